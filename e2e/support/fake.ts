@@ -1,0 +1,81 @@
+// Test access to fake-service's control interface, and a fixture that resets it before each test.
+import { test as base, expect, type Page } from '@playwright/test';
+
+const CONTROL = 'http://127.0.0.1:4099/__control';
+
+export interface JournalEntry {
+  at: number;
+  role: string;
+  origin: string;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface Override {
+  method?: string;
+  path: string;
+  prefix?: boolean;
+  role?: string;
+  origin?: string;
+  status?: number;
+  body?: unknown;
+  delayHeadMs?: number;
+  stallBody?: boolean;
+  resetConnection?: boolean;
+  times?: number;
+}
+
+async function call(method: string, path: string, body?: unknown) {
+  const res = await fetch(`${CONTROL}/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`fake-service control ${path}: ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+export const fake = {
+  reset: () => call('POST', 'reset'),
+  override: (o: Override) => call('POST', 'override', o),
+  host: (origin: string, mode: 'up' | 'refuse' | 'reset') => call('POST', 'host', { origin, mode }),
+  patchState: (patch: Record<string, unknown>) => call('POST', 'state', patch),
+  journal: (): Promise<JournalEntry[]> => call('GET', 'journal'),
+  clearJournal: () => call('DELETE', 'journal'),
+  async requests(filter: Partial<Pick<JournalEntry, 'method' | 'path' | 'role' | 'origin'>>) {
+    const all = await fake.journal();
+    return all.filter((e) => Object.entries(filter).every(([k, v]) => e[k as keyof JournalEntry] === v));
+  },
+};
+
+export const ORIGINS = {
+  apiIntl: 'http://127.0.0.1:4011',
+  apiIr: 'http://127.0.0.2:4012',
+  affiliateIntl: 'http://127.0.0.1:4021',
+  affiliateIr: 'http://127.0.0.2:4022',
+};
+
+/** Stores preferences before the app's first script runs. */
+export async function seedPreferences(page: Page, prefs: Record<string, string>) {
+  await page.addInitScript((p) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(`pelmak.${k}`, v);
+  }, prefs);
+}
+
+export const test = base.extend<{ resetFake: void }>({
+  resetFake: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright needs the destructuring form
+    async ({}, use) => {
+      await fake.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,60 @@
+// Deployment settings: the service's hosts by role. Production values are the defaults;
+// any deployment (and fake-service) overrides them with VITE_* variables at build time.
+
+const env = import.meta.env;
+
+function origins(value: string | undefined, fallback: string[]): string[] {
+  const list = (value ?? '')
+    .split(',')
+    .map((s) => s.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+  return list.length > 0 ? list : fallback;
+}
+
+function origin(value: string | undefined, fallback: string): string {
+  return origins(value, [fallback])[0];
+}
+
+/** Main API: international origin first, Iranian second. */
+export const mainApiOrigins: readonly string[] = origins(env.VITE_MAIN_API_ORIGINS, [
+  'https://api.pelmak.app',
+  'https://api.pelmak.ir',
+]);
+
+/** Affiliate service: international origin first. */
+export const affiliateOrigins: readonly string[] = origins(env.VITE_AFFILIATE_ORIGINS, [
+  'https://affiliate.pelmak.app',
+  'https://affiliate.pelmak.ir',
+]);
+
+export const communicationOrigin = origin(env.VITE_COMMUNICATION_ORIGIN, 'https://comm.pelmak.app');
+export const pushTokenOrigin = origin(env.VITE_PUSH_TOKEN_ORIGIN, 'https://push.pelmaklabs.com');
+export const storeBuilderOrigin = origin(env.VITE_STORE_BUILDER_ORIGIN, 'https://store.pelmak.app');
+
+/** The maker's domain, the product's international domain and the product's Iranian domain. */
+export const ownDomains: readonly string[] = origins(env.VITE_OWN_DOMAINS, [
+  'pelmaklabs.com',
+  'pelmak.app',
+  'pelmak.ir',
+]).map((d) => d.toLowerCase());
+
+export const productWebsite = origin(env.VITE_PRODUCT_WEBSITE, 'https://pelmak.ir');
+export const makerWebsite = origin(env.VITE_MAKER_WEBSITE, 'https://pelmaklabs.com');
+
+/** True when a host name is one of the own domains or a sub-domain of one. */
+export function isOwnDomainHost(host: string): boolean {
+  const h = host.toLowerCase();
+  return ownDomains.some((d) => h === d || h.endsWith(`.${d}`));
+}
+
+/** True when a URL points at one of the service's own origins (role origins or own domains). */
+export function isServiceUrl(url: URL): boolean {
+  const roleOrigins = [
+    ...mainApiOrigins,
+    ...affiliateOrigins,
+    communicationOrigin,
+    pushTokenOrigin,
+    storeBuilderOrigin,
+  ];
+  return roleOrigins.includes(url.origin) || isOwnDomainHost(url.hostname);
+}

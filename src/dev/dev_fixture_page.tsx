@@ -1,0 +1,15 @@
+// Fixture pages for browser tests of shared controls; never part of the production build.
+import { lazy, Suspense, createElement, type ComponentType } from 'react';
+import { useParams } from 'react-router';
+
+const modules = import.meta.glob<{ default: ComponentType }>('./fixtures/*.tsx');
+const fixtures = new Map(
+  Object.entries(modules).map(([path, loader]) => [path.slice('./fixtures/'.length, -'.tsx'.length), lazy(loader)]),
+);
+
+export default function DevFixturePage() {
+  const { name = '' } = useParams();
+  const fixture = fixtures.get(name);
+  if (!fixture) return <p>No fixture named {name}</p>;
+  return <Suspense fallback={null}>{createElement(fixture)}</Suspense>;
+}

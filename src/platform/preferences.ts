@@ -1,0 +1,88 @@
+// Key-value preferences over localStorage. The API is async to match the phone's
+// preferences store; keys are the app's own, verbatim.
+
+export interface PreferencesStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getInt(key: string): Promise<number | null>;
+  setInt(key: string, value: number): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+  /** Removes every key for which `keep` is false (all keys when omitted). */
+  clear(keep?: (key: string) => boolean): Promise<void>;
+}
+
+const PREFIX = 'pelmak.';
+
+function storage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Synchronous reads and writes, for code that must land before the page is hidden. */
+export const syncPreferences = {
+  getString(key: string): string | null {
+    return storage()?.getItem(PREFIX + key) ?? null;
+  },
+  setString(key: string, value: string): void {
+    try {
+      storage()?.setItem(PREFIX + key, value);
+    } catch {
+      // Quota or privacy mode: preferences are best effort.
+    }
+  },
+  remove(key: string): void {
+    storage()?.removeItem(PREFIX + key);
+  },
+  keys(): string[] {
+    const s = storage();
+    if (!s) return [];
+    const out: string[] = [];
+    for (let i = 0; i < s.length; i++) {
+      const k = s.key(i);
+      if (k?.startsWith(PREFIX)) out.push(k.slice(PREFIX.length));
+    }
+    return out;
+  },
+};
+
+export const Preferences: PreferencesStore = {
+  async getString(key) {
+    return syncPreferences.getString(key);
+  },
+  async setString(key, value) {
+    syncPreferences.setString(key, value);
+  },
+  async getBool(key) {
+    const v = syncPreferences.getString(key);
+    return v === null ? null : v === 'true';
+  },
+  async setBool(key, value) {
+    syncPreferences.setString(key, value ? 'true' : 'false');
+  },
+  async getInt(key) {
+    const v = syncPreferences.getString(key);
+    if (v === null) return null;
+    const n = Number.parseInt(v, 10);
+    return Number.isFinite(n) ? n : null;
+  },
+  async setInt(key, value) {
+    syncPreferences.setString(key, String(Math.trunc(value)));
+  },
+  async remove(key) {
+    syncPreferences.remove(key);
+  },
+  async keys() {
+    return syncPreferences.keys();
+  },
+  async clear(keep) {
+    for (const k of syncPreferences.keys()) {
+      if (!keep || !keep(k)) syncPreferences.remove(k);
+    }
+  },
+};

@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+declare const __DEV_FIXTURES__: boolean;
+
+interface ImportMetaEnv {
+  readonly VITE_MAIN_API_ORIGINS?: string;
+  readonly VITE_AFFILIATE_ORIGINS?: string;
+  readonly VITE_COMMUNICATION_ORIGIN?: string;
+  readonly VITE_PUSH_TOKEN_ORIGIN?: string;
+  readonly VITE_STORE_BUILDER_ORIGIN?: string;
+  readonly VITE_OWN_DOMAINS?: string;
+  readonly VITE_PRODUCT_WEBSITE?: string;
+  readonly VITE_MAKER_WEBSITE?: string;
+}
