@@ -32,18 +32,17 @@ if (existsSync('.vitest-results.json')) {
 } else failed += 1;
 
 const built = step('production build', npx, ['vite', 'build', '--logLevel', 'warn']) && step('size budget', 'node', ['scripts/size_check.mjs', 'dist']);
-const fakeBuilt = step('fake-service build', npx, ['vite', 'build', '--mode', 'fake', '--logLevel', 'warn']);
-
-if (fakeBuilt) {
+{
   rmSync('.playwright-results.json', { force: true });
-  const e2eOk = run('browser tests', npx, ['playwright', 'test'], { PW_JSON: '1' });
+  // scripts/e2e.mjs builds the fake-service flavour, then runs Playwright against it.
+  const e2eOk = run('fake-service build and browser tests', 'node', ['scripts/e2e.mjs'], { PW_JSON: '1', FAKE_SLOT: '0' });
   if (existsSync('.playwright-results.json')) {
     const s = JSON.parse(readFileSync('.playwright-results.json', 'utf8')).stats;
     passed += s.expected + (s.flaky ?? 0);
     failed += s.unexpected;
     if (!e2eOk && s.unexpected === 0) failed += 1;
   } else failed += 1;
-} else failed += 1;
+}
 void built;
 
 console.log(`\n${passed} passed, ${failed} failed`);

@@ -1,7 +1,8 @@
 // Test access to fake-service's control interface, and a fixture that resets it before each test.
 import { test as base, expect, type Page } from '@playwright/test';
+import { CONTROL_PORT, ROLES } from '../../fake-service/config.mjs';
 
-const CONTROL = 'http://127.0.0.1:4099/__control';
+const CONTROL = `http://127.0.0.1:${CONTROL_PORT}/__control`;
 
 export interface JournalEntry {
   at: number;
@@ -52,10 +53,13 @@ export const fake = {
 };
 
 export const ORIGINS = {
-  apiIntl: 'http://127.0.0.1:4011',
-  apiIr: 'http://127.0.0.2:4012',
-  affiliateIntl: 'http://127.0.0.1:4021',
-  affiliateIr: 'http://127.0.0.2:4022',
+  apiIntl: ROLES.api[0],
+  apiIr: ROLES.api[1],
+  affiliateIntl: ROLES.affiliate[0],
+  affiliateIr: ROLES.affiliate[1],
+  communication: ROLES.communication[0],
+  push: ROLES.push[0],
+  store: ROLES.store[0],
 };
 
 /** Stores preferences before the app's first script runs. */
