@@ -33,3 +33,11 @@ function del(url: string | URL, headers?: HeaderMap, body?: string): Promise<Raw
   return send('DELETE', url, headers, body);
 }
 export { del as delete };
+
+// Launch attribution (filled in with the shared client).
+export function captureLaunchGclid(): void {}
+export function captureLaunchReferrer(): void {}
+export function rememberReferrerFromQuery(_query: URLSearchParams): void {}
+export async function resolveReferrer(): Promise<string | null> {
+  return null;
+}
