@@ -33,7 +33,7 @@ export default defineConfig({
       env: { FAKE_SLOT: String(SLOT) },
     },
     {
-      command: `npx vite preview --mode fake --outDir ${outDir} --port ${APP_PORT} --strictPort`,
+      command: `npx vite preview --mode fake --outDir ${outDir} --port ${APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
     },

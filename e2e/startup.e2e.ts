@@ -1,6 +1,98 @@
-import { test, expect } from './support/fake';
+import type { Page } from '@playwright/test';
+import { test, expect, fake, seedPreferences } from './support/fake';
 
-test('the app opens on its home page', async ({ page }) => {
+const DEPENDENCY = '/api/v1/dependency/get';
+
+const overlay = (page: Page) => page.getByTestId('startup-overlay');
+
+async function cachedLanguageFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('pelmak-app-support');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) return resolve([]);
+          const keys = db.transaction('files').objectStore('files').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+        };
+        open.onerror = () => resolve([]);
+      }),
+  );
+}
+
+test('a fresh visit shows the white start-up overlay, which lifts onto the home page', async ({ page }) => {
+  await fake.override({ method: 'GET', path: DEPENDENCY, delayHeadMs: 1500, times: 1 });
   await page.goto('/');
+  await expect(overlay(page)).toBeVisible();
+  expect(await overlay(page).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+
+  await expect(overlay(page)).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByRole('heading', { name: 'Pelmak' })).toBeVisible();
+  await expect(page.getByText('Welcome')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page).toHaveTitle('Pelmak');
+});
+
+test('the dependency request carries language, version and platform, and "Bearer null" without a token', async ({ page }) => {
+  await page.goto('/');
+  await expect(overlay(page)).toHaveCount(0);
+  const [request] = await fake.requests({ method: 'GET', path: DEPENDENCY });
+  expect(request.query).toEqual({
+    lang: 'EN',
+    country: 'EN',
+    app_version: '1.0.0',
+    in_app_version: '121',
+    app_platform: 'Android',
+  });
+  expect(request.headers.authorization).toBe('Bearer null');
+  expect(await fake.requests({ method: 'GET', path: '/api/v1/countries' })).toHaveLength(1);
+});
+
+test('with the stored language "FA" the page is right to left and shows the server translation', async ({ page }) => {
+  await seedPreferences(page, { 'selected-language-id': 'FA' });
+  await page.goto('/');
+  await expect(page.getByText('خوش آمدید')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fa-IR');
+  await expect(page.getByRole('heading', { name: 'پلمک' })).toBeVisible();
+  const [request] = await fake.requests({ method: 'GET', path: DEPENDENCY });
+  expect(request.query.lang).toBe('FA');
+  expect(request.query.country).toBe('FA');
+});
+
+test('the payload is cached per language and a later start shows it while the server is slow', async ({ page }) => {
+  await seedPreferences(page, { 'selected-language-id': 'FA' });
+  await page.goto('/');
+  await expect(page.getByText('خوش آمدید')).toBeVisible();
+  await expect.poll(() => cachedLanguageFiles(page)).toEqual(['dependency_cache_FA.json']);
+
+  await fake.clearJournal();
+  await fake.override({ method: 'GET', path: DEPENDENCY, delayHeadMs: 10_000 });
+  await page.reload();
+  // The overlay lifts and the cached texts show long before the server's reply.
+  await expect(overlay(page)).toHaveCount(0, { timeout: 4_000 });
+  await expect(page.getByText('خوش آمدید')).toBeVisible({ timeout: 1_000 });
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  // The fetch still went out, in the background.
+  expect(await fake.requests({ method: 'GET', path: DEPENDENCY })).toHaveLength(1);
+});
+
+test('a dependency reply of HTTP 500 opens no error page: English is shown and the stored language kept', async ({ page }) => {
+  await seedPreferences(page, { 'selected-language-id': 'FA' });
+  await fake.override({ method: 'GET', path: DEPENDENCY, status: 500, body: { code: 500, message: 'Server Error' } });
+  await page.goto('/');
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(page.getByText('Welcome')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page).toHaveURL(/\/$/);
+  expect(await page.evaluate(() => localStorage.getItem('pelmak.selected-language-id'))).toBe('FA');
+  expect(await cachedLanguageFiles(page)).toEqual([]);
+});
+
+test('a page that fails to render is replaced by the error tile, which shows nothing of the error', async ({ page }) => {
+  await page.goto('/__dev/broken_page');
+  await expect(page.getByText('نمایش این مورد ممکن نشد.')).toBeVisible();
+  await expect(page.getByText(/fixture render failure/)).toHaveCount(0);
+  await expect(overlay(page)).toHaveCount(0);
 });

@@ -1,17 +1,46 @@
+// Entry point. Only the push platform's set-up is awaited; everything else runs alongside.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { RouterProvider } from 'react-router';
+import './styles/global.css';
 import { AppContainerProvider, appContainer } from './providers/app_container';
+import { appInitialization, whenAppFirstReady } from './providers/app_initialization_provider';
+import { languageNotifier } from './providers/language_provider';
 import { createAppRouter } from './providers/app_router';
 import { appRouterRef } from './helpers/app_router_ref';
+import { captureLaunchGclid, captureLaunchReferrer } from './helpers/custom_http';
+import { AppDetails } from './constants/app_details';
+import { preloadAppFonts } from './constants/fonts';
+import { ApiHost } from './services/api_host';
+import { FirebaseService } from './services/firebase_service';
+import { MyApp } from './my_app';
 
-const router = createAppRouter();
-appRouterRef.set(router);
+/** The host election starts once, when the start-up overlay first becomes ready. */
+function scheduleApiHostElection(): void {
+  whenAppFirstReady(() => ApiHost.electInBackground(), appContainer);
+}
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <AppContainerProvider store={appContainer}>
-      <RouterProvider router={router} />
-    </AppContainerProvider>
-  </StrictMode>,
-);
+async function main(): Promise<void> {
+  // A page that fails to render is replaced by the error tile (the shell route's boundary).
+  captureLaunchGclid();
+  captureLaunchReferrer();
+  void AppDetails.appVersion();
+  scheduleApiHostElection();
+  const fontsDone = () => appInitialization.markFontsReady();
+  void preloadAppFonts().then(fontsDone, fontsDone);
+
+  await FirebaseService.initialize();
+
+  const router = createAppRouter();
+  appRouterRef.set(router);
+  // The root view watches the language from its first frame.
+  languageNotifier();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <AppContainerProvider store={appContainer}>
+        <MyApp router={router} />
+      </AppContainerProvider>
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,16 +1,24 @@
 // The route table. Every app route is a child of the shell route.
-import { createBrowserRouter, Outlet, type RouteObject } from 'react-router';
-import { lazy, Suspense } from 'react';
+import { createBrowserRouter, Outlet, useLocation, type RouteObject } from 'react-router';
+import { lazy, Suspense, useEffect } from 'react';
+import { appInitialization } from './app_initialization_provider';
+import { ErrorTile, ErrorTileBoundary } from '../widgets/global/error_tile';
+import { buildModalRoute, ModalAwareRoot } from '../helpers/modal';
 
 const HomePlaceholder = lazy(() => import('../screens/home/home_placeholder'));
 const ErrorScreen = lazy(() => import('../screens/error/error_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 
 function Shell() {
+  const { pathname } = useLocation();
+  // Temporary: the session check will set this; until it exists the shell is ready once mounted.
+  useEffect(() => appInitialization.markAuthReady(), []);
   return (
-    <Suspense fallback={null}>
-      <Outlet />
-    </Suspense>
+    <ErrorTileBoundary resetKey={pathname}>
+      <Suspense fallback={null}>
+        <Outlet />
+      </Suspense>
+    </ErrorTileBoundary>
   );
 }
 
@@ -20,7 +28,14 @@ const children: RouteObject[] = [
 ];
 if (DevFixture) children.push({ path: '__dev/:name', element: <DevFixture /> });
 
-export const routes: RouteObject[] = [{ path: '/', element: <Shell />, children }];
+// "/modal" sits beside the shell route; the root keeps the page underneath a modal mounted.
+export const routes: RouteObject[] = [
+  {
+    element: <ModalAwareRoot />,
+    errorElement: <ErrorTile />,
+    children: [buildModalRoute(), { path: '/', element: <Shell />, children }],
+  },
+];
 
 export function createAppRouter() {
   return createBrowserRouter(routes);

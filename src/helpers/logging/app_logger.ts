@@ -22,7 +22,10 @@ function typeName(error: unknown): string {
 }
 
 function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
+  // DOMExceptions from another realm are not `instanceof Error` but still carry a message.
+  if (error instanceof Error || (typeof error === 'object' && error !== null && typeof (error as Error).message === 'string')) {
+    return (error as Error).message;
+  }
   if (typeof error === 'object' && error !== null) {
     try {
       return JSON.stringify(error);

@@ -1,0 +1,76 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test, expect } from './support/fake';
+
+test.describe('conversation preview', () => {
+  test('comment mode shows the sheet grabber and the activator comment; the toggle switches to the thread', async ({ page }) => {
+    await page.goto('/__dev/preview');
+    await expect(page.getByTestId('preview-grabber')).toBeVisible();
+    await expect(page.getByText('Configured Activator')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Set Up Answer In Comment' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Direct', exact: true }).click();
+    await expect(page.getByText('@Instagram_User')).toBeVisible();
+    await expect(page.getByTestId('preview-grabber')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Set Up Answer In Direct' })).toBeVisible();
+  });
+
+  test('scales the phone down inside a short box, and keeps its size in a scrolling page', async ({ page }) => {
+    await page.goto('/__dev/preview?box=short');
+    const phone = page.getByTestId('preview-phone');
+    await expect(phone).toHaveAttribute('data-scale', /^0\.\d+$/);
+    const box = (await page.getByTestId('short-box').boundingBox())!;
+    const drawn = (await phone.boundingBox())!;
+    const submit = (await page.getByRole('button', { name: 'Submit Answer' }).boundingBox())!;
+    expect(drawn.height).toBeLessThan(380);
+    expect(drawn.y + drawn.height).toBeLessThanOrEqual(submit.y);
+    expect(submit.y + submit.height).toBeLessThanOrEqual(box.y + box.height + 1);
+
+    await page.goto('/__dev/preview');
+    await expect(phone).toHaveAttribute('data-scale', '1.000');
+    expect((await phone.boundingBox())!.height).toBeGreaterThanOrEqual(380);
+  });
+
+  test('wheel scrolling past the end of the conversation moves the page by the rest', async ({ page }) => {
+    await page.goto('/__dev/preview');
+    const conversation = page.getByTestId('preview-conversation');
+    await conversation.scrollIntoViewIfNeeded();
+    await conversation.hover();
+    const innerMax = await conversation.evaluate((el) => el.scrollHeight - el.clientHeight);
+    expect(innerMax).toBeGreaterThan(0);
+    const before = await page.evaluate(() => window.scrollY);
+
+    await page.mouse.wheel(0, innerMax + 120);
+    await expect.poll(() => conversation.evaluate((el) => el.scrollTop)).toBeCloseTo(innerMax, 0);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeCloseTo(before + 120, 0);
+
+    // Back up: the conversation takes the scroll first, then the page gets what is left.
+    await page.mouse.wheel(0, -(innerMax + 50));
+    await expect.poll(() => conversation.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeCloseTo(before + 70, 0);
+  });
+});
+
+test('hovering a chart point shows its label and grouped value', async ({ page }) => {
+  await page.goto('/__dev/chart');
+  const chart = page.getByRole('region', { name: 'Monthly totals' });
+  const peak = chart.locator('circle').nth(2);
+  await peak.hover();
+  const tooltip = chart.getByRole('tooltip');
+  await expect(tooltip).toBeVisible();
+  await expect(tooltip).toHaveText('Mar1,234');
+  const tip = (await tooltip.boundingBox())!;
+  const dot = (await peak.boundingBox())!;
+  expect(tip.y + tip.height).toBeLessThan(dot.y);
+
+  await page.mouse.move(5, 5);
+  await expect(tooltip).toHaveCount(0);
+});
+
+test('the card, preview and chart fixtures have no serious accessibility faults', async ({ page }) => {
+  for (const path of ['/__dev/cards', '/__dev/preview', '/__dev/preview?mode=direct', '/__dev/chart']) {
+    await page.goto(path);
+    await expect(page.getByRole('main')).toBeVisible();
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${path}: ${v.id}`)).toEqual([]);
+  }
+});

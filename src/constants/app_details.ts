@@ -1,0 +1,27 @@
+// Static facts of the app.
+import { appContainer } from '../providers/app_container';
+import { languageProvider } from '../providers/language_provider';
+import { PackageInfo } from '../platform/package_info';
+import { makerWebsite, productWebsite } from './hosts';
+
+let versionLookup: Promise<string> | null = null;
+
+export const AppDetails = {
+  /** The installed version text; looked up once per process, "" when the lookup fails. */
+  appVersion(): Promise<string> {
+    versionLookup ??= PackageInfo.version().catch(() => '');
+    return versionLookup;
+  },
+
+  /** The app's name in the current language; also the document title. */
+  get name(): string {
+    return appContainer.get(languageProvider).systemName;
+  },
+
+  termsUrlFor(languageCode: string): string {
+    return languageCode.toUpperCase() === 'FA' ? `${productWebsite}/terms` : `${makerWebsite}/privacy-policy`;
+  },
+
+  /** The server keys its data by this number: it stays 121. */
+  buildNumber: 121,
+} as const;

@@ -1,0 +1,18 @@
+// Colours of the theme and the status colours of the feature screens. The same values are
+// CSS custom properties in styles/global.css (--color-primary, ...).
+
+export const seedColor = '#5E38FF';
+
+export const colorScheme = Object.freeze({
+  seed: seedColor,
+  primary: '#5E38FF',
+  onPrimary: '#FFFFFF',
+  secondary: '#E2DDFF',
+  onSecondary: '#1B0A66',
+  surface: '#FFFFFF',
+  onSurface: '#1C1B1F',
+});
+
+export const errorColor = '#FB3D3D';
+export const successColor = '#27ae60';
+export const warningColor = '#ffab2a';

@@ -1,0 +1,279 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FormDraftStore, useFormDraftRestoration, type DraftValues } from './form_draft_restoration';
+
+const T0 = Date.UTC(2024, 2, 19, 10, 0, 0);
+const SIX_HOURS = 21_600_000;
+const stored = (key: string) => localStorage.getItem(`pelmak.form-draft:${key}`);
+const store = (key: string, text: string) => localStorage.setItem(`pelmak.form-draft:${key}`, text);
+
+let visibility: DocumentVisibilityState = 'visible';
+
+async function flush() {
+  // The keeper chains its storage operations on promises; let them all settle.
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+async function setVisibility(state: DocumentVisibilityState) {
+  visibility = state;
+  document.dispatchEvent(new Event('visibilitychange'));
+  await flush();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(T0);
+  visibility = 'visible';
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('FormDraftStore', () => {
+  it('reads a record within 6 hours and deletes invalid or expired ones', async () => {
+    const cases: Array<[string, string, boolean]> = [
+      ['exactly 6 hours old', JSON.stringify({ savedAt: T0 - SIX_HOURS, values: { a: 1 } }), true],
+      ['just written', JSON.stringify({ savedAt: T0, values: { a: 1 } }), true],
+      ['6 hours and 1 ms old', JSON.stringify({ savedAt: T0 - SIX_HOURS - 1, values: { a: 1 } }), false],
+      ['1 ms in the future', JSON.stringify({ savedAt: T0 + 1, values: { a: 1 } }), false],
+      ['a fractional savedAt', JSON.stringify({ savedAt: T0 - 0.5, values: { a: 1 } }), false],
+      ['a savedAt text', JSON.stringify({ savedAt: String(T0), values: { a: 1 } }), false],
+      ['values that are a list', JSON.stringify({ savedAt: T0, values: [1] }), false],
+      ['a JSON array', '[1,2]', false],
+      ['text that is not JSON', '{"savedAt":', false],
+    ];
+    for (const [name, text, valid] of cases) {
+      store('k', text);
+      const values = await FormDraftStore.read('k');
+      expect(values, name).toEqual(valid ? { a: 1 } : null);
+      expect(stored('k') !== null, name).toBe(valid);
+    }
+    expect(await FormDraftStore.read('absent')).toBeNull();
+  });
+
+  it('writes savedAt then values, and refuses a text over 65,536 characters with the debug line', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await FormDraftStore.write('k', { t: 'hi' });
+    expect(stored('k')).toBe(`{"savedAt":${T0},"values":{"t":"hi"}}`);
+
+    const overhead = `{"savedAt":${T0},"values":{"t":""}}`.length;
+    await FormDraftStore.write('k', { t: 'x'.repeat(65_536 - overhead) });
+    expect(stored('k')).toHaveLength(65_536);
+    expect(debug).not.toHaveBeenCalled();
+
+    const kept = stored('k');
+    await FormDraftStore.write('k', { t: 'x'.repeat(65_537 - overhead) });
+    expect(stored('k')).toBe(kept);
+    expect(debug).toHaveBeenCalledWith(
+      'Form draft "k" dropped: 65537 chars exceeds 65536. Keep drafts to typed text and small selections.',
+    );
+  });
+
+  it('leaves the record alone when the preferences cannot be read, and says so', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    store('k', JSON.stringify({ savedAt: T0, values: { a: 1 } }));
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('denied');
+    });
+    expect(await FormDraftStore.read('k')).toBeNull();
+    vi.mocked(Storage.prototype.getItem).mockRestore();
+    expect(stored('k')).not.toBeNull();
+    expect(debug).toHaveBeenCalledWith('Form draft "k" could not be read: Error: denied');
+  });
+
+  it('stores nothing, silently, for values JSON cannot carry', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await FormDraftStore.write('k', { n: 1n });
+    expect(stored('k')).toBeNull();
+    expect(debug).not.toHaveBeenCalled();
+  });
+});
+
+interface EditorProps {
+  draftKey?: string;
+  onStart?: boolean;
+  declineIf?: (v: DraftValues) => boolean;
+  onRestore?: (v: DraftValues) => void;
+  onApply?: (restored: boolean) => void;
+}
+
+function Editor({ draftKey = 'editor', onStart = true, declineIf, onRestore, onApply }: EditorProps) {
+  const [text, setText] = useState('');
+  const keeper = useFormDraftRestoration({
+    draftKey,
+    applyDraftOnStart: onStart,
+    captureDraft: () => (text ? { text } : null),
+    restoreDraft: (v) => {
+      onRestore?.(v);
+      if (declineIf?.(v)) {
+        keeper.declineDraft();
+        return;
+      }
+      setText(String(v.text ?? ''));
+    },
+  });
+  return (
+    <>
+      <label>
+        Text
+        <input value={text} onChange={(e) => setText(e.target.value)} />
+      </label>
+      <button onClick={() => void keeper.applyPendingDraft().then((r) => onApply?.(r))}>Apply</button>
+    </>
+  );
+}
+
+describe('useFormDraftRestoration', () => {
+  it('keeps the input across a trip to the background, and leaves no record after the return', async () => {
+    const user = userEvent.setup();
+    render(<Editor />);
+    await flush();
+    await user.type(screen.getByLabelText('Text'), 'hello');
+    await setVisibility('hidden');
+    expect(JSON.parse(stored('editor')!)).toEqual({ savedAt: T0, values: { text: 'hello' } });
+    await setVisibility('visible');
+    expect(stored('editor')).toBeNull();
+    expect(screen.getByLabelText('Text')).toHaveValue('hello');
+  });
+
+  it('offers a draft written before the app was ended, within 6 hours only, and deletes it', async () => {
+    for (const [later, offered] of [
+      [SIX_HOURS, true],
+      [SIX_HOURS + 1, false],
+    ] as const) {
+      vi.setSystemTime(T0);
+      const user = userEvent.setup();
+      const first = render(<Editor />);
+      await flush();
+      await user.type(screen.getByLabelText('Text'), 'typed');
+      // pagehide: the app is paused and then ended without any clean-up of its views.
+      window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
+      await flush();
+      expect(stored('editor')).not.toBeNull();
+      // Ended in the background: the unmount's deletion never happens, so put the record back.
+      const saved = stored('editor')!;
+      first.unmount();
+      await flush();
+      store('editor', saved);
+
+      vi.setSystemTime(T0 + later);
+      const onRestore = vi.fn();
+      const second = render(<Editor onRestore={onRestore} />);
+      await flush();
+      expect(screen.getByLabelText('Text')).toHaveValue(offered ? 'typed' : '');
+      expect(onRestore).toHaveBeenCalledTimes(offered ? 1 : 0);
+      expect(stored('editor')).toBeNull();
+      second.unmount();
+      await flush();
+    }
+  });
+
+  it('keeps a declined record through the offer, until the next return to the foreground', async () => {
+    store('editor', JSON.stringify({ savedAt: T0, values: { text: 'other store', store: 'A' } }));
+    const onApply = vi.fn();
+    const user = userEvent.setup();
+    render(<Editor onStart={false} declineIf={(v) => v.store !== 'B'} onApply={onApply} />);
+    await user.click(screen.getByRole('button', { name: 'Apply' }));
+    await flush();
+    expect(onApply).toHaveBeenCalledWith(false);
+    expect(screen.getByLabelText('Text')).toHaveValue('');
+    expect(stored('editor')).not.toBeNull();
+
+    await setVisibility('hidden');
+    await setVisibility('visible');
+    expect(stored('editor')).toBeNull();
+  });
+
+  it('offers once per key, and afresh when the key changes', async () => {
+    store('single-dm:new', JSON.stringify({ savedAt: T0, values: { text: 'draft of new' } }));
+    store('single-dm:12', JSON.stringify({ savedAt: T0, values: { text: 'draft of 12' } }));
+    const onApply = vi.fn();
+    const onRestore = vi.fn();
+    const user = userEvent.setup();
+    const view = render(<Editor draftKey="single-dm:new" onStart={false} onApply={onApply} onRestore={onRestore} />);
+    await user.click(screen.getByRole('button', { name: 'Apply' }));
+    await user.click(screen.getByRole('button', { name: 'Apply' }));
+    await flush();
+    expect(onApply.mock.calls).toEqual([[true], [false]]);
+    expect(onRestore).toHaveBeenCalledTimes(1);
+
+    view.rerender(<Editor draftKey="single-dm:12" onStart={false} onApply={onApply} onRestore={onRestore} />);
+    await user.click(screen.getByRole('button', { name: 'Apply' }));
+    await flush();
+    expect(onApply).toHaveBeenLastCalledWith(true);
+    expect(screen.getByLabelText('Text')).toHaveValue('draft of 12');
+    expect(stored('single-dm:12')).toBeNull();
+  });
+
+  it('keeps an unoffered record through an empty capture, offers it from memory, then an empty capture deletes', async () => {
+    store('editor', JSON.stringify({ savedAt: T0, values: { text: 'kept' } }));
+    const onApply = vi.fn();
+    const user = userEvent.setup();
+    render(<Editor onStart={false} onApply={onApply} />);
+    await flush();
+    // The screen is still loading: its empty fields must not wipe the stored draft.
+    await setVisibility('hidden');
+    expect(stored('editor')).not.toBeNull();
+    await setVisibility('visible');
+    expect(stored('editor')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Apply' }));
+    await flush();
+    expect(onApply).toHaveBeenCalledWith(true);
+    expect(screen.getByLabelText('Text')).toHaveValue('kept');
+
+    await user.clear(screen.getByLabelText('Text'));
+    store('editor', JSON.stringify({ savedAt: T0, values: { text: 'stale' } }));
+    await setVisibility('hidden');
+    expect(stored('editor')).toBeNull();
+  });
+
+  it('restores nothing from an empty stored map and deletes it', async () => {
+    store('editor', JSON.stringify({ savedAt: T0, values: {} }));
+    const onApply = vi.fn();
+    const onRestore = vi.fn();
+    const user = userEvent.setup();
+    render(<Editor onStart={false} onApply={onApply} onRestore={onRestore} />);
+    await user.click(screen.getByRole('button', { name: 'Apply' }));
+    await flush();
+    expect(onApply).toHaveBeenCalledWith(false);
+    expect(onRestore).not.toHaveBeenCalled();
+    expect(stored('editor')).toBeNull();
+  });
+
+  it('runs a queued write before the deletion of an unmount, leaving no record', async () => {
+    const user = userEvent.setup();
+    const view = render(<Editor />);
+    await flush();
+    await user.type(screen.getByLabelText('Text'), 'bye');
+    visibility = 'hidden';
+    document.dispatchEvent(new Event('visibilitychange'));
+    view.unmount();
+    await flush();
+    expect(stored('editor')).toBeNull();
+  });
+
+  it('survives the double mount of development builds: the draft is offered once and kept until then', async () => {
+    store('editor', JSON.stringify({ savedAt: T0, values: { text: 'from before' } }));
+    const onRestore = vi.fn();
+    const view = render(
+      <StrictMode>
+        <Editor onRestore={onRestore} />
+      </StrictMode>,
+    );
+    await flush();
+    expect(screen.getByLabelText('Text')).toHaveValue('from before');
+    expect(onRestore).toHaveBeenCalledTimes(1);
+    await setVisibility('hidden');
+    expect(JSON.parse(stored('editor')!).values).toEqual({ text: 'from before' });
+    view.unmount();
+    await flush();
+    expect(stored('editor')).toBeNull();
+  });
+});

@@ -1,0 +1,309 @@
+// Small helpers shared by screens of every feature: digits, prices, colours, links, dates, ordinals.
+import { toJalaali } from 'jalaali-js';
+import type { TextDirection } from '../models/language';
+import { appContainer } from '../providers/app_container';
+import { languageProvider } from '../providers/language_provider';
+import { AppLogger } from './logging/app_logger';
+import { logoutStep, type LogoutStepName } from './logout_hooks';
+import { Preferences } from '../platform/preferences';
+import { ApiHost } from '../services/api_host';
+import { resetHttpCaches } from './custom_http';
+
+// ---------------------------------------------------------------------------------------------
+// Digits and numbers
+
+const PERSIAN_ZERO = 0x06f0;
+const PERSIAN_DIGITS = /[\u06F0-\u06F9]/g;
+
+/** Persian digits (U+06F0..U+06F9) become Latin ones; nothing else changes. */
+export function convertFaNumbers(text: string): string {
+  return text.replace(PERSIAN_DIGITS, (d) => String(d.charCodeAt(0) - PERSIAN_ZERO));
+}
+
+/** Puts "," between groups of three digits, counted from the end. */
+export function groupThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+$)/g, ',');
+}
+
+/** Whole-number price text with thousands grouped; a half rounds away from zero. */
+export function formatPrice(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const rounded = Math.round(Math.abs(value));
+  // BigInt writes every digit where String() would switch to exponent form.
+  const digits = BigInt(rounded).toString();
+  const negative = value < 0 && rounded !== 0;
+  return (negative ? '-' : '') + groupThousands(digits);
+}
+
+/** Short number form: 1.5K, 2.0M, 3.1B, 4.0T. */
+export function convertNumberToTBMK(value: number): string {
+  if (value > 999_999_999_999) return `${(value / 1e12).toFixed(1)}T`;
+  if (value > 999_999_999) return `${(value / 1e9).toFixed(1)}B`;
+  if (value > 999_999) return `${(value / 1e6).toFixed(1)}M`;
+  if (value < 1000) return String(value);
+  return `${(value / 1000).toFixed(1)}K`;
+}
+
+const ORDINALS = [
+  'Zeroth', 'First', 'Second', 'Third', 'Fourth', 'Fifth', 'Sixth', 'Seventh', 'Eighth', 'Ninth', 'Tenth',
+  'Eleventh', 'Twelfth', 'Thirteenth', 'Fourteenth', 'Fifteenth', 'Sixteenth', 'Seventeenth', 'Eighteenth',
+  'Nineteenth',
+];
+const TENS = ['Twenty', 'Thirty', 'Forty', 'Fifty', 'Sixty', 'Seventy', 'Eighty', 'Ninety'];
+
+export function numberToOrdinal(value: number): string {
+  if (value < 0) return 'Invalid';
+  if (value < 20) return ORDINALS[value];
+  if (value > 99) return String(value);
+  const tens = TENS[Math.floor(value / 10) - 2];
+  const unit = value % 10;
+  if (unit === 0) return `${tens.slice(0, -1)}ieth`;
+  return `${tens}-${ORDINALS[unit]}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Colours
+
+export class FormatError extends Error {
+  override name = 'FormatError';
+}
+
+export interface Color {
+  alpha: number;
+  red: number;
+  green: number;
+  blue: number;
+  /** CSS form, e.g. "rgba(101, 70, 255, 1)". */
+  css: string;
+}
+
+/** "#RRGGBB", "RRGGBB", "#AARRGGBB" or "AARRGGBB"; throws FormatError for text that is no hex number. */
+export function hexToColor(text: string): Color {
+  let hex = text.length === 6 || text.length === 7 ? `ff${text}` : text;
+  hex = hex.replace('#', '');
+  if (!/^[0-9a-fA-F]+$/.test(hex)) throw new FormatError(`Not a hexadecimal colour: ${text}`);
+  const value = Number(BigInt(`0x${hex}`) & 0xffffffffn);
+  const alpha = (value >>> 24) & 0xff;
+  const red = (value >>> 16) & 0xff;
+  const green = (value >>> 8) & 0xff;
+  const blue = value & 0xff;
+  const a = Math.round((alpha / 255) * 1000) / 1000;
+  return { alpha, red, green, blue, css: `rgba(${red}, ${green}, ${blue}, ${a})` };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Links
+
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
+
+/** The link as a URL when the app may open it (http, https, mailto, tel, sms), else null. */
+export function openableUrl(link: string | null | undefined): URL | null {
+  if (!link) return null;
+  let url: URL;
+  try {
+    url = new URL(link.trim());
+  } catch {
+    return null;
+  }
+  return OPENABLE_SCHEMES.has(url.protocol) ? url : null;
+}
+
+export function canOpenURL(link: string | null | undefined): boolean {
+  return openableUrl(link) !== null;
+}
+
+/**
+ * Opens a link outside the app: web pages in a new browsing context without access back to us,
+ * mail, phone and SMS links through the system's handler. Resolves false when the link cannot be opened.
+ */
+export async function openURL(link: string | null | undefined): Promise<boolean> {
+  const url = openableUrl(link);
+  if (!url) return false;
+  if (url.protocol === 'http:' || url.protocol === 'https:') {
+    window.open(url.href, '_blank', 'noopener');
+  } else {
+    window.location.assign(url.href);
+  }
+  return true;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dates
+
+/** Anything that knows the interface direction: `useTranslator()`'s result, a `Language`. */
+export interface DateContext {
+  direction: TextDirection;
+}
+
+const TEHRAN_OFFSET_MS = 12_600_000;
+
+export const jalaliMonths = [
+  'فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند',
+];
+export const gregorianMonths = [
+  'January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November',
+  'December',
+];
+/** Saturday first. */
+export const persianWeekdays = ['شنبه', 'یکشنبه', 'دوشنبه', 'سهشنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه'];
+/** Monday first. */
+export const englishWeekdays = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+
+interface DateFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  jalali: boolean;
+}
+
+function currentContext(): DateContext {
+  return appContainer.get(languageProvider);
+}
+
+function dateFields(context: DateContext, date: Date): DateFields | null {
+  if (Number.isNaN(date.getTime())) return null;
+  if (context.direction === 'rtl') {
+    // Tehran wall-clock time, whatever the device's own zone.
+    const t = new Date(date.getTime() + TEHRAN_OFFSET_MS);
+    const j = toJalaali(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate());
+    return { year: j.jy, month: j.jm, day: j.jd, hour: t.getUTCHours(), minute: t.getUTCMinutes(), jalali: true };
+  }
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    hour: date.getHours(),
+    minute: date.getMinutes(),
+    jalali: false,
+  };
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** "2024/03/19"; Jalali in Tehran time for a right-to-left language. */
+export function convertDateToYMD(context: DateContext | null, date: Date): string {
+  const f = dateFields(context ?? currentContext(), date);
+  if (!f) return '';
+  return `${pad(f.year, 4)}/${pad(f.month)}/${pad(f.day)}`;
+}
+
+/** "14:05 2024/03/19". */
+export function convertDateToYMDHour(context: DateContext | null, date: Date): string {
+  const f = dateFields(context ?? currentContext(), date);
+  if (!f) return '';
+  return `${pad(f.hour)}:${pad(f.minute)} ${pad(f.year, 4)}/${pad(f.month)}/${pad(f.day)}`;
+}
+
+/** "19 March 2024" or "29 اسفند 1402". */
+export function convertDateToYMDAlpha(context: DateContext | null, date: Date): string {
+  const f = dateFields(context ?? currentContext(), date);
+  if (!f) return '';
+  const month = (f.jalali ? jalaliMonths : gregorianMonths)[f.month - 1];
+  return `${f.day} ${month} ${f.year}`;
+}
+
+/** The weekday's name; for a right-to-left language the date's own day, without the Tehran shift. */
+export function convertDateToWeekDay(context: DateContext | null, date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
+  const sundayFirst = date.getDay();
+  if ((context ?? currentContext()).direction === 'rtl') return persianWeekdays[(sundayFirst + 1) % 7];
+  return englishWeekdays[(sundayFirst + 6) % 7];
+}
+
+const ISO_DATE_TIME =
+  /^(\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** ISO 8601 date-time; local time unless the text carries a zone. Null when it does not parse. */
+export function parseDateTime(text: string | null | undefined): Date | null {
+  if (!text) return null;
+  const m = ISO_DATE_TIME.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
+  const ms = Number(frac.padEnd(3, '0').slice(0, 3));
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
+  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 24 || parts[4] > 59 || parts[5] > 59) return null;
+  let time: number;
+  if (zone === undefined) {
+    time = new Date(...parts).getTime();
+  } else {
+    time = Date.UTC(...parts);
+    if (zone.toUpperCase() !== 'Z') {
+      const sign = zone[0] === '-' ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      const offsetMin = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+      time -= sign * offsetMin * 60_000;
+    }
+  }
+  return Number.isNaN(time) ? null : new Date(time);
+}
+
+const RECOVERY_WINDOW_MS = 604_800_000;
+const DAY_MS = 86_400_000;
+
+/** Days left to restore an account deleted at the given moment; null when there is no moment. */
+export function accountRecoveryDaysLeft(deletedAt: string | null | undefined, now: Date = new Date()): number | null {
+  const at = parseDateTime(deletedAt);
+  if (!at) return null;
+  const left = at.getTime() + RECOVERY_WINDOW_MS - now.getTime();
+  if (left < 0) return 0;
+  return Math.floor(left / DAY_MS) + 1;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lists
+
+export enum MoveDirection {
+  up = 'up',
+  down = 'down',
+}
+
+/** Swaps the element with its neighbour in place; out-of-range moves change nothing. */
+export function moveElement<T>(list: T[], index: number, direction: MoveDirection): void {
+  const target = direction === MoveDirection.up ? index - 1 : index + 1;
+  if (index < 0 || index >= list.length || target < 0 || target >= list.length) return;
+  const [item] = list.splice(index, 1);
+  list.splice(target, 0, item);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sign-out
+
+const KEPT_THROUGH_SIGN_OUT = 'notification_opt_in_';
+
+async function step(name: LogoutStepName, builtIn?: () => void | Promise<void>): Promise<void> {
+  // A failing step must not leave the user half signed in: log it and go on.
+  for (const run of [builtIn, logoutStep(name)]) {
+    try {
+      await run?.();
+    } catch (error) {
+      AppLogger.warning(`Sign-out step "${name}" failed`, 'logout', { error });
+    }
+  }
+}
+
+let running: Promise<void> | null = null;
+
+/** The local sign-out: analytics, push token, preferences, HTTP caches, server hosts, then the user. */
+export function logout(): Promise<void> {
+  running ??= (async () => {
+    try {
+      // Analytics is sent, not waited for.
+      void step('analytics');
+      await step('push');
+      try {
+        await Preferences.clear((key) => key.startsWith(KEPT_THROUGH_SIGN_OUT));
+      } catch (error) {
+        AppLogger.warning('Clearing preferences failed', 'logout', { error });
+      }
+      await step('http-caches', resetHttpCaches);
+      await step('image-cache');
+      await step('server-routes', () => ApiHost.forgetServerRoutes());
+      await step('user');
+    } finally {
+      running = null;
+    }
+  })();
+  return running;
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import {
+  CurrencyInputFormatter,
+  digitsOnlyFormatter,
+  editValue,
+  FarsiDigitsInputFormatter,
+  lengthLimitingFormatter,
+  type EditValue,
+} from './input_formatters';
+
+const empty = editValue('');
+
+describe('CurrencyInputFormatter', () => {
+  it.each([
+    ['۱۲۳۴۵', '12,345'],
+    ['0012', '12'],
+    ['000', '0'],
+    ['1,234a5', '12,345'],
+    ['abc', ''],
+    ['', ''],
+    ['9007199254740993', '9,007,199,254,740,993'],
+    ['9223372036854775807', '9,223,372,036,854,775,807'],
+  ])('%s becomes %s with the cursor at the end', (typed, text) => {
+    const result = CurrencyInputFormatter(empty, editValue(typed, 1));
+    expect(result.text).toBe(text);
+    expect(result.selection).toEqual({ start: text.length, end: text.length });
+  });
+
+  it('keeps the previous text when one digit more would be out of range', () => {
+    const before = editValue('922,337,203,685,477,580');
+    expect(CurrencyInputFormatter(before, editValue('922,337,203,685,477,5808'))).toBe(before);
+    expect(CurrencyInputFormatter(before, editValue('922,337,203,685,477,58070'))).toBe(before);
+  });
+});
+
+describe('FarsiDigitsInputFormatter', () => {
+  it('converts digits and keeps the selection and composing range', () => {
+    const value: EditValue = { text: 'a۱۲', selection: { start: 2, end: 3 }, composing: { start: 1, end: 3 } };
+    expect(FarsiDigitsInputFormatter(empty, value)).toEqual({ ...value, text: 'a12' });
+  });
+
+  it('hands back the very value when nothing changes', () => {
+    const value = editValue('abc');
+    expect(FarsiDigitsInputFormatter(empty, value)).toBe(value);
+  });
+});
+
+describe('code field formatters', () => {
+  it('keeps digits and moves the cursor with them', () => {
+    expect(digitsOnlyFormatter(empty, { text: '12 34-56', selection: { start: 4, end: 4 } })).toEqual({
+      text: '123456',
+      selection: { start: 3, end: 3 },
+      composing: null,
+    });
+  });
+
+  it('cuts a long edit and keeps a full field as it was', () => {
+    const limit = lengthLimitingFormatter(6);
+    expect(limit(empty, editValue('1234567')).text).toBe('123456');
+    const full = editValue('123456');
+    expect(limit(full, editValue('1234567'))).toBe(full);
+  });
+});

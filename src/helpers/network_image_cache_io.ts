@@ -1,0 +1,245 @@
+// The image source of every network picture and the in-memory picture map behind the views.
+// One entry per URL holds an object URL of the downloaded bytes; the views count their uses and
+// the object URL is revoked once no view needs it. Sign-out empties the map and the disk.
+import { useEffect, useState } from 'react';
+import { isServiceUrl } from '../constants/hosts';
+import { registerLogoutStep } from './logout_hooks';
+import { AppLogger } from './logging/app_logger';
+import { ImageFetchPriority, _NetworkImageDiskCache, imageFetchPriorityText, sanitizeImageUrl } from './network_image_cache';
+
+export { ImageFetchPriority, sanitizeImageUrl };
+
+/** A network picture; equal to another when the URLs are equal (headers and priority aside). */
+export class DiskCachedNetworkImage {
+  readonly scale = 1.0;
+
+  constructor(
+    readonly url: string,
+    readonly headers?: Readonly<Record<string, string>>,
+    readonly priority: ImageFetchPriority = ImageFetchPriority.normal,
+  ) {}
+
+  /** The instance is its own key. */
+  obtainKey(): DiskCachedNetworkImage {
+    return this;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof DiskCachedNetworkImage && other.url === this.url;
+  }
+
+  toString(): string {
+    return `DiskCachedNetworkImage("${this.url}", scale: ${this.scale.toFixed(1)}, ${imageFetchPriorityText(this.priority)})`;
+  }
+}
+
+export function cachedNetworkImageProvider(
+  url: string,
+  options: { headers?: Readonly<Record<string, string>>; priority?: ImageFetchPriority } = {},
+): DiskCachedNetworkImage {
+  return new DiskCachedNetworkImage(sanitizeImageUrl(url), options.headers, options.priority ?? ImageFetchPriority.normal);
+}
+
+/** Picture bytes kept in memory (a just-picked file): always available at once. */
+export class MemoryImage {
+  readonly scale = 1.0;
+  constructor(readonly bytes: Uint8Array) {}
+}
+
+export type ImageSource = DiskCachedNetworkImage | MemoryImage;
+
+// ---------------------------------------------------------------------------------------------
+// The in-memory picture map
+
+export type PictureState =
+  | { status: 'loading' }
+  | { status: 'ready'; src: string }
+  | { status: 'failed'; error: unknown };
+
+interface _Entry {
+  image: DiskCachedNetworkImage;
+  state: PictureState;
+  /** Set when `src` is an object URL of ours, to be revoked. */
+  objectUrl: string | null;
+  uses: number;
+  listeners: Set<(state: PictureState) => void>;
+}
+
+const pictures = new Map<string, _Entry>();
+
+/** Decodes the picture behind `src`; browsers without `decode` take the URL as it is. */
+export type PictureDecoder = (src: string, options: { crossOriginDirect: boolean }) => Promise<void>;
+
+const browserDecoder: PictureDecoder = async (src, { crossOriginDirect }) => {
+  if (typeof Image === 'undefined') return;
+  const img = new Image();
+  if (crossOriginDirect) img.referrerPolicy = 'no-referrer';
+  img.src = src;
+  if (typeof img.decode === 'function') await img.decode();
+};
+
+let decoder: PictureDecoder = browserDecoder;
+
+/** Replaces the decoder (tests); null restores the browser's. */
+export function setPictureDecoder(next: PictureDecoder | null): void {
+  decoder = next ?? browserDecoder;
+}
+
+function sniffType(bytes: Uint8Array): string {
+  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart().toLowerCase();
+  if (head.startsWith('<svg') || (head.startsWith('<?xml') && head.includes('<svg'))) return 'image/svg+xml';
+  // Raster formats are recognised by the browser from their bytes.
+  return '';
+}
+
+function settle(entry: _Entry, state: PictureState): void {
+  entry.state = state;
+  for (const listener of [...entry.listeners]) listener(state);
+  if (state.status === 'failed') {
+    // A later attempt for the URL starts afresh.
+    setTimeout(() => {
+      if (pictures.get(entry.image.url) === entry) pictures.delete(entry.image.url);
+    }, 0);
+  }
+}
+
+function drop(entry: _Entry): void {
+  if (pictures.get(entry.image.url) === entry) pictures.delete(entry.image.url);
+  if (entry.objectUrl) URL.revokeObjectURL(entry.objectUrl);
+  entry.objectUrl = null;
+}
+
+/** A third-party host that refuses to let the page read its bytes: the picture is shown as it is. */
+function isUnreadableThirdParty(url: string, error: unknown): boolean {
+  if (!(error instanceof TypeError)) return false;
+  try {
+    return !isServiceUrl(new URL(url));
+  } catch {
+    return false;
+  }
+}
+
+async function fetchPicture(entry: _Entry): Promise<void> {
+  const { url, headers, priority } = entry.image;
+  let bytes: Uint8Array;
+  try {
+    bytes = await _NetworkImageDiskCache.instance.load(url, headers, priority);
+  } catch (error) {
+    if (isUnreadableThirdParty(url, error)) {
+      try {
+        await decoder(url, { crossOriginDirect: true });
+        if (pictures.get(url) === entry) settle(entry, { status: 'ready', src: url });
+        return;
+      } catch {
+        // The direct attempt failed too: report the download's failure.
+      }
+    }
+    settle(entry, { status: 'failed', error });
+    return;
+  }
+  if (bytes.length === 0) {
+    settle(entry, { status: 'failed', error: new Error(`Empty image response for ${url}`) });
+    return;
+  }
+  // No view wants the picture any more: keep no object URL for it.
+  if (pictures.get(url) !== entry) return;
+  const objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart], { type: sniffType(bytes) }));
+  try {
+    await decoder(objectUrl, { crossOriginDirect: false });
+  } catch (error) {
+    URL.revokeObjectURL(objectUrl);
+    settle(entry, { status: 'failed', error });
+    return;
+  }
+  if (pictures.get(url) !== entry) {
+    URL.revokeObjectURL(objectUrl);
+    return;
+  }
+  entry.objectUrl = objectUrl;
+  settle(entry, { status: 'ready', src: objectUrl });
+}
+
+/** The current state of a picture without taking a use of it: none when it is not in memory. */
+export function peekPicture(image: DiskCachedNetworkImage): PictureState | null {
+  return pictures.get(image.url)?.state ?? null;
+}
+
+export interface PictureUse {
+  readonly state: PictureState;
+  /** Called with every later state; returns a function that stops listening. */
+  listen(listener: (state: PictureState) => void): () => void;
+  /** Gives the use back; the object URL goes once the last use is given back. */
+  release(): void;
+}
+
+/** Takes a use of a picture, starting its load when it is not in memory. */
+export function takePicture(image: DiskCachedNetworkImage): PictureUse {
+  let entry = pictures.get(image.url);
+  if (!entry) {
+    entry = { image, state: { status: 'loading' }, objectUrl: null, uses: 0, listeners: new Set() };
+    pictures.set(image.url, entry);
+    void fetchPicture(entry).catch((error: unknown) => AppLogger.warning('Picture load failed', 'NetworkImage', { error }));
+  }
+  const own = entry;
+  own.uses += 1;
+  let released = false;
+  return {
+    get state() {
+      return own.state;
+    },
+    listen(listener) {
+      own.listeners.add(listener);
+      return () => own.listeners.delete(listener);
+    },
+    release() {
+      if (released) return;
+      released = true;
+      own.uses -= 1;
+      // Deferred, so a view that lets go and takes the picture again at once keeps it.
+      setTimeout(() => {
+        if (own.uses === 0) drop(own);
+      }, 0);
+    },
+  };
+}
+
+/**
+ * The state of a picture for a view: taken while the view shows it, given back when it goes. A
+ * picture already in memory is ready from the first render.
+ */
+export function usePicture(image: DiskCachedNetworkImage | null): PictureState | null {
+  const url = image?.url ?? null;
+  const [seen, setSeen] = useState<{ url: string | null; state: PictureState | null }>(() => ({
+    url,
+    state: image ? peekPicture(image) : null,
+  }));
+
+  useEffect(() => {
+    if (!image) return;
+    const use = takePicture(image);
+    setSeen({ url: image.url, state: use.state });
+    const stop = use.listen((state) => setSeen({ url: image.url, state }));
+    return () => {
+      stop();
+      use.release();
+    };
+    // The source's identity is its URL; headers and priority of a later source do not restart it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [url]);
+
+  if (!image) return null;
+  if (seen.url !== url) return peekPicture(image) ?? { status: 'loading' };
+  return seen.state ?? { status: 'loading' };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sign-out
+
+/** Drops every picture from memory and from the disk, so the next account sees none of them. */
+export async function clearPictureCaches(): Promise<void> {
+  for (const entry of [...pictures.values()]) drop(entry);
+  pictures.clear();
+  await _NetworkImageDiskCache.instance.clear();
+}
+
+registerLogoutStep('image-cache', clearPictureCaches);

@@ -1,0 +1,65 @@
+// The three start-up readiness flags. Each is set once and never cleared; the start-up overlay
+// and the host election react to the moment all three are set.
+import { appContainer, atom } from './app_container';
+
+type Store = typeof appContainer;
+
+export class AppInitializationState {
+  constructor(
+    readonly fontsReady = false,
+    readonly languageReady = false,
+    readonly authReady = false,
+  ) {}
+
+  get isReady(): boolean {
+    return this.fontsReady && this.languageReady && this.authReady;
+  }
+
+  copyWith(flags: { fontsReady?: boolean; languageReady?: boolean; authReady?: boolean }): AppInitializationState {
+    return new AppInitializationState(
+      flags.fontsReady ?? this.fontsReady,
+      flags.languageReady ?? this.languageReady,
+      flags.authReady ?? this.authReady,
+    );
+  }
+}
+
+export const appInitializationProvider = atom<AppInitializationState>(new AppInitializationState());
+
+export class AppInitializationNotifier {
+  constructor(private readonly store: Store = appContainer) {}
+
+  get state(): AppInitializationState {
+    return this.store.get(appInitializationProvider);
+  }
+
+  markFontsReady(): void {
+    if (!this.state.fontsReady) this.store.set(appInitializationProvider, this.state.copyWith({ fontsReady: true }));
+  }
+
+  markLanguageReady(): void {
+    if (!this.state.languageReady) this.store.set(appInitializationProvider, this.state.copyWith({ languageReady: true }));
+  }
+
+  markAuthReady(): void {
+    if (!this.state.authReady) this.store.set(appInitializationProvider, this.state.copyWith({ authReady: true }));
+  }
+}
+
+/** The notifier of the global container. */
+export const appInitialization = new AppInitializationNotifier(appContainer);
+
+/**
+ * Runs `callback` once, at the first change after which all three flags are set (by their
+ * owners or by the overlay's failsafe).
+ */
+export function whenAppFirstReady(callback: () => void, store: Store = appContainer): () => void {
+  let done = false;
+  const unsubscribe = store.sub(appInitializationProvider, () => {
+    if (done || !store.get(appInitializationProvider).isReady) return;
+    done = true;
+    unsubscribe();
+    callback();
+  });
+  return unsubscribe;
+}

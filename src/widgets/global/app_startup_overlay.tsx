@@ -1,0 +1,89 @@
+// The white start-up layer over the app until fonts, language and the session check are ready.
+// A failsafe lifts it after 30 s whatever is still missing.
+import { useEffect, useRef, useState } from 'react';
+import { appContainer, useAtomValue } from '../../providers/app_container';
+import { AppInitializationNotifier, appInitializationProvider } from '../../providers/app_initialization_provider';
+import { AppLogger } from '../../helpers/logging/app_logger';
+import { assetUrl } from '../../platform/assets';
+import styles from './app_startup_overlay.module.css';
+
+export const STARTUP_FAILSAFE_MS = 30_000;
+/** The fade takes 260 ms; the layer is removed a little after it ends. */
+export const STARTUP_REMOVE_DELAY_MS = 280;
+
+export function AppStartupOverlay() {
+  const ready = useAtomValue(appInitializationProvider).isReady;
+  const [visible, setVisible] = useState(true);
+
+  useEffect(() => {
+    const failsafe = setTimeout(() => {
+      const state = appContainer.get(appInitializationProvider);
+      if (state.isReady) return;
+      AppLogger.warning(
+        `Startup failsafe fired after ${STARTUP_FAILSAFE_MS / 1000}s (fonts=${state.fontsReady} language=${state.languageReady} auth=${state.authReady}) — revealing the app anyway`,
+        'AppStartupOverlay',
+      );
+      const notifier = new AppInitializationNotifier(appContainer);
+      notifier.markFontsReady();
+      notifier.markLanguageReady();
+      notifier.markAuthReady();
+    }, STARTUP_FAILSAFE_MS);
+    return () => clearTimeout(failsafe);
+  }, []);
+
+  useEffect(() => {
+    if (!ready) return;
+    const remove = setTimeout(() => setVisible(false), STARTUP_REMOVE_DELAY_MS);
+    return () => clearTimeout(remove);
+  }, [ready]);
+
+  if (!visible) return null;
+  return (
+    <div className={ready ? `${styles.overlay} ${styles.ready}` : styles.overlay} data-testid="startup-overlay" aria-hidden="true">
+      <div className={styles.animation}>
+        <LoadingAnimation />
+      </div>
+    </div>
+  );
+}
+
+type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
+
+/** The looping animation, played at twice its own speed; a spinner when it cannot be loaded. */
+function LoadingAnimation() {
+  const container = useRef<HTMLDivElement>(null);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    let cancelled = false;
+    let destroy: (() => void) | null = null;
+    (async () => {
+      const [{ default: lottie }, response] = await Promise.all([
+        import('lottie-web/build/player/lottie_light') as Promise<{ default: LottiePlayer }>,
+        fetch(assetUrl('assets/animations/loading.json')),
+      ]);
+      if (!response.ok) throw new Error(`animation: HTTP ${response.status}`);
+      const animationData: unknown = await response.json();
+      if (cancelled || !container.current) return;
+      const animation = lottie.loadAnimation({
+        container: container.current,
+        renderer: 'svg',
+        loop: true,
+        autoplay: true,
+        animationData,
+      });
+      animation.setSpeed(2);
+      animation.addEventListener('data_failed', () => !cancelled && setFailed(true));
+      destroy = () => animation.destroy();
+    })().catch(() => {
+      if (!cancelled) setFailed(true);
+    });
+    return () => {
+      cancelled = true;
+      destroy?.();
+    };
+  }, []);
+
+  if (failed) return <div className={styles.spinner} />;
+  return <div ref={container} className={styles.animation} />;
+}

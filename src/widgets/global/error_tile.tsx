@@ -1,0 +1,39 @@
+// Stands in for a view that failed to render. It never shows anything of the error itself.
+import { Component, type ReactNode } from 'react';
+import { CircleAlert } from 'lucide-react';
+import styles from './error_tile.module.css';
+
+export const errorTileText = 'نمایش این مورد ممکن نشد.';
+
+export function ErrorTile() {
+  return (
+    <div className={styles.tile}>
+      <CircleAlert className={styles.icon} size={20} aria-hidden="true" />
+      <p className={styles.text} dir="rtl" lang="fa">
+        {errorTileText}
+      </p>
+    </div>
+  );
+}
+
+interface BoundaryProps {
+  children: ReactNode;
+  /** A new value (the location, say) clears a caught error, so the next page renders again. */
+  resetKey?: unknown;
+}
+
+export class ErrorTileBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidUpdate(previous: BoundaryProps): void {
+    if (this.state.failed && previous.resetKey !== this.props.resetKey) this.setState({ failed: false });
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <ErrorTile /> : this.props.children;
+  }
+}
