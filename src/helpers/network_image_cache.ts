@@ -199,7 +199,8 @@ function isRecord(value: unknown): value is _CacheRecord {
   return (
     typeof value === 'object' &&
     value !== null &&
-    (value as _CacheRecord).bytes instanceof ArrayBuffer &&
+    // Tag, not instanceof: a structured clone may come from another realm.
+    Object.prototype.toString.call((value as _CacheRecord).bytes) === '[object ArrayBuffer]' &&
     typeof (value as _CacheRecord).modified === 'number'
   );
 }

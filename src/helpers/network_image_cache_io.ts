@@ -1,7 +1,7 @@
 // The image source of every network picture and the in-memory picture map behind the views.
 // One entry per URL holds an object URL of the downloaded bytes; the views count their uses and
 // the object URL is revoked once no view needs it. Sign-out empties the map and the disk.
-import { useEffect, useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { isServiceUrl } from '../constants/hosts';
 import { registerLogoutStep } from './logout_hooks';
 import { AppLogger } from './logging/app_logger';
@@ -203,33 +203,51 @@ export function takePicture(image: DiskCachedNetworkImage): PictureUse {
   };
 }
 
+const LOADING: PictureState = { status: 'loading' };
+
+/** One view's watch of one picture: the use is taken while React is subscribed. */
+class _PictureWatch {
+  private use: PictureUse | null = null;
+
+  constructor(readonly image: DiskCachedNetworkImage | null) {}
+
+  get url(): string | null {
+    return this.image?.url ?? null;
+  }
+
+  readonly subscribe = (notify: () => void): (() => void) => {
+    if (!this.image) return () => {};
+    const use = takePicture(this.image);
+    this.use = use;
+    const stop = use.listen(() => notify());
+    return () => {
+      stop();
+      use.release();
+      if (this.use === use) this.use = null;
+    };
+  };
+
+  readonly snapshot = (): PictureState | null => {
+    if (!this.image) return null;
+    // The use keeps its own entry, so a failure stays visible after the map has let it go.
+    if (this.use) return this.use.state;
+    return peekPicture(this.image) ?? LOADING;
+  };
+}
+
 /**
  * The state of a picture for a view: taken while the view shows it, given back when it goes. A
  * picture already in memory is ready from the first render.
  */
 export function usePicture(image: DiskCachedNetworkImage | null): PictureState | null {
   const url = image?.url ?? null;
-  const [seen, setSeen] = useState<{ url: string | null; state: PictureState | null }>(() => ({
-    url,
-    state: image ? peekPicture(image) : null,
-  }));
-
-  useEffect(() => {
-    if (!image) return;
-    const use = takePicture(image);
-    setSeen({ url: image.url, state: use.state });
-    const stop = use.listen((state) => setSeen({ url: image.url, state }));
-    return () => {
-      stop();
-      use.release();
-    };
-    // The source's identity is its URL; headers and priority of a later source do not restart it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [url]);
-
-  if (!image) return null;
-  if (seen.url !== url) return peekPicture(image) ?? { status: 'loading' };
-  return seen.state ?? { status: 'loading' };
+  const [watch, setWatch] = useState(() => new _PictureWatch(image));
+  let current = watch;
+  if (watch.url !== url) {
+    current = new _PictureWatch(image);
+    setWatch(current);
+  }
+  return useSyncExternalStore(current.subscribe, current.snapshot, current.snapshot);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,9 +1,10 @@
 // The route table. Every app route is a child of the shell route.
-import { createBrowserRouter, Outlet, useLocation, type RouteObject } from 'react-router';
+import { createBrowserRouter, Navigate, Outlet, useLocation, type RouteObject } from 'react-router';
 import { lazy, Suspense, useEffect } from 'react';
 import { appInitialization } from './app_initialization_provider';
 import { ErrorTile, ErrorTileBoundary } from '../widgets/global/error_tile';
 import { buildModalRoute, ModalAwareRoot } from '../helpers/modal';
+import { armedLocation, disarmErrorLocation } from '../helpers/app_router_ref';
 
 const HomePlaceholder = lazy(() => import('../screens/home/home_placeholder'));
 const ErrorScreen = lazy(() => import('../screens/error/error_screen'));
@@ -22,9 +23,21 @@ function Shell() {
   );
 }
 
+function isErrorLocation(pathname: string): boolean {
+  return pathname === '/error' || pathname.startsWith('/error/');
+}
+
+/** An error location is shown only when code armed exactly it; any other one goes home. */
+function ArmedErrorPage() {
+  const { pathname } = useLocation();
+  if (armedLocation() !== pathname) return <Navigate to="/" replace />;
+  return <ErrorScreen />;
+}
+
 const children: RouteObject[] = [
   { index: true, element: <HomePlaceholder /> },
-  { path: 'error/:code', element: <ErrorScreen /> },
+  { path: 'error/*', element: <ArmedErrorPage /> },
+  { path: 'error/:code', element: <ArmedErrorPage /> },
 ];
 if (DevFixture) children.push({ path: '__dev/:name', element: <DevFixture /> });
 
@@ -38,5 +51,10 @@ export const routes: RouteObject[] = [
 ];
 
 export function createAppRouter() {
-  return createBrowserRouter(routes);
+  const router = createBrowserRouter(routes);
+  // Leaving the error pages disarms them: coming back by history or by hand lands on "/".
+  router.subscribe(({ location }) => {
+    if (!isErrorLocation(location.pathname)) disarmErrorLocation();
+  });
+  return router;
 }

@@ -17,6 +17,7 @@ import { useTranslator } from '../../helpers/translator';
 import { useElementSize } from '../../helpers/element_size';
 import { Button } from '../base/button';
 import { cx } from '../base/class_names';
+import { SectionHeader } from './section_header';
 import styles from './mobile_preview.module.css';
 
 export interface ToggleOption {
@@ -58,13 +59,13 @@ export function MobilePreview({
   const [slotRef, slot] = useElementSize<HTMLDivElement>();
   const [phoneRef, phone] = useElementSize<HTMLDivElement>();
   // In a box of bounded height the slot is squeezed below the phone's own height: scale down to it.
-  const scale = slot.height > 0 && phone.height > 0 ? Math.min(1, slot.height / phone.height) : 1;
+  // Half a pixel of slack absorbs rounding between the two measurements.
+  const scale = slot.height > 0 && slot.height < phone.height - 0.5 ? slot.height / phone.height : 1;
 
   return (
     <div className={styles.preview}>
       <div className={styles.sectionHeader}>
-        <h2 className={styles.sectionTitle}>{translate(title)}</h2>
-        <span className={styles.sectionLine} aria-hidden="true" />
+        <SectionHeader title={translate(title)} />
       </div>
       {toggleOptions.length > 0 && (
         <div className={styles.toggle} role="group">

@@ -1,0 +1,96 @@
+// A notification of the service's inbox and its action buttons, as the server sends them in the
+// inbox list and in the user record's "dashboard_notifications".
+import { isJsonObject, readText, type JsonObject } from './json_readers';
+import { parseDateTime } from '../helpers/functions';
+
+/** True for JSON true, the number 1 and the texts "1" and "true". */
+export function readTruth(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
+function slugOf(json: JsonObject): string {
+  return readText(json.slug) ?? readText(json.action) ?? '';
+}
+
+export class NotificationAction {
+  constructor(
+    readonly slug: string,
+    readonly title: string,
+    readonly style: string,
+    readonly params: Readonly<Record<string, unknown>> | null,
+  ) {}
+
+  static fromJson(json: JsonObject): NotificationAction {
+    const slug = slugOf(json);
+    return new NotificationAction(
+      slug,
+      readText(json.title) ?? slug,
+      readText(json.style) ?? 'secondary',
+      isJsonObject(json.params) ? { ...json.params } : null,
+    );
+  }
+
+  /** The in-app destination: a path, "/" put in front when missing; web addresses are not routes. */
+  get inAppRoute(): string | null {
+    const route = readText(this.params?.route);
+    if (!route || route.startsWith('http://') || route.startsWith('https://')) return null;
+    return route.startsWith('/') ? route : `/${route}`;
+  }
+
+  /** The external link, any scheme; a path is not one. */
+  get externalUrl(): string | null {
+    const url = readText(this.params?.url);
+    if (!url || url.startsWith('/')) return null;
+    return url;
+  }
+}
+
+export class AppNotification {
+  constructor(
+    readonly id: number,
+    readonly title: string,
+    readonly description: string,
+    readonly type: string,
+    readonly actions: readonly NotificationAction[],
+    readonly read: boolean,
+    readonly dismissable: boolean,
+    readonly showInDashboard: boolean,
+    readonly readAt: Date | null,
+  ) {}
+
+  /** Throws when "id" is not a number. */
+  static fromJson(json: JsonObject): AppNotification {
+    if (typeof json.id !== 'number' || !Number.isFinite(json.id)) throw new TypeError('notification "id" is not a number');
+    const readAt = parseDateTime(readText(json.read_at));
+    return new AppNotification(
+      Math.trunc(json.id),
+      readText(json.title) ?? '',
+      readText(json.description) ?? '',
+      readText(json.type) ?? 'info',
+      AppNotification.parseActions(json.actions),
+      readAt !== null || readTruth(json.is_read),
+      readTruth(json.dismissable ?? json.dismissible),
+      readTruth(json.show_in_dashboard),
+      readAt,
+    );
+  }
+
+  /** A list of action objects, or a JSON text of one; anything unreadable gives no actions. */
+  static parseActions(value: unknown): NotificationAction[] {
+    if (typeof value === 'string') {
+      if (value === '') return [];
+      try {
+        return AppNotification.parseActions(JSON.parse(value));
+      } catch {
+        return [];
+      }
+    }
+    if (!Array.isArray(value)) return [];
+    const out: NotificationAction[] = [];
+    for (const item of value) {
+      if (!isJsonObject(item) || slugOf(item) === '') continue;
+      out.push(NotificationAction.fromJson(item));
+    }
+    return out;
+  }
+}

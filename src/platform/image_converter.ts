@@ -1,0 +1,74 @@
+// The app's own image converter ("pelmak/image_converter"): a HEIC or HEIF picture in, a JPEG of
+// the given quality out, or a failure with a code and a message. The decoder is large, so it is
+// loaded only the first time a HEIC picture is converted.
+
+export const IMAGE_CONVERTER_CHANNEL = 'pelmak/image_converter';
+
+/** A failure reported by the converter's side. */
+export class PlatformException extends Error {
+  readonly code: string;
+  /** The converter's own message, or null when it gave only a code. */
+  readonly details: string | null;
+
+  constructor(code: string, message: string | null = null) {
+    super(message ?? code);
+    this.name = 'PlatformException';
+    this.code = code;
+    this.details = message;
+  }
+}
+
+export interface HeicConversionRequest {
+  bytes: Blob;
+  name: string;
+  /** 1 to 100. */
+  quality: number;
+}
+
+export interface ImageConverterPlatform {
+  convertHeicToJpeg(request: HeicConversionRequest): Promise<Blob>;
+}
+
+function errorText(error: unknown): string | null {
+  if (error instanceof Error) return error.message || null;
+  if (typeof error === 'string') return error || null;
+  // heic2any rejects with { code, message }.
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    const message = (error as { message: unknown }).message;
+    return typeof message === 'string' && message !== '' ? message : null;
+  }
+  return null;
+}
+
+const browserConverter: ImageConverterPlatform = {
+  async convertHeicToJpeg({ bytes, quality }) {
+    let convert: (typeof import('heic2any'))['default'];
+    try {
+      convert = (await import('heic2any')).default;
+    } catch (error) {
+      throw new PlatformException('DECODER_UNAVAILABLE', errorText(error));
+    }
+    let result: Blob | Blob[];
+    try {
+      result = await convert({ blob: bytes, toType: 'image/jpeg', quality: quality / 100 });
+    } catch (error) {
+      throw new PlatformException('CONVERSION_FAILED', errorText(error));
+    }
+    const jpeg = Array.isArray(result) ? result[0] : result;
+    if (!jpeg || jpeg.size === 0) throw new PlatformException('CONVERSION_FAILED', 'No image was produced');
+    return jpeg.type === 'image/jpeg' ? jpeg : jpeg.slice(0, jpeg.size, 'image/jpeg');
+  },
+};
+
+let current: ImageConverterPlatform = browserConverter;
+
+export const ImageConverterChannel = {
+  convertHeicToJpeg(request: HeicConversionRequest): Promise<Blob> {
+    return current.convertHeicToJpeg(request);
+  },
+};
+
+/** Tests put a double in place of the browser's decoder; null puts the decoder back. */
+export function setImageConverterPlatform(next: ImageConverterPlatform | null): void {
+  current = next ?? browserConverter;
+}

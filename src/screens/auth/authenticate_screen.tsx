@@ -1,0 +1,439 @@
+// Sign-in and sign-up with a mobile number and a one-time code, then, for a profile without a
+// name, the name form. It ends by storing the session token and handing over to the shell.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { RotateCw, Timer } from 'lucide-react';
+import * as customHttp from '../../helpers/custom_http';
+import { Endpoints, fillEndpoint } from '../../constants/endpoints';
+import { AppDetails } from '../../constants/app_details';
+import { Preferences } from '../../platform/preferences';
+import { Toast } from '../../helpers/toast';
+import { apiMessage, translate, useTranslator } from '../../helpers/translator';
+import { convertFaNumbers, parseDateTime } from '../../helpers/functions';
+import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_draft_restoration';
+import { AppLogger } from '../../helpers/logging/app_logger';
+import { getDeviceInfo } from '../../helpers/device_info';
+import { cancelSmsOtpListener, listenForSmsOtp } from '../../helpers/sms_code_reader';
+import { useAtomValue } from '../../providers/app_container';
+import { languageNotifier, languageProvider } from '../../providers/language_provider';
+const shellAuthenticate = async () => {};
+import { Button } from '../../widgets/base/button';
+import { Input } from '../../widgets/base/input';
+import { OTPInput } from '../../widgets/base/otp_input';
+import styles from './authenticate_screen.module.css';
+
+const TAG = 'AuthenticateScreen';
+const SOMETHING_WENT_WRONG = 'Something went wrong';
+const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' } as const;
+
+export interface AuthenticateScreenProps {
+  /** The shell's hand-over: re-reads the stored token and loads the user. Not waited for. */
+  authenticate?: () => unknown;
+}
+
+type Reply = { status: number; body: unknown };
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isSuccess(reply: Reply): reply is { status: number; body: Record<string, unknown> } {
+  return reply.status === 200 && isMap(reply.body) && String(reply.body.code) === '200';
+}
+
+/** Posts JSON and decodes the reply's body as JSON whatever its status; throws when it is not JSON. */
+async function postJson(url: string, body: Record<string, unknown>, headers: Record<string, string> = {}): Promise<Reply> {
+  const raw = await customHttp.post(fillEndpoint(url), JSON.stringify(body), { ...JSON_HEADERS, ...headers });
+  return { status: raw.status, body: JSON.parse(raw.body) as unknown };
+}
+
+function withReferrer(body: Record<string, unknown>, referrer: string | null): Record<string, unknown> {
+  return referrer ? { ...body, referrer } : body;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Minutes and seconds of a count of seconds, "02:05". */
+export function formatCountdown(seconds: number): string {
+  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
+}
+
+/** Whole seconds from now until the moment, cut toward zero; 0 when it has passed. */
+export function secondsUntil(moment: Date, now = Date.now()): number {
+  return Math.max(0, Math.trunc((moment.getTime() - now) / 1000));
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export type AuthStage = 'phone' | 'code' | 'name';
+
+// Toasts translate through the container at the moment they show: a verification may have just
+// switched the language.
+export function useAuthenticateScreenState(handOver: () => unknown) {
+  const [phone, setPhone] = useState('');
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [smsCode, setSmsCode] = useState<string | null>(null);
+  const [otpSent, setOtpSent] = useState(false);
+  const [showNameForm, setShowNameForm] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [remainingSeconds, setRemainingSeconds] = useState(0);
+
+  const mounted = useRef(true);
+  const otpCode = useRef('');
+  const otpSentRef = useRef(false);
+  const verifying = useRef(false);
+  const token = useRef<string | null>(null);
+  const userId = useRef<string | null>(null);
+  const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const handOverRef = useRef(handOver);
+  const fields = useRef({ phone, firstName, lastName });
+
+  useEffect(() => {
+    handOverRef.current = handOver;
+    fields.current = { phone, firstName, lastName };
+  });
+
+  function openCodeStage(open: boolean) {
+    otpSentRef.current = open;
+    setOtpSent(open);
+  }
+
+  function cancelCountdown() {
+    if (countdownTimer.current !== null) clearInterval(countdownTimer.current);
+    countdownTimer.current = null;
+  }
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      cancelCountdown();
+      void cancelSmsOtpListener();
+    };
+  }, []);
+
+  useFormDraftRestoration({
+    draftKey: 'authenticate',
+    applyDraftOnStart: true,
+    captureDraft: () => {
+      const { phone: number, firstName: first, lastName: last } = fields.current;
+      if (number === '' && first === '' && last === '') return null;
+      return { number, firstName: first, lastName: last };
+    },
+    restoreDraft: (values: DraftValues) => {
+      setPhone(textOf(values.number));
+      setFirstName(textOf(values.firstName));
+      setLastName(textOf(values.lastName));
+      otpCode.current = '';
+      setSmsCode(null);
+      openCodeStage(false);
+      setShowNameForm(false);
+    },
+  });
+
+  function startCountdown(expireDate: Date) {
+    cancelCountdown();
+    // Counted against the clock, so a throttled background tab still shows the true time left.
+    const initial = secondsUntil(expireDate);
+    const startedAt = Date.now();
+    setRemainingSeconds(initial);
+    if (initial < 1) return;
+    countdownTimer.current = setInterval(() => {
+      if (!mounted.current) return;
+      const left = Math.max(0, initial - Math.round((Date.now() - startedAt) / 1000));
+      setRemainingSeconds(left);
+      if (left < 1) cancelCountdown();
+    }, 1000);
+  }
+
+  async function startSmsAutofill() {
+    try {
+      await cancelSmsOtpListener();
+    } catch {
+      // Nothing was listening.
+    }
+    const code = await listenForSmsOtp();
+    if (mounted.current && code) setSmsCode(code);
+  }
+
+  function saveUserToken(value: string) {
+    void Preferences.setString('token', value);
+    void Promise.resolve()
+      .then(() => handOverRef.current())
+      .catch((error: unknown) => AppLogger.warning('Hand-over failed', TAG, { error }));
+  }
+
+  async function sendOTP() {
+    const number = convertFaNumbers(fields.current.phone).trim();
+    if (number === '') {
+      Toast.error(translate('Please enter your phone number'));
+      return;
+    }
+    setLoading(true);
+    try {
+      const reply = await postJson(Endpoints.sendCodeToNumber, { phone: number, type: 'whatsapp' });
+      if (!mounted.current) return;
+      if (isSuccess(reply)) {
+        const { body } = reply;
+        openCodeStage(true);
+        setSmsCode(null);
+        void startSmsAutofill();
+        if (typeof body.msg !== 'string') throw new Error('send-otp: no "msg"');
+        Toast.success(translate(body.msg));
+        const data = isMap(body.data) ? body.data : {};
+        const expireDate = parseDateTime(typeof data.expire_date === 'string' ? data.expire_date : null);
+        if (!expireDate) throw new Error('send-otp: no readable "expire_date"');
+        startCountdown(expireDate);
+      } else {
+        Toast.error(translate(apiMessage(reply.body)), { body: reply.body });
+      }
+    } catch (error) {
+      AppLogger.warning('Operation failed', TAG, { error });
+      if (mounted.current) Toast.error(translate(SOMETHING_WENT_WRONG));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }
+
+  async function verifyOTP() {
+    const number = convertFaNumbers(fields.current.phone).trim();
+    const code = otpCode.current;
+    if (!/^\d+$/.test(code)) {
+      Toast.error(translate('Please enter OTP code'));
+      return;
+    }
+    verifying.current = true;
+    setLoading(true);
+    try {
+      const [device, referrer] = await Promise.all([getDeviceInfo(), customHttp.resolveReferrer().catch(() => null)]);
+      const reply = await postJson(
+        Endpoints.verifySendedCode,
+        withReferrer(
+          {
+            phone: number,
+            code,
+            device_name: device.device_name,
+            device_platform: device.device_platform,
+            app_version: AppDetails.buildNumber,
+          },
+          referrer,
+        ),
+      );
+      if (isSuccess(reply)) {
+        const { body } = reply;
+        try {
+          await languageNotifier().applyPhoneRegionDefault(number);
+        } catch (error) {
+          AppLogger.warning('Language default failed', TAG, { error });
+        }
+        if (!mounted.current) return;
+        const user = isMap(body.data) && isMap(body.data.user) ? body.data.user : null;
+        if (!user || typeof user.token !== 'string' || user.token === '') throw new Error('verify-otp: no token');
+        if (typeof body.msg === 'string' && body.msg !== '') Toast.success(translate(body.msg));
+        token.current = user.token;
+        userId.current = user.id === undefined || user.id === null ? null : String(user.id);
+        const profile = isMap(user.profile) ? user.profile : null;
+        const named = profile !== null && (profile.first_name != null || profile.last_name != null);
+        if (named) {
+          saveUserToken(user.token);
+        } else {
+          cancelCountdown();
+          void cancelSmsOtpListener();
+          setShowNameForm(true);
+          openCodeStage(false);
+        }
+      } else if (mounted.current) {
+        Toast.error(translate(apiMessage(reply.body)), { body: reply.body });
+      }
+    } catch (error) {
+      AppLogger.warning('Operation failed', TAG, { error });
+      if (mounted.current) Toast.error(translate(SOMETHING_WENT_WRONG));
+    } finally {
+      verifying.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  }
+
+  async function sendData() {
+    const first = fields.current.firstName.trim();
+    const last = fields.current.lastName.trim();
+    if (first === '' || last === '') {
+      Toast.error(translate('Please enter data'));
+      return;
+    }
+    setLoading(true);
+    try {
+      const referrer = await customHttp.resolveReferrer().catch(() => null);
+      const reply = await postJson(
+        Endpoints.sendUserData,
+        withReferrer({ first_name: first, last_name: last }, referrer),
+        { authorization: `Bearer ${token.current ?? ''}` },
+      );
+      if (isSuccess(reply)) {
+        Toast.success(translate('Welcome'));
+        if (token.current) saveUserToken(token.current);
+      } else if (mounted.current) {
+        Toast.error(translate(apiMessage(reply.body)), { body: reply.body });
+      }
+    } catch (error) {
+      AppLogger.warning('Operation failed', TAG, { error });
+      if (mounted.current) Toast.error(translate(SOMETHING_WENT_WRONG));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }
+
+  /** The code field completed six digits (typed, pasted or read from an SMS). */
+  function onCodeCompleted(code: string) {
+    otpCode.current = code;
+    // One verification at a time: a completion while one runs waits for "Submit".
+    if (otpSentRef.current && !verifying.current) void verifyOTP();
+  }
+
+  function changePhone() {
+    otpCode.current = '';
+    setSmsCode(null);
+    openCodeStage(false);
+    cancelCountdown();
+    setRemainingSeconds(0);
+    void cancelSmsOtpListener();
+  }
+
+  const stage: AuthStage = showNameForm ? 'name' : otpSent ? 'code' : 'phone';
+  const mainAction = stage === 'code' ? verifyOTP : stage === 'name' ? sendData : sendOTP;
+
+  return {
+    stage,
+    phone,
+    setPhone,
+    firstName,
+    setFirstName,
+    lastName,
+    setLastName,
+    smsCode,
+    loading,
+    remainingSeconds,
+    onCodeCompleted,
+    changePhone,
+    resend: sendOTP,
+    runMainAction: () => void mainAction(),
+  };
+}
+
+function AppLogo({ size = 56, color = '#fff' }: { size?: number; color?: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 64 64" aria-hidden="true" focusable="false">
+      <rect x="2" y="2" width="60" height="60" rx="16" fill="none" stroke={color} strokeWidth="3" opacity="0.55" />
+      <path d="M22 48V16h12a10 10 0 0 1 0 20h-6v12z" fill={color} />
+    </svg>
+  );
+}
+
+/** The title with the phone number kept left to right inside a right-to-left sentence. */
+function withPhone(template: string, phone: string): ReactNode {
+  const at = template.indexOf('%phone');
+  if (at < 0) return template;
+  return (
+    <>
+      {template.slice(0, at)}
+      <bdi dir="ltr" className={styles.phone}>
+        {phone}
+      </bdi>
+      {template.slice(at + '%phone'.length)}
+    </>
+  );
+}
+
+export function AuthenticateScreen({ authenticate = shellAuthenticate }: AuthenticateScreenProps) {
+  const { translate } = useTranslator();
+  const { systemName } = useAtomValue(languageProvider);
+  const s = useAuthenticateScreenState(authenticate);
+
+  const title =
+    s.stage === 'name'
+      ? translate('Please enter your information')
+      : s.stage === 'code'
+        ? withPhone(translate('A verification code has been sent to the number %phone'), s.phone)
+        : translate('Enter your number to register or log in to the panel');
+  const mainLabel = s.stage === 'name' ? 'Send Data' : s.stage === 'code' ? 'Submit' : 'Login / Register';
+
+  return (
+    <main className={styles.page}>
+      <section className={styles.brand} aria-label={translate(systemName)}>
+        <div className={styles.brandInner}>
+          <AppLogo />
+          <p className={styles.brandName}>{translate(systemName)}</p>
+          <p className={styles.tagline}>Duro 24/7 Vevoz</p>
+        </div>
+      </section>
+      <section className={styles.formPanel}>
+        <div className={styles.form} data-stage={s.stage}>
+          <h1 className={styles.title}>{title}</h1>
+          {s.stage === 'code' && (
+            <div className={styles.resendRow}>
+              {s.remainingSeconds < 1 ? (
+                <button type="button" className={styles.textButton} onClick={() => void s.resend()} disabled={s.loading}>
+                  <RotateCw size={15} aria-hidden="true" />
+                  {translate('Resend code')}
+                </button>
+              ) : (
+                <button type="button" className={styles.countdown} aria-disabled="true" data-testid="resend-countdown">
+                  <Timer size={15} aria-hidden="true" />
+                  <span dir="ltr">{formatCountdown(s.remainingSeconds)}</span>
+                </button>
+              )}
+              <span className={styles.bar} aria-hidden="true" />
+              <button type="button" className={styles.textButton} onClick={s.changePhone}>
+                {translate('Change phone')}
+              </button>
+            </div>
+          )}
+          <div className={styles.fields}>
+            {s.stage === 'phone' && (
+              <Input
+                label={translate('Phone Number')}
+                value={s.phone}
+                onChange={s.setPhone}
+                keyboardType="phone"
+                direction="ltr"
+                autoComplete="tel"
+                name="phone"
+                enabled={!s.loading}
+                onSubmit={s.runMainAction}
+                autoFocus
+              />
+            )}
+            {s.stage === 'code' && (
+              <OTPInput onCompleted={s.onCodeCompleted} code={s.smsCode ?? undefined} ariaLabel={translate('Verification code')} />
+            )}
+            {s.stage === 'name' && (
+              <>
+                <Input
+                  label={translate('First Name')}
+                  value={s.firstName}
+                  onChange={s.setFirstName}
+                  autoComplete="given-name"
+                  name="first-name"
+                  autoFocus
+                />
+                <Input
+                  label={translate('Last Name')}
+                  value={s.lastName}
+                  onChange={s.setLastName}
+                  autoComplete="family-name"
+                  name="last-name"
+                  onSubmit={s.runMainAction}
+                />
+              </>
+            )}
+          </div>
+          <Button label={translate(mainLabel)} onTap={s.runMainAction} loading={s.loading} height={50} radius={12} />
+        </div>
+      </section>
+    </main>
+  );
+}
+
+export default AuthenticateScreen;

@@ -1,0 +1,91 @@
+// Which app version is current for this platform. Never fails: every problem ends in none and a
+// log line; a time-out or transport error is tried once more.
+import { Endpoints, fillEndpoint } from '../constants/endpoints';
+import * as customHttp from '../helpers/custom_http';
+import { AppLogger } from '../helpers/logging/app_logger';
+import { AppVersion } from '../models/app_version';
+import { isJsonObject } from '../models/json_readers';
+import { PUSH_PLATFORM } from '../models/notification_platform_fields';
+
+const TAG = 'VersionService';
+export const VERSION_FETCH_TIMEOUT_MS = 4000;
+export const VERSION_RETRY_DELAY_MS = 300;
+
+interface VersionFetchResult {
+  version: AppVersion | null;
+  transient: boolean;
+}
+
+class VersionFetchTimeout extends Error {
+  override name = 'VersionFetchTimeout';
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function withDeadline<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new VersionFetchTimeout(`no reply within ${ms} ms`)), ms);
+  });
+  // A late reply or failure after the deadline must not surface as an unhandled rejection.
+  work.catch(() => {});
+  return Promise.race([work, deadline]).finally(() => clearTimeout(timer));
+}
+
+const written = (value: unknown) => (value === null || value === undefined ? 'null' : String(value));
+
+export const VersionService = {
+  async fetchOnce(): Promise<VersionFetchResult> {
+    const started = Date.now();
+    const url = fillEndpoint(Endpoints.version);
+    url.searchParams.set('platform', PUSH_PLATFORM);
+    AppLogger.debug(`GET ${url.href}`, TAG);
+    const elapsed = () => `(${Date.now() - started}ms)`;
+    const P = PUSH_PLATFORM;
+    try {
+      const reply = await withDeadline(customHttp.get(url, { Accept: 'application/json' }), VERSION_FETCH_TIMEOUT_MS);
+      if (reply.status !== 200) {
+        AppLogger.warning(`Version fetch HTTP ${reply.status} for platform=${P} ${elapsed()}`, TAG);
+        return { version: null, transient: false };
+      }
+      const body: unknown = JSON.parse(reply.body);
+      if (!isJsonObject(body)) {
+        AppLogger.warning(`Version fetch returned non-JSON object for platform=${P} ${elapsed()}`, TAG);
+        return { version: null, transient: false };
+      }
+      if (written(body.code) !== '200') {
+        AppLogger.warning(
+          `Version fetch API code=${written(body.code)} msg=${written(body.msg)} platform=${P} ${elapsed()}`,
+          TAG,
+        );
+        return { version: null, transient: false };
+      }
+      if (!isJsonObject(body.data)) {
+        AppLogger.warning(`Version fetch missing data.version for platform=${P} ${elapsed()}`, TAG);
+        return { version: null, transient: false };
+      }
+      if (!isJsonObject(body.data.version)) {
+        AppLogger.warning(`Version fetch missing version payload for platform=${P} ${elapsed()}`, TAG);
+        return { version: null, transient: false };
+      }
+      AppLogger.debug(`Version fetch ok platform=${P} ${elapsed()}`, TAG);
+      return { version: AppVersion.fromJson(body.data.version), transient: false };
+    } catch (error) {
+      const where = `(${url.host}, ${Date.now() - started}ms)`;
+      const message =
+        error instanceof VersionFetchTimeout
+          ? `Version fetch timed out for platform=${P} ${where}`
+          : `Version fetch failed for platform=${P} ${where}`;
+      AppLogger.warning(message, TAG, { error });
+      return { version: null, transient: true };
+    }
+  },
+
+  async fetchCurrent(): Promise<AppVersion | null> {
+    const first = await VersionService.fetchOnce();
+    if (first.version || !first.transient) return first.version;
+    AppLogger.debug(`Retrying version fetch for platform=${PUSH_PLATFORM}`, TAG);
+    await sleep(VERSION_RETRY_DELAY_MS);
+    return (await VersionService.fetchOnce()).version;
+  },
+};

@@ -1,0 +1,276 @@
+// The picture of an image answer: picks one picture, checks and prepares it, uploads it at once
+// with a progress ring, and on "Submit Image" hands the file id and the local path to the caller.
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { Check, Hourglass, ImageIcon, ImageOff, Plus, X } from 'lucide-react';
+import { Endpoints, fillEndpoint } from '../../constants/endpoints';
+import { ApiClient, type ReplyMap } from '../../helpers/api_client';
+import * as http from '../../helpers/custom_http';
+import {
+  MAX_IMAGE_UPLOAD_BYTES,
+  pickedImageOf,
+  prepareImageForUpload,
+  readSignatureBytes,
+  type ConvertedImage,
+} from '../../helpers/image_converter';
+import { isAllowedImageFormat } from '../../helpers/image_converter_types';
+import { AppLogger } from '../../helpers/logging/app_logger';
+import { closeModal, useModalHandle } from '../../helpers/modal';
+import { Toast } from '../../helpers/toast';
+import { useTranslator } from '../../helpers/translator';
+import { TempFiles, useTempFileUrl } from '../../platform/temp_files';
+import { Button } from '../base/button';
+import { PRIMARY } from '../base/class_names';
+import { ensureFollowUpTiming, followUpTimingSlot, type FollowUpTimingController } from '../global/timing_fields';
+import { activeChannelUuid, bearerHeaders } from '../../helpers/media_session';
+import styles from './image_picker_modal.module.css';
+
+const TAG = 'ImagePickerModal';
+const UPLOAD_COLOR = '#FFAA33';
+const BUSY_COLOR = '#9E9E9E';
+/** What the gallery offers; the format test still decides, as a chooser can be switched to "All files". */
+const ACCEPT = 'image/jpeg,image/png,image/webp,image/heic,image/heif,.jpg,.jpeg,.png,.webp,.heic,.heif,.heics,.heifs';
+
+export interface ImagePickerModalProps {
+  /** Called once, with {"val": file id, "tempVal": local path or ""}. */
+  onSubmit: (result: Record<string, string>) => void;
+  /** The answer being edited already has a picture. */
+  isEdit?: boolean;
+  /** The file id of the picture already chosen. */
+  value?: string | null;
+  /** Upload address template with ":channelUUID"; `Endpoints.uploadFile` when none. */
+  uploadUrl?: string | null;
+  /** Stored-file address template with ":fileId" and ":channelUUID"; `Endpoints.getFile` when none. */
+  fileUrl?: string | null;
+  timing?: FollowUpTimingController | null;
+}
+
+function fileIdOf(reply: ReplyMap): string | null {
+  const data = reply.data;
+  if (typeof data !== 'object' || data === null) return null;
+  const id = (data as Record<string, unknown>).file_id;
+  return typeof id === 'string' && id !== '' ? id : typeof id === 'number' ? String(id) : null;
+}
+
+/** The stored picture, fetched with the bearer header into a Blob: the token never enters an address. */
+function useStoredPicture(template: string, fileId: string | null, enabled: boolean): { src: string | null; failed: boolean } {
+  const [state, setState] = useState<{ key: string; src: string | null; failed: boolean } | null>(null);
+  const key = enabled && fileId ? `${template}\n${fileId}` : '';
+  useEffect(() => {
+    if (key === '' || !fileId) return;
+    let objectUrl: string | null = null;
+    let live = true;
+    void (async () => {
+      try {
+        const url = fillEndpoint(template, { fileId, channelUUID: activeChannelUuid() });
+        const reply = await http.get(url, await bearerHeaders());
+        if (reply.status < 200 || reply.status >= 300 || reply.bytes.byteLength === 0) throw new Error(`HTTP ${reply.status}`);
+        const type = reply.headers.get('content-type') ?? '';
+        if (!live) return;
+        objectUrl = URL.createObjectURL(new Blob([reply.bytes as BlobPart], { type }));
+        setState({ key, src: objectUrl, failed: false });
+      } catch (error) {
+        AppLogger.warning('Stored picture failed', TAG, { error });
+        if (live) setState({ key, src: null, failed: true });
+      }
+    })();
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [key, template, fileId]);
+  return state?.key === key ? state : { src: null, failed: false };
+}
+
+function ProgressRing({ progress, label }: { progress: number; label: string }) {
+  const radius = 22;
+  const circumference = 2 * Math.PI * radius;
+  const percent = Math.trunc(progress * 100);
+  return (
+    <div className={styles.progress} role="progressbar" aria-label={label} aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+      <svg width="56" height="56" viewBox="0 0 56 56" aria-hidden="true">
+        <circle cx="28" cy="28" r={radius} className={styles.track} />
+        <circle
+          cx="28"
+          cy="28"
+          r={radius}
+          className={styles.bar}
+          strokeDasharray={circumference}
+          strokeDashoffset={circumference * (1 - Math.min(Math.max(progress, 0), 1))}
+        />
+      </svg>
+      <span className={styles.percent}>{`${percent}%`}</span>
+    </div>
+  );
+}
+
+export function ImagePickerModal({ onSubmit, isEdit = false, value = null, uploadUrl, fileUrl, timing }: ImagePickerModalProps) {
+  const { translate } = useTranslator();
+  const modal = useModalHandle();
+  const input = useRef<HTMLInputElement>(null);
+  const mounted = useRef(true);
+  const [uploading, setUploading] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const [preview, setPreview] = useState<ConvertedImage | null>(null);
+  const [fileId, setFileId] = useState<string | null>(value || null);
+  // Mirrors `uploading` for handlers that run before the next render.
+  const busy = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showStored = isEdit && preview === null && !uploading;
+  const stored = useStoredPicture(fileUrl ?? Endpoints.getFile, fileId, showStored);
+  const previewSrc = useTempFileUrl(preview?.path);
+
+  function finishUploading() {
+    busy.current = false;
+    setUploading(false);
+  }
+
+  function onUploadTapped() {
+    if (busy.current || !input.current) return;
+    input.current.value = '';
+    input.current.click();
+  }
+
+  async function onPicked(event: ChangeEvent<HTMLInputElement>) {
+    const file = event.target.files?.[0];
+    if (!file || busy.current) return;
+    let head: Uint8Array;
+    try {
+      head = await readSignatureBytes(file);
+    } catch (error) {
+      AppLogger.warning('Reading the picture failed', TAG, { error });
+      if (mounted.current) Toast.error(translate('Error in converting image'));
+      return;
+    }
+    if (!isAllowedImageFormat(file.name, file.type, { bytes: head })) {
+      if (mounted.current) Toast.error(translate('Only JPG, PNG, WEBP or HEIC images can be selected'));
+      return;
+    }
+    await processAndUploadImage(file);
+  }
+
+  async function processAndUploadImage(file: File) {
+    busy.current = true;
+    setUploading(true);
+    setProgress(0);
+
+    let prepared: ConvertedImage;
+    try {
+      prepared = await prepareImageForUpload(pickedImageOf(file));
+    } catch (error) {
+      AppLogger.warning('Preparing the picture failed', TAG, { error });
+      busy.current = false;
+      if (!mounted.current) return;
+      finishUploading();
+      setPreview(null);
+      Toast.error(translate('Error in converting image'));
+      return;
+    }
+
+    const size = prepared.bytes.size;
+    if (size < 1 || size > MAX_IMAGE_UPLOAD_BYTES) {
+      TempFiles.delete(prepared.path);
+      busy.current = false;
+      if (!mounted.current) return;
+      finishUploading();
+      setPreview(null);
+      Toast.error(translate('Image size must be less than 7MB'));
+      return;
+    }
+    setPreview(prepared);
+
+    let reply: ReplyMap;
+    try {
+      const url = fillEndpoint(uploadUrl ?? Endpoints.uploadFile, { channelUUID: activeChannelUuid() });
+      reply = await new ApiClient(url).upload(prepared.bytes, 'file', prepared.name, await bearerHeaders(), prepared.mimeType, {
+        fields: { type: prepared.mimeType },
+        onProgress: (fraction) => {
+          if (mounted.current) setProgress(fraction);
+        },
+      });
+    } catch (error) {
+      AppLogger.error('Operation failed', TAG, { error });
+      busy.current = false;
+      if (!mounted.current) return;
+      finishUploading();
+      setPreview(null);
+      Toast.error(translate('Something went wrong'));
+      return;
+    }
+
+    busy.current = false;
+    if (!mounted.current) return;
+    // Only the number 200 counts; a reply without a file id is no upload either.
+    const id = reply.code === 200 ? fileIdOf(reply) : null;
+    finishUploading();
+    if (id !== null) {
+      setFileId(id);
+    } else {
+      setPreview(null);
+      Toast.error(translate('Error in uploading file'), { body: reply });
+    }
+  }
+
+  function onSubmitTapped() {
+    if (busy.current) return;
+    if (!fileId) {
+      Toast.error(translate('Image not uploaded'));
+      return;
+    }
+    if (!ensureFollowUpTiming(translate, timing)) return;
+    onSubmit({ tempVal: preview?.path ?? '', val: fileId });
+    closeModal(modal);
+  }
+
+  const empty = !uploading && preview === null && !(isEdit && fileId);
+
+  return (
+    <div className={styles.picker}>
+      <button type="button" className={styles.close} aria-label={translate('Close')} onClick={() => closeModal(modal)}>
+        <X size={16} aria-hidden="true" />
+      </button>
+      <input ref={input} type="file" accept={ACCEPT} hidden onChange={(e) => void onPicked(e)} />
+
+      <div className={styles.area}>
+        {uploading ? (
+          <ProgressRing progress={progress} label={translate('Uploading...')} />
+        ) : empty ? (
+          <button type="button" className={styles.empty} aria-label={translate('Upload Image')} onClick={onUploadTapped}>
+            <span className={styles.emptyTile}>
+              <ImageIcon size={22} aria-hidden="true" />
+            </span>
+          </button>
+        ) : preview !== null ? (
+          previewSrc && <img className={styles.image} src={previewSrc} alt={preview.name} decoding="async" />
+        ) : stored.src ? (
+          <img className={styles.image} src={stored.src} alt="" decoding="async" />
+        ) : stored.failed ? (
+          <ImageOff className={styles.broken} size={28} aria-hidden="true" />
+        ) : null}
+      </div>
+
+      {followUpTimingSlot(timing)}
+
+      <div className={styles.actions}>
+        <Button
+          label={uploading ? translate('Loading...') : translate('Upload Image')}
+          color={uploading ? BUSY_COLOR : UPLOAD_COLOR}
+          icon={uploading ? <Hourglass size={18} /> : <Plus size={18} />}
+          onTap={onUploadTapped}
+        />
+        <Button
+          label={translate('Submit Image')}
+          color={uploading ? BUSY_COLOR : PRIMARY}
+          icon={<Check size={18} />}
+          onTap={onSubmitTapped}
+        />
+      </div>
+    </div>
+  );
+}
