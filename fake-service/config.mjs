@@ -27,5 +27,6 @@ export function buildEnv() {
     VITE_OWN_DOMAINS: '127.0.0.1,127.0.0.2,pelmak.test',
     VITE_PRODUCT_WEBSITE: ROLES.web[0],
     VITE_MAKER_WEBSITE: ROLES.web[0],
+    VITE_TUTORIAL_VIDEO_ORIGIN: ROLES.web[0],
   };
 }

@@ -11,4 +11,5 @@ interface ImportMetaEnv {
   readonly VITE_OWN_DOMAINS?: string;
   readonly VITE_PRODUCT_WEBSITE?: string;
   readonly VITE_MAKER_WEBSITE?: string;
+  readonly VITE_TUTORIAL_VIDEO_ORIGIN?: string;
 }

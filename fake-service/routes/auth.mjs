@@ -1,5 +1,6 @@
 // Sign-in with a one-time code. Every number gets the demo code; a number ending in "0000" is a
-// new user whose profile has no name yet, so the app asks for one.
+// new user whose profile has no name yet, so the app asks for one. The users behind the tokens
+// are the session's (data/session.mjs).
 import { DEMO_OTP_CODE } from '../config.mjs';
 
 const digits = (text) => String(text ?? '').replace(/\D/g, '');
@@ -13,13 +14,6 @@ export function demoTokenFor(phone) {
   const region = isIranianPhone(phone) ? 'ir' : 'en';
   return digits(phone).endsWith('0000') ? `demo-new-${region}` : `demo-${region}`;
 }
-
-const DEMO_USERS = {
-  'demo-ir': { id: 1, profile: { first_name: 'Sara', last_name: 'Ahmadi' } },
-  'demo-en': { id: 2, profile: { first_name: 'Alex', last_name: 'Morgan' } },
-  'demo-new-ir': { id: 3, profile: null },
-  'demo-new-en': { id: 4, profile: null },
-};
 
 function bearer(headers) {
   const value = String(headers.authorization ?? '');
@@ -61,7 +55,7 @@ export const routes = [
         return { status: 422, body: { code: 422, msg: 'The verification code is not valid' } };
       }
       const token = demoTokenFor(body.phone);
-      const user = DEMO_USERS[token];
+      const user = state.data.sessionUsers?.[token] ?? { id: 0, profile: null };
       const saved = state.data.auth?.savedNames?.[token];
       return {
         status: 200,
@@ -78,7 +72,7 @@ export const routes = [
     path: '/api/v1/user/update-profile',
     handler: ({ body, headers, state }) => {
       const token = bearer(headers);
-      if (!token || !DEMO_USERS[token]) return { status: 401, body: { code: 401, message: 'Unauthenticated' } };
+      if (!token || !state.data.sessionUsers?.[token]) return { status: 401, body: { code: 401, message: 'Unauthenticated' } };
       const first = text(body?.first_name);
       const last = text(body?.last_name);
       if (!first || !last) {

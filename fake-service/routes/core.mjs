@@ -24,17 +24,4 @@ export const routes = [
       },
     }),
   },
-  {
-    method: 'GET',
-    path: '/api/v1/version',
-    handler: ({ state }) => ({ status: 200, body: { code: 200, data: state.data.version } }),
-  },
-  {
-    method: 'GET',
-    path: '/api/v1/user/me',
-    handler: ({ headers }) =>
-      headers.authorization && headers.authorization !== 'Bearer null'
-        ? { status: 200, body: { code: 200, data: { id: 1, uuid: 'u-1', first_name: 'Sara', last_name: 'Demo', phone: '09120000000' } } }
-        : { status: 200, body: { code: 401, message: 'Unauthenticated' } },
-  },
 ];

@@ -1,4 +1,4 @@
-// Pictures for the image cache: small PNGs, a JSON error body at a picture's address, any status,
+// Pictures for the image cache: small PNGs, a host that refuses CORS, a JSON error body at a picture's address, any status,
 // redirect chains, slow replies, and the service's copy of a channel's avatar (bearer required).
 // Served by the main API and by the "web" role, which stands in for a third-party image host.
 import { deflateSync } from 'node:zlib';
@@ -66,6 +66,16 @@ export function thirdPartyOrigin() {
 
 const pictureRoutes = (role) => [
   { role, method: 'GET', path: '/images/png/:name', handler: ({ params }) => png(params.name) },
+  {
+    // A host that does not let other pages read its bytes (no matching CORS origin).
+    role,
+    method: 'GET',
+    path: '/images/no-cors/:name',
+    handler: ({ params }) => {
+      const reply = png(params.name);
+      return { ...reply, headers: { ...reply.headers, 'Access-Control-Allow-Origin': 'https://elsewhere.invalid' } };
+    },
+  },
   {
     role,
     method: 'GET',

@@ -41,6 +41,9 @@ export const ownDomains: readonly string[] = origins(env.VITE_OWN_DOMAINS, [
 export const productWebsite = origin(env.VITE_PRODUCT_WEBSITE, 'https://pelmak.ir');
 export const makerWebsite = origin(env.VITE_MAKER_WEBSITE, 'https://pelmaklabs.com');
 
+/** The file host that serves the tutorial videos. */
+export const tutorialVideoOrigin = origin(env.VITE_TUTORIAL_VIDEO_ORIGIN, 'https://files.pelmak.app');
+
 /** True when a host name is one of the own domains or a sub-domain of one. */
 export function isOwnDomainHost(host: string): boolean {
   const h = host.toLowerCase();

@@ -18,7 +18,7 @@ export const appRouterRef = {
   },
 };
 
-/** Lets exactly this error location through the guard once. */
+/** Lets exactly this error location through the guard until another location is shown. */
 export function armErrorLocation(location: string): void {
   armedErrorLocation = location;
 }
@@ -27,20 +27,48 @@ export function armedLocation(): string | null {
   return armedErrorLocation;
 }
 
+/** True exactly when `path` is the armed error location. */
+export function isArmedErrorLocation(path: string): boolean {
+  return armedErrorLocation !== null && path === armedErrorLocation;
+}
+
 export function disarmErrorLocation(): void {
   armedErrorLocation = null;
 }
 
-export function isErrorPageShown(): boolean {
-  return router?.state.location.pathname.startsWith('/error') ?? false;
+function currentPath(r: RouterLike): string {
+  try {
+    return r.state.location.pathname ?? '';
+  } catch {
+    return '';
+  }
 }
 
-/** Replaces the location with "/error/<code>" unless an error page is already shown. */
+export function isErrorPageShown(): boolean {
+  return router ? currentPath(router).startsWith('/error') : false;
+}
+
+/**
+ * Replaces the location with "/error/<code>" unless an error page is already shown. Without
+ * `backPage` the error page's button goes home. Never throws.
+ */
 export function goToErrorPage(code: number, backPage?: string): void {
   const r = router;
-  if (!r || isErrorPageShown()) return;
-  const location = `/error/${code}`;
+  if (!r || currentPath(r).startsWith('/error')) return;
+  const location = `/error/${Math.trunc(code)}`;
   armErrorLocation(location);
-  const from = backPage ?? r.state.location.pathname + r.state.location.search;
-  void r.navigate(location, { replace: true, state: { backPage: from } });
+  const state = backPage === undefined ? undefined : { backPage };
+  const fallBack = () => {
+    try {
+      void Promise.resolve(r.navigate(location, { state })).catch(() => undefined);
+    } catch {
+      // Nothing more to try: the caller goes on without an error page.
+    }
+  };
+  try {
+    const done = r.navigate(location, { replace: true, state });
+    if (done instanceof Promise) done.catch(fallBack);
+  } catch {
+    fallBack();
+  }
 }

@@ -15,3 +15,15 @@ describe('isIranianPhone', () => {
     expect(isIranianPhone(phone)).toBe(expected);
   });
 });
+
+describe('isIranianPhone with the country code written in other ways', () => {
+  it.each([
+    ['+98 912 345 6789', true],
+    ['0912 345 6789', true],
+    ['0098 912 345 6789', true],
+    ['+98 ۹۱۲ ۳۴۵ ۶۷۸۹', false],
+    ['98 912 345 678', false],
+  ])('%j → %s', (phone, expected) => {
+    expect(isIranianPhone(phone)).toBe(expected);
+  });
+});

@@ -4,15 +4,30 @@ import { lazy, Suspense, useEffect } from 'react';
 import { appInitialization } from './app_initialization_provider';
 import { ErrorTile, ErrorTileBoundary } from '../widgets/global/error_tile';
 import { buildModalRoute, ModalAwareRoot } from '../helpers/modal';
+import { AuthLayout } from '../layouts/auth_layout';
 import { armedLocation, disarmErrorLocation } from '../helpers/app_router_ref';
 
 const HomePlaceholder = lazy(() => import('../screens/home/home_placeholder'));
 const ErrorScreen = lazy(() => import('../screens/error/error_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 
+// The shell route's page restores the session and decides what shows in place of the routed page.
 function Shell() {
   const { pathname } = useLocation();
-  // Temporary: the session check will set this; until it exists the shell is ready once mounted.
+  return (
+    <AuthLayout>
+      <ErrorTileBoundary resetKey={pathname}>
+        <Suspense fallback={null}>
+          <Outlet />
+        </Suspense>
+      </ErrorTileBoundary>
+    </AuthLayout>
+  );
+}
+
+// Dev fixture pages test shared controls: they stand outside the session, so no sign-in is needed.
+function DevShell() {
+  const { pathname } = useLocation();
   useEffect(() => appInitialization.markAuthReady(), []);
   return (
     <ErrorTileBoundary resetKey={pathname}>
@@ -39,14 +54,17 @@ const children: RouteObject[] = [
   { path: 'error/*', element: <ArmedErrorPage /> },
   { path: 'error/:code', element: <ArmedErrorPage /> },
 ];
-if (DevFixture) children.push({ path: '__dev/:name', element: <DevFixture /> });
 
 // "/modal" sits beside the shell route; the root keeps the page underneath a modal mounted.
 export const routes: RouteObject[] = [
   {
     element: <ModalAwareRoot />,
     errorElement: <ErrorTile />,
-    children: [buildModalRoute(), { path: '/', element: <Shell />, children }],
+    children: [
+      buildModalRoute(),
+      { path: '/', element: <Shell />, children },
+      ...(DevFixture ? [{ path: '/__dev', element: <DevShell />, children: [{ path: ':name', element: <DevFixture /> }] }] : []),
+    ],
   },
 ];
 

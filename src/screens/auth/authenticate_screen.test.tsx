@@ -128,11 +128,11 @@ describe('AuthenticateScreen', () => {
   });
 
   it.each([
-    ['a named profile', { first_name: 'Sara', last_name: 'A' }, 'handover'],
-    ['an empty first name', { first_name: '', last_name: null }, 'handover'],
-    ['null names', { first_name: null, last_name: null }, 'name'],
-    ['no profile', null, 'name'],
-  ])('verifies the completed code and, for %s, goes on to the %s', async (_case, profile, next) => {
+    { profile: { first_name: 'Sara', last_name: 'A' }, next: 'handover' },
+    { profile: { first_name: '', last_name: null }, next: 'handover' },
+    { profile: { first_name: null, last_name: null }, next: 'name stage' },
+    { profile: null, next: 'name stage' },
+  ])('verifies the completed code; the profile $profile leads to the $next', async ({ profile, next }) => {
     const { user, authenticate } = setup();
     const field = await toCodeStage(user);
     post.mockResolvedValueOnce(verified(profile));
@@ -221,8 +221,10 @@ describe('AuthenticateScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Change phone' }));
     expect(screen.getByLabelText('Phone Number')).toHaveValue('09123456789');
     expect(cancelSmsOtpListener).toHaveBeenCalled();
+    post.mockResolvedValueOnce(sent());
     await user.click(screen.getByRole('button', { name: 'Login / Register' }));
-    expect(error).not.toHaveBeenCalledWith('Please enter OTP code');
+    await screen.findByRole('textbox', { name: 'Verification code' });
+    expect(posted().map((p) => p.path)).toEqual(['/api/v1/auth/send-otp', '/api/v1/auth/send-otp']);
   });
 
   it('says "Something went wrong" when the verification reply is not JSON, and keeps the code stage', async () => {

@@ -15,7 +15,6 @@ import { getDeviceInfo } from '../../helpers/device_info';
 import { cancelSmsOtpListener, listenForSmsOtp } from '../../helpers/sms_code_reader';
 import { useAtomValue } from '../../providers/app_container';
 import { languageNotifier, languageProvider } from '../../providers/language_provider';
-const shellAuthenticate = async () => {};
 import { Button } from '../../widgets/base/button';
 import { Input } from '../../widgets/base/input';
 import { OTPInput } from '../../widgets/base/otp_input';
@@ -27,7 +26,7 @@ const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/
 
 export interface AuthenticateScreenProps {
   /** The shell's hand-over: re-reads the stored token and loads the user. Not waited for. */
-  authenticate?: () => unknown;
+  authenticate: () => unknown;
 }
 
 type Reply = { status: number; body: unknown };
@@ -180,11 +179,11 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
         openCodeStage(true);
         setSmsCode(null);
         void startSmsAutofill();
-        if (typeof body.msg !== 'string') throw new Error('send-otp: no "msg"');
+        if (typeof body.msg !== 'string') throw new Error('Send reply without "msg"');
         Toast.success(translate(body.msg));
         const data = isMap(body.data) ? body.data : {};
         const expireDate = parseDateTime(typeof data.expire_date === 'string' ? data.expire_date : null);
-        if (!expireDate) throw new Error('send-otp: no readable "expire_date"');
+        if (!expireDate) throw new Error('Send reply without a readable "expire_date"');
         startCountdown(expireDate);
       } else {
         Toast.error(translate(apiMessage(reply.body)), { body: reply.body });
@@ -230,7 +229,7 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
         }
         if (!mounted.current) return;
         const user = isMap(body.data) && isMap(body.data.user) ? body.data.user : null;
-        if (!user || typeof user.token !== 'string' || user.token === '') throw new Error('verify-otp: no token');
+        if (!user || typeof user.token !== 'string' || user.token === '') throw new Error('Verification reply without a session');
         if (typeof body.msg === 'string' && body.msg !== '') Toast.success(translate(body.msg));
         token.current = user.token;
         userId.current = user.id === undefined || user.id === null ? null : String(user.id);
@@ -346,7 +345,7 @@ function withPhone(template: string, phone: string): ReactNode {
   );
 }
 
-export function AuthenticateScreen({ authenticate = shellAuthenticate }: AuthenticateScreenProps) {
+export function AuthenticateScreen({ authenticate }: AuthenticateScreenProps) {
   const { translate } = useTranslator();
   const { systemName } = useAtomValue(languageProvider);
   const s = useAuthenticateScreenState(authenticate);

@@ -1,21 +1,48 @@
-// Temporary home page until the dashboard exists.
+// Temporary home page until the dashboard exists: who is signed in, on which account, and sign-out.
+import { useState } from 'react';
 import { useAtomValue } from '../../providers/app_container';
 import { languageProvider } from '../../providers/language_provider';
+import { authenticateProvider } from '../../providers/authenticate_provider';
+import { activeChannelProvider } from '../../providers/channels_provider';
 import { useTranslator } from '../../helpers/translator';
-import { AppTypography } from '../../constants/typography';
-import { colorScheme } from '../../constants/colors';
+import { logout } from '../../helpers/functions';
+import { Button } from '../../widgets/base/button';
+import styles from './home_placeholder.module.css';
 
 export default function HomePlaceholder() {
   const { translate } = useTranslator();
   const { systemName } = useAtomValue(languageProvider);
+  const user = useAtomValue(authenticateProvider);
+  const channel = useAtomValue(activeChannelProvider);
+  const [signingOut, setSigningOut] = useState(false);
+  const channelName = channel ? (channel.title ?? channel.data?.accountUsername ?? '') : '';
+
+  const signOut = () => {
+    setSigningOut(true);
+    void logout().finally(() => setSigningOut(false));
+  };
+
   return (
-    <main style={{ padding: 24 }}>
-      <h1 style={{ ...AppTypography.style(colorScheme.primary, 28, { fontWeight: 700, lineHeight: 36 }), margin: 0 }}>
-        {systemName}
-      </h1>
-      <p style={{ ...AppTypography.style(colorScheme.onSurface, 16, { lineHeight: 24 }), marginBlock: '8px 0' }}>
-        {translate('Welcome')}
-      </p>
+    <main className={styles.page}>
+      <h1 className={styles.title}>{systemName}</h1>
+      <p className={styles.welcome}>{translate('Welcome')}</p>
+      {user && (
+        <dl className={styles.card}>
+          <div className={styles.row}>
+            <dt>{translate('Name')}</dt>
+            <dd data-testid="home-user-name">
+              <bdi>{user.fullName || user.phone}</bdi>
+            </dd>
+          </div>
+          <div className={styles.row}>
+            <dt>{translate('Active account')}</dt>
+            <dd data-testid="home-active-channel">
+              <bdi>{channelName || translate('None')}</bdi>
+            </dd>
+          </div>
+        </dl>
+      )}
+      {user && <Button label={translate('Sign out')} outlined onTap={signOut} loading={signingOut} />}
     </main>
   );
 }

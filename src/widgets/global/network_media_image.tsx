@@ -136,6 +136,7 @@ export function NetworkMediaImage({
       alt={alt}
       decoding="async"
       draggable={false}
+      referrerPolicy="no-referrer"
       style={{ ...size, objectFit: fit }}
     />
   );
@@ -175,5 +176,7 @@ export function PerfBoxNetworkImage({ url, errorBuilder, alt = '' }: PerfBoxNetw
   const state = usePicture(image);
   if (state?.status === 'failed') return errorBuilder();
   if (state?.status !== 'ready') return null;
-  return <img className={styles.cover} src={state.src} alt={alt} decoding="async" draggable={false} />;
+  return (
+    <img className={styles.cover} src={state.src} alt={alt} decoding="async" draggable={false} referrerPolicy="no-referrer" />
+  );
 }

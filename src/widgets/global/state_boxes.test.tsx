@@ -1,4 +1,4 @@
-import { act, render as rtlRender, screen } from '@testing-library/react';
+import { act, cleanup, render as rtlRender, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -29,6 +29,8 @@ function inPersian() {
 }
 
 afterEach(() => {
+  // Unmount first: the language change below would otherwise re-render views outside act.
+  cleanup();
   appContainer.set(languageProvider, englishLanguage);
   appContainer.set(translationsProvider, {});
 });

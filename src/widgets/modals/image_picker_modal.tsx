@@ -140,15 +140,19 @@ export function ImagePickerModal({ onSubmit, isEdit = false, value = null, uploa
   async function onPicked(event: ChangeEvent<HTMLInputElement>) {
     const file = event.target.files?.[0];
     if (!file || busy.current) return;
+    // Taken at once, so a second pick during the format test is ignored too.
+    busy.current = true;
     let head: Uint8Array;
     try {
       head = await readSignatureBytes(file);
     } catch (error) {
+      busy.current = false;
       AppLogger.warning('Reading the picture failed', TAG, { error });
       if (mounted.current) Toast.error(translate('Error in converting image'));
       return;
     }
     if (!isAllowedImageFormat(file.name, file.type, { bytes: head })) {
+      busy.current = false;
       if (mounted.current) Toast.error(translate('Only JPG, PNG, WEBP or HEIC images can be selected'));
       return;
     }
@@ -249,7 +253,7 @@ export function ImagePickerModal({ onSubmit, isEdit = false, value = null, uploa
         ) : preview !== null ? (
           previewSrc && <img className={styles.image} src={previewSrc} alt={preview.name} decoding="async" />
         ) : stored.src ? (
-          <img className={styles.image} src={stored.src} alt="" decoding="async" />
+          <img className={styles.image} src={stored.src} alt={translate('Image')} decoding="async" />
         ) : stored.failed ? (
           <ImageOff className={styles.broken} size={28} aria-hidden="true" />
         ) : null}

@@ -1,0 +1,266 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { deflateSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import { test, expect, fake, seedPreferences, type JournalEntry } from './support/fake';
+
+const TOKEN = 'picker-token-1';
+const FIXTURE = '/__dev/media_pickers';
+
+function crc32(buf: Buffer): number {
+  let c = ~0;
+  for (const byte of buf) {
+    c ^= byte;
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+  }
+  return ~c >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  body.copy(out, 4);
+  out.writeUInt32BE(crc32(body), 8 + data.length);
+  return out;
+}
+
+/** A solid blue PNG, made here so the test needs no sample files. */
+function tinyPng(width = 64, height = 36): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([40, 90, 220]))]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+interface Part {
+  name: string;
+  filename: string | null;
+  type: string | null;
+  data: Buffer;
+}
+
+/** The parts of a journalled multipart body. */
+function partsOf(entry: JournalEntry): Part[] {
+  const boundary = /boundary=(.+)$/.exec(entry.headers['content-type'] ?? '')?.[1];
+  const text = (entry.body as { text: string }).text;
+  if (!boundary) return [];
+  return text
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((raw) => {
+      const [head, ...rest] = raw.slice(2, -2).split('\r\n\r\n');
+      return {
+        name: /\bname="([^"]*)"/.exec(head)?.[1] ?? '',
+        filename: /\bfilename="([^"]*)"/.exec(head)?.[1] ?? null,
+        type: /Content-Type: (.*)/i.exec(head)?.[1] ?? null,
+        data: Buffer.from(rest.join('\r\n\r\n'), 'latin1'),
+      };
+    });
+}
+
+async function openFixture(page: Page) {
+  await seedPreferences(page, { token: TOKEN });
+  await page.goto(FIXTURE);
+  await expect(page.getByRole('heading', { name: 'Media pickers' })).toBeVisible();
+  return (await page.getByLabel('Channel').textContent())!;
+}
+
+async function openPicker(page: Page, button = 'Pick an image') {
+  await page.getByRole('button', { name: button }).click();
+  const dialog = page.getByRole('dialog', { name: 'Image' });
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+/**
+ * Picks through the browser's own file chooser, opened by the sheet's "Upload Image" button. An
+ * empty `mimeType` gives a file without a type, as a browser does for an unknown name (Playwright
+ * itself would send "application/octet-stream").
+ */
+async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog').getByRole('button', { name: 'Upload Image' }).last().click();
+  if (file.mimeType !== '') {
+    await (await chooser).setFiles(file);
+    return;
+  }
+  const input = (await chooser).element();
+  await input.evaluate(
+    (element: HTMLInputElement, { name, bytes }) => {
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([new Uint8Array(bytes)], name));
+      element.files = transfer.files;
+      element.dispatchEvent(new Event('change', { bubbles: true }));
+    },
+    { name: file.name, bytes: [...file.buffer] },
+  );
+}
+
+const uploads = (channel: string, kind = 'reaction') => fake.requests({ method: 'POST', path: `/api/v1/file/${kind}/upload/${channel}` });
+
+test('a PNG named "scan" without a type uploads as scan.png with progress, and submit hands back its id and local file', async ({ page }) => {
+  const channel = await openFixture(page);
+  const dialog = await openPicker(page);
+  const png = tinyPng();
+  // The reply waits, so the sheet shows the finished send before the answer.
+  await fake.override({ method: 'POST', path: `/api/v1/file/reaction/upload/${channel}`, delayHeadMs: 1200, times: 1 });
+
+  await pick(page, { name: 'scan', mimeType: '', buffer: png });
+  const ring = dialog.getByRole('progressbar');
+  await expect(ring).toHaveAttribute('aria-valuenow', '100');
+  await expect(dialog.getByText('100%')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Loading...' })).toBeVisible();
+  await expect(ring).toBeHidden();
+  await expect(dialog.getByRole('img', { name: 'scan.png' })).toBeVisible();
+
+  const [upload] = await uploads(channel);
+  expect(upload.headers.authorization).toBe(`Bearer ${TOKEN}`);
+  expect(upload.query).toEqual({});
+  const parts = partsOf(upload);
+  expect(parts.map((p) => [p.name, p.filename, p.type])).toEqual([
+    ['type', null, null],
+    ['file', 'scan.png', 'image/png'],
+  ]);
+  expect(parts[0].data.toString()).toBe('image/png');
+  expect(parts[1].data.equals(png)).toBe(true);
+
+  await dialog.getByRole('button', { name: 'Submit Image' }).click();
+  await expect(dialog).toBeHidden();
+  const picked = JSON.parse((await page.getByLabel('Picked').textContent())!);
+  expect(picked).toEqual({ val: 'reaction-1', tempVal: expect.stringMatching(/^tmp\/picked_\d+\/scan$/) });
+  await expect(page.getByLabel('Submissions')).toHaveText('1');
+  // The local file still shows after the sheet is gone.
+  await expect(page.getByRole('img', { name: 'Picked preview' })).toBeVisible();
+  expect(await page.getByRole('img', { name: 'Picked preview' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
+});
+
+test('a GIF and a picture one byte over 7 MB are refused before anything is sent', async ({ page }) => {
+  const channel = await openFixture(page);
+  const dialog = await openPicker(page);
+
+  // Refused by its name even with a PNG's type and bytes.
+  await pick(page, { name: 'photo.gif', mimeType: 'image/png', buffer: tinyPng() });
+  await expect(page.getByText('Only JPG, PNG, WEBP or HEIC images can be selected')).toBeVisible();
+
+  const big = Buffer.alloc(7_340_033);
+  big.set([0xff, 0xd8, 0xff, 0xe0]);
+  await pick(page, { name: 'holiday.jpg', mimeType: 'image/jpeg', buffer: big });
+  await expect(page.getByText('Image size must be less than 7MB')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Upload Image' }).last()).toBeVisible();
+
+  await dialog.getByRole('button', { name: 'Submit Image' }).click();
+  await expect(page.getByText('Image not uploaded')).toBeVisible();
+  await expect(dialog).toBeVisible();
+  expect(await uploads(channel)).toHaveLength(0);
+});
+
+test('a refused upload shows the reply\'s error code, keeps the sheet open and lets the user pick again', async ({ page }) => {
+  const channel = await openFixture(page);
+  const dialog = await openPicker(page);
+  await fake.override({
+    method: 'POST',
+    path: `/api/v1/file/reaction/upload/${channel}`,
+    status: 422,
+    body: { code: 422, message: 'The file is not valid', errorCode: 4221 },
+    times: 1,
+  });
+
+  await pick(page, { name: 'IMG_2.png', mimeType: 'image/png', buffer: tinyPng() });
+  await expect(page.getByText('error 4221 - Error in uploading file')).toBeVisible();
+  await expect(dialog.getByRole('img')).toHaveCount(0);
+
+  await pick(page, { name: 'IMG_3.png', mimeType: 'image/png', buffer: tinyPng() });
+  await expect(dialog.getByRole('img', { name: 'IMG_3.png' })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Submit Image' }).click();
+  expect(JSON.parse((await page.getByLabel('Picked').textContent())!).val).toBe('reaction-1');
+  expect(await uploads(channel)).toHaveLength(2);
+});
+
+test('a HEIC picture is converted in the browser and uploads as a JPEG named after it', async ({ page }) => {
+  let heic: Buffer;
+  const dir = mkdtempSync(path.join(tmpdir(), 'heic-'));
+  try {
+    writeFileSync(path.join(dir, 'in.png'), tinyPng(64, 64));
+    execFileSync('heif-enc', ['-q', '60', '-o', path.join(dir, 'IMG_1.heic'), path.join(dir, 'in.png')], { stdio: 'ignore' });
+    heic = readFileSync(path.join(dir, 'IMG_1.heic'));
+  } catch {
+    test.skip(true, 'heif-enc (libheif-examples) is needed to make the HEIC fixture');
+    return;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+
+  const decoderRequests: string[] = [];
+  page.on('request', (request) => {
+    if (/heic2any/i.test(request.url())) decoderRequests.push(request.url());
+  });
+  const channel = await openFixture(page);
+  const dialog = await openPicker(page);
+  // The decoder is loaded only once a HEIC picture is picked.
+  expect(decoderRequests).toEqual([]);
+
+  await pick(page, { name: 'IMG_1.HEIC', mimeType: '', buffer: heic });
+  await expect(dialog.getByRole('img', { name: 'IMG_1.jpg' })).toBeVisible({ timeout: 20_000 });
+  expect(decoderRequests).toHaveLength(1);
+
+  const [upload] = await uploads(channel);
+  const parts = partsOf(upload);
+  expect(parts.map((p) => [p.name, p.filename, p.type])).toEqual([
+    ['type', null, null],
+    ['file', 'IMG_1.jpg', 'image/jpeg'],
+  ]);
+  expect(parts[0].data.toString()).toBe('image/jpeg');
+  expect([...parts[1].data.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+
+  await dialog.getByRole('button', { name: 'Submit Image' }).click();
+  expect(JSON.parse((await page.getByLabel('Picked').textContent())!)).toEqual({
+    val: 'reaction-1',
+    tempVal: expect.stringMatching(/^tmp\/heic_out_\d+\.jpg$/),
+  });
+  expect(await page.getByRole('img', { name: 'Picked preview' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
+});
+
+test('an edit shows the stored picture fetched with the bearer header, and submit without a pick keeps the old id', async ({ page }) => {
+  const channel = await openFixture(page);
+  const dialog = await openPicker(page, 'Edit the image');
+  const stored = dialog.getByRole('img');
+  await expect(stored).toBeVisible();
+  expect(await stored.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(32);
+  // The picture comes from memory: the address holds no token.
+  expect(await stored.getAttribute('src')).toMatch(/^blob:/);
+
+  const [get] = await fake.requests({ method: 'GET', path: `/api/v1/file/reaction/get/file-42/${channel}` });
+  expect(get.headers.authorization).toBe(`Bearer ${TOKEN}`);
+  expect(get.query).toEqual({});
+
+  await dialog.getByRole('button', { name: 'Submit Image' }).click();
+  await expect(dialog).toBeHidden();
+  expect(JSON.parse((await page.getByLabel('Picked').textContent())!)).toEqual({ val: 'file-42', tempVal: '' });
+});
+
+test('the follow-up form uploads to the follow-up endpoint and asks for a delay before it submits', async ({ page }) => {
+  const channel = await openFixture(page);
+  const dialog = await openPicker(page, 'Pick a follow-up image');
+  await pick(page, { name: 'offer.webp', mimeType: '', buffer: Buffer.concat([Buffer.from('RIFF\0\0\0\0WEBPVP8 '), Buffer.alloc(32)]) });
+  await expect(dialog.getByRole('img', { name: 'offer.webp' })).toBeAttached();
+  const [upload] = await uploads(channel, 'follow-up');
+  expect(partsOf(upload).map((p) => [p.name, p.filename, p.type])).toEqual([
+    ['type', null, null],
+    ['file', 'offer.webp', 'image/webp'],
+  ]);
+
+  await dialog.getByRole('button', { name: 'Submit Image' }).click();
+  await expect(page.getByText('Time of follow up is invalid')).toBeVisible();
+  await expect(dialog).toBeVisible();
+  await expect(page.getByLabel('Submissions')).toHaveText('0');
+});
