@@ -1,6 +1,7 @@
 import { closeSync, mkdtempSync, openSync, rmSync, ftruncateSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences, type JournalEntry } from './support/fake';
 
@@ -73,6 +74,8 @@ test('an archive over 1 GiB or without a .zip name is refused, and the earlier c
 
   await expect(dialog.getByText('limit.zip')).toBeVisible();
   await expect(start).toBeEnabled();
+  const axe = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
+  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
   expect(await imports(channel)).toHaveLength(0);
 });
 

@@ -4,6 +4,8 @@ import { test, expect, fake, seedPreferences } from './support/fake';
 const DEPENDENCY = '/api/v1/dependency/get';
 
 const overlay = (page: Page) => page.getByTestId('startup-overlay');
+const signInHeading = (page: Page) =>
+  page.getByRole('heading', { name: 'Enter your number to register or log in to the panel' });
 
 async function cachedLanguageFiles(page: Page): Promise<string[]> {
   return page.evaluate(
@@ -28,8 +30,8 @@ test('a fresh visit shows the white start-up overlay, which lifts onto the home 
   expect(await overlay(page).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
 
   await expect(overlay(page)).toHaveCount(0, { timeout: 10_000 });
-  await expect(page.getByRole('heading', { name: 'Pelmak' })).toBeVisible();
-  await expect(page.getByText('Welcome')).toBeVisible();
+  // Without a stored session the sign-in screen is the first page.
+  await expect(signInHeading(page)).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page).toHaveTitle('Pelmak');
 });
@@ -50,7 +52,7 @@ test('the dependency request carries language, version and platform, and "Bearer
 });
 
 test('with the stored language "FA" the page is right to left and shows the server translation', async ({ page }) => {
-  await seedPreferences(page, { 'selected-language-id': 'FA' });
+  await seedPreferences(page, { 'selected-language-id': 'FA', token: 'demo-ir' });
   await page.goto('/');
   await expect(page.getByText('خوش آمدید')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -62,7 +64,7 @@ test('with the stored language "FA" the page is right to left and shows the serv
 });
 
 test('the payload is cached per language and a later start shows it while the server is slow', async ({ page }) => {
-  await seedPreferences(page, { 'selected-language-id': 'FA' });
+  await seedPreferences(page, { 'selected-language-id': 'FA', token: 'demo-ir' });
   await page.goto('/');
   await expect(page.getByText('خوش آمدید')).toBeVisible();
   await expect.poll(() => cachedLanguageFiles(page)).toEqual(['dependency_cache_FA.json']);
@@ -83,7 +85,7 @@ test('a dependency reply of HTTP 500 opens no error page: English is shown and t
   await fake.override({ method: 'GET', path: DEPENDENCY, status: 500, body: { code: 500, message: 'Server Error' } });
   await page.goto('/');
   await expect(overlay(page)).toHaveCount(0);
-  await expect(page.getByText('Welcome')).toBeVisible();
+  await expect(signInHeading(page)).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page).toHaveURL(/\/$/);
   expect(await page.evaluate(() => localStorage.getItem('pelmak.selected-language-id'))).toBe('FA');

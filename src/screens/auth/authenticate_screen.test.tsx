@@ -5,6 +5,7 @@ import * as customHttp from '../../helpers/custom_http';
 import { listenForSmsOtp, cancelSmsOtpListener } from '../../helpers/sms_code_reader';
 import { getDeviceInfo } from '../../helpers/device_info';
 import { Toast } from '../../helpers/toast';
+import { FormDraftStore } from '../../helpers/form_draft_restoration';
 import { AuthenticateScreen, formatCountdown, secondsUntil } from './authenticate_screen';
 
 vi.mock('../../helpers/custom_http', async (original) => ({
@@ -212,6 +213,17 @@ describe('AuthenticateScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Login / Register' }));
     await waitFor(() => expect(authenticate).toHaveBeenCalled());
     expect(posted()[1].body.code).toBe('654321');
+  });
+
+  it('puts a stored draft back into the fields and keeps the texts as a draft when the app goes away', async () => {
+    await FormDraftStore.write('authenticate', { number: ' 0912', firstName: 'Ali' });
+    const { user } = setup();
+    await waitFor(() => expect(screen.getByLabelText('Phone Number')).toHaveValue(' 0912'));
+    await user.type(screen.getByLabelText('Phone Number'), '3');
+    act(() => window.dispatchEvent(new Event('pagehide')));
+    await waitFor(async () =>
+      expect(await FormDraftStore.read('authenticate')).toEqual({ number: ' 09123', firstName: 'Ali', lastName: '' }),
+    );
   });
 
   it('"Change phone" goes back to the phone stage with the number kept and withdraws the SMS request', async () => {

@@ -13,6 +13,7 @@ import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_dr
 import { AppLogger } from '../../helpers/logging/app_logger';
 import { getDeviceInfo } from '../../helpers/device_info';
 import { cancelSmsOtpListener, listenForSmsOtp } from '../../helpers/sms_code_reader';
+import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { useAtomValue } from '../../providers/app_container';
 import { languageNotifier, languageProvider } from '../../providers/language_provider';
 import { Button } from '../../widgets/base/button';
@@ -236,6 +237,7 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
         const profile = isMap(user.profile) ? user.profile : null;
         const named = profile !== null && (profile.first_name != null || profile.last_name != null);
         if (named) {
+          AnalyticsService.setUserId(userId.current);
           saveUserToken(user.token);
         } else {
           cancelCountdown();
@@ -272,6 +274,7 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
       );
       if (isSuccess(reply)) {
         Toast.success(translate('Welcome'));
+        AnalyticsService.setUserId(userId.current);
         if (token.current) saveUserToken(token.current);
       } else if (mounted.current) {
         Toast.error(translate(apiMessage(reply.body)), { body: reply.body });

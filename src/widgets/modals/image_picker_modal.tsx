@@ -26,7 +26,9 @@ import styles from './image_picker_modal.module.css';
 
 const TAG = 'ImagePickerModal';
 const UPLOAD_COLOR = '#FFAA33';
-const BUSY_COLOR = '#9E9E9E';
+// White on this orange is unreadable; dark text keeps the colour and the contrast.
+const UPLOAD_TEXT_COLOR = '#3A2400';
+const BUSY_COLOR = '#757575';
 /** What the gallery offers; the format test still decides, as a chooser can be switched to "All files". */
 const ACCEPT = 'image/jpeg,image/png,image/webp,image/heic,image/heif,.jpg,.jpeg,.png,.webp,.heic,.heif,.heics,.heifs';
 
@@ -265,6 +267,7 @@ export function ImagePickerModal({ onSubmit, isEdit = false, value = null, uploa
         <Button
           label={uploading ? translate('Loading...') : translate('Upload Image')}
           color={uploading ? BUSY_COLOR : UPLOAD_COLOR}
+          textColor={uploading ? '#fff' : UPLOAD_TEXT_COLOR}
           icon={uploading ? <Hourglass size={18} /> : <Plus size={18} />}
           onTap={onUploadTapped}
         />

@@ -67,8 +67,8 @@ function FilePickerTile({ title, subtitle, chosen, enabled, onTap }: FilePickerT
     >
       <Icon size={20} className={enabled ? styles.iconEnabled : styles.iconDisabled} aria-hidden="true" />
       <span className={styles.lines}>
-        <span className={styles.title}>{title}</span>
-        <span className={styles.subtitle}>{subtitle}</span>
+        <span className={styles.title} dir="auto">{title}</span>
+        <span className={styles.subtitle} dir="auto">{subtitle}</span>
       </span>
     </button>
   );

@@ -1,0 +1,112 @@
+// The shell's page navigator: every page of the page stack stays mounted, the covered ones hidden,
+// so going back shows a page with its state and its scroll position.
+import {
+  Activity,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import {
+  UNSAFE_LocationContext as LocationContext,
+  useLocation,
+  useNavigationType,
+  useOutlet,
+  type Location,
+  type NavigationType,
+} from 'react-router';
+import { pageHistory, type PageHistory } from '../helpers/nav';
+import { ErrorTileBoundary } from '../widgets/global/error_tile';
+
+function PageFrame({
+  location,
+  navigationType,
+  children,
+}: {
+  location: Location;
+  navigationType: NavigationType;
+  children: ReactNode;
+}) {
+  // Each page reads its own location, also while another page covers it.
+  const value = useMemo(() => ({ location, navigationType }), [location, navigationType]);
+  return (
+    <LocationContext.Provider value={value}>
+      <ErrorTileBoundary>
+        <Suspense fallback={null}>{children}</Suspense>
+      </ErrorTileBoundary>
+    </LocationContext.Provider>
+  );
+}
+
+function scrollWindowTo(top: number): void {
+  try {
+    window.scrollTo({ top, left: 0, behavior: 'instant' });
+  } catch {
+    // No scrolling here (a test document).
+  }
+}
+
+interface HeldPage {
+  element: ReactNode;
+  location: Location;
+}
+
+export function PageStack({ history = pageHistory }: { history?: PageHistory }) {
+  const location = useLocation();
+  const navigationType = useNavigationType();
+  const outlet = useOutlet();
+  const entries = useSyncExternalStore(history.subscribe, history.snapshot, history.snapshot);
+  const [held, setHeld] = useState<ReadonlyMap<string, HeldPage>>(() => new Map());
+
+  // The pages of the shell, bottom to top; the shown location is on top even before the tracker
+  // (updated outside this render) has caught up with it.
+  const pages = entries.filter((e) => !e.root);
+  const order = pages.some((e) => e.key === location.key)
+    ? pages.map((e) => e.key)
+    : [...pages.map((e) => e.key), location.key];
+  const alive = new Set(order);
+  const stale = [...held.keys()].some((key) => !alive.has(key));
+  const current = held.get(location.key);
+  if (stale || current?.element !== outlet || current.location !== location) {
+    const next = new Map([...held].filter(([key]) => alive.has(key)));
+    next.set(location.key, { element: outlet, location });
+    setHeld(next);
+  }
+
+  // Scroll positions by page; the document scrolls, so the shown page's offset is the window's.
+  const scrolls = useRef(new Map<string, number>());
+  const shownKey = useRef(location.key);
+  useEffect(() => {
+    if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual';
+    const record = () => scrolls.current.set(shownKey.current, window.scrollY);
+    window.addEventListener('scroll', record, { passive: true });
+    return () => window.removeEventListener('scroll', record);
+  }, []);
+  useLayoutEffect(() => {
+    if (shownKey.current === location.key) return;
+    shownKey.current = location.key;
+    scrollWindowTo(scrolls.current.get(location.key) ?? 0);
+    for (const key of [...scrolls.current.keys()]) if (!alive.has(key)) scrolls.current.delete(key);
+  });
+
+  return (
+    <>
+      {order.map((key) => {
+        const shown = key === location.key;
+        const page = shown ? { element: outlet, location } : held.get(key);
+        if (!page) return null;
+        return (
+          <Activity key={key} mode={shown ? 'visible' : 'hidden'}>
+            <PageFrame location={page.location} navigationType={navigationType}>
+              {page.element}
+            </PageFrame>
+          </Activity>
+        );
+      })}
+    </>
+  );
+}
