@@ -23,7 +23,7 @@ async function cachedLanguageFiles(page: Page): Promise<string[]> {
   );
 }
 
-test('a fresh visit shows the white start-up overlay, which lifts onto the home page', async ({ page }) => {
+test('a fresh visit shows the white start-up overlay, which lifts onto the sign-in screen', async ({ page }) => {
   await fake.override({ method: 'GET', path: DEPENDENCY, delayHeadMs: 1500, times: 1 });
   await page.goto('/');
   await expect(overlay(page)).toBeVisible();

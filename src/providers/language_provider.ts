@@ -10,6 +10,7 @@ import {
   type LocalizedMedia,
 } from '../models/language';
 import type { FeatureStatus } from '../models/feature_status';
+import { parseBannerSlots, type BannerSlot } from '../models/banner';
 import { AppInitializationNotifier } from './app_initialization_provider';
 import { globalLoadingProvider } from './global_loading_provider';
 import { AppDetails } from '../constants/app_details';
@@ -68,7 +69,7 @@ export const normalizedTranslationsProvider = atom((get) => normalizeTranslation
 export const localizedMediaProvider = atom<LocalizedMedia[] | null>(null);
 
 /** Banner slots of the last payload (or cache), or null before the first one. */
-export const bannerSlotProvider = atom<Record<string, unknown>[] | null>(null);
+export const bannerSlotProvider = atom<BannerSlot[] | null>(null);
 
 /** The signed-in user's feature status; set by the shell page. */
 export const featureStatusProvider = atom<FeatureStatus | null>(null);
@@ -124,11 +125,6 @@ function parseLocalizedMedia(value: unknown): LocalizedMedia[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError('"banners" is not a list');
   return value.map(localizedMediaFromJson);
-}
-
-// Banner slot records are read by their own view; until then only objects are kept.
-function parseBannerSlots(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isPlainObject) : [];
 }
 
 /** The images worth loading ahead for a display of this width. */

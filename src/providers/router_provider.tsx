@@ -1,0 +1,396 @@
+// The route table and its one guard. "/modal" and "/video-fullscreen" lie on the root, above the
+// shell route; every screen is a child of the shell route, whose page restores the session.
+import { lazy, useEffect, type ReactNode } from 'react';
+import {
+  createBrowserRouter,
+  matchRoutes,
+  redirect,
+  replace,
+  useLocation,
+  useParams,
+  type LoaderFunctionArgs,
+  type Params,
+  type RouteObject,
+} from 'react-router';
+import { appContainer, atom } from './app_container';
+import { appInitialization } from './app_initialization_provider';
+import { activeChannelProvider } from './channels_provider';
+import { ErrorTile } from '../widgets/global/error_tile';
+import { buildModalRoute, ModalAwareRoot } from '../helpers/modal';
+import { AuthLayout } from '../layouts/auth_layout';
+import { PageStack } from '../layouts/page_stack';
+import { MainLayout } from '../layouts/main_layout';
+import { InnerLayout } from '../layouts/inner_layout';
+import { appRouterRef, armErrorLocation, disarmErrorLocation, isArmedErrorLocation } from '../helpers/app_router_ref';
+import { channelHasAccess, requiredSlugForLocation } from '../helpers/access';
+import { pageHistory, useRouteExtra, type TrackedRouter } from '../helpers/nav';
+import { assetUrl } from '../platform/assets';
+import { tutorials, type Tutorial } from '../constants/tutorials';
+import { AnalyticsRouteObserver } from '../services/analytics/analytics_route_observer';
+import { PlaceholderScreen, type PlaceholderValue } from '../widgets/global/placeholder_screen';
+import type { FeatureIntroKind } from '../widgets/global/feature_intro';
+
+const ErrorScreen = lazy(() => import('../screens/error/error_screen'));
+const HomePlaceholder = lazy(() => import('../screens/home/home_placeholder'));
+const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
+
+// ---------------------------------------------------------------------------------------------
+// Parameters
+
+/** A path parameter as an integer, or null when it is not one. */
+export function parseRouteInt(value: string | undefined): number | null {
+  if (value === undefined || !/^[+-]?\d+$/.test(value)) return null;
+  const n = Number.parseInt(value, 10);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+interface ScreenArgs {
+  params: Params;
+  query: URLSearchParams;
+  extra: unknown;
+}
+
+type BuildScreen = (args: ScreenArgs) => ReactNode;
+
+interface RouteHandle {
+  /** The "id" parameter must be a number; anything else is "/error/404". */
+  strictId?: boolean;
+  /** The first-use introduction the feature wrapper shows (with the introductions). */
+  featureIntro?: FeatureIntroKind['key'];
+  notFound?: boolean;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Page wrappers
+
+type Wrapper = 'main' | 'inner' | 'feature' | 'bare';
+
+function wrap(wrapper: Wrapper, screen: ReactNode): ReactNode {
+  switch (wrapper) {
+    case 'main':
+      return <MainLayout>{screen}</MainLayout>;
+    case 'inner':
+      return <InnerLayout>{screen}</InnerLayout>;
+    case 'feature':
+      // The first-use introduction (route handle "featureIntro") comes around this layout.
+      return <InnerLayout>{screen}</InnerLayout>;
+    case 'bare':
+      return screen;
+  }
+}
+
+function RoutePage({ wrapper, build }: { wrapper: Wrapper; build: BuildScreen }) {
+  const params = useParams();
+  const { search } = useLocation();
+  const extra = useRouteExtra();
+  return wrap(wrapper, build({ params, query: new URLSearchParams(search), extra }));
+}
+
+function route(path: string, wrapper: Wrapper, build: BuildScreen, handle: RouteHandle = {}): RouteObject {
+  return { path, caseSensitive: true, handle, element: <RoutePage wrapper={wrapper} build={build} /> };
+}
+
+const main = (path: string, build: BuildScreen) => route(path, 'main', build);
+const inner = (path: string, build: BuildScreen) => route(path, 'inner', build);
+const bare = (path: string, build: BuildScreen) => route(path, 'bare', build);
+const feature = (path: string, build: BuildScreen, handle: RouteHandle = {}) => route(path, 'feature', build, handle);
+
+// ---------------------------------------------------------------------------------------------
+// Screens not built yet stand in as placeholders naming the screen and what it is given.
+
+function screen(
+  name: string,
+  params: Record<string, PlaceholderValue> = {},
+  options: { tutorial?: Tutorial; list?: { route: string; addRoute: string } } = {},
+): ReactNode {
+  return <PlaceholderScreen name={name} params={params} tutorial={options.tutorial} list={options.list} />;
+}
+
+const idOrNone = ({ params }: ScreenArgs) => parseRouteInt(params.id);
+const idOrZero = (args: ScreenArgs) => idOrNone(args) ?? 0;
+// The guard lets only numbers through; null cannot reach a builder.
+const strictId = ({ params }: ScreenArgs) => parseRouteInt(params.id);
+
+/** What a placeholder shows of an extra object. */
+function extraShown(extra: unknown): PlaceholderValue {
+  if (extra === undefined || extra === null) return null;
+  if (typeof extra === 'object') return (extra as object).constructor?.name ?? 'object';
+  return String(extra);
+}
+
+const list = (route: string, addRoute: string) => ({ route, addRoute });
+
+// The affiliate landing page's artwork is fetched once per run, so it shows without delay.
+let affiliateArtworkWarmed = false;
+
+export function warmAffiliateArtwork(): void {
+  if (affiliateArtworkWarmed || typeof Image === 'undefined') return;
+  affiliateArtworkWarmed = true;
+  const image = new Image();
+  const done = () => {
+    image.removeEventListener('load', done);
+    image.removeEventListener('error', done);
+  };
+  image.addEventListener('load', done);
+  image.addEventListener('error', done);
+  image.src = assetUrl('assets/images/affiliate.webp');
+}
+
+/** The shell route's children, in the order they are matched. */
+export function buildScreenRoutes(): RouteObject[] {
+  return [
+    { path: '/error/:code', caseSensitive: true, element: <ErrorScreen /> },
+    { index: true, element: <RoutePage wrapper="main" build={() => <HomePlaceholder />} /> },
+    main('/dashboard', () => <HomePlaceholder />),
+    main('/accounts', () => screen('AccountsScreen', {}, { tutorial: tutorials.connectInstagram })),
+    main('/settings', () => screen('SettingsScreen')),
+    main('/support', () => screen('SupportScreen')),
+    inner('/settings/notifications', () => screen('NotificationsScreen')),
+    inner('/settings/profile', () => screen('ProfileScreen')),
+    inner('/account/:uuid/:id', ({ params }) => screen('SingleAccountScreen', { uuid: params.uuid, id: params.id })),
+    inner('/settings/active-devices', () => screen('ActiveDevicesScreen')),
+    inner('/settings/admin-access', () => screen('AdminAccessScreen')),
+    inner('/settings/admin-access/add', ({ extra }) => screen('SingleAdminAccessScreen', { adminAccess: extraShown(extra) })),
+    feature('/settings/certificates', () => screen('SiteCertificatesScreen')),
+    feature('/settings/developers', () => screen('DevelopersScreen')),
+    feature('/settings/developers/logs', () => screen('DeveloperLogsScreen')),
+    inner('/settings/developers/docs', () => screen('DeveloperDocsScreen', { slug: null })),
+    inner('/settings/developers/docs/:slug', ({ params }) => screen('DeveloperDocsScreen', { slug: params.slug })),
+    inner('/settings/profile/update-number', () => screen('UpdateNumber')),
+    inner('/tutorials', () => screen('TutorialsScreen')),
+    inner('/affiliate/reports', () => screen('AffiliateReports')),
+    inner('/affiliate', () => {
+      warmAffiliateArtwork();
+      return screen('Affiliate');
+    }),
+    inner('/affiliate/withdrawal', () => screen('WithdrawalRequestScreen')),
+    inner('/affiliate/request', () => screen('RequestAffiliate')),
+    inner('/affiliate/wallet', () => screen('AffiliateWallet')),
+    feature(
+      '/smart-reply',
+      () => screen('SmartReply', {}, { tutorial: tutorials.smartReply, list: list('/smart-reply', '/smart-reply/add') }),
+      { featureIntro: 'smartReply' },
+    ),
+    feature(
+      '/comment-reply',
+      () =>
+        screen('SmartComment', {}, { tutorial: tutorials.commentReply, list: list('/comment-reply', '/comment-reply/add') }),
+      { featureIntro: 'commentReply' },
+    ),
+    feature('/comment-reply/comments', ({ query }) => screen('CommentManagementScreen', { post: query.get('post') }), {
+      featureIntro: 'unansweredComments',
+    }),
+    feature('/smart-sms', () => screen('SmartSms', {}, { tutorial: tutorials.sms }), { featureIntro: 'smartSms' }),
+    bare('/instagram-connect', ({ query }) => screen('ConnectAccountScreen', { channel: query.get('channel') })),
+    feature('/smart-sms/sms-automation', () => screen('SmsAutomationPage')),
+    feature('/smart-sms/settings', () => screen('SmsServiceConfigPage')),
+    feature('/smart-sms/contact-list', () => screen('PhonebookPage')),
+    feature('/ai', () => screen('AiSettingsPage')),
+    feature('/ai/specific-prompt', () => screen('SpecificPromptScreen')),
+    feature('/bio-link', () => screen('BioLinkScreen')),
+    feature('/site-builder', () => screen('SiteBuilderScreen')),
+    feature('/site-builder/products', () => screen('SiteProductsScreen')),
+    feature('/site-builder/products/new', () => screen('SiteProductEditScreen', { id: null })),
+    feature('/site-builder/products/:id', (args) => screen('SiteProductEditScreen', { id: idOrNone(args) })),
+    feature('/site-builder/orders', () => screen('SiteOrdersScreen')),
+    feature('/site-builder/orders/new', () => screen('SiteManualOrderScreen')),
+    bare('/site-builder/orders/complete', () => screen('SiteManualOrderCompleteScreen')),
+    feature('/site-builder/orders/:id', (args) =>
+      screen('SiteOrderDetailsScreen', { id: idOrZero(args), orderAndCustomer: extraShown(args.extra) }),
+    ),
+    feature('/site-builder/customers', () => screen('SiteCustomersScreen')),
+    feature('/site-builder/customers/new', () => screen('SiteCustomerFormScreen', { id: null })),
+    feature('/site-builder/customers/:id/edit', (args) =>
+      screen('SiteCustomerFormScreen', { id: idOrNone(args), customer: extraShown(args.extra) }),
+    ),
+    feature('/site-builder/customers/:id', (args) =>
+      screen('SiteCustomerDetailsScreen', { id: idOrZero(args), customer: extraShown(args.extra) }),
+    ),
+    feature('/site-builder/settings', () => screen('SiteSettingsScreen')),
+    feature('/site-builder/analytics', () => screen('SiteVisitAnalyticsScreen')),
+    feature('/site-builder/seo', () => screen('SiteSeoScreen')),
+    feature('/site-builder/stories', () => screen('SiteStoriesScreen')),
+    feature('/site-builder/stories/new', () => screen('SiteStoryFormScreen', { id: null })),
+    feature('/site-builder/stories/:id', (args) =>
+      screen('SiteStoryFormScreen', { id: idOrNone(args), story: extraShown(args.extra) }),
+    ),
+    feature('/site-builder/sliders', () => screen('SiteSlidersScreen')),
+    feature('/site-builder/sliders/new', () => screen('SiteSliderFormScreen', { id: null })),
+    feature('/site-builder/sliders/:id', (args) =>
+      screen('SiteSliderFormScreen', { id: idOrNone(args), slider: extraShown(args.extra) }),
+    ),
+    feature('/site-builder/store-info', () => screen('SiteStoreInfoScreen')),
+    feature('/site-builder/appearance', () => screen('SiteAppearanceScreen', { slug: null, preview: false })),
+    // The appearance page's one child route.
+    feature('/site-builder/appearance/preview/:slug', ({ params, extra }) =>
+      screen('SiteAppearanceScreen', { slug: params.slug, preview: extra === true }),
+    ),
+    feature('/site-builder/categories', () => screen('SiteCategoriesScreen')),
+    feature('/site-builder/categories/new', () => screen('SiteCategoryFormScreen', { id: null })),
+    feature('/site-builder/categories/:id', (args) => screen('SiteCategoryFormScreen', { id: idOrNone(args) })),
+    feature(
+      '/site-builder/features',
+      () => screen('SiteFeaturesScreen', {}, { list: list('/site-builder/features', '/site-builder/features/new') }),
+    ),
+    feature('/site-builder/features/new', () => screen('SiteFeatureFormScreen', { id: null })),
+    feature('/site-builder/features/:id', (args) => screen('SiteFeatureFormScreen', { id: idOrNone(args) })),
+    feature('/site-builder/coupons', () => screen('SiteCouponsScreen')),
+    feature('/site-builder/coupons/new', () => screen('SiteCouponFormScreen', { id: null })),
+    feature('/site-builder/coupons/:id', (args) =>
+      screen('SiteCouponFormScreen', { id: idOrNone(args), coupon: extraShown(args.extra) }),
+    ),
+    feature('/site-builder/payments', () => screen('SitePaymentsScreen')),
+    feature('/site-builder/payments/request', () => screen('SiteGatewayRequestScreen')),
+    feature('/site-builder/delivery-methods', () => screen('SiteDeliveryMethodsScreen')),
+    bare('/site-builder/wordpress/connect', ({ query }) =>
+      screen('SiteBuilderWordPressConnectScreen', { query: JSON.stringify(Object.fromEntries(query)) }),
+    ),
+    feature('/site-builder/wordpress/plugin', () => screen('SiteBuilderWordPressPluginScreen')),
+    feature('/site-builder/certificates', () => screen('SiteCertificatesScreen')),
+    feature('/bio-link/stats', () => screen('BioStatsScreen')),
+    feature(
+      '/form-builder',
+      () =>
+        screen('DirectFormBuilderScreen', {}, { tutorial: tutorials.forms, list: list('/form-builder', '/form-builder/add') }),
+      { featureIntro: 'formBuilder' },
+    ),
+    feature('/form-builder/add', () => screen('AddDirectFormScreen', { id: null })),
+    feature('/form-builder/:id', (args) => screen('AddDirectFormScreen', { id: strictId(args) }), { strictId: true }),
+    feature('/form-builder/:id/results', (args) => screen('FormResultsScreen', { id: strictId(args) }), { strictId: true }),
+    feature(
+      '/follow-up',
+      () => screen('FollowUpScreen', {}, { tutorial: tutorials.followUp, list: list('/follow-up', '/follow-up/add') }),
+      { featureIntro: 'followUp' },
+    ),
+    feature('/follow-up/:id/add', (args) => screen('SingleFollowUpScreen', { id: strictId(args), mode: 'add' }), {
+      strictId: true,
+    }),
+    feature('/follow-up/:id/edit', (args) => screen('SingleFollowUpScreen', { id: strictId(args), mode: 'edit' }), {
+      strictId: true,
+    }),
+    feature('/follow-up/add', () => screen('FollowUpSelectScreen')),
+    feature('/smart-reply/edit/:id', (args) => screen('SingleDmScreen', { id: strictId(args) }), { strictId: true }),
+    feature('/smart-reply/add', () => screen('SingleDmScreen', { id: null })),
+    feature('/comment-reply/edit/:id', (args) => screen('SingleCommentReplyScreen', { id: strictId(args) }), {
+      strictId: true,
+    }),
+    feature('/comment-reply/add', () => screen('SingleCommentReplyScreen', { id: null })),
+    // Matches what nothing else does; the guard turns it into "/error/404".
+    { path: '*', handle: { notFound: true } satisfies RouteHandle, element: null },
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Shells
+
+// The shell route's page restores the session and shows the page stack in place of the routed page.
+function Shell() {
+  return (
+    <AuthLayout>
+      <PageStack />
+    </AuthLayout>
+  );
+}
+
+// Dev fixture pages test shared controls: they stand outside the session, so no sign-in is needed.
+function DevShell() {
+  useEffect(() => appInitialization.markAuthReady(), []);
+  return <PageStack />;
+}
+
+function NoFallback() {
+  return null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The guard
+
+export type GuardResult = { to: string } | null;
+
+function isErrorPath(path: string): boolean {
+  return path.startsWith('/error');
+}
+
+/**
+ * Where the guard sends a path: error locations only when armed, feature locations only with
+ * access on the active channel, no match and non-numeric strict ids to "/error/404".
+ */
+export function guardPath(path: string, routes: readonly RouteObject[], channel = appContainer.get(activeChannelProvider)): GuardResult {
+  if (isErrorPath(path)) return isArmedErrorLocation(path) ? null : { to: '/' };
+  disarmErrorLocation();
+  const slug = requiredSlugForLocation(path);
+  if (slug !== null && !channelHasAccess(channel, slug)) {
+    armErrorLocation('/error/403');
+    return { to: '/error/403' };
+  }
+  const matches = matchRoutes(routes as RouteObject[], path) ?? [];
+  const deepest = matches[matches.length - 1];
+  const handle = (deepest?.route.handle ?? {}) as RouteHandle;
+  if (!deepest || handle.notFound || (handle.strictId && parseRouteInt(deepest.params.id) === null)) {
+    armErrorLocation('/error/404');
+    return { to: '/error/404' };
+  }
+  return null;
+}
+
+function samePlaceAsBrowser(url: URL): boolean {
+  if (typeof window === 'undefined') return false;
+  return window.location.pathname === url.pathname && window.location.search === url.search;
+}
+
+function guardLoader(routes: () => readonly RouteObject[]) {
+  return ({ request }: LoaderFunctionArgs) => {
+    const url = new URL(request.url);
+    const result = guardPath(url.pathname, routes());
+    if (!result) return null;
+    // Typed in, restored, or reached by back and forward: the refused entry itself is replaced.
+    throw samePlaceAsBrowser(url) ? replace(result.to) : redirect(result.to);
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The router
+
+// Revalidation runs the guard on every navigation, also when only the query changes.
+const alwaysGuard = () => true;
+
+export function buildAppRoutes(): RouteObject[] {
+  const shellChildren = buildScreenRoutes();
+  const top: RouteObject[] = [buildModalRoute(), { path: '/', element: <Shell />, children: shellChildren }];
+  if (DevFixture) {
+    top.push({ path: '/__dev', element: <DevShell />, children: [{ path: ':name', element: <DevFixture /> }] });
+  }
+  const routes: RouteObject[] = [
+    {
+      id: 'root',
+      element: <ModalAwareRoot />,
+      errorElement: <ErrorTile />,
+      HydrateFallback: NoFallback,
+      loader: guardLoader(() => routes),
+      shouldRevalidate: alwaysGuard,
+      children: top,
+    },
+  ];
+  return routes;
+}
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+let router: AppRouter | null = null;
+
+/** The one router of the process, made on first use; its page stack is tracked from the start. */
+export function appRouter(): AppRouter {
+  if (!router) {
+    router = createBrowserRouter(buildAppRoutes());
+    pageHistory.attach(router as unknown as TrackedRouter);
+  }
+  return router;
+}
+
+/** Holds the router; the first read makes it the global router and starts the screen reports. */
+export const routerProvider = atom(() => {
+  const r = appRouter();
+  appRouterRef.set(r);
+  AnalyticsRouteObserver.attach(r);
+  return r;
+});

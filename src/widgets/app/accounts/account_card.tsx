@@ -1,0 +1,130 @@
+// One channel of the accounts list: avatar, name and status, and what can be done with it.
+import { EllipsisVertical, User } from 'lucide-react';
+import type { Channel } from '../../../models/channel';
+import { appContainer, useAtomValue } from '../../../providers/app_container';
+import { authenticateProvider } from '../../../providers/authenticate_provider';
+import { activeChannelProvider } from '../../../providers/channels_provider';
+import { ApiClient } from '../../../helpers/api_client';
+import { AppLogger } from '../../../helpers/logging/app_logger';
+import { apiMessage, translate as translateNow, useTranslator } from '../../../helpers/translator';
+import { createConfirmationModal } from '../../../helpers/modal';
+import { pushTo } from '../../../helpers/nav';
+import { Toast } from '../../../helpers/toast';
+import { Endpoints, fillEndpoint } from '../../../constants/endpoints';
+import { errorColor } from '../../../constants/colors';
+import { AccountAvatar } from '../../global/account_avatar';
+import { useInSkeleton } from '../../global/perf_lazy_list';
+import { Button } from '../../base/button';
+import { cx, PRIMARY } from '../../base/class_names';
+import { accountCardState, accountStatusText, channelUsername, recoveryDaysShown } from './account_status';
+import styles from './account_card.module.css';
+
+const TAG = 'AccountCard';
+
+export interface AccountCardProps {
+  channel: Channel;
+  /** Run after a successful restore. */
+  onReload: () => void;
+}
+
+/** Posts the restore; only "code" as the number 200 counts as restored. */
+export async function restoreAccount(uuid: string, token: string | null | undefined, onReload: () => void): Promise<void> {
+  try {
+    const reply = await new ApiClient(fillEndpoint(Endpoints.restoreChannel, { channelUUID: uuid })).post({
+      headers: { Authorization: `Bearer ${token ?? ''}`, 'Content-Type': 'application/json' },
+    });
+    const message = translateNow(apiMessage(reply));
+    if (reply.code === 200) {
+      Toast.success(message);
+      onReload();
+    } else {
+      Toast.error(message, { body: reply });
+    }
+  } catch (error) {
+    AppLogger.error('Something-Went-Wrong', TAG, { error });
+    Toast.error(translateNow('Something went wrong'));
+  }
+}
+
+function PersonCircle() {
+  return (
+    <span className={styles.personCircle}>
+      <User size={32} color="#fff" aria-hidden="true" />
+    </span>
+  );
+}
+
+export function AccountCard({ channel, onReload }: AccountCardProps) {
+  const { translate } = useTranslator();
+  const token = useAtomValue(authenticateProvider)?.token ?? null;
+  const inSkeleton = useInSkeleton();
+  const state = accountCardState(channel);
+  const deleted = state === 'deleted';
+  const name = channelUsername(channel) ?? translate('Unknown');
+  const avatarUrl = channel.data?.avatar ?? null;
+
+  const openDetails = () => {
+    appContainer.set(activeChannelProvider, channel);
+    pushTo(`/account/${channel.uuid ?? ''}/${channel.id ?? ''}`);
+  };
+
+  const connect = () => {
+    appContainer.set(activeChannelProvider, channel);
+    pushTo('/instagram-connect');
+  };
+
+  const askRestore = () => {
+    const uuid = channel.uuid;
+    if (uuid === null) return;
+    createConfirmationModal({
+      title: translate('Are you sure you want to restore the account [ %username ]?').replaceAll('%username', channel.title ?? ''),
+      confirmLabel: translate('Confirm'),
+      dismissLabel: translate('Dismiss'),
+      confirmatioColor: PRIMARY,
+      dismissColor: errorColor,
+      onConfirm: () => restoreAccount(uuid, token, onReload),
+    });
+  };
+
+  return (
+    <article className={styles.card} data-testid="account-card" data-state={state}>
+      <div className={styles.top}>
+        <span className={styles.avatar}>
+          {avatarUrl && !inSkeleton ? (
+            <AccountAvatar avatarUrl={avatarUrl} channelKey={channel.id === null ? null : String(channel.id)} token={token} fallback={<PersonCircle />} />
+          ) : (
+            <PersonCircle />
+          )}
+        </span>
+        <div className={styles.identity}>
+          <span dir="ltr" className={cx(styles.name, deleted && styles.deletedName, name.length > 20 && styles.longName)} title={`@${name}`}>
+            @{name}
+          </span>
+          <span className={cx(styles.status, styles[state])}>
+            <span className={styles.dot} aria-hidden="true" />
+            {translate(accountStatusText[state])}
+          </span>
+        </div>
+        {deleted ? null : (
+          <div className={styles.end}>
+            {channel.isOwner ? null : <span className={styles.chip}>{translate('Admin')}</span>}
+            <button type="button" className={styles.more} aria-label={translate('Account details')} onClick={openDetails}>
+              <EllipsisVertical size={26} aria-hidden="true" />
+            </button>
+          </div>
+        )}
+      </div>
+      {state === 'disconnected' && channel.id !== null ? (
+        <Button label={translate('Connect to account')} onTap={connect} />
+      ) : null}
+      {deleted ? (
+        <>
+          <p className={styles.note}>
+            {translate('You have up to %day days to recover your deleted account in Pelmak.').replaceAll('%day', String(recoveryDaysShown(channel)))}
+          </p>
+          <Button label={translate('Restore')} onTap={channel.uuid === null ? undefined : askRestore} />
+        </>
+      ) : null}
+    </article>
+  );
+}
