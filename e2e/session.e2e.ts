@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { test, expect, fake, seedPreferences } from './support/fake';
 
 const ME = '/api/v1/user/me';
@@ -10,6 +11,11 @@ const signInHeading = (page: Page) =>
 const userName = (page: Page) => page.getByTestId('home-user-name');
 const activeChannel = (page: Page) => page.getByTestId('home-active-channel');
 const updateHeading = (page: Page, name = 'Update app') => page.getByRole('heading', { name });
+
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+}
 
 const storedKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('pelmak.')).sort());
@@ -187,6 +193,10 @@ test.describe('the update screen', () => {
     await expect(page.getByRole('button', { name: 'دانلود مستقیم' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Bazaar' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'بستن' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'بستن' }).click();
+    await expect(userName(page)).toHaveText('Sara Ahmadi');
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });
 

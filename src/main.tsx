@@ -5,14 +5,14 @@ import './styles/global.css';
 import { AppContainerProvider, appContainer } from './providers/app_container';
 import { appInitialization, whenAppFirstReady } from './providers/app_initialization_provider';
 import { languageNotifier } from './providers/language_provider';
-import { createAppRouter } from './providers/app_router';
-import { appRouterRef } from './helpers/app_router_ref';
+import { routerProvider } from './providers/router_provider';
 import { captureLaunchGclid, captureLaunchReferrer } from './helpers/custom_http';
 import { AppDetails } from './constants/app_details';
 import { preloadAppFonts } from './constants/fonts';
 import { ApiHost } from './services/api_host';
 import { FirebaseService } from './services/firebase_service';
 import { MyApp } from './my_app';
+import { FeatureIntroStorage } from './widgets/global/feature_intro';
 
 /** The host election starts once, when the start-up overlay first becomes ready. */
 function scheduleApiHostElection(): void {
@@ -30,10 +30,11 @@ async function main(): Promise<void> {
 
   await FirebaseService.initialize();
 
-  const router = createAppRouter();
-  appRouterRef.set(router);
+  // The first read makes it the global router reference.
+  const router = appContainer.get(routerProvider);
   // The root view watches the language from its first frame.
   languageNotifier();
+  void FeatureIntroStorage.ensureReady();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppContainerProvider store={appContainer}>

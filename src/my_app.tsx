@@ -4,14 +4,13 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { useAtomValue } from './providers/app_container';
 import { languageProvider } from './providers/language_provider';
-import type { createAppRouter } from './providers/app_router';
+import type { AppRouter } from './providers/router_provider';
 import type { Language } from './models/language';
 import { fontFamilyFor } from './constants/fonts';
 import { AppStartupOverlay } from './widgets/global/app_startup_overlay';
 import { ToastHost } from './widgets/global/toast_host';
+import { TutorialCoversPreloader } from './constants/tutorials';
 import styles from './my_app.module.css';
-
-type AppRouter = ReturnType<typeof createAppRouter>;
 
 /** The document language tag: the two locales the app ships, else the code itself. */
 export function documentLangFor(code: string): string {
@@ -51,12 +50,14 @@ export function MyApp({ router }: { router: AppRouter }) {
   const language = useAtomValue(languageProvider);
   useDocumentLanguage(language);
   return (
-    <AppTextScaler>
-      <div className={styles.app} dir={language.direction}>
-        <RouterProvider router={router} />
-        <AppStartupOverlay />
-        <ToastHost />
-      </div>
-    </AppTextScaler>
+    <TutorialCoversPreloader>
+      <AppTextScaler>
+        <div className={styles.app} dir={language.direction}>
+          <RouterProvider router={router} />
+          <AppStartupOverlay />
+          <ToastHost />
+        </div>
+      </AppTextScaler>
+    </TutorialCoversPreloader>
   );
 }

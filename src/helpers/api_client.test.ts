@@ -3,6 +3,7 @@ import { ApiClient, type RawReply } from './api_client';
 import { resetHttpCaches } from './custom_http';
 import { appRouterRef, disarmErrorLocation } from './app_router_ref';
 import { Preferences } from '../platform/preferences';
+import { toJsonText } from './json_text';
 
 vi.mock('../services/api_host', () => ({
   ApiHost: {
@@ -63,7 +64,7 @@ describe('error page hook', () => {
     respond(body, status);
     const map = await new ApiClient(`${API}/api/v1/x`).get({ ignoreErrorCodes: ignore });
     expect(map.statusCode).toBe(status);
-    if (opens) expect(navigate).toHaveBeenCalledWith('/error/500', { replace: true, state: { backPage: '/home' } });
+    if (opens) expect(navigate).toHaveBeenCalledWith('/error/500', { replace: true, state: undefined });
     else expect(navigate).not.toHaveBeenCalled();
   });
 
@@ -161,6 +162,17 @@ describe('request shape', () => {
     expect(sentInit().method).toBe('PATCH');
     expect(sentBody()).toBeUndefined();
     expect(sentInit().headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
+  });
+
+  it('POST and PUT send an encoded body text as it is, keys in its order, in place of the body', async () => {
+    const text = toJsonText(new Map([['10', 'Equal'], ['2', 'Include']]));
+    for (const call of [(c: ApiClient) => c.post({ bodyText: text, body: { ignored: true } }), (c: ApiClient) => c.put({ bodyText: text })]) {
+      fetchMock.mockReset();
+      respond('{}');
+      await call(new ApiClient(`${API}/a`));
+      expect(sentBody()).toBe('{"10":"Equal","2":"Include"}');
+      expect(sentInit().headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
+    }
   });
 });
 

@@ -20,6 +20,8 @@ export interface RequestOptions {
 
 export interface BodyRequestOptions extends RequestOptions {
   body?: unknown;
+  /** JSON text sent as it is, in place of `body` (ordered maps written with `toJsonText`). */
+  bodyText?: string;
   /** Given the raw reply before it is decoded, awaited in order. */
   middlewares?: readonly Middleware[];
 }
@@ -70,6 +72,10 @@ function layHeaders(defaults: HeaderMap, caller: HeaderMap = {}): HeaderMap {
   const out: HeaderMap = {};
   for (const [k, v] of Object.entries(defaults)) if (!names.has(k.toLowerCase())) out[k] = v;
   return { ...out, ...caller };
+}
+
+function encodedBody(options: BodyRequestOptions): string {
+  return options.bodyText ?? JSON.stringify(options.body ?? null);
 }
 
 function toReplyMap(status: number, body: unknown): ReplyMap {
@@ -248,11 +254,11 @@ export class ApiClient {
 
   /** POST of the JSON-encoded body ("null" when there is none). */
   post(options: BodyRequestOptions = {}): Promise<ReplyMap> {
-    return this.request('POST', layHeaders(JSON_HEADERS, options.headers), JSON.stringify(options.body ?? null), options.ignoreErrorCodes, options.middlewares);
+    return this.request('POST', layHeaders(JSON_HEADERS, options.headers), encodedBody(options), options.ignoreErrorCodes, options.middlewares);
   }
 
   put(options: BodyRequestOptions = {}): Promise<ReplyMap> {
-    return this.request('PUT', layHeaders(JSON_HEADERS, options.headers), JSON.stringify(options.body ?? null), options.ignoreErrorCodes, options.middlewares);
+    return this.request('PUT', layHeaders(JSON_HEADERS, options.headers), encodedBody(options), options.ignoreErrorCodes, options.middlewares);
   }
 
   /** As `post`, but without a body nothing is sent at all. */

@@ -2,6 +2,7 @@
 // inbox list and in the user record's "dashboard_notifications".
 import { isJsonObject, readText, type JsonObject } from './json_readers';
 import { parseDateTime } from '../helpers/functions';
+import { normalizeInAppRoute } from '../helpers/notification_routes';
 
 /** True for JSON true, the number 1 and the texts "1" and "true". */
 export function readTruth(value: unknown): boolean {
@@ -32,9 +33,7 @@ export class NotificationAction {
 
   /** The in-app destination: a path, "/" put in front when missing; web addresses are not routes. */
   get inAppRoute(): string | null {
-    const route = readText(this.params?.route);
-    if (!route || route.startsWith('http://') || route.startsWith('https://')) return null;
-    return route.startsWith('/') ? route : `/${route}`;
+    return normalizeInAppRoute(readText(this.params?.route));
   }
 
   /** The external link, any scheme; a path is not one. */

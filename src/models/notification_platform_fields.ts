@@ -25,3 +25,15 @@ export function parseNotificationPreferenceMap(value: unknown): Record<string, s
   if (typeof value === 'string' && value !== '') return { [PUSH_PLATFORM]: value };
   return {};
 }
+
+/** A map: its "android" entry compared with true (none when absent); a boolean: itself; else none. */
+export function platformBoolValue(value: unknown): boolean | null {
+  if (isJsonObject(value)) return Object.hasOwn(value, PUSH_PLATFORM) ? value[PUSH_PLATFORM] === true : null;
+  return typeof value === 'boolean' ? value : null;
+}
+
+/** A map: its "android" entry; that (or the value itself) as text; none for null or absent. */
+export function platformStringValue(value: unknown): string | null {
+  const entry = isJsonObject(value) ? value[PUSH_PLATFORM] : value;
+  return entry === null || entry === undefined ? null : textForm(entry);
+}

@@ -1,5 +1,7 @@
 // Key-value preferences over localStorage. The API is async to match the phone's
-// preferences store; keys are the app's own, verbatim.
+// preferences store; keys are the app's own, verbatim. The few keys that the service worker
+// shares live in IndexedDB instead (push_shared_store.ts).
+import { PUSH_SHARED_PREFERENCE_KEYS as SHARED, PushSharedStore } from './push_shared_store';
 
 export interface PreferencesStore {
   getString(key: string): Promise<string | null>;
@@ -51,11 +53,21 @@ export const syncPreferences = {
   },
 };
 
+async function sharedKeysPresent(): Promise<string[]> {
+  try {
+    return (await PushSharedStore.keys()).filter((k) => SHARED.has(k));
+  } catch {
+    return [];
+  }
+}
+
 export const Preferences: PreferencesStore = {
   async getString(key) {
+    if (SHARED.has(key)) return PushSharedStore.get(key);
     return syncPreferences.getString(key);
   },
   async setString(key, value) {
+    if (SHARED.has(key)) return PushSharedStore.set(key, value);
     syncPreferences.setString(key, value);
   },
   async getBool(key) {
@@ -75,14 +87,18 @@ export const Preferences: PreferencesStore = {
     syncPreferences.setString(key, String(Math.trunc(value)));
   },
   async remove(key) {
+    if (SHARED.has(key)) return PushSharedStore.remove(key);
     syncPreferences.remove(key);
   },
   async keys() {
-    return syncPreferences.keys();
+    return [...syncPreferences.keys(), ...(await sharedKeysPresent())];
   },
   async clear(keep) {
     for (const k of syncPreferences.keys()) {
       if (!keep || !keep(k)) syncPreferences.remove(k);
+    }
+    for (const k of await sharedKeysPresent()) {
+      if (!keep || !keep(k)) await PushSharedStore.remove(k).catch(() => undefined);
     }
   },
 };

@@ -92,7 +92,7 @@ describe('start-up', () => {
   it('sends the query and "Bearer null", applies and caches the texts, and hands the payload over once', async () => {
     syncPreferences.setString('selected-language-id', 'FA');
     appContainer.set(languageArchivesProvider, [serverEnglish, persian]);
-    const payload = { translations: { Welcome: 'خوش آمدید' }, banners: [], banner_slots: [{ id: 1 }, 'bad'], feature_status: {} };
+    const payload = { translations: { Welcome: 'خوش آمدید' }, banners: [], banner_slots: [{ id: 1, page: '/', value: 'https://img/b.png' }, { id: 2 }, 'bad'], feature_status: {} };
     api.get.mockResolvedValue(ok(payload));
 
     const holder = start();
@@ -110,7 +110,7 @@ describe('start-up', () => {
     expect(api.get).toHaveBeenCalledWith(url, { ignoreErrorCodes: [500], headers: { Authorization: 'Bearer null' } });
     expect(appContainer.get(languageProvider)).toBe(persian);
     expect(appContainer.get(translationsProvider)).toEqual({ Welcome: 'خوش آمدید' });
-    expect(appContainer.get(bannerSlotProvider)).toEqual([{ id: 1 }]);
+    expect(appContainer.get(bannerSlotProvider)?.map((s) => [s.id, s.imageUrl])).toEqual([[1, 'https://img/b.png']]);
     expect(languageReady()).toBe(true);
     await vi.waitFor(async () => expect((await DependencyCache.read('FA'))?.translations).toEqual(payload.translations));
 

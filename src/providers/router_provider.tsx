@@ -28,10 +28,14 @@ import { assetUrl } from '../platform/assets';
 import { tutorials, type Tutorial } from '../constants/tutorials';
 import { AnalyticsRouteObserver } from '../services/analytics/analytics_route_observer';
 import { PlaceholderScreen, type PlaceholderValue } from '../widgets/global/placeholder_screen';
-import type { FeatureIntroKind } from '../widgets/global/feature_intro';
+import { FeatureIntro, type FeatureIntroKind } from '../widgets/global/feature_intro';
+import { FeatureIntroGate } from '../widgets/global/feature_intro_gate';
 
 const ErrorScreen = lazy(() => import('../screens/error/error_screen'));
 const HomePlaceholder = lazy(() => import('../screens/home/home_placeholder'));
+const AccountsScreen = lazy(() => import('../screens/accounts/accounts_screen'));
+const SmartReply = lazy(() => import('../screens/smart_reply/smart_reply'));
+const SmartComment = lazy(() => import('../screens/comment_reply/smart_comment'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 
 // ---------------------------------------------------------------------------------------------
@@ -56,7 +60,7 @@ interface RouteHandle {
   /** The "id" parameter must be a number; anything else is "/error/404". */
   strictId?: boolean;
   /** The first-use introduction the feature wrapper shows (with the introductions). */
-  featureIntro?: FeatureIntroKind['key'];
+  featureIntro?: keyof typeof FeatureIntro;
   notFound?: boolean;
 }
 
@@ -65,7 +69,7 @@ interface RouteHandle {
 
 type Wrapper = 'main' | 'inner' | 'feature' | 'bare';
 
-function wrap(wrapper: Wrapper, screen: ReactNode): ReactNode {
+function wrap(wrapper: Wrapper, screen: ReactNode, intro: FeatureIntroKind | null = null): ReactNode {
   switch (wrapper) {
     case 'main':
       return <MainLayout>{screen}</MainLayout>;
@@ -73,21 +77,28 @@ function wrap(wrapper: Wrapper, screen: ReactNode): ReactNode {
       return <InnerLayout>{screen}</InnerLayout>;
     case 'feature':
       // The first-use introduction (route handle "featureIntro") comes around this layout.
-      return <InnerLayout>{screen}</InnerLayout>;
+      return intro ? (
+        <FeatureIntroGate intro={intro}>
+          <InnerLayout>{screen}</InnerLayout>
+        </FeatureIntroGate>
+      ) : (
+        <InnerLayout>{screen}</InnerLayout>
+      );
     case 'bare':
       return screen;
   }
 }
 
-function RoutePage({ wrapper, build }: { wrapper: Wrapper; build: BuildScreen }) {
+function RoutePage({ wrapper, build, intro = null }: { wrapper: Wrapper; build: BuildScreen; intro?: FeatureIntroKind | null }) {
   const params = useParams();
   const { search } = useLocation();
   const extra = useRouteExtra();
-  return wrap(wrapper, build({ params, query: new URLSearchParams(search), extra }));
+  return wrap(wrapper, build({ params, query: new URLSearchParams(search), extra }), intro);
 }
 
 function route(path: string, wrapper: Wrapper, build: BuildScreen, handle: RouteHandle = {}): RouteObject {
-  return { path, caseSensitive: true, handle, element: <RoutePage wrapper={wrapper} build={build} /> };
+  const intro = handle.featureIntro ? FeatureIntro[handle.featureIntro] : null;
+  return { path, caseSensitive: true, handle, element: <RoutePage wrapper={wrapper} build={build} intro={intro} /> };
 }
 
 const main = (path: string, build: BuildScreen) => route(path, 'main', build);
@@ -142,7 +153,7 @@ export function buildScreenRoutes(): RouteObject[] {
     { path: '/error/:code', caseSensitive: true, element: <ErrorScreen /> },
     { index: true, element: <RoutePage wrapper="main" build={() => <HomePlaceholder />} /> },
     main('/dashboard', () => <HomePlaceholder />),
-    main('/accounts', () => screen('AccountsScreen', {}, { tutorial: tutorials.connectInstagram })),
+    main('/accounts', () => <AccountsScreen />),
     main('/settings', () => screen('SettingsScreen')),
     main('/support', () => screen('SupportScreen')),
     inner('/settings/notifications', () => screen('NotificationsScreen')),
@@ -166,17 +177,8 @@ export function buildScreenRoutes(): RouteObject[] {
     inner('/affiliate/withdrawal', () => screen('WithdrawalRequestScreen')),
     inner('/affiliate/request', () => screen('RequestAffiliate')),
     inner('/affiliate/wallet', () => screen('AffiliateWallet')),
-    feature(
-      '/smart-reply',
-      () => screen('SmartReply', {}, { tutorial: tutorials.smartReply, list: list('/smart-reply', '/smart-reply/add') }),
-      { featureIntro: 'smartReply' },
-    ),
-    feature(
-      '/comment-reply',
-      () =>
-        screen('SmartComment', {}, { tutorial: tutorials.commentReply, list: list('/comment-reply', '/comment-reply/add') }),
-      { featureIntro: 'commentReply' },
-    ),
+    feature('/smart-reply', () => <SmartReply />, { featureIntro: 'smartReply' }),
+    feature('/comment-reply', () => <SmartComment />, { featureIntro: 'commentReply' }),
     feature('/comment-reply/comments', ({ query }) => screen('CommentManagementScreen', { post: query.get('post') }), {
       featureIntro: 'unansweredComments',
     }),

@@ -1,5 +1,5 @@
 // Temporary home page until the dashboard exists: who is signed in, on which account, and sign-out.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAtomValue } from '../../providers/app_container';
 import { languageProvider } from '../../providers/language_provider';
 import { authenticateProvider } from '../../providers/authenticate_provider';
@@ -7,6 +7,8 @@ import { activeChannelProvider } from '../../providers/channels_provider';
 import { useTranslator } from '../../helpers/translator';
 import { logout } from '../../helpers/functions';
 import { Button } from '../../widgets/base/button';
+import { AnalyticsService } from '../../services/analytics/analytics_service';
+import { AccountSelector } from '../../widgets/app/accounts/account_selector';
 import styles from './home_placeholder.module.css';
 
 export default function HomePlaceholder() {
@@ -15,6 +17,7 @@ export default function HomePlaceholder() {
   const user = useAtomValue(authenticateProvider);
   const channel = useAtomValue(activeChannelProvider);
   const [signingOut, setSigningOut] = useState(false);
+  useEffect(() => AnalyticsService.dashboardViewed(), []);
   const channelName = channel ? (channel.title ?? channel.data?.accountUsername ?? '') : '';
 
   const signOut = () => {
@@ -24,6 +27,7 @@ export default function HomePlaceholder() {
 
   return (
     <main className={styles.page}>
+      {user && <AccountSelector />}
       <h1 className={styles.title}>{systemName}</h1>
       <p className={styles.welcome}>{translate('Welcome')}</p>
       {user && (

@@ -5,6 +5,15 @@ export function easeInOutCubic(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
 }
 
+const nextFrame = (step: (now: number) => void): (() => void) => {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(() => step(Date.now()), 16);
+  return () => clearTimeout(id);
+};
+
 /** Starts at `target`; later targets animate from the current value over `durationMs`. */
 export function useAnimatedNumber(target: number, durationMs: number): number {
   const [value, setValue] = useState(target);
@@ -13,23 +22,18 @@ export function useAnimatedNumber(target: number, durationMs: number): number {
   useEffect(() => {
     const from = valueRef.current;
     if (from === target) return;
-    if (typeof requestAnimationFrame !== 'function' || durationMs <= 0) {
-      valueRef.current = target;
-      setValue(target);
-      return;
-    }
-    let frame = 0;
+    let cancel: () => void = () => undefined;
     let start: number | null = null;
     const step = (now: number) => {
       start ??= now;
-      const t = Math.min(1, (now - start) / durationMs);
+      const t = durationMs <= 0 ? 1 : Math.min(1, (now - start) / durationMs);
       const next = from + (target - from) * easeInOutCubic(t);
       valueRef.current = next;
       setValue(next);
-      if (t < 1) frame = requestAnimationFrame(step);
+      if (t < 1) cancel = nextFrame(step);
     };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
+    cancel = nextFrame(step);
+    return () => cancel();
   }, [target, durationMs]);
 
   return value;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router';
 import { AppContainerProvider, appContainer } from '../../providers/app_container';
 import { featureStatusProvider, languageProvider, translationsProvider } from '../../providers/language_provider';
 import { englishLanguage, type Language } from '../../models/language';
@@ -84,9 +85,11 @@ describe('FeatureIntroGate', () => {
   function renderGate() {
     return render(
       <AppContainerProvider store={appContainer}>
-        <FeatureIntroGate intro={FeatureIntro.smartReply}>
-          <button type="button">page button</button>
-        </FeatureIntroGate>
+        <MemoryRouter initialEntries={['/smart-reply']}>
+          <FeatureIntroGate intro={FeatureIntro.smartReply}>
+            <button type="button">page button</button>
+          </FeatureIntroGate>
+        </MemoryRouter>
       </AppContainerProvider>,
     );
   }

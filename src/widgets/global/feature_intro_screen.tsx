@@ -5,6 +5,7 @@ import { useTranslator } from '../../helpers/translator';
 import { useWidthClass } from '../../helpers/responsive';
 import { useElementSize } from '../../helpers/element_size';
 import { Button } from '../base/button';
+import { Sidebar } from './sidebar';
 import { cx } from '../base/class_names';
 import { IntroIllustration, IntroSparkle, DESKTOP_ILLUSTRATION_HEIGHT } from '../app/feature_intro/intro_illustrations';
 import type { FeatureIntroKind } from './feature_intro';
@@ -15,7 +16,7 @@ const BUTTON_COLOR = '#6546FF';
 export interface FeatureIntroScreenProps {
   intro: FeatureIntroKind;
   onDismiss: () => void;
-  /** The app's sidebar, drawn at the start of the desktop layout so navigation stays usable. */
+  /** Drawn at the start of the desktop layout so navigation stays usable; the app's sidebar by default. */
   sidebar?: ReactNode;
 }
 
@@ -114,7 +115,7 @@ function DesktopLayout({ intro, onDismiss, sidebar, width, height }: FeatureIntr
       <span className={cx(styles.circle, styles.circleA)} aria-hidden="true" />
       <span className={cx(styles.circle, styles.circleB)} aria-hidden="true" />
       <span className={cx(styles.circle, styles.circleC)} aria-hidden="true" />
-      {sidebar && <div className={styles.sidebar}>{sidebar}</div>}
+      <div className={styles.sidebar}>{sidebar ?? <Sidebar />}</div>
       <div ref={mainRef} className={styles.desktopMain} style={{ gap: SIDEBAR_GAP }}>
         <div className={styles.textBlock} style={{ inlineSize: blockWidth }}>
           <div className={styles.titleRow} style={{ gap: 12 * s }}>

@@ -7,6 +7,7 @@ import type { Tutorial } from '../../constants/tutorials';
 import { Button } from '../base/button';
 import { Header } from './header';
 import { StaticHeaderScroll } from './static_header_scroll';
+import { PageBannerSlot } from './page_banner_slot';
 import styles from './placeholder_screen.module.css';
 
 export type PlaceholderValue = string | number | boolean | null | undefined;
@@ -52,6 +53,8 @@ export function PlaceholderScreen({ name, params = {}, tutorial = null, list = n
       header={<Header title={name} tutorial={tutorial} onBack={canGoBack ? () => void popPage() : null} />}
     >
       <section className={styles.body} data-placeholder={name}>
+        {/* Where the account selector will show the page's banners. */}
+        <PageBannerSlot />
         <p className={styles.note}>{translate('This screen is not available yet.')}</p>
         {entries.length > 0 ? (
           <dl className={styles.params}>

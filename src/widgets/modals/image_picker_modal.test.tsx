@@ -133,10 +133,11 @@ describe('upload replies', () => {
 
   it('closing the sheet during an upload drops the reply without a toast', async () => {
     let answer: (reply: ReplyMap) => void = () => {};
-    mockUpload(() => new Promise<ReplyMap>((resolve) => (answer = resolve)));
+    const upload = mockUpload(() => new Promise<ReplyMap>((resolve) => (answer = resolve)));
     const { choose, unmount } = renderPicker();
     await choose(file('c.jpg', 10));
-    await waitFor(() => expect(screen.getByRole('progressbar')).toBeInTheDocument());
+    // Waiting for the upload itself keeps its call from landing in the next test's spy.
+    await waitFor(() => expect(upload).toHaveBeenCalled());
     unmount();
     await act(async () => answer({ statusCode: 422, code: 422 }));
     expect(newToasts()).toEqual([]);

@@ -1,0 +1,87 @@
+// Analytics events as the recording sink of the fake-service build receives them.
+import type { Page } from '@playwright/test';
+import { test, expect, fake, seedPreferences, ORIGINS } from './support/fake';
+
+interface Recorded {
+  name: string;
+  params: Record<string, string | number>;
+}
+
+type Sink = { __pelmakAnalytics?: { events: Recorded[]; userIds: (string | null)[] } };
+
+const events = (page: Page) => page.evaluate(() => (window as unknown as Sink).__pelmakAnalytics?.events ?? []);
+const userIds = (page: Page) => page.evaluate(() => (window as unknown as Sink).__pelmakAnalytics?.userIds ?? []);
+const named = async (page: Page, name: string) => (await events(page)).filter((e) => e.name === name);
+const featureEvents = async (page: Page) =>
+  (await events(page)).filter((e) => 'feature_name' in e.params).map((e) => [e.name, e.params.feature_name]);
+const screenViews = async (page: Page) => (await named(page, 'screen_view')).map((e) => e.params.screen_name);
+
+// The home screen's banner leads to the direct-reply list: an in-app road from "/" to "/smart-reply".
+const TO_SMART_REPLY = {
+  id: 1,
+  page: '/',
+  image_url: `${ORIGINS.apiIntl}/images/png/smart-reply-banner.png`,
+  title: 'Direct reply banner',
+  action: { slug: 'open', params: { route: '/smart-reply' } },
+};
+
+test('screen views follow the route patterns, not modals; the home screen counts once per session', async ({ page }) => {
+  await fake.patchState({ bannerSlots: [TO_SMART_REPLY] });
+  await seedPreferences(page, { token: 'demo-ir' });
+  await page.goto('/');
+  await expect(page.getByTestId('home-user-name')).toHaveText('Sara Ahmadi');
+  // The shell reports the signed-in user's id.
+  await expect.poll(() => userIds(page)).toEqual(['1']);
+
+  await page.getByRole('button', { name: 'Direct reply banner' }).click();
+  await expect(page).toHaveURL(/\/smart-reply$/);
+  await page.getByRole('button', { name: 'آموزش' }).click();
+  await expect(page).toHaveURL(/\/modal\?from=/);
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/smart-reply$/);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(() => screenViews(page)).toEqual(['dashboard', 'smart_reply']);
+
+  // Back home and in again through the bottom bar: the home screen opens anew, within the same session.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await page.getByRole('link', { name: 'حساب‌ها' }).or(page.getByRole('button', { name: 'حساب‌ها' })).first().click();
+  await expect(page).toHaveURL(/\/accounts$/);
+  await page.goBack();
+  await expect(page.getByTestId('home-user-name')).toBeVisible();
+  await expect.poll(() => screenViews(page)).toEqual(['dashboard', 'smart_reply', 'dashboard', 'accounts', 'dashboard']);
+  expect(await named(page, 'dashboard_viewed')).toHaveLength(1);
+
+  // Sign-out reports itself and clears the user id.
+  await page.getByRole('button', { name: 'خروج از حساب' }).click();
+  await expect.poll(async () => (await named(page, 'logout')).length).toBe(1);
+  await expect.poll(async () => (await userIds(page)).at(-1)).toBeNull();
+});
+
+test('a save sends "feature_added" every time and "first_activation" once per user, also after a restart', async ({ page }) => {
+  await page.goto('/__dev/analytics_events');
+  const save = async (label: string, count: number) => {
+    await page.getByRole('button', { name: label }).click();
+    await expect(page.getByText(`Saved ${count}`)).toBeVisible();
+  };
+  await page.getByRole('button', { name: 'User 1' }).click();
+  await save('Save direct reply', 1);
+  await save('Save comment reply', 2);
+  await page.getByRole('button', { name: 'User 2' }).click();
+  await save('Save follow-up', 3);
+  expect(await featureEvents(page)).toEqual([
+    ['feature_added', 'smart_reply'],
+    ['first_activation', 'smart_reply'],
+    ['feature_added', 'comment_reply'],
+    ['feature_added', 'follow_up'],
+    ['first_activation', 'follow_up'],
+  ]);
+
+  // A new process remembers who already had a first activation on this phone.
+  await page.reload();
+  await page.getByRole('button', { name: 'User 1' }).click();
+  await save('Save follow-up', 1);
+  expect(await featureEvents(page)).toEqual([['feature_added', 'follow_up']]);
+  expect(await page.evaluate(() => localStorage.getItem('pelmak.first_activation_sent_users'))).toBe('["1","2"]');
+});

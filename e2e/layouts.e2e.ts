@@ -1,0 +1,168 @@
+import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { test, expect, seedPreferences } from './support/fake';
+
+const bar = (page: Page) => page.getByTestId('bottom-navigation');
+const sidebar = (page: Page) => page.getByTestId('sidebar');
+const barItems = (page: Page) => bar(page).getByRole('button');
+
+async function activeName(scope: ReturnType<typeof bar>) {
+  return scope.locator('[aria-current="page"]').innerText();
+}
+
+/** The x of the notch's lowest point on the bar's outline, and the centre of the raised bubble. */
+async function notchAndBubble(page: Page) {
+  return page.evaluate(() => {
+    const nav = document.querySelector('[data-testid="bottom-navigation"]')!;
+    const outline = nav.querySelectorAll('path')[2] as SVGPathElement;
+    const svgLeft = outline.ownerSVGElement!.getBoundingClientRect().left;
+    let lowest = { x: 0, y: -Infinity };
+    const length = outline.getTotalLength();
+    for (let at = 0; at <= length; at += 0.5) {
+      const p = outline.getPointAtLength(at);
+      if (p.y > lowest.y) lowest = { x: p.x, y: p.y };
+    }
+    const bubble = nav.querySelector('[aria-current="page"] span')!.getBoundingClientRect();
+    return { notch: Math.round(svgLeft + lowest.x), depth: Math.round(lowest.y), bubble: Math.round(bubble.left + bubble.width / 2), bubbleTop: Math.round(bubble.top - nav.getBoundingClientRect().top) };
+  });
+}
+
+test.describe('phone widths', () => {
+  test('the bottom bar marks the active item with the notch under its raised bubble; a tap goes there', async ({ page }) => {
+    await seedPreferences(page, { token: 'demo-en' });
+    await page.goto('/');
+    await expect(bar(page)).toBeVisible();
+    await expect(sidebar(page)).toHaveCount(0);
+    expect(await barItems(page).allInnerTexts()).toEqual(['Settings', 'Support', 'Dashboard', 'Accounts']);
+    expect(await activeName(bar(page))).toBe('Dashboard');
+    expect(await bar(page).evaluate((el) => el.getBoundingClientRect().height)).toBe(90);
+    await expect.poll(() => notchAndBubble(page)).toEqual(expect.objectContaining({ depth: 50, bubbleTop: -18 }));
+    const { notch, bubble } = await notchAndBubble(page);
+    expect(Math.abs(notch - bubble)).toBeLessThanOrEqual(1);
+
+    await barItems(page).filter({ hasText: 'Settings' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(page.getByRole('heading', { name: 'SettingsScreen' })).toBeVisible();
+    expect(await activeName(bar(page))).toBe('Settings');
+    await expect.poll(async () => {
+      const r = await notchAndBubble(page);
+      return Math.abs(r.notch - r.bubble) <= 1 && r.bubbleTop === -18;
+    }).toBe(true);
+    expect((await new AxeBuilder({ page }).analyze()).violations.filter((v) => ['serious', 'critical'].includes(v.impact ?? ''))).toEqual([]);
+  });
+
+  test('right to left: the first item sits at the right edge and the notch follows the active item', async ({ page }) => {
+    await seedPreferences(page, { token: 'demo-ir' });
+    await page.goto('/accounts');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(bar(page)).toBeVisible();
+    const boxes = await barItems(page).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().left));
+    // Settings first, at the right; accounts last, at the left.
+    expect(boxes[0]).toBeGreaterThan(boxes[3]);
+    expect(await activeName(bar(page))).toBe('حساب‌ها');
+    await expect.poll(async () => {
+      const r = await notchAndBubble(page);
+      return Math.abs(r.notch - r.bubble) <= 1 && r.notch < 120;
+    }).toBe(true);
+  });
+
+  test('tapping the active item does nothing', async ({ page }) => {
+    await seedPreferences(page, { token: 'demo-en' });
+    await page.goto('/');
+    await expect(bar(page)).toBeVisible();
+    const before = await page.evaluate(() => history.length);
+    await barItems(page).filter({ hasText: 'Dashboard' }).click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => history.length)).toBe(before);
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('inner pages have no bar, except the store list pages, which keep the store bar', async ({ page }) => {
+    await seedPreferences(page, { token: 'demo-en' });
+    await page.goto('/settings/developers');
+    await expect(page.getByRole('heading', { name: 'DevelopersScreen' })).toBeVisible();
+    await expect(bar(page)).toHaveCount(0);
+
+    await page.goto('/site-builder/orders');
+    await expect(bar(page)).toBeVisible();
+    expect(await barItems(page).allInnerTexts()).toEqual(['Settings', 'Products', 'Dashboard', 'Orders', 'Tessarine']);
+    expect(await activeName(bar(page))).toBe('Orders');
+
+    // Neither an item nor a settings page: the store dashboard is marked.
+    await page.goto('/site-builder/customers');
+    expect(await activeName(bar(page))).toBe('Dashboard');
+
+    await page.goto('/site-builder/orders/12');
+    await expect(page.getByRole('heading', { name: 'SiteOrderDetailsScreen' })).toBeVisible();
+    await expect(bar(page)).toHaveCount(0);
+
+    // The store bar's back item leaves the store for the app's home.
+    await page.goto('/site-builder/products');
+    await barItems(page).filter({ hasText: 'Tessarine' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    expect(await activeName(bar(page))).toBe('Dashboard');
+  });
+});
+
+test.describe('wide windows', () => {
+  test('from 1024 px the 250 px sidebar marks the active item; at 1023 px the bottom bar is back', async ({ page }) => {
+    await seedPreferences(page, { token: 'demo-en' });
+    await page.setViewportSize({ width: 1024, height: 800 });
+    await page.goto('/');
+    await expect(sidebar(page)).toBeVisible();
+    await expect(bar(page)).toHaveCount(0);
+    const panel = sidebar(page).locator('div').first();
+    expect(await panel.evaluate((el) => el.getBoundingClientRect().width)).toBe(250);
+    // Sorted by order: dashboard, accounts, support, settings.
+    expect(await sidebar(page).locator('li button').allInnerTexts()).toEqual(['Dashboard', 'Accounts', 'Support', 'Settings']);
+    expect(await activeName(sidebar(page))).toBe('Dashboard');
+
+    await sidebar(page).getByRole('button', { name: 'Support' }).click();
+    await expect(page).toHaveURL(/\/support$/);
+    expect(await activeName(sidebar(page))).toBe('Support');
+    // The marker slides to the item's row, 67 px per row.
+    await expect
+      .poll(() =>
+        sidebar(page).evaluate((el) => {
+          const marker = el.querySelector('ul')!.previousElementSibling as HTMLElement;
+          const active = el.querySelector('[aria-current="page"]')!.getBoundingClientRect();
+          return Math.round(marker.getBoundingClientRect().top - active.top);
+        }),
+      )
+      .toBe(0);
+
+    await page.goto('/tutorials');
+    expect(await activeName(sidebar(page))).toBe('Support');
+    await page.goto('/settings/developers');
+    expect(await activeName(sidebar(page))).toBe('Settings');
+
+    await page.setViewportSize({ width: 1023, height: 800 });
+    await page.goto('/');
+    await expect(bar(page)).toBeVisible();
+    await expect(sidebar(page)).toHaveCount(0);
+  });
+
+  test('the store sidebar under "/site-builder", with its way back to the app', async ({ page }) => {
+    await seedPreferences(page, { token: 'demo-en' });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/site-builder/appearance');
+    expect(await sidebar(page).locator('li button').allInnerTexts()).toEqual(['Dashboard', 'Products', 'Orders', 'Settings']);
+    expect(await activeName(sidebar(page))).toBe('Settings');
+    await sidebar(page).getByRole('button', { name: 'Tessarine' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    expect(await activeName(sidebar(page))).toBe('Dashboard');
+  });
+
+  test('the screen keeps its state when the window crosses 1024 px', async ({ page }) => {
+    await page.goto('/__dev/layouts');
+    await page.getByLabel('Note').fill('typed on the phone');
+    await expect(bar(page)).toBeVisible();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(sidebar(page)).toBeVisible();
+    await expect(bar(page)).toHaveCount(0);
+    await expect(page.getByLabel('Note')).toHaveValue('typed on the phone');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(bar(page)).toBeVisible();
+    await expect(page.getByLabel('Note')).toHaveValue('typed on the phone');
+  });
+});

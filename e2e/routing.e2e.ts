@@ -1,0 +1,230 @@
+import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { test, expect, fake, seedPreferences } from './support/fake';
+import { ROLES } from '../fake-service/config.mjs';
+
+const CHANNELS = '/api/v1/channel/list';
+
+/**
+ * Moves the browser's history to `path` inside the running app, as a link of a later screen will:
+ * the app is not reloaded, so the channel list it holds decides.
+ */
+async function openInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    history.pushState({ usr: null, key: `e2e-${idx}`, idx }, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+}
+
+const screenHeading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** Signs in the English demo user with the given channels, and waits until the active one is held. */
+async function signInWithChannels(page: Page, channels: { title: string }[]) {
+  await fake.patchState({ sessionChannels: { 'demo-en': channels } });
+  await seedPreferences(page, { token: 'demo-en' });
+  await page.goto('/');
+  await expect(page.getByTestId('home-user-name')).toHaveText('Alex Morgan');
+  await expect(page.getByTestId('home-active-channel')).toHaveText(channels[0]?.title ?? 'None');
+  expect((await fake.requests({ method: 'GET', path: CHANNELS })).length).toBeGreaterThan(0);
+}
+
+const member = (accesses: string[]) => ({
+  id: 30,
+  uuid: 'ch-en-0030',
+  title: 'team.shop',
+  trashed: false,
+  is_owner: false,
+  online: true,
+  data: { id: 300, account_username: 'team.shop' },
+  accesses: accesses.map((slug) => ({ slug })),
+});
+
+test.describe('access guards', () => {
+  test('a team member granted only "comment-reply" is refused "/smart-reply" and reaches "/comment-reply"', async ({ page }) => {
+    await signInWithChannels(page, [member(['comment-reply'])]);
+
+    await openInApp(page, '/smart-reply');
+    await expect(page).toHaveURL(/\/error\/403$/);
+    await expect(page.getByRole('heading', { name: 'Access denied' })).toBeVisible();
+    await expect(page.getByText("You don't have access to this section.")).toBeVisible();
+    // A bare page: no menu.
+    await expect(page.getByTestId('bottom-navigation')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Back to dashboard' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await openInApp(page, '/comment-reply');
+    await expect(screenHeading(page, 'SmartComment')).toBeVisible();
+    await expect(page).toHaveURL(/\/comment-reply$/);
+
+    // Editors under a refused list are refused as well; the armed page is gone once left.
+    await openInApp(page, '/smart-reply/add');
+    await expect(page).toHaveURL(/\/error\/403$/);
+    await page.getByRole('button', { name: 'Back to dashboard' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await openInApp(page, '/error/403');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('heading', { name: 'Access denied' })).toHaveCount(0);
+  });
+
+  test('the owner and a user without a channel pass every guard', async ({ page }) => {
+    const featurePages: [string, string][] = [
+      ['/smart-reply', 'SmartReply'],
+      ['/comment-reply', 'SmartComment'],
+      ['/form-builder', 'DirectFormBuilderScreen'],
+      ['/follow-up', 'FollowUpScreen'],
+      ['/smart-sms', 'SmartSms'],
+      ['/ai/specific-prompt', 'SpecificPromptScreen'],
+      ['/bio-link', 'BioLinkScreen'],
+      ['/instagram-connect?channel=7', 'ConnectAccountScreen'],
+    ];
+    for (const channels of [[{ ...member([]), is_owner: true }], []]) {
+      await fake.reset();
+      await signInWithChannels(page, channels);
+      for (const [path, name] of featurePages) {
+        await openInApp(page, path);
+        await expect(screenHeading(page, name)).toBeVisible();
+      }
+    }
+  });
+
+  test('"/error/403" typed into the address bar lands on "/"', async ({ page }) => {
+    await seedPreferences(page, { token: 'demo-en' });
+    await page.goto('/error/403');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('home-user-name')).toHaveText('Alex Morgan');
+    await expect(page.getByRole('heading', { name: 'Access denied' })).toHaveCount(0);
+  });
+
+  test('an unknown location, or a strict id that is not a number, shows "Page not found"', async ({ page }) => {
+    await seedPreferences(page, { token: 'demo-en' });
+    for (const path of ['/no-such-page', '/smart-reply/edit/abc', '/follow-up/x/edit', '/Settings']) {
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/error\/404$/);
+      await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+    }
+    await page.getByRole('button', { name: 'Back to dashboard' }).click();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('routes hand their screens the parameters, ids and queries of the location', async ({ page }) => {
+    await seedPreferences(page, { token: 'demo-en' });
+    const cases: [string, string, Record<string, string>][] = [
+      ['/site-builder/products/new', 'SiteProductEditScreen', { id: 'none' }],
+      ['/site-builder/products/abc', 'SiteProductEditScreen', { id: 'none' }],
+      ['/site-builder/products/15', 'SiteProductEditScreen', { id: '15' }],
+      ['/site-builder/orders/x', 'SiteOrderDetailsScreen', { id: '0' }],
+      ['/site-builder/orders/complete', 'SiteManualOrderCompleteScreen', {}],
+      ['/smart-reply/edit/42', 'SingleDmScreen', { id: '42' }],
+      ['/follow-up/7/add', 'SingleFollowUpScreen', { id: '7', mode: '"add"' }],
+      ['/account/ch-en-0021/21', 'SingleAccountScreen', { uuid: '"ch-en-0021"', id: '"21"' }],
+      ['/comment-reply/comments?post=99', 'CommentManagementScreen', { post: '"99"' }],
+      ['/site-builder/appearance/preview/classic', 'SiteAppearanceScreen', { slug: '"classic"', preview: 'false' }],
+      ['/settings/developers/docs/webhooks', 'DeveloperDocsScreen', { slug: '"webhooks"' }],
+    ];
+    for (const [path, name, params] of cases) {
+      await page.goto(path);
+      await expect(screenHeading(page, name)).toBeVisible();
+      const screen = page.locator(`[data-placeholder="${name}"]`);
+      for (const [key, value] of Object.entries(params)) {
+        await expect(screen.locator('div', { has: page.locator('dt', { hasText: new RegExp(`^${key}$`) }) }).locator('dd')).toHaveText(value);
+      }
+    }
+  });
+});
+
+test.describe('page stack', () => {
+  test('a covered page keeps its input and scroll position; going back shows it as it was', async ({ page }) => {
+    await page.goto('/__dev/page_stack');
+    await page.getByLabel('Note').fill('kept across pages');
+    const mountedAt = await page.getByTestId('mounted-at').textContent();
+    await page.evaluate(() => window.scrollTo(0, 900));
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(900);
+
+    await page.getByRole('button', { name: 'Open the next page' }).click();
+    await expect(page.getByRole('heading', { name: 'Page 2' })).toBeVisible();
+    await expect(page.getByLabel('Note')).toHaveValue('');
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    // One page shown at a time: the covered one is hidden, not removed.
+    await expect(page.getByRole('heading', { name: 'Page 1' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Page 1' })).toHaveCount(1);
+
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Page 1' })).toBeVisible();
+    await expect(page.getByLabel('Note')).toHaveValue('kept across pages');
+    await expect(page.getByTestId('mounted-at')).toHaveText(mountedAt!);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(900);
+    await expect(page.getByRole('heading', { name: 'Page 2' })).toHaveCount(0);
+
+    // Forward builds the page afresh; a reload keeps only the shown page.
+    await page.goForward();
+    await expect(page.getByRole('heading', { name: 'Page 2' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Page 2' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Page 1' })).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Page 1' })).toBeVisible();
+    await expect(page.getByLabel('Note')).toHaveValue('');
+  });
+
+  test('going back from "/smart-reply/add" reloads the list once; closing a modal over the list does not', async ({ page }) => {
+    await seedPreferences(page, { token: 'demo-ir' });
+    await page.goto('/smart-reply');
+    const reloads = page.getByTestId('list-reloads');
+    await expect(reloads).toContainText('0');
+
+    await page.getByRole('button', { name: 'افزودن' }).click();
+    await expect(page).toHaveURL(/\/smart-reply\/add$/);
+    await expect(screenHeading(page, 'SingleDmScreen')).toBeVisible();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(page).toHaveURL(/\/smart-reply$/);
+    await expect(reloads).toContainText('1');
+
+    // The tutorial modal lies over the list; closing it is no return from an editor.
+    await page.getByRole('button', { name: 'آموزش' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/smart-reply$/);
+
+    // The browser's own back button counts the same as the header's.
+    await page.getByRole('button', { name: 'افزودن' }).click();
+    await expect(page).toHaveURL(/\/smart-reply\/add$/);
+    await page.goBack();
+    await expect(reloads).toContainText('2');
+  });
+});
+
+test.describe('header', () => {
+  test('an Iranian account sees the tutorial button, which plays the tutorial video in a modal', async ({ page }) => {
+    await seedPreferences(page, { token: 'demo-ir' });
+    await page.goto('/smart-reply');
+    const tutorial = page.getByRole('button', { name: 'آموزش' });
+    await expect(tutorial).toBeVisible();
+    expect(await tutorial.evaluate((el) => el.parentElement!.getBoundingClientRect().height)).toBe(37);
+
+    await fake.clearJournal();
+    await tutorial.click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    const video = dialog.locator('video');
+    await expect(video).toHaveAttribute('src', `${ROLES.web[0]}/tessarine-tutorials/customer/app/Auto%20DM.mp4`);
+    await expect(video).toHaveAttribute('poster', /assets\/images\/tutorials\/smartreplyplaceholder\.webp$/);
+    await expect
+      .poll(async () => (await fake.requests({ role: 'web', path: '/tessarine-tutorials/customer/app/Auto DM.mp4' })).length)
+      .toBeGreaterThan(0);
+    expect((await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === 'critical')).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('an account outside Iran sees no tutorial button; the header keeps its height', async ({ page }) => {
+    await seedPreferences(page, { token: 'demo-en' });
+    await page.goto('/smart-reply');
+    await expect(screenHeading(page, 'SmartReply')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Tutorial' })).toHaveCount(0);
+    const header = page.locator('header').first();
+    // 20 px padding around the 37 px box that stands in for the button.
+    expect(await header.evaluate((el) => Math.round(el.getBoundingClientRect().height))).toBe(77);
+  });
+});

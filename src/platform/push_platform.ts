@@ -1,0 +1,230 @@
+// The push-messaging platform behind one small interface (initialise, permission, token, token
+// refresh, foreground and background messages, taps on pushes the system showed), and the local
+// notifications that the service worker shows. Without a configured messaging project push is
+// unavailable and the app runs without it; the fake-service build uses a fake that tests drive.
+import { AppLogger } from '../helpers/logging/app_logger';
+import { LAUNCH_NOTIFICATION_RESPONSE_KEY, PushSharedStore } from './push_shared_store';
+
+const TAG = 'PushPlatform';
+
+export type PushAuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
+
+export interface PushMessage {
+  messageId?: string | null;
+  /** The part the system shows by itself; none for a data-only message. */
+  notification?: { title?: string | null; body?: string | null } | null;
+  data: Record<string, unknown>;
+}
+
+export type Unsubscribe = () => void;
+
+export interface PushPlatform {
+  /** False when no messaging project is configured: every other member then does nothing useful. */
+  readonly available: boolean;
+  initialize(): Promise<void>;
+  notificationSettings(): Promise<PushAuthorizationStatus>;
+  requestPermission(): Promise<PushAuthorizationStatus>;
+  /** This device's push token, or none while the platform has none. */
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /** Runs for messages that arrive while no page of the app is in the foreground. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** A push that the system showed was tapped while the app was running. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+  /** The push whose tap started the app, asked once. */
+  getInitialMessage(): Promise<PushMessage | null>;
+}
+
+export class PushUnavailableError extends Error {
+  override name = 'PushUnavailableError';
+  constructor() {
+    super('Push messaging is not available');
+  }
+}
+
+/** The browser's notification permission in the platform's terms. */
+export function browserNotificationStatus(): PushAuthorizationStatus {
+  if (typeof Notification === 'undefined') return 'denied';
+  if (Notification.permission === 'granted') return 'authorized';
+  return Notification.permission === 'denied' ? 'denied' : 'notDetermined';
+}
+
+const none: Unsubscribe = () => undefined;
+
+/** No messaging project: push is off, nothing is ever delivered. */
+export const unavailablePushPlatform: PushPlatform = {
+  available: false,
+  async initialize() {},
+  async notificationSettings() {
+    return 'denied';
+  },
+  async requestPermission() {
+    throw new PushUnavailableError();
+  },
+  async getToken() {
+    return null;
+  },
+  onTokenRefresh: () => none,
+  onForegroundMessage: () => none,
+  setBackgroundMessageHandler() {},
+  onMessageOpenedApp: () => none,
+  async getInitialMessage() {
+    return null;
+  },
+};
+
+export interface FirebaseMessagingSettings {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  vapidKey: string;
+}
+
+/** The web messaging project, when all of its settings were given at build time. */
+export function firebaseMessagingSettings(env: Record<string, unknown> = import.meta.env): FirebaseMessagingSettings | null {
+  const read = (key: string) => (typeof env[key] === 'string' ? (env[key] as string).trim() : '');
+  const settings = {
+    apiKey: read('VITE_FIREBASE_API_KEY'),
+    appId: read('VITE_FIREBASE_APP_ID'),
+    messagingSenderId: read('VITE_FIREBASE_MESSAGING_SENDER_ID'),
+    projectId: read('VITE_FIREBASE_PROJECT_ID'),
+    storageBucket: read('VITE_FIREBASE_STORAGE_BUCKET'),
+    vapidKey: read('VITE_FIREBASE_VAPID_KEY'),
+  };
+  return Object.values(settings).every((v) => v !== '') ? settings : null;
+}
+
+/** The fake-service build (and a build with VITE_PUSH_FAKE=1) drives pushes from tests. */
+export function usesFakePush(env: Record<string, unknown> = import.meta.env): boolean {
+  return env.MODE === 'fake' || env.VITE_PUSH_FAKE === '1';
+}
+
+async function createPushPlatform(): Promise<PushPlatform> {
+  if (usesFakePush()) {
+    const { installFakePushPlatform } = await import('./push_platform_fake');
+    return installFakePushPlatform();
+  }
+  if (firebaseMessagingSettings()) {
+    // The Firebase web messaging SDK plugs in here: a dynamic import of 'firebase/messaging' wrapped as a PushPlatform.
+    AppLogger.warning('Push settings are given but no messaging SDK is bundled', TAG);
+  }
+  return unavailablePushPlatform;
+}
+
+let platformPromise: Promise<PushPlatform> | null = null;
+
+export const PushPlatformRef = {
+  /** The platform of this build, created once. */
+  load(): Promise<PushPlatform> {
+    platformPromise ??= createPushPlatform().catch((error: unknown) => {
+      AppLogger.warning('Push platform could not be loaded', TAG, { error });
+      return unavailablePushPlatform;
+    });
+    return platformPromise;
+  },
+
+  /** Tests: put a platform in place (none: choose again at the next load). */
+  setForTests(platform: PushPlatform | null): void {
+    platformPromise = platform ? Promise.resolve(platform) : null;
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// Local notifications
+
+export interface LocalNotificationButton {
+  /** Handed back with the tap. */
+  id: string;
+  title: string;
+}
+
+export interface LocalNotification {
+  /** Notifications with the same id replace each other. */
+  id: number;
+  title: string;
+  body: string;
+  buttons: readonly LocalNotificationButton[];
+  payload: string | null;
+}
+
+export interface NotificationResponse {
+  payload: string | null;
+  /** The tapped button's id; none for a tap on the notification itself. */
+  actionId: string | null;
+}
+
+export interface LocalNotificationPlatform {
+  /** Installs the tap callback; resolves with the tap that opened the app, when there was one. */
+  initialize(onResponse: (response: NotificationResponse) => void): Promise<NotificationResponse | null>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+/** Browsers show at most two buttons on a notification. */
+export const MAX_NOTIFICATION_BUTTONS = 2;
+export const NOTIFICATION_RESPONSE_MESSAGE = 'pelmak-notification-response';
+
+function asResponse(value: unknown): NotificationResponse | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const v = value as Record<string, unknown>;
+  return {
+    payload: typeof v.payload === 'string' ? v.payload : null,
+    actionId: typeof v.actionId === 'string' && v.actionId !== '' ? v.actionId : null,
+  };
+}
+
+/** Notifications through the service worker (public/sw.js), which relays taps back to the page. */
+export class ServiceWorkerNotifications implements LocalNotificationPlatform {
+  private registration: Promise<ServiceWorkerRegistration> | null = null;
+
+  constructor(private readonly scriptUrl: string = `${import.meta.env.BASE_URL}sw.js`) {}
+
+  async initialize(onResponse: (response: NotificationResponse) => void): Promise<NotificationResponse | null> {
+    const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+    if (!container) throw new Error('Service workers are not available');
+    container.addEventListener('message', (event: MessageEvent) => {
+      const data: unknown = event.data;
+      if (typeof data !== 'object' || data === null || (data as { type?: unknown }).type !== NOTIFICATION_RESPONSE_MESSAGE) return;
+      const response = asResponse(data);
+      if (response) onResponse(response);
+    });
+    container.startMessages();
+    // Not awaited: start-up must not wait for the worker's script.
+    this.registration = container.register(this.scriptUrl).then(() => container.ready);
+    this.registration.catch((error: unknown) => AppLogger.warning('Service worker registration failed', TAG, { error }));
+    const launch = await PushSharedStore.take(LAUNCH_NOTIFICATION_RESPONSE_KEY);
+    return launch === null ? null : asResponse(JSON.parse(launch));
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    if (!this.registration) throw new Error('Local notifications are not initialised');
+    if (browserNotificationStatus() !== 'authorized') {
+      AppLogger.info('Notification not shown: permission not granted', TAG);
+      return;
+    }
+    const registration = await this.registration;
+    // "actions" is not in every DOM typing yet.
+    const options = {
+      body: notification.body,
+      tag: String(notification.id),
+      icon: `${import.meta.env.BASE_URL}favicon.svg`,
+      data: { payload: notification.payload },
+      actions: notification.buttons.slice(0, MAX_NOTIFICATION_BUTTONS).map((b) => ({ action: b.id, title: b.title })),
+    } as NotificationOptions;
+    await registration.showNotification(notification.title, options);
+  }
+}
+
+let localPlatform: LocalNotificationPlatform | null = null;
+
+export const LocalNotificationPlatformRef = {
+  get(): LocalNotificationPlatform {
+    localPlatform ??= new ServiceWorkerNotifications();
+    return localPlatform;
+  },
+  setForTests(platform: LocalNotificationPlatform | null): void {
+    localPlatform = platform;
+  },
+};

@@ -1,0 +1,157 @@
+// The user's Instagram accounts, owned or shared, with the deleted ones that can still be restored.
+// Each load also refreshes the app's channel list and keeps the active channel on one that exists.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { appContainer } from '../../providers/app_container';
+import { authenticateProvider } from '../../providers/authenticate_provider';
+import { activeChannelProvider, channelsProvider, pickDefaultChannel } from '../../providers/channels_provider';
+import { Channel, ChannelData } from '../../models/channel';
+import { isJsonObject } from '../../models/json_readers';
+import * as customHttp from '../../helpers/custom_http';
+import { Debouncer } from '../../helpers/debouncer';
+import { useElementSize } from '../../helpers/element_size';
+import { AppLogger } from '../../helpers/logging/app_logger';
+import { Toast } from '../../helpers/toast';
+import { apiMessage, translate as translateNow, useTranslator } from '../../helpers/translator';
+import { Endpoints, fillEndpoint } from '../../constants/endpoints';
+import { tutorials } from '../../constants/tutorials';
+import { AnalyticsService } from '../../services/analytics/analytics_service';
+import { Header } from '../../widgets/global/header';
+import { QuickSearchField } from '../../widgets/global/quick_search_add';
+import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
+import { AccountsList } from '../../widgets/app/accounts/accounts_list';
+import { cx } from '../../widgets/base/class_names';
+import styles from './accounts_screen.module.css';
+
+const TAG = 'AccountsScreen';
+
+/** Drawn under the shimmer while the first load runs; never shown as data. */
+export const placeholderChannels: readonly Channel[] = Array.from(
+  { length: 5 },
+  (_, id) => new Channel(id, null, null, null, new ChannelData(null, `fake_user_${id}`), null, null, true, false, []),
+);
+
+/** The channels whose title contains the text, ignoring case; all of them for an empty text. */
+export function filterChannels(channels: readonly Channel[], text: string): readonly Channel[] {
+  if (text === '') return channels;
+  const needle = text.toLowerCase();
+  return channels.filter((c) => c.title !== null && c.title.toLowerCase().includes(needle));
+}
+
+type LoadResult = { channels: Channel[] } | { refused: unknown } | { failed: true };
+
+/** One channel-list request. A refusal carries the decoded reply; a malformed reply is a failure. */
+async function loadChannels(): Promise<LoadResult> {
+  try {
+    const token = appContainer.get(authenticateProvider)?.token ?? '';
+    const reply = await customHttp.get(fillEndpoint(Endpoints.getChannels), {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      authorization: `Bearer ${token}`,
+    });
+    const body: unknown = JSON.parse(reply.body);
+    if (reply.status !== 200 || !isJsonObject(body) || String(body.code) !== '200') return { refused: body };
+    const data = isJsonObject(body.data) ? body.data : {};
+    const items = data.channels ?? [];
+    if (!Array.isArray(items)) throw new TypeError('"channels" is not a list');
+    return { channels: items.map((item) => Channel.fromJson(item)) };
+  } catch (error) {
+    AppLogger.error('Something-Went-Wrong', TAG, { error });
+    return { failed: true };
+  }
+}
+
+/** Shares the new list app-wide; the active channel moves only when it is gone or trashed. */
+function publishChannels(channels: Channel[]): void {
+  appContainer.set(channelsProvider, channels);
+  const active = appContainer.get(activeChannelProvider);
+  const stillThere = active !== null && channels.some((c) => c.id === active.id && !c.trashed);
+  if (!stillThere) appContainer.set(activeChannelProvider, pickDefaultChannel(channels, null));
+}
+
+export function useAccountsScreenState() {
+  const [loading, setLoading] = useState(true);
+  const [shown, setShown] = useState<readonly Channel[]>([]);
+  const [search, setSearch] = useState('');
+  const all = useRef<readonly Channel[]>([]);
+  const mounted = useRef(false);
+  const debouncer = useRef<Debouncer | null>(null);
+
+  // A reply that arrives after the screen was left changes nothing.
+  const applyLoad = useCallback((result: LoadResult) => {
+    if (!mounted.current) return;
+    if ('channels' in result) {
+      all.current = result.channels;
+      setShown(result.channels);
+      publishChannels(result.channels);
+    } else if ('refused' in result) {
+      Toast.error(translateNow(apiMessage(result.refused)), { body: result.refused });
+    } else {
+      Toast.error(translateNow('Something went wrong'));
+    }
+    setLoading(false);
+  }, []);
+
+  const fetchAccounts = useCallback(() => loadChannels().then(applyLoad), [applyLoad]);
+
+  const reload = useCallback(() => {
+    setLoading(true);
+    void fetchAccounts();
+  }, [fetchAccounts]);
+
+  const reported = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    const searchDebouncer = new Debouncer(220);
+    debouncer.current = searchDebouncer;
+    if (!reported.current) {
+      reported.current = true;
+      AnalyticsService.accountsPageViewed();
+    }
+    void fetchAccounts();
+    return () => {
+      mounted.current = false;
+      searchDebouncer.dispose();
+      debouncer.current = null;
+    };
+  }, [fetchAccounts]);
+
+  const onSearchChange = useCallback((text: string) => {
+    setSearch(text);
+    debouncer.current?.run(() => {
+      if (mounted.current) setShown(filterChannels(all.current, text));
+    });
+  }, []);
+
+  return { loading, shown, search, onSearchChange, reload };
+}
+
+const WIDE_PAGE = 800;
+
+export function AccountsScreen() {
+  const { translate } = useTranslator();
+  const { loading, shown, search, onSearchChange, reload } = useAccountsScreenState();
+  const [measure, size] = useElementSize<HTMLDivElement>();
+  const wide = size.width > WIDE_PAGE;
+
+  const content = (
+    <>
+      <div className={styles.searchRow}>
+        <QuickSearchField value={search} onChange={onSearchChange} />
+      </div>
+      <div className={styles.list}>
+        <AccountsList channels={loading ? placeholderChannels : shown} onReload={reload} loading={loading} />
+      </div>
+    </>
+  );
+
+  return (
+    <div ref={measure} className={cx(styles.screen, wide ? styles.wide : styles.narrow)}>
+      <StaticHeaderScroll
+        header={<Header title={translate('Accounts')} tutorial={tutorials.connectInstagram} />}
+        body={<div className={styles.column}>{content}</div>}
+      />
+    </div>
+  );
+}
+
+export default AccountsScreen;

@@ -1,0 +1,107 @@
+// What the direct-message editor reads and writes: stored answers as answer entries, answer
+// entries as the answers of a save body, the save body itself, and the form draft.
+import { toJsonText } from '../../helpers/json_text';
+import { parseJsonMapList } from '../../helpers/json_parsing';
+import { isJsonObject, type JsonObject } from '../../models/json_readers';
+import type { Answer, TriggerMap } from '../../models/reaction';
+import { Showcase } from '../../models/showcase';
+import { TextAnswer } from '../../models/text_answer';
+import { wireAnswer, type AnswerEntry } from '../../models/wire_answer';
+
+export type TriggerCondition = 'Equal' | 'Include';
+export type AnswerType = 'direct' | 'reply';
+
+/** A stored answer as the editor holds it; the stored answer goes along, so nothing is lost on save. */
+export function chatMessageFrom(answer: Answer): AnswerEntry {
+  const raw = answer.raw;
+  switch (answer.type) {
+    case 'text':
+      return { type: 'text', value: TextAnswer.fromAnswer(answer), raw };
+    case 'image':
+    case 'video':
+      return { type: answer.type, value: answer.filePath, raw };
+    case 'voice':
+      return { type: 'audio', value: answer.filePath, raw };
+    case 'card':
+      return { type: 'showcase', value: answer.cards.map((card) => Showcase.fromCardJson(card, { withControllers: true })), raw };
+    default:
+      // A product slider outside product mode, or a kind this app does not know.
+      return { type: answer.type ?? '', value: [], raw };
+  }
+}
+
+/** An answer that could not be read into its kind: shown as nothing, written back as it came. */
+export function passThroughEntry(answer: Answer): AnswerEntry {
+  return { type: answer.type ?? '', value: [], raw: answer.raw };
+}
+
+/**
+ * The "answers" of a save body. Gallery cards read from the record are written back as they were
+ * stored (the card editor is not part of the app yet); entries with nothing to send are left out.
+ */
+export function dmWireAnswers(entries: readonly AnswerEntry[]): JsonObject[] {
+  const wired: JsonObject[] = [];
+  for (const entry of entries) {
+    let answer: JsonObject | null;
+    if (entry.type === 'showcase' && entry.siteProductSlider !== true && isJsonObject(entry.raw)) {
+      answer = { type: 'card', cards: parseJsonMapList(entry.raw.cards) };
+    } else {
+      answer = wireAnswer(entry);
+    }
+    if (answer !== null) wired.push(answer);
+  }
+  return wired;
+}
+
+export interface SaveFields {
+  answerType: string;
+  triggers: TriggerMap;
+  answers: readonly AnswerEntry[];
+  like: boolean;
+}
+
+/** The JSON text of a plain save; the trigger words keep the order they were added in. */
+export function saveBodyText({ answerType, triggers, answers, like }: SaveFields): string {
+  return toJsonText(
+    new Map<string, unknown>([
+      ['type', answerType],
+      ['messages', new Map(triggers)],
+      ['answers', dmWireAnswers(answers)],
+      ['like', like],
+    ]),
+  );
+}
+
+export interface DraftFields {
+  pendingTrigger: string;
+  triggers: TriggerMap;
+  condition: string;
+  answerType: string;
+  like: boolean;
+  active: boolean;
+}
+
+/** The form draft; the triggers as [word, condition] pairs, since a stored object would reorder them. */
+export function draftOf(fields: DraftFields): Record<string, unknown> {
+  return {
+    pendingTrigger: fields.pendingTrigger,
+    triggers: [...fields.triggers].map(([word, condition]) => [word, condition]),
+    condition: fields.condition,
+    answerType: fields.answerType,
+    like: fields.like,
+    active: fields.active,
+  };
+}
+
+/** The triggers of a stored draft: pairs, or an object of word → condition; null when neither. */
+export function triggersOfDraft(value: unknown): TriggerMap | null {
+  if (Array.isArray(value)) {
+    const triggers: TriggerMap = new Map();
+    for (const pair of value) {
+      if (Array.isArray(pair) && pair.length === 2) triggers.set(String(pair[0]), String(pair[1]));
+    }
+    return triggers;
+  }
+  if (isJsonObject(value)) return new Map(Object.entries(value).map(([word, condition]) => [word, String(condition)]));
+  return null;
+}

@@ -1,0 +1,273 @@
+// One answer of the direct-message editor's conversation preview: the answer drawn as the user
+// will receive it, with controls beside it to move it, edit it in its editor and delete it.
+// The bubble never changes its entry: an edit hands a new entry to `onChange`.
+import { useEffect, useState, type ReactNode } from 'react';
+import { Lock, Pencil, Trash2 } from 'lucide-react';
+import { LocalImageCache } from '../../../helpers/local_image_cache';
+import { useTranslator } from '../../../helpers/translator';
+import { Showcase } from '../../../models/showcase';
+import { TextAnswer } from '../../../models/text_answer';
+import type { AnswerEntry } from '../../../models/wire_answer';
+import { useTempFileUrl } from '../../../platform/temp_files';
+import { BoldChevron } from '../../base/bold_chevron';
+import { cx } from '../../base/class_names';
+import { EmojiText } from '../../base/emoji_text';
+import { Pressable } from '../../base/pressable';
+import { NetworkMediaImage } from '../../global/network_media_image';
+import { showBlurredModal } from '../../modals/blurred_modal';
+import { ImagePickerModal } from '../../modals/image_picker_modal';
+import { TextPickerModal } from '../../modals/text_picker_modal';
+import { AudioAnswerMedia, VideoAnswerMedia, answerFileUrl, bearer, openMediaEditor } from './answer_media';
+import styles from './chat_bubble.module.css';
+
+export const BUBBLE_WIDTH = 230;
+
+export interface ChatBubbleProps {
+  answer: AnswerEntry;
+  /** Position in the list, from 0. */
+  index: number;
+  count: number;
+  onChange: (entry: AnswerEntry) => void;
+  onMove: (up: boolean) => void;
+  onDelete: () => void;
+  /** The user's token, "" when none. */
+  token: string;
+  /** Wider than 800: part of the cache's dependencies only, the bubble draws the same. */
+  wide: boolean;
+  /** The active channel's uuid, "" when none. */
+  channelUuid: string;
+}
+
+function hasText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** Whether a media entry has anything to show: a local file or a stored one. */
+export function hasMedia(entry: AnswerEntry): boolean {
+  const stored = entry.value;
+  return hasText(entry.tempValue) || (stored !== undefined && stored !== null && stored !== '');
+}
+
+function showcasesOf(entry: AnswerEntry): Showcase[] {
+  return Array.isArray(entry.value) ? entry.value.filter((card): card is Showcase => card instanceof Showcase) : [];
+}
+
+/** The object URL of picked picture bytes held by the local image cache, while shown. */
+function useCachedBytesUrl(path: string): string | null {
+  const [url, setUrl] = useState<{ path: string; url: string } | null>(null);
+  useEffect(() => {
+    const bytes = path === '' ? null : LocalImageCache.bytesFor(path);
+    if (!bytes) return;
+    const objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    setUrl({ path, url: objectUrl });
+    return () => URL.revokeObjectURL(objectUrl);
+  }, [path]);
+  return url?.path === path ? url.url : null;
+}
+
+function LocalPicture({ path }: { path: string }) {
+  const cached = useCachedBytesUrl(path);
+  const file = useTempFileUrl(cached ? null : path);
+  const src = cached ?? file;
+  if (!src) return <span className={styles.imagePlaceholder} />;
+  return <img className={styles.picture} src={src} alt="" decoding="async" draggable={false} />;
+}
+
+function ImageContent({ entry, channelUuid, token }: { entry: AnswerEntry; channelUuid: string; token: string }) {
+  let picture: ReactNode = null;
+  if (hasText(entry.tempValue)) {
+    picture = <LocalPicture path={entry.tempValue} />;
+  } else if (entry.value !== undefined && entry.value !== null && entry.value !== '') {
+    picture = (
+      <NetworkMediaImage
+        url={answerFileUrl(entry.value, channelUuid)}
+        headers={bearer(token)}
+        fit="contain"
+        borderRadius={8}
+        skeletonAspectRatio={4 / 3}
+        width={150}
+        className={styles.picture}
+      />
+    );
+  }
+  return (
+    <div className={styles.imageBox} data-testid="bubble-image">
+      {picture}
+    </div>
+  );
+}
+
+function TextContent({ answer }: { answer: TextAnswer }) {
+  const labels = answer.buttons.map((button) => button.label);
+  return (
+    <div className={styles.textBubble} data-testid="bubble-text">
+      <EmojiText text={answer.text ?? ''} className={styles.text} align="start" />
+      {labels.length > 0 ? (
+        <ul className={styles.buttonChips}>
+          {labels.map((label, i) => (
+            <li key={i} className={styles.buttonChip} dir="auto">
+              {label}
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </div>
+  );
+}
+
+function CardImage({ card, channelUuid, token }: { card: Showcase; channelUuid: string; token: string }) {
+  if (card.imageUrl) return <img className={styles.cardImage} src={card.imageUrl} alt="" decoding="async" />;
+  if (hasText(card.tempVal)) return <LocalPicture path={card.tempVal} />;
+  if (!hasText(card.fileId)) return <span className={styles.cardImagePlaceholder} />;
+  return (
+    <NetworkMediaImage
+      url={answerFileUrl(card.fileId, channelUuid)}
+      headers={bearer(token)}
+      width={BUBBLE_WIDTH}
+      height={BUBBLE_WIDTH * 0.75}
+      fit="cover"
+      className={styles.cardImage}
+    />
+  );
+}
+
+function CardsContent({ cards, channelUuid, token }: { cards: Showcase[]; channelUuid: string; token: string }) {
+  return (
+    <div className={styles.cards} data-testid="bubble-cards">
+      {cards.map((card, i) => (
+        <div key={card.id ?? `card-${i}`} className={styles.card}>
+          <CardImage card={card} channelUuid={channelUuid} token={token} />
+          <div className={styles.cardBody}>
+            <span className={styles.cardTitle} dir="auto">
+              {card.title ?? ''}
+            </span>
+            <EmojiText text={card.description ?? ''} className={styles.cardDescription} maxLines={3} overflow="ellipsis" />
+            {card.buttons.map((button, b) => (
+              <span key={b} className={styles.cardButton} dir="auto">
+                {button.title}
+              </span>
+            ))}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface ControlsProps {
+  index: number;
+  count: number;
+  onMove: (up: boolean) => void;
+  /** None: the answer cannot be edited here (a lock takes the place of edit and delete when `locked`). */
+  onEdit?: (() => void) | null;
+  onDelete?: (() => void) | null;
+  locked?: boolean;
+}
+
+function Controls({ index, count, onMove, onEdit, onDelete, locked = false }: ControlsProps) {
+  const { translate } = useTranslator();
+  return (
+    <div className={styles.controls}>
+      {index >= 1 ? (
+        <Pressable className={styles.control} radius={999} ariaLabel={translate('Move up')} onTap={() => onMove(true)}>
+          <BoldChevron up size={16} />
+        </Pressable>
+      ) : null}
+      {locked ? (
+        <span className={styles.lock} role="img" aria-label={translate('Locked')}>
+          <Lock size={14} aria-hidden="true" />
+        </span>
+      ) : (
+        <>
+          {onEdit ? (
+            <Pressable className={styles.control} radius={999} ariaLabel={translate('Edit')} onTap={onEdit}>
+              <Pencil size={14} aria-hidden="true" />
+            </Pressable>
+          ) : null}
+          {onDelete ? (
+            <Pressable className={styles.control} radius={999} ariaLabel={translate('Delete')} onTap={onDelete}>
+              <Trash2 size={14} aria-hidden="true" />
+            </Pressable>
+          ) : null}
+        </>
+      )}
+      {count >= 2 && index < count - 1 ? (
+        <Pressable className={styles.control} radius={999} ariaLabel={translate('Move down')} onTap={() => onMove(false)}>
+          <BoldChevron up={false} size={16} />
+        </Pressable>
+      ) : null}
+    </div>
+  );
+}
+
+export function ChatBubble({ answer, index, count, onChange, onMove, onDelete, token, channelUuid }: ChatBubbleProps) {
+  const { translate } = useTranslator();
+  const position = `${translate('Answer')} ${index + 1}`;
+
+  if (answer.siteProductSlider === true) {
+    return (
+      <div className={cx(styles.item, styles.row)} aria-label={position} role="group" data-testid="chat-bubble">
+        <CardsContent cards={showcasesOf(answer)} channelUuid={channelUuid} token={token} />
+        <Controls index={index} count={count} onMove={onMove} locked />
+      </div>
+    );
+  }
+
+  let content: ReactNode = null;
+  let onEdit: (() => void) | null = null;
+  let alignTop = false;
+  switch (answer.type) {
+    case 'showcase':
+      // Gallery cards are drawn here; their editor is not part of the app yet.
+      content = <CardsContent cards={showcasesOf(answer)} channelUuid={channelUuid} token={token} />;
+      break;
+    case 'audio':
+      if (hasMedia(answer)) {
+        content = <AudioAnswerMedia entry={answer} channelUuid={channelUuid} token={token} />;
+        onEdit = () => openMediaEditor('audio', answer, onChange);
+      }
+      break;
+    case 'video':
+      if (hasMedia(answer)) {
+        content = <VideoAnswerMedia entry={answer} channelUuid={channelUuid} token={token} />;
+        onEdit = () => openMediaEditor('video', answer, onChange);
+      }
+      break;
+    case 'image':
+      if (hasMedia(answer)) {
+        content = <ImageContent entry={answer} channelUuid={channelUuid} token={token} />;
+        onEdit = () =>
+          showBlurredModal(
+            <ImagePickerModal
+              isEdit
+              value={typeof answer.value === 'string' ? answer.value : String(answer.value ?? '')}
+              onSubmit={(result) => onChange({ type: 'image', tempValue: result.tempVal, value: result.val })}
+            />,
+            { label: translate('Image') },
+          );
+      }
+      break;
+    case 'text':
+      if (answer.value instanceof TextAnswer) {
+        const value = answer.value;
+        content = <TextContent answer={value} />;
+        alignTop = true;
+        onEdit = () =>
+          showBlurredModal(
+            <TextPickerModal isEdit value={value} withButtons onSubmit={(edited) => onChange({ type: 'text', value: edited })} />,
+            { label: translate('Text') },
+          );
+      }
+      break;
+  }
+
+  // A kind this editor cannot draw stays in the list as an empty box without controls.
+  if (content === null) return <div className={styles.item} data-testid="chat-bubble-empty" aria-hidden="true" />;
+
+  return (
+    <div className={cx(styles.item, styles.row, alignTop && styles.top)} role="group" aria-label={position} data-testid="chat-bubble">
+      <div className={styles.content}>{content}</div>
+      <Controls index={index} count={count} onMove={onMove} onEdit={onEdit} onDelete={onDelete} />
+    </div>
+  );
+}
