@@ -4,7 +4,7 @@ import { test, expect, fake, seedPreferences } from './support/fake';
 const LIST = '/api/v1/channel/list';
 const DAY = 86_400_000;
 
-// An owned connected channel, a team member's disconnected one and one deleted two days ago.
+// An owned connected channel, a team member's disconnected one and one deleted two and a half days ago.
 function channels() {
   return [
     {
@@ -33,7 +33,7 @@ function channels() {
       title: 'old.boutique',
       is_owner: 1,
       trashed: true,
-      deleted_at: new Date(Date.now() - 2 * DAY).toISOString(),
+      deleted_at: new Date(Date.now() - 2.5 * DAY).toISOString(),
       accesses: [],
     },
   ];
@@ -60,18 +60,18 @@ test.describe('the accounts page', () => {
     await openAccounts(page);
 
     const connected = card(page, '@alex.crafts');
-    await expect(connected.getByText('Connected')).toBeVisible();
+    await expect(connected.getByText('Connected', { exact: true })).toBeVisible();
     await expect(connected.getByRole('button', { name: 'Connect to account' })).toHaveCount(0);
     await expect(connected.getByText('Admin')).toHaveCount(0);
 
     const shared = card(page, '@partner.store');
-    await expect(shared.getByText('Disconnected')).toBeVisible();
+    await expect(shared.getByText('Disconnected', { exact: true })).toBeVisible();
     await expect(shared.getByText('Admin')).toBeVisible();
     await expect(shared.getByRole('button', { name: 'Connect to account' })).toBeVisible();
 
     const deleted = card(page, '@old.boutique');
-    await expect(deleted.getByText('Deleted')).toBeVisible();
-    await expect(deleted.getByText('You have up to 6 days to recover your deleted account in Pelmak.')).toBeVisible();
+    await expect(deleted.getByText('Deleted', { exact: true })).toBeVisible();
+    await expect(deleted.getByText('You have up to 5 days to recover your deleted account in Pelmak.')).toBeVisible();
     await expect(deleted.getByRole('button', { name: 'Restore' })).toBeVisible();
     await expect(deleted.getByRole('button', { name: 'Account details' })).toHaveCount(0);
 
@@ -103,7 +103,7 @@ test.describe('the accounts page', () => {
     await expect(dialog).toHaveCount(0);
     const [restore] = await fake.requests({ method: 'POST', path: '/api/v1/channel/restore/ch-en-0033' });
     expect(restore.headers.authorization).toBe('Bearer demo-en');
-    await expect(card(page, '@old.boutique').getByText('Disconnected')).toBeVisible();
+    await expect(card(page, '@old.boutique').getByText('Disconnected', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Restore' })).toHaveCount(0);
     expect((await listRequests()).length).toBe(before + 1);
   });
@@ -111,7 +111,7 @@ test.describe('the accounts page', () => {
   test('"Dismiss" closes the question without a request', async ({ page }) => {
     await openAccounts(page);
     await card(page, '@old.boutique').getByRole('button', { name: 'Restore' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Dismiss' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Dismiss', exact: true }).last().click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await fake.requests({ method: 'POST', path: '/api/v1/channel/restore/ch-en-0033' })).toHaveLength(0);
   });
@@ -126,7 +126,7 @@ test.describe('the accounts page', () => {
     await expect(toast(page, 'Your account was restored.').locator(errorIcon)).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await fake.requests({ method: 'POST', path: '/api/v1/channel/restore/ch-en-0033' })).toHaveLength(1);
-    await expect(card(page, '@old.boutique').getByText('Deleted')).toBeVisible();
+    await expect(card(page, '@old.boutique').getByText('Deleted', { exact: true })).toBeVisible();
     expect((await listRequests()).length).toBe(before);
   });
 
@@ -136,7 +136,7 @@ test.describe('the accounts page', () => {
     await card(page, '@old.boutique').getByRole('button', { name: 'Restore' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
     await expect(toast(page, 'This account can no longer be restored.').locator(errorIcon)).toBeVisible();
-    await expect(card(page, '@old.boutique').getByText('Deleted')).toBeVisible();
+    await expect(card(page, '@old.boutique').getByText('Deleted', { exact: true })).toBeVisible();
   });
 
   test('a refused list shows the server\'s message and the empty box', async ({ page }) => {

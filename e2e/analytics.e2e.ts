@@ -26,7 +26,8 @@ const TO_SMART_REPLY = {
 };
 
 test('screen views follow the route patterns, not modals; the home screen counts once per session', async ({ page }) => {
-  await fake.patchState({ bannerSlots: [TO_SMART_REPLY] });
+  // The user has direct replies already, so no first-use introduction covers the list.
+  await fake.patchState({ bannerSlots: [TO_SMART_REPLY], featureStatus: { direct_reply: true } });
   await seedPreferences(page, { token: 'demo-ir' });
   await page.goto('/');
   await expect(page.getByTestId('home-user-name')).toHaveText('Sara Ahmadi');

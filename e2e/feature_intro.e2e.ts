@@ -1,5 +1,6 @@
 // First-use introductions of the feature pages: Persian users with nothing in the feature yet.
 import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { test, expect, fake, seedPreferences } from './support/fake';
 
 const DAY = 86_400_000;
@@ -20,6 +21,8 @@ test('a Persian user without direct replies sees the introduction once a week', 
   await expect(intro(page)).toBeVisible();
   await expect(intro(page)).toContainText('به پاسخ‌های استوری و پیام‌های دایرکت');
   await expect(page.locator('[data-illustration="smart_reply-phone"]')).toBeVisible();
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
 
   await understood(page).click();
   await expect(intro(page)).toHaveCount(0);

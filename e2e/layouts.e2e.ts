@@ -2,18 +2,19 @@ import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, seedPreferences } from './support/fake';
 
-const bar = (page: Page) => page.getByTestId('bottom-navigation');
-const sidebar = (page: Page) => page.getByTestId('sidebar');
+// Covered pages keep their frames, hidden: only the shown one counts.
+const bar = (page: Page) => page.locator('[data-testid="bottom-navigation"]:visible');
+const sidebar = (page: Page) => page.locator('[data-testid="sidebar"]:visible');
 const barItems = (page: Page) => bar(page).getByRole('button');
 
-async function activeName(scope: ReturnType<typeof bar>) {
-  return scope.locator('[aria-current="page"]').innerText();
+async function expectActive(scope: ReturnType<typeof bar>, name: string) {
+  await expect(scope.locator('[aria-current="page"]')).toHaveText(name);
 }
 
 /** The x of the notch's lowest point on the bar's outline, and the centre of the raised bubble. */
 async function notchAndBubble(page: Page) {
   return page.evaluate(() => {
-    const nav = document.querySelector('[data-testid="bottom-navigation"]')!;
+    const nav = [...document.querySelectorAll('[data-testid="bottom-navigation"]')].find((el) => el.checkVisibility())!;
     const outline = nav.querySelectorAll('path')[2] as SVGPathElement;
     const svgLeft = outline.ownerSVGElement!.getBoundingClientRect().left;
     let lowest = { x: 0, y: -Infinity };
@@ -33,8 +34,8 @@ test.describe('phone widths', () => {
     await page.goto('/');
     await expect(bar(page)).toBeVisible();
     await expect(sidebar(page)).toHaveCount(0);
-    expect(await barItems(page).allInnerTexts()).toEqual(['Settings', 'Support', 'Dashboard', 'Accounts']);
-    expect(await activeName(bar(page))).toBe('Dashboard');
+    await expect(barItems(page)).toHaveText(['Settings', 'Support', 'Dashboard', 'Accounts']);
+    await expectActive(bar(page), 'Dashboard');
     expect(await bar(page).evaluate((el) => el.getBoundingClientRect().height)).toBe(90);
     await expect.poll(() => notchAndBubble(page)).toEqual(expect.objectContaining({ depth: 50, bubbleTop: -18 }));
     const { notch, bubble } = await notchAndBubble(page);
@@ -43,7 +44,7 @@ test.describe('phone widths', () => {
     await barItems(page).filter({ hasText: 'Settings' }).click();
     await expect(page).toHaveURL(/\/settings$/);
     await expect(page.getByRole('heading', { name: 'SettingsScreen' })).toBeVisible();
-    expect(await activeName(bar(page))).toBe('Settings');
+    await expectActive(bar(page), 'Settings');
     await expect.poll(async () => {
       const r = await notchAndBubble(page);
       return Math.abs(r.notch - r.bubble) <= 1 && r.bubbleTop === -18;
@@ -59,7 +60,7 @@ test.describe('phone widths', () => {
     const boxes = await barItems(page).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().left));
     // Settings first, at the right; accounts last, at the left.
     expect(boxes[0]).toBeGreaterThan(boxes[3]);
-    expect(await activeName(bar(page))).toBe('حساب‌ها');
+    await expectActive(bar(page), 'حساب‌ها');
     await expect.poll(async () => {
       const r = await notchAndBubble(page);
       return Math.abs(r.notch - r.bubble) <= 1 && r.notch < 120;
@@ -85,12 +86,12 @@ test.describe('phone widths', () => {
 
     await page.goto('/site-builder/orders');
     await expect(bar(page)).toBeVisible();
-    expect(await barItems(page).allInnerTexts()).toEqual(['Settings', 'Products', 'Dashboard', 'Orders', 'Tessarine']);
-    expect(await activeName(bar(page))).toBe('Orders');
+    await expect(barItems(page)).toHaveText(['Settings', 'Products', 'Dashboard', 'Orders', 'Tessarine']);
+    await expectActive(bar(page), 'Orders');
 
     // Neither an item nor a settings page: the store dashboard is marked.
     await page.goto('/site-builder/customers');
-    expect(await activeName(bar(page))).toBe('Dashboard');
+    await expectActive(bar(page), 'Dashboard');
 
     await page.goto('/site-builder/orders/12');
     await expect(page.getByRole('heading', { name: 'SiteOrderDetailsScreen' })).toBeVisible();
@@ -100,7 +101,7 @@ test.describe('phone widths', () => {
     await page.goto('/site-builder/products');
     await barItems(page).filter({ hasText: 'Tessarine' }).click();
     await expect(page).toHaveURL(/\/$/);
-    expect(await activeName(bar(page))).toBe('Dashboard');
+    await expectActive(bar(page), 'Dashboard');
   });
 });
 
@@ -114,12 +115,12 @@ test.describe('wide windows', () => {
     const panel = sidebar(page).locator('div').first();
     expect(await panel.evaluate((el) => el.getBoundingClientRect().width)).toBe(250);
     // Sorted by order: dashboard, accounts, support, settings.
-    expect(await sidebar(page).locator('li button').allInnerTexts()).toEqual(['Dashboard', 'Accounts', 'Support', 'Settings']);
-    expect(await activeName(sidebar(page))).toBe('Dashboard');
+    await expect(sidebar(page).locator('li button')).toHaveText(['Dashboard', 'Accounts', 'Support', 'Settings']);
+    await expectActive(sidebar(page), 'Dashboard');
 
     await sidebar(page).getByRole('button', { name: 'Support' }).click();
     await expect(page).toHaveURL(/\/support$/);
-    expect(await activeName(sidebar(page))).toBe('Support');
+    await expectActive(sidebar(page), 'Support');
     // The marker slides to the item's row, 67 px per row.
     await expect
       .poll(() =>
@@ -132,9 +133,9 @@ test.describe('wide windows', () => {
       .toBe(0);
 
     await page.goto('/tutorials');
-    expect(await activeName(sidebar(page))).toBe('Support');
+    await expectActive(sidebar(page), 'Support');
     await page.goto('/settings/developers');
-    expect(await activeName(sidebar(page))).toBe('Settings');
+    await expectActive(sidebar(page), 'Settings');
 
     await page.setViewportSize({ width: 1023, height: 800 });
     await page.goto('/');
@@ -146,11 +147,11 @@ test.describe('wide windows', () => {
     await seedPreferences(page, { token: 'demo-en' });
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/site-builder/appearance');
-    expect(await sidebar(page).locator('li button').allInnerTexts()).toEqual(['Dashboard', 'Products', 'Orders', 'Settings']);
-    expect(await activeName(sidebar(page))).toBe('Settings');
+    await expect(sidebar(page).locator('li button')).toHaveText(['Dashboard', 'Products', 'Orders', 'Settings']);
+    await expectActive(sidebar(page), 'Settings');
     await sidebar(page).getByRole('button', { name: 'Tessarine' }).click();
     await expect(page).toHaveURL(/\/$/);
-    expect(await activeName(sidebar(page))).toBe('Dashboard');
+    await expectActive(sidebar(page), 'Dashboard');
   });
 
   test('the screen keeps its state when the window crosses 1024 px', async ({ page }) => {

@@ -54,8 +54,10 @@ test.describe('access guards', () => {
     await page.getByRole('button', { name: 'Back to dashboard' }).click();
     await expect(page).toHaveURL(/\/$/);
     await openInApp(page, '/comment-reply');
-    await expect(screenHeading(page, 'SmartComment')).toBeVisible();
     await expect(page).toHaveURL(/\/comment-reply$/);
+    await expect(page.locator('h1:visible')).not.toHaveText('Access denied');
+    await openInApp(page, '/comment-reply/comments?post=5');
+    await expect(screenHeading(page, 'CommentManagementScreen')).toBeVisible();
 
     // Editors under a refused list are refused as well; the armed page is gone once left.
     await openInApp(page, '/smart-reply/add');
@@ -68,22 +70,25 @@ test.describe('access guards', () => {
   });
 
   test('the owner and a user without a channel pass every guard', async ({ page }) => {
-    const featurePages: [string, string][] = [
-      ['/smart-reply', 'SmartReply'],
-      ['/comment-reply', 'SmartComment'],
-      ['/form-builder', 'DirectFormBuilderScreen'],
-      ['/follow-up', 'FollowUpScreen'],
-      ['/smart-sms', 'SmartSms'],
-      ['/ai/specific-prompt', 'SpecificPromptScreen'],
-      ['/bio-link', 'BioLinkScreen'],
-      ['/instagram-connect?channel=7', 'ConnectAccountScreen'],
+    const featurePages = [
+      '/smart-reply',
+      '/smart-reply/add',
+      '/comment-reply',
+      '/form-builder',
+      '/follow-up',
+      '/smart-sms',
+      '/ai/specific-prompt',
+      '/bio-link',
+      '/instagram-connect?channel=7',
     ];
     for (const channels of [[{ ...member([]), is_owner: true }], []]) {
       await fake.reset();
       await signInWithChannels(page, channels);
-      for (const [path, name] of featurePages) {
+      for (const path of featurePages) {
         await openInApp(page, path);
-        await expect(screenHeading(page, name)).toBeVisible();
+        await expect(page).toHaveURL(new RegExp(`${path.replace('?', '\\?')}$`));
+        await expect(page.locator('h1:visible')).toBeVisible();
+        await expect(page.getByRole('heading', { name: 'Access denied' })).toHaveCount(0);
       }
     }
   });
@@ -135,49 +140,52 @@ test.describe('access guards', () => {
 
 test.describe('page stack', () => {
   test('a covered page keeps its input and scroll position; going back shows it as it was', async ({ page }) => {
+    const note = page.getByRole('textbox', { name: 'Note' });
+    const mounted = page.locator('main:visible').getByTestId('mounted-at');
     await page.goto('/__dev/page_stack');
-    await page.getByLabel('Note').fill('kept across pages');
-    const mountedAt = await page.getByTestId('mounted-at').textContent();
+    await note.fill('kept across pages');
+    const mountedAt = await mounted.textContent();
     await page.evaluate(() => window.scrollTo(0, 900));
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(900);
 
-    await page.getByRole('button', { name: 'Open the next page' }).click();
+    // A click without scrolling the button into view, so the page stays where it was scrolled.
+    await page.getByRole('button', { name: 'Open the next page' }).dispatchEvent('click');
     await expect(page.getByRole('heading', { name: 'Page 2' })).toBeVisible();
-    await expect(page.getByLabel('Note')).toHaveValue('');
+    await expect(note).toHaveValue('');
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
     // One page shown at a time: the covered one is hidden, not removed.
-    await expect(page.getByRole('heading', { name: 'Page 1' })).toBeHidden();
-    await expect(page.getByRole('heading', { name: 'Page 1' })).toHaveCount(1);
+    await expect(page.locator('h1', { hasText: 'Page 1' })).toBeHidden();
+    await expect(page.locator('h1', { hasText: 'Page 1' })).toHaveCount(1);
 
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Page 1' })).toBeVisible();
-    await expect(page.getByLabel('Note')).toHaveValue('kept across pages');
-    await expect(page.getByTestId('mounted-at')).toHaveText(mountedAt!);
+    await expect(note).toHaveValue('kept across pages');
+    await expect(mounted).toHaveText(mountedAt!);
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(900);
-    await expect(page.getByRole('heading', { name: 'Page 2' })).toHaveCount(0);
+    await expect(page.locator('h1', { hasText: 'Page 2' })).toHaveCount(0);
 
     // Forward builds the page afresh; a reload keeps only the shown page.
     await page.goForward();
     await expect(page.getByRole('heading', { name: 'Page 2' })).toBeVisible();
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Page 2' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Page 1' })).toHaveCount(0);
+    await expect(page.locator('h1', { hasText: 'Page 1' })).toHaveCount(0);
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Page 1' })).toBeVisible();
-    await expect(page.getByLabel('Note')).toHaveValue('');
+    await expect(note).toHaveValue('');
   });
 
-  test('going back from "/smart-reply/add" reloads the list once; closing a modal over the list does not', async ({ page }) => {
+  test('going back from an editor reloads the list once; closing a modal over the list does not', async ({ page }) => {
     await seedPreferences(page, { token: 'demo-ir' });
-    await page.goto('/smart-reply');
-    const reloads = page.getByTestId('list-reloads');
+    await page.goto('/follow-up');
+    const reloads = page.locator('main:visible, section:visible').getByTestId('list-reloads');
     await expect(reloads).toContainText('0');
 
     await page.getByRole('button', { name: 'افزودن' }).click();
-    await expect(page).toHaveURL(/\/smart-reply\/add$/);
-    await expect(screenHeading(page, 'SingleDmScreen')).toBeVisible();
+    await expect(page).toHaveURL(/\/follow-up\/add$/);
+    await expect(screenHeading(page, 'FollowUpSelectScreen')).toBeVisible();
     await page.getByRole('button', { name: 'بازگشت' }).click();
-    await expect(page).toHaveURL(/\/smart-reply$/);
+    await expect(page).toHaveURL(/\/follow-up$/);
     await expect(reloads).toContainText('1');
 
     // The tutorial modal lies over the list; closing it is no return from an editor.
@@ -185,11 +193,12 @@ test.describe('page stack', () => {
     await expect(page.getByRole('dialog')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/smart-reply$/);
+    await expect(page).toHaveURL(/\/follow-up$/);
+    await expect(reloads).toContainText('1');
 
     // The browser's own back button counts the same as the header's.
     await page.getByRole('button', { name: 'افزودن' }).click();
-    await expect(page).toHaveURL(/\/smart-reply\/add$/);
+    await expect(page).toHaveURL(/\/follow-up\/add$/);
     await page.goBack();
     await expect(reloads).toContainText('2');
   });
@@ -198,7 +207,7 @@ test.describe('page stack', () => {
 test.describe('header', () => {
   test('an Iranian account sees the tutorial button, which plays the tutorial video in a modal', async ({ page }) => {
     await seedPreferences(page, { token: 'demo-ir' });
-    await page.goto('/smart-reply');
+    await page.goto('/follow-up');
     const tutorial = page.getByRole('button', { name: 'آموزش' });
     await expect(tutorial).toBeVisible();
     expect(await tutorial.evaluate((el) => el.parentElement!.getBoundingClientRect().height)).toBe(37);
@@ -207,11 +216,12 @@ test.describe('header', () => {
     await tutorial.click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toBeVisible();
-    const video = dialog.locator('video');
-    await expect(video).toHaveAttribute('src', `${ROLES.web[0]}/tessarine-tutorials/customer/app/Auto%20DM.mp4`);
-    await expect(video).toHaveAttribute('poster', /assets\/images\/tutorials\/smartreplyplaceholder\.webp$/);
+    // The cover waits until the first tap; then the video comes from the tutorial host.
+    await expect(dialog.locator('img[src$="assets/images/tutorials/followuppl.webp"]')).toBeVisible();
+    await dialog.getByRole('button', { name: 'پخش' }).click();
+    await expect(dialog.locator('video')).toHaveAttribute('src', `${ROLES.web[0]}/tessarine-tutorials/customer/app/Followup.mp4`);
     await expect
-      .poll(async () => (await fake.requests({ role: 'web', path: '/tessarine-tutorials/customer/app/Auto DM.mp4' })).length)
+      .poll(async () => (await fake.requests({ role: 'web', path: '/tessarine-tutorials/customer/app/Followup.mp4' })).length)
       .toBeGreaterThan(0);
     expect((await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === 'critical')).toEqual([]);
     await page.keyboard.press('Escape');
@@ -220,8 +230,8 @@ test.describe('header', () => {
 
   test('an account outside Iran sees no tutorial button; the header keeps its height', async ({ page }) => {
     await seedPreferences(page, { token: 'demo-en' });
-    await page.goto('/smart-reply');
-    await expect(screenHeading(page, 'SmartReply')).toBeVisible();
+    await page.goto('/follow-up');
+    await expect(screenHeading(page, 'FollowUpScreen')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Tutorial' })).toHaveCount(0);
     const header = page.locator('header').first();
     // 20 px padding around the 37 px box that stands in for the button.

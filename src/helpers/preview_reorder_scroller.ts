@@ -4,7 +4,7 @@
 /** A bubble position's handle on its element; keys belong to positions, not to answers. */
 export class BubbleKey {
   element: HTMLElement | null = null;
-  readonly ref = (element: HTMLElement | null): void => {
+  readonly attach = (element: HTMLElement | null): void => {
     this.element = element;
   };
 }

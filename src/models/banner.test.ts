@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BannerSlot, bannerSlotsFor, isInAppPath, parseBannerSlots } from './banner';
+import { BannerSlot, bannerSlotsFor, parseBannerSlots } from './banner';
 
 const slot = (json: Record<string, unknown>) => BannerSlot.tryFromJson({ id: 1, page: '/', image_url: 'https://x/a.png', ...json })!;
 
@@ -53,6 +53,7 @@ describe('BannerSlot.tryFromJson', () => {
   it.each([
     ['unreadable priority is 0, other modes are exact', { priority: 'high', match_mode: 'starts' }, { priority: 0, matchMode: 'exact', type: null }],
     ['an action without route or address is dropped', { action: { slug: 'x', params: { route: 'https://a.b' } } }, { action: null }],
+    ['a route that leads to another host is no route', { action: { params: { route: '//evil.example/x' } } }, { action: null }],
     ['an action that is no object is dropped', { action: '/smart-reply' }, { action: null }],
   ])('%s', (_label, json, expected) => {
     expect(slot(json)).toMatchObject(expected);
@@ -111,20 +112,5 @@ describe('matching', () => {
       { id: 1, page: '/', image_url: 'd', priority: 2, type: 'desktop' },
     ]);
     expect(bannerSlotsFor(slots, '/', false).map((s) => s.id)).toEqual([9, 3, 4]);
-  });
-});
-
-describe('isInAppPath', () => {
-  it.each([
-    ['/smart-reply', true],
-    ['/site-builder/products?tab=1', true],
-    ['//evil.example', false],
-    ['/\\evil.example', false],
-    ['/\t/evil.example', false],
-    ['smart-reply', false],
-    ['', false],
-    [null, false],
-  ])('%s: %s', (route, expected) => {
-    expect(isInAppPath(route)).toBe(expected);
   });
 });

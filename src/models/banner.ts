@@ -33,13 +33,6 @@ function _number(value: unknown): number | null {
   return Number(text);
 }
 
-/** A path inside the app: one leading "/", never "//" or "/\", which a browser reads as another host. */
-export function isInAppPath(route: string | null | undefined): route is string {
-  if (!route || !route.startsWith('/') || route.startsWith('//') || route.startsWith('/\\')) return false;
-  // eslint-disable-next-line no-control-regex -- browsers drop tabs and newlines, which could form "//"
-  return !/[\u0000-\u001f\u007f]/.test(route);
-}
-
 export class BannerSlot {
   private constructor(
     readonly id: number,

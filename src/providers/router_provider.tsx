@@ -30,12 +30,14 @@ import { AnalyticsRouteObserver } from '../services/analytics/analytics_route_ob
 import { PlaceholderScreen, type PlaceholderValue } from '../widgets/global/placeholder_screen';
 import { FeatureIntro, type FeatureIntroKind } from '../widgets/global/feature_intro';
 import { FeatureIntroGate } from '../widgets/global/feature_intro_gate';
+import { buildFullscreenVideoRoute } from '../widgets/global/video_fullscreen';
 
 const ErrorScreen = lazy(() => import('../screens/error/error_screen'));
 const HomePlaceholder = lazy(() => import('../screens/home/home_placeholder'));
 const AccountsScreen = lazy(() => import('../screens/accounts/accounts_screen'));
 const SmartReply = lazy(() => import('../screens/smart_reply/smart_reply'));
 const SmartComment = lazy(() => import('../screens/comment_reply/smart_comment'));
+const SingleDmScreen = lazy(() => import('../screens/smart_reply/single_dm_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 
 // ---------------------------------------------------------------------------------------------
@@ -271,8 +273,8 @@ export function buildScreenRoutes(): RouteObject[] {
       strictId: true,
     }),
     feature('/follow-up/add', () => screen('FollowUpSelectScreen')),
-    feature('/smart-reply/edit/:id', (args) => screen('SingleDmScreen', { id: strictId(args) }), { strictId: true }),
-    feature('/smart-reply/add', () => screen('SingleDmScreen', { id: null })),
+    feature('/smart-reply/edit/:id', (args) => <SingleDmScreen id={strictId(args)} />, { strictId: true }),
+    feature('/smart-reply/add', () => <SingleDmScreen id={null} />),
     feature('/comment-reply/edit/:id', (args) => screen('SingleCommentReplyScreen', { id: strictId(args) }), {
       strictId: true,
     }),
@@ -358,7 +360,7 @@ const alwaysGuard = () => true;
 
 export function buildAppRoutes(): RouteObject[] {
   const shellChildren = buildScreenRoutes();
-  const top: RouteObject[] = [buildModalRoute(), { path: '/', element: <Shell />, children: shellChildren }];
+  const top: RouteObject[] = [buildModalRoute(), buildFullscreenVideoRoute(), { path: '/', element: <Shell />, children: shellChildren }];
   if (DevFixture) {
     top.push({ path: '/__dev', element: <DevShell />, children: [{ path: ':name', element: <DevFixture /> }] });
   }

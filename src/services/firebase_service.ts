@@ -1,9 +1,76 @@
-// Push platform set-up, awaited once at start. It handles its own failures so start-up goes on.
+// Push platform set-up, awaited once at start. It handles its own failures so start-up goes on;
+// without a configured push platform the app simply runs without pushes.
+import { AppLogger } from '../helpers/logging/app_logger';
 import { AnalyticsPlatform } from '../platform/analytics_sink';
+import { PushPlatformRef, type PushMessage, type PushPlatform } from '../platform/push_platform';
+import { LocalNotificationService } from './local_notification_service';
+import { NotificationService } from './notification_service';
+import { PushNavigationService } from './push_navigation_service';
+
+const TAG = 'FirebaseService';
+
+/** Runs for a message that arrives while the app is not in the foreground. */
+export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  const platform = await PushPlatformRef.load();
+  await platform.initialize();
+  const hasData = Object.keys(message.data).length > 0;
+  if (!message.notification && hasData) {
+    try {
+      await LocalNotificationService.initialize();
+      await LocalNotificationService.showRemoteMessage(message);
+    } catch (error) {
+      AppLogger.warning('Background local notification failed', TAG, { error });
+    }
+  }
+  if (hasData) await PushNavigationService.savePendingFromBackgroundData(message.data);
+}
+
+async function _setupMessaging(platform: PushPlatform): Promise<void> {
+  platform.onForegroundMessage((message) => {
+    const title = message.notification?.title ?? message.data.title;
+    AppLogger.info(`FCM onMessage title=${String(title ?? '')} dataKeys=${Object.keys(message.data).join(',')}`, TAG);
+    void LocalNotificationService.showRemoteMessage(message).catch((error: unknown) =>
+      AppLogger.warning('Foreground notification failed', TAG, { error }),
+    );
+  });
+  try {
+    const status = await platform.notificationSettings();
+    if (status === 'authorized' || status === 'provisional') {
+      await platform.getToken();
+      void NotificationService.syncIfAuthenticated();
+    }
+  } catch (error) {
+    AppLogger.warning('Failed to fetch FCM token', TAG, { error });
+  }
+}
+
+async function _setupDeferred(platform: PushPlatform): Promise<void> {
+  try {
+    AnalyticsPlatform.create();
+    if (platform.available) await _setupMessaging(platform);
+  } catch (error) {
+    AppLogger.error('Firebase deferred initialization failed (non-fatal)', TAG, { error });
+  }
+}
 
 export const FirebaseService = {
-  // Resolves at once until the push platform is wired in; its deferred set-up creates the analytics instance.
+  /** Never fails: an error is logged and the app starts without pushes. */
   async initialize(): Promise<void> {
-    AnalyticsPlatform.create();
+    let platform: PushPlatform;
+    try {
+      platform = await PushPlatformRef.load();
+      if (platform.available) {
+        await platform.initialize();
+        platform.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+        await PushNavigationService.installHandlers();
+        await LocalNotificationService.initialize();
+      } else {
+        AppLogger.info('Push platform unavailable: starting without pushes', TAG);
+      }
+    } catch (error) {
+      AppLogger.error('Firebase initialization failed', TAG, { error });
+      return;
+    }
+    void _setupDeferred(platform);
   },
 };

@@ -85,10 +85,10 @@ export function FeatureIntroGate({ intro, children }: FeatureIntroGateProps) {
     };
   }, [intro, first]);
 
-  // Fetch the screen's code as soon as it is due, so it is there at once.
+  // Persian users may be shown it: fetch the screen and its pictures ahead, so it shows at once.
   useEffect(() => {
-    if (showing) void loadScreen();
-  }, [showing]);
+    if (isPersian(languageCode)) void loadScreen();
+  }, [languageCode]);
 
   const dismiss = () => {
     final.current = true;

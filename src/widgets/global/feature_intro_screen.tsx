@@ -84,15 +84,17 @@ function PhoneLayout({ intro, onDismiss, width }: FeatureIntroScreenProps & { wi
   );
 }
 
-const SIDEBAR_GAP = 48;
+const COLUMN_GAP = 48;
+const MAIN_PADDING = 24;
 
 function DesktopLayout({ intro, onDismiss, sidebar, width, height }: FeatureIntroScreenProps & { width: number; height: number }) {
   const { translate } = useTranslator();
   const [mainRef, main] = useElementSize<HTMLDivElement>();
   const measureRef = useRef<HTMLParagraphElement>(null);
   const s = desktopScale(width, height);
-  const illustrationWidth = Math.min(intro.illustrationWidth * s, Math.max(0, main.width - 280 - SIDEBAR_GAP));
-  const room = Math.max(0, main.width - illustrationWidth - SIDEBAR_GAP);
+  const inner = Math.max(0, main.width - 2 * MAIN_PADDING);
+  const illustrationWidth = Math.min(intro.illustrationWidth * s, Math.max(0, inner - 280 - COLUMN_GAP));
+  const room = Math.max(0, inner - illustrationWidth - COLUMN_GAP);
   const blockWidth = Math.max(280, Math.min(620 * s, room));
   const description = translate(intro.description);
   const [descriptionWidth, setDescriptionWidth] = useState(Math.min(520 * s, blockWidth));
@@ -116,7 +118,7 @@ function DesktopLayout({ intro, onDismiss, sidebar, width, height }: FeatureIntr
       <span className={cx(styles.circle, styles.circleB)} aria-hidden="true" />
       <span className={cx(styles.circle, styles.circleC)} aria-hidden="true" />
       <div className={styles.sidebar}>{sidebar ?? <Sidebar />}</div>
-      <div ref={mainRef} className={styles.desktopMain} style={{ gap: SIDEBAR_GAP }}>
+      <div ref={mainRef} className={styles.desktopMain} style={{ gap: COLUMN_GAP, paddingInline: MAIN_PADDING }}>
         <div className={styles.textBlock} style={{ inlineSize: blockWidth }}>
           <div className={styles.titleRow} style={{ gap: 12 * s }}>
             <h2 className={styles.title} style={{ fontSize: 42 * s }}>

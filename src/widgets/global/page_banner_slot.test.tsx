@@ -112,7 +112,9 @@ describe('PageBannerSlot', () => {
     const detach = pageHistory.attach(router);
     const navigate = vi.spyOn(router, 'navigate');
     try {
-      for (const name of ['Sneaky', 'Script', 'Home']) fireEvent.click(screen.getByRole('button', { name }));
+      // A route to another host leaves the banner without an action.
+      expect(screen.queryByRole('button', { name: 'Sneaky' })).toBeNull();
+      for (const name of ['Script', 'Home']) fireEvent.click(screen.getByRole('button', { name }));
       expect(navigate).not.toHaveBeenCalled();
       expect(open).not.toHaveBeenCalled();
 

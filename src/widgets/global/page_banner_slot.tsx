@@ -4,7 +4,7 @@ import { useCallback, useContext, useEffect, useState } from 'react';
 import { UNSAFE_RouteContext as RouteContext, useLocation } from 'react-router';
 import { useAtomValue } from '../../providers/app_container';
 import { bannerSlotProvider } from '../../providers/language_provider';
-import { bannerSlotsFor, isInAppPath, type BannerSlot } from '../../models/banner';
+import { bannerSlotsFor, type BannerSlot } from '../../models/banner';
 import { routePatternOf } from '../../services/analytics/analytics_route_observer';
 import { ImageFetchPriority } from '../../helpers/network_image_cache_io';
 import { useWidthClass } from '../../helpers/responsive';
@@ -86,8 +86,9 @@ function Banner({ slot, spacing, radius, maxHeight }: { slot: BannerSlot; spacin
       void openURL(external);
       return;
     }
+    // Only in-app paths are routes; one leading to another host was dropped with the action.
     const route = action.inAppRoute;
-    if (!isInAppPath(route) || route === pathname) return;
+    if (!route || route === pathname) return;
     goTo(route);
   };
 

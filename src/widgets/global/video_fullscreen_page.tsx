@@ -1,8 +1,9 @@
 // The page of "/video-fullscreen": the player view of the controller it was opened with, centred on
 // black, with the browser in full screen (landscape for a wide video) while it is shown.
 import { useEffect, useLayoutEffect, type CSSProperties } from 'react';
-import { Navigate, useLocation, useNavigate } from 'react-router';
-import { fullscreenExtraOf, holdFullscreenEntry } from './video_fullscreen';
+import { Navigate } from 'react-router';
+import { goTo, popPage, useRouteExtra } from '../../helpers/nav';
+import { fullscreenExtraOf, holdFullscreenVideo } from './video_fullscreen';
 import { FullscreenVideoScope, PlayerView, type PlayerViewController } from './video_player_view';
 import styles from './video.module.css';
 
@@ -34,8 +35,8 @@ function useImmersive(landscape: boolean): void {
   }, [landscape]);
 }
 
-function FullscreenVideoView({ id, controller }: { id: number; controller: PlayerViewController }) {
-  useLayoutEffect(() => holdFullscreenEntry(id), [id]);
+function FullscreenVideoView({ controller }: { controller: PlayerViewController }) {
+  useLayoutEffect(() => holdFullscreenVideo(controller), [controller]);
   const { width, height } = controller.controller.value.size;
   useImmersive(width > height);
   return (
@@ -51,19 +52,15 @@ function FullscreenVideoView({ id, controller }: { id: number; controller: Playe
 
 /** A location whose controller is gone (history after the page was left): step away at once. */
 function StalePage() {
-  const navigate = useNavigate();
   useEffect(() => {
-    const index = (window.history.state as { idx?: unknown } | null)?.idx;
-    if (typeof index === 'number' && index > 0) void navigate(-1);
-    else void navigate('/', { replace: true });
-  }, [navigate]);
+    if (!popPage()) goTo('/');
+  }, []);
   return null;
 }
 
 export default function FullscreenVideoPage() {
-  const location = useLocation();
-  const extra = fullscreenExtraOf(location.state);
+  const extra = fullscreenExtraOf(useRouteExtra());
   if (extra.kind === 'none') return <Navigate to="/" replace />;
   if (extra.kind === 'stale') return <StalePage />;
-  return <FullscreenVideoView key={extra.id} id={extra.id} controller={extra.controller} />;
+  return <FullscreenVideoView controller={extra.controller} />;
 }

@@ -77,7 +77,7 @@ export function AddQuestionModalContent({ onSubmit, value = null }: AddQuestionM
       </button>
       <Input label={translate('Question')} value={question} onChange={setQuestion} autoFocus />
       <CustomDropdown
-        title={translate('How to receive a reply')}
+        title="How to receive a reply"
         value={answerType}
         options={questionAnswerTypes}
         onChange={(type) => {
@@ -95,7 +95,7 @@ export function AddQuestionModalContent({ onSubmit, value = null }: AddQuestionM
             </button>
           </div>
           {options.length > 0 ? (
-            <ul className={styles.tags} aria-label={translate('Answer')}>
+            <ul className={styles.tags}>
               {options.map((text, index) => (
                 <li key={`${index}:${text}`} className={styles.tag}>
                   <button

@@ -61,14 +61,14 @@ function rowKeyOf(button: TextAnswerButton): number {
   return key;
 }
 
+/** Writes a field's text into its button's controller (owned by the editor, not by the view). */
+function writeController(controller: TextController, text: string): void {
+  if (!controller.disposed) controller.text = text;
+}
+
 function useControllerText(controller: TextController): [string, (text: string) => void] {
   const text = useSyncExternalStore(controller.subscribe, () => readSafe(controller));
-  return [
-    text,
-    (next: string) => {
-      if (!controller.disposed) controller.text = next;
-    },
-  ];
+  return [text, (next: string) => writeController(controller, next)];
 }
 
 function ControllerInput({ controller, label, trailingIcon }: { controller: TextController; label: string; trailingIcon?: ReactNode }) {

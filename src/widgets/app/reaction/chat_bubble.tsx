@@ -1,7 +1,7 @@
 // One answer of the direct-message editor's conversation preview: the answer drawn as the user
 // will receive it, with controls beside it to move it, edit it in its editor and delete it.
 // The bubble never changes its entry: an edit hands a new entry to `onChange`.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { Lock, Pencil, Trash2 } from 'lucide-react';
 import { LocalImageCache } from '../../../helpers/local_image_cache';
 import { useTranslator } from '../../../helpers/translator';
@@ -52,25 +52,30 @@ function showcasesOf(entry: AnswerEntry): Showcase[] {
   return Array.isArray(entry.value) ? entry.value.filter((card): card is Showcase => card instanceof Showcase) : [];
 }
 
-/** The object URL of picked picture bytes held by the local image cache, while shown. */
-function useCachedBytesUrl(path: string): string | null {
-  const [url, setUrl] = useState<{ path: string; url: string } | null>(null);
-  useEffect(() => {
-    const bytes = path === '' ? null : LocalImageCache.bytesFor(path);
-    if (!bytes) return;
-    const objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart]));
-    setUrl({ path, url: objectUrl });
-    return () => URL.revokeObjectURL(objectUrl);
-  }, [path]);
-  return url?.path === path ? url.url : null;
+/** Picked picture bytes, shown through an object URL that lives as long as the image element. */
+function BytesPicture({ bytes }: { bytes: Uint8Array }) {
+  const attach = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (!img) return;
+      const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+      img.src = url;
+      return () => URL.revokeObjectURL(url);
+    },
+    [bytes],
+  );
+  return <img ref={attach} className={styles.picture} alt="" decoding="async" draggable={false} />;
 }
 
-function LocalPicture({ path }: { path: string }) {
-  const cached = useCachedBytesUrl(path);
-  const file = useTempFileUrl(cached ? null : path);
-  const src = cached ?? file;
+function TempFilePicture({ path }: { path: string }) {
+  const src = useTempFileUrl(path);
   if (!src) return <span className={styles.imagePlaceholder} />;
   return <img className={styles.picture} src={src} alt="" decoding="async" draggable={false} />;
+}
+
+/** A picture picked in this session: its bytes in the local image cache, else its temporary file. */
+function LocalPicture({ path }: { path: string }) {
+  const bytes = LocalImageCache.bytesFor(path);
+  return bytes ? <BytesPicture bytes={bytes} /> : <TempFilePicture path={path} />;
 }
 
 function ImageContent({ entry, channelUuid, token }: { entry: AnswerEntry; channelUuid: string; token: string }) {

@@ -1,7 +1,7 @@
 // One answer of an automation as the automation lists draw it: a text bubble with its buttons,
 // a picture, a video, a voice waveform or a row of gallery cards. Stored files are fetched with
 // the bearer header; the token never goes into an address.
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ImageOff } from 'lucide-react';
 import type { Answer } from '../../../models/reaction';
 import { Showcase } from '../../../models/showcase';
@@ -9,6 +9,8 @@ import { isJsonObject, readText } from '../../../models/json_readers';
 import { Endpoints, fillEndpoint } from '../../../constants/endpoints';
 import { NetworkMediaImage } from '../../global/network_media_image';
 import { Video } from '../../global/video';
+import { WaveformPlayer } from '../../global/waveform_player';
+import { analyzeAudio } from '../../../helpers/app_audio';
 import { cx } from '../../base/class_names';
 import styles from './reaction_answer_row.module.css';
 
@@ -83,9 +85,37 @@ function ImageRow({ answer, media }: { answer: Answer; media: ReactionMedia }) {
 }
 
 function VideoRow({ answer, media }: { answer: Answer; media: ReactionMedia }) {
+  const url = reactionFileUrl(answer.filePath, media.channelUuid);
   return (
     <div className={cx(styles.media, styles.video)} data-testid="answer-video">
-      <Video uri={reactionFileUrl(answer.filePath, media.channelUuid)} headers={media.headers} />
+      {/* The player keeps its first address: another file gets another player. */}
+      <Video key={url} uri={url} headers={media.headers} />
+    </div>
+  );
+}
+
+/** The waveform of a file, empty until the shared analysis of its address has finished. */
+function useWaveform(url: string, headers: Readonly<Record<string, string>>): readonly number[] {
+  const [result, setResult] = useState<{ url: string; samples: readonly number[] } | null>(null);
+  const headerKey = JSON.stringify(headers);
+  useEffect(() => {
+    let live = true;
+    void analyzeAudio(url, JSON.parse(headerKey) as Record<string, string>).then((samples) => {
+      if (live) setResult({ url, samples });
+    });
+    return () => {
+      live = false;
+    };
+  }, [url, headerKey]);
+  return result?.url === url ? result.samples : [];
+}
+
+function VoiceRow({ answer, media }: { answer: Answer; media: ReactionMedia }) {
+  const url = reactionFileUrl(answer.filePath, media.channelUuid);
+  const waveform = useWaveform(url, media.headers);
+  return (
+    <div className={cx(styles.media, styles.voice)} data-testid="answer-voice">
+      <WaveformPlayer source={url} waveform={waveform} headers={media.headers} />
     </div>
   );
 }
@@ -138,6 +168,9 @@ export function ReactionAnswerRow({ answer, kind, media }: ReactionAnswerRowProp
       return <ImageRow answer={answer} media={media} />;
     case 'video':
       return <VideoRow answer={answer} media={media} />;
+    case 'voice':
+    case 'audio':
+      return kind === 'direct' ? <VoiceRow answer={answer} media={media} /> : null;
     case 'card':
       return <CardsRow answer={answer} kind={kind} media={media} />;
     default:

@@ -73,7 +73,9 @@ export function ReactionListPage({ kind, config, texts, tutorial }: ReactionList
       return loadFailed ? <FetchErrorBox onRetry={() => void fetchList()} /> : <EmptyBox message={translate(texts.empty)} />;
     }
     return (
+      // Keyed by automation: after a search another card may stand in this place.
       <ReactionCard
+        key={`${reaction.id}:${reaction.uuid}`}
         reaction={reaction}
         kind={kind}
         media={media}

@@ -53,7 +53,9 @@ export function useReactionListState(config: ReactionListConfig) {
   const [shown, setShown] = useState<readonly Reaction[]>([]);
   const [search, setSearch] = useState('');
   const all = useRef<readonly Reaction[]>([]);
-  const mounted = useRef(false);
+  // Cleared when the screen goes, and while another page covers it: nothing then shows a toast.
+  // State still follows a load that ends under a cover, so the list is current when shown again.
+  const visible = useRef(false);
   const debouncer = useRef<Debouncer | null>(null);
 
   const fetchList = useCallback(async (): Promise<void> => {
@@ -66,26 +68,23 @@ export function useReactionListState(config: ReactionListConfig) {
       const body = await decodeJson(reply.body);
       if (reply.status === 200 && isJsonObject(body) && textForm(body.code) === '200') {
         const data = isJsonObject(body.data) ? body.data : {};
-        if (warnWhenOffline && data.online !== true && mounted.current) {
+        if (warnWhenOffline && data.online !== true && visible.current) {
           Toast.withAction(translate(NOT_CONNECTED_MESSAGE), translate('Connect'), () => pushTo('/instagram-connect'));
         }
         if (!Array.isArray(data.reactions)) throw new TypeError('"reactions" is not a list');
         const reactions = data.reactions.map((item: unknown) => Reaction.fromJson(item));
-        if (!mounted.current) return;
         all.current = reactions;
         setShown(reactions);
-      } else if (mounted.current) {
+      } else {
         setLoadFailed(true);
-        Toast.error(translate(apiMessage(body)), { body });
+        if (visible.current) Toast.error(translate(apiMessage(body)), { body });
       }
     } catch (error) {
       AppLogger.error('Something-Went-Wrong', tag, { error });
-      if (mounted.current) {
-        setLoadFailed(true);
-        Toast.error(translate('Something went wrong'));
-      }
+      setLoadFailed(true);
+      if (visible.current) Toast.error(translate('Something went wrong'));
     } finally {
-      if (mounted.current) setLoading(false);
+      setLoading(false);
     }
   }, [listEndpoint, warnWhenOffline, tag]);
 
@@ -96,7 +95,7 @@ export function useReactionListState(config: ReactionListConfig) {
       try {
         const url = fillEndpoint(deleteEndpoint, { id: channel.uuid, reactionId });
         const reply = await new ApiClient(url).delete({ headers: requestHeaders() });
-        if (!mounted.current) return;
+        if (!visible.current) return;
         if (textForm(reply.statusCode) === '200' && textForm(reply.code) === '200') {
           const message = readText(reply.msg);
           Toast.success(translate(message ? message : 'Successfully deleted'));
@@ -106,7 +105,7 @@ export function useReactionListState(config: ReactionListConfig) {
         }
       } catch (error) {
         AppLogger.error('Something-Went-Wrong', tag, { error });
-        if (mounted.current) Toast.error(translate('Something went wrong'));
+        if (visible.current) Toast.error(translate('Something went wrong'));
       }
     },
     [deleteEndpoint, fetchList, tag],
@@ -115,19 +114,27 @@ export function useReactionListState(config: ReactionListConfig) {
   const onSearchChange = useCallback((text: string) => {
     setSearch(text);
     debouncer.current?.run(() => {
-      if (mounted.current) setShown(filterReactions(all.current, text));
+      setShown(filterReactions(all.current, text));
     });
   }, []);
 
+  // Runs again each time a covered page is shown; the first load happens once, the return hook
+  // and the channel hook cover the rest.
+  const firstLoad = useRef(false);
   useEffect(() => {
-    mounted.current = true;
+    visible.current = true;
     const searchDebouncer = new Debouncer(220);
     debouncer.current = searchDebouncer;
     // Without an active channel the list keeps loading until one is chosen (the channel hook loads then).
-    const frame = requestAnimationFrame(() => void fetchList());
+    const frame = firstLoad.current
+      ? 0
+      : requestAnimationFrame(() => {
+          firstLoad.current = true;
+          void fetchList();
+        });
     return () => {
       cancelAnimationFrame(frame);
-      mounted.current = false;
+      visible.current = false;
       searchDebouncer.dispose();
       debouncer.current = null;
     };

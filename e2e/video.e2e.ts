@@ -1,0 +1,204 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, fake, seedPreferences, type JournalEntry } from './support/fake';
+
+const TOKEN = 'video-token-1';
+const FIXTURE = '/__dev/media_players';
+const CLIP = readFileSync(path.join(import.meta.dirname, 'fixtures', 'clip.mp4'));
+const TUTORIAL_PATH = '/tessarine-tutorials/customer/app/';
+
+interface Part {
+  name: string;
+  filename: string | null;
+  type: string | null;
+  data: Buffer;
+}
+
+function partsOf(entry: JournalEntry): Part[] {
+  const boundary = /boundary=(.+)$/.exec(entry.headers['content-type'] ?? '')?.[1];
+  const text = (entry.body as { text: string }).text;
+  if (!boundary) return [];
+  return text
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((raw) => {
+      const [head, ...rest] = raw.slice(2, -2).split('\r\n\r\n');
+      return {
+        name: /\bname="([^"]*)"/.exec(head)?.[1] ?? '',
+        filename: /\bfilename="([^"]*)"/.exec(head)?.[1] ?? null,
+        type: /Content-Type: (.*)/i.exec(head)?.[1] ?? null,
+        data: Buffer.from(rest.join('\r\n\r\n'), 'latin1'),
+      };
+    });
+}
+
+async function openFixture(page: Page) {
+  await seedPreferences(page, { token: TOKEN });
+  await page.goto(FIXTURE);
+  await expect(page.getByRole('heading', { name: 'Media players' })).toBeVisible();
+  return (await page.getByLabel('Channel').textContent())!;
+}
+
+async function openPicker(page: Page, button = 'Pick a video') {
+  await page.getByRole('button', { name: button }).click();
+  const dialog = page.getByRole('dialog', { name: 'Video' });
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+async function pick(page: Page, dialog: Locator, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Upload Video' }).last().click();
+  await (await chooser).setFiles(file);
+}
+
+/** paused, currentTime and a mark set on the element, of the n-th video element of the page. */
+function videoState(page: Page, n = 0) {
+  return page
+    .locator('video')
+    .nth(n)
+    .evaluate((v: HTMLVideoElement & { mark?: string }) => ({ paused: v.paused, time: v.currentTime, mark: v.mark ?? null }));
+}
+
+const uploads = (channel: string) => fake.requests({ method: 'POST', path: `/api/v1/file/reaction/upload/${channel}` });
+const clipRequests = async (name: string) => (await fake.journal()).filter((e) => e.role === 'web' && e.path === `${TUTORIAL_PATH}${name}`);
+
+test('clip.mp4 uploads with progress, plays in the preview, and an edit plays the stored copy fetched with the bearer header', async ({ page }) => {
+  const channel = await openFixture(page);
+  const dialog = await openPicker(page);
+  await fake.override({ method: 'POST', path: `/api/v1/file/reaction/upload/${channel}`, delayHeadMs: 800, times: 1 });
+
+  await pick(page, dialog, { name: 'clip.mp4', mimeType: 'video/mp4', buffer: CLIP });
+  await expect(dialog.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
+  await expect(dialog.getByRole('button', { name: 'Loading...' })).toBeVisible();
+  await expect(dialog.getByRole('progressbar')).toBeHidden();
+
+  const [upload] = await uploads(channel);
+  expect(upload.headers.authorization).toBe(`Bearer ${TOKEN}`);
+  const parts = partsOf(upload);
+  expect(parts.map((p) => [p.name, p.filename, p.type])).toEqual([
+    ['type', null, null],
+    ['file', 'clip.mp4', 'video/mp4'],
+  ]);
+  expect(parts[0].data.toString()).toBe('video/mp4');
+  expect(parts[1].data.equals(CLIP)).toBe(true);
+
+  // The preview plays the picked file from memory.
+  const preview = dialog.getByRole('group', { name: 'Video' });
+  await preview.getByRole('button', { name: 'Play' }).click();
+  await expect(preview.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect.poll(async () => (await videoState(page, 2)).time).toBeGreaterThan(0.3);
+  expect(await page.locator('video').nth(2).getAttribute('src')).toMatch(/^blob:/);
+
+  await dialog.getByRole('button', { name: 'Submit Video' }).click();
+  await expect(dialog).toBeHidden();
+  const picked = JSON.parse((await page.getByLabel('Picked video').textContent())!);
+  expect(picked).toEqual({ tempVal: expect.stringMatching(/^tmp\/picked_\d+\/clip\.mp4$/), val: 'reaction-1' });
+
+  const edit = await openPicker(page, 'Edit the video');
+  const stored = edit.getByRole('group', { name: 'Video' });
+  await stored.getByRole('button', { name: 'Play' }).click();
+  await expect(stored.getByRole('button', { name: 'Pause' })).toBeVisible();
+  // The stored copy comes from memory: the address holds no token.
+  expect(await stored.locator('video').getAttribute('src')).toMatch(/^blob:/);
+  const gets = await fake.requests({ method: 'GET', path: `/api/v1/file/reaction/get/reaction-1/${channel}` });
+  expect(gets).toHaveLength(1);
+  expect(gets[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
+  expect(gets[0].query).toEqual({});
+
+  await edit.getByRole('button', { name: 'Submit Video' }).click();
+  expect(JSON.parse((await page.getByLabel('Picked video').textContent())!)).toEqual({ tempVal: '', val: 'reaction-1' });
+});
+
+test('clip.mov and an MP4 one byte over 20 MB are refused before anything is sent', async ({ page }) => {
+  const channel = await openFixture(page);
+  const dialog = await openPicker(page);
+  const axe = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
+  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+
+  // Refused by its name even with MP4 bytes.
+  await pick(page, dialog, { name: 'clip.mov', mimeType: 'video/quicktime', buffer: CLIP });
+  await expect(page.getByText('Only MP4 videos can be uploaded')).toBeVisible();
+
+  // Sparse: a real MP4 header, then zeros.
+  const big = Buffer.alloc(20_971_521);
+  CLIP.copy(big, 0, 0, 32);
+  await pick(page, dialog, { name: 'holiday.mp4', mimeType: 'video/mp4', buffer: big });
+  await expect(page.getByText('Video size must be less than 20MB')).toBeVisible();
+
+  await dialog.getByRole('button', { name: 'Submit Video' }).click();
+  await expect(page.getByText('Video not uploaded')).toBeVisible();
+  await expect(dialog).toBeVisible();
+  expect(await uploads(channel)).toHaveLength(0);
+});
+
+test('starting the second player pauses the first, which keeps its position', async ({ page }) => {
+  await openFixture(page);
+  const [first, second] = [page.getByRole('group', { name: 'Video' }).nth(0), page.getByRole('group', { name: 'Video' }).nth(1)];
+  // Players behind a poster open nothing before the first tap.
+  expect(await clipRequests('Intro.mp4')).toEqual([]);
+
+  await first.getByRole('button', { name: 'Play' }).click();
+  await expect(first.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect.poll(async () => (await videoState(page, 0)).time).toBeGreaterThan(0.5);
+
+  await second.getByRole('button', { name: 'Play' }).click();
+  await expect(second.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect.poll(async () => (await videoState(page, 0)).paused).toBe(true);
+  const kept = (await videoState(page, 0)).time;
+  expect(kept).toBeGreaterThan(0.5);
+  await expect.poll(async () => (await videoState(page, 1)).time).toBeGreaterThan(0.3);
+  expect((await videoState(page, 0)).time).toBe(kept);
+  // The first shows its controls where it stopped, not its poster.
+  await expect(first.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(first.getByTestId('video-position')).not.toHaveText('00:00');
+});
+
+test('full screen goes on with the same playback, and Back returns to the page', async ({ page }) => {
+  await openFixture(page);
+  const first = page.getByRole('group', { name: 'Video' }).first();
+  await first.getByRole('button', { name: 'Play' }).click();
+  await expect(first.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.locator('video').first().evaluate((v: HTMLVideoElement & { mark?: string }) => (v.mark = 'inline'));
+  await expect.poll(async () => (await videoState(page, 0)).time).toBeGreaterThan(0.3);
+  const before = (await videoState(page, 0)).time;
+
+  await first.getByRole('button', { name: 'Full screen' }).click();
+  await expect(page).toHaveURL(/\/video-fullscreen$/);
+  await expect(page.getByRole('heading', { name: 'Media players' })).toBeHidden();
+  await expect(page.locator('video')).toHaveCount(1);
+  const shown = await videoState(page, 0);
+  expect(shown.mark).toBe('inline');
+  expect(shown.paused).toBe(false);
+  expect(shown.time).toBeGreaterThanOrEqual(before);
+  await expect(page.getByRole('button', { name: 'Exit full screen' })).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${FIXTURE}$`));
+  await expect(page.getByRole('heading', { name: 'Media players' })).toBeVisible();
+});
+
+test('opening /video-fullscreen directly lands on /', async ({ page }) => {
+  await page.goto('/video-fullscreen');
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('a clip that fails to load is tried again after 2 s, then offers "Retry", which loads it', async ({ page }) => {
+  await openFixture(page);
+  await fake.patchState({ mediaAv: { failing: { 'Intro.mp4': true } } });
+  const first = page.getByRole('group', { name: 'Video' }).first();
+  await first.getByRole('button', { name: 'Play' }).click();
+
+  await expect(first.getByRole('button', { name: 'Retry' })).toBeVisible({ timeout: 10_000 });
+  await expect(first.getByText('Retry')).toBeVisible();
+  const attempts = await clipRequests('Intro.mp4');
+  const first503 = attempts[0].at;
+  const last = attempts[attempts.length - 1].at;
+  expect(last - first503).toBeGreaterThanOrEqual(1900);
+
+  await fake.patchState({ mediaAv: { failing: { 'Intro.mp4': false } } });
+  await first.getByRole('button', { name: 'Retry' }).click();
+  await expect(first.getByRole('button', { name: 'Pause' })).toBeVisible();
+});

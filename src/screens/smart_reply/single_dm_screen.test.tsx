@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient, type BodyRequestOptions, type ReplyMap } from '../../helpers/api_client';
+import * as customHttp from '../../helpers/custom_http';
+import { currentToasts } from '../../helpers/toast';
+import { Channel } from '../../models/channel';
+import { User } from '../../models/user';
+import { AppContainerProvider, appContainer } from '../../providers/app_container';
+import { authenticateProvider } from '../../providers/authenticate_provider';
+import { activeChannelProvider, channelsLoadedForProvider, channelsProvider } from '../../providers/channels_provider';
+import { SingleDmScreen } from './single_dm_screen';
+
+const channel = Channel.fromJson({ id: 7, uuid: 'c-7', title: 'Sara', is_owner: 1 });
+
+let lastToastBefore = 0;
+const toastTexts = () => currentToasts().filter((t) => t.id > lastToastBefore).map((t) => t.message);
+
+/** Check replies, released by the test in any order. */
+let checks: { word: string; answer: (body: unknown) => void }[] = [];
+let saves: BodyRequestOptions[] = [];
+
+/** A reply of that JSON value; text is sent as it is. */
+function raw(body: unknown): customHttp.RawReply {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return { status: 200, body: text, bytes: new TextEncoder().encode(text), headers: new Headers() } as customHttp.RawReply;
+}
+
+beforeEach(() => {
+  lastToastBefore = Math.max(0, ...currentToasts().map((t) => t.id));
+  checks = [];
+  saves = [];
+  appContainer.set(authenticateProvider, User.fromMeJson({ id: 1, uuid: 'u-1' }, 'tok'));
+  appContainer.set(channelsProvider, [channel]);
+  appContainer.set(activeChannelProvider, channel);
+  appContainer.set(channelsLoadedForProvider, 'tok');
+  vi.spyOn(customHttp, 'post').mockImplementation(
+    (_url, body) =>
+      new Promise((resolve) => {
+        const word = (JSON.parse(body ?? '{}') as { message: string }).message;
+        checks.push({ word, answer: (reply) => resolve(raw(reply)) });
+      }),
+  );
+  vi.spyOn(ApiClient.prototype, 'post').mockImplementation(async (options: BodyRequestOptions = {}): Promise<ReplyMap> => {
+    saves.push(options);
+    return { statusCode: 200, code: '200', message: 'Refused' };
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  appContainer.set(activeChannelProvider, null);
+  appContainer.set(channelsProvider, []);
+  appContainer.set(channelsLoadedForProvider, null);
+  appContainer.set(authenticateProvider, null);
+});
+
+function open() {
+  render(
+    <AppContainerProvider store={appContainer}>
+      <SingleDmScreen id={null} />
+    </AppContainerProvider>,
+  );
+  const field = () => screen.getByLabelText('Trigger');
+  const add = (word: string) => {
+    fireEvent.change(field(), { target: { value: word } });
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+  };
+  const chips = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
+  const submit = async () => {
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Submit Answer' }));
+    });
+  };
+  return { field, add, chips, submit };
+}
+
+describe('the trigger list', () => {
+  it('adds trimmed words at once, refuses a repeat without a check, and tells "Sale" from "sale"', async () => {
+    const view = open();
+    await screen.findByLabelText('Trigger');
+    view.add(' sale ');
+    expect(view.chips()).toEqual(['saleEqual']);
+    expect(view.field()).toHaveValue('');
+    view.add('sale');
+    expect(toastTexts()).toEqual(['You have previously used activator [sale]!']);
+    expect(view.field()).toHaveValue('');
+    view.add('Sale');
+    expect(view.chips()).toEqual(['saleEqual', 'SaleEqual']);
+    expect(checks.map((c) => c.word)).toEqual(['sale', 'Sale']);
+  });
+
+  it('gives words added after choosing "Include" that condition, and keeps the earlier ones', async () => {
+    const view = open();
+    await screen.findByLabelText('Trigger');
+    view.add('a');
+    fireEvent.click(screen.getByRole('button', { name: /Trigger Condition/ }));
+    fireEvent.click(screen.getByRole('option', { name: 'Include %' }));
+    view.add('b');
+    expect(view.chips()).toEqual(['aEqual', 'bInclude']);
+  });
+
+  it('removes a word whose check fails, by value, whenever the reply comes; a lost reply keeps it', async () => {
+    const view = open();
+    await screen.findByLabelText('Trigger');
+    view.add('taken');
+    view.add('free');
+    view.add('silent');
+    await act(async () => checks[1].answer({ success: true }));
+    await act(async () => checks[0].answer({ success: false, message: 'used' }));
+    await waitFor(() => expect(view.chips()).toEqual(['freeEqual', 'silentEqual']));
+    expect(toastTexts()).toEqual(['You have previously used activator [taken]!']);
+    await act(async () => checks[2].answer('<html>Bad gateway</html>'));
+    expect(view.chips()).toEqual(['freeEqual', 'silentEqual']);
+  });
+});
+
+describe('saving', () => {
+  it('refuses an empty list, sends a typed word with the condition, and keeps the input on a "200" text reply', async () => {
+    const view = open();
+    await screen.findByLabelText('Trigger');
+    await view.submit();
+    expect(toastTexts()).toEqual(["Triggers can't be empty"]);
+    expect(saves).toHaveLength(0);
+    fireEvent.change(view.field(), { target: { value: ' promo ' } });
+    await view.submit();
+    expect(saves[0].bodyText).toBe('{"type":"direct","messages":{"promo":"Equal"},"answers":[],"like":false}');
+    expect(saves[0].headers).toEqual({ Authorization: 'Bearer tok', 'Content-Type': 'Application/json' });
+    // A typed word becomes a trigger without a check.
+    expect(checks).toHaveLength(0);
+    expect(toastTexts()).toContain('Refused');
+    expect(view.chips()).toEqual(['promoEqual']);
+  });
+
+  it('without an active channel says so, stops loading and refuses to save', async () => {
+    appContainer.set(activeChannelProvider, null);
+    appContainer.set(channelsProvider, []);
+    const view = open();
+    expect(await screen.findByText('Please select an account first')).toBeInTheDocument();
+    view.add('sale');
+    await view.submit();
+    expect(toastTexts()).toEqual(['Please select an account first']);
+    expect(saves).toHaveLength(0);
+  });
+});

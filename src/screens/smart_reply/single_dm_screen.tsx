@@ -1,0 +1,626 @@
+// The editor of one direct-message automation: its trigger words (each checked as free by the
+// server), how each is matched, whether the message is liked, what it answers, and the answers,
+// which the conversation preview beside the form adds, edits, moves and deletes.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Plus, X } from 'lucide-react';
+import { Endpoints, fillEndpoint } from '../../constants/endpoints';
+import { ApiClient, type ReplyMap } from '../../helpers/api_client';
+import * as customHttp from '../../helpers/custom_http';
+import { useElementSize } from '../../helpers/element_size';
+import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_draft_restoration';
+import { moveElement, MoveDirection } from '../../helpers/functions';
+import { AppLogger } from '../../helpers/logging/app_logger';
+import { confirmDeleteAnswer, createConfirmationModal } from '../../helpers/modal';
+import { goTo, popBackTo, popPage } from '../../helpers/nav';
+import { PreviewBubbleCache } from '../../helpers/preview_bubble_cache';
+import { PreviewReorderScroller } from '../../helpers/preview_reorder_scroller';
+import { Toast } from '../../helpers/toast';
+import { apiMessage, translate as translateNow, useTranslator } from '../../helpers/translator';
+import { isJsonObject } from '../../models/json_readers';
+import { Reaction, type TriggerMap } from '../../models/reaction';
+import type { AnswerEntry } from '../../models/wire_answer';
+import { useAtomValue } from '../../providers/app_container';
+import { authenticateProvider } from '../../providers/authenticate_provider';
+import { activeChannelProvider, channelsLoadedProvider } from '../../providers/channels_provider';
+import { AnalyticsService } from '../../services/analytics/analytics_service';
+import { cx, PRIMARY } from '../../widgets/base/class_names';
+import { CustomDropdown, type DropdownOption } from '../../widgets/base/custom_dropdown';
+import { FieldWithAddButton } from '../../widgets/base/field_with_add_button';
+import { Input } from '../../widgets/base/input';
+import { Alert, AlertType } from '../../widgets/global/alert';
+import { Header } from '../../widgets/global/header';
+import { MobilePreview, PreviewActionButton } from '../../widgets/global/mobile_preview';
+import { NoteBox } from '../../widgets/global/note_box';
+import { SectionHeader } from '../../widgets/global/section_header';
+import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
+import { ChatBubble } from '../../widgets/app/reaction/chat_bubble';
+import { openMediaEditor } from '../../widgets/app/reaction/answer_media';
+import { showBlurredModal } from '../../widgets/modals/blurred_modal';
+import { ImagePickerModal } from '../../widgets/modals/image_picker_modal';
+import { TextPickerModal } from '../../widgets/modals/text_picker_modal';
+import { chatMessageFrom, draftOf, passThroughEntry, saveBodyText, triggersOfDraft } from './single_dm_records';
+import skeletonStyles from '../../widgets/global/perf_lazy_list.module.css';
+import styles from './single_dm_screen.module.css';
+
+const TAG = 'SingleDm';
+const FEATURE = 'smart_reply';
+const LIST_ROUTE = '/smart-reply';
+const SOMETHING_WENT_WRONG = 'Something went wrong';
+const DUPLICATE_ACTIVATOR = 'You have previously used activator [%activator]!';
+export const SELECT_ACCOUNT_FIRST = 'Please select an account first';
+const EMPTY_ADD_COLOR = '#9885F0';
+const WIDE_FROM = 800;
+
+/**
+ * The product a product automation sells. Product mode comes with the store's product editor; until
+ * then these inputs are accepted and only name the draft.
+ */
+export interface ProductAutomationSeed {
+  productUuid?: string | null;
+  reactionId?: number | null;
+}
+
+/** An unsaved product automation handed back in embedded product mode (with the product editor). */
+export type ProductAutomationDraft = Record<string, unknown>;
+
+export interface SingleDmScreenProps {
+  /** An existing automation; none for a new one. */
+  id?: number | null;
+  productSeed?: ProductAutomationSeed | null;
+  productDraft?: ProductAutomationDraft | null;
+  onProductDraft?: ((draft: ProductAutomationDraft) => void) | null;
+}
+
+/** The draft keeper's key of an editor. */
+export function singleDmDraftKey(id: number | null | undefined, productSeed?: ProductAutomationSeed | null): string {
+  if (productSeed) return `single-dm:product:${productSeed.productUuid || 'new'}`;
+  return `single-dm:${id ?? 'new'}`;
+}
+
+function duplicateMessage(word: string): string {
+  return translateNow(DUPLICATE_ACTIVATOR).replace('%activator', word);
+}
+
+function textOf(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+function booleanOf(value: unknown, fallback: boolean): boolean {
+  return typeof value === 'boolean' ? value : fallback;
+}
+
+export function useSingleDmScreenState({ id = null, productSeed = null }: SingleDmScreenProps) {
+  const channel = useAtomValue(activeChannelProvider);
+  const channelsLoaded = useAtomValue(channelsLoadedProvider);
+  const user = useAtomValue(authenticateProvider);
+  const channelUuid = channel?.uuid ?? null;
+  const token = user?.token ?? null;
+
+  const [loading, setLoadingState] = useState(true);
+  const [submitting, setSubmittingState] = useState(false);
+  const [like, setLike] = useState(false);
+  const [answerType, setAnswerType] = useState('direct');
+  const [triggerText, setTriggerTextState] = useState('');
+  const [condition, setCondition] = useState('Equal');
+  const [active, setActive] = useState(true);
+  const [triggers, setTriggersState] = useState<TriggerMap>(() => new Map());
+  const [answers, setAnswersState] = useState<readonly AnswerEntry[]>([]);
+  const [noChannel, setNoChannel] = useState(false);
+  const [scroller] = useState(() => new PreviewReorderScroller());
+  const [bubbleCache] = useState(() => new PreviewBubbleCache<ReactNode>());
+
+  // What callbacks that outlive a render (replies, confirmations) must read at the moment they run.
+  const live = useRef({
+    mounted: false,
+    loading: true,
+    submitting: false,
+    triggers: new Map() as TriggerMap,
+    answers: [] as readonly AnswerEntry[],
+    triggerText: '',
+    // An existing automation whose load failed: saving would replace its answers with nothing.
+    loadFailed: false,
+    startedWith: null as string | null,
+    snapshot: { condition: 'Equal', answerType: 'direct', like: false, active: true },
+    channelUuid: null as string | null,
+    token: null as string | null,
+  });
+  useEffect(() => {
+    live.current.snapshot = { condition, answerType, like, active };
+    live.current.channelUuid = channelUuid;
+    live.current.token = token;
+  });
+
+  const setLoading = (value: boolean) => {
+    live.current.loading = value;
+    setLoadingState(value);
+  };
+  const setSubmitting = (value: boolean) => {
+    live.current.submitting = value;
+    setSubmittingState(value);
+  };
+  const setTriggers = (next: TriggerMap) => {
+    live.current.triggers = next;
+    setTriggersState(next);
+  };
+  const setAnswers = (next: readonly AnswerEntry[]) => {
+    live.current.answers = next;
+    setAnswersState(next);
+  };
+  const setTriggerText = (text: string) => {
+    live.current.triggerText = text;
+    setTriggerTextState(text);
+  };
+
+  useEffect(() => {
+    const state = live.current;
+    state.mounted = true;
+    return () => {
+      state.mounted = false;
+    };
+  }, []);
+  useEffect(() => () => scroller.dispose(), [scroller]);
+
+  useEffect(() => {
+    AnalyticsService.featureOpened(FEATURE);
+  }, []);
+
+  const draftKeeper = useFormDraftRestoration({
+    draftKey: singleDmDraftKey(id, productSeed),
+    captureDraft: () => {
+      const state = live.current;
+      if (state.loading || state.submitting) return null;
+      if (state.triggerText === '' && state.triggers.size === 0) return null;
+      return draftOf({ pendingTrigger: state.triggerText, triggers: state.triggers, ...state.snapshot });
+    },
+    restoreDraft: (values: DraftValues) => {
+      setTriggerText(textOf(values.pendingTrigger, ''));
+      const restored = triggersOfDraft(values.triggers);
+      if (restored) setTriggers(restored);
+      const { snapshot } = live.current;
+      setCondition(textOf(values.condition, snapshot.condition));
+      setAnswerType(textOf(values.answerType, snapshot.answerType));
+      setLike(booleanOf(values.like, snapshot.like));
+      setActive(booleanOf(values.active, snapshot.active));
+    },
+  });
+
+  const authHeaders = () => ({ Authorization: `Bearer ${live.current.token ?? ''}` });
+
+  async function getData(uuid: string, reactionId: number) {
+    setLoading(true);
+    try {
+      const url = fillEndpoint(Endpoints.getSingleDm, { id: uuid, reactionId });
+      const reply = await new ApiClient(url).get({ headers: authHeaders() });
+      if (reply.code === 200) {
+        const data = isJsonObject(reply.data) ? reply.data : {};
+        const reaction = Reaction.fromJson(data.reaction);
+        const entries: AnswerEntry[] = [];
+        for (const answer of reaction.answers ?? []) {
+          try {
+            entries.push(chatMessageFrom(answer));
+          } catch (error) {
+            // Kept as it came, so a save writes it back unchanged.
+            AppLogger.error('Skipped an unparsable answer', TAG, { error });
+            entries.push(passThroughEntry(answer));
+          }
+        }
+        if (live.current.mounted) {
+          setLike(reaction.data?.like === 1);
+          setActive(reaction.data?.active ?? true);
+          setAnswerType(reaction.data?.type ?? 'direct');
+          const merged = new Map(live.current.triggers);
+          for (const [word, way] of reaction.triggerMap()) merged.set(word, way);
+          setTriggers(merged);
+          setAnswers([...live.current.answers, ...entries]);
+          live.current.loadFailed = false;
+        }
+      } else {
+        live.current.loadFailed = true;
+        if (live.current.mounted) Toast.error(translateNow(apiMessage(reply)), { body: reply });
+      }
+    } catch (error) {
+      live.current.loadFailed = true;
+      AppLogger.error('Operation failed', TAG, { error });
+      if (live.current.mounted) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+    }
+    if (live.current.mounted) setLoading(false);
+    await draftKeeper.applyPendingDraft();
+  }
+
+  // Start-up waits for the channel list: before it the editor cannot know its channel.
+  async function startUp(uuid: string | null) {
+    setNoChannel(uuid === null);
+    if (uuid !== null && id !== null) {
+      await getData(uuid, id);
+      return;
+    }
+    setLoading(false);
+    await draftKeeper.applyPendingDraft();
+  }
+
+  useEffect(() => {
+    if (!channelsLoaded) return;
+    const state = live.current;
+    if (state.startedWith !== null && !(state.startedWith === '' && channelUuid)) return;
+    state.startedWith = channelUuid ?? '';
+    void startUp(channelUuid);
+    // Runs when the channel list arrives, and again only when a channel appears after none.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [channelsLoaded, channelUuid]);
+
+  async function checkTrigger(word: string) {
+    try {
+      const uuid = live.current.channelUuid;
+      if (!uuid) return;
+      const reply = await customHttp.post(fillEndpoint(Endpoints.checkTrigger, { uuid }), JSON.stringify({ type: 'direct', message: word }), {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        authorization: `Bearer ${live.current.token ?? ''}`,
+      });
+      const body: unknown = JSON.parse(reply.body);
+      if (isJsonObject(body) && body.success === true) return;
+      if (!live.current.mounted) return;
+      // By value: the word goes even when it was removed and added again meanwhile.
+      if (live.current.triggers.has(word)) {
+        const next = new Map(live.current.triggers);
+        next.delete(word);
+        setTriggers(next);
+      }
+      Toast.error(duplicateMessage(word), { body });
+    } catch (error) {
+      // No answer, or none that can be read: the word stays.
+      AppLogger.warning('Trigger check failed', TAG, { error });
+    }
+  }
+
+  function addActivatorTag() {
+    const word = live.current.triggerText.trim();
+    if (word === '') return;
+    if (live.current.triggers.has(word)) {
+      Toast.error(duplicateMessage(word));
+      setTriggerText('');
+      return;
+    }
+    const next = new Map(live.current.triggers);
+    next.set(word, condition);
+    setTriggers(next);
+    setTriggerText('');
+    void checkTrigger(word);
+  }
+
+  function removeActivatorTag(word: string) {
+    if (!live.current.triggers.has(word)) return;
+    const next = new Map(live.current.triggers);
+    next.delete(word);
+    setTriggers(next);
+  }
+
+  function confirmRemoveActivatorTag(word: string) {
+    createConfirmationModal({
+      title: translateNow('Are you sure you want to delete the trigger?'),
+      confirmLabel: translateNow('Delete'),
+      dismissLabel: translateNow('Cancel'),
+      onConfirm: () => {
+        if (live.current.mounted) removeActivatorTag(word);
+      },
+    });
+  }
+
+  function appendAnswer(entry: AnswerEntry) {
+    if (!live.current.mounted) return;
+    setAnswers([...live.current.answers, entry]);
+  }
+
+  function changeAnswer(index: number, entry: AnswerEntry) {
+    const list = live.current.answers;
+    if (index < 0 || index >= list.length) return;
+    const next = [...list];
+    next[index] = entry;
+    bubbleCache.invalidate();
+    setAnswers(next);
+  }
+
+  function moveAnswer(index: number, up: boolean) {
+    const list = live.current.answers;
+    if ((up && index === 0) || (!up && index === list.length - 1)) return;
+    const next = [...list];
+    moveElement(next, index, up ? MoveDirection.up : MoveDirection.down);
+    bubbleCache.invalidate();
+    setAnswers(next);
+    scroller.followMove(index, up);
+  }
+
+  function deleteAnswer(index: number) {
+    const entry = live.current.answers[index];
+    if (entry === undefined) return;
+    confirmDeleteAnswer(() => {
+      if (!live.current.mounted) return;
+      // The entry itself, wherever it stands now.
+      const next = live.current.answers.filter((e) => e !== entry);
+      if (next.length === live.current.answers.length) return;
+      bubbleCache.invalidate();
+      setAnswers(next);
+    }, translateNow);
+  }
+
+  async function submit() {
+    const state = live.current;
+    if (state.submitting) return;
+    let current = state.triggers;
+    const typed = state.triggerText.trim();
+    if (current.size === 0 && typed !== '') {
+      current = new Map([[typed, condition]]);
+      setTriggers(current);
+      setTriggerText('');
+    }
+    if (current.size === 0) {
+      Toast.error(translateNow("Triggers can't be empty"));
+      return;
+    }
+    const uuid = state.channelUuid;
+    if (!uuid) {
+      Toast.error(translateNow(SELECT_ACCOUNT_FIRST));
+      return;
+    }
+    if (id !== null && state.loadFailed) {
+      Toast.error(translateNow(SOMETHING_WENT_WRONG));
+      return;
+    }
+    setSubmitting(true);
+    try {
+      const bodyText = saveBodyText({ answerType, triggers: current, answers: state.answers, like });
+      const headers = { Authorization: `Bearer ${state.token ?? ''}`, 'Content-Type': 'Application/json' };
+      let reply: ReplyMap;
+      if (id === null) {
+        reply = await new ApiClient(fillEndpoint(Endpoints.addSingleDm, { id: uuid })).post({ headers, bodyText });
+      } else {
+        reply = await new ApiClient(fillEndpoint(Endpoints.editSingleDm, { id: uuid, reactionId: id })).put({ headers, bodyText });
+      }
+      if (reply.code === 200) {
+        void AnalyticsService.featureActivated(FEATURE);
+        if (!live.current.mounted) return;
+        Toast.success(translateNow(apiMessage(reply)));
+        popBackTo(LIST_ROUTE);
+      } else if (live.current.mounted) {
+        Toast.error(translateNow(apiMessage(reply)), { body: reply });
+      }
+    } catch (error) {
+      AppLogger.error('Operation failed', TAG, { error });
+      if (live.current.mounted) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+    } finally {
+      if (live.current.mounted) setSubmitting(false);
+    }
+  }
+
+  function openTextEditor() {
+    showBlurredModal(<TextPickerModal withButtons onSubmit={(answer) => appendAnswer({ type: 'text', value: answer })} />, {
+      label: translateNow('Text'),
+    });
+  }
+
+  function openImagePicker() {
+    showBlurredModal(
+      <ImagePickerModal onSubmit={(result) => appendAnswer({ type: 'image', value: result.val, tempValue: result.tempVal })} />,
+      { label: translateNow('Image') },
+    );
+  }
+
+  return {
+    id,
+    loading,
+    submitting,
+    like,
+    setLike,
+    answerType,
+    setAnswerType,
+    triggerText,
+    setTriggerText,
+    condition,
+    setCondition,
+    triggers,
+    answers,
+    noChannel,
+    channelUuid,
+    token,
+    scroller,
+    bubbleCache,
+    addActivatorTag,
+    confirmRemoveActivatorTag,
+    changeAnswer,
+    moveAnswer,
+    deleteAnswer,
+    submit,
+    openTextEditor,
+    openImagePicker,
+    openVoicePicker: () => openMediaEditor('audio', null, appendAnswer),
+    openVideoPicker: () => openMediaEditor('video', null, appendAnswer),
+  };
+}
+
+type ScreenState = ReturnType<typeof useSingleDmScreenState>;
+
+function ActivatorTagChip({ word, condition, onTap }: { word: string; condition: string; onTap: () => void }) {
+  const { translate } = useTranslator();
+  return (
+    <li>
+      <button type="button" className={styles.chip} onClick={onTap} aria-label={`${word} (${translate(condition)})`}>
+        <span className={styles.chipTop}>
+          <X size={12} aria-hidden="true" />
+          <span className={styles.chipWord} dir="auto">
+            {word}
+          </span>
+        </span>
+        <span className={styles.chipCondition}>{translate(condition)}</span>
+      </button>
+    </li>
+  );
+}
+
+function TriggerForm({ state }: { state: ScreenState }) {
+  const { translate } = useTranslator();
+  const conditionOptions: DropdownOption<string>[] = [
+    { label: `${translate('Equal')} = `, value: 'Equal' },
+    { label: `${translate('Include')} % `, value: 'Include' },
+  ];
+  const likeOptions: DropdownOption<string>[] = [
+    { label: 'yes', value: 'YES' },
+    { label: 'no', value: 'NO' },
+  ];
+  const answerTypeOptions: DropdownOption<string>[] = [
+    { label: 'For every message in the direct messages', value: 'direct' },
+    { label: 'Only for story replies', value: 'reply' },
+  ];
+  const filled = state.triggerText !== '';
+  return (
+    <div className={styles.form}>
+      {state.noChannel ? <Alert type={AlertType.warning} message={translate(SELECT_ACCOUNT_FIRST)} /> : null}
+      <SectionHeader title={translate('Trigger Settings')} />
+      <CustomDropdown title="Trigger Condition" value={state.condition} options={conditionOptions} onChange={state.setCondition} />
+      <FieldWithAddButton
+        field={
+          <Input
+            label={translate('Trigger')}
+            value={state.triggerText}
+            onChange={state.setTriggerText}
+            onSubmit={state.addActivatorTag}
+          />
+        }
+        button={
+          <button
+            type="button"
+            className={styles.addTrigger}
+            style={{ background: filled ? PRIMARY : EMPTY_ADD_COLOR }}
+            aria-label={translate('Add')}
+            onClick={state.addActivatorTag}
+          >
+            <Plus size={22} aria-hidden="true" />
+          </button>
+        }
+      />
+      {state.triggers.size > 0 ? (
+        <ul className={styles.chips}>
+          {[...state.triggers].map(([word, way]) => (
+            <ActivatorTagChip key={word} word={word} condition={way} onTap={() => state.confirmRemoveActivatorTag(word)} />
+          ))}
+        </ul>
+      ) : null}
+      <NoteBox
+        text={translate(
+          'Trigger words are words that, when the recipient sends them, trigger an automated response that you have previously set up to be sent to them.',
+        )}
+      />
+      <CustomDropdown
+        title="Should the user's message be liked?"
+        value={state.like ? 'YES' : 'NO'}
+        options={likeOptions}
+        onChange={(value) => state.setLike(value === 'YES')}
+      />
+      <CustomDropdown title="Answer type" value={state.answerType} options={answerTypeOptions} onChange={state.setAnswerType} />
+    </div>
+  );
+}
+
+function Preview({ state, wide }: { state: ScreenState; wide: boolean }) {
+  const { answers, scroller, bubbleCache, token, channelUuid, changeAnswer, moveAnswer, deleteAnswer } = state;
+  // The cache keeps bubbles, and their callbacks, across renders: these handlers read only the
+  // editor's live state, so one from an earlier render acts as the latest would.
+  const attachList = useCallback((element: HTMLDivElement | null) => scroller.controller.attach(element), [scroller]);
+
+  const previewBubble = useCallback(
+    (index: number): ReactNode => {
+      if (index === 0) bubbleCache.retainOnly(answers);
+      const entry = answers[index];
+      const count = answers.length;
+      const key = scroller.keyFor(index);
+      const dependencies = [index, count, wide, token, channelUuid];
+      const bubble = bubbleCache.obtain(entry, dependencies, () => (
+        <ChatBubble
+          answer={entry}
+          index={index}
+          count={count}
+          onChange={(next) => changeAnswer(index, next)}
+          onMove={(up) => moveAnswer(index, up)}
+          onDelete={() => deleteAnswer(index)}
+          token={token ?? ''}
+          wide={wide}
+          channelUuid={channelUuid ?? ''}
+        />
+      ));
+      return (
+        <div key={index} ref={(element) => key.attach(element)} className={styles.bubbleSlot}>
+          {bubble}
+        </div>
+      );
+    },
+    [answers, bubbleCache, changeAnswer, channelUuid, deleteAnswer, moveAnswer, scroller, token, wide],
+  );
+
+  return (
+    <MobilePreview
+      title="Answer Settings"
+      actions={[
+        <PreviewActionButton key="text" label="Text" onPressed={state.openTextEditor} />,
+        <PreviewActionButton key="image" label="Image" onPressed={state.openImagePicker} />,
+        <PreviewActionButton key="audio" label="Audio" onPressed={state.openVoicePicker} />,
+        <PreviewActionButton key="video" label="Video" onPressed={state.openVideoPicker} />,
+        // The gallery card editor is not part of the app yet: the action opens nothing.
+        <PreviewActionButton key="cards" label="Gallery Cards" onPressed={() => {}} />,
+      ]}
+      conversation={
+        <div ref={attachList} className={styles.conversation} data-testid="preview-answers">
+          {answers.map((_, index) => previewBubble(index))}
+        </div>
+      }
+      submitLabel="Submit Answer"
+      submitting={state.submitting}
+      onSubmit={() => void state.submit()}
+    />
+  );
+}
+
+export function SingleDmScreen(props: SingleDmScreenProps) {
+  const { translate } = useTranslator();
+  const state = useSingleDmScreenState(props);
+  const [measure, size] = useElementSize<HTMLDivElement>();
+  const wide = size.width > WIDE_FROM;
+  const title = state.id === null ? 'Set Up Smart Reply' : 'Edit Smart Reply';
+
+  const back = () => {
+    if (!popPage()) goTo('/');
+  };
+
+  const content = (
+    <div className={cx(styles.content, wide ? styles.wide : styles.narrow)}>
+      <div className={styles.formPane}>
+        <TriggerForm state={state} />
+      </div>
+      <div className={styles.previewPane}>
+        <Preview state={state} wide={wide} />
+      </div>
+    </div>
+  );
+
+  return (
+    <div ref={measure} className={cx(styles.screen, wide && styles.screenWide)}>
+      <StaticHeaderScroll
+        header={<Header title={translate(title)} onBack={back} />}
+        body={
+          state.loading ? (
+            <div className={styles.loadingBox} aria-busy="true">
+              <span role="status" className={styles.visuallyHidden}>
+                {translate('Loading')}
+              </span>
+              <div className={cx(skeletonStyles.skeleton, styles.skeleton)} aria-hidden="true" inert>
+                {content}
+              </div>
+            </div>
+          ) : (
+            content
+          )
+        }
+      />
+    </div>
+  );
+}
+
+export default SingleDmScreen;
