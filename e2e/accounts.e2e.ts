@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { test, expect, fake, seedPreferences } from './support/fake';
 
 const LIST = '/api/v1/channel/list';
@@ -25,7 +26,7 @@ function channels() {
       online: '0',
       active: 1,
       data: { id: 320, account_username: 'partner.store' },
-      accesses: ['comment-reply'],
+      accesses: ['comment-reply', 'instagram-connection'],
     },
     {
       id: 33,
@@ -49,6 +50,11 @@ async function openAccounts(page: Page) {
 
 const cards = (page: Page) => page.getByTestId('account-card');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name });
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+}
+
 const listRequests = () => fake.requests({ method: 'GET', path: LIST });
 const toast = (page: Page, text: string) => page.locator('[data-toast]').filter({ hasText: text });
 // Success toasts carry a check, error toasts a cross.
@@ -79,6 +85,17 @@ test.describe('the accounts page', () => {
     expect(lists.at(-1)?.headers.authorization).toBe('Bearer demo-en');
     const events = await page.evaluate(() => window.__pelmakAnalytics?.events.map((e) => e.name) ?? null);
     expect(events?.filter((name) => name === 'accounts_page_viewed')).toHaveLength(1);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('the three dots open the channel\'s details and "Connect to account" the connection guide', async ({ page }) => {
+    await openAccounts(page);
+    await card(page, '@alex.crafts').getByRole('button', { name: 'Account details' }).click();
+    await expect(page).toHaveURL(/\/account\/ch-en-0031\/31$/);
+    await page.goBack();
+    await expect(cards(page)).toHaveCount(3);
+    await card(page, '@partner.store').getByRole('button', { name: 'Connect to account' }).click();
+    await expect(page).toHaveURL(/\/instagram-connect$/);
   });
 
   test('searching by a part of a title finds it whatever its case', async ({ page }) => {

@@ -7,6 +7,7 @@ import {
   card,
   cardTitle,
   cardTitles,
+  expectNoSeriousViolations,
   expectNoTokenInAddresses,
   fileRequests,
   listRequests,
@@ -48,6 +49,7 @@ test.describe('the comment automation list', () => {
     expect(photo.headers.authorization).toBe('Bearer demo-en');
     expect(await fileRequests('reaction-voice-1', ALEX.uuid)).toHaveLength(0);
     await expectNoTokenInAddresses('demo-en');
+    await expectNoSeriousViolations(page);
   });
 
   test('search keeps the automations with a matching trigger; "zzz" finds none', async ({ page }) => {

@@ -7,6 +7,7 @@ import {
   card,
   cardTitle,
   cardTitles,
+  expectNoSeriousViolations,
   expectNoTokenInAddresses,
   fileRequests,
   listRequests,
@@ -66,6 +67,7 @@ test.describe('the direct-message automation list', () => {
     await cardTitle(page, 'All messages').click();
     await expect(card(page, 'All messages').locator('[data-testid^="answer-"]')).toHaveCount(1);
     await expectNoTokenInAddresses('demo-en');
+    await expectNoSeriousViolations(page);
   });
 
   test('search keeps the automations with a matching trigger, whatever the case', async ({ page }) => {

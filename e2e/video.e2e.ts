@@ -54,9 +54,9 @@ async function pick(page: Page, dialog: Locator, file: { name: string; mimeType:
   await (await chooser).setFiles(file);
 }
 
-/** paused, currentTime and a mark set on the element, of the n-th video element of the page. */
-function videoState(page: Page, n = 0) {
-  return page
+/** paused, currentTime and a mark set on the element, of the n-th video element within `scope`. */
+function videoState(scope: Page | Locator, n = 0) {
+  return scope
     .locator('video')
     .nth(n)
     .evaluate((v: HTMLVideoElement & { mark?: string }) => ({ paused: v.paused, time: v.currentTime, mark: v.mark ?? null }));
@@ -89,8 +89,8 @@ test('clip.mp4 uploads with progress, plays in the preview, and an edit plays th
   const preview = dialog.getByRole('group', { name: 'Video' });
   await preview.getByRole('button', { name: 'Play' }).click();
   await expect(preview.getByRole('button', { name: 'Pause' })).toBeVisible();
-  await expect.poll(async () => (await videoState(page, 2)).time).toBeGreaterThan(0.3);
-  expect(await page.locator('video').nth(2).getAttribute('src')).toMatch(/^blob:/);
+  await expect.poll(async () => (await videoState(preview)).time).toBeGreaterThan(0.3);
+  expect(await preview.locator('video').getAttribute('src')).toMatch(/^blob:/);
 
   await dialog.getByRole('button', { name: 'Submit Video' }).click();
   await expect(dialog).toBeHidden();
@@ -137,23 +137,24 @@ test('clip.mov and an MP4 one byte over 20 MB are refused before anything is sen
 test('starting the second player pauses the first, which keeps its position', async ({ page }) => {
   await openFixture(page);
   const [first, second] = [page.getByRole('group', { name: 'Video' }).nth(0), page.getByRole('group', { name: 'Video' }).nth(1)];
+  const state = (player: Locator) => videoState(player);
   // Players behind a poster open nothing before the first tap.
   expect(await clipRequests('Intro.mp4')).toEqual([]);
 
   await first.getByRole('button', { name: 'Play' }).click();
   await expect(first.getByRole('button', { name: 'Pause' })).toBeVisible();
-  await expect.poll(async () => (await videoState(page, 0)).time).toBeGreaterThan(0.5);
+  await expect.poll(async () => (await state(first)).time).toBeGreaterThan(0.5);
 
   await second.getByRole('button', { name: 'Play' }).click();
   await expect(second.getByRole('button', { name: 'Pause' })).toBeVisible();
-  await expect.poll(async () => (await videoState(page, 0)).paused).toBe(true);
-  const kept = (await videoState(page, 0)).time;
+  await expect.poll(async () => (await state(first)).paused).toBe(true);
+  const kept = (await state(first)).time;
   expect(kept).toBeGreaterThan(0.5);
-  await expect.poll(async () => (await videoState(page, 1)).time).toBeGreaterThan(0.3);
-  expect((await videoState(page, 0)).time).toBe(kept);
+  await expect.poll(async () => (await state(second)).time).toBeGreaterThan(0.3);
+  expect((await state(first)).time).toBe(kept);
   // The first shows its controls where it stopped, not its poster.
   await expect(first.getByRole('button', { name: 'Play' })).toBeVisible();
-  await expect(first.getByTestId('video-position')).not.toHaveText('00:00');
+  expect(Number(await first.getByRole('slider', { name: 'Seek' }).inputValue())).toBeGreaterThan(400);
 });
 
 test('full screen goes on with the same playback, and Back returns to the page', async ({ page }) => {
@@ -173,9 +174,22 @@ test('full screen goes on with the same playback, and Back returns to the page',
   expect(shown.mark).toBe('inline');
   expect(shown.paused).toBe(false);
   expect(shown.time).toBeGreaterThanOrEqual(before);
-  await expect(page.getByRole('button', { name: 'Exit full screen' })).toBeVisible();
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(shown.time);
 
   await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${FIXTURE}$`));
+  await expect(page.getByRole('heading', { name: 'Media players' })).toBeVisible();
+  // Forward again finds the page's video gone: the stale entry steps back at once.
+  await page.goForward();
+  await expect(page).toHaveURL(new RegExp(`${FIXTURE}$`));
+  await expect(page.getByRole('heading', { name: 'Media players' })).toBeVisible();
+
+  // The controls' own exit button leaves the same way.
+  const again = page.getByRole('group', { name: 'Video' }).first();
+  await again.getByRole('button', { name: 'Play' }).click();
+  await again.getByRole('button', { name: 'Full screen' }).click();
+  await expect(page).toHaveURL(/\/video-fullscreen$/);
+  await page.getByRole('button', { name: 'Exit full screen' }).click();
   await expect(page).toHaveURL(new RegExp(`${FIXTURE}$`));
   await expect(page.getByRole('heading', { name: 'Media players' })).toBeVisible();
 });

@@ -1,6 +1,7 @@
 // Shared roads of the two automation-list tests: signing in with a second, unconnected channel,
 // finding a list's cards and the requests it sent.
 import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, fake, seedPreferences } from './fake';
 
 export const ALEX = {
@@ -83,4 +84,17 @@ export async function expectNoTokenInAddresses(token: string) {
     expect(entry.path).not.toContain(token);
     expect(JSON.stringify(entry.query)).not.toContain(token);
   }
+}
+
+/**
+ * axe finds nothing serious or critical on the page as it stands. The shared card's Edit and
+ * Delete buttons (white on orange and red) are left to that card.
+ */
+export async function expectNoSeriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const found = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+    .filter((line) => !(line.startsWith('color-contrast:') && line.includes('_buttonRow_')));
+  expect(found).toEqual([]);
 }

@@ -20,6 +20,12 @@ function listsOf(state, uuid) {
   return (state.data.reactions[uuid] ??= { reply: [], comment: [] });
 }
 
+// The demo answers' files live with the other stored files, so the file route serves them.
+function ensureDemoFiles(state) {
+  state.data.mediaFiles ??= {};
+  for (const [id, file] of Object.entries(state.data.reactionDemoFiles ?? {})) state.data.mediaFiles[id] ??= file;
+}
+
 function findReaction(state, uuid, id) {
   const lists = listsOf(state, uuid);
   for (const kind of ['reply', 'comment']) {
@@ -179,6 +185,7 @@ export const routes = [
       if (error) return error;
       const found = findReaction(state, params.id, params.reactionId);
       if (!found) return NOT_FOUND;
+      ensureDemoFiles(state);
       return { status: 200, body: { code: 200, data: { reaction: found.list[found.index] } } };
     },
   },

@@ -44,10 +44,21 @@ export function isAllowedMp4Video(name: string, header: Uint8Array | null | unde
   return ALLOWED_MIME_TYPES.has(essenceOf(mimeType));
 }
 
+function bytesOf(blob: Blob): Promise<ArrayBuffer> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer();
+  // Older engines have only FileReader.
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
 /** The file's first bytes, or null when nothing could be read; the rest of the file is never read. */
 export async function readVideoHeader(blob: Blob): Promise<Uint8Array | null> {
   try {
-    const bytes = new Uint8Array(await blob.slice(0, VIDEO_HEADER_BYTES).arrayBuffer());
+    const bytes = new Uint8Array(await bytesOf(blob.slice(0, VIDEO_HEADER_BYTES)));
     return bytes.length > 0 ? bytes : null;
   } catch {
     return null;

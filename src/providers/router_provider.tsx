@@ -347,6 +347,8 @@ function guardLoader(routes: () => readonly RouteObject[]) {
     const url = new URL(request.url);
     const result = guardPath(url.pathname, routes());
     if (!result) return null;
+    // No route: the not-found page is a plain go, which replaces the page stack.
+    if (result.to === '/error/404') pageHistory.expect(result.to, true);
     // Typed in, restored, or reached by back and forward: the refused entry itself is replaced.
     throw samePlaceAsBrowser(url) ? replace(result.to) : redirect(result.to);
   };

@@ -498,7 +498,7 @@ function TriggerForm({ state }: { state: ScreenState }) {
         }
       />
       {state.triggers.size > 0 ? (
-        <ul className={styles.chips}>
+        <ul className={styles.chips} data-testid="activator-chips">
           {[...state.triggers].map(([word, way]) => (
             <ActivatorTagChip key={word} word={word} condition={way} onTap={() => state.confirmRemoveActivatorTag(word)} />
           ))}

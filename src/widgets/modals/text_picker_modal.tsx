@@ -203,10 +203,12 @@ export function TextPickerModal({
             color={ADD_BUTTON_COLOR}
             textColor={ADD_BUTTON_TEXT}
             icon={<Plus size={18} />}
+            fontSize={13}
+            padding="0 8px"
             onTap={buttons.length >= MAX_TEXT_BUTTONS ? undefined : addButton}
           />
         ) : null}
-        <Button label={translate('Submit Mesage')} icon={<Check size={18} />} onTap={submit} />
+        <Button label={translate('Submit Mesage')} icon={<Check size={18} />} fontSize={13} padding="0 8px" onTap={submit} />
       </div>
     </div>
   );

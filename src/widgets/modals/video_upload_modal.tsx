@@ -22,7 +22,8 @@ import styles from './media_picker.module.css';
 
 const TAG = 'VideoUploadModal';
 const UPLOAD_COLOR = '#FFAA33';
-const BUSY_COLOR = '#9E9E9E';
+// Dark text: white on these fills is below the contrast that small labels need.
+const ON_ACCENT = '#2B1A00';
 const VIDEO_TYPE = 'video/mp4';
 /** What the gallery offers; the format test still decides. */
 const ACCEPT = 'video/mp4,.mp4';
@@ -164,18 +165,15 @@ export function VideoUploadModalContent({ onSubmit, value = null, isEdit = false
       {followUpTimingSlot(timing)}
 
       <div className={styles.actions}>
+        {/* Without a tap handler a button is drawn grey and takes no taps: so while uploading. */}
         <Button
           label={uploading ? translate('Loading...') : translate('Upload Video')}
-          color={uploading ? BUSY_COLOR : UPLOAD_COLOR}
+          color={UPLOAD_COLOR}
+          textColor={ON_ACCENT}
           icon={uploading ? <Hourglass size={18} /> : <Plus size={18} />}
-          onTap={onUploadTapped}
+          onTap={uploading ? undefined : onUploadTapped}
         />
-        <Button
-          label={translate('Submit Video')}
-          color={uploading ? BUSY_COLOR : PRIMARY}
-          icon={<Check size={18} />}
-          onTap={onSubmitTapped}
-        />
+        <Button label={translate('Submit Video')} color={PRIMARY} icon={<Check size={18} />} onTap={uploading ? undefined : onSubmitTapped} />
       </div>
     </div>
   );

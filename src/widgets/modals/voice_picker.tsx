@@ -28,6 +28,8 @@ export const MAX_AUDIO_UPLOAD_BYTES = 20_971_520;
 /** What a picked file without a type is sent as. */
 const FALLBACK_AUDIO_TYPE = 'audio/mp3';
 const UPLOAD_COLOR = '#FFAA33';
+// Dark text: white on these fills is below the contrast that small labels need.
+const ON_ACCENT = '#2B1A00';
 const RECORD_COLOR = '#FF4D4D';
 const BARS_WIDTH = 250;
 const BARS_HEIGHT = 40;
@@ -262,10 +264,11 @@ export function VoicePicker({ onSubmit, value = null, isEdit = false, uploadUrl,
       {followUpTimingSlot(timing)}
 
       <div className={styles.actions}>
-        <Button label={translate('Upload Audio')} color={UPLOAD_COLOR} icon={<Plus size={18} />} onTap={idle ? onPickTapped : undefined} />
+        <Button label={translate('Upload Audio')} color={UPLOAD_COLOR} textColor={ON_ACCENT} icon={<Plus size={18} />} onTap={idle ? onPickTapped : undefined} />
         <Button
           label={recording ? translate('Stop') : translate('Record Voice')}
           color={RECORD_COLOR}
+          textColor={ON_ACCENT}
           icon={recording ? <Square size={16} fill="currentColor" /> : <Mic size={18} />}
           onTap={uploading ? undefined : () => void toggleRecording()}
         />

@@ -2,7 +2,7 @@
 // will receive it, with controls beside it to move it, edit it in its editor and delete it.
 // The bubble never changes its entry: an edit hands a new entry to `onChange`.
 import { useCallback, type ReactNode } from 'react';
-import { Lock, Pencil, Trash2 } from 'lucide-react';
+import { ImageOff, Lock, Pencil, Trash2 } from 'lucide-react';
 import { LocalImageCache } from '../../../helpers/local_image_cache';
 import { useTranslator } from '../../../helpers/translator';
 import { Showcase } from '../../../models/showcase';
@@ -78,6 +78,14 @@ function LocalPicture({ path }: { path: string }) {
   return bytes ? <BytesPicture bytes={bytes} /> : <TempFilePicture path={path} />;
 }
 
+function BrokenPicture() {
+  return (
+    <span className={styles.brokenPicture} data-testid="bubble-image-error">
+      <ImageOff size={24} aria-hidden="true" />
+    </span>
+  );
+}
+
 function ImageContent({ entry, channelUuid, token }: { entry: AnswerEntry; channelUuid: string; token: string }) {
   let picture: ReactNode = null;
   if (hasText(entry.tempValue)) {
@@ -92,6 +100,7 @@ function ImageContent({ entry, channelUuid, token }: { entry: AnswerEntry; chann
         skeletonAspectRatio={4 / 3}
         width={150}
         className={styles.picture}
+        errorWidget={<BrokenPicture />}
       />
     );
   }
@@ -132,6 +141,7 @@ function CardImage({ card, channelUuid, token }: { card: Showcase; channelUuid: 
       height={BUBBLE_WIDTH * 0.75}
       fit="cover"
       className={styles.cardImage}
+      errorWidget={<span className={styles.cardImagePlaceholder} />}
     />
   );
 }

@@ -7,6 +7,7 @@ import type { Answer } from '../../../models/reaction';
 import { Showcase } from '../../../models/showcase';
 import { isJsonObject, readText } from '../../../models/json_readers';
 import { Endpoints, fillEndpoint } from '../../../constants/endpoints';
+import { useTranslator } from '../../../helpers/translator';
 import { NetworkMediaImage } from '../../global/network_media_image';
 import { Video } from '../../global/video';
 import { WaveformPlayer } from '../../global/waveform_player';
@@ -123,8 +124,10 @@ function VoiceRow({ answer, media }: { answer: Answer; media: ReactionMedia }) {
 function CardsRow({ answer, kind, media }: { answer: Answer; kind: ReactionListKind; media: ReactionMedia }) {
   const cards = useMemo(() => answer.cards.map((card) => Showcase.fromCardJson(card)), [answer.cards]);
   const onColour = kind === 'comment';
+  const { translate } = useTranslator();
   return (
-    <div className={styles.cardsScroller} data-testid="answer-cards">
+    // Focusable, so the row scrolls sideways from the keyboard too.
+    <div className={styles.cardsScroller} role="group" aria-label={translate('Cards')} tabIndex={0} data-testid="answer-cards">
       <ul className={styles.cards}>
         {cards.map((card, i) => (
           <li key={i} className={cx(styles.card, onColour && styles.cardOnColour)}>
