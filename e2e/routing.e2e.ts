@@ -120,7 +120,7 @@ test.describe('access guards', () => {
       ['/site-builder/products/15', 'SiteProductEditScreen', { id: '15' }],
       ['/site-builder/orders/x', 'SiteOrderDetailsScreen', { id: '0' }],
       ['/site-builder/orders/complete', 'SiteManualOrderCompleteScreen', {}],
-      ['/smart-reply/edit/42', 'SingleDmScreen', { id: '42' }],
+      ['/form-builder/42/results', 'FormResultsScreen', { id: '42' }],
       ['/follow-up/7/add', 'SingleFollowUpScreen', { id: '7', mode: '"add"' }],
       ['/account/ch-en-0021/21', 'SingleAccountScreen', { uuid: '"ch-en-0021"', id: '"21"' }],
       ['/comment-reply/comments?post=99', 'CommentManagementScreen', { post: '"99"' }],

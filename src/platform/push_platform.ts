@@ -200,7 +200,6 @@ export class ServiceWorkerNotifications implements LocalNotificationPlatform {
 
   async show(notification: LocalNotification): Promise<void> {
     if (!this.registration) throw new Error('Local notifications are not initialised');
-    console.log('DBG status', browserNotificationStatus());
     if (browserNotificationStatus() !== 'authorized') {
       AppLogger.info('Notification not shown: permission not granted', TAG);
       return;
@@ -214,9 +213,7 @@ export class ServiceWorkerNotifications implements LocalNotificationPlatform {
       data: { payload: notification.payload },
       actions: notification.buttons.slice(0, MAX_NOTIFICATION_BUTTONS).map((b) => ({ action: b.id, title: b.title })),
     } as NotificationOptions;
-    console.log('DBG show', notification.title, JSON.stringify(options));
     await registration.showNotification(notification.title, options);
-    console.log('DBG shown', (await registration.getNotifications()).map((n) => n.title).join('|'));
   }
 }
 
@@ -226,6 +223,10 @@ export const LocalNotificationPlatformRef = {
   get(): LocalNotificationPlatform {
     localPlatform ??= new ServiceWorkerNotifications();
     return localPlatform;
+  },
+  /** Puts a platform in place (none: the service worker's again). */
+  set(platform: LocalNotificationPlatform | null): void {
+    localPlatform = platform;
   },
   setForTests(platform: LocalNotificationPlatform | null): void {
     localPlatform = platform;
