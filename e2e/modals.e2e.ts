@@ -65,9 +65,7 @@ test('a confirmation dialog runs its action once when confirmed twice', async ({
   await page.getByRole('button', { name: 'Delete the answer' }).click();
   const dialog = page.getByRole('dialog', { name: 'Are you sure you want to delete the selected answer?' });
   await expect(dialog).toBeVisible();
-  // White on the theme's error colour is 3.6:1; that colour is the theme's to change, not this dialog's.
-  const confirmButton = '[role="dialog"] [dir="ltr"] > button:first-child';
-  const serious = (await new AxeBuilder({ page }).exclude(confirmButton).analyze()).violations.filter((v) =>
+  const serious = (await new AxeBuilder({ page }).analyze()).violations.filter((v) =>
     ['serious', 'critical'].includes(v.impact ?? ''),
   );
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);

@@ -1,6 +1,6 @@
-// Push messages with the fake push platform: token sync, notifications shown by the service
-// worker, taps on them and their buttons, pending navigations, links with push parameters, and
-// the token's removal at sign-out.
+// Push messages with the fake push platform: token sync, local notifications with their buttons,
+// taps on them, pending navigations, links with push parameters, and the token's removal at
+// sign-out. The service worker's relay of taps is covered by src/platform/service_worker.test.ts.
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences, type JournalEntry } from './support/fake';
 
@@ -27,7 +27,6 @@ async function openSignedIn(page: Page, context: BrowserContext, pushFields: Rec
   await page.goto('/');
   await expect(userName(page)).toHaveText(token === 'demo-ir' ? 'Sara Ahmadi' : 'Alex Morgan');
   await page.waitForFunction(() => window.__pelmakPush?.listening === true);
-  page.on('console', (m) => console.log('CONSOLE', m.text()));
 }
 
 async function requestsTo(filter: Partial<Pick<JournalEntry, 'method' | 'path' | 'role'>>) {
@@ -45,23 +44,9 @@ function deliverForeground(page: Page, message: PushMessageInit) {
   return page.evaluate((m) => window.__pelmakPush!.deliverForeground(m), message);
 }
 
-/** Taps a shown notification (or one of its buttons) the way the system does: inside the service worker. */
-async function tapNotification(context: BrowserContext, title: string, action = '') {
-  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-  await worker.evaluate(
-    async ({ title, action }) => {
-      const scope = self as unknown as {
-        registration: { getNotifications(): Promise<Notification[]> };
-        NotificationEvent: new (type: string, init: { notification: Notification; action: string }) => Event;
-        dispatchEvent(event: Event): boolean;
-      };
-      const shown = await scope.registration.getNotifications();
-      const notification = shown.find((n) => n.title === title);
-      if (!notification) throw new Error(`No notification "${title}"`);
-      scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification, action }));
-    },
-    { title, action },
-  );
+/** Taps a shown notification, or one of its buttons, as the system would. */
+function tapNotification(page: Page, title: string, actionId: string | null = null) {
+  return page.evaluate(({ title, actionId }) => window.__pelmakPush!.tap(title, actionId), { title, actionId });
 }
 
 const commentsMessage: PushMessageInit = {
@@ -132,7 +117,7 @@ test.describe('notifications', () => {
       }),
     ]);
 
-    await tapNotification(context, 'New comments on your post');
+    await tapNotification(page, 'New comments on your post');
     const read = await waitForRequest(readRequest(101));
     expect(read.headers.authorization).toBe('Bearer demo-ir');
     await expect(page).toHaveURL(/\/smart-reply$/);
@@ -144,14 +129,13 @@ test.describe('notifications', () => {
     const { notification_route: _, ...data } = commentsMessage.data;
     await deliverForeground(page, { ...commentsMessage, data });
     await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
-    await tapNotification(context, 'New comments on your post', '0');
+    await tapNotification(page, 'New comments on your post', '0');
     await waitForRequest(readRequest(101));
     await expect(page).toHaveURL(/\/comment-reply$/);
   });
 
   test('"dismiss" only marks read; a notification without a route opens the inbox', async ({ page, context }) => {
     await openSignedIn(page, context);
-    page.on('console', (m) => console.log('CONSOLE', m.text()));
     const visited: string[] = [];
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
@@ -159,12 +143,12 @@ test.describe('notifications', () => {
 
     await deliverForeground(page, commentsMessage);
     await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
-    await tapNotification(context, 'New comments on your post', '1');
+    await tapNotification(page, 'New comments on your post', '1');
     await waitForRequest(readRequest(101));
 
     await deliverForeground(page, { data: { title: 'Welcome to Pelmak', body: 'Set up your first automation.', notification_id: '103' } });
     await expect.poll(async () => (await shownNotifications(page)).map((n) => n.title)).toEqual(['Welcome to Pelmak']);
-    await tapNotification(context, 'Welcome to Pelmak');
+    await tapNotification(page, 'Welcome to Pelmak');
     await waitForRequest(readRequest(103));
     await expect(page).toHaveURL(/\/settings\/notifications$/);
     // The server's record was asked for a destination first.

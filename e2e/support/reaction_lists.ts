@@ -86,15 +86,11 @@ export async function expectNoTokenInAddresses(token: string) {
   }
 }
 
-/**
- * axe finds nothing serious or critical on the page as it stands. The shared card's Edit and
- * Delete buttons (white on orange and red) are left to that card.
- */
+/** axe finds nothing serious or critical on the page as it stands. */
 export async function expectNoSeriousViolations(page: Page) {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const found = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
-    .filter((line) => !(line.startsWith('color-contrast:') && line.includes('_buttonRow_')));
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
   expect(found).toEqual([]);
 }

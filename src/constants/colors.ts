@@ -16,3 +16,7 @@ export const colorScheme = Object.freeze({
 export const errorColor = '#FB3D3D';
 export const successColor = '#27ae60';
 export const warningColor = '#ffab2a';
+
+/** Status fills that carry white text (the plain status colours fail text contrast). */
+export const errorFillColor = 'var(--color-error-strong, #C41C1C)';
+export const warningFillColor = 'var(--color-warning-strong, #9A5A00)';

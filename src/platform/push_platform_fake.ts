@@ -1,9 +1,17 @@
 // A push platform that tests (and the demo run) drive through `window.__pelmakPush`: deliver a
 // message in the foreground or the background, tap a push the system showed, start the app from
-// a push, refresh the token. Permission is the browser's own notification permission, and
-// local notifications are the real service-worker ones, so a test sees what a user would.
+// a push, refresh the token, and see and tap the local notifications the app showed. Permission
+// is the browser's own. Local notifications still go to the service worker, so the demo shows
+// real ones; tests read and tap the driver's list, because headless Chromium now and then drops a
+// shown notification before the page can see it.
+import { AppLogger } from '../helpers/logging/app_logger';
 import {
   browserNotificationStatus,
+  LocalNotificationPlatformRef,
+  ServiceWorkerNotifications,
+  type LocalNotification,
+  type LocalNotificationPlatform,
+  type NotificationResponse,
   type PushAuthorizationStatus,
   type PushMessage,
   type PushPlatform,
@@ -14,11 +22,54 @@ const LAUNCH_MESSAGE_KEY = 'pelmak.fake-push.launch';
 export const FAKE_PUSH_TOKEN = 'fake-push-token-0001';
 
 export interface ShownNotification {
+  id: number;
   title: string;
   body: string;
-  tag: string;
   actions: { action: string; title: string }[];
   payload: string | null;
+}
+
+/** The service worker's notifications, with a list of what is shown that a test can read and tap. */
+export class RecordingNotifications implements LocalNotificationPlatform {
+  readonly shown: ShownNotification[] = [];
+  private respond: (response: NotificationResponse) => void = () => {};
+
+  constructor(private readonly inner: LocalNotificationPlatform = new ServiceWorkerNotifications()) {}
+
+  async initialize(onResponse: (response: NotificationResponse) => void): Promise<NotificationResponse | null> {
+    this.respond = (response) => {
+      // A tap closes its notification.
+      const i = this.shown.findIndex((n) => n.payload === response.payload);
+      if (i >= 0) this.shown.splice(i, 1);
+      onResponse(response);
+    };
+    return this.inner.initialize((response) => this.respond(response));
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    const entry: ShownNotification = {
+      id: notification.id,
+      title: notification.title,
+      body: notification.body,
+      actions: notification.buttons.map((b) => ({ action: b.id, title: b.title })),
+      payload: notification.payload,
+    };
+    const same = this.shown.findIndex((n) => n.id === notification.id);
+    if (same >= 0) this.shown.splice(same, 1, entry);
+    else this.shown.push(entry);
+    try {
+      await this.inner.show(notification);
+    } catch (error) {
+      AppLogger.warning('Service worker notification not shown', 'FakePushPlatform', { error });
+    }
+  }
+
+  /** Taps the last shown notification with this title, or one of its buttons. */
+  tap(title: string, actionId: string | null = null): void {
+    const notification = [...this.shown].reverse().find((n) => n.title === title);
+    if (!notification) throw new Error(`No notification "${title}" is shown`);
+    this.respond({ payload: notification.payload, actionId });
+  }
 }
 
 function asMessage(value: Partial<PushMessage> | null | undefined): PushMessage {
@@ -41,6 +92,8 @@ export class FakePushPlatform implements PushPlatform {
   private readonly foregroundListeners = new Set<(message: PushMessage) => void>();
   private readonly openedListeners = new Set<(message: PushMessage) => void>();
   private backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+
+  constructor(readonly local: RecordingNotifications = new RecordingNotifications()) {}
 
   async initialize(): Promise<void> {}
 
@@ -110,24 +163,14 @@ export class FakePushPlatform implements PushPlatform {
     for (const listener of [...this.refreshListeners]) listener(token);
   }
 
-  /** The notifications the service worker shows right now. */
-  async notifications(): Promise<ShownNotification[]> {
-    const registration = await navigator.serviceWorker?.getRegistration();
-    if (!registration) return [];
-    const shown = await registration.getNotifications();
-    return shown.map((n) => {
-      const data = (n.data ?? {}) as { payload?: unknown };
-      const actions = ((n as Notification & { actions?: readonly { action: string; title: string }[] }).actions ?? []).map(
-        (a) => ({ action: a.action, title: a.title }),
-      );
-      return {
-        title: n.title,
-        body: n.body,
-        tag: n.tag,
-        actions,
-        payload: typeof data.payload === 'string' ? data.payload : null,
-      };
-    });
+  /** The local notifications shown and not yet tapped. */
+  notifications(): ShownNotification[] {
+    return this.local.shown.map((n) => ({ ...n, actions: n.actions.map((a) => ({ ...a })) }));
+  }
+
+  /** Taps a shown notification (no button) or one of its buttons, as the system would. */
+  tap(title: string, actionId: string | null = null): void {
+    this.local.tap(title, actionId);
   }
 }
 
@@ -139,6 +182,7 @@ declare global {
 
 export function installFakePushPlatform(): FakePushPlatform {
   const platform = new FakePushPlatform();
+  LocalNotificationPlatformRef.set(platform.local);
   if (typeof window !== 'undefined') window.__pelmakPush = platform;
   return platform;
 }

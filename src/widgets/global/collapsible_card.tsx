@@ -5,7 +5,7 @@ import { ChevronDown, Pencil, Trash2 } from 'lucide-react';
 import { useTranslator } from '../../helpers/translator';
 import { Button } from '../base/button';
 import { EmojiText } from '../base/emoji_text';
-import { errorColor, warningColor } from '../../constants/colors';
+import { errorFillColor, warningFillColor } from '../../constants/colors';
 import styles from './collapsible_card.module.css';
 
 export const titleMaxGraphemes = 40;
@@ -94,11 +94,11 @@ export function CollapsibleColumn({ title, onEdit, onDelete, deleting = false, c
     <CollapsibleCard title={title}>
       <div className={styles.columnBody}>
         <div className={styles.buttonRow}>
-          <Button {...small} label={translate('Edit')} color={warningColor} icon={<Pencil size={12} color="#fff" aria-hidden="true" />} onTap={onEdit} />
+          <Button {...small} label={translate('Edit')} color={warningFillColor} icon={<Pencil size={12} color="#fff" aria-hidden="true" />} onTap={onEdit} />
           <Button
             {...small}
             label={translate('Delete')}
-            color={errorColor}
+            color={errorFillColor}
             icon={<Trash2 size={12} color="#fff" aria-hidden="true" />}
             loading={deleting}
             onTap={onDelete}

@@ -5,7 +5,7 @@ import { Button } from '../base/button';
 import { PRIMARY } from '../base/class_names';
 import styles from './confirmation_dialog.module.css';
 
-const ERROR_COLOR = 'var(--color-error, #FB3D3D)';
+const ERROR_COLOR = 'var(--color-error-strong, #C41C1C)';
 
 export interface ConfirmationDialogProps {
   title: string;
