@@ -2,6 +2,7 @@
 // preview, saving a new automation and editing a stored one, and the draft of the form.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
 
@@ -314,4 +315,20 @@ test('the triggers and settings come back after a reload, the answers do not', a
   await expect(page.getByRole('button', { name: /Should the user's message be liked/ })).toContainText('yes');
   await expect(page.getByRole('button', { name: /Answer type/ })).toContainText('Only for story replies');
   await expect(bubbles(page)).toHaveCount(0);
+});
+
+test('axe finds no serious fault in the editor or in the text editor over it, in Persian', async ({ page }) => {
+  await seedPreferences(page, { token: 'demo-ir' });
+  await page.goto('/smart-reply/edit/201');
+  await expect(page.getByRole('heading', { name: 'ویرایش پاسخ خودکار دایرکت' })).toBeVisible();
+  await expect(bubbles(page)).toHaveCount(2);
+  const serious = async (include?: string) => {
+    const builder = new AxeBuilder({ page });
+    const result = await (include ? builder.include(include) : builder).analyze();
+    return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+  };
+  expect(await serious()).toEqual([]);
+  await bubbles(page).nth(0).getByRole('button', { name: 'ویرایش' }).click();
+  await expect(page.getByRole('dialog').getByLabel('پیام خود را اینجا بنویسید')).toBeVisible();
+  expect(await serious('[role="dialog"]')).toEqual([]);
 });

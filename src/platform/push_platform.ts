@@ -97,13 +97,9 @@ export function firebaseMessagingSettings(env: Record<string, unknown> = import.
   return Object.values(settings).every((v) => v !== '') ? settings : null;
 }
 
-/** The fake-service build (and a build with VITE_PUSH_FAKE=1) drives pushes from tests. */
-export function usesFakePush(env: Record<string, unknown> = import.meta.env): boolean {
-  return env.MODE === 'fake' || env.VITE_PUSH_FAKE === '1';
-}
-
 async function createPushPlatform(): Promise<PushPlatform> {
-  if (usesFakePush()) {
+  // Written out in full so a production build drops the fake and its driver altogether.
+  if (import.meta.env.MODE === 'fake' || import.meta.env.VITE_PUSH_FAKE === '1') {
     const { installFakePushPlatform } = await import('./push_platform_fake');
     return installFakePushPlatform();
   }
@@ -194,8 +190,13 @@ export class ServiceWorkerNotifications implements LocalNotificationPlatform {
     // Not awaited: start-up must not wait for the worker's script.
     this.registration = container.register(this.scriptUrl).then(() => container.ready);
     this.registration.catch((error: unknown) => AppLogger.warning('Service worker registration failed', TAG, { error }));
-    const launch = await PushSharedStore.take(LAUNCH_NOTIFICATION_RESPONSE_KEY);
-    return launch === null ? null : asResponse(JSON.parse(launch));
+    try {
+      const launch = await PushSharedStore.take(LAUNCH_NOTIFICATION_RESPONSE_KEY);
+      return launch === null ? null : asResponse(JSON.parse(launch));
+    } catch (error) {
+      AppLogger.warning('The tap that opened the app could not be read', TAG, { error });
+      return null;
+    }
   }
 
   async show(notification: LocalNotification): Promise<void> {

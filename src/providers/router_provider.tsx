@@ -19,17 +19,14 @@ import { ErrorTile } from '../widgets/global/error_tile';
 import { buildModalRoute, ModalAwareRoot } from '../helpers/modal';
 import { AuthLayout } from '../layouts/auth_layout';
 import { PageStack } from '../layouts/page_stack';
-import { MainLayout } from '../layouts/main_layout';
-import { InnerLayout } from '../layouts/inner_layout';
 import { appRouterRef, armErrorLocation, disarmErrorLocation, isArmedErrorLocation } from '../helpers/app_router_ref';
 import { channelHasAccess, requiredSlugForLocation } from '../helpers/access';
 import { pageHistory, useRouteExtra, type TrackedRouter } from '../helpers/nav';
 import { assetUrl } from '../platform/assets';
 import { tutorials, type Tutorial } from '../constants/tutorials';
 import { AnalyticsRouteObserver } from '../services/analytics/analytics_route_observer';
-import { PlaceholderScreen, type PlaceholderValue } from '../widgets/global/placeholder_screen';
-import { FeatureIntro, type FeatureIntroKind } from '../widgets/global/feature_intro';
-import { FeatureIntroGate } from '../widgets/global/feature_intro_gate';
+import type { PlaceholderValue } from '../widgets/global/placeholder_screen';
+import type { FeatureIntro } from '../widgets/global/feature_intro';
 import { buildFullscreenVideoRoute } from '../widgets/global/video_fullscreen';
 
 const ErrorScreen = lazy(() => import('../screens/error/error_screen'));
@@ -39,6 +36,21 @@ const SmartReply = lazy(() => import('../screens/smart_reply/smart_reply'));
 const SmartComment = lazy(() => import('../screens/comment_reply/smart_comment'));
 const SingleDmScreen = lazy(() => import('../screens/smart_reply/single_dm_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
+// The frames and the placeholders load after sign-in, not with the sign-in screen.
+const MainLayout = lazy(() => import('../layouts/main_layout').then((m) => ({ default: m.MainLayout })));
+const InnerLayout = lazy(() => import('../layouts/inner_layout').then((m) => ({ default: m.InnerLayout })));
+type FeatureIntroKey = keyof typeof FeatureIntro;
+// The introduction gate and its kinds load with the first feature page.
+const FeatureIntroGate = lazy(() =>
+  import('../widgets/global/feature_intro_gate').then((m) => ({
+    default: ({ introKey, children }: { introKey: FeatureIntroKey; children: ReactNode }) => (
+      <m.FeatureIntroGate intro={m.FeatureIntro[introKey]}>{children}</m.FeatureIntroGate>
+    ),
+  })),
+);
+const PlaceholderScreen = lazy(() =>
+  import('../widgets/global/placeholder_screen').then((m) => ({ default: m.PlaceholderScreen })),
+);
 
 // ---------------------------------------------------------------------------------------------
 // Parameters
@@ -62,7 +74,7 @@ interface RouteHandle {
   /** The "id" parameter must be a number; anything else is "/error/404". */
   strictId?: boolean;
   /** The first-use introduction the feature wrapper shows (with the introductions). */
-  featureIntro?: keyof typeof FeatureIntro;
+  featureIntro?: FeatureIntroKey;
   notFound?: boolean;
 }
 
@@ -71,7 +83,7 @@ interface RouteHandle {
 
 type Wrapper = 'main' | 'inner' | 'feature' | 'bare';
 
-function wrap(wrapper: Wrapper, screen: ReactNode, intro: FeatureIntroKind | null = null): ReactNode {
+function wrap(wrapper: Wrapper, screen: ReactNode, intro: FeatureIntroKey | null = null): ReactNode {
   switch (wrapper) {
     case 'main':
       return <MainLayout>{screen}</MainLayout>;
@@ -80,7 +92,7 @@ function wrap(wrapper: Wrapper, screen: ReactNode, intro: FeatureIntroKind | nul
     case 'feature':
       // The first-use introduction (route handle "featureIntro") comes around this layout.
       return intro ? (
-        <FeatureIntroGate intro={intro}>
+        <FeatureIntroGate introKey={intro}>
           <InnerLayout>{screen}</InnerLayout>
         </FeatureIntroGate>
       ) : (
@@ -91,7 +103,7 @@ function wrap(wrapper: Wrapper, screen: ReactNode, intro: FeatureIntroKind | nul
   }
 }
 
-function RoutePage({ wrapper, build, intro = null }: { wrapper: Wrapper; build: BuildScreen; intro?: FeatureIntroKind | null }) {
+function RoutePage({ wrapper, build, intro = null }: { wrapper: Wrapper; build: BuildScreen; intro?: FeatureIntroKey | null }) {
   const params = useParams();
   const { search } = useLocation();
   const extra = useRouteExtra();
@@ -99,8 +111,12 @@ function RoutePage({ wrapper, build, intro = null }: { wrapper: Wrapper; build: 
 }
 
 function route(path: string, wrapper: Wrapper, build: BuildScreen, handle: RouteHandle = {}): RouteObject {
-  const intro = handle.featureIntro ? FeatureIntro[handle.featureIntro] : null;
-  return { path, caseSensitive: true, handle, element: <RoutePage wrapper={wrapper} build={build} intro={intro} /> };
+  return {
+    path,
+    caseSensitive: true,
+    handle,
+    element: <RoutePage wrapper={wrapper} build={build} intro={handle.featureIntro ?? null} />,
+  };
 }
 
 const main = (path: string, build: BuildScreen) => route(path, 'main', build);

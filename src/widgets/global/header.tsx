@@ -1,13 +1,12 @@
 // The head of every screen: the title, an optional trailing view, the "Tutorial" button (Iranian
 // accounts only) and an optional back control.
-import type { ComponentType, ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { ChevronLeft, ChevronRight, Info, type LucideProps } from 'lucide-react';
 import { useAtomValue } from '../../providers/app_container';
 import { iranianAccountProvider } from '../../providers/authenticate_provider';
 import { useTranslator } from '../../helpers/translator';
 import { createModal } from '../../helpers/modal';
 import type { Tutorial } from '../../constants/tutorials';
-import { TutorialVideo } from './tutorial_video';
 import styles from './header.module.css';
 
 export interface HeaderProps {
@@ -19,10 +18,17 @@ export interface HeaderProps {
   trailing?: ReactNode;
 }
 
+// The player loads with the first tutorial opened.
+const TutorialVideo = lazy(() => import('./tutorial_video'));
+
 /** Opens the tutorial's video in a modal. */
 export function openTutorial(tutorial: Tutorial | null | undefined): void {
   if (!tutorial) return;
-  createModal(() => <TutorialVideo tutorial={tutorial} />);
+  createModal(() => (
+    <Suspense fallback={<div style={{ aspectRatio: 16 / 9 }} />}>
+      <TutorialVideo tutorial={tutorial} />
+    </Suspense>
+  ));
 }
 
 function TutorialButton({ tutorial }: { tutorial: Tutorial }) {

@@ -16,3 +16,5 @@ export function TutorialVideo({ tutorial }: { tutorial: Tutorial }) {
     </div>
   );
 }
+
+export default TutorialVideo;
