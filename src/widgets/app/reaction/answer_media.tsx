@@ -1,26 +1,12 @@
 // The media of video and voice answers in the conversation preview, and the pickers that add or
 // edit them. Stored files are fetched with the bearer header; the token never enters an address.
-import { useEffect, useState } from 'react';
-import { Endpoints, fillEndpoint } from '../../../constants/endpoints';
-import { analyzeAudio } from '../../../helpers/app_audio';
 import { translate } from '../../../helpers/translator';
 import type { AnswerEntry } from '../../../models/wire_answer';
-import { PRIMARY } from '../../base/class_names';
-import { Video } from '../../global/video';
-import { WaveformPlayer } from '../../global/waveform_player';
 import { showBlurredModal } from '../../modals/blurred_modal';
 import { VideoUploadModalContent } from '../../modals/video_upload_modal';
 import { VoicePicker } from '../../modals/voice_picker';
+import { StoredVideo, VoiceWaveform, bearer, reactionFileUrl } from './reaction_media';
 import styles from './chat_bubble.module.css';
-
-/** The stored-file address of a media answer. */
-export function answerFileUrl(fileId: unknown, channelUuid: string): string {
-  return fillEndpoint(Endpoints.getFile, { fileId: String(fileId ?? ''), channelUUID: channelUuid }).href;
-}
-
-export function bearer(token: string): Record<string, string> {
-  return { Authorization: `Bearer ${token}` };
-}
 
 interface MediaProps {
   entry: AnswerEntry;
@@ -30,28 +16,7 @@ interface MediaProps {
 
 /** A video plays from its stored file, also while a local copy of a just-picked file exists. */
 export function VideoAnswerMedia({ entry, channelUuid, token }: MediaProps) {
-  const url = answerFileUrl(entry.value, channelUuid);
-  return (
-    <div className={styles.video} data-testid="bubble-video">
-      {/* The player keeps its first address: another file gets another player. */}
-      <Video key={url} uri={url} headers={bearer(token)} />
-    </div>
-  );
-}
-
-/** The waveform of an address, empty until the shared analysis has finished. */
-function useWaveform(address: string, token: string): readonly number[] {
-  const [result, setResult] = useState<{ address: string; samples: readonly number[] } | null>(null);
-  useEffect(() => {
-    let live = true;
-    void analyzeAudio(address, bearer(token)).then((samples) => {
-      if (live) setResult({ address, samples });
-    });
-    return () => {
-      live = false;
-    };
-  }, [address, token]);
-  return result?.address === address ? result.samples : [];
+  return <StoredVideo url={reactionFileUrl(entry.value, channelUuid)} headers={bearer(token)} className={styles.video} testId="bubble-video" />;
 }
 
 /**
@@ -60,13 +25,8 @@ function useWaveform(address: string, token: string): readonly number[] {
  */
 export function AudioAnswerMedia({ entry, channelUuid, token }: MediaProps) {
   const local = typeof entry.tempValue === 'string' && entry.tempValue !== '' ? entry.tempValue : null;
-  const address = local ?? answerFileUrl(entry.value, channelUuid);
-  const waveform = useWaveform(address, token);
-  return (
-    <div className={styles.audio} data-testid="bubble-audio">
-      <WaveformPlayer source={address} waveform={waveform} headers={bearer(token)} foreground="#ffffff" background={PRIMARY} />
-    </div>
-  );
+  const address = local ?? reactionFileUrl(entry.value, channelUuid);
+  return <VoiceWaveform source={address} headers={bearer(token)} className={styles.audio} testId="bubble-audio" />;
 }
 
 export type MediaKind = 'video' | 'audio';

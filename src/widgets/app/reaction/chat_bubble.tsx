@@ -17,7 +17,8 @@ import { NetworkMediaImage } from '../../global/network_media_image';
 import { showBlurredModal } from '../../modals/blurred_modal';
 import { ImagePickerModal } from '../../modals/image_picker_modal';
 import { TextPickerModal } from '../../modals/text_picker_modal';
-import { AudioAnswerMedia, VideoAnswerMedia, answerFileUrl, bearer, openMediaEditor } from './answer_media';
+import { AudioAnswerMedia, VideoAnswerMedia, openMediaEditor } from './answer_media';
+import { bearer, reactionFileUrl } from './reaction_media';
 import styles from './chat_bubble.module.css';
 
 export const BUBBLE_WIDTH = 230;
@@ -93,7 +94,7 @@ function ImageContent({ entry, channelUuid, token }: { entry: AnswerEntry; chann
   } else if (entry.value !== undefined && entry.value !== null && entry.value !== '') {
     picture = (
       <NetworkMediaImage
-        url={answerFileUrl(entry.value, channelUuid)}
+        url={reactionFileUrl(entry.value, channelUuid)}
         headers={bearer(token)}
         fit="contain"
         borderRadius={8}
@@ -135,7 +136,7 @@ function CardImage({ card, channelUuid, token }: { card: Showcase; channelUuid: 
   if (!hasText(card.fileId)) return <span className={styles.cardImagePlaceholder} />;
   return (
     <NetworkMediaImage
-      url={answerFileUrl(card.fileId, channelUuid)}
+      url={reactionFileUrl(card.fileId, channelUuid)}
       headers={bearer(token)}
       width={BUBBLE_WIDTH}
       height={BUBBLE_WIDTH * 0.75}

@@ -1,18 +1,15 @@
 // One answer of an automation as the automation lists draw it: a text bubble with its buttons,
 // a picture, a video, a voice waveform or a row of gallery cards. Stored files are fetched with
 // the bearer header; the token never goes into an address.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { ImageOff } from 'lucide-react';
 import type { Answer } from '../../../models/reaction';
 import { Showcase } from '../../../models/showcase';
 import { isJsonObject, readText } from '../../../models/json_readers';
-import { Endpoints, fillEndpoint } from '../../../constants/endpoints';
 import { useTranslator } from '../../../helpers/translator';
 import { NetworkMediaImage } from '../../global/network_media_image';
-import { Video } from '../../global/video';
-import { WaveformPlayer } from '../../global/waveform_player';
-import { analyzeAudio } from '../../../helpers/app_audio';
 import { cx } from '../../base/class_names';
+import { StoredVideo, VoiceWaveform, reactionFileUrl, type MediaHeaders } from './reaction_media';
 import styles from './reaction_answer_row.module.css';
 
 /** Direct-message automations draw voice answers; comment automations draw none. */
@@ -22,12 +19,7 @@ export interface ReactionMedia {
   /** The active channel's uuid, the empty text when there is none. */
   channelUuid: string;
   /** "Authorization": "Bearer " and the user's token. */
-  headers: Readonly<Record<string, string>>;
-}
-
-/** The address of a stored answer file of the channel. */
-export function reactionFileUrl(fileId: string | null | undefined, channelUuid: string): string {
-  return fillEndpoint(Endpoints.getFile, { fileId: fileId ?? '', channelUUID: channelUuid }).href;
+  headers: MediaHeaders;
 }
 
 /** The titles of a text answer's button objects; items that are no object draw no pill. */
@@ -87,38 +79,12 @@ function ImageRow({ answer, media }: { answer: Answer; media: ReactionMedia }) {
 
 function VideoRow({ answer, media }: { answer: Answer; media: ReactionMedia }) {
   const url = reactionFileUrl(answer.filePath, media.channelUuid);
-  return (
-    <div className={cx(styles.media, styles.video)} data-testid="answer-video">
-      {/* The player keeps its first address: another file gets another player. */}
-      <Video key={url} uri={url} headers={media.headers} />
-    </div>
-  );
-}
-
-/** The waveform of a file, empty until the shared analysis of its address has finished. */
-function useWaveform(url: string, headers: Readonly<Record<string, string>>): readonly number[] {
-  const [result, setResult] = useState<{ url: string; samples: readonly number[] } | null>(null);
-  const headerKey = JSON.stringify(headers);
-  useEffect(() => {
-    let live = true;
-    void analyzeAudio(url, JSON.parse(headerKey) as Record<string, string>).then((samples) => {
-      if (live) setResult({ url, samples });
-    });
-    return () => {
-      live = false;
-    };
-  }, [url, headerKey]);
-  return result?.url === url ? result.samples : [];
+  return <StoredVideo url={url} headers={media.headers} className={cx(styles.media, styles.video)} testId="answer-video" />;
 }
 
 function VoiceRow({ answer, media }: { answer: Answer; media: ReactionMedia }) {
   const url = reactionFileUrl(answer.filePath, media.channelUuid);
-  const waveform = useWaveform(url, media.headers);
-  return (
-    <div className={cx(styles.media, styles.voice)} data-testid="answer-voice">
-      <WaveformPlayer source={url} waveform={waveform} headers={media.headers} />
-    </div>
-  );
+  return <VoiceWaveform source={url} headers={media.headers} className={cx(styles.media, styles.voice)} testId="answer-voice" />;
 }
 
 function CardsRow({ answer, kind, media }: { answer: Answer; kind: ReactionListKind; media: ReactionMedia }) {
