@@ -86,7 +86,7 @@ test.describe('phone widths', () => {
 
     await page.goto('/site-builder/orders');
     await expect(bar(page)).toBeVisible();
-    await expect(barItems(page)).toHaveText(['Settings', 'Products', 'Dashboard', 'Orders', 'Tessarine']);
+    await expect(barItems(page)).toHaveText(['Settings', 'Products', 'Dashboard', 'Orders', 'Pelmak']);
     await expectActive(bar(page), 'Orders');
 
     // Neither an item nor a settings page: the store dashboard is marked.
@@ -99,7 +99,7 @@ test.describe('phone widths', () => {
 
     // The store bar's back item leaves the store for the app's home.
     await page.goto('/site-builder/products');
-    await barItems(page).filter({ hasText: 'Tessarine' }).click();
+    await barItems(page).filter({ hasText: 'Pelmak' }).click();
     await expect(page).toHaveURL(/\/$/);
     await expectActive(bar(page), 'Dashboard');
   });
@@ -149,7 +149,7 @@ test.describe('wide windows', () => {
     await page.goto('/site-builder/appearance');
     await expect(sidebar(page).locator('li button')).toHaveText(['Dashboard', 'Products', 'Orders', 'Settings']);
     await expectActive(sidebar(page), 'Settings');
-    await sidebar(page).getByRole('button', { name: 'Tessarine' }).click();
+    await sidebar(page).getByRole('button', { name: 'Pelmak' }).click();
     await expect(page).toHaveURL(/\/$/);
     await expectActive(sidebar(page), 'Dashboard');
   });

@@ -54,6 +54,10 @@ async function pick(page: Page, dialog: Locator, file: { name: string; mimeType:
   await (await chooser).setFiles(file);
 }
 
+/** True when the full-screen page is what shows in the middle of the screen. */
+const fullscreenOnTop = (page: Page) =>
+  page.evaluate(() => !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-testid="video-fullscreen"]'));
+
 /** paused, currentTime and a mark set on the element, of the n-th video element within `scope`. */
 function videoState(scope: Page | Locator, n = 0) {
   return scope
@@ -91,6 +95,14 @@ test('clip.mp4 uploads with progress, plays in the preview, and an edit plays th
   await expect(preview.getByRole('button', { name: 'Pause' })).toBeVisible();
   await expect.poll(async () => (await videoState(preview)).time).toBeGreaterThan(0.3);
   expect(await preview.locator('video').getAttribute('src')).toMatch(/^blob:/);
+
+  // Full screen lies over the sheet, which is still there afterwards.
+  await preview.getByRole('button', { name: 'Full screen' }).click();
+  await expect(page).toHaveURL(/\/video-fullscreen$/);
+  expect(await fullscreenOnTop(page)).toBe(true);
+  await page.getByRole('button', { name: 'Exit full screen' }).click();
+  await expect(dialog).toBeVisible();
+  await expect(preview.getByRole('button', { name: 'Pause' })).toBeVisible();
 
   await dialog.getByRole('button', { name: 'Submit Video' }).click();
   await expect(dialog).toBeHidden();
@@ -168,7 +180,7 @@ test('full screen goes on with the same playback, and Back returns to the page',
 
   await first.getByRole('button', { name: 'Full screen' }).click();
   await expect(page).toHaveURL(/\/video-fullscreen$/);
-  await expect(page.getByRole('heading', { name: 'Media players' })).toBeHidden();
+  expect(await fullscreenOnTop(page)).toBe(true);
   await expect(page.locator('video')).toHaveCount(1);
   const shown = await videoState(page, 0);
   expect(shown.mark).toBe('inline');
@@ -179,6 +191,12 @@ test('full screen goes on with the same playback, and Back returns to the page',
   await page.goBack();
   await expect(page).toHaveURL(new RegExp(`${FIXTURE}$`));
   await expect(page.getByRole('heading', { name: 'Media players' })).toBeVisible();
+  // The page stayed beneath: its player has its element back, still playing.
+  const back = await videoState(first);
+  expect(back.mark).toBe('inline');
+  expect(back.paused).toBe(false);
+  expect(back.time).toBeGreaterThan(shown.time);
+  await first.getByRole('button', { name: 'Pause' }).click();
   // Forward again finds the page's video gone: the stale entry steps back at once.
   await page.goForward();
   await expect(page).toHaveURL(new RegExp(`${FIXTURE}$`));
@@ -186,7 +204,6 @@ test('full screen goes on with the same playback, and Back returns to the page',
 
   // The controls' own exit button leaves the same way.
   const again = page.getByRole('group', { name: 'Video' }).first();
-  await again.getByRole('button', { name: 'Play' }).click();
   await again.getByRole('button', { name: 'Full screen' }).click();
   await expect(page).toHaveURL(/\/video-fullscreen$/);
   await page.getByRole('button', { name: 'Exit full screen' }).click();

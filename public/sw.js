@@ -54,10 +54,5 @@ self.addEventListener('notificationclick', (event) => {
     payload: typeof data.payload === 'string' ? data.payload : null,
     actionId: event.action ? String(event.action) : null,
   };
-  const work = deliver(response).catch((error) => console.warn('[sw] notification tap not delivered', error));
-  try {
-    event.waitUntil(work);
-  } catch {
-    // An event the worker made itself cannot be extended; the work runs anyway.
-  }
+  event.waitUntil(deliver(response).catch((error) => console.warn('[sw] notification tap not delivered', error)));
 });

@@ -66,7 +66,7 @@ describe('menu tables', () => {
       '/site-builder/orders',
       '/',
     ]);
-    expect(siteBuilderMobileMenus[4]).toMatchObject({ name: 'Tessarine', order: undefined, subRoutes: undefined });
+    expect(siteBuilderMobileMenus[4]).toMatchObject({ name: 'Pelmak', order: undefined, subRoutes: undefined });
   });
 
   it.each([

@@ -58,7 +58,7 @@ export const siteBuilderMobileMenus: readonly MenuItem[] = Object.freeze([
   siteBuilderMenus[1],
   siteBuilderMenus[0],
   siteBuilderMenus[2],
-  item('/', 'Tessarine', 'siteBack'),
+  item('/', 'Pelmak', 'siteBack'),
 ]);
 
 function pathOf(location: string): string {

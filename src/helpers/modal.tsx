@@ -21,6 +21,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import { appRouterRef } from './app_router_ref';
+import { isRootPagePath } from './nav';
 import { translate, useTranslator } from './translator';
 import { PlatformViewOverlayScope } from './platform_view_overlay_scope';
 import { ModalFrame } from '../widgets/modals/modal_frame';
@@ -377,18 +378,26 @@ interface HeldPage {
 /**
  * The root layout of the route table. It shows the current page; while "/modal" is the location it
  * keeps showing the page underneath (the same element, so it stays mounted with its input) and
- * lays the modals over it.
+ * lays the modals over it. Another root page (the full-screen video) is laid over both: the page
+ * and any open modal stay mounted beneath it.
  */
 export function ModalAwareRoot() {
   const location = useLocation();
   const navigationType = useNavigationType();
   const outlet = useOutlet();
   const modalShown = location.pathname === MODAL_PATH;
-  const [held, setHeld] = useState<HeldPage | null>(() => (modalShown ? null : { outlet, location, navigationType }));
-  if (!modalShown && (held?.outlet !== outlet || held.location !== location)) {
+  const rootPageShown = modalShown || isRootPagePath(location.pathname);
+  const [held, setHeld] = useState<HeldPage | null>(() => (rootPageShown ? null : { outlet, location, navigationType }));
+  if (!rootPageShown && (held?.outlet !== outlet || held.location !== location)) {
     setHeld({ outlet, location, navigationType });
   }
-  const page = modalShown ? held : { outlet, location, navigationType };
+  const [heldModal, setHeldModal] = useState<HeldPage | null>(null);
+  if (modalShown && (heldModal?.outlet !== outlet || heldModal.location !== location)) {
+    setHeldModal({ outlet, location, navigationType });
+  } else if (!rootPageShown && heldModal !== null) {
+    setHeldModal(null);
+  }
+  const page = rootPageShown ? held : { outlet, location, navigationType };
   const pageLocation = page?.location ?? location;
   const pageNavigationType = page?.navigationType ?? navigationType;
   // The page underneath reads its own location, not the modal's.
@@ -396,12 +405,22 @@ export function ModalAwareRoot() {
     () => ({ location: pageLocation, navigationType: pageNavigationType }),
     [pageLocation, pageNavigationType],
   );
+  const modal = modalShown ? { outlet, location, navigationType } : rootPageShown ? heldModal : null;
+  const modalLocation = modal?.location ?? location;
+  const modalNavigationType = modal?.navigationType ?? navigationType;
+  const modalLocationContext = useMemo(
+    () => ({ location: modalLocation, navigationType: modalNavigationType }),
+    [modalLocation, modalNavigationType],
+  );
   return (
     <>
-      <div className={styles.page} inert={modalShown}>
+      <div className={styles.page} inert={rootPageShown}>
         <LocationContext.Provider value={pageLocationContext}>{page?.outlet ?? null}</LocationContext.Provider>
       </div>
-      {modalShown ? outlet : null}
+      <div className={styles.page} inert={!modalShown}>
+        <LocationContext.Provider value={modalLocationContext}>{modal?.outlet ?? null}</LocationContext.Provider>
+      </div>
+      {rootPageShown && !modalShown ? outlet : null}
     </>
   );
 }

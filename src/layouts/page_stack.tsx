@@ -53,6 +53,7 @@ function scrollWindowTo(top: number): void {
 interface HeldPage {
   element: ReactNode;
   location: Location;
+  navigationType: NavigationType;
 }
 
 export function PageStack({ history = pageHistory }: { history?: PageHistory }) {
@@ -73,7 +74,7 @@ export function PageStack({ history = pageHistory }: { history?: PageHistory }) 
   const current = held.get(location.key);
   if (stale || current?.element !== outlet || current.location !== location) {
     const next = new Map([...held].filter(([key]) => alive.has(key)));
-    next.set(location.key, { element: outlet, location });
+    next.set(location.key, { element: outlet, location, navigationType: current?.navigationType ?? navigationType });
     setHeld(next);
   }
 
@@ -97,11 +98,12 @@ export function PageStack({ history = pageHistory }: { history?: PageHistory }) 
     <>
       {order.map((key) => {
         const shown = key === location.key;
-        const page = shown ? { element: outlet, location } : held.get(key);
+        // A covered page keeps the context it was shown with, so nothing in it renders again.
+        const page = shown ? { element: outlet, location, navigationType } : held.get(key);
         if (!page) return null;
         return (
           <Activity key={key} mode={shown ? 'visible' : 'hidden'}>
-            <PageFrame location={page.location} navigationType={navigationType}>
+            <PageFrame location={page.location} navigationType={page.navigationType}>
               {page.element}
             </PageFrame>
           </Activity>

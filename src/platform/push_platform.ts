@@ -230,6 +230,6 @@ export const LocalNotificationPlatformRef = {
     localPlatform = platform;
   },
   setForTests(platform: LocalNotificationPlatform | null): void {
-    localPlatform = platform;
+    LocalNotificationPlatformRef.set(platform);
   },
 };

@@ -76,7 +76,7 @@ export function Sidebar({ siteBuilder = false, location = null }: SidebarProps) 
           {siteBuilder ? (
             <button type="button" className={styles.back} onClick={() => goTo('/')}>
               <MenuIcon name="siteBack" size={21} className={styles.backIcon} />
-              <span>{translate('Tessarine')}</span>
+              <span>{translate('Pelmak')}</span>
             </button>
           ) : null}
         </nav>

@@ -40,7 +40,7 @@ function FullscreenVideoView({ controller }: { controller: PlayerViewController 
   const { width, height } = controller.controller.value.size;
   useImmersive(width > height);
   return (
-    <div className={styles.fullscreenPage}>
+    <div className={styles.fullscreenPage} data-testid="video-fullscreen">
       <FullscreenVideoScope>
         <div className={styles.fullscreenBox} style={{ '--video-ratio': String(controller.aspectRatio) } as CSSProperties}>
           <PlayerView playerController={controller} />
