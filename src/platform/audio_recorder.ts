@@ -58,6 +58,7 @@ export class AudioRecorder {
   private levelTimer: ReturnType<typeof setInterval> | undefined;
   private levelListener: ((dbfs: number) => void) | null = null;
   private stopping: Promise<RecordedFile | null> | null = null;
+  private disposed = false;
 
   get isRecording(): boolean {
     return this.recorder !== null && this.stopping === null;
@@ -65,7 +66,7 @@ export class AudioRecorder {
 
   /** Asks for the microphone and starts; false when it may not be used or cannot record. */
   async start(): Promise<boolean> {
-    if (this.recorder) return false;
+    if (this.recorder || this.disposed) return false;
     if (typeof MediaRecorder === 'undefined' || !navigator.mediaDevices?.getUserMedia) return false;
     let stream: MediaStream;
     try {
@@ -73,6 +74,11 @@ export class AudioRecorder {
         audio: { channelCount: 2, sampleRate: 44_100, autoGainControl: false, echoCancellation: false, noiseSuppression: false },
       });
     } catch {
+      return false;
+    }
+    // Let go at once when the view ended while the browser was asking for the microphone.
+    if (this.disposed) {
+      for (const track of stream.getTracks()) track.stop();
       return false;
     }
     const container = pickContainer((t) => MediaRecorder.isTypeSupported(t));
@@ -165,6 +171,7 @@ export class AudioRecorder {
 
   /** Ends everything; a running recording is still stored, as a file the user may come back to. */
   dispose(): void {
+    this.disposed = true;
     if (this.recorder) void this.stop();
     this.releaseInput();
   }

@@ -32,6 +32,8 @@ const UPLOAD_COLOR = '#FFAA33';
 const ON_ACCENT = '#2B1A00';
 const RECORD_COLOR = '#FF4D4D';
 const BARS_WIDTH = 250;
+// Three buttons share a phone's width: their labels may take two lines rather than be cut.
+const WRAPPING_LABEL = { whiteSpace: 'normal', lineHeight: 1.15, textAlign: 'center' } as const;
 const BARS_HEIGHT = 40;
 
 export interface VoicePickerProps {
@@ -264,15 +266,34 @@ export function VoicePicker({ onSubmit, value = null, isEdit = false, uploadUrl,
       {followUpTimingSlot(timing)}
 
       <div className={styles.actions}>
-        <Button label={translate('Upload Audio')} color={UPLOAD_COLOR} textColor={ON_ACCENT} icon={<Plus size={18} />} onTap={idle ? onPickTapped : undefined} />
+        <Button
+          label={translate('Upload Audio')}
+          color={UPLOAD_COLOR}
+          textColor={ON_ACCENT}
+          icon={<Plus size={18} />}
+          fontSize={13}
+          padding="0 8px"
+          textStyle={WRAPPING_LABEL}
+          onTap={idle ? onPickTapped : undefined}
+        />
         <Button
           label={recording ? translate('Stop') : translate('Record Voice')}
           color={RECORD_COLOR}
           textColor={ON_ACCENT}
           icon={recording ? <Square size={16} fill="currentColor" /> : <Mic size={18} />}
+          fontSize={13}
+          padding="0 8px"
+          textStyle={WRAPPING_LABEL}
           onTap={uploading ? undefined : () => void toggleRecording()}
         />
-        <Button label={translate('Submit')} icon={<Check size={18} />} onTap={idle ? onSubmitTapped : undefined} />
+        <Button
+          label={translate('Submit')}
+          icon={<Check size={18} />}
+          fontSize={13}
+          padding="0 8px"
+          textStyle={WRAPPING_LABEL}
+          onTap={idle ? onSubmitTapped : undefined}
+        />
       </div>
     </div>
   );
