@@ -99,7 +99,7 @@ describe('showRemoteMessage', () => {
   it.each([
     ['the notification part first', { notification: { title: 'N', body: 'B' }, data: { title: 'D', body: 'E' } }, 'N', 'B'],
     ['the data when the part is empty', { notification: { title: '', body: '' }, data: { title: 'D', body: 'E' } }, 'D', 'E'],
-    ['the product name without a title', { data: { body: 'only body' } }, 'تسارین', 'only body'],
+    ['the product name without a title', { data: { body: 'only body' } }, 'پلمک', 'only body'],
   ])('takes title and body from %s', async (_, message, title, body) => {
     await LocalNotificationService.initialize();
     await LocalNotificationService.showRemoteMessage(message);

@@ -14,7 +14,7 @@ import { PushNavigationService, readDecimal } from './push_navigation_service';
 
 const TAG = 'LocalNotificationService';
 /** The product's Persian name, for a notification that brings no title. */
-const FALLBACK_TITLE = 'تسارین';
+const FALLBACK_TITLE = 'پلمک';
 
 let initialized = false;
 let initializing: Promise<void> | null = null;
