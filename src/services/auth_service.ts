@@ -40,8 +40,7 @@ import { Preferences, syncPreferences } from '../platform/preferences';
 import { AnalyticsService, AnalyticsSession } from './analytics/analytics_service';
 import { ApiHost } from './api_host';
 import { FailoverRoutes } from './failover_routes';
-import { NotificationService } from './notification_service';
-import { PushNavigationService } from './push_navigation_service';
+import { loadPushServices } from './push_services_loader';
 import { VersionService } from './version_service';
 
 type Store = typeof appContainer;
@@ -277,6 +276,7 @@ export class AuthSession {
     AnalyticsService.setUserId(String(user.id));
     void FailoverRoutes.applyFromUserBody(body, user.phone);
     if (user.phone !== '') void this.language().applyPhoneRegionDefault(user.phone);
+    const { NotificationService } = await loadPushServices();
     await NotificationService.restorePersistedOptInIfNeeded(token, this.store.get(authenticateProvider) ?? user);
     void NotificationService.syncIfAuthenticated();
     void this.fetchAccounts();
@@ -305,11 +305,15 @@ export class AuthSession {
   }
 
   private processPushNavigation(): void {
-    PushNavigationService.attachRouterListener();
-    afterNextFrame(() => {
-      const token = this.heldToken();
-      if (!this.mounted || !token) return;
-      void PushNavigationService.processPendingAndUri(token);
+    // Push destinations wait for a user; without one the push services are not even loaded.
+    if (!this.heldToken()) return;
+    void loadPushServices().then(({ PushNavigationService }) => {
+      PushNavigationService.attachRouterListener();
+      afterNextFrame(() => {
+        const token = this.heldToken();
+        if (!this.mounted || !token) return;
+        void PushNavigationService.processPendingAndUri(token);
+      });
     });
   }
 

@@ -3,9 +3,7 @@
 import { AppLogger } from '../helpers/logging/app_logger';
 import { AnalyticsPlatform } from '../platform/analytics_sink';
 import { PushPlatformRef, type PushMessage, type PushPlatform } from '../platform/push_platform';
-import { LocalNotificationService } from './local_notification_service';
-import { NotificationService } from './notification_service';
-import { PushNavigationService } from './push_navigation_service';
+import { loadPushServices } from './push_services_loader';
 
 const TAG = 'FirebaseService';
 
@@ -14,6 +12,7 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
   const platform = await PushPlatformRef.load();
   await platform.initialize();
   const hasData = Object.keys(message.data).length > 0;
+  const { LocalNotificationService, PushNavigationService } = await loadPushServices();
   if (!message.notification && hasData) {
     try {
       await LocalNotificationService.initialize();
@@ -26,6 +25,7 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
 }
 
 async function _setupMessaging(platform: PushPlatform): Promise<void> {
+  const { LocalNotificationService, NotificationService } = await loadPushServices();
   platform.onForegroundMessage((message) => {
     const title = message.notification?.title ?? message.data.title;
     AppLogger.info(`FCM onMessage title=${String(title ?? '')} dataKeys=${Object.keys(message.data).join(',')}`, TAG);
@@ -62,6 +62,7 @@ export const FirebaseService = {
       if (platform.available) {
         await platform.initialize();
         platform.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+        const { PushNavigationService, LocalNotificationService } = await loadPushServices();
         await PushNavigationService.installHandlers();
         await LocalNotificationService.initialize();
       } else {

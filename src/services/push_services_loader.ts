@@ -1,0 +1,1 @@
+export const loadPushServices = () => import('./push_services');
