@@ -22,7 +22,8 @@ export function seed() {
           title: 'old.boutique',
           trashed: true,
           is_owner: 1,
-          deleted_at: '2025-01-02T10:00:00Z',
+          // Deleted two days before the demo starts, so the restore window is open.
+          deleted_at: new Date(Date.now() - 2 * 86_400_000).toISOString(),
           online: false,
           accesses: [],
         },
