@@ -85,8 +85,6 @@ export function selectableLanguages(list: readonly Language[], phone: string | n
   return base.filter((l) => upper(l.code) !== 'FA');
 }
 
-// The signed-in user's phone joins here once the session holders exist.
-export const selectableLanguagesProvider = atom((get) => selectableLanguages(get(languageArchivesProvider), null));
 
 // ---------------------------------------------------------------------------------------------
 // Dependency cache
