@@ -1,31 +1,17 @@
 // The comment automation list: the active channel's comment automations with their answers,
 // search, deletion, an unconnected account (no toast here), channel switches and failed loads.
-import { test, expect, fake, seedPreferences } from './support/fake';
-import {
-  ALEX,
-  STUDIO,
-  card,
-  cardTitle,
-  cardTitles,
-  expectNoSeriousViolations,
-  expectNoTokenInAddresses,
-  fileRequests,
-  listRequests,
-  pickChannel,
-  signInWithStudio,
-} from './support/reaction_lists';
+import { test, expect, seedPreferences } from './support/fake';
+import { ALEX, STUDIO, card, cardTitle, cardTitles, fileRequests, listRequests, openList, signInWithStudio } from './support/reaction_lists';
+import { expectChannelSwitches, expectDeleted, expectFailedLoadRetries, expectFirstListRequest, expectNoSeriousViolations, expectNoTokenInAddresses, expectSearch } from './support/reaction_lists';
 
 const ALEX_TITLES = ['Price, How much', 'Discount code', 'All messages'];
 
 test.describe('the comment automation list', () => {
   test("lists the active channel's comment automations with their answers drawn", async ({ page }) => {
-    await seedPreferences(page, { token: 'demo-en' });
-    await page.goto('/comment-reply');
+    await openList(page, '/comment-reply');
     await expect(page.getByRole('heading', { name: 'Auto-send Comment' })).toBeVisible();
     await expect(cardTitles(page)).toHaveText(ALEX_TITLES);
-    const [list] = await listRequests(ALEX.uuid);
-    expect(list.query).toEqual({ type: 'comment' });
-    expect(list.headers.authorization).toBe('Bearer demo-en');
+    await expectFirstListRequest('comment');
 
     // A public reply and a direct one with its button pill.
     await cardTitle(page, 'Price, How much').click();
@@ -53,34 +39,20 @@ test.describe('the comment automation list', () => {
   });
 
   test('search keeps the automations with a matching trigger; "zzz" finds none', async ({ page }) => {
-    await seedPreferences(page, { token: 'demo-en' });
-    await page.goto('/comment-reply');
+    await openList(page, '/comment-reply');
     await expect(cardTitles(page)).toHaveText(ALEX_TITLES);
-    const search = page.getByRole('searchbox', { name: 'Search...' });
-
-    await search.fill('DISCOUNT');
-    await expect(cardTitles(page)).toHaveText(['Discount code']);
-    await search.fill('zzz');
-    await expect(page.getByText('No Auto-send Comment found!')).toBeVisible();
-    await search.fill('');
-    await expect(cardTitles(page)).toHaveText(ALEX_TITLES);
+    await expectSearch(page, 'DISCOUNT', ['Discount code'], 'No Auto-send Comment found!', ALEX_TITLES);
   });
 
   test('"Delete" asks first, sends the deletion and reloads', async ({ page }) => {
-    await seedPreferences(page, { token: 'demo-en' });
-    await page.goto('/comment-reply');
+    await openList(page, '/comment-reply');
     await cardTitle(page, 'Discount code').click();
     await card(page, 'Discount code').getByRole('button', { name: 'Delete' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Are you sure to delete this comment reply?');
     await dialog.locator('button', { hasText: 'Delete' }).click();
 
-    await expect(page.getByText('Reaction deleted successfully')).toBeVisible();
-    await expect(cardTitles(page)).toHaveText(['Price, How much', 'All messages']);
-    const [deletion] = await fake.requests({ method: 'DELETE' });
-    expect(deletion.path).toBe(`/api/v1/reaction/${ALEX.uuid}/delete/112`);
-    expect(deletion.headers.authorization).toBe('Bearer demo-en');
-    expect(await listRequests(ALEX.uuid)).toHaveLength(2);
+    await expectDeleted(page, 112, ['Price, How much', 'All messages']);
   });
 
   test('an account that is not connected loads its automations without a toast', async ({ page }) => {
@@ -92,40 +64,20 @@ test.describe('the comment automation list', () => {
   });
 
   test('switching the channel reloads; picking the same one does not', async ({ page }) => {
-    await signInWithStudio(page);
-    await page.goto('/comment-reply');
-    await expect(cardTitles(page)).toHaveText(ALEX_TITLES);
-
-    await pickChannel(page, STUDIO.title);
-    await expect(cardTitles(page)).toHaveText(['Class dates']);
-    await pickChannel(page, STUDIO.title);
-    await pickChannel(page, ALEX.title);
-    await expect(cardTitles(page)).toHaveText(ALEX_TITLES);
-    expect(await listRequests(STUDIO.uuid)).toHaveLength(1);
-    expect(await listRequests(ALEX.uuid)).toHaveLength(2);
+    await expectChannelSwitches(page, '/comment-reply', ALEX_TITLES, ['Class dates']);
   });
 
   test('a failed load shows the error box, whose "Retry" loads again', async ({ page }) => {
-    await seedPreferences(page, { token: 'demo-en' });
-    await fake.override({
-      method: 'GET',
-      path: `/api/v1/reaction/${ALEX.uuid}/list`,
-      status: 200,
-      body: { code: 403, message: 'Comment automations are paused', errorCode: 3140 },
-      times: 1,
-    });
-    await page.goto('/comment-reply');
-    const box = page.getByTestId('fetch-error-box');
-    await expect(box).toContainText('Something went wrong');
-    await expect(page.getByText('Comment automations are paused')).toBeVisible();
-
-    await box.getByRole('button', { name: 'Retry' }).click();
-    await expect(cardTitles(page)).toHaveText(ALEX_TITLES);
+    await expectFailedLoadRetries(
+      page,
+      '/comment-reply',
+      { status: 200, body: { code: 403, message: 'Comment automations are paused', errorCode: 3140 } },
+      ALEX_TITLES,
+    );
   });
 
   test('coming back from the unanswered comments or the editor reloads the list', async ({ page }) => {
-    await seedPreferences(page, { token: 'demo-en' });
-    await page.goto('/comment-reply');
+    await openList(page, '/comment-reply');
     await expect(cardTitles(page)).toHaveText(ALEX_TITLES);
 
     await page.getByRole('button', { name: 'Set Up Auto-send Comment' }).click();

@@ -5,7 +5,8 @@ import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences, type JournalEntry } from './support/fake';
+import { test, expect, fake } from './support/fake';
+import { expectFileParts, openMediaFixture, openSheet, partsOf, uploads } from './support/media_uploads';
 
 const TOKEN = 'picker-token-1';
 const FIXTURE = '/__dev/media_pickers';
@@ -43,45 +44,13 @@ function tinyPng(width = 64, height = 36): Buffer {
   ]);
 }
 
-interface Part {
-  name: string;
-  filename: string | null;
-  type: string | null;
-  data: Buffer;
-}
-
-/** The parts of a journalled multipart body. */
-function partsOf(entry: JournalEntry): Part[] {
-  const boundary = /boundary=(.+)$/.exec(entry.headers['content-type'] ?? '')?.[1];
-  const text = (entry.body as { text: string }).text;
-  if (!boundary) return [];
-  return text
-    .split(`--${boundary}`)
-    .slice(1, -1)
-    .map((raw) => {
-      const [head, ...rest] = raw.slice(2, -2).split('\r\n\r\n');
-      return {
-        name: /\bname="([^"]*)"/.exec(head)?.[1] ?? '',
-        filename: /\bfilename="([^"]*)"/.exec(head)?.[1] ?? null,
-        type: /Content-Type: (.*)/i.exec(head)?.[1] ?? null,
-        data: Buffer.from(rest.join('\r\n\r\n'), 'latin1'),
-      };
-    });
-}
+const FIXTURE_PAGE = { path: FIXTURE, heading: 'Media pickers', token: TOKEN };
 
 async function openFixture(page: Page) {
-  await seedPreferences(page, { token: TOKEN });
-  await page.goto(FIXTURE);
-  await expect(page.getByRole('heading', { name: 'Media pickers' })).toBeVisible();
-  return (await page.getByLabel('Channel').textContent())!;
+  return openMediaFixture(page, FIXTURE_PAGE);
 }
 
-async function openPicker(page: Page, button = 'Pick an image') {
-  await page.getByRole('button', { name: button }).click();
-  const dialog = page.getByRole('dialog', { name: 'Image' });
-  await expect(dialog).toBeVisible();
-  return dialog;
-}
+const openPicker = (page: Page, button = 'Pick an image') => openSheet(page, button, 'Image');
 
 /**
  * Picks through the browser's own file chooser, opened by the sheet's "Upload Image" button. An
@@ -107,7 +76,6 @@ async function pick(page: Page, file: { name: string; mimeType: string; buffer: 
   );
 }
 
-const uploads = (channel: string, kind = 'reaction') => fake.requests({ method: 'POST', path: `/api/v1/file/${kind}/upload/${channel}` });
 
 test('a PNG named "scan" without a type uploads as scan.png with progress, and submit hands back its id and local file', async ({ page }) => {
   const channel = await openFixture(page);
@@ -127,13 +95,7 @@ test('a PNG named "scan" without a type uploads as scan.png with progress, and s
   const [upload] = await uploads(channel);
   expect(upload.headers.authorization).toBe(`Bearer ${TOKEN}`);
   expect(upload.query).toEqual({});
-  const parts = partsOf(upload);
-  expect(parts.map((p) => [p.name, p.filename, p.type])).toEqual([
-    ['type', null, null],
-    ['file', 'scan.png', 'image/png'],
-  ]);
-  expect(parts[0].data.toString()).toBe('image/png');
-  expect(parts[1].data.equals(png)).toBe(true);
+  expect(expectFileParts(upload, 'scan.png', 'image/png').data.equals(png)).toBe(true);
 
   await dialog.getByRole('button', { name: 'Submit Image' }).click();
   await expect(dialog).toBeHidden();
@@ -215,13 +177,7 @@ test('a HEIC picture is converted in the browser and uploads as a JPEG named aft
   expect(decoderRequests).toHaveLength(1);
 
   const [upload] = await uploads(channel);
-  const parts = partsOf(upload);
-  expect(parts.map((p) => [p.name, p.filename, p.type])).toEqual([
-    ['type', null, null],
-    ['file', 'IMG_1.jpg', 'image/jpeg'],
-  ]);
-  expect(parts[0].data.toString()).toBe('image/jpeg');
-  expect([...parts[1].data.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  expect([...expectFileParts(upload, 'IMG_1.jpg', 'image/jpeg').data.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
 
   await dialog.getByRole('button', { name: 'Submit Image' }).click();
   expect(JSON.parse((await page.getByLabel('Picked').textContent())!)).toEqual({

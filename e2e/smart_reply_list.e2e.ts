@@ -1,32 +1,18 @@
 // The direct-message automation list: the active channel's automations with their answers,
 // search, deletion, the unconnected-account toast, channel switches and failed loads.
 import { test, expect, fake, seedPreferences } from './support/fake';
-import {
-  ALEX,
-  STUDIO,
-  card,
-  cardTitle,
-  cardTitles,
-  expectNoSeriousViolations,
-  expectNoTokenInAddresses,
-  fileRequests,
-  listRequests,
-  pickChannel,
-  signInWithStudio,
-} from './support/reaction_lists';
+import { ALEX, STUDIO, card, cardTitle, cardTitles, fileRequests, listRequests, openList, signInWithStudio } from './support/reaction_lists';
+import { expectChannelSwitches, expectDeleted, expectFailedLoadRetries, expectFirstListRequest, expectNoSeriousViolations, expectNoTokenInAddresses, expectSearch } from './support/reaction_lists';
 
 const ALEX_TITLES = ['Hello world, Price', 'Catalogue', 'hi, Voice', 'All messages'];
 
 test.describe('the direct-message automation list', () => {
   test("lists the active channel's automations with their answers drawn", async ({ page }) => {
-    await seedPreferences(page, { token: 'demo-en' });
-    await page.goto('/smart-reply');
+    await openList(page, '/smart-reply');
     await expect(page.getByRole('heading', { name: 'Auto-send DM' })).toBeVisible();
     await expect(cardTitles(page)).toHaveText(ALEX_TITLES);
 
-    const [list] = await listRequests(ALEX.uuid);
-    expect(list.query).toEqual({ type: 'reply' });
-    expect(list.headers.authorization).toBe('Bearer demo-en');
+    const list = await expectFirstListRequest('reply');
     expect(list.headers.accept).toBe('application/json');
 
     // Text with its button pills, then the picture, fetched with the bearer header.
@@ -71,25 +57,15 @@ test.describe('the direct-message automation list', () => {
   });
 
   test('search keeps the automations with a matching trigger, whatever the case', async ({ page }) => {
-    await seedPreferences(page, { token: 'demo-en' });
-    await page.goto('/smart-reply');
+    await openList(page, '/smart-reply');
     await expect(cardTitles(page)).toHaveText(ALEX_TITLES);
-    const search = page.getByRole('searchbox', { name: 'Search...' });
-
-    await search.fill('hELLo');
-    await expect(cardTitles(page)).toHaveText(['Hello world, Price']);
-    await search.fill('zzz');
-    await expect(page.getByText('No Auto-send DM found!')).toBeVisible();
-    await expect(cardTitles(page)).toHaveCount(0);
-    await search.fill('');
-    await expect(cardTitles(page)).toHaveText(ALEX_TITLES);
+    await expectSearch(page, 'hELLo', ['Hello world, Price'], 'No Auto-send DM found!', ALEX_TITLES);
     // Filtering happens here: one list request all along.
     expect(await listRequests(ALEX.uuid)).toHaveLength(1);
   });
 
   test('"Delete" asks first, sends the deletion and reloads; "Dismiss" does nothing', async ({ page }) => {
-    await seedPreferences(page, { token: 'demo-en' });
-    await page.goto('/smart-reply');
+    await openList(page, '/smart-reply');
     await cardTitle(page, 'Catalogue').click();
 
     await card(page, 'Catalogue').getByRole('button', { name: 'Delete' }).click();
@@ -101,14 +77,8 @@ test.describe('the direct-message automation list', () => {
 
     await card(page, 'Catalogue').getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
-    await expect(page.getByText('Reaction deleted successfully')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(cardTitles(page)).toHaveText(['Hello world, Price', 'hi, Voice', 'All messages']);
-
-    const [deletion] = await fake.requests({ method: 'DELETE' });
-    expect(deletion.path).toBe(`/api/v1/reaction/${ALEX.uuid}/delete/102`);
-    expect(deletion.headers.authorization).toBe('Bearer demo-en');
-    expect(await listRequests(ALEX.uuid)).toHaveLength(2);
+    await expectDeleted(page, 102, ['Hello world, Price', 'hi, Voice', 'All messages']);
   });
 
   test('a refused deletion shows the server message and leaves the list', async ({ page }) => {
@@ -140,43 +110,15 @@ test.describe('the direct-message automation list', () => {
   });
 
   test('switching the channel reloads; picking the same one does not', async ({ page }) => {
-    await signInWithStudio(page);
-    await page.goto('/smart-reply');
-    await expect(cardTitles(page)).toHaveText(ALEX_TITLES);
-
-    await pickChannel(page, STUDIO.title);
-    await expect(cardTitles(page)).toHaveText(['Studio hours']);
-    expect(await listRequests(STUDIO.uuid)).toHaveLength(1);
-
-    await pickChannel(page, STUDIO.title);
-    await pickChannel(page, ALEX.title);
-    await expect(cardTitles(page)).toHaveText(ALEX_TITLES);
-    expect(await listRequests(STUDIO.uuid)).toHaveLength(1);
-    expect(await listRequests(ALEX.uuid)).toHaveLength(2);
+    await expectChannelSwitches(page, '/smart-reply', ALEX_TITLES, ['Studio hours']);
   });
 
   test('a failed load shows the error box, whose "Retry" loads again', async ({ page }) => {
-    await seedPreferences(page, { token: 'demo-en' });
-    await fake.override({
-      method: 'GET',
-      path: `/api/v1/reaction/${ALEX.uuid}/list`,
-      status: 500,
-      body: { code: 500, message: 'The list is resting' },
-      times: 1,
-    });
-    await page.goto('/smart-reply');
-    const box = page.getByTestId('fetch-error-box');
-    await expect(box).toContainText('Something went wrong');
-    await expect(page.getByText('The list is resting')).toBeVisible();
-
-    await box.getByRole('button', { name: 'Retry' }).click();
-    await expect(cardTitles(page)).toHaveText(ALEX_TITLES);
-    await expect(box).toHaveCount(0);
+    await expectFailedLoadRetries(page, '/smart-reply', { status: 500, body: { code: 500, message: 'The list is resting' } }, ALEX_TITLES);
   });
 
   test('coming back from the editor reloads the list; "Edit" opens the automation', async ({ page }) => {
-    await seedPreferences(page, { token: 'demo-en' });
-    await page.goto('/smart-reply');
+    await openList(page, '/smart-reply');
     await expect(cardTitles(page)).toHaveText(ALEX_TITLES);
 
     await page.getByRole('button', { name: 'Set Up Auto-send DM' }).click();

@@ -2,51 +2,21 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences, type JournalEntry } from './support/fake';
+import { test, expect, fake } from './support/fake';
+import { expectFileParts, openMediaFixture, openSheet, uploads } from './support/media_uploads';
 
 const TOKEN = 'video-token-1';
 const FIXTURE = '/__dev/media_players';
 const CLIP = readFileSync(path.join(import.meta.dirname, 'fixtures', 'clip.mp4'));
 const TUTORIAL_PATH = '/tessarine-tutorials/customer/app/';
 
-interface Part {
-  name: string;
-  filename: string | null;
-  type: string | null;
-  data: Buffer;
-}
-
-function partsOf(entry: JournalEntry): Part[] {
-  const boundary = /boundary=(.+)$/.exec(entry.headers['content-type'] ?? '')?.[1];
-  const text = (entry.body as { text: string }).text;
-  if (!boundary) return [];
-  return text
-    .split(`--${boundary}`)
-    .slice(1, -1)
-    .map((raw) => {
-      const [head, ...rest] = raw.slice(2, -2).split('\r\n\r\n');
-      return {
-        name: /\bname="([^"]*)"/.exec(head)?.[1] ?? '',
-        filename: /\bfilename="([^"]*)"/.exec(head)?.[1] ?? null,
-        type: /Content-Type: (.*)/i.exec(head)?.[1] ?? null,
-        data: Buffer.from(rest.join('\r\n\r\n'), 'latin1'),
-      };
-    });
-}
+const FIXTURE_PAGE = { path: FIXTURE, heading: 'Media players', token: TOKEN };
 
 async function openFixture(page: Page) {
-  await seedPreferences(page, { token: TOKEN });
-  await page.goto(FIXTURE);
-  await expect(page.getByRole('heading', { name: 'Media players' })).toBeVisible();
-  return (await page.getByLabel('Channel').textContent())!;
+  return openMediaFixture(page, FIXTURE_PAGE);
 }
 
-async function openPicker(page: Page, button = 'Pick a video') {
-  await page.getByRole('button', { name: button }).click();
-  const dialog = page.getByRole('dialog', { name: 'Video' });
-  await expect(dialog).toBeVisible();
-  return dialog;
-}
+const openPicker = (page: Page, button = 'Pick a video') => openSheet(page, button, 'Video');
 
 async function pick(page: Page, dialog: Locator, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
@@ -66,7 +36,6 @@ function videoState(scope: Page | Locator, n = 0) {
     .evaluate((v: HTMLVideoElement & { mark?: string }) => ({ paused: v.paused, time: v.currentTime, mark: v.mark ?? null }));
 }
 
-const uploads = (channel: string) => fake.requests({ method: 'POST', path: `/api/v1/file/reaction/upload/${channel}` });
 const clipRequests = async (name: string) => (await fake.journal()).filter((e) => e.role === 'web' && e.path === `${TUTORIAL_PATH}${name}`);
 
 test('clip.mp4 uploads with progress, plays in the preview, and an edit plays the stored copy fetched with the bearer header', async ({ page }) => {
@@ -81,13 +50,7 @@ test('clip.mp4 uploads with progress, plays in the preview, and an edit plays th
 
   const [upload] = await uploads(channel);
   expect(upload.headers.authorization).toBe(`Bearer ${TOKEN}`);
-  const parts = partsOf(upload);
-  expect(parts.map((p) => [p.name, p.filename, p.type])).toEqual([
-    ['type', null, null],
-    ['file', 'clip.mp4', 'video/mp4'],
-  ]);
-  expect(parts[0].data.toString()).toBe('video/mp4');
-  expect(parts[1].data.equals(CLIP)).toBe(true);
+  expect(expectFileParts(upload, 'clip.mp4', 'video/mp4').data.equals(CLIP)).toBe(true);
 
   // The preview plays the picked file from memory.
   const preview = dialog.getByRole('group', { name: 'Video' });

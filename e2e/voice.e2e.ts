@@ -3,7 +3,8 @@ import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import config from '../playwright.config';
-import { test, expect, fake, seedPreferences, type JournalEntry } from './support/fake';
+import { test, expect, fake } from './support/fake';
+import { openMediaFixture, openSheet, partsOf, uploads } from './support/media_uploads';
 
 const TOKEN = 'voice-token-1';
 const FIXTURE = '/__dev/media_players';
@@ -17,31 +18,6 @@ test.use({
     args: [...(launch.args ?? []), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
   },
 });
-
-interface Part {
-  name: string;
-  filename: string | null;
-  type: string | null;
-  data: Buffer;
-}
-
-function partsOf(entry: JournalEntry): Part[] {
-  const boundary = /boundary=(.+)$/.exec(entry.headers['content-type'] ?? '')?.[1];
-  const text = (entry.body as { text: string }).text;
-  if (!boundary) return [];
-  return text
-    .split(`--${boundary}`)
-    .slice(1, -1)
-    .map((raw) => {
-      const [head, ...rest] = raw.slice(2, -2).split('\r\n\r\n');
-      return {
-        name: /\bname="([^"]*)"/.exec(head)?.[1] ?? '',
-        filename: /\bfilename="([^"]*)"/.exec(head)?.[1] ?? null,
-        type: /Content-Type: (.*)/i.exec(head)?.[1] ?? null,
-        data: Buffer.from(rest.join('\r\n\r\n'), 'latin1'),
-      };
-    });
-}
 
 /** Keeps every microphone track the page opens, so a test can see that all of them ended. */
 async function watchMicrophone(page: Page) {
@@ -60,25 +36,18 @@ async function watchMicrophone(page: Page) {
 const micTracks = (page: Page) =>
   page.evaluate(() => (window as unknown as { micTracks: MediaStreamTrack[] }).micTracks.map((t) => t.readyState));
 
+const FIXTURE_PAGE = { path: FIXTURE, heading: 'Media players', token: TOKEN };
+
 async function openFixture(page: Page) {
   await watchMicrophone(page);
-  await seedPreferences(page, { token: TOKEN });
-  await page.goto(FIXTURE);
-  await expect(page.getByRole('heading', { name: 'Media players' })).toBeVisible();
-  return (await page.getByLabel('Channel').textContent())!;
+  return openMediaFixture(page, FIXTURE_PAGE);
 }
 
-async function openPicker(page: Page, button = 'Record a voice') {
-  await page.getByRole('button', { name: button }).click();
-  const dialog = page.getByRole('dialog', { name: 'Voice' });
-  await expect(dialog).toBeVisible();
-  return dialog;
-}
+const openPicker = (page: Page, button = 'Record a voice') => openSheet(page, button, 'Voice');
 
 const liveBarLengths = (dialog: Locator) =>
   dialog.getByTestId('live-bars').locator('line').evaluateAll((lines) => lines.map((l) => Number(l.getAttribute('y2')) - Number(l.getAttribute('y1'))));
 
-const uploads = (channel: string) => fake.requests({ method: 'POST', path: `/api/v1/file/reaction/upload/${channel}` });
 
 test('a recording shows moving bars, uploads one file on "Stop", and plays in the waveform player', async ({ page }) => {
   const channel = await openFixture(page);

@@ -94,3 +94,75 @@ export async function expectNoSeriousViolations(page: Page) {
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
   expect(found).toEqual([]);
 }
+
+/** Opens a list page as the English demo user, on its default channel. */
+export async function openList(page: Page, path: string) {
+  await seedPreferences(page, { token: 'demo-en' });
+  await page.goto(path);
+}
+
+/** The first list request asked for `type` with the demo user's bearer header. */
+export async function expectFirstListRequest(type: string) {
+  const [list] = await listRequests(ALEX.uuid);
+  expect(list.query).toEqual({ type });
+  expect(list.headers.authorization).toBe('Bearer demo-en');
+  return list;
+}
+
+/** Searching `query` keeps `matches`; "zzz" shows `noneText` and no card; clearing shows `all` again. */
+export async function expectSearch(page: Page, query: string, matches: string[], noneText: string, all: string[]) {
+  const search = page.getByRole('searchbox', { name: 'Search...' });
+  await search.fill(query);
+  await expect(cardTitles(page)).toHaveText(matches);
+  await search.fill('zzz');
+  await expect(page.getByText(noneText)).toBeVisible();
+  await expect(cardTitles(page)).toHaveCount(0);
+  await search.fill('');
+  await expect(cardTitles(page)).toHaveText(all);
+}
+
+/** After a confirmed deletion of automation `id`: the toast, the reloaded `remaining` cards and the request. */
+export async function expectDeleted(page: Page, id: number, remaining: string[]) {
+  await expect(page.getByText('Reaction deleted successfully')).toBeVisible();
+  await expect(cardTitles(page)).toHaveText(remaining);
+  const [deletion] = await fake.requests({ method: 'DELETE' });
+  expect(deletion.path).toBe(`/api/v1/reaction/${ALEX.uuid}/delete/${id}`);
+  expect(deletion.headers.authorization).toBe('Bearer demo-en');
+  expect(await listRequests(ALEX.uuid)).toHaveLength(2);
+}
+
+/** Switching to the studio channel reloads; picking it again does not; switching back reloads. */
+export async function expectChannelSwitches(page: Page, path: string, alexTitles: string[], studioTitles: string[]) {
+  await signInWithStudio(page);
+  await page.goto(path);
+  await expect(cardTitles(page)).toHaveText(alexTitles);
+
+  await pickChannel(page, STUDIO.title);
+  await expect(cardTitles(page)).toHaveText(studioTitles);
+  expect(await listRequests(STUDIO.uuid)).toHaveLength(1);
+
+  await pickChannel(page, STUDIO.title);
+  await pickChannel(page, ALEX.title);
+  await expect(cardTitles(page)).toHaveText(alexTitles);
+  expect(await listRequests(STUDIO.uuid)).toHaveLength(1);
+  expect(await listRequests(ALEX.uuid)).toHaveLength(2);
+}
+
+/** A list load answered with `status` and `body` once shows the error box; "Retry" brings `titles`. */
+export async function expectFailedLoadRetries(
+  page: Page,
+  path: string,
+  reply: { status: number; body: { code: number; message: string; errorCode?: number } },
+  titles: string[],
+) {
+  await seedPreferences(page, { token: 'demo-en' });
+  await fake.override({ method: 'GET', path: `/api/v1/reaction/${ALEX.uuid}/list`, ...reply, times: 1 });
+  await page.goto(path);
+  const box = page.getByTestId('fetch-error-box');
+  await expect(box).toContainText('Something went wrong');
+  await expect(page.getByText(reply.body.message)).toBeVisible();
+
+  await box.getByRole('button', { name: 'Retry' }).click();
+  await expect(cardTitles(page)).toHaveText(titles);
+  await expect(box).toHaveCount(0);
+}
