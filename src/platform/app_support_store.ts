@@ -2,51 +2,19 @@
 // "<name>.tmp" first and then moved onto its name in one transaction, so a reader never sees a
 // half-written file.
 
+import { idbDatabase, transactionDone } from './idb_store';
+
 const DB_NAME = 'pelmak-app-support';
 const STORE = 'files';
 
-let dbPromise: Promise<IDBDatabase> | null = null;
-
-function openDb(): Promise<IDBDatabase> {
-  dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
-    if (typeof indexedDB === 'undefined') {
-      reject(new Error('IndexedDB is not available'));
-      return;
-    }
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    request.onsuccess = () => {
-      const db = request.result;
-      // Another tab upgrading the database: let it, and reopen next time.
-      db.onversionchange = () => {
-        db.close();
-        dbPromise = null;
-      };
-      resolve(db);
-    };
-    request.onerror = () => reject(request.error);
-    request.onblocked = () => reject(new Error('IndexedDB open blocked'));
-  }).catch((e: unknown) => {
-    dbPromise = null;
-    throw e;
-  });
-  return dbPromise;
-}
-
-function finished(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
-    tx.onerror = () => reject(tx.error);
-  });
-}
+const openDb = idbDatabase(DB_NAME, STORE);
 
 export const AppSupportStore = {
   async readText(name: string): Promise<string | null> {
     const db = await openDb();
     const tx = db.transaction(STORE, 'readonly');
     const request = tx.objectStore(STORE).get(name);
-    await finished(tx);
+    await transactionDone(tx);
     return typeof request.result === 'string' ? request.result : null;
   },
 
@@ -55,7 +23,7 @@ export const AppSupportStore = {
     const temp = `${name}.tmp`;
     const write = db.transaction(STORE, 'readwrite');
     write.objectStore(STORE).put(text, temp);
-    await finished(write);
+    await transactionDone(write);
 
     const move = db.transaction(STORE, 'readwrite');
     const files = move.objectStore(STORE);
@@ -65,21 +33,21 @@ export const AppSupportStore = {
       files.put(read.result, name);
       files.delete(temp);
     };
-    await finished(move);
+    await transactionDone(move);
   },
 
   async remove(name: string): Promise<void> {
     const db = await openDb();
     const tx = db.transaction(STORE, 'readwrite');
     tx.objectStore(STORE).delete(name);
-    await finished(tx);
+    await transactionDone(tx);
   },
 
   async names(): Promise<string[]> {
     const db = await openDb();
     const tx = db.transaction(STORE, 'readonly');
     const request = tx.objectStore(STORE).getAllKeys();
-    await finished(tx);
+    await transactionDone(tx);
     return request.result.map(String);
   },
 };

@@ -1,6 +1,8 @@
 // Values that the service worker and the page both read and write. A worker has no localStorage,
 // so they live in IndexedDB; public/sw.js opens the same database, store and keys.
 
+import { idbDatabase, transactionDone } from './idb_store';
+
 const DB_NAME = 'pelmak-push';
 const STORE = 'kv';
 
@@ -10,42 +12,14 @@ export const PUSH_SHARED_PREFERENCE_KEYS: ReadonlySet<string> = new Set(['pendin
 /** The tap on a notification that the service worker took while no page of the app was open. */
 export const LAUNCH_NOTIFICATION_RESPONSE_KEY = 'launch_notification_response';
 
-let dbPromise: Promise<IDBDatabase> | null = null;
-
-function openDb(): Promise<IDBDatabase> {
-  dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
-    if (typeof indexedDB === 'undefined') {
-      reject(new Error('IndexedDB is not available'));
-      return;
-    }
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    request.onsuccess = () => {
-      const db = request.result;
-      db.onversionchange = () => {
-        db.close();
-        dbPromise = null;
-      };
-      resolve(db);
-    };
-    request.onerror = () => reject(request.error);
-    request.onblocked = () => reject(new Error('IndexedDB open blocked'));
-  }).catch((e: unknown) => {
-    dbPromise = null;
-    throw e;
-  });
-  return dbPromise;
-}
+const openDb = idbDatabase(DB_NAME, STORE);
 
 async function run<T>(mode: IDBTransactionMode, action: (store: IDBObjectStore) => IDBRequest<T> | void): Promise<T | undefined> {
   const db = await openDb();
-  return new Promise<T | undefined>((resolve, reject) => {
-    const tx = db.transaction(STORE, mode);
-    const request = action(tx.objectStore(STORE));
-    tx.oncomplete = () => resolve(request ? request.result : undefined);
-    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
-    tx.onerror = () => reject(tx.error);
-  });
+  const tx = db.transaction(STORE, mode);
+  const request = action(tx.objectStore(STORE));
+  await transactionDone(tx);
+  return request ? request.result : undefined;
 }
 
 export const PushSharedStore = {
@@ -65,19 +39,16 @@ export const PushSharedStore = {
   /** Reads and removes in one transaction, so two readers never both get the value. */
   async take(key: string): Promise<string | null> {
     const db = await openDb();
-    return new Promise<string | null>((resolve, reject) => {
-      const tx = db.transaction(STORE, 'readwrite');
-      const store = tx.objectStore(STORE);
-      const read = store.get(key);
-      let value: string | null = null;
-      read.onsuccess = () => {
-        if (typeof read.result === 'string') value = read.result;
-        store.delete(key);
-      };
-      tx.oncomplete = () => resolve(value);
-      tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
-      tx.onerror = () => reject(tx.error);
-    });
+    const tx = db.transaction(STORE, 'readwrite');
+    const store = tx.objectStore(STORE);
+    const read = store.get(key);
+    let value: string | null = null;
+    read.onsuccess = () => {
+      if (typeof read.result === 'string') value = read.result;
+      store.delete(key);
+    };
+    await transactionDone(tx);
+    return value;
   },
 
   async keys(): Promise<string[]> {
