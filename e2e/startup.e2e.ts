@@ -38,7 +38,8 @@ test('a fresh visit shows the white start-up overlay, which lifts onto the sign-
 
 test('the dependency request carries language, version and platform, and "Bearer null" without a token', async ({ page }) => {
   await page.goto('/');
-  await expect(overlay(page)).toHaveCount(0);
+  await expect(signInHeading(page)).toBeVisible();
+  await expect.poll(async () => (await fake.requests({ method: 'GET', path: DEPENDENCY })).length).toBeGreaterThan(0);
   const [request] = await fake.requests({ method: 'GET', path: DEPENDENCY });
   expect(request.query).toEqual({
     lang: 'EN',
