@@ -83,6 +83,12 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 30; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+// The session loads the push services on demand; loading them once here keeps that import from
+// outlasting `flush` on a cold module graph.
+beforeAll(async () => {
+  await import('./push_services');
+});
+
 function start(query: QueryParameters = {}): AuthSession {
   const session = new AuthSession({ router: () => router, language: () => language });
   detach = session.attach(query);
