@@ -7,7 +7,7 @@ import { authenticateProvider } from '../../providers/authenticate_provider';
 import { authRetryHook } from '../../helpers/auth_retry';
 import { useTranslator } from '../../helpers/translator';
 import { AppLogger } from '../../helpers/logging/app_logger';
-import { assetUrl } from '../../platform/assets';
+import { useLottieAnimation } from '../../helpers/lottie_animation';
 import { Button } from '../../widgets/base/button';
 import styles from './error_screen.module.css';
 
@@ -62,42 +62,8 @@ function backPageOf(state: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
-
-/** The looping animation; the no-connection icon when it cannot be loaded. */
 function ErrorAnimation({ path }: { path: string }) {
-  const container = useRef<HTMLDivElement>(null);
-  const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    let cancelled = false;
-    let destroy: (() => void) | null = null;
-    (async () => {
-      const [{ default: lottie }, response] = await Promise.all([
-        import('lottie-web/build/player/lottie_light') as Promise<{ default: LottiePlayer }>,
-        fetch(assetUrl(path)),
-      ]);
-      if (!response.ok) throw new Error(`animation: HTTP ${response.status}`);
-      const animationData: unknown = await response.json();
-      if (cancelled || !container.current) return;
-      const animation = lottie.loadAnimation({
-        container: container.current,
-        renderer: 'svg',
-        loop: true,
-        autoplay: true,
-        animationData,
-      });
-      animation.addEventListener('data_failed', () => !cancelled && setFailed(true));
-      destroy = () => animation.destroy();
-    })().catch((error: unknown) => {
-      AppLogger.warning('Animation could not be loaded', 'ErrorScreen', { error });
-      if (!cancelled) setFailed(true);
-    });
-    return () => {
-      cancelled = true;
-      destroy?.();
-    };
-  }, [path]);
+  const { container, failed } = useLottieAnimation(path, { logTag: 'ErrorScreen' });
 
   return (
     <div className={styles.animation} aria-hidden="true">

@@ -1,10 +1,10 @@
 // The white start-up layer over the app until fonts, language and the session check are ready.
 // A failsafe lifts it after 30 s whatever is still missing.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { appContainer, useAtomValue } from '../../providers/app_container';
 import { AppInitializationNotifier, appInitializationProvider } from '../../providers/app_initialization_provider';
 import { AppLogger } from '../../helpers/logging/app_logger';
-import { assetUrl } from '../../platform/assets';
+import { useLottieAnimation } from '../../helpers/lottie_animation';
 import styles from './app_startup_overlay.module.css';
 
 export const STARTUP_FAILSAFE_MS = 30_000;
@@ -47,43 +47,9 @@ export function AppStartupOverlay() {
   );
 }
 
-type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
-
-/** The looping animation, played at twice its own speed; a spinner when it cannot be loaded. */
 function LoadingAnimation() {
-  const container = useRef<HTMLDivElement>(null);
-  const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    let cancelled = false;
-    let destroy: (() => void) | null = null;
-    (async () => {
-      const [{ default: lottie }, response] = await Promise.all([
-        import('lottie-web/build/player/lottie_light') as Promise<{ default: LottiePlayer }>,
-        fetch(assetUrl('assets/animations/loading.json')),
-      ]);
-      if (!response.ok) throw new Error(`animation: HTTP ${response.status}`);
-      const animationData: unknown = await response.json();
-      if (cancelled || !container.current) return;
-      const animation = lottie.loadAnimation({
-        container: container.current,
-        renderer: 'svg',
-        loop: true,
-        autoplay: true,
-        animationData,
-      });
-      animation.setSpeed(2);
-      animation.addEventListener('data_failed', () => !cancelled && setFailed(true));
-      destroy = () => animation.destroy();
-    })().catch(() => {
-      if (!cancelled) setFailed(true);
-    });
-    return () => {
-      cancelled = true;
-      destroy?.();
-    };
-  }, []);
-
+  // Plays at twice its natural speed; a spinner stands in when it can't load.
+  const { container, failed } = useLottieAnimation('assets/animations/loading.json', { speed: 2 });
   if (failed) return <div className={styles.spinner} />;
   return <div ref={container} className={styles.animation} />;
 }
