@@ -133,7 +133,7 @@ describe('syncIfAuthenticated', () => {
     expect(sent().map((r) => r.path)).toEqual([PREFERENCE, TOKENS]);
     const [preference] = sent(PREFERENCE);
     expect(preference.body).toEqual({ notification_preference: 'accepted', platform: 'android' });
-    expect(preference.headers.authorization).toBe('Bearer tok');
+    expect(preference.headers.Authorization).toBe('Bearer tok');
     expect(await NotificationOptInStorage.wasAccepted(1)).toBe(true);
     const user = appContainer.get(authenticateProvider)!;
     expect(user.shouldShowNotificationModalFor('android')).toBe(false);
