@@ -134,6 +134,14 @@ function credentialsNow(url: string | URL, session: ServiceSession | null, token
 }
 
 /**
+ * As `credentialHeaders`, with the token in hand: for media drawn at once from a held token.
+ * No token, or an address that may not carry it, gives none.
+ */
+export function credentialHeadersWith(url: string | URL, token: string | null | undefined, session: ServiceSession = mainSession): HeaderMap {
+  return credentialsNow(url, session, token ?? null) as HeaderMap;
+}
+
+/**
  * The credential header for this address, or none: only origins allowed to carry it get one.
  * Media code that hands headers to the picture cache or a player asks here too.
  */
@@ -232,11 +240,14 @@ export const serviceApi = {
   patch: (url: string | URL, call: ServiceCall) => send('PATCH', url, call),
   delete: (url: string | URL, call: ServiceCall) => send('DELETE', url, call),
 
-  /** Multipart upload; failures come back as replies (never thrown), as the client gives them. */
+  /**
+   * Multipart upload with the credential and `headers` only (the browser writes the form's type);
+   * failures come back as replies (never thrown), as the client gives them.
+   */
   upload(url: string | URL, file: UploadBytes | null, call: ServiceUpload): Promise<ServiceReply> {
     let client: ApiClient;
     return withCredentials(() => callCredentials((client = new ApiClient(url)).uri, call), async (credentials) => {
-      const headers = merge(merge({ Accept: 'application/json' }, credentials), call.headers);
+      const headers = merge(credentials, call.headers);
       const map = await client.upload(file, call.fieldName, call.fileName, headers, call.fileType, call);
       return ServiceReply.fromMap(map, call.accept);
     });

@@ -4,12 +4,11 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { AudioLines, Check, Mic, Plus, Square, X } from 'lucide-react';
 import { Endpoints, fillEndpoint } from '../../constants/endpoints';
-import { ApiClient, type ReplyMap } from '../../helpers/api_client';
 import { analyzeAudio } from '../../helpers/app_audio';
 import { appendLevel, LIVE_BAR_WIDTH, levelFromDbfs, liveBars } from '../../helpers/audio_waveform';
 import { AppLogger } from '../../helpers/logging/app_logger';
-import { activeChannelUuid, bearerHeaders } from '../../helpers/media_session';
-import { uploadedFileId, useBearerHeaders } from '../../helpers/media_upload';
+import { activeChannelUuid, useCredentialHeaders } from '../../helpers/media_session';
+import { answerUploadUrl, fileIdOrToast, useMediaUpload, type AnswerFilePickerProps } from '../../helpers/media_upload';
 import { closeModal, useModalHandle } from '../../helpers/modal';
 import { Toast } from '../../helpers/toast';
 import { useTranslator } from '../../helpers/translator';
@@ -17,7 +16,7 @@ import { AudioRecorder } from '../../platform/audio_recorder';
 import { TempFiles } from '../../platform/temp_files';
 import { Button } from '../base/button';
 import { PRIMARY } from '../base/class_names';
-import { ensureFollowUpTiming, followUpTimingSlot, type FollowUpTimingController } from '../global/timing_fields';
+import { ensureFollowUpTiming, followUpTimingSlot } from '../global/timing_fields';
 import { WaveformPlayer } from '../global/waveform_player';
 import { UploadProgressRing } from './upload_progress_ring';
 import styles from './media_picker.module.css';
@@ -36,17 +35,7 @@ const BARS_WIDTH = 250;
 const WRAPPING_LABEL = { whiteSpace: 'normal', lineHeight: 1.15, textAlign: 'center' } as const;
 const BARS_HEIGHT = 40;
 
-export interface VoicePickerProps {
-  /** Called once, with {"val": file id, "tempVal": local path or ""}. */
-  onSubmit: (result: Record<string, string>) => void;
-  value?: string | null;
-  isEdit?: boolean;
-  /** Upload address template with ":channelUUID"; `Endpoints.uploadFile` when none. */
-  uploadUrl?: string | null;
-  /** Stored-file address template with ":fileId" and ":channelUUID"; `Endpoints.getFile` when none. */
-  fileUrl?: string | null;
-  timing?: FollowUpTimingController | null;
-}
+export type VoicePickerProps = AnswerFilePickerProps;
 
 /** How recorders are made; replaced in tests. */
 export const _audioRecorders = {
@@ -86,8 +75,7 @@ export function VoicePicker({ onSubmit, value = null, isEdit = false, uploadUrl,
   const [fileName, setFileName] = useState<string | null>(null);
   const [localPath, setLocalPath] = useState<string | null>(null);
   const [fileId, setFileId] = useState<string | null>(isEdit && value ? value : null);
-  const [uploading, setUploading] = useState(false);
-  const [progress, setProgress] = useState(0);
+  const { uploading, progress, send } = useMediaUpload(TAG);
   const [waveform, setWaveform] = useState<{ key: string; samples: number[] } | null>(null);
 
   useEffect(() => {
@@ -106,8 +94,9 @@ export function VoicePicker({ onSubmit, value = null, isEdit = false, uploadUrl,
 
   // The preview: the stored file (with the bearer header) in an edit, else the local file.
   const remote = localPath === null && isEdit && !!value;
-  const remoteHeaders = useBearerHeaders(remote);
-  const source = remote ? fillEndpoint(fileUrl ?? Endpoints.getFile, { fileId: value, channelUUID: activeChannelUuid() }).href : (localPath ?? '');
+  const remoteUrl = remote ? fillEndpoint(fileUrl ?? Endpoints.getFile, { fileId: value, channelUUID: activeChannelUuid() }).href : null;
+  const remoteHeaders = useCredentialHeaders(remoteUrl);
+  const source = remoteUrl ?? localPath ?? '';
   const previewReady = source !== '' && (!remote || remoteHeaders !== null);
   const analysisKey = `${source}|${remote ? (remoteHeaders?.Authorization ?? '') : ''}`;
 
@@ -123,26 +112,15 @@ export function VoicePicker({ onSubmit, value = null, isEdit = false, uploadUrl,
   }, [previewReady, source, remote, remoteHeaders, analysisKey]);
 
   async function upload(name: string, path: string, mimeType: string) {
-    let reply: ReplyMap;
-    try {
-      const blob = TempFiles.read(path);
-      if (!blob) throw new Error(`No local file ${path}`);
-      const url = fillEndpoint(uploadUrl ?? Endpoints.uploadFile, { channelUUID: activeChannelUuid() });
-      reply = await new ApiClient(url).upload(blob, 'file', name, await bearerHeaders(), mimeType, {
-        fields: { type: mimeType },
-        onProgress: (fraction) => {
-          if (mounted.current) setProgress(fraction);
-        },
-      });
-    } catch (error) {
-      AppLogger.error('Operation failed', TAG, { error });
-      reply = { statusCode: 0, message: 'Something went wrong' };
+    const blob = TempFiles.read(path);
+    if (!blob) {
+      AppLogger.error('Operation failed', TAG, { error: new Error(`No local file ${path}`) });
+      fileIdOrToast({ failed: null });
+      return;
     }
-    if (!mounted.current) return;
-    setUploading(false);
-    const id = uploadedFileId(reply);
-    if (id !== null) setFileId(id);
-    else Toast.error(translate('Error in uploading file'), { body: reply });
+    const outcome = await send(answerUploadUrl(uploadUrl), blob, { name, type: mimeType, fields: { type: mimeType } });
+    const id = outcome && fileIdOrToast(outcome);
+    if (id) setFileId(id);
   }
 
   async function toggleRecording() {
@@ -174,8 +152,6 @@ export function VoicePicker({ onSubmit, value = null, isEdit = false, uploadUrl,
       }
       setLocalPath(file.path);
       setFileName(file.name);
-      setUploading(true);
-      setProgress(0);
       await upload(file.name, file.path, file.mimeType);
     } finally {
       toggling.current = false;
@@ -199,8 +175,6 @@ export function VoicePicker({ onSubmit, value = null, isEdit = false, uploadUrl,
     const path = TempFiles.create(file.name || 'audio', file, 'picked');
     setFileName(file.name);
     setLocalPath(path);
-    setUploading(true);
-    setProgress(0);
     await upload(file.name, path, mimeType);
   }
 
