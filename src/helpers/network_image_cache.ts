@@ -4,7 +4,7 @@
 //
 // Downloads use fetch of their own rather than the shared client: the picture path has its own
 // time-outs, retry and redirect rules.
-import { isServiceUrl } from '../constants/hosts';
+import { mayCarryBearer } from '../constants/hosts';
 import { ApiHost } from '../services/api_host';
 import { TimeoutError } from './custom_http';
 import { AppLogger } from './logging/app_logger';
@@ -457,8 +457,8 @@ export class _NetworkImageDiskCache {
   }
 
   private async _get(address: URL, headers: HeaderMap, redirects = 0): Promise<Uint8Array> {
-    // Credentials go to the service's own origins only.
-    const sent = isServiceUrl(address) ? { ...headers } : withoutCredentials(headers);
+    // Credentials go only where the request layer would send them.
+    const sent = mayCarryBearer(address) ? { ...headers } : withoutCredentials(headers);
     const credentialed = hasCredentials(sent);
     const abort = new AbortController();
     const head = deadline(IMAGE_HEAD_TIMEOUT_MS, () => {
