@@ -3,11 +3,6 @@ import { toJalaali } from 'jalaali-js';
 import type { TextDirection } from '../models/language';
 import { appContainer } from '../providers/app_container';
 import { languageProvider } from '../providers/language_provider';
-import { AppLogger } from './logging/app_logger';
-import { logoutStep, type LogoutStepName } from './logout_hooks';
-import { Preferences } from '../platform/preferences';
-import { ApiHost } from '../services/api_host';
-import { resetHttpCaches } from './custom_http';
 
 // ---------------------------------------------------------------------------------------------
 // Digits and numbers
@@ -265,45 +260,4 @@ export function moveElement<T>(list: T[], index: number, direction: MoveDirectio
   if (index < 0 || index >= list.length || target < 0 || target >= list.length) return;
   const [item] = list.splice(index, 1);
   list.splice(target, 0, item);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Sign-out
-
-const KEPT_THROUGH_SIGN_OUT = 'notification_opt_in_';
-
-async function step(name: LogoutStepName, builtIn?: () => void | Promise<void>): Promise<void> {
-  // A failing step must not leave the user half signed in: log it and go on.
-  for (const run of [builtIn, logoutStep(name)]) {
-    try {
-      await run?.();
-    } catch (error) {
-      AppLogger.warning(`Sign-out step "${name}" failed`, 'logout', { error });
-    }
-  }
-}
-
-let running: Promise<void> | null = null;
-
-/** The local sign-out: analytics, push token, preferences, HTTP caches, server hosts, then the user. */
-export function logout(): Promise<void> {
-  running ??= (async () => {
-    try {
-      // Analytics is sent, not waited for.
-      void step('analytics');
-      await step('push');
-      try {
-        await Preferences.clear((key) => key.startsWith(KEPT_THROUGH_SIGN_OUT));
-      } catch (error) {
-        AppLogger.warning('Clearing preferences failed', 'logout', { error });
-      }
-      await step('http-caches', resetHttpCaches);
-      await step('image-cache');
-      await step('server-routes', () => ApiHost.forgetServerRoutes());
-      await step('user');
-    } finally {
-      running = null;
-    }
-  })();
-  return running;
 }

@@ -21,7 +21,6 @@ import { Endpoints, fillEndpoint } from '../constants/endpoints';
 import * as customHttp from '../helpers/custom_http';
 import { appRouterRef, goToErrorPage, type RouterLike } from '../helpers/app_router_ref';
 import { authRetryHook } from '../helpers/auth_retry';
-import { logoutStep } from '../helpers/logout_hooks';
 import { AppLogger } from '../helpers/logging/app_logger';
 import { Toast } from '../helpers/toast';
 import { Translator } from '../helpers/translator';
@@ -34,13 +33,14 @@ import { PUSH_PLATFORM } from '../models/notification_platform_fields';
 import { User } from '../models/user';
 import { onAppLifecycleChange, type AppLifecycleState } from '../platform/app_lifecycle';
 import { BrandIconService } from '../platform/brand_icon';
-import { Preferences, syncPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import { AnalyticsService, AnalyticsSession } from './analytics/analytics_service';
 import { ApiHost } from './api_host';
 import { ChannelsApi } from './channels_api';
 import { FailoverRoutes } from './failover_routes';
 import { loadPushServices } from './push_services_loader';
 import { SessionApi } from './session_api';
+import { forgetAnotherAccount } from './sign_out';
 import { VersionService } from './version_service';
 
 type Store = typeof appContainer;
@@ -53,9 +53,7 @@ const CONNECT_REPORTED_AT_KEY = 'instagram_connect_reported_at';
 const CONNECT_REPORT_WINDOW_MS = 600_000;
 const OPTIONAL_UPDATE_DISMISS_MS = 60_000;
 const CHANNELS_RETRY_DELAY_MS = 2000;
-const DRAFT_KEY_PREFIX = 'form-draft:';
-// Whose drafts and pictures this browser holds; another account's sign-in clears them.
-export const LAST_USER_KEY = 'last-signed-in-user';
+export { LAST_USER_KEY } from './sign_out';
 
 /** While true (and no error page is shown) the shell page shows its loading view. */
 export const sessionLoadingProvider = atom<boolean>(true);
@@ -469,20 +467,6 @@ export class AuthSession {
     }
     if (!recent) AnalyticsService.instagramConnect(status);
   }
-}
-
-/** When another account signs in than the last one, its predecessor's drafts and pictures go. */
-async function forgetAnotherAccount(user: User): Promise<void> {
-  if (syncPreferences.getString(LAST_USER_KEY) === user.uuid) return;
-  for (const key of syncPreferences.keys()) {
-    if (key.startsWith(DRAFT_KEY_PREFIX)) syncPreferences.remove(key);
-  }
-  try {
-    await logoutStep('image-cache')?.();
-  } catch (error) {
-    AppLogger.warning('Clearing the picture cache failed', TAG, { error });
-  }
-  syncPreferences.setString(LAST_USER_KEY, user.uuid);
 }
 
 /** The session of the app's shell page. */

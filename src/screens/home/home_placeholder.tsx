@@ -5,7 +5,7 @@ import { languageProvider } from '../../providers/language_provider';
 import { authenticateProvider } from '../../providers/authenticate_provider';
 import { activeChannelProvider } from '../../providers/channels_provider';
 import { useTranslator } from '../../helpers/translator';
-import { logout } from '../../helpers/functions';
+import { logout } from '../../services/sign_out';
 import { Button } from '../../widgets/base/button';
 import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { AccountSelector } from '../../widgets/app/accounts/account_selector';
