@@ -2,7 +2,8 @@
 // the signed-in user and the channels, applies the user's part of the dependency payload, checks
 // the app version once, and decides between the sign-in screen, the app and the error page.
 // The shell page (`AuthLayout`) attaches to it for its life and renders what it holds.
-import { appContainer, atom } from '../providers/app_container';
+import { appContainer } from '../providers/app_container';
+import { pendingUpdateProvider, sessionLoadingProvider } from '../providers/session_provider';
 import { AppInitializationNotifier } from '../providers/app_initialization_provider';
 import { authenticateProvider } from '../providers/authenticate_provider';
 import {
@@ -26,7 +27,7 @@ import { Toast } from '../helpers/toast';
 import { Translator } from '../helpers/translator';
 import { AccessRequest } from '../models/access_request';
 import { PhoneChangeRequest } from '../models/phone_change_request';
-import { AppVersion, VersionConfig } from '../models/app_version';
+import { VersionConfig } from '../models/app_version';
 import { FeatureStatus } from '../models/feature_status';
 import { isJsonObject, readText, type JsonObject } from '../models/json_readers';
 import { PUSH_PLATFORM } from '../models/notification_platform_fields';
@@ -55,11 +56,7 @@ const OPTIONAL_UPDATE_DISMISS_MS = 60_000;
 const CHANNELS_RETRY_DELAY_MS = 2000;
 export { LAST_USER_KEY } from './sign_out';
 
-/** While true (and no error page is shown) the shell page shows its loading view. */
-export const sessionLoadingProvider = atom<boolean>(true);
-
-/** The update the update screen must show, or none. */
-export const pendingUpdateProvider = atom<AppVersion | null>(null);
+export { pendingUpdateProvider, sessionLoadingProvider } from '../providers/session_provider';
 
 // Asked once per process, even when the shell page starts again.
 let versionChecked = false;

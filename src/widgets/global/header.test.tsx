@@ -8,7 +8,8 @@ import { appInitializationProvider, AppInitializationState } from '../../provide
 import { languageProvider } from '../../providers/language_provider';
 import { englishLanguage } from '../../models/language';
 import { User } from '../../models/user';
-import { tutorials, TutorialCovers, TutorialCoversPreloader, tutorialCatalogue } from '../../constants/tutorials';
+import { tutorials, tutorialCatalogue } from '../../constants/tutorials';
+import { TutorialCovers, TutorialCoversPreloader } from '../../helpers/tutorial_covers';
 import { AppLogo } from './app_logo';
 import { Header } from './header';
 import { bottomNavGeometry } from './navigation';
