@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   accountRecoveryDaysLeft,
-  convertDateToWeekDay,
-  convertDateToYMD,
-  convertDateToYMDAlpha,
-  convertDateToYMDHour,
   convertFaNumbers,
   convertNumberToTBMK,
   formatPrice,
@@ -16,6 +12,7 @@ import {
   openURL,
   parseDateTime,
 } from './functions';
+import { convertDateToWeekDay, convertDateToYMD, convertDateToYMDAlpha, convertDateToYMDHour } from './date_format';
 
 const rtl = { direction: 'rtl' as const };
 const ltr = { direction: 'ltr' as const };
