@@ -1,5 +1,6 @@
 // The settings page: its rows by region, the build details, sign-out and account deletion.
 import type { BrowserContext, Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { test, expect, fake, seedPreferences } from './support/fake';
 
 const TOKENS = '/notifications/tokens';
@@ -130,4 +131,22 @@ test.describe('the settings page', () => {
     await expect(modal.getByRole('button', { name: 'Delete account' })).toBeEnabled();
     expect(await page.evaluate(() => localStorage.getItem('pelmak.token'))).toBe('demo-en');
   });
+});
+
+test('the account pages have no serious accessibility faults', async ({ page }) => {
+  await seedPreferences(page, { token: 'demo-ir' });
+  for (const [path, ready] of [
+    ['/settings', 'تنظیمات'],
+    ['/settings/profile', 'اطلاعات همکاری در فروش'],
+    ['/settings/profile/update-number', 'انتقال مالکیت'],
+    ['/settings/active-devices', 'دستگاه شما'],
+    ['/support', 'پشتیبانی تلگرام'],
+    ['/tutorials', 'ویدیوهای آموزشی'],
+  ]) {
+    await page.goto(path);
+    await expect(page.getByText(ready, { exact: true }).first()).toBeVisible();
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${path}: ${v.id}`)).toEqual([]);
+  }
 });

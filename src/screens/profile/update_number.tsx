@@ -32,7 +32,7 @@ const STEP_LABELS = ['First Verification Code', 'Change Number', 'Second Verific
 
 export function StepIndicator({ step }: { step: TransferStep }) {
   const { translate } = useTranslator();
-  return <SiteWizardSteps labels={STEP_LABELS.map((l) => translate(l))} current={step - 1} wideLabelSize={14} />;
+  return <SiteWizardSteps labels={STEP_LABELS.map((l) => translate(l))} current={step - 1} wideLabelSize={14} pendingLabelColor="#6f66a3" />;
 }
 
 const isCode = (code: string | null): code is string => code !== null && code.length === CODE_LENGTH;

@@ -11,10 +11,15 @@ export interface SiteWizardStepsProps {
   onTap?: (index: number) => void;
   /** Label size from 1024 px of width (13 unless given). */
   wideLabelSize?: number;
+  /** Colour of the labels of steps not reached yet (the pale circle colour unless given). */
+  pendingLabelColor?: string;
 }
 
-export function SiteWizardSteps({ labels, current, onTap, wideLabelSize }: SiteWizardStepsProps) {
-  const style = wideLabelSize ? ({ '--wizard-wide-label-size': `${wideLabelSize}px` } as CSSProperties) : undefined;
+export function SiteWizardSteps({ labels, current, onTap, wideLabelSize, pendingLabelColor }: SiteWizardStepsProps) {
+  const style = {
+    ...(wideLabelSize ? { '--wizard-wide-label-size': `${wideLabelSize}px` } : {}),
+    ...(pendingLabelColor ? { '--wizard-pending-label-color': pendingLabelColor } : {}),
+  } as CSSProperties;
   return (
     <div className={styles.wrap} style={style}>
       <ol className={styles.row} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
