@@ -8,6 +8,7 @@ import { AppLogger } from '../helpers/logging/app_logger';
 import {
   browserNotificationStatus,
   LocalNotificationPlatformRef,
+  pushMessageFrom,
   ServiceWorkerNotifications,
   type LocalNotification,
   type LocalNotificationPlatform,
@@ -72,14 +73,6 @@ export class RecordingNotifications implements LocalNotificationPlatform {
   }
 }
 
-function asMessage(value: Partial<PushMessage> | null | undefined): PushMessage {
-  return {
-    messageId: value?.messageId ?? null,
-    notification: value?.notification ?? null,
-    data: { ...(value?.data ?? {}) },
-  };
-}
-
 function subscribe<T>(set: Set<T>, listener: T): Unsubscribe {
   set.add(listener);
   return () => set.delete(listener);
@@ -131,7 +124,7 @@ export class FakePushPlatform implements PushPlatform {
     const stored = globalThis.sessionStorage?.getItem(LAUNCH_MESSAGE_KEY) ?? null;
     if (stored === null) return null;
     sessionStorage.removeItem(LAUNCH_MESSAGE_KEY);
-    return asMessage(JSON.parse(stored) as PushMessage);
+    return pushMessageFrom(JSON.parse(stored) as PushMessage);
   }
 
   // The driver's side.
@@ -142,20 +135,20 @@ export class FakePushPlatform implements PushPlatform {
   }
 
   deliverForeground(message: Partial<PushMessage>): void {
-    for (const listener of [...this.foregroundListeners]) listener(asMessage(message));
+    for (const listener of [...this.foregroundListeners]) listener(pushMessageFrom(message));
   }
 
   async deliverBackground(message: Partial<PushMessage>): Promise<void> {
-    await this.backgroundHandler?.(asMessage(message));
+    await this.backgroundHandler?.(pushMessageFrom(message));
   }
 
   openFromSystem(message: Partial<PushMessage>): void {
-    for (const listener of [...this.openedListeners]) listener(asMessage(message));
+    for (const listener of [...this.openedListeners]) listener(pushMessageFrom(message));
   }
 
   /** The next load of the page starts as if this push had been tapped. */
   setLaunchMessage(message: Partial<PushMessage>): void {
-    sessionStorage.setItem(LAUNCH_MESSAGE_KEY, JSON.stringify(asMessage(message)));
+    sessionStorage.setItem(LAUNCH_MESSAGE_KEY, JSON.stringify(pushMessageFrom(message)));
   }
 
   refreshToken(token: string): void {
