@@ -84,4 +84,4 @@ self.addEventListener('notificationclick', (event) => {
 });
 
 // Last, so that the SDK's own click handler comes after the one above.
-if (new URL(self.location.href).searchParams.get('messaging') === '1') importScripts('push-worker.js');
+if (new URL(self.location.href).searchParams.get('messaging') === '1') self.importScripts('push-worker.js');
