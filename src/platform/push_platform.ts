@@ -71,6 +71,19 @@ export function browserNotificationStatus(): PushAuthorizationStatus {
   return Notification.permission === 'denied' ? 'denied' : 'notDetermined';
 }
 
+/** Asks the browser for notification permission (the browser's own prompt). */
+export async function requestBrowserNotificationPermission(): Promise<PushAuthorizationStatus> {
+  if (typeof Notification === 'undefined') return 'denied';
+  await Notification.requestPermission();
+  return browserNotificationStatus();
+}
+
+/** Adds a listener to a platform's set; the result removes it again. */
+export function addListener<T>(set: Set<T>, listener: T): Unsubscribe {
+  set.add(listener);
+  return () => set.delete(listener);
+}
+
 const none: Unsubscribe = () => undefined;
 
 /** No messaging project: push is off, nothing is ever delivered. */

@@ -6,9 +6,11 @@
 // shown notification before the page can see it.
 import { AppLogger } from '../helpers/logging/app_logger';
 import {
+  addListener,
   browserNotificationStatus,
   LocalNotificationPlatformRef,
   pushMessageFrom,
+  requestBrowserNotificationPermission,
   ServiceWorkerNotifications,
   type LocalNotification,
   type LocalNotificationPlatform,
@@ -73,11 +75,6 @@ export class RecordingNotifications implements LocalNotificationPlatform {
   }
 }
 
-function subscribe<T>(set: Set<T>, listener: T): Unsubscribe {
-  set.add(listener);
-  return () => set.delete(listener);
-}
-
 export class FakePushPlatform implements PushPlatform {
   readonly available = true;
   token: string | null = FAKE_PUSH_TOKEN;
@@ -94,10 +91,8 @@ export class FakePushPlatform implements PushPlatform {
     return browserNotificationStatus();
   }
 
-  async requestPermission(): Promise<PushAuthorizationStatus> {
-    if (typeof Notification === 'undefined') return 'denied';
-    await Notification.requestPermission();
-    return browserNotificationStatus();
+  requestPermission(): Promise<PushAuthorizationStatus> {
+    return requestBrowserNotificationPermission();
   }
 
   async getToken(): Promise<string | null> {
@@ -105,11 +100,11 @@ export class FakePushPlatform implements PushPlatform {
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    return subscribe(this.refreshListeners, listener);
+    return addListener(this.refreshListeners, listener);
   }
 
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
-    return subscribe(this.foregroundListeners, listener);
+    return addListener(this.foregroundListeners, listener);
   }
 
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
@@ -117,7 +112,7 @@ export class FakePushPlatform implements PushPlatform {
   }
 
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
-    return subscribe(this.openedListeners, listener);
+    return addListener(this.openedListeners, listener);
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {

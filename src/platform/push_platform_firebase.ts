@@ -7,8 +7,10 @@ import { AppLogger } from '../helpers/logging/app_logger';
 import { firebaseApp } from './firebase_app';
 import type { FirebaseMessagingSettings } from './firebase_settings';
 import {
+  addListener,
   browserNotificationStatus,
   pushMessageFrom,
+  requestBrowserNotificationPermission,
   PUSH_OPENED_MESSAGE,
   PushUnavailableError,
   serviceWorkerRegistration,
@@ -22,11 +24,6 @@ import { LAUNCH_PUSH_MESSAGE_KEY, PushSharedStore } from './push_shared_store';
 const TAG = 'FirebasePushPlatform';
 /** Web pushes have no refresh event: the token is asked again on return to the foreground, at most this often. */
 export const TOKEN_RECHECK_MS = 60 * 60 * 1000;
-
-function subscribe<T>(set: Set<T>, listener: T): Unsubscribe {
-  set.add(listener);
-  return () => set.delete(listener);
-}
 
 export class FirebasePushPlatform implements PushPlatform {
   readonly available = true;
@@ -75,10 +72,8 @@ export class FirebasePushPlatform implements PushPlatform {
     return browserNotificationStatus();
   }
 
-  async requestPermission(): Promise<PushAuthorizationStatus> {
-    if (typeof Notification === 'undefined') return 'denied';
-    await Notification.requestPermission();
-    return browserNotificationStatus();
+  requestPermission(): Promise<PushAuthorizationStatus> {
+    return requestBrowserNotificationPermission();
   }
 
   async getToken(): Promise<string | null> {
@@ -100,7 +95,7 @@ export class FirebasePushPlatform implements PushPlatform {
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    return subscribe(this.refreshListeners, listener);
+    return addListener(this.refreshListeners, listener);
   }
 
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
@@ -111,7 +106,7 @@ export class FirebasePushPlatform implements PushPlatform {
   setBackgroundMessageHandler(): void {}
 
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
-    return subscribe(this.openedListeners, listener);
+    return addListener(this.openedListeners, listener);
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
