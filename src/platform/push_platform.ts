@@ -118,7 +118,7 @@ async function createPushPlatform(): Promise<PushPlatform> {
   const settings = __FIREBASE_MESSAGING__ ? firebaseMessagingSettings() : null;
   if (settings) {
     const { FirebasePushPlatform } = await import('./push_platform_firebase');
-    return new FirebasePushPlatform(settings);
+    return (await FirebasePushPlatform.create(settings)) ?? unavailablePushPlatform;
   }
   const missing = missingMessagingSettings();
   if (missing.length > 0) AppLogger.warning(`Push unavailable: missing settings ${missing.join(', ')}`, TAG);

@@ -111,11 +111,10 @@ describe('the Firebase push platform', () => {
     expect(Notification.requestPermission).not.toHaveBeenCalled();
   });
 
-  it('a browser without push support starts without pushes', async () => {
+  it('a browser without web push gets no platform: push is unavailable', async () => {
+    vi.stubGlobal('__FIREBASE_MESSAGING__', true);
     vi.mocked(isSupported).mockResolvedValueOnce(false);
-    const error = vi.spyOn(AppLogger, 'error').mockImplementation(() => {});
-    await expect(started()).resolves.toBeInstanceOf(FirebasePushPlatform);
-    expect(error).toHaveBeenCalledWith('Firebase initialization failed', 'FirebaseService', expect.anything());
+    expect((await PushPlatformRef.load()).available).toBe(false);
     expect(getMessaging).not.toHaveBeenCalled();
   });
 

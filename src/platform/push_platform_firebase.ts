@@ -12,7 +12,6 @@ import {
   pushMessageFrom,
   requestBrowserNotificationPermission,
   PUSH_OPENED_MESSAGE,
-  PushUnavailableError,
   serviceWorkerRegistration,
   type PushAuthorizationStatus,
   type PushMessage,
@@ -36,13 +35,19 @@ export class FirebasePushPlatform implements PushPlatform {
 
   constructor(private readonly settings: FirebaseMessagingSettings) {}
 
+  /** None where the browser has no web push (Safari outside an installed app, say): push is then unavailable. */
+  static async create(settings: FirebaseMessagingSettings): Promise<FirebasePushPlatform | null> {
+    if (await isSupported()) return new FirebasePushPlatform(settings);
+    AppLogger.info('Push messaging is not supported in this browser', TAG);
+    return null;
+  }
+
   initialize(): Promise<void> {
     this.initializing ??= this.start();
     return this.initializing;
   }
 
   private async start(): Promise<void> {
-    if (!(await isSupported())) throw new PushUnavailableError();
     this.messaging = getMessaging(firebaseApp());
     navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
       const data: unknown = event.data;
