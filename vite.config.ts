@@ -65,6 +65,8 @@ export default defineConfig(({ mode, command }) => {
       include: ['src/**/*.test.{ts,tsx}', 'fake-service/**/*.test.mjs'],
       css: { modules: { classNameStrategy: 'non-scoped' } },
       restoreMocks: true,
+    // Component tests drive real rendering; a busy machine can make one take seconds.
+    testTimeout: 20_000,
     },
   };
 });
