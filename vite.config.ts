@@ -19,7 +19,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test_setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'fake-service/**/*.test.mjs'],
+    include: ['src/**/*.test.{ts,tsx}', 'fake-service/**/*.test.mjs', 'scripts/**/*.test.mjs'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
   },
