@@ -101,7 +101,7 @@ async function main() {
   if (taken.length > 0) {
     const names = taken.map(({ host, port }) => `${host}:${port}`).join(', ');
     const what = taken.length === 1 ? `port ${names} is` : `ports ${names} are`;
-    fail(`npm start: ${what} already in use; stop what holds it and run npm start again.`);
+    fail(`npm start: ${what} already in use; stop what holds ${taken.length === 1 ? 'it' : 'them'} and run npm start again.`);
   }
 
   const env = { ...process.env, ...buildEnv() };
