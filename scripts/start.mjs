@@ -6,10 +6,11 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { APP_PORT, CONTROL_PORT, ROLES, SLOT, buildEnv } from '../fake-service/config.mjs';
+import { slotDist } from './e2e_slots.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-const outDir = SLOT === 0 ? 'dist-fake' : `dist-fake-${SLOT}`;
+const outDir = slotDist(SLOT);
 const appUrl = `http://127.0.0.1:${APP_PORT}/`;
 const READY_TIMEOUT_MS = 60_000;
 const STOP_GRACE_MS = 5_000;
