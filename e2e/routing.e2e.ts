@@ -175,7 +175,7 @@ test.describe('page stack', () => {
   });
 
   test('going back from an editor reloads the list once; closing a modal over the list does not', async ({ page }) => {
-    await seedPreferences(page, { token: 'demo-ir' });
+    await seedPreferences(page, { token: 'demo-ir', feature_intro_seen_follow_up: String(Date.now()) });
     await page.goto('/follow-up');
     const reloads = page.locator('main:visible, section:visible').getByTestId('list-reloads');
     await expect(reloads).toContainText('0');
@@ -205,7 +205,7 @@ test.describe('page stack', () => {
 
 test.describe('header', () => {
   test('an Iranian account sees the tutorial button, which plays the tutorial video in a modal', async ({ page }) => {
-    await seedPreferences(page, { token: 'demo-ir' });
+    await seedPreferences(page, { token: 'demo-ir', feature_intro_seen_follow_up: String(Date.now()) });
     await page.goto('/follow-up');
     const tutorial = page.getByRole('button', { name: 'آموزش' });
     await expect(tutorial).toBeVisible();

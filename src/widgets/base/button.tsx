@@ -22,6 +22,7 @@ export interface ButtonProps {
   textStyle?: CSSProperties;
   /** Fills the parent when omitted; `null` shrinks to the content. */
   width?: number | string | null;
+  /** The least height: a label that wraps makes the button taller. */
   height?: number | string;
   padding?: string;
   radius?: number;
@@ -62,7 +63,7 @@ export function Button({
     '--btn-text': textColor,
     '--btn-shadow': shadow,
     width: width === undefined ? '100%' : width === null ? 'auto' : width,
-    height,
+    minHeight: height,
     padding,
     borderRadius: radius,
   } as CSSProperties;
