@@ -28,6 +28,7 @@ import { AnalyticsRouteObserver } from '../services/analytics/analytics_route_ob
 import type { PlaceholderValue } from '../widgets/global/placeholder_screen';
 import type { FeatureIntro } from '../widgets/global/feature_intro';
 import { buildFullscreenVideoRoute } from '../widgets/global/video_fullscreen';
+import { AdminAccess } from '../models/admin_access';
 
 const ErrorScreen = lazy(() => import('../screens/error/error_screen'));
 const HomePlaceholder = lazy(() => import('../screens/home/home_placeholder'));
@@ -35,6 +36,10 @@ const AccountsScreen = lazy(() => import('../screens/accounts/accounts_screen'))
 const SmartReply = lazy(() => import('../screens/smart_reply/smart_reply'));
 const SmartComment = lazy(() => import('../screens/comment_reply/smart_comment'));
 const SingleDmScreen = lazy(() => import('../screens/smart_reply/single_dm_screen'));
+const SingleAccountScreen = lazy(() => import('../screens/accounts/single_account_screen'));
+const ConnectAccountScreen = lazy(() => import('../screens/instagram_connect/connect_account_screen'));
+const AdminAccessScreen = lazy(() => import('../screens/admin_access/admin_access_screen'));
+const SingleAdminAccessScreen = lazy(() => import('../screens/admin_access/single_admin_access_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
 const MainLayout = lazy(() => import('../layouts/main_layout').then((m) => ({ default: m.MainLayout })));
@@ -176,10 +181,12 @@ export function buildScreenRoutes(): RouteObject[] {
     main('/support', () => screen('SupportScreen')),
     inner('/settings/notifications', () => screen('NotificationsScreen')),
     inner('/settings/profile', () => screen('ProfileScreen')),
-    inner('/account/:uuid/:id', ({ params }) => screen('SingleAccountScreen', { uuid: params.uuid, id: params.id })),
+    inner('/account/:uuid/:id', ({ params }) => <SingleAccountScreen uuid={params.uuid ?? ''} id={params.id ?? ''} />),
     inner('/settings/active-devices', () => screen('ActiveDevicesScreen')),
-    inner('/settings/admin-access', () => screen('AdminAccessScreen')),
-    inner('/settings/admin-access/add', ({ extra }) => screen('SingleAdminAccessScreen', { adminAccess: extraShown(extra) })),
+    inner('/settings/admin-access', () => <AdminAccessScreen />),
+    inner('/settings/admin-access/add', ({ extra }) => (
+      <SingleAdminAccessScreen admin={extra instanceof AdminAccess ? extra : null} />
+    )),
     feature('/settings/certificates', () => screen('SiteCertificatesScreen')),
     feature('/settings/developers', () => screen('DevelopersScreen')),
     feature('/settings/developers/logs', () => screen('DeveloperLogsScreen')),
@@ -201,7 +208,7 @@ export function buildScreenRoutes(): RouteObject[] {
       featureIntro: 'unansweredComments',
     }),
     feature('/smart-sms', () => screen('SmartSms', {}, { tutorial: tutorials.sms }), { featureIntro: 'smartSms' }),
-    bare('/instagram-connect', ({ query }) => screen('ConnectAccountScreen', { channel: query.get('channel') })),
+    bare('/instagram-connect', ({ query }) => <ConnectAccountScreen channel={query.get('channel')} />),
     feature('/smart-sms/sms-automation', () => screen('SmsAutomationPage')),
     feature('/smart-sms/settings', () => screen('SmsServiceConfigPage')),
     feature('/smart-sms/contact-list', () => screen('PhonebookPage')),

@@ -26,6 +26,27 @@ export function PerfKeepAlive({ children }: { children: ReactNode }) {
   return children;
 }
 
+/**
+ * A part of a page drawn as a shimmering placeholder while `loading`: its texts and pictures become
+ * bones, it takes no input and is announced as loading once. Otherwise the children as they are.
+ */
+export function SkeletonArea({ loading, children, className }: { loading: boolean; children: ReactNode; className?: string }) {
+  const { translate } = useTranslator();
+  if (!loading) return children;
+  return (
+    <div className={cx(styles.list, className)} aria-busy="true">
+      <span role="status" className={styles.visuallyHidden}>
+        {translate('Loading')}
+      </span>
+      <InSkeleton.Provider value={true}>
+        <div className={cx(styles.list, styles.skeleton)} aria-hidden="true" inert data-testid="skeleton-area">
+          {children}
+        </div>
+      </InSkeleton.Provider>
+    </div>
+  );
+}
+
 export interface PerfCardListSliverProps {
   loading: boolean;
   itemCount: number;
