@@ -15,7 +15,7 @@ import { createConfirmationModal } from '../../helpers/modal';
 import { goTo, popPage, pushTo } from '../../helpers/nav';
 import { Toast } from '../../helpers/toast';
 import { translate as translateNow, useTranslator } from '../../helpers/translator';
-import { errorColor } from '../../constants/colors';
+import { errorFillColor } from '../../constants/colors';
 import { ChannelApi } from '../../services/channel_api';
 import { toastFailure, toastRefusal } from '../../services/service_api';
 import { AccountAvatar } from '../../widgets/global/account_avatar';
@@ -189,7 +189,7 @@ function ChannelDetails({ channel, account, routeId, onDisconnect }: DetailsProp
       {canConnect(channel) ? (
         <div className={styles.actions}>
           {connected ? (
-            <Button label={translate('Disconnect')} outlined color={errorColor} onTap={onDisconnect} />
+            <Button label={translate('Disconnect')} outlined color={errorFillColor} onTap={onDisconnect} />
           ) : (
             <Button label={translate('Connect to account')} color={PRIMARY} onTap={() => pushTo('/instagram-connect')} />
           )}
@@ -228,7 +228,7 @@ export function SingleAccountScreen({ uuid, id }: SingleAccountScreenProps) {
   }
 
   return (
-    <div ref={measure} className={cx(styles.screen, wide ? styles.wide : styles.narrow)}>
+    <div ref={measure} className={cx(styles.screen, wide ? styles.wide : styles.narrow)} data-testid="account-details">
       <SkeletonArea loading={loading || (!channel && !channelsLoaded)}>
         <StaticHeaderScroll
           header={<Header title={translate('Account Details')} onBack={back} />}
