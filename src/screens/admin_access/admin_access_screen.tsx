@@ -255,7 +255,7 @@ export function AdminAccessScreen() {
   }
 
   return (
-    <div ref={measure} className={styles.screen}>
+    <div ref={measure} className={styles.screen} data-testid="admin-access-list">
       <StaticHeaderScroll
         header={<Header title={translate('Access to admin')} onBack={back} />}
         body={

@@ -352,7 +352,7 @@ export function SingleAdminAccessScreen({ admin }: SingleAdminAccessScreenProps)
   const settings = <AccessSettings state={state} />;
 
   return (
-    <div ref={measure} className={cx(styles.screen, wide ? styles.wide : styles.narrow)}>
+    <div ref={measure} className={cx(styles.screen, wide ? styles.wide : styles.narrow)} data-testid="admin-access-editor">
       <StaticHeaderScroll
         header={<Header title={translate('Access to admin')} onBack={back} />}
         body={
