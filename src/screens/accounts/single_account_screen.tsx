@@ -120,7 +120,7 @@ export function useSingleAccountScreenState(uuid: string) {
     });
   }, [disconnect]);
 
-  return { loading, account: loading && !everLoaded ? placeholderAccount : account, askDisconnect };
+  return { loading, account: loading && !everLoaded ? placeholderAccount : account, askDisconnect, disconnect };
 }
 
 function PersonIcon() {
