@@ -62,7 +62,7 @@ describe('loading the profile', () => {
     vi.spyOn(ChannelApi, 'getInstagramAccount').mockResolvedValueOnce(reply);
     render(<SingleAccountScreen uuid="ch-7" id="7" />, { wrapper: Store });
     await settle();
-    expect(error.mock.calls.map((c) => c[0])).toEqual([message]);
+    expect(error.mock.calls.map((c: unknown[]) => c[0])).toEqual([message]);
     expect(screen.getByText('@sara.boutique')).toBeInTheDocument();
     expect(screen.queryByText('test 1 | test 2')).toBeNull();
     expect(screen.queryByTestId('account-figures')).toBeNull();

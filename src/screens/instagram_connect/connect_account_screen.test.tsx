@@ -68,7 +68,7 @@ describe('the region check', () => {
   ])('first answer %s', async (_, first, label, toasts) => {
     await open(first);
     expect(button()).toHaveTextContent(label);
-    expect(error.mock.calls.map((c) => c[0])).toEqual(toasts);
+    expect(error.mock.calls.map((c: unknown[]) => c[0])).toEqual(toasts);
   });
 
   it('asks for the VPN only once: a second answer "in Iran" clears the warning without a toast', async () => {
