@@ -1,6 +1,6 @@
 // One channel's details: the Instagram profile behind it, whether the service is connected to it,
 // and, for its owner or a member allowed to connect it, disconnecting, connecting and importing.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { User } from 'lucide-react';
 import { appContainer, useAtomValue } from '../../providers/app_container';
 import { authenticateProvider } from '../../providers/authenticate_provider';
@@ -9,6 +9,7 @@ import type { Channel } from '../../models/channel';
 import { InstagramAccount } from '../../models/instagram';
 import { isJsonObject } from '../../models/json_readers';
 import { useElementSize } from '../../helpers/element_size';
+import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
 import { convertNumberToTBMK } from '../../helpers/functions';
 import { AppLogger } from '../../helpers/logging/app_logger';
 import { createConfirmationModal } from '../../helpers/modal';
@@ -54,8 +55,7 @@ export function useSingleAccountScreenState(uuid: string) {
   const [loading, setLoading] = useState(true);
   const [account, setAccount] = useState<InstagramAccount | null>(null);
   const [everLoaded, setEverLoaded] = useState(false);
-  // Cleared when the screen goes (or another page covers it): no toast then.
-  const shown = useRef(false);
+  const shown = useShownRef();
 
   const getData = useCallback(async () => {
     try {
@@ -75,22 +75,9 @@ export function useSingleAccountScreenState(uuid: string) {
       setEverLoaded(true);
       setLoading(false);
     }
-  }, [uuid]);
+  }, [uuid, shown]);
 
-  const firstLoad = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    const frame = firstLoad.current
-      ? 0
-      : requestAnimationFrame(() => {
-          firstLoad.current = true;
-          void getData();
-        });
-    return () => {
-      cancelAnimationFrame(frame);
-      shown.current = false;
-    };
-  }, [getData]);
+  useAfterFirstFrame(() => void getData());
 
   const disconnect = useCallback(async () => {
     const channel = appContainer.get(channelsProvider).find((c) => c.uuid === uuid);
@@ -109,7 +96,7 @@ export function useSingleAccountScreenState(uuid: string) {
     } catch (error) {
       if (shown.current) toastFailure(TAG, error);
     }
-  }, [uuid, getData]);
+  }, [uuid, getData, shown]);
 
   const askDisconnect = useCallback(() => {
     createConfirmationModal({

@@ -8,6 +8,7 @@ import { _formatPhone, accessTypesOf, type AccessType, type AdminAccess } from '
 import { isJsonObject } from '../../models/json_readers';
 import { useReloadOnChannelChange } from '../../helpers/active_channel';
 import { useElementSize } from '../../helpers/element_size';
+import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_draft_restoration';
 import { ArabicIndicDigitsInputFormatter, digitsOnlyFormatter } from '../../helpers/input_formatters';
 import { AppLogger } from '../../helpers/logging/app_logger';
@@ -90,7 +91,7 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
     name: admin?.name ?? '',
     accesses: _grantedSlugs(seededGrants(admin)),
   }));
-  const shown = useRef(false);
+  const shown = useShownRef();
   // What callbacks outliving a render (the draft keeper, replies) read when they run.
   const live = useRef({ phone, name, granted, switchable, submitting, catalogLoading });
   useEffect(() => {
@@ -151,22 +152,9 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
       live.current.catalogLoading = false;
       setCatalogLoading(false);
     }
-  }, []);
+  }, [shown]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    const frame = started.current
-      ? 0
-      : requestAnimationFrame(() => {
-          started.current = true;
-          void getCatalog();
-        });
-    return () => {
-      cancelAnimationFrame(frame);
-      shown.current = false;
-    };
-  }, [getCatalog]);
+  useAfterFirstFrame(() => void getCatalog());
 
   // Another channel: its catalogue, unless one is loaded or on its way.
   useReloadOnChannelChange(() => {
@@ -216,7 +204,7 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
       live.current.submitting = false;
       setSubmitting(false);
     }
-  }, [admin]);
+  }, [admin, shown]);
 
   return {
     phone,

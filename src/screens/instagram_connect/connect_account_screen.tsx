@@ -2,11 +2,12 @@
 // check of where the service sees the user (Instagram refuses Iranian addresses, so a VPN is asked
 // for once), and the authorisation link, which the page leaves for. The return is a launch link
 // that the shell page reads.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { appContainer } from '../../providers/app_container';
 import { activeChannelProvider, visibleChannelsProvider } from '../../providers/channels_provider';
 import { languageProvider } from '../../providers/language_provider';
 import { isJsonObject, readText, textForm } from '../../models/json_readers';
+import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
 import { openWebPageHere } from '../../helpers/functions';
 import { AppLogger } from '../../helpers/logging/app_logger';
 import { goTo, popPage } from '../../helpers/nav';
@@ -50,7 +51,7 @@ export function useConnectAccountScreenState(requestedChannel: string | null) {
   // Set until the first check answers, so the button under the placeholder offers the recheck.
   const [warning, setWarning] = useState(true);
   const answeredChecks = useRef(0);
-  const shown = useRef(false);
+  const shown = useShownRef();
 
   const checkIsIran = useCallback(async () => {
     setBusy(true);
@@ -77,7 +78,7 @@ export function useConnectAccountScreenState(requestedChannel: string | null) {
       setFirstCheck(false);
       setBusy(false);
     }
-  }, []);
+  }, [shown]);
 
   const getInstaRedirectLink = useCallback(async () => {
     const localization = appContainer.get(languageProvider).code;
@@ -107,23 +108,12 @@ export function useConnectAccountScreenState(requestedChannel: string | null) {
     } finally {
       setBusy(false);
     }
-  }, []);
+  }, [shown]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    const frame = started.current
-      ? 0
-      : requestAnimationFrame(() => {
-          started.current = true;
-          _selectRequestedChannel(requestedChannel);
-          void checkIsIran();
-        });
-    return () => {
-      cancelAnimationFrame(frame);
-      shown.current = false;
-    };
-  }, [requestedChannel, checkIsIran]);
+  useAfterFirstFrame(() => {
+    _selectRequestedChannel(requestedChannel);
+    void checkIsIran();
+  });
 
   return { firstCheck, busy, warning, checkIsIran, getInstaRedirectLink };
 }
