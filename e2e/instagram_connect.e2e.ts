@@ -1,8 +1,7 @@
 // The Instagram connection guide: the requested channel, the one-time VPN request, the
 // authorisation link and where it lands, and the links and states it refuses.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
-import { ROLES } from '../fake-service/config.mjs';
+import { test, expect, fake, seedPreferences, ORIGINS } from './support/fake';
 import { expectNoSeriousViolations } from './support/reaction_lists';
 import { signInWithTeamChannels, toast } from './support/team_channels';
 
@@ -36,7 +35,7 @@ test.describe('the connection guide', () => {
 
     await page.getByRole('button', { name: CONTINUE }).click();
     await expect(page.getByRole('heading', { name: 'Instagram authorisation' })).toBeVisible();
-    expect(page.url()).toBe(`${ROLES.web[0]}/instagram/authorize?channel=ch-ir-0007`);
+    expect(page.url()).toBe(`${ORIGINS.web}/instagram/authorize?channel=ch-ir-0007`);
     const [request] = await redirects();
     expect(request.path).toBe('/api/v1/instagram/ch-ir-0007/auth/redirect');
     expect(request.query).toEqual({ source: 'pelmak-app', localization: 'EN' });
