@@ -67,6 +67,11 @@ test.describe('the team access list', () => {
     await expect(list(page).getByText('You should be owner to create admin access')).toBeVisible();
     await expect(list(page).getByRole('button', { name: 'Add admin' })).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
+
+    // The editor itself asks no questions; the service refuses the catalogue to a member.
+    await page.goto('/settings/admin-access/add');
+    await expect(toast(page, 'Only the owner of this page can manage its admins.')).toBeVisible();
+    await expect(editor(page).getByRole('button', { name: 'Retry' })).toBeVisible();
   });
 });
 
