@@ -28,7 +28,6 @@ import { AnalyticsRouteObserver } from '../services/analytics/analytics_route_ob
 import type { PlaceholderValue } from '../widgets/global/placeholder_screen';
 import type { FeatureIntro } from '../widgets/global/feature_intro';
 import { buildFullscreenVideoRoute } from '../widgets/global/video_fullscreen';
-import { AdminAccess } from '../models/admin_access';
 
 const ErrorScreen = lazy(() => import('../screens/error/error_screen'));
 const HomePlaceholder = lazy(() => import('../screens/home/home_placeholder'));
@@ -184,9 +183,7 @@ export function buildScreenRoutes(): RouteObject[] {
     inner('/account/:uuid/:id', ({ params }) => <SingleAccountScreen uuid={params.uuid ?? ''} id={params.id ?? ''} />),
     inner('/settings/active-devices', () => screen('ActiveDevicesScreen')),
     inner('/settings/admin-access', () => <AdminAccessScreen />),
-    inner('/settings/admin-access/add', ({ extra }) => (
-      <SingleAdminAccessScreen admin={extra instanceof AdminAccess ? extra : null} />
-    )),
+    inner('/settings/admin-access/add', ({ extra }) => <SingleAdminAccessScreen extra={extra} />),
     feature('/settings/certificates', () => screen('SiteCertificatesScreen')),
     feature('/settings/developers', () => screen('DevelopersScreen')),
     feature('/settings/developers/logs', () => screen('DeveloperLogsScreen')),

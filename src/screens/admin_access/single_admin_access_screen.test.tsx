@@ -80,7 +80,7 @@ describe('the editor', () => {
   }
 
   async function open(admin: AdminAccess | null = null) {
-    render(<SingleAdminAccessScreen admin={admin} />, { wrapper: Store });
+    render(<SingleAdminAccessScreen extra={admin} />, { wrapper: Store });
     await settle();
   }
 

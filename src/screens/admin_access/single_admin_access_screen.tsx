@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { appContainer } from '../../providers/app_container';
 import { bumpAdminAccessRefresh } from '../../providers/admin_access_refresh_provider';
 import { activeChannelProvider } from '../../providers/channels_provider';
-import { _formatPhone, accessTypesOf, type AccessType, type AdminAccess } from '../../models/admin_access';
+import { _formatPhone, accessTypesOf, AdminAccess, type AccessType } from '../../models/admin_access';
 import { isJsonObject } from '../../models/json_readers';
 import { useReloadOnChannelChange } from '../../helpers/active_channel';
 import { useElementSize } from '../../helpers/element_size';
@@ -321,11 +321,12 @@ function ConfirmButton({ state }: { state: EditorState }) {
 }
 
 export interface SingleAdminAccessScreenProps {
-  /** The admin to edit; none adds one. */
-  admin: AdminAccess | null;
+  /** The route's extra object: the admin to edit; anything else (none after a reload) adds one. */
+  extra: unknown;
 }
 
-export function SingleAdminAccessScreen({ admin }: SingleAdminAccessScreenProps) {
+export function SingleAdminAccessScreen({ extra }: SingleAdminAccessScreenProps) {
+  const admin = extra instanceof AdminAccess ? extra : null;
   const { translate } = useTranslator();
   const state = useSingleAdminAccessScreenState(admin);
   const [measure, size] = useElementSize<HTMLDivElement>();
