@@ -21,7 +21,7 @@ import { ChannelApi } from '../../services/channel_api';
 import { toastFailure, toastRefusal } from '../../services/service_api';
 import { AccountAvatar } from '../../widgets/global/account_avatar';
 import { Header } from '../../widgets/global/header';
-import { SkeletonArea, useInSkeleton } from '../../widgets/global/perf_lazy_list';
+import { ShimmerSkeleton, useInSkeleton } from '../../widgets/global/perf_lazy_list';
 import { EmptyBox } from '../../widgets/global/state_boxes';
 import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
 import { isChannelConnected } from '../../widgets/app/accounts/account_status';
@@ -214,14 +214,16 @@ export function SingleAccountScreen({ uuid, id }: SingleAccountScreenProps) {
     content = <EmptyBox message={translate('Account not found.')} />;
   }
 
+  const page = (
+    <StaticHeaderScroll
+      header={<Header title={translate('Account Details')} onBack={back} />}
+      body={<div className={styles.column}>{content}</div>}
+    />
+  );
+
   return (
     <div ref={measure} className={cx(styles.screen, wide ? styles.wide : styles.narrow)} data-testid="account-details">
-      <SkeletonArea loading={loading || (!channel && !channelsLoaded)}>
-        <StaticHeaderScroll
-          header={<Header title={translate('Account Details')} onBack={back} />}
-          body={<div className={styles.column}>{content}</div>}
-        />
-      </SkeletonArea>
+      {loading || (!channel && !channelsLoaded) ? <ShimmerSkeleton>{page}</ShimmerSkeleton> : page}
     </div>
   );
 }

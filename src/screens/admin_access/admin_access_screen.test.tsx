@@ -43,7 +43,7 @@ describe('without an active channel', () => {
     });
     expect(load).not.toHaveBeenCalled();
     expect(screen.getByText('No admin found')).toBeInTheDocument();
-    expect(screen.queryByTestId('skeleton-area')).toBeNull();
+    expect(screen.queryByTestId('skeleton')).toBeNull();
     expect(screen.getByRole('button', { name: 'Add admin' })).toBeEnabled();
   });
 });

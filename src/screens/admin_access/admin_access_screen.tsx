@@ -18,7 +18,7 @@ import { AdminAccessApi } from '../../services/admin_access_api';
 import { toastFailure, toastRefusal } from '../../services/service_api';
 import { AccountSelector } from '../../widgets/app/accounts/account_selector';
 import { Header } from '../../widgets/global/header';
-import { PerfCardListSliver, SkeletonArea, useInSkeleton } from '../../widgets/global/perf_lazy_list';
+import { PerfCardListSliver, ShimmerSkeleton, useInSkeleton } from '../../widgets/global/perf_lazy_list';
 import { QuickSearchAdd } from '../../widgets/global/quick_search_add';
 import { AccessDeniedBox, EmptyBox } from '../../widgets/global/state_boxes';
 import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
@@ -221,6 +221,7 @@ export function AdminAccessScreen() {
       </div>
     );
   } else {
+    const empty = <EmptyBox message={translate('No admin found')} />;
     content = (
       <>
         <QuickSearchAdd
@@ -244,10 +245,10 @@ export function AdminAccessScreen() {
                 />
               )}
             />
+          ) : loading ? (
+            <ShimmerSkeleton>{empty}</ShimmerSkeleton>
           ) : (
-            <SkeletonArea loading={loading}>
-              <EmptyBox message={translate('No admin found')} />
-            </SkeletonArea>
+            empty
           )}
         </div>
       </>

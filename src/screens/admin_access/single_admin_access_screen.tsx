@@ -19,7 +19,7 @@ import { AdminAccessApi, type AccessGrant } from '../../services/admin_access_ap
 import { SOMETHING_WENT_WRONG, toastRefusal } from '../../services/service_api';
 import { AccountSelector } from '../../widgets/app/accounts/account_selector';
 import { Header } from '../../widgets/global/header';
-import { SkeletonArea } from '../../widgets/global/perf_lazy_list';
+import { ShimmerSkeleton } from '../../widgets/global/perf_lazy_list';
 import { SectionHeader } from '../../widgets/global/section_header';
 import { FetchErrorBox } from '../../widgets/global/state_boxes';
 import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
@@ -276,11 +276,11 @@ function AccessSettings({ state }: { state: EditorState }) {
   let rows;
   if (state.catalogLoading) {
     rows = (
-      <SkeletonArea loading>
+      <ShimmerSkeleton>
         {Array.from({ length: PLACEHOLDER_TOGGLES }, (_, i) => (
           <ToggleRow key={i} id={`access-placeholder-${i}`} title={translate('Access')} checked={false} onChange={() => {}} />
         ))}
-      </SkeletonArea>
+      </ShimmerSkeleton>
     );
   } else if (state.catalogFailed && state.switchable.length === 0) {
     rows = <FetchErrorBox onRetry={() => void state.getCatalog()} />;

@@ -17,7 +17,7 @@ import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { InstagramApi } from '../../services/instagram_api';
 import { SOMETHING_WENT_WRONG, toastRefusal, type ServiceReply } from '../../services/service_api';
 import { Header } from '../../widgets/global/header';
-import { SkeletonArea } from '../../widgets/global/perf_lazy_list';
+import { ShimmerSkeleton } from '../../widgets/global/perf_lazy_list';
 import { SectionHeader } from '../../widgets/global/section_header';
 import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
 import { buildConnectionGuideStep } from '../../widgets/app/instagram_connect/connection_guide_step';
@@ -146,29 +146,29 @@ export function ConnectAccountScreen({ channel = null }: ConnectAccountScreenPro
     { title: 'All done!', description: translate('It’s done!  You can now use all the features of Pelmak.') },
   ];
 
+  const guide = (
+    <>
+      <SectionHeader title={translate('Connection guide')} />
+      <ol className={styles.steps}>
+        {steps.map((step, i) =>
+          buildConnectionGuideStep(step.description, i === steps.length - 1, String(i + 1), translate(step.title)),
+        )}
+      </ol>
+      <div className={styles.spacer} />
+      <Button
+        label={translate(warning ? 'Recheck ip address' : 'Continue to account connection')}
+        loading={busy}
+        height={45}
+        fontSize={14}
+        onTap={() => void (warning ? checkIsIran() : getInstaRedirectLink())}
+      />
+    </>
+  );
+
   return (
     <StaticHeaderScroll
       header={<Header title={translate('Connect to account')} onBack={back} />}
-      body={
-        <div className={styles.column}>
-          <SkeletonArea loading={firstCheck}>
-            <SectionHeader title={translate('Connection guide')} />
-            <ol className={styles.steps}>
-              {steps.map((step, i) =>
-                buildConnectionGuideStep(step.description, i === steps.length - 1, String(i + 1), translate(step.title)),
-              )}
-            </ol>
-            <div className={styles.spacer} />
-            <Button
-              label={translate(warning ? 'Recheck ip address' : 'Continue to account connection')}
-              loading={busy}
-              height={45}
-              fontSize={14}
-              onTap={() => void (warning ? checkIsIran() : getInstaRedirectLink())}
-            />
-          </SkeletonArea>
-        </div>
-      }
+      body={<div className={styles.column}>{firstCheck ? <ShimmerSkeleton>{guide}</ShimmerSkeleton> : guide}</div>}
     />
   );
 }

@@ -26,20 +26,26 @@ export function PerfKeepAlive({ children }: { children: ReactNode }) {
   return children;
 }
 
-/**
- * A part of a page drawn as a shimmering placeholder while `loading`: its texts and pictures become
- * bones, it takes no input and is announced as loading once. Otherwise the children as they are.
- */
-export function SkeletonArea({ loading, children, className }: { loading: boolean; children: ReactNode; className?: string }) {
+/** Draws its children as shimmering placeholders: texts, icons and pictures become bones. */
+export function ShimmerSkeleton({
+  children,
+  className,
+  style,
+  testId = 'skeleton',
+}: {
+  children: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}) {
   const { translate } = useTranslator();
-  if (!loading) return children;
   return (
-    <div className={cx(styles.list, className)} aria-busy="true">
+    <div className={className} aria-busy="true">
       <span role="status" className={styles.visuallyHidden}>
         {translate('Loading')}
       </span>
       <InSkeleton.Provider value={true}>
-        <div className={cx(styles.list, styles.skeleton)} aria-hidden="true" inert data-testid="skeleton-area">
+        <div className={cx(className, styles.skeleton)} style={style} aria-hidden="true" inert data-testid={testId}>
           {children}
         </div>
       </InSkeleton.Provider>
@@ -67,7 +73,6 @@ export function PerfCardListSliver({
   bottomGap,
   skeletonContainersColor,
 }: PerfCardListSliverProps) {
-  const { translate } = useTranslator();
   const gap = { paddingBlockEnd: bottomGap } satisfies CSSProperties;
 
   if (loading) {
@@ -75,26 +80,17 @@ export function PerfCardListSliver({
       ? ({ '--skeleton-containers-color': skeletonContainersColor } as CSSProperties)
       : undefined;
     return (
-      <div className={styles.list} aria-busy="true">
-        <span role="status" className={styles.visuallyHidden}>
-          {translate('Loading')}
-        </span>
-        <InSkeleton.Provider value={true}>
-          <div
-            className={cx(styles.list, styles.skeleton, skeletonContainersColor && styles.tinted)}
-            style={tint}
-            aria-hidden="true"
-            inert
-            data-testid="card-list-skeleton"
-          >
-            {Array.from({ length: itemCount }, (_, i) => (
-              <div key={i} className={styles.item} style={gap}>
-                {itemBuilder(i)}
-              </div>
-            ))}
+      <ShimmerSkeleton
+        className={cx(styles.list, skeletonContainersColor && styles.tinted)}
+        style={tint}
+        testId="card-list-skeleton"
+      >
+        {Array.from({ length: itemCount }, (_, i) => (
+          <div key={i} className={styles.item} style={gap}>
+            {itemBuilder(i)}
           </div>
-        </InSkeleton.Provider>
-      </div>
+        ))}
+      </ShimmerSkeleton>
     );
   }
   return <LazyCards itemCount={itemCount} itemBuilder={itemBuilder} gap={gap} />;
