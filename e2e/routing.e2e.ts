@@ -121,7 +121,6 @@ test.describe('access guards', () => {
       ['/site-builder/orders/complete', 'SiteManualOrderCompleteScreen', {}],
       ['/form-builder/42/results', 'FormResultsScreen', { id: '42' }],
       ['/follow-up/7/add', 'SingleFollowUpScreen', { id: '7', mode: '"add"' }],
-      ['/account/ch-en-0021/21', 'SingleAccountScreen', { uuid: '"ch-en-0021"', id: '"21"' }],
       ['/comment-reply/comments?post=99', 'CommentManagementScreen', { post: '"99"' }],
       ['/site-builder/appearance/preview/classic', 'SiteAppearanceScreen', { slug: '"classic"', preview: 'false' }],
       ['/settings/developers/docs/webhooks', 'DeveloperDocsScreen', { slug: '"webhooks"' }],

@@ -35,6 +35,10 @@ const AccountsScreen = lazy(() => import('../screens/accounts/accounts_screen'))
 const SmartReply = lazy(() => import('../screens/smart_reply/smart_reply'));
 const SmartComment = lazy(() => import('../screens/comment_reply/smart_comment'));
 const SingleDmScreen = lazy(() => import('../screens/smart_reply/single_dm_screen'));
+const SingleAccountScreen = lazy(() => import('../screens/accounts/single_account_screen'));
+const ConnectAccountScreen = lazy(() => import('../screens/instagram_connect/connect_account_screen'));
+const AdminAccessScreen = lazy(() => import('../screens/admin_access/admin_access_screen'));
+const SingleAdminAccessScreen = lazy(() => import('../screens/admin_access/single_admin_access_screen'));
 const SettingsScreen = lazy(() => import('../screens/settings/settings_screen'));
 const ProfileScreen = lazy(() => import('../screens/profile/profile_screen'));
 const UpdateNumber = lazy(() => import('../screens/profile/update_number'));
@@ -182,10 +186,10 @@ export function buildScreenRoutes(): RouteObject[] {
     main('/support', () => <SupportScreen />),
     inner('/settings/notifications', () => screen('NotificationsScreen')),
     inner('/settings/profile', () => <ProfileScreen />),
-    inner('/account/:uuid/:id', ({ params }) => screen('SingleAccountScreen', { uuid: params.uuid, id: params.id })),
+    inner('/account/:uuid/:id', ({ params }) => <SingleAccountScreen uuid={params.uuid ?? ''} id={params.id ?? ''} />),
     inner('/settings/active-devices', () => <ActiveDevicesScreen />),
-    inner('/settings/admin-access', () => screen('AdminAccessScreen')),
-    inner('/settings/admin-access/add', ({ extra }) => screen('SingleAdminAccessScreen', { adminAccess: extraShown(extra) })),
+    inner('/settings/admin-access', () => <AdminAccessScreen />),
+    inner('/settings/admin-access/add', ({ extra }) => <SingleAdminAccessScreen extra={extra} />),
     feature('/settings/certificates', () => screen('SiteCertificatesScreen')),
     feature('/settings/developers', () => screen('DevelopersScreen')),
     feature('/settings/developers/logs', () => screen('DeveloperLogsScreen')),
@@ -207,7 +211,7 @@ export function buildScreenRoutes(): RouteObject[] {
       featureIntro: 'unansweredComments',
     }),
     feature('/smart-sms', () => screen('SmartSms', {}, { tutorial: tutorials.sms }), { featureIntro: 'smartSms' }),
-    bare('/instagram-connect', ({ query }) => screen('ConnectAccountScreen', { channel: query.get('channel') })),
+    bare('/instagram-connect', ({ query }) => <ConnectAccountScreen channel={query.get('channel')} />),
     feature('/smart-sms/sms-automation', () => screen('SmsAutomationPage')),
     feature('/smart-sms/settings', () => screen('SmsServiceConfigPage')),
     feature('/smart-sms/contact-list', () => screen('PhonebookPage')),
