@@ -28,5 +28,6 @@ export function buildEnv() {
     VITE_PRODUCT_WEBSITE: ROLES.web[0],
     VITE_MAKER_WEBSITE: ROLES.web[0],
     VITE_TUTORIAL_VIDEO_ORIGIN: ROLES.web[0],
+    VITE_SMS_PANEL_URL: `${ROLES.web[0]}/sms-panel/`,
   };
 }

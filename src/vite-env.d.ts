@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_PRODUCT_WEBSITE?: string;
   readonly VITE_MAKER_WEBSITE?: string;
   readonly VITE_TUTORIAL_VIDEO_ORIGIN?: string;
+  readonly VITE_SMS_PANEL_URL?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;

@@ -35,6 +35,10 @@ const AccountsScreen = lazy(() => import('../screens/accounts/accounts_screen'))
 const SmartReply = lazy(() => import('../screens/smart_reply/smart_reply'));
 const SmartComment = lazy(() => import('../screens/comment_reply/smart_comment'));
 const SingleDmScreen = lazy(() => import('../screens/smart_reply/single_dm_screen'));
+const SmartSms = lazy(() => import('../screens/smart_sms/smart_sms_screen'));
+const SmsAutomationPage = lazy(() => import('../screens/smart_sms/sms_automation_page'));
+const SmsServiceConfigPage = lazy(() => import('../screens/smart_sms/sms_service_config_page'));
+const PhonebookPage = lazy(() => import('../screens/phonebook/phonebook_page'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
 const MainLayout = lazy(() => import('../layouts/main_layout').then((m) => ({ default: m.MainLayout })));
@@ -200,11 +204,11 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/comment-reply/comments', ({ query }) => screen('CommentManagementScreen', { post: query.get('post') }), {
       featureIntro: 'unansweredComments',
     }),
-    feature('/smart-sms', () => screen('SmartSms', {}, { tutorial: tutorials.sms }), { featureIntro: 'smartSms' }),
+    feature('/smart-sms', () => <SmartSms />, { featureIntro: 'smartSms' }),
     bare('/instagram-connect', ({ query }) => screen('ConnectAccountScreen', { channel: query.get('channel') })),
-    feature('/smart-sms/sms-automation', () => screen('SmsAutomationPage')),
-    feature('/smart-sms/settings', () => screen('SmsServiceConfigPage')),
-    feature('/smart-sms/contact-list', () => screen('PhonebookPage')),
+    feature('/smart-sms/sms-automation', () => <SmsAutomationPage />),
+    feature('/smart-sms/settings', () => <SmsServiceConfigPage />),
+    feature('/smart-sms/contact-list', () => <PhonebookPage />),
     feature('/ai', () => screen('AiSettingsPage')),
     feature('/ai/specific-prompt', () => screen('SpecificPromptScreen')),
     feature('/bio-link', () => screen('BioLinkScreen')),
