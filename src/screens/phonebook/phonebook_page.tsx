@@ -426,6 +426,7 @@ function WindowRows(props: RowsProps) {
 function PaneRows({ pane, ...props }: RowsProps & { pane: HTMLElement | null }) {
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const margin = useOffsetWithin(list, pane);
+  // eslint-disable-next-line react-hooks/incompatible-library -- this component is meant to re-render with the virtualizer
   const virtualizer = useVirtualizer({
     count: props.contacts.length,
     getScrollElement: () => pane,
