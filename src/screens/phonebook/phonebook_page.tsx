@@ -55,10 +55,9 @@ function usePhonebookState(nearEnd: () => boolean, scrollToTop: () => void) {
   const [searchField, setSearchField] = useState('');
   const [exporting, setExporting] = useState(false);
   // What replies and timers read when they land; `list` is its last published copy.
-  const live = useRef({ ...initialList, search: '', page: 0, counter: 0, exporting: false, visible: false });
+  const live = useRef({ ...initialList, search: '', page: 0, counter: 0, exporting: false, visible: false, checkAfterCommit: false });
   const debouncer = useRef<Debouncer | null>(null);
   const edges = useRef({ nearEnd, scrollToTop });
-  const loadNext = useRef<() => Promise<void>>(async () => {});
   useLayoutEffect(() => {
     edges.current = { nearEnd, scrollToTop };
   });
@@ -118,11 +117,8 @@ function usePhonebookState(nearEnd: () => boolean, scrollToTop: () => void) {
         s.loading = false;
         s.loadingMore = false;
         s.failed = false;
+        s.checkAfterCommit = true;
         publish();
-        // A page that leaves the view unfilled asks for the next one at once.
-        requestAnimationFrame(() => {
-          if (s.visible && edges.current.nearEnd()) void loadNext.current();
-        });
       } catch (error) {
         AppLogger.error('Operation failed', TAG, { error });
         if (ticket !== s.counter) return;
@@ -133,9 +129,16 @@ function usePhonebookState(nearEnd: () => boolean, scrollToTop: () => void) {
     [publish],
   );
 
-  useLayoutEffect(() => {
-    loadNext.current = () => loadContacts();
-  });
+  // A page that leaves the view unfilled asks for the next one at once: checked a frame after
+  // the rows of a loaded page are in the document.
+  useEffect(() => {
+    const s = live.current;
+    if (!s.checkAfterCommit) return;
+    s.checkAfterCommit = false;
+    requestAnimationFrame(() => {
+      if (s.visible && edges.current.nearEnd()) void loadContacts();
+    });
+  }, [list, loadContacts]);
 
   const onScroll = useCallback(() => {
     if (live.current.visible && edges.current.nearEnd()) void loadContacts();
