@@ -107,11 +107,16 @@ test.describe('the SMS gateway page', () => {
   });
 
   test('"Check Key" needs a key and sends it trimmed', async ({ page }) => {
-    await fake.patchState({ smsGateways: { [SARA.uuid]: { username: 'sara_panel', password: 'secret-1', access_key: '', credit: 20, gateway: null } } });
+    await fake.patchState({ smsGateways: { [SARA.uuid]: { username: 'sara_panel', password: 'secret-1', access_key: 'stored-key-9', credit: 20, gateway: null } } });
     await signInWithSara(page);
     await page.goto('/smart-sms/settings');
     await expect(page.getByText('sara_panel')).toBeVisible();
+    const key = page.getByLabel('Access Key');
+    await expect(key).toHaveValue('stored-key-9');
+    await expect(key).toHaveAttribute('type', 'password');
+    expect(await page.content()).not.toContain('stored-key-9');
 
+    await key.fill('  ');
     await page.getByRole('button', { name: 'Check Key' }).click();
     await expect(page.getByText('Please enter the access key')).toBeVisible();
     expect(await requestsTo('POST', `${GATEWAY}/set-access-key`)).toHaveLength(0);
@@ -122,9 +127,7 @@ test.describe('the SMS gateway page', () => {
       times: 1,
       body: { code: 200, msg: 'Access key saved successfully', data: { credit: 1500.5 } },
     });
-    const key = page.getByLabel('Access Key');
     await key.fill(' k1 ');
-    await expect(key).toHaveAttribute('type', 'password');
     await page.getByRole('button', { name: 'Check Key' }).click();
     await expect(page.getByText('Access key saved successfully')).toBeVisible();
     const [stored] = await requestsTo('POST', `${GATEWAY}/set-access-key`);
