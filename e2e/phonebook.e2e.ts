@@ -91,6 +91,21 @@ test.describe('the phonebook', () => {
     expect(await listQueries()).toHaveLength(3);
   });
 
+  test('a late reply to a superseded request changes nothing', async ({ page }) => {
+    await fake.override({ method: 'GET', path: LIST, times: 1, delayHeadMs: 1500 });
+    await signInWithSara(page);
+    const late = page.waitForResponse((r) => r.url().endsWith(`${LIST}?page=1&perPage=50`));
+    await page.goto('/smart-sms/contact-list');
+    await expect.poll(() => listQueries()).toHaveLength(1);
+    await page.getByRole('searchbox', { name: 'Search...' }).fill('neda');
+    await expect(cards(page).first()).toContainText('@neda.home');
+
+    await late;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await expect(cards(page).first()).toContainText('@neda.home');
+    await expect(card(page, 'ali.rezaei')).toHaveCount(0);
+  });
+
   test('"Edit" sends the trimmed number with the username and shows it without a reload', async ({ page }) => {
     await openPhonebook(page);
     await card(page, 'sara.m').getByRole('button', { name: 'Edit' }).click();

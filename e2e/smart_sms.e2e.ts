@@ -69,6 +69,37 @@ test.describe('the automatic SMS to new contacts', () => {
   });
 });
 
+test.describe('drafts of the SMS pages', () => {
+  test('the automatic SMS form left in the background comes back over the stored setting', async ({ page }) => {
+    await fake.patchState({ startupSms: { [SARA.uuid]: { pattern: 'stored', content: 'Stored text', active: 1 } } });
+    await signInWithSara(page);
+    await page.goto('/smart-sms/sms-automation');
+    await expect(page.getByLabel('Pattern Code')).toHaveValue('stored');
+    await page.getByLabel('Pattern Code').fill('typed');
+    await page.getByRole('button', { name: /Should SMS sending be active\?/ }).click();
+    await page.getByRole('option', { name: 'No' }).click();
+
+    // A reload ends the app in the background; the next opening offers the draft once.
+    await page.reload();
+    await expect(page.getByLabel('Pattern Code')).toHaveValue('typed');
+    await expect(page.getByLabel('Pattern Text')).toHaveValue('Stored text');
+    await expect(page.getByText('No', { exact: true })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('pelmak.form-draft:startup-sms:ch-ir-0007'))).toBeNull();
+  });
+
+  test('the creation form keeps its contact fields, never the national code', async ({ page }) => {
+    await signInWithSara(page);
+    await page.goto('/smart-sms/settings');
+    await page.getByLabel('National Code').fill('0012345678');
+    await page.getByLabel('Phone Number').fill('09121234567');
+    await page.getByLabel('City & Province').fill('Shiraz');
+    await page.reload();
+    await expect(page.getByLabel('Phone Number')).toHaveValue('09121234567');
+    await expect(page.getByLabel('City & Province')).toHaveValue('Shiraz');
+    await expect(page.getByLabel('National Code')).toHaveValue('');
+  });
+});
+
 test.describe('the SMS gateway page', () => {
   test('a channel without a gateway gets the form; creating it reads the new account', async ({ page }) => {
     await signInWithSara(page);
