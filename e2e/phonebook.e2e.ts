@@ -12,6 +12,11 @@ const cards = (page: Page) => page.getByTestId('contact-card');
 const card = (page: Page, username: string) => cards(page).filter({ has: page.getByText(`@${username}`, { exact: true }) });
 const listQueries = async (path = LIST) => (await requestsTo('GET', path)).map((r) => r.query);
 
+/** Stops the page's clock just ahead of its own time (which may run ahead of this process's). */
+async function pauseClock(page: Page) {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+}
+
 async function openPhonebook(page: Page) {
   await signInWithSara(page);
   await page.goto('/smart-sms/contact-list');
@@ -64,7 +69,7 @@ test.describe('the phonebook', () => {
     await page.clock.install();
     await openPhonebook(page);
     await expect(cards(page).first()).toBeVisible();
-    await page.clock.pauseAt(Date.now() + 1000);
+    await pauseClock(page);
     const field = page.getByRole('searchbox', { name: 'Search...' });
 
     await field.fill(' ali ');
@@ -80,7 +85,7 @@ test.describe('the phonebook', () => {
     await expect(card(page, 'neda.home')).toHaveCount(0);
     for (const text of await cards(page).allTextContents()) expect(text).toContain('@ali.rezaei');
 
-    await page.clock.pauseAt(Date.now() + 1000);
+    await pauseClock(page);
     await field.fill('ali');
     await page.clock.runFor(500);
     expect(await listQueries()).toHaveLength(2);
