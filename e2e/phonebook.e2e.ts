@@ -41,6 +41,17 @@ test.describe('the phonebook', () => {
     await expect(card(page, 'ali.rezaei50')).toBeAttached();
   });
 
+  test('on a wide page the list scrolls in its own pane and pages there', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openPhonebook(page);
+    await expect(card(page, 'ali.rezaei')).toBeVisible();
+    await page.getByTestId('contact-list').hover();
+    await page.mouse.wheel(0, 50 * 120);
+    await expect.poll(async () => (await listQueries()).map((q) => q.page)).toEqual(['1', '2']);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    expect(await cards(page).count()).toBeLessThan(30);
+  });
+
   test('a first page shorter than the view asks for the next page at once; an empty page ends paging', async ({ page }) => {
     // The newest override answers first: the second page's goes in first.
     await fake.override({ method: 'GET', path: LIST, times: 1, body: { code: 200, data: { contacts: [], currentPage: 2, lastPage: 3 } } });
