@@ -3,6 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { test, expect, fake } from './support/fake';
+import { expectNoSeriousViolations } from './support/reaction_lists';
 import { SARA, ALEX, requestsTo, signInWithSara } from './support/sms';
 
 const LIST = `/api/v1/contact/${SARA.uuid}/list`;
@@ -30,6 +31,7 @@ test.describe('the phonebook', () => {
     await expect.poll(() => listQueries()).toEqual([{ page: '1', perPage: '50' }]);
     const [first] = await requestsTo('GET', LIST);
     expect(first.headers.authorization).toBe('Bearer demo-en');
+    await expectNoSeriousViolations(page);
 
     // Only the rows in view are built, however many are loaded.
     expect(await cards(page).count()).toBeLessThan(30);

@@ -2,6 +2,7 @@
 // masked password, the access key and the way out to the panel.
 import type { Page } from '@playwright/test';
 import { test, expect, fake } from './support/fake';
+import { expectNoSeriousViolations } from './support/reaction_lists';
 import { SARA, requestsTo, signInWithSara } from './support/sms';
 
 type Sink = { __pelmakAnalytics?: { events: { name: string; params: Record<string, unknown> }[] } };
@@ -21,6 +22,7 @@ test.describe('the SMS hub', () => {
     await expect(page.getByRole('heading', { name: 'SMS Broadcast' })).toBeVisible();
     await expect(page.getByRole('button', { name: /Service Settings/ })).toBeVisible();
     await expect.poll(() => featureEvents(page)).toEqual([['feature_opened', 'smart_sms']]);
+    await expectNoSeriousViolations(page);
 
     await page.getByRole('button', { name: /Sms Sending/ }).click();
     await expect(page).toHaveURL(/\/smart-sms\/sms-automation$/);
@@ -43,6 +45,7 @@ test.describe('the automatic SMS to new contacts', () => {
     await expect(page.getByText('Yes', { exact: true })).toBeVisible();
     const [load] = await requestsTo('GET', `/api/v1/startup-sms/${SARA.uuid}/get`);
     expect(load.headers.authorization).toBe('Bearer demo-en');
+    await expectNoSeriousViolations(page);
 
     await page.getByLabel('Pattern Code').fill(' p-1 ');
     await page.getByLabel('Pattern Text').fill('Hello %user%\nwelcome');
@@ -106,6 +109,7 @@ test.describe('the SMS gateway page', () => {
     await page.goto('/smart-sms/settings');
     await expect(page.getByText(/^Pelmak has an official SMS system/)).toBeVisible();
     await expect(page.getByText('has not been set up')).toHaveCount(0);
+    await expectNoSeriousViolations(page);
 
     await page.getByLabel('National Code').fill('0012345678');
     await page.getByLabel('Phone Number').fill('09121234567');
@@ -146,6 +150,7 @@ test.describe('the SMS gateway page', () => {
     await expect(key).toHaveValue('stored-key-9');
     await expect(key).toHaveAttribute('type', 'password');
     expect(await page.content()).not.toContain('stored-key-9');
+    await expectNoSeriousViolations(page);
 
     await key.fill('  ');
     await page.getByRole('button', { name: 'Check Key' }).click();

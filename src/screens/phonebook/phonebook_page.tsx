@@ -17,6 +17,7 @@ import { goTo, popPage } from '../../helpers/nav';
 import { Toast } from '../../helpers/toast';
 import { translate, useTranslator } from '../../helpers/translator';
 import { assetUrl } from '../../platform/assets';
+import { errorFillColor, warningFillColor } from '../../constants/colors';
 import { PhonebookApi, SPREADSHEET_MIME } from '../../services/phonebook_api';
 import { SOMETHING_WENT_WRONG, successText, toastRefusal } from '../../services/service_api';
 import { AccountSelector } from '../../widgets/app/accounts/account_selector';
@@ -36,8 +37,6 @@ const NEAR_END_PX = 200;
 const PLACEHOLDER_COUNT = 6;
 const CARD_GAP = 16;
 const ESTIMATED_ROW = 96;
-const EDIT_COLOR = '#FF9800';
-const DELETE_COLOR = '#F44336';
 const NO_CONTACTS_TO_EXPORT = 'A mobile number is required to generate output';
 
 interface ListState {
@@ -333,7 +332,7 @@ function ContactCard({
       <div className={styles.actions}>
         <Button
           label={tr('Edit')}
-          color={EDIT_COLOR}
+          color={warningFillColor}
           icon={<SquarePen size={16} />}
           iconAtEnd
           iconGap={6}
@@ -345,7 +344,7 @@ function ContactCard({
         />
         <Button
           label={tr('Delete')}
-          color={DELETE_COLOR}
+          color={errorFillColor}
           icon={<Trash2 size={16} />}
           iconAtEnd
           iconGap={6}
