@@ -39,6 +39,12 @@ const SmartSms = lazy(() => import('../screens/smart_sms/smart_sms_screen'));
 const SmsAutomationPage = lazy(() => import('../screens/smart_sms/sms_automation_page'));
 const SmsServiceConfigPage = lazy(() => import('../screens/smart_sms/sms_service_config_page'));
 const PhonebookPage = lazy(() => import('../screens/phonebook/phonebook_page'));
+const SettingsScreen = lazy(() => import('../screens/settings/settings_screen'));
+const ProfileScreen = lazy(() => import('../screens/profile/profile_screen'));
+const UpdateNumber = lazy(() => import('../screens/profile/update_number'));
+const ActiveDevicesScreen = lazy(() => import('../screens/active_devices/active_devices_screen'));
+const SupportScreen = lazy(() => import('../screens/support/support_screen'));
+const TutorialsScreen = lazy(() => import('../screens/support/tutorials_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
 const MainLayout = lazy(() => import('../layouts/main_layout').then((m) => ({ default: m.MainLayout })));
@@ -176,12 +182,12 @@ export function buildScreenRoutes(): RouteObject[] {
     { index: true, element: <RoutePage wrapper="main" build={() => <HomePlaceholder />} /> },
     main('/dashboard', () => <HomePlaceholder />),
     main('/accounts', () => <AccountsScreen />),
-    main('/settings', () => screen('SettingsScreen')),
-    main('/support', () => screen('SupportScreen')),
+    main('/settings', () => <SettingsScreen />),
+    main('/support', () => <SupportScreen />),
     inner('/settings/notifications', () => screen('NotificationsScreen')),
-    inner('/settings/profile', () => screen('ProfileScreen')),
+    inner('/settings/profile', () => <ProfileScreen />),
     inner('/account/:uuid/:id', ({ params }) => screen('SingleAccountScreen', { uuid: params.uuid, id: params.id })),
-    inner('/settings/active-devices', () => screen('ActiveDevicesScreen')),
+    inner('/settings/active-devices', () => <ActiveDevicesScreen />),
     inner('/settings/admin-access', () => screen('AdminAccessScreen')),
     inner('/settings/admin-access/add', ({ extra }) => screen('SingleAdminAccessScreen', { adminAccess: extraShown(extra) })),
     feature('/settings/certificates', () => screen('SiteCertificatesScreen')),
@@ -189,8 +195,8 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/settings/developers/logs', () => screen('DeveloperLogsScreen')),
     inner('/settings/developers/docs', () => screen('DeveloperDocsScreen', { slug: null })),
     inner('/settings/developers/docs/:slug', ({ params }) => screen('DeveloperDocsScreen', { slug: params.slug })),
-    inner('/settings/profile/update-number', () => screen('UpdateNumber')),
-    inner('/tutorials', () => screen('TutorialsScreen')),
+    inner('/settings/profile/update-number', () => <UpdateNumber />),
+    inner('/tutorials', () => <TutorialsScreen />),
     inner('/affiliate/reports', () => screen('AffiliateReports')),
     inner('/affiliate', () => {
       warmAffiliateArtwork();
