@@ -61,7 +61,7 @@ export interface AlertAction {
 export interface AlertProps {
   type: AlertType;
   title?: string;
-  message: string;
+  message?: string;
   /** Shown in place of the tone's icon. */
   icon?: ReactNode;
   /** Shortcut for one primary action; ignored when `actions` is given. */
@@ -120,7 +120,7 @@ export function Alert({ type, title, message, icon, actionTitle, onAction, actio
           ) : null}
         </div>
       ) : null}
-      <p className={styles.message}>{message}</p>
+      {message ? <p className={styles.message}>{message}</p> : null}
       {list.length > 0 ? (
         <div className={styles.actions}>
           {list.map((a, i) => (
