@@ -353,7 +353,7 @@ export function DashboardScreen() {
         <div className={styles.body}>
           <div ref={bodyRef} className={layout.sideBySide ? styles.sideBySide : styles.stacked}>
             {buildSideBar()}
-            <div className={styles.grid} style={layout.sideBySide ? { inlineSize: layout.gridWidth } : undefined}>
+            <div className={styles.grid} style={layout.sideBySide ? { inlineSize: layout.gridWidth } : undefined} data-testid="dashboard-cards">
               <DashboardCardGrid cards={getCards()} />
             </div>
           </div>
