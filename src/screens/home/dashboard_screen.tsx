@@ -4,8 +4,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { appContainer, useAtomValue } from '../../providers/app_container';
 import { accessRequestsProvider, changePhoneProvider } from '../../providers/access_requests_provider';
-import { affiliateAvailableProvider, iranianAccountProvider } from '../../providers/account_region_provider';
-import { authenticateNotifier, authenticateProvider } from '../../providers/authenticate_provider';
+import { authenticateNotifier, authenticateProvider, iranianAccountProvider } from '../../providers/authenticate_provider';
+import { affiliateAvailableProvider } from '../../providers/region_switches_provider';
 import {
   activeChannelProvider,
   channelsLoadedForProvider,

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appContainer } from './app_container';
-import { authenticateProvider } from './authenticate_provider';
-import {
-  affiliateAvailableProvider,
-  developerApiAvailableProvider,
-  iranianAccountProvider,
-  languagePickerAvailableProvider,
-} from './account_region_provider';
+import { authenticateProvider, iranianAccountProvider } from './authenticate_provider';
+import { affiliateAvailableProvider, developerApiAvailableProvider, languagePickerAvailableProvider } from './region_switches_provider';
 import type { User } from '../models/user';
 
 describe('region switches', () => {
