@@ -3,12 +3,14 @@
 import { Endpoints, fillEndpoint } from '../constants/endpoints';
 import { serviceApi, type ServiceReply } from './service_api';
 
-export function answerAccessRequest(id: number | null, accept: boolean): Promise<ServiceReply> {
-  const template = accept ? Endpoints.acceptAccessRequest : Endpoints.denyAccessRequest;
-  return serviceApi.post(fillEndpoint(template, { id: id ?? '' }), { accept: 'number' });
-}
+const answer = (template: string, id: number | null) => serviceApi.post(fillEndpoint(template, { id: id ?? '' }), { accept: 'number' });
 
-export function answerPhoneChangeRequest(id: number | null, accept: boolean): Promise<ServiceReply> {
-  const template = accept ? Endpoints.acceptPhoneChangeRequest : Endpoints.denyPhoneChangeRequest;
-  return serviceApi.post(fillEndpoint(template, { id: id ?? '' }), { accept: 'number' });
-}
+export const AccessRequestApi = {
+  answerAccessRequest(id: number | null, accept: boolean): Promise<ServiceReply> {
+    return answer(accept ? Endpoints.acceptAccessRequest : Endpoints.denyAccessRequest, id);
+  },
+
+  answerPhoneChangeRequest(id: number | null, accept: boolean): Promise<ServiceReply> {
+    return answer(accept ? Endpoints.acceptPhoneChangeRequest : Endpoints.denyPhoneChangeRequest, id);
+  },
+};

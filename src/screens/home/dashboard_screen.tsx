@@ -29,9 +29,9 @@ import type { Channel } from '../../models/channel';
 import type { PhoneChangeRequest } from '../../models/phone_change_request';
 import { readText } from '../../models/json_readers';
 import { Preferences } from '../../platform/preferences';
-import { answerAccessRequest, answerPhoneChangeRequest } from '../../services/access_request_api';
+import { AccessRequestApi } from '../../services/access_request_api';
 import { AnalyticsService } from '../../services/analytics/analytics_service';
-import { fetchChannelList } from '../../services/channel_api';
+import { ChannelsApi } from '../../services/channels_api';
 import { CommunicationApi } from '../../services/communication_api';
 import { NotificationInboxService } from '../../services/notification_inbox_service';
 import { NotificationActionHandler, PushNotificationTap } from '../../services/push_navigation_service';
@@ -170,7 +170,7 @@ export function DashboardScreen() {
 
   const fetchAccountsImpl = useCallback(async () => {
     try {
-      const result = await fetchChannelList();
+      const result = await ChannelsApi.list();
       if ('channels' in result) {
         const { channels } = result;
         // Read first, so the list and its active channel change together.
@@ -243,13 +243,13 @@ export function DashboardScreen() {
 
   const respondToAccessRequest = (request: AccessRequest, accept: boolean) =>
     answered(
-      () => answerAccessRequest(request.id, accept),
+      () => AccessRequestApi.answerAccessRequest(request.id, accept),
       () => appContainer.set(accessRequestsProvider, appContainer.get(accessRequestsProvider).filter((r) => r.id !== request.id)),
     );
 
   const respondToPhoneChangeRequest = (request: PhoneChangeRequest, accept: boolean) =>
     answered(
-      () => answerPhoneChangeRequest(request.id, accept),
+      () => AccessRequestApi.answerPhoneChangeRequest(request.id, accept),
       () => appContainer.set(changePhoneProvider, appContainer.get(changePhoneProvider).filter((r) => r.id !== request.id)),
     );
 
