@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { test, expect, fake, seedPreferences } from './support/fake';
-import { ROLES } from '../fake-service/config.mjs';
+import { test, expect, fake, seedPreferences, ORIGINS } from './support/fake';
 
 const CHANNELS = '/api/v1/channel/list';
 
@@ -219,7 +218,7 @@ test.describe('header', () => {
     // The cover waits until the first tap; then the video comes from the tutorial host.
     await expect(dialog.locator('img[src$="assets/images/tutorials/followuppl.webp"]')).toBeVisible();
     await dialog.getByRole('button', { name: 'پخش' }).click();
-    await expect(dialog.locator('video')).toHaveAttribute('src', `${ROLES.web[0]}/tessarine-tutorials/customer/app/Followup.mp4`);
+    await expect(dialog.locator('video')).toHaveAttribute('src', `${ORIGINS.web}/tessarine-tutorials/customer/app/Followup.mp4`);
     await expect
       .poll(async () => (await fake.requests({ role: 'web', path: '/tessarine-tutorials/customer/app/Followup.mp4' })).length)
       .toBeGreaterThan(0);
