@@ -14,6 +14,7 @@ async function openInbox(page: Page) {
 }
 
 const scrollToEnd = (page: Page) => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+const scrollUp = (page: Page) => page.evaluate(() => window.scrollBy(0, -300));
 
 test.describe('notification inbox', () => {
   test('the first page of 15, the next when scrolled to the end, asked once while it loads', async ({ page }) => {
@@ -29,7 +30,7 @@ test.describe('notification inbox', () => {
     await fake.override({ method: 'GET', path: LIST, delayHeadMs: 800, times: 1 });
     await scrollToEnd(page);
     await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
-    await page.mouse.wheel(0, -300);
+    await scrollUp(page);
     await scrollToEnd(page);
     await expect(page.getByText('Weekly report 13', { exact: true })).toBeVisible();
     expect(await pagesAsked()).toEqual([
@@ -64,7 +65,7 @@ test.describe('notification inbox', () => {
     await fake.override({ method: 'GET', path: LIST, body: { code: 422, message: 'Nope' }, times: 1 });
     await scrollToEnd(page);
     await expect(page.getByText('Something went wrong')).toBeVisible();
-    await page.mouse.wheel(0, -300);
+    await scrollUp(page);
     await scrollToEnd(page);
     await expect(page.getByText('Weekly report 13', { exact: true })).toBeVisible();
     expect((await pagesAsked()).map((q) => q.page)).toEqual(['1', '2', '2']);
