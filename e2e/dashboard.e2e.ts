@@ -121,9 +121,9 @@ test.describe('requests', () => {
   });
 
   test('"code" "200" as text is a refusal: an error toast, and the question stays answerable', async ({ page }) => {
-    await fake.override({ method: 'POST', path: '/api/v1/acl/reject/31', body: { code: '200', message: 'Not confirmed' } });
+    await fake.override({ method: 'POST', path: '/api/v1/acl/accept/31', body: { code: '200', message: 'Not confirmed' } });
     await openHome(page, 'demo-en');
-    await reject(page).click();
+    await agree(page).click();
     await expect(page.getByText('Not confirmed')).toBeVisible();
     await expect(page.getByText(/Admin access to the page @partner.store/)).toBeVisible();
     await expect(agree(page)).toBeEnabled();
