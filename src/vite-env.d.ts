@@ -12,6 +12,9 @@ interface ImportMetaEnv {
   readonly VITE_PRODUCT_WEBSITE?: string;
   readonly VITE_MAKER_WEBSITE?: string;
   readonly VITE_TUTORIAL_VIDEO_ORIGIN?: string;
+  readonly VITE_SUPPORT_TELEGRAM_URL?: string;
+  readonly VITE_SUPPORT_WHATSAPP_URL?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;

@@ -81,3 +81,13 @@ export function mayCarryBearer(url: URL, allowLoopbackHttp: boolean = loopbackHt
   if (roleOrigins().includes(url.origin)) return true;
   return url.protocol === 'https:' && url.port === '' && isOwnDomainHost(url.hostname);
 }
+
+function optional(value: string | undefined): string | null {
+  const text = (value ?? '').trim();
+  return text === '' ? null : text;
+}
+
+/** Support contacts; a contact that is not configured is not offered. */
+export const supportTelegramUrl = optional(env.VITE_SUPPORT_TELEGRAM_URL);
+export const supportWhatsAppUrl = optional(env.VITE_SUPPORT_WHATSAPP_URL);
+export const supportEmail = optional(env.VITE_SUPPORT_EMAIL ?? 'support@pelmak.app');

@@ -36,6 +36,12 @@ const AccountsScreen = lazy(() => import('../screens/accounts/accounts_screen'))
 const SmartReply = lazy(() => import('../screens/smart_reply/smart_reply'));
 const SmartComment = lazy(() => import('../screens/comment_reply/smart_comment'));
 const SingleDmScreen = lazy(() => import('../screens/smart_reply/single_dm_screen'));
+const SettingsScreen = lazy(() => import('../screens/settings/settings_screen'));
+const ProfileScreen = lazy(() => import('../screens/profile/profile_screen'));
+const UpdateNumber = lazy(() => import('../screens/profile/update_number'));
+const ActiveDevicesScreen = lazy(() => import('../screens/active_devices/active_devices_screen'));
+const SupportScreen = lazy(() => import('../screens/support/support_screen'));
+const TutorialsScreen = lazy(() => import('../screens/support/tutorials_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
 const MainLayout = lazy(() => import('../layouts/main_layout').then((m) => ({ default: m.MainLayout })));
@@ -173,12 +179,12 @@ export function buildScreenRoutes(): RouteObject[] {
     { index: true, element: <RoutePage wrapper="main" build={() => <DashboardScreen />} /> },
     main('/dashboard', () => <DashboardScreen />),
     main('/accounts', () => <AccountsScreen />),
-    main('/settings', () => screen('SettingsScreen')),
-    main('/support', () => screen('SupportScreen')),
+    main('/settings', () => <SettingsScreen />),
+    main('/support', () => <SupportScreen />),
     inner('/settings/notifications', () => <NotificationsScreen />),
-    inner('/settings/profile', () => screen('ProfileScreen')),
+    inner('/settings/profile', () => <ProfileScreen />),
     inner('/account/:uuid/:id', ({ params }) => screen('SingleAccountScreen', { uuid: params.uuid, id: params.id })),
-    inner('/settings/active-devices', () => screen('ActiveDevicesScreen')),
+    inner('/settings/active-devices', () => <ActiveDevicesScreen />),
     inner('/settings/admin-access', () => screen('AdminAccessScreen')),
     inner('/settings/admin-access/add', ({ extra }) => screen('SingleAdminAccessScreen', { adminAccess: extraShown(extra) })),
     feature('/settings/certificates', () => screen('SiteCertificatesScreen')),
@@ -186,8 +192,8 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/settings/developers/logs', () => screen('DeveloperLogsScreen')),
     inner('/settings/developers/docs', () => screen('DeveloperDocsScreen', { slug: null })),
     inner('/settings/developers/docs/:slug', ({ params }) => screen('DeveloperDocsScreen', { slug: params.slug })),
-    inner('/settings/profile/update-number', () => screen('UpdateNumber')),
-    inner('/tutorials', () => screen('TutorialsScreen')),
+    inner('/settings/profile/update-number', () => <UpdateNumber />),
+    inner('/tutorials', () => <TutorialsScreen />),
     inner('/affiliate/reports', () => screen('AffiliateReports')),
     inner('/affiliate', () => {
       warmAffiliateArtwork();
