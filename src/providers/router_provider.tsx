@@ -30,7 +30,8 @@ import type { FeatureIntro } from '../widgets/global/feature_intro';
 import { buildFullscreenVideoRoute } from '../widgets/global/video_fullscreen';
 
 const ErrorScreen = lazy(() => import('../screens/error/error_screen'));
-const HomePlaceholder = lazy(() => import('../screens/home/home_placeholder'));
+const DashboardScreen = lazy(() => import('../screens/home/dashboard_screen'));
+const NotificationsScreen = lazy(() => import('../screens/settings/notifications_screen'));
 const AccountsScreen = lazy(() => import('../screens/accounts/accounts_screen'));
 const SmartReply = lazy(() => import('../screens/smart_reply/smart_reply'));
 const SmartComment = lazy(() => import('../screens/comment_reply/smart_comment'));
@@ -183,12 +184,12 @@ export function warmAffiliateArtwork(): void {
 export function buildScreenRoutes(): RouteObject[] {
   return [
     { path: '/error/:code', caseSensitive: true, element: <ErrorScreen /> },
-    { index: true, element: <RoutePage wrapper="main" build={() => <HomePlaceholder />} /> },
-    main('/dashboard', () => <HomePlaceholder />),
+    { index: true, element: <RoutePage wrapper="main" build={() => <DashboardScreen />} /> },
+    main('/dashboard', () => <DashboardScreen />),
     main('/accounts', () => <AccountsScreen />),
     main('/settings', () => <SettingsScreen />),
     main('/support', () => <SupportScreen />),
-    inner('/settings/notifications', () => screen('NotificationsScreen')),
+    inner('/settings/notifications', () => <NotificationsScreen />),
     inner('/settings/profile', () => <ProfileScreen />),
     inner('/account/:uuid/:id', ({ params }) => <SingleAccountScreen uuid={params.uuid ?? ''} id={params.id ?? ''} />),
     inner('/settings/active-devices', () => <ActiveDevicesScreen />),
