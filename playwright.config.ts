@@ -1,41 +1,34 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
-import { APP_PORT, ROLES, SLOT } from './fake-service/config.mjs';
+import { MAX_WORKERS, e2eWorkers, runSlots } from './scripts/e2e_slots.mjs';
+import { SLOT, slotConfig } from './fake-service/config.mjs';
 
 const executablePath = findChromium() ?? undefined;
-const outDir = process.env.E2E_OUT_DIR ?? 'dist-fake';
+// Chromium refuses a few ports outright (5060 is slot 10's web role), so allow every port of the run's slots.
+const slotPorts = runSlots(MAX_WORKERS).flatMap((slot) => slotConfig(slot).ports);
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // One fake-service serves every test of a run, so tests run one at a time and reset it first.
-  workers: 1,
+  // Each worker has a fake-service of its own (slot FAKE_SLOT + worker index, started by the global
+  // setup); tests of one file run in order in one worker and reset that fake-service first.
+  workers: e2eWorkers(),
   fullyParallel: false,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
+  globalSetup: './scripts/e2e_slots.mjs',
   outputDir: `test-results/slot-${SLOT}`,
   reporter: process.env.PW_JSON ? [['list'], ['json', { outputFile: '.playwright-results.json' }]] : 'list',
   use: {
-    baseURL: `http://127.0.0.1:${APP_PORT}`,
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        `--explicitly-allowed-ports=${slotPorts.join(',')}`,
+        '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      ],
     },
     trace: 'off',
   },
-  webServer: [
-    {
-      command: 'node fake-service/server.mjs',
-      url: `${ROLES.api[0]}/api/v1/version`,
-      reuseExistingServer: false,
-      env: { FAKE_SLOT: String(SLOT) },
-    },
-    {
-      command: `npx vite preview --mode fake --outDir ${outDir} --port ${APP_PORT} --strictPort --bypass-lock`,
-      url: `http://127.0.0.1:${APP_PORT}/`,
-      reuseExistingServer: false,
-    },
-  ],
 });

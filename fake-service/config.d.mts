@@ -1,6 +1,8 @@
+type Roles = Record<'api' | 'affiliate' | 'communication' | 'push' | 'store' | 'web', string[]>;
 export const SLOT: number;
-export const ROLES: Record<'api' | 'affiliate' | 'communication' | 'push' | 'store' | 'web', string[]>;
+export function slotConfig(slot: number): { slot: number; roles: Roles; controlPort: number; appPort: number; ports: number[] };
+export const ROLES: Roles;
 export const CONTROL_PORT: number;
 export const APP_PORT: number;
 export const DEMO_OTP_CODE: string;
-export function buildEnv(): Record<string, string>;
+export function buildEnv(slot?: number): Record<string, string>;

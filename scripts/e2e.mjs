@@ -1,15 +1,40 @@
-// Builds the fake-service flavour of the app for a slot and runs browser tests against it.
-//   FAKE_SLOT=3 node scripts/e2e.mjs [playwright args...]
-// Slot 0 is what `npm test` uses; other slots let parallel runs share the machine.
+// Builds the fake-service flavour of the app for each worker's slot and runs the browser tests.
+//   FAKE_SLOT=30 node scripts/e2e.mjs [playwright args...]
+// Worker i uses slot FAKE_SLOT + i (scripts/e2e_slots.mjs); E2E_WORKERS or --workers=N sets the
+// number of workers (default half the cores, at most 8), and a run never starts more workers than
+// it has test files. SKIP_BUILD=1 reuses the builds of the previous run.
 import { spawnSync } from 'node:child_process';
-import { SLOT, buildEnv } from '../fake-service/config.mjs';
+import { SLOT } from '../fake-service/config.mjs';
+import { MAX_WORKERS, buildSlots, e2eWorkers, runSlots } from './e2e_slots.mjs';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-const env = { ...process.env, ...buildEnv(), FAKE_SLOT: String(SLOT) };
-const outDir = SLOT === 0 ? 'dist-fake' : `dist-fake-${SLOT}`;
-if (!process.env.SKIP_BUILD) {
-  const b = spawnSync(npx, ['vite', 'build', '--mode', 'fake', '--outDir', outDir, '--logLevel', 'warn', '--bypass-lock'], { stdio: 'inherit', env });
-  if (b.status !== 0) process.exit(b.status ?? 1);
+const args = [];
+let asked = e2eWorkers();
+for (let i = 2; i < process.argv.length; i += 1) {
+  const a = process.argv[i];
+  const m = /^(?:--workers|-j)(?:=(.+))?$/.exec(a);
+  if (!m) args.push(a);
+  else asked = Math.min(MAX_WORKERS, Math.max(1, Number.parseInt(m[1] ?? process.argv[++i], 10) || 1));
 }
-const r = spawnSync(npx, ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env: { ...env, E2E_OUT_DIR: outDir } });
+
+// Files run one worker each, so more workers than selected files would only start idle servers.
+const listed = spawnSync(npx, ['playwright', 'test', '--list', '--reporter=json', ...args], { encoding: 'utf8', maxBuffer: 64 << 20 });
+let files = asked;
+try {
+  files = JSON.parse(listed.stdout).suites.length;
+} catch {
+  // Playwright reports the problem itself in the real run below.
+}
+const workers = Math.max(1, Math.min(asked, files));
+
+if (!process.env.SKIP_BUILD) {
+  try {
+    await buildSlots(runSlots(workers));
+  } catch (e) {
+    console.error(e.message);
+    process.exit(1);
+  }
+}
+const env = { ...process.env, FAKE_SLOT: String(SLOT), E2E_WORKERS: String(workers) };
+const r = spawnSync(npx, ['playwright', 'test', ...args], { stdio: 'inherit', env });
 process.exit(r.status ?? 1);

@@ -31,11 +31,14 @@ if (existsSync('.vitest-results.json')) {
   failed += r.numFailedTests + (unitOk || r.numFailedTests ? 0 : 1);
 } else failed += 1;
 
+step('Firebase SDK only in lazy chunks, none without settings', 'node', ['scripts/firebase_build_check.mjs']);
+
 const built = step('production build', npx, ['vite', 'build', '--logLevel', 'warn']) && step('size budget', 'node', ['scripts/size_check.mjs', 'dist']);
 {
   rmSync('.playwright-results.json', { force: true });
-  // scripts/e2e.mjs builds the fake-service flavour, then runs Playwright against it.
-  const e2eOk = run('fake-service build and browser tests', 'node', ['scripts/e2e.mjs'], { PW_JSON: '1', FAKE_SLOT: '0' });
+  // scripts/e2e.mjs builds the fake-service flavour per worker slot (FAKE_SLOT, FAKE_SLOT+1, ...),
+  // then runs Playwright's workers in parallel against them.
+  const e2eOk = run('fake-service builds and browser tests', 'node', ['scripts/e2e.mjs'], { PW_JSON: '1', FAKE_SLOT: process.env.FAKE_SLOT ?? '0' });
   if (existsSync('.playwright-results.json')) {
     const s = JSON.parse(readFileSync('.playwright-results.json', 'utf8')).stats;
     passed += s.expected + (s.flaky ?? 0);

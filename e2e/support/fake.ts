@@ -1,8 +1,11 @@
 // Test access to fake-service's control interface, and a fixture that resets it before each test.
 import { test as base, expect, type Page } from '@playwright/test';
-import { CONTROL_PORT, ROLES } from '../../fake-service/config.mjs';
+import { SLOT, slotConfig } from '../../fake-service/config.mjs';
 
-const CONTROL = `http://127.0.0.1:${CONTROL_PORT}/__control`;
+// Worker i of a run has slot FAKE_SLOT + i to itself: its fake-service and its app server
+// (scripts/e2e_slots.mjs).
+const WORKER = slotConfig(SLOT + Number(process.env.TEST_PARALLEL_INDEX ?? 0));
+const CONTROL = `http://127.0.0.1:${WORKER.controlPort}/__control`;
 
 export interface JournalEntry {
   at: number;
@@ -52,6 +55,7 @@ export const fake = {
   },
 };
 
+const ROLES = WORKER.roles;
 export const ORIGINS = {
   apiIntl: ROLES.api[0],
   apiIr: ROLES.api[1],
@@ -60,6 +64,7 @@ export const ORIGINS = {
   communication: ROLES.communication[0],
   push: ROLES.push[0],
   store: ROLES.store[0],
+  web: ROLES.web[0],
 };
 
 /** Stores preferences before the app's first script runs. */
@@ -72,6 +77,10 @@ export async function seedPreferences(page: Page, prefs: Record<string, string>)
 }
 
 export const test = base.extend<{ resetFake: void }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright needs the destructuring form
+  baseURL: async ({}, provide) => {
+    await provide(`http://127.0.0.1:${WORKER.appPort}`);
+  },
   resetFake: [
     // eslint-disable-next-line no-empty-pattern -- Playwright needs the destructuring form
     async ({}, use) => {

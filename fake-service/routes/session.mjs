@@ -30,8 +30,9 @@ const own = [
             user: {
               ...user,
               profile: saved ?? user.profile,
-              affiliate: null,
-              dashboard_notifications: [],
+              affiliate: user.affiliate ?? null,
+              // Tests patch them into the session user.
+              dashboard_notifications: user.dashboard_notifications ?? [],
             },
           },
         },

@@ -11,6 +11,7 @@ import { confirmDeleteAnswer, createConfirmationModal } from '../../helpers/moda
 import { goTo, popBackTo, popPage } from '../../helpers/nav';
 import { PreviewBubbleCache } from '../../helpers/preview_bubble_cache';
 import { PreviewReorderScroller } from '../../helpers/preview_reorder_scroller';
+import { reportSaveAfterLeaving } from '../../helpers/refresh_on_sub_route_return';
 import { Toast } from '../../helpers/toast';
 import { translate as translateNow, useTranslator } from '../../helpers/translator';
 import { Reaction, type TriggerMap } from '../../models/reaction';
@@ -361,7 +362,10 @@ export function useSingleDmScreenState({ id = null, productSeed = null }: Single
       const reply = await ReactionsApi.saveDirect(uuid, id, bodyText);
       if (reply.ok) {
         void AnalyticsService.featureActivated(FEATURE);
-        if (!live.current.mounted) return;
+        if (!live.current.mounted) {
+          reportSaveAfterLeaving(LIST_ROUTE);
+          return;
+        }
         Toast.success(translateNow(reply.message));
         popBackTo(LIST_ROUTE);
       } else if (live.current.mounted) {
