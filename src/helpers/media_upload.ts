@@ -9,7 +9,7 @@ import { translate } from './translator';
 import { activeChannelUuid } from './media_session';
 import { MediaApi, type MediaUploadRequest } from '../services/media_api';
 import type { ServiceReply } from '../services/service_api';
-import type { FollowUpTimingController } from '../widgets/global/timing_fields';
+import { ensureFollowUpTiming, type FollowUpTimingController } from '../widgets/global/timing_fields';
 
 /** What every answer-file picker (picture, video, voice) is given. */
 export interface AnswerFilePickerProps {
@@ -47,6 +47,25 @@ export function fileIdOrToast(outcome: UploadOutcome): string | null {
   if ('reply' in outcome && outcome.fileId !== null) return outcome.fileId;
   Toast.error(translate('Error in uploading file'), { body: 'reply' in outcome ? outcome.reply.body : undefined });
   return null;
+}
+
+/**
+ * A picker's "Submit": refused without a stored file (`notUploaded` shows) or with a follow-up time
+ * that is not valid; otherwise hands over {"val": file id, "tempVal": local path or ""} and closes.
+ */
+export function submitAnswerFile(
+  picker: Pick<AnswerFilePickerProps, 'onSubmit' | 'timing'>,
+  file: { id: string | null; localPath: string | null | undefined },
+  notUploaded: string,
+  close: () => void,
+): void {
+  if (!file.id) {
+    Toast.error(translate(notUploaded));
+    return;
+  }
+  if (!ensureFollowUpTiming(translate, picker.timing)) return;
+  picker.onSubmit({ val: file.id, tempVal: file.localPath ?? '' });
+  close();
 }
 
 export function useMediaUpload(tag: string) {

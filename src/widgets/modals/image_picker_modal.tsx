@@ -3,6 +3,7 @@
 import { useEffect, useState, type ChangeEvent } from 'react';
 import { Check, Hourglass, ImageIcon, ImageOff, Plus, X } from 'lucide-react';
 import { Endpoints, fillEndpoint } from '../../constants/endpoints';
+import { pickerUploadColor } from '../../constants/colors';
 import {
   MAX_IMAGE_UPLOAD_BYTES,
   pickedImageOf,
@@ -18,16 +19,15 @@ import { useTranslator } from '../../helpers/translator';
 import { TempFiles, useTempFileUrl } from '../../platform/temp_files';
 import { Button } from '../base/button';
 import { PRIMARY } from '../base/class_names';
-import { ensureFollowUpTiming, followUpTimingSlot } from '../global/timing_fields';
+import { followUpTimingSlot } from '../global/timing_fields';
 import { activeChannelUuid } from '../../helpers/media_session';
-import { answerUploadUrl, fileIdOrToast, useMediaUpload, type AnswerFilePickerProps } from '../../helpers/media_upload';
+import { answerUploadUrl, fileIdOrToast, submitAnswerFile, useMediaUpload, type AnswerFilePickerProps } from '../../helpers/media_upload';
 import { MediaApi } from '../../services/media_api';
 import { SOMETHING_WENT_WRONG } from '../../services/service_api';
 import styles from './image_picker_modal.module.css';
 
 const TAG = 'ImagePickerModal';
-const UPLOAD_COLOR = '#FFAA33';
-// White on this orange is unreadable; dark text keeps the colour and the contrast.
+// White on the upload orange is unreadable; dark text keeps the colour and the contrast.
 const UPLOAD_TEXT_COLOR = '#3A2400';
 const BUSY_COLOR = '#757575';
 /** What the gallery offers; the format test still decides, as a chooser can be switched to "All files". */
@@ -161,13 +161,7 @@ export function ImagePickerModal({ onSubmit, isEdit = false, value = null, uploa
 
   function onSubmitTapped() {
     if (busyRef.current) return;
-    if (!fileId) {
-      Toast.error(translate('Image not uploaded'));
-      return;
-    }
-    if (!ensureFollowUpTiming(translate, timing)) return;
-    onSubmit({ tempVal: preview?.path ?? '', val: fileId });
-    closeModal(modal);
+    submitAnswerFile({ onSubmit, timing }, { id: fileId, localPath: preview?.path }, 'Image not uploaded', () => closeModal(modal));
   }
 
   const empty = !uploading && preview === null && !(isEdit && fileId);
@@ -202,7 +196,7 @@ export function ImagePickerModal({ onSubmit, isEdit = false, value = null, uploa
       <div className={styles.actions}>
         <Button
           label={uploading ? translate('Loading...') : translate('Upload Image')}
-          color={uploading ? BUSY_COLOR : UPLOAD_COLOR}
+          color={uploading ? BUSY_COLOR : pickerUploadColor}
           textColor={uploading ? '#fff' : UPLOAD_TEXT_COLOR}
           icon={uploading ? <Hourglass size={18} /> : <Plus size={18} />}
           onTap={onUploadTapped}

@@ -4,24 +4,21 @@
 import { useState, type ChangeEvent } from 'react';
 import { Check, Hourglass, Plus, Video as VideoIcon, X } from 'lucide-react';
 import { Endpoints, fillEndpoint } from '../../constants/endpoints';
+import { onPickerUpload, pickerUploadColor } from '../../constants/colors';
 import { activeChannelUuid, useCredentialHeaders } from '../../helpers/media_session';
-import { answerUploadUrl, fileIdOrToast, useMediaUpload, type AnswerFilePickerProps } from '../../helpers/media_upload';
+import { answerUploadUrl, fileIdOrToast, submitAnswerFile, useMediaUpload, type AnswerFilePickerProps } from '../../helpers/media_upload';
 import { closeModal, useModalHandle } from '../../helpers/modal';
-import { Toast } from '../../helpers/toast';
 import { useTranslator } from '../../helpers/translator';
 import { isAllowedMp4Video, MAX_VIDEO_UPLOAD_BYTES, readVideoHeader } from '../../helpers/video_format';
 import { TempFiles } from '../../platform/temp_files';
 import { Button } from '../base/button';
 import { PRIMARY } from '../base/class_names';
-import { ensureFollowUpTiming, followUpTimingSlot } from '../global/timing_fields';
+import { followUpTimingSlot } from '../global/timing_fields';
 import { Video } from '../global/video';
 import { UploadProgressRing } from './upload_progress_ring';
 import styles from './media_picker.module.css';
 
 const TAG = 'VideoUploadModal';
-const UPLOAD_COLOR = '#FFAA33';
-// Dark text: white on these fills is below the contrast that small labels need.
-const ON_ACCENT = '#2B1A00';
 const VIDEO_TYPE = 'video/mp4';
 /** What the gallery offers; the format test still decides. */
 const ACCEPT = 'video/mp4,.mp4';
@@ -72,13 +69,7 @@ export function VideoUploadModalContent({ onSubmit, value = null, isEdit = false
 
   function onSubmitTapped() {
     if (busyRef.current) return;
-    if (!fileId) {
-      Toast.error(translate('Video not uploaded'));
-      return;
-    }
-    if (!ensureFollowUpTiming(translate, timing)) return;
-    onSubmit({ tempVal: pickedFile?.path ?? '', val: fileId });
-    closeModal(modal);
+    submitAnswerFile({ onSubmit, timing }, { id: fileId, localPath: pickedFile?.path }, 'Video not uploaded', () => closeModal(modal));
   }
 
   let content;
@@ -115,8 +106,8 @@ export function VideoUploadModalContent({ onSubmit, value = null, isEdit = false
         {/* Without a tap handler a button is drawn grey and takes no taps: so while uploading. */}
         <Button
           label={uploading ? translate('Loading...') : translate('Upload Video')}
-          color={UPLOAD_COLOR}
-          textColor={ON_ACCENT}
+          color={pickerUploadColor}
+          textColor={onPickerUpload}
           icon={uploading ? <Hourglass size={18} /> : <Plus size={18} />}
           onTap={uploading ? undefined : onUploadTapped}
         />

@@ -4,11 +4,12 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { AudioLines, Check, Mic, Plus, Square, X } from 'lucide-react';
 import { Endpoints, fillEndpoint } from '../../constants/endpoints';
+import { onPickerUpload, pickerUploadColor } from '../../constants/colors';
 import { analyzeAudio } from '../../helpers/app_audio';
 import { appendLevel, LIVE_BAR_WIDTH, levelFromDbfs, liveBars } from '../../helpers/audio_waveform';
 import { AppLogger } from '../../helpers/logging/app_logger';
 import { activeChannelUuid, useCredentialHeaders } from '../../helpers/media_session';
-import { answerUploadUrl, fileIdOrToast, useMediaUpload, type AnswerFilePickerProps } from '../../helpers/media_upload';
+import { answerUploadUrl, fileIdOrToast, submitAnswerFile, useMediaUpload, type AnswerFilePickerProps } from '../../helpers/media_upload';
 import { closeModal, useModalHandle } from '../../helpers/modal';
 import { Toast } from '../../helpers/toast';
 import { useTranslator } from '../../helpers/translator';
@@ -16,7 +17,7 @@ import { AudioRecorder } from '../../platform/audio_recorder';
 import { TempFiles } from '../../platform/temp_files';
 import { Button } from '../base/button';
 import { PRIMARY } from '../base/class_names';
-import { ensureFollowUpTiming, followUpTimingSlot } from '../global/timing_fields';
+import { followUpTimingSlot } from '../global/timing_fields';
 import { WaveformPlayer } from '../global/waveform_player';
 import { UploadProgressRing } from './upload_progress_ring';
 import styles from './media_picker.module.css';
@@ -26,9 +27,6 @@ const TAG = 'VoicePicker';
 export const MAX_AUDIO_UPLOAD_BYTES = 20_971_520;
 /** What a picked file without a type is sent as. */
 const FALLBACK_AUDIO_TYPE = 'audio/mp3';
-const UPLOAD_COLOR = '#FFAA33';
-// Dark text: white on these fills is below the contrast that small labels need.
-const ON_ACCENT = '#2B1A00';
 const RECORD_COLOR = '#FF4D4D';
 const BARS_WIDTH = 250;
 // Three buttons share a phone's width: their labels may take two lines rather than be cut.
@@ -179,13 +177,7 @@ export function VoicePicker({ onSubmit, value = null, isEdit = false, uploadUrl,
   }
 
   function onSubmitTapped() {
-    if (!fileId) {
-      Toast.error(translate('File not uploaded'));
-      return;
-    }
-    if (!ensureFollowUpTiming(translate, timing)) return;
-    onSubmit({ val: fileId, tempVal: localPath ?? '' });
-    closeModal(modal);
+    submitAnswerFile({ onSubmit, timing }, { id: fileId, localPath }, 'File not uploaded', () => closeModal(modal));
   }
 
   let content;
@@ -242,8 +234,8 @@ export function VoicePicker({ onSubmit, value = null, isEdit = false, uploadUrl,
       <div className={styles.actions}>
         <Button
           label={translate('Upload Audio')}
-          color={UPLOAD_COLOR}
-          textColor={ON_ACCENT}
+          color={pickerUploadColor}
+          textColor={onPickerUpload}
           icon={<Plus size={18} />}
           fontSize={13}
           padding="0 8px"
@@ -253,7 +245,7 @@ export function VoicePicker({ onSubmit, value = null, isEdit = false, uploadUrl,
         <Button
           label={recording ? translate('Stop') : translate('Record Voice')}
           color={RECORD_COLOR}
-          textColor={ON_ACCENT}
+          textColor={onPickerUpload}
           icon={recording ? <Square size={16} fill="currentColor" /> : <Mic size={18} />}
           fontSize={13}
           padding="0 8px"
