@@ -34,6 +34,7 @@ const HomePlaceholder = lazy(() => import('../screens/home/home_placeholder'));
 const AccountsScreen = lazy(() => import('../screens/accounts/accounts_screen'));
 const SmartReply = lazy(() => import('../screens/smart_reply/smart_reply'));
 const SmartComment = lazy(() => import('../screens/comment_reply/smart_comment'));
+const CommentManagementScreen = lazy(() => import('../screens/comment_management/comment_management'));
 const SingleDmScreen = lazy(() => import('../screens/smart_reply/single_dm_screen'));
 const SettingsScreen = lazy(() => import('../screens/settings/settings_screen'));
 const ProfileScreen = lazy(() => import('../screens/profile/profile_screen'));
@@ -203,7 +204,7 @@ export function buildScreenRoutes(): RouteObject[] {
     inner('/affiliate/wallet', () => screen('AffiliateWallet')),
     feature('/smart-reply', () => <SmartReply />, { featureIntro: 'smartReply' }),
     feature('/comment-reply', () => <SmartComment />, { featureIntro: 'commentReply' }),
-    feature('/comment-reply/comments', ({ query }) => screen('CommentManagementScreen', { post: query.get('post') }), {
+    feature('/comment-reply/comments', ({ query }) => <CommentManagementScreen post={query.get('post')} />, {
       featureIntro: 'unansweredComments',
     }),
     feature('/smart-sms', () => screen('SmartSms', {}, { tutorial: tutorials.sms }), { featureIntro: 'smartSms' }),
