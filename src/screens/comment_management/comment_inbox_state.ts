@@ -150,7 +150,8 @@ export class CommentInboxState {
   /**
    * The page is shown with this account (again, or after the account changed); returns what to do
    * when it stops being shown. A covered page keeps its list, and its socket pauses: shown again it
-   * resumes and, on the first "ready", catches up quietly.
+   * resumes and, on the first "ready", catches up quietly. A paused socket holds no connection and
+   * no timer, so a page that is gone leaves nothing running.
    */
   show(channel: number | null): () => void {
     if (channel === null) return () => {};
@@ -178,12 +179,6 @@ export class CommentInboxState {
   onLifecycle(state: string): void {
     if (state === 'hidden' || state === 'paused') this.socket?.pause();
     else if (state === 'resumed') this.socket?.resume();
-  }
-
-  /** Ends the socket for good. */
-  dispose(): void {
-    void this.socket?.stop();
-    this.socket = null;
   }
 
   /** A full load shows the skeleton and reads page 1; a quiet one reads the whole window and shows only success. */
