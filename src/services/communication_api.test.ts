@@ -25,7 +25,7 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 const respond = (body: string, status = 200) =>
-  fetchMock.mockResolvedValue(new Response(body, { status, headers: { 'Content-Type': 'application/json' } }));
+  fetchMock.mockImplementation(async () => new Response(body, { status, headers: { 'Content-Type': 'application/json' } }));
 
 describe('CommunicationApi.unansweredCommentsCount', () => {
   it('asks for the channel id with the bearer and reads "unanswered"', async () => {
