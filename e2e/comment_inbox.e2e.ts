@@ -90,6 +90,29 @@ test.describe('comment inbox', () => {
     expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
   });
 
+  test('pulling the list down from the top loads it again', async ({ browser }) => {
+    const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await openInbox(page, { tall: false });
+    await expect(rows(page).first()).toBeVisible();
+    await fake.patchState({ commentInbox: { 7: 2 } });
+    await page.evaluate(async () => {
+      const target = document.querySelector('[data-testid="comment-inbox"]')!;
+      const touch = (y: number) => new Touch({ identifier: 1, target, clientX: 200, clientY: y });
+      const send = (type: string, y: number) =>
+        target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }));
+      send('touchstart', 200);
+      for (const y of [240, 280, 320]) {
+        send('touchmove', y);
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      send('touchend', 320);
+    });
+    await expect(rows(page)).toHaveCount(2);
+    expect((await listRequests()).map(queryOf)).toEqual(['page=1&limit=20&channel=7', 'page=1&limit=20&channel=7']);
+    await context.close();
+  });
+
   test('the failure views of an empty list', async ({ page }) => {
     const path = '/api/v1/comments/unanswered';
     await fake.override({ role: 'communication', method: 'GET', path, status: 403, body: { status: 'error', message: 'Not connected' }, times: 1 });
