@@ -35,6 +35,7 @@ const NotificationsScreen = lazy(() => import('../screens/settings/notifications
 const AccountsScreen = lazy(() => import('../screens/accounts/accounts_screen'));
 const SmartReply = lazy(() => import('../screens/smart_reply/smart_reply'));
 const SmartComment = lazy(() => import('../screens/comment_reply/smart_comment'));
+const CommentManagementScreen = lazy(() => import('../screens/comment_management/comment_management'));
 const SingleDmScreen = lazy(() => import('../screens/smart_reply/single_dm_screen'));
 const SingleAccountScreen = lazy(() => import('../screens/accounts/single_account_screen'));
 const ConnectAccountScreen = lazy(() => import('../screens/instagram_connect/connect_account_screen'));
@@ -212,7 +213,7 @@ export function buildScreenRoutes(): RouteObject[] {
     inner('/affiliate/wallet', () => screen('AffiliateWallet')),
     feature('/smart-reply', () => <SmartReply />, { featureIntro: 'smartReply' }),
     feature('/comment-reply', () => <SmartComment />, { featureIntro: 'commentReply' }),
-    feature('/comment-reply/comments', ({ query }) => screen('CommentManagementScreen', { post: query.get('post') }), {
+    feature('/comment-reply/comments', ({ query }) => <CommentManagementScreen post={query.get('post')} />, {
       featureIntro: 'unansweredComments',
     }),
     feature('/smart-sms', () => <SmartSms />, { featureIntro: 'smartSms' }),
