@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
-import { cardTitles } from './support/reaction_lists';
+import { ALEX, STUDIO, cardTitles, pickChannel, signInWithStudio } from './support/reaction_lists';
 
 const UUID = 'ch-ir-0007';
 const API = `/api/v1/form/${UUID}`;
@@ -20,6 +20,15 @@ const fa: Record<string, string> = Object.assign(
     .map((f) => JSON.parse(readFileSync(path.join(faDir, f), 'utf8')) as Record<string, string>),
 );
 const t = (text: string) => fa[text] ?? text;
+
+const studioForm = {
+  id: 51,
+  uuid: 'form-51',
+  channel_id: STUDIO.id,
+  title: 'Class feedback',
+  created_at: '2026-12-01T09:00:00Z',
+  messages: [{ id: 511, form_id: 51, message: 'Studio hours', detect_way: 'Equal' }],
+};
 
 const toast = (page: Page, text: string) => page.locator('[data-toast]').filter({ hasText: text });
 const listRequests = () => fake.requests({ method: 'GET', path: `${API}/list` });
@@ -74,6 +83,23 @@ test.describe('the form list', () => {
     await expect(cardTitles(page)).toHaveCount(3);
   });
 
+  test('another channel reloads the list, and a late reply for the channel left is dropped', async ({ page }) => {
+    await signInWithStudio(page);
+    await fake.patchState({ forms: { [STUDIO.uuid]: [studioForm] } });
+    // The first channel's list answers late.
+    await fake.override({ method: 'GET', path: `/api/v1/form/${ALEX.uuid}/list`, delayHeadMs: 1500, times: 1 });
+    const late = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/v1/form/${ALEX.uuid}/list`);
+    await page.goto('/form-builder');
+    await pickChannel(page, STUDIO.title);
+    await expect(cardTitles(page)).toHaveText(['Studio hours']);
+    await late;
+    // A few frames for the late reply to have been read.
+    await page.evaluate(() => new Promise((done) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), 100)));
+    await expect(cardTitles(page)).toHaveText(['Studio hours']);
+    await pickChannel(page, ALEX.title);
+    await expect(cardTitles(page)).toHaveText(['workshop']);
+  });
+
   test('"Delete" asks first: "Dismiss" sends nothing, "Delete" deletes and reloads', async ({ page }) => {
     await openList(page);
     await cardTitles(page).nth(1).click();
@@ -111,7 +137,9 @@ async function choose(page: Page, dropdown: string, option: string) {
 
 test.describe('the form editor', () => {
   test('a new form: checked triggers, a question, a custom limit, and the exact body it posts', async ({ page }) => {
-    await open(page, '/form-builder/add');
+    await openList(page);
+    await expect(cardTitles(page)).toHaveCount(3);
+    await page.getByRole('button', { name: t('Set Up Form Builder') }).click();
     await expect(page.getByRole('heading', { name: t('Set Up Form') })).toBeVisible();
 
     await addTrigger(page, ' hi ');
@@ -157,7 +185,7 @@ test.describe('the form editor', () => {
     await expect(page).toHaveURL(/\/form-builder$/);
     // The list reloads on the way back and shows the new form.
     await expect(cardTitles(page)).toHaveText(['Size , سایز', 'delivery , Shipping time', 'survey', 'hi']);
-    expect(await listRequests()).toHaveLength(1);
+    expect(await listRequests()).toHaveLength(2);
   });
 
   test('a stored form loads with its limit and saves with PUT, staying open', async ({ page }) => {

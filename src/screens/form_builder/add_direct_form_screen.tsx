@@ -564,7 +564,7 @@ function QuestionBubble({ question, index, length, onEdit, onMove, onDelete }: Q
   return (
     <div className={styles.question} role="group" aria-label={`${translate('Question')} ${index + 1}`} data-testid="question-bubble">
       <div className={styles.questionContent}>
-        <div className={styles.questionBubble}>
+        <div className={styles.questionBubble} dir="auto">
           <EmojiText text={question.text} className={styles.questionText} align="start" />
         </div>
         {options.length > 0 ? (
