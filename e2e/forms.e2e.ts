@@ -188,6 +188,28 @@ test.describe('the form editor', () => {
     expect(await listRequests()).toHaveLength(2);
   });
 
+  test('Back while the save is held: when it lands, the list beneath shows the new form', async ({ page }) => {
+    await openList(page);
+    await page.getByRole('button', { name: t('Set Up Form Builder') }).click();
+    await expect(page.getByLabel(t('Trigger'), { exact: true })).toBeEditable();
+    await addTrigger(page, 'late');
+    await fake.override({ method: 'POST', path: `${API}/add`, delayHeadMs: 2500, times: 1 });
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === `${API}/add`);
+    await page.getByRole('button', { name: t('Submit Form') }).click();
+    await sent;
+    await page.getByRole('button', { name: t('Back') }).click();
+    await expect(page).toHaveURL(/\/form-builder$/);
+    await expect(cardTitles(page)).toHaveCount(3);
+
+    const saved = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === `${API}/add`);
+    await fake.clearJournal();
+    await saved;
+    await expect(cardTitles(page)).toHaveText(['Size , سایز', 'delivery , Shipping time', 'survey', 'late']);
+    expect(await listRequests()).toHaveLength(1);
+    // The editor that was left shows nothing of its own.
+    await expect(toast(page, t('Form created successfully'))).toHaveCount(0);
+  });
+
   test('a stored form loads with its limit and saves with PUT, staying open', async ({ page }) => {
     await open(page, '/form-builder/12');
     await expect(page.getByRole('heading', { name: t('Edit Form') })).toBeVisible();

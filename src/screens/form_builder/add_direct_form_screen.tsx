@@ -10,6 +10,7 @@ import { AppLogger } from '../../helpers/logging/app_logger';
 import { confirmDeleteAnswer, createConfirmationModal } from '../../helpers/modal';
 import { goTo, popBackTo, popPage } from '../../helpers/nav';
 import { PreviewReorderScroller } from '../../helpers/preview_reorder_scroller';
+import { reportSaveAfterLeaving } from '../../helpers/refresh_on_sub_route_return';
 import { Toast } from '../../helpers/toast';
 import { apiMessage, translate as translateNow, useTranslator } from '../../helpers/translator';
 import { FormModel, formSubmissionText, type FormQuestionEntry } from '../../models/form';
@@ -402,7 +403,11 @@ export function useAddDirectFormState(id: number | null) {
       const reply = await FormsApi.save(uuid, id, bodyText);
       if (reply.ok) {
         void AnalyticsService.featureActivated(FEATURE);
-        if (!live.current.mounted) return;
+        if (!live.current.mounted) {
+          // Left while saving: the list beneath shows what was saved.
+          reportSaveAfterLeaving(FORM_LIST_ROUTE);
+          return;
+        }
         Toast.success(translateNow(reply.message));
         if (id === null) popBackTo(FORM_LIST_ROUTE);
       } else if (live.current.mounted) {

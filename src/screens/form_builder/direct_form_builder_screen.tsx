@@ -6,6 +6,7 @@ import { errorFillColor, warningFillColor } from '../../constants/colors';
 import { tutorials } from '../../constants/tutorials';
 import { useReloadOnChannelChange } from '../../helpers/active_channel';
 import { Debouncer } from '../../helpers/debouncer';
+import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
 import { useElementSize } from '../../helpers/element_size';
 import { createConfirmationModal } from '../../helpers/modal';
 import { goTo, popPage, pushTo } from '../../helpers/nav';
@@ -90,7 +91,7 @@ function useDirectFormBuilderState() {
   // Only the latest load may write: a late reply for the previous channel is dropped.
   const latestLoad = useRef(0);
   // Cleared when the screen goes and while another page covers it: nothing then shows a toast.
-  const visible = useRef(false);
+  const visible = useShownRef();
   const debouncer = useRef<Debouncer | null>(null);
 
   const getData = useCallback(async (): Promise<void> => {
@@ -118,32 +119,23 @@ function useDirectFormBuilderState() {
       if (visible.current) toastFailure(TAG, error);
     }
     setLoading(false);
-  }, []);
+  }, [visible]);
 
   const onSearchChange = useCallback((text: string) => {
     setSearch(text);
     debouncer.current?.run(() => setShown(filterForms(all.current, text)));
   }, []);
 
-  // Runs again each time a covered page shows; the first load happens once, the hooks below the rest.
-  const firstLoad = useRef(false);
   useEffect(() => {
-    visible.current = true;
     const searchDebouncer = new Debouncer(220);
     debouncer.current = searchDebouncer;
-    const frame = firstLoad.current
-      ? 0
-      : requestAnimationFrame(() => {
-          firstLoad.current = true;
-          void getData();
-        });
     return () => {
-      cancelAnimationFrame(frame);
-      visible.current = false;
       searchDebouncer.dispose();
       debouncer.current = null;
     };
-  }, [getData]);
+  }, []);
+  // Once; the channel and return hooks below reload after that.
+  useAfterFirstFrame(() => void getData());
 
   const reload = useCallback(() => void getData(), [getData]);
   useReloadOnChannelChange(reload);
