@@ -34,6 +34,8 @@ const toast = (page: Page, text: string) => page.locator('[data-toast]').filter(
 const listRequests = () => fake.requests({ method: 'GET', path: `${API}/list` });
 
 async function open(page: Page, location: string) {
+  // Sara has forms: the first-use introduction stays away.
+  await fake.patchState({ featureStatus: { form: 1 } });
   await seedPreferences(page, { token: 'demo-ir' });
   await page.goto(location);
 }
@@ -85,7 +87,7 @@ test.describe('the form list', () => {
 
   test('another channel reloads the list, and a late reply for the channel left is dropped', async ({ page }) => {
     await signInWithStudio(page);
-    await fake.patchState({ forms: { [STUDIO.uuid]: [studioForm] } });
+    await fake.patchState({ forms: { [STUDIO.uuid]: [studioForm] }, featureStatus: { form: 1 } });
     // The first channel's list answers late.
     await fake.override({ method: 'GET', path: `/api/v1/form/${ALEX.uuid}/list`, delayHeadMs: 1500, times: 1 });
     const late = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/v1/form/${ALEX.uuid}/list`);
