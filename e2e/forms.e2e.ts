@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
-import { ALEX, STUDIO, cardTitles, pickChannel, signInWithStudio } from './support/reaction_lists';
+import { ALEX, STUDIO, cardTitles, expectNoSeriousViolations, pickChannel, signInWithStudio } from './support/reaction_lists';
 
 const UUID = 'ch-ir-0007';
 const API = `/api/v1/form/${UUID}`;
@@ -317,4 +317,16 @@ test.describe('form results', () => {
     await expect(page.getByText(t('No data found'))).toBeVisible();
     await expect(page.getByRole('button', { name: t('Download Excel Export') })).toBeDisabled();
   });
+});
+
+test('axe finds no serious fault on the list, the editor or the results, in Persian', async ({ page }) => {
+  await openList(page);
+  await cardTitles(page).first().click();
+  await expectNoSeriousViolations(page);
+  await page.getByRole('button', { name: t('Edit'), exact: true }).click();
+  await expect(page.getByTestId('question-bubble')).toHaveCount(2);
+  await expectNoSeriousViolations(page);
+  await page.goto('/form-builder/12/results');
+  await expect(page.getByTestId('result-row')).toHaveCount(2);
+  await expectNoSeriousViolations(page);
 });

@@ -256,7 +256,15 @@ export function FormResultsScreen({ id }: FormResultsScreenProps) {
           <div className={styles.body}>
             {wide ? null : <div className={styles.exportRow}>{exportButton}</div>}
             {table.titles.length > 0 ? (
-              <div ref={setScroller} className={styles.scroller} data-testid="results-scroller">
+              // Focusable, so the table scrolls from the keyboard too.
+              <div
+                ref={setScroller}
+                className={styles.scroller}
+                tabIndex={0}
+                role="region"
+                aria-label={translate('Form Results')}
+                data-testid="results-scroller"
+              >
                 <div className={styles.centre}>{loading ? <ShimmerSkeleton>{grid}</ShimmerSkeleton> : grid}</div>
               </div>
             ) : (
