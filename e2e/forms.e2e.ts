@@ -227,6 +227,14 @@ test.describe('the form editor', () => {
     const [load] = await fake.requests({ method: 'GET', path: `${API}/get/12` });
     expect(load.headers.authorization).toBe('Bearer demo-ir');
 
+    // A negative limit is taken as it is: no option stands for it, so the first one shows.
+    const custom = page.getByLabel(t('Enter your desired value.'));
+    await custom.fill('-4');
+    await custom.press('Enter');
+    await expect(custom).toHaveCount(0);
+    await expect(page.getByRole('button', { name: new RegExp(t('System behavior for duplicate responses')) })).toContainText(
+      t('Keep all responses.'),
+    );
     // Move the free-text question first.
     await page.getByTestId('question-bubble').nth(1).getByRole('button', { name: t('Move up') }).click();
     const saved = page.waitForRequest((r) => r.method() === 'PUT' && new URL(r.url()).pathname === `${API}/edit/12`);
@@ -236,7 +244,7 @@ test.describe('the form editor', () => {
       title: 'Size survey',
       like: true,
       messages: { Size: 'Equal', سایز: 'Include' },
-      user_answer_limit: 3,
+      user_answer_limit: -4,
       questions: [
         { title: 'Colour?', answers: [], answer_type: 'free' },
         { title: 'Size?', answers: ['S', 'M', 'L'], answer_type: 'options' },
