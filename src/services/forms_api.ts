@@ -1,5 +1,5 @@
 // The forms of a channel: the list, one form, its save and deletion, its results and the
-// service's spreadsheet of them.
+// service's spreadsheet of them. The reads and the deletion carry only the headers their routes name.
 import { Endpoints, fillEndpoint } from '../constants/endpoints';
 import type { RawReply } from '../helpers/custom_http';
 import { serviceApi, type ServiceReply } from './service_api';
@@ -8,11 +8,11 @@ export const SPREADSHEET_TYPE = 'application/vnd.openxmlformats-officedocument.s
 
 export const FormsApi = {
   list(channelUuid: string): Promise<ServiceReply> {
-    return serviceApi.get(fillEndpoint(Endpoints.getFormBuilders, { id: channelUuid }), { accept: 'number' });
+    return serviceApi.get(fillEndpoint(Endpoints.getFormBuilders, { id: channelUuid }), { accept: 'number', bare: true });
   },
 
   get(channelUuid: string, formId: number): Promise<ServiceReply> {
-    return serviceApi.get(fillEndpoint(Endpoints.getSingleForm, { id: channelUuid, formId }), { accept: 'number' });
+    return serviceApi.get(fillEndpoint(Endpoints.getSingleForm, { id: channelUuid, formId }), { accept: 'number', bare: true });
   },
 
   /** Creates (no id) or changes a form; the body is written in its order. */
@@ -26,6 +26,7 @@ export const FormsApi = {
   remove(channelUuid: string, formId: number): Promise<ServiceReply> {
     return serviceApi.delete(fillEndpoint(Endpoints.deleteForm, { id: channelUuid, formId }), {
       accept: 'number',
+      bare: true,
       contentType: 'Application/json',
     });
   },
@@ -33,7 +34,7 @@ export const FormsApi = {
   results(channelUuid: string, formId: number): Promise<ServiceReply> {
     const url = fillEndpoint(Endpoints.getFormResult, { id: channelUuid });
     url.searchParams.set('form_id', String(formId));
-    return serviceApi.get(url, { accept: 'number' });
+    return serviceApi.get(url, { accept: 'number', bare: true });
   },
 
   /** The service's spreadsheet of the results, undecoded. */

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { downloadFile, FileDownloadOutcome } from '../../helpers/file_download';
-import { convertDateToYMD } from '../../helpers/functions';
+import { convertDateToYMD } from '../../helpers/date_format';
 import { useElementSize } from '../../helpers/element_size';
 import { AppLogger } from '../../helpers/logging/app_logger';
 import { goTo, popPage } from '../../helpers/nav';
