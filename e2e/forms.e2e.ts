@@ -51,6 +51,7 @@ test.describe('the form list', () => {
     await expect(cardTitles(page)).toHaveText(['Size , سایز', 'delivery , Shipping time', 'survey']);
     const [list] = await listRequests();
     expect(list.headers.authorization).toBe('Bearer demo-ir');
+    expect(list.headers['content-type']).toBeUndefined();
     expect(list.origin).toMatch(/^http:\/\/127\.0\.0\.1:/);
 
     // "Delivery poll about size" names size in its title only: it goes.
