@@ -61,6 +61,14 @@ export function readStrictText(json: JsonObject, key: string): string | null {
   return value;
 }
 
+/** Strict integer: a JSON integer or null; a numeric text or any other kind fails the whole record. */
+export function readStrictInt(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" is not an integer`);
+  return value;
+}
+
 /** Flag of one: true only for 1 and "1". */
 export function readFlagOfOne(value: unknown): boolean {
   return (readInt(value) ?? 0) === 1;

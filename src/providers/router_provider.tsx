@@ -45,6 +45,9 @@ const SmartSms = lazy(() => import('../screens/smart_sms/smart_sms_screen'));
 const SmsAutomationPage = lazy(() => import('../screens/smart_sms/sms_automation_page'));
 const SmsServiceConfigPage = lazy(() => import('../screens/smart_sms/sms_service_config_page'));
 const PhonebookPage = lazy(() => import('../screens/phonebook/phonebook_page'));
+const DirectFormBuilderScreen = lazy(() => import('../screens/form_builder/direct_form_builder_screen'));
+const AddDirectFormScreen = lazy(() => import('../screens/form_builder/add_direct_form_screen'));
+const FormResultsScreen = lazy(() => import('../screens/form_builder/form_results_screen'));
 const SettingsScreen = lazy(() => import('../screens/settings/settings_screen'));
 const ProfileScreen = lazy(() => import('../screens/profile/profile_screen'));
 const UpdateNumber = lazy(() => import('../screens/profile/update_number'));
@@ -284,15 +287,10 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/site-builder/wordpress/plugin', () => screen('SiteBuilderWordPressPluginScreen')),
     feature('/site-builder/certificates', () => screen('SiteCertificatesScreen')),
     feature('/bio-link/stats', () => screen('BioStatsScreen')),
-    feature(
-      '/form-builder',
-      () =>
-        screen('DirectFormBuilderScreen', {}, { tutorial: tutorials.forms, list: list('/form-builder', '/form-builder/add') }),
-      { featureIntro: 'formBuilder' },
-    ),
-    feature('/form-builder/add', () => screen('AddDirectFormScreen', { id: null })),
-    feature('/form-builder/:id', (args) => screen('AddDirectFormScreen', { id: strictId(args) }), { strictId: true }),
-    feature('/form-builder/:id/results', (args) => screen('FormResultsScreen', { id: strictId(args) }), { strictId: true }),
+    feature('/form-builder', () => <DirectFormBuilderScreen />, { featureIntro: 'formBuilder' }),
+    feature('/form-builder/add', () => <AddDirectFormScreen id={null} />),
+    feature('/form-builder/:id', (args) => <AddDirectFormScreen id={strictId(args)} />, { strictId: true }),
+    feature('/form-builder/:id/results', (args) => <FormResultsScreen id={strictId(args) ?? 0} />, { strictId: true }),
     feature(
       '/follow-up',
       () => screen('FollowUpScreen', {}, { tutorial: tutorials.followUp, list: list('/follow-up', '/follow-up/add') }),
