@@ -162,7 +162,9 @@ test.describe('links', () => {
     const handle = linkRows(page).first().getByRole('button', { name: 'Drag to reorder' });
     await handle.focus();
     await page.keyboard.press('Space');
+    await expect(handle).toHaveAttribute('aria-pressed', 'true');
     await page.keyboard.press('ArrowDown');
+    await expect(page.getByText('Shop was moved to place 2 of 3.')).toBeAttached();
     await page.keyboard.press('Space');
     await expect(linkRows(page)).toHaveText([/Blog/, /Shop/, /Workshops/]);
     const [reorder] = await bioRequests('POST', `link/${ALEX_UUID}/reorder`);

@@ -7,7 +7,9 @@ import {
   PointerSensor,
   useSensor,
   useSensors,
+  type Announcements,
   type DragEndEvent,
+  type UniqueIdentifier,
 } from '@dnd-kit/core';
 import { arrayMove, SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
@@ -106,6 +108,24 @@ export function BioLinksCard({ links, maxLinks, busyLinkId, onAdd, onEdit, onDel
     .replaceAll('%count', String(links.length))
     .replaceAll('%max', String(maxLinks));
 
+  // Screen readers hear titles and places, not the rows' ids.
+  const titleOf = (id: UniqueIdentifier) => links.find((l) => l.uuid === id)?.title ?? '';
+  const placeOf = (id: UniqueIdentifier | undefined) => String(links.findIndex((l) => l.uuid === id) + 1);
+  const at = (text: string, id: UniqueIdentifier, over: UniqueIdentifier | undefined) =>
+    translate(text).replaceAll('%title', titleOf(id)).replaceAll('%place', placeOf(over)).replaceAll('%count', String(links.length));
+  const announcements: Announcements = {
+    onDragStart: ({ active }) => at('Picked up %title.', active.id, active.id),
+    onDragOver: ({ active, over }) => (over ? at('%title was moved to place %place of %count.', active.id, over.id) : undefined),
+    onDragEnd: ({ active, over }) => (over ? at('%title was dropped at place %place of %count.', active.id, over.id) : undefined),
+    onDragCancel: ({ active }) => at('Moving %title was cancelled.', active.id, active.id),
+  };
+  const accessibility = {
+    announcements,
+    screenReaderInstructions: {
+      draggable: translate('To move a link, press space or enter, use the arrow keys, then press space or enter again to drop it.'),
+    },
+  };
+
   function onDragEnd({ active, over }: DragEndEvent) {
     if (!over || active.id === over.id) return;
     const from = links.findIndex((l) => l.uuid === active.id);
@@ -125,7 +145,7 @@ export function BioLinksCard({ links, maxLinks, busyLinkId, onAdd, onEdit, onDel
       {links.length === 0 ? (
         <p className={styles.none}>{translate('No links yet. Add your first one.')}</p>
       ) : (
-        <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+        <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd} accessibility={accessibility}>
           <SortableContext items={links.map((l) => l.uuid)} strategy={verticalListSortingStrategy}>
             <ul className={styles.rows}>
               {links.map((link) => (
