@@ -34,7 +34,7 @@ function slugCheck(state, uuid, slug) {
   else if (page?.slug === slug) reason = 'current';
   else if (state.data.bioReservedSlugs.includes(slug)) reason = 'reserved';
   else if (state.data.bioRetiredSlugs.includes(slug)) reason = 'retired';
-  else if (Object.values(state.data.bioPages).some((p) => p.slug === slug)) reason = 'taken';
+  else if (Object.values(state.data.bioPages).some((p) => p?.slug === slug)) reason = 'taken';
   return reason ? { ...base, available: false, reason } : { ...base, available: true, reason: null };
 }
 

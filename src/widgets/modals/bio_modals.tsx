@@ -304,7 +304,6 @@ function BioSlugForm({ client, rules, isChange, currentSlug = null, cooldownSeco
         formatters={SLUG_FORMATTERS}
         direction="ltr"
         textAlign="start"
-        keyboardType="url"
         autoComplete="off"
       />
       <div className={styles.line} aria-live="polite">
