@@ -198,6 +198,69 @@ test.describe('links', () => {
   });
 });
 
+test.describe('editing and removing', () => {
+  test('a link\'s edit sends its fields; a social account is edited and removed', async ({ page }) => {
+    await openEditor(page);
+    await linkRows(page).nth(1).getByRole('button', { name: 'Edit' }).click();
+    await expect(dialog(page).getByRole('heading', { name: 'Edit link' })).toBeVisible();
+    await dialog(page).getByRole('textbox', { name: 'Title' }).fill('Journal');
+    await dialog(page).getByRole('textbox', { name: 'Thumbnail image address (optional)' }).fill(' https://alex.example/j.png ');
+    await dialog(page).getByRole('switch', { name: 'Show on page' }).click();
+    await dialog(page).getByRole('button', { name: 'Save' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    const [edit] = await bioRequests('PUT', `link/${ALEX_UUID}/u2`);
+    expect(edit.body).toEqual({ title: 'Journal', url: 'https://alex.example/2', thumbnail_url: 'https://alex.example/j.png', is_enabled: false });
+    await expect(linkRows(page)).toHaveText([/Shop/, /Journal/, /Workshops/]);
+
+    const row = page.getByTestId('bio-social-row');
+    await row.getByRole('button', { name: 'Edit' }).click();
+    await expect(dialog(page).getByText('Instagram')).toBeVisible();
+    await dialog(page).getByRole('textbox', { name: 'Value' }).fill('alex.makes');
+    await dialog(page).getByRole('button', { name: 'Save' }).click();
+    await expect(row).toContainText('alex.makes');
+    const [socialEdit] = await bioRequests('PUT', `social/${ALEX_UUID}/s1`);
+    expect(socialEdit.body).toEqual({ platform: 'instagram', value: 'alex.makes', is_enabled: true });
+
+    await row.getByRole('button', { name: 'Delete' }).click();
+    await expect(dialog(page).getByText('Remove Instagram from your page?')).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'Delete' }).click();
+    await expect(row).toHaveCount(0);
+    expect(await bioRequests('DELETE', `social/${ALEX_UUID}/s1`)).toHaveLength(1);
+    await expect(page.getByText('No social accounts yet.')).toBeVisible();
+  });
+
+  test('the address is copied and opened from the header card', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openEditor(page);
+    await headerCard(page).getByRole('button', { name: 'Copy address' }).click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('https://link.pelmak.app/alex-crafts');
+    await page.evaluate(() => {
+      window.open = ((url: string) => {
+        (window as { __opened?: string }).__opened = url;
+        return null;
+      }) as typeof window.open;
+    });
+    await headerCard(page).getByRole('button', { name: 'Open page' }).click();
+    expect(await page.evaluate(() => (window as { __opened?: string }).__opened)).toBe('https://link.pelmak.app/alex-crafts');
+  });
+
+  test('a failed load shows the server\'s message and "Try again" reads the page again', async ({ page }) => {
+    await fake.override({
+      method: 'GET',
+      path: `/api/v1/bio/page/${ALEX_UUID}`,
+      status: 500,
+      body: { success: false, code: 500, msg: 'Pages are resting' },
+      times: 1,
+    });
+    await signInWithBioPage(page);
+    await page.goto('/bio-link');
+    await expect(page.getByText('Pages are resting')).toBeVisible();
+    await expect(page).toHaveURL(/\/bio-link$/);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(headerCard(page)).toBeVisible();
+  });
+});
+
 test.describe('the live switch', () => {
   test('off sends status 0 with a spinner; 701 shows its code and reads the page again; a reset says "Something went wrong"', async ({ page }) => {
     await openEditor(page);
