@@ -3,7 +3,6 @@
 // reads the whole page again when the server answers with the error code 701.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useReloadOnChannelChange } from '../../helpers/active_channel';
-import { useElementSize } from '../../helpers/element_size';
 import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
 import { goTo, popPage, pushTo } from '../../helpers/nav';
 import { Toast } from '../../helpers/toast';
@@ -14,17 +13,12 @@ import { activeChannelProvider } from '../../providers/channels_provider';
 import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { BioApi, type BioFields, type BioResult } from '../../services/bio_api';
 import { SOMETHING_WENT_WRONG, toastFailure } from '../../services/service_api';
-import { AccountSelector } from '../../widgets/app/accounts/account_selector';
 import { BioCard } from '../../widgets/app/bio/bio_card';
 import { BioHeaderCard } from '../../widgets/app/bio/bio_header_card';
 import { BioLinksCard } from '../../widgets/app/bio/bio_links_card';
 import { BioProfileCard } from '../../widgets/app/bio/bio_profile_card';
 import { BioSocialsCard } from '../../widgets/app/bio/bio_socials_card';
 import { Button } from '../../widgets/base/button';
-import { cx } from '../../widgets/base/class_names';
-import { Header } from '../../widgets/global/header';
-import { EmptyBox } from '../../widgets/global/state_boxes';
-import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
 import {
   bioPlatformLabel,
   showBioConfirm,
@@ -33,11 +27,11 @@ import {
   showBioSlugModal,
   showBioSocialModal,
 } from '../../widgets/modals/bio_modals';
+import { BioLoadError, BioLoading, BioScreenFrame } from './bio_screen_frame';
 import styles from './bio_link_screen.module.css';
 
 const TAG = 'BioLinkScreen';
 export const BIO_STATS_ROUTE = '/bio-link/stats';
-const WIDE_BODY = 800;
 /** The server's "the page changed meanwhile": read it again. */
 const STALE_PAGE = 701;
 
@@ -357,8 +351,6 @@ export function useBioLinkScreenState() {
 export function BioLinkScreen() {
   const { translate } = useTranslator();
   const s = useBioLinkScreenState();
-  const [measure, size] = useElementSize<HTMLDivElement>();
-  const wide = size.width - 40 > WIDE_BODY;
 
   const back = () => {
     if (!popPage()) goTo('/');
@@ -366,18 +358,9 @@ export function BioLinkScreen() {
 
   let content;
   if (s.loading) {
-    content = (
-      <div className={styles.loading}>
-        <span className={styles.spinner} role="progressbar" aria-label={translate('Loading')} />
-      </div>
-    );
+    content = <BioLoading />;
   } else if (s.error !== null) {
-    content = (
-      <>
-        <EmptyBox message={translate(SOMETHING_WENT_WRONG)} hint={translate(s.error)} />
-        <Button label={translate('Try again')} onTap={() => void s.load()} />
-      </>
-    );
+    content = <BioLoadError message={s.error} onRetry={() => void s.load()} />;
   } else if (s.page === null) {
     const bullets = [
       translate('Pick your address carefully — it can only be changed once every %cooldown days.').replaceAll(
@@ -435,19 +418,9 @@ export function BioLinkScreen() {
   }
 
   return (
-    <div ref={measure} className={styles.screen} data-testid="bio-link-screen">
-      <StaticHeaderScroll
-        header={<Header title={translate('Bio Link')} onBack={back} />}
-        body={
-          <div className={cx(styles.body, wide ? styles.wide : styles.narrow)}>
-            <div className={styles.selectorPane}>
-              <AccountSelector />
-            </div>
-            <div className={styles.contentPane}>{content}</div>
-          </div>
-        }
-      />
-    </div>
+    <BioScreenFrame title={translate('Bio Link')} onBack={back} testId="bio-link-screen">
+      {content}
+    </BioScreenFrame>
   );
 }
 

@@ -3,7 +3,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { Copy } from 'lucide-react';
 import { useReloadOnChannelChange } from '../../helpers/active_channel';
-import { useElementSize } from '../../helpers/element_size';
 import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
 import { convertDateToYMD, formatPrice, parseDateTime, type DateContext } from '../../helpers/functions';
 import { goTo, popPage } from '../../helpers/nav';
@@ -13,17 +12,12 @@ import type { BioStats } from '../../models/bio';
 import { copyText } from '../../platform/clipboard';
 import { BioApi } from '../../services/bio_api';
 import { SOMETHING_WENT_WRONG } from '../../services/service_api';
-import { AccountSelector } from '../../widgets/app/accounts/account_selector';
 import { BioCard } from '../../widgets/app/bio/bio_card';
-import { Button } from '../../widgets/base/button';
 import { cx } from '../../widgets/base/class_names';
 import { BasicChart } from '../../widgets/global/basic_chart';
-import { Header } from '../../widgets/global/header';
-import { EmptyBox } from '../../widgets/global/state_boxes';
-import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
+import { BioLoadError, BioLoading, BioScreenFrame } from './bio_screen_frame';
 import styles from './bio_link_screen.module.css';
 
-const WIDE_BODY = 800;
 const RANGES = [7, 30, 90] as const;
 const DAY_MS = 86_400_000;
 /** The service counts days in Tehran time. */
@@ -106,8 +100,6 @@ export function BioStatsScreen() {
   const translator = useTranslator();
   const { translate } = translator;
   const s = useBioStatsScreenState();
-  const [measure, size] = useElementSize<HTMLDivElement>();
-  const wide = size.width - 40 > WIDE_BODY;
 
   const back = () => {
     if (!popPage()) goTo('/bio-link');
@@ -115,18 +107,9 @@ export function BioStatsScreen() {
 
   let content;
   if (s.loading) {
-    content = (
-      <div className={styles.loading}>
-        <span className={styles.spinner} role="progressbar" aria-label={translate('Loading')} />
-      </div>
-    );
+    content = <BioLoading />;
   } else if (s.error !== null) {
-    content = (
-      <>
-        <EmptyBox message={translate(SOMETHING_WENT_WRONG)} hint={translate(s.error)} />
-        <Button label={translate('Try again')} onTap={() => void s.load()} />
-      </>
-    );
+    content = <BioLoadError message={s.error} onRetry={() => void s.load()} />;
   } else if (s.stats) {
     const stats = s.stats;
     const chart = (value: (p: BioStats['series'][number]) => number) =>
@@ -215,19 +198,9 @@ export function BioStatsScreen() {
   }
 
   return (
-    <div ref={measure} className={styles.screen} data-testid="bio-stats-screen">
-      <StaticHeaderScroll
-        header={<Header title={translate('Bio link statistics')} onBack={back} />}
-        body={
-          <div className={cx(styles.body, wide ? styles.wide : styles.narrow)}>
-            <div className={styles.selectorPane}>
-              <AccountSelector />
-            </div>
-            <div className={styles.contentPane}>{content}</div>
-          </div>
-        }
-      />
-    </div>
+    <BioScreenFrame title={translate('Bio link statistics')} onBack={back} testId="bio-stats-screen">
+      {content}
+    </BioScreenFrame>
   );
 }
 

@@ -2,6 +2,7 @@
 // social account and QR code. Each hands the input to its caller's action, which answers true to
 // close the dialog or false to keep it open with the input.
 import { useEffect, useRef, useState } from 'react';
+import { useShownRef } from '../../helpers/first_frame';
 import { closeModal, createModal, useModalHandle } from '../../helpers/modal';
 import { openURL } from '../../helpers/functions';
 import { allowCharactersFormatter, type InputFormatter } from '../../helpers/input_formatters';
@@ -67,21 +68,10 @@ export function bioPlatformHint(translate: Translate, platform: string): string 
 // ---------------------------------------------------------------------------------------------
 // Shared pieces
 
-function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /** Runs the caller's action: true closes the dialog; false, or a failure without a reply, keeps it open. */
 function useSubmit<T>(action: BioSubmit<T>): { busy: boolean; run: (value: T) => Promise<void> } {
   const modal = useModalHandle();
-  const mounted = useMounted();
+  const mounted = useShownRef();
   const [busy, setBusy] = useState(false);
   async function run(value: T) {
     setBusy(true);
@@ -199,7 +189,7 @@ export interface SlugModalOptions {
 function BioSlugForm({ client, rules, isChange, currentSlug = null, cooldownSeconds = 0, submit }: SlugModalOptions) {
   const { translate } = useTranslator();
   const modal = useModalHandle();
-  const mounted = useMounted();
+  const mounted = useShownRef();
   const [text, setText] = useState('');
   const [checking, setChecking] = useState(false);
   const [acknowledged, setAcknowledged] = useState(false);

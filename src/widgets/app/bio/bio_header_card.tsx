@@ -5,6 +5,7 @@ import { openURL } from '../../../helpers/functions';
 import { useTranslator } from '../../../helpers/translator';
 import type { BioPage } from '../../../models/bio';
 import { copyText } from '../../../platform/clipboard';
+import { ProgressSpinner } from '../../base/progress_spinner';
 import { Switch } from '../../base/switch';
 import { BioCard } from './bio_card';
 import styles from './bio_cards.module.css';
@@ -49,7 +50,7 @@ export function BioHeaderCard({ page, publishing, onRename, onQr, onStats, onTog
           </p>
         </div>
         {publishing ? (
-          <span className={styles.spinner} role="progressbar" aria-label={translate('Loading')} />
+          <ProgressSpinner size={20} />
         ) : (
           <Switch checked={live} onChange={onTogglePublished} labelledBy={`bio-status-${page.uuid}`} />
         )}

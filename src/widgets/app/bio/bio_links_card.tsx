@@ -13,12 +13,13 @@ import {
 } from '@dnd-kit/core';
 import { arrayMove, SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { GripVertical, Pencil, Plus, Trash2 } from 'lucide-react';
+import { GripVertical, Pencil, Trash2 } from 'lucide-react';
 import { useTranslator } from '../../../helpers/translator';
 import type { BioLink } from '../../../models/bio';
 import { cx } from '../../base/class_names';
+import { ProgressSpinner } from '../../base/progress_spinner';
 import { Switch } from '../../base/switch';
-import { BioCard } from './bio_card';
+import { BioAddButton, BioCard } from './bio_card';
 import styles from './bio_cards.module.css';
 
 export interface BioLinksCardProps {
@@ -76,7 +77,7 @@ function LinkRow({ link, busy, onEdit, onDelete, onToggle }: RowProps) {
         </span>
       </div>
       {busy ? (
-        <span className={cx(styles.spinner, styles.small)} role="progressbar" aria-label={translate('Loading')} />
+        <ProgressSpinner size={18} />
       ) : (
         <Switch checked={link.isEnabled} onChange={onToggle} labelledBy={titleId} />
       )}
@@ -134,12 +135,7 @@ export function BioLinksCard({ links, maxLinks, busyLinkId, onAdd, onEdit, onDel
     onReorder(_movedLinks(links, from, to));
   }
 
-  const add = (
-    <button type="button" className={styles.addButton} disabled={atLimit} onClick={onAdd}>
-      <Plus size={16} aria-hidden="true" />
-      {translate('Add link')}
-    </button>
-  );
+  const add = <BioAddButton label={translate('Add link')} disabled={atLimit} onAdd={onAdd} />;
   return (
     <BioCard title={translate('Links')} subtitle={subtitle} trailing={add} testId="bio-links-card">
       {links.length === 0 ? (

@@ -1,10 +1,10 @@
 // The page's social accounts: one row per entry with edit and delete; no switch and no drag.
-import { Pencil, Plus, Trash2 } from 'lucide-react';
+import { Pencil, Trash2 } from 'lucide-react';
 import { useTranslator } from '../../../helpers/translator';
 import type { BioSocial } from '../../../models/bio';
 import { cx } from '../../base/class_names';
 import { bioPlatformLabel } from '../../modals/bio_modals';
-import { BioCard } from './bio_card';
+import { BioAddButton, BioCard } from './bio_card';
 import styles from './bio_cards.module.css';
 
 export interface BioSocialsCardProps {
@@ -20,12 +20,7 @@ export function BioSocialsCard({ socials, maxSocials, onAdd, onEdit, onDelete }:
   const subtitle = translate('%count of %max social accounts used.')
     .replaceAll('%count', String(socials.length))
     .replaceAll('%max', String(maxSocials));
-  const add = (
-    <button type="button" className={styles.addButton} disabled={socials.length >= maxSocials} onClick={onAdd}>
-      <Plus size={16} aria-hidden="true" />
-      {translate('Add social account')}
-    </button>
-  );
+  const add = <BioAddButton label={translate('Add social account')} disabled={socials.length >= maxSocials} onAdd={onAdd} />;
   return (
     <BioCard title={translate('Social accounts')} subtitle={subtitle} trailing={add} testId="bio-socials-card">
       {socials.length === 0 ? (
