@@ -83,8 +83,9 @@ export function headlinePieces(hasAccount: boolean | null, toNextLevel: number, 
       { text: translate(', you will easily upgrade to level one.'), tone: 'plain' },
     ];
   }
-  // A count below zero shows without its sign.
-  const count = `${translate('Just need').replace(/ /g, '')} ${toNextLevel} `.replace(/-/g, '');
+  // A count below zero shows without its sign. The translation is trimmed, not stripped of
+  // every blank: "Just need" must not read "Justneed".
+  const count = `${translate('Just need').trim()} ${toNextLevel} `.replace(/-/g, '');
   return [
     { text: count, tone: 'primary' },
     { text: translate('people '), tone: 'primary' },
