@@ -33,7 +33,9 @@ export function railDashes(width: number, total: number, reached: number): RailD
   const reachedWidth = total === 0 ? 0 : (width * reached) / total;
   const dashes: RailDash[] = [];
   for (let x = 0; x < width; x += DASH_PERIOD) {
-    dashes.push({ start: x, end: Math.min(x + DASH_LENGTH, width), reached: reachedWidth > x + DASH_LENGTH / 2 });
+    const end = Math.min(x + DASH_LENGTH, width);
+    // The middle of the dash as drawn, so a fully reached rail is coloured to its clamped end.
+    dashes.push({ start: x, end, reached: reachedWidth > (x + end) / 2 });
   }
   return dashes;
 }
