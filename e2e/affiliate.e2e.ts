@@ -228,6 +228,10 @@ test.describe('registration', () => {
       ['bank_name', ''],
       ['birth_date', ''],
     ]);
+    // The programme page was laid over the form.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/affiliate\/request$/);
+    await expect(page.getByLabel('National Code')).toHaveValue('0012345678');
   });
 
   test('refusals show the right message and keep the form', async ({ page }) => {
