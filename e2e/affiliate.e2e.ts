@@ -1,5 +1,6 @@
 // The affiliate programme: the landing page for users with and without an account, the banner
 // downloads, and the registration form.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, fake, ORIGINS, seedPreferences } from './support/fake';
 
@@ -258,4 +259,22 @@ test.describe('registration', () => {
     const terms = await opened;
     await expect.poll(() => terms.url()).toBe(`${ORIGINS.web}/privacy-policy`);
   });
+});
+
+test('the affiliate pages have no serious accessibility faults', async ({ page }) => {
+  for (const [token, path, ready] of [
+    ['demo-en', '/affiliate', 'Activate Sales Collaboration'],
+    ['demo-ir', '/affiliate', 'کد تخفیف اختصاصی'],
+    ['demo-en', '/affiliate/request', 'Read Privacy Policy'],
+  ]) {
+    await seedPreferences(page, { token });
+    await page.goto(path);
+    // The seed runs once a session: later users sign in by the stored token.
+    await page.evaluate((t) => localStorage.setItem('pelmak.token', t), token);
+    await page.reload();
+    await expect(page.getByText(ready, { exact: true }).first()).toBeVisible();
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${path}: ${v.id}`)).toEqual([]);
+  }
 });

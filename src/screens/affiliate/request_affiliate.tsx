@@ -101,7 +101,8 @@ export function RequestAffiliate() {
             ).replace('%name', language.systemName)}
             button={{
               title: translate('Read Privacy Policy'),
-              color: '#446DFB',
+              // #446DFB darkened to readable contrast on the note's background.
+              color: '#3A62F0',
               trailing: <ExternalLink size={14} aria-hidden="true" />,
               onTap: () => void openURL(AppDetails.termsUrlFor(language.code)),
             }}
