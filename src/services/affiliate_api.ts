@@ -12,18 +12,21 @@ export interface AffiliateRegistration {
 }
 
 export const AffiliateApi = {
-  /** Levels, banners and "have_account" for the language's currency; the caller decides on the status. */
+  /**
+   * Levels, banners and "have_account" for the language's currency; the caller decides on the
+   * status and shows a server fault itself. A reply that is no JSON throws.
+   */
   programme(currency: string): Promise<ServiceReply> {
     const url = fillEndpoint(Endpoints.affiliateDependency);
     url.search = new URLSearchParams({ currency }).toString();
-    return serviceApi.get(url, { accept: 'number', ignoreErrorCodes: [500] });
+    return serviceApi.get(url, { accept: 'number', ignoreErrorCodes: [500], strict: true });
   },
 
   /**
    * The affiliate's record: link, discount code, level, and the payout details the profile edits.
    * A user who never joined gets 404; a screen that shows its own toast on a server fault says so.
    */
-  me(call: Pick<ServiceCall, 'ignoreErrorCodes'> = {}): Promise<ServiceReply> {
+  me(call: Pick<ServiceCall, 'ignoreErrorCodes' | 'strict'> = {}): Promise<ServiceReply> {
     return serviceApi.get(fillEndpoint(Endpoints.affiliateMe), { accept: 'number', ...call });
   },
 

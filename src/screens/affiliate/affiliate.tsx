@@ -57,8 +57,8 @@ export function useAffiliateState() {
   async function getMe() {
     setLoading(true);
     try {
-      // A server fault is this screen's toast, not the error page.
-      const reply = await AffiliateApi.me({ ignoreErrorCodes: [500] });
+      // A server fault is this screen's toast, not the error page; a reply that is no JSON throws.
+      const reply = await AffiliateApi.me({ ignoreErrorCodes: [500], strict: true });
       if (reply.status === 200) {
         const me = readAffiliateMe(reply.map.data);
         setHasAccount(me.hasAccount);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, type ReplyMap } from '../../helpers/api_client';
 import { currentToasts } from '../../helpers/toast';
@@ -49,8 +49,7 @@ function open() {
 }
 
 const verify = () => fireEvent.click(screen.getByRole('button', { name: 'Verify' }));
-// The request layer reads the session's token before it sends.
-const untilSent = () => vi.waitFor(() => expect(posted).toHaveLength(1));
+const untilSent = () => waitFor(() => expect(posted).toHaveLength(1));
 
 describe('RequestAffiliate', () => {
   it('shows the profile phone and, without an active channel, sends nothing', () => {
