@@ -56,6 +56,8 @@ const SupportScreen = lazy(() => import('../screens/support/support_screen'));
 const TutorialsScreen = lazy(() => import('../screens/support/tutorials_screen'));
 const BioLinkScreen = lazy(() => import('../screens/bio_link/bio_link_screen'));
 const BioStatsScreen = lazy(() => import('../screens/bio_link/bio_stats_screen'));
+const Affiliate = lazy(() => import('../screens/affiliate/affiliate'));
+const RequestAffiliate = lazy(() => import('../screens/affiliate/request_affiliate'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
 const MainLayout = lazy(() => import('../layouts/main_layout').then((m) => ({ default: m.MainLayout })));
@@ -211,10 +213,10 @@ export function buildScreenRoutes(): RouteObject[] {
     inner('/affiliate/reports', () => screen('AffiliateReports')),
     inner('/affiliate', () => {
       warmAffiliateArtwork();
-      return screen('Affiliate');
+      return <Affiliate />;
     }),
     inner('/affiliate/withdrawal', () => screen('WithdrawalRequestScreen')),
-    inner('/affiliate/request', () => screen('RequestAffiliate')),
+    inner('/affiliate/request', () => <RequestAffiliate />),
     inner('/affiliate/wallet', () => screen('AffiliateWallet')),
     feature('/smart-reply', () => <SmartReply />, { featureIntro: 'smartReply' }),
     feature('/comment-reply', () => <SmartComment />, { featureIntro: 'commentReply' }),
