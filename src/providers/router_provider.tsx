@@ -12,7 +12,8 @@ import {
   type Params,
   type RouteObject,
 } from 'react-router';
-import { appContainer, atom } from './app_container';
+import { appContainer, atom, useAtomValue } from './app_container';
+import { authenticateProvider } from './authenticate_provider';
 import { appInitialization } from './app_initialization_provider';
 import { activeChannelProvider } from './channels_provider';
 import { ErrorTile } from '../widgets/global/error_tile';
@@ -30,27 +31,57 @@ import type { FeatureIntro } from '../widgets/global/feature_intro';
 import { buildFullscreenVideoRoute } from '../widgets/global/video_fullscreen';
 
 const ErrorScreen = lazy(() => import('../screens/error/error_screen'));
-const HomePlaceholder = lazy(() => import('../screens/home/home_placeholder'));
-const AccountsScreen = lazy(() => import('../screens/accounts/accounts_screen'));
+const loadHome = () => import('../screens/home/home_placeholder');
+const loadAccounts = () => import('../screens/accounts/accounts_screen');
+const loadSingleDm = () => import('../screens/smart_reply/single_dm_screen');
+const HomePlaceholder = lazy(loadHome);
+const AccountsScreen = lazy(loadAccounts);
 const SmartReply = lazy(() => import('../screens/smart_reply/smart_reply'));
 const SmartComment = lazy(() => import('../screens/comment_reply/smart_comment'));
-const SingleDmScreen = lazy(() => import('../screens/smart_reply/single_dm_screen'));
+const SingleDmScreen = lazy(loadSingleDm);
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
-const MainLayout = lazy(() => import('../layouts/main_layout').then((m) => ({ default: m.MainLayout })));
-const InnerLayout = lazy(() => import('../layouts/inner_layout').then((m) => ({ default: m.InnerLayout })));
+const loadMainLayout = () => import('../layouts/main_layout');
+const loadInnerLayout = () => import('../layouts/inner_layout');
+const loadFeatureIntroGate = () => import('../widgets/global/feature_intro_gate');
+const loadPlaceholder = () => import('../widgets/global/placeholder_screen');
+const MainLayout = lazy(() => loadMainLayout().then((m) => ({ default: m.MainLayout })));
+const InnerLayout = lazy(() => loadInnerLayout().then((m) => ({ default: m.InnerLayout })));
 type FeatureIntroKey = keyof typeof FeatureIntro;
 // The introduction gate and its kinds load with the first feature page.
 const FeatureIntroGate = lazy(() =>
-  import('../widgets/global/feature_intro_gate').then((m) => ({
+  loadFeatureIntroGate().then((m) => ({
     default: ({ introKey, children }: { introKey: FeatureIntroKey; children: ReactNode }) => (
       <m.FeatureIntroGate intro={m.FeatureIntro[introKey]}>{children}</m.FeatureIntroGate>
     ),
   })),
 );
-const PlaceholderScreen = lazy(() =>
-  import('../widgets/global/placeholder_screen').then((m) => ({ default: m.PlaceholderScreen })),
-);
+const PlaceholderScreen = lazy(() => loadPlaceholder().then((m) => ({ default: m.PlaceholderScreen })));
+
+/** Runs `task` when the browser is next idle (at the latest after 2 s); returns a cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 200);
+  return () => clearTimeout(id);
+}
+
+// Loaded ahead, so the next step shows at once instead of waiting for its code: from the sign-in,
+// the home and its frame; once signed in, the bottom bar's screens and the direct-message editor.
+const SIGN_IN_NEXT = [loadMainLayout, loadHome];
+const SIGNED_IN_NEXT = [loadAccounts, loadPlaceholder, loadInnerLayout, loadFeatureIntroGate, loadSingleDm];
+
+function prefetch(loaders: ReadonlyArray<() => Promise<unknown>>): void {
+  // A failed prefetch costs nothing: the screen loads (and reports its failure) when it is opened.
+  for (const load of loaders) load().catch(() => undefined);
+}
+
+function usePrefetchNextScreens(): void {
+  const signedIn = Boolean(useAtomValue(authenticateProvider)?.token);
+  useEffect(() => whenIdle(() => prefetch(signedIn ? [...SIGN_IN_NEXT, ...SIGNED_IN_NEXT] : SIGN_IN_NEXT)), [signedIn]);
+}
 
 // ---------------------------------------------------------------------------------------------
 // Parameters
@@ -305,6 +336,7 @@ export function buildScreenRoutes(): RouteObject[] {
 
 // The shell route's page restores the session and shows the page stack in place of the routed page.
 function Shell() {
+  usePrefetchNextScreens();
   return (
     <AuthLayout>
       <PageStack />
