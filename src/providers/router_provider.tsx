@@ -17,7 +17,7 @@ import { authenticateProvider } from './authenticate_provider';
 import { appInitialization } from './app_initialization_provider';
 import { activeChannelProvider } from './channels_provider';
 import { ErrorTile } from '../widgets/global/error_tile';
-import { buildModalRoute, ModalAwareRoot } from '../helpers/modal';
+import { buildModalRoute, ModalAwareRoot } from '../helpers/modal_root';
 import { AuthLayout } from '../layouts/auth_layout';
 import { PageStack } from '../layouts/page_stack';
 import { appRouterRef, armErrorLocation, disarmErrorLocation, isArmedErrorLocation } from '../helpers/app_router_ref';
@@ -28,7 +28,7 @@ import { tutorials, type Tutorial } from '../constants/tutorials';
 import { AnalyticsRouteObserver } from '../services/analytics/analytics_route_observer';
 import type { PlaceholderValue } from '../widgets/global/placeholder_screen';
 import type { FeatureIntro } from '../widgets/global/feature_intro';
-import { buildFullscreenVideoRoute } from '../widgets/global/video_fullscreen';
+import { buildFullscreenVideoRoute } from '../widgets/global/video_fullscreen_route';
 
 const ErrorScreen = lazy(() => import('../screens/error/error_screen'));
 const loadHome = () => import('../screens/home/home_placeholder');
