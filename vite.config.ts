@@ -1,26 +1,70 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { firebaseAnalyticsSettings, firebaseMessagingSettings } from './src/platform/firebase_settings.ts';
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react()],
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    manifest: true,
-    outDir: mode === 'fake' ? 'dist-fake' : 'dist',
-  },
-  define: {
-    __DEV_FIXTURES__: JSON.stringify(mode === 'fake' || mode === 'development' || mode === 'test'),
-  },
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  test: {
-    environment: 'jsdom',
-    globals: true,
-    setupFiles: ['src/test_setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'fake-service/**/*.test.mjs'],
-    css: { modules: { classNameStrategy: 'non-scoped' } },
-    restoreMocks: true,
-  },
-}));
+/** The service worker's messaging part, as a classic script beside public/sw.js (workers take no import()). */
+function pushWorker(mode: string): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'pelmak-push-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      await build({
+        configFile: false,
+        mode,
+        logLevel: 'warn',
+        publicDir: false,
+        define: { __DEV_FIXTURES__: 'false', __FIREBASE_MESSAGING__: 'true', __FIREBASE_ANALYTICS__: 'false' },
+        build: {
+          outDir,
+          emptyOutDir: false,
+          target: 'es2022',
+          lib: { entry: 'src/platform/push_worker.ts', formats: ['iife'], name: 'pelmakPushWorker', fileName: () => 'push-worker.js' },
+          rolldownOptions: {
+            // Shared app modules say 'use client' and hold a JSON worker the service worker never starts.
+            onLog(level, log, handler) {
+              if (log.code === 'MODULE_LEVEL_DIRECTIVE' || log.code === 'EMPTY_IMPORT_META') return;
+              handler(level, log);
+            },
+          },
+        },
+      });
+    },
+  };
+}
+
+export default defineConfig(({ mode, command }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  // The SDK goes into a build only with every setting it needs; the fake and test builds have their fakes.
+  const real = command === 'build' && mode !== 'fake' && env.VITE_PUSH_FAKE !== '1';
+  const messaging = real && firebaseMessagingSettings(env) !== null;
+  const analytics = real && firebaseAnalyticsSettings(env) !== null;
+  return {
+    plugins: [react(), ...(messaging ? [pushWorker(mode)] : [])],
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      manifest: true,
+      outDir: mode === 'fake' ? 'dist-fake' : 'dist',
+    },
+    define: {
+      __DEV_FIXTURES__: JSON.stringify(mode === 'fake' || mode === 'development' || mode === 'test'),
+      __FIREBASE_MESSAGING__: JSON.stringify(messaging),
+      __FIREBASE_ANALYTICS__: JSON.stringify(analytics),
+    },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      setupFiles: ['src/test_setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'fake-service/**/*.test.mjs'],
+      css: { modules: { classNameStrategy: 'non-scoped' } },
+      restoreMocks: true,
+    },
+  };
+});

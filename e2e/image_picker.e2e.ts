@@ -165,7 +165,7 @@ test('a HEIC picture is converted in the browser and uploads as a JPEG named aft
 
   const decoderRequests: string[] = [];
   page.on('request', (request) => {
-    if (/heic2any/i.test(request.url())) decoderRequests.push(request.url());
+    if (/heic-to/i.test(request.url())) decoderRequests.push(request.url());
   });
   const channel = await openFixture(page);
   const dialog = await openPicker(page);

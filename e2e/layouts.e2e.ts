@@ -73,7 +73,7 @@ test.describe('phone widths', () => {
 
     await barItems(page).filter({ hasText: 'Settings' }).click();
     await expect(page).toHaveURL(/\/settings$/);
-    await expect(page.getByRole('heading', { name: 'SettingsScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
     await expectActive(bar(page), 'Settings');
     await expect.poll(async () => {
       const r = await notchAndBubble(page);

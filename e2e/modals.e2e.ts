@@ -85,6 +85,8 @@ test('a confirmation dialog runs its action once when confirmed twice', async ({
 test('a toast raised while a modal is open lies on top and is gone after 4 s', async ({ page }) => {
   await page.clock.install();
   await openFixture(page);
+  // Paused, so a slow machine's real time does not eat into the 4 s.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2_000);
   await page.getByRole('button', { name: 'Choose a colour' }).click();
   const dialog = page.getByRole('dialog', { name: 'Choose a colour' });
   await dialog.getByRole('button', { name: 'Show a toast' }).click();

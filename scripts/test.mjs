@@ -31,6 +31,8 @@ if (existsSync('.vitest-results.json')) {
   failed += r.numFailedTests + (unitOk || r.numFailedTests ? 0 : 1);
 } else failed += 1;
 
+step('Firebase SDK only in lazy chunks, none without settings', 'node', ['scripts/firebase_build_check.mjs']);
+
 const built = step('production build', npx, ['vite', 'build', '--logLevel', 'warn']) && step('size budget', 'node', ['scripts/size_check.mjs', 'dist']);
 {
   rmSync('.playwright-results.json', { force: true });

@@ -1,6 +1,10 @@
 /// <reference types="vite/client" />
 
 declare const __DEV_FIXTURES__: boolean;
+/** The build has every messaging setting (and so the SDK and push-worker.js). */
+declare const __FIREBASE_MESSAGING__: boolean;
+/** The build has every analytics setting. */
+declare const __FIREBASE_ANALYTICS__: boolean;
 
 interface ImportMetaEnv {
   readonly VITE_MAIN_API_ORIGINS?: string;
@@ -12,6 +16,9 @@ interface ImportMetaEnv {
   readonly VITE_PRODUCT_WEBSITE?: string;
   readonly VITE_MAKER_WEBSITE?: string;
   readonly VITE_TUTORIAL_VIDEO_ORIGIN?: string;
+  readonly VITE_SUPPORT_TELEGRAM_URL?: string;
+  readonly VITE_SUPPORT_WHATSAPP_URL?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;

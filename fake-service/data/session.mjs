@@ -8,7 +8,13 @@ export function seed() {
   return {
     // token -> user record of "/api/v1/user/me" ("profile" gives way to names saved by update-profile).
     sessionUsers: {
-      'demo-ir': { id: 1, uuid: 'user-ir-0001', phone: '09121234567', profile: profile('Sara', 'Ahmadi') },
+      'demo-ir': {
+        id: 1,
+        uuid: 'user-ir-0001',
+        phone: '09121234567',
+        profile: profile('Sara', 'Ahmadi'),
+        affiliate: { id: 5, referral_code: 'SARA10' },
+      },
       'demo-en': { id: 2, uuid: 'user-en-0002', phone: '+447700900123', profile: profile('Alex', 'Morgan') },
       'demo-new-ir': { id: 3, uuid: 'user-ir-0003', phone: '09120000000', profile: null },
       'demo-new-en': { id: 4, uuid: 'user-en-0004', phone: '+447700900000', profile: null },

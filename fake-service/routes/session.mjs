@@ -30,7 +30,7 @@ const own = [
             user: {
               ...user,
               profile: saved ?? user.profile,
-              affiliate: null,
+              affiliate: user.affiliate ?? null,
               dashboard_notifications: [],
             },
           },

@@ -61,3 +61,33 @@ export function isServiceUrl(url: URL): boolean {
   ];
   return roleOrigins.includes(url.origin) || isOwnDomainHost(url.hostname);
 }
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+// Plain http carries credentials only to loopback, and only in the fake and development builds.
+const loopbackHttpAllowed = env.MODE === 'fake' || env.DEV === true;
+
+function roleOrigins(): string[] {
+  return [...mainApiOrigins, ...affiliateOrigins, communicationOrigin, pushTokenOrigin, storeBuilderOrigin];
+}
+
+/**
+ * True when a request to this address may carry the user's bearer header: a configured role
+ * origin (exact scheme, host and port), or an own-domain host over https on the default port.
+ * Over plain http only loopback addresses qualify, and only in fake and development builds.
+ */
+export function mayCarryBearer(url: URL, allowLoopbackHttp: boolean = loopbackHttpAllowed): boolean {
+  if (url.protocol === 'http:' && !(allowLoopbackHttp && LOOPBACK.test(url.hostname))) return false;
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  if (roleOrigins().includes(url.origin)) return true;
+  return url.protocol === 'https:' && url.port === '' && isOwnDomainHost(url.hostname);
+}
+
+function optional(value: string | undefined): string | null {
+  const text = (value ?? '').trim();
+  return text === '' ? null : text;
+}
+
+/** Support contacts; a contact that is not configured is not offered. */
+export const supportTelegramUrl = optional(env.VITE_SUPPORT_TELEGRAM_URL);
+export const supportWhatsAppUrl = optional(env.VITE_SUPPORT_WHATSAPP_URL);
+export const supportEmail = optional(env.VITE_SUPPORT_EMAIL ?? 'support@pelmak.app');

@@ -40,7 +40,8 @@ export interface ConfirmationModalOptions {
   title: string;
   confirmLabel: string;
   dismissLabel: string;
-  onConfirm: () => unknown;
+  /** Given the dialog's handle, so the action can close it before it ends. */
+  onConfirm: (modal: ModalHandle) => unknown;
   allowStacking?: boolean;
   confirmatioColor?: string;
   description?: string;
@@ -246,9 +247,11 @@ export function createModal(builder: ModalBuilder, options: CreateModalOptions =
 
 /** A centred dialog that asks before an action; the action runs at most once. */
 export function createConfirmationModal(options: ConfirmationModalOptions): void {
-  const { allowStacking = false, showIcon = true, ...dialog } = options;
+  const { allowStacking = false, showIcon = true, onConfirm, ...dialog } = options;
   createModal(
-    (modal) => <ConfirmationDialog {...dialog} showIcon={showIcon} onClose={() => closeModal(modal)} />,
+    (modal) => (
+      <ConfirmationDialog {...dialog} showIcon={showIcon} onConfirm={() => onConfirm(modal)} onClose={() => closeModal(modal)} />
+    ),
     { allowStacking, isIncludeCloseAction: true, mobileAsSheet: false, label: options.title },
   );
 }

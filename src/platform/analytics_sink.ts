@@ -1,6 +1,9 @@
 // The analytics platform behind one small interface. The push platform's deferred set-up creates
 // the instance; until then (and in builds without analytics) there is none and events are dropped.
 import { AppLogger } from '../helpers/logging/app_logger';
+import { firebaseAnalyticsSettings, missingAnalyticsSettings } from './firebase_settings';
+
+const TAG = 'AnalyticsSink';
 
 /** Parameter values the platform accepts. */
 export type AnalyticsParams = Readonly<Record<string, string | number>>;
@@ -41,23 +44,31 @@ export class RecordingAnalyticsSink implements AnalyticsSink {
   }
 }
 
-export interface FirebaseAnalyticsSettings {
-  apiKey: string;
-  projectId: string;
-  appId: string;
-  measurementId: string;
-}
+/**
+ * Takes calls at once and hands them, in order, to the sink that `load` brings (the SDK is loaded
+ * on demand); calls made before it is there wait, and all are dropped when it does not come.
+ */
+export class DeferredAnalyticsSink implements AnalyticsSink {
+  private readonly sink: Promise<AnalyticsSink | null>;
 
-/** The web analytics project, when all of its settings were given at build time. */
-export function firebaseAnalyticsSettings(env: Record<string, unknown> = import.meta.env): FirebaseAnalyticsSettings | null {
-  const read = (key: string) => (typeof env[key] === 'string' ? (env[key] as string).trim() : '');
-  const settings = {
-    apiKey: read('VITE_FIREBASE_API_KEY'),
-    projectId: read('VITE_FIREBASE_PROJECT_ID'),
-    appId: read('VITE_FIREBASE_APP_ID'),
-    measurementId: read('VITE_FIREBASE_MEASUREMENT_ID'),
-  };
-  return Object.values(settings).every((v) => v !== '') ? settings : null;
+  constructor(load: () => Promise<AnalyticsSink | null>) {
+    this.sink = load().catch((error: unknown) => {
+      AppLogger.warning('Analytics could not be loaded', TAG, { error });
+      return null;
+    });
+  }
+
+  logEvent(name: string, params?: AnalyticsParams): Promise<void> {
+    return this.sink.then((sink) => sink?.logEvent(name, params));
+  }
+
+  logScreenView(screenName: string): Promise<void> {
+    return this.sink.then((sink) => sink?.logScreenView(screenName));
+  }
+
+  setUserId(id: string | null): Promise<void> {
+    return this.sink.then((sink) => sink?.setUserId(id));
+  }
 }
 
 declare global {
@@ -72,10 +83,12 @@ function createSink(): AnalyticsSink | null {
     if (typeof window !== 'undefined') window.__pelmakAnalytics = sink;
     return sink;
   }
-  if (firebaseAnalyticsSettings()) {
-    // The Firebase web analytics SDK plugs in here: getAnalytics of the configured app, wrapped as a sink.
-    AppLogger.warning('Analytics settings are given but no analytics SDK is bundled', 'AnalyticsSink');
+  // The build leaves the SDK out entirely unless every analytics setting was given.
+  if (__FIREBASE_ANALYTICS__ && firebaseAnalyticsSettings()) {
+    return new DeferredAnalyticsSink(() => import('./analytics_sink_firebase').then((m) => m.createFirebaseAnalyticsSink()));
   }
+  const missing = missingAnalyticsSettings();
+  if (missing.length > 0) AppLogger.warning(`Analytics off: missing settings ${missing.join(', ')}`, TAG);
   return null;
 }
 

@@ -32,7 +32,7 @@ export interface ImageConverterPlatform {
 function errorText(error: unknown): string | null {
   if (error instanceof Error) return error.message || null;
   if (typeof error === 'string') return error || null;
-  // heic2any rejects with { code, message }.
+  // Some decoders reject with a plain { message } object.
   if (typeof error === 'object' && error !== null && 'message' in error) {
     const message = (error as { message: unknown }).message;
     return typeof message === 'string' && message !== '' ? message : null;
@@ -42,19 +42,19 @@ function errorText(error: unknown): string | null {
 
 const browserConverter: ImageConverterPlatform = {
   async convertHeicToJpeg({ bytes, quality }) {
-    let convert: (typeof import('heic2any'))['default'];
+    let convert: (typeof import('heic-to/csp'))['heicTo'];
     try {
-      convert = (await import('heic2any')).default;
+      // The CSP build needs no eval.
+      convert = (await import('heic-to/csp')).heicTo;
     } catch (error) {
       throw new PlatformException('DECODER_UNAVAILABLE', errorText(error));
     }
-    let result: Blob | Blob[];
+    let jpeg: Blob;
     try {
-      result = await convert({ blob: bytes, toType: 'image/jpeg', quality: quality / 100 });
+      jpeg = await convert({ blob: bytes, type: 'image/jpeg', quality: quality / 100 });
     } catch (error) {
       throw new PlatformException('CONVERSION_FAILED', errorText(error));
     }
-    const jpeg = Array.isArray(result) ? result[0] : result;
     if (!jpeg || jpeg.size === 0) throw new PlatformException('CONVERSION_FAILED', 'No image was produced');
     return jpeg.type === 'image/jpeg' ? jpeg : jpeg.slice(0, jpeg.size, 'image/jpeg');
   },

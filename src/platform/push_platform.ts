@@ -3,6 +3,7 @@
 // notifications that the service worker shows. Without a configured messaging project push is
 // unavailable and the app runs without it; the fake-service build uses a fake that tests drive.
 import { AppLogger } from '../helpers/logging/app_logger';
+import { firebaseMessagingSettings, missingMessagingSettings } from './firebase_settings';
 import { LAUNCH_NOTIFICATION_RESPONSE_KEY, PushSharedStore } from './push_shared_store';
 
 const TAG = 'PushPlatform';
@@ -17,6 +18,26 @@ export interface PushMessage {
 }
 
 export type Unsubscribe = () => void;
+
+function objectOf(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
+
+const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
+
+/** A messaging SDK's payload (or the service worker's copy of one) as the app's message. */
+export function pushMessageFrom(payload: unknown): PushMessage {
+  const p = objectOf(payload) ?? {};
+  const n = objectOf(p.notification);
+  return {
+    messageId: textOrNull(p.messageId),
+    notification: n ? { title: textOrNull(n.title), body: textOrNull(n.body) } : null,
+    data: { ...objectOf(p.data) },
+  };
+}
+
+/** public/sw.js posts this to the page for a tap on a push that the SDK showed. */
+export const PUSH_OPENED_MESSAGE = 'pelmak-push-opened';
 
 export interface PushPlatform {
   /** False when no messaging project is configured: every other member then does nothing useful. */
@@ -50,6 +71,19 @@ export function browserNotificationStatus(): PushAuthorizationStatus {
   return Notification.permission === 'denied' ? 'denied' : 'notDetermined';
 }
 
+/** Asks the browser for notification permission (the browser's own prompt). */
+export async function requestBrowserNotificationPermission(): Promise<PushAuthorizationStatus> {
+  if (typeof Notification === 'undefined') return 'denied';
+  await Notification.requestPermission();
+  return browserNotificationStatus();
+}
+
+/** Adds a listener to a platform's set; the result removes it again. */
+export function addListener<T>(set: Set<T>, listener: T): Unsubscribe {
+  set.add(listener);
+  return () => set.delete(listener);
+}
+
 const none: Unsubscribe = () => undefined;
 
 /** No messaging project: push is off, nothing is ever delivered. */
@@ -74,39 +108,20 @@ export const unavailablePushPlatform: PushPlatform = {
   },
 };
 
-export interface FirebaseMessagingSettings {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-  vapidKey: string;
-}
-
-/** The web messaging project, when all of its settings were given at build time. */
-export function firebaseMessagingSettings(env: Record<string, unknown> = import.meta.env): FirebaseMessagingSettings | null {
-  const read = (key: string) => (typeof env[key] === 'string' ? (env[key] as string).trim() : '');
-  const settings = {
-    apiKey: read('VITE_FIREBASE_API_KEY'),
-    appId: read('VITE_FIREBASE_APP_ID'),
-    messagingSenderId: read('VITE_FIREBASE_MESSAGING_SENDER_ID'),
-    projectId: read('VITE_FIREBASE_PROJECT_ID'),
-    storageBucket: read('VITE_FIREBASE_STORAGE_BUCKET'),
-    vapidKey: read('VITE_FIREBASE_VAPID_KEY'),
-  };
-  return Object.values(settings).every((v) => v !== '') ? settings : null;
-}
-
 async function createPushPlatform(): Promise<PushPlatform> {
   // Written out in full so a production build drops the fake and its driver altogether.
   if (import.meta.env.MODE === 'fake' || import.meta.env.VITE_PUSH_FAKE === '1') {
     const { installFakePushPlatform } = await import('./push_platform_fake');
     return installFakePushPlatform();
   }
-  if (firebaseMessagingSettings()) {
-    // The Firebase web messaging SDK plugs in here: a dynamic import of 'firebase/messaging' wrapped as a PushPlatform.
-    AppLogger.warning('Push settings are given but no messaging SDK is bundled', TAG);
+  // The build leaves the SDK out entirely unless every messaging setting was given.
+  const settings = __FIREBASE_MESSAGING__ ? firebaseMessagingSettings() : null;
+  if (settings) {
+    const { FirebasePushPlatform } = await import('./push_platform_firebase');
+    return (await FirebasePushPlatform.create(settings)) ?? unavailablePushPlatform;
   }
+  const missing = missingMessagingSettings();
+  if (missing.length > 0) AppLogger.warning(`Push unavailable: missing settings ${missing.join(', ')}`, TAG);
   return unavailablePushPlatform;
 }
 
@@ -171,11 +186,27 @@ function asResponse(value: unknown): NotificationResponse | null {
   };
 }
 
+/** With messaging, the worker also loads the SDK's background handler (push-worker.js, built only then). */
+export const SERVICE_WORKER_URL = `${import.meta.env.BASE_URL}sw.js${__FIREBASE_MESSAGING__ ? '?messaging=1' : ''}`;
+
+const registrations = new Map<string, Promise<ServiceWorkerRegistration>>();
+
+/** The app's service worker, registered once per script address; resolves once it is active. */
+export function serviceWorkerRegistration(scriptUrl: string = SERVICE_WORKER_URL): Promise<ServiceWorkerRegistration> {
+  let registration = registrations.get(scriptUrl);
+  if (!registration) {
+    const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+    registration = container ? container.register(scriptUrl).then(() => container.ready) : Promise.reject(new Error('Service workers are not available'));
+    registrations.set(scriptUrl, registration);
+  }
+  return registration;
+}
+
 /** Notifications through the service worker (public/sw.js), which relays taps back to the page. */
 export class ServiceWorkerNotifications implements LocalNotificationPlatform {
   private registration: Promise<ServiceWorkerRegistration> | null = null;
 
-  constructor(private readonly scriptUrl: string = `${import.meta.env.BASE_URL}sw.js`) {}
+  constructor(private readonly scriptUrl: string = SERVICE_WORKER_URL) {}
 
   async initialize(onResponse: (response: NotificationResponse) => void): Promise<NotificationResponse | null> {
     const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
@@ -188,7 +219,7 @@ export class ServiceWorkerNotifications implements LocalNotificationPlatform {
     });
     container.startMessages();
     // Not awaited: start-up must not wait for the worker's script.
-    this.registration = container.register(this.scriptUrl).then(() => container.ready);
+    this.registration = serviceWorkerRegistration(this.scriptUrl);
     this.registration.catch((error: unknown) => AppLogger.warning('Service worker registration failed', TAG, { error }));
     try {
       const launch = await PushSharedStore.take(LAUNCH_NOTIFICATION_RESPONSE_KEY);
@@ -206,16 +237,20 @@ export class ServiceWorkerNotifications implements LocalNotificationPlatform {
       return;
     }
     const registration = await this.registration;
-    // "actions" is not in every DOM typing yet.
-    const options = {
-      body: notification.body,
-      tag: String(notification.id),
-      icon: `${import.meta.env.BASE_URL}favicon.svg`,
-      data: { payload: notification.payload },
-      actions: notification.buttons.slice(0, MAX_NOTIFICATION_BUTTONS).map((b) => ({ action: b.id, title: b.title })),
-    } as NotificationOptions;
-    await registration.showNotification(notification.title, options);
+    await registration.showNotification(notification.title, notificationOptions(notification));
   }
+}
+
+/** What the service worker's showNotification gets, from the page and from the worker alike. */
+export function notificationOptions(notification: LocalNotification): NotificationOptions {
+  // "actions" is not in every DOM typing yet.
+  return {
+    body: notification.body,
+    tag: String(notification.id),
+    icon: `${import.meta.env.BASE_URL}favicon.svg`,
+    data: { payload: notification.payload },
+    actions: notification.buttons.slice(0, MAX_NOTIFICATION_BUTTONS).map((b) => ({ action: b.id, title: b.title })),
+  } as NotificationOptions;
 }
 
 let localPlatform: LocalNotificationPlatform | null = null;

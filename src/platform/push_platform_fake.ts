@@ -6,8 +6,11 @@
 // shown notification before the page can see it.
 import { AppLogger } from '../helpers/logging/app_logger';
 import {
+  addListener,
   browserNotificationStatus,
   LocalNotificationPlatformRef,
+  pushMessageFrom,
+  requestBrowserNotificationPermission,
   ServiceWorkerNotifications,
   type LocalNotification,
   type LocalNotificationPlatform,
@@ -72,19 +75,6 @@ export class RecordingNotifications implements LocalNotificationPlatform {
   }
 }
 
-function asMessage(value: Partial<PushMessage> | null | undefined): PushMessage {
-  return {
-    messageId: value?.messageId ?? null,
-    notification: value?.notification ?? null,
-    data: { ...(value?.data ?? {}) },
-  };
-}
-
-function subscribe<T>(set: Set<T>, listener: T): Unsubscribe {
-  set.add(listener);
-  return () => set.delete(listener);
-}
-
 export class FakePushPlatform implements PushPlatform {
   readonly available = true;
   token: string | null = FAKE_PUSH_TOKEN;
@@ -101,10 +91,8 @@ export class FakePushPlatform implements PushPlatform {
     return browserNotificationStatus();
   }
 
-  async requestPermission(): Promise<PushAuthorizationStatus> {
-    if (typeof Notification === 'undefined') return 'denied';
-    await Notification.requestPermission();
-    return browserNotificationStatus();
+  requestPermission(): Promise<PushAuthorizationStatus> {
+    return requestBrowserNotificationPermission();
   }
 
   async getToken(): Promise<string | null> {
@@ -112,11 +100,11 @@ export class FakePushPlatform implements PushPlatform {
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    return subscribe(this.refreshListeners, listener);
+    return addListener(this.refreshListeners, listener);
   }
 
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
-    return subscribe(this.foregroundListeners, listener);
+    return addListener(this.foregroundListeners, listener);
   }
 
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
@@ -124,14 +112,14 @@ export class FakePushPlatform implements PushPlatform {
   }
 
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
-    return subscribe(this.openedListeners, listener);
+    return addListener(this.openedListeners, listener);
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
     const stored = globalThis.sessionStorage?.getItem(LAUNCH_MESSAGE_KEY) ?? null;
     if (stored === null) return null;
     sessionStorage.removeItem(LAUNCH_MESSAGE_KEY);
-    return asMessage(JSON.parse(stored) as PushMessage);
+    return pushMessageFrom(JSON.parse(stored) as PushMessage);
   }
 
   // The driver's side.
@@ -142,20 +130,20 @@ export class FakePushPlatform implements PushPlatform {
   }
 
   deliverForeground(message: Partial<PushMessage>): void {
-    for (const listener of [...this.foregroundListeners]) listener(asMessage(message));
+    for (const listener of [...this.foregroundListeners]) listener(pushMessageFrom(message));
   }
 
   async deliverBackground(message: Partial<PushMessage>): Promise<void> {
-    await this.backgroundHandler?.(asMessage(message));
+    await this.backgroundHandler?.(pushMessageFrom(message));
   }
 
   openFromSystem(message: Partial<PushMessage>): void {
-    for (const listener of [...this.openedListeners]) listener(asMessage(message));
+    for (const listener of [...this.openedListeners]) listener(pushMessageFrom(message));
   }
 
   /** The next load of the page starts as if this push had been tapped. */
   setLaunchMessage(message: Partial<PushMessage>): void {
-    sessionStorage.setItem(LAUNCH_MESSAGE_KEY, JSON.stringify(asMessage(message)));
+    sessionStorage.setItem(LAUNCH_MESSAGE_KEY, JSON.stringify(pushMessageFrom(message)));
   }
 
   refreshToken(token: string): void {

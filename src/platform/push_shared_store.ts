@@ -12,6 +12,9 @@ export const PUSH_SHARED_PREFERENCE_KEYS: ReadonlySet<string> = new Set(['pendin
 /** The tap on a notification that the service worker took while no page of the app was open. */
 export const LAUNCH_NOTIFICATION_RESPONSE_KEY = 'launch_notification_response';
 
+/** The push that the SDK showed and whose tap opened the app (public/sw.js writes it). */
+export const LAUNCH_PUSH_MESSAGE_KEY = 'launch_push_message';
+
 const openDb = idbDatabase(DB_NAME, STORE);
 
 async function run<T>(mode: IDBTransactionMode, action: (store: IDBObjectStore) => IDBRequest<T> | void): Promise<T | undefined> {

@@ -1,17 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { NOTIFICATION_RESPONSE_MESSAGE } from './push_platform';
-import { LAUNCH_NOTIFICATION_RESPONSE_KEY, PushSharedStore } from './push_shared_store';
+import { NOTIFICATION_RESPONSE_MESSAGE, PUSH_OPENED_MESSAGE } from './push_platform';
+import { LAUNCH_NOTIFICATION_RESPONSE_KEY, LAUNCH_PUSH_MESSAGE_KEY, PushSharedStore } from './push_shared_store';
 
 type Listener = (event: unknown) => void;
 
 const source = readFileSync(resolve(process.cwd(), 'public/sw.js'), 'utf8');
 
-function loadWorker(windows: { url: string; focused?: boolean; postMessage: ReturnType<typeof vi.fn> }[]) {
+function loadWorker(windows: { url: string; focused?: boolean; postMessage: ReturnType<typeof vi.fn> }[], scriptUrl = 'http://app.test/sw.js') {
   const listeners = new Map<string, Listener>();
   const worker = {
     addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
-    location: new URL('http://app.test/sw.js'),
+    importScripts: vi.fn(),
+    location: new URL(scriptUrl),
     registration: { scope: 'http://app.test/' },
     skipWaiting: vi.fn(),
     clients: { matchAll: vi.fn(async () => windows), openWindow: vi.fn(async () => null), claim: vi.fn() },
@@ -20,9 +21,10 @@ function loadWorker(windows: { url: string; focused?: boolean; postMessage: Retu
   const click = async (data: unknown, action: string) => {
     let work: Promise<unknown> = Promise.resolve();
     const close = vi.fn();
-    listeners.get('notificationclick')!({ notification: { data, close }, action, waitUntil: (p: Promise<unknown>) => (work = p) });
+    const stopImmediatePropagation = vi.fn();
+    listeners.get('notificationclick')!({ notification: { data, close }, action, stopImmediatePropagation, waitUntil: (p: Promise<unknown>) => (work = p) });
     await work;
-    return close;
+    return Object.assign(close, { stopImmediatePropagation });
   };
   return { worker, click };
 }
@@ -48,5 +50,30 @@ describe('the service worker', () => {
     const kept = await PushSharedStore.take(LAUNCH_NOTIFICATION_RESPONSE_KEY);
     expect(JSON.parse(kept!)).toEqual({ payload: '{"notification_route":"/forms"}', actionId: null });
     expect(await PushSharedStore.get(LAUNCH_NOTIFICATION_RESPONSE_KEY)).toBeNull();
+  });
+
+  // The messaging SDK marks what it shows with its message under "FCM_MSG".
+  const sdkPush = { FCM_MSG: { fcmMessageId: 'm1', notification: { title: 'Order' }, data: { notification_route: '/forms' }, fcmOptions: { link: '/' } } };
+  const opened = { messageId: 'm1', notification: { title: 'Order', body: null }, data: { notification_route: '/forms' } };
+
+  it('routes a tap on a push the SDK showed by its data, and keeps the SDK from acting on it too', async () => {
+    const page = { url: 'http://app.test/', postMessage: vi.fn() };
+    const { worker, click } = loadWorker([page]);
+    const tapped = await click(sdkPush, '');
+    expect(tapped.stopImmediatePropagation).toHaveBeenCalled();
+    expect(page.postMessage).toHaveBeenCalledWith({ type: PUSH_OPENED_MESSAGE, message: opened });
+    expect(worker.clients.openWindow).not.toHaveBeenCalled();
+
+    const none = loadWorker([]);
+    await none.click(sdkPush, '');
+    expect(none.worker.clients.openWindow).toHaveBeenCalledWith('http://app.test/');
+    expect(JSON.parse((await PushSharedStore.take(LAUNCH_PUSH_MESSAGE_KEY))!)).toEqual(opened);
+  });
+
+  it('loads the messaging handler only when registered for messaging, after its own click handler', () => {
+    expect(loadWorker([]).worker.importScripts).not.toHaveBeenCalled();
+    const { worker } = loadWorker([], 'http://app.test/sw.js?messaging=1');
+    expect(worker.importScripts).toHaveBeenCalledWith('push-worker.js');
+    expect(source.indexOf("addEventListener('notificationclick'")).toBeLessThan(source.indexOf('importScripts('));
   });
 });

@@ -39,6 +39,14 @@ const AccountsScreen = lazy(loadAccounts);
 const SmartReply = lazy(() => import('../screens/smart_reply/smart_reply'));
 const SmartComment = lazy(() => import('../screens/comment_reply/smart_comment'));
 const SingleDmScreen = lazy(loadSingleDm);
+const loadSettings = () => import('../screens/settings/settings_screen');
+const loadSupport = () => import('../screens/support/support_screen');
+const SettingsScreen = lazy(loadSettings);
+const ProfileScreen = lazy(() => import('../screens/profile/profile_screen'));
+const UpdateNumber = lazy(() => import('../screens/profile/update_number'));
+const ActiveDevicesScreen = lazy(() => import('../screens/active_devices/active_devices_screen'));
+const SupportScreen = lazy(loadSupport);
+const TutorialsScreen = lazy(() => import('../screens/support/tutorials_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
 const loadMainLayout = () => import('../layouts/main_layout');
@@ -71,7 +79,7 @@ function whenIdle(task: () => void): () => void {
 // Loaded ahead, so the next step shows at once instead of waiting for its code: from the sign-in,
 // the home and its frame; once signed in, the bottom bar's screens and the direct-message editor.
 const SIGN_IN_NEXT = [loadMainLayout, loadHome];
-const SIGNED_IN_NEXT = [loadAccounts, loadPlaceholder, loadInnerLayout, loadFeatureIntroGate, loadSingleDm];
+const SIGNED_IN_NEXT = [loadAccounts, loadSettings, loadSupport, loadPlaceholder, loadInnerLayout, loadFeatureIntroGate, loadSingleDm];
 
 function prefetch(loaders: ReadonlyArray<() => Promise<unknown>>): void {
   // A failed prefetch costs nothing: the screen loads (and reports its failure) when it is opened.
@@ -203,12 +211,12 @@ export function buildScreenRoutes(): RouteObject[] {
     { index: true, element: <RoutePage wrapper="main" build={() => <HomePlaceholder />} /> },
     main('/dashboard', () => <HomePlaceholder />),
     main('/accounts', () => <AccountsScreen />),
-    main('/settings', () => screen('SettingsScreen')),
-    main('/support', () => screen('SupportScreen')),
+    main('/settings', () => <SettingsScreen />),
+    main('/support', () => <SupportScreen />),
     inner('/settings/notifications', () => screen('NotificationsScreen')),
-    inner('/settings/profile', () => screen('ProfileScreen')),
+    inner('/settings/profile', () => <ProfileScreen />),
     inner('/account/:uuid/:id', ({ params }) => screen('SingleAccountScreen', { uuid: params.uuid, id: params.id })),
-    inner('/settings/active-devices', () => screen('ActiveDevicesScreen')),
+    inner('/settings/active-devices', () => <ActiveDevicesScreen />),
     inner('/settings/admin-access', () => screen('AdminAccessScreen')),
     inner('/settings/admin-access/add', ({ extra }) => screen('SingleAdminAccessScreen', { adminAccess: extraShown(extra) })),
     feature('/settings/certificates', () => screen('SiteCertificatesScreen')),
@@ -216,8 +224,8 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/settings/developers/logs', () => screen('DeveloperLogsScreen')),
     inner('/settings/developers/docs', () => screen('DeveloperDocsScreen', { slug: null })),
     inner('/settings/developers/docs/:slug', ({ params }) => screen('DeveloperDocsScreen', { slug: params.slug })),
-    inner('/settings/profile/update-number', () => screen('UpdateNumber')),
-    inner('/tutorials', () => screen('TutorialsScreen')),
+    inner('/settings/profile/update-number', () => <UpdateNumber />),
+    inner('/tutorials', () => <TutorialsScreen />),
     inner('/affiliate/reports', () => screen('AffiliateReports')),
     inner('/affiliate', () => {
       warmAffiliateArtwork();

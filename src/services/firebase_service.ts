@@ -3,6 +3,7 @@
 import { AppLogger } from '../helpers/logging/app_logger';
 import { AnalyticsPlatform } from '../platform/analytics_sink';
 import { PushPlatformRef, type PushMessage, type PushPlatform } from '../platform/push_platform';
+import { showAndKeepBackgroundMessage } from './push_background';
 import { loadPushServices } from './push_services_loader';
 
 const TAG = 'FirebaseService';
@@ -11,17 +12,7 @@ const TAG = 'FirebaseService';
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   const platform = await PushPlatformRef.load();
   await platform.initialize();
-  const hasData = Object.keys(message.data).length > 0;
-  const { LocalNotificationService, PushNavigationService } = await loadPushServices();
-  if (!message.notification && hasData) {
-    try {
-      await LocalNotificationService.initialize();
-      await LocalNotificationService.showRemoteMessage(message);
-    } catch (error) {
-      AppLogger.warning('Background local notification failed', TAG, { error });
-    }
-  }
-  if (hasData) await PushNavigationService.savePendingFromBackgroundData(message.data);
+  await showAndKeepBackgroundMessage(message, await loadPushServices());
 }
 
 async function _setupMessaging(platform: PushPlatform): Promise<void> {

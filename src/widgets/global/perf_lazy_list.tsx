@@ -26,6 +26,33 @@ export function PerfKeepAlive({ children }: { children: ReactNode }) {
   return children;
 }
 
+/** Draws its children as shimmering placeholders: texts, icons and pictures become bones. */
+export function ShimmerSkeleton({
+  children,
+  className,
+  style,
+  testId = 'skeleton',
+}: {
+  children: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  const { translate } = useTranslator();
+  return (
+    <div className={className} aria-busy="true">
+      <span role="status" className={styles.visuallyHidden}>
+        {translate('Loading')}
+      </span>
+      <InSkeleton.Provider value={true}>
+        <div className={cx(className, styles.skeleton)} style={style} aria-hidden="true" inert data-testid={testId}>
+          {children}
+        </div>
+      </InSkeleton.Provider>
+    </div>
+  );
+}
+
 export interface PerfCardListSliverProps {
   loading: boolean;
   itemCount: number;
@@ -46,7 +73,6 @@ export function PerfCardListSliver({
   bottomGap,
   skeletonContainersColor,
 }: PerfCardListSliverProps) {
-  const { translate } = useTranslator();
   const gap = { paddingBlockEnd: bottomGap } satisfies CSSProperties;
 
   if (loading) {
@@ -54,26 +80,17 @@ export function PerfCardListSliver({
       ? ({ '--skeleton-containers-color': skeletonContainersColor } as CSSProperties)
       : undefined;
     return (
-      <div className={styles.list} aria-busy="true">
-        <span role="status" className={styles.visuallyHidden}>
-          {translate('Loading')}
-        </span>
-        <InSkeleton.Provider value={true}>
-          <div
-            className={cx(styles.list, styles.skeleton, skeletonContainersColor && styles.tinted)}
-            style={tint}
-            aria-hidden="true"
-            inert
-            data-testid="card-list-skeleton"
-          >
-            {Array.from({ length: itemCount }, (_, i) => (
-              <div key={i} className={styles.item} style={gap}>
-                {itemBuilder(i)}
-              </div>
-            ))}
+      <ShimmerSkeleton
+        className={cx(styles.list, skeletonContainersColor && styles.tinted)}
+        style={tint}
+        testId="card-list-skeleton"
+      >
+        {Array.from({ length: itemCount }, (_, i) => (
+          <div key={i} className={styles.item} style={gap}>
+            {itemBuilder(i)}
           </div>
-        </InSkeleton.Provider>
-      </div>
+        ))}
+      </ShimmerSkeleton>
     );
   }
   return <LazyCards itemCount={itemCount} itemBuilder={itemBuilder} gap={gap} />;

@@ -1,0 +1,23 @@
+// The service worker's part of messaging (built to push-worker.js only when every messaging
+// setting is given; public/sw.js loads it then). The SDK shows pushes that carry a notification
+// part itself; data-only ones are shown here like the page's local notifications, and every
+// message's destination is kept for the app.
+import { initializeApp } from 'firebase/app';
+import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
+import { firebaseOptions } from './firebase_settings';
+import { LocalNotificationPlatformRef, notificationOptions, pushMessageFrom } from './push_platform';
+import { LocalNotificationService } from '../services/local_notification_service';
+import { PushNavigationService } from '../services/push_navigation_service';
+import { showAndKeepBackgroundMessage } from '../services/push_background';
+
+const registration = (self as unknown as { registration: ServiceWorkerRegistration }).registration;
+
+LocalNotificationPlatformRef.set({
+  // Taps reach the page through public/sw.js's own click handler.
+  initialize: async () => null,
+  show: (notification) => registration.showNotification(notification.title, notificationOptions(notification)),
+});
+
+onBackgroundMessage(getMessaging(initializeApp(firebaseOptions())), (payload) =>
+  showAndKeepBackgroundMessage(pushMessageFrom(payload), { LocalNotificationService, PushNavigationService }),
+);

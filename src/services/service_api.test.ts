@@ -1,0 +1,94 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+import { serviceApi, codeAccepted, credentialHeaders, type ServiceSession } from './service_api';
+import { resetHttpCaches } from '../helpers/custom_http';
+import { appContainer } from '../providers/app_container';
+import { authenticateProvider } from '../providers/authenticate_provider';
+import { Preferences } from '../platform/preferences';
+import type { User } from '../models/user';
+
+vi.mock('./api_host', () => ({
+  ApiHost: {
+    hydrate: async () => {},
+    rewrite: (url: URL) => url,
+    alternateFor: () => null,
+    reportFailure: () => {},
+    reportSuccess: () => {},
+    electInBackground: () => {},
+  },
+}));
+
+const API = 'https://api.pelmak.app';
+let fetchMock: ReturnType<typeof vi.fn>;
+
+function respond(body: string, status = 200) {
+  fetchMock.mockResolvedValue(new Response(body, { status, headers: { 'Content-Type': 'application/json' } }));
+}
+const sentHeaders = () => (fetchMock.mock.calls[0][1] as RequestInit).headers as Record<string, string>;
+
+beforeEach(() => {
+  resetHttpCaches();
+  fetchMock = vi.fn();
+  vi.stubGlobal('fetch', fetchMock);
+});
+
+afterEach(() => {
+  appContainer.set(authenticateProvider, null);
+  vi.unstubAllGlobals();
+});
+
+describe('code rules', () => {
+  it.each([
+    [200, 'number', true],
+    ['200', 'number', false],
+    ['200', 'numberOrText', true],
+    [200, 'numberOrText', true],
+    [201, 'numberOrText', false],
+    [undefined, 'numberOrText', false],
+  ] as const)('%j under %s → %s', (code, rule, ok) => {
+    expect(codeAccepted(code, rule)).toBe(ok);
+  });
+});
+
+describe('credentials', () => {
+  it('takes the held user token before the stored one', async () => {
+    await Preferences.setString('token', 'stored');
+    expect(await credentialHeaders(`${API}/x`)).toEqual({ Authorization: 'Bearer stored' });
+    appContainer.set(authenticateProvider, { token: 'held' } as User);
+    expect(await credentialHeaders(`${API}/x`)).toEqual({ Authorization: 'Bearer held' });
+  });
+
+  it('sends none to an address that may not carry it, and none without a token', async () => {
+    await Preferences.setString('token', 't');
+    expect(await credentialHeaders('https://elsewhere.test/x')).toEqual({});
+    expect(await credentialHeaders('http://api.pelmak.app/x')).toEqual({});
+    await Preferences.remove('token');
+    expect(await credentialHeaders(`${API}/x`)).toEqual({});
+  });
+
+  it('uses another session header and an explicit token', async () => {
+    const store: ServiceSession = { header: 'X-Store-Authorization', token: async () => 'st' };
+    expect(await credentialHeaders(`${API}/x`, store)).toEqual({ 'X-Store-Authorization': 'Bearer st' });
+    expect(await credentialHeaders(`${API}/x`, store, 'given')).toEqual({ 'X-Store-Authorization': 'Bearer given' });
+  });
+});
+
+describe('requests', () => {
+  it('adds the JSON headers and the bearer, and reads the reply under the route rule', async () => {
+    appContainer.set(authenticateProvider, { token: 'tok' } as User);
+    respond('{"code":"200","data":{"a":1},"msg":"done"}');
+    const reply = await serviceApi.post(`${API}/p`, { accept: 'number', body: { x: 1 }, contentType: 'Application/json' });
+    expect(sentHeaders()).toEqual({ 'Content-Type': 'Application/json', Accept: 'application/json', Authorization: 'Bearer tok' });
+    expect(reply.ok).toBe(false);
+    expect(reply.data).toEqual({ a: 1 });
+    expect(reply.message).toBe('done');
+    expect(reply.status).toBe(200);
+  });
+
+  it('a body that is no map fails the rule and keeps its value under data', async () => {
+    respond('[1,2]');
+    const reply = await serviceApi.get(`${API}/g`, { accept: 'numberOrText', session: null });
+    expect(reply.ok).toBe(false);
+    expect(reply.map.data).toEqual([1, 2]);
+    expect(sentHeaders()).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
+  });
+});
