@@ -81,14 +81,33 @@ function whenIdle(task: () => void): () => void {
 const SIGN_IN_NEXT = [loadMainLayout, loadHome];
 const SIGNED_IN_NEXT = [loadAccounts, loadSettings, loadSupport, loadPlaceholder, loadInnerLayout, loadFeatureIntroGate, loadSingleDm];
 
-function prefetch(loaders: ReadonlyArray<() => Promise<unknown>>): void {
-  // A failed prefetch costs nothing: the screen loads (and reports its failure) when it is opened.
-  for (const load of loaders) load().catch(() => undefined);
+// Prefetching starts once the page has settled, so it never competes with the page's own start.
+const PREFETCH_SETTLE_MS = 3000;
+
+/** Loads each in its own idle time, one after the other, so the page never stalls for a burst of code. */
+function prefetchWhenIdle(loaders: ReadonlyArray<() => Promise<unknown>>): () => void {
+  let cancelIdle = () => {};
+  let stopped = false;
+  const next = (i: number) => {
+    if (stopped || i >= loaders.length) return;
+    cancelIdle = whenIdle(() => {
+      // A failed prefetch costs nothing: the screen loads (and reports its failure) when it is opened.
+      void loaders[i]()
+        .catch(() => undefined)
+        .then(() => next(i + 1));
+    });
+  };
+  const settle = setTimeout(() => next(0), PREFETCH_SETTLE_MS);
+  return () => {
+    stopped = true;
+    clearTimeout(settle);
+    cancelIdle();
+  };
 }
 
 function usePrefetchNextScreens(): void {
   const signedIn = Boolean(useAtomValue(authenticateProvider)?.token);
-  useEffect(() => whenIdle(() => prefetch(signedIn ? [...SIGN_IN_NEXT, ...SIGNED_IN_NEXT] : SIGN_IN_NEXT)), [signedIn]);
+  useEffect(() => prefetchWhenIdle(signedIn ? [...SIGN_IN_NEXT, ...SIGNED_IN_NEXT] : SIGN_IN_NEXT), [signedIn]);
 }
 
 // ---------------------------------------------------------------------------------------------
