@@ -77,8 +77,8 @@ function whenIdle(task: () => void): () => void {
 }
 
 // Loaded ahead, so the next step shows at once instead of waiting for its code: from the sign-in,
-// its code field, the home and its frame; once signed in, the bottom bar's screens and the direct-message editor.
-const SIGN_IN_NEXT = [() => import('../widgets/base/otp_input'), loadMainLayout, loadHome];
+// the home and its frame; once signed in, the bottom bar's screens and the direct-message editor.
+const SIGN_IN_NEXT = [loadMainLayout, loadHome];
 const SIGNED_IN_NEXT = [loadAccounts, loadSettings, loadSupport, loadPlaceholder, loadInnerLayout, loadFeatureIntroGate, loadSingleDm];
 
 // Prefetching starts once the page has settled, so it never competes with the page's own start.

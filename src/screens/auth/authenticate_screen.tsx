@@ -1,6 +1,6 @@
 // Sign-in and sign-up with a mobile number and a one-time code, then, for a profile without a
 // name, the name form. It ends by storing the session token and handing over to the shell.
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RotateCw, Timer } from 'lucide-react';
 import * as customHttp from '../../helpers/custom_http';
 import { Endpoints, fillEndpoint } from '../../constants/endpoints';
@@ -18,10 +18,8 @@ import { useAtomValue } from '../../providers/app_container';
 import { languageNotifier, languageProvider } from '../../providers/language_provider';
 import { Button } from '../../widgets/base/button';
 import { Input } from '../../widgets/base/input';
+import { OTPInput } from '../../widgets/base/otp_input';
 import styles from './authenticate_screen.module.css';
-
-// The code stage comes after the number has been sent, so its field loads then (or when idle before).
-const OTPInput = lazy(() => import('../../widgets/base/otp_input').then((m) => ({ default: m.OTPInput })));
 
 const TAG = 'AuthenticateScreen';
 const SOMETHING_WENT_WRONG = 'Something went wrong';
@@ -410,9 +408,7 @@ export function AuthenticateScreen({ authenticate }: AuthenticateScreenProps) {
               />
             )}
             {s.stage === 'code' && (
-              <Suspense fallback={null}>
-                <OTPInput onCompleted={s.onCodeCompleted} code={s.smsCode ?? undefined} ariaLabel={translate('Verification code')} />
-              </Suspense>
+              <OTPInput onCompleted={s.onCodeCompleted} code={s.smsCode ?? undefined} ariaLabel={translate('Verification code')} />
             )}
             {s.stage === 'name' && (
               <>
