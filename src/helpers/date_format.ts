@@ -1,10 +1,10 @@
-// Dates as text: Jalali in Tehran time for a right-to-left language, Gregorian otherwise. Apart from
-// helpers/functions so the calendar library loads with the screens that show dates, not at start.
+// Dates as the current language writes them: Jalali in Tehran time for a right-to-left language.
 import { toJalaali } from 'jalaali-js';
 import type { TextDirection } from '../models/language';
 import { appContainer } from '../providers/app_container';
 import { languageProvider } from '../providers/language_provider';
 
+/** Anything that knows the interface direction: `useTranslator()`'s result, a `Language`. */
 export interface DateContext {
   direction: TextDirection;
 }

@@ -6,16 +6,16 @@ import {
   formatPrice,
   FormatError,
   hexToColor,
-  logout,
   moveElement,
   MoveDirection,
   numberToOrdinal,
   openURL,
   parseDateTime,
 } from './functions';
-import { registerLogoutStep } from './logout_hooks';
-import { Preferences } from '../platform/preferences';
-import { ApiHost } from '../services/api_host';
+import { convertDateToWeekDay, convertDateToYMD, convertDateToYMDAlpha, convertDateToYMDHour } from './date_format';
+
+const rtl = { direction: 'rtl' as const };
+const ltr = { direction: 'ltr' as const };
 
 describe('digits and numbers', () => {
   it('converts only Persian digits', () => {
@@ -115,6 +115,37 @@ describe('openURL', () => {
 });
 
 describe('dates', () => {
+  // 22:00 UTC on 19 March 2024 is 01:30 on 20 March in Tehran: 1 Farvardin 1403 (Nowruz).
+  const lateEvening = new Date(Date.UTC(2024, 2, 19, 22, 0));
+  // Built from local fields, so the Gregorian texts do not depend on the machine's zone.
+  const local = new Date(2024, 2, 19, 22, 5);
+
+  it.each([
+    [rtl, lateEvening, '1403/01/01'],
+    [rtl, new Date(Date.UTC(2024, 2, 19, 20, 29)), '1402/12/29'],
+    [rtl, new Date(Date.UTC(2024, 2, 19, 20, 30)), '1403/01/01'],
+    [ltr, local, '2024/03/19'],
+    [ltr, new Date(2024, 0, 5, 9, 0), '2024/01/05'],
+  ])('convertDateToYMD(%o, %s) is %s', (context, date, text) => {
+    expect(convertDateToYMD(context, date)).toBe(text);
+  });
+
+  it('writes the hour, the month name and the weekday', () => {
+    expect(convertDateToYMDHour(rtl, lateEvening)).toBe('01:30 1403/01/01');
+    expect(convertDateToYMDHour(ltr, local)).toBe('22:05 2024/03/19');
+    expect(convertDateToYMDAlpha(rtl, lateEvening)).toBe('1 فروردین 1403');
+    expect(convertDateToYMDAlpha(ltr, new Date(2024, 0, 5))).toBe('5 January 2024');
+    // 19 March 2024 is a Tuesday; the Persian weekday is taken without the Tehran shift.
+    expect(convertDateToWeekDay(ltr, local)).toBe('Tuesday');
+    expect(convertDateToWeekDay(rtl, local)).toBe('سهشنبه');
+    expect(convertDateToWeekDay(rtl, new Date(2024, 2, 16))).toBe('شنبه');
+  });
+
+  it('follows the current language when no context is given, and gives no text for an invalid date', () => {
+    expect(convertDateToYMD(null, local)).toBe('2024/03/19');
+    expect(convertDateToYMD(rtl, new Date(Number.NaN))).toBe('');
+  });
+
   it('parses ISO date-times as local time unless they carry a zone', () => {
     expect(parseDateTime('2024-03-19T10:20:30')?.getTime()).toBe(new Date(2024, 2, 19, 10, 20, 30).getTime());
     expect(parseDateTime('2024-03-19T10:20:30Z')?.getTime()).toBe(Date.UTC(2024, 2, 19, 10, 20, 30));
@@ -148,53 +179,5 @@ describe('moveElement', () => {
     const list = ['a', 'b', 'c'];
     moveElement(list, index, direction);
     expect(list).toEqual(result);
-  });
-});
-
-describe('logout', () => {
-  it('runs the steps in order, keeps the push opt-in answers, and goes on past a failing step', async () => {
-    const calls: string[] = [];
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await Preferences.setString('token', 'secret');
-    await Preferences.setBool('notification_opt_in_42', true);
-    await Preferences.setString('selected-language-id', 'FA');
-    const forget = vi.spyOn(ApiHost, 'forgetServerRoutes').mockImplementation(() => {
-      calls.push('server-routes');
-    });
-    const off = [
-      registerLogoutStep('analytics', () => {
-        calls.push('analytics');
-      }),
-      registerLogoutStep('push', async () => {
-        // The push token is removed while the user's token is still stored.
-        calls.push(`push:${await Preferences.getString('token')}`);
-        throw new Error('push service down');
-      }),
-      registerLogoutStep('user', () => {
-        calls.push('user');
-      }),
-    ];
-    try {
-      await logout();
-    } finally {
-      off.forEach((f) => f());
-    }
-    expect(calls).toEqual(['analytics', 'push:secret', 'server-routes', 'user']);
-    expect(forget).toHaveBeenCalledTimes(1);
-    expect(await Preferences.keys()).toEqual(['notification_opt_in_42']);
-    expect(await Preferences.getBool('notification_opt_in_42')).toBe(true);
-  });
-
-  it('shares one run between calls made while it runs', async () => {
-    let release!: () => void;
-    const push = vi.fn(() => new Promise<void>((r) => (release = r)));
-    const off = registerLogoutStep('push', push);
-    const first = logout();
-    const second = logout();
-    await vi.waitFor(() => expect(push).toHaveBeenCalled());
-    release();
-    await Promise.all([first, second]);
-    off();
-    expect(push).toHaveBeenCalledTimes(1);
   });
 });

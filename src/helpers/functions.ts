@@ -1,10 +1,5 @@
 // Small helpers shared by screens of every feature: digits, prices, colours, links, dates, ordinals.
-// Dates shown as text (Jalali for Persian) are in date_format, which loads with the screens that show them.
-import { AppLogger } from './logging/app_logger';
-import { logoutStep, type LogoutStepName } from './logout_hooks';
-import { Preferences } from '../platform/preferences';
-import { ApiHost } from '../services/api_host';
-import { resetHttpCaches } from './custom_http';
+// They read no state (date texts in the current language: date_format.ts).
 
 // ---------------------------------------------------------------------------------------------
 // Digits and numbers
@@ -138,7 +133,6 @@ export function openWebPageHere(link: string | null | undefined): boolean {
 // ---------------------------------------------------------------------------------------------
 // Dates
 
-/** Anything that knows the interface direction: `useTranslator()`'s result, a `Language`. */
 const ISO_DATE_TIME =
   /^(\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
@@ -192,45 +186,4 @@ export function moveElement<T>(list: T[], index: number, direction: MoveDirectio
   if (index < 0 || index >= list.length || target < 0 || target >= list.length) return;
   const [item] = list.splice(index, 1);
   list.splice(target, 0, item);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Sign-out
-
-const KEPT_THROUGH_SIGN_OUT = 'notification_opt_in_';
-
-async function step(name: LogoutStepName, builtIn?: () => void | Promise<void>): Promise<void> {
-  // A failing step must not leave the user half signed in: log it and go on.
-  for (const run of [builtIn, logoutStep(name)]) {
-    try {
-      await run?.();
-    } catch (error) {
-      AppLogger.warning(`Sign-out step "${name}" failed`, 'logout', { error });
-    }
-  }
-}
-
-let running: Promise<void> | null = null;
-
-/** The local sign-out: analytics, push token, preferences, HTTP caches, server hosts, then the user. */
-export function logout(): Promise<void> {
-  running ??= (async () => {
-    try {
-      // Analytics is sent, not waited for.
-      void step('analytics');
-      await step('push');
-      try {
-        await Preferences.clear((key) => key.startsWith(KEPT_THROUGH_SIGN_OUT));
-      } catch (error) {
-        AppLogger.warning('Clearing preferences failed', 'logout', { error });
-      }
-      await step('http-caches', resetHttpCaches);
-      await step('image-cache');
-      await step('server-routes', () => ApiHost.forgetServerRoutes());
-      await step('user');
-    } finally {
-      running = null;
-    }
-  })();
-  return running;
 }

@@ -10,10 +10,9 @@ import {
   type NavigationType,
   type RouteObject,
 } from 'react-router';
+import { MODAL_PATH } from './in_app_path';
 import { isRootPagePath } from './nav';
 import styles from '../widgets/modals/modal_layer.module.css';
-
-export const MODAL_PATH = '/modal';
 
 /**
  * The "/modal" route; register it beside the shell route, under `ModalAwareRoot`. Its page loads
