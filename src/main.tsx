@@ -25,15 +25,16 @@ async function main(): Promise<void> {
   captureLaunchReferrer();
   void AppDetails.appVersion();
   scheduleApiHostElection();
-  const fontsDone = () => appInitialization.markFontsReady();
-  void preloadAppFonts().then(fontsDone, fontsDone);
 
   await FirebaseService.initialize();
 
   // The first read makes it the global router reference.
   const router = appContainer.get(routerProvider);
   // The root view watches the language from its first frame.
-  languageNotifier();
+  const language = languageNotifier();
+  // The start-up layer waits for the faces of the first screen, in the language it starts in.
+  const fontsDone = () => appInitialization.markFontsReady();
+  void language.startLanguage.then((l) => preloadAppFonts(l.direction)).then(fontsDone, fontsDone);
   void FeatureIntroStorage.ensureReady();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
