@@ -1,5 +1,6 @@
 // Gallery-card answers of the direct-message editor: the card editor with its uploads and checks,
 // the card bubble with edit and delete, saving, and the follow-up form of the editor.
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
 import { expectFileParts, heicOf, tinyPng, uploads } from './support/media_uploads';
@@ -245,6 +246,20 @@ test.describe('a stored gallery answer', () => {
     ]);
     // The product slider goes back as it was stored.
     expect(body.answers.map((a) => a.type)).toEqual(['card', 'site_product_slider']);
+  });
+
+  test('in Persian the editor shows the stored cards in their order, and axe finds no serious fault in it', async ({ page }) => {
+    await seedPreferences(page, { token: 'demo-ir' });
+    await page.goto('/smart-reply/edit/202');
+    await bubbles(page).nth(0).getByRole('button', { name: 'ویرایش' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('heading', { name: 'اسلاید اول کارت‌های گالری' })).toBeVisible();
+    await expect(dialog.getByRole('img', { name: 'تصویر' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'اسلاید 2', exact: true }).click();
+    await expect(dialog.getByRole('heading', { name: 'اسلاید دوم کارت‌های گالری' })).toBeVisible();
+    await expect(dialog.getByLabel('عنوان')).toHaveValue('شومیز کتان');
+    const result = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
+    expect(result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
   });
 
   test('deleting the card answer asks first', async ({ page }) => {

@@ -2,13 +2,15 @@
 // controller's text and writes every change back, so the editor reads the record on submit.
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { readSafe, type TextController } from '../../helpers/text_controller';
-import { Input } from './input';
+import { Input, type KeyboardType } from './input';
 
 export interface ControllerInputProps {
   controller: TextController;
   label: string;
   trailingIcon?: ReactNode;
   maxLines?: number;
+  /** Addresses read left to right in both languages. */
+  keyboardType?: KeyboardType;
   /** Called after the controller holds the new text. */
   onChange?: (text: string) => void;
 }
@@ -19,11 +21,21 @@ function writeController(controller: TextController, text: string): void {
   if (!controller.disposed) controller.text = text;
 }
 
-export function ControllerInput({ controller, label, trailingIcon, maxLines, onChange }: ControllerInputProps) {
+export function ControllerInput({ controller, label, trailingIcon, maxLines, keyboardType, onChange }: ControllerInputProps) {
   const text = useSyncExternalStore(controller.subscribe, () => readSafe(controller));
   const write = (next: string) => {
     writeController(controller, next);
     onChange?.(next);
   };
-  return <Input label={label} value={text} onChange={write} trailingIcon={trailingIcon} maxLines={maxLines} />;
+  return (
+    <Input
+      label={label}
+      value={text}
+      onChange={write}
+      trailingIcon={trailingIcon}
+      maxLines={maxLines}
+      keyboardType={keyboardType}
+      direction={keyboardType === 'url' ? 'ltr' : undefined}
+    />
+  );
 }

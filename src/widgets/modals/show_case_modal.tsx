@@ -227,6 +227,7 @@ export function ShowCaseModal({ value = null, onSubmit, uploadUrl = null, fileUr
                 <ControllerInput
                   controller={button.linkController}
                   label={translate('Button URL (optional)')}
+                  keyboardType="url"
                   trailingIcon={
                     <button
                       type="button"
