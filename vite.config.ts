@@ -62,9 +62,11 @@ export default defineConfig(({ mode, command }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['src/test_setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'fake-service/**/*.test.mjs'],
+      include: ['src/**/*.test.{ts,tsx}', 'fake-service/**/*.test.mjs', 'scripts/**/*.test.mjs'],
       css: { modules: { classNameStrategy: 'non-scoped' } },
       restoreMocks: true,
+      // Component tests drive real rendering; a busy machine can make one take seconds.
+      testTimeout: 20_000,
     },
   };
 });

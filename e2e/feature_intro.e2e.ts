@@ -51,6 +51,15 @@ test('a Persian user who already has direct replies is not shown it', async ({ p
   await expect(intro(page)).toHaveCount(0);
 });
 
+test('the demo data as seeded: introductions of the features without items show, the direct replies\' does not', async ({ page }) => {
+  await seedPreferences(page, { token: 'demo-ir' });
+  await page.goto('/comment-reply');
+  await expect(page.getByRole('dialog', { name: 'پاسخ کامنت' })).toBeVisible();
+  await page.goto('/smart-reply');
+  await expect(pageTitle(page)).toBeVisible();
+  await expect(intro(page)).toHaveCount(0);
+});
+
 test('an English user never sees it, whatever the feature status says', async ({ page }) => {
   await fake.patchState({ featureStatus: { direct_reply: false } });
   await seedPreferences(page, { token: 'demo-en' });

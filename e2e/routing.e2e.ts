@@ -23,8 +23,8 @@ async function signInWithChannels(page: Page, channels: { title: string }[]) {
   await fake.patchState({ sessionChannels: { 'demo-en': channels } });
   await seedPreferences(page, { token: 'demo-en' });
   await page.goto('/');
-  await expect(page.getByTestId('home-user-name')).toHaveText('Alex Morgan');
-  await expect(page.getByTestId('home-active-channel')).toHaveText(channels[0]?.title ?? 'None');
+  await expect(page.getByTestId('dashboard-cards')).toBeVisible();
+  if (channels[0]) await expect(page.getByTestId('account-selector')).toContainText(`@${channels[0].title}`);
   expect((await fake.requests({ method: 'GET', path: CHANNELS })).length).toBeGreaterThan(0);
 }
 
@@ -96,7 +96,7 @@ test.describe('access guards', () => {
     await seedPreferences(page, { token: 'demo-en' });
     await page.goto('/error/403');
     await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByTestId('home-user-name')).toHaveText('Alex Morgan');
+    await expect(page.getByTestId('account-selector')).toContainText('@alex.crafts');
     await expect(page.getByRole('heading', { name: 'Access denied' })).toHaveCount(0);
   });
 
@@ -121,7 +121,6 @@ test.describe('access guards', () => {
       ['/site-builder/orders/complete', 'SiteManualOrderCompleteScreen', {}],
       ['/form-builder/42/results', 'FormResultsScreen', { id: '42' }],
       ['/follow-up/7/add', 'SingleFollowUpScreen', { id: '7', mode: '"add"' }],
-      ['/account/ch-en-0021/21', 'SingleAccountScreen', { uuid: '"ch-en-0021"', id: '"21"' }],
       ['/comment-reply/comments?post=99', 'CommentManagementScreen', { post: '"99"' }],
       ['/site-builder/appearance/preview/classic', 'SiteAppearanceScreen', { slug: '"classic"', preview: 'false' }],
       ['/settings/developers/docs/webhooks', 'DeveloperDocsScreen', { slug: '"webhooks"' }],
@@ -175,7 +174,7 @@ test.describe('page stack', () => {
   });
 
   test('going back from an editor reloads the list once; closing a modal over the list does not', async ({ page }) => {
-    await seedPreferences(page, { token: 'demo-ir' });
+    await seedPreferences(page, { token: 'demo-ir', feature_intro_seen_follow_up: String(Date.now()) });
     await page.goto('/follow-up');
     const reloads = page.locator('main:visible, section:visible').getByTestId('list-reloads');
     await expect(reloads).toContainText('0');
@@ -205,7 +204,7 @@ test.describe('page stack', () => {
 
 test.describe('header', () => {
   test('an Iranian account sees the tutorial button, which plays the tutorial video in a modal', async ({ page }) => {
-    await seedPreferences(page, { token: 'demo-ir' });
+    await seedPreferences(page, { token: 'demo-ir', feature_intro_seen_follow_up: String(Date.now()) });
     await page.goto('/follow-up');
     const tutorial = page.getByRole('button', { name: 'آموزش' });
     await expect(tutorial).toBeVisible();

@@ -50,7 +50,7 @@ async function addTextAnswer(page: Page, message: string, buttons: string[] = []
     await dialog.getByRole('button', { name: 'Set Up Button' }).click();
     await dialog.getByLabel('Button Text').nth(i).fill(label);
   }
-  await dialog.getByRole('button', { name: 'Submit Mesage' }).click();
+  await dialog.getByRole('button', { name: 'Submit Message' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
@@ -113,10 +113,10 @@ test.describe('answers and saving', () => {
 
     await page.getByRole('button', { name: 'Text', exact: true }).click();
     const dialog = page.getByRole('dialog');
-    await dialog.getByRole('button', { name: 'Submit Mesage' }).click();
+    await dialog.getByRole('button', { name: 'Submit Message' }).click();
     await expect(page.getByText('Please enter a message first')).toBeVisible();
     await dialog.getByLabel('Type your message here').fill('a'.repeat(1001));
-    await dialog.getByRole('button', { name: 'Submit Mesage' }).click();
+    await dialog.getByRole('button', { name: 'Submit Message' }).click();
     await expect(page.getByText('Message must be less than 1000 characters')).toBeVisible();
     await expect(dialog.getByText('1001 / 1000')).toBeVisible();
     // Closing keeps nothing of it.
@@ -175,6 +175,33 @@ test.describe('answers and saving', () => {
     await expect(page).toHaveURL(/\/smart-reply$/);
     // The typed word is sent without a check.
     expect(await checks()).toHaveLength(0);
+  });
+
+  test('Back while the save is held: when it lands, the list beneath reloads and shows the new automation', async ({ page }) => {
+    await seedPreferences(page, { token: 'demo-en' });
+    await page.goto('/smart-reply');
+    await page.getByRole('button', { name: 'Set Up Auto-send DM' }).click();
+    await expect(page.getByLabel('Trigger', { exact: true })).toBeEditable();
+    await addTrigger(page, 'late');
+    await addTextAnswer(page, 'On its way');
+    await fake.override({ method: 'POST', path: ADD_PATH, delayHeadMs: 2500, times: 1 });
+    const sent = saveRequest(page, 'POST', ADD_PATH);
+    await page.getByRole('button', { name: 'Submit Answer' }).click();
+    await sent;
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/smart-reply$/);
+    const newCard = page.getByRole('button', { name: 'late', exact: true });
+    await expect(page.getByRole('button', { name: 'Catalogue', exact: true })).toBeVisible();
+    await expect(newCard).toHaveCount(0);
+
+    const saved = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === ADD_PATH);
+    await fake.clearJournal();
+    await saved;
+    await expect(newCard).toBeVisible();
+    expect(await fake.requests({ method: 'GET', path: LIST_PATH })).toHaveLength(1);
+    // The editor that was left shows nothing of its own.
+    await expect(page.getByText('Smart reply added successfully')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/smart-reply$/);
   });
 });
 

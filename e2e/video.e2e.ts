@@ -62,7 +62,7 @@ test('clip.mp4 uploads with progress, plays in the preview, and an edit plays th
   // Full screen lies over the sheet, which is still there afterwards.
   await preview.getByRole('button', { name: 'Full screen' }).click();
   await expect(page).toHaveURL(/\/video-fullscreen$/);
-  expect(await fullscreenOnTop(page)).toBe(true);
+  await expect.poll(() => fullscreenOnTop(page)).toBe(true);
   await page.getByRole('button', { name: 'Exit full screen' }).click();
   await expect(dialog).toBeVisible();
   await expect(preview.getByRole('button', { name: 'Pause' })).toBeVisible();
@@ -143,7 +143,7 @@ test('full screen goes on with the same playback, and Back returns to the page',
 
   await first.getByRole('button', { name: 'Full screen' }).click();
   await expect(page).toHaveURL(/\/video-fullscreen$/);
-  expect(await fullscreenOnTop(page)).toBe(true);
+  await expect.poll(() => fullscreenOnTop(page)).toBe(true);
   await expect(page.locator('video')).toHaveCount(1);
   const shown = await videoState(page, 0);
   expect(shown.mark).toBe('inline');

@@ -72,7 +72,9 @@ export function seed() {
     },
     accessRequests: [{ id: 31, channel_id: 12, username: 'partner.store' }],
     changePhoneRequests: [{ id: 41, channel_id: 7, username: 'sara.boutique', name: 'Reza Karimi' }],
-    featureStatus: { 'direct-reply': true, 'comment-reply': false, forms: 0 },
+    // Keyed as the app reads them: the demo has direct-message automations, and nothing yet in the
+    // other features, so their first-use introductions show.
+    featureStatus: { direct_reply: true, comment_reply: false, form: 0, follow_up: false, smart_sms: false },
     version: {
       id: 1,
       platform: 'android',

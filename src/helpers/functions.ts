@@ -127,6 +127,17 @@ export async function openURL(link: string | null | undefined): Promise<boolean>
   return true;
 }
 
+/**
+ * Leaves the app for a web page in this tab. For addresses that arrive after an await, when a new
+ * window would be blocked. False, and nothing happens, for anything but an http or https address.
+ */
+export function openWebPageHere(link: string | null | undefined): boolean {
+  const url = openableUrl(link);
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return false;
+  window.location.assign(url.href);
+  return true;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Dates
 

@@ -30,6 +30,14 @@ export const FarsiDigitsInputFormatter: InputFormatter = (_oldValue, newValue) =
   return text === newValue.text ? newValue : { ...newValue, text };
 };
 
+const ARABIC_INDIC_DIGITS = /[\u0660-\u0669]/g;
+
+/** Arabic-Indic digits (U+0660..U+0669) become Latin ones, for fields whose server wants one digit system. */
+export const ArabicIndicDigitsInputFormatter: InputFormatter = (_oldValue, newValue) => {
+  const text = newValue.text.replace(ARABIC_INDIC_DIGITS, (d) => String(d.charCodeAt(0) - 0x0660));
+  return text === newValue.text ? newValue : { ...newValue, text };
+};
+
 /** Keeps only characters matching `allowed` (one character at a time), moving the selection with them. */
 export function allowCharactersFormatter(allowed: RegExp): InputFormatter {
   return (_oldValue, newValue) => {

@@ -15,7 +15,7 @@ import {
   type PageMatchList,
   type TrackedRouter,
 } from './nav';
-import { useRefreshOnSubRouteReturn } from './refresh_on_sub_route_return';
+import { reportSaveAfterLeaving, useRefreshOnSubRouteReturn } from './refresh_on_sub_route_return';
 
 const shell = (...locations: string[]) => ({ location: '/', matches: locations.map((location) => ({ location })) });
 
@@ -191,5 +191,31 @@ describe('return refresh', () => {
     await act(async () => pushTo('/list/add'));
     await act(async () => pushTo('/list'));
     expect(onReturn).not.toHaveBeenCalled();
+  });
+
+  it('reloads when a save lands after its editor was left: at once when shown, once on return when covered', async () => {
+    const onReturn = vi.fn();
+    const router = renderStack(onReturn);
+    await act(async () => pushTo('/list/add'));
+    await act(async () => void router.navigate(-1));
+    expect(onReturn).toHaveBeenCalledTimes(1);
+    act(() => reportSaveAfterLeaving('/list'));
+    expect(onReturn).toHaveBeenCalledTimes(2);
+    // Another list's save is not this list's.
+    act(() => reportSaveAfterLeaving('/other'));
+    expect(onReturn).toHaveBeenCalledTimes(2);
+
+    // Under a newly opened editor the list waits, and the return and the save make one reload.
+    await act(async () => pushTo('/list/add'));
+    act(() => reportSaveAfterLeaving('/list'));
+    expect(onReturn).toHaveBeenCalledTimes(2);
+    await act(async () => void router.navigate(-1));
+    expect(onReturn).toHaveBeenCalledTimes(3);
+
+    // A save reported while no list is there is not replayed by a list opened later.
+    await act(async () => goTo('/other'));
+    act(() => reportSaveAfterLeaving('/list'));
+    await act(async () => goTo('/list'));
+    expect(onReturn).toHaveBeenCalledTimes(3);
   });
 });

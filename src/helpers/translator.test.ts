@@ -40,6 +40,13 @@ describe('translate', () => {
     appContainer.set(translationsProvider, translations);
     expect(translate('save')).toBe('save');
   });
+
+  it('shows a misspelt key correctly in English and still looks it up as spelt in Persian', () => {
+    appContainer.set(translationsProvider, { 'Submit Mesage': 'ثبت پیام' });
+    expect(translate('Submit Mesage')).toBe('Submit Message');
+    appContainer.set(languageProvider, persian);
+    expect(translate('Submit Mesage')).toBe('ثبت پیام');
+  });
 });
 
 describe('apiMessage', () => {

@@ -8,9 +8,12 @@ import {
   normalizeTranslationKey,
 } from '../providers/language_provider';
 
+// Keys whose spelling the server's translations rely on, shown in English as they should read.
+const ENGLISH_WORDING: ReadonlyMap<string, string> = new Map([['Submit Mesage', 'Submit Message']]);
+
 /** English texts are their own translation; other languages look the text up case-insensitively, ignoring dots. */
 function translateWith(languageCode: string, translations: ReadonlyMap<string, string>, text: string): string {
-  if (languageCode.toUpperCase() === 'EN') return text;
+  if (languageCode.toUpperCase() === 'EN') return ENGLISH_WORDING.get(text) ?? text;
   return translations.get(normalizeTranslationKey(text)) ?? text;
 }
 

@@ -104,6 +104,11 @@ export class Channel {
     );
   }
 
+  /** A copy with another "online" value; holders see a change only as a new record. */
+  withOnline(online: unknown): Channel {
+    return new Channel(this.id, this.uuid, this.title, this.deletedAt, this.data, online, this.active, this.isOwner, this.trashed, this.accesses);
+  }
+
   /** No Instagram data, or an "online" of false, 0, "0", "false" or "null". A missing "online" counts as connected. */
   get isInstagramDisconnected(): boolean {
     if (this.data === null) return true;

@@ -53,7 +53,7 @@ const CHANNELS = [
 const PAYLOAD = {
   access_requests: [{ id: 31, channel_id: 12, username: 'partner' }],
   change_phone_requests: [{ id: 41, name: 'Reza' }],
-  feature_status: { 'direct-reply': true },
+  feature_status: { direct_reply: true },
 };
 
 let routes: Record<string, Handler>;
@@ -176,7 +176,7 @@ describe('restoring the session', () => {
     expect(requests('/api/v1/dependency/get')).toHaveLength(0);
     expect(appContainer.get(accessRequestsProvider).map((r) => r.username)).toEqual(['partner']);
     expect(appContainer.get(changePhoneProvider).map((r) => r.name)).toEqual(['Reza']);
-    expect(appContainer.get(featureStatusProvider)?.hasItems('direct-reply')).toBe(true);
+    expect(appContainer.get(featureStatusProvider)?.hasItems('direct_reply')).toBe(true);
   });
 
   it('falls back to the first visible channel when the stored one is gone', async () => {

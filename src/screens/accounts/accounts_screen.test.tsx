@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as customHttp from '../../helpers/custom_http';
 import { Toast } from '../../helpers/toast';
@@ -42,6 +42,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmounted first: the screen watches the channel list reset below.
+  cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
   get.mockReset();

@@ -1,7 +1,7 @@
 // The user's Instagram accounts, owned or shared, with the deleted ones that can still be restored.
 // Each load also refreshes the app's channel list and keeps the active channel on one that exists.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { appContainer } from '../../providers/app_container';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { appContainer, useAtomValue } from '../../providers/app_container';
 import { authenticateProvider } from '../../providers/authenticate_provider';
 import { activeChannelProvider, channelsProvider, pickDefaultChannel } from '../../providers/channels_provider';
 import { Channel, ChannelData } from '../../models/channel';
@@ -130,6 +130,9 @@ const WIDE_PAGE = 800;
 export function AccountsScreen() {
   const { translate } = useTranslator();
   const { loading, shown, search, onSearchChange, reload } = useAccountsScreenState();
+  const published = useAtomValue(channelsProvider);
+  // A channel changed elsewhere (disconnected on its details page) shows its new record.
+  const current = useMemo(() => shown.map((c) => published.find((p) => p.uuid === c.uuid && p.id === c.id) ?? c), [shown, published]);
   const [measure, size] = useElementSize<HTMLDivElement>();
   const wide = size.width > WIDE_PAGE;
 
@@ -139,7 +142,7 @@ export function AccountsScreen() {
         <QuickSearchField value={search} onChange={onSearchChange} />
       </div>
       <div className={styles.list}>
-        <AccountsList channels={loading ? placeholderChannels : shown} onReload={reload} loading={loading} />
+        <AccountsList channels={loading ? placeholderChannels : current} onReload={reload} loading={loading} />
       </div>
     </>
   );

@@ -14,6 +14,7 @@ import { confirmDeleteAnswer, createConfirmationModal } from '../../helpers/moda
 import { goTo, popBackTo, popPage } from '../../helpers/nav';
 import { PreviewBubbleCache } from '../../helpers/preview_bubble_cache';
 import { PreviewReorderScroller } from '../../helpers/preview_reorder_scroller';
+import { reportSaveAfterLeaving } from '../../helpers/refresh_on_sub_route_return';
 import { Toast } from '../../helpers/toast';
 import { apiMessage, translate as translateNow, useTranslator } from '../../helpers/translator';
 import { isJsonObject } from '../../models/json_readers';
@@ -378,7 +379,10 @@ export function useSingleDmScreenState({ id = null, productSeed = null }: Single
       }
       if (reply.code === 200) {
         void AnalyticsService.featureActivated(FEATURE);
-        if (!live.current.mounted) return;
+        if (!live.current.mounted) {
+          reportSaveAfterLeaving(LIST_ROUTE);
+          return;
+        }
         Toast.success(translateNow(apiMessage(reply)));
         popBackTo(LIST_ROUTE);
       } else if (live.current.mounted) {

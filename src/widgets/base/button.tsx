@@ -17,11 +17,14 @@ export interface ButtonProps {
   /** Text and icon colour of a filled button. */
   textColor?: string;
   icon?: ReactNode;
+  /** Where the icon stands beside the label; before it unless told. */
+  iconAtEnd?: boolean;
   fontSize?: number;
   fontWeight?: number;
   textStyle?: CSSProperties;
   /** Fills the parent when omitted; `null` shrinks to the content. */
   width?: number | string | null;
+  /** The least height: a label that wraps makes the button taller. */
   height?: number | string;
   padding?: string;
   radius?: number;
@@ -42,6 +45,7 @@ export function Button({
   color = PRIMARY,
   textColor = '#fff',
   icon,
+  iconAtEnd = false,
   fontSize = 14,
   fontWeight = 600,
   textStyle,
@@ -62,7 +66,7 @@ export function Button({
     '--btn-text': textColor,
     '--btn-shadow': shadow,
     width: width === undefined ? '100%' : width === null ? 'auto' : width,
-    height,
+    minHeight: height,
     padding,
     borderRadius: radius,
   } as CSSProperties;
@@ -87,7 +91,7 @@ export function Button({
       onClick={enabled ? () => onTap() : undefined}
     >
       <span className={styles.content}>
-        {icon && (
+        {icon && !iconAtEnd && (
           <span className={styles.icon} style={{ marginInlineEnd: iconGap }} aria-hidden="true">
             {icon}
           </span>
@@ -98,6 +102,11 @@ export function Button({
         >
           {label}
         </span>
+        {icon && iconAtEnd && (
+          <span className={styles.icon} style={{ marginInlineStart: iconGap }} aria-hidden="true">
+            {icon}
+          </span>
+        )}
       </span>
       {loading && <span className={styles.spinner} aria-hidden="true" />}
     </button>

@@ -17,7 +17,7 @@ function open(props: Partial<TextPickerModalProps> = {}) {
   render(<TextPickerModal onSubmit={onSubmit} withButtons {...props} />);
   const message = () => screen.getByLabelText('Type your message here');
   const type = (text: string) => fireEvent.change(message(), { target: { value: text } });
-  const submit = () => fireEvent.click(screen.getByRole('button', { name: 'Submit Mesage' }));
+  const submit = () => fireEvent.click(screen.getByRole('button', { name: 'Submit Message' }));
   const addButton = () => fireEvent.click(screen.getByRole('button', { name: 'Set Up Button' }));
   const buttonFields = () => screen.queryAllByLabelText('Button Text');
   return { onSubmit, message, type, submit, addButton, buttonFields };

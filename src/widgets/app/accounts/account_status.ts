@@ -8,9 +8,14 @@ export type AccountCardState = 'connected' | 'disconnected' | 'deleted';
 // The server sends these flags as booleans, numbers or texts.
 const isOn = (value: unknown) => value === true || (value !== null && value !== undefined && String(value) === '1');
 
+/** Active and online, each as true or "1". */
+export function isChannelConnected(channel: Channel): boolean {
+  return isOn(channel.active) && isOn(channel.online);
+}
+
 export function accountCardState(channel: Channel): AccountCardState {
   if (channel.trashed) return 'deleted';
-  return isOn(channel.active) && isOn(channel.online) ? 'connected' : 'disconnected';
+  return isChannelConnected(channel) ? 'connected' : 'disconnected';
 }
 
 export const accountStatusText: Readonly<Record<AccountCardState, string>> = {
