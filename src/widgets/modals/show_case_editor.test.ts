@@ -1,4 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConvertedImage } from '../../helpers/image_converter_types';
+import { LocalImageCache } from '../../helpers/local_image_cache';
 import { Toast } from '../../helpers/toast';
 import { Showcase, ShowcaseButton } from '../../models/showcase';
 import { MediaApi } from '../../services/media_api';
@@ -6,24 +8,18 @@ import { ServiceReply } from '../../services/service_api';
 import { selectionAfterRemoval, ShowCaseEditor, showcaseProblem } from './show_case_editor';
 
 vi.mock('../../services/media_api', () => ({ MediaApi: { upload: vi.fn() } }));
+// The picture's preparation has tests of its own; here it keeps the picked file under a local path.
+vi.mock('../../helpers/image_converter', () => ({
+  readSignatureBytes: async (file: File) => (file.name.endsWith('.gif') ? new Uint8Array([0x47, 0x49, 0x46, 0x38]) : PNG_HEAD),
+  pickedImageOf: (file: File) => file,
+  prepareImageForUpload: async (file: File) => {
+    LocalImageCache.put(`tmp/picked/${file.name}`, PNG_HEAD);
+    return new ConvertedImage(file, file.name, file.type, `tmp/picked/${file.name}`);
+  },
+  limitImageSize: async (image: ConvertedImage) => image,
+}));
 
-// jsdom's Blob has no arrayBuffer(); the browser's has.
-beforeAll(() => {
-  Object.defineProperty(Blob.prototype, 'arrayBuffer', {
-    configurable: true,
-    value(this: Blob) {
-      return new Promise<ArrayBuffer>((resolve, reject) => {
-        const reader = new FileReader();
-        reader.onload = () => resolve(reader.result as ArrayBuffer);
-        reader.onerror = () => reject(reader.error);
-        reader.readAsArrayBuffer(this);
-      });
-    },
-  });
-});
-afterAll(() => {
-  delete (Blob.prototype as { arrayBuffer?: unknown }).arrayBuffer;
-});
+const PNG_HEAD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -34,7 +30,7 @@ afterEach(() => {
   errors.mockRestore();
 });
 
-const PNG = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])], 'shoe.png', { type: 'image/png' });
+const PNG = new File([PNG_HEAD], 'shoe.png', { type: 'image/png' });
 const reply = (body: unknown) => new ServiceReply(200, body, 'number');
 
 /** An upload whose progress and reply the test hands out. */
