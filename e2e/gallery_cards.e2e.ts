@@ -34,7 +34,7 @@ async function pick(page: Page, dialog: Locator, file: { name: string; mimeType:
 const png = (name = 'shoes.png') => ({ name, mimeType: 'image/png', buffer: tinyPng() });
 const thumb = (dialog: Locator, n: number) => dialog.getByRole('button', { name: `Slide ${n}`, exact: true });
 const removeCard = (dialog: Locator, n: number) => dialog.getByRole('button', { name: `Delete Slide ${n}`, exact: true });
-const submitCards = (dialog: Locator) => dialog.getByRole('button', { name: 'Submit Mesage' });
+const submitCards = (dialog: Locator) => dialog.getByRole('button', { name: 'Submit Message' });
 const bubbles = (page: Page) => page.getByTestId('preview-answers').getByTestId('chat-bubble');
 const toast = (page: Page, text: string) => page.locator('[data-toast]').filter({ hasText: text });
 
@@ -48,7 +48,7 @@ test('a new gallery answer: one card, an upload held back, and the card saved be
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await page.getByRole('button', { name: 'Text', exact: true }).click();
   await page.getByRole('dialog').getByLabel('Type your message here').fill('Hello');
-  await page.getByRole('dialog').getByRole('button', { name: 'Submit Mesage' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Submit Message' }).click();
   await expect(bubbles(page)).toHaveCount(1);
 
   const dialog = await openEditor(page);

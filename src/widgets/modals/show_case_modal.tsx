@@ -1,6 +1,6 @@
 // The editor of a gallery-card answer: up to ten cards, each with a picture (uploaded as soon as
 // it is picked), a title, a description and up to three buttons. It works on copies of the
-// opener's cards; only "Submit Mesage" hands them back, so closing leaves the answer as it was.
+// opener's cards; only its submit hands them back, so closing leaves the answer as it was.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { Check, ImagePlus, Pencil, Plus, Trash2, X } from 'lucide-react';
 import { Endpoints, fillEndpoint } from '../../constants/endpoints';
