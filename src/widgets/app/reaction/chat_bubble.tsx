@@ -3,6 +3,7 @@
 // The bubble never changes its entry: an edit hands a new entry to `onChange`.
 import type { ReactNode } from 'react';
 import { ImageOff, Lock, Pencil, Trash2 } from 'lucide-react';
+import { recordKey } from '../../../helpers/record_keys';
 import { useTranslator } from '../../../helpers/translator';
 import { Showcase } from '../../../models/showcase';
 import { TextAnswer } from '../../../models/text_answer';
@@ -107,8 +108,9 @@ function TextContent({ answer }: { answer: TextAnswer }) {
 function CardsContent({ cards, channelUuid, token }: { cards: Showcase[]; channelUuid: string; token: string }) {
   return (
     <div className={styles.cards} data-testid="bubble-cards">
-      {cards.map((card, i) => (
-        <div key={card.id ?? `card-${i}`} className={styles.card}>
+      {cards.map((card) => (
+        // Random card ids may repeat; the record itself is the key.
+        <div key={recordKey(card)} className={styles.card}>
           {showcasePreviewImage({ channelUuid, card, token, width: BUBBLE_WIDTH })}
           <div className={styles.cardBody}>
             <span className={styles.cardTitle} dir="auto">
