@@ -1,17 +1,16 @@
 // The state of the gallery card editor: its own copies of the cards, the selected card, and the
 // uploads of their pictures. Uploads are tracked by the card record: progress and result reach the
-// card that started it, and are dropped when that card was removed or the editor has closed.
-import { Endpoints, fillEndpoint } from '../../constants/endpoints';
+// card that started it, and are dropped when that card was removed or the editor has closed. The
+// pickers' upload hook holds one upload; here each card may have its own running.
 import { limitImageSize, pickedImageOf, prepareImageForUpload, readSignatureBytes, type ConvertedImage } from '../../helpers/image_converter';
 import { isAllowedImageFormat } from '../../helpers/image_converter_types';
 import { LocalImageCache } from '../../helpers/local_image_cache';
 import { AppLogger } from '../../helpers/logging/app_logger';
-import { activeChannelUuid } from '../../helpers/media_session';
+import { answerUploadUrl, fileIdOrToast, uploadedFileId, type UploadOutcome } from '../../helpers/media_upload';
 import { Toast } from '../../helpers/toast';
 import { translate } from '../../helpers/translator';
 import { Showcase, ShowcaseButton } from '../../models/showcase';
 import { MediaApi } from '../../services/media_api';
-import type { ServiceReply } from '../../services/service_api';
 
 const TAG = 'ShowCaseModal';
 export const MAX_SHOWCASES = 10;
@@ -38,13 +37,6 @@ export function showcaseProblem(cards: readonly Showcase[]): string | null {
 export function selectionAfterRemoval(selected: number, removed: number): number {
   if (removed === selected) return 0;
   return removed < selected ? selected - 1 : selected;
-}
-
-function fileIdOf(reply: ServiceReply): string | null {
-  if (!reply.ok) return null;
-  const id = reply.data.file_id;
-  if (typeof id === 'string') return id === '' ? null : id;
-  return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
 }
 
 /** A card shows a picture: one picked in this session, or its stored file. */
@@ -204,10 +196,9 @@ export class ShowCaseEditor {
     card.tempVal = key;
     if (this.holds(card)) this.#changed();
 
-    let reply: ServiceReply | null = null;
+    let outcome: UploadOutcome;
     try {
-      const url = fillEndpoint(this.uploadUrl ?? Endpoints.uploadFile, { channelUUID: activeChannelUuid() });
-      reply = await MediaApi.upload(url, prepared.bytes, {
+      const reply = await MediaApi.upload(answerUploadUrl(this.uploadUrl), prepared.bytes, {
         name: prepared.name,
         type: prepared.mimeType,
         fields: { type: prepared.mimeType },
@@ -216,17 +207,18 @@ export class ShowCaseEditor {
           if (this.holds(card)) this.#changed();
         },
       });
+      outcome = { reply, fileId: uploadedFileId(reply) };
     } catch (error) {
       AppLogger.error('Operation failed', TAG, { error });
+      outcome = { failed: error };
     }
 
     card.uploading = false;
     // A card removed meanwhile, or an editor that closed, takes no result and shows no error.
     if (!this.holds(card)) return;
-    const fileId = reply ? fileIdOf(reply) : null;
     // A failed upload keeps the card's earlier file id; its preview still shows the picked picture.
+    const fileId = fileIdOrToast(outcome);
     if (fileId !== null) card.fileId = fileId;
-    else Toast.error(translate('Error in uploading file'), { body: reply?.body });
     this.#changed();
   }
 

@@ -3,6 +3,7 @@
 // opener's cards; only its submit hands them back, so closing leaves the answer as it was.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { Check, ImagePlus, Pencil, Plus, Trash2, X } from 'lucide-react';
+import { onPickerUpload, pickerUploadColor } from '../../constants/colors';
 import { Endpoints, fillEndpoint } from '../../constants/endpoints';
 import { numberToOrdinal } from '../../helpers/functions';
 import { IMAGE_PICKER_ACCEPT } from '../../helpers/image_converter_types';
@@ -23,9 +24,6 @@ import { hasPicture, MAX_SHOWCASES, MAX_SHOWCASE_BUTTONS, ShowCaseEditor } from 
 import { UploadProgressRing } from './upload_progress_ring';
 import styles from './show_case_modal.module.css';
 
-const ADD_BUTTON_COLOR = '#FFAA33';
-// White on this orange is hard to read; a dark text keeps the colour and the contrast.
-const ADD_BUTTON_TEXT = '#3A2400';
 const BUTTON_SCROLL_TOP = 500;
 const BUTTON_SCROLL_MS = 800;
 
@@ -250,8 +248,8 @@ export function ShowCaseModal({ value = null, onSubmit, uploadUrl = null, fileUr
       <div className={styles.actions}>
         <Button
           label={translate('Set Up Button')}
-          color={ADD_BUTTON_COLOR}
-          textColor={ADD_BUTTON_TEXT}
+          color={pickerUploadColor}
+          textColor={onPickerUpload}
           icon={<Plus size={18} />}
           fontSize={13}
           padding="0 8px"

@@ -18,7 +18,7 @@ import { showBlurredModal } from '../../modals/blurred_modal';
 import { ImagePickerModal } from '../../modals/image_picker_modal';
 import { TextPickerModal } from '../../modals/text_picker_modal';
 import { AudioAnswerMedia, VideoAnswerMedia, openGalleryCardsEditor, openMediaEditor } from './answer_media';
-import { bearer, reactionFileUrl } from './reaction_media';
+import { reactionFileUrl, storedFileHeaders } from './reaction_media';
 import { showcasePreviewImage } from './showcase_preview_image';
 import styles from './chat_bubble.module.css';
 
@@ -70,7 +70,7 @@ function ImageContent({ entry, channelUuid, token }: { entry: AnswerEntry; chann
     picture = (
       <NetworkMediaImage
         url={reactionFileUrl(entry.value, channelUuid)}
-        headers={bearer(token)}
+        headers={storedFileHeaders(channelUuid, token)}
         fit="contain"
         borderRadius={8}
         skeletonAspectRatio={4 / 3}

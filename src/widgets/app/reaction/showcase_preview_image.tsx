@@ -1,14 +1,13 @@
 // The picture of one gallery card in the conversation previews, first match wins: bytes held in
 // memory, a picture picked in this session, a direct address (sent without credentials), or the
 // stored file, fetched with the credential header. The token never enters an address.
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ImageOff } from 'lucide-react';
 import { Endpoints, fillEndpoint } from '../../../constants/endpoints';
-import type { HeaderMap } from '../../../helpers/custom_http';
 import { LocalImageCache } from '../../../helpers/local_image_cache';
+import { useCredentialHeaders } from '../../../helpers/media_session';
 import { ImageFetchPriority } from '../../../helpers/network_image_cache_io';
 import type { Showcase } from '../../../models/showcase';
-import { credentialHeaders } from '../../../services/service_api';
 import { BytesPicture } from '../../global/local_picture';
 import { MediaSkeleton, NetworkMediaImage, type ImageFit } from '../../global/network_media_image';
 import styles from './showcase_preview_image.module.css';
@@ -17,23 +16,6 @@ export const CARD_IMAGE_HEIGHT = 200;
 
 function hasText(value: string | null | undefined): value is string {
   return typeof value === 'string' && value !== '';
-}
-
-/** The credential header of a stored file's address; null until known (the session's token is read once). */
-function useCredentialHeaders(url: string, token: string | undefined): HeaderMap | null {
-  const [read, setRead] = useState<{ key: string; headers: HeaderMap } | null>(null);
-  const key = `${url}\n${token ?? ''}`;
-  useEffect(() => {
-    let live = true;
-    credentialHeaders(url, undefined, token).then(
-      (headers) => live && setRead({ key, headers }),
-      () => live && setRead({ key, headers: {} }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [key, url, token]);
-  return read?.key === key ? read.headers : null;
 }
 
 export interface StoredCardPictureProps {
