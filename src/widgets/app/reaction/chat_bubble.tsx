@@ -248,3 +248,6 @@ export function ChatBubble({ answer, index, count, onChange, onMove, onDelete, t
     </div>
   );
 }
+
+/** The move, edit and delete controls beside a bubble, for other editors' previews. */
+export { Controls as BubbleControls };
