@@ -54,6 +54,10 @@ const UpdateNumber = lazy(() => import('../screens/profile/update_number'));
 const ActiveDevicesScreen = lazy(() => import('../screens/active_devices/active_devices_screen'));
 const SupportScreen = lazy(() => import('../screens/support/support_screen'));
 const TutorialsScreen = lazy(() => import('../screens/support/tutorials_screen'));
+const BioLinkScreen = lazy(() => import('../screens/bio_link/bio_link_screen'));
+const BioStatsScreen = lazy(() => import('../screens/bio_link/bio_stats_screen'));
+const Affiliate = lazy(() => import('../screens/affiliate/affiliate'));
+const RequestAffiliate = lazy(() => import('../screens/affiliate/request_affiliate'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
 const MainLayout = lazy(() => import('../layouts/main_layout').then((m) => ({ default: m.MainLayout })));
@@ -209,10 +213,10 @@ export function buildScreenRoutes(): RouteObject[] {
     inner('/affiliate/reports', () => screen('AffiliateReports')),
     inner('/affiliate', () => {
       warmAffiliateArtwork();
-      return screen('Affiliate');
+      return <Affiliate />;
     }),
     inner('/affiliate/withdrawal', () => screen('WithdrawalRequestScreen')),
-    inner('/affiliate/request', () => screen('RequestAffiliate')),
+    inner('/affiliate/request', () => <RequestAffiliate />),
     inner('/affiliate/wallet', () => screen('AffiliateWallet')),
     feature('/smart-reply', () => <SmartReply />, { featureIntro: 'smartReply' }),
     feature('/comment-reply', () => <SmartComment />, { featureIntro: 'commentReply' }),
@@ -226,7 +230,7 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/smart-sms/contact-list', () => <PhonebookPage />),
     feature('/ai', () => screen('AiSettingsPage')),
     feature('/ai/specific-prompt', () => screen('SpecificPromptScreen')),
-    feature('/bio-link', () => screen('BioLinkScreen')),
+    feature('/bio-link', () => <BioLinkScreen />),
     feature('/site-builder', () => screen('SiteBuilderScreen')),
     feature('/site-builder/products', () => screen('SiteProductsScreen')),
     feature('/site-builder/products/new', () => screen('SiteProductEditScreen', { id: null })),
@@ -286,7 +290,7 @@ export function buildScreenRoutes(): RouteObject[] {
     ),
     feature('/site-builder/wordpress/plugin', () => screen('SiteBuilderWordPressPluginScreen')),
     feature('/site-builder/certificates', () => screen('SiteCertificatesScreen')),
-    feature('/bio-link/stats', () => screen('BioStatsScreen')),
+    feature('/bio-link/stats', () => <BioStatsScreen />),
     feature('/form-builder', () => <DirectFormBuilderScreen />, { featureIntro: 'formBuilder' }),
     feature('/form-builder/add', () => <AddDirectFormScreen id={null} />),
     feature('/form-builder/:id', (args) => <AddDirectFormScreen id={strictId(args)} />, { strictId: true }),
