@@ -310,6 +310,7 @@ export function logout(): Promise<void> {
       }
       await step('http-caches', resetHttpCaches);
       await step('image-cache');
+      await step('store-builder');
       await step('server-routes', () => ApiHost.forgetServerRoutes());
       await step('user');
     } finally {

@@ -10,6 +10,8 @@ export type LogoutStepName =
   | 'http-caches'
   /** Empty the picture cache (memory and disk), so the next account sees none of them. */
   | 'image-cache'
+  /** Forget the store session, the store list and the product-list cache. */
+  | 'store-builder'
   /** Drop the server-sent failover hosts. */
   | 'server-routes'
   /** Set the signed-in user to none. */

@@ -194,8 +194,8 @@ export const serviceApi = {
     return ServiceReply.fromMap(map, call.accept);
   },
 
-  /** The undecoded reply of a GET (or a DELETE/POST with `method`), with the credential header. */
-  async raw(url: string | URL, call: RawCall & { method?: 'GET' | 'POST' | 'DELETE' } = {}): Promise<RawReply> {
+  /** The undecoded reply of a GET (or another `method`), with the session's credential header. */
+  async raw(url: string | URL, call: RawCall & { method?: Method } = {}): Promise<RawReply> {
     const address = typeof url === 'string' ? new URL(url) : url;
     const headers = merge(await credentialHeaders(address, call.session === undefined ? mainSession : call.session, call.token), call.headers);
     switch (call.method ?? 'GET') {
@@ -203,6 +203,10 @@ export const serviceApi = {
         return customHttp.get(address, headers);
       case 'POST':
         return customHttp.post(address, call.body ?? null, headers);
+      case 'PUT':
+        return customHttp.put(address, call.body ?? null, headers);
+      case 'PATCH':
+        return customHttp.patch(address, call.body ?? null, headers);
       case 'DELETE':
         return customHttp.delete(address, headers, call.body);
     }
