@@ -45,6 +45,7 @@ const UpdateNumber = lazy(() => import('../screens/profile/update_number'));
 const ActiveDevicesScreen = lazy(() => import('../screens/active_devices/active_devices_screen'));
 const SupportScreen = lazy(() => import('../screens/support/support_screen'));
 const TutorialsScreen = lazy(() => import('../screens/support/tutorials_screen'));
+const SiteBuilderScreen = lazy(() => import('../screens/site_builder/site_builder_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
 const MainLayout = lazy(() => import('../layouts/main_layout').then((m) => ({ default: m.MainLayout })));
@@ -218,7 +219,7 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/ai', () => screen('AiSettingsPage')),
     feature('/ai/specific-prompt', () => screen('SpecificPromptScreen')),
     feature('/bio-link', () => screen('BioLinkScreen')),
-    feature('/site-builder', () => screen('SiteBuilderScreen')),
+    feature('/site-builder', () => <SiteBuilderScreen />),
     feature('/site-builder/products', () => screen('SiteProductsScreen')),
     feature('/site-builder/products/new', () => screen('SiteProductEditScreen', { id: null })),
     feature('/site-builder/products/:id', (args) => screen('SiteProductEditScreen', { id: idOrNone(args) })),
