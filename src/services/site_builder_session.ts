@@ -96,8 +96,11 @@ export class SiteBuilderSession {
       this.lastStatus = 0;
       return null;
     }
-    await this.settleOtherChannel(channelUuid);
-    if (this.pending !== null) return this.pending.promise;
+    // Checked again after every wait, so that the slot is taken in the same turn as it is found free.
+    while (this.pending !== null) {
+      if (this.pending.channel === channelUuid) return this.pending.promise;
+      await this.pending.promise;
+    }
     const pending: Pending = { channel: channelUuid, promise: this._exchange(mainToken, channelUuid) };
     this.pending = pending;
     void pending.promise.finally(() => {
