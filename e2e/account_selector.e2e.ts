@@ -5,12 +5,11 @@ import { test, expect, fake, seedPreferences } from './support/fake';
 const selectorBox = (page: Page) => page.getByTestId('account-selector').getByRole('button').first();
 const dropdown = (page: Page) => page.getByTestId('account-selector-dropdown');
 const row = (page: Page, name: string) => dropdown(page).getByRole('button').filter({ hasText: name });
-const activeChannel = (page: Page) => page.getByTestId('home-active-channel');
 
 async function openHome(page: Page, prefs: Record<string, string> = {}) {
   await seedPreferences(page, { token: 'demo-en', ...prefs });
   await page.goto('/');
-  await expect(page.getByTestId('home-user-name')).toHaveText('Alex Morgan');
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 }
 
 // Two visible channels of the English demo user, the second a team member's.
@@ -39,12 +38,10 @@ test.describe('the channel selector', () => {
     await expect(dropdown(page)).toHaveCount(0);
     await expect(selectorBox(page)).toContainText('@partner.store');
     await expect(selectorBox(page).getByText('Admin')).toBeVisible();
-    await expect(activeChannel(page)).toHaveText('partner.store');
     expect(await page.evaluate(() => localStorage.getItem('pelmak.activeChannel'))).toBe('25');
 
     await page.reload();
     await expect(selectorBox(page)).toContainText('@partner.store');
-    await expect(activeChannel(page)).toHaveText('partner.store');
   });
 
   test('picking the active channel again still stores it and closes', async ({ page }) => {
@@ -59,7 +56,7 @@ test.describe('the channel selector', () => {
     await openHome(page);
     await selectorBox(page).click();
     await expect(dropdown(page)).toBeVisible();
-    await page.getByRole('heading', { name: 'Pelmak' }).click();
+    await page.getByRole('heading', { name: 'Dashboard' }).click();
     await expect(dropdown(page)).toHaveCount(0);
     await expect(selectorBox(page)).toHaveAttribute('aria-expanded', 'false');
 

@@ -30,7 +30,7 @@ test('screen views follow the route patterns, not modals; the home screen counts
   await fake.patchState({ bannerSlots: [TO_SMART_REPLY], featureStatus: { direct_reply: true } });
   await seedPreferences(page, { token: 'demo-ir' });
   await page.goto('/');
-  await expect(page.getByTestId('home-user-name')).toHaveText('Sara Ahmadi');
+  await expect(page.getByTestId('account-selector')).toContainText('@sara.boutique');
   // The shell reports the signed-in user's id.
   await expect.poll(() => userIds(page)).toEqual(['1']);
 
@@ -50,12 +50,14 @@ test('screen views follow the route patterns, not modals; the home screen counts
   await page.getByRole('link', { name: 'حساب‌ها' }).or(page.getByRole('button', { name: 'حساب‌ها' })).first().click();
   await expect(page).toHaveURL(/\/accounts$/);
   await page.goBack();
-  await expect(page.getByTestId('home-user-name')).toBeVisible();
+  await expect(page.getByTestId('dashboard-cards')).toBeVisible();
   await expect.poll(() => screenViews(page)).toEqual(['dashboard', 'smart_reply', 'dashboard', 'accounts', 'dashboard']);
   expect(await named(page, 'dashboard_viewed')).toHaveLength(1);
 
-  // Sign-out reports itself and clears the user id.
-  await page.getByRole('button', { name: 'خروج از حساب' }).click();
+  // Sign-out (on the settings screen) reports itself and clears the user id.
+  await page.getByRole('button', { name: 'تنظیمات' }).click();
+  await page.getByRole('button', { name: 'خروج', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'خروج', exact: true }).click();
   await expect.poll(async () => (await named(page, 'logout')).length).toBe(1);
   await expect.poll(async () => (await userIds(page)).at(-1)).toBeNull();
 });

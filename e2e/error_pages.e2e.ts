@@ -27,7 +27,7 @@ test.describe('error pages', () => {
       expect(await seriousViolations(page)).toEqual([]);
       await page.getByRole('button', { name: lang === 'FA' ? 'بازگشت به داشبورد' : 'Back to dashboard' }).click();
       await expect(page).toHaveURL(/\/$/);
-      await expect(page.getByTestId('home-user-name')).toBeVisible();
+      await expect(page.getByTestId('dashboard-cards')).toBeVisible();
     });
   }
 
@@ -50,7 +50,7 @@ test.describe('error pages', () => {
 
     await retry.click();
     await expect(page).toHaveURL(/\/\?tab=orders$/);
-    await expect(page.getByTestId('home-user-name')).toHaveText('Sara Ahmadi');
+    await expect(page.getByTestId('account-selector')).toContainText('@sara.boutique');
     const checks = await fake.requests({ method: 'GET', path: ME });
     expect(checks).toHaveLength(3);
     expect(checks[2].headers.authorization).toBe('Bearer demo-ir');

@@ -11,7 +11,7 @@ const PUSH_TOKEN = 'fake-push-token-0001';
 const allowsPushes = { allows_push_notifications: { android: true }, should_show_notification_modal: { android: false } };
 const promptPending = { allows_push_notifications: { android: false }, should_show_notification_modal: { android: true } };
 
-const userName = (page: Page) => page.getByTestId('home-user-name');
+const selectorBox = (page: Page) => page.getByTestId('account-selector').getByRole('button').first();
 const readRequest = (id: number) => ({ method: 'POST', path: `/api/v1/notifications/${id}/read` });
 
 interface PushMessageInit {
@@ -25,7 +25,7 @@ async function openSignedIn(page: Page, context: BrowserContext, pushFields: Rec
   await fake.patchState({ sessionUsers: { [token]: pushFields } });
   await seedPreferences(page, { token });
   await page.goto('/');
-  await expect(userName(page)).toHaveText(token === 'demo-ir' ? 'Sara Ahmadi' : 'Alex Morgan');
+  await expect(selectorBox(page)).toContainText(token === 'demo-ir' ? '@sara.boutique' : '@alex.crafts');
   await page.waitForFunction(() => window.__pelmakPush?.listening === true);
 }
 
@@ -93,7 +93,10 @@ test.describe('token sync', () => {
   test('sign-out removes the device token from the push-token service', async ({ page, context }) => {
     await openSignedIn(page, context, allowsPushes, 'demo-en');
     await waitForRequest({ method: 'POST', path: TOKENS });
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    // Sign-out lives on the settings screen.
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
     const removal = await waitForRequest({ method: 'DELETE', path: TOKENS, role: 'push' });
     expect(removal.body).toEqual({ user_id: '2', token: PUSH_TOKEN });
     expect(removal.headers['x-app-id']).toBe('1');

@@ -23,8 +23,8 @@ async function signInWithChannels(page: Page, channels: { title: string }[]) {
   await fake.patchState({ sessionChannels: { 'demo-en': channels } });
   await seedPreferences(page, { token: 'demo-en' });
   await page.goto('/');
-  await expect(page.getByTestId('home-user-name')).toHaveText('Alex Morgan');
-  await expect(page.getByTestId('home-active-channel')).toHaveText(channels[0]?.title ?? 'None');
+  await expect(page.getByTestId('dashboard-cards')).toBeVisible();
+  if (channels[0]) await expect(page.getByTestId('account-selector')).toContainText(`@${channels[0].title}`);
   expect((await fake.requests({ method: 'GET', path: CHANNELS })).length).toBeGreaterThan(0);
 }
 
@@ -96,7 +96,7 @@ test.describe('access guards', () => {
     await seedPreferences(page, { token: 'demo-en' });
     await page.goto('/error/403');
     await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByTestId('home-user-name')).toHaveText('Alex Morgan');
+    await expect(page.getByTestId('account-selector')).toContainText('@alex.crafts');
     await expect(page.getByRole('heading', { name: 'Access denied' })).toHaveCount(0);
   });
 

@@ -8,8 +8,9 @@ const DEPENDENCY = '/api/v1/dependency/get';
 
 const signInHeading = (page: Page) =>
   page.getByRole('heading', { name: 'Enter your number to register or log in to the panel' });
-const userName = (page: Page) => page.getByTestId('home-user-name');
-const activeChannel = (page: Page) => page.getByTestId('home-active-channel');
+// The signed-in home screen, and the channel its selector shows (which tells the demo users apart).
+const home = (page: Page) => page.getByTestId('dashboard-cards');
+const activeChannel = (page: Page) => page.getByTestId('account-selector').getByRole('button').first();
 const updateHeading = (page: Page, name = 'Update app') => page.getByRole('heading', { name });
 
 async function seriousViolations(page: Page) {
@@ -24,9 +25,9 @@ test.describe('restoring the session', () => {
   test('a stored token loads the user, the channels and the payload with the bearer header', async ({ page }) => {
     await seedPreferences(page, { token: 'demo-en' });
     await page.goto('/');
-    await expect(userName(page)).toHaveText('Alex Morgan');
+    await expect(home(page)).toBeVisible();
     // The trashed channel is not picked; the first visible one is.
-    await expect(activeChannel(page)).toHaveText('alex.crafts');
+    await expect(activeChannel(page)).toContainText('@alex.crafts');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 
     const [me] = await fake.requests({ method: 'GET', path: ME });
@@ -43,25 +44,24 @@ test.describe('restoring the session', () => {
   test('an Iranian account switches the language to Persian and keeps the stored active channel', async ({ page }) => {
     await seedPreferences(page, { token: 'demo-ir', activeChannel: '12', 'selected-language-id': 'EN' });
     await page.goto('/');
-    await expect(userName(page)).toHaveText('Sara Ahmadi');
-    await expect(activeChannel(page)).toHaveText('partner.store');
+    await expect(activeChannel(page)).toContainText('@partner.store');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(page.getByText('حساب فعال')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'داشبورد' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('pelmak.selected-language-id'))).toBe('FA');
   });
 
   test('without a stored active channel the first visible one is active', async ({ page }) => {
     await seedPreferences(page, { token: 'demo-ir' });
     await page.goto('/');
-    await expect(activeChannel(page)).toHaveText('sara.boutique');
+    await expect(activeChannel(page)).toContainText('@sara.boutique');
   });
 
   test('a non-Iranian account leaves Persian for English', async ({ page }) => {
     await seedPreferences(page, { token: 'demo-en', 'selected-language-id': 'FA' });
     await page.goto('/');
-    await expect(userName(page)).toHaveText('Alex Morgan');
+    await expect(activeChannel(page)).toContainText('@alex.crafts');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-    await expect(page.getByText('Active account')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   });
 
   test('another account than the last one finds none of its drafts', async ({ page }) => {
@@ -71,7 +71,7 @@ test.describe('restoring the session', () => {
       'form-draft:single-dm:new': JSON.stringify({ savedAt: Date.now(), values: { pendingTrigger: 'hi' } }),
     });
     await page.goto('/');
-    await expect(userName(page)).toHaveText('Alex Morgan');
+    await expect(activeChannel(page)).toContainText('@alex.crafts');
     const keys = await storedKeys(page);
     expect(keys).not.toContain('pelmak.form-draft:single-dm:new');
     expect(await page.evaluate(() => localStorage.getItem('pelmak.last-signed-in-user'))).toBe('user-en-0002');
@@ -110,7 +110,7 @@ test.describe('assistant mode', () => {
   test('the link token and payload are stored, taken out of the location and never sent as query', async ({ page }) => {
     await seedPreferences(page, { token: 'demo-ir', 'selected-language-id': 'FA', notification_opt_in_android_1: 'true' });
     await page.goto('/?token=demo-en&payload=assist-77&gclid=g-1');
-    await expect(userName(page)).toHaveText('Alex Morgan');
+    await expect(activeChannel(page)).toContainText('@alex.crafts');
     await expect(page).toHaveURL(/\/\?gclid=g-1$/);
 
     const prefs = await page.evaluate(() => ({
@@ -144,7 +144,7 @@ test.describe('the update screen', () => {
     await expect(page.getByText('2.0.0')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Google Play' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
-    await expect(userName(page)).toHaveCount(0);
+    await expect(home(page)).toHaveCount(0);
     const [version] = await fake.requests({ method: 'GET', path: '/api/v1/version' });
     expect(version.query).toEqual({ platform: 'android' });
   });
@@ -152,7 +152,7 @@ test.describe('the update screen', () => {
   test('the same version as the build shows no update screen', async ({ page }) => {
     await seedPreferences(page, { token: 'demo-en' });
     await page.goto('/');
-    await expect(userName(page)).toBeVisible();
+    await expect(home(page)).toBeVisible();
     await expect(updateHeading(page)).toHaveCount(0);
   });
 
@@ -164,14 +164,14 @@ test.describe('the update screen', () => {
     await page.goto('/');
     await expect(updateHeading(page)).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
-    await expect(userName(page)).toHaveText('Alex Morgan');
+    await expect(activeChannel(page)).toContainText('@alex.crafts');
     expect(await page.evaluate(() => localStorage.getItem('pelmak.optional_update_dismissed_at_android_122'))).toBe(
       String(start),
     );
 
     await page.clock.setFixedTime(start + 30_000);
     await page.reload();
-    await expect(userName(page)).toBeVisible();
+    await expect(home(page)).toBeVisible();
     await expect(updateHeading(page)).toHaveCount(0);
 
     await fake.patchState({ version: { in_app_version: 123 } });
@@ -195,7 +195,7 @@ test.describe('the update screen', () => {
     await expect(page.getByRole('button', { name: 'بستن' })).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'بستن' }).click();
-    await expect(userName(page)).toHaveText('Sara Ahmadi');
+    await expect(activeChannel(page)).toContainText('@sara.boutique');
     expect(await seriousViolations(page)).toEqual([]);
   });
 });
@@ -204,7 +204,7 @@ test.describe('back from connecting Instagram', () => {
   test('"from_meta" is noted once and taken out of the location', async ({ page }) => {
     await seedPreferences(page, { token: 'demo-en' });
     await page.goto('/?from_meta=1');
-    await expect(userName(page)).toBeVisible();
+    await expect(home(page)).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
     const reportedAt = await page.evaluate(() => localStorage.getItem('pelmak.instagram_connect_reported_at'));
     expect(Number(reportedAt)).toBeGreaterThan(0);
@@ -221,8 +221,11 @@ test.describe('sign-out', () => {
       'form-draft:profile': '{}',
     });
     await page.goto('/');
-    await expect(userName(page)).toHaveText('Alex Morgan');
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(activeChannel(page)).toContainText('@alex.crafts');
+    // Sign-out lives on the settings screen.
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
     await expect(signInHeading(page)).toBeVisible();
     expect(await storedKeys(page)).toEqual(['pelmak.notification_opt_in_android_2']);
   });

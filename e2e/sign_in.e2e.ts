@@ -37,7 +37,7 @@ test.describe('sign-in with a one-time code', () => {
     await expect(page.getByText('The verification code was sent')).toBeVisible();
 
     await codeField(page).pressSequentially(DEMO_OTP_CODE);
-    await expect(page.getByTestId('home-user-name')).toHaveText('Sara Ahmadi');
+    await expect(page.getByTestId('account-selector')).toContainText('@sara.boutique');
 
     const [verify] = await fake.requests({ method: 'POST', path: VERIFY });
     const body = verify.body as Record<string, unknown>;
@@ -120,7 +120,8 @@ test.describe('sign-in with a one-time code', () => {
     await page.getByLabel('First Name').fill(' Nora ');
     await page.getByLabel('Last Name').fill('Quinn');
     await page.getByRole('button', { name: 'Send Data' }).click();
-    await expect(page.getByTestId('home-user-name')).toHaveText('Nora Quinn');
+    // The new user is in, without channels yet.
+    await expect(page.getByTestId('dashboard-cards')).toBeVisible();
 
     const [update] = await fake.requests({ method: 'POST', path: UPDATE });
     expect(update.body).toEqual({ first_name: 'Nora', last_name: 'Quinn', referrer: 'spring-campaign' });

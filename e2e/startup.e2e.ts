@@ -55,10 +55,10 @@ test('the dependency request carries language, version and platform, and "Bearer
 test('with the stored language "FA" the page is right to left and shows the server translation', async ({ page }) => {
   await seedPreferences(page, { 'selected-language-id': 'FA', token: 'demo-ir' });
   await page.goto('/');
-  await expect(page.getByText('خوش آمدید')).toBeVisible();
+  await expect(page.getByText('پاسخ خودکار دایرکت', { exact: true })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'fa-IR');
-  await expect(page.getByRole('heading', { name: 'پلمک' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'داشبورد' })).toBeVisible();
   const [request] = await fake.requests({ method: 'GET', path: DEPENDENCY });
   expect(request.query.lang).toBe('FA');
   expect(request.query.country).toBe('FA');
@@ -67,7 +67,7 @@ test('with the stored language "FA" the page is right to left and shows the serv
 test('the payload is cached per language and a later start shows it while the server is slow', async ({ page }) => {
   await seedPreferences(page, { 'selected-language-id': 'FA', token: 'demo-ir' });
   await page.goto('/');
-  await expect(page.getByText('خوش آمدید')).toBeVisible();
+  await expect(page.getByText('پاسخ خودکار دایرکت', { exact: true })).toBeVisible();
   await expect.poll(() => cachedLanguageFiles(page)).toEqual(['dependency_cache_FA.json']);
 
   await fake.clearJournal();
@@ -75,7 +75,7 @@ test('the payload is cached per language and a later start shows it while the se
   await page.reload();
   // The overlay lifts and the cached texts show long before the server's reply.
   await expect(overlay(page)).toHaveCount(0, { timeout: 4_000 });
-  await expect(page.getByText('خوش آمدید')).toBeVisible({ timeout: 1_000 });
+  await expect(page.getByText('پاسخ خودکار دایرکت', { exact: true })).toBeVisible({ timeout: 1_000 });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   // The fetch still went out, in the background.
   expect(await fake.requests({ method: 'GET', path: DEPENDENCY })).toHaveLength(1);

@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_PRODUCT_WEBSITE?: string;
   readonly VITE_MAKER_WEBSITE?: string;
   readonly VITE_TUTORIAL_VIDEO_ORIGIN?: string;
+  readonly VITE_SMS_PANEL_URL?: string;
   readonly VITE_SUPPORT_TELEGRAM_URL?: string;
   readonly VITE_SUPPORT_WHATSAPP_URL?: string;
   readonly VITE_SUPPORT_EMAIL?: string;

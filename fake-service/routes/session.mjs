@@ -31,7 +31,8 @@ const own = [
               ...user,
               profile: saved ?? user.profile,
               affiliate: user.affiliate ?? null,
-              dashboard_notifications: [],
+              // Tests patch them into the session user.
+              dashboard_notifications: user.dashboard_notifications ?? [],
             },
           },
         },

@@ -46,6 +46,9 @@ export const makerWebsite = origin(env.VITE_MAKER_WEBSITE, 'https://pelmaklabs.c
 /** The file host that serves the tutorial videos. */
 export const tutorialVideoOrigin = origin(env.VITE_TUTORIAL_VIDEO_ORIGIN, 'https://files.pelmak.app');
 
+/** The service's SMS panel, opened when a channel's gateway names no address of its own. */
+export const smsPanelUrl = (env.VITE_SMS_PANEL_URL ?? '').trim() || 'https://sms.pelmak.app';
+
 /** True when a host name is one of the own domains or a sub-domain of one. */
 export function isOwnDomainHost(host: string): boolean {
   const h = host.toLowerCase();

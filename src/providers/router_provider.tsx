@@ -30,7 +30,8 @@ import type { FeatureIntro } from '../widgets/global/feature_intro';
 import { buildFullscreenVideoRoute } from '../widgets/global/video_fullscreen';
 
 const ErrorScreen = lazy(() => import('../screens/error/error_screen'));
-const HomePlaceholder = lazy(() => import('../screens/home/home_placeholder'));
+const DashboardScreen = lazy(() => import('../screens/home/dashboard_screen'));
+const NotificationsScreen = lazy(() => import('../screens/settings/notifications_screen'));
 const AccountsScreen = lazy(() => import('../screens/accounts/accounts_screen'));
 const SmartReply = lazy(() => import('../screens/smart_reply/smart_reply'));
 const SmartComment = lazy(() => import('../screens/comment_reply/smart_comment'));
@@ -39,6 +40,10 @@ const SingleAccountScreen = lazy(() => import('../screens/accounts/single_accoun
 const ConnectAccountScreen = lazy(() => import('../screens/instagram_connect/connect_account_screen'));
 const AdminAccessScreen = lazy(() => import('../screens/admin_access/admin_access_screen'));
 const SingleAdminAccessScreen = lazy(() => import('../screens/admin_access/single_admin_access_screen'));
+const SmartSms = lazy(() => import('../screens/smart_sms/smart_sms_screen'));
+const SmsAutomationPage = lazy(() => import('../screens/smart_sms/sms_automation_page'));
+const SmsServiceConfigPage = lazy(() => import('../screens/smart_sms/sms_service_config_page'));
+const PhonebookPage = lazy(() => import('../screens/phonebook/phonebook_page'));
 const SettingsScreen = lazy(() => import('../screens/settings/settings_screen'));
 const ProfileScreen = lazy(() => import('../screens/profile/profile_screen'));
 const UpdateNumber = lazy(() => import('../screens/profile/update_number'));
@@ -180,12 +185,12 @@ export function warmAffiliateArtwork(): void {
 export function buildScreenRoutes(): RouteObject[] {
   return [
     { path: '/error/:code', caseSensitive: true, element: <ErrorScreen /> },
-    { index: true, element: <RoutePage wrapper="main" build={() => <HomePlaceholder />} /> },
-    main('/dashboard', () => <HomePlaceholder />),
+    { index: true, element: <RoutePage wrapper="main" build={() => <DashboardScreen />} /> },
+    main('/dashboard', () => <DashboardScreen />),
     main('/accounts', () => <AccountsScreen />),
     main('/settings', () => <SettingsScreen />),
     main('/support', () => <SupportScreen />),
-    inner('/settings/notifications', () => screen('NotificationsScreen')),
+    inner('/settings/notifications', () => <NotificationsScreen />),
     inner('/settings/profile', () => <ProfileScreen />),
     inner('/account/:uuid/:id', ({ params }) => <SingleAccountScreen uuid={params.uuid ?? ''} id={params.id ?? ''} />),
     inner('/settings/active-devices', () => <ActiveDevicesScreen />),
@@ -211,11 +216,11 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/comment-reply/comments', ({ query }) => screen('CommentManagementScreen', { post: query.get('post') }), {
       featureIntro: 'unansweredComments',
     }),
-    feature('/smart-sms', () => screen('SmartSms', {}, { tutorial: tutorials.sms }), { featureIntro: 'smartSms' }),
+    feature('/smart-sms', () => <SmartSms />, { featureIntro: 'smartSms' }),
     bare('/instagram-connect', ({ query }) => <ConnectAccountScreen channel={query.get('channel')} />),
-    feature('/smart-sms/sms-automation', () => screen('SmsAutomationPage')),
-    feature('/smart-sms/settings', () => screen('SmsServiceConfigPage')),
-    feature('/smart-sms/contact-list', () => screen('PhonebookPage')),
+    feature('/smart-sms/sms-automation', () => <SmsAutomationPage />),
+    feature('/smart-sms/settings', () => <SmsServiceConfigPage />),
+    feature('/smart-sms/contact-list', () => <PhonebookPage />),
     feature('/ai', () => screen('AiSettingsPage')),
     feature('/ai/specific-prompt', () => screen('SpecificPromptScreen')),
     feature('/bio-link', () => screen('BioLinkScreen')),

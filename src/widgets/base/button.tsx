@@ -17,6 +17,8 @@ export interface ButtonProps {
   /** Text and icon colour of a filled button. */
   textColor?: string;
   icon?: ReactNode;
+  /** Where the icon stands beside the label; before it unless told. */
+  iconAtEnd?: boolean;
   fontSize?: number;
   fontWeight?: number;
   textStyle?: CSSProperties;
@@ -43,6 +45,7 @@ export function Button({
   color = PRIMARY,
   textColor = '#fff',
   icon,
+  iconAtEnd = false,
   fontSize = 14,
   fontWeight = 600,
   textStyle,
@@ -88,7 +91,7 @@ export function Button({
       onClick={enabled ? () => onTap() : undefined}
     >
       <span className={styles.content}>
-        {icon && (
+        {icon && !iconAtEnd && (
           <span className={styles.icon} style={{ marginInlineEnd: iconGap }} aria-hidden="true">
             {icon}
           </span>
@@ -99,6 +102,11 @@ export function Button({
         >
           {label}
         </span>
+        {icon && iconAtEnd && (
+          <span className={styles.icon} style={{ marginInlineStart: iconGap }} aria-hidden="true">
+            {icon}
+          </span>
+        )}
       </span>
       {loading && <span className={styles.spinner} aria-hidden="true" />}
     </button>

@@ -150,6 +150,11 @@ export function Input({
     if (document.activeElement === el) el.setSelectionRange(sel.start, sel.end);
   });
 
+  // React mirrors a field's value into its "value" attribute; a hidden secret stays out of the markup.
+  useLayoutEffect(() => {
+    if (obscure && !multiline) ref.current?.removeAttribute('value');
+  });
+
   useEffect(() => {
     if (!autoFocus) return;
     const frame = requestAnimationFrame(() => ref.current?.focus());

@@ -61,7 +61,7 @@ export interface AlertAction {
 export interface AlertProps {
   type: AlertType;
   title?: string;
-  message: string;
+  message?: string;
   /** Shown in place of the tone's icon. */
   icon?: ReactNode;
   /** Shortcut for one primary action; ignored when `actions` is given. */
@@ -106,7 +106,8 @@ export function Alert({ type, title, message, icon, actionTitle, onAction, actio
                   <span className={styles.regularOnly}>{tone.icon({ size: 38, radius: 10 })}</span>
                 </>
               )}
-              <div className={styles.title} style={{ color: tone.textColor }}>
+              {/* Server texts keep their own direction inside either layout. */}
+              <div className={styles.title} style={{ color: tone.textColor }} dir="auto">
                 {title}
               </div>
             </>
@@ -120,7 +121,11 @@ export function Alert({ type, title, message, icon, actionTitle, onAction, actio
           ) : null}
         </div>
       ) : null}
-      <p className={styles.message}>{message}</p>
+      {message ? (
+        <p className={styles.message} dir="auto">
+          {message}
+        </p>
+      ) : null}
       {list.length > 0 ? (
         <div className={styles.actions}>
           {list.map((a, i) => (

@@ -1,0 +1,557 @@
+// The phonebook of the active channel: the numbers its conversations collected, a page of 50 at a
+// time as the list nears its end, searched on the server, corrected, deleted and exported.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { SquarePen, Trash2 } from 'lucide-react';
+import { appContainer } from '../../providers/app_container';
+import { activeChannelProvider } from '../../providers/channels_provider';
+import { Contact, readContactPage } from '../../models/contact';
+import { useReloadOnChannelChange } from '../../helpers/active_channel';
+import { Debouncer } from '../../helpers/debouncer';
+import { useElementSize } from '../../helpers/element_size';
+import { downloadFile, FileDownloadOutcome } from '../../helpers/file_download';
+import { convertDateToYMDAlpha } from '../../helpers/functions';
+import { AppLogger } from '../../helpers/logging/app_logger';
+import { closeModal, createConfirmationModal, createModal, type ModalHandle } from '../../helpers/modal';
+import { goTo, popPage } from '../../helpers/nav';
+import { Toast } from '../../helpers/toast';
+import { translate, useTranslator } from '../../helpers/translator';
+import { assetUrl } from '../../platform/assets';
+import { errorFillColor, warningFillColor } from '../../constants/colors';
+import { PhonebookApi, SPREADSHEET_MIME } from '../../services/phonebook_api';
+import { SOMETHING_WENT_WRONG, successText, toastRefusal } from '../../services/service_api';
+import { AccountSelector } from '../../widgets/app/accounts/account_selector';
+import { Button } from '../../widgets/base/button';
+import { cx, PRIMARY } from '../../widgets/base/class_names';
+import { Input } from '../../widgets/base/input';
+import { Header } from '../../widgets/global/header';
+import { PerfCardListSliver } from '../../widgets/global/perf_lazy_list';
+import { QuickSearchAdd } from '../../widgets/global/quick_search_add';
+import { EmptyBox, FetchErrorBox } from '../../widgets/global/state_boxes';
+import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
+import styles from './phonebook_page.module.css';
+
+const TAG = 'Phonebook';
+const WIDE_PAGE = 800;
+const NEAR_END_PX = 200;
+const PLACEHOLDER_COUNT = 6;
+const CARD_GAP = 16;
+const ESTIMATED_ROW = 96;
+const NO_CONTACTS_TO_EXPORT = 'A mobile number is required to generate output';
+
+interface ListState {
+  contacts: readonly Contact[];
+  loading: boolean;
+  loadingMore: boolean;
+  hasMore: boolean;
+  failed: boolean;
+}
+
+const initialList: ListState = { contacts: [], loading: false, loadingMore: false, hasMore: true, failed: false };
+
+function usePhonebookState(nearEnd: () => boolean, scrollToTop: () => void) {
+  const [list, setList] = useState<ListState>(initialList);
+  const [searchField, setSearchField] = useState('');
+  const [exporting, setExporting] = useState(false);
+  // What replies and timers read when they land; `list` is its last published copy.
+  const live = useRef({ ...initialList, search: '', page: 0, counter: 0, exporting: false, visible: false, checkAfterCommit: false });
+  const debouncer = useRef<Debouncer | null>(null);
+  const edges = useRef({ nearEnd, scrollToTop });
+  useLayoutEffect(() => {
+    edges.current = { nearEnd, scrollToTop };
+  });
+
+  const publish = useCallback(() => {
+    const { contacts, loading, loadingMore, hasMore, failed } = live.current;
+    setList({ contacts, loading, loadingMore, hasMore, failed });
+  }, []);
+
+  const loadContacts = useCallback(
+    async (reset = false): Promise<void> => {
+      const s = live.current;
+      if (reset) {
+        s.page = 0;
+        s.hasMore = true;
+        s.failed = false;
+      } else if (!s.hasMore || s.loading || s.loadingMore) {
+        return;
+      }
+      const channel = appContainer.get(activeChannelProvider);
+      if (!channel?.uuid) {
+        if (s.loading) {
+          s.loading = false;
+          publish();
+        }
+        return;
+      }
+      const page = reset ? 1 : s.page + 1;
+      const ticket = ++s.counter;
+      if (reset) {
+        s.loading = true;
+        s.contacts = [];
+        if (s.visible) edges.current.scrollToTop();
+      } else {
+        s.loadingMore = true;
+      }
+      publish();
+
+      const settleFailure = () => {
+        s.failed = reset;
+        s.loading = false;
+        s.loadingMore = false;
+        publish();
+      };
+      try {
+        const reply = await PhonebookApi.list(channel.uuid, page, s.search);
+        if (ticket !== s.counter) return;
+        if (!reply.ok) {
+          if (!reset && s.contacts.length > 0 && s.visible) toastRefusal(reply);
+          settleFailure();
+          return;
+        }
+        const result = readContactPage(reply.data, page);
+        s.contacts = reset ? result.contacts : [...s.contacts, ...result.contacts];
+        s.page = result.currentPage;
+        s.hasMore = result.currentPage < result.lastPage && result.contacts.length > 0;
+        s.loading = false;
+        s.loadingMore = false;
+        s.failed = false;
+        s.checkAfterCommit = true;
+        publish();
+      } catch (error) {
+        AppLogger.error('Operation failed', TAG, { error });
+        if (ticket !== s.counter) return;
+        if (!reset && s.contacts.length > 0 && s.visible) Toast.error(translate(SOMETHING_WENT_WRONG));
+        settleFailure();
+      }
+    },
+    [publish],
+  );
+
+  // A page that leaves the view unfilled asks for the next one at once: checked a frame after
+  // the rows of a loaded page are in the document.
+  useEffect(() => {
+    const s = live.current;
+    if (!s.checkAfterCommit) return;
+    s.checkAfterCommit = false;
+    requestAnimationFrame(() => {
+      if (s.visible && edges.current.nearEnd()) void loadContacts();
+    });
+  }, [list, loadContacts]);
+
+  const onScroll = useCallback(() => {
+    if (live.current.visible && edges.current.nearEnd()) void loadContacts();
+  }, [loadContacts]);
+
+  const onSearchChanged = useCallback(
+    (text: string) => {
+      setSearchField(text);
+      debouncer.current?.run(() => {
+        const s = live.current;
+        const trimmed = text.trim();
+        if (!s.visible || trimmed === s.search) return;
+        s.search = trimmed;
+        void loadContacts(true);
+      });
+    },
+    [loadContacts],
+  );
+
+  // Torn down while another page covers this one, and run again when it shows.
+  const firstLoad = useRef(false);
+  useEffect(() => {
+    const s = live.current;
+    s.visible = true;
+    const searchDebouncer = new Debouncer(220);
+    debouncer.current = searchDebouncer;
+    const frame = firstLoad.current
+      ? 0
+      : requestAnimationFrame(() => {
+          firstLoad.current = true;
+          if (appContainer.get(activeChannelProvider)) void loadContacts(true);
+        });
+    return () => {
+      cancelAnimationFrame(frame);
+      s.visible = false;
+      searchDebouncer.dispose();
+      debouncer.current = null;
+    };
+  }, [loadContacts]);
+
+  useReloadOnChannelChange(
+    useCallback(() => {
+      if (!appContainer.get(activeChannelProvider)) return;
+      setSearchField('');
+      live.current.search = '';
+      void loadContacts(true);
+    }, [loadContacts]),
+  );
+
+  /** True when the number went through; the modal then closes. */
+  const editContact = useCallback(async (contact: Contact, typed: string): Promise<boolean> => {
+    const channel = appContainer.get(activeChannelProvider);
+    if (!channel?.uuid) return false;
+    const phone = typed.trim();
+    try {
+      const reply = await PhonebookApi.updatePhone(channel.uuid, contact.id, phone, contact.username);
+      if (!reply.ok) {
+        toastRefusal(reply);
+        return false;
+      }
+      Toast.success(successText(reply, 'Operation done successfully'));
+      const s = live.current;
+      const at = s.contacts.findIndex((c) => c.id === contact.id);
+      if (at >= 0) {
+        const next = [...s.contacts];
+        next[at] = next[at].withPhone(phone);
+        s.contacts = next;
+        publish();
+      }
+      return true;
+    } catch (error) {
+      AppLogger.error('Operation failed', TAG, { error });
+      Toast.error(translate(SOMETHING_WENT_WRONG));
+      return false;
+    }
+  }, [publish]);
+
+  const deleteContact = useCallback(async (contact: Contact): Promise<void> => {
+    const channel = appContainer.get(activeChannelProvider);
+    if (!channel?.uuid) return;
+    try {
+      const reply = await PhonebookApi.remove(channel.uuid, contact.id);
+      if (!reply.ok) {
+        toastRefusal(reply);
+        return;
+      }
+      Toast.success(successText(reply, 'Successfully deleted'));
+      const s = live.current;
+      s.contacts = s.contacts.filter((c) => c.id !== contact.id);
+      publish();
+    } catch (error) {
+      AppLogger.error('Operation failed', TAG, { error });
+      Toast.error(translate(SOMETHING_WENT_WRONG));
+    }
+  }, [publish]);
+
+  const exportExcel = useCallback(async (): Promise<void> => {
+    const s = live.current;
+    if (s.exporting) return;
+    if (s.contacts.length === 0 || s.loading) {
+      Toast.error(translate(NO_CONTACTS_TO_EXPORT));
+      return;
+    }
+    s.exporting = true;
+    setExporting(true);
+    try {
+      const channel = appContainer.get(activeChannelProvider);
+      if (!channel?.uuid) return;
+      const reply = await PhonebookApi.exportSpreadsheet(channel.uuid);
+      if (reply.status !== 200) {
+        Toast.error(translate('Failed to download file'));
+        return;
+      }
+      const outcome = await downloadFile({
+        bytes: new Uint8Array(reply.bytes),
+        fileName: `contacts-${channel.id}`,
+        extension: 'xlsx',
+        mimeType: SPREADSHEET_MIME,
+        fileKind: 'spreadsheet',
+      });
+      if (outcome === FileDownloadOutcome.delivered) Toast.success(translate('File downloaded successfully'));
+      else if (outcome === FileDownloadOutcome.failed) Toast.error(translate('Failed to download file'));
+    } catch (error) {
+      AppLogger.error('Operation failed', TAG, { error });
+      Toast.error(translate(SOMETHING_WENT_WRONG));
+    } finally {
+      s.exporting = false;
+      setExporting(false);
+    }
+  }, []);
+
+  return { list, searchField, exporting, loadContacts, onScroll, onSearchChanged, editContact, deleteContact, exportExcel };
+}
+
+function EditPhoneModal({
+  contact,
+  modal,
+  onSubmit,
+}: {
+  contact: Contact;
+  modal: ModalHandle;
+  onSubmit: (phone: string) => Promise<boolean>;
+}) {
+  const { translate: tr } = useTranslator();
+  const [phone, setPhone] = useState(contact.phone ?? '');
+  const [busy, setBusy] = useState(false);
+  const submit = async () => {
+    setBusy(true);
+    if (await onSubmit(phone)) closeModal(modal);
+    else setBusy(false);
+  };
+  return (
+    <div className={styles.editModal}>
+      <p className={styles.editTitle}>
+        {tr('Enter a new phone number for “%instagram”').replace('%instagram', contact.username ?? '')}
+      </p>
+      <Input label={tr('Phone Number')} keyboardType="phone" direction="ltr" value={phone} onChange={setPhone} autoFocus />
+      <div className={styles.editActions}>
+        <Button label={tr('Submit')} color={PRIMARY} loading={busy} onTap={() => void submit()} />
+        <Button label={tr('Cancel')} outlined color={PRIMARY} onTap={() => closeModal(modal)} />
+      </div>
+    </div>
+  );
+}
+
+function ContactCard({
+  contact,
+  onEdit,
+  onDelete,
+}: {
+  contact: Contact;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const { translate: tr, direction } = useTranslator();
+  return (
+    <article className={styles.card} data-testid="contact-card">
+      <div className={styles.panel}>
+        <div className={styles.texts}>
+          <span className={styles.phone} dir="ltr">
+            {contact.phone ?? ''}
+          </span>
+          <span className={styles.username} dir="ltr">
+            @{contact.username ?? ''}
+          </span>
+        </div>
+        <div className={styles.meta}>
+          <img className={styles.glyph} src={assetUrl('assets/images/icons/instagram-1.svg')} alt="" width={20} height={20} />
+          <span className={styles.date}>{contact.createdAt ? convertDateToYMDAlpha({ direction }, contact.createdAt) : ''}</span>
+        </div>
+      </div>
+      <div className={styles.actions}>
+        <Button
+          label={tr('Edit')}
+          color={warningFillColor}
+          icon={<SquarePen size={16} />}
+          iconAtEnd
+          iconGap={6}
+          width={100}
+          height="auto"
+          fontWeight={700}
+          className={styles.action}
+          onTap={onEdit}
+        />
+        <Button
+          label={tr('Delete')}
+          color={errorFillColor}
+          icon={<Trash2 size={16} />}
+          iconAtEnd
+          iconGap={6}
+          width={100}
+          height="auto"
+          fontWeight={700}
+          className={styles.action}
+          onTap={onDelete}
+        />
+      </div>
+    </article>
+  );
+}
+
+const placeholderContact = new Contact(0, 0, 'Username', '09000000000', new Date(), new Date());
+
+interface RowsProps {
+  contacts: readonly Contact[];
+  renderCard: (contact: Contact) => ReactNode;
+}
+
+function VirtualRows<S extends Element | Window>({
+  virtualizer,
+  contacts,
+  renderCard,
+  margin,
+}: RowsProps & { virtualizer: Virtualizer<S, Element>; margin: number }) {
+  return (
+    <div className={styles.rows} style={{ blockSize: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={contacts[item.index].id}
+          ref={virtualizer.measureElement}
+          data-index={item.index}
+          className={styles.row}
+          style={{ transform: `translateY(${item.start - margin}px)`, paddingBlockEnd: CARD_GAP }}
+        >
+          {renderCard(contacts[item.index])}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The distance from the scroll origin (the document, or the pane) to the list's top. */
+function useOffsetWithin(list: HTMLElement | null, pane: HTMLElement | null): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    if (!list) return;
+    const measure = () => {
+      const top = list.getBoundingClientRect().top;
+      setOffset(pane ? top - pane.getBoundingClientRect().top + pane.scrollTop : top + window.scrollY);
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(document.body);
+    return () => observer?.disconnect();
+  }, [list, pane]);
+  return offset;
+}
+
+/** Rows scrolled by the document (up to 800 px of page). */
+function WindowRows(props: RowsProps) {
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  const margin = useOffsetWithin(list, null);
+  const virtualizer = useWindowVirtualizer({
+    count: props.contacts.length,
+    estimateSize: () => ESTIMATED_ROW,
+    overscan: 6,
+    scrollMargin: margin,
+    getItemKey: (i) => props.contacts[i].id,
+  });
+  return (
+    <div ref={setList}>
+      <VirtualRows {...props} virtualizer={virtualizer} margin={margin} />
+    </div>
+  );
+}
+
+/** Rows scrolled by their own pane (wider pages). */
+function PaneRows({ pane, ...props }: RowsProps & { pane: HTMLElement | null }) {
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  const margin = useOffsetWithin(list, pane);
+  // eslint-disable-next-line react-hooks/incompatible-library -- this component is meant to re-render with the virtualizer
+  const virtualizer = useVirtualizer({
+    count: props.contacts.length,
+    getScrollElement: () => pane,
+    estimateSize: () => ESTIMATED_ROW,
+    overscan: 6,
+    scrollMargin: margin,
+    getItemKey: (i) => props.contacts[i].id,
+  });
+  return (
+    <div ref={setList}>
+      <VirtualRows {...props} virtualizer={virtualizer} margin={margin} />
+    </div>
+  );
+}
+
+export function PhonebookPage() {
+  const { translate: tr } = useTranslator();
+  const [measure, size] = useElementSize<HTMLDivElement>();
+  const wide = size.width > WIDE_PAGE;
+  const [pane, setPane] = useState<HTMLDivElement | null>(null);
+  const layout = useRef({ wide, pane });
+  useLayoutEffect(() => {
+    layout.current = { wide, pane };
+  });
+
+  const nearEnd = useCallback(() => {
+    const { wide: inPane, pane: box } = layout.current;
+    if (inPane) return box !== null && box.scrollTop + box.clientHeight >= box.scrollHeight - NEAR_END_PX;
+    const doc = document.documentElement;
+    return window.scrollY + window.innerHeight >= doc.scrollHeight - NEAR_END_PX;
+  }, []);
+  const scrollToTop = useCallback(() => {
+    const { wide: inPane, pane: box } = layout.current;
+    if (inPane) box?.scrollTo({ top: 0 });
+    else window.scrollTo({ top: 0 });
+  }, []);
+
+  const state = usePhonebookState(nearEnd, scrollToTop);
+  const { list, onScroll } = state;
+
+  useEffect(() => {
+    const target: HTMLElement | Window | null = wide ? pane : window;
+    if (!target) return;
+    target.addEventListener('scroll', onScroll, { passive: true });
+    return () => target.removeEventListener('scroll', onScroll);
+  }, [wide, pane, onScroll]);
+
+  const openEdit = (contact: Contact) =>
+    createModal((modal) => <EditPhoneModal contact={contact} modal={modal} onSubmit={(phone) => state.editContact(contact, phone)} />, {
+      label: tr('Edit'),
+    });
+  const openDelete = (contact: Contact) =>
+    createConfirmationModal({
+      title: tr('Are you sure you want to delete “%instagram”?').replace('%instagram', contact.username ?? ''),
+      confirmLabel: tr('Delete'),
+      dismissLabel: tr('Cancel'),
+      onConfirm: () => state.deleteContact(contact),
+    });
+  const renderCard = (contact: Contact) => (
+    <ContactCard contact={contact} onEdit={() => openEdit(contact)} onDelete={() => openDelete(contact)} />
+  );
+
+  let listArea: ReactNode;
+  if (list.failed && list.contacts.length === 0) {
+    listArea = <FetchErrorBox onRetry={() => void state.loadContacts(true)} />;
+  } else if (list.loading && list.contacts.length === 0) {
+    listArea = (
+      <PerfCardListSliver
+        loading
+        itemCount={PLACEHOLDER_COUNT}
+        bottomGap={CARD_GAP}
+        itemBuilder={() => <ContactCard contact={placeholderContact} onEdit={() => {}} onDelete={() => {}} />}
+      />
+    );
+  } else if (list.contacts.length > 0) {
+    listArea = (
+      <>
+        {wide ? (
+          <PaneRows pane={pane} contacts={list.contacts} renderCard={renderCard} />
+        ) : (
+          <WindowRows contacts={list.contacts} renderCard={renderCard} />
+        )}
+        {list.loadingMore ? (
+          <div className={styles.more} role="status" aria-label={tr('Loading')}>
+            <span className={styles.spinner} />
+          </div>
+        ) : null}
+      </>
+    );
+  } else {
+    listArea = <EmptyBox message={tr('No contact found')} />;
+  }
+
+  const back = () => {
+    if (!popPage()) goTo('/');
+  };
+
+  return (
+    <div ref={measure} className={cx(styles.screen, wide ? styles.wide : styles.narrow)}>
+      <StaticHeaderScroll
+        header={<Header title={tr('Contact')} onBack={back} />}
+        body={
+          <div className={styles.body}>
+            <div className={styles.selectorPane}>
+              <AccountSelector />
+            </div>
+            <div ref={setPane} className={styles.listPane} data-testid="contact-list">
+              <div className={styles.searchRow}>
+                <QuickSearchAdd
+                  label={tr(state.exporting ? 'Exporting...' : 'Export Excel')}
+                  onAdd={() => void state.exportExcel()}
+                  hidePlusIcon
+                  searchValue={state.searchField}
+                  onSearchChange={state.onSearchChanged}
+                />
+              </div>
+              {listArea}
+            </div>
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+export default PhonebookPage;
