@@ -16,6 +16,13 @@ const storeRequests = async (method: string, path: string) => fake.requests({ me
 const tiles = (page: Page) => page.getByTestId('site-stat-tile');
 const tile = (page: Page, label: string) => tiles(page).filter({ hasText: label });
 
+async function goInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
 async function openHub(page: Page) {
   await seedPreferences(page, { token: 'demo-en', activeChannel: '21' });
   await page.goto('/site-builder');
@@ -193,17 +200,16 @@ test.describe('the store hub', () => {
     await expectAlexCrafts(page);
     const alexToken = (await storeRequests('GET', TENANTS))[0].headers.authorization;
 
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    // In-app navigation keeps the page, and with it the store session in memory.
+    await goInApp(page, '/settings');
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
     await fake.clearJournal();
     await page.getByLabel('Phone Number').pressSequentially('09121234567');
     await page.getByRole('button', { name: 'Login / Register' }).click();
     await page.getByRole('textbox', { name: 'Verification code' }).pressSequentially(DEMO_OTP_CODE);
-    await expect(page.getByTestId('home-user-name')).toHaveText('Sara Ahmadi');
-    await page.evaluate(() => {
-      history.pushState(null, '', '/site-builder');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('pelmak.token'))).toBe('demo-ir');
+    await goInApp(page, '/site-builder');
     await expect(page.getByTestId('store-card').getByText('Alex Crafts')).toBeVisible();
     const logins = await storeRequests('POST', LOGIN);
     expect(logins.map((l) => l.body)).toEqual([{ token: 'demo-ir', channel_uuid: 'ch-en-0021' }]);
