@@ -127,3 +127,15 @@ describe('SiteStoresNotifier', () => {
     expect(state()).toEqual(new SiteStoresState());
   });
 });
+
+describe('sign-out', () => {
+  it('its step forgets the store list and the store session', async () => {
+    const { logoutStep } = await import('../helpers/logout_hooks');
+    const { STORE_TOKEN_KEY } = await import('../services/site_builder_session');
+    ref.set(siteStoresProvider, new SiteStoresState(stores('S1'), 'S1', false, null, false, true, 'ch-a'));
+    await Preferences.setString(STORE_TOKEN_KEY, 'alex');
+    await logoutStep('store-builder')?.();
+    expect(ref.get(siteStoresProvider)).toEqual(new SiteStoresState());
+    expect(await Preferences.getString(STORE_TOKEN_KEY)).toBeNull();
+  });
+});

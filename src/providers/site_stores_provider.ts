@@ -7,6 +7,8 @@ import { activeChannelProvider } from './channels_provider';
 import type { SiteStore } from '../models/site_store';
 import { Preferences } from '../platform/preferences';
 import { SiteBuilderApi } from '../services/site_builder_api';
+import { SiteBuilderSession } from '../services/site_builder_session';
+import { registerLogoutStep } from '../helpers/logout_hooks';
 
 export const ACTIVE_STORE_KEY = 'active-store-builder-tenant';
 
@@ -177,8 +179,17 @@ export const siteBuilderApiProvider = atom((get) => {
   return new SiteBuilderApi(user?.token ?? null, channel?.uuid ?? null, channel?.id ?? null);
 });
 
-/** Empties the list and drops a load still out (sign-out). */
-export function resetSiteStores(): void {
+/**
+ * The store builder's part of the sign-out: the store list, the product-list cache and the store
+ * session (memory and its three keys), so the next user gets none of the last one's.
+ */
+export async function resetSiteBuilder(): Promise<void> {
   if (notifier) notifier.reset();
   else appContainer.set(siteStoresProvider, new SiteStoresState());
+  SiteBuilderApi._invalidateProductListCache();
+  await SiteBuilderSession.instance.reset();
 }
+
+// Every store screen reaches the store through this module, so the step is in place before any
+// store session can exist.
+registerLogoutStep('store-builder', resetSiteBuilder);

@@ -15,7 +15,6 @@ import { siteAmountLabel, siteCurrencyUnit } from '../../helpers/site_formatters
 import { useTranslator } from '../../helpers/translator';
 import type { SiteAnalyticsSummary } from '../../models/site_analytics';
 import type { SiteStore } from '../../models/site_store';
-import '../../services/site_builder_reset';
 import { AccountSelector } from '../../widgets/app/accounts/account_selector';
 import { SiteCard, SiteSkeletonizer, SiteStatTile } from '../../widgets/app/site_builder/site_views';
 import { Button } from '../../widgets/base/button';
