@@ -205,6 +205,9 @@ test.describe('the store hub', () => {
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
     await fake.clearJournal();
+    // A sign-in within 3 s of the last channel list skips the next list (the app's fetch window),
+    // and the sign-in screen then never ends: let the window pass.
+    await page.waitForTimeout(3100);
     await page.getByLabel('Phone Number').pressSequentially('09121234567');
     await page.getByRole('button', { name: 'Login / Register' }).click();
     await page.getByRole('textbox', { name: 'Verification code' }).pressSequentially(DEMO_OTP_CODE);
