@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { serviceApi } from './service_api';
+import { serviceApi } from './service_request';
 import { SiteBuilderApi, SiteResult } from './site_builder_api';
 import { SiteBuilderSession } from './site_builder_session';
 import { Endpoints } from '../constants/endpoints';

@@ -8,7 +8,7 @@ import { SiteAnalyticsSummary } from '../models/site_analytics';
 import { SiteProduct } from '../models/site_catalogue';
 import { SiteOrder } from '../models/site_sales';
 import { SiteStore } from '../models/site_store';
-import { serviceApi } from './service_api';
+import { serviceApi } from './service_request';
 import { SiteBuilderSession } from './site_builder_session';
 
 export type SiteMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';

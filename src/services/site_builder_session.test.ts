@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { serviceApi } from './service_api';
+import { serviceApi } from './service_request';
 import { SiteBuilderSession, STORE_CHANNEL_KEY, STORE_REFRESH_KEY, STORE_TOKEN_KEY } from './site_builder_session';
 import { Preferences } from '../platform/preferences';
 import type { RawReply } from '../helpers/custom_http';

@@ -4,7 +4,7 @@
 import { Endpoints } from '../constants/endpoints';
 import { isJsonObject } from '../models/json_readers';
 import { Preferences } from '../platform/preferences';
-import { serviceApi, type ServiceSession } from './service_api';
+import { serviceApi, type ServiceSession } from './service_request';
 
 export const STORE_TOKEN_KEY = 'store-builder-token';
 export const STORE_REFRESH_KEY = 'store-builder-refresh';
