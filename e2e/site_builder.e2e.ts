@@ -220,6 +220,36 @@ test.describe('the store hub', () => {
     expect(sent).not.toContain(alexToken);
   });
 
+  test("a switch to another channel signs in for it and shows its store; no request mixes the two", async ({ page }) => {
+    const sara = { id: 7, uuid: 'ch-ir-0007', title: 'sara.boutique', trashed: false, is_owner: 1, online: true, data: { id: 70, account_username: 'sara.boutique' }, accesses: [] };
+    const alex = { id: 21, uuid: 'ch-en-0021', title: 'alex.crafts', trashed: false, is_owner: true, online: true, data: { id: 210, account_username: 'alex.crafts' }, accesses: [] };
+    await fake.patchState({ sessionChannels: { 'demo-en': [alex, sara] } });
+    await openHub(page);
+    await expectAlexCrafts(page);
+    await fake.clearJournal();
+
+    await page.getByTestId('account-selector').getByRole('button').first().click();
+    await page.getByTestId('account-selector-dropdown').getByRole('button').filter({ hasText: '@sara.boutique' }).click();
+    await expect(page.getByTestId('store-card').getByText('Sara Boutique')).toBeVisible();
+    await expect(tile(page, 'Monthly visits')).toContainText('88');
+
+    const logins = await storeRequests('POST', LOGIN);
+    expect(logins.map((l) => l.body)).toEqual([{ token: 'demo-en', channel_uuid: 'ch-ir-0007' }]);
+    const saraToken = 'Bearer store-ch-ir-0007-2';
+    const storeGets = (await fake.journal()).filter((e) => e.role === 'store' && e.method === 'GET' && !e.path.startsWith('/media/'));
+    expect(storeGets.map((e) => [e.path, e.headers.authorization])).toEqual(
+      expect.arrayContaining([
+        [TENANTS, saraToken],
+        ['/v1/manage/tenants/st-sara-0001/analytics/summary', saraToken],
+        ['/v1/manage/tenants/st-sara-0001/orders', saraToken],
+      ]),
+    );
+    expect(storeGets.every((e) => e.headers.authorization === saraToken)).toBe(true);
+    expect(storeGets.some((e) => e.path.includes('st-alex-0001'))).toBe(false);
+    // One list for the new channel, though both the list and the hub ask for it.
+    expect(storeGets.filter((e) => e.path === TENANTS)).toHaveLength(1);
+  });
+
   test('800 px is one column and 801 two; reduced motion stills the status dot', async ({ page }) => {
     await page.setViewportSize({ width: 800, height: 900 });
     await openHub(page);
