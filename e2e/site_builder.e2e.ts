@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences, ORIGINS, type JournalEntry } from './support/fake';
 import { toast } from './support/team_channels';
+import { expectNoSeriousViolations } from './support/reaction_lists';
 import { DEMO_OTP_CODE } from '../fake-service/config.mjs';
 
 const LOGIN = '/v1/auth/tessarine/login';
@@ -51,6 +52,7 @@ test.describe('the store hub', () => {
     const orders = page.getByRole('button', { name: /Orders/ });
     await expect(orders.locator('[data-face="count-2"]')).toBeAttached();
     await expect(page.getByTestId('store-logo').locator('img')).toBeVisible();
+    await expectNoSeriousViolations(page);
 
     const logins = await storeRequests('POST', LOGIN);
     expect(logins).toHaveLength(1);
@@ -161,6 +163,7 @@ test.describe('the store hub', () => {
     const name = setup.getByLabel('Store name');
     const address = setup.getByLabel('Store address');
     const create = setup.getByRole('button', { name: 'Create store' });
+    await expectNoSeriousViolations(page);
     await address.pressSequentially('My Shop!');
     await expect(address).toHaveValue('MyShop');
 
