@@ -248,7 +248,8 @@ function useSiteBuilderScreenState() {
   const stores = useAtomValue(siteStoresProvider);
   const [summary, setSummary] = useState<SiteAnalyticsSummary | null>(null);
   const [paidOrders, setPaidOrders] = useState<number | null>(null);
-  const [statsLoading, setStatsLoading] = useState(false);
+  // Loading until the first figures arrive, so the card never flashes "—" before its first fetch.
+  const [statsLoading, setStatsLoading] = useState(true);
   const shown = useShownRef();
 
   const loadStats = async () => {
