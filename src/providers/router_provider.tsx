@@ -64,6 +64,7 @@ const BioLinkScreen = lazy(() => import('../screens/bio_link/bio_link_screen'));
 const BioStatsScreen = lazy(() => import('../screens/bio_link/bio_stats_screen'));
 const Affiliate = lazy(() => import('../screens/affiliate/affiliate'));
 const RequestAffiliate = lazy(() => import('../screens/affiliate/request_affiliate'));
+const SiteBuilderScreen = lazy(() => import('../screens/site_builder/site_builder_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
 const loadMainLayout = () => import('../layouts/main_layout');
@@ -283,7 +284,7 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/ai', () => screen('AiSettingsPage')),
     feature('/ai/specific-prompt', () => screen('SpecificPromptScreen')),
     feature('/bio-link', () => <BioLinkScreen />),
-    feature('/site-builder', () => screen('SiteBuilderScreen')),
+    feature('/site-builder', () => <SiteBuilderScreen />),
     feature('/site-builder/products', () => screen('SiteProductsScreen')),
     feature('/site-builder/products/new', () => screen('SiteProductEditScreen', { id: null })),
     feature('/site-builder/products/:id', (args) => screen('SiteProductEditScreen', { id: idOrNone(args) })),
