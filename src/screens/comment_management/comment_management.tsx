@@ -147,7 +147,7 @@ export function CommentManagementScreen({ post = null, connector = connectWebSoc
 
   const selected = m.selected;
   const composer =
-    selected !== null && !postView ? (
+    selected !== null ? (
       <div className={styles.composer}>
         <CommentReplyComposer
           replyTo={selected}
