@@ -15,7 +15,27 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'jotai', message: 'Import state helpers from providers/app_container.' }] },
+        {
+          paths: [{ name: 'jotai', message: 'Import state helpers from providers/app_container.' }],
+          patterns: [{ group: ['jotai/*'], message: 'Import state helpers from providers/app_container.' }],
+        },
+      ],
+    },
+  },
+  {
+    // State lives in providers/: elsewhere no atom is made.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/providers/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'jotai', message: 'Import state helpers from providers/app_container.' }],
+          patterns: [
+            { group: ['jotai/*'], message: 'Import state helpers from providers/app_container.' },
+            { group: ['**/providers/app_container'], importNames: ['atom'], message: 'Atoms are defined in providers/.' },
+          ],
+        },
       ],
     },
   },

@@ -65,6 +65,8 @@ export default defineConfig(({ mode, command }) => {
       include: ['src/**/*.test.{ts,tsx}', 'fake-service/**/*.test.mjs', 'scripts/**/*.test.mjs'],
       css: { modules: { classNameStrategy: 'non-scoped' } },
       restoreMocks: true,
+      // After-each hooks in the order written: the setup file's unmount runs before a file's resets.
+      sequence: { hooks: 'list' },
       // Component tests drive real rendering; a busy machine can make one take seconds.
       testTimeout: 20_000,
     },

@@ -23,6 +23,14 @@ const SLOTS = [
   { id: 14, page: '/site-builder', match_mode: 'prefix', value: picture('wide-only'), type: 'desktop', title: 'Wide banner' },
   { id: 15, page: '/site-builder', match_mode: 'exact', image_url: picture('hub-only'), title: 'Store hub banner' },
   { id: 16, page: '/site-builders', match_mode: 'prefix', image_url: picture('lookalike'), title: 'Lookalike banner' },
+  {
+    id: 17,
+    page: '/site-builder/orders',
+    match_mode: 'exact',
+    image_url: picture('escape'),
+    title: 'Escape banner',
+    action: { slug: 'open', params: { route: '/\t/x.test' } },
+  },
 ];
 
 const shownBanners = (page: Page) =>
@@ -77,4 +85,19 @@ test('an exact slot shows on its own page only', async ({ page }) => {
   await page.goto('/site-builder');
   await expect(page.getByRole('img', { name: 'Store hub banner' })).toBeVisible();
   await expect.poll(() => shownBanners(page)).toEqual([11, 13, 15]);
+});
+
+test('a slot whose route leaves the app is a picture that goes nowhere, without an unhandled rejection', async ({ page }) => {
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /uncaught|unhandled/i.test(m.text())) failures.push(m.text());
+  });
+  await page.goto('/site-builder/orders');
+  const banner = page.getByRole('img', { name: 'Escape banner' });
+  await expectPictureShown(page, 17);
+  await banner.click();
+  await expect(page).toHaveURL(/\/site-builder\/orders$/);
+  await expect(page.getByRole('button', { name: 'Escape banner' })).toHaveCount(0);
+  expect(failures).toEqual([]);
 });

@@ -127,6 +127,23 @@ test.describe('notifications', () => {
     await expect.poll(() => shownNotifications(page)).toEqual([]);
   });
 
+  test('a message whose route leaves the app goes nowhere when tapped, without an unhandled rejection', async ({ page, context }) => {
+    const failures: string[] = [];
+    page.on('pageerror', (error) => failures.push(error.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /uncaught|unhandled/i.test(m.text())) failures.push(m.text());
+    });
+    await openSignedIn(page, context);
+    const here = page.url();
+    await deliverForeground(page, { notification: { title: 'Escape', body: 'A route to another host.' }, data: { notification_route: '/\t/x.test' } });
+    await expect.poll(() => shownNotifications(page)).toEqual([expect.objectContaining({ title: 'Escape' })]);
+    await tapNotification(page, 'Escape');
+    await expect.poll(() => shownNotifications(page)).toEqual([]);
+    await expect(selectorBox(page)).toBeVisible();
+    expect(page.url()).toBe(here);
+    expect(failures).toEqual([]);
+  });
+
   test('a button of a message without a route of its own opens the button\'s route', async ({ page, context }) => {
     await openSignedIn(page, context);
     const { notification_route: _, ...data } = commentsMessage.data;

@@ -119,7 +119,7 @@ test.describe('access guards', () => {
       ['/site-builder/products/15', 'SiteProductEditScreen', { id: '15' }],
       ['/site-builder/orders/x', 'SiteOrderDetailsScreen', { id: '0' }],
       ['/site-builder/orders/complete', 'SiteManualOrderCompleteScreen', {}],
-      ['/form-builder/42/results', 'FormResultsScreen', { id: '42' }],
+      ['/follow-up/42/edit', 'SingleFollowUpScreen', { id: '42', mode: '"edit"' }],
       ['/follow-up/7/add', 'SingleFollowUpScreen', { id: '7', mode: '"add"' }],
       ['/site-builder/appearance/preview/classic', 'SiteAppearanceScreen', { slug: '"classic"', preview: 'false' }],
       ['/settings/developers/docs/webhooks', 'DeveloperDocsScreen', { slug: '"webhooks"' }],

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { DEMO_OTP_CODE } from '../fake-service/config.mjs';
 import { test, expect, fake, seedPreferences } from './support/fake';
 
 const ME = '/api/v1/user/me';
@@ -17,6 +18,30 @@ async function seriousViolations(page: Page) {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
 }
+
+const PICTURE_DB = 'pelmak-image-cache';
+const PICTURE_STORE = 'net_image_cache';
+
+/** The names in the picture cache's store; with `add`, first stores a picture of that name. */
+const pictureNames = (page: Page, add?: string) =>
+  page.evaluate(
+    ({ db, store, add }) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open(db, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore(store);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(store, 'readwrite');
+          if (add) tx.objectStore(store).put({ bytes: new ArrayBuffer(4), modified: Date.now() }, add);
+          const keys = tx.objectStore(store).getAllKeys();
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve((keys.result as IDBValidKey[]).map(String));
+          };
+        };
+      }),
+    { db: PICTURE_DB, store: PICTURE_STORE, add },
+  );
 
 const storedKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('pelmak.')).sort());
@@ -79,6 +104,29 @@ test.describe('restoring the session', () => {
 });
 
 test.describe('a refused or failed user check', () => {
+  test('a refused stored token, then another user signs in: the picture cache keeps nothing of the first', async ({ page }) => {
+    await seedPreferences(page, { token: 'demo-ir', 'selected-language-id': 'EN' });
+    await page.goto('/');
+    await expect(activeChannel(page)).toContainText('@sara.boutique');
+    // A picture the first account's screens stored.
+    expect(await pictureNames(page, 'first-account-picture')).toContain('first-account-picture');
+
+    await page.evaluate(() => {
+      localStorage.setItem('pelmak.token', 'expired-token');
+      // The first account's phone made the app Persian; the sign-in screen is read in English here.
+      localStorage.setItem('pelmak.selected-language-id', 'EN');
+    });
+    await page.reload();
+    await expect(signInHeading(page)).toBeVisible();
+    expect(await pictureNames(page)).toContain('first-account-picture');
+
+    await page.getByLabel('Phone Number').fill('+447700900123');
+    await page.getByRole('button', { name: 'Login / Register' }).click();
+    await page.getByRole('textbox', { name: 'Verification code' }).pressSequentially(DEMO_OTP_CODE);
+    await expect(activeChannel(page)).toContainText('@alex.crafts');
+    await expect.poll(() => pictureNames(page)).not.toContain('first-account-picture');
+  });
+
   test('"code" 401 shows the server message in an error toast, then the sign-in screen', async ({ page }) => {
     await seedPreferences(page, { token: 'expired-token' });
     await page.goto('/');

@@ -9,7 +9,7 @@ import type { Language } from './models/language';
 import { fontFamilyFor } from './constants/fonts';
 import { AppStartupOverlay } from './widgets/global/app_startup_overlay';
 import { ToastHost } from './widgets/global/toast_host';
-import { TutorialCoversPreloader } from './constants/tutorials';
+import { TutorialCoversPreloader } from './helpers/tutorial_covers';
 import styles from './my_app.module.css';
 
 /** The document language tag: the two locales the app ships, else the code itself. */

@@ -8,7 +8,24 @@ import { afterEach, vi } from 'vitest';
   advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms),
 };
 
+// A state update outside act(...) lands after the test has looked: such a test fails, so the
+// warnings cannot come back. Wrapped by hand, not spied on, so restoring mocks keeps it.
+const outsideAct: string[] = [];
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const [format, ...rest] = args.map(String);
+  if (format?.includes('not wrapped in act(')) {
+    let i = 0;
+    outsideAct.push(format.split('\n')[0].replace(/%s/g, () => rest[i++] ?? ''));
+  }
+  consoleError(...args);
+};
+
 afterEach(() => {
   cleanup();
   localStorage.clear();
+  if (outsideAct.length > 0) {
+    const found = outsideAct.splice(0);
+    throw new Error(`${found.length} React update(s) outside act(...), first: ${found[0]}`);
+  }
 });

@@ -1,6 +1,4 @@
 // Static facts of the app.
-import { appContainer } from '../providers/app_container';
-import { languageProvider } from '../providers/language_provider';
 import { PackageInfo } from '../platform/package_info';
 import { makerWebsite, productWebsite } from './hosts';
 
@@ -11,11 +9,6 @@ export const AppDetails = {
   appVersion(): Promise<string> {
     versionLookup ??= PackageInfo.version().catch(() => '');
     return versionLookup;
-  },
-
-  /** The app's name in the current language; also the document title. */
-  get name(): string {
-    return appContainer.get(languageProvider).systemName;
   },
 
   termsUrlFor(languageCode: string): string {

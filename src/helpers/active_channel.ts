@@ -1,11 +1,8 @@
 // What feature screens watch of the active channel: its id, and a reload whenever that id changes
 // (the channel selector is the usual switch). Picking the same channel again changes nothing here.
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { atom, useAtomValue } from '../providers/app_container';
-import { activeChannelProvider } from '../providers/channels_provider';
-
-/** The active channel's id, or none; watchers rebuild only when the id itself changes. */
-export const activeChannelIdProvider = atom((get) => get(activeChannelProvider)?.id ?? null);
+import { useAtomValue } from '../providers/app_container';
+import { activeChannelIdProvider } from '../providers/channels_provider';
 
 export function useActiveChannelId(): number | null {
   return useAtomValue(activeChannelIdProvider);

@@ -16,6 +16,8 @@ export interface RequestOptions {
   headers?: HeaderMap;
   /** Codes for which the error page stays closed. */
   ignoreErrorCodes?: readonly number[];
+  /** A body that is no JSON throws instead of coming back as text. */
+  strict?: boolean;
 }
 
 export interface BodyRequestOptions extends RequestOptions {
@@ -29,6 +31,7 @@ export interface BodyRequestOptions extends RequestOptions {
 export interface PatchOptions {
   body?: unknown;
   headers?: HeaderMap;
+  strict?: boolean;
 }
 
 export type UploadFailureKind =
@@ -83,11 +86,12 @@ function toReplyMap(status: number, body: unknown): ReplyMap {
   return { statusCode: status, data: body };
 }
 
-async function decodeReply(reply: RawReply): Promise<unknown> {
+async function decodeReply(reply: RawReply, strict: boolean): Promise<unknown> {
   try {
     const text = http.decodeBodyText(reply.bytes, reply.headers.get('content-type'), true);
     return await decodeJson(text);
-  } catch {
+  } catch (error) {
+    if (strict) throw error;
     return reply.body;
   }
 }
@@ -249,26 +253,26 @@ export class ApiClient {
 
   /** GET with the caller's headers exactly as given. */
   get(options: RequestOptions = {}): Promise<ReplyMap> {
-    return this.request('GET', options.headers ?? {}, undefined, options.ignoreErrorCodes, []);
+    return this.request('GET', options.headers ?? {}, undefined, options.ignoreErrorCodes, [], options.strict);
   }
 
   /** POST of the JSON-encoded body ("null" when there is none). */
   post(options: BodyRequestOptions = {}): Promise<ReplyMap> {
-    return this.request('POST', layHeaders(JSON_HEADERS, options.headers), encodedBody(options), options.ignoreErrorCodes, options.middlewares);
+    return this.request('POST', layHeaders(JSON_HEADERS, options.headers), encodedBody(options), options.ignoreErrorCodes, options.middlewares, options.strict);
   }
 
   put(options: BodyRequestOptions = {}): Promise<ReplyMap> {
-    return this.request('PUT', layHeaders(JSON_HEADERS, options.headers), encodedBody(options), options.ignoreErrorCodes, options.middlewares);
+    return this.request('PUT', layHeaders(JSON_HEADERS, options.headers), encodedBody(options), options.ignoreErrorCodes, options.middlewares, options.strict);
   }
 
   /** As `post`, but without a body nothing is sent at all. */
   patch(options: PatchOptions = {}): Promise<ReplyMap> {
     const body = options.body === undefined || options.body === null ? undefined : JSON.stringify(options.body);
-    return this.request('PATCH', layHeaders(JSON_HEADERS, options.headers), body, [], []);
+    return this.request('PATCH', layHeaders(JSON_HEADERS, options.headers), body, [], [], options.strict);
   }
 
   delete(options: RequestOptions = {}): Promise<ReplyMap> {
-    return this.request('DELETE', options.headers ?? {}, undefined, options.ignoreErrorCodes, []);
+    return this.request('DELETE', options.headers ?? {}, undefined, options.ignoreErrorCodes, [], options.strict);
   }
 
   /**
@@ -312,6 +316,7 @@ export class ApiClient {
     body: string | undefined,
     ignoreErrorCodes: readonly number[] = [],
     middlewares: readonly Middleware[] = [],
+    strict = false,
   ): Promise<ReplyMap> {
     let reply: RawReply;
     switch (method.toUpperCase()) {
@@ -334,7 +339,7 @@ export class ApiClient {
         throw new Error(`Unsupported HTTP method: ${method}`);
     }
     for (const middleware of middlewares) await middleware(reply);
-    const decoded = await decodeReply(reply);
+    const decoded = await decodeReply(reply, strict);
     openErrorPage(reply.status, decoded, ignoreErrorCodes);
     return toReplyMap(reply.status, decoded);
   }

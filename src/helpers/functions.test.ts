@@ -1,25 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   accountRecoveryDaysLeft,
-  convertDateToWeekDay,
-  convertDateToYMD,
-  convertDateToYMDAlpha,
-  convertDateToYMDHour,
   convertFaNumbers,
   convertNumberToTBMK,
   formatPrice,
   FormatError,
   hexToColor,
-  logout,
   moveElement,
   MoveDirection,
   numberToOrdinal,
   openURL,
   parseDateTime,
 } from './functions';
-import { registerLogoutStep } from './logout_hooks';
-import { Preferences } from '../platform/preferences';
-import { ApiHost } from '../services/api_host';
+import { convertDateToWeekDay, convertDateToYMD, convertDateToYMDAlpha, convertDateToYMDHour } from './date_format';
 
 const rtl = { direction: 'rtl' as const };
 const ltr = { direction: 'ltr' as const };
@@ -186,53 +179,5 @@ describe('moveElement', () => {
     const list = ['a', 'b', 'c'];
     moveElement(list, index, direction);
     expect(list).toEqual(result);
-  });
-});
-
-describe('logout', () => {
-  it('runs the steps in order, keeps the push opt-in answers, and goes on past a failing step', async () => {
-    const calls: string[] = [];
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await Preferences.setString('token', 'secret');
-    await Preferences.setBool('notification_opt_in_42', true);
-    await Preferences.setString('selected-language-id', 'FA');
-    const forget = vi.spyOn(ApiHost, 'forgetServerRoutes').mockImplementation(() => {
-      calls.push('server-routes');
-    });
-    const off = [
-      registerLogoutStep('analytics', () => {
-        calls.push('analytics');
-      }),
-      registerLogoutStep('push', async () => {
-        // The push token is removed while the user's token is still stored.
-        calls.push(`push:${await Preferences.getString('token')}`);
-        throw new Error('push service down');
-      }),
-      registerLogoutStep('user', () => {
-        calls.push('user');
-      }),
-    ];
-    try {
-      await logout();
-    } finally {
-      off.forEach((f) => f());
-    }
-    expect(calls).toEqual(['analytics', 'push:secret', 'server-routes', 'user']);
-    expect(forget).toHaveBeenCalledTimes(1);
-    expect(await Preferences.keys()).toEqual(['notification_opt_in_42']);
-    expect(await Preferences.getBool('notification_opt_in_42')).toBe(true);
-  });
-
-  it('shares one run between calls made while it runs', async () => {
-    let release!: () => void;
-    const push = vi.fn(() => new Promise<void>((r) => (release = r)));
-    const off = registerLogoutStep('push', push);
-    const first = logout();
-    const second = logout();
-    await vi.waitFor(() => expect(push).toHaveBeenCalled());
-    release();
-    await Promise.all([first, second]);
-    off();
-    expect(push).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,13 +1,5 @@
 // Small helpers shared by screens of every feature: digits, prices, colours, links, dates, ordinals.
-import { toJalaali } from 'jalaali-js';
-import type { TextDirection } from '../models/language';
-import { appContainer } from '../providers/app_container';
-import { languageProvider } from '../providers/language_provider';
-import { AppLogger } from './logging/app_logger';
-import { logoutStep, type LogoutStepName } from './logout_hooks';
-import { Preferences } from '../platform/preferences';
-import { ApiHost } from '../services/api_host';
-import { resetHttpCaches } from './custom_http';
+// They read no state (date texts in the current language: date_format.ts).
 
 // ---------------------------------------------------------------------------------------------
 // Digits and numbers
@@ -141,88 +133,6 @@ export function openWebPageHere(link: string | null | undefined): boolean {
 // ---------------------------------------------------------------------------------------------
 // Dates
 
-/** Anything that knows the interface direction: `useTranslator()`'s result, a `Language`. */
-export interface DateContext {
-  direction: TextDirection;
-}
-
-const TEHRAN_OFFSET_MS = 12_600_000;
-
-export const jalaliMonths = [
-  'فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند',
-];
-export const gregorianMonths = [
-  'January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November',
-  'December',
-];
-/** Saturday first. */
-export const persianWeekdays = ['شنبه', 'یکشنبه', 'دوشنبه', 'سهشنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه'];
-/** Monday first. */
-export const englishWeekdays = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
-
-interface DateFields {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  jalali: boolean;
-}
-
-function currentContext(): DateContext {
-  return appContainer.get(languageProvider);
-}
-
-function dateFields(context: DateContext, date: Date): DateFields | null {
-  if (Number.isNaN(date.getTime())) return null;
-  if (context.direction === 'rtl') {
-    // Tehran wall-clock time, whatever the device's own zone.
-    const t = new Date(date.getTime() + TEHRAN_OFFSET_MS);
-    const j = toJalaali(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate());
-    return { year: j.jy, month: j.jm, day: j.jd, hour: t.getUTCHours(), minute: t.getUTCMinutes(), jalali: true };
-  }
-  return {
-    year: date.getFullYear(),
-    month: date.getMonth() + 1,
-    day: date.getDate(),
-    hour: date.getHours(),
-    minute: date.getMinutes(),
-    jalali: false,
-  };
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** "2024/03/19"; Jalali in Tehran time for a right-to-left language. */
-export function convertDateToYMD(context: DateContext | null, date: Date): string {
-  const f = dateFields(context ?? currentContext(), date);
-  if (!f) return '';
-  return `${pad(f.year, 4)}/${pad(f.month)}/${pad(f.day)}`;
-}
-
-/** "14:05 2024/03/19". */
-export function convertDateToYMDHour(context: DateContext | null, date: Date): string {
-  const f = dateFields(context ?? currentContext(), date);
-  if (!f) return '';
-  return `${pad(f.hour)}:${pad(f.minute)} ${pad(f.year, 4)}/${pad(f.month)}/${pad(f.day)}`;
-}
-
-/** "19 March 2024" or "29 اسفند 1402". */
-export function convertDateToYMDAlpha(context: DateContext | null, date: Date): string {
-  const f = dateFields(context ?? currentContext(), date);
-  if (!f) return '';
-  const month = (f.jalali ? jalaliMonths : gregorianMonths)[f.month - 1];
-  return `${f.day} ${month} ${f.year}`;
-}
-
-/** The weekday's name; for a right-to-left language the date's own day, without the Tehran shift. */
-export function convertDateToWeekDay(context: DateContext | null, date: Date): string {
-  if (Number.isNaN(date.getTime())) return '';
-  const sundayFirst = date.getDay();
-  if ((context ?? currentContext()).direction === 'rtl') return persianWeekdays[(sundayFirst + 1) % 7];
-  return englishWeekdays[(sundayFirst + 6) % 7];
-}
-
 const ISO_DATE_TIME =
   /^(\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
@@ -276,45 +186,4 @@ export function moveElement<T>(list: T[], index: number, direction: MoveDirectio
   if (index < 0 || index >= list.length || target < 0 || target >= list.length) return;
   const [item] = list.splice(index, 1);
   list.splice(target, 0, item);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Sign-out
-
-const KEPT_THROUGH_SIGN_OUT = 'notification_opt_in_';
-
-async function step(name: LogoutStepName, builtIn?: () => void | Promise<void>): Promise<void> {
-  // A failing step must not leave the user half signed in: log it and go on.
-  for (const run of [builtIn, logoutStep(name)]) {
-    try {
-      await run?.();
-    } catch (error) {
-      AppLogger.warning(`Sign-out step "${name}" failed`, 'logout', { error });
-    }
-  }
-}
-
-let running: Promise<void> | null = null;
-
-/** The local sign-out: analytics, push token, preferences, HTTP caches, server hosts, then the user. */
-export function logout(): Promise<void> {
-  running ??= (async () => {
-    try {
-      // Analytics is sent, not waited for.
-      void step('analytics');
-      await step('push');
-      try {
-        await Preferences.clear((key) => key.startsWith(KEPT_THROUGH_SIGN_OUT));
-      } catch (error) {
-        AppLogger.warning('Clearing preferences failed', 'logout', { error });
-      }
-      await step('http-caches', resetHttpCaches);
-      await step('image-cache');
-      await step('server-routes', () => ApiHost.forgetServerRoutes());
-      await step('user');
-    } finally {
-      running = null;
-    }
-  })();
-  return running;
 }

@@ -1,19 +1,9 @@
-// Steps of the local sign-out that belong to services (analytics, push, HTTP caches, hosts, the
-// signed-in user). Each service registers its own step here, so the sign-out need not import them.
+// The one sign-out step of a module that loads on demand: the picture cache's pictures in memory.
+// Every other step, and the pictures on disk, are listed by services/sign_out.ts itself.
 
 export type LogoutStepName =
-  /** Send "logout" and clear the analytics user id. */
-  | 'analytics'
-  /** Remove this phone's push token while the user's token is still stored. */
-  | 'push'
-  /** Forget values the HTTP helpers keep from preferences. */
-  | 'http-caches'
-  /** Empty the picture cache (memory and disk), so the next account sees none of them. */
-  | 'image-cache'
-  /** Drop the server-sent failover hosts. */
-  | 'server-routes'
-  /** Set the signed-in user to none. */
-  | 'user';
+  /** Drop the pictures held in memory. */
+  'image-cache';
 
 export type LogoutStep = () => void | Promise<void>;
 

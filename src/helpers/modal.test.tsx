@@ -16,7 +16,7 @@ import {
   useModalHandle,
   type ModalHandle,
 } from './modal';
-import { platformViewOverlayDepth } from './platform_view_overlay_scope';
+import { platformViewOverlayDepth } from '../providers/platform_view_overlay_provider';
 
 function Page() {
   const [params] = useSearchParams();

@@ -21,6 +21,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import { appRouterRef } from './app_router_ref';
+import { inAppPath, MODAL_PATH } from './in_app_path';
 import { isRootPagePath } from './nav';
 import { translate, useTranslator } from './translator';
 import { PlatformViewOverlayScope } from './platform_view_overlay_scope';
@@ -28,7 +29,7 @@ import { ModalFrame } from '../widgets/modals/modal_frame';
 import { ConfirmationDialog } from '../widgets/modals/confirmation_dialog';
 import styles from '../widgets/modals/modal_layer.module.css';
 
-export const MODAL_PATH = '/modal';
+export { MODAL_PATH };
 
 /** Names one open modal; the content gets it from its builder or from `useModalHandle`. */
 export interface ModalHandle {
@@ -147,24 +148,9 @@ function encodeQueryValue(value: string): string {
   return encodeURIComponent(value).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
-const ORIGIN_PROBE = 'http://app.invalid';
-
-/**
- * The location a "from" value may send the app to: only an in-app path (one leading "/", never
- * "//" or "/\", which a browser reads as another host) that is not itself a modal; otherwise "/".
- */
+/** The location a "from" value may send the app to: an in-app path (`inAppPath`), otherwise "/". */
 export function safeModalFrom(from: string | null | undefined): string {
-  if (!from || !from.startsWith('/') || from.startsWith('//') || from.startsWith('/\\')) return '/';
-  // eslint-disable-next-line no-control-regex -- browsers drop tabs and newlines, which could form "//"
-  if (/[\u0000-\u001f\u007f]/.test(from)) return '/';
-  let parsed: URL;
-  try {
-    parsed = new URL(from, ORIGIN_PROBE);
-  } catch {
-    return '/';
-  }
-  if (parsed.origin !== ORIGIN_PROBE || parsed.pathname === MODAL_PATH) return '/';
-  return from;
+  return inAppPath(from) ?? '/';
 }
 
 /** The "from" parameter of a location's query, made safe. */

@@ -2,6 +2,7 @@
 // page, bottom to top. Covered pages stay mounted (see the route table); a plain go starts a new
 // stack, a push lays a page on top, back and forward move along it.
 import { useLocation, type Location, type NavigationType } from 'react-router';
+import { AppLogger } from './logging/app_logger';
 
 /** One matched location; a shell route's match carries the matches of its own pages. */
 export interface PageMatch {
@@ -219,6 +220,11 @@ export class PageHistory {
 /** The app's one tracker; the route table attaches it to the router. */
 export const pageHistory = new PageHistory();
 
+/** A location the router refuses (its own guard) is logged, never an unhandled rejection. */
+function navigateTo(router: TrackedRouter, location: string): void {
+  Promise.resolve(router.navigate(location)).catch((error: unknown) => AppLogger.warning('Navigation refused', 'Nav', { error }));
+}
+
 function routerOrNull(): TrackedRouter | null {
   return pageHistory.currentRouter;
 }
@@ -228,7 +234,7 @@ export function goTo(location: string, extra?: { value: unknown }): void {
   const router = routerOrNull();
   if (!router) return;
   pageHistory.expect(location, true, extra);
-  void router.navigate(location);
+  navigateTo(router, location);
 }
 
 /** Lays the location's page on top of the current one. `extra` is handed to its screen. */
@@ -236,7 +242,7 @@ export function pushTo(location: string, extra?: { value: unknown }): void {
   const router = routerOrNull();
   if (!router) return;
   pageHistory.expect(location, false, extra);
-  void router.navigate(location);
+  navigateTo(router, location);
 }
 
 /** Goes back one page, when there is one below. */

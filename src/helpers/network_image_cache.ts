@@ -4,7 +4,9 @@
 //
 // Downloads use fetch of their own rather than the shared client: the picture path has its own
 // time-outs, retry and redirect rules.
-import { isServiceUrl } from '../constants/hosts';
+import { mayCarryBearer } from '../constants/hosts';
+import { transactionDone } from '../platform/idb_store';
+import { openPictureCacheDb, PICTURE_CACHE_STORE } from '../platform/picture_cache_store';
 import { ApiHost } from '../services/api_host';
 import { TimeoutError } from './custom_http';
 import { AppLogger } from './logging/app_logger';
@@ -163,8 +165,7 @@ interface _CacheRecord {
   modified: number;
 }
 
-const DB_NAME = 'pelmak-image-cache';
-const STORE = 'net_image_cache';
+const STORE = PICTURE_CACHE_STORE;
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -173,27 +174,8 @@ function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-function finished(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
-    tx.onerror = () => reject(tx.error);
-  });
-}
-
-function openFolder(): Promise<IDBDatabase> {
-  return new Promise<IDBDatabase>((resolve, reject) => {
-    if (typeof indexedDB === 'undefined') {
-      reject(new Error('IndexedDB is not available'));
-      return;
-    }
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-    request.onblocked = () => reject(new Error('IndexedDB open blocked'));
-  });
-}
+const finished = transactionDone;
+const openFolder = openPictureCacheDb;
 
 function isRecord(value: unknown): value is _CacheRecord {
   return (
@@ -457,8 +439,8 @@ export class _NetworkImageDiskCache {
   }
 
   private async _get(address: URL, headers: HeaderMap, redirects = 0): Promise<Uint8Array> {
-    // Credentials go to the service's own origins only.
-    const sent = isServiceUrl(address) ? { ...headers } : withoutCredentials(headers);
+    // Credentials go only where the request layer would send them.
+    const sent = mayCarryBearer(address) ? { ...headers } : withoutCredentials(headers);
     const credentialed = hasCredentials(sent);
     const abort = new AbortController();
     const head = deadline(IMAGE_HEAD_TIMEOUT_MS, () => {

@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { appContainer } from '../providers/app_container';
-import { PlatformViewOverlayScope, platformViewOverlayDepth, usePlatformViewOverlayDepth } from './platform_view_overlay_scope';
+import { PlatformViewOverlayScope, usePlatformViewOverlayDepth } from './platform_view_overlay_scope';
+import { platformViewOverlayDepth } from '../providers/platform_view_overlay_provider';
 
 function Depth() {
   return <output>{usePlatformViewOverlayDepth()}</output>;

@@ -1,10 +1,8 @@
 // Tells views that the browser draws on its own (the store preview's embedded page) that something
 // of the app covers them, so they leave the touches to the overlay.
 import { useEffect, type ReactNode } from 'react';
-import { appContainer, atom, useAtomValue } from '../providers/app_container';
-
-/** How many overlay scopes are shown right now; 0 when nothing covers the page. */
-export const platformViewOverlayDepth = atom(0);
+import { appContainer, useAtomValue } from '../providers/app_container';
+import { platformViewOverlayDepth } from '../providers/platform_view_overlay_provider';
 
 function shift(delta: number): void {
   appContainer.set(platformViewOverlayDepth, (depth) => depth + delta);

@@ -1,6 +1,6 @@
 // Toasts: a card at the top of the screen, over every page and modal, for 4 s. The one `ToastHost`
 // at the root shows them; these helpers only add entries, so any code can call them.
-import { apiErrorCode } from './translator';
+import { apiErrorCode } from './api_message';
 
 export type ToastIcon = 'check_circle' | 'cancel' | 'info_outline';
 

@@ -3,7 +3,6 @@
 import { appContainer, atom } from './app_container';
 import type { User } from '../models/user';
 import { isIranianPhone } from '../helpers/phone';
-import { registerLogoutStep } from '../helpers/logout_hooks';
 
 type Store = typeof appContainer;
 
@@ -52,5 +51,3 @@ export class AuthenticateProvider {
 /** The notifier of the global container. */
 export const authenticateNotifier = new AuthenticateProvider(appContainer);
 
-// The last step of the local sign-out: the shell page then shows the sign-in screen.
-registerLogoutStep('user', () => authenticateNotifier.set(null));

@@ -60,3 +60,6 @@ export function resetChannelsFetchForTests(): void {
   fetchInFlight = null;
   fetchedAt = null;
 }
+
+/** The active channel's id, or none; watchers rebuild only when the id itself changes. */
+export const activeChannelIdProvider = atom((get) => get(activeChannelProvider)?.id ?? null);

@@ -15,7 +15,7 @@ import { AppInitializationNotifier } from './app_initialization_provider';
 import { globalLoadingProvider } from './global_loading_provider';
 import { AppDetails } from '../constants/app_details';
 import { Endpoints } from '../constants/endpoints';
-import { ApiClient } from '../helpers/api_client';
+import { SessionApi } from '../services/session_api';
 import * as customHttp from '../helpers/custom_http';
 import { AppLogger } from '../helpers/logging/app_logger';
 import { isIranianPhone } from '../helpers/phone';
@@ -373,16 +373,13 @@ export class LanguageProvider {
       url.searchParams.set('in_app_version', String(AppDetails.buildNumber));
       url.searchParams.set('app_platform', 'Android');
       const token = await Preferences.getString('token');
-      const reply = await new ApiClient(url).get({
-        ignoreErrorCodes: [500],
-        headers: { Authorization: `Bearer ${token ?? 'null'}` },
-      });
+      const reply = await SessionApi.dependency(url, token, { bare: true });
 
-      if (reply.code !== 200) {
+      if (!reply.ok) {
         if (!background && stillCurrent()) this.fallBackToEnglish();
         return null;
       }
-      const data = reply.data;
+      const data = reply.map.data;
       if (!isPlainObject(data)) throw new TypeError('Dependency "data" is not an object');
       const translations = isPlainObject(data.translations) ? data.translations : {};
       const media = parseLocalizedMedia(data.banners);

@@ -45,12 +45,19 @@ const SmartSms = lazy(() => import('../screens/smart_sms/smart_sms_screen'));
 const SmsAutomationPage = lazy(() => import('../screens/smart_sms/sms_automation_page'));
 const SmsServiceConfigPage = lazy(() => import('../screens/smart_sms/sms_service_config_page'));
 const PhonebookPage = lazy(() => import('../screens/phonebook/phonebook_page'));
+const DirectFormBuilderScreen = lazy(() => import('../screens/form_builder/direct_form_builder_screen'));
+const AddDirectFormScreen = lazy(() => import('../screens/form_builder/add_direct_form_screen'));
+const FormResultsScreen = lazy(() => import('../screens/form_builder/form_results_screen'));
 const SettingsScreen = lazy(() => import('../screens/settings/settings_screen'));
 const ProfileScreen = lazy(() => import('../screens/profile/profile_screen'));
 const UpdateNumber = lazy(() => import('../screens/profile/update_number'));
 const ActiveDevicesScreen = lazy(() => import('../screens/active_devices/active_devices_screen'));
 const SupportScreen = lazy(() => import('../screens/support/support_screen'));
 const TutorialsScreen = lazy(() => import('../screens/support/tutorials_screen'));
+const BioLinkScreen = lazy(() => import('../screens/bio_link/bio_link_screen'));
+const BioStatsScreen = lazy(() => import('../screens/bio_link/bio_stats_screen'));
+const Affiliate = lazy(() => import('../screens/affiliate/affiliate'));
+const RequestAffiliate = lazy(() => import('../screens/affiliate/request_affiliate'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
 const MainLayout = lazy(() => import('../layouts/main_layout').then((m) => ({ default: m.MainLayout })));
@@ -206,10 +213,10 @@ export function buildScreenRoutes(): RouteObject[] {
     inner('/affiliate/reports', () => screen('AffiliateReports')),
     inner('/affiliate', () => {
       warmAffiliateArtwork();
-      return screen('Affiliate');
+      return <Affiliate />;
     }),
     inner('/affiliate/withdrawal', () => screen('WithdrawalRequestScreen')),
-    inner('/affiliate/request', () => screen('RequestAffiliate')),
+    inner('/affiliate/request', () => <RequestAffiliate />),
     inner('/affiliate/wallet', () => screen('AffiliateWallet')),
     feature('/smart-reply', () => <SmartReply />, { featureIntro: 'smartReply' }),
     feature('/comment-reply', () => <SmartComment />, { featureIntro: 'commentReply' }),
@@ -223,7 +230,7 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/smart-sms/contact-list', () => <PhonebookPage />),
     feature('/ai', () => screen('AiSettingsPage')),
     feature('/ai/specific-prompt', () => screen('SpecificPromptScreen')),
-    feature('/bio-link', () => screen('BioLinkScreen')),
+    feature('/bio-link', () => <BioLinkScreen />),
     feature('/site-builder', () => screen('SiteBuilderScreen')),
     feature('/site-builder/products', () => screen('SiteProductsScreen')),
     feature('/site-builder/products/new', () => screen('SiteProductEditScreen', { id: null })),
@@ -283,16 +290,11 @@ export function buildScreenRoutes(): RouteObject[] {
     ),
     feature('/site-builder/wordpress/plugin', () => screen('SiteBuilderWordPressPluginScreen')),
     feature('/site-builder/certificates', () => screen('SiteCertificatesScreen')),
-    feature('/bio-link/stats', () => screen('BioStatsScreen')),
-    feature(
-      '/form-builder',
-      () =>
-        screen('DirectFormBuilderScreen', {}, { tutorial: tutorials.forms, list: list('/form-builder', '/form-builder/add') }),
-      { featureIntro: 'formBuilder' },
-    ),
-    feature('/form-builder/add', () => screen('AddDirectFormScreen', { id: null })),
-    feature('/form-builder/:id', (args) => screen('AddDirectFormScreen', { id: strictId(args) }), { strictId: true }),
-    feature('/form-builder/:id/results', (args) => screen('FormResultsScreen', { id: strictId(args) }), { strictId: true }),
+    feature('/bio-link/stats', () => <BioStatsScreen />),
+    feature('/form-builder', () => <DirectFormBuilderScreen />, { featureIntro: 'formBuilder' }),
+    feature('/form-builder/add', () => <AddDirectFormScreen id={null} />),
+    feature('/form-builder/:id', (args) => <AddDirectFormScreen id={strictId(args)} />, { strictId: true }),
+    feature('/form-builder/:id/results', (args) => <FormResultsScreen id={strictId(args) ?? 0} />, { strictId: true }),
     feature(
       '/follow-up',
       () => screen('FollowUpScreen', {}, { tutorial: tutorials.followUp, list: list('/follow-up', '/follow-up/add') }),

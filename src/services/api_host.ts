@@ -8,9 +8,11 @@ import { Endpoints } from '../constants/endpoints';
 import { affiliateOrigins, mainApiOrigins, ownDomains } from '../constants/hosts';
 import { AppLogger } from '../helpers/logging/app_logger';
 import { Preferences, type PreferencesStore } from '../platform/preferences';
-import { FailoverRoutes } from './failover_routes';
 
 const TAG = 'ApiHost';
+/** Where the server-sent failover hosts are kept across launches, until sign-out. */
+export const SERVER_ROUTES_KEY = 'server-failover-routes';
+const MAX_ROUTES_PER_GROUP = 4;
 const PROBE_TIMEOUT_MS = 3_000;
 const URGENT_SPACING_MS = 15_000;
 const NORMAL_SPACING_MS = 120_000;
@@ -188,7 +190,7 @@ function inOwnScope(host: string): boolean {
 let hydration: Promise<void> | null = null;
 
 async function restore(prefs: PreferencesStore): Promise<void> {
-  await FailoverRoutes.hydrate(prefs);
+  await ApiHost.restoreServerRoutes(prefs);
   for (const group of groups()) {
     try {
       const stored = await prefs.getString(group.preferenceKey);
@@ -278,6 +280,33 @@ export const ApiHost = {
       AppLogger.info(`Registered ${added.length} server route(s) for ${group.name}: ${added.join(', ')}`, TAG);
     }
     return added;
+  },
+
+  /** Registers each group's list (its first few text items); returns what was added, by group. */
+  registerRouteLists(routes: Record<string, unknown>): Record<string, string[]> {
+    const noted: Record<string, string[]> = {};
+    for (const [group, list] of Object.entries(routes)) {
+      if (!Array.isArray(list)) continue;
+      const texts = list.filter((item): item is string => typeof item === 'string').slice(0, MAX_ROUTES_PER_GROUP);
+      if (texts.length === 0) continue;
+      const added = ApiHost.registerRoutes(group, texts);
+      if (added.length > 0) noted[group] = added;
+    }
+    return noted;
+  },
+
+  /** Registers the server-sent hosts kept from an earlier launch. */
+  async restoreServerRoutes(prefs: PreferencesStore = Preferences): Promise<void> {
+    try {
+      const stored = await prefs.getString(SERVER_ROUTES_KEY);
+      if (!stored) return;
+      const decoded: unknown = JSON.parse(stored);
+      if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
+        ApiHost.registerRouteLists(decoded as Record<string, unknown>);
+      }
+    } catch (error) {
+      AppLogger.warning('Could not restore persisted failover routes', 'FailoverRoutes', { error });
+    }
   },
 
   /** The server-sent hosts of every group that has any, as bare host names. */

@@ -72,7 +72,7 @@ function requests(path: string): { url: URL; init: RequestInit }[] {
 }
 
 function header(init: RequestInit, name: string): string | undefined {
-  return (init.headers as Record<string, string>)[name];
+  return new Headers(init.headers).get(name) ?? undefined;
 }
 
 function setLocation(pathname: string, search = ''): void {

@@ -2,7 +2,8 @@
 // the signed-in user and the channels, applies the user's part of the dependency payload, checks
 // the app version once, and decides between the sign-in screen, the app and the error page.
 // The shell page (`AuthLayout`) attaches to it for its life and renders what it holds.
-import { appContainer, atom } from '../providers/app_container';
+import { appContainer } from '../providers/app_container';
+import { pendingUpdateProvider, sessionLoadingProvider } from '../providers/session_provider';
 import { AppInitializationNotifier } from '../providers/app_initialization_provider';
 import { authenticateProvider } from '../providers/authenticate_provider';
 import {
@@ -18,51 +19,44 @@ import { backendVersionProvider } from '../providers/backend_version_provider';
 import { featureStatusProvider, languageNotifier, type LanguageProvider } from '../providers/language_provider';
 import { AppDetails } from '../constants/app_details';
 import { Endpoints, fillEndpoint } from '../constants/endpoints';
-import { ApiClient } from '../helpers/api_client';
 import * as customHttp from '../helpers/custom_http';
 import { appRouterRef, goToErrorPage, type RouterLike } from '../helpers/app_router_ref';
 import { authRetryHook } from '../helpers/auth_retry';
-import { logoutStep } from '../helpers/logout_hooks';
 import { AppLogger } from '../helpers/logging/app_logger';
 import { Toast } from '../helpers/toast';
-import { apiMessage, Translator } from '../helpers/translator';
+import { Translator } from '../helpers/translator';
 import { AccessRequest } from '../models/access_request';
 import { PhoneChangeRequest } from '../models/phone_change_request';
-import { AppVersion, VersionConfig } from '../models/app_version';
-import { Channel } from '../models/channel';
+import { VersionConfig } from '../models/app_version';
 import { FeatureStatus } from '../models/feature_status';
 import { isJsonObject, readText, type JsonObject } from '../models/json_readers';
 import { PUSH_PLATFORM } from '../models/notification_platform_fields';
 import { User } from '../models/user';
 import { onAppLifecycleChange, type AppLifecycleState } from '../platform/app_lifecycle';
 import { BrandIconService } from '../platform/brand_icon';
-import { Preferences, syncPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import { AnalyticsService, AnalyticsSession } from './analytics/analytics_service';
 import { ApiHost } from './api_host';
+import { ChannelsApi } from './channels_api';
 import { FailoverRoutes } from './failover_routes';
 import { loadPushServices } from './push_services_loader';
+import { SessionApi } from './session_api';
+import { forgetAnotherAccount } from './sign_out';
 import { VersionService } from './version_service';
 
 type Store = typeof appContainer;
 export type QueryParameters = Readonly<Record<string, string>>;
 
 const TAG = 'AuthLayout';
-const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' } as const;
 // The launch link's assistant values: stored, then taken out of the location and never sent on.
 const ASSISTANT_KEYS = ['token', 'payload'] as const;
 const CONNECT_REPORTED_AT_KEY = 'instagram_connect_reported_at';
 const CONNECT_REPORT_WINDOW_MS = 600_000;
 const OPTIONAL_UPDATE_DISMISS_MS = 60_000;
 const CHANNELS_RETRY_DELAY_MS = 2000;
-const DRAFT_KEY_PREFIX = 'form-draft:';
-// Whose drafts and pictures this browser holds; another account's sign-in clears them.
-export const LAST_USER_KEY = 'last-signed-in-user';
+export { LAST_USER_KEY } from './sign_out';
 
-/** While true (and no error page is shown) the shell page shows its loading view. */
-export const sessionLoadingProvider = atom<boolean>(true);
-
-/** The update the update screen must show, or none. */
-export const pendingUpdateProvider = atom<AppVersion | null>(null);
+export { pendingUpdateProvider, sessionLoadingProvider } from '../providers/session_provider';
 
 // Asked once per process, even when the shell page starts again.
 let versionChecked = false;
@@ -70,8 +64,6 @@ let versionChecked = false;
 export function resetVersionCheckForTests(): void {
   versionChecked = false;
 }
-
-const written = (value: unknown) => (value === null || value === undefined ? 'null' : String(value));
 
 export function queryParametersOf(search: string): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(search));
@@ -239,18 +231,13 @@ export class AuthSession {
       return;
     }
     try {
-      const reply = await customHttp.get(fillEndpoint(Endpoints.getMyDetails), {
-        ...JSON_HEADERS,
-        authorization: `Bearer ${token}`,
-      });
-      const body: unknown = JSON.parse(reply.body);
-      const code = isJsonObject(body) ? written(body.code) : null;
-      if (reply.status === 200 && code === '200' && isJsonObject(body)) {
-        await this.signIn(body, token);
+      const reply = await SessionApi.me(token);
+      if (reply.status === 200 && reply.ok) {
+        await this.signIn(reply.map, token);
         return;
       }
-      if (code === '401') {
-        if (this.mounted) Toast.error(this.translate(apiMessage(body)), { body });
+      if (reply.codeIs(401)) {
+        if (this.mounted) Toast.error(this.translate(reply.message), { body: reply.body });
         this.setLoading(false);
         this.finishAuthStartup();
         return;
@@ -322,22 +309,15 @@ export class AuthSession {
 
   private async fetchAccountsImpl(): Promise<void> {
     try {
-      const reply = await customHttp.get(fillEndpoint(Endpoints.getChannels), {
-        ...JSON_HEADERS,
-        authorization: `Bearer ${this.heldToken()}`,
-      });
-      const body: unknown = JSON.parse(reply.body);
-      if (reply.status === 200 && isJsonObject(body) && written(body.code) === '200') {
-        const data = isJsonObject(body.data) ? body.data : {};
-        const items = data.channels ?? [];
-        if (!Array.isArray(items)) throw new TypeError('"channels" is not a list');
-        const channels = items.map((item) => Channel.fromJson(item));
+      const result = await ChannelsApi.list(this.heldToken());
+      if ('channels' in result) {
+        const { channels } = result;
         // Read first, so the list and its active channel change together.
         const saved = channels.length > 0 ? await Preferences.getString('activeChannel') : null;
         this.store.set(channelsProvider, channels);
         if (channels.length > 0) this.store.set(activeChannelProvider, pickDefaultChannel(channels, saved));
       } else if (this.mounted) {
-        Toast.error(this.translate(apiMessage(body)), { body });
+        Toast.error(this.translate(result.refused.message), { body: result.refused.body });
       }
     } catch (error) {
       AppLogger.error('Something-Went-Wrong', TAG, { error });
@@ -384,17 +364,14 @@ export class AuthSession {
       }
       const url = fillEndpoint(Endpoints.getDependency);
       for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
-      const reply = await new ApiClient(url).get({
-        headers: { ...JSON_HEADERS, authorization: `Bearer ${token ?? 'null'}` },
-        ignoreErrorCodes: [500],
-      });
+      const reply = await SessionApi.dependency(url, token);
       if (!current()) return;
-      if (reply.statusCode === 200) {
-        this.applyDependencyData(isJsonObject(reply.data) ? reply.data : {});
+      if (reply.status === 200) {
+        this.applyDependencyData(reply.data);
         return;
       }
-      const message = readText(reply.msg) || readText(reply.message) || 'Unknown response!';
-      Toast.error(this.translate(message), { body: reply });
+      const message = readText(reply.map.msg) || readText(reply.map.message) || 'Unknown response!';
+      Toast.error(this.translate(message), { body: reply.body });
     } catch (error) {
       // A payload that cannot be had or read changes nothing; the next location asks again.
       AppLogger.debug('Dependency payload dropped', TAG, { error });
@@ -487,20 +464,6 @@ export class AuthSession {
     }
     if (!recent) AnalyticsService.instagramConnect(status);
   }
-}
-
-/** When another account signs in than the last one, its predecessor's drafts and pictures go. */
-async function forgetAnotherAccount(user: User): Promise<void> {
-  if (syncPreferences.getString(LAST_USER_KEY) === user.uuid) return;
-  for (const key of syncPreferences.keys()) {
-    if (key.startsWith(DRAFT_KEY_PREFIX)) syncPreferences.remove(key);
-  }
-  try {
-    await logoutStep('image-cache')?.();
-  } catch (error) {
-    AppLogger.warning('Clearing the picture cache failed', TAG, { error });
-  }
-  syncPreferences.setString(LAST_USER_KEY, user.uuid);
 }
 
 /** The session of the app's shell page. */

@@ -6,12 +6,25 @@ import { serviceApi, type ServiceReply } from './service_api';
 export type ChannelList = { channels: Channel[] } | { refused: ServiceReply };
 
 export const ChannelsApi = {
-  /** The channel list: HTTP 200 with "code" 200 (number or text); a malformed item throws. */
+  /**
+   * The channel list. A refusal carries the reply; a reply that is no JSON, or whose "channels"
+   * is no list, throws. `token` stands in for the session's where the caller holds its own user.
+   */
   async list(token?: string | null): Promise<ChannelList> {
-    const reply = await serviceApi.get(fillEndpoint(Endpoints.getChannels), { accept: 'numberOrText', token });
+    const reply = await serviceApi.get(fillEndpoint(Endpoints.getChannels), {
+      accept: 'numberOrText',
+      strict: true,
+      ignoreErrorCodes: [500],
+      token,
+    });
     if (reply.status !== 200 || !reply.ok) return { refused: reply };
     const items = reply.data.channels ?? [];
     if (!Array.isArray(items)) throw new TypeError('"channels" is not a list');
     return { channels: items.map((item) => Channel.fromJson(item)) };
+  },
+
+  /** Restores a deleted channel; only "code" as the number 200 counts. */
+  restore(channelUuid: string, token?: string | null): Promise<ServiceReply> {
+    return serviceApi.post(fillEndpoint(Endpoints.restoreChannel, { channelUUID: channelUuid }), { accept: 'number', token });
   },
 };

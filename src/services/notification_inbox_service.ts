@@ -1,10 +1,10 @@
 // The notification inbox on the main API: pages of notifications, marking one read, and finding
 // one by id when a tapped push needs its actions.
 import { Endpoints, fillEndpoint } from '../constants/endpoints';
-import { ApiClient } from '../helpers/api_client';
 import { AppLogger } from '../helpers/logging/app_logger';
 import { AppNotification } from '../models/app_notification';
-import { isJsonObject, textForm } from '../models/json_readers';
+import { isJsonObject } from '../models/json_readers';
+import { serviceApi } from './service_api';
 
 const TAG = 'NotificationInboxService';
 const FIND_PAGE_SIZE = 50;
@@ -18,11 +18,6 @@ export class NotificationListPage {
   ) {}
 }
 
-function _headers(token: string): Record<string, string> {
-  return { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
-}
-
-const codeIs200 = (code: unknown) => code !== undefined && code !== null && textForm(code) === '200';
 const wholeNumber = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
 
@@ -33,8 +28,8 @@ export const NotificationInboxService = {
       const url = fillEndpoint(Endpoints.notificationsList);
       url.searchParams.set('page', String(page));
       url.searchParams.set('per_page', String(perPage));
-      const reply = await new ApiClient(url).get({ headers: _headers(token) });
-      if (!codeIs200(reply.code) || !isJsonObject(reply.data)) return null;
+      const reply = await serviceApi.get(url, { accept: 'numberOrText', token });
+      if (!reply.ok || !isJsonObject(reply.map.data)) return null;
       const data = reply.data;
       const items = Array.isArray(data.notifications) ? data.notifications : [];
       const notifications = items.filter(isJsonObject).map((item) => AppNotification.fromJson(item));
@@ -49,8 +44,8 @@ export const NotificationInboxService = {
   async markAsRead(token: string, notificationId: number): Promise<boolean> {
     try {
       const url = fillEndpoint(Endpoints.notificationMarkRead, { id: String(Math.trunc(notificationId)) });
-      const reply = await new ApiClient(url).post({ headers: _headers(token), body: {} });
-      return codeIs200(reply.code);
+      const reply = await serviceApi.post(url, { accept: 'numberOrText', body: {}, token });
+      return reply.ok;
     } catch {
       return false;
     }

@@ -1,9 +1,9 @@
 // The user's push preference on the main API ("accepted" or "denied_access" for this platform).
 import { Endpoints, fillEndpoint } from '../constants/endpoints';
-import * as customHttp from '../helpers/custom_http';
 import { AppLogger } from '../helpers/logging/app_logger';
-import { isJsonObject, textForm, type JsonObject } from '../models/json_readers';
+import { isJsonObject, type JsonObject } from '../models/json_readers';
 import { platformBoolValue, platformStringValue, PUSH_PLATFORM } from '../models/notification_platform_fields';
+import { codeAccepted, serviceApi } from './service_api';
 
 const TAG = 'NotificationPreferenceService';
 
@@ -30,16 +30,15 @@ export const NotificationPreferenceService = {
   /** None on any failure (logged). */
   async updatePreference(token: string, preference: string): Promise<NotificationPreferenceUpdate | null> {
     try {
-      const reply = await customHttp.post(
-        fillEndpoint(Endpoints.updateNotificationPreference),
-        JSON.stringify({ notification_preference: preference, platform: PUSH_PLATFORM }),
-        { 'Content-Type': 'application/json', Accept: 'application/json', authorization: `Bearer ${token}` },
-      );
+      const reply = await serviceApi.raw(fillEndpoint(Endpoints.updateNotificationPreference), {
+        method: 'POST',
+        body: JSON.stringify({ notification_preference: preference, platform: PUSH_PLATFORM }),
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        token,
+      });
       const body: unknown = JSON.parse(reply.body);
       if (!isJsonObject(body)) throw new TypeError('preference reply is not a JSON object');
-      if (reply.status === 200 && body.code !== undefined && body.code !== null && textForm(body.code) === '200') {
-        return NotificationPreferenceUpdate.fromResponse(body);
-      }
+      if (reply.status === 200 && codeAccepted(body.code, 'numberOrText')) return NotificationPreferenceUpdate.fromResponse(body);
       AppLogger.warning(`Notification preference update failed (${reply.status})`, TAG);
       return null;
     } catch (error) {

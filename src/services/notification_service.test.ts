@@ -1,7 +1,8 @@
 import { appContainer } from '../providers/app_container';
 import { authenticateProvider } from '../providers/authenticate_provider';
 import { AppLogger } from '../helpers/logging/app_logger';
-import { logout } from '../helpers/functions';
+import { logout } from './sign_out';
+import { loadPushServices } from './push_services_loader';
 import { resetNativePushListenersForTests } from '../helpers/notification_native';
 import { NotificationOptInStorage } from '../helpers/notification_opt_in_storage';
 import { User } from '../models/user';
@@ -133,7 +134,7 @@ describe('syncIfAuthenticated', () => {
     expect(sent().map((r) => r.path)).toEqual([PREFERENCE, TOKENS]);
     const [preference] = sent(PREFERENCE);
     expect(preference.body).toEqual({ notification_preference: 'accepted', platform: 'android' });
-    expect(preference.headers.authorization).toBe('Bearer tok');
+    expect(preference.headers.Authorization).toBe('Bearer tok');
     expect(await NotificationOptInStorage.wasAccepted(1)).toBe(true);
     const user = appContainer.get(authenticateProvider)!;
     expect(user.shouldShowNotificationModalFor('android')).toBe(false);
@@ -278,6 +279,8 @@ describe('unregister and sign-out', () => {
     signIn(allowed);
     await NotificationOptInStorage.recordAccepted(1);
     localStorage.setItem('pelmak.notification_modal_dismissed_at_android_1', '5');
+    // The push services of this process, as the shell page loads them.
+    await loadPushServices();
     await logout();
     const [removal] = sent(TOKENS);
     expect(removal.method).toBe('DELETE');

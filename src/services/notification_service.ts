@@ -4,7 +4,6 @@ import { appContainer } from '../providers/app_container';
 import { authenticateNotifier, authenticateProvider } from '../providers/authenticate_provider';
 import { NotificationPreference } from '../constants/notification_config';
 import { AppLogger } from '../helpers/logging/app_logger';
-import { registerLogoutStep } from '../helpers/logout_hooks';
 import {
   ensureNativePushListeners,
   hasNativeNotificationPermission,
@@ -139,5 +138,3 @@ export const NotificationService = {
   },
 };
 
-// Sign-out removes the token while the user's token is still stored.
-registerLogoutStep('push', () => NotificationService.unregister());

@@ -10,7 +10,8 @@ import { PushPlatformRef, type PushMessage } from '../platform/push_platform';
 import { AppLogger } from '../helpers/logging/app_logger';
 import { appRouterRef, type RouterLike } from '../helpers/app_router_ref';
 import { openURL } from '../helpers/functions';
-import { isInAppPath, normalizeInAppRoute } from '../helpers/notification_routes';
+import { inAppPath } from '../helpers/in_app_path';
+import { normalizeInAppRoute } from '../helpers/notification_routes';
 import { NotificationInboxService } from './notification_inbox_service';
 
 const TAG = 'PushNavigationService';
@@ -190,9 +191,16 @@ export const NotificationActionHandler = {
       if (tap.id === null) return;
       route = NOTIFICATION_INBOX_ROUTE;
     }
-    if (!isInAppPath(route)) return;
+    if (inAppPath(route) === null) {
+      AppLogger.warning(`Refused a push route that leaves the app: ${JSON.stringify(route)}`, TAG);
+      return;
+    }
     const r = router ?? appRouterRef.get();
-    if (r && r.state.location.pathname !== route) void r.navigate(route, { replace: true });
+    if (r && r.state.location.pathname !== route) {
+      Promise.resolve(r.navigate(route, { replace: true })).catch((error: unknown) =>
+        AppLogger.warning('Push route refused by the router', TAG, { error }),
+      );
+    }
   },
 };
 

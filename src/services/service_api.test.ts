@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { serviceApi, codeAccepted, credentialHeaders, type ServiceSession } from './service_api';
+import { serviceApi, codeAccepted, credentialHeaders, credentialHeadersWith, ServiceReply, type ServiceSession } from './service_api';
 import { resetHttpCaches } from '../helpers/custom_http';
 import { appContainer } from '../providers/app_container';
 import { authenticateProvider } from '../providers/authenticate_provider';
@@ -90,5 +90,28 @@ describe('requests', () => {
     expect(reply.ok).toBe(false);
     expect(reply.map.data).toEqual([1, 2]);
     expect(sentHeaders()).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
+  });
+});
+
+describe('call options', () => {
+  it('strict: a reply that is no JSON throws; otherwise it fails the rule', async () => {
+    respond('<html>down</html>');
+    await expect(serviceApi.get(`${API}/s`, { accept: 'number', strict: true, session: null })).rejects.toThrow(SyntaxError);
+    respond('<html>down</html>');
+    expect((await serviceApi.get(`${API}/s`, { accept: 'number', session: null })).ok).toBe(false);
+  });
+
+  it('bare GET sends only the credential; codeIs reads another code under the route rule', async () => {
+    respond('{"code":"401"}');
+    const reply = await serviceApi.get(`${API}/b`, { accept: 'numberOrText', bare: true, token: 'T' });
+    expect(sentHeaders()).toEqual({ Authorization: 'Bearer T' });
+    expect([reply.codeIs(401), reply.codeIs(200)]).toEqual([true, false]);
+    expect(ServiceReply.fromMap({ statusCode: 200, code: '401' }, 'number').codeIs(401)).toBe(false);
+  });
+
+  it('credentialHeadersWith gives the header at once for an address that may carry it', () => {
+    expect(credentialHeadersWith(`${API}/x`, 'held')).toEqual({ Authorization: 'Bearer held' });
+    expect(credentialHeadersWith('https://elsewhere.test/x', 'held')).toEqual({});
+    expect(credentialHeadersWith(`${API}/x`, null)).toEqual({});
   });
 });

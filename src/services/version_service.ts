@@ -6,6 +6,7 @@ import { AppLogger } from '../helpers/logging/app_logger';
 import { AppVersion } from '../models/app_version';
 import { isJsonObject } from '../models/json_readers';
 import { PUSH_PLATFORM } from '../models/notification_platform_fields';
+import { codeAccepted } from './service_request';
 
 const TAG = 'VersionService';
 export const VERSION_FETCH_TIMEOUT_MS = 4000;
@@ -53,7 +54,7 @@ export const VersionService = {
         AppLogger.warning(`Version fetch returned non-JSON object for platform=${P} ${elapsed()}`, TAG);
         return { version: null, transient: false };
       }
-      if (written(body.code) !== '200') {
+      if (!codeAccepted(body.code, 'numberOrText')) {
         AppLogger.warning(
           `Version fetch API code=${written(body.code)} msg=${written(body.msg)} platform=${P} ${elapsed()}`,
           TAG,

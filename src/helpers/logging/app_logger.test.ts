@@ -26,6 +26,7 @@ describe('LogSanitizer', () => {
     ['otp=1234&phone=0912', 'otp=***REDACTED***&phone=0912'],
     ['jwt eyJhbGciOi.eyJzdWIiOi.sig-part', 'jwt ***REDACTED***'],
     ['assistant-payload=xyz&a=1', 'assistant-payload=***REDACTED***&a=1'],
+    ['/?token=abc&payload=p-123&lang=fa', '/?token=***REDACTED***&payload=***REDACTED***&lang=fa'],
     ['token: "abc"', 'token: "***REDACTED***"'],
     ['u?X-Amz-Signature=deadbeef&X-Amz-Credential=AK/2026', 'u?X-Amz-Signature=***REDACTED***&X-Amz-Credential=***REDACTED***'],
     ['ws://127.0.0.1:4030/api/v1/socket?ticket=t-9f2&x=1', 'ws://127.0.0.1:4030/api/v1/socket?ticket=***REDACTED***&x=1'],

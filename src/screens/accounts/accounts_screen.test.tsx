@@ -73,7 +73,7 @@ describe('loading the list', () => {
     await open();
     const [url, headers] = get.mock.calls[0];
     expect(new URL(String(url)).pathname).toBe('/api/v1/channel/list');
-    expect(headers).toMatchObject({ authorization: 'Bearer tok', Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(headers).toMatchObject({ Authorization: 'Bearer tok', Accept: 'application/json', 'Content-Type': 'application/json' });
     expect(viewed).toHaveBeenCalledTimes(1);
 
     expect(names()).toEqual(['@sara.boutique', '@partner.store', '@Old']);

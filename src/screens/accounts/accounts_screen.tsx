@@ -2,19 +2,15 @@
 // Each load also refreshes the app's channel list and keeps the active channel on one that exists.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appContainer, useAtomValue } from '../../providers/app_container';
-import { authenticateProvider } from '../../providers/authenticate_provider';
 import { activeChannelProvider, channelsProvider, pickDefaultChannel } from '../../providers/channels_provider';
 import { Channel, ChannelData } from '../../models/channel';
-import { isJsonObject } from '../../models/json_readers';
-import * as customHttp from '../../helpers/custom_http';
 import { Debouncer } from '../../helpers/debouncer';
 import { useElementSize } from '../../helpers/element_size';
-import { AppLogger } from '../../helpers/logging/app_logger';
-import { Toast } from '../../helpers/toast';
-import { apiMessage, translate as translateNow, useTranslator } from '../../helpers/translator';
-import { Endpoints, fillEndpoint } from '../../constants/endpoints';
+import { useTranslator } from '../../helpers/translator';
 import { tutorials } from '../../constants/tutorials';
 import { AnalyticsService } from '../../services/analytics/analytics_service';
+import { ChannelsApi, type ChannelList } from '../../services/channels_api';
+import { toastFailure, toastRefusal } from '../../services/service_api';
 import { Header } from '../../widgets/global/header';
 import { QuickSearchField } from '../../widgets/global/quick_search_add';
 import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
@@ -37,26 +33,14 @@ export function filterChannels(channels: readonly Channel[], text: string): read
   return channels.filter((c) => c.title !== null && c.title.toLowerCase().includes(needle));
 }
 
-type LoadResult = { channels: Channel[] } | { refused: unknown } | { failed: true };
+type LoadResult = ChannelList | { failed: unknown };
 
-/** One channel-list request. A refusal carries the decoded reply; a malformed reply is a failure. */
+/** One channel-list request. A refusal carries the reply; a malformed reply is a failure. */
 async function loadChannels(): Promise<LoadResult> {
   try {
-    const token = appContainer.get(authenticateProvider)?.token ?? '';
-    const reply = await customHttp.get(fillEndpoint(Endpoints.getChannels), {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      authorization: `Bearer ${token}`,
-    });
-    const body: unknown = JSON.parse(reply.body);
-    if (reply.status !== 200 || !isJsonObject(body) || String(body.code) !== '200') return { refused: body };
-    const data = isJsonObject(body.data) ? body.data : {};
-    const items = data.channels ?? [];
-    if (!Array.isArray(items)) throw new TypeError('"channels" is not a list');
-    return { channels: items.map((item) => Channel.fromJson(item)) };
+    return await ChannelsApi.list();
   } catch (error) {
-    AppLogger.error('Something-Went-Wrong', TAG, { error });
-    return { failed: true };
+    return { failed: error };
   }
 }
 
@@ -84,9 +68,9 @@ export function useAccountsScreenState() {
       setShown(result.channels);
       publishChannels(result.channels);
     } else if ('refused' in result) {
-      Toast.error(translateNow(apiMessage(result.refused)), { body: result.refused });
+      toastRefusal(result.refused);
     } else {
-      Toast.error(translateNow('Something went wrong'));
+      toastFailure(TAG, result.failed);
     }
     setLoading(false);
   }, []);

@@ -30,7 +30,8 @@ vi.mock('../../providers/language_provider', async (original) => ({
 const post = vi.mocked(customHttp.post);
 
 function reply(status: number, body: unknown) {
-  return { status, body: typeof body === 'string' ? body : JSON.stringify(body), headers: new Headers(), bytes: new Uint8Array() };
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return { status, body: text, headers: new Headers(), bytes: new TextEncoder().encode(text) };
 }
 
 const inTwoMinutes = () => new Date(Date.now() + 120_000).toISOString();
@@ -180,7 +181,7 @@ describe('AuthenticateScreen', () => {
     const save = posted()[2];
     expect(save.path).toBe('/api/v1/user/update-profile');
     expect(save.body).toEqual({ first_name: 'Alex', last_name: 'Morgan', referrer: 'partner-9' });
-    expect(save.headers).toMatchObject({ authorization: 'Bearer tok-1', 'Content-Type': 'application/json' });
+    expect(save.headers).toMatchObject({ Authorization: 'Bearer tok-1', 'Content-Type': 'application/json' });
     expect(success).toHaveBeenLastCalledWith('Welcome');
     expect(localStorage.getItem('pelmak.token')).toBe('tok-1');
   });

@@ -3,17 +3,19 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RotateCw, Timer } from 'lucide-react';
 import * as customHttp from '../../helpers/custom_http';
-import { Endpoints, fillEndpoint } from '../../constants/endpoints';
 import { AppDetails } from '../../constants/app_details';
 import { Preferences } from '../../platform/preferences';
 import { Toast } from '../../helpers/toast';
-import { apiMessage, translate, useTranslator } from '../../helpers/translator';
+import { translate, useTranslator } from '../../helpers/translator';
 import { convertFaNumbers, parseDateTime } from '../../helpers/functions';
 import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_draft_restoration';
 import { AppLogger } from '../../helpers/logging/app_logger';
 import { getDeviceInfo } from '../../helpers/device_info';
 import { cancelSmsOtpListener, listenForSmsOtp } from '../../helpers/sms_code_reader';
+import type { JsonObject } from '../../models/json_readers';
 import { AnalyticsService } from '../../services/analytics/analytics_service';
+import { SOMETHING_WENT_WRONG, toastRefusal, type ServiceReply } from '../../services/service_api';
+import { SessionApi } from '../../services/session_api';
 import { useAtomValue } from '../../providers/app_container';
 import { languageNotifier, languageProvider } from '../../providers/language_provider';
 import { Button } from '../../widgets/base/button';
@@ -22,28 +24,14 @@ import { OTPInput } from '../../widgets/base/otp_input';
 import styles from './authenticate_screen.module.css';
 
 const TAG = 'AuthenticateScreen';
-const SOMETHING_WENT_WRONG = 'Something went wrong';
-const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' } as const;
 
 export interface AuthenticateScreenProps {
   /** The shell's hand-over: re-reads the stored token and loads the user. Not waited for. */
   authenticate: () => unknown;
 }
 
-type Reply = { status: number; body: unknown };
-
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isSuccess(reply: Reply): reply is { status: number; body: Record<string, unknown> } {
-  return reply.status === 200 && isMap(reply.body) && String(reply.body.code) === '200';
-}
-
-/** Posts JSON and decodes the reply's body as JSON whatever its status; throws when it is not JSON. */
-async function postJson(url: string, body: Record<string, unknown>, headers: Record<string, string> = {}): Promise<Reply> {
-  const raw = await customHttp.post(fillEndpoint(url), JSON.stringify(body), { ...JSON_HEADERS, ...headers });
-  return { status: raw.status, body: JSON.parse(raw.body) as unknown };
 }
 
 function withReferrer(body: Record<string, unknown>, referrer: string | null): Record<string, unknown> {
@@ -165,18 +153,35 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
       .catch((error: unknown) => AppLogger.warning('Hand-over failed', TAG, { error }));
   }
 
+  /**
+   * One sign-in stage's request: the loading flag around it, `accepted` for a reply whose "code" is
+   * 200, the server's message for a refusal and "Something went wrong" for a failure, also one
+   * that `accepted` throws. Nothing shows once the screen is gone.
+   */
+  async function runStage(request: () => Promise<ServiceReply>, accepted: (body: JsonObject) => Promise<void> | void) {
+    setLoading(true);
+    try {
+      const reply = await request();
+      if (!mounted.current) return;
+      if (reply.status === 200 && reply.ok) await accepted(reply.map);
+      else toastRefusal(reply);
+    } catch (error) {
+      AppLogger.warning('Operation failed', TAG, { error });
+      if (mounted.current) Toast.error(translate(SOMETHING_WENT_WRONG));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }
+
   async function sendOTP() {
     const number = convertFaNumbers(fields.current.phone).trim();
     if (number === '') {
       Toast.error(translate('Please enter your phone number'));
       return;
     }
-    setLoading(true);
-    try {
-      const reply = await postJson(Endpoints.sendCodeToNumber, { phone: number, type: 'whatsapp' });
-      if (!mounted.current) return;
-      if (isSuccess(reply)) {
-        const { body } = reply;
+    await runStage(
+      () => SessionApi.sendCode({ phone: number, type: 'whatsapp' }),
+      (body) => {
         openCodeStage(true);
         setSmsCode(null);
         void startSmsAutofill();
@@ -186,15 +191,8 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
         const expireDate = parseDateTime(typeof data.expire_date === 'string' ? data.expire_date : null);
         if (!expireDate) throw new Error('Send reply without a readable "expire_date"');
         startCountdown(expireDate);
-      } else {
-        Toast.error(translate(apiMessage(reply.body)), { body: reply.body });
-      }
-    } catch (error) {
-      AppLogger.warning('Operation failed', TAG, { error });
-      if (mounted.current) Toast.error(translate(SOMETHING_WENT_WRONG));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+      },
+    );
   }
 
   async function verifyOTP() {
@@ -205,24 +203,19 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
       return;
     }
     verifying.current = true;
-    setLoading(true);
-    try {
+    const request = async () => {
       const [device, referrer] = await Promise.all([getDeviceInfo(), customHttp.resolveReferrer().catch(() => null)]);
-      const reply = await postJson(
-        Endpoints.verifySendedCode,
-        withReferrer(
-          {
-            phone: number,
-            code,
-            device_name: device.device_name,
-            device_platform: device.device_platform,
-            app_version: AppDetails.buildNumber,
-          },
-          referrer,
-        ),
-      );
-      if (isSuccess(reply)) {
-        const { body } = reply;
+      const body = {
+        phone: number,
+        code,
+        device_name: device.device_name,
+        device_platform: device.device_platform,
+        app_version: AppDetails.buildNumber,
+      };
+      return SessionApi.verifyCode(withReferrer(body, referrer));
+    };
+    try {
+      await runStage(request, async (body) => {
         try {
           await languageNotifier().applyPhoneRegionDefault(number);
         } catch (error) {
@@ -245,15 +238,9 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
           setShowNameForm(true);
           openCodeStage(false);
         }
-      } else if (mounted.current) {
-        Toast.error(translate(apiMessage(reply.body)), { body: reply.body });
-      }
-    } catch (error) {
-      AppLogger.warning('Operation failed', TAG, { error });
-      if (mounted.current) Toast.error(translate(SOMETHING_WENT_WRONG));
+      });
     } finally {
       verifying.current = false;
-      if (mounted.current) setLoading(false);
     }
   }
 
@@ -264,27 +251,15 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
       Toast.error(translate('Please enter data'));
       return;
     }
-    setLoading(true);
-    try {
+    const request = async () => {
       const referrer = await customHttp.resolveReferrer().catch(() => null);
-      const reply = await postJson(
-        Endpoints.sendUserData,
-        withReferrer({ first_name: first, last_name: last }, referrer),
-        { authorization: `Bearer ${token.current ?? ''}` },
-      );
-      if (isSuccess(reply)) {
-        Toast.success(translate('Welcome'));
-        AnalyticsService.setUserId(userId.current);
-        if (token.current) saveUserToken(token.current);
-      } else if (mounted.current) {
-        Toast.error(translate(apiMessage(reply.body)), { body: reply.body });
-      }
-    } catch (error) {
-      AppLogger.warning('Operation failed', TAG, { error });
-      if (mounted.current) Toast.error(translate(SOMETHING_WENT_WRONG));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+      return SessionApi.sendProfile(withReferrer({ first_name: first, last_name: last }, referrer), token.current);
+    };
+    await runStage(request, () => {
+      Toast.success(translate('Welcome'));
+      AnalyticsService.setUserId(userId.current);
+      if (token.current) saveUserToken(token.current);
+    });
   }
 
   /** The code field completed six digits (typed, pasted or read from an SMS). */

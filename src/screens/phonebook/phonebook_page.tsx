@@ -10,7 +10,7 @@ import { useReloadOnChannelChange } from '../../helpers/active_channel';
 import { Debouncer } from '../../helpers/debouncer';
 import { useElementSize } from '../../helpers/element_size';
 import { downloadFile, FileDownloadOutcome } from '../../helpers/file_download';
-import { convertDateToYMDAlpha } from '../../helpers/functions';
+import { convertDateToYMDAlpha } from '../../helpers/date_format';
 import { AppLogger } from '../../helpers/logging/app_logger';
 import { closeModal, createConfirmationModal, createModal, type ModalHandle } from '../../helpers/modal';
 import { goTo, popPage } from '../../helpers/nav';

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { TriangleAlert } from 'lucide-react';
 import { authenticateNotifier } from '../../providers/authenticate_provider';
-import { logout } from '../../helpers/functions';
+import { logout } from '../../services/sign_out';
 import { closeModal, createModal, useModalHandle } from '../../helpers/modal';
 import { goTo } from '../../helpers/nav';
 import { Toast } from '../../helpers/toast';

@@ -11,7 +11,7 @@ import {
   languagePickerAvailableProvider,
 } from '../../providers/region_switches_provider';
 import { appRouterRef } from '../../helpers/app_router_ref';
-import { logout } from '../../helpers/functions';
+import { logout } from '../../services/sign_out';
 import { closeModal, createConfirmationModal, type ModalHandle } from '../../helpers/modal';
 import { pushTo } from '../../helpers/nav';
 import { Toast } from '../../helpers/toast';

@@ -3,9 +3,6 @@
 // which the conversation preview beside the form adds, edits, moves and deletes.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Plus, X } from 'lucide-react';
-import { Endpoints, fillEndpoint } from '../../constants/endpoints';
-import { ApiClient, type ReplyMap } from '../../helpers/api_client';
-import * as customHttp from '../../helpers/custom_http';
 import { useElementSize } from '../../helpers/element_size';
 import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_draft_restoration';
 import { moveElement, MoveDirection } from '../../helpers/functions';
@@ -16,14 +13,15 @@ import { PreviewBubbleCache } from '../../helpers/preview_bubble_cache';
 import { PreviewReorderScroller } from '../../helpers/preview_reorder_scroller';
 import { reportSaveAfterLeaving } from '../../helpers/refresh_on_sub_route_return';
 import { Toast } from '../../helpers/toast';
-import { apiMessage, translate as translateNow, useTranslator } from '../../helpers/translator';
-import { isJsonObject } from '../../models/json_readers';
+import { translate as translateNow, useTranslator } from '../../helpers/translator';
 import { Reaction, type TriggerMap } from '../../models/reaction';
 import type { AnswerEntry } from '../../models/wire_answer';
 import { useAtomValue } from '../../providers/app_container';
 import { authenticateProvider } from '../../providers/authenticate_provider';
 import { activeChannelProvider, channelsLoadedProvider } from '../../providers/channels_provider';
 import { AnalyticsService } from '../../services/analytics/analytics_service';
+import { ReactionsApi, triggerIsFree } from '../../services/reactions_api';
+import { SOMETHING_WENT_WRONG, toastFailure, toastRefusal } from '../../services/service_api';
 import { cx, PRIMARY } from '../../widgets/base/class_names';
 import { CustomDropdown, type DropdownOption } from '../../widgets/base/custom_dropdown';
 import { FieldWithAddButton } from '../../widgets/base/field_with_add_button';
@@ -46,7 +44,6 @@ import styles from './single_dm_screen.module.css';
 const TAG = 'SingleDm';
 const FEATURE = 'smart_reply';
 const LIST_ROUTE = '/smart-reply';
-const SOMETHING_WENT_WRONG = 'Something went wrong';
 const DUPLICATE_ACTIVATOR = 'You have previously used activator [%activator]!';
 export const SELECT_ACCOUNT_FIRST = 'Please select an account first';
 const EMPTY_ADD_COLOR = '#9885F0';
@@ -185,15 +182,12 @@ export function useSingleDmScreenState({ id = null, productSeed = null }: Single
     },
   });
 
-  const authHeaders = () => ({ Authorization: `Bearer ${live.current.token ?? ''}` });
-
   async function getData(uuid: string, reactionId: number) {
     setLoading(true);
     try {
-      const url = fillEndpoint(Endpoints.getSingleDm, { id: uuid, reactionId });
-      const reply = await new ApiClient(url).get({ headers: authHeaders() });
-      if (reply.code === 200) {
-        const data = isJsonObject(reply.data) ? reply.data : {};
+      const reply = await ReactionsApi.getDirect(uuid, reactionId);
+      if (reply.ok) {
+        const data = reply.data;
         const reaction = Reaction.fromJson(data.reaction);
         const entries: AnswerEntry[] = [];
         for (const answer of reaction.answers ?? []) {
@@ -217,12 +211,12 @@ export function useSingleDmScreenState({ id = null, productSeed = null }: Single
         }
       } else {
         live.current.loadFailed = true;
-        if (live.current.mounted) Toast.error(translateNow(apiMessage(reply)), { body: reply });
+        if (live.current.mounted) toastRefusal(reply);
       }
     } catch (error) {
       live.current.loadFailed = true;
-      AppLogger.error('Operation failed', TAG, { error });
-      if (live.current.mounted) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+      if (live.current.mounted) toastFailure(TAG, error);
+      else AppLogger.error('Operation failed', TAG, { error });
     }
     if (live.current.mounted) setLoading(false);
     await draftKeeper.applyPendingDraft();
@@ -253,13 +247,8 @@ export function useSingleDmScreenState({ id = null, productSeed = null }: Single
     try {
       const uuid = live.current.channelUuid;
       if (!uuid) return;
-      const reply = await customHttp.post(fillEndpoint(Endpoints.checkTrigger, { uuid }), JSON.stringify({ type: 'direct', message: word }), {
-        'Content-Type': 'application/json',
-        Accept: 'application/json',
-        authorization: `Bearer ${live.current.token ?? ''}`,
-      });
-      const body: unknown = JSON.parse(reply.body);
-      if (isJsonObject(body) && body.success === true) return;
+      const body = await ReactionsApi.checkTrigger(uuid, word);
+      if (triggerIsFree(body)) return;
       if (!live.current.mounted) return;
       // By value: the word goes even when it was removed and added again meanwhile.
       if (live.current.triggers.has(word)) {
@@ -370,27 +359,21 @@ export function useSingleDmScreenState({ id = null, productSeed = null }: Single
     setSubmitting(true);
     try {
       const bodyText = saveBodyText({ answerType, triggers: current, answers: state.answers, like });
-      const headers = { Authorization: `Bearer ${state.token ?? ''}`, 'Content-Type': 'Application/json' };
-      let reply: ReplyMap;
-      if (id === null) {
-        reply = await new ApiClient(fillEndpoint(Endpoints.addSingleDm, { id: uuid })).post({ headers, bodyText });
-      } else {
-        reply = await new ApiClient(fillEndpoint(Endpoints.editSingleDm, { id: uuid, reactionId: id })).put({ headers, bodyText });
-      }
-      if (reply.code === 200) {
+      const reply = await ReactionsApi.saveDirect(uuid, id, bodyText);
+      if (reply.ok) {
         void AnalyticsService.featureActivated(FEATURE);
         if (!live.current.mounted) {
           reportSaveAfterLeaving(LIST_ROUTE);
           return;
         }
-        Toast.success(translateNow(apiMessage(reply)));
+        Toast.success(translateNow(reply.message));
         popBackTo(LIST_ROUTE);
       } else if (live.current.mounted) {
-        Toast.error(translateNow(apiMessage(reply)), { body: reply });
+        toastRefusal(reply);
       }
     } catch (error) {
-      AppLogger.error('Operation failed', TAG, { error });
-      if (live.current.mounted) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+      if (live.current.mounted) toastFailure(TAG, error);
+      else AppLogger.error('Operation failed', TAG, { error });
     } finally {
       if (live.current.mounted) setSubmitting(false);
     }

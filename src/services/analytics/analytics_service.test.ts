@@ -3,7 +3,7 @@ import { AnalyticsService, AnalyticsSession } from './analytics_service';
 import { _scalars, MobileAnalytics } from './mobile_analytics';
 import { AnalyticsPlatform, RecordingAnalyticsSink, type AnalyticsSink } from '../../platform/analytics_sink';
 import { Preferences } from '../../platform/preferences';
-import { logout } from '../../helpers/functions';
+import { logout } from '../sign_out';
 
 let sink: RecordingAnalyticsSink;
 

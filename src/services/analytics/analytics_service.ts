@@ -1,7 +1,6 @@
 // What the user does, reported as named events to the analytics platform. Every operation returns
 // at once and never fails its caller; only `featureActivated` gives a promise to await.
 import { AppLogger } from '../../helpers/logging/app_logger';
-import { registerLogoutStep } from '../../helpers/logout_hooks';
 import { Preferences } from '../../platform/preferences';
 import { analyticsBackend, type AnalyticsParameters } from './mobile_analytics';
 import { AnalyticsSession } from './analytics_session';
@@ -185,7 +184,3 @@ export const AnalyticsService = {
   },
 };
 
-registerLogoutStep('analytics', () => {
-  AnalyticsService.logout();
-  AnalyticsService.setUserId(null);
-});

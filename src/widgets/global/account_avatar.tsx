@@ -3,7 +3,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Endpoints, fillEndpoint } from '../../constants/endpoints';
 import { cachedNetworkImageProvider, ImageFetchPriority, takePicture, type PictureState } from '../../helpers/network_image_cache_io';
-import { Preferences } from '../../platform/preferences';
+import { useCredentialHeaders } from '../../helpers/media_session';
 import { MediaSkeleton, NetworkMediaImage, type ImageFit } from './network_media_image';
 import styles from './account_avatar.module.css';
 
@@ -14,7 +14,7 @@ export interface AccountAvatarProps {
   avatarUrl?: string | null;
   /** The channel's id as text. */
   channelKey?: string | null;
-  /** The signed-in user's token; read from the preferences when not given. */
+  /** The signed-in user's token; the session's when not given. */
   token?: string | null;
   /** Shown when no picture can be had. */
   fallback: ReactNode;
@@ -23,22 +23,6 @@ export interface AccountAvatarProps {
   /** Diameter in logical pixels; fills its parent when not given. */
   size?: number;
   alt?: string;
-}
-
-function useToken(given: string | null | undefined): string | null | undefined {
-  const [stored, setStored] = useState<string | null | undefined>(undefined);
-  useEffect(() => {
-    if (given !== undefined) return;
-    let live = true;
-    Preferences.getString('token').then(
-      (t) => live && setStored(t),
-      () => live && setStored(null),
-    );
-    return () => {
-      live = false;
-    };
-  }, [given]);
-  return given !== undefined ? given : stored;
 }
 
 export function AccountAvatar({
@@ -55,7 +39,8 @@ export function AccountAvatar({
   const start = JSON.stringify([primaryUrl, channelKey ?? '', token ?? null]);
   const [fellBackAt, setFellBackAt] = useState<string | null>(null);
   const primary = primaryUrl !== '' && fellBackAt !== start;
-  const bearer = useToken(token);
+  const serviceAvatarUrl = channelKey ? fillEndpoint(Endpoints.channelAvatar, { channel: channelKey }).toString() : null;
+  const credentials = useCredentialHeaders(serviceAvatarUrl, token);
 
   useEffect(() => {
     if (primaryUrl === '') return;
@@ -106,13 +91,13 @@ export function AccountAvatar({
     );
   } else if (!channelKey) {
     content = fallback;
-  } else if (bearer === undefined) {
+  } else if (credentials === null || serviceAvatarUrl === null) {
     content = <MediaSkeleton width={side} height={side} circle />;
   } else {
     content = (
       <NetworkMediaImage
-        url={fillEndpoint(Endpoints.channelAvatar, { channel: channelKey }).toString()}
-        headers={bearer ? { Authorization: `Bearer ${bearer}` } : undefined}
+        url={serviceAvatarUrl}
+        headers={Object.keys(credentials).length > 0 ? credentials : undefined}
         width={side}
         height={side}
         fit={fit}

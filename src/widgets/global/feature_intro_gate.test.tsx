@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { AppContainerProvider, appContainer } from '../../providers/app_container';
@@ -77,6 +77,8 @@ describe('FeatureIntroGate', () => {
   });
 
   afterEach(() => {
+    // Unmounted first: the resets below must not reach a mounted gate.
+    cleanup();
     appContainer.set(languageProvider, englishLanguage);
     appContainer.set(translationsProvider, {});
     appContainer.set(featureStatusProvider, null);

@@ -1,4 +1,4 @@
-import { act, render as renderPlain, screen, type RenderOptions } from '@testing-library/react';
+import { act, render as renderPlain, screen, waitFor, type RenderOptions } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -8,7 +8,8 @@ import { appInitializationProvider, AppInitializationState } from '../../provide
 import { languageProvider } from '../../providers/language_provider';
 import { englishLanguage } from '../../models/language';
 import { User } from '../../models/user';
-import { tutorials, TutorialCovers, TutorialCoversPreloader, tutorialCatalogue } from '../../constants/tutorials';
+import { tutorials, tutorialCatalogue } from '../../constants/tutorials';
+import { TutorialCovers, TutorialCoversPreloader } from '../../helpers/tutorial_covers';
 import { AppLogo } from './app_logo';
 import { Header } from './header';
 import { bottomNavGeometry } from './navigation';
@@ -42,7 +43,7 @@ describe('Header', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Tutorial' }));
     expect(createModal).toHaveBeenCalledTimes(1);
     const content = render(createModal.mock.calls[0][0]({ sequence: 1 }));
-    await vi.waitFor(() => expect(content.container.querySelector('figure')).not.toBeNull());
+    await waitFor(() => expect(content.container.querySelector('figure')).not.toBeNull());
     const video = content.container.querySelector('figure')!;
     expect(video.dataset.uri).toMatch(/\/tessarine-tutorials\/customer\/app\/Followup\.mp4$/);
     expect(Number(video.dataset.ratio)).toBeCloseTo(1.7777777777777777);

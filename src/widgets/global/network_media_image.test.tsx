@@ -162,7 +162,7 @@ describe('AccountAvatar', () => {
     localStorage.setItem('pelmak.token', 'stored');
     const client = serve((url) => (url === SERVICE_COPY ? png() : new Response('x', { status: 404 })));
     render(<AccountAvatar avatarUrl="https://cdn.example.com/gone.jpg" channelKey="ch-1" fallback="AB" />);
-    await vi.waitFor(() => expect(client.mock.calls.some(([u]) => u === SERVICE_COPY)).toBe(true));
+    await waitFor(() => expect(client.mock.calls.some(([u]) => u === SERVICE_COPY)).toBe(true));
     expect(client.mock.calls.find(([u]) => u === SERVICE_COPY)![1].headers).toEqual({ Authorization: 'Bearer stored' });
   });
 

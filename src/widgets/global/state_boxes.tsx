@@ -3,6 +3,7 @@
 import { Unlink, WifiOff } from 'lucide-react';
 import { useTranslator } from '../../helpers/translator';
 import { assetUrl } from '../../platform/assets';
+import { SOMETHING_WENT_WRONG } from '../../helpers/api_message';
 import { Button } from '../base/button';
 import styles from './state_boxes.module.css';
 
@@ -39,7 +40,7 @@ export function FetchErrorBox({ onRetry }: { onRetry: () => void }) {
   return (
     <div className={styles.box} data-testid="fetch-error-box">
       <WifiOff className={styles.errorIcon} size={60} strokeWidth={2.25} aria-hidden="true" />
-      <p className={styles.message}>{translate('Something went wrong')}</p>
+      <p className={styles.message}>{translate(SOMETHING_WENT_WRONG)}</p>
       <Button label={translate('Retry')} onTap={onRetry} width={160} height={45} />
     </div>
   );

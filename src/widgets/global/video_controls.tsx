@@ -6,7 +6,7 @@ import { AppLogger } from '../../helpers/logging/app_logger';
 import { formatMediaTime } from '../../helpers/media_time';
 import { useTranslator } from '../../helpers/translator';
 import { closeFullscreenVideo, pushFullscreenVideo } from './video_fullscreen';
-import { useFullscreenVideoScope, usePlayerViewController, useVideoValue, type PlayerViewController } from './video_player_view';
+import { useFullscreenVideoScope, usePlayerViewController, useVideoValue, type PlayerViewController } from './video_player_controller';
 import styles from './video.module.css';
 
 function percent(part: number, whole: number): string {

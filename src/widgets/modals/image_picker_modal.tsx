@@ -1,10 +1,9 @@
 // The picture of an image answer: picks one picture, checks and prepares it, uploads it at once
 // with a progress ring, and on "Submit Image" hands the file id and the local path to the caller.
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useState, type ChangeEvent } from 'react';
 import { Check, Hourglass, ImageIcon, ImageOff, Plus, X } from 'lucide-react';
 import { Endpoints, fillEndpoint } from '../../constants/endpoints';
-import { ApiClient, type ReplyMap } from '../../helpers/api_client';
-import * as http from '../../helpers/custom_http';
+import { pickerUploadColor } from '../../constants/colors';
 import {
   MAX_IMAGE_UPLOAD_BYTES,
   pickedImageOf,
@@ -20,38 +19,21 @@ import { useTranslator } from '../../helpers/translator';
 import { TempFiles, useTempFileUrl } from '../../platform/temp_files';
 import { Button } from '../base/button';
 import { PRIMARY } from '../base/class_names';
-import { ensureFollowUpTiming, followUpTimingSlot, type FollowUpTimingController } from '../global/timing_fields';
-import { activeChannelUuid, bearerHeaders } from '../../helpers/media_session';
+import { followUpTimingSlot } from '../global/timing_fields';
+import { activeChannelUuid } from '../../helpers/media_session';
+import { answerUploadUrl, fileIdOrToast, submitAnswerFile, useMediaUpload, type AnswerFilePickerProps } from '../../helpers/media_upload';
+import { MediaApi } from '../../services/media_api';
+import { SOMETHING_WENT_WRONG } from '../../services/service_api';
 import styles from './image_picker_modal.module.css';
 
 const TAG = 'ImagePickerModal';
-const UPLOAD_COLOR = '#FFAA33';
-// White on this orange is unreadable; dark text keeps the colour and the contrast.
+// White on the upload orange is unreadable; dark text keeps the colour and the contrast.
 const UPLOAD_TEXT_COLOR = '#3A2400';
 const BUSY_COLOR = '#757575';
 /** What the gallery offers; the format test still decides, as a chooser can be switched to "All files". */
 const ACCEPT = 'image/jpeg,image/png,image/webp,image/heic,image/heif,.jpg,.jpeg,.png,.webp,.heic,.heif,.heics,.heifs';
 
-export interface ImagePickerModalProps {
-  /** Called once, with {"val": file id, "tempVal": local path or ""}. */
-  onSubmit: (result: Record<string, string>) => void;
-  /** The answer being edited already has a picture. */
-  isEdit?: boolean;
-  /** The file id of the picture already chosen. */
-  value?: string | null;
-  /** Upload address template with ":channelUUID"; `Endpoints.uploadFile` when none. */
-  uploadUrl?: string | null;
-  /** Stored-file address template with ":fileId" and ":channelUUID"; `Endpoints.getFile` when none. */
-  fileUrl?: string | null;
-  timing?: FollowUpTimingController | null;
-}
-
-function fileIdOf(reply: ReplyMap): string | null {
-  const data = reply.data;
-  if (typeof data !== 'object' || data === null) return null;
-  const id = (data as Record<string, unknown>).file_id;
-  return typeof id === 'string' && id !== '' ? id : typeof id === 'number' ? String(id) : null;
-}
+export type ImagePickerModalProps = AnswerFilePickerProps;
 
 /** The stored picture, fetched with the bearer header into a Blob: the token never enters an address. */
 function useStoredPicture(template: string, fileId: string | null, enabled: boolean): { src: string | null; failed: boolean } {
@@ -64,7 +46,7 @@ function useStoredPicture(template: string, fileId: string | null, enabled: bool
     void (async () => {
       try {
         const url = fillEndpoint(template, { fileId, channelUUID: activeChannelUuid() });
-        const reply = await http.get(url, await bearerHeaders());
+        const reply = await MediaApi.storedFile(url);
         if (reply.status < 200 || reply.status >= 300 || reply.bytes.byteLength === 0) throw new Error(`HTTP ${reply.status}`);
         const type = reply.headers.get('content-type') ?? '';
         if (!live) return;
@@ -108,72 +90,42 @@ function ProgressRing({ progress, label }: { progress: number; label: string }) 
 export function ImagePickerModal({ onSubmit, isEdit = false, value = null, uploadUrl, fileUrl, timing }: ImagePickerModalProps) {
   const { translate } = useTranslator();
   const modal = useModalHandle();
-  const input = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
-  const [uploading, setUploading] = useState(false);
-  const [progress, setProgress] = useState(0);
+  const { inputRef: input, mountedRef, busyRef, uploading, progress, choose: onUploadTapped, takePicked, refuse, begin, finish, send } = useMediaUpload(TAG);
   const [preview, setPreview] = useState<ConvertedImage | null>(null);
   const [fileId, setFileId] = useState<string | null>(value || null);
-  // Mirrors `uploading` for handlers that run before the next render.
-  const busy = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const showStored = isEdit && preview === null && !uploading;
   const stored = useStoredPicture(fileUrl ?? Endpoints.getFile, fileId, showStored);
   const previewSrc = useTempFileUrl(preview?.path);
 
-  function finishUploading() {
-    busy.current = false;
-    setUploading(false);
-  }
-
-  function onUploadTapped() {
-    if (busy.current || !input.current) return;
-    input.current.value = '';
-    input.current.click();
-  }
-
   async function onPicked(event: ChangeEvent<HTMLInputElement>) {
-    const file = event.target.files?.[0];
-    if (!file || busy.current) return;
-    // Taken at once, so a second pick during the format test is ignored too.
-    busy.current = true;
+    const file = takePicked(event);
+    if (!file) return;
     let head: Uint8Array;
     try {
       head = await readSignatureBytes(file);
     } catch (error) {
-      busy.current = false;
       AppLogger.warning('Reading the picture failed', TAG, { error });
-      if (mounted.current) Toast.error(translate('Error in converting image'));
+      refuse(translate('Error in converting image'));
       return;
     }
     if (!isAllowedImageFormat(file.name, file.type, { bytes: head })) {
-      busy.current = false;
-      if (mounted.current) Toast.error(translate('Only JPG, PNG, WEBP or HEIC images can be selected'));
+      refuse(translate('Only JPG, PNG, WEBP or HEIC images can be selected'));
       return;
     }
     await processAndUploadImage(file);
   }
 
   async function processAndUploadImage(file: File) {
-    busy.current = true;
-    setUploading(true);
-    setProgress(0);
+    begin();
 
     let prepared: ConvertedImage;
     try {
       prepared = await prepareImageForUpload(pickedImageOf(file));
     } catch (error) {
       AppLogger.warning('Preparing the picture failed', TAG, { error });
-      busy.current = false;
-      if (!mounted.current) return;
-      finishUploading();
+      finish();
+      if (!mountedRef.current) return;
       setPreview(null);
       Toast.error(translate('Error in converting image'));
       return;
@@ -182,56 +134,34 @@ export function ImagePickerModal({ onSubmit, isEdit = false, value = null, uploa
     const size = prepared.bytes.size;
     if (size < 1 || size > MAX_IMAGE_UPLOAD_BYTES) {
       TempFiles.delete(prepared.path);
-      busy.current = false;
-      if (!mounted.current) return;
-      finishUploading();
+      finish();
+      if (!mountedRef.current) return;
       setPreview(null);
       Toast.error(translate('Image size must be less than 7MB'));
       return;
     }
     setPreview(prepared);
 
-    let reply: ReplyMap;
-    try {
-      const url = fillEndpoint(uploadUrl ?? Endpoints.uploadFile, { channelUUID: activeChannelUuid() });
-      reply = await new ApiClient(url).upload(prepared.bytes, 'file', prepared.name, await bearerHeaders(), prepared.mimeType, {
-        fields: { type: prepared.mimeType },
-        onProgress: (fraction) => {
-          if (mounted.current) setProgress(fraction);
-        },
-      });
-    } catch (error) {
-      AppLogger.error('Operation failed', TAG, { error });
-      busy.current = false;
-      if (!mounted.current) return;
-      finishUploading();
+    const outcome = await send(answerUploadUrl(uploadUrl), prepared.bytes, {
+      name: prepared.name,
+      type: prepared.mimeType,
+      fields: { type: prepared.mimeType },
+    });
+    if (!outcome) return;
+    if ('failed' in outcome) {
       setPreview(null);
-      Toast.error(translate('Something went wrong'));
+      Toast.error(translate(SOMETHING_WENT_WRONG));
       return;
     }
-
-    busy.current = false;
-    if (!mounted.current) return;
     // Only the number 200 counts; a reply without a file id is no upload either.
-    const id = reply.code === 200 ? fileIdOf(reply) : null;
-    finishUploading();
-    if (id !== null) {
-      setFileId(id);
-    } else {
-      setPreview(null);
-      Toast.error(translate('Error in uploading file'), { body: reply });
-    }
+    const id = fileIdOrToast(outcome);
+    if (id !== null) setFileId(id);
+    else setPreview(null);
   }
 
   function onSubmitTapped() {
-    if (busy.current) return;
-    if (!fileId) {
-      Toast.error(translate('Image not uploaded'));
-      return;
-    }
-    if (!ensureFollowUpTiming(translate, timing)) return;
-    onSubmit({ tempVal: preview?.path ?? '', val: fileId });
-    closeModal(modal);
+    if (busyRef.current) return;
+    submitAnswerFile({ onSubmit, timing }, { id: fileId, localPath: preview?.path }, 'Image not uploaded', () => closeModal(modal));
   }
 
   const empty = !uploading && preview === null && !(isEdit && fileId);
@@ -266,7 +196,7 @@ export function ImagePickerModal({ onSubmit, isEdit = false, value = null, uploa
       <div className={styles.actions}>
         <Button
           label={uploading ? translate('Loading...') : translate('Upload Image')}
-          color={uploading ? BUSY_COLOR : UPLOAD_COLOR}
+          color={uploading ? BUSY_COLOR : pickerUploadColor}
           textColor={uploading ? '#fff' : UPLOAD_TEXT_COLOR}
           icon={uploading ? <Hourglass size={18} /> : <Plus size={18} />}
           onTap={onUploadTapped}

@@ -1,15 +1,15 @@
 // Brings the export archive of another panel into a channel: picks a .zip, checks its size and
 // name, uploads it with the merge options and progress, and closes once the server has started
 // the import. The archive is streamed from the picked file, never read into memory.
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useRef, useState, type ChangeEvent } from 'react';
 import { FileText, FileUp } from 'lucide-react';
 import { Endpoints, fillEndpoint } from '../../constants/endpoints';
-import { ApiClient, type ReplyMap } from '../../helpers/api_client';
-import { AppLogger } from '../../helpers/logging/app_logger';
-import { bearerHeaders } from '../../helpers/media_session';
+import type { ReplyMap } from '../../helpers/api_client';
+import { useMediaUpload } from '../../helpers/media_upload';
 import { closeModal, createModal, useModalHandle } from '../../helpers/modal';
 import { Toast } from '../../helpers/toast';
-import { apiMessage, translate as translateOutside, useTranslator } from '../../helpers/translator';
+import { translate as translateOutside, useTranslator } from '../../helpers/translator';
+import { SOMETHING_WENT_WRONG, toastRefusal } from '../../services/service_api';
 import { Button } from '../base/button';
 import { cx } from '../base/class_names';
 import styles from './import_archive_modal.module.css';
@@ -78,28 +78,18 @@ function ImportArchiveForm({ channelUuid }: { channelUuid: string }) {
   const { translate } = useTranslator();
   const modal = useModalHandle();
   const input = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
-  const busy = useRef(false);
+  const { mountedRef, busyRef, uploading, progress, send } = useMediaUpload(TAG);
   const [file, setFile] = useState<ChosenFile | null>(null);
-  const [uploading, setUploading] = useState(false);
-  const [progress, setProgress] = useState(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   function _pickArchive() {
-    if (busy.current || !input.current) return;
+    if (busyRef.current || !input.current) return;
     input.current.value = '';
     input.current.click();
   }
 
   function _acceptFile(picked: File) {
     if (!_isWithinSizeLimit(picked.size)) {
-      if (mounted.current) Toast.error(translate('The archive is too large to import'));
+      if (mountedRef.current) Toast.error(translate('The archive is too large to import'));
       return;
     }
     if (!picked.name.toLowerCase().endsWith('.zip')) {
@@ -107,44 +97,31 @@ function ImportArchiveForm({ channelUuid }: { channelUuid: string }) {
       return;
     }
     setFile({ name: picked.name, size: picked.size, blob: picked });
-    setProgress(0);
   }
 
   function onPicked(event: ChangeEvent<HTMLInputElement>) {
     const picked = event.target.files?.[0];
-    if (picked && !busy.current) _acceptFile(picked);
+    if (picked && !busyRef.current) _acceptFile(picked);
   }
 
   async function _submit() {
-    if (busy.current || !file) return;
-    busy.current = true;
-    setUploading(true);
-    setProgress(0);
-    try {
-      const url = fillEndpoint(Endpoints.importArchive, { channelUUID: channelUuid });
-      const reply = await new ApiClient(url).upload(file.blob, 'file', file.name, await bearerHeaders(), 'application/zip', {
-        fields: { mode: 'merge', force: '1', channel: channelUuid },
-        sendTimeout: IMPORT_TIMEOUT_MS,
-        receiveTimeout: IMPORT_TIMEOUT_MS,
-        onProgress: (fraction) => {
-          if (mounted.current) setProgress(fraction);
-        },
-      });
-      busy.current = false;
-      if (!mounted.current) return;
-      if (STARTED_CODES.has(_resultCode(reply))) {
-        Toast.success(translate('Your import has started. It runs in the background and can take a few minutes.'));
-        closeModal(modal);
-        return;
-      }
-      setUploading(false);
-      Toast.error(translate(apiMessage(reply)), { body: reply });
-    } catch (error) {
-      busy.current = false;
-      AppLogger.error('Import failed', TAG, { error });
-      if (!mounted.current) return;
-      setUploading(false);
-      Toast.error(translate('Something went wrong'));
+    if (busyRef.current || !file) return;
+    const url = fillEndpoint(Endpoints.importArchive, { channelUUID: channelUuid });
+    const outcome = await send(url, file.blob, {
+      name: file.name,
+      type: 'application/zip',
+      fields: { mode: 'merge', force: '1', channel: channelUuid },
+      sendTimeout: IMPORT_TIMEOUT_MS,
+      receiveTimeout: IMPORT_TIMEOUT_MS,
+    });
+    if (!outcome) return;
+    if ('failed' in outcome) {
+      Toast.error(translate(SOMETHING_WENT_WRONG));
+    } else if (STARTED_CODES.has(_resultCode({ ...outcome.reply.map, statusCode: outcome.reply.status }))) {
+      Toast.success(translate('Your import has started. It runs in the background and can take a few minutes.'));
+      closeModal(modal);
+    } else {
+      toastRefusal(outcome.reply);
     }
   }
 

@@ -4,12 +4,12 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { AudioLines, Check, Mic, Plus, Square, X } from 'lucide-react';
 import { Endpoints, fillEndpoint } from '../../constants/endpoints';
-import { ApiClient, type ReplyMap } from '../../helpers/api_client';
+import { onPickerUpload, pickerUploadColor } from '../../constants/colors';
 import { analyzeAudio } from '../../helpers/app_audio';
 import { appendLevel, LIVE_BAR_WIDTH, levelFromDbfs, liveBars } from '../../helpers/audio_waveform';
 import { AppLogger } from '../../helpers/logging/app_logger';
-import { activeChannelUuid, bearerHeaders } from '../../helpers/media_session';
-import { uploadedFileId, useBearerHeaders } from '../../helpers/media_upload';
+import { activeChannelUuid, useCredentialHeaders } from '../../helpers/media_session';
+import { answerUploadUrl, fileIdOrToast, submitAnswerFile, useMediaUpload, type AnswerFilePickerProps } from '../../helpers/media_upload';
 import { closeModal, useModalHandle } from '../../helpers/modal';
 import { Toast } from '../../helpers/toast';
 import { useTranslator } from '../../helpers/translator';
@@ -17,7 +17,7 @@ import { AudioRecorder } from '../../platform/audio_recorder';
 import { TempFiles } from '../../platform/temp_files';
 import { Button } from '../base/button';
 import { PRIMARY } from '../base/class_names';
-import { ensureFollowUpTiming, followUpTimingSlot, type FollowUpTimingController } from '../global/timing_fields';
+import { followUpTimingSlot } from '../global/timing_fields';
 import { WaveformPlayer } from '../global/waveform_player';
 import { UploadProgressRing } from './upload_progress_ring';
 import styles from './media_picker.module.css';
@@ -27,26 +27,13 @@ const TAG = 'VoicePicker';
 export const MAX_AUDIO_UPLOAD_BYTES = 20_971_520;
 /** What a picked file without a type is sent as. */
 const FALLBACK_AUDIO_TYPE = 'audio/mp3';
-const UPLOAD_COLOR = '#FFAA33';
-// Dark text: white on these fills is below the contrast that small labels need.
-const ON_ACCENT = '#2B1A00';
 const RECORD_COLOR = '#FF4D4D';
 const BARS_WIDTH = 250;
 // Three buttons share a phone's width: their labels may take two lines rather than be cut.
 const WRAPPING_LABEL = { whiteSpace: 'normal', lineHeight: 1.15, textAlign: 'center' } as const;
 const BARS_HEIGHT = 40;
 
-export interface VoicePickerProps {
-  /** Called once, with {"val": file id, "tempVal": local path or ""}. */
-  onSubmit: (result: Record<string, string>) => void;
-  value?: string | null;
-  isEdit?: boolean;
-  /** Upload address template with ":channelUUID"; `Endpoints.uploadFile` when none. */
-  uploadUrl?: string | null;
-  /** Stored-file address template with ":fileId" and ":channelUUID"; `Endpoints.getFile` when none. */
-  fileUrl?: string | null;
-  timing?: FollowUpTimingController | null;
-}
+export type VoicePickerProps = AnswerFilePickerProps;
 
 /** How recorders are made; replaced in tests. */
 export const _audioRecorders = {
@@ -86,8 +73,7 @@ export function VoicePicker({ onSubmit, value = null, isEdit = false, uploadUrl,
   const [fileName, setFileName] = useState<string | null>(null);
   const [localPath, setLocalPath] = useState<string | null>(null);
   const [fileId, setFileId] = useState<string | null>(isEdit && value ? value : null);
-  const [uploading, setUploading] = useState(false);
-  const [progress, setProgress] = useState(0);
+  const { uploading, progress, send } = useMediaUpload(TAG);
   const [waveform, setWaveform] = useState<{ key: string; samples: number[] } | null>(null);
 
   useEffect(() => {
@@ -106,8 +92,9 @@ export function VoicePicker({ onSubmit, value = null, isEdit = false, uploadUrl,
 
   // The preview: the stored file (with the bearer header) in an edit, else the local file.
   const remote = localPath === null && isEdit && !!value;
-  const remoteHeaders = useBearerHeaders(remote);
-  const source = remote ? fillEndpoint(fileUrl ?? Endpoints.getFile, { fileId: value, channelUUID: activeChannelUuid() }).href : (localPath ?? '');
+  const remoteUrl = remote ? fillEndpoint(fileUrl ?? Endpoints.getFile, { fileId: value, channelUUID: activeChannelUuid() }).href : null;
+  const remoteHeaders = useCredentialHeaders(remoteUrl);
+  const source = remoteUrl ?? localPath ?? '';
   const previewReady = source !== '' && (!remote || remoteHeaders !== null);
   const analysisKey = `${source}|${remote ? (remoteHeaders?.Authorization ?? '') : ''}`;
 
@@ -123,26 +110,15 @@ export function VoicePicker({ onSubmit, value = null, isEdit = false, uploadUrl,
   }, [previewReady, source, remote, remoteHeaders, analysisKey]);
 
   async function upload(name: string, path: string, mimeType: string) {
-    let reply: ReplyMap;
-    try {
-      const blob = TempFiles.read(path);
-      if (!blob) throw new Error(`No local file ${path}`);
-      const url = fillEndpoint(uploadUrl ?? Endpoints.uploadFile, { channelUUID: activeChannelUuid() });
-      reply = await new ApiClient(url).upload(blob, 'file', name, await bearerHeaders(), mimeType, {
-        fields: { type: mimeType },
-        onProgress: (fraction) => {
-          if (mounted.current) setProgress(fraction);
-        },
-      });
-    } catch (error) {
-      AppLogger.error('Operation failed', TAG, { error });
-      reply = { statusCode: 0, message: 'Something went wrong' };
+    const blob = TempFiles.read(path);
+    if (!blob) {
+      AppLogger.error('Operation failed', TAG, { error: new Error(`No local file ${path}`) });
+      fileIdOrToast({ failed: null });
+      return;
     }
-    if (!mounted.current) return;
-    setUploading(false);
-    const id = uploadedFileId(reply);
-    if (id !== null) setFileId(id);
-    else Toast.error(translate('Error in uploading file'), { body: reply });
+    const outcome = await send(answerUploadUrl(uploadUrl), blob, { name, type: mimeType, fields: { type: mimeType } });
+    const id = outcome && fileIdOrToast(outcome);
+    if (id) setFileId(id);
   }
 
   async function toggleRecording() {
@@ -174,8 +150,6 @@ export function VoicePicker({ onSubmit, value = null, isEdit = false, uploadUrl,
       }
       setLocalPath(file.path);
       setFileName(file.name);
-      setUploading(true);
-      setProgress(0);
       await upload(file.name, file.path, file.mimeType);
     } finally {
       toggling.current = false;
@@ -199,19 +173,11 @@ export function VoicePicker({ onSubmit, value = null, isEdit = false, uploadUrl,
     const path = TempFiles.create(file.name || 'audio', file, 'picked');
     setFileName(file.name);
     setLocalPath(path);
-    setUploading(true);
-    setProgress(0);
     await upload(file.name, path, mimeType);
   }
 
   function onSubmitTapped() {
-    if (!fileId) {
-      Toast.error(translate('File not uploaded'));
-      return;
-    }
-    if (!ensureFollowUpTiming(translate, timing)) return;
-    onSubmit({ val: fileId, tempVal: localPath ?? '' });
-    closeModal(modal);
+    submitAnswerFile({ onSubmit, timing }, { id: fileId, localPath }, 'File not uploaded', () => closeModal(modal));
   }
 
   let content;
@@ -268,8 +234,8 @@ export function VoicePicker({ onSubmit, value = null, isEdit = false, uploadUrl,
       <div className={styles.actions}>
         <Button
           label={translate('Upload Audio')}
-          color={UPLOAD_COLOR}
-          textColor={ON_ACCENT}
+          color={pickerUploadColor}
+          textColor={onPickerUpload}
           icon={<Plus size={18} />}
           fontSize={13}
           padding="0 8px"
@@ -279,7 +245,7 @@ export function VoicePicker({ onSubmit, value = null, isEdit = false, uploadUrl,
         <Button
           label={recording ? translate('Stop') : translate('Record Voice')}
           color={RECORD_COLOR}
-          textColor={ON_ACCENT}
+          textColor={onPickerUpload}
           icon={recording ? <Square size={16} fill="currentColor" /> : <Mic size={18} />}
           fontSize={13}
           padding="0 8px"

@@ -4,13 +4,12 @@ import type { Channel } from '../../../models/channel';
 import { appContainer, useAtomValue } from '../../../providers/app_container';
 import { authenticateProvider } from '../../../providers/authenticate_provider';
 import { activeChannelProvider } from '../../../providers/channels_provider';
-import { ApiClient } from '../../../helpers/api_client';
-import { AppLogger } from '../../../helpers/logging/app_logger';
-import { apiMessage, translate as translateNow, useTranslator } from '../../../helpers/translator';
+import { translate as translateNow, useTranslator } from '../../../helpers/translator';
 import { createConfirmationModal } from '../../../helpers/modal';
 import { pushTo } from '../../../helpers/nav';
 import { Toast } from '../../../helpers/toast';
-import { Endpoints, fillEndpoint } from '../../../constants/endpoints';
+import { ChannelsApi } from '../../../services/channels_api';
+import { toastFailure, toastRefusal } from '../../../services/service_api';
 import { errorColor } from '../../../constants/colors';
 import { AccountAvatar } from '../../global/account_avatar';
 import { useInSkeleton } from '../../global/perf_lazy_list';
@@ -30,19 +29,15 @@ export interface AccountCardProps {
 /** Posts the restore; only "code" as the number 200 counts as restored. */
 export async function restoreAccount(uuid: string, token: string | null | undefined, onReload: () => void): Promise<void> {
   try {
-    const reply = await new ApiClient(fillEndpoint(Endpoints.restoreChannel, { channelUUID: uuid })).post({
-      headers: { Authorization: `Bearer ${token ?? ''}`, 'Content-Type': 'application/json' },
-    });
-    const message = translateNow(apiMessage(reply));
-    if (reply.code === 200) {
-      Toast.success(message);
+    const reply = await ChannelsApi.restore(uuid, token);
+    if (reply.ok) {
+      Toast.success(translateNow(reply.message));
       onReload();
     } else {
-      Toast.error(message, { body: reply });
+      toastRefusal(reply);
     }
   } catch (error) {
-    AppLogger.error('Something-Went-Wrong', TAG, { error });
-    Toast.error(translateNow('Something went wrong'));
+    toastFailure(TAG, error);
   }
 }
 

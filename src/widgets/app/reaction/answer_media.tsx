@@ -5,7 +5,7 @@ import type { AnswerEntry } from '../../../models/wire_answer';
 import { showBlurredModal } from '../../modals/blurred_modal';
 import { VideoUploadModalContent } from '../../modals/video_upload_modal';
 import { VoicePicker } from '../../modals/voice_picker';
-import { StoredVideo, VoiceWaveform, bearer, reactionFileUrl } from './reaction_media';
+import { StoredVideo, VoiceWaveform, reactionFileUrl, storedFileHeaders } from './reaction_media';
 import styles from './chat_bubble.module.css';
 
 interface MediaProps {
@@ -16,7 +16,7 @@ interface MediaProps {
 
 /** A video plays from its stored file, also while a local copy of a just-picked file exists. */
 export function VideoAnswerMedia({ entry, channelUuid, token }: MediaProps) {
-  return <StoredVideo url={reactionFileUrl(entry.value, channelUuid)} headers={bearer(token)} className={styles.video} testId="bubble-video" />;
+  return <StoredVideo url={reactionFileUrl(entry.value, channelUuid)} headers={storedFileHeaders(channelUuid, token)} className={styles.video} testId="bubble-video" />;
 }
 
 /**
@@ -26,7 +26,7 @@ export function VideoAnswerMedia({ entry, channelUuid, token }: MediaProps) {
 export function AudioAnswerMedia({ entry, channelUuid, token }: MediaProps) {
   const local = typeof entry.tempValue === 'string' && entry.tempValue !== '' ? entry.tempValue : null;
   const address = local ?? reactionFileUrl(entry.value, channelUuid);
-  return <VoiceWaveform source={address} headers={bearer(token)} className={styles.audio} testId="bubble-audio" />;
+  return <VoiceWaveform source={address} headers={storedFileHeaders(channelUuid, token)} className={styles.audio} testId="bubble-audio" />;
 }
 
 export type MediaKind = 'video' | 'audio';

@@ -18,7 +18,7 @@ import { showBlurredModal } from '../../modals/blurred_modal';
 import { ImagePickerModal } from '../../modals/image_picker_modal';
 import { TextPickerModal } from '../../modals/text_picker_modal';
 import { AudioAnswerMedia, VideoAnswerMedia, openMediaEditor } from './answer_media';
-import { bearer, reactionFileUrl } from './reaction_media';
+import { reactionFileUrl, storedFileHeaders } from './reaction_media';
 import styles from './chat_bubble.module.css';
 
 export const BUBBLE_WIDTH = 230;
@@ -95,7 +95,7 @@ function ImageContent({ entry, channelUuid, token }: { entry: AnswerEntry; chann
     picture = (
       <NetworkMediaImage
         url={reactionFileUrl(entry.value, channelUuid)}
-        headers={bearer(token)}
+        headers={storedFileHeaders(channelUuid, token)}
         fit="contain"
         borderRadius={8}
         skeletonAspectRatio={4 / 3}
@@ -137,7 +137,7 @@ function CardImage({ card, channelUuid, token }: { card: Showcase; channelUuid: 
   return (
     <NetworkMediaImage
       url={reactionFileUrl(card.fileId, channelUuid)}
-      headers={bearer(token)}
+      headers={storedFileHeaders(channelUuid, token)}
       width={BUBBLE_WIDTH}
       height={BUBBLE_WIDTH * 0.75}
       fit="cover"
@@ -287,3 +287,6 @@ export function ChatBubble({ answer, index, count, onChange, onMove, onDelete, t
     </div>
   );
 }
+
+/** The move, edit and delete controls beside a bubble, for other editors' previews. */
+export { Controls as BubbleControls };

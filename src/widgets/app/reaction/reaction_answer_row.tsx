@@ -18,7 +18,7 @@ export type ReactionListKind = 'direct' | 'comment';
 export interface ReactionMedia {
   /** The active channel's uuid, the empty text when there is none. */
   channelUuid: string;
-  /** "Authorization": "Bearer " and the user's token. */
+  /** The credential header for the stored files (`storedFileHeaders`). */
   headers: MediaHeaders;
 }
 

@@ -20,7 +20,7 @@ import { StaticHeaderScroll } from '../../global/static_header_scroll';
 import { cx } from '../../base/class_names';
 import { ReactionCard } from './reaction_card';
 import type { ReactionListKind, ReactionMedia } from './reaction_answer_row';
-import { bearer } from './reaction_media';
+import { storedFileHeaders } from './reaction_media';
 import { useReactionListState, type ReactionListConfig } from './reaction_list_state';
 
 export type { ReactionListConfig } from './reaction_list_state';
@@ -53,7 +53,7 @@ export function ReactionListPage({ kind, config, texts, tutorial }: ReactionList
   const wide = size.width > WIDE_PAGE;
   const { route } = config;
 
-  const media: ReactionMedia = { channelUuid, headers: bearer(token) };
+  const media: ReactionMedia = { channelUuid, headers: storedFileHeaders(channelUuid, token) };
 
   const confirmDelete = useCallback(
     (reaction: Reaction) =>

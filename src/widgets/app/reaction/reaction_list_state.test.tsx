@@ -103,7 +103,7 @@ describe('loading', () => {
     const { result } = await open();
     const [url, headers] = get.mock.calls[0];
     expect(String(url)).toMatch(/\/api\/v1\/reaction\/ch-7\/list\?type=reply$/);
-    expect(headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', authorization: 'Bearer tok' });
+    expect(headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer tok' });
     expect(result.current.loading).toBe(false);
     expect(ids(result.current.shown)).toEqual([1, 2]);
     expect(error).not.toHaveBeenCalled();
@@ -210,7 +210,7 @@ describe('deleting', () => {
     await act(() => result.current.deleteReaction('2'));
     const [url, headers] = del.mock.calls[0];
     expect(String(url)).toMatch(/\/api\/v1\/reaction\/ch-7\/delete\/2$/);
-    expect(headers).toMatchObject({ authorization: 'Bearer tok' });
+    expect(headers).toMatchObject({ Authorization: 'Bearer tok' });
     expect(success).toHaveBeenCalledWith(message);
     expect(get).toHaveBeenCalledTimes(2);
   });

@@ -3,21 +3,17 @@
 // endpoints, their route and whether they warn about an Instagram account that is not connected.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appContainer } from '../../../providers/app_container';
-import { authenticateProvider } from '../../../providers/authenticate_provider';
 import { activeChannelProvider } from '../../../providers/channels_provider';
 import { Reaction } from '../../../models/reaction';
-import { isJsonObject, readText, textForm } from '../../../models/json_readers';
-import * as customHttp from '../../../helpers/custom_http';
-import { ApiClient } from '../../../helpers/api_client';
+import { readText } from '../../../models/json_readers';
 import { Debouncer } from '../../../helpers/debouncer';
-import { decodeJson } from '../../../helpers/json_decode';
-import { AppLogger } from '../../../helpers/logging/app_logger';
 import { pushTo } from '../../../helpers/nav';
 import { useReloadOnChannelChange } from '../../../helpers/active_channel';
 import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_route_return';
 import { Toast } from '../../../helpers/toast';
-import { apiMessage, translate } from '../../../helpers/translator';
-import { fillEndpoint } from '../../../constants/endpoints';
+import { translate } from '../../../helpers/translator';
+import { ReactionsApi } from '../../../services/reactions_api';
+import { toastFailure, toastRefusal } from '../../../services/service_api';
 
 export const NOT_CONNECTED_MESSAGE = 'Your Instagram account is not connected; this action will not work.';
 
@@ -41,11 +37,6 @@ export function filterReactions(reactions: readonly Reaction[], query: string): 
   );
 }
 
-function requestHeaders(): customHttp.HeaderMap {
-  const token = appContainer.get(authenticateProvider)?.token ?? '';
-  return { 'Content-Type': 'application/json', Accept: 'application/json', authorization: `Bearer ${token}` };
-}
-
 export function useReactionListState(config: ReactionListConfig) {
   const { route, listEndpoint, deleteEndpoint, warnWhenOffline, tag } = config;
   const [loading, setLoading] = useState(true);
@@ -64,10 +55,9 @@ export function useReactionListState(config: ReactionListConfig) {
     setLoading(true);
     setLoadFailed(false);
     try {
-      const reply = await customHttp.get(fillEndpoint(listEndpoint, { id: channel.uuid }), requestHeaders());
-      const body = await decodeJson(reply.body);
-      if (reply.status === 200 && isJsonObject(body) && textForm(body.code) === '200') {
-        const data = isJsonObject(body.data) ? body.data : {};
+      const reply = await ReactionsApi.list(listEndpoint, channel.uuid);
+      if (reply.status === 200 && reply.ok) {
+        const data = reply.data;
         if (warnWhenOffline && data.online !== true && visible.current) {
           Toast.withAction(translate(NOT_CONNECTED_MESSAGE), translate('Connect'), () => pushTo('/instagram-connect'));
         }
@@ -77,12 +67,11 @@ export function useReactionListState(config: ReactionListConfig) {
         setShown(reactions);
       } else {
         setLoadFailed(true);
-        if (visible.current) Toast.error(translate(apiMessage(body)), { body });
+        if (visible.current) toastRefusal(reply);
       }
     } catch (error) {
-      AppLogger.error('Something-Went-Wrong', tag, { error });
       setLoadFailed(true);
-      if (visible.current) Toast.error(translate('Something went wrong'));
+      if (visible.current) toastFailure(tag, error);
     } finally {
       setLoading(false);
     }
@@ -93,19 +82,16 @@ export function useReactionListState(config: ReactionListConfig) {
       const channel = appContainer.get(activeChannelProvider);
       if (!channel?.uuid) return;
       try {
-        const url = fillEndpoint(deleteEndpoint, { id: channel.uuid, reactionId });
-        const reply = await new ApiClient(url).delete({ headers: requestHeaders() });
+        const reply = await ReactionsApi.remove(deleteEndpoint, channel.uuid, reactionId);
         if (!visible.current) return;
-        if (textForm(reply.statusCode) === '200' && textForm(reply.code) === '200') {
-          const message = readText(reply.msg);
-          Toast.success(translate(message ? message : 'Successfully deleted'));
+        if (reply.status === 200 && reply.ok) {
+          Toast.success(translate(readText(reply.map.msg) || 'Successfully deleted'));
           await fetchList();
         } else {
-          Toast.error(translate(apiMessage(reply)), { body: reply });
+          toastRefusal(reply);
         }
       } catch (error) {
-        AppLogger.error('Something-Went-Wrong', tag, { error });
-        if (visible.current) Toast.error(translate('Something went wrong'));
+        if (visible.current) toastFailure(tag, error);
       }
     },
     [deleteEndpoint, fetchList, tag],

@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Endpoints, fillEndpoint } from '../../../constants/endpoints';
 import { analyzeAudio } from '../../../helpers/app_audio';
+import { credentialHeadersWith } from '../../../services/service_api';
 import { Video } from '../../global/video';
 import { WaveformPlayer } from '../../global/waveform_player';
 
@@ -13,9 +14,9 @@ export function reactionFileUrl(fileId: unknown, channelUuid: string): string {
   return fillEndpoint(Endpoints.getFile, { fileId: String(fileId ?? ''), channelUUID: channelUuid }).href;
 }
 
-/** "Authorization": "Bearer " and the user's token. */
-export function bearer(token: string): Record<string, string> {
-  return { Authorization: `Bearer ${token}` };
+/** The credential header for the channel's stored answer files, from the held token. */
+export function storedFileHeaders(channelUuid: string, token: string | null): MediaHeaders {
+  return credentialHeadersWith(reactionFileUrl('', channelUuid), token);
 }
 
 /** The waveform of an address, empty until the shared analysis of it has finished. */

@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { logout } from './sign_out';
+import * as pushLoader from './push_services_loader';
+import { AnalyticsService } from './analytics/analytics_service';
+import { ApiHost } from './api_host';
+import { authenticateNotifier } from '../providers/authenticate_provider';
+import { Preferences } from '../platform/preferences';
+
+/** Push services that were loaded in this process, with this token removal. */
+function pushServices(unregister: () => Promise<void>) {
+  const services = { NotificationService: { unregister } } as unknown as typeof import('./push_services');
+  vi.spyOn(pushLoader, 'pushServicesIfLoaded').mockReturnValue(Promise.resolve(services));
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('logout', () => {
+  it('runs the steps in order, keeps the push opt-in answers, and goes on past a failing step', async () => {
+    const calls: string[] = [];
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await Preferences.setString('token', 'secret');
+    await Preferences.setBool('notification_opt_in_42', true);
+    await Preferences.setString('selected-language-id', 'FA');
+    const forget = vi.spyOn(ApiHost, 'forgetServerRoutes').mockImplementation(() => {
+      calls.push('server-routes');
+    });
+    vi.spyOn(AnalyticsService, 'logout').mockImplementation(() => {
+      calls.push('analytics');
+    });
+    pushServices(async () => {
+      // The push token is removed while the user's token is still stored.
+      calls.push(`push:${await Preferences.getString('token')}`);
+      throw new Error('push service down');
+    });
+    vi.spyOn(authenticateNotifier, 'set').mockImplementation(() => {
+      calls.push('user');
+    });
+    await logout();
+    expect(calls).toEqual(['analytics', 'push:secret', 'server-routes', 'user']);
+    expect(forget).toHaveBeenCalledTimes(1);
+    expect(await Preferences.keys()).toEqual(['notification_opt_in_42']);
+    expect(await Preferences.getBool('notification_opt_in_42')).toBe(true);
+  });
+
+  it('shares one run between calls made while it runs', async () => {
+    let release!: () => void;
+    const push = vi.fn(() => new Promise<void>((r) => (release = r)));
+    pushServices(push);
+    const first = logout();
+    const second = logout();
+    await vi.waitFor(() => expect(push).toHaveBeenCalled());
+    release();
+    await Promise.all([first, second]);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+});

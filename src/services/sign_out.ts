@@ -1,0 +1,78 @@
+// The local sign-out and the change to another account. Every step is listed here, in its order,
+// so none depends on whether the module it clears happens to be loaded.
+import { authenticateNotifier } from '../providers/authenticate_provider';
+import { resetHttpCaches } from '../helpers/custom_http';
+import { AppLogger } from '../helpers/logging/app_logger';
+import { logoutStep } from '../helpers/logout_hooks';
+import type { User } from '../models/user';
+import { clearStoredPictures } from '../platform/picture_cache_store';
+import { Preferences, syncPreferences } from '../platform/preferences';
+import { AnalyticsService } from './analytics/analytics_service';
+import { ApiHost } from './api_host';
+import { pushServicesIfLoaded } from './push_services_loader';
+
+const TAG = 'logout';
+const KEPT_THROUGH_SIGN_OUT = 'notification_opt_in_';
+const DRAFT_KEY_PREFIX = 'form-draft:';
+// Whose drafts and pictures this browser holds; another account's sign-in clears them.
+export const LAST_USER_KEY = 'last-signed-in-user';
+
+/** Runs one step; a failing step must not leave the user half signed in: it is logged. */
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    AppLogger.warning(`Sign-out step "${name}" failed`, TAG, { error });
+  }
+}
+
+/** The pictures in memory (when the picture cache is loaded) and on disk (always). */
+async function forgetPictures(): Promise<void> {
+  await logoutStep('image-cache')?.();
+  await clearStoredPictures();
+}
+
+/** Removes this phone's push token, while the user's token is still stored; only pushes set up in this process have one. */
+async function removePushToken(): Promise<void> {
+  const push = pushServicesIfLoaded();
+  if (push) await (await push).NotificationService.unregister();
+}
+
+let running: Promise<void> | null = null;
+
+/** The local sign-out: analytics, push token, preferences, HTTP caches, pictures, server hosts, then the user. */
+export function logout(): Promise<void> {
+  running ??= (async () => {
+    try {
+      // Analytics is sent, not waited for.
+      void step('analytics', () => {
+        AnalyticsService.logout();
+        AnalyticsService.setUserId(null);
+      });
+      await step('push', removePushToken);
+      await step('preferences', () => Preferences.clear((key) => key.startsWith(KEPT_THROUGH_SIGN_OUT)));
+      await step('http-caches', resetHttpCaches);
+      await step('image-cache', forgetPictures);
+      await step('server-routes', () => ApiHost.forgetServerRoutes());
+      // Last: the shell page then shows the sign-in screen.
+      await step('user', () => authenticateNotifier.set(null));
+    } finally {
+      running = null;
+    }
+  })();
+  return running;
+}
+
+/** When another account signs in than the last one, its predecessor's drafts and pictures go. */
+export async function forgetAnotherAccount(user: User): Promise<void> {
+  if (syncPreferences.getString(LAST_USER_KEY) === user.uuid) return;
+  for (const key of syncPreferences.keys()) {
+    if (key.startsWith(DRAFT_KEY_PREFIX)) syncPreferences.remove(key);
+  }
+  try {
+    await forgetPictures();
+  } catch (error) {
+    AppLogger.warning('Clearing the picture cache failed', 'AuthLayout', { error });
+  }
+  syncPreferences.setString(LAST_USER_KEY, user.uuid);
+}
