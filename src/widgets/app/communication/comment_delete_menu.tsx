@@ -85,6 +85,7 @@ export interface CommentDeleteTargetProps {
 }
 
 export function CommentDeleteTarget({ children, onReply, onDelete, onDismiss }: CommentDeleteTargetProps) {
+  const { translate } = useTranslator();
   const box = useRef<HTMLDivElement>(null);
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   // A menu outliving its row still reaches the callbacks the row was last built with.
@@ -114,7 +115,7 @@ export function CommentDeleteTarget({ children, onReply, onDelete, onDismiss }: 
     const rowRect = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
     const chosen = await pushModal<CommentRowAction>(
       () => <LongPressMenuLayer rowRect={rowRect} actions={actions} preview={children} />,
-      { barrierColor: 'transparent' },
+      { barrierColor: 'transparent', label: translate('Comment actions') },
     );
     if (chosen !== undefined) perform(chosen);
   };

@@ -23,6 +23,8 @@ import styles from './comment_reply_composer.module.css';
 export const COUNTER_FROM = 2100;
 export const QUICK_REACTIONS = ['\u2764\uFE0F', '\u{1F64C}', '\u{1F525}', '\u{1F44F}', '\u{1F625}', '\u{1F60D}', '\u{1F62E}', '\u{1F602}'];
 const PANEL_WIDTH = 286;
+// 54 % rather than 38 % black: small grey text needs the contrast.
+const UNDER_LIMIT_GREY = 'rgb(0 0 0 / 54%)';
 const PANEL_HEIGHT = 268;
 
 /** The mention a reply starts with: "@name " when the sender has a user name. */
@@ -323,7 +325,7 @@ export function CommentReplyComposer({
               </button>
             </div>
             {enabled && length > COUNTER_FROM ? (
-              <p className={styles.counter} style={{ color: overLimit ? errorColor : 'rgb(0 0 0 / 38%)' }} data-testid="composer-counter">
+              <p className={styles.counter} style={{ color: overLimit ? errorColor : UNDER_LIMIT_GREY }} data-testid="composer-counter">
                 {length}
                 {' / '}
                 {MAX_ANSWER_CODE_POINTS}
