@@ -191,6 +191,25 @@ test.describe('comment actions', () => {
     await fake.commentSocket.event({ type: 'comment.deleted', comment: 'ig-a' });
     await expect(total(page, 2)).toBeVisible();
     await expect(alice).toHaveCount(0);
+
+    // The focused row opens its menu with the context-menu key; Escape closes it with nothing chosen.
+    await page.getByTestId('comment-delete-target').filter({ hasText: 'carol' }).focus();
+    await page.keyboard.press('ContextMenu');
+    await expect(page.getByTestId('comment-action-menu')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('comment-action-menu')).toHaveCount(0);
+    await expect(undoBar(page)).toHaveCount(0);
+    await choose(page, row(page, 'carol'), 'Reply');
+    await expect(composer(page).getByRole('textbox')).toHaveValue('@carol ');
+  });
+
+  test('a reload sends a waiting dismissal at once', async ({ page }) => {
+    await openInbox(page, { clock: true });
+    await choose(page, row(page, 'bob'), 'Dismiss');
+    await page.clock.runFor(1000);
+    await page.reload();
+    await expect.poll(removals).toEqual(['POST /api/v1/comments/ig-b/dismiss?channel=7']);
+    await expect(rows(page)).toHaveCount(2);
   });
 
   test('stacked removals: undo takes the newest; leaving the screen sends what waits, under its account', async ({ page }) => {

@@ -96,15 +96,17 @@ export function CommentManagementScreen({ post = null, connector = connectWebSoc
 
   const visible = m.visibleComments;
   const rowFor = (comment: UnansweredComment) => {
-    const sending = m.queuedReplies.has(comment.identity);
+    const queued = m.queuedReplies.get(comment.identity);
+    // The post view keeps an answered comment: it is no longer sending, and takes no second answer.
+    const sending = queued !== undefined && queued.answeredAt === null;
     const deleting = m.queuedDeletes.has(comment.identity);
-    const select = sending || deleting ? undefined : () => m.select(comment);
+    const select = queued || deleting ? undefined : () => m.select(comment);
     return (
       <CommentDeleteTarget
         key={comment.id}
         onReply={select}
         onDelete={deleting ? undefined : () => m.requestDelete(comment)}
-        onDismiss={sending || deleting ? undefined : () => m.requestDismiss(comment)}
+        onDismiss={queued || deleting ? undefined : () => m.requestDismiss(comment)}
       >
         <CommentRow
           comment={comment}
