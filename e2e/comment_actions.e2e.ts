@@ -195,8 +195,12 @@ test.describe('comment actions', () => {
     // The focused row opens its menu with the context-menu key; Escape closes it with nothing chosen.
     await page.getByTestId('comment-delete-target').filter({ hasText: 'carol' }).focus();
     await page.keyboard.press('ContextMenu');
-    await expect(page.getByTestId('comment-action-menu')).toBeVisible();
+    await expect(page.getByTestId('comment-action-menu')).toHaveCount(1);
     await page.keyboard.press('Escape');
+    await expect(page.getByTestId('comment-action-menu')).toHaveCount(0);
+    await row(page, 'carol').click({ button: 'right' });
+    await expect(page.getByTestId('comment-action-menu')).toHaveCount(1);
+    await page.getByTestId('comment-menu-backdrop').click({ position: { x: 5, y: 5 } });
     await expect(page.getByTestId('comment-action-menu')).toHaveCount(0);
     await expect(undoBar(page)).toHaveCount(0);
     await choose(page, row(page, 'carol'), 'Reply');

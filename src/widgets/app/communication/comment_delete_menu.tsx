@@ -88,6 +88,7 @@ export function CommentDeleteTarget({ children, onReply, onDelete, onDismiss }: 
   const { translate } = useTranslator();
   const box = useRef<HTMLDivElement>(null);
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+  const menuOpen = useRef(false);
   // A menu outliving its row still reaches the callbacks the row was last built with.
   const latest = useRef({ onReply, onDelete, onDismiss });
   useLayoutEffect(() => {
@@ -110,14 +111,20 @@ export function CommentDeleteTarget({ children, onReply, onDelete, onDismiss }: 
   const open = async () => {
     const el = box.current;
     const r = el?.getBoundingClientRect();
-    if (!el || !r || r.width === 0 || r.height === 0) return;
+    // One menu at a time: a key, a right click and a long press may all ask at once.
+    if (!el || !r || r.width === 0 || r.height === 0 || menuOpen.current) return;
+    menuOpen.current = true;
     navigator.vibrate?.(10);
     const rowRect = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-    const chosen = await pushModal<CommentRowAction>(
-      () => <LongPressMenuLayer rowRect={rowRect} actions={actions} preview={children} />,
-      { barrierColor: 'transparent', label: translate('Comment actions') },
-    );
-    if (chosen !== undefined) perform(chosen);
+    try {
+      const chosen = await pushModal<CommentRowAction>(
+        () => <LongPressMenuLayer rowRect={rowRect} actions={actions} preview={children} />,
+        { barrierColor: 'transparent', label: translate('Comment actions') },
+      );
+      if (chosen !== undefined) perform(chosen);
+    } finally {
+      menuOpen.current = false;
+    }
   };
 
   const cancelPress = () => {
@@ -163,8 +170,11 @@ export function CommentDeleteTarget({ children, onReply, onDelete, onDismiss }: 
       onPointerCancel={cancelPress}
       onPointerLeave={cancelPress}
       onKeyDown={onKeyDown}
-      // The long press is the menu; the browser's own would cover it.
-      onContextMenu={(e) => e.preventDefault()}
+      // The row's menu stands in for the browser's (a right click; a touch long press is timed above).
+      onContextMenu={(e) => {
+        e.preventDefault();
+        if ((e.nativeEvent as Partial<globalThis.PointerEvent>).pointerType !== 'touch') void open();
+      }}
     >
       {children}
     </div>
