@@ -123,7 +123,6 @@ test.describe('access guards', () => {
       ['/follow-up/7/add', 'SingleFollowUpScreen', { id: '7', mode: '"add"' }],
       ['/comment-reply/comments?post=99', 'CommentManagementScreen', { post: '"99"' }],
       ['/site-builder/appearance/preview/classic', 'SiteAppearanceScreen', { slug: '"classic"', preview: 'false' }],
-      ['/settings/developers/docs/webhooks', 'DeveloperDocsScreen', { slug: '"webhooks"' }],
     ];
     for (const [path, name, params] of cases) {
       await page.goto(path);

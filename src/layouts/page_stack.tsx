@@ -50,6 +50,11 @@ function scrollWindowTo(top: number): void {
   }
 }
 
+// The page stack puts each page's scroll position back itself.
+function restoreScrollByHand(): void {
+  if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual';
+}
+
 interface HeldPage {
   element: ReactNode;
   location: Location;
@@ -82,7 +87,7 @@ export function PageStack({ history = pageHistory }: { history?: PageHistory }) 
   const scrolls = useRef(new Map<string, number>());
   const shownKey = useRef(shownPage);
   useEffect(() => {
-    if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual';
+    restoreScrollByHand();
     const record = () => scrolls.current.set(shownKey.current, window.scrollY);
     window.addEventListener('scroll', record, { passive: true });
     return () => window.removeEventListener('scroll', record);

@@ -50,6 +50,7 @@ const UpdateNumber = lazy(() => import('../screens/profile/update_number'));
 const ActiveDevicesScreen = lazy(() => import('../screens/active_devices/active_devices_screen'));
 const SupportScreen = lazy(() => import('../screens/support/support_screen'));
 const TutorialsScreen = lazy(() => import('../screens/support/tutorials_screen'));
+const DeveloperDocsScreen = lazy(() => import('../screens/developers/developer_docs_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
 const MainLayout = lazy(() => import('../layouts/main_layout').then((m) => ({ default: m.MainLayout })));
@@ -198,8 +199,8 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/settings/certificates', () => screen('SiteCertificatesScreen')),
     feature('/settings/developers', () => screen('DevelopersScreen')),
     feature('/settings/developers/logs', () => screen('DeveloperLogsScreen')),
-    inner('/settings/developers/docs', () => screen('DeveloperDocsScreen', { slug: null })),
-    inner('/settings/developers/docs/:slug', ({ params }) => screen('DeveloperDocsScreen', { slug: params.slug })),
+    // One route for both addresses: moving between documents replaces the location in place.
+    inner('/settings/developers/docs/:slug?', ({ params }) => <DeveloperDocsScreen slug={params.slug ?? null} />),
     inner('/settings/profile/update-number', () => <UpdateNumber />),
     inner('/tutorials', () => <TutorialsScreen />),
     inner('/affiliate/reports', () => screen('AffiliateReports')),
