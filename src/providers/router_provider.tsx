@@ -35,6 +35,7 @@ const NotificationsScreen = lazy(() => import('../screens/settings/notifications
 const AccountsScreen = lazy(() => import('../screens/accounts/accounts_screen'));
 const SmartReply = lazy(() => import('../screens/smart_reply/smart_reply'));
 const SmartComment = lazy(() => import('../screens/comment_reply/smart_comment'));
+const CommentManagementScreen = lazy(() => import('../screens/comment_management/comment_management'));
 const SingleDmScreen = lazy(() => import('../screens/smart_reply/single_dm_screen'));
 const SingleAccountScreen = lazy(() => import('../screens/accounts/single_account_screen'));
 const ConnectAccountScreen = lazy(() => import('../screens/instagram_connect/connect_account_screen'));
@@ -44,6 +45,9 @@ const SmartSms = lazy(() => import('../screens/smart_sms/smart_sms_screen'));
 const SmsAutomationPage = lazy(() => import('../screens/smart_sms/sms_automation_page'));
 const SmsServiceConfigPage = lazy(() => import('../screens/smart_sms/sms_service_config_page'));
 const PhonebookPage = lazy(() => import('../screens/phonebook/phonebook_page'));
+const DirectFormBuilderScreen = lazy(() => import('../screens/form_builder/direct_form_builder_screen'));
+const AddDirectFormScreen = lazy(() => import('../screens/form_builder/add_direct_form_screen'));
+const FormResultsScreen = lazy(() => import('../screens/form_builder/form_results_screen'));
 const SettingsScreen = lazy(() => import('../screens/settings/settings_screen'));
 const ProfileScreen = lazy(() => import('../screens/profile/profile_screen'));
 const UpdateNumber = lazy(() => import('../screens/profile/update_number'));
@@ -51,6 +55,10 @@ const ActiveDevicesScreen = lazy(() => import('../screens/active_devices/active_
 const SupportScreen = lazy(() => import('../screens/support/support_screen'));
 const TutorialsScreen = lazy(() => import('../screens/support/tutorials_screen'));
 const DeveloperDocsScreen = lazy(() => import('../screens/developers/developer_docs_screen'));
+const BioLinkScreen = lazy(() => import('../screens/bio_link/bio_link_screen'));
+const BioStatsScreen = lazy(() => import('../screens/bio_link/bio_stats_screen'));
+const Affiliate = lazy(() => import('../screens/affiliate/affiliate'));
+const RequestAffiliate = lazy(() => import('../screens/affiliate/request_affiliate'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
 const MainLayout = lazy(() => import('../layouts/main_layout').then((m) => ({ default: m.MainLayout })));
@@ -206,14 +214,14 @@ export function buildScreenRoutes(): RouteObject[] {
     inner('/affiliate/reports', () => screen('AffiliateReports')),
     inner('/affiliate', () => {
       warmAffiliateArtwork();
-      return screen('Affiliate');
+      return <Affiliate />;
     }),
     inner('/affiliate/withdrawal', () => screen('WithdrawalRequestScreen')),
-    inner('/affiliate/request', () => screen('RequestAffiliate')),
+    inner('/affiliate/request', () => <RequestAffiliate />),
     inner('/affiliate/wallet', () => screen('AffiliateWallet')),
     feature('/smart-reply', () => <SmartReply />, { featureIntro: 'smartReply' }),
     feature('/comment-reply', () => <SmartComment />, { featureIntro: 'commentReply' }),
-    feature('/comment-reply/comments', ({ query }) => screen('CommentManagementScreen', { post: query.get('post') }), {
+    feature('/comment-reply/comments', ({ query }) => <CommentManagementScreen post={query.get('post')} />, {
       featureIntro: 'unansweredComments',
     }),
     feature('/smart-sms', () => <SmartSms />, { featureIntro: 'smartSms' }),
@@ -223,7 +231,7 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/smart-sms/contact-list', () => <PhonebookPage />),
     feature('/ai', () => screen('AiSettingsPage')),
     feature('/ai/specific-prompt', () => screen('SpecificPromptScreen')),
-    feature('/bio-link', () => screen('BioLinkScreen')),
+    feature('/bio-link', () => <BioLinkScreen />),
     feature('/site-builder', () => screen('SiteBuilderScreen')),
     feature('/site-builder/products', () => screen('SiteProductsScreen')),
     feature('/site-builder/products/new', () => screen('SiteProductEditScreen', { id: null })),
@@ -283,16 +291,11 @@ export function buildScreenRoutes(): RouteObject[] {
     ),
     feature('/site-builder/wordpress/plugin', () => screen('SiteBuilderWordPressPluginScreen')),
     feature('/site-builder/certificates', () => screen('SiteCertificatesScreen')),
-    feature('/bio-link/stats', () => screen('BioStatsScreen')),
-    feature(
-      '/form-builder',
-      () =>
-        screen('DirectFormBuilderScreen', {}, { tutorial: tutorials.forms, list: list('/form-builder', '/form-builder/add') }),
-      { featureIntro: 'formBuilder' },
-    ),
-    feature('/form-builder/add', () => screen('AddDirectFormScreen', { id: null })),
-    feature('/form-builder/:id', (args) => screen('AddDirectFormScreen', { id: strictId(args) }), { strictId: true }),
-    feature('/form-builder/:id/results', (args) => screen('FormResultsScreen', { id: strictId(args) }), { strictId: true }),
+    feature('/bio-link/stats', () => <BioStatsScreen />),
+    feature('/form-builder', () => <DirectFormBuilderScreen />, { featureIntro: 'formBuilder' }),
+    feature('/form-builder/add', () => <AddDirectFormScreen id={null} />),
+    feature('/form-builder/:id', (args) => <AddDirectFormScreen id={strictId(args)} />, { strictId: true }),
+    feature('/form-builder/:id/results', (args) => <FormResultsScreen id={strictId(args) ?? 0} />, { strictId: true }),
     feature(
       '/follow-up',
       () => screen('FollowUpScreen', {}, { tutorial: tutorials.followUp, list: list('/follow-up', '/follow-up/add') }),

@@ -5,8 +5,7 @@ import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { openURL } from '../../../helpers/functions';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
-import { AppLogger } from '../../../helpers/logging/app_logger';
-import { AppClipboard } from '../../../platform/clipboard';
+import { copyText } from '../../../platform/clipboard';
 import type { DeveloperDocMenuItem, DeveloperDocPage, DeveloperDocWidget } from '../../../models/developer_doc';
 import { docsLinkSlug, showDeveloperDoc } from './docs_navigation';
 import styles from './docs_widgets.module.css';
@@ -84,12 +83,7 @@ export function DocsArticleBody({ page, onInternalRoute, previous, next, onSelec
     const { type, value } = widget.action;
     switch (type) {
       case 'copy':
-        try {
-          await AppClipboard.setText(value);
-          if (shown.current) Toast.success(copied);
-        } catch (error) {
-          AppLogger.warning('Could not copy an action value', 'DeveloperDocs', { error });
-        }
+        if ((await copyText(value)) && shown.current) Toast.success(copied);
         return;
       case 'url':
       case 'deep_link':

@@ -7,8 +7,7 @@ import { Copy } from 'lucide-react';
 import { openableUrl } from '../../../helpers/functions';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
-import { AppLogger } from '../../../helpers/logging/app_logger';
-import { AppClipboard } from '../../../platform/clipboard';
+import { copyText } from '../../../platform/clipboard';
 import { developerDocLocation, docsLinkSlug } from './docs_navigation';
 import styles from './docs_widgets.module.css';
 
@@ -31,12 +30,7 @@ export function DocsCodeBlock({ code }: { code: string }) {
     };
   }, []);
   const copy = async () => {
-    try {
-      await AppClipboard.setText(code);
-      if (shown.current) Toast.success(translate('Copied'));
-    } catch (error) {
-      AppLogger.warning('Could not copy the code', 'DeveloperDocs', { error });
-    }
+    if ((await copyText(code)) && shown.current) Toast.success(translate('Copied'));
   };
   return (
     <div className={styles.codeBlock} dir="ltr" data-testid="docs-code-block">

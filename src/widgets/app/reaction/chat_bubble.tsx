@@ -287,3 +287,6 @@ export function ChatBubble({ answer, index, count, onChange, onMove, onDelete, t
     </div>
   );
 }
+
+/** The move, edit and delete controls beside a bubble, for other editors' previews. */
+export { Controls as BubbleControls };
