@@ -1,5 +1,6 @@
 // The developer documentation: the menu tree, the articles, moving between them in place, their
 // action links and code blocks, safety of what the server writes, layout and failures.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
 
@@ -201,6 +202,25 @@ test.describe('developer documentation', () => {
     // A child without a document is greyed and does nothing.
     await expect(entry(page, 'Rate limits (soon)')).toBeDisabled();
     expect(await fake.requests({ method: 'GET', path: DOC('rate-limits') })).toHaveLength(0);
+  });
+
+  test('on a phone the menu takes 38 % of the height, held between 160 and 280; nothing serious for axe', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openDocs(page, `${DOCS}/a`);
+    await expect(article(page).getByRole('heading', { name: 'Introduction' })).toBeVisible();
+    const docsBody = page.getByTestId('docs-body');
+    const height = (await docsBody.boundingBox())!.height;
+    for (const [bodyHeight, menuHeight] of [
+      [1000, 280],
+      [500, 190],
+      [300, 160],
+    ]) {
+      await page.setViewportSize({ width: 390, height: Math.round(844 + bodyHeight - height) });
+      await expect.poll(async () => Math.round((await docsBody.boundingBox())!.height)).toBe(bodyHeight);
+      expect(Math.round((await menuPanel(page).boundingBox())!.height)).toBe(menuHeight);
+    }
+    const axe = await new AxeBuilder({ page }).analyze();
+    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
   });
 
   test('failures show the panel\'s error box, never a toast', async ({ page }) => {

@@ -34,7 +34,8 @@ export function DocsCodeBlock({ code }: { code: string }) {
   };
   return (
     <div className={styles.codeBlock} dir="ltr" data-testid="docs-code-block">
-      <pre className={styles.code}>
+      {/* Focusable, so a keyboard can scroll a long line. */}
+      <pre className={styles.code} tabIndex={0}>
         <code>{code.trimEnd()}</code>
       </pre>
       <button type="button" className={styles.copyButton} aria-label={translate('Copy')} title={translate('Copy')} onClick={() => void copy()}>
@@ -67,8 +68,11 @@ export default function MarkdownBlock({ markdown, direction, onLink }: MarkdownB
         event.preventDefault();
         onLink(target);
       };
+      const shown = shownHref(target);
+      // Opened elsewhere (a middle click) an outside address gets no handle on the app.
+      const outside = shown !== undefined && docsLinkSlug(target) === null;
       return (
-        <a href={shownHref(target)} onClick={follow}>
+        <a href={shown} onClick={follow} target={outside ? '_blank' : undefined} rel={outside ? 'noopener noreferrer' : undefined}>
           {children}
         </a>
       );
