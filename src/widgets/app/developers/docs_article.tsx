@@ -141,7 +141,7 @@ function FooterNav({ previous, next, onSelect }: Pick<DocsArticleBodyProps, 'pre
     </span>
   );
   return (
-    <nav className={styles.footer} aria-label={translate('Documentation')}>
+    <div className={styles.footer}>
       <div className={styles.footerHalf}>
         {previous ? (
           <button type="button" className={styles.footerLink} onClick={() => onSelect(previous)}>
@@ -158,6 +158,6 @@ function FooterNav({ previous, next, onSelect }: Pick<DocsArticleBodyProps, 'pre
           </button>
         ) : null}
       </div>
-    </nav>
+    </div>
   );
 }
