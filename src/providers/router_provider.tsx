@@ -60,6 +60,7 @@ const UpdateNumber = lazy(() => import('../screens/profile/update_number'));
 const ActiveDevicesScreen = lazy(() => import('../screens/active_devices/active_devices_screen'));
 const SupportScreen = lazy(loadSupport);
 const TutorialsScreen = lazy(() => import('../screens/support/tutorials_screen'));
+const DeveloperDocsScreen = lazy(() => import('../screens/developers/developer_docs_screen'));
 const BioLinkScreen = lazy(() => import('../screens/bio_link/bio_link_screen'));
 const BioStatsScreen = lazy(() => import('../screens/bio_link/bio_stats_screen'));
 const Affiliate = lazy(() => import('../screens/affiliate/affiliate'));
@@ -259,8 +260,8 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/settings/certificates', () => screen('SiteCertificatesScreen')),
     feature('/settings/developers', () => screen('DevelopersScreen')),
     feature('/settings/developers/logs', () => screen('DeveloperLogsScreen')),
-    inner('/settings/developers/docs', () => screen('DeveloperDocsScreen', { slug: null })),
-    inner('/settings/developers/docs/:slug', ({ params }) => screen('DeveloperDocsScreen', { slug: params.slug })),
+    // One route for both addresses: moving between documents replaces the location in place.
+    inner('/settings/developers/docs/:slug?', ({ params }) => <DeveloperDocsScreen slug={params.slug ?? null} />),
     inner('/settings/profile/update-number', () => <UpdateNumber />),
     inner('/tutorials', () => <TutorialsScreen />),
     inner('/affiliate/reports', () => screen('AffiliateReports')),
