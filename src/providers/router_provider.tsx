@@ -52,6 +52,9 @@ const SupportScreen = lazy(() => import('../screens/support/support_screen'));
 const TutorialsScreen = lazy(() => import('../screens/support/tutorials_screen'));
 const Affiliate = lazy(() => import('../screens/affiliate/affiliate'));
 const RequestAffiliate = lazy(() => import('../screens/affiliate/request_affiliate'));
+const AffiliateReports = lazy(() => import('../screens/affiliate/affiliate_reports'));
+const AffiliateWallet = lazy(() => import('../screens/affiliate/affiliate_wallet'));
+const WithdrawalRequestScreen = lazy(() => import('../screens/affiliate/withdrawal_request'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
 const MainLayout = lazy(() => import('../layouts/main_layout').then((m) => ({ default: m.MainLayout })));
@@ -204,14 +207,14 @@ export function buildScreenRoutes(): RouteObject[] {
     inner('/settings/developers/docs/:slug', ({ params }) => screen('DeveloperDocsScreen', { slug: params.slug })),
     inner('/settings/profile/update-number', () => <UpdateNumber />),
     inner('/tutorials', () => <TutorialsScreen />),
-    inner('/affiliate/reports', () => screen('AffiliateReports')),
+    inner('/affiliate/reports', () => <AffiliateReports />),
     inner('/affiliate', () => {
       warmAffiliateArtwork();
       return <Affiliate />;
     }),
-    inner('/affiliate/withdrawal', () => screen('WithdrawalRequestScreen')),
+    inner('/affiliate/withdrawal', () => <WithdrawalRequestScreen />),
     inner('/affiliate/request', () => <RequestAffiliate />),
-    inner('/affiliate/wallet', () => screen('AffiliateWallet')),
+    inner('/affiliate/wallet', () => <AffiliateWallet />),
     feature('/smart-reply', () => <SmartReply />, { featureIntro: 'smartReply' }),
     feature('/comment-reply', () => <SmartComment />, { featureIntro: 'commentReply' }),
     feature('/comment-reply/comments', ({ query }) => screen('CommentManagementScreen', { post: query.get('post') }), {
