@@ -46,9 +46,8 @@ export function useWithdrawalState() {
   const [amount, setAmount] = useState('');
   const [pageData, setPageData] = useState<WalletFinance | null>(null);
 
-  useFormDraftRestoration({
+  const drafts = useFormDraftRestoration({
     draftKey: WITHDRAWAL_DRAFT_KEY,
-    applyDraftOnStart: true,
     // The keeper reads these options afresh at every render.
     captureDraft: () => (submitting || submitted || amount === '' ? null : { amount }),
     restoreDraft: (values: DraftValues) => {
@@ -68,6 +67,7 @@ export function useWithdrawalState() {
       const reply = await AffiliateApi.payoutPageData();
       if (reply.status === 200) {
         setPageData(WalletFinance.fromMap(reply.map.data));
+        void drafts.applyPendingDraft();
       } else {
         const message = requireReplyMessage(reply.body);
         if (!shown.current) return;
