@@ -1,10 +1,9 @@
 // A request that carries the user's bearer header and is redirected to another origin arrives
 // there without it: through the request layer, as a media download and as an upload.
-import { ROLES } from '../fake-service/config.mjs';
-import { test, expect, fake } from './support/fake';
+import { test, expect, fake, ORIGINS } from './support/fake';
 
 const PROBE = '/__dev/http_probe';
-const WEB = ROLES.web[0];
+const WEB = ORIGINS.web;
 
 async function landed(name: string) {
   const entries = await fake.journal();

@@ -56,7 +56,7 @@ test.describe('access guards', () => {
     await expect(page).toHaveURL(/\/comment-reply$/);
     await expect(page.locator('h1:visible')).not.toHaveText('Access denied');
     await openInApp(page, '/comment-reply/comments?post=5');
-    await expect(screenHeading(page, 'CommentManagementScreen')).toBeVisible();
+    await expect(screenHeading(page, 'Comment management')).toBeVisible();
 
     // Editors under a refused list are refused as well; the armed page is gone once left.
     await openInApp(page, '/smart-reply/add');
@@ -119,9 +119,8 @@ test.describe('access guards', () => {
       ['/site-builder/products/15', 'SiteProductEditScreen', { id: '15' }],
       ['/site-builder/orders/x', 'SiteOrderDetailsScreen', { id: '0' }],
       ['/site-builder/orders/complete', 'SiteManualOrderCompleteScreen', {}],
-      ['/form-builder/42/results', 'FormResultsScreen', { id: '42' }],
+      ['/follow-up/42/edit', 'SingleFollowUpScreen', { id: '42', mode: '"edit"' }],
       ['/follow-up/7/add', 'SingleFollowUpScreen', { id: '7', mode: '"add"' }],
-      ['/comment-reply/comments?post=99', 'CommentManagementScreen', { post: '"99"' }],
       ['/site-builder/appearance/preview/classic', 'SiteAppearanceScreen', { slug: '"classic"', preview: 'false' }],
       ['/settings/developers/docs/webhooks', 'DeveloperDocsScreen', { slug: '"webhooks"' }],
     ];

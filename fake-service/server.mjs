@@ -30,15 +30,22 @@ function compile(pattern) {
   };
 }
 
+/** Each module's HTTP routes, WebSocket upgrades, control routes and reset hook. */
 async function loadRoutes() {
   const dir = path.join(here, 'routes');
   const files = (await readdir(dir)).filter((f) => f.endsWith('.mjs')).sort();
   const table = [];
+  const upgrades = [];
+  const controls = [];
+  const resets = [];
   for (const f of files) {
     const mod = await import(pathToFileURL(path.join(dir, f)).href);
     for (const r of mod.routes ?? []) table.push({ ...r, match: compile(r.path), file: f });
+    for (const u of mod.upgrades ?? []) upgrades.push({ ...u, match: compile(u.path), file: f });
+    for (const c of mod.controls ?? []) controls.push(c);
+    if (mod.reset) resets.push(mod.reset);
   }
-  return table;
+  return { table, upgrades, controls, resets };
 }
 
 const CORS = {
@@ -71,7 +78,7 @@ function parseBody(buf, contentType = '') {
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 export async function startFakeService({ quiet = false } = {}) {
-  const table = await loadRoutes();
+  const { table, upgrades, controls, resets } = await loadRoutes();
   const state = createState();
   const servers = new Map(); // origin -> { server, role, sockets, mode }
 
@@ -95,7 +102,10 @@ export async function startFakeService({ quiet = false } = {}) {
   async function handle(role, origin, req, res) {
     const url = new URL(req.url, origin);
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS).end();
+      // A wildcard does not cover "Authorization" (browsers warn that it will stop doing so), so
+      // a preflight is answered with the headers it asks for.
+      const asked = req.headers['access-control-request-headers'];
+      res.writeHead(204, asked ? { ...CORS, 'Access-Control-Allow-Headers': asked } : CORS).end();
       return;
     }
     const raw = await readBody(req);
@@ -173,6 +183,16 @@ export async function startFakeService({ quiet = false } = {}) {
         sockets.add(s);
         s.on('close', () => sockets.delete(s));
       });
+      server.on('upgrade', (req, socket, head) => {
+        const url = new URL(req.url, origin);
+        const route = upgrades.find((u) => (u.role ?? 'api') === role && u.match(url.pathname));
+        if (!route || servers.get(origin)?.mode !== 'up') {
+          socket.destroy();
+          return;
+        }
+        state.journal.push({ at: Date.now(), role, origin, method: 'UPGRADE', path: url.pathname, query: Object.fromEntries(url.searchParams), headers: req.headers, body: undefined });
+        route.handler({ req, socket, head, url, state, role, origin });
+      });
       server.on('error', reject);
       server.listen(Number(port), hostname, () => {
         servers.set(origin, { server, role, sockets, mode: 'up' });
@@ -214,6 +234,7 @@ export async function startFakeService({ quiet = false } = {}) {
     try {
       switch (`${req.method} ${url.pathname}`) {
         case 'POST /__control/reset':
+          for (const reset of resets) reset(state);
           state.reset();
           for (const [origin, rec] of [...servers]) if (rec.mode !== 'up') await setHostMode(origin, 'up');
           return send(200, { ok: true });
@@ -232,8 +253,11 @@ export async function startFakeService({ quiet = false } = {}) {
           // Merge a patch into the demo data (see state.mjs for its shape).
           state.patch(body);
           return send(200, { ok: true });
-        default:
+        default: {
+          const extra = controls.find((c) => c.method === req.method && c.path === url.pathname);
+          if (extra) return send(200, await extra.handler({ body, query: Object.fromEntries(url.searchParams), state }));
           return send(404, { error: 'unknown control' });
+        }
       }
     } catch (e) {
       return send(500, { error: String(e?.message ?? e) });

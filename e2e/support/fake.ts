@@ -32,6 +32,23 @@ export interface Override {
   times?: number;
 }
 
+/** A frame for the open comment sockets (of one channel when given): JSON, raw text or binary. */
+export type CommentSocketFrame = ({ frame: unknown } | { text: string } | { binary: true }) & { channel?: number };
+
+export interface CommentSocketJournal {
+  tickets: Array<{ ticket: string; channel: number; at: number; used: boolean }>;
+  connections: Array<{
+    ticket: string;
+    channel: number | null;
+    refused: boolean;
+    at: number;
+    closedAt?: number | null;
+    closeCode?: number | null;
+    closedBy?: 'client' | 'server' | null;
+  }>;
+  open: number;
+}
+
 async function call(method: string, path: string, body?: unknown) {
   const res = await fetch(`${CONTROL}/${path}`, {
     method,
@@ -49,6 +66,13 @@ export const fake = {
   patchState: (patch: Record<string, unknown>) => call('POST', 'state', patch),
   journal: (): Promise<JournalEntry[]> => call('GET', 'journal'),
   clearJournal: () => call('DELETE', 'journal'),
+  /** The live comment socket: push frames, close sockets, read its journal. */
+  commentSocket: {
+    frame: (what: CommentSocketFrame) => call('POST', 'comment-socket/frame', what) as Promise<{ sent: number }>,
+    close: (how: { code?: number; drop?: boolean; channel?: number }) =>
+      call('POST', 'comment-socket/close', how) as Promise<{ closed: number }>,
+    journal: () => call('GET', 'comment-socket/journal') as Promise<CommentSocketJournal>,
+  },
   async requests(filter: Partial<Pick<JournalEntry, 'method' | 'path' | 'role' | 'origin'>>) {
     const all = await fake.journal();
     return all.filter((e) => Object.entries(filter).every(([k, v]) => e[k as keyof JournalEntry] === v));

@@ -7,6 +7,7 @@ import {
   definedEntries,
   isJsonObject,
   readInt,
+  readStrictInt,
   readStrictText,
   readText,
   requireJsonObject,
@@ -15,14 +16,6 @@ import {
   type RecordFields,
 } from './json_readers';
 import { isStoredAnswerType, Reaction, type Message } from './reaction';
-
-/** Follow-up ids must be integers; unlike the reaction's, a text id fails the record. */
-function readStrictInt(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" is not an integer`);
-  return value;
-}
 
 const FOLLOW_UP_ANSWER_KEYS = [
   'id',

@@ -34,6 +34,19 @@ export function readInt(value: unknown): number | null {
   return parsed === 0 ? 0 : parsed;
 }
 
+/**
+ * The records' integer coercion: an integer as it is, another number truncated toward zero, a
+ * text parsed as a decimal integer, anything else none (7.9 → 7, "3" → 3, "3.5" → none).
+ */
+export function asInt(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const parsed = Number.parseInt(text, 10);
+  return Number.isSafeInteger(parsed) ? parsed || 0 : null;
+}
+
 /** Reading as text: null stays null, anything else gives its text form. */
 export function readText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
@@ -59,6 +72,14 @@ export function requireStrictInt(json: JsonObject, key: string): number {
 export function requireInt(json: JsonObject, key: string): number {
   const value = readInt(json[key]);
   if (value === null) throw new TypeError(`"${key}" is not a number`);
+  return value;
+}
+
+/** Strict integer: a JSON integer or null; a numeric text or any other kind fails the whole record. */
+export function readStrictInt(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" is not an integer`);
   return value;
 }
 

@@ -1,20 +1,35 @@
-// The communication service's client (comments waiting for an answer). It never throws: every
-// operation ends in a `CommunicationResult` and callers branch on it alone. Built per use, so the
-// token is the one signed in when the call is made.
+// The communication service's client: unanswered comments, answers, dismissals, deletions, the
+// live socket's ticket and the AI prompt suggestion. It never throws: every operation ends in a
+// `CommunicationResult` and callers branch on it alone. Built per use, so the token is the one
+// signed in when the call is made. Requests go raw through the request layer (the service's
+// envelope is "status"/"message"/"data", not "code"), which adds the bearer header.
 import { Endpoints, fillEndpoint } from '../constants/endpoints';
 import { AppLogger } from '../helpers/logging/app_logger';
 import { isJsonObject, type JsonObject } from '../models/json_readers';
+import {
+  CommentSocketTicket,
+  PromptSuggestion,
+  UnansweredCommentsCount,
+  UnansweredCommentsPage,
+} from '../models/communication';
 import { appContainer } from '../providers/app_container';
 import { authenticateProvider } from '../providers/authenticate_provider';
 import { SOMETHING_WENT_WRONG, serviceApi } from './service_api';
 
+export { UnansweredCommentsCount } from '../models/communication';
+
 const TAG = 'CommunicationApi';
+
+/** Instagram's limit on an answer, in code points of the trimmed text. */
+export const MAX_ANSWER_CODE_POINTS = 2200;
+
+export const REPLY_TOO_LONG = 'Your reply is longer than Instagram allows';
 
 export class CommunicationResult<T> {
   constructor(
     /** HTTP 2xx and the envelope's "status" is "success". */
     readonly ok: boolean,
-    /** 0 when no reply arrived. */
+    /** 0 when no reply arrived; 422 for the local length refusal. */
     readonly statusCode: number,
     readonly message: string,
     readonly data: T | null = null,
@@ -23,48 +38,129 @@ export class CommunicationResult<T> {
 
   static readonly transportFailure = new CommunicationResult<never>(false, 0, SOMETHING_WENT_WRONG, null, true);
 
+  static readonly replyTooLong = new CommunicationResult<never>(false, 422, REPLY_TOO_LONG, null, false);
+
   cast<U>(data: U | null): CommunicationResult<U> {
     return new CommunicationResult<U>(this.ok, this.statusCode, this.message, data, this.networkError);
   }
 }
 
-/** Integers as the service sends them: a number truncated, a text parsed, anything else none. */
-function asInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return null;
-}
-
-export class UnansweredCommentsCount {
-  constructor(readonly unanswered: number) {}
-
-  static fromJson(json: JsonObject): UnansweredCommentsCount {
-    return new UnansweredCommentsCount(asInt(json.unanswered) ?? 0);
+// The receipts of an accepted answer, dismissal or deletion. The service sends "comment" (with its
+// "identity") and the flags "queued"/"answered", "dismissed"/"deleted" or "queued"/"deleted";
+// callers decide by `ok` and `statusCode` alone, so nothing is kept.
+export class CommentAnswerReceipt {
+  static fromJson(_json: JsonObject): CommentAnswerReceipt {
+    return new CommentAnswerReceipt();
   }
 }
 
+export class CommentDismissReceipt {
+  static fromJson(_json: JsonObject): CommentDismissReceipt {
+    return new CommentDismissReceipt();
+  }
+}
+
+export class CommentDeleteReceipt {
+  static fromJson(_json: JsonObject): CommentDeleteReceipt {
+    return new CommentDeleteReceipt();
+  }
+}
+
+/** Code points of a text (a character beyond the basic plane counts once). */
+export const codePointCount = (text: string): number => [...text].length;
+
 type Method = 'GET' | 'POST' | 'DELETE';
+type Envelope = CommunicationResult<JsonObject>;
+
+function withChannel(url: URL, channel: number | null | undefined): URL {
+  if (channel !== null && channel !== undefined) url.searchParams.set('channel', String(channel));
+  return url;
+}
 
 export class CommunicationApi {
   constructor(readonly token: string | null = appContainer.get(authenticateProvider)?.token ?? null) {}
 
+  async unansweredComments(
+    channel: number | null | undefined,
+    page: number,
+    post?: string | null,
+    { limit = 20 }: { limit?: number } = {},
+  ): Promise<CommunicationResult<UnansweredCommentsPage>> {
+    const url = fillEndpoint(Endpoints.unansweredComments);
+    url.searchParams.set('page', String(page));
+    url.searchParams.set('limit', String(limit));
+    withChannel(url, channel);
+    if (post) url.searchParams.set('post', post);
+    return this._typed(await this._get(url), UnansweredCommentsPage.fromJson);
+  }
+
   async unansweredCommentsCount(channel: number): Promise<CommunicationResult<UnansweredCommentsCount>> {
-    const url = fillEndpoint(Endpoints.unansweredCommentsCount);
-    url.searchParams.set('channel', String(channel));
-    const raw = await this._get(url);
-    if (!raw.ok) return raw.cast<UnansweredCommentsCount>(null);
-    return raw.cast(UnansweredCommentsCount.fromJson(this._payload(raw)));
+    const url = withChannel(fillEndpoint(Endpoints.unansweredCommentsCount), channel);
+    return this._typed(await this._get(url), UnansweredCommentsCount.fromJson);
+  }
+
+  async answerComment(
+    channel: number | null | undefined,
+    comment: string,
+    reply: string,
+  ): Promise<CommunicationResult<CommentAnswerReceipt>> {
+    const text = reply.trim();
+    if (codePointCount(text) > MAX_ANSWER_CODE_POINTS) return CommunicationResult.replyTooLong;
+    const url = withChannel(fillEndpoint(Endpoints.answerComment, { comment }), channel);
+    return this._typed(await this._post(url, { body: { text } }), CommentAnswerReceipt.fromJson);
+  }
+
+  async dismissComment(channel: number | null | undefined, comment: string): Promise<CommunicationResult<CommentDismissReceipt>> {
+    const url = withChannel(fillEndpoint(Endpoints.dismissComment, { comment }), channel);
+    return this._typed(await this._post(url), CommentDismissReceipt.fromJson);
+  }
+
+  async deleteComment(channel: number | null | undefined, comment: string): Promise<CommunicationResult<CommentDeleteReceipt>> {
+    const url = withChannel(fillEndpoint(Endpoints.deleteComment, { comment }), channel);
+    return this._typed(await this._delete(url), CommentDeleteReceipt.fromJson);
+  }
+
+  async socketTicket(channel: number | null | undefined): Promise<CommunicationResult<CommentSocketTicket>> {
+    const url = withChannel(fillEndpoint(Endpoints.commentSocketTicket), channel);
+    return this._typed(await this._post(url), CommentSocketTicket.fromJson);
+  }
+
+  /** The stored suggestion. */
+  async promptSuggestion(channel: number | null | undefined): Promise<CommunicationResult<PromptSuggestion>> {
+    return this._typed(await this._get(this._promptSuggestionUrl(channel)), PromptSuggestion.fromJson, true);
+  }
+
+  /** Asks the service to build a new suggestion from the account's conversations. */
+  async buildPromptSuggestion(channel: number | null | undefined): Promise<CommunicationResult<PromptSuggestion>> {
+    return this._typed(await this._post(this._promptSuggestionUrl(channel)), PromptSuggestion.fromJson, true);
+  }
+
+  private _promptSuggestionUrl(channel: number | null | undefined): URL {
+    return withChannel(fillEndpoint(Endpoints.promptSuggestion), channel);
+  }
+
+  private _typed<T>(raw: Envelope, read: (json: JsonObject) => T, suggestion = false): CommunicationResult<T> {
+    if (!raw.ok) return raw.cast<T>(null);
+    return raw.cast(read(suggestion ? this._suggestionPayload(raw) : this._payload(raw)));
   }
 
   private _headers(): Record<string, string> {
     return { Accept: 'application/json', 'Content-Type': 'application/json' };
   }
 
-  private _get(url: URL): Promise<CommunicationResult<JsonObject>> {
+  private _get(url: URL): Promise<Envelope> {
     return this._send('GET', url);
   }
 
-  private async _send(method: Method, url: URL, body?: unknown): Promise<CommunicationResult<JsonObject>> {
+  private _post(url: URL, { body }: { body?: unknown } = {}): Promise<Envelope> {
+    return this._send('POST', url, body);
+  }
+
+  private _delete(url: URL): Promise<Envelope> {
+    return this._send('DELETE', url);
+  }
+
+  private async _send(method: Method, url: URL, body?: unknown): Promise<Envelope> {
     try {
       const reply = await serviceApi.raw(url, {
         method,
@@ -79,7 +175,7 @@ export class CommunicationApi {
     }
   }
 
-  private _decode(status: number, text: string): CommunicationResult<JsonObject> {
+  private _decode(status: number, text: string): Envelope {
     let value: unknown = null;
     try {
       value = JSON.parse(text);
@@ -97,8 +193,13 @@ export class CommunicationApi {
     return ok ? '' : SOMETHING_WENT_WRONG;
   }
 
-  private _payload(result: CommunicationResult<JsonObject>): JsonObject {
+  private _payload(result: Envelope): JsonObject {
     const data = result.data?.data;
     return isJsonObject(data) ? data : {};
+  }
+
+  private _suggestionPayload(result: Envelope): JsonObject {
+    const suggestion = this._payload(result).suggestion;
+    return isJsonObject(suggestion) ? suggestion : {};
   }
 }

@@ -29,6 +29,7 @@ describe('LogSanitizer', () => {
     ['/?token=abc&payload=p-123&lang=fa', '/?token=***REDACTED***&payload=***REDACTED***&lang=fa'],
     ['token: "abc"', 'token: "***REDACTED***"'],
     ['u?X-Amz-Signature=deadbeef&X-Amz-Credential=AK/2026', 'u?X-Amz-Signature=***REDACTED***&X-Amz-Credential=***REDACTED***'],
+    ['ws://127.0.0.1:4030/api/v1/socket?ticket=t-9f2&x=1', 'ws://127.0.0.1:4030/api/v1/socket?ticket=***REDACTED***&x=1'],
     ['', ''],
   ])('%s', (input, expected) => {
     expect(LogSanitizer.sanitize(input)).toBe(expected);

@@ -1,0 +1,39 @@
+// Unanswered comments of the communication service, by channel id: a number stands for that many
+// generated demo comments (made on first use, so a test can patch { commentInbox: { 7: 1000 } }),
+// a list for comments given whole. commentSocketLog is the live socket's journal.
+export function seed() {
+  return {
+    commentInbox: { 7: 45, 12: 3 },
+    commentSocketLog: { tickets: [], connections: [] },
+  };
+}
+
+const SENDERS = ['mina.style', 'arash_k', 'niloofar.shop', 'dave.m', 'parisa_design', 'leo.photo'];
+const QUESTIONS = [
+  'Is this available in size M?',
+  'How long does shipping to Shiraz take?',
+  'Love this colour! Do you have it in blue?',
+  'What is the price please?',
+  'Can I order two of these?',
+];
+
+/** Comment i of a channel's demo inbox, newest first; every kind of row takes its turn. */
+export function demoComment(channel, username, i, now = Date.now()) {
+  const kind = i % 4;
+  const question = QUESTIONS[i % QUESTIONS.length];
+  const body =
+    kind === 0 ? `@${username} ${question}` : kind === 3 ? `@${SENDERS[(i + 1) % SENDERS.length]} look at this! ${question}` : question;
+  const post = (i % 5) + 1;
+  return {
+    id: `c${channel}-${i}`,
+    identity: `ig-${channel}-${i}`,
+    body,
+    field: kind === 1 ? 'live_comments' : 'comments',
+    sentAt: new Date(now - i * 7 * 60_000).toISOString(),
+    sender: { identity: `u-${i % SENDERS.length}`, username: SENDERS[i % SENDERS.length] },
+    post: { identity: `post-${channel}-${post}`, type: post === 5 ? 'REELS' : 'FEED', url: null, caption: `Post ${post}` },
+    reply: kind === 2 ? { identity: `ig-${channel}-${i - 1}`, known: true } : null,
+    pendingAnswer: null,
+    pendingDelete: null,
+  };
+}

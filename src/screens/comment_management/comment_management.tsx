@@ -1,0 +1,236 @@
+// The inbox of Instagram comments nobody has answered yet, for the active account: read page by
+// page from the communication service and kept current by the live comment socket. Opened with a
+// post it shows that post's comments only.
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useActiveChannelId } from '../../helpers/active_channel';
+import { goTo, popPage, pushTo } from '../../helpers/nav';
+import { useTranslator } from '../../helpers/translator';
+import { CommentPost, CommentSender, UnansweredComment } from '../../models/communication';
+import { onAppLifecycleChange } from '../../platform/app_lifecycle';
+import { connectWebSocket, type SocketConnector } from '../../platform/web_socket_client';
+import type { CommunicationResult } from '../../services/communication_api';
+import { CommentRow, InboxClearedBox, InboxFooter, UnavailableBox } from '../../widgets/app/communication/comment_row';
+import { Header } from '../../widgets/global/header';
+import { NoteBox } from '../../widgets/global/note_box';
+import { ShimmerSkeleton } from '../../widgets/global/perf_lazy_list';
+import { FetchErrorBox, InstagramNotConnectedBox } from '../../widgets/global/state_boxes';
+import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
+import { CommentInboxState } from './comment_inbox_state';
+import styles from './comment_management.module.css';
+
+const NOTE = 'You can see the comments you have not answered here and reply to them.';
+
+const skeletonComment = new UnansweredComment(
+  'skeleton',
+  'skeleton',
+  'A placeholder comment body for the loading skeleton',
+  'comments',
+  new Date(),
+  new CommentSender('0', 'username'),
+  new CommentPost('0', 'FEED', null, null),
+  null,
+  null,
+  null,
+);
+
+export interface CommentManagementScreenProps {
+  /** The one post to show; none for the inbox of all posts. */
+  post?: string | null;
+  /** The socket's connector; the browser WebSocket unless given. */
+  connector?: SocketConnector;
+}
+
+export function CommentManagementScreen({ post = null, connector = connectWebSocket }: CommentManagementScreenProps) {
+  const translator = useTranslator();
+  const { translate } = translator;
+  const channelId = useActiveChannelId();
+  const [m] = useState(() => new CommentInboxState({ post, connector }));
+  useSyncExternalStore(m.subscribe, m.version);
+  const postView = m.isPostView;
+
+  // Runs when the page shows and whenever the account changes.
+  useEffect(() => {
+    const hide = m.show(channelId);
+    const offLifecycle = onAppLifecycleChange((state) => m.onLifecycle(state));
+    return () => {
+      offLifecycle();
+      hide();
+    };
+  }, [m, channelId]);
+
+  const back = () => {
+    if (!popPage()) goTo('/comment-reply');
+  };
+
+    const header = <Header title={translate('Comment management')} onBack={back} />;
+  const full = () => void m.fetch();
+
+  const failureView = (failure: CommunicationResult<unknown>) => {
+    if (failure.statusCode === 403) {
+      return (
+        <div className={styles.centred}>
+          <InstagramNotConnectedBox translator={translator} />
+        </div>
+      );
+    }
+    if (failure.statusCode === 422) return <p className={styles.refusal}>{translate(failure.message)}</p>;
+    return failure.networkError ? <UnavailableBox translator={translator} onRetry={full} /> : <FetchErrorBox onRetry={full} />;
+  };
+
+  const skeleton = (
+    <ShimmerSkeleton className={styles.skeleton} testId="comment-inbox-skeleton">
+      {Array.from({ length: 6 }, (_, i) => (
+        <CommentRow key={i} comment={skeletonComment} />
+      ))}
+    </ShimmerSkeleton>
+  );
+
+  const openPost = (target: CommentPost) => {
+    if (target.identity === '') return;
+    pushTo(`/comment-reply/comments?post=${encodeURIComponent(target.identity)}`);
+  };
+
+  const visible = m.visibleComments;
+  const rowFor = (comment: UnansweredComment) => {
+    const sending = m.queuedReplies.has(comment.identity);
+    const deleting = m.queuedDeletes.has(comment.identity);
+    const select = () => m.select(comment);
+    return (
+      <CommentRow
+        comment={comment}
+        accountUsername={m.account?.username}
+        onReply={sending || deleting ? undefined : select}
+        onOpenPost={postView ? undefined : () => openPost(comment.post)}
+        selected={m.selected?.id === comment.id}
+        sending={sending}
+        deleting={deleting}
+      />
+    );
+  };
+
+  const footer = (
+    <InboxFooter
+      translator={translator}
+      hasMore={m.hasMore}
+      loadingMore={m.loadingMore}
+      onShowMore={() => void m.fetchMore()}
+      total={m.pagination.total}
+    />
+  );
+
+  let body;
+  if (m.failure !== null) {
+    body = failureView(m.failure);
+  } else if (m.loading) {
+    body = (
+      <>
+        {postView ? null : <NoteBox text={translate(NOTE)} />}
+        {skeleton}
+      </>
+    );
+  } else if (m.comments.length === 0) {
+    body = <InboxClearedBox translator={translator} forPost={postView} />;
+  } else {
+    body = <CommentList note={postView ? null : <NoteBox text={translate(NOTE)} />} rows={visible} rowFor={rowFor} footer={footer} />;
+  }
+
+  return (
+    <StaticHeaderScroll
+      header={header}
+      body={
+        <PullToRefresh onRefresh={full}>
+          <div className={styles.content} data-testid="comment-inbox">
+            {body}
+          </div>
+        </PullToRefresh>
+      }
+    />
+  );
+}
+
+const ESTIMATED_ROW_HEIGHT = 96;
+
+/** The rows, built only while they are near the viewport; the note above and the footer below them. */
+function CommentList({
+  note,
+  rows,
+  rowFor,
+  footer,
+}: {
+  note: ReactNode;
+  rows: readonly UnansweredComment[];
+  rowFor: (comment: UnansweredComment) => ReactNode;
+  footer: ReactNode;
+}) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  // Where the rows start on the page, for the window's scroll offsets; measured again as the list grows.
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    if (!el) return;
+    const top = el.getBoundingClientRect().top + window.scrollY;
+    if (top !== offset) setOffset(top);
+  }, [offset, rows.length]);
+  const virtualizer = useWindowVirtualizer({
+    count: rows.length,
+    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    overscan: 6,
+    scrollMargin: offset,
+    getItemKey: (i) => rows[i]?.id ?? i,
+  });
+  const items = virtualizer.getVirtualItems();
+  return (
+    <>
+      {note}
+      <div ref={listRef} className={styles.list} style={{ blockSize: virtualizer.getTotalSize() }}>
+        {items.map((item) => {
+          const comment = rows[item.index];
+          if (!comment) return null;
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              className={styles.item}
+              style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
+            >
+              {rowFor(comment)}
+            </div>
+          );
+        })}
+      </div>
+      {footer}
+    </>
+  );
+}
+
+const PULL_THRESHOLD = 70;
+
+/** A downward pull from the top of the page runs a full load. */
+function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  return (
+    <div
+      className={styles.pullArea}
+      onTouchStart={(e) => {
+        start.current = window.scrollY <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+      }}
+      onTouchMove={(e) => {
+        if (start.current === null) return;
+        setPull(Math.max(0, Math.min(PULL_THRESHOLD * 1.5, (e.touches[0]?.clientY ?? 0) - start.current)));
+      }}
+      onTouchEnd={() => {
+        if (start.current !== null && pull >= PULL_THRESHOLD) onRefresh();
+        start.current = null;
+        setPull(0);
+      }}
+    >
+      {pull > 0 ? <div className={styles.pullIndicator} style={{ blockSize: pull / 2 }} aria-hidden="true" /> : null}
+      {children}
+    </div>
+  );
+}
+
+export default CommentManagementScreen;

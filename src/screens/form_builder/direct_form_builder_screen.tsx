@@ -1,0 +1,268 @@
+// The forms of the active channel: searched by trigger word, opened in the editor or the results
+// table, and deleted after a confirmation.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BarChart3, Pencil, Trash2 } from 'lucide-react';
+import { errorFillColor, warningFillColor } from '../../constants/colors';
+import { tutorials } from '../../constants/tutorials';
+import { useReloadOnChannelChange } from '../../helpers/active_channel';
+import { Debouncer } from '../../helpers/debouncer';
+import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
+import { useElementSize } from '../../helpers/element_size';
+import { createConfirmationModal } from '../../helpers/modal';
+import { goTo, popPage, pushTo } from '../../helpers/nav';
+import { useRefreshOnSubRouteReturn } from '../../helpers/refresh_on_sub_route_return';
+import { Toast } from '../../helpers/toast';
+import { useTranslator } from '../../helpers/translator';
+import { FormMessage, FormModel } from '../../models/form';
+import { readStrictInt, readStrictText, requireJsonObject, type JsonObject } from '../../models/json_readers';
+import { appContainer } from '../../providers/app_container';
+import { activeChannelProvider } from '../../providers/channels_provider';
+import { FormsApi } from '../../services/forms_api';
+import { successText, toastFailure, toastRefusal } from '../../services/service_api';
+import { Button } from '../../widgets/base/button';
+import { cx, PRIMARY } from '../../widgets/base/class_names';
+import { EmojiText } from '../../widgets/base/emoji_text';
+import { AccountSelector } from '../../widgets/app/accounts/account_selector';
+import { CollapsibleCard } from '../../widgets/global/collapsible_card';
+import { Header } from '../../widgets/global/header';
+import { PerfCardListSliver } from '../../widgets/global/perf_lazy_list';
+import { QuickSearchAdd } from '../../widgets/global/quick_search_add';
+import { EmptyBox, FetchErrorBox } from '../../widgets/global/state_boxes';
+import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
+import listStyles from '../../widgets/app/reaction/reaction_list_page.module.css';
+import styles from './form_builder.module.css';
+
+const TAG = 'FormBuilder';
+export const FORM_LIST_ROUTE = '/form-builder';
+const PLACEHOLDER_COUNT = 3;
+const WIDE_PAGE = 800;
+
+function requiredText(json: JsonObject, key: string): string {
+  const value = readStrictText(json, key);
+  if (value === null) throw new TypeError(`"${key}" is missing`);
+  return value;
+}
+
+/** One form of the list reply; the list needs "messages" and reads only what it shows. */
+export function listedForm(value: unknown): FormModel {
+  const json = requireJsonObject(value, 'form');
+  const id = readStrictInt(json, 'id');
+  if (id === null) throw new TypeError('"id" is missing');
+  if (!Array.isArray(json.messages)) throw new TypeError('"messages" is not a list');
+  const messages = json.messages.map((item: unknown) => {
+    const message = requireJsonObject(item, 'message');
+    return new FormMessage(
+      readStrictInt(message, 'id'),
+      null,
+      readStrictText(message, 'message'),
+      readStrictText(message, 'detect_way'),
+      readStrictText(message, 'deleted_at'),
+      readStrictText(message, 'created_at'),
+      readStrictText(message, 'updated_at'),
+    );
+  });
+  return new FormModel({
+    id,
+    uuid: requiredText(json, 'uuid'),
+    title: requiredText(json, 'title'),
+    createdAt: requiredText(json, 'created_at'),
+    messages,
+  });
+}
+
+/** The forms with a trigger word containing the query, ignoring case; all of them for an empty query. */
+export function filterForms(forms: readonly FormModel[], text: string): readonly FormModel[] {
+  const query = text.toLowerCase();
+  if (query === '') return forms;
+  return forms.filter((form) => (form.messages ?? []).some((m) => m.message !== null && m.message.toLowerCase().includes(query)));
+}
+
+/** A card's title: the form's trigger words joined with " , ". */
+export function formCardTitle(form: FormModel): string {
+  return (form.messages ?? []).map((m) => m.message ?? '').join(' , ');
+}
+
+function useDirectFormBuilderState() {
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [shown, setShown] = useState<readonly FormModel[]>([]);
+  const [search, setSearch] = useState('');
+  const all = useRef<readonly FormModel[]>([]);
+  // Only the latest load may write: a late reply for the previous channel is dropped.
+  const latestLoad = useRef(0);
+  // Cleared when the screen goes and while another page covers it: nothing then shows a toast.
+  const visible = useShownRef();
+  const debouncer = useRef<Debouncer | null>(null);
+
+  const getData = useCallback(async (): Promise<void> => {
+    const channel = appContainer.get(activeChannelProvider);
+    if (!channel?.uuid) return;
+    const load = ++latestLoad.current;
+    setLoading(true);
+    setLoadFailed(false);
+    try {
+      const reply = await FormsApi.list(channel.uuid);
+      if (load !== latestLoad.current) return;
+      if (reply.ok) {
+        const forms = reply.data.forms;
+        if (!Array.isArray(forms)) throw new TypeError('"forms" is not a list');
+        const read = forms.map(listedForm);
+        all.current = read;
+        setShown(read);
+      } else {
+        setLoadFailed(true);
+        if (visible.current) toastRefusal(reply);
+      }
+    } catch (error) {
+      if (load !== latestLoad.current) return;
+      setLoadFailed(true);
+      if (visible.current) toastFailure(TAG, error);
+    }
+    setLoading(false);
+  }, [visible]);
+
+  const onSearchChange = useCallback((text: string) => {
+    setSearch(text);
+    debouncer.current?.run(() => setShown(filterForms(all.current, text)));
+  }, []);
+
+  useEffect(() => {
+    const searchDebouncer = new Debouncer(220);
+    debouncer.current = searchDebouncer;
+    return () => {
+      searchDebouncer.dispose();
+      debouncer.current = null;
+    };
+  }, []);
+  // Once; the channel and return hooks below reload after that.
+  useAfterFirstFrame(() => void getData());
+
+  const reload = useCallback(() => void getData(), [getData]);
+  useReloadOnChannelChange(reload);
+  useRefreshOnSubRouteReturn(FORM_LIST_ROUTE, reload);
+
+  return { loading, loadFailed, shown, search, onSearchChange, getData };
+}
+
+async function deleteForm(form: FormModel, refresh: () => Promise<void>): Promise<void> {
+  const channel = appContainer.get(activeChannelProvider);
+  if (!channel?.uuid) return;
+  try {
+    const reply = await FormsApi.remove(channel.uuid, form.id);
+    if (reply.ok) {
+      void refresh();
+      Toast.success(successText(reply, 'Successfully deleted'));
+    } else {
+      toastRefusal(reply);
+    }
+  } catch (error) {
+    toastFailure(TAG, error);
+  }
+}
+
+export interface DirectFormCardProps {
+  form: FormModel;
+  translate: (text: string) => string;
+  /** Called after a deletion succeeds. */
+  refresh: () => Promise<void>;
+}
+
+export function DirectFormCard({ form, translate, refresh }: DirectFormCardProps) {
+  const small = { width: 85, height: 30, fontSize: 10, fontWeight: 500, radius: 10, elevation: 2, hoverInversion: false } as const;
+  const icon = { size: 12, color: '#fff', 'aria-hidden': true } as const;
+  const confirmDelete = () =>
+    createConfirmationModal({
+      title: translate('Are you agree to delete this form?'),
+      confirmLabel: translate('Delete'),
+      dismissLabel: translate('Dismiss'),
+      onConfirm: () => deleteForm(form, refresh),
+    });
+  return (
+    <CollapsibleCard title={formCardTitle(form)}>
+      <div className={styles.cardBody}>
+        <p className={styles.cardFormTitle} dir="auto">
+          <EmojiText text={`${translate('Form Title')}: ${form.title}`} align="start" />
+        </p>
+        <div className={styles.cardButtons}>
+          <Button
+            {...small}
+            label={translate('Results')}
+            color={PRIMARY}
+            icon={<BarChart3 {...icon} />}
+            onTap={() => pushTo(`${FORM_LIST_ROUTE}/${form.id}/results`)}
+          />
+          <Button
+            {...small}
+            label={translate('Edit')}
+            color={warningFillColor}
+            icon={<Pencil {...icon} />}
+            onTap={() => pushTo(`${FORM_LIST_ROUTE}/${form.id}`)}
+          />
+          <Button {...small} label={translate('Delete')} color={errorFillColor} icon={<Trash2 {...icon} />} onTap={confirmDelete} />
+        </div>
+      </div>
+    </CollapsibleCard>
+  );
+}
+
+function placeholderForm(index: number): FormModel {
+  return new FormModel({
+    id: index,
+    uuid: 'skeleton',
+    channelId: 'skeleton',
+    title: 'Dummy Skeleton Text',
+    createdAt: new Date().toISOString(),
+  });
+}
+
+const nothing = async () => {};
+
+export function DirectFormBuilderScreen() {
+  const { translate } = useTranslator();
+  const { loading, loadFailed, shown, search, onSearchChange, getData } = useDirectFormBuilderState();
+  const [measure, size] = useElementSize<HTMLDivElement>();
+  const wide = size.width > WIDE_PAGE;
+
+  const cardCount = loading ? PLACEHOLDER_COUNT : Math.max(shown.length, 1);
+  const buildCard = (index: number) => {
+    if (loading) return <DirectFormCard form={placeholderForm(index)} translate={translate} refresh={nothing} />;
+    const form = shown[index];
+    if (form !== undefined) return <DirectFormCard key={form.id} form={form} translate={translate} refresh={getData} />;
+    if (loadFailed) return <FetchErrorBox onRetry={() => void getData()} />;
+    return <EmptyBox message={translate('No form was found')} />;
+  };
+
+  const back = () => {
+    if (!popPage()) goTo('/');
+  };
+
+  return (
+    <div ref={measure} className={cx(listStyles.screen, wide ? listStyles.wide : listStyles.narrow)}>
+      <StaticHeaderScroll
+        header={<Header title={translate('Form Builder')} tutorial={tutorials.forms} onBack={back} />}
+        body={
+          <div className={listStyles.body}>
+            <div className={listStyles.selectorPane}>
+              <AccountSelector />
+            </div>
+            <div className={listStyles.listPane}>
+              <div className={listStyles.searchRow}>
+                <QuickSearchAdd
+                  label={translate('Set Up Form Builder')}
+                  onAdd={() => pushTo(`${FORM_LIST_ROUTE}/add`)}
+                  searchValue={search}
+                  onSearchChange={onSearchChange}
+                />
+              </div>
+              <div className={listStyles.list}>
+                <PerfCardListSliver loading={loading} itemCount={cardCount} itemBuilder={buildCard} bottomGap={15} />
+              </div>
+            </div>
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+export default DirectFormBuilderScreen;
