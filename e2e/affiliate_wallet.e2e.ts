@@ -1,5 +1,6 @@
 // The affiliate's money: the wallet with its payout requests, the withdrawal request with its
 // deductions, and the earnings report.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, fake, ORIGINS, seedPreferences } from './support/fake';
 
@@ -243,4 +244,23 @@ test.describe('reports', () => {
     await expect(toast(page, 'Reports are closed')).toBeVisible();
     await expect(page.getByTestId('report-tiles')).toHaveText('Total Earnings0Successful Invitations0Entries0');
   });
+});
+
+test('the wallet, withdrawal and report pages have no serious accessibility faults', async ({ page }) => {
+  await seedPreferences(page, { token: 'demo-ir' });
+  for (const [path, ready] of [
+    ['/affiliate/wallet', 'درخواست‌های در انتظار'],
+    ['/affiliate/withdrawal', 'برداشت کل موجودی'],
+    ['/affiliate/reports', 'تاریخچه دعوت‌های موفق'],
+  ]) {
+    await page.goto(path);
+    await expect(page.getByText(ready, { exact: true }).first()).toBeVisible();
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(
+      violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${path}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    ).toEqual([]);
+  }
 });
