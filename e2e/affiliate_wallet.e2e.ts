@@ -223,9 +223,11 @@ test.describe('reports', () => {
     await expect(page.getByRole('button', { name: /Mina Rahimi/ })).toContainText('Mina Rahimi | @mina.shop');
   });
 
-  test('no invitations show the empty box', async ({ page }) => {
-    await fake.patchState({ affiliateReports: { 'demo-en': { invitations: [] } } });
+  test('no invitations show the empty box, and months of 0 chart up to 2,500,000', async ({ page }) => {
+    const months = ['June', 'May', 'April', 'March', 'February', 'January'].map((month) => ({ month, total: 0 }));
+    await fake.patchState({ affiliateReports: { 'demo-en': { invitations: [], six_month_sales: months } } });
     await open(page, '/affiliate/reports');
+    await expect(page.locator('svg text', { hasText: /^2,500,000$/ })).toHaveCount(1);
     await expect(page.getByText('You don’t have any successful referrals yet')).toBeVisible();
     await expect(page.getByText('Successful referrals made through your exclusive link or discount code will be recorded here')).toBeVisible();
   });
