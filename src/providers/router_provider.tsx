@@ -65,6 +65,9 @@ const BioLinkScreen = lazy(() => import('../screens/bio_link/bio_link_screen'));
 const BioStatsScreen = lazy(() => import('../screens/bio_link/bio_stats_screen'));
 const Affiliate = lazy(() => import('../screens/affiliate/affiliate'));
 const RequestAffiliate = lazy(() => import('../screens/affiliate/request_affiliate'));
+const AffiliateReports = lazy(() => import('../screens/affiliate/affiliate_reports'));
+const AffiliateWallet = lazy(() => import('../screens/affiliate/affiliate_wallet'));
+const WithdrawalRequestScreen = lazy(() => import('../screens/affiliate/withdrawal_request'));
 const SiteBuilderScreen = lazy(() => import('../screens/site_builder/site_builder_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
@@ -264,14 +267,14 @@ export function buildScreenRoutes(): RouteObject[] {
     inner('/settings/developers/docs/:slug?', ({ params }) => <DeveloperDocsScreen slug={params.slug ?? null} />),
     inner('/settings/profile/update-number', () => <UpdateNumber />),
     inner('/tutorials', () => <TutorialsScreen />),
-    inner('/affiliate/reports', () => screen('AffiliateReports')),
+    inner('/affiliate/reports', () => <AffiliateReports />),
     inner('/affiliate', () => {
       warmAffiliateArtwork();
       return <Affiliate />;
     }),
-    inner('/affiliate/withdrawal', () => screen('WithdrawalRequestScreen')),
+    inner('/affiliate/withdrawal', () => <WithdrawalRequestScreen />),
     inner('/affiliate/request', () => <RequestAffiliate />),
-    inner('/affiliate/wallet', () => screen('AffiliateWallet')),
+    inner('/affiliate/wallet', () => <AffiliateWallet />),
     feature('/smart-reply', () => <SmartReply />, { featureIntro: 'smartReply' }),
     feature('/comment-reply', () => <SmartComment />, { featureIntro: 'commentReply' }),
     feature('/comment-reply/comments', ({ query }) => <CommentManagementScreen post={query.get('post')} />, {
