@@ -21,6 +21,8 @@ export interface HttpRequest {
   url: URL;
   headers?: HeaderMap;
   body?: Uint8Array;
+  /** Neither read from nor written to the browser's HTTP cache (replies that carry secrets). */
+  noStore?: boolean;
 }
 
 /** A reply whose head has arrived; reading `body` may still fail with "Response body stalled". */
@@ -327,6 +329,7 @@ export class CustomHttpClient {
           headers: { ...request.headers },
           body: body as BodyInit | undefined,
           signal: abort.signal,
+          ...(request.noStore ? { cache: 'no-store' as const } : {}),
         }),
         expired,
       ]);
@@ -375,13 +378,19 @@ async function readAll(stream: ReadableStream<Uint8Array>): Promise<Uint8Array> 
 
 const encoder = new TextEncoder();
 
-async function send(method: string, url: string | URL, headers: HeaderMap = {}, body?: string | null): Promise<RawReply> {
+async function send(
+  method: string,
+  url: string | URL,
+  headers: HeaderMap = {},
+  body?: string | null,
+  noStore = false,
+): Promise<RawReply> {
   const bytes = body === undefined || body === null ? undefined : encoder.encode(body);
   const sent = { ...headers };
   if (bytes && bytes.byteLength > 0 && !Object.keys(sent).some((k) => k.toLowerCase() === 'content-type')) {
     sent['Content-Type'] = 'text/plain; charset=utf-8';
   }
-  const reply = await sharedHttpClient().send({ method, url: toUrl(url), headers: sent, body: bytes });
+  const reply = await sharedHttpClient().send({ method, url: toUrl(url), headers: sent, body: bytes, noStore });
   const data = await readAll(reply.body);
   return {
     status: reply.status,
@@ -391,8 +400,8 @@ async function send(method: string, url: string | URL, headers: HeaderMap = {}, 
   };
 }
 
-export function get(url: string | URL, headers?: HeaderMap): Promise<RawReply> {
-  return send('GET', url, headers);
+export function get(url: string | URL, headers?: HeaderMap, options: { noStore?: boolean } = {}): Promise<RawReply> {
+  return send('GET', url, headers, undefined, options.noStore);
 }
 export function post(url: string | URL, body?: string | null, headers?: HeaderMap): Promise<RawReply> {
   return send('POST', url, headers, body);
