@@ -54,6 +54,8 @@ const UpdateNumber = lazy(() => import('../screens/profile/update_number'));
 const ActiveDevicesScreen = lazy(() => import('../screens/active_devices/active_devices_screen'));
 const SupportScreen = lazy(() => import('../screens/support/support_screen'));
 const TutorialsScreen = lazy(() => import('../screens/support/tutorials_screen'));
+const DevelopersScreen = lazy(() => import('../screens/developers/developers_screen'));
+const DeveloperLogsScreen = lazy(() => import('../screens/developers/developer_logs_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
 const MainLayout = lazy(() => import('../layouts/main_layout').then((m) => ({ default: m.MainLayout })));
@@ -200,8 +202,8 @@ export function buildScreenRoutes(): RouteObject[] {
     inner('/settings/admin-access', () => <AdminAccessScreen />),
     inner('/settings/admin-access/add', ({ extra }) => <SingleAdminAccessScreen extra={extra} />),
     feature('/settings/certificates', () => screen('SiteCertificatesScreen')),
-    feature('/settings/developers', () => screen('DevelopersScreen')),
-    feature('/settings/developers/logs', () => screen('DeveloperLogsScreen')),
+    feature('/settings/developers', () => <DevelopersScreen />),
+    feature('/settings/developers/logs', () => <DeveloperLogsScreen />),
     inner('/settings/developers/docs', () => screen('DeveloperDocsScreen', { slug: null })),
     inner('/settings/developers/docs/:slug', ({ params }) => screen('DeveloperDocsScreen', { slug: params.slug })),
     inner('/settings/profile/update-number', () => <UpdateNumber />),
