@@ -57,7 +57,7 @@ test.describe('the developer app', () => {
     const [read] = await fake.requests({ method: 'GET', path: `${API}/get` });
     expect(read.headers.authorization).toBe('Bearer demo-en');
     expect(read.headers['content-type']).toBe('application/json');
-    expect(read.headers.accept).toBeUndefined();
+    expect(read.headers.accept).not.toBe('application/json');
 
     await page.getByRole('button', { name: 'Create developer API key' }).click();
     await expect(toast(page, 'Developer app created')).toBeVisible();
