@@ -182,6 +182,9 @@ test.describe('drafts and the channel', () => {
   test('the typed address and IP list survive a hidden page and a reload; the token comes back empty', async ({ page }) => {
     await openPortal(page, app());
     const card = webhookCard(page);
+    // An app never edited, with all three texts empty, leaves no draft.
+    await hidePage(page);
+    expect((await storedTexts(page)).some((t) => t.includes('developer-api:'))).toBe(false);
     await card.getByLabel('Webhook URL').fill('https://hooks.alex.test/draft');
     await card.getByLabel('Webhook token').fill('never-kept');
     await card.getByLabel('IP whitelist').fill('9.9.9.9');
