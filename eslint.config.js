@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', '.tmp', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dist-*', '.tmp', '.bench', 'node_modules', 'test-results', 'playwright-report'] },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
@@ -40,7 +40,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/providers/app_container.ts'],
+    // The bench's bare page measures the libraries as they come.
+    files: ['src/providers/app_container.ts', 'bench/bare_page/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

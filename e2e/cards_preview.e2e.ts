@@ -70,6 +70,8 @@ test('the card, preview and chart fixtures have no serious accessibility faults'
   for (const path of ['/__dev/cards', '/__dev/preview', '/__dev/preview?mode=direct', '/__dev/chart']) {
     await page.goto(path);
     await expect(page.getByRole('main')).toBeVisible();
+    // The fading start-up layer would dim every colour axe measures.
+    await expect(page.getByTestId('startup-overlay')).toHaveCount(0);
     const { violations } = await new AxeBuilder({ page }).analyze();
     expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${path}: ${v.id}`)).toEqual([]);
   }

@@ -1,48 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { deflateSync } from 'node:zlib';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, fake } from './support/fake';
-import { expectFileParts, openMediaFixture, openSheet, partsOf, uploads } from './support/media_uploads';
+import { expectFileParts, heicOf, openMediaFixture, openSheet, partsOf, tinyPng, uploads } from './support/media_uploads';
 
 const TOKEN = 'picker-token-1';
 const FIXTURE = '/__dev/media_pickers';
-
-function crc32(buf: Buffer): number {
-  let c = ~0;
-  for (const byte of buf) {
-    c ^= byte;
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-  }
-  return ~c >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  body.copy(out, 4);
-  out.writeUInt32BE(crc32(body), 8 + data.length);
-  return out;
-}
-
-/** A solid blue PNG, made here so the test needs no sample files. */
-function tinyPng(width = 64, height = 36): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([40, 90, 220]))]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 const FIXTURE_PAGE = { path: FIXTURE, heading: 'Media pickers', token: TOKEN };
 
@@ -150,18 +112,9 @@ test('a refused upload shows the reply\'s error code, keeps the sheet open and l
 });
 
 test('a HEIC picture is converted in the browser and uploads as a JPEG named after it', async ({ page }) => {
-  let heic: Buffer;
-  const dir = mkdtempSync(path.join(tmpdir(), 'heic-'));
-  try {
-    writeFileSync(path.join(dir, 'in.png'), tinyPng(64, 64));
-    execFileSync('heif-enc', ['-q', '60', '-o', path.join(dir, 'IMG_1.heic'), path.join(dir, 'in.png')], { stdio: 'ignore' });
-    heic = readFileSync(path.join(dir, 'IMG_1.heic'));
-  } catch {
-    test.skip(true, 'heif-enc (libheif-examples) is needed to make the HEIC fixture');
-    return;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  const heic = heicOf(tinyPng(64, 64));
+  test.skip(heic === null, 'heif-enc (libheif-examples) is needed to make the HEIC fixture');
+  if (heic === null) return;
 
   const decoderRequests: string[] = [];
   page.on('request', (request) => {

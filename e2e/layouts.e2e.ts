@@ -29,6 +29,36 @@ async function notchAndBubble(page: Page) {
 }
 
 test.describe('phone widths', () => {
+  test('going from the home to "/accounts" the first time never leaves a frame without the bottom bar', async ({ page }) => {
+    // The accounts screen's code arrives late, as on a slow network, prefetched or not.
+    await page.route(/\/assets\/accounts_screen-[\w-]+\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
+    await seedPreferences(page, { token: 'demo-en' });
+    await page.goto('/');
+    await expect(bar(page)).toBeVisible();
+    await expectActive(bar(page), 'Dashboard');
+    // Every DOM change and every frame records whether a bottom bar was showing.
+    await page.evaluate(() => {
+      const w = window as unknown as { barSamples: boolean[] };
+      w.barSamples = [];
+      const sample = () => w.barSamples.push([...document.querySelectorAll('[data-testid="bottom-navigation"]')].some((el) => el.checkVisibility()));
+      new MutationObserver(sample).observe(document.body, { subtree: true, childList: true, attributes: true });
+      const frame = () => {
+        sample();
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await barItems(page).filter({ hasText: 'Accounts' }).click();
+    await expect(page.getByRole('heading', { name: 'Accounts' })).toBeVisible();
+    await expectActive(bar(page), 'Accounts');
+    const samples = await page.evaluate(() => (window as unknown as { barSamples: boolean[] }).barSamples);
+    expect(samples.length).toBeGreaterThan(10);
+    expect(samples.filter((shown) => !shown)).toHaveLength(0);
+  });
+
   test('the bottom bar marks the active item with the notch under its raised bubble; a tap goes there', async ({ page }) => {
     await seedPreferences(page, { token: 'demo-en' });
     await page.goto('/');

@@ -99,3 +99,38 @@ test('a page that fails to render is replaced by the error tile, which shows not
   await expect(page.getByText(/fixture render failure/)).toHaveCount(0);
   await expect(overlay(page)).toHaveCount(0);
 });
+
+test.describe('what a cold visit fetches', () => {
+  const fontFile = (url: string) => url.split('/').pop()!.replace(/-[\w-]{8}\.woff2$/, '');
+  const faces = (family: string, subsets: string[], weights: number[]) =>
+    subsets.flatMap((subset) => weights.map((w) => `${family}-${subset}-${w}-normal`));
+
+  // The faces each sign-in draws: its language's family (fields and digits are always drawn in the
+  // Persian family's Latin subset), plus the default language's faces that index.html preloads.
+  for (const [language, prefs, expected] of [
+    ['English', {}, [...faces('inter', ['latin'], [400, 500, 700]), ...faces('vazirmatn', ['latin'], [400, 600])]],
+    [
+      'Persian',
+      { 'selected-language-id': 'FA' },
+      [
+        ...faces('inter', ['latin'], [400, 700]),
+        ...faces('vazirmatn', ['arabic'], [400, 600, 700, 800]),
+        ...faces('vazirmatn', ['latin'], [400, 500, 600, 700]),
+      ],
+    ],
+  ] as const) {
+    test(`${language}: the sign-in fetches no animation player or file, and only the faces it draws`, async ({ page }) => {
+      await seedPreferences(page, prefs);
+      const fetched: string[] = [];
+      page.on('request', (r) => fetched.push(r.url()));
+      await page.goto('/');
+      await expect(overlay(page)).toHaveCount(0, { timeout: 10_000 });
+      await expect(page.getByRole('textbox').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+
+      expect(fetched.filter((u) => /lottie|\/animations\//.test(u))).toEqual([]);
+      const fonts = [...new Set(fetched.filter((u) => u.endsWith('.woff2')).map(fontFile))].sort();
+      expect(fonts).toEqual([...expected].sort());
+    });
+  }
+});

@@ -35,6 +35,7 @@ export function buildEnv(slot = SLOT) {
     VITE_COMMUNICATION_ORIGIN: roles.communication[0],
     VITE_PUSH_TOKEN_ORIGIN: roles.push[0],
     VITE_STORE_BUILDER_ORIGIN: roles.store[0],
+    VITE_STORE_DOMAIN: 'shops.pelmak.test',
     VITE_OWN_DOMAINS: '127.0.0.1,127.0.0.2,pelmak.test',
     VITE_PRODUCT_WEBSITE: roles.web[0],
     VITE_MAKER_WEBSITE: roles.web[0],

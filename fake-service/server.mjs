@@ -102,7 +102,10 @@ export async function startFakeService({ quiet = false } = {}) {
   async function handle(role, origin, req, res) {
     const url = new URL(req.url, origin);
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS).end();
+      // A wildcard does not cover "Authorization" (browsers warn that it will stop doing so), so
+      // a preflight is answered with the headers it asks for.
+      const asked = req.headers['access-control-request-headers'];
+      res.writeHead(204, asked ? { ...CORS, 'Access-Control-Allow-Headers': asked } : CORS).end();
       return;
     }
     const raw = await readBody(req);

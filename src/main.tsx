@@ -12,7 +12,6 @@ import { preloadAppFonts } from './constants/fonts';
 import { ApiHost } from './services/api_host';
 import { FirebaseService } from './services/firebase_service';
 import { MyApp } from './my_app';
-import { FeatureIntroStorage } from './widgets/global/feature_intro';
 
 /** The host election starts once, when the start-up overlay first becomes ready. */
 function scheduleApiHostElection(): void {
@@ -25,16 +24,18 @@ async function main(): Promise<void> {
   captureLaunchReferrer();
   void AppDetails.appVersion();
   scheduleApiHostElection();
-  const fontsDone = () => appInitialization.markFontsReady();
-  void preloadAppFonts().then(fontsDone, fontsDone);
 
   await FirebaseService.initialize();
 
   // The first read makes it the global router reference.
   const router = appContainer.get(routerProvider);
   // The root view watches the language from its first frame.
-  languageNotifier();
-  void FeatureIntroStorage.ensureReady();
+  const language = languageNotifier();
+  // The start-up layer waits for the faces of the first screen, in the language it starts in.
+  const fontsDone = () => appInitialization.markFontsReady();
+  void language.startLanguage.then((l) => preloadAppFonts(l.direction)).then(fontsDone, fontsDone);
+  // Warmed beside the first screen; the introductions come with the first feature page.
+  void import('./widgets/global/feature_intro').then((m) => m.FeatureIntroStorage.ensureReady());
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppContainerProvider store={appContainer}>

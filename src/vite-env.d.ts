@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_COMMUNICATION_ORIGIN?: string;
   readonly VITE_PUSH_TOKEN_ORIGIN?: string;
   readonly VITE_STORE_BUILDER_ORIGIN?: string;
+  readonly VITE_STORE_DOMAIN?: string;
   readonly VITE_OWN_DOMAINS?: string;
   readonly VITE_PRODUCT_WEBSITE?: string;
   readonly VITE_MAKER_WEBSITE?: string;

@@ -1,26 +1,22 @@
 import { fontFamilyFor, preloadAppFonts } from './fonts';
 
 describe('preloadAppFonts', () => {
-  it('loads every weight of both families at once and ends even when a family fails', async () => {
-    const requested: string[] = [];
+  it.each([
+    ['ltr', 'SFProDisplay', 'a'],
+    ['rtl', 'IRANYekan', 'آa'],
+  ] as const)('%s: loads the language family regular and bold only, and ends even when one fails', async (direction, family, sample) => {
+    const requested: [string, string | undefined][] = [];
     const fonts = {
-      load: vi.fn(async (font: string) => {
-        requested.push(font);
-        if (font.includes('SFProDisplay')) throw new Error('network');
+      load: vi.fn(async (font: string, text?: string) => {
+        requested.push([font, text]);
+        if (font.startsWith('700')) throw new Error('network');
         return [];
       }),
     } as unknown as FontFaceSet;
-    await expect(preloadAppFonts(fonts)).resolves.toBeUndefined();
+    await expect(preloadAppFonts(direction, fonts)).resolves.toBeUndefined();
     expect(requested).toEqual([
-      '400 16px "IRANYekan"',
-      '700 16px "IRANYekan"',
-      '900 16px "IRANYekan"',
-      '600 16px "IRANYekan"',
-      '800 16px "IRANYekan"',
-      '500 16px "IRANYekan"',
-      '400 16px "SFProDisplay"',
-      '500 16px "SFProDisplay"',
-      '700 16px "SFProDisplay"',
+      [`400 16px "${family}"`, sample],
+      [`700 16px "${family}"`, sample],
     ]);
   });
 

@@ -1,42 +1,26 @@
-// Font families of the app (declared in styles/fonts.css) and their start-up preloading.
+// Font families of the app (declared in styles/fonts.css) and the start-up preload of the first screen's faces.
 import type { CSSProperties } from 'react';
 import type { TextDirection } from '../models/language';
 
 export const persianFamily = 'IRANYekan';
 export const latinFamily = 'SFProDisplay';
 
-/** Font files by group, in loading order; the weights are those the families ship. */
-const FONT_GROUPS: ReadonlyArray<{ family: string; weights: readonly number[] }> = [
-  { family: persianFamily, weights: [400, 700] }, // Regular, Bold
-  { family: persianFamily, weights: [900, 600, 800, 500] }, // Black, DemiBold, ExtraBold, Medium
-  { family: latinFamily, weights: [400, 500, 700] }, // Regular, Medium, Bold
-];
+/** The faces the first screen draws: its language's family, regular and bold. */
+const FIRST_SCREEN_WEIGHTS = [400, 700] as const;
 
-// A face is only fetched for the characters it covers, so each family is asked for a Persian
-// and a Latin letter to load every file it has.
-const SAMPLE_TEXT = 'آa';
-
-/** The groups merged by family, in the order in which a family first occurs. */
-export function fontFamiliesToLoad(): Map<string, number[]> {
-  const families = new Map<string, number[]>();
-  for (const group of FONT_GROUPS) {
-    const weights = families.get(group.family) ?? [];
-    weights.push(...group.weights);
-    families.set(group.family, weights);
-  }
-  return families;
-}
+// A face is only fetched for the characters it covers: the Persian family is asked for a Persian
+// and a Latin letter (its Latin subset draws the digits and Latin words of Persian screens).
+const SAMPLE_TEXT: Record<TextDirection, string> = { rtl: 'آa', ltr: 'a' };
 
 /**
- * Loads every family at the same time; resolves when each has loaded or failed. A family that
- * fails is skipped silently: text falls back to the other family or the platform's font.
+ * Loads the first screen's faces for the language the app starts in; resolves when they have
+ * loaded or failed. Every other weight and subset is fetched by the browser when text needs it
+ * (the faces swap in, so text never waits). A face that fails falls back silently.
  */
-export async function preloadAppFonts(fonts: FontFaceSet | undefined = globalThis.document?.fonts): Promise<void> {
+export async function preloadAppFonts(direction: TextDirection, fonts: FontFaceSet | undefined = globalThis.document?.fonts): Promise<void> {
   if (!fonts) return;
-  const families = [...fontFamiliesToLoad()].map(([family, weights]) =>
-    Promise.all(weights.map((w) => fonts.load(`${w} 16px "${family}"`, SAMPLE_TEXT))),
-  );
-  await Promise.allSettled(families);
+  const family = direction === 'rtl' ? persianFamily : latinFamily;
+  await Promise.allSettled(FIRST_SCREEN_WEIGHTS.map((w) => fonts.load(`${w} 16px "${family}"`, SAMPLE_TEXT[direction])));
 }
 
 /** The theme's font stack: the language's family first, then both families, then the platform's. */

@@ -30,6 +30,8 @@ export const affiliateOrigins: readonly string[] = origins(env.VITE_AFFILIATE_OR
 export const communicationOrigin = origin(env.VITE_COMMUNICATION_ORIGIN, 'https://comm.pelmak.app');
 export const pushTokenOrigin = origin(env.VITE_PUSH_TOKEN_ORIGIN, 'https://push.pelmaklabs.com');
 export const storeBuilderOrigin = origin(env.VITE_STORE_BUILDER_ORIGIN, 'https://store.pelmak.app');
+/** The domain under which the store builder hosts stores by subdomain ("shop.<domain>"). */
+export const storeDomain = (env.VITE_STORE_DOMAIN ?? '').trim().replace(/^\.+|\.+$/g, '') || 'pelmak.shop';
 
 /** The maker's domain, the product's international domain and the product's Iranian domain. */
 export const ownDomains: readonly string[] = origins(env.VITE_OWN_DOMAINS, [

@@ -1,5 +1,6 @@
 // Prepares a picked picture for upload: HEIC and HEIF become JPEG, the MIME type and the file
 // name are settled, and the picture is kept under a local path for previews.
+import { scaleDownPicture } from '../platform/image_scaler';
 import { TempFiles } from '../platform/temp_files';
 import { convertHeicToJpeg } from './image_converter_io';
 import { ConvertedImage, isHeicImage, looksLikeJpeg, looksLikePng, looksLikeWebp, SIGNATURE_BYTES } from './image_converter_types';
@@ -61,4 +62,28 @@ export async function prepareImageForUpload(file: PickedImage): Promise<Converte
     LocalImageCache.put(result.path, new Uint8Array(await result.bytes.arrayBuffer()));
   }
   return result;
+}
+
+export interface ImageSizeLimit {
+  maxWidth: number;
+  maxHeight: number;
+  /** 0 to 1. */
+  quality: number;
+}
+
+/**
+ * The prepared picture fitted into the limit, under the same local path (and in the preview cache);
+ * a picture that fits, or one this browser cannot scale, stays as it is.
+ */
+export async function limitImageSize(image: ConvertedImage, limit: ImageSizeLimit): Promise<ConvertedImage> {
+  let scaled: Blob | null;
+  try {
+    scaled = await scaleDownPicture(image.bytes, image.mimeType, limit);
+  } catch {
+    scaled = null;
+  }
+  if (scaled === null) return image;
+  TempFiles.write(image.path, scaled);
+  LocalImageCache.put(image.path, new Uint8Array(await scaled.arrayBuffer()));
+  return new ConvertedImage(scaled, image.name, image.mimeType, image.path);
 }

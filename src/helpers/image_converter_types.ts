@@ -87,3 +87,6 @@ export class ConvertedImage {
     readonly path: string,
   ) {}
 }
+
+/** What the pictures' file choosers offer; the format test still decides, as a chooser can be switched to "All files". */
+export const IMAGE_PICKER_ACCEPT = 'image/jpeg,image/png,image/webp,image/heic,image/heif,.jpg,.jpeg,.png,.webp,.heic,.heif,.heics,.heifs';

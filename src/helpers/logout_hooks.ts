@@ -1,9 +1,11 @@
-// The one sign-out step of a module that loads on demand: the picture cache's pictures in memory.
-// Every other step, and the pictures on disk, are listed by services/sign_out.ts itself.
+// The sign-out steps of modules that load on demand: what they hold in memory. Every other step,
+// and what they keep on disk, are listed by services/sign_out.ts itself.
 
 export type LogoutStepName =
   /** Drop the pictures held in memory. */
-  'image-cache';
+  | 'image-cache'
+  /** Drop the store session, the store list and the product-list cache held in memory. */
+  | 'store-builder';
 
 export type LogoutStep = () => void | Promise<void>;
 

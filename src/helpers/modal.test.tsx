@@ -4,13 +4,12 @@ import { createMemoryRouter, Outlet, RouterProvider, useSearchParams } from 'rea
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appContainer } from '../providers/app_container';
 import { appRouterRef } from './app_router_ref';
+import { buildModalRoute, ModalAwareRoot } from './modal_root';
 import {
-  buildModalRoute,
   closeModal,
   closeModalWithResult,
   createConfirmationModal,
   createModal,
-  ModalAwareRoot,
   pushModal,
   safeModalFrom,
   useModalHandle,

@@ -1,28 +1,9 @@
 // Modal sheets and dialogs are router locations: "/modal?from=<location underneath>". The page
 // underneath stays mounted while they are open, and each one hands its result back through a promise.
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type MouseEvent,
-  type ReactNode,
-} from 'react';
-import {
-  Navigate,
-  UNSAFE_LocationContext as LocationContext,
-  useLocation,
-  useNavigationType,
-  useOutlet,
-  type Location,
-  type NavigationType,
-  type RouteObject,
-} from 'react-router';
+import { createContext, useContext, useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { Navigate, useLocation } from 'react-router';
 import { appRouterRef } from './app_router_ref';
 import { inAppPath, MODAL_PATH } from './in_app_path';
-import { isRootPagePath } from './nav';
 import { translate, useTranslator } from './translator';
 import { PlatformViewOverlayScope } from './platform_view_overlay_scope';
 import { ModalFrame } from '../widgets/modals/modal_frame';
@@ -337,7 +318,7 @@ function ModalLayer({ args, isTop }: { args: ModalRouteArgs; isTop: boolean }) {
 }
 
 /** The page of the "/modal" route: every open modal up to the current one, or a way out of a stale one. */
-function ModalRoutePage() {
+export function ModalRoutePage() {
   const location = useLocation();
   const sequence = modalSequenceOf(location.state);
   const top = sequence === null ? undefined : openModals.get(sequence);
@@ -353,63 +334,3 @@ function ModalRoutePage() {
   );
 }
 
-/** The "/modal" route; register it beside the shell route, under `ModalAwareRoot`. */
-export function buildModalRoute(): RouteObject {
-  return { path: MODAL_PATH, element: <ModalRoutePage /> };
-}
-
-interface HeldPage {
-  outlet: ReactNode;
-  location: Location;
-  navigationType: NavigationType;
-}
-
-/**
- * The root layout of the route table. It shows the current page; while "/modal" is the location it
- * keeps showing the page underneath (the same element, so it stays mounted with its input) and
- * lays the modals over it. Another root page (the full-screen video) is laid over both: the page
- * and any open modal stay mounted beneath it.
- */
-export function ModalAwareRoot() {
-  const location = useLocation();
-  const navigationType = useNavigationType();
-  const outlet = useOutlet();
-  const modalShown = location.pathname === MODAL_PATH;
-  const rootPageShown = modalShown || isRootPagePath(location.pathname);
-  const [held, setHeld] = useState<HeldPage | null>(() => (rootPageShown ? null : { outlet, location, navigationType }));
-  if (!rootPageShown && (held?.outlet !== outlet || held.location !== location)) {
-    setHeld({ outlet, location, navigationType });
-  }
-  const [heldModal, setHeldModal] = useState<HeldPage | null>(null);
-  if (modalShown && (heldModal?.outlet !== outlet || heldModal.location !== location)) {
-    setHeldModal({ outlet, location, navigationType });
-  } else if (!rootPageShown && heldModal !== null) {
-    setHeldModal(null);
-  }
-  const page = rootPageShown ? held : { outlet, location, navigationType };
-  const pageLocation = page?.location ?? location;
-  const pageNavigationType = page?.navigationType ?? navigationType;
-  // The page underneath reads its own location, not the modal's.
-  const pageLocationContext = useMemo(
-    () => ({ location: pageLocation, navigationType: pageNavigationType }),
-    [pageLocation, pageNavigationType],
-  );
-  const modal = modalShown ? { outlet, location, navigationType } : rootPageShown ? heldModal : null;
-  const modalLocation = modal?.location ?? location;
-  const modalNavigationType = modal?.navigationType ?? navigationType;
-  const modalLocationContext = useMemo(
-    () => ({ location: modalLocation, navigationType: modalNavigationType }),
-    [modalLocation, modalNavigationType],
-  );
-  return (
-    <>
-      <div className={styles.page} inert={rootPageShown}>
-        <LocationContext.Provider value={pageLocationContext}>{page?.outlet ?? null}</LocationContext.Provider>
-      </div>
-      <div className={styles.page} inert={!modalShown}>
-        <LocationContext.Provider value={modalLocationContext}>{modal?.outlet ?? null}</LocationContext.Provider>
-      </div>
-      {rootPageShown && !modalShown ? outlet : null}
-    </>
-  );
-}

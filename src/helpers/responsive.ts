@@ -80,3 +80,24 @@ export function useWidthClass(): WidthClass {
 export function useResponsive<T>(value: Responsive<T>): T {
   return value.resolve(useWidthClass());
 }
+
+const WIDER_THAN_800 = '(min-width: 801px)';
+
+function subscribeWiderThan800(onChange: () => void): () => void {
+  const mq = typeof window.matchMedia === 'function' ? window.matchMedia(WIDER_THAN_800) : null;
+  if (!mq) {
+    window.addEventListener('resize', onChange);
+    return () => window.removeEventListener('resize', onChange);
+  }
+  mq.addEventListener('change', onChange);
+  return () => mq.removeEventListener('change', onChange);
+}
+
+/** True while the window is wider than 800 px, where wide screens take their two-column layouts. */
+export function useWiderThan800px(): boolean {
+  return useSyncExternalStore(
+    subscribeWiderThan800,
+    () => (typeof window.matchMedia === 'function' ? window.matchMedia(WIDER_THAN_800).matches : window.innerWidth > 800),
+    () => false,
+  );
+}

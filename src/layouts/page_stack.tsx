@@ -35,9 +35,7 @@ function PageFrame({
   const value = useMemo(() => ({ location, navigationType }), [location, navigationType]);
   return (
     <LocationContext.Provider value={value}>
-      <ErrorTileBoundary>
-        <Suspense fallback={null}>{children}</Suspense>
-      </ErrorTileBoundary>
+      <ErrorTileBoundary>{children}</ErrorTileBoundary>
     </LocationContext.Provider>
   );
 }
@@ -94,8 +92,11 @@ export function PageStack({ history = pageHistory }: { history?: PageHistory }) 
     for (const key of [...scrolls.current.keys()]) if (!alive.has(key)) scrolls.current.delete(key);
   });
 
+  // One boundary around all pages, shown since the first page: a page whose code is still loading
+  // suspends to it inside the router's transition, so the page shown before stays, layout and all,
+  // until the next one can be drawn (a boundary per page would blank the window meanwhile).
   return (
-    <>
+    <Suspense fallback={null}>
       {order.map((key) => {
         const shown = key === location.key;
         // A covered page keeps the context it was shown with, so nothing in it renders again.
@@ -109,6 +110,6 @@ export function PageStack({ history = pageHistory }: { history?: PageHistory }) 
           </Activity>
         );
       })}
-    </>
+    </Suspense>
   );
 }

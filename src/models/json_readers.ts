@@ -61,6 +61,20 @@ export function readStrictText(json: JsonObject, key: string): string | null {
   return value;
 }
 
+/** Strict integer: a JSON integer; any other kind (numeric text too) fails the whole record. */
+export function requireStrictInt(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new TypeError(`"${key}" is not an integer`);
+  return value;
+}
+
+/** An integer as `readInt` reads it (numeric text too); anything else fails the whole record. */
+export function requireInt(json: JsonObject, key: string): number {
+  const value = readInt(json[key]);
+  if (value === null) throw new TypeError(`"${key}" is not a number`);
+  return value;
+}
+
 /** Strict integer: a JSON integer or null; a numeric text or any other kind fails the whole record. */
 export function readStrictInt(json: JsonObject, key: string): number | null {
   const value = json[key];

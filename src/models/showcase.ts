@@ -64,6 +64,37 @@ export class Showcase {
     assignDefined(this, init);
   }
 
+  /** A new card of the card editor: a random id from 0 to 99,999, empty texts with their controllers, no buttons. */
+  static create(): Showcase {
+    return new Showcase({
+      id: Math.floor(Math.random() * 100_000),
+      title: '',
+      description: '',
+      titleController: new TextController(''),
+      descriptionController: new TextController(''),
+    });
+  }
+
+  /**
+   * A copy for an editor: the same picture and texts in new controllers and new buttons, so edits
+   * reach the original only when the editor hands the copy back.
+   */
+  copyForEditing(): Showcase {
+    const { title, description } = this;
+    return new Showcase({
+      id: this.id,
+      fileId: this.fileId,
+      imageUrl: this.imageUrl,
+      imageBytes: this.imageBytes,
+      tempVal: this.tempVal,
+      title,
+      description,
+      titleController: new TextController(title ?? ''),
+      descriptionController: new TextController(description ?? ''),
+      buttons: this.buttons.map((button) => ShowcaseButton.fromDynamic(button)),
+    });
+  }
+
   static fromCardJson(value: unknown, { withControllers = false }: { withControllers?: boolean } = {}): Showcase {
     const json = requireJsonObject(value, 'Card');
     const title = readText(json.title);

@@ -1,9 +1,10 @@
-// The system clipboard (text only).
-
-export const AppClipboard = {
-  /** Resolves once the text is on the clipboard; rejects where the browser refuses. */
-  async setText(text: string): Promise<void> {
-    if (!navigator.clipboard) throw new Error('No clipboard in this context');
+// Copying text for the user: the async clipboard, which needs a secure page and a user gesture.
+/** Resolves false when the browser refuses. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
     await navigator.clipboard.writeText(text);
-  },
-};
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -210,6 +210,9 @@ export class LanguageProvider {
   selectedId: string | null = null;
   /** Start-up: resolves once the start-up fetch has ended. */
   readonly started: Promise<void>;
+  /** The language the app starts in, once the remembered choice has been applied. */
+  readonly startLanguage: Promise<Language>;
+  private readonly startLanguageApplied = deferred<Language>();
 
   private readonly readiness: AppInitializationNotifier;
   // The start-up payload with the token it was fetched with, handed to the shell page once.
@@ -230,6 +233,7 @@ export class LanguageProvider {
     this.unsubscribeArchives = store.sub(languageArchivesProvider, () =>
       this.onArchivesUpdated(store.get(languageArchivesProvider)),
     );
+    this.startLanguage = this.startLanguageApplied.promise;
     this.started = this.startup().catch((error: unknown) => {
       AppLogger.error('Language start-up failed', TAG, { error });
     });
@@ -241,6 +245,7 @@ export class LanguageProvider {
 
   dispose(): void {
     this.disposed = true;
+    this.startLanguageApplied.resolve(this.current);
     this.unsubscribeArchives();
     this.completeHandover(null, null);
   }
@@ -261,6 +266,7 @@ export class LanguageProvider {
       await Preferences.setString('selected-language-id', id);
       if (this.disposed) return;
       this.applyLanguageById(id);
+      this.startLanguageApplied.resolve(this.current);
       void BrandIconService.applyForLanguage(this.current.code);
 
       token = await Preferences.getString('token');
@@ -286,6 +292,7 @@ export class LanguageProvider {
       this.completeHandover(payload, token);
       this.readiness.markLanguageReady();
     } catch (error) {
+      this.startLanguageApplied.resolve(this.current);
       this.completeHandover(null, token);
       this.readiness.markLanguageReady();
       throw error;

@@ -12,11 +12,12 @@ import {
   type Params,
   type RouteObject,
 } from 'react-router';
-import { appContainer, atom } from './app_container';
+import { appContainer, atom, useAtomValue } from './app_container';
+import { authenticateProvider } from './authenticate_provider';
 import { appInitialization } from './app_initialization_provider';
 import { activeChannelProvider } from './channels_provider';
 import { ErrorTile } from '../widgets/global/error_tile';
-import { buildModalRoute, ModalAwareRoot } from '../helpers/modal';
+import { buildModalRoute, ModalAwareRoot } from '../helpers/modal_root';
 import { AuthLayout } from '../layouts/auth_layout';
 import { PageStack } from '../layouts/page_stack';
 import { appRouterRef, armErrorLocation, disarmErrorLocation, isArmedErrorLocation } from '../helpers/app_router_ref';
@@ -27,16 +28,21 @@ import { tutorials, type Tutorial } from '../constants/tutorials';
 import { AnalyticsRouteObserver } from '../services/analytics/analytics_route_observer';
 import type { PlaceholderValue } from '../widgets/global/placeholder_screen';
 import type { FeatureIntro } from '../widgets/global/feature_intro';
-import { buildFullscreenVideoRoute } from '../widgets/global/video_fullscreen';
+import { buildFullscreenVideoRoute } from '../widgets/global/video_fullscreen_route';
 
 const ErrorScreen = lazy(() => import('../screens/error/error_screen'));
-const DashboardScreen = lazy(() => import('../screens/home/dashboard_screen'));
+const loadHome = () => import('../screens/home/dashboard_screen');
+const loadAccounts = () => import('../screens/accounts/accounts_screen');
+const loadSingleDm = () => import('../screens/smart_reply/single_dm_screen');
+const loadSettings = () => import('../screens/settings/settings_screen');
+const loadSupport = () => import('../screens/support/support_screen');
+const DashboardScreen = lazy(loadHome);
 const NotificationsScreen = lazy(() => import('../screens/settings/notifications_screen'));
-const AccountsScreen = lazy(() => import('../screens/accounts/accounts_screen'));
+const AccountsScreen = lazy(loadAccounts);
 const SmartReply = lazy(() => import('../screens/smart_reply/smart_reply'));
 const SmartComment = lazy(() => import('../screens/comment_reply/smart_comment'));
 const CommentManagementScreen = lazy(() => import('../screens/comment_management/comment_management'));
-const SingleDmScreen = lazy(() => import('../screens/smart_reply/single_dm_screen'));
+const SingleDmScreen = lazy(loadSingleDm);
 const SingleAccountScreen = lazy(() => import('../screens/accounts/single_account_screen'));
 const ConnectAccountScreen = lazy(() => import('../screens/instagram_connect/connect_account_screen'));
 const AdminAccessScreen = lazy(() => import('../screens/admin_access/admin_access_screen'));
@@ -48,30 +54,81 @@ const PhonebookPage = lazy(() => import('../screens/phonebook/phonebook_page'));
 const DirectFormBuilderScreen = lazy(() => import('../screens/form_builder/direct_form_builder_screen'));
 const AddDirectFormScreen = lazy(() => import('../screens/form_builder/add_direct_form_screen'));
 const FormResultsScreen = lazy(() => import('../screens/form_builder/form_results_screen'));
-const SettingsScreen = lazy(() => import('../screens/settings/settings_screen'));
+const SettingsScreen = lazy(loadSettings);
 const ProfileScreen = lazy(() => import('../screens/profile/profile_screen'));
 const UpdateNumber = lazy(() => import('../screens/profile/update_number'));
 const ActiveDevicesScreen = lazy(() => import('../screens/active_devices/active_devices_screen'));
-const SupportScreen = lazy(() => import('../screens/support/support_screen'));
+const SupportScreen = lazy(loadSupport);
 const TutorialsScreen = lazy(() => import('../screens/support/tutorials_screen'));
 const DevelopersScreen = lazy(() => import('../screens/developers/developers_screen'));
 const DeveloperLogsScreen = lazy(() => import('../screens/developers/developer_logs_screen'));
+const BioLinkScreen = lazy(() => import('../screens/bio_link/bio_link_screen'));
+const BioStatsScreen = lazy(() => import('../screens/bio_link/bio_stats_screen'));
+const Affiliate = lazy(() => import('../screens/affiliate/affiliate'));
+const RequestAffiliate = lazy(() => import('../screens/affiliate/request_affiliate'));
+const SiteBuilderScreen = lazy(() => import('../screens/site_builder/site_builder_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
-const MainLayout = lazy(() => import('../layouts/main_layout').then((m) => ({ default: m.MainLayout })));
-const InnerLayout = lazy(() => import('../layouts/inner_layout').then((m) => ({ default: m.InnerLayout })));
+const loadMainLayout = () => import('../layouts/main_layout');
+const loadInnerLayout = () => import('../layouts/inner_layout');
+const loadFeatureIntroGate = () => import('../widgets/global/feature_intro_gate');
+const loadPlaceholder = () => import('../widgets/global/placeholder_screen');
+const MainLayout = lazy(() => loadMainLayout().then((m) => ({ default: m.MainLayout })));
+const InnerLayout = lazy(() => loadInnerLayout().then((m) => ({ default: m.InnerLayout })));
 type FeatureIntroKey = keyof typeof FeatureIntro;
 // The introduction gate and its kinds load with the first feature page.
 const FeatureIntroGate = lazy(() =>
-  import('../widgets/global/feature_intro_gate').then((m) => ({
+  loadFeatureIntroGate().then((m) => ({
     default: ({ introKey, children }: { introKey: FeatureIntroKey; children: ReactNode }) => (
       <m.FeatureIntroGate intro={m.FeatureIntro[introKey]}>{children}</m.FeatureIntroGate>
     ),
   })),
 );
-const PlaceholderScreen = lazy(() =>
-  import('../widgets/global/placeholder_screen').then((m) => ({ default: m.PlaceholderScreen })),
-);
+const PlaceholderScreen = lazy(() => loadPlaceholder().then((m) => ({ default: m.PlaceholderScreen })));
+
+/** Runs `task` when the browser is next idle (at the latest after 2 s); returns a cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 200);
+  return () => clearTimeout(id);
+}
+
+// Loaded ahead, so the next step shows at once instead of waiting for its code: from the sign-in,
+// the home and its frame; once signed in, the bottom bar's screens and the direct-message editor.
+const SIGN_IN_NEXT = [loadMainLayout, loadHome];
+const SIGNED_IN_NEXT = [loadAccounts, loadSettings, loadSupport, loadPlaceholder, loadInnerLayout, loadFeatureIntroGate, loadSingleDm];
+
+// Prefetching starts once the page has settled, so it never competes with the page's own start.
+const PREFETCH_SETTLE_MS = 3000;
+
+/** Loads each in its own idle time, one after the other, so the page never stalls for a burst of code. */
+function prefetchWhenIdle(loaders: ReadonlyArray<() => Promise<unknown>>): () => void {
+  let cancelIdle = () => {};
+  let stopped = false;
+  const next = (i: number) => {
+    if (stopped || i >= loaders.length) return;
+    cancelIdle = whenIdle(() => {
+      // A failed prefetch costs nothing: the screen loads (and reports its failure) when it is opened.
+      void loaders[i]()
+        .catch(() => undefined)
+        .then(() => next(i + 1));
+    });
+  };
+  const settle = setTimeout(() => next(0), PREFETCH_SETTLE_MS);
+  return () => {
+    stopped = true;
+    clearTimeout(settle);
+    cancelIdle();
+  };
+}
+
+function usePrefetchNextScreens(): void {
+  const signedIn = Boolean(useAtomValue(authenticateProvider)?.token);
+  useEffect(() => prefetchWhenIdle(signedIn ? [...SIGN_IN_NEXT, ...SIGNED_IN_NEXT] : SIGN_IN_NEXT), [signedIn]);
+}
 
 // ---------------------------------------------------------------------------------------------
 // Parameters
@@ -211,10 +268,10 @@ export function buildScreenRoutes(): RouteObject[] {
     inner('/affiliate/reports', () => screen('AffiliateReports')),
     inner('/affiliate', () => {
       warmAffiliateArtwork();
-      return screen('Affiliate');
+      return <Affiliate />;
     }),
     inner('/affiliate/withdrawal', () => screen('WithdrawalRequestScreen')),
-    inner('/affiliate/request', () => screen('RequestAffiliate')),
+    inner('/affiliate/request', () => <RequestAffiliate />),
     inner('/affiliate/wallet', () => screen('AffiliateWallet')),
     feature('/smart-reply', () => <SmartReply />, { featureIntro: 'smartReply' }),
     feature('/comment-reply', () => <SmartComment />, { featureIntro: 'commentReply' }),
@@ -228,8 +285,8 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/smart-sms/contact-list', () => <PhonebookPage />),
     feature('/ai', () => screen('AiSettingsPage')),
     feature('/ai/specific-prompt', () => screen('SpecificPromptScreen')),
-    feature('/bio-link', () => screen('BioLinkScreen')),
-    feature('/site-builder', () => screen('SiteBuilderScreen')),
+    feature('/bio-link', () => <BioLinkScreen />),
+    feature('/site-builder', () => <SiteBuilderScreen />),
     feature('/site-builder/products', () => screen('SiteProductsScreen')),
     feature('/site-builder/products/new', () => screen('SiteProductEditScreen', { id: null })),
     feature('/site-builder/products/:id', (args) => screen('SiteProductEditScreen', { id: idOrNone(args) })),
@@ -288,7 +345,7 @@ export function buildScreenRoutes(): RouteObject[] {
     ),
     feature('/site-builder/wordpress/plugin', () => screen('SiteBuilderWordPressPluginScreen')),
     feature('/site-builder/certificates', () => screen('SiteCertificatesScreen')),
-    feature('/bio-link/stats', () => screen('BioStatsScreen')),
+    feature('/bio-link/stats', () => <BioStatsScreen />),
     feature('/form-builder', () => <DirectFormBuilderScreen />, { featureIntro: 'formBuilder' }),
     feature('/form-builder/add', () => <AddDirectFormScreen id={null} />),
     feature('/form-builder/:id', (args) => <AddDirectFormScreen id={strictId(args)} />, { strictId: true }),
@@ -321,6 +378,7 @@ export function buildScreenRoutes(): RouteObject[] {
 
 // The shell route's page restores the session and shows the page stack in place of the routed page.
 function Shell() {
+  usePrefetchNextScreens();
   return (
     <AuthLayout>
       <PageStack />

@@ -1,5 +1,5 @@
 // The user's own account on the main API: the name, the phone-number transfer, the user record,
-// and the affiliate payout details (read from the affiliate service, saved on the main API).
+// and the affiliate payout details (read through `AffiliateApi.me`, saved on the main API).
 import { Endpoints, fillEndpoint } from '../constants/endpoints';
 import * as customHttp from '../helpers/custom_http';
 import { serviceApi, type ServiceReply } from './service_api';
@@ -38,11 +38,6 @@ export const ProfileApi = {
 
   verifyPhone(code: string, phone: string): Promise<ServiceReply> {
     return serviceApi.post(fillEndpoint(Endpoints.verifyProfilePhone), { accept: 'numberOrText', body: { code, phone } });
-  },
-
-  /** The affiliate record on the affiliate service; the reply's "success" decides, not "code". */
-  affiliateRecord(): Promise<ServiceReply> {
-    return serviceApi.get(fillEndpoint(Endpoints.getAffiliateData), { accept: 'number', ignoreErrorCodes: [404] });
   },
 
   /** Saves the payout details: the record as loaded with the two edited values. */

@@ -255,8 +255,8 @@ export const serviceApi = {
     });
   },
 
-  /** The undecoded reply of a GET (or a DELETE/POST with `method`), with the credential header. */
-  raw(url: string | URL, call: RawCall & { method?: 'GET' | 'POST' | 'DELETE' } = {}): Promise<RawReply> {
+  /** The undecoded reply of a GET (or another `method`), with the session's credential header. */
+  raw(url: string | URL, call: RawCall & { method?: Method } = {}): Promise<RawReply> {
     let address: URL;
     return withCredentials(() => callCredentials((address = typeof url === 'string' ? new URL(url) : url), call), (credentials) => {
       const headers = merge(credentials, call.headers);
@@ -265,6 +265,10 @@ export const serviceApi = {
           return customHttp.get(address, headers);
         case 'POST':
           return customHttp.post(address, call.body ?? null, headers);
+        case 'PUT':
+          return customHttp.put(address, call.body ?? null, headers);
+        case 'PATCH':
+          return customHttp.patch(address, call.body ?? null, headers);
         case 'DELETE':
           return customHttp.delete(address, headers, call.body);
       }

@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logout } from './sign_out';
+import { forgetAnotherAccount, logout } from './sign_out';
+import { registerLogoutStep } from '../helpers/logout_hooks';
+import { User } from '../models/user';
 import * as pushLoader from './push_services_loader';
 import { AnalyticsService } from './analytics/analytics_service';
 import { ApiHost } from './api_host';
 import { authenticateNotifier } from '../providers/authenticate_provider';
 import { Preferences } from '../platform/preferences';
+import { dedupeChannelsFetch, resetChannelsFetchForTests } from '../providers/channels_provider';
 
 /** Push services that were loaded in this process, with this token removal. */
 function pushServices(unregister: () => Promise<void>) {
@@ -52,5 +55,32 @@ describe('logout', () => {
     release();
     await Promise.all([first, second]);
     expect(push).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the channel list after a sign-out', () => {
+  it('loads again at once for the next account, even within the 3 s window', async () => {
+    resetChannelsFetchForTests();
+    const first = vi.fn(async () => {});
+    await dedupeChannelsFetch(first);
+    await logout();
+    const next = vi.fn(async () => {});
+    await dedupeChannelsFetch(next);
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the store builder', () => {
+  it('forgets what it holds in memory on sign-out and when another account signs in', async () => {
+    const forget = vi.fn();
+    const unregister = registerLogoutStep('store-builder', forget);
+    try {
+      await logout();
+      expect(forget).toHaveBeenCalledTimes(1);
+      await forgetAnotherAccount(User.fromMeJson({ id: 9, uuid: 'someone-else' }, 'tok'));
+      expect(forget).toHaveBeenCalledTimes(2);
+    } finally {
+      unregister();
+    }
   });
 });

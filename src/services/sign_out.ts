@@ -1,6 +1,7 @@
 // The local sign-out and the change to another account. Every step is listed here, in its order,
 // so none depends on whether the module it clears happens to be loaded.
 import { authenticateNotifier } from '../providers/authenticate_provider';
+import { forgetChannelsFetchedAt } from '../providers/channels_provider';
 import { resetHttpCaches } from '../helpers/custom_http';
 import { AppLogger } from '../helpers/logging/app_logger';
 import { logoutStep } from '../helpers/logout_hooks';
@@ -32,6 +33,11 @@ async function forgetPictures(): Promise<void> {
   await clearStoredPictures();
 }
 
+/** The store session, the store list and the product-list cache, when the store builder is loaded; its keys go with the preferences. */
+async function forgetStoreBuilder(): Promise<void> {
+  await logoutStep('store-builder')?.();
+}
+
 /** Removes this phone's push token, while the user's token is still stored; only pushes set up in this process have one. */
 async function removePushToken(): Promise<void> {
   const push = pushServicesIfLoaded();
@@ -53,7 +59,10 @@ export function logout(): Promise<void> {
       await step('preferences', () => Preferences.clear((key) => key.startsWith(KEPT_THROUGH_SIGN_OUT)));
       await step('http-caches', resetHttpCaches);
       await step('image-cache', forgetPictures);
+      await step('store-builder', forgetStoreBuilder);
       await step('server-routes', () => ApiHost.forgetServerRoutes());
+      // The next account's channel list must load even within seconds of this one's.
+      await step('channels', forgetChannelsFetchedAt);
       // Last: the shell page then shows the sign-in screen.
       await step('user', () => authenticateNotifier.set(null));
     } finally {
@@ -63,7 +72,7 @@ export function logout(): Promise<void> {
   return running;
 }
 
-/** When another account signs in than the last one, its predecessor's drafts and pictures go. */
+/** When another account signs in than the last one, its predecessor's drafts, pictures and store session go. */
 export async function forgetAnotherAccount(user: User): Promise<void> {
   if (syncPreferences.getString(LAST_USER_KEY) === user.uuid) return;
   for (const key of syncPreferences.keys()) {
@@ -74,5 +83,6 @@ export async function forgetAnotherAccount(user: User): Promise<void> {
   } catch (error) {
     AppLogger.warning('Clearing the picture cache failed', 'AuthLayout', { error });
   }
+  await step('store-builder', forgetStoreBuilder);
   syncPreferences.setString(LAST_USER_KEY, user.uuid);
 }

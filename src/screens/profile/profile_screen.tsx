@@ -6,11 +6,12 @@ import { authenticateNotifier, authenticateProvider } from '../../providers/auth
 import { activeChannelProvider } from '../../providers/channels_provider';
 import { languageProvider } from '../../providers/language_provider';
 import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_draft_restoration';
-import { allowCharactersFormatter, lengthLimitingFormatter } from '../../helpers/input_formatters';
+import { shebaFormatters } from '../../helpers/input_formatters';
 import { goTo, popPage, pushTo } from '../../helpers/nav';
 import { Toast } from '../../helpers/toast';
 import { translate as translateNow, useTranslator } from '../../helpers/translator';
 import { isJsonObject, readText } from '../../models/json_readers';
+import { AffiliateApi } from '../../services/affiliate_api';
 import { ProfileApi } from '../../services/profile_api';
 import { SOMETHING_WENT_WRONG, toastFailure, toastRefusal, type ServiceReply } from '../../services/service_api';
 import { Button } from '../../widgets/base/button';
@@ -22,8 +23,6 @@ import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
 import styles from './profile_screen.module.css';
 
 const TAG = 'ProfileScreen';
-const SHABA_LENGTH = 24;
-const shabaFormatters = [allowCharactersFormatter(/^[0-9\u06F0-\u06F9]$/), lengthLimitingFormatter(SHABA_LENGTH)];
 
 /** The account number as digits alone: "IR", blanks, dashes and anything else go. */
 export function normalizeShaba(value: unknown): string {
@@ -76,7 +75,7 @@ export function useProfileScreenState() {
   const getMe = useCallback(async () => {
     const currency = appContainer.get(languageProvider).currency;
     try {
-      const reply = await ProfileApi.affiliateRecord();
+      const reply = await AffiliateApi.me();
       if (!mounted.current) return;
       const data = reply.map.data;
       // The service answers 404 without a record for a user who never joined the programme.
@@ -232,7 +231,7 @@ function AffiliateFields({
         enabled={enabled}
         keyboardType="number"
         direction="ltr"
-        formatters={shabaFormatters}
+        formatters={shebaFormatters}
         trailingIcon={<span className={styles.suffix}>IR</span>}
       />
     </>

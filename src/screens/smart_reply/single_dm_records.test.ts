@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Answer } from '../../models/reaction';
 import { Showcase } from '../../models/showcase';
 import { TextAnswer, TextAnswerButton } from '../../models/text_answer';
-import { chatMessageFrom, dmWireAnswers, draftOf, saveBodyText, triggersOfDraft } from './single_dm_records';
+import { wireAnswers } from '../../models/wire_answer';
+import { chatMessageFrom, draftOf, saveBodyText, triggersOfDraft } from './single_dm_records';
 
 const stored = {
   text: { id: 5, type: 'text', message: 'Hi', buttons: [{ title: 'Menu', payload: 'MENU' }, { title: 'Site', link: 'https://x.test' }] },
@@ -27,13 +28,13 @@ describe('stored answers in the editor and back', () => {
     expect(chatMessageFrom(Answer.fromJson(stored.slider))).toMatchObject({ type: 'site_product_slider', value: [] });
   });
 
-  it('writes every answer back: known kinds in save form, gallery cards and unknown kinds as they were stored', () => {
+  it('writes every answer back: known kinds (gallery cards too) in save form, unknown kinds as they were stored', () => {
     const entries = Object.values(stored).map((json) => chatMessageFrom(Answer.fromJson(json)));
-    expect(dmWireAnswers(entries)).toEqual([
+    expect(wireAnswers(entries)).toEqual([
       { type: 'text', message: 'Hi', buttons: [{ title: 'Menu', payload: 'MENU' }, { title: 'Site' }] },
       { type: 'image', file_id: 'f-1' },
       { type: 'voice', file_id: 'f-2' },
-      { type: 'card', cards: stored.card.cards },
+      { type: 'card', cards: [{ title: 'Mug', file_id: 'f-3', buttons: [{ title: 'Buy', link: 'https://x.test/mug' }] }] },
       stored.slider,
       stored.sticker,
     ]);
@@ -46,7 +47,7 @@ describe('stored answers in the editor and back', () => {
       { type: 'video', value: 'v-1', tempValue: 'tmp/clip.mp4' },
       { type: 'showcase', value: [new Showcase({ title: 'Mug', fileId: 'f-3' })] },
     ];
-    expect(dmWireAnswers(entries)).toEqual([
+    expect(wireAnswers(entries)).toEqual([
       { type: 'text', message: 'Hi', buttons: [{ title: 'Buy' }] },
       { type: 'text', message: 'Bye', buttons: [] },
       { type: 'video', file_id: 'v-1' },

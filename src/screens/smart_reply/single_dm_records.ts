@@ -1,12 +1,11 @@
 // What the direct-message editor reads and writes: stored answers as answer entries, answer
 // entries as the answers of a save body, the save body itself, and the form draft.
 import { toJsonText } from '../../helpers/json_text';
-import { parseJsonMapList } from '../../helpers/json_parsing';
-import { isJsonObject, type JsonObject } from '../../models/json_readers';
+import { isJsonObject } from '../../models/json_readers';
 import type { Answer, TriggerMap } from '../../models/reaction';
 import { Showcase } from '../../models/showcase';
 import { TextAnswer } from '../../models/text_answer';
-import { wireAnswer, type AnswerEntry } from '../../models/wire_answer';
+import { wireAnswers, type AnswerEntry } from '../../models/wire_answer';
 
 export type TriggerCondition = 'Equal' | 'Include';
 export type AnswerType = 'direct' | 'reply';
@@ -35,24 +34,6 @@ export function passThroughEntry(answer: Answer): AnswerEntry {
   return { type: answer.type ?? '', value: [], raw: answer.raw };
 }
 
-/**
- * The "answers" of a save body. Gallery cards read from the record are written back as they were
- * stored (the card editor is not part of the app yet); entries with nothing to send are left out.
- */
-export function dmWireAnswers(entries: readonly AnswerEntry[]): JsonObject[] {
-  const wired: JsonObject[] = [];
-  for (const entry of entries) {
-    let answer: JsonObject | null;
-    if (entry.type === 'showcase' && entry.siteProductSlider !== true && isJsonObject(entry.raw)) {
-      answer = { type: 'card', cards: parseJsonMapList(entry.raw.cards) };
-    } else {
-      answer = wireAnswer(entry);
-    }
-    if (answer !== null) wired.push(answer);
-  }
-  return wired;
-}
-
 export interface SaveFields {
   answerType: string;
   triggers: TriggerMap;
@@ -66,7 +47,7 @@ export function saveBodyText({ answerType, triggers, answers, like }: SaveFields
     new Map<string, unknown>([
       ['type', answerType],
       ['messages', new Map(triggers)],
-      ['answers', dmWireAnswers(answers)],
+      ['answers', wireAnswers(answers)],
       ['like', like],
     ]),
   );

@@ -33,7 +33,7 @@ import { NoteBox } from '../../widgets/global/note_box';
 import { SectionHeader } from '../../widgets/global/section_header';
 import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
 import { ChatBubble } from '../../widgets/app/reaction/chat_bubble';
-import { openMediaEditor } from '../../widgets/app/reaction/answer_media';
+import { openGalleryCardsEditor, openMediaEditor } from '../../widgets/app/reaction/answer_media';
 import { showBlurredModal } from '../../widgets/modals/blurred_modal';
 import { ImagePickerModal } from '../../widgets/modals/image_picker_modal';
 import { TextPickerModal } from '../../widgets/modals/text_picker_modal';
@@ -421,6 +421,7 @@ export function useSingleDmScreenState({ id = null, productSeed = null }: Single
     openImagePicker,
     openVoicePicker: () => openMediaEditor('audio', null, appendAnswer),
     openVideoPicker: () => openMediaEditor('video', null, appendAnswer),
+    openGalleryCardsEditor: () => openGalleryCardsEditor(null, appendAnswer),
   };
 }
 
@@ -550,8 +551,7 @@ function Preview({ state, wide }: { state: ScreenState; wide: boolean }) {
         <PreviewActionButton key="image" label="Image" onPressed={state.openImagePicker} />,
         <PreviewActionButton key="audio" label="Audio" onPressed={state.openVoicePicker} />,
         <PreviewActionButton key="video" label="Video" onPressed={state.openVideoPicker} />,
-        // The gallery card editor is not part of the app yet: the action opens nothing.
-        <PreviewActionButton key="cards" label="Gallery Cards" onPressed={() => {}} />,
+        <PreviewActionButton key="cards" label="Gallery Cards" onPressed={state.openGalleryCardsEditor} />,
       ]}
       conversation={
         <div ref={attachList} className={styles.conversation} data-testid="preview-answers">

@@ -8,10 +8,7 @@ import {
 } from '../../providers/app_initialization_provider';
 import { AppStartupOverlay } from './app_startup_overlay';
 
-const lottie = vi.hoisted(() => ({
-  animation: { setSpeed: vi.fn(), addEventListener: vi.fn(), destroy: vi.fn() },
-  loadAnimation: vi.fn(),
-}));
+const lottie = vi.hoisted(() => ({ loadAnimation: vi.fn() }));
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: lottie.loadAnimation } }));
 
 const notifier = new AppInitializationNotifier(appContainer);
@@ -26,7 +23,6 @@ function renderOverlay() {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  // No animation file in the test environment: the overlay shows its spinner.
   vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })));
   appContainer.set(appInitializationProvider, new AppInitializationState());
 });
@@ -86,21 +82,12 @@ describe('AppStartupOverlay', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('loops the animation at twice its speed, or shows a spinner when it cannot be loaded', async () => {
-    lottie.loadAnimation.mockReturnValue(lottie.animation);
-    vi.stubGlobal('fetch', vi.fn(async () => Response.json({ v: '5.7.4', layers: [] })));
-    const first = renderOverlay();
+  it('draws its three dots at once, with no animation player or file to fetch', async () => {
+    renderOverlay();
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(lottie.loadAnimation).toHaveBeenCalledWith(expect.objectContaining({ loop: true, autoplay: true }));
-    expect(lottie.animation.setSpeed).toHaveBeenCalledWith(2);
-    expect(first.container.querySelector('.spinner')).toBeNull();
-    first.unmount();
-    expect(lottie.animation.destroy).toHaveBeenCalled();
-
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })));
-    const second = renderOverlay();
-    await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(second.container.querySelector('.spinner')).not.toBeNull();
+    expect(screen.getByTestId('startup-dots').querySelectorAll('circle')).toHaveLength(3);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(lottie.loadAnimation).not.toHaveBeenCalled();
   });
 });
 

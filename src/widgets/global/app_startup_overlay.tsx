@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { appContainer, useAtomValue } from '../../providers/app_container';
 import { AppInitializationNotifier, appInitializationProvider } from '../../providers/app_initialization_provider';
 import { AppLogger } from '../../helpers/logging/app_logger';
-import { useLottieAnimation } from '../../helpers/lottie_animation';
 import styles from './app_startup_overlay.module.css';
 
 export const STARTUP_FAILSAFE_MS = 30_000;
@@ -47,9 +46,13 @@ export function AppStartupOverlay() {
   );
 }
 
+/** Three dots that swell and brighten in turn; drawn in CSS so it paints with the first frame. */
 function LoadingAnimation() {
-  // Plays at twice its natural speed; a spinner stands in when it can't load.
-  const { container, failed } = useLottieAnimation('assets/animations/loading.json', { speed: 2 });
-  if (failed) return <div className={styles.spinner} />;
-  return <div ref={container} className={styles.animation} />;
+  return (
+    <svg className={styles.dots} viewBox="0 0 100 100" width="100" height="100" data-testid="startup-dots">
+      <circle cx="24" cy="50" r="9" />
+      <circle cx="50" cy="50" r="9" />
+      <circle cx="76" cy="50" r="9" />
+    </svg>
+  );
 }

@@ -1,9 +1,10 @@
 // The header row of list screens: an add button beside a search field.
-import { useSyncExternalStore, type ChangeEvent } from 'react';
+import type { ChangeEvent } from 'react';
 import { Plus, Search } from 'lucide-react';
 import { AppFonts } from '../../constants/fonts';
 import { FarsiDigitsInputFormatter, editValue } from '../../helpers/input_formatters';
 import { useTranslator } from '../../helpers/translator';
+import { useWiderThan800px } from '../../helpers/responsive';
 import { Button } from '../base/button';
 import styles from './quick_search_add.module.css';
 
@@ -44,23 +45,6 @@ export function QuickSearchField({ value, onChange }: QuickSearchFieldProps) {
   );
 }
 
-const WIDE = '(min-width: 801px)';
-
-function subscribeWide(onChange: () => void) {
-  const mq = window.matchMedia?.(WIDE);
-  if (!mq) return () => {};
-  mq.addEventListener('change', onChange);
-  return () => mq.removeEventListener('change', onChange);
-}
-
-function useWiderThan800(): boolean {
-  return useSyncExternalStore(
-    subscribeWide,
-    () => window.matchMedia?.(WIDE).matches ?? window.innerWidth > 800,
-    () => false,
-  );
-}
-
 export interface QuickSearchAddProps {
   /** The add button's label, already translated. */
   label: string;
@@ -71,7 +55,7 @@ export interface QuickSearchAddProps {
 }
 
 export function QuickSearchAdd({ label, onSearchChange, onAdd, searchValue, hidePlusIcon = false }: QuickSearchAddProps) {
-  const wide = useWiderThan800();
+  const wide = useWiderThan800px();
   return (
     <div className={styles.row}>
       <div className={styles.part}>

@@ -1,11 +1,12 @@
 // The full-screen video page "/video-fullscreen": a root page handed the player view controller
 // it shows (the page's extra value), so the same playback goes on over the whole screen. A location
 // without one (typed in, reloaded) leads home.
-import type { RouteObject } from 'react-router';
 import { goTo, pageHistory, popPage } from '../../helpers/nav';
 import type { PlayerViewController } from './video_player_view';
 
-export const FULLSCREEN_VIDEO_PATH = '/video-fullscreen';
+import { FULLSCREEN_VIDEO_PATH } from './video_fullscreen_route';
+
+export { FULLSCREEN_VIDEO_PATH };
 
 interface Hold {
   shown: boolean;
@@ -74,12 +75,4 @@ export function pushFullscreenVideo(controller: PlayerViewController): Promise<v
 /** Leaves the full-screen page through the router's history. */
 export function closeFullscreenVideo(): void {
   if (!popPage()) goTo('/');
-}
-
-/** The route for the route table, beside the modal route. */
-export function buildFullscreenVideoRoute(): RouteObject {
-  return {
-    path: FULLSCREEN_VIDEO_PATH,
-    lazy: async () => ({ Component: (await import('./video_fullscreen_page')).default }),
-  };
 }

@@ -11,7 +11,7 @@ import {
   readSignatureBytes,
   type ConvertedImage,
 } from '../../helpers/image_converter';
-import { isAllowedImageFormat } from '../../helpers/image_converter_types';
+import { IMAGE_PICKER_ACCEPT, isAllowedImageFormat } from '../../helpers/image_converter_types';
 import { AppLogger } from '../../helpers/logging/app_logger';
 import { closeModal, useModalHandle } from '../../helpers/modal';
 import { Toast } from '../../helpers/toast';
@@ -30,8 +30,6 @@ const TAG = 'ImagePickerModal';
 // White on the upload orange is unreadable; dark text keeps the colour and the contrast.
 const UPLOAD_TEXT_COLOR = '#3A2400';
 const BUSY_COLOR = '#757575';
-/** What the gallery offers; the format test still decides, as a chooser can be switched to "All files". */
-const ACCEPT = 'image/jpeg,image/png,image/webp,image/heic,image/heif,.jpg,.jpeg,.png,.webp,.heic,.heif,.heics,.heifs';
 
 export type ImagePickerModalProps = AnswerFilePickerProps;
 
@@ -171,7 +169,7 @@ export function ImagePickerModal({ onSubmit, isEdit = false, value = null, uploa
       <button type="button" className={styles.close} aria-label={translate('Close')} onClick={() => closeModal(modal)}>
         <X size={16} aria-hidden="true" />
       </button>
-      <input ref={input} type="file" accept={ACCEPT} hidden onChange={(e) => void onPicked(e)} />
+      <input ref={input} type="file" accept={IMAGE_PICKER_ACCEPT} hidden onChange={(e) => void onPicked(e)} />
 
       <div className={styles.area}>
         {uploading ? (

@@ -1,15 +1,16 @@
 // The editor of a text answer: a message of up to 1000 user-perceived characters and up to three
 // buttons. It works on copies of the answer's buttons, so closing it leaves the opener's answer
 // as it was; a valid submit hands a new `TextAnswer` to the opener and closes.
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Check, Plus, X } from 'lucide-react';
 import { graphemes } from '../../helpers/input_formatters';
 import { closeModal, useModalHandle } from '../../helpers/modal';
-import { readSafe, type TextController } from '../../helpers/text_controller';
+import { recordKey } from '../../helpers/record_keys';
 import { Toast } from '../../helpers/toast';
 import { useTranslator } from '../../helpers/translator';
 import { TextAnswer, TextAnswerButton } from '../../models/text_answer';
 import { Button } from '../base/button';
+import { ControllerInput } from '../base/controller_input';
 import { Input } from '../base/input';
 import { ensureFollowUpTiming, followUpTimingSlot, type FollowUpTimingController } from '../global/timing_fields';
 import styles from './text_picker_modal.module.css';
@@ -45,35 +46,6 @@ export function textAnswerProblem(message: string, buttonLabels: readonly string
   if (graphemes(message).length > MAX_MESSAGE_GRAPHEMES) return 'Message must be less than 1000 characters';
   if (buttonLabels.some((label) => label.trim() === '')) return 'Please fill in the button text';
   return null;
-}
-
-// Rows are keyed by their button, so removing one never hands its field to the next.
-const rowKeys = new WeakMap<TextAnswerButton, number>();
-let rowSequence = 0;
-
-function rowKeyOf(button: TextAnswerButton): number {
-  let key = rowKeys.get(button);
-  if (key === undefined) {
-    rowSequence += 1;
-    key = rowSequence;
-    rowKeys.set(button, key);
-  }
-  return key;
-}
-
-/** Writes a field's text into its button's controller (owned by the editor, not by the view). */
-function writeController(controller: TextController, text: string): void {
-  if (!controller.disposed) controller.text = text;
-}
-
-function useControllerText(controller: TextController): [string, (text: string) => void] {
-  const text = useSyncExternalStore(controller.subscribe, () => readSafe(controller));
-  return [text, (next: string) => writeController(controller, next)];
-}
-
-function ControllerInput({ controller, label, trailingIcon }: { controller: TextController; label: string; trailingIcon?: ReactNode }) {
-  const [text, setText] = useControllerText(controller);
-  return <Input label={label} value={text} onChange={setText} trailingIcon={trailingIcon} />;
 }
 
 interface ButtonRowProps {
@@ -185,7 +157,7 @@ export function TextPickerModal({
         <div className={styles.buttons}>
           {buttons.map((button, index) => (
             <ButtonRow
-              key={rowKeyOf(button)}
+              key={recordKey(button)}
               button={button}
               index={index}
               showUrl={showUrl(button)}

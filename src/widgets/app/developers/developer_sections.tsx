@@ -3,10 +3,9 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Ban, CheckCircle2, Circle, Copy, Info, OctagonAlert, Puzzle, RefreshCw, SquareArrowOutUpRight, Trash2, TriangleAlert } from 'lucide-react';
 import { errorColor, seedColor, successColor, warningColor } from '../../../constants/colors';
-import { AppLogger } from '../../../helpers/logging/app_logger';
 import type { MediaDomainHealth } from '../../../models/developer_app';
 import { assetUrl } from '../../../platform/assets';
-import { AppClipboard } from '../../../platform/clipboard';
+import { copyText } from '../../../platform/clipboard';
 import { Button } from '../../base/button';
 import { cx } from '../../base/class_names';
 import { FieldWithAddButton } from '../../base/field_with_add_button';
@@ -22,15 +21,8 @@ export const DEVELOPER_ACCENT = seedColor;
 export const SAMPLE_API_KEY = `qv_live_${'a1b2c3d4e5f6g7h8'.repeat(2)}`;
 
 /** Puts the text on the clipboard; false when the browser refuses. Never throws. */
-export async function copyDeveloperText(text: string): Promise<boolean> {
-  try {
-    await AppClipboard.setText(text);
-    return true;
-  } catch (error) {
-    // The error, not the text: the text may be a key.
-    AppLogger.warning('Clipboard write refused', 'Developers', { error: error instanceof Error ? error.name : 'error' });
-    return false;
-  }
+export function copyDeveloperText(text: string): Promise<boolean> {
+  return copyText(text);
 }
 
 const tint = (color: string, percent: number) => `color-mix(in srgb, ${color} ${percent}%, transparent)`;

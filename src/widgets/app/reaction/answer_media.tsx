@@ -1,8 +1,11 @@
-// The media of video and voice answers in the conversation preview, and the pickers that add or
-// edit them. Stored files are fetched with the bearer header; the token never enters an address.
+// The media of video and voice answers in the conversation preview, and the pickers (and the
+// gallery card editor) that add or edit them. Stored files are fetched with the bearer header;
+// the token never enters an address.
 import { translate } from '../../../helpers/translator';
+import type { Showcase } from '../../../models/showcase';
 import type { AnswerEntry } from '../../../models/wire_answer';
 import { showBlurredModal } from '../../modals/blurred_modal';
+import { ShowCaseModal } from '../../modals/show_case_modal';
 import { VideoUploadModalContent } from '../../modals/video_upload_modal';
 import { VoicePicker } from '../../modals/voice_picker';
 import { StoredVideo, VoiceWaveform, reactionFileUrl, storedFileHeaders } from './reaction_media';
@@ -47,4 +50,11 @@ export function openMediaEditor(kind: MediaKind, current: AnswerEntry | null, on
   } else {
     showBlurredModal(<VoicePicker isEdit={isEdit} value={value} onSubmit={submit} />, { label: translate('Audio') });
   }
+}
+
+/** Opens the gallery card editor on copies of `current` (none: a new answer); the edited cards go to `onResult`. */
+export function openGalleryCardsEditor(current: readonly Showcase[] | null, onResult: (entry: AnswerEntry) => void): void {
+  showBlurredModal(<ShowCaseModal value={current ? [...current] : null} onSubmit={(cards) => onResult({ type: 'showcase', value: cards })} />, {
+    label: translate('Gallery Cards'),
+  });
 }

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { Showcase } from '../../../models/showcase';
 import { TextAnswer } from '../../../models/text_answer';
 import type { AnswerEntry } from '../../../models/wire_answer';
 import { ChatBubble } from './chat_bubble';
@@ -42,6 +43,12 @@ describe('ChatBubble controls', () => {
     const unknown = show({ type: 'sticker', value: [] }, 0, 2);
     expect(unknown.controls).toEqual([]);
     expect(screen.getByTestId('chat-bubble-empty')).toBeEmptyDOMElement();
+  });
+
+  it('gives gallery cards edit and delete', () => {
+    expect(show({ type: 'showcase', value: [new Showcase({ title: 'Mug' })] }, 0, 1).controls).toEqual(['Edit', 'Delete']);
+    expect(screen.getByTestId('bubble-cards')).toHaveTextContent('Mug');
+    expect(screen.getByTestId('showcase-no-image')).toBeInTheDocument();
   });
 
   it('draws nothing for a media answer with neither a local nor a stored file', () => {

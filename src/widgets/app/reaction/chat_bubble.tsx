@@ -1,24 +1,25 @@
 // One answer of the direct-message editor's conversation preview: the answer drawn as the user
 // will receive it, with controls beside it to move it, edit it in its editor and delete it.
 // The bubble never changes its entry: an edit hands a new entry to `onChange`.
-import { useCallback, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ImageOff, Lock, Pencil, Trash2 } from 'lucide-react';
-import { LocalImageCache } from '../../../helpers/local_image_cache';
+import { recordKey } from '../../../helpers/record_keys';
 import { useTranslator } from '../../../helpers/translator';
 import { Showcase } from '../../../models/showcase';
 import { TextAnswer } from '../../../models/text_answer';
 import type { AnswerEntry } from '../../../models/wire_answer';
-import { useTempFileUrl } from '../../../platform/temp_files';
 import { BoldChevron } from '../../base/bold_chevron';
 import { cx } from '../../base/class_names';
 import { EmojiText } from '../../base/emoji_text';
 import { Pressable } from '../../base/pressable';
+import { LocalPicture } from '../../global/local_picture';
 import { NetworkMediaImage } from '../../global/network_media_image';
 import { showBlurredModal } from '../../modals/blurred_modal';
 import { ImagePickerModal } from '../../modals/image_picker_modal';
 import { TextPickerModal } from '../../modals/text_picker_modal';
-import { AudioAnswerMedia, VideoAnswerMedia, openMediaEditor } from './answer_media';
+import { AudioAnswerMedia, VideoAnswerMedia, openGalleryCardsEditor, openMediaEditor } from './answer_media';
 import { reactionFileUrl, storedFileHeaders } from './reaction_media';
+import { showcasePreviewImage } from './showcase_preview_image';
 import styles from './chat_bubble.module.css';
 
 export const BUBBLE_WIDTH = 230;
@@ -53,32 +54,6 @@ function showcasesOf(entry: AnswerEntry): Showcase[] {
   return Array.isArray(entry.value) ? entry.value.filter((card): card is Showcase => card instanceof Showcase) : [];
 }
 
-/** Picked picture bytes, shown through an object URL that lives as long as the image element. */
-function BytesPicture({ bytes }: { bytes: Uint8Array }) {
-  const attach = useCallback(
-    (img: HTMLImageElement | null) => {
-      if (!img) return;
-      const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
-      img.src = url;
-      return () => URL.revokeObjectURL(url);
-    },
-    [bytes],
-  );
-  return <img ref={attach} className={styles.picture} alt="" decoding="async" draggable={false} />;
-}
-
-function TempFilePicture({ path }: { path: string }) {
-  const src = useTempFileUrl(path);
-  if (!src) return <span className={styles.imagePlaceholder} />;
-  return <img className={styles.picture} src={src} alt="" decoding="async" draggable={false} />;
-}
-
-/** A picture picked in this session: its bytes in the local image cache, else its temporary file. */
-function LocalPicture({ path }: { path: string }) {
-  const bytes = LocalImageCache.bytesFor(path);
-  return bytes ? <BytesPicture bytes={bytes} /> : <TempFilePicture path={path} />;
-}
-
 function BrokenPicture() {
   return (
     <span className={styles.brokenPicture} data-testid="bubble-image-error">
@@ -90,7 +65,7 @@ function BrokenPicture() {
 function ImageContent({ entry, channelUuid, token }: { entry: AnswerEntry; channelUuid: string; token: string }) {
   let picture: ReactNode = null;
   if (hasText(entry.tempValue)) {
-    picture = <LocalPicture path={entry.tempValue} />;
+    picture = <LocalPicture path={entry.tempValue} className={styles.picture} placeholder={<span className={styles.imagePlaceholder} />} />;
   } else if (entry.value !== undefined && entry.value !== null && entry.value !== '') {
     picture = (
       <NetworkMediaImage
@@ -130,29 +105,13 @@ function TextContent({ answer }: { answer: TextAnswer }) {
   );
 }
 
-function CardImage({ card, channelUuid, token }: { card: Showcase; channelUuid: string; token: string }) {
-  if (card.imageUrl) return <img className={styles.cardImage} src={card.imageUrl} alt="" decoding="async" />;
-  if (hasText(card.tempVal)) return <LocalPicture path={card.tempVal} />;
-  if (!hasText(card.fileId)) return <span className={styles.cardImagePlaceholder} />;
-  return (
-    <NetworkMediaImage
-      url={reactionFileUrl(card.fileId, channelUuid)}
-      headers={storedFileHeaders(channelUuid, token)}
-      width={BUBBLE_WIDTH}
-      height={BUBBLE_WIDTH * 0.75}
-      fit="cover"
-      className={styles.cardImage}
-      errorWidget={<span className={styles.cardImagePlaceholder} />}
-    />
-  );
-}
-
 function CardsContent({ cards, channelUuid, token }: { cards: Showcase[]; channelUuid: string; token: string }) {
   return (
     <div className={styles.cards} data-testid="bubble-cards">
-      {cards.map((card, i) => (
-        <div key={card.id ?? `card-${i}`} className={styles.card}>
-          <CardImage card={card} channelUuid={channelUuid} token={token} />
+      {cards.map((card) => (
+        // Random card ids may repeat; the record itself is the key.
+        <div key={recordKey(card)} className={styles.card}>
+          {showcasePreviewImage({ channelUuid, card, token, width: BUBBLE_WIDTH })}
           <div className={styles.cardBody}>
             <span className={styles.cardTitle} dir="auto">
               {card.title ?? ''}
@@ -233,10 +192,12 @@ export function ChatBubble({ answer, index, count, onChange, onMove, onDelete, t
   let onEdit: (() => void) | null = null;
   let alignTop = false;
   switch (answer.type) {
-    case 'showcase':
-      // Gallery cards are drawn here; their editor is not part of the app yet.
-      content = <CardsContent cards={showcasesOf(answer)} channelUuid={channelUuid} token={token} />;
+    case 'showcase': {
+      const cards = showcasesOf(answer);
+      content = <CardsContent cards={cards} channelUuid={channelUuid} token={token} />;
+      onEdit = () => openGalleryCardsEditor(cards, onChange);
       break;
+    }
     case 'audio':
       if (hasMedia(answer)) {
         content = <AudioAnswerMedia entry={answer} channelUuid={channelUuid} token={token} />;

@@ -1,0 +1,199 @@
+// `npm run bench`: the first visit measured against a bare React + React Router + Jotai page.
+// Builds the app for production (its origins pointed at fake-service) and the bare page
+// (bench/bare_page) with the same Vite, serves both with gzip beside fake-service, and runs
+// Lighthouse (mobile: simulated slow 4G, 4x CPU) in the system Chromium on the app's cold sign-in,
+// the bare page cold, and the app's signed-in home with a warm cache. Prints one table and writes
+// it to .bench/bench.json. FAKE_SLOT picks the ports (as for npm start); BENCH_RUNS the runs per
+// page (median, default 3). Never part of `npm test`.
+import http from 'node:http';
+import path from 'node:path';
+import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import lighthouse from 'lighthouse';
+import { chromium } from '@playwright/test';
+import { APP_PORT, SLOT, buildEnv, slotConfig } from '../fake-service/config.mjs';
+import { startFakeService } from '../fake-service/server.mjs';
+import { findChromium } from './chromium.mjs';
+import { firstRouteFiles } from './size_check.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.join(root, '.bench');
+const appDir = path.join(out, 'app');
+const bareDir = path.join(out, 'bare');
+const BARE_PORT = APP_PORT + 1;
+const DEBUG_PORT = APP_PORT + 2;
+const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '3', 10) || 3);
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('bench: no Chromium found (PATH or CHROMIUM_PATH)');
+  process.exit(1);
+}
+
+// ── builds ──
+rmSync(out, { recursive: true, force: true });
+Object.assign(process.env, buildEnv());
+await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+await build({
+  root: path.join(root, 'bench/bare_page'),
+  configFile: false,
+  logLevel: 'warn',
+  plugins: [react()],
+  build: { outDir: bareDir, emptyOutDir: true, target: 'es2022', manifest: true },
+});
+
+function firstRouteGzipKb(dir) {
+  const bytes = firstRouteFiles(dir).reduce((sum, f) => sum + gzipSync(readFileSync(path.join(dir, f))).length, 0);
+  return bytes / 1024;
+}
+
+// ── servers ──
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.webmanifest': 'application/manifest+json', '.png': 'image/png', '.webp': 'image/webp', '.woff2': 'font/woff2', '.woff': 'font/woff', '.mp4': 'video/mp4', '.ico': 'image/x-icon' };
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest']);
+
+/** A static server like a production host's: gzip, immutable hashed assets, the app shell for every path. */
+function serve(dir, port) {
+  const gzipped = new Map();
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url, 'http://x');
+    let file = path.join(dir, decodeURIComponent(url.pathname));
+    if (!file.startsWith(dir)) return res.writeHead(403).end();
+    try {
+      if (!statSync(file).isFile()) throw new Error('not a file');
+    } catch {
+      file = path.join(dir, 'index.html');
+    }
+    const ext = path.extname(file);
+    const headers = {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    };
+    let body = readFileSync(file);
+    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
+      body = gzipped.get(file);
+      headers['Content-Encoding'] = 'gzip';
+      headers.Vary = 'Accept-Encoding';
+    }
+    res.writeHead(200, headers).end(body);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
+const fakeService = await startFakeService({ quiet: true });
+const servers = [await serve(appDir, APP_PORT), await serve(bareDir, BARE_PORT)];
+const appUrl = `http://127.0.0.1:${APP_PORT}/`;
+const bareUrl = `http://127.0.0.1:${BARE_PORT}/`;
+
+// ── Lighthouse ──
+const profile = path.join(out, 'profile');
+mkdirSync(profile, { recursive: true });
+const browser = await chromium.launchPersistentContext(profile, {
+  executablePath,
+  headless: true,
+  args: [`--remote-debugging-port=${DEBUG_PORT}`, `--explicitly-allowed-ports=${slotConfig(SLOT).ports.join(',')}`, '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+
+async function audit(url, { warm = false } = {}) {
+  const result = await lighthouse(url, {
+    port: DEBUG_PORT,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'best-practices'],
+    disableStorageReset: warm,
+  });
+  const lhr = result.lhr;
+  const audits = lhr.audits;
+  const requests = audits['network-requests'].details?.items ?? [];
+  const lcp = audits['largest-contentful-paint'].numericValue;
+  const scripts = (audits['resource-summary'].details?.items ?? []).find((i) => i.resourceType === 'script');
+  const failed = Object.values(lhr.categories['best-practices'].auditRefs)
+    .map((ref) => audits[ref.id])
+    .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'notApplicable')
+    .map((a) => ({ id: a.id, items: (a.details?.items ?? []).slice(0, 5).map((i) => i.value ?? i.url ?? i.source?.url ?? i.description ?? i) }));
+  return {
+    performance: Math.round(lhr.categories.performance.score * 100),
+    lcpMs: Math.round(lcp),
+    fcpMs: Math.round(audits['first-contentful-paint'].numericValue),
+    tbtMs: Math.round(audits['total-blocking-time'].numericValue),
+    cls: Number(audits['cumulative-layout-shift'].numericValue.toFixed(3)),
+    scriptKb: Number(((scripts?.transferSize ?? 0) / 1024).toFixed(1)),
+    fontFiles: requests.filter((r) => r.resourceType === 'Font').length,
+    bestPractices: Math.round(lhr.categories['best-practices'].score * 100),
+    bestPracticesFailed: failed,
+  };
+}
+
+function median(runs) {
+  const pick = (key) => {
+    const sorted = runs.map((r) => r[key]).sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)];
+  };
+  const byLcp = [...runs].sort((a, b) => a.lcpMs - b.lcpMs)[Math.floor(runs.length / 2)];
+  return { ...byLcp, performance: pick('performance'), lcpMs: pick('lcpMs'), fcpMs: pick('fcpMs'), tbtMs: pick('tbtMs'), cls: pick('cls') };
+}
+
+async function measure(label, url, options) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    process.stdout.write(`bench: ${label} run ${i + 1}/${RUNS}\n`);
+    runs.push(await audit(url, options));
+  }
+  return median(runs);
+}
+
+let results;
+try {
+  const coldApp = await measure('app cold sign-in', appUrl);
+  const coldBare = await measure('bare page cold', bareUrl);
+  // Signed in, every file of the home cached by a visit before the measured one.
+  const page = browser.pages()[0] ?? (await browser.newPage());
+  await page.goto(appUrl);
+  await page.evaluate(() => localStorage.setItem('pelmak.token', 'demo-en'));
+  await page.goto(appUrl, { waitUntil: 'networkidle' });
+  await page.goto('about:blank');
+  const warmHome = await measure('app warm signed-in home', appUrl, { warm: true });
+  results = {
+    date: new Date().toISOString(),
+    runsPerPage: RUNS,
+    firstRouteJsGzipKb: { app: Number(firstRouteGzipKb(appDir).toFixed(1)), bare: Number(firstRouteGzipKb(bareDir).toFixed(1)) },
+    coldApp,
+    coldBare,
+    warmHome,
+  };
+} finally {
+  await browser.close();
+  for (const s of servers) s.close();
+  await fakeService.close();
+}
+
+// ── table ──
+const ratio = (a, b) => (b ? (a / b).toFixed(2) : '–');
+const rows = [
+  ['performance score', 'performance'],
+  ['largest contentful paint (ms)', 'lcpMs'],
+  ['first contentful paint (ms)', 'fcpMs'],
+  ['total blocking time (ms)', 'tbtMs'],
+  ['cumulative layout shift', 'cls'],
+  ['JavaScript fetched (KB, gzip)', 'scriptKb'],
+  ['font files fetched', 'fontFiles'],
+  ['best practices score', 'bestPractices'],
+].map(([label, key]) => [label, results.coldApp[key], results.coldBare[key], ratio(results.coldApp[key], results.coldBare[key]), results.warmHome[key]]);
+rows.push(['first-route JavaScript (KB, gzip)', results.firstRouteJsGzipKb.app, results.firstRouteJsGzipKb.bare, ratio(results.firstRouteJsGzipKb.app, results.firstRouteJsGzipKb.bare), '']);
+results.table = rows.map(([metric, app, bare, ratioToBare, warm]) => ({ metric, appColdSignIn: app, bareCold: bare, ratioToBare, appWarmHome: warm }));
+
+const head = ['', 'app cold sign-in', 'bare page cold', 'app / bare', 'app warm home'];
+const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
+const line = (cells) => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`;
+console.log(`\n${line(head)}\n|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|\n${rows.map(line).join('\n')}`);
+for (const [label, r] of [['app cold sign-in', results.coldApp], ['bare page', results.coldBare], ['app warm home', results.warmHome]]) {
+  if (r.bestPracticesFailed.length) console.log(`best practices not met (${label}): ${r.bestPracticesFailed.map((a) => a.id).join(', ')}`);
+}
+writeFileSync(path.join(out, 'bench.json'), `${JSON.stringify(results, null, 2)}\n`);
+console.log(`\nwritten to ${path.relative(root, path.join(out, 'bench.json'))}`);

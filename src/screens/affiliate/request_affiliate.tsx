@@ -1,0 +1,117 @@
+// The affiliate registration form: the profile's phone number, the national code and the Sheba
+// number; submitting registers the active channel's owner and opens the programme's page again.
+import { useState } from 'react';
+import { ExternalLink } from 'lucide-react';
+import { AppDetails } from '../../constants/app_details';
+import { useShownRef } from '../../helpers/first_frame';
+import { openURL } from '../../helpers/functions';
+import { shebaFormatters } from '../../helpers/input_formatters';
+import { AppLogger } from '../../helpers/logging/app_logger';
+import { goTo, popPage, pushTo } from '../../helpers/nav';
+import { Toast } from '../../helpers/toast';
+import { translate as translateNow, useTranslator } from '../../helpers/translator';
+import { appContainer, useAtomValue } from '../../providers/app_container';
+import { authenticateProvider } from '../../providers/authenticate_provider';
+import { activeChannelProvider } from '../../providers/channels_provider';
+import { languageProvider } from '../../providers/language_provider';
+import { AffiliateApi } from '../../services/affiliate_api';
+import { SOMETHING_WENT_WRONG } from '../../services/service_api';
+import { AffiliateRequestBanner } from '../../widgets/app/affiliate/affiliate_request_banner';
+import { Button } from '../../widgets/base/button';
+import { Input } from '../../widgets/base/input';
+import { Header } from '../../widgets/global/header';
+import { NoteBox } from '../../widgets/global/note_box';
+import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
+import { registrationOutcome } from './affiliate_records';
+import styles from './request_affiliate.module.css';
+
+const TAG = 'RequestAffiliate';
+export const SELECT_ACCOUNT_FIRST = 'Please select an account first';
+
+export function useRequestAffiliateState() {
+  const shown = useShownRef();
+  const [loading, setLoading] = useState(false);
+  const [nationalCode, setNationalCode] = useState('');
+  const [shabaNumber, setShabaNumber] = useState('');
+  // Filled once; coming back from the phone-change screen does not refill it.
+  const [phone] = useState(() => appContainer.get(authenticateProvider)?.phone ?? '');
+
+  async function submitForm() {
+    const channelUuid = appContainer.get(activeChannelProvider)?.uuid ?? '';
+    // Without a channel the path would name nobody.
+    if (channelUuid === '') {
+      Toast.error(translateNow(SELECT_ACCOUNT_FIRST));
+      return;
+    }
+    setLoading(true);
+    try {
+      const reply = await AffiliateApi.register(channelUuid, { nationalCode, shabaNumber });
+      if (!shown.current) return;
+      const outcome = registrationOutcome(reply.status, reply.body);
+      if (outcome.success) {
+        Toast.success(translateNow(outcome.message));
+        pushTo('/affiliate');
+      } else {
+        Toast.error(translateNow(outcome.message), { body: reply.body });
+      }
+    } catch (error) {
+      AppLogger.error('Operation failed', TAG, { error });
+      if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+    } finally {
+      setLoading(false);
+    }
+  }
+
+  return { loading, phone, nationalCode, setNationalCode, shabaNumber, setShabaNumber, submitForm };
+}
+
+export function RequestAffiliate() {
+  const { translate } = useTranslator();
+  const language = useAtomValue(languageProvider);
+  const s = useRequestAffiliateState();
+
+  return (
+    <StaticHeaderScroll
+      header={<Header title={translate('Sales Collaboration')} onBack={() => popPage() || goTo('/')} />}
+      crossAxisAlignment="stretch"
+    >
+      <div className={styles.body}>
+        <div className={styles.side}>
+          <AffiliateRequestBanner />
+        </div>
+        <div className={`${styles.side} ${styles.form}`}>
+          <div className={styles.phoneRow}>
+            <Input label={translate('Phone Number')} value={s.phone} enabled={false} direction="ltr" className={styles.phoneField} />
+            <Button label={translate('Edit')} fontSize={13} className={styles.editButton} onTap={() => pushTo('/settings/profile/update-number')} />
+          </div>
+          <Input label={translate('National Code')} value={s.nationalCode} onChange={s.setNationalCode} enabled={!s.loading} direction="ltr" />
+          <Input
+            label={translate('Sheba Number')}
+            value={s.shabaNumber}
+            onChange={s.setShabaNumber}
+            enabled={!s.loading}
+            keyboardType="number"
+            direction="ltr"
+            formatters={shebaFormatters}
+            trailingIcon={<span className={styles.suffix}>IR</span>}
+          />
+          <NoteBox
+            text={translate(
+              "Completing and submitting the affiliate form constitutes acceptance of %name's terms and conditions",
+            ).replace('%name', language.systemName)}
+            button={{
+              title: translate('Read Privacy Policy'),
+              // #446DFB darkened to readable contrast on the note's background.
+              color: '#3A62F0',
+              trailing: <ExternalLink size={14} aria-hidden="true" />,
+              onTap: () => void openURL(AppDetails.termsUrlFor(language.code)),
+            }}
+          />
+          <Button label={translate('Verify')} height={45} loading={s.loading} onTap={() => void s.submitForm()} />
+        </div>
+      </div>
+    </StaticHeaderScroll>
+  );
+}
+
+export default RequestAffiliate;

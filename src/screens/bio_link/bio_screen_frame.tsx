@@ -1,0 +1,62 @@
+// What the bio-link editor and statistics share: the header, the channel selector beside the
+// content on wide screens (above it on narrow ones), and the loading and failed-load views.
+import type { ReactNode } from 'react';
+import { useElementSize } from '../../helpers/element_size';
+import { useTranslator } from '../../helpers/translator';
+import { SOMETHING_WENT_WRONG } from '../../services/service_api';
+import { AccountSelector } from '../../widgets/app/accounts/account_selector';
+import { Button } from '../../widgets/base/button';
+import { cx } from '../../widgets/base/class_names';
+import { ProgressSpinner } from '../../widgets/base/progress_spinner';
+import { Header } from '../../widgets/global/header';
+import { EmptyBox } from '../../widgets/global/state_boxes';
+import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
+import styles from './bio_link_screen.module.css';
+
+const WIDE_BODY = 800;
+
+interface BioScreenFrameProps {
+  title: string;
+  onBack: () => void;
+  testId: string;
+  children: ReactNode;
+}
+
+export function BioScreenFrame({ title, onBack, testId, children }: BioScreenFrameProps) {
+  const [measure, size] = useElementSize<HTMLDivElement>();
+  const wide = size.width - 40 > WIDE_BODY;
+  return (
+    <div ref={measure} className={styles.screen} data-testid={testId}>
+      <StaticHeaderScroll
+        header={<Header title={title} onBack={onBack} />}
+        body={
+          <div className={cx(styles.body, wide ? styles.wide : styles.narrow)}>
+            <div className={styles.selectorPane}>
+              <AccountSelector />
+            </div>
+            <div className={styles.contentPane}>{children}</div>
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+export function BioLoading() {
+  return (
+    <div className={styles.loading}>
+      <ProgressSpinner size={36} />
+    </div>
+  );
+}
+
+/** A failed load: the server's message (translated) under "Something went wrong", and a retry. */
+export function BioLoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const { translate } = useTranslator();
+  return (
+    <>
+      <EmptyBox message={translate(SOMETHING_WENT_WRONG)} hint={translate(message)} />
+      <Button label={translate('Try again')} onTap={onRetry} />
+    </>
+  );
+}

@@ -1,0 +1,398 @@
+// The store hub: the active channel's store with its month figures and the way into its sections,
+// or the card that creates the store when the channel has none.
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { ExternalLink, Store } from 'lucide-react';
+import { appContainer, useAtomValue } from '../../providers/app_container';
+import { activeChannelProvider } from '../../providers/channels_provider';
+import { siteStoresNotifier, siteStoresProvider, type SiteStoresState } from '../../providers/site_stores_provider';
+import { storeBuilderOrigin } from '../../constants/hosts';
+import { errorColor, successColor } from '../../constants/colors';
+import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
+import { openURL } from '../../helpers/functions';
+import { goTo, pushTo } from '../../helpers/nav';
+import { useWiderThan800px } from '../../helpers/responsive';
+import { siteAmountLabel, siteCurrencyUnit } from '../../helpers/site_formatters';
+import { useTranslator } from '../../helpers/translator';
+import type { SiteAnalyticsSummary } from '../../models/site_analytics';
+import type { SiteStore } from '../../models/site_store';
+import { AccountSelector } from '../../widgets/app/accounts/account_selector';
+import { SiteCard, SiteSkeletonizer, SiteStatTile } from '../../widgets/app/site_builder/site_views';
+import { Button } from '../../widgets/base/button';
+import { DashboardCard, DashboardCardGrid } from '../../widgets/global/dashboard_card';
+import { Header } from '../../widgets/global/header';
+import { NetworkMediaImage } from '../../widgets/global/network_media_image';
+import { EmptyBox } from '../../widgets/global/state_boxes';
+import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
+import { cx } from '../../widgets/base/class_names';
+import { SiteStoreSetup } from './site_store_setup';
+import styles from './site_builder_screen.module.css';
+
+type Translate = (text: string) => string;
+
+/** The logo's address: absolute ones as given, paths joined to the store-builder origin as text. */
+export function _absoluteStoreLogoUrl(logo: string | null): string | null {
+  const path = (logo ?? '').trim();
+  if (path === '') return null;
+  if (path.startsWith('http://') || path.startsWith('https://')) return path;
+  return `${storeBuilderOrigin}${path.startsWith('/') ? '' : '/'}${path}`;
+}
+
+/** The address the domain opens: https in front of a bare domain; only http and https. */
+export function _storeSiteUri(domain: string | null): string | null {
+  const text = (domain ?? '').trim();
+  if (text === '') return null;
+  const withScheme = text.startsWith('https://') || text.startsWith('http://') ? text : `https://${text}`;
+  let url: URL;
+  try {
+    url = new URL(withScheme);
+  } catch {
+    return null;
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') return null;
+  return url.href;
+}
+
+function isSvg(address: string): boolean {
+  try {
+    return new URL(address).pathname.toLowerCase().endsWith('.svg');
+  } catch {
+    return false;
+  }
+}
+
+const storefront = <Store className={styles.storefront} size={30} aria-hidden="true" />;
+
+function SvgLogo({ url }: { url: string }) {
+  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
+  return (
+    <>
+      {state !== 'ready' && storefront}
+      {state !== 'failed' && (
+        // An <img> runs no script of the picture.
+        <img
+          className={cx(styles.logoImage, state === 'loading' && styles.hidden)}
+          src={url}
+          alt=""
+          referrerPolicy="no-referrer"
+          onLoad={() => setState('ready')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </>
+  );
+}
+
+function StoreLogo({ logo }: { logo: string | null }) {
+  const url = _absoluteStoreLogoUrl(logo);
+  let picture: ReactNode = storefront;
+  if (url !== null) {
+    picture = isSvg(url) ? (
+      <SvgLogo key={url} url={url} />
+    ) : (
+      <NetworkMediaImage url={url} width="100%" height="100%" fit="contain" errorWidget={storefront} alt="" />
+    );
+  }
+  return (
+    <span className={styles.logo} data-testid="store-logo">
+      {picture}
+    </span>
+  );
+}
+
+function StoreStatus({ active, pulse = true, translate }: { active: boolean; pulse?: boolean; translate: Translate }) {
+  return (
+    <span className={styles.status}>
+      <span
+        className={cx(styles.dot, pulse && styles.pulse)}
+        style={{ backgroundColor: active ? successColor : errorColor }}
+        data-testid="store-status-dot"
+        aria-hidden="true"
+      />
+      <span className={styles.statusText}>{translate(active ? 'Status: active' : 'Status: suspended')}</span>
+    </span>
+  );
+}
+
+function StoreDomain({ domain, translate }: { domain: string; translate: Translate }) {
+  const uri = _storeSiteUri(domain);
+  if (uri === null) {
+    return (
+      <span className={styles.domain} dir="ltr">
+        <span className={styles.domainText}>{domain}</span>
+      </span>
+    );
+  }
+  return (
+    <a
+      className={styles.domain}
+      dir="ltr"
+      href={uri}
+      target="_blank"
+      rel="noopener noreferrer"
+      title={translate('Open store')}
+      onClick={(event) => {
+        event.preventDefault();
+        void openURL(uri);
+      }}
+    >
+      <span className={styles.domainText}>{domain}</span>
+      <ExternalLink size={14} aria-hidden="true" />
+    </a>
+  );
+}
+
+interface Figures {
+  visits: string;
+  orders: string;
+  sales: string;
+  unit: string;
+  unavailable: boolean;
+}
+
+function StoreCardLayout({ logo, head, domain, figures, loading, translate }: {
+  logo: ReactNode;
+  head: ReactNode;
+  domain: ReactNode;
+  figures: Figures;
+  loading: boolean;
+  translate: Translate;
+}) {
+  return (
+    <SiteCard testId="store-card">
+      <div className={styles.identity}>
+        {logo}
+        <div className={styles.identityTexts}>
+          <div className={styles.nameRow}>{head}</div>
+          {domain}
+        </div>
+      </div>
+      <SiteSkeletonizer enabled={loading}>
+        <div className={styles.tiles}>
+          <SiteStatTile label={translate('Monthly visits')} value={figures.visits} />
+          <SiteStatTile label={translate('Order count')} value={figures.orders} unavailable={figures.unavailable} />
+          <SiteStatTile label={translate('Monthly sales')} value={figures.sales} unit={figures.unit} unavailable={figures.unavailable} />
+        </div>
+      </SiteSkeletonizer>
+    </SiteCard>
+  );
+}
+
+function loadingFigures(translate: Translate, currency: string | null): Figures {
+  return { visits: '00', orders: '00', sales: '000,000', unit: siteCurrencyUnit(translate, currency), unavailable: false };
+}
+
+function NavGrid({ paidOrders, translate }: { paidOrders: number | null; translate: Translate }) {
+  const entries = [
+    ['Products', 'Add and manage store products', 'site-builder-products', '/site-builder/products'],
+    ['Orders', 'View and track orders', 'site-builder-orders', '/site-builder/orders'],
+    ['Store customers', 'Customer information and purchase history', 'site-builder-customers', '/site-builder/customers'],
+    ['Store settings', 'Configure different store sections', 'site-builder-settings', '/site-builder/settings'],
+    ['Store analytics', 'Review store statistics and performance', 'site-builder-analytics', '/site-builder/analytics'],
+  ] as const;
+  return (
+    <DashboardCardGrid
+      cards={entries.map(([title, subtitle, icon, route]) => (
+        <DashboardCard
+          key={route}
+          title={translate(title)}
+          subtitle={translate(subtitle)}
+          iconPath={`assets/images/icons/${icon}.svg`}
+          iconSize={13}
+          onTap={() => pushTo(route)}
+          badgeCount={route === '/site-builder/orders' ? (paidOrders ?? undefined) : undefined}
+        />
+      ))}
+    />
+  );
+}
+
+function HubSkeleton({ translate }: { translate: Translate }) {
+  return (
+    <SiteSkeletonizer enabled>
+      <div className={styles.content}>
+        <StoreCardLayout
+          logo={<span className={styles.logo}>{storefront}</span>}
+          head={
+            <>
+              <span className={styles.name}>Store name</span>
+              <StoreStatus active pulse={false} translate={translate} />
+            </>
+          }
+          domain={
+            <span className={styles.domain} dir="ltr">
+              <span className={styles.domainText}>yourstore.example</span>
+            </span>
+          }
+          figures={loadingFigures(translate, null)}
+          loading={false}
+          translate={translate}
+        />
+        <NavGrid paidOrders={null} translate={translate} />
+      </div>
+    </SiteSkeletonizer>
+  );
+}
+
+function RetryBox({ title, text, onRetry, translate }: { title: string; text: string; onRetry: () => void; translate: Translate }) {
+  return (
+    <div className={styles.retryBox}>
+      <EmptyBox message={title} hint={text} />
+      <div className={styles.retryButton}>
+        <Button label={translate('Try again')} onTap={onRetry} />
+      </div>
+    </div>
+  );
+}
+
+function useSiteBuilderScreenState() {
+  const stores = useAtomValue(siteStoresProvider);
+  const [summary, setSummary] = useState<SiteAnalyticsSummary | null>(null);
+  const [paidOrders, setPaidOrders] = useState<number | null>(null);
+  // Loading until the first figures arrive, so the card never flashes "—" before its first fetch.
+  const [statsLoading, setStatsLoading] = useState(true);
+  const shown = useShownRef();
+
+  const loadStats = async () => {
+    const api = siteStoresNotifier().scopedApi;
+    if (api === null) return;
+    setStatsLoading(true);
+    setPaidOrders(null);
+    const now = new Date();
+    const from = new Date(now.getFullYear(), now.getMonth(), 1);
+    const summaryRequest = api.analyticsSummary(from, now);
+    const ordersRequest = api.listOrders();
+    const summaryResult = await summaryRequest;
+    const ordersResult = await ordersRequest;
+    if (!shown.current) return;
+    setSummary(summaryResult.ok ? summaryResult.data : null);
+    setPaidOrders(ordersResult.ok ? (ordersResult.data ?? []).filter((o) => o.status === 'paid').length : null);
+    setStatsLoading(false);
+  };
+
+  const load = async (force = false) => {
+    await siteStoresNotifier().load({ force });
+    if (shown.current) await loadStats();
+  };
+
+  const latestLoad = useRef(load);
+  useLayoutEffect(() => {
+    latestLoad.current = load;
+  });
+
+  useAfterFirstFrame(() => void load());
+
+  // A switch to another channel loads its stores and their figures, also one made while the hub was covered.
+  const seenChannel = useRef(appContainer.get(activeChannelProvider)?.uuid ?? null);
+  useEffect(() => {
+    const check = () => {
+      const uuid = appContainer.get(activeChannelProvider)?.uuid ?? null;
+      if (uuid === seenChannel.current) return;
+      seenChannel.current = uuid;
+      if (uuid !== null) void latestLoad.current(true);
+    };
+    const frame = requestAnimationFrame(check);
+    const unsubscribe = appContainer.sub(activeChannelProvider, check);
+    return () => {
+      cancelAnimationFrame(frame);
+      unsubscribe();
+    };
+  }, []);
+
+  return { stores, summary, paidOrders, statsLoading, load };
+}
+
+function StoreCard({ store, summary, statsLoading, translate }: {
+  store: SiteStore;
+  summary: SiteAnalyticsSummary | null;
+  statsLoading: boolean;
+  translate: Translate;
+}) {
+  const currency = store.defaultCurrency;
+  const figures: Figures = statsLoading
+    ? loadingFigures(translate, currency)
+    : {
+        visits: String(summary?.visitCount ?? 0),
+        orders: String(summary?.orderCount ?? 0),
+        sales: summary ? siteAmountLabel(summary.totalRevenue, currency) : '—',
+        unit: siteCurrencyUnit(translate, currency),
+        unavailable: summary === null,
+      };
+  const domain = store.displayDomain;
+  return (
+    <StoreCardLayout
+      logo={<StoreLogo logo={store.logo} />}
+      head={
+        <>
+          <span className={styles.name} title={store.name}>
+            {store.name}
+          </span>
+          <StoreStatus active={store.isActive} translate={translate} />
+        </>
+      }
+      domain={domain !== null ? <StoreDomain domain={domain} translate={translate} /> : null}
+      figures={figures}
+      loading={statsLoading}
+      translate={translate}
+    />
+  );
+}
+
+/** The creation card stays through the reload it starts itself, so it can tell that the store is ready. */
+function keepsSetupCard(state: SiteStoresState, channelUuid: string | null): boolean {
+  return state.loaded && state.error === null && state.stores.length === 0 && state.channelUuid === channelUuid;
+}
+
+function content(
+  state: SiteStoresState,
+  channelUuid: string | null,
+  hub: ReturnType<typeof useSiteBuilderScreenState>,
+  translate: Translate,
+): ReactNode {
+  const retry = () => void hub.load(true);
+  if (!state.loaded || (state.loading && !keepsSetupCard(state, channelUuid))) return <HubSkeleton translate={translate} />;
+  if (state.unreachable) {
+    return (
+      <RetryBox
+        title={translate('The store builder is not available yet')}
+        text={translate('This section will start working as soon as the store service is deployed.')}
+        onRetry={retry}
+        translate={translate}
+      />
+    );
+  }
+  if (state.error !== null) {
+    return <RetryBox title={translate('Something went wrong')} text={translate(state.error)} onRetry={retry} translate={translate} />;
+  }
+  const store = state.active;
+  if (store === null) return <SiteStoreSetup onCreated={() => void hub.load()} />;
+  return (
+    <div className={styles.content}>
+      <StoreCard store={store} summary={hub.summary} statsLoading={hub.statsLoading} translate={translate} />
+      <NavGrid paidOrders={hub.paidOrders} translate={translate} />
+    </div>
+  );
+}
+
+export function SiteBuilderScreen() {
+  const { translate } = useTranslator();
+  const hub = useSiteBuilderScreenState();
+  const channelUuid = useAtomValue(activeChannelProvider)?.uuid ?? null;
+  const wide = useWiderThan800px();
+  return (
+    <div className={styles.screen} data-testid="site-builder">
+      <StaticHeaderScroll
+        header={<Header title={translate('Site Builder')} onBack={() => goTo('/')} />}
+        body={
+          <div className={cx(styles.body, wide ? styles.wide : styles.narrow)} data-layout={wide ? 'two-columns' : 'one-column'}>
+            <div className={styles.selectorPane}>
+              <AccountSelector />
+            </div>
+            <div className={styles.contentPane}>{content(hub.stores, channelUuid, hub, translate)}</div>
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+export default SiteBuilderScreen;

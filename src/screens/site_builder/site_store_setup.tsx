@@ -1,0 +1,80 @@
+// The card that creates the channel's store when it has none: a name and the web address under
+// which the service hosts it, checked here, then the store list is reloaded so the new store is
+// the active one.
+import { useRef, useState } from 'react';
+import { useAtomValue } from '../../providers/app_container';
+import { siteBuilderApiProvider, siteStoresNotifier } from '../../providers/site_stores_provider';
+import { useShownRef } from '../../helpers/first_frame';
+import { allowCharactersFormatter } from '../../helpers/input_formatters';
+import { Toast } from '../../helpers/toast';
+import { useTranslator } from '../../helpers/translator';
+import { Button } from '../../widgets/base/button';
+import { Input } from '../../widgets/base/input';
+import { SiteCard } from '../../widgets/app/site_builder/site_views';
+import styles from './site_builder_screen.module.css';
+
+/** 2 to 63 lower-case letters, digits and dashes, starting and ending with a letter or digit. */
+export const _subdomainPattern = /^[a-z0-9]([a-z0-9-]{1,61})?[a-z0-9]$/;
+
+// Capitals pass here and are lowered on creation.
+const addressCharacters = [allowCharactersFormatter(/^[a-zA-Z0-9-]$/)];
+
+export function SiteStoreSetup({ onCreated }: { onCreated: () => void }) {
+  const { translate } = useTranslator();
+  const api = useAtomValue(siteBuilderApiProvider);
+  const [name, setName] = useState('');
+  const [address, setAddress] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const shown = useShownRef();
+
+  const create = async () => {
+    if (busyRef.current) return;
+    const storeName = name.trim();
+    const subdomain = address.trim().toLowerCase();
+    if (storeName === '') {
+      Toast.error(translate('Enter a store name'));
+      return;
+    }
+    if (!_subdomainPattern.test(subdomain)) {
+      Toast.error(translate('The address may use lowercase letters, digits and dashes only'));
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    const result = await api.createStore(storeName, subdomain);
+    busyRef.current = false;
+    if (!shown.current) return;
+    setBusy(false);
+    if (!result.ok) {
+      Toast.error(result.status === 409 ? translate('That address is already taken') : translate(result.message));
+      return;
+    }
+    await siteStoresNotifier().load({ force: true });
+    if (!shown.current) return;
+    Toast.success(translate('Your store is ready'));
+    onCreated();
+  };
+
+  return (
+    <SiteCard testId="site-store-setup">
+      <div className={styles.setup}>
+        <h2 className={styles.setupTitle}>{translate('Create your store')}</h2>
+        <p className={styles.setupText}>
+          {translate('Pick a name and a web address. The address cannot be changed later, so choose carefully.')}
+        </p>
+        <Input label={translate('Store name')} value={name} onChange={setName} />
+        <Input
+          label={translate('Store address')}
+          value={address}
+          onChange={setAddress}
+          direction="ltr"
+          keyboardType="url"
+          autoComplete="off"
+          formatters={addressCharacters}
+        />
+        <Button label={translate('Create store')} loading={busy} onTap={() => void create()} />
+      </div>
+    </SiteCard>
+  );
+}

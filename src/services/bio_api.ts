@@ -1,0 +1,146 @@
+// The bio-link page of one channel on the main API: page, address, links, social accounts, QR code
+// and statistics. Built anew for each operation from the active channel and the signed-in user.
+import { Endpoints, fillEndpoint, type EndpointValues } from '../constants/endpoints';
+import { isJsonObject, readInt, textForm, type JsonObject } from '../models/json_readers';
+import { BioLink, BioPage, BioQr, BioRules, BioSlugCheck, BioSocial, BioStats } from '../models/bio';
+import { appContainer } from '../providers/app_container';
+import { authenticateProvider } from '../providers/authenticate_provider';
+import { activeChannelProvider } from '../providers/channels_provider';
+import { SOMETHING_WENT_WRONG, serviceApi, type ServiceCall } from './service_api';
+
+export interface BioResult<T> {
+  readonly success: boolean;
+  /** The record, on success of an operation that reads one. */
+  readonly data?: T;
+  readonly errorCode: number | null;
+  /** Untranslated; set on success and on failure. */
+  readonly message: string;
+}
+
+export interface BioPageState {
+  /** None while the channel has no page yet. */
+  readonly page: BioPage | null;
+  readonly rules: BioRules;
+}
+
+export type BioFields = Readonly<Record<string, unknown>>;
+
+type Reader<T> = (data: JsonObject) => T;
+
+const objectIn = (data: JsonObject, key: string): JsonObject => (isJsonObject(data[key]) ? data[key] : {});
+
+/**
+ * The envelope as a result: "success" true wins; without one (or null) a "code" of 200 (number or
+ * text) is success; anything else fails. The record is read only from a successful reply.
+ */
+export function _decode<T>(reply: unknown, read?: Reader<T>): BioResult<T> {
+  if (!isJsonObject(reply)) return { success: false, errorCode: null, message: SOMETHING_WENT_WRONG };
+  const code = readInt(reply.code) ?? 0;
+  const flag = reply.success;
+  const success = flag === true || ((flag === undefined || flag === null) && code === 200);
+  const data = isJsonObject(reply.data) ? reply.data : {};
+  const errorCode = readInt(reply.errorCode) ?? readInt(data.errorCode);
+  const errors = reply.errors;
+  let message = SOMETHING_WENT_WRONG;
+  if (Array.isArray(errors) && errors.length > 0) message = textForm(errors[0]);
+  else if (reply.msg !== undefined && reply.msg !== null) message = textForm(reply.msg);
+  const result: BioResult<T> = { success, errorCode, message };
+  return success && read ? { ...result, data: read(data) } : result;
+}
+
+const readPageState: Reader<BioPageState> = (data) => ({
+  page: isJsonObject(data.page) ? BioPage.fromJson(data.page) : null,
+  rules: isJsonObject(data.rules) ? BioRules.fromJson(data.rules) : BioRules.defaults,
+});
+const readPage: Reader<BioPage> = (data) => BioPage.fromJson(objectIn(data, 'page'));
+const readLink: Reader<BioLink> = (data) => BioLink.fromJson(objectIn(data, 'link'));
+const readSocial: Reader<BioSocial> = (data) => BioSocial.fromJson(objectIn(data, 'social'));
+
+// The bio routes answer their own 500s in the envelope: none of them opens the error page.
+const IGNORED = [500] as const;
+
+export class BioApi {
+  constructor(
+    readonly channelUuid: string,
+    readonly token: string | null,
+  ) {}
+
+  /** A client for the active channel, or none without one that has a uuid. */
+  static forActiveChannel(): BioApi | null {
+    const uuid = appContainer.get(activeChannelProvider)?.uuid;
+    if (!uuid) return null;
+    return new BioApi(uuid, appContainer.get(authenticateProvider)?.token ?? null);
+  }
+
+  /** Each placeholder is one encoded path segment; the query is added to the template's own. */
+  _uri(template: string, values: EndpointValues = {}, query: Readonly<Record<string, string>> = {}): URL {
+    const url = fillEndpoint(template, { ...values, channel: this.channelUuid });
+    for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
+    return url;
+  }
+
+  private call(body?: unknown): ServiceCall {
+    return { accept: 'numberOrText', body, token: this.token, ignoreErrorCodes: IGNORED };
+  }
+
+  private async get<T>(url: URL, read?: Reader<T>): Promise<BioResult<T>> {
+    return _decode((await serviceApi.get(url, this.call())).body, read);
+  }
+
+  private async send<T>(method: 'post' | 'put' | 'delete', url: URL, body?: unknown, read?: Reader<T>): Promise<BioResult<T>> {
+    return _decode((await serviceApi[method](url, this.call(body))).body, read);
+  }
+
+  getPage(): Promise<BioResult<BioPageState>> {
+    return this.get(this._uri(Endpoints.bioPage), readPageState);
+  }
+
+  savePage(fields: BioFields): Promise<BioResult<BioPage>> {
+    return this.send('put', this._uri(Endpoints.bioPage), fields, readPage);
+  }
+
+  changeSlug(slug: string): Promise<BioResult<BioPage>> {
+    return this.send('post', this._uri(Endpoints.bioSlug), { slug }, readPage);
+  }
+
+  checkSlug(slug: string): Promise<BioResult<BioSlugCheck>> {
+    return this.get(this._uri(Endpoints.bioSlugAvailable, {}, { slug }), BioSlugCheck.fromJson);
+  }
+
+  addLink(fields: BioFields): Promise<BioResult<BioLink>> {
+    return this.send('post', this._uri(Endpoints.bioLinks), fields, readLink);
+  }
+
+  editLink(uuid: string, fields: BioFields): Promise<BioResult<BioLink>> {
+    return this.send('put', this._uri(Endpoints.bioLink, { link: uuid }), fields, readLink);
+  }
+
+  deleteLink(uuid: string): Promise<BioResult<never>> {
+    return this.send('delete', this._uri(Endpoints.bioLink, { link: uuid }));
+  }
+
+  reorderLinks(uuids: readonly string[]): Promise<BioResult<never>> {
+    return this.send('post', this._uri(Endpoints.bioLinkReorder), { links: uuids });
+  }
+
+  addSocial(fields: BioFields): Promise<BioResult<BioSocial>> {
+    return this.send('post', this._uri(Endpoints.bioSocials), fields, readSocial);
+  }
+
+  editSocial(uuid: string, fields: BioFields): Promise<BioResult<BioSocial>> {
+    return this.send('put', this._uri(Endpoints.bioSocial, { social: uuid }), fields, readSocial);
+  }
+
+  deleteSocial(uuid: string): Promise<BioResult<never>> {
+    return this.send('delete', this._uri(Endpoints.bioSocial, { social: uuid }));
+  }
+
+  getQr(): Promise<BioResult<BioQr>> {
+    return this.get(this._uri(Endpoints.bioQr), BioQr.fromJson);
+  }
+
+  /** `from` and `to` as YYYY-MM-DD, both days included. */
+  getStats(from: string, to: string): Promise<BioResult<BioStats>> {
+    return this.get(this._uri(Endpoints.bioStats, {}, { from, to }), BioStats.fromJson);
+  }
+}

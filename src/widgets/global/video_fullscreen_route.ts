@@ -1,0 +1,13 @@
+// The route of the full-screen video page, for the route table; the page and the code that opens
+// it (video_fullscreen) load with the first player.
+import type { RouteObject } from 'react-router';
+
+export const FULLSCREEN_VIDEO_PATH = '/video-fullscreen';
+
+/** The route for the route table, beside the modal route. */
+export function buildFullscreenVideoRoute(): RouteObject {
+  return {
+    path: FULLSCREEN_VIDEO_PATH,
+    lazy: async () => ({ Component: (await import('./video_fullscreen_page')).default }),
+  };
+}
