@@ -247,6 +247,22 @@ test.describe('the request log', () => {
     await expect(refused.locator('pre')).toHaveText(JSON.stringify({ action: 'A', recipient: 'user-1', text: 'Order 1 shipped' }, null, 2));
   });
 
+  test('a first page of the kind left meanwhile is dropped, so kinds never mix', async ({ page }) => {
+    await fake.patchState({ developerApps: { [ALEX.uuid]: app() } });
+    await fake.override({ method: 'GET', path: `${API}/logs`, delayHeadMs: 1500, times: 1 });
+    await seedPreferences(page, { token: 'demo-en' });
+    await page.goto('/settings/developers/logs');
+    await expect.poll(async () => (await logRequests()).length).toBe(1);
+    await page.getByRole('button', { name: 'Sending' }).click();
+    const entries = page.getByTestId('developer-log');
+    await expect(entries).toHaveCount(50);
+    await expect(entries.first()).toContainText('Sending');
+    // The held webhook page arrives after the switch and changes nothing.
+    await page.waitForTimeout(1600);
+    await expect(entries).toHaveCount(50);
+    await expect(entries.filter({ hasText: 'Webhook' })).toHaveCount(0);
+  });
+
   test('without an app, a failed first page and a failed further page', async ({ page }) => {
     await seedPreferences(page, { token: 'demo-en' });
     await page.goto('/settings/developers/logs');
@@ -261,9 +277,18 @@ test.describe('the request log', () => {
 
     await page.getByTestId('fetch-error-box').getByRole('button').click();
     await expect(page.getByTestId('developer-log')).toHaveCount(50);
-    await fake.override({ method: 'GET', path: `${API}/logs`, body: { success: false, message: 'Logs are resting' }, times: 1 });
+    // Every further page fails while the override stands; the entries shown stay.
+    await fake.override({ method: 'GET', path: `${API}/logs`, body: { success: false, message: 'Logs are resting' } });
     await page.mouse.wheel(0, 20_000);
-    await expect(toast(page, 'Logs are resting')).toBeVisible();
+    await expect(toast(page, 'Logs are resting').first()).toBeVisible();
     await expect(page.getByTestId('developer-log')).toHaveCount(50);
+
+    // The failed page is asked again by the next scroll near the end.
+    await fake.reset();
+    await fake.patchState({ developerApps: { [ALEX.uuid]: app() } });
+    await page.mouse.wheel(0, -400);
+    await page.mouse.wheel(0, 20_000);
+    await expect(page.getByTestId('developer-log')).toHaveCount(100);
+    expect((await logRequests()).map((r) => r.query.page)).toContain('2');
   });
 });
