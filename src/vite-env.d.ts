@@ -29,4 +29,5 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_VAPID_KEY?: string;
   readonly VITE_FIREBASE_MEASUREMENT_ID?: string;
   readonly VITE_PUSH_FAKE?: string;
+  readonly VITE_LOOPBACK_CREDENTIALS?: string;
 }

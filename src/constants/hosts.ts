@@ -68,8 +68,9 @@ export function isServiceUrl(url: URL): boolean {
 }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
-// Plain http carries credentials only to loopback, and only in the fake and development builds.
-const loopbackHttpAllowed = env.MODE === 'fake' || env.DEV === true;
+// Plain http carries credentials only to loopback, and only in the fake and development builds
+// (or a production build made for measuring against fake-service on this machine).
+const loopbackHttpAllowed = env.MODE === 'fake' || env.DEV === true || env.VITE_LOOPBACK_CREDENTIALS === '1';
 
 function roleOrigins(): string[] {
   return [...mainApiOrigins, ...affiliateOrigins, communicationOrigin, pushTokenOrigin, storeBuilderOrigin];
