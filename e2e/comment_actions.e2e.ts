@@ -218,6 +218,8 @@ test.describe('comment actions', () => {
 
   test('stacked removals: undo takes the newest; leaving the screen sends what waits, under its account', async ({ page }) => {
     await openInbox(page, { clock: true });
+    // Paused: only the test moves the page's time, so a busy machine cannot send the deletion early.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     await choose(page, row(page, 'alice'), 'Delete');
     await page.clock.runFor(1000);
     await choose(page, row(page, 'bob'), 'Dismiss');
@@ -242,6 +244,7 @@ test.describe('comment actions', () => {
     });
     await expect.poll(removals).toEqual(['DELETE /api/v1/comments/ig-a?channel=7', 'POST /api/v1/comments/ig-b/dismiss?channel=7']);
     await expect(undoBar(page)).toHaveCount(0);
+    await page.clock.resume();
     await page.getByTestId('account-selector').getByRole('button').first().click();
     await page.getByTestId('account-selector-dropdown').getByRole('button').filter({ hasText: '@partner.store' }).click();
     await page.clock.runFor(6000);
