@@ -31,7 +31,7 @@ export function seed() {
             },
             {
               id: 4202,
-              reaction_id: '42',
+              reaction_id: 42,
               type: 'no-reply',
               created_at: stamp,
               updated_at: stamp,

@@ -1,6 +1,5 @@
 // Follow-ups of a channel's automations: the list, the automations to choose from, one
 // automation's follow-ups, their save (add and edit replace them with one record) and deletion.
-// Save bodies are kept as sent in state.data.followUpBodies.
 import { sessionChannel } from '../channel_access.mjs';
 
 const NOT_FOUND = { status: 404, body: { code: 404, message: 'Automation not found', errorCode: 3201 } };
@@ -19,12 +18,11 @@ function withAutomation(handler) {
   };
 }
 
-const summary = ({ answers: _answers, ...record }) => record;
+// The list sends "reaction_id" as digits, as the service does.
+const summary = ({ answers: _answers, ...record }) => ({ ...record, reaction_id: String(record.reaction_id) });
 
 function save(ctx, automations, reactionId) {
   const text = Buffer.isBuffer(ctx.raw) ? ctx.raw.toString('utf8') : '';
-  ctx.state.data.followUpBodies ??= [];
-  ctx.state.data.followUpBodies.push({ method: ctx.req.method, path: ctx.url.pathname, text });
   let body;
   try {
     body = JSON.parse(text);
