@@ -119,8 +119,7 @@ test.describe('access guards', () => {
       ['/site-builder/products/15', 'SiteProductEditScreen', { id: '15' }],
       ['/site-builder/orders/x', 'SiteOrderDetailsScreen', { id: '0' }],
       ['/site-builder/orders/complete', 'SiteManualOrderCompleteScreen', {}],
-      ['/follow-up/42/edit', 'SingleFollowUpScreen', { id: '42', mode: '"edit"' }],
-      ['/follow-up/7/add', 'SingleFollowUpScreen', { id: '7', mode: '"add"' }],
+      ['/comment-reply/edit/42', 'SingleCommentReplyScreen', { id: '42' }],
       ['/site-builder/appearance/preview/classic', 'SiteAppearanceScreen', { slug: '"classic"', preview: 'false' }],
       ['/settings/developers/docs/webhooks', 'DeveloperDocsScreen', { slug: '"webhooks"' }],
     ];
@@ -175,15 +174,14 @@ test.describe('page stack', () => {
   test('going back from an editor reloads the list once; closing a modal over the list does not', async ({ page }) => {
     await seedPreferences(page, { token: 'demo-ir', feature_intro_seen_follow_up: String(Date.now()) });
     await page.goto('/follow-up');
-    const reloads = page.locator('main:visible, section:visible').getByTestId('list-reloads');
-    await expect(reloads).toContainText('0');
+    const reloads = () => fake.requests({ method: 'GET', path: '/api/v1/follow-up/ch-ir-0007/list' });
+    await expect.poll(async () => (await reloads()).length).toBe(1);
 
-    await page.getByRole('button', { name: 'افزودن' }).click();
+    await page.getByRole('button', { name: 'ساخت پیام پیگیری' }).click();
     await expect(page).toHaveURL(/\/follow-up\/add$/);
-    await expect(screenHeading(page, 'FollowUpSelectScreen')).toBeVisible();
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await expect(page).toHaveURL(/\/follow-up$/);
-    await expect(reloads).toContainText('1');
+    await expect.poll(async () => (await reloads()).length).toBe(2);
 
     // The tutorial modal lies over the list; closing it is no return from an editor.
     await page.getByRole('button', { name: 'آموزش' }).click();
@@ -191,13 +189,13 @@ test.describe('page stack', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page).toHaveURL(/\/follow-up$/);
-    await expect(reloads).toContainText('1');
+    expect(await reloads()).toHaveLength(2);
 
     // The browser's own back button counts the same as the header's.
-    await page.getByRole('button', { name: 'افزودن' }).click();
+    await page.getByRole('button', { name: 'ساخت پیام پیگیری' }).click();
     await expect(page).toHaveURL(/\/follow-up\/add$/);
     await page.goBack();
-    await expect(reloads).toContainText('2');
+    await expect.poll(async () => (await reloads()).length).toBe(3);
   });
 });
 
