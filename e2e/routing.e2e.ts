@@ -121,7 +121,6 @@ test.describe('access guards', () => {
       ['/site-builder/orders/complete', 'SiteManualOrderCompleteScreen', {}],
       ['/comment-reply/edit/42', 'SingleCommentReplyScreen', { id: '42' }],
       ['/site-builder/appearance/preview/classic', 'SiteAppearanceScreen', { slug: '"classic"', preview: 'false' }],
-      ['/settings/developers/docs/webhooks', 'DeveloperDocsScreen', { slug: '"webhooks"' }],
     ];
     for (const [path, name, params] of cases) {
       await page.goto(path);

@@ -21,6 +21,8 @@ export interface HttpRequest {
   url: URL;
   headers?: HeaderMap;
   body?: Uint8Array;
+  /** The request outlives the page (sent while it is being left). */
+  keepalive?: boolean;
 }
 
 /** A reply whose head has arrived; reading `body` may still fail with "Response body stalled". */
@@ -327,6 +329,7 @@ export class CustomHttpClient {
           headers: { ...request.headers },
           body: body as BodyInit | undefined,
           signal: abort.signal,
+          ...(request.keepalive ? { keepalive: true } : {}),
         }),
         expired,
       ]);
@@ -375,13 +378,23 @@ async function readAll(stream: ReadableStream<Uint8Array>): Promise<Uint8Array> 
 
 const encoder = new TextEncoder();
 
-async function send(method: string, url: string | URL, headers: HeaderMap = {}, body?: string | null): Promise<RawReply> {
+export interface SendOptions {
+  keepalive?: boolean;
+}
+
+async function send(
+  method: string,
+  url: string | URL,
+  headers: HeaderMap = {},
+  body?: string | null,
+  { keepalive = false }: SendOptions = {},
+): Promise<RawReply> {
   const bytes = body === undefined || body === null ? undefined : encoder.encode(body);
   const sent = { ...headers };
   if (bytes && bytes.byteLength > 0 && !Object.keys(sent).some((k) => k.toLowerCase() === 'content-type')) {
     sent['Content-Type'] = 'text/plain; charset=utf-8';
   }
-  const reply = await sharedHttpClient().send({ method, url: toUrl(url), headers: sent, body: bytes });
+  const reply = await sharedHttpClient().send({ method, url: toUrl(url), headers: sent, body: bytes, keepalive });
   const data = await readAll(reply.body);
   return {
     status: reply.status,
@@ -394,8 +407,8 @@ async function send(method: string, url: string | URL, headers: HeaderMap = {}, 
 export function get(url: string | URL, headers?: HeaderMap): Promise<RawReply> {
   return send('GET', url, headers);
 }
-export function post(url: string | URL, body?: string | null, headers?: HeaderMap): Promise<RawReply> {
-  return send('POST', url, headers, body);
+export function post(url: string | URL, body?: string | null, headers?: HeaderMap, options?: SendOptions): Promise<RawReply> {
+  return send('POST', url, headers, body, options);
 }
 export function put(url: string | URL, body?: string | null, headers?: HeaderMap): Promise<RawReply> {
   return send('PUT', url, headers, body);
@@ -403,7 +416,7 @@ export function put(url: string | URL, body?: string | null, headers?: HeaderMap
 export function patch(url: string | URL, body?: string | null, headers?: HeaderMap): Promise<RawReply> {
   return send('PATCH', url, headers, body);
 }
-function del(url: string | URL, headers?: HeaderMap, body?: string | null): Promise<RawReply> {
-  return send('DELETE', url, headers, body);
+function del(url: string | URL, headers?: HeaderMap, body?: string | null, options?: SendOptions): Promise<RawReply> {
+  return send('DELETE', url, headers, body, options);
 }
 export { del as delete };

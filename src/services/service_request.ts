@@ -230,6 +230,8 @@ export interface RawCall {
   body?: string;
   session?: ServiceSession | null;
   token?: string | null;
+  /** POST and DELETE only: the request outlives the page (sent while it is being left). */
+  keepalive?: boolean;
 }
 
 export const serviceApi = {
@@ -262,13 +264,13 @@ export const serviceApi = {
         case 'GET':
           return customHttp.get(address, headers);
         case 'POST':
-          return customHttp.post(address, call.body ?? null, headers);
+          return customHttp.post(address, call.body ?? null, headers, { keepalive: call.keepalive });
         case 'PUT':
           return customHttp.put(address, call.body ?? null, headers);
         case 'PATCH':
           return customHttp.patch(address, call.body ?? null, headers);
         case 'DELETE':
-          return customHttp.delete(address, headers, call.body);
+          return customHttp.delete(address, headers, call.body, { keepalive: call.keepalive });
       }
     });
   },
