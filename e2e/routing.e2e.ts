@@ -178,7 +178,8 @@ test.describe('page stack', () => {
 
     await page.getByRole('button', { name: 'ساخت پیام پیگیری' }).click();
     await expect(page).toHaveURL(/\/follow-up\/add$/);
-    await page.getByRole('button', { name: 'بازگشت' }).click();
+    // The list's own header stays mounted beneath the picker.
+    await page.getByRole('button', { name: 'بازگشت' }).locator('visible=true').click();
     await expect(page).toHaveURL(/\/follow-up$/);
     await expect.poll(async () => (await reloads()).length).toBe(2);
 
@@ -225,10 +226,11 @@ test.describe('header', () => {
   test('an account outside Iran sees no tutorial button; the header keeps its height', async ({ page }) => {
     await seedPreferences(page, { token: 'demo-en' });
     await page.goto('/follow-up');
-    await expect(screenHeading(page, 'FollowUpScreen')).toBeVisible();
+    await expect(screenHeading(page, 'Follow up')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Tutorial' })).toHaveCount(0);
     const header = page.locator('header').first();
-    // 20 px padding around the 37 px box that stands in for the button.
-    expect(await header.evaluate((el) => Math.round(el.getBoundingClientRect().height))).toBe(77);
+    // 20 px padding around the back button (23 px icon, 12 px above and below), which stands taller
+    // than the 37 px box in the tutorial button's place.
+    expect(await header.evaluate((el) => Math.round(el.getBoundingClientRect().height))).toBe(87);
   });
 });
