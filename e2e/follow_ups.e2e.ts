@@ -43,7 +43,10 @@ async function openList(page: Page) {
 }
 
 async function choose(page: Page, name: string, option: string) {
-  await page.getByRole('button', { name: new RegExp(name) }).first().click();
+  // Inside the picker when one is open: the delay texts behind it name the same units.
+  const dialog = page.getByRole('dialog');
+  const scope = (await dialog.count()) > 0 ? dialog : page;
+  await scope.getByRole('button', { name: new RegExp(`^${name}`) }).first().click();
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
@@ -161,6 +164,18 @@ test('the edit of stored answers: voice from the follow-up file address, "Now", 
   // The answer the editor cannot read is drawn empty, without an edit control.
   await expect(bubbles(page).nth(2).getByTestId('follow-up-bubble-empty')).toBeVisible();
   await expect(bubbles(page).nth(2).getByRole('button', { name: t('Edit') })).toHaveCount(0);
+  await expectNoSeriousViolations(page);
+
+  // Tapping the delay opens the answer's picker at its stored delay; the edit keeps its place.
+  await bubbles(page).first().getByRole('button', { name: `${t('After')} 1  ${t('Hour')} & 30 ${t('Minutes')}` }).click();
+  const picker = page.getByRole('dialog');
+  await expect(picker.getByLabel(t('Type your message here'))).toHaveValue('Still thinking about it?');
+  await choose(page, t('Minute'), '45');
+  await picker.getByRole('button', { name: t('Submit Mesage') }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(bubbles(page).first()).toContainText(`${t('After')} 1  ${t('Hour')} & 45 ${t('Minutes')}`);
+  await expect(bubbles(page).first()).toContainText('Still thinking about it?');
+  await expect(bubbles(page)).toHaveCount(3);
 
   const moves = (i: number) => bubbles(page).nth(i).getByRole('button', { name: new RegExp(`^(${t('Move up')}|${t('Move down')})$`) });
   await expect(moves(0)).toHaveCount(1);
