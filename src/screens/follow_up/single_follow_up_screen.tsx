@@ -306,7 +306,9 @@ function ChatBubble({ message, duration, translate, onDelete, onEdit, onMove, in
         <span className={styles.delay}>{delay}</span>
       )}
       <div className={styles.bubbleRow}>
-        <div className={styles.content}>{content ?? <div className={styles.emptyContent} data-testid="follow-up-bubble-empty" />}</div>
+        <div className={styles.content}>
+          {message.unreadable ? <div className={styles.emptyContent} data-testid="follow-up-bubble-empty" /> : content}
+        </div>
         <div className={styles.sideControls}>
           <div className={styles.controlColumn}>
             {onEdit ? (
