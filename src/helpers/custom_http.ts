@@ -23,6 +23,8 @@ export interface HttpRequest {
   body?: Uint8Array;
   /** The request outlives the page (sent while it is being left). */
   keepalive?: boolean;
+  /** Neither read from nor written to the browser's HTTP cache (replies that carry secrets). */
+  noStore?: boolean;
 }
 
 /** A reply whose head has arrived; reading `body` may still fail with "Response body stalled". */
@@ -330,6 +332,7 @@ export class CustomHttpClient {
           body: body as BodyInit | undefined,
           signal: abort.signal,
           ...(request.keepalive ? { keepalive: true } : {}),
+          ...(request.noStore ? { cache: 'no-store' as const } : {}),
         }),
         expired,
       ]);
@@ -380,6 +383,7 @@ const encoder = new TextEncoder();
 
 export interface SendOptions {
   keepalive?: boolean;
+  noStore?: boolean;
 }
 
 async function send(
@@ -387,14 +391,14 @@ async function send(
   url: string | URL,
   headers: HeaderMap = {},
   body?: string | null,
-  { keepalive = false }: SendOptions = {},
+  { keepalive = false, noStore = false }: SendOptions = {},
 ): Promise<RawReply> {
   const bytes = body === undefined || body === null ? undefined : encoder.encode(body);
   const sent = { ...headers };
   if (bytes && bytes.byteLength > 0 && !Object.keys(sent).some((k) => k.toLowerCase() === 'content-type')) {
     sent['Content-Type'] = 'text/plain; charset=utf-8';
   }
-  const reply = await sharedHttpClient().send({ method, url: toUrl(url), headers: sent, body: bytes, keepalive });
+  const reply = await sharedHttpClient().send({ method, url: toUrl(url), headers: sent, body: bytes, keepalive, noStore });
   const data = await readAll(reply.body);
   return {
     status: reply.status,
@@ -404,8 +408,8 @@ async function send(
   };
 }
 
-export function get(url: string | URL, headers?: HeaderMap): Promise<RawReply> {
-  return send('GET', url, headers);
+export function get(url: string | URL, headers?: HeaderMap, options: { noStore?: boolean } = {}): Promise<RawReply> {
+  return send('GET', url, headers, undefined, { noStore: options.noStore });
 }
 export function post(url: string | URL, body?: string | null, headers?: HeaderMap, options?: SendOptions): Promise<RawReply> {
   return send('POST', url, headers, body, options);

@@ -64,6 +64,8 @@ const ActiveDevicesScreen = lazy(() => import('../screens/active_devices/active_
 const SupportScreen = lazy(loadSupport);
 const TutorialsScreen = lazy(() => import('../screens/support/tutorials_screen'));
 const DeveloperDocsScreen = lazy(() => import('../screens/developers/developer_docs_screen'));
+const DevelopersScreen = lazy(() => import('../screens/developers/developers_screen'));
+const DeveloperLogsScreen = lazy(() => import('../screens/developers/developer_logs_screen'));
 const BioLinkScreen = lazy(() => import('../screens/bio_link/bio_link_screen'));
 const BioStatsScreen = lazy(() => import('../screens/bio_link/bio_stats_screen'));
 const Affiliate = lazy(() => import('../screens/affiliate/affiliate'));
@@ -264,8 +266,8 @@ export function buildScreenRoutes(): RouteObject[] {
     inner('/settings/admin-access', () => <AdminAccessScreen />),
     inner('/settings/admin-access/add', ({ extra }) => <SingleAdminAccessScreen extra={extra} />),
     feature('/settings/certificates', () => screen('SiteCertificatesScreen')),
-    feature('/settings/developers', () => screen('DevelopersScreen')),
-    feature('/settings/developers/logs', () => screen('DeveloperLogsScreen')),
+    feature('/settings/developers', () => <DevelopersScreen />),
+    feature('/settings/developers/logs', () => <DeveloperLogsScreen />),
     // One route for both addresses: moving between documents replaces the location in place.
     inner('/settings/developers/docs/:slug?', ({ params }) => <DeveloperDocsScreen slug={params.slug ?? null} />),
     inner('/settings/profile/update-number', () => <UpdateNumber />),

@@ -60,6 +60,8 @@ export interface ServiceCall {
   strict?: boolean;
   /** GET and DELETE: only the credential and `headers`, without the JSON defaults. */
   bare?: boolean;
+  /** GET: past the browser's HTTP cache both ways, for replies that carry a secret. */
+  noStore?: boolean;
 }
 
 /** A decoded reply: the HTTP status, the body, and whether the route's "code" rule holds. */
@@ -194,11 +196,11 @@ function send(method: Method, url: string | URL, call: ServiceCall): Promise<Ser
 }
 
 async function sendWith(client: ApiClient, method: Method, call: ServiceCall, headers: HeaderMap): Promise<ServiceReply> {
-  const { ignoreErrorCodes, strict } = call;
+  const { ignoreErrorCodes, strict, noStore } = call;
   let map: ReplyMap;
   switch (method) {
     case 'GET':
-      map = await client.get({ headers, ignoreErrorCodes, strict });
+      map = await client.get({ headers, ignoreErrorCodes, strict, noStore });
       break;
     case 'DELETE':
       map = await client.delete({ headers, ignoreErrorCodes, strict });
