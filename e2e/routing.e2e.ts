@@ -194,6 +194,7 @@ test.describe('page stack', () => {
     // The browser's own back button counts the same as the header's.
     await page.getByRole('button', { name: 'ساخت پیام پیگیری' }).click();
     await expect(page).toHaveURL(/\/follow-up\/add$/);
+    await expect(page.getByRole('heading', { name: 'ساخت پیام پیگیری' })).toBeVisible();
     await page.goBack();
     await expect.poll(async () => (await reloads()).length).toBe(3);
   });
