@@ -119,8 +119,7 @@ test.describe('access guards', () => {
       ['/site-builder/products/15', 'SiteProductEditScreen', { id: '15' }],
       ['/site-builder/orders/x', 'SiteOrderDetailsScreen', { id: '0' }],
       ['/site-builder/orders/complete', 'SiteManualOrderCompleteScreen', {}],
-      ['/follow-up/42/edit', 'SingleFollowUpScreen', { id: '42', mode: '"edit"' }],
-      ['/follow-up/7/add', 'SingleFollowUpScreen', { id: '7', mode: '"add"' }],
+      ['/comment-reply/edit/42', 'SingleCommentReplyScreen', { id: '42' }],
       ['/site-builder/appearance/preview/classic', 'SiteAppearanceScreen', { slug: '"classic"', preview: 'false' }],
     ];
     for (const [path, name, params] of cases) {
@@ -174,15 +173,15 @@ test.describe('page stack', () => {
   test('going back from an editor reloads the list once; closing a modal over the list does not', async ({ page }) => {
     await seedPreferences(page, { token: 'demo-ir', feature_intro_seen_follow_up: String(Date.now()) });
     await page.goto('/follow-up');
-    const reloads = page.locator('main:visible, section:visible').getByTestId('list-reloads');
-    await expect(reloads).toContainText('0');
+    const reloads = () => fake.requests({ method: 'GET', path: '/api/v1/follow-up/ch-ir-0007/list' });
+    await expect.poll(async () => (await reloads()).length).toBe(1);
 
-    await page.getByRole('button', { name: 'افزودن' }).click();
+    await page.getByRole('button', { name: 'ساخت پیام پیگیری' }).click();
     await expect(page).toHaveURL(/\/follow-up\/add$/);
-    await expect(screenHeading(page, 'FollowUpSelectScreen')).toBeVisible();
-    await page.getByRole('button', { name: 'بازگشت' }).click();
+    // The list's own header stays mounted beneath the picker.
+    await page.getByRole('button', { name: 'بازگشت' }).locator('visible=true').click();
     await expect(page).toHaveURL(/\/follow-up$/);
-    await expect(reloads).toContainText('1');
+    await expect.poll(async () => (await reloads()).length).toBe(2);
 
     // The tutorial modal lies over the list; closing it is no return from an editor.
     await page.getByRole('button', { name: 'آموزش' }).click();
@@ -190,13 +189,14 @@ test.describe('page stack', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page).toHaveURL(/\/follow-up$/);
-    await expect(reloads).toContainText('1');
+    expect(await reloads()).toHaveLength(2);
 
     // The browser's own back button counts the same as the header's.
-    await page.getByRole('button', { name: 'افزودن' }).click();
+    await page.getByRole('button', { name: 'ساخت پیام پیگیری' }).click();
     await expect(page).toHaveURL(/\/follow-up\/add$/);
+    await expect(page.getByRole('heading', { name: 'ساخت پیام پیگیری' })).toBeVisible();
     await page.goBack();
-    await expect(reloads).toContainText('2');
+    await expect.poll(async () => (await reloads()).length).toBe(3);
   });
 });
 
@@ -227,10 +227,11 @@ test.describe('header', () => {
   test('an account outside Iran sees no tutorial button; the header keeps its height', async ({ page }) => {
     await seedPreferences(page, { token: 'demo-en' });
     await page.goto('/follow-up');
-    await expect(screenHeading(page, 'FollowUpScreen')).toBeVisible();
+    await expect(screenHeading(page, 'Follow up')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Tutorial' })).toHaveCount(0);
     const header = page.locator('header').first();
-    // 20 px padding around the 37 px box that stands in for the button.
-    expect(await header.evaluate((el) => Math.round(el.getBoundingClientRect().height))).toBe(77);
+    // 20 px padding around the back button (23 px icon, 12 px above and below), which stands taller
+    // than the 37 px box in the tutorial button's place.
+    expect(await header.evaluate((el) => Math.round(el.getBoundingClientRect().height))).toBe(87);
   });
 });

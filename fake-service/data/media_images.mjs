@@ -1,5 +1,7 @@
-// A stored picture for edit forms: "file-42", a small orange PNG that any channel may read.
+// A stored picture for edit forms: "file-42", a small orange PNG that any channel may read; and
+// "follow-up-voice-1", the stored voice answer of the demo follow-ups.
 import { deflateSync } from 'node:zlib';
+import { demoWav } from './reactions.mjs';
 
 function crc32(buf) {
   let c = ~0;
@@ -40,6 +42,7 @@ export function seed() {
     mediaSequence: 0,
     mediaFiles: {
       'file-42': { data: solidPng(32, 18, [255, 170, 51]), type: 'image/png', name: 'stored.png', channel: null, kind: 'reaction' },
+      'follow-up-voice-1': { data: demoWav(), type: 'audio/wav', name: 'follow-up.wav', channel: 'ch-ir-0007', kind: 'follow-up' },
     },
     archiveImports: [],
   };

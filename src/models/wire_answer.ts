@@ -37,7 +37,8 @@ function wireButton(button: TextAnswerButton, answer: TextAnswer, entry: AnswerE
   return { title: button.label, link: button.url };
 }
 
-function wireCard(card: Showcase): JsonObject {
+/** A gallery card of a save body. */
+export function wireCard(card: Showcase): JsonObject {
   return definedEntries([
     ['title', card.title],
     ['description', card.description],

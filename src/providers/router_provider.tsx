@@ -24,7 +24,7 @@ import { appRouterRef, armErrorLocation, disarmErrorLocation, isArmedErrorLocati
 import { channelHasAccess, requiredSlugForLocation } from '../helpers/access';
 import { pageHistory, useRouteExtra, type TrackedRouter } from '../helpers/nav';
 import { assetUrl } from '../platform/assets';
-import { tutorials, type Tutorial } from '../constants/tutorials';
+import type { Tutorial } from '../constants/tutorials';
 import { AnalyticsRouteObserver } from '../services/analytics/analytics_route_observer';
 import type { PlaceholderValue } from '../widgets/global/placeholder_screen';
 import type { FeatureIntro } from '../widgets/global/feature_intro';
@@ -54,6 +54,9 @@ const PhonebookPage = lazy(() => import('../screens/phonebook/phonebook_page'));
 const DirectFormBuilderScreen = lazy(() => import('../screens/form_builder/direct_form_builder_screen'));
 const AddDirectFormScreen = lazy(() => import('../screens/form_builder/add_direct_form_screen'));
 const FormResultsScreen = lazy(() => import('../screens/form_builder/form_results_screen'));
+const FollowUpScreen = lazy(() => import('../screens/follow_up/follow_up_screen'));
+const FollowUpSelectScreen = lazy(() => import('../screens/follow_up/follow_up_select_screen'));
+const SingleFollowUpScreen = lazy(() => import('../screens/follow_up/single_follow_up_screen'));
 const SettingsScreen = lazy(loadSettings);
 const ProfileScreen = lazy(() => import('../screens/profile/profile_screen'));
 const UpdateNumber = lazy(() => import('../screens/profile/update_number'));
@@ -354,18 +357,10 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/form-builder/add', () => <AddDirectFormScreen id={null} />),
     feature('/form-builder/:id', (args) => <AddDirectFormScreen id={strictId(args)} />, { strictId: true }),
     feature('/form-builder/:id/results', (args) => <FormResultsScreen id={strictId(args) ?? 0} />, { strictId: true }),
-    feature(
-      '/follow-up',
-      () => screen('FollowUpScreen', {}, { tutorial: tutorials.followUp, list: list('/follow-up', '/follow-up/add') }),
-      { featureIntro: 'followUp' },
-    ),
-    feature('/follow-up/:id/add', (args) => screen('SingleFollowUpScreen', { id: strictId(args), mode: 'add' }), {
-      strictId: true,
-    }),
-    feature('/follow-up/:id/edit', (args) => screen('SingleFollowUpScreen', { id: strictId(args), mode: 'edit' }), {
-      strictId: true,
-    }),
-    feature('/follow-up/add', () => screen('FollowUpSelectScreen')),
+    feature('/follow-up', () => <FollowUpScreen />, { featureIntro: 'followUp' }),
+    feature('/follow-up/:id/add', (args) => <SingleFollowUpScreen id={strictId(args) ?? 0} mode="add" />, { strictId: true }),
+    feature('/follow-up/:id/edit', (args) => <SingleFollowUpScreen id={strictId(args) ?? 0} mode="edit" />, { strictId: true }),
+    feature('/follow-up/add', () => <FollowUpSelectScreen />),
     feature('/smart-reply/edit/:id', (args) => <SingleDmScreen id={strictId(args)} />, { strictId: true }),
     feature('/smart-reply/add', () => <SingleDmScreen id={null} />),
     feature('/comment-reply/edit/:id', (args) => screen('SingleCommentReplyScreen', { id: strictId(args) }), {

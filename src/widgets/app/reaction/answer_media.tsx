@@ -15,20 +15,22 @@ interface MediaProps {
   entry: AnswerEntry;
   channelUuid: string;
   token: string;
+  /** The stored-file address template; `Endpoints.getFile` when none. */
+  fileTemplate?: string;
 }
 
 /** A video plays from its stored file, also while a local copy of a just-picked file exists. */
-export function VideoAnswerMedia({ entry, channelUuid, token }: MediaProps) {
-  return <StoredVideo url={reactionFileUrl(entry.value, channelUuid)} headers={storedFileHeaders(channelUuid, token)} className={styles.video} testId="bubble-video" />;
+export function VideoAnswerMedia({ entry, channelUuid, token, fileTemplate }: MediaProps) {
+  return <StoredVideo url={reactionFileUrl(entry.value, channelUuid, fileTemplate)} headers={storedFileHeaders(channelUuid, token)} className={styles.video} testId="bubble-video" />;
 }
 
 /**
  * A voice answer plays its just-recorded local file, else its stored file. An empty local path
  * (an edit confirmed without a new recording) counts as none, so the stored file plays.
  */
-export function AudioAnswerMedia({ entry, channelUuid, token }: MediaProps) {
+export function AudioAnswerMedia({ entry, channelUuid, token, fileTemplate }: MediaProps) {
   const local = typeof entry.tempValue === 'string' && entry.tempValue !== '' ? entry.tempValue : null;
-  const address = local ?? reactionFileUrl(entry.value, channelUuid);
+  const address = local ?? reactionFileUrl(entry.value, channelUuid, fileTemplate);
   return <VoiceWaveform source={address} headers={storedFileHeaders(channelUuid, token)} className={styles.audio} testId="bubble-audio" />;
 }
 

@@ -62,14 +62,22 @@ function BrokenPicture() {
   );
 }
 
-function ImageContent({ entry, channelUuid, token }: { entry: AnswerEntry; channelUuid: string; token: string }) {
+interface ContentProps {
+  entry: AnswerEntry;
+  channelUuid: string;
+  token: string;
+  /** The stored-file address template; `Endpoints.getFile` when none. */
+  fileTemplate?: string;
+}
+
+function ImageContent({ entry, channelUuid, token, fileTemplate }: ContentProps) {
   let picture: ReactNode = null;
   if (hasText(entry.tempValue)) {
     picture = <LocalPicture path={entry.tempValue} className={styles.picture} placeholder={<span className={styles.imagePlaceholder} />} />;
   } else if (entry.value !== undefined && entry.value !== null && entry.value !== '') {
     picture = (
       <NetworkMediaImage
-        url={reactionFileUrl(entry.value, channelUuid)}
+        url={reactionFileUrl(entry.value, channelUuid, fileTemplate)}
         headers={storedFileHeaders(channelUuid, token)}
         fit="contain"
         borderRadius={8}
@@ -105,13 +113,13 @@ function TextContent({ answer }: { answer: TextAnswer }) {
   );
 }
 
-function CardsContent({ cards, channelUuid, token }: { cards: Showcase[]; channelUuid: string; token: string }) {
+function CardsContent({ cards, channelUuid, token, fileTemplate }: { cards: Showcase[]; channelUuid: string; token: string; fileTemplate?: string }) {
   return (
     <div className={styles.cards} data-testid="bubble-cards">
       {cards.map((card) => (
         // Random card ids may repeat; the record itself is the key.
         <div key={recordKey(card)} className={styles.card}>
-          {showcasePreviewImage({ channelUuid, card, token, width: BUBBLE_WIDTH })}
+          {showcasePreviewImage({ channelUuid, card, token, width: BUBBLE_WIDTH, getFileTemplate: fileTemplate })}
           <div className={styles.cardBody}>
             <span className={styles.cardTitle} dir="auto">
               {card.title ?? ''}
@@ -247,6 +255,27 @@ export function ChatBubble({ answer, index, count, onChange, onMove, onDelete, t
       <Controls index={index} count={count} onMove={onMove} onEdit={onEdit} onDelete={onDelete} />
     </div>
   );
+}
+
+/**
+ * An answer drawn as the user will receive it, without controls (for other editors' previews);
+ * null for a kind that cannot be drawn or media without a file.
+ */
+export function answerContent({ entry, channelUuid, token, fileTemplate }: ContentProps): ReactNode {
+  switch (entry.type) {
+    case 'showcase':
+      return <CardsContent cards={showcasesOf(entry)} channelUuid={channelUuid} token={token} fileTemplate={fileTemplate} />;
+    case 'audio':
+      return hasMedia(entry) ? <AudioAnswerMedia entry={entry} channelUuid={channelUuid} token={token} fileTemplate={fileTemplate} /> : null;
+    case 'video':
+      return hasMedia(entry) ? <VideoAnswerMedia entry={entry} channelUuid={channelUuid} token={token} fileTemplate={fileTemplate} /> : null;
+    case 'image':
+      return hasMedia(entry) ? <ImageContent entry={entry} channelUuid={channelUuid} token={token} fileTemplate={fileTemplate} /> : null;
+    case 'text':
+      return entry.value instanceof TextAnswer ? <TextContent answer={entry.value} /> : null;
+    default:
+      return null;
+  }
 }
 
 /** The move, edit and delete controls beside a bubble, for other editors' previews. */

@@ -9,9 +9,12 @@ import { WaveformPlayer } from '../../global/waveform_player';
 
 export type MediaHeaders = Readonly<Record<string, string>>;
 
-/** The address of a stored answer file of the channel; no file id gives the address of "". */
-export function reactionFileUrl(fileId: unknown, channelUuid: string): string {
-  return fillEndpoint(Endpoints.getFile, { fileId: String(fileId ?? ''), channelUUID: channelUuid }).href;
+/**
+ * The address of a stored answer file of the channel (a follow-up's with `Endpoints.getFollowUpFile`);
+ * no file id gives the address of "".
+ */
+export function reactionFileUrl(fileId: unknown, channelUuid: string, template: string = Endpoints.getFile): string {
+  return fillEndpoint(template, { fileId: String(fileId ?? ''), channelUUID: channelUuid }).href;
 }
 
 /** The credential header for the channel's stored answer files, from the held token. */

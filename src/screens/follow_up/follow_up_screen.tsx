@@ -1,0 +1,202 @@
+// The automations of the active channel that have follow-ups: searched by trigger text, opened in
+// the follow-up editor, and their follow-ups deleted after a confirmation.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pencil, Trash2 } from 'lucide-react';
+import { errorFillColor, warningFillColor } from '../../constants/colors';
+import { tutorials } from '../../constants/tutorials';
+import { useReloadOnChannelChange } from '../../helpers/active_channel';
+import { Debouncer } from '../../helpers/debouncer';
+import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
+import { useElementSize } from '../../helpers/element_size';
+import { createConfirmationModal } from '../../helpers/modal';
+import { goTo, popPage, pushTo } from '../../helpers/nav';
+import { useRefreshOnSubRouteReturn } from '../../helpers/refresh_on_sub_route_return';
+import { Toast } from '../../helpers/toast';
+import { useTranslator } from '../../helpers/translator';
+import { FollowUp, FollowUpReaction } from '../../models/follow_up';
+import { Message } from '../../models/reaction';
+import { appContainer } from '../../providers/app_container';
+import { activeChannelProvider } from '../../providers/channels_provider';
+import { FollowUpApi } from '../../services/follow_up_api';
+import { successText, toastFailure, toastRefusal } from '../../services/service_api';
+import { Button } from '../../widgets/base/button';
+import { cx } from '../../widgets/base/class_names';
+import { AccountSelector } from '../../widgets/app/accounts/account_selector';
+import { CollapsibleCard } from '../../widgets/global/collapsible_card';
+import { Header } from '../../widgets/global/header';
+import { PerfCardListSliver } from '../../widgets/global/perf_lazy_list';
+import { QuickSearchAdd } from '../../widgets/global/quick_search_add';
+import { EmptyBox } from '../../widgets/global/state_boxes';
+import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
+import { filterFollowUps, followUpListOf, triggersLabel } from './follow_up_records';
+import listStyles from '../../widgets/app/reaction/reaction_list_page.module.css';
+import styles from './follow_up.module.css';
+
+const TAG = 'FollowUp';
+export const FOLLOW_UP_LIST_ROUTE = '/follow-up';
+const PLACEHOLDER_COUNT = 3;
+const WIDE_PAGE = 800;
+
+function useFollowUpScreenState() {
+  const [loading, setLoading] = useState(true);
+  const [shown, setShown] = useState<readonly FollowUpReaction[]>([]);
+  const [search, setSearch] = useState('');
+  const all = useRef<readonly FollowUpReaction[]>([]);
+  // Only the latest load may write: a late reply for the previous channel is dropped.
+  const latestLoad = useRef(0);
+  // Cleared when the screen goes and while another page covers it: nothing then shows a toast.
+  const visible = useShownRef();
+  const debouncer = useRef<Debouncer | null>(null);
+
+  const getData = useCallback(async (): Promise<void> => {
+    const channel = appContainer.get(activeChannelProvider);
+    if (!channel?.uuid) return;
+    const load = ++latestLoad.current;
+    setLoading(true);
+    try {
+      const reply = await FollowUpApi.list(channel.uuid);
+      if (load !== latestLoad.current) return;
+      if (reply.ok) {
+        const read = followUpListOf(reply.data);
+        all.current = read;
+        setShown(read);
+      } else if (visible.current) {
+        toastRefusal(reply);
+      }
+    } catch (error) {
+      if (load !== latestLoad.current) return;
+      if (visible.current) toastFailure(TAG, error);
+    }
+    setLoading(false);
+  }, [visible]);
+
+  const onSearchChange = useCallback((text: string) => {
+    setSearch(text);
+    debouncer.current?.run(() => setShown(filterFollowUps(all.current, text)));
+  }, []);
+
+  useEffect(() => {
+    const searchDebouncer = new Debouncer(220);
+    debouncer.current = searchDebouncer;
+    return () => {
+      searchDebouncer.dispose();
+      debouncer.current = null;
+    };
+  }, []);
+  useAfterFirstFrame(() => void getData());
+
+  const reload = useCallback(() => void getData(), [getData]);
+  useReloadOnChannelChange(reload);
+  useRefreshOnSubRouteReturn(FOLLOW_UP_LIST_ROUTE, reload);
+
+  return { loading, shown, search, onSearchChange, getData };
+}
+
+async function deleteFollowUp(reaction: FollowUpReaction, refresh: () => Promise<void>): Promise<void> {
+  const channel = appContainer.get(activeChannelProvider);
+  if (!channel?.uuid || reaction.id === null) return;
+  try {
+    const reply = await FollowUpApi.remove(channel.uuid, reaction.id);
+    if (reply.ok) {
+      void refresh();
+      Toast.success(successText(reply, 'Successfully deleted'));
+    } else {
+      toastRefusal(reply);
+    }
+  } catch (error) {
+    toastFailure(TAG, error);
+  }
+}
+
+export interface FollowUpCardProps {
+  reaction: FollowUpReaction;
+  translate: (text: string) => string;
+  /** Called after a deletion succeeds. */
+  refresh: () => Promise<void>;
+}
+
+export function FollowUpCard({ reaction, translate, refresh }: FollowUpCardProps) {
+  const small = { width: 85, height: 30, fontSize: 10, fontWeight: 500, radius: 10, elevation: 2, hoverInversion: false } as const;
+  const icon = { size: 12, color: '#fff', 'aria-hidden': true } as const;
+  const confirmDelete = () =>
+    createConfirmationModal({
+      title: translate('Are you agree to delete this follow up?'),
+      confirmLabel: translate('Delete'),
+      dismissLabel: translate('Dismiss'),
+      onConfirm: () => deleteFollowUp(reaction, refresh),
+    });
+  const count = (reaction.followUps ?? []).length;
+  return (
+    <CollapsibleCard title={triggersLabel(reaction)} subtitle={`${count} ${translate('Follow ups')}`}>
+      <div className={styles.cardButtons}>
+        <Button
+          {...small}
+          label={translate('Edit')}
+          color={warningFillColor}
+          icon={<Pencil {...icon} />}
+          onTap={() => pushTo(`${FOLLOW_UP_LIST_ROUTE}/${reaction.id}/edit`)}
+        />
+        <Button {...small} label={translate('Delete')} color={errorFillColor} icon={<Trash2 {...icon} />} onTap={confirmDelete} />
+      </div>
+    </CollapsibleCard>
+  );
+}
+
+function placeholderReaction(index: number): FollowUpReaction {
+  return new FollowUpReaction({
+    id: index,
+    messages: [new Message({ id: 1, message: 'Dummy skeleton text' })],
+    followUps: [new FollowUp({ id: 1 }), new FollowUp({ id: 2 })],
+  });
+}
+
+const nothing = async () => {};
+
+export function FollowUpScreen() {
+  const { translate } = useTranslator();
+  const { loading, shown, search, onSearchChange, getData } = useFollowUpScreenState();
+  const [measure, size] = useElementSize<HTMLDivElement>();
+  const wide = size.width > WIDE_PAGE;
+
+  const cardCount = loading ? PLACEHOLDER_COUNT : Math.max(shown.length, 1);
+  const buildCard = (index: number) => {
+    if (loading) return <FollowUpCard reaction={placeholderReaction(index)} translate={translate} refresh={nothing} />;
+    const reaction = shown[index];
+    if (reaction !== undefined) return <FollowUpCard key={reaction.id ?? `i${index}`} reaction={reaction} translate={translate} refresh={getData} />;
+    return <EmptyBox message={translate('No Follow Up found!')} />;
+  };
+
+  const back = () => {
+    if (!popPage()) goTo('/');
+  };
+
+  return (
+    <div ref={measure} className={cx(listStyles.screen, wide ? listStyles.wide : listStyles.narrow)}>
+      <StaticHeaderScroll
+        header={<Header title={translate('Follow up')} tutorial={tutorials.followUp} onBack={back} />}
+        body={
+          <div className={listStyles.body}>
+            <div className={listStyles.selectorPane}>
+              <AccountSelector />
+            </div>
+            <div className={listStyles.listPane}>
+              <div className={listStyles.searchRow}>
+                <QuickSearchAdd
+                  label={translate('Set Up Follow Up')}
+                  onAdd={() => pushTo(`${FOLLOW_UP_LIST_ROUTE}/add`)}
+                  searchValue={search}
+                  onSearchChange={onSearchChange}
+                />
+              </div>
+              <div className={listStyles.list}>
+                <PerfCardListSliver loading={loading} itemCount={cardCount} itemBuilder={buildCard} bottomGap={15} />
+              </div>
+            </div>
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+export default FollowUpScreen;
