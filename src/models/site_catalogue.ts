@@ -282,6 +282,11 @@ export class SiteCategory {
   static fromJson(json: JsonObject): SiteCategory {
     return new SiteCategory(json);
   }
+
+  /** The same category at another place. */
+  withPosition(position: number): SiteCategory {
+    return Object.assign(Object.create(SiteCategory.prototype) as SiteCategory, { ...this, position });
+  }
 }
 
 export class SiteSliderSlide {
