@@ -10,7 +10,7 @@ import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_res
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import { isJsonObject } from '../../../models/json_readers';
-import type { SiteBuilderApi } from '../../../services/site_builder_api';
+import type { SiteBuilderApi, SiteResult } from '../../../services/site_builder_api';
 import {
   _childToAdd,
   confirmSubcategoryRemoval,
@@ -75,17 +75,19 @@ export function _restoredCategoryForm(values: DraftValues, form: FormState, stor
   };
 }
 
+type Fail = (result: SiteResult<unknown>) => void;
+
 type Outcome = { ok: true; form: FormState } | { ok: false; form: FormState };
 
 /**
  * Creates what is missing: the main category once, then each subcategory without id at its place
  * in the list. What was created stays in the form, so a new "Confirm" after a failure goes on from there.
  */
-async function saveCreate(api: SiteBuilderApi, form: FormState, mainId: { current: number | null }, translate: Translate): Promise<Outcome> {
+async function saveCreate(api: SiteBuilderApi, form: FormState, mainId: { current: number | null }, fail: Fail): Promise<Outcome> {
   if (mainId.current === null) {
     const result = await api.createCategory(form.name.trim());
     if (!result.ok || result.data === null || result.data.id === 0) {
-      toastSiteFailure(result, translate);
+      fail(result);
       return { ok: false, form };
     }
     mainId.current = result.data.id;
@@ -96,7 +98,7 @@ async function saveCreate(api: SiteBuilderApi, form: FormState, mainId: { curren
     if (child.id !== null) continue;
     const result = await api.createCategory(child.name, { parentId: mainId.current, position });
     if (!result.ok) {
-      toastSiteFailure(result, translate);
+      fail(result);
       return { ok: false, form: { ...form, children } };
     }
     children[position] = { id: result.data?.id ?? 0, name: child.name };
@@ -104,11 +106,11 @@ async function saveCreate(api: SiteBuilderApi, form: FormState, mainId: { curren
   return { ok: true, form: { ...form, children } };
 }
 
-async function saveEdit(api: SiteBuilderApi, id: number, form: FormState, translate: Translate): Promise<boolean> {
+async function saveEdit(api: SiteBuilderApi, id: number, form: FormState, fail: Fail): Promise<boolean> {
   const failed = (result: { ok: boolean; status: number }) => !result.ok && result.status !== 404;
   const updated = await api.updateCategory(id, form.name.trim());
   if (!updated.ok) {
-    toastSiteFailure(updated, translate);
+    fail(updated);
     return false;
   }
   const doomed = [...form.removedIds];
@@ -116,7 +118,7 @@ async function saveEdit(api: SiteBuilderApi, id: number, form: FormState, transl
   for (const childId of doomed) {
     const result = await api.deleteCategory(childId);
     if (failed(result)) {
-      toastSiteFailure(result, translate);
+      fail(result);
       return false;
     }
   }
@@ -125,7 +127,7 @@ async function saveEdit(api: SiteBuilderApi, id: number, form: FormState, transl
   for (const [position, child] of kept.entries()) {
     const result = await api.updateCategory(child.id as number, child.name, { position });
     if (failed(result)) {
-      toastSiteFailure(result, translate);
+      fail(result);
       return false;
     }
   }
@@ -133,7 +135,7 @@ async function saveEdit(api: SiteBuilderApi, id: number, form: FormState, transl
   for (const [index, child] of added.entries()) {
     const result = await api.createCategory(child.name, { parentId: id, position: index + kept.length });
     if (!result.ok) {
-      toastSiteFailure(result, translate);
+      fail(result);
       return false;
     }
   }
@@ -267,14 +269,18 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
     }
     setSaving(true);
     live.current.saving = true;
+    // A form that was left goes on saving, silently.
+    const fail: Fail = (result) => {
+      if (shown.current) toastSiteFailure(result, translate);
+    };
     try {
       let ok: boolean;
       if (id === null) {
-        const outcome = await saveCreate(api, current, createdMainId, translate);
+        const outcome = await saveCreate(api, current, createdMainId, fail);
         ok = outcome.ok;
         if (shown.current) setForm((latest) => ({ ...latest, children: outcome.form.children }));
       } else {
-        ok = await saveEdit(api, id, current, translate);
+        ok = await saveEdit(api, id, current, fail);
       }
       if (!shown.current) {
         // Left while saving: the list shows what was saved when it is next shown.
