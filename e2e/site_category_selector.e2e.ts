@@ -1,6 +1,6 @@
 // The category dropdowns in single and multiple mode, the tree's loop rules, and the item edit sheet.
 import type { Page } from '@playwright/test';
-import { test, expect } from './support/fake';
+import { test, expect, fake } from './support/fake';
 
 const row = (page: Page, id: number) => page.getByTestId(`category-selector-${id}`);
 
@@ -68,5 +68,25 @@ test.describe('the category selector', () => {
     await page.getByRole('button', { name: 'Rename inside' }).click();
     await expect(page.getByText('Outer modal')).toBeVisible();
     await expect(page.getByRole('dialog').getByLabel('Name')).toHaveCount(0);
+  });
+
+  test('the new-category sheet hands back the trimmed name and its subcategories, sending nothing', async ({ page }) => {
+    await page.goto('/__dev/site_category_selector');
+    await page.getByRole('button', { name: 'New category sheet' }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByText('Create a new category')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.locator('[data-toast]').filter({ hasText: 'Enter a category name' })).toBeVisible();
+    await sheet.getByLabel('Main category name').fill(' Bags ');
+    await sheet.getByRole('switch').click();
+    await sheet.getByLabel('Subcategory name').fill('Small');
+    await sheet.getByLabel('Subcategory name').press('Enter');
+    await sheet.getByLabel('Subcategory name').fill(' Small ');
+    await sheet.getByLabel('Subcategory name').press('Enter');
+    await sheet.getByLabel('Subcategory name').fill('Large');
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByTestId('drafted')).toHaveText('{"name":"Bags","children":["Small","Large"]}');
+    expect(await fake.requests({ role: 'store' })).toEqual([]);
   });
 });
