@@ -92,6 +92,11 @@ export async function startFakeService({ quiet = false } = {}) {
     );
     if (i < 0) return null;
     const o = state.overrides[i];
+    // "skip": that many matching requests pass untouched before the override applies.
+    if (o.skip > 0) {
+      o.skip -= 1;
+      return null;
+    }
     if (o.times !== undefined) {
       o.times -= 1;
       if (o.times <= 0) state.overrides.splice(i, 1);

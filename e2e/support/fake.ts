@@ -30,6 +30,8 @@ export interface Override {
   stallBody?: boolean;
   resetConnection?: boolean;
   times?: number;
+  /** Matching requests let through untouched before the override applies. */
+  skip?: number;
 }
 
 /** A frame for the open comment sockets (of one channel when given): JSON, raw text or binary. */

@@ -74,6 +74,8 @@ const AffiliateReports = lazy(() => import('../screens/affiliate/affiliate_repor
 const AffiliateWallet = lazy(() => import('../screens/affiliate/affiliate_wallet'));
 const WithdrawalRequestScreen = lazy(() => import('../screens/affiliate/withdrawal_request'));
 const SiteBuilderScreen = lazy(() => import('../screens/site_builder/site_builder_screen'));
+const SiteCategoriesScreen = lazy(() => import('../screens/site_builder/categories/site_categories_screen'));
+const SiteCategoryFormScreen = lazy(() => import('../screens/site_builder/categories/site_category_form_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
 const loadMainLayout = () => import('../layouts/main_layout');
@@ -330,9 +332,9 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/site-builder/appearance/preview/:slug', ({ params, extra }) =>
       screen('SiteAppearanceScreen', { slug: params.slug, preview: extra === true }),
     ),
-    feature('/site-builder/categories', () => screen('SiteCategoriesScreen')),
-    feature('/site-builder/categories/new', () => screen('SiteCategoryFormScreen', { id: null })),
-    feature('/site-builder/categories/:id', (args) => screen('SiteCategoryFormScreen', { id: idOrNone(args) })),
+    feature('/site-builder/categories', () => <SiteCategoriesScreen />),
+    feature('/site-builder/categories/new', () => <SiteCategoryFormScreen key="new" id={null} />),
+    feature('/site-builder/categories/:id', (args) => <SiteCategoryFormScreen key={args.params.id} id={idOrNone(args)} />),
     feature(
       '/site-builder/features',
       () => screen('SiteFeaturesScreen', {}, { list: list('/site-builder/features', '/site-builder/features/new') }),

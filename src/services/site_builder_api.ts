@@ -5,10 +5,11 @@
 import { Endpoints, fillEndpoint } from '../constants/endpoints';
 import { isJsonObject, textForm, type JsonObject } from '../models/json_readers';
 import { SiteAnalyticsSummary } from '../models/site_analytics';
-import { SiteProduct } from '../models/site_catalogue';
+import { SiteCategory, SiteFeature, SiteProduct, SiteProductImage, SiteSlider, SiteStory, SiteVariant } from '../models/site_catalogue';
 import { SiteOrder } from '../models/site_sales';
 import { SiteStore } from '../models/site_store';
-import { serviceApi } from './service_request';
+import type { UploadBytes } from '../helpers/api_client';
+import { serviceApi, type ServiceReply } from './service_request';
 import { SiteBuilderSession } from './site_builder_session';
 
 export type SiteMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -221,10 +222,343 @@ export class SiteBuilderApi {
     return result.ok ? result.cast(SiteAnalyticsSummary.fromJson(SiteBuilderApi._obj(result))) : result.cast<SiteAnalyticsSummary>();
   }
 
+  private async record<T>(method: SiteMethod, url: URL, read: (json: JsonObject) => T, body: JsonObject | null = null): Promise<SiteResult<T>> {
+    const result = await this._send(method, url, { body });
+    return result.ok ? result.cast(read(SiteBuilderApi._obj(result))) : result.cast<T>();
+  }
+
+  private async none(method: SiteMethod, url: URL, body: JsonObject | null = null): Promise<SiteResult<null>> {
+    return (await this._send(method, url, { body })).cast<null>();
+  }
+
+  // Products
+
+  getProduct = (productId: number): Promise<SiteResult<SiteProduct>> =>
+    this.record('GET', this._uri(Endpoints.storeProduct, { params: { id: productId } }), SiteProduct.fromJson);
+
+  createProduct(name: string, sku: string | null, description: string | null, categoryIds: readonly number[]): Promise<SiteResult<SiteProduct>> {
+    const body: JsonObject = { name };
+    if (sku) body.sku = sku;
+    if (description !== null) body.description = description;
+    body.category_ids = [...categoryIds];
+    body.status = 'active';
+    return this.record('POST', this._uri(Endpoints.storeProducts), SiteProduct.fromJson, body);
+  }
+
+  updateProduct(productId: number, name: string, sku: string, description: string, categoryIds: readonly number[]): Promise<SiteResult<SiteProduct>> {
+    const body = { name, sku, description, category_ids: [...categoryIds], status: 'active' };
+    return this.record('PATCH', this._uri(Endpoints.storeProduct, { params: { id: productId } }), SiteProduct.fromJson, body);
+  }
+
+  setProductPrice(productId: number, amount: number, currency: string, discountAmount: number | null = null): Promise<SiteResult<null>> {
+    const body: JsonObject = { currency, amount };
+    if (discountAmount !== null) body.discount_amount = discountAmount;
+    return this.none('POST', this._uri(Endpoints.storeProductPrice, { params: { id: productId } }), body);
+  }
+
+  archiveProduct(productId: number): Promise<SiteResult<null>> {
+    return this.none('POST', this._uri(Endpoints.storeProductArchive, { params: { id: productId } }));
+  }
+
+  // Product images
+
+  async uploadProductImage(productId: number, file: UploadBytes, fileName: string, contentType: string): Promise<SiteResult<SiteProductImage>> {
+    SiteBuilderApi._invalidateProductListCache();
+    return this._upload(this._uri(Endpoints.storeProductImages, { params: { id: productId } }), file, fileName, contentType, (reply) => {
+      const data = isJsonObject(reply.data) ? reply.data : {};
+      const image: JsonObject = isJsonObject(data.image) ? { ...data.image } : {};
+      if (data.url !== null && data.url !== undefined) image.url = data.url;
+      return SiteProductImage.fromJson(image);
+    });
+  }
+
+  deleteProductImage(productId: number, imageId: number): Promise<SiteResult<null>> {
+    return this.none('DELETE', this._uri(Endpoints.storeProductImage, { params: { id: productId, image: imageId } }));
+  }
+
+  setMainImage(productId: number, imageId: number): Promise<SiteResult<null>> {
+    return this.none('PUT', this._uri(Endpoints.storeProductMainImage, { params: { id: productId, image: imageId } }));
+  }
+
+  // Variants
+
+  createVariant(
+    productId: number,
+    featureValueIds: readonly number[],
+    stock: number,
+    { priceOverride = null, discountOverride = null, productImageId = null, title = null }: VariantExtras = {},
+  ): Promise<SiteResult<SiteVariant>> {
+    const body: JsonObject = {};
+    if (featureValueIds.length > 0) body.feature_value_ids = [...featureValueIds];
+    if (productImageId !== null) body.product_image_id = productImageId;
+    body.stock = stock;
+    if (priceOverride !== null) body.price_override = priceOverride;
+    if (discountOverride !== null) body.discount_override = discountOverride;
+    const trimmed = title?.trim() ?? '';
+    if (trimmed !== '') body.title = trimmed;
+    return this.record('POST', this._uri(Endpoints.storeProductVariant, { params: { id: productId } }), SiteVariant.fromJson, body);
+  }
+
+  /** `clearPrice` / `clearDiscount` send null to remove an override; a given value wins. */
+  setVariantStock(
+    variantId: number,
+    stock: number,
+    { productImageId = null, priceOverride = null, discountOverride = null, clearPrice = false, clearDiscount = false, title = null }: VariantExtras & { clearPrice?: boolean; clearDiscount?: boolean } = {},
+  ): Promise<SiteResult<null>> {
+    const body: JsonObject = { stock };
+    if (productImageId !== null) body.product_image_id = productImageId;
+    if (priceOverride !== null) body.price_override = priceOverride;
+    else if (clearPrice) body.price_override = null;
+    if (discountOverride !== null) body.discount_override = discountOverride;
+    else if (clearDiscount) body.discount_override = null;
+    if (title !== null) body.title = title.trim();
+    return this.none('PUT', this._uri(Endpoints.storeVariantStock, { params: { id: variantId } }), body);
+  }
+
+  deleteVariant(variantId: number): Promise<SiteResult<null>> {
+    return this.none('DELETE', this._uri(Endpoints.storeVariant, { params: { id: variantId } }));
+  }
+
+  deleteVariantImage(variantId: number): Promise<SiteResult<null>> {
+    return this.none('DELETE', this._uri(Endpoints.storeVariantImage, { params: { id: variantId } }));
+  }
+
+  // Product features
+
+  addFeature(
+    productId: number,
+    name: string,
+    values: readonly string[],
+    { type = '', catalogFeatureId = null, valueIds = [] }: { type?: string; catalogFeatureId?: number | null; valueIds?: readonly number[] } = {},
+  ): Promise<SiteResult<SiteFeature>> {
+    const body: JsonObject = { name, values: [...values] };
+    if (type !== '') body.type = type;
+    if (catalogFeatureId !== null) body.catalog_feature_id = catalogFeatureId;
+    if (valueIds.length > 0) body.value_ids = [...valueIds];
+    return this.record('POST', this._uri(Endpoints.storeProductFeatures, { params: { id: productId } }), SiteFeature.fromJson, body);
+  }
+
+  renameFeature(productId: number, featureId: number, name: string): Promise<SiteResult<SiteFeature>> {
+    return this.record('PATCH', this._uri(Endpoints.storeProductFeature, { params: { id: productId, featureId } }), SiteFeature.fromJson, { name });
+  }
+
+  deleteFeature(productId: number, featureId: number): Promise<SiteResult<SiteFeature>> {
+    return this.record('DELETE', this._uri(Endpoints.storeProductFeature, { params: { id: productId, featureId } }), SiteFeature.fromJson);
+  }
+
+  addFeatureValues(productId: number, featureId: number, values: readonly string[]): Promise<SiteResult<SiteFeature>> {
+    const url = this._uri(Endpoints.storeProductFeatureValues, { params: { id: productId, featureId } });
+    return this.record('POST', url, SiteFeature.fromJson, { values: [...values] });
+  }
+
+  renameFeatureValue(productId: number, featureId: number, valueId: number, value: string): Promise<SiteResult<SiteFeature>> {
+    const url = this._uri(Endpoints.storeProductFeatureValue, { params: { id: productId, featureId, valueId } });
+    return this.record('PATCH', url, SiteFeature.fromJson, { value });
+  }
+
+  deleteFeatureValue(productId: number, featureId: number, valueId: number): Promise<SiteResult<SiteFeature>> {
+    const url = this._uri(Endpoints.storeProductFeatureValue, { params: { id: productId, featureId, valueId } });
+    return this.record('DELETE', url, SiteFeature.fromJson);
+  }
+
+  // The store's feature catalogue
+
+  listCatalogFeatures(): Promise<SiteResult<SiteFeature[]>> {
+    return this.list(this._uri(Endpoints.storeFeatures), SiteFeature.fromJson);
+  }
+
+  getCatalogFeature(featureId: number): Promise<SiteResult<SiteFeature>> {
+    return this.record('GET', this._uri(Endpoints.storeFeature, { params: { id: featureId } }), SiteFeature.fromJson);
+  }
+
+  createCatalogFeature(name: string, type: string, values: readonly string[]): Promise<SiteResult<SiteFeature>> {
+    return this.record('POST', this._uri(Endpoints.storeFeatures), SiteFeature.fromJson, { name, type, values: [...values] });
+  }
+
+  /** "values" replaces the whole list. */
+  updateCatalogFeature(featureId: number, values: readonly string[], { name = null, type = null }: { name?: string | null; type?: string | null } = {}): Promise<SiteResult<SiteFeature>> {
+    const body: JsonObject = {};
+    if (name !== null) body.name = name;
+    if (type !== null) body.type = type;
+    body.values = [...values];
+    return this.record('PATCH', this._uri(Endpoints.storeFeature, { params: { id: featureId } }), SiteFeature.fromJson, body);
+  }
+
+  deleteCatalogFeature(featureId: number): Promise<SiteResult<null>> {
+    return this.none('DELETE', this._uri(Endpoints.storeFeature, { params: { id: featureId } }));
+  }
+
+  // Categories
+
+  listCategories(): Promise<SiteResult<SiteCategory[]>> {
+    return this.list(this._uri(Endpoints.storeCategories), SiteCategory.fromJson);
+  }
+
+  /** The name goes out as given; only the slug is built from it trimmed. */
+  createCategory(name: string, { parentId = null, position = 0 }: { parentId?: number | null; position?: number } = {}): Promise<SiteResult<SiteCategory>> {
+    const body: JsonObject = { name, slug: _latinSlug(name) };
+    if (parentId !== null) body.parent_id = parentId;
+    if (position !== 0) body.position = position;
+    return this.record('POST', this._uri(Endpoints.storeCategories), SiteCategory.fromJson, body);
+  }
+
+  updateCategory(categoryId: number, name: string, { position = null }: { position?: number | null } = {}): Promise<SiteResult<SiteCategory>> {
+    const body: JsonObject = { name };
+    if (position !== null) body.position = position;
+    return this.record('PATCH', this._uri(Endpoints.storeCategory, { params: { id: categoryId } }), SiteCategory.fromJson, body);
+  }
+
+  deleteCategory(categoryId: number): Promise<SiteResult<null>> {
+    return this.none('DELETE', this._uri(Endpoints.storeCategory, { params: { id: categoryId } }));
+  }
+
+  reorderCategories(ids: readonly number[]): Promise<SiteResult<null>> {
+    return this.none('PUT', this._uri(Endpoints.storeCategoryReorder), { ids: [...ids] });
+  }
+
+  // Sliders
+
+  listSliders(): Promise<SiteResult<SiteSlider[]>> {
+    return this.list(this._uri(Endpoints.storeSliders), SiteSlider.fromJson);
+  }
+
+  getSlider(sliderId: number): Promise<SiteResult<SiteSlider>> {
+    return this.record('GET', this._uri(Endpoints.storeSlider, { params: { id: sliderId } }), SiteSlider.fromJson);
+  }
+
+  createSlider(slider: SiteSliderInput): Promise<SiteResult<SiteSlider>> {
+    return this.record('POST', this._uri(Endpoints.storeSliders), SiteSlider.fromJson, sliderBody(slider));
+  }
+
+  updateSlider(sliderId: number, slider: SiteSliderInput): Promise<SiteResult<SiteSlider>> {
+    return this.record('PUT', this._uri(Endpoints.storeSlider, { params: { id: sliderId } }), SiteSlider.fromJson, sliderBody(slider));
+  }
+
+  deleteSlider(sliderId: number): Promise<SiteResult<null>> {
+    return this.none('DELETE', this._uri(Endpoints.storeSlider, { params: { id: sliderId } }));
+  }
+
+  uploadSliderSlideBanner(sliderId: number, slideId: number, file: UploadBytes, fileName: string, contentType: string): Promise<SiteResult<SiteSlider>> {
+    const url = this._uri(Endpoints.storeSliderSlideBanner, { params: { id: sliderId, slideId } });
+    return this._upload(url, file, fileName, contentType, (reply) => {
+      const banner = isJsonObject(reply.data) ? reply.data : reply;
+      const slider: JsonObject = isJsonObject(banner.slider) ? { ...banner.slider } : { ...banner };
+      if (banner.url !== null && banner.url !== undefined) slider.banner_url = banner.url;
+      if (banner.banner_url !== null && banner.banner_url !== undefined) slider.banner_url = banner.banner_url;
+      return SiteSlider.fromJson(slider);
+    });
+  }
+
+  // Stories
+
+  listStories(): Promise<SiteResult<SiteStory[]>> {
+    return this.list(this._uri(Endpoints.storeStories), SiteStory.fromJson);
+  }
+
+  getStory(storyId: number): Promise<SiteResult<SiteStory>> {
+    return this.record('GET', this._uri(Endpoints.storeStory, { params: { id: storyId } }), SiteStory.fromJson);
+  }
+
+  createStory(productId: number, title: string, position: number, active: boolean): Promise<SiteResult<SiteStory>> {
+    const body = { product_id: productId, title, position, active };
+    return this.record('POST', this._uri(Endpoints.storeStories), SiteStory.fromJson, body);
+  }
+
+  updateStory(storyId: number, productId: number, title: string, position: number, active: boolean): Promise<SiteResult<SiteStory>> {
+    const body = { product_id: productId, title, position, active };
+    return this.record('PUT', this._uri(Endpoints.storeStory, { params: { id: storyId } }), SiteStory.fromJson, body);
+  }
+
+  deleteStory(storyId: number): Promise<SiteResult<null>> {
+    return this.none('DELETE', this._uri(Endpoints.storeStory, { params: { id: storyId } }));
+  }
+
+  uploadStoryBanner(storyId: number, file: UploadBytes, fileName: string, contentType: string): Promise<SiteResult<SiteStory>> {
+    const url = this._uri(Endpoints.storeStoryBanner, { params: { id: storyId } });
+    return this._upload(url, file, fileName, contentType, (reply) => SiteStory.fromJson(isJsonObject(reply.data) ? reply.data : {}));
+  }
+
+  removeStoryBanner(storyId: number): Promise<SiteResult<SiteStory>> {
+    return this.record('DELETE', this._uri(Endpoints.storeStoryBanner, { params: { id: storyId } }), SiteStory.fromJson);
+  }
+
+  /**
+   * One multipart POST of the file under "image". A 401 renews the store session once and sends
+   * again, as the JSON road does; a transport failure arrives as the upload's own 500 reply.
+   */
+  async _upload<T>(url: URL, file: UploadBytes, fileName: string, contentType: string, read: (reply: JsonObject) => T): Promise<SiteResult<T>> {
+    const token = await this.session.token(this.channelUuid, this.mainToken);
+    if (token === null) return this._authFailure<T>();
+    try {
+      const send = (bearer: string): Promise<ServiceReply> =>
+        serviceApi.upload(url, file, { accept: 'number', session: this.session.service, token: bearer, fieldName: 'image', fileName, fileType: contentType });
+      let reply = await send(token);
+      if (reply.status === 401) {
+        const renewed = await this.session.renew(this.channelUuid, this.mainToken);
+        if (renewed === null) return new SiteResult<T>(false, 401, STORE_SESSION_EXPIRED, null, false);
+        reply = await send(renewed);
+      }
+      const status = Number.isInteger(reply.status) ? reply.status : 0;
+      if (status < 200 || status > 299) return new SiteResult<T>(false, status, SiteBuilderApi._message(reply.map, false), null, false);
+      return new SiteResult<T>(true, status, '', read(reply.map), false);
+    } catch {
+      return notReachable().cast<T>();
+    }
+  }
+
   static _invalidateProductListCache(): void {
     productListGeneration += 1;
     productListCache.clear();
   }
+}
+
+export interface VariantExtras {
+  priceOverride?: number | null;
+  discountOverride?: number | null;
+  productImageId?: number | null;
+  title?: string | null;
+}
+
+export interface SiteSliderInput {
+  type: string;
+  title: string;
+  productIds: readonly number[];
+  categoryId: number | null;
+  /** As the slider form builds them: "id" when the slide exists, and "category_id". */
+  slides: readonly JsonObject[];
+  limit: number;
+  active: boolean;
+  isHero: boolean;
+}
+
+function sliderBody(slider: SiteSliderInput): JsonObject {
+  const body: JsonObject = { type: slider.type, title: slider.title, product_ids: [...slider.productIds] };
+  if (slider.categoryId !== null) body.category_id = slider.categoryId;
+  body.slides = slider.slides.map((slide) => ({ ...slide }));
+  body.limit = slider.limit;
+  body.active = slider.active;
+  body.is_hero = slider.isHero;
+  // The storefront orders sliders itself.
+  body.position = 0;
+  return body;
+}
+
+const LATIN_LETTERS = new Map<string, string>([
+  ['ا', 'a'], ['آ', 'a'], ['ب', 'b'], ['پ', 'p'], ['ت', 't'], ['ث', 's'], ['ج', 'j'], ['چ', 'ch'], ['ح', 'h'],
+  ['خ', 'kh'], ['د', 'd'], ['ذ', 'z'], ['ر', 'r'], ['ز', 'z'], ['ژ', 'zh'], ['س', 's'], ['ش', 'sh'], ['ص', 's'],
+  ['ض', 'z'], ['ط', 't'], ['ظ', 'z'], ['ع', 'a'], ['غ', 'gh'], ['ف', 'f'], ['ق', 'gh'], ['ک', 'k'], ['ك', 'k'],
+  ['گ', 'g'], ['ل', 'l'], ['م', 'm'], ['ن', 'n'], ['و', 'v'], ['ه', 'h'], ['ی', 'y'], ['ي', 'y'], ['ئ', 'y'],
+]);
+
+/** The slug of a new category: Latin letters and digits, Persian letters spelt in Latin, "-" between. */
+export function _latinSlug(name: string): string {
+  let slug = '';
+  for (const char of name.trim().toLowerCase()) {
+    if (/^[a-z0-9]$/.test(char)) slug += char;
+    else slug += LATIN_LETTERS.get(char) ?? '-';
+  }
+  slug = slug.replace(/-+/g, '-').replace(/^-|-$/g, '');
+  return slug === '' ? `c-${Date.now()}` : slug;
 }
 
 function notReachable(): SiteResult<JsonObject> {

@@ -16,12 +16,10 @@ import { useTranslator } from '../../helpers/translator';
 import type { SiteAnalyticsSummary } from '../../models/site_analytics';
 import type { SiteStore } from '../../models/site_store';
 import { AccountSelector } from '../../widgets/app/accounts/account_selector';
-import { SiteCard, SiteSkeletonizer, SiteStatTile } from '../../widgets/app/site_builder/site_views';
-import { Button } from '../../widgets/base/button';
+import { SiteCard, SiteRetryBox, SiteSkeletonizer, SiteStatTile } from '../../widgets/app/site_builder/site_views';
 import { DashboardCard, DashboardCardGrid } from '../../widgets/global/dashboard_card';
 import { Header } from '../../widgets/global/header';
 import { NetworkMediaImage } from '../../widgets/global/network_media_image';
-import { EmptyBox } from '../../widgets/global/state_boxes';
 import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
 import { cx } from '../../widgets/base/class_names';
 import { SiteStoreSetup } from './site_store_setup';
@@ -233,17 +231,6 @@ function HubSkeleton({ translate }: { translate: Translate }) {
   );
 }
 
-function RetryBox({ title, text, onRetry, translate }: { title: string; text: string; onRetry: () => void; translate: Translate }) {
-  return (
-    <div className={styles.retryBox}>
-      <EmptyBox message={title} hint={text} />
-      <div className={styles.retryButton}>
-        <Button label={translate('Try again')} onTap={onRetry} />
-      </div>
-    </div>
-  );
-}
-
 function useSiteBuilderScreenState() {
   const stores = useAtomValue(siteStoresProvider);
   const [summary, setSummary] = useState<SiteAnalyticsSummary | null>(null);
@@ -352,16 +339,16 @@ function content(
   if (!state.loaded || (state.loading && !keepsSetupCard(state, channelUuid))) return <HubSkeleton translate={translate} />;
   if (state.unreachable) {
     return (
-      <RetryBox
+      <SiteRetryBox
         title={translate('The store builder is not available yet')}
         text={translate('This section will start working as soon as the store service is deployed.')}
         onRetry={retry}
-        translate={translate}
+       
       />
     );
   }
   if (state.error !== null) {
-    return <RetryBox title={translate('Something went wrong')} text={translate(state.error)} onRetry={retry} translate={translate} />;
+    return <SiteRetryBox title={translate('Something went wrong')} text={translate(state.error)} onRetry={retry} />;
   }
   const store = state.active;
   if (store === null) return <SiteStoreSetup onCreated={() => void hub.load()} />;

@@ -8,7 +8,9 @@ import { useWiderThan800px } from '../../../helpers/responsive';
 import { useTranslator } from '../../../helpers/translator';
 import { assetUrl } from '../../../platform/assets';
 import { cx } from '../../base/class_names';
+import { Button } from '../../base/button';
 import { Switch } from '../../base/switch';
+import { EmptyBox } from '../../global/state_boxes';
 import { ShimmerSkeleton, useInSkeleton } from '../../global/perf_lazy_list';
 import styles from './site_views.module.css';
 
@@ -278,6 +280,19 @@ export function SiteFeatureValueChip({ label, editable = false, onEdit, onRemove
         </button>
       ) : null}
     </span>
+  );
+}
+
+/** The box of a store screen that could not show its content, with "Try again". */
+export function SiteRetryBox({ title, text, onRetry }: { title: string; text: string; onRetry: () => void }) {
+  const { translate } = useTranslator();
+  return (
+    <div className={styles.retryBox}>
+      <EmptyBox message={title} hint={text} />
+      <div className={styles.retryButton}>
+        <Button label={translate('Try again')} onTap={onRetry} />
+      </div>
+    </div>
   );
 }
 

@@ -1,0 +1,320 @@
+// The store's categories in two levels: search, new, edit, delete with the subcategories, and
+// main categories dragged by their handle into a new order, shown before the service answers.
+import { useLayoutEffect, useRef, useState } from 'react';
+import { closestCenter, DndContext, KeyboardSensor, PointerSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import { ChevronDown, Pencil, Trash2 } from 'lucide-react';
+import { siteStoresNotifier } from '../../../providers/site_stores_provider';
+import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
+import { createConfirmationModal } from '../../../helpers/modal';
+import { goTo, pushTo } from '../../../helpers/nav';
+import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_route_return';
+import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
+import { Toast } from '../../../helpers/toast';
+import { useTranslator } from '../../../helpers/translator';
+import type { SiteCategory } from '../../../models/site_catalogue';
+import { assetUrl } from '../../../platform/assets';
+import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
+import { Button } from '../../../widgets/base/button';
+import { cx } from '../../../widgets/base/class_names';
+import { Header } from '../../../widgets/global/header';
+import { QuickSearchAdd } from '../../../widgets/global/quick_search_add';
+import { EmptyBox } from '../../../widgets/global/state_boxes';
+import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
+import { _groups, _reordered, _visible, CATEGORIES_ROUTE, type CategoryGroup } from './site_category_groups';
+import styles from './site_categories_screen.module.css';
+
+type Translate = (text: string) => string;
+
+interface LoadState {
+  loading: boolean;
+  unavailable: boolean;
+  noStore: boolean;
+  error: string | null;
+}
+
+function useSiteCategoriesScreenState(translate: Translate) {
+  const [categories, setCategories] = useState<readonly SiteCategory[]>([]);
+  const [status, setStatus] = useState<LoadState>({ loading: true, unavailable: false, noStore: false, error: null });
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
+  const [deletingId, setDeletingId] = useState<number | null>(null);
+  const [search, setSearch] = useState('');
+  const reordering = useRef(false);
+  const shown = useShownRef();
+  // What a drag reads when it ends: the list as last shown.
+  const latest = useRef(categories);
+  useLayoutEffect(() => {
+    latest.current = categories;
+  });
+
+  const load = async () => {
+    setStatus({ loading: true, unavailable: false, noStore: false, error: null });
+    const stores = siteStoresNotifier();
+    await stores.load();
+    if (!shown.current) return;
+    const api = stores.scopedApi;
+    if (api === null) {
+      const { unreachable, error } = stores.state;
+      setStatus({ loading: false, unavailable: unreachable, error: unreachable ? null : error, noStore: !unreachable && error === null });
+      return;
+    }
+    const result = await api.listCategories();
+    if (!shown.current) return;
+    if (result.ok) setCategories(result.data ?? []);
+    setStatus({
+      loading: false,
+      unavailable: !result.ok && result.unreachable,
+      noStore: false,
+      error: result.ok || result.unreachable ? null : result.message,
+    });
+  };
+
+  useAfterFirstFrame(() => void load());
+  useRefreshOnSubRouteReturn(CATEGORIES_ROUTE, () => void load());
+
+  /** Indexes into the shown groups, `newIndex` counted before the moved one is taken out. */
+  const reorder = async (oldIndex: number, newIndex: number) => {
+    if (reordering.current) return;
+    const next = _reordered(latest.current, _groups(latest.current), oldIndex, newIndex);
+    latest.current = next;
+    setCategories(next);
+    const api = siteStoresNotifier().scopedApi;
+    if (api === null) return;
+    reordering.current = true;
+    const result = await api.reorderCategories(_groups(next).map((group) => group.parent.id));
+    reordering.current = false;
+    if (!shown.current) return;
+    // A service without the reorder route keeps the order as shown.
+    if (!result.ok && result.status !== 404) {
+      toastSiteFailure(result, translate);
+      void load();
+    }
+  };
+
+  const deleteGroup = async (group: CategoryGroup) => {
+    const api = siteStoresNotifier().scopedApi;
+    if (api === null) {
+      Toast.error(translate(STORE_NOT_AVAILABLE));
+      return;
+    }
+    setDeletingId(group.parent.id);
+    for (const child of group.children) {
+      const result = await api.deleteCategory(child.id);
+      if (!shown.current) return;
+      if (!result.ok && result.status !== 404) {
+        setDeletingId(null);
+        toastSiteFailure(result, translate);
+        return;
+      }
+    }
+    const result = await api.deleteCategory(group.parent.id);
+    if (!shown.current) return;
+    setDeletingId(null);
+    if (!result.ok) {
+      toastSiteFailure(result, translate);
+      return;
+    }
+    Toast.success(translate('Category deleted'));
+    void load();
+  };
+
+  const confirmDelete = (group: CategoryGroup) =>
+    createConfirmationModal({
+      title: translate('Delete the category %name?').replaceAll('%name', group.parent.name),
+      confirmLabel: translate('Delete'),
+      dismissLabel: translate('Cancel'),
+      onConfirm: () => void deleteGroup(group),
+    });
+
+  const toggle = (id: number) =>
+    setExpanded((open) => {
+      const next = new Set(open);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+
+  return { categories, status, expanded, deletingId, search, setSearch, load, reorder, confirmDelete, toggle };
+}
+
+interface GroupCardProps {
+  group: CategoryGroup;
+  open: boolean;
+  draggable: boolean;
+  deleting: boolean;
+  anyDeleting: boolean;
+  onToggle: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+  translate: Translate;
+}
+
+function GroupCard({ group, open, draggable, deleting, anyDeleting, onToggle, onEdit, onDelete, translate }: GroupCardProps) {
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
+    id: group.parent.id,
+    disabled: !draggable,
+  });
+  const { parent, children } = group;
+  const nameId = `site-category-${parent.id}`;
+  return (
+    <li
+      ref={setNodeRef}
+      style={{ transform: CSS.Translate.toString(transform), transition }}
+      className={cx(styles.item, isDragging && styles.dragging)}
+      data-testid="site-category-card"
+      data-category-id={parent.id}
+    >
+      <SiteCard padding={0}>
+        <div className={styles.head}>
+          <button
+            type="button"
+            ref={setActivatorNodeRef}
+            className={styles.handle}
+            {...(draggable ? attributes : {})}
+            {...(draggable ? listeners : {})}
+            aria-disabled={!draggable}
+            aria-label={translate('Drag to reorder')}
+            aria-describedby={nameId}
+          >
+            <img src={assetUrl('assets/images/icons/site-drag-handle.svg')} width={19} height={19} alt="" />
+          </button>
+          <button type="button" className={styles.headButton} aria-expanded={open} onClick={onToggle}>
+            <span className={styles.texts}>
+              <span id={nameId} className={styles.name}>
+                {parent.name}
+              </span>
+              <span className={styles.count}>{translate('%count items').replaceAll('%count', String(children.length))}</span>
+            </span>
+            <ChevronDown className={cx(styles.arrow, open && styles.arrowOpen)} size={20} aria-hidden="true" />
+          </button>
+        </div>
+        <div className={cx(styles.body, open && styles.bodyOpen)} hidden={!open}>
+          {children.length > 0 ? (
+            <div className={styles.chips}>
+              {children.map((child) => (
+                <span key={child.id} className={styles.chip}>
+                  {child.name}
+                </span>
+              ))}
+            </div>
+          ) : null}
+          <div className={styles.actions}>
+            <Button label={translate('Edit')} icon={<Pencil size={16} />} outlined onTap={deleting ? undefined : onEdit} />
+            <Button
+              label={translate('Delete')}
+              icon={<Trash2 size={16} />}
+              outlined
+              color="#FB3D3D"
+              loading={deleting}
+              onTap={anyDeleting ? undefined : onDelete}
+            />
+          </div>
+        </div>
+      </SiteCard>
+    </li>
+  );
+}
+
+function PlaceholderList({ translate }: { translate: Translate }) {
+  return (
+    <SiteSkeletonizer enabled>
+      <div className={styles.page} aria-hidden="true" inert>
+        <QuickSearchAdd label={translate('New category')} onSearchChange={() => undefined} />
+        <ul className={styles.list}>
+          {[0, 1, 2].map((n) => (
+            <li key={n} className={styles.item}>
+              <SiteCard padding={0}>
+                <div className={styles.head}>
+                  <span className={styles.handle}>
+                    <img src={assetUrl('assets/images/icons/site-drag-handle.svg')} width={19} height={19} alt="" />
+                  </span>
+                  <span className={styles.headButton}>
+                    <span className={styles.texts}>
+                      <span className={styles.name}>{translate('Category name placeholder')}</span>
+                      <span className={styles.count}>{translate('%count% items').replaceAll('%count%', '3')}</span>
+                    </span>
+                    <ChevronDown className={styles.arrow} size={20} />
+                  </span>
+                </div>
+              </SiteCard>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </SiteSkeletonizer>
+  );
+}
+
+export default function SiteCategoriesScreen() {
+  const { translate } = useTranslator();
+  const screen = useSiteCategoriesScreenState(translate);
+  const { status, search } = screen;
+  const sensors = useSensors(
+    useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  const retry = () => void screen.load();
+  const groups = _groups(screen.categories);
+  const visible = _visible(groups, search);
+  const draggable = search.trim() === '';
+
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    if (!draggable || !over || active.id === over.id) return;
+    const from = visible.findIndex((group) => group.parent.id === active.id);
+    const to = visible.findIndex((group) => group.parent.id === over.id);
+    if (from < 0 || to < 0) return;
+    void screen.reorder(from, to > from ? to + 1 : to);
+  };
+
+  let body;
+  if (status.loading) body = <PlaceholderList translate={translate} />;
+  else if (status.unavailable) {
+    body = (
+      <SiteRetryBox
+        title={translate(STORE_NOT_AVAILABLE)}
+        text={translate('This section will start working as soon as the store service is deployed.')}
+        onRetry={retry}
+      />
+    );
+  } else if (status.error !== null) {
+    body = <SiteRetryBox title={translate('Something went wrong')} text={translate(status.error)} onRetry={retry} />;
+  } else if (status.noStore) {
+    body = <SiteRetryBox title={translate('No store yet')} text={translate('Create your store from the site builder home page first.')} onRetry={retry} />;
+  } else {
+    const cards = visible.map((group) => (
+      <GroupCard
+        key={group.parent.id}
+        group={group}
+        open={screen.expanded.has(group.parent.id)}
+        draggable={draggable}
+        deleting={screen.deletingId === group.parent.id}
+        anyDeleting={screen.deletingId !== null}
+        onToggle={() => screen.toggle(group.parent.id)}
+        onEdit={() => pushTo(`${CATEGORIES_ROUTE}/${group.parent.id}`)}
+        onDelete={() => screen.confirmDelete(group)}
+        translate={translate}
+      />
+    ));
+    body = (
+      <div className={styles.page}>
+        <QuickSearchAdd label={translate('New category')} searchValue={search} onSearchChange={screen.setSearch} onAdd={() => pushTo(`${CATEGORIES_ROUTE}/new`)} />
+        {visible.length === 0 ? (
+          <EmptyBox message={translate('No categories yet')} hint={translate('Add your first category to start organising your products.')} />
+        ) : (
+          <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+            <SortableContext items={visible.map((group) => group.parent.id)} strategy={verticalListSortingStrategy}>
+              <ul className={styles.list}>{cards}</ul>
+            </SortableContext>
+          </DndContext>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <StaticHeaderScroll header={<Header title={translate('Categories')} onBack={() => goTo('/site-builder/settings')} />}>
+      {body}
+    </StaticHeaderScroll>
+  );
+}
