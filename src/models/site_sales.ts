@@ -337,3 +337,67 @@ export class SiteCity extends SiteLocation {
     return new SiteCity(json);
   }
 }
+
+/** One line of a manual order; "variant_id" is written only when the line has one. */
+export interface SiteManualOrderLine {
+  readonly productId: number;
+  readonly quantity: number;
+  readonly variantId?: number | null;
+}
+
+/** What `createCustomer` and `updateCustomer` write; absent names go as empty texts. */
+export interface SiteCustomerFields {
+  readonly phone: string;
+  readonly firstName?: string | null;
+  readonly lastName?: string | null;
+  readonly username: string;
+  readonly postalCode: string;
+  readonly address: string;
+}
+
+/** What `createCoupon` and `updateCoupon` write. */
+export interface SiteCouponFields {
+  readonly code: string;
+  /** "percent" or "fixed". */
+  readonly type: string;
+  readonly value: number;
+  readonly name: string;
+  readonly perCustomerLimit: number;
+  readonly active: boolean;
+  readonly categoryIds: readonly number[];
+  readonly startsAt?: Date | null;
+  readonly endsAt?: Date | null;
+}
+
+/** The ten texts of a request for a payment gateway of the store's own. */
+export interface SiteGatewayRequestFields {
+  readonly fullName: string;
+  readonly fatherName: string;
+  readonly nationalId: string;
+  readonly birthCertificate: string;
+  readonly address: string;
+  readonly landline: string;
+  readonly postalCode: string;
+  readonly accountNumber: string;
+  /** The account's IBAN. */
+  readonly sheba: string;
+  readonly bankName: string;
+}
+
+/** The card-to-card receipt key the service issues for the store; never kept by the client. */
+export class SiteReceiptKey {
+  private constructor(readonly apiKey: string) {}
+
+  static fromJson(json: JsonObject): SiteReceiptKey {
+    return new SiteReceiptKey(textOrEmpty(json, 'api_key'));
+  }
+}
+
+/** The reply to a gateway request: where the owner goes on, when the service says. */
+export class SiteGatewayRequest {
+  private constructor(readonly redirectUrl: string | null) {}
+
+  static fromJson(json: JsonObject): SiteGatewayRequest {
+    return new SiteGatewayRequest(text(json, 'redirect_url') ?? text(json, 'url'));
+  }
+}
