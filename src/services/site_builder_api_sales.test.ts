@@ -243,21 +243,22 @@ describe('writes and the product-list cache', () => {
 });
 
 describe('personal and payment data stay out of the log', () => {
-  it('a failing saveGateway logs none of its credentials', async () => {
+  it.each([
+    ['a refusal', async () => new Response(JSON.stringify({ success: false, message: 'Invalid merchant' }), { status: 500 }), 500],
+    ['no reply', async (): Promise<Response> => Promise.reject(new TypeError('Failed to fetch')), 0],
+  ] as const)('a saveGateway failing with %s logs none of its credentials', async (_name, put, status) => {
     vi.mocked(serviceApi.raw).mockRestore();
     const lines: string[] = [];
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
     }
     const fetchMock = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-      const path = new URL(String(input)).pathname;
-      if (path === '/v1/auth/tessarine/login') return new Response(JSON.stringify({ data: { token: 'store-t' } }), { status: 200 });
-      if (init?.method === 'PUT') return new Response(JSON.stringify({ success: false, message: 'Invalid merchant' }), { status: 500 });
-      throw new TypeError('Failed to fetch');
+      if (new URL(String(input)).pathname === '/v1/auth/tessarine/login') return new Response(JSON.stringify({ data: { token: 'store-t' } }), { status: 200 });
+      return put();
     });
     vi.stubGlobal('fetch', fetchMock);
     const result = await api().saveGateway('zarinpal', { merchant_id: 'secret-merchant-7', sheba: 'IR999' }, true);
-    expect(result).toMatchObject({ ok: false, status: 500 });
+    expect(result).toMatchObject({ ok: false, status });
     const bodies = fetchMock.mock.calls.map(([, init]) => new TextDecoder().decode(init?.body as Uint8Array));
     expect(bodies.some((body) => body.includes('secret-merchant-7'))).toBe(true);
     expect(lines.filter((line) => line.includes('secret-merchant-7') || line.includes('IR999'))).toEqual([]);
