@@ -97,3 +97,6 @@ function optional(value: string | undefined): string | null {
 export const supportTelegramUrl = optional(env.VITE_SUPPORT_TELEGRAM_URL);
 export const supportWhatsAppUrl = optional(env.VITE_SUPPORT_WHATSAPP_URL);
 export const supportEmail = optional(env.VITE_SUPPORT_EMAIL ?? 'support@pelmak.app');
+
+/** Where the SDK repositories live (the maker's page on a code host); without it SDK links open nothing. */
+export const sdkRepositoryBase = optional(env.VITE_SDK_REPOSITORY_BASE);
