@@ -252,7 +252,7 @@ describe('personal and payment data stay out of the log', () => {
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
     }
-    const fetchMock = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const fetchMock = vi.fn(async (input: RequestInfo | URL, _init?: RequestInit) => {
       if (new URL(String(input)).pathname === '/v1/auth/tessarine/login') return new Response(JSON.stringify({ data: { token: 'store-t' } }), { status: 200 });
       return put();
     });
