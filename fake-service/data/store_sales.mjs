@@ -1,6 +1,161 @@
 // The store builder's demo data: the stores of each channel by channel uuid, their month
-// summaries and orders by store uuid, and the store session tokens the store sign-in hands out.
+// summaries, and by store uuid their orders, customers, coupons, delivery methods and payment
+// gateways; the location lists; and the store session tokens the store sign-in hands out.
 // Patch `{ stores: { 'ch-ir-0007': [] } }` for a channel without a store.
+
+// The demo products that orders and manual orders name, with their variants and prices (IRR).
+const catalogue = [
+  { id: 11, name: 'Ceramic mug', price: 450000, variants: [{ id: 41, title: 'Blue', price: 450000 }, { id: 42, title: 'White', price: 420000 }] },
+  { id: 12, name: 'Linen tote', price: 800000, variants: [{ id: 43, title: 'Natural', price: 800000 }] },
+  { id: 13, name: 'Gift card', price: 1000000, variants: [] },
+];
+
+const line = (id, productId, variantId, quantity, unit, list = unit) => {
+  const product = catalogue.find((p) => p.id === productId);
+  const variant = product.variants.find((v) => v.id === variantId);
+  return {
+    id,
+    name: variant ? `${product.name} · ${variant.title}` : product.name,
+    quantity,
+    unit_amount: unit,
+    list_amount: list,
+    line_total: unit * quantity,
+    product_id: productId,
+    variant_id: variant ? variant.id : null,
+  };
+};
+
+const order = (id, status, currency, createdAt, items, extra = {}) => {
+  const subtotal = items.reduce((sum, i) => sum + i.line_total, 0);
+  const discount = extra.discount_amount ?? 0;
+  return {
+    id,
+    status,
+    subtotal,
+    total: subtotal - discount,
+    currency,
+    discount_amount: discount,
+    customer_id: null,
+    customer_username: null,
+    guest_name: null,
+    guest_phone: null,
+    gateway_type: null,
+    payment_receipt_url: null,
+    shipping_address: null,
+    shipping_postal_code: null,
+    created_at: createdAt,
+    items,
+    ...extra,
+  };
+};
+
+const alexOrders = () => [
+  order(501, 'paid', 'IRR', '2026-12-02T10:15:00Z', [line(5011, 11, 41, 2, 450000), line(5012, 12, 43, 2, 800000)], {
+    customer_id: 1,
+    customer_username: 'maryam.home',
+    gateway_type: 'zarinpal',
+    shipping_address: 'Tehran, Valiasr St. 12',
+    shipping_postal_code: '1415944111',
+  }),
+  order(502, 'paid', 'IRR', '2026-12-05T08:00:00Z', [line(5021, 13, null, 1, 1000000), line(5022, 11, 42, 1, 420000)], {
+    discount_amount: 220000,
+    guest_name: 'Reza Karimi',
+    guest_phone: '09351234567',
+    gateway_type: 'card_to_card',
+  }),
+  order(503, 'shipped', 'IRR', '2026-12-06T12:30:00Z', [line(5031, 12, 43, 1, 800000)], { customer_id: 2 }),
+  order(504, 'pending', 'USD', '2026-12-08T09:00:00Z', [line(5041, 11, 41, 1, 12, 15)], { guest_name: 'Jane Doe', guest_phone: '+14155550123' }),
+  order(505, 'awaiting_payment', 'IRR', '2026-12-09T14:20:00Z', [line(5051, 11, 42, 3, 420000)], { customer_id: 1 }),
+  order(506, 'needs_verification', 'IRR', '2026-12-10T16:45:00Z', [line(5061, 13, null, 1, 1000000)], {
+    customer_id: 2,
+    gateway_type: 'card_to_card',
+    payment_receipt_url: 'media/stores/receipt-506.png',
+  }),
+  order(507, 'processing', 'USD', '2026-12-12T11:00:00Z', [line(5071, 12, 43, 2, 20)], { guest_name: 'Tom Hill' }),
+  order(508, 'delivered', 'IRR', '2026-12-14T07:30:00Z', [line(5081, 11, 41, 1, 450000)], { customer_id: 1 }),
+  order(509, 'cancelled', 'IRR', '2026-12-15T19:10:00Z', [line(5091, 12, 43, 1, 800000)], { customer_id: 2 }),
+  order(510, 'failed', 'USD', '2026-12-16T13:05:00Z', [line(5101, 13, null, 1, 30)], { gateway_type: 'zarinpal' }),
+];
+
+const gateway = (type, extra) => ({
+  gateway_type: type,
+  method: 'online',
+  active: false,
+  credential_fields: [],
+  priority: 0,
+  implemented: true,
+  configured: false,
+  can_activate: false,
+  activation_blocker: null,
+  field_definitions: [],
+  configuration: {},
+  ...extra,
+});
+
+const delivery = (method, name, nameFa, kind, extra) => ({
+  method,
+  name,
+  name_fa: nameFa,
+  active: false,
+  kind,
+  implemented: true,
+  configured: true,
+  can_activate: true,
+  activation_blocker: null,
+  priority: 0,
+  free_shipping_threshold: null,
+  price: 0,
+  tracking_url_template: '',
+  ...extra,
+});
+
+const storeSales = () => ({
+  customers: [
+    { id: 1, phone: '09121234567', first_name: 'Maryam', last_name: 'Ahmadi', username: 'maryam.home', email: 'maryam@example.com', postal_code: '1415944111', address: 'Tehran, Valiasr St. 12', created_at: '2026-11-20T10:00:00Z' },
+    { id: 2, phone: '+989351112233', first_name: 'Ali', last_name: null, username: null, email: null, postal_code: null, address: 'Shiraz', created_at: '2026-11-28T09:30:00Z' },
+  ],
+  coupons: [
+    { id: 1, code: 'WINTER15', type: 'percent', name: 'Winter sale', value: 15, per_customer_limit: 1, starts_at: '2026-12-01T00:00:00.000Z', ends_at: '2027-01-01T00:00:00.000Z', active: true, category_ids: [] },
+    { id: 2, code: 'WELCOME', type: 'fixed', name: 'WELCOME', value: 200000, per_customer_limit: 0, starts_at: null, ends_at: null, active: false, category_ids: [3] },
+  ],
+  deliveryMethods: [
+    delivery('post', 'Post', 'پست', 'carrier', { active: true, priority: 1, price: 500000, free_shipping_threshold: 5000000, tracking_url_template: 'https://tracking.post.ir/?id={code}' }),
+    delivery('courier', 'Courier', 'پیک', 'local', { priority: 2, price: 300000 }),
+    delivery('tipax', 'Tipax', 'تیپاکس', 'carrier', { implemented: false, configured: false, can_activate: false, activation_blocker: 'Not available yet' }),
+  ],
+  gateways: [
+    gateway('zarinpal', {
+      active: true,
+      priority: 1,
+      configured: true,
+      can_activate: true,
+      credential_fields: ['merchant_id'],
+      field_definitions: [{ key: 'merchant_id', required: true, has_value: true }],
+    }),
+    gateway('card_to_card', {
+      method: 'manual',
+      priority: 2,
+      configured: true,
+      can_activate: true,
+      credential_fields: ['card_number', 'card_holder'],
+      field_definitions: [
+        { key: 'card_number', required: true, has_value: true },
+        { key: 'card_holder', required: true, has_value: true },
+      ],
+      configuration: { receipt_required: true },
+    }),
+    gateway('aqayepardakht', {
+      priority: 3,
+      credential_fields: ['pin'],
+      field_definitions: [{ key: 'pin', required: true, has_value: false }],
+      activation_blocker: 'Enter the gateway PIN first',
+    }),
+  ],
+  receiptKey: null,
+  gatewayRequests: [],
+  next: { order: 1000, item: 10000, customer: 100, coupon: 100 },
+});
+
 export function seed() {
   return {
     stores: {
@@ -30,13 +185,23 @@ export function seed() {
       'st-alex-0001': { total_revenue: 12345670, order_count: 7, visit_count: 120, average_order_value: 1763667, total_discount: 0 },
       'st-sara-0001': { total_revenue: 5400000, order_count: 3, visit_count: 88 },
     },
+    // Alex's store has two paid orders: the hub's order tile counts them.
     storeOrders: {
-      'st-alex-0001': [
-        { id: 501, status: 'paid', subtotal: 2500000, total: 2500000, currency: 'IRR', created_at: '2026-12-02T10:15:00Z', items: [] },
-        { id: 502, status: 'paid', subtotal: 1200000, total: 1200000, currency: 'IRR', created_at: '2026-12-05T08:00:00Z', items: [] },
-        { id: 503, status: 'shipped', subtotal: 800000, total: 800000, currency: 'IRR', created_at: '2026-12-06T12:30:00Z', items: [] },
+      'st-alex-0001': alexOrders(),
+      'st-sara-0001': [order(601, 'pending', null, '2026-12-07T10:00:00Z', [line(6011, 12, 43, 1, 900000)])],
+    },
+    storeSales: { 'st-alex-0001': storeSales(), 'st-sara-0001': storeSales() },
+    storeOrderCatalogue: catalogue,
+    provinces: [
+      { code: '23', name: 'Tehran', name_fa: 'تهران', latitude: 35.6892, longitude: 51.389 },
+      { code: '07', name: 'Fars', name_fa: 'فارس', latitude: '29.5918', longitude: '52.5837' },
+    ],
+    cities: {
+      '23': [
+        { code: '2301', name: 'Tehran', name_fa: 'تهران', latitude: 35.6892, longitude: 51.389 },
+        { code: '2302', name: 'Rey', name_fa: 'ری' },
       ],
-      'st-sara-0001': [{ id: 601, status: 'pending', subtotal: 900000, total: 900000, items: [] }],
+      '07': [{ code: '0701', name: 'Shiraz', name_fa: 'شیراز', latitude: 29.5918, longitude: 52.5837 }],
     },
     // store token -> { user token, channel uuid }; refresh token -> the same.
     storeTokens: {},

@@ -1,15 +1,146 @@
-// The store-builder service's orders of a store (demo data in data/store_sales.mjs).
-import { sessionStore } from './store_session.mjs';
+// The store-builder service's orders of a store: list, one, edit, status, payment confirmation,
+// cancellation, payment link and manual orders (demo data in data/store_sales.mjs).
+import { onStore, storeInvalid, storeNotFound, storeOk } from './store_session.mjs';
+
+const ORDER = '/v1/manage/tenants/:tenant/orders/:id';
+const UNPAID = ['pending', 'awaiting_payment', 'needs_verification'];
+
+const text = (value) => (typeof value === 'string' ? value : '');
+
+/** The handler with the order of the path, or 404. */
+const onOrder = (handler) =>
+  onStore((request) => {
+    const order = request.orders.find((o) => String(o.id) === request.params.id);
+    return order ? handler({ ...request, order }) : storeNotFound('Order');
+  });
+
+function total(order) {
+  order.subtotal = order.items.reduce((sum, i) => sum + i.line_total, 0);
+  order.total = Math.max(0, order.subtotal - (order.discount_amount ?? 0));
+}
+
+/** A manual order's lines priced from the demo catalogue, or the first line that names nothing. */
+function manualLines(state, sales, items) {
+  const lines = [];
+  for (const [index, item] of (Array.isArray(items) ? items : []).entries()) {
+    const product = state.data.storeOrderCatalogue.find((p) => p.id === item?.product_id);
+    const variant = item?.variant_id === undefined ? null : product?.variants.find((v) => v.id === item.variant_id);
+    const quantity = Number.isInteger(item?.quantity) && item.quantity > 0 ? item.quantity : 0;
+    if (!product || variant === undefined || quantity === 0) return { error: `items.${index}` };
+    const unit = variant ? variant.price : product.price;
+    lines.push({
+      id: (sales.next.item += 1),
+      name: variant ? `${product.name} · ${variant.title}` : product.name,
+      quantity,
+      unit_amount: unit,
+      list_amount: unit,
+      line_total: unit * quantity,
+      product_id: product.id,
+      variant_id: variant ? variant.id : null,
+    });
+  }
+  return { lines };
+}
 
 export const routes = [
   {
     role: 'store',
     method: 'GET',
     path: '/v1/manage/tenants/:tenant/orders',
-    handler: ({ headers, state, params }) => {
-      const { error, store } = sessionStore(headers, state, params.tenant);
-      if (error) return error;
-      return { status: 200, body: { success: true, data: state.data.storeOrders[store.uuid] ?? [] } };
-    },
+    handler: onStore(({ orders }) => storeOk(orders)),
+  },
+  {
+    role: 'store',
+    method: 'POST',
+    path: '/v1/manage/tenants/:tenant/orders',
+    handler: onStore(({ body, state, store, sales, orders }) => {
+      if (text(body?.phone).trim() === '') return storeInvalid({ phone: ['The phone field is required.'] });
+      if (!Array.isArray(body?.items) || body.items.length === 0) return storeInvalid({ items: ['The items field is required.'] });
+      const { lines, error } = manualLines(state, sales, body.items);
+      if (error) return storeInvalid({ [error]: ['The selected product is invalid.'] });
+      const customer = sales.customers.find((c) => c.phone === body.phone);
+      const order = {
+        id: (sales.next.order += 1),
+        status: text(body.status) || (body.mark_paid === true ? 'paid' : 'pending'),
+        subtotal: 0,
+        total: 0,
+        currency: store.default_currency ?? 'IRR',
+        discount_amount: 0,
+        customer_id: customer?.id ?? null,
+        customer_username: text(body.username) || customer?.username || null,
+        guest_name: customer ? null : text(body.name) || null,
+        guest_phone: customer ? null : body.phone,
+        gateway_type: null,
+        payment_receipt_url: null,
+        shipping_address: text(body.address) || null,
+        shipping_postal_code: text(body.postal_code) || null,
+        created_at: new Date().toISOString(),
+        items: lines,
+      };
+      total(order);
+      orders.unshift(order);
+      return storeOk(order, 'Order created.', 201);
+    }),
+  },
+  { role: 'store', method: 'GET', path: ORDER, handler: onOrder(({ order }) => storeOk(order)) },
+  {
+    role: 'store',
+    method: 'PATCH',
+    path: ORDER,
+    handler: onOrder(({ order, body }) => {
+      if (!Array.isArray(body?.item_ids)) return storeInvalid({ item_ids: ['The item ids field is required.'] });
+      order.guest_name = text(body.name) || order.guest_name;
+      order.guest_phone = text(body.phone) || order.guest_phone;
+      order.shipping_address = text(body.address);
+      order.shipping_postal_code = text(body.postal_code);
+      order.items = order.items.filter((i) => body.item_ids.includes(i.id));
+      for (const change of Array.isArray(body.items) ? body.items : []) {
+        const item = order.items.find((i) => i.id === change?.id);
+        if (item && Number.isInteger(change.quantity) && change.quantity > 0) {
+          item.quantity = change.quantity;
+          item.line_total = item.unit_amount * item.quantity;
+        }
+      }
+      total(order);
+      return storeOk(order, 'Order updated.');
+    }),
+  },
+  {
+    role: 'store',
+    method: 'PATCH',
+    path: `${ORDER}/status`,
+    handler: onOrder(({ order, body }) => {
+      if (text(body?.status) === '') return storeInvalid({ status: ['The status field is required.'] });
+      order.status = body.status;
+      return storeOk(order, 'Order status updated.');
+    }),
+  },
+  {
+    role: 'store',
+    method: 'POST',
+    path: `${ORDER}/confirm-payment`,
+    handler: onOrder(({ order }) => {
+      if (!UNPAID.includes(order.status)) return { status: 422, body: { success: false, message: 'The order is not awaiting payment.' } };
+      order.status = 'paid';
+      return storeOk({ order }, 'Payment confirmed.');
+    }),
+  },
+  {
+    role: 'store',
+    method: 'POST',
+    path: `${ORDER}/cancel`,
+    handler: onOrder(({ order }) => {
+      if (order.status === 'cancelled' || order.status === 'failed') return { status: 422, body: { success: false, message: 'The order cannot be cancelled.' } };
+      order.status = 'cancelled';
+      return storeOk({ order }, 'Order cancelled.');
+    }),
+  },
+  {
+    role: 'store',
+    method: 'GET',
+    path: `${ORDER}/payment-link`,
+    handler: onOrder(({ order, store }) =>
+      UNPAID.includes(order.status) ? storeOk({ url: `https://${store.subdomain}.shops.pelmak.test/pay/${order.id}` }) : storeOk({ url: null }),
+    ),
   },
 ];

@@ -118,3 +118,26 @@ export const routes = [
     },
   },
 ];
+
+/** The store's success envelope. */
+export const storeOk = (data, message = 'OK', status = 200) => ({ status, body: { success: true, message, data } });
+export const storeNotFound = (what) => ({ status: 404, body: { success: false, message: `${what} not found.` } });
+export const storeInvalid = invalid;
+
+/** A route of one store's data: the handler gets the store's sales data, or the refusal goes back. */
+export function onStore(handler) {
+  return (request) => {
+    const { error, store } = sessionStore(request.headers, request.state, request.params.tenant);
+    if (error) return error;
+    const sales = (request.state.data.storeSales[store.uuid] ??= {
+      customers: [],
+      coupons: [],
+      deliveryMethods: [],
+      gateways: [],
+      receiptKey: null,
+      gatewayRequests: [],
+      next: { order: 1000, item: 10000, customer: 100, coupon: 100 },
+    });
+    return handler({ ...request, store, sales, orders: (request.state.data.storeOrders[store.uuid] ??= []) });
+  };
+}

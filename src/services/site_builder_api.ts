@@ -6,7 +6,21 @@ import { Endpoints, fillEndpoint } from '../constants/endpoints';
 import { isJsonObject, textForm, type JsonObject } from '../models/json_readers';
 import { SiteAnalyticsSummary } from '../models/site_analytics';
 import { SiteCategory, SiteFeature, SiteProduct, SiteProductImage, SiteSlider, SiteStory, SiteVariant } from '../models/site_catalogue';
-import { SiteOrder } from '../models/site_sales';
+import {
+  SiteCity,
+  SiteCoupon,
+  SiteCustomer,
+  SiteDeliveryMethod,
+  SiteGateway,
+  SiteGatewayRequest,
+  SiteOrder,
+  SiteProvince,
+  SiteReceiptKey,
+  type SiteCouponFields,
+  type SiteCustomerFields,
+  type SiteGatewayRequestFields,
+  type SiteManualOrderLine,
+} from '../models/site_sales';
 import { SiteStore } from '../models/site_store';
 import type { UploadBytes } from '../helpers/api_client';
 import { serviceApi, type ServiceReply } from './service_request';
@@ -18,6 +32,7 @@ export const STORE_NOT_REACHABLE = 'The store builder is not reachable';
 export const STORE_SESSION_EXPIRED = 'Your store builder session has expired';
 export const STORE_SIGN_IN_FAILED = 'Could not sign in to the store builder';
 const SOMETHING_WENT_WRONG = 'Something went wrong';
+export const COUPON_NOT_FOUND = 'Coupon not found';
 
 export class SiteResult<T> {
   constructor(
@@ -211,16 +226,7 @@ export class SiteBuilderApi {
     return result.cast(products);
   }
 
-  listOrders(): Promise<SiteResult<SiteOrder[]>> {
-    return this.list(this._uri(Endpoints.storeOrders), SiteOrder.fromJson);
-  }
-
-  /** The sales summary of a span; both instants written in UTC with milliseconds. */
-  async analyticsSummary(from: Date, to: Date): Promise<SiteResult<SiteAnalyticsSummary>> {
-    const url = this._uri(Endpoints.storeAnalyticsSummary, { query: { from: from.toISOString(), to: to.toISOString() } });
-    const result = await this._send('GET', url);
-    return result.ok ? result.cast(SiteAnalyticsSummary.fromJson(SiteBuilderApi._obj(result))) : result.cast<SiteAnalyticsSummary>();
-  }
+  // ---- Sales: orders, customers, coupons, delivery methods, gateways, locations ----
 
   private async record<T>(method: SiteMethod, url: URL, read: (json: JsonObject) => T, body: JsonObject | null = null): Promise<SiteResult<T>> {
     const result = await this._send(method, url, { body });
@@ -229,6 +235,225 @@ export class SiteBuilderApi {
 
   private async none(method: SiteMethod, url: URL, body: JsonObject | null = null): Promise<SiteResult<null>> {
     return (await this._send(method, url, { body })).cast<null>();
+  }
+
+  /** The order inside the reply's "data"; ok without an order when there is none. */
+  static _nestedOrder(result: SiteResult<JsonObject>): SiteResult<SiteOrder> {
+    if (!result.ok) return result.cast<SiteOrder>();
+    const order = SiteBuilderApi._obj(result).order;
+    return result.cast(isJsonObject(order) ? SiteOrder.fromJson({ ...order }) : null);
+  }
+
+  private orderUri(template: string, orderId: number): URL {
+    return this._uri(template, { params: { id: decimal(orderId) } });
+  }
+
+  listOrders(): Promise<SiteResult<SiteOrder[]>> {
+    return this.list(this._uri(Endpoints.storeOrders), SiteOrder.fromJson);
+  }
+
+  getOrder(orderId: number): Promise<SiteResult<SiteOrder>> {
+    return this.record('GET', this.orderUri(Endpoints.storeOrder, orderId), SiteOrder.fromJson);
+  }
+
+  /** `quantities` (order item id → quantity, in the order to write) only when one was changed. */
+  updateOrder(
+    orderId: number,
+    edit: { name: string; phone: string; address: string; postalCode: string; itemIds: readonly number[]; quantities?: ReadonlyMap<number, number> | null },
+  ): Promise<SiteResult<SiteOrder>> {
+    const body: JsonObject = { name: edit.name, phone: edit.phone, address: edit.address, postal_code: edit.postalCode, item_ids: [...edit.itemIds] };
+    if (edit.quantities) body.items = [...edit.quantities].map(([id, quantity]) => ({ id, quantity }));
+    return this.record('PATCH', this.orderUri(Endpoints.storeOrder, orderId), SiteOrder.fromJson, body);
+  }
+
+  setOrderStatus(orderId: number, status: string): Promise<SiteResult<SiteOrder>> {
+    return this.record('PATCH', this.orderUri(Endpoints.storeOrderStatus, orderId), SiteOrder.fromJson, { status });
+  }
+
+  async confirmPayment(orderId: number): Promise<SiteResult<SiteOrder>> {
+    return SiteBuilderApi._nestedOrder(await this._send('POST', this.orderUri(Endpoints.storeOrderConfirmPayment, orderId)));
+  }
+
+  async cancelOrder(orderId: number): Promise<SiteResult<SiteOrder>> {
+    return SiteBuilderApi._nestedOrder(await this._send('POST', this.orderUri(Endpoints.storeOrderCancel, orderId)));
+  }
+
+  /** The order's payment address; ok without one when "url" is not a text that is not empty. */
+  async orderPaymentLink(orderId: number): Promise<SiteResult<string>> {
+    const result = await this._send('GET', this.orderUri(Endpoints.storeOrderPaymentLink, orderId));
+    if (!result.ok) return result.cast<string>();
+    const url = SiteBuilderApi._obj(result).url;
+    return result.cast(typeof url === 'string' && url !== '' ? url : null);
+  }
+
+  createManualOrder(order: {
+    phone: string;
+    name: string;
+    username: string;
+    address: string;
+    postalCode: string;
+    markPaid: boolean;
+    status?: string | null;
+    lines: readonly SiteManualOrderLine[];
+  }): Promise<SiteResult<SiteOrder>> {
+    const body: JsonObject = { phone: order.phone };
+    if (order.name !== '') body.name = order.name;
+    if (order.username !== '') body.username = order.username;
+    if (order.address !== '') body.address = order.address;
+    if (order.postalCode !== '') body.postal_code = order.postalCode;
+    body.mark_paid = order.markPaid;
+    if (order.status) body.status = order.status;
+    body.items = order.lines.map((line) => {
+      const item: JsonObject = { product_id: line.productId, quantity: line.quantity };
+      if (line.variantId !== null && line.variantId !== undefined) item.variant_id = line.variantId;
+      return item;
+    });
+    return this.record('POST', this._uri(Endpoints.storeOrders), SiteOrder.fromJson, body);
+  }
+
+  listCustomers(): Promise<SiteResult<SiteCustomer[]>> {
+    return this.list(this._uri(Endpoints.storeCustomers), SiteCustomer.fromJson);
+  }
+
+  getCustomer(customerId: number): Promise<SiteResult<SiteCustomer>> {
+    return this.record('GET', this._uri(Endpoints.storeCustomer, { params: { id: decimal(customerId) } }), SiteCustomer.fromJson);
+  }
+
+  getCustomerByPhone(phone: string): Promise<SiteResult<SiteCustomer>> {
+    // The template fills values with encodeURIComponent, which is the encoding the path wants.
+    return this.record('GET', this._uri(Endpoints.storeCustomerByPhone, { params: { phone } }), SiteCustomer.fromJson);
+  }
+
+  createCustomer(customer: SiteCustomerFields): Promise<SiteResult<SiteCustomer>> {
+    return this.record('POST', this._uri(Endpoints.storeCustomers), SiteCustomer.fromJson, customerBody(customer));
+  }
+
+  updateCustomer(customerId: number, customer: SiteCustomerFields): Promise<SiteResult<SiteCustomer>> {
+    return this.record('PUT', this._uri(Endpoints.storeCustomer, { params: { id: decimal(customerId) } }), SiteCustomer.fromJson, customerBody(customer));
+  }
+
+  deleteCustomer(customerId: number): Promise<SiteResult<null>> {
+    return this.none('DELETE', this._uri(Endpoints.storeCustomer, { params: { id: decimal(customerId) } }));
+  }
+
+  listCoupons(): Promise<SiteResult<SiteCoupon[]>> {
+    return this.list(this._uri(Endpoints.storeCoupons), SiteCoupon.fromJson);
+  }
+
+  /** Picked from the list: the service has no request for one coupon. */
+  async getCoupon(couponId: number): Promise<SiteResult<SiteCoupon>> {
+    const list = await this.listCoupons();
+    if (!list.ok) return list.cast<SiteCoupon>();
+    const coupon = (list.data ?? []).find((c) => c.id === couponId);
+    return coupon ? list.cast(coupon) : new SiteResult<SiteCoupon>(false, 404, COUPON_NOT_FOUND, null, false);
+  }
+
+  createCoupon(coupon: SiteCouponFields): Promise<SiteResult<SiteCoupon>> {
+    const body: JsonObject = {
+      code: coupon.code,
+      type: coupon.type,
+      value: coupon.value,
+      name: coupon.name,
+      min_subtotal: 0,
+      max_redemptions: 0,
+      per_customer_limit: coupon.perCustomerLimit,
+      active: coupon.active,
+      category_ids: [...coupon.categoryIds],
+    };
+    if (coupon.startsAt) body.starts_at = coupon.startsAt.toISOString();
+    if (coupon.endsAt) body.ends_at = coupon.endsAt.toISOString();
+    return this.record('POST', this._uri(Endpoints.storeCoupons), SiteCoupon.fromJson, body);
+  }
+
+  /** Dates that are not given go as null, which clears them. */
+  updateCoupon(couponId: number, coupon: SiteCouponFields): Promise<SiteResult<SiteCoupon>> {
+    const body: JsonObject = {
+      code: coupon.code,
+      type: coupon.type,
+      value: coupon.value,
+      name: coupon.name,
+      active: coupon.active,
+      per_customer_limit: coupon.perCustomerLimit,
+      category_ids: [...coupon.categoryIds],
+      starts_at: coupon.startsAt ? coupon.startsAt.toISOString() : null,
+      ends_at: coupon.endsAt ? coupon.endsAt.toISOString() : null,
+    };
+    return this.record('PUT', this._uri(Endpoints.storeCoupon, { params: { id: decimal(couponId) } }), SiteCoupon.fromJson, body);
+  }
+
+  deleteCoupon(couponId: number): Promise<SiteResult<null>> {
+    return this.none('DELETE', this._uri(Endpoints.storeCoupon, { params: { id: decimal(couponId) } }));
+  }
+
+  listDeliveryMethods(): Promise<SiteResult<SiteDeliveryMethod[]>> {
+    return this.list(this._uri(Endpoints.storeDeliveryMethods), SiteDeliveryMethod.fromJson);
+  }
+
+  updateDeliveryMethod(type: string, price: number): Promise<SiteResult<SiteDeliveryMethod>> {
+    return this.record('PATCH', this._uri(Endpoints.storeDeliveryMethod, { params: { type } }), SiteDeliveryMethod.fromJson, { price });
+  }
+
+  setDeliveryMethodActive(type: string, active: boolean): Promise<SiteResult<null>> {
+    return this.none('PATCH', this._uri(Endpoints.storeDeliveryMethodActive, { params: { type } }), { active });
+  }
+
+  listGateways(): Promise<SiteResult<SiteGateway[]>> {
+    return this.list(this._uri(Endpoints.storeGatewaysAvailable), SiteGateway.fromJson);
+  }
+
+  saveGateway(gatewayType: string, credentials: JsonObject, active: boolean): Promise<SiteResult<null>> {
+    return this.none('PUT', this._uri(Endpoints.storeGateways), { gateway_type: gatewayType, credentials: { ...credentials }, active });
+  }
+
+  setGatewayActive(gatewayType: string, active: boolean): Promise<SiteResult<null>> {
+    return this.none('PATCH', this._uri(Endpoints.storeGatewayActive, { params: { type: gatewayType } }), { active });
+  }
+
+  /** Highest priority first; the result is the gateways as the reply lists them. */
+  async saveGatewayPriorities(gatewayTypes: readonly string[]): Promise<SiteResult<SiteGateway[]>> {
+    const result = await this._send('PUT', this._uri(Endpoints.storeGatewayPriorities), { body: { ordered_gateway_types: [...gatewayTypes] } });
+    return result.ok ? result.cast(SiteBuilderApi._list(result).map(SiteGateway.fromJson)) : result.cast<SiteGateway[]>();
+  }
+
+  getReceiptKey(): Promise<SiteResult<SiteReceiptKey>> {
+    return this.record('GET', this._uri(Endpoints.storeGatewayReceiptKey), SiteReceiptKey.fromJson);
+  }
+
+  generateReceiptKey(): Promise<SiteResult<SiteReceiptKey>> {
+    return this.record('POST', this._uri(Endpoints.storeGatewayReceiptKey), SiteReceiptKey.fromJson);
+  }
+
+  requestPaymentGateway(request: SiteGatewayRequestFields): Promise<SiteResult<SiteGatewayRequest>> {
+    const body: JsonObject = {
+      full_name: request.fullName,
+      father_name: request.fatherName,
+      national_id: request.nationalId,
+      birth_certificate: request.birthCertificate,
+      address: request.address,
+      landline: request.landline,
+      postal_code: request.postalCode,
+      account_number: request.accountNumber,
+      sheba: request.sheba,
+      bank_name: request.bankName,
+    };
+    return this.record('POST', this._uri(Endpoints.storeGatewayRequest), SiteGatewayRequest.fromJson, body);
+  }
+
+  listLocationProvinces(): Promise<SiteResult<SiteProvince[]>> {
+    return this.list(this._uri(Endpoints.storeLocationProvinces), SiteProvince.fromJson);
+  }
+
+  listLocationCities(provinceCode: string): Promise<SiteResult<SiteCity[]>> {
+    return this.list(this._uri(Endpoints.storeLocationCities, { params: { province: provinceCode } }), SiteCity.fromJson);
+  }
+
+  // ---- End of sales ----
+
+  /** The sales summary of a span; both instants written in UTC with milliseconds. */
+  async analyticsSummary(from: Date, to: Date): Promise<SiteResult<SiteAnalyticsSummary>> {
+    const url = this._uri(Endpoints.storeAnalyticsSummary, { query: { from: from.toISOString(), to: to.toISOString() } });
+    const result = await this._send('GET', url);
+    return result.ok ? result.cast(SiteAnalyticsSummary.fromJson(SiteBuilderApi._obj(result))) : result.cast<SiteAnalyticsSummary>();
   }
 
   // Products
@@ -559,6 +784,22 @@ export function _latinSlug(name: string): string {
   }
   slug = slug.replace(/-+/g, '-').replace(/^-|-$/g, '');
   return slug === '' ? `c-${Date.now()}` : slug;
+}
+
+/** Ids go into paths as decimals. */
+function decimal(id: number): string {
+  return String(Math.trunc(id));
+}
+
+function customerBody(customer: SiteCustomerFields): JsonObject {
+  return {
+    phone: customer.phone,
+    first_name: customer.firstName ?? '',
+    last_name: customer.lastName ?? '',
+    username: customer.username,
+    postal_code: customer.postalCode,
+    address: customer.address,
+  };
 }
 
 function notReachable(): SiteResult<JsonObject> {
