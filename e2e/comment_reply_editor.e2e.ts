@@ -61,8 +61,8 @@ async function addText(page: Page, label: string, message: string, button?: { te
   await dialog.getByLabel('Type your message here').fill(message);
   if (button) {
     await dialog.getByRole('button', { name: 'Set Up Button' }).click();
-    await dialog.getByLabel('Button Text').fill(button.text);
-    await dialog.getByLabel('Button URL').fill(button.url);
+    await dialog.getByRole('textbox', { name: 'Button Text' }).fill(button.text);
+    await dialog.getByRole('textbox', { name: 'Button URL' }).fill(button.url);
   }
   await dialog.getByRole('button', { name: 'Submit Message' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -132,13 +132,8 @@ test.describe('the post picker', () => {
 
 test.describe('a new comment automation', () => {
   test('words checked against the posts, direct and public answers, and the save as sent', async ({ page }) => {
-    await seedPreferences(page, {
-      token: 'demo-ir',
-      activeChannel: '7',
-      'selected-language-id': 'EN',
-    'user-picked-language': 'true',
-      feature_intro_seen_comment_reply: String(Date.now()),
-    });
+    await fake.patchState({ featureStatus: { comment_reply: true } });
+    await asSaraInEnglish(page);
     await page.setViewportSize({ width: 1280, height: 900 });
     await page.goto('/comment-reply');
     await page.getByRole('button', { name: 'Set Up Auto-send Comment' }).click();
