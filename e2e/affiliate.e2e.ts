@@ -47,7 +47,9 @@ test.describe('without an account', () => {
 
     await page.getByRole('button', { name: 'Get Exclusive Discount Code' }).click();
     await expect(page).toHaveURL(/\/affiliate\/request$/);
+    await expect(page.getByLabel('Sheba Number')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/affiliate$/);
     for (const name of ['Wallet', 'Reports']) {
       await page.getByRole('button', { name, exact: true }).click();
       await expect(page).toHaveURL(/\/affiliate\/request$/);

@@ -278,6 +278,7 @@ test('the follow-up form refuses an invalid timing and loads stored pictures thr
   let dialog = page.getByRole('dialog', { name: 'Gallery Cards' });
   await pick(page, dialog, png('follow.png'));
   await expect(dialog.getByRole('progressbar')).toBeHidden();
+  await expect.poll(async () => (await uploads(channel, 'follow-up')).length).toBe(1);
   const [upload] = await uploads(channel, 'follow-up');
   expectFileParts(upload, 'follow.png', 'image/png');
   await dialog.getByLabel('Title').fill('Later');

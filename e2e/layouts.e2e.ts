@@ -111,7 +111,7 @@ test.describe('phone widths', () => {
   test('inner pages have no bar, except the store list pages, which keep the store bar', async ({ page }) => {
     await seedPreferences(page, { token: 'demo-en' });
     await page.goto('/settings/developers');
-    await expect(page.getByRole('heading', { name: 'DevelopersScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Developer API' })).toBeVisible();
     await expect(bar(page)).toHaveCount(0);
 
     await page.goto('/site-builder/orders');

@@ -26,6 +26,8 @@ test.describe('names', () => {
 
     // A freshly opened profile reads the held user.
     await page.getByRole('button', { name: 'Back' }).click();
+    // Closed first: a profile still open when the page reloads would keep its typed text as a draft.
+    await expect(page.getByLabel('First Name')).toHaveCount(0);
     await page.goto('/settings');
     await page.getByRole('button', { name: 'Profile', exact: true }).click();
     await expect(page.getByLabel('First Name')).toHaveValue('Alexandra');

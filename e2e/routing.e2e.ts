@@ -122,7 +122,6 @@ test.describe('access guards', () => {
       ['/follow-up/42/edit', 'SingleFollowUpScreen', { id: '42', mode: '"edit"' }],
       ['/follow-up/7/add', 'SingleFollowUpScreen', { id: '7', mode: '"add"' }],
       ['/site-builder/appearance/preview/classic', 'SiteAppearanceScreen', { slug: '"classic"', preview: 'false' }],
-      ['/settings/developers/docs/webhooks', 'DeveloperDocsScreen', { slug: '"webhooks"' }],
     ];
     for (const [path, name, params] of cases) {
       await page.goto(path);

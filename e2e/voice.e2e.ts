@@ -61,7 +61,7 @@ test('a recording shows moving bars, uploads one file on "Stop", and plays in th
   await expect.poll(async () => (await liveBarLengths(dialog)).length).toBeGreaterThan(5);
   const early = await liveBarLengths(dialog);
   await expect.poll(async () => (await liveBarLengths(dialog)).length).toBeGreaterThan(early.length + 5);
-  expect(new Set(await liveBarLengths(dialog)).size).toBeGreaterThan(1);
+  await expect.poll(async () => new Set(await liveBarLengths(dialog)).size).toBeGreaterThan(1);
   expect((await liveBarLengths(dialog)).length).toBeLessThanOrEqual(40);
   await page.waitForTimeout(1200);
 

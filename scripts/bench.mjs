@@ -18,6 +18,9 @@ import { APP_PORT, SLOT, buildEnv, slotConfig } from '../fake-service/config.mjs
 import { startFakeService } from '../fake-service/server.mjs';
 import { findChromium } from './chromium.mjs';
 import { firstRouteFiles } from './size_check.mjs';
+import { contactsScroll } from './bench/contacts_scroll.mjs';
+import { formResultsScroll } from './bench/form_results_scroll.mjs';
+import { measureCommentInboxScroll } from './bench/comment_inbox_scroll.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, '.bench');
@@ -35,7 +38,7 @@ if (!executablePath) {
 
 // ── builds ──
 rmSync(out, { recursive: true, force: true });
-Object.assign(process.env, buildEnv());
+Object.assign(process.env, buildEnv(), { VITE_LOOPBACK_CREDENTIALS: '1' });
 await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
 await build({
   root: path.join(root, 'bench/bare_page'),
@@ -159,6 +162,26 @@ try {
   await page.goto(appUrl, { waitUntil: 'networkidle' });
   await page.goto('about:blank');
   const warmHome = await measure('app warm signed-in home', appUrl, { warm: true });
+  // Long lists: each case on a fresh page against freshly reset demo data.
+  const controlURL = `http://127.0.0.1:${slotConfig(SLOT).controlPort}`;
+  const scrolling = [];
+  for (const [label, run] of [
+    ['phonebook, 1,000 contacts', (p) => contactsScroll(p, appUrl)],
+    ['form results, 1,000 respondents', (p) => formResultsScroll(p, appUrl)],
+    ['comment inbox, 1,000 comments', (p) => measureCommentInboxScroll(p, appUrl, { controlURL })],
+  ]) {
+    process.stdout.write(`bench: scrolling the ${label}\n`);
+    await fetch(`${controlURL}/__control/reset`, { method: 'POST' });
+    const listPage = await browser.newPage();
+    await listPage.setViewportSize({ width: 390, height: 844 });
+    try {
+      scrolling.push({ label, ...(await run(listPage)) });
+    } catch (error) {
+      scrolling.push({ label, error: String(error) });
+    } finally {
+      await listPage.close();
+    }
+  }
   results = {
     date: new Date().toISOString(),
     runsPerPage: RUNS,
@@ -166,6 +189,7 @@ try {
     coldApp,
     coldBare,
     warmHome,
+    scrolling,
   };
 } finally {
   await browser.close();
@@ -194,6 +218,11 @@ const line = (cells) => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).jo
 console.log(`\n${line(head)}\n|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|\n${rows.map(line).join('\n')}`);
 for (const [label, r] of [['app cold sign-in', results.coldApp], ['bare page', results.coldBare], ['app warm home', results.warmHome]]) {
   if (r.bestPracticesFailed.length) console.log(`best practices not met (${label}): ${r.bestPracticesFailed.map((a) => a.id).join(', ')}`);
+}
+console.log('\n| list scrolled | longest task (ms) | tasks over 100 ms | 95th-percentile frame (ms) |\n|---|---|---|---|');
+for (const r of results.scrolling) {
+  if (r.error) console.log(`| ${r.label} | failed: ${r.error.split('\n')[0]} | | |`);
+  else console.log(`| ${r.label} | ${r.longestTaskMs ?? '–'} | ${r.longTasksOver100Ms ?? r.tasksOver100Ms ?? '–'} | ${r.p95FrameMs ?? '–'} |`);
 }
 writeFileSync(path.join(out, 'bench.json'), `${JSON.stringify(results, null, 2)}\n`);
 console.log(`\nwritten to ${path.relative(root, path.join(out, 'bench.json'))}`);

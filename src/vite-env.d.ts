@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_TELEGRAM_URL?: string;
   readonly VITE_SUPPORT_WHATSAPP_URL?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_SDK_REPOSITORY_BASE?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
@@ -29,4 +30,5 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_VAPID_KEY?: string;
   readonly VITE_FIREBASE_MEASUREMENT_ID?: string;
   readonly VITE_PUSH_FAKE?: string;
+  readonly VITE_LOOPBACK_CREDENTIALS?: string;
 }

@@ -35,6 +35,15 @@ export interface Override {
 /** A frame for the open comment sockets (of one channel when given): JSON, raw text or binary. */
 export type CommentSocketFrame = ({ frame: unknown } | { text: string } | { binary: true }) & { channel?: number };
 
+export interface CommentSocketEvent {
+  type: 'comment.answered' | 'comment.deleted' | 'comment.dismissed' | 'comment.delete_failed';
+  /** The comment's identity. */
+  comment: string;
+  text?: string;
+  reason?: string;
+  channel?: number;
+}
+
 export interface CommentSocketJournal {
   tickets: Array<{ ticket: string; channel: number; at: number; used: boolean }>;
   connections: Array<{
@@ -72,6 +81,8 @@ export const fake = {
     close: (how: { code?: number; drop?: boolean; channel?: number }) =>
       call('POST', 'comment-socket/close', how) as Promise<{ closed: number }>,
     journal: () => call('GET', 'comment-socket/journal') as Promise<CommentSocketJournal>,
+    /** The service finishing its work on a comment: the inbox changes as the event says, then the event is pushed. */
+    event: (what: CommentSocketEvent) => call('POST', 'comment-socket/event', what) as Promise<{ sent: number }>,
   },
   async requests(filter: Partial<Pick<JournalEntry, 'method' | 'path' | 'role' | 'origin'>>) {
     const all = await fake.journal();

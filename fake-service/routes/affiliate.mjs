@@ -1,5 +1,6 @@
-// The affiliate programme: its data on both affiliate hosts, and registration on the main API,
-// which makes the user an affiliate for every later request.
+// The affiliate programme: its data on both affiliate hosts, an affiliate's wallet, payouts and
+// reports, and registration on the main API, which makes the user an affiliate for every later
+// request.
 import { sessionChannel } from '../channel_access.mjs';
 import { thirdPartyOrigin } from './images.mjs';
 
@@ -24,7 +25,62 @@ function fieldErrors(body) {
   return errors;
 }
 
+const NOT_AN_AFFILIATE = { status: 404, body: { code: 404, message: 'Not found' } };
+const MIN_PAYOUT = 200000;
+
+/** A route of the affiliate's own records (by token): 401 signed out, 404 without a record. */
+function ownRecord(key, handler) {
+  return ({ headers, state, body }) => {
+    const token = bearer(headers);
+    if (!token || !state.data.sessionUsers?.[token]) return UNAUTHENTICATED;
+    const record = state.data[key]?.[token];
+    return record ? handler({ record, state, token, body }) : NOT_AN_AFFILIATE;
+  };
+}
+
+/** Takes a payout from the balance and lists it in progress; refuses what the service would. */
+function payout({ record, state, token, body }) {
+  const amount = body?.amount;
+  if (!Number.isInteger(amount) || amount < MIN_PAYOUT) {
+    return { status: 422, body: { code: 422, message: 'The minimum withdrawal amount is 200,000.' } };
+  }
+  if (amount > Number(record.withdrawable_inventory)) {
+    return { status: 422, body: { code: 422, message: 'Insufficient wallet balance' } };
+  }
+  if (body.shaba_number !== record.shaba_number || body.card_number !== record.card_number) {
+    return { status: 422, body: { code: 422, message: 'The bank account does not match your profile' } };
+  }
+  record.withdrawable_inventory = Number(record.withdrawable_inventory) - amount;
+  const wallet = state.data.affiliateWallets?.[token];
+  if (wallet) {
+    wallet.wallet.amount = record.withdrawable_inventory;
+    const id = Math.max(0, ...(wallet.payouts ?? []).map((p) => p.id)) + 1;
+    const created = { id, collaborator_id: 5, percentage: Number(record.taxes), status: 0, amount, wallet_id: wallet.wallet.id };
+    wallet.payouts = [{ ...created, shaba_number: record.shaba_number, created_at: new Date().toISOString() }, ...(wallet.payouts ?? [])];
+  }
+  return { status: 200, body: { message: 'Your request was submitted', data: { success: true } } };
+}
+
 export const routes = [
+  {
+    role: 'affiliate',
+    method: 'GET',
+    path: '/api/v1/me/wallet',
+    handler: ownRecord('affiliateWallets', ({ record }) => ({ status: 200, body: { data: record } })),
+  },
+  {
+    role: 'affiliate',
+    method: 'GET',
+    path: '/api/v1/me/reports',
+    handler: ownRecord('affiliateReports', ({ record }) => ({ status: 200, body: { data: record } })),
+  },
+  {
+    role: 'affiliate',
+    method: 'GET',
+    path: '/api/v1/payout/page-data',
+    handler: ownRecord('affiliatePayoutPages', ({ record }) => ({ status: 200, body: { data: record } })),
+  },
+  { role: 'affiliate', method: 'POST', path: '/api/v1/payout', handler: ownRecord('affiliatePayoutPages', payout) },
   {
     role: 'affiliate',
     method: 'GET',

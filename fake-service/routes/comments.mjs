@@ -1,6 +1,7 @@
-// The communication service's comment inbox: unanswered comments page by page, socket tickets
-// (short-lived, one use) and the live socket, with control routes that push frames, close
-// sockets and read the socket journal.
+// The communication service's comment inbox: unanswered comments page by page, answers,
+// dismissals and deletions (answers and deletions are only queued: the socket reports them
+// later), socket tickets (short-lived, one use) and the live socket, with control routes that
+// push frames and events, close sockets and read the socket journal.
 import { WebSocketServer } from 'ws';
 import { demoComment } from '../data/comments.mjs';
 
@@ -104,12 +105,84 @@ function acceptSocket({ req, socket, head, url, state }) {
   });
 }
 
+const MAX_ANSWER_CODE_POINTS = 2200;
+const success = (message, data) => ({ status: 200, body: { status: 'success', message, data } });
+
+/** The signed-in request's channel and the listed comment it names, or the refusal. */
+function targetOf({ headers, query, params, state }) {
+  if (!signedIn(headers, state)) return { error: UNAUTHENTICATED };
+  const channel = channelOf(query);
+  if (channel === null) return { error: refusal(422, 'The channel field is required.') };
+  const inbox = inboxOf(state, channel);
+  const comment = inbox.find((c) => c.identity === params.comment);
+  if (!comment) return { error: refusal(404, 'Comment not found.') };
+  return { channel, inbox, comment };
+}
+
+function answerComment(request) {
+  const { error, comment } = targetOf(request);
+  if (error) return error;
+  const text = String(request.body?.text ?? '').trim();
+  if (text === '') return refusal(422, 'The text field is required.');
+  if ([...text].length > MAX_ANSWER_CODE_POINTS) return refusal(422, 'The text may not be greater than 2200 characters.');
+  if (comment.pendingAnswer) return refusal(409, 'An answer to this comment is already queued.');
+  comment.pendingAnswer = { text, queuedAt: new Date().toISOString() };
+  return success('The answer is queued.', { comment: { identity: comment.identity }, queued: true, answered: false });
+}
+
+function dismissComment(request) {
+  const { error, comment, inbox } = targetOf(request);
+  if (error) return error;
+  inbox.splice(inbox.indexOf(comment), 1);
+  return success('The comment is dismissed.', { comment: { identity: comment.identity }, dismissed: true, deleted: false });
+}
+
+function deleteComment(request) {
+  const { error, comment } = targetOf(request);
+  if (error) return error;
+  if (comment.pendingDelete) return refusal(409, 'A deletion of this comment is already queued.');
+  comment.pendingDelete = { queuedAt: new Date().toISOString() };
+  return success('The deletion is queued.', { comment: { identity: comment.identity }, queued: true, deleted: false });
+}
+
+const EVENT_TYPES = new Set(['comment.answered', 'comment.deleted', 'comment.dismissed', 'comment.delete_failed']);
+
+/**
+ * The service finishing its work on a comment: the inbox changes as the event says (an answered,
+ * deleted or dismissed comment leaves it; a failed deletion is no longer pending), then the event
+ * goes to the open sockets. { type, comment, text?, reason?, channel? }.
+ */
+function pushEvent({ body, state }) {
+  const { type, comment: identity } = body;
+  if (!EVENT_TYPES.has(type)) return { error: `unknown event type ${type}` };
+  for (const [channel, entry] of Object.entries(state.data.commentInbox ?? {})) {
+    const inbox = inboxOf(state, Number(channel));
+    const at = inbox.findIndex((c) => c.identity === identity);
+    if (at < 0 || entry === undefined) continue;
+    if (type === 'comment.delete_failed') inbox[at].pendingDelete = null;
+    else inbox.splice(at, 1);
+  }
+  const now = new Date().toISOString();
+  const data =
+    type === 'comment.answered'
+      ? { comment: identity, reply: { text: body.text ?? null }, answeredAt: now }
+      : type === 'comment.delete_failed'
+        ? { comment: identity, reason: body.reason ?? 'Instagram refused the deletion.' }
+        : { comment: identity };
+  const sockets = openSockets(body.channel);
+  for (const [ws] of sockets) ws.send(JSON.stringify({ type, data }));
+  return { sent: sockets.length };
+}
+
 /** The open sockets, of one channel when given. */
 const openSockets = (channel) => [...live].filter(([, e]) => channel === undefined || channel === null || e.channel === channel);
 
 export const routes = [
   { role: 'communication', method: 'GET', path: '/api/v1/comments/unanswered', handler: listUnanswered },
   { role: 'communication', method: 'POST', path: '/api/v1/comments/socket/ticket', handler: issueTicket },
+  { role: 'communication', method: 'POST', path: '/api/v1/comments/:comment/answer', handler: answerComment },
+  { role: 'communication', method: 'POST', path: '/api/v1/comments/:comment/dismiss', handler: dismissComment },
+  { role: 'communication', method: 'DELETE', path: '/api/v1/comments/:comment', handler: deleteComment },
 ];
 
 export const upgrades = [{ role: 'communication', path: '/api/v1/socket', handler: acceptSocket }];
@@ -149,6 +222,7 @@ export const controls = [
       return { closed: sockets.length };
     },
   },
+  { method: 'POST', path: '/__control/comment-socket/event', handler: pushEvent },
   {
     method: 'GET',
     path: '/__control/comment-socket/journal',

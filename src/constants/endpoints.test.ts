@@ -38,6 +38,11 @@ describe('fillEndpoint', () => {
   ])('%s', (_case, template, values, expected) => {
     expect(fillEndpoint(template, values).href).toBe(new URL(expected).href);
   });
+
+  it.each(['.', '..'])('refuses %s, which would climb out of its segment', (value) => {
+    expect(() => fillEndpoint(Endpoints.developerDocsBySlug, { slug: value })).toThrow(TypeError);
+    expect(fillEndpoint(Endpoints.developerDocsBySlug, { slug: '...' }).pathname).toBe('/api/v1/developer-docs/...');
+  });
 });
 
 describe('commentSocket', () => {

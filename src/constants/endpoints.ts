@@ -227,8 +227,12 @@ const PLACEHOLDER = /:([A-Za-z][A-Za-z0-9-]*)/g;
  * segment or the query. Placeholders not named stay as they are.
  */
 export function fillEndpoint(template: string, values: EndpointValues = {}): URL {
-  const text = template.replace(PLACEHOLDER, (whole, name: string) =>
-    Object.hasOwn(values, name) ? encodeURIComponent(String(values[name])) : whole,
-  );
+  const text = template.replace(PLACEHOLDER, (whole, name: string) => {
+    if (!Object.hasOwn(values, name)) return whole;
+    const value = String(values[name]);
+    // "." and ".." stay as they are when encoded, and the URL would climb out of the route.
+    if (value === '.' || value === '..') throw new TypeError(`":${name}" cannot be "${value}"`);
+    return encodeURIComponent(value);
+  });
   return new URL(text);
 }

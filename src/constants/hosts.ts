@@ -68,8 +68,9 @@ export function isServiceUrl(url: URL): boolean {
 }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
-// Plain http carries credentials only to loopback, and only in the fake and development builds.
-const loopbackHttpAllowed = env.MODE === 'fake' || env.DEV === true;
+// Plain http carries credentials only to loopback, and only in the fake and development builds
+// (or a production build made for measuring against fake-service on this machine).
+const loopbackHttpAllowed = env.MODE === 'fake' || env.DEV === true || env.VITE_LOOPBACK_CREDENTIALS === '1';
 
 function roleOrigins(): string[] {
   return [...mainApiOrigins, ...affiliateOrigins, communicationOrigin, pushTokenOrigin, storeBuilderOrigin];
@@ -96,3 +97,6 @@ function optional(value: string | undefined): string | null {
 export const supportTelegramUrl = optional(env.VITE_SUPPORT_TELEGRAM_URL);
 export const supportWhatsAppUrl = optional(env.VITE_SUPPORT_WHATSAPP_URL);
 export const supportEmail = optional(env.VITE_SUPPORT_EMAIL ?? 'support@pelmak.app');
+
+/** Where the SDK repositories live (the maker's page on a code host); without it SDK links open nothing. */
+export const sdkRepositoryBase = optional(env.VITE_SDK_REPOSITORY_BASE);

@@ -18,6 +18,8 @@ export interface RequestOptions {
   ignoreErrorCodes?: readonly number[];
   /** A body that is no JSON throws instead of coming back as text. */
   strict?: boolean;
+  /** GET: past the browser's HTTP cache both ways (replies that carry secrets). */
+  noStore?: boolean;
 }
 
 export interface BodyRequestOptions extends RequestOptions {
@@ -253,7 +255,7 @@ export class ApiClient {
 
   /** GET with the caller's headers exactly as given. */
   get(options: RequestOptions = {}): Promise<ReplyMap> {
-    return this.request('GET', options.headers ?? {}, undefined, options.ignoreErrorCodes, [], options.strict);
+    return this.request('GET', options.headers ?? {}, undefined, options.ignoreErrorCodes, [], options.strict, options.noStore);
   }
 
   /** POST of the JSON-encoded body ("null" when there is none). */
@@ -317,11 +319,12 @@ export class ApiClient {
     ignoreErrorCodes: readonly number[] = [],
     middlewares: readonly Middleware[] = [],
     strict = false,
+    noStore = false,
   ): Promise<ReplyMap> {
     let reply: RawReply;
     switch (method.toUpperCase()) {
       case 'GET':
-        reply = await http.get(this.uri, headers);
+        reply = await http.get(this.uri, headers, { noStore });
         break;
       case 'POST':
         reply = await http.post(this.uri, body, headers);

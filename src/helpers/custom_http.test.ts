@@ -231,6 +231,14 @@ describe('the shared client', () => {
     expect(signal?.aborted).toBe(true);
   });
 
+  it('asks for keepalive only when told, for requests that must outlive the page', async () => {
+    fetchMock.mockImplementation(async () => reply('{}'));
+    await http.post(`${API}/a`, null, {}, { keepalive: true });
+    await http.delete(`${API}/a`, {}, null, { keepalive: true });
+    await http.post(`${API}/a`, null, {});
+    expect(fetchMock.mock.calls.map(([, init]) => (init as RequestInit).keepalive)).toEqual([true, true, undefined]);
+  });
+
   it('fails a body that stalls for 20 s after its head, without a replay', async () => {
     vi.useFakeTimers();
     fakeHost.alternateFor.mockReturnValue(ALT);

@@ -21,6 +21,10 @@ export interface HttpRequest {
   url: URL;
   headers?: HeaderMap;
   body?: Uint8Array;
+  /** The request outlives the page (sent while it is being left). */
+  keepalive?: boolean;
+  /** Neither read from nor written to the browser's HTTP cache (replies that carry secrets). */
+  noStore?: boolean;
 }
 
 /** A reply whose head has arrived; reading `body` may still fail with "Response body stalled". */
@@ -327,6 +331,8 @@ export class CustomHttpClient {
           headers: { ...request.headers },
           body: body as BodyInit | undefined,
           signal: abort.signal,
+          ...(request.keepalive ? { keepalive: true } : {}),
+          ...(request.noStore ? { cache: 'no-store' as const } : {}),
         }),
         expired,
       ]);
@@ -375,13 +381,24 @@ async function readAll(stream: ReadableStream<Uint8Array>): Promise<Uint8Array> 
 
 const encoder = new TextEncoder();
 
-async function send(method: string, url: string | URL, headers: HeaderMap = {}, body?: string | null): Promise<RawReply> {
+export interface SendOptions {
+  keepalive?: boolean;
+  noStore?: boolean;
+}
+
+async function send(
+  method: string,
+  url: string | URL,
+  headers: HeaderMap = {},
+  body?: string | null,
+  { keepalive = false, noStore = false }: SendOptions = {},
+): Promise<RawReply> {
   const bytes = body === undefined || body === null ? undefined : encoder.encode(body);
   const sent = { ...headers };
   if (bytes && bytes.byteLength > 0 && !Object.keys(sent).some((k) => k.toLowerCase() === 'content-type')) {
     sent['Content-Type'] = 'text/plain; charset=utf-8';
   }
-  const reply = await sharedHttpClient().send({ method, url: toUrl(url), headers: sent, body: bytes });
+  const reply = await sharedHttpClient().send({ method, url: toUrl(url), headers: sent, body: bytes, keepalive, noStore });
   const data = await readAll(reply.body);
   return {
     status: reply.status,
@@ -391,11 +408,11 @@ async function send(method: string, url: string | URL, headers: HeaderMap = {}, 
   };
 }
 
-export function get(url: string | URL, headers?: HeaderMap): Promise<RawReply> {
-  return send('GET', url, headers);
+export function get(url: string | URL, headers?: HeaderMap, options: { noStore?: boolean } = {}): Promise<RawReply> {
+  return send('GET', url, headers, undefined, { noStore: options.noStore });
 }
-export function post(url: string | URL, body?: string | null, headers?: HeaderMap): Promise<RawReply> {
-  return send('POST', url, headers, body);
+export function post(url: string | URL, body?: string | null, headers?: HeaderMap, options?: SendOptions): Promise<RawReply> {
+  return send('POST', url, headers, body, options);
 }
 export function put(url: string | URL, body?: string | null, headers?: HeaderMap): Promise<RawReply> {
   return send('PUT', url, headers, body);
@@ -403,7 +420,7 @@ export function put(url: string | URL, body?: string | null, headers?: HeaderMap
 export function patch(url: string | URL, body?: string | null, headers?: HeaderMap): Promise<RawReply> {
   return send('PATCH', url, headers, body);
 }
-function del(url: string | URL, headers?: HeaderMap, body?: string | null): Promise<RawReply> {
-  return send('DELETE', url, headers, body);
+function del(url: string | URL, headers?: HeaderMap, body?: string | null, options?: SendOptions): Promise<RawReply> {
+  return send('DELETE', url, headers, body, options);
 }
 export { del as delete };

@@ -10,6 +10,7 @@ import {
   popBackTo,
   pushTo,
   goTo,
+  replaceInPlace,
   topLocation,
   useRouteExtra,
   type PageMatchList,
@@ -79,6 +80,7 @@ function renderStack(onReturn: () => void = () => undefined, initial = '/list') 
           { path: 'list/add', element: <Page name="add" /> },
           { path: 'list/add/more', element: <Page name="more" /> },
           { path: 'other', element: <Page name="other" /> },
+          { path: 'doc/:slug?', element: <Page name="doc" /> },
         ],
       },
       { path: '/modal', element: <p>modal</p> },
@@ -127,6 +129,21 @@ describe('page stack', () => {
     await act(async () => goTo('/other'));
     expect(stack()).toEqual(['/other']);
     expect(screen.queryByText('list', { selector: 'h1' })).toBeNull();
+  });
+
+  it('a replace in place keeps the page and its state, and adds no page; back leaves it', async () => {
+    const user = userEvent.setup();
+    const router = renderStack();
+    await act(async () => pushTo('/doc'));
+    await user.type(screen.getByLabelText('doc note'), 'kept');
+    await act(async () => replaceInPlace('/doc/a?x=1'));
+    await act(async () => replaceInPlace('/doc/b'));
+    expect(router.state.location.pathname).toBe('/doc/b');
+    expect(screen.getByLabelText('doc note')).toHaveValue('kept');
+    expect(stack()).toEqual(['/list', '/doc/b']);
+    await act(async () => void router.navigate(-1));
+    expect(shownHeading()).toHaveTextContent('list');
+    expect(screen.queryByText('doc', { selector: 'h1' })).toBeNull();
   });
 
   it('hands the extra object to the page it was pushed with, kept by history entry', async () => {

@@ -245,6 +245,26 @@ export function pushTo(location: string, extra?: { value: unknown }): void {
   navigateTo(router, location);
 }
 
+/** The page a location is shown in: its own entry's, or the page whose location it replaced in place. */
+export function pageKeyOf(location: Location): string {
+  const state: unknown = location.state;
+  const page = typeof state === 'object' && state !== null ? (state as { page?: unknown }).page : undefined;
+  return typeof page === 'string' ? page : location.key;
+}
+
+/**
+ * Replaces the top page's location and keeps the page: its screen stays mounted, with its state,
+ * and is rebuilt with the new location's parameters. No history entry is added.
+ */
+export function replaceInPlace(location: string): void {
+  const router = routerOrNull();
+  if (!router) return;
+  const page = pageKeyOf(router.state.location);
+  Promise.resolve(router.navigate(location, { replace: true, state: { page } })).catch((error: unknown) =>
+    AppLogger.warning('Navigation refused', 'Nav', { error }),
+  );
+}
+
 /** Goes back one page, when there is one below. */
 export function popPage(): boolean {
   const router = routerOrNull();

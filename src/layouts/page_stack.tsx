@@ -19,7 +19,7 @@ import {
   type Location,
   type NavigationType,
 } from 'react-router';
-import { pageHistory, type PageHistory } from '../helpers/nav';
+import { pageHistory, pageKeyOf, type PageHistory } from '../helpers/nav';
 import { ErrorTileBoundary } from '../widgets/global/error_tile';
 
 function PageFrame({
@@ -48,6 +48,11 @@ function scrollWindowTo(top: number): void {
   }
 }
 
+// The page stack puts each page's scroll position back itself.
+function restoreScrollByHand(): void {
+  if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual';
+}
+
 interface HeldPage {
   element: ReactNode;
   location: Location;
@@ -62,33 +67,33 @@ export function PageStack({ history = pageHistory }: { history?: PageHistory }) 
   const [held, setHeld] = useState<ReadonlyMap<string, HeldPage>>(() => new Map());
 
   // The pages of the shell, bottom to top; the shown location is on top even before the tracker
-  // (updated outside this render) has caught up with it.
-  const pages = entries.filter((e) => !e.root);
-  const order = pages.some((e) => e.key === location.key)
-    ? pages.map((e) => e.key)
-    : [...pages.map((e) => e.key), location.key];
+  // (updated outside this render) has caught up with it. A location replaced in place keeps its
+  // page, so pages are keyed by page rather than by history entry.
+  const shownPage = pageKeyOf(location);
+  const pages = entries.filter((e) => !e.root).map((e) => pageKeyOf(e.location));
+  const order = pages.includes(shownPage) ? pages : [...pages, shownPage];
   const alive = new Set(order);
   const stale = [...held.keys()].some((key) => !alive.has(key));
-  const current = held.get(location.key);
+  const current = held.get(shownPage);
   if (stale || current?.element !== outlet || current.location !== location) {
     const next = new Map([...held].filter(([key]) => alive.has(key)));
-    next.set(location.key, { element: outlet, location, navigationType: current?.navigationType ?? navigationType });
+    next.set(shownPage, { element: outlet, location, navigationType: current?.navigationType ?? navigationType });
     setHeld(next);
   }
 
   // Scroll positions by page; the document scrolls, so the shown page's offset is the window's.
   const scrolls = useRef(new Map<string, number>());
-  const shownKey = useRef(location.key);
+  const shownKey = useRef(shownPage);
   useEffect(() => {
-    if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual';
+    restoreScrollByHand();
     const record = () => scrolls.current.set(shownKey.current, window.scrollY);
     window.addEventListener('scroll', record, { passive: true });
     return () => window.removeEventListener('scroll', record);
   }, []);
   useLayoutEffect(() => {
-    if (shownKey.current === location.key) return;
-    shownKey.current = location.key;
-    scrollWindowTo(scrolls.current.get(location.key) ?? 0);
+    if (shownKey.current === shownPage) return;
+    shownKey.current = shownPage;
+    scrollWindowTo(scrolls.current.get(shownPage) ?? 0);
     for (const key of [...scrolls.current.keys()]) if (!alive.has(key)) scrolls.current.delete(key);
   });
 
@@ -98,7 +103,7 @@ export function PageStack({ history = pageHistory }: { history?: PageHistory }) 
   return (
     <Suspense fallback={null}>
       {order.map((key) => {
-        const shown = key === location.key;
+        const shown = key === shownPage;
         // A covered page keeps the context it was shown with, so nothing in it renders again.
         const page = shown ? { element: outlet, location, navigationType } : held.get(key);
         if (!page) return null;

@@ -61,10 +61,16 @@ const UpdateNumber = lazy(() => import('../screens/profile/update_number'));
 const ActiveDevicesScreen = lazy(() => import('../screens/active_devices/active_devices_screen'));
 const SupportScreen = lazy(loadSupport);
 const TutorialsScreen = lazy(() => import('../screens/support/tutorials_screen'));
+const DeveloperDocsScreen = lazy(() => import('../screens/developers/developer_docs_screen'));
+const DevelopersScreen = lazy(() => import('../screens/developers/developers_screen'));
+const DeveloperLogsScreen = lazy(() => import('../screens/developers/developer_logs_screen'));
 const BioLinkScreen = lazy(() => import('../screens/bio_link/bio_link_screen'));
 const BioStatsScreen = lazy(() => import('../screens/bio_link/bio_stats_screen'));
 const Affiliate = lazy(() => import('../screens/affiliate/affiliate'));
 const RequestAffiliate = lazy(() => import('../screens/affiliate/request_affiliate'));
+const AffiliateReports = lazy(() => import('../screens/affiliate/affiliate_reports'));
+const AffiliateWallet = lazy(() => import('../screens/affiliate/affiliate_wallet'));
+const WithdrawalRequestScreen = lazy(() => import('../screens/affiliate/withdrawal_request'));
 const SiteBuilderScreen = lazy(() => import('../screens/site_builder/site_builder_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
@@ -258,20 +264,20 @@ export function buildScreenRoutes(): RouteObject[] {
     inner('/settings/admin-access', () => <AdminAccessScreen />),
     inner('/settings/admin-access/add', ({ extra }) => <SingleAdminAccessScreen extra={extra} />),
     feature('/settings/certificates', () => screen('SiteCertificatesScreen')),
-    feature('/settings/developers', () => screen('DevelopersScreen')),
-    feature('/settings/developers/logs', () => screen('DeveloperLogsScreen')),
-    inner('/settings/developers/docs', () => screen('DeveloperDocsScreen', { slug: null })),
-    inner('/settings/developers/docs/:slug', ({ params }) => screen('DeveloperDocsScreen', { slug: params.slug })),
+    feature('/settings/developers', () => <DevelopersScreen />),
+    feature('/settings/developers/logs', () => <DeveloperLogsScreen />),
+    // One route for both addresses: moving between documents replaces the location in place.
+    inner('/settings/developers/docs/:slug?', ({ params }) => <DeveloperDocsScreen slug={params.slug ?? null} />),
     inner('/settings/profile/update-number', () => <UpdateNumber />),
     inner('/tutorials', () => <TutorialsScreen />),
-    inner('/affiliate/reports', () => screen('AffiliateReports')),
+    inner('/affiliate/reports', () => <AffiliateReports />),
     inner('/affiliate', () => {
       warmAffiliateArtwork();
       return <Affiliate />;
     }),
-    inner('/affiliate/withdrawal', () => screen('WithdrawalRequestScreen')),
+    inner('/affiliate/withdrawal', () => <WithdrawalRequestScreen />),
     inner('/affiliate/request', () => <RequestAffiliate />),
-    inner('/affiliate/wallet', () => screen('AffiliateWallet')),
+    inner('/affiliate/wallet', () => <AffiliateWallet />),
     feature('/smart-reply', () => <SmartReply />, { featureIntro: 'smartReply' }),
     feature('/comment-reply', () => <SmartComment />, { featureIntro: 'commentReply' }),
     feature('/comment-reply/comments', ({ query }) => <CommentManagementScreen post={query.get('post')} />, {

@@ -11,6 +11,16 @@ export interface AffiliateRegistration {
   shabaNumber: string;
 }
 
+export interface PayoutRequest {
+  /** Whole units; a safe integer, as the amount never exceeds the balance. */
+  amount: number;
+  cardNumber: string;
+  /** Without "IR". */
+  shabaNumber: string;
+}
+
+const ACCEPT_JSON = { Accept: 'Application/json' };
+
 export const AffiliateApi = {
   /**
    * Levels, banners and "have_account" for the language's currency; the caller decides on the
@@ -44,6 +54,34 @@ export const AffiliateApi = {
       birth_date: '',
     };
     return serviceApi.post(fillEndpoint(Endpoints.affiliateRegister, { channelUUID: channelUuid }), { accept: 'number', body });
+  },
+
+  /** The earnings figures, the six months' chart and the successful invitations. */
+  reports(): Promise<ServiceReply> {
+    return serviceApi.get(fillEndpoint(Endpoints.affiliateReports), { accept: 'number', strict: true });
+  },
+
+  /** The wallet's balance and payout requests; the route is written without a "Content-Type". */
+  wallet(): Promise<ServiceReply> {
+    return serviceApi.get(fillEndpoint(Endpoints.getAffiliateWallet), { accept: 'number', bare: true, headers: ACCEPT_JSON, strict: true });
+  },
+
+  /** Balance, tax percentage, bank details and the identity check of the withdrawal page. */
+  payoutPageData(): Promise<ServiceReply> {
+    return serviceApi.get(fillEndpoint(Endpoints.getAffiliatePageData), { accept: 'number', bare: true, headers: ACCEPT_JSON, strict: true });
+  },
+
+  /** Asks for a payout to the bank account on file; the reply's "data"."success" decides. */
+  payout(request: PayoutRequest): Promise<ServiceReply> {
+    // The service reads the keys in this order; "name" is always null.
+    const body = { amount: request.amount, card_number: request.cardNumber, shaba_number: request.shabaNumber, name: null };
+    return serviceApi.post(fillEndpoint(Endpoints.sendAffiliateWithdrawRequest), {
+      accept: 'number',
+      body,
+      contentType: 'Application/json',
+      headers: ACCEPT_JSON,
+      strict: true,
+    });
   },
 
   /** A banner picture's bytes; only http(s) addresses are fetched, and never with the bearer. */

@@ -110,14 +110,23 @@ export class CommunicationApi {
     return this._typed(await this._post(url, { body: { text } }), CommentAnswerReceipt.fromJson);
   }
 
-  async dismissComment(channel: number | null | undefined, comment: string): Promise<CommunicationResult<CommentDismissReceipt>> {
+  /** `keepalive`: sent while the page is being left, so it must outlive it. */
+  async dismissComment(
+    channel: number | null | undefined,
+    comment: string,
+    { keepalive = false }: { keepalive?: boolean } = {},
+  ): Promise<CommunicationResult<CommentDismissReceipt>> {
     const url = withChannel(fillEndpoint(Endpoints.dismissComment, { comment }), channel);
-    return this._typed(await this._post(url), CommentDismissReceipt.fromJson);
+    return this._typed(await this._send('POST', url, undefined, keepalive), CommentDismissReceipt.fromJson);
   }
 
-  async deleteComment(channel: number | null | undefined, comment: string): Promise<CommunicationResult<CommentDeleteReceipt>> {
+  async deleteComment(
+    channel: number | null | undefined,
+    comment: string,
+    { keepalive = false }: { keepalive?: boolean } = {},
+  ): Promise<CommunicationResult<CommentDeleteReceipt>> {
     const url = withChannel(fillEndpoint(Endpoints.deleteComment, { comment }), channel);
-    return this._typed(await this._delete(url), CommentDeleteReceipt.fromJson);
+    return this._typed(await this._send('DELETE', url, undefined, keepalive), CommentDeleteReceipt.fromJson);
   }
 
   async socketTicket(channel: number | null | undefined): Promise<CommunicationResult<CommentSocketTicket>> {
@@ -156,17 +165,14 @@ export class CommunicationApi {
     return this._send('POST', url, body);
   }
 
-  private _delete(url: URL): Promise<Envelope> {
-    return this._send('DELETE', url);
-  }
-
-  private async _send(method: Method, url: URL, body?: unknown): Promise<Envelope> {
+  private async _send(method: Method, url: URL, body?: unknown, keepalive = false): Promise<Envelope> {
     try {
       const reply = await serviceApi.raw(url, {
         method,
         headers: this._headers(),
         body: body === undefined ? undefined : JSON.stringify(body),
         token: this.token,
+        keepalive,
       });
       return this._decode(reply.status, reply.body);
     } catch (error) {

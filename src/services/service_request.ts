@@ -60,6 +60,8 @@ export interface ServiceCall {
   strict?: boolean;
   /** GET and DELETE: only the credential and `headers`, without the JSON defaults. */
   bare?: boolean;
+  /** GET: past the browser's HTTP cache both ways, for replies that carry a secret. */
+  noStore?: boolean;
 }
 
 /** A decoded reply: the HTTP status, the body, and whether the route's "code" rule holds. */
@@ -194,11 +196,11 @@ function send(method: Method, url: string | URL, call: ServiceCall): Promise<Ser
 }
 
 async function sendWith(client: ApiClient, method: Method, call: ServiceCall, headers: HeaderMap): Promise<ServiceReply> {
-  const { ignoreErrorCodes, strict } = call;
+  const { ignoreErrorCodes, strict, noStore } = call;
   let map: ReplyMap;
   switch (method) {
     case 'GET':
-      map = await client.get({ headers, ignoreErrorCodes, strict });
+      map = await client.get({ headers, ignoreErrorCodes, strict, noStore });
       break;
     case 'DELETE':
       map = await client.delete({ headers, ignoreErrorCodes, strict });
@@ -230,6 +232,8 @@ export interface RawCall {
   body?: string;
   session?: ServiceSession | null;
   token?: string | null;
+  /** POST and DELETE only: the request outlives the page (sent while it is being left). */
+  keepalive?: boolean;
 }
 
 export const serviceApi = {
@@ -262,13 +266,13 @@ export const serviceApi = {
         case 'GET':
           return customHttp.get(address, headers);
         case 'POST':
-          return customHttp.post(address, call.body ?? null, headers);
+          return customHttp.post(address, call.body ?? null, headers, { keepalive: call.keepalive });
         case 'PUT':
           return customHttp.put(address, call.body ?? null, headers);
         case 'PATCH':
           return customHttp.patch(address, call.body ?? null, headers);
         case 'DELETE':
-          return customHttp.delete(address, headers, call.body);
+          return customHttp.delete(address, headers, call.body, { keepalive: call.keepalive });
       }
     });
   },

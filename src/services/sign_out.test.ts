@@ -7,6 +7,7 @@ import { AnalyticsService } from './analytics/analytics_service';
 import { ApiHost } from './api_host';
 import { authenticateNotifier } from '../providers/authenticate_provider';
 import { Preferences } from '../platform/preferences';
+import { dedupeChannelsFetch, resetChannelsFetchForTests } from '../providers/channels_provider';
 
 /** Push services that were loaded in this process, with this token removal. */
 function pushServices(unregister: () => Promise<void>) {
@@ -54,6 +55,18 @@ describe('logout', () => {
     release();
     await Promise.all([first, second]);
     expect(push).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the channel list after a sign-out', () => {
+  it('loads again at once for the next account, even within the 3 s window', async () => {
+    resetChannelsFetchForTests();
+    const first = vi.fn(async () => {});
+    await dedupeChannelsFetch(first);
+    await logout();
+    const next = vi.fn(async () => {});
+    await dedupeChannelsFetch(next);
+    expect(next).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,7 @@
 // The local sign-out and the change to another account. Every step is listed here, in its order,
 // so none depends on whether the module it clears happens to be loaded.
 import { authenticateNotifier } from '../providers/authenticate_provider';
+import { forgetChannelsFetchedAt } from '../providers/channels_provider';
 import { resetHttpCaches } from '../helpers/custom_http';
 import { AppLogger } from '../helpers/logging/app_logger';
 import { logoutStep } from '../helpers/logout_hooks';
@@ -60,6 +61,8 @@ export function logout(): Promise<void> {
       await step('image-cache', forgetPictures);
       await step('store-builder', forgetStoreBuilder);
       await step('server-routes', () => ApiHost.forgetServerRoutes());
+      // The next account's channel list must load even within seconds of this one's.
+      await step('channels', forgetChannelsFetchedAt);
       // Last: the shell page then shows the sign-in screen.
       await step('user', () => authenticateNotifier.set(null));
     } finally {

@@ -4,6 +4,11 @@ import {
   programmeRefusalMessage,
   readAffiliateMe,
   readProgramme,
+  readReport,
+  readSixMonthSales,
+  readWallet,
+  reportsRefusalMessage,
+  requireReplyMessage,
   registrationOutcome,
   shownLink,
 } from './affiliate_records';
@@ -137,5 +142,41 @@ describe('registrationOutcome', () => {
     ['"errors" that is no map', { data: { errors: ['A'] } }],
   ])('throws on %s', (_name, body) => {
     expect(() => registrationOutcome(422, body)).toThrow(TypeError);
+  });
+});
+
+describe('the wallet and the report', () => {
+  const wallet = { id: 7, amount: 0, level: 1, commission: 10, started_at: '2023-11-01' };
+
+  it('reads a wallet without payouts as one with none', () => {
+    expect(readWallet({ wallet }).payouts).toEqual([]);
+    expect(() => readWallet({ wallet, payouts: [{ id: 1 }] })).toThrow(TypeError);
+  });
+
+  it('charts the months oldest first, whatever order the totals come in', () => {
+    const months = ['June', 'May', 'April', 'March', 'February', 'January'].map((month, i) => ({ month, total: String(i * 1000) }));
+    expect(readSixMonthSales(months)).toEqual(
+      ['January', 'February', 'March', 'April', 'May', 'June'].map((month, i) => ({ month, total: (5 - i) * 1000 })),
+    );
+    expect(() => readSixMonthSales([{ month: 'May', total: 'n/a' }])).toThrow(TypeError);
+  });
+
+  it('formats the total and keeps the counts as text', () => {
+    const report = readReport({ input: 150, total_amount: '2500000', invitations_count: 2, six_month_sales: [], invitations: [] });
+    expect(report).toMatchObject({ entries: '150', totalEarnings: '2,500,000', invitationsCount: '2', invitations: [], chartPoints: [] });
+  });
+
+  it.each([
+    ['messages of a refused report', { msg: 'Slow down' }, 'Slow down'],
+    ['"message" after "msg"', { message: 'Later' }, 'Later'],
+    ['no message', {}, 'Something went wrong'],
+  ])('%s', (_name, body, message) => {
+    expect(reportsRefusalMessage(body)).toBe(message);
+  });
+
+  it('refuses a wallet refusal without a text message', () => {
+    expect(requireReplyMessage({ message: 'Not yet' })).toBe('Not yet');
+    expect(() => requireReplyMessage({ msg: 'Not yet' })).toThrow(TypeError);
+    expect(() => reportsRefusalMessage({ msg: 5 })).toThrow(TypeError);
   });
 });

@@ -2,7 +2,12 @@
 // The readers are strict: a reply that breaks one of them fails as a whole.
 import { AffiliateBanner } from '../../models/affiliate_banner';
 import { AffiliateLevel } from '../../models/affiliate_level';
-import { isJsonObject, readStrictText, requireJsonObject, requireStrictInt, type JsonObject } from '../../models/json_readers';
+import { formatPrice } from '../../helpers/functions';
+import { AffiliateInvitation } from '../../models/affiliate_invitation';
+import { isJsonObject, readStrictText, readText, requireInt, requireJsonObject, requireStrictInt, textForm, type JsonObject } from '../../models/json_readers';
+import { Payout } from '../../models/payout';
+import { Wallet } from '../../models/wallet';
+import type { BasicChartPoint } from '../../widgets/global/basic_chart';
 import { SOMETHING_WENT_WRONG } from '../../services/service_api';
 
 export interface AffiliateProgramme {
@@ -132,4 +137,65 @@ export function registrationOutcome(status: number, body: unknown): Registration
   message ??= UNKNOWN_RESPONSE;
   if (typeof message !== 'string') throw new TypeError('the registration message is not a text');
   return { success, message };
+}
+
+/** The message of a refused wallet or payout reply: its "message", which must be text. */
+export function requireReplyMessage(body: unknown): string {
+  const message = isJsonObject(body) ? body.message : undefined;
+  if (typeof message !== 'string') throw new TypeError('the reply message is not a text');
+  return message;
+}
+
+/** The message of a refused report reply: "msg", "message", else "Something went wrong"; it must be text. */
+export function reportsRefusalMessage(body: unknown): string {
+  const json = isJsonObject(body) ? body : {};
+  const message = json.msg ?? json.message ?? SOMETHING_WENT_WRONG;
+  if (typeof message !== 'string') throw new TypeError('the refusal message is not a text');
+  return message;
+}
+
+export interface AffiliateWalletData {
+  wallet: Wallet;
+  /** In the order received. */
+  payouts: Payout[];
+}
+
+/** The wallet reply's "data": the wallet and its payout requests (none when "payouts" is absent). */
+export function readWallet(data: unknown): AffiliateWalletData {
+  const json = requireJsonObject(data, 'wallet data');
+  const wallet = Wallet.fromMap(json.wallet);
+  const payouts = json.payouts === undefined || json.payouts === null ? [] : requireList(json, 'payouts').map((item) => Payout.fromMap(item));
+  return { wallet, payouts };
+}
+
+export interface AffiliateReport {
+  /** Texts as shown, "total" already formatted. */
+  entries: string | null;
+  totalEarnings: string;
+  invitationsCount: string | null;
+  invitations: AffiliateInvitation[];
+  /** Oldest month first. */
+  chartPoints: BasicChartPoint[];
+}
+
+/** The six months of earnings, which the service lists newest first, as chart points oldest first. */
+export function readSixMonthSales(items: readonly unknown[]): BasicChartPoint[] {
+  return [...items].reverse().map((item) => {
+    const json = requireJsonObject(item, 'month');
+    return { month: textForm(json.month ?? null), total: requireInt(json, 'total') };
+  });
+}
+
+/** The report reply's "data": the figures, the chart and the invitations. */
+export function readReport(data: unknown): AffiliateReport {
+  const json = requireJsonObject(data, 'report data');
+  const chartPoints = readSixMonthSales(requireList(json, 'six_month_sales'));
+  const invitations = requireList(json, 'invitations').map((item) => AffiliateInvitation.fromJson(item));
+  return {
+    entries: readText(json.input),
+    totalEarnings: formatPrice(requireInt(json, 'total_amount')),
+    invitationsCount: readText(json.invitations_count),
+    invitations,
+    chartPoints,
+  };
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommentPagination, UnansweredComment, UnansweredCommentsPage } from '../../models/communication';
 import { CommunicationResult, type CommunicationApi } from '../../services/communication_api';
 import { Toast } from '../../helpers/toast';
-import { CommentInboxState, inboxWindowChunks, inboxWindowPagination, readInboxWindow } from './comment_inbox_state';
+import { CommentInboxState, inboxWindowChunks, inboxWindowPagination, QueuedCommentReply, readInboxWindow } from './comment_inbox_state';
 
 const comment = (id: number) => UnansweredComment.fromJson({ id: `c${id}`, identity: `ig${id}`, body: `Comment ${id}` });
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => comment(from + i));
@@ -153,7 +153,7 @@ describe('CommentInboxState loads', () => {
     let release: (r: CommunicationResult<UnansweredCommentsPage>) => void = () => {};
     const { state } = inbox(async (channel) => (channel === 7 ? new Promise((r) => (release = r)) : ok(range(50, 52))));
     state.show(7);
-    state.queuedReplies.set('ig1', { text: 'Hi', queuedAt: new Date(), answeredAt: null });
+    state.queuedReplies.set('ig1', new QueuedCommentReply('Hi', new Date()));
     state.select(comment(1));
     state.show(12);
     expect([state.selected, state.queuedReplies.size, state.loading]).toEqual([null, 0, true]);

@@ -3,12 +3,40 @@
 // re-render on each change (`subscribe`/`version`); the lists, maps and sets are shared by
 // reference with the views that act on them, and `revision` rises after every change of them.
 import { Endpoints } from '../../constants/endpoints';
+import { AppLogger } from '../../helpers/logging/app_logger';
 import { Toast } from '../../helpers/toast';
 import { translate } from '../../helpers/translator';
 import { CommentAccount, CommentPagination, UnansweredComment, UnansweredCommentsPage } from '../../models/communication';
 import type { SocketConnector } from '../../platform/web_socket_client';
 import { CommunicationApi, CommunicationResult } from '../../services/communication_api';
-import { CommentSocket } from '../../services/comment_socket';
+import {
+  CommentSocket,
+  type CommentAnsweredEvent,
+  type CommentDeleteFailedEvent,
+  type CommentDeletedEvent,
+  type CommentDismissedEvent,
+} from '../../services/comment_socket';
+import { CommentRowAction } from '../../widgets/app/communication/comment_row';
+import { CommentUndoBarHost } from '../../widgets/app/communication/comment_undo_bar';
+import { adoptPendingAnswers, adoptPendingDeletes, QueuedCommentDelete, QueuedCommentReply } from './comment_queues';
+
+export { QueuedCommentDelete, QueuedCommentReply } from './comment_queues';
+
+/** How long a removal waits for its undo. */
+export const UNDO_WINDOW_MS = 5_000;
+const LOG_TAG = 'comment_management';
+export const DELETE_FAILED = 'This comment could not be deleted. Please try again.';
+
+type RemovalAction = CommentRowAction.delete | CommentRowAction.dismiss;
+
+/** A removal waiting out its undo window, with the client and account it was asked under. */
+interface PendingDeletion {
+  comment: UnansweredComment;
+  action: RemovalAction;
+  timer: ReturnType<typeof setTimeout>;
+  api: CommunicationApi;
+  channel: number | null;
+}
 
 export const INBOX_PAGE_SIZE = 20;
 const WINDOW_CHUNK_LIMIT = 100;
@@ -58,18 +86,6 @@ export async function readInboxWindow(
   );
 }
 
-/** An answer the service accepted and has not yet been seen published. */
-export interface QueuedCommentReply {
-  text: string;
-  queuedAt: Date;
-  answeredAt: Date | null;
-}
-
-/** A deletion the service accepted and has not yet confirmed. */
-export interface QueuedCommentDelete {
-  queuedAt: Date;
-}
-
 export interface CommentInboxOptions {
   /** The one post to show; none for the inbox of all posts. */
   post: string | null;
@@ -92,16 +108,28 @@ export class CommentInboxState {
   readonly queuedDeletes = new Map<string, QueuedCommentDelete>();
   readonly hiddenIdentities = new Set<string>();
   readonly droppedIdentities = new Set<string>();
+  /** Oldest first; undo takes the newest. */
+  private readonly pendingDeletions = new Map<string, PendingDeletion>();
+  readonly undoBar: CommentUndoBarHost;
   revision = 0;
   socket: CommentSocket | null = null;
   /** The account the list belongs to. */
   private channel: number | null = null;
+  /** The page is on screen (not covered, not gone). */
+  private shown = false;
+  private claimCheckTimer: ReturnType<typeof setTimeout> | null = null;
   private changes = 0;
   private readonly listeners = new Set<() => void>();
   private readonly api: () => CommunicationApi;
 
   constructor(private readonly options: CommentInboxOptions) {
     this.api = options.api ?? (() => new CommunicationApi());
+    this.undoBar = new CommentUndoBarHost();
+  }
+
+  /** The action of the newest removal still waiting, for the undo bar. */
+  get undoAction(): RemovalAction {
+    return [...this.pendingDeletions.values()].at(-1)?.action ?? CommentRowAction.delete;
   }
 
   get post(): string | null {
@@ -139,6 +167,7 @@ export class CommentInboxState {
 
   private raiseRevision() {
     this.revision += 1;
+    this.scheduleClaimCheck();
     this.changed();
   }
 
@@ -155,6 +184,7 @@ export class CommentInboxState {
    */
   show(channel: number | null): () => void {
     if (channel === null) return () => {};
+    this.shown = true;
     if (this.channel !== channel) {
       if (this.channel !== null) {
         this.selected = null;
@@ -172,7 +202,17 @@ export class CommentInboxState {
     } else {
       this.connectSocket(channel);
     }
-    return () => this.socket?.pause();
+    const leave = () => {
+      this.shown = false;
+      this.flushPendingDeletions();
+      this.socket?.pause();
+    };
+    // A reload or a closed tab sends waiting removals as leaving the screen does.
+    window.addEventListener('pagehide', this.flushPendingDeletions);
+    return () => {
+      window.removeEventListener('pagehide', this.flushPendingDeletions);
+      leave();
+    };
   }
 
   /** The app went to the background or came back. */
@@ -191,6 +231,7 @@ export class CommentInboxState {
       this.changed();
     }
     const pages = quiet ? this.windowPages : 1;
+    const startedAt = new Date();
     const result = await readInboxWindow(this.api, channel, pages, this.isPostView ? this.post : null, () => this.channel === channel);
     // Another account's reply, or a quiet load with nothing to show: nothing changes.
     if (this.channel !== channel) return;
@@ -199,6 +240,7 @@ export class CommentInboxState {
     if (result.ok && result.data !== null) {
       const page = result.data;
       this.comments = [...page.comments];
+      this.adopt(page.comments, startedAt);
       this.account = page.account;
       this.pagination = page.pagination;
       this.windowPages = pages;
@@ -218,6 +260,7 @@ export class CommentInboxState {
     if (this.loadingMore || !this.hasMore || channel === null) return;
     this.loadingMore = true;
     this.changed();
+    const startedAt = new Date();
     const result = await this.api().unansweredComments(channel, this.pagination.page + 1, this.isPostView ? this.post : null, {
       limit: INBOX_PAGE_SIZE,
     });
@@ -233,6 +276,7 @@ export class CommentInboxState {
         listed.add(comment.id);
         this.comments.push(comment);
       }
+      this.adopt(result.data.comments, startedAt);
       this.pagination = result.data.pagination;
       this.windowPages = result.data.pagination.page;
     }
@@ -249,11 +293,10 @@ export class CommentInboxState {
         return result.ok ? (result.data?.ticket ?? null) : null;
       },
       urlBuilder: (ticket) => Endpoints.commentSocket(ticket),
-      // The comment actions settle queued answers and removals from these events.
-      onAnswered: () => {},
-      onDeleted: () => {},
-      onDeleteFailed: () => {},
-      onDismissed: () => {},
+      onAnswered: (event) => this.socket === socket && this.onAnswered(event),
+      onDeleted: (event) => this.socket === socket && this.onRemoved(event),
+      onDeleteFailed: (event) => this.socket === socket && this.onDeleteFailed(event),
+      onDismissed: (event) => this.socket === socket && this.onRemoved(event),
       onResync: () => {
         if (this.socket === socket) void this.fetch({ quiet: true });
       },
@@ -261,5 +304,200 @@ export class CommentInboxState {
     });
     this.socket = socket;
     socket.start();
+  }
+
+  /** What a load reported pending replaces the local queues, for the comments it brought. */
+  private adopt(loaded: readonly UnansweredComment[], startedAt: Date) {
+    adoptPendingAnswers(loaded, this.queuedReplies, startedAt);
+    adoptPendingDeletes(loaded, this.hiddenIdentities, this.queuedDeletes, startedAt);
+  }
+
+  /** Sends an answer; true when the service queued it (or already had one queued). */
+  async sendReply(comment: UnansweredComment, text: string): Promise<boolean> {
+    const channel = this.channel;
+    const result = await this.api().answerComment(channel, comment.identity, text);
+    if (this.channel !== channel) return false;
+    if (!result.ok && result.statusCode !== 409) {
+      Toast.error(translate(result.message));
+      // The comment is gone on the service.
+      if (result.statusCode === 404) void this.fetch();
+      return false;
+    }
+    this.queuedReplies.set(comment.identity, new QueuedCommentReply(text, new Date()));
+    this.raiseRevision();
+    return true;
+  }
+
+  requestDelete(comment: UnansweredComment): void {
+    this.requestRemoval(comment, CommentRowAction.delete);
+  }
+
+  requestDismiss(comment: UnansweredComment): void {
+    this.requestRemoval(comment, CommentRowAction.dismiss);
+  }
+
+  private requestRemoval(comment: UnansweredComment, action: RemovalAction) {
+    const identity = comment.identity;
+    const earlier = this.pendingDeletions.get(identity);
+    if (earlier) {
+      clearTimeout(earlier.timer);
+      this.pendingDeletions.delete(identity);
+    }
+    this.hiddenIdentities.add(identity);
+    this.pendingDeletions.set(identity, {
+      comment,
+      action,
+      timer: setTimeout(() => void this.commitDeletion(identity), UNDO_WINDOW_MS),
+      api: this.api(),
+      channel: this.channel,
+    });
+    if (this.selected?.identity === identity) this.selected = null;
+    this.raiseRevision();
+    this.undoBar.show();
+  }
+
+  /** The undo bar's action: the newest waiting removal is called off. */
+  readonly undoLastDeletion = (): void => {
+    const newest = [...this.pendingDeletions.entries()].at(-1);
+    if (!newest) return;
+    const [identity, pending] = newest;
+    clearTimeout(pending.timer);
+    this.pendingDeletions.delete(identity);
+    this.hiddenIdentities.delete(identity);
+    this.raiseRevision();
+    if (this.pendingDeletions.size === 0) this.undoBar.hide();
+    else this.undoBar.show();
+  };
+
+  private async commitDeletion(identity: string) {
+    const pending = this.pendingDeletions.get(identity);
+    if (!pending) return;
+    this.pendingDeletions.delete(identity);
+    if (this.pendingDeletions.size === 0) this.undoBar.hide();
+    const { api, channel, action } = pending;
+    if (action === CommentRowAction.dismiss) {
+      const result = await api.dismissComment(channel, identity);
+      if (this.channel !== channel) return;
+      // 404: the service no longer holds it, which is what was asked.
+      if (result.ok || result.statusCode === 404) {
+        this.dropComment(identity);
+      } else {
+        this.restoreDeletion(identity);
+        Toast.error(translate(result.message));
+      }
+      return;
+    }
+    const result = await api.deleteComment(channel, identity);
+    if (this.channel !== channel) return;
+    // 409: a deletion is queued already.
+    if (result.ok || result.statusCode === 409) {
+      this.recordQueuedDelete(identity);
+    } else {
+      this.restoreDeletion(identity);
+      Toast.error(translate(result.message));
+      if (result.statusCode === 404) void this.fetch();
+    }
+  }
+
+  private recordQueuedDelete(identity: string) {
+    this.queuedDeletes.set(identity, new QueuedCommentDelete(new Date()));
+    if (this.selected?.identity === identity) this.selected = null;
+    this.raiseRevision();
+  }
+
+  private restoreDeletion(identity: string) {
+    if (!this.hiddenIdentities.delete(identity)) return;
+    this.raiseRevision();
+  }
+
+  /**
+   * Leaving the screen: waiting removals go out at once, under the account each was asked for,
+   * unawaited. Dismissals count as done; deletions as queued, which events and loads settle.
+   */
+  readonly flushPendingDeletions = (): void => {
+    if (this.pendingDeletions.size === 0) return;
+    const flushed = [...this.pendingDeletions];
+    this.pendingDeletions.clear();
+    this.undoBar.hide();
+    for (const [identity, { timer, action, api, channel }] of flushed) {
+      clearTimeout(timer);
+      if (action === CommentRowAction.dismiss) void api.dismissComment(channel, identity, { keepalive: true });
+      else void api.deleteComment(channel, identity, { keepalive: true });
+    }
+    for (const [identity, { action, channel }] of flushed) {
+      if (channel !== this.channel) continue;
+      if (action === CommentRowAction.dismiss) this.dropComment(identity);
+      else this.recordQueuedDelete(identity);
+    }
+  };
+
+  private lowerTotal() {
+    const p = this.pagination;
+    this.pagination = new CommentPagination(Math.max(0, p.total - 1), p.page, p.limit, p.pages);
+  }
+
+  /** After the last listed comment went away, the page is filled again. */
+  private refillWhenEmptied() {
+    if (!this.isPostView && this.comments.length === 0 && this.pagination.total > 0) void this.fetch({ quiet: true });
+  }
+
+  onAnswered(event: CommentAnsweredEvent): void {
+    const identity = event.comment;
+    const listed = this.comments.some((c) => c.identity === identity);
+    const queued = this.queuedReplies.get(identity);
+    if (!this.isPostView && !listed && !queued) return;
+    if (listed || queued) this.lowerTotal();
+    if (this.isPostView) {
+      const answeredAt = event.answeredAt ?? new Date();
+      const reply = queued ?? new QueuedCommentReply(event.text ?? '', answeredAt);
+      this.queuedReplies.set(identity, reply.sent(answeredAt, event.text));
+    } else {
+      this.queuedReplies.delete(identity);
+      this.comments = this.comments.filter((c) => c.identity !== identity);
+      if (this.selected?.identity === identity) this.selected = null;
+    }
+    this.raiseRevision();
+    this.refillWhenEmptied();
+  }
+
+  onRemoved(event: CommentDeletedEvent | CommentDismissedEvent): void {
+    this.dropComment(event.comment);
+  }
+
+  private dropComment(identity: string) {
+    const listed = this.comments.some((c) => c.identity === identity);
+    const queued = this.queuedDeletes.has(identity);
+    if (!this.isPostView && !listed && !queued) return;
+    if (listed || queued) this.lowerTotal();
+    this.droppedIdentities.add(identity);
+    this.queuedDeletes.delete(identity);
+    this.queuedReplies.delete(identity);
+    this.comments = this.comments.filter((c) => c.identity !== identity);
+    if (this.selected?.identity === identity) this.selected = null;
+    this.raiseRevision();
+    this.refillWhenEmptied();
+  }
+
+  onDeleteFailed(event: CommentDeleteFailedEvent): void {
+    AppLogger.warning('Comment removal failed', LOG_TAG, { error: event.reason });
+    if (!this.queuedDeletes.delete(event.comment)) return;
+    this.hiddenIdentities.delete(event.comment);
+    this.raiseRevision();
+    Toast.error(translate(DELETE_FAILED));
+  }
+
+  /** A quiet reload when a queued action has gone unconfirmed too long. */
+  private scheduleClaimCheck() {
+    if (this.claimCheckTimer !== null) clearTimeout(this.claimCheckTimer);
+    this.claimCheckTimer = null;
+    const now = new Date();
+    const checks = [QueuedCommentReply.nextClaimCheck(this.queuedReplies.values(), now), QueuedCommentDelete.nextClaimCheck(this.queuedDeletes.values(), now)]
+      .filter((at): at is Date => at !== null)
+      .map((at) => at.getTime());
+    if (checks.length === 0) return;
+    this.claimCheckTimer = setTimeout(() => {
+      this.claimCheckTimer = null;
+      if (this.shown) void this.fetch({ quiet: true });
+    }, Math.min(...checks) - now.getTime());
   }
 }

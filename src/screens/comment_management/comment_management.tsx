@@ -10,7 +10,10 @@ import { CommentPost, CommentSender, UnansweredComment } from '../../models/comm
 import { onAppLifecycleChange } from '../../platform/app_lifecycle';
 import { connectWebSocket, type SocketConnector } from '../../platform/web_socket_client';
 import type { CommunicationResult } from '../../services/communication_api';
+import { CommentDeleteTarget } from '../../widgets/app/communication/comment_delete_menu';
+import { CommentReplyComposer } from '../../widgets/app/communication/comment_reply_composer';
 import { CommentRow, InboxClearedBox, InboxFooter, UnavailableBox } from '../../widgets/app/communication/comment_row';
+import { CommentUndoBar, CommentUndoBarLayer } from '../../widgets/app/communication/comment_undo_bar';
 import { Header } from '../../widgets/global/header';
 import { NoteBox } from '../../widgets/global/note_box';
 import { ShimmerSkeleton } from '../../widgets/global/perf_lazy_list';
@@ -63,7 +66,7 @@ export function CommentManagementScreen({ post = null, connector = connectWebSoc
     if (!popPage()) goTo('/comment-reply');
   };
 
-    const header = <Header title={translate('Comment management')} onBack={back} />;
+  const header = <Header title={translate('Comment management')} onBack={back} />;
   const full = () => void m.fetch();
 
   const failureView = (failure: CommunicationResult<unknown>) => {
@@ -93,19 +96,28 @@ export function CommentManagementScreen({ post = null, connector = connectWebSoc
 
   const visible = m.visibleComments;
   const rowFor = (comment: UnansweredComment) => {
-    const sending = m.queuedReplies.has(comment.identity);
+    const queued = m.queuedReplies.get(comment.identity);
+    // The post view keeps an answered comment: it is no longer sending, and takes no second answer.
+    const sending = queued !== undefined && queued.answeredAt === null;
     const deleting = m.queuedDeletes.has(comment.identity);
-    const select = () => m.select(comment);
+    const select = queued || deleting ? undefined : () => m.select(comment);
     return (
-      <CommentRow
-        comment={comment}
-        accountUsername={m.account?.username}
-        onReply={sending || deleting ? undefined : select}
-        onOpenPost={postView ? undefined : () => openPost(comment.post)}
-        selected={m.selected?.id === comment.id}
-        sending={sending}
-        deleting={deleting}
-      />
+      <CommentDeleteTarget
+        key={comment.id}
+        onReply={select}
+        onDelete={deleting ? undefined : () => m.requestDelete(comment)}
+        onDismiss={queued || deleting ? undefined : () => m.requestDismiss(comment)}
+      >
+        <CommentRow
+          comment={comment}
+          accountUsername={m.account?.username}
+          onReply={select}
+          onOpenPost={postView ? undefined : () => openPost(comment.post)}
+          selected={m.selected?.id === comment.id}
+          sending={sending}
+          deleting={deleting}
+        />
+      </CommentDeleteTarget>
     );
   };
 
@@ -135,17 +147,36 @@ export function CommentManagementScreen({ post = null, connector = connectWebSoc
     body = <CommentList note={postView ? null : <NoteBox text={translate(NOTE)} />} rows={visible} rowFor={rowFor} footer={footer} />;
   }
 
+  const selected = m.selected;
+  const composer =
+    selected !== null ? (
+      <div className={styles.composer}>
+        <CommentReplyComposer
+          replyTo={selected}
+          onCancelReply={() => m.select(null)}
+          onSend={(text) => m.sendReply(selected, text)}
+          accountUsername={m.account?.username}
+        />
+      </div>
+    ) : null;
+
   return (
-    <StaticHeaderScroll
-      header={header}
-      body={
-        <PullToRefresh onRefresh={full}>
-          <div className={styles.content} data-testid="comment-inbox">
-            {body}
-          </div>
-        </PullToRefresh>
-      }
-    />
+    <>
+      <StaticHeaderScroll
+        header={header}
+        body={
+          <>
+            <PullToRefresh onRefresh={full}>
+              <div className={styles.content} data-testid="comment-inbox">
+                {body}
+              </div>
+            </PullToRefresh>
+            {composer}
+          </>
+        }
+      />
+      <CommentUndoBarLayer host={m.undoBar} builder={() => <CommentUndoBar onUndo={m.undoLastDeletion} action={m.undoAction} />} />
+    </>
   );
 }
 

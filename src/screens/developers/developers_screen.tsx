@@ -1,0 +1,500 @@
+// The developer app of the active channel: create it, see its key once, rotate or delete it, the
+// webhook, the media domains, and the ways to the request log and the documentation. The key
+// lives only in this page's memory: never logged, drafted or stored.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BookOpen, Plus, ReceiptText } from 'lucide-react';
+import { errorColor } from '../../constants/colors';
+import { appContainer, useAtomValue } from '../../providers/app_container';
+import { activeChannelProvider } from '../../providers/channels_provider';
+import type { DeveloperApp } from '../../models/developer_app';
+import { useElementSize } from '../../helpers/element_size';
+import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_draft_restoration';
+import { AppLogger } from '../../helpers/logging/app_logger';
+import { createConfirmationModal } from '../../helpers/modal';
+import { openURL } from '../../helpers/functions';
+import { goTo, popPage, pushTo } from '../../helpers/nav';
+import { Toast } from '../../helpers/toast';
+import { translate as translateNow, useTranslator } from '../../helpers/translator';
+import { DeveloperApi, type DeveloperResult } from '../../services/developer_api';
+import { SOMETHING_WENT_WRONG } from '../../services/service_api';
+import { AccountSelector } from '../../widgets/app/accounts/account_selector';
+import {
+  DeveloperApiKeyBox,
+  DeveloperMediaDomainsBox,
+  DeveloperSdkBanner,
+  DeveloperSdkDownloads,
+  DeveloperWebhookBox,
+  copyDeveloperText,
+} from '../../widgets/app/developers/developer_sections';
+import { Button } from '../../widgets/base/button';
+import { cx } from '../../widgets/base/class_names';
+import { Header } from '../../widgets/global/header';
+import { ShimmerSkeleton } from '../../widgets/global/perf_lazy_list';
+import { EmptyBox, FetchErrorBox } from '../../widgets/global/state_boxes';
+import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
+import { DeveloperDocs } from './developer_docs';
+import styles from './developers_screen.module.css';
+
+/** An SDK's repository page, where the build names one. */
+function openSdkRepository(slug: string): void {
+  const page = DeveloperDocs.githubSdk(slug);
+  if (page) void openURL(page.href);
+}
+
+const TAG = 'Developers';
+export const LOGS_ROUTE = '/settings/developers/logs';
+const DOCS_ROUTE = '/settings/developers/docs';
+const WIDE_BODY = 800;
+
+export function developerDraftKey(channelUuid: string | null): string {
+  return `developer-api:${channelUuid || 'none'}`;
+}
+
+interface Fields {
+  webhookUrl: string;
+  webhookToken: string;
+  ipWhitelist: string;
+  mediaDomains: string;
+}
+
+const emptyFields: Fields = { webhookUrl: '', webhookToken: '', ipWhitelist: '', mediaDomains: '' };
+
+interface PageState {
+  loading: boolean;
+  loadFailed: boolean;
+  creating: boolean;
+  deleting: boolean;
+  regenerating: boolean;
+  verifyingWebhook: boolean;
+  togglingWebhook: boolean;
+  savingMediaDomains: boolean;
+  app: DeveloperApp | null;
+  /** The key of the last create or rotation, until the next read, a deletion or the page's end. */
+  visibleApiKey: string | null;
+}
+
+const initialPage: PageState = {
+  loading: true,
+  loadFailed: false,
+  creating: false,
+  deleting: false,
+  regenerating: false,
+  verifyingWebhook: false,
+  togglingWebhook: false,
+  savingMediaDomains: false,
+  app: null,
+  visibleApiKey: null,
+};
+
+const joined = (list: readonly string[] | undefined) => (list ?? []).join(', ');
+
+function apiForActiveChannel(): DeveloperApi | null {
+  return DeveloperApi.forChannel(appContainer.get(activeChannelProvider));
+}
+
+function toastResult(result: DeveloperResult<unknown>): void {
+  Toast.error(translateNow(result.message), { errorCode: result.errorCode });
+}
+
+export function useDevelopersScreenState() {
+  const channel = useAtomValue(activeChannelProvider);
+  const [fields, setFieldsState] = useState<Fields>(emptyFields);
+  const [page, setPageState] = useState<PageState>(initialPage);
+  const [draftUuid, setDraftUuid] = useState<string | null>(channel?.uuid ?? null);
+  const live = useRef({ fields: emptyFields, page: initialPage, shown: false, loadTicket: 0 });
+
+  const setFields = useCallback((patch: Partial<Fields>) => {
+    live.current.fields = { ...live.current.fields, ...patch };
+    setFieldsState(live.current.fields);
+  }, []);
+  const setPage = useCallback((patch: Partial<PageState>) => {
+    live.current.page = { ...live.current.page, ...patch };
+    setPageState(live.current.page);
+  }, []);
+
+  useEffect(() => {
+    const s = live.current;
+    s.shown = true;
+    return () => {
+      s.shown = false;
+    };
+  }, []);
+
+  const drafts = useFormDraftRestoration({
+    draftKey: developerDraftKey(draftUuid),
+    captureDraft: () => {
+      const { page: p, fields: f } = live.current;
+      if (p.app === null || p.verifyingWebhook || p.savingMediaDomains) return null;
+      if (f.webhookUrl === '' && f.ipWhitelist === '' && f.mediaDomains === '') return null;
+      // The token stays out of drafts, as does the key.
+      return { webhookUrl: f.webhookUrl, ipWhitelist: f.ipWhitelist, mediaDomains: f.mediaDomains };
+    },
+    restoreDraft: (values: DraftValues) => {
+      const text = (v: unknown) => (typeof v === 'string' ? v : '');
+      setFields({ webhookUrl: text(values.webhookUrl), ipWhitelist: text(values.ipWhitelist), mediaDomains: text(values.mediaDomains) });
+    },
+  });
+
+  const load = useCallback(async (): Promise<void> => {
+    const s = live.current;
+    const api = apiForActiveChannel();
+    if (api === null) {
+      if (s.shown && s.page.loading) setPage({ loading: false });
+      return;
+    }
+    const ticket = ++s.loadTicket;
+    // A read for a channel left meanwhile changes nothing.
+    const current = () => s.shown && ticket === s.loadTicket;
+    setPage({ loading: true, loadFailed: false, visibleApiKey: null });
+    try {
+      const result = await api.get();
+      if (!current()) return;
+      if (!result.ok) {
+        setPage({ loadFailed: true, loading: false });
+        return;
+      }
+      const app = result.data;
+      setFields({
+        webhookUrl: app?.webhookUrl ?? '',
+        webhookToken: '',
+        ipWhitelist: joined(app?.ipWhitelist),
+        mediaDomains: joined(app?.mediaDomains),
+      });
+      setPage({ app, loading: false });
+      await drafts.applyPendingDraft();
+    } catch (error) {
+      AppLogger.error('Developer app load failed', TAG, { error });
+      if (current()) setPage({ loadFailed: true, loading: false });
+    }
+  }, [drafts, setFields, setPage]);
+
+  // The first read waits for an active channel; later ones follow a change of its id.
+  const loadedFor = useRef<number | null>(null);
+  useEffect(() => {
+    if (channel === null || loadedFor.current === channel.id) return;
+    const frame = requestAnimationFrame(() => {
+      loadedFor.current = channel.id;
+      // The draft key follows the channel before its read offers the draft.
+      setDraftUuid(channel.uuid || null);
+      void load();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [channel, load]);
+
+  /** Runs one operation with its busy flag, its log line on a throw and the "still shown" rule. */
+  const run = useCallback(
+    async (flag: keyof PageState, failure: string, work: (api: DeveloperApi) => Promise<void>) => {
+      const api = apiForActiveChannel();
+      if (api === null) return;
+      setPage({ [flag]: true });
+      try {
+        await work(api);
+      } catch (error) {
+        AppLogger.error(failure, TAG, { error });
+        if (live.current.shown) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+      } finally {
+        setPage({ [flag]: false });
+      }
+    },
+    [setPage],
+  );
+
+  const create = useCallback(
+    () =>
+      run('creating', 'Developer app create failed', async (api) => {
+        const result = await api.create();
+        if (!live.current.shown) return;
+        if (!result.ok || result.data === null) return toastResult(result);
+        setPage({ app: result.data.app, visibleApiKey: result.data.apiKey });
+        Toast.success(translateNow('Developer app created'));
+      }),
+    [run, setPage],
+  );
+
+  const regenerate = useCallback(
+    () =>
+      run('regenerating', 'Developer API key rotate failed', async (api) => {
+        const result = await api.rotateApiKey();
+        if (!live.current.shown) return;
+        if (!result.ok || result.data === null) return toastResult(result);
+        setPage({ app: result.data.app, visibleApiKey: result.data.apiKey });
+        Toast.success(translateNow('API key rotated'));
+      }),
+    [run, setPage],
+  );
+
+  const remove = useCallback(
+    () =>
+      run('deleting', 'Developer app delete failed', async (api) => {
+        const result = await api.delete();
+        if (!live.current.shown) return;
+        if (!result.ok) return toastResult(result);
+        setFields(emptyFields);
+        setPage({ app: null, visibleApiKey: null });
+        Toast.success(translateNow('Developer app deleted'));
+      }),
+    [run, setFields, setPage],
+  );
+
+  const confirmRegenerate = useCallback(
+    () =>
+      createConfirmationModal({
+        title: translateNow('Regenerate API key?'),
+        description: translateNow('The current key will expire immediately and stop working.'),
+        confirmLabel: translateNow('Regenerate'),
+        dismissLabel: translateNow('Cancel'),
+        onConfirm: () => regenerate(),
+      }),
+    [regenerate],
+  );
+
+  const confirmDelete = useCallback(
+    () =>
+      createConfirmationModal({
+        title: translateNow('Do you want to remove the developer API key?'),
+        description: translateNow('This permanently revokes the app and all API keys for this account.'),
+        confirmLabel: translateNow('Remove'),
+        dismissLabel: translateNow('Cancel'),
+        confirmatioColor: errorColor,
+        onConfirm: () => remove(),
+      }),
+    [remove],
+  );
+
+  const copyKey = useCallback(async () => {
+    const key = live.current.page.visibleApiKey;
+    if (key === null) return;
+    const copied = await copyDeveloperText(key);
+    if (!live.current.shown) return;
+    if (copied) Toast.success(translateNow('Copied'));
+    else Toast.error(translateNow(SOMETHING_WENT_WRONG));
+  }, []);
+
+  const verifyWebhook = useCallback(async () => {
+    if (apiForActiveChannel() === null) return;
+    const f = live.current.fields;
+    const url = f.webhookUrl.trim();
+    const token = f.webhookToken.trim();
+    const ips = f.ipWhitelist.trim();
+    if (url === '' || token === '') return Toast.error(translateNow('Webhook URL and token are required'));
+    if (ips === '') return Toast.error(translateNow('IP whitelist is required to subscribe a webhook'));
+    await run('verifyingWebhook', 'Webhook verify failed', async (api) => {
+      const result = await api.updateWebhook(url, token, ips);
+      if (!live.current.shown) return;
+      if (!result.ok || result.data === null) return toastResult(result);
+      setFields({ ipWhitelist: joined(result.data.ipWhitelist) });
+      setPage({ app: result.data });
+      Toast.success(translateNow('Webhook subscribed'));
+    });
+  }, [run, setFields, setPage]);
+
+  const setWebhookEnabled = useCallback(
+    async (enabled: boolean) => {
+      const s = live.current;
+      const api = apiForActiveChannel();
+      const before = s.page.app;
+      if (api === null || before === null || s.page.togglingWebhook) return;
+      setPage({ togglingWebhook: true, app: before.copyWith({ webhookEnabled: enabled }) });
+      try {
+        const result = await api.updateWebhookEnabled(enabled);
+        if (!s.shown) return;
+        if (!result.ok || result.data === null) {
+          setPage({ app: before });
+          toastResult(result);
+        } else {
+          setPage({ app: result.data });
+        }
+      } catch (error) {
+        AppLogger.error('Webhook enabled toggle failed', TAG, { error });
+        if (!s.shown) return;
+        setPage({ app: before });
+        Toast.error(translateNow(SOMETHING_WENT_WRONG));
+      } finally {
+        setPage({ togglingWebhook: false });
+      }
+    },
+    [setPage],
+  );
+
+  const saveMediaDomains = useCallback(
+    () =>
+      run('savingMediaDomains', 'Media domains save failed', async (api) => {
+        const result = await api.updateMediaDomains(live.current.fields.mediaDomains.trim());
+        if (!live.current.shown) return;
+        if (!result.ok || result.data === null) {
+          const data = result.raw.data;
+          const note = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>).note_fa : null;
+          const noteText = note === null || note === undefined ? '' : String(note);
+          // The service's Persian note is shown as it was sent.
+          Toast.error(noteText.trim() !== '' ? noteText : translateNow(result.message));
+          return;
+        }
+        setFields({ mediaDomains: joined(result.data.mediaDomains) });
+        setPage({ app: result.data });
+        Toast.success(translateNow('Media domains saved'));
+      }),
+    [run, setFields, setPage],
+  );
+
+  const openDocs = useCallback((slug?: string) => {
+    if (!live.current.shown) return;
+    pushTo(slug ? `${DOCS_ROUTE}/${encodeURIComponent(slug)}` : DOCS_ROUTE);
+  }, []);
+
+  return {
+    fields,
+    setFields,
+    page,
+    load,
+    create,
+    confirmRegenerate,
+    confirmDelete,
+    copyKey,
+    verifyWebhook,
+    setWebhookEnabled,
+    saveMediaDomains,
+    openDocs,
+  };
+}
+
+function ActionRow({ mode, creating, onCreate, onOpenDocs }: { mode: 'create' | 'logs'; creating: boolean; onCreate: () => void; onOpenDocs: () => void }) {
+  const { translate } = useTranslator();
+  return (
+    <div className={styles.actions}>
+      {mode === 'create' ? (
+        <Button label={translate('Create developer API key')} icon={<Plus size={18} aria-hidden="true" />} loading={creating} onTap={onCreate} />
+      ) : (
+        <Button label={translate('Logs')} icon={<ReceiptText size={18} aria-hidden="true" />} onTap={() => pushTo(LOGS_ROUTE)} />
+      )}
+      <Button label={translate('Documentation')} outlined icon={<BookOpen size={18} aria-hidden="true" />} onTap={onOpenDocs} />
+    </div>
+  );
+}
+
+function MainSkeleton() {
+  return (
+    <ShimmerSkeleton className={styles.skeleton} testId="developers-skeleton">
+      <div className={styles.skeletonRow}>
+        <span className={styles.bone} style={{ blockSize: 45 }} />
+        <span className={styles.bone} style={{ blockSize: 45 }} />
+      </div>
+      <span className={styles.bone} style={{ blockSize: 170 }} />
+      <span className={styles.bone} style={{ blockSize: 330 }} />
+    </ShimmerSkeleton>
+  );
+}
+
+function SdkSkeleton() {
+  return (
+    <ShimmerSkeleton className={styles.sdkSkeleton} testId="sdk-skeleton">
+      {Array.from({ length: 5 }, (_, i) => (
+        <span key={i} className={styles.bone} style={{ inlineSize: 70, blockSize: 32 }} />
+      ))}
+    </ShimmerSkeleton>
+  );
+}
+
+export function DevelopersScreen() {
+  const { translate } = useTranslator();
+  const s = useDevelopersScreenState();
+  const { page, fields } = s;
+  const [measure, size] = useElementSize<HTMLDivElement>();
+  const wide = size.width - 40 > WIDE_BODY;
+
+  const back = () => {
+    if (!popPage()) goTo('/settings');
+  };
+
+  const failedWithoutApp = page.loadFailed && page.app === null;
+  const loadingWithoutApp = page.loading && page.app === null;
+
+  let main;
+  if (failedWithoutApp) {
+    main = <FetchErrorBox onRetry={() => void s.load()} />;
+  } else if (loadingWithoutApp) {
+    main = <MainSkeleton />;
+  } else if (page.app === null) {
+    main = (
+      <>
+        <ActionRow mode="create" creating={page.creating} onCreate={() => void s.create()} onOpenDocs={() => s.openDocs()} />
+        <div className={styles.empty}>
+          <EmptyBox message={translate('No API key has been created yet')} />
+        </div>
+      </>
+    );
+  } else {
+    const app = page.app;
+    main = (
+      <>
+        <ActionRow mode="logs" creating={false} onCreate={() => undefined} onOpenDocs={() => s.openDocs()} />
+        <DeveloperApiKeyBox
+          translate={translate}
+          apiKey={page.visibleApiKey}
+          onCopy={() => void s.copyKey()}
+          onRegenerate={s.confirmRegenerate}
+          onDelete={s.confirmDelete}
+          regenerating={page.regenerating}
+          deleting={page.deleting}
+        />
+        <DeveloperWebhookBox
+          translate={translate}
+          url={fields.webhookUrl}
+          token={fields.webhookToken}
+          ipWhitelist={fields.ipWhitelist}
+          onUrlChange={(webhookUrl) => s.setFields({ webhookUrl })}
+          onTokenChange={(webhookToken) => s.setFields({ webhookToken })}
+          onIpWhitelistChange={(ipWhitelist) => s.setFields({ ipWhitelist })}
+          subscribed={app.webhookSubscribed}
+          enabled={app.webhookEnabled}
+          saving={page.verifyingWebhook}
+          onVerify={() => void s.verifyWebhook()}
+          onEnabledChanged={(value) => void s.setWebhookEnabled(value)}
+          onOpenDocs={() => s.openDocs('webhook-challenge')}
+        />
+        <DeveloperMediaDomainsBox
+          translate={translate}
+          value={fields.mediaDomains}
+          onChange={(mediaDomains) => s.setFields({ mediaDomains })}
+          health={app.mediaDomainsHealth}
+          saving={page.savingMediaDomains}
+          onSave={() => void s.saveMediaDomains()}
+        />
+      </>
+    );
+  }
+
+  const sdk = failedWithoutApp ? null : loadingWithoutApp ? <SdkSkeleton /> : <DeveloperSdkDownloads translate={translate} openSdk={openSdkRepository} />;
+  const leading = (
+    <>
+      <AccountSelector />
+      <DeveloperSdkBanner />
+      {sdk}
+    </>
+  );
+  const mainColumn = <div className={styles.mainColumn}>{main}</div>;
+
+  return (
+    <div ref={measure} className={styles.screen} data-testid="developers-screen">
+      <StaticHeaderScroll
+        header={<Header title={translate('Developer API')} onBack={back} />}
+        body={
+          <div className={cx(styles.body, wide ? styles.wide : styles.narrow)}>
+            {wide ? (
+              <>
+                <div className={styles.pane}>{leading}</div>
+                <div className={styles.pane}>{mainColumn}</div>
+              </>
+            ) : (
+              <>
+                {leading}
+                {mainColumn}
+              </>
+            )}
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+export default DevelopersScreen;
