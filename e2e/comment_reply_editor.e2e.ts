@@ -173,7 +173,7 @@ test.describe('a new comment automation', () => {
     await addText(page, 'Set Up Answer In Comment', 'Check your messages');
     const replies = page.getByTestId('preview-answers').getByTestId('bubble-comment');
     await expect(replies).toHaveCount(2);
-    await expect(replies.first()).toHaveAttribute('dir', 'ltr');
+    await expect(bubbles(page).first()).toHaveAttribute('dir', 'ltr');
     await expect(replies.first()).toContainText('sara.boutique');
     await expect(replies.first()).toContainText('Instagram User Sent to your direct');
 

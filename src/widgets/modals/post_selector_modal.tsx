@@ -207,6 +207,8 @@ function PostSelector({ translator, posts: initial }: { translator: PostTranslat
 
   const canSubmit = body === 'ready';
   return (
+    // The area around the dialog counts as the barrier: a tap there closes it.
+    <div className={styles.place} data-modal-barrier="">
     <div className={styles.dialog} data-testid="post-selector">
       <button type="button" className={styles.close} aria-label={t('Close')} onClick={() => closeModal(modal)}>
         <X size={20} aria-hidden="true" />
@@ -222,6 +224,7 @@ function PostSelector({ translator, posts: initial }: { translator: PostTranslat
         <Button label={t('Submit')} onTap={canSubmit ? () => closeModalWithResult(modal, [...selected]) : undefined} />
         <Button label={t('Cancel')} outlined onTap={() => closeModal(modal)} />
       </div>
+    </div>
     </div>
   );
 }

@@ -99,7 +99,7 @@ const COMMENT_PREFIX = 'Instagram User ';
 /** A public reply under a post: laid out left to right in either language, as Instagram draws it. */
 function CommentReplyContent({ answer, accountName }: { answer: TextAnswer; accountName: string }) {
   return (
-    <div className={styles.commentReply} dir="ltr" data-testid="bubble-comment">
+    <div className={styles.commentReply} data-testid="bubble-comment">
       <span className={styles.commentAvatar} aria-hidden="true">
         <UserRound size={18} />
       </span>
@@ -294,12 +294,20 @@ export function ChatBubble({
       break;
   }
 
+  const publicReply = selectedContent === 'comment' && answer.type === 'text';
   // A kind this editor cannot draw stays in the list as an empty box without controls.
   if (content === null) return <div className={styles.item} data-testid="chat-bubble-empty" aria-hidden="true" />;
 
   return (
-    <div className={cx(styles.item, styles.row, alignTop && styles.top)} role="group" aria-label={position} data-testid="chat-bubble">
-      <div className={styles.content}>{content}</div>
+    <div
+      className={cx(styles.item, styles.row, alignTop && styles.top)}
+      role="group"
+      aria-label={position}
+      data-testid="chat-bubble"
+      // A public reply, controls included, runs left to right in either language.
+      dir={publicReply ? 'ltr' : undefined}
+    >
+      <div className={cx(styles.content, publicReply && styles.grow)}>{content}</div>
       <Controls
         index={index}
         count={count}
