@@ -209,22 +209,22 @@ function PostSelector({ translator, posts: initial }: { translator: PostTranslat
   return (
     // The area around the dialog counts as the barrier: a tap there closes it.
     <div className={styles.place} data-modal-barrier="">
-    <div className={styles.dialog} data-testid="post-selector">
-      <button type="button" className={styles.close} aria-label={t('Close')} onClick={() => closeModal(modal)}>
-        <X size={20} aria-hidden="true" />
-      </button>
-      <div
-        className={styles.body}
-        data-testid="post-scroll"
-        onScroll={(event) => onScroll(event.currentTarget)}
-      >
-        {content}
+      <div className={styles.dialog} data-testid="post-selector">
+        <button type="button" className={styles.close} aria-label={t('Close')} onClick={() => closeModal(modal)}>
+          <X size={20} aria-hidden="true" />
+        </button>
+        <div
+          className={styles.body}
+          data-testid="post-scroll"
+          onScroll={(event) => onScroll(event.currentTarget)}
+        >
+          {content}
+        </div>
+        <div className={styles.actions}>
+          <Button label={t('Submit')} onTap={canSubmit ? () => closeModalWithResult(modal, [...selected]) : undefined} />
+          <Button label={t('Cancel')} outlined onTap={() => closeModal(modal)} />
+        </div>
       </div>
-      <div className={styles.actions}>
-        <Button label={t('Submit')} onTap={canSubmit ? () => closeModalWithResult(modal, [...selected]) : undefined} />
-        <Button label={t('Cancel')} outlined onTap={() => closeModal(modal)} />
-      </div>
-    </div>
     </div>
   );
 }
