@@ -1,5 +1,5 @@
 // The automation editors' server side: one automation by id, the check that a trigger word is
-// free, and saving a new or edited direct-message automation. The automations themselves live in
+// free, and saving a new or edited direct-message or comment automation. The automations themselves live in
 // the lists' data (state.data.reactions, by channel uuid); the taken words in
 // state.data.reactionTakenTriggers. Every save body is kept as sent in state.data.reactionEditorBodies.
 
@@ -135,6 +135,17 @@ function recordOf(state, id, channelId, ordered, previous) {
       type: pairs.get('type') ?? 'direct',
       like: pairs.get('like') === true ? 1 : 0,
       all_messages: messages.length === 0 ? 1 : 0,
+      ...(pairs.has('comment_type')
+        ? {
+            like: '0',
+            comment_type: pairs.get('comment_type'),
+            posts: plain(pairs.get('posts') ?? []),
+            following: pairs.get('following') === true ? 1 : 0,
+            unfollowed_message: pairs.get('unfollowed_message') ?? null,
+            unfollowed_recheck_message: pairs.get('unfollowed_recheck_message') ?? null,
+            all_messages: pairs.get('all_messages') === true ? 1 : 0,
+          }
+        : {}),
       updated_at: now,
     },
     answers: (Array.isArray(answers) ? answers : []).map((answer, i) => ({
@@ -167,13 +178,17 @@ function readSave(ctx) {
   }
   if (!ordered || Array.isArray(ordered) || typeof ordered !== 'object') return { error: invalid('The body must be an object.', 3010) };
   const pairs = new Map(ordered.pairs);
-  if (!['direct', 'reply'].includes(pairs.get('type'))) return { error: invalid('The selected type is invalid.', 3001) };
+  // A comment automation names where it listens; a direct-message one does not.
+  const comment = pairs.has('comment_type');
+  const types = comment ? ['direct', 'comment', 'both'] : ['direct', 'reply'];
+  if (!types.includes(pairs.get('type'))) return { error: invalid('The selected type is invalid.', 3001) };
   const messages = pairs.get('messages');
-  if (!messages || typeof messages !== 'object' || Array.isArray(messages) || messages.pairs.length === 0) {
+  const everyComment = comment && pairs.get('all_messages') === true;
+  if (!messages || typeof messages !== 'object' || Array.isArray(messages) || (messages.pairs.length === 0 && !everyComment)) {
     return { error: invalid('The messages field is required.', 3002) };
   }
   if (!Array.isArray(pairs.get('answers'))) return { error: invalid('The answers field must be a list.', 3003) };
-  return { ordered };
+  return { ordered, comment };
 }
 
 export const routes = [
@@ -209,11 +224,12 @@ export const routes = [
     handler: (ctx) => {
       const { channel, error } = channelFor(ctx.headers, ctx.state, ctx.params.id);
       if (error) return error;
-      const { ordered, error: refused } = readSave(ctx);
+      const { ordered, comment, error: refused } = readSave(ctx);
       if (refused) return refused;
       const id = nextId(ctx.state);
-      listsOf(ctx.state, ctx.params.id).reply.push(recordOf(ctx.state, id, channel.id, ordered, null));
-      return { status: 200, body: { code: 200, message: 'Smart reply added successfully', data: { id } } };
+      listsOf(ctx.state, ctx.params.id)[comment ? 'comment' : 'reply'].push(recordOf(ctx.state, id, channel.id, ordered, null));
+      const message = comment ? 'Comment reply added successfully' : 'Smart reply added successfully';
+      return { status: 200, body: { code: 200, message, data: { id } } };
     },
   },
   {
@@ -224,11 +240,12 @@ export const routes = [
       if (error) return error;
       const found = findReaction(ctx.state, ctx.params.id, ctx.params.reactionId);
       if (!found) return NOT_FOUND;
-      const { ordered, error: refused } = readSave(ctx);
+      const { ordered, comment, error: refused } = readSave(ctx);
       if (refused) return refused;
       const previous = found.list[found.index];
       found.list[found.index] = recordOf(ctx.state, previous.id, channel.id, ordered, previous);
-      return { status: 200, body: { code: 200, message: 'Smart reply updated successfully' } };
+      const message = comment ? 'Comment reply updated successfully' : 'Smart reply updated successfully';
+      return { status: 200, body: { code: 200, message } };
     },
   },
 ];

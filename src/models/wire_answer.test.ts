@@ -30,15 +30,25 @@ describe('wire answers', () => {
   });
 
   it.each([
-    ['a public comment reply leaves the link out', textEntry('comment'), {}, [{ title: 'Menu', payload: 'MENU' }, { title: 'Site' }]],
+    ['a public comment reply sends a null link', textEntry('comment'), {}, [{ title: 'Menu', payload: 'MENU' }, { title: 'Site', link: null }]],
     ['the product direct reply sends the slider payload', textEntry('direct', true), { productSliderPayload: 'storebuilder:product-slider:9' }, [{ title: 'Menu', payload: 'MENU' }, { title: 'Site', payload: 'storebuilder:product-slider:9' }]],
     ['the product direct reply without a payload sends ""', textEntry('direct', true), {}, [{ title: 'Menu', payload: 'MENU' }, { title: 'Site', payload: '' }]],
   ])('in a comment automation %s', (_name, entry, options, buttons) => {
     expect(wireAnswer(entry, { comment: true, ...options })!.buttons).toEqual(buttons);
   });
 
-  it('writes a text answer without text or buttons without nulls', () => {
-    expect(wireAnswer({ type: 'text', value: new TextAnswer() }, { comment: true })).toEqual({ type: 'text', buttons: [] });
+  it('writes a text answer without text or buttons without nulls in a direct-message automation', () => {
+    expect(wireAnswer({ type: 'text', value: new TextAnswer() })).toEqual({ type: 'text', buttons: [] });
+  });
+
+  it('sends an unset destination of a comment automation as null', () => {
+    const wired = wireAnswer({ type: 'text', value: new TextAnswer({ text: 'Hi' }) }, { comment: true })!;
+    expect(Object.entries(wired)).toEqual([['type', 'text'], ['message', 'Hi'], ['destination_type', null], ['buttons', []]]);
+  });
+
+  it('sends a stored product slider without its configuration back as it came', () => {
+    const raw = { id: 8, type: 'site_product_slider', product_config: { product_ids: [1] } };
+    expect(wireAnswer({ type: 'site_product_slider', value: [], siteProductSlider: true, raw }, { comment: true })).toEqual(raw);
   });
 
   it.each([

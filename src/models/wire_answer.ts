@@ -32,8 +32,8 @@ function wireButton(button: TextAnswerButton, answer: TextAnswer, entry: AnswerE
   if (button.isPostback) return { title: button.label, payload: button.postback };
   if (!options.comment) return { title: button.label };
   if (entry.productDirectReply) return { title: button.label, payload: options.productSliderPayload ?? '' };
-  // A public comment reply cannot carry a link, so the key is left out.
-  if (answer.destinationType === 'comment') return { title: button.label };
+  // A public comment reply cannot carry a link.
+  if (answer.destinationType === 'comment') return { title: button.label, link: null };
   return { title: button.label, link: button.url };
 }
 
@@ -54,6 +54,8 @@ export function wireCard(card: Showcase): JsonObject {
 export function wireAnswer(entry: AnswerEntry, options: WireAnswerOptions = {}): JsonObject | null {
   const comment = options.comment ?? false;
   if (entry.siteProductSlider === true) {
+    // A stored slider comes without its configuration: it goes back as it was read.
+    if (!isJsonObject(entry.productConfig) && isJsonObject(entry.raw)) return copyJson(entry.raw);
     return definedEntries([
       ['type', 'site_product_slider'],
       ['destination_type', comment ? 'direct' : null],
@@ -63,10 +65,10 @@ export function wireAnswer(entry: AnswerEntry, options: WireAnswerOptions = {}):
   if (entry.type === 'text' && entry.value instanceof TextAnswer) {
     const answer = entry.value;
     const buttons = answer.buttons.map((button) => wireButton(button, answer, entry, options));
+    if (comment) return { type: 'text', message: answer.text, destination_type: answer.destinationType, buttons };
     return definedEntries([
       ['type', 'text'],
       ['message', answer.text],
-      ['destination_type', comment ? answer.destinationType : null],
       ['buttons', buttons],
     ]);
   }

@@ -43,6 +43,7 @@ const SmartReply = lazy(() => import('../screens/smart_reply/smart_reply'));
 const SmartComment = lazy(() => import('../screens/comment_reply/smart_comment'));
 const CommentManagementScreen = lazy(() => import('../screens/comment_management/comment_management'));
 const SingleDmScreen = lazy(loadSingleDm);
+const SingleCommentReplyScreen = lazy(() => import('../screens/comment_reply/single_comment_reply_screen'));
 const SingleAccountScreen = lazy(() => import('../screens/accounts/single_account_screen'));
 const ConnectAccountScreen = lazy(() => import('../screens/instagram_connect/connect_account_screen'));
 const AdminAccessScreen = lazy(() => import('../screens/admin_access/admin_access_screen'));
@@ -365,10 +366,8 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/follow-up/add', () => <FollowUpSelectScreen />),
     feature('/smart-reply/edit/:id', (args) => <SingleDmScreen id={strictId(args)} />, { strictId: true }),
     feature('/smart-reply/add', () => <SingleDmScreen id={null} />),
-    feature('/comment-reply/edit/:id', (args) => screen('SingleCommentReplyScreen', { id: strictId(args) }), {
-      strictId: true,
-    }),
-    feature('/comment-reply/add', () => screen('SingleCommentReplyScreen', { id: null })),
+    feature('/comment-reply/edit/:id', (args) => <SingleCommentReplyScreen id={strictId(args)} />, { strictId: true }),
+    feature('/comment-reply/add', () => <SingleCommentReplyScreen id={null} />),
     // Matches what nothing else does; the guard turns it into "/error/404".
     { path: '*', handle: { notFound: true } satisfies RouteHandle, element: null },
   ];

@@ -1,4 +1,4 @@
-// Connecting Instagram: where the service sees the user, and the authorisation link of a channel.
+// Instagram: where the service sees the user, the authorisation link of a channel, and its posts.
 import { Endpoints, fillEndpoint } from '../constants/endpoints';
 import { serviceApi, type ServiceReply } from './service_api';
 
@@ -16,5 +16,18 @@ export const InstagramApi = {
     url.searchParams.set('source', CONNECT_SOURCE);
     url.searchParams.set('localization', localization);
     return serviceApi.post(url, { accept: 'numberOrText', body: { source: CONNECT_SOURCE } });
+  },
+
+  /** A page of the channel's posts: the first, or the one that a "next" cursor of the last page names. */
+  getPosts(channelUuid: string, next: string | null = null): Promise<ServiceReply> {
+    const url = fillEndpoint(Endpoints.getInstagramPosts, { channelUUID: channelUuid });
+    // The cursor replaces the whole query.
+    if (next !== null) url.search = new URLSearchParams({ url: next }).toString();
+    return serviceApi.get(url, {
+      accept: 'number',
+      bare: true,
+      headers: { Accept: 'Application/json' },
+      ignoreErrorCodes: [404, 500],
+    });
   },
 };

@@ -34,10 +34,12 @@ export const ReactionsApi = {
    * Whether a trigger word is free: the decoded reply, whose "success" is true when it is.
    * Throws when the reply is no JSON.
    */
-  async checkTrigger(channelUuid: string, word: string): Promise<unknown> {
+  async checkTrigger(channelUuid: string, word: string, comment: { posts: readonly string[] } | null = null): Promise<unknown> {
+    // A comment automation's word is checked against the posts it listens on.
+    const body = comment ? { type: 'comment', message: word, posts: comment.posts } : { type: 'direct', message: word };
     const reply = await serviceApi.raw(fillEndpoint(Endpoints.checkTrigger, { uuid: channelUuid }), {
       method: 'POST',
-      body: JSON.stringify({ type: 'direct', message: word }),
+      body: JSON.stringify(body),
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     });
     return JSON.parse(reply.body) as unknown;

@@ -37,7 +37,7 @@ import { AddQuestionModalContent } from '../../widgets/modals/add_question_modal
 import { showBlurredModal } from '../../widgets/modals/blurred_modal';
 import { FORM_LIST_ROUTE } from './direct_form_builder_screen';
 // The editor's frame, fields and trigger chips are the direct-message editor's.
-import editorStyles from '../smart_reply/single_dm_screen.module.css';
+import editorStyles from '../../widgets/app/reaction/automation_editor.module.css';
 import ownStyles from './add_direct_form_screen.module.css';
 
 const styles = { ...editorStyles, ...ownStyles };

@@ -10,12 +10,15 @@ import { wireAnswers, type AnswerEntry } from '../../models/wire_answer';
 export type TriggerCondition = 'Equal' | 'Include';
 export type AnswerType = 'direct' | 'reply';
 
-/** A stored answer as the editor holds it; the stored answer goes along, so nothing is lost on save. */
-export function chatMessageFrom(answer: Answer): AnswerEntry {
+/**
+ * A stored answer as the editor holds it; the stored answer goes along, so nothing is lost on save.
+ * A comment automation's texts keep their destination, and its product slider is marked as one.
+ */
+export function chatMessageFrom(answer: Answer, { comment = false }: { comment?: boolean } = {}): AnswerEntry {
   const raw = answer.raw;
   switch (answer.type) {
     case 'text':
-      return { type: 'text', value: TextAnswer.fromAnswer(answer), raw };
+      return { type: 'text', value: TextAnswer.fromAnswer(answer, { withDestination: comment }), raw };
     case 'image':
     case 'video':
       return { type: answer.type, value: answer.filePath, raw };
@@ -23,8 +26,11 @@ export function chatMessageFrom(answer: Answer): AnswerEntry {
       return { type: 'audio', value: answer.filePath, raw };
     case 'card':
       return { type: 'showcase', value: answer.cards.map((card) => Showcase.fromCardJson(card, { withControllers: true })), raw };
+    case 'site_product_slider':
+      if (comment) return { type: 'site_product_slider', value: [], siteProductSlider: true, raw };
+      return { type: answer.type, value: [], raw };
     default:
-      // A product slider outside product mode, or a kind this app does not know.
+      // A kind this app does not know.
       return { type: answer.type ?? '', value: [], raw };
   }
 }

@@ -2,7 +2,6 @@
 // server), how each is matched, whether the message is liked, what it answers, and the answers,
 // which the conversation preview beside the form adds, edits, moves and deletes.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Plus, X } from 'lucide-react';
 import { useElementSize } from '../../helpers/element_size';
 import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_draft_restoration';
 import { moveElement, MoveDirection } from '../../helpers/functions';
@@ -22,7 +21,7 @@ import { activeChannelProvider, channelsLoadedProvider } from '../../providers/c
 import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { ReactionsApi, triggerIsFree } from '../../services/reactions_api';
 import { SOMETHING_WENT_WRONG, toastFailure, toastRefusal } from '../../services/service_api';
-import { cx, PRIMARY } from '../../widgets/base/class_names';
+import { cx } from '../../widgets/base/class_names';
 import { CustomDropdown, type DropdownOption } from '../../widgets/base/custom_dropdown';
 import { FieldWithAddButton } from '../../widgets/base/field_with_add_button';
 import { Input } from '../../widgets/base/input';
@@ -32,6 +31,7 @@ import { MobilePreview, PreviewActionButton } from '../../widgets/global/mobile_
 import { NoteBox } from '../../widgets/global/note_box';
 import { SectionHeader } from '../../widgets/global/section_header';
 import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
+import { ActivatorTagChip, TriggerAddButton } from '../../widgets/app/reaction/activator_tag_chip';
 import { ChatBubble } from '../../widgets/app/reaction/chat_bubble';
 import { openGalleryCardsEditor, openMediaEditor } from '../../widgets/app/reaction/answer_media';
 import { showBlurredModal } from '../../widgets/modals/blurred_modal';
@@ -39,14 +39,13 @@ import { ImagePickerModal } from '../../widgets/modals/image_picker_modal';
 import { TextPickerModal } from '../../widgets/modals/text_picker_modal';
 import { chatMessageFrom, draftOf, passThroughEntry, saveBodyText, triggersOfDraft } from './single_dm_records';
 import skeletonStyles from '../../widgets/global/perf_lazy_list.module.css';
-import styles from './single_dm_screen.module.css';
+import styles from '../../widgets/app/reaction/automation_editor.module.css';
 
 const TAG = 'SingleDm';
 const FEATURE = 'smart_reply';
 const LIST_ROUTE = '/smart-reply';
 const DUPLICATE_ACTIVATOR = 'You have previously used activator [%activator]!';
 export const SELECT_ACCOUNT_FIRST = 'Please select an account first';
-const EMPTY_ADD_COLOR = '#9885F0';
 const WIDE_FROM = 800;
 
 /**
@@ -427,23 +426,6 @@ export function useSingleDmScreenState({ id = null, productSeed = null }: Single
 
 type ScreenState = ReturnType<typeof useSingleDmScreenState>;
 
-function ActivatorTagChip({ word, condition, onTap }: { word: string; condition: string; onTap: () => void }) {
-  const { translate } = useTranslator();
-  return (
-    <li>
-      <button type="button" className={styles.chip} onClick={onTap} aria-label={`${word} (${translate(condition)})`}>
-        <span className={styles.chipTop}>
-          <X size={12} aria-hidden="true" />
-          <span className={styles.chipWord} dir="auto">
-            {word}
-          </span>
-        </span>
-        <span className={styles.chipCondition}>{translate(condition)}</span>
-      </button>
-    </li>
-  );
-}
-
 function TriggerForm({ state }: { state: ScreenState }) {
   const { translate } = useTranslator();
   const conditionOptions: DropdownOption<string>[] = [
@@ -473,17 +455,7 @@ function TriggerForm({ state }: { state: ScreenState }) {
             onSubmit={state.addActivatorTag}
           />
         }
-        button={
-          <button
-            type="button"
-            className={styles.addTrigger}
-            style={{ background: filled ? PRIMARY : EMPTY_ADD_COLOR }}
-            aria-label={translate('Add')}
-            onClick={state.addActivatorTag}
-          >
-            <Plus size={22} aria-hidden="true" />
-          </button>
-        }
+        button={<TriggerAddButton filled={filled} onTap={state.addActivatorTag} />}
       />
       {state.triggers.size > 0 ? (
         <ul className={styles.chips} data-testid="activator-chips">

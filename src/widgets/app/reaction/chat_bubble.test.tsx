@@ -55,3 +55,44 @@ describe('ChatBubble controls', () => {
     expect(show({ type: 'image', value: null }, 0, 1).controls).toEqual([]);
   });
 });
+
+describe('ChatBubble in the comment editor', () => {
+  function showComment(answer: AnswerEntry, selectedContent: string, accountName: string | null = 'sara.boutique') {
+    render(
+      <ChatBubble
+        answer={answer}
+        index={1}
+        count={3}
+        onChange={vi.fn()}
+        onMove={vi.fn()}
+        onDelete={vi.fn()}
+        token="tok"
+        wide={false}
+        channelUuid="c-7"
+        selectedContent={selectedContent}
+        accountName={accountName}
+      />,
+    );
+    return ['Move up', 'Edit', 'Delete', 'Move down'].filter((name) => screen.queryByRole('button', { name }) !== null);
+  }
+
+  it('draws a public reply left to right under the username, without move controls', () => {
+    expect(showComment(text, 'comment')).toEqual(['Edit', 'Delete']);
+    expect(screen.getByTestId('bubble-comment')).toHaveTextContent('sara.boutiqueInstagram User Hi');
+    expect(screen.getByTestId('chat-bubble')).toHaveAttribute('dir', 'ltr');
+    cleanup();
+    showComment(text, 'comment', null);
+    expect(screen.getByTestId('bubble-comment')).toHaveTextContent('UnKnown User');
+  });
+
+  it('draws a direct text as a chat bubble, and the product reply without delete', () => {
+    expect(showComment(text, 'direct')).toEqual(['Edit', 'Delete']);
+    expect(screen.getByTestId('bubble-text')).toHaveTextContent('Hi');
+    cleanup();
+    expect(showComment({ ...text, productDirectReply: true }, 'direct')).toEqual(['Edit']);
+  });
+
+  it('keeps move controls on media', () => {
+    expect(showComment({ type: 'image', value: '5' }, 'direct')).toEqual(['Move up', 'Edit', 'Delete', 'Move down']);
+  });
+});

@@ -2,7 +2,7 @@
 // will receive it, with controls beside it to move it, edit it in its editor and delete it.
 // The bubble never changes its entry: an edit hands a new entry to `onChange`.
 import type { ReactNode } from 'react';
-import { ImageOff, Lock, Pencil, Trash2 } from 'lucide-react';
+import { ImageOff, Lock, Pencil, Trash2, UserRound } from 'lucide-react';
 import { recordKey } from '../../../helpers/record_keys';
 import { useTranslator } from '../../../helpers/translator';
 import { Showcase } from '../../../models/showcase';
@@ -38,6 +38,13 @@ export interface ChatBubbleProps {
   wide: boolean;
   /** The active channel's uuid, "" when none. */
   channelUuid: string;
+  /**
+   * The comment editor's preview tab: texts get a destination from it, carry no move controls,
+   * and on "comment" are drawn as the account's public reply. None in the direct-message editor.
+   */
+  selectedContent?: string | null;
+  /** The account's username, for public replies. */
+  accountName?: string | null;
 }
 
 function hasText(value: unknown): value is string {
@@ -95,6 +102,26 @@ function ImageContent({ entry, channelUuid, token, fileTemplate }: ContentProps)
   );
 }
 
+const COMMENT_PREFIX = 'Instagram User ';
+
+/** A public reply under a post: laid out left to right in either language, as Instagram draws it. */
+function CommentReplyContent({ answer, accountName }: { answer: TextAnswer; accountName: string }) {
+  return (
+    <div className={styles.commentReply} data-testid="bubble-comment">
+      <span className={styles.commentAvatar} aria-hidden="true">
+        <UserRound size={18} />
+      </span>
+      <div className={styles.commentColumn}>
+        <span className={styles.commentUser}>{accountName}</span>
+        <span className={styles.commentText}>
+          <span className={styles.commentPrefix}>{COMMENT_PREFIX}</span>
+          <EmojiText text={answer.text ?? ''} align="start" />
+        </span>
+      </div>
+    </div>
+  );
+}
+
 function TextContent({ answer }: { answer: TextAnswer }) {
   const labels = answer.buttons.map((button) => button.label);
   return (
@@ -139,6 +166,8 @@ function CardsContent({ cards, channelUuid, token, fileTemplate }: { cards: Show
 
 interface ControlsProps {
   index: number;
+  /** No move controls: the answer keeps its place. */
+  fixed?: boolean;
   count: number;
   onMove: (up: boolean) => void;
   /** None: the answer cannot be edited here (a lock takes the place of edit and delete when `locked`). */
@@ -147,11 +176,11 @@ interface ControlsProps {
   locked?: boolean;
 }
 
-function Controls({ index, count, onMove, onEdit, onDelete, locked = false }: ControlsProps) {
+function Controls({ index, count, onMove, onEdit, onDelete, locked = false, fixed = false }: ControlsProps) {
   const { translate } = useTranslator();
   return (
     <div className={styles.controls}>
-      {index >= 1 ? (
+      {!fixed && index >= 1 ? (
         <Pressable className={styles.control} radius={999} ariaLabel={translate('Move up')} onTap={() => onMove(true)}>
           <BoldChevron up size={16} />
         </Pressable>
@@ -174,7 +203,7 @@ function Controls({ index, count, onMove, onEdit, onDelete, locked = false }: Co
           ) : null}
         </>
       )}
-      {count >= 2 && index < count - 1 ? (
+      {!fixed && count >= 2 && index < count - 1 ? (
         <Pressable className={styles.control} radius={999} ariaLabel={translate('Move down')} onTap={() => onMove(false)}>
           <BoldChevron up={false} size={16} />
         </Pressable>
@@ -183,7 +212,18 @@ function Controls({ index, count, onMove, onEdit, onDelete, locked = false }: Co
   );
 }
 
-export function ChatBubble({ answer, index, count, onChange, onMove, onDelete, token, channelUuid }: ChatBubbleProps) {
+export function ChatBubble({
+  answer,
+  index,
+  count,
+  onChange,
+  onMove,
+  onDelete,
+  token,
+  channelUuid,
+  selectedContent = null,
+  accountName = null,
+}: ChatBubbleProps) {
   const { translate } = useTranslator();
   const position = `${translate('Answer')} ${index + 1}`;
 
@@ -199,6 +239,8 @@ export function ChatBubble({ answer, index, count, onChange, onMove, onDelete, t
   let content: ReactNode = null;
   let onEdit: (() => void) | null = null;
   let alignTop = false;
+  let deletable = true;
+  const commentEditor = selectedContent !== null;
   switch (answer.type) {
     case 'showcase': {
       const cards = showcasesOf(answer);
@@ -235,24 +277,53 @@ export function ChatBubble({ answer, index, count, onChange, onMove, onDelete, t
     case 'text':
       if (answer.value instanceof TextAnswer) {
         const value = answer.value;
-        content = <TextContent answer={value} />;
+        const productReply = answer.productDirectReply === true;
+        content =
+          selectedContent === 'comment' ? (
+            <CommentReplyContent answer={value} accountName={accountName ?? 'UnKnown User'} />
+          ) : (
+            <TextContent answer={value} />
+          );
         alignTop = true;
+        deletable = !productReply;
         onEdit = () =>
           showBlurredModal(
-            <TextPickerModal isEdit value={value} withButtons onSubmit={(edited) => onChange({ type: 'text', value: edited })} />,
+            <TextPickerModal
+              isEdit
+              value={value}
+              withButtons={selectedContent !== 'comment'}
+              meta={commentEditor ? { selectedContent } : null}
+              productDirectReply={productReply}
+              onSubmit={(edited) => onChange({ type: 'text', value: edited })}
+            />,
             { label: translate('Text') },
           );
       }
       break;
   }
 
+  const publicReply = selectedContent === 'comment' && answer.type === 'text';
   // A kind this editor cannot draw stays in the list as an empty box without controls.
   if (content === null) return <div className={styles.item} data-testid="chat-bubble-empty" aria-hidden="true" />;
 
   return (
-    <div className={cx(styles.item, styles.row, alignTop && styles.top)} role="group" aria-label={position} data-testid="chat-bubble">
-      <div className={styles.content}>{content}</div>
-      <Controls index={index} count={count} onMove={onMove} onEdit={onEdit} onDelete={onDelete} />
+    <div
+      className={cx(styles.item, styles.row, alignTop && styles.top)}
+      role="group"
+      aria-label={position}
+      data-testid="chat-bubble"
+      // A public reply, controls included, runs left to right in either language.
+      dir={publicReply ? 'ltr' : undefined}
+    >
+      <div className={cx(styles.content, publicReply && styles.grow)}>{content}</div>
+      <Controls
+        index={index}
+        count={count}
+        onMove={onMove}
+        onEdit={onEdit}
+        onDelete={deletable ? onDelete : null}
+        fixed={commentEditor && answer.type === 'text'}
+      />
     </div>
   );
 }
