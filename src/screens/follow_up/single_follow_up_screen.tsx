@@ -46,7 +46,7 @@ import {
 } from './follow_up_records';
 import { FOLLOW_UP_LIST_ROUTE } from './follow_up_screen';
 import skeletonStyles from '../../widgets/global/perf_lazy_list.module.css';
-import dmStyles from '../smart_reply/single_dm_screen.module.css';
+import dmStyles from '../../widgets/app/reaction/automation_editor.module.css';
 import styles from './single_follow_up_screen.module.css';
 
 const TAG = 'SingleFollowUp';
