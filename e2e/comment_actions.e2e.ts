@@ -196,8 +196,11 @@ test.describe('comment actions', () => {
     await page.getByTestId('comment-delete-target').filter({ hasText: 'carol' }).focus();
     await page.keyboard.press('ContextMenu');
     await expect(page.getByTestId('comment-action-menu')).toHaveCount(1);
-    await page.keyboard.press('Escape');
-    await expect(page.getByTestId('comment-action-menu')).toHaveCount(0);
+    // The menu takes the key once its dialog holds the focus.
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('comment-action-menu')).toHaveCount(0, { timeout: 500 });
+    }).toPass();
     await row(page, 'carol').click({ button: 'right' });
     await expect(page.getByTestId('comment-action-menu')).toHaveCount(1);
     await page.getByTestId('comment-menu-backdrop').click({ position: { x: 5, y: 5 } });

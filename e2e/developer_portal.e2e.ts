@@ -283,9 +283,9 @@ test.describe('the request log', () => {
     await expect(toast(page, 'Logs are resting').first()).toBeVisible();
     await expect(page.getByTestId('developer-log')).toHaveCount(50);
 
-    // The failed page is asked again by the next scroll near the end.
-    await fake.reset();
-    await fake.patchState({ developerApps: { [ALEX.uuid]: app() } });
+    // The failed page is asked again by the next scroll near the end. A newer override that lets
+    // every request through lifts the failing one without a reset (which would drop the app meanwhile).
+    await fake.override({ method: 'GET', path: `${API}/logs`, skip: 1_000_000 });
     await page.mouse.wheel(0, -400);
     await page.mouse.wheel(0, 20_000);
     await expect(page.getByTestId('developer-log')).toHaveCount(100);
