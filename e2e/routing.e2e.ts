@@ -178,6 +178,7 @@ test.describe('page stack', () => {
 
     await page.getByRole('button', { name: 'ساخت پیام پیگیری' }).click();
     await expect(page).toHaveURL(/\/follow-up\/add$/);
+    await expect(page.getByRole('heading', { name: 'ساخت پیام پیگیری' })).toBeVisible();
     // The list's own header stays mounted beneath the picker.
     await page.getByRole('button', { name: 'بازگشت' }).locator('visible=true').click();
     await expect(page).toHaveURL(/\/follow-up$/);
