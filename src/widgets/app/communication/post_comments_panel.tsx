@@ -241,14 +241,16 @@ export function PostCommentsPanel(props: PostCommentsPanelProps) {
         <CommentList count={leadingCount + visible.length + 1} itemAt={itemAt} scrollController={scrollController} />
       )}
       {meta}
-      <CommentReplyComposer
-        replyTo={target}
-        onCancelReply={() => setTarget(null)}
-        onSend={target ? (text) => onSendReply(target, text) : undefined}
-        accountUsername={accountUsername}
-        desktop={desktopComposer}
+      <div className={desktopComposer ? undefined : styles.compactComposer}>
+        <CommentReplyComposer
+          replyTo={target}
+          onCancelReply={() => setTarget(null)}
+          onSend={target ? (text) => onSendReply(target, text) : undefined}
+          accountUsername={accountUsername}
+          desktop={desktopComposer}
         onStartReply={hintWhereRepliesStart}
-      />
+        />
+      </div>
     </div>
   );
 }

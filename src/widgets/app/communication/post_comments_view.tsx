@@ -9,6 +9,7 @@ import { useTranslator } from '../../../helpers/translator';
 import type { CommentPost } from '../../../models/communication';
 import { assetCssUrl } from '../../../platform/assets';
 import { NetworkMediaImage } from '../../global/network_media_image';
+import { cx } from '../../base/class_names';
 import { PullToRefresh } from '../../global/pull_to_refresh';
 import { ChannelAvatar } from './channel_avatar';
 import { isolatedLtr } from './comment_row';
@@ -47,9 +48,12 @@ export function PostCommentsView({ post, accountUsername, count, onOpen, panelBu
   const username = useAccountUsername(accountUsername);
   const wide = isWidePostLayout(size.width);
   return (
-    <div ref={ref} className={styles.view} data-testid="post-comments-view" data-layout={wide ? 'wide' : 'narrow'}>
+    <div ref={ref} className={cx(styles.view, wide && styles.wide)} data-testid="post-comments-view" data-layout={wide ? 'wide' : 'narrow'}>
       {wide ? (
-        <WideCard post={post} username={username} count={count} height={wideCardHeight(size.height)} panelBuilder={panelBuilder} />
+        // Out of the flow, so that the height measured is the one offered, never the card's own.
+        <div className={styles.wideLayer}>
+          <WideCard post={post} username={username} count={count} height={wideCardHeight(size.height)} panelBuilder={panelBuilder} />
+        </div>
       ) : (
         <PullToRefresh onRefresh={onRefresh}>
           <div className={styles.narrow}>
