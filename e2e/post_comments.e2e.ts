@@ -140,7 +140,8 @@ test.describe('post comments on a phone', () => {
     await finger.lift();
     await expect.poll(() => sheetHeight(page)).toBe(751);
 
-    await row(page, 'alice').getByRole('button', { name: 'Reply' }).click();
+    // A tap still reaches the row: the list takes a touch only once it moves.
+    await row(page, 'alice').getByRole('button', { name: 'Reply' }).tap();
     const field = composer(page).getByRole('textbox');
     await expect(field).toHaveValue('@alice ');
     await field.press('End');
@@ -176,6 +177,31 @@ test.describe('post comments on a phone', () => {
     await page.waitForLoadState('networkidle');
     expect((await listRequests()).length).toBe(before + 1);
     await context.close();
+  });
+
+  test('a dismissal from the sheet: undo above the sheet, then carried out; closing reloads the inbox', async ({ page }) => {
+    await signIn(page, THREE, { width: 390, height: 844 });
+    await page.clock.install();
+    await page.goto('/comment-reply/comments?post=P1');
+    await page.getByTestId('post-comments-open').click();
+    await expect(rows(page)).toHaveCount(3);
+    const bob = () => sheet(page).getByTestId('comment-delete-target').filter({ has: page.getByText('bob', { exact: true }) });
+    await bob().click({ button: 'right' });
+    await page.getByTestId('comment-action-menu').getByRole('menuitem', { name: 'Dismiss' }).click();
+    await expect(row(page, 'bob')).toHaveCount(0);
+    await undoBar(page).getByRole('button', { name: 'Undo' }).click();
+    await expect(row(page, 'bob')).toHaveCount(1);
+
+    await bob().click({ button: 'right' });
+    await page.getByTestId('comment-action-menu').getByRole('menuitem', { name: 'Dismiss' }).click();
+    await page.clock.runFor(5000);
+    await expect.poll(async () => (await fake.requests({ method: 'POST', path: '/api/v1/comments/ig-b/dismiss' })).length).toBe(1);
+    await expect(row(page, 'bob')).toHaveCount(0);
+    const before = (await listRequests()).length;
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(async () => (await listRequests()).length).toBe(before + 1);
+    await expect(page.getByTestId('post-comments-open')).toContainText(' (unanswered comments) 2');
   });
 
   test('no comments left for the post: it is handled', async ({ page }) => {
