@@ -8,7 +8,7 @@ import type { UnansweredComment } from '../../../models/communication';
 import type { QueuedCommentReply } from '../../../screens/comment_management/comment_queues';
 import { cx } from '../../base/class_names';
 import { ChannelAvatar } from './channel_avatar';
-import { isolatedLtr, MentionText, relativeTimeLabel } from './comment_row';
+import { isolatedLtr, MentionText, QueuedBadge, relativeTimeLabel, ReplyButton } from './comment_row';
 import styles from './post_comment_row.module.css';
 
 /** The account's username: the one given, else the active channel's, else empty. */
@@ -52,21 +52,6 @@ function AnonymousAvatar({ size }: { size: number }) {
   );
 }
 
-function ReplyLink({ onTap, active }: { onTap?: () => void; active: boolean }) {
-  return (
-    <button
-      type="button"
-      className={cx(styles.reply, onTap ? (active ? styles.replyActive : styles.replyIdle) : styles.replyOff)}
-      onClick={onTap}
-      disabled={!onTap}
-    >
-      Reply
-    </button>
-  );
-}
-
-const PendingNote = ({ text }: { text: string }) => <span className={styles.pending}>{text}</span>;
-
 export interface PostCommentRowProps {
   comment: UnansweredComment;
   /** The account's username; the active channel's when not given. */
@@ -87,7 +72,7 @@ export function PostCommentRow({ comment, accountUsername, queuedReply, onReply,
         <div className={styles.column}>
           <Headline name={comment.sender.shownName} time={comment.sentAt} size={14} />
           <Body text={comment.body} />
-          <div className={styles.actions}>{deleting ? <PendingNote text="Deleting..." /> : <ReplyLink onTap={onReply} active={selected} />}</div>
+          <div className={styles.actions}>{deleting ? <QueuedBadge text="Deleting..." small /> : <ReplyButton onTap={onReply} active={selected} small />}</div>
         </div>
       </div>
       {queuedReply ? (
@@ -98,7 +83,7 @@ export function PostCommentRow({ comment, accountUsername, queuedReply, onReply,
             <Body text={queuedReply.text} />
             {queuedReply.answeredAt === null ? (
               <div className={styles.actions}>
-                <PendingNote text="Sending..." />
+                <QueuedBadge text="Sending..." small />
               </div>
             ) : null}
           </div>
