@@ -1,7 +1,7 @@
 // Where and how the service's AI answers for the active account: the destination, activation and
 // posts, a closing question, three tone sliders, the business information and the global prompt,
 // with a prompt the service can write from the account's earlier chats.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useReloadOnChannelChange } from '../../helpers/active_channel';
 import { useShownRef } from '../../helpers/first_frame';
 import { useFormDraftRestoration } from '../../helpers/form_draft_restoration';
@@ -400,6 +400,14 @@ export function AiSettingsPage() {
   const { translate: tr } = useTranslator();
   const wide = useWidthClass() >= WIDE_FROM;
   const screen = useAiSettingsState();
+  // The account selector stays live while the settings load: an account can be left before its
+  // settings come.
+  const veil = (content: ReactNode, className: string) =>
+    screen.state.loading ? (
+      <ShimmerSkeleton className={className}>{content}</ShimmerSkeleton>
+    ) : (
+      <div className={className}>{content}</div>
+    );
   const selector = (
     <div className={styles.selector}>
       <AccountSelector />
@@ -409,19 +417,27 @@ export function AiSettingsPage() {
     <div className={styles.columns}>
       <div className={cx(styles.column, styles.columnWide)}>
         {selector}
-        <BasicSettings screen={screen} wide />
-        <ToneSettings screen={screen} />
+        {veil(
+          <>
+            <BasicSettings screen={screen} wide />
+            <ToneSettings screen={screen} />
+          </>,
+          cx(styles.column, styles.columnWide),
+        )}
       </div>
-      <div className={styles.column}>
-        <InformationSettings screen={screen} />
-      </div>
+      {veil(<InformationSettings screen={screen} />, styles.column)}
     </div>
   ) : (
     <div className={styles.column}>
       {selector}
-      <BasicSettings screen={screen} wide={false} />
-      <ToneSettings screen={screen} />
-      <InformationSettings screen={screen} />
+      {veil(
+        <>
+          <BasicSettings screen={screen} wide={false} />
+          <ToneSettings screen={screen} />
+          <InformationSettings screen={screen} />
+        </>,
+        styles.column,
+      )}
     </div>
   );
   const back = () => {
@@ -429,7 +445,7 @@ export function AiSettingsPage() {
   };
   return (
     <StaticHeaderScroll header={<Header title={tr('AI')} onBack={back} />} crossAxisAlignment="stretch">
-      <div className={styles.page}>{screen.state.loading ? <ShimmerSkeleton>{body}</ShimmerSkeleton> : body}</div>
+      <div className={styles.page}>{body}</div>
     </StaticHeaderScroll>
   );
 }
