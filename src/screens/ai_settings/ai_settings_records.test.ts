@@ -12,6 +12,7 @@ import {
   toneRule,
   type DraftSource,
 } from './ai_settings_records';
+import { toneLabelWeights } from './tone_slider';
 
 describe('AiDestination.fromServer', () => {
   it.each([
@@ -162,5 +163,17 @@ describe('the draft of the settings', () => {
     expect(back.tones.humorous).toBe(current.tones.humorous);
     expect(back.encouragement).toBe(2);
     expect(restoredDraft({ encourageReply: 3 }, current).encouragement).toBe(3);
+  });
+});
+
+describe('the tone labels', () => {
+  it.each([
+    [0.5, 300, 300],
+    [0.8, 300, 800],
+    [0.999, 300, 999],
+    [0.2, 800, 300],
+    [0, 1000, 300],
+  ])('at %f the first label weighs %i and the second %i', (value, first, second) => {
+    expect(toneLabelWeights(value)).toEqual({ first, second });
   });
 });
