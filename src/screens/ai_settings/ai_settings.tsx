@@ -132,7 +132,11 @@ export function useAiSettingsState() {
     restoreDraft: (values) => update(restoredDraft(values, now())),
   });
 
+  // Once per opening: a covered page runs its effects again when it shows.
+  const reported = useRef(false);
   useEffect(() => {
+    if (reported.current) return;
+    reported.current = true;
     AnalyticsService.featureOpened(FEATURE);
   }, []);
 
