@@ -3,22 +3,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences, ORIGINS } from './support/fake';
 import { expectNoSeriousViolations, pickChannel } from './support/reaction_lists';
+import { SARA } from './support/sms';
 
 const UUID = 'ch-ir-0007';
 const GET_DATA = `/api/v1/ai/${UUID}/get-data`;
 const SET_DATA = `/api/v1/ai/${UUID}/set-data`;
 const SUGGESTION = '/api/v1/conversations/prompt-suggestion';
-
-const SARA = {
-  id: 7,
-  uuid: UUID,
-  title: 'sara.boutique',
-  trashed: false,
-  is_owner: 1,
-  online: true,
-  data: { id: 70, account_username: 'sara.boutique' },
-  accesses: [],
-};
 
 const STUDIO = { ...SARA, id: 8, uuid: 'ch-ir-0008', title: 'sara.studio', data: { id: 80, account_username: 'sara.studio' } };
 

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
 import { expectNoSeriousViolations } from './support/reaction_lists';
+import { SARA } from './support/sms';
 
 const UUID = 'ch-ir-0007';
 const POSTS = `/api/v1/instagram/${UUID}/get-posts`;
@@ -12,7 +13,7 @@ const WRITE = `/api/v1/ai/${UUID}/set-post-data`;
 async function signIn(page: Page, { online = true } = {}) {
   await fake.patchState({
     sessionUsers: { 'demo-ir': { phone: '+447700900777' } },
-    ...(online ? {} : { sessionChannels: { 'demo-ir': [{ id: 7, uuid: UUID, title: 'sara.boutique', trashed: false, is_owner: 1, online: false, data: { id: 70, account_username: 'sara.boutique' }, accesses: [] }] } }),
+    ...(online ? {} : { sessionChannels: { 'demo-ir': [{ ...SARA, online: false }] } }),
   });
   await seedPreferences(page, { token: 'demo-ir', activeChannel: '7', 'selected-language-id': 'EN' });
 }
