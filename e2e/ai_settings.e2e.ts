@@ -224,3 +224,22 @@ test.describe('switching the account', () => {
     expect(studioReads).toHaveLength(1);
   });
 });
+
+test.describe('the draft of the AI settings', () => {
+  test('typed texts and a moved slider come back over the stored settings; the destination does not', async ({ page }) => {
+    await openAiSettings(page);
+    await expect(field(page, 'Your Business Information')).toHaveValue(/handmade scarves/);
+    await field(page, 'Your Business Information').fill('Typed information');
+    await slider(page, /Intimate/).focus();
+    await page.keyboard.press('End');
+    await choose(page, 'Where should the AI answer?', 'In direct messages');
+
+    // A reload ends the app in the background; the next opening offers the draft once.
+    await page.reload();
+    await expect(field(page, 'Your Business Information')).toHaveValue('Typed information');
+    await expect(field(page, 'Prompt of your posts (Applied to all posts)')).toHaveValue('Answer warmly and name the price when it is asked for.');
+    await expect(slider(page, /Intimate/)).toHaveAttribute('aria-valuenow', '1');
+    await expect(page.getByRole('button', { name: /Where should the AI answer\?/ })).toContainText('Under comments');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('pelmak.form-draft:ai-settings:ch-ir-0007'))).toBeNull();
+  });
+});
