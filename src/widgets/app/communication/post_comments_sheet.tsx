@@ -119,8 +119,8 @@ function DraggableSheet({ restHeight, expandedHeight, keyboardInset, builder }: 
     const frame = requestAnimationFrame(() => motion.enter());
     return () => {
       cancelAnimationFrame(frame);
-      scroll.dispose();
-      motion.dispose();
+      scroll.halt();
+      motion.halt();
     };
   }, [motion, scroll]);
 

@@ -79,7 +79,6 @@ export class SheetMotion {
   private animation: Animation | null = null;
   private readonly frames: FrameSource;
   private readonly listeners = new Set<() => void>();
-  private disposed = false;
 
   constructor(private readonly options: SheetMotionOptions) {
     this.heights = { rest: options.rest, expanded: options.expanded };
@@ -135,7 +134,7 @@ export class SheetMotion {
     const animation: Animation = { from: this.height, to: target, curve, duration, startedAt: this.frames.now(), onDone, frame: 0 };
     this.animation = animation;
     const tick = () => {
-      if (this.animation !== animation || this.disposed) return;
+      if (this.animation !== animation) return;
       const t = animation.duration <= 0 ? 1 : Math.min(1, (this.frames.now() - animation.startedAt) / animation.duration);
       this.setHeight(animation.from + (animation.to - animation.from) * animation.curve(t));
       if (t < 1) {
@@ -199,10 +198,9 @@ export class SheetMotion {
     else this.setHeight(target);
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /** The sheet left the screen (it may come back, as a development remount does). */
+  halt(): void {
     this.stop();
-    this.listeners.clear();
   }
 }
 
@@ -353,9 +351,8 @@ export class SheetScrollController {
     this.fling = null;
   }
 
-  dispose(): void {
+  halt(): void {
     this.stopFling();
-    this.attach(null);
   }
 }
 
