@@ -16,6 +16,7 @@ import { CommentRow, InboxClearedBox, InboxFooter, UnavailableBox } from '../../
 import { CommentUndoBar, CommentUndoBarLayer } from '../../widgets/app/communication/comment_undo_bar';
 import { Header } from '../../widgets/global/header';
 import { NoteBox } from '../../widgets/global/note_box';
+import { PullToRefresh } from '../../widgets/global/pull_to_refresh';
 import { ShimmerSkeleton } from '../../widgets/global/perf_lazy_list';
 import { FetchErrorBox, InstagramNotConnectedBox } from '../../widgets/global/state_boxes';
 import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
@@ -233,34 +234,6 @@ function CommentList({
       </div>
       {footer}
     </>
-  );
-}
-
-const PULL_THRESHOLD = 70;
-
-/** A downward pull from the top of the page runs a full load. */
-function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  return (
-    <div
-      className={styles.pullArea}
-      onTouchStart={(e) => {
-        start.current = window.scrollY <= 0 ? (e.touches[0]?.clientY ?? null) : null;
-      }}
-      onTouchMove={(e) => {
-        if (start.current === null) return;
-        setPull(Math.max(0, Math.min(PULL_THRESHOLD * 1.5, (e.touches[0]?.clientY ?? 0) - start.current)));
-      }}
-      onTouchEnd={() => {
-        if (start.current !== null && pull >= PULL_THRESHOLD) onRefresh();
-        start.current = null;
-        setPull(0);
-      }}
-    >
-      {pull > 0 ? <div className={styles.pullIndicator} style={{ blockSize: pull / 2 }} aria-hidden="true" /> : null}
-      {children}
-    </div>
   );
 }
 
