@@ -127,6 +127,7 @@ test.describe('store reports', () => {
     await expect(picker(page).getByTestId('date-value')).toHaveText([/Start date\s*1403\/12\/01/, /End date\s*1403\/12\/30/]);
     await expect(picker(page).getByText('Tap any day to start a new selection')).toBeVisible();
     await expect(picker(page).getByTestId('calendar-month')).toHaveText('اسفند 1403');
+    await expectNoSeriousViolations(page);
 
     await showMonth(page, 'دی 1398', 'Previous month');
     await expect(picker(page).getByRole('button', { name: 'Previous month' })).toBeDisabled();
@@ -166,13 +167,16 @@ test.describe('store reports', () => {
     await expect(metric(page, 'Orders').getByTestId('metric-value')).toHaveText('48');
     const stale = { success: true, data: { dashboard: { completed_orders: { value: 777 } } } };
     await fake.override({ method: 'POST', path: QUERY, role: 'store', body: stale, delayHeadMs: 1500, times: 1 });
+    const staleReply = page.waitForResponse((r) => r.url().endsWith(QUERY) && (r.request().postDataJSON() as { to?: string } | null)?.to === '2025-02-28');
     await pickRange(page, '1403/12/01', 'اسفند 1403', '1403/12/10');
     await expect(page.getByRole('progressbar')).toBeVisible();
     await pickRange(page, '1403/12/15', 'اسفند 1403');
     await expect(page.getByRole('progressbar')).toBeHidden();
     await expect.poll(async () => (await queries()).length).toBe(3);
     expect((await queries())[2]).toMatchObject({ from: '2025-03-05', to: '2025-03-05' });
-    await page.waitForTimeout(1_800);
+    expect(await (await staleReply).json()).toEqual(stale);
+    // The app has read the reply once a frame has passed.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     await expect(metric(page, 'Orders').getByTestId('metric-value')).toHaveText('48');
     await expect(dateField(page)).toHaveText('2025/03/05');
   });

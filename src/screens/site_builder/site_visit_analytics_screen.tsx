@@ -7,7 +7,7 @@ import { activeChannelProvider } from '../../providers/channels_provider';
 import { siteStoresNotifier, siteStoresProvider } from '../../providers/site_stores_provider';
 import { convertDateToYMD } from '../../helpers/date_format';
 import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
-import { convertFaNumbers, formatPrice } from '../../helpers/functions';
+import { formatPrice } from '../../helpers/functions';
 import { closeModal, createModal } from '../../helpers/modal';
 import { goTo } from '../../helpers/nav';
 import { useWiderThan800px } from '../../helpers/responsive';
@@ -124,7 +124,7 @@ export function _dateButtonLabel(range: DateRange, direction: 'ltr' | 'rtl'): st
   return `${start} - ${convertDateToYMD(context, range.end)}`;
 }
 
-const _number = (value: number) => formatPrice(Number(convertFaNumbers(String(value))));
+const _number = (value: number) => formatPrice(value);
 
 // ---- State ----
 
