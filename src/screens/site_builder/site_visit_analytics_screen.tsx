@@ -1,10 +1,10 @@
 // The store's "Reports": orders, customers, visits and products for a span of days, the orders by
 // status, the direct orders, the best products and buyers, a date field that opens the range picker
 // and a button that prints the same report.
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { appContainer, useAtomValue } from '../../providers/app_container';
-import { activeChannelProvider } from '../../providers/channels_provider';
+import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
+import { useAtomValue } from '../../providers/app_container';
 import { siteStoresNotifier, siteStoresProvider } from '../../providers/site_stores_provider';
+import { useReloadOnChannelChange } from '../../helpers/active_channel';
 import { convertDateToYMD } from '../../helpers/date_format';
 import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
 import { formatPrice } from '../../helpers/functions';
@@ -184,29 +184,9 @@ function useAnalyticsScreenState() {
     }));
   };
 
-  const latestLoad = useRef(load);
-  useLayoutEffect(() => {
-    latestLoad.current = load;
-  });
-
   useAfterFirstFrame(() => void load());
-
   // A change of channel (to none too) loads again; the chosen range stays.
-  const seenChannel = useRef(appContainer.get(activeChannelProvider)?.uuid ?? null);
-  useEffect(() => {
-    const check = () => {
-      const uuid = appContainer.get(activeChannelProvider)?.uuid ?? null;
-      if (uuid === seenChannel.current) return;
-      seenChannel.current = uuid;
-      void latestLoad.current();
-    };
-    const frame = requestAnimationFrame(check);
-    const unsubscribe = appContainer.sub(activeChannelProvider, check);
-    return () => {
-      cancelAnimationFrame(frame);
-      unsubscribe();
-    };
-  }, []);
+  useReloadOnChannelChange(() => void load());
 
   const applyRange = (next: DateRange) => {
     if (!shown.current) return;
