@@ -78,6 +78,7 @@ const AiSettingsPage = lazy(() => import('../screens/ai_settings/ai_settings'));
 const SpecificPromptScreen = lazy(() => import('../screens/ai_settings/specific_prompt_screen'));
 const SiteBuilderScreen = lazy(() => import('../screens/site_builder/site_builder_screen'));
 const SiteCategoriesScreen = lazy(() => import('../screens/site_builder/categories/site_categories_screen'));
+const SiteVisitAnalyticsScreen = lazy(() => import('../screens/site_builder/site_visit_analytics_screen'));
 const SiteCategoryFormScreen = lazy(() => import('../screens/site_builder/categories/site_category_form_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
@@ -317,7 +318,7 @@ export function buildScreenRoutes(): RouteObject[] {
       screen('SiteCustomerDetailsScreen', { id: idOrZero(args), customer: extraShown(args.extra) }),
     ),
     feature('/site-builder/settings', () => screen('SiteSettingsScreen')),
-    feature('/site-builder/analytics', () => screen('SiteVisitAnalyticsScreen')),
+    feature('/site-builder/analytics', () => <SiteVisitAnalyticsScreen />),
     feature('/site-builder/seo', () => screen('SiteSeoScreen')),
     feature('/site-builder/stories', () => screen('SiteStoriesScreen')),
     feature('/site-builder/stories/new', () => screen('SiteStoryFormScreen', { id: null })),

@@ -1,8 +1,14 @@
-// A downward pull from the top of the page asks for a reload (touch screens).
+// A downward pull from the top of a page (the window or the scrolling box around it) asks for a reload.
 import { useRef, useState, type ReactNode } from 'react';
 import styles from './pull_to_refresh.module.css';
 
 const PULL_THRESHOLD = 70;
+
+function scrolledDown(element: Element | null): boolean {
+  if (window.scrollY > 0) return true;
+  for (let e = element; e !== null; e = e.parentElement) if (e.scrollTop > 0) return true;
+  return false;
+}
 
 export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
   const start = useRef<number | null>(null);
@@ -10,8 +16,9 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
   return (
     <div
       className={styles.pullArea}
+      data-testid="pull-to-refresh"
       onTouchStart={(e) => {
-        start.current = window.scrollY <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+        start.current = scrolledDown(e.currentTarget) ? null : (e.touches[0]?.clientY ?? null);
       }}
       onTouchMove={(e) => {
         if (start.current === null) return;
