@@ -117,6 +117,8 @@ const storeSales = () => ({
   coupons: [
     { id: 1, code: 'WINTER15', type: 'percent', name: 'Winter sale', value: 15, per_customer_limit: 1, starts_at: '2026-12-01T00:00:00.000Z', ends_at: '2027-01-01T00:00:00.000Z', active: true, category_ids: [] },
     { id: 2, code: 'WELCOME', type: 'fixed', name: 'WELCOME', value: 200000, per_customer_limit: 0, starts_at: null, ends_at: null, active: false, category_ids: [3] },
+    { id: 3, code: 'summer10', type: 'percent', name: 'summer10', value: 10, per_customer_limit: 0, starts_at: '2024-06-20T20:30:00.000Z', ends_at: '2024-09-30T22:00:00Z', active: true, category_ids: [1, 4] },
+    { id: 4, code: 'SHOES50', type: 'fixed', name: 'Big Summer', value: 500000, per_customer_limit: 2, starts_at: null, ends_at: null, active: true, category_ids: [] },
   ],
   deliveryMethods: [
     delivery('post', 'Post', 'پست', 'carrier', { active: true, priority: 1, price: 500000, free_shipping_threshold: 5000000, tracking_url_template: 'https://tracking.post.ir/?id={code}' }),

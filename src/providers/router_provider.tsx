@@ -77,6 +77,8 @@ const WithdrawalRequestScreen = lazy(() => import('../screens/affiliate/withdraw
 const SiteBuilderScreen = lazy(() => import('../screens/site_builder/site_builder_screen'));
 const SiteCategoriesScreen = lazy(() => import('../screens/site_builder/categories/site_categories_screen'));
 const SiteCategoryFormScreen = lazy(() => import('../screens/site_builder/categories/site_category_form_screen'));
+const SiteCouponsScreen = lazy(() => import('../screens/site_builder/coupons/site_coupons_screen'));
+const SiteCouponFormScreen = lazy(() => import('../screens/site_builder/coupons/site_coupon_form_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
 const loadMainLayout = () => import('../layouts/main_layout');
@@ -342,11 +344,11 @@ export function buildScreenRoutes(): RouteObject[] {
     ),
     feature('/site-builder/features/new', () => screen('SiteFeatureFormScreen', { id: null })),
     feature('/site-builder/features/:id', (args) => screen('SiteFeatureFormScreen', { id: idOrNone(args) })),
-    feature('/site-builder/coupons', () => screen('SiteCouponsScreen')),
-    feature('/site-builder/coupons/new', () => screen('SiteCouponFormScreen', { id: null })),
-    feature('/site-builder/coupons/:id', (args) =>
-      screen('SiteCouponFormScreen', { id: idOrNone(args), coupon: extraShown(args.extra) }),
-    ),
+    feature('/site-builder/coupons', () => <SiteCouponsScreen />),
+    feature('/site-builder/coupons/new', () => <SiteCouponFormScreen key="new" id={null} extra={null} />),
+    feature('/site-builder/coupons/:id', (args) => (
+      <SiteCouponFormScreen key={args.params.id} id={idOrNone(args)} extra={args.extra} />
+    )),
     feature('/site-builder/payments', () => screen('SitePaymentsScreen')),
     feature('/site-builder/payments/request', () => screen('SiteGatewayRequestScreen')),
     feature('/site-builder/delivery-methods', () => screen('SiteDeliveryMethodsScreen')),
