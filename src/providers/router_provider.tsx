@@ -79,6 +79,9 @@ const SiteCategoriesScreen = lazy(() => import('../screens/site_builder/categori
 const SiteCategoryFormScreen = lazy(() => import('../screens/site_builder/categories/site_category_form_screen'));
 const SiteCouponsScreen = lazy(() => import('../screens/site_builder/coupons/site_coupons_screen'));
 const SiteCouponFormScreen = lazy(() => import('../screens/site_builder/coupons/site_coupon_form_screen'));
+const SiteCustomersScreen = lazy(() => import('../screens/site_builder/customers/site_customers_screen'));
+const SiteCustomerFormScreen = lazy(() => import('../screens/site_builder/customers/site_customer_form_screen'));
+const SiteCustomerDetailsScreen = lazy(() => import('../screens/site_builder/customers/site_customer_details_screen'));
 const SiteProductsScreen = lazy(() => import('../screens/site_builder/products/site_products_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
@@ -309,14 +312,10 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/site-builder/orders/:id', (args) =>
       screen('SiteOrderDetailsScreen', { id: idOrZero(args), orderAndCustomer: extraShown(args.extra) }),
     ),
-    feature('/site-builder/customers', () => screen('SiteCustomersScreen')),
-    feature('/site-builder/customers/new', () => screen('SiteCustomerFormScreen', { id: null })),
-    feature('/site-builder/customers/:id/edit', (args) =>
-      screen('SiteCustomerFormScreen', { id: idOrNone(args), customer: extraShown(args.extra) }),
-    ),
-    feature('/site-builder/customers/:id', (args) =>
-      screen('SiteCustomerDetailsScreen', { id: idOrZero(args), customer: extraShown(args.extra) }),
-    ),
+    feature('/site-builder/customers', () => <SiteCustomersScreen />),
+    feature('/site-builder/customers/new', () => <SiteCustomerFormScreen key="new" id={null} extra={null} />),
+    feature('/site-builder/customers/:id/edit', (args) => <SiteCustomerFormScreen key={`${args.params.id}/edit`} id={idOrNone(args)} extra={args.extra} />),
+    feature('/site-builder/customers/:id', (args) => <SiteCustomerDetailsScreen key={args.params.id} id={idOrZero(args)} extra={args.extra} />),
     feature('/site-builder/settings', () => screen('SiteSettingsScreen')),
     feature('/site-builder/analytics', () => screen('SiteVisitAnalyticsScreen')),
     feature('/site-builder/seo', () => screen('SiteSeoScreen')),
