@@ -77,6 +77,7 @@ const WithdrawalRequestScreen = lazy(() => import('../screens/affiliate/withdraw
 const SiteBuilderScreen = lazy(() => import('../screens/site_builder/site_builder_screen'));
 const SiteCategoriesScreen = lazy(() => import('../screens/site_builder/categories/site_categories_screen'));
 const SiteCategoryFormScreen = lazy(() => import('../screens/site_builder/categories/site_category_form_screen'));
+const SiteOrderDetailsScreen = lazy(() => import('../screens/site_builder/orders/site_order_details_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
 const loadMainLayout = () => import('../layouts/main_layout');
@@ -303,9 +304,7 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/site-builder/orders', () => screen('SiteOrdersScreen')),
     feature('/site-builder/orders/new', () => screen('SiteManualOrderScreen')),
     bare('/site-builder/orders/complete', () => screen('SiteManualOrderCompleteScreen')),
-    feature('/site-builder/orders/:id', (args) =>
-      screen('SiteOrderDetailsScreen', { id: idOrZero(args), orderAndCustomer: extraShown(args.extra) }),
-    ),
+    feature('/site-builder/orders/:id', (args) => <SiteOrderDetailsScreen key={args.params.id} id={idOrZero(args)} extra={args.extra} />),
     feature('/site-builder/customers', () => screen('SiteCustomersScreen')),
     feature('/site-builder/customers/new', () => screen('SiteCustomerFormScreen', { id: null })),
     feature('/site-builder/customers/:id/edit', (args) =>
