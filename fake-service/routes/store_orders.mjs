@@ -1,6 +1,37 @@
 // The store-builder service's orders of a store: list, one, edit, status, payment confirmation,
-// cancellation, payment link and manual orders (demo data in data/store_sales.mjs).
-import { onStore, storeInvalid, storeNotFound, storeOk } from './store_session.mjs';
+// cancellation, payment link and manual orders (demo data in data/store_sales.mjs); the demo
+// products the orders name; and the card-to-card receipts on the third-party host.
+// Patch `{ storeOrders: { <store>: 1000 } }` for 1,000 generated orders, and
+// `{ storePaymentLinkMode: 'refused' }` for payment links answered 422.
+import { readFileSync } from 'node:fs';
+import { generatedOrders, RECEIPT_NAMES } from '../data/store_sales.mjs';
+import { onStore as onStoreSession, storeInvalid, storeNotFound, storeOk } from './store_session.mjs';
+
+/** The store's orders, with a number in the state made into that many generated orders. */
+const onStore = (handler) =>
+  onStoreSession((request) => {
+    const all = request.state.data.storeOrders;
+    if (typeof request.orders === 'number') all[request.store.uuid] = generatedOrders(request.orders);
+    return handler({ ...request, orders: all[request.store.uuid] });
+  });
+
+const RECEIPT_JPEG = readFileSync(new URL('../media/payment_receipt.jpg', import.meta.url));
+
+/** A demo product as the catalogue's product request answers it: one feature, a variant per value. */
+function productJson(product) {
+  const features = product.feature
+    ? [{ id: product.feature.id, name: product.feature.name, type: 'select', values: product.variants.map((v) => ({ id: v.value_id, value: v.title })) }]
+    : [];
+  return {
+    id: product.id,
+    uuid: `p-${product.id}`,
+    name: product.name,
+    status: 'active',
+    prices: [{ currency: 'IRR', amount: product.price }],
+    features,
+    variants: product.variants.map((v) => ({ id: v.id, stock: 5, price_override: v.price, feature_value_ids: [v.value_id] })),
+  };
+}
 
 const ORDER = '/v1/manage/tenants/:tenant/orders/:id';
 const UNPAID = ['pending', 'awaiting_payment', 'needs_verification'];
@@ -30,7 +61,7 @@ function manualLines(state, sales, items) {
     const unit = variant ? variant.price : product.price;
     lines.push({
       id: (sales.next.item += 1),
-      name: variant ? `${product.name} · ${variant.title}` : product.name,
+      name: product.name,
       quantity,
       unit_amount: unit,
       list_amount: unit,
@@ -139,8 +170,27 @@ export const routes = [
     role: 'store',
     method: 'GET',
     path: `${ORDER}/payment-link`,
-    handler: onOrder(({ order, store }) =>
-      UNPAID.includes(order.status) ? storeOk({ url: `https://${store.subdomain}.shops.pelmak.test/pay/${order.id}` }) : storeOk({ url: null }),
-    ),
+    handler: onOrder(({ order, store, state }) => {
+      if (state.data.storePaymentLinkMode === 'refused') return { status: 422, body: { success: false, message: 'The payment link is not available for this order.' } };
+      return UNPAID.includes(order.status) ? storeOk({ url: `https://${store.subdomain}.shops.pelmak.test/pay/${order.id}` }) : storeOk({ url: null });
+    }),
+  },
+  {
+    role: 'store',
+    method: 'GET',
+    path: '/v1/manage/tenants/:tenant/products/:id',
+    handler: onStore(({ state, params }) => {
+      const product = state.data.storeOrderCatalogue.find((p) => String(p.id) === params.id);
+      return product ? storeOk(productJson(product)) : storeNotFound('Product');
+    }),
+  },
+  {
+    role: 'web',
+    method: 'GET',
+    path: '/receipts/:file',
+    handler: ({ params }) =>
+      RECEIPT_NAMES.some((name) => `${name}.jpg` === params.file)
+        ? { status: 200, headers: { 'Content-Type': 'image/jpeg', 'Cache-Control': 'no-store' }, body: RECEIPT_JPEG }
+        : { status: 404, headers: { 'Cache-Control': 'no-store' }, body: 'no receipt' },
   },
 ];
