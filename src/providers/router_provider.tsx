@@ -78,6 +78,7 @@ const SiteBuilderScreen = lazy(() => import('../screens/site_builder/site_builde
 const SiteCategoriesScreen = lazy(() => import('../screens/site_builder/categories/site_categories_screen'));
 const SiteCategoryFormScreen = lazy(() => import('../screens/site_builder/categories/site_category_form_screen'));
 const SiteOrderDetailsScreen = lazy(() => import('../screens/site_builder/orders/site_order_details_screen'));
+const SiteProductsScreen = lazy(() => import('../screens/site_builder/products/site_products_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
 const loadMainLayout = () => import('../layouts/main_layout');
@@ -298,7 +299,7 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/ai/specific-prompt', () => screen('SpecificPromptScreen')),
     feature('/bio-link', () => <BioLinkScreen />),
     feature('/site-builder', () => <SiteBuilderScreen />),
-    feature('/site-builder/products', () => screen('SiteProductsScreen')),
+    feature('/site-builder/products', () => <SiteProductsScreen />),
     feature('/site-builder/products/new', () => screen('SiteProductEditScreen', { id: null })),
     feature('/site-builder/products/:id', (args) => screen('SiteProductEditScreen', { id: idOrNone(args) })),
     feature('/site-builder/orders', () => screen('SiteOrdersScreen')),
