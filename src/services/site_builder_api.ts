@@ -4,7 +4,7 @@
 // No operation throws: every outcome is a `SiteResult`.
 import { Endpoints, fillEndpoint } from '../constants/endpoints';
 import { isJsonObject, textForm, type JsonObject } from '../models/json_readers';
-import { SiteAnalyticsSummary } from '../models/site_analytics';
+import { CombinedAnalyticsResult, SiteAnalyticsSummary, type CombinedAnalyticsRequest } from '../models/site_analytics';
 import { SiteCategory, SiteFeature, SiteProduct, SiteProductImage, SiteSlider, SiteStory, SiteVariant } from '../models/site_catalogue';
 import {
   SiteCity,
@@ -462,6 +462,12 @@ export class SiteBuilderApi {
     const url = this._uri(Endpoints.storeAnalyticsSummary, { query: { from: from.toISOString(), to: to.toISOString() } });
     const result = await this._send('GET', url);
     return result.ok ? result.cast(SiteAnalyticsSummary.fromJson(SiteBuilderApi._obj(result))) : result.cast<SiteAnalyticsSummary>();
+  }
+
+  /** Sales, visits, comparison and, when asked, the dashboard of a span of days; 400 when a section is not offered. */
+  async queryCombinedAnalytics(request: CombinedAnalyticsRequest): Promise<SiteResult<CombinedAnalyticsResult>> {
+    const result = await this._send('POST', this._uri(Endpoints.storeCombinedAnalyticsQuery), { body: request.toJson() });
+    return result.ok ? result.cast(CombinedAnalyticsResult.fromJson(SiteBuilderApi._obj(result))) : result.cast<CombinedAnalyticsResult>();
   }
 
   // Products
