@@ -31,8 +31,21 @@ export const ORDER_112 = order(112, 'awaiting_payment', [item(1121, 11, 41, 2, 4
   created_at: '2026-12-09T12:00:00Z',
 });
 
-async function seed(orders: unknown[]) {
-  await fake.patchState({ storeOrders: { [STORE]: orders } });
+const MUG = {
+  id: 11,
+  uuid: 'pr-11',
+  name: 'Ceramic mug',
+  status: 'active',
+  prices: [{ currency: 'IRR', amount: 450000 }],
+  features: [{ id: 71, name: 'Colour', type: 'select', values: [{ id: 81, value: 'Blue' }, { id: 82, value: 'White' }] }],
+  variants: [
+    { id: 41, stock: 3, feature_value_ids: [81] },
+    { id: 42, stock: 3, feature_value_ids: [82] },
+  ],
+};
+
+export async function seedOrders(orders: unknown[]) {
+  await fake.patchState({ storeOrders: { [STORE]: orders }, storeCatalogue: { [STORE]: { products: [MUG] } } });
 }
 
 async function open(page: Page, path: string) {
@@ -51,7 +64,7 @@ const totalRow = (page: Page) => card(page).getByRole('row').last();
 
 test.describe('an order opened by id', () => {
   test.beforeEach(async () => {
-    await seed([ORDER_112, order(8, 'shipped', [item(81, 12, 43, 1, 20, 'Linen tote')], { currency: 'USD' })]);
+    await seedOrders([ORDER_112, order(8, 'shipped', [item(81, 12, 43, 1, 20, 'Linen tote')], { currency: 'USD' })]);
   });
 
   test('shows the card with its date, number and variant texts, one product request per product', async ({ page }) => {

@@ -5,18 +5,10 @@
 
 import { thirdPartyOrigin } from '../routes/images.mjs';
 
-// The demo products that orders and manual orders name, with their variants and prices (IRR);
-// a variant's title is the text of its one feature value ("value_id"), so the product request
-// (`GET .../products/:id`) names it as the app does.
+// The demo products that orders and manual orders name, with their variants and prices (IRR).
 const catalogue = [
-  {
-    id: 11,
-    name: 'Ceramic mug',
-    price: 450000,
-    feature: { id: 71, name: 'Colour' },
-    variants: [{ id: 41, title: 'Blue', price: 450000, value_id: 81 }, { id: 42, title: 'White', price: 420000, value_id: 82 }],
-  },
-  { id: 12, name: 'Linen tote', price: 800000, feature: { id: 72, name: 'Colour' }, variants: [{ id: 43, title: 'Natural', price: 800000, value_id: 83 }] },
+  { id: 11, name: 'Ceramic mug', price: 450000, variants: [{ id: 41, title: 'Blue', price: 450000 }, { id: 42, title: 'White', price: 420000 }] },
+  { id: 12, name: 'Linen tote', price: 800000, variants: [{ id: 43, title: 'Natural', price: 800000 }] },
   { id: 13, name: 'Gift card', price: 1000000, variants: [] },
 ];
 

@@ -1,6 +1,6 @@
 // The store-builder service's orders of a store: list, one, edit, status, payment confirmation,
-// cancellation, payment link and manual orders (demo data in data/store_sales.mjs); the demo
-// products the orders name; and the card-to-card receipts on the third-party host.
+// cancellation, payment link and manual orders (demo data in data/store_sales.mjs), and the
+// card-to-card receipts on the third-party host.
 // Patch `{ storeOrders: { <store>: 1000 } }` for 1,000 generated orders, and
 // `{ storePaymentLinkMode: 'refused' }` for payment links answered 422.
 import { readFileSync } from 'node:fs';
@@ -17,21 +17,6 @@ const onStore = (handler) =>
 
 const RECEIPT_JPEG = readFileSync(new URL('../media/payment_receipt.jpg', import.meta.url));
 
-/** A demo product as the catalogue's product request answers it: one feature, a variant per value. */
-function productJson(product) {
-  const features = product.feature
-    ? [{ id: product.feature.id, name: product.feature.name, type: 'select', values: product.variants.map((v) => ({ id: v.value_id, value: v.title })) }]
-    : [];
-  return {
-    id: product.id,
-    uuid: `p-${product.id}`,
-    name: product.name,
-    status: 'active',
-    prices: [{ currency: 'IRR', amount: product.price }],
-    features,
-    variants: product.variants.map((v) => ({ id: v.id, stock: 5, price_override: v.price, feature_value_ids: [v.value_id] })),
-  };
-}
 
 const ORDER = '/v1/manage/tenants/:tenant/orders/:id';
 const UNPAID = ['pending', 'awaiting_payment', 'needs_verification'];
@@ -173,15 +158,6 @@ export const routes = [
     handler: onOrder(({ order, store, state }) => {
       if (state.data.storePaymentLinkMode === 'refused') return { status: 422, body: { success: false, message: 'The payment link is not available for this order.' } };
       return UNPAID.includes(order.status) ? storeOk({ url: `https://${store.subdomain}.shops.pelmak.test/pay/${order.id}` }) : storeOk({ url: null });
-    }),
-  },
-  {
-    role: 'store',
-    method: 'GET',
-    path: '/v1/manage/tenants/:tenant/products/:id',
-    handler: onStore(({ state, params }) => {
-      const product = state.data.storeOrderCatalogue.find((p) => String(p.id) === params.id);
-      return product ? storeOk(productJson(product)) : storeNotFound('Product');
     }),
   },
   {
