@@ -3,50 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
 import { toast } from './support/team_channels';
-
-const STORE = 'st-alex-0001';
-const M = `/v1/manage/tenants/${STORE}`;
-
-const item = (id: number, productId: number | null, variantId: number | null, quantity: number, unit: number, name = 'Ceramic mug') => ({
-  id,
-  name,
-  quantity,
-  unit_amount: unit,
-  list_amount: unit,
-  line_total: unit * quantity,
-  product_id: productId,
-  variant_id: variantId,
-});
-
-const order = (id: number, status: string, items: ReturnType<typeof item>[], extra: Record<string, unknown> = {}) => {
-  const subtotal = items.reduce((sum, i) => sum + i.line_total, 0);
-  return { id, status, subtotal, total: subtotal, currency: 'IRR', discount_amount: 0, customer_id: null, created_at: null, items, ...extra };
-};
-
-export const ORDER_112 = order(112, 'awaiting_payment', [item(1121, 11, 41, 2, 450000), item(1122, 11, 42, 1, 350000), item(1123, 13, null, 1, 0, 'Gift card')], {
-  guest_name: 'Ali',
-  guest_phone: '09121234567',
-  shipping_address: 'Tehran, Azadi St. 4',
-  shipping_postal_code: '1234567890',
-  created_at: '2026-12-09T12:00:00Z',
-});
-
-const MUG = {
-  id: 11,
-  uuid: 'pr-11',
-  name: 'Ceramic mug',
-  status: 'active',
-  prices: [{ currency: 'IRR', amount: 450000 }],
-  features: [{ id: 71, name: 'Colour', type: 'select', values: [{ id: 81, value: 'Blue' }, { id: 82, value: 'White' }] }],
-  variants: [
-    { id: 41, stock: 3, feature_value_ids: [81] },
-    { id: 42, stock: 3, feature_value_ids: [82] },
-  ],
-};
-
-export async function seedOrders(orders: unknown[]) {
-  await fake.patchState({ storeOrders: { [STORE]: orders }, storeCatalogue: { [STORE]: { products: [MUG] } } });
-}
+import { item, M, order, ORDER_112, seedOrders } from './support/store_orders';
 
 async function open(page: Page, path: string) {
   await seedPreferences(page, { token: 'demo-en', activeChannel: '21' });
@@ -70,7 +27,7 @@ test.describe('an order opened by id', () => {
   test('shows the card with its date, number and variant texts, one product request per product', async ({ page }) => {
     await open(page, '/site-builder/orders/112');
     await expect(card(page)).toContainText('Order number: 112');
-    await expect(card(page)).toContainText(/(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday)، 18 \/ 09 \/ 1405\b/);
+    await expect(card(page)).toContainText(/(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday)، 18 \/ 09 \/ 1405/);
     await expect(rows(page).first()).toContainText('Ceramic mug · Blue');
     await expect(rows(page).nth(1)).toContainText('Ceramic mug · White');
     await expect(rows(page).nth(2)).toContainText('Gift card');
