@@ -4,6 +4,8 @@
 // Patch `{ stores: { 'ch-ir-0007': [] } }` for a channel without a store, and
 // `{ storeSales: { 'st-alex-0001': { customers: 1000 } } }` for that many generated customers.
 
+import { thirdPartyOrigin } from '../routes/images.mjs';
+
 // The demo products that orders and manual orders name, with their variants and prices (IRR).
 const catalogue = [
   { id: 11, name: 'Ceramic mug', price: 450000, variants: [{ id: 41, title: 'Blue', price: 450000 }, { id: 42, title: 'White', price: 420000 }] },
@@ -16,7 +18,8 @@ const line = (id, productId, variantId, quantity, unit, list = unit) => {
   const variant = product.variants.find((v) => v.id === variantId);
   return {
     id,
-    name: variant ? `${product.name} · ${variant.title}` : product.name,
+    // The service names the product; the app adds the variant's text.
+    name: product.name,
     quantity,
     unit_amount: unit,
     list_amount: list,
@@ -76,9 +79,41 @@ const alexOrders = () => [
   order(508, 'delivered', 'IRR', '2026-12-14T07:30:00Z', [line(5081, 11, 41, 1, 450000)], { customer_id: 1 }),
   order(509, 'cancelled', 'IRR', '2026-12-15T19:10:00Z', [line(5091, 12, 43, 1, 800000)], { customer_id: 2 }),
   order(510, 'failed', 'USD', '2026-12-16T13:05:00Z', [line(5101, 13, null, 1, 30)], { gateway_type: 'zarinpal' }),
-  order(511, 'delivered', 'IRR', '2026-12-18T09:40:00Z', [line(5111, 12, 43, 1, 800000)], { customer_id: 5, customer_username: 'neda.shop' }),
-  order(512, 'processing', 'IRR', null, [line(5121, 11, 41, 1, 450000)], { customer_id: 5 }),
+  order(511, 'processing', 'IRR', null, [line(5111, 13, null, 1, 1000000)], { guest_name: 'Nima Rahimi', guest_phone: '09131112233' }),
+  order(512, 'refunded', 'IRR', null, [line(5121, 12, 43, 1, 800000)], { customer_id: 2 }),
+  order(513, 'delivered', 'IRR', '2026-12-18T09:40:00Z', [line(5131, 12, 43, 1, 800000)], { customer_id: 5, customer_username: 'neda.shop' }),
+  order(514, 'processing', 'IRR', null, [line(5141, 11, 41, 1, 450000)], { customer_id: 5 }),
 ];
+
+/** A receipt picture on the third-party host; a name it does not know answers 404. */
+export const receiptUrl = (name) => `${thirdPartyOrigin()}/receipts/${name}.jpg`;
+export const RECEIPT_NAMES = ['receipt-602', 'receipt-42'];
+
+const saraOrders = () => [
+  order(601, 'pending', null, '2026-12-07T10:00:00Z', [line(6011, 12, 43, 1, 900000)]),
+  order(602, 'needs_verification', 'IRR', '2026-12-11T18:40:00Z', [line(6021, 11, 41, 2, 450000, 500000), line(6022, 13, null, 1, 1000000)], {
+    guest_name: 'مینا کریمی',
+    guest_phone: '09125556677',
+    gateway_type: 'card_to_card',
+    payment_receipt_url: receiptUrl('receipt-602'),
+    shipping_address: 'اصفهان، خیابان چهارباغ، پلاک ۸',
+    shipping_postal_code: '8134567890',
+  }),
+  order(603, 'shipped', 'IRR', '2026-12-13T09:15:00Z', [line(6031, 12, 43, 1, 800000)], { customer_id: 1, gateway_type: 'zarinpal' }),
+  order(604, 'paid', 'IRR', null, [line(6041, 11, 42, 1, 420000)], { guest_name: 'Reza', guest_phone: '09351234567' }),
+];
+
+/** `n` generated orders in every status, newest first (the bench's long list). */
+export function generatedOrders(n) {
+  const statuses = ['awaiting_payment', 'paid', 'processing', 'shipped', 'delivered', 'cancelled', 'pending', 'failed'];
+  const start = Date.parse('2026-12-20T12:00:00Z');
+  return Array.from({ length: n }, (_, i) =>
+    order(20000 + n - i, statuses[i % statuses.length], i % 5 === 0 ? 'USD' : 'IRR', new Date(start - i * 3_600_000).toISOString(), [line(900000 + i, 11, 41, 1 + (i % 3), 450000)], {
+      guest_name: `Buyer ${i + 1}`,
+      guest_phone: `0912${String(1000000 + i).slice(1)}`,
+    }),
+  );
+}
 
 const gateway = (type, extra) => ({
   gateway_type: type,
@@ -206,6 +241,11 @@ export function seed() {
           default_currency: 'IRR',
           status: 'active',
           logo: { src: '/media/stores/saraboutique-logo.svg' },
+          email: 'hello@saraboutique.example',
+          province_name: 'تهران',
+          city_name: 'تهران',
+          address: 'تهران، خیابان ولیعصر، پلاک ۱۲',
+          postal_code: '1415944111',
         },
       ],
     },
@@ -216,7 +256,8 @@ export function seed() {
     // Alex's store has two paid orders: the hub's order tile counts them.
     storeOrders: {
       'st-alex-0001': alexOrders(),
-      'st-sara-0001': [order(601, 'pending', null, '2026-12-07T10:00:00Z', [line(6011, 12, 43, 1, 900000)])],
+      // A number in place of a list stands for that many generated orders.
+      'st-sara-0001': saraOrders(),
     },
     storeSales: { 'st-alex-0001': storeSales(), 'st-sara-0001': storeSales() },
     storeOrderCatalogue: catalogue,

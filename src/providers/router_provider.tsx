@@ -82,6 +82,8 @@ const SiteCouponFormScreen = lazy(() => import('../screens/site_builder/coupons/
 const SiteCustomersScreen = lazy(() => import('../screens/site_builder/customers/site_customers_screen'));
 const SiteCustomerFormScreen = lazy(() => import('../screens/site_builder/customers/site_customer_form_screen'));
 const SiteCustomerDetailsScreen = lazy(() => import('../screens/site_builder/customers/site_customer_details_screen'));
+const SiteOrdersScreen = lazy(() => import('../screens/site_builder/orders/site_orders_screen'));
+const SiteOrderDetailsScreen = lazy(() => import('../screens/site_builder/orders/site_order_details_screen'));
 const SiteProductsScreen = lazy(() => import('../screens/site_builder/products/site_products_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
@@ -306,12 +308,10 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/site-builder/products', () => <SiteProductsScreen />),
     feature('/site-builder/products/new', () => screen('SiteProductEditScreen', { id: null })),
     feature('/site-builder/products/:id', (args) => screen('SiteProductEditScreen', { id: idOrNone(args) })),
-    feature('/site-builder/orders', () => screen('SiteOrdersScreen')),
+    feature('/site-builder/orders', () => <SiteOrdersScreen />),
     feature('/site-builder/orders/new', () => screen('SiteManualOrderScreen')),
     bare('/site-builder/orders/complete', () => screen('SiteManualOrderCompleteScreen')),
-    feature('/site-builder/orders/:id', (args) =>
-      screen('SiteOrderDetailsScreen', { id: idOrZero(args), orderAndCustomer: extraShown(args.extra) }),
-    ),
+    feature('/site-builder/orders/:id', (args) => <SiteOrderDetailsScreen key={args.params.id} id={idOrZero(args)} extra={args.extra} />),
     feature('/site-builder/customers', () => <SiteCustomersScreen />),
     feature('/site-builder/customers/new', () => <SiteCustomerFormScreen key="new" id={null} extra={null} />),
     feature('/site-builder/customers/:id/edit', (args) => <SiteCustomerFormScreen key={`${args.params.id}/edit`} id={idOrNone(args)} extra={args.extra} />),
