@@ -175,6 +175,7 @@ test.describe('the discount-code form', () => {
     await expect(toast(page, 'Discount code created')).toBeVisible();
     await expect(page).toHaveURL(/\/site-builder\/coupons$/);
     await expect(cards(page)).toHaveCount(2);
+    await expect.poll(async () => (await storeCalls('GET', COUPONS)).length).toBe(2);
     const posts = await storeCalls('POST');
     expect(posts.map((e) => e.body)).toEqual([
       {
@@ -191,7 +192,6 @@ test.describe('the discount-code form', () => {
         ends_at: '2024-03-29T20:29:59.000Z',
       },
     ]);
-    expect(await storeCalls('GET', COUPONS)).toHaveLength(2);
   });
 
   test('checks the value and the dates before sending anything', async ({ page }) => {
@@ -268,7 +268,8 @@ test.describe('the discount-code form', () => {
       ends_at: null,
     });
     // Opened from the card: only the list's own loads asked for coupons.
-    expect(await storeCalls('GET', COUPONS)).toHaveLength(2);
+    await expect(page).toHaveURL(/\/site-builder\/coupons$/);
+    await expect.poll(async () => (await storeCalls('GET', COUPONS)).length).toBe(2);
   });
 
   test('an unknown code opened directly goes back to the list', async ({ page }) => {

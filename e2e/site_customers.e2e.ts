@@ -209,6 +209,9 @@ test.describe('the customer details', () => {
     const gets = (await calls('GET', `${CUSTOMERS}/5`)).length;
     await numbers.first().getByRole('button', { name: 'Order details' }).click();
     await expect(page).toHaveURL(/\/site-builder\/orders\/604$/);
+    // The order details name the buyer handed over, without asking for the customers.
+    await expect(page.getByText('Neda Karimi', { exact: true }).locator('visible=true')).toBeVisible();
+    expect(await calls('GET', CUSTOMERS)).toHaveLength(1);
     await page.goBack();
     await expect(page).toHaveURL(/\/site-builder\/customers\/5$/);
     await expect.poll(async () => (await calls('GET', `${CUSTOMERS}/5`)).length).toBe(gets + 1);

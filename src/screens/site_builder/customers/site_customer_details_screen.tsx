@@ -27,6 +27,7 @@ import { EmptyBox } from '../../../widgets/global/state_boxes';
 import { Header } from '../../../widgets/global/header';
 import { SectionHeader } from '../../../widgets/global/section_header';
 import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
+import { SiteOrderDetailsArgs, siteOrderDetailsRoute } from '../orders/site_order_details_logic';
 import { CustomerFields, type CustomerFieldValues } from './site_customer_form_fields';
 import { _customerHistory, CUSTOMERS_ROUTE, orderHandle } from './site_customer_rules';
 import styles from './site_customer_details_screen.module.css';
@@ -153,7 +154,7 @@ function useSiteCustomerDetailsState(id: number, given: SiteCustomer | null, tra
   }, []);
   const openOrder = (order: SiteOrder) => {
     returningFromOrder.current = true;
-    pushTo(`/site-builder/orders/${order.id}`);
+    pushTo(siteOrderDetailsRoute(order.id), { value: new SiteOrderDetailsArgs(order, live.current.customer) });
   };
 
   const save = async () => {
