@@ -222,7 +222,11 @@ function OrderCard({ order, customer, currency, translate, onDetails }: OrderCar
       <div className={styles.orderLine}>
         <span className={styles.buyer}>
           <span>{name !== '' ? name : translate('Customer #%id').replaceAll('%id', String(customer.id))}</span>
-          {handle !== '' ? <bdi dir="ltr" className={styles.handle}>{`| @${handle}`}</bdi> : null}
+          {handle !== '' ? (
+            <span className={styles.handle}>
+              | <bdi dir="ltr">{`@${handle}`}</bdi>
+            </span>
+          ) : null}
         </span>
         <span className={styles.number}>
           <span className={styles.dot} style={{ background: siteStatusColor(order.status) }} aria-hidden="true" />

@@ -134,8 +134,8 @@ function CustomerCard({ customer, open, deleting, translate, onToggle, onDetails
       <SiteCard padding={0}>
         <button type="button" className={styles.head} aria-expanded={open} onClick={onToggle}>
           <span className={styles.texts}>
-            <span className={styles.title} dir="auto">
-              {customerCardTitle(customer)}
+            <span className={styles.title}>
+              <bdi>{customerCardTitle(customer)}</bdi>
             </span>
             <span className={styles.phone} dir="ltr">
               {convertFaNumbers(customer.phone)}
