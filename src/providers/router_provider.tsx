@@ -79,11 +79,14 @@ const SpecificPromptScreen = lazy(() => import('../screens/ai_settings/specific_
 const SiteBuilderScreen = lazy(() => import('../screens/site_builder/site_builder_screen'));
 const SiteCategoriesScreen = lazy(() => import('../screens/site_builder/categories/site_categories_screen'));
 const SiteCategoryFormScreen = lazy(() => import('../screens/site_builder/categories/site_category_form_screen'));
-const SiteCouponsScreen = lazy(() => import('../screens/site_builder/coupons/site_coupons_screen'));
-const SiteCouponFormScreen = lazy(() => import('../screens/site_builder/coupons/site_coupon_form_screen'));
-const SiteCustomersScreen = lazy(() => import('../screens/site_builder/customers/site_customers_screen'));
-const SiteCustomerFormScreen = lazy(() => import('../screens/site_builder/customers/site_customer_form_screen'));
-const SiteCustomerDetailsScreen = lazy(() => import('../screens/site_builder/customers/site_customer_details_screen'));
+const loadSalesScreens = () => import('../screens/site_builder/site_sales_screens');
+type SalesScreens = Awaited<ReturnType<typeof loadSalesScreens>>;
+const salesScreen = <K extends keyof SalesScreens>(name: K) => lazy(() => loadSalesScreens().then((m) => ({ default: m[name] })));
+const SiteCouponsScreen = salesScreen('SiteCouponsScreen');
+const SiteCouponFormScreen = salesScreen('SiteCouponFormScreen');
+const SiteCustomersScreen = salesScreen('SiteCustomersScreen');
+const SiteCustomerFormScreen = salesScreen('SiteCustomerFormScreen');
+const SiteCustomerDetailsScreen = salesScreen('SiteCustomerDetailsScreen');
 const SiteOrdersScreen = lazy(() => import('../screens/site_builder/orders/site_orders_screen'));
 const SiteOrderDetailsScreen = lazy(() => import('../screens/site_builder/orders/site_order_details_screen'));
 const SiteProductsScreen = lazy(() => import('../screens/site_builder/products/site_products_screen'));
@@ -315,9 +318,9 @@ export function buildScreenRoutes(): RouteObject[] {
     bare('/site-builder/orders/complete', () => screen('SiteManualOrderCompleteScreen')),
     feature('/site-builder/orders/:id', (args) => <SiteOrderDetailsScreen key={args.params.id} id={idOrZero(args)} extra={args.extra} />),
     feature('/site-builder/customers', () => <SiteCustomersScreen />),
-    feature('/site-builder/customers/new', () => <SiteCustomerFormScreen key="new" id={null} extra={null} />),
-    feature('/site-builder/customers/:id/edit', (args) => <SiteCustomerFormScreen key={`${args.params.id}/edit`} id={idOrNone(args)} extra={args.extra} />),
-    feature('/site-builder/customers/:id', (args) => <SiteCustomerDetailsScreen key={args.params.id} id={idOrZero(args)} extra={args.extra} />),
+    feature('/site-builder/customers/new', () => <SiteCustomerFormScreen id={null} />),
+    feature('/site-builder/customers/:id/edit', (args) => <SiteCustomerFormScreen id={idOrNone(args)} extra={args.extra} />),
+    feature('/site-builder/customers/:id', (args) => <SiteCustomerDetailsScreen id={idOrZero(args)} extra={args.extra} />),
     feature('/site-builder/settings', () => screen('SiteSettingsScreen')),
     feature('/site-builder/analytics', () => screen('SiteVisitAnalyticsScreen')),
     feature('/site-builder/seo', () => screen('SiteSeoScreen')),
@@ -347,10 +350,8 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/site-builder/features/new', () => screen('SiteFeatureFormScreen', { id: null })),
     feature('/site-builder/features/:id', (args) => screen('SiteFeatureFormScreen', { id: idOrNone(args) })),
     feature('/site-builder/coupons', () => <SiteCouponsScreen />),
-    feature('/site-builder/coupons/new', () => <SiteCouponFormScreen key="new" id={null} extra={null} />),
-    feature('/site-builder/coupons/:id', (args) => (
-      <SiteCouponFormScreen key={args.params.id} id={idOrNone(args)} extra={args.extra} />
-    )),
+    feature('/site-builder/coupons/new', () => <SiteCouponFormScreen id={null} />),
+    feature('/site-builder/coupons/:id', (args) => <SiteCouponFormScreen id={idOrNone(args)} extra={args.extra} />),
     feature('/site-builder/payments', () => screen('SitePaymentsScreen')),
     feature('/site-builder/payments/request', () => screen('SiteGatewayRequestScreen')),
     feature('/site-builder/delivery-methods', () => screen('SiteDeliveryMethodsScreen')),

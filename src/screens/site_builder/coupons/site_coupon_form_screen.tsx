@@ -360,7 +360,7 @@ function CouponFields({ form, year, categories, translate, state }: FieldsProps)
 }
 
 /** `extra` is the route's extra: the list hands over the coupon it holds. */
-export default function SiteCouponFormScreen({ id, extra }: { id: number | null; extra: unknown }) {
+export default function SiteCouponFormScreen({ id, extra }: { id: number | null; extra?: unknown }) {
   const { translate } = useTranslator();
   const state = useSiteCouponFormState(id, extra instanceof SiteCoupon ? extra : null, translate);
 

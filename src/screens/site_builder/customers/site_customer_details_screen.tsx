@@ -252,7 +252,7 @@ const PLACEHOLDER_CUSTOMER = SiteCustomer.fromJson({
 const PLACEHOLDER_ORDER = SiteOrder.fromJson({ id: 12345, status: 'processing', subtotal: 12_500_000, total: 12_500_000, currency: 'IRR', items: [] });
 
 /** `extra` is the route's extra: the list hands over the customer it holds. */
-export default function SiteCustomerDetailsScreen({ id, extra }: { id: number; extra: unknown }) {
+export default function SiteCustomerDetailsScreen({ id, extra }: { id: number; extra?: unknown }) {
   const { translate, direction } = useTranslator();
   const state = useSiteCustomerDetailsState(id, extra instanceof SiteCustomer ? extra : null, translate);
   const currency = useAtomValue(siteStoresProvider).active?.defaultCurrency ?? null;

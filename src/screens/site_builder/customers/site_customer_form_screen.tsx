@@ -193,7 +193,7 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null,
 }
 
 /** `extra` is the route's extra: a customer fills the form at once. */
-export default function SiteCustomerFormScreen({ id, extra }: { id: number | null; extra: unknown }) {
+export default function SiteCustomerFormScreen({ id, extra }: { id: number | null; extra?: unknown }) {
   const { translate } = useTranslator();
   const state = useSiteCustomerFormState(id, extra instanceof SiteCustomer ? extra : null, translate);
   const isEdit = id !== null;
