@@ -167,10 +167,8 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
     }
   };
 
-  const retry = () => {
-    setUnavailable(false);
-    void bootstrap();
-  };
+  // The box stays until the new answer decides.
+  const retry = () => void bootstrap();
 
   return { form, year, categories, loading, unavailable, saving, update, setType, copy, save, retry, generate: () => update({ code: _newCode() }) };
 }
