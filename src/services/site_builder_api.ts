@@ -263,11 +263,19 @@ export class SiteBuilderApi {
   ): Promise<SiteResult<SiteOrder>> {
     const body: JsonObject = { name: edit.name, phone: edit.phone, address: edit.address, postal_code: edit.postalCode, item_ids: [...edit.itemIds] };
     if (edit.quantities) body.items = [...edit.quantities].map(([id, quantity]) => ({ id, quantity }));
-    return this.record('PATCH', this.orderUri(Endpoints.storeOrder, orderId), SiteOrder.fromJson, body);
+    return this.changedOrder('PATCH', this.orderUri(Endpoints.storeOrder, orderId), body);
   }
 
   setOrderStatus(orderId: number, status: string): Promise<SiteResult<SiteOrder>> {
-    return this.record('PATCH', this.orderUri(Endpoints.storeOrderStatus, orderId), SiteOrder.fromJson, { status });
+    return this.changedOrder('PATCH', this.orderUri(Endpoints.storeOrderStatus, orderId), { status });
+  }
+
+  /** A success without a "data" object carries no order: an empty record would read as order 0. */
+  private async changedOrder(method: SiteMethod, url: URL, body: JsonObject): Promise<SiteResult<SiteOrder>> {
+    const result = await this._send(method, url, { body });
+    if (!result.ok) return result.cast<SiteOrder>();
+    const data = result.data?.data;
+    return result.cast(isJsonObject(data) ? SiteOrder.fromJson({ ...data }) : null);
   }
 
   async confirmPayment(orderId: number): Promise<SiteResult<SiteOrder>> {
