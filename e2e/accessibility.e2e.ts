@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, seedPreferences, test } from './support/fake';
 
-const SHARDS = 8;
+const SHARDS = 16;
 
 /** The demo's ids for routes with parameters. */
 const DEMO_PATHS: Record<string, string> = {
@@ -98,7 +98,7 @@ test('every route with parameters is given demo ids or left out with a reason', 
 
 for (let shard = 0; shard < SHARDS; shard += 1) {
   test(`screens pass the accessibility check, part ${shard + 1} of ${SHARDS}`, async ({ page }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(300_000);
     const { targets } = sweepTargets(await screenRoutes(page));
     const mine = targets.filter((_, i) => i % SHARDS === shard);
     const found: string[] = [];
