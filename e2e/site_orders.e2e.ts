@@ -53,7 +53,7 @@ test('tabs, search and cards, with nothing sent after the load', async ({ page }
   await page.getByRole('tab', { name: 'Shipped' }).click();
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page).first()).toContainText('1,200 USD');
-  await expect(cards(page).first()).toContainText('| @tote.fan');
+  await expect(cards(page).first()).toContainText('|@tote.fan');
   await expect(cards(page).first()).not.toContainText('Toman');
   await page.getByRole('tab', { name: 'Cancelled' }).click();
   await expect(page.getByText('There are no cancelled orders')).toBeVisible();

@@ -110,9 +110,12 @@ function OrderCard({ order, customer, fallbackCurrency, translate, onOpen }: Ord
         <span className={styles.buyer}>
           <span className={styles.name}>{cardName(translate, order, customer)}</span>
           {handle !== '' ? (
-            <span className={styles.handle} dir="ltr">
-              | @{handle}
-            </span>
+            <>
+              <span className={styles.handle}>|</span>
+              <span className={styles.handle} dir="ltr">
+                @{handle}
+              </span>
+            </>
           ) : null}
         </span>
         <span className={styles.number}>
