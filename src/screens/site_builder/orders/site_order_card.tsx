@@ -7,6 +7,7 @@ import { digitsOnlyFormatter, FarsiDigitsInputFormatter } from '../../../helpers
 import { useWiderThan800px } from '../../../helpers/responsive';
 import { siteAmountLabel, siteCurrencyUnit, siteDisplayStatusColor, siteOrderAmountLabel, siteOrderDisplayStatus } from '../../../helpers/site_formatters';
 import { SiteOrderDisplayStatus, siteOrderDisplayStatuses, type SiteOrderItem } from '../../../models/site_sales';
+import { siteOrderBuyerHandle, siteOrderCardBuyerName } from '../../../widgets/app/site_builder/site_invoice_modal';
 import { SiteCard, SiteSelectTile } from '../../../widgets/app/site_builder/site_views';
 import { cx } from '../../../widgets/base/class_names';
 import { Input } from '../../../widgets/base/input';
@@ -66,27 +67,6 @@ function TileSymbol({ status, color }: { status: SiteOrderDisplayStatus; color: 
   }
 }
 
-/** The name as the card writes it: the customer's names first, then the guest name. */
-export function cardBuyerName(translate: Translate, form: OrderForm): string {
-  const order = form.order;
-  const customer = form.customer;
-  const name = [customer?.firstName, customer?.lastName]
-    .map((part) => (part ?? '').trim())
-    .filter((part) => part !== '')
-    .join(' ');
-  if (name !== '') return name;
-  const guest = (order?.guestName ?? '').trim();
-  if (guest !== '') return guest;
-  if (order?.customerId === null || order?.customerId === undefined) return translate('Unnamed buyer');
-  return translate('Customer #%id').replaceAll('%id', String(order.customerId));
-}
-
-/** The handle without its leading "@" signs; empty when there is none. */
-export function buyerHandle(form: OrderForm): string {
-  const raw = form.order?.customerUsername ?? form.customer?.username ?? '';
-  return raw.trim().replace(/^@+/, '');
-}
-
 export interface OrderCardProps {
   form: OrderForm;
   variantLabels: ReadonlyMap<number, string>;
@@ -143,8 +123,8 @@ export function OrderCard({ form, variantLabels, currency, translate, direction,
   const wide = useWiderThan800px();
   const order = form.order!;
   const editing = form.editing;
-  const name = cardBuyerName(translate, form);
-  const handle = buyerHandle(form);
+  const name = siteOrderCardBuyerName(translate, order, form.customer);
+  const handle = siteOrderBuyerHandle(order, form.customer);
   const phone = convertFaNumbers(form.phone.trim());
   const table = orderTable(form);
   const rial = (currency ?? 'IRR').toUpperCase() === 'IRR';
