@@ -16,6 +16,9 @@ import styles from './site_order_details_screen.module.css';
 
 type Translate = (text: string) => string;
 
+/** The status colour darkened for text, so the label stays readable on white (the warning yellow is not). */
+const readable = (color: string) => `color-mix(in srgb, ${color} 50%, #000)`;
+
 const STATUS_LABELS: Readonly<Record<SiteOrderDisplayStatus, string>> = {
   [SiteOrderDisplayStatus.preparing]: 'Preparing',
   [SiteOrderDisplayStatus.shipped]: 'Shipped',
@@ -138,7 +141,7 @@ export function OrderCard({ form, variantLabels, currency, translate, direction,
         key={status}
         label={_statusLabel(translate, status)}
         svgIcon={<TileSymbol status={status} color={color} />}
-        labelColor={status === form.selectedStatus ? color : undefined}
+        labelColor={status === form.selectedStatus ? readable(color) : undefined}
         selected={status === form.selectedStatus}
         background="#F7F5FF"
         borderColor="#E6E6EF"
@@ -281,7 +284,7 @@ export function OrderCard({ form, variantLabels, currency, translate, direction,
             <span className={styles.badgeCircle} style={{ background: siteDisplayStatusColor(shown) }}>
               <BadgeSymbol status={shown} />
             </span>
-            <span className={styles.badgeLabel} style={{ color: siteDisplayStatusColor(shown) }}>
+            <span className={styles.badgeLabel} style={{ color: readable(siteDisplayStatusColor(shown)) }}>
               {_statusLabel(translate, shown)}
             </span>
           </div>
