@@ -1,7 +1,8 @@
 // The store builder's demo data: the stores of each channel by channel uuid, their month
 // summaries, and by store uuid their orders, customers, coupons, delivery methods and payment
 // gateways; the location lists; and the store session tokens the store sign-in hands out.
-// Patch `{ stores: { 'ch-ir-0007': [] } }` for a channel without a store.
+// Patch `{ stores: { 'ch-ir-0007': [] } }` for a channel without a store, and
+// `{ storeSales: { 'st-alex-0001': { customers: 1000 } } }` for that many generated customers.
 
 import { thirdPartyOrigin } from '../routes/images.mjs';
 
@@ -80,6 +81,8 @@ const alexOrders = () => [
   order(510, 'failed', 'USD', '2026-12-16T13:05:00Z', [line(5101, 13, null, 1, 30)], { gateway_type: 'zarinpal' }),
   order(511, 'processing', 'IRR', null, [line(5111, 13, null, 1, 1000000)], { guest_name: 'Nima Rahimi', guest_phone: '09131112233' }),
   order(512, 'refunded', 'IRR', null, [line(5121, 12, 43, 1, 800000)], { customer_id: 2 }),
+  order(513, 'delivered', 'IRR', '2026-12-18T09:40:00Z', [line(5131, 12, 43, 1, 800000)], { customer_id: 5, customer_username: 'neda.shop' }),
+  order(514, 'processing', 'IRR', null, [line(5141, 11, 41, 1, 450000)], { customer_id: 5 }),
 ];
 
 /** A receipt picture on the third-party host; a name it does not know answers 404. */
@@ -148,10 +151,16 @@ const storeSales = () => ({
   customers: [
     { id: 1, phone: '09121234567', first_name: 'Maryam', last_name: 'Ahmadi', username: 'maryam.home', email: 'maryam@example.com', postal_code: '1415944111', address: 'Tehran, Valiasr St. 12', created_at: '2026-11-20T10:00:00Z' },
     { id: 2, phone: '+989351112233', first_name: 'Ali', last_name: null, username: null, email: null, postal_code: null, address: 'Shiraz', created_at: '2026-11-28T09:30:00Z' },
+    { id: 3, phone: '09121111111', first_name: null, last_name: null, username: '@ali', email: null, postal_code: '1234567890', address: 'Isfahan, Chaharbagh St. 8', created_at: '2026-12-01T08:00:00Z' },
+    { id: 4, phone: '09352222222', first_name: '', last_name: '', username: 'ali', email: null, postal_code: null, address: null, created_at: '2026-12-02T08:00:00Z' },
+    { id: 5, phone: '09123334455', first_name: 'Neda', last_name: 'Karimi', username: 'neda.shop', email: null, postal_code: '7134567890', address: 'Shiraz, Zand Blvd 4', created_at: '2026-12-03T08:00:00Z' },
+    { id: 6, phone: '09184445566', first_name: null, last_name: null, username: null, email: null, postal_code: null, address: null, created_at: null },
   ],
   coupons: [
     { id: 1, code: 'WINTER15', type: 'percent', name: 'Winter sale', value: 15, per_customer_limit: 1, starts_at: '2026-12-01T00:00:00.000Z', ends_at: '2027-01-01T00:00:00.000Z', active: true, category_ids: [] },
     { id: 2, code: 'WELCOME', type: 'fixed', name: 'WELCOME', value: 200000, per_customer_limit: 0, starts_at: null, ends_at: null, active: false, category_ids: [3] },
+    { id: 3, code: 'summer10', type: 'percent', name: 'summer10', value: 10, per_customer_limit: 0, starts_at: '2024-06-20T20:30:00.000Z', ends_at: '2024-09-30T22:00:00Z', active: true, category_ids: [1, 4] },
+    { id: 4, code: 'SHOES50', type: 'fixed', name: 'Big Summer', value: 500000, per_customer_limit: 2, starts_at: null, ends_at: null, active: true, category_ids: [] },
   ],
   deliveryMethods: [
     delivery('post', 'Post', 'پست', 'carrier', { active: true, priority: 1, price: 500000, free_shipping_threshold: 5000000, tracking_url_template: 'https://tracking.post.ir/?id={code}' }),
@@ -190,6 +199,25 @@ const storeSales = () => ({
   gatewayRequests: [],
   next: { order: 1000, item: 10000, customer: 100, coupon: 100 },
 });
+
+/** Customers 1 to n with names, handles, phones, postal codes and addresses (the long-list bench). */
+export function generatedCustomers(count) {
+  const cities = ['Tehran', 'Shiraz', 'Isfahan', 'Tabriz', 'Mashhad'];
+  return Array.from({ length: count }, (_, i) => {
+    const id = i + 1;
+    return {
+      id,
+      phone: `0912${String(id).padStart(7, '0')}`,
+      first_name: `Customer${id}`,
+      last_name: id % 3 === 0 ? null : `Family${id}`,
+      username: id % 2 === 0 ? `buyer.${id}` : null,
+      email: null,
+      postal_code: String(1000000000 + id * 7),
+      address: `${cities[id % cities.length]}, Street ${id}`,
+      created_at: '2026-12-01T08:00:00Z',
+    };
+  });
+}
 
 export function seed() {
   return {

@@ -140,7 +140,9 @@ function resourcesReady(doc: Document): Promise<unknown> {
       image.addEventListener('load', resolve, { once: true });
       image.addEventListener('error', resolve, { once: true });
     }));
-  return Promise.all([doc.fonts?.ready, ...images]);
+  // A hidden frame may never draw some faces before printing lays the page out: load them all.
+  const fonts = doc.fonts ? [...doc.fonts].map((face) => face.load().catch(() => null)) : [];
+  return Promise.all([...fonts, ...images]);
 }
 
 async function printInFrame(html: string, documentName: string): Promise<boolean> {

@@ -155,6 +155,7 @@ body{font-family:'IRANYekan',Tahoma,Arial,sans-serif;color:#1C1B29;font-size:10p
 .metric .value{color:#5E38FF;font-size:19pt;font-weight:900;line-height:1.2}
 .metric .sub{margin-top:1.5mm;font-size:8pt;color:#ADADB8}
 .chip{margin-inline-start:auto;padding:0.6mm 1.8mm;border-radius:1.2mm;font-size:7.5pt;font-weight:800;white-space:nowrap}
+.chip,.change{direction:ltr;unicode-bidi:isolate}
 .chip.up{color:#3E9C1E;background:#EDF7E9}
 .chip.down{color:#E03535;background:#FDECEC}
 .status{display:flex;flex-direction:row;align-items:center;gap:4mm}
