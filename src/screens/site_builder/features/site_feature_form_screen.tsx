@@ -48,7 +48,7 @@ function useSiteFeatureFormState(id: number | null, translate: Translate) {
     setError(null);
     setUnavailable(false);
     const stores = siteStoresNotifier();
-    await stores.load();
+    await stores.loadOrRetry();
     if (!shown.current) return;
     const api = stores.scopedApi;
     if (api === null) {
@@ -80,7 +80,11 @@ function useSiteFeatureFormState(id: number | null, translate: Translate) {
   useAfterFirstFrame(() => void load());
 
   const save = async (draft: SiteFeatureDraft) => {
-    const api = siteStoresNotifier().scopedApi;
+    // A new feature opens without requests, so a form opened first in this visit has no store list yet.
+    const stores = siteStoresNotifier();
+    await stores.loadOrRetry();
+    if (!shown.current) return;
+    const api = stores.scopedApi;
     if (api === null) {
       Toast.error(translate(STORE_NOT_AVAILABLE));
       return;

@@ -42,7 +42,7 @@ function useSiteFeaturesScreenState(translate: Translate) {
   const load = async () => {
     setStatus({ loading: true, unavailable: false, noStore: false, error: null });
     const stores = siteStoresNotifier();
-    await stores.load();
+    await stores.loadOrRetry();
     if (!shown.current) return;
     const api = stores.scopedApi;
     if (api === null) {
