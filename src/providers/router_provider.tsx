@@ -78,6 +78,7 @@ const SiteBuilderScreen = lazy(() => import('../screens/site_builder/site_builde
 const SiteCategoriesScreen = lazy(() => import('../screens/site_builder/categories/site_categories_screen'));
 const SiteCategoryFormScreen = lazy(() => import('../screens/site_builder/categories/site_category_form_screen'));
 const SiteProductsScreen = lazy(() => import('../screens/site_builder/products/site_products_screen'));
+const SiteProductEditScreen = lazy(() => import('../screens/site_builder/products/site_product_edit_screen'));
 const SiteFeaturesScreen = lazy(() => import('../screens/site_builder/features/site_features_screen'));
 const SiteFeatureFormScreen = lazy(() => import('../screens/site_builder/features/site_feature_form_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
@@ -299,8 +300,8 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/bio-link', () => <BioLinkScreen />),
     feature('/site-builder', () => <SiteBuilderScreen />),
     feature('/site-builder/products', () => <SiteProductsScreen />),
-    feature('/site-builder/products/new', () => screen('SiteProductEditScreen', { id: null })),
-    feature('/site-builder/products/:id', (args) => screen('SiteProductEditScreen', { id: idOrNone(args) })),
+    feature('/site-builder/products/new', () => <SiteProductEditScreen key="new" id={null} />),
+    feature('/site-builder/products/:id', (args) => <SiteProductEditScreen key={args.params.id} id={idOrNone(args)} />),
     feature('/site-builder/orders', () => screen('SiteOrdersScreen')),
     feature('/site-builder/orders/new', () => screen('SiteManualOrderScreen')),
     bare('/site-builder/orders/complete', () => screen('SiteManualOrderCompleteScreen')),

@@ -12,11 +12,11 @@ import {
   _sentAmount,
   _skuText,
   _toDisplayAmount,
-  _updateOrder,
   _withoutSavedImage,
   displayAmountText,
   type PendingImage,
 } from './site_product_editor_rules';
+import { _updateOrder } from '../../../widgets/app/site_builder/site_product_image_gallery';
 
 const image = (id: number, extra: Record<string, unknown> = {}) => SiteProductImage.fromJson({ id, url: `https://cdn.example/${id}.png`, ...extra });
 const pending = (n: number): PendingImage => ({ key: `pending-${n}`, bytes: new Blob([String(n)]), fileName: `${n}.png`, mimeType: 'image/png' });

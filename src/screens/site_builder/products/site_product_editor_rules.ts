@@ -1,6 +1,5 @@
 // The product editor's rules that need no screen: amounts between the store's units and Toman,
-// the product code, the draft, image keys, the main image, the gallery order and the product
-// model kept across a save.
+// the product code, the draft, image keys, the main image and the product model kept across a save.
 import { convertFaNumbers, formatPrice } from '../../../helpers/functions';
 import type { DraftValues } from '../../../helpers/form_draft_restoration';
 import { SiteProduct, SiteProductImage, type SiteCategory } from '../../../models/site_catalogue';
@@ -147,16 +146,6 @@ export function _withoutSavedImage(images: readonly SiteProductImage[], removed:
     .filter((image) => image.id !== removed.id)
     .sort((a, b) => (a.position ?? 0) - (b.position ?? 0) || a.id - b.id)
     .map((image, position) => SiteProductImage.fromJson({ id: image.id, path: image.path, url: image.url, position, is_main: image.isMain && !removed.isMain }));
-}
-
-/** The display order: gone keys leave, new ones join at the end, the main key goes first. */
-export function _updateOrder(order: readonly string[], keys: readonly string[], mainKey: string | null): string[] {
-  const present = new Set(keys);
-  const next = order.filter((key) => present.has(key));
-  for (const key of keys) if (!next.includes(key)) next.push(key);
-  const at = mainKey === null ? -1 : next.indexOf(mainKey);
-  if (at > 0) next.unshift(...next.splice(at, 1));
-  return next;
 }
 
 /** The product model after a save: the reply's identity and categories, its other fields unless it left them out. */
