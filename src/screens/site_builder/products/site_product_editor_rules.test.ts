@@ -7,6 +7,7 @@ import {
   _keepNested,
   _mainImageKey,
   _previewImage,
+  _productImageChoices,
   _randomSku,
   _restoredProductForm,
   _sentAmount,
@@ -102,6 +103,14 @@ describe('images', () => {
     expect(_previewImage([image(1)], [first], 'pending-0')).toEqual({ bytes: first.bytes });
     expect(_previewImage([SiteProductImage.fromJson({ id: 3 })], [first], 'saved-3')).toEqual({ bytes: first.bytes });
     expect(_previewImage([], [], null)).toBeNull();
+  });
+
+  it('offers stored images with an address, then every picked one', () => {
+    const choices = _productImageChoices([image(1, { path: 'media/a/one.png' }), SiteProductImage.fromJson({ id: 2 })], [pending(0)]);
+    expect(choices.map((c) => [c.key, c.imageId, c.fileName])).toEqual([
+      ['saved-1', 1, 'one.png'],
+      ['pending-0', null, '0.png'],
+    ]);
   });
 
   it('renumbers the images left after a removal and drops the main flag with the main one', () => {

@@ -3,6 +3,7 @@
 import { convertFaNumbers, formatPrice } from '../../../helpers/functions';
 import type { DraftValues } from '../../../helpers/form_draft_restoration';
 import { SiteProduct, SiteProductImage, type SiteCategory } from '../../../models/site_catalogue';
+import type { SiteProductImageChoice } from '../../../widgets/app/site_builder/site_product_image_gallery';
 
 export const MAX_PRODUCT_IMAGES = 12;
 export const MAX_PRODUCT_IMAGE_BYTES = 819_200;
@@ -138,6 +139,15 @@ export function _previewImage(images: readonly SiteProductImage[], pending: read
   const shown = withUrl.find((image) => image.isMain) ?? withUrl[0];
   if (shown?.url) return { url: shown.url };
   return pending[0] ? { bytes: pending[0].bytes } : null;
+}
+
+/** What the image selector offers: stored images with an address, then every picked one. */
+export function _productImageChoices(images: readonly SiteProductImage[], pending: readonly PendingImage[]): SiteProductImageChoice[] {
+  const stored = images
+    .filter((image) => image.url)
+    .map((image) => ({ key: savedKey(image.id), imageId: image.id, url: image.url, bytes: null, fileName: image.path.split('/').at(-1) ?? '', mimeType: null }));
+  const picked = pending.map((image) => ({ key: image.key, imageId: null, url: null, bytes: image.bytes, fileName: image.fileName, mimeType: image.mimeType }));
+  return [...stored, ...picked];
 }
 
 /** The stored images after one is removed: in position order, renumbered, a main flag kept unless the removed one was main. */
