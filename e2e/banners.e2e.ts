@@ -49,7 +49,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a prefix slot shows under its pages at phone width and taps through to its route', async ({ page }) => {
-  await page.goto('/site-builder/products');
+  await page.goto('/site-builder/wordpress/plugin');
   const promo = page.getByRole('button', { name: 'See your orders' });
   await expect(promo).toBeVisible();
   await expectPictureShown(page, 11);
@@ -71,7 +71,7 @@ test('a prefix slot shows under its pages at phone width and taps through to its
 });
 
 test('from 1024 px the phone banner gives way to the wide one', async ({ page }) => {
-  await page.goto('/site-builder/products');
+  await page.goto('/site-builder/wordpress/plugin');
   await expect(page.getByRole('img', { name: 'Phone banner' })).toBeVisible();
   await page.setViewportSize({ width: 1024, height: 800 });
   await expect(page.getByRole('img', { name: 'Wide banner' })).toBeVisible();
