@@ -19,9 +19,9 @@ import { PostCommentsView, type PostPanelViews } from '../../widgets/app/communi
 import { CommentUndoBar, CommentUndoBarLayer } from '../../widgets/app/communication/comment_undo_bar';
 import { Header } from '../../widgets/global/header';
 import { NoteBox } from '../../widgets/global/note_box';
+import { PullToRefresh } from '../../widgets/global/pull_to_refresh';
 import { ShimmerSkeleton } from '../../widgets/global/perf_lazy_list';
 import { FetchErrorBox, InstagramNotConnectedBox } from '../../widgets/global/state_boxes';
-import { PullToRefresh } from '../../widgets/global/pull_to_refresh';
 import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
 import { CommentInboxState } from './comment_inbox_state';
 import styles from './comment_management.module.css';
