@@ -77,6 +77,9 @@ const WithdrawalRequestScreen = lazy(() => import('../screens/affiliate/withdraw
 const SiteBuilderScreen = lazy(() => import('../screens/site_builder/site_builder_screen'));
 const SiteCategoriesScreen = lazy(() => import('../screens/site_builder/categories/site_categories_screen'));
 const SiteCategoryFormScreen = lazy(() => import('../screens/site_builder/categories/site_category_form_screen'));
+const SiteSettingsScreen = lazy(() => import('../screens/site_builder/settings/site_settings_screen'));
+const SiteSeoScreen = lazy(() => import('../screens/site_builder/settings/site_seo_screen'));
+const SiteCertificatesScreen = lazy(() => import('../screens/site_builder/settings/site_certificates_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
 const loadMainLayout = () => import('../layouts/main_layout');
@@ -268,7 +271,7 @@ export function buildScreenRoutes(): RouteObject[] {
     inner('/settings/active-devices', () => <ActiveDevicesScreen />),
     inner('/settings/admin-access', () => <AdminAccessScreen />),
     inner('/settings/admin-access/add', ({ extra }) => <SingleAdminAccessScreen extra={extra} />),
-    feature('/settings/certificates', () => screen('SiteCertificatesScreen')),
+    feature('/settings/certificates', () => <SiteCertificatesScreen />),
     feature('/settings/developers', () => <DevelopersScreen />),
     feature('/settings/developers/logs', () => <DeveloperLogsScreen />),
     // One route for both addresses: moving between documents replaces the location in place.
@@ -314,9 +317,9 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/site-builder/customers/:id', (args) =>
       screen('SiteCustomerDetailsScreen', { id: idOrZero(args), customer: extraShown(args.extra) }),
     ),
-    feature('/site-builder/settings', () => screen('SiteSettingsScreen')),
+    feature('/site-builder/settings', () => <SiteSettingsScreen />),
     feature('/site-builder/analytics', () => screen('SiteVisitAnalyticsScreen')),
-    feature('/site-builder/seo', () => screen('SiteSeoScreen')),
+    feature('/site-builder/seo', () => <SiteSeoScreen />),
     feature('/site-builder/stories', () => screen('SiteStoriesScreen')),
     feature('/site-builder/stories/new', () => screen('SiteStoryFormScreen', { id: null })),
     feature('/site-builder/stories/:id', (args) =>
@@ -354,7 +357,7 @@ export function buildScreenRoutes(): RouteObject[] {
       screen('SiteBuilderWordPressConnectScreen', { query: JSON.stringify(Object.fromEntries(query)) }),
     ),
     feature('/site-builder/wordpress/plugin', () => screen('SiteBuilderWordPressPluginScreen')),
-    feature('/site-builder/certificates', () => screen('SiteCertificatesScreen')),
+    feature('/site-builder/certificates', () => <SiteCertificatesScreen />),
     feature('/bio-link/stats', () => <BioStatsScreen />),
     feature('/form-builder', () => <DirectFormBuilderScreen />, { featureIntro: 'formBuilder' }),
     feature('/form-builder/add', () => <AddDirectFormScreen id={null} />),
