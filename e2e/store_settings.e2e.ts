@@ -209,3 +209,126 @@ test.describe('the certificates screen', () => {
     await expect(field).toHaveValue('<a>new seal</a>');
   });
 });
+
+const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const pngOf = (size: number) => ({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.concat([Buffer.from(PNG_HEAD), Buffer.alloc(size - PNG_HEAD.length)]) });
+
+test.describe('the store information form', () => {
+  test('seeds the fields, checks the name and address, and saves the record, the header and the list', async ({ page }) => {
+    await seedStore({ second_phone: '09120000000', instagram: 'alex.ig', email: 'a@b.test', logo_url: 'media/stores/alexcrafts-logo.png' });
+    await open(page, '/site-builder/settings');
+    await page.getByRole('button', { name: /^Store information/ }).click();
+    const name = page.getByLabel('Store name');
+    const address = page.getByLabel('Site address');
+    await expect(name).toHaveValue('Alex Crafts');
+    await expect(address).toHaveValue('alexcrafts');
+    await expect(page.getByLabel('Instagram')).toHaveValue('alex.ig');
+
+    await name.fill('  ');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(toast(page, 'Enter a site title')).toBeVisible();
+    await name.fill('Alex Crafts Shop');
+    await address.fill('-ab');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(toast(page, 'The address may use lowercase letters, digits and dashes only')).toBeVisible();
+    expect(await storeWrites()).toEqual([]);
+    await address.fill('');
+    await address.pressSequentially('New-Shop');
+    await expect(address).toHaveValue('new-shop');
+    await address.fill('x'.repeat(63));
+    await address.press('End');
+    await address.pressSequentially('yz');
+    await expect(address).toHaveValue('x'.repeat(63));
+    await address.fill('A');
+    await expect(address).toHaveValue('a');
+
+    await page.getByRole('button', { name: /Should the site be active\?/ }).click();
+    await page.getByRole('option', { name: 'Inactive' }).click();
+    await expect(page.getByText('Inactive site note')).toBeVisible();
+
+    const lists = await storeLists();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(toast(page, 'Store information saved')).toBeVisible();
+    await expect(page).toHaveURL(/\/site-builder\/settings$/);
+    const writes = await storeWrites();
+    expect(writes[0][0]).toBe('PATCH');
+    expect(JSON.stringify(writes[0][2])).toBe(
+      JSON.stringify({
+        name: 'Alex Crafts Shop', subdomain: 'a', status: 'suspended', support_phone: '02112345678', whatsapp: 'alex.wa', telegram: 'alex_tg', address: 'Tehran, Valiasr St.',
+        second_phone: '09120000000', logo_url: 'media/stores/alexcrafts-logo.png', instagram: 'alex.ig', bale: '', rubika: '', eitaa: '', email: 'a@b.test',
+      }),
+    );
+    expect(writes.slice(1)).toEqual([
+      ['PUT', '/template/customize', { part_type: 'header', props: { primaryColor: '#6546FF', bgColor: '#6546FF', logoUrl: 'media/stores/alexcrafts-logo.png' } }],
+      ['POST', '/template/publish', undefined],
+    ]);
+    expect(await storeLists()).toBe(lists + 1);
+  });
+
+  test('a picked logo is uploaded first; a failed upload stops the save and keeps the logo', async ({ page }) => {
+    await seedStore();
+    await open(page, '/site-builder/store-info');
+    await expect(page.getByLabel('Store name')).toHaveValue('Alex Crafts');
+    // No logo on the store: the header's logo is shown.
+    await expect(page.getByTestId('image-uploader').getByRole('button', { name: 'Delete image' })).toBeVisible();
+
+    const input = page.getByTestId('store-logo-input');
+    await input.setInputFiles(pngOf(819_201));
+    await expect(toast(page, 'Image size must be less than 800KB')).toBeVisible();
+    await input.setInputFiles(pngOf(819_200));
+    await expect(page.getByTestId('image-uploader').locator('img[src^="blob:"]')).toBeVisible();
+
+    await fake.override({ method: 'POST', path: `${TENANT}/template/logo`, role: 'store', status: 500, body: { success: false, message: 'Logo storage is full' }, times: 1 });
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(toast(page, 'Logo storage is full')).toBeVisible();
+    expect((await storeWrites()).map((w) => w[0] + ' ' + w[1])).toEqual(['POST /template/logo']);
+    await expect(page.getByTestId('image-uploader').locator('img[src^="blob:"]')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(toast(page, 'Store information saved')).toBeVisible();
+    const writes = await storeWrites();
+    expect(writes.map((w) => w[0] + ' ' + w[1])).toEqual(['POST /template/logo', 'POST /template/logo', 'PATCH ', 'PUT /template/customize', 'POST /template/publish']);
+    const upload = (await fake.requests({ method: 'POST', path: `${TENANT}/template/logo`, role: 'store' })).at(-1)!;
+    expect(upload.headers['content-type']).toMatch(/^multipart\/form-data/);
+    expect((upload.body as { text: string }).text).toContain('name="image"; filename="logo.png"');
+    const uploaded = '/media/stores/st-alex-0001-logo-1.png';
+    expect(writes[2][2]).toMatchObject({ logo_url: uploaded });
+    expect(writes[3][2]).toEqual({ part_type: 'header', props: { primaryColor: '#6546FF', bgColor: '#6546FF', logoUrl: uploaded } });
+  });
+
+  test('a removed logo is sent empty, in the store and the header', async ({ page }) => {
+    await seedStore({ logo_url: 'media/stores/alexcrafts-logo.png' });
+    await open(page, '/site-builder/store-info');
+    await page.getByRole('button', { name: 'Delete image' }).click();
+    await expect(page.getByText('Delete store logo?')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByRole('button', { name: 'Delete image' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(toast(page, 'Store information saved')).toBeVisible();
+    const writes = await storeWrites();
+    expect(writes[0][2]).toMatchObject({ logo_url: '' });
+    expect(writes[1][2]).toMatchObject({ props: { logoUrl: '' } });
+  });
+
+  test('a draft survives a reload; another store declines it and keeps it; an unchanged form leaves none', async ({ page }) => {
+    await seedStore();
+    await open(page, '/site-builder/store-info');
+    const name = page.getByLabel('Store name');
+    await expect(name).toHaveValue('Alex Crafts');
+    await hidePage(page);
+    expect(await page.evaluate(() => localStorage.getItem('pelmak.form-draft:site-store-info'))).toBeNull();
+    await name.fill('Draft name');
+    await hidePage(page);
+    await page.reload();
+    await expect(name).toHaveValue('Draft name');
+
+    await name.fill('Kept name');
+    await hidePage(page);
+    await fake.patchState({ stores: { 'ch-en-0021': [{ uuid: 'st-alex-0002', name: 'Second', subdomain: 'second', status: 'active' }] } });
+    await page.reload();
+    await expect(name).toHaveValue('Second');
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    await expect(name).toHaveValue('Second');
+    expect(await page.evaluate(() => localStorage.getItem('pelmak.form-draft:site-store-info'))).toContain('Kept name');
+  });
+});

@@ -79,6 +79,7 @@ const SiteCategoriesScreen = lazy(() => import('../screens/site_builder/categori
 const SiteCategoryFormScreen = lazy(() => import('../screens/site_builder/categories/site_category_form_screen'));
 const SiteSettingsScreen = lazy(() => import('../screens/site_builder/settings/site_settings_screen'));
 const SiteSeoScreen = lazy(() => import('../screens/site_builder/settings/site_seo_screen'));
+const SiteStoreInfoScreen = lazy(() => import('../screens/site_builder/settings/site_store_info_screen'));
 const SiteCertificatesScreen = lazy(() => import('../screens/site_builder/settings/site_certificates_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
@@ -330,7 +331,7 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/site-builder/sliders/:id', (args) =>
       screen('SiteSliderFormScreen', { id: idOrNone(args), slider: extraShown(args.extra) }),
     ),
-    feature('/site-builder/store-info', () => screen('SiteStoreInfoScreen')),
+    feature('/site-builder/store-info', () => <SiteStoreInfoScreen />),
     feature('/site-builder/appearance', () => screen('SiteAppearanceScreen', { slug: null, preview: false })),
     // The appearance page's one child route.
     feature('/site-builder/appearance/preview/:slug', ({ params, extra }) =>
