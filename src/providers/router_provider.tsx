@@ -80,6 +80,7 @@ const SiteCategoryFormScreen = lazy(() => import('../screens/site_builder/catego
 const SiteSettingsScreen = lazy(() => import('../screens/site_builder/settings/site_settings_screen'));
 const SiteSeoScreen = lazy(() => import('../screens/site_builder/settings/site_seo_screen'));
 const SiteStoreInfoScreen = lazy(() => import('../screens/site_builder/settings/site_store_info_screen'));
+const SiteAppearanceScreen = lazy(() => import('../screens/site_builder/appearance/site_appearance_screen'));
 const SiteCertificatesScreen = lazy(() => import('../screens/site_builder/settings/site_certificates_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
@@ -332,11 +333,9 @@ export function buildScreenRoutes(): RouteObject[] {
       screen('SiteSliderFormScreen', { id: idOrNone(args), slider: extraShown(args.extra) }),
     ),
     feature('/site-builder/store-info', () => <SiteStoreInfoScreen />),
-    feature('/site-builder/appearance', () => screen('SiteAppearanceScreen', { slug: null, preview: false })),
+    feature('/site-builder/appearance', () => <SiteAppearanceScreen slug={null} />),
     // The appearance page's one child route.
-    feature('/site-builder/appearance/preview/:slug', ({ params, extra }) =>
-      screen('SiteAppearanceScreen', { slug: params.slug, preview: extra === true }),
-    ),
+    feature('/site-builder/appearance/preview/:slug', ({ params }) => <SiteAppearanceScreen key={params.slug} slug={params.slug ?? ''} />),
     feature('/site-builder/categories', () => <SiteCategoriesScreen />),
     feature('/site-builder/categories/new', () => <SiteCategoryFormScreen key="new" id={null} />),
     feature('/site-builder/categories/:id', (args) => <SiteCategoryFormScreen key={args.params.id} id={idOrNone(args)} />),
