@@ -81,6 +81,8 @@ const SiteSettingsScreen = lazy(() => import('../screens/site_builder/settings/s
 const SiteSeoScreen = lazy(() => import('../screens/site_builder/settings/site_seo_screen'));
 const SiteStoreInfoScreen = lazy(() => import('../screens/site_builder/settings/site_store_info_screen'));
 const SiteAppearanceScreen = lazy(() => import('../screens/site_builder/appearance/site_appearance_screen'));
+const SiteWordPressConnectScreen = lazy(() => import('../screens/site_builder/wordpress/site_wordpress_connect_screen'));
+const SiteWordPressPluginScreen = lazy(() => import('../screens/site_builder/wordpress/site_wordpress_plugin_screen'));
 const SiteCertificatesScreen = lazy(() => import('../screens/site_builder/settings/site_certificates_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
@@ -353,10 +355,8 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/site-builder/payments', () => screen('SitePaymentsScreen')),
     feature('/site-builder/payments/request', () => screen('SiteGatewayRequestScreen')),
     feature('/site-builder/delivery-methods', () => screen('SiteDeliveryMethodsScreen')),
-    bare('/site-builder/wordpress/connect', ({ query }) =>
-      screen('SiteBuilderWordPressConnectScreen', { query: JSON.stringify(Object.fromEntries(query)) }),
-    ),
-    feature('/site-builder/wordpress/plugin', () => screen('SiteBuilderWordPressPluginScreen')),
+    bare('/site-builder/wordpress/connect', ({ query }) => <SiteWordPressConnectScreen queryParameters={Object.fromEntries(query)} />),
+    feature('/site-builder/wordpress/plugin', () => <SiteWordPressPluginScreen />),
     feature('/site-builder/certificates', () => <SiteCertificatesScreen />),
     feature('/bio-link/stats', () => <BioStatsScreen />),
     feature('/form-builder', () => <DirectFormBuilderScreen />, { featureIntro: 'formBuilder' }),
