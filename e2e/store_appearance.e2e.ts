@@ -79,10 +79,13 @@ test.describe('the theme preview', () => {
 
     await page.getByRole('button', { name: 'Edit theme color' }).click();
     const sheet = page.getByRole('dialog');
+    // The sheet over the page takes the touches.
+    await expect(frame).toHaveCSS('pointer-events', 'none');
     await sheet.getByRole('button', { name: 'Red' }).click();
     await sheet.getByRole('button', { name: 'Change theme color' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(frame).toHaveAttribute('src', `${ORIGINS.web}/classic?embed=1&color=eb5757`);
+    await expect(frame).toHaveCSS('pointer-events', 'auto');
     expect(await writes()).toEqual([]);
 
     // A link inside the finished page leads nowhere: the frame goes back to the theme.
