@@ -323,11 +323,7 @@ export default function SiteAppearanceScreen({ slug }: { slug: string | null }) 
       </div>
     );
   } else {
-    body = (
-      <div className={styles.listScroll}>
-        <ThemeList state={state} desktop={desktop} translate={translate} />
-      </div>
-    );
+    body = <ThemeList state={state} desktop={desktop} translate={translate} />;
   }
 
   const header = (
