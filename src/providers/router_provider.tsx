@@ -79,13 +79,16 @@ const SpecificPromptScreen = lazy(() => import('../screens/ai_settings/specific_
 const SiteBuilderScreen = lazy(() => import('../screens/site_builder/site_builder_screen'));
 const SiteCategoriesScreen = lazy(() => import('../screens/site_builder/categories/site_categories_screen'));
 const SiteCategoryFormScreen = lazy(() => import('../screens/site_builder/categories/site_category_form_screen'));
-const SiteSettingsScreen = lazy(() => import('../screens/site_builder/settings/site_settings_screen'));
-const SiteSeoScreen = lazy(() => import('../screens/site_builder/settings/site_seo_screen'));
-const SiteStoreInfoScreen = lazy(() => import('../screens/site_builder/settings/site_store_info_screen'));
-const SiteAppearanceScreen = lazy(() => import('../screens/site_builder/appearance/site_appearance_screen'));
-const SiteWordPressConnectScreen = lazy(() => import('../screens/site_builder/wordpress/site_wordpress_connect_screen'));
-const SiteWordPressPluginScreen = lazy(() => import('../screens/site_builder/wordpress/site_wordpress_plugin_screen'));
-const SiteCertificatesScreen = lazy(() => import('../screens/site_builder/settings/site_certificates_screen'));
+const loadStoreSettings = () => import('../screens/site_builder/settings/site_settings_routes');
+const storeSettingsScreen = <K extends keyof Awaited<ReturnType<typeof loadStoreSettings>>>(name: K) =>
+  lazy(() => loadStoreSettings().then((m) => ({ default: m[name] })));
+const SiteSettingsScreen = storeSettingsScreen('SiteSettingsScreen');
+const SiteStoreInfoScreen = storeSettingsScreen('SiteStoreInfoScreen');
+const SiteSeoScreen = storeSettingsScreen('SiteSeoScreen');
+const SiteCertificatesScreen = storeSettingsScreen('SiteCertificatesScreen');
+const SiteAppearanceScreen = storeSettingsScreen('SiteAppearanceScreen');
+const SiteWordPressConnectScreen = storeSettingsScreen('SiteWordPressConnectScreen');
+const SiteWordPressPluginScreen = storeSettingsScreen('SiteWordPressPluginScreen');
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
 const loadMainLayout = () => import('../layouts/main_layout');
