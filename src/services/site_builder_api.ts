@@ -24,7 +24,7 @@ import {
 import { SiteStore } from '../models/site_store';
 import { SiteResolvedTemplate, SiteTemplate, WordPressSSOResult, type SiteTemplateProps } from '../models/site_template';
 import type { UploadBytes } from '../helpers/api_client';
-import { serviceApi, type ServiceReply } from './service_request';
+import { credentialHeadersWith, serviceApi, type ServiceReply, type ServiceSession } from './service_request';
 import { SiteBuilderSession } from './site_builder_session';
 
 export type SiteMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -70,6 +70,9 @@ const productListCache = new Map<string, ProductListCacheEntry>();
 let productListGeneration = 0;
 
 type Params = Readonly<Record<string, string | number>>;
+
+/** The signed-in account's token, as the WordPress hand-off carries it beside the store token. */
+const ACCOUNT_ON_STORE: ServiceSession = { header: 'X-Tessarine-Authorization', token: () => null };
 
 export class SiteBuilderApi {
   constructor(
@@ -290,7 +293,9 @@ export class SiteBuilderApi {
   async startWordPressSSO(request: WordPressSSORequest): Promise<SiteResult<WordPressSSOResult>> {
     if (request.tenantUuid === '') return new SiteResult<WordPressSSOResult>(false, 400, 'Tenant UUID is required', null, false);
     const mainToken = this.mainToken ?? '';
-    const extraHeaders = mainToken === '' ? null : { 'X-Tessarine-Authorization': `Bearer ${mainToken}` };
+    const url = this._uri(Endpoints.storeWordPressSSO, { params: this.storeUuid === null ? { tenant: request.tenantUuid } : {} });
+    // Written by the request layer, and only for the store builder's own origin.
+    const extraHeaders = mainToken === '' ? null : credentialHeadersWith(url, mainToken, ACCOUNT_ON_STORE);
     const channelId = request.channelId ?? this.channelId;
     const body: JsonObject = { source: 'tessarine' };
     if (channelId !== null) body.tessarine_channel_id = channelId;
@@ -299,7 +304,6 @@ export class SiteBuilderApi {
     body.state = request.state;
     body.callback_url = request.callbackUrl;
     if (request.pluginVersion !== null && request.pluginVersion !== undefined) body.plugin_version = request.pluginVersion;
-    const url = this._uri(Endpoints.storeWordPressSSO, { params: this.storeUuid === null ? { tenant: request.tenantUuid } : {} });
     const result = await this._send('POST', url, { body, extraHeaders });
     return result.ok ? result.cast(WordPressSSOResult.fromJson(SiteBuilderApi._obj(result))) : result.cast<WordPressSSOResult>();
   }
