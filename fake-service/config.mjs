@@ -42,5 +42,7 @@ export function buildEnv(slot = SLOT) {
     VITE_TUTORIAL_VIDEO_ORIGIN: roles.web[0],
     VITE_SMS_PANEL_URL: `${roles.web[0]}/sms-panel/`,
     VITE_SDK_REPOSITORY_BASE: `${roles.web[0]}/sdk`,
+    VITE_ENAMAD_WEBSITE: `${roles.web[0]}/enamad`,
+    VITE_THEME_PREVIEW_ORIGIN: roles.web[0],
   };
 }

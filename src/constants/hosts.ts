@@ -11,7 +11,8 @@ function origins(value: string | undefined, fallback: string[]): string[] {
   return list.length > 0 ? list : fallback;
 }
 
-function origin(value: string | undefined, fallback: string): string {
+/** The first origin of a setting's comma-separated list, else the fallback. */
+export function origin(value: string | undefined, fallback: string): string {
   return origins(value, [fallback])[0];
 }
 

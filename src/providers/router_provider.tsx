@@ -59,6 +59,16 @@ const SiteBuilderScreen = lazy(() => import('../screens/site_builder/site_builde
 const SiteCategoriesScreen = lazy(() => import('../screens/site_builder/categories/site_categories_screen'));
 const SiteVisitAnalyticsScreen = lazy(() => import('../screens/site_builder/site_visit_analytics_screen'));
 const SiteCategoryFormScreen = lazy(() => import('../screens/site_builder/categories/site_category_form_screen'));
+const loadStoreSettings = () => import('../screens/site_builder/settings/site_settings_routes');
+const storeSettingsScreen = <K extends keyof Awaited<ReturnType<typeof loadStoreSettings>>>(name: K) =>
+  lazy(() => loadStoreSettings().then((m) => ({ default: m[name] })));
+const SiteSettingsScreen = storeSettingsScreen('SiteSettingsScreen');
+const SiteStoreInfoScreen = storeSettingsScreen('SiteStoreInfoScreen');
+const SiteSeoScreen = storeSettingsScreen('SiteSeoScreen');
+const SiteCertificatesScreen = storeSettingsScreen('SiteCertificatesScreen');
+const SiteAppearanceScreen = storeSettingsScreen('SiteAppearanceScreen');
+const SiteWordPressConnectScreen = storeSettingsScreen('SiteWordPressConnectScreen');
+const SiteWordPressPluginScreen = storeSettingsScreen('SiteWordPressPluginScreen');
 const loadSalesScreens = () => import('../screens/site_builder/site_sales_screens');
 type SalesScreens = Awaited<ReturnType<typeof loadSalesScreens>>;
 const salesScreen = <K extends keyof SalesScreens>(name: K) => lazy(() => loadSalesScreens().then((m) => ({ default: m[name] })));
@@ -210,7 +220,7 @@ export function buildScreenRoutes(): RouteObject[] {
     inner('/settings/active-devices', () => <ActiveDevicesScreen />),
     inner('/settings/admin-access', () => <AdminAccessScreen />),
     inner('/settings/admin-access/add', ({ extra }) => <SingleAdminAccessScreen extra={extra} />),
-    feature('/settings/certificates', () => screen('SiteCertificatesScreen')),
+    feature('/settings/certificates', () => <SiteCertificatesScreen />),
     feature('/settings/developers', () => <DevelopersScreen />),
     feature('/settings/developers/logs', () => <DeveloperLogsScreen />),
     // One route for both addresses: moving between documents replaces the location in place.
@@ -250,9 +260,9 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/site-builder/customers/new', () => <SiteCustomerFormScreen id={null} />),
     feature('/site-builder/customers/:id/edit', (args) => <SiteCustomerFormScreen id={idOrNone(args)} extra={args.extra} />),
     feature('/site-builder/customers/:id', (args) => <SiteCustomerDetailsScreen id={idOrZero(args)} extra={args.extra} />),
-    feature('/site-builder/settings', () => screen('SiteSettingsScreen')),
+    feature('/site-builder/settings', () => <SiteSettingsScreen />),
     feature('/site-builder/analytics', () => <SiteVisitAnalyticsScreen />),
-    feature('/site-builder/seo', () => screen('SiteSeoScreen')),
+    feature('/site-builder/seo', () => <SiteSeoScreen />),
     feature('/site-builder/stories', () => screen('SiteStoriesScreen')),
     feature('/site-builder/stories/new', () => screen('SiteStoryFormScreen', { id: null })),
     feature('/site-builder/stories/:id', (args) =>
@@ -263,12 +273,10 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/site-builder/sliders/:id', (args) =>
       screen('SiteSliderFormScreen', { id: idOrNone(args), slider: extraShown(args.extra) }),
     ),
-    feature('/site-builder/store-info', () => screen('SiteStoreInfoScreen')),
-    feature('/site-builder/appearance', () => screen('SiteAppearanceScreen', { slug: null, preview: false })),
+    feature('/site-builder/store-info', () => <SiteStoreInfoScreen />),
+    feature('/site-builder/appearance', () => <SiteAppearanceScreen slug={null} />),
     // The appearance page's one child route.
-    feature('/site-builder/appearance/preview/:slug', ({ params, extra }) =>
-      screen('SiteAppearanceScreen', { slug: params.slug, preview: extra === true }),
-    ),
+    feature('/site-builder/appearance/preview/:slug', ({ params }) => <SiteAppearanceScreen key={params.slug} slug={params.slug ?? ''} />),
     feature('/site-builder/categories', () => <SiteCategoriesScreen />),
     feature('/site-builder/categories/new', () => <SiteCategoryFormScreen key="new" id={null} />),
     feature('/site-builder/categories/:id', (args) => <SiteCategoryFormScreen key={args.params.id} id={idOrNone(args)} />),
@@ -281,11 +289,9 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/site-builder/payments', () => screen('SitePaymentsScreen')),
     feature('/site-builder/payments/request', () => screen('SiteGatewayRequestScreen')),
     feature('/site-builder/delivery-methods', () => screen('SiteDeliveryMethodsScreen')),
-    bare('/site-builder/wordpress/connect', ({ query }) =>
-      screen('SiteBuilderWordPressConnectScreen', { query: JSON.stringify(Object.fromEntries(query)) }),
-    ),
-    feature('/site-builder/wordpress/plugin', () => screen('SiteBuilderWordPressPluginScreen')),
-    feature('/site-builder/certificates', () => screen('SiteCertificatesScreen')),
+    bare('/site-builder/wordpress/connect', ({ query }) => <SiteWordPressConnectScreen queryParameters={Object.fromEntries(query)} />),
+    feature('/site-builder/wordpress/plugin', () => <SiteWordPressPluginScreen />),
+    feature('/site-builder/certificates', () => <SiteCertificatesScreen />),
     feature('/bio-link/stats', () => <BioStatsScreen />),
     feature('/form-builder', () => <DirectFormBuilderScreen />, { featureIntro: 'formBuilder' }),
     feature('/form-builder/add', () => <AddDirectFormScreen id={null} />),
