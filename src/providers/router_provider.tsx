@@ -77,6 +77,7 @@ const WithdrawalRequestScreen = lazy(() => import('../screens/affiliate/withdraw
 const SiteBuilderScreen = lazy(() => import('../screens/site_builder/site_builder_screen'));
 const SiteCategoriesScreen = lazy(() => import('../screens/site_builder/categories/site_categories_screen'));
 const SiteCategoryFormScreen = lazy(() => import('../screens/site_builder/categories/site_category_form_screen'));
+const SiteDeliveryMethodsScreen = lazy(() => import('../screens/site_builder/delivery/site_delivery_methods_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
 const loadMainLayout = () => import('../layouts/main_layout');
@@ -349,7 +350,7 @@ export function buildScreenRoutes(): RouteObject[] {
     ),
     feature('/site-builder/payments', () => screen('SitePaymentsScreen')),
     feature('/site-builder/payments/request', () => screen('SiteGatewayRequestScreen')),
-    feature('/site-builder/delivery-methods', () => screen('SiteDeliveryMethodsScreen')),
+    feature('/site-builder/delivery-methods', () => <SiteDeliveryMethodsScreen />),
     bare('/site-builder/wordpress/connect', ({ query }) =>
       screen('SiteBuilderWordPressConnectScreen', { query: JSON.stringify(Object.fromEntries(query)) }),
     ),
