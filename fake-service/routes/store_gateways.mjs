@@ -12,6 +12,12 @@ export const routes = [
   {
     role: 'store',
     method: 'GET',
+    path: '/v1/download/receipt-app.apk',
+    handler: () => ({ status: 200, body: Buffer.from('PK\u0003\u0004demo-receipt-app'), headers: { 'Content-Type': 'application/vnd.android.package-archive' } }),
+  },
+  {
+    role: 'store',
+    method: 'GET',
     path: `${GATEWAYS}/available`,
     handler: onStore(({ sales }) => storeOk(sorted(sales.gateways))),
   },

@@ -77,6 +77,8 @@ const WithdrawalRequestScreen = lazy(() => import('../screens/affiliate/withdraw
 const SiteBuilderScreen = lazy(() => import('../screens/site_builder/site_builder_screen'));
 const SiteCategoriesScreen = lazy(() => import('../screens/site_builder/categories/site_categories_screen'));
 const SiteCategoryFormScreen = lazy(() => import('../screens/site_builder/categories/site_category_form_screen'));
+const SitePaymentsScreen = lazy(() => import('../screens/site_builder/payments/site_payments_screen'));
+const SiteGatewayRequestScreen = lazy(() => import('../screens/site_builder/payments/site_gateway_request_screen'));
 const SiteDeliveryMethodsScreen = lazy(() => import('../screens/site_builder/delivery/site_delivery_methods_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
@@ -348,8 +350,8 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/site-builder/coupons/:id', (args) =>
       screen('SiteCouponFormScreen', { id: idOrNone(args), coupon: extraShown(args.extra) }),
     ),
-    feature('/site-builder/payments', () => screen('SitePaymentsScreen')),
-    feature('/site-builder/payments/request', () => screen('SiteGatewayRequestScreen')),
+    feature('/site-builder/payments', () => <SitePaymentsScreen />),
+    feature('/site-builder/payments/request', () => <SiteGatewayRequestScreen />),
     feature('/site-builder/delivery-methods', () => <SiteDeliveryMethodsScreen />),
     bare('/site-builder/wordpress/connect', ({ query }) =>
       screen('SiteBuilderWordPressConnectScreen', { query: JSON.stringify(Object.fromEntries(query)) }),
