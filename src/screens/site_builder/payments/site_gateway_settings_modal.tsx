@@ -175,10 +175,8 @@ function SiteGatewaySettingsModal({ modal, translate, gateway, controllers, auto
       <div className={styles.fields}>
         <ControllerInput controller={controllerOf(controllers, 'card_number')} label={translate('Card number')} keyboardType="number" direction="ltr" formatters={CARD_NUMBER} />
         <div className={styles.shebaRow}>
+          <span className={styles.shebaPrefix}>IR</span>
           <ControllerInput controller={controllerOf(controllers, 'sheba')} label={translate('Sheba number')} keyboardType="number" direction="ltr" formatters={SHEBA} />
-          <span className={styles.shebaPrefix} dir="ltr">
-            IR
-          </span>
         </div>
         <ControllerInput controller={controllerOf(controllers, 'card_holder')} label={translate('Card holder name')} />
         <ControllerInput controller={controllerOf(controllers, 'national_id')} label={translate('National ID')} keyboardType="number" direction="ltr" formatters={NATIONAL_ID} />
