@@ -74,6 +74,8 @@ const RequestAffiliate = lazy(() => import('../screens/affiliate/request_affilia
 const AffiliateReports = lazy(() => import('../screens/affiliate/affiliate_reports'));
 const AffiliateWallet = lazy(() => import('../screens/affiliate/affiliate_wallet'));
 const WithdrawalRequestScreen = lazy(() => import('../screens/affiliate/withdrawal_request'));
+const AiSettingsPage = lazy(() => import('../screens/ai_settings/ai_settings'));
+const SpecificPromptScreen = lazy(() => import('../screens/ai_settings/specific_prompt_screen'));
 const SiteBuilderScreen = lazy(() => import('../screens/site_builder/site_builder_screen'));
 const SiteCategoriesScreen = lazy(() => import('../screens/site_builder/categories/site_categories_screen'));
 const SiteCategoryFormScreen = lazy(() => import('../screens/site_builder/categories/site_category_form_screen'));
@@ -296,8 +298,8 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/smart-sms/sms-automation', () => <SmsAutomationPage />),
     feature('/smart-sms/settings', () => <SmsServiceConfigPage />),
     feature('/smart-sms/contact-list', () => <PhonebookPage />),
-    feature('/ai', () => screen('AiSettingsPage')),
-    feature('/ai/specific-prompt', () => screen('SpecificPromptScreen')),
+    feature('/ai', () => <AiSettingsPage />),
+    feature('/ai/specific-prompt', () => <SpecificPromptScreen />),
     feature('/bio-link', () => <BioLinkScreen />),
     feature('/site-builder', () => <SiteBuilderScreen />),
     feature('/site-builder/products', () => screen('SiteProductsScreen')),

@@ -1,6 +1,6 @@
 // Instagram: where the service sees the user, the authorisation link of a channel, and its posts.
 import { Endpoints, fillEndpoint } from '../constants/endpoints';
-import { serviceApi, type ServiceReply } from './service_api';
+import { serviceApi, type CodeRule, type ServiceReply } from './service_api';
 
 /** Sent in the query and the body: the service sends the user back into the app. */
 export const CONNECT_SOURCE = 'pelmak-app';
@@ -18,13 +18,16 @@ export const InstagramApi = {
     return serviceApi.post(url, { accept: 'numberOrText', body: { source: CONNECT_SOURCE } });
   },
 
-  /** A page of the channel's posts: the first, or the one that a "next" cursor of the last page names. */
-  getPosts(channelUuid: string, next: string | null = null): Promise<ServiceReply> {
+  /**
+   * A page of the channel's posts: the first, or the one that a "next" cursor of the last page names.
+   * The post picker takes only the number 200 as success, the per-post prompts also the text.
+   */
+  getPosts(channelUuid: string, next: string | null = null, accept: CodeRule = 'number'): Promise<ServiceReply> {
     const url = fillEndpoint(Endpoints.getInstagramPosts, { channelUUID: channelUuid });
     // The cursor replaces the whole query.
     if (next !== null) url.search = new URLSearchParams({ url: next }).toString();
     return serviceApi.get(url, {
-      accept: 'number',
+      accept,
       bare: true,
       headers: { Accept: 'Application/json' },
       ignoreErrorCodes: [404, 500],

@@ -1,0 +1,245 @@
+// The AI answer settings: what a stored record shows, the save body, the prompt written from the
+// account's chats, and an account switch while the first account's replies are still on the way.
+import type { Page } from '@playwright/test';
+import { test, expect, fake, seedPreferences, ORIGINS } from './support/fake';
+import { expectNoSeriousViolations, pickChannel } from './support/reaction_lists';
+import { SARA } from './support/sms';
+
+const UUID = 'ch-ir-0007';
+const GET_DATA = `/api/v1/ai/${UUID}/get-data`;
+const SET_DATA = `/api/v1/ai/${UUID}/set-data`;
+const SUGGESTION = '/api/v1/conversations/prompt-suggestion';
+
+const STUDIO = { ...SARA, id: 8, uuid: 'ch-ir-0008', title: 'sara.studio', data: { id: 80, account_username: 'sara.studio' } };
+
+type Sink = { __pelmakAnalytics?: { events: { name: string; params: Record<string, unknown> }[] } };
+const aiEvents = (page: Page) =>
+  page.evaluate(() =>
+    ((window as unknown as Sink).__pelmakAnalytics?.events ?? [])
+      .filter((e) => e.params.feature_name === 'ai')
+      .map((e) => e.name),
+  );
+
+// Sara's accounts, read in English: an Iranian number would turn the app Persian at start.
+async function openAiSettings(page: Page, channels = [SARA]) {
+  await fake.patchState({ sessionUsers: { 'demo-ir': { phone: '+447700900777' } }, sessionChannels: { 'demo-ir': channels } });
+  await seedPreferences(page, { token: 'demo-ir', activeChannel: '7', 'selected-language-id': 'EN' });
+  await page.goto('/ai');
+  await expect(page.getByRole('heading', { name: 'AI', exact: true })).toBeVisible();
+}
+
+const field = (page: Page, label: string) => page.getByRole('textbox', { name: label });
+const slider = (page: Page, name: RegExp) => page.getByRole('slider', { name });
+const suggestionSection = (page: Page) => page.getByRole('region', { name: 'Build the prompt from your chats' });
+
+async function choose(page: Page, title: string, option: string) {
+  await page.getByRole('button', { name: title }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+test.describe('the AI answer settings', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a stored record fills the screen; a direct-message save sends the whole record and reads it again', async ({ page }) => {
+    await fake.patchState({
+      aiSettings: {
+        [UUID]: {
+          description: null,
+          system_command: null,
+          active: '1',
+          posts: ['p1', 'p2'],
+          destination_type: 'comment',
+          rules: '{"formal":20}',
+          encouragement_status: null,
+        },
+      },
+    });
+    await openAiSettings(page);
+    await expect(page.getByRole('button', { name: /Where should AI comments be active\?/ })).toContainText('Only specific posts');
+    await expect(page.getByRole('button', { name: '2 Posts', exact: true })).toBeVisible();
+    await expect(slider(page, /Intimate/)).toHaveAttribute('aria-valuenow', '0.8');
+    await expect(slider(page, /Humorous/)).toHaveAttribute('aria-valuenow', '0.5');
+
+    const [read] = await fake.requests({ method: 'GET', path: GET_DATA });
+    const [suggestion] = await fake.requests({ method: 'GET', path: SUGGESTION, origin: ORIGINS.communication });
+    expect(read.headers.authorization).toBe('Bearer demo-ir');
+    expect(suggestion.query).toEqual({ channel: '7' });
+    // Side by side: the suggestion is asked for before the settings have come back.
+    expect(Math.abs(suggestion.at - read.at)).toBeLessThan(1000);
+    expect(await aiEvents(page)).toEqual(['feature_opened']);
+    await expectNoSeriousViolations(page);
+
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await expect(page.getByRole('button', { name: '2 Posts selected', exact: true })).toBeVisible();
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await choose(page, 'Where should the AI answer?', 'In direct messages');
+    await expect(page.getByRole('button', { name: /Is the AI active in direct messages\?/ })).toContainText('Enabled');
+    await expect(page.getByRole('button', { name: /Posts/ })).toHaveCount(0);
+
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === SET_DATA);
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    const request = await sent;
+    expect(request.headers()['content-type']).toBe('Application/json');
+    expect(request.postData()).toBe(
+      '{"system_command":"","rules":{"conversational":50,"formal":20,"humorous":50},"description":"","active":1,"posts":[],"destination_type":"direct","encouragement_status":1}',
+    );
+    await expect(page.getByText('Settings saved successfully')).toBeVisible();
+    await expect.poll(() => fake.requests({ method: 'GET', path: GET_DATA }).then((r) => r.length)).toBe(2);
+    await expect(page.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+    await expect(page.getByTestId('skeleton')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /Where should the AI answer\?/ })).toContainText('In direct messages');
+    await expect.poll(() => aiEvents(page)).toContain('feature_added');
+  });
+
+  test('a moved slider and typed texts are saved; the post picker chooses the posts', async ({ page }) => {
+    await openAiSettings(page);
+    await expect(field(page, 'Your Business Information')).toHaveValue(/handmade scarves/);
+    await choose(page, 'Where should AI comments be active?', 'Only specific posts');
+    await page.getByRole('button', { name: 'Select Posts' }).click();
+    const picker = page.getByTestId('post-selector');
+    await picker.getByRole('button', { name: 'p3', exact: true }).click();
+    await picker.getByRole('button', { name: 'p1', exact: true }).click();
+    await picker.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByRole('button', { name: '2 Posts', exact: true })).toBeVisible();
+
+    const humorous = slider(page, /Humorous/);
+    const box = (await humorous.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.755, box.y + box.height / 2);
+    await field(page, 'Prompt of your posts (Applied to all posts)').fill('Be brief.');
+
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === SET_DATA);
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    const body = (await sent).postDataJSON();
+    // The untouched sliders go back as stored (30 and 60), the moved one from its place.
+    expect(body.rules).toEqual({ conversational: 30, formal: 60, humorous: 24 });
+    expect(body).toMatchObject({ system_command: 'Be brief.', active: 1, posts: ['p3', 'p1'], destination_type: 'comment', encouragement_status: 2 });
+  });
+
+  test('a refused save shows the message and keeps what was entered', async ({ page }) => {
+    await openAiSettings(page);
+    await fake.override({ method: 'POST', path: SET_DATA, status: 422, body: { code: 422, message: 'The description is too long.', errorCode: 4201 } });
+    await field(page, 'Your Business Information').fill('New text');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByText('The description is too long.')).toBeVisible();
+    await expect(field(page, 'Your Business Information')).toHaveValue('New text');
+    expect(await fake.requests({ method: 'GET', path: GET_DATA })).toHaveLength(1);
+  });
+});
+
+test.describe('the prompt built from past chats', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('shows the last prompt; "Use this prompt" fills the field without a request', async ({ page }) => {
+    await openAiSettings(page);
+    const section = suggestionSection(page);
+    await expect(section.getByRole('heading', { name: 'Build the prompt from your chats' })).toBeVisible();
+    await expect(section.getByText('Written from 12 chats in the last 30 days — 2026/12/20')).toBeVisible();
+    await fake.clearJournal();
+    await section.getByRole('button', { name: 'Use this prompt' }).click();
+    await expect(field(page, 'Prompt of your posts (Applied to all posts)')).toHaveValue(/^You answer for Sara Boutique/);
+    await expect(page.getByText('Put in the prompt box. Press Save Changes to apply it.')).toBeVisible();
+    expect(await fake.journal()).toEqual([]);
+  });
+
+  test('a build that succeeds replaces the prompt and waits for the next day', async ({ page }) => {
+    await openAiSettings(page);
+    const section = suggestionSection(page);
+    await section.getByRole('button', { name: 'Build it again from my chats' }).click();
+    await expect(page.getByText('The instruction was built from your chats.')).toBeVisible();
+    await expect(section.getByText(/^Written from 12 chats: greet the customer/)).toBeVisible();
+    await expect(section.getByRole('button', { name: 'Build it again from my chats' })).toBeDisabled();
+    await expect(section.getByText(/^You can build another one after \d{4}\/\d{2}\/\d{2}$/)).toBeVisible();
+    const [build] = await fake.requests({ method: 'POST', path: SUGGESTION });
+    expect(build.query).toEqual({ channel: '7' });
+    expect(build.headers.authorization).toBe('Bearer demo-ir');
+  });
+
+  test('a build refused with 429 shows its message and reads the suggestion again', async ({ page }) => {
+    await fake.patchState({ promptSuggestionBuild: { mode: 'rateLimited' } });
+    await openAiSettings(page);
+    const section = suggestionSection(page);
+    await section.getByRole('button', { name: 'Build it again from my chats' }).click();
+    await expect(page.getByText('You can build one prompt a day.')).toBeVisible();
+    await expect(section.getByRole('button', { name: 'Build it again from my chats' })).toBeDisabled();
+    await expect(section.getByText(/^You can build another one after \d{4}\/\d{2}\/\d{2}$/)).toBeVisible();
+    expect(await fake.requests({ method: 'GET', path: SUGGESTION })).toHaveLength(2);
+  });
+
+  test('a failed build shows its message; the suggestion stays', async ({ page }) => {
+    await fake.patchState({ promptSuggestionBuild: { mode: 'failure' } });
+    await openAiSettings(page);
+    const section = suggestionSection(page);
+    await section.getByRole('button', { name: 'Build it again from my chats' }).click();
+    await expect(page.getByText('The prompt could not be built.')).toBeVisible();
+    await expect(section.getByText(/^You answer for Sara Boutique/)).toBeVisible();
+    await expect(section.getByRole('button', { name: 'Build it again from my chats' })).toBeEnabled();
+    expect(await fake.requests({ method: 'GET', path: SUGGESTION })).toHaveLength(1);
+  });
+
+  test('an account without the feature set up shows no section', async ({ page }) => {
+    await fake.patchState({ promptSuggestions: { 7: { configured: false } } });
+    await openAiSettings(page);
+    await expect(page.getByRole('button', { name: 'Save Changes' })).toBeVisible();
+    await expect.poll(() => fake.requests({ method: 'GET', path: SUGGESTION }).then((r) => r.length)).toBe(1);
+    await expect(suggestionSection(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /Build/ })).toHaveCount(0);
+  });
+
+  test('without a prompt the button offers a first build and no card', async ({ page }) => {
+    await fake.patchState({ promptSuggestions: { 7: { prompt: '   ', generatedAt: null } } });
+    await openAiSettings(page);
+    const section = suggestionSection(page);
+    await expect(section.getByRole('button', { name: 'Build a prompt from my chats' })).toBeEnabled();
+    await expect(section.getByRole('button', { name: 'Use this prompt' })).toHaveCount(0);
+  });
+});
+
+test.describe('switching the account', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('ends with the new account, whatever the first account sends back late', async ({ page }) => {
+    await fake.patchState({
+      aiSettings: { [STUDIO.uuid]: { description: 'Studio classes on Thursdays.', active: 0, rules: '""' } },
+      promptSuggestions: { 8: { prompt: 'You answer for the studio.', generatedAt: '2026-12-21T09:30:00Z', available: true, configured: true, conversationCount: 4, windowDays: 0 } },
+    });
+    await fake.override({ method: 'GET', path: GET_DATA, delayHeadMs: 2500, times: 1 });
+    await fake.override({ method: 'GET', path: SUGGESTION, delayHeadMs: 2500, times: 1 });
+    const lateSettings = page.waitForResponse((r) => new URL(r.url()).pathname === GET_DATA);
+    const lateSuggestion = page.waitForResponse((r) => r.url().includes(`${SUGGESTION}?channel=7`));
+    await openAiSettings(page, [SARA, STUDIO]);
+    await expect.poll(() => fake.requests({ method: 'GET', path: SUGGESTION }).then((r) => r.length)).toBe(1);
+
+    await pickChannel(page, 'sara.studio');
+    await expect(field(page, 'Your Business Information')).toHaveValue('Studio classes on Thursdays.');
+    await expect(suggestionSection(page).getByText('You answer for the studio.')).toBeVisible();
+    await expect(suggestionSection(page).getByText('Written from 4 chats — 2026/12/21')).toBeVisible();
+    await Promise.all([lateSettings, lateSuggestion]);
+
+    await expect(field(page, 'Your Business Information')).toHaveValue('Studio classes on Thursdays.');
+    await expect(page.getByRole('button', { name: /Where should AI comments be active\?/ })).toContainText('Disabled');
+    await expect(suggestionSection(page).getByText('You answer for the studio.')).toBeVisible();
+    await expect(page.getByText(/You answer for Sara Boutique/)).toHaveCount(0);
+    const studioReads = await fake.requests({ method: 'GET', path: `/api/v1/ai/${STUDIO.uuid}/get-data` });
+    expect(studioReads).toHaveLength(1);
+  });
+});
+
+test.describe('the draft of the AI settings', () => {
+  test('typed texts and a moved slider come back over the stored settings; the destination does not', async ({ page }) => {
+    await openAiSettings(page);
+    await expect(field(page, 'Your Business Information')).toHaveValue(/handmade scarves/);
+    await field(page, 'Your Business Information').fill('Typed information');
+    await slider(page, /Intimate/).focus();
+    await page.keyboard.press('End');
+    await choose(page, 'Where should the AI answer?', 'In direct messages');
+
+    // A reload ends the app in the background; the next opening offers the draft once.
+    await page.reload();
+    await expect(field(page, 'Your Business Information')).toHaveValue('Typed information');
+    await expect(field(page, 'Prompt of your posts (Applied to all posts)')).toHaveValue('Answer warmly and name the price when it is asked for.');
+    await expect(slider(page, /Intimate/)).toHaveAttribute('aria-valuenow', '1');
+    await expect(page.getByRole('button', { name: /Where should the AI answer\?/ })).toContainText('Under comments');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('pelmak.form-draft:ai-settings:ch-ir-0007'))).toBeNull();
+  });
+});

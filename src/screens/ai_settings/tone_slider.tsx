@@ -1,0 +1,79 @@
+// A tone between two words: a gradient track and a round thumb, 0 at the left and 1 at the right
+// in both writing directions. The word the thumb leans to grows bolder.
+import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import styles from './tone_slider.module.css';
+
+export interface ToneSliderProps {
+  firstLabel: string;
+  secondLabel: string;
+  value: number;
+  onChange: (value: number) => void;
+}
+
+const THUMB = 24;
+
+/** The labels' font weights: the whole part of 1000 × the lean, 300 on the other side. */
+export function toneLabelWeights(value: number): { first: number; second: number } {
+  return {
+    first: value < 0.5 ? Math.trunc(1000 * (1 - value)) : 300,
+    second: value > 0.5 ? Math.trunc(1000 * value) : 300,
+  };
+}
+
+const clamp01 = (n: number) => Math.min(1, Math.max(0, n));
+
+export function ToneSlider({ firstLabel, secondLabel, value, onChange }: ToneSliderProps) {
+  const area = useRef<HTMLDivElement | null>(null);
+
+  const update = (clientX: number) => {
+    const box = area.current?.getBoundingClientRect();
+    if (!box || box.width === 0) return;
+    onChange(clamp01((clientX - box.left) / box.width));
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    update(e.clientX);
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.currentTarget.hasPointerCapture?.(e.pointerId)) update(e.clientX);
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const steps: Record<string, number> = { ArrowRight: 0.01, ArrowUp: 0.01, ArrowLeft: -0.01, ArrowDown: -0.01, PageUp: 0.1, PageDown: -0.1 };
+    let next: number | null = null;
+    if (e.key in steps) next = Math.round((value + steps[e.key]) * 100) / 100;
+    else if (e.key === 'Home') next = 0;
+    else if (e.key === 'End') next = 1;
+    if (next === null) return;
+    e.preventDefault();
+    onChange(clamp01(next));
+  };
+
+  const weights = toneLabelWeights(value);
+  return (
+    <div className={styles.slider}>
+      <div
+        ref={area}
+        className={styles.area}
+        dir="ltr"
+        role="slider"
+        tabIndex={0}
+        aria-label={`${secondLabel} – ${firstLabel}`}
+        aria-valuemin={0}
+        aria-valuemax={1}
+        aria-valuenow={Math.round(value * 100) / 100}
+        aria-valuetext={`${Math.round(value * 100)}%`}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onKeyDown={onKeyDown}
+      >
+        <div className={styles.track} />
+        <div className={styles.thumb} style={{ left: `calc(${value} * (100% - ${THUMB}px))` }} />
+      </div>
+      <div className={styles.labels} aria-hidden="true">
+        <span style={{ fontWeight: weights.second }}>{secondLabel}</span>
+        <span style={{ fontWeight: weights.first }}>{firstLabel}</span>
+      </div>
+    </div>
+  );
+}
