@@ -403,12 +403,14 @@ interface TileProps {
   onSettings?: () => void;
   onSwitch?: (value: boolean) => void;
   translate: Translate;
+  /** A shape of the loading page, not a method. */
+  placeholder?: boolean;
 }
 
-function DeliveryMethodTile({ title, description, icon, value, busy, unavailable, onSettings, onSwitch, translate }: TileProps) {
+function DeliveryMethodTile({ title, description, icon, value, busy, unavailable, onSettings, onSwitch, translate, placeholder = false }: TileProps) {
   const titleId = `delivery-${title.replace(/\s+/g, '-')}`;
   return (
-    <div className={cx(styles.tile, unavailable && styles.unavailable)} data-testid="delivery-method">
+    <div className={cx(styles.tile, unavailable && styles.unavailable)} data-testid={placeholder ? undefined : 'delivery-method'}>
       <span className={styles.tileIcon}>{icon}</span>
       <span className={styles.tileTexts}>
         <span id={titleId} className={styles.tileTitle}>
@@ -502,6 +504,7 @@ function PageContent({ screen, skeleton, translate, rtl }: { screen: ScreenState
           busy={false}
           unavailable={false}
           translate={translate}
+          placeholder
         />
       ))
     : screen.rows
