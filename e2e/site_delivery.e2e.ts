@@ -2,6 +2,7 @@
 // store address with province, city, postal code and the map pin, its save and its draft.
 import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
+import { expectNoSeriousViolations } from './support/reaction_lists';
 import { toast } from './support/team_channels';
 
 const STORE = 'st-alex-0001';
@@ -56,6 +57,7 @@ test.describe('delivery methods', () => {
     await expect(later.getByRole('switch')).toBeDisabled();
     await expect(later.getByRole('button', { name: /Show menu/ })).toHaveCount(0);
     await expect(later).toHaveCSS('opacity', '0.68');
+    await expectNoSeriousViolations(page);
 
     await method(page, 'Tipax').getByRole('switch').click();
     await expect(toast(page, 'Delivery method updated')).toBeVisible();
@@ -79,6 +81,7 @@ test.describe('delivery methods', () => {
     const fee = sheet.getByLabel('Delivery fee (Toman)');
     await expect(fee).toHaveValue('25');
     await expect(sheet.getByText('Toman', { exact: true })).toBeVisible();
+    await expectNoSeriousViolations(page);
     await fee.fill('');
     await sheet.getByRole('button', { name: 'Confirm' }).click();
     await expect(toast(page, 'Enter a delivery fee')).toBeVisible();

@@ -3,6 +3,7 @@
 // for a bank gateway of the store's own.
 import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
+import { expectNoSeriousViolations } from './support/reaction_lists';
 import { toast } from './support/team_channels';
 
 const STORE = 'st-alex-0001';
@@ -52,6 +53,7 @@ test.describe('the gateway list', () => {
     await expect(settings(page, 'cod')).toHaveCount(0);
     await expect(settings(page, 'mock')).toHaveCount(0);
     await expect(settings(page, 'aghaye_pardakht')).toBeVisible();
+    await expectNoSeriousViolations(page);
   });
 
   test('a dragged order is saved, a refused one reloaded, and quick drops send the final order after the first reply', async ({ page }) => {
@@ -141,6 +143,7 @@ test.describe('switches and credentials', () => {
     expect((await fake.journal()).filter((e) => e.path.endsWith('/receipt-key')).map((e) => e.method)).toEqual(['POST']);
     await sheet.getByRole('button', { name: 'Copy' }).click();
     await expect(toast(page, 'API key copied')).toBeVisible();
+    await expectNoSeriousViolations(page);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('rk-alexcrafts-1');
 
     await sheet.getByLabel('Card number').fill('6037-9911 2222 3333 44');
@@ -185,6 +188,7 @@ test.describe('switches and credentials', () => {
 
     await settings(page, 'aghaye_pardakht').click();
     await dialog(page).getByRole('tab', { name: 'Request a gateway' }).click();
+    await expectNoSeriousViolations(page);
     await fillRequest(page.getByRole('dialog'));
     await dialog(page).getByRole('button', { name: 'Create gateway' }).click();
     await expect(toast(page, 'Gateway request submitted')).toBeVisible();
@@ -219,6 +223,7 @@ test.describe('the gateway request screen', () => {
     await fake.patchState({ storeSales: { [STORE]: { gatewayRequestRedirect: false } } });
     await open(page, '/site-builder/payments/request');
     await expect(page.getByRole('button', { name: 'Create gateway' })).toBeVisible();
+    await expectNoSeriousViolations(page);
     const create = () => page.getByRole('button', { name: 'Create gateway' }).click();
     await fillRequest(page, { 'Sheba number': 'ir12345678901234567890123' });
     await create();

@@ -288,7 +288,7 @@ function useSiteDeliveryMethodsState(translate: Translate) {
     const rial = isRial(siteStoresNotifier().state.active?.defaultCurrency);
     createModal((modal) => (
       <DeliverySettingsModal modal={modal} price={_displayPrice(row.price, rial)} toman={rial} onSubmit={(fee) => savePrice(row, fee)} />
-    ));
+    ), { label: translate('Please enter the requested information') });
   };
 
   const selectProvince = (code: string) => {

@@ -48,7 +48,8 @@ export function _fieldLabel(translate: Translate, key: string): string {
   return label === undefined ? key.replaceAll('_', ' ') : translate(label);
 }
 
-const SECRET_KEYS = new Set(['client_secret', 'password']);
+// "client_secret" and "password", and any other credential named as a secret or a key.
+const SECRET_KEY = /secret|password|token|api_?key/i;
 // A secret the browser should neither fill with the seller's own password nor offer to save.
 const SECRET_FIELD = { obscure: true, autoComplete: 'new-password' } as const;
 
@@ -232,7 +233,7 @@ function SiteGatewaySettingsModal({ modal, translate, gateway, controllers, auto
             direction={key === 'card_holder' ? undefined : 'ltr'}
             keyboardType={key === 'card_number' ? 'number' : undefined}
             formatters={key === 'card_number' ? GENERIC_CARD_NUMBER : undefined}
-            {...(SECRET_KEYS.has(key) ? SECRET_FIELD : {})}
+            {...(SECRET_KEY.test(key) ? SECRET_FIELD : {})}
           />
         ))}
       </div>
