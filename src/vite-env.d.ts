@@ -23,6 +23,14 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_WHATSAPP_URL?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_SDK_REPOSITORY_BASE?: string;
+  readonly VITE_ENAMAD_WEBSITE?: string;
+  readonly VITE_THEME_PREVIEW_ORIGIN?: string;
+  readonly VITE_SOCIAL_INSTAGRAM_DOMAIN?: string;
+  readonly VITE_SOCIAL_TELEGRAM_DOMAIN?: string;
+  readonly VITE_SOCIAL_WHATSAPP_DOMAIN?: string;
+  readonly VITE_SOCIAL_BALE_DOMAIN?: string;
+  readonly VITE_SOCIAL_RUBIKA_DOMAIN?: string;
+  readonly VITE_SOCIAL_EITAA_DOMAIN?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;

@@ -99,20 +99,6 @@ export const routes = [
   },
   {
     role: 'store',
-    method: 'PATCH',
-    path: '/v1/manage/tenants/:tenant',
-    handler: ({ headers, state, params, body }) => {
-      const { error, store } = sessionStore(headers, state, params.tenant);
-      if (error) return error;
-      const name = typeof body?.name === 'string' ? body.name.trim() : '';
-      if (name === '') return invalid({ name: ['The name field is required.'] });
-      if (body.status !== undefined && body.status !== 'active' && body.status !== 'suspended') return invalid({ status: ['The selected status is invalid.'] });
-      for (const [key, value] of Object.entries(body)) if (key !== 'enamad_code') store[key] = value;
-      return { status: 200, body: { success: true, message: 'Store updated.', data: store } };
-    },
-  },
-  {
-    role: 'store',
     method: 'GET',
     path: '/v1/manage/tenants/:tenant/analytics/summary',
     handler: ({ headers, state, params }) => {

@@ -82,6 +82,13 @@ const SiteCategoryFormScreen = lazy(() => import('../screens/site_builder/catego
 const SitePaymentsScreen = lazy(() => import('../screens/site_builder/payments/site_payments_screen'));
 const SiteGatewayRequestScreen = lazy(() => import('../screens/site_builder/payments/site_gateway_request_screen'));
 const SiteDeliveryMethodsScreen = lazy(() => import('../screens/site_builder/delivery/site_delivery_methods_screen'));
+const SiteSettingsScreen = lazy(() => import('../screens/site_builder/settings/site_settings_screen'));
+const SiteSeoScreen = lazy(() => import('../screens/site_builder/settings/site_seo_screen'));
+const SiteStoreInfoScreen = lazy(() => import('../screens/site_builder/settings/site_store_info_screen'));
+const SiteAppearanceScreen = lazy(() => import('../screens/site_builder/appearance/site_appearance_screen'));
+const SiteWordPressConnectScreen = lazy(() => import('../screens/site_builder/wordpress/site_wordpress_connect_screen'));
+const SiteWordPressPluginScreen = lazy(() => import('../screens/site_builder/wordpress/site_wordpress_plugin_screen'));
+const SiteCertificatesScreen = lazy(() => import('../screens/site_builder/settings/site_certificates_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
 const loadMainLayout = () => import('../layouts/main_layout');
@@ -273,7 +280,7 @@ export function buildScreenRoutes(): RouteObject[] {
     inner('/settings/active-devices', () => <ActiveDevicesScreen />),
     inner('/settings/admin-access', () => <AdminAccessScreen />),
     inner('/settings/admin-access/add', ({ extra }) => <SingleAdminAccessScreen extra={extra} />),
-    feature('/settings/certificates', () => screen('SiteCertificatesScreen')),
+    feature('/settings/certificates', () => <SiteCertificatesScreen />),
     feature('/settings/developers', () => <DevelopersScreen />),
     feature('/settings/developers/logs', () => <DeveloperLogsScreen />),
     // One route for both addresses: moving between documents replaces the location in place.
@@ -319,9 +326,9 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/site-builder/customers/:id', (args) =>
       screen('SiteCustomerDetailsScreen', { id: idOrZero(args), customer: extraShown(args.extra) }),
     ),
-    feature('/site-builder/settings', () => screen('SiteSettingsScreen')),
+    feature('/site-builder/settings', () => <SiteSettingsScreen />),
     feature('/site-builder/analytics', () => screen('SiteVisitAnalyticsScreen')),
-    feature('/site-builder/seo', () => screen('SiteSeoScreen')),
+    feature('/site-builder/seo', () => <SiteSeoScreen />),
     feature('/site-builder/stories', () => screen('SiteStoriesScreen')),
     feature('/site-builder/stories/new', () => screen('SiteStoryFormScreen', { id: null })),
     feature('/site-builder/stories/:id', (args) =>
@@ -332,12 +339,10 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/site-builder/sliders/:id', (args) =>
       screen('SiteSliderFormScreen', { id: idOrNone(args), slider: extraShown(args.extra) }),
     ),
-    feature('/site-builder/store-info', () => screen('SiteStoreInfoScreen')),
-    feature('/site-builder/appearance', () => screen('SiteAppearanceScreen', { slug: null, preview: false })),
+    feature('/site-builder/store-info', () => <SiteStoreInfoScreen />),
+    feature('/site-builder/appearance', () => <SiteAppearanceScreen slug={null} />),
     // The appearance page's one child route.
-    feature('/site-builder/appearance/preview/:slug', ({ params, extra }) =>
-      screen('SiteAppearanceScreen', { slug: params.slug, preview: extra === true }),
-    ),
+    feature('/site-builder/appearance/preview/:slug', ({ params }) => <SiteAppearanceScreen key={params.slug} slug={params.slug ?? ''} />),
     feature('/site-builder/categories', () => <SiteCategoriesScreen />),
     feature('/site-builder/categories/new', () => <SiteCategoryFormScreen key="new" id={null} />),
     feature('/site-builder/categories/:id', (args) => <SiteCategoryFormScreen key={args.params.id} id={idOrNone(args)} />),
@@ -355,11 +360,9 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/site-builder/payments', () => <SitePaymentsScreen />),
     feature('/site-builder/payments/request', () => <SiteGatewayRequestScreen />),
     feature('/site-builder/delivery-methods', () => <SiteDeliveryMethodsScreen />),
-    bare('/site-builder/wordpress/connect', ({ query }) =>
-      screen('SiteBuilderWordPressConnectScreen', { query: JSON.stringify(Object.fromEntries(query)) }),
-    ),
-    feature('/site-builder/wordpress/plugin', () => screen('SiteBuilderWordPressPluginScreen')),
-    feature('/site-builder/certificates', () => screen('SiteCertificatesScreen')),
+    bare('/site-builder/wordpress/connect', ({ query }) => <SiteWordPressConnectScreen queryParameters={Object.fromEntries(query)} />),
+    feature('/site-builder/wordpress/plugin', () => <SiteWordPressPluginScreen />),
+    feature('/site-builder/certificates', () => <SiteCertificatesScreen />),
     feature('/bio-link/stats', () => <BioStatsScreen />),
     feature('/form-builder', () => <DirectFormBuilderScreen />, { featureIntro: 'formBuilder' }),
     feature('/form-builder/add', () => <AddDirectFormScreen id={null} />),
