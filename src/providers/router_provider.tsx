@@ -78,6 +78,7 @@ const AiSettingsPage = lazy(() => import('../screens/ai_settings/ai_settings'));
 const SpecificPromptScreen = lazy(() => import('../screens/ai_settings/specific_prompt_screen'));
 const SiteBuilderScreen = lazy(() => import('../screens/site_builder/site_builder_screen'));
 const SiteCategoriesScreen = lazy(() => import('../screens/site_builder/categories/site_categories_screen'));
+const SiteVisitAnalyticsScreen = lazy(() => import('../screens/site_builder/site_visit_analytics_screen'));
 const SiteCategoryFormScreen = lazy(() => import('../screens/site_builder/categories/site_category_form_screen'));
 const SitePaymentsScreen = lazy(() => import('../screens/site_builder/payments/site_payments_screen'));
 const SiteGatewayRequestScreen = lazy(() => import('../screens/site_builder/payments/site_gateway_request_screen'));
@@ -89,6 +90,17 @@ const SiteAppearanceScreen = lazy(() => import('../screens/site_builder/appearan
 const SiteWordPressConnectScreen = lazy(() => import('../screens/site_builder/wordpress/site_wordpress_connect_screen'));
 const SiteWordPressPluginScreen = lazy(() => import('../screens/site_builder/wordpress/site_wordpress_plugin_screen'));
 const SiteCertificatesScreen = lazy(() => import('../screens/site_builder/settings/site_certificates_screen'));
+const loadSalesScreens = () => import('../screens/site_builder/site_sales_screens');
+type SalesScreens = Awaited<ReturnType<typeof loadSalesScreens>>;
+const salesScreen = <K extends keyof SalesScreens>(name: K) => lazy(() => loadSalesScreens().then((m) => ({ default: m[name] })));
+const SiteCouponsScreen = salesScreen('SiteCouponsScreen');
+const SiteCouponFormScreen = salesScreen('SiteCouponFormScreen');
+const SiteCustomersScreen = salesScreen('SiteCustomersScreen');
+const SiteCustomerFormScreen = salesScreen('SiteCustomerFormScreen');
+const SiteCustomerDetailsScreen = salesScreen('SiteCustomerDetailsScreen');
+const SiteOrdersScreen = lazy(() => import('../screens/site_builder/orders/site_orders_screen'));
+const SiteOrderDetailsScreen = lazy(() => import('../screens/site_builder/orders/site_order_details_screen'));
+const SiteProductsScreen = lazy(() => import('../screens/site_builder/products/site_products_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
 const loadMainLayout = () => import('../layouts/main_layout');
@@ -309,25 +321,19 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/ai/specific-prompt', () => <SpecificPromptScreen />),
     feature('/bio-link', () => <BioLinkScreen />),
     feature('/site-builder', () => <SiteBuilderScreen />),
-    feature('/site-builder/products', () => screen('SiteProductsScreen')),
+    feature('/site-builder/products', () => <SiteProductsScreen />),
     feature('/site-builder/products/new', () => screen('SiteProductEditScreen', { id: null })),
     feature('/site-builder/products/:id', (args) => screen('SiteProductEditScreen', { id: idOrNone(args) })),
-    feature('/site-builder/orders', () => screen('SiteOrdersScreen')),
+    feature('/site-builder/orders', () => <SiteOrdersScreen />),
     feature('/site-builder/orders/new', () => screen('SiteManualOrderScreen')),
     bare('/site-builder/orders/complete', () => screen('SiteManualOrderCompleteScreen')),
-    feature('/site-builder/orders/:id', (args) =>
-      screen('SiteOrderDetailsScreen', { id: idOrZero(args), orderAndCustomer: extraShown(args.extra) }),
-    ),
-    feature('/site-builder/customers', () => screen('SiteCustomersScreen')),
-    feature('/site-builder/customers/new', () => screen('SiteCustomerFormScreen', { id: null })),
-    feature('/site-builder/customers/:id/edit', (args) =>
-      screen('SiteCustomerFormScreen', { id: idOrNone(args), customer: extraShown(args.extra) }),
-    ),
-    feature('/site-builder/customers/:id', (args) =>
-      screen('SiteCustomerDetailsScreen', { id: idOrZero(args), customer: extraShown(args.extra) }),
-    ),
+    feature('/site-builder/orders/:id', (args) => <SiteOrderDetailsScreen key={args.params.id} id={idOrZero(args)} extra={args.extra} />),
+    feature('/site-builder/customers', () => <SiteCustomersScreen />),
+    feature('/site-builder/customers/new', () => <SiteCustomerFormScreen id={null} />),
+    feature('/site-builder/customers/:id/edit', (args) => <SiteCustomerFormScreen id={idOrNone(args)} extra={args.extra} />),
+    feature('/site-builder/customers/:id', (args) => <SiteCustomerDetailsScreen id={idOrZero(args)} extra={args.extra} />),
     feature('/site-builder/settings', () => <SiteSettingsScreen />),
-    feature('/site-builder/analytics', () => screen('SiteVisitAnalyticsScreen')),
+    feature('/site-builder/analytics', () => <SiteVisitAnalyticsScreen />),
     feature('/site-builder/seo', () => <SiteSeoScreen />),
     feature('/site-builder/stories', () => screen('SiteStoriesScreen')),
     feature('/site-builder/stories/new', () => screen('SiteStoryFormScreen', { id: null })),
@@ -352,11 +358,9 @@ export function buildScreenRoutes(): RouteObject[] {
     ),
     feature('/site-builder/features/new', () => screen('SiteFeatureFormScreen', { id: null })),
     feature('/site-builder/features/:id', (args) => screen('SiteFeatureFormScreen', { id: idOrNone(args) })),
-    feature('/site-builder/coupons', () => screen('SiteCouponsScreen')),
-    feature('/site-builder/coupons/new', () => screen('SiteCouponFormScreen', { id: null })),
-    feature('/site-builder/coupons/:id', (args) =>
-      screen('SiteCouponFormScreen', { id: idOrNone(args), coupon: extraShown(args.extra) }),
-    ),
+    feature('/site-builder/coupons', () => <SiteCouponsScreen />),
+    feature('/site-builder/coupons/new', () => <SiteCouponFormScreen id={null} />),
+    feature('/site-builder/coupons/:id', (args) => <SiteCouponFormScreen id={idOrNone(args)} extra={args.extra} />),
     feature('/site-builder/payments', () => <SitePaymentsScreen />),
     feature('/site-builder/payments/request', () => <SiteGatewayRequestScreen />),
     feature('/site-builder/delivery-methods', () => <SiteDeliveryMethodsScreen />),
