@@ -11,7 +11,8 @@ function origins(value: string | undefined, fallback: string[]): string[] {
   return list.length > 0 ? list : fallback;
 }
 
-function origin(value: string | undefined, fallback: string): string {
+/** The first origin of a setting's comma-separated list, else the fallback. */
+export function origin(value: string | undefined, fallback: string): string {
   return origins(value, [fallback])[0];
 }
 
@@ -106,19 +107,3 @@ export const supportEmail = optional(env.VITE_SUPPORT_EMAIL ?? 'support@pelmak.a
 
 /** Where the SDK repositories live (the maker's page on a code host); without it SDK links open nothing. */
 export const sdkRepositoryBase = optional(env.VITE_SDK_REPOSITORY_BASE);
-
-/** The Enamad trust-seal website, where a seller requests the seal's script. */
-export const enamadWebsite = origin(env.VITE_ENAMAD_WEBSITE, 'https://enamad.ir');
-
-/** The site that shows a storefront theme live ("<origin>/<slug>"); never the app's own origin. */
-export const themePreviewOrigin = origin(env.VITE_THEME_PREVIEW_ORIGIN, 'https://themes.pelmak.shop');
-
-/** The web domains the store's social handles are shown under, one per network. */
-export const socialDomains = {
-  instagram: (env.VITE_SOCIAL_INSTAGRAM_DOMAIN ?? '').trim() || 'instagram.com',
-  telegram: (env.VITE_SOCIAL_TELEGRAM_DOMAIN ?? '').trim() || 't.me',
-  whatsapp: (env.VITE_SOCIAL_WHATSAPP_DOMAIN ?? '').trim() || 'wa.me',
-  bale: (env.VITE_SOCIAL_BALE_DOMAIN ?? '').trim() || 'ble.ir',
-  rubika: (env.VITE_SOCIAL_RUBIKA_DOMAIN ?? '').trim() || 'rubika.ir',
-  eitaa: (env.VITE_SOCIAL_EITAA_DOMAIN ?? '').trim() || 'eitaa.com',
-} as const;

@@ -83,13 +83,6 @@ const SiteCategoryFormScreen = lazy(() => import('../screens/site_builder/catego
 const SitePaymentsScreen = lazy(() => import('../screens/site_builder/payments/site_payments_screen'));
 const SiteGatewayRequestScreen = lazy(() => import('../screens/site_builder/payments/site_gateway_request_screen'));
 const SiteDeliveryMethodsScreen = lazy(() => import('../screens/site_builder/delivery/site_delivery_methods_screen'));
-const SiteSettingsScreen = lazy(() => import('../screens/site_builder/settings/site_settings_screen'));
-const SiteSeoScreen = lazy(() => import('../screens/site_builder/settings/site_seo_screen'));
-const SiteStoreInfoScreen = lazy(() => import('../screens/site_builder/settings/site_store_info_screen'));
-const SiteAppearanceScreen = lazy(() => import('../screens/site_builder/appearance/site_appearance_screen'));
-const SiteWordPressConnectScreen = lazy(() => import('../screens/site_builder/wordpress/site_wordpress_connect_screen'));
-const SiteWordPressPluginScreen = lazy(() => import('../screens/site_builder/wordpress/site_wordpress_plugin_screen'));
-const SiteCertificatesScreen = lazy(() => import('../screens/site_builder/settings/site_certificates_screen'));
 const loadSalesScreens = () => import('../screens/site_builder/site_sales_screens');
 type SalesScreens = Awaited<ReturnType<typeof loadSalesScreens>>;
 const salesScreen = <K extends keyof SalesScreens>(name: K) => lazy(() => loadSalesScreens().then((m) => ({ default: m[name] })));
@@ -101,6 +94,16 @@ const SiteCustomerDetailsScreen = salesScreen('SiteCustomerDetailsScreen');
 const SiteOrdersScreen = lazy(() => import('../screens/site_builder/orders/site_orders_screen'));
 const SiteOrderDetailsScreen = lazy(() => import('../screens/site_builder/orders/site_order_details_screen'));
 const SiteProductsScreen = lazy(() => import('../screens/site_builder/products/site_products_screen'));
+const loadStoreSettings = () => import('../screens/site_builder/settings/site_settings_routes');
+const storeSettingsScreen = <K extends keyof Awaited<ReturnType<typeof loadStoreSettings>>>(name: K) =>
+  lazy(() => loadStoreSettings().then((m) => ({ default: m[name] })));
+const SiteSettingsScreen = storeSettingsScreen('SiteSettingsScreen');
+const SiteStoreInfoScreen = storeSettingsScreen('SiteStoreInfoScreen');
+const SiteSeoScreen = storeSettingsScreen('SiteSeoScreen');
+const SiteCertificatesScreen = storeSettingsScreen('SiteCertificatesScreen');
+const SiteAppearanceScreen = storeSettingsScreen('SiteAppearanceScreen');
+const SiteWordPressConnectScreen = storeSettingsScreen('SiteWordPressConnectScreen');
+const SiteWordPressPluginScreen = storeSettingsScreen('SiteWordPressPluginScreen');
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
 const loadMainLayout = () => import('../layouts/main_layout');

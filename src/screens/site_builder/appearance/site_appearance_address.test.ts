@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { absoluteThemeMedia, themeWebsiteSource, withPreviewFlags } from './site_appearance_address';
-import { storeBuilderOrigin, themePreviewOrigin } from '../../../constants/hosts';
+import { storeBuilderOrigin } from '../../../constants/hosts';
+import { themePreviewOrigin } from '../../../constants/store_hosts';
 
 describe('withPreviewFlags', () => {
   it.each([

@@ -1,5 +1,6 @@
 // The addresses of the appearance screen: a theme's live preview and its card picture.
-import { storeBuilderOrigin, themePreviewOrigin } from '../../../constants/hosts';
+import { storeBuilderOrigin } from '../../../constants/hosts';
+import { themePreviewOrigin } from '../../../constants/store_hosts';
 import { siteColorToHex, siteTryParseHex } from '../../../helpers/site_colors';
 
 /** The address with "embed=1" and, for a valid colour, "color" (six lower-case digits) after its own query. */

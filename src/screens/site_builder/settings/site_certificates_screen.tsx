@@ -1,7 +1,7 @@
 // The script of the store's electronic trust seal (Enamad), pasted as the seal's website hands it
 // out. It is kept and sent as text only: nothing here puts it into a page.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { enamadWebsite } from '../../../constants/hosts';
+import { enamadWebsite } from '../../../constants/store_hosts';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration } from '../../../helpers/form_draft_restoration';

@@ -4,7 +4,8 @@
 import { useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { TriangleAlert } from 'lucide-react';
 import { errorColor } from '../../../constants/colors';
-import { socialDomains, storeDomain } from '../../../constants/hosts';
+import { storeDomain } from '../../../constants/hosts';
+import { socialDomains } from '../../../constants/store_hosts';
 import { useAtomValue } from '../../../providers/app_container';
 import { siteStoresNotifier, siteStoresProvider } from '../../../providers/site_stores_provider';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
