@@ -80,8 +80,9 @@ const SiteBuilderScreen = lazy(() => import('../screens/site_builder/site_builde
 const SiteCategoriesScreen = lazy(() => import('../screens/site_builder/categories/site_categories_screen'));
 const SiteVisitAnalyticsScreen = lazy(() => import('../screens/site_builder/site_visit_analytics_screen'));
 const SiteCategoryFormScreen = lazy(() => import('../screens/site_builder/categories/site_category_form_screen'));
-const SitePaymentsScreen = lazy(() => import('../screens/site_builder/payments/site_payments_screen'));
-const SiteGatewayRequestScreen = lazy(() => import('../screens/site_builder/payments/site_gateway_request_screen'));
+const loadPayments = () => import('../screens/site_builder/payments/site_payments_routes');
+const SitePaymentsScreen = lazy(() => loadPayments().then((m) => ({ default: m.SitePaymentsScreen })));
+const SiteGatewayRequestScreen = lazy(() => loadPayments().then((m) => ({ default: m.SiteGatewayRequestScreen })));
 const SiteDeliveryMethodsScreen = lazy(() => import('../screens/site_builder/delivery/site_delivery_methods_screen'));
 const loadSalesScreens = () => import('../screens/site_builder/site_sales_screens');
 type SalesScreens = Awaited<ReturnType<typeof loadSalesScreens>>;
