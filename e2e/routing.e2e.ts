@@ -117,7 +117,7 @@ test.describe('access guards', () => {
       ['/site-builder/products/new', 'SiteProductEditScreen', { id: 'none' }],
       ['/site-builder/products/abc', 'SiteProductEditScreen', { id: 'none' }],
       ['/site-builder/products/15', 'SiteProductEditScreen', { id: '15' }],
-      ['/site-builder/orders/x', 'SiteOrderDetailsScreen', { id: '0' }],
+      ['/site-builder/stories/x', 'SiteStoryFormScreen', { id: 'none' }],
       ['/site-builder/orders/complete', 'SiteManualOrderCompleteScreen', {}],
       ['/site-builder/sliders/42', 'SiteSliderFormScreen', { id: '42' }],
     ];
