@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_MAKER_WEBSITE?: string;
   readonly VITE_TUTORIAL_VIDEO_ORIGIN?: string;
   readonly VITE_SMS_PANEL_URL?: string;
+  readonly VITE_MAP_TILE_BASE?: string;
   readonly VITE_SUPPORT_TELEGRAM_URL?: string;
   readonly VITE_SUPPORT_WHATSAPP_URL?: string;
   readonly VITE_SUPPORT_EMAIL?: string;

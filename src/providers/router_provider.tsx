@@ -69,6 +69,10 @@ const SiteCertificatesScreen = storeSettingsScreen('SiteCertificatesScreen');
 const SiteAppearanceScreen = storeSettingsScreen('SiteAppearanceScreen');
 const SiteWordPressConnectScreen = storeSettingsScreen('SiteWordPressConnectScreen');
 const SiteWordPressPluginScreen = storeSettingsScreen('SiteWordPressPluginScreen');
+const loadPayments = () => import('../screens/site_builder/payments/site_payments_routes');
+const SitePaymentsScreen = lazy(() => loadPayments().then((m) => ({ default: m.SitePaymentsScreen })));
+const SiteGatewayRequestScreen = lazy(() => loadPayments().then((m) => ({ default: m.SiteGatewayRequestScreen })));
+const SiteDeliveryMethodsScreen = lazy(() => import('../screens/site_builder/delivery/site_delivery_methods_screen'));
 const loadSalesScreens = () => import('../screens/site_builder/site_sales_screens');
 type SalesScreens = Awaited<ReturnType<typeof loadSalesScreens>>;
 const salesScreen = <K extends keyof SalesScreens>(name: K) => lazy(() => loadSalesScreens().then((m) => ({ default: m[name] })));
@@ -286,9 +290,9 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/site-builder/coupons', () => <SiteCouponsScreen />),
     feature('/site-builder/coupons/new', () => <SiteCouponFormScreen id={null} />),
     feature('/site-builder/coupons/:id', (args) => <SiteCouponFormScreen id={idOrNone(args)} extra={args.extra} />),
-    feature('/site-builder/payments', () => screen('SitePaymentsScreen')),
-    feature('/site-builder/payments/request', () => screen('SiteGatewayRequestScreen')),
-    feature('/site-builder/delivery-methods', () => screen('SiteDeliveryMethodsScreen')),
+    feature('/site-builder/payments', () => <SitePaymentsScreen />),
+    feature('/site-builder/payments/request', () => <SiteGatewayRequestScreen />),
+    feature('/site-builder/delivery-methods', () => <SiteDeliveryMethodsScreen />),
     bare('/site-builder/wordpress/connect', ({ query }) => <SiteWordPressConnectScreen queryParameters={Object.fromEntries(query)} />),
     feature('/site-builder/wordpress/plugin', () => <SiteWordPressPluginScreen />),
     feature('/site-builder/certificates', () => <SiteCertificatesScreen />),
