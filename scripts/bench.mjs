@@ -21,6 +21,7 @@ import { firstRouteFiles } from './size_check.mjs';
 import { contactsScroll } from './bench/contacts_scroll.mjs';
 import { formResultsScroll } from './bench/form_results_scroll.mjs';
 import { measureCommentInboxScroll } from './bench/comment_inbox_scroll.mjs';
+import { productsScroll } from './bench/products_scroll.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, '.bench');
@@ -169,6 +170,7 @@ try {
     ['phonebook, 1,000 contacts', (p) => contactsScroll(p, appUrl)],
     ['form results, 1,000 respondents', (p) => formResultsScroll(p, appUrl)],
     ['comment inbox, 1,000 comments', (p) => measureCommentInboxScroll(p, appUrl, { controlURL })],
+    ['store products, 1,000 products', (p) => productsScroll(p, appUrl, { controlURL })],
   ]) {
     process.stdout.write(`bench: scrolling the ${label}\n`);
     await fetch(`${controlURL}/__control/reset`, { method: 'POST' });
@@ -219,10 +221,10 @@ console.log(`\n${line(head)}\n|${widths.map((w) => '-'.repeat(w + 2)).join('|')}
 for (const [label, r] of [['app cold sign-in', results.coldApp], ['bare page', results.coldBare], ['app warm home', results.warmHome]]) {
   if (r.bestPracticesFailed.length) console.log(`best practices not met (${label}): ${r.bestPracticesFailed.map((a) => a.id).join(', ')}`);
 }
-console.log('\n| list scrolled | longest task (ms) | tasks over 100 ms | 95th-percentile frame (ms) |\n|---|---|---|---|');
+console.log('\n| list scrolled | longest task (ms) | tasks over 100 ms | 95th-percentile frame (ms) | most rows mounted |\n|---|---|---|---|---|');
 for (const r of results.scrolling) {
-  if (r.error) console.log(`| ${r.label} | failed: ${r.error.split('\n')[0]} | | |`);
-  else console.log(`| ${r.label} | ${r.longestTaskMs ?? '–'} | ${r.longTasksOver100Ms ?? r.tasksOver100Ms ?? '–'} | ${r.p95FrameMs ?? '–'} |`);
+  if (r.error) console.log(`| ${r.label} | failed: ${r.error.split('\n')[0]} | | | |`);
+  else console.log(`| ${r.label} | ${r.longestTaskMs ?? '–'} | ${r.longTasksOver100Ms ?? r.tasksOver100Ms ?? '–'} | ${r.p95FrameMs ?? '–'} | ${r.mostMountedRows ?? r.renderedCards ?? '–'} |`);
 }
 writeFileSync(path.join(out, 'bench.json'), `${JSON.stringify(results, null, 2)}\n`);
 console.log(`\nwritten to ${path.relative(root, path.join(out, 'bench.json'))}`);

@@ -1,20 +1,52 @@
 // The store builder's catalogue by store uuid: categories (main ones without "parent_id") and the
 // in-memory products, features, sliders and stories that the catalogue screens grow.
-// Patch `{ storeCatalogue: { 'st-alex-0001': { categories: [...] } } }` for a test's own tree.
+// Patch `{ storeCatalogue: { 'st-alex-0001': { categories: [...] } } }` for a test's own tree,
+// `{ products: [...] }` for its own products, or `{ productSeed: N }` for N generated ones.
+/**
+ * Product n (from 1) is "Product n", filed under the store's categories in turn; every fourth has
+ * no price and every sixth no image.
+ */
+export function generatedProducts(count, categories = []) {
+  return Array.from({ length: count }, (_, i) => {
+    const n = i + 1;
+    const id = 1000 + n;
+    const category = categories.length > 0 ? categories[i % categories.length].id : null;
+    return {
+      id,
+      uuid: `pr-${id}`,
+      name: `Product ${n}`,
+      sku: `SKU-${id}`,
+      status: 'active',
+      source: null,
+      category_id: category,
+      category_ids: category === null ? [] : [category],
+      images: n % 6 === 0 ? [] : [{ id: id * 10, path: `media/stores/product-${id}.png`, is_main: true, position: 0 }],
+      prices: n % 4 === 0 ? [] : [{ currency: 'IRR', amount: n * 100_000, discount_amount: null }],
+      features: [],
+      variants: [],
+    };
+  });
+}
+
+const ALEX_CATEGORIES = [
+  { id: 1, name: 'Clothes', slug: 'clothes', parent_id: null, level: 0, position: 0 },
+  { id: 2, name: 'Shirts', slug: 'shirts', parent_id: 1, level: 1, position: 0 },
+  { id: 3, name: 'Trousers', slug: 'trousers', parent_id: 1, level: 1, position: 1 },
+  { id: 4, name: 'Shoes', slug: 'shoes', parent_id: null, level: 0, position: 1 },
+  { id: 5, name: 'Gifts', slug: 'gifts', parent_id: null, level: 0, position: 2 },
+];
+
 export function seed() {
   return {
     storeCatalogue: {
       'st-alex-0001': {
         nextId: 100,
-        categories: [
-          { id: 1, name: 'Clothes', slug: 'clothes', parent_id: null, level: 0, position: 0 },
-          { id: 2, name: 'Shirts', slug: 'shirts', parent_id: 1, level: 1, position: 0 },
-          { id: 3, name: 'Trousers', slug: 'trousers', parent_id: 1, level: 1, position: 1 },
-          { id: 4, name: 'Shoes', slug: 'shoes', parent_id: null, level: 0, position: 1 },
-          { id: 5, name: 'Gifts', slug: 'gifts', parent_id: null, level: 0, position: 2 },
+        categories: ALEX_CATEGORIES.map((c) => ({ ...c })),
+        products: generatedProducts(12, ALEX_CATEGORIES),
+        features: [
+          { id: 90, name: 'Colour', type: 'select', values: [{ id: 91, value: 'Red' }, { id: 92, value: 'Blue' }] },
+          { id: 93, name: 'Size', type: 'select', values: [{ id: 94, value: 'S' }, { id: 95, value: 'M' }, { id: 96, value: 'L' }] },
         ],
-        products: [],
-        features: [],
         sliders: [],
         stories: [],
       },

@@ -1,5 +1,8 @@
-// The store-builder service's catalogue of a store: categories with their reorder (demo data in
-// data/store_catalogue.mjs). Names are stored as sent; the slug is the client's.
+// The store-builder service's catalogue of a store: categories with their reorder, products (listed,
+// read and archived) and the feature catalogue (demo data in data/store_catalogue.mjs). Names are
+// stored as sent; the slug is the client's. A patch of `{ productSeed: N }` into a store's catalogue
+// replaces its products with N generated ones on the next request.
+import { generatedProducts } from '../data/store_catalogue.mjs';
 import { sessionStore } from './store_session.mjs';
 
 const CATEGORIES = '/v1/manage/tenants/:tenant/categories';
@@ -11,12 +14,102 @@ function catalogueOf(headers, state, tenant) {
   const { error, store } = sessionStore(headers, state, tenant);
   if (error) return { error };
   const catalogue = (state.data.storeCatalogue[store.uuid] ??= { nextId: 100, categories: [], products: [], features: [], sliders: [], stories: [] });
+  if (Number.isInteger(catalogue.productSeed)) {
+    catalogue.products = generatedProducts(catalogue.productSeed, catalogue.categories);
+    delete catalogue.productSeed;
+  }
   return { catalogue };
 }
 
 const idOf = (params) => (/^\d+$/.test(params.id) ? Number(params.id) : null);
 
+const PRODUCTS = '/v1/manage/tenants/:tenant/products';
+const FEATURES = '/v1/manage/tenants/:tenant/features';
+const productNotFound = () => ({ status: 404, body: { success: false, message: 'Product not found.' } });
+const featureNotFound = () => ({ status: 404, body: { success: false, message: 'Feature not found.' } });
+
+/** The catalogue's route: the handler gets the catalogue, or the session's refusal goes back. */
+function inCatalogue(method, path, handle) {
+  return {
+    role: 'store',
+    method,
+    path,
+    handler: ({ headers, state, params, body }) => {
+      const { error, catalogue } = catalogueOf(headers, state, params.tenant);
+      return error ?? handle({ catalogue, params, body: body ?? {} });
+    },
+  };
+}
+
+const listed = (catalogue) => catalogue.products.filter((p) => p.status !== 'archived');
+
+/** Values of a feature as the service keeps them: each text once, with an id that survives an edit. */
+function featureValues(catalogue, texts, previous = []) {
+  if (!Array.isArray(texts)) return null;
+  const values = [];
+  for (const text of texts) {
+    if (typeof text !== 'string' || text.trim() === '') return null;
+    if (values.some((v) => v.value === text)) continue;
+    const kept = previous.find((v) => v.value === text);
+    values.push(kept ?? { id: (catalogue.nextId += 1), value: text });
+  }
+  return values;
+}
+
+const productRoutes = [
+  inCatalogue('GET', PRODUCTS, ({ catalogue }) => ({ status: 200, body: { success: true, data: listed(catalogue) } })),
+  inCatalogue('GET', `${PRODUCTS}/:id`, ({ catalogue, params }) => {
+    const product = catalogue.products.find((p) => p.id === idOf(params));
+    return product ? { status: 200, body: { success: true, data: product } } : productNotFound();
+  }),
+  inCatalogue('POST', `${PRODUCTS}/:id/archive`, ({ catalogue, params }) => {
+    const product = listed(catalogue).find((p) => p.id === idOf(params));
+    if (!product) return productNotFound();
+    product.status = 'archived';
+    return { status: 200, body: { success: true, message: 'Product archived.' } };
+  }),
+];
+
+const featureRoutes = [
+  inCatalogue('GET', FEATURES, ({ catalogue }) => ({ status: 200, body: { success: true, data: catalogue.features } })),
+  inCatalogue('GET', `${FEATURES}/:id`, ({ catalogue, params }) => {
+    const feature = catalogue.features.find((f) => f.id === idOf(params));
+    return feature ? { status: 200, body: { success: true, data: feature } } : featureNotFound();
+  }),
+  inCatalogue('POST', FEATURES, ({ catalogue, body }) => {
+    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    if (name === '') return invalid({ name: ['The name field is required.'] });
+    const values = featureValues(catalogue, body.values);
+    if (values === null || values.length === 0) return invalid({ values: ['The values field is required.'] });
+    const feature = { id: (catalogue.nextId += 1), name, type: body.type === 'text' ? 'text' : 'select', values };
+    catalogue.features.push(feature);
+    return { status: 201, body: { success: true, message: 'Feature created.', data: feature } };
+  }),
+  inCatalogue('PATCH', `${FEATURES}/:id`, ({ catalogue, params, body }) => {
+    const feature = catalogue.features.find((f) => f.id === idOf(params));
+    if (!feature) return featureNotFound();
+    if (body.name !== undefined) {
+      const name = typeof body.name === 'string' ? body.name.trim() : '';
+      if (name === '') return invalid({ name: ['The name field is required.'] });
+      feature.name = name;
+    }
+    if (body.type !== undefined) feature.type = body.type === 'text' ? 'text' : 'select';
+    const values = featureValues(catalogue, body.values, feature.values);
+    if (values === null || values.length === 0) return invalid({ values: ['The values field is required.'] });
+    feature.values = values;
+    return { status: 200, body: { success: true, data: feature } };
+  }),
+  inCatalogue('DELETE', `${FEATURES}/:id`, ({ catalogue, params }) => {
+    const index = catalogue.features.findIndex((f) => f.id === idOf(params));
+    if (index < 0) return featureNotFound();
+    catalogue.features.splice(index, 1);
+    return { status: 200, body: { success: true, message: 'Feature deleted.' } };
+  }),
+];
+
 export const routes = [
+  ...productRoutes,
+  ...featureRoutes,
   {
     role: 'store',
     method: 'GET',

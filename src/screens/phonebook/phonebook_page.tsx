@@ -1,7 +1,6 @@
 // The phonebook of the active channel: the numbers its conversations collected, a page of 50 at a
 // time as the list nears its end, searched on the server, corrected, deleted and exported.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { SquarePen, Trash2 } from 'lucide-react';
 import { appContainer } from '../../providers/app_container';
 import { activeChannelProvider } from '../../providers/channels_provider';
@@ -29,6 +28,7 @@ import { PerfCardListSliver } from '../../widgets/global/perf_lazy_list';
 import { QuickSearchAdd } from '../../widgets/global/quick_search_add';
 import { EmptyBox, FetchErrorBox } from '../../widgets/global/state_boxes';
 import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
+import { VirtualList } from '../../widgets/global/virtual_list';
 import styles from './phonebook_page.module.css';
 
 const TAG = 'Phonebook';
@@ -49,16 +49,16 @@ interface ListState {
 
 const initialList: ListState = { contacts: [], loading: false, loadingMore: false, hasMore: true, failed: false };
 
-function usePhonebookState(nearEnd: () => boolean, scrollToTop: () => void) {
+function usePhonebookState(scrollToTop: () => void) {
   const [list, setList] = useState<ListState>(initialList);
   const [searchField, setSearchField] = useState('');
   const [exporting, setExporting] = useState(false);
   // What replies and timers read when they land; `list` is its last published copy.
-  const live = useRef({ ...initialList, search: '', page: 0, counter: 0, exporting: false, visible: false, checkAfterCommit: false });
+  const live = useRef({ ...initialList, search: '', page: 0, counter: 0, exporting: false, visible: false });
   const debouncer = useRef<Debouncer | null>(null);
-  const edges = useRef({ nearEnd, scrollToTop });
+  const edges = useRef({ scrollToTop });
   useLayoutEffect(() => {
-    edges.current = { nearEnd, scrollToTop };
+    edges.current = { scrollToTop };
   });
 
   const publish = useCallback(() => {
@@ -116,7 +116,6 @@ function usePhonebookState(nearEnd: () => boolean, scrollToTop: () => void) {
         s.loading = false;
         s.loadingMore = false;
         s.failed = false;
-        s.checkAfterCommit = true;
         publish();
       } catch (error) {
         AppLogger.error('Operation failed', TAG, { error });
@@ -128,19 +127,9 @@ function usePhonebookState(nearEnd: () => boolean, scrollToTop: () => void) {
     [publish],
   );
 
-  // A page that leaves the view unfilled asks for the next one at once: checked a frame after
-  // the rows of a loaded page are in the document.
-  useEffect(() => {
-    const s = live.current;
-    if (!s.checkAfterCommit) return;
-    s.checkAfterCommit = false;
-    requestAnimationFrame(() => {
-      if (s.visible && edges.current.nearEnd()) void loadContacts();
-    });
-  }, [list, loadContacts]);
-
-  const onScroll = useCallback(() => {
-    if (live.current.visible && edges.current.nearEnd()) void loadContacts();
+  // The list asks again a frame after new rows land, so a page that leaves the view unfilled loads the next.
+  const onNearEnd = useCallback(() => {
+    if (live.current.visible) void loadContacts();
   }, [loadContacts]);
 
   const onSearchChanged = useCallback(
@@ -269,7 +258,7 @@ function usePhonebookState(nearEnd: () => boolean, scrollToTop: () => void) {
     }
   }, []);
 
-  return { list, searchField, exporting, loadContacts, onScroll, onSearchChanged, editContact, deleteContact, exportExcel };
+  return { list, searchField, exporting, loadContacts, onNearEnd, onSearchChanged, editContact, deleteContact, exportExcel };
 }
 
 function EditPhoneModal({
@@ -361,89 +350,6 @@ function ContactCard({
 
 const placeholderContact = new Contact(0, 0, 'Username', '09000000000', new Date(), new Date());
 
-interface RowsProps {
-  contacts: readonly Contact[];
-  renderCard: (contact: Contact) => ReactNode;
-}
-
-function VirtualRows<S extends Element | Window>({
-  virtualizer,
-  contacts,
-  renderCard,
-  margin,
-}: RowsProps & { virtualizer: Virtualizer<S, Element>; margin: number }) {
-  return (
-    <div className={styles.rows} style={{ blockSize: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={contacts[item.index].id}
-          ref={virtualizer.measureElement}
-          data-index={item.index}
-          className={styles.row}
-          style={{ transform: `translateY(${item.start - margin}px)`, paddingBlockEnd: CARD_GAP }}
-        >
-          {renderCard(contacts[item.index])}
-        </div>
-      ))}
-    </div>
-  );
-}
-
-/** The distance from the scroll origin (the document, or the pane) to the list's top. */
-function useOffsetWithin(list: HTMLElement | null, pane: HTMLElement | null): number {
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    if (!list) return;
-    const measure = () => {
-      const top = list.getBoundingClientRect().top;
-      setOffset(pane ? top - pane.getBoundingClientRect().top + pane.scrollTop : top + window.scrollY);
-    };
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(document.body);
-    return () => observer?.disconnect();
-  }, [list, pane]);
-  return offset;
-}
-
-/** Rows scrolled by the document (up to 800 px of page). */
-function WindowRows(props: RowsProps) {
-  const [list, setList] = useState<HTMLDivElement | null>(null);
-  const margin = useOffsetWithin(list, null);
-  const virtualizer = useWindowVirtualizer({
-    count: props.contacts.length,
-    estimateSize: () => ESTIMATED_ROW,
-    overscan: 6,
-    scrollMargin: margin,
-    getItemKey: (i) => props.contacts[i].id,
-  });
-  return (
-    <div ref={setList}>
-      <VirtualRows {...props} virtualizer={virtualizer} margin={margin} />
-    </div>
-  );
-}
-
-/** Rows scrolled by their own pane (wider pages). */
-function PaneRows({ pane, ...props }: RowsProps & { pane: HTMLElement | null }) {
-  const [list, setList] = useState<HTMLDivElement | null>(null);
-  const margin = useOffsetWithin(list, pane);
-  // eslint-disable-next-line react-hooks/incompatible-library -- this component is meant to re-render with the virtualizer
-  const virtualizer = useVirtualizer({
-    count: props.contacts.length,
-    getScrollElement: () => pane,
-    estimateSize: () => ESTIMATED_ROW,
-    overscan: 6,
-    scrollMargin: margin,
-    getItemKey: (i) => props.contacts[i].id,
-  });
-  return (
-    <div ref={setList}>
-      <VirtualRows {...props} virtualizer={virtualizer} margin={margin} />
-    </div>
-  );
-}
-
 export function PhonebookPage() {
   const { translate: tr } = useTranslator();
   const [measure, size] = useElementSize<HTMLDivElement>();
@@ -454,27 +360,14 @@ export function PhonebookPage() {
     layout.current = { wide, pane };
   });
 
-  const nearEnd = useCallback(() => {
-    const { wide: inPane, pane: box } = layout.current;
-    if (inPane) return box !== null && box.scrollTop + box.clientHeight >= box.scrollHeight - NEAR_END_PX;
-    const doc = document.documentElement;
-    return window.scrollY + window.innerHeight >= doc.scrollHeight - NEAR_END_PX;
-  }, []);
   const scrollToTop = useCallback(() => {
     const { wide: inPane, pane: box } = layout.current;
     if (inPane) box?.scrollTo({ top: 0 });
     else window.scrollTo({ top: 0 });
   }, []);
 
-  const state = usePhonebookState(nearEnd, scrollToTop);
-  const { list, onScroll } = state;
-
-  useEffect(() => {
-    const target: HTMLElement | Window | null = wide ? pane : window;
-    if (!target) return;
-    target.addEventListener('scroll', onScroll, { passive: true });
-    return () => target.removeEventListener('scroll', onScroll);
-  }, [wide, pane, onScroll]);
+  const state = usePhonebookState(scrollToTop);
+  const { list, onNearEnd } = state;
 
   const openEdit = (contact: Contact) =>
     createModal((modal) => <EditPhoneModal contact={contact} modal={modal} onSubmit={(phone) => state.editContact(contact, phone)} />, {
@@ -506,11 +399,16 @@ export function PhonebookPage() {
   } else if (list.contacts.length > 0) {
     listArea = (
       <>
-        {wide ? (
-          <PaneRows pane={pane} contacts={list.contacts} renderCard={renderCard} />
-        ) : (
-          <WindowRows contacts={list.contacts} renderCard={renderCard} />
-        )}
+        <VirtualList
+          items={list.contacts}
+          itemKey={(contact) => contact.id}
+          renderItem={renderCard}
+          estimatedRowHeight={ESTIMATED_ROW}
+          rowGap={CARD_GAP}
+          scroller={wide ? pane : 'window'}
+          nearEndPx={NEAR_END_PX}
+          onNearEnd={onNearEnd}
+        />
         {list.loadingMore ? (
           <div className={styles.more} role="status" aria-label={tr('Loading')}>
             <span className={styles.spinner} />
