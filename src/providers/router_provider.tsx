@@ -79,6 +79,10 @@ const SpecificPromptScreen = lazy(() => import('../screens/ai_settings/specific_
 const SiteBuilderScreen = lazy(() => import('../screens/site_builder/site_builder_screen'));
 const SiteCategoriesScreen = lazy(() => import('../screens/site_builder/categories/site_categories_screen'));
 const SiteCategoryFormScreen = lazy(() => import('../screens/site_builder/categories/site_category_form_screen'));
+const SiteSlidersScreen = lazy(() => import('../screens/site_builder/showcase/site_sliders_screen'));
+const SiteSliderFormScreen = lazy(() => import('../screens/site_builder/showcase/site_slider_form_screen'));
+const SiteStoriesScreen = lazy(() => import('../screens/site_builder/showcase/site_stories_screen'));
+const SiteStoryFormScreen = lazy(() => import('../screens/site_builder/showcase/site_story_form_screen'));
 const SiteProductsScreen = lazy(() => import('../screens/site_builder/products/site_products_screen'));
 const SiteFeaturesScreen = lazy(() => import('../screens/site_builder/features/site_features_screen'));
 const SiteFeatureFormScreen = lazy(() => import('../screens/site_builder/features/site_feature_form_screen'));
@@ -320,16 +324,12 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/site-builder/settings', () => screen('SiteSettingsScreen')),
     feature('/site-builder/analytics', () => screen('SiteVisitAnalyticsScreen')),
     feature('/site-builder/seo', () => screen('SiteSeoScreen')),
-    feature('/site-builder/stories', () => screen('SiteStoriesScreen')),
-    feature('/site-builder/stories/new', () => screen('SiteStoryFormScreen', { id: null })),
-    feature('/site-builder/stories/:id', (args) =>
-      screen('SiteStoryFormScreen', { id: idOrNone(args), story: extraShown(args.extra) }),
-    ),
-    feature('/site-builder/sliders', () => screen('SiteSlidersScreen')),
-    feature('/site-builder/sliders/new', () => screen('SiteSliderFormScreen', { id: null })),
-    feature('/site-builder/sliders/:id', (args) =>
-      screen('SiteSliderFormScreen', { id: idOrNone(args), slider: extraShown(args.extra) }),
-    ),
+    feature('/site-builder/stories', () => <SiteStoriesScreen />),
+    feature('/site-builder/stories/new', () => <SiteStoryFormScreen key="new" id={null} />),
+    feature('/site-builder/stories/:id', (args) => <SiteStoryFormScreen key={args.params.id} id={idOrNone(args)} />),
+    feature('/site-builder/sliders', () => <SiteSlidersScreen />),
+    feature('/site-builder/sliders/new', () => <SiteSliderFormScreen key="new" id={null} />),
+    feature('/site-builder/sliders/:id', (args) => <SiteSliderFormScreen key={args.params.id} id={idOrNone(args)} />),
     feature('/site-builder/store-info', () => screen('SiteStoreInfoScreen')),
     feature('/site-builder/appearance', () => screen('SiteAppearanceScreen', { slug: null, preview: false })),
     // The appearance page's one child route.
