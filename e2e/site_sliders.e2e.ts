@@ -106,6 +106,11 @@ test.describe('the slider form', () => {
 
     await rows(page).nth(1).getByRole('button', { name: 'Remove' }).click();
     await expect(rows(page)).toHaveCount(1);
+    await fake.override({ method: 'POST', path: `${SLIDERS}/102/slides/101/banner`, role: 'store', status: 500, body: { success: false, message: 'Banner storage is full' }, times: 1 });
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(toast(page, 'Banner storage is full')).toBeVisible();
+    await expect(page).toHaveURL(/\/site-builder\/sliders\/new$/);
+    // The slider exists now: Confirm again updates it, its slide kept, and sends the banner once more.
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(toast(page, 'Slider saved')).toBeVisible();
     await expect(page).toHaveURL(/\/site-builder\/sliders$/);
@@ -114,8 +119,12 @@ test.describe('the slider form', () => {
     expect(await writes()).toEqual([
       ['POST', ''],
       ['POST', '/102/slides/101/banner'],
+      ['PUT', '/102'],
+      ['POST', '/102/slides/101/banner'],
     ]);
-    const [upload] = await fake.requests({ method: 'POST', path: `${SLIDERS}/102/slides/101/banner` });
+    const [updated] = await fake.requests({ method: 'PUT', path: `${SLIDERS}/102` });
+    expect((updated.body as { slides: unknown }).slides).toEqual([{ id: 101, category_id: 3 }]);
+    const [, upload] = await fake.requests({ method: 'POST', path: `${SLIDERS}/102/slides/101/banner` });
     expect(partsOf(upload).map((part) => part.name)).toEqual(['image']);
     // The product list came from the copy of the first opening.
     expect(await fake.requests({ method: 'GET', path: `${TENANT}/products` })).toHaveLength(1);
