@@ -16,7 +16,7 @@ test('the sales road: customer, lookup by phone, manual order, cancellation, ord
   await expect(await step('Create customer', 1)).toHaveText(/^\d+ Neda$/);
   await expect(await step('Find customer by phone', 2)).toHaveText(/^\d+ Neda \+989127654321$/);
   const created = await step('Register manual order', 3);
-  await expect(created).toHaveText(/^\d+ paid 900000 Ceramic mug · Blue$/);
+  await expect(created).toHaveText(/^\d+ paid 900000 Ceramic mug$/);
   const orderId = (await created.textContent())?.split(' ')[0];
   await expect(await step('Cancel the order', 4)).toHaveText(`${orderId} cancelled`);
   const listed = await step('List orders', 5);

@@ -22,6 +22,8 @@ import { contactsScroll } from './bench/contacts_scroll.mjs';
 import { formResultsScroll } from './bench/form_results_scroll.mjs';
 import { measureCommentInboxScroll } from './bench/comment_inbox_scroll.mjs';
 import { productsScroll } from './bench/products_scroll.mjs';
+import { customersScroll } from './bench/customers_scroll.mjs';
+import { storeOrdersScroll } from './bench/store_orders_scroll.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, '.bench');
@@ -171,6 +173,8 @@ try {
     ['form results, 1,000 respondents', (p) => formResultsScroll(p, appUrl)],
     ['comment inbox, 1,000 comments', (p) => measureCommentInboxScroll(p, appUrl, { controlURL })],
     ['store products, 1,000 products', (p) => productsScroll(p, appUrl, { controlURL })],
+    ['store orders, 1,000 orders', (p) => storeOrdersScroll(p, appUrl, { controlURL })],
+    ['store customers, 1,000 customers, scrolled and searched', (p) => customersScroll(p, appUrl, { controlURL })],
   ]) {
     process.stdout.write(`bench: scrolling the ${label}\n`);
     await fetch(`${controlURL}/__control/reset`, { method: 'POST' });

@@ -1,7 +1,10 @@
 // The store builder's demo data: the stores of each channel by channel uuid, their month
 // summaries, and by store uuid their orders, customers, coupons, delivery methods and payment
 // gateways; the location lists; and the store session tokens the store sign-in hands out.
-// Patch `{ stores: { 'ch-ir-0007': [] } }` for a channel without a store.
+// Patch `{ stores: { 'ch-ir-0007': [] } }` for a channel without a store, and
+// `{ storeSales: { 'st-alex-0001': { customers: 1000 } } }` for that many generated customers.
+
+import { thirdPartyOrigin } from '../routes/images.mjs';
 
 // The demo products that orders and manual orders name, with their variants and prices (IRR).
 const catalogue = [
@@ -15,7 +18,8 @@ const line = (id, productId, variantId, quantity, unit, list = unit) => {
   const variant = product.variants.find((v) => v.id === variantId);
   return {
     id,
-    name: variant ? `${product.name} · ${variant.title}` : product.name,
+    // The service names the product; the app adds the variant's text.
+    name: product.name,
     quantity,
     unit_amount: unit,
     list_amount: list,
@@ -75,7 +79,41 @@ const alexOrders = () => [
   order(508, 'delivered', 'IRR', '2026-12-14T07:30:00Z', [line(5081, 11, 41, 1, 450000)], { customer_id: 1 }),
   order(509, 'cancelled', 'IRR', '2026-12-15T19:10:00Z', [line(5091, 12, 43, 1, 800000)], { customer_id: 2 }),
   order(510, 'failed', 'USD', '2026-12-16T13:05:00Z', [line(5101, 13, null, 1, 30)], { gateway_type: 'zarinpal' }),
+  order(511, 'processing', 'IRR', null, [line(5111, 13, null, 1, 1000000)], { guest_name: 'Nima Rahimi', guest_phone: '09131112233' }),
+  order(512, 'refunded', 'IRR', null, [line(5121, 12, 43, 1, 800000)], { customer_id: 2 }),
+  order(513, 'delivered', 'IRR', '2026-12-18T09:40:00Z', [line(5131, 12, 43, 1, 800000)], { customer_id: 5, customer_username: 'neda.shop' }),
+  order(514, 'processing', 'IRR', null, [line(5141, 11, 41, 1, 450000)], { customer_id: 5 }),
 ];
+
+/** A receipt picture on the third-party host; a name it does not know answers 404. */
+export const receiptUrl = (name) => `${thirdPartyOrigin()}/receipts/${name}.jpg`;
+export const RECEIPT_NAMES = ['receipt-602', 'receipt-42'];
+
+const saraOrders = () => [
+  order(601, 'pending', null, '2026-12-07T10:00:00Z', [line(6011, 12, 43, 1, 900000)]),
+  order(602, 'needs_verification', 'IRR', '2026-12-11T18:40:00Z', [line(6021, 11, 41, 2, 450000, 500000), line(6022, 13, null, 1, 1000000)], {
+    guest_name: 'مینا کریمی',
+    guest_phone: '09125556677',
+    gateway_type: 'card_to_card',
+    payment_receipt_url: receiptUrl('receipt-602'),
+    shipping_address: 'اصفهان، خیابان چهارباغ، پلاک ۸',
+    shipping_postal_code: '8134567890',
+  }),
+  order(603, 'shipped', 'IRR', '2026-12-13T09:15:00Z', [line(6031, 12, 43, 1, 800000)], { customer_id: 1, gateway_type: 'zarinpal' }),
+  order(604, 'paid', 'IRR', null, [line(6041, 11, 42, 1, 420000)], { guest_name: 'Reza', guest_phone: '09351234567' }),
+];
+
+/** `n` generated orders in every status, newest first (the bench's long list). */
+export function generatedOrders(n) {
+  const statuses = ['awaiting_payment', 'paid', 'processing', 'shipped', 'delivered', 'cancelled', 'pending', 'failed'];
+  const start = Date.parse('2026-12-20T12:00:00Z');
+  return Array.from({ length: n }, (_, i) =>
+    order(20000 + n - i, statuses[i % statuses.length], i % 5 === 0 ? 'USD' : 'IRR', new Date(start - i * 3_600_000).toISOString(), [line(900000 + i, 11, 41, 1 + (i % 3), 450000)], {
+      guest_name: `Buyer ${i + 1}`,
+      guest_phone: `0912${String(1000000 + i).slice(1)}`,
+    }),
+  );
+}
 
 const gateway = (type, extra) => ({
   gateway_type: type,
@@ -113,10 +151,16 @@ const storeSales = () => ({
   customers: [
     { id: 1, phone: '09121234567', first_name: 'Maryam', last_name: 'Ahmadi', username: 'maryam.home', email: 'maryam@example.com', postal_code: '1415944111', address: 'Tehran, Valiasr St. 12', created_at: '2026-11-20T10:00:00Z' },
     { id: 2, phone: '+989351112233', first_name: 'Ali', last_name: null, username: null, email: null, postal_code: null, address: 'Shiraz', created_at: '2026-11-28T09:30:00Z' },
+    { id: 3, phone: '09121111111', first_name: null, last_name: null, username: '@ali', email: null, postal_code: '1234567890', address: 'Isfahan, Chaharbagh St. 8', created_at: '2026-12-01T08:00:00Z' },
+    { id: 4, phone: '09352222222', first_name: '', last_name: '', username: 'ali', email: null, postal_code: null, address: null, created_at: '2026-12-02T08:00:00Z' },
+    { id: 5, phone: '09123334455', first_name: 'Neda', last_name: 'Karimi', username: 'neda.shop', email: null, postal_code: '7134567890', address: 'Shiraz, Zand Blvd 4', created_at: '2026-12-03T08:00:00Z' },
+    { id: 6, phone: '09184445566', first_name: null, last_name: null, username: null, email: null, postal_code: null, address: null, created_at: null },
   ],
   coupons: [
     { id: 1, code: 'WINTER15', type: 'percent', name: 'Winter sale', value: 15, per_customer_limit: 1, starts_at: '2026-12-01T00:00:00.000Z', ends_at: '2027-01-01T00:00:00.000Z', active: true, category_ids: [] },
     { id: 2, code: 'WELCOME', type: 'fixed', name: 'WELCOME', value: 200000, per_customer_limit: 0, starts_at: null, ends_at: null, active: false, category_ids: [3] },
+    { id: 3, code: 'summer10', type: 'percent', name: 'summer10', value: 10, per_customer_limit: 0, starts_at: '2024-06-20T20:30:00.000Z', ends_at: '2024-09-30T22:00:00Z', active: true, category_ids: [1, 4] },
+    { id: 4, code: 'SHOES50', type: 'fixed', name: 'Big Summer', value: 500000, per_customer_limit: 2, starts_at: null, ends_at: null, active: true, category_ids: [] },
   ],
   deliveryMethods: [
     delivery('post', 'Post', 'پست', 'carrier', { active: true, priority: 1, price: 500000, free_shipping_threshold: 5000000, tracking_url_template: 'https://tracking.post.ir/?id={code}' }),
@@ -156,6 +200,25 @@ const storeSales = () => ({
   next: { order: 1000, item: 10000, customer: 100, coupon: 100 },
 });
 
+/** Customers 1 to n with names, handles, phones, postal codes and addresses (the long-list bench). */
+export function generatedCustomers(count) {
+  const cities = ['Tehran', 'Shiraz', 'Isfahan', 'Tabriz', 'Mashhad'];
+  return Array.from({ length: count }, (_, i) => {
+    const id = i + 1;
+    return {
+      id,
+      phone: `0912${String(id).padStart(7, '0')}`,
+      first_name: `Customer${id}`,
+      last_name: id % 3 === 0 ? null : `Family${id}`,
+      username: id % 2 === 0 ? `buyer.${id}` : null,
+      email: null,
+      postal_code: String(1000000000 + id * 7),
+      address: `${cities[id % cities.length]}, Street ${id}`,
+      created_at: '2026-12-01T08:00:00Z',
+    };
+  });
+}
+
 export function seed() {
   return {
     stores: {
@@ -178,6 +241,11 @@ export function seed() {
           default_currency: 'IRR',
           status: 'active',
           logo: { src: '/media/stores/saraboutique-logo.svg' },
+          email: 'hello@saraboutique.example',
+          province_name: 'تهران',
+          city_name: 'تهران',
+          address: 'تهران، خیابان ولیعصر، پلاک ۱۲',
+          postal_code: '1415944111',
         },
       ],
     },
@@ -188,7 +256,8 @@ export function seed() {
     // Alex's store has two paid orders: the hub's order tile counts them.
     storeOrders: {
       'st-alex-0001': alexOrders(),
-      'st-sara-0001': [order(601, 'pending', null, '2026-12-07T10:00:00Z', [line(6011, 12, 43, 1, 900000)])],
+      // A number in place of a list stands for that many generated orders.
+      'st-sara-0001': saraOrders(),
     },
     storeSales: { 'st-alex-0001': storeSales(), 'st-sara-0001': storeSales() },
     storeOrderCatalogue: catalogue,

@@ -1,6 +1,22 @@
 // The store-builder service's orders of a store: list, one, edit, status, payment confirmation,
-// cancellation, payment link and manual orders (demo data in data/store_sales.mjs).
-import { onStore, storeInvalid, storeNotFound, storeOk } from './store_session.mjs';
+// cancellation, payment link and manual orders (demo data in data/store_sales.mjs), and the
+// card-to-card receipts on the third-party host.
+// Patch `{ storeOrders: { <store>: 1000 } }` for 1,000 generated orders, and
+// `{ storePaymentLinkMode: 'refused' }` for payment links answered 422.
+import { readFileSync } from 'node:fs';
+import { generatedOrders, RECEIPT_NAMES } from '../data/store_sales.mjs';
+import { onStore as onStoreSession, storeInvalid, storeNotFound, storeOk } from './store_session.mjs';
+
+/** The store's orders, with a number in the state made into that many generated orders. */
+const onStore = (handler) =>
+  onStoreSession((request) => {
+    const all = request.state.data.storeOrders;
+    if (typeof request.orders === 'number') all[request.store.uuid] = generatedOrders(request.orders);
+    return handler({ ...request, orders: all[request.store.uuid] });
+  });
+
+const RECEIPT_JPEG = readFileSync(new URL('../media/payment_receipt.jpg', import.meta.url));
+
 
 const ORDER = '/v1/manage/tenants/:tenant/orders/:id';
 const UNPAID = ['pending', 'awaiting_payment', 'needs_verification'];
@@ -30,7 +46,7 @@ function manualLines(state, sales, items) {
     const unit = variant ? variant.price : product.price;
     lines.push({
       id: (sales.next.item += 1),
-      name: variant ? `${product.name} · ${variant.title}` : product.name,
+      name: product.name,
       quantity,
       unit_amount: unit,
       list_amount: unit,
@@ -139,8 +155,18 @@ export const routes = [
     role: 'store',
     method: 'GET',
     path: `${ORDER}/payment-link`,
-    handler: onOrder(({ order, store }) =>
-      UNPAID.includes(order.status) ? storeOk({ url: `https://${store.subdomain}.shops.pelmak.test/pay/${order.id}` }) : storeOk({ url: null }),
-    ),
+    handler: onOrder(({ order, store, state }) => {
+      if (state.data.storePaymentLinkMode === 'refused') return { status: 422, body: { success: false, message: 'The payment link is not available for this order.' } };
+      return UNPAID.includes(order.status) ? storeOk({ url: `https://${store.subdomain}.shops.pelmak.test/pay/${order.id}` }) : storeOk({ url: null });
+    }),
+  },
+  {
+    role: 'web',
+    method: 'GET',
+    path: '/receipts/:file',
+    handler: ({ params }) =>
+      RECEIPT_NAMES.some((name) => `${name}.jpg` === params.file)
+        ? { status: 200, headers: { 'Content-Type': 'image/jpeg', 'Cache-Control': 'no-store' }, body: RECEIPT_JPEG }
+        : { status: 404, headers: { 'Cache-Control': 'no-store' }, body: 'no receipt' },
   },
 ];

@@ -1,6 +1,7 @@
 // The store-builder service: its sign-in with the main token and a channel, the refresh, the
 // channel's stores and store creation, and a store's month summary. Store pictures are static.
 import { solidPng } from './images.mjs';
+import { generatedCustomers } from '../data/store_sales.mjs';
 
 const unauthorised = () => ({ status: 401, body: { success: false, message: 'Unauthenticated.' } });
 const invalid = (errors) => ({ status: 422, body: { success: false, message: 'The given data was invalid.', errors } });
@@ -138,6 +139,11 @@ export function onStore(handler) {
       gatewayRequests: [],
       next: { order: 1000, item: 10000, customer: 100, coupon: 100 },
     });
+    // A number stands for that many generated customers.
+    if (typeof sales.customers === 'number') {
+      sales.next.customer = Math.max(sales.next.customer, sales.customers);
+      sales.customers = generatedCustomers(sales.customers);
+    }
     return handler({ ...request, store, sales, orders: (request.state.data.storeOrders[store.uuid] ??= []) });
   };
 }

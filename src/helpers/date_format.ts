@@ -23,7 +23,7 @@ export const persianWeekdays = ['شنبه', 'یکشنبه', 'دوشنبه', 'س�
 /** Monday first. */
 export const englishWeekdays = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
-interface DateFields {
+export interface DateFields {
   year: number;
   month: number;
   day: number;
@@ -37,8 +37,13 @@ function currentContext(): DateContext {
 }
 
 function dateFields(context: DateContext, date: Date): DateFields | null {
+  return calendarFields(context.direction === 'rtl', date);
+}
+
+/** The date's calendar fields: Jalali in Tehran wall-clock time, else local Gregorian; null for an invalid date. */
+export function calendarFields(jalali: boolean, date: Date): DateFields | null {
   if (Number.isNaN(date.getTime())) return null;
-  if (context.direction === 'rtl') {
+  if (jalali) {
     // Tehran wall-clock time, whatever the device's own zone.
     const t = new Date(date.getTime() + TEHRAN_OFFSET_MS);
     const j = toJalaali(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate());

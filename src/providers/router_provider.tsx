@@ -78,11 +78,22 @@ const AiSettingsPage = lazy(() => import('../screens/ai_settings/ai_settings'));
 const SpecificPromptScreen = lazy(() => import('../screens/ai_settings/specific_prompt_screen'));
 const SiteBuilderScreen = lazy(() => import('../screens/site_builder/site_builder_screen'));
 const SiteCategoriesScreen = lazy(() => import('../screens/site_builder/categories/site_categories_screen'));
+const SiteVisitAnalyticsScreen = lazy(() => import('../screens/site_builder/site_visit_analytics_screen'));
 const SiteCategoryFormScreen = lazy(() => import('../screens/site_builder/categories/site_category_form_screen'));
 const SiteSlidersScreen = lazy(() => import('../screens/site_builder/showcase/site_sliders_screen'));
 const SiteSliderFormScreen = lazy(() => import('../screens/site_builder/showcase/site_slider_form_screen'));
 const SiteStoriesScreen = lazy(() => import('../screens/site_builder/showcase/site_stories_screen'));
 const SiteStoryFormScreen = lazy(() => import('../screens/site_builder/showcase/site_story_form_screen'));
+const loadSalesScreens = () => import('../screens/site_builder/site_sales_screens');
+type SalesScreens = Awaited<ReturnType<typeof loadSalesScreens>>;
+const salesScreen = <K extends keyof SalesScreens>(name: K) => lazy(() => loadSalesScreens().then((m) => ({ default: m[name] })));
+const SiteCouponsScreen = salesScreen('SiteCouponsScreen');
+const SiteCouponFormScreen = salesScreen('SiteCouponFormScreen');
+const SiteCustomersScreen = salesScreen('SiteCustomersScreen');
+const SiteCustomerFormScreen = salesScreen('SiteCustomerFormScreen');
+const SiteCustomerDetailsScreen = salesScreen('SiteCustomerDetailsScreen');
+const SiteOrdersScreen = lazy(() => import('../screens/site_builder/orders/site_orders_screen'));
+const SiteOrderDetailsScreen = lazy(() => import('../screens/site_builder/orders/site_order_details_screen'));
 const SiteProductsScreen = lazy(() => import('../screens/site_builder/products/site_products_screen'));
 const SiteFeaturesScreen = lazy(() => import('../screens/site_builder/features/site_features_screen'));
 const SiteFeatureFormScreen = lazy(() => import('../screens/site_builder/features/site_feature_form_screen'));
@@ -307,22 +318,16 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/site-builder/products', () => <SiteProductsScreen />),
     feature('/site-builder/products/new', () => screen('SiteProductEditScreen', { id: null })),
     feature('/site-builder/products/:id', (args) => screen('SiteProductEditScreen', { id: idOrNone(args) })),
-    feature('/site-builder/orders', () => screen('SiteOrdersScreen')),
+    feature('/site-builder/orders', () => <SiteOrdersScreen />),
     feature('/site-builder/orders/new', () => screen('SiteManualOrderScreen')),
     bare('/site-builder/orders/complete', () => screen('SiteManualOrderCompleteScreen')),
-    feature('/site-builder/orders/:id', (args) =>
-      screen('SiteOrderDetailsScreen', { id: idOrZero(args), orderAndCustomer: extraShown(args.extra) }),
-    ),
-    feature('/site-builder/customers', () => screen('SiteCustomersScreen')),
-    feature('/site-builder/customers/new', () => screen('SiteCustomerFormScreen', { id: null })),
-    feature('/site-builder/customers/:id/edit', (args) =>
-      screen('SiteCustomerFormScreen', { id: idOrNone(args), customer: extraShown(args.extra) }),
-    ),
-    feature('/site-builder/customers/:id', (args) =>
-      screen('SiteCustomerDetailsScreen', { id: idOrZero(args), customer: extraShown(args.extra) }),
-    ),
+    feature('/site-builder/orders/:id', (args) => <SiteOrderDetailsScreen key={args.params.id} id={idOrZero(args)} extra={args.extra} />),
+    feature('/site-builder/customers', () => <SiteCustomersScreen />),
+    feature('/site-builder/customers/new', () => <SiteCustomerFormScreen id={null} />),
+    feature('/site-builder/customers/:id/edit', (args) => <SiteCustomerFormScreen id={idOrNone(args)} extra={args.extra} />),
+    feature('/site-builder/customers/:id', (args) => <SiteCustomerDetailsScreen id={idOrZero(args)} extra={args.extra} />),
     feature('/site-builder/settings', () => screen('SiteSettingsScreen')),
-    feature('/site-builder/analytics', () => screen('SiteVisitAnalyticsScreen')),
+    feature('/site-builder/analytics', () => <SiteVisitAnalyticsScreen />),
     feature('/site-builder/seo', () => screen('SiteSeoScreen')),
     feature('/site-builder/stories', () => <SiteStoriesScreen />),
     feature('/site-builder/stories/new', () => <SiteStoryFormScreen key="new" id={null} />),
@@ -342,11 +347,9 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/site-builder/features', () => <SiteFeaturesScreen />),
     feature('/site-builder/features/new', () => <SiteFeatureFormScreen key="new" id={null} />),
     feature('/site-builder/features/:id', (args) => <SiteFeatureFormScreen key={args.params.id} id={idOrNone(args)} />),
-    feature('/site-builder/coupons', () => screen('SiteCouponsScreen')),
-    feature('/site-builder/coupons/new', () => screen('SiteCouponFormScreen', { id: null })),
-    feature('/site-builder/coupons/:id', (args) =>
-      screen('SiteCouponFormScreen', { id: idOrNone(args), coupon: extraShown(args.extra) }),
-    ),
+    feature('/site-builder/coupons', () => <SiteCouponsScreen />),
+    feature('/site-builder/coupons/new', () => <SiteCouponFormScreen id={null} />),
+    feature('/site-builder/coupons/:id', (args) => <SiteCouponFormScreen id={idOrNone(args)} extra={args.extra} />),
     feature('/site-builder/payments', () => screen('SitePaymentsScreen')),
     feature('/site-builder/payments/request', () => screen('SiteGatewayRequestScreen')),
     feature('/site-builder/delivery-methods', () => screen('SiteDeliveryMethodsScreen')),

@@ -4,6 +4,7 @@ import { SiteBuilderApi, SiteResult } from './site_builder_api';
 import { SiteBuilderSession } from './site_builder_session';
 import { Endpoints } from '../constants/endpoints';
 import type { RawReply } from '../helpers/custom_http';
+import { CombinedAnalyticsRequest } from '../models/site_analytics';
 
 type Call = { method: string; path: string; query: string; token: string | null | undefined; body: string | undefined };
 
@@ -130,6 +131,18 @@ describe('the road of a request', () => {
     const result = await scoped().analyticsSummary(new Date(Date.UTC(2026, 11, 1, 20, 30)), new Date(Date.UTC(2026, 11, 26, 9, 5, 3, 7)));
     expect(storeCalls()[0].query).toBe('?from=2026-12-01T20%3A30%3A00.000Z&to=2026-12-26T09%3A05%3A03.007Z');
     expect(result.data).toMatchObject({ totalRevenue: 12345670, orderCount: 7, visitCount: 0 });
+  });
+});
+
+describe('queryCombinedAnalytics', () => {
+  it('posts the request, reads the reply and hands a refusal back without data', async () => {
+    const request = new CombinedAnalyticsRequest('2025-03-01', '2025-03-01', 'day', ['sales', 'visits', 'comparison']);
+    answer = () => reply(200, { success: true, data: { visits: { summary: { visits: 3 } } } });
+    const ok = await scoped().queryCombinedAnalytics(request);
+    expect(storeCalls()[0]).toMatchObject({ method: 'POST', path: '/v1/manage/tenants/U/analytics/query', body: JSON.stringify(request.toJson()) });
+    expect(ok.data?.visits?.summary?.visits).toBe(3);
+    answer = () => reply(400, { success: false, message: 'Unknown section' });
+    expect(await scoped().queryCombinedAnalytics(request)).toMatchObject({ ok: false, status: 400, message: 'Unknown section', data: null });
   });
 });
 

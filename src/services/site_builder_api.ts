@@ -4,7 +4,7 @@
 // No operation throws: every outcome is a `SiteResult`.
 import { Endpoints, fillEndpoint } from '../constants/endpoints';
 import { isJsonObject, textForm, type JsonObject } from '../models/json_readers';
-import { SiteAnalyticsSummary } from '../models/site_analytics';
+import { CombinedAnalyticsResult, SiteAnalyticsSummary, type CombinedAnalyticsRequest } from '../models/site_analytics';
 import { SiteCategory, SiteFeature, SiteProduct, SiteProductImage, SiteSlider, SiteStory, SiteVariant } from '../models/site_catalogue';
 import {
   SiteCity,
@@ -269,11 +269,19 @@ export class SiteBuilderApi {
   ): Promise<SiteResult<SiteOrder>> {
     const body: JsonObject = { name: edit.name, phone: edit.phone, address: edit.address, postal_code: edit.postalCode, item_ids: [...edit.itemIds] };
     if (edit.quantities) body.items = [...edit.quantities].map(([id, quantity]) => ({ id, quantity }));
-    return this.record('PATCH', this.orderUri(Endpoints.storeOrder, orderId), SiteOrder.fromJson, body);
+    return this.changedOrder('PATCH', this.orderUri(Endpoints.storeOrder, orderId), body);
   }
 
   setOrderStatus(orderId: number, status: string): Promise<SiteResult<SiteOrder>> {
-    return this.record('PATCH', this.orderUri(Endpoints.storeOrderStatus, orderId), SiteOrder.fromJson, { status });
+    return this.changedOrder('PATCH', this.orderUri(Endpoints.storeOrderStatus, orderId), { status });
+  }
+
+  /** A success without a "data" object carries no order: an empty record would read as order 0. */
+  private async changedOrder(method: SiteMethod, url: URL, body: JsonObject): Promise<SiteResult<SiteOrder>> {
+    const result = await this._send(method, url, { body });
+    if (!result.ok) return result.cast<SiteOrder>();
+    const data = result.data?.data;
+    return result.cast(isJsonObject(data) ? SiteOrder.fromJson({ ...data }) : null);
   }
 
   async confirmPayment(orderId: number): Promise<SiteResult<SiteOrder>> {
@@ -460,6 +468,12 @@ export class SiteBuilderApi {
     const url = this._uri(Endpoints.storeAnalyticsSummary, { query: { from: from.toISOString(), to: to.toISOString() } });
     const result = await this._send('GET', url);
     return result.ok ? result.cast(SiteAnalyticsSummary.fromJson(SiteBuilderApi._obj(result))) : result.cast<SiteAnalyticsSummary>();
+  }
+
+  /** Sales, visits, comparison and, when asked, the dashboard of a span of days; 400 when a section is not offered. */
+  async queryCombinedAnalytics(request: CombinedAnalyticsRequest): Promise<SiteResult<CombinedAnalyticsResult>> {
+    const result = await this._send('POST', this._uri(Endpoints.storeCombinedAnalyticsQuery), { body: request.toJson() });
+    return result.ok ? result.cast(CombinedAnalyticsResult.fromJson(SiteBuilderApi._obj(result))) : result.cast<CombinedAnalyticsResult>();
   }
 
   // Products

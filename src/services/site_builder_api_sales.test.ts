@@ -184,6 +184,9 @@ describe('what the sales operations give back', () => {
     ['a gateway request with "url" only', { data: { redirect_url: null, url: 'https://b' } }, (a) => a.requestPaymentGateway(gatewayRequest), { redirectUrl: 'https://b' }],
     ['a gateway request with neither', { data: {} }, (a) => a.requestPaymentGateway(gatewayRequest), { redirectUrl: null }],
     ['a customer without "data"', { success: true }, (a) => a.getCustomer(1), { id: 0, phone: '' }],
+    ['an order update without "data"', { success: true }, (a) => a.updateOrder(1, { name: '', phone: '', address: '', postalCode: '', itemIds: [] }), null],
+    ['a status step with "data" null', { success: true, data: null }, (a) => a.setOrderStatus(1, 'shipped'), null],
+    ['a status step with the order', { success: true, data: { id: 1, status: 'shipped' } }, (a) => a.setOrderStatus(1, 'shipped'), { id: 1, status: 'shipped' }],
   ])('%s', async (_name, body, operation, data) => {
     answer = () => reply(200, body);
     const result = await operation(api());

@@ -120,7 +120,8 @@ export class CommentInboxState {
   private claimCheckTimer: ReturnType<typeof setTimeout> | null = null;
   private changes = 0;
   private readonly listeners = new Set<() => void>();
-  private readonly api: () => CommunicationApi;
+  /** A new client on every call. */
+  readonly api: () => CommunicationApi;
 
   constructor(private readonly options: CommentInboxOptions) {
     this.api = options.api ?? (() => new CommunicationApi());

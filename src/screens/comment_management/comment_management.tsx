@@ -13,9 +13,13 @@ import type { CommunicationResult } from '../../services/communication_api';
 import { CommentDeleteTarget } from '../../widgets/app/communication/comment_delete_menu';
 import { CommentReplyComposer } from '../../widgets/app/communication/comment_reply_composer';
 import { CommentRow, InboxClearedBox, InboxFooter, UnavailableBox } from '../../widgets/app/communication/comment_row';
+import { PostCommentsPanel } from '../../widgets/app/communication/post_comments_panel';
+import { showPostCommentsSheet, type PostCommentsSheetArgs } from '../../widgets/app/communication/post_comments_sheet';
+import { PostCommentsView, type PostPanelViews } from '../../widgets/app/communication/post_comments_view';
 import { CommentUndoBar, CommentUndoBarLayer } from '../../widgets/app/communication/comment_undo_bar';
 import { Header } from '../../widgets/global/header';
 import { NoteBox } from '../../widgets/global/note_box';
+import { PullToRefresh } from '../../widgets/global/pull_to_refresh';
 import { ShimmerSkeleton } from '../../widgets/global/perf_lazy_list';
 import { FetchErrorBox, InstagramNotConnectedBox } from '../../widgets/global/state_boxes';
 import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
@@ -51,6 +55,14 @@ export function CommentManagementScreen({ post = null, connector = connectWebSoc
   const [m] = useState(() => new CommentInboxState({ post, connector }));
   useSyncExternalStore(m.subscribe, m.version);
   const postView = m.isPostView;
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   // Runs when the page shows and whenever the account changes.
   useEffect(() => {
@@ -131,6 +143,33 @@ export function CommentManagementScreen({ post = null, connector = connectWebSoc
     />
   );
 
+  // What the post's panel and sheet share with the inbox: its collections by reference, and its actions.
+  const panelArgs = (): PostCommentsSheetArgs => ({
+    api: m.api,
+    channelId,
+    post: post ?? '',
+    accountUsername: m.account?.username,
+    comments: m.comments,
+    pagination: m.pagination,
+    queuedReplies: m.queuedReplies,
+    queuedDeletes: m.queuedDeletes,
+    hiddenIdentities: m.hiddenIdentities,
+    droppedIdentities: m.droppedIdentities,
+    revision: m,
+    onSendReply: (comment, text) => m.sendReply(comment, text),
+    onDelete: (comment) => m.requestDelete(comment),
+    onDismiss: (comment) => m.requestDismiss(comment),
+  });
+
+  const openComments = async () => {
+    const changes = () => m.queuedReplies.size + m.droppedIdentities.size;
+    const before = changes();
+    await showPostCommentsSheet(panelArgs());
+    if (mounted.current && changes() !== before) void m.fetch();
+  };
+
+  const panel = ({ leading, meta }: PostPanelViews) => <PostCommentsPanel {...panelArgs()} desktopComposer leading={leading} meta={meta} />;
+
   let body;
   if (m.failure !== null) {
     body = failureView(m.failure);
@@ -143,13 +182,24 @@ export function CommentManagementScreen({ post = null, connector = connectWebSoc
     );
   } else if (m.comments.length === 0) {
     body = <InboxClearedBox translator={translator} forPost={postView} />;
+  } else if (postView) {
+    body = (
+      <PostCommentsView
+        post={m.comments[0]!.post}
+        accountUsername={m.account?.username}
+        count={m.pagination.total}
+        onOpen={() => void openComments()}
+        panelBuilder={panel}
+        onRefresh={full}
+      />
+    );
   } else {
-    body = <CommentList note={postView ? null : <NoteBox text={translate(NOTE)} />} rows={visible} rowFor={rowFor} footer={footer} />;
+    body = <CommentList note={<NoteBox text={translate(NOTE)} />} rows={visible} rowFor={rowFor} footer={footer} />;
   }
 
   const selected = m.selected;
   const composer =
-    selected !== null ? (
+    selected !== null && !postView ? (
       <div className={styles.composer}>
         <CommentReplyComposer
           replyTo={selected}
@@ -166,11 +216,15 @@ export function CommentManagementScreen({ post = null, connector = connectWebSoc
         header={header}
         body={
           <>
-            <PullToRefresh onRefresh={full}>
-              <div className={styles.content} data-testid="comment-inbox">
-                {body}
-              </div>
-            </PullToRefresh>
+            {postView && !m.loading && m.failure === null && m.comments.length > 0 ? (
+              body
+            ) : (
+              <PullToRefresh onRefresh={full}>
+                <div className={styles.content} data-testid="comment-inbox">
+                  {body}
+                </div>
+              </PullToRefresh>
+            )}
             {composer}
           </>
         }
@@ -233,34 +287,6 @@ function CommentList({
       </div>
       {footer}
     </>
-  );
-}
-
-const PULL_THRESHOLD = 70;
-
-/** A downward pull from the top of the page runs a full load. */
-function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  return (
-    <div
-      className={styles.pullArea}
-      onTouchStart={(e) => {
-        start.current = window.scrollY <= 0 ? (e.touches[0]?.clientY ?? null) : null;
-      }}
-      onTouchMove={(e) => {
-        if (start.current === null) return;
-        setPull(Math.max(0, Math.min(PULL_THRESHOLD * 1.5, (e.touches[0]?.clientY ?? 0) - start.current)));
-      }}
-      onTouchEnd={() => {
-        if (start.current !== null && pull >= PULL_THRESHOLD) onRefresh();
-        start.current = null;
-        setPull(0);
-      }}
-    >
-      {pull > 0 ? <div className={styles.pullIndicator} style={{ blockSize: pull / 2 }} aria-hidden="true" /> : null}
-      {children}
-    </div>
   );
 }
 

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Lock } from 'lucide-react';
 import { useElementSize } from '../../helpers/element_size';
 import { Responsive, useResponsive } from '../../helpers/responsive';
-import { assetUrl } from '../../platform/assets';
+import { assetCssUrl } from '../../platform/assets';
 import { AppTypography, scaledPx } from '../../constants/typography';
 import styles from './dashboard_card.module.css';
 
@@ -21,10 +21,6 @@ const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v
 /** The card's scale for the width it is given; 1 before it has been laid out. */
 export function dashboardCardScale(width: number): number {
   return width > 0 ? clamp(width / 170, 0.85, 1.4) : 1;
-}
-
-function cssUrl(path: string): string {
-  return `url("${assetUrl(path).replace(/["\\\n\r]/g, (ch) => `\\${ch.charCodeAt(0).toString(16)} `)}")`;
 }
 
 export interface DashboardCardProps {
@@ -52,7 +48,7 @@ export function DashboardCard({ title, subtitle, iconPath, iconSize, onTap, lock
   const icon = (
     <span
       className={styles.icon}
-      style={{ inlineSize: iconSize * s, blockSize: iconSize * s, backgroundColor: color, maskImage: cssUrl(iconPath) }}
+      style={{ inlineSize: iconSize * s, blockSize: iconSize * s, backgroundColor: color, maskImage: assetCssUrl(iconPath) }}
       aria-hidden="true"
     />
   );

@@ -3,18 +3,15 @@
 // It seeds a mention of the commenter, counts code points against Instagram's limit and hands the
 // trimmed text to its host, which sends it.
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { ArrowUp, User, X } from 'lucide-react';
+import { ArrowUp, X } from 'lucide-react';
 import { errorColor } from '../../../constants/colors';
 import { AppFonts } from '../../../constants/fonts';
 import { useTranslator } from '../../../helpers/translator';
 import type { UnansweredComment } from '../../../models/communication';
 import { assetUrl } from '../../../platform/assets';
-import { useAtomValue } from '../../../providers/app_container';
-import { authenticateProvider } from '../../../providers/authenticate_provider';
-import { activeChannelProvider } from '../../../providers/channels_provider';
 import { codePointCount, MAX_ANSWER_CODE_POINTS } from '../../../services/communication_api';
-import { AccountAvatar } from '../../global/account_avatar';
 import { cx } from '../../base/class_names';
+import { ChannelAvatar } from './channel_avatar';
 import { isolatedLtr } from './comment_row';
 import { EmojiPickerPanel } from './emoji_picker_panel';
 import styles from './comment_reply_composer.module.css';
@@ -76,8 +73,6 @@ export function CommentReplyComposer({
   onStartReply,
 }: CommentReplyComposerProps) {
   const { translate } = useTranslator();
-  const channel = useAtomValue(activeChannelProvider);
-  const token = useAtomValue(authenticateProvider)?.token ?? null;
   const field = useRef<HTMLTextAreaElement & HTMLInputElement>(null);
   const alive = useRef(true);
   // Where the cursor goes once the field holds `value`.
@@ -278,19 +273,7 @@ export function CommentReplyComposer({
         ))}
       </div>
       <div className={cx(styles.bar, idle ? styles.barIdle : styles.barReplying)}>
-        <AccountAvatar
-          avatarUrl={channel?.data?.avatar}
-          channelKey={channel?.id === null || channel?.id === undefined ? null : String(channel.id)}
-          token={token}
-          size={36}
-          fallbackDelay={3500}
-          fit="cover"
-          fallback={
-            <span className={styles.avatarFallback}>
-              <User size={20} color="#fff" aria-hidden="true" />
-            </span>
-          }
-        />
+        <ChannelAvatar size={36} iconSize={20} />
         {idle ? (
           <button type="button" className={cx(styles.idlePill, onStartReply && styles.clickable)} onClick={onStartReply}>
             {translate('Add a comment for')}

@@ -110,11 +110,12 @@ function Thumbnail({ post, onTap }: { post: CommentPost; onTap?: () => void }) {
   );
 }
 
-function ReplyButton({ onTap, active }: { onTap?: () => void; active: boolean }) {
+/** "Reply" on a comment; `small` is the post panel's size. Without `onTap` it is shown disabled. */
+export function ReplyButton({ onTap, active, small = false }: { onTap?: () => void; active: boolean; small?: boolean }) {
   return (
     <button
       type="button"
-      className={cx(styles.reply, onTap ? (active ? styles.replyActive : styles.replyIdle) : styles.replyOff)}
+      className={cx(styles.reply, small && styles.small, onTap ? (active ? styles.replyActive : styles.replyIdle) : styles.replyOff)}
       onClick={onTap}
       disabled={!onTap}
     >
@@ -123,7 +124,10 @@ function ReplyButton({ onTap, active }: { onTap?: () => void; active: boolean })
   );
 }
 
-const QueuedBadge = ({ text }: { text: string }) => <span className={styles.badge}>{text}</span>;
+/** A queued action's note in place of "Reply" ("Sending...", "Deleting..."). */
+export const QueuedBadge = ({ text, small = false }: { text: string; small?: boolean }) => (
+  <span className={cx(styles.badge, small && styles.small)}>{text}</span>
+);
 
 export interface CommentRowProps {
   comment: UnansweredComment;

@@ -95,13 +95,23 @@ export interface SiteSelectTileProps {
   selected: boolean;
   onTap?: () => void;
   labelColor?: string;
+  background?: string;
+  borderColor?: string;
+  /** The border while selected. */
+  selectedColor?: string;
 }
 
-export function SiteSelectTile({ label, icon, iconColor, svgIcon, selected, onTap, labelColor }: SiteSelectTileProps) {
+export function SiteSelectTile({ label, icon, iconColor, svgIcon, selected, onTap, labelColor, background, borderColor, selectedColor }: SiteSelectTileProps) {
+  const border = selected ? (selectedColor ?? borderColor) : borderColor;
   return (
     <button
       type="button"
       className={cx(styles.selectTile, selected && styles.selected)}
+      style={{
+        ...(background && !selected ? { background } : {}),
+        ...(selected && selectedColor ? { background: `color-mix(in srgb, ${selectedColor} 10%, transparent)` } : {}),
+        ...(border ? { border: `1px solid ${border}` } : {}),
+      }}
       aria-pressed={selected}
       onClick={onTap}
       disabled={onTap === undefined}

@@ -1,0 +1,239 @@
+// Registers a customer of the store by hand, or edits one. The button takes taps only once the
+// name, an 11-digit phone, a 10-digit postal code and the address are there. What was typed
+// survives the app being ended.
+import { useLayoutEffect, useRef, useState } from 'react';
+import { siteStoresNotifier } from '../../../providers/site_stores_provider';
+import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
+import { useFormDraftRestoration, type DraftValues } from '../../../helpers/form_draft_restoration';
+import { goTo, popPage } from '../../../helpers/nav';
+import {
+  _instagramFieldText,
+  _instagramHandle,
+  _normalizedPhone,
+  _normalizedPostalCode,
+  _splitName,
+  isValidPhone,
+  isValidPostalCode,
+} from '../../../helpers/site_customer_fields';
+import { STORE_NOT_AVAILABLE, siteFailureText } from '../../../helpers/site_results';
+import { Toast } from '../../../helpers/toast';
+import { useTranslator } from '../../../helpers/translator';
+import { SiteCustomer } from '../../../models/site_sales';
+import { SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
+import { Button } from '../../../widgets/base/button';
+import { Header } from '../../../widgets/global/header';
+import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
+import { CustomerFields, type CustomerFieldValues } from './site_customer_form_fields';
+import { CUSTOMERS_ROUTE } from './site_customer_rules';
+import styles from './site_customer_form_screen.module.css';
+
+type Translate = (text: string) => string;
+
+const EMPTY_FIELDS: CustomerFieldValues = { name: '', phone: '', instagram: '@', postal: '', address: '' };
+
+export const customerFormDraftKey = (id: number | null) => `site-customer-form:${id === null ? 'new' : id}`;
+
+function filled(customer: SiteCustomer): CustomerFieldValues {
+  return {
+    phone: customer.phone,
+    name: [customer.firstName, customer.lastName].filter((part) => part !== null && part !== '').join(' '),
+    instagram: _instagramFieldText(customer.username),
+    postal: customer.postalCode ?? '',
+    address: customer.address ?? '',
+  };
+}
+
+/** The first failed check, in the order the fields stand; none when the form is ready. */
+export function _customerFormError(values: CustomerFieldValues): string | null {
+  if (values.name.trim() === '') return "Enter the customer's name";
+  if (!isValidPhone(values.phone)) return 'Phone number must be 11 digits';
+  if (!isValidPostalCode(values.postal)) return 'Postal code must be 10 digits';
+  if (values.address.trim() === '') return "Enter the customer's address";
+  return null;
+}
+
+/** A new form with nothing typed keeps none; an edit form always keeps one. */
+export function _captureCustomerFormDraft(values: CustomerFieldValues, isEdit: boolean, store: string | null, busy: boolean): DraftValues | null {
+  if (busy) return null;
+  const blank = values.name === '' && values.phone === '' && values.postal === '' && values.address === '' && _instagramHandle(values.instagram) === '';
+  if (!isEdit && blank) return null;
+  return { store, ...values };
+}
+
+/** The fields from a draft of the active store; null for another store's draft. */
+export function _restoredCustomerForm(values: DraftValues, store: string | null): CustomerFieldValues | null {
+  if ((values.store ?? null) !== store) return null;
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    name: text(values.name),
+    phone: text(values.phone),
+    instagram: _instagramFieldText(typeof values.instagram === 'string' ? values.instagram : null),
+    postal: text(values.postal),
+    address: text(values.address),
+  };
+}
+
+const activeStoreUuid = () => siteStoresNotifier().state.active?.uuid ?? null;
+
+function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null, translate: Translate) {
+  const isEdit = id !== null;
+  const [fields, setFields] = useState<CustomerFieldValues>(() => (given ? filled(given) : EMPTY_FIELDS));
+  const [loading, setLoading] = useState(isEdit && given === null);
+  const [saving, setSaving] = useState(false);
+  const [unavailable, setUnavailable] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useShownRef();
+  const live = useRef({ fields, loading, saving });
+  useLayoutEffect(() => {
+    live.current = { fields, loading, saving };
+  });
+
+  const draft = useFormDraftRestoration({
+    draftKey: customerFormDraftKey(id),
+    captureDraft: () => _captureCustomerFormDraft(live.current.fields, isEdit, activeStoreUuid(), live.current.loading || live.current.saving),
+    restoreDraft: (values) => {
+      const restored = _restoredCustomerForm(values, activeStoreUuid());
+      if (restored === null) draft.declineDraft();
+      else setFields(restored);
+    },
+  });
+
+  /** True when the page may offer its draft. */
+  const fetch = async (customerId: number): Promise<boolean> => {
+    setLoading(given === null);
+    setError(null);
+    setUnavailable(false);
+    const stores = siteStoresNotifier();
+    await stores.load();
+    if (!shown.current) return false;
+    const api = stores.scopedApi;
+    if (api === null) {
+      setLoading(false);
+      setUnavailable(true);
+      return false;
+    }
+    const got = await api.getCustomer(customerId);
+    if (!shown.current) return false;
+    if (got.ok && got.data !== null) {
+      setFields(filled(got.data));
+      setLoading(false);
+      return true;
+    }
+    const listed = await api.listCustomers();
+    if (!shown.current) return false;
+    const found = listed.ok ? (listed.data ?? []).find((c) => c.id === customerId) : undefined;
+    if (found) {
+      setFields(filled(found));
+      setLoading(false);
+      return true;
+    }
+    setLoading(false);
+    if (given !== null) return true;
+    const unreachable = got.unreachable || listed.unreachable;
+    setUnavailable(unreachable);
+    setError(unreachable ? null : got.ok ? listed.message : got.message);
+    return false;
+  };
+
+  const load = async () => {
+    if (id === null) {
+      await siteStoresNotifier().load();
+      if (shown.current) await draft.applyPendingDraft();
+      return;
+    }
+    if ((await fetch(id)) && shown.current) await draft.applyPendingDraft();
+  };
+
+  useAfterFirstFrame(() => void load());
+
+  const save = async () => {
+    if (live.current.saving) return;
+    const values = live.current.fields;
+    const problem = _customerFormError(values);
+    if (problem !== null) {
+      Toast.error(translate(problem));
+      return;
+    }
+    const api = siteStoresNotifier().scopedApi;
+    if (api === null) {
+      Toast.error(translate(STORE_NOT_AVAILABLE));
+      return;
+    }
+    const names = _splitName(values.name);
+    const customer = {
+      phone: _normalizedPhone(values.phone),
+      firstName: names.firstName,
+      lastName: names.lastName,
+      username: _instagramHandle(values.instagram),
+      postalCode: _normalizedPostalCode(values.postal),
+      address: values.address.trim(),
+    };
+    setSaving(true);
+    live.current.saving = true;
+    try {
+      const result = id === null ? await api.createCustomer(customer) : await api.updateCustomer(id, customer);
+      if (!shown.current) return;
+      if (!result.ok) {
+        Toast.error(siteFailureText(result, translate));
+        return;
+      }
+      Toast.success(translate(id === null ? 'Customer registered' : 'Customer updated'));
+      if (id === null || !popPage()) goTo(CUSTOMERS_ROUTE);
+    } catch (failure) {
+      if (shown.current) Toast.error(String(failure instanceof Error ? failure.message : failure));
+    } finally {
+      live.current.saving = false;
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  const update = (change: Partial<CustomerFieldValues>) => setFields((current) => ({ ...current, ...change }));
+
+  return { fields, loading, saving, unavailable, error, load, save, update, ready: _customerFormError(fields) === null };
+}
+
+/** `extra` is the route's extra: a customer fills the form at once. */
+export default function SiteCustomerFormScreen({ id, extra }: { id: number | null; extra?: unknown }) {
+  const { translate } = useTranslator();
+  const state = useSiteCustomerFormState(id, extra instanceof SiteCustomer ? extra : null, translate);
+  const isEdit = id !== null;
+  const retry = () => void state.load();
+  const submitLabel = translate(isEdit ? 'Save changes' : 'Register customer');
+
+  let body;
+  if (state.loading) {
+    body = (
+      <SiteSkeletonizer enabled>
+        <div className={styles.page} inert>
+          <CustomerFields values={EMPTY_FIELDS} nameLabel="Customer name" postalLabel="Postal Code" addressLines={[3, 5]} />
+          <Button label={submitLabel} />
+        </div>
+      </SiteSkeletonizer>
+    );
+  } else if (state.unavailable) {
+    body = (
+      <SiteRetryBox
+        title={translate(STORE_NOT_AVAILABLE)}
+        text={translate('This section will start working as soon as the store service is deployed.')}
+        onRetry={retry}
+      />
+    );
+  } else if (state.error !== null) {
+    body = <SiteRetryBox title={translate('Something went wrong')} text={translate(state.error)} onRetry={retry} />;
+  } else {
+    body = (
+      <div className={styles.page}>
+        <CustomerFields values={state.fields} onChanged={state.update} nameLabel="Customer name" postalLabel="Postal Code" addressLines={[3, 5]} />
+        <div className={styles.submit}>
+          <Button label={submitLabel} loading={state.saving} onTap={state.ready ? () => void state.save() : undefined} />
+        </div>
+      </div>
+    );
+  }
+
+  const back = () => {
+    if (!isEdit || !popPage()) goTo(CUSTOMERS_ROUTE);
+  };
+
+  return <StaticHeaderScroll header={<Header title={translate(isEdit ? 'Edit customer' : 'Register a customer')} onBack={back} />}>{body}</StaticHeaderScroll>;
+}

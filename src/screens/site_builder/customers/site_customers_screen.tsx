@@ -1,0 +1,256 @@
+// The store's customers: search by name, handle, phone, postal code or address; a card per
+// customer that opens to their details or to deletion; and the way to register one by hand.
+// The list comes whole, in the service's order, and is drawn with the shared virtualised list.
+import { useRef, useState } from 'react';
+import { ChevronDown, ChevronUp, IdCard, Trash2 } from 'lucide-react';
+import { errorColor } from '../../../constants/colors';
+import { siteStoresNotifier } from '../../../providers/site_stores_provider';
+import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
+import { convertFaNumbers } from '../../../helpers/functions';
+import { createConfirmationModal } from '../../../helpers/modal';
+import { goTo, pushTo } from '../../../helpers/nav';
+import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_route_return';
+import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
+import { Toast } from '../../../helpers/toast';
+import { useTranslator } from '../../../helpers/translator';
+import type { SiteCustomer } from '../../../models/site_sales';
+import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
+import { Button } from '../../../widgets/base/button';
+import { Header } from '../../../widgets/global/header';
+import { QuickSearchAdd } from '../../../widgets/global/quick_search_add';
+import { EmptyBox } from '../../../widgets/global/state_boxes';
+import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
+import { VirtualList } from '../../../widgets/global/virtual_list';
+import { _visibleCustomers, customerCardTitle, CUSTOMERS_ROUTE } from './site_customer_rules';
+import styles from './site_customers_screen.module.css';
+
+type Translate = (text: string) => string;
+
+const ROW_GAP = 12;
+const ESTIMATED_ROW = 70 + ROW_GAP;
+
+interface LoadState {
+  loading: boolean;
+  unavailable: boolean;
+  noStore: boolean;
+  error: string | null;
+}
+
+const toggled = (ids: ReadonlySet<number>, id: number, on: boolean): ReadonlySet<number> => {
+  const next = new Set(ids);
+  if (on) next.add(id);
+  else next.delete(id);
+  return next;
+};
+
+function useSiteCustomersScreenState(translate: Translate) {
+  const [customers, setCustomers] = useState<readonly SiteCustomer[]>([]);
+  const [status, setStatus] = useState<LoadState>({ loading: true, unavailable: false, noStore: false, error: null });
+  const [openIds, setOpenIds] = useState<ReadonlySet<number>>(new Set());
+  const [deletingIds, setDeletingIds] = useState<ReadonlySet<number>>(new Set());
+  // Read by a second tap before the first one's state has been drawn.
+  const deleting = useRef(new Set<number>());
+  const [search, setSearch] = useState('');
+  const shown = useShownRef();
+
+  const load = async () => {
+    setStatus({ loading: true, unavailable: false, noStore: false, error: null });
+    const stores = siteStoresNotifier();
+    await stores.load();
+    if (!shown.current) return;
+    const api = stores.scopedApi;
+    if (api === null) {
+      const { unreachable, error } = stores.state;
+      setStatus({ loading: false, unavailable: unreachable, error: unreachable ? null : error, noStore: !unreachable && error === null });
+      return;
+    }
+    const result = await api.listCustomers();
+    if (!shown.current) return;
+    if (result.ok) setCustomers(result.data ?? []);
+    setStatus({
+      loading: false,
+      unavailable: !result.ok && result.unreachable,
+      noStore: false,
+      error: result.ok || result.unreachable ? null : result.message,
+    });
+  };
+
+  useAfterFirstFrame(() => void load());
+  useRefreshOnSubRouteReturn(CUSTOMERS_ROUTE, () => void load());
+
+  const remove = async (customer: SiteCustomer) => {
+    const api = siteStoresNotifier().scopedApi;
+    if (api === null) return;
+    const { id } = customer;
+    deleting.current.add(id);
+    setDeletingIds((ids) => toggled(ids, id, true));
+    try {
+      const result = await api.deleteCustomer(id);
+      if (!shown.current) return;
+      if (!result.ok) {
+        toastSiteFailure(result, translate);
+        return;
+      }
+      setCustomers((list) => list.filter((c) => c.id !== id));
+      Toast.success(translate('Customer deleted'));
+    } finally {
+      deleting.current.delete(id);
+      if (shown.current) setDeletingIds((ids) => toggled(ids, id, false));
+    }
+  };
+
+  const confirmDelete = (customer: SiteCustomer) => {
+    if (deleting.current.has(customer.id)) return;
+    createConfirmationModal({
+      title: translate('Delete this customer?'),
+      description: translate('This customer and their saved details will be removed from the list.'),
+      confirmLabel: translate('Delete'),
+      dismissLabel: translate('Cancel'),
+      onConfirm: () => remove(customer),
+    });
+  };
+
+  const toggle = (id: number) => setOpenIds((ids) => toggled(ids, id, !ids.has(id)));
+
+  return { customers, status, openIds, deletingIds, search, setSearch, load, confirmDelete, toggle };
+}
+
+type ScreenState = ReturnType<typeof useSiteCustomersScreenState>;
+
+interface CardProps {
+  customer: SiteCustomer;
+  open: boolean;
+  deleting: boolean;
+  translate: Translate;
+  onToggle?: () => void;
+  onDetails?: () => void;
+  onDelete?: () => void;
+}
+
+/** Right to left in either language, as the store's own customer cards are. */
+function CustomerCard({ customer, open, deleting, translate, onToggle, onDetails, onDelete }: CardProps) {
+  return (
+    <div dir="rtl" data-testid="customer-card" data-customer-id={customer.id}>
+      <SiteCard padding={0}>
+        <button type="button" className={styles.head} aria-expanded={open} onClick={onToggle}>
+          <span className={styles.texts}>
+            <span className={styles.title}>
+              <bdi>{customerCardTitle(customer)}</bdi>
+            </span>
+            <span className={styles.phone} dir="ltr">
+              {convertFaNumbers(customer.phone)}
+            </span>
+          </span>
+          {open ? <ChevronUp className={styles.arrow} size={20} aria-hidden="true" /> : <ChevronDown className={styles.arrow} size={20} aria-hidden="true" />}
+        </button>
+        {open ? (
+          <div className={styles.actions}>
+            <Button label={translate('Details')} icon={<IdCard size={16} />} width={null} height={36} outlined onTap={onDetails} />
+            <Button
+              label={translate('Delete')}
+              icon={<Trash2 size={16} color="#ffffff" />}
+              color={errorColor}
+              width={null}
+              height={36}
+              loading={deleting}
+              onTap={deleting ? undefined : onDelete}
+            />
+          </div>
+        ) : null}
+      </SiteCard>
+    </div>
+  );
+}
+
+function PlaceholderList({ translate }: { translate: Translate }) {
+  return (
+    <SiteSkeletonizer enabled>
+      <div className={styles.page} aria-hidden="true" inert>
+        <QuickSearchAdd label={translate('Register a customer')} onSearchChange={() => undefined} />
+        <div className={styles.placeholders}>
+          {[0, 1].map((n) => (
+            <div key={n} className={styles.head}>
+              <span className={styles.texts}>
+                <span className={styles.title}>Customer Placeholder</span>
+                <span className={styles.phone}>09123456789</span>
+              </span>
+            </div>
+          ))}
+        </div>
+      </div>
+    </SiteSkeletonizer>
+  );
+}
+
+function CustomerList({ screen, translate }: { screen: ScreenState; translate: Translate }) {
+  const visible = _visibleCustomers(screen.customers, screen.search);
+  if (visible.length === 0) {
+    return screen.customers.length === 0 ? (
+      <EmptyBox message={translate('No customers yet')} hint={translate('Add a customer by hand, or they will appear here after their first order.')} />
+    ) : (
+      <EmptyBox message={translate('No customer matched your search')} />
+    );
+  }
+  return (
+    <VirtualList
+      items={visible}
+      itemKey={(customer) => customer.id}
+      renderItem={(customer) => (
+        <CustomerCard
+          customer={customer}
+          open={screen.openIds.has(customer.id)}
+          deleting={screen.deletingIds.has(customer.id)}
+          translate={translate}
+          onToggle={() => screen.toggle(customer.id)}
+          onDetails={() => pushTo(`${CUSTOMERS_ROUTE}/${customer.id}`, { value: customer })}
+          onDelete={() => screen.confirmDelete(customer)}
+        />
+      )}
+      estimatedRowHeight={ESTIMATED_ROW}
+      rowGap={ROW_GAP}
+      scroller="window"
+      testId="customer-list"
+    />
+  );
+}
+
+export default function SiteCustomersScreen() {
+  const { translate } = useTranslator();
+  const screen = useSiteCustomersScreenState(translate);
+  const { status } = screen;
+  const retry = () => void screen.load();
+
+  let body;
+  if (status.loading) body = <PlaceholderList translate={translate} />;
+  else if (status.unavailable) {
+    body = (
+      <SiteRetryBox
+        title={translate(STORE_NOT_AVAILABLE)}
+        text={translate('This section will start working as soon as the store service is deployed.')}
+        onRetry={retry}
+      />
+    );
+  } else if (status.error !== null) {
+    body = <SiteRetryBox title={translate('Something went wrong')} text={translate(status.error)} onRetry={retry} />;
+  } else if (status.noStore) {
+    body = <SiteRetryBox title={translate('No store yet')} text={translate('Create your store from the site builder home page first.')} onRetry={retry} />;
+  } else {
+    body = (
+      <div className={styles.page}>
+        <QuickSearchAdd
+          label={translate('Register a customer')}
+          searchValue={screen.search}
+          onSearchChange={screen.setSearch}
+          onAdd={() => pushTo(`${CUSTOMERS_ROUTE}/new`)}
+        />
+        <CustomerList screen={screen} translate={translate} />
+      </div>
+    );
+  }
+
+  return (
+    <StaticHeaderScroll header={<Header title={translate('Customers list')} onBack={() => goTo('/site-builder')} />}>
+      {body}
+    </StaticHeaderScroll>
+  );
+}
