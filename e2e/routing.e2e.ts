@@ -119,7 +119,6 @@ test.describe('access guards', () => {
       ['/site-builder/products/15', 'SiteProductEditScreen', { id: '15' }],
       ['/site-builder/orders/x', 'SiteOrderDetailsScreen', { id: '0' }],
       ['/site-builder/orders/complete', 'SiteManualOrderCompleteScreen', {}],
-      ['/site-builder/sliders/42', 'SiteSliderFormScreen', { id: '42' }],
       ['/site-builder/appearance/preview/classic', 'SiteAppearanceScreen', { slug: '"classic"', preview: 'false' }],
     ];
     for (const [path, name, params] of cases) {

@@ -248,13 +248,6 @@ const idOrZero = (args: ScreenArgs) => idOrNone(args) ?? 0;
 // The guard lets only numbers through; null cannot reach a builder.
 const strictId = ({ params }: ScreenArgs) => parseRouteInt(params.id);
 
-/** What a placeholder shows of an extra object. */
-function extraShown(extra: unknown): PlaceholderValue {
-  if (extra === undefined || extra === null) return null;
-  if (typeof extra === 'object') return (extra as object).constructor?.name ?? 'object';
-  return String(extra);
-}
-
 // The affiliate landing page's artwork is fetched once per run, so it shows without delay.
 let affiliateArtworkWarmed = false;
 
