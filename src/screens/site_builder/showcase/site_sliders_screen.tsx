@@ -1,14 +1,13 @@
 // The store's sliders in the service's order, searched by title or type, opened in the slider
 // form, added and deleted.
 import { useState } from 'react';
-import { ChevronDown, Pencil, Plus, Search, Trash2 } from 'lucide-react';
+import { ChevronDown, Pencil, Trash2 } from 'lucide-react';
 import { errorFillColor, warningFillColor } from '../../../constants/colors';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, pushTo } from '../../../helpers/nav';
 import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_route_return';
-import { useWiderThan800px } from '../../../helpers/responsive';
 import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
@@ -16,12 +15,12 @@ import type { SiteSlider } from '../../../models/site_catalogue';
 import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
 import { cx } from '../../../widgets/base/class_names';
-import { Input } from '../../../widgets/base/input';
 import { Header } from '../../../widgets/global/header';
 import { QuickSearchAdd } from '../../../widgets/global/quick_search_add';
 import { EmptyBox } from '../../../widgets/global/state_boxes';
 import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
 import { sliderTypeLabel, SLIDERS_ROUTE } from './site_slider_form_logic';
+import { ShowcaseListPage } from './showcase_list_page';
 import styles from './showcase_list.module.css';
 
 type Translate = (text: string) => string;
@@ -167,7 +166,6 @@ function PlaceholderList({ translate }: { translate: Translate }) {
 
 export default function SiteSlidersScreen() {
   const { translate } = useTranslator();
-  const wide = useWiderThan800px();
   const screen = useSiteSlidersScreenState(translate);
   const { status, search } = screen;
   const retry = () => void screen.load();
@@ -219,28 +217,10 @@ export default function SiteSlidersScreen() {
         </ul>
       );
     }
-    body = wide ? (
-      <div className={cx(styles.page, styles.widePage)}>
-        <div className={styles.main}>
-          <Input
-            hint={translate('Search...')}
-            ariaLabel={translate('Search...')}
-            keyboardType="search"
-            value={search}
-            onChange={screen.setSearch}
-            leadingIcon={<Search size={18} aria-hidden="true" />}
-          />
-          {list}
-        </div>
-        <div className={styles.side}>
-          <Button label={translate('New slider')} icon={<Plus size={18} />} onTap={() => openForm()} />
-        </div>
-      </div>
-    ) : (
-      <div className={styles.page}>
-        <QuickSearchAdd label={translate('New slider')} searchValue={search} onSearchChange={screen.setSearch} onAdd={() => openForm()} />
+    body = (
+      <ShowcaseListPage addLabel={translate('New slider')} onAdd={() => openForm()} search={search} onSearch={screen.setSearch} translate={translate}>
         {list}
-      </div>
+      </ShowcaseListPage>
     );
   }
 

@@ -1,15 +1,14 @@
 // The store's story highlights by display order, each with the product it opens (read once per
 // product), searched by title or product name, opened in the story form, added (up to 30) and deleted.
 import { useState } from 'react';
-import { Package, Pencil, Plus, Search, Trash2 } from 'lucide-react';
+import { Package, Pencil, Trash2 } from 'lucide-react';
 import { errorFillColor, warningFillColor } from '../../../constants/colors';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, pushTo } from '../../../helpers/nav';
 import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_route_return';
-import { useWiderThan800px } from '../../../helpers/responsive';
-import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
+import { STORE_NOT_AVAILABLE } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import type { SiteProduct, SiteStory } from '../../../models/site_catalogue';
@@ -17,12 +16,12 @@ import { absoluteMedia, SiteImageUploader } from '../../../widgets/app/site_buil
 import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
 import { cx } from '../../../widgets/base/class_names';
-import { Input } from '../../../widgets/base/input';
 import { Header } from '../../../widgets/global/header';
 import { QuickSearchAdd } from '../../../widgets/global/quick_search_add';
 import { EmptyBox } from '../../../widgets/global/state_boxes';
 import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
 import { _visibleStories, MAX_STORIES, sortedStories, STORIES_ROUTE } from './site_story_form_logic';
+import { ShowcaseListPage } from './showcase_list_page';
 import styles from './showcase_list.module.css';
 
 type Translate = (text: string) => string;
@@ -90,7 +89,8 @@ function useSiteStoriesScreenState(translate: Translate) {
       Toast.success(translate('Story highlight deleted'));
       void load();
     } else {
-      toastSiteFailure(result, translate);
+      // The client's own text, also for an unreachable service.
+      Toast.error(translate(result.message));
     }
   };
 
@@ -188,7 +188,6 @@ function PlaceholderList({ translate }: { translate: Translate }) {
 
 export default function SiteStoriesScreen() {
   const { translate } = useTranslator();
-  const wide = useWiderThan800px();
   const screen = useSiteStoriesScreenState(translate);
   const { status, search } = screen;
   const retry = () => void screen.load();
@@ -243,28 +242,10 @@ export default function SiteStoriesScreen() {
         </ul>
       );
     }
-    body = wide ? (
-      <div className={cx(styles.page, styles.widePage)}>
-        <div className={styles.main}>
-          <Input
-            hint={translate('Search...')}
-            ariaLabel={translate('Search...')}
-            keyboardType="search"
-            value={search}
-            onChange={screen.setSearch}
-            leadingIcon={<Search size={18} aria-hidden="true" />}
-          />
-          {list}
-        </div>
-        <div className={styles.side}>
-          <Button label={translate('New story')} icon={<Plus size={18} />} onTap={canAdd ? add : undefined} />
-        </div>
-      </div>
-    ) : (
-      <div className={styles.page}>
-        <QuickSearchAdd label={translate('New story')} searchValue={search} onSearchChange={screen.setSearch} onAdd={add} />
+    body = (
+      <ShowcaseListPage addLabel={translate('New story')} onAdd={canAdd ? add : undefined} search={search} onSearch={screen.setSearch} translate={translate}>
         {list}
-      </div>
+      </ShowcaseListPage>
     );
   }
 
