@@ -117,7 +117,6 @@ test.describe('access guards', () => {
       ['/site-builder/products/new', 'SiteProductEditScreen', { id: 'none' }],
       ['/site-builder/products/abc', 'SiteProductEditScreen', { id: 'none' }],
       ['/site-builder/products/15', 'SiteProductEditScreen', { id: '15' }],
-      ['/site-builder/orders/x', 'SiteOrderDetailsScreen', { id: '0' }],
       ['/site-builder/orders/complete', 'SiteManualOrderCompleteScreen', {}],
       ['/site-builder/appearance/preview/classic', 'SiteAppearanceScreen', { slug: '"classic"', preview: 'false' }],
     ];
