@@ -80,10 +80,11 @@ const SiteBuilderScreen = lazy(() => import('../screens/site_builder/site_builde
 const SiteCategoriesScreen = lazy(() => import('../screens/site_builder/categories/site_categories_screen'));
 const SiteVisitAnalyticsScreen = lazy(() => import('../screens/site_builder/site_visit_analytics_screen'));
 const SiteCategoryFormScreen = lazy(() => import('../screens/site_builder/categories/site_category_form_screen'));
-const SiteSlidersScreen = lazy(() => import('../screens/site_builder/showcase/site_sliders_screen'));
-const SiteSliderFormScreen = lazy(() => import('../screens/site_builder/showcase/site_slider_form_screen'));
-const SiteStoriesScreen = lazy(() => import('../screens/site_builder/showcase/site_stories_screen'));
-const SiteStoryFormScreen = lazy(() => import('../screens/site_builder/showcase/site_story_form_screen'));
+const loadShowcaseScreens = () => import('../screens/site_builder/showcase/site_showcase_screens');
+const SiteSlidersScreen = lazy(() => loadShowcaseScreens().then((m) => ({ default: m.SiteSlidersScreen })));
+const SiteSliderFormScreen = lazy(() => loadShowcaseScreens().then((m) => ({ default: m.SiteSliderFormScreen })));
+const SiteStoriesScreen = lazy(() => loadShowcaseScreens().then((m) => ({ default: m.SiteStoriesScreen })));
+const SiteStoryFormScreen = lazy(() => loadShowcaseScreens().then((m) => ({ default: m.SiteStoryFormScreen })));
 const loadSalesScreens = () => import('../screens/site_builder/site_sales_screens');
 type SalesScreens = Awaited<ReturnType<typeof loadSalesScreens>>;
 const salesScreen = <K extends keyof SalesScreens>(name: K) => lazy(() => loadSalesScreens().then((m) => ({ default: m[name] })));
