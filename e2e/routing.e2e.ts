@@ -114,11 +114,7 @@ test.describe('access guards', () => {
   test('routes hand their screens the parameters, ids and queries of the location', async ({ page }) => {
     await seedPreferences(page, { token: 'demo-en' });
     const cases: [string, string, Record<string, string>][] = [
-      ['/site-builder/stories/new', 'SiteStoryFormScreen', { id: 'none' }],
-      ['/site-builder/stories/abc', 'SiteStoryFormScreen', { id: 'none' }],
-      ['/site-builder/stories/15', 'SiteStoryFormScreen', { id: '15' }],
       ['/site-builder/orders/complete', 'SiteManualOrderCompleteScreen', {}],
-      ['/site-builder/sliders/42', 'SiteSliderFormScreen', { id: '42' }],
     ];
     for (const [path, name, params] of cases) {
       await page.goto(path);

@@ -73,6 +73,11 @@ const loadPayments = () => import('../screens/site_builder/payments/site_payment
 const SitePaymentsScreen = lazy(() => loadPayments().then((m) => ({ default: m.SitePaymentsScreen })));
 const SiteGatewayRequestScreen = lazy(() => loadPayments().then((m) => ({ default: m.SiteGatewayRequestScreen })));
 const SiteDeliveryMethodsScreen = lazy(() => import('../screens/site_builder/delivery/site_delivery_methods_screen'));
+const loadShowcaseScreens = () => import('../screens/site_builder/showcase/site_showcase_screens');
+const SiteSlidersScreen = lazy(() => loadShowcaseScreens().then((m) => ({ default: m.SiteSlidersScreen })));
+const SiteSliderFormScreen = lazy(() => loadShowcaseScreens().then((m) => ({ default: m.SiteSliderFormScreen })));
+const SiteStoriesScreen = lazy(() => loadShowcaseScreens().then((m) => ({ default: m.SiteStoriesScreen })));
+const SiteStoryFormScreen = lazy(() => loadShowcaseScreens().then((m) => ({ default: m.SiteStoryFormScreen })));
 const loadSalesScreens = () => import('../screens/site_builder/site_sales_screens');
 type SalesScreens = Awaited<ReturnType<typeof loadSalesScreens>>;
 const salesScreen = <K extends keyof SalesScreens>(name: K) => lazy(() => loadSalesScreens().then((m) => ({ default: m[name] })));
@@ -186,13 +191,6 @@ const idOrZero = (args: ScreenArgs) => idOrNone(args) ?? 0;
 // The guard lets only numbers through; null cannot reach a builder.
 const strictId = ({ params }: ScreenArgs) => parseRouteInt(params.id);
 
-/** What a placeholder shows of an extra object. */
-function extraShown(extra: unknown): PlaceholderValue {
-  if (extra === undefined || extra === null) return null;
-  if (typeof extra === 'object') return (extra as object).constructor?.name ?? 'object';
-  return String(extra);
-}
-
 // The affiliate landing page's artwork is fetched once per run, so it shows without delay.
 let affiliateArtworkWarmed = false;
 
@@ -267,16 +265,12 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/site-builder/settings', () => <SiteSettingsScreen />),
     feature('/site-builder/analytics', () => <SiteVisitAnalyticsScreen />),
     feature('/site-builder/seo', () => <SiteSeoScreen />),
-    feature('/site-builder/stories', () => screen('SiteStoriesScreen')),
-    feature('/site-builder/stories/new', () => screen('SiteStoryFormScreen', { id: null })),
-    feature('/site-builder/stories/:id', (args) =>
-      screen('SiteStoryFormScreen', { id: idOrNone(args), story: extraShown(args.extra) }),
-    ),
-    feature('/site-builder/sliders', () => screen('SiteSlidersScreen')),
-    feature('/site-builder/sliders/new', () => screen('SiteSliderFormScreen', { id: null })),
-    feature('/site-builder/sliders/:id', (args) =>
-      screen('SiteSliderFormScreen', { id: idOrNone(args), slider: extraShown(args.extra) }),
-    ),
+    feature('/site-builder/stories', () => <SiteStoriesScreen />),
+    feature('/site-builder/stories/new', () => <SiteStoryFormScreen key="new" id={null} />),
+    feature('/site-builder/stories/:id', (args) => <SiteStoryFormScreen key={args.params.id} id={idOrNone(args)} />),
+    feature('/site-builder/sliders', () => <SiteSlidersScreen />),
+    feature('/site-builder/sliders/new', () => <SiteSliderFormScreen key="new" id={null} />),
+    feature('/site-builder/sliders/:id', (args) => <SiteSliderFormScreen key={args.params.id} id={idOrNone(args)} />),
     feature('/site-builder/store-info', () => <SiteStoreInfoScreen />),
     feature('/site-builder/appearance', () => <SiteAppearanceScreen slug={null} />),
     // The appearance page's one child route.
