@@ -16,6 +16,7 @@ import { SiteCategory, type SiteProduct, type SiteProductImage } from '../../../
 import { ProductAutomationApi } from '../../../services/product_automation_api';
 import type { SiteBuilderApi, SiteResult } from '../../../services/site_builder_api';
 import type { SiteCategoryDraft } from '../../../widgets/app/site_builder/site_category_fields';
+import { useSiteProductAutomations, type ProductAutomationSource } from './site_product_automations';
 import {
   _captureProductDraft,
   _formValues,
@@ -105,6 +106,29 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   });
 
   const formValues = () => _formValues(live.current.fields, live.current.selected);
+
+  const forgetSkuCheck = () => {
+    sku.current.lastChecked = null;
+    sku.current.lastResult = null;
+    sku.current.reported = null;
+  };
+
+  const automationSource = (): ProductAutomationSource => {
+    const { fields: form, loadedAmounts: amounts, gallery: images, product: model } = live.current;
+    const currency = storeCurrency();
+    const mainKey = images.mainKey;
+    return {
+      product: model,
+      name: form.name,
+      typedPrice: _sentAmount(form.discount, amounts.discount, currency) ?? _sentAmount(form.price, amounts.price, currency),
+      savedImages: images.images,
+      mainImageId: mainKey !== null && mainKey.startsWith('saved-') ? _galleryImageIdFor(mainKey, images.uploaded) : null,
+      pendingImages: images.pending,
+      // The variants editor hands its combinations here once it exists.
+      combinations: [],
+    };
+  };
+  const automations = useSiteProductAutomations({ translate, shown, read: automationSource, onEditorClosed: forgetSkuCheck });
 
   const draft = useFormDraftRestoration({
     draftKey: productDraftKey(id),
@@ -273,6 +297,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       const form = applyProduct(result.data);
       setBaseline(_formValues(form, new Set(result.data.assignedCategoryIds)));
       await draft.applyPendingDraft();
+      await automations.loadAutomationState(result.data);
       return;
     }
     setLoading(false);
@@ -590,6 +615,11 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       }
       if (!(await persistGallery(api, savedId))) return shown.current ? stop() : undefined;
       if (!(await saveSimpleStock(api, savedId, model))) return shown.current ? stop() : undefined;
+      // The automations name the product, so they follow it; their failures do not stop the save.
+      const savedRoutes = await automations.persistAutomations();
+      if (!shown.current) return;
+      await automations.persistAutomationActive(savedRoutes);
+      if (!shown.current) return;
       stop();
       if (createdNow) {
         setCreated(true);
@@ -631,6 +661,9 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     removeSavedImage,
     removePendingImage,
     chooseMainImage,
+    manualTrigger: automations.manualTrigger,
+    setManualAutomation: automations.setManualAutomation,
+    openAutomation: automations.openAutomation,
   };
 }
 
