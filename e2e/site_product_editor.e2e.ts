@@ -33,7 +33,7 @@ async function open(page: Page, path: string) {
   await page.goto(path);
 }
 
-const skuField = (page: Page) => page.getByLabel('Trigger');
+const skuField = (page: Page) => page.getByLabel('Trigger', { exact: true });
 const register = (page: Page) => page.getByRole('button', { name: 'Register product' });
 const checks = async () => (await fake.requests({ method: 'POST', path: CHECK })).map((e) => (e.body as { message: string }).message);
 const storeWrites = async () =>

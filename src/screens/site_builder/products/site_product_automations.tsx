@@ -23,6 +23,7 @@ import {
 } from '../../../services/product_automation_api';
 import { toastRefusal } from '../../../services/service_api';
 import type { PendingImage } from './site_product_editor_rules';
+import styles from './site_product_edit_screen.module.css';
 
 type Translate = (text: string) => string;
 
@@ -266,9 +267,12 @@ export function useSiteProductAutomations({ translate, shown, read, onEditorClos
       const Editor = 'SingleDmScreen' in editor ? editor.SingleDmScreen : editor.SingleCommentReplyScreen;
       const closed = pushModal(
         () => (
-          <InnerLayout location="/site-builder/products">
-            <Editor {...props} />
-          </InnerLayout>
+          // A modal does not scroll the document: the page scrolls in its own box.
+          <div className={styles.automationPage}>
+            <InnerLayout location="/site-builder/products">
+              <Editor {...props} />
+            </InnerLayout>
+          </div>
         ),
         { barrierColor: WHITE, barrierDismissible: false, label: translate(route === 'direct' ? 'Direct automation' : 'Comment automation') },
       );
