@@ -177,7 +177,7 @@ test.describe('the product editor', () => {
     await expect(page.getByLabel('Price', { exact: true })).toHaveValue('123,456');
     await expect(page.getByLabel('Special sale price')).toHaveValue('99,999');
     await expect(page.getByLabel('Stock quantity')).toHaveValue('12');
-    await expect(page.getByRole('switch')).not.toBeChecked();
+    await expect(page.getByRole('switch', { name: 'This product has variants' })).not.toBeChecked();
     // Its own code left: no check.
     await skuField(page).click();
     await page.getByLabel('Product name').click();
