@@ -228,8 +228,8 @@ export function useSingleDmScreenState({ id = null, productSeed = null, productD
   }
 
   // A new product automation starts with the product's slider.
-  function seedProductSlider() {
-    if (productSeed === null || productSeed.reactionId !== null) return;
+  function seedProductSlider(uuid: string | null) {
+    if (productSeed === null || productSeed.reactionId !== null || uuid === null) return;
     setAnswers([...live.current.answers, sliderAnswer(productSeed)]);
   }
 
@@ -242,7 +242,7 @@ export function useSingleDmScreenState({ id = null, productSeed = null, productD
     }
     setLoading(false);
     if (productDraft !== null) restoreProductDraft(productDraft);
-    else seedProductSlider();
+    else seedProductSlider(uuid);
     await draftKeeper.applyPendingDraft();
   }
 
