@@ -122,4 +122,149 @@ test.describe('a product in variants', () => {
     expect((variants[4].body as { title: string }).title).toBe('Navy medium');
     expect((variants[0].body as { feature_value_ids: number[] }).feature_value_ids.slice(0, 1)).toEqual([91]);
   });
+
+  test('a value typed into a catalogue feature joins the catalogue entry before the product feature', async ({ page }) => {
+    await open(page, '/site-builder/products/new');
+    await page.getByLabel('Product name').fill('Cap');
+    await page.getByRole('switch').first().click();
+    const colour = blocks(page).first();
+    await choose(colour, 'Feature name', 'Colour');
+    await colour.getByRole('button', { name: 'Add value' }).click();
+    await colour.getByRole('button', { name: 'Add value' }).click();
+    await typeValue(colour, 'green');
+    await typeValue(colour, 'green');
+    await expect(toast(page, 'This value already exists')).toBeVisible();
+    await colour.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Automatic combination of values' }).click();
+    expect(await labels(page)).toEqual(['red', 'blue', 'green']);
+    await fake.clearJournal();
+    await register(page).click();
+    await expect(page.getByText('Successful product registration')).toBeVisible();
+    const calls = (await storeWrites()).map((w) => `${w.call.replace(/\/products\/\d+/, '/products/P')} ${JSON.stringify(w.body ?? null)}`);
+    expect(calls.slice(1, 3)).toEqual([
+      'PATCH /features/90 {"values":["red","blue","green"]}',
+      expect.stringMatching(/^POST \/products\/P\/features \{"name":"Colour","values":\["red","blue","green"\],"type":"select","catalog_feature_id":90,"value_ids":\[91,92,\d+\]\}$/),
+    ]);
+  });
+
+  test('prices per combination: the shared ones copied in, the lowest one the product price, a discount above it refused', async ({ page }) => {
+    await open(page, '/site-builder/products/new');
+    await page.getByLabel('Product name').fill('Cap');
+    await page.getByRole('switch').first().click();
+    const colour = blocks(page).first();
+    await choose(colour, 'Feature name', 'Colour');
+    await colour.getByRole('button', { name: 'Add value' }).click();
+    await colour.getByRole('button', { name: 'Add value' }).click();
+    await typeValue(colour, 'green');
+    await page.getByRole('button', { name: 'Automatic combination of values' }).click();
+    await page.getByLabel('Original price (Toman)').fill('200,000');
+    await page.getByLabel('Price after discount (Toman)').fill('180,000');
+    const same = page.getByRole('switch', { name: 'Apply the same price and discount' });
+    await same.click();
+    for (const row of await cards(page).all()) {
+      await expect(row.getByLabel('Original price (Toman)')).toHaveValue('200,000');
+      await expect(row.getByLabel('Price after discount (Toman)')).toHaveValue('180,000');
+    }
+    const prices = ['120,000', '95,000', ''];
+    for (const [i, price] of prices.entries()) {
+      await cards(page).nth(i).getByLabel('Original price (Toman)').fill(price);
+      await cards(page).nth(i).getByLabel('Price after discount (Toman)').fill('');
+    }
+    await fake.clearJournal();
+    await register(page).click();
+    await expect(toast(page, 'The discounted price must be lower than the original price')).toBeVisible();
+    expect(await storeWrites()).toEqual([]);
+
+    await same.click();
+    await page.getByLabel('Price after discount (Toman)').fill('');
+    await same.click();
+    for (const [i, price] of prices.entries()) await cards(page).nth(i).getByLabel('Original price (Toman)').fill(price);
+    await register(page).click();
+    await expect(page.getByText('Successful product registration')).toBeVisible();
+    const writes = await storeWrites();
+    expect(writes.find((w) => w.call.endsWith('/price'))?.body).toEqual({ currency: 'IRR', amount: 950_000 });
+    const created = writes.filter((w) => w.call.endsWith('/variants')).map((w) => w.body as Record<string, unknown>);
+    expect(created.map((b) => b.price_override)).toEqual([1_200_000, 950_000, undefined]);
+    expect(created.every((b) => !('discount_override' in b))).toBe(true);
+  });
+
+  test('a save that stops at the third combination goes on from there at the next press', async ({ page }) => {
+    await colourAndSize(page);
+    await page.getByRole('button', { name: 'Automatic combination of values' }).click();
+    await cards(page).first().getByRole('textbox').first().fill('');
+    await fake.override({ method: 'POST', path: `${BASE}/products/`, prefix: true, role: 'store', status: 422, body: { success: false, message: 'Stock is invalid' }, times: 1, skip: 4 });
+    await fake.clearJournal();
+    await register(page).click();
+    await expect(toast(page, 'Stock is invalid')).toBeVisible();
+    const first = await storeWrites();
+    expect(first.filter((w) => w.call.endsWith('/variants'))).toHaveLength(3);
+
+    await fake.clearJournal();
+    await register(page).click();
+    // The product exists since the first press: this one updates it.
+    await expect(toast(page, 'Product saved')).toBeVisible();
+    const again = (await storeWrites()).map((w) => ({ call: w.call.replace(/\d{3,}/g, 'N'), body: w.body }));
+    expect(again.map((w) => w.call)).toEqual([
+      'PATCH /products/N',
+      'GET /products/N',
+      'PUT /variants/N/stock',
+      'PUT /variants/N/stock',
+      'POST /products/N/variants',
+      'POST /products/N/variants',
+      'POST /products/N/variants',
+      'POST /products/N/variants',
+      'GET /products/N',
+    ]);
+    expect(again[2].body).toEqual({ stock: 0, price_override: null, discount_override: null, title: '' });
+    expect(again[3].body).toEqual({ stock: 0, price_override: null, discount_override: null, title: 'red M' });
+    expect(again[4].body).toMatchObject({ title: 'red L' });
+  });
+
+  test('a stored product: own prices shown in Toman and sent back untouched, a cleared picture and a dropped combination', async ({ page }) => {
+    await fake.patchState({
+      storeCatalogue: {
+        [STORE]: {
+          products: [
+            {
+              id: 9,
+              uuid: 'pr-9',
+              name: 'Scarf',
+              sku: 'SCARF9',
+              category_ids: [],
+              prices: [{ currency: 'IRR', amount: 2_000_000, discount_amount: null }],
+              images: [{ id: 95, path: 'media/stores/scarf.png', is_main: true, position: 0 }],
+              features: [{ id: 50, name: 'Colour', type: 'select', values: [{ id: 12, value: 'red' }, { id: 13, value: 'blue' }, { id: 14, value: 'green' }] }],
+              variants: [
+                { id: 901, stock: 3, feature_value_ids: [12], price_override: 150_005, discount_override: null, title: 'Red', product_image_id: 95, image_url: '/media/stores/scarf.png' },
+                { id: 902, stock: 4, feature_value_ids: [13], price_override: 120_000, discount_override: null, title: null },
+                { id: 903, stock: 1, feature_value_ids: [14], price_override: 150_005 },
+              ],
+            },
+          ],
+        },
+      },
+    });
+    await open(page, '/site-builder/products/9');
+    await expect(page.getByRole('switch', { name: 'Apply the same price and discount' })).not.toBeChecked();
+    expect(await labels(page)).toEqual(['red', 'blue', 'green']);
+    await expect(cards(page).nth(0).getByLabel('Original price (Toman)')).toHaveValue('15,000');
+    await expect(cards(page).nth(1).getByLabel('Original price (Toman)')).toHaveValue('12,000');
+    await expect(cards(page).nth(0).getByLabel('Stock')).toHaveValue('3');
+
+    await cards(page).nth(0).getByRole('button', { name: 'Delete image' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await cards(page).nth(2).getByRole('button', { name: 'Delete combination' }).click();
+    expect(await labels(page)).toEqual(['red', 'blue']);
+    await fake.override({ method: 'DELETE', path: `${BASE}/variants/903`, role: 'store', status: 404, body: { success: false, message: 'Variant not found.' }, times: 1 });
+    await fake.clearJournal();
+    await register(page).click();
+    await expect(toast(page, 'Product saved')).toBeVisible();
+    const writes = (await storeWrites()).filter((w) => w.call.includes('/variants'));
+    expect(writes).toEqual([
+      { call: 'PUT /variants/901/stock', body: { stock: 3, price_override: 150_005, discount_override: null, title: 'Red' } },
+      { call: 'DELETE /variants/901/image', body: undefined },
+      { call: 'PUT /variants/902/stock', body: { stock: 4, price_override: 120_000, discount_override: null, title: '' } },
+      { call: 'DELETE /variants/903', body: undefined },
+    ]);
+  });
 });
