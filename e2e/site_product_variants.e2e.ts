@@ -245,8 +245,8 @@ test.describe('a product in variants', () => {
       },
     });
     await open(page, '/site-builder/products/9');
+    await expect.poll(() => labels(page)).toEqual(['red', 'blue', 'green']);
     await expect(page.getByRole('switch', { name: 'Apply the same price and discount' })).not.toBeChecked();
-    expect(await labels(page)).toEqual(['red', 'blue', 'green']);
     await expect(cards(page).nth(0).getByLabel('Original price (Toman)')).toHaveValue('15,000');
     await expect(cards(page).nth(1).getByLabel('Original price (Toman)')).toHaveValue('12,000');
     await expect(cards(page).nth(0).getByLabel('Stock')).toHaveValue('3');
@@ -266,5 +266,146 @@ test.describe('a product in variants', () => {
       { call: 'PUT /variants/902/stock', body: { stock: 4, price_override: 120_000, discount_override: null, title: '' } },
       { call: 'DELETE /variants/903', body: undefined },
     ]);
+  });
+
+  test('edits before the save change the combinations and send nothing', async ({ page }) => {
+    await fake.patchState({
+      storeCatalogue: {
+        [STORE]: {
+          products: [
+            {
+              id: 11,
+              uuid: 'pr-11',
+              name: 'Sock',
+              sku: 'SOCK11',
+              category_ids: [],
+              prices: [{ currency: 'IRR', amount: 500_000, discount_amount: null }],
+              images: [],
+              features: [
+                { id: 60, name: 'Colour', type: 'select', values: [{ id: 61, value: 'red' }, { id: 62, value: 'blue' }] },
+                { id: 63, name: 'Size', type: 'select', values: [{ id: 64, value: 'S' }, { id: 65, value: 'M' }] },
+              ],
+              variants: [
+                { id: 71, stock: 1, feature_value_ids: [61, 64], title: 'red S' },
+                { id: 72, stock: 1, feature_value_ids: [61, 65], title: 'Custom' },
+                { id: 73, stock: 1, feature_value_ids: [62, 64], title: 'blue S' },
+              ],
+            },
+          ],
+        },
+      },
+    });
+    await open(page, '/site-builder/products/11');
+    await expect.poll(() => labels(page)).toEqual(['red S', 'red M', 'blue S']);
+    await fake.clearJournal();
+    const colour = blocks(page).first();
+    const size = blocks(page).nth(1);
+    const chip = (block: Locator, value: string) =>
+      block.locator('span', { has: page.getByRole('button', { name: 'Remove feature value' }) }).filter({ hasText: new RegExp(`^${value}$`) });
+
+    await chip(colour, 'red').getByRole('button', { name: 'Edit feature value' }).click();
+    await page.getByRole('dialog').getByLabel('Feature value').fill('blue');
+    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('dialog')).toContainText('This value already exists');
+    await page.getByRole('dialog').getByLabel('Feature value').fill('crimson');
+    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+    expect(await labels(page)).toEqual(['crimson S', 'crimson M', 'blue S']);
+    await expect(cards(page).nth(0).getByRole('textbox').first()).toHaveValue('crimson S');
+    await expect(cards(page).nth(1).getByRole('textbox').first()).toHaveValue('Custom');
+
+    await chip(colour, 'crimson').getByRole('button', { name: 'Remove feature value' }).click();
+    const question = page.getByRole('dialog');
+    await expect(question).toContainText('Delete the feature value crimson?');
+    await expect(question).toContainText('2 combinations built from it are removed too.');
+    await question.getByRole('button', { name: 'Delete' }).click();
+    expect(await labels(page)).toEqual(['blue S']);
+
+    await chip(size, 'M').getByRole('button', { name: 'Remove feature value' }).click();
+    await expect(page.getByRole('dialog')).not.toContainText('combinations built from it');
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await typeValue(size, 'M');
+    await typeValue(size, 'S');
+    await expect(toast(page, 'This value already exists')).toBeVisible();
+    await size.getByRole('button', { name: 'Cancel' }).click();
+    expect(await storeWrites()).toEqual([]);
+
+    await register(page).click();
+    await expect(toast(page, 'Product saved')).toBeVisible();
+    const values = (await storeWrites()).filter((w) => w.call.includes('/features/'));
+    // "M" came back with its id: nothing deleted or added for it; the renamed value went before the save.
+    expect(values).toEqual([{ call: 'DELETE /products/11/features/60/values/61', body: undefined }]);
+
+    await fake.clearJournal();
+    await colour.getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByRole('dialog')).toContainText('Delete the feature Colour?');
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await blocks(page).first().getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(blocks(page)).toHaveCount(1);
+    await expect(blocks(page).first().getByRole('button', { name: /^Feature name/ })).toContainText('Not selected');
+    expect(await storeWrites()).toEqual([]);
+  });
+});
+
+test.describe('the options and combination sheets', () => {
+  test('the options sheet starts in stock, marks what cannot match and confirms only a variant in stock', async ({ page }) => {
+    await open(page, '/__dev/site_product_options');
+    await page.getByRole('button', { name: 'Options sheet' }).click();
+    const sheet = page.getByRole('dialog');
+    const chip = (feature: string, value: string) => sheet.getByRole('region', { name: feature }).getByRole('button', { name: value, exact: true });
+    await expect(chip('Colour', 'blue')).toHaveAttribute('aria-pressed', 'true');
+    await expect(chip('Size', 'S')).toHaveAttribute('aria-pressed', 'true');
+    await expect(chip('Colour', 'green')).toHaveAttribute('data-available', 'false');
+    await expect(sheet.getByTestId('options-price')).toHaveText('120,000 Toman');
+    await chip('Size', 'M').click();
+    await expect(chip('Size', 'M')).toHaveAttribute('aria-pressed', 'true');
+    await expect(sheet.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+    await chip('Size', 'S').click();
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('result')).toHaveText('variant 102');
+  });
+
+  test('the combination sheet hands back one value per feature; the image selector waits for a tap', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 800 });
+    await open(page, '/__dev/site_product_options');
+    await page.getByRole('button', { name: 'Combination sheet' }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toContainText('Create the new combination you want.');
+    await expect(sheet.getByTestId('chip-row-chevron')).toHaveCount(1);
+    await sheet.getByRole('region', { name: 'Colour' }).getByRole('button', { name: 'blue', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Register combination' }).click();
+    await expect(page.getByTestId('result')).toHaveText('{"Colour":"blue","Size":"S"}');
+
+    await page.getByRole('button', { name: 'Image selector' }).click();
+    await expect(page.getByRole('dialog').getByRole('button', { name: 'Confirm' })).toBeDisabled();
+    await page.getByRole('dialog').getByRole('button', { name: 'back.png' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByTestId('result')).toHaveText('image pending-1');
+    await page.getByRole('button', { name: 'Image selector' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByTestId('result')).toHaveText('no image');
+  });
+
+  test('a combination already listed is refused', async ({ page }) => {
+    await fake.patchState({ storeCatalogue: { [STORE]: { features: CATALOGUE } } });
+    await open(page, '/site-builder/products/new');
+    await page.getByRole('switch').first().click();
+    await page.getByRole('button', { name: 'Create new combination' }).click();
+    await expect(toast(page, 'Add at least one feature with values before creating a combination.')).toBeVisible();
+    const colour = blocks(page).first();
+    await choose(colour, 'Feature name', 'Colour');
+    await colour.getByRole('button', { name: 'Add value' }).click();
+    await colour.getByRole('button', { name: 'Add value' }).click();
+    await page.getByRole('button', { name: 'Create new combination' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'blue', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Register combination' }).click();
+    expect(await labels(page)).toEqual(['blue']);
+    await expect(cards(page).first().getByRole('textbox').first()).toBeFocused();
+    await page.getByRole('button', { name: 'Create new combination' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'blue', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Register combination' }).click();
+    await expect(toast(page, 'This combination is already in the list')).toBeVisible();
+    expect(await labels(page)).toEqual(['blue']);
   });
 });
