@@ -124,7 +124,7 @@ test.describe('phone widths', () => {
     await expectActive(bar(page), 'Dashboard');
 
     await page.goto('/site-builder/orders/12');
-    await expect(page.getByRole('heading', { name: 'SiteOrderDetailsScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Order details' })).toBeVisible();
     await expect(bar(page)).toHaveCount(0);
 
     // The store bar's back item leaves the store for the app's home.

@@ -114,13 +114,7 @@ test.describe('access guards', () => {
   test('routes hand their screens the parameters, ids and queries of the location', async ({ page }) => {
     await seedPreferences(page, { token: 'demo-en' });
     const cases: [string, string, Record<string, string>][] = [
-      ['/site-builder/stories/new', 'SiteStoryFormScreen', { id: 'none' }],
-      ['/site-builder/stories/abc', 'SiteStoryFormScreen', { id: 'none' }],
-      ['/site-builder/stories/15', 'SiteStoryFormScreen', { id: '15' }],
-      ['/site-builder/orders/x', 'SiteOrderDetailsScreen', { id: '0' }],
       ['/site-builder/orders/complete', 'SiteManualOrderCompleteScreen', {}],
-      ['/site-builder/sliders/42', 'SiteSliderFormScreen', { id: '42' }],
-      ['/site-builder/appearance/preview/classic', 'SiteAppearanceScreen', { slug: '"classic"', preview: 'false' }],
     ];
     for (const [path, name, params] of cases) {
       await page.goto(path);

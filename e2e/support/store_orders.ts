@@ -41,6 +41,6 @@ const MUG = {
   ],
 };
 
-export async function seedOrders(orders: unknown[]) {
-  await fake.patchState({ storeOrders: { [STORE]: orders }, storeCatalogue: { [STORE]: { products: [MUG] } } });
+export async function seedOrders(orders: unknown[], store = STORE) {
+  await fake.patchState({ storeOrders: { [store]: orders }, storeCatalogue: { [store]: { products: [MUG] } } });
 }

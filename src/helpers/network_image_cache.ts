@@ -455,6 +455,8 @@ export class _NetworkImageDiskCache {
           method: 'GET',
           headers: sent,
           credentials: 'omit',
+          // Hosts outside the service learn nothing of the page either (a buyer's receipt, say).
+          ...(mayCarryBearer(address) ? {} : { referrerPolicy: 'no-referrer' as const }),
           // A credentialed request must not follow a redirect by itself: the browser would carry
           // the header to wherever the redirect points.
           redirect: credentialed ? 'manual' : 'follow',

@@ -7,6 +7,7 @@ import { digitsOnlyFormatter, FarsiDigitsInputFormatter } from '../../../helpers
 import { useWiderThan800px } from '../../../helpers/responsive';
 import { siteAmountLabel, siteCurrencyUnit, siteDisplayStatusColor, siteOrderAmountLabel, siteOrderDisplayStatus } from '../../../helpers/site_formatters';
 import { SiteOrderDisplayStatus, siteOrderDisplayStatuses, type SiteOrderItem } from '../../../models/site_sales';
+import { siteOrderBuyerHandle, siteOrderCardBuyerName } from '../../../widgets/app/site_builder/site_invoice_modal';
 import { SiteCard, SiteSelectTile } from '../../../widgets/app/site_builder/site_views';
 import { cx } from '../../../widgets/base/class_names';
 import { Input } from '../../../widgets/base/input';
@@ -14,6 +15,9 @@ import { _longDate, orderTable, type OrderForm } from './site_order_details_logi
 import styles from './site_order_details_screen.module.css';
 
 type Translate = (text: string) => string;
+
+/** The status colour darkened for text, so the label stays readable on white (the warning yellow is not). */
+const readable = (color: string) => `color-mix(in srgb, ${color} 50%, #000)`;
 
 const STATUS_LABELS: Readonly<Record<SiteOrderDisplayStatus, string>> = {
   [SiteOrderDisplayStatus.preparing]: 'Preparing',
@@ -64,27 +68,6 @@ function TileSymbol({ status, color }: { status: SiteOrderDisplayStatus; color: 
     case SiteOrderDisplayStatus.cancelled:
       return <CircleX size={22} color={color} aria-hidden="true" />;
   }
-}
-
-/** The name as the card writes it: the customer's names first, then the guest name. */
-export function cardBuyerName(translate: Translate, form: OrderForm): string {
-  const order = form.order;
-  const customer = form.customer;
-  const name = [customer?.firstName, customer?.lastName]
-    .map((part) => (part ?? '').trim())
-    .filter((part) => part !== '')
-    .join(' ');
-  if (name !== '') return name;
-  const guest = (order?.guestName ?? '').trim();
-  if (guest !== '') return guest;
-  if (order?.customerId === null || order?.customerId === undefined) return translate('Unnamed buyer');
-  return translate('Customer #%id').replaceAll('%id', String(order.customerId));
-}
-
-/** The handle without its leading "@" signs; empty when there is none. */
-export function buyerHandle(form: OrderForm): string {
-  const raw = form.order?.customerUsername ?? form.customer?.username ?? '';
-  return raw.trim().replace(/^@+/, '');
 }
 
 export interface OrderCardProps {
@@ -143,8 +126,8 @@ export function OrderCard({ form, variantLabels, currency, translate, direction,
   const wide = useWiderThan800px();
   const order = form.order!;
   const editing = form.editing;
-  const name = cardBuyerName(translate, form);
-  const handle = buyerHandle(form);
+  const name = siteOrderCardBuyerName(translate, order, form.customer);
+  const handle = siteOrderBuyerHandle(order, form.customer);
   const phone = convertFaNumbers(form.phone.trim());
   const table = orderTable(form);
   const rial = (currency ?? 'IRR').toUpperCase() === 'IRR';
@@ -158,7 +141,7 @@ export function OrderCard({ form, variantLabels, currency, translate, direction,
         key={status}
         label={_statusLabel(translate, status)}
         svgIcon={<TileSymbol status={status} color={color} />}
-        labelColor={status === form.selectedStatus ? color : undefined}
+        labelColor={status === form.selectedStatus ? readable(color) : undefined}
         selected={status === form.selectedStatus}
         background="#F7F5FF"
         borderColor="#E6E6EF"
@@ -301,7 +284,7 @@ export function OrderCard({ form, variantLabels, currency, translate, direction,
             <span className={styles.badgeCircle} style={{ background: siteDisplayStatusColor(shown) }}>
               <BadgeSymbol status={shown} />
             </span>
-            <span className={styles.badgeLabel} style={{ color: siteDisplayStatusColor(shown) }}>
+            <span className={styles.badgeLabel} style={{ color: readable(siteDisplayStatusColor(shown)) }}>
               {_statusLabel(translate, shown)}
             </span>
           </div>

@@ -83,6 +83,8 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
   const [status, setStatus] = useState<LoadState>({ loading: true, unavailable: false, error: null });
   const [saving, setSaving] = useState(false);
   const [variantLabels, setVariantLabels] = useState<ReadonlyMap<number, string>>(new Map());
+  const [labelSize, setLabelSize] = useState('A5');
+  const [invoiceSize, setInvoiceSize] = useState('A4');
   const busy = useRef({ loading: true, saving: false, unavailable: false });
   const loadSeq = useRef(0);
   const shown = useShownRef();
@@ -263,6 +265,10 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
     status,
     saving,
     variantLabels,
+    labelSize,
+    setLabelSize,
+    invoiceSize,
+    setInvoiceSize,
     load,
     save,
     back,
@@ -375,7 +381,18 @@ export default function SiteOrderDetailsScreen({ id, extra }: SiteOrderDetailsSc
             <Button label={translate('Submit edit')} height={50} loading={screen.saving} onTap={() => void screen.save()} />
           </div>
         ) : (
-          <SiteOrderActions form={form} translate={translate} onEdit={screen.startEditing} />
+          <SiteOrderActions
+            id={id}
+            form={form}
+            labelSize={screen.labelSize}
+            invoiceSize={screen.invoiceSize}
+            onLabelSize={screen.setLabelSize}
+            onInvoiceSize={screen.setInvoiceSize}
+            variantLabels={screen.variantLabels}
+            translate={translate}
+            direction={direction}
+            onEdit={screen.startEditing}
+          />
         )}
       </>
     );

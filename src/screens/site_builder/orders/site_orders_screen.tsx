@@ -10,6 +10,7 @@ import { siteOrderAmountLabel, siteStatusColor } from '../../../helpers/site_for
 import { STORE_NOT_AVAILABLE } from '../../../helpers/site_results';
 import { useTranslator } from '../../../helpers/translator';
 import { SiteCustomer, SiteOrder } from '../../../models/site_sales';
+import { siteOrderBuyerHandle, siteOrderCardBuyerName } from '../../../widgets/app/site_builder/site_invoice_modal';
 import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
 import { cx } from '../../../widgets/base/class_names';
@@ -79,19 +80,6 @@ function useSiteOrdersScreenState() {
   return { orders, customers, status, tab, setTab, search, setSearch, load };
 }
 
-/** The card's buyer name: the customer's names first, then the guest name, then a stand-in. */
-function cardName(translate: Translate, order: SiteOrder, customer: SiteCustomer | null): string {
-  const name = [customer?.firstName, customer?.lastName]
-    .map((part) => (part ?? '').trim())
-    .filter((part) => part !== '')
-    .join(' ');
-  if (name !== '') return name;
-  const guest = (order.guestName ?? '').trim();
-  if (guest !== '') return guest;
-  if (order.customerId === null) return translate('Unnamed buyer');
-  return translate('Customer #%id').replaceAll('%id', String(order.customerId));
-}
-
 interface OrderCardProps {
   order: SiteOrder;
   customer: SiteCustomer | null;
@@ -101,18 +89,21 @@ interface OrderCardProps {
 }
 
 function OrderCard({ order, customer, fallbackCurrency, translate, onOpen }: OrderCardProps) {
-  const handle = (order.customerUsername ?? customer?.username ?? '').trim().replace(/^@+/, '');
+  const handle = siteOrderBuyerHandle(order, customer);
   const currency = order.currency ?? fallbackCurrency;
   const rial = (currency ?? 'IRR').toUpperCase() === 'IRR';
   return (
     <SiteCard testId="site-order-list-card">
       <div className={styles.cardTop}>
         <span className={styles.buyer}>
-          <span className={styles.name}>{cardName(translate, order, customer)}</span>
+          <span className={styles.name}>{siteOrderCardBuyerName(translate, order, customer)}</span>
           {handle !== '' ? (
-            <span className={styles.handle} dir="ltr">
-              | @{handle}
-            </span>
+            <>
+              <span className={styles.handle}>|</span>
+              <span className={styles.handle} dir="ltr">
+                @{handle}
+              </span>
+            </>
           ) : null}
         </span>
         <span className={styles.number}>

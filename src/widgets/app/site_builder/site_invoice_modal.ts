@@ -17,6 +17,27 @@ export function siteOrderBuyerName(translate: Translate, order: SiteOrder, custo
   return translate('Customer #%id').replaceAll('%id', convertFaNumbers(String(order.customerId)));
 }
 
+/**
+ * The name the order cards show: the customer's own names first, then the guest name, then a
+ * stand-in (the printed documents put the guest name first).
+ */
+export function siteOrderCardBuyerName(translate: Translate, order: SiteOrder, customer?: SiteCustomer | null): string {
+  const name = [customer?.firstName, customer?.lastName]
+    .map((part) => trimmed(part))
+    .filter((part) => part !== '')
+    .join(' ');
+  if (name !== '') return name;
+  const guest = trimmed(order.guestName);
+  if (guest !== '') return guest;
+  if (order.customerId === null) return translate('Unnamed buyer');
+  return translate('Customer #%id').replaceAll('%id', String(order.customerId));
+}
+
+/** The buyer's Instagram handle without its leading "@" signs; empty when there is none. */
+export function siteOrderBuyerHandle(order: SiteOrder, customer?: SiteCustomer | null): string {
+  return trimmed(order.customerUsername ?? customer?.username).replace(/^@+/, '');
+}
+
 export function siteOrderBuyerPhone(order: SiteOrder, customer?: SiteCustomer | null): string | null {
   const guest = trimmed(order.guestPhone);
   if (guest !== '') return guest;

@@ -1,0 +1,35 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { SiteOrder } from '../../../models/site_sales';
+import { Toast } from '../../../helpers/toast';
+import { SiteOrderActions } from './site_order_actions';
+import { _applyOrder, emptyOrderForm } from './site_order_details_logic';
+
+const noop = () => undefined;
+
+function actions(json: Record<string, unknown>) {
+  const form = _applyOrder(emptyOrderForm(null), SiteOrder.fromJson({ id: 42, status: 'pending', ...json }));
+  render(
+    <SiteOrderActions id={42} form={form} labelSize="A5" invoiceSize="A4" onLabelSize={noop} onInvoiceSize={noop} variantLabels={new Map()} translate={(t) => t} direction="ltr" onEdit={noop} />,
+  );
+}
+
+describe('the payment action', () => {
+  it.each([
+    ['no gateway type', {}, 'Copy payment link'],
+    ['another gateway', { gateway_type: 'zarinpal' }, 'Copy payment link'],
+    ['card to card', { gateway_type: 'card_to_card' }, 'Card-to-card receipt'],
+  ])('%s shows "%s"', (_name, json, label) => {
+    actions(json);
+    expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
+  });
+
+  it('without a store client the link is "Available soon" and nothing is asked', async () => {
+    const error = vi.spyOn(Toast, 'error');
+    actions({});
+    await userEvent.click(screen.getByRole('button', { name: 'Copy payment link' }));
+    expect(error).toHaveBeenCalledWith('Available soon');
+    error.mockRestore();
+  });
+});
