@@ -6,13 +6,17 @@ import {
   _combinationCardDescription,
   _readAutomationRoutes,
   type ProductAutomationSource,
-  type SiteProductCombinationAutomationItem,
 } from './site_product_automations';
+import type { SiteProductCombinationAutomationItem } from './variants/site_product_features_model';
 
 const combination = (fields: Partial<SiteProductCombinationAutomationItem> = {}): SiteProductCombinationAutomationItem => ({
   title: 'red / M',
   price: 900,
-  values: new Map([
+  imageUrl: null,
+  imageBytes: null,
+  imageFileName: null,
+  imageContentType: null,
+  features: new Map([
     ['Colour', 'red'],
     ['Size', 'M'],
   ]),
@@ -58,9 +62,9 @@ describe('card texts', () => {
 
   it.each([
     ['features and price', combination(), 'Colour: red\nSize: M\n90 تومان'],
-    ['blank values left out, no price', combination({ price: null, values: new Map([['Colour', ' '], ['Size', 'M']]) }), 'Size: M'],
-    ['only the price', combination({ values: new Map() }), '90 تومان'],
-    ['neither', combination({ price: null, values: new Map() }), null],
+    ['blank values left out, no price', combination({ price: null, features: new Map([['Colour', ' '], ['Size', 'M']]) }), 'Size: M'],
+    ['only the price', combination({ features: new Map() }), '90 تومان'],
+    ['neither', combination({ price: null, features: new Map() }), null],
   ])('combination description: %s', (_, item, description) => {
     expect(_combinationCardDescription(item, 'IRR')).toBe(description);
   });
@@ -82,7 +86,7 @@ describe('_automationImages', () => {
 
   it('offers only the combinations with a picture of their own in variants mode', async () => {
     const own = combination({ imageUrl: 'https://cdn/red.png' });
-    const { mode, images } = await _automationImages(source({ savedImages: [saved(1, true)], combinations: [combination(), own, combination({ imageBytes: new Uint8Array() })] }), 'IRR');
+    const { mode, images } = await _automationImages(source({ savedImages: [saved(1, true)], combinations: [combination(), own, combination({ imageBytes: new Blob() })] }), 'IRR');
     expect(mode).toBe('variants');
     expect(images).toEqual([{ url: 'https://cdn/red.png', bytes: null, fileName: null, contentType: null, title: 'red / M', description: 'Colour: red\nSize: M\n90 تومان' }]);
   });

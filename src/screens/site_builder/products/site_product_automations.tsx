@@ -23,6 +23,7 @@ import {
 } from '../../../services/product_automation_api';
 import { toastRefusal } from '../../../services/service_api';
 import type { PendingImage } from './site_product_editor_rules';
+import type { SiteProductCombinationAutomationItem } from './variants/site_product_features_model';
 import styles from './site_product_edit_screen.module.css';
 
 type Translate = (text: string) => string;
@@ -30,19 +31,6 @@ type Translate = (text: string) => string;
 const TAG = 'SiteProductEdit';
 const TRIGGER_NOT_SAVED = "The product's trigger could not be saved";
 const WHITE = '#ffffff';
-
-/** One variant combination offered to the product slider (from the variants editor). */
-export interface SiteProductCombinationAutomationItem {
-  title: string;
-  /** The payable price in the store's units. */
-  price: number | null;
-  imageUrl?: string | null;
-  imageBytes?: Uint8Array | null;
-  fileName?: string | null;
-  contentType?: string | null;
-  /** Feature name → value, in order. */
-  values: ReadonlyMap<string, string>;
-}
 
 /** What the block reads of the editor when it builds a seed. */
 export interface ProductAutomationSource {
@@ -67,12 +55,12 @@ export function _automationPriceLabel(amount: number | null, currency: string | 
 }
 
 export function _combinationHasOwnImage(item: SiteProductCombinationAutomationItem): boolean {
-  return (item.imageUrl ?? '') !== '' || (item.imageBytes?.length ?? 0) > 0;
+  return (item.imageUrl ?? '') !== '' || (item.imageBytes?.size ?? 0) > 0;
 }
 
 export function _combinationCardDescription(item: SiteProductCombinationAutomationItem, currency: string | null): string | null {
   const lines: string[] = [];
-  for (const [name, value] of item.values) {
+  for (const [name, value] of item.features) {
     if (name.trim() !== '' && value.trim() !== '') lines.push(`${name}: ${value}`);
   }
   const price = _automationPriceLabel(item.price, currency);
@@ -80,12 +68,12 @@ export function _combinationCardDescription(item: SiteProductCombinationAutomati
   return lines.length === 0 ? null : lines.join('\n');
 }
 
-export function _combinationAutomationImage(item: SiteProductCombinationAutomationItem, currency: string | null): ProductAutomationImage {
+export async function _combinationAutomationImage(item: SiteProductCombinationAutomationItem, currency: string | null): Promise<ProductAutomationImage> {
   return {
-    url: item.imageUrl ?? null,
-    bytes: item.imageBytes ?? null,
-    fileName: item.fileName ?? null,
-    contentType: item.contentType ?? null,
+    url: item.imageUrl,
+    bytes: item.imageBytes && item.imageBytes.size > 0 ? await bytesOf(item.imageBytes) : null,
+    fileName: item.imageFileName,
+    contentType: item.imageContentType,
     title: item.title,
     description: _combinationCardDescription(item, currency),
   };
@@ -125,7 +113,11 @@ async function bytesOf(blob: Blob): Promise<Uint8Array> {
 /** The pictures offered to the slider: combinations with their own picture, else the gallery, main first. */
 export async function _automationImages(source: ProductAutomationSource, currency: string | null): Promise<{ mode: string; images: ProductAutomationImage[] }> {
   const combinations = source.combinations.filter(_combinationHasOwnImage);
-  if (combinations.length > 0) return { mode: 'variants', images: combinations.map((item) => _combinationAutomationImage(item, currency)) };
+  if (combinations.length > 0) {
+    const images: ProductAutomationImage[] = [];
+    for (const item of combinations) images.push(await _combinationAutomationImage(item, currency));
+    return { mode: 'variants', images };
+  }
   const withUrl = source.savedImages.filter((image) => (image.url ?? '') !== '');
   const isMain = (image: SiteProductImage) => (source.mainImageId === null ? image.isMain : image.id === source.mainImageId);
   const saved = [...withUrl.filter(isMain), ...withUrl.filter((image) => !isMain(image))].map((image) => ({ url: image.url }));
