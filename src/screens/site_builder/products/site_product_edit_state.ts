@@ -16,6 +16,8 @@ import { SiteCategory, type SiteProduct, type SiteProductImage } from '../../../
 import { ProductAutomationApi } from '../../../services/product_automation_api';
 import type { SiteBuilderApi, SiteResult } from '../../../services/site_builder_api';
 import type { SiteCategoryDraft } from '../../../widgets/app/site_builder/site_category_fields';
+import { useSiteProductAutomations, type ProductAutomationSource } from './site_product_automations';
+import type { SiteProductFeaturesHandle } from './variants/site_product_features';
 import {
   _captureProductDraft,
   _formValues,
@@ -93,6 +95,8 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     live.current = { fields, product, categories, selected, localIds, gallery, hasVariants, loading, saving, created, imageBusy, baseline, loadedAmounts };
   });
   const productId = useRef<number | null>(id);
+  // The variants editor, while it is shown.
+  const features = useRef<SiteProductFeaturesHandle>(null);
   const nextLocalId = useRef(-2);
   const pendingSerial = useRef(0);
   const sku = useRef({
@@ -105,6 +109,28 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   });
 
   const formValues = () => _formValues(live.current.fields, live.current.selected);
+
+  const forgetSkuCheck = () => {
+    sku.current.lastChecked = null;
+    sku.current.lastResult = null;
+    sku.current.reported = null;
+  };
+
+  const automationSource = (): ProductAutomationSource => {
+    const { fields: form, loadedAmounts: amounts, gallery: images, product: model } = live.current;
+    const currency = storeCurrency();
+    const mainKey = images.mainKey;
+    return {
+      product: model,
+      name: form.name,
+      typedPrice: _sentAmount(form.discount, amounts.discount, currency) ?? _sentAmount(form.price, amounts.price, currency),
+      savedImages: images.images,
+      mainImageId: mainKey !== null && mainKey.startsWith('saved-') ? _galleryImageIdFor(mainKey, images.uploaded) : null,
+      pendingImages: images.pending,
+      combinations: live.current.hasVariants ? (features.current?.automationItems ?? []) : [],
+    };
+  };
+  const automations = useSiteProductAutomations({ translate, shown, read: automationSource, onEditorClosed: forgetSkuCheck });
 
   const draft = useFormDraftRestoration({
     draftKey: productDraftKey(id),
@@ -273,6 +299,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       const form = applyProduct(result.data);
       setBaseline(_formValues(form, new Set(result.data.assignedCategoryIds)));
       await draft.applyPendingDraft();
+      await automations.loadAutomationState(result.data);
       return;
     }
     setLoading(false);
@@ -534,9 +561,12 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     if (name === '') return void Toast.error(translate('Enter a product name'));
     if (productId.current !== null && code === '') return void Toast.error(translate('Enter product SKU'));
     if (code !== '' && !SKU_PATTERN.test(code)) return void Toast.error(translate('SKU can contain only English letters, numbers, hyphens and underscores'));
-    // The variants editor comes with its own change; until then a product in variants mode is not saved.
-    if (variants) return void Toast.error(translate('Could not save product features'));
-    const price = _readAmount(form.price);
+    let priceText = form.price;
+    if (variants) {
+      if (features.current === null) return void Toast.error(translate('Could not save product features'));
+      priceText = features.current.syncPriceFromCombos() ?? priceText;
+    }
+    const price = _readAmount(priceText);
     const special = _readAmount(form.discount);
     if (special !== null && (price === null || special >= price)) return void Toast.error(translate('The discounted price must be lower than the original price'));
     if (code !== '' && code !== savedSku()) {
@@ -578,7 +608,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       const savedId = result.data.id;
 
       const currency = storeCurrency();
-      const amount = _sentAmount(form.price, amounts.price, currency);
+      const amount = _sentAmount(priceText, amounts.price, currency);
       if (amount !== null) {
         const discount = _sentAmount(form.discount, amounts.discount, currency);
         const priced = await api.setProductPrice(savedId, amount, currency ?? 'IRR', discount);
@@ -589,7 +619,13 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
         }
       }
       if (!(await persistGallery(api, savedId))) return shown.current ? stop() : undefined;
-      if (!(await saveSimpleStock(api, savedId, model))) return shown.current ? stop() : undefined;
+      const stored = variants && features.current !== null ? await features.current.persist(api, savedId) : await saveSimpleStock(api, savedId, model);
+      if (!stored) return shown.current ? stop() : undefined;
+      // The automations name the product, so they follow it; their failures do not stop the save.
+      const savedRoutes = await automations.persistAutomations();
+      if (!shown.current) return;
+      await automations.persistAutomationActive(savedRoutes);
+      if (!shown.current) return;
       stop();
       if (createdNow) {
         setCreated(true);
@@ -604,7 +640,18 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     }
   };
 
+  /** A pending image's id once this session uploaded it. */
+  const galleryImageIdFor = (key: string) => _galleryImageIdFor(key, live.current.gallery.uploaded);
+
+  const bindFeatures = (handle: SiteProductFeaturesHandle | null) => {
+    features.current = handle;
+  };
+
   return {
+    bindFeatures,
+    galleryImageIdFor,
+    loadedAmounts,
+    storeCurrency: storeCurrency(),
     fields,
     setFields,
     setSku,
@@ -631,6 +678,9 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     removeSavedImage,
     removePendingImage,
     chooseMainImage,
+    manualTrigger: automations.manualTrigger,
+    setManualAutomation: automations.setManualAutomation,
+    openAutomation: automations.openAutomation,
   };
 }
 
