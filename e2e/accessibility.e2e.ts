@@ -2,7 +2,7 @@
 // and desktop width, signed in as the demo user with the richest demo data (Sara, on her shop's channel). A route
 // with parameters is opened at the demo's ids; a new route joins the sweep by being in the table,
 // and one that has parameters must be given ids here or be left out with its reason.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, seedPreferences, test } from './support/fake';
 
@@ -131,3 +131,108 @@ for (let shard = 0; shard < SHARDS; shard += 1) {
     expect(found).toEqual([]);
   });
 }
+
+// ---------------------------------------------------------------------------------------------
+// Keyboard
+
+/** Presses Tab until `target` has the focus; fails after `limit` presses. */
+async function tabTo(page: Page, target: Locator, limit = 80) {
+  for (let i = 0; i < limit; i += 1) {
+    if (await target.evaluate((e) => e === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${target.toString()}`);
+}
+
+/**
+ * The focused control shows that it has the focus: its outline, shadow, border or background, or
+ * that of the frame around it, differs from when it is not focused.
+ */
+async function expectFocusVisible(page: Page) {
+  const shown = await page.evaluate(() => {
+    const e = document.activeElement as HTMLElement | null;
+    if (!e || e === document.body) return false;
+    const chain: Element[] = [];
+    for (let n: Element | null = e; n && chain.length < 4; n = n.parentElement) chain.push(n);
+    const look = () =>
+      chain
+        .map((n) => {
+          const s = getComputedStyle(n);
+          return [s.outlineStyle, s.outlineWidth, s.outlineColor, s.boxShadow, s.borderColor, s.backgroundColor].join('|');
+        })
+        .join('/');
+    const focused = look();
+    e.blur();
+    const blurred = look();
+    e.focus();
+    return focused !== blurred;
+  });
+  expect(shown).toBe(true);
+}
+
+/** Tab and Shift+Tab keep the focus inside `dialog`. */
+async function expectFocusTrapped(page: Page, dialog: Locator) {
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  }
+}
+
+test.describe('keyboard', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedPreferences(page, { token: 'demo-en' });
+  });
+
+  test('the editor: controls in Tab order with a visible ring; the text-answer sheet traps focus and gives it back', async ({ page }) => {
+    await page.goto('/smart-reply/add');
+    await expect(page.getByRole('heading', { name: 'Set Up Smart Reply' })).toBeVisible();
+    const trigger = page.getByLabel('Trigger', { exact: true });
+    await tabTo(page, trigger);
+    await expectFocusVisible(page);
+    await page.keyboard.type('sale');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'sale (Equal)', exact: true })).toBeVisible();
+
+    const text = page.getByRole('button', { name: 'Text', exact: true });
+    await tabTo(page, text);
+    await expectFocusVisible(page);
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toBeVisible();
+    await expectFocusTrapped(page, sheet);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(text).toBeFocused();
+  });
+
+  test('a confirmation dialog opens with Space, keeps the focus, and Escape returns it to its opener', async ({ page }) => {
+    await page.goto('/smart-reply');
+    const title = page.getByRole('button', { name: 'Catalogue', exact: true });
+    await tabTo(page, title);
+    await page.keyboard.press('Enter');
+    const remove = page.locator('section', { has: title }).getByRole('button', { name: 'Delete' });
+    await tabTo(page, remove);
+    await expectFocusVisible(page);
+    await page.keyboard.press('Space');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Are you sure to delete this smart reply?');
+    await expectFocusTrapped(page, dialog);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(remove).toBeFocused();
+  });
+
+  test('the channel selector opens with Enter and closes with Escape, back on its button', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    const selector = page.getByTestId('account-selector').getByRole('button').first();
+    await tabTo(page, selector);
+    await expectFocusVisible(page);
+    await page.keyboard.press('Enter');
+    const list = page.getByTestId('account-selector-dropdown');
+    await expect(list.getByRole('button').first()).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(list).toHaveCount(0);
+    await expect(selector).toBeFocused();
+  });
+});

@@ -1,6 +1,6 @@
 // Modal sheets and dialogs are router locations: "/modal?from=<location underneath>". The page
 // underneath stays mounted while they are open, and each one hands its result back through a promise.
-import { createContext, useContext, useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type KeyboardEvent as ReactKeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router';
 import { appRouterRef } from './app_router_ref';
 import { inAppPath, MODAL_PATH } from './in_app_path';
@@ -262,6 +262,30 @@ function isBarrierTarget(event: MouseEvent<HTMLElement>): boolean {
   return target === event.currentTarget || target.hasAttribute('data-modal-barrier');
 }
 
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+/** Tab from the last control comes round to the first, and Shift+Tab the other way: focus never leaves the top modal. */
+function keepFocusInside(event: ReactKeyboardEvent<HTMLDivElement>) {
+  if (event.key !== 'Tab') return;
+  const layer = event.currentTarget;
+  const controls = [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((e) => e.getClientRects().length > 0 && !e.closest('[inert]'));
+  if (controls.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || active === layer)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || !layer.contains(active))) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 function ModalLayer({ args, isTop }: { args: ModalRouteArgs; isTop: boolean }) {
   const { translate: tr } = useTranslator();
   const layer = useRef<HTMLDivElement>(null);
@@ -295,6 +319,7 @@ function ModalLayer({ args, isTop }: { args: ModalRouteArgs; isTop: boolean }) {
       tabIndex={-1}
       inert={!isTop}
       data-modal-sequence={args.sequence}
+      onKeyDown={keepFocusInside}
     >
       {args.barrierDismissible ? (
         <button
