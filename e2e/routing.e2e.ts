@@ -114,10 +114,9 @@ test.describe('access guards', () => {
   test('routes hand their screens the parameters, ids and queries of the location', async ({ page }) => {
     await seedPreferences(page, { token: 'demo-en' });
     const cases: [string, string, Record<string, string>][] = [
-      ['/site-builder/products/new', 'SiteProductEditScreen', { id: 'none' }],
-      ['/site-builder/products/abc', 'SiteProductEditScreen', { id: 'none' }],
-      ['/site-builder/products/15', 'SiteProductEditScreen', { id: '15' }],
-      ['/site-builder/stories/x', 'SiteStoryFormScreen', { id: 'none' }],
+      ['/site-builder/stories/new', 'SiteStoryFormScreen', { id: 'none' }],
+      ['/site-builder/stories/abc', 'SiteStoryFormScreen', { id: 'none' }],
+      ['/site-builder/stories/15', 'SiteStoryFormScreen', { id: '15' }],
       ['/site-builder/orders/complete', 'SiteManualOrderCompleteScreen', {}],
       ['/site-builder/sliders/42', 'SiteSliderFormScreen', { id: '42' }],
       ['/site-builder/appearance/preview/classic', 'SiteAppearanceScreen', { slug: '"classic"', preview: 'false' }],

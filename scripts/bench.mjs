@@ -23,6 +23,7 @@ import { formResultsScroll } from './bench/form_results_scroll.mjs';
 import { measureCommentInboxScroll } from './bench/comment_inbox_scroll.mjs';
 import { customersScroll } from './bench/customers_scroll.mjs';
 import { storeOrdersScroll } from './bench/store_orders_scroll.mjs';
+import { productsScroll } from './bench/products_scroll.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, '.bench');
@@ -173,6 +174,7 @@ try {
     ['comment inbox, 1,000 comments', (p) => measureCommentInboxScroll(p, appUrl, { controlURL })],
     ['store orders, 1,000 orders', (p) => storeOrdersScroll(p, appUrl, { controlURL })],
     ['store customers, 1,000 customers, scrolled and searched', (p) => customersScroll(p, appUrl, { controlURL })],
+    ['store products, 1,000 products', (p) => productsScroll(p, appUrl, { controlURL })],
   ]) {
     process.stdout.write(`bench: scrolling the ${label}\n`);
     await fetch(`${controlURL}/__control/reset`, { method: 'POST' });
@@ -223,10 +225,10 @@ console.log(`\n${line(head)}\n|${widths.map((w) => '-'.repeat(w + 2)).join('|')}
 for (const [label, r] of [['app cold sign-in', results.coldApp], ['bare page', results.coldBare], ['app warm home', results.warmHome]]) {
   if (r.bestPracticesFailed.length) console.log(`best practices not met (${label}): ${r.bestPracticesFailed.map((a) => a.id).join(', ')}`);
 }
-console.log('\n| list scrolled | longest task (ms) | tasks over 100 ms | 95th-percentile frame (ms) |\n|---|---|---|---|');
+console.log('\n| list scrolled | longest task (ms) | tasks over 100 ms | 95th-percentile frame (ms) | most rows mounted |\n|---|---|---|---|---|');
 for (const r of results.scrolling) {
-  if (r.error) console.log(`| ${r.label} | failed: ${r.error.split('\n')[0]} | | |`);
-  else console.log(`| ${r.label} | ${r.longestTaskMs ?? '–'} | ${r.longTasksOver100Ms ?? r.tasksOver100Ms ?? '–'} | ${r.p95FrameMs ?? '–'} |`);
+  if (r.error) console.log(`| ${r.label} | failed: ${r.error.split('\n')[0]} | | | |`);
+  else console.log(`| ${r.label} | ${r.longestTaskMs ?? '–'} | ${r.longTasksOver100Ms ?? r.tasksOver100Ms ?? '–'} | ${r.p95FrameMs ?? '–'} | ${r.mostMountedRows ?? r.renderedCards ?? '–'} |`);
 }
 writeFileSync(path.join(out, 'bench.json'), `${JSON.stringify(results, null, 2)}\n`);
 console.log(`\nwritten to ${path.relative(root, path.join(out, 'bench.json'))}`);

@@ -3,6 +3,7 @@
 // stored as sent; the slug is the client's. A patch of `{ productSeed: N }` into a store's catalogue
 // replaces its products with N generated ones on the next request.
 import { generatedProducts } from '../data/store_catalogue.mjs';
+import { parseMultipart } from './media_images.mjs';
 import { sessionStore } from './store_session.mjs';
 
 const CATEGORIES = '/v1/manage/tenants/:tenant/categories';
@@ -34,12 +35,35 @@ function inCatalogue(method, path, handle) {
     role: 'store',
     method,
     path,
-    handler: ({ headers, state, params, body }) => {
+    handler: ({ headers, state, params, body, raw }) => {
       const { error, catalogue } = catalogueOf(headers, state, params.tenant);
-      return error ?? handle({ catalogue, params, body: body ?? {} });
+      return error ?? handle({ catalogue, params, body: body ?? {}, headers, state, raw });
     },
   };
 }
+
+/** The product's fields a create or an update may set; the SKU is unique in the store. */
+function writeProduct(catalogue, product, body) {
+  const name = typeof body.name === 'string' ? body.name.trim() : '';
+  if (name === '') return invalid({ name: ['The name field is required.'] });
+  const sku = typeof body.sku === 'string' && body.sku !== '' ? body.sku : null;
+  if (sku !== null && catalogue.products.some((p) => p.sku === sku && p.id !== product.id && p.status !== 'archived')) {
+    return { status: 409, body: { success: false, message: 'The SKU is already used by another product.' } };
+  }
+  const ids = Array.isArray(body.category_ids) ? body.category_ids.filter(Number.isInteger) : [];
+  Object.assign(product, {
+    name,
+    sku,
+    description: typeof body.description === 'string' ? body.description : (product.description ?? null),
+    category_ids: ids,
+    category_id: ids[0] ?? null,
+    status: typeof body.status === 'string' ? body.status : 'active',
+  });
+  return null;
+}
+
+const productOf = (catalogue, params) => catalogue.products.find((p) => p.id === idOf(params) && p.status !== 'archived');
+const ok = (data, status = 200) => ({ status, body: { success: true, data } });
 
 const listed = (catalogue) => catalogue.products.filter((p) => p.status !== 'archived');
 
@@ -62,6 +86,79 @@ const productRoutes = [
     const product = catalogue.products.find((p) => p.id === idOf(params));
     return product ? { status: 200, body: { success: true, data: product } } : productNotFound();
   }),
+  inCatalogue('POST', PRODUCTS, ({ catalogue, body }) => {
+    const product = { id: (catalogue.nextId += 1), images: [], prices: [], features: [], variants: [], source: null };
+    product.uuid = `pr-${product.id}`;
+    const refused = writeProduct(catalogue, product, body);
+    if (refused) return refused;
+    catalogue.products.push(product);
+    return ok(product, 201);
+  }),
+  inCatalogue('PATCH', `${PRODUCTS}/:id`, ({ catalogue, params, body }) => {
+    const product = productOf(catalogue, params);
+    if (!product) return productNotFound();
+    return writeProduct(catalogue, product, body) ?? ok(product);
+  }),
+  inCatalogue('POST', `${PRODUCTS}/:id/price`, ({ catalogue, params, body }) => {
+    const product = productOf(catalogue, params);
+    if (!product) return productNotFound();
+    if (!Number.isInteger(body.amount) || typeof body.currency !== 'string') return invalid({ amount: ['The amount field is required.'] });
+    const price = { currency: body.currency, amount: body.amount, discount_amount: Number.isInteger(body.discount_amount) ? body.discount_amount : null };
+    product.prices = [price, ...product.prices.filter((p) => p.currency !== body.currency)];
+    return { status: 200, body: { success: true, message: 'Price saved.' } };
+  }),
+  inCatalogue('POST', `${PRODUCTS}/:id/images`, ({ catalogue, params, body, headers, state, raw }) => {
+    const product = productOf(catalogue, params);
+    if (!product) return productNotFound();
+    const file = parseMultipart(body, raw, headers['content-type']).find((p) => p.name === 'image' && p.filename !== null);
+    if (!file || file.data.length === 0) return invalid({ image: ['The image field is required.'] });
+    const id = (catalogue.nextId += 1);
+    const path = `media/stores/uploads/${id}-${file.filename}`;
+    // The bytes are served back with the type and name they came with.
+    (state.data.storeUploads ??= {})[`/${path}`] = { type: file.type ?? 'application/octet-stream', name: file.filename, data: file.data.toString('base64') };
+    const image = { id, path, url: null, is_main: product.images.length === 0, position: product.images.length };
+    product.images.push(image);
+    return { status: 201, body: { success: true, data: { image, url: `/${path}` } } };
+  }),
+  inCatalogue('DELETE', `${PRODUCTS}/:id/images/:image`, ({ catalogue, params }) => {
+    const product = productOf(catalogue, params);
+    const index = product?.images.findIndex((i) => String(i.id) === params.image) ?? -1;
+    if (index < 0) return { status: 404, body: { success: false, message: 'Image not found.' } };
+    const [removed] = product.images.splice(index, 1);
+    if (removed.is_main && product.images[0]) product.images[0].is_main = true;
+    return { status: 200, body: { success: true, message: 'Image deleted.' } };
+  }),
+  inCatalogue('PUT', `${PRODUCTS}/:id/images/:image/main`, ({ catalogue, params }) => {
+    const product = productOf(catalogue, params);
+    if (!product?.images.some((i) => String(i.id) === params.image)) return { status: 404, body: { success: false, message: 'Image not found.' } };
+    for (const image of product.images) image.is_main = String(image.id) === params.image;
+    return { status: 200, body: { success: true, message: 'Main image set.' } };
+  }),
+  inCatalogue('POST', `${PRODUCTS}/:id/variants`, ({ catalogue, params, body }) => {
+    const product = productOf(catalogue, params);
+    if (!product) return productNotFound();
+    if (!Number.isInteger(body.stock)) return invalid({ stock: ['The stock field is required.'] });
+    const variant = { id: (catalogue.nextId += 1), stock: body.stock, feature_value_ids: Array.isArray(body.feature_value_ids) ? body.feature_value_ids : [] };
+    product.variants.push(variant);
+    return ok(variant, 201);
+  }),
+  inCatalogue('PUT', '/v1/manage/tenants/:tenant/variants/:id/stock', ({ catalogue, params, body }) => {
+    const variant = catalogue.products.flatMap((p) => p.variants ?? []).find((v) => v.id === idOf(params));
+    if (!variant) return { status: 404, body: { success: false, message: 'Variant not found.' } };
+    if (!Number.isInteger(body.stock)) return invalid({ stock: ['The stock field is required.'] });
+    variant.stock = body.stock;
+    return { status: 200, body: { success: true, message: 'Stock saved.' } };
+  }),
+  {
+    role: 'store',
+    method: 'GET',
+    path: '/media/stores/uploads/:file',
+    handler: ({ url, state }) => {
+      const stored = state.data.storeUploads?.[url.pathname];
+      if (!stored) return { status: 404, body: { success: false, message: 'Not found.' } };
+      return { status: 200, headers: { 'Content-Type': stored.type }, body: Buffer.from(stored.data, 'base64') };
+    },
+  },
   inCatalogue('POST', `${PRODUCTS}/:id/archive`, ({ catalogue, params }) => {
     const product = listed(catalogue).find((p) => p.id === idOf(params));
     if (!product) return productNotFound();

@@ -91,6 +91,9 @@ const SiteCustomerDetailsScreen = salesScreen('SiteCustomerDetailsScreen');
 const SiteOrdersScreen = lazy(() => import('../screens/site_builder/orders/site_orders_screen'));
 const SiteOrderDetailsScreen = lazy(() => import('../screens/site_builder/orders/site_order_details_screen'));
 const SiteProductsScreen = lazy(() => import('../screens/site_builder/products/site_products_screen'));
+const SiteProductEditScreen = lazy(() => import('../screens/site_builder/products/site_product_edit_screen'));
+const SiteFeaturesScreen = lazy(() => import('../screens/site_builder/features/site_features_screen'));
+const SiteFeatureFormScreen = lazy(() => import('../screens/site_builder/features/site_feature_form_screen'));
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 // The frames and the placeholders load after sign-in, not with the sign-in screen.
 const loadMainLayout = () => import('../layouts/main_layout');
@@ -249,8 +252,6 @@ function extraShown(extra: unknown): PlaceholderValue {
   return String(extra);
 }
 
-const list = (route: string, addRoute: string) => ({ route, addRoute });
-
 // The affiliate landing page's artwork is fetched once per run, so it shows without delay.
 let affiliateArtworkWarmed = false;
 
@@ -312,8 +313,8 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/bio-link', () => <BioLinkScreen />),
     feature('/site-builder', () => <SiteBuilderScreen />),
     feature('/site-builder/products', () => <SiteProductsScreen />),
-    feature('/site-builder/products/new', () => screen('SiteProductEditScreen', { id: null })),
-    feature('/site-builder/products/:id', (args) => screen('SiteProductEditScreen', { id: idOrNone(args) })),
+    feature('/site-builder/products/new', () => <SiteProductEditScreen key="new" id={null} />),
+    feature('/site-builder/products/:id', (args) => <SiteProductEditScreen key={args.params.id} id={idOrNone(args)} />),
     feature('/site-builder/orders', () => <SiteOrdersScreen />),
     feature('/site-builder/orders/new', () => screen('SiteManualOrderScreen')),
     bare('/site-builder/orders/complete', () => screen('SiteManualOrderCompleteScreen')),
@@ -344,12 +345,9 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/site-builder/categories', () => <SiteCategoriesScreen />),
     feature('/site-builder/categories/new', () => <SiteCategoryFormScreen key="new" id={null} />),
     feature('/site-builder/categories/:id', (args) => <SiteCategoryFormScreen key={args.params.id} id={idOrNone(args)} />),
-    feature(
-      '/site-builder/features',
-      () => screen('SiteFeaturesScreen', {}, { list: list('/site-builder/features', '/site-builder/features/new') }),
-    ),
-    feature('/site-builder/features/new', () => screen('SiteFeatureFormScreen', { id: null })),
-    feature('/site-builder/features/:id', (args) => screen('SiteFeatureFormScreen', { id: idOrNone(args) })),
+    feature('/site-builder/features', () => <SiteFeaturesScreen />),
+    feature('/site-builder/features/new', () => <SiteFeatureFormScreen key="new" id={null} />),
+    feature('/site-builder/features/:id', (args) => <SiteFeatureFormScreen key={args.params.id} id={idOrNone(args)} />),
     feature('/site-builder/coupons', () => <SiteCouponsScreen />),
     feature('/site-builder/coupons/new', () => <SiteCouponFormScreen id={null} />),
     feature('/site-builder/coupons/:id', (args) => <SiteCouponFormScreen id={idOrNone(args)} extra={args.extra} />),

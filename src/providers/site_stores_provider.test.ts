@@ -83,6 +83,19 @@ describe('SiteStoresNotifier', () => {
     expect(state().active?.uuid).toBe('S1');
   });
 
+  it('loadOrRetry asks again only after a failed load', async () => {
+    const n = make(new SiteStoresState());
+    const first = n.loadOrRetry();
+    await answer(new SiteResult<SiteStore[]>(false, 0, 'The store builder is not reachable', null, true));
+    await first;
+    const retried = n.loadOrRetry();
+    await answer(ok(stores('S1')));
+    await retried;
+    expect(state()).toMatchObject({ error: null, unreachable: false, activeUuid: 'S1' });
+    await n.loadOrRetry();
+    expect(listed).toHaveLength(0);
+  });
+
   it("a channel switch forces a load of the new channel's stores; the same uuid does not", async () => {
     const n = make(new SiteStoresState());
     const first = n.load();

@@ -126,6 +126,12 @@ export class SiteStoresNotifier {
     return this.run(force);
   }
 
+  /** `load`, forced when the last load failed: a store screen's "Try again" asks the service again. */
+  loadOrRetry(): Promise<void> {
+    const { loaded, unreachable, error } = this.state;
+    return this.load({ force: loaded && (unreachable || error !== null) });
+  }
+
   private run(forced: boolean): Promise<void> {
     const api = this._api;
     const generation = this.generation;

@@ -161,6 +161,12 @@ export class SiteBuilderApi {
   static _message(object: JsonObject, ok: boolean): string {
     const message = object.message;
     if (ok) return message === null || message === undefined ? '' : textForm(message);
+    return SiteBuilderApi._failureMessage(object) || SOMETHING_WENT_WRONG;
+  }
+
+  /** The refusal's own message (its first error, else its "message"); empty when it gave none. */
+  static _failureMessage(object: JsonObject): string {
+    const message = object.message;
     const errors = object.errors;
     if (isJsonObject(errors)) {
       const first = Object.values(errors)[0];
@@ -170,8 +176,8 @@ export class SiteBuilderApi {
       }
     }
     if (Array.isArray(errors) && errors.length > 0) return textForm(errors[0]);
-    if (message !== null && message !== undefined && textForm(message) !== '') return textForm(message);
-    return SOMETHING_WENT_WRONG;
+    if (message !== null && message !== undefined) return textForm(message);
+    return '';
   }
 
   _authFailure<T>(): SiteResult<T> {
@@ -606,8 +612,12 @@ export class SiteBuilderApi {
     return this.list(this._uri(Endpoints.storeFeatures), SiteFeature.fromJson);
   }
 
-  getCatalogFeature(featureId: number): Promise<SiteResult<SiteFeature>> {
-    return this.record('GET', this._uri(Endpoints.storeFeature, { params: { id: featureId } }), SiteFeature.fromJson);
+  /** A refusal without a message of its own keeps its message empty: the form then says the feature is not found. */
+  async getCatalogFeature(featureId: number): Promise<SiteResult<SiteFeature>> {
+    const result = await this._send('GET', this._uri(Endpoints.storeFeature, { params: { id: featureId } }));
+    if (result.ok) return result.cast(SiteFeature.fromJson(SiteBuilderApi._obj(result)));
+    const message = result.data === null ? result.message : SiteBuilderApi._failureMessage(result.data);
+    return new SiteResult<SiteFeature>(false, result.status, message, null, result.unreachable);
   }
 
   createCatalogFeature(name: string, type: string, values: readonly string[]): Promise<SiteResult<SiteFeature>> {

@@ -86,6 +86,18 @@ describe('operation bodies', () => {
     expect(failed).toMatchObject({ ok: false, status: 422, message: 'Taken', data: null, unreachable: false });
   });
 
+  it.each([
+    ['no message of its own', reply(404, { success: false }), ''],
+    ['an empty body', reply(500, {}), ''],
+    ['its message', reply(404, { success: false, message: 'Gone' }), 'Gone'],
+    ['its first error', reply(422, { errors: { id: ['Bad id'] } }), 'Bad id'],
+  ])('a catalogue feature refused with %s keeps that message', async (_, answered, message) => {
+    answer = () => answered;
+    expect(await api().getCatalogFeature(7)).toMatchObject({ ok: false, message, data: null });
+    // Other reads keep the general text for a refusal without a message.
+    expect((await api().listCatalogFeatures()).message).toBe(message === '' ? 'Something went wrong' : message);
+  });
+
   it('a success without data is a record of defaults', async () => {
     answer = () => reply(200, { success: true, data: null });
     const result = await api().getProduct(5);

@@ -1,6 +1,6 @@
 // A picture picked in this session, shown before (and after) its upload: its bytes from the local
 // image cache, else its temporary file. Object URLs live only as long as the image element.
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, type CSSProperties, type ReactNode } from 'react';
 import { LocalImageCache } from '../../helpers/local_image_cache';
 import { useTempFileUrl } from '../../platform/temp_files';
 
@@ -9,17 +9,17 @@ interface PictureProps {
   alt?: string;
 }
 
-export function BytesPicture({ bytes, className, alt = '' }: PictureProps & { bytes: Uint8Array }) {
+export function BytesPicture({ bytes, className, alt = '', style }: PictureProps & { bytes: Uint8Array | Blob; style?: CSSProperties }) {
   const attach = useCallback(
     (img: HTMLImageElement | null) => {
       if (!img) return;
-      const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+      const url = URL.createObjectURL(bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart]));
       img.src = url;
       return () => URL.revokeObjectURL(url);
     },
     [bytes],
   );
-  return <img ref={attach} className={className} alt={alt} decoding="async" draggable={false} />;
+  return <img ref={attach} className={className} alt={alt} decoding="async" draggable={false} style={style} />;
 }
 
 function TempFilePicture({ path, className, alt = '', placeholder }: PictureProps & { path: string; placeholder: ReactNode }) {

@@ -97,7 +97,7 @@ function useSiteProductsScreenState(translate: Translate) {
   const load = async () => {
     setStatus({ loading: true, unavailable: false, noStore: false, error: null });
     const stores = siteStoresNotifier();
-    await stores.load();
+    await stores.loadOrRetry();
     if (!shown.current) return;
     const api = stores.scopedApi;
     if (api === null) {
@@ -191,21 +191,27 @@ function useSiteProductsScreenState(translate: Translate) {
   };
 }
 
-/** Runs `reload` when the active store changes to another one and the store list has loaded. */
+/**
+ * Runs `reload` when the loaded store list names another active store than when last seen loaded;
+ * a list covered meanwhile catches up when it shows. The first loaded list is the screen's own load.
+ */
 function useReloadOnStoreChange(reload: () => void): void {
   const latest = useRef(reload);
+  const seen = useRef<{ uuid: string | null } | null>(null);
   useLayoutEffect(() => {
     latest.current = reload;
   });
   useEffect(() => {
-    let previous = appContainer.get(siteStoresProvider).active?.uuid ?? null;
-    return appContainer.sub(siteStoresProvider, () => {
+    const check = () => {
       const state = appContainer.get(siteStoresProvider);
+      if (!state.loaded) return;
       const uuid = state.active?.uuid ?? null;
-      if (uuid === previous || !state.loaded) return;
-      previous = uuid;
-      latest.current();
-    });
+      const last = seen.current;
+      seen.current = { uuid };
+      if (last !== null && last.uuid !== uuid) latest.current();
+    };
+    check();
+    return appContainer.sub(siteStoresProvider, check);
   }, []);
 }
 

@@ -269,15 +269,22 @@ export interface SiteFeatureValueChipProps {
 }
 
 export function SiteFeatureValueChip({ label, editable = false, onEdit, onRemove }: SiteFeatureValueChipProps) {
+  const { translate } = useTranslator();
   if (editable) {
     return (
-      <SiteEditableItemChip label={label} onEdit={onEdit} onRemove={onRemove} editTooltip="Edit feature value" removeTooltip="Remove feature value" />
+      <SiteEditableItemChip
+        label={label}
+        onEdit={onEdit}
+        onRemove={onRemove}
+        editTooltip={translate('Edit feature value')}
+        removeTooltip={translate('Remove feature value')}
+      />
     );
   }
   return (
     <span className={styles.valueChip}>
       {onEdit ? (
-        <button type="button" className={styles.chipButton} onClick={onEdit} aria-label="Edit feature value">
+        <button type="button" className={styles.chipButton} onClick={onEdit} aria-label={translate('Edit feature value')}>
           <Pencil size={14} aria-hidden="true" />
         </button>
       ) : null}
@@ -285,7 +292,7 @@ export function SiteFeatureValueChip({ label, editable = false, onEdit, onRemove
         {label}
       </span>
       {onRemove ? (
-        <button type="button" className={styles.chipButton} onClick={onRemove} aria-label="Remove feature value">
+        <button type="button" className={styles.chipButton} onClick={onRemove} aria-label={translate('Remove feature value')}>
           <X size={14} aria-hidden="true" />
         </button>
       ) : null}

@@ -1,0 +1,637 @@
+// The product editor's state: loading, the product code and its trigger check, categories made in
+// the form, images held until the save, the draft, and the save that writes everything in order.
+import { useLayoutEffect, useRef, useState } from 'react';
+import { appContainer } from '../../../providers/app_container';
+import { authenticateProvider } from '../../../providers/authenticate_provider';
+import { activeChannelProvider } from '../../../providers/channels_provider';
+import { siteStoresNotifier } from '../../../providers/site_stores_provider';
+import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
+import { useFormDraftRestoration } from '../../../helpers/form_draft_restoration';
+import { convertFaNumbers } from '../../../helpers/functions';
+import { isAllowedImageFormat } from '../../../helpers/image_converter_types';
+import { pickedImageOf, prepareImageForUpload, readSignatureBytes } from '../../../helpers/image_converter';
+import { STORE_NOT_AVAILABLE } from '../../../helpers/site_results';
+import { Toast } from '../../../helpers/toast';
+import { SiteCategory, type SiteProduct, type SiteProductImage } from '../../../models/site_catalogue';
+import { ProductAutomationApi } from '../../../services/product_automation_api';
+import type { SiteBuilderApi, SiteResult } from '../../../services/site_builder_api';
+import type { SiteCategoryDraft } from '../../../widgets/app/site_builder/site_category_fields';
+import {
+  _captureProductDraft,
+  _formValues,
+  _keepNested,
+  _randomSku,
+  _readAmount,
+  _restoredProductForm,
+  _sentAmount,
+  _withoutSavedImage,
+  _galleryImageIdFor,
+  displayAmountText,
+  MAX_PRODUCT_IMAGE_BYTES,
+  MAX_PRODUCT_IMAGES,
+  productDraftKey,
+  savedKey,
+  SKU_PATTERN,
+  SUGGESTION_ROUNDS,
+  type PendingImage,
+  type ProductFormValues,
+} from './site_product_editor_rules';
+
+type Translate = (text: string) => string;
+
+export interface ProductFields {
+  name: string;
+  sku: string;
+  description: string;
+  price: string;
+  discount: string;
+  stock: string;
+}
+
+const EMPTY_FIELDS: ProductFields = { name: '', sku: '', description: '', price: '', discount: '', stock: '' };
+
+/** A shown amount as the load wrote it, with the stored amount it stands for. */
+interface LoadedAmount {
+  text: string;
+  amount: number;
+}
+
+interface ImagesState {
+  images: readonly SiteProductImage[];
+  pending: readonly PendingImage[];
+  removedIds: ReadonlySet<number>;
+  mainKey: string | null;
+  uploaded: ReadonlyMap<string, number>;
+}
+
+const NO_IMAGES: ImagesState = { images: [], pending: [], removedIds: new Set(), mainKey: null, uploaded: new Map() };
+
+const storeCurrency = () => siteStoresNotifier().state.active?.defaultCurrency ?? null;
+const failureText = (result: SiteResult<unknown>, translate: Translate) => translate(result.unreachable ? STORE_NOT_AVAILABLE : result.message);
+
+export function useSiteProductEditState(id: number | null, translate: Translate) {
+  const [fields, setFields] = useState<ProductFields>(EMPTY_FIELDS);
+  const [product, setProduct] = useState<SiteProduct | null>(null);
+  const [categories, setCategories] = useState<readonly SiteCategory[]>([]);
+  const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
+  const [localIds, setLocalIds] = useState<readonly number[]>([]);
+  const [gallery, setGallery] = useState<ImagesState>(NO_IMAGES);
+  // Set when the screen opens with an id, then from the loaded product; the variants editor comes later.
+  const [hasVariants, setHasVariants] = useState(id !== null);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [created, setCreated] = useState(false);
+  const [imageBusy, setImageBusy] = useState(false);
+  const [unavailable, setUnavailable] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [baseline, setBaseline] = useState<ProductFormValues | null>(null);
+  const [loadedAmounts, setLoadedAmounts] = useState<{ price: LoadedAmount | null; discount: LoadedAmount | null }>({ price: null, discount: null });
+  const shown = useShownRef();
+
+  const live = useRef({ fields, product, categories, selected, localIds, gallery, hasVariants, loading, saving, created, imageBusy, baseline, loadedAmounts });
+  useLayoutEffect(() => {
+    live.current = { fields, product, categories, selected, localIds, gallery, hasVariants, loading, saving, created, imageBusy, baseline, loadedAmounts };
+  });
+  const productId = useRef<number | null>(id);
+  const nextLocalId = useRef(-2);
+  const pendingSerial = useRef(0);
+  const sku = useRef({
+    suggested: null as string | null,
+    verifying: false,
+    lastChecked: null as string | null,
+    lastResult: null as boolean | null,
+    inFlight: null as { code: string; check: Promise<boolean | null> } | null,
+    reported: null as string | null,
+  });
+
+  const formValues = () => _formValues(live.current.fields, live.current.selected);
+
+  const draft = useFormDraftRestoration({
+    draftKey: productDraftKey(id),
+    captureDraft: () => {
+      const s = live.current;
+      return _captureProductDraft(formValues(), s.baseline, s.loading || s.saving || s.created);
+    },
+    // Never declined: the product draft names no store.
+    restoreDraft: (values) => {
+      const form = _restoredProductForm(values, live.current.categories);
+      setFields({ name: form.name, sku: form.sku, description: form.description, price: form.price, discount: form.discount, stock: form.stock });
+      setSelected(new Set(form.categoryIds));
+    },
+  });
+
+  // ---- the product code ----
+
+  const applySuggestedSku = (code: string) => {
+    sku.current.suggested = code;
+    setFields((f) => ({ ...f, sku: code }));
+    live.current.fields = { ...live.current.fields, sku: code };
+    // A suggestion never counts as a change for the draft.
+    setBaseline((b) => (b === null ? b : { ...b, sku: code }));
+  };
+
+  const runSkuCheck = async (code: string, channelUuid: string): Promise<boolean | null> => {
+    let result: boolean | null = null;
+    try {
+      result = await new ProductAutomationApi(channelUuid, appContainer.get(authenticateProvider)?.token ?? null).isTriggerFree(code);
+    } finally {
+      if (sku.current.inFlight?.code === code) sku.current.inFlight = null;
+    }
+    if (shown.current) {
+      sku.current.lastChecked = code;
+      sku.current.lastResult = result;
+    }
+    return result;
+  };
+
+  /** One request per code at a time; the last finished code's answer is remembered. */
+  const checkSku = (code: string): Promise<boolean | null> => {
+    const s = sku.current;
+    if (code === s.lastChecked) return Promise.resolve(s.lastResult);
+    if (s.inFlight?.code === code) return s.inFlight.check;
+    const channelUuid = appContainer.get(activeChannelProvider)?.uuid ?? '';
+    if (channelUuid === '') return Promise.resolve(null);
+    const check = runSkuCheck(code, channelUuid);
+    s.inFlight = { code, check };
+    return check;
+  };
+
+  const verifySuggestedSku = async () => {
+    const s = sku.current;
+    if (s.verifying) return;
+    s.verifying = true;
+    try {
+      for (let round = 0; round < SUGGESTION_ROUNDS; round += 1) {
+        const code = s.suggested;
+        if (code === null || live.current.fields.sku.trim() !== code) return;
+        const free = await checkSku(code);
+        if (!shown.current) return;
+        if (free !== false || s.suggested !== code || live.current.fields.sku.trim() !== code) return;
+        applySuggestedSku(_randomSku());
+      }
+    } finally {
+      s.verifying = false;
+    }
+  };
+
+  const savedSku = () => {
+    const own = live.current.product?.sku?.trim() ?? '';
+    return own === '' ? null : own;
+  };
+
+  const reportSkuConflict = (code: string) => {
+    if (sku.current.reported === code) return;
+    sku.current.reported = code;
+    Toast.error(translate('You have previously used activator [%activator]!').replaceAll('%activator', code));
+  };
+
+  const setSku = (text: string) => {
+    sku.current.reported = null;
+    setFields((f) => ({ ...f, sku: text }));
+  };
+
+  const handleSkuBlur = async () => {
+    const code = live.current.fields.sku.trim();
+    if (code === '' || live.current.saving || code === savedSku()) return;
+    const free = await checkSku(code);
+    if (free === false && shown.current) reportSkuConflict(code);
+  };
+
+  // ---- loading ----
+
+  const applyProduct = (loaded: SiteProduct): ProductFields => {
+    productId.current = loaded.id;
+    setProduct(loaded);
+    setHasVariants(loaded.features.length > 0);
+    setGallery((g) => ({ ...g, images: loaded.images, removedIds: new Set(), mainKey: null }));
+    setSelected(new Set(loaded.assignedCategoryIds));
+    const total = loaded.totalStock;
+    const currency = storeCurrency();
+    const price = loaded.priceIn(currency);
+    const next: ProductFields = {
+      ...live.current.fields,
+      name: loaded.name,
+      sku: loaded.sku ?? '',
+      description: loaded.description ?? '',
+      stock: total === null ? '' : convertFaNumbers(String(total)),
+    };
+    if (price !== null) {
+      const priceText = displayAmountText(price.amount, currency);
+      const discountText = price.discountAmount === null ? '' : displayAmountText(price.discountAmount, currency);
+      next.price = priceText;
+      next.discount = discountText;
+      setLoadedAmounts({
+        price: { text: priceText, amount: price.amount },
+        discount: price.discountAmount === null ? null : { text: discountText, amount: price.discountAmount },
+      });
+    }
+    setFields(next);
+    return next;
+  };
+
+  const load = async () => {
+    setLoading(true);
+    setError(null);
+    setUnavailable(false);
+    const stores = siteStoresNotifier();
+    await stores.loadOrRetry();
+    if (!shown.current) return;
+    const api = stores.scopedApi;
+    if (api === null) {
+      const { unreachable, error: storeError } = stores.state;
+      setLoading(false);
+      setUnavailable(unreachable);
+      setError(unreachable ? null : (storeError ?? 'You have not created a store yet'));
+      return;
+    }
+    const listed = await api.listCategories();
+    if (!shown.current) return;
+    if (!listed.ok && listed.unreachable) {
+      setLoading(false);
+      setUnavailable(true);
+      return;
+    }
+    const loadedCategories = listed.ok ? (listed.data ?? []) : [];
+    setCategories(loadedCategories);
+    live.current.categories = loadedCategories;
+    if (productId.current === null) {
+      const code = _randomSku();
+      sku.current.suggested = code;
+      const form = { ...live.current.fields, sku: code };
+      setFields(form);
+      live.current.fields = form;
+      void verifySuggestedSku();
+      setLoading(false);
+      setBaseline(_formValues(form, live.current.selected));
+      await draft.applyPendingDraft();
+      return;
+    }
+    const result = await api.getProduct(productId.current);
+    if (!shown.current) return;
+    if (result.ok && result.data !== null) {
+      setLoading(false);
+      const form = applyProduct(result.data);
+      setBaseline(_formValues(form, new Set(result.data.assignedCategoryIds)));
+      await draft.applyPendingDraft();
+      return;
+    }
+    setLoading(false);
+    setUnavailable(result.unreachable);
+    setError(result.unreachable ? null : result.message);
+  };
+
+  useAfterFirstFrame(() => void load());
+
+  // ---- categories made in the form ----
+
+  const createCategory = (name: string, parentId: number | null, select = true): SiteCategory => {
+    const localId = nextLocalId.current;
+    nextLocalId.current -= 1;
+    const category = SiteCategory.fromJson({ id: localId, name, parent_id: parentId });
+    setCategories((list) => [...list, category]);
+    setLocalIds((ids) => [...ids, localId]);
+    if (select) setSelected((ids) => new Set([...ids, localId]));
+    return category;
+  };
+
+  const createCategoryFromDraft = (made: SiteCategoryDraft, parentId: number | null) => {
+    const main = createCategory(made.name, parentId);
+    made.children.forEach((name, i) => createCategory(name, main.id, i === 0));
+    Toast.success(translate('Category added'));
+  };
+
+  // ---- images ----
+
+  const imageCount = () => live.current.gallery.images.length + live.current.gallery.pending.length;
+
+  /** The picked file ready to wait for the save, or null after telling why not. */
+  const prepared = async (file: File): Promise<Omit<PendingImage, 'key'> | null> => {
+    let image;
+    try {
+      image = await prepareImageForUpload(pickedImageOf(file));
+    } catch {
+      if (shown.current) Toast.error(translate('Error in converting image'));
+      return null;
+    }
+    const head = await readSignatureBytes(image.bytes);
+    if (!isAllowedImageFormat(file.name, file.type, { bytes: head })) {
+      Toast.error(translate('Only JPG, PNG, WEBP or HEIC images can be selected'));
+      return null;
+    }
+    if (image.bytes.size === 0 || image.bytes.size > MAX_PRODUCT_IMAGE_BYTES) {
+      Toast.error(translate('Image size must be less than 800KB'));
+      return null;
+    }
+    return { bytes: image.bytes, fileName: image.name, mimeType: image.mimeType };
+  };
+
+  const holdImage = async (file: File): Promise<string | null> => {
+    const image = await prepared(file);
+    if (image === null || !shown.current) return null;
+    const key = `pending-${pendingSerial.current}`;
+    pendingSerial.current += 1;
+    setGallery((g) => ({ ...g, pending: [...g.pending, { key, ...image }] }));
+    return key;
+  };
+
+  const ingestFiles = async (files: readonly File[]) => {
+    if (live.current.imageBusy || files.length === 0 || !shown.current) return;
+    const free = MAX_PRODUCT_IMAGES - imageCount();
+    if (files.length > free) Toast.error(translate('A product can have at most 12 images'));
+    if (free <= 0) return;
+    setImageBusy(true);
+    live.current.imageBusy = true;
+    try {
+      for (const file of files.slice(0, free)) {
+        await holdImage(file);
+        if (!shown.current) return;
+      }
+    } finally {
+      live.current.imageBusy = false;
+      if (shown.current) setImageBusy(false);
+    }
+  };
+
+  const removeSavedImage = (image: SiteProductImage) =>
+    setGallery((g) => ({
+      ...g,
+      removedIds: new Set([...g.removedIds, image.id]),
+      mainKey: g.mainKey === savedKey(image.id) ? null : g.mainKey,
+      images: _withoutSavedImage(g.images, image),
+    }));
+
+  const removePendingImage = (key: string) =>
+    setGallery((g) => ({ ...g, mainKey: g.mainKey === key ? null : g.mainKey, pending: g.pending.filter((p) => p.key !== key) }));
+
+  const replacePending = async (file: File, key: string) => {
+    const image = await prepared(file);
+    if (image === null || !shown.current) return;
+    setGallery((g) => ({ ...g, pending: g.pending.map((p) => (p.key === key ? { key, ...image } : p)) }));
+  };
+
+  const replaceSaved = async (file: File, image: SiteProductImage) => {
+    setImageBusy(true);
+    live.current.imageBusy = true;
+    let key: string | null = null;
+    try {
+      key = await holdImage(file);
+    } finally {
+      live.current.imageBusy = false;
+      if (shown.current) setImageBusy(false);
+    }
+    if (key === null || !shown.current) return;
+    const { mainKey } = live.current.gallery;
+    const wasMain = mainKey === savedKey(image.id) || (mainKey === null && image.isMain);
+    removeSavedImage(image);
+    if (wasMain) setGallery((g) => ({ ...g, mainKey: key }));
+  };
+
+  const chooseMainImage = (key: string) => setGallery((g) => ({ ...g, mainKey: key }));
+
+  // ---- the save ----
+
+  const persistCategories = async (api: SiteBuilderApi): Promise<ReadonlySet<number> | null> => {
+    let list = [...live.current.categories];
+    let chosen = new Set(live.current.selected);
+    for (const localId of live.current.localIds) {
+      const local = list.find((c) => c.id === localId);
+      if (!local) continue;
+      const result = await api.createCategory(local.name, { parentId: local.parentId });
+      if (!shown.current) return null;
+      if (!result.ok || result.data === null) {
+        Toast.error(translate(result.message));
+        return null;
+      }
+      const stored = result.data;
+      list = list.map((c) => (c.id === localId ? stored : c.parentId === localId ? SiteCategory.fromJson({ id: c.id, name: c.name, parent_id: stored.id }) : c));
+      if (chosen.has(localId)) chosen = new Set([...chosen].map((i) => (i === localId ? stored.id : i)));
+      const done = { list, chosen };
+      setCategories(done.list);
+      setSelected(done.chosen);
+      setLocalIds((ids) => ids.filter((i) => i !== localId));
+      live.current.categories = list;
+      live.current.selected = chosen;
+    }
+    return chosen;
+  };
+
+  const createWithRetries = async (api: SiteBuilderApi, name: string, code: string, description: string, categoryIds: number[]) => {
+    let result = await api.createProduct(name, code === '' ? null : code, description === '' ? null : description, categoryIds);
+    for (let attempt = 0; attempt < SUGGESTION_ROUNDS; attempt += 1) {
+      const suggested = sku.current.suggested;
+      if (result.ok || result.status !== 409 || suggested === null || live.current.fields.sku.trim() !== suggested || !shown.current) break;
+      const fresh = _randomSku();
+      result = await api.createProduct(name, fresh, description === '' ? null : description, categoryIds);
+      if (result.ok && shown.current) applySuggestedSku(fresh);
+    }
+    return result;
+  };
+
+  /** Uploads, deletions and the main choice; false after telling what failed. */
+  const persistGallery = async (api: SiteBuilderApi, savedId: number): Promise<boolean> => {
+    const { pending } = live.current.gallery;
+    let images = [...live.current.gallery.images];
+    const uploaded = new Map(live.current.gallery.uploaded);
+    let firstFailure: SiteResult<unknown> | null = null;
+    for (const image of pending) {
+      const result = await api.uploadProductImage(savedId, image.bytes, image.fileName, image.mimeType ?? 'image/jpeg');
+      if (!shown.current) return false;
+      if (result.ok && result.data !== null) {
+        images = [...images, result.data];
+        uploaded.set(image.key, result.data.id);
+      } else {
+        firstFailure ??= result;
+      }
+    }
+    const stillPending = pending.filter((p) => !uploaded.has(p.key));
+    setGallery((g) => ({ ...g, images, uploaded, pending: g.pending.filter((p) => !uploaded.has(p.key)) }));
+    live.current.gallery = { ...live.current.gallery, images, uploaded, pending: stillPending };
+    if (firstFailure !== null) {
+      Toast.error(failureText(firstFailure, translate));
+      return false;
+    }
+    for (const imageId of live.current.gallery.removedIds) {
+      const result = await api.deleteProductImage(savedId, imageId);
+      if (!shown.current) return false;
+      if (!result.ok && result.status !== 404) {
+        Toast.error(failureText(result, translate));
+        return false;
+      }
+      setGallery((g) => ({ ...g, removedIds: new Set([...g.removedIds].filter((i) => i !== imageId)) }));
+    }
+    const { mainKey } = live.current.gallery;
+    const mainId = mainKey === null ? null : _galleryImageIdFor(mainKey, uploaded);
+    if (mainId !== null) {
+      const result = await api.setMainImage(savedId, mainId);
+      if (!shown.current) return false;
+      if (!result.ok) {
+        Toast.error(failureText(result, translate));
+        return false;
+      }
+    }
+    return true;
+  };
+
+  const saveSimpleStock = async (api: SiteBuilderApi, savedId: number, model: SiteProduct | null): Promise<boolean> => {
+    const stock = _readAmount(live.current.fields.stock);
+    if (stock === null) return true;
+    let variants = model?.variants ?? [];
+    if (variants.length === 0) {
+      const fetched = await api.getProduct(savedId);
+      if (!shown.current) return false;
+      if (!fetched.ok) {
+        Toast.error(translate(fetched.message));
+        return false;
+      }
+      variants = fetched.data?.variants ?? [];
+    }
+    if (variants.length === 0) {
+      const result = await api.createVariant(savedId, [], stock);
+      if (!result.ok && shown.current) Toast.error(failureText(result, translate));
+      return result.ok;
+    }
+    if (variants.length === 1 && variants[0].valueIds.length === 0 && (model?.features.length ?? 0) === 0) {
+      if (variants[0].stock === stock) return true;
+      const result = await api.setVariantStock(variants[0].id, stock);
+      if (!result.ok && shown.current) Toast.error(failureText(result, translate));
+      return result.ok;
+    }
+    Toast.error(translate('Could not save product features'));
+    return false;
+  };
+
+  const refreshProduct = async (api: SiteBuilderApi, savedId: number) => {
+    const result = await api.getProduct(savedId);
+    if (!shown.current || !result.ok || result.data === null) return;
+    const fetched = result.data;
+    const urls = new Map(live.current.gallery.images.filter((i) => i.url).map((i) => [i.id, i.url]));
+    setProduct(fetched);
+    live.current.product = fetched;
+    setGallery((g) => ({
+      ...g,
+      mainKey: null,
+      images: fetched.images.map((image) =>
+        image.url ? image : Object.assign(Object.create(Object.getPrototypeOf(image) as object) as SiteProductImage, { ...image, url: urls.get(image.id) ?? null }),
+      ),
+    }));
+    const currency = storeCurrency();
+    const price = fetched.priceIn(currency);
+    if (price !== null) {
+      setLoadedAmounts({
+        price: { text: displayAmountText(price.amount, currency), amount: price.amount },
+        discount: price.discountAmount === null ? null : { text: displayAmountText(price.discountAmount, currency), amount: price.discountAmount },
+      });
+    }
+  };
+
+  const save = async () => {
+    const api = siteStoresNotifier().scopedApi;
+    if (api === null || live.current.saving) return;
+    sku.current.reported = null;
+    const { fields: form, hasVariants: variants, loadedAmounts: amounts } = live.current;
+    const name = form.name.trim();
+    const code = form.sku.trim();
+    if (name === '') return void Toast.error(translate('Enter a product name'));
+    if (productId.current !== null && code === '') return void Toast.error(translate('Enter product SKU'));
+    if (code !== '' && !SKU_PATTERN.test(code)) return void Toast.error(translate('SKU can contain only English letters, numbers, hyphens and underscores'));
+    // The variants editor comes with its own change; until then a product in variants mode is not saved.
+    if (variants) return void Toast.error(translate('Could not save product features'));
+    const price = _readAmount(form.price);
+    const special = _readAmount(form.discount);
+    if (special !== null && (price === null || special >= price)) return void Toast.error(translate('The discounted price must be lower than the original price'));
+    if (code !== '' && code !== savedSku()) {
+      const free = await checkSku(code);
+      if (!shown.current) return;
+      if (free === false) return void reportSkuConflict(code);
+    }
+
+    setSaving(true);
+    live.current.saving = true;
+    const stop = () => {
+      live.current.saving = false;
+      if (shown.current) setSaving(false);
+    };
+    try {
+      const chosen = await persistCategories(api);
+      if (chosen === null) return stop();
+      const categoryIds = [...chosen].sort((a, b) => a - b);
+      const description = form.description.trim();
+      const createdNow = productId.current === null;
+      const result = createdNow
+        ? await createWithRetries(api, name, code, description, categoryIds)
+        : await api.updateProduct(productId.current as number, name, live.current.fields.sku.trim(), description, categoryIds);
+      if (!shown.current) return;
+      if (!result.ok || result.data === null) {
+        Toast.error(failureText(result, translate));
+        return stop();
+      }
+      const model = _keepNested(result.data, live.current.product);
+      productId.current = result.data.id;
+      setProduct(model);
+      live.current.product = model;
+      const returnedSku = result.data.sku ?? '';
+      if (returnedSku !== '') setFields((f) => ({ ...f, sku: returnedSku }));
+      if (createdNow) {
+        setGallery((g) => ({ ...g, images: [] }));
+        live.current.gallery = { ...live.current.gallery, images: [] };
+      }
+      const savedId = result.data.id;
+
+      const currency = storeCurrency();
+      const amount = _sentAmount(form.price, amounts.price, currency);
+      if (amount !== null) {
+        const discount = _sentAmount(form.discount, amounts.discount, currency);
+        const priced = await api.setProductPrice(savedId, amount, currency ?? 'IRR', discount);
+        if (!shown.current) return;
+        if (!priced.ok) {
+          Toast.error(createdNow ? translate('The product was created but its price could not be saved') : translate(priced.message));
+          return stop();
+        }
+      }
+      if (!(await persistGallery(api, savedId))) return shown.current ? stop() : undefined;
+      if (!(await saveSimpleStock(api, savedId, model))) return shown.current ? stop() : undefined;
+      stop();
+      if (createdNow) {
+        setCreated(true);
+        return;
+      }
+      Toast.success(translate('Product saved'));
+      await refreshProduct(api, savedId);
+      if (shown.current) setBaseline(formValues());
+    } catch (failure) {
+      stop();
+      throw failure;
+    }
+  };
+
+  return {
+    fields,
+    setFields,
+    setSku,
+    product,
+    categories,
+    selected,
+    setSelected,
+    gallery,
+    hasVariants,
+    setHasVariants,
+    loading,
+    saving,
+    created,
+    imageBusy,
+    unavailable,
+    error,
+    load,
+    save,
+    handleSkuBlur,
+    createCategoryFromDraft,
+    ingestFiles,
+    replacePending,
+    replaceSaved,
+    removeSavedImage,
+    removePendingImage,
+    chooseMainImage,
+  };
+}
+
+export type SiteProductEditState = ReturnType<typeof useSiteProductEditState>;
