@@ -90,6 +90,8 @@ const SiteCustomerFormScreen = salesScreen('SiteCustomerFormScreen');
 const SiteCustomerDetailsScreen = salesScreen('SiteCustomerDetailsScreen');
 const SiteOrdersScreen = lazy(() => import('../screens/site_builder/orders/site_orders_screen'));
 const SiteOrderDetailsScreen = lazy(() => import('../screens/site_builder/orders/site_order_details_screen'));
+const SiteManualOrderScreen = lazy(() => import('../screens/site_builder/orders/site_manual_order_screen'));
+const SiteManualOrderCompleteScreen = lazy(() => import('../screens/site_builder/orders/site_manual_order_complete_screen'));
 const SiteProductsScreen = lazy(() => import('../screens/site_builder/products/site_products_screen'));
 const SiteProductEditScreen = lazy(() => import('../screens/site_builder/products/site_product_edit_screen'));
 const SiteFeaturesScreen = lazy(() => import('../screens/site_builder/features/site_features_screen'));
@@ -316,8 +318,8 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/site-builder/products/new', () => <SiteProductEditScreen key="new" id={null} />),
     feature('/site-builder/products/:id', (args) => <SiteProductEditScreen key={args.params.id} id={idOrNone(args)} />),
     feature('/site-builder/orders', () => <SiteOrdersScreen />),
-    feature('/site-builder/orders/new', () => screen('SiteManualOrderScreen')),
-    bare('/site-builder/orders/complete', () => screen('SiteManualOrderCompleteScreen')),
+    feature('/site-builder/orders/new', () => <SiteManualOrderScreen />),
+    bare('/site-builder/orders/complete', () => <SiteManualOrderCompleteScreen />),
     feature('/site-builder/orders/:id', (args) => <SiteOrderDetailsScreen key={args.params.id} id={idOrZero(args)} extra={args.extra} />),
     feature('/site-builder/customers', () => <SiteCustomersScreen />),
     feature('/site-builder/customers/new', () => <SiteCustomerFormScreen id={null} />),
