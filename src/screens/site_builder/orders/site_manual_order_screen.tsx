@@ -3,7 +3,7 @@
 // status; then the new order's details replace the wizard.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { CloudUpload, Link2, ReceiptText } from 'lucide-react';
-import { useShownRef } from '../../../helpers/first_frame';
+import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration } from '../../../helpers/form_draft_restoration';
 import { convertFaNumbers } from '../../../helpers/functions';
 import { popBackTo, replaceTo } from '../../../helpers/nav';
@@ -12,7 +12,8 @@ import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import type { SiteCategory, SiteProduct, SiteVariant } from '../../../models/site_catalogue';
 import type { SiteOrder } from '../../../models/site_sales';
-import { siteStoresNotifier } from '../../../providers/site_stores_provider';
+import { useAtomValue } from '../../../providers/app_container';
+import { siteStoresNotifier, siteStoresProvider } from '../../../providers/site_stores_provider';
 import { STORE_NOT_REACHABLE, type SiteResult } from '../../../services/site_builder_api';
 import { SiteCard, SiteWizardSteps } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
@@ -54,6 +55,13 @@ type Translate = (text: string) => string;
 
 const failureText = (result: SiteResult<unknown>, translate: Translate) => translate(result.unreachable ? STORE_NOT_REACHABLE : result.message);
 const storeCurrency = () => siteStoresNotifier().state.active?.defaultCurrency ?? null;
+
+/** The active store's client once the store list is known; none without an active store. */
+async function storeApi() {
+  const stores = siteStoresNotifier();
+  await stores.load();
+  return stores.scopedApi;
+}
 
 interface WizardState {
   customer: ManualOrderCustomer;
@@ -97,6 +105,8 @@ function useManualOrderState(translate: Translate) {
   });
   const shown = useShownRef();
   const lookup = useRef(new CustomerLookupSequence());
+  const currency = useAtomValue(siteStoresProvider).active?.defaultCurrency ?? null;
+  useAfterFirstFrame(() => void siteStoresNotifier().load());
   // An order created whose cancellation was refused: "Register order" retries only the cancellation.
   const uncancelled = useRef<SiteOrder | null>(null);
 
@@ -115,7 +125,7 @@ function useManualOrderState(translate: Translate) {
   });
 
   const _lookupCustomer = async (phone: string, sequence: number) => {
-    const api = siteStoresNotifier().scopedApi;
+    const api = await storeApi();
     if (api === null) {
       if (shown.current && lookup.current.isCurrent(sequence)) patch({ lookingUp: false });
       return;
@@ -147,8 +157,8 @@ function useManualOrderState(translate: Translate) {
   const _ensureCatalog = async () => {
     const current = live.current;
     if (current.products.length > 0 || current.catalogueLoading) return;
-    const api = siteStoresNotifier().scopedApi;
-    if (api === null) return;
+    const api = await storeApi();
+    if (api === null || !shown.current || live.current.catalogueLoading) return;
     patch({ catalogueLoading: true });
     const products = await api.listProducts({ preferCached: true });
     const categories = await api.listCategories();
@@ -318,7 +328,7 @@ function useManualOrderState(translate: Translate) {
 
   const cartActions: CartActions = {
     lines: state.lines,
-    currency: storeCurrency(),
+    currency,
     adding: state.adding,
     translate,
     onAdd: (product) => void _addProduct(product),
