@@ -183,6 +183,39 @@ test.describe('the products step', () => {
     expect(await journal('GET', '/products')).toHaveLength(1);
   });
 
+  test('a product with features takes its variant from the options sheet; two lines are lowered in the removal sheet', async ({ page }) => {
+    await open(page);
+    await toProducts(page);
+    const options = page.getByRole('dialog', { name: 'Select the features of the product you want' });
+    await row(page, 'Shirt').getByRole('button', { name: 'Add' }).click();
+    await options.getByRole('button', { name: 'Red' }).click();
+    await options.getByRole('button', { name: 'Confirm' }).click();
+    await expect(row(page, 'Shirt')).toContainText('Red');
+    await row(page, 'Shirt').getByRole('button', { name: 'Increase' }).click();
+    await options.getByRole('button', { name: 'Blue' }).click();
+    await options.getByRole('button', { name: 'Confirm' }).click();
+    await expect(row(page, 'Shirt')).toContainText('Red، Blue');
+    await expect(row(page, 'Shirt').getByText('2', { exact: true })).toBeVisible();
+
+    await row(page, 'Shirt').getByRole('button', { name: 'Decrease' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Choose what to remove from the cart.' });
+    await expect(sheet.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+    const blue = sheet.getByTestId('cart-removal-line').filter({ hasText: 'Blue' });
+    await blue.getByRole('button', { name: 'remove one' }).click();
+    await expect(blue).toContainText('0');
+    await expect(blue.getByRole('button', { name: 'remove one' })).toBeDisabled();
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(row(page, 'Shirt')).not.toContainText('Blue');
+    await page.getByRole('button', { name: 'View cart (1)' }).click();
+    await page.getByRole('button', { name: 'Register a manual order' }).click();
+    await expect(page.getByTestId('invoice-line')).toHaveText([/Shirt · Red\s*1/]);
+    await register(page).click();
+    await expect(page).toHaveURL(/\/site-builder\/orders\/\d+$/);
+    const [created] = await journal('POST', '/orders');
+    expect((created.body as { items: unknown }).items).toEqual([{ product_id: 2, quantity: 1, variant_id: 5 }]);
+  });
+
   test('"Add" twice on a product without features gives one line of 2', async ({ page }) => {
     await open(page);
     await toProducts(page);

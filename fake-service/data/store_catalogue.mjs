@@ -74,13 +74,30 @@ const SARA_PRODUCTS = [
   saraProduct(205, 'پیش‌نویس روسری', 'draft', 1, 500_000),
 ];
 
+/** Product 3 of Alex Crafts in colours and sizes: its blue ones cost more, one has a picture. */
+function withDemoVariants(products) {
+  const product = products.find((p) => p.id === 1003);
+  if (!product) return products;
+  product.features = [
+    { id: 71, name: 'Colour', type: 'select', catalog_feature_id: 90, values: [{ id: 91, value: 'Red' }, { id: 92, value: 'Blue' }] },
+    { id: 72, name: 'Size', type: 'select', catalog_feature_id: 93, values: [{ id: 94, value: 'S' }, { id: 95, value: 'M' }] },
+  ];
+  product.variants = [
+    { id: 81, stock: 4, feature_value_ids: [91, 94], price_override: null, discount_override: null, title: 'Red S', product_image_id: 10030, image_url: '/media/stores/product-1003.png' },
+    { id: 82, stock: 0, feature_value_ids: [91, 95], price_override: null, discount_override: null, title: 'Red M' },
+    { id: 83, stock: 2, feature_value_ids: [92, 94], price_override: 350_000, discount_override: 320_000, title: 'Blue S' },
+    { id: 84, stock: 5, feature_value_ids: [92, 95], price_override: 350_000, discount_override: null, title: null },
+  ];
+  return products;
+}
+
 export function seed() {
   return {
     storeCatalogue: {
       'st-alex-0001': {
         nextId: 100,
         categories: ALEX_CATEGORIES.map((c) => ({ ...c })),
-        products: generatedProducts(12, ALEX_CATEGORIES),
+        products: withDemoVariants(generatedProducts(12, ALEX_CATEGORIES)),
         features: [
           { id: 90, name: 'Colour', type: 'select', values: [{ id: 91, value: 'Red' }, { id: 92, value: 'Blue' }] },
           { id: 93, name: 'Size', type: 'select', values: [{ id: 94, value: 'S' }, { id: 95, value: 'M' }, { id: 96, value: 'L' }] },

@@ -1,5 +1,6 @@
 // The store-builder service's catalogue of a store: categories with their reorder, products (listed,
-// read and archived) and the feature catalogue (demo data in data/store_catalogue.mjs). Names are
+// read and archived; their features and variants in store_product_variants.mjs) and the feature
+// catalogue (demo data in data/store_catalogue.mjs). Names are
 // stored as sent; the slug is the client's. A patch of `{ productSeed: N }` into a store's catalogue
 // replaces its products with N generated ones on the next request.
 import { generatedProducts } from '../data/store_catalogue.mjs';
@@ -8,7 +9,7 @@ import { sessionStore } from './store_session.mjs';
 
 const CATEGORIES = '/v1/manage/tenants/:tenant/categories';
 const notFound = () => ({ status: 404, body: { success: false, message: 'Category not found.' } });
-const invalid = (errors) => ({ status: 422, body: { success: false, message: 'The given data was invalid.', errors } });
+export const invalid = (errors) => ({ status: 422, body: { success: false, message: 'The given data was invalid.', errors } });
 
 /** The store's catalogue (created empty on first use), or the refusal. */
 function catalogueOf(headers, state, tenant) {
@@ -22,15 +23,15 @@ function catalogueOf(headers, state, tenant) {
   return { catalogue };
 }
 
-const idOf = (params) => (/^\d+$/.test(params.id) ? Number(params.id) : null);
+export const idOf = (params) => (/^\d+$/.test(params.id) ? Number(params.id) : null);
 
 const PRODUCTS = '/v1/manage/tenants/:tenant/products';
 const FEATURES = '/v1/manage/tenants/:tenant/features';
-const productNotFound = () => ({ status: 404, body: { success: false, message: 'Product not found.' } });
+export const productNotFound = () => ({ status: 404, body: { success: false, message: 'Product not found.' } });
 const featureNotFound = () => ({ status: 404, body: { success: false, message: 'Feature not found.' } });
 
 /** The catalogue's route: the handler gets the catalogue, or the session's refusal goes back. */
-function inCatalogue(method, path, handle) {
+export function inCatalogue(method, path, handle) {
   return {
     role: 'store',
     method,
@@ -62,13 +63,13 @@ function writeProduct(catalogue, product, body) {
   return null;
 }
 
-const productOf = (catalogue, params) => catalogue.products.find((p) => p.id === idOf(params) && p.status !== 'archived');
+export const productOf = (catalogue, params) => catalogue.products.find((p) => p.id === idOf(params) && p.status !== 'archived');
 const ok = (data, status = 200) => ({ status, body: { success: true, data } });
 
 const listed = (catalogue) => catalogue.products.filter((p) => p.status !== 'archived');
 
 /** Values of a feature as the service keeps them: each text once, with an id that survives an edit. */
-function featureValues(catalogue, texts, previous = []) {
+export function featureValues(catalogue, texts, previous = []) {
   if (!Array.isArray(texts)) return null;
   const values = [];
   for (const text of texts) {
@@ -133,21 +134,6 @@ const productRoutes = [
     if (!product?.images.some((i) => String(i.id) === params.image)) return { status: 404, body: { success: false, message: 'Image not found.' } };
     for (const image of product.images) image.is_main = String(image.id) === params.image;
     return { status: 200, body: { success: true, message: 'Main image set.' } };
-  }),
-  inCatalogue('POST', `${PRODUCTS}/:id/variants`, ({ catalogue, params, body }) => {
-    const product = productOf(catalogue, params);
-    if (!product) return productNotFound();
-    if (!Number.isInteger(body.stock)) return invalid({ stock: ['The stock field is required.'] });
-    const variant = { id: (catalogue.nextId += 1), stock: body.stock, feature_value_ids: Array.isArray(body.feature_value_ids) ? body.feature_value_ids : [] };
-    product.variants.push(variant);
-    return ok(variant, 201);
-  }),
-  inCatalogue('PUT', '/v1/manage/tenants/:tenant/variants/:id/stock', ({ catalogue, params, body }) => {
-    const variant = catalogue.products.flatMap((p) => p.variants ?? []).find((v) => v.id === idOf(params));
-    if (!variant) return { status: 404, body: { success: false, message: 'Variant not found.' } };
-    if (!Number.isInteger(body.stock)) return invalid({ stock: ['The stock field is required.'] });
-    variant.stock = body.stock;
-    return { status: 200, body: { success: true, message: 'Stock saved.' } };
   }),
   {
     role: 'store',

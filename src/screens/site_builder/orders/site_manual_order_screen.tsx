@@ -20,6 +20,7 @@ import { Button } from '../../../widgets/base/button';
 import { Header } from '../../../widgets/global/header';
 import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
 import { openSiteCartRemovalModal } from '../../../widgets/modals/site_cart_removal_modal';
+import { openSiteProductOptionsModal } from '../../../widgets/modals/site_product_options_modal';
 import { showSitePaymentReceiptModal, type SitePaymentReceipt } from '../../../widgets/modals/site_payment_receipt_modal';
 import { CustomerFields, type CustomerFieldValues } from '../customers/site_customer_form_fields';
 import { SiteOrderStatusTiles } from './site_order_card';
@@ -48,7 +49,6 @@ import {
 } from './site_manual_order_logic';
 import { _cartReview, _invoiceTable, _productPicker, type CartActions } from './site_manual_order_products';
 import { _showExistingCustomer } from './site_manual_order_customer_sheet';
-import { chooseSiteProductVariant } from './site_manual_order_variant';
 import styles from './site_manual_order_screen.module.css';
 
 type Translate = (text: string) => string;
@@ -226,9 +226,9 @@ function useManualOrderState(translate: Translate) {
       return;
     }
     if (product.features.length > 0) {
-      if (!shown.current) return;
-      const variant = await chooseSiteProductVariant(currency, product, translate);
-      if (variant && shown.current) _addLineOf(product, variant);
+      if (shown.current) {
+        openSiteProductOptionsModal({ product, currency, translate, onSelected: (variant) => shown.current && _addLineOf(product, variant) });
+      }
       return;
     }
     _addLineOf(product, product.variants.length === 1 ? product.variants[0] : null);

@@ -33,7 +33,8 @@ import { Header } from '../../../widgets/global/header';
 import { NoteBox } from '../../../widgets/global/note_box';
 import { SectionHeader } from '../../../widgets/global/section_header';
 import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
-import { _mainImageKey, MAX_PRODUCT_IMAGES, savedKey, SKU_MAX_LENGTH, type PendingImage } from './site_product_editor_rules';
+import { _mainImageKey, _previewImage, _productImageChoices, MAX_PRODUCT_IMAGES, savedKey, SKU_MAX_LENGTH, type PendingImage } from './site_product_editor_rules';
+import { SiteProductFeatures } from './variants/site_product_features';
 import { useSiteProductEditState, type SiteProductEditState } from './site_product_edit_state';
 import { PRODUCTS_ROUTE } from './site_products_filter';
 import styles from './site_product_edit_screen.module.css';
@@ -167,6 +168,31 @@ function ImagesBlock({ state, translate }: { state: SiteProductEditState; transl
   );
 }
 
+function VariantsEditor({ state }: { state: SiteProductEditState }) {
+  const { fields, gallery, product, loadedAmounts, storeCurrency, setFields, galleryImageIdFor, bindFeatures } = state;
+  const preview = _previewImage(gallery.images, gallery.pending, gallery.mainKey);
+  let previewImage: ReactNode = null;
+  if (preview !== null && 'url' in preview) previewImage = <NetworkMediaImage url={preview.url} width="100%" height="100%" fit="cover" alt="" />;
+  else if (preview !== null) previewImage = <BytesPicture bytes={preview.bytes} className={styles.cover} />;
+  return (
+    <SiteProductFeatures
+      ref={bindFeatures}
+      product={product}
+      price={fields.price}
+      discount={fields.discount}
+      setPrice={(price) => setFields((f) => ({ ...f, price }))}
+      setDiscount={(discount) => setFields((f) => ({ ...f, discount }))}
+      loadedPrice={loadedAmounts.price}
+      loadedDiscount={loadedAmounts.discount}
+      storeCurrency={storeCurrency}
+      productName={() => fields.name.trim()}
+      previewImage={previewImage}
+      imageChoices={() => _productImageChoices(gallery.images, gallery.pending)}
+      imageIdFor={galleryImageIdFor}
+    />
+  );
+}
+
 function ProductForm({ state, translate, wide }: { state: SiteProductEditState; translate: Translate; wide: boolean }) {
   const { fields, saving } = state;
   const set = (key: keyof typeof fields) => (text: string) => state.setFields((f) => ({ ...f, [key]: text }));
@@ -232,7 +258,9 @@ function ProductForm({ state, translate, wide }: { state: SiteProductEditState; 
         value={state.hasVariants}
         onChanged={saving ? undefined : state.setHasVariants}
       />
-      {state.hasVariants ? null : (
+      {state.hasVariants ? (
+        <VariantsEditor state={state} />
+      ) : (
         <>
           <SectionHeader title={translate('Additional information')} />
           <Input label={translate('Price')} keyboardType="number" formatters={amountFormatters} value={fields.price} onChange={set('price')} trailingIcon={toman} />

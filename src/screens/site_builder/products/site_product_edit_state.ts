@@ -16,6 +16,7 @@ import { SiteCategory, type SiteProduct, type SiteProductImage } from '../../../
 import { ProductAutomationApi } from '../../../services/product_automation_api';
 import type { SiteBuilderApi, SiteResult } from '../../../services/site_builder_api';
 import type { SiteCategoryDraft } from '../../../widgets/app/site_builder/site_category_fields';
+import type { SiteProductFeaturesHandle } from './variants/site_product_features';
 import {
   _captureProductDraft,
   _formValues,
@@ -93,6 +94,8 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     live.current = { fields, product, categories, selected, localIds, gallery, hasVariants, loading, saving, created, imageBusy, baseline, loadedAmounts };
   });
   const productId = useRef<number | null>(id);
+  // The variants editor, while it is shown.
+  const features = useRef<SiteProductFeaturesHandle>(null);
   const nextLocalId = useRef(-2);
   const pendingSerial = useRef(0);
   const sku = useRef({
@@ -534,9 +537,12 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     if (name === '') return void Toast.error(translate('Enter a product name'));
     if (productId.current !== null && code === '') return void Toast.error(translate('Enter product SKU'));
     if (code !== '' && !SKU_PATTERN.test(code)) return void Toast.error(translate('SKU can contain only English letters, numbers, hyphens and underscores'));
-    // The variants editor comes with its own change; until then a product in variants mode is not saved.
-    if (variants) return void Toast.error(translate('Could not save product features'));
-    const price = _readAmount(form.price);
+    let priceText = form.price;
+    if (variants) {
+      if (features.current === null) return void Toast.error(translate('Could not save product features'));
+      priceText = features.current.syncPriceFromCombos() ?? priceText;
+    }
+    const price = _readAmount(priceText);
     const special = _readAmount(form.discount);
     if (special !== null && (price === null || special >= price)) return void Toast.error(translate('The discounted price must be lower than the original price'));
     if (code !== '' && code !== savedSku()) {
@@ -578,7 +584,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       const savedId = result.data.id;
 
       const currency = storeCurrency();
-      const amount = _sentAmount(form.price, amounts.price, currency);
+      const amount = _sentAmount(priceText, amounts.price, currency);
       if (amount !== null) {
         const discount = _sentAmount(form.discount, amounts.discount, currency);
         const priced = await api.setProductPrice(savedId, amount, currency ?? 'IRR', discount);
@@ -589,7 +595,8 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
         }
       }
       if (!(await persistGallery(api, savedId))) return shown.current ? stop() : undefined;
-      if (!(await saveSimpleStock(api, savedId, model))) return shown.current ? stop() : undefined;
+      const stored = variants && features.current !== null ? await features.current.persist(api, savedId) : await saveSimpleStock(api, savedId, model);
+      if (!stored) return shown.current ? stop() : undefined;
       stop();
       if (createdNow) {
         setCreated(true);
@@ -604,7 +611,18 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     }
   };
 
+  /** A pending image's id once this session uploaded it. */
+  const galleryImageIdFor = (key: string) => _galleryImageIdFor(key, live.current.gallery.uploaded);
+
+  const bindFeatures = (handle: SiteProductFeaturesHandle | null) => {
+    features.current = handle;
+  };
+
   return {
+    bindFeatures,
+    galleryImageIdFor,
+    loadedAmounts,
+    storeCurrency: storeCurrency(),
     fields,
     setFields,
     setSku,
