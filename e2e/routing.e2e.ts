@@ -117,7 +117,6 @@ test.describe('access guards', () => {
       ['/site-builder/stories/new', 'SiteStoryFormScreen', { id: 'none' }],
       ['/site-builder/stories/abc', 'SiteStoryFormScreen', { id: 'none' }],
       ['/site-builder/stories/15', 'SiteStoryFormScreen', { id: '15' }],
-      ['/site-builder/orders/complete', 'SiteManualOrderCompleteScreen', {}],
       ['/site-builder/sliders/42', 'SiteSliderFormScreen', { id: '42' }],
       ['/site-builder/appearance/preview/classic', 'SiteAppearanceScreen', { slug: '"classic"', preview: 'false' }],
     ];

@@ -22,7 +22,7 @@ const useWide = () => useSyncExternalStore(subscribe, () => window.matchMedia(WI
 export function _savedCustomerNameMessage({ name, translate }: { name: string; translate: Translate }) {
   const [first, ...rest] = translate('This phone number is saved for a customer named %name.').split('%name');
   return (
-    <p className={styles.sheetMessage} dir="rtl">
+    <p className={styles.sheetMessage}>
       {first}
       <strong className={styles.sheetName}>{name}</strong>
       {rest.length > 0 ? rest.join('%name') : null}

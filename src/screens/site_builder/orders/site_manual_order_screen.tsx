@@ -387,7 +387,7 @@ function InvoicePaper({ wizard, translate, direction }: { wizard: ReturnType<typ
         <div className={styles.invoiceHeadRow}>
           <div className={styles.buyer}>
             <span className={styles.buyerLine}>
-              <span className={styles.buyerName}>{name === '' ? translate('Unnamed buyer') : name}</span>
+              <span className={styles.buyerName} dir="auto">{name === '' ? translate('Unnamed buyer') : name}</span>
               {handle !== '' ? (
                 <span className={styles.buyerHandle} dir="ltr">
                   | @{handle}
