@@ -210,6 +210,7 @@ test.describe('the customer details', () => {
     await numbers.first().getByRole('button', { name: 'Order details' }).click();
     await expect(page).toHaveURL(/\/site-builder\/orders\/604$/);
     // The order details name the buyer handed over, without asking for the customers.
+    await expect(page.getByRole('heading', { name: 'Order details' })).toBeVisible();
     await expect(page.getByText('Neda Karimi', { exact: true }).locator('visible=true')).toBeVisible();
     expect(await calls('GET', CUSTOMERS)).toHaveLength(1);
     await page.goBack();

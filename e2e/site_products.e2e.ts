@@ -38,6 +38,17 @@ const lastMountedId = async (page: Page) => (await mountedIds(page)).at(-1);
 
 /** Scrolls to `px` above the end of the page. */
 const scrollToEnd = (page: Page, px = 0) => page.evaluate((above) => window.scrollTo(0, document.documentElement.scrollHeight - innerHeight - above), px);
+const listHeight = (page: Page) => page.getByTestId('site-product-list').evaluate((list) => list.getBoundingClientRect().height);
+/** Scrolls to the end until the list has grown by a slice. */
+async function growAtEnd(page: Page) {
+  const before = await listHeight(page);
+  await expect
+    .poll(async () => {
+      if ((await listHeight(page)) <= before) await scrollToEnd(page);
+      return (await listHeight(page)) > before;
+    })
+    .toBe(true);
+}
 /** The rows the list holds: scrolled close to the end but outside the 200 px that grow it. */
 async function expectListEndsAt(page: Page, id: number) {
   // Again on each look: rows measured since the last one move the end.
@@ -60,27 +71,31 @@ test.describe('the product list', () => {
     expect(await rows(page).count()).toBeLessThan(15);
     await expectListEndsAt(page, 1020);
 
-    await scrollToEnd(page);
+    await growAtEnd(page);
     await expectListEndsAt(page, 1040);
-    await scrollToEnd(page);
+    await growAtEnd(page);
     await expectListEndsAt(page, 1045);
     await scrollToEnd(page);
     await page.waitForTimeout(300);
     expect(await lastMountedId(page)).toBe(1045);
     expect(await rows(page).count()).toBeLessThan(15);
 
+    // Back up to the search field, as the seller would.
+    await page.evaluate(() => window.scrollTo(0, 0));
     const search = page.getByRole('searchbox');
     await search.fill('product');
     await expectListEndsAt(page, 1020);
 
     // Filed only under Sneakers, found through the category's name.
+    await page.evaluate(() => window.scrollTo(0, 0));
     await search.fill(' SNEAK ');
     await expect(card(page, 'Product 2')).toBeVisible();
     await expect(card(page, 'Product 1')).toHaveCount(0);
     await expectListEndsAt(page, 1044);
 
+    await page.evaluate(() => window.scrollTo(0, 0));
     await search.fill('');
-    await scrollToEnd(page);
+    await growAtEnd(page);
     await expectListEndsAt(page, 1040);
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.getByRole('button', { name: /Main category/ }).click();
@@ -92,7 +107,7 @@ test.describe('the product list', () => {
     await expect(card(page, 'Product 2')).toBeVisible();
     await expect(card(page, 'Product 3')).toHaveCount(0);
     await expectListEndsAt(page, 1029);
-    await scrollToEnd(page);
+    await growAtEnd(page);
     await expectListEndsAt(page, 1044);
   });
 
@@ -137,7 +152,7 @@ test.describe('the product list', () => {
     await expect(card(page, 'Product 1')).toBeVisible();
     await expect.poll(async () => (await productGets()).map((e) => e.path)).toEqual([`${PRODUCTS}/1006`]);
 
-    await scrollToEnd(page);
+    await growAtEnd(page);
     await expectListEndsAt(page, 1040);
     const read = async () => (await productGets()).map((e) => e.path.slice(PRODUCTS.length + 1)).sort();
     await expect.poll(read).toEqual(['1006', '1012', '1018', '1024', '1030', '1036']);

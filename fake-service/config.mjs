@@ -41,6 +41,9 @@ export function buildEnv(slot = SLOT) {
     VITE_MAKER_WEBSITE: roles.web[0],
     VITE_TUTORIAL_VIDEO_ORIGIN: roles.web[0],
     VITE_SMS_PANEL_URL: `${roles.web[0]}/sms-panel/`,
+    VITE_MAP_TILE_BASE: `${roles.web[0]}/tiles`,
     VITE_SDK_REPOSITORY_BASE: `${roles.web[0]}/sdk`,
+    VITE_ENAMAD_WEBSITE: `${roles.web[0]}/enamad`,
+    VITE_THEME_PREVIEW_ORIGIN: roles.web[0],
   };
 }

@@ -106,7 +106,7 @@ const browser = await chromium.launchPersistentContext(profile, {
   args: [`--remote-debugging-port=${DEBUG_PORT}`, `--explicitly-allowed-ports=${slotConfig(SLOT).ports.join(',')}`, '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 
-async function audit(url, { warm = false } = {}) {
+async function audit(url, { warm = false, label = 'audit' } = {}) {
   const result = await lighthouse(url, {
     port: DEBUG_PORT,
     output: 'json',
@@ -115,6 +115,8 @@ async function audit(url, { warm = false } = {}) {
     disableStorageReset: warm,
   });
   const lhr = result.lhr;
+  // The whole report of the last run, for reading what the figures come from.
+  writeFileSync(path.join(out, `lighthouse-${label.replaceAll(' ', '-')}.json`), JSON.stringify(lhr));
   const audits = lhr.audits;
   const requests = audits['network-requests'].details?.items ?? [];
   const lcp = audits['largest-contentful-paint'].numericValue;
@@ -149,7 +151,7 @@ async function measure(label, url, options) {
   const runs = [];
   for (let i = 0; i < RUNS; i += 1) {
     process.stdout.write(`bench: ${label} run ${i + 1}/${RUNS}\n`);
-    runs.push(await audit(url, options));
+    runs.push(await audit(url, { ...options, label }));
   }
   return median(runs);
 }

@@ -5,7 +5,7 @@ import './styles/global.css';
 import { AppContainerProvider, appContainer } from './providers/app_container';
 import { appInitialization, whenAppFirstReady } from './providers/app_initialization_provider';
 import { languageNotifier } from './providers/language_provider';
-import { routerProvider } from './providers/router_provider';
+import { routerProvider } from './providers/app_router';
 import { captureLaunchGclid, captureLaunchReferrer } from './helpers/custom_http';
 import { AppDetails } from './constants/app_details';
 import { preloadAppFonts } from './constants/fonts';

@@ -4,7 +4,7 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { useAtomValue } from './providers/app_container';
 import { languageProvider } from './providers/language_provider';
-import type { AppRouter } from './providers/router_provider';
+import type { AppRouter } from './providers/app_router';
 import type { Language } from './models/language';
 import { fontFamilyFor } from './constants/fonts';
 import { AppStartupOverlay } from './widgets/global/app_startup_overlay';

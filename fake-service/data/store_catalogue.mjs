@@ -1,5 +1,6 @@
 // The store builder's catalogue by store uuid: categories (main ones without "parent_id") and the
-// in-memory products, features, sliders and stories that the catalogue screens grow.
+// in-memory products, features, sliders and stories (demo ones for Alex's store) that the catalogue
+// and showcase screens grow.
 // Patch `{ storeCatalogue: { 'st-alex-0001': { categories: [...] } } }` for a test's own tree,
 // `{ products: [...] }` for its own products, or `{ productSeed: N }` for N generated ones.
 /**
@@ -91,6 +92,28 @@ function withDemoVariants(products) {
   return products;
 }
 
+const ALEX_SLIDERS = [
+  { id: 60, type: 'random_products', title: 'Featured', product_ids: [], category_id: null, slides: [], limit: 8, active: true, is_hero: true, position: 0 },
+  { id: 61, type: 'products', title: 'Best sellers', product_ids: [1001, 1003, 1005], category_id: null, slides: [], limit: 5, active: true, is_hero: false, position: 0 },
+  {
+    id: 62,
+    type: 'custom',
+    title: '',
+    product_ids: [],
+    category_id: null,
+    slides: [{ id: 63, category_id: 1, banner_url: 'media/stores/slide-63.png' }],
+    limit: 5,
+    active: false,
+    is_hero: false,
+    position: 0,
+  },
+];
+
+const ALEX_STORIES = [
+  { id: 70, product_id: 1001, title: 'New in', position: 1, active: true, banner_path: null, banner_url: null },
+  { id: 71, product_id: 1002, title: '', position: 2, active: true, banner_path: 'media/stores/story-71.png', banner_url: 'media/stores/story-71.png' },
+];
+
 export function seed() {
   return {
     storeCatalogue: {
@@ -102,8 +125,8 @@ export function seed() {
           { id: 90, name: 'Colour', type: 'select', values: [{ id: 91, value: 'Red' }, { id: 92, value: 'Blue' }] },
           { id: 93, name: 'Size', type: 'select', values: [{ id: 94, value: 'S' }, { id: 95, value: 'M' }, { id: 96, value: 'L' }] },
         ],
-        sliders: [],
-        stories: [],
+        sliders: ALEX_SLIDERS.map((s) => structuredClone(s)),
+        stories: ALEX_STORIES.map((s) => ({ ...s })),
       },
       'st-sara-0001': {
         nextId: 100,

@@ -162,38 +162,67 @@ const storeSales = () => ({
     { id: 3, code: 'summer10', type: 'percent', name: 'summer10', value: 10, per_customer_limit: 0, starts_at: '2024-06-20T20:30:00.000Z', ends_at: '2024-09-30T22:00:00Z', active: true, category_ids: [1, 4] },
     { id: 4, code: 'SHOES50', type: 'fixed', name: 'Big Summer', value: 500000, per_customer_limit: 2, starts_at: null, ends_at: null, active: true, category_ids: [] },
   ],
+  // Post on at 250 Rial (25 Toman), Tipax off, a connected service that is never listed, and a
+  // method the service has not built yet.
   deliveryMethods: [
-    delivery('post', 'Post', 'پست', 'carrier', { active: true, priority: 1, price: 500000, free_shipping_threshold: 5000000, tracking_url_template: 'https://tracking.post.ir/?id={code}' }),
-    delivery('courier', 'Courier', 'پیک', 'local', { priority: 2, price: 300000 }),
-    delivery('tipax', 'Tipax', 'تیپاکس', 'carrier', { implemented: false, configured: false, can_activate: false, activation_blocker: 'Not available yet' }),
+    delivery('post', 'Iran Post', 'پست ایران', 'carrier', { active: true, priority: 1, price: 250, tracking_url_template: 'https://tracking.post.ir/?id={code}' }),
+    delivery('tipax', 'Tipax', 'تیپاکس', 'carrier', { priority: 2, price: 0 }),
+    delivery('snapp_box', 'Snapp Box', 'اسنپ باکس', 'connected_service', { priority: 3 }),
+    delivery('alopeyk', 'Alopeyk', 'الوپیک', 'courier', { implemented: false, configured: false, can_activate: false, activation_blocker: 'Not available yet', priority: 4 }),
   ],
+  // In the service's order of priority 3, 1, 2 for the first three; Zarinpal listed twice (the
+  // first counts), the Aqaye Pardakht gateway in one of its spellings, and a type the app does not know.
   gateways: [
-    gateway('zarinpal', {
-      active: true,
-      priority: 1,
-      configured: true,
-      can_activate: true,
-      credential_fields: ['merchant_id'],
-      field_definitions: [{ key: 'merchant_id', required: true, has_value: true }],
-    }),
     gateway('card_to_card', {
       method: 'manual',
-      priority: 2,
+      priority: 3,
       configured: true,
       can_activate: true,
-      credential_fields: ['card_number', 'card_holder'],
+      credential_fields: ['card_number', 'card_holder', 'national_id', 'sheba', 'bank_name', 'user_message', 'send_receipt'],
       field_definitions: [
         { key: 'card_number', required: true, has_value: true },
         { key: 'card_holder', required: true, has_value: true },
+        { key: 'national_id', required: true, has_value: true },
+        { key: 'sheba', required: false, has_value: true },
       ],
-      configuration: { receipt_required: true },
+      configuration: { card_number: '1111-2222-3333-4444-5', card_holder: 'Alex Crafts', bank_name: 'بانک ملت', sheba: 'IR 12 3456 7890 1234 5678 9012 34', auto_confirm: false },
     }),
-    gateway('aqayepardakht', {
-      priority: 3,
-      credential_fields: ['pin'],
-      field_definitions: [{ key: 'pin', required: true, has_value: false }],
+    gateway('zarinpal', {
+      priority: 1,
+      configured: true,
+      can_activate: true,
+      active: true,
+      credential_fields: ['merchant_id'],
+      field_definitions: [{ key: 'merchant_id', required: true, has_value: true }],
+    }),
+    gateway('cod', { method: 'offline', priority: 2, configured: true, can_activate: true }),
+    gateway('zarinpal', { priority: 4, credential_fields: ['merchant_id', 'extra'] }),
+    gateway('aghaye_pardakht', {
+      priority: 5,
+      credential_fields: [],
+      field_definitions: [{ key: 'token', required: true, has_value: false }],
       activation_blocker: 'Enter the gateway PIN first',
     }),
+    gateway('snapppay', {
+      priority: 6,
+      credential_fields: ['client_id', 'client_secret', 'username', 'password'],
+      field_definitions: [
+        { key: 'client_id', required: true, has_value: false },
+        { key: 'client_secret', required: true, has_value: false },
+        { key: 'username', required: true, has_value: false },
+        { key: 'password', required: true, has_value: false },
+      ],
+    }),
+    gateway('digipay', {
+      priority: 7,
+      credential_fields: ['client_id', 'client_secret'],
+      field_definitions: [
+        { key: 'client_id', required: true, has_value: false },
+        { key: 'client_secret', required: true, has_value: false },
+      ],
+    }),
+    gateway('bitpay_ir', { priority: 8, credential_fields: ['api_key'], field_definitions: [{ key: 'api_key', required: true, has_value: false }] }),
+    gateway('mock', { method: 'test', priority: 9, active: true, configured: true, can_activate: true }),
   ],
   receiptKey: null,
   gatewayRequests: [],
@@ -261,6 +290,8 @@ export function seed() {
     },
     storeSales: { 'st-alex-0001': storeSales(), 'st-sara-0001': storeSales() },
     storeOrderCatalogue: catalogue,
+    // The one map tile that fails to load.
+    mapTileMissing: '5/21/12',
     provinces: [
       { code: '23', name: 'Tehran', name_fa: 'تهران', latitude: 35.6892, longitude: 51.389 },
       { code: '07', name: 'Fars', name_fa: 'فارس', latitude: '29.5918', longitude: '52.5837' },

@@ -12,7 +12,7 @@ const notFound = () => ({ status: 404, body: { success: false, message: 'Categor
 export const invalid = (errors) => ({ status: 422, body: { success: false, message: 'The given data was invalid.', errors } });
 
 /** The store's catalogue (created empty on first use), or the refusal. */
-function catalogueOf(headers, state, tenant) {
+export function catalogueOf(headers, state, tenant) {
   const { error, store } = sessionStore(headers, state, tenant);
   if (error) return { error };
   const catalogue = (state.data.storeCatalogue[store.uuid] ??= { nextId: 100, categories: [], products: [], features: [], sliders: [], stories: [] });

@@ -12,6 +12,12 @@ export const routes = [
   {
     role: 'store',
     method: 'GET',
+    path: '/v1/download/receipt-app.apk',
+    handler: () => ({ status: 200, body: Buffer.from('PK\u0003\u0004demo-receipt-app'), headers: { 'Content-Type': 'application/vnd.android.package-archive' } }),
+  },
+  {
+    role: 'store',
+    method: 'GET',
     path: `${GATEWAYS}/available`,
     handler: onStore(({ sales }) => storeOk(sorted(sales.gateways))),
   },
@@ -69,7 +75,7 @@ export const routes = [
     role: 'store',
     method: 'GET',
     path: `${GATEWAYS}/card-to-card/receipt-key`,
-    handler: onStore(({ sales }) => storeOk({ api_key: sales.receiptKey })),
+    handler: onStore(({ sales }) => (sales.receiptKey === null ? storeNotFound('Receipt key') : storeOk({ api_key: sales.receiptKey }))),
   },
   {
     role: 'store',
@@ -88,7 +94,9 @@ export const routes = [
       const missing = REQUEST_FIELDS.filter((key) => typeof body?.[key] !== 'string' || body[key].trim() === '');
       if (missing.length > 0) return storeInvalid(Object.fromEntries(missing.map((key) => [key, [`The ${key.replaceAll('_', ' ')} field is required.`]])));
       sales.gatewayRequests.push({ at: new Date().toISOString() });
-      return storeOk({ redirect_url: `https://${store.subdomain}.shops.pelmak.test/gateway-request/${sales.gatewayRequests.length}` }, 'Request received.', 201);
+      // `gatewayRequestRedirect` false answers without an address to go on at.
+      const redirect = sales.gatewayRequestRedirect ?? `https://${store.subdomain}.shops.pelmak.test/gateway-request/${sales.gatewayRequests.length}`;
+      return storeOk(redirect === false ? {} : { redirect_url: redirect }, 'Request received.', 201);
     }),
   },
 ];

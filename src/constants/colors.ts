@@ -20,6 +20,7 @@ export const warningColor = '#ffab2a';
 /** Status fills that carry white text (the plain status colours fail text contrast). */
 export const errorFillColor = 'var(--color-error-strong, #C41C1C)';
 export const warningFillColor = 'var(--color-warning-strong, #9A5A00)';
+export const successFillColor = 'var(--color-success-strong, #1E7E46)';
 
 /** The pickers' upload button: orange, with dark text (white on it is below the contrast small labels need). */
 export const pickerUploadColor = '#FFAA33';

@@ -1,6 +1,9 @@
 // Every server address of the app, by host role. Paths, query texts and placeholder spellings are
 // the servers' own and must stay as they are, misspellings included (":reacionId").
 import { affiliateOrigins, communicationOrigin, mainApiOrigins, pushTokenOrigin, storeBuilderOrigin } from './hosts';
+import { StartupEndpoints } from './startup_endpoints';
+
+export { fillEndpoint, type EndpointValues } from './fill_endpoint';
 
 // Grouped roles always name their international host; the shared client moves a request to the
 // group's active host.
@@ -13,6 +16,7 @@ const storeBuilder = storeBuilderOrigin;
 const _manage = `${storeBuilder}/v1/manage/tenants/:tenant`;
 
 export const Endpoints = Object.freeze({
+  ...StartupEndpoints,
   // Main API
   getActiveAccesses: `${mainApi}/api/v1/acl/:id/active-accesses`,
   addAccess: `${mainApi}/api/v1/acl/:id/add-access`,
@@ -30,8 +34,6 @@ export const Endpoints = Object.freeze({
   getAiSettings: `${mainApi}/api/v1/ai/:id/get-data`,
   setAiSettings: `${mainApi}/api/v1/ai/:id/set-data`,
   logout: `${mainApi}/api/v1/auth/logout`,
-  sendCodeToNumber: `${mainApi}/api/v1/auth/send-otp`,
-  verifySendedCode: `${mainApi}/api/v1/auth/verify-otp`,
   bioLinks: `${mainApi}/api/v1/bio/link/:channel`,
   bioLink: `${mainApi}/api/v1/bio/link/:channel/:link`,
   bioLinkReorder: `${mainApi}/api/v1/bio/link/:channel/reorder`,
@@ -45,14 +47,10 @@ export const Endpoints = Object.freeze({
   channelAvatar: `${mainApi}/api/v1/channel/avatar/:channel`,
   deleteChannelData: `${mainApi}/api/v1/channel/delete-data/:channelUUID`,
   getInstagramAccount: `${mainApi}/api/v1/channel/get-instagram-account/:main-uuid/:id`,
-  getChannels: `${mainApi}/api/v1/channel/list`,
-  restoreChannel: `${mainApi}/api/v1/channel/restore/:channelUUID`,
   deleteContact: `${mainApi}/api/v1/contact/:id/delete/:contact`,
   getContacts: `${mainApi}/api/v1/contact/:id/list`,
   editContact: `${mainApi}/api/v1/contact/:id/update/:contact`,
   exportContacts: `${mainApi}/api/v1/contact/:uuid/export-excel`,
-  countries: `${mainApi}/api/v1/countries`,
-  getDependency: `${mainApi}/api/v1/dependency/get`,
   developerAppAdd: `${mainApi}/api/v1/developer-app/:channel/add`,
   developerAppApiKey: `${mainApi}/api/v1/developer-app/:channel/api-key`,
   developerAppDelete: `${mainApi}/api/v1/developer-app/:channel/delete`,
@@ -112,9 +110,6 @@ export const Endpoints = Object.freeze({
   getStartupSms: `${mainApi}/api/v1/startup-sms/:id/get`,
   setStartupSms: `${mainApi}/api/v1/startup-sms/:id/set`,
   deleteAccount: `${mainApi}/api/v1/user/delete`,
-  getMyDetails: `${mainApi}/api/v1/user/me`,
-  sendUserData: `${mainApi}/api/v1/user/update-profile`,
-  version: `${mainApi}/api/v1/version`,
 
   // Communication
   deleteComment: `${communication}/api/v1/comments/:comment`,
@@ -133,7 +128,6 @@ export const Endpoints = Object.freeze({
   getAffiliateWallet: `${affiliate}/api/v1/me/wallet`,
   sendAffiliateWithdrawRequest: `${affiliate}/api/v1/payout`,
   getAffiliatePageData: `${affiliate}/api/v1/payout/page-data`,
-  getAffiliateStatus: `${affiliate}/api/v1/status`,
 
   // Push-token
   notificationRegisterToken: `${pushToken}/notifications/tokens`,
@@ -215,24 +209,3 @@ export const Endpoints = Object.freeze({
     return url;
   },
 });
-
-export type EndpointValues = Readonly<Record<string, string | number>>;
-
-const PLACEHOLDER = /:([A-Za-z][A-Za-z0-9-]*)/g;
-
-/**
- * Fills a template: every occurrence of each placeholder named in `values` (without its colon) is
- * replaced, and the result is parsed. Placeholders match whole, so ":channel" never eats into
- * ":channelUUID", and values are encoded as URI components, so an id can never reach another path
- * segment or the query. Placeholders not named stay as they are.
- */
-export function fillEndpoint(template: string, values: EndpointValues = {}): URL {
-  const text = template.replace(PLACEHOLDER, (whole, name: string) => {
-    if (!Object.hasOwn(values, name)) return whole;
-    const value = String(values[name]);
-    // "." and ".." stay as they are when encoded, and the URL would climb out of the route.
-    if (value === '.' || value === '..') throw new TypeError(`":${name}" cannot be "${value}"`);
-    return encodeURIComponent(value);
-  });
-  return new URL(text);
-}

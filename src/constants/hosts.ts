@@ -11,7 +11,8 @@ function origins(value: string | undefined, fallback: string[]): string[] {
   return list.length > 0 ? list : fallback;
 }
 
-function origin(value: string | undefined, fallback: string): string {
+/** The first origin of a setting's comma-separated list, else the fallback. */
+export function origin(value: string | undefined, fallback: string): string {
   return origins(value, [fallback])[0];
 }
 
@@ -45,6 +46,12 @@ export const makerWebsite = origin(env.VITE_MAKER_WEBSITE, 'https://pelmaklabs.c
 
 /** The file host that serves the tutorial videos. */
 export const tutorialVideoOrigin = origin(env.VITE_TUTORIAL_VIDEO_ORIGIN, 'https://files.pelmak.app');
+
+/**
+ * Where the store address map takes its tiles ("<base>/<z>/<x>/<y>.png"). An outside host: tiles
+ * load as plain images, never with the user's credentials.
+ */
+export const mapTileBase = origin(env.VITE_MAP_TILE_BASE, 'https://tile.openstreetmap.org');
 
 /** The service's SMS panel, opened when a channel's gateway names no address of its own. */
 export const smsPanelUrl = (env.VITE_SMS_PANEL_URL ?? '').trim() || 'https://sms.pelmak.app';

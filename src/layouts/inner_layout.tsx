@@ -26,9 +26,9 @@ export function InnerLayout({ children, location = null }: InnerLayoutProps) {
       <div className={styles.appBar} aria-hidden="true" />
       <div className={styles.body}>
         {wide ? <Sidebar siteBuilder={siteBuilder} location={location} /> : null}
-        <div className={styles.content} data-layout-content="">
+        <main className={styles.content} data-layout-content="">
           {children}
-        </div>
+        </main>
       </div>
       {bottomBar ? <Navigation siteBuilder location={location} /> : null}
     </div>

@@ -21,9 +21,9 @@ export function MainLayout({ children }: { children: ReactNode }) {
       <div className={styles.appBar} aria-hidden="true" />
       <div className={styles.body}>
         {wide ? <Sidebar /> : null}
-        <div className={styles.content} data-layout-content="">
+        <main className={styles.content} data-layout-content="">
           {children}
-        </div>
+        </main>
       </div>
       {wide ? null : <Navigation />}
     </div>

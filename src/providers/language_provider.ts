@@ -14,7 +14,7 @@ import { parseBannerSlots, type BannerSlot } from '../models/banner';
 import { AppInitializationNotifier } from './app_initialization_provider';
 import { globalLoadingProvider } from './global_loading_provider';
 import { AppDetails } from '../constants/app_details';
-import { Endpoints } from '../constants/endpoints';
+import { StartupEndpoints } from '../constants/startup_endpoints';
 import { SessionApi } from '../services/session_api';
 import * as customHttp from '../helpers/custom_http';
 import { AppLogger } from '../helpers/logging/app_logger';
@@ -166,7 +166,7 @@ export class LanguageArchivesProvider {
 
   private async load(): Promise<void> {
     try {
-      const reply = await customHttp.get(Endpoints.countries);
+      const reply = await customHttp.get(StartupEndpoints.countries);
       const body: unknown = JSON.parse(reply.body);
       const data = isPlainObject(body) ? body.data : undefined;
       if (!Array.isArray(data) || data.length === 0) return;
@@ -373,7 +373,7 @@ export class LanguageProvider {
 
     if (!background) this.beginForeground();
     try {
-      const url = new URL(Endpoints.getDependency);
+      const url = new URL(StartupEndpoints.getDependency);
       url.searchParams.set('lang', language.code);
       url.searchParams.set('country', language.code);
       url.searchParams.set('app_version', await AppDetails.appVersion());

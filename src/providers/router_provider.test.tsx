@@ -9,9 +9,10 @@ import {
   isArmedErrorLocation,
   type RouterLike,
 } from '../helpers/app_router_ref';
-import { buildAppRoutes, guardPath, parseRouteInt } from './router_provider';
+import { buildAppRoutes, guardPath, parseRouteInt } from './app_router';
+import { screenRoutes } from './router_provider';
 
-const routes = buildAppRoutes();
+const routes = buildAppRoutes(screenRoutes());
 const member = (slugs: string[]) => Channel.fromJson({ id: 12, is_owner: false, accesses: slugs });
 const owner = Channel.fromJson({ id: 7, is_owner: true, accesses: [] });
 

@@ -1,42 +1,19 @@
-// The route table and its one guard. "/modal" and "/video-fullscreen" lie on the root, above the
-// shell route; every screen is a child of the shell route, whose page restores the session.
-import { lazy, useEffect, type ReactNode } from 'react';
-import {
-  createBrowserRouter,
-  matchRoutes,
-  redirect,
-  replace,
-  useLocation,
-  useParams,
-  type LoaderFunctionArgs,
-  type Params,
-  type RouteObject,
-} from 'react-router';
-import { appContainer, atom, useAtomValue } from './app_container';
-import { authenticateProvider } from './authenticate_provider';
-import { appInitialization } from './app_initialization_provider';
-import { activeChannelProvider } from './channels_provider';
-import { ErrorTile } from '../widgets/global/error_tile';
-import { buildModalRoute, ModalAwareRoot } from '../helpers/modal_root';
-import { AuthLayout } from '../layouts/auth_layout';
-import { PageStack } from '../layouts/page_stack';
-import { appRouterRef, armErrorLocation, disarmErrorLocation, isArmedErrorLocation } from '../helpers/app_router_ref';
-import { channelHasAccess, requiredSlugForLocation } from '../helpers/access';
-import { pageHistory, useRouteExtra, type TrackedRouter } from '../helpers/nav';
+// The screen table: every screen route under the shell, with its frame. It loads on the first
+// navigation that the start-up table (the home) does not cover, so the sign-in never waits for it.
+import { lazy, type ReactNode } from 'react';
+import { useLocation, useParams, type Params, type RouteObject } from 'react-router';
+import { useRouteExtra } from '../helpers/nav';
+import { parseRouteInt } from '../helpers/route_params';
 import { assetUrl } from '../platform/assets';
-import type { Tutorial } from '../constants/tutorials';
-import { AnalyticsRouteObserver } from '../services/analytics/analytics_route_observer';
-import type { PlaceholderValue } from '../widgets/global/placeholder_screen';
 import type { FeatureIntro } from '../widgets/global/feature_intro';
-import { buildFullscreenVideoRoute } from '../widgets/global/video_fullscreen_route';
+import type { GuardHandle } from './app_router';
+import { DashboardScreen, homeRoute, MainLayout } from './home_route';
 
 const ErrorScreen = lazy(() => import('../screens/error/error_screen'));
-const loadHome = () => import('../screens/home/dashboard_screen');
 const loadAccounts = () => import('../screens/accounts/accounts_screen');
 const loadSingleDm = () => import('../screens/smart_reply/single_dm_screen');
 const loadSettings = () => import('../screens/settings/settings_screen');
 const loadSupport = () => import('../screens/support/support_screen');
-const DashboardScreen = lazy(loadHome);
 const NotificationsScreen = lazy(() => import('../screens/settings/notifications_screen'));
 const AccountsScreen = lazy(loadAccounts);
 const SmartReply = lazy(() => import('../screens/smart_reply/smart_reply'));
@@ -80,6 +57,25 @@ const SiteBuilderScreen = lazy(() => import('../screens/site_builder/site_builde
 const SiteCategoriesScreen = lazy(() => import('../screens/site_builder/categories/site_categories_screen'));
 const SiteVisitAnalyticsScreen = lazy(() => import('../screens/site_builder/site_visit_analytics_screen'));
 const SiteCategoryFormScreen = lazy(() => import('../screens/site_builder/categories/site_category_form_screen'));
+const loadStoreSettings = () => import('../screens/site_builder/settings/site_settings_routes');
+const storeSettingsScreen = <K extends keyof Awaited<ReturnType<typeof loadStoreSettings>>>(name: K) =>
+  lazy(() => loadStoreSettings().then((m) => ({ default: m[name] })));
+const SiteSettingsScreen = storeSettingsScreen('SiteSettingsScreen');
+const SiteStoreInfoScreen = storeSettingsScreen('SiteStoreInfoScreen');
+const SiteSeoScreen = storeSettingsScreen('SiteSeoScreen');
+const SiteCertificatesScreen = storeSettingsScreen('SiteCertificatesScreen');
+const SiteAppearanceScreen = storeSettingsScreen('SiteAppearanceScreen');
+const SiteWordPressConnectScreen = storeSettingsScreen('SiteWordPressConnectScreen');
+const SiteWordPressPluginScreen = storeSettingsScreen('SiteWordPressPluginScreen');
+const loadPayments = () => import('../screens/site_builder/payments/site_payments_routes');
+const SitePaymentsScreen = lazy(() => loadPayments().then((m) => ({ default: m.SitePaymentsScreen })));
+const SiteGatewayRequestScreen = lazy(() => loadPayments().then((m) => ({ default: m.SiteGatewayRequestScreen })));
+const SiteDeliveryMethodsScreen = lazy(() => import('../screens/site_builder/delivery/site_delivery_methods_screen'));
+const loadShowcaseScreens = () => import('../screens/site_builder/showcase/site_showcase_screens');
+const SiteSlidersScreen = lazy(() => loadShowcaseScreens().then((m) => ({ default: m.SiteSlidersScreen })));
+const SiteSliderFormScreen = lazy(() => loadShowcaseScreens().then((m) => ({ default: m.SiteSliderFormScreen })));
+const SiteStoriesScreen = lazy(() => loadShowcaseScreens().then((m) => ({ default: m.SiteStoriesScreen })));
+const SiteStoryFormScreen = lazy(() => loadShowcaseScreens().then((m) => ({ default: m.SiteStoryFormScreen })));
 const loadSalesScreens = () => import('../screens/site_builder/site_sales_screens');
 type SalesScreens = Awaited<ReturnType<typeof loadSalesScreens>>;
 const salesScreen = <K extends keyof SalesScreens>(name: K) => lazy(() => loadSalesScreens().then((m) => ({ default: m[name] })));
@@ -96,13 +92,9 @@ const SiteProductsScreen = lazy(() => import('../screens/site_builder/products/s
 const SiteProductEditScreen = lazy(() => import('../screens/site_builder/products/site_product_edit_screen'));
 const SiteFeaturesScreen = lazy(() => import('../screens/site_builder/features/site_features_screen'));
 const SiteFeatureFormScreen = lazy(() => import('../screens/site_builder/features/site_feature_form_screen'));
-const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
-// The frames and the placeholders load after sign-in, not with the sign-in screen.
-const loadMainLayout = () => import('../layouts/main_layout');
+// The frames load after sign-in, not with the sign-in screen.
 const loadInnerLayout = () => import('../layouts/inner_layout');
 const loadFeatureIntroGate = () => import('../widgets/global/feature_intro_gate');
-const loadPlaceholder = () => import('../widgets/global/placeholder_screen');
-const MainLayout = lazy(() => loadMainLayout().then((m) => ({ default: m.MainLayout })));
 const InnerLayout = lazy(() => loadInnerLayout().then((m) => ({ default: m.InnerLayout })));
 type FeatureIntroKey = keyof typeof FeatureIntro;
 // The introduction gate and its kinds load with the first feature page.
@@ -113,61 +105,13 @@ const FeatureIntroGate = lazy(() =>
     ),
   })),
 );
-const PlaceholderScreen = lazy(() => loadPlaceholder().then((m) => ({ default: m.PlaceholderScreen })));
 
-/** Runs `task` when the browser is next idle (at the latest after 2 s); returns a cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 200);
-  return () => clearTimeout(id);
-}
-
-// Loaded ahead, so the next step shows at once instead of waiting for its code: from the sign-in,
-// the home and its frame; once signed in, the bottom bar's screens and the direct-message editor.
-const SIGN_IN_NEXT = [loadMainLayout, loadHome];
-const SIGNED_IN_NEXT = [loadAccounts, loadSettings, loadSupport, loadPlaceholder, loadInnerLayout, loadFeatureIntroGate, loadSingleDm];
-
-// Prefetching starts once the page has settled, so it never competes with the page's own start.
-const PREFETCH_SETTLE_MS = 3000;
-
-/** Loads each in its own idle time, one after the other, so the page never stalls for a burst of code. */
-function prefetchWhenIdle(loaders: ReadonlyArray<() => Promise<unknown>>): () => void {
-  let cancelIdle = () => {};
-  let stopped = false;
-  const next = (i: number) => {
-    if (stopped || i >= loaders.length) return;
-    cancelIdle = whenIdle(() => {
-      // A failed prefetch costs nothing: the screen loads (and reports its failure) when it is opened.
-      void loaders[i]()
-        .catch(() => undefined)
-        .then(() => next(i + 1));
-    });
-  };
-  const settle = setTimeout(() => next(0), PREFETCH_SETTLE_MS);
-  return () => {
-    stopped = true;
-    clearTimeout(settle);
-    cancelIdle();
-  };
-}
-
-function usePrefetchNextScreens(): void {
-  const signedIn = Boolean(useAtomValue(authenticateProvider)?.token);
-  useEffect(() => prefetchWhenIdle(signedIn ? [...SIGN_IN_NEXT, ...SIGNED_IN_NEXT] : SIGN_IN_NEXT), [signedIn]);
-}
+// Loaded ahead once signed in, so the next step shows at once instead of waiting for its code: the
+// bottom bar's screens and the direct-message editor.
+export const SIGNED_IN_NEXT = [loadAccounts, loadSettings, loadSupport, loadInnerLayout, loadFeatureIntroGate, loadSingleDm];
 
 // ---------------------------------------------------------------------------------------------
 // Parameters
-
-/** A path parameter as an integer, or null when it is not one. */
-export function parseRouteInt(value: string | undefined): number | null {
-  if (value === undefined || !/^[+-]?\d+$/.test(value)) return null;
-  const n = Number.parseInt(value, 10);
-  return Number.isSafeInteger(n) ? n : null;
-}
 
 interface ScreenArgs {
   params: Params;
@@ -177,12 +121,9 @@ interface ScreenArgs {
 
 type BuildScreen = (args: ScreenArgs) => ReactNode;
 
-interface RouteHandle {
-  /** The "id" parameter must be a number; anything else is "/error/404". */
-  strictId?: boolean;
+interface RouteHandle extends GuardHandle {
   /** The first-use introduction the feature wrapper shows (with the introductions). */
   featureIntro?: FeatureIntroKey;
-  notFound?: boolean;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -206,7 +147,8 @@ function wrap(wrapper: Wrapper, screen: ReactNode, intro: FeatureIntroKey | null
         <InnerLayout>{screen}</InnerLayout>
       );
     case 'bare':
-      return screen;
+      // A bare page has no frame; the landmark still marks it as the page.
+      return <main>{screen}</main>;
   }
 }
 
@@ -231,28 +173,10 @@ const inner = (path: string, build: BuildScreen) => route(path, 'inner', build);
 const bare = (path: string, build: BuildScreen) => route(path, 'bare', build);
 const feature = (path: string, build: BuildScreen, handle: RouteHandle = {}) => route(path, 'feature', build, handle);
 
-// ---------------------------------------------------------------------------------------------
-// Screens not built yet stand in as placeholders naming the screen and what it is given.
-
-function screen(
-  name: string,
-  params: Record<string, PlaceholderValue> = {},
-  options: { tutorial?: Tutorial; list?: { route: string; addRoute: string } } = {},
-): ReactNode {
-  return <PlaceholderScreen name={name} params={params} tutorial={options.tutorial} list={options.list} />;
-}
-
 const idOrNone = ({ params }: ScreenArgs) => parseRouteInt(params.id);
 const idOrZero = (args: ScreenArgs) => idOrNone(args) ?? 0;
 // The guard lets only numbers through; null cannot reach a builder.
 const strictId = ({ params }: ScreenArgs) => parseRouteInt(params.id);
-
-/** What a placeholder shows of an extra object. */
-function extraShown(extra: unknown): PlaceholderValue {
-  if (extra === undefined || extra === null) return null;
-  if (typeof extra === 'object') return (extra as object).constructor?.name ?? 'object';
-  return String(extra);
-}
 
 // The affiliate landing page's artwork is fetched once per run, so it shows without delay.
 let affiliateArtworkWarmed = false;
@@ -274,7 +198,7 @@ export function warmAffiliateArtwork(): void {
 export function buildScreenRoutes(): RouteObject[] {
   return [
     { path: '/error/:code', caseSensitive: true, element: <ErrorScreen /> },
-    { index: true, element: <RoutePage wrapper="main" build={() => <DashboardScreen />} /> },
+    homeRoute(),
     main('/dashboard', () => <DashboardScreen />),
     main('/accounts', () => <AccountsScreen />),
     main('/settings', () => <SettingsScreen />),
@@ -285,7 +209,7 @@ export function buildScreenRoutes(): RouteObject[] {
     inner('/settings/active-devices', () => <ActiveDevicesScreen />),
     inner('/settings/admin-access', () => <AdminAccessScreen />),
     inner('/settings/admin-access/add', ({ extra }) => <SingleAdminAccessScreen extra={extra} />),
-    feature('/settings/certificates', () => screen('SiteCertificatesScreen')),
+    feature('/settings/certificates', () => <SiteCertificatesScreen />),
     feature('/settings/developers', () => <DevelopersScreen />),
     feature('/settings/developers/logs', () => <DeveloperLogsScreen />),
     // One route for both addresses: moving between documents replaces the location in place.
@@ -325,42 +249,34 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/site-builder/customers/new', () => <SiteCustomerFormScreen id={null} />),
     feature('/site-builder/customers/:id/edit', (args) => <SiteCustomerFormScreen id={idOrNone(args)} extra={args.extra} />),
     feature('/site-builder/customers/:id', (args) => <SiteCustomerDetailsScreen id={idOrZero(args)} extra={args.extra} />),
-    feature('/site-builder/settings', () => screen('SiteSettingsScreen')),
+    feature('/site-builder/settings', () => <SiteSettingsScreen />),
     feature('/site-builder/analytics', () => <SiteVisitAnalyticsScreen />),
-    feature('/site-builder/seo', () => screen('SiteSeoScreen')),
-    feature('/site-builder/stories', () => screen('SiteStoriesScreen')),
-    feature('/site-builder/stories/new', () => screen('SiteStoryFormScreen', { id: null })),
-    feature('/site-builder/stories/:id', (args) =>
-      screen('SiteStoryFormScreen', { id: idOrNone(args), story: extraShown(args.extra) }),
-    ),
-    feature('/site-builder/sliders', () => screen('SiteSlidersScreen')),
-    feature('/site-builder/sliders/new', () => screen('SiteSliderFormScreen', { id: null })),
-    feature('/site-builder/sliders/:id', (args) =>
-      screen('SiteSliderFormScreen', { id: idOrNone(args), slider: extraShown(args.extra) }),
-    ),
-    feature('/site-builder/store-info', () => screen('SiteStoreInfoScreen')),
-    feature('/site-builder/appearance', () => screen('SiteAppearanceScreen', { slug: null, preview: false })),
+    feature('/site-builder/seo', () => <SiteSeoScreen />),
+    feature('/site-builder/stories', () => <SiteStoriesScreen />),
+    feature('/site-builder/stories/new', () => <SiteStoryFormScreen key="new" id={null} />),
+    feature('/site-builder/stories/:id', (args) => <SiteStoryFormScreen key={args.params.id} id={idOrNone(args)} />),
+    feature('/site-builder/sliders', () => <SiteSlidersScreen />),
+    feature('/site-builder/sliders/new', () => <SiteSliderFormScreen key="new" id={null} />),
+    feature('/site-builder/sliders/:id', (args) => <SiteSliderFormScreen key={args.params.id} id={idOrNone(args)} />),
+    feature('/site-builder/store-info', () => <SiteStoreInfoScreen />),
+    feature('/site-builder/appearance', () => <SiteAppearanceScreen slug={null} />),
     // The appearance page's one child route.
-    feature('/site-builder/appearance/preview/:slug', ({ params, extra }) =>
-      screen('SiteAppearanceScreen', { slug: params.slug, preview: extra === true }),
-    ),
+    feature('/site-builder/appearance/preview/:slug', ({ params }) => <SiteAppearanceScreen key={params.slug} slug={params.slug ?? ''} />),
     feature('/site-builder/categories', () => <SiteCategoriesScreen />),
     feature('/site-builder/categories/new', () => <SiteCategoryFormScreen key="new" id={null} />),
     feature('/site-builder/categories/:id', (args) => <SiteCategoryFormScreen key={args.params.id} id={idOrNone(args)} />),
     feature('/site-builder/features', () => <SiteFeaturesScreen />),
-    feature('/site-builder/features/new', () => <SiteFeatureFormScreen key="new" id={null} />),
+    feature('/site-builder/features/new', () => <SiteFeatureFormScreen id={null} />),
     feature('/site-builder/features/:id', (args) => <SiteFeatureFormScreen key={args.params.id} id={idOrNone(args)} />),
     feature('/site-builder/coupons', () => <SiteCouponsScreen />),
     feature('/site-builder/coupons/new', () => <SiteCouponFormScreen id={null} />),
     feature('/site-builder/coupons/:id', (args) => <SiteCouponFormScreen id={idOrNone(args)} extra={args.extra} />),
-    feature('/site-builder/payments', () => screen('SitePaymentsScreen')),
-    feature('/site-builder/payments/request', () => screen('SiteGatewayRequestScreen')),
-    feature('/site-builder/delivery-methods', () => screen('SiteDeliveryMethodsScreen')),
-    bare('/site-builder/wordpress/connect', ({ query }) =>
-      screen('SiteBuilderWordPressConnectScreen', { query: JSON.stringify(Object.fromEntries(query)) }),
-    ),
-    feature('/site-builder/wordpress/plugin', () => screen('SiteBuilderWordPressPluginScreen')),
-    feature('/site-builder/certificates', () => screen('SiteCertificatesScreen')),
+    feature('/site-builder/payments', () => <SitePaymentsScreen />),
+    feature('/site-builder/payments/request', () => <SiteGatewayRequestScreen />),
+    feature('/site-builder/delivery-methods', () => <SiteDeliveryMethodsScreen />),
+    bare('/site-builder/wordpress/connect', ({ query }) => <SiteWordPressConnectScreen queryParameters={Object.fromEntries(query)} />),
+    feature('/site-builder/wordpress/plugin', () => <SiteWordPressPluginScreen />),
+    feature('/site-builder/certificates', () => <SiteCertificatesScreen />),
     feature('/bio-link/stats', () => <BioStatsScreen />),
     feature('/form-builder', () => <DirectFormBuilderScreen />, { featureIntro: 'formBuilder' }),
     feature('/form-builder/add', () => <AddDirectFormScreen id={null} />),
@@ -379,120 +295,12 @@ export function buildScreenRoutes(): RouteObject[] {
   ];
 }
 
-// ---------------------------------------------------------------------------------------------
-// Shells
-
-// The shell route's page restores the session and shows the page stack in place of the routed page.
-function Shell() {
-  usePrefetchNextScreens();
-  return (
-    <AuthLayout>
-      <PageStack />
-    </AuthLayout>
-  );
-}
-
-// Dev fixture pages test shared controls: they stand outside the session, so no sign-in is needed.
-function DevShell() {
-  useEffect(() => appInitialization.markAuthReady(), []);
-  return <PageStack />;
-}
-
-function NoFallback() {
-  return null;
-}
-
-// ---------------------------------------------------------------------------------------------
-// The guard
-
-export type GuardResult = { to: string } | null;
-
-function isErrorPath(path: string): boolean {
-  return path.startsWith('/error');
-}
-
-/**
- * Where the guard sends a path: error locations only when armed, feature locations only with
- * access on the active channel, no match and non-numeric strict ids to "/error/404".
- */
-export function guardPath(path: string, routes: readonly RouteObject[], channel = appContainer.get(activeChannelProvider)): GuardResult {
-  if (isErrorPath(path)) return isArmedErrorLocation(path) ? null : { to: '/' };
-  disarmErrorLocation();
-  const slug = requiredSlugForLocation(path);
-  if (slug !== null && !channelHasAccess(channel, slug)) {
-    armErrorLocation('/error/403');
-    return { to: '/error/403' };
+/** The screen table as the router takes it. */
+export function screenRoutes(): RouteObject[] {
+  const routes = buildScreenRoutes();
+  // The accessibility sweep of the browser tests walks every screen route from this list.
+  if (__DEV_FIXTURES__ && typeof window !== 'undefined') {
+    (window as { __screenRoutes?: string[] }).__screenRoutes = routes.flatMap((r) => (r.path ? [r.path] : []));
   }
-  const matches = matchRoutes(routes as RouteObject[], path) ?? [];
-  const deepest = matches[matches.length - 1];
-  const handle = (deepest?.route.handle ?? {}) as RouteHandle;
-  if (!deepest || handle.notFound || (handle.strictId && parseRouteInt(deepest.params.id) === null)) {
-    armErrorLocation('/error/404');
-    return { to: '/error/404' };
-  }
-  return null;
-}
-
-function samePlaceAsBrowser(url: URL): boolean {
-  if (typeof window === 'undefined') return false;
-  return window.location.pathname === url.pathname && window.location.search === url.search;
-}
-
-function guardLoader(routes: () => readonly RouteObject[]) {
-  return ({ request }: LoaderFunctionArgs) => {
-    const url = new URL(request.url);
-    const result = guardPath(url.pathname, routes());
-    if (!result) return null;
-    // No route: the not-found page is a plain go, which replaces the page stack.
-    if (result.to === '/error/404') pageHistory.expect(result.to, true);
-    // Typed in, restored, or reached by back and forward: the refused entry itself is replaced.
-    throw samePlaceAsBrowser(url) ? replace(result.to) : redirect(result.to);
-  };
-}
-
-// ---------------------------------------------------------------------------------------------
-// The router
-
-// Revalidation runs the guard on every navigation, also when only the query changes.
-const alwaysGuard = () => true;
-
-export function buildAppRoutes(): RouteObject[] {
-  const shellChildren = buildScreenRoutes();
-  const top: RouteObject[] = [buildModalRoute(), buildFullscreenVideoRoute(), { path: '/', element: <Shell />, children: shellChildren }];
-  if (DevFixture) {
-    top.push({ path: '/__dev', element: <DevShell />, children: [{ path: ':name', element: <DevFixture /> }] });
-  }
-  const routes: RouteObject[] = [
-    {
-      id: 'root',
-      element: <ModalAwareRoot />,
-      errorElement: <ErrorTile />,
-      HydrateFallback: NoFallback,
-      loader: guardLoader(() => routes),
-      shouldRevalidate: alwaysGuard,
-      children: top,
-    },
-  ];
   return routes;
 }
-
-export type AppRouter = ReturnType<typeof createBrowserRouter>;
-
-let router: AppRouter | null = null;
-
-/** The one router of the process, made on first use; its page stack is tracked from the start. */
-export function appRouter(): AppRouter {
-  if (!router) {
-    router = createBrowserRouter(buildAppRoutes());
-    pageHistory.attach(router as unknown as TrackedRouter);
-  }
-  return router;
-}
-
-/** Holds the router; the first read makes it the global router and starts the screen reports. */
-export const routerProvider = atom(() => {
-  const r = appRouter();
-  appRouterRef.set(r);
-  AnalyticsRouteObserver.attach(r);
-  return r;
-});

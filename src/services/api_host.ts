@@ -4,7 +4,7 @@
 //
 // A member is an origin (a deployment may give a scheme and a port); a URL belongs to a member
 // when their host and port match, and rewriting replaces the whole origin.
-import { Endpoints } from '../constants/endpoints';
+import { StartupEndpoints } from '../constants/startup_endpoints';
 import { affiliateOrigins, mainApiOrigins, ownDomains } from '../constants/hosts';
 import { AppLogger } from '../helpers/logging/app_logger';
 import { Preferences, type PreferencesStore } from '../platform/preferences';
@@ -90,8 +90,8 @@ function pathOf(template: string, query = ''): string {
 
 function groups(): _HostGroup[] {
   _groups ??= [
-    new _HostGroup('api', mainApiOrigins, 'active-api-host', pathOf(Endpoints.version, '?platform=android'), true),
-    new _HostGroup('affiliate', affiliateOrigins, 'active-affiliate-host', pathOf(Endpoints.getAffiliateStatus), false),
+    new _HostGroup('api', mainApiOrigins, 'active-api-host', pathOf(StartupEndpoints.version, '?platform=android'), true),
+    new _HostGroup('affiliate', affiliateOrigins, 'active-affiliate-host', pathOf(StartupEndpoints.getAffiliateStatus), false),
   ].filter((g) => g.hosts.length > 0);
   return _groups;
 }

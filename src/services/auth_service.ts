@@ -18,7 +18,8 @@ import { accessRequestsProvider, changePhoneProvider } from '../providers/access
 import { backendVersionProvider } from '../providers/backend_version_provider';
 import { featureStatusProvider, languageNotifier, type LanguageProvider } from '../providers/language_provider';
 import { AppDetails } from '../constants/app_details';
-import { Endpoints, fillEndpoint } from '../constants/endpoints';
+import { fillEndpoint } from '../constants/fill_endpoint';
+import { StartupEndpoints } from '../constants/startup_endpoints';
 import * as customHttp from '../helpers/custom_http';
 import { appRouterRef, goToErrorPage, type RouterLike } from '../helpers/app_router_ref';
 import { authRetryHook } from '../helpers/auth_retry';
@@ -362,7 +363,7 @@ export class AuthSession {
           return;
         }
       }
-      const url = fillEndpoint(Endpoints.getDependency);
+      const url = fillEndpoint(StartupEndpoints.getDependency);
       for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
       const reply = await SessionApi.dependency(url, token);
       if (!current()) return;

@@ -1,5 +1,6 @@
 // The user's Instagram accounts (channels) on the main API.
-import { Endpoints, fillEndpoint } from '../constants/endpoints';
+import { fillEndpoint } from '../constants/fill_endpoint';
+import { StartupEndpoints } from '../constants/startup_endpoints';
 import { Channel } from '../models/channel';
 import { serviceApi, type ServiceReply } from './service_api';
 
@@ -11,7 +12,7 @@ export const ChannelsApi = {
    * is no list, throws. `token` stands in for the session's where the caller holds its own user.
    */
   async list(token?: string | null): Promise<ChannelList> {
-    const reply = await serviceApi.get(fillEndpoint(Endpoints.getChannels), {
+    const reply = await serviceApi.get(fillEndpoint(StartupEndpoints.getChannels), {
       accept: 'numberOrText',
       strict: true,
       ignoreErrorCodes: [500],
@@ -25,6 +26,6 @@ export const ChannelsApi = {
 
   /** Restores a deleted channel; only "code" as the number 200 counts. */
   restore(channelUuid: string, token?: string | null): Promise<ServiceReply> {
-    return serviceApi.post(fillEndpoint(Endpoints.restoreChannel, { channelUUID: channelUuid }), { accept: 'number', token });
+    return serviceApi.post(fillEndpoint(StartupEndpoints.restoreChannel, { channelUUID: channelUuid }), { accept: 'number', token });
   },
 };

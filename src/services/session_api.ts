@@ -1,6 +1,7 @@
 // The session's requests on the main API: the sign-in stages, the signed-in user and the
 // dependency payload (translations, banners and the user's pending requests).
-import { Endpoints, fillEndpoint } from '../constants/endpoints';
+import { fillEndpoint } from '../constants/fill_endpoint';
+import { StartupEndpoints } from '../constants/startup_endpoints';
 import { serviceApi, type ServiceReply } from './service_request';
 
 // The sign-in routes send "code" as 200 or "200", must reply in JSON, and open no error page.
@@ -9,22 +10,22 @@ const SIGN_IN = { accept: 'numberOrText', strict: true, ignoreErrorCodes: [500] 
 export const SessionApi = {
   /** The signed-in user of a stored token. */
   me(token: string): Promise<ServiceReply> {
-    return serviceApi.get(fillEndpoint(Endpoints.getMyDetails), { ...SIGN_IN, token });
+    return serviceApi.get(fillEndpoint(StartupEndpoints.getMyDetails), { ...SIGN_IN, token });
   },
 
   /** Sends the one-time code to the number. */
   sendCode(body: Record<string, unknown>): Promise<ServiceReply> {
-    return serviceApi.post(fillEndpoint(Endpoints.sendCodeToNumber), { ...SIGN_IN, body, session: null });
+    return serviceApi.post(fillEndpoint(StartupEndpoints.sendCodeToNumber), { ...SIGN_IN, body, session: null });
   },
 
   /** Checks the one-time code; the reply holds the session's token. */
   verifyCode(body: Record<string, unknown>): Promise<ServiceReply> {
-    return serviceApi.post(fillEndpoint(Endpoints.verifySendedCode), { ...SIGN_IN, body, session: null });
+    return serviceApi.post(fillEndpoint(StartupEndpoints.verifySendedCode), { ...SIGN_IN, body, session: null });
   },
 
   /** The name of a new profile, under the token the verification gave. */
   sendProfile(body: Record<string, unknown>, token: string | null): Promise<ServiceReply> {
-    return serviceApi.post(fillEndpoint(Endpoints.sendUserData), { ...SIGN_IN, body, token });
+    return serviceApi.post(fillEndpoint(StartupEndpoints.sendUserData), { ...SIGN_IN, body, token });
   },
 
   /**

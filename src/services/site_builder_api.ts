@@ -22,8 +22,9 @@ import {
   type SiteManualOrderLine,
 } from '../models/site_sales';
 import { SiteStore } from '../models/site_store';
+import { SiteResolvedTemplate, SiteTemplate, WordPressSSOResult, type SiteTemplateProps } from '../models/site_template';
 import type { UploadBytes } from '../helpers/api_client';
-import { serviceApi, type ServiceReply } from './service_request';
+import { credentialHeadersWith, serviceApi, type ServiceReply, type ServiceSession } from './service_request';
 import { SiteBuilderSession } from './site_builder_session';
 
 export type SiteMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -69,6 +70,9 @@ const productListCache = new Map<string, ProductListCacheEntry>();
 let productListGeneration = 0;
 
 type Params = Readonly<Record<string, string | number>>;
+
+/** The signed-in account's token, as the WordPress hand-off carries it beside the store token. */
+const ACCOUNT_ON_STORE: ServiceSession = { header: 'X-Tessarine-Authorization', token: () => null };
 
 export class SiteBuilderApi {
   constructor(
@@ -210,6 +214,104 @@ export class SiteBuilderApi {
       body: { name, subdomain, locale: 'fa', currency: 'IRR' },
     });
     return result.ok ? result.cast(SiteStore.fromJson(SiteBuilderApi._obj(result))) : result.cast<SiteStore>();
+  }
+
+  // ---- The store itself: settings, custom domain, storefront template, WordPress hand-off ----
+
+  /**
+   * The four contacts are always written (empty when not given): a caller that edits other fields
+   * passes the stored ones back, or the service empties them.
+   */
+  updateStore(name: string, fields: SiteStoreFields = {}): Promise<SiteResult<SiteStore>> {
+    const body: JsonObject = { name };
+    const given = (key: string, value: string | number | null | undefined) => {
+      if (value !== null && value !== undefined) body[key] = value;
+    };
+    given('subdomain', fields.subdomain);
+    if (fields.active !== null && fields.active !== undefined) body.status = fields.active ? 'active' : 'suspended';
+    body.support_phone = fields.supportPhone ?? '';
+    body.whatsapp = fields.whatsapp ?? '';
+    body.telegram = fields.telegram ?? '';
+    body.address = fields.address ?? '';
+    given('province_code', fields.provinceCode);
+    given('province_name', fields.provinceName);
+    given('city_code', fields.cityCode);
+    given('city_name', fields.cityName);
+    given('postal_code', fields.postalCode);
+    given('latitude', fields.latitude);
+    given('longitude', fields.longitude);
+    given('second_phone', fields.secondPhone);
+    given('logo_url', fields.logoUrl);
+    given('instagram', fields.instagram);
+    given('bale', fields.bale);
+    given('rubika', fields.rubika);
+    given('eitaa', fields.eitaa);
+    given('email', fields.email);
+    given('enamad_code', fields.enamadCode);
+    given('enamad_script', fields.enamadCode);
+    given('seo_title', fields.seoTitle);
+    given('seo_description', fields.seoDescription);
+    given('gtm_id', fields.gtmId);
+    given('clarity_id', fields.clarityId);
+    return this.record('PATCH', this._uri(Endpoints.storeTenant), SiteStore.fromJson, body);
+  }
+
+  setCustomDomain(domain: string): Promise<SiteResult<null>> {
+    return this.none('PUT', this._uri(Endpoints.storeDomain), { domain });
+  }
+
+  clearCustomDomain(): Promise<SiteResult<null>> {
+    return this.none('DELETE', this._uri(Endpoints.storeDomain));
+  }
+
+  getTemplate(): Promise<SiteResult<SiteResolvedTemplate>> {
+    return this.record('GET', this._uri(Endpoints.storeTemplate), SiteResolvedTemplate.fromJson);
+  }
+
+  listTemplates(): Promise<SiteResult<SiteTemplate[]>> {
+    return this.list(this._uri(Endpoints.storeTemplates), SiteTemplate.fromJson);
+  }
+
+  selectTemplate(slug: string): Promise<SiteResult<null>> {
+    return this.none('POST', this._uri(Endpoints.storeTemplateSelect), { slug });
+  }
+
+  customizeTemplate(headerProps: SiteTemplateProps): Promise<SiteResult<null>> {
+    return this.none('PUT', this._uri(Endpoints.storeTemplateCustomize), { part_type: 'header', props: { ...headerProps } });
+  }
+
+  publishTemplate(): Promise<SiteResult<null>> {
+    return this.none('POST', this._uri(Endpoints.storeTemplatePublish));
+  }
+
+  /** The uploaded logo's address; a 2xx reply without one is a failure with that status. */
+  uploadTemplateLogo(file: UploadBytes, fileName: string, contentType: string): Promise<SiteResult<string>> {
+    return this._upload(this._uri(Endpoints.storeTemplateLogo), file, fileName, contentType, (reply) => {
+      const data = isJsonObject(reply.data) ? reply.data : reply;
+      const present = (value: unknown) => value !== null && value !== undefined;
+      const address = present(data.url) ? data.url : present(data.logo_url) ? data.logo_url : data.logoUrl;
+      const text = present(address) ? textForm(address) : '';
+      return text === '' ? null : text;
+    });
+  }
+
+  /** The main token goes along as "X-Tessarine-Authorization" so the service can tie the store to the account. */
+  async startWordPressSSO(request: WordPressSSORequest): Promise<SiteResult<WordPressSSOResult>> {
+    if (request.tenantUuid === '') return new SiteResult<WordPressSSOResult>(false, 400, 'Tenant UUID is required', null, false);
+    const mainToken = this.mainToken ?? '';
+    const url = this._uri(Endpoints.storeWordPressSSO, { params: this.storeUuid === null ? { tenant: request.tenantUuid } : {} });
+    // Written by the request layer, and only for the store builder's own origin.
+    const extraHeaders = mainToken === '' ? null : credentialHeadersWith(url, mainToken, ACCOUNT_ON_STORE);
+    const channelId = request.channelId ?? this.channelId;
+    const body: JsonObject = { source: 'tessarine' };
+    if (channelId !== null) body.tessarine_channel_id = channelId;
+    body.tessarine_channel_uuid = request.channelUuid;
+    body.site_url = request.siteUrl;
+    body.state = request.state;
+    body.callback_url = request.callbackUrl;
+    if (request.pluginVersion !== null && request.pluginVersion !== undefined) body.plugin_version = request.pluginVersion;
+    const result = await this._send('POST', url, { body, extraHeaders });
+    return result.ok ? result.cast(WordPressSSOResult.fromJson(SiteBuilderApi._obj(result))) : result.cast<WordPressSSOResult>();
   }
 
   /** With `preferCached`, a listing of this store younger than 60 s is given without a request. */
@@ -733,9 +835,10 @@ export class SiteBuilderApi {
 
   /**
    * One multipart POST of the file under "image". A 401 renews the store session once and sends
-   * again, as the JSON road does; a transport failure arrives as the upload's own 500 reply.
+   * again, as the JSON road does. A transport failure arrives as the upload's own 500 map without
+   * a reply and counts as unreachable; `read` giving null fails a 2xx reply that lacks its data.
    */
-  async _upload<T>(url: URL, file: UploadBytes, fileName: string, contentType: string, read: (reply: JsonObject) => T): Promise<SiteResult<T>> {
+  async _upload<T>(url: URL, file: UploadBytes, fileName: string, contentType: string, read: (reply: JsonObject) => T | null): Promise<SiteResult<T>> {
     const token = await this.session.token(this.channelUuid, this.mainToken);
     if (token === null) return this._authFailure<T>();
     try {
@@ -747,9 +850,12 @@ export class SiteBuilderApi {
         if (renewed === null) return new SiteResult<T>(false, 401, STORE_SESSION_EXPIRED, null, false);
         reply = await send(renewed);
       }
+      if (noUploadReply(reply.map)) return notReachable().cast<T>();
       const status = Number.isInteger(reply.status) ? reply.status : 0;
       if (status < 200 || status > 299) return new SiteResult<T>(false, status, SiteBuilderApi._message(reply.map, false), null, false);
-      return new SiteResult<T>(true, status, '', read(reply.map), false);
+      const data = read(reply.map);
+      if (data === null) return new SiteResult<T>(false, status, SiteBuilderApi._message(reply.map, false), null, false);
+      return new SiteResult<T>(true, status, '', data, false);
     } catch {
       return notReachable().cast<T>();
     }
@@ -759,6 +865,47 @@ export class SiteBuilderApi {
     productListGeneration += 1;
     productListCache.clear();
   }
+}
+
+/** The optional fields of `updateStore`; an absent one is not sent (the four contacts go as ""). */
+export interface SiteStoreFields {
+  subdomain?: string | null;
+  active?: boolean | null;
+  supportPhone?: string | null;
+  whatsapp?: string | null;
+  telegram?: string | null;
+  address?: string | null;
+  provinceCode?: string | null;
+  provinceName?: string | null;
+  cityCode?: string | null;
+  cityName?: string | null;
+  postalCode?: string | null;
+  latitude?: number | null;
+  longitude?: number | null;
+  secondPhone?: string | null;
+  logoUrl?: string | null;
+  instagram?: string | null;
+  bale?: string | null;
+  rubika?: string | null;
+  eitaa?: string | null;
+  email?: string | null;
+  /** Sent as both "enamad_code" and "enamad_script". */
+  enamadCode?: string | null;
+  seoTitle?: string | null;
+  seoDescription?: string | null;
+  gtmId?: string | null;
+  clarityId?: string | null;
+}
+
+export interface WordPressSSORequest {
+  callbackUrl: string;
+  /** None takes the client's. */
+  channelId?: number | null;
+  channelUuid: string;
+  pluginVersion?: string | null;
+  siteUrl: string;
+  state: string;
+  tenantUuid: string;
 }
 
 export interface VariantExtras {
@@ -824,6 +971,14 @@ function customerBody(customer: SiteCustomerFields): JsonObject {
     postal_code: customer.postalCode,
     address: customer.address,
   };
+}
+
+const NO_REPLY_KINDS = new Set(['connectionError', 'connectionTimeout', 'sendTimeout', 'receiveTimeout']);
+
+/** The upload client's map for a transport failure: its own "errors" of one kind, no server reply. */
+function noUploadReply(map: JsonObject): boolean {
+  const errors = map.errors;
+  return Array.isArray(errors) && errors.length === 1 && NO_REPLY_KINDS.has(String(errors[0])) && map.success === undefined && map.data === undefined;
 }
 
 function notReachable(): SiteResult<JsonObject> {

@@ -1,6 +1,7 @@
 // Which app version is current for this platform. Never fails: every problem ends in none and a
 // log line; a time-out or transport error is tried once more.
-import { Endpoints, fillEndpoint } from '../constants/endpoints';
+import { fillEndpoint } from '../constants/fill_endpoint';
+import { StartupEndpoints } from '../constants/startup_endpoints';
 import * as customHttp from '../helpers/custom_http';
 import { AppLogger } from '../helpers/logging/app_logger';
 import { AppVersion } from '../models/app_version';
@@ -38,7 +39,7 @@ const written = (value: unknown) => (value === null || value === undefined ? 'nu
 export const VersionService = {
   async fetchOnce(): Promise<VersionFetchResult> {
     const started = Date.now();
-    const url = fillEndpoint(Endpoints.version);
+    const url = fillEndpoint(StartupEndpoints.version);
     url.searchParams.set('platform', PUSH_PLATFORM);
     AppLogger.debug(`GET ${url.href}`, TAG);
     const elapsed = () => `(${Date.now() - started}ms)`;

@@ -154,7 +154,7 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 function InformationSection({ data }: { data: WalletFinance }) {
   const { translate } = useTranslator();
   const user = useAtomValue(authenticateProvider);
-  const verifiedColor = data.isVerified ? '#1e7e46' : '#c62828';
+  const verifiedColor = data.isVerified ? '#17663a' : '#a61f1f';
   return (
     <div className={styles.section}>
       <NoteBox

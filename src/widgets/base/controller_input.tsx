@@ -1,16 +1,13 @@
-// A text field on a `TextController` that a record (a button, a card) owns: the field shows the
-// controller's text and writes every change back, so the editor reads the record on submit.
-import { useSyncExternalStore, type ReactNode } from 'react';
+// A text field on a `TextController` that a record (a button, a card, a gateway row) owns: the
+// field shows the controller's text and writes every change back, so the editor reads the record
+// on submit.
+import { useSyncExternalStore } from 'react';
 import { readSafe, type TextController } from '../../helpers/text_controller';
-import { Input, type KeyboardType } from './input';
+import { Input, type InputProps } from './input';
 
-export interface ControllerInputProps {
+export interface ControllerInputProps extends Omit<InputProps, 'value' | 'defaultValue' | 'onChange' | 'label'> {
   controller: TextController;
   label: string;
-  trailingIcon?: ReactNode;
-  maxLines?: number;
-  /** Addresses read left to right in both languages. */
-  keyboardType?: KeyboardType;
   /** Called after the controller holds the new text. */
   onChange?: (text: string) => void;
 }
@@ -21,7 +18,7 @@ function writeController(controller: TextController, text: string): void {
   if (!controller.disposed) controller.text = text;
 }
 
-export function ControllerInput({ controller, label, trailingIcon, maxLines, keyboardType, onChange }: ControllerInputProps) {
+export function ControllerInput({ controller, onChange, keyboardType, direction, ...field }: ControllerInputProps) {
   const text = useSyncExternalStore(controller.subscribe, () => readSafe(controller));
   const write = (next: string) => {
     writeController(controller, next);
@@ -29,13 +26,12 @@ export function ControllerInput({ controller, label, trailingIcon, maxLines, key
   };
   return (
     <Input
-      label={label}
+      {...field}
       value={text}
       onChange={write}
-      trailingIcon={trailingIcon}
-      maxLines={maxLines}
       keyboardType={keyboardType}
-      direction={keyboardType === 'url' ? 'ltr' : undefined}
+      // Addresses read left to right in both languages.
+      direction={direction ?? (keyboardType === 'url' ? 'ltr' : undefined)}
     />
   );
 }

@@ -1,5 +1,5 @@
 // One payout request of the wallet: amount, status, when it was asked for and where it goes.
-import { successColor, warningColor } from '../../../constants/colors';
+import { successFillColor, warningFillColor } from '../../../constants/colors';
 import { convertDateToYMDHour } from '../../../helpers/date_format';
 import { formatPrice } from '../../../helpers/functions';
 import { useTranslator } from '../../../helpers/translator';
@@ -16,7 +16,7 @@ export function statusText(status: number): string {
 
 export function StatusBadge({ handled, text }: { handled: boolean; text: string }) {
   return (
-    <span className={styles.badge} style={{ background: handled ? successColor : warningColor }} data-testid="payout-status">
+    <span className={styles.badge} style={{ background: handled ? successFillColor : warningFillColor }} data-testid="payout-status">
       {text}
     </span>
   );

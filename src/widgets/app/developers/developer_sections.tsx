@@ -26,6 +26,8 @@ export function copyDeveloperText(text: string): Promise<boolean> {
 }
 
 const tint = (color: string, percent: number) => `color-mix(in srgb, ${color} ${percent}%, transparent)`;
+// The brand hue darkened until small text on its pale tint reads.
+const shade = (color: string, percent: number) => `color-mix(in srgb, ${color} ${percent}%, black)`;
 
 export function DeveloperSectionCard({
   child,
@@ -341,7 +343,7 @@ function SdkChip({ sdk, onTap }: { sdk: Sdk; onTap: () => void }) {
         {loaded ? null : <Puzzle size={18} color={sdk.accent} aria-hidden="true" className={styles.chipFallback} />}
         <img src={assetUrl(sdk.iconAsset)} alt="" width={18} height={18} onLoad={() => setLoaded(true)} hidden={!loaded} />
       </span>
-      <span className={styles.chipLabel} style={{ color: tint(sdk.accent, 95) }}>
+      <span className={styles.chipLabel} style={{ color: shade(sdk.accent, 60) }}>
         {sdk.label}
       </span>
       <SquareArrowOutUpRight size={12} color={tint(sdk.accent, 75)} aria-hidden="true" />

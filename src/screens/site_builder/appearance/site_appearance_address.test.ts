@@ -1,0 +1,34 @@
+import { describe, it, expect } from 'vitest';
+import { absoluteThemeMedia, themeWebsiteSource, withPreviewFlags } from './site_appearance_address';
+import { storeBuilderOrigin } from '../../../constants/hosts';
+import { themePreviewOrigin } from '../../../constants/store_hosts';
+
+describe('withPreviewFlags', () => {
+  it.each([
+    ['https://themes.test/classic', '#6546FF', 'https://themes.test/classic?embed=1&color=6546ff'],
+    ['https://themes.test/classic?lang=fa', 'abc', 'https://themes.test/classic?lang=fa&embed=1&color=aabbcc'],
+    ['https://themes.test/classic', 'not a colour', 'https://themes.test/classic?embed=1'],
+    ['https://themes.test/classic', null, 'https://themes.test/classic?embed=1'],
+    ['not an address', '#6546FF', 'not an address'],
+  ])('%s with %j', (base, color, address) => {
+    expect(withPreviewFlags(base, color)).toBe(address);
+  });
+
+  it('the slug goes into the preview address as it is', () => {
+    expect(themeWebsiteSource('classic', '#EB5757')).toBe(`${themePreviewOrigin}/classic?embed=1&color=eb5757`);
+  });
+});
+
+describe('absoluteThemeMedia', () => {
+  it.each([
+    [null, null],
+    ['  ', null],
+    ['assets/images/theme.png', 'assets/images/theme.png'],
+    ['http://cdn.test/a.png', 'http://cdn.test/a.png'],
+    ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
+    ['/media/a.png', `${storeBuilderOrigin}/media/a.png`],
+    ['media/a.png', 'media/a.png'],
+  ])('%j → %j', (path, address) => {
+    expect(absoluteThemeMedia(path)).toBe(address);
+  });
+});

@@ -1,0 +1,107 @@
+// The full-screen request for a bank payment gateway. Names, address, phone, postal code and bank
+// survive the app being ended; the national code and the bank numbers never leave the form.
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Info } from 'lucide-react';
+import { siteStoresNotifier, siteStoresProvider } from '../../../providers/site_stores_provider';
+import { useAtomValue } from '../../../providers/app_container';
+import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
+import { useFormDraftRestoration } from '../../../helpers/form_draft_restoration';
+import { goTo } from '../../../helpers/nav';
+import { useWiderThan800px } from '../../../helpers/responsive';
+import { useTranslator } from '../../../helpers/translator';
+import { SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
+import { Button } from '../../../widgets/base/button';
+import { Header } from '../../../widgets/global/header';
+import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
+import {
+  _captureRequestDraft,
+  _restoredRequest,
+  EMPTY_GATEWAY_REQUEST,
+  GATEWAY_REQUEST_DRAFT_KEY,
+  GatewayRequestFields,
+  sendGatewayRequest,
+  type GatewayRequestValues,
+} from './site_gateway_request_form';
+import styles from './site_payments_screen.module.css';
+
+export const PAYMENTS_ROUTE = '/site-builder/payments';
+
+export function InfoNote({ text }: { text: string }) {
+  return (
+    <div className={styles.infoNote}>
+      <Info size={20} aria-hidden="true" />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+export default function SiteGatewayRequestScreen() {
+  const { translate } = useTranslator();
+  const wide = useWiderThan800px();
+  const loaded = useAtomValue(siteStoresProvider).loaded;
+  const [preparing, setPreparing] = useState(() => !loaded);
+  const [values, setValues] = useState<GatewayRequestValues>(EMPTY_GATEWAY_REQUEST);
+  const [submitting, setSubmitting] = useState(false);
+  const shown = useShownRef();
+  const live = useRef({ values, submitting });
+  useLayoutEffect(() => {
+    live.current = { values, submitting };
+  });
+
+  useFormDraftRestoration({
+    draftKey: GATEWAY_REQUEST_DRAFT_KEY,
+    captureDraft: () => _captureRequestDraft(live.current.values, live.current.submitting),
+    restoreDraft: (draft) => setValues((current) => _restoredRequest(draft, current)),
+    applyDraftOnStart: true,
+  });
+
+  useAfterFirstFrame(() => {
+    void (async () => {
+      if (!siteStoresNotifier().state.loaded) await siteStoresNotifier().load();
+      if (shown.current) setPreparing(false);
+    })();
+  });
+
+  const submit = async () => {
+    if (live.current.submitting) return;
+    live.current.submitting = true;
+    setSubmitting(true);
+    const outcome = await sendGatewayRequest(live.current.values, translate, () => shown.current);
+    live.current.submitting = false;
+    if (!shown.current) return;
+    setSubmitting(false);
+    if (outcome.sent) goTo(PAYMENTS_ROUTE);
+  };
+
+  const change = (key: keyof GatewayRequestValues, text: string) => setValues((current) => ({ ...current, [key]: text }));
+  const fields = <GatewayRequestFields values={values} onChange={change} wide={wide} translate={translate} />;
+  const button = <Button label={translate('Create gateway')} height={50} loading={submitting} onTap={submitting ? undefined : () => void submit()} />;
+  const layout = wide ? (
+    <div className={styles.requestWide}>
+      <div className={styles.requestFields}>{fields}</div>
+      <div className={styles.requestSide}>
+        <InfoNote text={translate('After filling in the requested information, enter the Aqaye Pardakht gateway so your bank gateway can be completed.')} />
+        {button}
+      </div>
+    </div>
+  ) : (
+    <div className={styles.requestNarrow}>
+      <InfoNote text={translate('To receive a payment gateway, you must first obtain an e-namad and a tax code.')} />
+      {fields}
+      {button}
+    </div>
+  );
+  return (
+    <StaticHeaderScroll header={<Header title={translate(wide ? 'Receive a payment gateway' : 'Payment gateway')} onBack={() => goTo(PAYMENTS_ROUTE)} />}>
+      <div className={styles.requestPage} data-wide={wide}>
+        {preparing ? (
+          <SiteSkeletonizer enabled>
+            <div inert>{layout}</div>
+          </SiteSkeletonizer>
+        ) : (
+          layout
+        )}
+      </div>
+    </StaticHeaderScroll>
+  );
+}

@@ -1,0 +1,218 @@
+// The store's settings: nine entries, each opening one settings screen, and the store's web
+// address with its own domain. The grid needs nothing loaded; the address column follows the list.
+import { useRef, useState } from 'react';
+import { useAtomValue } from '../../../providers/app_container';
+import { siteStoresNotifier, siteStoresProvider, type SiteStoresState } from '../../../providers/site_stores_provider';
+import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
+import { allowCharactersFormatter } from '../../../helpers/input_formatters';
+import { createConfirmationModal } from '../../../helpers/modal';
+import { goTo, pushTo } from '../../../helpers/nav';
+import { useWiderThan800px } from '../../../helpers/responsive';
+import { Toast } from '../../../helpers/toast';
+import { useTranslator } from '../../../helpers/translator';
+import { STORE_NOT_REACHABLE, type SiteResult } from '../../../services/site_builder_api';
+import { AccountSelector } from '../../../widgets/app/accounts/account_selector';
+import { SiteCard, SiteRetryBox, SiteSkeletonCard, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
+import { cx } from '../../../widgets/base/class_names';
+import { Button } from '../../../widgets/base/button';
+import { Input } from '../../../widgets/base/input';
+import { DashboardCard, DashboardCardGrid } from '../../../widgets/global/dashboard_card';
+import { Header } from '../../../widgets/global/header';
+import { EmptyBox } from '../../../widgets/global/state_boxes';
+import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
+import styles from './site_settings_screen.module.css';
+
+type Translate = (text: string) => string;
+
+const ENTRIES = [
+  ['Store information', 'Initial store information and details', 'store-info', '/site-builder/store-info'],
+  ['Theme and appearance', 'Customize your site colors and appearance', 'appearance', '/site-builder/appearance'],
+  ['Categories', 'Organize and sort products', 'categories', '/site-builder/categories'],
+  ['Features', 'Define product colors, sizes and variations', 'features', '/site-builder/features'],
+  ['Discount code', 'Create and manage discount codes', 'discounts', '/site-builder/coupons'],
+  ['Payment methods', 'Choose and configure payment methods', 'payments', '/site-builder/payments'],
+  ['Delivery methods', 'Set delivery methods and costs', 'delivery', '/site-builder/delivery-methods'],
+  ['Enamad', 'Enable the electronic trust symbol', 'enamad', '/site-builder/certificates'],
+  ['Connect to WordPress', 'Connect your WordPress site', 'wordpress', '/site-builder/wordpress/plugin'],
+] as const;
+
+export const DOMAIN_PATTERN = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/;
+const domainCharacters = [allowCharactersFormatter(/^[a-zA-Z0-9.-]$/)];
+
+/** The domain as it is sent: trimmed and lower-cased; none when it is no full domain name. */
+export function customDomainOf(text: string): string | null {
+  const domain = text.trim().toLowerCase();
+  return DOMAIN_PATTERN.test(domain) ? domain : null;
+}
+
+function OptionsGrid({ translate }: { translate: Translate }) {
+  return (
+    <DashboardCardGrid
+      cards={ENTRIES.map(([title, subtitle, icon, route]) => (
+        <DashboardCard
+          key={route}
+          title={translate(title)}
+          subtitle={translate(subtitle)}
+          iconPath={`assets/images/icons/site-settings-${icon}.svg`}
+          iconSize={13}
+          onTap={() => pushTo(route)}
+        />
+      ))}
+    />
+  );
+}
+
+function useWebAddress(translate: Translate) {
+  const [domain, setDomain] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [removing, setRemoving] = useState(false);
+  const seeded = useRef(false);
+  const shown = useShownRef();
+
+  const seed = () => {
+    const store = siteStoresNotifier().state.active;
+    if (seeded.current || store === null) return;
+    seeded.current = true;
+    if (store.customDomain) setDomain(store.customDomain);
+  };
+
+  const fail = (result: SiteResult<unknown>) => Toast.error(translate(result.unreachable ? STORE_NOT_REACHABLE : result.message));
+
+  const save = async () => {
+    const stores = siteStoresNotifier();
+    const api = stores.scopedApi;
+    if (stores.state.active === null || api === null) return;
+    const normalised = customDomainOf(domain);
+    if (normalised === null) {
+      Toast.error(translate('Enter a full domain name such as shop.example.com, without https:// or a trailing slash'));
+      return;
+    }
+    setSaving(true);
+    const result = await api.setCustomDomain(normalised);
+    if (!shown.current) return;
+    setSaving(false);
+    if (!result.ok) {
+      fail(result);
+      return;
+    }
+    await stores.load({ force: true });
+    if (shown.current) Toast.success(translate('Domain saved. Point its DNS at your store and the certificate is issued automatically.'));
+  };
+
+  const clear = async () => {
+    const stores = siteStoresNotifier();
+    const api = stores.scopedApi;
+    if (stores.state.active === null || api === null) return;
+    setRemoving(true);
+    const result = await api.clearCustomDomain();
+    if (!shown.current) return;
+    setRemoving(false);
+    if (!result.ok) {
+      fail(result);
+      return;
+    }
+    setDomain('');
+    await stores.load({ force: true });
+    if (shown.current) Toast.success(translate('Custom domain removed'));
+  };
+
+  const confirmClear = () =>
+    createConfirmationModal({
+      title: translate('Remove the custom domain?'),
+      description: translate('Your store stays reachable on its original address.'),
+      confirmLabel: translate('Remove'),
+      dismissLabel: translate('Cancel'),
+      onConfirm: () => void clear(),
+    });
+
+  return { domain, setDomain, saving, removing, seed, save, confirmClear };
+}
+
+function DetailColumn({ state, address, translate }: { state: SiteStoresState; address: ReturnType<typeof useWebAddress>; translate: Translate }) {
+  const retry = () => void siteStoresNotifier().load({ force: true });
+  if (state.loading && !state.loaded) {
+    return (
+      <SiteSkeletonizer enabled>
+        <SiteSkeletonCard lines={4} />
+      </SiteSkeletonizer>
+    );
+  }
+  if (state.unreachable) {
+    return (
+      <SiteRetryBox
+        title={translate('The store builder is not available yet')}
+        text={translate('This section will start working as soon as the store service is deployed.')}
+        onRetry={retry}
+      />
+    );
+  }
+  if (state.error !== null) return <SiteRetryBox title={translate('Something went wrong')} text={translate(state.error)} onRetry={retry} />;
+  const store = state.active;
+  if (store === null) return <EmptyBox message={translate('No store yet')} hint={translate('Create your store from the site builder home page first.')} />;
+  const busy = address.saving || address.removing;
+  return (
+    <SiteCard testId="site-web-address">
+      <div className={styles.addressCard}>
+        <h2 className={styles.addressTitle}>{translate('Web address')}</h2>
+        {store.subdomain ? (
+          <div className={styles.addressRow}>
+            <span className={styles.addressLabel}>{translate('Store address')}</span>
+            <bdi dir="ltr" className={styles.addressValue}>
+              {store.subdomain}
+            </bdi>
+          </div>
+        ) : null}
+        <p className={styles.addressNote}>
+          {translate('The store address is fixed when the store is created and cannot be changed. You can point your own domain at the store instead.')}
+        </p>
+        <Input label={translate('Custom domain')} direction="ltr" keyboardType="url" value={address.domain} onChange={address.setDomain} formatters={domainCharacters} />
+        <Button label={translate('Save domain')} loading={address.saving} onTap={busy ? undefined : () => void address.save()} />
+        {store.customDomain ? (
+          <Button label={translate('Remove custom domain')} outlined loading={address.removing} onTap={busy ? undefined : address.confirmClear} />
+        ) : null}
+      </div>
+    </SiteCard>
+  );
+}
+
+export default function SiteSettingsScreen() {
+  const { translate } = useTranslator();
+  const state = useAtomValue(siteStoresProvider);
+  const address = useWebAddress(translate);
+  const shown = useShownRef();
+  const wide = useWiderThan800px();
+
+  useAfterFirstFrame(() => {
+    void siteStoresNotifier()
+      .load()
+      .then(() => {
+        if (shown.current) address.seed();
+      });
+  });
+
+  const grid = (
+    <SiteSkeletonizer enabled={state.loading && !state.loaded}>
+      <OptionsGrid translate={translate} />
+    </SiteSkeletonizer>
+  );
+  const detail = <DetailColumn state={state} address={address} translate={translate} />;
+  return (
+    <div className={styles.screen} data-testid="site-settings">
+      <StaticHeaderScroll
+        header={<Header title={translate('Store settings')} onBack={() => goTo('/site-builder')} />}
+        body={
+          <div className={cx(styles.body, wide ? styles.wide : styles.narrow)} data-layout={wide ? 'two-columns' : 'one-column'}>
+            <div className={styles.selectorPane}>
+              <AccountSelector />
+              {wide ? detail : null}
+            </div>
+            <div className={styles.contentPane}>
+              {grid}
+              {wide ? null : detail}
+            </div>
+          </div>
+        }
+      />
+    </div>
+  );
+}

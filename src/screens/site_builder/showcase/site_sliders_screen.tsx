@@ -1,0 +1,232 @@
+// The store's sliders in the service's order, searched by title or type, opened in the slider
+// form, added and deleted.
+import { useState } from 'react';
+import { ChevronDown, Pencil, Trash2 } from 'lucide-react';
+import { errorFillColor, warningFillColor } from '../../../constants/colors';
+import { siteStoresNotifier } from '../../../providers/site_stores_provider';
+import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
+import { createConfirmationModal } from '../../../helpers/modal';
+import { goTo, pushTo } from '../../../helpers/nav';
+import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_route_return';
+import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
+import { Toast } from '../../../helpers/toast';
+import { useTranslator } from '../../../helpers/translator';
+import type { SiteSlider } from '../../../models/site_catalogue';
+import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
+import { Button } from '../../../widgets/base/button';
+import { cx } from '../../../widgets/base/class_names';
+import { Header } from '../../../widgets/global/header';
+import { QuickSearchAdd } from '../../../widgets/global/quick_search_add';
+import { EmptyBox } from '../../../widgets/global/state_boxes';
+import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
+import { sliderTypeLabel, SLIDERS_ROUTE } from './site_slider_form_logic';
+import { ShowcaseListPage } from './showcase_list_page';
+import styles from './showcase_list.module.css';
+
+type Translate = (text: string) => string;
+
+interface LoadState {
+  loading: boolean;
+  unavailable: boolean;
+  noStore: boolean;
+  error: string | null;
+}
+
+/** Sliders whose title or type label (in the shown language) holds the search. */
+export function _visibleSliders(sliders: readonly SiteSlider[], search: string, translate: Translate): readonly SiteSlider[] {
+  const needle = search.trim().toLowerCase();
+  if (needle === '') return sliders;
+  return sliders.filter(
+    (slider) => (slider.title ?? '').toLowerCase().includes(needle) || translate(sliderTypeLabel(slider.type)).toLowerCase().includes(needle),
+  );
+}
+
+function useSiteSlidersScreenState(translate: Translate) {
+  const [sliders, setSliders] = useState<readonly SiteSlider[]>([]);
+  const [status, setStatus] = useState<LoadState>({ loading: true, unavailable: false, noStore: false, error: null });
+  const [deletingId, setDeletingId] = useState<number | null>(null);
+  const [search, setSearch] = useState('');
+  const shown = useShownRef();
+
+  const load = async () => {
+    setStatus({ loading: true, unavailable: false, noStore: false, error: null });
+    const stores = siteStoresNotifier();
+    await stores.loadOrRetry();
+    if (!shown.current) return;
+    const api = stores.scopedApi;
+    if (api === null) {
+      const { unreachable, error } = stores.state;
+      setStatus({ loading: false, unavailable: unreachable, error: unreachable ? null : error, noStore: !unreachable && error === null });
+      return;
+    }
+    const result = await api.listSliders();
+    if (!shown.current) return;
+    if (result.ok) setSliders(result.data ?? []);
+    setStatus({ loading: false, unavailable: !result.ok && result.unreachable, noStore: false, error: result.ok || result.unreachable ? null : result.message });
+  };
+
+  useAfterFirstFrame(() => void load());
+  useRefreshOnSubRouteReturn(SLIDERS_ROUTE, () => void load());
+
+  const remove = async (slider: SiteSlider) => {
+    const api = siteStoresNotifier().scopedApi;
+    if (api === null) {
+      Toast.error(translate(STORE_NOT_AVAILABLE));
+      return;
+    }
+    setDeletingId(slider.id);
+    const result = await api.deleteSlider(slider.id);
+    if (!shown.current) return;
+    setDeletingId(null);
+    if (result.ok) {
+      Toast.success(translate('Slider deleted'));
+      void load();
+    } else {
+      toastSiteFailure(result, translate);
+    }
+  };
+
+  const confirmDelete = (slider: SiteSlider) =>
+    createConfirmationModal({
+      title: translate('Delete this slider?'),
+      description: translate('This slider will be removed from the store.'),
+      confirmLabel: translate('Delete'),
+      dismissLabel: translate('Cancel'),
+      onConfirm: () => remove(slider),
+    });
+
+  return { sliders, status, deletingId, search, setSearch, load, confirmDelete };
+}
+
+interface SliderCardProps {
+  slider: SiteSlider;
+  typeLabel: string;
+  deleting: boolean;
+  anyDeleting: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+  translate: Translate;
+}
+
+function SliderCard({ slider, typeLabel, deleting, anyDeleting, onEdit, onDelete, translate }: SliderCardProps) {
+  const [open, setOpen] = useState(false);
+  const title = (slider.title ?? '') !== '' ? slider.title : typeLabel;
+  return (
+    <li className={styles.item} data-testid="site-slider-card" data-slider-id={slider.id}>
+      <SiteCard padding={0}>
+        <button type="button" className={styles.head} aria-expanded={open} onClick={() => setOpen(!open)}>
+          <span className={styles.texts}>
+            <span className={styles.topLine}>
+              <span className={styles.name}>{title}</span>
+              {slider.isHero ? <span className={styles.hero}>{translate('Hero')}</span> : null}
+              <span className={slider.active ? styles.active : styles.inactive}>{translate(slider.active ? 'Active' : 'Inactive')}</span>
+            </span>
+            <span className={styles.type}>{typeLabel}</span>
+          </span>
+          <ChevronDown className={cx(styles.arrow, open && styles.arrowOpen)} size={20} aria-hidden="true" />
+        </button>
+        <div className={cx(styles.body, open && styles.bodyOpen)} hidden={!open}>
+          <div className={styles.actions}>
+            <Button label={translate('Edit')} color={warningFillColor} icon={<Pencil size={16} />} onTap={deleting ? undefined : onEdit} />
+            <Button label={translate('Delete')} color={errorFillColor} icon={<Trash2 size={16} />} loading={deleting} onTap={anyDeleting ? undefined : onDelete} />
+          </div>
+        </div>
+      </SiteCard>
+    </li>
+  );
+}
+
+function PlaceholderList({ translate }: { translate: Translate }) {
+  return (
+    <SiteSkeletonizer enabled>
+      <div className={styles.page} aria-hidden="true" inert>
+        <QuickSearchAdd label={translate('New slider')} onSearchChange={() => undefined} />
+        <ul className={styles.list}>
+          {[
+            ['Featured', 'Random products'],
+            ['Banner', 'Custom banner'],
+          ].map(([title, type]) => (
+            <li key={title} className={styles.item}>
+              <SiteCard padding={0}>
+                <span className={styles.head}>
+                  <span className={styles.texts}>
+                    <span className={styles.name}>{translate(title)}</span>
+                    <span className={styles.type}>{translate(type)}</span>
+                  </span>
+                  <ChevronDown className={styles.arrow} size={20} />
+                </span>
+              </SiteCard>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </SiteSkeletonizer>
+  );
+}
+
+export default function SiteSlidersScreen() {
+  const { translate } = useTranslator();
+  const screen = useSiteSlidersScreenState(translate);
+  const { status, search } = screen;
+  const retry = () => void screen.load();
+  // The list reloads when the pushed form closes (the route-return hook above).
+  const openForm = (slider?: SiteSlider) => {
+    if (slider === undefined) pushTo(`${SLIDERS_ROUTE}/new`);
+    else pushTo(`${SLIDERS_ROUTE}/${slider.id}`, { value: slider });
+  };
+
+  let body;
+  if (status.loading) body = <PlaceholderList translate={translate} />;
+  else if (status.unavailable) {
+    body = (
+      <SiteRetryBox
+        title={translate(STORE_NOT_AVAILABLE)}
+        text={translate('This section will start working as soon as the store service is deployed.')}
+        onRetry={retry}
+      />
+    );
+  } else if (status.error !== null) {
+    body = <SiteRetryBox title={translate('Something went wrong')} text={translate(status.error)} onRetry={retry} />;
+  } else if (status.noStore) {
+    body = <SiteRetryBox title={translate('No store yet')} text={translate('Create your store from the site builder home page first.')} onRetry={retry} />;
+  } else {
+    const visible = _visibleSliders(screen.sliders, search, translate);
+    let list;
+    if (visible.length === 0) {
+      list =
+        screen.sliders.length === 0 ? (
+          <EmptyBox message={translate('No sliders yet')} hint={translate('Add a slider to show products or a banner at the top of your store.')} />
+        ) : (
+          <EmptyBox message={translate('No slider matched your search')} hint="" />
+        );
+    } else {
+      list = (
+        <ul className={styles.list}>
+          {visible.map((slider) => (
+            <SliderCard
+              key={`slider-${slider.id}`}
+              slider={slider}
+              typeLabel={translate(sliderTypeLabel(slider.type))}
+              deleting={screen.deletingId === slider.id}
+              anyDeleting={screen.deletingId !== null}
+              onEdit={() => openForm(slider)}
+              onDelete={() => screen.confirmDelete(slider)}
+              translate={translate}
+            />
+          ))}
+        </ul>
+      );
+    }
+    body = (
+      <ShowcaseListPage addLabel={translate('New slider')} onAdd={() => openForm()} search={search} onSearch={screen.setSearch} translate={translate}>
+        {list}
+      </ShowcaseListPage>
+    );
+  }
+
+  return (
+    <StaticHeaderScroll header={<Header title={translate('Sliders')} onBack={() => goTo('/site-builder/settings')} />}>
+      {body}
+    </StaticHeaderScroll>
+  );
+}

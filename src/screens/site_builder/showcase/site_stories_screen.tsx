@@ -1,0 +1,257 @@
+// The store's story highlights by display order, each with the product it opens (read once per
+// product), searched by title or product name, opened in the story form, added (up to 30) and deleted.
+import { useState } from 'react';
+import { Package, Pencil, Trash2 } from 'lucide-react';
+import { errorFillColor, warningFillColor } from '../../../constants/colors';
+import { siteStoresNotifier } from '../../../providers/site_stores_provider';
+import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
+import { createConfirmationModal } from '../../../helpers/modal';
+import { goTo, pushTo } from '../../../helpers/nav';
+import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_route_return';
+import { STORE_NOT_AVAILABLE } from '../../../helpers/site_results';
+import { Toast } from '../../../helpers/toast';
+import { useTranslator } from '../../../helpers/translator';
+import type { SiteProduct, SiteStory } from '../../../models/site_catalogue';
+import { absoluteMedia, SiteImageUploader } from '../../../widgets/app/site_builder/site_image_uploader';
+import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
+import { Button } from '../../../widgets/base/button';
+import { cx } from '../../../widgets/base/class_names';
+import { Header } from '../../../widgets/global/header';
+import { QuickSearchAdd } from '../../../widgets/global/quick_search_add';
+import { EmptyBox } from '../../../widgets/global/state_boxes';
+import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
+import { _visibleStories, MAX_STORIES, sortedStories, STORIES_ROUTE } from './site_story_form_logic';
+import { ShowcaseListPage } from './showcase_list_page';
+import styles from './showcase_list.module.css';
+
+type Translate = (text: string) => string;
+
+interface LoadState {
+  loading: boolean;
+  unavailable: boolean;
+  noStore: boolean;
+  error: string | null;
+}
+
+function useSiteStoriesScreenState(translate: Translate) {
+  const [stories, setStories] = useState<readonly SiteStory[]>([]);
+  const [productsById, setProductsById] = useState<ReadonlyMap<number, SiteProduct>>(new Map());
+  const [status, setStatus] = useState<LoadState>({ loading: true, unavailable: false, noStore: false, error: null });
+  const [deletingId, setDeletingId] = useState<number | null>(null);
+  const [search, setSearch] = useState('');
+  const shown = useShownRef();
+
+  const load = async () => {
+    setStatus({ loading: true, unavailable: false, noStore: false, error: null });
+    const stores = siteStoresNotifier();
+    await stores.loadOrRetry();
+    if (!shown.current) return;
+    const api = stores.scopedApi;
+    if (api === null) {
+      const { unreachable, error } = stores.state;
+      setStatus({ loading: false, unavailable: unreachable, error: unreachable ? null : error, noStore: !unreachable && error === null });
+      return;
+    }
+    const result = await api.listStories();
+    if (!shown.current) return;
+    if (!result.ok) {
+      setStatus({ loading: false, unavailable: result.unreachable, noStore: false, error: result.unreachable ? null : result.message });
+      return;
+    }
+    const listed = result.data ?? [];
+    // Each product once, however many highlights open it.
+    const ids = [...new Set(listed.map((story) => story.productId))];
+    const answers = await Promise.all(ids.map((productId) => api.getProduct(productId)));
+    if (!shown.current) return;
+    const products = new Map<number, SiteProduct>();
+    answers.forEach((answer, index) => {
+      if (answer.ok && answer.data !== null) products.set(ids[index], answer.data);
+    });
+    setProductsById(products);
+    setStories(sortedStories(listed));
+    setStatus({ loading: false, unavailable: false, noStore: false, error: null });
+  };
+
+  useAfterFirstFrame(() => void load());
+  useRefreshOnSubRouteReturn(STORIES_ROUTE, () => void load());
+
+  const remove = async (story: SiteStory) => {
+    const api = siteStoresNotifier().scopedApi;
+    if (api === null) {
+      Toast.error(translate(STORE_NOT_AVAILABLE));
+      return;
+    }
+    setDeletingId(story.id);
+    const result = await api.deleteStory(story.id);
+    if (!shown.current) return;
+    setDeletingId(null);
+    if (result.ok) {
+      Toast.success(translate('Story highlight deleted'));
+      void load();
+    } else {
+      // The client's own text, also for an unreachable service.
+      Toast.error(translate(result.message));
+    }
+  };
+
+  const confirmDelete = (story: SiteStory) =>
+    createConfirmationModal({
+      title: translate('Delete this story highlight?'),
+      description: translate('It will be removed from your storefront highlights.'),
+      confirmLabel: translate('Delete'),
+      dismissLabel: translate('Cancel'),
+      onConfirm: () => remove(story),
+    });
+
+  return { stories, productsById, status, deletingId, search, setSearch, load, confirmDelete };
+}
+
+function StoryImage({ story, product }: { story: SiteStory; product: SiteProduct | undefined }) {
+  const picture = story.hasCustomBanner ? (story.bannerUrl ?? story.bannerPath) : (product?.mainImage?.url ?? product?.mainImage?.path ?? null);
+  if (absoluteMedia(picture) === null) {
+    return (
+      <span className={styles.picture}>
+        <Package size={24} aria-hidden="true" />
+      </span>
+    );
+  }
+  return (
+    <span className={styles.picture}>
+      <SiteImageUploader height={58} width={58} radius={10} hasImage fill imageUrl={picture} borderColor="transparent" />
+    </span>
+  );
+}
+
+interface StoryCardProps {
+  story: SiteStory;
+  product: SiteProduct | undefined;
+  deleting: boolean;
+  anyDeleting: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+  translate: Translate;
+}
+
+function StoryCard({ story, product, deleting, anyDeleting, onEdit, onDelete, translate }: StoryCardProps) {
+  const [open, setOpen] = useState(false);
+  const title = (story.title ?? '') !== '' ? story.title : product && product.name !== '' ? product.name : translate('Product');
+  const productName = product ? product.name : `${translate('Product')} #${story.productId}`;
+  return (
+    <li className={styles.item} data-testid="site-story-card" data-story-id={story.id}>
+      <SiteCard padding={0}>
+        <button type="button" className={styles.head} aria-expanded={open} onClick={() => setOpen(!open)}>
+          <span className={styles.name}>{title}</span>
+        </button>
+        <div className={styles.details}>
+          <StoryImage story={story} product={product} />
+          <span className={styles.lines}>
+            <span>{productName}</span>
+            <span>{translate(story.hasCustomBanner ? 'Custom story banner' : "Using the product's main image")}</span>
+            <span>{`${translate('Display order')}: ${story.position}`}</span>
+            <span className={story.active ? styles.active : styles.inactive}>{translate(story.active ? 'Active' : 'Inactive')}</span>
+          </span>
+        </div>
+        <div className={cx(styles.body, open && styles.bodyOpen)} hidden={!open}>
+          <div className={styles.actions}>
+            <Button label={translate('Edit')} color={warningFillColor} icon={<Pencil size={16} />} onTap={anyDeleting ? undefined : onEdit} />
+            <Button label={translate('Delete')} color={errorFillColor} icon={<Trash2 size={16} />} loading={deleting} onTap={anyDeleting ? undefined : onDelete} />
+          </div>
+        </div>
+      </SiteCard>
+    </li>
+  );
+}
+
+function PlaceholderList({ translate }: { translate: Translate }) {
+  return (
+    <SiteSkeletonizer enabled>
+      <div className={styles.page} aria-hidden="true" inert>
+        <QuickSearchAdd label={translate('New story')} onSearchChange={() => undefined} />
+        <ul className={styles.list}>
+          {[0, 1].map((n) => (
+            <li key={n} className={styles.item}>
+              <SiteCard padding={0}>
+                <span className={styles.head}>
+                  <span className={styles.texts}>
+                    <span className={styles.name}>{translate('Story highlight title')}</span>
+                    <span className={styles.type}>{translate('Story highlight details')}</span>
+                  </span>
+                </span>
+              </SiteCard>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </SiteSkeletonizer>
+  );
+}
+
+export default function SiteStoriesScreen() {
+  const { translate } = useTranslator();
+  const screen = useSiteStoriesScreenState(translate);
+  const { status, search } = screen;
+  const retry = () => void screen.load();
+  const canAdd = screen.stories.length < MAX_STORIES;
+  // The list reloads when the pushed form closes (the route-return hook above).
+  const openForm = (story?: SiteStory) => {
+    if (story === undefined) pushTo(`${STORIES_ROUTE}/new`);
+    else pushTo(`${STORIES_ROUTE}/${story.id}`, { value: story });
+  };
+  const add = () => {
+    if (canAdd) openForm();
+  };
+
+  let body;
+  if (status.loading) body = <PlaceholderList translate={translate} />;
+  else if (status.unavailable || status.error !== null || status.noStore) {
+    let title = 'Something went wrong';
+    if (status.unavailable) title = STORE_NOT_AVAILABLE;
+    else if (status.noStore) title = 'No store yet';
+    let text = 'This section will start working as soon as the store service is deployed.';
+    if (status.error !== null) text = status.error;
+    else if (status.noStore) text = 'Create your store from the site builder home page first.';
+    body = <SiteRetryBox title={translate(title)} text={translate(text)} onRetry={retry} />;
+  } else {
+    const visible = _visibleStories(screen.stories, screen.productsById, search);
+    let list;
+    if (visible.length === 0) {
+      list =
+        screen.stories.length === 0 ? (
+          <EmptyBox
+            message={translate('No story highlights yet')}
+            hint={translate('Add products to the storefront story highlights and optionally upload a custom banner.')}
+          />
+        ) : (
+          <EmptyBox message={translate('No story matched your search')} hint="" />
+        );
+    } else {
+      list = (
+        <ul className={styles.list}>
+          {visible.map((story) => (
+            <StoryCard
+              key={`story-${story.id}`}
+              story={story}
+              product={screen.productsById.get(story.productId)}
+              deleting={screen.deletingId === story.id}
+              anyDeleting={screen.deletingId !== null}
+              onEdit={() => openForm(story)}
+              onDelete={() => screen.confirmDelete(story)}
+              translate={translate}
+            />
+          ))}
+        </ul>
+      );
+    }
+    body = (
+      <ShowcaseListPage addLabel={translate('New story')} onAdd={canAdd ? add : undefined} search={search} onSearch={screen.setSearch} translate={translate}>
+        {list}
+      </ShowcaseListPage>
+    );
+  }
+
+  return (
+    <StaticHeaderScroll header={<Header title={translate('Story highlights')} onBack={() => goTo('/site-builder/settings')} />}>
+      {body}
+    </StaticHeaderScroll>
+  );
+}

@@ -1,0 +1,331 @@
+// Creates or edits one story highlight: the product it opens, an optional title and display order,
+// whether it shows, and an optional banner of its own. What was typed survives a reload.
+import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { siteStoresNotifier } from '../../../providers/site_stores_provider';
+import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
+import { useFormDraftRestoration } from '../../../helpers/form_draft_restoration';
+import { IMAGE_PICKER_ACCEPT } from '../../../helpers/image_converter_types';
+import { allowCharactersFormatter, FarsiDigitsInputFormatter } from '../../../helpers/input_formatters';
+import { goTo, popPage, useRouteExtra } from '../../../helpers/nav';
+import { reportSaveAfterLeaving } from '../../../helpers/refresh_on_sub_route_return';
+import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
+import { Toast } from '../../../helpers/toast';
+import { useTranslator } from '../../../helpers/translator';
+import { SiteProduct, SiteStory } from '../../../models/site_catalogue';
+import { prepareBanner, type PickedBanner } from '../../../widgets/app/site_builder/site_banner_file';
+import { SiteImageUploader } from '../../../widgets/app/site_builder/site_image_uploader';
+import { SiteCard, SiteRetryBox, SiteSkeletonizer, SiteToggleRow } from '../../../widgets/app/site_builder/site_views';
+import { Button } from '../../../widgets/base/button';
+import { cx } from '../../../widgets/base/class_names';
+import { Input } from '../../../widgets/base/input';
+import { Header } from '../../../widgets/global/header';
+import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
+import { ShowcaseProductPicker } from './showcase_product_picker';
+import {
+  _captureStoryDraft,
+  _position,
+  _restoredStoryForm,
+  filledStoryForm,
+  newStoryForm,
+  STORIES_ROUTE,
+  storyDraftKey,
+  type StoryForm,
+} from './site_story_form_logic';
+import styles from './showcase_form.module.css';
+
+type Translate = (text: string) => string;
+
+const TITLE_LIMIT = 80;
+const orderCharacters = allowCharactersFormatter(/[0-9۰-۹٠-٩-]/);
+
+const activeStoreUuid = () => siteStoresNotifier().state.active?.uuid ?? null;
+
+function returnToList(): void {
+  if (!popPage()) goTo(STORIES_ROUTE);
+}
+
+function useSiteStoryFormState(id: number | null, passed: SiteStory | null, translate: Translate) {
+  const [form, setForm] = useState<StoryForm>(() => (passed ? filledStoryForm(passed) : newStoryForm()));
+  const [products, setProducts] = useState<readonly SiteProduct[]>([]);
+  const [productSearch, setProductSearch] = useState('');
+  const [banner, setBanner] = useState<PickedBanner | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [unavailable, setUnavailable] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useShownRef();
+  // A new highlight that was created by a save whose banner then failed: the next save updates it.
+  const createdId = useRef<number | null>(null);
+  const live = useRef({ form, banner, loading, saving });
+  useLayoutEffect(() => {
+    live.current = { form, banner, loading, saving };
+  });
+
+  const draft = useFormDraftRestoration({
+    draftKey: storyDraftKey(id),
+    captureDraft: () => _captureStoryDraft(live.current.form, id, activeStoreUuid(), live.current.loading || live.current.saving),
+    restoreDraft: (values) => {
+      const restored = _restoredStoryForm(values, live.current.form, activeStoreUuid());
+      if (restored === null) draft.declineDraft();
+      else setForm(restored);
+    },
+  });
+
+  const bootstrap = async () => {
+    setLoading(true);
+    setError(null);
+    setUnavailable(false);
+    const stores = siteStoresNotifier();
+    await stores.loadOrRetry();
+    if (!shown.current) return;
+    const api = stores.scopedApi;
+    if (api === null) {
+      setLoading(false);
+      setUnavailable(true);
+      return;
+    }
+    const listed = await api.listProducts({ preferCached: true });
+    if (!shown.current) return;
+    if (!listed.ok) {
+      setLoading(false);
+      setUnavailable(listed.unreachable);
+      setError(listed.unreachable ? null : listed.message);
+      return;
+    }
+    setProducts((listed.data ?? []).filter((product) => product.status !== 'archived'));
+    let failed = false;
+    if (id !== null) {
+      const read = await api.getStory(id);
+      if (!shown.current) return;
+      if (read.ok && read.data !== null) setForm(filledStoryForm(read.data));
+      else if (passed === null) {
+        failed = true;
+        setUnavailable(read.unreachable);
+        setError(read.unreachable ? null : read.message);
+      }
+    }
+    setLoading(false);
+    live.current.loading = false;
+    if (!failed) await draft.applyPendingDraft();
+  };
+
+  useAfterFirstFrame(() => void bootstrap());
+
+  const update = (change: Partial<StoryForm>) => setForm((current) => ({ ...current, ...change }));
+
+  const pickBanner = async (file: File) => {
+    const picked = await prepareBanner(file, translate);
+    if (picked === null || !shown.current) return;
+    setBanner(picked);
+    update({ removeBanner: false });
+  };
+
+  const clearBanner = () => {
+    setBanner(null);
+    setForm((current) => ({ ...current, removeBanner: (current.bannerUrl ?? '') !== '' }));
+  };
+
+  const save = async () => {
+    if (live.current.saving) return;
+    const current = live.current.form;
+    const picked = live.current.banner;
+    if (current.productId === null || current.productId === 0) {
+      Toast.error(translate('Choose a product'));
+      return;
+    }
+    const api = siteStoresNotifier().scopedApi;
+    if (api === null) {
+      Toast.error(translate(STORE_NOT_AVAILABLE));
+      return;
+    }
+    setSaving(true);
+    live.current.saving = true;
+    try {
+      const recordId = id ?? createdId.current;
+      const title = current.title.trim();
+      const position = _position(current.displayOrder);
+      const result =
+        recordId === null
+          ? await api.createStory(current.productId, title, position, current.active)
+          : await api.updateStory(recordId, current.productId, title, position, current.active);
+      if (!shown.current) {
+        if (result.ok) reportSaveAfterLeaving(STORIES_ROUTE);
+        return;
+      }
+      if (!result.ok || result.data === null) {
+        toastSiteFailure(result, translate);
+        return;
+      }
+      const savedId = result.data.id;
+      if (id === null) createdId.current = savedId;
+      if (picked !== null) {
+        const uploaded = await api.uploadStoryBanner(savedId, picked.bytes, picked.fileName || 'story.jpg', picked.mimeType || 'image/jpeg');
+        if (!shown.current) return;
+        if (!uploaded.ok) {
+          Toast.error(translate(uploaded.message));
+          return;
+        }
+      } else if (id !== null && current.removeBanner) {
+        const removed = await api.removeStoryBanner(savedId);
+        if (!shown.current) return;
+        // Nothing to remove counts as removed.
+        if (!removed.ok && removed.status !== 404) {
+          Toast.error(translate(removed.message));
+          return;
+        }
+      }
+      Toast.success(translate(id === null ? 'Story highlight added' : 'Story highlight updated'));
+      returnToList();
+    } catch (failure) {
+      if (shown.current) Toast.error(String(failure instanceof Error ? failure.message : failure));
+    } finally {
+      live.current.saving = false;
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  return { form, products, productSearch, setProductSearch, banner, loading, saving, unavailable, error, update, pickBanner, clearBanner, save, bootstrap };
+}
+
+interface CardsProps {
+  state: ReturnType<typeof useSiteStoryFormState>;
+  translate: Translate;
+  onPickBanner: () => void;
+  bannerAnchor: React.Ref<HTMLButtonElement>;
+}
+
+function StoryCards({ state, translate, onPickBanner, bannerAnchor }: CardsProps) {
+  const { form, saving, banner } = state;
+  const enabled = !saving;
+  const hasBanner = banner !== null || (!form.removeBanner && (form.bannerUrl ?? '') !== '');
+  const titleLength = [...form.title].length;
+  return (
+    <>
+      <SiteCard>
+        <div className={styles.cardBody}>
+          <h2 className={styles.cardTitle}>{translate('Highlight details')}</h2>
+          <Input
+            label={translate('Title (optional)')}
+            hint={translate('The product name is used when empty')}
+            value={form.title}
+            onChange={(title) => state.update({ title })}
+            enabled={enabled}
+          />
+          <p className={cx(styles.counter, titleLength > TITLE_LIMIT && styles.counterOver)} aria-live="polite">
+            {`${titleLength}/${TITLE_LIMIT}`}
+          </p>
+          <Input
+            label={translate('Display order')}
+            keyboardType="number"
+            direction="ltr"
+            value={form.displayOrder}
+            formatters={[orderCharacters, FarsiDigitsInputFormatter]}
+            onChange={(displayOrder) => state.update({ displayOrder })}
+            enabled={enabled}
+          />
+          <SiteToggleRow
+            title={translate('Show on storefront')}
+            subtitle={translate('Inactive stories stay saved but are hidden from customers.')}
+            value={form.active}
+            onChanged={enabled ? (active) => state.update({ active }) : undefined}
+          />
+        </div>
+      </SiteCard>
+      <SiteCard>
+        <div className={styles.cardBody}>
+          <h2 className={styles.cardTitle}>{translate('Product')}</h2>
+          <p className={styles.note}>{translate('Choose the product opened by this highlight.')}</p>
+          <ShowcaseProductPicker
+            products={state.products}
+            selected={new Set(form.productId === null ? [] : [form.productId])}
+            multiple={false}
+            pictures={false}
+            search={state.productSearch}
+            onSearch={state.setProductSearch}
+            onTap={(productId) => state.update({ productId })}
+            enabled={enabled}
+            translate={translate}
+          />
+        </div>
+      </SiteCard>
+      <SiteCard>
+        <div className={styles.cardBody}>
+          <h2 className={styles.cardTitle}>{translate('Story banner (optional)')}</h2>
+          <p className={styles.note}>{translate("Without a custom banner, the product's main image is used automatically.")}</p>
+          <SiteImageUploader
+            anchorRef={bannerAnchor}
+            height={115}
+            title="Upload a custom story banner"
+            hint="Acceptable format: jpg, png, heic, jpeg, webp (max 800KB)"
+            hasImage={hasBanner}
+            bytes={banner?.bytes ?? null}
+            imageUrl={banner === null ? form.bannerUrl : null}
+            onPick={enabled ? onPickBanner : undefined}
+            onDelete={enabled ? state.clearBanner : undefined}
+            confirmDelete
+            deleteConfirmText="Remove the custom story banner?"
+          />
+        </div>
+      </SiteCard>
+    </>
+  );
+}
+
+export default function SiteStoryFormScreen({ id }: { id: number | null }) {
+  const { translate } = useTranslator();
+  const extra = useRouteExtra();
+  const [passed] = useState(() => (extra instanceof SiteStory ? extra : null));
+  const state = useSiteStoryFormState(id, passed, translate);
+  const fileInput = useRef<HTMLInputElement>(null);
+  const bannerAnchor = useRef<HTMLButtonElement>(null);
+  const retry = () => void state.bootstrap();
+
+  const onFile = (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    event.target.value = '';
+    if (file) void state.pickBanner(file);
+  };
+
+  let body;
+  let showFooter = false;
+  if (state.loading) {
+    const placeholders = [1, 2, 3].map((n) => SiteProduct.fromJson({ id: n, name: translate('Product name placeholder') }));
+    const placeholderState = { ...state, products: placeholders };
+    body = (
+      <SiteSkeletonizer enabled>
+        <div className={cx(styles.page, styles.wide)} inert aria-hidden="true">
+          <StoryCards state={placeholderState} translate={translate} onPickBanner={() => undefined} bannerAnchor={null} />
+        </div>
+      </SiteSkeletonizer>
+    );
+  } else if (state.unavailable || state.error !== null) {
+    body = (
+      <SiteRetryBox
+        title={translate(state.unavailable ? STORE_NOT_AVAILABLE : 'Something went wrong')}
+        text={translate(state.error ?? 'This section will start working as soon as the store service is deployed.')}
+        onRetry={retry}
+      />
+    );
+  } else {
+    showFooter = true;
+    body = (
+      <div className={cx(styles.page, styles.wide)}>
+        <StoryCards state={state} translate={translate} onPickBanner={() => fileInput.current?.click()} bannerAnchor={bannerAnchor} />
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.screen}>
+      <StaticHeaderScroll header={<Header title={translate(id === null ? 'New story' : 'Edit story')} onBack={returnToList} />}>
+        {body}
+      </StaticHeaderScroll>
+      {showFooter ? (
+        <div className={styles.footer}>
+          <Button label={translate('Confirm')} loading={state.saving} onTap={() => void state.save()} />
+        </div>
+      ) : null}
+      <input ref={fileInput} type="file" accept={IMAGE_PICKER_ACCEPT} hidden onChange={onFile} data-testid="story-banner-input" />
+    </div>
+  );
+}
