@@ -239,7 +239,7 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/bio-link', () => <BioLinkScreen />),
     feature('/site-builder', () => <SiteBuilderScreen />),
     feature('/site-builder/products', () => <SiteProductsScreen />),
-    feature('/site-builder/products/new', () => <SiteProductEditScreen key="new" id={null} />),
+    feature('/site-builder/products/new', () => <SiteProductEditScreen id={null} />),
     feature('/site-builder/products/:id', (args) => <SiteProductEditScreen key={args.params.id} id={idOrNone(args)} />),
     feature('/site-builder/orders', () => <SiteOrdersScreen />),
     feature('/site-builder/orders/new', () => <SiteManualOrderScreen />),

@@ -3,13 +3,14 @@
 // new combination. Neither sends a request; both work on what the caller gives them.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ChevronLeft, ChevronRight, CircleAlert, ImageIcon, X } from 'lucide-react';
-import { closeModal, createModal } from '../../helpers/modal';
+import { closeModal, createModal, pushModal } from '../../helpers/modal';
 import { siteOrderAmountLabel } from '../../helpers/site_formatters';
 import { useTranslator } from '../../helpers/translator';
 import type { SiteProduct, SiteVariant } from '../../models/site_catalogue';
 import { Button } from '../base/button';
 import { cx } from '../base/class_names';
 import { NetworkMediaImage } from '../global/network_media_image';
+import { ModalFrame } from './modal_frame';
 import {
   _complete,
   _initialPicks,
@@ -241,21 +242,29 @@ export interface SiteCreateCombinationRequest {
   translate: Translate;
 }
 
-/** Opens the combination sheet and returns at once; "Register combination" closes it and hands over the picks. */
+/**
+ * Opens the combination sheet and returns at once. "Register combination" closes it and hands over
+ * the picks once the sheet is gone, so that a field shown for them can take the focus.
+ */
 export function openSiteCreateCombinationModal({ axes, onCreate, previewImage = null, productName, translate }: SiteCreateCombinationRequest): void {
-  createModal(
+  let created: Map<string, string> | null = null;
+  void pushModal(
     (modal) => (
-      <CreateCombinationSheet
-        axes={axes}
-        previewImage={previewImage}
-        productName={productName}
-        translate={translate}
-        onCreate={(picks) => {
-          closeModal(modal);
-          onCreate(picks);
-        }}
-      />
+      <ModalFrame onClose={() => closeModal(modal)}>
+        <CreateCombinationSheet
+          axes={axes}
+          previewImage={previewImage}
+          productName={productName}
+          translate={translate}
+          onCreate={(picks) => {
+            created = picks;
+            closeModal(modal);
+          }}
+        />
+      </ModalFrame>
     ),
     { label: translate('Create the new combination you want.') },
-  );
+  ).then(() => {
+    if (created !== null) onCreate(created);
+  });
 }
