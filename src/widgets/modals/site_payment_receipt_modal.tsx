@@ -5,11 +5,11 @@ import { ImageIcon } from 'lucide-react';
 import { assetUrl } from '../../platform/assets';
 import { useElementSize } from '../../helpers/element_size';
 import { useShownRef } from '../../helpers/first_frame';
-import { pickedImageOf, prepareImageForUpload } from '../../helpers/image_converter';
+import { pickedImageOf, prepareImageForUpload, readSignatureBytes } from '../../helpers/image_converter';
 import { IMAGE_PICKER_ACCEPT, isAllowedImageFormat } from '../../helpers/image_converter_types';
 import { closeModal, createModal, type ModalHandle } from '../../helpers/modal';
 import { Toast } from '../../helpers/toast';
-import { useTranslator } from '../../helpers/translator';
+import { translate, useTranslator } from '../../helpers/translator';
 import { SiteImageUploader } from '../app/site_builder/site_image_uploader';
 import { Button } from '../base/button';
 import styles from './site_payment_receipt_modal.module.css';
@@ -23,7 +23,7 @@ export class SitePaymentReceipt {
 
 /** The message that refuses a prepared picture, or null when it may be the receipt. */
 export async function _receiptProblem(name: string, mimeType: string, bytes: Blob): Promise<string | null> {
-  const head = new Uint8Array(await bytes.slice(0, 32).arrayBuffer());
+  const head = await readSignatureBytes(bytes);
   if (!isAllowedImageFormat(name, mimeType, { bytes: head })) return 'Only JPG, PNG, WEBP or HEIC images can be selected';
   if (bytes.size === 0 || bytes.size > RECEIPT_MAX_BYTES) return 'Image size must be less than 800KB';
   return null;
@@ -117,5 +117,5 @@ function ReceiptDialog({ modal, receipt, onConfirm }: { modal: ModalHandle; rece
 
 /** Opens the dialog unless another modal is shown; its close action keeps the caller's receipt. */
 export function showSitePaymentReceiptModal(receipt: SitePaymentReceipt | null, onConfirm?: (receipt: SitePaymentReceipt | null) => void): void {
-  createModal((modal) => <ReceiptDialog modal={modal} receipt={receipt} onConfirm={onConfirm} />);
+  createModal((modal) => <ReceiptDialog modal={modal} receipt={receipt} onConfirm={onConfirm} />, { label: translate("Upload the customer's payment receipt") });
 }

@@ -485,7 +485,7 @@ export default function SiteManualOrderScreen() {
   return (
     <StaticHeaderScroll header={<Header title={translate('Register a manual order')} onBack={wizard._back} />} crossAxisAlignment="stretch">
       <div className={styles.page}>
-        <SiteWizardSteps labels={WIZARD_STEP_LABELS.map((label) => translate(label))} current={state.step} onTap={wizard.onStepTap} />
+        <SiteWizardSteps labels={WIZARD_STEP_LABELS.map((label) => translate(label))} current={state.step} onTap={wizard.onStepTap} pendingLabelColor="#6f66a3" />
         {content}
       </div>
     </StaticHeaderScroll>
