@@ -389,9 +389,12 @@ function InvoicePaper({ wizard, translate, direction }: { wizard: ReturnType<typ
             <span className={styles.buyerLine}>
               <span className={styles.buyerName} dir="auto">{name === '' ? translate('Unnamed buyer') : name}</span>
               {handle !== '' ? (
-                <span className={styles.buyerHandle} dir="ltr">
-                  | @{handle}
-                </span>
+                <>
+                  <span aria-hidden="true">|</span>
+                  <span className={styles.buyerHandle} dir="ltr">
+                    @{handle}
+                  </span>
+                </>
               ) : null}
             </span>
             {phone !== '' ? (
