@@ -2,6 +2,7 @@
 // within stock, the invoice with its initial status and the registration, the payment receipt
 // dialog, the draft, and the completion page.
 import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { test, expect, fake, seedPreferences } from './support/fake';
 import { toast } from './support/team_channels';
 import { M, STORE } from './support/store_orders';
@@ -378,5 +379,22 @@ test.describe('the draft and the completion page', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/site-builder\/orders$/);
     await expect(page.getByText('Order registered successfully')).toHaveCount(0);
+  });
+
+  test('the completion page passes the accessibility check in both languages and widths', async ({ page }) => {
+    await seedPreferences(page, { token: 'demo-en', activeChannel: '21' });
+    await page.goto('/site-builder/orders/complete');
+    const found: string[] = [];
+    for (const language of ['EN', 'FA']) {
+      await page.evaluate((id) => localStorage.setItem('pelmak.selected-language-id', id), language);
+      for (const width of [390, 1280]) {
+        await page.setViewportSize({ width, height: 844 });
+        await page.goto('/site-builder/orders/complete');
+        await expect(page.getByRole('heading', { level: 1 }).last()).toBeVisible();
+        const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice', 'experimental']).analyze();
+        for (const v of violations) if (v.impact === 'serious' || v.impact === 'critical') found.push(`${language} ${width}: ${v.id}`);
+      }
+    }
+    expect(found).toEqual([]);
   });
 });
