@@ -411,8 +411,11 @@ test.describe('the options and combination sheets', () => {
   });
 
   test('the editor of a demo product in variants and both sheets have no serious accessibility faults', async ({ page }) => {
-    const serious = async () =>
-      (await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+    const serious = async () => {
+      // Colours are judged once the sheet has faded in.
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      return (await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    };
     await open(page, '/site-builder/products/1003');
     await expect(cards(page)).toHaveCount(4);
     expect(await serious()).toEqual([]);
