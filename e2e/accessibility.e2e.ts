@@ -6,6 +6,9 @@ import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, seedPreferences, test } from './support/fake';
 
+// The parts run side by side, one per worker.
+test.describe.configure({ mode: 'parallel' });
+
 const SHARDS = 16;
 
 /** The demo's ids for routes with parameters. */
@@ -81,12 +84,20 @@ async function problemsOn(page: Page): Promise<string[]> {
   const mains = await page.locator('main, [role="main"]').count();
   if (mains !== 1) problems.push(`${mains} main landmarks`);
   // "experimental" brings the rule that a control's name contains its visible text.
+  // A frame shows another site (the storefront preview), not the app.
   const { violations } = await new AxeBuilder({ page })
+    .exclude('iframe')
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice', 'experimental'])
     .analyze();
   for (const v of violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    for (const node of v.nodes) problems.push(`${v.id}: ${node.target.join(' ')}`);
+    for (const node of v.nodes) {
+      const contrast = node.any.find((check) => check.id === 'color-contrast')?.data as
+        | { fgColor?: string; bgColor?: string; contrastRatio?: number }
+        | undefined;
+      const colours = contrast ? ` (${contrast.fgColor} on ${contrast.bgColor}: ${contrast.contrastRatio})` : '';
+      problems.push(`${v.id}: ${node.target.join(' ')}${colours} ${node.html.slice(0, 160)}`);
+    }
   }
   return problems;
 }

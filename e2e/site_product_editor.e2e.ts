@@ -33,7 +33,7 @@ async function open(page: Page, path: string) {
   await page.goto(path);
 }
 
-const skuField = (page: Page) => page.getByLabel('Trigger');
+const skuField = (page: Page) => page.getByLabel('Trigger', { exact: true });
 const register = (page: Page) => page.getByRole('button', { name: 'Register product' });
 const checks = async () => (await fake.requests({ method: 'POST', path: CHECK })).map((e) => (e.body as { message: string }).message);
 const storeWrites = async () =>
@@ -177,7 +177,7 @@ test.describe('the product editor', () => {
     await expect(page.getByLabel('Price', { exact: true })).toHaveValue('123,456');
     await expect(page.getByLabel('Special sale price')).toHaveValue('99,999');
     await expect(page.getByLabel('Stock quantity')).toHaveValue('12');
-    await expect(page.getByRole('switch')).not.toBeChecked();
+    await expect(page.getByRole('switch', { name: 'This product has variants' })).not.toBeChecked();
     // Its own code left: no check.
     await skuField(page).click();
     await page.getByLabel('Product name').click();

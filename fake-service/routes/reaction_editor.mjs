@@ -2,6 +2,8 @@
 // free, and saving a new or edited direct-message or comment automation. The automations themselves live in
 // the lists' data (state.data.reactions, by channel uuid); the taken words in
 // state.data.reactionTakenTriggers. Every save body is kept as sent in state.data.reactionEditorBodies.
+// A store product's own automations live in state.data.productReactions[channel uuid][product uuid],
+// one entry per route ("direct", "comment"), each a reaction record with "data"."active".
 
 const UNAUTHENTICATED = { status: 401, body: { code: 401, message: 'Unauthenticated' } };
 const NO_CHANNEL = { status: 403, body: { code: 403, message: 'You do not have access to this channel' } };
@@ -26,12 +28,28 @@ function ensureDemoFiles(state) {
   for (const [id, file] of Object.entries(state.data.reactionDemoFiles ?? {})) state.data.mediaFiles[id] ??= file;
 }
 
+function productRoutesOf(state, uuid) {
+  state.data.productReactions ??= {};
+  return (state.data.productReactions[uuid] ??= {});
+}
+
+function findProductReaction(state, uuid, id) {
+  for (const routes of Object.values(productRoutesOf(state, uuid))) {
+    for (const [route, record] of Object.entries(routes)) {
+      if (String(record?.id) === String(id)) return { routes, route, record };
+    }
+  }
+  return null;
+}
+
 function findReaction(state, uuid, id) {
   const lists = listsOf(state, uuid);
   for (const kind of ['reply', 'comment']) {
     const index = lists[kind].findIndex((r) => String(r.id) === String(id));
     if (index >= 0) return { list: lists[kind], index };
   }
+  const product = findProductReaction(state, uuid, id);
+  if (product) return { list: [product.record], index: 0 };
   return null;
 }
 
@@ -191,7 +209,93 @@ function readSave(ctx) {
   return { ordered, comment };
 }
 
+/** A product automation's save body as sent; it names the product and the route instead of a type. */
+function readProductSave(ctx) {
+  const text = Buffer.isBuffer(ctx.raw) ? ctx.raw.toString('utf8') : '';
+  ctx.state.data.reactionEditorBodies ??= [];
+  ctx.state.data.reactionEditorBodies.push({ method: ctx.req.method, path: ctx.url.pathname, text });
+  let ordered;
+  try {
+    ordered = parseOrdered(text);
+  } catch {
+    return { error: invalid('The body must be JSON.', 3010) };
+  }
+  if (!ordered || Array.isArray(ordered) || typeof ordered !== 'object') return { error: invalid('The body must be an object.', 3010) };
+  const pairs = new Map(ordered.pairs);
+  const productId = pairs.get('product_id');
+  if (typeof productId !== 'string' || productId === '') return { error: invalid('The product id field is required.', 3011) };
+  const route = pairs.get('route');
+  if (route !== 'direct' && route !== 'comment') return { error: invalid('The selected route is invalid.', 3001) };
+  const messages = pairs.get('messages');
+  if (!messages || typeof messages !== 'object' || Array.isArray(messages) || (messages.pairs.length === 0 && pairs.get('all_messages') !== true)) {
+    return { error: invalid('The messages field is required.', 3002) };
+  }
+  if (!Array.isArray(pairs.get('answers'))) return { error: invalid('The answers field must be a list.', 3003) };
+  return { ordered, pairs, productId, route };
+}
+
+function productRecordOf(state, id, channelId, save, previous) {
+  const { ordered, pairs, route } = save;
+  // The record reads like a direct-message or comment automation; "active" is the product switch.
+  const typed = { pairs: [['type', route === 'comment' ? 'both' : 'direct'], ...ordered.pairs] };
+  const record = recordOf(state, id, channelId, typed, previous);
+  record.data.active = pairs.get('active') !== false;
+  record.data.product_id = save.productId;
+  return record;
+}
+
 export const routes = [
+  {
+    method: 'GET',
+    path: '/api/v1/reaction/:id/product/:productId',
+    handler: ({ params, headers, state }) => {
+      const { error } = channelFor(headers, state, params.id);
+      if (error) return error;
+      const routes = productRoutesOf(state, params.id)[params.productId] ?? {};
+      return { status: 200, body: { code: 200, data: { routes } } };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/v1/reaction/:id/product/add',
+    handler: (ctx) => {
+      const { channel, error } = channelFor(ctx.headers, ctx.state, ctx.params.id);
+      if (error) return error;
+      const save = readProductSave(ctx);
+      if (save.error) return save.error;
+      const id = nextId(ctx.state);
+      const routes = (productRoutesOf(ctx.state, ctx.params.id)[save.productId] ??= {});
+      routes[save.route] = productRecordOf(ctx.state, id, channel.id, save, null);
+      return { status: 200, body: { code: 200, message: 'Product trigger saved', data: { id } } };
+    },
+  },
+  {
+    method: 'PUT',
+    path: '/api/v1/reaction/:id/product/edit/:reactionId',
+    handler: (ctx) => {
+      const { channel, error } = channelFor(ctx.headers, ctx.state, ctx.params.id);
+      if (error) return error;
+      const found = findProductReaction(ctx.state, ctx.params.id, ctx.params.reactionId);
+      if (!found) return NOT_FOUND;
+      const save = readProductSave(ctx);
+      if (save.error) return save.error;
+      found.routes[found.route] = productRecordOf(ctx.state, found.record.id, channel.id, save, found.record);
+      return { status: 200, body: { code: 200, message: 'Product trigger saved' } };
+    },
+  },
+  {
+    method: 'PATCH',
+    path: '/api/v1/reaction/:id/product/status/:reactionId',
+    handler: ({ params, headers, state, body }) => {
+      const { error } = channelFor(headers, state, params.id);
+      if (error) return error;
+      const found = findProductReaction(state, params.id, params.reactionId);
+      if (!found) return NOT_FOUND;
+      if (typeof body?.active !== 'boolean') return invalid('The active field must be true or false.', 3012);
+      found.record.data = { ...(found.record.data ?? {}), active: body.active };
+      return { status: 200, body: { code: 200, message: 'Status changed' } };
+    },
+  },
   {
     method: 'GET',
     path: '/api/v1/reaction/:id/get/:reactionId',

@@ -90,6 +90,8 @@ const productRoutes = [
   inCatalogue('POST', PRODUCTS, ({ catalogue, body }) => {
     const product = { id: (catalogue.nextId += 1), images: [], prices: [], features: [], variants: [], source: null };
     product.uuid = `pr-${product.id}`;
+    // The service names a new product's page after its id.
+    product.slug = `product-${product.id}`;
     const refused = writeProduct(catalogue, product, body);
     if (refused) return refused;
     catalogue.products.push(product);

@@ -320,7 +320,7 @@ function PostTile({
       ) : null}
     </span>
   );
-  return <li>{post ? <Pressable className={styles.tileButton} ariaLabel={post.id} onTap={onTap}>{content}</Pressable> : content}</li>;
+  return <li>{post ? <Pressable className={styles.tileButton} ariaLabel={hasPrompt ? `${post.id} AI` : post.id} onTap={onTap}>{content}</Pressable> : content}</li>;
 }
 
 function TabButton({ icon: Icon, label, active, onTap }: { icon: LucideIcon; label: string; active: boolean; onTap: () => void }) {

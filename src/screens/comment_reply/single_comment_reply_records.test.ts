@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { Showcase } from '../../models/showcase';
 import { TextAnswer, TextAnswerButton } from '../../models/text_answer';
 import type { AnswerEntry } from '../../models/wire_answer';
-import { commentDraftOf, commentSaveBodyText, messageDestination, movedAnswers, visibleAnswers } from './single_comment_reply_records';
+import { ProductAutomationSeed } from '../../services/product_automation_api';
+import {
+  commentDraftOf,
+  commentSaveBodyText,
+  messageDestination,
+  movedAnswers,
+  normalizeProductAnswers,
+  visibleAnswers,
+  wiredMessages,
+} from './single_comment_reply_records';
 
 const text = (destinationType: string | null, label = 'x'): AnswerEntry => ({
   type: 'text',
@@ -95,5 +104,52 @@ describe('commentDraftOf', () => {
   it('keeps the words as ordered pairs', () => {
     const draft = commentDraftOf({ ...untouched, triggers: new Map([['10', 'Equal'], ['2', 'Equal']]), destination: 'both' });
     expect(draft).toMatchObject({ triggers: [['10', 'Equal'], ['2', 'Equal']], destination: 'both' });
+  });
+});
+
+describe('normalizeProductAnswers', () => {
+  const seed = new ProductAutomationSeed({ productUuid: 'p-uuid', productId: 7, route: 'comment', name: 'Shoe', mode: 'gallery' });
+  const slider: AnswerEntry = { type: 'site_product_slider', value: [], siteProductSlider: true };
+  const withButtons = (destinationType: string, labels: string[]): AnswerEntry => ({
+    type: 'text',
+    value: new TextAnswer({ id: 4, text: 'Hi', destinationType, buttons: labels.map((label) => new TextAnswerButton({ text: label, url: 'https://x' })) }),
+  });
+  const summary = (entries: AnswerEntry[]) =>
+    entries.map((entry) => {
+      const value = entry.value as TextAnswer;
+      return [entry.productDirectReply ?? false, value.destinationType, value.buttons.map((b) => [b.label, b.url, b.postback])];
+    });
+  const payload = 'storebuilder:product-slider:7';
+
+  it.each<[string, AnswerEntry[], boolean, unknown[]]>([
+    ['keeps a first label', [slider, withButtons('comment', []), withButtons('direct', ['Buy']), withButtons('direct', [])], true, [
+      [false, 'comment', []],
+      [true, 'direct', [['Buy', '', payload]]],
+      [false, 'direct', []],
+    ]],
+    ['an empty first label takes the default', [withButtons('direct', [''])], true, [[true, 'direct', [['دیدن محصولات', '', payload]]]]],
+    ['no buttons take the default', [withButtons('direct', [])], true, [[true, 'direct', [['دیدن محصولات', '', payload]]]]],
+    ['no direct text adds the invitation', [withButtons('comment', [])], true, [
+      [false, 'comment', []],
+      [true, 'direct', [['دیدن محصولات', '', payload]]],
+    ]],
+    ['without a channel nothing is added', [slider, withButtons('comment', [])], false, [[false, 'comment', []]]],
+  ])('%s', (_, entries, channelKnown, expected) => {
+    expect(summary(normalizeProductAnswers(entries, seed, { channelKnown }))).toEqual(expected);
+  });
+
+  it('keeps the id and text, and leaves the entries of plain mode alone', () => {
+    const entries = [slider, withButtons('direct', ['Buy'])];
+    const [reply] = normalizeProductAnswers(entries, seed, { channelKnown: true });
+    expect(reply.value).toMatchObject({ id: 4, text: 'Hi' });
+    expect(reply.value).not.toBe(entries[1].value);
+    expect(normalizeProductAnswers(entries, null, { channelKnown: true })).toEqual(entries);
+  });
+
+  it('leaves public replies out of a save that answers by direct only', () => {
+    const entries = [withButtons('direct', []), withButtons('comment', [])];
+    expect(wiredMessages(entries, 'direct', true)).toEqual([entries[0]]);
+    expect(wiredMessages(entries, 'direct', false)).toEqual(entries);
+    expect(wiredMessages(entries, 'both', true)).toEqual(entries);
   });
 });

@@ -2,8 +2,9 @@
 // preview shows, how one moves among them, the save body and the form draft.
 import { toJsonText } from '../../helpers/json_text';
 import type { TriggerMap } from '../../models/reaction';
-import { TextAnswer } from '../../models/text_answer';
+import { TextAnswer, TextAnswerButton } from '../../models/text_answer';
 import { wireAnswers, type AnswerEntry } from '../../models/wire_answer';
+import { productTextAnswer, type ProductAutomationSeed } from '../../services/product_automation_api';
 import { triggersOfDraft } from '../smart_reply/single_dm_records';
 
 export type Destination = 'direct' | 'comment' | 'both';
@@ -134,3 +135,44 @@ export function commentDraftOf(fields: CommentDraftFields): Record<string, unkno
 }
 
 export { triggersOfDraft };
+
+const SEE_PRODUCTS = 'دیدن محصولات';
+
+/** The product reply's one button: the old first label when it has one, opening the product slider. */
+export function sliderButtons(old: readonly TextAnswerButton[], seed: ProductAutomationSeed): TextAnswerButton[] {
+  const label = old[0]?.label ?? '';
+  return [new TextAnswerButton({ text: label !== '' ? label : SEE_PRODUCTS, postback: seed.sliderPostbackPayload })];
+}
+
+/**
+ * A product automation's answers: no product slider (the direct reply opens it), and the first
+ * direct text made the product's direct reply, or the invitation added when there is none.
+ */
+export function normalizeProductAnswers(
+  entries: readonly AnswerEntry[],
+  seed: ProductAutomationSeed | null,
+  { channelKnown }: { channelKnown: boolean },
+): AnswerEntry[] {
+  if (seed === null) return [...entries];
+  let found = false;
+  const normalized: AnswerEntry[] = [];
+  for (const entry of entries) {
+    if (entry.siteProductSlider === true) continue;
+    const value = entry.value;
+    if (!found && entry.type === 'text' && value instanceof TextAnswer && value.destinationType === 'direct') {
+      found = true;
+      const reply = new TextAnswer({ id: value.id, text: value.text, destinationType: 'direct', buttons: sliderButtons(value.buttons, seed) });
+      normalized.push({ ...entry, productDirectReply: true, value: reply });
+      continue;
+    }
+    normalized.push(entry);
+  }
+  if (!found && channelKnown) normalized.push(productTextAnswer(seed));
+  return normalized;
+}
+
+/** The answers a save sends: a product automation answering by direct only leaves its public replies out. */
+export function wiredMessages(answers: readonly AnswerEntry[], destination: string, productMode: boolean): AnswerEntry[] {
+  if (productMode && destination === 'direct') return answers.filter((entry) => messageDestination(entry) !== 'comment');
+  return [...answers];
+}

@@ -5,7 +5,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useElementSize } from '../../helpers/element_size';
 import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_draft_restoration';
 import { AppLogger } from '../../helpers/logging/app_logger';
-import { confirmDeleteAnswer, createConfirmationModal, createModal, closeModal } from '../../helpers/modal';
+import { X } from 'lucide-react';
+import { confirmDeleteAnswer, createConfirmationModal, createModal, closeModal, useModalHandle } from '../../helpers/modal';
 import { goTo, popBackTo, popPage } from '../../helpers/nav';
 import { PreviewBubbleCache } from '../../helpers/preview_bubble_cache';
 import { PreviewReorderScroller } from '../../helpers/preview_reorder_scroller';
@@ -14,7 +15,7 @@ import { useWidthClass } from '../../helpers/responsive';
 import { Toast } from '../../helpers/toast';
 import { translate as translateNow, useTranslator } from '../../helpers/translator';
 import { Reaction, type TriggerMap } from '../../models/reaction';
-import type { AnswerEntry } from '../../models/wire_answer';
+import { wireAnswers, type AnswerEntry } from '../../models/wire_answer';
 import { assetUrl } from '../../platform/assets';
 import { useAtomValue } from '../../providers/app_container';
 import { authenticateProvider } from '../../providers/authenticate_provider';
@@ -22,6 +23,7 @@ import { activeChannelProvider, channelsLoadedProvider } from '../../providers/c
 import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { ReactionsApi, triggerIsFree } from '../../services/reactions_api';
 import { SOMETHING_WENT_WRONG, toastFailure, toastRefusal } from '../../services/service_api';
+import { SiteToggleRow } from '../../widgets/app/site_builder/site_views';
 import { ActivatorTagChip, TriggerAddButton } from '../../widgets/app/reaction/activator_tag_chip';
 import { ChatBubble } from '../../widgets/app/reaction/chat_bubble';
 import { Button } from '../../widgets/base/button';
@@ -38,15 +40,18 @@ import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
 import { showBlurredModal } from '../../widgets/modals/blurred_modal';
 import { PostSelectorModal } from '../../widgets/modals/post_selector_modal';
 import { TextPickerModal } from '../../widgets/modals/text_picker_modal';
-import type { ProductAutomationDraft, ProductAutomationSeed } from '../smart_reply/single_dm_screen';
+import { ProductAutomationApi, ProductAutomationDraft, productTextAnswer, type ProductAutomationSeed } from '../../services/product_automation_api';
 import { chatMessageFrom, passThroughEntry } from '../smart_reply/single_dm_records';
 import {
   commentDraftOf,
   commentSaveBodyText,
+  messageDestination,
   movedAnswers,
+  normalizeProductAnswers,
   previewMode,
   triggersOfDraft,
   visibleAnswers,
+  wiredMessages,
   wirePosts,
 } from './single_comment_reply_records';
 import skeletonStyles from '../../widgets/global/perf_lazy_list.module.css';
@@ -59,15 +64,18 @@ const LIST_ROUTE = '/comment-reply';
 const DUPLICATE_ACTIVATOR = 'You have previously used activator [%activator]!';
 const NO_TRIGGER = 'Add at least one trigger, or turn on replying to all messages';
 const ONE_DIRECT_REPLY = 'You can send only one reply in direct messages.';
+const NO_PUBLIC_REPLY = 'Write the public comment reply, or send the answer to direct only';
 const SELECT_ACCOUNT_FIRST = 'Please select an account first';
 const WIDE_FROM = 800;
 
 export interface SingleCommentReplyScreenProps {
   /** An existing automation; none for a new one. */
   id?: number | null;
-  // Product mode comes with the store's product editor; until then these are accepted and unused.
+  /** The store product the automation sells: product mode, saved through the product bridge. */
   productSeed?: ProductAutomationSeed | null;
+  /** An earlier unsaved state of this product automation, restored at start. */
   productDraft?: ProductAutomationDraft | null;
+  /** Embedded product mode: the editor hands its draft here instead of saving. */
   onProductDraft?: ((draft: ProductAutomationDraft) => void) | null;
 }
 
@@ -106,7 +114,9 @@ function openVariousAnswersModal() {
   );
 }
 
-export function useSingleCommentReplyState({ id = null, productSeed = null }: SingleCommentReplyScreenProps) {
+export function useSingleCommentReplyState({ id = null, productSeed = null, productDraft = null, onProductDraft = null }: SingleCommentReplyScreenProps) {
+  const modal = useModalHandle();
+  const productMode = productSeed !== null;
   const channel = useAtomValue(activeChannelProvider);
   const channelsLoaded = useAtomValue(channelsLoadedProvider);
   const user = useAtomValue(authenticateProvider);
@@ -116,7 +126,7 @@ export function useSingleCommentReplyState({ id = null, productSeed = null }: Si
   const [loading, setLoadingState] = useState(true);
   const [submitting, setSubmittingState] = useState(false);
   const [active, setActive] = useState(true);
-  const [destination, setDestinationState] = useState('direct');
+  const [destination, setDestinationState] = useState(productMode ? 'both' : 'direct');
   const [selectedContent, setSelectedContent] = useState('direct');
   const [forcedFollow, setForcedFollow] = useState(false);
   const [diverseNoteShown, setDiverseNoteShown] = useState(false);
@@ -145,11 +155,15 @@ export function useSingleCommentReplyState({ id = null, productSeed = null }: Si
     startedWith: null as string | null,
     form,
     channelUuid: null as string | null,
+    token: null as string | null,
   });
   useEffect(() => {
     live.current.form = form;
     live.current.channelUuid = channelUuid;
+    live.current.token = token;
   });
+  const normalized = (entries: readonly AnswerEntry[]) =>
+    normalizeProductAnswers(entries, productSeed, { channelKnown: Boolean(live.current.channelUuid) });
 
   const setLoading = (value: boolean) => {
     live.current.loading = value;
@@ -212,7 +226,8 @@ export function useSingleCommentReplyState({ id = null, productSeed = null }: Si
       setAllMessages(booleanOf(values.allMessages, f.allMessages));
       setLocationState(textOf(values.location, f.location));
       setActive(booleanOf(values.active, f.active));
-      setForcedFollow(booleanOf(values.forcedFollow, false));
+      // A product automation never asks for a follow.
+      setForcedFollow(productMode ? false : booleanOf(values.forcedFollow, false));
       const restoredDestination = textOf(values.destination, f.destination);
       setDestinationState(restoredDestination);
       setSelectedContent(restoredDestination === 'comment' ? 'comment' : 'direct');
@@ -237,7 +252,7 @@ export function useSingleCommentReplyState({ id = null, productSeed = null }: Si
         }
         if (live.current.mounted) {
           const data = reaction.data;
-          const following = data?.following ?? false;
+          const following = productMode ? false : (data?.following ?? false);
           setForcedFollow(following);
           setAllMessages(data?.allMessages ?? false);
           if (following) {
@@ -245,9 +260,14 @@ export function useSingleCommentReplyState({ id = null, productSeed = null }: Si
             setFollowMessage(textOf(data?.unfollowedMessage, ''));
           }
           setActive(data?.active ?? true);
-          const type = data?.type ?? 'direct';
-          setDestinationState(type);
-          if (type === 'comment') setSelectedContent('comment');
+          if (productMode) {
+            setDestinationState(entries.some((entry) => messageDestination(entry) === 'comment') ? 'both' : 'direct');
+            setSelectedContent('direct');
+          } else {
+            const type = data?.type ?? 'direct';
+            setDestinationState(type);
+            if (type === 'comment') setSelectedContent('comment');
+          }
           const stored = data?.posts ?? [];
           if (stored.length > 0) {
             setPosts(stored.map(String));
@@ -258,7 +278,7 @@ export function useSingleCommentReplyState({ id = null, productSeed = null }: Si
           const merged = new Map(live.current.triggers);
           for (const [word, way] of reaction.triggerMap()) merged.set(word, way);
           setTriggers(merged);
-          setAnswers([...live.current.answers, ...entries]);
+          setAnswers([...live.current.answers, ...normalized(entries)]);
           live.current.loadFailed = false;
         }
       } else {
@@ -274,14 +294,40 @@ export function useSingleCommentReplyState({ id = null, productSeed = null }: Si
     await draftKeeper.applyPendingDraft();
   }
 
+  function restoreProductDraft(draft: ProductAutomationDraft) {
+    setActive(draft.active);
+    const merged = new Map(live.current.triggers);
+    for (const [word, way] of draft.messages) merged.set(word, way);
+    setTriggers(merged);
+    setAnswers([...live.current.answers, ...normalized(draft.editorAnswers)]);
+    setAllMessages(draft.allMessages);
+    if (draft.destination === 'direct') {
+      setDestinationState('direct');
+      setSelectedContent('direct');
+    }
+    const chosen = [...(draft.posts ?? [])];
+    setPosts(chosen);
+    setLocationState(chosen.length > 0 ? 'post' : draft.commentType === 'live' ? 'live' : 'all');
+    setForcedFollow(false);
+  }
+
+  // A new product automation starts with the invitation to the product slider.
+  function seedProductAnswer() {
+    if (productSeed === null || productSeed.reactionId !== null || !live.current.channelUuid) return;
+    setAnswers([...live.current.answers, productTextAnswer(productSeed)]);
+  }
+
   // Start-up waits for the channel list: before it the editor cannot know its channel.
   async function startUp(uuid: string | null) {
     setNoChannel(uuid === null);
-    if (uuid !== null && id !== null) {
+    if (productDraft === null && uuid !== null && id !== null) {
       await getData(uuid, id);
       return;
     }
+    live.current.channelUuid = uuid;
     setLoading(false);
+    if (productDraft !== null) restoreProductDraft(productDraft);
+    else seedProductAnswer();
     await draftKeeper.applyPendingDraft();
   }
 
@@ -427,17 +473,46 @@ export function useSingleCommentReplyState({ id = null, productSeed = null }: Si
       Toast.error(translateNow(NO_TRIGGER));
       return;
     }
-    const uuid = state.channelUuid;
-    if (!uuid) {
-      Toast.error(translateNow(SELECT_ACCOUNT_FIRST));
+    if (productMode && f.destination === 'both' && !state.answers.some((entry) => messageDestination(entry) === 'comment')) {
+      Toast.error(translateNow(NO_PUBLIC_REPLY));
       return;
     }
     if (id !== null && state.loadFailed) {
       Toast.error(translateNow(SOMETHING_WENT_WRONG));
       return;
     }
+    if (productSeed !== null && onProductDraft) {
+      onProductDraft(composeDraft());
+      closeModal(modal);
+      return;
+    }
+    const uuid = state.channelUuid;
+    if (!uuid) {
+      Toast.error(translateNow(SELECT_ACCOUNT_FIRST));
+      return;
+    }
     setSubmitting(true);
     try {
+      if (productSeed !== null) {
+        const draft = composeDraft();
+        const reply = await new ProductAutomationApi(uuid, state.token).save(draft.active, draft.answers, productSeed, draft.messages, {
+          posts: draft.posts,
+          commentType: draft.commentType,
+          allMessages: draft.allMessages,
+          following: draft.following,
+          unfollowedMessage: draft.unfollowedMessage,
+          unfollowedRecheckMessage: draft.unfollowedRecheckMessage,
+        });
+        if (reply.ok) {
+          void AnalyticsService.featureActivated(FEATURE);
+          if (!live.current.mounted) return;
+          Toast.success(translateNow(reply.message));
+          closeModal(modal);
+        } else if (live.current.mounted) {
+          toastRefusal(reply);
+        }
+        return;
+      }
       const bodyText = commentSaveBodyText({
         destination: f.destination,
         location: f.location,
@@ -469,8 +544,40 @@ export function useSingleCommentReplyState({ id = null, productSeed = null }: Si
     }
   }
 
+  function composeDraft(): ProductAutomationDraft {
+    const { form: f, answers: list, triggers: words } = live.current;
+    const following = f.forcedFollow;
+    return new ProductAutomationDraft({
+      route: 'comment',
+      messages: f.allMessages ? new Map() : words,
+      editorAnswers: list,
+      answers: wireAnswers(wiredMessages(list, f.destination, productMode), {
+        comment: true,
+        productSliderPayload: productSeed?.sliderPostbackPayload ?? '',
+      }),
+      reactionId: productSeed?.reactionId ?? null,
+      like: false,
+      posts: wirePosts(f.location, f.posts),
+      commentType: f.location === 'live' ? 'live' : 'post',
+      allMessages: f.allMessages,
+      following,
+      unfollowedMessage: following ? f.followMessage : null,
+      unfollowedRecheckMessage: following ? f.recheckMessage : null,
+      active: f.active,
+      destination: f.destination,
+    });
+  }
+
+  function close() {
+    if (productMode) closeModal(modal);
+    else if (!popPage()) goTo('/');
+  }
+
   return {
     id,
+    productMode,
+    setActive,
+    close,
     loading,
     submitting,
     ...form,
@@ -522,7 +629,7 @@ function FormSection({ state }: { state: ScreenState }) {
   ];
   const destinationOptions: DropdownOption<string>[] = [
     { label: 'Direct', value: 'direct' },
-    { label: 'Comment', value: 'comment' },
+    ...(state.productMode ? [] : [{ label: 'Comment', value: 'comment' }]),
     { label: 'Both (Direct & Comment)', value: 'both' },
   ];
   const postsLabel =
@@ -532,6 +639,14 @@ function FormSection({ state }: { state: ScreenState }) {
   return (
     <div className={cx(styles.form, own.form)}>
       {state.noChannel ? <Alert type={AlertType.warning} message={translate(SELECT_ACCOUNT_FIRST)} /> : null}
+      {state.productMode ? (
+        <SiteToggleRow
+          title={translate('Enable comment reply')}
+          subtitle={translate('Send the configured reply with your own customized settings.')}
+          value={state.active}
+          onChanged={state.submitting ? undefined : state.setActive}
+        />
+      ) : null}
       <SectionHeader title={translate('Trigger Settings')} />
       <div className={own.locationRow}>
         <div className={own.locationField}>
@@ -585,7 +700,7 @@ function FormSection({ state }: { state: ScreenState }) {
           )}
         />
       ) : null}
-      {state.destination !== 'comment' ? (
+      {state.destination !== 'comment' && !state.productMode ? (
         <CustomDropdown
           title="Forced follow feature"
           value={String(state.forcedFollow)}
@@ -659,13 +774,18 @@ function Preview({ state }: { state: ScreenState }) {
       }
       selectedToggle={selectedContent}
       onToggle={(option) => state.setSelectedContent(option.value)}
-      actions={[
-        <PreviewActionButton
-          key="text"
-          label={directLabel ? 'Set Up Answer In Direct' : 'Set Up Answer In Comment'}
-          onPressed={state.addAnswer}
-        />,
-      ]}
+      actions={
+        // A product automation's direct reply is its fixed invitation.
+        state.productMode && mode === 'direct'
+          ? []
+          : [
+              <PreviewActionButton
+                key="text"
+                label={directLabel ? 'Set Up Answer In Direct' : 'Set Up Answer In Comment'}
+                onPressed={state.addAnswer}
+              />,
+            ]
+      }
       conversation={
         <div ref={attachList} className={styles.conversation} data-testid="preview-answers">
           {visible.map((_, index) => previewBubble(index))}
@@ -683,11 +803,7 @@ export function SingleCommentReplyScreen(props: SingleCommentReplyScreenProps) {
   const state = useSingleCommentReplyState(props);
   const [measure, size] = useElementSize<HTMLDivElement>();
   const wide = size.width > WIDE_FROM;
-  const title = state.id === null ? 'Set Up Auto-send Comment' : 'Edit Auto-send Comment';
-
-  const back = () => {
-    if (!popPage()) goTo('/');
-  };
+  const title = state.productMode ? 'Comment automation' : state.id === null ? 'Set Up Auto-send Comment' : 'Edit Auto-send Comment';
 
   const content = (
     <div className={cx(styles.content, wide ? styles.wide : styles.narrow)}>
@@ -703,7 +819,7 @@ export function SingleCommentReplyScreen(props: SingleCommentReplyScreenProps) {
   return (
     <div ref={measure} className={cx(styles.screen, wide && styles.screenWide)}>
       <StaticHeaderScroll
-        header={<Header title={translate(title)} onBack={back} />}
+        header={<Header title={translate(title)} onBack={state.close} backIcon={state.productMode ? X : null} />}
         body={
           state.loading ? (
             <div className={styles.loadingBox} aria-busy="true">

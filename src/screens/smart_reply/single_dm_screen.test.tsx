@@ -8,7 +8,8 @@ import { User } from '../../models/user';
 import { AppContainerProvider, appContainer } from '../../providers/app_container';
 import { authenticateProvider } from '../../providers/authenticate_provider';
 import { activeChannelProvider, channelsLoadedForProvider, channelsProvider } from '../../providers/channels_provider';
-import { SingleDmScreen } from './single_dm_screen';
+import { ProductAutomationDraft, ProductAutomationSeed } from '../../services/product_automation_api';
+import { SingleDmScreen, type SingleDmScreenProps } from './single_dm_screen';
 
 const channel = Channel.fromJson({ id: 7, uuid: 'c-7', title: 'Sara', is_owner: 1 });
 
@@ -54,10 +55,10 @@ afterEach(() => {
   appContainer.set(authenticateProvider, null);
 });
 
-function open() {
+function open(props: SingleDmScreenProps = { id: null }) {
   render(
     <AppContainerProvider store={appContainer}>
-      <SingleDmScreen id={null} />
+      <SingleDmScreen {...props} />
     </AppContainerProvider>,
   );
   const field = () => screen.getByLabelText('Trigger');
@@ -140,5 +141,44 @@ describe('saving', () => {
     await view.submit();
     expect(toastTexts()).toEqual(['Please select an account first']);
     expect(saves).toHaveLength(0);
+  });
+});
+
+describe('product mode', () => {
+  const seed = (reactionId: number | null) =>
+    new ProductAutomationSeed({ productUuid: 'p-1', productId: 7, route: 'direct', name: 'Shoe', price: 900, mode: 'gallery', images: [{ url: 'https://cdn/a.png' }], reactionId });
+
+  it('rebuilds a stored slider from the product and keeps the other answers', async () => {
+    vi.spyOn(ApiClient.prototype, 'get').mockResolvedValue({
+      statusCode: 200,
+      code: 200,
+      data: {
+        reaction: {
+          id: 31,
+          messages: [{ message: 'p7', detect_way: 'Equal' }],
+          data: { like: 0, active: false },
+          answers: [{ id: 1, type: 'site_product_slider', product_config: { mode: 'old' } }, { id: 2, type: 'text', message: 'Hi', buttons: [] }],
+        },
+      },
+    });
+    open({ id: 31, productSeed: seed(31), onProductDraft: vi.fn() });
+    expect(await screen.findByRole('switch', { name: 'Enable direct reply' })).toHaveAttribute('aria-checked', 'false');
+    expect(screen.getByRole('heading', { name: 'Direct automation' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Gallery Cards' })).toBeNull();
+    expect(await screen.findByTestId('product-slider')).toHaveTextContent('Shoe');
+    expect(screen.getByTestId('bubble-text')).toHaveTextContent('Hi');
+  });
+
+  it('hands back a draft of a restored one without a request', async () => {
+    const onProductDraft = vi.fn();
+    const kept = new ProductAutomationDraft({ route: 'direct', messages: new Map([['p7', 'Include']]), editorAnswers: [], answers: [], like: true, active: false, reactionId: 31 });
+    const view = open({ productSeed: seed(31), productDraft: kept, onProductDraft });
+    await screen.findByRole('switch', { name: 'Enable direct reply' });
+    expect(view.chips()).toEqual(['p7Include']);
+    expect(screen.queryByTestId('product-slider')).toBeNull();
+    await view.submit();
+    expect(saves).toHaveLength(0);
+    const draft = onProductDraft.mock.calls[0][0] as ProductAutomationDraft;
+    expect([[...draft.messages], draft.like, draft.active, draft.reactionId, draft.answers]).toEqual([[['p7', 'Include']], true, false, 31, []]);
   });
 });

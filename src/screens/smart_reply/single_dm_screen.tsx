@@ -6,7 +6,8 @@ import { useElementSize } from '../../helpers/element_size';
 import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_draft_restoration';
 import { moveElement, MoveDirection } from '../../helpers/functions';
 import { AppLogger } from '../../helpers/logging/app_logger';
-import { confirmDeleteAnswer, createConfirmationModal } from '../../helpers/modal';
+import { X } from 'lucide-react';
+import { closeModal, confirmDeleteAnswer, createConfirmationModal, useModalHandle } from '../../helpers/modal';
 import { goTo, popBackTo, popPage } from '../../helpers/nav';
 import { PreviewBubbleCache } from '../../helpers/preview_bubble_cache';
 import { PreviewReorderScroller } from '../../helpers/preview_reorder_scroller';
@@ -14,11 +15,12 @@ import { reportSaveAfterLeaving } from '../../helpers/refresh_on_sub_route_retur
 import { Toast } from '../../helpers/toast';
 import { translate as translateNow, useTranslator } from '../../helpers/translator';
 import { Reaction, type TriggerMap } from '../../models/reaction';
-import type { AnswerEntry } from '../../models/wire_answer';
+import { wireAnswers, type AnswerEntry } from '../../models/wire_answer';
 import { useAtomValue } from '../../providers/app_container';
 import { authenticateProvider } from '../../providers/authenticate_provider';
 import { activeChannelProvider, channelsLoadedProvider } from '../../providers/channels_provider';
 import { AnalyticsService } from '../../services/analytics/analytics_service';
+import { ProductAutomationApi, ProductAutomationDraft, sliderAnswer, type ProductAutomationSeed } from '../../services/product_automation_api';
 import { ReactionsApi, triggerIsFree } from '../../services/reactions_api';
 import { SOMETHING_WENT_WRONG, toastFailure, toastRefusal } from '../../services/service_api';
 import { cx } from '../../widgets/base/class_names';
@@ -31,6 +33,7 @@ import { MobilePreview, PreviewActionButton } from '../../widgets/global/mobile_
 import { NoteBox } from '../../widgets/global/note_box';
 import { SectionHeader } from '../../widgets/global/section_header';
 import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
+import { SiteToggleRow } from '../../widgets/app/site_builder/site_views';
 import { ActivatorTagChip, TriggerAddButton } from '../../widgets/app/reaction/activator_tag_chip';
 import { ChatBubble } from '../../widgets/app/reaction/chat_bubble';
 import { openGalleryCardsEditor, openMediaEditor } from '../../widgets/app/reaction/answer_media';
@@ -48,23 +51,14 @@ const DUPLICATE_ACTIVATOR = 'You have previously used activator [%activator]!';
 export const SELECT_ACCOUNT_FIRST = 'Please select an account first';
 const WIDE_FROM = 800;
 
-/**
- * The product a product automation sells. Product mode comes with the store's product editor; until
- * then these inputs are accepted and only name the draft.
- */
-export interface ProductAutomationSeed {
-  productUuid?: string | null;
-  reactionId?: number | null;
-}
-
-/** An unsaved product automation handed back in embedded product mode (with the product editor). */
-export type ProductAutomationDraft = Record<string, unknown>;
-
 export interface SingleDmScreenProps {
   /** An existing automation; none for a new one. */
   id?: number | null;
+  /** The store product the automation sells: product mode, saved through the product bridge. */
   productSeed?: ProductAutomationSeed | null;
+  /** An earlier unsaved state of this product automation, restored at start. */
   productDraft?: ProductAutomationDraft | null;
+  /** Embedded product mode: the editor hands its draft here instead of saving. */
   onProductDraft?: ((draft: ProductAutomationDraft) => void) | null;
 }
 
@@ -86,7 +80,9 @@ function booleanOf(value: unknown, fallback: boolean): boolean {
   return typeof value === 'boolean' ? value : fallback;
 }
 
-export function useSingleDmScreenState({ id = null, productSeed = null }: SingleDmScreenProps) {
+export function useSingleDmScreenState({ id = null, productSeed = null, productDraft = null, onProductDraft = null }: SingleDmScreenProps) {
+  const modal = useModalHandle();
+  const productMode = productSeed !== null;
   const channel = useAtomValue(activeChannelProvider);
   const channelsLoaded = useAtomValue(channelsLoadedProvider);
   const user = useAtomValue(authenticateProvider);
@@ -191,7 +187,8 @@ export function useSingleDmScreenState({ id = null, productSeed = null }: Single
         const entries: AnswerEntry[] = [];
         for (const answer of reaction.answers ?? []) {
           try {
-            entries.push(chatMessageFrom(answer));
+            // A stored slider is drawn again from the product as it is now.
+            entries.push(productSeed && answer.type === 'site_product_slider' ? sliderAnswer(productSeed) : chatMessageFrom(answer));
           } catch (error) {
             // Kept as it came, so a save writes it back unchanged.
             AppLogger.error('Skipped an unparsable answer', TAG, { error });
@@ -221,14 +218,31 @@ export function useSingleDmScreenState({ id = null, productSeed = null }: Single
     await draftKeeper.applyPendingDraft();
   }
 
+  function restoreProductDraft(draft: ProductAutomationDraft) {
+    setLike(draft.like);
+    setActive(draft.active);
+    const merged = new Map(live.current.triggers);
+    for (const [word, way] of draft.messages) merged.set(word, way);
+    setTriggers(merged);
+    setAnswers([...live.current.answers, ...draft.editorAnswers]);
+  }
+
+  // A new product automation starts with the product's slider.
+  function seedProductSlider(uuid: string | null) {
+    if (productSeed === null || productSeed.reactionId !== null || uuid === null) return;
+    setAnswers([...live.current.answers, sliderAnswer(productSeed)]);
+  }
+
   // Start-up waits for the channel list: before it the editor cannot know its channel.
   async function startUp(uuid: string | null) {
     setNoChannel(uuid === null);
-    if (uuid !== null && id !== null) {
+    if (productDraft === null && uuid !== null && id !== null) {
       await getData(uuid, id);
       return;
     }
     setLoading(false);
+    if (productDraft !== null) restoreProductDraft(productDraft);
+    else seedProductSlider(uuid);
     await draftKeeper.applyPendingDraft();
   }
 
@@ -346,27 +360,34 @@ export function useSingleDmScreenState({ id = null, productSeed = null }: Single
       Toast.error(translateNow("Triggers can't be empty"));
       return;
     }
+    if (id !== null && state.loadFailed) {
+      Toast.error(translateNow(SOMETHING_WENT_WRONG));
+      return;
+    }
+    if (productSeed !== null && onProductDraft) {
+      onProductDraft(composeDraft(current));
+      closeModal(modal);
+      return;
+    }
     const uuid = state.channelUuid;
     if (!uuid) {
       Toast.error(translateNow(SELECT_ACCOUNT_FIRST));
       return;
     }
-    if (id !== null && state.loadFailed) {
-      Toast.error(translateNow(SOMETHING_WENT_WRONG));
-      return;
-    }
     setSubmitting(true);
     try {
-      const bodyText = saveBodyText({ answerType, triggers: current, answers: state.answers, like });
-      const reply = await ReactionsApi.saveDirect(uuid, id, bodyText);
+      const reply = productSeed
+        ? await new ProductAutomationApi(uuid, token).save(active, wireAnswers(state.answers), productSeed, current, { like })
+        : await ReactionsApi.saveDirect(uuid, id, saveBodyText({ answerType, triggers: current, answers: state.answers, like }));
       if (reply.ok) {
         void AnalyticsService.featureActivated(FEATURE);
         if (!live.current.mounted) {
-          reportSaveAfterLeaving(LIST_ROUTE);
+          if (!productMode) reportSaveAfterLeaving(LIST_ROUTE);
           return;
         }
         Toast.success(translateNow(reply.message));
-        popBackTo(LIST_ROUTE);
+        if (productMode) closeModal(modal);
+        else popBackTo(LIST_ROUTE);
       } else if (live.current.mounted) {
         toastRefusal(reply);
       }
@@ -376,6 +397,26 @@ export function useSingleDmScreenState({ id = null, productSeed = null }: Single
     } finally {
       if (live.current.mounted) setSubmitting(false);
     }
+  }
+
+  function composeDraft(messages: TriggerMap): ProductAutomationDraft {
+    const answers = live.current.answers;
+    return new ProductAutomationDraft({
+      route: 'direct',
+      messages,
+      editorAnswers: answers,
+      answers: wireAnswers(answers),
+      reactionId: productSeed?.reactionId ?? null,
+      like,
+      allMessages: false,
+      following: false,
+      active,
+    });
+  }
+
+  function close() {
+    if (productMode) closeModal(modal);
+    else if (!popPage()) goTo('/');
   }
 
   function openTextEditor() {
@@ -393,6 +434,10 @@ export function useSingleDmScreenState({ id = null, productSeed = null }: Single
 
   return {
     id,
+    productMode,
+    active,
+    setActive,
+    close,
     loading,
     submitting,
     like,
@@ -444,6 +489,14 @@ function TriggerForm({ state }: { state: ScreenState }) {
   return (
     <div className={styles.form}>
       {state.noChannel ? <Alert type={AlertType.warning} message={translate(SELECT_ACCOUNT_FIRST)} /> : null}
+      {state.productMode ? (
+        <SiteToggleRow
+          title={translate('Enable direct reply')}
+          subtitle={translate('Send the configured reply with your own customized settings.')}
+          value={state.active}
+          onChanged={state.submitting ? undefined : state.setActive}
+        />
+      ) : null}
       <SectionHeader title={translate('Trigger Settings')} />
       <CustomDropdown title="Trigger Condition" value={state.condition} options={conditionOptions} onChange={state.setCondition} />
       <FieldWithAddButton
@@ -523,7 +576,7 @@ function Preview({ state, wide }: { state: ScreenState; wide: boolean }) {
         <PreviewActionButton key="image" label="Image" onPressed={state.openImagePicker} />,
         <PreviewActionButton key="audio" label="Audio" onPressed={state.openVoicePicker} />,
         <PreviewActionButton key="video" label="Video" onPressed={state.openVideoPicker} />,
-        <PreviewActionButton key="cards" label="Gallery Cards" onPressed={state.openGalleryCardsEditor} />,
+        ...(state.productMode ? [] : [<PreviewActionButton key="cards" label="Gallery Cards" onPressed={state.openGalleryCardsEditor} />]),
       ]}
       conversation={
         <div ref={attachList} className={styles.conversation} data-testid="preview-answers">
@@ -542,11 +595,7 @@ export function SingleDmScreen(props: SingleDmScreenProps) {
   const state = useSingleDmScreenState(props);
   const [measure, size] = useElementSize<HTMLDivElement>();
   const wide = size.width > WIDE_FROM;
-  const title = state.id === null ? 'Set Up Smart Reply' : 'Edit Smart Reply';
-
-  const back = () => {
-    if (!popPage()) goTo('/');
-  };
+  const title = state.productMode ? 'Direct automation' : state.id === null ? 'Set Up Smart Reply' : 'Edit Smart Reply';
 
   const content = (
     <div className={cx(styles.content, wide ? styles.wide : styles.narrow)}>
@@ -562,7 +611,7 @@ export function SingleDmScreen(props: SingleDmScreenProps) {
   return (
     <div ref={measure} className={cx(styles.screen, wide && styles.screenWide)}>
       <StaticHeaderScroll
-        header={<Header title={translate(title)} onBack={back} />}
+        header={<Header title={translate(title)} onBack={state.close} backIcon={state.productMode ? X : null} />}
         body={
           state.loading ? (
             <div className={styles.loadingBox} aria-busy="true">

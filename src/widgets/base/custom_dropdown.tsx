@@ -81,6 +81,7 @@ function ClosedFieldContent({ title, label, loading, open, ids }: ClosedFieldPro
       <span className={styles.title} id={ids.title}>
         {title}
       </span>
+      {/* The visible text reads as the name does, with the two parts apart. */}{' '}
       <span className={styles.value} id={ids.value}>
         {label}
       </span>

@@ -216,7 +216,6 @@ interface CategoryPickerProps {
 
 function CategoryPicker({ categories, selected, onChanged, translate }: CategoryPickerProps) {
   const [open, setOpen] = useState(false);
-  const labelId = useId();
   const selection = new Set(selected);
   const toggle = () => {
     if (categories.length === 0 || onChanged === undefined) return;
@@ -226,10 +225,8 @@ function CategoryPicker({ categories, selected, onChanged, translate }: Category
   };
   return (
     <div className={styles.picker} data-testid="coupon-category-picker">
-      <button type="button" className={styles.pickerField} aria-expanded={open} aria-labelledby={labelId} onClick={toggle}>
-        <span id={labelId} className={styles.pickerLabel}>
-          {translate('Which category is the discount code for?')}
-        </span>
+      <button type="button" className={styles.pickerField} aria-expanded={open} onClick={toggle}>
+        <span className={styles.pickerLabel}>{translate('Which category is the discount code for?')}</span>{' '}
         <span className={styles.pickerSummary} data-testid="coupon-category-summary">
           {_multipleSummary(categories, selection, translate('All'))}
         </span>

@@ -268,6 +268,7 @@ function ProductForm({ state, translate, wide }: { state: SiteProductEditState; 
           <Input label={translate('Stock quantity')} keyboardType="number" formatters={stockFormatters} value={fields.stock} onChange={set('stock')} />
         </>
       )}
+      <AutomationBlock state={state} translate={translate} />
     </div>
   );
   const submit = <Button label={translate('Register product')} loading={saving} onTap={saving ? undefined : () => void state.save()} />;
@@ -288,6 +289,34 @@ function ProductForm({ state, translate, wide }: { state: SiteProductEditState; 
       {side}
       {submit}
     </div>
+  );
+}
+
+function AutomationBlock({ state, translate }: { state: SiteProductEditState; translate: Translate }) {
+  const saving = state.saving;
+  return (
+    <>
+      <SiteToggleRow
+        title={translate('Manual trigger setup')}
+        subtitle={translate("You can set the product's trigger up however you like.")}
+        value={state.manualTrigger}
+        onChanged={saving ? undefined : state.setManualAutomation}
+      />
+      {state.manualTrigger ? (
+        <div className={styles.automationButtons}>
+          <Button
+            outlined
+            label={translate('Set up comment trigger')}
+            onTap={saving ? undefined : () => void state.openAutomation('comment')}
+          />
+          <Button
+            outlined
+            label={translate('Set up direct trigger')}
+            onTap={saving ? undefined : () => void state.openAutomation('direct')}
+          />
+        </div>
+      ) : null}
+    </>
   );
 }
 

@@ -16,6 +16,7 @@ import { SiteCategory, type SiteProduct, type SiteProductImage } from '../../../
 import { ProductAutomationApi } from '../../../services/product_automation_api';
 import type { SiteBuilderApi, SiteResult } from '../../../services/site_builder_api';
 import type { SiteCategoryDraft } from '../../../widgets/app/site_builder/site_category_fields';
+import { useSiteProductAutomations, type ProductAutomationSource } from './site_product_automations';
 import type { SiteProductFeaturesHandle } from './variants/site_product_features';
 import {
   _captureProductDraft,
@@ -108,6 +109,28 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   });
 
   const formValues = () => _formValues(live.current.fields, live.current.selected);
+
+  const forgetSkuCheck = () => {
+    sku.current.lastChecked = null;
+    sku.current.lastResult = null;
+    sku.current.reported = null;
+  };
+
+  const automationSource = (): ProductAutomationSource => {
+    const { fields: form, loadedAmounts: amounts, gallery: images, product: model } = live.current;
+    const currency = storeCurrency();
+    const mainKey = images.mainKey;
+    return {
+      product: model,
+      name: form.name,
+      typedPrice: _sentAmount(form.discount, amounts.discount, currency) ?? _sentAmount(form.price, amounts.price, currency),
+      savedImages: images.images,
+      mainImageId: mainKey !== null && mainKey.startsWith('saved-') ? _galleryImageIdFor(mainKey, images.uploaded) : null,
+      pendingImages: images.pending,
+      combinations: live.current.hasVariants ? (features.current?.automationItems ?? []) : [],
+    };
+  };
+  const automations = useSiteProductAutomations({ translate, shown, read: automationSource, onEditorClosed: forgetSkuCheck });
 
   const draft = useFormDraftRestoration({
     draftKey: productDraftKey(id),
@@ -276,6 +299,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       const form = applyProduct(result.data);
       setBaseline(_formValues(form, new Set(result.data.assignedCategoryIds)));
       await draft.applyPendingDraft();
+      await automations.loadAutomationState(result.data);
       return;
     }
     setLoading(false);
@@ -597,6 +621,11 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       if (!(await persistGallery(api, savedId))) return shown.current ? stop() : undefined;
       const stored = variants && features.current !== null ? await features.current.persist(api, savedId) : await saveSimpleStock(api, savedId, model);
       if (!stored) return shown.current ? stop() : undefined;
+      // The automations name the product, so they follow it; their failures do not stop the save.
+      const savedRoutes = await automations.persistAutomations();
+      if (!shown.current) return;
+      await automations.persistAutomationActive(savedRoutes);
+      if (!shown.current) return;
       stop();
       if (createdNow) {
         setCreated(true);
@@ -649,6 +678,9 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     removeSavedImage,
     removePendingImage,
     chooseMainImage,
+    manualTrigger: automations.manualTrigger,
+    setManualAutomation: automations.setManualAutomation,
+    openAutomation: automations.openAutomation,
   };
 }
 

@@ -2,7 +2,7 @@
 // the banner. They hold no state: every value and callback comes from the page.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Ban, CheckCircle2, Circle, Copy, Info, OctagonAlert, Puzzle, RefreshCw, SquareArrowOutUpRight, Trash2, TriangleAlert } from 'lucide-react';
-import { errorColor, seedColor, successColor, warningColor } from '../../../constants/colors';
+import { errorColor, errorFillColor, seedColor, successColor, successFillColor, warningColor } from '../../../constants/colors';
 import type { MediaDomainHealth } from '../../../models/developer_app';
 import { assetUrl } from '../../../platform/assets';
 import { copyText } from '../../../platform/clipboard';
@@ -135,7 +135,7 @@ export function DeveloperApiKeyBox({ translate, apiKey, onCopy, onRegenerate, on
             <h2 className={styles.title}>{translate('API key')}</h2>
             <Button
               label={translate('Delete')}
-              color={errorColor}
+              color={errorFillColor}
               icon={<Trash2 size={14} aria-hidden="true" />}
               width={85}
               height={30}
@@ -207,7 +207,7 @@ export function DeveloperWebhookBox(props: DeveloperWebhookBoxProps) {
       }
       trailing={
         subscribed ? (
-          <span className={styles.badge} style={{ color: successColor }}>
+          <span className={styles.badge} style={{ color: successFillColor }}>
             <CheckCircle2 size={16} aria-hidden="true" />
             {translate('Connected')}
           </span>
@@ -255,7 +255,7 @@ function MediaDomainStatus({ translate, health }: { translate: Translate; health
         <span className={styles.domain} dir="ltr">
           {health.domain}
         </span>
-        <span className={styles.statusText} style={{ color: tint(status.color, 90) }}>
+        <span className={styles.statusText} style={{ color: shade(status.color, 60) }}>
           {translate(status.text)}
         </span>
         {health.noteFa !== null ? <span className={styles.note}>{health.noteFa}</span> : null}
@@ -281,7 +281,7 @@ export function DeveloperMediaDomainsBox({ translate, value, onChange, health, s
       title={translate('Media domains')}
       trailing={
         suspended ? (
-          <span className={styles.badge} style={{ color: errorColor }}>
+          <span className={styles.badge} style={{ color: errorFillColor }}>
             <OctagonAlert size={16} aria-hidden="true" />
             {translate('Media suspended')}
           </span>

@@ -2,27 +2,28 @@
 // will receive it, with controls beside it to move it, edit it in its editor and delete it.
 // The bubble never changes its entry: an edit hands a new entry to `onChange`.
 import type { ReactNode } from 'react';
-import { ImageOff, Lock, Pencil, Trash2, UserRound } from 'lucide-react';
+import { ImageOff, UserRound } from 'lucide-react';
 import { recordKey } from '../../../helpers/record_keys';
 import { useTranslator } from '../../../helpers/translator';
 import { Showcase } from '../../../models/showcase';
 import { TextAnswer } from '../../../models/text_answer';
 import type { AnswerEntry } from '../../../models/wire_answer';
-import { BoldChevron } from '../../base/bold_chevron';
 import { cx } from '../../base/class_names';
 import { EmojiText } from '../../base/emoji_text';
-import { Pressable } from '../../base/pressable';
 import { LocalPicture } from '../../global/local_picture';
 import { NetworkMediaImage } from '../../global/network_media_image';
 import { showBlurredModal } from '../../modals/blurred_modal';
 import { ImagePickerModal } from '../../modals/image_picker_modal';
 import { TextPickerModal } from '../../modals/text_picker_modal';
+import { BubbleControls } from './bubble_controls';
 import { AudioAnswerMedia, VideoAnswerMedia, openGalleryCardsEditor, openMediaEditor } from './answer_media';
 import { reactionFileUrl, storedFileHeaders } from './reaction_media';
 import { showcasePreviewImage } from './showcase_preview_image';
+import { SiteProductSliderPreview } from './site_product_slider_preview';
 import styles from './chat_bubble.module.css';
 
 export const BUBBLE_WIDTH = 230;
+const COMMENT_CARD_WIDTH = 200;
 
 export interface ChatBubbleProps {
   answer: AnswerEntry;
@@ -164,54 +165,6 @@ function CardsContent({ cards, channelUuid, token, fileTemplate }: { cards: Show
   );
 }
 
-interface ControlsProps {
-  index: number;
-  /** No move controls: the answer keeps its place. */
-  fixed?: boolean;
-  count: number;
-  onMove: (up: boolean) => void;
-  /** None: the answer cannot be edited here (a lock takes the place of edit and delete when `locked`). */
-  onEdit?: (() => void) | null;
-  onDelete?: (() => void) | null;
-  locked?: boolean;
-}
-
-function Controls({ index, count, onMove, onEdit, onDelete, locked = false, fixed = false }: ControlsProps) {
-  const { translate } = useTranslator();
-  return (
-    <div className={styles.controls}>
-      {!fixed && index >= 1 ? (
-        <Pressable className={styles.control} radius={999} ariaLabel={translate('Move up')} onTap={() => onMove(true)}>
-          <BoldChevron up size={16} />
-        </Pressable>
-      ) : null}
-      {locked ? (
-        <span className={styles.lock} role="img" aria-label={translate('Locked')}>
-          <Lock size={14} aria-hidden="true" />
-        </span>
-      ) : (
-        <>
-          {onEdit ? (
-            <Pressable className={styles.control} radius={999} ariaLabel={translate('Edit')} onTap={onEdit}>
-              <Pencil size={14} aria-hidden="true" />
-            </Pressable>
-          ) : null}
-          {onDelete ? (
-            <Pressable className={styles.control} radius={999} ariaLabel={translate('Delete')} onTap={onDelete}>
-              <Trash2 size={14} aria-hidden="true" />
-            </Pressable>
-          ) : null}
-        </>
-      )}
-      {!fixed && count >= 2 && index < count - 1 ? (
-        <Pressable className={styles.control} radius={999} ariaLabel={translate('Move down')} onTap={() => onMove(false)}>
-          <BoldChevron up={false} size={16} />
-        </Pressable>
-      ) : null}
-    </div>
-  );
-}
-
 export function ChatBubble({
   answer,
   index,
@@ -229,9 +182,16 @@ export function ChatBubble({
 
   if (answer.siteProductSlider === true) {
     return (
-      <div className={cx(styles.item, styles.row)} aria-label={position} role="group" data-testid="chat-bubble">
-        <CardsContent cards={showcasesOf(answer)} channelUuid={channelUuid} token={token} />
-        <Controls index={index} count={count} onMove={onMove} locked />
+      <div className={styles.item} aria-label={position} role="group" data-testid="chat-bubble">
+        <SiteProductSliderPreview
+          value={showcasesOf(answer)}
+          channelUuid={channelUuid}
+          token={token}
+          index={index}
+          length={count}
+          onMove={onMove}
+          cardWidth={selectedContent === null ? BUBBLE_WIDTH : COMMENT_CARD_WIDTH}
+        />
       </div>
     );
   }
@@ -316,7 +276,7 @@ export function ChatBubble({
       dir={publicReply ? 'ltr' : undefined}
     >
       <div className={cx(styles.content, publicReply && styles.grow)}>{content}</div>
-      <Controls
+      <BubbleControls
         index={index}
         count={count}
         onMove={onMove}
@@ -350,4 +310,4 @@ export function answerContent({ entry, channelUuid, token, fileTemplate }: Conte
 }
 
 /** The move, edit and delete controls beside a bubble, for other editors' previews. */
-export { Controls as BubbleControls };
+export { BubbleControls };
