@@ -38,7 +38,7 @@ const LEFT_OUT: Record<string, string> = {
   '/error/:code': 'reached only by a redirect of the guard; swept as "/error/404" through an unknown path',
   '/instagram-connect': 'hands the page over to the Instagram sign-in at once',
   '/site-builder/wordpress/connect': 'opened only by the WordPress plugin with its signed query',
-  '/site-builder/orders/complete': 'shown only right after a manual order is registered',
+  '/site-builder/orders/complete': 'reached only by its own address (the wizard opens the new order instead); checked in site_manual_order',
   '/settings/profile/update-number': 'opened only from the profile with a number being changed',
   '/settings/admin-access/add': 'opened only from the admin list with the channel it adds to',
 };

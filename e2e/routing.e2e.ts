@@ -110,21 +110,6 @@ test.describe('access guards', () => {
     await page.getByRole('button', { name: 'Back to dashboard' }).click();
     await expect(page).toHaveURL(/\/$/);
   });
-
-  test('routes hand their screens the parameters, ids and queries of the location', async ({ page }) => {
-    await seedPreferences(page, { token: 'demo-en' });
-    const cases: [string, string, Record<string, string>][] = [
-      ['/site-builder/orders/complete', 'SiteManualOrderCompleteScreen', {}],
-    ];
-    for (const [path, name, params] of cases) {
-      await page.goto(path);
-      await expect(screenHeading(page, name)).toBeVisible();
-      const screen = page.locator(`[data-placeholder="${name}"]`);
-      for (const [key, value] of Object.entries(params)) {
-        await expect(screen.locator('div', { has: page.locator('dt', { hasText: new RegExp(`^${key}$`) }) }).locator('dd')).toHaveText(value);
-      }
-    }
-  });
 });
 
 test.describe('page stack', () => {

@@ -37,6 +37,44 @@ const ALEX_CATEGORIES = [
   { id: 5, name: 'Gifts', slug: 'gifts', parent_id: null, level: 0, position: 2 },
 ];
 
+const SARA_COLOUR = { id: 70, name: 'رنگ', type: 'select', values: [{ id: 71, value: 'قرمز' }, { id: 72, value: 'آبی' }] };
+
+const saraProduct = (id, name, status, categoryId, price, extra = {}) => ({
+  id,
+  uuid: `pr-${id}`,
+  name,
+  sku: `SR-${id}`,
+  status,
+  source: null,
+  category_id: categoryId,
+  category_ids: [categoryId],
+  images: [],
+  prices: [{ currency: 'IRR', amount: price, discount_amount: extra.discount ?? null }],
+  features: extra.features ?? [],
+  variants: extra.variants ?? [],
+});
+
+// The manual order's demo: a product without variants, one with a discount and variants in stock,
+// one whose variants are sold out, and an archived and a draft one (never offered); the coat sits
+// in a child category of "clothes".
+const SARA_PRODUCTS = [
+  saraProduct(201, 'شال نخی', 'active', 3, 450_000),
+  saraProduct(202, 'مانتو کتان', 'active', 2, 2_400_000, {
+    discount: 1_900_000,
+    features: [SARA_COLOUR],
+    variants: [
+      { id: 211, stock: 2, price_override: null, discount_override: null, feature_value_ids: [71] },
+      { id: 212, stock: 1, price_override: null, discount_override: null, feature_value_ids: [72] },
+    ],
+  }),
+  saraProduct(203, 'کیف چرم', 'active', 3, 3_200_000, {
+    features: [SARA_COLOUR],
+    variants: [{ id: 213, stock: 0, price_override: null, discount_override: null, feature_value_ids: [71] }],
+  }),
+  saraProduct(204, 'دستبند قدیمی', 'archived', 3, 300_000),
+  saraProduct(205, 'پیش‌نویس روسری', 'draft', 1, 500_000),
+];
+
 /** Product 3 of Alex Crafts in colours and sizes: its blue ones cost more, one has a picture. */
 function withDemoVariants(products) {
   const product = products.find((p) => p.id === 1003);
@@ -97,8 +135,8 @@ export function seed() {
           { id: 2, name: 'مانتو', slug: 'mantv', parent_id: 1, level: 1, position: 0 },
           { id: 3, name: 'اکسسوری', slug: 'aksesvry', parent_id: null, level: 0, position: 1 },
         ],
-        products: [],
-        features: [],
+        products: SARA_PRODUCTS.map((p) => structuredClone(p)),
+        features: [structuredClone(SARA_COLOUR)],
         sliders: [],
         stories: [],
       },

@@ -35,24 +35,57 @@ function total(order) {
   order.total = Math.max(0, order.subtotal - (order.discount_amount ?? 0));
 }
 
-/** A manual order's lines priced from the demo catalogue, or the first line that names nothing. */
-function manualLines(state, sales, items) {
+/** The unit price of a store catalogue product (its variant's override first, discounts applied), or null. */
+function cataloguePrice(product, variant, currency) {
+  const prices = Array.isArray(product.prices) ? product.prices : [];
+  const price = prices.find((p) => String(p.currency).toUpperCase() === currency) ?? prices[0];
+  if (!price) return null;
+  const discounted = (amount, discount) => (Number.isInteger(discount) && discount > 0 && discount < amount ? discount : amount);
+  if (variant && Number.isInteger(variant.price_override)) return discounted(variant.price_override, variant.discount_override);
+  return discounted(discounted(price.amount, price.discount_amount), variant?.discount_override);
+}
+
+/**
+ * A manual order's lines priced from the store's catalogue (the order demo's own catalogue for the
+ * products it alone knows), or the first line that names nothing sellable.
+ */
+function manualLines(state, sales, store, items) {
+  const products = state.data.storeCatalogue?.[store.uuid]?.products ?? [];
+  const currency = String(store.default_currency ?? 'IRR').toUpperCase();
   const lines = [];
   for (const [index, item] of (Array.isArray(items) ? items : []).entries()) {
-    const product = state.data.storeOrderCatalogue.find((p) => p.id === item?.product_id);
-    const variant = item?.variant_id === undefined ? null : product?.variants.find((v) => v.id === item.variant_id);
     const quantity = Number.isInteger(item?.quantity) && item.quantity > 0 ? item.quantity : 0;
-    if (!product || variant === undefined || quantity === 0) return { error: `items.${index}` };
-    const unit = variant ? variant.price : product.price;
+    const listed = products.find((p) => p.id === item?.product_id);
+    let unit = null;
+    let variantId = null;
+    let name = null;
+    if (listed) {
+      const variants = Array.isArray(listed.variants) ? listed.variants : [];
+      const variant = item?.variant_id === undefined ? null : variants.find((v) => v.id === item.variant_id);
+      if (variant !== undefined) {
+        unit = cataloguePrice(listed, variant, currency);
+        variantId = variant?.id ?? null;
+        name = listed.name;
+      }
+    } else {
+      const product = state.data.storeOrderCatalogue.find((p) => p.id === item?.product_id);
+      const variant = item?.variant_id === undefined ? null : product?.variants.find((v) => v.id === item.variant_id);
+      if (product && variant !== undefined) {
+        unit = variant ? variant.price : product.price;
+        variantId = variant?.id ?? null;
+        name = product.name;
+      }
+    }
+    if (unit === null || quantity === 0) return { error: `items.${index}` };
     lines.push({
       id: (sales.next.item += 1),
-      name: product.name,
+      name,
       quantity,
       unit_amount: unit,
       list_amount: unit,
       line_total: unit * quantity,
-      product_id: product.id,
-      variant_id: variant ? variant.id : null,
+      product_id: item.product_id,
+      variant_id: variantId,
     });
   }
   return { lines };
@@ -72,7 +105,7 @@ export const routes = [
     handler: onStore(({ body, state, store, sales, orders }) => {
       if (text(body?.phone).trim() === '') return storeInvalid({ phone: ['The phone field is required.'] });
       if (!Array.isArray(body?.items) || body.items.length === 0) return storeInvalid({ items: ['The items field is required.'] });
-      const { lines, error } = manualLines(state, sales, body.items);
+      const { lines, error } = manualLines(state, sales, store, body.items);
       if (error) return storeInvalid({ [error]: ['The selected product is invalid.'] });
       const customer = sales.customers.find((c) => c.phone === body.phone);
       const order = {

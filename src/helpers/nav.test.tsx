@@ -11,6 +11,7 @@ import {
   pushTo,
   goTo,
   replaceInPlace,
+  replaceTo,
   topLocation,
   useRouteExtra,
   type PageMatchList,
@@ -144,6 +145,17 @@ describe('page stack', () => {
     await act(async () => void router.navigate(-1));
     expect(shownHeading()).toHaveTextContent('list');
     expect(screen.queryByText('doc', { selector: 'h1' })).toBeNull();
+  });
+
+  it('a replace puts a new page with its extra in place of the top one; back goes below it', async () => {
+    const router = renderStack();
+    await act(async () => pushTo('/list/add'));
+    await act(async () => replaceTo('/other', { value: { id: 7 } }));
+    expect(stack()).toEqual(['/list', '/other']);
+    expect(screen.getByText('extra {"id":7}')).toBeInTheDocument();
+    expect(screen.queryByText('add', { selector: 'h1' })).toBeNull();
+    await act(async () => void router.navigate(-1));
+    expect(shownHeading()).toHaveTextContent('list');
   });
 
   it('hands the extra object to the page it was pushed with, kept by history entry', async () => {

@@ -245,6 +245,14 @@ export function pushTo(location: string, extra?: { value: unknown }): void {
   navigateTo(router, location);
 }
 
+/** Puts the location's page in place of the top page (no history entry added). `extra` is handed to its screen. */
+export function replaceTo(location: string, extra?: { value: unknown }): void {
+  const router = routerOrNull();
+  if (!router) return;
+  pageHistory.expect(location, false, extra);
+  Promise.resolve(router.navigate(location, { replace: true })).catch((error: unknown) => AppLogger.warning('Navigation refused', 'Nav', { error }));
+}
+
 /** The page a location is shown in: its own entry's, or the page whose location it replaced in place. */
 export function pageKeyOf(location: Location): string {
   const state: unknown = location.state;

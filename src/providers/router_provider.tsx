@@ -5,8 +5,6 @@ import { useLocation, useParams, type Params, type RouteObject } from 'react-rou
 import { useRouteExtra } from '../helpers/nav';
 import { parseRouteInt } from '../helpers/route_params';
 import { assetUrl } from '../platform/assets';
-import type { Tutorial } from '../constants/tutorials';
-import type { PlaceholderValue } from '../widgets/global/placeholder_screen';
 import type { FeatureIntro } from '../widgets/global/feature_intro';
 import type { GuardHandle } from './app_router';
 import { DashboardScreen, homeRoute, MainLayout } from './home_route';
@@ -88,14 +86,15 @@ const SiteCustomerFormScreen = salesScreen('SiteCustomerFormScreen');
 const SiteCustomerDetailsScreen = salesScreen('SiteCustomerDetailsScreen');
 const SiteOrdersScreen = lazy(() => import('../screens/site_builder/orders/site_orders_screen'));
 const SiteOrderDetailsScreen = lazy(() => import('../screens/site_builder/orders/site_order_details_screen'));
+const SiteManualOrderScreen = lazy(() => import('../screens/site_builder/orders/site_manual_order_screen'));
+const SiteManualOrderCompleteScreen = lazy(() => import('../screens/site_builder/orders/site_manual_order_complete_screen'));
 const SiteProductsScreen = lazy(() => import('../screens/site_builder/products/site_products_screen'));
 const SiteProductEditScreen = lazy(() => import('../screens/site_builder/products/site_product_edit_screen'));
 const SiteFeaturesScreen = lazy(() => import('../screens/site_builder/features/site_features_screen'));
 const SiteFeatureFormScreen = lazy(() => import('../screens/site_builder/features/site_feature_form_screen'));
-// The frames and the placeholders load after sign-in, not with the sign-in screen.
+// The frames load after sign-in, not with the sign-in screen.
 const loadInnerLayout = () => import('../layouts/inner_layout');
 const loadFeatureIntroGate = () => import('../widgets/global/feature_intro_gate');
-const loadPlaceholder = () => import('../widgets/global/placeholder_screen');
 const InnerLayout = lazy(() => loadInnerLayout().then((m) => ({ default: m.InnerLayout })));
 type FeatureIntroKey = keyof typeof FeatureIntro;
 // The introduction gate and its kinds load with the first feature page.
@@ -106,11 +105,10 @@ const FeatureIntroGate = lazy(() =>
     ),
   })),
 );
-const PlaceholderScreen = lazy(() => loadPlaceholder().then((m) => ({ default: m.PlaceholderScreen })));
 
 // Loaded ahead once signed in, so the next step shows at once instead of waiting for its code: the
 // bottom bar's screens and the direct-message editor.
-export const SIGNED_IN_NEXT = [loadAccounts, loadSettings, loadSupport, loadPlaceholder, loadInnerLayout, loadFeatureIntroGate, loadSingleDm];
+export const SIGNED_IN_NEXT = [loadAccounts, loadSettings, loadSupport, loadInnerLayout, loadFeatureIntroGate, loadSingleDm];
 
 // ---------------------------------------------------------------------------------------------
 // Parameters
@@ -174,17 +172,6 @@ const main = (path: string, build: BuildScreen) => route(path, 'main', build);
 const inner = (path: string, build: BuildScreen) => route(path, 'inner', build);
 const bare = (path: string, build: BuildScreen) => route(path, 'bare', build);
 const feature = (path: string, build: BuildScreen, handle: RouteHandle = {}) => route(path, 'feature', build, handle);
-
-// ---------------------------------------------------------------------------------------------
-// Screens not built yet stand in as placeholders naming the screen and what it is given.
-
-function screen(
-  name: string,
-  params: Record<string, PlaceholderValue> = {},
-  options: { tutorial?: Tutorial; list?: { route: string; addRoute: string } } = {},
-): ReactNode {
-  return <PlaceholderScreen name={name} params={params} tutorial={options.tutorial} list={options.list} />;
-}
 
 const idOrNone = ({ params }: ScreenArgs) => parseRouteInt(params.id);
 const idOrZero = (args: ScreenArgs) => idOrNone(args) ?? 0;
@@ -255,8 +242,8 @@ export function buildScreenRoutes(): RouteObject[] {
     feature('/site-builder/products/new', () => <SiteProductEditScreen id={null} />),
     feature('/site-builder/products/:id', (args) => <SiteProductEditScreen key={args.params.id} id={idOrNone(args)} />),
     feature('/site-builder/orders', () => <SiteOrdersScreen />),
-    feature('/site-builder/orders/new', () => screen('SiteManualOrderScreen')),
-    bare('/site-builder/orders/complete', () => screen('SiteManualOrderCompleteScreen')),
+    feature('/site-builder/orders/new', () => <SiteManualOrderScreen />),
+    bare('/site-builder/orders/complete', () => <SiteManualOrderCompleteScreen />),
     feature('/site-builder/orders/:id', (args) => <SiteOrderDetailsScreen key={args.params.id} id={idOrZero(args)} extra={args.extra} />),
     feature('/site-builder/customers', () => <SiteCustomersScreen />),
     feature('/site-builder/customers/new', () => <SiteCustomerFormScreen id={null} />),

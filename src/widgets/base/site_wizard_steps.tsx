@@ -36,7 +36,7 @@ export function SiteWizardSteps({ labels, current, onTap, wideLabelSize, pending
                   <button
                     type="button"
                     className={cx(styles.circle, reached && styles.reached)}
-                    aria-label={label}
+                    aria-label={`${i + 1} ${label}`}
                     aria-current={i === current ? 'step' : undefined}
                     onClick={() => onTap(i)}
                   >

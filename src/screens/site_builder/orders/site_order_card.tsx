@@ -122,8 +122,41 @@ function TableRow({ name, quantity, amount, currencyText, kind = 'item', editing
   );
 }
 
-export function OrderCard({ form, variantLabels, currency, translate, direction, onPhone, onAddress, onPostal, onQuantity, onDelete, onStatus }: OrderCardProps) {
+/** The four status tiles: one row on screens wider than 800 px, else two rows of two. */
+export function SiteOrderStatusTiles({ selected, onSelect, translate }: { selected: SiteOrderDisplayStatus; onSelect: (status: SiteOrderDisplayStatus) => void; translate: Translate }) {
   const wide = useWiderThan800px();
+  const tiles = siteOrderDisplayStatuses.map((status) => {
+    const color = siteDisplayStatusColor(status);
+    return (
+      <SiteSelectTile
+        key={status}
+        label={_statusLabel(translate, status)}
+        svgIcon={<TileSymbol status={status} color={color} />}
+        labelColor={status === selected ? readable(color) : undefined}
+        selected={status === selected}
+        background="#F7F5FF"
+        borderColor="#E6E6EF"
+        selectedColor={color}
+        onTap={() => onSelect(status)}
+      />
+    );
+  });
+
+  return (
+    <div className={cx(styles.tiles, wide && styles.tilesWide)} role="group" aria-label={translate('Status')}>
+      {wide ? (
+        tiles
+      ) : (
+        <>
+          <div className={styles.tileRow}>{tiles.slice(0, 2)}</div>
+          <div className={styles.tileRow}>{tiles.slice(2)}</div>
+        </>
+      )}
+    </div>
+  );
+}
+
+export function OrderCard({ form, variantLabels, currency, translate, direction, onPhone, onAddress, onPostal, onQuantity, onDelete, onStatus }: OrderCardProps) {
   const order = form.order!;
   const editing = form.editing;
   const name = siteOrderCardBuyerName(translate, order, form.customer);
@@ -134,23 +167,6 @@ export function OrderCard({ form, variantLabels, currency, translate, direction,
   const unit = siteCurrencyUnit(translate, currency);
   const amountText = (amount: number) => siteAmountLabel(amount, currency) + (rial ? '' : ` ${unit}`);
   const shown = siteOrderDisplayStatus(order.status);
-  const tiles = siteOrderDisplayStatuses.map((status) => {
-    const color = siteDisplayStatusColor(status);
-    return (
-      <SiteSelectTile
-        key={status}
-        label={_statusLabel(translate, status)}
-        svgIcon={<TileSymbol status={status} color={color} />}
-        labelColor={status === form.selectedStatus ? readable(color) : undefined}
-        selected={status === form.selectedStatus}
-        background="#F7F5FF"
-        borderColor="#E6E6EF"
-        selectedColor={color}
-        onTap={() => onStatus(status)}
-      />
-    );
-  });
-
   return (
     <SiteCard padding="20px 20px 18px" shadows={['0 1px 1px 1px rgba(0, 0, 0, 0.09)']} testId="site-order-card">
       <div className={styles.top}>
@@ -269,16 +285,7 @@ export function OrderCard({ form, variantLabels, currency, translate, direction,
 
       <div className={styles.status}>
         {editing ? (
-          <div className={cx(styles.tiles, wide && styles.tilesWide)} role="group" aria-label={translate('Status')}>
-            {wide ? (
-              tiles
-            ) : (
-              <>
-                <div className={styles.tileRow}>{tiles.slice(0, 2)}</div>
-                <div className={styles.tileRow}>{tiles.slice(2)}</div>
-              </>
-            )}
-          </div>
+          <SiteOrderStatusTiles selected={form.selectedStatus} onSelect={onStatus} translate={translate} />
         ) : (
           <div className={styles.badge} data-testid="site-order-status">
             <span className={styles.badgeCircle} style={{ background: siteDisplayStatusColor(shown) }}>

@@ -3,7 +3,7 @@
 // before the product's save, which reaches `persist` through the handle.
 import { useEffect, useImperativeHandle, useReducer, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { ImagePlus, Pencil, Plus, Sparkles, Trash2, X } from 'lucide-react';
-import { CurrencyInputFormatter, digitsOnlyFormatter, FarsiDigitsInputFormatter } from '../../../../helpers/input_formatters';
+import { CurrencyInputFormatter, digitsOnlyFormatter } from '../../../../helpers/input_formatters';
 import { createConfirmationModal } from '../../../../helpers/modal';
 import { readSafe, type TextController } from '../../../../helpers/text_controller';
 import { Toast } from '../../../../helpers/toast';
@@ -36,8 +36,9 @@ import styles from './site_product_features.module.css';
 
 type Translate = (text: string) => string;
 
-const amountFormatters = [FarsiDigitsInputFormatter, CurrencyInputFormatter];
-const stockFormatters = [FarsiDigitsInputFormatter, digitsOnlyFormatter];
+// Persian digits become Latin in every one-line field already.
+const amountFormatters = [CurrencyInputFormatter];
+const stockFormatters = [digitsOnlyFormatter];
 
 /** What the product editor's save reaches. */
 export interface SiteProductFeaturesHandle {

@@ -853,6 +853,11 @@ export class SiteProductFeaturesModel {
         row.stored = true;
         variantId = variant.id;
       }
+      // What was just stored is what an untouched field stands for from now on.
+      if (!this.uniformMoney) {
+        row.loadedPrice = price === null ? null : { text: readSafe(row.price), amount: price };
+        row.loadedDiscount = discount === null ? null : { text: readSafe(row.discount), amount: discount };
+      }
       if (variantId !== null) {
         if (image.removed) {
           await api.deleteVariantImage(variantId);

@@ -1,0 +1,400 @@
+// The manual order wizard: the saved-customer lookup on the phone, the catalogue and the cart
+// within stock, the invoice with its initial status and the registration, the payment receipt
+// dialog, the draft, and the completion page.
+import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { test, expect, fake, seedPreferences } from './support/fake';
+import { toast } from './support/team_channels';
+import { M, STORE } from './support/store_orders';
+
+const price = (amount: number, discount: number | null = null) => [{ currency: 'IRR', amount, discount_amount: discount }];
+const product = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  uuid: `pr-${id}`,
+  name,
+  status: 'active',
+  category_id: null,
+  category_ids: [],
+  images: [],
+  prices: price(500_000),
+  features: [],
+  variants: [],
+  ...extra,
+});
+
+const COLOUR = { id: 9, name: 'Colour', type: 'select', values: [{ id: 91, value: 'Red' }, { id: 92, value: 'Blue' }] };
+const PRODUCTS = [
+  product(1, 'Mug', { category_id: 5 }),
+  product(2, 'Shirt', {
+    category_id: 2,
+    features: [COLOUR],
+    variants: [
+      { id: 5, stock: 2, feature_value_ids: [91] },
+      { id: 6, stock: 1, feature_value_ids: [92] },
+    ],
+  }),
+  product(3, 'Bag', { category_id: 4, features: [COLOUR], variants: [{ id: 7, stock: 0, feature_value_ids: [91] }, { id: 8, stock: 0, feature_value_ids: [92] }] }),
+  // Several variants without features: added without a variant, within their total stock of 3.
+  product(4, 'Cap', { category_id: 3, prices: price(300_000, 200_000), variants: [{ id: 11, stock: 1 }, { id: 12, stock: 2 }] }),
+  product(5, 'Old scarf', { status: 'archived' }),
+  product(6, 'Draft scarf', { status: 'draft' }),
+  product(7, 'Free sample'),
+];
+PRODUCTS[6].prices = [];
+
+const ALI = {
+  id: 40,
+  phone: '09123456789',
+  first_name: 'Ali',
+  last_name: 'Karimi',
+  username: 'ali',
+  email: null,
+  postal_code: '1234567890',
+  address: 'Tehran, Azadi St. 4',
+  created_at: '2026-12-01T08:00:00Z',
+};
+
+async function seed() {
+  await fake.patchState({ storeCatalogue: { [STORE]: { products: PRODUCTS } }, storeSales: { [STORE]: { customers: [ALI] } } });
+}
+
+async function open(page: Page, width = 390) {
+  await page.setViewportSize({ width, height: 860 });
+  await seedPreferences(page, { token: 'demo-en', activeChannel: '21' });
+  await page.goto('/site-builder/orders/new');
+  await expect(page.getByRole('heading', { name: 'Register a manual order' })).toBeVisible();
+}
+
+const journal = async (method: string, path: string) => (await fake.journal()).filter((e) => e.role === 'store' && e.method === method && e.path === `${M}${path}`);
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const next = (page: Page) => page.getByRole('button', { name: 'Next step' });
+const register = (page: Page) => page.getByRole('button', { name: 'Register order', exact: true }).last();
+const row = (page: Page, name: string) => page.getByTestId('manual-order-product').filter({ hasText: name });
+
+async function fillCustomer(page: Page, phone = '09120000000', instagram = '@sara') {
+  await field(page, 'Customer name').fill('Sara Rahimi');
+  await field(page, 'Phone Number').fill(phone);
+  await field(page, 'Instagram ID (optional)').fill(instagram);
+  await field(page, 'Postal Code').fill('9876543210');
+  await field(page, 'Address').fill('Shiraz, Zand Blvd 4');
+}
+
+async function toProducts(page: Page, phone?: string, instagram?: string) {
+  await fillCustomer(page, phone, instagram);
+  await next(page).click();
+  await expect(row(page, 'Mug')).toBeVisible();
+}
+
+async function toInvoice(page: Page, phone?: string, instagram?: string) {
+  await toProducts(page, phone, instagram);
+  await row(page, 'Mug').getByRole('button', { name: 'Add' }).click();
+  await expect(row(page, 'Mug').getByRole('button', { name: 'Increase' })).toBeVisible();
+  await row(page, 'Mug').getByRole('button', { name: 'Increase' }).click();
+  await row(page, 'Cap').getByRole('button', { name: 'Add' }).click();
+  await page.getByRole('button', { name: 'View cart (3)' }).click();
+  await page.getByRole('button', { name: 'Register a manual order' }).click();
+  await expect(page.getByTestId('manual-order-invoice')).toBeVisible();
+}
+
+async function setHidden(page: Page, hidden: boolean) {
+  await page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden ? 'hidden' : 'visible');
+}
+
+test.beforeEach(seed);
+
+test.describe('the customer step', () => {
+  test('the eleventh digit looks the phone up at once and the sheet fills the saved customer', async ({ page }) => {
+    await open(page);
+    await field(page, 'Phone Number').pressSequentially('۰۹۱۲۳۴۵۶۷۸');
+    expect(await journal('GET', '/customers/by-phone/09123456789')).toHaveLength(0);
+    await field(page, 'Phone Number').pressSequentially('۹');
+    await expect(page.getByTestId('saved-customer-sheet')).toContainText('This phone number is saved for a customer named Ali Karimi.');
+    await page.getByTestId('saved-customer-sheet').getByRole('button', { name: 'Confirm' }).click();
+    await expect(field(page, 'Customer name')).toHaveValue('Ali Karimi');
+    await expect(field(page, 'Instagram ID (optional)')).toHaveValue('@ali');
+    await expect(field(page, 'Postal Code')).toHaveValue('1234567890');
+    await expect(field(page, 'Address')).toHaveValue('Tehran, Azadi St. 4');
+    await expect(next(page)).toBeEnabled();
+    expect(await journal('GET', '/customers/by-phone/09123456789')).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/site-builder\/orders$/);
+  });
+
+  test('a wide screen shows the centred card; "Next step" waits for the lookup; ten digits stay on the step', async ({ page }) => {
+    await fake.override({ method: 'GET', path: `${M}/customers/by-phone/09123456789`, delayHeadMs: 1000, times: 1 });
+    await open(page, 1280);
+    await fillCustomer(page, '0912345678');
+    await expect(next(page)).toBeDisabled();
+    await page.getByRole('button', { name: 'Select product' }).click();
+    await expect(field(page, 'Customer name')).toBeVisible();
+    expect(await journal('GET', '/products')).toHaveLength(0);
+
+    await field(page, 'Phone Number').press('End');
+    await field(page, 'Phone Number').pressSequentially('9');
+    await expect(next(page)).toBeDisabled();
+    const card = page.getByTestId('saved-customer-card');
+    await expect(card).toContainText('Ali Karimi');
+    await expect(next(page)).toBeEnabled();
+    await card.getByRole('button', { name: 'Close' }).click();
+    await expect(field(page, 'Customer name')).toHaveValue('Sara Rahimi');
+  });
+});
+
+test.describe('the products step', () => {
+  test('loads the catalogue once, filters it, adds within stock and totals the cart', async ({ page }) => {
+    await open(page);
+    await toProducts(page);
+    const loads = (await fake.journal()).filter((e) => e.role === 'store' && e.method === 'GET' && (e.path === `${M}/products` || e.path === `${M}/categories`));
+    expect(loads.map((e) => e.path.slice(M.length))).toEqual(['/products', '/categories']);
+    for (const absent of ['Old scarf', 'Draft scarf', 'Free sample']) await expect(row(page, absent)).toHaveCount(0);
+    await expect(row(page, 'Bag')).toContainText('Out of stock');
+    await expect(row(page, 'Bag').getByRole('button', { name: 'Add' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'View cart' })).toBeDisabled();
+
+    await page.getByRole('button', { name: 'Category' }).click();
+    await page.getByRole('checkbox', { name: 'Clothes' }).click();
+    await page.keyboard.press('Escape');
+    await expect(row(page, 'Shirt')).toBeVisible();
+    await expect(row(page, 'Cap')).toBeVisible();
+    await expect(row(page, 'Mug')).toHaveCount(0);
+
+    await row(page, 'Cap').getByRole('button', { name: 'Add' }).click();
+    const plus = row(page, 'Cap').getByRole('button', { name: 'Increase' });
+    await plus.click();
+    await plus.click();
+    await expect(plus).toBeDisabled();
+    await expect(row(page, 'Cap')).toContainText('60,000 Toman');
+    await page.getByRole('button', { name: 'View cart (3)' }).click();
+    const totals = page.getByTestId('cart-totals');
+    await expect(totals).toContainText('Grand total (3 items)');
+    await expect(totals).toContainText('60,000 Toman');
+    await expect(totals.locator('s')).toHaveText('90,000 Toman');
+
+    await row(page, 'Cap').getByRole('button', { name: 'Decrease' }).click();
+    await row(page, 'Cap').getByRole('button', { name: 'Decrease' }).click();
+    await row(page, 'Cap').getByRole('button', { name: 'Decrease' }).click();
+    // The empty cart closes; the catalogue keeps its filter.
+    await expect(row(page, 'Shirt')).toBeVisible();
+    await expect(row(page, 'Cap').getByRole('button', { name: 'Add' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'View cart' })).toBeDisabled();
+    expect(await journal('GET', '/products')).toHaveLength(1);
+  });
+
+  test('a product with features takes its variant from the options sheet; two lines are lowered in the removal sheet', async ({ page }) => {
+    await open(page);
+    await toProducts(page);
+    const options = page.getByRole('dialog', { name: 'Select the features of the product you want' });
+    await row(page, 'Shirt').getByRole('button', { name: 'Add' }).click();
+    await options.getByRole('button', { name: 'Red' }).click();
+    await options.getByRole('button', { name: 'Confirm' }).click();
+    await expect(row(page, 'Shirt')).toContainText('Red');
+    await row(page, 'Shirt').getByRole('button', { name: 'Increase' }).click();
+    await options.getByRole('button', { name: 'Blue' }).click();
+    await options.getByRole('button', { name: 'Confirm' }).click();
+    await expect(row(page, 'Shirt')).toContainText('Red، Blue');
+    await expect(row(page, 'Shirt').getByText('2', { exact: true })).toBeVisible();
+
+    await row(page, 'Shirt').getByRole('button', { name: 'Decrease' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Choose what to remove from the cart.' });
+    await expect(sheet.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+    const blue = sheet.getByTestId('cart-removal-line').filter({ hasText: 'Blue' });
+    await blue.getByRole('button', { name: 'remove one' }).click();
+    await expect(blue).toContainText('0');
+    await expect(blue.getByRole('button', { name: 'remove one' })).toBeDisabled();
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(row(page, 'Shirt')).not.toContainText('Blue');
+    await page.getByRole('button', { name: 'View cart (1)' }).click();
+    await page.getByRole('button', { name: 'Register a manual order' }).click();
+    await expect(page.getByTestId('invoice-line')).toHaveText([/Shirt · Red\s*1/]);
+    await register(page).click();
+    await expect(page).toHaveURL(/\/site-builder\/orders\/\d+$/);
+    const [created] = await journal('POST', '/orders');
+    expect((created.body as { items: unknown }).items).toEqual([{ product_id: 2, quantity: 1, variant_id: 5 }]);
+  });
+
+  test('"Add" twice on a product without features gives one line of 2', async ({ page }) => {
+    await open(page);
+    await toProducts(page);
+    await row(page, 'Mug').getByRole('button', { name: 'Add' }).click();
+    await row(page, 'Mug').getByRole('button', { name: 'Increase' }).click();
+    await expect(row(page, 'Mug').getByRole('button', { name: 'Increase' })).toBeEnabled();
+    await page.getByRole('button', { name: 'View cart (2)' }).click();
+    await expect(page.getByTestId('manual-order-product')).toHaveCount(1);
+    await expect(row(page, 'Mug')).toContainText('100,000 Toman');
+  });
+});
+
+test.describe('the invoice step', () => {
+  test('"Shipped" registers a paid, shipped order and the new order replaces the wizard', async ({ page }) => {
+    await open(page);
+    await toInvoice(page);
+    await expect(page.getByTestId('invoice-line')).toHaveText([/Mug\s*2\s*100,000 Toman/, /Cap\s*1\s*20,000 Toman/]);
+    await page.getByRole('button', { name: 'Shipped' }).click();
+    await register(page).click();
+    await expect(page).toHaveURL(/\/site-builder\/orders\/\d+$/);
+    await expect(page.getByTestId('site-order-card')).toContainText('Sara Rahimi');
+    const [created] = await journal('POST', '/orders');
+    expect(created.body).toEqual({
+      phone: '09120000000',
+      name: 'Sara Rahimi',
+      username: 'sara',
+      address: 'Shiraz, Zand Blvd 4',
+      postal_code: '9876543210',
+      mark_paid: true,
+      status: 'shipped',
+      items: [
+        { product_id: 1, quantity: 2 },
+        { product_id: 4, quantity: 1 },
+      ],
+    });
+  });
+
+  test('"Awaiting confirmation" sends no status and a lone "@" no username', async ({ page }) => {
+    await open(page);
+    await toInvoice(page, '09120000000', '@');
+    await register(page).click();
+    await expect(page).toHaveURL(/\/site-builder\/orders\/\d+$/);
+    const [created] = await journal('POST', '/orders');
+    const body = created.body as Record<string, unknown>;
+    expect(body.mark_paid).toBe(false);
+    expect('status' in body).toBe(false);
+    expect('username' in body).toBe(false);
+  });
+
+  test('"Cancelled" cancels the new order; a refused cancellation is retried alone', async ({ page }) => {
+    await fake.override({ method: 'POST', path: `${M}/orders/`, prefix: true, status: 422, body: { success: false, message: 'Locked' }, times: 1 });
+    await open(page);
+    await toInvoice(page);
+    await page.getByRole('button', { name: 'Cancelled' }).click();
+    await register(page).click();
+    await expect(toast(page, 'Locked')).toBeVisible();
+    await expect(page).toHaveURL(/\/orders\/new$/);
+    await expect(page.getByRole('button', { name: 'Cancelled' })).toHaveAttribute('aria-pressed', 'true');
+    const [created] = await journal('POST', '/orders');
+
+    await register(page).click();
+    await expect(page).toHaveURL(/\/site-builder\/orders\/\d+$/);
+    expect(await journal('POST', '/orders')).toEqual([created]);
+    const cancels = (await fake.journal()).filter((e) => e.role === 'store' && e.method === 'POST' && /\/orders\/\d+\/cancel$/.test(e.path));
+    expect(cancels).toHaveLength(2);
+    await expect(page.getByTestId('site-order-status')).toHaveText('Cancelled');
+  });
+});
+
+test('a cancellation that cannot reach the service opens the created order and says so', async ({ page }) => {
+  await fake.override({ method: 'POST', path: `${M}/orders/`, prefix: true, resetConnection: true });
+  await open(page);
+  await toInvoice(page);
+  await page.getByRole('button', { name: 'Cancelled' }).click();
+  await register(page).click();
+  await expect(page).toHaveURL(/\/site-builder\/orders\/\d+$/);
+  await expect(toast(page, 'The store builder is not reachable')).toBeVisible();
+  await expect(page.getByTestId('site-order-card')).toContainText('Sara Rahimi');
+  expect(await journal('POST', '/orders')).toHaveLength(1);
+});
+
+test.describe('the payment receipt', () => {
+  const png = (size: number) => {
+    const bytes = Buffer.alloc(size);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(bytes);
+    return bytes;
+  };
+
+  test('refuses large and foreign pictures, keeps a confirmed one, and sends it nowhere', async ({ page }) => {
+    await open(page);
+    await toInvoice(page);
+    await page.getByRole('button', { name: 'Copy payment link' }).click();
+    await expect(toast(page, 'Available soon')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Upload payment receipt' }).click();
+    const file = page.getByTestId('receipt-file');
+    await file.setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: png(819_201) });
+    await expect(toast(page, 'Image size must be less than 800KB')).toBeVisible();
+    await file.setInputFiles({ name: 'moving.gif', mimeType: 'image/gif', buffer: Buffer.from('GIF89a') });
+    await expect(toast(page, 'Only JPG, PNG, WEBP or HEIC images can be selected')).toBeVisible();
+    await file.setInputFiles({ name: 'edge.png', mimeType: 'image/png', buffer: png(819_200) });
+    await expect(page.getByRole('button', { name: 'Delete image' })).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByRole('button', { name: 'Payment receipt added' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Card-to-card receipt' })).toBeVisible();
+
+    // Deleting it and closing the dialog keeps the receipt held before.
+    await page.getByRole('button', { name: 'Card-to-card receipt' }).click();
+    await page.getByRole('button', { name: 'Delete image' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('button', { name: 'Payment receipt added' })).toBeVisible();
+
+    await register(page).click();
+    await expect(page).toHaveURL(/\/site-builder\/orders\/\d+$/);
+    const sizes = (await fake.journal()).map((e) => JSON.stringify(e.body ?? '').length);
+    expect(Math.max(...sizes)).toBeLessThan(10_000);
+  });
+});
+
+test.describe('the draft and the completion page', () => {
+  test('a typed name and the chosen status survive a hidden page and a reload', async ({ page }) => {
+    await open(page);
+    await toInvoice(page);
+    await page.getByRole('button', { name: 'Preparing' }).click();
+    await setHidden(page, true);
+    await page.reload();
+    await expect(field(page, 'Customer name')).toHaveValue('Sara Rahimi');
+    await expect(field(page, 'Instagram ID (optional)')).toHaveValue('@sara');
+    await fillCustomer(page);
+    await next(page).click();
+    await row(page, 'Mug').getByRole('button', { name: 'Add' }).click();
+    await page.getByRole('button', { name: 'View cart (1)' }).click();
+    await page.getByRole('button', { name: 'Register a manual order' }).click();
+    await expect(page.getByRole('button', { name: 'Preparing' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('a lone "@" keeps no draft', async ({ page }) => {
+    await open(page);
+    await field(page, 'Instagram ID (optional)').fill('@a');
+    await field(page, 'Instagram ID (optional)').fill('@');
+    await setHidden(page, true);
+    await page.reload();
+    await expect(field(page, 'Instagram ID (optional)')).toHaveValue('@');
+    await expect(field(page, 'Customer name')).toHaveValue('');
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('site-manual-order')))).toEqual([]);
+  });
+
+  test('"Back to orders" and the browser\'s back both put the order list in its place', async ({ page }) => {
+    await seedPreferences(page, { token: 'demo-en', activeChannel: '21' });
+    await page.goto('/site-builder/orders/complete');
+    await expect(page.getByText('Order registered successfully')).toBeVisible();
+    await page.getByRole('button', { name: 'Back to orders' }).click();
+    await expect(page).toHaveURL(/\/site-builder\/orders$/);
+
+    await page.evaluate(() => {
+      history.pushState(null, '', '/site-builder/orders/complete');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(page.getByText('Your manual order has been registered successfully.')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/site-builder\/orders$/);
+    await expect(page.getByText('Order registered successfully')).toHaveCount(0);
+  });
+
+  test('the completion page passes the accessibility check in both languages and widths', async ({ page }) => {
+    await seedPreferences(page, { token: 'demo-en', activeChannel: '21' });
+    await page.goto('/site-builder/orders/complete');
+    const found: string[] = [];
+    for (const language of ['EN', 'FA']) {
+      await page.evaluate((id) => localStorage.setItem('pelmak.selected-language-id', id), language);
+      for (const width of [390, 1280]) {
+        await page.setViewportSize({ width, height: 844 });
+        await page.goto('/site-builder/orders/complete');
+        await expect(page.getByRole('heading', { level: 1 }).last()).toBeVisible();
+        const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice', 'experimental']).analyze();
+        for (const v of violations) if (v.impact === 'serious' || v.impact === 'critical') found.push(`${language} ${width}: ${v.id}`);
+      }
+    }
+    expect(found).toEqual([]);
+  });
+});

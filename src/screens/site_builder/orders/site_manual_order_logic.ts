@@ -1,0 +1,237 @@
+// What the manual order wizard works out without drawing: the steps, the initial statuses and what
+// each one sends, the cart and its lines, the products the picker lists, the customer checks, the
+// draft and the customer lookup's sequence.
+import type { DraftValues } from '../../../helpers/form_draft_restoration';
+import { _instagramFieldText, _instagramHandle, _normalizedPhone, isValidPhone, isValidPostalCode, joinedName, PHONE_DIGITS } from '../../../helpers/site_customer_fields';
+import { SiteCategory, siteCategorySubtree, type SiteProduct, type SiteVariant } from '../../../models/site_catalogue';
+import { SiteOrderDisplayStatus, type SiteCustomer, type SiteManualOrderLine } from '../../../models/site_sales';
+
+export enum _WizardStep {
+  customer = 0,
+  products = 1,
+  invoice = 2,
+}
+
+export const WIZARD_STEP_LABELS = ['Customer information', 'Select product', 'Register order'] as const;
+
+/** The order's first state: the display states of an order, in the same order. */
+export const _ManualOrderStatus = SiteOrderDisplayStatus;
+export type _ManualOrderStatus = SiteOrderDisplayStatus;
+
+export const manualOrderStatuses: readonly _ManualOrderStatus[] = [
+  _ManualOrderStatus.preparing,
+  _ManualOrderStatus.shipped,
+  _ManualOrderStatus.awaitingConfirmation,
+  _ManualOrderStatus.cancelled,
+];
+
+/** What the order request carries for a status, and whether the new order is cancelled at once. */
+export function _statusRequest(status: _ManualOrderStatus): { markPaid: boolean; status: string | null; cancelAfter: boolean } {
+  switch (status) {
+    case _ManualOrderStatus.preparing:
+      return { markPaid: true, status: 'processing', cancelAfter: false };
+    case _ManualOrderStatus.shipped:
+      return { markPaid: true, status: 'shipped', cancelAfter: false };
+    case _ManualOrderStatus.awaitingConfirmation:
+      return { markPaid: false, status: null, cancelAfter: false };
+    case _ManualOrderStatus.cancelled:
+      return { markPaid: false, status: null, cancelAfter: true };
+  }
+}
+
+// ---- Customer ----
+
+export interface ManualOrderCustomer {
+  name: string;
+  phone: string;
+  /** With its leading "@". */
+  instagram: string;
+  postal: string;
+  address: string;
+}
+
+export const EMPTY_CUSTOMER: ManualOrderCustomer = { name: '', phone: '', instagram: '@', postal: '', address: '' };
+
+/** The first failed check, in the order the fields stand; none when the step is ready. */
+export function _customerError(customer: ManualOrderCustomer): string | null {
+  if (customer.name.trim() === '') return "Enter the customer's name";
+  if (!isValidPhone(customer.phone)) return 'Phone number must be 11 digits';
+  if (!isValidPostalCode(customer.postal)) return 'Postal code must be 10 digits';
+  if (customer.address.trim() === '') return "Enter the customer's address";
+  return null;
+}
+
+/** The name a saved customer goes by in the sheet: first and last name, or the phone. */
+export function _savedCustomerName(customer: SiteCustomer): string {
+  const name = joinedName(customer.firstName, customer.lastName);
+  return name === '' ? customer.phone : name;
+}
+
+/** The fields as a saved customer fills them; its name may be empty. */
+export function _savedCustomerFields(customer: SiteCustomer): ManualOrderCustomer {
+  return {
+    name: joinedName(customer.firstName, customer.lastName),
+    phone: customer.phone,
+    instagram: _instagramFieldText(customer.username),
+    postal: customer.postalCode ?? '',
+    address: customer.address ?? '',
+  };
+}
+
+/**
+ * The phone lookup's bookkeeping: each change that starts or cancels a lookup raises the sequence,
+ * and a reply counts only while its number is still current.
+ */
+export class CustomerLookupSequence {
+  sequence = 0;
+  lastPhone: string | null = null;
+
+  /** The lookup to start for the field's new text, or null; `running` tells the flag to show. */
+  changed(text: string): { start: { phone: string; sequence: number } | null; running: boolean | null } {
+    const phone = _normalizedPhone(text);
+    if (!new RegExp(`^\\d{${PHONE_DIGITS}}$`).test(phone)) {
+      this.sequence += 1;
+      this.lastPhone = null;
+      return { start: null, running: false };
+    }
+    if (phone === this.lastPhone) return { start: null, running: null };
+    this.lastPhone = phone;
+    this.sequence += 1;
+    return { start: { phone, sequence: this.sequence }, running: true };
+  }
+
+  isCurrent(sequence: number): boolean {
+    return sequence === this.sequence;
+  }
+}
+
+// ---- Draft ----
+
+export const MANUAL_ORDER_DRAFT_KEY = 'site-manual-order';
+
+export function _captureManualOrderDraft(customer: ManualOrderCustomer, status: _ManualOrderStatus, submitting: boolean): DraftValues | null {
+  if (submitting) return null;
+  const handle = _instagramHandle(customer.instagram);
+  if (customer.name === '' && customer.phone === '' && handle === '' && customer.postal === '' && customer.address === '') return null;
+  return { name: customer.name, phone: customer.phone, instagram: handle, postalCode: customer.postal, address: customer.address, status };
+}
+
+export function _restoredManualOrderDraft(values: DraftValues, current: _ManualOrderStatus): { customer: ManualOrderCustomer; status: _ManualOrderStatus } {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const status = manualOrderStatuses.find((s) => s === values.status) ?? current;
+  return {
+    customer: {
+      name: text(values.name),
+      phone: text(values.phone),
+      instagram: _instagramFieldText(text(values.instagram)),
+      postal: text(values.postalCode),
+      address: text(values.address),
+    },
+    status,
+  };
+}
+
+// ---- Cart ----
+
+export interface _CartLine {
+  readonly product: SiteProduct;
+  readonly variant: SiteVariant | null;
+  readonly quantity: number;
+}
+
+/** The product id, ":" and the variant id, 0 standing for no variant. */
+export const _lineKey = (productId: number, variantId: number | null | undefined) => `${productId}:${variantId ?? 0}`;
+export const lineKeyOf = (line: _CartLine) => _lineKey(line.product.id, line.variant?.id);
+
+export function lineAmounts(line: _CartLine, currency: string | null) {
+  const price = line.product.unitPrice(currency, line.variant);
+  const unitAmount = price.discountedAmount ?? price.amount;
+  return { unitAmount, lineTotal: unitAmount * line.quantity, originalLineTotal: price.amount * line.quantity };
+}
+
+export function variantLabel(line: _CartLine): string {
+  return line.variant === null ? '' : line.variant.label(line.product.features);
+}
+
+export function lineDisplayName(line: _CartLine): string {
+  const label = variantLabel(line);
+  return label === '' ? line.product.name : `${line.product.name} · ${label}`;
+}
+
+export function cartTotals(lines: readonly _CartLine[], currency: string | null) {
+  let count = 0;
+  let total = 0;
+  let originalTotal = 0;
+  for (const line of lines) {
+    const amounts = lineAmounts(line, currency);
+    count += line.quantity;
+    total += amounts.lineTotal;
+    originalTotal += amounts.originalLineTotal;
+  }
+  return { count, total, originalTotal };
+}
+
+/** The distinct products of the cart by id, in the order they first appear. */
+export function _cartProducts(lines: readonly _CartLine[]): SiteProduct[] {
+  const seen = new Map<number, SiteProduct>();
+  for (const line of lines) if (!seen.has(line.product.id)) seen.set(line.product.id, line.product);
+  return [...seen.values()];
+}
+
+export const _linesFor = (lines: readonly _CartLine[], productId: number) => lines.filter((line) => line.product.id === productId);
+
+/** One more of the line with that key, or a new line of 1 at the end. */
+export function _addLine(lines: readonly _CartLine[], product: SiteProduct, variant: SiteVariant | null): _CartLine[] {
+  const key = _lineKey(product.id, variant?.id);
+  const index = lines.findIndex((line) => lineKeyOf(line) === key);
+  if (index < 0) return [...lines, { product, variant, quantity: 1 }];
+  return lines.map((line, i) => (i === index ? { ...line, quantity: line.quantity + 1 } : line));
+}
+
+export function _changeQuantity(lines: readonly _CartLine[], key: string, delta: number): _CartLine[] {
+  return lines.map((line) => (lineKeyOf(line) === key ? { ...line, quantity: line.quantity + delta } : line)).filter((line) => line.quantity >= 1);
+}
+
+/** Every line named in the map takes its quantity; lines below 1 leave the cart. */
+export function _applyRemoval(lines: readonly _CartLine[], quantities: ReadonlyMap<string, number>): _CartLine[] {
+  return lines
+    .map((line) => {
+      const quantity = quantities.get(lineKeyOf(line));
+      return quantity === undefined ? line : { ...line, quantity };
+    })
+    .filter((line) => line.quantity >= 1);
+}
+
+/** A product with variants whose stock adds up to 0; one without variants is always in stock. */
+export const isOutOfStock = (product: SiteProduct) => product.totalStock === 0;
+
+/** Whether the plus of a product's row may add one more. */
+export function canAddMore(product: SiteProduct, lines: readonly _CartLine[]): boolean {
+  const stock = product.totalStock;
+  if (stock === null) return true;
+  return _linesFor(lines, product.id).reduce((sum, line) => sum + line.quantity, 0) < stock;
+}
+
+/** What the picker lists: sellable, priced, in the chosen categories (with their children), matching the search. */
+export function _visibleProducts(
+  products: readonly SiteProduct[],
+  { currency, categories, selectedIds, search }: { currency: string | null; categories: readonly SiteCategory[]; selectedIds: ReadonlySet<number>; search: string },
+): SiteProduct[] {
+  let admitted: Set<number> | null = null;
+  if (selectedIds.size > 0) {
+    admitted = new Set<number>();
+    for (const id of selectedIds) for (const member of siteCategorySubtree(categories, id)) admitted.add(member);
+  }
+  const query = search.trim().toLowerCase();
+  return products.filter((product) => {
+    if (product.status === 'archived' || product.status === 'draft') return false;
+    if (product.priceIn(currency) === null) return false;
+    if (admitted !== null && !product.assignedCategoryIds.some((id) => admitted.has(id))) return false;
+    if (query !== '' && !product.name.toLowerCase().includes(query)) return false;
+    return true;
+  });
+}
+
+export function orderLines(lines: readonly _CartLine[]): SiteManualOrderLine[] {
+  return lines.map((line) => ({ productId: line.product.id, quantity: line.quantity, variantId: line.variant?.id ?? null }));
+}

@@ -1,0 +1,497 @@
+// Registers an order by hand, for an order taken in a chat or a call: the buyer (filled from a
+// saved customer when the phone is known), the products within their stock, and the order's first
+// status; then the new order's details replace the wizard.
+import { useLayoutEffect, useRef, useState } from 'react';
+import { CloudUpload, Link2, ReceiptText } from 'lucide-react';
+import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
+import { useFormDraftRestoration } from '../../../helpers/form_draft_restoration';
+import { convertFaNumbers } from '../../../helpers/functions';
+import { popBackTo, replaceTo } from '../../../helpers/nav';
+import { _instagramHandle, _normalizedPhone, _normalizedPostalCode } from '../../../helpers/site_customer_fields';
+import { Toast } from '../../../helpers/toast';
+import { useTranslator } from '../../../helpers/translator';
+import type { SiteCategory, SiteProduct, SiteVariant } from '../../../models/site_catalogue';
+import type { SiteOrder } from '../../../models/site_sales';
+import { useAtomValue } from '../../../providers/app_container';
+import { siteStoresNotifier, siteStoresProvider } from '../../../providers/site_stores_provider';
+import { STORE_NOT_REACHABLE, type SiteResult } from '../../../services/site_builder_api';
+import { SiteCard, SiteWizardSteps } from '../../../widgets/app/site_builder/site_views';
+import { Button } from '../../../widgets/base/button';
+import { Header } from '../../../widgets/global/header';
+import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
+import { openSiteCartRemovalModal } from '../../../widgets/modals/site_cart_removal_modal';
+import { openSiteProductOptionsModal } from '../../../widgets/modals/site_product_options_modal';
+import { showSitePaymentReceiptModal, type SitePaymentReceipt } from '../../../widgets/modals/site_payment_receipt_modal';
+import { CustomerFields, type CustomerFieldValues } from '../customers/site_customer_form_fields';
+import { SiteOrderStatusTiles } from './site_order_card';
+import { _longDate, ORDERS_ROUTE, SiteOrderDetailsArgs, siteOrderDetailsRoute } from './site_order_details_logic';
+import {
+  _addLine,
+  _applyRemoval,
+  _captureManualOrderDraft,
+  _changeQuantity,
+  _customerError,
+  _ManualOrderStatus,
+  _restoredManualOrderDraft,
+  _statusRequest,
+  _visibleProducts,
+  _WizardStep,
+  cartTotals,
+  CustomerLookupSequence,
+  EMPTY_CUSTOMER,
+  lineKeyOf,
+  MANUAL_ORDER_DRAFT_KEY,
+  orderLines,
+  variantLabel,
+  WIZARD_STEP_LABELS,
+  type _CartLine,
+  type ManualOrderCustomer,
+} from './site_manual_order_logic';
+import { _cartReview, _invoiceTable, _productPicker, type CartActions } from './site_manual_order_products';
+import { _showExistingCustomer } from './site_manual_order_customer_sheet';
+import styles from './site_manual_order_screen.module.css';
+
+type Translate = (text: string) => string;
+
+const failureText = (result: SiteResult<unknown>, translate: Translate) => translate(result.unreachable ? STORE_NOT_REACHABLE : result.message);
+const storeCurrency = () => siteStoresNotifier().state.active?.defaultCurrency ?? null;
+
+/** The active store's client once the store list is known; none without an active store. */
+async function storeApi() {
+  const stores = siteStoresNotifier();
+  await stores.load();
+  return stores.scopedApi;
+}
+
+interface WizardState {
+  customer: ManualOrderCustomer;
+  step: _WizardStep;
+  cartOpen: boolean;
+  products: readonly SiteProduct[];
+  categories: readonly SiteCategory[];
+  lines: readonly _CartLine[];
+  search: string;
+  selectedIds: ReadonlySet<number>;
+  adding: number | null;
+  catalogueLoading: boolean;
+  submitting: boolean;
+  lookingUp: boolean;
+  status: _ManualOrderStatus;
+  receipt: SitePaymentReceipt | null;
+}
+
+const INITIAL: WizardState = {
+  customer: EMPTY_CUSTOMER,
+  step: _WizardStep.customer,
+  cartOpen: false,
+  products: [],
+  categories: [],
+  lines: [],
+  search: '',
+  selectedIds: new Set(),
+  adding: null,
+  catalogueLoading: false,
+  submitting: false,
+  lookingUp: false,
+  status: _ManualOrderStatus.awaitingConfirmation,
+  receipt: null,
+};
+
+function useManualOrderState(translate: Translate) {
+  const [state, setState] = useState<WizardState>(INITIAL);
+  const live = useRef(state);
+  useLayoutEffect(() => {
+    live.current = state;
+  });
+  const shown = useShownRef();
+  const lookup = useRef(new CustomerLookupSequence());
+  const currency = useAtomValue(siteStoresProvider).active?.defaultCurrency ?? null;
+  useAfterFirstFrame(() => void siteStoresNotifier().load());
+  // An order created whose cancellation was refused: "Register order" retries only the cancellation.
+  const uncancelled = useRef<SiteOrder | null>(null);
+
+  const patch = (change: Partial<WizardState> | ((current: WizardState) => Partial<WizardState>)) =>
+    setState((current) => {
+      const next = { ...current, ...(typeof change === 'function' ? change(current) : change) };
+      live.current = next;
+      return next;
+    });
+
+  useFormDraftRestoration({
+    draftKey: MANUAL_ORDER_DRAFT_KEY,
+    applyDraftOnStart: true,
+    captureDraft: () => _captureManualOrderDraft(live.current.customer, live.current.status, live.current.submitting),
+    restoreDraft: (values) => patch((current) => _restoredManualOrderDraft(values, current.status)),
+  });
+
+  const _lookupCustomer = async (phone: string, sequence: number) => {
+    const api = await storeApi();
+    if (api === null) {
+      if (shown.current && lookup.current.isCurrent(sequence)) patch({ lookingUp: false });
+      return;
+    }
+    const reply = await api.getCustomerByPhone(phone);
+    if (!shown.current || !lookup.current.isCurrent(sequence)) return;
+    patch({ lookingUp: false });
+    const current = live.current;
+    if (_normalizedPhone(current.customer.phone) !== phone || current.step !== _WizardStep.customer) return;
+    if (reply.ok && reply.data !== null) _showExistingCustomer(reply.data, translate, applySavedCustomer);
+  };
+
+  const applySavedCustomer = (customer: ManualOrderCustomer) => {
+    if (shown.current) patch({ customer });
+  };
+
+  const _onPhoneChanged = (text: string) => {
+    const change = lookup.current.changed(text);
+    patch((current) => ({ customer: { ...current.customer, phone: text }, ...(change.running === null ? {} : { lookingUp: change.running }) }));
+    if (change.start) void _lookupCustomer(change.start.phone, change.start.sequence);
+  };
+
+  const onCustomerChanged = (change: Partial<CustomerFieldValues>) => {
+    if (change.phone !== undefined) _onPhoneChanged(change.phone);
+    const { phone: _phone, ...rest } = change;
+    if (Object.keys(rest).length > 0) patch((current) => ({ customer: { ...current.customer, ...rest } }));
+  };
+
+  const _ensureCatalog = async () => {
+    const current = live.current;
+    if (current.products.length > 0 || current.catalogueLoading) return;
+    const api = await storeApi();
+    if (api === null || !shown.current || live.current.catalogueLoading) return;
+    patch({ catalogueLoading: true });
+    const products = await api.listProducts({ preferCached: true });
+    const categories = await api.listCategories();
+    if (!shown.current) return;
+    patch({
+      catalogueLoading: false,
+      ...(products.ok ? { products: products.data ?? [] } : {}),
+      ...(categories.ok ? { categories: categories.data ?? [] } : {}),
+    });
+  };
+
+  const _goTo = (step: _WizardStep) => {
+    patch({ step, cartOpen: false });
+    if (step === _WizardStep.products) void _ensureCatalog();
+  };
+
+  const customerReady = () => _customerError(live.current.customer) === null;
+  const canContinueFromCustomer = () => customerReady() && !live.current.lookingUp;
+
+  const _validateCustomer = (): boolean => {
+    const problem = _customerError(live.current.customer);
+    if (problem !== null) Toast.error(translate(problem));
+    return problem === null;
+  };
+
+  const _continueFromCustomer = () => {
+    if (_validateCustomer()) _goTo(_WizardStep.products);
+  };
+
+  const _continueFromProducts = () => {
+    if (live.current.lines.length > 0) _goTo(_WizardStep.invoice);
+    else Toast.error(translate('Add at least one product to the order'));
+  };
+
+  const onStepTap = (index: number) => {
+    if (index === _WizardStep.customer) _goTo(_WizardStep.customer);
+    else if (index === _WizardStep.products && canContinueFromCustomer()) _goTo(_WizardStep.products);
+    else if (index === _WizardStep.invoice && canContinueFromCustomer() && live.current.lines.length > 0) _goTo(_WizardStep.invoice);
+  };
+
+  const _back = () => {
+    const current = live.current;
+    if (current.step === _WizardStep.invoice) _goTo(_WizardStep.products);
+    else if (current.step === _WizardStep.products && current.cartOpen) patch({ cartOpen: false });
+    else if (current.step === _WizardStep.products) _goTo(_WizardStep.customer);
+    else popBackTo(ORDERS_ROUTE);
+  };
+
+  const _addLineOf = (product: SiteProduct, variant: SiteVariant | null) => patch((current) => ({ lines: _addLine(current.lines, product, variant) }));
+
+  const _addProduct = async (listed: SiteProduct) => {
+    const api = siteStoresNotifier().scopedApi;
+    if (api === null) return;
+    patch({ adding: listed.id });
+    let product = listed;
+    if (listed.variants.length === 0) {
+      const fetched = await api.getProduct(listed.id);
+      if (!shown.current) return;
+      if (fetched.ok && fetched.data !== null) product = fetched.data;
+    }
+    patch({ adding: null });
+    const currency = storeCurrency();
+    if (product.priceIn(currency) === null) {
+      Toast.error(translate('No price set'));
+      return;
+    }
+    if (product.features.length > 0) {
+      if (shown.current) {
+        openSiteProductOptionsModal({ product, currency, translate, onSelected: (variant) => shown.current && _addLineOf(product, variant) });
+      }
+      return;
+    }
+    _addLineOf(product, product.variants.length === 1 ? product.variants[0] : null);
+  };
+
+  const _closeCartWhenEmpty = (lines: _CartLine[]): Partial<WizardState> => ({ lines, ...(lines.length === 0 ? { cartOpen: false } : {}) });
+
+  const _decrement = (own: readonly _CartLine[]) => {
+    if (own.length === 1) {
+      const key = lineKeyOf(own[0]);
+      patch((current) => _closeCartWhenEmpty(_changeQuantity(current.lines, key, -1)));
+      return;
+    }
+    openSiteCartRemovalModal(
+      own.map((line) => ({
+        key: lineKeyOf(line),
+        name: line.product.name,
+        quantity: line.quantity,
+        variantLabel: line.variant === null ? null : variantLabel(line),
+        imageUrl: line.product.mainImage?.url ?? null,
+      })),
+      (quantities) => {
+        if (shown.current) patch((current) => _closeCartWhenEmpty(_applyRemoval(current.lines, quantities)));
+      },
+      translate,
+    );
+  };
+
+  const _openReceiptPicker = () =>
+    showSitePaymentReceiptModal(live.current.receipt, (receipt) => {
+      if (shown.current) patch({ receipt });
+    });
+
+  const _open = (order: SiteOrder) => {
+    uncancelled.current = null;
+    replaceTo(siteOrderDetailsRoute(order.id), { value: new SiteOrderDetailsArgs(order, null) });
+  };
+
+  /** Cancels a just-created order; false when the service refused and the wizard stays. */
+  const _cancelCreated = async (order: SiteOrder): Promise<SiteOrder | null> => {
+    const api = siteStoresNotifier().scopedApi;
+    if (api === null) return order;
+    const cancelled = await api.cancelOrder(order.id);
+    if (!shown.current) return null;
+    if (cancelled.ok) return cancelled.data ?? order;
+    if (cancelled.unreachable) {
+      // The order is open in the details, but not passed off as cancelled.
+      Toast.error(translate(STORE_NOT_REACHABLE));
+      return order;
+    }
+    uncancelled.current = order;
+    Toast.error(translate(cancelled.message));
+    return null;
+  };
+
+  const _submit = async () => {
+    const api = siteStoresNotifier().scopedApi;
+    if (api === null || live.current.submitting) return;
+    if (!_validateCustomer()) return;
+    const current = live.current;
+    if (current.lines.length === 0) {
+      Toast.error(translate('Add at least one product to the order'));
+      return;
+    }
+    patch({ submitting: true });
+    try {
+      const pending = uncancelled.current;
+      if (pending !== null) {
+        const order = await _cancelCreated(pending);
+        if (order !== null && shown.current) _open(order);
+        return;
+      }
+      const request = _statusRequest(current.status);
+      const { customer } = current;
+      const created = await api.createManualOrder({
+        address: customer.address.trim(),
+        lines: orderLines(current.lines),
+        markPaid: request.markPaid,
+        name: customer.name.trim(),
+        phone: _normalizedPhone(customer.phone),
+        postalCode: _normalizedPostalCode(customer.postal),
+        status: request.status,
+        username: _instagramHandle(customer.instagram),
+      });
+      if (!shown.current) return;
+      if (!created.ok || created.data === null) {
+        Toast.error(failureText(created, translate));
+        return;
+      }
+      let order: SiteOrder | null = created.data;
+      if (request.cancelAfter) order = await _cancelCreated(order);
+      if (order !== null && shown.current) _open(order);
+    } finally {
+      if (shown.current) patch({ submitting: false });
+    }
+  };
+
+  const cartActions: CartActions = {
+    lines: state.lines,
+    currency,
+    adding: state.adding,
+    translate,
+    onAdd: (product) => void _addProduct(product),
+    onDecrement: _decrement,
+  };
+
+  return {
+    state,
+    cartActions,
+    customerReady: _customerError(state.customer) === null,
+    onCustomerChanged,
+    onStepTap,
+    _back,
+    _continueFromCustomer,
+    _continueFromProducts,
+    _openCartView: () => {
+      if (live.current.lines.length > 0) patch({ cartOpen: true });
+    },
+    onCategories: (ids: Set<number>) => patch({ selectedIds: ids }),
+    onSearch: (search: string) => patch({ search }),
+    onStatus: (status: _ManualOrderStatus) => patch({ status }),
+    _openReceiptPicker,
+    _soon: () => Toast.error(translate('Available soon')),
+    _submit: () => void _submit(),
+  };
+}
+
+function TextAction({ icon, label, onTap }: { icon: React.ReactNode; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.textAction} onClick={onTap}>
+      {icon}
+      <span>{label}</span>
+    </button>
+  );
+}
+
+function ReadOnlyField({ label, children, tall = false }: { label: string; children: React.ReactNode; tall?: boolean }) {
+  return (
+    <div className={styles.readOnly}>
+      <span className={styles.readOnlyLabel}>{label}</span>
+      <span className={tall ? styles.readOnlyTall : styles.readOnlyValue}>{children}</span>
+    </div>
+  );
+}
+
+function InvoicePaper({ wizard, translate, direction }: { wizard: ReturnType<typeof useManualOrderState>; translate: Translate; direction: 'ltr' | 'rtl' }) {
+  const { state } = wizard;
+  const name = state.customer.name.trim();
+  const handle = _instagramHandle(state.customer.instagram);
+  const phone = _normalizedPhone(state.customer.phone);
+  const address = state.customer.address.trim();
+  const postal = _normalizedPostalCode(state.customer.postal);
+  return (
+    <div className={styles.invoicePage}>
+      <SiteCard padding="20px 18px" testId="manual-order-invoice">
+        <div className={styles.invoiceHeadRow}>
+          <div className={styles.buyer}>
+            <span className={styles.buyerLine}>
+              <span className={styles.buyerName} dir="auto">{name === '' ? translate('Unnamed buyer') : name}</span>
+              {handle !== '' ? (
+                <>
+                  <span aria-hidden="true">|</span>
+                  <span className={styles.buyerHandle} dir="ltr">
+                    @{handle}
+                  </span>
+                </>
+              ) : null}
+            </span>
+            {phone !== '' ? (
+              <span className={styles.buyerPhone} dir="ltr">
+                {phone}
+              </span>
+            ) : (
+              <span className={styles.noPhone}>{translate('Phone number not entered')}</span>
+            )}
+          </div>
+          <div className={styles.orderMeta}>
+            <span className={styles.orderNumber}>{translate('Order number')}: —</span>
+            <span className={styles.orderDate}>{convertFaNumbers(_longDate(new Date(), direction))}</span>
+          </div>
+        </div>
+        <ReadOnlyField label={translate('Address')} tall>
+          {address === '' ? <span className={styles.hintText}>{translate('City name, street name, alley name, building name, unit number')}</span> : address}
+        </ReadOnlyField>
+        <ReadOnlyField label={translate('Postal Code')}>
+          <bdi>{postal === '' ? '—' : postal}</bdi>
+        </ReadOnlyField>
+        {_invoiceTable({ lines: state.lines, currency: wizard.cartActions.currency, translate })}
+        <SiteOrderStatusTiles selected={state.status} onSelect={wizard.onStatus} translate={translate} />
+      </SiteCard>
+      <div className={styles.textActions}>
+        {state.receipt === null ? (
+          <TextAction icon={<Link2 size={16} aria-hidden="true" />} label={translate('Copy payment link')} onTap={wizard._soon} />
+        ) : (
+          <TextAction icon={<ReceiptText size={16} aria-hidden="true" />} label={translate('Card-to-card receipt')} onTap={wizard._openReceiptPicker} />
+        )}
+        <TextAction
+          icon={<CloudUpload size={16} aria-hidden="true" />}
+          label={translate(state.receipt === null ? 'Upload payment receipt' : 'Payment receipt added')}
+          onTap={wizard._openReceiptPicker}
+        />
+      </div>
+      <Button label={translate('Register order')} loading={state.submitting} onTap={wizard._submit} />
+    </div>
+  );
+}
+
+export default function SiteManualOrderScreen() {
+  const { translate, direction } = useTranslator();
+  const wizard = useManualOrderState(translate);
+  const { state } = wizard;
+  const count = cartTotals(state.lines, wizard.cartActions.currency).count;
+
+  let content;
+  if (state.step === _WizardStep.customer) {
+    content = (
+      <div className={styles.customerForm}>
+        <CustomerFields values={state.customer} onChanged={wizard.onCustomerChanged} nameLabel="Customer name" postalLabel="Postal Code" addressLines={[1, 4]} />
+        <Button label={translate('Next step')} onTap={wizard.customerReady && !state.lookingUp ? wizard._continueFromCustomer : undefined} />
+      </div>
+    );
+  } else if (state.step === _WizardStep.products) {
+    const showCart = state.cartOpen && state.lines.length > 0;
+    let cta;
+    if (showCart) cta = <Button label={translate('Register a manual order')} onTap={wizard._continueFromProducts} />;
+    else if (state.lines.length > 0) cta = <Button label={`${translate('View cart')} (${count})`} onTap={wizard._openCartView} />;
+    else cta = <Button label={translate('View cart')} />;
+    content = (
+      <div className={styles.productsStep}>
+        <div className={styles.productsContent}>
+          {showCart
+            ? _cartReview({ actions: wizard.cartActions })
+            : _productPicker({
+                loading: state.catalogueLoading,
+                catalogueEmpty: state.products.length === 0,
+                visible: _visibleProducts(state.products, {
+                  currency: wizard.cartActions.currency,
+                  categories: state.categories,
+                  selectedIds: state.selectedIds,
+                  search: state.search,
+                }),
+                categories: state.categories,
+                selectedIds: state.selectedIds,
+                search: state.search,
+                onCategories: wizard.onCategories,
+                onSearch: wizard.onSearch,
+                actions: wizard.cartActions,
+              })}
+        </div>
+        <div className={styles.stepCta}>{cta}</div>
+      </div>
+    );
+  } else {
+    content = <InvoicePaper wizard={wizard} translate={translate} direction={direction} />;
+  }
+
+  return (
+    <StaticHeaderScroll header={<Header title={translate('Register a manual order')} onBack={wizard._back} />} crossAxisAlignment="stretch">
+      <div className={styles.page}>
+        <SiteWizardSteps labels={WIZARD_STEP_LABELS.map((label) => translate(label))} current={state.step} onTap={wizard.onStepTap} pendingLabelColor="#6f66a3" />
+        {content}
+      </div>
+    </StaticHeaderScroll>
+  );
+}
+

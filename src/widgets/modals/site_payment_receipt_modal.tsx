@@ -1,0 +1,121 @@
+// The dialog in which the seller attaches a picture of the buyer's payment receipt to a manual
+// order. It uploads nothing: the picture's bytes go back to the caller on "Confirm".
+import { useRef, useState, type ChangeEvent } from 'react';
+import { ImageIcon } from 'lucide-react';
+import { assetUrl } from '../../platform/assets';
+import { useElementSize } from '../../helpers/element_size';
+import { useShownRef } from '../../helpers/first_frame';
+import { pickedImageOf, prepareImageForUpload, readSignatureBytes } from '../../helpers/image_converter';
+import { IMAGE_PICKER_ACCEPT, isAllowedImageFormat } from '../../helpers/image_converter_types';
+import { closeModal, createModal, type ModalHandle } from '../../helpers/modal';
+import { Toast } from '../../helpers/toast';
+import { translate, useTranslator } from '../../helpers/translator';
+import { SiteImageUploader } from '../app/site_builder/site_image_uploader';
+import { Button } from '../base/button';
+import styles from './site_payment_receipt_modal.module.css';
+
+export const RECEIPT_MAX_BYTES = 800 * 1024;
+
+/** The receipt's picture as prepared for upload (a HEIC picture already made JPEG). */
+export class SitePaymentReceipt {
+  constructor(readonly bytes: Blob) {}
+}
+
+/** The message that refuses a prepared picture, or null when it may be the receipt. */
+export async function _receiptProblem(name: string, mimeType: string, bytes: Blob): Promise<string | null> {
+  const head = await readSignatureBytes(bytes);
+  if (!isAllowedImageFormat(name, mimeType, { bytes: head })) return 'Only JPG, PNG, WEBP or HEIC images can be selected';
+  if (bytes.size === 0 || bytes.size > RECEIPT_MAX_BYTES) return 'Image size must be less than 800KB';
+  return null;
+}
+
+function ReceiptDialog({ modal, receipt, onConfirm }: { modal: ModalHandle; receipt: SitePaymentReceipt | null; onConfirm?: (receipt: SitePaymentReceipt | null) => void }) {
+  const { translate } = useTranslator();
+  const [current, setCurrent] = useState(receipt);
+  const [picking, setPicking] = useState(false);
+  const busy = useRef(false);
+  const input = useRef<HTMLInputElement>(null);
+  const shown = useShownRef();
+  const [measure, size] = useElementSize<HTMLDivElement>();
+
+  const _pick = () => {
+    if (busy.current) return;
+    busy.current = true;
+    setPicking(true);
+    const picker = input.current;
+    if (!picker) return done();
+    picker.value = '';
+    // A dismissed file dialog fires "cancel" in Chromium; without it the next pick still works.
+    picker.oncancel = () => done();
+    picker.click();
+  };
+
+  const done = () => {
+    busy.current = false;
+    if (shown.current) setPicking(false);
+  };
+
+  const onPicked = async (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    try {
+      if (!file || !shown.current) return;
+      let prepared;
+      try {
+        prepared = await prepareImageForUpload(pickedImageOf(file));
+      } catch {
+        Toast.error(translate('Error in converting image'));
+        return;
+      }
+      if (!shown.current) return;
+      const problem = await _receiptProblem(prepared.name, prepared.mimeType, prepared.bytes);
+      if (problem !== null) {
+        Toast.error(translate(problem));
+        return;
+      }
+      if (shown.current) setCurrent(new SitePaymentReceipt(prepared.bytes));
+    } finally {
+      done();
+    }
+  };
+
+  const boxWidth = size.width > 0 ? size.width : 360;
+  return (
+    <div className={styles.dialog} ref={measure}>
+      <img className={styles.icon} src={assetUrl('assets/images/icons/circle-warning-icon.svg')} alt="" />
+      <h2 className={styles.title}>{translate("Upload the customer's payment receipt")}</h2>
+      <SiteImageUploader
+        title="Upload the customer's payment receipt"
+        hint="Acceptable formats: jpg, png"
+        height={Math.round((boxWidth * 9) / 16)}
+        radius={14}
+        background="#F9F8FD"
+        icon={<ImageIcon size={30} aria-hidden="true" />}
+        fill={current !== null}
+        hasImage={current !== null}
+        bytes={current?.bytes ?? null}
+        loading={picking && current === null}
+        onPick={picking ? undefined : _pick}
+        onEdit={picking ? undefined : _pick}
+        onDelete={() => setCurrent(null)}
+      />
+      <input ref={input} type="file" accept={IMAGE_PICKER_ACCEPT} hidden data-testid="receipt-file" onChange={(e) => void onPicked(e)} />
+      <Button
+        label={translate('Confirm')}
+        height={48}
+        onTap={
+          picking
+            ? undefined
+            : () => {
+                onConfirm?.(current);
+                closeModal(modal);
+              }
+        }
+      />
+    </div>
+  );
+}
+
+/** Opens the dialog unless another modal is shown; its close action keeps the caller's receipt. */
+export function showSitePaymentReceiptModal(receipt: SitePaymentReceipt | null, onConfirm?: (receipt: SitePaymentReceipt | null) => void): void {
+  createModal((modal) => <ReceiptDialog modal={modal} receipt={receipt} onConfirm={onConfirm} />, { label: translate("Upload the customer's payment receipt") });
+}
