@@ -149,6 +149,8 @@ async function tabTo(page: Page, target: Locator, limit = 80) {
  * that of the frame around it, differs from when it is not focused.
  */
 async function expectFocusVisible(page: Page) {
+  // Without transitions the styles read are the settled ones.
+  await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; animation: none !important; }' });
   const shown = await page.evaluate(() => {
     const e = document.activeElement as HTMLElement | null;
     if (!e || e === document.body) return false;
@@ -174,7 +176,8 @@ async function expectFocusVisible(page: Page) {
 async function expectFocusTrapped(page: Page, dialog: Locator) {
   for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
     await page.keyboard.press(key);
-    expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    const where = await dialog.evaluate((d) => (d.contains(document.activeElement) ? 'inside' : (document.activeElement?.outerHTML ?? 'none').slice(0, 120)));
+    expect(`${key}: ${where}`).toBe(`${key}: inside`);
   }
 }
 

@@ -269,7 +269,9 @@ const FOCUSABLE =
 function keepFocusInside(event: ReactKeyboardEvent<HTMLDivElement>) {
   if (event.key !== 'Tab') return;
   const layer = event.currentTarget;
-  const controls = [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((e) => e.getClientRects().length > 0 && !e.closest('[inert]'));
+  const controls = [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (e) => e.tabIndex >= 0 && e.getClientRects().length > 0 && !e.closest('[inert]'),
+  );
   if (controls.length === 0) {
     event.preventDefault();
     return;

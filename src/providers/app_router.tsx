@@ -1,5 +1,5 @@
 // The router: the start-up table (the shell routes, the home, and "/modal" and "/video-fullscreen"
-// on the root) and its one guard. The screen table (router_provider.tsx) is patched into the shell
+// on the root) and its one guard. The screen table (screen_routes.tsx) is patched into the shell
 // route on the first navigation that the start-up table does not match, so the sign-in never
 // waits for it.
 import { lazy, useEffect } from 'react';
@@ -28,7 +28,7 @@ import { parseRouteInt } from '../helpers/route_params';
 import { AnalyticsRouteObserver } from '../services/analytics/analytics_route_observer';
 import { buildFullscreenVideoRoute } from '../widgets/global/video_fullscreen_route';
 
-const loadScreenTable = () => import('./router_provider');
+const loadScreenTable = () => import('./screen_routes');
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../dev/dev_fixture_page')) : null;
 const SHELL_ROUTE_ID = 'shell';
 

@@ -10,7 +10,7 @@ import {
   type RouterLike,
 } from '../helpers/app_router_ref';
 import { buildAppRoutes, guardPath, parseRouteInt } from './app_router';
-import { screenRoutes } from './router_provider';
+import { screenRoutes } from './screen_routes';
 
 const routes = buildAppRoutes(screenRoutes());
 const member = (slugs: string[]) => Channel.fromJson({ id: 12, is_owner: false, accesses: slugs });
