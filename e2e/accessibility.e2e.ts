@@ -1,7 +1,7 @@
 // The accessibility sweep: every screen route of the route table, in English and Persian, at phone
-// and desktop width, signed in as the demo user with the richest demo data (Sara, on her shop's channel). A route
-// with parameters is opened at the demo's ids; a new route joins the sweep by being in the table,
-// and one that has parameters must be given ids here or be left out with its reason.
+// and desktop width, signed in as the demo user whose data fills that screen. A route with
+// parameters is opened at the demo's ids; a new route joins the sweep by being in the table, and
+// one that has parameters must be given ids here or be left out with its reason.
 import type { Locator, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, seedPreferences, test } from './support/fake';
@@ -21,14 +21,14 @@ const DEMO_PATHS: Record<string, string> = {
   '/follow-up/:id/edit': '/follow-up/42/edit',
   '/smart-reply/edit/:id': '/smart-reply/edit/201',
   '/comment-reply/edit/:id': '/comment-reply/edit/211',
-  '/site-builder/products/:id': '/site-builder/products/1',
-  '/site-builder/orders/:id': '/site-builder/orders/601',
+  '/site-builder/products/:id': '/site-builder/products/1003',
+  '/site-builder/orders/:id': '/site-builder/orders/503',
   '/site-builder/customers/:id': '/site-builder/customers/1',
   '/site-builder/customers/:id/edit': '/site-builder/customers/1/edit',
-  '/site-builder/stories/:id': '/site-builder/stories/1',
-  '/site-builder/sliders/:id': '/site-builder/sliders/1',
+  '/site-builder/stories/:id': '/site-builder/stories/70',
+  '/site-builder/sliders/:id': '/site-builder/sliders/61',
   '/site-builder/categories/:id': '/site-builder/categories/1',
-  '/site-builder/features/:id': '/site-builder/features/1',
+  '/site-builder/features/:id': '/site-builder/features/90',
   '/site-builder/coupons/:id': '/site-builder/coupons/1',
   '/site-builder/appearance/preview/:slug': '/site-builder/appearance/preview/classic',
 };
@@ -44,6 +44,12 @@ const LEFT_OUT: Record<string, string> = {
 };
 
 const EXTRA_PATHS = ['/', '/no-such-page'];
+
+// The store's screens are swept in Alex's store, which has the fullest demo catalogue (sliders,
+// highlights, products in variants); the rest as Sara, whose channel has the fullest automations.
+const SARA = { token: 'demo-ir', channel: '7' };
+const ALEX = { token: 'demo-en', channel: '21' };
+const userFor = (path: string) => (path.startsWith('/site-builder') ? ALEX : SARA);
 
 interface SweepTarget {
   route: string;
@@ -118,6 +124,10 @@ for (let shard = 0; shard < SHARDS; shard += 1) {
       for (const width of [390, 1280]) {
         await page.setViewportSize({ width, height: 844 });
         for (const target of mine) {
+          await page.evaluate((user) => {
+            localStorage.setItem('pelmak.token', user.token);
+            localStorage.setItem('pelmak.activeChannel', user.channel);
+          }, userFor(target.path));
           await page.goto(target.path);
           await settle(page);
           if (target.route !== target.path && new URL(page.url()).pathname.startsWith('/error/')) {

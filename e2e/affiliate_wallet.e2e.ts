@@ -37,11 +37,11 @@ test.describe('wallet', () => {
     await expect(cards.first()).toContainText(`Destination Sheba number: ${SHEBA}`);
     const pending = cards.getByTestId('payout-status');
     await expect(pending).toHaveText('In progress');
-    expect(await background(pending)).toBe('rgb(255, 171, 42)');
+    expect(await background(pending)).toBe('rgb(154, 90, 0)');
 
     await page.getByRole('tab', { name: 'Withdrawal history' }).click();
     await expect(cards.getByTestId('payout-status')).toHaveText(['Completed', 'Identity Inquiries', 'Identity Inquiries']);
-    for (const badge of await cards.getByTestId('payout-status').all()) expect(await background(badge)).toBe('rgb(39, 174, 96)');
+    for (const badge of await cards.getByTestId('payout-status').all()) expect(await background(badge)).toBe('rgb(30, 126, 70)');
     // The identity inquiry's own request has no destination.
     await expect(cards.nth(1)).not.toContainText('Destination Sheba number');
     await expect(cards.nth(2)).toContainText('Destination Sheba number');

@@ -16,7 +16,7 @@ const SLOTS = [
     title: 'See your SEO',
     width: 1200,
     height: 400,
-    action: { slug: 'open', params: { route: '/site-builder/seo' } },
+    action: { slug: 'open', params: { route: '/site-builder' } },
   },
   { id: 12, page: '/site-builder', match_mode: 'prefix', image_url: broken('gone'), priority: 9, title: 'Broken banner' },
   { id: 13, page: '/site-builder', match_mode: 'prefix', value: picture('phone-only'), type: 'mobile', title: 'Phone banner' },
@@ -25,7 +25,7 @@ const SLOTS = [
   { id: 16, page: '/site-builders', match_mode: 'prefix', image_url: picture('lookalike'), title: 'Lookalike banner' },
   {
     id: 17,
-    page: '/site-builder/seo',
+    page: '/site-builder',
     match_mode: 'exact',
     image_url: picture('escape'),
     title: 'Escape banner',
@@ -49,7 +49,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a prefix slot shows under its pages at phone width and taps through to its route', async ({ page }) => {
-  await page.goto('/site-builder/wordpress/plugin');
+  await page.goto('/site-builder/settings');
   const promo = page.getByRole('button', { name: 'See your SEO' });
   await expect(promo).toBeVisible();
   await expectPictureShown(page, 11);
@@ -63,15 +63,15 @@ test('a prefix slot shows under its pages at phone width and taps through to its
   expect(box.width / box.height).toBeCloseTo(3, 1);
 
   await promo.click();
-  await expect(page).toHaveURL(/\/site-builder\/seo$/);
+  await expect(page).toHaveURL(/\/site-builder$/);
   await expect(page.getByRole('button', { name: 'See your SEO' })).toBeVisible();
   // Tapping it on its own destination goes nowhere.
   await page.getByRole('button', { name: 'See your SEO' }).click();
-  await expect(page).toHaveURL(/\/site-builder\/seo$/);
+  await expect(page).toHaveURL(/\/site-builder$/);
 });
 
 test('from 1024 px the phone banner gives way to the wide one', async ({ page }) => {
-  await page.goto('/site-builder/wordpress/plugin');
+  await page.goto('/site-builder/settings');
   await expect(page.getByRole('img', { name: 'Phone banner' })).toBeVisible();
   await page.setViewportSize({ width: 1024, height: 800 });
   await expect(page.getByRole('img', { name: 'Wide banner' })).toBeVisible();
@@ -84,7 +84,7 @@ test('from 1024 px the phone banner gives way to the wide one', async ({ page })
 test('an exact slot shows on its own page only', async ({ page }) => {
   await page.goto('/site-builder');
   await expect(page.getByRole('img', { name: 'Store hub banner' })).toBeVisible();
-  await expect.poll(() => shownBanners(page)).toEqual([11, 13, 15]);
+  await expect.poll(() => shownBanners(page)).toEqual([11, 13, 15, 17]);
 });
 
 test('a slot whose route leaves the app is a picture that goes nowhere, without an unhandled rejection', async ({ page }) => {
@@ -93,11 +93,11 @@ test('a slot whose route leaves the app is a picture that goes nowhere, without 
   page.on('console', (m) => {
     if (m.type() === 'error' && /uncaught|unhandled/i.test(m.text())) failures.push(m.text());
   });
-  await page.goto('/site-builder/seo');
+  await page.goto('/site-builder');
   const banner = page.getByRole('img', { name: 'Escape banner' });
   await expectPictureShown(page, 17);
   await banner.click();
-  await expect(page).toHaveURL(/\/site-builder\/seo$/);
+  await expect(page).toHaveURL(/\/site-builder$/);
   await expect(page.getByRole('button', { name: 'Escape banner' })).toHaveCount(0);
   expect(failures).toEqual([]);
 });

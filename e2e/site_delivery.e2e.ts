@@ -56,7 +56,8 @@ test.describe('delivery methods', () => {
     await expect(later).toContainText('Not shown to customers at checkout');
     await expect(later.getByRole('switch')).toBeDisabled();
     await expect(later.getByRole('button', { name: /Show menu/ })).toHaveCount(0);
-    await expect(later).toHaveCSS('opacity', '0.68');
+    // Faded: its switch dims while its texts stay readable.
+    await expect(later.locator('[class*="tileSwitch"]')).toHaveCSS('opacity', '0.55');
     await expectNoSeriousViolations(page);
 
     await method(page, 'Tipax').getByRole('switch').click();

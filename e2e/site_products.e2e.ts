@@ -23,7 +23,7 @@ async function open(page: Page) {
 }
 
 const cards = (page: Page) => page.getByTestId('site-product-card');
-const card = (page: Page, name: string) => cards(page).filter({ has: page.getByRole('button', { name, exact: true }) });
+const card = (page: Page, name: string) => cards(page).filter({ has: page.getByText(name, { exact: true }) });
 const rows = (page: Page) => page.getByTestId('site-product-list').locator('[data-index]');
 
 /** The ids of the mounted rows, in list order. */

@@ -19,7 +19,8 @@ async function signIn(page: Page, { online = true } = {}) {
 }
 
 const grid = (page: Page) => page.getByTestId('post-grid');
-const tile = (page: Page, id: string) => grid(page).getByRole('button', { name: id, exact: true });
+// A tile is named by its post id, followed by "AI" when it carries the badge.
+const tile = (page: Page, id: string) => grid(page).getByRole('button', { name: new RegExp(`^${id}( AI)?$`) });
 const dialog = (page: Page) => page.getByRole('dialog');
 
 test.describe('prompts of single posts', () => {

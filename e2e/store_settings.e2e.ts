@@ -270,19 +270,19 @@ test.describe('the store information form', () => {
     await open(page, '/site-builder/store-info');
     await expect(page.getByLabel('Store name')).toHaveValue('Alex Crafts');
     // No logo on the store: the header's logo is shown.
-    await expect(page.getByTestId('image-uploader').getByRole('button', { name: 'Delete image' })).toBeVisible();
+    await expect(page.getByTestId('site-image-uploader').getByRole('button', { name: 'Delete image' })).toBeVisible();
 
     const input = page.getByTestId('store-logo-input');
     await input.setInputFiles(pngOf(819_201));
     await expect(toast(page, 'Image size must be less than 800KB')).toBeVisible();
     await input.setInputFiles(pngOf(819_200));
-    await expect(page.getByTestId('image-uploader').locator('img[src^="blob:"]')).toBeVisible();
+    await expect(page.getByTestId('site-image-uploader').locator('img[src^="blob:"]')).toBeVisible();
 
     await fake.override({ method: 'POST', path: `${TENANT}/template/logo`, role: 'store', status: 500, body: { success: false, message: 'Logo storage is full' }, times: 1 });
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(toast(page, 'Logo storage is full')).toBeVisible();
     expect((await storeWrites()).map((w) => w[0] + ' ' + w[1])).toEqual(['POST /template/logo']);
-    await expect(page.getByTestId('image-uploader').locator('img[src^="blob:"]')).toBeVisible();
+    await expect(page.getByTestId('site-image-uploader').locator('img[src^="blob:"]')).toBeVisible();
 
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(toast(page, 'Store information saved')).toBeVisible();

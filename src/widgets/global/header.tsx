@@ -60,7 +60,8 @@ export function Header({ title, tutorial = null, onBack = null, backIcon = null,
   const DefaultBack = direction === 'rtl' ? ChevronLeft : ChevronRight;
   const BackIcon = backIcon ?? DefaultBack;
   return (
-    <header className={styles.header}>
+    // The page's own bar is its banner landmark, though the layout's main region holds it.
+    <header className={styles.header} role="banner">
       <h1 className={styles.title} title={title}>
         {title}
       </h1>

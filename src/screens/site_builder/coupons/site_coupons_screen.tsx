@@ -2,7 +2,7 @@
 // or copy it, and the way to a new one. The list comes whole, in the service's order.
 import { useState } from 'react';
 import { ChevronDown } from 'lucide-react';
-import { errorColor, successColor, warningColor } from '../../../constants/colors';
+import { errorColor, errorFillColor, successFillColor, warningColor } from '../../../constants/colors';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { createConfirmationModal } from '../../../helpers/modal';
@@ -117,7 +117,7 @@ function CouponCard({ coupon, translate, expiry, deleting, onEdit, onDelete, onC
             <span className={styles.code} dir="auto">
               {coupon.code}
             </span>
-            <span className={styles.state} style={{ color: coupon.active ? successColor : errorColor }}>
+            <span className={styles.state} style={{ color: coupon.active ? successFillColor : errorFillColor }}>
               <span className={styles.dot} aria-hidden="true" />
               {translate(coupon.active ? 'Active' : 'Inactive')}
             </span>

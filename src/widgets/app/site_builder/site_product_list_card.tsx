@@ -1,6 +1,6 @@
 // One product of the store's list: thumbnail, name with the WordPress badge, the category and price
 // lines, and the actions the screen puts at the end. It holds no state.
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { ImageIcon } from 'lucide-react';
 import { useWiderThan800px } from '../../../helpers/responsive';
 import type { SiteProduct } from '../../../models/site_catalogue';
@@ -31,10 +31,11 @@ function ThumbnailPlaceholder() {
 
 export function SiteProductListCard({ product, subtitle, priceText, trailing, thumbnailUrl, onTap, mutedPrice = false }: SiteProductListCardProps) {
   const wide = useWiderThan800px();
+  const ids = useId();
   return (
     <SiteCard padding={10} shadows={['0 1px 6px rgb(0 0 0 / 0.06)']} testId="site-product-card">
       <div className={styles.row} data-product-id={product.id}>
-        <button type="button" className={styles.main} onClick={onTap} disabled={onTap === undefined} aria-label={product.name}>
+        <button type="button" className={styles.main} onClick={onTap} disabled={onTap === undefined} aria-labelledby={`${ids}-name ${ids}-subtitle ${ids}-price`}>
           <span className={styles.thumbnail}>
             {thumbnailUrl ? (
               // No headers: store pictures are public and the bearer stays with the requests.
@@ -45,13 +46,19 @@ export function SiteProductListCard({ product, subtitle, priceText, trailing, th
           </span>
           <span className={styles.texts}>
             <span className={styles.titleLine}>
-              <span className={cx(styles.name, wide && styles.nameWide)}>{product.name}</span>
+              <span id={`${ids}-name`} className={cx(styles.name, wide && styles.nameWide)}>
+                {product.name}
+              </span>
               {product.isWordPress ? (
                 <img className={styles.badge} src={assetUrl('assets/images/icons/wordpress.svg')} width={18} height={18} alt="WordPress" title="WordPress" />
               ) : null}
             </span>
-            <span className={styles.subtitle}>{subtitle}</span>
-            <span className={cx(styles.price, mutedPrice && styles.muted)}>{priceText}</span>
+            <span id={`${ids}-subtitle`} className={styles.subtitle}>
+              {subtitle}
+            </span>
+            <span id={`${ids}-price`} className={cx(styles.price, mutedPrice && styles.muted)}>
+              {priceText}
+            </span>
           </span>
         </button>
         <div className={styles.trailing}>{trailing}</div>
