@@ -52,10 +52,10 @@ export function SiteProductListCard({ product, subtitle, priceText, trailing, th
               {product.isWordPress ? (
                 <img className={styles.badge} src={assetUrl('assets/images/icons/wordpress.svg')} width={18} height={18} alt="WordPress" title="WordPress" />
               ) : null}
-            </span>
+            </span>{' '}
             <span id={`${ids}-subtitle`} className={styles.subtitle}>
               {subtitle}
-            </span>
+            </span>{' '}
             <span id={`${ids}-price`} className={cx(styles.price, mutedPrice && styles.muted)}>
               {priceText}
             </span>
