@@ -210,6 +210,8 @@ test.describe('the product editor', () => {
 
   test('images: at most 12, at most 800 KB, only the accepted formats', async ({ page }) => {
     await open(page, '/site-builder/products/new');
+    // Files picked before the editor has settled are not taken; the picker shows once it has.
+    await expect(page.getByRole('button', { name: 'Upload product image' })).toBeEnabled();
     const input = page.getByTestId('product-image-input');
     await input.setInputFiles(Array.from({ length: 13 }, (_, i) => png(`p${i}.png`)));
     await expect(toast(page, 'A product can have at most 12 images')).toBeVisible();
