@@ -401,7 +401,7 @@ test.describe('the options and combination sheets', () => {
     await page.getByRole('button', { name: 'Create new combination' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'blue', exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Register combination' }).click();
-    expect(await labels(page)).toEqual(['blue']);
+    await expect.poll(() => labels(page)).toEqual(['blue']);
     await expect(cards(page).first().getByRole('textbox').first()).toBeFocused();
     await page.getByRole('button', { name: 'Create new combination' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'blue', exact: true }).click();
