@@ -3,7 +3,7 @@
 // three best products and buyers. Every text from data, the store or the translations is escaped.
 import type { SiteReportData, SiteReportStatusSlice, AnalyticsBuyerItem, AnalyticsDashboardMetric, AnalyticsProductItem } from '../models/site_analytics';
 import type { SiteStore } from '../models/site_store';
-import { _absoluteStoreLogoUrl } from '../screens/site_builder/site_builder_screen';
+import { absoluteMedia } from './store_media';
 import { formatPrice } from './functions';
 import { sanitizeImageUrl } from './network_image_cache';
 import { printDate, printEscape, printFontFaces, printTimestamp } from './print_document';
@@ -115,7 +115,7 @@ export function _period(period: ReportPeriod, jalali: boolean): string {
 }
 
 function _mark(store: SiteStore | null): string {
-  const logo = _absoluteStoreLogoUrl((store?.logo ?? '').trim());
+  const logo = absoluteMedia((store?.logo ?? '').trim());
   if (logo !== null) return `<img class="mark" src="${printEscape(sanitizeImageUrl(logo))}" alt="">`;
   return `<div class="mark mark-text">${printEscape((store?.name ?? '').trim())}</div>`;
 }

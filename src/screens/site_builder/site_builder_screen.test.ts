@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { _absoluteStoreLogoUrl, _storeSiteUri } from './site_builder_screen';
+import { _storeSiteUri } from './site_builder_screen';
+import { absoluteMedia } from '../../helpers/store_media';
 import { storeBuilderOrigin } from '../../constants/hosts';
 import { _subdomainPattern } from './site_store_setup';
 
@@ -13,7 +14,7 @@ describe('store hub addresses', () => {
     ['   ', null],
     [null, null],
   ])('logo %j', (logo, url) => {
-    expect(_absoluteStoreLogoUrl(logo)).toBe(url);
+    expect(absoluteMedia(logo)).toBe(url);
     if (url?.startsWith(storeBuilderOrigin)) expect(new URL(url).origin).toBe(storeBuilderOrigin);
   });
 

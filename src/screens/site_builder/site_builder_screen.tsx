@@ -5,7 +5,7 @@ import { ExternalLink, Store } from 'lucide-react';
 import { appContainer, useAtomValue } from '../../providers/app_container';
 import { activeChannelProvider } from '../../providers/channels_provider';
 import { siteStoresNotifier, siteStoresProvider, type SiteStoresState } from '../../providers/site_stores_provider';
-import { storeBuilderOrigin } from '../../constants/hosts';
+import { absoluteMedia } from '../../helpers/store_media';
 import { errorColor, successColor } from '../../constants/colors';
 import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
 import { openURL } from '../../helpers/functions';
@@ -26,14 +26,6 @@ import { SiteStoreSetup } from './site_store_setup';
 import styles from './site_builder_screen.module.css';
 
 type Translate = (text: string) => string;
-
-/** The logo's address: absolute ones as given, paths joined to the store-builder origin as text. */
-export function _absoluteStoreLogoUrl(logo: string | null): string | null {
-  const path = (logo ?? '').trim();
-  if (path === '') return null;
-  if (path.startsWith('http://') || path.startsWith('https://')) return path;
-  return `${storeBuilderOrigin}${path.startsWith('/') ? '' : '/'}${path}`;
-}
 
 /** The address the domain opens: https in front of a bare domain; only http and https. */
 export function _storeSiteUri(domain: string | null): string | null {
@@ -81,7 +73,7 @@ function SvgLogo({ url }: { url: string }) {
 }
 
 function StoreLogo({ logo }: { logo: string | null }) {
-  const url = _absoluteStoreLogoUrl(logo);
+  const url = absoluteMedia(logo);
   let picture: ReactNode = storefront;
   if (url !== null) {
     picture = isSvg(url) ? (

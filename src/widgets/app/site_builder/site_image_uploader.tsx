@@ -3,7 +3,7 @@
 import type { ReactNode, Ref } from 'react';
 import { ImagePlus, Pencil, Store, Trash2, X } from 'lucide-react';
 import { errorColor } from '../../../constants/colors';
-import { storeBuilderOrigin } from '../../../constants/hosts';
+import { absoluteMedia } from '../../../helpers/store_media';
 import { createConfirmationModal } from '../../../helpers/modal';
 import { useTranslator } from '../../../helpers/translator';
 import { cx } from '../../base/class_names';
@@ -23,11 +23,7 @@ export function acceptedImageFormatsLabel(translate: Translate): string {
 }
 
 /** A stored media path as an address on the store-builder host; absolute addresses as given. */
-export function absoluteMedia(path: string | null | undefined): string | null {
-  if (path === null || path === undefined || path === '') return null;
-  if (path.startsWith('http://') || path.startsWith('https://')) return path;
-  return `${storeBuilderOrigin}${path.startsWith('/') ? '' : '/'}${path}`;
-}
+export { absoluteMedia };
 
 export interface SiteImageUploaderProps {
   /** Placed on the tap area, for callers that position their picker by it. */

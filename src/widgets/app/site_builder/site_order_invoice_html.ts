@@ -5,7 +5,7 @@ import { sanitizeImageUrl } from '../../../helpers/network_image_cache';
 import { siteOrderAmountLabel } from '../../../helpers/site_formatters';
 import type { SiteCustomer, SiteOrder, SiteOrderItem } from '../../../models/site_sales';
 import type { SiteStore } from '../../../models/site_store';
-import { _absoluteStoreLogoUrl } from '../../../screens/site_builder/site_builder_screen';
+import { absoluteMedia } from '../../../helpers/store_media';
 import { siteOrderBuyerName, siteStoreAddressLine } from './site_invoice_modal';
 
 type Translate = (text: string) => string;
@@ -31,7 +31,7 @@ export function siteDocumentLogo(logo: string | null | undefined): string | null
   if (text === '') return null;
   if (/^data:image\//i.test(text)) return text;
   if (SCHEME.test(text) && !/^https?:\/\//i.test(text)) return null;
-  const absolute = _absoluteStoreLogoUrl(text);
+  const absolute = absoluteMedia(text);
   return absolute === null ? null : sanitizeImageUrl(absolute);
 }
 
