@@ -1,5 +1,5 @@
 // A downward pull from the top of a page (the window or the scrolling box around it) asks for a reload.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import styles from './pull_to_refresh.module.css';
 
 const PULL_THRESHOLD = 70;
@@ -34,45 +34,4 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
       {children}
     </div>
   );
-}
-
-// The same pull for a list that scrolls with the document, without a wrapping element.
-const PULL_PX = 72;
-
-export function usePullToRefresh(onRefresh: () => void, enabled = true): void {
-  const latest = useRef(onRefresh);
-  useEffect(() => {
-    latest.current = onRefresh;
-  });
-  useEffect(() => {
-    if (!enabled) return;
-    let startY: number | null = null;
-    let pulled = false;
-    const start = (event: TouchEvent) => {
-      startY = window.scrollY <= 0 && event.touches.length === 1 ? event.touches[0].clientY : null;
-      pulled = false;
-    };
-    const move = (event: TouchEvent) => {
-      if (startY !== null) pulled = event.touches[0].clientY - startY >= PULL_PX;
-    };
-    const end = () => {
-      if (startY !== null && pulled) latest.current();
-      startY = null;
-      pulled = false;
-    };
-    window.addEventListener('touchstart', start, { passive: true });
-    window.addEventListener('touchmove', move, { passive: true });
-    window.addEventListener('touchend', end);
-    const cancel = () => {
-      startY = null;
-      pulled = false;
-    };
-    window.addEventListener('touchcancel', cancel);
-    return () => {
-      window.removeEventListener('touchstart', start);
-      window.removeEventListener('touchmove', move);
-      window.removeEventListener('touchend', end);
-      window.removeEventListener('touchcancel', cancel);
-    };
-  }, [enabled]);
 }

@@ -15,7 +15,7 @@ import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/s
 import { Button } from '../../../widgets/base/button';
 import { cx } from '../../../widgets/base/class_names';
 import { Header } from '../../../widgets/global/header';
-import { usePullToRefresh } from '../../../widgets/global/pull_to_refresh';
+import { PullToRefresh } from '../../../widgets/global/pull_to_refresh';
 import { QuickSearchAdd } from '../../../widgets/global/quick_search_add';
 import { EmptyBox } from '../../../widgets/global/state_boxes';
 import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
@@ -165,8 +165,6 @@ export default function SiteOrdersScreen() {
   const stores = useAtomValue(siteStoresProvider);
   const { status } = screen;
   const retry = () => void screen.load();
-  const ready = !status.loading && !status.unavailable && status.error === null && stores.active !== null;
-  usePullToRefresh(retry, ready);
 
   let body;
   if (status.loading) body = <Placeholder translate={translate} />;
@@ -187,39 +185,41 @@ export default function SiteOrdersScreen() {
     const fallback = stores.active.defaultCurrency;
     const empty = ORDER_TABS.find((entry) => entry.tab === screen.tab)!.empty;
     body = (
-      <div className={styles.column}>
-        <QuickSearchAdd
-          label={translate('Register a manual order')}
-          searchValue={screen.search}
-          onSearchChange={screen.setSearch}
-          onAdd={() => pushTo(`${ORDERS_ROUTE}/new`)}
-        />
-        <TabBar tab={screen.tab} onTab={screen.setTab} translate={translate} />
-        {visible.length === 0 ? (
-          <EmptyBox message={translate(empty)} hint={screen.search.trim() === '' ? undefined : translate('Try clearing the search box.')} />
-        ) : (
-          <VirtualList
-            items={visible}
-            itemKey={(order) => order.id}
-            renderItem={(order) => {
-              const customer = buyerCustomer(order, screen.customers);
-              return (
-                <OrderCard
-                  order={order}
-                  customer={customer}
-                  fallbackCurrency={fallback}
-                  translate={translate}
-                  onOpen={() => pushTo(siteOrderDetailsRoute(order.id), { value: new SiteOrderDetailsArgs(order, customer) })}
-                />
-              );
-            }}
-            estimatedRowHeight={ESTIMATED_ROW}
-            rowGap={ROW_GAP}
-            scroller="window"
-            testId="site-order-list"
+      <PullToRefresh onRefresh={retry}>
+        <div className={styles.column}>
+          <QuickSearchAdd
+            label={translate('Register a manual order')}
+            searchValue={screen.search}
+            onSearchChange={screen.setSearch}
+            onAdd={() => pushTo(`${ORDERS_ROUTE}/new`)}
           />
-        )}
-      </div>
+          <TabBar tab={screen.tab} onTab={screen.setTab} translate={translate} />
+          {visible.length === 0 ? (
+            <EmptyBox message={translate(empty)} hint={screen.search.trim() === '' ? undefined : translate('Try clearing the search box.')} />
+          ) : (
+            <VirtualList
+              items={visible}
+              itemKey={(order) => order.id}
+              renderItem={(order) => {
+                const customer = buyerCustomer(order, screen.customers);
+                return (
+                  <OrderCard
+                    order={order}
+                    customer={customer}
+                    fallbackCurrency={fallback}
+                    translate={translate}
+                    onOpen={() => pushTo(siteOrderDetailsRoute(order.id), { value: new SiteOrderDetailsArgs(order, customer) })}
+                  />
+                );
+              }}
+              estimatedRowHeight={ESTIMATED_ROW}
+              rowGap={ROW_GAP}
+              scroller="window"
+              testId="site-order-list"
+            />
+          )}
+        </div>
+      </PullToRefresh>
     );
   }
 
