@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { build, defineConfig, loadEnv, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firebaseAnalyticsSettings, firebaseMessagingSettings } from './src/platform/firebase_settings.ts';
 
@@ -37,6 +37,27 @@ function pushWorker(mode: string): Plugin {
   };
 }
 
+/** The start-up requests leave from the page's head, beside the entry chunk's download. */
+function earlyRequests(mainApiOriginsSetting: string | undefined): Plugin {
+  const marker = /<!-- early-requests:[^>]*-->/;
+  let script: Promise<string> | null = null;
+  // Written by the app's own modules, loaded through Vite, so the page asks exactly what the app would.
+  const load = async () => {
+    const { module: hosts } = await runnerImport<typeof import('./src/constants/hosts')>('./src/constants/hosts.ts', { configFile: false });
+    const { module: early } = await runnerImport<typeof import('./src/helpers/early_requests')>('./src/helpers/early_requests.ts', { configFile: false });
+    return `<script>${early.earlyRequestsScript(hosts.mainApiOriginsFrom(mainApiOriginsSetting)[0])}</script>`;
+  };
+  return {
+    name: 'pelmak-early-requests',
+    async transformIndexHtml(html) {
+      if (!marker.test(html)) throw new Error('index.html lacks the early-requests marker');
+      script ??= load();
+      const tag = await script;
+      return html.replace(marker, () => tag);
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   // The SDK goes into a build only with every setting it needs; the fake and test builds have their fakes.
@@ -44,7 +65,7 @@ export default defineConfig(({ mode, command }) => {
   const messaging = real && firebaseMessagingSettings(env) !== null;
   const analytics = real && firebaseAnalyticsSettings(env) !== null;
   return {
-    plugins: [react(), ...(messaging ? [pushWorker(mode)] : [])],
+    plugins: [react(), earlyRequests(env.VITE_MAIN_API_ORIGINS), ...(messaging ? [pushWorker(mode)] : [])],
     build: {
       target: 'es2022',
       sourcemap: false,

@@ -219,8 +219,9 @@ test.describe('post comments on a wide screen', () => {
     const card = page.getByTestId('post-comments-card');
     await expect(card).toBeVisible();
     await expect(page.getByTestId('post-comments-view')).toHaveAttribute('data-layout', 'wide');
-    const picture = card.locator('img').first();
-    await expect(picture).toBeVisible();
+    // The frame, not the first picture: the account avatar may load before the post's own.
+    const picture = card.getByTestId('post-picture-frame');
+    await expect(picture.locator('img')).toBeVisible();
     const panel = page.getByTestId('post-comments-panel');
     const [pictureBox, panelBox] = [(await picture.boundingBox())!, (await panel.boundingBox())!];
     expect(pictureBox.x).toBeLessThan(panelBox.x);

@@ -101,23 +101,45 @@ test('a page that fails to render is replaced by the error tile, which shows not
 });
 
 test.describe('what a cold visit fetches', () => {
+  /** Who sent each start-up GET: the document's own script, or the entry chunk. */
+  async function senders(page: Page) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const seen: { path: string; from: string }[] = [];
+    cdp.on('Network.requestWillBeSent', (e) => {
+      const path = new URL(e.request.url).pathname;
+      if (e.request.method !== 'GET' || (path !== DEPENDENCY && path !== '/api/v1/countries')) return;
+      seen.push({ path, from: new URL(e.initiator.stack?.callFrames[0]?.url ?? e.initiator.url ?? 'about:blank').pathname });
+    });
+    return seen;
+  }
+
+  for (const [label, prefs, from] of [
+    ['a first visit asks from the page head, beside the entry download', {}, 'document'],
+    ['with a stored host the app asks by itself', { 'active-api-host': '127.0.0.1' }, 'entry'],
+  ] as const) {
+    test(`the languages and the payload are asked once: ${label}`, async ({ page }) => {
+      await seedPreferences(page, prefs);
+      const seen = await senders(page);
+      await page.goto('/');
+      await expect(overlay(page)).toHaveCount(0, { timeout: 10_000 });
+      await expect(signInHeading(page)).toBeVisible();
+      expect(await fake.requests({ method: 'GET', path: DEPENDENCY })).toHaveLength(1);
+      expect(await fake.requests({ method: 'GET', path: '/api/v1/countries' })).toHaveLength(1);
+      expect(seen.map((s) => s.path).sort()).toEqual(['/api/v1/countries', DEPENDENCY]);
+      for (const s of seen) expect(s.from === '/' ? 'document' : /\/assets\/index-/.test(s.from) ? 'entry' : s.from).toBe(from);
+    });
+  }
+
   const fontFile = (url: string) => url.split('/').pop()!.replace(/-[\w-]{8}\.woff2$/, '');
-  const faces = (family: string, subsets: string[], weights: number[]) =>
-    subsets.flatMap((subset) => weights.map((w) => `${family}-${subset}-${w}-normal`));
+  // One variable file per subset draws every weight.
+  const faces = (family: string, subsets: string[]) => subsets.map((subset) => `${family}-${subset}-wght-normal`);
 
   // The faces each sign-in draws: its language's family (fields and digits are always drawn in the
   // Persian family's Latin subset), plus the default language's faces that index.html preloads.
   for (const [language, prefs, expected] of [
-    ['English', {}, [...faces('inter', ['latin'], [400, 500, 700]), ...faces('vazirmatn', ['latin'], [400, 600])]],
-    [
-      'Persian',
-      { 'selected-language-id': 'FA' },
-      [
-        ...faces('inter', ['latin'], [400, 700]),
-        ...faces('vazirmatn', ['arabic'], [400, 600, 700, 800]),
-        ...faces('vazirmatn', ['latin'], [400, 500, 600, 700]),
-      ],
-    ],
+    ['English', {}, [...faces('inter', ['latin']), ...faces('vazirmatn', ['latin'])]],
+    ['Persian', { 'selected-language-id': 'FA' }, [...faces('inter', ['latin']), ...faces('vazirmatn', ['arabic', 'latin'])]],
   ] as const) {
     test(`${language}: the sign-in fetches no animation player or file, and only the faces it draws`, async ({ page }) => {
       await seedPreferences(page, prefs);

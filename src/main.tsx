@@ -11,11 +11,12 @@ import { AppDetails } from './constants/app_details';
 import { preloadAppFonts } from './constants/fonts';
 import { ApiHost } from './services/api_host';
 import { FirebaseService } from './services/firebase_service';
+import { whenIdle } from './helpers/scheduling';
 import { MyApp } from './my_app';
 
-/** The host election starts once, when the start-up overlay first becomes ready. */
+/** The host election starts once, when the browser is first idle after the start-up overlay's readiness. */
 function scheduleApiHostElection(): void {
-  whenAppFirstReady(() => ApiHost.electInBackground(), appContainer);
+  whenAppFirstReady(() => whenIdle(() => ApiHost.electInBackground()), appContainer);
 }
 
 async function main(): Promise<void> {
@@ -34,8 +35,8 @@ async function main(): Promise<void> {
   // The start-up layer waits for the faces of the first screen, in the language it starts in.
   const fontsDone = () => appInitialization.markFontsReady();
   void language.startLanguage.then((l) => preloadAppFonts(l.direction)).then(fontsDone, fontsDone);
-  // Warmed beside the first screen; the introductions come with the first feature page.
-  void import('./widgets/global/feature_intro').then((m) => m.FeatureIntroStorage.ensureReady());
+  // Warmed once the start has settled; the introductions come with the first feature page.
+  whenIdle(() => void import('./widgets/global/feature_intro').then((m) => m.FeatureIntroStorage.ensureReady()));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppContainerProvider store={appContainer}>

@@ -1,7 +1,8 @@
 // Deployment settings: the service's hosts by role. Production values are the defaults;
 // any deployment (and fake-service) overrides them with VITE_* variables at build time.
 
-const env = import.meta.env;
+// Also read by the build's own config, where there is no import.meta.env: the defaults hold there.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function origins(value: string | undefined, fallback: string[]): string[] {
   const list = (value ?? '')
@@ -16,11 +17,12 @@ export function origin(value: string | undefined, fallback: string): string {
   return origins(value, [fallback])[0];
 }
 
-/** Main API: international origin first, Iranian second. */
-export const mainApiOrigins: readonly string[] = origins(env.VITE_MAIN_API_ORIGINS, [
-  'https://api.pelmak.app',
-  'https://api.pelmak.ir',
-]);
+/** Main API origins from a setting's value: international origin first, Iranian second. */
+export function mainApiOriginsFrom(value: string | undefined): string[] {
+  return origins(value, ['https://api.pelmak.app', 'https://api.pelmak.ir']);
+}
+
+export const mainApiOrigins: readonly string[] = mainApiOriginsFrom(env.VITE_MAIN_API_ORIGINS);
 
 /** Affiliate service: international origin first. */
 export const affiliateOrigins: readonly string[] = origins(env.VITE_AFFILIATE_ORIGINS, [

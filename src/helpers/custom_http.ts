@@ -5,6 +5,7 @@ import { ApiHost } from '../services/api_host';
 import { isOwnDomainHost, isServiceUrl } from '../constants/hosts';
 import { Preferences, type PreferencesStore } from '../platform/preferences';
 import { AppLogger } from './logging/app_logger';
+import { takeEarlyReply } from './early_requests';
 
 export type HeaderMap = Record<string, string>;
 
@@ -325,7 +326,9 @@ export class CustomHttpClient {
     });
     let response: Response;
     try {
-      response = await Promise.race([
+      // The page's head may already have sent this very request.
+      const sent =
+        takeEarlyReply(method, url.href, request.headers ?? {}) ??
         this.inner(url.href, {
           method,
           headers: { ...request.headers },
@@ -333,9 +336,8 @@ export class CustomHttpClient {
           signal: abort.signal,
           ...(request.keepalive ? { keepalive: true } : {}),
           ...(request.noStore ? { cache: 'no-store' as const } : {}),
-        }),
-        expired,
-      ]);
+        });
+      response = await Promise.race([sent, expired]);
     } finally {
       clearTimeout(timer);
     }

@@ -4,6 +4,7 @@ import { appContainer } from '../providers/app_container';
 import { tutorialCoversReadyProvider } from '../providers/tutorial_covers_provider';
 import { tutorialCatalogue } from '../constants/tutorials';
 import { AppLogger } from './logging/app_logger';
+import { afterNextFrame } from './scheduling';
 import { assetUrl } from '../platform/assets';
 
 type DecodeImage = (url: string) => Promise<void>;
@@ -34,15 +35,6 @@ export const TutorialCovers = {
   },
 };
 
-
-function afterNextFrame(action: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(action, 0);
-    return () => clearTimeout(timer);
-  }
-  const frame = requestAnimationFrame(() => action());
-  return () => cancelAnimationFrame(frame);
-}
 
 /** Decodes the covers once per run, after the first moment the app is ready with a user. */
 export function TutorialCoversPreloader({

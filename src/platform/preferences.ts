@@ -16,7 +16,9 @@ export interface PreferencesStore {
   clear(keep?: (key: string) => boolean): Promise<void>;
 }
 
-const PREFIX = 'pelmak.';
+/** The prefix of the app's keys in local storage. */
+export const PREFERENCES_PREFIX = 'pelmak.';
+const PREFIX = PREFERENCES_PREFIX;
 
 function storage(): Storage | null {
   try {

@@ -25,6 +25,7 @@ import { appRouterRef, armErrorLocation, disarmErrorLocation, isArmedErrorLocati
 import { channelHasAccess, requiredSlugForLocation } from '../helpers/access';
 import { pageHistory, type TrackedRouter } from '../helpers/nav';
 import { parseRouteInt } from '../helpers/route_params';
+import { whenIdle } from '../helpers/scheduling';
 import { AnalyticsRouteObserver } from '../services/analytics/analytics_route_observer';
 import { buildFullscreenVideoRoute } from '../widgets/global/video_fullscreen_route';
 
@@ -38,16 +39,6 @@ export { parseRouteInt };
 // Prefetching
 
 type Prefetch = () => Promise<unknown>;
-
-/** Runs `task` when the browser is next idle (at the latest after 2 s); returns a cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 200);
-  return () => clearTimeout(id);
-}
 
 // Loaded ahead, so the next step shows at once instead of waiting for its code: from the sign-in,
 // the home and its frame; once signed in, the screen table, then the screens it names as next.

@@ -149,6 +149,28 @@ describe('start-up', () => {
     expect(appContainer.get(translationsProvider)).toEqual({ Welcome: 'خوش آمدید' });
   });
 
+  it('asks the server before the cache has been read, and applies the cache meanwhile', async () => {
+    await DependencyCache.write('EN', { translations: { Welcome: 'Hello' } });
+    const cacheRead = deferred<void>();
+    const read = DependencyCache.read.bind(DependencyCache);
+    vi.spyOn(DependencyCache, 'read').mockImplementation(async (code) => {
+      await cacheRead.promise;
+      return read(code);
+    });
+    const reply = deferred<unknown>();
+    api.get.mockReturnValue(reply.promise);
+
+    const holder = start();
+    await vi.waitFor(() => expect(api.get).toHaveBeenCalledTimes(1));
+    expect(languageReady()).toBe(false);
+    cacheRead.resolve();
+    await vi.waitFor(() => expect(appContainer.get(translationsProvider)).toEqual({ Welcome: 'Hello' }));
+    reply.resolve(ok({ translations: { Welcome: 'Hi' } }));
+    await holder.started;
+    expect(appContainer.get(translationsProvider)).toEqual({ Welcome: 'Hi' });
+    expect(api.get).toHaveBeenCalledTimes(1);
+  });
+
   it('an unknown stored id "FA" gives a right-to-left language in IRR and Toman until the list brings the real one', async () => {
     syncPreferences.setString('selected-language-id', 'FA');
     api.get.mockResolvedValue(ok({ translations: {} }));

@@ -201,6 +201,8 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve };
 }
 
+type DependencyReply = Awaited<ReturnType<typeof SessionApi.dependency>>;
+
 type StartupPair = { payload: DependencyPayload | null; token: string | null };
 
 export class LanguageProvider {
@@ -273,6 +275,9 @@ export class LanguageProvider {
       if (this.disposed) return;
 
       const language = this.current;
+      // Asked before the cache is read, so the request travels while the cached texts are applied.
+      const reply = this.requestDependency(language);
+      void reply.catch(() => undefined);
       const cache = await DependencyCache.read(language.code);
       if (this.disposed) return;
       let cacheApplied = false;
@@ -287,7 +292,11 @@ export class LanguageProvider {
         this.readiness.markLanguageReady();
       }
 
-      const payload = await this.fetchLanguageDataFromServer(this.current, { background: cacheApplied });
+      const sameLanguage = upper(this.current.code) === upper(language.code);
+      const payload = await this.fetchLanguageDataFromServer(this.current, {
+        background: cacheApplied,
+        reply: sameLanguage ? reply : undefined,
+      });
       if (this.disposed) return;
       this.completeHandover(payload, token);
       this.readiness.markLanguageReady();
@@ -362,7 +371,7 @@ export class LanguageProvider {
    */
   async fetchLanguageDataFromServer(
     language: Language,
-    options: { background?: boolean } = {},
+    options: { background?: boolean; reply?: Promise<DependencyReply> } = {},
   ): Promise<DependencyPayload | null> {
     const background = options.background ?? false;
     const code = upper(language.code);
@@ -373,14 +382,7 @@ export class LanguageProvider {
 
     if (!background) this.beginForeground();
     try {
-      const url = new URL(StartupEndpoints.getDependency);
-      url.searchParams.set('lang', language.code);
-      url.searchParams.set('country', language.code);
-      url.searchParams.set('app_version', await AppDetails.appVersion());
-      url.searchParams.set('in_app_version', String(AppDetails.buildNumber));
-      url.searchParams.set('app_platform', 'Android');
-      const token = await Preferences.getString('token');
-      const reply = await SessionApi.dependency(url, token, { bare: true });
+      const reply = await (options.reply ?? this.requestDependency(language));
 
       if (!reply.ok) {
         if (!background && stillCurrent()) this.fallBackToEnglish();
@@ -413,6 +415,18 @@ export class LanguageProvider {
     } finally {
       if (!background) this.endForeground();
     }
+  }
+
+  /** The dependency request for a language, with the stored token. */
+  private async requestDependency(language: Language): Promise<DependencyReply> {
+    const url = new URL(StartupEndpoints.getDependency);
+    url.searchParams.set('lang', language.code);
+    url.searchParams.set('country', language.code);
+    url.searchParams.set('app_version', await AppDetails.appVersion());
+    url.searchParams.set('in_app_version', String(AppDetails.buildNumber));
+    url.searchParams.set('app_platform', 'Android');
+    const token = await Preferences.getString('token');
+    return SessionApi.dependency(url, token, { bare: true });
   }
 
   /** The user's pick in the language picker. */

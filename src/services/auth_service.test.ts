@@ -394,10 +394,15 @@ describe('the channel list', () => {
 
 describe('the version check', () => {
   const version = (v: Record<string, unknown>) => () => json({ code: 200, data: { version: v } });
+  // The check leaves once the start has settled.
+  const checked = async () => {
+    await vi.waitFor(() => expect(requests('/api/v1/version')).toHaveLength(1));
+    await flush();
+  };
 
   it('notes the server version and shows no update at 121', async () => {
     start();
-    await flush();
+    await checked();
     expect(appContainer.get(backendVersionProvider)).toBe(121);
     expect(appContainer.get(pendingUpdateProvider)).toBeNull();
   });
@@ -405,7 +410,7 @@ describe('the version check', () => {
   it('shows an optional update, hides it for 60 s once dismissed, per version', async () => {
     routes['/api/v1/version'] = version({ in_app_version: '122', force_update: false });
     const session = start();
-    await flush();
+    await checked();
     expect(appContainer.get(pendingUpdateProvider)?.inAppVersion).toBe(122);
     expect(appContainer.get(appInitializationProvider).authReady).toBe(true);
     await session.dismissOptionalUpdate();
@@ -430,7 +435,7 @@ describe('the version check', () => {
     localStorage.setItem('pelmak.optional_update_dismissed_at_android_122', String(Date.now()));
     routes['/api/v1/version'] = version({ in_app_version: 122, force_update: 'true' });
     const session = start();
-    await flush();
+    await checked();
     expect(appContainer.get(pendingUpdateProvider)?.forceUpdate).toBe(true);
     await session.dismissOptionalUpdate();
     expect(appContainer.get(pendingUpdateProvider)).not.toBeNull();
@@ -438,7 +443,7 @@ describe('the version check', () => {
 
   it('asks once per process', async () => {
     const session = start();
-    await flush();
+    await checked();
     await session.checkAppVersion();
     expect(requests('/api/v1/version')).toHaveLength(1);
   });

@@ -24,6 +24,7 @@ import * as customHttp from '../helpers/custom_http';
 import { appRouterRef, goToErrorPage, type RouterLike } from '../helpers/app_router_ref';
 import { authRetryHook } from '../helpers/auth_retry';
 import { AppLogger } from '../helpers/logging/app_logger';
+import { afterNextFrame, whenIdle } from '../helpers/scheduling';
 import { Toast } from '../helpers/toast';
 import { Translator } from '../helpers/translator';
 import { AccessRequest } from '../models/access_request';
@@ -73,11 +74,6 @@ export function queryParametersOf(search: string): Record<string, string> {
 function sameQuery(a: QueryParameters, b: QueryParameters): boolean {
   const keys = Object.keys(a);
   return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && a[k] === b[k]);
-}
-
-function afterNextFrame(action: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => action());
-  else setTimeout(action, 0);
 }
 
 /**
@@ -172,7 +168,10 @@ export class AuthSession {
     void this.authenticate();
     void this.attachQueries();
     if (!this.mounted) return;
-    void this.checkAppVersion();
+    // Nothing on the first screen waits for it, so it leaves once the start has settled.
+    whenIdle(() => {
+      if (this.mounted) void this.checkAppVersion();
+    });
   }
 
   /** The location's query changed: the dependency payload follows it; the user is not loaded again. */

@@ -1,6 +1,7 @@
 // Reports a screen view for every new route pattern the router shows. Modal sheets, the
 // full-screen video and the error pages are not screens of their own.
 import { AnalyticsService } from './analytics_service';
+import { afterNextFrame } from '../../helpers/scheduling';
 
 interface ObservedMatch {
   route: { path?: string };
@@ -48,11 +49,6 @@ function report(router: ObservableRouter): void {
   if (!isReported(pattern) || pattern === lastReported) return;
   lastReported = pattern;
   AnalyticsService.screenView(screenNameFor(pattern));
-}
-
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
 }
 
 export const AnalyticsRouteObserver = {

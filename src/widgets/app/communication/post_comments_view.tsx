@@ -91,7 +91,7 @@ function WideCard({
   ) : undefined;
   return (
     <div className={styles.card} style={{ blockSize: height }} dir="ltr" data-testid="post-comments-card">
-      <div className={styles.frame}>
+      <div className={styles.frame} data-testid="post-picture-frame">
         <FramedPicture post={post} />
       </div>
       <div className={styles.column}>
