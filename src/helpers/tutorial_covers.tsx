@@ -2,45 +2,16 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { appContainer } from '../providers/app_container';
 import { tutorialCoversReadyProvider } from '../providers/tutorial_covers_provider';
-import { tutorialCatalogue } from '../constants/tutorials';
-import { AppLogger } from './logging/app_logger';
 import { afterNextFrame } from './scheduling';
-import { assetUrl } from '../platform/assets';
 
-type DecodeImage = (url: string) => Promise<void>;
-
-// Decoded images stay referenced so the browser keeps them in its image cache.
-const decoded: HTMLImageElement[] = [];
-
-const decodeInBrowser: DecodeImage = async (url) => {
-  const image = new Image();
-  image.decoding = 'async';
-  image.src = url;
-  await image.decode();
-  decoded.push(image);
-};
-
-export const TutorialCovers = {
-  covers: Object.freeze(tutorialCatalogue.map((t) => t.cover)) as readonly string[],
-
-  /** Decodes each cover in turn; one that fails is logged and skipped. Never fails. */
-  async precacheAll(decode: DecodeImage = decodeInBrowser): Promise<void> {
-    for (const cover of TutorialCovers.covers) {
-      try {
-        await decode(assetUrl(cover));
-      } catch (error) {
-        AppLogger.debug(`Tutorial cover precache failed for ${cover}`, 'TutorialCovers', { error });
-      }
-    }
-  },
-};
-
+// The decoding's code loads when that moment comes.
+const precacheCovers = () => import('./tutorial_cover_precache').then((m) => m.TutorialCovers.precacheAll());
 
 /** Decodes the covers once per run, after the first moment the app is ready with a user. */
 export function TutorialCoversPreloader({
   children,
   store = appContainer,
-  precache = () => TutorialCovers.precacheAll(),
+  precache = precacheCovers,
 }: {
   children: ReactNode;
   store?: typeof appContainer;

@@ -4,7 +4,7 @@ import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 're
 import { useLocation } from 'react-router';
 import { useAtomValue } from '../providers/app_container';
 import { authenticateProvider } from '../providers/authenticate_provider';
-import { appInitializationProvider } from '../providers/app_initialization_provider';
+import { languageReadyProvider } from '../providers/app_initialization_provider';
 import { globalLoadingProvider } from '../providers/global_loading_provider';
 import {
   authSession,
@@ -35,7 +35,7 @@ export function AuthLayout({ children, session = authSession }: AuthLayoutProps)
   const loading = useAtomValue(sessionLoadingProvider);
   const pendingUpdate = useAtomValue(pendingUpdateProvider);
   const globalLoading = useAtomValue(globalLoadingProvider);
-  const { languageReady } = useAtomValue(appInitializationProvider);
+  const languageReady = useAtomValue(languageReadyProvider);
 
   useEffect(() => session.attach(launchQuery), [session, launchQuery]);
   useEffect(() => {

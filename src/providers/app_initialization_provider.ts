@@ -26,6 +26,10 @@ export class AppInitializationState {
 
 export const appInitializationProvider = atom<AppInitializationState>(new AppInitializationState());
 
+// Single flags, so a reader re-renders when its flag changes, not at each of the others.
+export const languageReadyProvider = atom((get) => get(appInitializationProvider).languageReady);
+export const appReadyProvider = atom((get) => get(appInitializationProvider).isReady);
+
 export class AppInitializationNotifier {
   constructor(private readonly store: Store = appContainer) {}
 

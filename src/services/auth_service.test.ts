@@ -83,10 +83,10 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 30; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-// The session loads the push services on demand; loading them once here keeps that import from
-// outlasting `flush` on a cold module graph.
+// The session loads the push services and the version check on demand; loading them once here
+// keeps those imports from outlasting `flush` on a cold module graph.
 beforeAll(async () => {
-  await import('./push_services');
+  await Promise.all([import('./push_services'), import('./version_service'), import('../models/app_version')]);
 });
 
 function start(query: QueryParameters = {}): AuthSession {

@@ -29,7 +29,6 @@ import { Toast } from '../helpers/toast';
 import { Translator } from '../helpers/translator';
 import { AccessRequest } from '../models/access_request';
 import { PhoneChangeRequest } from '../models/phone_change_request';
-import { VersionConfig } from '../models/app_version';
 import { FeatureStatus } from '../models/feature_status';
 import { isJsonObject, readText, type JsonObject } from '../models/json_readers';
 import { PUSH_PLATFORM } from '../models/notification_platform_fields';
@@ -44,7 +43,6 @@ import { FailoverRoutes } from './failover_routes';
 import { loadPushServices } from './push_services_loader';
 import { SessionApi } from './session_api';
 import { forgetAnotherAccount } from './sign_out';
-import { VersionService } from './version_service';
 
 type Store = typeof appContainer;
 export type QueryParameters = Readonly<Record<string, string>>;
@@ -62,6 +60,9 @@ export { pendingUpdateProvider, sessionLoadingProvider } from '../providers/sess
 
 // Asked once per process, even when the shell page starts again.
 let versionChecked = false;
+
+// The version check leaves after the first screen, so its code does too.
+const loadVersionCheck = () => Promise.all([import('./version_service'), import('../models/app_version')]);
 
 export function resetVersionCheckForTests(): void {
   versionChecked = false;
@@ -223,13 +224,13 @@ export class AuthSession {
 
   /** The user check: loads the user for the stored token. Also the error page's retry. */
   readonly authenticate = async (): Promise<void> => {
-    this.setLoading(true);
     const token = await Preferences.getString('token');
     if (!token) {
       if (this.mounted) this.setLoading(false);
       this.finishAuthStartup();
       return;
     }
+    this.setLoading(true);
     try {
       const reply = await SessionApi.me(token);
       if (reply.status === 200 && reply.ok) {
@@ -406,11 +407,17 @@ export class AuthSession {
     if (versionChecked) return;
     versionChecked = true;
     try {
+      const [{ VersionService }, { VersionConfig }] = await loadVersionCheck();
       const version = await VersionService.fetchCurrent();
       if (!version) return;
       this.store.set(backendVersionProvider, version.inAppVersion);
       if (version.inAppVersion > AppDetails.buildNumber) {
-        if (!version.forceUpdate && (await this.isOptionalUpdateDismissed(version.inAppVersion))) return;
+        const dismissed = async () => {
+          const at = await Preferences.getInt(VersionConfig.optionalUpdateDismissedAtKey(version.inAppVersion));
+          // A time in the future counts as dismissed too.
+          return at !== null && Date.now() - at < OPTIONAL_UPDATE_DISMISS_MS;
+        };
+        if (!version.forceUpdate && (await dismissed())) return;
         if (!this.mounted) return;
         this.store.set(pendingUpdateProvider, version);
         // The overlay lifts for the update screen even while the user check runs.
@@ -423,17 +430,11 @@ export class AuthSession {
     }
   }
 
-  private async isOptionalUpdateDismissed(inAppVersion: number): Promise<boolean> {
-    const at = await Preferences.getInt(VersionConfig.optionalUpdateDismissedAtKey(inAppVersion));
-    if (at === null) return false;
-    // A time in the future counts as dismissed too.
-    return Date.now() - at < OPTIONAL_UPDATE_DISMISS_MS;
-  }
-
   /** The update screen's close button (optional updates only). */
   readonly dismissOptionalUpdate = async (): Promise<void> => {
     const pending = this.store.get(pendingUpdateProvider);
     if (!pending || pending.forceUpdate) return;
+    const [, { VersionConfig }] = await loadVersionCheck();
     await Preferences.setInt(VersionConfig.optionalUpdateDismissedAtKey(pending.inAppVersion), Date.now());
     if (this.mounted) this.store.set(pendingUpdateProvider, null);
   };

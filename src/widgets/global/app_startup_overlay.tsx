@@ -2,7 +2,7 @@
 // A failsafe lifts it after 30 s whatever is still missing.
 import { useEffect, useState } from 'react';
 import { appContainer, useAtomValue } from '../../providers/app_container';
-import { AppInitializationNotifier, appInitializationProvider } from '../../providers/app_initialization_provider';
+import { AppInitializationNotifier, appInitializationProvider, appReadyProvider } from '../../providers/app_initialization_provider';
 import { AppLogger } from '../../helpers/logging/app_logger';
 import styles from './app_startup_overlay.module.css';
 
@@ -11,7 +11,7 @@ export const STARTUP_FAILSAFE_MS = 30_000;
 export const STARTUP_REMOVE_DELAY_MS = 280;
 
 export function AppStartupOverlay() {
-  const ready = useAtomValue(appInitializationProvider).isReady;
+  const ready = useAtomValue(appReadyProvider);
   const [visible, setVisible] = useState(true);
 
   useEffect(() => {

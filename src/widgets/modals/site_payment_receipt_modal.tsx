@@ -5,8 +5,9 @@ import { ImageIcon } from 'lucide-react';
 import { assetUrl } from '../../platform/assets';
 import { useElementSize } from '../../helpers/element_size';
 import { useShownRef } from '../../helpers/first_frame';
-import { pickedImageOf, prepareImageForUpload, readSignatureBytes } from '../../helpers/image_converter';
-import { IMAGE_PICKER_ACCEPT, isAllowedImageFormat } from '../../helpers/image_converter_types';
+import { pickedImageOf, prepareImageForUpload } from '../../helpers/image_converter';
+import { IMAGE_PICKER_ACCEPT } from '../../helpers/image_converter_types';
+import { storePictureProblem } from '../../helpers/store_picture';
 import { closeModal, createModal, type ModalHandle } from '../../helpers/modal';
 import { Toast } from '../../helpers/toast';
 import { translate, useTranslator } from '../../helpers/translator';
@@ -14,19 +15,9 @@ import { SiteImageUploader } from '../app/site_builder/site_image_uploader';
 import { Button } from '../base/button';
 import styles from './site_payment_receipt_modal.module.css';
 
-export const RECEIPT_MAX_BYTES = 800 * 1024;
-
 /** The receipt's picture as prepared for upload (a HEIC picture already made JPEG). */
 export class SitePaymentReceipt {
   constructor(readonly bytes: Blob) {}
-}
-
-/** The message that refuses a prepared picture, or null when it may be the receipt. */
-export async function _receiptProblem(name: string, mimeType: string, bytes: Blob): Promise<string | null> {
-  const head = await readSignatureBytes(bytes);
-  if (!isAllowedImageFormat(name, mimeType, { bytes: head })) return 'Only JPG, PNG, WEBP or HEIC images can be selected';
-  if (bytes.size === 0 || bytes.size > RECEIPT_MAX_BYTES) return 'Image size must be less than 800KB';
-  return null;
 }
 
 function ReceiptDialog({ modal, receipt, onConfirm }: { modal: ModalHandle; receipt: SitePaymentReceipt | null; onConfirm?: (receipt: SitePaymentReceipt | null) => void }) {
@@ -67,7 +58,7 @@ function ReceiptDialog({ modal, receipt, onConfirm }: { modal: ModalHandle; rece
         return;
       }
       if (!shown.current) return;
-      const problem = await _receiptProblem(prepared.name, prepared.mimeType, prepared.bytes);
+      const problem = await storePictureProblem(prepared.name, prepared.mimeType, prepared.bytes);
       if (problem !== null) {
         Toast.error(translate(problem));
         return;

@@ -8,8 +8,8 @@ import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration } from '../../../helpers/form_draft_restoration';
 import { convertFaNumbers } from '../../../helpers/functions';
-import { isAllowedImageFormat } from '../../../helpers/image_converter_types';
-import { pickedImageOf, prepareImageForUpload, readSignatureBytes } from '../../../helpers/image_converter';
+import { storePictureProblem } from '../../../helpers/store_picture';
+import { pickedImageOf, prepareImageForUpload } from '../../../helpers/image_converter';
 import { STORE_NOT_AVAILABLE } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { SiteCategory, type SiteProduct, type SiteProductImage } from '../../../models/site_catalogue';
@@ -29,7 +29,6 @@ import {
   _withoutSavedImage,
   _galleryImageIdFor,
   displayAmountText,
-  MAX_PRODUCT_IMAGE_BYTES,
   MAX_PRODUCT_IMAGES,
   productDraftKey,
   savedKey,
@@ -340,13 +339,9 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       if (shown.current) Toast.error(translate('Error in converting image'));
       return null;
     }
-    const head = await readSignatureBytes(image.bytes);
-    if (!isAllowedImageFormat(file.name, file.type, { bytes: head })) {
-      Toast.error(translate('Only JPG, PNG, WEBP or HEIC images can be selected'));
-      return null;
-    }
-    if (image.bytes.size === 0 || image.bytes.size > MAX_PRODUCT_IMAGE_BYTES) {
-      Toast.error(translate('Image size must be less than 800KB'));
+    const problem = await storePictureProblem(file.name, file.type, image.bytes);
+    if (problem) {
+      Toast.error(translate(problem));
       return null;
     }
     return { bytes: image.bytes, fileName: image.name, mimeType: image.mimeType };

@@ -6,7 +6,6 @@ import { SiteProduct, SiteProductImage, type SiteCategory } from '../../../model
 import type { SiteProductImageChoice } from '../../../widgets/app/site_builder/site_product_image_gallery';
 
 export const MAX_PRODUCT_IMAGES = 12;
-export const MAX_PRODUCT_IMAGE_BYTES = 819_200;
 export const SKU_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 export const SKU_MAX_LENGTH = 64;
 export const SUGGESTION_ROUNDS = 5;

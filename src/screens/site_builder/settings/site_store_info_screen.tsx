@@ -10,8 +10,9 @@ import { useAtomValue } from '../../../providers/app_container';
 import { siteStoresNotifier, siteStoresProvider } from '../../../providers/site_stores_provider';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../../helpers/form_draft_restoration';
-import { pickedImageOf, prepareImageForUpload, readSignatureBytes } from '../../../helpers/image_converter';
-import { IMAGE_PICKER_ACCEPT, isAllowedImageFormat } from '../../../helpers/image_converter_types';
+import { pickedImageOf, prepareImageForUpload } from '../../../helpers/image_converter';
+import { IMAGE_PICKER_ACCEPT } from '../../../helpers/image_converter_types';
+import { storePictureProblem } from '../../../helpers/store_picture';
 import { allowCharactersFormatter, lengthLimitingFormatter, type InputFormatter } from '../../../helpers/input_formatters';
 import { popBackTo } from '../../../helpers/nav';
 import { STORE_NOT_AVAILABLE, siteFailureText } from '../../../helpers/site_results';
@@ -37,7 +38,6 @@ import styles from './site_store_info_screen.module.css';
 type Translate = (text: string) => string;
 
 export const STORE_INFO_DRAFT_KEY = 'site-store-info';
-export const MAX_LOGO_BYTES = 819_200;
 const SUBDOMAIN_PATTERN = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/;
 
 /** Only letters, digits and dashes, at most 63, lower-cased with the cursor kept. */
@@ -170,12 +170,9 @@ function useStoreInfoState(translate: Translate) {
       return;
     }
     if (!shown.current) return;
-    if (!isAllowedImageFormat(image.name, image.mimeType, { bytes: await readSignatureBytes(image.bytes) })) {
-      Toast.error(translate('Only JPG, PNG, WEBP or HEIC images can be selected'));
-      return;
-    }
-    if (image.bytes.size === 0 || image.bytes.size > MAX_LOGO_BYTES) {
-      Toast.error(translate('Image size must be less than 800KB'));
+    const problem = await storePictureProblem(image.name, image.mimeType, image.bytes);
+    if (problem) {
+      Toast.error(translate(problem));
       return;
     }
     setPicked({ bytes: image.bytes, fileName: image.name, mimeType: image.mimeType });

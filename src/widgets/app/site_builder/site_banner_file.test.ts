@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { Toast } from '../../../helpers/toast';
-import { MAX_BANNER_BYTES, prepareBanner } from './site_banner_file';
+import { prepareBanner } from './site_banner_file';
+import { MAX_STORE_PICTURE_BYTES } from '../../../helpers/store_picture';
 
 // The conversion itself has its own tests; here only what the banner asks of its result.
 vi.mock('../../../helpers/image_converter', async () => {
@@ -23,8 +24,8 @@ describe('a picked banner', () => {
   });
 
   it.each([
-    ['at the limit', png(MAX_BANNER_BYTES), null],
-    ['one byte over', png(MAX_BANNER_BYTES + 1), 'Image size must be less than 800KB'],
+    ['at the limit', png(MAX_STORE_PICTURE_BYTES), null],
+    ['one byte over', png(MAX_STORE_PICTURE_BYTES + 1), 'Image size must be less than 800KB'],
     ['empty', png(0), 'Image size must be less than 800KB'],
     ['of another format', png(64, 'b.gif'), 'Only JPG, PNG, WEBP or HEIC images can be selected'],
     ['that cannot be read', png(64, 'broken.png'), 'Error in converting image'],
@@ -33,7 +34,7 @@ describe('a picked banner', () => {
     const banner = await prepareBanner(file, (text) => text);
     if (message === null) {
       expect(banner).toMatchObject({ fileName: 'b.png', mimeType: 'image/png' });
-      expect(banner?.bytes.size).toBe(MAX_BANNER_BYTES);
+      expect(banner?.bytes.size).toBe(MAX_STORE_PICTURE_BYTES);
       expect(error).not.toHaveBeenCalled();
     } else {
       expect(banner).toBeNull();

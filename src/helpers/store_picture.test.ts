@@ -1,6 +1,6 @@
 import { Blob as NodeBlob } from 'node:buffer';
 import { describe, expect, it } from 'vitest';
-import { _receiptProblem } from './site_payment_receipt_modal';
+import { storePictureProblem } from './store_picture';
 
 // jsdom's Blob cannot be read; Node's can.
 const Blob = NodeBlob as unknown as typeof globalThis.Blob;
@@ -11,7 +11,7 @@ const picture = (size: number, head = PNG) => {
   return new Blob([bytes]);
 };
 
-describe('the receipt picture check', () => {
+describe('the check of a store picture', () => {
   it.each([
     ['a PNG of exactly 800 KB', 'r.png', 'image/png', picture(819_200), null],
     ['one byte more', 'r.png', 'image/png', picture(819_201), 'Image size must be less than 800KB'],
@@ -19,6 +19,6 @@ describe('the receipt picture check', () => {
     ['a WEBP, though the hint names jpg and png', 'r.webp', 'image/webp', picture(100), null],
     ['a GIF', 'r.gif', 'image/gif', picture(100), 'Only JPG, PNG, WEBP or HEIC images can be selected'],
   ])('%s', async (_name, name, mime, bytes, problem) => {
-    expect(await _receiptProblem(name, mime, bytes)).toBe(problem);
+    expect(await storePictureProblem(name, mime, bytes)).toBe(problem);
   });
 });
