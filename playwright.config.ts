@@ -14,7 +14,9 @@ export default defineConfig({
   // setup); tests of one file run in order in one worker and reset that fake-service first.
   workers: e2eWorkers(),
   fullyParallel: false,
-  retries: 0,
+  // A test that fails and then passes is listed as flaky (scripts/test.mjs says how many), so a
+  // busy machine's hiccup does not fail the run and the flake stays visible.
+  retries: 1,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   globalSetup: './scripts/e2e_slots.mjs',

@@ -230,7 +230,7 @@ for (const [label, r] of [['app cold sign-in', results.coldApp], ['bare page', r
 console.log('\n| list scrolled | longest task (ms) | tasks over 100 ms | 95th-percentile frame (ms) | most rows mounted |\n|---|---|---|---|---|');
 for (const r of results.scrolling) {
   if (r.error) console.log(`| ${r.label} | failed: ${r.error.split('\n')[0]} | | | |`);
-  else console.log(`| ${r.label} | ${r.longestTaskMs ?? '–'} | ${r.longTasksOver100Ms ?? r.tasksOver100Ms ?? '–'} | ${r.p95FrameMs ?? '–'} | ${r.mostMountedRows ?? r.renderedCards ?? '–'} |`);
+  else console.log(`| ${r.label} | ${r.longestTaskMs ?? '–'} | ${r.longTasksOver100Ms ?? '–'} | ${r.p95FrameMs ?? '–'} | ${r.mostMountedRows ?? '–'} |`);
 }
 writeFileSync(path.join(out, 'bench.json'), `${JSON.stringify(results, null, 2)}\n`);
 console.log(`\nwritten to ${path.relative(root, path.join(out, 'bench.json'))}`);

@@ -43,6 +43,7 @@ const built = step('production build', npx, ['vite', 'build', '--logLevel', 'war
     const s = JSON.parse(readFileSync('.playwright-results.json', 'utf8')).stats;
     passed += s.expected + (s.flaky ?? 0);
     failed += s.unexpected;
+    if (s.flaky) console.log(`${s.flaky} browser test(s) passed only on their second run (listed as flaky above)`);
     if (!e2eOk && s.unexpected === 0) failed += 1;
   } else failed += 1;
 }

@@ -2,20 +2,13 @@
 // the end (its slices of 20 grow as the end nears), then a search typed and a category filter
 // picked. Reports the longest task, the tasks over 100 ms, the frame times and the most rows
 // mounted at once; no limit is asserted here, the runner prints the figures.
+import { benchSession, control, frameFigures, longTasksSince, pageNow, taskFigures } from './harness.mjs';
+
 const STORE = 'st-alex-0001';
 const PRODUCT_COUNT = 1000;
 const STEP_PX = 400;
 
 export const name = 'products-scroll';
-
-async function control(controlURL, path, body) {
-  const res = await fetch(`${controlURL}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!res.ok) throw new Error(`fake-service control ${path}: ${res.status}`);
-}
 
 /**
  * @param {import('@playwright/test').Page} page
@@ -24,22 +17,15 @@ async function control(controlURL, path, body) {
  */
 export async function productsScroll(page, baseUrl, { controlURL, products = PRODUCT_COUNT, timeoutMs = 120_000 }) {
   await control(controlURL, 'state', { storeCatalogue: { [STORE]: { productSeed: products } } });
-  await page.addInitScript(() => {
-    localStorage.setItem('pelmak.token', 'demo-en');
-    localStorage.setItem('pelmak.activeChannel', '21');
-    const seen = { longTasks: [], mostRows: 0 };
-    Object.assign(window, { __productsBench: seen });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
+  await benchSession(page, { token: 'demo-en', channel: '21' });
   await page.goto(new URL('/site-builder/products', baseUrl).href);
   await page.getByTestId('site-product-card').first().waitFor({ timeout: timeoutMs });
 
+  const scrollFrom = await pageNow(page);
   const scrolled = await page.evaluate(
     async ({ step, count, timeout }) => {
-      const seen = window.__productsBench;
       const from = performance.now();
+      let mostRows = 0;
       const frames = [];
       let last = from;
       const rows = () => document.querySelectorAll('[data-testid="site-product-list"] [data-index]');
@@ -48,7 +34,7 @@ export async function productsScroll(page, baseUrl, { controlURL, products = PRO
           requestAnimationFrame((t) => {
             frames.push(t - last);
             last = t;
-            seen.mostRows = Math.max(seen.mostRows, rows().length);
+            mostRows = Math.max(mostRows, rows().length);
             resolve();
           }),
         );
@@ -61,23 +47,20 @@ export async function productsScroll(page, baseUrl, { controlURL, products = PRO
         window.scrollTo(0, y);
         await frame();
       }
-      const sorted = [...frames].sort((a, b) => a - b);
-      const during = seen.longTasks.filter((t) => t.start >= from);
       return {
         scrollMs: Math.round(performance.now() - from),
-        frames: frames.length,
-        p95FrameMs: Math.round(sorted[Math.floor(sorted.length * 0.95)] ?? 0),
-        longestFrameMs: Math.round(sorted.at(-1) ?? 0),
-        longTasks: during.length,
-        longestScrollTaskMs: Math.round(Math.max(0, ...during.map((t) => t.duration))),
+        frames,
+        mostRows,
         rowsReached: lastIndex() + 1,
       };
     },
     { step: STEP_PX, count: products, timeout: timeoutMs },
   );
 
+  const scrollTasks = await longTasksSince(page, scrollFrom);
+
   // A search typed key by key, then a category picked in the filter.
-  const typedFrom = await page.evaluate(() => performance.now());
+  const typedFrom = await pageNow(page);
   await page.evaluate(() => window.scrollTo(0, 0));
   await page.getByRole('searchbox').pressSequentially('product 9', { delay: 30 });
   await page.getByTestId('site-product-card').first().waitFor();
@@ -87,20 +70,19 @@ export async function productsScroll(page, baseUrl, { controlURL, products = PRO
   await page.keyboard.press('Escape');
   await page.getByTestId('site-product-card').first().waitFor();
   await page.waitForTimeout(300);
+  const typingTasks = await longTasksSince(page, typedFrom);
 
-  const after = await page.evaluate((since) => {
-    const seen = window.__productsBench;
-    const all = seen.longTasks;
-    const typing = all.filter((t) => t.start >= since);
-    return {
-      longestSearchFilterTaskMs: Math.round(Math.max(0, ...typing.map((t) => t.duration))),
-      longestTaskMs: Math.round(Math.max(0, ...all.map((t) => t.duration))),
-      longTasksOver100Ms: all.filter((t) => t.duration > 100).length,
-      mostMountedRows: seen.mostRows,
-    };
-  }, typedFrom);
-
-  return { name, products, ...scrolled, ...after };
+  return {
+    name,
+    products,
+    scrollMs: scrolled.scrollMs,
+    rowsReached: scrolled.rowsReached,
+    ...frameFigures(scrolled.frames),
+    ...taskFigures([...scrollTasks, ...typingTasks]),
+    longestScrollTaskMs: taskFigures(scrollTasks).longestTaskMs,
+    longestSearchFilterTaskMs: taskFigures(typingTasks).longestTaskMs,
+    mostMountedRows: scrolled.mostRows,
+  };
 }
 
 export default productsScroll;

@@ -13,6 +13,7 @@ import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_rout
 import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
+import { SITE_LOADING, activeStoreApi, siteListState, type SiteLoadState } from '../../../helpers/site_list_load';
 import type { SiteCategory } from '../../../models/site_catalogue';
 import { assetUrl } from '../../../platform/assets';
 import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
@@ -27,16 +28,9 @@ import styles from './site_categories_screen.module.css';
 
 type Translate = (text: string) => string;
 
-interface LoadState {
-  loading: boolean;
-  unavailable: boolean;
-  noStore: boolean;
-  error: string | null;
-}
-
 function useSiteCategoriesScreenState(translate: Translate) {
   const [categories, setCategories] = useState<readonly SiteCategory[]>([]);
-  const [status, setStatus] = useState<LoadState>({ loading: true, unavailable: false, noStore: false, error: null });
+  const [status, setStatus] = useState<SiteLoadState>(SITE_LOADING);
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
   const [deletingId, setDeletingId] = useState<number | null>(null);
   const [search, setSearch] = useState('');
@@ -49,25 +43,18 @@ function useSiteCategoriesScreenState(translate: Translate) {
   });
 
   const load = async () => {
-    setStatus({ loading: true, unavailable: false, noStore: false, error: null });
-    const stores = siteStoresNotifier();
-    await stores.load();
+    setStatus(SITE_LOADING);
+    const store = await activeStoreApi({ retry: false });
     if (!shown.current) return;
-    const api = stores.scopedApi;
-    if (api === null) {
-      const { unreachable, error } = stores.state;
-      setStatus({ loading: false, unavailable: unreachable, error: unreachable ? null : error, noStore: !unreachable && error === null });
+    if ('missing' in store) {
+      setStatus(store.missing);
       return;
     }
+    const { api } = store;
     const result = await api.listCategories();
     if (!shown.current) return;
     if (result.ok) setCategories(result.data ?? []);
-    setStatus({
-      loading: false,
-      unavailable: !result.ok && result.unreachable,
-      noStore: false,
-      error: result.ok || result.unreachable ? null : result.message,
-    });
+    setStatus(siteListState(result));
   };
 
   useAfterFirstFrame(() => void load());

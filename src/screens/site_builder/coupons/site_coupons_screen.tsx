@@ -11,6 +11,7 @@ import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_rout
 import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
+import { SITE_LOADING, activeStoreApi, siteListState, type SiteLoadState } from '../../../helpers/site_list_load';
 import type { SiteCoupon } from '../../../models/site_sales';
 import { copyText } from '../../../platform/clipboard';
 import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
@@ -25,41 +26,27 @@ import styles from './site_coupons_screen.module.css';
 
 type Translate = (text: string) => string;
 
-interface LoadState {
-  loading: boolean;
-  unavailable: boolean;
-  noStore: boolean;
-  error: string | null;
-}
-
 function useSiteCouponsScreenState(translate: Translate) {
   const [coupons, setCoupons] = useState<readonly SiteCoupon[]>([]);
-  const [status, setStatus] = useState<LoadState>({ loading: true, unavailable: false, noStore: false, error: null });
+  const [status, setStatus] = useState<SiteLoadState>(SITE_LOADING);
   const [deletingId, setDeletingId] = useState<number | null>(null);
   const [search, setSearch] = useState('');
   const shown = useShownRef();
 
   const load = async () => {
-    setStatus({ loading: true, unavailable: false, noStore: false, error: null });
-    const stores = siteStoresNotifier();
-    await stores.load();
+    setStatus(SITE_LOADING);
+    const store = await activeStoreApi({ retry: false });
     if (!shown.current) return;
-    const api = stores.scopedApi;
-    if (api === null) {
-      const { unreachable, error } = stores.state;
-      setStatus({ loading: false, unavailable: unreachable, error: unreachable ? null : error, noStore: !unreachable && error === null });
+    if ('missing' in store) {
+      setStatus(store.missing);
       return;
     }
+    const { api } = store;
     const result = await api.listCoupons();
     if (!shown.current) return;
     // A failure keeps the codes of the last load; the page shows the failure instead.
     if (result.ok) setCoupons(result.data ?? []);
-    setStatus({
-      loading: false,
-      unavailable: !result.ok && result.unreachable,
-      noStore: false,
-      error: result.ok || result.unreachable ? null : result.message,
-    });
+    setStatus(siteListState(result));
   };
 
   useAfterFirstFrame(() => void load());

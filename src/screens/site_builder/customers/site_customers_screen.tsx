@@ -13,6 +13,7 @@ import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_rout
 import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
+import { SITE_LOADING, activeStoreApi, siteListState, type SiteLoadState } from '../../../helpers/site_list_load';
 import type { SiteCustomer } from '../../../models/site_sales';
 import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
@@ -29,13 +30,6 @@ type Translate = (text: string) => string;
 const ROW_GAP = 12;
 const ESTIMATED_ROW = 70 + ROW_GAP;
 
-interface LoadState {
-  loading: boolean;
-  unavailable: boolean;
-  noStore: boolean;
-  error: string | null;
-}
-
 const toggled = (ids: ReadonlySet<number>, id: number, on: boolean): ReadonlySet<number> => {
   const next = new Set(ids);
   if (on) next.add(id);
@@ -45,7 +39,7 @@ const toggled = (ids: ReadonlySet<number>, id: number, on: boolean): ReadonlySet
 
 function useSiteCustomersScreenState(translate: Translate) {
   const [customers, setCustomers] = useState<readonly SiteCustomer[]>([]);
-  const [status, setStatus] = useState<LoadState>({ loading: true, unavailable: false, noStore: false, error: null });
+  const [status, setStatus] = useState<SiteLoadState>(SITE_LOADING);
   const [openIds, setOpenIds] = useState<ReadonlySet<number>>(new Set());
   const [deletingIds, setDeletingIds] = useState<ReadonlySet<number>>(new Set());
   // Read by a second tap before the first one's state has been drawn.
@@ -54,25 +48,18 @@ function useSiteCustomersScreenState(translate: Translate) {
   const shown = useShownRef();
 
   const load = async () => {
-    setStatus({ loading: true, unavailable: false, noStore: false, error: null });
-    const stores = siteStoresNotifier();
-    await stores.load();
+    setStatus(SITE_LOADING);
+    const store = await activeStoreApi({ retry: false });
     if (!shown.current) return;
-    const api = stores.scopedApi;
-    if (api === null) {
-      const { unreachable, error } = stores.state;
-      setStatus({ loading: false, unavailable: unreachable, error: unreachable ? null : error, noStore: !unreachable && error === null });
+    if ('missing' in store) {
+      setStatus(store.missing);
       return;
     }
+    const { api } = store;
     const result = await api.listCustomers();
     if (!shown.current) return;
     if (result.ok) setCustomers(result.data ?? []);
-    setStatus({
-      loading: false,
-      unavailable: !result.ok && result.unreachable,
-      noStore: false,
-      error: result.ok || result.unreachable ? null : result.message,
-    });
+    setStatus(siteListState(result));
   };
 
   useAfterFirstFrame(() => void load());

@@ -11,6 +11,7 @@ import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_rout
 import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
+import { SITE_LOADING, activeStoreApi, siteListState, type SiteLoadState } from '../../../helpers/site_list_load';
 import type { SiteFeature } from '../../../models/site_catalogue';
 import { SiteCard, SiteFeatureValueChip, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
@@ -24,38 +25,28 @@ import styles from './site_features_screen.module.css';
 
 type Translate = (text: string) => string;
 
-interface LoadState {
-  loading: boolean;
-  unavailable: boolean;
-  noStore: boolean;
-  error: string | null;
-}
-
 function useSiteFeaturesScreenState(translate: Translate) {
   const [features, setFeatures] = useState<readonly SiteFeature[]>([]);
-  const [status, setStatus] = useState<LoadState>({ loading: true, unavailable: false, noStore: false, error: null });
+  const [status, setStatus] = useState<SiteLoadState>(SITE_LOADING);
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
   const [deletingId, setDeletingId] = useState<number | null>(null);
   const [search, setSearch] = useState('');
   const shown = useShownRef();
 
   const load = async () => {
-    setStatus({ loading: true, unavailable: false, noStore: false, error: null });
-    const stores = siteStoresNotifier();
-    await stores.loadOrRetry();
+    setStatus(SITE_LOADING);
+    const store = await activeStoreApi({ retry: true });
     if (!shown.current) return;
-    const api = stores.scopedApi;
-    if (api === null) {
-      const { unreachable, error } = stores.state;
-      setStatus({ loading: false, unavailable: unreachable, error: unreachable ? null : error, noStore: !unreachable && error === null });
+    if ('missing' in store) {
+      setStatus(store.missing);
       return;
     }
+    const { api } = store;
     const result = await api.listCatalogFeatures();
     if (!shown.current) return;
     if (result.ok) setFeatures(result.data ?? []);
     // A service without the catalogue answers 404: not there yet, like an unreachable one.
-    const unavailable = !result.ok && (result.unreachable || result.status === 404);
-    setStatus({ loading: false, unavailable, noStore: false, error: result.ok || unavailable ? null : result.message });
+    setStatus(siteListState(result, !result.ok && (result.unreachable || result.status === 404)));
   };
 
   useAfterFirstFrame(() => void load());

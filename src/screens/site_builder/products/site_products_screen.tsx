@@ -13,6 +13,7 @@ import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_rout
 import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
+import { SITE_LOADED, SITE_LOADING, activeStoreApi, siteListState, type SiteLoadState } from '../../../helpers/site_list_load';
 import type { SiteCategory, SiteProduct } from '../../../models/site_catalogue';
 import { SiteCategoryDropdown } from '../../../widgets/app/site_builder/site_category_selector';
 import { SiteProductListCard } from '../../../widgets/app/site_builder/site_product_list_card';
@@ -38,13 +39,6 @@ type Translate = (text: string) => string;
 
 const ROW_GAP = 10;
 const ESTIMATED_ROW = 104;
-
-interface LoadState {
-  loading: boolean;
-  unavailable: boolean;
-  noStore: boolean;
-  error: string | null;
-}
 
 /** Main-image lookups of products listed without images: one per product between two loads. */
 class ThumbnailLookups {
@@ -84,7 +78,7 @@ async function _loadThumbnail(productId: number): Promise<string | null> {
 function useSiteProductsScreenState(translate: Translate) {
   const [products, setProducts] = useState<readonly SiteProduct[]>([]);
   const [categories, setCategories] = useState<readonly SiteCategory[]>([]);
-  const [status, setStatus] = useState<LoadState>({ loading: true, unavailable: false, noStore: false, error: null });
+  const [status, setStatus] = useState<SiteLoadState>(SITE_LOADING);
   const [query, setQuery] = useState('');
   const [categoryFilter, setCategoryFilter] = useState<ReadonlySet<number>>(new Set());
   const [visibleCount, setVisibleCount] = useState(PRODUCT_SLICE);
@@ -95,21 +89,19 @@ function useSiteProductsScreenState(translate: Translate) {
   const shown = useShownRef();
 
   const load = async () => {
-    setStatus({ loading: true, unavailable: false, noStore: false, error: null });
-    const stores = siteStoresNotifier();
-    await stores.loadOrRetry();
+    setStatus(SITE_LOADING);
+    const store = await activeStoreApi({ retry: true });
     if (!shown.current) return;
-    const api = stores.scopedApi;
-    if (api === null) {
-      const { unreachable, error } = stores.state;
-      setStatus({ loading: false, unavailable: unreachable, error: unreachable ? null : error, noStore: !unreachable && error === null });
+    if ('missing' in store) {
+      setStatus(store.missing);
       return;
     }
+    const { api } = store;
     // Always fresh: this reply refreshes the cache the other catalogue screens read.
     const listed = await api.listProducts();
     if (!shown.current) return;
     if (!listed.ok) {
-      setStatus({ loading: false, unavailable: listed.unreachable, noStore: false, error: listed.unreachable ? null : listed.message });
+      setStatus(siteListState(listed));
       return;
     }
     const categoryList = await api.listCategories();
@@ -118,10 +110,10 @@ function useSiteProductsScreenState(translate: Translate) {
     thumbnails.clear();
     setProducts(listed.data ?? []);
     setCategories(loadedCategories);
-    setCurrency(stores.state.active?.defaultCurrency ?? null);
+    setCurrency(siteStoresNotifier().state.active?.defaultCurrency ?? null);
     setCategoryFilter((chosen) => new Set([...chosen].filter((id) => loadedCategories.some((c) => c.id === id))));
     setVisibleCount(PRODUCT_SLICE);
-    setStatus({ loading: false, unavailable: false, noStore: false, error: null });
+    setStatus(SITE_LOADED);
   };
 
   useAfterFirstFrame(() => void load());

@@ -11,6 +11,7 @@ import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_rout
 import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
+import { SITE_LOADING, activeStoreApi, siteListState, type SiteLoadState } from '../../../helpers/site_list_load';
 import type { SiteSlider } from '../../../models/site_catalogue';
 import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
@@ -25,13 +26,6 @@ import styles from './showcase_list.module.css';
 
 type Translate = (text: string) => string;
 
-interface LoadState {
-  loading: boolean;
-  unavailable: boolean;
-  noStore: boolean;
-  error: string | null;
-}
-
 /** Sliders whose title or type label (in the shown language) holds the search. */
 export function _visibleSliders(sliders: readonly SiteSlider[], search: string, translate: Translate): readonly SiteSlider[] {
   const needle = search.trim().toLowerCase();
@@ -43,26 +37,24 @@ export function _visibleSliders(sliders: readonly SiteSlider[], search: string, 
 
 function useSiteSlidersScreenState(translate: Translate) {
   const [sliders, setSliders] = useState<readonly SiteSlider[]>([]);
-  const [status, setStatus] = useState<LoadState>({ loading: true, unavailable: false, noStore: false, error: null });
+  const [status, setStatus] = useState<SiteLoadState>(SITE_LOADING);
   const [deletingId, setDeletingId] = useState<number | null>(null);
   const [search, setSearch] = useState('');
   const shown = useShownRef();
 
   const load = async () => {
-    setStatus({ loading: true, unavailable: false, noStore: false, error: null });
-    const stores = siteStoresNotifier();
-    await stores.loadOrRetry();
+    setStatus(SITE_LOADING);
+    const store = await activeStoreApi({ retry: true });
     if (!shown.current) return;
-    const api = stores.scopedApi;
-    if (api === null) {
-      const { unreachable, error } = stores.state;
-      setStatus({ loading: false, unavailable: unreachable, error: unreachable ? null : error, noStore: !unreachable && error === null });
+    if ('missing' in store) {
+      setStatus(store.missing);
       return;
     }
+    const { api } = store;
     const result = await api.listSliders();
     if (!shown.current) return;
     if (result.ok) setSliders(result.data ?? []);
-    setStatus({ loading: false, unavailable: !result.ok && result.unreachable, noStore: false, error: result.ok || result.unreachable ? null : result.message });
+    setStatus(siteListState(result));
   };
 
   useAfterFirstFrame(() => void load());

@@ -11,6 +11,7 @@ import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_rout
 import { STORE_NOT_AVAILABLE } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
+import { SITE_LOADED, SITE_LOADING, activeStoreApi, siteListState, type SiteLoadState } from '../../../helpers/site_list_load';
 import type { SiteProduct, SiteStory } from '../../../models/site_catalogue';
 import { absoluteMedia, SiteImageUploader } from '../../../widgets/app/site_builder/site_image_uploader';
 import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
@@ -26,36 +27,27 @@ import styles from './showcase_list.module.css';
 
 type Translate = (text: string) => string;
 
-interface LoadState {
-  loading: boolean;
-  unavailable: boolean;
-  noStore: boolean;
-  error: string | null;
-}
-
 function useSiteStoriesScreenState(translate: Translate) {
   const [stories, setStories] = useState<readonly SiteStory[]>([]);
   const [productsById, setProductsById] = useState<ReadonlyMap<number, SiteProduct>>(new Map());
-  const [status, setStatus] = useState<LoadState>({ loading: true, unavailable: false, noStore: false, error: null });
+  const [status, setStatus] = useState<SiteLoadState>(SITE_LOADING);
   const [deletingId, setDeletingId] = useState<number | null>(null);
   const [search, setSearch] = useState('');
   const shown = useShownRef();
 
   const load = async () => {
-    setStatus({ loading: true, unavailable: false, noStore: false, error: null });
-    const stores = siteStoresNotifier();
-    await stores.loadOrRetry();
+    setStatus(SITE_LOADING);
+    const store = await activeStoreApi({ retry: true });
     if (!shown.current) return;
-    const api = stores.scopedApi;
-    if (api === null) {
-      const { unreachable, error } = stores.state;
-      setStatus({ loading: false, unavailable: unreachable, error: unreachable ? null : error, noStore: !unreachable && error === null });
+    if ('missing' in store) {
+      setStatus(store.missing);
       return;
     }
+    const { api } = store;
     const result = await api.listStories();
     if (!shown.current) return;
     if (!result.ok) {
-      setStatus({ loading: false, unavailable: result.unreachable, noStore: false, error: result.unreachable ? null : result.message });
+      setStatus(siteListState(result));
       return;
     }
     const listed = result.data ?? [];
@@ -69,7 +61,7 @@ function useSiteStoriesScreenState(translate: Translate) {
     });
     setProductsById(products);
     setStories(sortedStories(listed));
-    setStatus({ loading: false, unavailable: false, noStore: false, error: null });
+    setStatus(SITE_LOADED);
   };
 
   useAfterFirstFrame(() => void load());
