@@ -288,7 +288,8 @@ test.describe('the request log', () => {
     await fake.override({ method: 'GET', path: `${API}/logs`, skip: 1_000_000 });
     await page.mouse.wheel(0, -400);
     await page.mouse.wheel(0, 20_000);
-    await expect(page.getByTestId('developer-log')).toHaveCount(100);
+    // Page 2 comes this time; a quick wheel may bring page 3 after it as well.
+    await expect.poll(() => page.getByTestId('developer-log').count()).toBeGreaterThanOrEqual(100);
     expect((await logRequests()).map((r) => r.query.page)).toContain('2');
   });
 });

@@ -36,6 +36,25 @@ test('a fresh visit shows the white start-up overlay, which lifts onto the sign-
   await expect(page).toHaveTitle('Pelmak');
 });
 
+test("before the app's code arrives, the page already draws the white layer with its dots", async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const splash = page.locator('#startup-splash');
+  await expect(splash).toBeVisible();
+  expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+  await expect(splash.locator('circle')).toHaveCount(3);
+  release();
+  // The app's overlay takes over and lifts onto the sign-in screen.
+  await expect(splash).toHaveCount(0);
+  await expect(overlay(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(signInHeading(page)).toBeVisible();
+});
+
 test('the dependency request carries language, version and platform, and "Bearer null" without a token', async ({ page }) => {
   await page.goto('/');
   await expect(signInHeading(page)).toBeVisible();

@@ -89,6 +89,15 @@ describe('AppStartupOverlay', () => {
     expect(fetch).not.toHaveBeenCalled();
     expect(lottie.loadAnimation).not.toHaveBeenCalled();
   });
+
+  it("takes over from the page's own first frame, which is gone before the overlay's first paint", () => {
+    const splash = document.createElement('div');
+    splash.id = 'startup-splash';
+    document.body.append(splash);
+    renderOverlay();
+    expect(document.getElementById('startup-splash')).toBeNull();
+    expect(screen.getByTestId('startup-overlay')).toBeInTheDocument();
+  });
 });
 
 describe('AppInitializationNotifier', () => {

@@ -1,10 +1,10 @@
 // The white start-up layer over the app until fonts, language and the session check are ready.
-// A failsafe lifts it after 30 s whatever is still missing.
-import { useEffect, useState } from 'react';
+// A failsafe lifts it after 30 s whatever is still missing. index.html draws its first frame
+// (#startup-splash, same classes) before the app's code arrives; this one replaces it.
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { appContainer, useAtomValue } from '../../providers/app_container';
 import { AppInitializationNotifier, appInitializationProvider, appReadyProvider } from '../../providers/app_initialization_provider';
 import { AppLogger } from '../../helpers/logging/app_logger';
-import styles from './app_startup_overlay.module.css';
 
 export const STARTUP_FAILSAFE_MS = 30_000;
 /** The fade takes 260 ms; the layer is removed a little after it ends. */
@@ -13,6 +13,9 @@ export const STARTUP_REMOVE_DELAY_MS = 280;
 export function AppStartupOverlay() {
   const ready = useAtomValue(appReadyProvider);
   const [visible, setVisible] = useState(true);
+
+  // Drawn identically above it, so the page's own frame goes without a flicker.
+  useLayoutEffect(() => document.getElementById('startup-splash')?.remove(), []);
 
   useEffect(() => {
     const failsafe = setTimeout(() => {
@@ -38,8 +41,8 @@ export function AppStartupOverlay() {
 
   if (!visible) return null;
   return (
-    <div className={ready ? `${styles.overlay} ${styles.ready}` : styles.overlay} data-testid="startup-overlay" aria-hidden="true">
-      <div className={styles.animation}>
+    <div className={ready ? 'startup-overlay ready' : 'startup-overlay'} data-testid="startup-overlay" aria-hidden="true">
+      <div className="startup-overlay-animation">
         <LoadingAnimation />
       </div>
     </div>
@@ -49,7 +52,7 @@ export function AppStartupOverlay() {
 /** Three dots that swell and brighten in turn; drawn in CSS so it paints with the first frame. */
 function LoadingAnimation() {
   return (
-    <svg className={styles.dots} viewBox="0 0 100 100" width="100" height="100" data-testid="startup-dots">
+    <svg className="startup-dots" viewBox="0 0 100 100" width="100" height="100" data-testid="startup-dots">
       <circle cx="24" cy="50" r="9" />
       <circle cx="50" cy="50" r="9" />
       <circle cx="76" cy="50" r="9" />
