@@ -53,6 +53,15 @@ describe('the requests sent from the page head', () => {
     expect(host.__pelmakEarlyRequests).toBeUndefined();
   });
 
+  it('a stored token never travels early over plain http', () => {
+    const host = page({ 'pelmak.token': 'T1' });
+    sendEarlyRequests(earlyRequestSettings('http://127.0.0.1:4011'), host);
+    expect(host.sent).toEqual([]);
+    const guest = page();
+    sendEarlyRequests(earlyRequestSettings('http://127.0.0.1:4011'), guest);
+    expect(guest.sent[1]?.[1]).toEqual({ headers: { Authorization: 'Bearer null' } });
+  });
+
   it('the script written into the page is the same function, self-contained', async () => {
     const host = page();
     new Function('window', earlyRequestsScript(API))(host);

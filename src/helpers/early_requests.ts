@@ -1,7 +1,8 @@
 // The start-up GETs (languages and the dependency payload) leave from the page's head, while the
 // entry chunk is still downloading; the request layer adopts each reply once, when it sends
-// exactly that request. Anything that would change the request (a stored host, assistant mode,
-// a click id) makes the page send nothing early, so no request is ever sent twice.
+// exactly that request. Where the app might ask otherwise (a stored host, assistant mode, a click
+// id), or a stored token would go over plain http, the page sends nothing early, so no request is
+// ever sent twice and the bearer rule of the request layer is never bypassed.
 import { StartupEndpoints } from '../constants/startup_endpoints';
 import { AppDetails } from '../constants/app_details';
 import { englishLanguage } from '../models/language';
@@ -43,6 +44,9 @@ export function sendEarlyRequests(settings: EarlyRequestSettings, host: EarlyReq
     const launch = new URLSearchParams(host.location.search);
     if (stored('active-api-host') || stored('assistant-payload') || stored('gclid')) return;
     if (launch.has('gclid') || (launch.has('token') && launch.has('payload'))) return;
+    // A stored token travels early only over https; elsewhere the app's own bearer rule decides.
+    const token = stored('token');
+    if (token && new URL(settings.dependencyUrl).protocol !== 'https:') return;
     const language = stored('selected-language-id') || settings.defaultLanguage;
     const dependency = new URL(settings.dependencyUrl);
     dependency.searchParams.set('lang', language);
@@ -58,7 +62,7 @@ export function sendEarlyRequests(settings: EarlyRequestSettings, host: EarlyReq
       sent.push({ href, headers, reply });
     };
     send(new URL(settings.countriesUrl).href, {});
-    send(dependency.href, { Authorization: `Bearer ${stored('token') || 'null'}` });
+    send(dependency.href, { Authorization: `Bearer ${token || 'null'}` });
     host.__pelmakEarlyRequests = sent;
   } catch {
     // Nothing sent early; the app asks on its own.
