@@ -43,9 +43,8 @@ function earlyRequests(mainApiOriginsSetting: string | undefined): Plugin {
   let script: Promise<string> | null = null;
   // Written by the app's own modules, loaded through Vite, so the page asks exactly what the app would.
   const load = async () => {
-    const { module: hosts } = await runnerImport<typeof import('./src/constants/hosts')>('./src/constants/hosts.ts', { configFile: false });
-    const { module: early } = await runnerImport<typeof import('./src/helpers/early_requests')>('./src/helpers/early_requests.ts', { configFile: false });
-    return `<script>${early.earlyRequestsScript(hosts.mainApiOriginsFrom(mainApiOriginsSetting)[0])}</script>`;
+    const { module: early } = await runnerImport<typeof import('./src/helpers/early_request_settings')>('./src/helpers/early_request_settings.ts', { configFile: false });
+    return `<script>${early.earlyRequestsScript(mainApiOriginsSetting)}</script>`;
   };
   return {
     name: 'pelmak-early-requests',

@@ -1,11 +1,5 @@
-import {
-  EARLY_REPLY_WINDOW_MS,
-  earlyRequestSettings,
-  earlyRequestsScript,
-  sendEarlyRequests,
-  takeEarlyReply,
-  type EarlyRequestHost,
-} from './early_requests';
+import { EARLY_REPLY_WINDOW_MS, sendEarlyRequests, takeEarlyReply, type EarlyRequestHost } from './early_requests';
+import { earlyRequestSettings, earlyRequestsScript } from './early_request_settings';
 import { CustomHttpClient } from './custom_http';
 
 const API = 'https://api.example.test';

@@ -3,11 +3,9 @@
 // exactly that request. Where the app might ask otherwise (a stored host, assistant mode, a click
 // id), or a stored token would go over plain http, the page sends nothing early, so no request is
 // ever sent twice and the bearer rule of the request layer is never bypassed.
-import { StartupEndpoints } from '../constants/startup_endpoints';
-import { AppDetails } from '../constants/app_details';
-import { englishLanguage } from '../models/language';
-import { PREFERENCES_PREFIX } from '../platform/preferences';
-import { version } from '../../package.json';
+//
+// The settings are written in by the build (early_request_settings.ts), from the app's constants and
+// the request layer's own bearer header, so this file builds no credential of its own.
 
 export interface EarlyRequestSettings {
   /** The preferences' key prefix in local storage. */
@@ -18,6 +16,9 @@ export interface EarlyRequestSettings {
   defaultLanguage: string;
   appVersion: string;
   buildNumber: number;
+  /** The request layer's bearer header: its name, and what stands before the token. */
+  credentialHeader: string;
+  credentialPrefix: string;
 }
 
 export interface EarlyRequest {
@@ -62,32 +63,12 @@ export function sendEarlyRequests(settings: EarlyRequestSettings, host: EarlyReq
       sent.push({ href, headers, reply });
     };
     send(new URL(settings.countriesUrl).href, {});
-    send(dependency.href, { Authorization: `Bearer ${token || 'null'}` });
+    // The route takes a guest as the token "null", as the app sends it.
+    send(dependency.href, { [settings.credentialHeader]: settings.credentialPrefix + (token || 'null') });
     host.__pelmakEarlyRequests = sent;
   } catch {
     // Nothing sent early; the app asks on its own.
   }
-}
-
-/** The settings the build writes into the page, from the same constants the app asks with. */
-export function earlyRequestSettings(mainApiOrigin: string): EarlyRequestSettings {
-  const onMainApi = (endpoint: string) => {
-    const url = new URL(endpoint);
-    return `${mainApiOrigin}${url.pathname}`;
-  };
-  return {
-    prefix: PREFERENCES_PREFIX,
-    countriesUrl: onMainApi(StartupEndpoints.countries),
-    dependencyUrl: onMainApi(StartupEndpoints.getDependency),
-    defaultLanguage: englishLanguage.code,
-    appVersion: version,
-    buildNumber: AppDetails.buildNumber,
-  };
-}
-
-/** The inline script for index.html. */
-export function earlyRequestsScript(mainApiOrigin: string): string {
-  return `(${sendEarlyRequests.toString()})(${JSON.stringify(earlyRequestSettings(mainApiOrigin))}, window);`;
 }
 
 /** Early replies are adopted while the app starts, never by a later request for the same address. */
