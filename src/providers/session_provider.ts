@@ -6,7 +6,8 @@ import { syncPreferences } from '../platform/preferences';
 /** A stored token or an assistant's launch link: a session to restore before any page shows. */
 export function hasSessionToRestore(search: string = globalThis.location?.search ?? ''): boolean {
   const launch = new URLSearchParams(search);
-  return syncPreferences.getString('token') !== null || (launch.has('token') && launch.has('payload'));
+  // The session takes a launch link only with both values given.
+  return syncPreferences.getString('token') !== null || (Boolean(launch.get('token')) && Boolean(launch.get('payload')));
 }
 
 /**
