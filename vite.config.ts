@@ -37,9 +37,14 @@ function pushWorker(mode: string): Plugin {
   };
 }
 
-/** The start-up requests leave from the page's head, beside the entry chunk's download. */
+/**
+ * The start-up requests leave from the page's head, beside the entry chunk's download: in a build
+ * right after the entry's script tag (so the entry is asked for first) and before the stylesheet,
+ * which would hold an inline script back; elsewhere at the page's marker.
+ */
 function earlyRequests(mainApiOriginsSetting: string | undefined): Plugin {
   const marker = /<!-- early-requests:[^>]*-->/;
+  const builtEntry = /<script type="module" crossorigin src="[^"]+"><\/script>/;
   let script: Promise<string> | null = null;
   // Written by the app's own modules, loaded through Vite, so the page asks exactly what the app would.
   const load = async () => {
@@ -48,11 +53,16 @@ function earlyRequests(mainApiOriginsSetting: string | undefined): Plugin {
   };
   return {
     name: 'pelmak-early-requests',
-    async transformIndexHtml(html) {
-      if (!marker.test(html)) throw new Error('index.html lacks the early-requests marker');
-      script ??= load();
-      const tag = await script;
-      return html.replace(marker, () => tag);
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        if (!marker.test(html)) throw new Error('index.html lacks the early-requests marker');
+        script ??= load();
+        const tag = await script;
+        const entry = builtEntry.exec(html);
+        if (!entry) return html.replace(marker, () => tag);
+        return html.replace(marker, '').replace(entry[0], () => `${entry[0]}\n    ${tag}`);
+      },
     },
   };
 }
@@ -69,6 +79,8 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2022',
       sourcemap: false,
       manifest: true,
+      // Every browser the build targets preloads modules itself.
+      modulePreload: { polyfill: false },
       outDir: mode === 'fake' ? 'dist-fake' : 'dist',
     },
     define: {

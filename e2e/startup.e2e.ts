@@ -154,11 +154,11 @@ test.describe('what a cold visit fetches', () => {
   // One variable file per subset draws every weight.
   const faces = (family: string, subsets: string[]) => subsets.map((subset) => `${family}-${subset}-wght-normal`);
 
-  // The faces each sign-in draws: its language's family (fields and digits are always drawn in the
-  // Persian family's Latin subset), plus the default language's faces that index.html preloads.
+  // The faces each sign-in draws: ASCII from each family's own cut of it (index.html preloads both),
+  // plus the Arabic subset of the Persian family for a Persian sign-in.
   for (const [language, prefs, expected] of [
-    ['English', {}, [...faces('inter', ['latin']), ...faces('vazirmatn', ['latin'])]],
-    ['Persian', { 'selected-language-id': 'FA' }, [...faces('inter', ['latin']), ...faces('vazirmatn', ['arabic', 'latin'])]],
+    ['English', {}, [...faces('inter', ['ascii']), ...faces('vazirmatn', ['ascii'])]],
+    ['Persian', { 'selected-language-id': 'FA' }, [...faces('inter', ['ascii']), ...faces('vazirmatn', ['arabic', 'ascii'])]],
   ] as const) {
     test(`${language}: the sign-in fetches no animation player or file, and only the faces it draws`, async ({ page }) => {
       await seedPreferences(page, prefs);
@@ -170,12 +170,7 @@ test.describe('what a cold visit fetches', () => {
       await page.waitForLoadState('networkidle');
 
       expect(fetched.filter((u) => /lottie|\/animations\//.test(u))).toEqual([]);
-      // A face drawn in one subset may also be fetched in the other when a character of it is on the
-      // screen for a moment (the bold Persian title's Latin punctuation); that is still a face it draws.
-      const drawn: readonly string[] = expected;
-      const otherSubset = (face: string) => face.replace(/-(arabic|latin)-/, (_, subset: string) => (subset === 'arabic' ? '-latin-' : '-arabic-'));
-      const sameFaceElsewhere = (face: string) => !drawn.includes(face) && drawn.includes(otherSubset(face));
-      const fonts = [...new Set(fetched.filter((u) => u.endsWith('.woff2')).map(fontFile))].filter((face) => !sameFaceElsewhere(face)).sort();
+      const fonts = [...new Set(fetched.filter((u) => u.endsWith('.woff2')).map(fontFile))].sort();
       expect(fonts).toEqual([...expected].sort());
     });
   }

@@ -237,6 +237,8 @@ class FakeXhr {
 }
 
 async function started(): Promise<FakeXhr> {
+  // The multipart code is loaded on the first upload.
+  await vi.dynamicImportSettled();
   for (let i = 0; i < 100 && !FakeXhr.last?.body; i++) await Promise.resolve();
   if (!FakeXhr.last?.body) throw new Error('upload did not start');
   return FakeXhr.last;

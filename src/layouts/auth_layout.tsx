@@ -4,15 +4,10 @@ import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 're
 import { useLocation } from 'react-router';
 import { useAtomValue } from '../providers/app_container';
 import { authenticateProvider } from '../providers/authenticate_provider';
-import { languageReadyProvider } from '../providers/app_initialization_provider';
+import { appInitialization, languageReadyProvider } from '../providers/app_initialization_provider';
 import { globalLoadingProvider } from '../providers/global_loading_provider';
-import {
-  authSession,
-  pendingUpdateProvider,
-  queryParametersOf,
-  sessionLoadingProvider,
-  type AuthSession,
-} from '../services/auth_service';
+import { hasSessionToRestore, pendingUpdateProvider, sessionLoadingProvider } from '../providers/session_provider';
+import type { AuthSession } from '../services/auth_service';
 import { AuthenticateScreen } from '../screens/auth/authenticate_screen';
 import { ScreenLoading } from '../widgets/global/screen_loading';
 import styles from './auth_layout.module.css';
@@ -21,13 +16,57 @@ const AppUpdateScreen = lazy(() => import('../screens/update/app_update_screen')
 
 export { authRetryHook } from '../helpers/auth_retry';
 
+let sessionLoad: Promise<AuthSession> | null = null;
+
+/** The session's code, loaded beside the first screen: the sign-in is drawn without it. */
+export function loadAuthSession(): Promise<AuthSession> {
+  sessionLoad ??= import('../services/auth_service').then(
+    (m) => m.authSession,
+    (error: unknown) => {
+      sessionLoad = null;
+      throw error;
+    },
+  );
+  return sessionLoad;
+}
+
+/** Runs the user check, after the sign-in screen stored a new token. */
+const authenticateLoaded = () => loadAuthSession().then((session) => session.authenticate());
+
+export function queryParametersOf(search: string): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(search));
+}
+
+/** The session, once its code is here; a failed load is shown by the route's error tile. */
+function useAuthSession(given: AuthSession | undefined): AuthSession | null {
+  const [session, setSession] = useState<AuthSession | null>(given ?? null);
+  const [, fail] = useState<null>(null);
+  useEffect(() => {
+    if (session) return;
+    let live = true;
+    loadAuthSession().then(
+      (loaded) => live && setSession(loaded),
+      (error: unknown) =>
+        live &&
+        fail(() => {
+          throw error;
+        }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [session]);
+  return session;
+}
+
 export interface AuthLayoutProps {
   /** The routed page. */
   children: ReactNode;
   session?: AuthSession;
 }
 
-export function AuthLayout({ children, session = authSession }: AuthLayoutProps) {
+export function AuthLayout({ children, session: givenSession }: AuthLayoutProps) {
+  const session = useAuthSession(givenSession);
   const location = useLocation();
   const query = useMemo(() => queryParametersOf(location.search), [location.search]);
   const [launchQuery] = useState(query);
@@ -37,12 +76,16 @@ export function AuthLayout({ children, session = authSession }: AuthLayoutProps)
   const globalLoading = useAtomValue(globalLoadingProvider);
   const languageReady = useAtomValue(languageReadyProvider);
 
-  useEffect(() => session.attach(launchQuery), [session, launchQuery]);
+  // Nothing stored to restore: the check has ended before the session's code is here.
   useEffect(() => {
-    void session.updateQueryParameters(query);
+    if (!hasSessionToRestore()) appInitialization.markAuthReady();
+  }, []);
+  useEffect(() => session?.attach(launchQuery), [session, launchQuery]);
+  useEffect(() => {
+    void session?.updateQueryParameters(query);
   }, [session, query]);
   useEffect(() => {
-    void session.maybeReportInstagramConnectResult(query, languageReady);
+    void session?.maybeReportInstagramConnectResult(query, languageReady);
   }, [session, query, languageReady]);
 
   const onErrorPage = location.pathname.startsWith('/error');
@@ -51,7 +94,7 @@ export function AuthLayout({ children, session = authSession }: AuthLayoutProps)
       <Suspense fallback={<ScreenLoading />}>
         <AppUpdateScreen
           version={pendingUpdate}
-          onDismiss={pendingUpdate.forceUpdate ? undefined : () => void session.dismissOptionalUpdate()}
+          onDismiss={pendingUpdate.forceUpdate ? undefined : () => void session?.dismissOptionalUpdate()}
         />
       </Suspense>
     );
@@ -60,7 +103,7 @@ export function AuthLayout({ children, session = authSession }: AuthLayoutProps)
   let body: ReactNode;
   if (onErrorPage) body = children;
   else if (loading) body = <ScreenLoading />;
-  else if (!user?.token) body = <AuthenticateScreen authenticate={session.authenticate} />;
+  else if (!user?.token) body = <AuthenticateScreen authenticate={givenSession?.authenticate ?? authenticateLoaded} />;
   else body = children;
 
   return (

@@ -22,11 +22,10 @@ import {
   AuthSession,
   LAST_USER_KEY,
   mergeStaleNotificationFields,
-  pendingUpdateProvider,
   resetVersionCheckForTests,
-  sessionLoadingProvider,
   type QueryParameters,
 } from './auth_service';
+import { pendingUpdateProvider, sessionLoadingProvider } from '../providers/session_provider';
 
 vi.mock('./api_host', () => ({
   ApiHost: {

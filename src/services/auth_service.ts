@@ -56,8 +56,6 @@ const OPTIONAL_UPDATE_DISMISS_MS = 60_000;
 const CHANNELS_RETRY_DELAY_MS = 2000;
 export { LAST_USER_KEY } from './sign_out';
 
-export { pendingUpdateProvider, sessionLoadingProvider } from '../providers/session_provider';
-
 // Asked once per process, even when the shell page starts again.
 let versionChecked = false;
 
@@ -66,10 +64,6 @@ const loadVersionCheck = () => Promise.all([import('./version_service'), import(
 
 export function resetVersionCheckForTests(): void {
   versionChecked = false;
-}
-
-export function queryParametersOf(search: string): Record<string, string> {
-  return Object.fromEntries(new URLSearchParams(search));
 }
 
 function sameQuery(a: QueryParameters, b: QueryParameters): boolean {

@@ -13,7 +13,6 @@ import { AppLogger } from '../../helpers/logging/app_logger';
 import { getDeviceInfo } from '../../helpers/device_info';
 import { cancelSmsOtpListener, listenForSmsOtp } from '../../helpers/sms_code_reader';
 import type { JsonObject } from '../../models/json_readers';
-import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { SOMETHING_WENT_WRONG, toastRefusal, type ServiceReply } from '../../services/service_api';
 import { SessionApi } from '../../services/session_api';
 import { useAtomValue } from '../../providers/app_container';
@@ -24,6 +23,11 @@ import { OTPInput } from '../../widgets/base/otp_input';
 import styles from './authenticate_screen.module.css';
 
 const TAG = 'AuthenticateScreen';
+
+/** The signed-in user's id for analytics; its code loads after the first screen. */
+function reportUserId(id: string | null): void {
+  void import('../../services/analytics/analytics_service').then((m) => m.AnalyticsService.setUserId(id));
+}
 
 export interface AuthenticateScreenProps {
   /** The shell's hand-over: re-reads the stored token and loads the user. Not waited for. */
@@ -230,7 +234,7 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
         const profile = isMap(user.profile) ? user.profile : null;
         const named = profile !== null && (profile.first_name != null || profile.last_name != null);
         if (named) {
-          AnalyticsService.setUserId(userId.current);
+          reportUserId(userId.current);
           saveUserToken(user.token);
         } else {
           cancelCountdown();
@@ -257,7 +261,7 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
     };
     await runStage(request, () => {
       Toast.success(translate('Welcome'));
-      AnalyticsService.setUserId(userId.current);
+      reportUserId(userId.current);
       if (token.current) saveUserToken(token.current);
     });
   }

@@ -73,6 +73,7 @@ describe('AnalyticsRouteObserver', () => {
     AnalyticsRouteObserver.attach(r);
     expect(views()).toEqual([]);
     vi.advanceTimersByTime(20);
+    await vi.dynamicImportSettled();
     expect(views()).toEqual(['dashboard']);
 
     await r.navigate('/smart-reply');
@@ -84,6 +85,7 @@ describe('AnalyticsRouteObserver', () => {
     await r.navigate('/smart-reply/edit/5');
     await r.navigate('/error/500');
     await r.navigate('/smart-reply');
+    await vi.dynamicImportSettled();
     expect(views()).toEqual(['dashboard', 'smart_reply', 'smart_reply_edit', 'smart_reply']);
     expect(sink.events.every((e) => e.name === 'screen_view')).toBe(true);
   });
@@ -95,6 +97,7 @@ describe('AnalyticsRouteObserver', () => {
     AnalyticsRouteObserver.attach(router());
     vi.advanceTimersByTime(20);
     await r.navigate('/smart-reply');
+    await vi.dynamicImportSettled();
     expect(views()).toEqual(['dashboard', 'smart_reply']);
   });
 });

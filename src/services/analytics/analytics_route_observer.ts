@@ -1,7 +1,9 @@
 // Reports a screen view for every new route pattern the router shows. Modal sheets, the
 // full-screen video and the error pages are not screens of their own.
-import { AnalyticsService } from './analytics_service';
 import { afterNextFrame } from '../../helpers/scheduling';
+
+// The analytics code is not needed to draw the first screen; reports keep their order behind it.
+const analytics = () => import('./analytics_service').then((m) => m.AnalyticsService);
 
 interface ObservedMatch {
   route: { path?: string };
@@ -48,7 +50,8 @@ function report(router: ObservableRouter): void {
   const pattern = routePatternOf(router.state.matches);
   if (!isReported(pattern) || pattern === lastReported) return;
   lastReported = pattern;
-  AnalyticsService.screenView(screenNameFor(pattern));
+  const name = screenNameFor(pattern);
+  void analytics().then((service) => service.screenView(name));
 }
 
 export const AnalyticsRouteObserver = {
