@@ -1,21 +1,12 @@
 // Small helpers shared by screens of every feature: digits, prices, colours, links, dates, ordinals.
-// They read no state (date texts in the current language: date_format.ts).
+// They read no state (date texts in the current language: date_format.ts). Those the first
+// screen uses live in first_screen_functions.ts, so the entry does not carry the rest.
+import { convertFaNumbers, groupThousands, parseDateTime } from './first_screen_functions';
+
+export { convertFaNumbers, groupThousands, parseDateTime };
 
 // ---------------------------------------------------------------------------------------------
 // Digits and numbers
-
-const PERSIAN_ZERO = 0x06f0;
-const PERSIAN_DIGITS = /[\u06F0-\u06F9]/g;
-
-/** Persian digits (U+06F0..U+06F9) become Latin ones; nothing else changes. */
-export function convertFaNumbers(text: string): string {
-  return text.replace(PERSIAN_DIGITS, (d) => String(d.charCodeAt(0) - PERSIAN_ZERO));
-}
-
-/** Puts "," between groups of three digits, counted from the end. */
-export function groupThousands(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+$)/g, ',');
-}
 
 /** Whole-number price text with thousands grouped; a half rounds away from zero. */
 export function formatPrice(value: number): string {
@@ -132,33 +123,6 @@ export function openWebPageHere(link: string | null | undefined): boolean {
 
 // ---------------------------------------------------------------------------------------------
 // Dates
-
-const ISO_DATE_TIME =
-  /^(\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/** ISO 8601 date-time; local time unless the text carries a zone. Null when it does not parse. */
-export function parseDateTime(text: string | null | undefined): Date | null {
-  if (!text) return null;
-  const m = ISO_DATE_TIME.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
-  const ms = Number(frac.padEnd(3, '0').slice(0, 3));
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 24 || parts[4] > 59 || parts[5] > 59) return null;
-  let time: number;
-  if (zone === undefined) {
-    time = new Date(...parts).getTime();
-  } else {
-    time = Date.UTC(...parts);
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone[0] === '-' ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      const offsetMin = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-      time -= sign * offsetMin * 60_000;
-    }
-  }
-  return Number.isNaN(time) ? null : new Date(time);
-}
 
 const RECOVERY_WINDOW_MS = 604_800_000;
 const DAY_MS = 86_400_000;

@@ -1,6 +1,6 @@
 // Text-input formatters: each takes the value before an edit and the edited value, and returns
 // the value the field should hold. Fields run them in order.
-import { convertFaNumbers, groupThousands } from './functions';
+import { convertFaNumbers, groupThousands } from './first_screen_functions';
 
 export interface TextRange {
   start: number;

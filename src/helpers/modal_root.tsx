@@ -11,7 +11,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import { MODAL_PATH } from './in_app_path';
-import { isRootPagePath } from './nav';
+import { isRootPagePath } from './page_history';
 import styles from '../widgets/modals/modal_layer.module.css';
 
 /**

@@ -1,10 +1,10 @@
 // The page of the shell route: every app route is shown through it. It restores the session and
 // shows the routed page, the loading view, the sign-in screen or the update screen.
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { useAtomValue } from '../providers/app_container';
 import { authenticateProvider } from '../providers/authenticate_provider';
-import { appInitialization, languageReadyProvider } from '../providers/app_initialization_provider';
+import { appInitialization, languageReadyProvider, whenIdleAfterStart } from '../providers/app_initialization_provider';
 import { globalLoadingProvider } from '../providers/global_loading_provider';
 import { hasSessionToRestore, pendingUpdateProvider, sessionLoadingProvider } from '../providers/session_provider';
 import type { AuthSession } from '../services/auth_service';
@@ -18,7 +18,7 @@ export { authRetryHook } from '../helpers/auth_retry';
 
 let sessionLoad: Promise<AuthSession> | null = null;
 
-/** The session's code, loaded beside the first screen: the sign-in is drawn without it. */
+/** The session's code, apart from the entry: the sign-in is drawn without it. */
 export function loadAuthSession(): Promise<AuthSession> {
   sessionLoad ??= import('../services/auth_service').then(
     (m) => m.authSession,
@@ -30,33 +30,41 @@ export function loadAuthSession(): Promise<AuthSession> {
   return sessionLoad;
 }
 
-/** Runs the user check, after the sign-in screen stored a new token. */
-const authenticateLoaded = () => loadAuthSession().then((session) => session.authenticate());
-
 export function queryParametersOf(search: string): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(search));
 }
 
-/** The session, once its code is here; a failed load is shown by the route's error tile. */
-function useAuthSession(given: AuthSession | undefined): AuthSession | null {
+/**
+ * The session, once its code is here. With a session to restore it loads at once; otherwise the
+ * sign-in is drawn first and the code follows when the browser is idle, or at the sign-in's
+ * hand-over (`loadNow`), whose attach then runs the user check. A failed load is shown by the
+ * route's error tile.
+ */
+function useAuthSession(given: AuthSession | undefined): { session: AuthSession | null; loadNow: () => void } {
   const [session, setSession] = useState<AuthSession | null>(given ?? null);
+  const [wanted, setWanted] = useState(hasSessionToRestore);
   const [, fail] = useState<null>(null);
   useEffect(() => {
     if (session) return;
     let live = true;
-    loadAuthSession().then(
-      (loaded) => live && setSession(loaded),
-      (error: unknown) =>
-        live &&
-        fail(() => {
-          throw error;
-        }),
-    );
+    const load = () => {
+      loadAuthSession().then(
+        (loaded) => live && setSession(loaded),
+        (error: unknown) =>
+          live &&
+          fail(() => {
+            throw error;
+          }),
+      );
+    };
+    const cancel = wanted ? (load(), () => {}) : whenIdleAfterStart(load);
     return () => {
       live = false;
+      cancel();
     };
-  }, [session]);
-  return session;
+  }, [session, wanted]);
+  const loadNow = useCallback(() => setWanted(true), []);
+  return { session, loadNow };
 }
 
 export interface AuthLayoutProps {
@@ -66,7 +74,7 @@ export interface AuthLayoutProps {
 }
 
 export function AuthLayout({ children, session: givenSession }: AuthLayoutProps) {
-  const session = useAuthSession(givenSession);
+  const { session, loadNow } = useAuthSession(givenSession);
   const location = useLocation();
   const query = useMemo(() => queryParametersOf(location.search), [location.search]);
   const [launchQuery] = useState(query);
@@ -103,7 +111,7 @@ export function AuthLayout({ children, session: givenSession }: AuthLayoutProps)
   let body: ReactNode;
   if (onErrorPage) body = children;
   else if (loading) body = <ScreenLoading />;
-  else if (!user?.token) body = <AuthenticateScreen authenticate={givenSession?.authenticate ?? authenticateLoaded} />;
+  else if (!user?.token) body = <AuthenticateScreen authenticate={session ? session.authenticate : loadNow} />;
   else body = children;
 
   return (

@@ -19,7 +19,7 @@ import {
   type Location,
   type NavigationType,
 } from 'react-router';
-import { pageHistory, pageKeyOf, type PageHistory } from '../helpers/nav';
+import { pageHistory, pageKeyOf, type PageHistory } from '../helpers/page_history';
 import { ErrorTileBoundary } from '../widgets/global/error_tile';
 
 function PageFrame({

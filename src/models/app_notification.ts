@@ -1,48 +1,10 @@
 // A notification of the service's inbox and its action buttons, as the server sends them in the
 // inbox list and in the user record's "dashboard_notifications".
-import { isJsonObject, readText, type JsonObject } from './json_readers';
-import { parseDateTime } from '../helpers/functions';
-import { normalizeInAppRoute } from '../helpers/notification_routes';
+import { isJsonObject, readText, type JsonObject } from './json_basics';
+import { parseDateTime } from '../helpers/first_screen_functions';
+import { NotificationAction, readTruth, slugOf } from './notification_action';
 
-/** True for JSON true, the number 1 and the texts "1" and "true". */
-export function readTruth(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
-}
-
-function slugOf(json: JsonObject): string {
-  return readText(json.slug) ?? readText(json.action) ?? '';
-}
-
-export class NotificationAction {
-  constructor(
-    readonly slug: string,
-    readonly title: string,
-    readonly style: string,
-    readonly params: Readonly<Record<string, unknown>> | null,
-  ) {}
-
-  static fromJson(json: JsonObject): NotificationAction {
-    const slug = slugOf(json);
-    return new NotificationAction(
-      slug,
-      readText(json.title) ?? slug,
-      readText(json.style) ?? 'secondary',
-      isJsonObject(json.params) ? { ...json.params } : null,
-    );
-  }
-
-  /** The in-app destination: a path, "/" put in front when missing; web addresses are not routes. */
-  get inAppRoute(): string | null {
-    return normalizeInAppRoute(readText(this.params?.route));
-  }
-
-  /** The external link, any scheme; a path is not one. */
-  get externalUrl(): string | null {
-    const url = readText(this.params?.url);
-    if (!url || url.startsWith('/')) return null;
-    return url;
-  }
-}
+export { NotificationAction, readTruth };
 
 export class AppNotification {
   constructor(

@@ -1,7 +1,7 @@
 // Server-placed banners: an image on chosen pages, for phone or wide screens, with an optional
 // tap action. They arrive in the dependency payload's "banner_slots".
-import { isJsonObject } from './json_readers';
-import { NotificationAction } from './app_notification';
+import { isJsonObject } from './json_basics';
+import { NotificationAction } from './notification_action';
 
 export type BannerMatchMode = 'exact' | 'prefix';
 

@@ -1,26 +1,14 @@
 // Field readers shared by the records: the server sends numbers as text now and then, and
-// leaves keys out freely, so most readers give null instead of failing.
-import { toJsonText } from '../helpers/json_text';
+// leaves keys out freely, so most readers give null instead of failing. The few the first screen
+// reads with are json_basics.ts.
+import { isJsonObject, readText, textForm, type JsonObject } from './json_basics';
 
-export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
+export { isJsonObject, readText, textForm, type JsonObject };
 
 /** Throws when the value is not a string-keyed object. */
 export function requireJsonObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`${what} is not an object`);
   return value;
-}
-
-/** A value's text form: numbers and booleans as written, lists and objects as JSON. */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return toJsonText(value);
-  return String(value);
 }
 
 /** Reading as integer: 12 and "12" give 12; fractions, "true", "" and unsafe sizes give null. */
@@ -45,12 +33,6 @@ export function asInt(value: unknown): number | null {
   if (!/^[+-]?\d+$/.test(text)) return null;
   const parsed = Number.parseInt(text, 10);
   return Number.isSafeInteger(parsed) ? parsed || 0 : null;
-}
-
-/** Reading as text: null stays null, anything else gives its text form. */
-export function readText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return textForm(value);
 }
 
 /** Strict text: a text or null; any other kind fails the whole record. */

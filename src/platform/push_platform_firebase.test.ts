@@ -12,7 +12,8 @@ import { LocalNotificationService } from '../services/local_notification_service
 import { NotificationInboxService } from '../services/notification_inbox_service';
 import { PushNavigationService } from '../services/push_navigation_service';
 import { firebaseMessagingSettings } from './firebase_settings';
-import { LocalNotificationPlatformRef, PUSH_OPENED_MESSAGE, PushPlatformRef, type LocalNotification } from './push_platform';
+import { PUSH_OPENED_MESSAGE, PushPlatformRef } from './push_platform';
+import { LocalNotificationPlatformRef, type LocalNotification } from './local_notification_platform';
 import { FirebasePushPlatform, TOKEN_RECHECK_MS } from './push_platform_firebase';
 import { LAUNCH_PUSH_MESSAGE_KEY, PushSharedStore } from './push_shared_store';
 

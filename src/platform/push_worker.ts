@@ -5,7 +5,8 @@
 import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
 import { firebaseOptions } from './firebase_settings';
-import { LocalNotificationPlatformRef, notificationOptions, pushMessageFrom } from './push_platform';
+import { pushMessageFrom } from './push_platform';
+import { LocalNotificationPlatformRef, notificationOptions } from './local_notification_platform';
 import { LocalNotificationService } from '../services/local_notification_service';
 import { PushNavigationService } from '../services/push_navigation_service';
 import { showAndKeepBackgroundMessage } from '../services/push_background';

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { NOTIFICATION_RESPONSE_MESSAGE, PUSH_OPENED_MESSAGE } from './push_platform';
+import { PUSH_OPENED_MESSAGE } from './push_platform';
+import { NOTIFICATION_RESPONSE_MESSAGE } from './local_notification_platform';
 import { LAUNCH_NOTIFICATION_RESPONSE_KEY, LAUNCH_PUSH_MESSAGE_KEY, PushSharedStore } from './push_shared_store';
 
 type Listener = (event: unknown) => void;

@@ -1,6 +1,7 @@
 // The three start-up readiness flags. Each is set once and never cleared; the start-up overlay
 // and the host election react to the moment all three are set.
 import { appContainer, atom } from './app_container';
+import { whenIdle } from '../helpers/scheduling';
 
 type Store = typeof appContainer;
 
@@ -66,4 +67,20 @@ export function whenAppFirstReady(callback: () => void, store: Store = appContai
     callback();
   });
   return unsubscribe;
+}
+
+/**
+ * Runs `task` when the browser is first idle after the start-up overlay has lifted (at once if it
+ * has): code the first screen does not draw with loads after that screen. Returns a cancel.
+ */
+export function whenIdleAfterStart(task: () => void, store: Store = appContainer): () => void {
+  let cancelIdle = () => {};
+  const start = () => {
+    cancelIdle = whenIdle(task);
+  };
+  const stopWaiting = store.get(appInitializationProvider).isReady ? (start(), () => {}) : whenAppFirstReady(start, store);
+  return () => {
+    stopWaiting();
+    cancelIdle();
+  };
 }

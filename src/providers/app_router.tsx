@@ -23,7 +23,7 @@ import { AuthLayout } from '../layouts/auth_layout';
 import { PageStack } from '../layouts/page_stack';
 import { appRouterRef, armErrorLocation, disarmErrorLocation, isArmedErrorLocation } from '../helpers/app_router_ref';
 import { channelHasAccess, requiredSlugForLocation } from '../helpers/access';
-import { pageHistory, type TrackedRouter } from '../helpers/nav';
+import { pageHistory, type TrackedRouter } from '../helpers/page_history';
 import { parseRouteInt } from '../helpers/route_params';
 import { whenIdle } from '../helpers/scheduling';
 import { AnalyticsRouteObserver } from '../services/analytics/analytics_route_observer';

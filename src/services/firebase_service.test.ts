@@ -5,13 +5,8 @@ import { AppLogger } from '../helpers/logging/app_logger';
 import { User } from '../models/user';
 import { AnalyticsPlatform } from '../platform/analytics_sink';
 import { Preferences } from '../platform/preferences';
-import {
-  LocalNotificationPlatformRef,
-  PushPlatformRef,
-  unavailablePushPlatform,
-  type LocalNotification,
-  type PushAuthorizationStatus,
-} from '../platform/push_platform';
+import { PushPlatformRef, unavailablePushPlatform, type PushAuthorizationStatus } from '../platform/push_platform';
+import { LocalNotificationPlatformRef, type LocalNotification } from '../platform/local_notification_platform';
 import { FakePushPlatform } from '../platform/push_platform_fake';
 import { PushSharedStore } from '../platform/push_shared_store';
 import { FirebaseService } from './firebase_service';

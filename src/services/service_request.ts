@@ -6,7 +6,7 @@ import { ApiClient, type ReplyMap, type UploadBytes, type UploadOptions } from '
 import * as customHttp from '../helpers/custom_http';
 import type { HeaderMap, RawReply } from '../helpers/custom_http';
 import { apiMessage } from '../helpers/api_message';
-import { isJsonObject, type JsonObject } from '../models/json_readers';
+import { isJsonObject, type JsonObject } from '../models/json_basics';
 import { mayCarryBearer } from '../constants/hosts';
 import { Preferences } from '../platform/preferences';
 import { appContainer } from '../providers/app_container';

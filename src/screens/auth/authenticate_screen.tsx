@@ -7,22 +7,23 @@ import { AppDetails } from '../../constants/app_details';
 import { Preferences } from '../../platform/preferences';
 import { Toast } from '../../helpers/toast';
 import { translate, useTranslator } from '../../helpers/translator';
-import { convertFaNumbers, parseDateTime } from '../../helpers/functions';
+import { convertFaNumbers, parseDateTime } from '../../helpers/first_screen_functions';
 import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_draft_restoration';
 import { AppLogger } from '../../helpers/logging/app_logger';
-import { getDeviceInfo } from '../../helpers/device_info';
-import { cancelSmsOtpListener, listenForSmsOtp } from '../../helpers/sms_code_reader';
 import type { JsonObject } from '../../models/json_readers';
 import { SOMETHING_WENT_WRONG, toastRefusal, type ServiceReply } from '../../services/service_api';
 import { SessionApi } from '../../services/session_api';
 import { useAtomValue } from '../../providers/app_container';
 import { languageNotifier, languageProvider } from '../../providers/language_provider';
+import { whenIdleAfterStart } from '../../providers/app_initialization_provider';
 import { Button } from '../../widgets/base/button';
 import { Input } from '../../widgets/base/input';
-import { OTPInput } from '../../widgets/base/otp_input';
 import styles from './authenticate_screen.module.css';
 
 const TAG = 'AuthenticateScreen';
+
+const loadCodeStage = () => import('./sign_in_code_stage');
+type CodeStage = Awaited<ReturnType<typeof loadCodeStage>>;
 
 /** The signed-in user's id for analytics; its code loads after the first screen. */
 function reportUserId(id: string | null): void {
@@ -71,6 +72,9 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
   const [showNameForm, setShowNameForm] = useState(false);
   const [loading, setLoading] = useState(false);
   const [remainingSeconds, setRemainingSeconds] = useState(0);
+  // The code stage's parts: fetched once the first screen is up, so they are here when asked for.
+  const [codeStage, setCodeStage] = useState<CodeStage | null>(null);
+  const codeStageRef = useRef<CodeStage | null>(null);
 
   const mounted = useRef(true);
   const otpCode = useRef('');
@@ -97,12 +101,25 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
     countdownTimer.current = null;
   }
 
+  async function codeStageParts(): Promise<CodeStage> {
+    const parts = codeStageRef.current ?? (await loadCodeStage());
+    codeStageRef.current = parts;
+    if (mounted.current) setCodeStage(parts);
+    return parts;
+  }
+
+  function cancelSmsOtpListener() {
+    void codeStageRef.current?.cancelSmsOtpListener();
+  }
+
   useEffect(() => {
     mounted.current = true;
+    const cancelPrefetch = whenIdleAfterStart(() => void codeStageParts().catch(() => undefined));
     return () => {
       mounted.current = false;
+      cancelPrefetch();
       cancelCountdown();
-      void cancelSmsOtpListener();
+      cancelSmsOtpListener();
     };
   }, []);
 
@@ -140,13 +157,13 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
     }, 1000);
   }
 
-  async function startSmsAutofill() {
+  async function startSmsAutofill(parts: CodeStage) {
     try {
-      await cancelSmsOtpListener();
+      await parts.cancelSmsOtpListener();
     } catch {
       // Nothing was listening.
     }
-    const code = await listenForSmsOtp();
+    const code = await parts.listenForSmsOtp();
     if (mounted.current && code) setSmsCode(code);
   }
 
@@ -185,10 +202,12 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
     }
     await runStage(
       () => SessionApi.sendCode({ phone: number, type: 'whatsapp' }),
-      (body) => {
+      async (body) => {
+        const parts = await codeStageParts();
+        if (!mounted.current) return;
         openCodeStage(true);
         setSmsCode(null);
-        void startSmsAutofill();
+        void startSmsAutofill(parts);
         if (typeof body.msg !== 'string') throw new Error('Send reply without "msg"');
         Toast.success(translate(body.msg));
         const data = isMap(body.data) ? body.data : {};
@@ -208,7 +227,8 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
     }
     verifying.current = true;
     const request = async () => {
-      const [device, referrer] = await Promise.all([getDeviceInfo(), customHttp.resolveReferrer().catch(() => null)]);
+      const parts = await codeStageParts();
+      const [device, referrer] = await Promise.all([parts.getDeviceInfo(), customHttp.resolveReferrer().catch(() => null)]);
       const body = {
         phone: number,
         code,
@@ -238,7 +258,7 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
           saveUserToken(user.token);
         } else {
           cancelCountdown();
-          void cancelSmsOtpListener();
+          cancelSmsOtpListener();
           setShowNameForm(true);
           openCodeStage(false);
         }
@@ -279,7 +299,7 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
     openCodeStage(false);
     cancelCountdown();
     setRemainingSeconds(0);
-    void cancelSmsOtpListener();
+    cancelSmsOtpListener();
   }
 
   const stage: AuthStage = showNameForm ? 'name' : otpSent ? 'code' : 'phone';
@@ -294,6 +314,7 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
     lastName,
     setLastName,
     smsCode,
+    codeStage,
     loading,
     remainingSeconds,
     onCodeCompleted,
@@ -386,8 +407,8 @@ export function AuthenticateScreen({ authenticate }: AuthenticateScreenProps) {
                 autoFocus
               />
             )}
-            {s.stage === 'code' && (
-              <OTPInput onCompleted={s.onCodeCompleted} code={s.smsCode ?? undefined} ariaLabel={translate('Verification code')} />
+            {s.stage === 'code' && s.codeStage && (
+              <s.codeStage.OTPInput onCompleted={s.onCodeCompleted} code={s.smsCode ?? undefined} ariaLabel={translate('Verification code')} />
             )}
             {s.stage === 'name' && (
               <>

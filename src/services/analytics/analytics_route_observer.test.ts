@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryRouter } from 'react-router';
 import { AnalyticsRouteObserver, routePatternOf, screenNameFor } from './analytics_route_observer';
 import { AnalyticsPlatform, RecordingAnalyticsSink } from '../../platform/analytics_sink';
+import { appContainer } from '../../providers/app_container';
+import { AppInitializationState, appInitializationProvider } from '../../providers/app_initialization_provider';
 
 describe('screenNameFor', () => {
   it.each([
@@ -38,6 +40,8 @@ describe('AnalyticsRouteObserver', () => {
     sink = new RecordingAnalyticsSink();
     AnalyticsPlatform.setInstanceForTests(sink);
     AnalyticsRouteObserver.resetForTests();
+    // Reports go out once the start-up overlay has lifted.
+    appContainer.set(appInitializationProvider, new AppInitializationState(true, true, true));
   });
 
   afterEach(() => {
@@ -67,13 +71,18 @@ describe('AnalyticsRouteObserver', () => {
   }
 
   const views = () => sink.events.map((e) => e.params.screen_name);
+  // Reports wait for the analytics code, which loads when the browser is idle after the start.
+  const settle = async () => {
+    await vi.advanceTimersByTimeAsync(200);
+    await vi.dynamicImportSettled();
+  };
 
   it('reports each new pattern once, skipping modals, the video and error pages', async () => {
     const r = router();
     AnalyticsRouteObserver.attach(r);
     expect(views()).toEqual([]);
     vi.advanceTimersByTime(20);
-    await vi.dynamicImportSettled();
+    await settle();
     expect(views()).toEqual(['dashboard']);
 
     await r.navigate('/smart-reply');
@@ -85,7 +94,7 @@ describe('AnalyticsRouteObserver', () => {
     await r.navigate('/smart-reply/edit/5');
     await r.navigate('/error/500');
     await r.navigate('/smart-reply');
-    await vi.dynamicImportSettled();
+    await settle();
     expect(views()).toEqual(['dashboard', 'smart_reply', 'smart_reply_edit', 'smart_reply']);
     expect(sink.events.every((e) => e.name === 'screen_view')).toBe(true);
   });
@@ -97,7 +106,7 @@ describe('AnalyticsRouteObserver', () => {
     AnalyticsRouteObserver.attach(router());
     vi.advanceTimersByTime(20);
     await r.navigate('/smart-reply');
-    await vi.dynamicImportSettled();
+    await settle();
     expect(views()).toEqual(['dashboard', 'smart_reply']);
   });
 });

@@ -1,9 +1,17 @@
 // Reports a screen view for every new route pattern the router shows. Modal sheets, the
 // full-screen video and the error pages are not screens of their own.
 import { afterNextFrame } from '../../helpers/scheduling';
+import { whenIdleAfterStart } from '../../providers/app_initialization_provider';
+import type { AnalyticsService } from './analytics_service';
 
-// The analytics code is not needed to draw the first screen; reports keep their order behind it.
-const analytics = () => import('./analytics_service').then((m) => m.AnalyticsService);
+// The analytics code follows the first screen; reports wait for it, in order.
+let service: Promise<typeof AnalyticsService> | null = null;
+function analytics(): Promise<typeof AnalyticsService> {
+  service ??= new Promise<void>((resolve) => whenIdleAfterStart(resolve))
+    .then(() => import('./analytics_service'))
+    .then((m) => m.AnalyticsService);
+  return service;
+}
 
 interface ObservedMatch {
   route: { path?: string };
