@@ -160,11 +160,12 @@ test.describe('the story form', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
     await pickBanner(page, /Upload a custom story banner/);
     await page.getByRole('button', { name: 'Confirm' }).click();
-    await expect(toast(page, 'Story highlight updated').last()).toBeVisible();
-    expect(await writes()).toEqual([
+    // The first save's toast may still be up, so the writes are waited for themselves.
+    await expect.poll(writes).toEqual([
       ['PUT', '/7'],
       ['POST', '/7/banner'],
     ]);
+    await expect(toast(page, 'Story highlight updated').last()).toBeVisible();
   });
 
   test('a typed title comes back after a reload; an untouched form leaves none', async ({ page }) => {

@@ -150,6 +150,32 @@ test.describe('what a cold visit fetches', () => {
     });
   }
 
+  test('the session, the analytics and the sign-in code stage are fetched only once the overlay lifts', async ({ page }) => {
+    await page.addInitScript(() => {
+      // The moment the start-up overlay starts to lift (it fades, then leaves), on the page's own clock.
+      const w = window as unknown as { __overlayLiftAt?: number };
+      new MutationObserver(() => {
+        if (w.__overlayLiftAt === undefined && document.querySelector('[data-testid="startup-overlay"].ready'))
+          w.__overlayLiftAt = performance.now();
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
+    await page.goto('/');
+    await expect(overlay(page)).toHaveCount(0, { timeout: 10_000 });
+    await expect(signInHeading(page)).toBeVisible();
+    const later = ['auth_service', 'analytics_service', 'sign_in_code_stage'];
+    const code = async () =>
+      page.evaluate(() => {
+        const liftAt = (window as unknown as { __overlayLiftAt?: number }).__overlayLiftAt ?? Infinity;
+        const scripts = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('.js'));
+        const name = (e: PerformanceEntry) => new URL(e.name).pathname.split('/').pop()!.replace(/-[\w-]{8}\.js$/, '');
+        return { before: scripts.filter((e) => e.startTime < liftAt).map(name), after: scripts.filter((e) => e.startTime >= liftAt).map(name) };
+      });
+    await expect.poll(async () => (await code()).after).toEqual(expect.arrayContaining(later));
+    const { before } = await code();
+    expect(before).toContain('index');
+    expect(before.filter((chunk) => later.includes(chunk))).toEqual([]);
+  });
+
   const fontFile = (url: string) => url.split('/').pop()!.replace(/-[\w-]{8}\.woff2$/, '');
   // One variable file per subset draws every weight.
   const faces = (family: string, subsets: string[]) => subsets.map((subset) => `${family}-${subset}-wght-normal`);
