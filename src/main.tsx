@@ -13,6 +13,8 @@ import { ApiHost } from './services/api_host';
 import { FirebaseService } from './services/firebase_service';
 import { whenIdle } from './helpers/scheduling';
 import { MyApp } from './my_app';
+import { hasSessionToRestore } from './providers/session_provider';
+import { loadAuthSession } from './layouts/auth_layout';
 
 /** The host election starts once, when the browser is first idle after the start-up overlay's readiness. */
 function scheduleApiHostElection(): void {
@@ -25,6 +27,8 @@ async function main(): Promise<void> {
   captureLaunchReferrer();
   void AppDetails.appVersion();
   scheduleApiHostElection();
+  // A session to restore needs its code before anything: asked for beside the push set-up.
+  if (hasSessionToRestore()) void loadAuthSession().catch(() => undefined);
 
   await FirebaseService.initialize();
 

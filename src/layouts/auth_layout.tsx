@@ -17,11 +17,12 @@ const AppUpdateScreen = lazy(() => import('../screens/update/app_update_screen')
 export { authRetryHook } from '../helpers/auth_retry';
 
 let sessionLoad: Promise<AuthSession> | null = null;
+let loadedSession: AuthSession | null = null;
 
 /** The session's code, apart from the entry: the sign-in is drawn without it. */
 export function loadAuthSession(): Promise<AuthSession> {
   sessionLoad ??= import('../services/auth_service').then(
-    (m) => m.authSession,
+    (m) => (loadedSession = m.authSession),
     (error: unknown) => {
       sessionLoad = null;
       throw error;
@@ -41,7 +42,8 @@ export function queryParametersOf(search: string): Record<string, string> {
  * route's error tile.
  */
 function useAuthSession(given: AuthSession | undefined): { session: AuthSession | null; loadNow: () => void } {
-  const [session, setSession] = useState<AuthSession | null>(given ?? null);
+  // Already here when start-up asked for it early (main.tsx): the first render attaches it.
+  const [session, setSession] = useState<AuthSession | null>(() => given ?? loadedSession);
   const [wanted, setWanted] = useState(hasSessionToRestore);
   const [, fail] = useState<null>(null);
   useEffect(() => {
