@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { AppContainerProvider, appContainer } from './providers/app_container';
-import { appInitialization, whenAppFirstReady } from './providers/app_initialization_provider';
+import { appInitialization, whenIdleAfterStart } from './providers/app_initialization_provider';
 import { languageNotifier } from './providers/language_provider';
 import { routerProvider } from './providers/app_router';
 import { captureLaunchGclid, captureLaunchReferrer } from './helpers/custom_http';
@@ -11,14 +11,13 @@ import { AppDetails } from './constants/app_details';
 import { preloadAppFonts } from './constants/fonts';
 import { ApiHost } from './services/api_host';
 import { FirebaseService } from './services/firebase_service';
-import { whenIdle } from './helpers/scheduling';
 import { MyApp } from './my_app';
 import { hasSessionToRestore } from './providers/session_provider';
 import { loadAuthSession } from './layouts/auth_layout';
 
 /** The host election starts once, when the browser is first idle after the start-up overlay's readiness. */
 function scheduleApiHostElection(): void {
-  whenAppFirstReady(() => whenIdle(() => ApiHost.electInBackground()), appContainer);
+  whenIdleAfterStart(() => ApiHost.electInBackground());
 }
 
 async function main(): Promise<void> {
@@ -40,7 +39,7 @@ async function main(): Promise<void> {
   const fontsDone = () => appInitialization.markFontsReady();
   void language.startLanguage.then((l) => preloadAppFonts(l.direction)).then(fontsDone, fontsDone);
   // Warmed once the start has settled; the introductions come with the first feature page.
-  whenIdle(() => void import('./widgets/global/feature_intro').then((m) => m.FeatureIntroStorage.ensureReady()));
+  whenIdleAfterStart(() => void import('./widgets/global/feature_intro').then((m) => m.FeatureIntroStorage.ensureReady()));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppContainerProvider store={appContainer}>

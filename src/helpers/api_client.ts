@@ -64,11 +64,21 @@ export type UploadBytes = Blob | Uint8Array | ArrayBuffer;
 
 export const UPLOAD_TIMEOUT_MS = 180_000;
 
+/** What `upload` takes, after the client's own address. */
+export type UploadArguments = [
+  fileBytes: UploadBytes | null | undefined,
+  fieldName: string,
+  fileName: string | null | undefined,
+  headers: HeaderMap,
+  contentType: string,
+  options?: UploadOptions,
+];
+
 const TAG = 'ApiClient';
 
 const JSON_HEADERS: HeaderMap = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
-function isMap(value: unknown): value is Record<string, unknown> {
+export function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -145,17 +155,10 @@ export class ApiClient {
    * Multipart POST of one file (after `fields`). Never rejects except when there is no file
    * at all or the content type is no media type; every other failure comes back as a map.
    */
-  async upload(
-    fileBytes: UploadBytes | null | undefined,
-    fieldName: string,
-    fileName: string | null | undefined,
-    headers: HeaderMap,
-    contentType: string,
-    options: UploadOptions = {},
-  ): Promise<ReplyMap> {
+  async upload(...args: UploadArguments): Promise<ReplyMap> {
     // No first screen uploads: the multipart code loads with the first upload.
     const { uploadMultipart } = await import('./multipart_upload');
-    return uploadMultipart(this.uri, fileBytes, fieldName, fileName, headers, contentType, options);
+    return uploadMultipart(this.uri, ...args);
   }
 
   private async request(

@@ -2,13 +2,9 @@
 import { resolveRequestUri, type HeaderMap } from './custom_http';
 import { decodeJson } from './json_decode';
 import { AppLogger } from './logging/app_logger';
-import { toReplyMap, UPLOAD_TIMEOUT_MS, type ReplyMap, type UploadBytes, type UploadFailureKind, type UploadOptions } from './api_client';
+import { isMap, toReplyMap, UPLOAD_TIMEOUT_MS, type ReplyMap, type UploadArguments, type UploadBytes, type UploadFailureKind } from './api_client';
 
 const TAG = 'ApiClient';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // A media type as "type/subtype" with optional parameters; anything else is refused.
 const TOKEN = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
@@ -147,19 +143,8 @@ async function uploadFailureMap(failure: UploadFailure): Promise<ReplyMap> {
   return { statusCode: status, code: status, message: failure.message || 'Upload failed', errors: [failure.kind] };
 }
 
-/**
- * Multipart POST of one file (after `fields`). Never rejects except when there is no file
- * at all or the content type is no media type; every other failure comes back as a map.
- */
-export async function uploadMultipart(
-  uri: URL,
-  fileBytes: UploadBytes | null | undefined,
-  fieldName: string,
-  fileName: string | null | undefined,
-  headers: HeaderMap,
-  contentType: string,
-  options: UploadOptions = {},
-): Promise<ReplyMap> {
+/** `ApiClient.upload` to `uri`. */
+export async function uploadMultipart(uri: URL, ...[fileBytes, fieldName, fileName, headers, contentType, options = {}]: UploadArguments): Promise<ReplyMap> {
   const sendTimeout = options.sendTimeout ?? UPLOAD_TIMEOUT_MS;
   const receiveTimeout = options.receiveTimeout ?? UPLOAD_TIMEOUT_MS;
   const name = fileName || 'upload.jpg';

@@ -59,10 +59,11 @@ function useAuthSession(given: AuthSession | undefined): { session: AuthSession 
           }),
       );
     };
-    const cancel = wanted ? (load(), () => {}) : whenIdleAfterStart(load);
+    const cancelWait = wanted ? null : whenIdleAfterStart(load);
+    if (wanted) load();
     return () => {
       live = false;
-      cancel();
+      cancelWait?.();
     };
   }, [session, wanted]);
   const loadNow = useCallback(() => setWanted(true), []);

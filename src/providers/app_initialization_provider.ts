@@ -78,7 +78,11 @@ export function whenIdleAfterStart(task: () => void, store: Store = appContainer
   const start = () => {
     cancelIdle = whenIdle(task);
   };
-  const stopWaiting = store.get(appInitializationProvider).isReady ? (start(), () => {}) : whenAppFirstReady(start, store);
+  if (store.get(appInitializationProvider).isReady) {
+    start();
+    return () => cancelIdle();
+  }
+  const stopWaiting = whenAppFirstReady(start, store);
   return () => {
     stopWaiting();
     cancelIdle();

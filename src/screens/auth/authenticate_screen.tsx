@@ -16,6 +16,7 @@ import { SessionApi } from '../../services/session_api';
 import { useAtomValue } from '../../providers/app_container';
 import { languageNotifier, languageProvider } from '../../providers/language_provider';
 import { whenIdleAfterStart } from '../../providers/app_initialization_provider';
+import { loadAnalytics } from '../../services/analytics/analytics_loader';
 import { Button } from '../../widgets/base/button';
 import { Input } from '../../widgets/base/input';
 import styles from './authenticate_screen.module.css';
@@ -25,9 +26,9 @@ const TAG = 'AuthenticateScreen';
 const loadCodeStage = () => import('./sign_in_code_stage');
 type CodeStage = Awaited<ReturnType<typeof loadCodeStage>>;
 
-/** The signed-in user's id for analytics; its code loads after the first screen. */
+/** The signed-in user's id for analytics. */
 function reportUserId(id: string | null): void {
-  void import('../../services/analytics/analytics_service').then((m) => m.AnalyticsService.setUserId(id));
+  void loadAnalytics().then((analytics) => analytics.setUserId(id));
 }
 
 export interface AuthenticateScreenProps {

@@ -1,17 +1,7 @@
 // Reports a screen view for every new route pattern the router shows. Modal sheets, the
 // full-screen video and the error pages are not screens of their own.
 import { afterNextFrame } from '../../helpers/scheduling';
-import { whenIdleAfterStart } from '../../providers/app_initialization_provider';
-import type { AnalyticsService } from './analytics_service';
-
-// The analytics code follows the first screen; reports wait for it, in order.
-let service: Promise<typeof AnalyticsService> | null = null;
-function analytics(): Promise<typeof AnalyticsService> {
-  service ??= new Promise<void>((resolve) => whenIdleAfterStart(resolve))
-    .then(() => import('./analytics_service'))
-    .then((m) => m.AnalyticsService);
-  return service;
-}
+import { loadAnalytics } from './analytics_loader';
 
 interface ObservedMatch {
   route: { path?: string };
@@ -59,7 +49,7 @@ function report(router: ObservableRouter): void {
   if (!isReported(pattern) || pattern === lastReported) return;
   lastReported = pattern;
   const name = screenNameFor(pattern);
-  void analytics().then((service) => service.screenView(name));
+  void loadAnalytics().then((service) => service.screenView(name));
 }
 
 export const AnalyticsRouteObserver = {
