@@ -81,10 +81,20 @@ export function useResponsive<T>(value: Responsive<T>): T {
   return value.resolve(useWidthClass());
 }
 
-const WIDER_THAN_800 = '(min-width: 801px)';
+// One query per window, like the steps': every list row asks, and a new query per render is costly.
+// Keyed by the function, so a replaced matchMedia (a polyfill, a test's stub) is asked afresh.
+const widerThan800 = new WeakMap<Window['matchMedia'], MediaQueryList>();
+
+function widerThan800Query(): MediaQueryList | null {
+  const matchMedia = typeof window.matchMedia === 'function' ? window.matchMedia : null;
+  if (!matchMedia) return null;
+  let query = widerThan800.get(matchMedia);
+  if (!query) widerThan800.set(matchMedia, (query = matchMedia.call(window, '(min-width: 801px)')));
+  return query;
+}
 
 function subscribeWiderThan800(onChange: () => void): () => void {
-  const mq = typeof window.matchMedia === 'function' ? window.matchMedia(WIDER_THAN_800) : null;
+  const mq = widerThan800Query();
   if (!mq) {
     window.addEventListener('resize', onChange);
     return () => window.removeEventListener('resize', onChange);
@@ -97,7 +107,7 @@ function subscribeWiderThan800(onChange: () => void): () => void {
 export function useWiderThan800px(): boolean {
   return useSyncExternalStore(
     subscribeWiderThan800,
-    () => (typeof window.matchMedia === 'function' ? window.matchMedia(WIDER_THAN_800).matches : window.innerWidth > 800),
+    () => widerThan800Query()?.matches ?? window.innerWidth > 800,
     () => false,
   );
 }

@@ -13,10 +13,15 @@ function rect(height: number): DOMRect {
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `p${i}`, name: `Item ${i}` }));
 
 /** A pane 200 px high whose rows are 50 px each, as a browser would lay them out. */
-function Harness({ count, onNearEnd }: { count: number; onNearEnd?: () => void }) {
+function Harness({ count, onNearEnd, onPaneScroll }: { count: number; onNearEnd?: () => void; onPaneScroll?: () => void }) {
   const [pane, setPane] = useState<HTMLDivElement | null>(null);
+  // A pane listener added before the list's own, as the virtualizer's is.
+  const attach = (el: HTMLDivElement | null) => {
+    if (el && onPaneScroll) el.addEventListener('scroll', onPaneScroll);
+    setPane(el);
+  };
   return (
-    <div ref={setPane} data-testid="pane">
+    <div ref={attach} data-testid="pane">
       <VirtualList
         items={items(count)}
         itemKey={(item) => item.id}
@@ -72,9 +77,11 @@ describe('VirtualList', () => {
     expect(shown().length).toBeLessThan(12);
   });
 
-  it('asks for more on a scroll near the end, not at the top', () => {
+  it('asks for more on a scroll near the end, not at the top, and before the rows redraw', () => {
     const onNearEnd = vi.fn();
-    render(<Harness count={40} onNearEnd={onNearEnd} />);
+    // The virtualizer's listener redraws the rows; the check has read the layout by then.
+    const redraw = vi.fn(() => onNearEnd.mock.calls.length);
+    render(<Harness count={40} onNearEnd={onNearEnd} onPaneScroll={redraw} />);
     const pane = screen.getByTestId('pane');
     layOut(pane, 40);
     act(() => vi.advanceTimersToNextFrame());
@@ -85,6 +92,11 @@ describe('VirtualList', () => {
       pane.scrollTop = 40 * ROW - PANE - 150;
       fireEvent.scroll(pane);
     });
+    expect(onNearEnd).toHaveBeenCalledTimes(1);
+    expect(redraw).toHaveLastReturnedWith(1);
+
+    // A row's own scroller (a carousel, say) is not the list's.
+    act(() => fireEvent.scroll(screen.getAllByText(/^Item \d+$/)[0]));
     expect(onNearEnd).toHaveBeenCalledTimes(1);
   });
 

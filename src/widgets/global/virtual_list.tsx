@@ -66,8 +66,15 @@ function useNearEnd<T>({ scroller, items, onNearEnd, nearEndPx = DEFAULT_NEAR_EN
   useEffect(() => {
     if (!wanted || !scroller) return;
     const target: HTMLElement | Window = scroller === 'window' ? window : scroller;
-    target.addEventListener('scroll', check, { passive: true });
-    return () => target.removeEventListener('scroll', check);
+    const scrolled = scroller === 'window' ? document : scroller;
+    // Captured, so it reads the layout before the virtualizer's own listener redraws the rows:
+    // read after that redraw, the layout would be worked out twice in every scrolled frame.
+    // Capturing also hears inner elements' scrolls, which are not the list's.
+    const onScroll = (event: Event) => {
+      if (event.target === scrolled) check();
+    };
+    target.addEventListener('scroll', onScroll, { passive: true, capture: true });
+    return () => target.removeEventListener('scroll', onScroll, { capture: true });
   }, [wanted, scroller, check]);
 
   useEffect(() => {
