@@ -14,6 +14,7 @@ import { FirebaseService } from './services/firebase_service';
 import { MyApp } from './my_app';
 import { hasSessionToRestore } from './providers/session_provider';
 import { loadAuthSession } from './layouts/auth_layout';
+import { yieldToBrowser } from './helpers/scheduling';
 
 /** The host election starts once, when the browser is first idle after the start-up overlay's readiness. */
 function scheduleApiHostElection(): void {
@@ -30,6 +31,8 @@ async function main(): Promise<void> {
   if (hasSessionToRestore()) void loadAuthSession().catch(() => undefined);
 
   await FirebaseService.initialize();
+  // The entry's evaluation is one long task; the router and the first render start in new ones.
+  await yieldToBrowser();
 
   // The first read makes it the global router reference.
   const router = appContainer.get(routerProvider);

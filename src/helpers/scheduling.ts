@@ -10,6 +10,18 @@ export function afterNextFrame(action: () => void): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
+/** Runs `action` once the next frame has been drawn (a frame, then a task); returns a cancel. */
+export function afterNextPaint(action: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const cancelFrame = afterNextFrame(() => {
+    timer = setTimeout(action, 0);
+  });
+  return () => {
+    cancelFrame();
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
 /** Runs `task` when the browser is next idle (at the latest after 2 s); returns a cancel. */
 export function whenIdle(task: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
@@ -18,4 +30,18 @@ export function whenIdle(task: () => void): () => void {
   }
   const id = setTimeout(task, 200);
   return () => clearTimeout(id);
+}
+
+interface TaskScheduler {
+  yield(): Promise<void>;
+}
+
+/**
+ * Ends the current task and resumes in a new one, ahead of other queued work where the browser
+ * can (`scheduler.yield`), so input and rendering are not held behind a long stretch of start-up.
+ */
+export function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -51,7 +51,7 @@ describe('AuthLayout', () => {
   });
 
   it('without a stored session ends the check at once, draws the sign-in, and loads the session code only once the start is over', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     renderShell();
     expect(await screen.findByRole('button', { name: 'Login / Register' })).toBeInTheDocument();
     expect(appContainer.get(appInitializationProvider).authReady).toBe(true);
@@ -61,8 +61,9 @@ describe('AuthLayout', () => {
 
     appInitialization.markFontsReady();
     appInitialization.markLanguageReady();
+    // The ready screen's frame, then the idle time after it.
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(200);
+      await vi.advanceTimersByTimeAsync(250);
       await vi.dynamicImportSettled();
     });
     expect(session.loads).toBe(1);

@@ -1,7 +1,7 @@
 // The three start-up readiness flags. Each is set once and never cleared; the start-up overlay
 // and the host election react to the moment all three are set.
 import { appContainer, atom } from './app_container';
-import { whenIdle } from '../helpers/scheduling';
+import { afterNextPaint, whenIdle } from '../helpers/scheduling';
 
 type Store = typeof appContainer;
 
@@ -75,8 +75,11 @@ export function whenAppFirstReady(callback: () => void, store: Store = appContai
  */
 export function whenIdleAfterStart(task: () => void, store: Store = appContainer): () => void {
   let cancelIdle = () => {};
+  // Idle time can come before the ready screen's frame is on screen; its requests would race it.
   const start = () => {
-    cancelIdle = whenIdle(task);
+    cancelIdle = afterNextPaint(() => {
+      cancelIdle = whenIdle(task);
+    });
   };
   if (store.get(appInitializationProvider).isReady) {
     start();

@@ -71,9 +71,10 @@ describe('AnalyticsRouteObserver', () => {
   }
 
   const views = () => sink.events.map((e) => e.params.screen_name);
-  // Reports wait for the analytics code, which loads when the browser is idle after the start.
+  // Reports wait for the analytics code, which loads when the browser is idle after the start's
+  // frame has been drawn.
   const settle = async () => {
-    await vi.advanceTimersByTimeAsync(200);
+    await vi.advanceTimersByTimeAsync(250);
     await vi.dynamicImportSettled();
   };
 
