@@ -32,16 +32,22 @@ export function whenIdle(task: () => void): () => void {
   return () => clearTimeout(id);
 }
 
-interface TaskScheduler {
-  yield(): Promise<void>;
-}
-
 /**
- * Ends the current task and resumes in a new one, ahead of other queued work where the browser
- * can (`scheduler.yield`), so input and rendering are not held behind a long stretch of start-up.
+ * Ends the current task and resumes in a new one, so input and rendering are not held behind a
+ * long stretch of start-up. A message task: a timer could be clamped or held by a paused clock, and
+ * `scheduler.yield` hides from Lighthouse's simulation which requests the new task starts.
  */
 export function yieldToBrowser(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    if (typeof MessageChannel !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
