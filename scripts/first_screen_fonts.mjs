@@ -18,15 +18,24 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const ASCII_TEXT = String.fromCharCode(...Array.from({ length: 0x7f }, (_, i) => i), 0xa0);
 
 export const FIRST_SCREEN_FONTS = [
-  { source: 'node_modules/@fontsource-variable/inter/files/inter-latin-wght-normal.woff2', output: 'src/assets/fonts/inter-ascii-wght-normal.woff2' },
-  { source: 'node_modules/@fontsource-variable/vazirmatn/files/vazirmatn-latin-wght-normal.woff2', output: 'src/assets/fonts/vazirmatn-ascii-wght-normal.woff2' },
+  {
+    source: 'node_modules/@fontsource-variable/inter/files/inter-latin-wght-normal.woff2',
+    output: 'src/assets/fonts/inter-ascii-wght-normal.woff2',
+  },
+  {
+    source: 'node_modules/@fontsource-variable/vazirmatn/files/vazirmatn-latin-wght-normal.woff2',
+    output: 'src/assets/fonts/vazirmatn-ascii-wght-normal.woff2',
+  },
 ];
 
 /**
  * The OpenType features kept: those a browser applies to Latin text by itself, and tabular figures,
  * the one feature the app's styles ask for. The fonts' other alternates would only add glyphs.
  */
-export const KEPT_FEATURES = ['rvrn', 'ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig', 'rclt', 'curs', 'dist', 'abvm', 'blwm', 'tnum'];
+export const KEPT_FEATURES = [
+  ...['rvrn', 'ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig', 'rclt', 'curs', 'dist', 'abvm', 'blwm'],
+  'tnum',
+];
 
 /** The ASCII cut of one source file, as woff2. */
 export function firstScreenFont(source) {

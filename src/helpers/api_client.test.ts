@@ -341,4 +341,17 @@ describe('upload', () => {
     expect(await p).toEqual({ statusCode: 500, code: 500, message: 'Upload failed' });
     expect(console.error).toHaveBeenCalledWith('[ApiClient] Upload error | SyntaxError: Invalid header name');
   });
+
+  it('reports multipart code that could not be fetched as a failed connection', async () => {
+    vi.doMock('./multipart_upload', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      const reply = await client().upload(png(), 'file', 'a.png', {}, 'image/png');
+      expect(reply).toEqual({ statusCode: 500, code: 500, message: 'Upload failed', errors: ['connectionError'] });
+      expect(FakeXhr.last).toBeNull();
+    } finally {
+      vi.doUnmock('./multipart_upload');
+    }
+  });
 });

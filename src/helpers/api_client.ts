@@ -157,8 +157,15 @@ export class ApiClient {
    */
   async upload(...args: UploadArguments): Promise<ReplyMap> {
     // No first screen uploads: the multipart code loads with the first upload.
-    const { uploadMultipart } = await import('./multipart_upload');
-    return uploadMultipart(this.uri, ...args);
+    let multipart: typeof import('./multipart_upload');
+    try {
+      multipart = await import('./multipart_upload');
+    } catch (error) {
+      // Its code did not arrive: the upload never left, as with a failed connection.
+      AppLogger.error('Upload error', TAG, { error });
+      return { statusCode: 500, code: 500, message: 'Upload failed', errors: ['connectionError'] };
+    }
+    return multipart.uploadMultipart(this.uri, ...args);
   }
 
   private async request(

@@ -2,7 +2,15 @@
 import { resolveRequestUri, type HeaderMap } from './custom_http';
 import { decodeJson } from './json_decode';
 import { AppLogger } from './logging/app_logger';
-import { isMap, toReplyMap, UPLOAD_TIMEOUT_MS, type ReplyMap, type UploadArguments, type UploadBytes, type UploadFailureKind } from './api_client';
+import {
+  isMap,
+  toReplyMap,
+  UPLOAD_TIMEOUT_MS,
+  type ReplyMap,
+  type UploadArguments,
+  type UploadBytes,
+  type UploadFailureKind,
+} from './api_client';
 
 const TAG = 'ApiClient';
 
@@ -144,7 +152,10 @@ async function uploadFailureMap(failure: UploadFailure): Promise<ReplyMap> {
 }
 
 /** `ApiClient.upload` to `uri`. */
-export async function uploadMultipart(uri: URL, ...[fileBytes, fieldName, fileName, headers, contentType, options = {}]: UploadArguments): Promise<ReplyMap> {
+export async function uploadMultipart(
+  uri: URL,
+  ...[fileBytes, fieldName, fileName, headers, contentType, options = {}]: UploadArguments
+): Promise<ReplyMap> {
   const sendTimeout = options.sendTimeout ?? UPLOAD_TIMEOUT_MS;
   const receiveTimeout = options.receiveTimeout ?? UPLOAD_TIMEOUT_MS;
   const name = fileName || 'upload.jpg';

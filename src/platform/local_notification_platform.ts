@@ -55,7 +55,9 @@ export function serviceWorkerRegistration(scriptUrl: string = SERVICE_WORKER_URL
   let registration = registrations.get(scriptUrl);
   if (!registration) {
     const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
-    registration = container ? container.register(scriptUrl).then(() => container.ready) : Promise.reject(new Error('Service workers are not available'));
+    registration = container
+      ? container.register(scriptUrl).then(() => container.ready)
+      : Promise.reject(new Error('Service workers are not available'));
     registrations.set(scriptUrl, registration);
   }
   return registration;

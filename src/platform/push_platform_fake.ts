@@ -5,8 +5,23 @@
 // real ones; tests read and tap the driver's list, because headless Chromium now and then drops a
 // shown notification before the page can see it.
 import { AppLogger } from '../helpers/logging/app_logger';
-import { addListener, browserNotificationStatus, pushMessageFrom, requestBrowserNotificationPermission, type PushAuthorizationStatus, type PushMessage, type PushPlatform, type Unsubscribe } from './push_platform';
-import { LocalNotificationPlatformRef, ServiceWorkerNotifications, type LocalNotification, type LocalNotificationPlatform, type NotificationResponse } from './local_notification_platform';
+import {
+  addListener,
+  browserNotificationStatus,
+  pushMessageFrom,
+  requestBrowserNotificationPermission,
+  type PushAuthorizationStatus,
+  type PushMessage,
+  type PushPlatform,
+  type Unsubscribe,
+} from './push_platform';
+import {
+  LocalNotificationPlatformRef,
+  ServiceWorkerNotifications,
+  type LocalNotification,
+  type LocalNotificationPlatform,
+  type NotificationResponse,
+} from './local_notification_platform';
 
 const LAUNCH_MESSAGE_KEY = 'pelmak.fake-push.launch';
 export const FAKE_PUSH_TOKEN = 'fake-push-token-0001';

@@ -6,7 +6,17 @@ import { getMessaging, getToken, isSupported, onMessage, type Messaging } from '
 import { AppLogger } from '../helpers/logging/app_logger';
 import { firebaseApp } from './firebase_app';
 import type { FirebaseMessagingSettings } from './firebase_settings';
-import { addListener, browserNotificationStatus, pushMessageFrom, requestBrowserNotificationPermission, PUSH_OPENED_MESSAGE, type PushAuthorizationStatus, type PushMessage, type PushPlatform, type Unsubscribe } from './push_platform';
+import {
+  addListener,
+  browserNotificationStatus,
+  pushMessageFrom,
+  requestBrowserNotificationPermission,
+  PUSH_OPENED_MESSAGE,
+  type PushAuthorizationStatus,
+  type PushMessage,
+  type PushPlatform,
+  type Unsubscribe,
+} from './push_platform';
 import { serviceWorkerRegistration } from './local_notification_platform';
 import { LAUNCH_PUSH_MESSAGE_KEY, PushSharedStore } from './push_shared_store';
 

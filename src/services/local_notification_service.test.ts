@@ -5,7 +5,12 @@ import { AppLogger } from '../helpers/logging/app_logger';
 import { AppNotification } from '../models/app_notification';
 import { User } from '../models/user';
 import { Preferences } from '../platform/preferences';
-import { LocalNotificationPlatformRef, type LocalNotification, type LocalNotificationPlatform, type NotificationResponse } from '../platform/local_notification_platform';
+import {
+  LocalNotificationPlatformRef,
+  type LocalNotification,
+  type LocalNotificationPlatform,
+  type NotificationResponse,
+} from '../platform/local_notification_platform';
 import { PushSharedStore } from '../platform/push_shared_store';
 import { _androidActions, _applyActionId, _encodePayload, LocalNotificationService } from './local_notification_service';
 import { NotificationInboxService } from './notification_inbox_service';

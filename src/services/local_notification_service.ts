@@ -2,8 +2,13 @@
 // pending push navigation. Android's notification channel has no browser counterpart.
 import { AppNotification, type NotificationAction } from '../models/app_notification';
 import { isJsonObject, readText, type JsonObject } from '../models/json_readers';
-import { type PushMessage } from '../platform/push_platform';
-import { LocalNotificationPlatformRef, MAX_NOTIFICATION_BUTTONS, type LocalNotificationButton, type NotificationResponse } from '../platform/local_notification_platform';
+import type { PushMessage } from '../platform/push_platform';
+import {
+  LocalNotificationPlatformRef,
+  MAX_NOTIFICATION_BUTTONS,
+  type LocalNotificationButton,
+  type NotificationResponse,
+} from '../platform/local_notification_platform';
 import { AppLogger } from '../helpers/logging/app_logger';
 import { PushNavigationService, readDecimal } from './push_navigation_service';
 

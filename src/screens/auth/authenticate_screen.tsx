@@ -16,7 +16,7 @@ import { SessionApi } from '../../services/session_api';
 import { useAtomValue } from '../../providers/app_container';
 import { languageNotifier, languageProvider } from '../../providers/language_provider';
 import { whenIdleAfterStart } from '../../providers/app_initialization_provider';
-import { loadAnalytics } from '../../services/analytics/analytics_loader';
+import { withAnalytics } from '../../services/analytics/analytics_loader';
 import { Button } from '../../widgets/base/button';
 import { Input } from '../../widgets/base/input';
 import styles from './authenticate_screen.module.css';
@@ -28,7 +28,7 @@ type CodeStage = Awaited<ReturnType<typeof loadCodeStage>>;
 
 /** The signed-in user's id for analytics. */
 function reportUserId(id: string | null): void {
-  void loadAnalytics().then((analytics) => analytics.setUserId(id));
+  withAnalytics((analytics) => analytics.setUserId(id));
 }
 
 export interface AuthenticateScreenProps {

@@ -1,13 +1,24 @@
-// The analytics code follows the first screen: callers wait for it, in the order they asked.
+// The analytics code follows the first screen: callers hand it their event, in the order they asked.
+import { AppLogger } from '../../helpers/logging/app_logger';
 import { whenIdleAfterStart } from '../../providers/app_initialization_provider';
 import type { AnalyticsService } from './analytics_service';
 
 let service: Promise<typeof AnalyticsService> | null = null;
 
-/** The analytics service, loaded when the browser is idle after the start-up overlay has lifted. */
-export function loadAnalytics(): Promise<typeof AnalyticsService> {
+/**
+ * Runs `use` with the analytics service, whose code loads when the browser is idle after the
+ * start-up overlay has lifted. Analytics never holds the app up: a load that fails drops the
+ * events waiting for it, is logged, and is tried again by the next call.
+ */
+export function withAnalytics(use: (analytics: typeof AnalyticsService) => void): void {
   service ??= new Promise<void>((resolve) => whenIdleAfterStart(resolve))
     .then(() => import('./analytics_service'))
-    .then((m) => m.AnalyticsService);
-  return service;
+    .then(
+      (m) => m.AnalyticsService,
+      (error: unknown) => {
+        service = null;
+        throw error;
+      },
+    );
+  service.then(use, (error: unknown) => AppLogger.warning('Analytics could not load', 'Analytics', { error }));
 }

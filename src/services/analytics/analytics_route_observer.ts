@@ -1,7 +1,7 @@
 // Reports a screen view for every new route pattern the router shows. Modal sheets, the
 // full-screen video and the error pages are not screens of their own.
 import { afterNextFrame } from '../../helpers/scheduling';
-import { loadAnalytics } from './analytics_loader';
+import { withAnalytics } from './analytics_loader';
 
 interface ObservedMatch {
   route: { path?: string };
@@ -49,7 +49,7 @@ function report(router: ObservableRouter): void {
   if (!isReported(pattern) || pattern === lastReported) return;
   lastReported = pattern;
   const name = screenNameFor(pattern);
-  void loadAnalytics().then((service) => service.screenView(name));
+  withAnalytics((analytics) => analytics.screenView(name));
 }
 
 export const AnalyticsRouteObserver = {
