@@ -6,15 +6,12 @@ import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalList
 import { CSS } from '@dnd-kit/utilities';
 import { ChevronDown, Pencil, Trash2 } from 'lucide-react';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
-import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, pushTo } from '../../../helpers/nav';
-import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_route_return';
 import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
-import { SITE_LOADING, activeStoreApi, siteListState, type SiteLoadState } from '../../../helpers/site_list_load';
-import type { SiteCategory } from '../../../models/site_catalogue';
+import { useSiteList } from '../../../helpers/site_list_load';
 import { assetUrl } from '../../../platform/assets';
 import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
@@ -29,36 +26,20 @@ import styles from './site_categories_screen.module.css';
 type Translate = (text: string) => string;
 
 function useSiteCategoriesScreenState(translate: Translate) {
-  const [categories, setCategories] = useState<readonly SiteCategory[]>([]);
-  const [status, setStatus] = useState<SiteLoadState>(SITE_LOADING);
+  const { items: categories, setItems: setCategories, status, load, shown } = useSiteList({
+    route: CATEGORIES_ROUTE,
+    retry: false,
+    fetch: (api) => api.listCategories(),
+  });
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
   const [deletingId, setDeletingId] = useState<number | null>(null);
   const [search, setSearch] = useState('');
   const reordering = useRef(false);
-  const shown = useShownRef();
   // What a drag reads when it ends: the list as last shown.
   const latest = useRef(categories);
   useLayoutEffect(() => {
     latest.current = categories;
   });
-
-  const load = async () => {
-    setStatus(SITE_LOADING);
-    const store = await activeStoreApi({ retry: false });
-    if (!shown.current) return;
-    if ('missing' in store) {
-      setStatus(store.missing);
-      return;
-    }
-    const { api } = store;
-    const result = await api.listCategories();
-    if (!shown.current) return;
-    if (result.ok) setCategories(result.data ?? []);
-    setStatus(siteListState(result));
-  };
-
-  useAfterFirstFrame(() => void load());
-  useRefreshOnSubRouteReturn(CATEGORIES_ROUTE, () => void load());
 
   /** Indexes into the shown groups, `newIndex` counted before the moved one is taken out. */
   const reorder = async (oldIndex: number, newIndex: number) => {

@@ -4,14 +4,12 @@ import { useState } from 'react';
 import { ChevronDown } from 'lucide-react';
 import { errorColor, errorFillColor, successFillColor, warningColor } from '../../../constants/colors';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
-import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, popPage, pushTo } from '../../../helpers/nav';
-import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_route_return';
 import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
-import { SITE_LOADING, activeStoreApi, siteListState, type SiteLoadState } from '../../../helpers/site_list_load';
+import { useSiteList } from '../../../helpers/site_list_load';
 import type { SiteCoupon } from '../../../models/site_sales';
 import { copyText } from '../../../platform/clipboard';
 import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
@@ -27,30 +25,13 @@ import styles from './site_coupons_screen.module.css';
 type Translate = (text: string) => string;
 
 function useSiteCouponsScreenState(translate: Translate) {
-  const [coupons, setCoupons] = useState<readonly SiteCoupon[]>([]);
-  const [status, setStatus] = useState<SiteLoadState>(SITE_LOADING);
+  const { items: coupons, status, load, shown } = useSiteList({
+    route: COUPONS_ROUTE,
+    retry: false,
+    fetch: (api) => api.listCoupons(),
+  });
   const [deletingId, setDeletingId] = useState<number | null>(null);
   const [search, setSearch] = useState('');
-  const shown = useShownRef();
-
-  const load = async () => {
-    setStatus(SITE_LOADING);
-    const store = await activeStoreApi({ retry: false });
-    if (!shown.current) return;
-    if ('missing' in store) {
-      setStatus(store.missing);
-      return;
-    }
-    const { api } = store;
-    const result = await api.listCoupons();
-    if (!shown.current) return;
-    // A failure keeps the codes of the last load; the page shows the failure instead.
-    if (result.ok) setCoupons(result.data ?? []);
-    setStatus(siteListState(result));
-  };
-
-  useAfterFirstFrame(() => void load());
-  useRefreshOnSubRouteReturn(COUPONS_ROUTE, () => void load());
 
   const copy = async (code: string) => {
     await copyText(code);

@@ -5,15 +5,13 @@ import { useRef, useState } from 'react';
 import { ChevronDown, ChevronUp, IdCard, Trash2 } from 'lucide-react';
 import { errorColor } from '../../../constants/colors';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
-import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { convertFaNumbers } from '../../../helpers/functions';
 import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, pushTo } from '../../../helpers/nav';
-import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_route_return';
 import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
-import { SITE_LOADING, activeStoreApi, siteListState, type SiteLoadState } from '../../../helpers/site_list_load';
+import { useSiteList } from '../../../helpers/site_list_load';
 import type { SiteCustomer } from '../../../models/site_sales';
 import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
@@ -38,32 +36,16 @@ const toggled = (ids: ReadonlySet<number>, id: number, on: boolean): ReadonlySet
 };
 
 function useSiteCustomersScreenState(translate: Translate) {
-  const [customers, setCustomers] = useState<readonly SiteCustomer[]>([]);
-  const [status, setStatus] = useState<SiteLoadState>(SITE_LOADING);
+  const { items: customers, setItems: setCustomers, status, load, shown } = useSiteList({
+    route: CUSTOMERS_ROUTE,
+    retry: false,
+    fetch: (api) => api.listCustomers(),
+  });
   const [openIds, setOpenIds] = useState<ReadonlySet<number>>(new Set());
   const [deletingIds, setDeletingIds] = useState<ReadonlySet<number>>(new Set());
+  const [search, setSearch] = useState('');
   // Read by a second tap before the first one's state has been drawn.
   const deleting = useRef(new Set<number>());
-  const [search, setSearch] = useState('');
-  const shown = useShownRef();
-
-  const load = async () => {
-    setStatus(SITE_LOADING);
-    const store = await activeStoreApi({ retry: false });
-    if (!shown.current) return;
-    if ('missing' in store) {
-      setStatus(store.missing);
-      return;
-    }
-    const { api } = store;
-    const result = await api.listCustomers();
-    if (!shown.current) return;
-    if (result.ok) setCustomers(result.data ?? []);
-    setStatus(siteListState(result));
-  };
-
-  useAfterFirstFrame(() => void load());
-  useRefreshOnSubRouteReturn(CUSTOMERS_ROUTE, () => void load());
 
   const remove = async (customer: SiteCustomer) => {
     const api = siteStoresNotifier().scopedApi;

@@ -4,14 +4,12 @@ import { useState } from 'react';
 import { ChevronDown, Pencil, Trash2 } from 'lucide-react';
 import { errorFillColor, warningFillColor } from '../../../constants/colors';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
-import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, pushTo } from '../../../helpers/nav';
-import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_route_return';
 import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
-import { SITE_LOADING, activeStoreApi, siteListState, type SiteLoadState } from '../../../helpers/site_list_load';
+import { useSiteList } from '../../../helpers/site_list_load';
 import type { SiteFeature } from '../../../models/site_catalogue';
 import { SiteCard, SiteFeatureValueChip, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
@@ -26,31 +24,16 @@ import styles from './site_features_screen.module.css';
 type Translate = (text: string) => string;
 
 function useSiteFeaturesScreenState(translate: Translate) {
-  const [features, setFeatures] = useState<readonly SiteFeature[]>([]);
-  const [status, setStatus] = useState<SiteLoadState>(SITE_LOADING);
+  const { items: features, status, load, shown } = useSiteList({
+    route: FEATURES_ROUTE,
+    retry: true,
+    fetch: (api) => api.listCatalogFeatures(),
+    // A service without the catalogue answers 404: not there yet, like an unreachable one.
+    unavailable: (result) => result.unreachable || result.status === 404,
+  });
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
   const [deletingId, setDeletingId] = useState<number | null>(null);
   const [search, setSearch] = useState('');
-  const shown = useShownRef();
-
-  const load = async () => {
-    setStatus(SITE_LOADING);
-    const store = await activeStoreApi({ retry: true });
-    if (!shown.current) return;
-    if ('missing' in store) {
-      setStatus(store.missing);
-      return;
-    }
-    const { api } = store;
-    const result = await api.listCatalogFeatures();
-    if (!shown.current) return;
-    if (result.ok) setFeatures(result.data ?? []);
-    // A service without the catalogue answers 404: not there yet, like an unreachable one.
-    setStatus(siteListState(result, !result.ok && (result.unreachable || result.status === 404)));
-  };
-
-  useAfterFirstFrame(() => void load());
-  useRefreshOnSubRouteReturn(FEATURES_ROUTE, () => void load());
 
   const remove = async (feature: SiteFeature) => {
     const api = siteStoresNotifier().scopedApi;

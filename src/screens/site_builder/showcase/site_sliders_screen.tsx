@@ -4,14 +4,12 @@ import { useState } from 'react';
 import { ChevronDown, Pencil, Trash2 } from 'lucide-react';
 import { errorFillColor, warningFillColor } from '../../../constants/colors';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
-import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, pushTo } from '../../../helpers/nav';
-import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_route_return';
 import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
-import { SITE_LOADING, activeStoreApi, siteListState, type SiteLoadState } from '../../../helpers/site_list_load';
+import { useSiteList } from '../../../helpers/site_list_load';
 import type { SiteSlider } from '../../../models/site_catalogue';
 import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
@@ -36,29 +34,13 @@ export function _visibleSliders(sliders: readonly SiteSlider[], search: string, 
 }
 
 function useSiteSlidersScreenState(translate: Translate) {
-  const [sliders, setSliders] = useState<readonly SiteSlider[]>([]);
-  const [status, setStatus] = useState<SiteLoadState>(SITE_LOADING);
+  const { items: sliders, status, load, shown } = useSiteList({
+    route: SLIDERS_ROUTE,
+    retry: true,
+    fetch: (api) => api.listSliders(),
+  });
   const [deletingId, setDeletingId] = useState<number | null>(null);
   const [search, setSearch] = useState('');
-  const shown = useShownRef();
-
-  const load = async () => {
-    setStatus(SITE_LOADING);
-    const store = await activeStoreApi({ retry: true });
-    if (!shown.current) return;
-    if ('missing' in store) {
-      setStatus(store.missing);
-      return;
-    }
-    const { api } = store;
-    const result = await api.listSliders();
-    if (!shown.current) return;
-    if (result.ok) setSliders(result.data ?? []);
-    setStatus(siteListState(result));
-  };
-
-  useAfterFirstFrame(() => void load());
-  useRefreshOnSubRouteReturn(SLIDERS_ROUTE, () => void load());
 
   const remove = async (slider: SiteSlider) => {
     const api = siteStoresNotifier().scopedApi;
