@@ -2,7 +2,6 @@
 // trigger words or every comment, where its answers go (direct, public reply or both), forced
 // follow, and the answers, drawn in the preview beside the form as a chat or a comment thread.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useElementSize } from '../../helpers/element_size';
 import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_draft_restoration';
 import { AppLogger } from '../../helpers/logging/app_logger';
 import { X } from 'lucide-react';
@@ -32,14 +31,13 @@ import { CustomDropdown, type DropdownOption } from '../../widgets/base/custom_d
 import { FieldWithAddButton } from '../../widgets/base/field_with_add_button';
 import { Input } from '../../widgets/base/input';
 import { Alert, AlertType } from '../../widgets/global/alert';
-import { Header } from '../../widgets/global/header';
 import { MobilePreview, PreviewActionButton } from '../../widgets/global/mobile_preview';
 import { NoteBox } from '../../widgets/global/note_box';
 import { SectionHeader } from '../../widgets/global/section_header';
-import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
 import { showBlurredModal } from '../../widgets/modals/blurred_modal';
 import { PostSelectorModal } from '../../widgets/modals/post_selector_modal';
 import { TextPickerModal } from '../../widgets/modals/text_picker_modal';
+import { AutomationEditorFrame } from '../../widgets/app/reaction/automation_editor_frame';
 import { ProductAutomationApi, ProductAutomationDraft, productTextAnswer, type ProductAutomationSeed } from '../../services/product_automation_api';
 import { chatMessageFrom, passThroughEntry } from '../smart_reply/single_dm_records';
 import {
@@ -54,7 +52,6 @@ import {
   wiredMessages,
   wirePosts,
 } from './single_comment_reply_records';
-import skeletonStyles from '../../widgets/global/perf_lazy_list.module.css';
 import styles from '../../widgets/app/reaction/automation_editor.module.css';
 import own from './single_comment_reply_screen.module.css';
 
@@ -66,7 +63,6 @@ const NO_TRIGGER = 'Add at least one trigger, or turn on replying to all message
 const ONE_DIRECT_REPLY = 'You can send only one reply in direct messages.';
 const NO_PUBLIC_REPLY = 'Write the public comment reply, or send the answer to direct only';
 const SELECT_ACCOUNT_FIRST = 'Please select an account first';
-const WIDE_FROM = 800;
 
 export interface SingleCommentReplyScreenProps {
   /** An existing automation; none for a new one. */
@@ -799,43 +795,17 @@ function Preview({ state }: { state: ScreenState }) {
 }
 
 export function SingleCommentReplyScreen(props: SingleCommentReplyScreenProps) {
-  const { translate } = useTranslator();
   const state = useSingleCommentReplyState(props);
-  const [measure, size] = useElementSize<HTMLDivElement>();
-  const wide = size.width > WIDE_FROM;
   const title = state.productMode ? 'Comment automation' : state.id === null ? 'Set Up Auto-send Comment' : 'Edit Auto-send Comment';
-
-  const content = (
-    <div className={cx(styles.content, wide ? styles.wide : styles.narrow)}>
-      <div className={styles.formPane}>
-        <FormSection state={state} />
-      </div>
-      <div className={styles.previewPane}>
-        <Preview state={state} />
-      </div>
-    </div>
-  );
-
   return (
-    <div ref={measure} className={cx(styles.screen, wide && styles.screenWide)}>
-      <StaticHeaderScroll
-        header={<Header title={translate(title)} onBack={state.close} backIcon={state.productMode ? X : null} />}
-        body={
-          state.loading ? (
-            <div className={styles.loadingBox} aria-busy="true">
-              <span role="status" className={styles.visuallyHidden}>
-                {translate('Loading')}
-              </span>
-              <div className={cx(skeletonStyles.skeleton, styles.skeleton)} aria-hidden="true" inert>
-                {content}
-              </div>
-            </div>
-          ) : (
-            content
-          )
-        }
-      />
-    </div>
+    <AutomationEditorFrame
+      title={title}
+      onBack={state.close}
+      backIcon={state.productMode ? X : null}
+      loading={state.loading}
+      form={<FormSection state={state} />}
+      preview={() => <Preview state={state} />}
+    />
   );
 }
 

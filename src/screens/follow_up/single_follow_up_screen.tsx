@@ -3,7 +3,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pencil, Trash2 } from 'lucide-react';
 import { Endpoints } from '../../constants/endpoints';
-import { useElementSize } from '../../helpers/element_size';
 import { moveElement, MoveDirection } from '../../helpers/functions';
 import { AppLogger } from '../../helpers/logging/app_logger';
 import { confirmDeleteAnswer } from '../../helpers/modal';
@@ -22,14 +21,11 @@ import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { FollowUpApi } from '../../services/follow_up_api';
 import { toastFailure, toastRefusal } from '../../services/service_api';
 import { BoldChevron } from '../../widgets/base/bold_chevron';
-import { cx } from '../../widgets/base/class_names';
 import { CustomDropdown, type DropdownOption } from '../../widgets/base/custom_dropdown';
 import { Pressable } from '../../widgets/base/pressable';
 import { answerContent } from '../../widgets/app/reaction/chat_bubble';
-import { Header } from '../../widgets/global/header';
 import { MobilePreview, PreviewActionButton } from '../../widgets/global/mobile_preview';
 import { SectionHeader } from '../../widgets/global/section_header';
-import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
 import { FollowUpTimingController } from '../../widgets/global/timing_fields';
 import { showBlurredModal } from '../../widgets/modals/blurred_modal';
 import { ImagePickerModal } from '../../widgets/modals/image_picker_modal';
@@ -37,6 +33,7 @@ import { ShowCaseModal } from '../../widgets/modals/show_case_modal';
 import { TextPickerModal } from '../../widgets/modals/text_picker_modal';
 import { VideoUploadModalContent } from '../../widgets/modals/video_upload_modal';
 import { VoicePicker } from '../../widgets/modals/voice_picker';
+import { AutomationEditorFrame } from '../../widgets/app/reaction/automation_editor_frame';
 import {
   durationOf,
   followUpSaveBody,
@@ -45,13 +42,10 @@ import {
   type FollowUpEntry,
 } from './follow_up_records';
 import { FOLLOW_UP_LIST_ROUTE } from './follow_up_screen';
-import skeletonStyles from '../../widgets/global/perf_lazy_list.module.css';
-import dmStyles from '../../widgets/app/reaction/automation_editor.module.css';
 import styles from './single_follow_up_screen.module.css';
 
 const TAG = 'SingleFollowUp';
 const FEATURE = 'follow_up';
-const WIDE_FROM = 800;
 const FILE_TEMPLATE = Endpoints.getFollowUpFile;
 const UPLOAD_TEMPLATE = Endpoints.uploadFollowUpFile;
 
@@ -412,47 +406,18 @@ function FormSection({ state }: { state: ScreenState }) {
 }
 
 export function SingleFollowUpScreen(props: SingleFollowUpScreenProps) {
-  const { translate } = useTranslator();
   const state = useSingleFollowUpState(props);
-  const [measure, size] = useElementSize<HTMLDivElement>();
-  const wide = size.width > WIDE_FROM;
-  const title = props.mode === 'edit' ? 'Edit Follow Up' : 'Set Up Follow Up';
-
   const back = () => {
     if (!popPage()) goTo('/');
   };
-
-  const content = (
-    <div className={cx(dmStyles.content, wide ? dmStyles.wide : dmStyles.narrow)}>
-      <div className={dmStyles.formPane}>
-        <FormSection state={state} />
-      </div>
-      <div className={dmStyles.previewPane}>
-        <PreviewSection state={state} wide={wide} />
-      </div>
-    </div>
-  );
-
   return (
-    <div ref={measure} className={cx(dmStyles.screen, wide && dmStyles.screenWide)}>
-      <StaticHeaderScroll
-        header={<Header title={translate(title)} onBack={back} />}
-        body={
-          state.loading ? (
-            <div className={dmStyles.loadingBox} aria-busy="true">
-              <span role="status" className={dmStyles.visuallyHidden}>
-                {translate('Loading')}
-              </span>
-              <div className={cx(skeletonStyles.skeleton, dmStyles.skeleton)} aria-hidden="true" inert>
-                {content}
-              </div>
-            </div>
-          ) : (
-            content
-          )
-        }
-      />
-    </div>
+    <AutomationEditorFrame
+      title={props.mode === 'edit' ? 'Edit Follow Up' : 'Set Up Follow Up'}
+      onBack={back}
+      loading={state.loading}
+      form={<FormSection state={state} />}
+      preview={(wide) => <PreviewSection state={state} wide={wide} />}
+    />
   );
 }
 

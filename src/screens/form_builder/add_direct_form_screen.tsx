@@ -3,7 +3,6 @@
 // questions, which the conversation preview beside the form adds, edits, moves and deletes.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Plus, X } from 'lucide-react';
-import { useElementSize } from '../../helpers/element_size';
 import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_draft_restoration';
 import { moveElement, MoveDirection } from '../../helpers/functions';
 import { AppLogger } from '../../helpers/logging/app_logger';
@@ -20,21 +19,19 @@ import { activeChannelProvider, channelsLoadedProvider } from '../../providers/c
 import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { FormsApi } from '../../services/forms_api';
 import { ReactionsApi, triggerIsFree } from '../../services/reactions_api';
-import { cx, PRIMARY } from '../../widgets/base/class_names';
+import { PRIMARY } from '../../widgets/base/class_names';
 import { CustomDropdown, type DropdownOption } from '../../widgets/base/custom_dropdown';
 import { EmojiText } from '../../widgets/base/emoji_text';
 import { FieldWithAddButton } from '../../widgets/base/field_with_add_button';
 import { Input } from '../../widgets/base/input';
 import { Alert, AlertType } from '../../widgets/global/alert';
-import { Header } from '../../widgets/global/header';
 import { MobilePreview, PreviewActionButton } from '../../widgets/global/mobile_preview';
 import { NoteBox } from '../../widgets/global/note_box';
-import { ShimmerSkeleton } from '../../widgets/global/perf_lazy_list';
 import { SectionHeader } from '../../widgets/global/section_header';
-import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
 import { BubbleControls } from '../../widgets/app/reaction/chat_bubble';
 import { AddQuestionModalContent } from '../../widgets/modals/add_question_modal';
 import { showBlurredModal } from '../../widgets/modals/blurred_modal';
+import { AutomationEditorFrame } from '../../widgets/app/reaction/automation_editor_frame';
 import { FORM_LIST_ROUTE } from './direct_form_builder_screen';
 // The editor's frame, fields and trigger chips are the direct-message editor's.
 import editorStyles from '../../widgets/app/reaction/automation_editor.module.css';
@@ -48,7 +45,6 @@ const SOMETHING_WENT_WRONG = 'Something went wrong';
 const DUPLICATE_ACTIVATOR = 'You have previously used activator [%activator]!';
 const SELECT_ACCOUNT_FIRST = 'Please select an account first';
 const EMPTY_ADD_COLOR = '#9885F0';
-const WIDE_FROM = 800;
 
 /** The draft keeper's key of the editor of a form, or of a new one. */
 export function formDraftKey(id: number | null): string {
@@ -623,33 +619,18 @@ export interface AddDirectFormScreenProps {
 }
 
 export function AddDirectFormScreen({ id = null }: AddDirectFormScreenProps) {
-  const { translate } = useTranslator();
   const state = useAddDirectFormState(id);
-  const [measure, size] = useElementSize<HTMLDivElement>();
-  const wide = size.width > WIDE_FROM;
-
   const back = () => {
     if (!popPage()) goTo('/');
   };
-
-  const content = (
-    <div className={cx(styles.content, wide ? styles.wide : styles.narrow)}>
-      <div className={styles.formPane}>
-        <FormSection state={state} />
-      </div>
-      <div className={styles.previewPane}>
-        <PreviewSection state={state} />
-      </div>
-    </div>
-  );
-
   return (
-    <div ref={measure} className={cx(styles.screen, wide && styles.screenWide)}>
-      <StaticHeaderScroll
-        header={<Header title={translate(id === null ? 'Set Up Form' : 'Edit Form')} onBack={back} />}
-        body={state.loading ? <ShimmerSkeleton className={styles.skeleton}>{content}</ShimmerSkeleton> : content}
-      />
-    </div>
+    <AutomationEditorFrame
+      title={id === null ? 'Set Up Form' : 'Edit Form'}
+      onBack={back}
+      loading={state.loading}
+      form={<FormSection state={state} />}
+      preview={() => <PreviewSection state={state} />}
+    />
   );
 }
 

@@ -2,7 +2,6 @@
 // server), how each is matched, whether the message is liked, what it answers, and the answers,
 // which the conversation preview beside the form adds, edits, moves and deletes.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useElementSize } from '../../helpers/element_size';
 import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_draft_restoration';
 import { moveElement, MoveDirection } from '../../helpers/functions';
 import { AppLogger } from '../../helpers/logging/app_logger';
@@ -23,16 +22,13 @@ import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { ProductAutomationApi, ProductAutomationDraft, sliderAnswer, type ProductAutomationSeed } from '../../services/product_automation_api';
 import { ReactionsApi, triggerIsFree } from '../../services/reactions_api';
 import { SOMETHING_WENT_WRONG, toastFailure, toastRefusal } from '../../services/service_api';
-import { cx } from '../../widgets/base/class_names';
 import { CustomDropdown, type DropdownOption } from '../../widgets/base/custom_dropdown';
 import { FieldWithAddButton } from '../../widgets/base/field_with_add_button';
 import { Input } from '../../widgets/base/input';
 import { Alert, AlertType } from '../../widgets/global/alert';
-import { Header } from '../../widgets/global/header';
 import { MobilePreview, PreviewActionButton } from '../../widgets/global/mobile_preview';
 import { NoteBox } from '../../widgets/global/note_box';
 import { SectionHeader } from '../../widgets/global/section_header';
-import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
 import { SiteToggleRow } from '../../widgets/app/site_builder/site_views';
 import { ActivatorTagChip, TriggerAddButton } from '../../widgets/app/reaction/activator_tag_chip';
 import { ChatBubble } from '../../widgets/app/reaction/chat_bubble';
@@ -40,8 +36,8 @@ import { openGalleryCardsEditor, openMediaEditor } from '../../widgets/app/react
 import { showBlurredModal } from '../../widgets/modals/blurred_modal';
 import { ImagePickerModal } from '../../widgets/modals/image_picker_modal';
 import { TextPickerModal } from '../../widgets/modals/text_picker_modal';
+import { AutomationEditorFrame } from '../../widgets/app/reaction/automation_editor_frame';
 import { chatMessageFrom, draftOf, passThroughEntry, saveBodyText, triggersOfDraft } from './single_dm_records';
-import skeletonStyles from '../../widgets/global/perf_lazy_list.module.css';
 import styles from '../../widgets/app/reaction/automation_editor.module.css';
 
 const TAG = 'SingleDm';
@@ -49,7 +45,6 @@ const FEATURE = 'smart_reply';
 const LIST_ROUTE = '/smart-reply';
 const DUPLICATE_ACTIVATOR = 'You have previously used activator [%activator]!';
 export const SELECT_ACCOUNT_FIRST = 'Please select an account first';
-const WIDE_FROM = 800;
 
 export interface SingleDmScreenProps {
   /** An existing automation; none for a new one. */
@@ -591,43 +586,17 @@ function Preview({ state, wide }: { state: ScreenState; wide: boolean }) {
 }
 
 export function SingleDmScreen(props: SingleDmScreenProps) {
-  const { translate } = useTranslator();
   const state = useSingleDmScreenState(props);
-  const [measure, size] = useElementSize<HTMLDivElement>();
-  const wide = size.width > WIDE_FROM;
   const title = state.productMode ? 'Direct automation' : state.id === null ? 'Set Up Smart Reply' : 'Edit Smart Reply';
-
-  const content = (
-    <div className={cx(styles.content, wide ? styles.wide : styles.narrow)}>
-      <div className={styles.formPane}>
-        <TriggerForm state={state} />
-      </div>
-      <div className={styles.previewPane}>
-        <Preview state={state} wide={wide} />
-      </div>
-    </div>
-  );
-
   return (
-    <div ref={measure} className={cx(styles.screen, wide && styles.screenWide)}>
-      <StaticHeaderScroll
-        header={<Header title={translate(title)} onBack={state.close} backIcon={state.productMode ? X : null} />}
-        body={
-          state.loading ? (
-            <div className={styles.loadingBox} aria-busy="true">
-              <span role="status" className={styles.visuallyHidden}>
-                {translate('Loading')}
-              </span>
-              <div className={cx(skeletonStyles.skeleton, styles.skeleton)} aria-hidden="true" inert>
-                {content}
-              </div>
-            </div>
-          ) : (
-            content
-          )
-        }
-      />
-    </div>
+    <AutomationEditorFrame
+      title={title}
+      onBack={state.close}
+      backIcon={state.productMode ? X : null}
+      loading={state.loading}
+      form={<TriggerForm state={state} />}
+      preview={(wide) => <Preview state={state} wide={wide} />}
+    />
   );
 }
 

@@ -1,0 +1,47 @@
+// The page of an automation editor (direct and comment answers, forms, follow-ups): the form and
+// its phone preview in one column, or side by side where the page is wide enough, each side then
+// scrolling on its own. While the automation loads, the same layout shimmers.
+import type { ComponentType, ReactNode } from 'react';
+import type { LucideProps } from 'lucide-react';
+import { useElementSize } from '../../../helpers/element_size';
+import { useTranslator } from '../../../helpers/translator';
+import { cx } from '../../base/class_names';
+import { Header } from '../../global/header';
+import { ShimmerSkeleton } from '../../global/perf_lazy_list';
+import { StaticHeaderScroll } from '../../global/static_header_scroll';
+import styles from './automation_editor.module.css';
+
+/** The page width from which the form and the preview stand side by side. */
+const WIDE_FROM = 800;
+
+export interface AutomationEditorFrameProps {
+  /** The untranslated title. */
+  title: string;
+  onBack: () => void;
+  backIcon?: ComponentType<LucideProps> | null;
+  loading: boolean;
+  form: ReactNode;
+  preview: (wide: boolean) => ReactNode;
+}
+
+export function AutomationEditorFrame({ title, onBack, backIcon = null, loading, form, preview }: AutomationEditorFrameProps) {
+  const { translate } = useTranslator();
+  const [measure, size] = useElementSize<HTMLDivElement>();
+  const wide = size.width > WIDE_FROM;
+
+  const content = (
+    <div className={cx(styles.content, wide ? styles.wide : styles.narrow)}>
+      <div className={styles.formPane}>{form}</div>
+      <div className={styles.previewPane}>{preview(wide)}</div>
+    </div>
+  );
+
+  return (
+    <div ref={measure} className={cx(styles.screen, wide && styles.screenWide)}>
+      <StaticHeaderScroll
+        header={<Header title={translate(title)} onBack={onBack} backIcon={backIcon} />}
+        body={loading ? <ShimmerSkeleton className={styles.skeleton}>{content}</ShimmerSkeleton> : content}
+      />
+    </div>
+  );
+}
