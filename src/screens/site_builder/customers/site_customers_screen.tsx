@@ -8,12 +8,12 @@ import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import { convertFaNumbers } from '../../../helpers/functions';
 import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, pushTo } from '../../../helpers/nav';
-import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
+import { toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import { useSiteList } from '../../../helpers/site_list_load';
 import type { SiteCustomer } from '../../../models/site_sales';
-import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
+import { SiteCard, SiteListStatusBox, SiteSkeletonizer, siteListFailed } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
 import { Header } from '../../../widgets/global/header';
 import { QuickSearchAdd } from '../../../widgets/global/quick_search_add';
@@ -191,19 +191,8 @@ export default function SiteCustomersScreen() {
 
   let body;
   if (status.loading) body = <PlaceholderList translate={translate} />;
-  else if (status.unavailable) {
-    body = (
-      <SiteRetryBox
-        title={translate(STORE_NOT_AVAILABLE)}
-        text={translate('This section will start working as soon as the store service is deployed.')}
-        onRetry={retry}
-      />
-    );
-  } else if (status.error !== null) {
-    body = <SiteRetryBox title={translate('Something went wrong')} text={translate(status.error)} onRetry={retry} />;
-  } else if (status.noStore) {
-    body = <SiteRetryBox title={translate('No store yet')} text={translate('Create your store from the site builder home page first.')} onRetry={retry} />;
-  } else {
+  else if (siteListFailed(status)) body = <SiteListStatusBox status={status} onRetry={retry} />;
+  else {
     body = (
       <div className={styles.page}>
         <QuickSearchAdd

@@ -11,7 +11,7 @@ import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import { useSiteList } from '../../../helpers/site_list_load';
 import type { SiteFeature } from '../../../models/site_catalogue';
-import { SiteCard, SiteFeatureValueChip, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
+import { SiteCard, SiteFeatureValueChip, SiteListStatusBox, SiteSkeletonizer, siteListFailed } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
 import { cx } from '../../../widgets/base/class_names';
 import { Header } from '../../../widgets/global/header';
@@ -155,19 +155,8 @@ export default function SiteFeaturesScreen() {
 
   let body;
   if (status.loading) body = <PlaceholderList translate={translate} />;
-  else if (status.unavailable) {
-    body = (
-      <SiteRetryBox
-        title={translate(STORE_NOT_AVAILABLE)}
-        text={translate('This section will start working as soon as the store service is deployed.')}
-        onRetry={retry}
-      />
-    );
-  } else if (status.error !== null) {
-    body = <SiteRetryBox title={translate('Something went wrong')} text={translate(status.error)} onRetry={retry} />;
-  } else if (status.noStore) {
-    body = <SiteRetryBox title={translate('No store yet')} text={translate('Create your store from the site builder home page first.')} onRetry={retry} />;
-  } else {
+  else if (siteListFailed(status)) body = <SiteListStatusBox status={status} onRetry={retry} />;
+  else {
     const visible = _visibleFeatures(screen.features, search);
     let list;
     if (visible.length === 0) {

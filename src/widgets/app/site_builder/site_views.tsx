@@ -5,6 +5,8 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { Minus, Pencil, Plus, X } from 'lucide-react';
 import { useWiderThan800px } from '../../../helpers/responsive';
+import type { SiteLoadState } from '../../../helpers/site_list_load';
+import { STORE_NOT_AVAILABLE } from '../../../helpers/site_results';
 import { useTranslator } from '../../../helpers/translator';
 import { assetUrl } from '../../../platform/assets';
 import { cx } from '../../base/class_names';
@@ -311,6 +313,27 @@ export function SiteRetryBox({ title, text, onRetry }: { title: string; text: st
       </div>
     </div>
   );
+}
+
+/** True when a store list screen has no list to show: the service unreachable, a failure, no store. */
+export function siteListFailed(status: SiteLoadState): boolean {
+  return status.unavailable || status.error !== null || status.noStore;
+}
+
+/** What a store list screen shows in place of its list when `siteListFailed`, with "Try again". */
+export function SiteListStatusBox({ status, onRetry }: { status: SiteLoadState; onRetry: () => void }) {
+  const { translate } = useTranslator();
+  if (status.unavailable) {
+    return (
+      <SiteRetryBox
+        title={translate(STORE_NOT_AVAILABLE)}
+        text={translate('This section will start working as soon as the store service is deployed.')}
+        onRetry={onRetry}
+      />
+    );
+  }
+  if (status.error !== null) return <SiteRetryBox title={translate('Something went wrong')} text={translate(status.error)} onRetry={onRetry} />;
+  return <SiteRetryBox title={translate('No store yet')} text={translate('Create your store from the site builder home page first.')} onRetry={onRetry} />;
 }
 
 /** Re-exported so store screens take every store view from one module. */
