@@ -2,6 +2,7 @@
 // name, the name form. It ends by storing the session token and handing over to the shell.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RotateCw, Timer } from 'lucide-react';
+import { isMap } from '../../helpers/api_client';
 import * as customHttp from '../../helpers/custom_http';
 import { AppDetails } from '../../constants/app_details';
 import { Preferences } from '../../platform/preferences';
@@ -34,10 +35,6 @@ function reportUserId(id: string | null): void {
 export interface AuthenticateScreenProps {
   /** The shell's hand-over: re-reads the stored token and loads the user. Not waited for. */
   authenticate: () => unknown;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function withReferrer(body: Record<string, unknown>, referrer: string | null): Record<string, unknown> {
