@@ -7,9 +7,8 @@ import { tutorials } from '../../constants/tutorials';
 import { useReloadOnChannelChange } from '../../helpers/active_channel';
 import { Debouncer } from '../../helpers/debouncer';
 import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
-import { useElementSize } from '../../helpers/element_size';
 import { createConfirmationModal } from '../../helpers/modal';
-import { goTo, popPage, pushTo } from '../../helpers/nav';
+import { pushTo } from '../../helpers/nav';
 import { useRefreshOnSubRouteReturn } from '../../helpers/refresh_on_sub_route_return';
 import { Toast } from '../../helpers/toast';
 import { useTranslator } from '../../helpers/translator';
@@ -20,22 +19,15 @@ import { activeChannelProvider } from '../../providers/channels_provider';
 import { FollowUpApi } from '../../services/follow_up_api';
 import { successText, toastFailure, toastRefusal } from '../../services/service_api';
 import { Button } from '../../widgets/base/button';
-import { cx } from '../../widgets/base/class_names';
-import { AccountSelector } from '../../widgets/app/accounts/account_selector';
 import { CollapsibleCard } from '../../widgets/global/collapsible_card';
-import { Header } from '../../widgets/global/header';
-import { PerfCardListSliver } from '../../widgets/global/perf_lazy_list';
-import { QuickSearchAdd } from '../../widgets/global/quick_search_add';
 import { EmptyBox } from '../../widgets/global/state_boxes';
-import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
+import { AutomationListFrame } from '../../widgets/app/reaction/automation_list_frame';
 import { filterFollowUps, followUpListOf, triggersLabel } from './follow_up_records';
-import listStyles from '../../widgets/app/reaction/reaction_list_page.module.css';
 import styles from './follow_up.module.css';
 
 const TAG = 'FollowUp';
 export const FOLLOW_UP_LIST_ROUTE = '/follow-up';
 const PLACEHOLDER_COUNT = 3;
-const WIDE_PAGE = 800;
 
 function useFollowUpScreenState() {
   const [loading, setLoading] = useState(true);
@@ -155,8 +147,6 @@ const nothing = async () => {};
 export function FollowUpScreen() {
   const { translate } = useTranslator();
   const { loading, shown, search, onSearchChange, getData } = useFollowUpScreenState();
-  const [measure, size] = useElementSize<HTMLDivElement>();
-  const wide = size.width > WIDE_PAGE;
 
   const cardCount = loading ? PLACEHOLDER_COUNT : Math.max(shown.length, 1);
   const buildCard = (index: number) => {
@@ -166,36 +156,18 @@ export function FollowUpScreen() {
     return <EmptyBox message={translate('No Follow Up found!')} />;
   };
 
-  const back = () => {
-    if (!popPage()) goTo('/');
-  };
-
   return (
-    <div ref={measure} className={cx(listStyles.screen, wide ? listStyles.wide : listStyles.narrow)}>
-      <StaticHeaderScroll
-        header={<Header title={translate('Follow up')} tutorial={tutorials.followUp} onBack={back} />}
-        body={
-          <div className={listStyles.body}>
-            <div className={listStyles.selectorPane}>
-              <AccountSelector />
-            </div>
-            <div className={listStyles.listPane}>
-              <div className={listStyles.searchRow}>
-                <QuickSearchAdd
-                  label={translate('Set Up Follow Up')}
-                  onAdd={() => pushTo(`${FOLLOW_UP_LIST_ROUTE}/add`)}
-                  searchValue={search}
-                  onSearchChange={onSearchChange}
-                />
-              </div>
-              <div className={listStyles.list}>
-                <PerfCardListSliver loading={loading} itemCount={cardCount} itemBuilder={buildCard} bottomGap={15} />
-              </div>
-            </div>
-          </div>
-        }
-      />
-    </div>
+    <AutomationListFrame
+      title="Follow up"
+      addLabel="Set Up Follow Up"
+      tutorial={tutorials.followUp}
+      onAdd={() => pushTo(`${FOLLOW_UP_LIST_ROUTE}/add`)}
+      search={search}
+      onSearchChange={onSearchChange}
+      loading={loading}
+      itemCount={cardCount}
+      itemBuilder={buildCard}
+    />
   );
 }
 

@@ -7,9 +7,8 @@ import { tutorials } from '../../constants/tutorials';
 import { useReloadOnChannelChange } from '../../helpers/active_channel';
 import { Debouncer } from '../../helpers/debouncer';
 import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
-import { useElementSize } from '../../helpers/element_size';
 import { createConfirmationModal } from '../../helpers/modal';
-import { goTo, popPage, pushTo } from '../../helpers/nav';
+import { pushTo } from '../../helpers/nav';
 import { useRefreshOnSubRouteReturn } from '../../helpers/refresh_on_sub_route_return';
 import { Toast } from '../../helpers/toast';
 import { useTranslator } from '../../helpers/translator';
@@ -20,22 +19,16 @@ import { activeChannelProvider } from '../../providers/channels_provider';
 import { FormsApi } from '../../services/forms_api';
 import { successText, toastFailure, toastRefusal } from '../../services/service_api';
 import { Button } from '../../widgets/base/button';
-import { cx, PRIMARY } from '../../widgets/base/class_names';
+import { PRIMARY } from '../../widgets/base/class_names';
 import { EmojiText } from '../../widgets/base/emoji_text';
-import { AccountSelector } from '../../widgets/app/accounts/account_selector';
 import { CollapsibleCard } from '../../widgets/global/collapsible_card';
-import { Header } from '../../widgets/global/header';
-import { PerfCardListSliver } from '../../widgets/global/perf_lazy_list';
-import { QuickSearchAdd } from '../../widgets/global/quick_search_add';
 import { EmptyBox, FetchErrorBox } from '../../widgets/global/state_boxes';
-import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
-import listStyles from '../../widgets/app/reaction/reaction_list_page.module.css';
+import { AutomationListFrame } from '../../widgets/app/reaction/automation_list_frame';
 import styles from './form_builder.module.css';
 
 const TAG = 'FormBuilder';
 export const FORM_LIST_ROUTE = '/form-builder';
 const PLACEHOLDER_COUNT = 3;
-const WIDE_PAGE = 800;
 
 function requiredText(json: JsonObject, key: string): string {
   const value = readStrictText(json, key);
@@ -220,8 +213,6 @@ const nothing = async () => {};
 export function DirectFormBuilderScreen() {
   const { translate } = useTranslator();
   const { loading, loadFailed, shown, search, onSearchChange, getData } = useDirectFormBuilderState();
-  const [measure, size] = useElementSize<HTMLDivElement>();
-  const wide = size.width > WIDE_PAGE;
 
   const cardCount = loading ? PLACEHOLDER_COUNT : Math.max(shown.length, 1);
   const buildCard = (index: number) => {
@@ -232,36 +223,18 @@ export function DirectFormBuilderScreen() {
     return <EmptyBox message={translate('No form was found')} />;
   };
 
-  const back = () => {
-    if (!popPage()) goTo('/');
-  };
-
   return (
-    <div ref={measure} className={cx(listStyles.screen, wide ? listStyles.wide : listStyles.narrow)}>
-      <StaticHeaderScroll
-        header={<Header title={translate('Form Builder')} tutorial={tutorials.forms} onBack={back} />}
-        body={
-          <div className={listStyles.body}>
-            <div className={listStyles.selectorPane}>
-              <AccountSelector />
-            </div>
-            <div className={listStyles.listPane}>
-              <div className={listStyles.searchRow}>
-                <QuickSearchAdd
-                  label={translate('Set Up Form Builder')}
-                  onAdd={() => pushTo(`${FORM_LIST_ROUTE}/add`)}
-                  searchValue={search}
-                  onSearchChange={onSearchChange}
-                />
-              </div>
-              <div className={listStyles.list}>
-                <PerfCardListSliver loading={loading} itemCount={cardCount} itemBuilder={buildCard} bottomGap={15} />
-              </div>
-            </div>
-          </div>
-        }
-      />
-    </div>
+    <AutomationListFrame
+      title="Form Builder"
+      addLabel="Set Up Form Builder"
+      tutorial={tutorials.forms}
+      onAdd={() => pushTo(`${FORM_LIST_ROUTE}/add`)}
+      search={search}
+      onSearchChange={onSearchChange}
+      loading={loading}
+      itemCount={cardCount}
+      itemBuilder={buildCard}
+    />
   );
 }
 
