@@ -16,7 +16,7 @@ import { useTranslator } from '../../helpers/translator';
 import type { SiteAnalyticsSummary } from '../../models/site_analytics';
 import type { SiteStore } from '../../models/site_store';
 import { AccountSelector } from '../../widgets/app/accounts/account_selector';
-import { SiteCard, SiteRetryBox, SiteSkeletonizer, SiteStatTile } from '../../widgets/app/site_builder/site_views';
+import { SiteCard, SiteRetryBox, SiteSkeletonizer, SiteStatTile, SiteUnavailableBox } from '../../widgets/app/site_builder/site_views';
 import { DashboardCard, DashboardCardGrid } from '../../widgets/global/dashboard_card';
 import { Header } from '../../widgets/global/header';
 import { NetworkMediaImage } from '../../widgets/global/network_media_image';
@@ -330,14 +330,7 @@ function content(
   const retry = () => void hub.load(true);
   if (!state.loaded || (state.loading && !keepsSetupCard(state, channelUuid))) return <HubSkeleton translate={translate} />;
   if (state.unreachable) {
-    return (
-      <SiteRetryBox
-        title={translate('The store builder is not available yet')}
-        text={translate('This section will start working as soon as the store service is deployed.')}
-        onRetry={retry}
-       
-      />
-    );
+    return <SiteUnavailableBox onRetry={retry} />;
   }
   if (state.error !== null) {
     return <SiteRetryBox title={translate('Something went wrong')} text={translate(state.error)} onRetry={retry} />;

@@ -17,7 +17,7 @@ import {
   editSubcategory,
   SiteCategoryFields,
 } from '../../../widgets/app/site_builder/site_category_fields';
-import { SiteEditableItemChip, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
+import { SiteEditableItemChip, SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
 import { Header } from '../../../widgets/global/header';
 import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
@@ -343,13 +343,7 @@ export default function SiteCategoryFormScreen({ id }: { id: number | null }) {
       </SiteSkeletonizer>
     );
   } else if (state.unavailable) {
-    body = (
-      <SiteRetryBox
-        title={translate(STORE_NOT_AVAILABLE)}
-        text={translate('This section will start working as soon as the store service is deployed.')}
-        onRetry={retry}
-      />
-    );
+    body = <SiteUnavailableBox onRetry={retry} />;
   } else if (state.error !== null) {
     body = <SiteRetryBox title={translate('Something went wrong')} text={translate(state.error)} onRetry={retry} />;
   } else {

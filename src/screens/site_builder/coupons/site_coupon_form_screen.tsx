@@ -16,7 +16,7 @@ import type { SiteCategory } from '../../../models/site_catalogue';
 import { SiteCoupon } from '../../../models/site_sales';
 import { copyText } from '../../../platform/clipboard';
 import { _multipleSummary, SiteCategorySelector } from '../../../widgets/app/site_builder/site_category_selector';
-import { SiteRetryBox, SiteSkeletonizer, SiteToggleRow } from '../../../widgets/app/site_builder/site_views';
+import { SiteSkeletonizer, SiteToggleRow, SiteUnavailableBox } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
 import { CustomDropdown, type DropdownOption } from '../../../widgets/base/custom_dropdown';
 import { Input } from '../../../widgets/base/input';
@@ -374,13 +374,7 @@ export default function SiteCouponFormScreen({ id, extra }: { id: number | null;
       </SiteSkeletonizer>
     );
   } else if (state.unavailable) {
-    body = (
-      <SiteRetryBox
-        title={translate(STORE_NOT_AVAILABLE)}
-        text={translate('This section will start working as soon as the store service is deployed.')}
-        onRetry={state.retry}
-      />
-    );
+    body = <SiteUnavailableBox onRetry={state.retry} />;
   } else {
     showFooter = true;
     body = <CouponFields form={state.form} year={state.year} categories={state.categories} translate={translate} state={state} />;

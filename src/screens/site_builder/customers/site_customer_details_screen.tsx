@@ -21,7 +21,7 @@ import { STORE_NOT_AVAILABLE, siteFailureText } from '../../../helpers/site_resu
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import { SiteCustomer, SiteOrder } from '../../../models/site_sales';
-import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
+import { SiteCard, SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
 import { EmptyBox } from '../../../widgets/global/state_boxes';
 import { Header } from '../../../widgets/global/header';
@@ -313,13 +313,7 @@ export default function SiteCustomerDetailsScreen({ id, extra }: { id: number; e
     const formPart = state.customer !== null ? form(false) : <SiteSkeletonizer enabled>{form(false)}</SiteSkeletonizer>;
     body = <div inert>{sections(formPart, placeholderHistory)}</div>;
   } else if (state.unavailable) {
-    body = (
-      <SiteRetryBox
-        title={translate(STORE_NOT_AVAILABLE)}
-        text={translate('This section will start working as soon as the store service is deployed.')}
-        onRetry={() => void state.load()}
-      />
-    );
+    body = <SiteUnavailableBox onRetry={() => void state.load()} />;
   } else if (state.error !== null) {
     body = <SiteRetryBox title={translate('Something went wrong')} text={translate(state.error)} onRetry={() => void state.load()} />;
   } else if (state.customer === null) {

@@ -19,7 +19,7 @@ import { STORE_NOT_AVAILABLE, siteFailureText } from '../../../helpers/site_resu
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import { SiteCustomer } from '../../../models/site_sales';
-import { SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
+import { SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
 import { Header } from '../../../widgets/global/header';
 import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
@@ -211,13 +211,7 @@ export default function SiteCustomerFormScreen({ id, extra }: { id: number | nul
       </SiteSkeletonizer>
     );
   } else if (state.unavailable) {
-    body = (
-      <SiteRetryBox
-        title={translate(STORE_NOT_AVAILABLE)}
-        text={translate('This section will start working as soon as the store service is deployed.')}
-        onRetry={retry}
-      />
-    );
+    body = <SiteUnavailableBox onRetry={retry} />;
   } else if (state.error !== null) {
     body = <SiteRetryBox title={translate('Something went wrong')} text={translate(state.error)} onRetry={retry} />;
   } else {

@@ -10,7 +10,6 @@ import { convertFaNumbers } from '../../../helpers/functions';
 import { digitsOnlyFormatter, lengthLimitingFormatter } from '../../../helpers/input_formatters';
 import { createModal } from '../../../helpers/modal';
 import { goTo, popPage } from '../../../helpers/nav';
-import { STORE_NOT_AVAILABLE } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import type { SiteDeliveryMethod, SiteProvince } from '../../../models/site_sales';
@@ -19,7 +18,7 @@ import { assetUrl } from '../../../platform/assets';
 import type { SiteResult } from '../../../services/site_builder_api';
 import { AddressMapPicker } from '../../../widgets/app/site_builder/address_map_picker';
 import type { GeoPoint } from '../../../widgets/app/site_builder/map_projection';
-import { SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
+import { SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
 import { cx } from '../../../widgets/base/class_names';
 import { CustomDropdown, type DropdownOption } from '../../../widgets/base/custom_dropdown';
@@ -550,7 +549,7 @@ export default function SiteDeliveryMethodsScreen() {
       </SiteSkeletonizer>
     );
   } else if (status.unreachable) {
-    body = <SiteRetryBox title={translate(STORE_NOT_AVAILABLE)} text={translate('This section will start working as soon as the store service is deployed.')} onRetry={retry} />;
+    body = <SiteUnavailableBox onRetry={retry} />;
   } else if (status.error !== null) {
     body = <SiteRetryBox title={translate('Something went wrong')} text={translate(status.error)} onRetry={retry} />;
   } else if (status.noStore) {

@@ -11,7 +11,7 @@ import { useTranslator } from '../../../helpers/translator';
 import type { SiteFeature } from '../../../models/site_catalogue';
 import type { SiteResult } from '../../../services/site_builder_api';
 import { SiteFeatureFormBody, type SiteFeatureDraft } from '../../../widgets/app/site_builder/site_feature_form';
-import { SiteAddSquare, SiteFeatureValueChip, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
+import { SiteAddSquare, SiteFeatureValueChip, SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
 import { FieldWithAddButton } from '../../../widgets/base/field_with_add_button';
 import { Input } from '../../../widgets/base/input';
@@ -142,11 +142,7 @@ export default function SiteFeatureFormScreen({ id }: { id: number | null }) {
   else if (state.unavailable) {
     body = (
       <div className={styles.box}>
-        <SiteRetryBox
-          title={translate(STORE_NOT_AVAILABLE)}
-          text={translate('This section will start working as soon as the store service is deployed.')}
-          onRetry={retry}
-        />
+        <SiteUnavailableBox onRetry={retry} />
       </div>
     );
   } else if (state.error !== null) {

@@ -7,13 +7,12 @@ import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration } from '../../../helpers/form_draft_restoration';
 import { goTo, popPage } from '../../../helpers/nav';
 import { siteOrderDisplayStatus } from '../../../helpers/site_formatters';
-import { STORE_NOT_AVAILABLE } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import { SiteOrderDisplayStatus, type SiteOrder, type SiteOrderItem } from '../../../models/site_sales';
 import type { SiteBuilderApi } from '../../../services/site_builder_api';
 import { siteOrderStatusPath } from '../../../widgets/app/site_builder/site_invoice_modal';
-import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
+import { SiteCard, SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
 import { Header } from '../../../widgets/global/header';
 import { EmptyBox } from '../../../widgets/global/state_boxes';
@@ -349,13 +348,7 @@ export default function SiteOrderDetailsScreen({ id, extra }: SiteOrderDetailsSc
   let content;
   if (status.loading && order === null) content = <OrderSkeleton />;
   else if (status.unavailable) {
-    content = (
-      <SiteRetryBox
-        title={translate(STORE_NOT_AVAILABLE)}
-        text={translate('This section will start working as soon as the store service is deployed.')}
-        onRetry={retry}
-      />
-    );
+    content = <SiteUnavailableBox onRetry={retry} />;
   } else if (status.error !== null && order === null) {
     content = <SiteRetryBox title={translate('Something went wrong')} text={translate(status.error)} onRetry={retry} />;
   } else if (order === null) {

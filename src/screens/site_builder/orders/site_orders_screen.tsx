@@ -7,11 +7,10 @@ import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { goTo, pushTo } from '../../../helpers/nav';
 import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_route_return';
 import { siteOrderAmountLabel, siteStatusColor } from '../../../helpers/site_formatters';
-import { STORE_NOT_AVAILABLE } from '../../../helpers/site_results';
 import { useTranslator } from '../../../helpers/translator';
 import { SiteCustomer, SiteOrder } from '../../../models/site_sales';
 import { siteOrderBuyerHandle, siteOrderCardBuyerName } from '../../../widgets/app/site_builder/site_invoice_modal';
-import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
+import { SiteCard, SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
 import { cx } from '../../../widgets/base/class_names';
 import { Header } from '../../../widgets/global/header';
@@ -169,13 +168,7 @@ export default function SiteOrdersScreen() {
   let body;
   if (status.loading) body = <Placeholder translate={translate} />;
   else if (status.unavailable) {
-    body = (
-      <SiteRetryBox
-        title={translate(STORE_NOT_AVAILABLE)}
-        text={translate('This section will start working as soon as the store service is deployed.')}
-        onRetry={retry}
-      />
-    );
+    body = <SiteUnavailableBox onRetry={retry} />;
   } else if (status.error !== null) {
     body = <SiteRetryBox title={translate('Something went wrong')} text={translate(status.error)} onRetry={retry} />;
   } else if (stores.active === null) {

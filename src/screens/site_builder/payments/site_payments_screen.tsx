@@ -9,14 +9,13 @@ import { Settings, Wallet } from 'lucide-react';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { goTo, popPage } from '../../../helpers/nav';
-import { STORE_NOT_AVAILABLE } from '../../../helpers/site_results';
 import { TextController } from '../../../helpers/text_controller';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import { SiteGateway } from '../../../models/site_sales';
 import { assetUrl } from '../../../platform/assets';
 import type { SiteResult } from '../../../services/site_builder_api';
-import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
+import { SiteCard, SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
 import { cx } from '../../../widgets/base/class_names';
 import { Switch } from '../../../widgets/base/switch';
@@ -367,7 +366,7 @@ export default function SitePaymentsScreen() {
   let body;
   if (status.loading) body = <PlaceholderCards translate={translate} />;
   else if (status.unreachable) {
-    body = <SiteRetryBox title={translate(STORE_NOT_AVAILABLE)} text={translate('This section will start working as soon as the store service is deployed.')} onRetry={retry} />;
+    body = <SiteUnavailableBox onRetry={retry} />;
   } else if (status.error !== null) {
     body = <SiteRetryBox title={translate('Something went wrong')} text={translate(status.error)} onRetry={retry} />;
   } else if (status.noStore) {

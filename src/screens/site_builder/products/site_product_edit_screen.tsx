@@ -13,7 +13,6 @@ import {
 } from '../../../helpers/input_formatters';
 import { useElementSize } from '../../../helpers/element_size';
 import { useWiderThan800px } from '../../../helpers/responsive';
-import { STORE_NOT_AVAILABLE } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import type { SiteProductImage } from '../../../models/site_catalogue';
@@ -23,7 +22,7 @@ import { openSiteCategoryFormModal } from '../../../widgets/app/site_builder/sit
 import { SiteCategoryDropdown } from '../../../widgets/app/site_builder/site_category_selector';
 import { SiteImageUploader } from '../../../widgets/app/site_builder/site_image_uploader';
 import { SiteProductImageGallery, type GalleryTile } from '../../../widgets/app/site_builder/site_product_image_gallery';
-import { SiteRetryBox, SiteSkeletonizer, SiteToggleRow } from '../../../widgets/app/site_builder/site_views';
+import { SiteRetryBox, SiteSkeletonizer, SiteToggleRow, SiteUnavailableBox } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
 import { cx } from '../../../widgets/base/class_names';
 import { Input } from '../../../widgets/base/input';
@@ -348,13 +347,7 @@ export default function SiteProductEditScreen({ id }: { id: number | null }) {
       </SiteSkeletonizer>
     );
   } else if (state.unavailable) {
-    body = (
-      <SiteRetryBox
-        title={translate(STORE_NOT_AVAILABLE)}
-        text={translate('This section will start working as soon as the store service is deployed.')}
-        onRetry={retry}
-      />
-    );
+    body = <SiteUnavailableBox onRetry={retry} />;
   } else if (state.error !== null) {
     body = <SiteRetryBox title={translate('Something went wrong')} text={translate(state.error)} onRetry={retry} />;
   } else {

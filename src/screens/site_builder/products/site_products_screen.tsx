@@ -10,14 +10,14 @@ import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, pushTo } from '../../../helpers/nav';
 import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_route_return';
-import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
+import { toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import { SITE_LOADED, SITE_LOADING, activeStoreApi, siteListState, type SiteLoadState } from '../../../helpers/site_list_load';
 import type { SiteCategory, SiteProduct } from '../../../models/site_catalogue';
 import { SiteCategoryDropdown } from '../../../widgets/app/site_builder/site_category_selector';
 import { SiteProductListCard } from '../../../widgets/app/site_builder/site_product_list_card';
-import { SiteRetryBox, SiteSkeletonList } from '../../../widgets/app/site_builder/site_views';
+import { SiteRetryBox, SiteSkeletonList, SiteUnavailableBox } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
 import { Header } from '../../../widgets/global/header';
 import { QuickSearchField } from '../../../widgets/global/quick_search_add';
@@ -271,13 +271,7 @@ export default function SiteProductsScreen() {
   let body;
   if (status.loading) body = <SiteSkeletonList count={5} lines={3} />;
   else if (status.unavailable) {
-    body = (
-      <SiteRetryBox
-        title={translate(STORE_NOT_AVAILABLE)}
-        text={translate('This section will start working as soon as the store service is deployed.')}
-        onRetry={retry}
-      />
-    );
+    body = <SiteUnavailableBox onRetry={retry} />;
   } else if (status.error !== null) {
     body = <SiteRetryBox title={translate('Something went wrong')} text={translate(status.error)} onRetry={retry} />;
   } else if (status.noStore) {

@@ -6,11 +6,10 @@ import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration } from '../../../helpers/form_draft_restoration';
 import { canOpenURL, openURL } from '../../../helpers/functions';
-import { STORE_NOT_AVAILABLE } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import { STORE_NOT_REACHABLE } from '../../../services/site_builder_api';
-import { SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
+import { SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
 import { Input } from '../../../widgets/base/input';
 import { Header } from '../../../widgets/global/header';
@@ -127,13 +126,7 @@ export default function SiteCertificatesScreen() {
       </SiteSkeletonizer>
     );
   } else if (state.unreachable) {
-    body = (
-      <SiteRetryBox
-        title={translate(STORE_NOT_AVAILABLE)}
-        text={translate('This section will start working as soon as the store service is deployed.')}
-        onRetry={retry}
-      />
-    );
+    body = <SiteUnavailableBox onRetry={retry} />;
   } else if (state.noStore) {
     body = <EmptyBox message={translate('No store yet')} hint={translate('Create your store from the site builder home page first.')} />;
   } else if (state.error !== null) {

@@ -12,7 +12,7 @@ import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import { STORE_NOT_REACHABLE, type SiteResult } from '../../../services/site_builder_api';
 import { AccountSelector } from '../../../widgets/app/accounts/account_selector';
-import { SiteCard, SiteRetryBox, SiteSkeletonCard, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
+import { SiteCard, SiteRetryBox, SiteSkeletonCard, SiteSkeletonizer, SiteUnavailableBox } from '../../../widgets/app/site_builder/site_views';
 import { cx } from '../../../widgets/base/class_names';
 import { Button } from '../../../widgets/base/button';
 import { Input } from '../../../widgets/base/input';
@@ -138,13 +138,7 @@ function DetailColumn({ state, address, translate }: { state: SiteStoresState; a
     );
   }
   if (state.unreachable) {
-    return (
-      <SiteRetryBox
-        title={translate('The store builder is not available yet')}
-        text={translate('This section will start working as soon as the store service is deployed.')}
-        onRetry={retry}
-      />
-    );
+    return <SiteUnavailableBox onRetry={retry} />;
   }
   if (state.error !== null) return <SiteRetryBox title={translate('Something went wrong')} text={translate(state.error)} onRetry={retry} />;
   const store = state.active;

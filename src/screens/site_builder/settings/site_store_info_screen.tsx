@@ -23,7 +23,7 @@ import type { SiteResolvedTemplate } from '../../../models/site_template';
 import { assetUrl } from '../../../platform/assets';
 import type { SiteBuilderApi } from '../../../services/site_builder_api';
 import { SiteImageUploader } from '../../../widgets/app/site_builder/site_image_uploader';
-import { SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
+import { SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
 import { CustomDropdown, type DropdownOption } from '../../../widgets/base/custom_dropdown';
 import { Input, type KeyboardType } from '../../../widgets/base/input';
@@ -437,13 +437,7 @@ export default function SiteStoreInfoScreen() {
       </SiteSkeletonizer>
     );
   } else if (stores.unreachable) {
-    body = (
-      <SiteRetryBox
-        title={translate(STORE_NOT_AVAILABLE)}
-        text={translate('This section will start working as soon as the store service is deployed.')}
-        onRetry={() => void info.load({ force: true })}
-      />
-    );
+    body = <SiteUnavailableBox onRetry={() => void info.load({ force: true })} />;
   } else if (stores.error !== null && stores.active === null) {
     body = <SiteRetryBox title={translate('Something went wrong')} text={translate(stores.error)} onRetry={() => void info.load({ force: true })} />;
   } else if (stores.active === null || info.fields === null) {

@@ -18,7 +18,7 @@ import type { SiteBuilderApi } from '../../../services/site_builder_api';
 import { prepareBanner } from '../../../widgets/app/site_builder/site_banner_file';
 import { SiteCategoryDropdown } from '../../../widgets/app/site_builder/site_category_selector';
 import { SiteImageUploader } from '../../../widgets/app/site_builder/site_image_uploader';
-import { SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
+import { SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
 import { cx } from '../../../widgets/base/class_names';
 import { CustomDropdown } from '../../../widgets/base/custom_dropdown';
@@ -463,13 +463,7 @@ export default function SiteSliderFormScreen({ id }: { id: number | null }) {
       </SiteSkeletonizer>
     );
   } else if (state.unavailable) {
-    body = (
-      <SiteRetryBox
-        title={translate(STORE_NOT_AVAILABLE)}
-        text={translate('This section will start working as soon as the store service is deployed.')}
-        onRetry={retry}
-      />
-    );
+    body = <SiteUnavailableBox onRetry={retry} />;
   } else if (state.error !== null) {
     body = <SiteRetryBox title={translate('Something went wrong')} text={translate(state.error)} onRetry={retry} />;
   } else {

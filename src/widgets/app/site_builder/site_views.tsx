@@ -315,6 +315,18 @@ export function SiteRetryBox({ title, text, onRetry }: { title: string; text: st
   );
 }
 
+/** The box of a store screen whose service does not answer (not deployed yet), with "Try again". */
+export function SiteUnavailableBox({ onRetry }: { onRetry: () => void }) {
+  const { translate } = useTranslator();
+  return (
+    <SiteRetryBox
+      title={translate(STORE_NOT_AVAILABLE)}
+      text={translate('This section will start working as soon as the store service is deployed.')}
+      onRetry={onRetry}
+    />
+  );
+}
+
 /** True when a store list screen has no list to show: the service unreachable, a failure, no store. */
 export function siteListFailed(status: SiteLoadState): boolean {
   return status.unavailable || status.error !== null || status.noStore;
@@ -323,15 +335,7 @@ export function siteListFailed(status: SiteLoadState): boolean {
 /** What a store list screen shows in place of its list when `siteListFailed`, with "Try again". */
 export function SiteListStatusBox({ status, onRetry }: { status: SiteLoadState; onRetry: () => void }) {
   const { translate } = useTranslator();
-  if (status.unavailable) {
-    return (
-      <SiteRetryBox
-        title={translate(STORE_NOT_AVAILABLE)}
-        text={translate('This section will start working as soon as the store service is deployed.')}
-        onRetry={onRetry}
-      />
-    );
-  }
+  if (status.unavailable) return <SiteUnavailableBox onRetry={onRetry} />;
   if (status.error !== null) return <SiteRetryBox title={translate('Something went wrong')} text={translate(status.error)} onRetry={onRetry} />;
   return <SiteRetryBox title={translate('No store yet')} text={translate('Create your store from the site builder home page first.')} onRetry={onRetry} />;
 }
