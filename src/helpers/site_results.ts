@@ -3,6 +3,8 @@ import { Toast } from './toast';
 import type { SiteResult } from '../services/site_builder_api';
 
 export const STORE_NOT_AVAILABLE = 'The store builder is not available yet';
+/** The hint beside `STORE_NOT_AVAILABLE`. */
+export const STORE_NOT_DEPLOYED = 'This section will start working as soon as the store service is deployed.';
 
 /** The failure's text, translated: the unreachable service has its own. */
 export function siteFailureText(result: SiteResult<unknown>, translate: (text: string) => string): string {

@@ -12,7 +12,7 @@ import { closeModal, createModal } from '../../helpers/modal';
 import { goTo } from '../../helpers/nav';
 import { useWiderThan800px } from '../../helpers/responsive';
 import { siteOrderAmountLabel } from '../../helpers/site_formatters';
-import { STORE_NOT_AVAILABLE } from '../../helpers/site_results';
+import { STORE_NOT_AVAILABLE, STORE_NOT_DEPLOYED } from '../../helpers/site_results';
 import { Toast } from '../../helpers/toast';
 import { useTranslator } from '../../helpers/translator';
 import {
@@ -417,7 +417,7 @@ export function SiteVisitAnalyticsScreen() {
       );
     }
     if (state.unreachable || stores.unreachable) {
-      return <MessageBody title={translate(STORE_NOT_AVAILABLE)} hint={translate('This section will start working as soon as the store service is deployed.')} onRetry={retry} translate={translate} />;
+      return <MessageBody title={translate(STORE_NOT_AVAILABLE)} hint={translate(STORE_NOT_DEPLOYED)} onRetry={retry} translate={translate} />;
     }
     if (stores.active === null) {
       return (

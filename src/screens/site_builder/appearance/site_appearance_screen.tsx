@@ -8,7 +8,7 @@ import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { goTo, popPage, pushTo } from '../../../helpers/nav';
 import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_route_return';
 import { useWiderThan800px } from '../../../helpers/responsive';
-import { STORE_NOT_AVAILABLE } from '../../../helpers/site_results';
+import { STORE_NOT_AVAILABLE, STORE_NOT_DEPLOYED } from '../../../helpers/site_results';
 import { SITE_FALLBACK_COLOR, siteColorToHex, siteTryParseHex } from '../../../helpers/site_colors';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
@@ -271,7 +271,7 @@ function ThemeList({ state, desktop, translate }: { state: ReturnType<typeof use
     );
   }
   let message: [string, string] | null = null;
-  if (state.unreachable) message = [STORE_NOT_AVAILABLE, 'This section will start working as soon as the store service is deployed.'];
+  if (state.unreachable) message = [STORE_NOT_AVAILABLE, STORE_NOT_DEPLOYED];
   else if (state.error !== null) message = ['Something went wrong', state.error];
   else if (state.noStore) message = ['No store yet', 'Create your store from the site builder home page first.'];
   else if (state.templates.length === 0) message = ['No themes available', 'No storefront theme has been published by the platform yet.'];

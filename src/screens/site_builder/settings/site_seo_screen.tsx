@@ -6,7 +6,7 @@ import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../../helpers/form_draft_restoration';
 import { allowCharactersFormatter } from '../../../helpers/input_formatters';
 import { goTo } from '../../../helpers/nav';
-import { STORE_NOT_AVAILABLE } from '../../../helpers/site_results';
+import { STORE_NOT_AVAILABLE, STORE_NOT_DEPLOYED } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import type { SiteStore } from '../../../models/site_store';
@@ -215,7 +215,7 @@ export default function SiteSeoScreen() {
         ? seo.error
         : seo.noStore
           ? 'Create your store from the site builder home page first.'
-          : 'This section will start working as soon as the store service is deployed.';
+          : STORE_NOT_DEPLOYED;
     body = <SiteRetryBox title={translate(title)} text={translate(text)} onRetry={retry} />;
   } else {
     body = (

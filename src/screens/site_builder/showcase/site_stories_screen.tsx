@@ -8,7 +8,7 @@ import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, pushTo } from '../../../helpers/nav';
 import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_route_return';
-import { STORE_NOT_AVAILABLE } from '../../../helpers/site_results';
+import { STORE_NOT_AVAILABLE, STORE_NOT_DEPLOYED } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import { SITE_LOADED, SITE_LOADING, activeStoreApi, siteListState, type SiteLoadState } from '../../../helpers/site_list_load';
@@ -199,7 +199,7 @@ export default function SiteStoriesScreen() {
     let title = 'Something went wrong';
     if (status.unavailable) title = STORE_NOT_AVAILABLE;
     else if (status.noStore) title = 'No store yet';
-    let text = 'This section will start working as soon as the store service is deployed.';
+    let text = STORE_NOT_DEPLOYED;
     if (status.error !== null) text = status.error;
     else if (status.noStore) text = 'Create your store from the site builder home page first.';
     body = <SiteRetryBox title={translate(title)} text={translate(text)} onRetry={retry} />;

@@ -8,7 +8,7 @@ import { IMAGE_PICKER_ACCEPT } from '../../../helpers/image_converter_types';
 import { allowCharactersFormatter, FarsiDigitsInputFormatter } from '../../../helpers/input_formatters';
 import { goTo, popPage, useRouteExtra } from '../../../helpers/nav';
 import { reportSaveAfterLeaving } from '../../../helpers/refresh_on_sub_route_return';
-import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
+import { STORE_NOT_AVAILABLE, STORE_NOT_DEPLOYED, toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import { SiteProduct, SiteStory } from '../../../models/site_catalogue';
@@ -302,7 +302,7 @@ export default function SiteStoryFormScreen({ id }: { id: number | null }) {
     body = (
       <SiteRetryBox
         title={translate(state.unavailable ? STORE_NOT_AVAILABLE : 'Something went wrong')}
-        text={translate(state.error ?? 'This section will start working as soon as the store service is deployed.')}
+        text={translate(state.error ?? STORE_NOT_DEPLOYED)}
         onRetry={retry}
       />
     );

@@ -6,7 +6,7 @@ import { useId, type CSSProperties, type ReactNode } from 'react';
 import { Minus, Pencil, Plus, X } from 'lucide-react';
 import { useWiderThan800px } from '../../../helpers/responsive';
 import type { SiteLoadState } from '../../../helpers/site_list_load';
-import { STORE_NOT_AVAILABLE } from '../../../helpers/site_results';
+import { STORE_NOT_AVAILABLE, STORE_NOT_DEPLOYED } from '../../../helpers/site_results';
 import { useTranslator } from '../../../helpers/translator';
 import { assetUrl } from '../../../platform/assets';
 import { cx } from '../../base/class_names';
@@ -321,7 +321,7 @@ export function SiteUnavailableBox({ onRetry }: { onRetry: () => void }) {
   return (
     <SiteRetryBox
       title={translate(STORE_NOT_AVAILABLE)}
-      text={translate('This section will start working as soon as the store service is deployed.')}
+      text={translate(STORE_NOT_DEPLOYED)}
       onRetry={onRetry}
     />
   );
