@@ -24,8 +24,10 @@ it('drops the events of a load that failed, and loads again for the next one', a
 
   const lost = vi.fn();
   withAnalytics(lost);
+  withAnalytics(lost);
   await settle();
   expect(lost).not.toHaveBeenCalled();
+  expect(warn).toHaveBeenCalledTimes(1);
   expect(warn).toHaveBeenCalledWith(expect.stringContaining('Analytics could not load'));
 
   vi.doUnmock('./analytics_service');

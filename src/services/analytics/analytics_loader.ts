@@ -16,9 +16,11 @@ export function withAnalytics(use: (analytics: typeof AnalyticsService) => void)
     .then(
       (m) => m.AnalyticsService,
       (error: unknown) => {
+        // Logged once here, however many events were waiting.
+        AppLogger.warning('Analytics could not load', 'Analytics', { error });
         service = null;
         throw error;
       },
     );
-  service.then(use, (error: unknown) => AppLogger.warning('Analytics could not load', 'Analytics', { error }));
+  service.then(use, () => undefined);
 }
