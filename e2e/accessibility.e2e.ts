@@ -3,8 +3,8 @@
 // parameters is opened at the demo's ids; a new route joins the sweep by being in the table, and
 // one that has parameters must be given ids here or be left out with its reason.
 import type { Locator, Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, seedPreferences, test } from './support/fake';
+import { seriousAxeFaults, EVERY_RULE } from './support/axe';
 
 // The parts run side by side, one per worker.
 test.describe.configure({ mode: 'parallel' });
@@ -89,22 +89,8 @@ async function problemsOn(page: Page): Promise<string[]> {
   const problems: string[] = [];
   const mains = await page.locator('main, [role="main"]').count();
   if (mains !== 1) problems.push(`${mains} main landmarks`);
-  // "experimental" brings the rule that a control's name contains its visible text.
   // A frame shows another site (the storefront preview), not the app.
-  const { violations } = await new AxeBuilder({ page })
-    .exclude('iframe')
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice', 'experimental'])
-    .analyze();
-  for (const v of violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    for (const node of v.nodes) {
-      const contrast = node.any.find((check) => check.id === 'color-contrast')?.data as
-        | { fgColor?: string; bgColor?: string; contrastRatio?: number }
-        | undefined;
-      const colours = contrast ? ` (${contrast.fgColor} on ${contrast.bgColor}: ${contrast.contrastRatio})` : '';
-      problems.push(`${v.id}: ${node.target.join(' ')}${colours} ${node.html.slice(0, 160)}`);
-    }
-  }
+  problems.push(...(await seriousAxeFaults(page, { exclude: 'iframe', tags: EVERY_RULE })));
   return problems;
 }
 

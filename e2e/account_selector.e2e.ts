@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect, fake, seedPreferences } from './support/fake';
+import { seriousAxeFaults } from './support/axe';
 
 const selectorBox = (page: Page) => page.getByTestId('account-selector').getByRole('button').first();
 const dropdown = (page: Page) => page.getByTestId('account-selector-dropdown');
@@ -31,8 +31,7 @@ test.describe('the channel selector', () => {
     await expect(dropdown(page).getByRole('button')).toHaveCount(2);
     await expect(row(page, '@alex.crafts')).toHaveAttribute('aria-current', 'true');
     await expect(row(page, '@partner.store').getByText('Admin')).toBeVisible();
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+    expect(await seriousAxeFaults(page)).toEqual([]);
 
     await row(page, '@partner.store').click();
     await expect(dropdown(page)).toHaveCount(0);

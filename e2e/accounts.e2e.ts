@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect, fake, seedPreferences } from './support/fake';
+import { seriousAxeFaults } from './support/axe';
 
 const LIST = '/api/v1/channel/list';
 const DAY = 86_400_000;
@@ -50,10 +50,6 @@ async function openAccounts(page: Page) {
 
 const cards = (page: Page) => page.getByTestId('account-card');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name });
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
-}
 
 const listRequests = () => fake.requests({ method: 'GET', path: LIST });
 const toast = (page: Page, text: string) => page.locator('[data-toast]').filter({ hasText: text });
@@ -85,7 +81,7 @@ test.describe('the accounts page', () => {
     expect(lists.at(-1)?.headers.authorization).toBe('Bearer demo-en');
     const events = await page.evaluate(() => window.__pelmakAnalytics?.events.map((e) => e.name) ?? null);
     expect(events?.filter((name) => name === 'accounts_page_viewed')).toHaveLength(1);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousAxeFaults(page)).toEqual([]);
   });
 
   test('the three dots open the channel\'s details and "Connect to account" the connection guide', async ({ page }) => {

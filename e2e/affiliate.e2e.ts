@@ -1,8 +1,8 @@
 // The affiliate programme: the landing page for users with and without an account, the banner
 // downloads, and the registration form.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, fake, ORIGINS, seedPreferences } from './support/fake';
+import { seriousAxeFaults } from './support/axe';
 
 const toast = (page: Page, text: string) => page.locator('[data-toast]').filter({ hasText: text });
 const DEPENDENCY = '/api/v1/dependency';
@@ -276,7 +276,6 @@ test('the affiliate pages have no serious accessibility faults', async ({ page }
     await page.reload();
     await expect(page.getByText(ready, { exact: true }).first()).toBeVisible();
     await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${path}: ${v.id}`)).toEqual([]);
+    expect(await seriousAxeFaults(page), path).toEqual([]);
   }
 });

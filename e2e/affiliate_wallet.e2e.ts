@@ -1,8 +1,8 @@
 // The affiliate's money: the wallet with its payout requests, the withdrawal request with its
 // deductions, and the earnings report.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, fake, ORIGINS, seedPreferences } from './support/fake';
+import { seriousAxeFaults } from './support/axe';
 
 test.use({ timezoneId: 'UTC' });
 
@@ -258,11 +258,6 @@ test('the wallet, withdrawal and report pages have no serious accessibility faul
     await page.goto(path);
     await expect(page.getByText(ready, { exact: true }).first()).toBeVisible();
     await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    expect(
-      violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${path}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    ).toEqual([]);
+    expect(await seriousAxeFaults(page), path).toEqual([]);
   }
 });

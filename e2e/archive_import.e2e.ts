@@ -1,9 +1,9 @@
 import { closeSync, mkdtempSync, openSync, rmSync, ftruncateSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences, type JournalEntry } from './support/fake';
+import { seriousAxeFaults } from './support/axe';
 
 const TOKEN = 'import-token-1';
 const GIB = 1_073_741_824;
@@ -74,8 +74,7 @@ test('an archive over 1 GiB or without a .zip name is refused, and the earlier c
 
   await expect(dialog.getByText('limit.zip')).toBeVisible();
   await expect(start).toBeEnabled();
-  const axe = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
-  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  expect(await seriousAxeFaults(page, { include: '[role="dialog"]' })).toEqual([]);
   expect(await imports(channel)).toHaveLength(0);
 });
 

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './support/fake';
+import { seriousAxeFaults } from './support/axe';
 
 test.describe('conversation preview', () => {
   test('comment mode shows the sheet grabber and the activator comment; the toggle switches to the thread', async ({ page }) => {
@@ -72,7 +72,6 @@ test('the card, preview and chart fixtures have no serious accessibility faults'
     await expect(page.getByRole('main')).toBeVisible();
     // The fading start-up layer would dim every colour axe measures.
     await expect(page.getByTestId('startup-overlay')).toHaveCount(0);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${path}: ${v.id}`)).toEqual([]);
+    expect(await seriousAxeFaults(page), path).toEqual([]);
   }
 });

@@ -1,8 +1,8 @@
 // Acting on the inbox's comments: answers from the reply composer, deletions and dismissals with
 // five seconds to undo, and the queued actions settled by live events, loads and the claim check.
 import type { Locator, Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect, fake, seedPreferences, type JournalEntry } from './support/fake';
+import { seriousAxeFaults } from './support/axe';
 
 const SARA = {
   id: 7,
@@ -41,8 +41,6 @@ const composer = (page: Page) => page.getByTestId('comment-reply-composer');
 const undoBar = (page: Page) => page.getByTestId('comment-undo-bar');
 const total = (page: Page, n: number) => page.getByText(`${n} unanswered comments`, { exact: true });
 const queryOf = (e: JournalEntry) => new URLSearchParams(e.query).toString();
-const seriousViolations = async (page: Page) =>
-  (await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 
 const listRequests = () => fake.requests({ method: 'GET', path: '/api/v1/comments/unanswered', role: 'communication' });
 const removals = async () =>
@@ -88,7 +86,7 @@ test.describe('comment actions', () => {
     const field = composer(page).getByRole('textbox');
     await expect(field).toHaveValue('@alice ');
     await expect(field).toBeFocused();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousAxeFaults(page)).toEqual([]);
     const send = page.getByTestId('composer-send');
     await expect(send).toHaveAttribute('aria-disabled', 'true');
     await expect(send).toHaveCSS('background-color', 'rgb(220, 220, 220)');
@@ -162,12 +160,12 @@ test.describe('comment actions', () => {
     await expect(menu.getByRole('menuitem')).toHaveText(['Reply', 'Delete', 'Dismiss']);
     expect((await menu.boundingBox())?.width).toBe(168);
     expect((await menu.boundingBox())?.height).toBe(153);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousAxeFaults(page)).toEqual([]);
     await menu.getByRole('menuitem', { name: 'Delete' }).click();
     await expect(alice).toHaveCount(0);
     await expect(undoBar(page)).toContainText('Comment deleted.');
     await expect(undoBar(page)).toHaveAttribute('role', 'status');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousAxeFaults(page)).toEqual([]);
     await page.clock.runFor(3000);
     await undoBar(page).getByRole('button', { name: 'Undo' }).click();
     await expect(alice).toHaveCount(1);

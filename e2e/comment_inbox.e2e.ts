@@ -1,8 +1,8 @@
 // The unanswered-comment inbox: pages read from the communication service, the failure views of
 // an empty list, and the live socket with its tickets, reconnections, pauses and account changes.
 import type { Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect, fake, seedPreferences, ORIGINS, type JournalEntry } from './support/fake';
+import { seriousAxeFaults } from './support/axe';
 
 const SARA = {
   id: 7,
@@ -86,8 +86,7 @@ test.describe('comment inbox', () => {
     expect((await listRequests()).map(queryOf).at(-1)).toBe('page=3&limit=20&channel=7');
     await expect(page.getByRole('button', { name: 'Show more' })).toHaveCount(0);
 
-    const axe = await new AxeBuilder({ page }).analyze();
-    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    expect(await seriousAxeFaults(page)).toEqual([]);
   });
 
   test('pulling the list down from the top loads it again', async ({ browser }) => {

@@ -1,8 +1,8 @@
 // The home screen: feature cards with their locks and the unanswered-comments badge, answers to
 // access and phone-change requests, the side column's messages and the push opt-in prompt.
 import type { Locator, Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect, fake, seedPreferences, ORIGINS } from './support/fake';
+import { seriousAxeFaults } from './support/axe';
 
 const COUNT = '/api/v1/comments/unanswered/count';
 const CHANNELS = '/api/v1/channel/list';
@@ -22,11 +22,6 @@ async function openHome(page: Page, token = 'demo-ir', prefs: Record<string, str
   await seedPreferences(page, { token, 'selected-language-id': 'EN', ...prefs });
   await page.goto('/');
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-}
-
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
 }
 
 test.describe('feature cards', () => {
@@ -62,7 +57,7 @@ test.describe('feature cards', () => {
     expect(count.origin).toBe(ORIGINS.communication);
     expect(count.query).toEqual({ channel: '21' });
     expect(count.headers.authorization).toBe('Bearer demo-en');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousAxeFaults(page)).toEqual([]);
 
     // The next count reply is slow: the badge is gone before it arrives, and 0 shows none.
     await fake.override({ path: COUNT, delayHeadMs: 1500, times: 1 });
@@ -200,7 +195,7 @@ test.describe('push opt-in prompt', () => {
     await page.clock.install({ time: start });
     await openHome(page, 'demo-en');
     await expect(prompt(page)).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousAxeFaults(page)).toEqual([]);
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(prompt(page)).toHaveCount(0);
     const stored = Number(await page.evaluate(() => localStorage.getItem('pelmak.notification_modal_dismissed_at_android_2')));

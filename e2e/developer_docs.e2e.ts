@@ -1,8 +1,8 @@
 // The developer documentation: the menu tree, the articles, moving between them in place, their
 // action links and code blocks, safety of what the server writes, layout and failures.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
+import { seriousAxeFaults } from './support/axe';
 
 const MENU = '/api/v1/developer-docs/menu';
 const DOC = (slug: string) => `/api/v1/developer-docs/${slug}`;
@@ -219,8 +219,7 @@ test.describe('developer documentation', () => {
       await expect.poll(async () => Math.round((await docsBody.boundingBox())!.height)).toBe(bodyHeight);
       expect(Math.round((await menuPanel(page).boundingBox())!.height)).toBe(menuHeight);
     }
-    const axe = await new AxeBuilder({ page }).analyze();
-    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    expect(await seriousAxeFaults(page)).toEqual([]);
   });
 
   test('failures show the panel\'s error box, never a toast', async ({ page }) => {

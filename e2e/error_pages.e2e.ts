@@ -1,13 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
+import { seriousAxeFaults } from './support/axe';
 
 const ME = '/api/v1/user/me';
-
-const seriousViolations = async (page: Page) =>
-  (await new AxeBuilder({ page }).analyze()).violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 
 test.describe('error pages', () => {
   for (const { code, title, message, lang } of [
@@ -24,7 +18,7 @@ test.describe('error pages', () => {
       await expect(page).toHaveURL(new RegExp(`/error/${code}$`));
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
       await expect(page.getByText(message)).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await seriousAxeFaults(page)).toEqual([]);
       await page.getByRole('button', { name: lang === 'FA' ? 'بازگشت به داشبورد' : 'Back to dashboard' }).click();
       await expect(page).toHaveURL(/\/$/);
       await expect(page.getByTestId('dashboard-cards')).toBeVisible();
@@ -39,7 +33,7 @@ test.describe('error pages', () => {
     await expect(page.getByRole('heading', { name: 'Connection error' })).toBeVisible();
     await expect(page.getByText('Unable to reach the server. Check your internet connection and try again.')).toBeVisible();
     await expect(page.locator('main svg').first()).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousAxeFaults(page)).toEqual([]);
 
     // Still failing: the page stays and its button can be pressed again.
     const retry = page.getByRole('button', { name: 'Retry' });

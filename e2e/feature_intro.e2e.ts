@@ -1,7 +1,7 @@
 // First-use introductions of the feature pages: Persian users with nothing in the feature yet.
 import type { Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect, fake, seedPreferences } from './support/fake';
+import { seriousAxeFaults } from './support/axe';
 
 const DAY = 86_400_000;
 const START = new Date('2026-03-01T09:00:00Z').getTime();
@@ -21,8 +21,7 @@ test('a Persian user without direct replies sees the introduction once a week', 
   await expect(intro(page)).toBeVisible();
   await expect(intro(page)).toContainText('به پاسخ‌های استوری و پیام‌های دایرکت');
   await expect(page.locator('[data-illustration="smart_reply-phone"]')).toBeVisible();
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+  expect(await seriousAxeFaults(page)).toEqual([]);
 
   await understood(page).click();
   await expect(intro(page)).toHaveCount(0);

@@ -1,9 +1,9 @@
 // Gallery-card answers of the direct-message editor: the card editor with its uploads and checks,
 // the card bubble with edit and delete, saving, and the follow-up form of the editor.
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
 import { expectFileParts, heicOf, tinyPng, uploads } from './support/media_uploads';
+import { seriousAxeFaults } from './support/axe';
 
 const ALEX_UUID = 'ch-en-0021';
 const UPLOAD_PATH = `/api/v1/file/reaction/upload/${ALEX_UUID}`;
@@ -258,8 +258,7 @@ test.describe('a stored gallery answer', () => {
     await dialog.getByRole('button', { name: 'اسلاید 2', exact: true }).click();
     await expect(dialog.getByRole('heading', { name: 'اسلاید دوم کارت‌های گالری' })).toBeVisible();
     await expect(dialog.getByLabel('عنوان')).toHaveValue('شومیز کتان');
-    const result = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
-    expect(result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+    expect(await seriousAxeFaults(page, { include: '[role="dialog"]' })).toEqual([]);
   });
 
   test('deleting the card answer asks first', async ({ page }) => {

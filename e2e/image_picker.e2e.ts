@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, fake } from './support/fake';
 import { expectFileParts, heicOf, openMediaFixture, openSheet, partsOf, tinyPng, uploads } from './support/media_uploads';
+import { seriousAxeFaults } from './support/axe';
 
 const TOKEN = 'picker-token-1';
 const FIXTURE = '/__dev/media_pickers';
@@ -161,8 +161,7 @@ test('an edit shows the stored picture fetched with the bearer header, and submi
 test('the follow-up form uploads to the follow-up endpoint and asks for a delay before it submits', async ({ page }) => {
   const channel = await openFixture(page);
   const dialog = await openPicker(page, 'Pick a follow-up image');
-  const axe = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
-  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  expect(await seriousAxeFaults(page, { include: '[role="dialog"]' })).toEqual([]);
   await pick(page, { name: 'offer.webp', mimeType: '', buffer: Buffer.concat([Buffer.from('RIFF\0\0\0\0WEBPVP8 '), Buffer.alloc(32)]) });
   await expect(dialog.getByRole('img', { name: 'offer.webp' })).toBeAttached();
   const [upload] = await uploads(channel, 'follow-up');

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './support/fake';
+import { seriousAxeFaults } from './support/axe';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/__dev/inputs_kit');
@@ -53,12 +53,8 @@ test('the follow-up timing fields refuse 0 h 0 min with an error toast and commi
 });
 
 test('the kit has no serious accessibility violation, with a menu open too', async ({ page }) => {
-  const serious = async () =>
-    (await new AxeBuilder({ page }).analyze()).violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(await serious()).toEqual([]);
+  expect(await seriousAxeFaults(page)).toEqual([]);
   await page.getByRole('button', { name: /^Period/ }).click();
   await page.getByRole('button', { name: /^City/ }).click();
-  expect(await serious()).toEqual([]);
+  expect(await seriousAxeFaults(page)).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect, seedPreferences } from './support/fake';
+import { seriousAxeFaults } from './support/axe';
 
 // Covered pages keep their frames, hidden: only the shown one counts.
 const bar = (page: Page) => page.locator('[data-testid="bottom-navigation"]:visible');
@@ -79,7 +79,7 @@ test.describe('phone widths', () => {
       const r = await notchAndBubble(page);
       return Math.abs(r.notch - r.bubble) <= 1 && r.bubbleTop === -18;
     }).toBe(true);
-    expect((await new AxeBuilder({ page }).analyze()).violations.filter((v) => ['serious', 'critical'].includes(v.impact ?? ''))).toEqual([]);
+    expect(await seriousAxeFaults(page)).toEqual([]);
   });
 
   test('right to left: the first item sits at the right edge and the notch follows the active item', async ({ page }) => {

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fake';
+import { seriousAxeFaults } from './support/axe';
 
 const FIXTURE = '/__dev/modals';
 
@@ -65,10 +65,7 @@ test('a confirmation dialog runs its action once when confirmed twice', async ({
   await page.getByRole('button', { name: 'Delete the answer' }).click();
   const dialog = page.getByRole('dialog', { name: 'Are you sure you want to delete the selected answer?' });
   await expect(dialog).toBeVisible();
-  const serious = (await new AxeBuilder({ page }).analyze()).violations.filter((v) =>
-    ['serious', 'critical'].includes(v.impact ?? ''),
-  );
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(await seriousAxeFaults(page)).toEqual([]);
 
   await dialog.getByRole('button', { name: 'Delete' }).dblclick();
   await expect(dialog).toBeHidden();

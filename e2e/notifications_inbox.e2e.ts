@@ -1,7 +1,7 @@
 // The notification inbox: pages of fifteen asked for by scrolling, failures and the empty inbox.
 import type { Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect, fake, seedPreferences } from './support/fake';
+import { seriousAxeFaults } from './support/axe';
 
 const LIST = '/api/v1/notifications';
 
@@ -25,7 +25,7 @@ test.describe('notification inbox', () => {
     expect(first.headers.authorization).toBe('Bearer demo-en');
     // Inbox cards have no close control, even for dismissable notifications.
     await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
-    expect((await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    expect(await seriousAxeFaults(page)).toEqual([]);
 
     await fake.override({ method: 'GET', path: LIST, delayHeadMs: 800, times: 1 });
     await scrollToEnd(page);

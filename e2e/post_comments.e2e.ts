@@ -2,8 +2,8 @@
 // on phones (answers, dragging, closing), and the two-column card with its inline panel on wide
 // screens (the wide composer, its emoji panel, paging, removals with undo).
 import type { Locator, Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect, fake, seedPreferences, ORIGINS, type JournalEntry } from './support/fake';
+import { seriousAxeFaults } from './support/axe';
 
 const SARA = {
   id: 7,
@@ -45,8 +45,6 @@ const composer = (page: Page) => page.getByTestId('comment-reply-composer');
 const undoBar = (page: Page) => page.getByTestId('comment-undo-bar');
 const queryOf = (e: JournalEntry) => new URLSearchParams(e.query).toString();
 const listRequests = () => fake.requests({ method: 'GET', path: '/api/v1/comments/unanswered', role: 'communication' });
-const seriousViolations = async (page: Page) =>
-  (await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 
 async function signIn(page: Page, inbox: unknown[], size: { width: number; height: number }) {
   await fake.patchState({ sessionChannels: { 'demo-en': [SARA] }, commentInbox: { 7: inbox } });
@@ -117,7 +115,7 @@ test.describe('post comments on a phone', () => {
     // The picture comes from Instagram's host, without the service's credentials.
     const [picture] = await fake.requests({ method: 'GET', path: '/images/png/p1' });
     expect(picture!.headers.authorization).toBeUndefined();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousAxeFaults(page)).toEqual([]);
 
     await open.click();
     await expect(sheet(page)).toBeVisible();
@@ -125,7 +123,7 @@ test.describe('post comments on a phone', () => {
     await expect(sheet(page).getByRole('heading', { name: 'Comments' })).toBeVisible();
     await expect(rows(page)).toHaveCount(3);
     await expect.poll(() => sheetHeight(page)).toBe(Math.round(0.89 * 844));
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousAxeFaults(page)).toEqual([]);
 
     // Pulling the list down at its top moves the sheet; pushing back up stops at rest: a list
     // drag started at rest never expands the sheet.
@@ -229,7 +227,7 @@ test.describe('post comments on a wide screen', () => {
     await expect(panel.getByTestId('post-caption-block')).toContainText('Summer dress, three colours');
     await expect(page.getByTestId('post-count-row')).toHaveText('\u20663\u2069(unanswered)');
     await expect(rows(page)).toHaveCount(3);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousAxeFaults(page)).toEqual([]);
 
     await composer(page).getByRole('button', { name: 'Add a comment...' }).click();
     await expect(row(page, 'alice')).toHaveAttribute('aria-current', 'true');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect, fake, seedPreferences, ORIGINS } from './support/fake';
+import { seriousAxeFaults } from './support/axe';
 
 const CHANNELS = '/api/v1/channel/list';
 
@@ -199,7 +199,7 @@ test.describe('header', () => {
     await expect
       .poll(async () => (await fake.requests({ role: 'web', path: '/tessarine-tutorials/customer/app/Followup.mp4' })).length)
       .toBeGreaterThan(0);
-    expect((await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === 'critical')).toEqual([]);
+    expect(await seriousAxeFaults(page, { impacts: ['critical'] })).toEqual([]);
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
   });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { DEMO_OTP_CODE } from '../fake-service/config.mjs';
 import { test, expect, fake, seedPreferences } from './support/fake';
+import { seriousAxeFaults } from './support/axe';
 
 const ME = '/api/v1/user/me';
 const CHANNELS = '/api/v1/channel/list';
@@ -13,11 +13,6 @@ const signInHeading = (page: Page) =>
 const home = (page: Page) => page.getByTestId('dashboard-cards');
 const activeChannel = (page: Page) => page.getByTestId('account-selector').getByRole('button').first();
 const updateHeading = (page: Page, name = 'Update app') => page.getByRole('heading', { name });
-
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
-}
 
 const PICTURE_DB = 'pelmak-image-cache';
 const PICTURE_STORE = 'net_image_cache';
@@ -241,10 +236,10 @@ test.describe('the update screen', () => {
     await expect(page.getByRole('button', { name: 'دانلود مستقیم' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Bazaar' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'بستن' })).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousAxeFaults(page)).toEqual([]);
     await page.getByRole('button', { name: 'بستن' }).click();
     await expect(activeChannel(page)).toContainText('@sara.boutique');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousAxeFaults(page)).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 // The settings page: its rows by region, the build details, sign-out and account deletion.
 import type { BrowserContext, Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect, fake, seedPreferences } from './support/fake';
+import { seriousAxeFaults } from './support/axe';
 
 const TOKENS = '/notifications/tokens';
 const SIGN_IN = 'Enter your number to register or log in to the panel';
@@ -146,7 +146,6 @@ test('the account pages have no serious accessibility faults', async ({ page }) 
     await page.goto(path);
     await expect(page.getByText(ready, { exact: true }).first()).toBeVisible();
     await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${path}: ${v.id}`)).toEqual([]);
+    expect(await seriousAxeFaults(page), path).toEqual([]);
   }
 });

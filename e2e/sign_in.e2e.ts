@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
 import { DEMO_OTP_CODE } from '../fake-service/config.mjs';
+import { seriousAxeFaults } from './support/axe';
 
 const SEND = '/api/v1/auth/send-otp';
 const VERIFY = '/api/v1/auth/verify-otp';
@@ -16,11 +16,6 @@ async function sendCode(page: Page, typed: string) {
   await page.getByRole('button', { name: 'Login / Register' }).click();
   await expect(codeField(page)).toBeVisible();
 }
-
-const seriousViolations = async (page: Page) =>
-  (await new AxeBuilder({ page }).analyze()).violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('pelmak.token'));
 
@@ -95,7 +90,7 @@ test.describe('sign-in with a one-time code', () => {
     await expect(page.getByText('The verification code is not valid')).toBeVisible();
     await expect(codeField(page)).toBeVisible();
     expect(await storedToken(page)).toBeNull();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousAxeFaults(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Change phone' }).click();
     await expect(phoneField(page)).toHaveValue('09121234567');
@@ -107,7 +102,7 @@ test.describe('sign-in with a one-time code', () => {
     await codeField(page).pressSequentially(DEMO_OTP_CODE);
 
     await expect(page.getByRole('heading', { name: 'Please enter your information' })).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousAxeFaults(page)).toEqual([]);
     const [verify] = await fake.requests({ method: 'POST', path: VERIFY });
     expect(verify.body).toMatchObject({ phone: '+44 7700 900000', app_version: 121, referrer: 'spring-campaign' });
     expect(Object.keys(verify.body as object).at(-1)).toBe('referrer');
@@ -136,7 +131,7 @@ test.describe('sign-in with a one-time code', () => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'برای ثبت‌نام یا ورود به پنل، شماره موبایل خود را وارد کنید' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousAxeFaults(page)).toEqual([]);
     await page.getByRole('button', { name: 'ورود / ثبت‌نام' }).click();
     await expect(page.getByText('لطفاً شماره موبایل خود را وارد کنید')).toBeVisible();
   });

@@ -2,10 +2,10 @@
 // within stock, the invoice with its initial status and the registration, the payment receipt
 // dialog, the draft, and the completion page.
 import type { Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect, fake, seedPreferences } from './support/fake';
 import { toast } from './support/team_channels';
 import { M, STORE } from './support/store_orders';
+import { seriousAxeFaults, EVERY_RULE } from './support/axe';
 
 const price = (amount: number, discount: number | null = null) => [{ currency: 'IRR', amount, discount_amount: discount }];
 const product = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
@@ -391,8 +391,7 @@ test.describe('the draft and the completion page', () => {
         await page.setViewportSize({ width, height: 844 });
         await page.goto('/site-builder/orders/complete');
         await expect(page.getByRole('heading', { level: 1 }).last()).toBeVisible();
-        const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice', 'experimental']).analyze();
-        for (const v of violations) if (v.impact === 'serious' || v.impact === 'critical') found.push(`${language} ${width}: ${v.id}`);
+        for (const fault of await seriousAxeFaults(page, { tags: EVERY_RULE })) found.push(`${language} ${width}: ${fault}`);
       }
     }
     expect(found).toEqual([]);

@@ -1,9 +1,9 @@
 // The store's order list: its order under the four tabs, the search, the cards' amounts, the ways
 // into an order and back, and the states of a store host that refuses, no store and a refusal.
 import type { Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect, fake, ORIGINS, seedPreferences } from './support/fake';
 import { M, ORDER_112, seedOrders } from './support/store_orders';
+import { seriousAxeFaults } from './support/axe';
 
 const simple = (id: number, status: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -73,21 +73,16 @@ test('tabs, search and cards, with nothing sent after the load', async ({ page }
   expect(await storeRequests()).toEqual(['GET /orders', 'GET /customers']);
 });
 
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
-}
-
 test('the list, the order and its edit mode have no serious accessibility fault', async ({ page }) => {
   await seedOrders(ORDERS);
   await open(page);
   await expect(cards(page)).toHaveCount(1);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousAxeFaults(page)).toEqual([]);
   await cards(page).first().getByRole('button', { name: 'Order details' }).click();
   await expect(page.getByTestId('site-order-card')).toContainText('Ceramic mug · Blue');
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousAxeFaults(page)).toEqual([]);
   await page.getByRole('button', { name: 'Edit order' }).click();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousAxeFaults(page)).toEqual([]);
 });
 
 test('an order opens from its card at once, and Back reloads the list', async ({ page }) => {

@@ -2,9 +2,9 @@
 // priced, the save that writes features and variants in order and resumes after a failure, the
 // edits that change combinations before the save, and the options and combination sheets.
 import type { Locator, Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect, fake, seedPreferences } from './support/fake';
 import { toast } from './support/team_channels';
+import { seriousAxeFaults } from './support/axe';
 
 const STORE = 'st-alex-0001';
 const BASE = `/v1/manage/tenants/${STORE}`;
@@ -411,21 +411,16 @@ test.describe('the options and combination sheets', () => {
   });
 
   test('the editor of a demo product in variants and both sheets have no serious accessibility faults', async ({ page }) => {
-    const serious = async () => {
-      // Colours are judged once the sheet has faded in.
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-      return (await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    };
     await open(page, '/site-builder/products/1003');
     await expect(cards(page)).toHaveCount(4);
-    expect(await serious()).toEqual([]);
+    expect(await seriousAxeFaults(page)).toEqual([]);
     await open(page, '/__dev/site_product_options');
     await page.getByRole('button', { name: 'Options sheet' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
-    expect(await serious()).toEqual([]);
+    expect(await seriousAxeFaults(page)).toEqual([]);
     await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Combination sheet' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
-    expect(await serious()).toEqual([]);
+    expect(await seriousAxeFaults(page)).toEqual([]);
   });
 });

@@ -2,9 +2,9 @@
 // preview, saving a new automation and editing a stored one, and the draft of the form.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
+import { seriousAxeFaults } from './support/axe';
 
 const CLIP = readFileSync(path.join(import.meta.dirname, 'fixtures', 'clip.mp4'));
 // A 1 by 1 PNG.
@@ -349,13 +349,8 @@ test('axe finds no serious fault in the editor or in the text editor over it, in
   await page.goto('/smart-reply/edit/201');
   await expect(page.getByRole('heading', { name: 'ویرایش پاسخ خودکار دایرکت' })).toBeVisible();
   await expect(bubbles(page)).toHaveCount(2);
-  const serious = async (include?: string) => {
-    const builder = new AxeBuilder({ page });
-    const result = await (include ? builder.include(include) : builder).analyze();
-    return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
-  };
-  expect(await serious()).toEqual([]);
+  expect(await seriousAxeFaults(page)).toEqual([]);
   await bubbles(page).nth(0).getByRole('button', { name: 'ویرایش' }).click();
   await expect(page.getByRole('dialog').getByLabel('پیام خود را اینجا بنویسید')).toBeVisible();
-  expect(await serious('[role="dialog"]')).toEqual([]);
+  expect(await seriousAxeFaults(page, { include: '[role="dialog"]' })).toEqual([]);
 });

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, fake } from './support/fake';
 import { expectFileParts, openMediaFixture, openSheet, uploads } from './support/media_uploads';
+import { seriousAxeFaults } from './support/axe';
 
 const TOKEN = 'video-token-1';
 const FIXTURE = '/__dev/media_players';
@@ -90,8 +90,7 @@ test('clip.mp4 uploads with progress, plays in the preview, and an edit plays th
 test('clip.mov and an MP4 one byte over 20 MB are refused before anything is sent', async ({ page }) => {
   const channel = await openFixture(page);
   const dialog = await openPicker(page);
-  const axe = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
-  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  expect(await seriousAxeFaults(page, { include: '[role="dialog"]' })).toEqual([]);
 
   // Refused by its name even with MP4 bytes.
   await pick(page, dialog, { name: 'clip.mov', mimeType: 'video/quicktime', buffer: CLIP });

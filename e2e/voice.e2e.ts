@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import config from '../playwright.config';
 import { test, expect, fake } from './support/fake';
 import { openMediaFixture, openSheet, partsOf, uploads } from './support/media_uploads';
+import { seriousAxeFaults } from './support/axe';
 
 const TOKEN = 'voice-token-1';
 const FIXTURE = '/__dev/media_players';
@@ -131,8 +131,7 @@ test('a picked audio file uploads with its type, one over 20 MB is refused, and 
   const dialog = await openPicker(page);
   // The waveform decoder is loaded only once a waveform is needed.
   expect(decoderRequests).toEqual([]);
-  const axe = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
-  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  expect(await seriousAxeFaults(page, { include: '[role="dialog"]' })).toEqual([]);
   await expect(dialog.getByText('No file selected')).toBeVisible();
 
   await dialog.getByRole('button', { name: 'Submit' }).click();

@@ -1,8 +1,8 @@
 // Shared roads of the two automation-list tests: signing in with a second, unconnected channel,
 // finding a list's cards and the requests it sent.
 import type { Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, fake, seedPreferences } from './fake';
+import { seriousAxeFaults } from './axe';
 
 export const ALEX = {
   id: 21,
@@ -88,11 +88,7 @@ export async function expectNoTokenInAddresses(token: string) {
 
 /** axe finds nothing serious or critical on the page as it stands. */
 export async function expectNoSeriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const found = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-  expect(found).toEqual([]);
+  expect(await seriousAxeFaults(page)).toEqual([]);
 }
 
 /** Opens a list page as the English demo user, on its default channel. */
