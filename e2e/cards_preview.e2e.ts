@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './support/fake';
 import { seriousAxeFaults } from './support/axe';
 
@@ -74,4 +75,23 @@ test('the card, preview and chart fixtures have no serious accessibility faults'
     await expect(page.getByTestId('startup-overlay')).toHaveCount(0);
     expect(await seriousAxeFaults(page), path).toEqual([]);
   }
+});
+
+test('axe judges text caught mid-fade as it stands at the end of the fade', async ({ page }) => {
+  await page.goto('/__dev/cards');
+  await expect(page.getByRole('main')).toBeVisible();
+  // A badge held half-way through its fade-in, as a flip can be when axe reads it.
+  await page.evaluate(() => {
+    const style = document.createElement('style');
+    style.textContent = '@keyframes held-fade { from { opacity: 0 } } .held { animation: held-fade 1s linear -0.5s paused both }';
+    const badge = document.createElement('span');
+    badge.className = 'held';
+    badge.innerHTML = '<span style="background:#5e38ff;color:#fff;font-size:10px">99+</span>';
+    document.head.append(style);
+    document.querySelector('main')!.append(badge);
+  });
+
+  const raw = await new AxeBuilder({ page }).withRules(['color-contrast']).include('.held').analyze();
+  expect(raw.violations.map((v) => v.id)).toEqual(['color-contrast']);
+  expect(await seriousAxeFaults(page, { include: '.held' })).toEqual([]);
 });
