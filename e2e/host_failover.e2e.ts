@@ -48,6 +48,8 @@ test('a refused international origin: the payload comes through the Iranian one,
   seen.length = 0;
   await page.reload();
   await expect.poll(() => payloadsFrom(ORIGINS.apiIr)).toBeGreaterThan(0);
+  // The browser's report of a request can reach the test after the service's journal has it.
+  await expect.poll(() => seen.some((r) => !PROBE_PATHS.has(r.path))).toBe(true);
   const firstRequest = seen.find((r) => !PROBE_PATHS.has(r.path));
   expect(firstRequest?.origin).toBe(ORIGINS.apiIr);
   expect(seen.filter((r) => r.origin === ORIGINS.apiIntl && !PROBE_PATHS.has(r.path))).toEqual([]);
