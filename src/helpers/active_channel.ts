@@ -1,8 +1,11 @@
-// What feature screens watch of the active channel: its id, and a reload whenever that id changes
-// (the channel selector is the usual switch). Picking the same channel again changes nothing here.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+// What feature screens watch of the active account: the channel's id, and the one account-scoped
+// load and write mechanism (`useAccountScope`) every per-account screen goes through.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAtomValue } from '../providers/app_container';
 import { activeChannelIdProvider } from '../providers/channels_provider';
+import { ACCOUNT_CHANGED_MESSAGE, AccountScopedLoads, type AccountScope } from '../providers/account_scope';
+import { Toast } from './toast';
+import { translate } from './translator';
 
 export function useActiveChannelId(): number | null {
   return useAtomValue(activeChannelIdProvider);
@@ -24,4 +27,40 @@ export function useReloadOnChannelChange(reload: () => void): void {
     seen.current = id;
     latest.current();
   }, [id]);
+}
+
+export interface AccountScopeHandle {
+  /** The screen's loads: `begin()` before a request, `load.current` / `load.land()` after it. */
+  readonly loads: AccountScopedLoads;
+  /**
+   * Runs a save, delete or upload for the account whose data the screen shows; when the user has
+   * switched to another account since, says so and runs nothing (undefined).
+   */
+  write<R>(action: (scope: AccountScope) => Promise<R>): Promise<R | undefined>;
+}
+
+/**
+ * The screen's account scope. `onSwitch` runs when the active channel changes while the screen is
+ * mounted (not on the first render): a screen that can follow the switch reloads there, an editor
+ * of the old account's record leaves.
+ */
+export function useAccountScope(onSwitch?: () => void): AccountScopeHandle {
+  const [handle] = useState(() => accountScopeHandle(new AccountScopedLoads()));
+  useReloadOnChannelChange(() => onSwitch?.());
+  return handle;
+}
+
+/** The handle of `useAccountScope` for code outside views (and its tests). */
+export function accountScopeHandle(loads: AccountScopedLoads): AccountScopeHandle {
+  return {
+    loads,
+    async write<R>(action: (scope: AccountScope) => Promise<R>): Promise<R | undefined> {
+      const scope = loads.writeScope();
+      if (scope === null) {
+        Toast.error(translate(ACCOUNT_CHANGED_MESSAGE));
+        return undefined;
+      }
+      return action(scope);
+    },
+  };
 }

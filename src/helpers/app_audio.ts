@@ -6,6 +6,7 @@ import type { HeaderMap } from './custom_http';
 import { AppLogger } from './logging/app_logger';
 import { isWebAddress, localPathOf } from './media_address';
 import { leaseMediaBlob, MediaStatusError } from './media_download';
+import { registerMediaMemoryStep } from './media_memory';
 
 const TAG = 'AppAudio';
 const SAMPLES = 50;
@@ -15,6 +16,8 @@ const EXTRACTION_TIMEOUT_MS = 15_000;
 export const MAX_WAVEFORM_DOWNLOAD_BYTES = 8 * 1024 * 1024;
 
 const _waveformCache = new Map<string, Promise<number[]>>();
+// The waveforms are of the signed-in user's files; the next user starts without them.
+registerMediaMemoryStep('waveforms', () => _waveformCache.clear());
 
 class Timeout extends Error {}
 

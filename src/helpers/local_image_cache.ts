@@ -1,9 +1,11 @@
 // The bytes of pictures the user has just picked, by local path, so previews can show them before
 // the upload finishes. Memory only; the 24 newest entries are kept.
 import { MemoryImage } from './network_image_cache_io';
+import { registerMediaMemoryStep } from './media_memory';
 
 const LIMIT = 24;
 const entries = new Map<string, Uint8Array>();
+registerMediaMemoryStep('picked-pictures', () => entries.clear());
 
 export const LocalImageCache = {
   put(path: string, bytes: Uint8Array): void {

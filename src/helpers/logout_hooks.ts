@@ -5,7 +5,9 @@ export type LogoutStepName =
   /** Drop the pictures held in memory. */
   | 'image-cache'
   /** Drop the store session, the store list and the product-list cache held in memory. */
-  | 'store-builder';
+  | 'store-builder'
+  /** Drop the waveforms of voice files and the bytes of pictures just picked. */
+  | 'media-memory';
 
 export type LogoutStep = () => void | Promise<void>;
 

@@ -7,14 +7,19 @@ import {
   normalizedTranslationsProvider,
   normalizeTranslationKey,
 } from '../providers/language_provider';
+import { appOwnText } from './app_texts';
 
 // Keys whose spelling the server's translations rely on, shown in English as they should read.
 const ENGLISH_WORDING: ReadonlyMap<string, string> = new Map([['Submit Mesage', 'Submit Message']]);
 
-/** English texts are their own translation; other languages look the text up case-insensitively, ignoring dots. */
+/**
+ * English texts are their own translation; other languages look the text up case-insensitively,
+ * ignoring dots, in the service's translations and then in the app's own.
+ */
 function translateWith(languageCode: string, translations: ReadonlyMap<string, string>, text: string): string {
   if (languageCode.toUpperCase() === 'EN') return ENGLISH_WORDING.get(text) ?? text;
-  return translations.get(normalizeTranslationKey(text)) ?? text;
+  const key = normalizeTranslationKey(text);
+  return translations.get(key) ?? appOwnText(languageCode, key) ?? text;
 }
 
 export class Translator {

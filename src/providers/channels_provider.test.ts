@@ -8,6 +8,7 @@ import {
   channelsProvider,
   dedupeChannelsFetch,
   forgetChannelsFetchedAt,
+  keepOrPickChannel,
   pickDefaultChannel,
   resetChannelsFetchForTests,
   visibleChannelsProvider,
@@ -15,6 +16,23 @@ import {
 
 const channel = (id: number | null, trashed = false) => Channel.fromJson({ id, trashed });
 const ids = (list: readonly Channel[]) => list.map((c) => c.id);
+
+describe('keepOrPickChannel', () => {
+  it.each([
+    ['keeps the active channel that is still listed, over the saved pick', 12, [7, 12], '7', 12],
+    ['picks the saved one when the active one is gone', 99, [7, 12], '12', 12],
+    ['picks the saved one at start, with none active', null, [7, 12], '12', 12],
+    ['has none for an empty list, even with one active', 7, [], '7', null],
+  ])('%s', (_, active, listed, saved, expected) => {
+    const list = listed.map((id) => channel(id));
+    const current = active === null ? null : channel(active);
+    expect(keepOrPickChannel(list, current, saved)?.id ?? null).toBe(expected);
+  });
+
+  it('moves off an active channel that is now trashed', () => {
+    expect(keepOrPickChannel([channel(7), channel(12, true)], channel(12), null)?.id).toBe(7);
+  });
+});
 
 describe('pickDefaultChannel', () => {
   const seven = channel(7);

@@ -4,49 +4,18 @@
 import { appContainer, atom } from './app_container';
 import { authenticateProvider } from './authenticate_provider';
 import { activeChannelProvider } from './channels_provider';
-import type { SiteStore } from '../models/site_store';
+import { SiteStoresState, siteStoresProvider } from './site_stores_state';
+import { isScopeActive, type AccountScope } from './account_scope';
 import { Preferences } from '../platform/preferences';
 import { SiteBuilderApi } from '../services/site_builder_api';
 import { SiteBuilderSession } from '../services/site_builder_session';
 import { registerLogoutStep } from '../helpers/logout_hooks';
 
+export { SiteStoresState, siteStoresProvider };
+
 export const ACTIVE_STORE_KEY = 'active-store-builder-tenant';
 
-export class SiteStoresState {
-  constructor(
-    readonly stores: readonly SiteStore[] = [],
-    readonly activeUuid: string | null = null,
-    readonly loading: boolean = false,
-    readonly error: string | null = null,
-    readonly unreachable: boolean = false,
-    readonly loaded: boolean = false,
-    /** The channel the list was loaded for. */
-    readonly channelUuid: string | null = null,
-  ) {}
-
-  /** The store of `activeUuid`, else the first; none for an empty list. */
-  get active(): SiteStore | null {
-    return this.stores.find((s) => s.uuid === this.activeUuid) ?? this.stores[0] ?? null;
-  }
-
-  copyWith(
-    change: { activeUuid?: string | null; loading?: boolean; error?: string | null; clearError?: boolean; unreachable?: boolean; loaded?: boolean } = {},
-  ): SiteStoresState {
-    return new SiteStoresState(
-      this.stores,
-      change.activeUuid ?? this.activeUuid,
-      change.loading ?? this.loading,
-      change.clearError ? null : (change.error ?? this.error),
-      change.unreachable ?? this.unreachable,
-      change.loaded ?? this.loaded,
-      this.channelUuid,
-    );
-  }
-}
-
 type Store = typeof appContainer;
-
-export const siteStoresProvider = atom(new SiteStoresState());
 
 export class SiteStoresNotifier {
   private running: { promise: Promise<void>; channelUuid: string | null; forced: boolean } | null = null;
@@ -105,6 +74,12 @@ export class SiteStoresNotifier {
     const channel = this.channel;
     if (active === null || (channel?.uuid ?? null) !== state.channelUuid) return null;
     return new SiteBuilderApi(this.mainToken, channel?.uuid ?? null, channel?.id ?? null, active.uuid);
+  }
+
+  /** A client for the store of `scope` while it is still the active store of the active channel; none otherwise. */
+  apiFor(scope: AccountScope): SiteBuilderApi | null {
+    if (scope.storeUuid === null || !isScopeActive(scope, this.ref)) return null;
+    return new SiteBuilderApi(scope.token, scope.channel.uuid, scope.channel.id, scope.storeUuid);
   }
 
   /**

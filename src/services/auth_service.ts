@@ -7,12 +7,11 @@ import { pendingUpdateProvider, sessionLoadingProvider } from '../providers/sess
 import { AppInitializationNotifier } from '../providers/app_initialization_provider';
 import { authenticateProvider } from '../providers/authenticate_provider';
 import {
-  activeChannelProvider,
-  channelsLoadedForProvider,
+  applyChannelList,
   channelsProvider,
   dedupeChannelsFetch,
   forgetChannelsFetchedAt,
-  pickDefaultChannel,
+  markChannelsLoaded,
 } from '../providers/channels_provider';
 import { accessRequestsProvider, changePhoneProvider } from '../providers/access_requests_provider';
 import { backendVersionProvider } from '../providers/backend_version_provider';
@@ -303,22 +302,21 @@ export class AuthSession {
   readonly fetchAccounts = (): Promise<void> => dedupeChannelsFetch(() => this.fetchAccountsImpl());
 
   private async fetchAccountsImpl(): Promise<void> {
+    const askedWith = this.heldToken();
     try {
-      const result = await ChannelsApi.list(this.heldToken());
+      const result = await ChannelsApi.list(askedWith);
       if ('channels' in result) {
-        const { channels } = result;
         // Read first, so the list and its active channel change together.
-        const saved = channels.length > 0 ? await Preferences.getString('activeChannel') : null;
-        this.store.set(channelsProvider, channels);
-        if (channels.length > 0) this.store.set(activeChannelProvider, pickDefaultChannel(channels, saved));
-      } else if (this.mounted) {
+        const saved = await Preferences.getString('activeChannel');
+        applyChannelList(this.store, result.channels, askedWith, saved);
+      } else if (this.mounted && askedWith === this.heldToken()) {
         Toast.error(this.translate(result.refused.message), { body: result.refused.body });
       }
     } catch (error) {
       AppLogger.error('Something-Went-Wrong', TAG, { error });
       this.scheduleChannelsRetry();
     } finally {
-      this.store.set(channelsLoadedForProvider, this.heldToken());
+      markChannelsLoaded(this.store, askedWith);
       if (this.mounted) this.setLoading(false);
       this.finishAuthStartup();
     }

@@ -7,7 +7,17 @@ import { AnalyticsService } from './analytics/analytics_service';
 import { ApiHost } from './api_host';
 import { authenticateNotifier } from '../providers/authenticate_provider';
 import { Preferences } from '../platform/preferences';
-import { dedupeChannelsFetch, resetChannelsFetchForTests } from '../providers/channels_provider';
+import {
+  activeChannelProvider,
+  applyChannelList,
+  channelsLoadedForProvider,
+  channelsProvider,
+  dedupeChannelsFetch,
+  resetChannelsFetchForTests,
+} from '../providers/channels_provider';
+import { appContainer } from '../providers/app_container';
+import { authenticateProvider } from '../providers/authenticate_provider';
+import { Channel } from '../models/channel';
 
 /** Push services that were loaded in this process, with this token removal. */
 function pushServices(unregister: () => Promise<void>) {
@@ -67,6 +77,37 @@ describe('the channel list after a sign-out', () => {
     const next = vi.fn(async () => {});
     await dedupeChannelsFetch(next);
     expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves no channel of the last user in memory, and drops a list that lands after the sign-out', async () => {
+    const seven = Channel.fromJson({ id: 7, uuid: 'ch-7' });
+    appContainer.set(authenticateProvider, User.fromMeJson({ id: 1, uuid: 'a' }, 'token-a'));
+    appContainer.set(channelsProvider, [seven]);
+    appContainer.set(activeChannelProvider, seven);
+    appContainer.set(channelsLoadedForProvider, 'token-a');
+    await logout();
+    expect(appContainer.get(channelsProvider)).toEqual([]);
+    expect(appContainer.get(activeChannelProvider)).toBeNull();
+    expect(appContainer.get(channelsLoadedForProvider)).toBeNull();
+    // The next user, with no channels, signs in; user A's list comes back late.
+    appContainer.set(authenticateProvider, User.fromMeJson({ id: 2, uuid: 'b' }, 'token-b'));
+    expect(applyChannelList(appContainer, [seven], 'token-a', '7')).toBe(false);
+    expect(applyChannelList(appContainer, [], 'token-b', '7')).toBe(true);
+    expect(appContainer.get(activeChannelProvider)).toBeNull();
+    appContainer.set(authenticateProvider, null);
+  });
+});
+
+describe('what media modules hold in memory', () => {
+  it('is forgotten at sign-out', async () => {
+    const forget = vi.fn();
+    const unregister = registerLogoutStep('media-memory', forget);
+    try {
+      await logout();
+      expect(forget).toHaveBeenCalledTimes(1);
+    } finally {
+      unregister();
+    }
   });
 });
 

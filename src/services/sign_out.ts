@@ -1,7 +1,9 @@
 // The local sign-out and the change to another account. Every step is listed here, in its order,
 // so none depends on whether the module it clears happens to be loaded.
 import { authenticateNotifier } from '../providers/authenticate_provider';
-import { forgetChannelsFetchedAt } from '../providers/channels_provider';
+import { forgetAccounts } from '../providers/channels_provider';
+import { accessRequestsProvider, changePhoneProvider } from '../providers/access_requests_provider';
+import { appContainer } from '../providers/app_container';
 import { resetHttpCaches } from '../helpers/custom_http';
 import { AppLogger } from '../helpers/logging/app_logger';
 import { logoutStep } from '../helpers/logout_hooks';
@@ -61,8 +63,13 @@ export function logout(): Promise<void> {
       await step('image-cache', forgetPictures);
       await step('store-builder', forgetStoreBuilder);
       await step('server-routes', () => ApiHost.forgetServerRoutes());
-      // The next account's channel list must load even within seconds of this one's.
-      await step('channels', forgetChannelsFetchedAt);
+      await step('media-memory', () => logoutStep('media-memory')?.());
+      // No screen may go on with this user's channels, and the next user's list loads at once.
+      await step('channels', forgetAccounts);
+      await step('requests', () => {
+        appContainer.set(accessRequestsProvider, []);
+        appContainer.set(changePhoneProvider, []);
+      });
       // Last: the shell page then shows the sign-in screen.
       await step('user', () => authenticateNotifier.set(null));
     } finally {

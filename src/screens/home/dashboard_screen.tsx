@@ -8,11 +8,11 @@ import { authenticateNotifier, authenticateProvider, iranianAccountProvider } fr
 import { affiliateAvailableProvider } from '../../providers/region_switches_provider';
 import {
   activeChannelProvider,
-  channelsLoadedForProvider,
+  applyChannelList,
   channelsLoadedProvider,
-  channelsProvider,
   dedupeChannelsFetch,
-  pickDefaultChannel,
+  markChannelsLoaded,
+  selectChannel,
   visibleChannelsProvider,
 } from '../../providers/channels_provider';
 import { languageProvider } from '../../providers/language_provider';
@@ -136,7 +136,7 @@ function ConnectionLostAlert({ channel }: { channel: Channel | null }) {
       message={message}
       actionTitle={translate('Connect Account')}
       onAction={() => {
-        appContainer.set(activeChannelProvider, channel);
+        if (channel) selectChannel(channel);
         pushTo('/instagram-connect');
       }}
     />
@@ -169,21 +169,20 @@ export function DashboardScreen() {
   useEffect(() => AnalyticsService.dashboardViewed(), []);
 
   const fetchAccountsImpl = useCallback(async () => {
+    const askedWith = appContainer.get(authenticateProvider)?.token ?? null;
     try {
       const result = await ChannelsApi.list();
       if ('channels' in result) {
-        const { channels } = result;
         // Read first, so the list and its active channel change together.
-        const saved = channels.length > 0 ? await Preferences.getString('activeChannel') : null;
-        appContainer.set(channelsProvider, channels);
-        if (channels.length > 0) appContainer.set(activeChannelProvider, pickDefaultChannel(channels, saved));
+        const saved = await Preferences.getString('activeChannel');
+        applyChannelList(appContainer, result.channels, askedWith, saved);
       } else if (mounted.current) {
         toastRefusal(result.refused);
       }
     } catch (error) {
       if (mounted.current) toastFailure(TAG, error);
     } finally {
-      if (mounted.current) appContainer.set(channelsLoadedForProvider, appContainer.get(authenticateProvider)?.token ?? null);
+      if (mounted.current) markChannelsLoaded(appContainer, askedWith);
     }
   }, []);
 

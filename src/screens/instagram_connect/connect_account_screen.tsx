@@ -4,7 +4,7 @@
 // that the shell page reads.
 import { useCallback, useRef, useState } from 'react';
 import { appContainer } from '../../providers/app_container';
-import { activeChannelProvider, visibleChannelsProvider } from '../../providers/channels_provider';
+import { activeChannelProvider, selectChannel, visibleChannelsProvider } from '../../providers/channels_provider';
 import { languageProvider } from '../../providers/language_provider';
 import { isJsonObject, readText, textForm } from '../../models/json_readers';
 import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
@@ -33,13 +33,13 @@ export interface ConnectAccountScreenProps {
   channel?: string | null;
 }
 
-/** Makes the requested channel active, without remembering it as the selector's pick. */
+/** Makes the requested channel active, as a pick in the selector does. */
 export function _selectRequestedChannel(requested: string | null | undefined): void {
   const uuid = requested?.trim();
   if (!uuid) return;
   const match = appContainer.get(visibleChannelsProvider).find((c) => c.uuid === uuid);
   if (!match) return;
-  if (appContainer.get(activeChannelProvider)?.uuid !== uuid) appContainer.set(activeChannelProvider, match);
+  if (appContainer.get(activeChannelProvider)?.uuid !== uuid) selectChannel(match);
 }
 
 /** "code" 200 (number or text) on HTTP 200. */

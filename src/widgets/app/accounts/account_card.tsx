@@ -1,9 +1,9 @@
 // One channel of the accounts list: avatar, name and status, and what can be done with it.
 import { EllipsisVertical, User } from 'lucide-react';
 import type { Channel } from '../../../models/channel';
-import { appContainer, useAtomValue } from '../../../providers/app_container';
+import { useAtomValue } from '../../../providers/app_container';
 import { authenticateProvider } from '../../../providers/authenticate_provider';
-import { activeChannelProvider } from '../../../providers/channels_provider';
+import { selectChannel } from '../../../providers/channels_provider';
 import { translate as translateNow, useTranslator } from '../../../helpers/translator';
 import { createConfirmationModal } from '../../../helpers/modal';
 import { pushTo } from '../../../helpers/nav';
@@ -59,12 +59,12 @@ export function AccountCard({ channel, onReload }: AccountCardProps) {
   const avatarUrl = channel.data?.avatar ?? null;
 
   const openDetails = () => {
-    appContainer.set(activeChannelProvider, channel);
+    selectChannel(channel);
     pushTo(`/account/${channel.uuid ?? ''}/${channel.id ?? ''}`);
   };
 
   const connect = () => {
-    appContainer.set(activeChannelProvider, channel);
+    selectChannel(channel);
     pushTo('/instagram-connect');
   };
 

@@ -4,14 +4,13 @@ import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type 
 import { createPortal } from 'react-dom';
 import { ChevronDown } from 'lucide-react';
 import type { Channel } from '../../../models/channel';
-import { appContainer, useAtomValue } from '../../../providers/app_container';
+import { useAtomValue } from '../../../providers/app_container';
 import {
   activeChannelProvider,
   channelsLoadedProvider,
+  selectChannel,
   visibleChannelsProvider,
 } from '../../../providers/channels_provider';
-import { Preferences } from '../../../platform/preferences';
-import { AppLogger } from '../../../helpers/logging/app_logger';
 import { useTranslator } from '../../../helpers/translator';
 import { PageBannerSlot } from '../../global/page_banner_slot';
 import { cx } from '../../base/class_names';
@@ -103,10 +102,7 @@ export function AccountSelector({ locked = false, label }: AccountSelectorProps)
   };
 
   const onChannelSelected = (channel: Channel) => {
-    appContainer.set(activeChannelProvider, channel);
-    Preferences.setString('activeChannel', String(channel.id)).catch((error: unknown) =>
-      AppLogger.warning('Saving the active channel failed', 'AccountSelector', { error }),
-    );
+    selectChannel(channel);
     closeDropdown();
   };
 

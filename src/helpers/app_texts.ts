@@ -1,0 +1,17 @@
+// The app's own texts that the service's translations may not hold, in Persian. The service's
+// translation wins where it has one; a Persian seller never sees these in English.
+import { normalizeTranslationKey } from '../providers/language_provider';
+
+// English source text (as screens pass it to `translate`) → Persian.
+const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
+  ['The selected account has changed. The page now shows the new account; check it before saving again.', 'حساب انتخاب‌شده عوض شده است. صفحه اکنون حساب تازه را نشان می‌دهد؛ پیش از ذخیرهٔ دوباره آن را بررسی کنید.'],
+];
+
+let persian: ReadonlyMap<string, string> | null = null;
+
+/** The app's own text for a normalised key in a language other than English, if it has one. */
+export function appOwnText(languageCode: string, normalizedKey: string): string | undefined {
+  if (languageCode.toUpperCase() !== 'FA') return undefined;
+  persian ??= new Map(PERSIAN_SOURCE.map(([key, text]) => [normalizeTranslationKey(key), text]));
+  return persian.get(normalizedKey);
+}
