@@ -1,7 +1,7 @@
 // Shared steps of the account-switch and one-tap-one-write tables: hold a reply back, switch the
 // active account through the selector, tap twice, and read what went out.
 import type { Locator, Page } from '@playwright/test';
-import { expect, fake, type JournalEntry } from './fake';
+import { expect, fake, seedPreferences, type JournalEntry } from './fake';
 
 /** Holds the next matching reply's head back for `ms` (the service still does the work at once). */
 export function holdNext(path: string, { method = 'GET', ms = 2000, prefix = true, role }: { method?: string; ms?: number; prefix?: boolean; role?: string } = {}) {
@@ -27,4 +27,14 @@ export async function tapTwice(button: Locator, gapMs = 150) {
 export async function sent(method: string, path: string | RegExp): Promise<JournalEntry[]> {
   const all = await fake.journal();
   return all.filter((e) => e.method === method && (typeof path === 'string' ? e.path.startsWith(path) : path.test(e.path)));
+}
+
+/** Alex's own channel (store "Alex Crafts") and Sara's owned one (store "Sara Boutique"), both owned. */
+export const ALEX = { id: 21, uuid: 'ch-en-0021', title: 'alex.crafts', trashed: false, is_owner: true, online: true, data: { id: 210, account_username: 'alex.crafts' }, accesses: [] };
+export const SARA = { id: 7, uuid: 'ch-ir-0007', title: 'sara.boutique', trashed: false, is_owner: 1, online: true, active: 1, data: { id: 70, account_username: 'sara.boutique' }, accesses: [] };
+
+/** Signs the English demo user in with two owned accounts, each with a store of its own. */
+export async function signInWithTwoAccounts(page: Page, active: number = ALEX.id) {
+  await fake.patchState({ sessionChannels: { 'demo-en': [ALEX, SARA] } });
+  await seedPreferences(page, { token: 'demo-en', activeChannel: String(active) });
 }
