@@ -1,0 +1,80 @@
+// One tab, two users: what the first user leaves behind after signing out.
+import type { Page } from '@playwright/test';
+import { test, expect, fake, seedPreferences } from './support/fake';
+import { DEMO_OTP_CODE } from '../fake-service/config.mjs';
+import { ALEX } from './support/account_switch';
+
+const CHANNEL_LIST = '/api/v1/channel/list';
+
+async function signOutFromSettings(page: Page) {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByLabel('Phone Number')).toBeVisible();
+}
+
+/** Bea: a named user without any Instagram account. */
+async function signInAsBea(page: Page) {
+  await page.getByLabel('Phone Number').pressSequentially('+447700900000');
+  await page.getByRole('button', { name: 'Login / Register' }).click();
+  await page.getByRole('textbox', { name: 'Verification code' }).pressSequentially(DEMO_OTP_CODE);
+  // The sign-in took the place of the settings screen, where the sign-out was; the home is a tap away.
+  await page.getByRole('button', { name: 'Dashboard' }).click();
+  await expect(page.getByTestId('account-selector')).toContainText('You have no accounts');
+}
+
+/** Every request since `from` that names Alex's channel by uuid or id. */
+async function requestsNamingAlex(from: number) {
+  const all = await fake.journal();
+  return all
+    .filter((e) => e.at >= from)
+    .filter((e) => e.path.includes(ALEX.uuid) || Object.values(e.query).some((v) => v === ALEX.uuid || v === String(ALEX.id)) || JSON.stringify(e.body ?? '').includes(ALEX.uuid))
+    .map((e) => `${e.method} ${e.path}`);
+}
+
+test.describe('signing out and another user signing in in the same tab', () => {
+  test.beforeEach(async () => {
+    await fake.patchState({
+      sessionChannels: { 'demo-en': [ALEX], 'demo-new-en': [] },
+      sessionUsers: { 'demo-new-en': { profile: { first_name: 'Bea', last_name: 'Lane' } } },
+    });
+  });
+
+  test('the next user without channels sees no trace of the last one, and no request names its channel', async ({ page }) => {
+    await seedPreferences(page, { token: 'demo-en', activeChannel: String(ALEX.id) });
+    await page.goto('/');
+    await expect(page.getByTestId('account-selector')).toContainText('@alex.crafts');
+    await signOutFromSettings(page);
+    const signedOutAt = Date.now();
+    await signInAsBea(page);
+
+    for (const path of ['/smart-reply', '/comment-reply', '/comment-reply/comments', '/form-builder', '/follow-up', '/site-builder']) {
+      await page.goto(path);
+      await page.waitForLoadState('networkidle');
+      await expect(page.getByText('alex.crafts')).toHaveCount(0);
+    }
+    expect(await requestsNamingAlex(signedOutAt)).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('pelmak.activeChannel'))).toBeNull();
+  });
+
+  test('a channel list of the last user that lands after the sign-out changes nothing', async ({ page }) => {
+    await seedPreferences(page, { token: 'demo-en', activeChannel: String(ALEX.id) });
+    await page.goto('/accounts');
+    await expect(page.getByText('@alex.crafts').first()).toBeVisible();
+    // Past the 3 s window, the home asks for the list again; that reply is held until Bea is in.
+    await page.waitForTimeout(3500);
+    await fake.override({ method: 'GET', path: CHANNEL_LIST, delayHeadMs: 7000, times: 1 });
+    const before = (await fake.requests({ method: 'GET', path: CHANNEL_LIST })).length;
+    await page.getByRole('button', { name: 'Dashboard' }).click();
+    await expect.poll(async () => (await fake.requests({ method: 'GET', path: CHANNEL_LIST })).length).toBe(before + 1);
+    const heldAt = Date.now();
+    await signOutFromSettings(page);
+    await signInAsBea(page);
+    await page.waitForTimeout(Math.max(0, 7500 - (Date.now() - heldAt)));
+    await expect(page.getByTestId('account-selector')).toContainText('You have no accounts');
+    await expect(page.getByText('alex.crafts')).toHaveCount(0);
+    await page.goto('/smart-reply');
+    await page.waitForLoadState('networkidle');
+    expect(await requestsNamingAlex(heldAt + 7000)).toEqual([]);
+  });
+});
