@@ -1,6 +1,7 @@
 // Analytics events as the recording sink of the fake-service build receives them.
 import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences, ORIGINS } from './support/fake';
+import { DEMO_OTP_CODE } from '../fake-service/config.mjs';
 
 interface Recorded {
   name: string;
@@ -87,4 +88,37 @@ test('a save sends "feature_added" every time and "first_activation" once per us
   await save('Save follow-up', 1);
   expect(await featureEvents(page)).toEqual([['feature_added', 'follow_up']]);
   expect(await page.evaluate(() => localStorage.getItem('pelmak.first_activation_sent_users'))).toBe('["1","2"]');
+});
+
+test.describe('the sign-up funnel', () => {
+  const funnel = async (page: Page) =>
+    (await events(page))
+      .filter((e) => ['signup_started', 'phone_entered', 'otp_sent', 'otp_verified', 'login', 'profile_completed', 'sign_up'].includes(e.name))
+      .map((e) => (e.name === 'otp_sent' ? `otp_sent:${e.params.otp_channel}` : e.name));
+
+  async function enterCode(page: Page, phone: string) {
+    await page.goto('/');
+    await page.getByLabel('Phone Number').pressSequentially(phone);
+    await page.getByRole('button', { name: 'Login / Register' }).click();
+    await page.getByRole('textbox', { name: 'Verification code' }).pressSequentially(DEMO_OTP_CODE);
+  }
+
+  test('a new user is reported from the first screen to the saved name', async ({ page }) => {
+    await enterCode(page, '+447700900000');
+    await page.getByLabel('First name').fill('Bea');
+    await page.getByLabel('Last name').fill('Lane');
+    await page.getByRole('button', { name: 'Send Data' }).click();
+    await expect(page.getByTestId('dashboard-cards')).toBeVisible();
+    await expect
+      .poll(() => funnel(page))
+      .toEqual(['signup_started', 'phone_entered', 'otp_sent:whatsapp', 'otp_verified', 'profile_completed', 'sign_up']);
+    expect((await userIds(page))[0]).toBe('4');
+  });
+
+  test('a known user logs in', async ({ page }) => {
+    await enterCode(page, '+447700900123');
+    await expect(page.getByTestId('dashboard-cards')).toBeVisible();
+    await expect.poll(() => funnel(page)).toEqual(['signup_started', 'phone_entered', 'otp_sent:whatsapp', 'otp_verified', 'login']);
+    expect((await userIds(page))[0]).toBe('2');
+  });
 });

@@ -27,9 +27,10 @@ const TAG = 'AuthenticateScreen';
 const loadCodeStage = () => import('./sign_in_code_stage');
 type CodeStage = Awaited<ReturnType<typeof loadCodeStage>>;
 
-/** The signed-in user's id for analytics. */
-function reportUserId(id: string | null): void {
-  withAnalytics((analytics) => analytics.setUserId(id));
+/** The text of a reply's code channel ("otp_channel", else "channel"); none when both are absent. */
+function otpChannelOf(data: JsonObject): string | null {
+  const channel = data.otp_channel ?? data.channel;
+  return channel === undefined || channel === null ? null : String(channel);
 }
 
 export interface AuthenticateScreenProps {
@@ -109,6 +110,8 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
   function cancelSmsOtpListener() {
     void codeStageRef.current?.cancelSmsOtpListener();
   }
+
+  useEffect(() => withAnalytics((analytics) => analytics.signupStarted()), []);
 
   useEffect(() => {
     mounted.current = true;
@@ -198,9 +201,11 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
       Toast.error(translate('Please enter your phone number'));
       return;
     }
+    withAnalytics((analytics) => analytics.phoneEntered());
     await runStage(
       () => SessionApi.sendCode({ phone: number, type: 'whatsapp' }),
       async (body) => {
+        withAnalytics((analytics) => analytics.otpSent(otpChannelOf(isMap(body.data) ? body.data : {})));
         const parts = await codeStageParts();
         if (!mounted.current) return;
         openCodeStage(true);
@@ -238,6 +243,7 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
     };
     try {
       await runStage(request, async (body) => {
+        withAnalytics((analytics) => analytics.otpVerified());
         try {
           await languageNotifier().applyPhoneRegionDefault(number);
         } catch (error) {
@@ -252,7 +258,11 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
         const profile = isMap(user.profile) ? user.profile : null;
         const named = profile !== null && (profile.first_name != null || profile.last_name != null);
         if (named) {
-          reportUserId(userId.current);
+          const id = userId.current;
+          withAnalytics((analytics) => {
+            analytics.login();
+            analytics.setUserId(id);
+          });
           saveUserToken(user.token);
         } else {
           cancelCountdown();
@@ -279,7 +289,12 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
     };
     await runStage(request, () => {
       Toast.success(translate('Welcome'));
-      reportUserId(userId.current);
+      const id = userId.current;
+      withAnalytics((analytics) => {
+        analytics.profileCompleted();
+        analytics.signUp();
+        analytics.setUserId(id);
+      });
       if (token.current) saveUserToken(token.current);
     });
   }
