@@ -136,3 +136,18 @@ test.describe('sign-in with a one-time code', () => {
     await expect(page.getByText('لطفاً شماره موبایل خود را وارد کنید')).toBeVisible();
   });
 });
+
+test.describe('a wrong code', () => {
+  test('empties the six boxes and puts the focus back in the first, so the right code can be typed at once', async ({ page }) => {
+    await page.goto('/');
+    await sendCode(page, '+447700900123');
+    await codeField(page).pressSequentially('111111');
+    await expect(page.locator('[data-toast]').first()).toBeVisible();
+    await expect(codeField(page)).toHaveValue('');
+    await expect(codeField(page)).toBeFocused();
+    await page.keyboard.type(DEMO_OTP_CODE);
+    await expect(page.getByTestId('dashboard-cards')).toBeVisible();
+    const verifies = await fake.requests({ method: 'POST', path: VERIFY });
+    expect(verifies.map((v) => (v.body as { code: string }).code)).toEqual(['111111', DEMO_OTP_CODE]);
+  });
+});

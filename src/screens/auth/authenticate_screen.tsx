@@ -71,6 +71,7 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
   const [showNameForm, setShowNameForm] = useState(false);
   const [loading, setLoading] = useState(false);
   const [remainingSeconds, setRemainingSeconds] = useState(0);
+  const [codeClears, setCodeClears] = useState(0);
   // The code stage's parts: fetched once the first screen is up, so they are here when asked for.
   const [codeStage, setCodeStage] = useState<CodeStage | null>(null);
   const codeStageRef = useRef<CodeStage | null>(null);
@@ -180,13 +181,16 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
    * 200, the server's message for a refusal and "Something went wrong" for a failure, also one
    * that `accepted` throws. Nothing shows once the screen is gone.
    */
-  async function runStage(request: () => Promise<ServiceReply>, accepted: (body: JsonObject) => Promise<void> | void) {
+  async function runStage(request: () => Promise<ServiceReply>, accepted: (body: JsonObject) => Promise<void> | void): Promise<'refused' | undefined> {
     setLoading(true);
     try {
       const reply = await request();
       if (!mounted.current) return;
       if (reply.status === 200 && reply.ok) await accepted(reply.map);
-      else toastRefusal(reply);
+      else {
+        toastRefusal(reply);
+        return 'refused';
+      }
     } catch (error) {
       AppLogger.warning('Operation failed', TAG, { error });
       if (mounted.current) Toast.error(translate(SOMETHING_WENT_WRONG));
@@ -242,7 +246,7 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
       return SessionApi.verifyCode(withReferrer(body, referrer));
     };
     try {
-      await runStage(request, async (body) => {
+      const outcome = await runStage(request, async (body) => {
         withAnalytics((analytics) => analytics.otpVerified());
         try {
           await languageNotifier().applyPhoneRegionDefault(number);
@@ -271,6 +275,11 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
           openCodeStage(false);
         }
       });
+      // A refused code is cleared, so the right one can be typed at once.
+      if (outcome === 'refused' && mounted.current) {
+        otpCode.current = '';
+        setCodeClears((n) => n + 1);
+      }
     } finally {
       verifying.current = false;
     }
@@ -330,6 +339,7 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
     codeStage,
     loading,
     remainingSeconds,
+    codeClears,
     onCodeCompleted,
     changePhone,
     resend: sendOTP,
@@ -421,7 +431,12 @@ export function AuthenticateScreen({ authenticate }: AuthenticateScreenProps) {
               />
             )}
             {s.stage === 'code' && s.codeStage && (
-              <s.codeStage.OTPInput onCompleted={s.onCodeCompleted} code={s.smsCode ?? undefined} ariaLabel={translate('Verification code')} />
+              <s.codeStage.OTPInput
+                onCompleted={s.onCodeCompleted}
+                code={s.smsCode ?? undefined}
+                clearSignal={s.codeClears}
+                ariaLabel={translate('Verification code')}
+              />
             )}
             {s.stage === 'name' && (
               <>

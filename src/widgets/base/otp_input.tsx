@@ -20,6 +20,8 @@ export interface OTPInputProps {
   length?: number;
   /** Accessible name of the field. */
   ariaLabel?: string;
+  /** Each new value empties the boxes and puts the focus back in the first (a refused code). */
+  clearSignal?: number;
   className?: string;
 }
 
@@ -28,7 +30,7 @@ export function otpDigits(text: string, length = 6): string {
   return text.replace(/[^0-9]/g, '').slice(0, length);
 }
 
-export function OTPInput({ onCompleted, code, length = 6, ariaLabel, className }: OTPInputProps) {
+export function OTPInput({ onCompleted, code, length = 6, ariaLabel, className, clearSignal = 0 }: OTPInputProps) {
   const { translate } = useTranslator();
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
@@ -80,6 +82,21 @@ export function OTPInput({ onCompleted, code, length = 6, ariaLabel, className }
     });
     return () => cancelAnimationFrame(frame);
   }, []);
+
+  const clearAndFocus = useEffectEvent(() => {
+    textRef.current = '';
+    setText('');
+    const el = ref.current;
+    if (!el) return;
+    el.value = '';
+    el.focus();
+  });
+
+  useEffect(() => {
+    if (clearSignal === 0) return;
+    const frame = requestAnimationFrame(() => clearAndFocus());
+    return () => cancelAnimationFrame(frame);
+  }, [clearSignal]);
 
   const fillInNewCode = useEffectEvent((value: string) => {
     if (value === lastCode.current) return;
