@@ -83,4 +83,18 @@ test.describe('notification inbox', () => {
     await expect(page).toHaveURL(/\/comment-reply$/);
     expect(await fake.requests({ method: 'POST', path: '/api/v1/notifications/101/read' })).toHaveLength(1);
   });
+
+  test('"Dismiss" marks the notification read: its unread mark goes, the card stays', async ({ page }) => {
+    await openInbox(page);
+    const card = page.locator('[data-unread]').filter({ hasText: 'New comments on your post' });
+    await expect(card).toHaveAttribute('data-unread', 'true');
+    await expect(card.getByRole('img', { name: 'Unread' })).toBeVisible();
+    // A notification the server sent as read carries no mark.
+    await expect(page.locator('[data-unread]').filter({ hasText: 'Weekly report 1' }).first()).toHaveAttribute('data-unread', 'false');
+    await card.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(card).toHaveAttribute('data-unread', 'false');
+    await expect(card.getByRole('img', { name: 'Unread' })).toHaveCount(0);
+    await expect(page).toHaveURL(/\/settings\/notifications$/);
+    expect(await fake.requests({ method: 'POST', path: '/api/v1/notifications/101/read' })).toHaveLength(1);
+  });
 });

@@ -19,6 +19,12 @@ export class AppNotification {
     readonly readAt: Date | null,
   ) {}
 
+  /** The same notification, read (the inbox's mark after one of its actions). */
+  asRead(): AppNotification {
+    if (this.read) return this;
+    return new AppNotification(this.id, this.title, this.description, this.type, this.actions, true, this.dismissable, this.showInDashboard, this.readAt ?? new Date());
+  }
+
   /** Throws when "id" is not a number. */
   static fromJson(json: JsonObject): AppNotification {
     if (typeof json.id !== 'number' || !Number.isFinite(json.id)) throw new TypeError('notification "id" is not a number');

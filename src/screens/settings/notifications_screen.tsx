@@ -99,7 +99,10 @@ export function useNotificationsScreenState() {
     const token = appContainer.get(authenticateProvider)?.token;
     if (!token) return;
     await NotificationActionHandler.handle(token, PushNotificationTap.fromAction(action, notification.id));
-  }, []);
+    if (!mounted.current) return;
+    const now = current.current;
+    update({ ...now, items: now.items.map((item) => (item.id === notification.id ? item.asRead() : item)) });
+  }, [update]);
 
   return { ...state, handleAction };
 }
@@ -125,7 +128,12 @@ export function NotificationsScreen() {
               bottomGap={12}
               itemBuilder={(i) =>
                 i < shown.length ? (
-                  <NotificationCard notification={shown[i]} onAction={(action) => void handleAction(shown[i], action)} showClose={false} />
+                  <NotificationCard
+                    notification={shown[i]}
+                    onAction={(action) => void handleAction(shown[i], action)}
+                    showClose={false}
+                    markUnread
+                  />
                 ) : (
                   <span className={styles.spinner} role="status" aria-label={translate('Loading')} />
                 )

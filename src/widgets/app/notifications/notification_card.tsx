@@ -3,6 +3,7 @@
 import type { AppNotification, NotificationAction } from '../../../models/app_notification';
 import { Alert, AlertTone, AlertType, type AlertAction } from '../../global/alert';
 import { useInSkeleton } from '../../global/perf_lazy_list';
+import { useTranslator } from '../../../helpers/translator';
 import styles from './notification_card.module.css';
 
 export function notificationTone(type: string): AlertType {
@@ -30,9 +31,12 @@ export interface NotificationCardProps {
   onDismiss?: () => void;
   /** Only false switches the close control off. */
   showClose?: boolean;
+  /** Marks an unread notification (the inbox); a read one shows no mark. */
+  markUnread?: boolean;
 }
 
-export function NotificationCard({ notification, onAction, onDismiss, showClose = true }: NotificationCardProps) {
+export function NotificationCard({ notification, onAction, onDismiss, showClose = true, markUnread = false }: NotificationCardProps) {
+  const { translate } = useTranslator();
   const inSkeleton = useInSkeleton();
   const tone = notificationTone(notification.type);
   const actions: AlertAction[] = orderedActions(notification.actions).map((action) => ({
@@ -41,7 +45,8 @@ export function NotificationCard({ notification, onAction, onDismiss, showClose 
     onPressed: () => onAction(action),
   }));
   const closable = notification.dismissable && onDismiss !== undefined && showClose;
-  return (
+  const unread = markUnread && !notification.read && !inSkeleton;
+  const alert = (
     <Alert
       type={tone}
       title={notification.title}
@@ -50,5 +55,12 @@ export function NotificationCard({ notification, onAction, onDismiss, showClose 
       actions={actions}
       onClose={closable ? onDismiss : undefined}
     />
+  );
+  if (!markUnread) return alert;
+  return (
+    <div className={styles.marked} data-unread={unread ? 'true' : 'false'}>
+      {alert}
+      {unread && <span className={styles.unreadDot} role="img" aria-label={translate('Unread')} />}
+    </div>
   );
 }
