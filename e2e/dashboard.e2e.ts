@@ -34,8 +34,31 @@ test.describe('feature cards', () => {
     // The count is still read ("comment-reply" is granted), but a locked card shows no badge.
     await expect.poll(async () => (await fake.requests({ path: COUNT })).map((r) => r.query.channel)).toEqual(['12']);
     await expect(badgeFaces(unanswered)).toHaveCount(0);
-    // A team member sees neither "Access to admin" nor "Sales Collaboration": seven cards.
-    await expect(page.getByTestId('dashboard-cards').getByRole('button')).toHaveCount(7);
+    // A team member sees neither "Access to admin" nor "Sales Collaboration": ten cards.
+    await expect(page.getByTestId('dashboard-cards').getByRole('button')).toHaveCount(10);
+  });
+
+  test('the store, the bio link and the AI settings open from their cards, locked as their routes would refuse', async ({ page }) => {
+    await fake.patchState(noRequests);
+    // "partner.store" grants direct and comment replies only: no "bio-link", no "ai".
+    await openHome(page, 'demo-ir', { activeChannel: '12' });
+    await expect(selectorBox(page)).toContainText('@partner.store');
+    await expect(card(page, 'لینک بیو')).toBeDisabled();
+    await expect(card(page, 'هوش مصنوعی')).toBeDisabled();
+    await expect(card(page, 'یک صفحه با همهٔ لینک‌های شما')).toHaveCount(0);
+    await expect(page.getByTestId('dashboard-cards')).toContainText('یک صفحه با همهٔ لینک‌های شما');
+    await card(page, 'سایت‌ساز').click();
+    await expect(page).toHaveURL(/\/site-builder$/);
+
+    // On the owned channel all three open.
+    await page.goto('/');
+    await selectorBox(page).click();
+    await page.getByTestId('account-selector-dropdown').getByRole('button').filter({ hasText: 'sara.boutique' }).click();
+    await card(page, 'لینک بیو').click();
+    await expect(page).toHaveURL(/\/bio-link$/);
+    await page.goBack();
+    await card(page, 'هوش مصنوعی').click();
+    await expect(page).toHaveURL(/\/ai$/);
   });
 
   test('on an owned channel the count of 5 shows; a switch clears it at once and a late reply for the old channel stays away', async ({ page }) => {

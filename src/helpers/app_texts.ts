@@ -6,6 +6,9 @@ import { normalizeTranslationKey } from '../providers/language_provider';
 const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['The selected account has changed. The page now shows the new account; check it before saving again.', 'حساب انتخاب‌شده عوض شده است. صفحه اکنون حساب تازه را نشان می‌دهد؛ پیش از ذخیرهٔ دوباره آن را بررسی کنید.'],
   ['Unread', 'خوانده‌نشده'],
+  ['Your online store: products, orders and customers', 'فروشگاه آنلاین شما: محصولات، سفارش‌ها و مشتریان'],
+  ['One page with all your links', 'یک صفحه با همهٔ لینک‌های شما'],
+  ['How AI writes your answers', 'پاسخ‌نویسی هوش مصنوعی برای شما'],
 ];
 
 let persian: ReadonlyMap<string, string> | null = null;

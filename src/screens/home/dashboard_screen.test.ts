@@ -4,10 +4,10 @@ import { Channel, ChannelData } from '../../models/channel';
 
 describe('getDashboardCards', () => {
   it.each([
-    ['an Iranian owner (or no channel)', true, true, 9],
-    ['an Iranian team member', true, false, 7],
-    ['another owner', false, true, 7],
-    ['another team member', false, false, 5],
+    ['an Iranian owner (or no channel)', true, true, 12],
+    ['an Iranian team member', true, false, 10],
+    ['another owner', false, true, 10],
+    ['another team member', false, false, 8],
   ])('%s sees %#', (_, iranianAccount, ownsActiveChannel, count) => {
     expect(getDashboardCards({ iranianAccount, affiliateAvailable: true, ownsActiveChannel })).toHaveLength(count);
   });
@@ -24,8 +24,17 @@ describe('getDashboardCards', () => {
       'SMS Broadcast',
       'Access to admin',
       'Sales Collaboration',
+      'Site Builder',
+      'Bio Link',
+      'AI',
     ]);
     expect(cards.find((c) => c.title === 'Unanswered Comments')?.slugs).toEqual(['unanswered_comment', 'comment-reply']);
+    // The store builder needs no access; the bio link and the AI settings need what their routes do.
+    expect(cards.slice(-3).map((c) => [c.route, c.slugs])).toEqual([
+      ['/site-builder', []],
+      ['/bio-link', ['bio-link']],
+      ['/ai', ['ai']],
+    ]);
     expect(cards.filter((c) => c.slugs.length === 0).map((c) => c.route)).toEqual(['/settings/admin-access', '/affiliate']);
   });
 

@@ -17,7 +17,7 @@ import {
 } from '../../providers/channels_provider';
 import { languageProvider } from '../../providers/language_provider';
 import { tutorials } from '../../constants/tutorials';
-import { channelHasAccess } from '../../helpers/access';
+import { channelHasAccess, requiredSlugForLocation } from '../../helpers/access';
 import { useReloadOnChannelChange } from '../../helpers/active_channel';
 import { useElementSize } from '../../helpers/element_size';
 import { pushTo } from '../../helpers/nav';
@@ -65,6 +65,11 @@ export interface DashboardCardSpec {
 
 const icon = (name: string) => `assets/images/icons/dash-${name}.svg`;
 
+function screenCard(title: string, description: string, iconName: string, route: string): DashboardCardSpec {
+  const slug = requiredSlugForLocation(route);
+  return { title, description, icon: icon(iconName), iconSize: 14, route, slugs: slug === null ? [] : [slug] };
+}
+
 export interface DashboardCardContext {
   iranianAccount: boolean;
   affiliateAvailable: boolean;
@@ -94,6 +99,10 @@ export function getDashboardCards({ iranianAccount, affiliateAvailable, ownsActi
     ownsActiveChannel && { title: 'Access to admin', description: 'Add an admin and set their access', icon: icon('admin-access'), iconSize: 15, route: '/settings/admin-access', slugs: [] },
     affiliateAvailable &&
       ownsActiveChannel && { title: 'Sales Collaboration', description: 'Earn commission by referring people', icon: icon('affiliate'), iconSize: 16, route: '/affiliate', slugs: [] },
+    // Entries to the screens that no other menu opens, locked as their routes' guard would refuse them.
+    screenCard('Site Builder', 'Your online store: products, orders and customers', 'site-builder', '/site-builder'),
+    screenCard('Bio Link', 'One page with all your links', 'bio-link', '/bio-link'),
+    screenCard('AI', 'How AI writes your answers', 'ai', '/ai'),
   ];
   return cards.filter((c): c is DashboardCardSpec => c !== false);
 }
