@@ -8,6 +8,7 @@ import { assetUrl } from '../platform/assets';
 import type { FeatureIntro } from '../widgets/global/feature_intro';
 import type { GuardHandle } from './app_router';
 import { DashboardScreen, homeRoute, MainLayout } from './home_route';
+import { ChannelRequired, NoAccountPage } from '../widgets/app/accounts/channel_required';
 
 const ErrorScreen = lazy(() => import('../screens/error/error_screen'));
 const loadAccounts = () => import('../screens/accounts/accounts_screen');
@@ -138,13 +139,18 @@ function wrap(wrapper: Wrapper, screen: ReactNode, intro: FeatureIntroKey | null
     case 'inner':
       return <InnerLayout>{screen}</InnerLayout>;
     case 'feature':
-      // The first-use introduction (route handle "featureIntro") comes around this layout.
-      return intro ? (
-        <FeatureIntroGate introKey={intro}>
-          <InnerLayout>{screen}</InnerLayout>
-        </FeatureIntroGate>
-      ) : (
-        <InnerLayout>{screen}</InnerLayout>
+      // The first-use introduction (route handle "featureIntro") comes around this layout; neither
+      // shows without an active channel, whose data the feature is about.
+      return (
+        <ChannelRequired fallback={<InnerLayout><NoAccountPage /></InnerLayout>}>
+          {intro ? (
+            <FeatureIntroGate introKey={intro}>
+              <InnerLayout>{screen}</InnerLayout>
+            </FeatureIntroGate>
+          ) : (
+            <InnerLayout>{screen}</InnerLayout>
+          )}
+        </ChannelRequired>
       );
     case 'bare':
       // A bare page has no frame; the landmark still marks it as the page.
