@@ -5,6 +5,7 @@ import { normalizeTranslationKey } from '../providers/language_provider';
 // English source text (as screens pass it to `translate`) → Persian.
 const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['The selected account has changed. The page now shows the new account; check it before saving again.', 'حساب انتخاب‌شده عوض شده است. صفحه اکنون حساب تازه را نشان می‌دهد؛ پیش از ذخیرهٔ دوباره آن را بررسی کنید.'],
+  ['The settings of this account could not be loaded. Reload them before saving.', 'تنظیمات این حساب بارگیری نشد. پیش از ذخیره آن‌ها را دوباره بارگیری کنید.'],
 ];
 
 let persian: ReadonlyMap<string, string> | null = null;
