@@ -243,3 +243,33 @@ test.describe('the draft of the AI settings', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('pelmak.form-draft:ai-settings:ch-ir-0007'))).toBeNull();
   });
 });
+
+test.describe('the tone sliders right to left', () => {
+  test('in Persian the track mirrors with its labels: a tap beside "جدی" stores the serious end', async ({ page }) => {
+    await seedPreferences(page, { token: 'demo-ir', activeChannel: '7' });
+    await page.goto('/ai');
+    await expect(field(page, 'اطلاعات کسب‌وکار شما')).toHaveValue(/Sara Boutique/);
+    const humorous = page.getByRole('slider', { name: /جدی/ });
+    const box = (await humorous.boundingBox())!;
+    const middle = box.x + box.width / 2;
+    const seriousLabel = (await page.getByText('جدی', { exact: true }).boundingBox())!;
+    const humorousLabel = (await page.getByText('طنز', { exact: true }).boundingBox())!;
+    expect(seriousLabel.x + seriousLabel.width).toBeLessThan(middle);
+    expect(humorousLabel.x).toBeGreaterThan(middle);
+
+    // 20 % from the left edge is beside "جدی": four fifths of the way to the serious end.
+    await page.mouse.click(box.x + box.width * 0.2, box.y + box.height / 2);
+    await expect(humorous).toHaveAttribute('aria-valuenow', '0.8');
+    const thumb = (await humorous.getByTestId('tone-thumb').boundingBox())!;
+    expect(thumb.x + thumb.width / 2).toBeLessThan(middle);
+
+    await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
+    await expect(page.getByText('تنظیمات با موفقیت ذخیره شد')).toBeVisible();
+    const [save] = await fake.requests({ method: 'POST', path: SET_DATA });
+    // The stored number keeps its meaning: about 20 (the tap's pixel cuts it to 19 or 20) is
+    // little humour, as "جدی" stands for; the unmirrored track stored about 80.
+    const { humorous: stored } = (save.body as { rules: Record<string, number> }).rules;
+    expect(stored).toBeGreaterThanOrEqual(18);
+    expect(stored).toBeLessThanOrEqual(20);
+  });
+});

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppContainerProvider, appContainer } from '../providers/app_container';
 import { activeChannelProvider } from '../providers/channels_provider';
 import { Channel } from '../models/channel';
-import { useReloadOnChannelChange } from './active_channel';
+import { useAccountScope, useReloadOnChannelChange } from './active_channel';
 
 const wrapper = ({ children }: { children: ReactNode }) => <AppContainerProvider store={appContainer}>{children}</AppContainerProvider>;
 
@@ -28,5 +28,17 @@ describe('useReloadOnChannelChange', () => {
     act(() => appContainer.set(activeChannelProvider, null));
     expect(first).not.toHaveBeenCalled();
     expect(latest).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('useAccountScope', () => {
+  it('hands the switch its own handle, whose loads then belong to the new account', () => {
+    appContainer.set(activeChannelProvider, Channel.fromJson({ id: 7, uuid: 'ch-7' }));
+    const onSwitch = vi.fn((account: ReturnType<typeof useAccountScope>) => account.loads.begin()?.land());
+    const { result } = renderHook(() => useAccountScope(onSwitch), { wrapper });
+    result.current.loads.begin()?.land();
+    act(() => appContainer.set(activeChannelProvider, Channel.fromJson({ id: 12, uuid: 'ch-12' })));
+    expect(onSwitch).toHaveBeenCalledWith(result.current);
+    expect(result.current.loads.writeScope()?.channel.id).toBe(12);
   });
 });

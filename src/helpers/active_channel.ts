@@ -42,11 +42,12 @@ export interface AccountScopeHandle {
 /**
  * The screen's account scope. `onSwitch` runs when the active channel changes while the screen is
  * mounted (not on the first render): a screen that can follow the switch reloads there, an editor
- * of the old account's record leaves.
+ * of the old account's record leaves. It is handed the screen's own handle, so it can reach the
+ * loads without naming the variable it is being assigned to.
  */
-export function useAccountScope(onSwitch?: () => void): AccountScopeHandle {
+export function useAccountScope(onSwitch?: (account: AccountScopeHandle) => void): AccountScopeHandle {
   const [handle] = useState(() => accountScopeHandle(new AccountScopedLoads()));
-  useReloadOnChannelChange(() => onSwitch?.());
+  useReloadOnChannelChange(() => onSwitch?.(handle));
   return handle;
 }
 

@@ -9,6 +9,7 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['Your online store: products, orders and customers', 'فروشگاه آنلاین شما: محصولات، سفارش‌ها و مشتریان'],
   ['One page with all your links', 'یک صفحه با همهٔ لینک‌های شما'],
   ['How AI writes your answers', 'پاسخ‌نویسی هوش مصنوعی برای شما'],
+  ['The settings of this account could not be loaded. Reload them before saving.', 'تنظیمات این حساب بارگیری نشد. پیش از ذخیره آن‌ها را دوباره بارگیری کنید.'],
 ];
 
 let persian: ReadonlyMap<string, string> | null = null;

@@ -10,6 +10,7 @@ import { InstagramAccount } from '../../models/instagram';
 import { isJsonObject } from '../../models/json_readers';
 import { useElementSize } from '../../helpers/element_size';
 import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
+import { useSubmitGuard } from '../../helpers/submit_guard';
 import { convertNumberToTBMK } from '../../helpers/functions';
 import { AppLogger } from '../../helpers/logging/app_logger';
 import { createConfirmationModal } from '../../helpers/modal';
@@ -56,6 +57,7 @@ export function useSingleAccountScreenState(uuid: string) {
   const [account, setAccount] = useState<InstagramAccount | null>(null);
   const [everLoaded, setEverLoaded] = useState(false);
   const shown = useShownRef();
+  const guard = useSubmitGuard();
 
   const getData = useCallback(async () => {
     try {
@@ -79,24 +81,28 @@ export function useSingleAccountScreenState(uuid: string) {
 
   useAfterFirstFrame(() => void getData());
 
-  const disconnect = useCallback(async () => {
-    const channel = appContainer.get(channelsProvider).find((c) => c.uuid === uuid);
-    if (!channel?.uuid) return;
-    try {
-      const reply = await ChannelApi.deleteChannelData(channel.uuid);
-      if (!shown.current) return;
-      if (reply.ok) {
-        Toast.success(translateNow(reply.message));
-        setLoading(true);
-        void getData();
-        publishDisconnected(channel.uuid);
-      } else {
-        toastRefusal(reply);
-      }
-    } catch (error) {
-      if (shown.current) toastFailure(TAG, error);
-    }
-  }, [uuid, getData, shown]);
+  const disconnect = useCallback(
+    () =>
+      guard.run(async () => {
+        const channel = appContainer.get(channelsProvider).find((c) => c.uuid === uuid);
+        if (!channel?.uuid) return;
+        try {
+          const reply = await ChannelApi.deleteChannelData(channel.uuid);
+          if (!shown.current) return;
+          if (reply.ok) {
+            Toast.success(translateNow(reply.message));
+            setLoading(true);
+            void getData();
+            publishDisconnected(channel.uuid);
+          } else {
+            toastRefusal(reply);
+          }
+        } catch (error) {
+          if (shown.current) toastFailure(TAG, error);
+        }
+      }),
+    [uuid, getData, shown, guard],
+  );
 
   const askDisconnect = useCallback(() => {
     createConfirmationModal({

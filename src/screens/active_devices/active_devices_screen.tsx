@@ -1,6 +1,7 @@
 // The devices on which the account is signed in: when each signed in, whether it is online or
 // when it was last seen, the device in hand marked, and every other device removable.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useSubmitGuard } from '../../helpers/submit_guard';
 import { Monitor, Smartphone, Trash2 } from 'lucide-react';
 import { appContainer } from '../../providers/app_container';
 import { languageProvider } from '../../providers/language_provider';
@@ -97,7 +98,10 @@ const placeholderDevices: readonly ActiveDevice[] = [1, 2, 3, 4].map(
 export function useActiveDevicesState() {
   const [devices, setDevices] = useState<readonly ActiveDevice[]>(placeholderDevices);
   const [loading, setLoading] = useState(true);
-  const [removing, setRemoving] = useState<number | null>(null);
+  const guard = useSubmitGuard();
+  // Which row's removal runs, for its spinner; the guard keeps it to one at a time.
+  const [removingId, setRemovingId] = useState<number | null>(null);
+  const removing = guard.busy ? removingId : null;
   const mounted = useRef(false);
 
   const getData = useCallback(async () => {
@@ -133,24 +137,23 @@ export function useActiveDevicesState() {
   }, [getData]);
 
   const remove = useCallback(
-    async (device: ActiveDevice) => {
-      setRemoving(device.id);
-      try {
-        const reply = await DeviceApi.remove(device.id);
-        if (!mounted.current) return;
-        if (reply.ok) {
-          Toast.success(translateNow('Removed successfully'));
-          void getData();
-        } else {
-          toastRefusal(reply);
+    (device: ActiveDevice) =>
+      guard.run(async () => {
+        setRemovingId(device.id);
+        try {
+          const reply = await DeviceApi.remove(device.id);
+          if (!mounted.current) return;
+          if (reply.ok) {
+            Toast.success(translateNow('Removed successfully'));
+            void getData();
+          } else {
+            toastRefusal(reply);
+          }
+        } catch (error) {
+          if (mounted.current) toastFailure(TAG, error);
         }
-      } catch (error) {
-        if (mounted.current) toastFailure(TAG, error);
-      } finally {
-        if (mounted.current) setRemoving(null);
-      }
-    },
-    [getData],
+      }),
+    [getData, guard],
   );
 
   const confirmRemoval = useCallback(

@@ -7,7 +7,8 @@ import { adminAccessRefreshProvider } from '../../providers/admin_access_refresh
 import { activeChannelProvider } from '../../providers/channels_provider';
 import { AccessType, AdminAccess } from '../../models/admin_access';
 import { isJsonObject } from '../../models/json_readers';
-import { useReloadOnChannelChange } from '../../helpers/active_channel';
+import { useAccountScope } from '../../helpers/active_channel';
+import { useSubmitGuard } from '../../helpers/submit_guard';
 import { Debouncer } from '../../helpers/debouncer';
 import { useElementSize } from '../../helpers/element_size';
 import { createConfirmationModal } from '../../helpers/modal';
@@ -58,16 +59,29 @@ export function useAdminAccessScreenState() {
   const allRef = useRef<readonly AdminAccess[]>([]);
   const debouncer = useRef<Debouncer | null>(null);
   const shown = useRef(false);
+  const guard = useSubmitGuard();
+  const account = useAccountScope(() => {
+    // The old account's admins leave at once; the new account's list follows.
+    allRef.current = [];
+    setAll([]);
+    setShownAdmins([]);
+    void getData();
+  });
 
-  const getData = useCallback(async () => {
-    const channel = appContainer.get(activeChannelProvider);
-    if (!channel?.uuid || !channel.isOwner) {
+  async function getData(): Promise<void> {
+    const run = account.loads.begin();
+    if (run === null || !run.scope.channel.uuid || !run.scope.channel.isOwner) {
+      // Another account's admins never stay under this one.
+      allRef.current = [];
+      setAll([]);
+      setShownAdmins([]);
       setLoading(false);
       return;
     }
     setLoading(true);
     try {
-      const reply = await AdminAccessApi.getActiveAccesses(channel.uuid);
+      const reply = await AdminAccessApi.getActiveAccesses(run.scope.channel.uuid);
+      if (!run.land()) return;
       if (reply.ok) {
         const data = reply.map.data;
         const items = isJsonObject(data) ? data.accesses : undefined;
@@ -80,31 +94,32 @@ export function useAdminAccessScreenState() {
         toastRefusal(reply);
       }
     } catch (error) {
-      if (shown.current) toastFailure(TAG, error);
+      if (shown.current && run.current) toastFailure(TAG, error);
     } finally {
-      setLoading(false);
+      if (run.latest) setLoading(false);
     }
-  }, []);
+  }
 
-  const deleteAdmin = useCallback(
-    async (admin: AdminAccess) => {
-      const uuid = appContainer.get(activeChannelProvider)?.uuid;
-      if (!uuid) return;
-      try {
-        const reply = await AdminAccessApi.removeAccess(uuid, admin.id);
-        if (!shown.current) return;
-        if (reply.ok) {
-          Toast.success(translateNow(reply.message));
-          void getData();
-        } else {
-          toastRefusal(reply);
-        }
-      } catch (error) {
-        if (shown.current) toastFailure(TAG, error);
-      }
-    },
-    [getData],
-  );
+  const deleteAdmin = (admin: AdminAccess) =>
+    guard.run(() =>
+        account.write(async (scope) => {
+          const uuid = scope.channel.uuid;
+          // The admin must be one of the listed account's: never another account's id under this uuid.
+          if (!uuid || !allRef.current.includes(admin)) return;
+          try {
+            const reply = await AdminAccessApi.removeAccess(uuid, admin.id);
+            if (!shown.current) return;
+            if (reply.ok) {
+              Toast.success(translateNow(reply.message));
+              void getData();
+            } else {
+              toastRefusal(reply);
+            }
+          } catch (error) {
+            if (shown.current) toastFailure(TAG, error);
+          }
+        }),
+    );
 
   // The editor bumps the counter while this page lies beneath it; the page's effects run again
   // when it shows, and a counter that moved meanwhile reloads the list.
@@ -131,9 +146,9 @@ export function useAdminAccessScreenState() {
       searchDebouncer.dispose();
       debouncer.current = null;
     };
-  }, [getData, refresh]);
-
-  useReloadOnChannelChange(() => void getData());
+    // `getData` reads the account scope and refs only; the counter is what matters here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [refresh]);
 
   const onSearchChange = useCallback((text: string) => {
     setSearch(text);
@@ -141,16 +156,13 @@ export function useAdminAccessScreenState() {
     debouncer.current?.run(() => setShownAdmins(_filterAdmins(allRef.current, text)));
   }, []);
 
-  const confirmDelete = useCallback(
-    (admin: AdminAccess) =>
-      createConfirmationModal({
-        title: translateNow('Do you want to remove the admin [ %name ]?').replaceAll('%name', admin.name ?? ''),
-        confirmLabel: translateNow('Delete'),
-        dismissLabel: translateNow('Cancel'),
-        onConfirm: () => deleteAdmin(admin),
-      }),
-    [deleteAdmin],
-  );
+  const confirmDelete = (admin: AdminAccess) =>
+    createConfirmationModal({
+      title: translateNow('Do you want to remove the admin [ %name ]?').replaceAll('%name', admin.name ?? ''),
+      confirmLabel: translateNow('Delete'),
+      dismissLabel: translateNow('Cancel'),
+      onConfirm: () => deleteAdmin(admin),
+    });
 
   const listed = loading && all.length === 0 ? placeholderAdmins : shownAdmins;
   return { loading, listed, search, onSearchChange, confirmDelete };

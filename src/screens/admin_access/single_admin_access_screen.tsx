@@ -2,11 +2,12 @@
 // grantable feature of the server's catalogue, with the four automation features under one switch.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appContainer } from '../../providers/app_container';
+import { activeAccountScope } from '../../providers/account_scope';
 import { bumpAdminAccessRefresh } from '../../providers/admin_access_refresh_provider';
-import { activeChannelProvider } from '../../providers/channels_provider';
 import { _formatPhone, accessTypesOf, AdminAccess, type AccessType } from '../../models/admin_access';
 import { isJsonObject } from '../../models/json_readers';
-import { useReloadOnChannelChange } from '../../helpers/active_channel';
+import { useAccountScope } from '../../helpers/active_channel';
+import { useSubmitGuard } from '../../helpers/submit_guard';
 import { useElementSize } from '../../helpers/element_size';
 import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_draft_restoration';
@@ -85,13 +86,28 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
   const [mainFeatures, setMainFeatures] = useState<readonly AccessType[]>([]);
   const [catalogLoading, setCatalogLoading] = useState(false);
   const [catalogFailed, setCatalogFailed] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
+  const guard = useSubmitGuard();
+  // Stays on after a success: the screen leaves, and the form keeps no draft on the way out.
+  const [saved, setSaved] = useState(false);
+  const submitting = guard.busy || saved;
   const [seeded] = useState(() => ({
     phone: _formatPhone(admin?.phone),
     name: admin?.name ?? '',
     accesses: _grantedSlugs(seededGrants(admin)),
   }));
   const shown = useShownRef();
+  // An existing admin belongs to the account it was listed for: another account's list is where
+  // the user goes. A new admin is added to the account now active, with that account's catalogue.
+  const account = useAccountScope((scope) => {
+    if (admin) {
+      if (!popPage()) goTo(LIST_ROUTE);
+      return;
+    }
+    scope.loads.pin(activeAccountScope());
+    setSwitchable([]);
+    setMainFeatures([]);
+    void getCatalog();
+  });
   // What callbacks outliving a render (the draft keeper, replies) read when they run.
   const live = useRef({ phone, name, granted, switchable, submitting, catalogLoading });
   useEffect(() => {
@@ -122,14 +138,15 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
     },
   });
 
-  const getCatalog = useCallback(async () => {
-    const uuid = appContainer.get(activeChannelProvider)?.uuid;
-    if (!uuid) return;
+  async function getCatalog(): Promise<void> {
+    const run = account.loads.begin();
+    if (run === null || !run.scope.channel.uuid) return;
     setCatalogLoading(true);
     setCatalogFailed(false);
     live.current.catalogLoading = true;
     try {
-      const reply = await AdminAccessApi.getAclList(uuid);
+      const reply = await AdminAccessApi.getAclList(run.scope.channel.uuid);
+      if (!run.land()) return;
       if (reply.ok) {
         const data = reply.map.data;
         const { main, switchable: entries } = splitCatalogue(accessTypesOf(isJsonObject(data) ? data.accesses : null));
@@ -146,65 +163,67 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
       }
     } catch (error) {
       AppLogger.error('Operation failed', TAG, { error });
+      if (!run.current) return;
       setCatalogFailed(true);
       if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
     } finally {
-      live.current.catalogLoading = false;
-      setCatalogLoading(false);
+      if (run.latest) {
+        live.current.catalogLoading = false;
+        setCatalogLoading(false);
+      }
     }
-  }, [shown]);
+  }
 
-  useAfterFirstFrame(() => void getCatalog());
-
-  // Another channel: its catalogue, unless one is loaded or on its way.
-  useReloadOnChannelChange(() => {
-    const { switchable: loaded, catalogLoading: running } = live.current;
-    if (appContainer.get(activeChannelProvider) && loaded.length === 0 && !running) void getCatalog();
+  useAfterFirstFrame(() => {
+    // The editor belongs to the account it opened for, also before its catalogue has come.
+    account.loads.pin(activeAccountScope());
+    void getCatalog();
   });
 
   const toggle = useCallback((slug: string, on: boolean) => {
     setGranted((current) => new Map(current).set(slug, on));
   }, []);
 
-  const save = useCallback(async () => {
-    const state = live.current;
-    const grant: AccessGrant = {
-      accesses: _slugsToSend(state.switchable, state.granted),
-      phone: state.phone.trim(),
-      name: state.name.trim(),
-    };
-    if (grant.phone === '' || grant.name === '') {
-      Toast.error(translateNow(ENTER_NAME_AND_PHONE));
-      return;
-    }
-    if (grant.accesses.length === 0) {
-      Toast.error(translateNow(SELECT_ONE_ACCESS));
-      return;
-    }
-    const uuid = appContainer.get(activeChannelProvider)?.uuid;
-    if (!uuid || state.submitting) return;
-    live.current.submitting = true;
-    setSubmitting(true);
-    try {
-      const reply = await (admin ? AdminAccessApi.editAccess(uuid, grant) : AdminAccessApi.addAccess(uuid, grant));
-      if (!shown.current) return;
-      if (reply.ok) {
-        // Stays submitting: the screen leaves, and the form keeps no draft on the way out.
-        Toast.success(translateNow(reply.message));
-        bumpAdminAccessRefresh(appContainer);
-        if (!popPage()) pushTo(LIST_ROUTE);
-      } else {
-        toastRefusal(reply);
-        live.current.submitting = false;
-        setSubmitting(false);
-      }
-    } catch (error) {
-      AppLogger.error('Operation failed', TAG, { error });
-      if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
-      live.current.submitting = false;
-      setSubmitting(false);
-    }
-  }, [admin, shown]);
+  const save = useCallback(
+    () =>
+      guard.run(async () => {
+        const state = live.current;
+        const grant: AccessGrant = {
+          accesses: _slugsToSend(state.switchable, state.granted),
+          phone: state.phone.trim(),
+          name: state.name.trim(),
+        };
+        if (grant.phone === '' || grant.name === '') {
+          Toast.error(translateNow(ENTER_NAME_AND_PHONE));
+          return;
+        }
+        if (grant.accesses.length === 0) {
+          Toast.error(translateNow(SELECT_ONE_ACCESS));
+          return;
+        }
+        await account.write(async (scope) => {
+          const uuid = scope.channel.uuid;
+          if (!uuid) return;
+          try {
+            const reply = await (admin ? AdminAccessApi.editAccess(uuid, grant) : AdminAccessApi.addAccess(uuid, grant));
+            if (!shown.current) return;
+            if (reply.ok) {
+              live.current.submitting = true;
+              setSaved(true);
+              Toast.success(translateNow(reply.message));
+              bumpAdminAccessRefresh(appContainer);
+              if (!popPage()) pushTo(LIST_ROUTE);
+            } else {
+              toastRefusal(reply);
+            }
+          } catch (error) {
+            AppLogger.error('Operation failed', TAG, { error });
+            if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+          }
+        });
+      }),
+    [account, admin, guard, shown],
+  );
 
   return {
     phone,

@@ -2,7 +2,8 @@
 // posts, a closing question, three tone sliders, the business information and the global prompt,
 // with a prompt the service can write from the account's earlier chats.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useReloadOnChannelChange } from '../../helpers/active_channel';
+import { useAccountScope } from '../../helpers/active_channel';
+import { useSubmitGuard } from '../../helpers/submit_guard';
 import { useShownRef } from '../../helpers/first_frame';
 import { useFormDraftRestoration } from '../../helpers/form_draft_restoration';
 import { AppLogger } from '../../helpers/logging/app_logger';
@@ -13,7 +14,8 @@ import { translate as translateNow, useTranslator } from '../../helpers/translat
 import { AiDestination } from '../../models/ai_destination';
 import type { PromptSuggestion } from '../../models/communication';
 import { isJsonObject, textForm } from '../../models/json_readers';
-import { appContainer, useAtomValue } from '../../providers/app_container';
+import { useAtomValue } from '../../providers/app_container';
+import { ACCOUNT_CHANGED_MESSAGE } from '../../providers/account_scope';
 import { activeChannelProvider, channelsLoadedProvider } from '../../providers/channels_provider';
 import { AiApi } from '../../services/ai_api';
 import { AnalyticsService } from '../../services/analytics/analytics_service';
@@ -87,16 +89,13 @@ const TONE_SLIDERS: ReadonlyArray<{ name: ToneName; first: string; second: strin
 
 interface PageState extends AiSettingsValues {
   loading: boolean;
-  saving: boolean;
-  /** Set by the first load that succeeds, never cleared. */
+  /** Set by a load that succeeds for the account shown; cleared when the account changes. */
   loaded: boolean;
   suggestion: PromptSuggestion | null;
-  building: boolean;
 }
 
 const initialState: PageState = {
   loading: true,
-  saving: false,
   loaded: false,
   businessInfo: '',
   prompt: '',
@@ -106,19 +105,20 @@ const initialState: PageState = {
   destination: AiDestination.comment,
   tones: NEUTRAL_TONES,
   suggestion: null,
-  building: false,
 };
 
-const activeChannel = () => appContainer.get(activeChannelProvider);
+/** Said when Save is tapped while the active account's settings have not been read. */
+export const SETTINGS_NOT_LOADED = 'The settings of this account could not be loaded. Reload them before saving.';
 
 export function useAiSettingsState() {
   const [state, setState] = useState<PageState>(initialState);
   const channel = useAtomValue(activeChannelProvider);
   const channelsLoaded = useAtomValue(channelsLoadedProvider);
   const shown = useShownRef();
-  // What replies read when they land; `state` is its last published copy. Each read carries a
-  // number, and only the reply to the latest one counts (an account switch starts a new one).
-  const live = useRef({ page: initialState, started: false, settingsRead: 0, suggestionRead: 0 });
+  const guard = useSubmitGuard();
+  const builder = useSubmitGuard();
+  // What replies read when they land; `state` is its last published copy.
+  const live = useRef({ page: initialState, started: false });
   const now = () => live.current.page;
 
   const update = (patch: Partial<PageState>) => {
@@ -126,9 +126,20 @@ export function useAiSettingsState() {
     setState(live.current.page);
   };
 
+  // A switch starts over for the new account: nothing of the old one's choices stays in the form,
+  // and Save waits for the new account's own settings.
+  const account = useAccountScope((scope) => {
+    if (!live.current.started) return;
+    scope.loads.forget();
+    update({ ...initialState, suggestion: null });
+    void getData();
+    void getPromptSuggestion();
+  });
+  const suggestions = useAccountScope();
+
   const drafts = useFormDraftRestoration({
     draftKey: aiSettingsDraftKey(channel?.uuid),
-    captureDraft: () => captureDraft(now()),
+    captureDraft: () => captureDraft({ ...now(), saving: guard.guard.busy }),
     restoreDraft: (values) => update(restoredDraft(values, now())),
   });
 
@@ -143,91 +154,87 @@ export function useAiSettingsState() {
   const clearState = (): Partial<PageState> => ({ businessInfo: '', prompt: '', tones: NEUTRAL_TONES, posts: [] });
 
   async function getData({ showSkeleton = true }: { showSkeleton?: boolean } = {}): Promise<void> {
-    const s = live.current;
-    const read = ++s.settingsRead;
+    const run = account.loads.begin();
     if (showSkeleton) update({ loading: true, ...clearState() });
-    const uuid = activeChannel()?.uuid;
-    const latest = () => read === s.settingsRead;
-    if (uuid) {
+    if (run !== null && run.scope.channel.uuid) {
       try {
-        const reply = await AiApi.getSettings(uuid);
-        if (!latest()) return;
+        const reply = await AiApi.getSettings(run.scope.channel.uuid);
+        if (!run.current) return;
         if (reply.ok) {
           const settings = reply.data.settings;
           if (!isJsonObject(settings)) throw new TypeError('The reply holds no settings');
+          run.land();
           update({ loaded: true, ...settingsOf(settings) });
         } else if (shown.current) {
           toastRefusal(reply);
         }
       } catch (error) {
-        if (!latest()) return;
+        if (!run.current) return;
         if (shown.current) toastFailure(TAG, error);
         else AppLogger.error('Operation failed', TAG, { error });
       }
     }
-    if (!latest()) return;
+    if (run !== null && !run.latest) return;
     if (now().loading) update({ loading: false });
     if (now().loaded) await drafts.applyPendingDraft();
   }
 
   async function getPromptSuggestion(): Promise<void> {
-    const s = live.current;
-    const id = activeChannel()?.id;
-    if (id === undefined) return;
-    const read = ++s.suggestionRead;
-    const result = await new CommunicationApi().promptSuggestion(id);
-    if (read !== s.suggestionRead) return;
+    const run = suggestions.loads.begin();
+    if (run === null || run.scope.channel.id === null) return;
+    const result = await new CommunicationApi().promptSuggestion(run.scope.channel.id);
+    if (!run.land()) return;
     if (result.ok && result.data) update({ suggestion: result.data });
   }
 
-  async function buildPromptSuggestion(): Promise<void> {
-    const s = live.current;
-    const id = activeChannel()?.id;
-    if (id === undefined || now().building) return;
-    update({ building: true });
-    try {
-      const result = await new CommunicationApi().buildPromptSuggestion(id);
+  const buildPromptSuggestion = () =>
+    builder.run(async () => {
+      const run = suggestions.loads.begin();
+      if (run === null || run.scope.channel.id === null) return;
+      const result = await new CommunicationApi().buildPromptSuggestion(run.scope.channel.id);
       // A build for the account that was left tells nothing about the one shown now.
-      if (activeChannel()?.id !== id) return;
+      if (!run.current) return;
       if (result.ok && result.data) {
-        s.suggestionRead += 1;
+        run.land();
         update({ suggestion: result.data });
         if (shown.current) Toast.success(translateNow('The instruction was built from your chats.'));
         return;
       }
       if (shown.current) Toast.error(translateNow(result.networkError ? SOMETHING_WENT_WRONG : result.message));
       if (result.statusCode === 429) await getPromptSuggestion();
-    } finally {
-      update({ building: false });
-    }
-  }
+    });
 
   function usePromptSuggestion(text: string) {
     update({ prompt: text });
     Toast.success(translateNow('Put in the prompt box. Press Save Changes to apply it.'));
   }
 
-  async function setData(): Promise<void> {
-    const channelNow = activeChannel();
-    if (now().saving || !channelNow?.uuid) return;
-    update({ saving: true });
-    try {
-      const reply = await AiApi.setSettings(channelNow.uuid, settingsBody(now()));
-      if (reply.ok) {
-        void AnalyticsService.featureActivated(FEATURE);
-        if (shown.current) Toast.success(successText(reply, 'Operation done successfully'));
-        // After an account switch the switch's own read shows the new account.
-        if (activeChannel()?.id === channelNow.id) await getData({ showSkeleton: false });
-      } else if (shown.current) {
-        toastRefusal(reply);
+  const setData = () =>
+    guard.run(async () => {
+      // Only settings read for the active account are written back: never defaults over what the
+      // service holds, nor another account's choices.
+      if (account.loads.writeScope() === null) {
+        Toast.error(translateNow(account.loads.switchedAway ? ACCOUNT_CHANGED_MESSAGE : SETTINGS_NOT_LOADED));
+        return;
       }
-    } catch (error) {
-      if (shown.current) toastFailure(TAG, error);
-      else AppLogger.error('Operation failed', TAG, { error });
-    } finally {
-      update({ saving: false });
-    }
-  }
+      await account.write(async (scope) => {
+        if (!scope.channel.uuid) return;
+        try {
+          const reply = await AiApi.setSettings(scope.channel.uuid, settingsBody(now()));
+          if (reply.ok) {
+            void AnalyticsService.featureActivated(FEATURE);
+            if (shown.current) Toast.success(successText(reply, 'Operation done successfully'));
+            // After an account switch the switch's own read shows the new account.
+            if (account.loads.writeScope() === scope) await getData({ showSkeleton: false });
+          } else if (shown.current) {
+            toastRefusal(reply);
+          }
+        } catch (error) {
+          if (shown.current) toastFailure(TAG, error);
+          else AppLogger.error('Operation failed', TAG, { error });
+        }
+      });
+    });
 
   async function openPostSelector(translator: { translate(text: string): string }): Promise<void> {
     const picked = await PostSelectorModal.show(translator, now().posts.map((id) => textForm(id)));
@@ -259,15 +266,8 @@ export function useAiSettingsState() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [channelsLoaded]);
 
-  useReloadOnChannelChange(() => {
-    if (!live.current.started) return;
-    void getData();
-    update({ suggestion: null });
-    void getPromptSuggestion();
-  });
-
   return {
-    state,
+    state: { ...state, saving: guard.busy, building: builder.busy },
     setBusinessInfo: (businessInfo: string) => update({ businessInfo }),
     setPrompt: (prompt: string) => update({ prompt }),
     setDestination,

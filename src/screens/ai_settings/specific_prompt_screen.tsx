@@ -1,11 +1,13 @@
 // Prompts for single posts: the account's posts in a paged grid, the ones with a prompt marked,
 // and a dialog that writes, replaces or deletes a post's prompt. The second tab lists only the
 // posts that have one.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AlertCircle, Film, Grid3x3, ImageOff, Sparkles, type LucideIcon } from 'lucide-react';
 import { errorColor } from '../../constants/colors';
 import { apiErrorCode } from '../../helpers/api_message';
+import { useAccountScope } from '../../helpers/active_channel';
 import { useShownRef } from '../../helpers/first_frame';
+import { useSubmitGuard, type SubmitGuard } from '../../helpers/submit_guard';
 import { AppLogger } from '../../helpers/logging/app_logger';
 import { closeModal, createModal, type ModalHandle } from '../../helpers/modal';
 import { goTo, popPage } from '../../helpers/nav';
@@ -14,9 +16,7 @@ import { Toast } from '../../helpers/toast';
 import { translate as translateNow, useTranslator } from '../../helpers/translator';
 import { isJsonObject, textForm, type JsonObject } from '../../models/json_readers';
 import { PostItem } from '../../models/post_item';
-import { appContainer } from '../../providers/app_container';
-import { authenticateProvider } from '../../providers/authenticate_provider';
-import { activeChannelProvider } from '../../providers/channels_provider';
+import type { ScopedLoad } from '../../providers/account_scope';
 import { AiApi } from '../../services/ai_api';
 import { InstagramApi } from '../../services/instagram_api';
 import { SOMETHING_WENT_WRONG } from '../../services/service_api';
@@ -93,28 +93,40 @@ function useSpecificPromptState() {
     setState(live.current.page);
   };
 
-  async function fetchAiDocuments(): Promise<void> {
+  // Another account's posts and prompts never stay: a switch reads the new account's.
+  const account = useAccountScope(() => {
+    update({ ...initialState, tab: now().tab });
+    void fetchPostsFromServer();
+  });
+  const guard = useSubmitGuard();
+
+  /** The prompts of the account `run` was started for; a reply for another one is dropped. */
+  async function fetchAiDocuments(run: ScopedLoad): Promise<void> {
     try {
-      const uuid = appContainer.get(activeChannelProvider)?.uuid;
+      const uuid = run.scope.channel.uuid;
       if (!uuid) throw new Error('No active channel');
       const reply = await AiApi.getPostPrompts(uuid);
+      if (!run.current) return;
       const posts = reply.map.data;
       const list = isJsonObject(posts) ? posts.posts : undefined;
       if (!Array.isArray(list)) throw new TypeError('The reply holds no list of posts');
+      run.land();
       update({ documents: objectsOf(list) });
     } catch (error) {
       AppLogger.error('Operation failed', TAG, { error });
+      if (!run.current) return;
       if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
     }
-    update({ loading: false });
+    if (run.latest) update({ loading: false });
   }
 
   async function fetchPostsFromServer({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
+    const run = account.loads.begin();
     if (isLoadMore) update({ loadingMore: true });
     else update({ loading: true, error: false, notConnected: false });
-    const token = appContainer.get(authenticateProvider)?.token;
-    const channel = appContainer.get(activeChannelProvider);
-    if (!token || !channel?.uuid) {
+    const token = run?.scope.token;
+    const channel = run?.scope.channel;
+    if (run === null || !token || !channel?.uuid) {
       update({ loading: false, loadingMore: false, error: true });
       return;
     }
@@ -124,9 +136,11 @@ function useSpecificPromptState() {
     }
     try {
       const reply = await InstagramApi.getPosts(channel.uuid, isLoadMore ? nextCursor(now().paging) : null, 'numberOrText');
+      if (!run.current) return;
       if (reply.status === 200 && reply.ok) {
         const page = postsPageOf(reply.data);
         const details = objectsOf(reply.data.data);
+        run.land();
         const old = now();
         update({
           posts: isLoadMore ? [...old.posts, ...page.posts] : page.posts,
@@ -134,7 +148,7 @@ function useSpecificPromptState() {
           paging: page.paging,
           ...(isLoadMore ? { loadingMore: false } : {}),
         });
-        await fetchAiDocuments();
+        await fetchAiDocuments(run);
       } else {
         const code = apiErrorCode(reply.body);
         const notConnected = code !== null && NOT_CONNECTED_CODES.includes(code);
@@ -142,42 +156,50 @@ function useSpecificPromptState() {
       }
     } catch (error) {
       AppLogger.error('Operation failed', TAG, { error });
+      if (!run.current) return;
       update(isLoadMore ? { loadingMore: false } : { loading: false, error: true });
     }
-    update(isLoadMore ? { loadingMore: false } : { loading: false });
+    if (run.latest) update(isLoadMore ? { loadingMore: false } : { loading: false });
   }
 
   /** Writes the selected post's prompt (`prompt`, else the dialog's text); true on success. */
-  async function setAiCustomPrompt(prompt: string | null, onSuccess: () => void): Promise<boolean> {
-    const s = live.current;
-    if (prompt === null && s.promptText === '') {
-      Toast.error(translateNow('Prompt text should not be empty!'));
-      return false;
-    }
-    try {
-      const uuid = appContainer.get(activeChannelProvider)?.uuid;
-      if (!uuid) throw new Error('No active channel');
-      const reply = await AiApi.setPostPrompt(uuid, {
-        prompt: prompt ?? s.promptText,
-        post_id: s.selected?.id ?? null,
-        thumbnail: s.selected?.image ?? null,
-      });
-      const msg = reply.map.msg;
-      if (typeof msg !== 'string') throw new TypeError('The reply holds no message');
-      if (reply.status !== 200) {
-        Toast.error(translateNow(msg), { body: reply.body });
-        return false;
-      }
-      Toast.success(translateNow(msg));
-      onSuccess();
-      await fetchAiDocuments();
-      return true;
-    } catch (error) {
-      AppLogger.error('Operation failed', TAG, { error });
-      if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
-      return false;
-    }
-  }
+  const setAiCustomPrompt = (prompt: string | null, onSuccess: () => void): Promise<boolean> =>
+    guard
+      .run(async () => {
+        const s = live.current;
+        if (prompt === null && s.promptText === '') {
+          Toast.error(translateNow('Prompt text should not be empty!'));
+          return false;
+        }
+        const written = await account.write(async (scope) => {
+          try {
+            const uuid = scope.channel.uuid;
+            if (!uuid) throw new Error('No active channel');
+            const reply = await AiApi.setPostPrompt(uuid, {
+              prompt: prompt ?? s.promptText,
+              post_id: s.selected?.id ?? null,
+              thumbnail: s.selected?.image ?? null,
+            });
+            const msg = reply.map.msg;
+            if (typeof msg !== 'string') throw new TypeError('The reply holds no message');
+            if (reply.status !== 200) {
+              Toast.error(translateNow(msg), { body: reply.body });
+              return false;
+            }
+            Toast.success(translateNow(msg));
+            onSuccess();
+            const run = account.loads.begin(scope);
+            if (run !== null) await fetchAiDocuments(run);
+            return true;
+          } catch (error) {
+            AppLogger.error('Operation failed', TAG, { error });
+            if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+            return false;
+          }
+        });
+        return written ?? false;
+      })
+      .then((done) => done ?? false);
 
   function showPromptModal(post: PostItem, hasPrompt: boolean) {
     const content = documentOf(now().documents, post.id)?.content;
@@ -194,6 +216,7 @@ function useSpecificPromptState() {
             live.current.promptText = text;
           }}
           onWrite={setAiCustomPrompt}
+          guard={guard.guard}
         />
       ),
       { label: promptDialogTitle(translateNow) },
@@ -239,31 +262,25 @@ interface PromptDialogProps {
   initialText: string;
   onText: (text: string) => void;
   onWrite: (prompt: string | null, onSuccess: () => void) => Promise<boolean>;
+  /** The screen's submit guard: both buttons write through it. */
+  guard: SubmitGuard;
 }
 
-function PromptDialog({ modal, hasPrompt, initialText, onText, onWrite }: PromptDialogProps) {
+function PromptDialog({ modal, hasPrompt, initialText, onText, onWrite, guard }: PromptDialogProps) {
   const { translate } = useTranslator();
   const [text, setText] = useState(initialText);
-  const [submitting, setSubmitting] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  // Which button the running write came from, for its spinner; the guard says whether one runs.
+  const [pressed, setPressed] = useState<'submit' | 'delete'>('submit');
+  const busy = useSyncExternalStore(guard.subscribe, () => guard.busy);
   const close = () => closeModal(modal);
 
-  const submit = async () => {
-    setSubmitting(true);
-    await onWrite(null, close);
-    if (open.current) setSubmitting(false);
+  const submit = () => {
+    setPressed('submit');
+    void onWrite(null, close);
   };
-  const remove = async () => {
-    setDeleting(true);
-    await onWrite('', close);
-    if (open.current) setDeleting(false);
+  const remove = () => {
+    setPressed('delete');
+    void onWrite('', close);
   };
 
   return (
@@ -282,8 +299,8 @@ function PromptDialog({ modal, hasPrompt, initialText, onText, onWrite }: Prompt
         }}
       />
       <div className={styles.dialogButtons}>
-        <Button label={translate('Submit')} loading={submitting} onTap={() => void submit()} />
-        {hasPrompt ? <Button label={translate('Delete')} color={errorColor} loading={deleting} onTap={() => void remove()} /> : null}
+        <Button label={translate('Submit')} loading={busy && pressed === 'submit'} onTap={submit} />
+        {hasPrompt ? <Button label={translate('Delete')} color={errorColor} loading={busy && pressed === 'delete'} onTap={remove} /> : null}
       </div>
     </div>
   );

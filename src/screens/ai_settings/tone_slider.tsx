@@ -1,6 +1,9 @@
-// A tone between two words: a gradient track and a round thumb, 0 at the left and 1 at the right
-// in both writing directions. The word the thumb leans to grows bolder.
+// A tone between two words: a gradient track and a round thumb, 0 at the second word's end and 1
+// at the first word's, so the track follows the writing direction with its labels while the value
+// keeps its meaning in both.
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { useTranslator } from '../../helpers/translator';
+import { cx } from '../../widgets/base/class_names';
 import styles from './tone_slider.module.css';
 
 export interface ToneSliderProps {
@@ -24,11 +27,13 @@ const clamp01 = (n: number) => Math.min(1, Math.max(0, n));
 
 export function ToneSlider({ firstLabel, secondLabel, value, onChange }: ToneSliderProps) {
   const area = useRef<HTMLDivElement | null>(null);
+  const rtl = useTranslator().direction === 'rtl';
 
+  /** The share of the track between its start edge (the second word's end) and the touch point. */
   const update = (clientX: number) => {
     const box = area.current?.getBoundingClientRect();
     if (!box || box.width === 0) return;
-    onChange(clamp01((clientX - box.left) / box.width));
+    onChange(clamp01((rtl ? box.right - clientX : clientX - box.left) / box.width));
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -39,7 +44,9 @@ export function ToneSlider({ firstLabel, secondLabel, value, onChange }: ToneSli
     if (e.currentTarget.hasPointerCapture?.(e.pointerId)) update(e.clientX);
   };
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const steps: Record<string, number> = { ArrowRight: 0.01, ArrowUp: 0.01, ArrowLeft: -0.01, ArrowDown: -0.01, PageUp: 0.1, PageDown: -0.1 };
+    // The arrow keys move the thumb the way they point, so in right-to-left ArrowLeft adds.
+    const toRight = rtl ? -0.01 : 0.01;
+    const steps: Record<string, number> = { ArrowRight: toRight, ArrowUp: 0.01, ArrowLeft: -toRight, ArrowDown: -0.01, PageUp: 0.1, PageDown: -0.1 };
     let next: number | null = null;
     if (e.key in steps) next = Math.round((value + steps[e.key]) * 100) / 100;
     else if (e.key === 'Home') next = 0;
@@ -55,7 +62,7 @@ export function ToneSlider({ firstLabel, secondLabel, value, onChange }: ToneSli
       <div
         ref={area}
         className={styles.area}
-        dir="ltr"
+        dir={rtl ? 'rtl' : 'ltr'}
         role="slider"
         tabIndex={0}
         aria-label={`${secondLabel} – ${firstLabel}`}
@@ -67,8 +74,8 @@ export function ToneSlider({ firstLabel, secondLabel, value, onChange }: ToneSli
         onPointerMove={onPointerMove}
         onKeyDown={onKeyDown}
       >
-        <div className={styles.track} />
-        <div className={styles.thumb} style={{ left: `calc(${value} * (100% - ${THUMB}px))` }} />
+        <div className={cx(styles.track, rtl && styles.mirrored)} />
+        <div className={styles.thumb} style={{ insetInlineStart: `calc(${value} * (100% - ${THUMB}px))` }} data-testid="tone-thumb" />
       </div>
       <div className={styles.labels} aria-hidden="true">
         <span style={{ fontWeight: weights.second }}>{secondLabel}</span>

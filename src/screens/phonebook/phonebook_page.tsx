@@ -1,11 +1,11 @@
 // The phonebook of the active channel: the numbers its conversations collected, a page of 50 at a
 // time as the list nears its end, searched on the server, corrected, deleted and exported.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { SquarePen, Trash2 } from 'lucide-react';
-import { appContainer } from '../../providers/app_container';
-import { activeChannelProvider } from '../../providers/channels_provider';
+import { ACCOUNT_CHANGED_MESSAGE, activeAccountScope } from '../../providers/account_scope';
 import { Contact, readContactPage } from '../../models/contact';
-import { useReloadOnChannelChange } from '../../helpers/active_channel';
+import { useAccountScope } from '../../helpers/active_channel';
+import { useSubmitGuard, type SubmitGuard } from '../../helpers/submit_guard';
 import { Debouncer } from '../../helpers/debouncer';
 import { useElementSize } from '../../helpers/element_size';
 import { downloadFile, FileDownloadOutcome } from '../../helpers/file_download';
@@ -52,99 +52,101 @@ const initialList: ListState = { contacts: [], loading: false, loadingMore: fals
 function usePhonebookState(scrollToTop: () => void) {
   const [list, setList] = useState<ListState>(initialList);
   const [searchField, setSearchField] = useState('');
-  const [exporting, setExporting] = useState(false);
   // What replies and timers read when they land; `list` is its last published copy.
-  const live = useRef({ ...initialList, search: '', page: 0, counter: 0, exporting: false, visible: false });
+  const live = useRef({ ...initialList, search: '', page: 0, visible: false });
   const debouncer = useRef<Debouncer | null>(null);
   const edges = useRef({ scrollToTop });
   useLayoutEffect(() => {
     edges.current = { scrollToTop };
   });
+  const guard = useSubmitGuard();
+  const exporter = useSubmitGuard();
+  // A switch starts the list over for the new account, without the old account's search.
+  const account = useAccountScope(() => {
+    setSearchField('');
+    live.current.search = '';
+    void loadContacts(true);
+  });
 
-  const publish = useCallback(() => {
+  function publish() {
     const { contacts, loading, loadingMore, hasMore, failed } = live.current;
     setList({ contacts, loading, loadingMore, hasMore, failed });
-  }, []);
+  }
 
-  const loadContacts = useCallback(
-    async (reset = false): Promise<void> => {
-      const s = live.current;
-      if (reset) {
-        s.page = 0;
-        s.hasMore = true;
-        s.failed = false;
-      } else if (!s.hasMore || s.loading || s.loadingMore) {
-        return;
-      }
-      const channel = appContainer.get(activeChannelProvider);
-      if (!channel?.uuid) {
-        if (s.loading) {
-          s.loading = false;
-          publish();
-        }
-        return;
-      }
-      const page = reset ? 1 : s.page + 1;
-      const ticket = ++s.counter;
-      if (reset) {
-        s.loading = true;
-        s.contacts = [];
-        if (s.visible) edges.current.scrollToTop();
-      } else {
-        s.loadingMore = true;
-      }
+  async function loadContacts(reset = false): Promise<void> {
+    const s = live.current;
+    if (reset) {
+      s.page = 0;
+      s.hasMore = true;
+      s.failed = false;
+    } else if (!s.hasMore || s.loading || s.loadingMore) {
+      return;
+    }
+    const run = account.loads.begin();
+    const uuid = run?.scope.channel.uuid;
+    if (run === null || !uuid) {
+      s.contacts = [];
+      s.loading = false;
+      s.loadingMore = false;
       publish();
+      return;
+    }
+    const page = reset ? 1 : s.page + 1;
+    if (reset) {
+      s.loading = true;
+      s.contacts = [];
+      if (s.visible) edges.current.scrollToTop();
+    } else {
+      s.loadingMore = true;
+    }
+    publish();
 
-      const settleFailure = () => {
-        s.failed = reset;
-        s.loading = false;
-        s.loadingMore = false;
-        publish();
-      };
-      try {
-        const reply = await PhonebookApi.list(channel.uuid, page, s.search);
-        if (ticket !== s.counter) return;
-        if (!reply.ok) {
-          if (!reset && s.contacts.length > 0 && s.visible) toastRefusal(reply);
-          settleFailure();
-          return;
-        }
-        const result = readContactPage(reply.data, page);
-        s.contacts = reset ? result.contacts : [...s.contacts, ...result.contacts];
-        s.page = result.currentPage;
-        s.hasMore = result.currentPage < result.lastPage && result.contacts.length > 0;
-        s.loading = false;
-        s.loadingMore = false;
-        s.failed = false;
-        publish();
-      } catch (error) {
-        AppLogger.error('Operation failed', TAG, { error });
-        if (ticket !== s.counter) return;
-        if (!reset && s.contacts.length > 0 && s.visible) Toast.error(translate(SOMETHING_WENT_WRONG));
+    const settleFailure = () => {
+      s.failed = reset;
+      s.loading = false;
+      s.loadingMore = false;
+      publish();
+    };
+    try {
+      const reply = await PhonebookApi.list(uuid, page, s.search);
+      if (!run.current) return;
+      if (!reply.ok) {
+        if (!reset && s.contacts.length > 0 && s.visible) toastRefusal(reply);
         settleFailure();
+        return;
       }
-    },
-    [publish],
-  );
+      const result = readContactPage(reply.data, page);
+      run.land();
+      s.contacts = reset ? result.contacts : [...s.contacts, ...result.contacts];
+      s.page = result.currentPage;
+      s.hasMore = result.currentPage < result.lastPage && result.contacts.length > 0;
+      s.loading = false;
+      s.loadingMore = false;
+      s.failed = false;
+      publish();
+    } catch (error) {
+      AppLogger.error('Operation failed', TAG, { error });
+      if (!run.current) return;
+      if (!reset && s.contacts.length > 0 && s.visible) Toast.error(translate(SOMETHING_WENT_WRONG));
+      settleFailure();
+    }
+  }
 
   // The list asks again a frame after new rows land, so a page that leaves the view unfilled loads the next.
-  const onNearEnd = useCallback(() => {
+  const onNearEnd = () => {
     if (live.current.visible) void loadContacts();
-  }, [loadContacts]);
+  };
 
-  const onSearchChanged = useCallback(
-    (text: string) => {
-      setSearchField(text);
-      debouncer.current?.run(() => {
-        const s = live.current;
-        const trimmed = text.trim();
-        if (!s.visible || trimmed === s.search) return;
-        s.search = trimmed;
-        void loadContacts(true);
-      });
-    },
-    [loadContacts],
-  );
+  const onSearchChanged = (text: string) => {
+    setSearchField(text);
+    debouncer.current?.run(() => {
+      const s = live.current;
+      const trimmed = text.trim();
+      if (!s.visible || trimmed === s.search) return;
+      s.search = trimmed;
+      void loadContacts(true);
+    });
+  };
 
   // Torn down while another page covers this one, and run again when it shows.
   const firstLoad = useRef(false);
@@ -157,7 +159,7 @@ function usePhonebookState(scrollToTop: () => void) {
       ? 0
       : requestAnimationFrame(() => {
           firstLoad.current = true;
-          if (appContainer.get(activeChannelProvider)) void loadContacts(true);
+          if (activeAccountScope()) void loadContacts(true);
         });
     return () => {
       cancelAnimationFrame(frame);
@@ -165,118 +167,138 @@ function usePhonebookState(scrollToTop: () => void) {
       searchDebouncer.dispose();
       debouncer.current = null;
     };
-  }, [loadContacts]);
-
-  useReloadOnChannelChange(
-    useCallback(() => {
-      if (!appContainer.get(activeChannelProvider)) return;
-      setSearchField('');
-      live.current.search = '';
-      void loadContacts(true);
-    }, [loadContacts]),
-  );
-
-  /** True when the number went through; the modal then closes. */
-  const editContact = useCallback(async (contact: Contact, typed: string): Promise<boolean> => {
-    const channel = appContainer.get(activeChannelProvider);
-    if (!channel?.uuid) return false;
-    const phone = typed.trim();
-    try {
-      const reply = await PhonebookApi.updatePhone(channel.uuid, contact.id, phone, contact.username);
-      if (!reply.ok) {
-        toastRefusal(reply);
-        return false;
-      }
-      Toast.success(successText(reply, 'Operation done successfully'));
-      const s = live.current;
-      const at = s.contacts.findIndex((c) => c.id === contact.id);
-      if (at >= 0) {
-        const next = [...s.contacts];
-        next[at] = next[at].withPhone(phone);
-        s.contacts = next;
-        publish();
-      }
-      return true;
-    } catch (error) {
-      AppLogger.error('Operation failed', TAG, { error });
-      Toast.error(translate(SOMETHING_WENT_WRONG));
-      return false;
-    }
-  }, [publish]);
-
-  const deleteContact = useCallback(async (contact: Contact): Promise<void> => {
-    const channel = appContainer.get(activeChannelProvider);
-    if (!channel?.uuid) return;
-    try {
-      const reply = await PhonebookApi.remove(channel.uuid, contact.id);
-      if (!reply.ok) {
-        toastRefusal(reply);
-        return;
-      }
-      Toast.success(successText(reply, 'Successfully deleted'));
-      const s = live.current;
-      s.contacts = s.contacts.filter((c) => c.id !== contact.id);
-      publish();
-    } catch (error) {
-      AppLogger.error('Operation failed', TAG, { error });
-      Toast.error(translate(SOMETHING_WENT_WRONG));
-    }
-  }, [publish]);
-
-  const exportExcel = useCallback(async (): Promise<void> => {
-    const s = live.current;
-    if (s.exporting) return;
-    if (s.contacts.length === 0 || s.loading) {
-      Toast.error(translate(NO_CONTACTS_TO_EXPORT));
-      return;
-    }
-    s.exporting = true;
-    setExporting(true);
-    try {
-      const channel = appContainer.get(activeChannelProvider);
-      if (!channel?.uuid) return;
-      const reply = await PhonebookApi.exportSpreadsheet(channel.uuid);
-      if (reply.status !== 200) {
-        Toast.error(translate('Failed to download file'));
-        return;
-      }
-      const outcome = await downloadFile({
-        bytes: new Uint8Array(reply.bytes),
-        fileName: `contacts-${channel.id}`,
-        extension: 'xlsx',
-        mimeType: SPREADSHEET_MIME,
-        fileKind: 'spreadsheet',
-      });
-      if (outcome === FileDownloadOutcome.delivered) Toast.success(translate('File downloaded successfully'));
-      else if (outcome === FileDownloadOutcome.failed) Toast.error(translate('Failed to download file'));
-    } catch (error) {
-      AppLogger.error('Operation failed', TAG, { error });
-      Toast.error(translate(SOMETHING_WENT_WRONG));
-    } finally {
-      s.exporting = false;
-      setExporting(false);
-    }
+    // Once per showing; `loadContacts` reads the live state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { list, searchField, exporting, loadContacts, onNearEnd, onSearchChanged, editContact, deleteContact, exportExcel };
+  /**
+   * Runs a write for a contact of the list on screen, with the account that list was loaded for;
+   * a contact no longer listed (another account's, or a list read since) is refused.
+   */
+  const writeFor = <R,>(contact: Contact, action: (uuid: string) => Promise<R>) =>
+    account.write(async (scope) => {
+      if (!scope.channel.uuid || !live.current.contacts.includes(contact)) {
+        Toast.error(translate(ACCOUNT_CHANGED_MESSAGE));
+        return undefined;
+      }
+      return action(scope.channel.uuid);
+    });
+
+  /** True when the number went through; the modal then closes. */
+  const editContact = (contact: Contact, typed: string): Promise<boolean> =>
+    guard
+      .run(() =>
+        writeFor(contact, async (uuid) => {
+          const phone = typed.trim();
+          try {
+            const reply = await PhonebookApi.updatePhone(uuid, contact.id, phone, contact.username);
+            if (!reply.ok) {
+              toastRefusal(reply);
+              return false;
+            }
+            Toast.success(successText(reply, 'Operation done successfully'));
+            const s = live.current;
+            const at = s.contacts.findIndex((c) => c.id === contact.id);
+            if (at >= 0) {
+              const next = [...s.contacts];
+              next[at] = next[at].withPhone(phone);
+              s.contacts = next;
+              publish();
+            }
+            return true;
+          } catch (error) {
+            AppLogger.error('Operation failed', TAG, { error });
+            Toast.error(translate(SOMETHING_WENT_WRONG));
+            return false;
+          }
+        }),
+      )
+      .then((done) => done === true);
+
+  const deleteContact = (contact: Contact): Promise<void> =>
+    guard
+      .run(() =>
+        writeFor(contact, async (uuid) => {
+          try {
+            const reply = await PhonebookApi.remove(uuid, contact.id);
+            if (!reply.ok) {
+              toastRefusal(reply);
+              return;
+            }
+            Toast.success(successText(reply, 'Successfully deleted'));
+            const s = live.current;
+            s.contacts = s.contacts.filter((c) => c.id !== contact.id);
+            publish();
+          } catch (error) {
+            AppLogger.error('Operation failed', TAG, { error });
+            Toast.error(translate(SOMETHING_WENT_WRONG));
+          }
+        }),
+      )
+      .then(() => undefined);
+
+  const exportExcel = () =>
+    exporter.run(async () => {
+      const s = live.current;
+      if (s.contacts.length === 0 || s.loading) {
+        Toast.error(translate(NO_CONTACTS_TO_EXPORT));
+        return;
+      }
+      await account.write(async (scope) => {
+        if (!scope.channel.uuid) return;
+        try {
+          const reply = await PhonebookApi.exportSpreadsheet(scope.channel.uuid);
+          if (reply.status !== 200) {
+            Toast.error(translate('Failed to download file'));
+            return;
+          }
+          const outcome = await downloadFile({
+            bytes: new Uint8Array(reply.bytes),
+            fileName: `contacts-${scope.channel.id}`,
+            extension: 'xlsx',
+            mimeType: SPREADSHEET_MIME,
+            fileKind: 'spreadsheet',
+          });
+          if (outcome === FileDownloadOutcome.delivered) Toast.success(translate('File downloaded successfully'));
+          else if (outcome === FileDownloadOutcome.failed) Toast.error(translate('Failed to download file'));
+        } catch (error) {
+          AppLogger.error('Operation failed', TAG, { error });
+          Toast.error(translate(SOMETHING_WENT_WRONG));
+        }
+      });
+    });
+
+  return {
+    list,
+    searchField,
+    exporting: exporter.busy,
+    writes: guard.guard,
+    loadContacts,
+    onNearEnd,
+    onSearchChanged,
+    editContact,
+    deleteContact,
+    exportExcel,
+  };
 }
 
 function EditPhoneModal({
   contact,
   modal,
   onSubmit,
+  guard,
 }: {
   contact: Contact;
   modal: ModalHandle;
   onSubmit: (phone: string) => Promise<boolean>;
+  /** The phonebook's submit guard: busy while the write runs. */
+  guard: SubmitGuard;
 }) {
   const { translate: tr } = useTranslator();
   const [phone, setPhone] = useState(contact.phone ?? '');
-  const [busy, setBusy] = useState(false);
+  const busy = useSyncExternalStore(guard.subscribe, () => guard.busy);
   const submit = async () => {
-    setBusy(true);
     if (await onSubmit(phone)) closeModal(modal);
-    else setBusy(false);
   };
   return (
     <div className={styles.editModal}>
@@ -370,7 +392,7 @@ export function PhonebookPage() {
   const { list, onNearEnd } = state;
 
   const openEdit = (contact: Contact) =>
-    createModal((modal) => <EditPhoneModal contact={contact} modal={modal} onSubmit={(phone) => state.editContact(contact, phone)} />, {
+    createModal((modal) => <EditPhoneModal contact={contact} modal={modal} guard={state.writes} onSubmit={(phone) => state.editContact(contact, phone)} />, {
       label: tr('Edit'),
     });
   const openDelete = (contact: Contact) =>

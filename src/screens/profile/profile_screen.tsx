@@ -6,6 +6,7 @@ import { authenticateNotifier, authenticateProvider } from '../../providers/auth
 import { activeChannelProvider } from '../../providers/channels_provider';
 import { languageProvider } from '../../providers/language_provider';
 import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_draft_restoration';
+import { useSubmitGuard } from '../../helpers/submit_guard';
 import { shebaFormatters } from '../../helpers/input_formatters';
 import { goTo, popPage, pushTo } from '../../helpers/nav';
 import { Toast } from '../../helpers/toast';
@@ -41,9 +42,10 @@ export function useProfileScreenState() {
   const user = useAtomValue(authenticateProvider);
   const [firstName, setFirstName] = useState(() => user?.firstName ?? '');
   const [lastName, setLastName] = useState(() => user?.lastName ?? '');
-  const [saving, setSaving] = useState(false);
+  const namesGuard = useSubmitGuard();
+  const affiliateGuard = useSubmitGuard();
+  const saving = namesGuard.busy;
   const [loadingAffiliate, setLoadingAffiliate] = useState(true);
-  const [updatingAffiliate, setUpdatingAffiliate] = useState(false);
   const [affiliateChanged, setAffiliateChanged] = useState(false);
   const [collaborator, setCollaborator] = useState<Record<string, unknown>>({});
   const [nationalCode, setNationalCode] = useState<string | null>(null);
@@ -117,14 +119,13 @@ export function useProfileScreenState() {
     };
   }, [getMe]);
 
-  async function saveDetails() {
+  const saveDetails = () => namesGuard.run(async () => {
     const first = firstName.trim();
     const last = lastName.trim();
     if (first === '' || last === '') {
       Toast.error(translateNow('Please enter data'));
       return;
     }
-    setSaving(true);
     try {
       const reply = await ProfileApi.updateNames(first, last);
       if (reply.status === 200 && reply.ok) {
@@ -138,10 +139,8 @@ export function useProfileScreenState() {
       }
     } catch (error) {
       if (mounted.current) toastFailure(TAG, error);
-    } finally {
-      if (mounted.current) setSaving(false);
     }
-  }
+  });
 
   const loaded = (shaba: string | null, code: string | null) =>
     shaba === (collaborator.shaba_number ?? null) && code === (collaborator.national_code ?? null);
@@ -157,12 +156,11 @@ export function useProfileScreenState() {
     setNationalCode(text);
   }
 
-  async function updateAffiliate() {
+  const updateAffiliate = () => affiliateGuard.run(async () => {
     if (!shabaNumber || !nationalCode) {
       Toast.error(translateNow('Please fill the blanks'));
       return;
     }
-    setUpdatingAffiliate(true);
     try {
       const channelUuid = appContainer.get(activeChannelProvider)?.uuid ?? 'null';
       const reply = await ProfileApi.updateAffiliate(channelUuid, {
@@ -182,10 +180,8 @@ export function useProfileScreenState() {
       }
     } catch (error) {
       if (mounted.current) toastFailure(TAG, error);
-    } finally {
-      if (mounted.current) setUpdatingAffiliate(false);
     }
-  }
+  });
 
   return {
     phone: user?.phone ?? '',
@@ -202,7 +198,7 @@ export function useProfileScreenState() {
     editShaba,
     editNationalCode,
     affiliateChanged,
-    updatingAffiliate,
+    updatingAffiliate: affiliateGuard.busy,
     updateAffiliate,
   };
 }

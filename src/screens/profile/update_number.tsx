@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { appContainer, useAtomValue } from '../../providers/app_container';
 import { authenticateNotifier, authenticateProvider } from '../../providers/authenticate_provider';
+import { useSubmitGuard } from '../../helpers/submit_guard';
 import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_draft_restoration';
 import { goTo, popPage, pushTo } from '../../helpers/nav';
 import { Toast } from '../../helpers/toast';
@@ -46,13 +47,13 @@ function expiryOf(reply: ServiceReply): string | null {
 export function useUpdateNumberState() {
   // The opening request runs behind the placeholder.
   const [loading, setLoading] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
+  const guard = useSubmitGuard();
+  const submitting = guard.busy;
   const [codeExpiry, setCodeExpiry] = useState<string | null>(null);
   const [phone, setPhone] = useState('');
   const [step, setStep] = useState<TransferStep>(1);
   const firstCode = useRef<string | null>(null);
   const secondCode = useRef<string | null>(null);
-  const verifying = useRef(false);
   const done = useRef(false);
   const mounted = useRef(false);
   const opened = useRef(false);
@@ -111,14 +112,7 @@ export function useUpdateNumberState() {
   }, []);
 
   async function submitStep(work: () => Promise<void>) {
-    verifying.current = true;
-    setSubmitting(true);
-    try {
-      await work();
-    } finally {
-      verifying.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+    await guard.run(work);
   }
 
   async function verifyPreUpdatePhone() {
@@ -196,12 +190,12 @@ export function useUpdateNumberState() {
   // A completion while a verification runs is kept for "Submit" but starts nothing.
   function onFirstCode(code: string) {
     firstCode.current = code;
-    if (!verifying.current) void verifyPreUpdatePhone();
+    if (!guard.guard.busy) void verifyPreUpdatePhone();
   }
 
   function onSecondCode(code: string) {
     secondCode.current = code;
-    if (!verifying.current) void verifyNewPhone();
+    if (!guard.guard.busy) void verifyNewPhone();
   }
 
   const submit = step === 1 ? verifyPreUpdatePhone : step === 2 ? sendNewPhoneCode : verifyNewPhone;

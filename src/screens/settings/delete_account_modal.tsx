@@ -1,6 +1,7 @@
 // Account deletion: the user types the confirmation word, then the account is deleted on the
 // server and the app signs out.
 import { useEffect, useRef, useState } from 'react';
+import { useSubmitGuard } from '../../helpers/submit_guard';
 import { TriangleAlert } from 'lucide-react';
 import { authenticateNotifier } from '../../providers/authenticate_provider';
 import { logout } from '../../services/sign_out';
@@ -27,7 +28,8 @@ function DeleteAccountContent() {
   const { translate } = useTranslator();
   const modal = useModalHandle();
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
+  const guard = useSubmitGuard();
+  const busy = guard.busy;
   const shown = useRef(true);
   const confirmed = isDeletionConfirmed(text);
 
@@ -38,8 +40,7 @@ function DeleteAccountContent() {
     };
   }, []);
 
-  async function deleteAccount() {
-    setBusy(true);
+  const deleteAccount = () => guard.run(async () => {
     await unregisterPushToken();
     try {
       const reply = await AccountApi.deleteAccount();
@@ -55,10 +56,8 @@ function DeleteAccountContent() {
       }
     } catch (error) {
       if (shown.current) toastFailure(TAG, error);
-    } finally {
-      if (shown.current) setBusy(false);
     }
-  }
+  });
 
   return (
     <div className={styles.content}>

@@ -4,13 +4,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Lightbulb } from 'lucide-react';
 import { useAtomValue } from '../../providers/app_container';
 import { activeChannelProvider, channelsLoadedProvider } from '../../providers/channels_provider';
+import { useAccountScope } from '../../helpers/active_channel';
+import { useSubmitGuard } from '../../helpers/submit_guard';
 import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_draft_restoration';
 import { AppLogger } from '../../helpers/logging/app_logger';
 import { goTo, popPage } from '../../helpers/nav';
 import { useWidthClass } from '../../helpers/responsive';
 import { Toast } from '../../helpers/toast';
 import { translate, useTranslator } from '../../helpers/translator';
-import { appContainer } from '../../providers/app_container';
+import { activeAccountScope } from '../../providers/account_scope';
 import { isJsonObject, readStrictText } from '../../models/json_readers';
 import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { SOMETHING_WENT_WRONG, successText, toastRefusal } from '../../services/service_api';
@@ -52,12 +54,12 @@ export function SmsAutomationPage() {
   const [content, setContentState] = useState('');
   const [active, setActiveState] = useState(true);
   const [loading, setLoadingState] = useState(true);
-  const [saving, setSavingState] = useState(false);
+  const guard = useSubmitGuard();
   const activeUuid = useAtomValue(activeChannelProvider)?.uuid ?? null;
   // The channel the page opened for, known once the channel list is in; it names the draft.
   const [openedFor, setOpenedFor] = useState<string | null | undefined>(channelsLoaded ? activeUuid : undefined);
   if (openedFor === undefined && channelsLoaded) setOpenedFor(activeUuid);
-  const live = useRef({ pattern: '', content: '', active: true, loading: true, saving: false, mounted: false, started: false });
+  const live = useRef({ pattern: '', content: '', active: true, loading: true, mounted: false, loadedFor: null as string | null });
 
   const setPattern = (v: string) => {
     live.current.pattern = v;
@@ -75,10 +77,15 @@ export function SmsAutomationPage() {
     live.current.loading = v;
     setLoadingState(v);
   };
-  const setSaving = (v: boolean) => {
-    live.current.saving = v;
-    setSavingState(v);
-  };
+  // A switch shows the new account's SMS, and its own draft, once its reply is in.
+  const account = useAccountScope(() => {
+    setPattern('');
+    setContent('');
+    setActive(true);
+    setLoading(true);
+    live.current.loadedFor = null;
+    setOpenedFor(activeAccountScope()?.channel.uuid ?? null);
+  });
 
   useEffect(() => {
     const s = live.current;
@@ -92,7 +99,7 @@ export function SmsAutomationPage() {
     draftKey: startupSmsDraftKey(openedFor ?? null),
     captureDraft: () => {
       const s = live.current;
-      if (s.loading || s.saving || (s.pattern === '' && s.content === '')) return null;
+      if (s.loading || guard.guard.busy || (s.pattern === '' && s.content === '')) return null;
       return { pattern: s.pattern, content: s.content, active: s.active };
     },
     restoreDraft: (values: DraftValues) => {
@@ -102,12 +109,17 @@ export function SmsAutomationPage() {
     },
   });
 
-  // Runs once; the loading mark is on from the start.
-  async function getData(uuid: string) {
+  // The loading mark is on from the start and after a switch.
+  async function getData() {
+    const run = account.loads.begin();
+    const uuid = run?.scope.channel.uuid;
+    if (run === null || !uuid) return;
     try {
       const reply = await SmsApi.getStartupSms(uuid);
+      if (!run.current) return;
       if (reply.ok) {
         const setting = reply.data.startSms;
+        run.land();
         if (isJsonObject(setting)) {
           const loadedPattern = readStrictText(setting, 'pattern') ?? '';
           const loadedContent = readStrictText(setting, 'content') ?? '';
@@ -122,8 +134,10 @@ export function SmsAutomationPage() {
       }
     } catch (error) {
       AppLogger.error('Startup SMS fetch failed', TAG, { error });
+      if (!run.current) return;
       if (live.current.mounted) Toast.error(translate(SOMETHING_WENT_WRONG));
     }
+    if (!run.latest) return;
     if (live.current.mounted) setLoading(false);
     await drafts.applyPendingDraft();
   }
@@ -131,35 +145,34 @@ export function SmsAutomationPage() {
   // Without a channel nothing loads and the placeholders stay.
   useEffect(() => {
     const s = live.current;
-    if (!openedFor || s.started) return;
+    if (!openedFor || s.loadedFor === openedFor) return;
     const frame = requestAnimationFrame(() => {
-      s.started = true;
-      void getData(openedFor);
+      s.loadedFor = openedFor;
+      void getData();
     });
     return () => cancelAnimationFrame(frame);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [openedFor]);
 
-  async function submit() {
-    const s = live.current;
-    const uuid = appContainer.get(activeChannelProvider)?.uuid;
-    if (s.saving || !uuid) return;
-    setSaving(true);
-    try {
-      const reply = await SmsApi.setStartupSms(uuid, { pattern: s.pattern, content: s.content, active: s.active });
-      if (reply.ok) {
-        void AnalyticsService.featureActivated(FEATURE);
-        if (s.mounted) Toast.success(successText(reply, 'Operation done successfully'));
-      } else if (s.mounted) {
-        toastRefusal(reply);
-      }
-    } catch (error) {
-      AppLogger.error('Startup SMS save failed', TAG, { error });
-      if (s.mounted) Toast.error(translate(SOMETHING_WENT_WRONG));
-    } finally {
-      if (s.mounted) setSaving(false);
-    }
-  }
+  const submit = () =>
+    guard.run(() =>
+      account.write(async (scope) => {
+        const s = live.current;
+        if (!scope.channel.uuid) return;
+        try {
+          const reply = await SmsApi.setStartupSms(scope.channel.uuid, { pattern: s.pattern, content: s.content, active: s.active });
+          if (reply.ok) {
+            void AnalyticsService.featureActivated(FEATURE);
+            if (s.mounted) Toast.success(successText(reply, 'Operation done successfully'));
+          } else if (s.mounted) {
+            toastRefusal(reply);
+          }
+        } catch (error) {
+          AppLogger.error('Startup SMS save failed', TAG, { error });
+          if (s.mounted) Toast.error(translate(SOMETHING_WENT_WRONG));
+        }
+      }),
+    );
 
   const back = () => {
     if (!popPage()) goTo('/');
@@ -189,7 +202,7 @@ export function SmsAutomationPage() {
       <Input label={tr('Pattern Code')} value={pattern} onChange={setPattern} />
       <Input label={tr('Pattern Text')} value={content} onChange={setContent} minLines={3} maxLines={3} />
       <CustomDropdown title="Should SMS sending be active?" value={active} options={activeOptions} onChange={setActive} />
-      <Button label={tr('Save Changes')} height={45} loading={saving} onTap={() => void submit()} />
+      <Button label={tr('Save Changes')} height={45} loading={guard.busy} onTap={() => void submit()} />
     </div>
   );
 

@@ -2,10 +2,12 @@
 // when it has none, the panel's access key, and the way out to the panel itself.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Eye, EyeOff, Info } from 'lucide-react';
-import { appContainer, useAtomValue } from '../../providers/app_container';
+import { useAtomValue } from '../../providers/app_container';
 import { activeChannelProvider, channelsLoadedProvider } from '../../providers/channels_provider';
 import { languageProvider } from '../../providers/language_provider';
 import { SmsGateway } from '../../models/sms_gateway';
+import { useAccountScope } from '../../helpers/active_channel';
+import { useSubmitGuard } from '../../helpers/submit_guard';
 import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_draft_restoration';
 import { openURL } from '../../helpers/functions';
 import { AppLogger } from '../../helpers/logging/app_logger';
@@ -68,8 +70,6 @@ const emptyFields: Fields = { nationalId: '', mobile: '', email: '', postalCode:
 interface PageState {
   loading: boolean;
   failed: boolean;
-  submitting: boolean;
-  checkingKey: boolean;
   gateway: SmsGateway | null;
 }
 
@@ -77,9 +77,12 @@ function useSmsServiceConfigState() {
   const channelsLoaded = useAtomValue(channelsLoadedProvider);
   const channelUuid = useAtomValue(activeChannelProvider)?.uuid ?? null;
   const [fields, setFieldsState] = useState<Fields>(emptyFields);
-  const [page, setPageState] = useState<PageState>({ loading: true, failed: false, submitting: false, checkingKey: false, gateway: null });
+  const [page, setPageState] = useState<PageState>({ loading: true, failed: false, gateway: null });
   const [draftUuid, setDraftUuid] = useState<string | null>(channelUuid);
-  const live = useRef({ fields: emptyFields, page, mounted: false, loadTicket: 0, draftOffered: false });
+  const live = useRef({ fields: emptyFields, page, mounted: false, draftOffered: false });
+  const account = useAccountScope();
+  const creator = useSubmitGuard();
+  const keyGuard = useSubmitGuard();
 
   const setFields = useCallback((patch: Partial<Fields>) => {
     live.current.fields = { ...live.current.fields, ...patch };
@@ -102,7 +105,7 @@ function useSmsServiceConfigState() {
     draftKey: smsGatewayDraftKey(draftUuid),
     captureDraft: () => {
       const { page: p, fields: f } = live.current;
-      if (p.loading || p.submitting || p.gateway !== null) return null;
+      if (p.loading || creator.guard.busy || p.gateway !== null) return null;
       if (f.mobile === '' && f.email === '' && f.postalCode === '' && f.address === '') return null;
       // The national code and the access key stay out of drafts.
       return { mobile: f.mobile, email: f.email, postalCode: f.postalCode, address: f.address };
@@ -114,20 +117,20 @@ function useSmsServiceConfigState() {
   });
 
   const load = useCallback(async (): Promise<void> => {
-    const s = live.current;
-    const ticket = ++s.loadTicket;
-    // Only the latest load may touch the page: a channel switch makes earlier replies stale.
-    const current = () => s.mounted && ticket === s.loadTicket;
-    const uuid = appContainer.get(activeChannelProvider)?.uuid;
-    if (!uuid) {
+    // Only the latest load for the active account may touch the page.
+    const run = account.loads.begin();
+    const current = () => live.current.mounted && run !== null && run.current;
+    const uuid = run?.scope.channel.uuid;
+    if (run === null || !uuid) {
       setPage({ loading: false, failed: true, gateway: null });
       return;
     }
-    setPage({ loading: true, failed: false });
+    setPage({ loading: true, failed: false, gateway: null });
     try {
       const reply = await SmsApi.getGatewayCredit(uuid);
       if (!current()) return;
       if (SmsGateway.isNotFound(reply.body)) {
+        run.land();
         setPage({ gateway: null, failed: false, loading: false });
         return;
       }
@@ -146,6 +149,7 @@ function useSmsServiceConfigState() {
         }
         if (!current()) return;
       }
+      run.land();
       setFields({ accessKey: gateway.accessKey ?? '' });
       setPage({ gateway, failed: false, loading: false });
     } catch (error) {
@@ -154,7 +158,7 @@ function useSmsServiceConfigState() {
       setPage({ failed: true, loading: false });
       Toast.error(translate(SOMETHING_WENT_WRONG));
     }
-  }, [setFields, setPage]);
+  }, [account, setFields, setPage]);
 
   // The first load waits for the channel list; later ones follow the active channel.
   const loadedFor = useRef<string | null | undefined>(undefined);
@@ -173,68 +177,66 @@ function useSmsServiceConfigState() {
     void drafts.applyPendingDraft();
   }, [draftDue, drafts]);
 
-  async function submit() {
-    const s = live.current;
-    const uuid = appContainer.get(activeChannelProvider)?.uuid;
-    if (s.page.submitting || !uuid) return;
-    setPage({ submitting: true });
-    const f = s.fields;
-    try {
-      const reply = await SmsApi.addGateway(uuid, {
-        national_id: f.nationalId,
-        mobile: f.mobile,
-        email: f.email,
-        postal_code: f.postalCode,
-        address: f.address,
-      });
-      if (!s.mounted) return;
-      if (reply.ok) {
-        Toast.success(successText(reply, 'Operation done successfully'));
-        await load();
-      } else {
-        toastRefusal(reply);
-      }
-    } catch (error) {
-      AppLogger.error('SMS gateway creation failed', TAG, { error });
-      if (s.mounted) Toast.error(translate(SOMETHING_WENT_WRONG));
-    } finally {
-      if (s.mounted) setPage({ submitting: false });
-    }
-  }
+  const submit = () =>
+    creator.run(() =>
+      account.write(async (scope) => {
+        const s = live.current;
+        const f = s.fields;
+        if (!scope.channel.uuid) return;
+        try {
+          const reply = await SmsApi.addGateway(scope.channel.uuid, {
+            national_id: f.nationalId,
+            mobile: f.mobile,
+            email: f.email,
+            postal_code: f.postalCode,
+            address: f.address,
+          });
+          if (!s.mounted) return;
+          if (reply.ok) {
+            Toast.success(successText(reply, 'Operation done successfully'));
+            await load();
+          } else {
+            toastRefusal(reply);
+          }
+        } catch (error) {
+          AppLogger.error('SMS gateway creation failed', TAG, { error });
+          if (s.mounted) Toast.error(translate(SOMETHING_WENT_WRONG));
+        }
+      }),
+    );
 
-  async function checkKey() {
-    const s = live.current;
-    const uuid = appContainer.get(activeChannelProvider)?.uuid;
-    if (s.page.checkingKey || !uuid) return;
-    const key = s.fields.accessKey.trim();
-    if (key === '') {
-      Toast.error(translate('Please enter the access key'));
-      return;
-    }
-    setPage({ checkingKey: true });
-    try {
-      const reply = await SmsApi.setAccessKey(uuid, key);
-      if (!s.mounted) return;
-      if (reply.ok) {
-        Toast.success(successText(reply, 'Operation done successfully'));
-        setPage({ gateway: (s.page.gateway ?? SmsGateway.empty).merge(SmsGateway.fromApiPayload(reply.body)) });
-      } else {
-        toastRefusal(reply);
+  const checkKey = () =>
+    keyGuard.run(async () => {
+      const s = live.current;
+      const key = s.fields.accessKey.trim();
+      if (key === '') {
+        Toast.error(translate('Please enter the access key'));
+        return;
       }
-    } catch (error) {
-      AppLogger.error('SMS gateway access key failed', TAG, { error });
-      if (s.mounted) Toast.error(translate(SOMETHING_WENT_WRONG));
-    } finally {
-      if (s.mounted) setPage({ checkingKey: false });
-    }
-  }
+      await account.write(async (scope) => {
+        if (!scope.channel.uuid) return;
+        try {
+          const reply = await SmsApi.setAccessKey(scope.channel.uuid, key);
+          if (!s.mounted) return;
+          if (reply.ok) {
+            Toast.success(successText(reply, 'Operation done successfully'));
+            setPage({ gateway: (s.page.gateway ?? SmsGateway.empty).merge(SmsGateway.fromApiPayload(reply.body)) });
+          } else {
+            toastRefusal(reply);
+          }
+        } catch (error) {
+          AppLogger.error('SMS gateway access key failed', TAG, { error });
+          if (s.mounted) Toast.error(translate(SOMETHING_WENT_WRONG));
+        }
+      });
+    });
 
   async function openPanel(address: string) {
     const opened = await openSmsPanel(address);
     if (!opened && live.current.mounted) Toast.error(translate(SOMETHING_WENT_WRONG));
   }
 
-  return { page, fields, setFields, load, submit, checkKey, openPanel };
+  return { page: { ...page, submitting: creator.busy, checkingKey: keyGuard.busy }, fields, setFields, load, submit, checkKey, openPanel };
 }
 
 type ConfigState = ReturnType<typeof useSmsServiceConfigState>;

@@ -7,6 +7,7 @@ import { selectChannel } from '../../../providers/channels_provider';
 import { translate as translateNow, useTranslator } from '../../../helpers/translator';
 import { createConfirmationModal } from '../../../helpers/modal';
 import { pushTo } from '../../../helpers/nav';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { Toast } from '../../../helpers/toast';
 import { ChannelsApi } from '../../../services/channels_api';
 import { toastFailure, toastRefusal } from '../../../services/service_api';
@@ -53,6 +54,7 @@ export function AccountCard({ channel, onReload }: AccountCardProps) {
   const { translate } = useTranslator();
   const token = useAtomValue(authenticateProvider)?.token ?? null;
   const inSkeleton = useInSkeleton();
+  const restoring = useSubmitGuard();
   const state = accountCardState(channel);
   const deleted = state === 'deleted';
   const name = channelUsername(channel) ?? translate('Unknown');
@@ -77,7 +79,7 @@ export function AccountCard({ channel, onReload }: AccountCardProps) {
       dismissLabel: translate('Dismiss'),
       confirmatioColor: PRIMARY,
       dismissColor: errorColor,
-      onConfirm: () => restoreAccount(uuid, token, onReload),
+      onConfirm: () => restoring.run(() => restoreAccount(uuid, token, onReload)),
     });
   };
 
@@ -117,7 +119,7 @@ export function AccountCard({ channel, onReload }: AccountCardProps) {
           <p className={styles.note}>
             {translate('You have up to %day days to recover your deleted account in Pelmak.').replaceAll('%day', String(recoveryDaysShown(channel)))}
           </p>
-          <Button label={translate('Restore')} onTap={channel.uuid === null ? undefined : askRestore} />
+          <Button label={translate('Restore')} loading={restoring.busy} onTap={channel.uuid === null ? undefined : askRestore} />
         </>
       ) : null}
     </article>
