@@ -129,6 +129,8 @@ test.describe('the category form', () => {
     expect(first).toHaveLength(3);
     expect(first[0]).toEqual(['POST', '', { name: 'Shoes & Bags', slug: 'shoes-bags' }]);
 
+    // The category exists now: the next Confirm edits it, with the name corrected meanwhile.
+    await page.getByLabel('Main category name').fill('Shoes & Bags 2');
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(toast(page, 'Category added')).toBeVisible();
     await expect(page).toHaveURL(/\/site-builder\/categories$/);
@@ -138,10 +140,13 @@ test.describe('the category form', () => {
       ['POST', '', { name: 'Shoes & Bags', slug: 'shoes-bags' }],
       ['POST', '', { name: 'Men', slug: 'men', parent_id: parent }],
       ['POST', '', { name: 'Women', slug: 'women', parent_id: parent, position: 1 }],
+      ['PATCH', `/${parent}`, { name: 'Shoes & Bags 2' }],
+      ['PATCH', expect.stringMatching(/^\/\d+$/), { name: 'Men', position: 0 }],
       ['POST', '', { name: 'Women', slug: 'women', parent_id: parent, position: 1 }],
       ['POST', '', { name: 'Kids', slug: 'kids', parent_id: parent, position: 2 }],
     ]);
-    await expect(card(page, 'Shoes & Bags')).toContainText('3 items');
+    await expect(card(page, 'Shoes & Bags 2')).toContainText('3 items');
+    await expect(cards(page).filter({ hasText: 'Shoes & Bags' })).toHaveCount(1);
   });
 
   test('a Persian name gets a Latin slug', async ({ page }) => {

@@ -10,6 +10,7 @@ import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, pushTo } from '../../../helpers/nav';
 import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useTranslator } from '../../../helpers/translator';
 import { useSiteList } from '../../../helpers/site_list_load';
 import { assetUrl } from '../../../platform/assets';
@@ -32,60 +33,64 @@ function useSiteCategoriesScreenState(translate: Translate) {
     fetch: (api) => api.listCategories(),
   });
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
+  const guard = useSubmitGuard();
   const [deletingId, setDeletingId] = useState<number | null>(null);
   const [search, setSearch] = useState('');
-  const reordering = useRef(false);
+  const reordering = useSubmitGuard();
   // What a drag reads when it ends: the list as last shown.
   const latest = useRef(categories);
   useLayoutEffect(() => {
     latest.current = categories;
   });
 
-  /** Indexes into the shown groups, `newIndex` counted before the moved one is taken out. */
-  const reorder = async (oldIndex: number, newIndex: number) => {
-    if (reordering.current) return;
-    const next = _reordered(latest.current, _groups(latest.current), oldIndex, newIndex);
-    latest.current = next;
-    setCategories(next);
-    const api = siteStoresNotifier().scopedApi;
-    if (api === null) return;
-    reordering.current = true;
-    const result = await api.reorderCategories(_groups(next).map((group) => group.parent.id));
-    reordering.current = false;
-    if (!shown.current) return;
-    // A service without the reorder route keeps the order as shown.
-    if (!result.ok && result.status !== 404) {
-      toastSiteFailure(result, translate);
-      void load();
-    }
-  };
-
-  const deleteGroup = async (group: CategoryGroup) => {
-    const api = siteStoresNotifier().scopedApi;
-    if (api === null) {
-      Toast.error(translate(STORE_NOT_AVAILABLE));
-      return;
-    }
-    setDeletingId(group.parent.id);
-    for (const child of group.children) {
-      const result = await api.deleteCategory(child.id);
+  /**
+   * Indexes into the shown groups, `newIndex` counted before the moved one is taken out. A drag
+   * that ends while a new order is being sent is ignored.
+   */
+  const reorder = (oldIndex: number, newIndex: number) =>
+    reordering.run(async () => {
+      const next = _reordered(latest.current, _groups(latest.current), oldIndex, newIndex);
+      latest.current = next;
+      setCategories(next);
+      const api = siteStoresNotifier().scopedApi;
+      if (api === null) return;
+      const result = await api.reorderCategories(_groups(next).map((group) => group.parent.id));
       if (!shown.current) return;
+      // A service without the reorder route keeps the order as shown.
       if (!result.ok && result.status !== 404) {
-        setDeletingId(null);
+        toastSiteFailure(result, translate);
+        void load();
+      }
+    });
+
+  // One deletion at a time: a tap while one runs does nothing.
+  const deleteGroup = (group: CategoryGroup) =>
+    guard.run(async () => {
+      const api = siteStoresNotifier().scopedApi;
+      if (api === null) {
+        Toast.error(translate(STORE_NOT_AVAILABLE));
+        return;
+      }
+      setDeletingId(group.parent.id);
+      for (const child of group.children) {
+        const result = await api.deleteCategory(child.id);
+        if (!shown.current) return;
+        if (!result.ok && result.status !== 404) {
+          setDeletingId(null);
+          toastSiteFailure(result, translate);
+          return;
+        }
+      }
+      const result = await api.deleteCategory(group.parent.id);
+      if (!shown.current) return;
+      setDeletingId(null);
+      if (!result.ok) {
         toastSiteFailure(result, translate);
         return;
       }
-    }
-    const result = await api.deleteCategory(group.parent.id);
-    if (!shown.current) return;
-    setDeletingId(null);
-    if (!result.ok) {
-      toastSiteFailure(result, translate);
-      return;
-    }
-    Toast.success(translate('Category deleted'));
-    void load();
-  };
+      Toast.success(translate('Category deleted'));
+      void load();
+    });
 
   const confirmDelete = (group: CategoryGroup) =>
     createConfirmationModal({

@@ -2,11 +2,14 @@
 // added, renamed and removed, saved in list order. What was typed survives the app being ended.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
+import { useAccountScope } from '../../../helpers/active_channel';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../../helpers/form_draft_restoration';
 import { goTo, popPage } from '../../../helpers/nav';
 import { reportSaveAfterLeaving } from '../../../helpers/refresh_on_sub_route_return';
-import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
+import { toastSiteFailure } from '../../../helpers/site_results';
+import { beginStoreLoad, writeToStore } from '../../../helpers/store_scoped_load';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import { isJsonObject } from '../../../models/json_readers';
@@ -32,7 +35,7 @@ interface DraftChild {
   name: string;
 }
 
-interface FormState {
+export interface FormState {
   name: string;
   child: string;
   children: readonly DraftChild[];
@@ -75,38 +78,47 @@ export function _restoredCategoryForm(values: DraftValues, form: FormState, stor
   };
 }
 
-type Fail = (result: SiteResult<unknown>) => void;
-
-type Outcome = { ok: true; form: FormState } | { ok: false; form: FormState };
+export type Fail = (result: SiteResult<unknown>) => void;
+/** Told what the service holds after each step, so a new "Confirm" after a failure goes on from there. */
+export type Stored = (form: FormState) => void;
 
 /**
- * Creates what is missing: the main category once, then each subcategory without id at its place
- * in the list. What was created stays in the form, so a new "Confirm" after a failure goes on from there.
+ * Creates the main category, then each subcategory at its place in the list (the first without a
+ * position). The main category's id comes back through `created` as soon as it exists.
  */
-async function saveCreate(api: SiteBuilderApi, form: FormState, mainId: { current: number | null }, fail: Fail): Promise<Outcome> {
-  if (mainId.current === null) {
-    const result = await api.createCategory(form.name.trim());
-    if (!result.ok || result.data === null || result.data.id === 0) {
-      fail(result);
-      return { ok: false, form };
-    }
-    mainId.current = result.data.id;
+export async function _saveCategoryCreate(api: SiteBuilderApi, form: FormState, created: (id: number) => void, fail: Fail, stored: Stored): Promise<boolean> {
+  const result = await api.createCategory(form.name.trim());
+  if (!result.ok || result.data === null || result.data.id === 0) {
+    fail(result);
+    return false;
   }
-  if (!form.hasSubcategories) return { ok: true, form };
-  const children = [...form.children];
-  for (const [position, child] of children.entries()) {
+  const mainId = result.data.id;
+  created(mainId);
+  if (!form.hasSubcategories) return true;
+  let children = form.children;
+  for (const [position, child] of form.children.entries()) {
     if (child.id !== null) continue;
-    const result = await api.createCategory(child.name, { parentId: mainId.current, position });
-    if (!result.ok) {
-      fail(result);
-      return { ok: false, form: { ...form, children } };
+    const made = await api.createCategory(child.name, { parentId: mainId, position });
+    if (!made.ok) {
+      fail(made);
+      return false;
     }
-    children[position] = { id: result.data?.id ?? 0, name: child.name };
+    children = children.map((c, i) => (i === position ? { id: made.data?.id ?? 0, name: c.name } : c));
+    stored({ ...form, children });
   }
-  return { ok: true, form: { ...form, children } };
+  return true;
 }
 
-async function saveEdit(api: SiteBuilderApi, id: number, form: FormState, fail: Fail): Promise<boolean> {
+/**
+ * Saves the main name, deletes what was removed, puts the kept subcategories in list order and
+ * creates the new ones after them. Each deletion and creation is recorded as it succeeds.
+ */
+export async function _saveCategoryEdit(api: SiteBuilderApi, id: number, start: FormState, fail: Fail, stored: Stored): Promise<boolean> {
+  let form = start;
+  const keep = (next: FormState) => {
+    form = next;
+    stored(next);
+  };
   const failed = (result: { ok: boolean; status: number }) => !result.ok && result.status !== 404;
   const updated = await api.updateCategory(id, form.name.trim());
   if (!updated.ok) {
@@ -121,6 +133,12 @@ async function saveEdit(api: SiteBuilderApi, id: number, form: FormState, fail: 
       fail(result);
       return false;
     }
+    // Gone from the service: a subcategory kept in the list (switch off) would be created anew.
+    keep({
+      ...form,
+      removedIds: form.removedIds.filter((removed) => removed !== childId),
+      children: form.children.map((child) => (child.id === childId ? { id: null, name: child.name } : child)),
+    });
   }
   if (!form.hasSubcategories) return true;
   const kept = form.children.filter((child) => child.id !== null);
@@ -131,13 +149,15 @@ async function saveEdit(api: SiteBuilderApi, id: number, form: FormState, fail: 
       return false;
     }
   }
-  const added = form.children.filter((child) => child.id === null);
-  for (const [index, child] of added.entries()) {
-    const result = await api.createCategory(child.name, { parentId: id, position: index + kept.length });
+  const added = form.children.flatMap((child, index) => (child.id === null ? [index] : []));
+  for (const [order, index] of added.entries()) {
+    const child = form.children[index];
+    const result = await api.createCategory(child.name, { parentId: id, position: order + kept.length });
     if (!result.ok) {
       fail(result);
       return false;
     }
+    keep({ ...form, children: form.children.map((c, i) => (i === index ? { id: result.data?.id ?? 0, name: c.name } : c)) });
   }
   return true;
 }
@@ -151,19 +171,23 @@ const activeStoreUuid = () => siteStoresNotifier().state.active?.uuid ?? null;
 function useSiteCategoryFormState(id: number | null, translate: Translate) {
   const [form, setForm] = useState<FormState>(EMPTY_FORM);
   const [loading, setLoading] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [unavailable, setUnavailable] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const shown = useShownRef();
+  // The form's record belongs to the account it was opened for: another account shows its own list.
+  const account = useAccountScope(() => goTo(CATEGORIES_ROUTE));
+  const guard = useSubmitGuard();
+  const saving = guard.busy;
+  // A new category that a save created before a later step failed: the next save edits it.
   const createdMainId = useRef<number | null>(null);
-  const live = useRef({ form, loading, saving });
+  const live = useRef({ form, loading });
   useLayoutEffect(() => {
-    live.current = { form, loading, saving };
+    live.current = { form, loading };
   });
 
   const draft = useFormDraftRestoration({
     draftKey: siteCategoryDraftKey(id),
-    captureDraft: () => _captureCategoryDraft(live.current.form, id, activeStoreUuid(), live.current.loading || live.current.saving),
+    captureDraft: () => _captureCategoryDraft(live.current.form, id, activeStoreUuid(), live.current.loading || guard.guard.busy),
     restoreDraft: (values) => {
       const restored = _restoredCategoryForm(values, live.current.form, activeStoreUuid());
       if (restored === null) draft.declineDraft();
@@ -172,34 +196,32 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
   });
 
   /** Reads the category from the store's list: there is no request for one category. */
-  const fetch = async (): Promise<boolean> => {
+  const fetch = async (categoryId: number): Promise<boolean> => {
     setLoading(true);
     setError(null);
     setUnavailable(false);
-    const stores = siteStoresNotifier();
-    await stores.load();
-    if (!shown.current) return false;
-    const api = stores.scopedApi;
-    if (api === null) {
+    const start = await beginStoreLoad(account.loads);
+    if (start === null || !shown.current) return false;
+    if ('missing' in start) {
       setLoading(false);
       setUnavailable(true);
       return false;
     }
-    const result = await api.listCategories();
-    if (!shown.current) return false;
+    const result = await start.api.listCategories();
+    if (!shown.current || !start.run.land()) return false;
     if (!result.ok || result.data === null) {
       setLoading(false);
       setUnavailable(result.unreachable);
       setError(result.unreachable ? null : result.message);
       return false;
     }
-    const category = result.data.find((c) => c.id === id);
+    const category = result.data.find((c) => c.id === categoryId);
     if (!category) {
       setLoading(false);
       setError('Category not found');
       return false;
     }
-    const children = result.data.filter((c) => c.parentId === id).sort((a, b) => (a.position ?? 0) - (b.position ?? 0));
+    const children = result.data.filter((c) => c.parentId === categoryId).sort((a, b) => (a.position ?? 0) - (b.position ?? 0));
     setForm((current) => ({
       ...current,
       name: category.name,
@@ -212,11 +234,13 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
 
   const load = async () => {
     if (id === null) {
-      await siteStoresNotifier().load();
+      // A new category is for the account the form opened for, its store once the list has answered.
+      const start = await beginStoreLoad(account.loads, { scope: account.loads.shownFor ?? account.loads.pin() });
+      start?.run.land();
       if (shown.current) await draft.applyPendingDraft();
       return;
     }
-    if ((await fetch()) && shown.current) await draft.applyPendingDraft();
+    if ((await fetch(id)) && shown.current) await draft.applyPendingDraft();
   };
 
   useAfterFirstFrame(() => void load());
@@ -251,53 +275,45 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
       }),
     );
 
-  const save = async () => {
-    if (live.current.saving) return;
-    let current = live.current.form;
-    if (current.hasSubcategories) {
-      current = withTypedChild(current);
-      setForm(current);
-    }
-    if (current.name.trim() === '') {
-      Toast.error(translate('Enter a category name'));
-      return;
-    }
-    const api = siteStoresNotifier().scopedApi;
-    if (api === null) {
-      Toast.error(translate(STORE_NOT_AVAILABLE));
-      return;
-    }
-    setSaving(true);
-    live.current.saving = true;
-    // A form that was left goes on saving, silently.
-    const fail: Fail = (result) => {
-      if (shown.current) toastSiteFailure(result, translate);
-    };
-    try {
-      let ok: boolean;
-      if (id === null) {
-        const outcome = await saveCreate(api, current, createdMainId, fail);
-        ok = outcome.ok;
-        if (shown.current) setForm((latest) => ({ ...latest, children: outcome.form.children }));
-      } else {
-        ok = await saveEdit(api, id, current, fail);
+  // The guard is taken before anything else, so a second tap while the save runs does nothing.
+  const save = () =>
+    guard.run(async () => {
+      let current = live.current.form;
+      if (current.hasSubcategories) {
+        current = withTypedChild(current);
+        setForm(current);
       }
-      if (!shown.current) {
-        // Left while saving: the list shows what was saved when it is next shown.
-        if (ok) reportSaveAfterLeaving(CATEGORIES_ROUTE);
+      if (current.name.trim() === '') {
+        Toast.error(translate('Enter a category name'));
         return;
       }
-      if (ok) {
-        Toast.success(translate(id === null ? 'Category added' : 'Category updated'));
-        returnToList();
+      // A form that was left goes on saving, silently.
+      const fail: Fail = (result) => {
+        if (shown.current) toastSiteFailure(result, translate);
+      };
+      const stored: Stored = (next) => {
+        if (shown.current) setForm((latest) => ({ ...latest, children: next.children, removedIds: next.removedIds }));
+      };
+      try {
+        const ok = await writeToStore(account, translate, (api) => {
+          const editing = id ?? createdMainId.current;
+          if (editing !== null) return _saveCategoryEdit(api, editing, current, fail, stored);
+          return _saveCategoryCreate(api, current, (mainId) => (createdMainId.current = mainId), fail, stored);
+        });
+        if (ok === undefined) return;
+        if (!shown.current) {
+          // Left while saving: the list shows what was saved when it is next shown.
+          if (ok) reportSaveAfterLeaving(CATEGORIES_ROUTE);
+          return;
+        }
+        if (ok) {
+          Toast.success(translate(id === null ? 'Category added' : 'Category updated'));
+          returnToList();
+        }
+      } catch (failure) {
+        if (shown.current) Toast.error(String(failure instanceof Error ? failure.message : failure));
       }
-    } catch (failure) {
-      if (shown.current) Toast.error(String(failure instanceof Error ? failure.message : failure));
-    } finally {
-      live.current.saving = false;
-      if (shown.current) setSaving(false);
-    }
-  };
+    });
 
   return { form, loading, saving, unavailable, error, update, addChild, editChild, removeChild, save, load };
 }

@@ -4,12 +4,15 @@
 import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { ChevronDown, ChevronUp, Copy, RefreshCw } from 'lucide-react';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
+import { useAccountScope } from '../../../helpers/active_channel';
+import { beginStoreLoad, writeToStore } from '../../../helpers/store_scoped_load';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration } from '../../../helpers/form_draft_restoration';
 import { CurrencyInputFormatter, digitsOnlyFormatter } from '../../../helpers/input_formatters';
 import { goTo, popPage } from '../../../helpers/nav';
 import { reportSaveAfterLeaving } from '../../../helpers/refresh_on_sub_route_return';
-import { STORE_NOT_AVAILABLE, siteFailureText } from '../../../helpers/site_results';
+import { siteFailureText } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import type { SiteCategory } from '../../../models/site_catalogue';
@@ -64,17 +67,20 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
   const [categories, setCategories] = useState<readonly SiteCategory[]>([]);
   const [loading, setLoading] = useState(true);
   const [unavailable, setUnavailable] = useState(false);
-  const [saving, setSaving] = useState(false);
   const shown = useShownRef();
-  const live = useRef({ form, loading, saving });
+  // The code belongs to the account the form was opened for: another account shows its own list.
+  const account = useAccountScope(() => goTo(COUPONS_ROUTE));
+  const guard = useSubmitGuard();
+  const saving = guard.busy;
+  const live = useRef({ form, loading });
   useLayoutEffect(() => {
-    live.current = { form, loading, saving };
+    live.current = { form, loading };
   });
 
   const draft = useFormDraftRestoration({
     draftKey: couponDraftKey(id),
     captureDraft: () =>
-      _captureCouponDraft(live.current.form, { isEdit, initialCode, store: activeStoreUuid(), busy: live.current.loading || live.current.saving }),
+      _captureCouponDraft(live.current.form, { isEdit, initialCode, store: activeStoreUuid(), busy: live.current.loading || guard.guard.busy }),
     restoreDraft: (values) => {
       const restored = _restoredCouponForm(values, live.current.form, activeStoreUuid());
       if (restored === null) draft.declineDraft();
@@ -83,18 +89,20 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
   });
 
   const bootstrap = async () => {
-    const stores = siteStoresNotifier();
-    await stores.load();
-    if (!shown.current) return;
-    const api = stores.scopedApi;
+    // A new code is for the account the form opened for.
+    const scope = isEdit ? undefined : (account.loads.shownFor ?? account.loads.pin());
+    const start = await beginStoreLoad(account.loads, { scope });
+    if (start === null || !shown.current) return;
     let unreachable = false;
-    if (api === null) {
+    if ('missing' in start) {
+      start.run.land();
       setLoading(false);
       setUnavailable(true);
       return;
     }
+    const { run, api } = start;
     const result = await api.listCategories();
-    if (!shown.current) return;
+    if (!shown.current || !run.land()) return;
     if (!isEdit) setLoading(false);
     unreachable = !result.ok && result.unreachable;
     setUnavailable(unreachable);
@@ -103,7 +111,7 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
       if (record !== null) setLoading(false);
       else {
         const loaded = await api.getCoupon(id);
-        if (!shown.current) return;
+        if (!shown.current || !run.current) return;
         setLoading(false);
         if (!loaded.ok || loaded.data === null) {
           Toast.error(siteFailureText(loaded, translate));
@@ -132,40 +140,32 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
     if (shown.current) Toast.success(translate('Discount code copied'));
   };
 
-  const save = async () => {
-    if (live.current.saving) return;
-    const checked = _couponToSave(live.current.form, stored.current);
-    if ('error' in checked) {
-      Toast.error(translate(checked.error));
-      return;
-    }
-    const api = siteStoresNotifier().scopedApi;
-    if (api === null) {
-      Toast.error(translate(STORE_NOT_AVAILABLE));
-      return;
-    }
-    setSaving(true);
-    live.current.saving = true;
-    try {
-      const result = isEdit ? await api.updateCoupon(id, checked.coupon) : await api.createCoupon(checked.coupon);
-      if (!shown.current) {
-        // Left while saving: the list shows what was saved when it is next shown.
-        if (result.ok) reportSaveAfterLeaving(COUPONS_ROUTE);
+  // The guard is taken before anything else, so a second tap while the save runs does nothing.
+  const save = () =>
+    guard.run(async () => {
+      const checked = _couponToSave(live.current.form, stored.current);
+      if ('error' in checked) {
+        Toast.error(translate(checked.error));
         return;
       }
-      if (result.ok) {
-        Toast.success(translate(isEdit ? 'Discount code updated' : 'Discount code created'));
-        returnToList();
-      } else {
-        Toast.error(siteFailureText(result, translate));
+      try {
+        const result = await writeToStore(account, translate, (api) => (isEdit ? api.updateCoupon(id, checked.coupon) : api.createCoupon(checked.coupon)));
+        if (result === undefined) return;
+        if (!shown.current) {
+          // Left while saving: the list shows what was saved when it is next shown.
+          if (result.ok) reportSaveAfterLeaving(COUPONS_ROUTE);
+          return;
+        }
+        if (result.ok) {
+          Toast.success(translate(isEdit ? 'Discount code updated' : 'Discount code created'));
+          returnToList();
+        } else {
+          Toast.error(siteFailureText(result, translate));
+        }
+      } catch (failure) {
+        if (shown.current) Toast.error(String(failure instanceof Error ? failure.message : failure));
       }
-    } catch (failure) {
-      if (shown.current) Toast.error(String(failure instanceof Error ? failure.message : failure));
-    } finally {
-      live.current.saving = false;
-      if (shown.current) setSaving(false);
-    }
-  };
+    });
 
   // The box stays until the new answer decides.
   const retry = () => void bootstrap();

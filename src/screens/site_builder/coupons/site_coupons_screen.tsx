@@ -8,6 +8,7 @@ import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, popPage, pushTo } from '../../../helpers/nav';
 import { toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useTranslator } from '../../../helpers/translator';
 import { useSiteList } from '../../../helpers/site_list_load';
 import type { SiteCoupon } from '../../../models/site_sales';
@@ -30,6 +31,7 @@ function useSiteCouponsScreenState(translate: Translate) {
     retry: false,
     fetch: (api) => api.listCoupons(),
   });
+  const guard = useSubmitGuard();
   const [deletingId, setDeletingId] = useState<number | null>(null);
   const [search, setSearch] = useState('');
 
@@ -38,20 +40,22 @@ function useSiteCouponsScreenState(translate: Translate) {
     if (shown.current) Toast.success(translate('Discount code copied'));
   };
 
-  const remove = async (coupon: SiteCoupon) => {
-    const api = siteStoresNotifier().scopedApi;
-    if (api === null) return;
-    setDeletingId(coupon.id);
-    const result = await api.deleteCoupon(coupon.id);
-    if (!shown.current) return;
-    setDeletingId(null);
-    if (!result.ok) {
-      toastSiteFailure(result, translate);
-      return;
-    }
-    Toast.success(translate('Discount code deleted'));
-    await load();
-  };
+  // One deletion at a time: a tap while one runs does nothing.
+  const remove = (coupon: SiteCoupon) =>
+    guard.run(async () => {
+      const api = siteStoresNotifier().scopedApi;
+      if (api === null) return;
+      setDeletingId(coupon.id);
+      const result = await api.deleteCoupon(coupon.id);
+      if (!shown.current) return;
+      setDeletingId(null);
+      if (!result.ok) {
+        toastSiteFailure(result, translate);
+        return;
+      }
+      Toast.success(translate('Discount code deleted'));
+      await load();
+    });
 
   const confirmDelete = (coupon: SiteCoupon) =>
     createConfirmationModal({

@@ -2,7 +2,10 @@
 // opening the order's details. An unsaved edit survives the app being ended.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from '../../../providers/app_container';
-import { siteStoresNotifier, siteStoresProvider } from '../../../providers/site_stores_provider';
+import { siteStoresProvider } from '../../../providers/site_stores_provider';
+import { useAccountScope } from '../../../helpers/active_channel';
+import { beginStoreLoad, writeToStore } from '../../../helpers/store_scoped_load';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../../helpers/form_draft_restoration';
 import { goTo, popPage, pushTo } from '../../../helpers/nav';
@@ -17,7 +20,7 @@ import {
   joinedName,
 } from '../../../helpers/site_customer_fields';
 import { siteOrderAmountLabel, siteStatusColor } from '../../../helpers/site_formatters';
-import { STORE_NOT_AVAILABLE, siteFailureText } from '../../../helpers/site_results';
+import { siteFailureText } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import { SiteCustomer, SiteOrder } from '../../../models/site_sales';
@@ -72,21 +75,24 @@ function useSiteCustomerDetailsState(id: number, given: SiteCustomer | null, tra
   const recorded = useRef<CustomerFieldValues | null>(given ? _filledFields(given) : null);
   const [orders, setOrders] = useState<readonly SiteOrder[]>([]);
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
   const [unavailable, setUnavailable] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [ordersError, setOrdersError] = useState<string | null>(null);
   const shown = useShownRef();
-  const live = useRef({ customer, fields, loading, saving });
+  // The customer belongs to the account the page was opened for: another account shows its own list.
+  const account = useAccountScope(() => goTo(CUSTOMERS_ROUTE));
+  const guard = useSubmitGuard();
+  const saving = guard.busy;
+  const live = useRef({ customer, fields, loading });
   useLayoutEffect(() => {
-    live.current = { customer, fields, loading, saving };
+    live.current = { customer, fields, loading };
   });
 
   const draft = useFormDraftRestoration({
     draftKey: customerDetailsDraftKey(id),
     captureDraft: () => {
-      const { customer: held, fields: now, loading: busy, saving: sending } = live.current;
-      if (busy || sending || held === null) return null;
+      const { customer: held, fields: now, loading: busy } = live.current;
+      if (busy || guard.guard.busy || held === null) return null;
       if (recorded.current !== null && sameFields(now, recorded.current)) return null;
       return { ...now };
     },
@@ -98,22 +104,21 @@ function useSiteCustomerDetailsState(id: number, given: SiteCustomer | null, tra
     setUnavailable(false);
     setError(null);
     setOrdersError(null);
-    const stores = siteStoresNotifier();
-    await stores.load();
-    if (!shown.current) return;
-    const api = stores.scopedApi;
-    if (api === null) {
+    const start = await beginStoreLoad(account.loads);
+    if (start === null || !shown.current) return;
+    if ('missing' in start) {
       setLoading(false);
       setUnavailable(true);
       return;
     }
+    const { run, api } = start;
     let held = live.current.customer;
     const got = await api.getCustomer(id);
-    if (!shown.current) return;
+    if (!shown.current || !run.current) return;
     if (got.ok && got.data !== null) held = got.data;
     else if (held === null) {
       const listed = await api.listCustomers();
-      if (!shown.current) return;
+      if (!shown.current || !run.current) return;
       if (listed.ok) held = (listed.data ?? []).find((c) => c.id === id) ?? null;
       else {
         const unreachable = got.unreachable || listed.unreachable;
@@ -124,7 +129,7 @@ function useSiteCustomerDetailsState(id: number, given: SiteCustomer | null, tra
       }
     }
     const orderReply = await api.listOrders();
-    if (!shown.current) return;
+    if (!shown.current || !run.land()) return;
     setOrders(_customerHistory(orderReply.ok ? (orderReply.data ?? []) : [], id));
     setCustomer(held);
     if (held !== null) {
@@ -157,49 +162,43 @@ function useSiteCustomerDetailsState(id: number, given: SiteCustomer | null, tra
     pushTo(siteOrderDetailsRoute(order.id), { value: new SiteOrderDetailsArgs(order, live.current.customer) });
   };
 
-  const save = async () => {
-    if (live.current.saving || live.current.customer === null) return;
-    const now = live.current.fields;
-    if (!isValidPhone(now.phone)) {
-      Toast.error(translate('Phone number must be 11 digits'));
-      return;
-    }
-    const postal = _normalizedPostalCode(now.postal);
-    if (postal !== '' && !isValidPostalCode(postal)) {
-      Toast.error(translate('Postal code must be 10 digits'));
-      return;
-    }
-    const api = siteStoresNotifier().scopedApi;
-    if (api === null) {
-      Toast.error(translate(STORE_NOT_AVAILABLE));
-      return;
-    }
-    const names = _splitName(now.name);
-    setSaving(true);
-    live.current.saving = true;
-    try {
-      const result = await api.updateCustomer(id, {
-        phone: _normalizedPhone(now.phone),
-        firstName: names.firstName,
-        lastName: names.lastName,
-        username: _instagramHandle(now.instagram),
-        postalCode: postal,
-        address: now.address.trim(),
-      });
-      if (!shown.current) return;
-      if (!result.ok) {
-        Toast.error(siteFailureText(result, translate));
+  // The guard is taken before anything else, so a second tap while the save runs does nothing.
+  const save = () =>
+    guard.run(async () => {
+      if (live.current.customer === null) return;
+      const now = live.current.fields;
+      if (!isValidPhone(now.phone)) {
+        Toast.error(translate('Phone number must be 11 digits'));
         return;
       }
-      Toast.success(translate('Customer updated'));
-      await load();
-    } catch (failure) {
-      if (shown.current) Toast.error(String(failure instanceof Error ? failure.message : failure));
-    } finally {
-      live.current.saving = false;
-      if (shown.current) setSaving(false);
-    }
-  };
+      const postal = _normalizedPostalCode(now.postal);
+      if (postal !== '' && !isValidPostalCode(postal)) {
+        Toast.error(translate('Postal code must be 10 digits'));
+        return;
+      }
+      const names = _splitName(now.name);
+      try {
+        const result = await writeToStore(account, translate, (api) =>
+          api.updateCustomer(id, {
+            phone: _normalizedPhone(now.phone),
+            firstName: names.firstName,
+            lastName: names.lastName,
+            username: _instagramHandle(now.instagram),
+            postalCode: postal,
+            address: now.address.trim(),
+          }),
+        );
+        if (result === undefined || !shown.current) return;
+        if (!result.ok) {
+          Toast.error(siteFailureText(result, translate));
+          return;
+        }
+        Toast.success(translate('Customer updated'));
+        await load();
+      } catch (failure) {
+        if (shown.current) Toast.error(String(failure instanceof Error ? failure.message : failure));
+      }
+    });
 
   const update = (change: Partial<CustomerFieldValues>) => setFields((current) => ({ ...current, ...change }));
 

@@ -3,6 +3,9 @@
 // survives the app being ended.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
+import { useAccountScope } from '../../../helpers/active_channel';
+import { beginStoreLoad, writeToStore } from '../../../helpers/store_scoped_load';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../../helpers/form_draft_restoration';
 import { goTo, popPage } from '../../../helpers/nav';
@@ -15,7 +18,7 @@ import {
   isValidPhone,
   isValidPostalCode,
 } from '../../../helpers/site_customer_fields';
-import { STORE_NOT_AVAILABLE, siteFailureText } from '../../../helpers/site_results';
+import { siteFailureText } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import { SiteCustomer } from '../../../models/site_sales';
@@ -79,18 +82,21 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null,
   const isEdit = id !== null;
   const [fields, setFields] = useState<CustomerFieldValues>(() => (given ? filled(given) : EMPTY_FIELDS));
   const [loading, setLoading] = useState(isEdit && given === null);
-  const [saving, setSaving] = useState(false);
   const [unavailable, setUnavailable] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const shown = useShownRef();
-  const live = useRef({ fields, loading, saving });
+  // The customer belongs to the account the form was opened for: another account shows its own list.
+  const account = useAccountScope(() => goTo(CUSTOMERS_ROUTE));
+  const guard = useSubmitGuard();
+  const saving = guard.busy;
+  const live = useRef({ fields, loading });
   useLayoutEffect(() => {
-    live.current = { fields, loading, saving };
+    live.current = { fields, loading };
   });
 
   const draft = useFormDraftRestoration({
     draftKey: customerFormDraftKey(id),
-    captureDraft: () => _captureCustomerFormDraft(live.current.fields, isEdit, activeStoreUuid(), live.current.loading || live.current.saving),
+    captureDraft: () => _captureCustomerFormDraft(live.current.fields, isEdit, activeStoreUuid(), live.current.loading || guard.guard.busy),
     restoreDraft: (values) => {
       const restored = _restoredCustomerForm(values, activeStoreUuid());
       if (restored === null) draft.declineDraft();
@@ -103,24 +109,24 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null,
     setLoading(given === null);
     setError(null);
     setUnavailable(false);
-    const stores = siteStoresNotifier();
-    await stores.load();
-    if (!shown.current) return false;
-    const api = stores.scopedApi;
-    if (api === null) {
+    const start = await beginStoreLoad(account.loads);
+    if (start === null || !shown.current) return false;
+    if ('missing' in start) {
       setLoading(false);
       setUnavailable(true);
       return false;
     }
+    const { run, api } = start;
     const got = await api.getCustomer(customerId);
-    if (!shown.current) return false;
+    if (!shown.current || !run.current) return false;
     if (got.ok && got.data !== null) {
+      run.land();
       setFields(filled(got.data));
       setLoading(false);
       return true;
     }
     const listed = await api.listCustomers();
-    if (!shown.current) return false;
+    if (!shown.current || !run.land()) return false;
     const found = listed.ok ? (listed.data ?? []).find((c) => c.id === customerId) : undefined;
     if (found) {
       setFields(filled(found));
@@ -137,7 +143,9 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null,
 
   const load = async () => {
     if (id === null) {
-      await siteStoresNotifier().load();
+      // A new customer is for the account the form opened for, its store once the list has answered.
+      const start = await beginStoreLoad(account.loads, { scope: account.loads.shownFor ?? account.loads.pin() });
+      start?.run.land();
       if (shown.current) await draft.applyPendingDraft();
       return;
     }
@@ -146,46 +154,37 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null,
 
   useAfterFirstFrame(() => void load());
 
-  const save = async () => {
-    if (live.current.saving) return;
-    const values = live.current.fields;
-    const problem = _customerFormError(values);
-    if (problem !== null) {
-      Toast.error(translate(problem));
-      return;
-    }
-    const api = siteStoresNotifier().scopedApi;
-    if (api === null) {
-      Toast.error(translate(STORE_NOT_AVAILABLE));
-      return;
-    }
-    const names = _splitName(values.name);
-    const customer = {
-      phone: _normalizedPhone(values.phone),
-      firstName: names.firstName,
-      lastName: names.lastName,
-      username: _instagramHandle(values.instagram),
-      postalCode: _normalizedPostalCode(values.postal),
-      address: values.address.trim(),
-    };
-    setSaving(true);
-    live.current.saving = true;
-    try {
-      const result = id === null ? await api.createCustomer(customer) : await api.updateCustomer(id, customer);
-      if (!shown.current) return;
-      if (!result.ok) {
-        Toast.error(siteFailureText(result, translate));
+  // The guard is taken before anything else, so a second tap while the save runs does nothing.
+  const save = () =>
+    guard.run(async () => {
+      const values = live.current.fields;
+      const problem = _customerFormError(values);
+      if (problem !== null) {
+        Toast.error(translate(problem));
         return;
       }
-      Toast.success(translate(id === null ? 'Customer registered' : 'Customer updated'));
-      if (id === null || !popPage()) goTo(CUSTOMERS_ROUTE);
-    } catch (failure) {
-      if (shown.current) Toast.error(String(failure instanceof Error ? failure.message : failure));
-    } finally {
-      live.current.saving = false;
-      if (shown.current) setSaving(false);
-    }
-  };
+      const names = _splitName(values.name);
+      const customer = {
+        phone: _normalizedPhone(values.phone),
+        firstName: names.firstName,
+        lastName: names.lastName,
+        username: _instagramHandle(values.instagram),
+        postalCode: _normalizedPostalCode(values.postal),
+        address: values.address.trim(),
+      };
+      try {
+        const result = await writeToStore(account, translate, (api) => (id === null ? api.createCustomer(customer) : api.updateCustomer(id, customer)));
+        if (result === undefined || !shown.current) return;
+        if (!result.ok) {
+          Toast.error(siteFailureText(result, translate));
+          return;
+        }
+        Toast.success(translate(id === null ? 'Customer registered' : 'Customer updated'));
+        if (id === null || !popPage()) goTo(CUSTOMERS_ROUTE);
+      } catch (failure) {
+        if (shown.current) Toast.error(String(failure instanceof Error ? failure.message : failure));
+      }
+    });
 
   const update = (change: Partial<CustomerFieldValues>) => setFields((current) => ({ ...current, ...change }));
 

@@ -2,6 +2,9 @@
 // catalogue; the save sends the name, the type unchanged and every value, then returns to the list.
 import { useState } from 'react';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
+import { useAccountScope } from '../../../helpers/active_channel';
+import { beginStoreLoad, writeToStore } from '../../../helpers/store_scoped_load';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { goTo, popPage } from '../../../helpers/nav';
 import { reportSaveAfterLeaving } from '../../../helpers/refresh_on_sub_route_return';
@@ -37,34 +40,40 @@ export function _loadFailure(single: SiteResult<unknown>, list: SiteResult<unkno
 function useSiteFeatureFormState(id: number | null, translate: Translate) {
   const [feature, setFeature] = useState<SiteFeature | null>(null);
   const [loading, setLoading] = useState(id !== null);
-  const [saving, setSaving] = useState(false);
   const [unavailable, setUnavailable] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const shown = useShownRef();
+  // The feature belongs to the account the form was opened for: another account shows its own list.
+  const account = useAccountScope(() => goTo(FEATURES_ROUTE));
+  const guard = useSubmitGuard();
 
   const load = async () => {
-    if (id === null) return;
+    if (id === null) {
+      // A new feature opens without requests; its save waits for the store list.
+      account.loads.pin();
+      return;
+    }
     setLoading(true);
     setError(null);
     setUnavailable(false);
-    const stores = siteStoresNotifier();
-    await stores.loadOrRetry();
-    if (!shown.current) return;
-    const api = stores.scopedApi;
-    if (api === null) {
+    const start = await beginStoreLoad(account.loads, { retry: true });
+    if (start === null || !shown.current) return;
+    if ('missing' in start) {
       setLoading(false);
       setUnavailable(true);
       return;
     }
+    const { run, api } = start;
     const single = await api.getCatalogFeature(id);
-    if (!shown.current) return;
+    if (!shown.current || !run.current) return;
     if (single.ok && single.data !== null) {
+      run.land();
       setFeature(single.data);
       setLoading(false);
       return;
     }
     const list = await api.listCatalogFeatures();
-    if (!shown.current) return;
+    if (!shown.current || !run.land()) return;
     const listed = list.ok ? list.data?.find((f) => f.id === id) : undefined;
     if (listed) {
       setFeature(listed);
@@ -79,40 +88,36 @@ function useSiteFeatureFormState(id: number | null, translate: Translate) {
 
   useAfterFirstFrame(() => void load());
 
-  const save = async (draft: SiteFeatureDraft) => {
-    // A new feature opens without requests, so a form opened first in this visit has no store list yet.
-    const stores = siteStoresNotifier();
-    await stores.loadOrRetry();
-    if (!shown.current) return;
-    const api = stores.scopedApi;
-    if (api === null) {
-      Toast.error(translate(STORE_NOT_AVAILABLE));
-      return;
-    }
-    setSaving(true);
-    try {
-      const result =
-        id === null
-          ? await api.createCatalogFeature(draft.name, draft.type, draft.values)
-          : await api.updateCatalogFeature(id, draft.values, { name: draft.name, type: draft.type });
-      if (!shown.current) {
-        // Left while saving: the list shows what was saved when it is next shown.
-        if (result.ok) reportSaveAfterLeaving(FEATURES_ROUTE);
-        return;
+  const save = (draft: SiteFeatureDraft) =>
+    guard.run(async () => {
+      // A form opened first in this visit has no store list yet: it is asked inside the guard, so a
+      // second tap meanwhile sends nothing.
+      await siteStoresNotifier().loadOrRetry();
+      if (!shown.current) return;
+      try {
+        const result = await writeToStore(account, translate, (api) =>
+          id === null
+            ? api.createCatalogFeature(draft.name, draft.type, draft.values)
+            : api.updateCatalogFeature(id, draft.values, { name: draft.name, type: draft.type }),
+        );
+        if (result === undefined) return;
+        if (!shown.current) {
+          // Left while saving: the list shows what was saved when it is next shown.
+          if (result.ok) reportSaveAfterLeaving(FEATURES_ROUTE);
+          return;
+        }
+        if (result.ok) {
+          Toast.success(translate(id === null ? 'Feature added' : 'Feature updated'));
+          returnToList();
+        } else {
+          Toast.error(translate(result.unreachable || result.status === 404 ? STORE_NOT_AVAILABLE : result.message));
+        }
+      } catch (failure) {
+        if (shown.current) Toast.error(String(failure instanceof Error ? failure.message : failure));
       }
-      if (result.ok) {
-        Toast.success(translate(id === null ? 'Feature added' : 'Feature updated'));
-        returnToList();
-      } else {
-        Toast.error(translate(result.unreachable || result.status === 404 ? STORE_NOT_AVAILABLE : result.message));
-      }
-    } catch (failure) {
-      if (shown.current) Toast.error(String(failure instanceof Error ? failure.message : failure));
-    } finally {
-      if (shown.current) setSaving(false);
-    }
-  };
+    });
 
+  const saving = guard.busy;
   return { feature, loading, saving, unavailable, error, load, save };
 }
 

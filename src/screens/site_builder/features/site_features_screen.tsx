@@ -8,6 +8,7 @@ import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, pushTo } from '../../../helpers/nav';
 import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useTranslator } from '../../../helpers/translator';
 import { useSiteList } from '../../../helpers/site_list_load';
 import type { SiteFeature } from '../../../models/site_catalogue';
@@ -32,27 +33,30 @@ function useSiteFeaturesScreenState(translate: Translate) {
     unavailable: (result) => result.unreachable || result.status === 404,
   });
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
+  const guard = useSubmitGuard();
   const [deletingId, setDeletingId] = useState<number | null>(null);
   const [search, setSearch] = useState('');
 
-  const remove = async (feature: SiteFeature) => {
-    const api = siteStoresNotifier().scopedApi;
-    if (api === null) {
-      Toast.error(translate(STORE_NOT_AVAILABLE));
-      return;
-    }
-    setDeletingId(feature.id);
-    const result = await api.deleteCatalogFeature(feature.id);
-    if (!shown.current) return;
-    setDeletingId(null);
-    // Gone already counts as deleted.
-    if (result.ok || result.status === 404) {
-      Toast.success(translate('Feature deleted'));
-      void load();
-    } else {
-      toastSiteFailure(result, translate);
-    }
-  };
+  // One deletion at a time: a tap while one runs does nothing.
+  const remove = (feature: SiteFeature) =>
+    guard.run(async () => {
+      const api = siteStoresNotifier().scopedApi;
+      if (api === null) {
+        Toast.error(translate(STORE_NOT_AVAILABLE));
+        return;
+      }
+      setDeletingId(feature.id);
+      const result = await api.deleteCatalogFeature(feature.id);
+      if (!shown.current) return;
+      setDeletingId(null);
+      // Gone already counts as deleted.
+      if (result.ok || result.status === 404) {
+        Toast.success(translate('Feature deleted'));
+        void load();
+      } else {
+        toastSiteFailure(result, translate);
+      }
+    });
 
   const confirmDelete = (feature: SiteFeature) =>
     createConfirmationModal({

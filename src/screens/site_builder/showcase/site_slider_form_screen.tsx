@@ -3,14 +3,18 @@
 // slider is saved, one after the other. What was typed (not the banners) survives a reload.
 import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { Plus, X } from 'lucide-react';
+import type { ScopedLoad } from '../../../providers/account_scope';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
+import { useAccountScope } from '../../../helpers/active_channel';
+import { beginStoreLoad, writeToStore } from '../../../helpers/store_scoped_load';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration } from '../../../helpers/form_draft_restoration';
 import { IMAGE_PICKER_ACCEPT } from '../../../helpers/image_converter_types';
 import { allowCharactersFormatter, FarsiDigitsInputFormatter } from '../../../helpers/input_formatters';
 import { goTo, popPage, useRouteExtra } from '../../../helpers/nav';
 import { reportSaveAfterLeaving } from '../../../helpers/refresh_on_sub_route_return';
-import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
+import { toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import { SiteSlider, type SiteCategory, type SiteProduct } from '../../../models/site_catalogue';
@@ -68,20 +72,23 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
   const [sliders, setSliders] = useState<readonly SiteSlider[]>([]);
   const [productSearch, setProductSearch] = useState('');
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
   const [unavailable, setUnavailable] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const shown = useShownRef();
+  // The slider belongs to the account the form was opened for: another account shows its own list.
+  const account = useAccountScope(() => goTo(SLIDERS_ROUTE));
+  const guard = useSubmitGuard();
+  const saving = guard.busy;
   // A new slider that a save created before one of its banners failed: the next save updates it.
   const createdId = useRef<number | null>(null);
-  const live = useRef({ form, products, categories, loading, saving });
+  const live = useRef({ form, products, categories, loading });
   useLayoutEffect(() => {
-    live.current = { form, products, categories, loading, saving };
+    live.current = { form, products, categories, loading };
   });
 
   const draft = useFormDraftRestoration({
     draftKey: sliderDraftKey(id),
-    captureDraft: () => _captureSliderDraft(live.current.form, id, activeStoreUuid(), live.current.loading || live.current.saving),
+    captureDraft: () => _captureSliderDraft(live.current.form, id, activeStoreUuid(), live.current.loading || guard.guard.busy),
     restoreDraft: (values) => {
       const restored = _restoredSliderForm(values, live.current.form, activeStoreUuid());
       if (restored === null) draft.declineDraft();
@@ -90,15 +97,15 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
   });
 
   /** True when the slider filled the form, or the form may keep the copy it was opened with. */
-  const loadSlider = async (api: SiteBuilderApi, sliderId: number): Promise<boolean> => {
+  const loadSlider = async (run: ScopedLoad, api: SiteBuilderApi, sliderId: number): Promise<boolean> => {
     const single = await api.getSlider(sliderId);
-    if (!shown.current) return false;
+    if (!shown.current || !run.current) return false;
     if (single.ok && single.data !== null) {
       setForm(filledSliderForm(single.data));
       return true;
     }
     const all = await api.listSliders();
-    if (!shown.current) return false;
+    if (!shown.current || !run.current) return false;
     if (all.ok) {
       setSliders(all.data ?? []);
       const found = (all.data ?? []).find((slider) => slider.id === sliderId);
@@ -117,21 +124,23 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
     setLoading(true);
     setError(null);
     setUnavailable(false);
-    const stores = siteStoresNotifier();
-    await stores.loadOrRetry();
-    if (!shown.current) return;
-    const api = stores.scopedApi;
-    if (api === null) {
+    // A new slider is for the account the form opened for.
+    const scope = id === null ? (account.loads.shownFor ?? account.loads.pin()) : undefined;
+    const start = await beginStoreLoad(account.loads, { retry: true, scope });
+    if (start === null || !shown.current) return;
+    if ('missing' in start) {
+      start.run.land();
       setLoading(false);
       setUnavailable(true);
       return;
     }
+    const { run, api } = start;
     const productList = await api.listProducts({ preferCached: true });
-    if (!shown.current) return;
+    if (!shown.current || !run.current) return;
     const categoryList = await api.listCategories();
-    if (!shown.current) return;
+    if (!shown.current || !run.current) return;
     const sliderList = await api.listSliders();
-    if (!shown.current) return;
+    if (!shown.current || !run.land()) return;
     if ((!productList.ok && productList.unreachable) || (!categoryList.ok && categoryList.unreachable)) {
       setLoading(false);
       setUnavailable(true);
@@ -140,7 +149,7 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
     if (productList.ok) setProducts(productList.data ?? []);
     if (categoryList.ok) setCategories(categoryList.data ?? []);
     if (sliderList.ok) setSliders(sliderList.data ?? []);
-    if (id !== null && !(await loadSlider(api, id))) {
+    if (id !== null && !(await loadSlider(run, api, id))) {
       if (shown.current) setLoading(false);
       return;
     }
@@ -178,60 +187,54 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
       return { ...current, rows: rows.length > 0 ? rows : [bannerRow()] };
     });
 
-  const save = async () => {
-    if (live.current.saving) return;
-    const current = live.current.form;
-    const problem = _sliderCheck(current, live.current.products, live.current.categories);
-    if (problem !== null) {
-      Toast.error(translate(problem));
-      return;
-    }
-    const api = siteStoresNotifier().scopedApi;
-    if (api === null) {
-      Toast.error(translate(STORE_NOT_AVAILABLE));
-      return;
-    }
-    setSaving(true);
-    live.current.saving = true;
-    try {
-      const recordId = id ?? createdId.current;
-      const input = _sliderInput(current);
-      const result = recordId === null ? await api.createSlider(input) : await api.updateSlider(recordId, input);
-      if (!shown.current) {
-        if (result.ok) reportSaveAfterLeaving(SLIDERS_ROUTE);
+  // The guard is taken before anything else, so a second tap while the save runs does nothing.
+  const save = () =>
+    guard.run(async () => {
+      const current = live.current.form;
+      const problem = _sliderCheck(current, live.current.products, live.current.categories);
+      if (problem !== null) {
+        Toast.error(translate(problem));
         return;
       }
-      if (!result.ok || result.data === null) {
-        toastSiteFailure(result, translate);
-        return;
-      }
-      const saved = result.data;
-      if (id === null) createdId.current = saved.id;
-      if (current.type === 'custom') {
-        let rows = rowsWithSavedSlides(current.rows, saved);
-        setForm((latest) => ({ ...latest, rows }));
-        for (const row of pendingBannerRows(rows)) {
-          const picked = row.picked;
-          if (picked === null || row.slideId === null) continue;
-          const uploaded = await api.uploadSliderSlideBanner(saved.id, row.slideId, picked.bytes, picked.fileName || 'banner.jpg', picked.mimeType || 'image/jpeg');
-          if (!shown.current) return;
-          if (!uploaded.ok) {
-            toastSiteFailure(uploaded, translate);
+      try {
+        await writeToStore(account, translate, async (api) => {
+          const recordId = id ?? createdId.current;
+          const input = _sliderInput(current);
+          const result = recordId === null ? await api.createSlider(input) : await api.updateSlider(recordId, input);
+          if (result.ok && result.data !== null && id === null) createdId.current = result.data.id;
+          if (!shown.current) {
+            if (result.ok) reportSaveAfterLeaving(SLIDERS_ROUTE);
             return;
           }
-          rows = rows.map((r) => (r.key === row.key ? { ...r, uploaded: true } : r));
-          setForm((latest) => ({ ...latest, rows }));
-        }
+          if (!result.ok || result.data === null) {
+            toastSiteFailure(result, translate);
+            return;
+          }
+          const saved = result.data;
+          if (current.type === 'custom') {
+            let rows = rowsWithSavedSlides(current.rows, saved);
+            setForm((latest) => ({ ...latest, rows }));
+            for (const row of pendingBannerRows(rows)) {
+              const picked = row.picked;
+              if (picked === null || row.slideId === null) continue;
+              const uploaded = await api.uploadSliderSlideBanner(saved.id, row.slideId, picked.bytes, picked.fileName || 'banner.jpg', picked.mimeType || 'image/jpeg');
+              if (!shown.current) return;
+              if (!uploaded.ok) {
+                toastSiteFailure(uploaded, translate);
+                return;
+              }
+              // Up already: a save after a later failure does not send it again.
+              rows = rows.map((r) => (r.key === row.key ? { ...r, uploaded: true } : r));
+              setForm((latest) => ({ ...latest, rows }));
+            }
+          }
+          Toast.success(translate(id === null ? 'Slider saved' : 'Slider updated'));
+          returnToList();
+        });
+      } catch (failure) {
+        if (shown.current) Toast.error(String(failure instanceof Error ? failure.message : failure));
       }
-      Toast.success(translate(id === null ? 'Slider saved' : 'Slider updated'));
-      returnToList();
-    } catch (failure) {
-      if (shown.current) Toast.error(String(failure instanceof Error ? failure.message : failure));
-    } finally {
-      live.current.saving = false;
-      if (shown.current) setSaving(false);
-    }
-  };
+    });
 
   return {
     form,

@@ -8,6 +8,7 @@ import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, pushTo } from '../../../helpers/nav';
 import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useTranslator } from '../../../helpers/translator';
 import { useSiteList } from '../../../helpers/site_list_load';
 import type { SiteSlider } from '../../../models/site_catalogue';
@@ -39,26 +40,29 @@ function useSiteSlidersScreenState(translate: Translate) {
     retry: true,
     fetch: (api) => api.listSliders(),
   });
+  const guard = useSubmitGuard();
   const [deletingId, setDeletingId] = useState<number | null>(null);
   const [search, setSearch] = useState('');
 
-  const remove = async (slider: SiteSlider) => {
-    const api = siteStoresNotifier().scopedApi;
-    if (api === null) {
-      Toast.error(translate(STORE_NOT_AVAILABLE));
-      return;
-    }
-    setDeletingId(slider.id);
-    const result = await api.deleteSlider(slider.id);
-    if (!shown.current) return;
-    setDeletingId(null);
-    if (result.ok) {
-      Toast.success(translate('Slider deleted'));
-      void load();
-    } else {
-      toastSiteFailure(result, translate);
-    }
-  };
+  // One deletion at a time: a tap while one runs does nothing.
+  const remove = (slider: SiteSlider) =>
+    guard.run(async () => {
+      const api = siteStoresNotifier().scopedApi;
+      if (api === null) {
+        Toast.error(translate(STORE_NOT_AVAILABLE));
+        return;
+      }
+      setDeletingId(slider.id);
+      const result = await api.deleteSlider(slider.id);
+      if (!shown.current) return;
+      setDeletingId(null);
+      if (result.ok) {
+        Toast.success(translate('Slider deleted'));
+        void load();
+      } else {
+        toastSiteFailure(result, translate);
+      }
+    });
 
   const confirmDelete = (slider: SiteSlider) =>
     createConfirmationModal({

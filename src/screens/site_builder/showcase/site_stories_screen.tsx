@@ -3,15 +3,17 @@
 import { useState } from 'react';
 import { Package, Pencil, Trash2 } from 'lucide-react';
 import { errorFillColor, warningFillColor } from '../../../constants/colors';
-import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, pushTo } from '../../../helpers/nav';
 import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_route_return';
 import { STORE_NOT_AVAILABLE, STORE_NOT_DEPLOYED } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
+import { useAccountScope } from '../../../helpers/active_channel';
+import { beginStoreLoad, writeToStore } from '../../../helpers/store_scoped_load';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useTranslator } from '../../../helpers/translator';
-import { SITE_LOADED, SITE_LOADING, activeStoreApi, siteListState, type SiteLoadState } from '../../../helpers/site_list_load';
+import { SITE_LOADED, SITE_LOADING, siteListState, type SiteLoadState } from '../../../helpers/site_list_load';
 import type { SiteProduct, SiteStory } from '../../../models/site_catalogue';
 import { absoluteMedia, SiteImageUploader } from '../../../widgets/app/site_builder/site_image_uploader';
 import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
@@ -34,19 +36,24 @@ function useSiteStoriesScreenState(translate: Translate) {
   const [deletingId, setDeletingId] = useState<number | null>(null);
   const [search, setSearch] = useState('');
   const shown = useShownRef();
+  // The list follows the active account; a late reply of another one is dropped.
+  const account = useAccountScope(() => void load());
+  const guard = useSubmitGuard();
 
-  const load = async () => {
+  async function load() {
     setStatus(SITE_LOADING);
-    const store = await activeStoreApi({ retry: true });
-    if (!shown.current) return;
-    if ('missing' in store) {
-      setStatus(store.missing);
+    const start = await beginStoreLoad(account.loads, { retry: true });
+    if (start === null || !shown.current) return;
+    if ('missing' in start) {
+      start.run.land();
+      setStatus(start.missing);
       return;
     }
-    const { api } = store;
+    const { run, api } = start;
     const result = await api.listStories();
-    if (!shown.current) return;
+    if (!shown.current || !run.current) return;
     if (!result.ok) {
+      run.land();
       setStatus(siteListState(result));
       return;
     }
@@ -54,7 +61,7 @@ function useSiteStoriesScreenState(translate: Translate) {
     // Each product once, however many highlights open it.
     const ids = [...new Set(listed.map((story) => story.productId))];
     const answers = await Promise.all(ids.map((productId) => api.getProduct(productId)));
-    if (!shown.current) return;
+    if (!shown.current || !run.land()) return;
     const products = new Map<number, SiteProduct>();
     answers.forEach((answer, index) => {
       if (answer.ok && answer.data !== null) products.set(ids[index], answer.data);
@@ -62,29 +69,27 @@ function useSiteStoriesScreenState(translate: Translate) {
     setProductsById(products);
     setStories(sortedStories(listed));
     setStatus(SITE_LOADED);
-  };
+  }
 
   useAfterFirstFrame(() => void load());
   useRefreshOnSubRouteReturn(STORIES_ROUTE, () => void load());
 
-  const remove = async (story: SiteStory) => {
-    const api = siteStoresNotifier().scopedApi;
-    if (api === null) {
-      Toast.error(translate(STORE_NOT_AVAILABLE));
-      return;
-    }
-    setDeletingId(story.id);
-    const result = await api.deleteStory(story.id);
-    if (!shown.current) return;
-    setDeletingId(null);
-    if (result.ok) {
-      Toast.success(translate('Story highlight deleted'));
-      void load();
-    } else {
-      // The client's own text, also for an unreachable service.
-      Toast.error(translate(result.message));
-    }
-  };
+  // One deletion at a time, for the store whose highlights are shown.
+  const remove = (story: SiteStory) =>
+    guard.run(async () => {
+      setDeletingId(story.id);
+      const result = await writeToStore(account, translate, (api) => api.deleteStory(story.id));
+      if (!shown.current) return;
+      setDeletingId(null);
+      if (result === undefined) return;
+      if (result.ok) {
+        Toast.success(translate('Story highlight deleted'));
+        void load();
+      } else {
+        // The client's own text, also for an unreachable service.
+        Toast.error(translate(result.message));
+      }
+    });
 
   const confirmDelete = (story: SiteStory) =>
     createConfirmationModal({

@@ -2,6 +2,9 @@
 // whether it shows, and an optional banner of its own. What was typed survives a reload.
 import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
+import { useAccountScope } from '../../../helpers/active_channel';
+import { beginStoreLoad, writeToStore } from '../../../helpers/store_scoped_load';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration } from '../../../helpers/form_draft_restoration';
 import { IMAGE_PICKER_ACCEPT } from '../../../helpers/image_converter_types';
@@ -50,20 +53,23 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
   const [productSearch, setProductSearch] = useState('');
   const [banner, setBanner] = useState<PickedBanner | null>(null);
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
   const [unavailable, setUnavailable] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const shown = useShownRef();
+  // The highlight belongs to the account the form was opened for: another account shows its own list.
+  const account = useAccountScope(() => goTo(STORIES_ROUTE));
+  const guard = useSubmitGuard();
+  const saving = guard.busy;
   // A new highlight that was created by a save whose banner then failed: the next save updates it.
   const createdId = useRef<number | null>(null);
-  const live = useRef({ form, banner, loading, saving });
+  const live = useRef({ form, banner, loading });
   useLayoutEffect(() => {
-    live.current = { form, banner, loading, saving };
+    live.current = { form, banner, loading };
   });
 
   const draft = useFormDraftRestoration({
     draftKey: storyDraftKey(id),
-    captureDraft: () => _captureStoryDraft(live.current.form, id, activeStoreUuid(), live.current.loading || live.current.saving),
+    captureDraft: () => _captureStoryDraft(live.current.form, id, activeStoreUuid(), live.current.loading || guard.guard.busy),
     restoreDraft: (values) => {
       const restored = _restoredStoryForm(values, live.current.form, activeStoreUuid());
       if (restored === null) draft.declineDraft();
@@ -75,17 +81,19 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
     setLoading(true);
     setError(null);
     setUnavailable(false);
-    const stores = siteStoresNotifier();
-    await stores.loadOrRetry();
-    if (!shown.current) return;
-    const api = stores.scopedApi;
-    if (api === null) {
+    // A new highlight is for the account the form opened for.
+    const scope = id === null ? (account.loads.shownFor ?? account.loads.pin()) : undefined;
+    const start = await beginStoreLoad(account.loads, { retry: true, scope });
+    if (start === null || !shown.current) return;
+    if ('missing' in start) {
+      start.run.land();
       setLoading(false);
       setUnavailable(true);
       return;
     }
+    const { run, api } = start;
     const listed = await api.listProducts({ preferCached: true });
-    if (!shown.current) return;
+    if (!shown.current || !run.current) return;
     if (!listed.ok) {
       setLoading(false);
       setUnavailable(listed.unreachable);
@@ -96,7 +104,7 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
     let failed = false;
     if (id !== null) {
       const read = await api.getStory(id);
-      if (!shown.current) return;
+      if (!shown.current || !run.current) return;
       if (read.ok && read.data !== null) setForm(filledStoryForm(read.data));
       else if (passed === null) {
         failed = true;
@@ -104,6 +112,7 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
         setError(read.unreachable ? null : read.message);
       }
     }
+    run.land();
     setLoading(false);
     live.current.loading = false;
     if (!failed) await draft.applyPendingDraft();
@@ -125,64 +134,58 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
     setForm((current) => ({ ...current, removeBanner: (current.bannerUrl ?? '') !== '' }));
   };
 
-  const save = async () => {
-    if (live.current.saving) return;
-    const current = live.current.form;
-    const picked = live.current.banner;
-    if (current.productId === null || current.productId === 0) {
-      Toast.error(translate('Choose a product'));
-      return;
-    }
-    const api = siteStoresNotifier().scopedApi;
-    if (api === null) {
-      Toast.error(translate(STORE_NOT_AVAILABLE));
-      return;
-    }
-    setSaving(true);
-    live.current.saving = true;
-    try {
-      const recordId = id ?? createdId.current;
-      const title = current.title.trim();
-      const position = _position(current.displayOrder);
-      const result =
-        recordId === null
-          ? await api.createStory(current.productId, title, position, current.active)
-          : await api.updateStory(recordId, current.productId, title, position, current.active);
-      if (!shown.current) {
-        if (result.ok) reportSaveAfterLeaving(STORIES_ROUTE);
+  // The guard is taken before anything else, so a second tap while the save runs does nothing.
+  const save = () =>
+    guard.run(async () => {
+      const current = live.current.form;
+      const picked = live.current.banner;
+      const productId = current.productId;
+      if (productId === null || productId === 0) {
+        Toast.error(translate('Choose a product'));
         return;
       }
-      if (!result.ok || result.data === null) {
-        toastSiteFailure(result, translate);
-        return;
+      try {
+        await writeToStore(account, translate, async (api) => {
+          const recordId = id ?? createdId.current;
+          const title = current.title.trim();
+          const position = _position(current.displayOrder);
+          const result =
+            recordId === null
+              ? await api.createStory(productId, title, position, current.active)
+              : await api.updateStory(recordId, productId, title, position, current.active);
+          if (result.ok && result.data !== null && id === null) createdId.current = result.data.id;
+          if (!shown.current) {
+            if (result.ok) reportSaveAfterLeaving(STORIES_ROUTE);
+            return;
+          }
+          if (!result.ok || result.data === null) {
+            toastSiteFailure(result, translate);
+            return;
+          }
+          const savedId = result.data.id;
+          if (picked !== null) {
+            const uploaded = await api.uploadStoryBanner(savedId, picked.bytes, picked.fileName || 'story.jpg', picked.mimeType || 'image/jpeg');
+            if (!shown.current) return;
+            if (!uploaded.ok) {
+              Toast.error(translate(uploaded.message));
+              return;
+            }
+          } else if (id !== null && current.removeBanner) {
+            const removed = await api.removeStoryBanner(savedId);
+            if (!shown.current) return;
+            // Nothing to remove counts as removed.
+            if (!removed.ok && removed.status !== 404) {
+              Toast.error(translate(removed.message));
+              return;
+            }
+          }
+          Toast.success(translate(id === null ? 'Story highlight added' : 'Story highlight updated'));
+          returnToList();
+        });
+      } catch (failure) {
+        if (shown.current) Toast.error(String(failure instanceof Error ? failure.message : failure));
       }
-      const savedId = result.data.id;
-      if (id === null) createdId.current = savedId;
-      if (picked !== null) {
-        const uploaded = await api.uploadStoryBanner(savedId, picked.bytes, picked.fileName || 'story.jpg', picked.mimeType || 'image/jpeg');
-        if (!shown.current) return;
-        if (!uploaded.ok) {
-          Toast.error(translate(uploaded.message));
-          return;
-        }
-      } else if (id !== null && current.removeBanner) {
-        const removed = await api.removeStoryBanner(savedId);
-        if (!shown.current) return;
-        // Nothing to remove counts as removed.
-        if (!removed.ok && removed.status !== 404) {
-          Toast.error(translate(removed.message));
-          return;
-        }
-      }
-      Toast.success(translate(id === null ? 'Story highlight added' : 'Story highlight updated'));
-      returnToList();
-    } catch (failure) {
-      if (shown.current) Toast.error(String(failure instanceof Error ? failure.message : failure));
-    } finally {
-      live.current.saving = false;
-      if (shown.current) setSaving(false);
-    }
-  };
+    });
 
   return { form, products, productSearch, setProductSearch, banner, loading, saving, unavailable, error, update, pickBanner, clearBanner, save, bootstrap };
 }

@@ -1,0 +1,203 @@
+// One tap, one write on the store's catalogue, showcase, coupon and customer forms: a second tap
+// while the first save is out sends nothing, and a save retried after a partial failure sends only
+// what the service does not hold yet.
+import type { Page } from '@playwright/test';
+import { test, expect, fake, seedPreferences } from './support/fake';
+import { holdNext, sent, tapTwice } from './support/account_switch';
+import { tinyPng } from './support/media_uploads';
+import { toast } from './support/team_channels';
+
+const STORE = 'st-alex-0001';
+const TENANT = `/v1/manage/tenants/${STORE}`;
+const CATEGORIES = `${TENANT}/categories`;
+const SLIDERS = `${TENANT}/sliders`;
+
+async function open(page: Page, path: string) {
+  await seedPreferences(page, { token: 'demo-en', activeChannel: '21' });
+  await page.goto(path);
+}
+
+async function choose(page: Page, dropdown: string, option: string) {
+  await page.getByRole('button', { name: new RegExp(`^${dropdown}`) }).click();
+  await page.getByRole('listbox').getByRole('option', { name: option, exact: true }).click();
+}
+
+const storeWrites = async (prefix: string) =>
+  (await fake.journal()).filter((e) => e.role === 'store' && e.method !== 'GET' && e.path.startsWith(prefix)).map((e) => [e.method, e.path.slice(prefix.length), e.body]);
+
+interface Row {
+  form: string;
+  route: string;
+  /** The write the first tap sends. */
+  write: string;
+  button: string;
+  success: string;
+  fill: (page: Page) => Promise<void>;
+  /** Held too: a form that asks for the store list inside its save. */
+  alsoHold?: string;
+}
+
+const ROWS: Row[] = [
+  {
+    form: 'category',
+    route: '/site-builder/categories/new',
+    write: CATEGORIES,
+    button: 'Confirm',
+    success: 'Category added',
+    fill: (page) => page.getByLabel('Main category name').fill('Hats'),
+  },
+  {
+    // Opened first in the visit: the store list is asked for by the save itself.
+    form: 'feature',
+    route: '/site-builder/features/new',
+    write: `${TENANT}/features`,
+    button: 'Confirm',
+    success: 'Feature added',
+    alsoHold: '/v1/tenants',
+    fill: async (page) => {
+      await page.getByLabel('Feature name').fill('Size');
+      await page.getByLabel('Feature value', { exact: true }).fill('S');
+      await page.getByRole('button', { name: 'Add value' }).click();
+    },
+  },
+  {
+    form: 'slider',
+    route: '/site-builder/sliders/new',
+    write: SLIDERS,
+    button: 'Confirm',
+    success: 'Slider saved',
+    fill: (page) => choose(page, 'Slider type', 'Random products'),
+  },
+  {
+    form: 'story',
+    route: '/site-builder/stories/new',
+    write: `${TENANT}/stories`,
+    button: 'Confirm',
+    success: 'Story highlight added',
+    fill: (page) => page.getByRole('radio', { name: 'Product 3', exact: true }).click(),
+  },
+  {
+    form: 'coupon',
+    route: '/site-builder/coupons/new',
+    write: `${TENANT}/coupons`,
+    button: 'Confirm',
+    success: 'Discount code created',
+    fill: async (page) => {
+      await choose(page, 'Discount type', 'Fixed amount');
+      await page.getByLabel('Discount amount').fill('5000');
+      await page.getByRole('switch', { name: 'Has time limit' }).click();
+    },
+  },
+  {
+    form: 'customer',
+    route: '/site-builder/customers/new',
+    write: `${TENANT}/customers`,
+    button: 'Register customer',
+    success: 'Customer registered',
+    fill: async (page) => {
+      await page.getByLabel('Customer name').fill('Ali Karimi');
+      await page.getByLabel('Phone Number').fill('09123456789');
+      await page.getByLabel('Postal Code').fill('1234567890');
+      await page.getByLabel('Address').fill('Tehran');
+    },
+  },
+];
+
+test.describe('two taps on a slow save', () => {
+  for (const row of ROWS) {
+    test(`the ${row.form} form sends one create and says so once`, async ({ page }) => {
+      await open(page, row.route);
+      const button = page.getByRole('button', { name: row.button, exact: true });
+      await expect(button).toBeVisible();
+      await row.fill(page);
+      if (row.alsoHold) await holdNext(row.alsoHold, { prefix: false, role: 'store' });
+      await holdNext(row.write, { method: 'POST', prefix: false });
+      await tapTwice(button);
+      await expect(toast(page, row.success)).toBeVisible();
+      expect(await sent('POST', row.write)).toHaveLength(1);
+      await expect(toast(page, row.success)).toHaveCount(1);
+    });
+  }
+});
+
+const category = (id: number, name: string, parent_id: number | null = null, position = 0) => ({ id, name, slug: `c${id}`, parent_id, position });
+
+test.describe('a save retried after a partial failure', () => {
+  test('a category edit creates each new subcategory once', async ({ page }) => {
+    await fake.patchState({ storeCatalogue: { [STORE]: { categories: [category(10, 'Shoes'), category(11, 'Men', 10, 0)] } } });
+    // The second creation (Sandals) is refused once.
+    await fake.override({ method: 'POST', path: CATEGORIES, role: 'store', skip: 1, times: 1, status: 500, body: { success: false, message: 'Try later' } });
+    await open(page, '/site-builder/categories/10');
+    await expect(page.getByLabel('Main category name')).toHaveValue('Shoes');
+    const child = page.getByLabel('Subcategory name');
+    for (const name of ['Boots', 'Sandals']) {
+      await child.fill(name);
+      await child.press('Enter');
+    }
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(toast(page, 'Try later')).toBeVisible();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(toast(page, 'Category updated')).toBeVisible();
+    await expect(page).toHaveURL(/\/site-builder\/categories$/);
+
+    const writes = await storeWrites(CATEGORIES);
+    const created = writes.filter(([method]) => method === 'POST').map(([, , body]) => (body as { name: string }).name);
+    expect(created).toEqual(['Boots', 'Sandals', 'Sandals']);
+    // The retry updates Boots where it was created, after Men.
+    expect(writes.slice(4)).toEqual([
+      ['PATCH', '/10', { name: 'Shoes' }],
+      ['PATCH', '/11', { name: 'Men', position: 0 }],
+      ['PATCH', expect.stringMatching(/^\/\d+$/), { name: 'Boots', position: 1 }],
+      ['POST', '', { name: 'Sandals', slug: 'sandals', parent_id: 10, position: 2 }],
+    ]);
+
+    await page.reload();
+    const card = page.getByTestId('site-category-card').filter({ hasText: 'Shoes' });
+    await expect(card).toContainText('3 items');
+    await card.getByRole('button', { name: /Shoes/ }).first().click();
+    for (const name of ['Men', 'Boots', 'Sandals']) await expect(card.getByText(name, { exact: true })).toHaveCount(1);
+  });
+
+  test('a new slider with two banners uploads only the one that failed', async ({ page }) => {
+    await fake.patchState({ storeCatalogue: { [STORE]: { sliders: [] } } });
+    await open(page, '/site-builder/sliders/new');
+    await choose(page, 'Slider type', 'Custom banner');
+    const rows = page.getByTestId('slider-banner-row');
+    await page.getByRole('button', { name: 'Add banner' }).click();
+    const categoryPaths = [[1, 3], [4]];
+    for (const [index, path] of categoryPaths.entries()) {
+      const row = rows.nth(index);
+      const chooser = page.waitForEvent('filechooser');
+      await row.getByRole('button', { name: 'Upload banner' }).click();
+      await (await chooser).setFiles({ name: `banner-${index}.png`, mimeType: 'image/png', buffer: tinyPng() });
+      await row.getByRole('button', { name: /^Category/ }).click();
+      for (const id of path) await page.getByTestId(`category-selector-${id}`).click();
+    }
+    // Banner uploads are the only POSTs under the slider: the second one is refused once.
+    await fake.override({ method: 'POST', path: `${SLIDERS}/`, prefix: true, role: 'store', skip: 1, times: 1, status: 500, body: { success: false, message: 'Banner storage is full' } });
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(toast(page, 'Banner storage is full')).toBeVisible();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(toast(page, 'Slider saved')).toBeVisible();
+    await expect(page).toHaveURL(/\/site-builder\/sliders$/);
+
+    const writes = (await storeWrites(SLIDERS)).map(([method, path]) => [method, path]);
+    const [, first, second] = writes.map(([, path]) => path);
+    expect(first).not.toEqual(second);
+    expect(writes).toEqual([
+      ['POST', ''],
+      ['POST', first],
+      ['POST', second],
+      ['PUT', expect.stringMatching(/^\/\d+$/)],
+      ['POST', second],
+    ]);
+
+    await page.reload();
+    const cards = page.getByTestId('site-slider-card');
+    await expect(cards).toHaveCount(1);
+    await cards.getByRole('button').first().click();
+    await cards.getByRole('button', { name: 'Edit' }).click();
+    await expect(rows).toHaveCount(2);
+    for (const index of [0, 1]) await expect(rows.nth(index).locator('img')).toHaveCount(1);
+  });
+});
