@@ -273,7 +273,7 @@ test.describe('the request log', () => {
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Sending' }).click();
-    await expect(page.getByRole('button', { name: 'Sending' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'Sending', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(async () => (await logRequests()).map((r) => `${r.query.type}:${r.query.page}`)).toEqual(['webhook:1', 'webhook:2', 'send:1']);
     await expect(entries).toHaveCount(50);
     await expect(entries.first()).toContainText('Sending');
