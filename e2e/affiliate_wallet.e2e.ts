@@ -141,6 +141,49 @@ test.describe('withdrawal', () => {
     expect(sent.body).toMatchObject({ amount: 1234567 });
   });
 
+  test('a 21-digit balance keeps every digit: shown, taken by "Withdraw full balance" and sent as the same JSON integer', async ({ page }) => {
+    const balance = '123456789012345678901';
+    const pageData = `{"code":200,"data":{"card_number":"${CARD}","shaba_number":"${SHEBA}","national_code":"0012345678","withdrawable_inventory":${balance},"taxes":10,"is_verified":true}}`;
+    await fake.override({ method: 'GET', path: PAGE_DATA, body: pageData, headers: { 'Content-Type': 'application/json' }, times: 1 });
+    await fake.override({ method: 'POST', path: PAYOUT, body: { code: 200, data: { success: true } }, times: 1 });
+    const sentTexts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === PAYOUT) sentTexts.push(request.postData() ?? '');
+    });
+    await openWithdrawal(page);
+    await expect(page.getByTestId('withdrawal-balance')).toHaveText('123,456,789,012,345,678,901 Dollars');
+
+    await page.getByRole('button', { name: 'Withdraw full balance' }).click();
+    await expect(amountField(page)).toHaveValue('123,456,789,012,345,678,901');
+    await expect(page.getByTestId('payment-amount')).toHaveText('Payment amount111,111,110,111,111,107,810 Dollars');
+    await confirm(page).click();
+    await expect(page.getByText('Submitted successfully')).toBeVisible();
+    expect(sentTexts).toEqual([`{"amount":${balance},"card_number":"${CARD}","shaba_number":"${SHEBA}","name":null}`]);
+    expect(await fake.requests({ method: 'POST', path: PAYOUT })).toHaveLength(1);
+  });
+
+  test('a typed amount beyond 2^53 goes out with every digit', async ({ page }) => {
+    await fake.override({
+      method: 'GET',
+      path: PAGE_DATA,
+      body: `{"code":200,"data":{"card_number":"${CARD}","shaba_number":"${SHEBA}","withdrawable_inventory":9999999999999999999999,"taxes":0,"is_verified":true}}`,
+      headers: { 'Content-Type': 'application/json' },
+      times: 1,
+    });
+    await fake.override({ method: 'POST', path: PAYOUT, body: { code: 200, data: { success: true } }, times: 1 });
+    const sentTexts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === PAYOUT) sentTexts.push(request.postData() ?? '');
+    });
+    await openWithdrawal(page);
+    await amountField(page).pressSequentially('1234567890123456789');
+    await expect(amountField(page)).toHaveValue('1,234,567,890,123,456,789');
+    await confirm(page).click();
+    await expect(page.getByText('Submitted successfully')).toBeVisible();
+    expect(sentTexts).toHaveLength(1);
+    expect(sentTexts[0]).toContain('"amount":1234567890123456789,');
+  });
+
   test('a refusal shows its message and keeps the amount', async ({ page }) => {
     await fake.override({ method: 'POST', path: PAYOUT, status: 422, body: { message: 'Insufficient wallet balance' }, times: 1 });
     await openWithdrawal(page);

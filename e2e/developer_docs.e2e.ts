@@ -108,6 +108,22 @@ test.describe('developer documentation', () => {
     await expect(article(page).getByRole('button', { name: /Previous/ })).toContainText('Introduction');
   });
 
+  test('tel: and sms: links in an article show their address and open through the system', async ({ page }) => {
+    await fake.override({ method: 'GET', path: DOC('a'), body: docReply('[Call us](tel:+989121234567) or [text us](sms:+989121234567)') });
+    await openDocs(page);
+    const body = article(page).locator('article');
+    await expect(body.getByRole('link', { name: 'Call us' })).toHaveAttribute('href', 'tel:+989121234567');
+    await expect(body.getByRole('link', { name: 'text us' })).toHaveAttribute('href', 'sms:+989121234567');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    const asked: string[] = [];
+    cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => asked.push(event.url));
+    await body.getByRole('link', { name: 'Call us' }).click();
+    await body.getByRole('link', { name: 'text us' }).click();
+    await expect.poll(() => asked).toEqual(['tel:+989121234567', 'sms:+989121234567']);
+    await expect(page).toHaveURL(/\/docs\/a$/);
+  });
+
   test('server Markdown stays text and unsafe links open nothing; documentation links open in the app', async ({ page }) => {
     await fake.override({
       method: 'GET',

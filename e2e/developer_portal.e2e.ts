@@ -263,6 +263,26 @@ test.describe('the request log', () => {
     await expect(entries.filter({ hasText: 'Webhook' })).toHaveCount(0);
   });
 
+  test('switching the kind while a further page loads asks for the new kind at once and drops the late page', async ({ page }) => {
+    await openPortal(page, app());
+    await page.getByRole('button', { name: 'Logs' }).click();
+    const entries = page.getByTestId('developer-log');
+    await expect(entries).toHaveCount(50);
+    await fake.override({ method: 'GET', path: `${API}/logs`, delayHeadMs: 2000, times: 1 });
+    await page.mouse.wheel(0, 20_000);
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Sending' }).click();
+    await expect(page.getByRole('button', { name: 'Sending', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await logRequests()).map((r) => `${r.query.type}:${r.query.page}`)).toEqual(['webhook:1', 'webhook:2', 'send:1']);
+    await expect(entries).toHaveCount(50);
+    await expect(entries.first()).toContainText('Sending');
+    // The held webhook page lands under the new kind and changes nothing.
+    await page.waitForTimeout(2200);
+    await expect(entries).toHaveCount(50);
+    await expect(entries.filter({ hasText: 'Webhook' })).toHaveCount(0);
+  });
+
   test('without an app, a failed first page and a failed further page', async ({ page }) => {
     await seedPreferences(page, { token: 'demo-en' });
     await page.goto('/settings/developers/logs');

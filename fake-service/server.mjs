@@ -136,7 +136,7 @@ export async function startFakeService({ quiet = false } = {}) {
 
     let reply;
     if (override && (override.status !== undefined || override.body !== undefined)) {
-      reply = { status: override.status ?? 200, body: override.body };
+      reply = { status: override.status ?? 200, body: override.body, headers: override.headers };
     } else {
       const route = table.find((r) => (r.role ?? 'api') === role && r.method === req.method && r.match(url.pathname));
       if (!route) {

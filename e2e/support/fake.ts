@@ -25,7 +25,10 @@ export interface Override {
   role?: string;
   origin?: string;
   status?: number;
+  /** A text is sent as it is (raw JSON text, with `headers` naming its type). */
   body?: unknown;
+  /** Reply headers of an override with a status or body. */
+  headers?: Record<string, string>;
   delayHeadMs?: number;
   stallBody?: boolean;
   resetConnection?: boolean;

@@ -21,14 +21,14 @@ export interface RequestOptions {
   strict?: boolean;
   /** GET: past the browser's HTTP cache both ways (replies that carry secrets). */
   noStore?: boolean;
+  /** Given the raw reply before it is decoded, awaited in order. */
+  middlewares?: readonly Middleware[];
 }
 
 export interface BodyRequestOptions extends RequestOptions {
   body?: unknown;
   /** JSON text sent as it is, in place of `body` (ordered maps written with `toJsonText`). */
   bodyText?: string;
-  /** Given the raw reply before it is decoded, awaited in order. */
-  middlewares?: readonly Middleware[];
 }
 
 export interface PatchOptions {
@@ -129,7 +129,7 @@ export class ApiClient {
 
   /** GET with the caller's headers exactly as given. */
   get(options: RequestOptions = {}): Promise<ReplyMap> {
-    return this.request('GET', options.headers ?? {}, undefined, options.ignoreErrorCodes, [], options.strict, options.noStore);
+    return this.request('GET', options.headers ?? {}, undefined, options.ignoreErrorCodes, options.middlewares, options.strict, options.noStore);
   }
 
   /** POST of the JSON-encoded body ("null" when there is none). */

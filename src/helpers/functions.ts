@@ -8,8 +8,9 @@ export { convertFaNumbers, groupThousands, parseDateTime };
 // ---------------------------------------------------------------------------------------------
 // Digits and numbers
 
-/** Whole-number price text with thousands grouped; a half rounds away from zero. */
-export function formatPrice(value: number): string {
+/** Whole-number price text with thousands grouped; a half rounds away from zero; a BigInt keeps every digit. */
+export function formatPrice(value: number | bigint): string {
+  if (typeof value === 'bigint') return (value < 0n ? '-' : '') + groupThousands((value < 0n ? -value : value).toString());
   if (!Number.isFinite(value)) return String(value);
   const rounded = Math.round(Math.abs(value));
   // BigInt writes every digit where String() would switch to exponent form.

@@ -18,6 +18,15 @@ describe('toJsonText', () => {
     expect(toJsonText(undefined)).toBe('null');
   });
 
+  it.each([
+    [1234567890123456789n, '1234567890123456789'],
+    [10n ** 21n, '1000000000000000000000'],
+    [-5n, '-5'],
+    [0n, '0'],
+  ])('writes the BigInt %s as the JSON integer %s', (amount, text) => {
+    expect(toJsonText({ amount, name: null })).toBe(`{"amount":${text},"name":null}`);
+  });
+
   it('refuses a cyclic value instead of overflowing the stack', () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;

@@ -3,6 +3,8 @@
 // JSON.stringify would write a Map as {} and an object in the engine's key order.
 
 function write(value: unknown, open: Set<object>): string | undefined {
+  // A whole amount goes out as a JSON integer with every digit.
+  if (typeof value === 'bigint') return value.toString();
   if (typeof value !== 'object' || value === null) return JSON.stringify(value);
   if (open.has(value)) throw new TypeError('Cannot write a cyclic value as JSON');
   open.add(value);
@@ -30,7 +32,10 @@ function write(value: unknown, open: Set<object>): string | undefined {
   }
 }
 
-/** Like JSON.stringify, but a Map is written as an object in its insertion order and a record through its toJson. */
+/**
+ * Like JSON.stringify, but a Map is written as an object in its insertion order, a record through
+ * its toJson and a BigInt as a JSON integer of its digits.
+ */
 export function toJsonText(value: unknown): string {
   return write(value, new Set()) ?? 'null';
 }

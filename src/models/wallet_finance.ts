@@ -1,25 +1,31 @@
 // The withdrawal page's data: balance, tax, bank details and the identity check, and what a
-// withdrawal pays out after its deductions.
-import { isJsonObject, readText, requireJsonObject, textForm, type JsonObject } from './json_readers';
+// withdrawal pays out after its deductions. Amounts are BigInts with every digit of the reply's
+// text, and the bank details are sent back exactly as they came.
+import { JsonNumber, parseExactJson, readWholeAmount } from './exact_amounts';
+import { isJsonObject, readText, requireJsonObject, type JsonObject } from './json_readers';
 
-/** Integers unchanged, decimals (as numbers or text) truncated toward zero; 0 when nothing parses. */
-export function asInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
-  const text = (value === null || value === undefined ? '' : textForm(value)).trim();
-  if (/^[+-]?\d+$/.test(text)) return Number(text) || 0;
-  const decimal = Number(text);
-  return text !== '' && Number.isFinite(decimal) ? Math.trunc(decimal) || 0 : 0;
+/** Integers exactly, decimals (numbers or text, exponent forms too) truncated toward zero; 0 when nothing parses. */
+export function asAmount(value: unknown): bigint {
+  return readWholeAmount(value) ?? 0n;
 }
 
 /** true, a number other than 0, or the text "true" or "1" (any case, trimmed). */
 export function asBool(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
+  if (value instanceof JsonNumber) return Number(value.source) !== 0;
   if (typeof value === 'number') return value !== 0;
   if (typeof value === 'string') return ['true', '1'].includes(value.trim().toLowerCase());
   return false;
 }
 
-const text = (json: JsonObject, key: string) => readText(json[key]) ?? '';
+/** A number in a text field keeps the digits it was written with (a card number beyond 2^53 too). */
+const text = (json: JsonObject, key: string) => {
+  const value = json[key];
+  return value instanceof JsonNumber ? value.source : (readText(value) ?? '');
+};
+
+/** The keys read from the reply's text rather than from its decoded numbers. */
+const EXACT_KEYS = ['withdrawable_inventory', 'taxes', 'paid_amount', 'card_number', 'shaba_number', 'national_code'] as const;
 
 export class BankInfo {
   constructor(
@@ -40,13 +46,13 @@ export class WalletFinance {
     /** Without its "IR". */
     readonly shabaNumber: string,
     readonly nationalCode: string,
-    readonly withdrawableInventory: number,
+    readonly withdrawableInventory: bigint,
     /** Percent deducted from a withdrawal. */
-    readonly taxes: number,
+    readonly taxes: bigint,
     readonly isVerified: boolean,
     readonly bankName = '',
     readonly accountHolderName = '',
-    readonly paidAmount = 0,
+    readonly paidAmount = 0n,
     readonly bank: BankInfo | null = null,
   ) {}
 
@@ -56,14 +62,24 @@ export class WalletFinance {
       text(json, 'card_number'),
       text(json, 'shaba_number'),
       text(json, 'national_code'),
-      asInt(json.withdrawable_inventory),
-      asInt(json.taxes),
+      asAmount(json.withdrawable_inventory),
+      asAmount(json.taxes),
       asBool(json.is_verified),
       text(json, 'bank_name'),
       text(json, 'account_holder_name'),
-      asInt(json.paid_amount),
+      asAmount(json.paid_amount),
       isJsonObject(json.bank) ? BankInfo.fromMap(json.bank) : null,
     );
+  }
+
+  /** The reply's "data", its amounts and bank details read from the reply's text where the call kept it. */
+  static fromReply(reply: { readonly text: string | null; readonly map: JsonObject }): WalletFinance {
+    const data = reply.map.data;
+    const exact = reply.text === null ? null : parseExactJson(reply.text);
+    const exactData = isJsonObject(exact) && isJsonObject(exact.data) ? exact.data : null;
+    if (!isJsonObject(data) || exactData === null) return WalletFinance.fromMap(data);
+    const kept = EXACT_KEYS.filter((key) => Object.hasOwn(exactData, key)).map((key) => [key, exactData[key]] as const);
+    return WalletFinance.fromMap({ ...data, ...Object.fromEntries(kept) });
   }
 }
 
@@ -77,11 +93,11 @@ export function amountOf(digits: string): bigint {
 }
 
 /** What reaches the bank: the amount less the tax percentage and the fee, truncated toward zero. */
-export function payableAmount(amount: bigint, taxes: number): bigint {
-  return (amount * (100n - BigInt(taxes)) - BigInt(AUTHENTICATION_FEE) * 100n) / 100n;
+export function payableAmount(amount: bigint, taxes: bigint): bigint {
+  return (amount * (100n - taxes) - BigInt(AUTHENTICATION_FEE) * 100n) / 100n;
 }
 
 /** The confirm button takes taps only for a positive payout of at least the minimum. */
-export function canWithdraw(amount: bigint, taxes: number): boolean {
+export function canWithdraw(amount: bigint, taxes: bigint): boolean {
   return payableAmount(amount, taxes) > 0n && amount >= MIN_WITHDRAWAL;
 }

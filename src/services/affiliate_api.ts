@@ -3,6 +3,7 @@
 // story banners, which live on a host of their own and get no credentials.
 import { Endpoints, fillEndpoint } from '../constants/endpoints';
 import type { RawReply } from '../helpers/custom_http';
+import { toJsonText } from '../helpers/json_text';
 import { serviceApi, type ServiceCall, type ServiceReply } from './service_api';
 
 /** The registration form's values; the programme's other keys go out empty. */
@@ -12,8 +13,8 @@ export interface AffiliateRegistration {
 }
 
 export interface PayoutRequest {
-  /** Whole units; a safe integer, as the amount never exceeds the balance. */
-  amount: number;
+  /** Whole units, every digit kept: sent as a JSON integer of its digits. */
+  amount: bigint;
   cardNumber: string;
   /** Without "IR". */
   shabaNumber: string;
@@ -66,9 +67,18 @@ export const AffiliateApi = {
     return serviceApi.get(fillEndpoint(Endpoints.getAffiliateWallet), { accept: 'number', bare: true, headers: ACCEPT_JSON, strict: true });
   },
 
-  /** Balance, tax percentage, bank details and the identity check of the withdrawal page. */
+  /**
+   * Balance, tax percentage, bank details and the identity check of the withdrawal page; the reply
+   * keeps its text, from which `WalletFinance.fromReply` reads the amounts with every digit.
+   */
   payoutPageData(): Promise<ServiceReply> {
-    return serviceApi.get(fillEndpoint(Endpoints.getAffiliatePageData), { accept: 'number', bare: true, headers: ACCEPT_JSON, strict: true });
+    return serviceApi.get(fillEndpoint(Endpoints.getAffiliatePageData), {
+      accept: 'number',
+      bare: true,
+      headers: ACCEPT_JSON,
+      strict: true,
+      keepText: true,
+    });
   },
 
   /** Asks for a payout to the bank account on file; the reply's "data"."success" decides. */
@@ -77,7 +87,7 @@ export const AffiliateApi = {
     const body = { amount: request.amount, card_number: request.cardNumber, shaba_number: request.shabaNumber, name: null };
     return serviceApi.post(fillEndpoint(Endpoints.sendAffiliateWithdrawRequest), {
       accept: 'number',
-      body,
+      bodyText: toJsonText(body),
       contentType: 'Application/json',
       headers: ACCEPT_JSON,
       strict: true,

@@ -1,11 +1,9 @@
 // The bio-link page of one channel on the main API: page, address, links, social accounts, QR code
-// and statistics. Built anew for each operation from the active channel and the signed-in user.
+// and statistics. Built for the account a screen shows (its channel and the user's token then).
 import { Endpoints, fillEndpoint, type EndpointValues } from '../constants/endpoints';
 import { isJsonObject, readInt, textForm, type JsonObject } from '../models/json_readers';
 import { BioLink, BioPage, BioQr, BioRules, BioSlugCheck, BioSocial, BioStats } from '../models/bio';
-import { appContainer } from '../providers/app_container';
-import { authenticateProvider } from '../providers/authenticate_provider';
-import { activeChannelProvider } from '../providers/channels_provider';
+import type { AccountScope } from '../providers/account_scope';
 import { SOMETHING_WENT_WRONG, serviceApi, type ServiceCall } from './service_api';
 
 export interface BioResult<T> {
@@ -65,11 +63,10 @@ export class BioApi {
     readonly token: string | null,
   ) {}
 
-  /** A client for the active channel, or none without one that has a uuid. */
-  static forActiveChannel(): BioApi | null {
-    const uuid = appContainer.get(activeChannelProvider)?.uuid;
-    if (!uuid) return null;
-    return new BioApi(uuid, appContainer.get(authenticateProvider)?.token ?? null);
+  /** A client for a screen's account (its channel and the user's token then), or none without a channel uuid. */
+  static forScope(scope: AccountScope | null): BioApi | null {
+    if (!scope?.channel.uuid) return null;
+    return new BioApi(scope.channel.uuid, scope.token);
   }
 
   /** Each placeholder is one encoded path segment; the query is added to the template's own. */

@@ -6,8 +6,7 @@ import { apiMessage } from '../helpers/api_message';
 import { DeveloperApp, DeveloperAppWithKey } from '../models/developer_app';
 import { DeveloperLogsPage } from '../models/developer_log';
 import { isJsonObject, readInt, textForm, type JsonObject } from '../models/json_readers';
-import { appContainer } from '../providers/app_container';
-import { authenticateProvider } from '../providers/authenticate_provider';
+import type { AccountScope } from '../providers/account_scope';
 import { serviceApi, SOMETHING_WENT_WRONG, type ServiceCall } from './service_api';
 
 /** The service's error code for a channel without a developer app. */
@@ -67,10 +66,10 @@ export class DeveloperApi {
     readonly token: string | null,
   ) {}
 
-  /** The client of a channel with the signed-in user's token; none without a channel uuid. */
-  static forChannel(channel: { uuid: string | null } | null): DeveloperApi | null {
-    if (!channel?.uuid) return null;
-    return new DeveloperApi(channel.uuid, appContainer.get(authenticateProvider)?.token ?? null);
+  /** The client of a screen's account (its channel and the user's token then); none without a channel uuid. */
+  static forScope(scope: AccountScope | null): DeveloperApi | null {
+    if (!scope?.channel.uuid) return null;
+    return new DeveloperApi(scope.channel.uuid, scope.token);
   }
 
   private uri(template: string): URL {

@@ -109,6 +109,18 @@ describe('call options', () => {
     expect(ServiceReply.fromMap({ statusCode: 200, code: '401' }, 'number').codeIs(401)).toBe(false);
   });
 
+  it('keepText: the reply holds its body text with every digit; without it, none', async () => {
+    const body = '{"code":200,"data":{"balance":123456789012345678901}}';
+    respond(body);
+    const kept = await serviceApi.get(`${API}/k`, { accept: 'number', session: null, keepText: true });
+    expect([kept.text, kept.ok]).toEqual([body, true]);
+    respond(body);
+    const posted = await serviceApi.post(`${API}/k`, { accept: 'number', session: null, keepText: true, body: {} });
+    expect(posted.text).toBe(body);
+    respond(body);
+    expect((await serviceApi.get(`${API}/k`, { accept: 'number', session: null })).text).toBeNull();
+  });
+
   it('credentialHeadersWith gives the header at once for an address that may carry it', () => {
     expect(credentialHeadersWith(`${API}/x`, 'held')).toEqual({ Authorization: 'Bearer held' });
     expect(credentialHeadersWith('https://elsewhere.test/x', 'held')).toEqual({});

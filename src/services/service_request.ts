@@ -62,6 +62,8 @@ export interface ServiceCall {
   bare?: boolean;
   /** GET: past the browser's HTTP cache both ways, for replies that carry a secret. */
   noStore?: boolean;
+  /** GET and POST: the reply keeps its body's text (`ServiceReply.text`), for readers that need every digit of a number. */
+  keepText?: boolean;
 }
 
 /** A decoded reply: the HTTP status, the body, and whether the route's "code" rule holds. */
@@ -71,12 +73,14 @@ export class ServiceReply {
     /** The decoded body map (a body that was no map sits under "data"). */
     readonly body: unknown,
     private readonly rule: CodeRule,
+    /** The body's text as received, where the call asked to keep it (`keepText`). */
+    readonly text: string | null = null,
   ) {}
 
-  static fromMap(map: ReplyMap, rule: CodeRule): ServiceReply {
+  static fromMap(map: ReplyMap, rule: CodeRule, text: string | null = null): ServiceReply {
     // A body that was no map arrives as { data }; "code" is then missing and the rule fails.
     const { statusCode, ...body } = map;
-    return new ServiceReply(statusCode, body, rule);
+    return new ServiceReply(statusCode, body, rule, text);
   }
 
   /** The body as a map ({} when it is none). */
@@ -197,10 +201,12 @@ function send(method: Method, url: string | URL, call: ServiceCall): Promise<Ser
 
 async function sendWith(client: ApiClient, method: Method, call: ServiceCall, headers: HeaderMap): Promise<ServiceReply> {
   const { ignoreErrorCodes, strict, noStore } = call;
+  let text: string | null = null;
+  const middlewares = call.keepText ? [(reply: RawReply) => void (text = reply.body)] : undefined;
   let map: ReplyMap;
   switch (method) {
     case 'GET':
-      map = await client.get({ headers, ignoreErrorCodes, strict, noStore });
+      map = await client.get({ headers, ignoreErrorCodes, strict, noStore, middlewares });
       break;
     case 'DELETE':
       map = await client.delete({ headers, ignoreErrorCodes, strict });
@@ -209,13 +215,13 @@ async function sendWith(client: ApiClient, method: Method, call: ServiceCall, he
       map = await client.patch({ headers, body: call.body, strict });
       break;
     case 'POST':
-      map = await client.post({ headers, body: call.body, bodyText: call.bodyText, ignoreErrorCodes, strict });
+      map = await client.post({ headers, body: call.body, bodyText: call.bodyText, ignoreErrorCodes, strict, middlewares });
       break;
     case 'PUT':
       map = await client.put({ headers, body: call.body, bodyText: call.bodyText, ignoreErrorCodes, strict });
       break;
   }
-  return ServiceReply.fromMap(map, call.accept);
+  return ServiceReply.fromMap(map, call.accept, text);
 }
 
 export interface ServiceUpload extends Omit<ServiceCall, 'body' | 'bodyText' | 'contentType'>, UploadOptions {

@@ -52,11 +52,12 @@ const verify = () => fireEvent.click(screen.getByRole('button', { name: 'Verify'
 const untilSent = () => waitFor(() => expect(posted).toHaveLength(1));
 
 describe('RequestAffiliate', () => {
-  it('shows the profile phone and, without an active channel, sends nothing', () => {
+  it('shows the profile phone and, without an active channel, sends nothing', async () => {
     appContainer.set(activeChannelProvider, null);
     open();
     expect(screen.getByLabelText('Phone Number')).toHaveValue('+447700900123');
-    verify();
+    // The submit guard is released a tick after the refusal.
+    await act(async () => verify());
     expect(toasts().map((t) => t.message)).toEqual(['Please select an account first']);
     expect(posted).toHaveLength(0);
   });

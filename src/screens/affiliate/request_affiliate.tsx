@@ -9,6 +9,7 @@ import { shebaFormatters } from '../../helpers/input_formatters';
 import { AppLogger } from '../../helpers/logging/app_logger';
 import { goTo, popPage, pushTo } from '../../helpers/nav';
 import { Toast } from '../../helpers/toast';
+import { useSubmitGuard } from '../../helpers/submit_guard';
 import { translate as translateNow, useTranslator } from '../../helpers/translator';
 import { appContainer, useAtomValue } from '../../providers/app_container';
 import { authenticateProvider } from '../../providers/authenticate_provider';
@@ -30,37 +31,36 @@ export const SELECT_ACCOUNT_FIRST = 'Please select an account first';
 
 export function useRequestAffiliateState() {
   const shown = useShownRef();
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, run } = useSubmitGuard();
   const [nationalCode, setNationalCode] = useState('');
   const [shabaNumber, setShabaNumber] = useState('');
   // Filled once; coming back from the phone-change screen does not refill it.
   const [phone] = useState(() => appContainer.get(authenticateProvider)?.phone ?? '');
 
-  async function submitForm() {
-    const channelUuid = appContainer.get(activeChannelProvider)?.uuid ?? '';
-    // Without a channel the path would name nobody.
-    if (channelUuid === '') {
-      Toast.error(translateNow(SELECT_ACCOUNT_FIRST));
-      return;
-    }
-    setLoading(true);
-    try {
-      const reply = await AffiliateApi.register(channelUuid, { nationalCode, shabaNumber });
-      if (!shown.current) return;
-      const outcome = registrationOutcome(reply.status, reply.body);
-      if (outcome.success) {
-        Toast.success(translateNow(outcome.message));
-        pushTo('/affiliate');
-      } else {
-        Toast.error(translateNow(outcome.message), { body: reply.body });
+  const submitForm = () =>
+    run(async () => {
+      // The form shows no account's data: the channel active at the tap names the owner.
+      const channelUuid = appContainer.get(activeChannelProvider)?.uuid ?? '';
+      // Without a channel the path would name nobody.
+      if (channelUuid === '') {
+        Toast.error(translateNow(SELECT_ACCOUNT_FIRST));
+        return;
       }
-    } catch (error) {
-      AppLogger.error('Operation failed', TAG, { error });
-      if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
-    } finally {
-      setLoading(false);
-    }
-  }
+      try {
+        const reply = await AffiliateApi.register(channelUuid, { nationalCode, shabaNumber });
+        if (!shown.current) return;
+        const outcome = registrationOutcome(reply.status, reply.body);
+        if (outcome.success) {
+          Toast.success(translateNow(outcome.message));
+          pushTo('/affiliate');
+        } else {
+          Toast.error(translateNow(outcome.message), { body: reply.body });
+        }
+      } catch (error) {
+        AppLogger.error('Operation failed', TAG, { error });
+        if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+      }
+    });
 
   return { loading, phone, nationalCode, setNationalCode, shabaNumber, setShabaNumber, submitForm };
 }

@@ -9,6 +9,7 @@ import { CurrencyInputFormatter } from '../../helpers/input_formatters';
 import { AppLogger } from '../../helpers/logging/app_logger';
 import { goTo, popPage, pushTo } from '../../helpers/nav';
 import { Toast } from '../../helpers/toast';
+import { useSubmitGuard } from '../../helpers/submit_guard';
 import { translate as translateNow, useTranslator } from '../../helpers/translator';
 import { isJsonObject, readText } from '../../models/json_readers';
 import { AUTHENTICATION_FEE, WalletFinance, amountOf, canWithdraw, payableAmount } from '../../models/wallet_finance';
@@ -32,14 +33,14 @@ const WALLET = '/affiliate/wallet';
 export const OVER_BALANCE = 'The withdrawal amount must not exceed the wallet balance.';
 
 // Gives the skeleton its shape; never sent.
-const placeholder = new WalletFinance('6037000000000000', '000000000000000000000000', '0000000000', 12_500_000, 10, true);
+const placeholder = new WalletFinance('6037000000000000', '000000000000000000000000', '0000000000', 12_500_000n, 10n, true);
 
 const digitsOf = (text: string) => text.replace(/[^0-9]/g, '');
 
 export function useWithdrawalState() {
   const shown = useShownRef();
   const [loading, setLoading] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
+  const { busy: submitting, run: submit } = useSubmitGuard();
   const [submitted, setSubmitted] = useState(false);
   // The field's text and its digits, kept in step.
   const [field, setField] = useState('');
@@ -66,7 +67,7 @@ export function useWithdrawalState() {
     try {
       const reply = await AffiliateApi.payoutPageData();
       if (reply.status === 200) {
-        setPageData(WalletFinance.fromMap(reply.map.data));
+        setPageData(WalletFinance.fromReply(reply));
         void drafts.applyPendingDraft();
       } else {
         const message = requireReplyMessage(reply.body);
@@ -92,36 +93,35 @@ export function useWithdrawalState() {
   }
 
   function withdrawFullBalance() {
-    const balance = (pageData ?? placeholder).withdrawableInventory;
-    setField(formatPrice(balance));
-    setAmount(digitsOf(String(balance)));
+    // The same digits as the balance on screen, however many there are.
+    const shownBalance = formatPrice((pageData ?? placeholder).withdrawableInventory);
+    setField(shownBalance);
+    setAmount(digitsOf(shownBalance));
   }
 
-  async function withdrawRequest() {
-    // Until the page data has arrived there is no bank account to send to.
-    if (!pageData || submitting) return;
-    const requested = amountOf(amount);
-    if (requested > BigInt(pageData.withdrawableInventory)) {
-      Toast.error(translateNow(OVER_BALANCE));
-      return;
-    }
-    setSubmitting(true);
-    try {
-      const reply = await AffiliateApi.payout({ amount: Number(requested), cardNumber: pageData.cardNumber, shabaNumber: pageData.shabaNumber });
-      const data = reply.map.data;
-      if (reply.status === 200 && isJsonObject(data) && data.success === true) {
-        if (shown.current) setSubmitted(true);
-      } else {
-        const message = requireReplyMessage(reply.body);
-        if (shown.current) Toast.error(translateNow(message), { body: reply.body });
+  const withdrawRequest = () =>
+    submit(async () => {
+      // Until the page data has arrived there is no bank account to send to.
+      if (!pageData || submitted) return;
+      const requested = amountOf(amount);
+      if (requested > pageData.withdrawableInventory) {
+        Toast.error(translateNow(OVER_BALANCE));
+        return;
       }
-    } catch (error) {
-      AppLogger.error('Operation failed', TAG, { error });
-      if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
-    } finally {
-      setSubmitting(false);
-    }
-  }
+      try {
+        const reply = await AffiliateApi.payout({ amount: requested, cardNumber: pageData.cardNumber, shabaNumber: pageData.shabaNumber });
+        const data = reply.map.data;
+        if (reply.status === 200 && isJsonObject(data) && data.success === true) {
+          if (shown.current) setSubmitted(true);
+        } else {
+          const message = requireReplyMessage(reply.body);
+          if (shown.current) Toast.error(translateNow(message), { body: reply.body });
+        }
+      } catch (error) {
+        AppLogger.error('Operation failed', TAG, { error });
+        if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+      }
+    });
 
   return {
     loading,

@@ -1,15 +1,16 @@
 // The bio-link page of the active channel: created here when there is none, then edited through
-// four cards. Every change is one request; the screen applies the record the server returns and
-// reads the whole page again when the server answers with the error code 701.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useReloadOnChannelChange } from '../../helpers/active_channel';
+// four cards. Every change is one request (a new link or social account is on screen as soon as
+// its reply is in); the screen applies the record the server returns and reads the whole page
+// again when the server answers with the error code 701.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useAccountScope } from '../../helpers/active_channel';
 import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
+import { useSubmitGuard } from '../../helpers/submit_guard';
 import { goTo, popPage, pushTo } from '../../helpers/nav';
 import { Toast } from '../../helpers/toast';
 import { translate as translateNow, useTranslator } from '../../helpers/translator';
 import { BioRules, type BioLink, type BioPage, type BioSocial } from '../../models/bio';
-import { appContainer } from '../../providers/app_container';
-import { activeChannelProvider } from '../../providers/channels_provider';
+import { isScopeActive, type AccountScope } from '../../providers/account_scope';
 import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { BioApi, type BioFields, type BioResult } from '../../services/bio_api';
 import { SOMETHING_WENT_WRONG, toastFailure } from '../../services/service_api';
@@ -48,7 +49,9 @@ export function _offeredPlatforms(rules: BioRules, socials: readonly BioSocial[]
 
 export function useBioLinkScreenState() {
   const [loading, setLoading] = useState(true);
-  const [publishing, setPublishing] = useState(false);
+  const publishGuard = useSubmitGuard();
+  const linkToggleGuard = useSubmitGuard();
+  // Which link's switch spins while its toggle runs.
   const [busyLinkId, setBusyLinkId] = useState<string | null>(null);
   const [page, setPage] = useState<BioPage | null>(null);
   const [rules, setRules] = useState<BioRules>(BioRules.defaults);
@@ -56,25 +59,28 @@ export function useBioLinkScreenState() {
   const [socials, setSocials] = useState<readonly BioSocial[]>([]);
   const [error, setError] = useState<string | null>(null);
   const shown = useShownRef();
-  const loadSequence = useRef(0);
   const current = useRef({ page, rules, links, socials });
   useLayoutEffect(() => {
     current.current = { page, rules, links, socials };
   });
 
-  // A reply counts only for the channel that is still active: one for an account the user has
-  // left changes nothing here.
-  const live = (api: BioApi) => appContainer.get(activeChannelProvider)?.uuid === api.channelUuid;
+  const account = useAccountScope(() => {
+    // Nothing of the account left stays on screen while the new one loads.
+    setPage(null);
+    setLinks([]);
+    setSocials([]);
+    void load();
+  });
 
-  const load = useCallback(async () => {
-    const api = BioApi.forActiveChannel();
-    if (!api) return;
-    const sequence = ++loadSequence.current;
+  async function load() {
+    const run = account.loads.begin();
+    const api = BioApi.forScope(run?.scope ?? null);
+    if (run === null || api === null) return;
     setLoading(true);
     setError(null);
     try {
       const result = await api.getPage();
-      if (sequence !== loadSequence.current) return;
+      if (!run.land()) return;
       if (result.success && result.data) {
         const next = result.data;
         setRules(next.rules);
@@ -85,248 +91,238 @@ export function useBioLinkScreenState() {
         setError(result.message);
       }
     } catch {
-      if (sequence !== loadSequence.current) return;
+      if (!run.land()) return;
       setError(translateNow(SOMETHING_WENT_WRONG));
+    } finally {
+      if (run.latest) setLoading(false);
     }
-    setLoading(false);
-  }, []);
+  }
+
+  /**
+   * Runs one request for the account on screen (refused once another one is active); `apply` sees
+   * the result only while that account is still the active one, and answers whether it was done.
+   */
+  const write = <T,>(send: (api: BioApi, scope: AccountScope) => Promise<T>, apply: (result: T) => boolean): Promise<boolean> =>
+    account
+      .write(async (scope) => {
+        const api = BioApi.forScope(scope);
+        if (api === null) return false;
+        try {
+          const result = await send(api, scope);
+          return isScopeActive(scope) ? apply(result) : false;
+        } catch (error) {
+          return failed(error);
+        }
+      })
+      .then((done) => done ?? false);
 
   /** Reports a result: the success message, or the error toast (and a fresh read on 701). */
-  const handle = useCallback(
-    <T,>(result: BioResult<T>, successMessage?: string): boolean => {
-      if (!shown.current) return result.success;
-      if (result.success) {
-        if (successMessage) Toast.success(successMessage);
-        return true;
-      }
-      Toast.error(translateNow(result.message), { errorCode: result.errorCode });
-      if (result.errorCode === STALE_PAGE) void load();
-      return false;
-    },
-    [load, shown],
-  );
+  const handle = <T,>(result: BioResult<T>, successMessage?: string): boolean => {
+    if (!shown.current) return result.success;
+    if (result.success) {
+      if (successMessage) Toast.success(successMessage);
+      return true;
+    }
+    Toast.error(translateNow(result.message), { errorCode: result.errorCode });
+    if (result.errorCode === STALE_PAGE) void load();
+    return false;
+  };
 
-  const failed = useCallback(
-    (error: unknown) => {
-      if (shown.current) toastFailure(TAG, error);
-      return false;
-    },
-    [shown],
-  );
+  const failed = (error: unknown) => {
+    if (shown.current) toastFailure(TAG, error);
+    return false;
+  };
 
   useEffect(() => {
     AnalyticsService.featureOpened('bio_link');
   }, []);
   useAfterFirstFrame(() => void load());
-  useReloadOnChannelChange(() => void load());
+
+  /** The slug probe's client: the account on screen, while it is the active one. */
+  const probeClient = () => BioApi.forScope(account.loads.writeScope());
 
   const openCreate = () => {
-    const api = BioApi.forActiveChannel();
-    if (!api) return;
+    const client = probeClient();
+    if (!client) return;
     showBioSlugModal({
-      client: api,
+      client,
       rules: current.current.rules,
       isChange: false,
-      submit: async (slug) => {
-        try {
-          const title = appContainer.get(activeChannelProvider)?.title;
-          const result = await api.savePage({ slug, display_name: title ? title : slug });
-          if (!live(api)) return result.success;
-          if (!handle(result) || !result.data) return false;
-          setPage(result.data);
-          setLinks(result.data.links);
-          setSocials(result.data.socials);
-          return true;
-        } catch (error) {
-          return failed(error);
-        }
-      },
+      submit: (slug) =>
+        write(
+          (api, scope) => api.savePage({ slug, display_name: scope.channel.title ? scope.channel.title : slug }),
+          (result) => {
+            if (!handle(result) || !result.data) return false;
+            setPage(result.data);
+            setLinks(result.data.links);
+            setSocials(result.data.socials);
+            return true;
+          },
+        ),
     });
   };
 
   const openRename = () => {
-    const api = BioApi.forActiveChannel();
+    const client = probeClient();
     const shownPage = current.current.page;
-    if (!api || !shownPage) return;
+    if (!client || !shownPage) return;
     showBioSlugModal({
-      client: api,
+      client,
       rules: current.current.rules,
       isChange: true,
       currentSlug: shownPage.slug,
       cooldownSeconds: shownPage.slugCooldownSeconds,
-      submit: async (slug) => {
-        try {
-          const result = await api.changeSlug(slug);
-          if (!live(api)) return result.success;
-          if (!handle(result) || !result.data) return false;
-          setPage(result.data);
-          return true;
-        } catch (error) {
-          return failed(error);
-        }
-      },
+      submit: (slug) =>
+        write(
+          (api) => api.changeSlug(slug),
+          (result) => {
+            if (!handle(result) || !result.data) return false;
+            setPage(result.data);
+            return true;
+          },
+        ),
     });
   };
 
-  const openQr = async () => {
-    const api = BioApi.forActiveChannel();
-    if (!api) return;
-    try {
-      const result = await api.getQr();
-      if (!live(api) || !shown.current) return;
-      if (handle(result) && result.data) showBioQrModal(result.data);
-    } catch (error) {
-      failed(error);
-    }
-  };
-
-  const togglePublished = async (on: boolean) => {
-    const api = BioApi.forActiveChannel();
-    if (!api) return;
-    setPublishing(true);
-    try {
-      const result = await api.savePage({ status: on ? 1 : 0 });
-      setPublishing(false);
-      if (!live(api)) return;
-      if (result.success && result.data) setPage(result.data);
-      handle(result);
-    } catch (error) {
-      setPublishing(false);
-      failed(error);
-    }
-  };
-
-  const toggleLink = async (link: BioLink, enabled: boolean) => {
-    const api = BioApi.forActiveChannel();
-    if (!api) return;
-    setBusyLinkId(link.uuid);
-    try {
-      const result = await api.editLink(link.uuid, { is_enabled: enabled });
-      setBusyLinkId(null);
-      if (!live(api)) return;
-      const record = result.data;
-      if (result.success && record) setLinks((list) => replaced(list, record));
-      handle(result);
-    } catch (error) {
-      setBusyLinkId(null);
-      failed(error);
-    }
-  };
-
-  const reorderLinks = async (next: readonly BioLink[]) => {
-    const api = BioApi.forActiveChannel();
-    if (!api) return;
-    const previous = current.current.links;
-    setLinks(next);
-    try {
-      const result = await api.reorderLinks(next.map((l) => l.uuid));
-      if (!live(api) || result.success) return;
-      setLinks(previous);
-      handle(result);
-    } catch (error) {
-      if (!live(api)) return;
-      setLinks(previous);
-      failed(error);
-    }
-  };
-
-  const openLinkModal = (link: BioLink | null) => {
-    const api = BioApi.forActiveChannel();
-    if (!api) return;
-    showBioLinkModal(link, async (fields: BioFields) => {
-      try {
-        const result = link ? await api.editLink(link.uuid, fields) : await api.addLink(fields);
-        if (!live(api)) return result.success;
-        const record = result.data;
-        if (!handle(result) || !record) return false;
-        setLinks((list) => (link ? replaced(list, record) : [...list, record]));
+  const openQr = () =>
+    write(
+      (api) => api.getQr(),
+      (result) => {
+        if (!shown.current) return false;
+        if (handle(result) && result.data) showBioQrModal(result.data);
         return true;
-      } catch (error) {
-        return failed(error);
+      },
+    );
+
+  const togglePublished = (on: boolean) =>
+    publishGuard.run(() =>
+      write(
+        (api) => api.savePage({ status: on ? 1 : 0 }),
+        (result) => {
+          if (result.success && result.data) setPage(result.data);
+          return handle(result);
+        },
+      ),
+    );
+
+  const toggleLink = (link: BioLink, enabled: boolean) =>
+    linkToggleGuard.run(async () => {
+      setBusyLinkId(link.uuid);
+      try {
+        await write(
+          (api) => api.editLink(link.uuid, { is_enabled: enabled }),
+          (result) => {
+            const record = result.data;
+            if (result.success && record) setLinks((list) => replaced(list, record));
+            return handle(result);
+          },
+        );
+      } finally {
+        setBusyLinkId(null);
       }
     });
+
+  const reorderLinks = (next: readonly BioLink[]) =>
+    account.write(async (scope) => {
+      const api = BioApi.forScope(scope);
+      if (!api) return;
+      const previous = current.current.links;
+      setLinks(next);
+      try {
+        const result = await api.reorderLinks(next.map((l) => l.uuid));
+        if (!isScopeActive(scope) || result.success) return;
+        setLinks(previous);
+        handle(result);
+      } catch (error) {
+        if (!isScopeActive(scope)) return;
+        setLinks(previous);
+        failed(error);
+      }
+    });
+
+  const openLinkModal = (link: BioLink | null) => {
+    if (!probeClient()) return;
+    showBioLinkModal(link, (fields: BioFields) =>
+      write(
+        (api) => (link ? api.editLink(link.uuid, fields) : api.addLink(fields)),
+        (result) => {
+          const record = result.data;
+          if (!handle(result) || !record) return false;
+          setLinks((list) => (link ? replaced(list, record) : [...list, record]));
+          return true;
+        },
+      ),
+    );
   };
 
   const openSocialModal = (social: BioSocial | null) => {
-    const api = BioApi.forActiveChannel();
-    if (!api) return;
+    if (!probeClient()) return;
     const platforms = _offeredPlatforms(current.current.rules, current.current.socials, social);
     if (platforms.length === 0) {
       Toast.info(translateNow('Every supported platform is already added'));
       return;
     }
-    showBioSocialModal(platforms, social, async (fields: BioFields) => {
-      try {
-        const result = social ? await api.editSocial(social.uuid, fields) : await api.addSocial(fields);
-        if (!live(api)) return result.success;
-        const record = result.data;
-        if (!handle(result) || !record) return false;
-        setSocials((list) => (social ? replaced(list, record) : [...list, record]));
-        return true;
-      } catch (error) {
-        return failed(error);
-      }
-    });
+    showBioSocialModal(platforms, social, (fields: BioFields) =>
+      write(
+        (api) => (social ? api.editSocial(social.uuid, fields) : api.addSocial(fields)),
+        (result) => {
+          const record = result.data;
+          if (!handle(result) || !record) return false;
+          setSocials((list) => (social ? replaced(list, record) : [...list, record]));
+          return true;
+        },
+      ),
+    );
   };
 
   const confirmDeleteLink = (link: BioLink) => {
-    const api = BioApi.forActiveChannel();
-    if (!api) return;
+    if (!probeClient()) return;
     showBioConfirm({
       title: translateNow('Delete “%title”?').replaceAll('%title', link.title),
       description: translateNow('The link is removed from your page immediately. Its past click statistics are kept.'),
       confirmLabel: translateNow('Delete'),
-      action: async () => {
-        try {
-          const result = await api.deleteLink(link.uuid);
-          if (!live(api)) return result.success;
-          if (!handle(result)) return false;
-          setLinks((list) => list.filter((l) => l.uuid !== link.uuid));
-          return true;
-        } catch (error) {
-          return failed(error);
-        }
-      },
+      action: () =>
+        write(
+          (api) => api.deleteLink(link.uuid),
+          (result) => {
+            if (!handle(result)) return false;
+            setLinks((list) => list.filter((l) => l.uuid !== link.uuid));
+            return true;
+          },
+        ),
     });
   };
 
   const confirmDeleteSocial = (social: BioSocial) => {
-    const api = BioApi.forActiveChannel();
-    if (!api) return;
+    if (!probeClient()) return;
     showBioConfirm({
       title: translateNow('Remove %platform from your page?').replaceAll('%platform', bioPlatformLabel(translateNow, social.platform)),
       confirmLabel: translateNow('Delete'),
-      action: async () => {
-        try {
-          const result = await api.deleteSocial(social.uuid);
-          if (!live(api)) return result.success;
-          if (!handle(result)) return false;
-          setSocials((list) => list.filter((s) => s.uuid !== social.uuid));
-          return true;
-        } catch (error) {
-          return failed(error);
-        }
-      },
+      action: () =>
+        write(
+          (api) => api.deleteSocial(social.uuid),
+          (result) => {
+            if (!handle(result)) return false;
+            setSocials((list) => list.filter((s) => s.uuid !== social.uuid));
+            return true;
+          },
+        ),
     });
   };
 
-  const saveProfile = async (fields: BioFields): Promise<boolean> => {
-    const api = BioApi.forActiveChannel();
-    if (!api) return false;
-    try {
-      const result = await api.savePage(fields);
-      if (!live(api)) return result.success;
-      if (!handle(result, translateNow('Your page has been updated')) || !result.data) return false;
-      setPage(result.data);
-      return true;
-    } catch (error) {
-      return failed(error);
-    }
-  };
+  const saveProfile = (fields: BioFields): Promise<boolean> =>
+    write(
+      (api) => api.savePage(fields),
+      (result) => {
+        if (!handle(result, translateNow('Your page has been updated')) || !result.data) return false;
+        setPage(result.data);
+        return true;
+      },
+    );
 
   return {
     loading,
-    publishing,
+    publishing: publishGuard.busy,
     busyLinkId,
     page,
     rules,

@@ -1,8 +1,8 @@
 // Views and clicks of the active channel's bio-link page over the last 7, 30 or 90 days, with the
 // clicks of every link, deleted ones included.
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Copy } from 'lucide-react';
-import { useReloadOnChannelChange } from '../../helpers/active_channel';
+import { useAccountScope } from '../../helpers/active_channel';
 import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
 import { convertDateToYMD, type DateContext } from '../../helpers/date_format';
 import { formatPrice, parseDateTime } from '../../helpers/functions';
@@ -58,30 +58,34 @@ export function useBioStatsScreenState() {
   const [error, setError] = useState<string | null>(null);
   const [stats, setStats] = useState<BioStats | null>(null);
   const daysRef = useRef(days);
-  const sequence = useRef(0);
   const shown = useShownRef();
+  const account = useAccountScope(() => {
+    // Nothing of the account left stays on screen while the new one loads.
+    setStats(null);
+    void load();
+  });
 
-  const load = useCallback(async () => {
-    const api = BioApi.forActiveChannel();
-    if (!api) return;
-    const mine = ++sequence.current;
+  async function load() {
+    const run = account.loads.begin();
+    const api = BioApi.forScope(run?.scope ?? null);
+    if (run === null || api === null) return;
     setLoading(true);
     setError(null);
     try {
       const { from, to } = _statsRange(new Date(), daysRef.current);
       const result = await api.getStats(from, to);
-      if (mine !== sequence.current) return;
+      if (!run.land()) return;
       if (result.success && result.data) setStats(result.data);
       else setError(result.message);
     } catch {
-      if (mine !== sequence.current) return;
+      if (!run.land()) return;
       setError(translateNow(SOMETHING_WENT_WRONG));
+    } finally {
+      if (run.latest) setLoading(false);
     }
-    setLoading(false);
-  }, []);
+  }
 
   useAfterFirstFrame(() => void load());
-  useReloadOnChannelChange(() => void load());
 
   const pickRange = (next: number) => {
     if (next === daysRef.current) return;

@@ -1,10 +1,11 @@
 // What the active channel's developer app did in the last 48 hours, one kind at a time: webhook
 // deliveries or calls made with its key, 50 a page, the next page near the end of the list.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { appContainer, useAtomValue } from '../../providers/app_container';
-import { activeChannelProvider } from '../../providers/channels_provider';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { DeveloperLog } from '../../models/developer_log';
+import { useAccountScope } from '../../helpers/active_channel';
+import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
 import { AppLogger } from '../../helpers/logging/app_logger';
+import type { ScopedLoad } from '../../providers/account_scope';
 import { goTo, popPage } from '../../helpers/nav';
 import { Toast } from '../../helpers/toast';
 import { translate as translateNow, useTranslator } from '../../helpers/translator';
@@ -49,45 +50,30 @@ const initial: LogsState = {
 
 export function useDeveloperLogsState() {
   const [state, setStateValue] = useState<LogsState>(initial);
-  const live = useRef({ state: initial, shown: false, resetTicket: 0 });
+  const live = useRef(initial);
+  const shown = useShownRef();
+  // The newest reset: its load, and the kind it lists. A page of an earlier reset, kind or account is dropped.
+  const reset = useRef<{ run: ScopedLoad; type: LogKind } | null>(null);
   const set = useCallback((patch: Partial<LogsState>) => {
-    live.current.state = { ...live.current.state, ...patch };
-    setStateValue(live.current.state);
+    live.current = { ...live.current, ...patch };
+    setStateValue(live.current);
   }, []);
 
-  useEffect(() => {
-    const s = live.current;
-    s.shown = true;
-    return () => {
-      s.shown = false;
-    };
-  }, []);
-
-  const load = useCallback(
-    async (reset = false): Promise<void> => {
-      const s = live.current;
-      if (reset) set({ page: 0, hasMore: true });
-      const before = s.state;
-      if (!before.hasMore || before.loadingMore || (before.loading && !reset)) return;
-      const api = DeveloperApi.forChannel(appContainer.get(activeChannelProvider));
-      if (api === null) {
-        if (s.shown && before.loading) set({ loading: false });
-        return;
-      }
-      const page = reset ? 1 : before.page + 1;
-      // A first page of a kind or channel left meanwhile is dropped, so kinds never mix.
-      const ticket = reset ? ++s.resetTicket : s.resetTicket;
-      const current = () => s.shown && ticket === s.resetTicket;
-      if (reset) set({ loading: true, loadFailed: false, hasApp: true, logs: [] });
-      else set({ loadingMore: true });
+  /** One page of the newest reset's kind: the first (a reset, which may go ahead at any time) or the next. */
+  const fetchPage = useCallback(
+    async (run: ScopedLoad, type: LogKind, page: number): Promise<void> => {
+      const first = page === 1;
+      const mine = () => run.current && reset.current?.run === run;
       const failed = (message: string, errorCode: number | null) => {
-        if (!reset && s.state.logs.length > 0) Toast.error(translateNow(message), { errorCode });
-        set({ loadFailed: reset, loading: false, loadingMore: false });
+        if (!first && live.current.logs.length > 0 && shown.current) Toast.error(translateNow(message), { errorCode });
+        set({ loadFailed: first, loading: false, loadingMore: false });
       };
       try {
         const to = Math.floor(Date.now() / 1000);
-        const result = await api.logs(s.state.type, page, to - WINDOW_SECONDS, to);
-        if (!current()) return;
+        const api = DeveloperApi.forScope(run.scope);
+        if (api === null) return;
+        const result = await api.logs(type, page, to - WINDOW_SECONDS, to);
+        if (!mine() || !run.land()) return;
         if (result.errorCode === NO_DEVELOPER_APP) {
           set({ hasApp: false, loading: false, loadingMore: false, hasMore: false, logs: [] });
           return;
@@ -98,7 +84,7 @@ export function useDeveloperLogsState() {
         }
         const received = result.data;
         set({
-          logs: reset ? received.logs : [...s.state.logs, ...received.logs],
+          logs: first ? received.logs : [...live.current.logs, ...received.logs],
           page: received.page,
           hasMore: received.hasMore,
           loading: false,
@@ -107,42 +93,59 @@ export function useDeveloperLogsState() {
         });
       } catch (error) {
         AppLogger.error('Developer logs fetch failed', TAG, { error });
-        if (current()) failed(SOMETHING_WENT_WRONG, null);
+        if (mine()) failed(SOMETHING_WENT_WRONG, null);
       }
     },
-    [set],
+    [set, shown],
   );
 
-  const setType = useCallback(
-    (type: LogKind) => {
-      if (type === live.current.state.type) return;
-      set({ type });
-      void load(true);
-    },
-    [load, set],
-  );
+  const account = useAccountScope(() => restart());
 
-  // The first load waits for an active channel; later ones follow a change of its id.
-  const channel = useAtomValue(activeChannelProvider);
-  const loadedFor = useRef<number | null>(null);
-  useEffect(() => {
-    if (channel === null || loadedFor.current === channel.id) return;
-    const frame = requestAnimationFrame(() => {
-      loadedFor.current = channel.id;
-      void load(true);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [channel, load]);
+  /** Starts the list of the active account and the kind on screen again, whatever is loading. */
+  function restart() {
+    const run = account.loads.begin();
+    const type = live.current.type;
+    if (run === null || DeveloperApi.forScope(run.scope) === null) {
+      reset.current = null;
+      set({ loading: false, loadingMore: false });
+      return;
+    }
+    reset.current = { run, type };
+    set({ page: 0, hasMore: true, loading: true, loadingMore: false, loadFailed: false, hasApp: true, logs: [] });
+    void fetchPage(run, type, 1);
+  }
+
+  /** The first page again (`restartList`), or the next page of the newest reset while none is loading. */
+  async function load(restartList = false): Promise<void> {
+    if (restartList) return restart();
+    const before = live.current;
+    const current = reset.current;
+    if (current === null || !current.run.current || !before.hasMore || before.loading || before.loadingMore) return;
+    set({ loadingMore: true });
+    await fetchPage(current.run, current.type, before.page + 1);
+  }
+
+  function setType(type: LogKind) {
+    if (type === live.current.type) return;
+    set({ type });
+    restart();
+  }
+
+  useAfterFirstFrame(() => restart());
 
   // The page scrolls in the window; near its end the next page is asked for.
+  const latestLoad = useRef(load);
+  useLayoutEffect(() => {
+    latestLoad.current = load;
+  });
   useEffect(() => {
     const onScroll = () => {
       const max = document.documentElement.scrollHeight - window.innerHeight;
-      if (max > 0 && window.scrollY >= max - PAGING_DISTANCE) void load();
+      if (max > 0 && window.scrollY >= max - PAGING_DISTANCE) void latestLoad.current();
     };
     window.addEventListener('scroll', onScroll, { passive: true });
     return () => window.removeEventListener('scroll', onScroll);
-  }, [load]);
+  }, []);
 
   return { state, load, setType };
 }

@@ -1,12 +1,16 @@
 // The developer app of the active channel: create it, see its key once, rotate or delete it, the
 // webhook, the media domains, and the ways to the request log and the documentation. The key
 // lives only in this page's memory: never logged, drafted or stored.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { BookOpen, Plus, ReceiptText } from 'lucide-react';
 import { errorColor } from '../../constants/colors';
-import { appContainer, useAtomValue } from '../../providers/app_container';
+import { appContainer } from '../../providers/app_container';
+import { isScopeActive } from '../../providers/account_scope';
 import { activeChannelProvider } from '../../providers/channels_provider';
 import type { DeveloperApp } from '../../models/developer_app';
+import { useAccountScope } from '../../helpers/active_channel';
+import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
+import { useSubmitGuard } from '../../helpers/submit_guard';
 import { useElementSize } from '../../helpers/element_size';
 import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_draft_restoration';
 import { AppLogger } from '../../helpers/logging/app_logger';
@@ -59,49 +63,36 @@ interface Fields {
 
 const emptyFields: Fields = { webhookUrl: '', webhookToken: '', ipWhitelist: '', mediaDomains: '' };
 
+type KeyAction = 'create' | 'rotate' | 'delete';
+
 interface PageState {
   loading: boolean;
   loadFailed: boolean;
-  creating: boolean;
-  deleting: boolean;
-  regenerating: boolean;
-  verifyingWebhook: boolean;
-  togglingWebhook: boolean;
-  savingMediaDomains: boolean;
   app: DeveloperApp | null;
   /** The key of the last create or rotation, until the next read, a deletion or the page's end. */
   visibleApiKey: string | null;
 }
 
-const initialPage: PageState = {
-  loading: true,
-  loadFailed: false,
-  creating: false,
-  deleting: false,
-  regenerating: false,
-  verifyingWebhook: false,
-  togglingWebhook: false,
-  savingMediaDomains: false,
-  app: null,
-  visibleApiKey: null,
-};
+const initialPage: PageState = { loading: true, loadFailed: false, app: null, visibleApiKey: null };
 
 const joined = (list: readonly string[] | undefined) => (list ?? []).join(', ');
-
-function apiForActiveChannel(): DeveloperApi | null {
-  return DeveloperApi.forChannel(appContainer.get(activeChannelProvider));
-}
 
 function toastResult(result: DeveloperResult<unknown>): void {
   Toast.error(translateNow(result.message), { errorCode: result.errorCode });
 }
 
 export function useDevelopersScreenState() {
-  const channel = useAtomValue(activeChannelProvider);
   const [fields, setFieldsState] = useState<Fields>(emptyFields);
   const [page, setPageState] = useState<PageState>(initialPage);
-  const [draftUuid, setDraftUuid] = useState<string | null>(channel?.uuid ?? null);
-  const live = useRef({ fields: emptyFields, page: initialPage, shown: false, loadTicket: 0 });
+  const [draftUuid, setDraftUuid] = useState<string | null>(() => appContainer.get(activeChannelProvider)?.uuid ?? null);
+  // Which key button spins while the key guard runs.
+  const [keyAction, setKeyAction] = useState<KeyAction | null>(null);
+  const keyGuard = useSubmitGuard();
+  const webhookGuard = useSubmitGuard();
+  const toggleGuard = useSubmitGuard();
+  const mediaGuard = useSubmitGuard();
+  const live = useRef({ fields: emptyFields, page: initialPage });
+  const shown = useShownRef();
 
   const setFields = useCallback((patch: Partial<Fields>) => {
     live.current.fields = { ...live.current.fields, ...patch };
@@ -112,19 +103,11 @@ export function useDevelopersScreenState() {
     setPageState(live.current.page);
   }, []);
 
-  useEffect(() => {
-    const s = live.current;
-    s.shown = true;
-    return () => {
-      s.shown = false;
-    };
-  }, []);
-
   const drafts = useFormDraftRestoration({
     draftKey: developerDraftKey(draftUuid),
     captureDraft: () => {
       const { page: p, fields: f } = live.current;
-      if (p.app === null || p.verifyingWebhook || p.savingMediaDomains) return null;
+      if (p.app === null || webhookGuard.guard.busy || mediaGuard.guard.busy) return null;
       if (f.webhookUrl === '' && f.ipWhitelist === '' && f.mediaDomains === '') return null;
       // The token stays out of drafts, as does the key.
       return { webhookUrl: f.webhookUrl, ipWhitelist: f.ipWhitelist, mediaDomains: f.mediaDomains };
@@ -135,20 +118,26 @@ export function useDevelopersScreenState() {
     },
   });
 
-  const load = useCallback(async (): Promise<void> => {
-    const s = live.current;
-    const api = apiForActiveChannel();
-    if (api === null) {
-      if (s.shown && s.page.loading) setPage({ loading: false });
+  const account = useAccountScope(() => {
+    // Nothing of the account left stays on screen while the new one loads.
+    setFields(emptyFields);
+    setPage({ app: null, visibleApiKey: null });
+    void load();
+  });
+
+  async function load(): Promise<void> {
+    const run = account.loads.begin();
+    const api = DeveloperApi.forScope(run?.scope ?? null);
+    if (run === null || api === null) {
+      setPage({ loading: false });
       return;
     }
-    const ticket = ++s.loadTicket;
-    // A read for a channel left meanwhile changes nothing.
-    const current = () => s.shown && ticket === s.loadTicket;
+    // The draft key follows the channel before its read offers the draft.
+    setDraftUuid(run.scope.channel.uuid);
     setPage({ loading: true, loadFailed: false, visibleApiKey: null });
     try {
       const result = await api.get();
-      if (!current()) return;
+      if (!run.land()) return;
       if (!result.ok) {
         setPage({ loadFailed: true, loading: false });
         return;
@@ -164,76 +153,79 @@ export function useDevelopersScreenState() {
       await drafts.applyPendingDraft();
     } catch (error) {
       AppLogger.error('Developer app load failed', TAG, { error });
-      if (current()) setPage({ loadFailed: true, loading: false });
+      if (run.current) setPage({ loadFailed: true, loading: false });
     }
-  }, [drafts, setFields, setPage]);
+  }
 
-  // The first read waits for an active channel; later ones follow a change of its id.
-  const loadedFor = useRef<number | null>(null);
-  useEffect(() => {
-    if (channel === null || loadedFor.current === channel.id) return;
-    const frame = requestAnimationFrame(() => {
-      loadedFor.current = channel.id;
-      // The draft key follows the channel before its read offers the draft.
-      setDraftUuid(channel.uuid || null);
-      void load();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [channel, load]);
+  useAfterFirstFrame(() => void load());
 
-  /** Runs one operation with its busy flag, its log line on a throw and the "still shown" rule. */
-  const run = useCallback(
-    async (flag: keyof PageState, failure: string, work: (api: DeveloperApi) => Promise<void>) => {
-      const api = apiForActiveChannel();
-      if (api === null) return;
-      setPage({ [flag]: true });
+  /**
+   * One write for the account on screen, its log line on a throw, and its reply shown only while
+   * that account is still the active one.
+   */
+  const write = useCallback(
+    async (failure: string, work: (api: DeveloperApi, stillShown: () => boolean) => Promise<void>) => {
       try {
-        await work(api);
+        await account.write(async (scope) => {
+          const api = DeveloperApi.forScope(scope);
+          if (api !== null) await work(api, () => isScopeActive(scope));
+        });
       } catch (error) {
         AppLogger.error(failure, TAG, { error });
-        if (live.current.shown) Toast.error(translateNow(SOMETHING_WENT_WRONG));
-      } finally {
-        setPage({ [flag]: false });
+        if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
       }
     },
-    [setPage],
+    [account, shown],
+  );
+
+  const keyWrite = useCallback(
+    (action: KeyAction, failure: string, work: (api: DeveloperApi, stillShown: () => boolean) => Promise<void>) =>
+      keyGuard.run(async () => {
+        setKeyAction(action);
+        try {
+          await write(failure, work);
+        } finally {
+          setKeyAction(null);
+        }
+      }),
+    [keyGuard, write],
   );
 
   const create = useCallback(
     () =>
-      run('creating', 'Developer app create failed', async (api) => {
+      keyWrite('create', 'Developer app create failed', async (api, stillShown) => {
         const result = await api.create();
-        if (!live.current.shown) return;
+        if (!stillShown()) return;
         if (!result.ok || result.data === null) return toastResult(result);
         setPage({ app: result.data.app, visibleApiKey: result.data.apiKey });
-        Toast.success(translateNow('Developer app created'));
+        if (shown.current) Toast.success(translateNow('Developer app created'));
       }),
-    [run, setPage],
+    [keyWrite, setPage, shown],
   );
 
   const regenerate = useCallback(
     () =>
-      run('regenerating', 'Developer API key rotate failed', async (api) => {
+      keyWrite('rotate', 'Developer API key rotate failed', async (api, stillShown) => {
         const result = await api.rotateApiKey();
-        if (!live.current.shown) return;
+        if (!stillShown()) return;
         if (!result.ok || result.data === null) return toastResult(result);
         setPage({ app: result.data.app, visibleApiKey: result.data.apiKey });
-        Toast.success(translateNow('API key rotated'));
+        if (shown.current) Toast.success(translateNow('API key rotated'));
       }),
-    [run, setPage],
+    [keyWrite, setPage, shown],
   );
 
   const remove = useCallback(
     () =>
-      run('deleting', 'Developer app delete failed', async (api) => {
+      keyWrite('delete', 'Developer app delete failed', async (api, stillShown) => {
         const result = await api.delete();
-        if (!live.current.shown) return;
+        if (!stillShown()) return;
         if (!result.ok) return toastResult(result);
         setFields(emptyFields);
         setPage({ app: null, visibleApiKey: null });
-        Toast.success(translateNow('Developer app deleted'));
+        if (shown.current) Toast.success(translateNow('Developer app deleted'));
       }),
-    [run, setFields, setPage],
+    [keyWrite, setFields, setPage, shown],
   );
 
   const confirmRegenerate = useCallback(
@@ -265,86 +257,101 @@ export function useDevelopersScreenState() {
     const key = live.current.page.visibleApiKey;
     if (key === null) return;
     const copied = await copyDeveloperText(key);
-    if (!live.current.shown) return;
+    if (!shown.current) return;
     if (copied) Toast.success(translateNow('Copied'));
     else Toast.error(translateNow(SOMETHING_WENT_WRONG));
-  }, []);
+  }, [shown]);
 
-  const verifyWebhook = useCallback(async () => {
-    if (apiForActiveChannel() === null) return;
-    const f = live.current.fields;
-    const url = f.webhookUrl.trim();
-    const token = f.webhookToken.trim();
-    const ips = f.ipWhitelist.trim();
-    if (url === '' || token === '') return Toast.error(translateNow('Webhook URL and token are required'));
-    if (ips === '') return Toast.error(translateNow('IP whitelist is required to subscribe a webhook'));
-    await run('verifyingWebhook', 'Webhook verify failed', async (api) => {
-      const result = await api.updateWebhook(url, token, ips);
-      if (!live.current.shown) return;
-      if (!result.ok || result.data === null) return toastResult(result);
-      setFields({ ipWhitelist: joined(result.data.ipWhitelist) });
-      setPage({ app: result.data });
-      Toast.success(translateNow('Webhook subscribed'));
-    });
-  }, [run, setFields, setPage]);
+  const verifyWebhook = useCallback(
+    () =>
+      webhookGuard.run(async () => {
+        const f = live.current.fields;
+        const url = f.webhookUrl.trim();
+        const token = f.webhookToken.trim();
+        const ips = f.ipWhitelist.trim();
+        if (url === '' || token === '') return Toast.error(translateNow('Webhook URL and token are required'));
+        if (ips === '') return Toast.error(translateNow('IP whitelist is required to subscribe a webhook'));
+        await write('Webhook verify failed', async (api, stillShown) => {
+          const result = await api.updateWebhook(url, token, ips);
+          if (!stillShown()) return;
+          if (!result.ok || result.data === null) return toastResult(result);
+          setFields({ ipWhitelist: joined(result.data.ipWhitelist) });
+          setPage({ app: result.data });
+          if (shown.current) Toast.success(translateNow('Webhook subscribed'));
+        });
+      }),
+    [setFields, setPage, shown, webhookGuard, write],
+  );
 
   const setWebhookEnabled = useCallback(
-    async (enabled: boolean) => {
-      const s = live.current;
-      const api = apiForActiveChannel();
-      const before = s.page.app;
-      if (api === null || before === null || s.page.togglingWebhook) return;
-      setPage({ togglingWebhook: true, app: before.copyWith({ webhookEnabled: enabled }) });
-      try {
-        const result = await api.updateWebhookEnabled(enabled);
-        if (!s.shown) return;
-        if (!result.ok || result.data === null) {
-          setPage({ app: before });
-          toastResult(result);
-        } else {
-          setPage({ app: result.data });
-        }
-      } catch (error) {
-        AppLogger.error('Webhook enabled toggle failed', TAG, { error });
-        if (!s.shown) return;
-        setPage({ app: before });
-        Toast.error(translateNow(SOMETHING_WENT_WRONG));
-      } finally {
-        setPage({ togglingWebhook: false });
-      }
-    },
-    [setPage],
+    (enabled: boolean) =>
+      toggleGuard.run(async () => {
+        const before = live.current.page.app;
+        if (before === null) return;
+        await account.write(async (scope) => {
+          const api = DeveloperApi.forScope(scope);
+          if (api === null) return;
+          setPage({ app: before.copyWith({ webhookEnabled: enabled }) });
+          const stillShown = () => isScopeActive(scope);
+          try {
+            const result = await api.updateWebhookEnabled(enabled);
+            if (!stillShown()) return;
+            if (!result.ok || result.data === null) {
+              setPage({ app: before });
+              toastResult(result);
+            } else {
+              setPage({ app: result.data });
+            }
+          } catch (error) {
+            AppLogger.error('Webhook enabled toggle failed', TAG, { error });
+            if (!stillShown()) return;
+            setPage({ app: before });
+            if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+          }
+        });
+      }),
+    [account, setPage, shown, toggleGuard],
   );
 
   const saveMediaDomains = useCallback(
     () =>
-      run('savingMediaDomains', 'Media domains save failed', async (api) => {
-        const result = await api.updateMediaDomains(live.current.fields.mediaDomains.trim());
-        if (!live.current.shown) return;
-        if (!result.ok || result.data === null) {
-          const data = result.raw.data;
-          const note = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>).note_fa : null;
-          const noteText = note === null || note === undefined ? '' : String(note);
-          // The service's Persian note is shown as it was sent.
-          Toast.error(noteText.trim() !== '' ? noteText : translateNow(result.message));
-          return;
-        }
-        setFields({ mediaDomains: joined(result.data.mediaDomains) });
-        setPage({ app: result.data });
-        Toast.success(translateNow('Media domains saved'));
-      }),
-    [run, setFields, setPage],
+      mediaGuard.run(() =>
+        write('Media domains save failed', async (api, stillShown) => {
+          const result = await api.updateMediaDomains(live.current.fields.mediaDomains.trim());
+          if (!stillShown()) return;
+          if (!result.ok || result.data === null) {
+            const data = result.raw.data;
+            const note = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>).note_fa : null;
+            const noteText = note === null || note === undefined ? '' : String(note);
+            // The service's Persian note is shown as it was sent.
+            Toast.error(noteText.trim() !== '' ? noteText : translateNow(result.message));
+            return;
+          }
+          setFields({ mediaDomains: joined(result.data.mediaDomains) });
+          setPage({ app: result.data });
+          if (shown.current) Toast.success(translateNow('Media domains saved'));
+        }),
+      ),
+    [mediaGuard, setFields, setPage, shown, write],
   );
 
-  const openDocs = useCallback((slug?: string) => {
-    if (!live.current.shown) return;
-    pushTo(slug ? `${DOCS_ROUTE}/${encodeURIComponent(slug)}` : DOCS_ROUTE);
-  }, []);
+  const openDocs = useCallback(
+    (slug?: string) => {
+      if (!shown.current) return;
+      pushTo(slug ? `${DOCS_ROUTE}/${encodeURIComponent(slug)}` : DOCS_ROUTE);
+    },
+    [shown],
+  );
 
   return {
     fields,
     setFields,
     page,
+    creating: keyAction === 'create',
+    regenerating: keyAction === 'rotate',
+    deleting: keyAction === 'delete',
+    verifyingWebhook: webhookGuard.busy,
+    savingMediaDomains: mediaGuard.busy,
     load,
     create,
     confirmRegenerate,
@@ -416,7 +423,7 @@ export function DevelopersScreen() {
   } else if (page.app === null) {
     main = (
       <>
-        <ActionRow mode="create" creating={page.creating} onCreate={() => void s.create()} onOpenDocs={() => s.openDocs()} />
+        <ActionRow mode="create" creating={s.creating} onCreate={() => void s.create()} onOpenDocs={() => s.openDocs()} />
         <div className={styles.empty}>
           <EmptyBox message={translate('No API key has been created yet')} />
         </div>
@@ -433,8 +440,8 @@ export function DevelopersScreen() {
           onCopy={() => void s.copyKey()}
           onRegenerate={s.confirmRegenerate}
           onDelete={s.confirmDelete}
-          regenerating={page.regenerating}
-          deleting={page.deleting}
+          regenerating={s.regenerating}
+          deleting={s.deleting}
         />
         <DeveloperWebhookBox
           translate={translate}
@@ -446,7 +453,7 @@ export function DevelopersScreen() {
           onIpWhitelistChange={(ipWhitelist) => s.setFields({ ipWhitelist })}
           subscribed={app.webhookSubscribed}
           enabled={app.webhookEnabled}
-          saving={page.verifyingWebhook}
+          saving={s.verifyingWebhook}
           onVerify={() => void s.verifyWebhook()}
           onEnabledChanged={(value) => void s.setWebhookEnabled(value)}
           onOpenDocs={() => s.openDocs('webhook-challenge')}
@@ -456,7 +463,7 @@ export function DevelopersScreen() {
           value={fields.mediaDomains}
           onChange={(mediaDomains) => s.setFields({ mediaDomains })}
           health={app.mediaDomainsHealth}
-          saving={page.savingMediaDomains}
+          saving={s.savingMediaDomains}
           onSave={() => void s.saveMediaDomains()}
         />
       </>

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useShownRef } from '../../helpers/first_frame';
 import { closeModal, createModal, useModalHandle } from '../../helpers/modal';
+import { useSubmitGuard } from '../../helpers/submit_guard';
 import { openURL } from '../../helpers/functions';
 import { allowCharactersFormatter, type InputFormatter } from '../../helpers/input_formatters';
 import { translate as translateNow, useTranslator } from '../../helpers/translator';
@@ -68,23 +69,25 @@ export function bioPlatformHint(translate: Translate, platform: string): string 
 // ---------------------------------------------------------------------------------------------
 // Shared pieces
 
-/** Runs the caller's action: true closes the dialog; false, or a failure without a reply, keeps it open. */
+/**
+ * Runs the caller's action inside the dialog's submit guard: a tap while it runs does nothing;
+ * true closes the dialog; false, or a failure without a reply, keeps it open.
+ */
 function useSubmit<T>(action: BioSubmit<T>): { busy: boolean; run: (value: T) => Promise<void> } {
   const modal = useModalHandle();
   const mounted = useShownRef();
-  const [busy, setBusy] = useState(false);
-  async function run(value: T) {
-    setBusy(true);
-    let done = false;
-    try {
-      done = await action(value);
-    } catch (error) {
-      toastFailure(TAG, error);
-    }
-    if (!mounted.current) return;
-    if (done) closeModal(modal);
-    else setBusy(false);
-  }
+  const { busy, run: guarded } = useSubmitGuard();
+  const run = async (value: T) => {
+    await guarded(async () => {
+      let done = false;
+      try {
+        done = await action(value);
+      } catch (error) {
+        toastFailure(TAG, error);
+      }
+      if (done && mounted.current) closeModal(modal);
+    });
+  };
   return { busy, run };
 }
 

@@ -3,6 +3,7 @@
 // save or a live switch leaves what the user typed.
 import { useState } from 'react';
 import { Check } from 'lucide-react';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useTranslator } from '../../../helpers/translator';
 import type { BioPage, BioRules } from '../../../models/bio';
 import type { BioFields } from '../../../services/bio_api';
@@ -45,13 +46,11 @@ export function BioProfileCard({ page, rules, onSave }: BioProfileCardProps) {
   const [ogImageUrl, setOgImageUrl] = useState(page.ogImageUrl ?? '');
   const [buttonStyle, setButtonStyle] = useState(() => _initialButtonStyle(page, rules));
   const [accentColor, setAccentColor] = useState((page.accentColor ?? '#5e38ff').toLowerCase());
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useSubmitGuard();
 
-  async function save() {
-    setSaving(true);
-    let saved = false;
-    try {
-      saved = await onSave({
+  const save = () =>
+    run(async () => {
+      const saved = await onSave({
         display_name: displayName.trim(),
         bio_text: optional(bioText),
         avatar_url: optional(avatarUrl),
@@ -61,11 +60,8 @@ export function BioProfileCard({ page, rules, onSave }: BioProfileCardProps) {
         button_style: buttonStyle,
         accent_color: accentColor,
       });
-    } finally {
-      setSaving(false);
-    }
-    if (saved && document.activeElement instanceof HTMLElement) document.activeElement.blur();
-  }
+      if (saved && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    });
 
   return (
     <BioCard title={translate('Page appearance')} subtitle={translate('This is what visitors see at the top of your page')} testId="bio-profile-card">

@@ -1,7 +1,7 @@
 // One Markdown piece of an article (GitHub Flavored Markdown), loaded on demand. Raw HTML in the
 // text stays text, links go through the article's handler, and code blocks get a copy button.
 import { useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
-import Markdown, { type Components, type ExtraProps } from 'react-markdown';
+import Markdown, { defaultUrlTransform, type Components, type ExtraProps, type UrlTransform } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { Copy } from 'lucide-react';
 import { openableUrl } from '../../../helpers/functions';
@@ -48,7 +48,7 @@ export function DocsCodeBlock({ code }: { code: string }) {
 export interface MarkdownBlockProps {
   markdown: string;
   direction: 'ltr' | 'rtl';
-  /** A link was tapped: its target as written (an unsafe address arrives empty). */
+  /** A link was tapped: its target as written; the handler's own check refuses unsafe ones. */
   onLink: (target: string) => void;
 }
 
@@ -58,6 +58,13 @@ function shownHref(target: string): string | undefined {
   if (slug !== null) return developerDocLocation(slug) ?? undefined;
   return openableUrl(target)?.href;
 }
+
+/**
+ * A link's target reaches the link view as written, so tel: and sms: survive; the view shows only
+ * what `openableUrl` accepts and taps go through the app's link check. Other addresses (pictures)
+ * keep the renderer's own filter.
+ */
+export const docsUrlTransform: UrlTransform = (url, key, node) => (key === 'href' && node.tagName === 'a' ? url : defaultUrlTransform(url));
 
 export default function MarkdownBlock({ markdown, direction, onLink }: MarkdownBlockProps) {
   const components: Components = {
@@ -80,7 +87,7 @@ export default function MarkdownBlock({ markdown, direction, onLink }: MarkdownB
   };
   return (
     <div className={styles.markdown} dir={direction}>
-      <Markdown remarkPlugins={[remarkGfm]} components={components}>
+      <Markdown remarkPlugins={[remarkGfm]} components={components} urlTransform={docsUrlTransform}>
         {markdown}
       </Markdown>
     </div>
