@@ -44,11 +44,11 @@ it('after a switch shows and saves only the new account, whatever the old one an
       </AppContainerProvider>,
     );
   });
-  await act(async () => await new Promise((r) => requestAnimationFrame(r)));
+  await act(async () => await new Promise<void>((r) => requestAnimationFrame(() => r())));
   expect(pending.has('c-7')).toBe(true);
 
   await act(async () => appContainer.set(activeChannelProvider, alex));
-  await act(async () => await new Promise((r) => requestAnimationFrame(r)));
+  await act(async () => await new Promise<void>((r) => requestAnimationFrame(() => r())));
   await act(async () => pending.get('c-21')?.(stored('alex-1')));
   expect(await screen.findByDisplayValue('alex-1')).toBeInTheDocument();
   await act(async () => pending.get('c-7')?.(stored('sara-1')));
