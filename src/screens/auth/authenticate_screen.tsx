@@ -275,8 +275,8 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
           openCodeStage(false);
         }
       });
-      // A refused code is cleared, so the right one can be typed at once.
-      if (outcome === 'refused' && mounted.current) {
+      // A refused code is cleared, so the right one can be typed at once; one completed meanwhile stays.
+      if (outcome === 'refused' && mounted.current && otpCode.current === code) {
         otpCode.current = '';
         setCodeClears((n) => n + 1);
       }

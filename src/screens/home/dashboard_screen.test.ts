@@ -35,7 +35,7 @@ describe('getDashboardCards', () => {
       ['/bio-link', ['bio-link']],
       ['/ai', ['ai']],
     ]);
-    expect(cards.filter((c) => c.slugs.length === 0).map((c) => c.route)).toEqual(['/settings/admin-access', '/affiliate']);
+    expect(cards.filter((c) => c.slugs.length === 0).map((c) => c.route)).toEqual(['/settings/admin-access', '/affiliate', '/site-builder']);
   });
 
   it('leaves out "Sales Collaboration" without the affiliate switch', () => {
