@@ -146,7 +146,7 @@ function DetailColumn({ state, address, translate }: { state: SiteStoresState; a
   const channelUuid = useAtomValue(activeChannelProvider)?.uuid ?? null;
   const retry = () => void address.load(true);
   // The list of the account switched away from is not shown while the new one loads.
-  if ((state.loading && !state.loaded) || (state.loading && state.channelUuid !== channelUuid)) {
+  if (state.loading && (!state.loaded || state.channelUuid !== channelUuid)) {
     return (
       <SiteSkeletonizer enabled>
         <SiteSkeletonCard lines={4} />
