@@ -1,7 +1,10 @@
 // Where a store list screen stands while it loads: the store list first, then the screen's own list.
 import { useState } from 'react';
+import type { AccountScope, ScopedLoad } from '../providers/account_scope';
 import { siteStoresNotifier } from '../providers/site_stores_provider';
+import type { SiteStore } from '../models/site_store';
 import type { SiteBuilderApi, SiteResult } from '../services/site_builder_api';
+import { useAccountScope } from './active_channel';
 import { useAfterFirstFrame, useShownRef } from './first_frame';
 import { useRefreshOnSubRouteReturn } from './refresh_on_sub_route_return';
 
@@ -25,8 +28,33 @@ export async function activeStoreApi({ retry }: { retry: boolean }): Promise<{ a
   await (retry ? stores.loadOrRetry() : stores.load());
   const api = stores.scopedApi;
   if (api !== null) return { api };
-  const { unreachable, error } = stores.state;
-  return { missing: { loading: false, unavailable: unreachable, error: unreachable ? null : error, noStore: !unreachable && error === null } };
+  return { missing: missingState() };
+}
+
+function missingState(): SiteLoadState {
+  const { unreachable, error } = siteStoresNotifier().state;
+  return { loading: false, unavailable: unreachable, error: unreachable ? null : error, noStore: !unreachable && error === null };
+}
+
+/** A scoped load's store: the store and its client, or why there is none. */
+export type StoreOfLoad = { api: SiteBuilderApi; store: SiteStore } | { missing: SiteLoadState };
+
+/**
+ * The store of a scoped load once the store list has answered (`retry`: a list that failed is
+ * asked again; `force`: always asked again): the load narrowed to the active store, with that
+ * store's client; or the state that says why there is none. Null when the load is stale (a newer
+ * one began, or another account is active now): the caller drops it.
+ */
+export async function loadStoreFor(run: ScopedLoad, { retry = false, force = false }: { retry?: boolean; force?: boolean } = {}): Promise<StoreOfLoad | null> {
+  const stores = siteStoresNotifier();
+  await (force ? stores.load({ force: true }) : retry ? stores.loadOrRetry() : stores.load());
+  if (!run.current) return null;
+  const { active, channelUuid } = stores.state;
+  if (channelUuid !== run.scope.channel.uuid) return null;
+  if (active === null) return { missing: missingState() };
+  if (!run.forStore(active.uuid)) return null;
+  const api = stores.apiFor(run.scope);
+  return api === null ? null : { api, store: active };
 }
 
 /** The state after the screen's list answered; `unavailable` may also cover answers meaning "not there yet". */
@@ -39,36 +67,50 @@ export interface SiteListOptions<T> {
   route: string;
   /** Whether a store list that failed is asked again before this list. */
   retry: boolean;
-  fetch: (api: SiteBuilderApi) => Promise<SiteResult<T[]>>;
+  /** The list of the store the load is for (`scope`: its account and store). */
+  fetch: (api: SiteBuilderApi, scope: AccountScope) => Promise<SiteResult<T[]>>;
   /** Answers that mean "not there yet" beside an unreachable service. */
   unavailable?: (result: SiteResult<T[]>) => boolean;
 }
 
 /**
- * A store screen's one list: loaded after the first frame and on return from a sub-page. A failed
- * load keeps the items of the last one; the state says what went wrong.
+ * A store screen's one list: loaded after the first frame, on return from a sub-page and on a
+ * switch of account, for the account and store active at the start of each load; only the newest
+ * load's reply is shown, and none of an account that is no longer active. A failed load keeps the
+ * items of the last one; the state says what went wrong. Writes go through `account.write` with
+ * `siteStoresNotifier().apiFor(scope)`.
  */
 export function useSiteList<T>({ route, retry, fetch, unavailable }: SiteListOptions<T>) {
   const [items, setItems] = useState<readonly T[]>([]);
   const [status, setStatus] = useState<SiteLoadState>(SITE_LOADING);
   const shown = useShownRef();
+  const account = useAccountScope(() => {
+    // Nothing of the last account stays on screen while the new one loads.
+    setItems([]);
+    void load();
+  });
 
-  const load = async () => {
-    setStatus(SITE_LOADING);
-    const store = await activeStoreApi({ retry });
-    if (!shown.current) return;
-    if ('missing' in store) {
-      setStatus(store.missing);
+  async function load() {
+    const run = account.loads.begin();
+    if (run === null) {
+      setStatus({ ...SITE_LOADED, noStore: true });
       return;
     }
-    const result = await fetch(store.api);
-    if (!shown.current) return;
+    setStatus(SITE_LOADING);
+    const store = await loadStoreFor(run, { retry });
+    if (store === null) return;
+    if ('missing' in store) {
+      if (run.land()) setStatus(store.missing);
+      return;
+    }
+    const result = await fetch(store.api, run.scope);
+    if (!run.land()) return;
     if (result.ok) setItems(result.data ?? []);
     setStatus(siteListState(result, unavailable ? !result.ok && unavailable(result) : undefined));
-  };
+  }
 
   useAfterFirstFrame(() => void load());
   useRefreshOnSubRouteReturn(route, () => void load());
 
-  return { items, setItems, status, load, shown };
+  return { items, setItems, status, load, shown, account };
 }

@@ -131,6 +131,30 @@ describe('SiteStoresNotifier', () => {
     expect(SiteBuilderApi.prototype.listStores).toHaveBeenCalledTimes(2);
   });
 
+  it("a switch while the list is out: the old channel's reply never shows, and a load asked meanwhile waits for the new list", async () => {
+    const n = make(new SiteStoresState());
+    const first = n.load();
+    ref.set(activeChannelProvider, channel('ch-b', 2));
+    const waiting = n.load();
+    await answer(ok(stores('SA')));
+    await first;
+    expect(state().stores).toEqual([]);
+    await answer(ok(stores('SB')));
+    await waiting;
+    expect(state()).toMatchObject({ channelUuid: 'ch-b', activeUuid: 'SB' });
+  });
+
+  it("a failed list for a new channel keeps none of the old channel's stores", async () => {
+    const n = make(new SiteStoresState());
+    const first = n.load();
+    await answer(ok(stores('SA')));
+    await first;
+    ref.set(activeChannelProvider, channel('ch-b', 2));
+    await answer(new SiteResult<SiteStore[]>(false, 500, 'Stores are down', null, false));
+    await vi.waitFor(() => expect(state()).toMatchObject({ channelUuid: 'ch-b', error: 'Stores are down', loading: false }));
+    expect(state().active).toBeNull();
+  });
+
   it('a reset empties the list and drops a load still out', async () => {
     const n = make(new SiteStoresState());
     const first = n.load();

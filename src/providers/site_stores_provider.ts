@@ -1,7 +1,7 @@
 // The active channel's stores and the store the app works on, shared by every store screen, and
 // the store clients handed out for them. A list belongs to the channel it was loaded for: while
 // another channel is active no scoped client is given, so no request mixes two channels.
-import { appContainer, atom } from './app_container';
+import { appContainer } from './app_container';
 import { authenticateProvider } from './authenticate_provider';
 import { activeChannelProvider } from './channels_provider';
 import { SiteStoresState, siteStoresProvider } from './site_stores_state';
@@ -83,14 +83,14 @@ export class SiteStoresNotifier {
   }
 
   /**
-   * Loads the list once; `force` loads it again. A load asked for while one runs waits for it,
-   * and a forced one then runs again unless the running one is already a forced load of the
-   * same channel.
+   * Loads the list once; `force` loads it again. A load asked for while one runs waits for it
+   * (or for the load queued after it), and a forced one then runs again unless the running one is
+   * already a forced load of the same channel.
    */
   load({ force = false }: { force?: boolean } = {}): Promise<void> {
     const running = this.running;
     if (running) {
-      if (!force || (running.forced && running.channelUuid === (this.channel?.uuid ?? null))) return running.promise;
+      if (!force || (running.forced && running.channelUuid === (this.channel?.uuid ?? null))) return this.rerun ?? running.promise;
       this.rerun ??= running.promise.then(() => {
         this.rerun = null;
         return this.run(true);
@@ -116,7 +116,14 @@ export class SiteStoresNotifier {
       try {
         const result = await api.listStores();
         if (this.disposed || generation !== this.generation) return;
+        // Asked for a channel that is no longer active: the switch has queued the new channel's load.
+        if (api.channelUuid !== (this.channel?.uuid ?? null)) return;
         const current = this.state;
+        if (!result.ok && current.channelUuid !== api.channelUuid) {
+          // A failure keeps none of another channel's stores.
+          this.set(new SiteStoresState([], current.activeUuid, false, result.message, result.unreachable, true, api.channelUuid));
+          return;
+        }
         if (result.ok) {
           const stores = result.data ?? [];
           const kept = stores.some((s) => s.uuid === current.activeUuid) ? current.activeUuid : (stores[0]?.uuid ?? null);
@@ -152,13 +159,6 @@ let notifier: SiteStoresNotifier | null = null;
 export function siteStoresNotifier(): SiteStoresNotifier {
   return (notifier ??= new SiteStoresNotifier(appContainer));
 }
-
-/** An unscoped client of the signed-in user and the active channel (store creation). */
-export const siteBuilderApiProvider = atom((get) => {
-  const user = get(authenticateProvider);
-  const channel = get(activeChannelProvider);
-  return new SiteBuilderApi(user?.token ?? null, channel?.uuid ?? null, channel?.id ?? null);
-});
 
 /**
  * The store builder's part of the sign-out: the store list, the product-list cache and the store

@@ -1,6 +1,6 @@
 // The client of the store-builder service: the request layer's transport with the store session
-// (`SiteBuilderSession`) in place of the main one, one renewal and one retry after HTTP 401, and
-// the store's reply envelope ("success", "message", "errors", "data") in place of "code".
+// (`SiteBuilderSession`) in place of the main one, one renewal and one retry after HTTP 401 (none
+// for uploads), and the store's reply envelope ("success", "message", "errors", "data") in place of "code".
 // No operation throws: every outcome is a `SiteResult`.
 import { Endpoints, fillEndpoint } from '../constants/endpoints';
 import { isJsonObject, textForm, type JsonObject } from '../models/json_readers';
@@ -24,7 +24,7 @@ import {
 import { SiteStore } from '../models/site_store';
 import { SiteResolvedTemplate, SiteTemplate, WordPressSSOResult, type SiteTemplateProps } from '../models/site_template';
 import type { UploadBytes } from '../helpers/api_client';
-import { credentialHeadersWith, serviceApi, type ServiceReply, type ServiceSession } from './service_request';
+import { credentialHeadersWith, serviceApi, type ServiceSession } from './service_request';
 import { SiteBuilderSession } from './site_builder_session';
 
 export type SiteMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -834,23 +834,18 @@ export class SiteBuilderApi {
   }
 
   /**
-   * One multipart POST of the file under "image". A 401 renews the store session once and sends
-   * again, as the JSON road does. A transport failure arrives as the upload's own 500 map without
-   * a reply and counts as unreachable; `read` giving null fails a 2xx reply that lacks its data.
+   * One multipart POST of the file under "image", sent once: a 401 is a failed result with status
+   * 401 that says the session ended, with no renewal and no second send (a file sent again could be
+   * stored twice); the seller picks again. A transport failure arrives as the upload's own 500 map
+   * without a reply and counts as unreachable; `read` giving null fails a 2xx reply that lacks its data.
    */
   async _upload<T>(url: URL, file: UploadBytes, fileName: string, contentType: string, read: (reply: JsonObject) => T | null): Promise<SiteResult<T>> {
     const token = await this.session.token(this.channelUuid, this.mainToken);
     if (token === null) return this._authFailure<T>();
     try {
-      const send = (bearer: string): Promise<ServiceReply> =>
-        serviceApi.upload(url, file, { accept: 'number', session: this.session.service, token: bearer, fieldName: 'image', fileName, fileType: contentType });
-      let reply = await send(token);
-      if (reply.status === 401) {
-        const renewed = await this.session.renew(this.channelUuid, this.mainToken);
-        if (renewed === null) return new SiteResult<T>(false, 401, STORE_SESSION_EXPIRED, null, false);
-        reply = await send(renewed);
-      }
+      const reply = await serviceApi.upload(url, file, { accept: 'number', session: this.session.service, token, fieldName: 'image', fileName, fileType: contentType });
       if (noUploadReply(reply.map)) return notReachable().cast<T>();
+      if (reply.status === 401) return new SiteResult<T>(false, 401, STORE_SESSION_EXPIRED, null, false);
       const status = Number.isInteger(reply.status) ? reply.status : 0;
       if (status < 200 || status > 299) return new SiteResult<T>(false, status, SiteBuilderApi._message(reply.map, false), null, false);
       const data = read(reply.map);

@@ -152,11 +152,21 @@ describe('uploads', () => {
     expect(await api().uploadProductImage(3, bytes, 'a.jpg', 'image/jpeg')).toMatchObject({ ...expected, data: null });
   });
 
-  it('a 401 renews the store session once and sends again', async () => {
-    uploadAnswer = (n) => (n === 1 ? new ServiceReply(401, {}, 'number') : new ServiceReply(200, { data: { id: 2, banner_url: 'https://cdn/b.jpg' } }, 'number'));
-    const result = await api().uploadStoryBanner(2, bytes, 'b.jpg', 'image/jpeg');
-    expect(uploads.map((u) => u.token)).toEqual(['t1', 't2']);
-    expect(result.data).toMatchObject({ id: 2, bannerUrl: 'https://cdn/b.jpg' });
+  it.each([
+    ['product image', (a: SiteBuilderApi) => a.uploadProductImage(3, bytes, 'a.jpg', 'image/jpeg')],
+    ['story banner', (a: SiteBuilderApi) => a.uploadStoryBanner(2, bytes, 'b.jpg', 'image/jpeg')],
+    ['slide banner', (a: SiteBuilderApi) => a.uploadSliderSlideBanner(6, 1, bytes, 'b.jpg', 'image/jpeg')],
+    ['logo', (a: SiteBuilderApi) => a.uploadTemplateLogo(bytes, 'l.png', 'image/png')],
+  ])('a 401 on the %s upload is sent once, renews nothing and says the session ended', async (_name, upload) => {
+    uploadAnswer = (n) => (n === 1 ? new ServiceReply(401, { success: false, message: 'Unauthenticated.' }, 'number') : new ServiceReply(200, { data: {} }, 'number'));
+    const client = api();
+    expect(await upload(client)).toMatchObject({ ok: false, status: 401, message: 'Your store builder session has expired', unreachable: false, data: null });
+    expect(uploads.map((u) => u.token)).toEqual(['t1']);
+    // Only the first sign-in: no refresh and no second login.
+    expect(vi.mocked(serviceApi.raw).mock.calls.map(([url]) => new URL(String(url)).pathname)).toEqual(['/v1/auth/tessarine/login']);
+    // Picked again, the same session sends it.
+    await upload(client);
+    expect(uploads.map((u) => u.token)).toEqual(['t1', 't1']);
   });
 
   it('the slide banner reads the slider and lays the reply\'s address on it', async () => {

@@ -1,20 +1,24 @@
 // The store hub: the active channel's store with its month figures and the way into its sections,
 // or the card that creates the store when the channel has none.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ExternalLink, Store } from 'lucide-react';
-import { appContainer, useAtomValue } from '../../providers/app_container';
+import { useAtomValue } from '../../providers/app_container';
+import type { ScopedLoad } from '../../providers/account_scope';
 import { activeChannelProvider } from '../../providers/channels_provider';
 import { siteStoresNotifier, siteStoresProvider, type SiteStoresState } from '../../providers/site_stores_provider';
 import { absoluteMedia } from '../../helpers/store_media';
 import { errorColor, successColor } from '../../constants/colors';
-import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
+import { useAccountScope } from '../../helpers/active_channel';
+import { useAfterFirstFrame } from '../../helpers/first_frame';
 import { openURL } from '../../helpers/functions';
 import { goTo, pushTo } from '../../helpers/nav';
 import { useWiderThan800px } from '../../helpers/responsive';
 import { siteAmountLabel, siteCurrencyUnit } from '../../helpers/site_formatters';
+import { loadStoreFor } from '../../helpers/site_list_load';
 import { useTranslator } from '../../helpers/translator';
 import type { SiteAnalyticsSummary } from '../../models/site_analytics';
 import type { SiteStore } from '../../models/site_store';
+import type { SiteBuilderApi } from '../../services/site_builder_api';
 import { AccountSelector } from '../../widgets/app/accounts/account_selector';
 import { SiteCard, SiteRetryBox, SiteSkeletonizer, SiteStatTile, SiteUnavailableBox } from '../../widgets/app/site_builder/site_views';
 import { DashboardCard, DashboardCardGrid } from '../../widgets/global/dashboard_card';
@@ -229,11 +233,16 @@ function useSiteBuilderScreenState() {
   const [paidOrders, setPaidOrders] = useState<number | null>(null);
   // Loading until the first figures arrive, so the card never flashes "—" before its first fetch.
   const [statsLoading, setStatsLoading] = useState(true);
-  const shown = useShownRef();
+  // A switch to another channel (also one made while the hub was covered) loads its stores and
+  // their figures; the last account's figures go at once.
+  const account = useAccountScope(() => {
+    setSummary(null);
+    setPaidOrders(null);
+    setStatsLoading(true);
+    void load(true);
+  });
 
-  const loadStats = async () => {
-    const api = siteStoresNotifier().scopedApi;
-    if (api === null) return;
+  const loadStats = async (run: ScopedLoad, api: SiteBuilderApi) => {
     setStatsLoading(true);
     setPaidOrders(null);
     const now = new Date();
@@ -242,40 +251,24 @@ function useSiteBuilderScreenState() {
     const ordersRequest = api.listOrders();
     const summaryResult = await summaryRequest;
     const ordersResult = await ordersRequest;
-    if (!shown.current) return;
+    // The figures of another account, or of an older load, never land on this card.
+    if (!run.land()) return;
     setSummary(summaryResult.ok ? summaryResult.data : null);
     setPaidOrders(ordersResult.ok ? (ordersResult.data ?? []).filter((o) => o.status === 'paid').length : null);
     setStatsLoading(false);
   };
 
-  const load = async (force = false) => {
-    await siteStoresNotifier().load({ force });
-    if (shown.current) await loadStats();
-  };
-
-  const latestLoad = useRef(load);
-  useLayoutEffect(() => {
-    latestLoad.current = load;
-  });
+  async function load(force = false) {
+    const run = account.loads.begin();
+    if (run === null) {
+      await siteStoresNotifier().load({ force });
+      return;
+    }
+    const store = await loadStoreFor(run, { force });
+    if (store !== null && !('missing' in store)) await loadStats(run, store.api);
+  }
 
   useAfterFirstFrame(() => void load());
-
-  // A switch to another channel loads its stores and their figures, also one made while the hub was covered.
-  const seenChannel = useRef(appContainer.get(activeChannelProvider)?.uuid ?? null);
-  useEffect(() => {
-    const check = () => {
-      const uuid = appContainer.get(activeChannelProvider)?.uuid ?? null;
-      if (uuid === seenChannel.current) return;
-      seenChannel.current = uuid;
-      if (uuid !== null) void latestLoad.current(true);
-    };
-    const frame = requestAnimationFrame(check);
-    const unsubscribe = appContainer.sub(activeChannelProvider, check);
-    return () => {
-      cancelAnimationFrame(frame);
-      unsubscribe();
-    };
-  }, []);
 
   return { stores, summary, paidOrders, statsLoading, load };
 }
@@ -336,7 +329,8 @@ function content(
     return <SiteRetryBox title={translate('Something went wrong')} text={translate(state.error)} onRetry={retry} />;
   }
   const store = state.active;
-  if (store === null) return <SiteStoreSetup onCreated={() => void hub.load()} />;
+  // A switch of account starts the card afresh for the new account.
+  if (store === null) return <SiteStoreSetup key={channelUuid ?? ''} onCreated={() => void hub.load()} />;
   return (
     <div className={styles.content}>
       <StoreCard store={store} summary={hub.summary} statsLoading={hub.statsLoading} translate={translate} />

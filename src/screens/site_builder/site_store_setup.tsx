@@ -1,13 +1,15 @@
 // The card that creates the channel's store when it has none: a name and the web address under
 // which the service hosts it, checked here, then the store list is reloaded so the new store is
 // the active one.
-import { useRef, useState } from 'react';
-import { useAtomValue } from '../../providers/app_container';
-import { siteBuilderApiProvider, siteStoresNotifier } from '../../providers/site_stores_provider';
+import { useState } from 'react';
+import { siteStoresNotifier } from '../../providers/site_stores_provider';
+import { useAccountScope } from '../../helpers/active_channel';
 import { useShownRef } from '../../helpers/first_frame';
 import { allowCharactersFormatter } from '../../helpers/input_formatters';
 import { Toast } from '../../helpers/toast';
+import { useSubmitGuard } from '../../helpers/submit_guard';
 import { useTranslator } from '../../helpers/translator';
+import { SiteBuilderApi } from '../../services/site_builder_api';
 import { Button } from '../../widgets/base/button';
 import { Input } from '../../widgets/base/input';
 import { SiteCard } from '../../widgets/app/site_builder/site_views';
@@ -21,40 +23,37 @@ const addressCharacters = [allowCharactersFormatter(/^[a-zA-Z0-9-]$/)];
 
 export function SiteStoreSetup({ onCreated }: { onCreated: () => void }) {
   const { translate } = useTranslator();
-  const api = useAtomValue(siteBuilderApiProvider);
   const [name, setName] = useState('');
   const [address, setAddress] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useSubmitGuard();
+  // The card creates the store of the account it was shown for; the hub starts it afresh on a switch.
+  const account = useAccountScope();
+  useState(() => account.loads.pin());
   const shown = useShownRef();
 
-  const create = async () => {
-    if (busyRef.current) return;
-    const storeName = name.trim();
-    const subdomain = address.trim().toLowerCase();
-    if (storeName === '') {
-      Toast.error(translate('Enter a store name'));
-      return;
-    }
-    if (!_subdomainPattern.test(subdomain)) {
-      Toast.error(translate('The address may use lowercase letters, digits and dashes only'));
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    const result = await api.createStore(storeName, subdomain);
-    busyRef.current = false;
-    if (!shown.current) return;
-    setBusy(false);
-    if (!result.ok) {
-      Toast.error(result.status === 409 ? translate('That address is already taken') : translate(result.message));
-      return;
-    }
-    await siteStoresNotifier().load({ force: true });
-    if (!shown.current) return;
-    Toast.success(translate('Your store is ready'));
-    onCreated();
-  };
+  const create = () =>
+    run(async () => {
+      const storeName = name.trim();
+      const subdomain = address.trim().toLowerCase();
+      if (storeName === '') {
+        Toast.error(translate('Enter a store name'));
+        return;
+      }
+      if (!_subdomainPattern.test(subdomain)) {
+        Toast.error(translate('The address may use lowercase letters, digits and dashes only'));
+        return;
+      }
+      const result = await account.write((scope) => new SiteBuilderApi(scope.token, scope.channel.uuid, scope.channel.id).createStore(storeName, subdomain));
+      if (result === undefined || !shown.current) return;
+      if (!result.ok) {
+        Toast.error(result.status === 409 ? translate('That address is already taken') : translate(result.message));
+        return;
+      }
+      await siteStoresNotifier().load({ force: true });
+      if (!shown.current) return;
+      Toast.success(translate('Your store is ready'));
+      onCreated();
+    });
 
   return (
     <SiteCard testId="site-store-setup">

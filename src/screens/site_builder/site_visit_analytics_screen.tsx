@@ -4,7 +4,7 @@
 import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from '../../providers/app_container';
 import { siteStoresNotifier, siteStoresProvider } from '../../providers/site_stores_provider';
-import { useReloadOnChannelChange } from '../../helpers/active_channel';
+import { useAccountScope } from '../../helpers/active_channel';
 import { convertDateToYMD } from '../../helpers/date_format';
 import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
 import { formatPrice } from '../../helpers/functions';
@@ -12,6 +12,7 @@ import { closeModal, createModal } from '../../helpers/modal';
 import { goTo } from '../../helpers/nav';
 import { useWiderThan800px } from '../../helpers/responsive';
 import { siteOrderAmountLabel } from '../../helpers/site_formatters';
+import { loadStoreFor } from '../../helpers/site_list_load';
 import { STORE_NOT_AVAILABLE, STORE_NOT_DEPLOYED } from '../../helpers/site_results';
 import { Toast } from '../../helpers/toast';
 import { useTranslator } from '../../helpers/translator';
@@ -144,32 +145,35 @@ function useAnalyticsScreenState() {
   const [range, setRangeState] = useState<DateRange | null>(null);
   // The load reads the range it was started with, also one set in the same event.
   const rangeRef = useRef<DateRange | null>(null);
-  const requestId = useRef(0);
   const shown = useShownRef();
+  // A change of channel (to none too) loads again, showing nothing of the last store meanwhile; the chosen range stays.
+  const account = useAccountScope(() => {
+    setState(START);
+    void load();
+  });
 
   const effectiveRange = (): DateRange => rangeRef.current ?? _defaultRange();
 
-  const load = async () => {
-    const id = ++requestId.current;
+  async function load() {
+    const run = account.loads.begin();
     setState((s) => ({ ...s, loading: true, error: null, unreachable: false, forbidden: false, invalidFilters: false }));
-    const notifier = siteStoresNotifier();
-    // A list that failed to load is asked for again, or "Try again" could never get past it.
-    await notifier.load({ force: notifier.state.unreachable || notifier.state.error !== null });
-    if (!shown.current || id !== requestId.current) return;
-    if (notifier.state.unreachable) {
-      setState((s) => ({ ...s, loading: false, unreachable: true }));
-      return;
-    }
-    const api = notifier.scopedApi;
-    if (api === null) {
+    if (run === null) {
       setState((s) => ({ ...s, loading: false, data: null }));
       return;
     }
+    // A list that failed to load is asked for again, or "Try again" could never get past it.
+    const store = await loadStoreFor(run, { retry: true });
+    if (store === null || !run.land()) return;
+    if ('missing' in store) {
+      setState((s) => ({ ...s, loading: false, unreachable: store.missing.unavailable, data: null }));
+      return;
+    }
+    const { api } = store;
     const span = effectiveRange();
     let result = await api.queryCombinedAnalytics(_analyticsRequest(span, { includeDashboard: true }));
     // A service without the dashboard section refuses the whole query.
-    if (!result.ok && result.status === 400) result = await api.queryCombinedAnalytics(_analyticsRequest(span, { includeDashboard: false }));
-    if (!shown.current || id !== requestId.current) return;
+    if (!result.ok && result.status === 400 && run.current) result = await api.queryCombinedAnalytics(_analyticsRequest(span, { includeDashboard: false }));
+    if (!run.land()) return;
     if (result.ok) {
       setState((s) => ({ ...s, loading: false, data: result.data }));
       return;
@@ -182,11 +186,9 @@ function useAnalyticsScreenState() {
       invalidFilters: result.status === 400,
       error: result.unreachable || result.status === 403 ? null : result.message,
     }));
-  };
+  }
 
   useAfterFirstFrame(() => void load());
-  // A change of channel (to none too) loads again; the chosen range stays.
-  useReloadOnChannelChange(() => void load());
 
   const applyRange = (next: DateRange) => {
     if (!shown.current) return;

@@ -4,12 +4,15 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CheckCircle2, ImageOff, Store } from 'lucide-react';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
+import { useAccountScope } from '../../../helpers/active_channel';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { goTo, popPage, pushTo } from '../../../helpers/nav';
 import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_route_return';
 import { useWiderThan800px } from '../../../helpers/responsive';
 import { STORE_NOT_AVAILABLE, STORE_NOT_DEPLOYED } from '../../../helpers/site_results';
 import { SITE_FALLBACK_COLOR, siteColorToHex, siteTryParseHex } from '../../../helpers/site_colors';
+import { loadStoreFor } from '../../../helpers/site_list_load';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import type { SiteResolvedTemplate, SiteTemplate, SiteTemplateProps } from '../../../models/site_template';
@@ -54,34 +57,39 @@ function useAppearanceState(slug: string | null, translate: Translate) {
   const [loading, setLoading] = useState(true);
   const [unreachable, setUnreachable] = useState(false);
   const [noStore, setNoStore] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const guard = useSubmitGuard();
+  const busy = guard.busy;
   const [error, setError] = useState<string | null>(null);
   const shown = useShownRef();
-  const live = useRef({ current, selectedSlug, colorHex, busy });
+  const live = useRef({ current, selectedSlug, colorHex });
   useLayoutEffect(() => {
-    live.current = { current, selectedSlug, colorHex, busy };
+    live.current = { current, selectedSlug, colorHex };
   });
+  // The themes and the colour are of one store: a switch of account loads the new account's.
+  const account = useAccountScope(() => void load());
 
-  const load = async () => {
+  async function load() {
+    const run = account.loads.begin();
+    if (run === null) return;
     setLoading(true);
     setError(null);
     setUnreachable(false);
     setNoStore(false);
-    const stores = siteStoresNotifier();
-    await stores.load();
-    if (!shown.current) return;
-    const api = stores.scopedApi;
-    if (api === null) {
-      const state = stores.state;
+    const store = await loadStoreFor(run);
+    if (store === null) return;
+    if ('missing' in store) {
+      if (!run.land()) return;
+      const { missing } = store;
       setLoading(false);
-      setUnreachable(state.unreachable);
-      setError(state.unreachable ? null : state.error);
-      setNoStore(!state.unreachable && state.error === null);
+      setUnreachable(missing.unavailable);
+      setError(missing.error);
+      setNoStore(missing.noStore);
       return;
     }
+    const { api } = store;
     const list = await api.listTemplates();
     const resolved = await api.getTemplate();
-    if (!shown.current) return;
+    if (!run.land()) return;
     setLoading(false);
     if (!list.ok) {
       setUnreachable(list.unreachable);
@@ -93,50 +101,47 @@ function useAppearanceState(slug: string | null, translate: Translate) {
     setCurrent(theme);
     setSelectedSlug(slug ?? theme?.template?.slug ?? null);
     setColorHex(themeColorOf(theme?.header ?? {}));
-  };
+  }
 
   const closePreview = () => {
     if (!popPage()) goTo(APPEARANCE_ROUTE);
   };
 
   /** Selects (when it is not the current theme), colours the header and publishes; true when all went through. */
-  const confirm = async (): Promise<boolean> => {
-    const api = siteStoresNotifier().scopedApi;
+  const confirm = async (): Promise<boolean> => (await guard.run(publish)) ?? false;
+
+  const publish = async (): Promise<boolean> => {
     const { selectedSlug: chosen, current: theme, colorHex: color } = live.current;
-    if (api === null || chosen === null || chosen === '') {
+    if (chosen === null || chosen === '' || account.loads.shownFor?.storeUuid == null) {
       Toast.error(translate('Select a theme first'));
       return false;
     }
-    setBusy(true);
-    live.current.busy = true;
     const failed = (result: SiteResult<unknown>) => {
       if (result.ok) return false;
       Toast.error(translate(result.unreachable ? STORE_NOT_REACHABLE : result.message));
-      setBusy(false);
       return true;
     };
     try {
-      if ((theme?.template?.slug ?? null) !== chosen) {
-        const selected = await api.selectTemplate(chosen);
-        if (!shown.current) return false;
-        if (failed(selected)) return false;
-      }
-      const customized = await api.customizeTemplate({ ...(theme?.header ?? {}), primaryColor: color, bgColor: color });
-      if (!shown.current) return false;
-      if (failed(customized)) return false;
-      const published = await api.publishTemplate();
-      if (!shown.current) return false;
-      if (failed(published)) return false;
+      const done = await account.write(async (scope) => {
+        const api = siteStoresNotifier().apiFor(scope);
+        if (api === null) return false;
+        if ((theme?.template?.slug ?? null) !== chosen) {
+          const selected = await api.selectTemplate(chosen);
+          if (!shown.current || failed(selected)) return false;
+        }
+        const customized = await api.customizeTemplate({ ...(theme?.header ?? {}), primaryColor: color, bgColor: color });
+        if (!shown.current || failed(customized)) return false;
+        const published = await api.publishTemplate();
+        if (!shown.current || failed(published)) return false;
+        return true;
+      });
+      if (done !== true) return false;
       Toast.success(translate('Your storefront has been published'));
       if (slug === null) await load();
       else closePreview();
-      if (shown.current) setBusy(false);
       return true;
     } catch (failure) {
-      if (shown.current) {
-        Toast.error(failure instanceof Error ? failure.message : String(failure));
-        setBusy(false);
-      }
+      if (shown.current) Toast.error(failure instanceof Error ? failure.message : String(failure));
       return false;
     }
   };

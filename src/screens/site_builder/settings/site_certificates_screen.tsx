@@ -3,9 +3,12 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { enamadWebsite } from '../../../constants/store_hosts';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
+import { useAccountScope } from '../../../helpers/active_channel';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration } from '../../../helpers/form_draft_restoration';
 import { canOpenURL, openURL } from '../../../helpers/functions';
+import { loadStoreFor } from '../../../helpers/site_list_load';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import { STORE_NOT_REACHABLE } from '../../../services/site_builder_api';
@@ -28,7 +31,8 @@ function openEnamadWebsite(): void {
 function useCertificatesState(translate: (text: string) => string) {
   const [script, setScript] = useState('');
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
+  const guard = useSubmitGuard();
+  const saving = guard.busy;
   const [unreachable, setUnreachable] = useState(false);
   const [noStore, setNoStore] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -38,6 +42,11 @@ function useCertificatesState(translate: (text: string) => string) {
   const live = useRef({ script, loading, saving });
   useLayoutEffect(() => {
     live.current = { script, loading, saving };
+  });
+  // The script is of one store: a switch of account loads the new account's store afresh.
+  const account = useAccountScope(() => {
+    storeId.current = null;
+    void load({ force: false });
   });
 
   const draft = useFormDraftRestoration({
@@ -53,23 +62,24 @@ function useCertificatesState(translate: (text: string) => string) {
     },
   });
 
-  const load = async ({ force }: { force: boolean }) => {
+  async function load({ force }: { force: boolean }) {
+    const run = account.loads.begin();
+    if (run === null) return;
     setLoading(true);
     setError(null);
     setUnreachable(false);
     setNoStore(false);
-    const stores = siteStoresNotifier();
-    await stores.load({ force });
-    if (!shown.current) return;
-    const state = stores.state;
-    const store = state.active;
-    if (store === null || stores.scopedApi === null) {
+    const loaded = await loadStoreFor(run, { force });
+    if (loaded === null || !run.land()) return;
+    if ('missing' in loaded) {
+      const { missing } = loaded;
       setLoading(false);
-      setUnreachable(state.unreachable);
-      setError(state.unreachable ? null : state.error);
-      setNoStore(!state.unreachable && state.error === null);
+      setUnreachable(missing.unavailable);
+      setError(missing.error);
+      setNoStore(missing.noStore);
       return;
     }
+    const { store } = loaded;
     if (storeId.current === null) {
       storeId.current = store.uuid;
       storedScript.current = store.enamadScript ?? '';
@@ -79,31 +89,28 @@ function useCertificatesState(translate: (text: string) => string) {
     live.current.loading = false;
     setLoading(false);
     await draft.applyPendingDraft();
-  };
+  }
 
   useAfterFirstFrame(() => void load({ force: false }));
 
-  const save = async () => {
-    if (live.current.saving) return;
-    const stores = siteStoresNotifier();
-    const store = stores.state.active;
-    const api = stores.scopedApi;
-    if (store === null || api === null) return;
-    const typed = live.current.script;
-    setSaving(true);
-    live.current.saving = true;
-    const result = await api.updateStore(store.name, { ...storedContacts(store), enamadCode: typed.trim() });
-    live.current.saving = false;
-    if (!shown.current) return;
-    setSaving(false);
-    if (!result.ok) {
-      Toast.error(translate(result.unreachable ? STORE_NOT_REACHABLE : result.message));
-      return;
-    }
-    storedScript.current = typed;
-    Toast.success(translate('Certificates updated'));
-    await stores.load({ force: true });
-  };
+  const save = () =>
+    guard.run(async () => {
+      const typed = live.current.script;
+      const result = await account.write(async (scope) => {
+        const stores = siteStoresNotifier();
+        const api = stores.apiFor(scope);
+        const store = stores.state.active;
+        return api === null || store === null ? undefined : api.updateStore(store.name, { ...storedContacts(store), enamadCode: typed.trim() });
+      });
+      if (result === undefined || !shown.current) return;
+      if (!result.ok) {
+        Toast.error(translate(result.unreachable ? STORE_NOT_REACHABLE : result.message));
+        return;
+      }
+      storedScript.current = typed;
+      Toast.success(translate('Certificates updated'));
+      await siteStoresNotifier().load({ force: true });
+    });
 
   return { script, setScript, loading, saving, unreachable, noStore, error, load, save };
 }

@@ -2,11 +2,14 @@
 // address; the store is loaded afresh on opening, and what was typed survives the app being ended.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
+import { useAccountScope } from '../../../helpers/active_channel';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../../helpers/form_draft_restoration';
 import { allowCharactersFormatter } from '../../../helpers/input_formatters';
 import { goTo } from '../../../helpers/nav';
 import { STORE_NOT_AVAILABLE, STORE_NOT_DEPLOYED } from '../../../helpers/site_results';
+import { loadStoreFor } from '../../../helpers/site_list_load';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import type { SiteStore } from '../../../models/site_store';
@@ -54,7 +57,8 @@ export function normalisedTrackingIds(gtm: string, clarity: string): { gtm: stri
 function useSeoState(translate: (text: string) => string) {
   const [fields, setFields] = useState<SeoFields>(EMPTY);
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
+  const guard = useSubmitGuard();
+  const saving = guard.busy;
   const [unreachable, setUnreachable] = useState(false);
   const [noStore, setNoStore] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -66,6 +70,7 @@ function useSeoState(translate: (text: string) => string) {
   useLayoutEffect(() => {
     live.current = { fields, loading, saving };
   });
+  const account = useAccountScope(() => void load());
 
   const draft = useFormDraftRestoration({
     draftKey: SEO_DRAFT_KEY,
@@ -83,70 +88,68 @@ function useSeoState(translate: (text: string) => string) {
     },
   });
 
-  const load = async () => {
+  async function load() {
+    const run = account.loads.begin();
+    if (run === null) return;
     setLoading(true);
     setError(null);
     setUnreachable(false);
     setNoStore(false);
-    const stores = siteStoresNotifier();
-    await stores.load({ force: true });
-    if (!shown.current) return;
-    const state = stores.state;
-    const store = state.active;
-    if (store === null) {
+    const store = await loadStoreFor(run, { force: true });
+    if (store === null || !run.land()) return;
+    if ('missing' in store) {
+      const { missing } = store;
       setLoading(false);
-      setUnreachable(state.unreachable);
-      setError(state.unreachable ? null : state.error);
-      setNoStore(!state.unreachable && state.error === null);
+      setUnreachable(missing.unavailable);
+      setError(missing.error);
+      setNoStore(missing.noStore);
       return;
     }
-    const seeded = fieldsOf(store);
+    const seeded = fieldsOf(store.store);
     setFields(seeded);
     live.current = { ...live.current, fields: seeded, loading: false };
     setLoading(false);
     loaded.current = true;
-    storeId.current = store.uuid;
-    baseline.current = formValues(store.uuid, seeded);
+    storeId.current = store.store.uuid;
+    baseline.current = formValues(store.store.uuid, seeded);
     await draft.applyPendingDraft();
-  };
+  }
 
   useAfterFirstFrame(() => void load());
 
-  const save = async () => {
-    if (live.current.saving) return;
-    const stores = siteStoresNotifier();
-    const store = stores.state.active;
-    const api = stores.scopedApi;
-    if (store === null || api === null) return;
-    const current = live.current.fields;
-    const ids = normalisedTrackingIds(current.gtm, current.clarity);
-    if (ids.refusal !== null) {
-      Toast.error(translate(ids.refusal));
-      return;
-    }
-    setSaving(true);
-    live.current.saving = true;
-    const result = await api.updateStore(store.name, {
-      ...storedContacts(store),
-      seoTitle: current.title.trim(),
-      seoDescription: current.description.trim(),
-      gtmId: ids.gtm,
-      clarityId: ids.clarity,
+  const save = () =>
+    guard.run(async () => {
+      const current = live.current.fields;
+      const ids = normalisedTrackingIds(current.gtm, current.clarity);
+      if (ids.refusal !== null) {
+        Toast.error(translate(ids.refusal));
+        return;
+      }
+      const result = await account.write(async (scope) => {
+        const stores = siteStoresNotifier();
+        const api = stores.apiFor(scope);
+        const store = stores.state.active;
+        if (api === null || store === null) return undefined;
+        return api.updateStore(store.name, {
+          ...storedContacts(store),
+          seoTitle: current.title.trim(),
+          seoDescription: current.description.trim(),
+          gtmId: ids.gtm,
+          clarityId: ids.clarity,
+        });
+      });
+      if (result === undefined || !shown.current) return;
+      if (!result.ok) {
+        Toast.error(translate(result.unreachable ? STORE_NOT_AVAILABLE : result.message));
+        return;
+      }
+      const saved = { ...live.current.fields, gtm: ids.gtm, clarity: ids.clarity };
+      setFields(saved);
+      live.current.fields = saved;
+      baseline.current = formValues(storeId.current, saved);
+      await siteStoresNotifier().load({ force: true });
+      if (shown.current) Toast.success(translate('SEO and optimization settings saved'));
     });
-    live.current.saving = false;
-    if (!shown.current) return;
-    setSaving(false);
-    if (!result.ok) {
-      Toast.error(translate(result.unreachable ? STORE_NOT_AVAILABLE : result.message));
-      return;
-    }
-    const saved = { ...live.current.fields, gtm: ids.gtm, clarity: ids.clarity };
-    setFields(saved);
-    live.current.fields = saved;
-    baseline.current = formValues(storeId.current, saved);
-    await stores.load({ force: true });
-    if (shown.current) Toast.success(translate('SEO and optimization settings saved'));
-  };
 
   return { fields, setFields, loading, saving, unreachable, noStore, error, load, save };
 }

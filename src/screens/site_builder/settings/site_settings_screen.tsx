@@ -1,16 +1,20 @@
 // The store's settings: nine entries, each opening one settings screen, and the store's web
 // address with its own domain. The grid needs nothing loaded; the address column follows the list.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAtomValue } from '../../../providers/app_container';
+import { activeChannelProvider } from '../../../providers/channels_provider';
 import { siteStoresNotifier, siteStoresProvider, type SiteStoresState } from '../../../providers/site_stores_provider';
+import { useAccountScope } from '../../../helpers/active_channel';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { allowCharactersFormatter } from '../../../helpers/input_formatters';
 import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, pushTo } from '../../../helpers/nav';
 import { useWiderThan800px } from '../../../helpers/responsive';
+import { loadStoreFor } from '../../../helpers/site_list_load';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
-import { STORE_NOT_REACHABLE, type SiteResult } from '../../../services/site_builder_api';
+import { STORE_NOT_REACHABLE, type SiteBuilderApi, type SiteResult } from '../../../services/site_builder_api';
 import { AccountSelector } from '../../../widgets/app/accounts/account_selector';
 import { SiteCard, SiteRetryBox, SiteSkeletonCard, SiteSkeletonizer, SiteUnavailableBox } from '../../../widgets/app/site_builder/site_views';
 import { cx } from '../../../widgets/base/class_names';
@@ -64,57 +68,67 @@ function OptionsGrid({ translate }: { translate: Translate }) {
 
 function useWebAddress(translate: Translate) {
   const [domain, setDomain] = useState('');
-  const [saving, setSaving] = useState(false);
+  const guard = useSubmitGuard();
   const [removing, setRemoving] = useState(false);
-  const seeded = useRef(false);
   const shown = useShownRef();
+  // The field holds the domain of the store it was seeded for: a switch seeds it again for the
+  // new account's store, so the first store's domain is never sent to the second.
+  const account = useAccountScope(() => {
+    setDomain('');
+    void load();
+  });
 
-  const seed = () => {
-    const store = siteStoresNotifier().state.active;
-    if (seeded.current || store === null) return;
-    seeded.current = true;
-    if (store.customDomain) setDomain(store.customDomain);
-  };
+  async function load(force = false) {
+    const run = account.loads.begin();
+    if (run === null) return;
+    const store = await loadStoreFor(run, { force });
+    if (store === null || !run.land() || 'missing' in store) return;
+    setDomain(store.store.customDomain ?? '');
+  }
 
   const fail = (result: SiteResult<unknown>) => Toast.error(translate(result.unreachable ? STORE_NOT_REACHABLE : result.message));
 
-  const save = async () => {
-    const stores = siteStoresNotifier();
-    const api = stores.scopedApi;
-    if (stores.state.active === null || api === null) return;
-    const normalised = customDomainOf(domain);
-    if (normalised === null) {
-      Toast.error(translate('Enter a full domain name such as shop.example.com, without https:// or a trailing slash'));
-      return;
-    }
-    setSaving(true);
-    const result = await api.setCustomDomain(normalised);
-    if (!shown.current) return;
-    setSaving(false);
-    if (!result.ok) {
-      fail(result);
-      return;
-    }
-    await stores.load({ force: true });
-    if (shown.current) Toast.success(translate('Domain saved. Point its DNS at your store and the certificate is issued automatically.'));
-  };
+  /** The store the field was seeded for, with its client; none (after saying why) when another account is active now. */
+  const storeWrite = <R,>(action: (api: SiteBuilderApi) => Promise<R>) =>
+    account.write(async (scope) => {
+      const api = siteStoresNotifier().apiFor(scope);
+      return api === null ? undefined : action(api);
+    });
 
-  const clear = async () => {
-    const stores = siteStoresNotifier();
-    const api = stores.scopedApi;
-    if (stores.state.active === null || api === null) return;
-    setRemoving(true);
-    const result = await api.clearCustomDomain();
-    if (!shown.current) return;
-    setRemoving(false);
-    if (!result.ok) {
-      fail(result);
-      return;
-    }
-    setDomain('');
-    await stores.load({ force: true });
-    if (shown.current) Toast.success(translate('Custom domain removed'));
-  };
+  const save = () =>
+    guard.run(async () => {
+      const normalised = customDomainOf(domain);
+      if (normalised === null) {
+        Toast.error(translate('Enter a full domain name such as shop.example.com, without https:// or a trailing slash'));
+        return;
+      }
+      const result = await storeWrite((api) => api.setCustomDomain(normalised));
+      if (result === undefined || !shown.current) return;
+      if (!result.ok) {
+        fail(result);
+        return;
+      }
+      await siteStoresNotifier().load({ force: true });
+      if (shown.current) Toast.success(translate('Domain saved. Point its DNS at your store and the certificate is issued automatically.'));
+    });
+
+  const clear = () =>
+    guard.run(async () => {
+      setRemoving(true);
+      try {
+        const result = await storeWrite((api) => api.clearCustomDomain());
+        if (result === undefined || !shown.current) return;
+        if (!result.ok) {
+          fail(result);
+          return;
+        }
+        setDomain('');
+        await siteStoresNotifier().load({ force: true });
+        if (shown.current) Toast.success(translate('Custom domain removed'));
+      } finally {
+        setRemoving(false);
+      }
+    });
 
   const confirmClear = () =>
     createConfirmationModal({
@@ -125,12 +139,14 @@ function useWebAddress(translate: Translate) {
       onConfirm: () => void clear(),
     });
 
-  return { domain, setDomain, saving, removing, seed, save, confirmClear };
+  return { domain, setDomain, saving: guard.busy && !removing, removing, busy: guard.busy, load, save, confirmClear };
 }
 
 function DetailColumn({ state, address, translate }: { state: SiteStoresState; address: ReturnType<typeof useWebAddress>; translate: Translate }) {
-  const retry = () => void siteStoresNotifier().load({ force: true });
-  if (state.loading && !state.loaded) {
+  const channelUuid = useAtomValue(activeChannelProvider)?.uuid ?? null;
+  const retry = () => void address.load(true);
+  // The list of the account switched away from is not shown while the new one loads.
+  if (state.loading && (!state.loaded || state.channelUuid !== channelUuid)) {
     return (
       <SiteSkeletonizer enabled>
         <SiteSkeletonCard lines={4} />
@@ -143,7 +159,7 @@ function DetailColumn({ state, address, translate }: { state: SiteStoresState; a
   if (state.error !== null) return <SiteRetryBox title={translate('Something went wrong')} text={translate(state.error)} onRetry={retry} />;
   const store = state.active;
   if (store === null) return <EmptyBox message={translate('No store yet')} hint={translate('Create your store from the site builder home page first.')} />;
-  const busy = address.saving || address.removing;
+  const busy = address.busy;
   return (
     <SiteCard testId="site-web-address">
       <div className={styles.addressCard}>
@@ -173,16 +189,9 @@ export default function SiteSettingsScreen() {
   const { translate } = useTranslator();
   const state = useAtomValue(siteStoresProvider);
   const address = useWebAddress(translate);
-  const shown = useShownRef();
   const wide = useWiderThan800px();
 
-  useAfterFirstFrame(() => {
-    void siteStoresNotifier()
-      .load()
-      .then(() => {
-        if (shown.current) address.seed();
-      });
-  });
+  useAfterFirstFrame(() => void address.load());
 
   const grid = (
     <SiteSkeletonizer enabled={state.loading && !state.loaded}>

@@ -8,6 +8,7 @@ import { storeDomain } from '../../../constants/hosts';
 import { socialDomains } from '../../../constants/store_hosts';
 import { useAtomValue } from '../../../providers/app_container';
 import { siteStoresNotifier, siteStoresProvider } from '../../../providers/site_stores_provider';
+import { useAccountScope } from '../../../helpers/active_channel';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../../helpers/form_draft_restoration';
 import { pickedImageOf, prepareImageForUpload } from '../../../helpers/image_converter';
@@ -16,6 +17,8 @@ import { storePictureProblem } from '../../../helpers/store_picture';
 import { allowCharactersFormatter, lengthLimitingFormatter, type InputFormatter } from '../../../helpers/input_formatters';
 import { popBackTo } from '../../../helpers/nav';
 import { STORE_NOT_AVAILABLE, siteFailureText } from '../../../helpers/site_results';
+import { loadStoreFor } from '../../../helpers/site_list_load';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import type { SiteStore } from '../../../models/site_store';
@@ -91,7 +94,8 @@ function headerLogo(template: SiteResolvedTemplate): string {
 
 function useStoreInfoState(translate: Translate) {
   const [fields, setFields] = useState<StoreInfoFields | null>(null);
-  const [saving, setSaving] = useState(false);
+  const guard = useSubmitGuard();
+  const saving = guard.busy;
   const [picked, setPicked] = useState<PickedLogo | null>(null);
   const [logoUrl, setLogoUrl] = useState<string | null>(null);
   const [logoRemoved, setLogoRemoved] = useState(false);
@@ -127,9 +131,20 @@ function useStoreInfoState(translate: Translate) {
     },
   });
 
-  const seed = (): boolean => {
-    const store = siteStoresNotifier().state.active;
-    if (live.current.fields !== null || store === null) return false;
+  // The form is of one store: a switch of account seeds it afresh for the new account's store.
+  const account = useAccountScope(() => {
+    live.current = { ...live.current, fields: null, logoUrl: null, logoRemoved: false, picked: null };
+    storeId.current = null;
+    template.current = null;
+    setFields(null);
+    setPicked(null);
+    setLogoUrl(null);
+    setLogoRemoved(false);
+    void load();
+  });
+
+  const seed = (store: SiteStore): boolean => {
+    if (live.current.fields !== null) return false;
     const seeded = storeInfoFieldsOf(store);
     storeId.current = store.uuid;
     seededValues.current = formValues(store.uuid, seeded);
@@ -139,25 +154,26 @@ function useStoreInfoState(translate: Translate) {
     return true;
   };
 
-  const load = async ({ force = false }: { force?: boolean } = {}) => {
-    const stores = siteStoresNotifier();
-    await stores.load({ force });
-    if (!shown.current) return;
-    if (seed()) await draft.applyPendingDraft();
-    const api = stores.scopedApi;
-    if (!shown.current || api === null || stores.state.active === null) return;
+  async function load({ force = false }: { force?: boolean } = {}) {
+    const run = account.loads.begin();
+    if (run === null) return;
+    const loaded = await loadStoreFor(run, { force });
+    if (loaded === null || !run.land() || 'missing' in loaded) return;
+    const { api, store } = loaded;
+    if (seed(store)) await draft.applyPendingDraft();
+    if (!run.current) return;
     if ((live.current.logoUrl ?? '') === '') setLogoLoading(true);
     try {
       const result = await api.getTemplate();
-      if (result.ok && result.data !== null) {
+      if (run.current && result.ok && result.data !== null) {
         template.current = result.data;
         const logo = headerLogo(result.data);
         if (logo !== '' && (live.current.logoUrl ?? '') === '' && !live.current.logoRemoved) setLogoUrl(logo);
       }
     } finally {
-      if (shown.current) setLogoLoading(false);
+      if (run.latest) setLogoLoading(false);
     }
-  };
+  }
 
   useAfterFirstFrame(() => void load());
 
@@ -204,74 +220,74 @@ function useStoreInfoState(translate: Translate) {
     }
   };
 
-  const save = async () => {
-    const current = live.current.fields;
-    if (live.current.saving || current === null) return;
-    const refusal = storeInfoRefusal(current.title, current.subdomain);
-    if (refusal !== null) {
-      Toast.error(translate(refusal));
-      return;
-    }
-    const stores = siteStoresNotifier();
-    const store = stores.state.active;
-    const api = stores.scopedApi;
-    if (store === null || api === null) {
-      Toast.error(translate(STORE_NOT_AVAILABLE));
-      return;
-    }
-    setSaving(true);
-    live.current.saving = true;
-    try {
-      const { picked: logoFile, logoRemoved: removed } = live.current;
-      let logo = live.current.logoUrl ?? '';
-      if (logoFile !== null) {
-        const uploaded = await api.uploadTemplateLogo(logoFile.bytes, logoFile.fileName || 'logo.png', logoFile.mimeType || 'image/png');
-        if (!shown.current) return;
-        // A logo that did not arrive stops the save: nothing else is sent and the picked logo stays.
-        if (!uploaded.ok || uploaded.data === null) {
-          Toast.error(siteFailureText(uploaded, translate));
-          return;
-        }
-        logo = uploaded.data;
-      }
-      if (removed) logo = '';
-      const result = await api.updateStore(current.title.trim(), {
-        subdomain: current.subdomain.trim().toLowerCase(),
-        active: current.active,
-        address: store.address ?? '',
-        supportPhone: current.support.trim(),
-        secondPhone: current.secondPhone.trim(),
-        whatsapp: current.whatsapp.trim(),
-        telegram: current.telegram.trim(),
-        instagram: current.instagram.trim(),
-        bale: current.bale.trim(),
-        rubika: current.rubika.trim(),
-        eitaa: current.eitaa.trim(),
-        email: current.email.trim(),
-        logoUrl: logo,
-      });
-      if (!shown.current) return;
-      if (!result.ok) {
-        Toast.error(siteFailureText(result, translate));
+  const save = () =>
+    guard.run(async () => {
+      const current = live.current.fields;
+      if (current === null) return;
+      const refusal = storeInfoRefusal(current.title, current.subdomain);
+      if (refusal !== null) {
+        Toast.error(translate(refusal));
         return;
       }
-      await updateHeaderLogo(api, logo, removed);
-      await stores.load({ force: true });
-      if (!shown.current) return;
-      setPicked(null);
-      setLogoRemoved(false);
-      if (logo !== '') setLogoUrl(logo);
-      // Saved: the form leaves no draft behind.
-      seededValues.current = formValues(storeId.current, current);
-      Toast.success(translate('Store information saved'));
-      popBackTo(SETTINGS_ROUTE);
-    } catch (failure) {
-      if (shown.current) Toast.error(failure instanceof Error ? failure.message : String(failure));
-    } finally {
-      live.current.saving = false;
-      if (shown.current) setSaving(false);
-    }
-  };
+      try {
+        await account.write(async (scope) => {
+          const stores = siteStoresNotifier();
+          const api = stores.apiFor(scope);
+          const store = stores.state.active;
+          if (api === null || store === null) {
+            Toast.error(translate(STORE_NOT_AVAILABLE));
+            return;
+          }
+          const { picked: logoFile, logoRemoved: removed } = live.current;
+          let logo = live.current.logoUrl ?? '';
+          if (logoFile !== null) {
+            const uploaded = await api.uploadTemplateLogo(logoFile.bytes, logoFile.fileName || 'logo.png', logoFile.mimeType || 'image/png');
+            // A logo that did not arrive stops the save: nothing else is sent and the picked logo stays.
+            if (!uploaded.ok || uploaded.data === null) {
+              if (shown.current) Toast.error(siteFailureText(uploaded, translate));
+              return;
+            }
+            logo = uploaded.data;
+            // Stored: a retry after a later step failed sends this address instead of the file again.
+            live.current = { ...live.current, picked: null, logoUrl: logo };
+            setPicked(null);
+            setLogoUrl(logo);
+          }
+          if (removed) logo = '';
+          const result = await api.updateStore(current.title.trim(), {
+            subdomain: current.subdomain.trim().toLowerCase(),
+            active: current.active,
+            address: store.address ?? '',
+            supportPhone: current.support.trim(),
+            secondPhone: current.secondPhone.trim(),
+            whatsapp: current.whatsapp.trim(),
+            telegram: current.telegram.trim(),
+            instagram: current.instagram.trim(),
+            bale: current.bale.trim(),
+            rubika: current.rubika.trim(),
+            eitaa: current.eitaa.trim(),
+            email: current.email.trim(),
+            logoUrl: logo,
+          });
+          if (!shown.current) return;
+          if (!result.ok) {
+            Toast.error(siteFailureText(result, translate));
+            return;
+          }
+          await updateHeaderLogo(api, logo, removed);
+          await stores.load({ force: true });
+          if (!shown.current) return;
+          setLogoRemoved(false);
+          live.current.logoRemoved = false;
+          // Saved: the form leaves no draft behind.
+          seededValues.current = formValues(storeId.current, current);
+          Toast.success(translate('Store information saved'));
+          popBackTo(SETTINGS_ROUTE);
+        });
+      } catch (failure) {
+        if (shown.current) Toast.error(failure instanceof Error ? failure.message : String(failure));
+      }
+    });
 
   const update = (change: Partial<StoreInfoFields>) => setFields((current) => (current === null ? current : { ...current, ...change }));
 

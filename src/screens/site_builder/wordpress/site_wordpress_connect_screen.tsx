@@ -1,15 +1,18 @@
 // Where the store's WordPress plugin sends the seller to connect a WooCommerce site to the store:
 // the link is checked, the site, account and store are shown, and on "Connect store" the store
 // builder approves the connection and hands the seller back to WordPress over https.
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AlertCircle, CheckCircle2, Globe, Lock, Store, UserRound } from 'lucide-react';
-import { appContainer, useAtomValue } from '../../../providers/app_container';
+import { useAtomValue } from '../../../providers/app_container';
 import { authenticateProvider } from '../../../providers/authenticate_provider';
 import { activeChannelProvider } from '../../../providers/channels_provider';
 import { siteStoresNotifier, siteStoresProvider } from '../../../providers/site_stores_provider';
+import { useAccountScope } from '../../../helpers/active_channel';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { openWebPageHere } from '../../../helpers/functions';
 import { goTo, popPage } from '../../../helpers/nav';
+import { loadStoreFor } from '../../../helpers/site_list_load';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useTranslator } from '../../../helpers/translator';
 import { WordPressSSOResult } from '../../../models/site_template';
 import { SiteBuilderApi } from '../../../services/site_builder_api';
@@ -46,90 +49,101 @@ const READY: Outcome = { connecting: false, connected: false, error: null, store
 
 function useConnectState(params: WordPressConnectParams | null, translate: Translate) {
   const [outcome, setOutcome] = useState<Outcome>(READY);
-  const running = useRef(false);
+  const { run } = useSubmitGuard();
   const shown = useShownRef();
+  // The hand-off is for the account and store the screen loaded; a switch loads the new ones.
+  const account = useAccountScope(() => void load());
   const fail = (error: string) => {
-    running.current = false;
     if (shown.current) setOutcome((current) => ({ ...current, connecting: false, connected: false, error }));
   };
 
-  const connect = async () => {
-    if (running.current) return;
-    if (params === null) {
-      setOutcome((current) => ({ ...current, error: translate(INVALID_REQUEST) }));
-      return;
-    }
-    const store = siteStoresNotifier().state.active;
-    if (store === null || store.uuid === '') {
-      setOutcome((current) => ({ ...current, error: translate('No active store found in Site Builder to connect.') }));
-      return;
-    }
-    const mainToken = appContainer.get(authenticateProvider)?.token ?? '';
-    if (mainToken === '') {
-      setOutcome((current) => ({ ...current, error: translate('Your session has expired. Please log in again.') }));
-      return;
-    }
-    running.current = true;
-    setOutcome((current) => ({ ...current, connecting: true, error: null }));
-    try {
-      const channel = appContainer.get(activeChannelProvider);
-      const channelUuid = channel?.uuid ?? '';
-      if (channelUuid === '') {
-        fail(translate('No active business account was found.'));
-        return;
-      }
-      const session = SiteBuilderSession.instance;
-      const token = await session.token(channelUuid, mainToken);
-      if (token === null) {
-        fail(translate(wordPressFailureText(session.lastStatus)));
-        return;
-      }
-      const api = new SiteBuilderApi(mainToken, channelUuid, channel?.id ?? null, store.uuid);
-      const result = await api.startWordPressSSO({
-        callbackUrl: params.callbackUrl,
-        channelId: channel?.id ?? null,
-        channelUuid,
-        pluginVersion: params.pluginVersion,
-        siteUrl: params.siteUrl,
-        state: params.state,
-        tenantUuid: store.uuid,
-      });
-      if (!result.ok || result.data === null) {
-        fail(translate(wordPressFailureText(result.status)));
-        return;
-      }
-      const { ssoUrl, tenantUuid } = result.data;
-      if (ssoUrl === '') {
-        fail(translate('Failed to receive WordPress callback URL.'));
-        return;
-      }
-      const returned = tenantUuid ?? WordPressSSOResult.extractCallbackTenant(ssoUrl);
-      if (returned !== null && returned !== '' && returned.toLowerCase() !== store.uuid.toLowerCase()) {
-        fail(
-          translate('Error: Business ID mismatch. Returned ID (%callbackTenant%) does not match the active store (%activeTenant%).')
-            .replace('%callbackTenant%', returned)
-            .replace('%activeTenant%', store.uuid),
-        );
-        return;
-      }
-      // Only an https address is opened: another scheme could run in the app, plain http would
-      // carry the hand-off in the clear.
-      const handOff = wordPressHandOff(ssoUrl);
-      if (handOff === null) {
-        fail(translate('WordPress callback URL is not valid.'));
-        return;
-      }
-      if (!shown.current) return;
-      setOutcome({ connecting: false, connected: true, error: null, storeName: store.name, storeId: store.uuid });
-      await new Promise((done) => setTimeout(done, HAND_OFF_DELAY_MS));
-      if (!shown.current) return;
-      if (!openWebPageHere(handOff.href)) fail(translate('Automatic redirect failed. Please click the button to return to WordPress.'));
-    } catch {
-      fail(translate('An error occurred while connecting.'));
-    }
-  };
+  async function load() {
+    const scoped = account.loads.begin();
+    if (scoped === null) return;
+    const loaded = await loadStoreFor(scoped);
+    if (loaded !== null) scoped.land();
+  }
 
-  return { outcome, connect };
+  const connect = () =>
+    run(async () => {
+      if (params === null) {
+        setOutcome((current) => ({ ...current, error: translate(INVALID_REQUEST) }));
+        return;
+      }
+      const shownFor = account.loads.shownFor;
+      if (shownFor === null || shownFor.storeUuid === null || shownFor.storeUuid === '') {
+        setOutcome((current) => ({ ...current, error: translate('No active store found in Site Builder to connect.') }));
+        return;
+      }
+      if ((shownFor.token ?? '') === '') {
+        setOutcome((current) => ({ ...current, error: translate('Your session has expired. Please log in again.') }));
+        return;
+      }
+      await account.write(async (scope) => {
+        const store = siteStoresNotifier().state.active;
+        const storeUuid = scope.storeUuid ?? '';
+        const mainToken = scope.token ?? '';
+        const { channel } = scope;
+        setOutcome((current) => ({ ...current, connecting: true, error: null }));
+        try {
+          const channelUuid = channel.uuid ?? '';
+          if (channelUuid === '') {
+            fail(translate('No active business account was found.'));
+            return;
+          }
+          const session = SiteBuilderSession.instance;
+          const token = await session.token(channelUuid, mainToken);
+          if (token === null) {
+            fail(translate(wordPressFailureText(session.lastStatus)));
+            return;
+          }
+          const api = new SiteBuilderApi(mainToken, channelUuid, channel.id ?? null, storeUuid);
+          const result = await api.startWordPressSSO({
+            callbackUrl: params.callbackUrl,
+            channelId: channel.id ?? null,
+            channelUuid,
+            pluginVersion: params.pluginVersion,
+            siteUrl: params.siteUrl,
+            state: params.state,
+            tenantUuid: storeUuid,
+          });
+          if (!result.ok || result.data === null) {
+            fail(translate(wordPressFailureText(result.status)));
+            return;
+          }
+          const { ssoUrl, tenantUuid } = result.data;
+          if (ssoUrl === '') {
+            fail(translate('Failed to receive WordPress callback URL.'));
+            return;
+          }
+          const returned = tenantUuid ?? WordPressSSOResult.extractCallbackTenant(ssoUrl);
+          if (returned !== null && returned !== '' && returned.toLowerCase() !== storeUuid.toLowerCase()) {
+            fail(
+              translate('Error: Business ID mismatch. Returned ID (%callbackTenant%) does not match the active store (%activeTenant%).')
+                .replace('%callbackTenant%', returned)
+                .replace('%activeTenant%', storeUuid),
+            );
+            return;
+          }
+          // Only an https address is opened: another scheme could run in the app, plain http would
+          // carry the hand-off in the clear.
+          const handOff = wordPressHandOff(ssoUrl);
+          if (handOff === null) {
+            fail(translate('WordPress callback URL is not valid.'));
+            return;
+          }
+          if (!shown.current) return;
+          setOutcome({ connecting: false, connected: true, error: null, storeName: store?.name ?? null, storeId: storeUuid });
+          await new Promise((done) => setTimeout(done, HAND_OFF_DELAY_MS));
+          if (!shown.current) return;
+          if (!openWebPageHere(handOff.href)) fail(translate('Automatic redirect failed. Please click the button to return to WordPress.'));
+        } catch {
+          fail(translate('An error occurred while connecting.'));
+        }
+      });
+    });
+
+  return { outcome, connect, load };
 }
 
 function leave(fallback: string): void {
@@ -178,8 +192,8 @@ export default function SiteBuilderWordPressConnectScreen({ queryParameters }: {
   const { translate } = useTranslator();
   const [params] = useState(() => WordPressConnectParams.parse(queryParameters));
   const stores = useAtomValue(siteStoresProvider);
-  const { outcome, connect } = useConnectState(params, translate);
-  useAfterFirstFrame(() => void siteStoresNotifier().load());
+  const { outcome, connect, load } = useConnectState(params, translate);
+  useAfterFirstFrame(() => void load());
 
   const store = stores.active;
   const head = (

@@ -1,0 +1,140 @@
+// One tap, one write on the store screens: a slow save tapped twice sends one write and tells one
+// success; an upload refused with 401 is sent once, renews nothing, and the seller can try again.
+import type { Page } from '@playwright/test';
+import { test, expect, fake, seedPreferences } from './support/fake';
+import { holdNext, sent, tapTwice } from './support/account_switch';
+import { toast } from './support/team_channels';
+
+const TENANT = '/v1/manage/tenants/st-alex-0001';
+const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const png = { name: 'logo.png', mimeType: 'image/png', buffer: Buffer.concat([Buffer.from(PNG_HEAD), Buffer.alloc(2048)]) };
+
+async function open(page: Page, path: string) {
+  await seedPreferences(page, { token: 'demo-en', activeChannel: '21' });
+  await page.goto(path);
+}
+
+interface Form {
+  name: string;
+  /** Opens the form ready to save. */
+  ready: (page: Page) => Promise<void>;
+  button: string;
+  method: string;
+  path: string;
+  success: string;
+}
+
+const FORMS: Form[] = [
+  {
+    name: 'store creation',
+    ready: async (page) => {
+      await fake.patchState({ stores: { 'ch-en-0021': [] } });
+      await open(page, '/site-builder');
+      await page.getByLabel('Store name').fill('Alex Goods');
+      await page.getByLabel('Store address').fill('alexgoods');
+    },
+    button: 'Create store',
+    method: 'POST',
+    path: '/v1/tenants',
+    success: 'Your store is ready',
+  },
+  {
+    name: 'store information',
+    ready: async (page) => {
+      await open(page, '/site-builder/store-info');
+      await page.getByLabel('Store name').fill('Alex Crafts Shop');
+    },
+    button: 'Confirm',
+    method: 'PATCH',
+    path: TENANT,
+    success: 'Store information saved',
+  },
+  {
+    name: 'the custom domain',
+    ready: async (page) => {
+      await open(page, '/site-builder/settings');
+      await page.getByLabel('Custom domain').fill('shop.alexcrafts.example');
+    },
+    button: 'Save domain',
+    method: 'PUT',
+    path: `${TENANT}/domain`,
+    success: 'Domain saved',
+  },
+  {
+    name: 'the trust seal',
+    ready: async (page) => {
+      await open(page, '/site-builder/certificates');
+      await page.getByLabel('Enamad script').fill('<a>seal</a>');
+    },
+    button: 'Confirm',
+    method: 'PATCH',
+    path: TENANT,
+    success: 'Certificates updated',
+  },
+  {
+    name: 'SEO',
+    ready: async (page) => {
+      await open(page, '/site-builder/seo');
+      await page.getByLabel('SEO title').fill('Handmade in Tehran');
+    },
+    button: 'Save changes',
+    method: 'PATCH',
+    path: TENANT,
+    success: 'SEO and optimization settings saved',
+  },
+];
+
+test.describe('a slow save tapped twice', () => {
+  for (const form of FORMS) {
+    test(form.name, async ({ page }) => {
+      await form.ready(page);
+      await holdNext(form.path, { method: form.method, prefix: false, ms: 2000, role: 'store' });
+      await tapTwice(page.getByRole('button', { name: form.button, exact: true }));
+      await expect(toast(page, form.success)).toBeVisible({ timeout: 8000 });
+      expect(await sent(form.method, new RegExp(`^${form.path}$`))).toHaveLength(1);
+      await expect(toast(page, form.success)).toHaveCount(1);
+    });
+  }
+});
+
+test('a logo upload answered 401 is sent once, renews no store session, and the seller can pick again', async ({ page }) => {
+  await open(page, '/site-builder/store-info');
+  await expect(page.getByLabel('Store name')).toHaveValue('Alex Crafts');
+  const input = page.getByTestId('store-logo-input');
+  await input.setInputFiles(png);
+  const picked = page.getByTestId('site-image-uploader').locator('img[src^="blob:"]');
+  await expect(picked).toBeVisible();
+
+  await fake.override({ method: 'POST', path: `${TENANT}/template/logo`, role: 'store', status: 401, body: { success: false, message: 'Unauthenticated.' }, times: 1 });
+  await fake.clearJournal();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(toast(page, 'Your store builder session has expired')).toBeVisible();
+  expect(await sent('POST', `${TENANT}/template/logo`)).toHaveLength(1);
+  expect(await sent('POST', /^\/v1\/auth\//)).toEqual([]);
+  // Nothing else of the save went out, and the pick stays.
+  expect(await sent('PATCH', TENANT)).toEqual([]);
+  await expect(picked).toBeVisible();
+
+  await input.setInputFiles(png);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(toast(page, 'Store information saved')).toBeVisible();
+  const uploads = await sent('POST', `${TENANT}/template/logo`);
+  expect(uploads).toHaveLength(2);
+  expect(uploads[1].headers.authorization).toBe(uploads[0].headers.authorization);
+  expect(await sent('POST', /^\/v1\/auth\//)).toEqual([]);
+  expect((await sent('PATCH', TENANT))[0].body).toMatchObject({ logo_url: '/media/stores/st-alex-0001-logo-1.png' });
+});
+
+test('store information: after the record failed, a second Confirm sends the stored logo, not the file again', async ({ page }) => {
+  await open(page, '/site-builder/store-info');
+  await expect(page.getByLabel('Store name')).toHaveValue('Alex Crafts');
+  await page.getByTestId('store-logo-input').setInputFiles(png);
+  await fake.override({ method: 'PATCH', path: TENANT, prefix: false, role: 'store', status: 500, body: { success: false, message: 'Stores are down' }, times: 1 });
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(toast(page, 'Stores are down')).toBeVisible();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(toast(page, 'Store information saved')).toBeVisible();
+  expect(await sent('POST', `${TENANT}/template/logo`)).toHaveLength(1);
+  const records = await sent('PATCH', TENANT);
+  expect(records.map((r) => (r.body as { logo_url: string }).logo_url)).toEqual(['/media/stores/st-alex-0001-logo-1.png', '/media/stores/st-alex-0001-logo-1.png']);
+});
