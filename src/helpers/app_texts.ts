@@ -5,6 +5,11 @@ import { normalizeTranslationKey } from '../providers/language_provider';
 // English source text (as screens pass it to `translate`) → Persian.
 const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['The selected account has changed. The page now shows the new account; check it before saving again.', 'حساب انتخاب‌شده عوض شده است. صفحه اکنون حساب تازه را نشان می‌دهد؛ پیش از ذخیرهٔ دوباره آن را بررسی کنید.'],
+  // Store sales
+  ['The order was registered but could not be cancelled', 'سفارش ثبت شد اما لغو نشد'],
+  ['Try cancelling again', 'تلاش دوباره برای لغو'],
+  ['Open the registered order', 'باز کردن سفارش ثبت‌شده'],
+  ['The receipt is kept only on this screen and is not sent with the order.', 'رسید فقط در همین صفحه نگه داشته می‌شود و همراه سفارش فرستاده نمی‌شود.'],
 ];
 
 let persian: ReadonlyMap<string, string> | null = null;
