@@ -266,23 +266,46 @@ test.describe('the invoice step', () => {
     expect('username' in body).toBe(false);
   });
 
-  test('"Cancelled" cancels the new order; a refused cancellation is retried alone', async ({ page }) => {
+  test('"Cancelled" cancels the new order; after a refused cancellation the wizard says the order exists and only retries the cancellation', async ({ page }) => {
     await fake.override({ method: 'POST', path: `${M}/orders/`, prefix: true, status: 422, body: { success: false, message: 'Locked' }, times: 1 });
     await open(page);
     await toInvoice(page);
     await page.getByRole('button', { name: 'Cancelled' }).click();
     await register(page).click();
-    await expect(toast(page, 'Locked')).toBeVisible();
+    const panel = page.getByTestId('manual-order-uncancelled');
+    await expect(panel).toContainText('The order was registered but could not be cancelled');
+    await expect(panel).toContainText('Locked');
     await expect(page).toHaveURL(/\/orders\/new$/);
-    await expect(page.getByRole('button', { name: 'Cancelled' })).toHaveAttribute('aria-pressed', 'true');
+    // The form is done with: no status tiles, no second "Register order".
+    await expect(register(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Cancelled' })).toHaveCount(0);
     const [created] = await journal('POST', '/orders');
+    await expect(panel).toContainText(/Order number: \d+/);
 
-    await register(page).click();
+    await page.getByRole('button', { name: 'Try cancelling again' }).click();
     await expect(page).toHaveURL(/\/site-builder\/orders\/\d+$/);
     expect(await journal('POST', '/orders')).toEqual([created]);
     const cancels = (await fake.journal()).filter((e) => e.role === 'store' && e.method === 'POST' && /\/orders\/\d+\/cancel$/.test(e.path));
     expect(cancels).toHaveLength(2);
     await expect(page.getByTestId('site-order-status')).toHaveText('Cancelled');
+  });
+
+  test('a refused cancellation refused again stays; "Open the registered order" shows it as the service holds it', async ({ page }) => {
+    await fake.override({ method: 'POST', path: `${M}/orders/`, prefix: true, status: 422, body: { success: false, message: 'Locked' }, times: 2 });
+    await open(page);
+    await toInvoice(page);
+    await page.getByRole('button', { name: 'Cancelled' }).click();
+    await register(page).click();
+    await page.getByRole('button', { name: 'Try cancelling again' }).click();
+    await expect(toast(page, 'Locked')).toHaveCount(0);
+    await expect.poll(async () => (await fake.journal()).filter((e) => e.method === 'POST' && /\/cancel$/.test(e.path)).length).toBe(2);
+    await expect(page.getByTestId('manual-order-uncancelled')).toContainText('Locked');
+    await page.getByRole('button', { name: 'Open the registered order' }).click();
+    await expect(page).toHaveURL(/\/site-builder\/orders\/\d+$/);
+    await expect(page.getByTestId('site-order-status')).toHaveText('Awaiting confirmation');
+    await page.reload();
+    await expect(page.getByTestId('site-order-status')).toHaveText('Awaiting confirmation');
+    expect(await journal('POST', '/orders')).toHaveLength(1);
   });
 });
 
@@ -310,6 +333,8 @@ test.describe('the payment receipt', () => {
     await toInvoice(page);
     await page.getByRole('button', { name: 'Copy payment link' }).click();
     await expect(toast(page, 'Available soon')).toBeVisible();
+    const note = page.getByTestId('manual-order-receipt-note');
+    await expect(note).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Upload payment receipt' }).click();
     const file = page.getByTestId('receipt-file');
@@ -322,6 +347,8 @@ test.describe('the payment receipt', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
     await expect(page.getByRole('button', { name: 'Payment receipt added' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Card-to-card receipt' })).toBeVisible();
+    // The receipt is not part of the order: the invoice says so.
+    await expect(note).toHaveText('The receipt is kept only on this screen and is not sent with the order.');
 
     // Deleting it and closing the dialog keeps the receipt held before.
     await page.getByRole('button', { name: 'Card-to-card receipt' }).click();

@@ -191,3 +191,29 @@ test.describe('the card-to-card receipt', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
+
+test('in Persian an apostrophe prints as an apostrophe on the label and the invoice, beside Persian digits', async ({ page }) => {
+  await fake.patchState({
+    stores: { 'ch-ir-0007': [{ uuid: SARA, name: 'Sara Boutique', subdomain: 'saraboutique', default_currency: 'IRR', status: 'active', province_name: 'تهران', address: "O'Neil lane 7" }] },
+  });
+  await seedOrders(
+    [order(112, 'paid', [item(1121, 11, 41, 1, 10000)], { guest_name: 'Ali', guest_phone: "0912'3", shipping_address: "Baker's street 5", shipping_postal_code: "12'34" })],
+    SARA,
+  );
+  await stubPrinting(page);
+  await openPersian(page);
+  await page.getByRole('button', { name: 'چاپ برچسب پستی' }).click();
+  await expect.poll(() => prints(page).then((p) => p.length)).toBe(1);
+  await page.getByRole('button', { name: 'چاپ سفارش' }).click();
+  await expect.poll(() => prints(page).then((p) => p.length)).toBe(2);
+  const [label, invoice] = await prints(page);
+  for (const html of [label, invoice]) expect(html).not.toContain('&#۳۹;');
+  expect(label).toContain("Baker&#39;s street ۵");
+  expect(label).toContain("O&#39;Neil lane ۷");
+  expect(invoice).toContain('۱۲&#39;۳۴');
+  expect(invoice).toContain('۰۹۱۲&#39;۳');
+  // What the frame shows of the last document printed: the invoice.
+  const facts = (await frameText(page, '.parties .facts span')).join(' ');
+  expect(facts).toContain("۱۲'۳۴");
+  expect(facts).toContain("۰۹۱۲'۳");
+});

@@ -10,6 +10,11 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['One page with all your links', 'یک صفحه با همهٔ لینک‌های شما'],
   ['How AI writes your answers', 'پاسخ‌نویسی هوش مصنوعی برای شما'],
   ['The settings of this account could not be loaded. Reload them before saving.', 'تنظیمات این حساب بارگیری نشد. پیش از ذخیره آن‌ها را دوباره بارگیری کنید.'],
+  // Store sales
+  ['The order was registered but could not be cancelled', 'سفارش ثبت شد اما لغو نشد'],
+  ['Try cancelling again', 'تلاش دوباره برای لغو'],
+  ['Open the registered order', 'باز کردن سفارش ثبت‌شده'],
+  ['The receipt is kept only on this screen and is not sent with the order.', 'رسید فقط در همین صفحه نگه داشته می‌شود و همراه سفارش فرستاده نمی‌شود.'],
 ];
 
 let persian: ReadonlyMap<string, string> | null = null;

@@ -35,6 +35,14 @@ export function printDigits(text: string, persian: boolean): string {
   return text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + d.charCodeAt(0) - 0x30));
 }
 
+/**
+ * A data value in the document's digits, made safe for HTML. The digits go first: escaping first
+ * would put the digits of an entity ("&#39;") into Persian and print the entity itself.
+ */
+export function printDigitsEscaped(text: string, persian: boolean): string {
+  return printEscape(printDigits(text, persian));
+}
+
 /** Text made safe for HTML content and quoted attributes; "&" first so entities are not escaped twice. */
 export function printEscape(text: string): string {
   return text

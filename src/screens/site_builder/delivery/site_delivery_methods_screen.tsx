@@ -4,6 +4,10 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Mailbox, Moped, Motorbike, Package, Plus, Settings, Truck } from 'lucide-react';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
+import { isScopeActive } from '../../../providers/account_scope';
+import { useAccountScope } from '../../../helpers/active_channel';
+import { narrowToStore, storeWrite } from '../../../helpers/store_scope';
+import { SubmitGuard, useSubmitGuard } from '../../../helpers/submit_guard';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../../helpers/form_draft_restoration';
 import { convertFaNumbers } from '../../../helpers/functions';
@@ -15,7 +19,7 @@ import { useTranslator } from '../../../helpers/translator';
 import type { SiteDeliveryMethod, SiteProvince } from '../../../models/site_sales';
 import type { SiteStore } from '../../../models/site_store';
 import { assetUrl } from '../../../platform/assets';
-import type { SiteResult } from '../../../services/site_builder_api';
+import type { SiteBuilderApi, SiteResult } from '../../../services/site_builder_api';
 import { AddressMapPicker } from '../../../widgets/app/site_builder/address_map_picker';
 import type { GeoPoint } from '../../../widgets/app/site_builder/map_projection';
 import { SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../../../widgets/app/site_builder/site_views';
@@ -118,10 +122,18 @@ function useSiteDeliveryMethodsState(translate: Translate) {
   const [cities, setCities] = useState<readonly CityLocation[]>([]);
   const [citiesLoading, setCitiesLoading] = useState(false);
   const [citiesError, setCitiesError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
   const shown = useShownRef();
+  const addressSave = useSubmitGuard();
+  // One switch request per method at a time; methods switch side by side.
+  const switches = useRef(new Map<string, SubmitGuard>());
+  const account = useAccountScope(() => {
+    // Another store's address and methods: seeded afresh from the new store.
+    seeded.current = false;
+    snapshot.current = null;
+    void load();
+  });
   // What the handlers read: always the latest, also between a change and its render.
-  const live = useRef({ form, provinces, loading: true, saving: false });
+  const live = useRef({ form, provinces, loading: true });
   const seeded = useRef(false);
   const storeUuid = useRef<string | null>(null);
   const snapshot = useRef<Record<string, string | number> | null>(null);
@@ -135,14 +147,15 @@ function useSiteDeliveryMethodsState(translate: Translate) {
   const loadCities = async (code: string, preferredCityCode = '', preferredCityName = ''): Promise<void> => {
     setCitiesLoading(true);
     setCitiesError(null);
-    const api = siteStoresNotifier().scopedApi;
+    const scope = account.loads.writeScope();
+    const api = scope === null ? null : siteStoresNotifier().apiFor(scope);
     if (api === null) {
       setCitiesLoading(false);
       return;
     }
     const result = await api.listLocationCities(code);
-    // A newer province choice owns the list.
-    if (!shown.current || live.current.form.provinceCode !== code) return;
+    // A newer province choice owns the list, and another store's list is not this one's.
+    if (!shown.current || live.current.form.provinceCode !== code || !isScopeActive(scope!)) return;
     if (!result.ok) {
       setCitiesLoading(false);
       setCitiesError(result.message);
@@ -163,7 +176,7 @@ function useSiteDeliveryMethodsState(translate: Translate) {
   const draft = useFormDraftRestoration({
     draftKey: ADDRESS_DRAFT_KEY,
     captureDraft: () => {
-      if (live.current.loading || live.current.saving || snapshot.current === null) return null;
+      if (live.current.loading || addressSave.guard.busy || snapshot.current === null) return null;
       const values = addressFormValues(live.current.form);
       if (sameValues(values, snapshot.current)) return null;
       return { ...values, store: storeUuid.current };
@@ -206,22 +219,23 @@ function useSiteDeliveryMethodsState(translate: Translate) {
     setStatus({ loading: false, unreachable: result.unreachable, noStore: false, error: result.unreachable ? null : result.message });
   };
 
-  const load = async () => {
+  async function load() {
+    const run = account.loads.begin();
     live.current.loading = true;
     setStatus({ loading: true, unreachable: false, noStore: false, error: null });
-    const stores = siteStoresNotifier();
-    await stores.load();
-    if (!shown.current) return;
-    const api = stores.scopedApi;
-    const store = stores.state.active;
-    if (api === null || store === null) {
-      const { unreachable, error } = stores.state;
+    const target = run === null ? null : await narrowToStore(run);
+    const current = () => shown.current && run !== null && run.current;
+    if (run !== null && !current()) return;
+    if (target === null) {
+      const { unreachable, error } = siteStoresNotifier().state;
       live.current.loading = false;
       setStatus({ loading: false, unreachable, error: unreachable ? null : error, noStore: !unreachable && error === null });
       return;
     }
+    const { api, store } = target;
     const provinceResult = await api.listLocationProvinces();
-    if (!shown.current) return;
+    // The form is this store's from here on: its cities load for it.
+    if (!current() || !run!.land()) return;
     if (!provinceResult.ok) {
       fail(provinceResult);
       return;
@@ -230,7 +244,7 @@ function useSiteDeliveryMethodsState(translate: Translate) {
     setProvinces(live.current.provinces);
     seed(store, live.current.provinces);
     const methods = await api.listDeliveryMethods();
-    if (!shown.current) return;
+    if (!current()) return;
     if (!methods.ok) {
       fail(methods);
       return;
@@ -240,47 +254,56 @@ function useSiteDeliveryMethodsState(translate: Translate) {
     setStatus({ loading: false, unreachable: false, noStore: false, error: null });
     if (pendingCityLoad.current) {
       await pendingCityLoad.current;
-      if (!shown.current) return;
+      if (!current()) return;
     }
     snapshot.current = addressFormValues(live.current.form);
     await draft.applyPendingDraft();
-  };
+  }
 
   useAfterFirstFrame(() => void load());
 
   const replaceRow = (code: string, record: SiteDeliveryMethod) => setRows((list) => list.map((row) => (row.method === code ? record : row)));
 
-  const setActive = async (row: SiteDeliveryMethod, value: boolean) => {
-    const api = siteStoresNotifier().scopedApi;
-    if (api === null) return;
+  const switchGuard = (code: string) => {
+    let guard = switches.current.get(code);
+    if (!guard) switches.current.set(code, (guard = new SubmitGuard()));
+    return guard;
+  };
+
+  const setActive = (row: SiteDeliveryMethod, value: boolean) => {
     const code = row.method;
-    replaceRow(code, row.copyWith(value));
-    setBusy((set) => new Set(set).add(code));
-    const result = await api.setDeliveryMethodActive(code, value);
-    if (!shown.current) return;
-    if (!result.ok) replaceRow(code, row);
-    setBusy((set) => {
-      const next = new Set(set);
-      next.delete(code);
-      return next;
-    });
-    if (result.ok) Toast.success(translate('Delivery method updated'));
-    else Toast.error(failureText(result, translate));
+    return switchGuard(code).run(() =>
+      storeWrite(account, async (api) => {
+        replaceRow(code, row.copyWith(value));
+        setBusy((set) => new Set(set).add(code));
+        const result = await api.setDeliveryMethodActive(code, value);
+        if (!shown.current) return;
+        if (!result.ok) replaceRow(code, row);
+        setBusy((set) => {
+          const next = new Set(set);
+          next.delete(code);
+          return next;
+        });
+        if (result.ok) Toast.success(translate('Delivery method updated'));
+        else Toast.error(failureText(result, translate));
+      }),
+    );
   };
 
   const savePrice = async (row: SiteDeliveryMethod, typed: number): Promise<boolean> => {
-    const api = siteStoresNotifier().scopedApi;
-    if (api === null) return false;
-    const rial = isRial(siteStoresNotifier().state.active?.defaultCurrency);
-    const result = await api.updateDeliveryMethod(row.method, _wirePrice(typed, row.price, rial));
-    if (!shown.current) return false;
-    if (result.ok && result.data !== null) {
-      replaceRow(row.method, result.data);
-      Toast.success(translate('Delivery fee saved'));
-      return true;
-    }
-    Toast.error(failureText(result, translate));
-    return false;
+    const saved = await storeWrite(account, async (api) => {
+      const rial = isRial(siteStoresNotifier().state.active?.defaultCurrency);
+      const result = await api.updateDeliveryMethod(row.method, _wirePrice(typed, row.price, rial));
+      if (!shown.current) return false;
+      if (result.ok && result.data !== null) {
+        replaceRow(row.method, result.data);
+        Toast.success(translate('Delivery fee saved'));
+        return true;
+      }
+      Toast.error(failureText(result, translate));
+      return false;
+    });
+    return saved === true;
   };
 
   const openSettings = (row: SiteDeliveryMethod) => {
@@ -308,11 +331,13 @@ function useSiteDeliveryMethodsState(translate: Translate) {
 
   const moveMap = (point: GeoPoint) => updateForm((f) => ({ ...f, mapCenter: point, pinned: true }));
 
-  const saveAddress = async () => {
+  const saveAddress = () => addressSave.run(() => storeWrite(account, (api) => saveAddressWith(api)));
+
+  const saveAddressWith = async (api: SiteBuilderApi) => {
     const stores = siteStoresNotifier();
+    // The write's store is the active one: `storeWrite` refuses otherwise.
     const store = stores.state.active;
-    const api = stores.scopedApi;
-    if (store === null || api === null || live.current.saving) return;
+    if (store === null) return;
     const current = live.current.form;
     const address = current.address.trim();
     if (address === '') {
@@ -328,8 +353,6 @@ function useSiteDeliveryMethodsState(translate: Translate) {
       Toast.error(translate('Enter a valid postal code'));
       return;
     }
-    live.current.saving = true;
-    setSaving(true);
     const result = await api.updateStore(store.name, {
       subdomain: store.subdomain,
       active: _storeActiveFlag(store),
@@ -352,9 +375,7 @@ function useSiteDeliveryMethodsState(translate: Translate) {
       latitude: current.pinned ? current.mapCenter.latitude : null,
       longitude: current.pinned ? current.mapCenter.longitude : null,
     });
-    live.current.saving = false;
     if (!shown.current) return;
-    setSaving(false);
     if (!result.ok) {
       Toast.error(failureText(result, translate));
       return;
@@ -377,7 +398,7 @@ function useSiteDeliveryMethodsState(translate: Translate) {
     cities,
     citiesLoading,
     citiesError,
-    saving,
+    saving: addressSave.busy,
     load,
     setActive,
     openSettings,

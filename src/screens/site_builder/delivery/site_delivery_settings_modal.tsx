@@ -6,6 +6,7 @@ import { closeModal, type ModalHandle } from '../../../helpers/modal';
 import { convertFaNumbers, formatPrice } from '../../../helpers/functions';
 import { CurrencyInputFormatter } from '../../../helpers/input_formatters';
 import { useShownRef } from '../../../helpers/first_frame';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import { Button } from '../../../widgets/base/button';
@@ -32,21 +33,19 @@ export interface DeliverySettingsModalProps {
 export function DeliverySettingsModal({ modal, price, toman, onSubmit }: DeliverySettingsModalProps) {
   const { translate } = useTranslator();
   const [text, setText] = useState(() => formatPrice(price));
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useSubmitGuard();
   const shown = useShownRef();
 
-  const submit = async () => {
-    const fee = typedFee(text);
-    if (fee === null) {
-      Toast.error(translate('Enter a delivery fee'));
-      return;
-    }
-    setSaving(true);
-    const saved = await onSubmit(fee);
-    if (!shown.current) return;
-    setSaving(false);
-    if (saved) closeModal(modal);
-  };
+  const submit = () =>
+    run(async () => {
+      const fee = typedFee(text);
+      if (fee === null) {
+        Toast.error(translate('Enter a delivery fee'));
+        return;
+      }
+      const saved = await onSubmit(fee);
+      if (saved && shown.current) closeModal(modal);
+    });
 
   const all = (label: string) => [{ label, value: 'all' }];
   return (

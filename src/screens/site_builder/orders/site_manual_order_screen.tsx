@@ -2,6 +2,10 @@
 // saved customer when the phone is known), the products within their stock, and the order's first
 // status; then the new order's details replace the wizard.
 import { useLayoutEffect, useRef, useState } from 'react';
+import { useAccountScope } from '../../../helpers/active_channel';
+import { storeWrite } from '../../../helpers/store_scope';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
+import { ACCOUNT_CHANGED_MESSAGE, activeStoreScope } from '../../../providers/account_scope';
 import { CloudUpload, Link2, ReceiptText } from 'lucide-react';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration } from '../../../helpers/form_draft_restoration';
@@ -14,7 +18,7 @@ import type { SiteCategory, SiteProduct, SiteVariant } from '../../../models/sit
 import type { SiteOrder } from '../../../models/site_sales';
 import { useAtomValue } from '../../../providers/app_container';
 import { siteStoresNotifier, siteStoresProvider } from '../../../providers/site_stores_provider';
-import { STORE_NOT_REACHABLE, type SiteResult } from '../../../services/site_builder_api';
+import { STORE_NOT_REACHABLE, type SiteBuilderApi, type SiteResult } from '../../../services/site_builder_api';
 import { SiteCard, SiteWizardSteps } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
 import { Header } from '../../../widgets/global/header';
@@ -56,13 +60,6 @@ type Translate = (text: string) => string;
 const failureText = (result: SiteResult<unknown>, translate: Translate) => translate(result.unreachable ? STORE_NOT_REACHABLE : result.message);
 const storeCurrency = () => siteStoresNotifier().state.active?.defaultCurrency ?? null;
 
-/** The active store's client once the store list is known; none without an active store. */
-async function storeApi() {
-  const stores = siteStoresNotifier();
-  await stores.load();
-  return stores.scopedApi;
-}
-
 interface WizardState {
   customer: ManualOrderCustomer;
   step: _WizardStep;
@@ -74,10 +71,11 @@ interface WizardState {
   selectedIds: ReadonlySet<number>;
   adding: number | null;
   catalogueLoading: boolean;
-  submitting: boolean;
   lookingUp: boolean;
   status: _ManualOrderStatus;
   receipt: SitePaymentReceipt | null;
+  /** An order registered whose cancellation the service refused, with its message: the form is done with. */
+  uncancelled: { order: SiteOrder; message: string } | null;
 }
 
 const INITIAL: WizardState = {
@@ -91,10 +89,10 @@ const INITIAL: WizardState = {
   selectedIds: new Set(),
   adding: null,
   catalogueLoading: false,
-  submitting: false,
   lookingUp: false,
   status: _ManualOrderStatus.awaitingConfirmation,
   receipt: null,
+  uncancelled: null,
 };
 
 function useManualOrderState(translate: Translate) {
@@ -106,9 +104,23 @@ function useManualOrderState(translate: Translate) {
   const shown = useShownRef();
   const lookup = useRef(new CustomerLookupSequence());
   const currency = useAtomValue(siteStoresProvider).active?.defaultCurrency ?? null;
-  useAfterFirstFrame(() => void siteStoresNotifier().load());
-  // An order created whose cancellation was refused: "Register order" retries only the cancellation.
-  const uncancelled = useRef<SiteOrder | null>(null);
+  const submit = useSubmitGuard();
+  // A new order is for the store the wizard opened on: after a switch, its writes are refused.
+  const account = useAccountScope();
+
+  /** The client of the wizard's store once the store list is known; none without one, or after a switch. */
+  const storeApi = async () => {
+    await siteStoresNotifier().load();
+    if (account.loads.shownFor === null) account.loads.pin(activeStoreScope());
+    return pinnedApi();
+  };
+  const pinnedApi = () => {
+    const scope = account.loads.writeScope();
+    return scope === null ? null : siteStoresNotifier().apiFor(scope);
+  };
+  // A read whose reply lands after a switch is not the wizard's.
+  const stillPinned = () => shown.current && account.loads.writeScope() !== null;
+  useAfterFirstFrame(() => void storeApi());
 
   const patch = (change: Partial<WizardState> | ((current: WizardState) => Partial<WizardState>)) =>
     setState((current) => {
@@ -120,7 +132,8 @@ function useManualOrderState(translate: Translate) {
   useFormDraftRestoration({
     draftKey: MANUAL_ORDER_DRAFT_KEY,
     applyDraftOnStart: true,
-    captureDraft: () => _captureManualOrderDraft(live.current.customer, live.current.status, live.current.submitting),
+    // Once an order is registered the form is done with: a draft could register it again.
+    captureDraft: () => (live.current.uncancelled === null ? _captureManualOrderDraft(live.current.customer, live.current.status, submit.guard.busy) : null),
     restoreDraft: (values) => patch((current) => _restoredManualOrderDraft(values, current.status)),
   });
 
@@ -131,7 +144,7 @@ function useManualOrderState(translate: Translate) {
       return;
     }
     const reply = await api.getCustomerByPhone(phone);
-    if (!shown.current || !lookup.current.isCurrent(sequence)) return;
+    if (!stillPinned() || !lookup.current.isCurrent(sequence)) return;
     patch({ lookingUp: false });
     const current = live.current;
     if (_normalizedPhone(current.customer.phone) !== phone || current.step !== _WizardStep.customer) return;
@@ -162,7 +175,10 @@ function useManualOrderState(translate: Translate) {
     patch({ catalogueLoading: true });
     const products = await api.listProducts({ preferCached: true });
     const categories = await api.listCategories();
-    if (!shown.current) return;
+    if (!stillPinned()) {
+      if (shown.current) patch({ catalogueLoading: false });
+      return;
+    }
     patch({
       catalogueLoading: false,
       ...(products.ok ? { products: products.data ?? [] } : {}),
@@ -194,6 +210,7 @@ function useManualOrderState(translate: Translate) {
   };
 
   const onStepTap = (index: number) => {
+    if (live.current.uncancelled !== null) return;
     if (index === _WizardStep.customer) _goTo(_WizardStep.customer);
     else if (index === _WizardStep.products && canContinueFromCustomer()) _goTo(_WizardStep.products);
     else if (index === _WizardStep.invoice && canContinueFromCustomer() && live.current.lines.length > 0) _goTo(_WizardStep.invoice);
@@ -201,7 +218,8 @@ function useManualOrderState(translate: Translate) {
 
   const _back = () => {
     const current = live.current;
-    if (current.step === _WizardStep.invoice) _goTo(_WizardStep.products);
+    if (current.uncancelled !== null) popBackTo(ORDERS_ROUTE);
+    else if (current.step === _WizardStep.invoice) _goTo(_WizardStep.products);
     else if (current.step === _WizardStep.products && current.cartOpen) patch({ cartOpen: false });
     else if (current.step === _WizardStep.products) _goTo(_WizardStep.customer);
     else popBackTo(ORDERS_ROUTE);
@@ -210,13 +228,16 @@ function useManualOrderState(translate: Translate) {
   const _addLineOf = (product: SiteProduct, variant: SiteVariant | null) => patch((current) => ({ lines: _addLine(current.lines, product, variant) }));
 
   const _addProduct = async (listed: SiteProduct) => {
-    const api = siteStoresNotifier().scopedApi;
+    const api = pinnedApi();
     if (api === null) return;
     patch({ adding: listed.id });
     let product = listed;
     if (listed.variants.length === 0) {
       const fetched = await api.getProduct(listed.id);
-      if (!shown.current) return;
+      if (!stillPinned()) {
+        if (shown.current) patch({ adding: null });
+        return;
+      }
       if (fetched.ok && fetched.data !== null) product = fetched.data;
     }
     patch({ adding: null });
@@ -263,14 +284,14 @@ function useManualOrderState(translate: Translate) {
     });
 
   const _open = (order: SiteOrder) => {
-    uncancelled.current = null;
     replaceTo(siteOrderDetailsRoute(order.id), { value: new SiteOrderDetailsArgs(order, null) });
   };
 
-  /** Cancels a just-created order; false when the service refused and the wizard stays. */
-  const _cancelCreated = async (order: SiteOrder): Promise<SiteOrder | null> => {
-    const api = siteStoresNotifier().scopedApi;
-    if (api === null) return order;
+  /**
+   * Cancels a just-registered order: the order to open (cancelled, or not when the service could
+   * not be reached), or none when the service refused and the wizard says so.
+   */
+  const _cancelCreated = async (api: SiteBuilderApi, order: SiteOrder): Promise<SiteOrder | null> => {
     const cancelled = await api.cancelOrder(order.id);
     if (!shown.current) return null;
     if (cancelled.ok) return cancelled.data ?? order;
@@ -279,51 +300,66 @@ function useManualOrderState(translate: Translate) {
       Toast.error(translate(STORE_NOT_REACHABLE));
       return order;
     }
-    uncancelled.current = order;
-    Toast.error(translate(cancelled.message));
+    patch({ uncancelled: { order, message: cancelled.message } });
     return null;
   };
 
-  const _submit = async () => {
-    const api = siteStoresNotifier().scopedApi;
-    if (api === null || live.current.submitting) return;
+  const _register = async (api: SiteBuilderApi) => {
     if (!_validateCustomer()) return;
     const current = live.current;
     if (current.lines.length === 0) {
       Toast.error(translate('Add at least one product to the order'));
       return;
     }
-    patch({ submitting: true });
-    try {
-      const pending = uncancelled.current;
-      if (pending !== null) {
-        const order = await _cancelCreated(pending);
-        if (order !== null && shown.current) _open(order);
-        return;
-      }
-      const request = _statusRequest(current.status);
-      const { customer } = current;
-      const created = await api.createManualOrder({
-        address: customer.address.trim(),
-        lines: orderLines(current.lines),
-        markPaid: request.markPaid,
-        name: customer.name.trim(),
-        phone: _normalizedPhone(customer.phone),
-        postalCode: _normalizedPostalCode(customer.postal),
-        status: request.status,
-        username: _instagramHandle(customer.instagram),
-      });
-      if (!shown.current) return;
-      if (!created.ok || created.data === null) {
-        Toast.error(failureText(created, translate));
-        return;
-      }
-      let order: SiteOrder | null = created.data;
-      if (request.cancelAfter) order = await _cancelCreated(order);
-      if (order !== null && shown.current) _open(order);
-    } finally {
-      if (shown.current) patch({ submitting: false });
+    const request = _statusRequest(current.status);
+    const { customer } = current;
+    const created = await api.createManualOrder({
+      address: customer.address.trim(),
+      lines: orderLines(current.lines),
+      markPaid: request.markPaid,
+      name: customer.name.trim(),
+      phone: _normalizedPhone(customer.phone),
+      postalCode: _normalizedPostalCode(customer.postal),
+      status: request.status,
+      username: _instagramHandle(customer.instagram),
+    });
+    if (!shown.current) return;
+    if (!created.ok || created.data === null) {
+      Toast.error(failureText(created, translate));
+      return;
     }
+    let order: SiteOrder | null = created.data;
+    if (request.cancelAfter) order = await _cancelCreated(api, order);
+    if (order !== null && shown.current) _open(order);
+  };
+
+  // The wizard's store is taken before the first await, inside the guard.
+  const _submit = () =>
+    submit.run(async () => {
+      if (live.current.uncancelled !== null) return;
+      const api = await storeApi();
+      if (api === null) {
+        // A switch since the wizard opened: its order is not for the store now active.
+        if (account.loads.switchedAway) Toast.error(translate(ACCOUNT_CHANGED_MESSAGE));
+        return;
+      }
+      await _register(api);
+    });
+
+  /** The refused cancellation tried again: only the cancellation, never a second order. */
+  const _retryCancel = () =>
+    submit.run(async () => {
+      const pending = live.current.uncancelled;
+      if (pending === null) return;
+      await storeWrite(account, async (api) => {
+        const order = await _cancelCreated(api, pending.order);
+        if (order !== null && shown.current) _open(order);
+      });
+    });
+
+  const _openRegistered = () => {
+    const pending = live.current.uncancelled;
+    if (pending !== null) _open(pending.order);
   };
 
   const cartActions: CartActions = {
@@ -353,6 +389,9 @@ function useManualOrderState(translate: Translate) {
     _openReceiptPicker,
     _soon: () => Toast.error(translate('Available soon')),
     _submit: () => void _submit(),
+    _retryCancel: () => void _retryCancel(),
+    _openRegistered,
+    submitting: submit.busy,
   };
 }
 
@@ -431,7 +470,32 @@ function InvoicePaper({ wizard, translate, direction }: { wizard: ReturnType<typ
           onTap={wizard._openReceiptPicker}
         />
       </div>
-      <Button label={translate('Register order')} loading={state.submitting} onTap={wizard._submit} />
+      {state.receipt === null ? null : (
+        <p className={styles.receiptNote} data-testid="manual-order-receipt-note">
+          {translate('The receipt is kept only on this screen and is not sent with the order.')}
+        </p>
+      )}
+      <Button label={translate('Register order')} loading={wizard.submitting} onTap={wizard._submit} />
+    </div>
+  );
+}
+
+/** A registered order whose cancellation was refused: the form is done with, two ways on. */
+function UncancelledOrder({ wizard, translate }: { wizard: ReturnType<typeof useManualOrderState>; translate: Translate }) {
+  const pending = wizard.state.uncancelled!;
+  return (
+    <div className={styles.invoicePage}>
+      <SiteCard padding="20px 18px" testId="manual-order-uncancelled">
+        <div role="alert" className={styles.uncancelled}>
+          <strong>{translate('The order was registered but could not be cancelled')}</strong>
+          <span>
+            {translate('Order number')}: <bdi>{String(pending.order.id)}</bdi>
+          </span>
+          {pending.message.trim() === '' ? null : <span className={styles.uncancelledReason}>{translate(pending.message)}</span>}
+        </div>
+      </SiteCard>
+      <Button label={translate('Try cancelling again')} loading={wizard.submitting} onTap={wizard._retryCancel} />
+      <Button label={translate('Open the registered order')} outlined onTap={wizard.submitting ? undefined : wizard._openRegistered} />
     </div>
   );
 }
@@ -443,7 +507,9 @@ export default function SiteManualOrderScreen() {
   const count = cartTotals(state.lines, wizard.cartActions.currency).count;
 
   let content;
-  if (state.step === _WizardStep.customer) {
+  if (state.uncancelled !== null) {
+    content = <UncancelledOrder wizard={wizard} translate={translate} />;
+  } else if (state.step === _WizardStep.customer) {
     content = (
       <div className={styles.customerForm}>
         <CustomerFields values={state.customer} onChanged={wizard.onCustomerChanged} nameLabel="Customer name" postalLabel="Postal Code" addressLines={[1, 4]} />

@@ -2,7 +2,10 @@
 // of the order to the status the seller picks. Unsaved edits survive the app being ended.
 import { useRef, useState } from 'react';
 import { useAtomValue } from '../../../providers/app_container';
-import { siteStoresNotifier, siteStoresProvider } from '../../../providers/site_stores_provider';
+import { siteStoresProvider } from '../../../providers/site_stores_provider';
+import { useAccountScope } from '../../../helpers/active_channel';
+import { narrowToStore, storeWrite } from '../../../helpers/store_scope';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration } from '../../../helpers/form_draft_restoration';
 import { goTo, popPage } from '../../../helpers/nav';
@@ -80,13 +83,14 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
   // What async steps read: the form as last set, ahead of the next render.
   const live = useRef(form);
   const [status, setStatus] = useState<LoadState>({ loading: true, unavailable: false, error: null });
-  const [saving, setSaving] = useState(false);
   const [variantLabels, setVariantLabels] = useState<ReadonlyMap<number, string>>(new Map());
   const [labelSize, setLabelSize] = useState('A5');
   const [invoiceSize, setInvoiceSize] = useState('A4');
-  const busy = useRef({ loading: true, saving: false, unavailable: false });
-  const loadSeq = useRef(0);
+  const busy = useRef({ loading: true, unavailable: false });
   const shown = useShownRef();
+  const submit = useSubmitGuard();
+  // An order belongs to its store: after a switch the screen leaves for the new store's list.
+  const account = useAccountScope(() => goTo(ORDERS_ROUTE));
 
   const update = (change: (form: OrderForm) => OrderForm) => {
     live.current = change(live.current);
@@ -96,15 +100,11 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
     busy.current = { ...busy.current, loading: next.loading, unavailable: next.unavailable };
     setStatus(next);
   };
-  const setSavingFlag = (value: boolean) => {
-    busy.current = { ...busy.current, saving: value };
-    setSaving(value);
-  };
   const applyOrder = (order: SiteOrder) => update((f) => _applyOrder(f, order));
 
   const draft = useFormDraftRestoration({
     draftKey: siteOrderDraftKey(id),
-    captureDraft: () => captureOrderDraft(live.current, busy.current.loading || busy.current.saving),
+    captureDraft: () => captureOrderDraft(live.current, busy.current.loading || submit.guard.busy),
     restoreDraft: (values) => update((f) => restoreOrderDraft(f, values)),
   });
 
@@ -113,19 +113,20 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
   };
 
   const load = async () => {
-    const seq = (loadSeq.current += 1);
-    const current = () => shown.current && seq === loadSeq.current;
+    const run = account.loads.begin();
+    const current = () => shown.current && run !== null && run.current;
     setLoad({ loading: live.current.order === null, unavailable: false, error: null });
-    const stores = siteStoresNotifier();
-    await stores.load();
-    if (!current()) return;
-    const api = stores.scopedApi;
-    if (api === null) {
+    const target = run === null ? null : await narrowToStore(run);
+    if (run !== null && !current()) return;
+    if (target === null) {
       setLoad({ loading: false, unavailable: true, error: null });
       return;
     }
+    const { api } = target;
     const result = await api.getOrder(id);
     if (!current()) return;
+    // The order on screen (from the list, or this load) is the loaded store's from here on.
+    run!.land();
     if (!result.ok || result.data === null) {
       setLoad({ loading: false, unavailable: result.unreachable, error: result.unreachable ? null : result.message });
       await restorePendingEdits();
@@ -189,11 +190,12 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
     return true;
   };
 
-  const save = async () => {
-    const api = siteStoresNotifier().scopedApi;
+  const save = () => submit.run(() => storeWrite(account, (api) => saveWith(api)));
+
+  const saveWith = async (api: SiteBuilderApi) => {
     const form = live.current;
     const loaded = form.order;
-    if (api === null || loaded === null || busy.current.saving) return;
+    if (loaded === null) return;
     const check = checkQuantities(form);
     if ('error' in check) {
       Toast.error(translate(check.error));
@@ -203,7 +205,6 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
       Toast.error(translate('This status change is unavailable'));
       return;
     }
-    setSavingFlag(true);
     const result = await api.updateOrder(loaded.id, {
       name: buyerNameToSave(loaded, form.customer),
       phone: form.phone.trim(),
@@ -215,10 +216,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
     if (!shown.current) return;
     const kept = { selectedStatus: form.selectedStatus, statusChanged: form.statusChanged };
     let order = loaded;
-    const stop = (message: string) => {
-      setSavingFlag(false);
-      Toast.error(translate(message));
-    };
+    const stop = (message: string) => Toast.error(translate(message));
     if (result.ok && result.data !== null) {
       if (check.changed && !quantitiesSaved(result.data, check.quantities)) {
         stop('Item quantities were not saved');
@@ -232,9 +230,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
       return;
     }
     const applied = await applyStatus(api, order);
-    if (!shown.current) return;
-    setSavingFlag(false);
-    if (!applied) return;
+    if (!shown.current || !applied) return;
     update((f) => ({ ...f, editing: false, statusChanged: false }));
     Toast.success(translate('The order was updated'));
     await load();
@@ -262,7 +258,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
   return {
     form,
     status,
-    saving,
+    saving: submit.busy,
     variantLabels,
     labelSize,
     setLabelSize,

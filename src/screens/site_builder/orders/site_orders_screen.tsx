@@ -1,9 +1,11 @@
 // The active store's orders under four status tabs, narrowed by a search typed on the phone; one
 // request brings every order, and the tabs and the search send nothing.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAtomValue } from '../../../providers/app_container';
 import { siteStoresNotifier, siteStoresProvider } from '../../../providers/site_stores_provider';
-import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
+import { useAccountScope } from '../../../helpers/active_channel';
+import { useAfterFirstFrame } from '../../../helpers/first_frame';
+import { narrowToStore } from '../../../helpers/store_scope';
 import { goTo, pushTo } from '../../../helpers/nav';
 import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_route_return';
 import { siteOrderAmountLabel, siteStatusColor } from '../../../helpers/site_formatters';
@@ -40,30 +42,29 @@ function useSiteOrdersScreenState() {
   const [status, setStatus] = useState<LoadState>({ loading: true, unavailable: false, error: null });
   const [tab, setTab] = useState(_OrderStatusTab.awaitingPayment);
   const [search, setSearch] = useState('');
-  const shown = useShownRef();
-  const loadSeq = useRef(0);
+  const account = useAccountScope(() => void load());
 
-  const load = async () => {
-    const seq = (loadSeq.current += 1);
-    const current = () => shown.current && seq === loadSeq.current;
+  async function load() {
+    const run = account.loads.begin();
     setStatus({ loading: true, unavailable: false, error: null });
-    const stores = siteStoresNotifier();
-    await stores.load();
-    if (!current()) return;
-    if (stores.state.unreachable) {
-      setStatus({ loading: false, unavailable: true, error: null });
-      return;
-    }
-    const api = stores.scopedApi;
-    if (api === null) {
+    if (run === null) {
       setOrders([]);
       setStatus({ loading: false, unavailable: false, error: null });
       return;
     }
+    const target = await narrowToStore(run);
+    if (!run.current) return;
+    const stores = siteStoresNotifier().state;
+    if (target === null) {
+      setOrders([]);
+      setStatus({ loading: false, unavailable: stores.unreachable, error: null });
+      return;
+    }
+    const { api } = target;
     const listed = await api.listOrders();
-    if (!current()) return;
+    if (!run.current) return;
     const people = await api.listCustomers();
-    if (!current()) return;
+    if (!run.land()) return;
     if (listed.ok) {
       setOrders(sortedOrders(listed.data ?? []));
       setCustomers(new Map((people.ok ? (people.data ?? []) : []).map((c) => [c.id, c])));
@@ -71,7 +72,8 @@ function useSiteOrdersScreenState() {
     } else {
       setStatus({ loading: false, unavailable: listed.unreachable, error: listed.unreachable ? null : listed.message });
     }
-  };
+  }
+
 
   useAfterFirstFrame(() => void load());
   useRefreshOnSubRouteReturn(ORDERS_ROUTE, () => void load());

@@ -1,7 +1,7 @@
 // The request for a bank payment gateway of the store's own: identity, address and bank account,
 // checked one message at a time and sent to the store service. The gateway request screen and
 // the Aqaye Pardakht sheet share the fields, the checks and the request.
-import { siteStoresNotifier } from '../../../providers/site_stores_provider';
+import type { StoreWriter } from '../../../helpers/store_scope';
 import { convertFaNumbers, openableUrl, openURL } from '../../../helpers/functions';
 import { allowCharactersFormatter, digitsOnlyFormatter, lengthLimitingFormatter, type InputFormatter } from '../../../helpers/input_formatters';
 import { STORE_NOT_AVAILABLE } from '../../../helpers/site_results';
@@ -92,21 +92,18 @@ export type GatewayRequestOutcome = { sent: false } | { sent: true };
 /**
  * Checks and sends the form; on success opens the address the service answers with (only an
  * http or https one) or says the request was submitted. `shown` tells whether the asking view is
- * still there to hear the reply.
+ * still there to hear the reply; `write` sends it to the store that view shows.
  */
-export async function sendGatewayRequest(values: GatewayRequestValues, translate: Translate, shown: () => boolean): Promise<GatewayRequestOutcome> {
+export async function sendGatewayRequest(values: GatewayRequestValues, translate: Translate, shown: () => boolean, write: StoreWriter): Promise<GatewayRequestOutcome> {
   const problem = _requestProblem(values);
   if (problem !== null) {
     Toast.error(translate(problem));
     return { sent: false };
   }
-  const api = siteStoresNotifier().scopedApi;
-  if (api === null) {
-    Toast.error(translate(STORE_NOT_AVAILABLE));
-    return { sent: false };
-  }
   try {
-    const result = await api.requestPaymentGateway(_requestFields(values));
+    const result = await write((api) => api.requestPaymentGateway(_requestFields(values)));
+    // Refused: the store shown is no longer the active one (said by the writer).
+    if (result === undefined) return { sent: false };
     if (!shown()) return { sent: false };
     if (!result.ok) {
       Toast.error(translate(result.unreachable || result.status === 404 ? STORE_NOT_AVAILABLE : result.message));

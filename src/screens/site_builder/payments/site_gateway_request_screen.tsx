@@ -5,6 +5,12 @@ import { Info } from 'lucide-react';
 import { siteStoresNotifier, siteStoresProvider } from '../../../providers/site_stores_provider';
 import { useAtomValue } from '../../../providers/app_container';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
+import { useAccountScope } from '../../../helpers/active_channel';
+import { STORE_NOT_AVAILABLE } from '../../../helpers/site_results';
+import { storeWriter } from '../../../helpers/store_scope';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
+import { Toast } from '../../../helpers/toast';
+import { activeStoreScope } from '../../../providers/account_scope';
 import { useFormDraftRestoration } from '../../../helpers/form_draft_restoration';
 import { goTo } from '../../../helpers/nav';
 import { useWiderThan800px } from '../../../helpers/responsive';
@@ -41,16 +47,18 @@ export default function SiteGatewayRequestScreen() {
   const loaded = useAtomValue(siteStoresProvider).loaded;
   const [preparing, setPreparing] = useState(() => !loaded);
   const [values, setValues] = useState<GatewayRequestValues>(EMPTY_GATEWAY_REQUEST);
-  const [submitting, setSubmitting] = useState(false);
+  const { busy: submitting, run, guard } = useSubmitGuard();
   const shown = useShownRef();
-  const live = useRef({ values, submitting });
+  // The request is for the store the screen opened on: after a switch it is refused.
+  const account = useAccountScope();
+  const live = useRef({ values });
   useLayoutEffect(() => {
-    live.current = { values, submitting };
+    live.current = { values };
   });
 
   useFormDraftRestoration({
     draftKey: GATEWAY_REQUEST_DRAFT_KEY,
-    captureDraft: () => _captureRequestDraft(live.current.values, live.current.submitting),
+    captureDraft: () => _captureRequestDraft(live.current.values, guard.busy),
     restoreDraft: (draft) => setValues((current) => _restoredRequest(draft, current)),
     applyDraftOnStart: true,
   });
@@ -58,20 +66,21 @@ export default function SiteGatewayRequestScreen() {
   useAfterFirstFrame(() => {
     void (async () => {
       if (!siteStoresNotifier().state.loaded) await siteStoresNotifier().load();
+      account.loads.pin(activeStoreScope());
       if (shown.current) setPreparing(false);
     })();
   });
 
-  const submit = async () => {
-    if (live.current.submitting) return;
-    live.current.submitting = true;
-    setSubmitting(true);
-    const outcome = await sendGatewayRequest(live.current.values, translate, () => shown.current);
-    live.current.submitting = false;
-    if (!shown.current) return;
-    setSubmitting(false);
-    if (outcome.sent) goTo(PAYMENTS_ROUTE);
-  };
+  const submit = () =>
+    run(async () => {
+      if (account.loads.shownFor === null) account.loads.pin(activeStoreScope());
+      if (account.loads.shownFor === null) {
+        Toast.error(translate(STORE_NOT_AVAILABLE));
+        return;
+      }
+      const outcome = await sendGatewayRequest(live.current.values, translate, () => shown.current, storeWriter(account));
+      if (outcome.sent && shown.current) goTo(PAYMENTS_ROUTE);
+    });
 
   const change = (key: keyof GatewayRequestValues, text: string) => setValues((current) => ({ ...current, [key]: text }));
   const fields = <GatewayRequestFields values={values} onChange={change} wide={wide} translate={translate} />;

@@ -4,9 +4,10 @@
 // The receipt key lives in this sheet's memory only, and no secret is logged or kept anywhere.
 import { useRef, useState } from 'react';
 import { Copy, Download, Info } from 'lucide-react';
-import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import { Endpoints } from '../../../constants/endpoints';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
+import type { StoreWriter } from '../../../helpers/store_scope';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { openURL } from '../../../helpers/functions';
 import { allowCharactersFormatter, digitsOnlyFormatter, lengthLimitingFormatter, type InputFormatter } from '../../../helpers/input_formatters';
 import { closeModal, createModal, type ModalHandle } from '../../../helpers/modal';
@@ -73,6 +74,8 @@ export interface GatewaySettingsProps {
   autoConfirm: boolean;
   onSave: GatewaySave;
   onRequested: () => Promise<void> | void;
+  /** Sends to the store whose gateways the screen shows. */
+  write: StoreWriter;
 }
 
 function controllerOf(controllers: Map<string, TextController>, key: string): TextController {
@@ -84,11 +87,11 @@ function controllerOf(controllers: Map<string, TextController>, key: string): Te
   return controller;
 }
 
-function SiteGatewaySettingsModal({ modal, translate, gateway, controllers, autoConfirm: startAutoConfirm, onSave, onRequested }: GatewaySettingsProps) {
+function SiteGatewaySettingsModal({ modal, translate, gateway, controllers, autoConfirm: startAutoConfirm, onSave, onRequested, write }: GatewaySettingsProps) {
   const type = gateway.gatewayType;
   const cardToCard = type === 'card_to_card';
   const aqaye = SiteGateway.isAqayeType(type);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useSubmitGuard();
   const [autoConfirm, setAutoConfirm] = useState(startAutoConfirm);
   const [bankName, setBankName] = useState(() => (cardToCard ? bankNameFor(controllers.get('bank_name')?.text ?? '') : ''));
   const [apiKey, setApiKey] = useState('');
@@ -100,18 +103,15 @@ function SiteGatewaySettingsModal({ modal, translate, gateway, controllers, auto
 
   const loadApiKey = async (issue: boolean) => {
     if (keyBusy.current) return;
-    const api = siteStoresNotifier().scopedApi;
-    if (api === null) {
-      if (shown.current) Toast.error(translate(STORE_NOT_AVAILABLE));
-      return;
-    }
     keyBusy.current = true;
     setKeyLoading(true);
     try {
-      let result = issue ? await api.generateReceiptKey() : await api.getReceiptKey();
-      // No key yet: the store gets its first one.
-      if (!issue && !result.ok && result.status === 404) result = await api.generateReceiptKey();
-      if (!shown.current) return;
+      const result = await write(async (api) => {
+        const first = issue ? await api.generateReceiptKey() : await api.getReceiptKey();
+        // No key yet: the store gets its first one.
+        return !issue && !first.ok && first.status === 404 ? api.generateReceiptKey() : first;
+      });
+      if (!shown.current || result === undefined) return;
       if (result.ok) setApiKey(result.data?.apiKey ?? '');
       else Toast.error(translate(result.unreachable ? STORE_NOT_AVAILABLE : 'Could not create the API key'));
     } finally {
@@ -124,9 +124,8 @@ function SiteGatewaySettingsModal({ modal, translate, gateway, controllers, auto
     if (cardToCard && startAutoConfirm) void loadApiKey(false);
   });
 
-  const handleSave = async () => {
-    setSaving(true);
-    try {
+  const handleSave = () =>
+    run(async () => {
       const credentials: Record<string, string> = {};
       for (const [key, controller] of controllers) credentials[key] = controller.text.trim();
       if (cardToCard) {
@@ -139,10 +138,7 @@ function SiteGatewaySettingsModal({ modal, translate, gateway, controllers, auto
       }
       const saved = await onSave({ credentials, autoConfirm });
       if (saved && shown.current) closeModal(modal);
-    } finally {
-      if (shown.current) setSaving(false);
-    }
-  };
+    });
 
   const copyApiKey = async () => {
     const key = apiKey.trim();
@@ -163,6 +159,7 @@ function SiteGatewaySettingsModal({ modal, translate, gateway, controllers, auto
         translate={translate}
         tokenController={controllerOf(controllers, 'token')}
         saving={saving}
+        write={write}
         onSave={() => void handleSave()}
         onCancel={() => closeModal(modal)}
         onRequested={async () => {
@@ -262,22 +259,21 @@ interface AqayeProps {
   onSave: () => void;
   onCancel: () => void;
   onRequested: () => Promise<void>;
+  write: StoreWriter;
 }
 
-function AqayePardakhtSettings({ translate, tokenController, saving, onSave, onCancel, onRequested }: AqayeProps) {
+function AqayePardakhtSettings({ translate, tokenController, saving, onSave, onCancel, onRequested, write }: AqayeProps) {
   const [tab, setTab] = useState(0);
-  const [submitting, setSubmitting] = useState(false);
+  const { busy: submitting, run } = useSubmitGuard();
   const [values, setValues] = useState<GatewayRequestValues>(EMPTY_GATEWAY_REQUEST);
   const shown = useShownRef();
   const locked = submitting || saving;
 
-  const submitRequest = async () => {
-    if (submitting) return;
-    setSubmitting(true);
-    const outcome = await sendGatewayRequest(values, translate, () => shown.current);
-    if (outcome.sent) await onRequested();
-    if (shown.current) setSubmitting(false);
-  };
+  const submitRequest = () =>
+    run(async () => {
+      const outcome = await sendGatewayRequest(values, translate, () => shown.current, write);
+      if (outcome.sent) await onRequested();
+    });
 
   const tabButton = (index: number, label: string) => (
     <button

@@ -7,7 +7,11 @@ import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalList
 import { CSS } from '@dnd-kit/utilities';
 import { Settings, Wallet } from 'lucide-react';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
+import { ACCOUNT_CHANGED_MESSAGE } from '../../../providers/account_scope';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
+import { useAccountScope } from '../../../helpers/active_channel';
+import { narrowToStore, storeWriter } from '../../../helpers/store_scope';
+import { SubmitGuard } from '../../../helpers/submit_guard';
 import { goTo, popPage } from '../../../helpers/nav';
 import { TextController } from '../../../helpers/text_controller';
 import { Toast } from '../../../helpers/toast';
@@ -73,24 +77,28 @@ function useSitePaymentsState(translate: Translate) {
   const rows = useRef<GatewayRow[]>([]);
   const [shownRows, setShownRows] = useState<readonly GatewayRow[]>([]);
   const redraw = () => setShownRows([...rows.current]);
+  // The gateway whose credentials are being saved: its card takes no taps meanwhile.
   const [savingType, setSavingType] = useState<string | null>(null);
-  const switching = useRef(new Set<string>());
+  // One switch request per gateway at a time: the one running sends the newest position.
+  const switches = useRef(new Map<string, SubmitGuard>());
   const order = useRef({ sending: false, again: false });
   const shown = useShownRef();
+  const account = useAccountScope(() => void load());
+  const write = storeWriter(account);
 
-  const load = async () => {
+  async function load() {
+    const run = account.loads.begin();
     setStatus({ loading: true, unreachable: false, noStore: false, error: null });
-    const stores = siteStoresNotifier();
-    await stores.load();
-    if (!shown.current) return;
-    const api = stores.scopedApi;
-    if (api === null) {
-      const { unreachable, error } = stores.state;
+    const target = run === null ? null : await narrowToStore(run);
+    const current = () => shown.current && run !== null && run.current;
+    if (run !== null && !current()) return;
+    if (target === null) {
+      const { unreachable, error } = siteStoresNotifier().state;
       setStatus({ loading: false, unreachable, error: unreachable ? null : error, noStore: !unreachable && error === null });
       return;
     }
-    const result = await api.listGateways();
-    if (!shown.current) return;
+    const result = await target.api.listGateways();
+    if (!current() || !run!.land()) return;
     if (!result.ok) {
       setStatus({ loading: false, unreachable: result.unreachable, noStore: false, error: result.unreachable ? null : result.message });
       return;
@@ -100,7 +108,7 @@ function useSitePaymentsState(translate: Translate) {
     rows.current = next;
     redraw();
     setStatus({ loading: false, unreachable: false, noStore: false, error: null });
-  };
+  }
 
   useAfterFirstFrame(() => void load());
 
@@ -116,16 +124,15 @@ function useSitePaymentsState(translate: Translate) {
   };
 
   const save = async (row: GatewayRow): Promise<boolean> => {
-    const api = siteStoresNotifier().scopedApi;
-    if (api === null) return false;
     if (!_credentialsReady(row)) {
       Toast.error(translate('Fill in every field before saving'));
       return false;
     }
     setSavingType(row.type);
-    const result = await api.saveGateway(row.type, _credentials(row), row.gateway.active);
+    const result = await write((api) => api.saveGateway(row.type, _credentials(row), row.gateway.active));
     if (!shown.current) return false;
     setSavingType(null);
+    if (result === undefined) return false;
     if (!result.ok) {
       Toast.error(failureText(result, translate));
       return false;
@@ -144,6 +151,7 @@ function useSitePaymentsState(translate: Translate) {
       gateway: row.gateway,
       controllers: row.controllers,
       autoConfirm: row.autoConfirm,
+      write,
       onRequested: () => {
         if (!shown.current) return;
         updateRow(row, { configured: true, gateway: row.gateway.copyWith({ active: false }), confirmedActive: false });
@@ -167,33 +175,36 @@ function useSitePaymentsState(translate: Translate) {
       openSettings(row);
       return;
     }
-    const api = siteStoresNotifier().scopedApi;
-    if (api === null) return;
+    // The rows are the shown store's: after a switch the switch stays and says why.
+    if (account.loads.writeScope() === null) {
+      Toast.error(translate(ACCOUNT_CHANGED_MESSAGE));
+      return;
+    }
     updateRow(row, { gateway: row.gateway.copyWith({ active: value }) });
     redraw();
-    // The request out sends the newest position when it is back.
-    if (switching.current.has(row.type)) return;
-    switching.current.add(row.type);
-    try {
-      while (shown.current) {
-        const wanted = row.gateway.active;
-        if (wanted === row.confirmedActive) break;
-        const result = row.configured ? await api.setGatewayActive(row.type, wanted) : await api.saveGateway(row.type, _credentials(row), wanted);
-        if (!shown.current) break;
-        if (!result.ok) {
-          if (row.gateway.active === wanted) {
-            updateRow(row, { gateway: row.gateway.copyWith({ active: row.confirmedActive }) });
-            redraw();
+    let guard = switches.current.get(row.type);
+    if (!guard) switches.current.set(row.type, (guard = new SubmitGuard()));
+    // A request out sends the newest position when it is back: this tap then sends nothing itself.
+    await guard.run(() =>
+      write(async (api) => {
+        while (shown.current && account.loads.writeScope() !== null) {
+          const wanted = row.gateway.active;
+          if (wanted === row.confirmedActive) break;
+          const result = row.configured ? await api.setGatewayActive(row.type, wanted) : await api.saveGateway(row.type, _credentials(row), wanted);
+          if (!shown.current) break;
+          if (!result.ok) {
+            if (row.gateway.active === wanted) {
+              updateRow(row, { gateway: row.gateway.copyWith({ active: row.confirmedActive }) });
+              redraw();
+            }
+            Toast.error(failureText(result, translate));
+            break;
           }
-          Toast.error(failureText(result, translate));
-          break;
+          updateRow(row, { configured: true, confirmedActive: wanted });
+          reflectTestGatewayOff(row);
         }
-        updateRow(row, { configured: true, confirmedActive: wanted });
-        reflectTestGatewayOff(row);
-      }
-    } finally {
-      switching.current.delete(row.type);
-    }
+      }),
+    );
   };
 
   /** One save at a time; drops made meanwhile go out as one, with the order as it then stands. */
@@ -207,9 +218,10 @@ function useSitePaymentsState(translate: Translate) {
       let ok = true;
       do {
         order.current.again = false;
-        const api = siteStoresNotifier().scopedApi;
-        ok = api !== null && (await api.saveGatewayPriorities(rows.current.map((row) => row.type))).ok;
-        if (!shown.current) return;
+        // The order of the shown store's rows, to that store only.
+        const saved = await write((api) => api.saveGatewayPriorities(rows.current.map((row) => row.type)));
+        if (!shown.current || saved === undefined) return;
+        ok = saved.ok;
       } while (ok && order.current.again);
       order.current.again = false;
       if (ok) Toast.success(translate('Gateway updated'));

@@ -185,3 +185,25 @@ describe('siteDocumentLogo', () => {
     expect(siteDocumentLogo('media/stores/logo.png')).toMatch(/^https?:\/\/.+\/media\/stores\/logo\.png$/);
   });
 });
+
+describe('Persian digits with escaped data', () => {
+  // An entity's own digits must stay Latin, or the page prints "&#۳۹;" for an apostrophe.
+  const APOSTROPHE = "Baker's street 5";
+  it('keeps the entities of the label whole', () => {
+    const store = SiteStore.fromJson({ name: 'Shop', address: "O'Neil lane 7" });
+    const html = label({ rtl: true, store, address: APOSTROPHE, postalCode: "12'34", phone: "09'12" });
+    expect(body(html)).not.toContain('&#۳۹;');
+    expect(html).toContain('<b>Recipient:</b> Baker&#39;s street ۵');
+    expect(html).toContain('<b>Postal code:</b> ۱۲&#39;۳۴');
+    expect(html).toContain('<b>Telephone:</b> ۰۹&#39;۱۲');
+    expect(html).toContain('O&#39;Neil lane ۷');
+  });
+
+  it('keeps the entities of the invoice whole, amounts included', () => {
+    const html = invoice({ rtl: true, postalCode: "12'34", phone: "09'12", translate: (text) => (text === 'Toman' ? "T'n" : text) });
+    expect(body(html)).not.toContain('&#۳۹;');
+    expect(html).toContain('<b>Postal code:</b> ۱۲&#39;۳۴');
+    expect(html).toContain('<b>Telephone:</b> ۰۹&#39;۱۲');
+    expect(html).toContain('۲,۰۰۰ T&#39;n');
+  });
+});

@@ -1,6 +1,6 @@
 // The order's invoice as one self-contained HTML document, and the page it prints on. Every text
 // that enters the document, data and translated labels alike, is escaped first.
-import { printDigits, printEscape, printFontFaces, printTimestamp } from '../../../helpers/print_document';
+import { printDigitsEscaped, printEscape, printFontFaces, printTimestamp } from '../../../helpers/print_document';
 import { sanitizeImageUrl } from '../../../helpers/network_image_cache';
 import { siteOrderAmountLabel } from '../../../helpers/site_formatters';
 import type { SiteCustomer, SiteOrder, SiteOrderItem } from '../../../models/site_sales';
@@ -109,10 +109,9 @@ export function _mark(store: SiteStore | null, imgClass: string): string | null 
 export function buildSiteOrderInvoiceHtml(input: InvoiceInput): string {
   const { order, store, rtl, translate: tr } = input;
   const t = (text: string) => printEscape(tr(text));
-  const digits = (text: string) => printDigits(text, rtl);
+  const escapedDigits = (text: string) => printDigitsEscaped(text, rtl);
   const currency = order.currency ?? store?.defaultCurrency ?? null;
-  const amount = (value: number) => digits(printEscape(siteOrderAmountLabel(tr, value, currency)));
-  const escapedDigits = (text: string) => digits(printEscape(text));
+  const amount = (value: number) => escapedDigits(siteOrderAmountLabel(tr, value, currency));
   const now = input.now ?? new Date();
   const storeName = (store?.name ?? '').trim();
   const domain = (store?.displayDomain ?? '').trim();

@@ -1,6 +1,6 @@
 // The parcel label of an order as one self-contained HTML page, printed landscape, and its page.
 // Every text that enters the page, data and translated labels alike, is escaped first.
-import { printDigits, printEscape, printFontFaces, printTimestamp } from '../../../helpers/print_document';
+import { printDigitsEscaped, printEscape, printFontFaces, printTimestamp } from '../../../helpers/print_document';
 import type { SiteCustomer, SiteOrder } from '../../../models/site_sales';
 import type { SiteStore } from '../../../models/site_store';
 import { siteOrderBuyerName, siteStoreAddressLine } from './site_invoice_modal';
@@ -65,7 +65,7 @@ img { max-width: 100%; }
 export function buildSitePostalLabelHtml(input: PostalLabelInput): string {
   const { order, store, rtl, translate: tr } = input;
   const t = (text: string) => printEscape(tr(text));
-  const escapedDigits = (text: string) => printDigits(printEscape(text), rtl);
+  const escapedDigits = (text: string) => printDigitsEscaped(text, rtl);
   const now = input.now ?? new Date();
   const address = input.address.trim();
   const postal = input.postalCode.trim();
