@@ -5,6 +5,8 @@ import { normalizeTranslationKey } from '../providers/language_provider';
 // English source text (as screens pass it to `translate`) → Persian.
 const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['The selected account has changed. The page now shows the new account; check it before saving again.', 'حساب انتخاب‌شده عوض شده است. صفحه اکنون حساب تازه را نشان می‌دهد؛ پیش از ذخیرهٔ دوباره آن را بررسی کنید.'],
+  ['Choose at least one post, or set the automation to listen on all posts', 'دست‌کم یک پست انتخاب کنید، یا پاسخ خودکار را روی همهٔ پست‌ها بگذارید'],
+  ['The form could not be loaded. Reload the page before saving.', 'فرم بارگذاری نشد. پیش از ذخیره، صفحه را دوباره بارگذاری کنید.'],
 ];
 
 let persian: ReadonlyMap<string, string> | null = null;
