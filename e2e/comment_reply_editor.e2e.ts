@@ -109,7 +109,41 @@ test.describe('the post picker', () => {
     await page.getByRole('button', { name: '2 Posts', exact: true }).click();
     await expect(picker(page).getByTestId('post-selected')).toHaveCount(2);
     await picker(page).getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.getByRole('button', { name: 'Select Posts' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '2 Posts', exact: true })).toBeVisible();
+  });
+
+  test('only "Submit" replaces the chosen posts; "Only specific posts" without a post is not saved', async ({ page }) => {
+    await openNew(page);
+    await addTrigger(page, 'price');
+    await choose(page, /Trigger Condition/, 'Only specific posts');
+    await page.getByRole('button', { name: 'Submit Answer' }).click();
+    await expect(page.getByText('Choose at least one post, or set the automation to listen on all posts')).toBeVisible();
+    expect(await fake.requests({ method: 'POST', path: ADD_PATH })).toHaveLength(0);
+
+    await pickPosts(page, ['p1', 'p2']);
+    const chosen = page.getByRole('button', { name: '2 Posts', exact: true });
+    // Each way of leaving without "Submit", after a tap that changed the selection, keeps the two.
+    const leave: Array<(page: Page) => Promise<void>> = [
+      (p) => picker(p).getByRole('button', { name: 'Cancel' }).click(),
+      (p) => picker(p).getByRole('button', { name: 'Close' }).click(),
+      (p) => p.keyboard.press('Escape'),
+      (p) => p.mouse.click(5, 5),
+      async (p) => {
+        await p.goBack();
+      },
+    ];
+    for (const away of leave) {
+      await chosen.click();
+      await picker(page).getByRole('button', { name: 'p1', exact: true }).click();
+      await expect(picker(page).getByTestId('post-selected')).toHaveCount(1);
+      await away(page);
+      await expect(picker(page)).toHaveCount(0);
+      await expect(chosen).toBeVisible();
+    }
+
+    const sent = saveRequest(page, 'POST', ADD_PATH);
+    await page.getByRole('button', { name: 'Submit Answer' }).click();
+    expect(JSON.parse((await sent).postData() ?? '')).toMatchObject({ comment_type: 'post', posts: ['p1', 'p2'] });
   });
 
   test('an account without Instagram shows the not-connected box; a failed page offers Retry', async ({ page }) => {

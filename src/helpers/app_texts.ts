@@ -15,6 +15,8 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['Try cancelling again', 'تلاش دوباره برای لغو'],
   ['Open the registered order', 'باز کردن سفارش ثبت‌شده'],
   ['The receipt is kept only on this screen and is not sent with the order.', 'رسید فقط در همین صفحه نگه داشته می‌شود و همراه سفارش فرستاده نمی‌شود.'],
+  ['Choose at least one post, or set the automation to listen on all posts', 'دست‌کم یک پست انتخاب کنید، یا پاسخ خودکار را روی همهٔ پست‌ها بگذارید'],
+  ['The form could not be loaded. Reload the page before saving.', 'فرم بارگذاری نشد. پیش از ذخیره، صفحه را دوباره بارگذاری کنید.'],
 ];
 
 let persian: ReadonlyMap<string, string> | null = null;

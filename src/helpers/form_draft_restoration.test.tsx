@@ -125,6 +125,7 @@ function Editor({ draftKey = 'editor', onStart = true, declineIf, onRestore, onA
         <input value={text} onChange={(e) => setText(e.target.value)} />
       </label>
       <button onClick={() => void keeper.applyPendingDraft().then((r) => onApply?.(r))}>Apply</button>
+      <button onClick={() => void keeper.keepDraft()}>Keep</button>
     </>
   );
 }
@@ -257,6 +258,28 @@ describe('useFormDraftRestoration', () => {
     view.unmount();
     await flush();
     expect(stored('editor')).toBeNull();
+  });
+
+  it('a kept draft outlives the unmount and is offered to the next editor of the key; an empty one keeps nothing', async () => {
+    const user = userEvent.setup();
+    const view = render(<Editor />);
+    await flush();
+    await user.click(screen.getByRole('button', { name: 'Keep' }));
+    view.unmount();
+    await flush();
+    expect(stored('editor')).toBeNull();
+
+    const second = render(<Editor />);
+    await flush();
+    await user.type(screen.getByLabelText('Text'), 'for later');
+    await user.click(screen.getByRole('button', { name: 'Keep' }));
+    second.unmount();
+    await flush();
+    expect(JSON.parse(stored('editor')!)).toEqual({ savedAt: T0, values: { text: 'for later' } });
+
+    render(<Editor />);
+    await flush();
+    expect(screen.getByLabelText('Text')).toHaveValue('for later');
   });
 
   it('survives the double mount of development builds: the draft is offered once and kept until then', async () => {

@@ -98,6 +98,11 @@ export interface FormDraftRestoration {
   applyPendingDraft: () => Promise<boolean>;
   /** Called from inside `restoreDraft`: refuse this draft and keep its record. */
   declineDraft: () => void;
+  /**
+   * Stores what the screen holds now as its draft and keeps it past the screen's close, for the
+   * next time the same editor opens (a screen that leaves because the active account changed).
+   */
+  keepDraft: () => Promise<void>;
 }
 
 class FormDraftKeeper {
@@ -108,6 +113,7 @@ class FormDraftKeeper {
   private pendingRead: Promise<DraftValues | null> | null = null;
   private offered = false;
   private declined = false;
+  private kept = false;
   private tail: Promise<void> = Promise.resolve();
 
   readonly api: FormDraftRestoration = {
@@ -115,6 +121,7 @@ class FormDraftKeeper {
     declineDraft: () => {
       this.declined = true;
     },
+    keepDraft: () => this.keepDraft(),
   };
 
   constructor(source: { readonly current: FormDraftRestorationOptions }) {
@@ -139,7 +146,7 @@ class FormDraftKeeper {
     const key = this.options.draftKey;
     // React's development double mount re-attaches synchronously; only a real unmount clears.
     queueMicrotask(() => {
-      if (!this.mounted) void this.enqueue(() => FormDraftStore.clear(key));
+      if (!this.mounted && !this.kept) void this.enqueue(() => FormDraftStore.clear(key));
     });
   }
 
@@ -179,6 +186,15 @@ class FormDraftKeeper {
       await this.enqueue(() => FormDraftStore.clear(key));
       return;
     }
+    await this.enqueue(() => FormDraftStore.write(key, values));
+  }
+
+  private async keepDraft(): Promise<void> {
+    if (!this.mounted) return;
+    const key = this.options.draftKey;
+    const values = this.options.captureDraft();
+    if (!values || Object.keys(values).length === 0) return;
+    this.kept = true;
     await this.enqueue(() => FormDraftStore.write(key, values));
   }
 

@@ -62,7 +62,9 @@ describe('wire answers', () => {
   it('writes gallery cards as "card" with each card\'s fields and button texts', () => {
     const card = new Showcase({ title: 'Shoe', fileId: '504', buttons: [new ShowcaseButton({ title: 'Buy', link: 'https://shop.example/shoe' })] });
     const wired = wireAnswer({ type: 'showcase', value: [card] });
-    expect(wired).toEqual({ type: 'card', cards: [{ title: 'Shoe', file_id: '504', buttons: [{ title: 'Buy', link: 'https://shop.example/shoe' }] }] });
+    expect(wired).toEqual({ type: 'card', cards: [{ title: 'Shoe', description: null, file_id: '504', buttons: [{ title: 'Buy', link: 'https://shop.example/shoe' }] }] });
+    expect(Object.keys((wired!.cards as object[])[0])).toEqual(['title', 'description', 'file_id', 'buttons']);
+    expect(wireAnswer({ type: 'showcase', value: [new Showcase()] })!.cards).toEqual([{ title: null, description: null, file_id: null, buttons: [] }]);
   });
 
   it('writes a product slider entry ahead of its showcase kind', () => {
@@ -75,7 +77,7 @@ describe('wire answers', () => {
     expect(comment.product_config).not.toBe(config);
   });
 
-  it('sends a stored answer of an unknown kind back as it came, and leaves out entries with nothing to send', () => {
+  it('sends a stored answer of an unknown kind back as it came, and null in the place of one with nothing to send', () => {
     const stored = { id: 30, type: 'quick_replies', options: ['a'], note: null };
     const answer = Answer.fromJson(stored);
     const entries: AnswerEntry[] = [
@@ -84,6 +86,6 @@ describe('wire answers', () => {
       { type: 'mystery', value: [] },
       { type: 'image', value: '7' },
     ];
-    expect(wireAnswers(entries)).toEqual([stored, { type: 'site_product_slider', product_config: { a: 1 } }, { type: 'image', file_id: '7' }]);
+    expect(wireAnswers(entries)).toEqual([stored, { type: 'site_product_slider', product_config: { a: 1 } }, null, { type: 'image', file_id: '7' }]);
   });
 });

@@ -37,19 +37,19 @@ function wireButton(button: TextAnswerButton, answer: TextAnswer, entry: AnswerE
   return { title: button.label, link: button.url };
 }
 
-/** A gallery card of a save body. */
+/** A gallery card of a save body; a missing title, description or file id goes as null. */
 export function wireCard(card: Showcase): JsonObject {
-  return definedEntries([
-    ['title', card.title],
-    ['description', card.description],
-    ['file_id', card.fileId],
-    ['buttons', card.buttons.map((button) => ({ title: button.title, link: button.link }))],
-  ]);
+  return {
+    title: card.title ?? null,
+    description: card.description ?? null,
+    file_id: card.fileId ?? null,
+    buttons: card.buttons.map((button) => ({ title: button.title, link: button.link })),
+  };
 }
 
 /**
- * The wire form of an entry, or null when there is nothing to send for it (a kind the editor
- * does not know that came from no stored answer). Use `wireAnswers` for a whole list.
+ * The wire form of an entry: a kind the editor does not know goes back as the stored answer it
+ * came from, and as null when it came from none.
  */
 export function wireAnswer(entry: AnswerEntry, options: WireAnswerOptions = {}): JsonObject | null {
   const comment = options.comment ?? false;
@@ -86,12 +86,7 @@ export function wireAnswer(entry: AnswerEntry, options: WireAnswerOptions = {}):
   return isJsonObject(entry.raw) ? copyJson(entry.raw) : null;
 }
 
-/** The "answers" of a save body, in list order; entries with nothing to send are left out rather than sent as null. */
-export function wireAnswers(entries: readonly AnswerEntry[], options: WireAnswerOptions = {}): JsonObject[] {
-  const wired: JsonObject[] = [];
-  for (const entry of entries) {
-    const answer = wireAnswer(entry, options);
-    if (answer !== null) wired.push(answer);
-  }
-  return wired;
+/** The "answers" of a save body, one item per entry in list order (null for an entry with nothing to send). */
+export function wireAnswers(entries: readonly AnswerEntry[], options: WireAnswerOptions = {}): Array<JsonObject | null> {
+  return entries.map((entry) => wireAnswer(entry, options));
 }

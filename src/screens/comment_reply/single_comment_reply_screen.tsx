@@ -2,6 +2,7 @@
 // trigger words or every comment, where its answers go (direct, public reply or both), forced
 // follow, and the answers, drawn in the preview beside the form as a chat or a comment thread.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAccountScope } from '../../helpers/active_channel';
 import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_draft_restoration';
 import { AppLogger } from '../../helpers/logging/app_logger';
 import { X } from 'lucide-react';
@@ -11,6 +12,7 @@ import { PreviewBubbleCache } from '../../helpers/preview_bubble_cache';
 import { PreviewReorderScroller } from '../../helpers/preview_reorder_scroller';
 import { reportSaveAfterLeaving } from '../../helpers/refresh_on_sub_route_return';
 import { useWidthClass } from '../../helpers/responsive';
+import { useSubmitGuard } from '../../helpers/submit_guard';
 import { Toast } from '../../helpers/toast';
 import { translate as translateNow, useTranslator } from '../../helpers/translator';
 import { Reaction, type TriggerMap } from '../../models/reaction';
@@ -18,10 +20,11 @@ import { wireAnswers, type AnswerEntry } from '../../models/wire_answer';
 import { assetUrl } from '../../platform/assets';
 import { useAtomValue } from '../../providers/app_container';
 import { authenticateProvider } from '../../providers/authenticate_provider';
+import type { AccountScope } from '../../providers/account_scope';
 import { activeChannelProvider, channelsLoadedProvider } from '../../providers/channels_provider';
 import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { ReactionsApi, triggerIsFree } from '../../services/reactions_api';
-import { SOMETHING_WENT_WRONG, toastFailure, toastRefusal } from '../../services/service_api';
+import { SOMETHING_WENT_WRONG, successText, toastFailure, toastRefusal } from '../../services/service_api';
 import { SiteToggleRow } from '../../widgets/app/site_builder/site_views';
 import { ActivatorTagChip, TriggerAddButton } from '../../widgets/app/reaction/activator_tag_chip';
 import { ChatBubble } from '../../widgets/app/reaction/chat_bubble';
@@ -63,6 +66,8 @@ const NO_TRIGGER = 'Add at least one trigger, or turn on replying to all message
 const ONE_DIRECT_REPLY = 'You can send only one reply in direct messages.';
 const NO_PUBLIC_REPLY = 'Write the public comment reply, or send the answer to direct only';
 const SELECT_ACCOUNT_FIRST = 'Please select an account first';
+/** Said when "Only specific posts" is saved without a post (Persian in `helpers/app_texts`). */
+export const NO_POST_CHOSEN = 'Choose at least one post, or set the automation to listen on all posts';
 
 export interface SingleCommentReplyScreenProps {
   /** An existing automation; none for a new one. */
@@ -75,9 +80,11 @@ export interface SingleCommentReplyScreenProps {
   onProductDraft?: ((draft: ProductAutomationDraft) => void) | null;
 }
 
-export function singleCommentReplyDraftKey(id: number | null | undefined, productSeed?: ProductAutomationSeed | null): string {
+/** A new automation's draft names the account it was typed for, so no other account's editor is offered it. */
+export function singleCommentReplyDraftKey(id: number | null | undefined, productSeed?: ProductAutomationSeed | null, channelUuid?: string | null): string {
   if (productSeed) return `single-comment-reply:product:${productSeed.productUuid || 'new'}`;
-  return `single-comment-reply:${id ?? 'new'}`;
+  if (id === null || id === undefined) return channelUuid ? `single-comment-reply:new:${channelUuid}` : 'single-comment-reply:new';
+  return `single-comment-reply:${id}`;
 }
 
 function duplicateMessage(word: string): string {
@@ -113,14 +120,20 @@ function openVariousAnswersModal() {
 export function useSingleCommentReplyState({ id = null, productSeed = null, productDraft = null, onProductDraft = null }: SingleCommentReplyScreenProps) {
   const modal = useModalHandle();
   const productMode = productSeed !== null;
-  const channel = useAtomValue(activeChannelProvider);
+  const activeChannel = useAtomValue(activeChannelProvider);
   const channelsLoaded = useAtomValue(channelsLoadedProvider);
   const user = useAtomValue(authenticateProvider);
-  const channelUuid = channel?.uuid ?? null;
+  const activeUuid = activeChannel?.uuid ?? null;
   const token = user?.token ?? null;
+  // The account the editor opened for, once the channel list is in: the automation is its own.
+  const [openedFor, setOpenedFor] = useState<typeof activeChannel | undefined>(channelsLoaded ? activeChannel : undefined);
+  if (channelsLoaded && (openedFor === undefined || (openedFor === null && activeChannel !== null))) setOpenedFor(activeChannel);
+  const channel = openedFor ?? null;
+  const channelUuid = channel?.uuid ?? null;
+  const guard = useSubmitGuard();
+  const submitting = guard.busy;
 
   const [loading, setLoadingState] = useState(true);
-  const [submitting, setSubmittingState] = useState(false);
   const [active, setActive] = useState(true);
   const [destination, setDestinationState] = useState(productMode ? 'both' : 'direct');
   const [selectedContent, setSelectedContent] = useState('direct');
@@ -144,7 +157,8 @@ export function useSingleCommentReplyState({ id = null, productSeed = null, prod
   const live = useRef({
     mounted: false,
     loading: true,
-    submitting: false,
+    // The account whose automation this is (loaded or pinned at start).
+    scope: null as AccountScope | null,
     triggers: new Map() as TriggerMap,
     answers: [] as readonly AnswerEntry[],
     loadFailed: false,
@@ -164,10 +178,6 @@ export function useSingleCommentReplyState({ id = null, productSeed = null, prod
   const setLoading = (value: boolean) => {
     live.current.loading = value;
     setLoadingState(value);
-  };
-  const setSubmitting = (value: boolean) => {
-    live.current.submitting = value;
-    setSubmittingState(value);
   };
   const setTriggers = (next: TriggerMap) => {
     live.current.triggers = next;
@@ -191,10 +201,10 @@ export function useSingleCommentReplyState({ id = null, productSeed = null, prod
   }, []);
 
   const draftKeeper = useFormDraftRestoration({
-    draftKey: singleCommentReplyDraftKey(id, productSeed),
+    draftKey: singleCommentReplyDraftKey(id, productSeed, channelUuid),
     captureDraft: () => {
       const state = live.current;
-      if (state.loading || state.submitting) return null;
+      if (state.loading || guard.guard.busy) return null;
       const f = state.form;
       return commentDraftOf({
         pendingTrigger: f.triggerText,
@@ -230,11 +240,23 @@ export function useSingleCommentReplyState({ id = null, productSeed = null, prod
     },
   });
 
+  // An existing automation belongs to the account it was opened for: a switch leaves for the new
+  // account's list, keeping what was typed as this automation's draft.
+  const account = useAccountScope(leaveForAnotherAccount);
+  function leaveForAnotherAccount() {
+    const scope = live.current.scope;
+    if (productMode || id === null || scope === null || account.loads.isActive(scope)) return;
+    void draftKeeper.keepDraft();
+    popBackTo(LIST_ROUTE);
+  }
+
   async function getData(uuid: string, reactionId: number) {
     setLoading(true);
+    const run = account.loads.begin();
+    live.current.scope = run?.scope ?? null;
     try {
       const reply = await ReactionsApi.getDirect(uuid, reactionId);
-      if (reply.ok) {
+      if (reply.ok && run?.current) {
         const reaction = Reaction.fromJson(reply.data.reaction);
         const entries: AnswerEntry[] = [];
         for (const answer of reaction.answers ?? []) {
@@ -246,7 +268,7 @@ export function useSingleCommentReplyState({ id = null, productSeed = null, prod
             entries.push(passThroughEntry(answer));
           }
         }
-        if (live.current.mounted) {
+        if (live.current.mounted && run.land()) {
           const data = reaction.data;
           const following = productMode ? false : (data?.following ?? false);
           setForcedFollow(following);
@@ -276,7 +298,11 @@ export function useSingleCommentReplyState({ id = null, productSeed = null, prod
           setTriggers(merged);
           setAnswers([...live.current.answers, ...normalized(entries)]);
           live.current.loadFailed = false;
+        } else {
+          live.current.loadFailed = true;
         }
+      } else if (!run?.current) {
+        live.current.loadFailed = true;
       } else {
         live.current.loadFailed = true;
         if (live.current.mounted) toastRefusal(reply);
@@ -321,6 +347,8 @@ export function useSingleCommentReplyState({ id = null, productSeed = null, prod
       return;
     }
     live.current.channelUuid = uuid;
+    // A new automation (or a product draft) is written for the account it opened for.
+    live.current.scope = uuid === null ? null : account.loads.pin();
     setLoading(false);
     if (productDraft !== null) restoreProductDraft(productDraft);
     else seedProductAnswer();
@@ -330,16 +358,16 @@ export function useSingleCommentReplyState({ id = null, productSeed = null, prod
   useEffect(() => {
     if (!channelsLoaded) return;
     const state = live.current;
-    if (state.startedWith !== null && !(state.startedWith === '' && channelUuid)) return;
-    state.startedWith = channelUuid ?? '';
-    void startUp(channelUuid);
+    if (state.startedWith !== null && !(state.startedWith === '' && activeUuid)) return;
+    state.startedWith = activeUuid ?? '';
+    void startUp(activeUuid);
     // Runs when the channel list arrives, and again only when a channel appears after none.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [channelsLoaded, channelUuid]);
+  }, [channelsLoaded, activeUuid]);
 
   async function checkTrigger(word: string) {
     try {
-      const uuid = live.current.channelUuid;
+      const uuid = live.current.scope?.channel.uuid;
       if (!uuid) return;
       const f = live.current.form;
       const body = await ReactionsApi.checkTrigger(uuid, word, { posts: wirePosts(f.location, f.posts) });
@@ -393,8 +421,9 @@ export function useSingleCommentReplyState({ id = null, productSeed = null, prod
 
   async function openPostSelector() {
     const chosen = await PostSelectorModal.show({ translate: translateNow }, live.current.form.posts);
-    if (!live.current.mounted) return;
-    setPosts(chosen ?? []);
+    // Closed without "Submit": the posts chosen before stay chosen.
+    if (!live.current.mounted || chosen === undefined) return;
+    setPosts(chosen);
   }
 
   function chooseDestination(value: string) {
@@ -461,84 +490,90 @@ export function useSingleCommentReplyState({ id = null, productSeed = null, prod
     }, translateNow);
   }
 
-  async function submit() {
-    const state = live.current;
-    if (state.submitting) return;
-    const f = state.form;
-    if (!f.allMessages && state.triggers.size === 0) {
-      Toast.error(translateNow(NO_TRIGGER));
-      return;
-    }
-    if (productMode && f.destination === 'both' && !state.answers.some((entry) => messageDestination(entry) === 'comment')) {
-      Toast.error(translateNow(NO_PUBLIC_REPLY));
-      return;
-    }
-    if (id !== null && state.loadFailed) {
-      Toast.error(translateNow(SOMETHING_WENT_WRONG));
-      return;
-    }
-    if (productSeed !== null && onProductDraft) {
-      onProductDraft(composeDraft());
-      closeModal(modal);
-      return;
-    }
-    const uuid = state.channelUuid;
-    if (!uuid) {
-      Toast.error(translateNow(SELECT_ACCOUNT_FIRST));
-      return;
-    }
-    setSubmitting(true);
-    try {
-      if (productSeed !== null) {
-        const draft = composeDraft();
-        const reply = await new ProductAutomationApi(uuid, state.token).save(draft.active, draft.answers, productSeed, draft.messages, {
-          posts: draft.posts,
-          commentType: draft.commentType,
-          allMessages: draft.allMessages,
-          following: draft.following,
-          unfollowedMessage: draft.unfollowedMessage,
-          unfollowedRecheckMessage: draft.unfollowedRecheckMessage,
+  // Taken at the tap: a second tap while the save runs does nothing.
+  const submit = () =>
+    guard.run(async () => {
+      const state = live.current;
+      const f = state.form;
+      if (!f.allMessages && state.triggers.size === 0) {
+        Toast.error(translateNow(NO_TRIGGER));
+        return;
+      }
+      // The service stores an empty post list as every post.
+      if (f.location === 'post' && f.posts.length === 0) {
+        Toast.error(translateNow(NO_POST_CHOSEN));
+        return;
+      }
+      if (productMode && f.destination === 'both' && !state.answers.some((entry) => messageDestination(entry) === 'comment')) {
+        Toast.error(translateNow(NO_PUBLIC_REPLY));
+        return;
+      }
+      if (id !== null && state.loadFailed) {
+        Toast.error(translateNow(SOMETHING_WENT_WRONG));
+        return;
+      }
+      if (productSeed !== null && onProductDraft) {
+        onProductDraft(composeDraft());
+        closeModal(modal);
+        return;
+      }
+      if (state.scope === null) {
+        Toast.error(translateNow(SELECT_ACCOUNT_FIRST));
+        return;
+      }
+      try {
+        if (productSeed !== null) {
+          const draft = composeDraft();
+          const reply = await account.write((scope) =>
+            new ProductAutomationApi(scope.channel.uuid ?? '', scope.token).save(draft.active, draft.answers, productSeed, draft.messages, {
+              posts: draft.posts,
+              commentType: draft.commentType,
+              allMessages: draft.allMessages,
+              following: draft.following,
+              unfollowedMessage: draft.unfollowedMessage,
+              unfollowedRecheckMessage: draft.unfollowedRecheckMessage,
+            }),
+          );
+          if (reply === undefined) return;
+          if (reply.ok) {
+            void AnalyticsService.featureActivated(FEATURE);
+            if (!live.current.mounted) return;
+            Toast.success(successText(reply, id === null ? 'Comment reply added successfully' : 'Comment reply updated successfully'));
+            closeModal(modal);
+          } else if (live.current.mounted) {
+            toastRefusal(reply);
+          }
+          return;
+        }
+        const bodyText = commentSaveBodyText({
+          destination: f.destination,
+          location: f.location,
+          triggers: state.triggers,
+          allMessages: f.allMessages,
+          answers: state.answers,
+          forcedFollow: f.forcedFollow,
+          followMessage: f.followMessage,
+          recheckMessage: f.recheckMessage,
+          posts: f.posts,
         });
+        const reply = await account.write((scope) => ReactionsApi.saveDirect(scope.channel.uuid ?? '', id, bodyText));
+        if (reply === undefined) return;
         if (reply.ok) {
           void AnalyticsService.featureActivated(FEATURE);
-          if (!live.current.mounted) return;
-          Toast.success(translateNow(reply.message));
-          closeModal(modal);
+          if (!live.current.mounted) {
+            reportSaveAfterLeaving(LIST_ROUTE);
+            return;
+          }
+          Toast.success(successText(reply, id === null ? 'Comment reply added successfully' : 'Comment reply updated successfully'));
+          popBackTo(LIST_ROUTE);
         } else if (live.current.mounted) {
           toastRefusal(reply);
         }
-        return;
+      } catch (error) {
+        if (live.current.mounted) toastFailure(TAG, error);
+        else AppLogger.error('Operation failed', TAG, { error });
       }
-      const bodyText = commentSaveBodyText({
-        destination: f.destination,
-        location: f.location,
-        triggers: state.triggers,
-        allMessages: f.allMessages,
-        answers: state.answers,
-        forcedFollow: f.forcedFollow,
-        followMessage: f.followMessage,
-        recheckMessage: f.recheckMessage,
-        posts: f.posts,
-      });
-      const reply = await ReactionsApi.saveDirect(uuid, id, bodyText);
-      if (reply.ok) {
-        void AnalyticsService.featureActivated(FEATURE);
-        if (!live.current.mounted) {
-          reportSaveAfterLeaving(LIST_ROUTE);
-          return;
-        }
-        Toast.success(translateNow(reply.message));
-        popBackTo(LIST_ROUTE);
-      } else if (live.current.mounted) {
-        toastRefusal(reply);
-      }
-    } catch (error) {
-      if (live.current.mounted) toastFailure(TAG, error);
-      else AppLogger.error('Operation failed', TAG, { error });
-    } finally {
-      if (live.current.mounted) setSubmitting(false);
-    }
-  }
+    });
 
   function composeDraft(): ProductAutomationDraft {
     const { form: f, answers: list, triggers: words } = live.current;

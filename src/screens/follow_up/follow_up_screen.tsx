@@ -4,18 +4,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pencil, Trash2 } from 'lucide-react';
 import { errorFillColor, warningFillColor } from '../../constants/colors';
 import { tutorials } from '../../constants/tutorials';
-import { useReloadOnChannelChange } from '../../helpers/active_channel';
+import { useAccountScope, type AccountScopeHandle } from '../../helpers/active_channel';
 import { Debouncer } from '../../helpers/debouncer';
 import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
 import { createConfirmationModal } from '../../helpers/modal';
 import { pushTo } from '../../helpers/nav';
 import { useRefreshOnSubRouteReturn } from '../../helpers/refresh_on_sub_route_return';
+import { useSubmitGuard, type SubmitGuardHandle } from '../../helpers/submit_guard';
 import { Toast } from '../../helpers/toast';
 import { useTranslator } from '../../helpers/translator';
 import { FollowUp, FollowUpReaction } from '../../models/follow_up';
 import { Message } from '../../models/reaction';
-import { appContainer } from '../../providers/app_container';
-import { activeChannelProvider } from '../../providers/channels_provider';
 import { FollowUpApi } from '../../services/follow_up_api';
 import { successText, toastFailure, toastRefusal } from '../../services/service_api';
 import { Button } from '../../widgets/base/button';
@@ -34,33 +33,42 @@ function useFollowUpScreenState() {
   const [shown, setShown] = useState<readonly FollowUpReaction[]>([]);
   const [search, setSearch] = useState('');
   const all = useRef<readonly FollowUpReaction[]>([]);
-  // Only the latest load may write: a late reply for the previous channel is dropped.
-  const latestLoad = useRef(0);
   // Cleared when the screen goes and while another page covers it: nothing then shows a toast.
   const visible = useShownRef();
   const debouncer = useRef<Debouncer | null>(null);
+  const guard = useSubmitGuard();
+  // Another account's follow-ups never stay on screen while the new account's load runs.
+  const account = useAccountScope(showAnotherAccount);
 
   const getData = useCallback(async (): Promise<void> => {
-    const channel = appContainer.get(activeChannelProvider);
-    if (!channel?.uuid) return;
-    const load = ++latestLoad.current;
+    const run = account.loads.begin();
+    const channelUuid = run?.scope.channel.uuid;
+    if (!run || !channelUuid) return;
     setLoading(true);
     try {
-      const reply = await FollowUpApi.list(channel.uuid);
-      if (load !== latestLoad.current) return;
+      const reply = await FollowUpApi.list(channelUuid);
+      if (!run.current) return;
       if (reply.ok) {
         const read = followUpListOf(reply.data);
+        if (!run.land()) return;
         all.current = read;
         setShown(read);
       } else if (visible.current) {
         toastRefusal(reply);
       }
     } catch (error) {
-      if (load !== latestLoad.current) return;
-      if (visible.current) toastFailure(TAG, error);
+      if (run.current && visible.current) toastFailure(TAG, error);
+    } finally {
+      if (run.latest) setLoading(false);
     }
-    setLoading(false);
-  }, [visible]);
+  }, [account, visible]);
+
+  function showAnotherAccount() {
+    all.current = [];
+    setShown([]);
+    setLoading(true);
+    void getData();
+  }
 
   const onSearchChange = useCallback((text: string) => {
     setSearch(text);
@@ -78,26 +86,29 @@ function useFollowUpScreenState() {
   useAfterFirstFrame(() => void getData());
 
   const reload = useCallback(() => void getData(), [getData]);
-  useReloadOnChannelChange(reload);
   useRefreshOnSubRouteReturn(FOLLOW_UP_LIST_ROUTE, reload);
 
-  return { loading, shown, search, onSearchChange, getData };
+  return { loading, shown, search, onSearchChange, getData, account, guard };
 }
 
-async function deleteFollowUp(reaction: FollowUpReaction, refresh: () => Promise<void>): Promise<void> {
-  const channel = appContainer.get(activeChannelProvider);
-  if (!channel?.uuid || reaction.id === null) return;
-  try {
-    const reply = await FollowUpApi.remove(channel.uuid, reaction.id);
-    if (reply.ok) {
-      void refresh();
-      Toast.success(successText(reply, 'Successfully deleted'));
-    } else {
-      toastRefusal(reply);
+/** Deletes the follow-ups of a shown automation of the account the list was loaded for. */
+function deleteFollowUp(reaction: FollowUpReaction, refresh: () => Promise<void>, account: AccountScopeHandle, guard: SubmitGuardHandle) {
+  const reactionId = reaction.id;
+  if (reactionId === null) return Promise.resolve();
+  return guard.run(async () => {
+    try {
+      const reply = await account.write((scope) => FollowUpApi.remove(scope.channel.uuid ?? '', reactionId));
+      if (reply === undefined) return;
+      if (reply.ok) {
+        void refresh();
+        Toast.success(successText(reply, 'Successfully deleted'));
+      } else {
+        toastRefusal(reply);
+      }
+    } catch (error) {
+      toastFailure(TAG, error);
     }
-  } catch (error) {
-    toastFailure(TAG, error);
-  }
+  });
 }
 
 export interface FollowUpCardProps {
@@ -105,9 +116,12 @@ export interface FollowUpCardProps {
   translate: (text: string) => string;
   /** Called after a deletion succeeds. */
   refresh: () => Promise<void>;
+  /** The list's account scope and delete guard; a placeholder card has none. */
+  account?: AccountScopeHandle;
+  guard?: SubmitGuardHandle;
 }
 
-export function FollowUpCard({ reaction, translate, refresh }: FollowUpCardProps) {
+export function FollowUpCard({ reaction, translate, refresh, account, guard }: FollowUpCardProps) {
   const small = { width: 85, height: 30, fontSize: 10, fontWeight: 500, radius: 10, elevation: 2, hoverInversion: false } as const;
   const icon = { size: 12, color: '#fff', 'aria-hidden': true } as const;
   const confirmDelete = () =>
@@ -115,7 +129,9 @@ export function FollowUpCard({ reaction, translate, refresh }: FollowUpCardProps
       title: translate('Are you agree to delete this follow up?'),
       confirmLabel: translate('Delete'),
       dismissLabel: translate('Dismiss'),
-      onConfirm: () => deleteFollowUp(reaction, refresh),
+      onConfirm: async () => {
+        if (account && guard) await deleteFollowUp(reaction, refresh, account, guard);
+      },
     });
   const count = (reaction.followUps ?? []).length;
   return (
@@ -146,13 +162,13 @@ const nothing = async () => {};
 
 export function FollowUpScreen() {
   const { translate } = useTranslator();
-  const { loading, shown, search, onSearchChange, getData } = useFollowUpScreenState();
+  const { loading, shown, search, onSearchChange, getData, account, guard } = useFollowUpScreenState();
 
   const cardCount = loading ? PLACEHOLDER_COUNT : Math.max(shown.length, 1);
   const buildCard = (index: number) => {
     if (loading) return <FollowUpCard reaction={placeholderReaction(index)} translate={translate} refresh={nothing} />;
     const reaction = shown[index];
-    if (reaction !== undefined) return <FollowUpCard key={reaction.id ?? `i${index}`} reaction={reaction} translate={translate} refresh={getData} />;
+    if (reaction !== undefined) return <FollowUpCard key={reaction.id ?? `i${index}`} reaction={reaction} translate={translate} refresh={getData} account={account} guard={guard} />;
     return <EmptyBox message={translate('No Follow Up found!')} />;
   };
 

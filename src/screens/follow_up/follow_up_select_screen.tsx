@@ -1,13 +1,12 @@
 // The first step of a new follow-up: choosing the automation it follows, from all of the
 // active channel's automations, highest id first.
 import { useState } from 'react';
+import { useAccountScope } from '../../helpers/active_channel';
 import { useElementSize } from '../../helpers/element_size';
 import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
 import { goTo, popPage, pushTo } from '../../helpers/nav';
 import { useTranslator } from '../../helpers/translator';
 import type { FollowUpReaction } from '../../models/follow_up';
-import { appContainer } from '../../providers/app_container';
-import { activeChannelProvider } from '../../providers/channels_provider';
 import { FollowUpApi } from '../../services/follow_up_api';
 import { toastFailure, toastRefusal } from '../../services/service_api';
 import { cx } from '../../widgets/base/class_names';
@@ -28,21 +27,32 @@ function useFollowUpSelectState() {
   // Cleared when the screen goes and while another page covers it: nothing then shows a toast.
   const visible = useShownRef();
 
+  // A switch lists the new account's automations: a row of the old one would open it under the new.
+  const account = useAccountScope(() => {
+    setReactions([]);
+    void getData();
+  });
+
   async function getData() {
-    const channel = appContainer.get(activeChannelProvider);
-    if (!channel?.uuid) {
+    const run = account.loads.begin();
+    const channelUuid = run?.scope.channel.uuid;
+    if (!run || !channelUuid) {
       setLoading(false);
       return;
     }
     setLoading(true);
     try {
-      const reply = await FollowUpApi.reactions(channel.uuid);
-      if (reply.ok) setReactions(selectableReactionsOf(reply.data));
-      else if (visible.current) toastRefusal(reply);
+      const reply = await FollowUpApi.reactions(channelUuid);
+      if (!run.current) return;
+      if (reply.ok) {
+        const read = selectableReactionsOf(reply.data);
+        if (run.land()) setReactions(read);
+      } else if (visible.current) toastRefusal(reply);
     } catch (error) {
-      if (visible.current) toastFailure(TAG, error);
+      if (run.current && visible.current) toastFailure(TAG, error);
+    } finally {
+      if (run.latest) setLoading(false);
     }
-    setLoading(false);
   }
 
   useAfterFirstFrame(() => void getData());

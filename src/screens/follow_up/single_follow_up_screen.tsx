@@ -9,6 +9,8 @@ import { confirmDeleteAnswer } from '../../helpers/modal';
 import { goTo, popBackTo, popPage } from '../../helpers/nav';
 import { PreviewReorderScroller } from '../../helpers/preview_reorder_scroller';
 import { reportSaveAfterLeaving } from '../../helpers/refresh_on_sub_route_return';
+import { useAccountScope } from '../../helpers/active_channel';
+import { useSubmitGuard } from '../../helpers/submit_guard';
 import { Toast } from '../../helpers/toast';
 import { translate as translateNow, useTranslator } from '../../helpers/translator';
 import { Showcase } from '../../models/showcase';
@@ -19,7 +21,7 @@ import { authenticateProvider } from '../../providers/authenticate_provider';
 import { activeChannelProvider, channelsLoadedProvider } from '../../providers/channels_provider';
 import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { FollowUpApi } from '../../services/follow_up_api';
-import { toastFailure, toastRefusal } from '../../services/service_api';
+import { successText, toastFailure, toastRefusal } from '../../services/service_api';
 import { BoldChevron } from '../../widgets/base/bold_chevron';
 import { CustomDropdown, type DropdownOption } from '../../widgets/base/custom_dropdown';
 import { Pressable } from '../../widgets/base/pressable';
@@ -73,10 +75,15 @@ export function useSingleFollowUpState({ id, mode }: SingleFollowUpScreenProps) 
   const channel = useAtomValue(activeChannelProvider);
   const channelsLoaded = useAtomValue(channelsLoadedProvider);
   const user = useAtomValue(authenticateProvider);
-  const channelUuid = channel?.uuid ?? null;
+  const activeUuid = channel?.uuid ?? null;
+  // The account the editor opened for: the automation and its follow-ups are its own.
+  const [openedFor, setOpenedFor] = useState<string | null | undefined>(channelsLoaded ? activeUuid : undefined);
+  if (channelsLoaded && openedFor === undefined) setOpenedFor(activeUuid);
+  const channelUuid = openedFor ?? null;
+  const guard = useSubmitGuard();
+  const submitting = guard.busy;
 
   const [loading, setLoading] = useState(true);
-  const [submitting, setSubmittingState] = useState(false);
   const [type, setType] = useState('all');
   const [triggers, setTriggers] = useState<readonly string[]>([]);
   const [answers, setAnswersState] = useState<readonly FollowUpEntry[]>([]);
@@ -86,7 +93,6 @@ export function useSingleFollowUpState({ id, mode }: SingleFollowUpScreenProps) 
   const live = useRef({
     mounted: false,
     started: false,
-    submitting: false,
     type: 'all',
     answers: [] as readonly FollowUpEntry[],
     channelUuid: null as string | null,
@@ -98,10 +104,6 @@ export function useSingleFollowUpState({ id, mode }: SingleFollowUpScreenProps) 
   const setAnswers = (next: readonly FollowUpEntry[]) => {
     live.current.answers = next;
     setAnswersState(next);
-  };
-  const setSubmitting = (value: boolean) => {
-    live.current.submitting = value;
-    setSubmittingState(value);
   };
 
   useEffect(() => {
@@ -116,14 +118,30 @@ export function useSingleFollowUpState({ id, mode }: SingleFollowUpScreenProps) 
     AnalyticsService.featureOpened(FEATURE);
   }, []);
 
-  async function getData(uuid: string) {
+  // The follow-ups are of an automation of the account the editor opened for: a switch leaves for
+  // the new account's list.
+  const account = useAccountScope(leaveForAnotherAccount);
+  function leaveForAnotherAccount() {
+    if (account.loads.switchedAway) popBackTo(FOLLOW_UP_LIST_ROUTE);
+  }
+
+  async function getData() {
+    // Writes go to this account whatever the load's outcome: its save replaces the follow-ups as shown.
+    const scope = account.loads.pin();
+    const run = account.loads.begin(scope);
+    const uuid = scope?.channel.uuid;
+    if (!run || !uuid) {
+      setLoading(false);
+      return;
+    }
     try {
       const reply = await FollowUpApi.get(uuid, id);
+      if (!run.current) return;
       if (reply.ok) {
         const stored = storedFollowUpsOf(reply.data, live.current.type, (error) =>
           AppLogger.error('Skipped an unparsable follow-up answer', TAG, { error }),
         );
-        if (!live.current.mounted) return;
+        if (!live.current.mounted || !run.land()) return;
         setTriggers(stored.triggers);
         setType(stored.type);
         setAnswers(stored.entries);
@@ -137,19 +155,15 @@ export function useSingleFollowUpState({ id, mode }: SingleFollowUpScreenProps) 
     if (live.current.mounted) setLoading(false);
   }
 
-  async function startUp(uuid: string | null) {
-    if (uuid) await getData(uuid);
-    else setLoading(false);
-  }
 
   // The load waits for the channel list: before it the editor cannot know its channel.
   useEffect(() => {
     if (!channelsLoaded || live.current.started) return;
     live.current.started = true;
-    void startUp(channelUuid);
+    void getData();
     // Once, when the channel list is there.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [channelsLoaded, channelUuid]);
+  }, [channelsLoaded, activeUuid]);
 
   /** Puts the picker's entry in the place of `existing` (when still listed), else at the end. */
   function commit(made: AnswerEntry, existing: FollowUpEntry | null, timing: FollowUpTimingController) {
@@ -226,32 +240,31 @@ export function useSingleFollowUpState({ id, mode }: SingleFollowUpScreenProps) 
     }, translateNow);
   }
 
-  async function submit() {
-    const state = live.current;
-    if (state.submitting) return;
-    const uuid = state.channelUuid;
-    if (!uuid) return;
-    setSubmitting(true);
-    try {
-      const reply = await FollowUpApi.save(uuid, id, mode, followUpSaveBody(id, state.type, state.answers));
-      if (reply.ok) {
-        void AnalyticsService.featureActivated(FEATURE);
-        if (!live.current.mounted) {
-          reportSaveAfterLeaving(FOLLOW_UP_LIST_ROUTE);
-          return;
+  // Taken at the tap: a second tap while the save runs does nothing.
+  const submit = () =>
+    guard.run(async () => {
+      const state = live.current;
+      // Without an account there is nowhere to save.
+      if (account.loads.shownFor === null) return;
+      try {
+        const reply = await account.write((scope) => FollowUpApi.save(scope.channel.uuid ?? '', id, mode, followUpSaveBody(id, state.type, state.answers)));
+        if (reply === undefined) return;
+        if (reply.ok) {
+          void AnalyticsService.featureActivated(FEATURE);
+          if (!live.current.mounted) {
+            reportSaveAfterLeaving(FOLLOW_UP_LIST_ROUTE);
+            return;
+          }
+          Toast.success(successText(reply, 'Follow up saved'));
+          popBackTo(FOLLOW_UP_LIST_ROUTE);
+        } else if (live.current.mounted) {
+          toastRefusal(reply);
         }
-        Toast.success(translateNow(reply.message));
-        popBackTo(FOLLOW_UP_LIST_ROUTE);
-      } else if (live.current.mounted) {
-        toastRefusal(reply);
+      } catch (error) {
+        if (live.current.mounted) toastFailure(TAG, error);
+        else AppLogger.error('Operation failed', TAG, { error });
       }
-    } catch (error) {
-      if (live.current.mounted) toastFailure(TAG, error);
-      else AppLogger.error('Operation failed', TAG, { error });
-    } finally {
-      if (live.current.mounted) setSubmitting(false);
-    }
-  }
+    });
 
   return {
     mode,

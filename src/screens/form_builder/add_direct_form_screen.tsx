@@ -3,6 +3,7 @@
 // questions, which the conversation preview beside the form adds, edits, moves and deletes.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Plus, X } from 'lucide-react';
+import { useAccountScope } from '../../helpers/active_channel';
 import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_draft_restoration';
 import { moveElement, MoveDirection } from '../../helpers/functions';
 import { AppLogger } from '../../helpers/logging/app_logger';
@@ -10,14 +11,17 @@ import { confirmDeleteAnswer, createConfirmationModal } from '../../helpers/moda
 import { goTo, popBackTo, popPage } from '../../helpers/nav';
 import { PreviewReorderScroller } from '../../helpers/preview_reorder_scroller';
 import { reportSaveAfterLeaving } from '../../helpers/refresh_on_sub_route_return';
+import { useSubmitGuard } from '../../helpers/submit_guard';
 import { Toast } from '../../helpers/toast';
 import { apiMessage, translate as translateNow, useTranslator } from '../../helpers/translator';
 import { FormModel, formSubmissionText, type FormQuestionEntry } from '../../models/form';
 import { isJsonObject, readInt } from '../../models/json_readers';
 import { useAtomValue } from '../../providers/app_container';
+import type { AccountScope } from '../../providers/account_scope';
 import { activeChannelProvider, channelsLoadedProvider } from '../../providers/channels_provider';
 import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { FormsApi } from '../../services/forms_api';
+import { successText } from '../../services/service_api';
 import { ReactionsApi, triggerIsFree } from '../../services/reactions_api';
 import { PRIMARY } from '../../widgets/base/class_names';
 import { CustomDropdown, type DropdownOption } from '../../widgets/base/custom_dropdown';
@@ -44,11 +48,17 @@ const FEATURE = 'form_builder';
 const SOMETHING_WENT_WRONG = 'Something went wrong';
 const DUPLICATE_ACTIVATOR = 'You have previously used activator [%activator]!';
 const SELECT_ACCOUNT_FIRST = 'Please select an account first';
+/** The refusal to save a stored form that could not be loaded (Persian in `helpers/app_texts`). */
+export const FORM_NOT_LOADED = 'The form could not be loaded. Reload the page before saving.';
 const EMPTY_ADD_COLOR = '#9885F0';
 
-/** The draft keeper's key of the editor of a form, or of a new one. */
-export function formDraftKey(id: number | null): string {
-  return `single-form:${id ?? 'new'}`;
+/**
+ * The draft keeper's key of the editor of a form, or of a new one; a new form's draft names the
+ * account it was typed for, so no other account's editor is offered it.
+ */
+export function formDraftKey(id: number | null, channelUuid?: string | null): string {
+  if (id === null) return channelUuid ? `single-form:new:${channelUuid}` : 'single-form:new';
+  return `single-form:${id}`;
 }
 
 function duplicateMessage(word: string): string {
@@ -96,12 +106,16 @@ interface FormTexts {
 const emptyTexts: FormTexts = { title: '', activator: '', exitButton: '', cancelMessage: '', completeMessage: '', customLimit: '' };
 
 export function useAddDirectFormState(id: number | null) {
-  const channel = useAtomValue(activeChannelProvider);
   const channelsLoaded = useAtomValue(channelsLoadedProvider);
-  const channelUuid = channel?.uuid ?? null;
+  const activeUuid = useAtomValue(activeChannelProvider)?.uuid ?? null;
+  // The account the editor opened for, once the channel list is in: the form is its own.
+  const [openedFor, setOpenedFor] = useState<string | null | undefined>(channelsLoaded ? activeUuid : undefined);
+  if (channelsLoaded && (openedFor === undefined || (openedFor === null && activeUuid !== null))) setOpenedFor(activeUuid);
+  const channelUuid = openedFor ?? null;
+  const guard = useSubmitGuard();
+  const saving = guard.busy;
 
   const [loading, setLoadingState] = useState(true);
-  const [saving, setSavingState] = useState(false);
   const [like, setLikeState] = useState(false);
   const [answerLimit, setAnswerLimitState] = useState(0);
   const [condition, setConditionState] = useState('Equal');
@@ -115,7 +129,8 @@ export function useAddDirectFormState(id: number | null) {
   const live = useRef({
     mounted: false,
     loading: true,
-    saving: false,
+    // The account whose form this is (loaded or pinned at start).
+    scope: null as AccountScope | null,
     like: false,
     answerLimit: 0,
     condition: 'Equal',
@@ -134,10 +149,6 @@ export function useAddDirectFormState(id: number | null) {
   const setLoading = (value: boolean) => {
     live.current.loading = value;
     setLoadingState(value);
-  };
-  const setSaving = (value: boolean) => {
-    live.current.saving = value;
-    setSavingState(value);
   };
   const setLike = (value: boolean) => {
     live.current.like = value;
@@ -178,10 +189,10 @@ export function useAddDirectFormState(id: number | null) {
   }, []);
 
   const draftKeeper = useFormDraftRestoration({
-    draftKey: formDraftKey(id),
+    draftKey: formDraftKey(id, channelUuid),
     captureDraft: () => {
       const s = live.current;
-      if (s.saving) return null;
+      if (guard.guard.busy) return null;
       const t = s.texts;
       const blank =
         t.title === '' && t.activator === '' && t.exitButton === '' && t.cancelMessage === '' && t.completeMessage === '';
@@ -224,13 +235,27 @@ export function useAddDirectFormState(id: number | null) {
     },
   });
 
+  // A stored form belongs to the account it was opened for: a switch leaves for the new account's
+  // list, keeping what was typed as this form's draft.
+  const account = useAccountScope(leaveForAnotherAccount);
+  function leaveForAnotherAccount() {
+    const scope = live.current.scope;
+    if (id === null || scope === null || account.loads.isActive(scope)) return;
+    void draftKeeper.keepDraft();
+    popBackTo(FORM_LIST_ROUTE);
+  }
+
   async function getData(uuid: string, formId: number) {
     setLoading(true);
+    const run = account.loads.begin();
+    live.current.scope = run?.scope ?? null;
     try {
       const reply = await FormsApi.get(uuid, formId);
-      if (reply.ok) {
+      if (!run?.current) {
+        live.current.loadFailed = true;
+      } else if (reply.ok) {
         const values = editorValuesOf(FormModel.fromJson(reply.data.form));
-        if (live.current.mounted) {
+        if (live.current.mounted && run.land()) {
           setTriggers(values.triggers);
           setLike(values.like);
           setAnswerLimit(values.answerLimit);
@@ -263,6 +288,8 @@ export function useAddDirectFormState(id: number | null) {
       await getData(uuid, id);
       return;
     }
+    // A new form is written for the account it opened for.
+    live.current.scope = uuid === null ? null : account.loads.pin();
     setLoading(false);
     await draftKeeper.applyPendingDraft();
   }
@@ -271,15 +298,15 @@ export function useAddDirectFormState(id: number | null) {
   useEffect(() => {
     if (!channelsLoaded) return;
     const state = live.current;
-    if (state.startedWith !== null && !(state.startedWith === '' && channelUuid)) return;
-    state.startedWith = channelUuid ?? '';
-    void startUp(channelUuid);
+    if (state.startedWith !== null && !(state.startedWith === '' && activeUuid)) return;
+    state.startedWith = activeUuid ?? '';
+    void startUp(activeUuid);
     // Runs when the channel list arrives, and again only when a channel appears after none.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [channelsLoaded, channelUuid]);
+  }, [channelsLoaded, activeUuid]);
 
   async function checkTrigger(word: string) {
-    const uuid = live.current.channelUuid;
+    const uuid = live.current.scope?.channel.uuid;
     if (!uuid) return;
     try {
       const body = await ReactionsApi.checkTrigger(uuid, word);
@@ -372,50 +399,48 @@ export function useAddDirectFormState(id: number | null) {
     }, translateNow);
   }
 
-  async function submit() {
-    const state = live.current;
-    if (state.saving) return;
-    const uuid = state.channelUuid;
-    if (!uuid) {
-      Toast.error(translateNow(SELECT_ACCOUNT_FIRST));
-      return;
-    }
-    if (id !== null && state.loadFailed) {
-      Toast.error(translateNow(SOMETHING_WENT_WRONG));
-      return;
-    }
-    setSaving(true);
-    try {
-      const bodyText = formSubmissionText({
-        title: state.texts.title,
-        like: state.like,
-        triggers: state.triggers,
-        cancelCommand: state.texts.exitButton,
-        cancelMessage: state.texts.cancelMessage,
-        finishMessage: state.texts.completeMessage,
-        answerLimit: state.answerLimit,
-        questions: state.questions,
-      });
-      const reply = await FormsApi.save(uuid, id, bodyText);
-      if (reply.ok) {
-        void AnalyticsService.featureActivated(FEATURE);
-        if (!live.current.mounted) {
-          // Left while saving: the list beneath shows what was saved.
-          reportSaveAfterLeaving(FORM_LIST_ROUTE);
-          return;
-        }
-        Toast.success(translateNow(reply.message));
-        if (id === null) popBackTo(FORM_LIST_ROUTE);
-      } else if (live.current.mounted) {
-        Toast.error(translateNow(reply.message), { body: reply.body });
+  // Taken at the tap: a second tap while the save runs does nothing.
+  const submit = () =>
+    guard.run(async () => {
+      const state = live.current;
+      if (state.scope === null) {
+        Toast.error(translateNow(SELECT_ACCOUNT_FIRST));
+        return;
       }
-    } catch (error) {
-      AppLogger.error('Operation failed', TAG, { error });
-      if (live.current.mounted) Toast.error(translateNow(SOMETHING_WENT_WRONG));
-    } finally {
-      if (live.current.mounted) setSaving(false);
-    }
-  }
+      if (id !== null && state.loadFailed) {
+        Toast.error(translateNow(FORM_NOT_LOADED));
+        return;
+      }
+      try {
+        const bodyText = formSubmissionText({
+          title: state.texts.title,
+          like: state.like,
+          triggers: state.triggers,
+          cancelCommand: state.texts.exitButton,
+          cancelMessage: state.texts.cancelMessage,
+          finishMessage: state.texts.completeMessage,
+          answerLimit: state.answerLimit,
+          questions: state.questions,
+        });
+        const reply = await account.write((scope) => FormsApi.save(scope.channel.uuid ?? '', id, bodyText));
+        if (reply === undefined) return;
+        if (reply.ok) {
+          void AnalyticsService.featureActivated(FEATURE);
+          if (!live.current.mounted) {
+            // Left while saving: the list beneath shows what was saved.
+            reportSaveAfterLeaving(FORM_LIST_ROUTE);
+            return;
+          }
+          Toast.success(successText(reply, id === null ? 'Form created successfully' : 'Form updated successfully'));
+          if (id === null) popBackTo(FORM_LIST_ROUTE);
+        } else if (live.current.mounted) {
+          Toast.error(translateNow(reply.message), { body: reply.body });
+        }
+      } catch (error) {
+        AppLogger.error('Operation failed', TAG, { error });
+        if (live.current.mounted) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+      }
+    });
 
   return {
     id,

@@ -4,18 +4,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BarChart3, Pencil, Trash2 } from 'lucide-react';
 import { errorFillColor, warningFillColor } from '../../constants/colors';
 import { tutorials } from '../../constants/tutorials';
-import { useReloadOnChannelChange } from '../../helpers/active_channel';
+import { useAccountScope, type AccountScopeHandle } from '../../helpers/active_channel';
 import { Debouncer } from '../../helpers/debouncer';
 import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
 import { createConfirmationModal } from '../../helpers/modal';
 import { pushTo } from '../../helpers/nav';
 import { useRefreshOnSubRouteReturn } from '../../helpers/refresh_on_sub_route_return';
+import { useSubmitGuard, type SubmitGuardHandle } from '../../helpers/submit_guard';
 import { Toast } from '../../helpers/toast';
 import { useTranslator } from '../../helpers/translator';
 import { FormMessage, FormModel } from '../../models/form';
 import { readStrictInt, readStrictText, requireJsonObject, type JsonObject } from '../../models/json_readers';
-import { appContainer } from '../../providers/app_container';
-import { activeChannelProvider } from '../../providers/channels_provider';
 import { FormsApi } from '../../services/forms_api';
 import { successText, toastFailure, toastRefusal } from '../../services/service_api';
 import { Button } from '../../widgets/base/button';
@@ -81,25 +80,27 @@ function useDirectFormBuilderState() {
   const [shown, setShown] = useState<readonly FormModel[]>([]);
   const [search, setSearch] = useState('');
   const all = useRef<readonly FormModel[]>([]);
-  // Only the latest load may write: a late reply for the previous channel is dropped.
-  const latestLoad = useRef(0);
   // Cleared when the screen goes and while another page covers it: nothing then shows a toast.
   const visible = useShownRef();
   const debouncer = useRef<Debouncer | null>(null);
+  const guard = useSubmitGuard();
+  // Another account's forms never stay on screen while the new account's load runs.
+  const account = useAccountScope(showAnotherAccount);
 
   const getData = useCallback(async (): Promise<void> => {
-    const channel = appContainer.get(activeChannelProvider);
-    if (!channel?.uuid) return;
-    const load = ++latestLoad.current;
+    const run = account.loads.begin();
+    const channelUuid = run?.scope.channel.uuid;
+    if (!run || !channelUuid) return;
     setLoading(true);
     setLoadFailed(false);
     try {
-      const reply = await FormsApi.list(channel.uuid);
-      if (load !== latestLoad.current) return;
+      const reply = await FormsApi.list(channelUuid);
+      if (!run.current) return;
       if (reply.ok) {
         const forms = reply.data.forms;
         if (!Array.isArray(forms)) throw new TypeError('"forms" is not a list');
         const read = forms.map(listedForm);
+        if (!run.land()) return;
         all.current = read;
         setShown(read);
       } else {
@@ -107,12 +108,21 @@ function useDirectFormBuilderState() {
         if (visible.current) toastRefusal(reply);
       }
     } catch (error) {
-      if (load !== latestLoad.current) return;
+      if (!run.current) return;
       setLoadFailed(true);
       if (visible.current) toastFailure(TAG, error);
+    } finally {
+      if (run.latest) setLoading(false);
     }
-    setLoading(false);
-  }, [visible]);
+  }, [account, visible]);
+
+  function showAnotherAccount() {
+    all.current = [];
+    setShown([]);
+    setLoadFailed(false);
+    setLoading(true);
+    void getData();
+  }
 
   const onSearchChange = useCallback((text: string) => {
     setSearch(text);
@@ -131,26 +141,27 @@ function useDirectFormBuilderState() {
   useAfterFirstFrame(() => void getData());
 
   const reload = useCallback(() => void getData(), [getData]);
-  useReloadOnChannelChange(reload);
   useRefreshOnSubRouteReturn(FORM_LIST_ROUTE, reload);
 
-  return { loading, loadFailed, shown, search, onSearchChange, getData };
+  return { loading, loadFailed, shown, search, onSearchChange, getData, account, guard };
 }
 
-async function deleteForm(form: FormModel, refresh: () => Promise<void>): Promise<void> {
-  const channel = appContainer.get(activeChannelProvider);
-  if (!channel?.uuid) return;
-  try {
-    const reply = await FormsApi.remove(channel.uuid, form.id);
-    if (reply.ok) {
-      void refresh();
-      Toast.success(successText(reply, 'Successfully deleted'));
-    } else {
-      toastRefusal(reply);
+/** Deletes a shown form of the account the list was loaded for. */
+function deleteForm(form: FormModel, refresh: () => Promise<void>, account: AccountScopeHandle, guard: SubmitGuardHandle) {
+  return guard.run(async () => {
+    try {
+      const reply = await account.write((scope) => FormsApi.remove(scope.channel.uuid ?? '', form.id));
+      if (reply === undefined) return;
+      if (reply.ok) {
+        void refresh();
+        Toast.success(successText(reply, 'Successfully deleted'));
+      } else {
+        toastRefusal(reply);
+      }
+    } catch (error) {
+      toastFailure(TAG, error);
     }
-  } catch (error) {
-    toastFailure(TAG, error);
-  }
+  });
 }
 
 export interface DirectFormCardProps {
@@ -158,9 +169,12 @@ export interface DirectFormCardProps {
   translate: (text: string) => string;
   /** Called after a deletion succeeds. */
   refresh: () => Promise<void>;
+  /** The list's account scope and delete guard; a placeholder card has none. */
+  account?: AccountScopeHandle;
+  guard?: SubmitGuardHandle;
 }
 
-export function DirectFormCard({ form, translate, refresh }: DirectFormCardProps) {
+export function DirectFormCard({ form, translate, refresh, account, guard }: DirectFormCardProps) {
   const small = { width: 85, height: 30, fontSize: 10, fontWeight: 500, radius: 10, elevation: 2, hoverInversion: false } as const;
   const icon = { size: 12, color: '#fff', 'aria-hidden': true } as const;
   const confirmDelete = () =>
@@ -168,7 +182,9 @@ export function DirectFormCard({ form, translate, refresh }: DirectFormCardProps
       title: translate('Are you agree to delete this form?'),
       confirmLabel: translate('Delete'),
       dismissLabel: translate('Dismiss'),
-      onConfirm: () => deleteForm(form, refresh),
+      onConfirm: async () => {
+        if (account && guard) await deleteForm(form, refresh, account, guard);
+      },
     });
   return (
     <CollapsibleCard title={formCardTitle(form)}>
@@ -212,13 +228,13 @@ const nothing = async () => {};
 
 export function DirectFormBuilderScreen() {
   const { translate } = useTranslator();
-  const { loading, loadFailed, shown, search, onSearchChange, getData } = useDirectFormBuilderState();
+  const { loading, loadFailed, shown, search, onSearchChange, getData, account, guard } = useDirectFormBuilderState();
 
   const cardCount = loading ? PLACEHOLDER_COUNT : Math.max(shown.length, 1);
   const buildCard = (index: number) => {
     if (loading) return <DirectFormCard form={placeholderForm(index)} translate={translate} refresh={nothing} />;
     const form = shown[index];
-    if (form !== undefined) return <DirectFormCard key={form.id} form={form} translate={translate} refresh={getData} />;
+    if (form !== undefined) return <DirectFormCard key={form.id} form={form} translate={translate} refresh={getData} account={account} guard={guard} />;
     if (loadFailed) return <FetchErrorBox onRetry={() => void getData()} />;
     return <EmptyBox message={translate('No form was found')} />;
   };

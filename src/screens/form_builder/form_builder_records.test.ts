@@ -44,10 +44,11 @@ describe('the list reply', () => {
 
 describe('the editor', () => {
   it.each([
-    [42, 'single-form:42'],
-    [null, 'single-form:new'],
-  ])('the draft key of %j is %s', (id, key) => {
-    expect(formDraftKey(id)).toBe(key);
+    [42, 'ch-7', 'single-form:42'],
+    [null, 'ch-7', 'single-form:new:ch-7'],
+    [null, null, 'single-form:new'],
+  ])('the draft key of %j on %j is %s', (id, channelUuid, key) => {
+    expect(formDraftKey(id, channelUuid)).toBe(key);
   });
 
   it.each([

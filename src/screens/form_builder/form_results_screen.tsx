@@ -6,13 +6,17 @@ import { downloadFile, FileDownloadOutcome } from '../../helpers/file_download';
 import { convertDateToYMD } from '../../helpers/date_format';
 import { useElementSize } from '../../helpers/element_size';
 import { AppLogger } from '../../helpers/logging/app_logger';
-import { goTo, popPage } from '../../helpers/nav';
+import { goTo, popBackTo, popPage } from '../../helpers/nav';
+import { useAccountScope } from '../../helpers/active_channel';
+import { useSubmitGuard } from '../../helpers/submit_guard';
 import { useWidthClass } from '../../helpers/responsive';
 import { Toast } from '../../helpers/toast';
 import { translate as translateNow, useTranslator } from '../../helpers/translator';
 import { useAtomValue } from '../../providers/app_container';
+import type { AccountScope } from '../../providers/account_scope';
 import { activeChannelProvider, channelsLoadedProvider } from '../../providers/channels_provider';
 import { FormsApi, SPREADSHEET_TYPE } from '../../services/forms_api';
+import { FORM_LIST_ROUTE } from './direct_form_builder_screen';
 import { Button } from '../../widgets/base/button';
 import { cx } from '../../widgets/base/class_names';
 import { Header } from '../../widgets/global/header';
@@ -148,7 +152,6 @@ export function FormResultsScreen({ id }: FormResultsScreenProps) {
   const channelsLoaded = useAtomValue(channelsLoadedProvider);
   const channelUuid = channel?.uuid ?? null;
   const [loadingFlag, setLoading] = useState(true);
-  const [exporting, setExporting] = useState(false);
   const [loadedTable, setTable] = useState<FormResultsTable>(placeholder);
   const [measure, size] = useElementSize<HTMLDivElement>();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -156,7 +159,14 @@ export function FormResultsScreen({ id }: FormResultsScreenProps) {
   const wide = size.width > WIDE_FROM;
   const mounted = useRef(false);
   const started = useRef(false);
-  const exportBusy = useRef(false);
+  const exportGuard = useSubmitGuard();
+  const exporting = exportGuard.busy;
+  // The results are of a form of the account they were opened for: a switch leaves for the new account's forms.
+  const openedFor = useRef<AccountScope | null>(null);
+  const account = useAccountScope(leaveForAnotherAccount);
+  function leaveForAnotherAccount() {
+    if (openedFor.current !== null && !account.loads.isActive(openedFor.current)) popBackTo(FORM_LIST_ROUTE);
+  }
 
   useEffect(() => {
     mounted.current = true;
@@ -168,22 +178,26 @@ export function FormResultsScreen({ id }: FormResultsScreenProps) {
   useEffect(() => {
     if (!channelsLoaded || started.current) return;
     started.current = true;
-    if (!channelUuid) return;
+    const run = account.loads.begin();
+    const uuid = run?.scope.channel.uuid;
+    if (!run || !uuid) return;
+    openedFor.current = run.scope;
     void (async () => {
       setLoading(true);
       try {
-        const reply = await FormsApi.results(channelUuid, id);
-        if (!mounted.current) return;
+        const reply = await FormsApi.results(uuid, id);
+        if (!mounted.current || !run.current) return;
         if (reply.ok) {
           if (!('results' in reply.data)) throw new TypeError('"results" is missing');
-          setTable(buildResultsTable(reply.data.results, (date) => convertDateToYMD(translator, date)));
+          const table = buildResultsTable(reply.data.results, (date) => convertDateToYMD(translator, date));
+          if (run.land()) setTable(table);
         } else {
           Toast.error(translateNow(reply.message), { body: reply.body });
           setTable(emptyTable);
         }
       } catch (error) {
         AppLogger.error('Operation failed', TAG, { error });
-        if (mounted.current) {
+        if (mounted.current && run.current) {
           setTable(emptyTable);
           Toast.error(translateNow('Something went wrong'));
         }
@@ -194,33 +208,29 @@ export function FormResultsScreen({ id }: FormResultsScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [channelsLoaded]);
 
-  async function exportExcel() {
-    if (exportBusy.current || !channelUuid) return;
-    exportBusy.current = true;
-    setExporting(true);
-    try {
-      const reply = await FormsApi.exportResults(channelUuid, id);
-      if (reply.status === 200) {
-        // Offered even when the screen has closed meanwhile, then without a word.
-        const outcome = await downloadFile({
-          bytes: new Uint8Array(reply.bytes),
-          fileName: 'form_export',
-          extension: 'xlsx',
-          fileKind: 'spreadsheet',
-          mimeType: SPREADSHEET_TYPE,
-        });
-        if (mounted.current && outcome === FileDownloadOutcome.delivered) Toast.success(translateNow('File downloaded successfully'));
-        if (mounted.current && outcome === FileDownloadOutcome.failed) Toast.error(translateNow('Failed to download file'));
-      } else if (mounted.current) {
-        Toast.error(translateNow('Failed to download file'));
+  const exportExcel = () =>
+    exportGuard.run(async () => {
+      try {
+        const reply = await account.write((scope) => FormsApi.exportResults(scope.channel.uuid ?? '', id));
+        if (reply === undefined) return;
+        if (reply.status === 200) {
+          // Offered even when the screen has closed meanwhile, then without a word.
+          const outcome = await downloadFile({
+            bytes: new Uint8Array(reply.bytes),
+            fileName: 'form_export',
+            extension: 'xlsx',
+            fileKind: 'spreadsheet',
+            mimeType: SPREADSHEET_TYPE,
+          });
+          if (mounted.current && outcome === FileDownloadOutcome.delivered) Toast.success(translateNow('File downloaded successfully'));
+          if (mounted.current && outcome === FileDownloadOutcome.failed) Toast.error(translateNow('Failed to download file'));
+        } else if (mounted.current) {
+          Toast.error(translateNow('Failed to download file'));
+        }
+      } catch {
+        if (mounted.current) Toast.error(translateNow('Something went wrong'));
       }
-    } catch {
-      if (mounted.current) Toast.error(translateNow('Something went wrong'));
-    } finally {
-      exportBusy.current = false;
-      if (mounted.current) setExporting(false);
-    }
-  }
+    });
 
   // Without an active channel there is nothing to load.
   const noChannel = channelsLoaded && !channelUuid;

@@ -34,7 +34,7 @@ describe('stored answers in the editor and back', () => {
       { type: 'text', message: 'Hi', buttons: [{ title: 'Menu', payload: 'MENU' }, { title: 'Site' }] },
       { type: 'image', file_id: 'f-1' },
       { type: 'voice', file_id: 'f-2' },
-      { type: 'card', cards: [{ title: 'Mug', file_id: 'f-3', buttons: [{ title: 'Buy', link: 'https://x.test/mug' }] }] },
+      { type: 'card', cards: [{ title: 'Mug', description: null, file_id: 'f-3', buttons: [{ title: 'Buy', link: 'https://x.test/mug' }] }] },
       stored.slider,
       stored.sticker,
     ]);
@@ -51,7 +51,7 @@ describe('stored answers in the editor and back', () => {
       { type: 'text', message: 'Hi', buttons: [{ title: 'Buy' }] },
       { type: 'text', message: 'Bye', buttons: [] },
       { type: 'video', file_id: 'v-1' },
-      { type: 'card', cards: [{ title: 'Mug', file_id: 'f-3', buttons: [] }] },
+      { type: 'card', cards: [{ title: 'Mug', description: null, file_id: 'f-3', buttons: [] }] },
     ]);
   });
 });

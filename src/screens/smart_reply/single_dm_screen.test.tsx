@@ -9,7 +9,10 @@ import { AppContainerProvider, appContainer } from '../../providers/app_containe
 import { authenticateProvider } from '../../providers/authenticate_provider';
 import { activeChannelProvider, channelsLoadedForProvider, channelsProvider } from '../../providers/channels_provider';
 import { ProductAutomationDraft, ProductAutomationSeed } from '../../services/product_automation_api';
+import * as nav from '../../helpers/nav';
 import { SingleDmScreen, type SingleDmScreenProps } from './single_dm_screen';
+
+vi.mock('../../helpers/nav', async (original) => ({ ...(await original<typeof import('../../helpers/nav')>()), popBackTo: vi.fn() }));
 
 const channel = Channel.fromJson({ id: 7, uuid: 'c-7', title: 'Sara', is_owner: 1 });
 
@@ -180,5 +183,43 @@ describe('product mode', () => {
     expect(saves).toHaveLength(0);
     const draft = onProductDraft.mock.calls[0][0] as ProductAutomationDraft;
     expect([[...draft.messages], draft.like, draft.active, draft.reactionId, draft.answers]).toEqual([[['p7', 'Include']], true, false, 31, []]);
+  });
+});
+
+describe('switching accounts', () => {
+  const other = Channel.fromJson({ id: 12, uuid: 'c-12', title: 'Partner', is_owner: 1 });
+  const switchTo = (next: Channel) =>
+    act(async () => {
+      appContainer.set(channelsProvider, [channel, other]);
+      appContainer.set(activeChannelProvider, next);
+    });
+
+  it("a new automation stays with the account it opened for: after a switch its save is refused and nothing is sent", async () => {
+    const view = open();
+    await screen.findByLabelText('Trigger');
+    view.add('sale');
+    await act(async () => checks[0].answer({ success: true }));
+    await switchTo(other);
+    await view.submit();
+    expect(saves).toHaveLength(0);
+    expect(toastTexts().at(-1)).toMatch(/^The selected account has changed/);
+    expect(view.chips()).toEqual(['saleEqual']);
+    expect(nav.popBackTo).not.toHaveBeenCalled();
+  });
+
+  it("an existing automation leaves for the new account's list and keeps what was typed as its draft", async () => {
+    vi.spyOn(ApiClient.prototype, 'get').mockResolvedValue({
+      statusCode: 200,
+      code: 200,
+      data: { reaction: { id: 31, messages: [{ message: 'hi', detect_way: 'Equal' }], data: { like: 0 }, answers: [] } },
+    });
+    const view = open({ id: 31 });
+    await waitFor(() => expect(view.chips()).toEqual(['hiEqual']));
+    fireEvent.change(view.field(), { target: { value: 'half typed' } });
+    await switchTo(other);
+    await waitFor(() => expect(nav.popBackTo).toHaveBeenCalledWith('/smart-reply'));
+    const kept = JSON.parse(localStorage.getItem('pelmak.form-draft:single-dm:31') ?? 'null') as { values: Record<string, unknown> } | null;
+    expect(kept?.values).toMatchObject({ pendingTrigger: 'half typed', triggers: [['hi', 'Equal']] });
+    expect(saves).toHaveLength(0);
   });
 });

@@ -2,6 +2,7 @@
 // server), how each is matched, whether the message is liked, what it answers, and the answers,
 // which the conversation preview beside the form adds, edits, moves and deletes.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAccountScope } from '../../helpers/active_channel';
 import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_draft_restoration';
 import { moveElement, MoveDirection } from '../../helpers/functions';
 import { AppLogger } from '../../helpers/logging/app_logger';
@@ -11,17 +12,19 @@ import { goTo, popBackTo, popPage } from '../../helpers/nav';
 import { PreviewBubbleCache } from '../../helpers/preview_bubble_cache';
 import { PreviewReorderScroller } from '../../helpers/preview_reorder_scroller';
 import { reportSaveAfterLeaving } from '../../helpers/refresh_on_sub_route_return';
+import { useSubmitGuard } from '../../helpers/submit_guard';
 import { Toast } from '../../helpers/toast';
 import { translate as translateNow, useTranslator } from '../../helpers/translator';
 import { Reaction, type TriggerMap } from '../../models/reaction';
 import { wireAnswers, type AnswerEntry } from '../../models/wire_answer';
 import { useAtomValue } from '../../providers/app_container';
 import { authenticateProvider } from '../../providers/authenticate_provider';
+import type { AccountScope } from '../../providers/account_scope';
 import { activeChannelProvider, channelsLoadedProvider } from '../../providers/channels_provider';
 import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { ProductAutomationApi, ProductAutomationDraft, sliderAnswer, type ProductAutomationSeed } from '../../services/product_automation_api';
 import { ReactionsApi, triggerIsFree } from '../../services/reactions_api';
-import { SOMETHING_WENT_WRONG, toastFailure, toastRefusal } from '../../services/service_api';
+import { SOMETHING_WENT_WRONG, successText, toastFailure, toastRefusal } from '../../services/service_api';
 import { CustomDropdown, type DropdownOption } from '../../widgets/base/custom_dropdown';
 import { FieldWithAddButton } from '../../widgets/base/field_with_add_button';
 import { Input } from '../../widgets/base/input';
@@ -57,10 +60,14 @@ export interface SingleDmScreenProps {
   onProductDraft?: ((draft: ProductAutomationDraft) => void) | null;
 }
 
-/** The draft keeper's key of an editor. */
-export function singleDmDraftKey(id: number | null | undefined, productSeed?: ProductAutomationSeed | null): string {
+/**
+ * The draft keeper's key of an editor. A new automation's draft names the account it was typed
+ * for, so it is never offered to another account's editor.
+ */
+export function singleDmDraftKey(id: number | null | undefined, productSeed?: ProductAutomationSeed | null, channelUuid?: string | null): string {
   if (productSeed) return `single-dm:product:${productSeed.productUuid || 'new'}`;
-  return `single-dm:${id ?? 'new'}`;
+  if (id === null || id === undefined) return channelUuid ? `single-dm:new:${channelUuid}` : 'single-dm:new';
+  return `single-dm:${id}`;
 }
 
 function duplicateMessage(word: string): string {
@@ -81,11 +88,16 @@ export function useSingleDmScreenState({ id = null, productSeed = null, productD
   const channel = useAtomValue(activeChannelProvider);
   const channelsLoaded = useAtomValue(channelsLoadedProvider);
   const user = useAtomValue(authenticateProvider);
-  const channelUuid = channel?.uuid ?? null;
+  const activeUuid = channel?.uuid ?? null;
   const token = user?.token ?? null;
+  // The account the editor opened for, once the channel list is in: the automation is its own.
+  const [openedFor, setOpenedFor] = useState<string | null | undefined>(channelsLoaded ? activeUuid : undefined);
+  if (channelsLoaded && (openedFor === undefined || (openedFor === null && activeUuid !== null))) setOpenedFor(activeUuid);
+  const channelUuid = openedFor ?? null;
+  const guard = useSubmitGuard();
+  const submitting = guard.busy;
 
   const [loading, setLoadingState] = useState(true);
-  const [submitting, setSubmittingState] = useState(false);
   const [like, setLike] = useState(false);
   const [answerType, setAnswerType] = useState('direct');
   const [triggerText, setTriggerTextState] = useState('');
@@ -101,10 +113,11 @@ export function useSingleDmScreenState({ id = null, productSeed = null, productD
   const live = useRef({
     mounted: false,
     loading: true,
-    submitting: false,
     triggers: new Map() as TriggerMap,
     answers: [] as readonly AnswerEntry[],
     triggerText: '',
+    // The account whose automation this is (loaded or pinned at start).
+    scope: null as AccountScope | null,
     // An existing automation whose load failed: saving would replace its answers with nothing.
     loadFailed: false,
     startedWith: null as string | null,
@@ -121,10 +134,6 @@ export function useSingleDmScreenState({ id = null, productSeed = null, productD
   const setLoading = (value: boolean) => {
     live.current.loading = value;
     setLoadingState(value);
-  };
-  const setSubmitting = (value: boolean) => {
-    live.current.submitting = value;
-    setSubmittingState(value);
   };
   const setTriggers = (next: TriggerMap) => {
     live.current.triggers = next;
@@ -153,10 +162,10 @@ export function useSingleDmScreenState({ id = null, productSeed = null, productD
   }, []);
 
   const draftKeeper = useFormDraftRestoration({
-    draftKey: singleDmDraftKey(id, productSeed),
+    draftKey: singleDmDraftKey(id, productSeed, channelUuid),
     captureDraft: () => {
       const state = live.current;
-      if (state.loading || state.submitting) return null;
+      if (state.loading || guard.guard.busy) return null;
       if (state.triggerText === '' && state.triggers.size === 0) return null;
       return draftOf({ pendingTrigger: state.triggerText, triggers: state.triggers, ...state.snapshot });
     },
@@ -172,11 +181,23 @@ export function useSingleDmScreenState({ id = null, productSeed = null, productD
     },
   });
 
+  // An existing automation belongs to the account it was opened for: a switch leaves for the new
+  // account's list, keeping what was typed as this automation's draft.
+  const account = useAccountScope(leaveForAnotherAccount);
+  function leaveForAnotherAccount() {
+    const scope = live.current.scope;
+    if (productMode || id === null || scope === null || account.loads.isActive(scope)) return;
+    void draftKeeper.keepDraft();
+    popBackTo(LIST_ROUTE);
+  }
+
   async function getData(uuid: string, reactionId: number) {
     setLoading(true);
+    const run = account.loads.begin();
+    live.current.scope = run?.scope ?? null;
     try {
       const reply = await ReactionsApi.getDirect(uuid, reactionId);
-      if (reply.ok) {
+      if (reply.ok && run?.current) {
         const data = reply.data;
         const reaction = Reaction.fromJson(data.reaction);
         const entries: AnswerEntry[] = [];
@@ -190,7 +211,7 @@ export function useSingleDmScreenState({ id = null, productSeed = null, productD
             entries.push(passThroughEntry(answer));
           }
         }
-        if (live.current.mounted) {
+        if (live.current.mounted && run.land()) {
           setLike(reaction.data?.like === 1);
           setActive(reaction.data?.active ?? true);
           setAnswerType(reaction.data?.type ?? 'direct');
@@ -199,7 +220,11 @@ export function useSingleDmScreenState({ id = null, productSeed = null, productD
           setTriggers(merged);
           setAnswers([...live.current.answers, ...entries]);
           live.current.loadFailed = false;
+        } else {
+          live.current.loadFailed = true;
         }
+      } else if (!run?.current) {
+        live.current.loadFailed = true;
       } else {
         live.current.loadFailed = true;
         if (live.current.mounted) toastRefusal(reply);
@@ -235,6 +260,8 @@ export function useSingleDmScreenState({ id = null, productSeed = null, productD
       await getData(uuid, id);
       return;
     }
+    // A new automation (or a product draft) is written for the account it opened for.
+    live.current.scope = uuid === null ? null : account.loads.pin();
     setLoading(false);
     if (productDraft !== null) restoreProductDraft(productDraft);
     else seedProductSlider(uuid);
@@ -244,16 +271,16 @@ export function useSingleDmScreenState({ id = null, productSeed = null, productD
   useEffect(() => {
     if (!channelsLoaded) return;
     const state = live.current;
-    if (state.startedWith !== null && !(state.startedWith === '' && channelUuid)) return;
-    state.startedWith = channelUuid ?? '';
-    void startUp(channelUuid);
+    if (state.startedWith !== null && !(state.startedWith === '' && activeUuid)) return;
+    state.startedWith = activeUuid ?? '';
+    void startUp(activeUuid);
     // Runs when the channel list arrives, and again only when a channel appears after none.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [channelsLoaded, channelUuid]);
+  }, [channelsLoaded, activeUuid]);
 
   async function checkTrigger(word: string) {
     try {
-      const uuid = live.current.channelUuid;
+      const uuid = live.current.scope?.channel.uuid;
       if (!uuid) return;
       const body = await ReactionsApi.checkTrigger(uuid, word);
       if (triggerIsFree(body)) return;
@@ -341,58 +368,58 @@ export function useSingleDmScreenState({ id = null, productSeed = null, productD
     }, translateNow);
   }
 
-  async function submit() {
-    const state = live.current;
-    if (state.submitting) return;
-    let current = state.triggers;
-    const typed = state.triggerText.trim();
-    if (current.size === 0 && typed !== '') {
-      current = new Map([[typed, condition]]);
-      setTriggers(current);
-      setTriggerText('');
-    }
-    if (current.size === 0) {
-      Toast.error(translateNow("Triggers can't be empty"));
-      return;
-    }
-    if (id !== null && state.loadFailed) {
-      Toast.error(translateNow(SOMETHING_WENT_WRONG));
-      return;
-    }
-    if (productSeed !== null && onProductDraft) {
-      onProductDraft(composeDraft(current));
-      closeModal(modal);
-      return;
-    }
-    const uuid = state.channelUuid;
-    if (!uuid) {
-      Toast.error(translateNow(SELECT_ACCOUNT_FIRST));
-      return;
-    }
-    setSubmitting(true);
-    try {
-      const reply = productSeed
-        ? await new ProductAutomationApi(uuid, token).save(active, wireAnswers(state.answers), productSeed, current, { like })
-        : await ReactionsApi.saveDirect(uuid, id, saveBodyText({ answerType, triggers: current, answers: state.answers, like }));
-      if (reply.ok) {
-        void AnalyticsService.featureActivated(FEATURE);
-        if (!live.current.mounted) {
-          if (!productMode) reportSaveAfterLeaving(LIST_ROUTE);
-          return;
-        }
-        Toast.success(translateNow(reply.message));
-        if (productMode) closeModal(modal);
-        else popBackTo(LIST_ROUTE);
-      } else if (live.current.mounted) {
-        toastRefusal(reply);
+  // Taken at the tap: a second tap while the save runs does nothing.
+  const submit = () =>
+    guard.run(async () => {
+      const state = live.current;
+      let current = state.triggers;
+      const typed = state.triggerText.trim();
+      if (current.size === 0 && typed !== '') {
+        current = new Map([[typed, condition]]);
+        setTriggers(current);
+        setTriggerText('');
       }
-    } catch (error) {
-      if (live.current.mounted) toastFailure(TAG, error);
-      else AppLogger.error('Operation failed', TAG, { error });
-    } finally {
-      if (live.current.mounted) setSubmitting(false);
-    }
-  }
+      if (current.size === 0) {
+        Toast.error(translateNow("Triggers can't be empty"));
+        return;
+      }
+      if (id !== null && state.loadFailed) {
+        Toast.error(translateNow(SOMETHING_WENT_WRONG));
+        return;
+      }
+      if (productSeed !== null && onProductDraft) {
+        onProductDraft(composeDraft(current));
+        closeModal(modal);
+        return;
+      }
+      if (state.scope === null) {
+        Toast.error(translateNow(SELECT_ACCOUNT_FIRST));
+        return;
+      }
+      try {
+        const reply = await account.write(({ channel: { uuid }, token: scopeToken }) =>
+          productSeed
+            ? new ProductAutomationApi(uuid ?? '', scopeToken).save(active, wireAnswers(state.answers), productSeed, current, { like })
+            : ReactionsApi.saveDirect(uuid ?? '', id, saveBodyText({ answerType, triggers: current, answers: state.answers, like })),
+        );
+        if (reply === undefined) return;
+        if (reply.ok) {
+          void AnalyticsService.featureActivated(FEATURE);
+          if (!live.current.mounted) {
+            if (!productMode) reportSaveAfterLeaving(LIST_ROUTE);
+            return;
+          }
+          Toast.success(successText(reply, id === null ? 'Smart reply added successfully' : 'Smart reply updated successfully'));
+          if (productMode) closeModal(modal);
+          else popBackTo(LIST_ROUTE);
+        } else if (live.current.mounted) {
+          toastRefusal(reply);
+        }
+      } catch (error) {
+        if (live.current.mounted) toastFailure(TAG, error);
+        else AppLogger.error('Operation failed', TAG, { error });
+      }
+    });
 
   function composeDraft(messages: TriggerMap): ProductAutomationDraft {
     const answers = live.current.answers;

@@ -2,7 +2,6 @@
 import { useCallback } from 'react';
 import { useAtomValue } from '../../../providers/app_container';
 import { authenticateProvider } from '../../../providers/authenticate_provider';
-import { activeChannelProvider } from '../../../providers/channels_provider';
 import type { Reaction } from '../../../models/reaction';
 import { createConfirmationModal } from '../../../helpers/modal';
 import { pushTo } from '../../../helpers/nav';
@@ -37,9 +36,8 @@ const PLACEHOLDER_COUNT = 4;
 
 export function ReactionListPage({ kind, config, texts, tutorial }: ReactionListPageProps) {
   const { translate } = useTranslator();
-  const { loading, loadFailed, shown, search, onSearchChange, fetchList, deleteReaction } = useReactionListState(config);
+  const { loading, loadFailed, shown, shownChannelUuid: channelUuid, search, onSearchChange, fetchList, deleteReaction } = useReactionListState(config);
   const token = useAtomValue(authenticateProvider)?.token ?? '';
-  const channelUuid = useAtomValue(activeChannelProvider)?.uuid ?? '';
   const { route } = config;
 
   const media: ReactionMedia = { channelUuid, headers: storedFileHeaders(channelUuid, token) };

@@ -229,3 +229,59 @@ describe('deleting', () => {
     expect(get).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('switching accounts', () => {
+  it("drops the old account's late list, lets only the newest load end the spinner and deletes on the shown account", async () => {
+    let answerSeven: (value: ReturnType<typeof reply>) => void = () => {};
+    let answerTwelve: (value: ReturnType<typeof reply>) => void = () => {};
+    get.mockReturnValueOnce(new Promise((resolve) => (answerSeven = resolve)));
+    get.mockReturnValueOnce(new Promise((resolve) => (answerTwelve = resolve)));
+    const { result } = await open();
+    await act(async () => {
+      appContainer.set(activeChannelProvider, channel(12, 'ch-12'));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(String(get.mock.calls[1][0])).toContain('/reaction/ch-12/list');
+
+    await act(async () => answerSeven(listReply([HELLO])));
+    expect(result.current.loading).toBe(true);
+    expect(result.current.shown).toEqual([]);
+
+    await act(async () => answerTwelve(listReply([HI])));
+    expect(result.current.loading).toBe(false);
+    expect(ids(result.current.shown)).toEqual([2]);
+    expect(result.current.shownChannelUuid).toBe('ch-12');
+
+    get.mockResolvedValue(listReply([]));
+    del.mockResolvedValueOnce(reply(200, { code: 200 }));
+    await act(() => result.current.deleteReaction('2'));
+    expect(String(del.mock.calls[0][0])).toMatch(/\/reaction\/ch-12\/delete\/2$/);
+  });
+
+  it('a delete while another one runs sends nothing; after a switch the old list deletes nothing', async () => {
+    get.mockResolvedValue(listReply([HELLO, HI]));
+    const { result } = await open();
+    let answer: (value: ReturnType<typeof reply>) => void = () => {};
+    del.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = result.current.deleteReaction('1');
+      void result.current.deleteReaction('2');
+    });
+    await act(async () => {
+      answer(reply(200, { code: 200 }));
+      await first;
+    });
+    expect(del).toHaveBeenCalledTimes(1);
+
+    // The switch's reload is held back: the list on screen is still the old account's.
+    get.mockReturnValueOnce(new Promise(() => {}));
+    await act(async () => {
+      appContainer.set(activeChannelProvider, channel(12, 'ch-12'));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    await act(() => result.current.deleteReaction('2'));
+    expect(del).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('The selected account has changed'));
+  });
+});

@@ -2,13 +2,12 @@
 // channel's automations, the debounced trigger search and deletion. The lists differ only in their
 // endpoints, their route and whether they warn about an Instagram account that is not connected.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { appContainer } from '../../../providers/app_container';
-import { activeChannelProvider } from '../../../providers/channels_provider';
 import { Reaction } from '../../../models/reaction';
 import { readText } from '../../../models/json_readers';
 import { Debouncer } from '../../../helpers/debouncer';
 import { pushTo } from '../../../helpers/nav';
-import { useReloadOnChannelChange } from '../../../helpers/active_channel';
+import { useAccountScope } from '../../../helpers/active_channel';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_route_return';
 import { Toast } from '../../../helpers/toast';
 import { translate } from '../../../helpers/translator';
@@ -42,20 +41,28 @@ export function useReactionListState(config: ReactionListConfig) {
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [shown, setShown] = useState<readonly Reaction[]>([]);
+  // The channel whose automations are shown: their files are fetched under it.
+  const [shownChannelUuid, setShownChannelUuid] = useState('');
   const [search, setSearch] = useState('');
   const all = useRef<readonly Reaction[]>([]);
   // Cleared when the screen goes, and while another page covers it: nothing then shows a toast.
   // State still follows a load that ends under a cover, so the list is current when shown again.
   const visible = useRef(false);
   const debouncer = useRef<Debouncer | null>(null);
+  const guard = useSubmitGuard();
+
+  // Another account's automations never stay on screen while the new account's load runs.
+  const account = useAccountScope(showAnotherAccount);
 
   const fetchList = useCallback(async (): Promise<void> => {
-    const channel = appContainer.get(activeChannelProvider);
-    if (!channel?.uuid) return;
+    const run = account.loads.begin();
+    const channelUuid = run?.scope.channel.uuid;
+    if (!run || !channelUuid) return;
     setLoading(true);
     setLoadFailed(false);
     try {
-      const reply = await ReactionsApi.list(listEndpoint, channel.uuid);
+      const reply = await ReactionsApi.list(listEndpoint, channelUuid);
+      if (!run.current) return;
       if (reply.status === 200 && reply.ok) {
         const data = reply.data;
         if (warnWhenOffline && data.online !== true && visible.current) {
@@ -63,38 +70,50 @@ export function useReactionListState(config: ReactionListConfig) {
         }
         if (!Array.isArray(data.reactions)) throw new TypeError('"reactions" is not a list');
         const reactions = data.reactions.map((item: unknown) => Reaction.fromJson(item));
+        if (!run.land()) return;
         all.current = reactions;
         setShown(reactions);
+        setShownChannelUuid(channelUuid);
       } else {
         setLoadFailed(true);
         if (visible.current) toastRefusal(reply);
       }
     } catch (error) {
+      if (!run.current) return;
       setLoadFailed(true);
       if (visible.current) toastFailure(tag, error);
     } finally {
-      setLoading(false);
+      if (run.latest) setLoading(false);
     }
-  }, [listEndpoint, warnWhenOffline, tag]);
+  }, [account, listEndpoint, warnWhenOffline, tag]);
 
+  function showAnotherAccount() {
+    all.current = [];
+    setShown([]);
+    setShownChannelUuid('');
+    setLoadFailed(false);
+    setLoading(true);
+    void fetchList();
+  }
+
+  // The automation is the one shown, so its account is the one the list was loaded for.
   const deleteReaction = useCallback(
-    async (reactionId: string): Promise<void> => {
-      const channel = appContainer.get(activeChannelProvider);
-      if (!channel?.uuid) return;
-      try {
-        const reply = await ReactionsApi.remove(deleteEndpoint, channel.uuid, reactionId);
-        if (!visible.current) return;
-        if (reply.status === 200 && reply.ok) {
-          Toast.success(translate(readText(reply.map.msg) || 'Successfully deleted'));
-          await fetchList();
-        } else {
-          toastRefusal(reply);
+    (reactionId: string): Promise<void> =>
+      guard.run(async () => {
+        try {
+          const reply = await account.write((scope) => ReactionsApi.remove(deleteEndpoint, scope.channel.uuid ?? '', reactionId));
+          if (reply === undefined || !visible.current) return;
+          if (reply.status === 200 && reply.ok) {
+            Toast.success(translate(readText(reply.map.msg) || 'Successfully deleted'));
+            await fetchList();
+          } else {
+            toastRefusal(reply);
+          }
+        } catch (error) {
+          if (visible.current) toastFailure(tag, error);
         }
-      } catch (error) {
-        if (visible.current) toastFailure(tag, error);
-      }
-    },
-    [deleteEndpoint, fetchList, tag],
+      }).then(() => undefined),
+    [account, guard, deleteEndpoint, fetchList, tag],
   );
 
   const onSearchChange = useCallback((text: string) => {
@@ -127,8 +146,7 @@ export function useReactionListState(config: ReactionListConfig) {
   }, [fetchList]);
 
   const reload = useCallback(() => void fetchList(), [fetchList]);
-  useReloadOnChannelChange(reload);
   useRefreshOnSubRouteReturn(route, reload);
 
-  return { loading, loadFailed, shown, search, onSearchChange, fetchList, deleteReaction };
+  return { loading, loadFailed, shown, shownChannelUuid, search, onSearchChange, fetchList, deleteReaction };
 }

@@ -1,0 +1,99 @@
+// One tap, one write on the automation editors: the first save's reply is held back 2 s and the
+// save button is tapped twice 150 ms apart; the service gets one write and the seller sees one
+// success message.
+import type { Page } from '@playwright/test';
+import { test, expect, fake, seedPreferences } from './support/fake';
+import { ALEX, holdNext, sent, tapTwice } from './support/account_switch';
+
+const stamp = '2026-12-10T08:00:00.000000Z';
+const toast = (page: Page, text: string) => page.locator('[data-toast]').filter({ hasText: text });
+
+async function addTrigger(page: Page, word: string) {
+  await page.getByLabel('Trigger', { exact: true }).fill(word);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByRole('button', { name: `${word} (Equal)`, exact: true })).toBeVisible();
+}
+
+interface EditorRow {
+  name: string;
+  route: string;
+  /** What the seller fills in before saving. */
+  fill: (page: Page) => Promise<void>;
+  button: string;
+  method: string;
+  write: string;
+  success: string;
+}
+
+const rows: EditorRow[] = [
+  {
+    name: 'a new direct-message automation',
+    route: '/smart-reply/add',
+    fill: (page) => addTrigger(page, 'double'),
+    button: 'Submit Answer',
+    method: 'POST',
+    write: `/api/v1/reaction/${ALEX.uuid}/add`,
+    success: 'Smart reply added successfully',
+  },
+  {
+    name: 'a new comment automation',
+    route: '/comment-reply/add',
+    fill: (page) => addTrigger(page, 'double'),
+    button: 'Submit Answer',
+    method: 'POST',
+    write: `/api/v1/reaction/${ALEX.uuid}/add`,
+    success: 'Comment reply added successfully',
+  },
+  {
+    name: 'a new form',
+    route: '/form-builder/add',
+    fill: (page) => page.getByLabel('Title', { exact: true }).fill('Double tap'),
+    button: 'Submit Form',
+    method: 'POST',
+    write: `/api/v1/form/${ALEX.uuid}/add`,
+    success: 'Form created successfully',
+  },
+  {
+    name: 'the follow-ups of an automation',
+    route: '/follow-up/61/edit',
+    fill: async (page) => {
+      await expect(page.getByText('Alex workshop')).toBeVisible();
+    },
+    button: 'Submit Answer',
+    method: 'PUT',
+    write: `/api/v1/follow-up/${ALEX.uuid}/edit/61`,
+    success: 'Follow up saved',
+  },
+];
+
+for (const row of rows) {
+  test(`${row.name}: two taps while the save is held back write once`, async ({ page }) => {
+    await fake.patchState({
+      featureStatus: { direct_reply: true, comment_reply: true, form: 1, follow_up: 1 },
+      followUpAutomations: {
+        [ALEX.uuid]: [
+          {
+            id: 61,
+            messages: [{ id: 611, reaction_id: '61', message: 'Alex workshop', detect_way: 'Equal', created_at: stamp, updated_at: stamp }],
+            followUps: [],
+          },
+        ],
+      },
+    });
+    await seedPreferences(page, { token: 'demo-en', feature_intro_seen_comment_reply: String(Date.now()) });
+    await page.goto(row.route);
+    const button = page.getByRole('button', { name: row.button, exact: true });
+    await expect(button).toBeEnabled();
+    await row.fill(page);
+
+    await holdNext(row.write, { method: row.method, ms: 2000 });
+    await tapTwice(button);
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await expect(toast(page, row.success)).toHaveCount(1);
+    expect(await sent(row.method, row.write)).toHaveLength(1);
+    // Nothing else went out after the reply either.
+    await page.waitForTimeout(300);
+    expect(await sent(row.method, row.write)).toHaveLength(1);
+    await expect(toast(page, row.success)).toHaveCount(1);
+  });
+}
