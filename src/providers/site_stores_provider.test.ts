@@ -131,6 +131,21 @@ describe('SiteStoresNotifier', () => {
     expect(SiteBuilderApi.prototype.listStores).toHaveBeenCalledTimes(2);
   });
 
+  it("a screen's load asked after a switch, while the old channel's list is still out, waits for the new channel's list", async () => {
+    const n = make(new SiteStoresState());
+    void n.load();
+    ref.set(activeChannelProvider, channel('ch-b', 2));
+    let done = false;
+    void n.load().then(() => (done = true));
+    await answer(ok(stores('SA')));
+    await vi.waitFor(() => expect(listed.map((l) => l.channel)).toEqual(['ch-b']));
+    expect(done).toBe(false);
+    await answer(ok(stores('SB')));
+    await vi.waitFor(() => expect(done).toBe(true));
+    expect(state()).toMatchObject({ channelUuid: 'ch-b' });
+    expect(state().active?.uuid).toBe('SB');
+  });
+
   it('a reset empties the list and drops a load still out', async () => {
     const n = make(new SiteStoresState());
     const first = n.load();

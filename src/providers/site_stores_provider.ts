@@ -83,14 +83,16 @@ export class SiteStoresNotifier {
   }
 
   /**
-   * Loads the list once; `force` loads it again. A load asked for while one runs waits for it,
-   * and a forced one then runs again unless the running one is already a forced load of the
-   * same channel.
+   * Loads the list once; `force` loads it again. A load asked for while one runs waits for it
+   * (and for the reload queued behind it), and a forced one then runs again unless the running one
+   * is already a forced load of the same channel.
    */
   load({ force = false }: { force?: boolean } = {}): Promise<void> {
     const running = this.running;
     if (running) {
-      if (!force || (running.forced && running.channelUuid === (this.channel?.uuid ?? null))) return running.promise;
+      // A reload for another channel queued behind the running load is the list this caller needs.
+      if (!force) return this.rerun ?? running.promise;
+      if (running.forced && running.channelUuid === (this.channel?.uuid ?? null)) return running.promise;
       this.rerun ??= running.promise.then(() => {
         this.rerun = null;
         return this.run(true);
