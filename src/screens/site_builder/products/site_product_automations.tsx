@@ -9,9 +9,7 @@ import { SOMETHING_WENT_WRONG } from '../../../helpers/api_message';
 import { Toast } from '../../../helpers/toast';
 import { isJsonObject, type JsonObject } from '../../../models/json_readers';
 import type { SiteProduct, SiteProductImage } from '../../../models/site_catalogue';
-import { appContainer } from '../../../providers/app_container';
-import { authenticateProvider } from '../../../providers/authenticate_provider';
-import { activeChannelProvider } from '../../../providers/channels_provider';
+import type { AccountScope } from '../../../providers/account_scope';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import {
   PRODUCT_AUTOMATION_ROUTES,
@@ -128,21 +126,24 @@ export async function _automationImages(source: ProductAutomationSource, currenc
   return { mode: 'gallery', images: [...saved, ...pending] };
 }
 
-function clientNow(): ProductAutomationApi | null {
-  const channelUuid = appContainer.get(activeChannelProvider)?.uuid ?? '';
-  if (channelUuid === '') return null;
-  return new ProductAutomationApi(channelUuid, appContainer.get(authenticateProvider)?.token ?? null);
+/** The automations client of the account, none without one or without its uuid. */
+export function automationApiFor(scope: AccountScope | null): ProductAutomationApi | null {
+  const channelUuid = scope?.channel.uuid ?? '';
+  if (scope === null || channelUuid === '') return null;
+  return new ProductAutomationApi(channelUuid, scope.token);
 }
 
 interface Options {
   translate: Translate;
   shown: { readonly current: boolean };
   read: () => ProductAutomationSource;
+  /** The account the editor's product belongs to while it is still the active one. */
+  scope: () => AccountScope | null;
   /** The editors may change the account's trigger words: the code is checked again afterwards. */
   onEditorClosed: () => void;
 }
 
-export function useSiteProductAutomations({ translate, shown, read, onEditorClosed }: Options) {
+export function useSiteProductAutomations({ translate, shown, read, scope, onEditorClosed }: Options) {
   const [manualTrigger, setManualTriggerState] = useState(false);
   const [drafts, setDraftsState] = useState<ReadonlyMap<ProductAutomationRoute, ProductAutomationDraft>>(new Map());
   const live = useRef({
@@ -163,9 +164,18 @@ export function useSiteProductAutomations({ translate, shown, read, onEditorClos
     setManualTriggerState(value);
   };
 
-  const loadAutomationState = async (product: SiteProduct | null) => {
+  /** Forgets the switch, the drafts and the ids (the editor starts over for another account). */
+  const reset = () => {
+    setManualTrigger(false);
+    setDrafts(new Map());
+    live.current.ids = new Map();
+    live.current.active = true;
+    live.current.pendingActive = null;
+  };
+
+  const loadAutomationState = async (product: SiteProduct | null, loadedFor: AccountScope) => {
     const productUuid = product?.uuid ?? '';
-    const api = clientNow();
+    const api = automationApiFor(loadedFor);
     if (productUuid === '' || api === null) return;
     let routes: JsonObject;
     try {
@@ -233,7 +243,7 @@ export function useSiteProductAutomations({ translate, shown, read, onEditorClos
       let reactionId = kept?.reactionId ?? null;
       const productUuid = read().product?.uuid ?? '';
       if (kept === null && productUuid !== '') {
-        const api = clientNow();
+        const api = automationApiFor(scope());
         const routes = api === null ? {} : await api.routesFor(productUuid);
         if (!shown.current) {
           live.current.opening = false;
@@ -279,15 +289,15 @@ export function useSiteProductAutomations({ translate, shown, read, onEditorClos
   };
 
   /** Saves the kept drafts in order; the routes saved. A failed one stays for the next save. */
-  const persistAutomations = async (): Promise<Set<ProductAutomationRoute>> => {
+  const persistAutomations = async (savedFor: AccountScope, alive: () => boolean): Promise<Set<ProductAutomationRoute>> => {
     const saved = new Set<ProductAutomationRoute>();
     const productUuid = read().product?.uuid ?? '';
-    const api = clientNow();
+    const api = automationApiFor(savedFor);
     if (live.current.drafts.size === 0 || productUuid === '' || api === null) return saved;
     for (const [route, draft] of [...live.current.drafts]) {
       try {
         const reply = await api.saveDraft(draft, await automationSeed(route, draft.reactionId));
-        if (!shown.current) return saved;
+        if (!alive()) return saved;
         if (reply.ok) {
           saved.add(route);
           const next = new Map(live.current.drafts);
@@ -298,7 +308,7 @@ export function useSiteProductAutomations({ translate, shown, read, onEditorClos
         }
       } catch (error) {
         AppLogger.error('Could not save the product automation', TAG, { error });
-        if (!shown.current) return saved;
+        if (!alive()) return saved;
         Toast.error(translate(TRIGGER_NOT_SAVED));
       }
     }
@@ -306,9 +316,9 @@ export function useSiteProductAutomations({ translate, shown, read, onEditorClos
   };
 
   /** Sends a changed switch to the automations whose drafts did not carry it. */
-  const persistAutomationActive = async (saved: ReadonlySet<ProductAutomationRoute>) => {
+  const persistAutomationActive = async (saved: ReadonlySet<ProductAutomationRoute>, savedFor: AccountScope, alive: () => boolean) => {
     const { pendingActive, ids } = live.current;
-    const api = clientNow();
+    const api = automationApiFor(savedFor);
     if (pendingActive === null || ids.size === 0 || api === null) return;
     let failed = false;
     for (const route of PRODUCT_AUTOMATION_ROUTES) {
@@ -321,7 +331,7 @@ export function useSiteProductAutomations({ translate, shown, read, onEditorClos
         failed = true;
       }
     }
-    if (!shown.current) return;
+    if (!alive()) return;
     if (failed) Toast.error(translate(TRIGGER_NOT_SAVED));
     else live.current.pendingActive = null;
   };
@@ -330,6 +340,7 @@ export function useSiteProductAutomations({ translate, shown, read, onEditorClos
     manualTrigger,
     automationDrafts: drafts,
     loadAutomationState,
+    reset,
     setManualAutomation,
     openAutomation,
     persistAutomations,

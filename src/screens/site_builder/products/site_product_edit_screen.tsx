@@ -168,7 +168,7 @@ function ImagesBlock({ state, translate }: { state: SiteProductEditState; transl
 }
 
 function VariantsEditor({ state }: { state: SiteProductEditState }) {
-  const { fields, gallery, product, loadedAmounts, storeCurrency, setFields, galleryImageIdFor, bindFeatures } = state;
+  const { fields, gallery, product, loadedAmounts, storeCurrency, setFields, galleryImageIdFor, bindFeatures, submitGuard } = state;
   const preview = _previewImage(gallery.images, gallery.pending, gallery.mainKey);
   let previewImage: ReactNode = null;
   if (preview !== null && 'url' in preview) previewImage = <NetworkMediaImage url={preview.url} width="100%" height="100%" fit="cover" alt="" />;
@@ -188,6 +188,7 @@ function VariantsEditor({ state }: { state: SiteProductEditState }) {
       previewImage={previewImage}
       imageChoices={() => _productImageChoices(gallery.images, gallery.pending)}
       imageIdFor={galleryImageIdFor}
+      submit={submitGuard}
     />
   );
 }
@@ -258,7 +259,7 @@ function ProductForm({ state, translate, wide }: { state: SiteProductEditState; 
         onChanged={saving ? undefined : state.setHasVariants}
       />
       {state.hasVariants ? (
-        <VariantsEditor state={state} />
+        <VariantsEditor key={state.formGeneration} state={state} />
       ) : (
         <>
           <SectionHeader title={translate('Additional information')} />

@@ -1,10 +1,11 @@
 // The product editor's state: loading, the product code and its trigger check, categories made in
 // the form, images held until the save, the draft, and the save that writes everything in order.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { appContainer } from '../../../providers/app_container';
-import { authenticateProvider } from '../../../providers/authenticate_provider';
-import { activeChannelProvider } from '../../../providers/channels_provider';
+import type { AccountScope } from '../../../providers/account_scope';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
+import { useAccountScope } from '../../../helpers/active_channel';
+import { goTo } from '../../../helpers/nav';
+import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration } from '../../../helpers/form_draft_restoration';
 import { convertFaNumbers } from '../../../helpers/functions';
@@ -13,11 +14,11 @@ import { pickedImageOf, prepareImageForUpload } from '../../../helpers/image_con
 import { STORE_NOT_AVAILABLE } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { SiteCategory, type SiteProduct, type SiteProductImage } from '../../../models/site_catalogue';
-import { ProductAutomationApi } from '../../../services/product_automation_api';
 import type { SiteBuilderApi, SiteResult } from '../../../services/site_builder_api';
 import type { SiteCategoryDraft } from '../../../widgets/app/site_builder/site_category_fields';
-import { useSiteProductAutomations, type ProductAutomationSource } from './site_product_automations';
+import { automationApiFor, useSiteProductAutomations, type ProductAutomationSource } from './site_product_automations';
 import type { SiteProductFeaturesHandle } from './variants/site_product_features';
+import { PRODUCTS_ROUTE } from './site_products_filter';
 import {
   _captureProductDraft,
   _formValues,
@@ -39,6 +40,13 @@ import {
 } from './site_product_editor_rules';
 
 type Translate = (text: string) => string;
+
+/** One press of the save: the store's client for the account the form belongs to, and whether the form still does. */
+interface SaveRun {
+  api: SiteBuilderApi;
+  scope: AccountScope;
+  alive: () => boolean;
+}
 
 export interface ProductFields {
   name: string;
@@ -67,6 +75,19 @@ interface ImagesState {
 
 const NO_IMAGES: ImagesState = { images: [], pending: [], removedIds: new Set(), mainKey: null, uploaded: new Map() };
 
+const NO_AMOUNTS = { price: null, discount: null };
+
+/** What the editor remembers of product codes checked as triggers, for one account's form. */
+const newSkuMemory = () => ({
+  suggested: null as string | null,
+  verifying: false,
+  lastChecked: null as string | null,
+  lastResult: null as boolean | null,
+  inFlight: null as { code: string; check: Promise<boolean | null> } | null,
+  reported: null as string | null,
+});
+type SkuMemory = ReturnType<typeof newSkuMemory>;
+
 const storeCurrency = () => siteStoresNotifier().state.active?.defaultCurrency ?? null;
 const failureText = (result: SiteResult<unknown>, translate: Translate) => translate(result.unreachable ? STORE_NOT_AVAILABLE : result.message);
 
@@ -80,32 +101,32 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   // Set when the screen opens with an id, then from the loaded product; the variants editor comes later.
   const [hasVariants, setHasVariants] = useState(id !== null);
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
   const [created, setCreated] = useState(false);
   const [imageBusy, setImageBusy] = useState(false);
   const [unavailable, setUnavailable] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [baseline, setBaseline] = useState<ProductFormValues | null>(null);
-  const [loadedAmounts, setLoadedAmounts] = useState<{ price: LoadedAmount | null; discount: LoadedAmount | null }>({ price: null, discount: null });
+  const [loadedAmounts, setLoadedAmounts] = useState<{ price: LoadedAmount | null; discount: LoadedAmount | null }>(NO_AMOUNTS);
+  // Bumped when the form starts over for another account: the variants editor is built anew.
+  const [formGeneration, setFormGeneration] = useState(0);
+  const generation = useRef(0);
   const shown = useShownRef();
+  const submit = useSubmitGuard();
+  const saving = submit.busy;
+  // Set below, once everything it calls is declared.
+  const switched = useRef<() => void>(() => undefined);
+  const account = useAccountScope(() => switched.current());
 
-  const live = useRef({ fields, product, categories, selected, localIds, gallery, hasVariants, loading, saving, created, imageBusy, baseline, loadedAmounts });
+  const live = useRef({ fields, product, categories, selected, localIds, gallery, hasVariants, loading, created, imageBusy, baseline, loadedAmounts });
   useLayoutEffect(() => {
-    live.current = { fields, product, categories, selected, localIds, gallery, hasVariants, loading, saving, created, imageBusy, baseline, loadedAmounts };
+    live.current = { fields, product, categories, selected, localIds, gallery, hasVariants, loading, created, imageBusy, baseline, loadedAmounts };
   });
   const productId = useRef<number | null>(id);
   // The variants editor, while it is shown.
   const features = useRef<SiteProductFeaturesHandle>(null);
   const nextLocalId = useRef(-2);
   const pendingSerial = useRef(0);
-  const sku = useRef({
-    suggested: null as string | null,
-    verifying: false,
-    lastChecked: null as string | null,
-    lastResult: null as boolean | null,
-    inFlight: null as { code: string; check: Promise<boolean | null> } | null,
-    reported: null as string | null,
-  });
+  const sku = useRef<SkuMemory>(newSkuMemory());
 
   const formValues = () => _formValues(live.current.fields, live.current.selected);
 
@@ -129,13 +150,19 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       combinations: live.current.hasVariants ? (features.current?.automationItems ?? []) : [],
     };
   };
-  const automations = useSiteProductAutomations({ translate, shown, read: automationSource, onEditorClosed: forgetSkuCheck });
+  const automations = useSiteProductAutomations({
+    translate,
+    shown,
+    read: automationSource,
+    scope: () => account.loads.writeScope(),
+    onEditorClosed: forgetSkuCheck,
+  });
 
   const draft = useFormDraftRestoration({
     draftKey: productDraftKey(id),
     captureDraft: () => {
       const s = live.current;
-      return _captureProductDraft(formValues(), s.baseline, s.loading || s.saving || s.created);
+      return _captureProductDraft(formValues(), s.baseline, s.loading || submit.guard.busy || s.created);
     },
     // Never declined: the product draft names no store.
     restoreDraft: (values) => {
@@ -155,28 +182,30 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     setBaseline((b) => (b === null ? b : { ...b, sku: code }));
   };
 
-  const runSkuCheck = async (code: string, channelUuid: string): Promise<boolean | null> => {
+  const runSkuCheck = async (s: SkuMemory, code: string, scope: AccountScope): Promise<boolean | null> => {
     let result: boolean | null = null;
     try {
-      result = await new ProductAutomationApi(channelUuid, appContainer.get(authenticateProvider)?.token ?? null).isTriggerFree(code);
+      result = (await automationApiFor(scope)?.isTriggerFree(code)) ?? null;
     } finally {
-      if (sku.current.inFlight?.code === code) sku.current.inFlight = null;
+      if (s.inFlight?.code === code) s.inFlight = null;
     }
     if (shown.current) {
-      sku.current.lastChecked = code;
-      sku.current.lastResult = result;
+      s.lastChecked = code;
+      s.lastResult = result;
     }
     return result;
   };
 
-  /** One request per code at a time; the last finished code's answer is remembered. */
-  const checkSku = (code: string): Promise<boolean | null> => {
+  /**
+   * Whether the code is free as a trigger of the account the form belongs to: one request per code
+   * at a time, the last finished code's answer remembered; no answer without that account.
+   */
+  const checkSku = (code: string, scope: AccountScope | null = account.loads.writeScope()): Promise<boolean | null> => {
     const s = sku.current;
     if (code === s.lastChecked) return Promise.resolve(s.lastResult);
     if (s.inFlight?.code === code) return s.inFlight.check;
-    const channelUuid = appContainer.get(activeChannelProvider)?.uuid ?? '';
-    if (channelUuid === '') return Promise.resolve(null);
-    const check = runSkuCheck(code, channelUuid);
+    if (scope === null || automationApiFor(scope) === null) return Promise.resolve(null);
+    const check = runSkuCheck(s, code, scope);
     s.inFlight = { code, check };
     return check;
   };
@@ -217,7 +246,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
 
   const handleSkuBlur = async () => {
     const code = live.current.fields.sku.trim();
-    if (code === '' || live.current.saving || code === savedSku()) return;
+    if (code === '' || submit.guard.busy || code === savedSku()) return;
     const free = await checkSku(code);
     if (free === false && shown.current) reportSkuConflict(code);
   };
@@ -254,15 +283,17 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     return next;
   };
 
-  const load = async () => {
+  async function load() {
+    const run = account.loads.begin();
     setLoading(true);
     setError(null);
     setUnavailable(false);
     const stores = siteStoresNotifier();
-    await stores.loadOrRetry();
-    if (!shown.current) return;
-    const api = stores.scopedApi;
-    if (api === null) {
+    if (run !== null) await stores.loadOrRetry();
+    if (!shown.current || (run !== null && !run.current)) return;
+    const active = stores.state.active;
+    const api = run !== null && active !== null && run.forStore(active.uuid) ? stores.apiFor(run.scope) : null;
+    if (api === null || run === null) {
       const { unreachable, error: storeError } = stores.state;
       setLoading(false);
       setUnavailable(unreachable);
@@ -270,16 +301,17 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       return;
     }
     const listed = await api.listCategories();
-    if (!shown.current) return;
+    if (!shown.current || !run.current) return;
     if (!listed.ok && listed.unreachable) {
       setLoading(false);
       setUnavailable(true);
       return;
     }
     const loadedCategories = listed.ok ? (listed.data ?? []) : [];
-    setCategories(loadedCategories);
-    live.current.categories = loadedCategories;
     if (productId.current === null) {
+      run.land();
+      setCategories(loadedCategories);
+      live.current.categories = loadedCategories;
       const code = _randomSku();
       sku.current.suggested = code;
       const form = { ...live.current.fields, sku: code };
@@ -292,19 +324,59 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       return;
     }
     const result = await api.getProduct(productId.current);
-    if (!shown.current) return;
+    if (!shown.current || !run.current) return;
     if (result.ok && result.data !== null) {
+      run.land();
+      setCategories(loadedCategories);
+      live.current.categories = loadedCategories;
       setLoading(false);
       const form = applyProduct(result.data);
       setBaseline(_formValues(form, new Set(result.data.assignedCategoryIds)));
       await draft.applyPendingDraft();
-      await automations.loadAutomationState(result.data);
+      await automations.loadAutomationState(result.data, run.scope);
       return;
     }
     setLoading(false);
     setUnavailable(result.unreachable);
     setError(result.unreachable ? null : result.message);
-  };
+  }
+
+  /** Empties the form, so that nothing of the last account's store is shown or sent for the new one. */
+  function startOver() {
+    account.loads.forget();
+    sku.current = newSkuMemory();
+    const images: ImagesState = { ...NO_IMAGES, removedIds: new Set(), uploaded: new Map() };
+    const empty = { fields: EMPTY_FIELDS, product: null, categories: [], selected: new Set<number>(), localIds: [], gallery: images };
+    live.current = { ...live.current, ...empty, hasVariants: false, loading: true, created: false, baseline: null, loadedAmounts: NO_AMOUNTS };
+    setFields(empty.fields);
+    setProduct(null);
+    setCategories(empty.categories);
+    setSelected(empty.selected);
+    setLocalIds(empty.localIds);
+    setGallery(images);
+    setHasVariants(false);
+    setCreated(false);
+    setBaseline(null);
+    setLoadedAmounts(NO_AMOUNTS);
+    automations.reset();
+    generation.current += 1;
+    setFormGeneration(generation.current);
+  }
+
+  // A product on the server belongs to the store it was made in: its editor leaves for the new
+  // account's list. A product not made yet starts over in the new account's store.
+  function onAccountSwitch() {
+    if (productId.current !== null) {
+      account.loads.forget();
+      goTo(PRODUCTS_ROUTE);
+      return;
+    }
+    startOver();
+    void load();
+  }
+  useLayoutEffect(() => {
+    switched.current = onAccountSwitch;
+  });
 
   useAfterFirstFrame(() => void load());
 
@@ -348,8 +420,10 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   };
 
   const holdImage = async (file: File): Promise<string | null> => {
+    const form = generation.current;
     const image = await prepared(file);
-    if (image === null || !shown.current) return null;
+    // A picture picked for the last account's form stays out of the new one.
+    if (image === null || !shown.current || form !== generation.current) return null;
     const key = `pending-${pendingSerial.current}`;
     pendingSerial.current += 1;
     setGallery((g) => ({ ...g, pending: [...g.pending, { key, ...image }] }));
@@ -386,8 +460,9 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     setGallery((g) => ({ ...g, mainKey: g.mainKey === key ? null : g.mainKey, pending: g.pending.filter((p) => p.key !== key) }));
 
   const replacePending = async (file: File, key: string) => {
+    const form = generation.current;
     const image = await prepared(file);
-    if (image === null || !shown.current) return;
+    if (image === null || !shown.current || form !== generation.current) return;
     setGallery((g) => ({ ...g, pending: g.pending.map((p) => (p.key === key ? { key, ...image } : p)) }));
   };
 
@@ -412,14 +487,14 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
 
   // ---- the save ----
 
-  const persistCategories = async (api: SiteBuilderApi): Promise<ReadonlySet<number> | null> => {
+  const persistCategories = async ({ api, alive }: SaveRun): Promise<ReadonlySet<number> | null> => {
     let list = [...live.current.categories];
     let chosen = new Set(live.current.selected);
     for (const localId of live.current.localIds) {
       const local = list.find((c) => c.id === localId);
       if (!local) continue;
       const result = await api.createCategory(local.name, { parentId: local.parentId });
-      if (!shown.current) return null;
+      if (!alive()) return null;
       if (!result.ok || result.data === null) {
         Toast.error(translate(result.message));
         return null;
@@ -427,65 +502,68 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       const stored = result.data;
       list = list.map((c) => (c.id === localId ? stored : c.parentId === localId ? SiteCategory.fromJson({ id: c.id, name: c.name, parent_id: stored.id }) : c));
       if (chosen.has(localId)) chosen = new Set([...chosen].map((i) => (i === localId ? stored.id : i)));
-      const done = { list, chosen };
-      setCategories(done.list);
-      setSelected(done.chosen);
-      setLocalIds((ids) => ids.filter((i) => i !== localId));
-      live.current.categories = list;
-      live.current.selected = chosen;
+      // Recorded at once: a later failure leaves this category made, and the next press skips it.
+      const left = live.current.localIds.filter((i) => i !== localId);
+      live.current = { ...live.current, categories: list, selected: chosen, localIds: left };
+      setCategories(list);
+      setSelected(chosen);
+      setLocalIds(left);
     }
     return chosen;
   };
 
-  const createWithRetries = async (api: SiteBuilderApi, name: string, code: string, description: string, categoryIds: number[]) => {
+  const createWithRetries = async ({ api, alive }: SaveRun, name: string, code: string, description: string, categoryIds: number[]) => {
     let result = await api.createProduct(name, code === '' ? null : code, description === '' ? null : description, categoryIds);
     for (let attempt = 0; attempt < SUGGESTION_ROUNDS; attempt += 1) {
       const suggested = sku.current.suggested;
-      if (result.ok || result.status !== 409 || suggested === null || live.current.fields.sku.trim() !== suggested || !shown.current) break;
+      if (result.ok || result.status !== 409 || suggested === null || live.current.fields.sku.trim() !== suggested || !alive()) break;
       const fresh = _randomSku();
       result = await api.createProduct(name, fresh, description === '' ? null : description, categoryIds);
-      if (result.ok && shown.current) applySuggestedSku(fresh);
+      if (result.ok && alive()) applySuggestedSku(fresh);
     }
     return result;
   };
 
   /** Uploads, deletions and the main choice; false after telling what failed. */
-  const persistGallery = async (api: SiteBuilderApi, savedId: number): Promise<boolean> => {
+  const persistGallery = async ({ api, alive }: SaveRun, savedId: number): Promise<boolean> => {
     const { pending } = live.current.gallery;
     let images = [...live.current.gallery.images];
     const uploaded = new Map(live.current.gallery.uploaded);
     let firstFailure: SiteResult<unknown> | null = null;
     for (const image of pending) {
       const result = await api.uploadProductImage(savedId, image.bytes, image.fileName, image.mimeType ?? 'image/jpeg');
-      if (!shown.current) return false;
+      if (!alive()) return false;
       if (result.ok && result.data !== null) {
         images = [...images, result.data];
         uploaded.set(image.key, result.data.id);
+        // Recorded at once: whatever happens next, this picture is not sent again.
+        const kept = { images, uploaded, pending: live.current.gallery.pending.filter((p) => !uploaded.has(p.key)) };
+        live.current.gallery = { ...live.current.gallery, ...kept };
+        setGallery((g) => ({ ...g, images, uploaded, pending: g.pending.filter((p) => !uploaded.has(p.key)) }));
       } else {
         firstFailure ??= result;
       }
     }
-    const stillPending = pending.filter((p) => !uploaded.has(p.key));
-    setGallery((g) => ({ ...g, images, uploaded, pending: g.pending.filter((p) => !uploaded.has(p.key)) }));
-    live.current.gallery = { ...live.current.gallery, images, uploaded, pending: stillPending };
     if (firstFailure !== null) {
       Toast.error(failureText(firstFailure, translate));
       return false;
     }
-    for (const imageId of live.current.gallery.removedIds) {
+    for (const imageId of [...live.current.gallery.removedIds]) {
       const result = await api.deleteProductImage(savedId, imageId);
-      if (!shown.current) return false;
+      if (!alive()) return false;
       if (!result.ok && result.status !== 404) {
         Toast.error(failureText(result, translate));
         return false;
       }
+      const removedIds = new Set([...live.current.gallery.removedIds].filter((i) => i !== imageId));
+      live.current.gallery = { ...live.current.gallery, removedIds };
       setGallery((g) => ({ ...g, removedIds: new Set([...g.removedIds].filter((i) => i !== imageId)) }));
     }
     const { mainKey } = live.current.gallery;
     const mainId = mainKey === null ? null : _galleryImageIdFor(mainKey, uploaded);
     if (mainId !== null) {
       const result = await api.setMainImage(savedId, mainId);
-      if (!shown.current) return false;
+      if (!alive()) return false;
       if (!result.ok) {
         Toast.error(failureText(result, translate));
         return false;
@@ -494,13 +572,13 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     return true;
   };
 
-  const saveSimpleStock = async (api: SiteBuilderApi, savedId: number, model: SiteProduct | null): Promise<boolean> => {
+  const saveSimpleStock = async ({ api, alive }: SaveRun, savedId: number, model: SiteProduct | null): Promise<boolean> => {
     const stock = _readAmount(live.current.fields.stock);
     if (stock === null) return true;
     let variants = model?.variants ?? [];
     if (variants.length === 0) {
       const fetched = await api.getProduct(savedId);
-      if (!shown.current) return false;
+      if (!alive()) return false;
       if (!fetched.ok) {
         Toast.error(translate(fetched.message));
         return false;
@@ -509,22 +587,22 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     }
     if (variants.length === 0) {
       const result = await api.createVariant(savedId, [], stock);
-      if (!result.ok && shown.current) Toast.error(failureText(result, translate));
+      if (!result.ok && alive()) Toast.error(failureText(result, translate));
       return result.ok;
     }
     if (variants.length === 1 && variants[0].valueIds.length === 0 && (model?.features.length ?? 0) === 0) {
       if (variants[0].stock === stock) return true;
       const result = await api.setVariantStock(variants[0].id, stock);
-      if (!result.ok && shown.current) Toast.error(failureText(result, translate));
+      if (!result.ok && alive()) Toast.error(failureText(result, translate));
       return result.ok;
     }
     Toast.error(translate('Could not save product features'));
     return false;
   };
 
-  const refreshProduct = async (api: SiteBuilderApi, savedId: number) => {
+  const refreshProduct = async ({ api, alive }: SaveRun, savedId: number) => {
     const result = await api.getProduct(savedId);
-    if (!shown.current || !result.ok || result.data === null) return;
+    if (!alive() || !result.ok || result.data === null) return;
     const fetched = result.data;
     const urls = new Map(live.current.gallery.images.filter((i) => i.url).map((i) => [i.id, i.url]));
     setProduct(fetched);
@@ -546,11 +624,71 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     }
   };
 
-  const save = async () => {
-    const api = siteStoresNotifier().scopedApi;
-    if (api === null || live.current.saving) return;
-    sku.current.reported = null;
+  /** The steps after the checks, in order; each stop leaves what earlier steps stored recorded in the form. */
+  const persistAll = async (run: SaveRun, name: string, code: string, priceText: string) => {
+    const { alive } = run;
     const { fields: form, hasVariants: variants, loadedAmounts: amounts } = live.current;
+    const chosen = await persistCategories(run);
+    if (chosen === null) return;
+    const categoryIds = [...chosen].sort((a, b) => a - b);
+    const description = form.description.trim();
+    const createdNow = productId.current === null;
+    const result = createdNow
+      ? await createWithRetries(run, name, code, description, categoryIds)
+      : await run.api.updateProduct(productId.current as number, name, live.current.fields.sku.trim(), description, categoryIds);
+    if (!alive()) return;
+    if (!result.ok || result.data === null) {
+      Toast.error(failureText(result, translate));
+      return;
+    }
+    const model = _keepNested(result.data, live.current.product);
+    productId.current = result.data.id;
+    setProduct(model);
+    live.current.product = model;
+    const returnedSku = result.data.sku ?? '';
+    if (returnedSku !== '') setFields((f) => ({ ...f, sku: returnedSku }));
+    if (createdNow) {
+      setGallery((g) => ({ ...g, images: [] }));
+      live.current.gallery = { ...live.current.gallery, images: [] };
+    }
+    const savedId = result.data.id;
+
+    const currency = storeCurrency();
+    const amount = _sentAmount(priceText, amounts.price, currency);
+    if (amount !== null) {
+      const discount = _sentAmount(form.discount, amounts.discount, currency);
+      const priced = await run.api.setProductPrice(savedId, amount, currency ?? 'IRR', discount);
+      if (!alive()) return;
+      if (!priced.ok) {
+        Toast.error(createdNow ? translate('The product was created but its price could not be saved') : translate(priced.message));
+        return;
+      }
+    }
+    if (!(await persistGallery(run, savedId))) return;
+    const stored = variants && features.current !== null ? await features.current.persist(run.api, savedId) : await saveSimpleStock(run, savedId, model);
+    if (!stored || !alive()) return;
+    // The automations name the product, so they follow it; their failures do not stop the save.
+    const savedRoutes = await automations.persistAutomations(run.scope, alive);
+    if (!alive()) return;
+    await automations.persistAutomationActive(savedRoutes, run.scope, alive);
+    if (!alive()) return;
+    if (createdNow) {
+      setCreated(true);
+      live.current.created = true;
+      return;
+    }
+    Toast.success(translate('Product saved'));
+    await refreshProduct(run, savedId);
+    if (alive()) setBaseline(formValues());
+  };
+
+  /** Checks the form, then writes it; one run at a time, the trigger check included. */
+  const saveFor = async (scope: AccountScope) => {
+    const api = siteStoresNotifier().apiFor(scope);
+    if (api === null) return;
+    const alive = () => shown.current && account.loads.writeScope() === scope;
+    sku.current.reported = null;
+    const { fields: form, hasVariants: variants } = live.current;
     const name = form.name.trim();
     const code = form.sku.trim();
     if (name === '') return void Toast.error(translate('Enter a product name'));
@@ -565,75 +703,14 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     const special = _readAmount(form.discount);
     if (special !== null && (price === null || special >= price)) return void Toast.error(translate('The discounted price must be lower than the original price'));
     if (code !== '' && code !== savedSku()) {
-      const free = await checkSku(code);
-      if (!shown.current) return;
+      const free = await checkSku(code, scope);
+      if (!alive()) return;
       if (free === false) return void reportSkuConflict(code);
     }
-
-    setSaving(true);
-    live.current.saving = true;
-    const stop = () => {
-      live.current.saving = false;
-      if (shown.current) setSaving(false);
-    };
-    try {
-      const chosen = await persistCategories(api);
-      if (chosen === null) return stop();
-      const categoryIds = [...chosen].sort((a, b) => a - b);
-      const description = form.description.trim();
-      const createdNow = productId.current === null;
-      const result = createdNow
-        ? await createWithRetries(api, name, code, description, categoryIds)
-        : await api.updateProduct(productId.current as number, name, live.current.fields.sku.trim(), description, categoryIds);
-      if (!shown.current) return;
-      if (!result.ok || result.data === null) {
-        Toast.error(failureText(result, translate));
-        return stop();
-      }
-      const model = _keepNested(result.data, live.current.product);
-      productId.current = result.data.id;
-      setProduct(model);
-      live.current.product = model;
-      const returnedSku = result.data.sku ?? '';
-      if (returnedSku !== '') setFields((f) => ({ ...f, sku: returnedSku }));
-      if (createdNow) {
-        setGallery((g) => ({ ...g, images: [] }));
-        live.current.gallery = { ...live.current.gallery, images: [] };
-      }
-      const savedId = result.data.id;
-
-      const currency = storeCurrency();
-      const amount = _sentAmount(priceText, amounts.price, currency);
-      if (amount !== null) {
-        const discount = _sentAmount(form.discount, amounts.discount, currency);
-        const priced = await api.setProductPrice(savedId, amount, currency ?? 'IRR', discount);
-        if (!shown.current) return;
-        if (!priced.ok) {
-          Toast.error(createdNow ? translate('The product was created but its price could not be saved') : translate(priced.message));
-          return stop();
-        }
-      }
-      if (!(await persistGallery(api, savedId))) return shown.current ? stop() : undefined;
-      const stored = variants && features.current !== null ? await features.current.persist(api, savedId) : await saveSimpleStock(api, savedId, model);
-      if (!stored) return shown.current ? stop() : undefined;
-      // The automations name the product, so they follow it; their failures do not stop the save.
-      const savedRoutes = await automations.persistAutomations();
-      if (!shown.current) return;
-      await automations.persistAutomationActive(savedRoutes);
-      if (!shown.current) return;
-      stop();
-      if (createdNow) {
-        setCreated(true);
-        return;
-      }
-      Toast.success(translate('Product saved'));
-      await refreshProduct(api, savedId);
-      if (shown.current) setBaseline(formValues());
-    } catch (failure) {
-      stop();
-      throw failure;
-    }
+    await persistAll({ api, scope, alive }, name, code, priceText);
   };
+
+  const save = () => submit.run(() => account.write(saveFor));
 
   /** A pending image's id once this session uploaded it. */
   const galleryImageIdFor = (key: string) => _galleryImageIdFor(key, live.current.gallery.uploaded);
@@ -659,6 +736,8 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     setHasVariants,
     loading,
     saving,
+    submitGuard: submit.guard,
+    formGeneration,
     created,
     imageBusy,
     unavailable,

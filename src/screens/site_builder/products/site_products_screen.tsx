@@ -6,6 +6,8 @@ import { Plus, SquarePen, Trash2 } from 'lucide-react';
 import { errorFillColor, warningFillColor } from '../../../constants/colors';
 import { appContainer } from '../../../providers/app_container';
 import { siteStoresNotifier, siteStoresProvider } from '../../../providers/site_stores_provider';
+import type { AccountScopedLoads } from '../../../providers/account_scope';
+import { useAccountScope } from '../../../helpers/active_channel';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, pushTo } from '../../../helpers/nav';
@@ -13,7 +15,7 @@ import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_rout
 import { toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
-import { SITE_LOADED, SITE_LOADING, activeStoreApi, siteListState, type SiteLoadState } from '../../../helpers/site_list_load';
+import { SITE_LOADED, SITE_LOADING, siteListState, type SiteLoadState } from '../../../helpers/site_list_load';
 import type { SiteCategory, SiteProduct } from '../../../models/site_catalogue';
 import { SiteCategoryDropdown } from '../../../widgets/app/site_builder/site_category_selector';
 import { SiteProductListCard } from '../../../widgets/app/site_builder/site_product_list_card';
@@ -68,8 +70,10 @@ class ThumbnailLookups {
 }
 
 /** The URL of the product's main image as the single product read gives it; none on any failure. */
-async function _loadThumbnail(productId: number): Promise<string | null> {
-  const api = siteStoresNotifier().scopedApi;
+async function _loadThumbnail(loads: AccountScopedLoads, productId: number): Promise<string | null> {
+  // The rows on screen belong to the store of the last load that landed.
+  const scope = loads.writeScope();
+  const api = scope === null ? null : siteStoresNotifier().apiFor(scope);
   if (api === null) return null;
   const result = await api.getProduct(productId);
   return result.ok ? (result.data?.mainImage?.url ?? null) : null;
@@ -88,33 +92,39 @@ function useSiteProductsScreenState(translate: Translate) {
   const [thumbnails] = useState(() => new ThumbnailLookups());
   const shown = useShownRef();
 
-  const load = async () => {
+  const account = useAccountScope(() => void load());
+
+  async function load() {
+    const run = account.loads.begin();
     setStatus(SITE_LOADING);
-    const store = await activeStoreApi({ retry: true });
-    if (!shown.current) return;
-    if ('missing' in store) {
-      setStatus(store.missing);
+    const stores = siteStoresNotifier();
+    if (run !== null) await stores.loadOrRetry();
+    if (!shown.current || (run !== null && !run.current)) return;
+    const active = stores.state.active;
+    const api = run !== null && active !== null && run.forStore(active.uuid) ? stores.apiFor(run.scope) : null;
+    if (api === null || run === null) {
+      const { unreachable, error } = stores.state;
+      setStatus({ loading: false, unavailable: unreachable, error: unreachable ? null : error, noStore: !unreachable && error === null });
       return;
     }
-    const { api } = store;
     // Always fresh: this reply refreshes the cache the other catalogue screens read.
     const listed = await api.listProducts();
-    if (!shown.current) return;
+    if (!shown.current || !run.current) return;
     if (!listed.ok) {
       setStatus(siteListState(listed));
       return;
     }
     const categoryList = await api.listCategories();
-    if (!shown.current) return;
+    if (!shown.current || !run.land()) return;
     const loadedCategories = categoryList.ok ? (categoryList.data ?? []) : [];
     thumbnails.clear();
     setProducts(listed.data ?? []);
     setCategories(loadedCategories);
-    setCurrency(siteStoresNotifier().state.active?.defaultCurrency ?? null);
+    setCurrency(active?.defaultCurrency ?? null);
     setCategoryFilter((chosen) => new Set([...chosen].filter((id) => loadedCategories.some((c) => c.id === id))));
     setVisibleCount(PRODUCT_SLICE);
     setStatus(SITE_LOADED);
-  };
+  }
 
   useAfterFirstFrame(() => void load());
   useRefreshOnSubRouteReturn(PRODUCTS_ROUTE, () => void load());
@@ -136,21 +146,22 @@ function useSiteProductsScreenState(translate: Translate) {
   };
   const growSlice = () => setVisibleCount((count) => _grownSlice(count, filtered.length));
 
-  const archive = async (product: SiteProduct) => {
-    const api = siteStoresNotifier().scopedApi;
-    if (api === null) return;
-    const without = (set: ReadonlySet<number>) => new Set([...set].filter((id) => id !== product.id));
-    setArchiving((set) => new Set([...set, product.id]));
-    const result = await api.archiveProduct(product.id);
-    if (!shown.current) return;
-    setArchiving(without);
-    if (result.ok) {
-      Toast.success(translate('Product removed'));
-      void load();
-    } else {
-      toastSiteFailure(result, translate);
-    }
-  };
+  const archive = (product: SiteProduct) =>
+    account.write(async (scope) => {
+      const api = siteStoresNotifier().apiFor(scope);
+      if (api === null) return;
+      const without = (set: ReadonlySet<number>) => new Set([...set].filter((id) => id !== product.id));
+      setArchiving((set) => new Set([...set, product.id]));
+      const result = await api.archiveProduct(product.id);
+      if (!shown.current) return;
+      setArchiving(without);
+      if (result.ok) {
+        Toast.success(translate('Product removed'));
+        void load();
+      } else {
+        toastSiteFailure(result, translate);
+      }
+    });
 
   const confirmArchive = (product: SiteProduct) =>
     createConfirmationModal({
@@ -161,7 +172,7 @@ function useSiteProductsScreenState(translate: Translate) {
       onConfirm: () => archive(product),
     });
 
-  const thumbnailOf = useCallback((productId: number) => thumbnails.lookup(productId, () => _loadThumbnail(productId)), [thumbnails]);
+  const thumbnailOf = useCallback((productId: number) => thumbnails.lookup(productId, () => _loadThumbnail(account.loads, productId)), [thumbnails, account]);
 
   return {
     status,

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { SubmitGuard } from '../../../../helpers/submit_guard';
 import { readSafe } from '../../../../helpers/text_controller';
 import { SiteProduct } from '../../../../models/site_catalogue';
 import { SiteProductFeaturesModel, type FeaturesInputs, type FeaturesSurface } from './site_product_features_model';
@@ -96,5 +97,23 @@ describe('the variants state', () => {
     expect(item.title).toBe('red M');
     expect(item.price).toBe(500_000);
     expect([...item.features]).toEqual([['Colour', 'red'], ['Size', 'M']]);
+  });
+
+  it("takes no edits while the product editor's save runs, and takes them again once it ended", async () => {
+    const submit = new SubmitGuard();
+    const { state } = model(null, { submit });
+    typed(state, 0, 'Colour', ['red', 'blue']);
+    let release!: () => void;
+    const save = submit.run(() => new Promise<void>((done) => (release = done)));
+    expect(state.saving).toBe(true);
+    state.generateAllCombinations();
+    state.setUniformMoney(false);
+    expect(state.combos).toEqual([]);
+    expect(state.uniformMoney).toBe(true);
+    release();
+    await save;
+    expect(state.saving).toBe(false);
+    state.generateAllCombinations();
+    expect(state.combos.map((r) => r.label)).toEqual(['red', 'blue']);
   });
 });

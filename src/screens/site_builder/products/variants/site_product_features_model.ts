@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { convertFaNumbers } from '../../../../helpers/functions';
 import { siteFailureText } from '../../../../helpers/site_results';
+import type { SubmitGuard } from '../../../../helpers/submit_guard';
 import { readSafe, TextController } from '../../../../helpers/text_controller';
 import type { SiteFeature, SiteFeatureValue, SiteProduct } from '../../../../models/site_catalogue';
 import type { SiteBuilderApi, SiteResult } from '../../../../services/site_builder_api';
@@ -190,6 +191,8 @@ export interface FeaturesInputs {
   productName: () => string;
   imageChoices: () => readonly SiteProductImageChoice[];
   imageIdFor: (key: string) => number | null;
+  /** The product editor's submit guard: while its save runs, nothing here takes edits. */
+  submit?: SubmitGuard;
 }
 
 /** How the state reaches the user; the view gives the toasts, the questions and the sheets. */
@@ -213,7 +216,6 @@ export class SiteProductFeaturesModel {
   combos: ComboRow[] = [];
   removedFeatureIds = new Set<number>();
   uniformMoney = true;
-  saving = false;
   catalog: SiteFeature[] = [];
   inputs: FeaturesInputs;
   readonly surface: FeaturesSurface;
@@ -226,6 +228,11 @@ export class SiteProductFeaturesModel {
     this.inputs = inputs;
     this.surface = surface;
     this.syncFromProduct();
+  }
+
+  /** The product's save is running. */
+  get saving(): boolean {
+    return this.inputs.submit?.busy ?? false;
   }
 
   private get t(): Translate {
@@ -761,19 +768,13 @@ export class SiteProductFeaturesModel {
   }
 
   private stop(): false {
-    if (this.surface.isShown()) {
-      this.saving = false;
-      this.surface.notify();
-    }
+    if (this.surface.isShown()) this.surface.notify();
     return false;
   }
 
   /** Writes features and variants one request at a time; each acknowledged step stays done. */
   async persist(api: SiteBuilderApi, productId: number): Promise<boolean> {
     const gone = () => !this.surface.isShown();
-    this.saving = true;
-    this.surface.notify();
-
     const edited = await this.persistFeatureEdits(api, productId);
     if (edited === null) return false;
     if (!edited) return this.stop();

@@ -1,0 +1,154 @@
+// One tap, one write in the product editor: a second tap on "Register product" while the save (or
+// its trigger check) is out sends nothing more, and a save that stopped halfway resumes from what
+// reached the store instead of making it again.
+import type { Page } from '@playwright/test';
+import { test, expect, fake, seedPreferences } from './support/fake';
+import { holdNext, sent, tapTwice } from './support/account_switch';
+import { toast } from './support/team_channels';
+
+const STORE = 'st-alex-0001';
+const BASE = `/v1/manage/tenants/${STORE}`;
+const CHECK = '/api/v1/reaction/ch-en-0021/check-trigger';
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNg+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+const PRODUCT_7 = {
+  id: 7,
+  uuid: 'pr-7',
+  name: 'Leather bag',
+  sku: 'BAG7',
+  category_ids: [1],
+  prices: [{ currency: 'IRR', amount: 1_000_000, discount_amount: null }],
+  images: [],
+  variants: [{ id: 700, stock: 12, feature_value_ids: [] }],
+  features: [],
+};
+
+async function open(page: Page, path: string) {
+  await seedPreferences(page, { token: 'demo-en', activeChannel: '21' });
+  await page.goto(path);
+}
+
+const register = (page: Page) => page.getByRole('button', { name: 'Register product' });
+const skuField = (page: Page) => page.getByLabel('Trigger', { exact: true });
+const storeWrites = async () =>
+  (await fake.journal()).filter((e) => e.role === 'store' && e.path.startsWith(BASE) && e.method !== 'GET').map((e) => `${e.method} ${e.path.slice(BASE.length)}`);
+const numbered = (calls: string[]) => calls.map((c) => c.replace(/\/\d{3,}/g, '/N'));
+
+/** A main category with one subcategory, made in the editor's own category form. */
+async function addCategories(page: Page, main: string, child: string) {
+  await page.getByRole('button', { name: /Main category/ }).click();
+  await page.getByRole('button', { name: /Add a new main category/ }).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByLabel('Main category name').fill(main);
+  await sheet.getByRole('switch').click();
+  await sheet.getByLabel('Subcategory name').fill(child);
+  await sheet.getByRole('button', { name: 'Add subcategory' }).click();
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await expect(toast(page, 'Category added')).toBeVisible();
+}
+
+test.describe('one tap, one write in the product editor', () => {
+  const cases = [
+    {
+      name: 'a new product: the create held back',
+      path: '/site-builder/products/new',
+      held: { method: 'POST', path: `${BASE}/products`, role: 'store' },
+      write: ['POST', `${BASE}/products`] as const,
+      success: 'Successful product registration',
+    },
+    {
+      name: 'an existing product: the update held back',
+      path: '/site-builder/products/7',
+      held: { method: 'PATCH', path: `${BASE}/products/7`, role: 'store' },
+      write: ['PATCH', `${BASE}/products/7`] as const,
+      success: 'Product saved',
+    },
+    {
+      name: 'an existing product with a new code: its trigger check held back',
+      path: '/site-builder/products/7',
+      code: 'BAG8',
+      held: { method: 'POST', path: CHECK, role: undefined },
+      write: ['PATCH', `${BASE}/products/7`] as const,
+      success: 'Product saved',
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await fake.patchState({ storeCatalogue: { [STORE]: { products: [PRODUCT_7] } } });
+      await open(page, c.path);
+      await expect(register(page)).toBeEnabled();
+      if (c.path.endsWith('/new')) await expect.poll(async () => (await sent('POST', CHECK)).length).toBe(1);
+      await page.getByLabel('Product name').fill('Tote');
+      await page.getByLabel('Stock quantity').fill('3');
+      await fake.clearJournal();
+      await holdNext(c.held.path, { method: c.held.method, prefix: false, role: c.held.role });
+      if (c.code) await skuField(page).fill(c.code);
+      await tapTwice(register(page));
+      await expect(page.getByText(c.success).first()).toBeVisible({ timeout: 6000 });
+      if (c.code) expect(await sent('POST', CHECK)).toHaveLength(1);
+      const [method, path] = c.write;
+      expect((await sent(method, path)).filter((e) => e.path === path)).toHaveLength(1);
+      // The stock step ran once: one save all the way through.
+      expect((await storeWrites()).filter((w) => w.includes('/variants'))).toHaveLength(1);
+      await expect(page.getByText(c.success)).toHaveCount(1);
+    });
+  }
+
+  const failures = [
+    {
+      name: 'the second new category',
+      override: { method: 'POST', path: `${BASE}/categories`, skip: 1 },
+      message: 'Category service down',
+      first: ['POST /categories', 'POST /categories'],
+      retry: ['POST /categories', 'POST /products', 'POST /products/N/images', 'POST /products/N/variants'],
+    },
+    {
+      name: 'the stock after the picture',
+      override: { method: 'POST', path: `${BASE}/products/`, prefix: true, skip: 1 },
+      message: 'Stock service down',
+      first: ['POST /categories', 'POST /categories', 'POST /products', 'POST /products/N/images', 'POST /products/N/variants'],
+      retry: ['PATCH /products/N', 'POST /products/N/variants'],
+    },
+  ];
+  for (const f of failures) {
+    test(`a save that stopped at ${f.name} resumes from there, and the store holds each record once`, async ({ page }) => {
+      await open(page, '/site-builder/products/new');
+      await expect.poll(async () => (await sent('POST', CHECK)).length).toBe(1);
+      await page.getByLabel('Product name').fill('Walking boot');
+      await page.getByLabel('Stock quantity').fill('4');
+      await page.getByTestId('product-image-input').setInputFiles([{ name: 'boot.png', mimeType: 'image/png', buffer: PNG }]);
+      await expect(page.getByTestId('image-count')).toHaveText('1/12');
+      await addCategories(page, 'Footwear', 'Hiking');
+
+      await fake.override({ role: 'store', status: 500, body: { success: false, message: f.message }, times: 1, ...f.override });
+      await fake.clearJournal();
+      await register(page).click();
+      await expect(toast(page, f.message)).toBeVisible();
+      await expect(register(page)).toBeEnabled();
+      expect(numbered(await storeWrites())).toEqual(f.first);
+
+      await fake.clearJournal();
+      await register(page).click();
+      const done = f.retry[0].startsWith('PATCH') ? page.getByText('Product saved') : page.getByText('Successful product registration');
+      await expect(done.first()).toBeVisible();
+      expect(numbered(await storeWrites())).toEqual(f.retry);
+      const created = (await sent('GET', `${BASE}/products/`)).map((e) => e.path).find((p) => /\/products\/\d+$/.test(p));
+      expect(created).toBeTruthy();
+
+      // What the seller sees after a reload is what the store holds: one product, one picture,
+      // each category once and the subcategory under its main category.
+      await page.goto('/site-builder/products');
+      await page.getByRole('searchbox').fill('walking');
+      await expect(page.getByTestId('site-product-card').filter({ hasText: 'Walking boot' })).toHaveCount(1);
+      await page.goto(created!.slice(BASE.length).replace(/^\/products/, '/site-builder/products'));
+      await expect(page.getByLabel('Product name')).toHaveValue('Walking boot');
+      await expect(page.getByTestId('image-count')).toHaveText('1/12');
+      await expect(page.getByLabel('Stock quantity')).toHaveValue('4');
+      await expect(page.getByRole('button', { name: /Main category/ })).toContainText('Footwear');
+      await expect(page.getByRole('button', { name: /Main category/ })).toContainText('Hiking');
+      await page.goto('/site-builder/categories');
+      await expect(page.getByText('Hiking', { exact: true })).toHaveCount(1);
+      await expect(page.getByText('Footwear', { exact: true })).toHaveCount(1);
+    });
+  }
+});
