@@ -47,7 +47,7 @@ test.describe('the connection guide', () => {
     await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
   });
 
-  test('" ch-ir-0012 " makes channel 12 active without storing it as the selected channel', async ({ page }) => {
+  test('" ch-ir-0012 " makes channel 12 active and remembers it, as a pick in the selector does', async ({ page }) => {
     await signInWithTeamChannels(page);
     await openGuide(page, '?channel=%20ch-ir-0012%20');
     await page.getByRole('button', { name: CONTINUE }).click();
@@ -55,7 +55,7 @@ test.describe('the connection guide', () => {
     await expect(toast(page, 'You do not have access to connect this account.')).toBeVisible();
     const [request] = await redirects();
     expect(request.path).toBe('/api/v1/instagram/ch-ir-0012/auth/redirect');
-    expect(await page.evaluate(() => localStorage.getItem('pelmak.activeChannel'))).toBe('7');
+    expect(await page.evaluate(() => localStorage.getItem('pelmak.activeChannel'))).toBe('12');
   });
 
   test('"is_iran" as the text "true" never warns', async ({ page }) => {
