@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto';
 import { build, defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firebaseAnalyticsSettings, firebaseMessagingSettings } from './src/platform/firebase_settings.ts';
@@ -67,6 +68,59 @@ function earlyRequests(mainApiOriginsSetting: string | undefined): Plugin {
   };
 }
 
+/** The inline scripts of a page (a script tag without "src") as hash sources. */
+function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc\s*=/i.test(attributes) || body === '') continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body).digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/**
+ * The page's Content-Security-Policy, first in its head: written from the app's own host settings
+ * (`helpers/content_security_policy`, loaded in the build's mode), admitting the page's inline
+ * scripts (the start-up requests) by their hashes, never 'unsafe-inline'.
+ */
+function contentSecurityPolicy(
+  mode: string,
+  env: Record<string, string | undefined>,
+  options: { loopback: boolean; messaging: boolean; analytics: boolean },
+): Plugin {
+  const marker = /<!-- content-security-policy:[^>]*-->/;
+  type Writer = typeof import('./src/helpers/content_security_policy').contentSecurityPolicy;
+  let writer: Promise<Writer> | null = null;
+  // The host modules read this build's settings (the loader reads no env files of its own).
+  const settings = Object.fromEntries(
+    Object.entries(env)
+      .filter(([key, value]) => key.startsWith('VITE_') && value !== undefined)
+      .map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
+  );
+  const load = async () => {
+    const { module } = await runnerImport<typeof import('./src/helpers/content_security_policy')>('./src/helpers/content_security_policy.ts', {
+      configFile: false,
+      mode,
+      logLevel: 'warn',
+      define: settings,
+    });
+    return module.contentSecurityPolicy;
+  };
+  return {
+    name: 'pelmak-content-security-policy',
+    transformIndexHtml: {
+      // After the start-up requests' script is written in.
+      order: 'post',
+      async handler(html) {
+        if (!marker.test(html)) throw new Error('index.html lacks the content-security-policy marker');
+        writer ??= load();
+        const policy = (await writer)({ ...options, scriptHashes: inlineScriptHashes(html) });
+        return html.replace(marker, () => `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   // The SDK goes into a build only with every setting it needs; the fake and test builds have their fakes.
@@ -74,7 +128,13 @@ export default defineConfig(({ mode, command }) => {
   const messaging = real && firebaseMessagingSettings(env) !== null;
   const analytics = real && firebaseAnalyticsSettings(env) !== null;
   return {
-    plugins: [react(), earlyRequests(env.VITE_MAIN_API_ORIGINS), ...(messaging ? [pushWorker(mode)] : [])],
+    plugins: [
+      react(),
+      earlyRequests(env.VITE_MAIN_API_ORIGINS),
+      // Loopback http as the request layer allows it: the fake and development builds (and the bench's).
+      contentSecurityPolicy(mode, env, { loopback: mode === 'fake' || command === 'serve' || env.VITE_LOOPBACK_CREDENTIALS === '1', messaging, analytics }),
+      ...(messaging ? [pushWorker(mode)] : []),
+    ],
     build: {
       target: 'es2022',
       sourcemap: false,

@@ -1,7 +1,8 @@
 // The accessibility sweep: every screen route of the route table, in English and Persian, at phone
-// and desktop width, signed in as the demo user whose data fills that screen. A route with
-// parameters is opened at the demo's ids; a new route joins the sweep by being in the table, and
-// one that has parameters must be given ids here or be left out with its reason.
+// and desktop width, signed in as the demo user whose data fills that screen; each screen also
+// loads without a refusal of the page's content security policy. A route with parameters is
+// opened at the demo's ids; a new route joins the sweep by being in the table, and one that has
+// parameters must be given ids here or be left out with its reason.
 import type { Locator, Page } from '@playwright/test';
 import { expect, seedPreferences, test } from './support/fake';
 import { seriousAxeFaults, EVERY_RULE } from './support/axe';
@@ -85,8 +86,20 @@ async function settle(page: Page) {
     .catch(() => undefined);
 }
 
+/** Keeps the page's content-security-policy reports, from before its first script. */
+async function recordPolicyViolations(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { __policyViolations: seen });
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} refused ${e.blockedURI || 'an inline script'}`));
+  });
+}
+
 async function problemsOn(page: Page): Promise<string[]> {
   const problems: string[] = [];
+  // Every screen loads under the page's policy without a refusal.
+  const refused = await page.evaluate(() => (window as unknown as { __policyViolations?: string[] }).__policyViolations ?? []);
+  problems.push(...refused.map((v) => `content security policy: ${v}`));
   const mains = await page.locator('main, [role="main"]').count();
   if (mains !== 1) problems.push(`${mains} main landmarks`);
   // A frame shows another site (the storefront preview), not the app.
@@ -100,8 +113,9 @@ test('every route with parameters is given demo ids or left out with a reason', 
 });
 
 for (let shard = 0; shard < SHARDS; shard += 1) {
-  test(`screens pass the accessibility check, part ${shard + 1} of ${SHARDS}`, async ({ page }) => {
+  test(`screens pass the accessibility check, with no content-security-policy refusal, part ${shard + 1} of ${SHARDS}`, async ({ page }) => {
     test.setTimeout(300_000);
+    await recordPolicyViolations(page);
     const { targets } = sweepTargets(await screenRoutes(page));
     const mine = targets.filter((_, i) => i % SHARDS === shard);
     const found: string[] = [];

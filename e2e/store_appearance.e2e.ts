@@ -105,12 +105,12 @@ test.describe('the theme preview', () => {
     await expect.poll(templateLists).toBe(lists + 1);
   });
 
-  test('a slug with a space and a slash is encoded in the app address only', async ({ page }) => {
+  test('a slug with a space and a slash is one encoded path segment, in the app address and on the preview site', async ({ page }) => {
     await seedThemes([{ slug: 'a b/c', name: 'Odd' }]);
     await open(page, '/site-builder/appearance');
     await page.getByRole('button', { name: 'Settings and preview' }).click();
     await expect(page).toHaveURL(/\/preview\/a%20b%2Fc$/);
-    await expect(page.getByTestId('theme-website-frame')).toHaveAttribute('src', `${ORIGINS.web}/a%20b/c?embed=1&color=aabbcc`);
+    await expect(page.getByTestId('theme-website-frame')).toHaveAttribute('src', `${ORIGINS.web}/a%20b%2Fc?embed=1&color=aabbcc`);
   });
 });
 

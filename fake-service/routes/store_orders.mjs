@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { generatedOrders, RECEIPT_NAMES } from '../data/store_sales.mjs';
 import { onStore as onStoreSession, storeInvalid, storeNotFound, storeOk } from './store_session.mjs';
+import { thirdPartyOrigin } from './images.mjs';
 
 /** The store's orders, with a number in the state made into that many generated orders. */
 const onStore = (handler) =>
@@ -16,6 +17,19 @@ const onStore = (handler) =>
   });
 
 const RECEIPT_JPEG = readFileSync(new URL('../media/payment_receipt.jpg', import.meta.url));
+
+function scriptedReceiptSvg() {
+  const beacon = `${thirdPartyOrigin()}/beacons/receipt-script`;
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80" viewBox="0 0 120 80">
+  <rect width="120" height="80" fill="#2e7d32"/>
+  <script>
+    try { localStorage.setItem('pelmak.receipt-script-ran', String(self.origin)); } catch (e) {}
+    try { fetch('${beacon}', { mode: 'no-cors' }); } catch (e) {}
+    new Image().src = '${beacon}?image=1';
+  </script>
+</svg>`;
+}
 
 
 const ORDER = '/v1/manage/tenants/:tenant/orders/:id';
@@ -192,6 +206,20 @@ export const routes = [
       if (state.data.storePaymentLinkMode === 'refused') return { status: 422, body: { success: false, message: 'The payment link is not available for this order.' } };
       return UNPAID.includes(order.status) ? storeOk({ url: `https://${store.subdomain}.shops.pelmak.test/pay/${order.id}` }) : storeOk({ url: null });
     }),
+  },
+  {
+    // A receipt picture that is an SVG with a script: the script reports to "/beacons/receipt-script"
+    // on this host and marks the storage of whatever origin it runs in.
+    role: 'web',
+    method: 'GET',
+    path: '/receipts/scripted.svg',
+    handler: () => ({ status: 200, headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' }, body: scriptedReceiptSvg() }),
+  },
+  {
+    role: 'web',
+    method: 'GET',
+    path: '/beacons/:name',
+    handler: () => ({ status: 204, headers: { 'Cache-Control': 'no-store' }, body: '' }),
   },
   {
     role: 'web',

@@ -81,20 +81,33 @@ const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 // (or a production build made for measuring against fake-service on this machine).
 const loopbackHttpAllowed = env.MODE === 'fake' || env.DEV === true || env.VITE_LOOPBACK_CREDENTIALS === '1';
 
-function roleOrigins(): string[] {
-  return [...mainApiOrigins, ...affiliateOrigins, communicationOrigin, pushTokenOrigin, storeBuilderOrigin];
+/** Whose token a request carries: the signed-in user's (the main session) or the store builder's. */
+export type TokenAudience = 'main' | 'storeBuilder';
+
+/** The origins the main token goes to; the store builder's gets only its own token. */
+function mainTokenOrigins(): string[] {
+  return [...mainApiOrigins, ...affiliateOrigins, communicationOrigin, pushTokenOrigin];
 }
 
 /**
- * True when a request to this address may carry the user's bearer header: a configured role
- * origin (exact scheme, host and port), or an own-domain host over https on the default port.
- * Over plain http only loopback addresses qualify, and only in fake and development builds.
+ * True when a request to this address may carry the token of that audience. The main token: a
+ * main API, affiliate, communication or push-token origin (exact scheme, host and port), or an
+ * own-domain host over https on the default port (the main API's server-sent hosts), never the
+ * store builder's origin. The store builder's token: its origin exactly. Over plain http only
+ * loopback addresses qualify, and only in fake and development builds.
  */
-export function mayCarryBearer(url: URL, allowLoopbackHttp: boolean = loopbackHttpAllowed): boolean {
+export function mayCarryToken(url: URL, audience: TokenAudience, allowLoopbackHttp: boolean = loopbackHttpAllowed): boolean {
   if (url.protocol === 'http:' && !(allowLoopbackHttp && LOOPBACK.test(url.hostname))) return false;
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  if (roleOrigins().includes(url.origin)) return true;
+  if (audience === 'storeBuilder') return url.origin === storeBuilderOrigin;
+  if (url.origin === storeBuilderOrigin) return false;
+  if (mainTokenOrigins().includes(url.origin)) return true;
   return url.protocol === 'https:' && url.port === '' && isOwnDomainHost(url.hostname);
+}
+
+/** The main token's rule (`mayCarryToken` with the main audience): the picture cache asks it too. */
+export function mayCarryBearer(url: URL, allowLoopbackHttp: boolean = loopbackHttpAllowed): boolean {
+  return mayCarryToken(url, 'main', allowLoopbackHttp);
 }
 
 function optional(value: string | undefined): string | null {

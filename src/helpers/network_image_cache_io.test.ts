@@ -81,6 +81,23 @@ describe('the in-memory picture map', () => {
     expect(peekPicture(image)).toBeNull();
   });
 
+  it('draws an SVG from a data: address of its bytes, never from an object URL of the app\'s origin', async () => {
+    const svg = '<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
+    serve(() => new Response(svg));
+    const decode = vi.fn(async () => {});
+    setPictureDecoder(decode);
+    const use = takePicture(cachedNetworkImageProvider('https://cdn.example.com/receipt.svg'));
+    const state = await settled(use);
+    const src = (state as { src: string }).src;
+    expect(src.startsWith('data:image/svg+xml;base64,')).toBe(true);
+    expect(new TextDecoder().decode(Uint8Array.from(atob(src.split(',')[1]), (c) => c.charCodeAt(0)))).toBe(svg);
+    expect(decode).toHaveBeenCalledWith(src, { crossOriginDirect: false });
+    expect(URL.createObjectURL).not.toHaveBeenCalled();
+    use.release();
+    await nextTurn();
+    expect(revoked).toEqual([]);
+  });
+
   it('lets a failed picture go on the next turn, so a later use tries again', async () => {
     const client = serve(() => new Response('{"code":404}'));
     const image = cachedNetworkImageProvider('https://cdn.example.com/f.png');

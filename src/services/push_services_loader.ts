@@ -12,6 +12,16 @@ export function pushServicesIfLoaded(): Promise<typeof import('./push_services')
   return loading;
 }
 
+/**
+ * True when this browser may hold a push token registered at the push-token service, whether or
+ * not this page has set pushes up yet: the build has a push platform and the browser grants
+ * notifications, without which no push token is ever given.
+ */
+export function pushTokenMayBeRegistered(): boolean {
+  const platform = import.meta.env.MODE === 'fake' || import.meta.env.VITE_PUSH_FAKE === '1' || __FIREBASE_MESSAGING__;
+  return platform && typeof Notification !== 'undefined' && Notification.permission === 'granted';
+}
+
 /** Removes this browser's push token while the session is still valid; never fails. */
 export async function unregisterPushToken(): Promise<void> {
   try {

@@ -65,10 +65,15 @@ describe('credentials', () => {
     expect(await credentialHeaders(`${API}/x`)).toEqual({});
   });
 
-  it('uses another session header and an explicit token', async () => {
+  it('uses another session header and an explicit token, only on the store builder\'s origin', async () => {
+    await Preferences.setString('token', 'main');
     const store: ServiceSession = { header: 'X-Store-Authorization', token: async () => 'st' };
-    expect(await credentialHeaders(`${API}/x`, store)).toEqual({ 'X-Store-Authorization': 'Bearer st' });
-    expect(await credentialHeaders(`${API}/x`, store, 'given')).toEqual({ 'X-Store-Authorization': 'Bearer given' });
+    const STORE = 'https://store.pelmak.app';
+    expect(await credentialHeaders(`${STORE}/x`, store)).toEqual({ 'X-Store-Authorization': 'Bearer st' });
+    expect(await credentialHeaders(`${STORE}/x`, store, 'given')).toEqual({ 'X-Store-Authorization': 'Bearer given' });
+    // Neither token crosses over to the other's service.
+    expect(await credentialHeaders(`${API}/x`, store)).toEqual({});
+    expect(await credentialHeaders(`${STORE}/x`)).toEqual({});
   });
 });
 

@@ -7,7 +7,7 @@ import * as customHttp from '../helpers/custom_http';
 import type { HeaderMap, RawReply } from '../helpers/custom_http';
 import { apiMessage } from '../helpers/api_message';
 import { isJsonObject, type JsonObject } from '../models/json_basics';
-import { mayCarryBearer } from '../constants/hosts';
+import { mayCarryToken, type TokenAudience } from '../constants/hosts';
 import { Preferences } from '../platform/preferences';
 import { appContainer } from '../providers/app_container';
 import { authenticateProvider } from '../providers/authenticate_provider';
@@ -31,10 +31,16 @@ export interface ServiceSession {
   readonly header: string;
   /** Given at once where the session holds it, so a request goes out in the order it was asked. */
   token(): string | null | Promise<string | null>;
+  /**
+   * Which origins may receive the token (`mayCarryToken`). Only the main session names 'main';
+   * any other session is the store builder's and goes to its origin alone.
+   */
+  readonly audience?: TokenAudience;
 }
 
 export const mainSession: ServiceSession = {
   header: 'Authorization',
+  audience: 'main',
   token() {
     return appContainer.get(authenticateProvider)?.token ?? Preferences.getString('token');
   },
@@ -133,7 +139,7 @@ type Now<T> = T | Promise<T>;
 function credentialsNow(url: string | URL, session: ServiceSession | null, token: string | null | undefined): Now<HeaderMap> {
   if (session === null) return {};
   const address = typeof url === 'string' ? new URL(url) : url;
-  if (!mayCarryBearer(address)) return {};
+  if (!mayCarryToken(address, session.audience ?? 'storeBuilder')) return {};
   const value = token !== undefined ? token : session.token();
   const header = (t: string | null) => (t ? bearerHeader(t, session) : {});
   return value instanceof Promise ? value.then(header) : header(value);

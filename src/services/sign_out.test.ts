@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { forgetAnotherAccount, logout } from './sign_out';
+import { forgetAnotherAccount, logout, PUSH_STEP_LIMIT_MS } from './sign_out';
 import { registerLogoutStep } from '../helpers/logout_hooks';
 import { User } from '../models/user';
 import * as pushLoader from './push_services_loader';
@@ -123,5 +123,70 @@ describe('the store builder', () => {
     } finally {
       unregister();
     }
+  });
+});
+
+describe('the push token when this page has not set pushes up', () => {
+  /** No push services loaded yet (a reload); `registered` says whether a token may be registered. */
+  function afterReload(registered: boolean, unregister: () => Promise<void>) {
+    vi.spyOn(pushLoader, 'pushServicesIfLoaded').mockReturnValue(null);
+    vi.spyOn(pushLoader, 'pushTokenMayBeRegistered').mockReturnValue(registered);
+    const services = { NotificationService: { unregister } } as unknown as typeof import('./push_services');
+    return vi.spyOn(pushLoader, 'loadPushServices').mockResolvedValue(services);
+  }
+
+  it('loads the push services and removes the token, while the user\'s token is still stored', async () => {
+    await Preferences.setString('token', 'secret');
+    const seen: (string | null)[] = [];
+    const load = afterReload(true, async () => {
+      seen.push(await Preferences.getString('token'));
+    });
+    await logout();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual(['secret']);
+  });
+
+  it('loads nothing when no token can be registered', async () => {
+    const unregister = vi.fn(async () => {});
+    const load = afterReload(false, unregister);
+    await logout();
+    expect(load).not.toHaveBeenCalled();
+    expect(unregister).not.toHaveBeenCalled();
+  });
+
+  it('holds the sign-out no longer than the step\'s limit when the removal stalls', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      afterReload(true, () => new Promise<void>(() => {}));
+      const user = vi.spyOn(authenticateNotifier, 'set');
+      let done = false;
+      void logout().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(PUSH_STEP_LIMIT_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(done).toBe(true));
+      expect(user).toHaveBeenCalledWith(null);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('pushTokenMayBeRegistered', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['a push platform and the permission granted', '1', 'granted', true],
+    ['a push platform, the permission not asked yet', '1', 'default', false],
+    ['a push platform, the permission denied', '1', 'denied', false],
+    ['no push platform', '', 'granted', false],
+  ])('%s → %s', (_, fakePush, permission, expected) => {
+    vi.stubEnv('VITE_PUSH_FAKE', fakePush);
+    vi.stubGlobal('Notification', { permission });
+    expect(pushLoader.pushTokenMayBeRegistered()).toBe(expected);
   });
 });

@@ -12,7 +12,7 @@ import { clearStoredPictures } from '../platform/picture_cache_store';
 import { Preferences, syncPreferences } from '../platform/preferences';
 import { AnalyticsService } from './analytics/analytics_service';
 import { ApiHost } from './api_host';
-import { pushServicesIfLoaded } from './push_services_loader';
+import { loadPushServices, pushServicesIfLoaded, pushTokenMayBeRegistered } from './push_services_loader';
 
 const TAG = 'logout';
 const KEPT_THROUGH_SIGN_OUT = 'notification_opt_in_';
@@ -40,10 +40,29 @@ async function forgetStoreBuilder(): Promise<void> {
   await logoutStep('store-builder')?.();
 }
 
-/** Removes this phone's push token, while the user's token is still stored; only pushes set up in this process have one. */
+/** How long the push step may hold the sign-out (loading the push services and the removal). */
+export const PUSH_STEP_LIMIT_MS = 5_000;
+
+/**
+ * Removes this phone's push token, while the user's token is still stored. A sign-out right after
+ * a reload comes before the push set-up: the push services are loaded for it when a token may be
+ * registered. A stalled load or removal holds the sign-out no longer than the step's limit.
+ */
 async function removePushToken(): Promise<void> {
-  const push = pushServicesIfLoaded();
-  if (push) await (await push).NotificationService.unregister();
+  const push = pushServicesIfLoaded() ?? (pushTokenMayBeRegistered() ? loadPushServices() : null);
+  if (!push) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      AppLogger.warning('Push token removal timed out', TAG);
+      resolve();
+    }, PUSH_STEP_LIMIT_MS);
+  });
+  try {
+    await Promise.race([push.then(({ NotificationService }) => NotificationService.unregister()), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 let running: Promise<void> | null = null;

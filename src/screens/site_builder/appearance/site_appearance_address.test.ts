@@ -14,8 +14,25 @@ describe('withPreviewFlags', () => {
     expect(withPreviewFlags(base, color)).toBe(address);
   });
 
-  it('the slug goes into the preview address as it is', () => {
+  it('the slug goes into the preview address as one path segment', () => {
     expect(themeWebsiteSource('classic', '#EB5757')).toBe(`${themePreviewOrigin}/classic?embed=1&color=eb5757`);
+  });
+
+  it.each([
+    ['../admin', '/..%2Fadmin'],
+    ['a/b', '/a%2Fb'],
+    ['classic?embed=0', '/classic%3Fembed%3D0'],
+    ['classic#top', '/classic%23top'],
+    ['50%', '/50%25'],
+    ['کلاسیک', `/${encodeURIComponent('کلاسیک')}`],
+    // A lone dot segment cannot be a path segment at all: it stays at the site's root.
+    ['..', '/'],
+  ])('a slug of %j stays one segment on the preview site: %s', (slug, path) => {
+    const url = new URL(themeWebsiteSource(slug, null));
+    expect(url.origin).toBe(new URL(themePreviewOrigin).origin);
+    expect(url.pathname).toBe(path);
+    expect([...url.searchParams]).toEqual([['embed', '1']]);
+    expect(url.hash).toBe('');
   });
 });
 

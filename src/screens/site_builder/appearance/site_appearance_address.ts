@@ -17,9 +17,12 @@ export function withPreviewFlags(base: string, colorHex: string | null): string 
   return url.href;
 }
 
-/** The theme's page on the preview site; the slug goes into the address unchanged. */
+/**
+ * The theme's page on the preview site. The slug is the server's: encoded as one path segment, so
+ * "/", "?", "#" or "%" in it cannot reach another path, query or fragment.
+ */
 export function themeWebsiteSource(slug: string, colorHex: string | null): string {
-  return withPreviewFlags(`${themePreviewOrigin}/${slug}`, colorHex);
+  return withPreviewFlags(`${themePreviewOrigin}/${encodeURIComponent(slug)}`, colorHex);
 }
 
 /** A card picture's address: app assets and absolute addresses unchanged, paths on the store builder. */
