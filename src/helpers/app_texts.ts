@@ -1,5 +1,6 @@
 // The app's own texts that the service's translations may not hold, in Persian. The service's
-// translation wins where it has one; a Persian seller never sees these in English.
+// translation wins where it has one; a Persian seller never sees these in English. Loaded on demand
+// by the translator once the interface is Persian.
 import { normalizeTranslationKey } from '../providers/language_provider';
 
 // English source text (as screens pass it to `translate`) → Persian.
@@ -21,9 +22,8 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
 
 let persian: ReadonlyMap<string, string> | null = null;
 
-/** The app's own text for a normalised key in a language other than English, if it has one. */
-export function appOwnText(languageCode: string, normalizedKey: string): string | undefined {
-  if (languageCode.toUpperCase() !== 'FA') return undefined;
+/** The app's own Persian texts by normalised key. */
+export function persianAppTexts(): ReadonlyMap<string, string> {
   persian ??= new Map(PERSIAN_SOURCE.map(([key, text]) => [normalizeTranslationKey(key), text]));
-  return persian.get(normalizedKey);
+  return persian;
 }

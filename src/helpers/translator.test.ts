@@ -36,10 +36,10 @@ describe('translate', () => {
     expect(new Translator(appContainer).translate(text)).toBe(expected);
   });
 
-  it('falls back to the app\'s own Persian text where the service has none, and lets the service\'s win', () => {
+  it('falls back to the app\'s own Persian text where the service has none, and lets the service\'s win', async () => {
     const own = 'The selected account has changed. The page now shows the new account; check it before saving again.';
     appContainer.set(languageProvider, persian);
-    expect(translate(own)).toMatch(/^حساب/);
+    await vi.waitFor(() => expect(translate(own)).toMatch(/^حساب/));
     appContainer.set(translationsProvider, { [own]: 'از سرویس' });
     expect(translate(own)).toBe('از سرویس');
   });

@@ -3,11 +3,11 @@
 import { useCallback } from 'react';
 import { appContainer, useAtomValue } from '../providers/app_container';
 import {
+  appOwnTextsProvider,
   languageProvider,
   normalizedTranslationsProvider,
   normalizeTranslationKey,
 } from '../providers/language_provider';
-import { appOwnText } from './app_texts';
 
 // Keys whose spelling the server's translations rely on, shown in English as they should read.
 const ENGLISH_WORDING: ReadonlyMap<string, string> = new Map([['Submit Mesage', 'Submit Message']]);
@@ -18,9 +18,23 @@ const ENGLISH_WORDING: ReadonlyMap<string, string> = new Map([['Submit Mesage', 
  */
 function translateWith(languageCode: string, translations: ReadonlyMap<string, string>, text: string): string {
   if (languageCode.toUpperCase() === 'EN') return ENGLISH_WORDING.get(text) ?? text;
-  const key = normalizeTranslationKey(text);
-  return translations.get(key) ?? appOwnText(languageCode, key) ?? text;
+  return translations.get(normalizeTranslationKey(text)) ?? text;
 }
+
+// The app's own Persian texts are not on the first route: they load once the interface is Persian.
+let ownTextsRequested = false;
+function loadOwnTextsForLanguage(): void {
+  if (ownTextsRequested || appContainer.get(languageProvider).code.toUpperCase() !== 'FA') return;
+  ownTextsRequested = true;
+  import('./app_texts').then(
+    (m) => appContainer.set(appOwnTextsProvider, m.persianAppTexts()),
+    () => {
+      ownTextsRequested = false;
+    },
+  );
+}
+appContainer.sub(languageProvider, loadOwnTextsForLanguage);
+loadOwnTextsForLanguage();
 
 export class Translator {
   constructor(readonly ref: typeof appContainer = appContainer) {}

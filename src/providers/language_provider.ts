@@ -63,7 +63,17 @@ export function normalizeTranslationKey(text: string): string {
   return text.toLowerCase().replaceAll('.', '');
 }
 
-export const normalizedTranslationsProvider = atom((get) => normalizeTranslations(get(translationsProvider)));
+/** The app's own texts in Persian, loaded once the interface is Persian; the service's translations win. */
+export const appOwnTextsProvider = atom<ReadonlyMap<string, string>>(new Map());
+
+export const normalizedTranslationsProvider = atom((get) => {
+  const map = normalizeTranslations(get(translationsProvider));
+  const own = get(appOwnTextsProvider);
+  if (own.size === 0) return map;
+  const merged = new Map(map);
+  for (const [key, text] of own) if (!merged.has(key)) merged.set(key, text);
+  return merged;
+});
 
 /** Localized images of the last payload, or null before the first one. */
 export const localizedMediaProvider = atom<LocalizedMedia[] | null>(null);
