@@ -1,12 +1,11 @@
 // Where a store list screen stands while it loads: the store list first, then the screen's own list.
 import { useState } from 'react';
-import type { AccountScope, ScopedLoad } from '../providers/account_scope';
-import { siteStoresNotifier } from '../providers/site_stores_provider';
-import type { SiteStore } from '../models/site_store';
+import type { AccountScope } from '../providers/account_scope';
 import type { SiteBuilderApi, SiteResult } from '../services/site_builder_api';
 import { useAccountScope } from './active_channel';
 import { useAfterFirstFrame, useShownRef } from './first_frame';
 import { useRefreshOnSubRouteReturn } from './refresh_on_sub_route_return';
+import { loadStoreFor } from './store_scope';
 
 /** Loading; the service unreachable; no store yet; a failure's message; or loaded (all false). */
 export interface SiteLoadState {
@@ -18,44 +17,6 @@ export interface SiteLoadState {
 
 export const SITE_LOADING: SiteLoadState = { loading: true, unavailable: false, noStore: false, error: null };
 export const SITE_LOADED: SiteLoadState = { loading: false, unavailable: false, noStore: false, error: null };
-
-/**
- * The active store's API once the store list has loaded (`retry`: a list that failed is asked
- * again), or the state that says why there is none: the service unreachable, its failure, no store.
- */
-export async function activeStoreApi({ retry }: { retry: boolean }): Promise<{ api: SiteBuilderApi } | { missing: SiteLoadState }> {
-  const stores = siteStoresNotifier();
-  await (retry ? stores.loadOrRetry() : stores.load());
-  const api = stores.scopedApi;
-  if (api !== null) return { api };
-  return { missing: missingState() };
-}
-
-function missingState(): SiteLoadState {
-  const { unreachable, error } = siteStoresNotifier().state;
-  return { loading: false, unavailable: unreachable, error: unreachable ? null : error, noStore: !unreachable && error === null };
-}
-
-/** A scoped load's store: the store and its client, or why there is none. */
-export type StoreOfLoad = { api: SiteBuilderApi; store: SiteStore } | { missing: SiteLoadState };
-
-/**
- * The store of a scoped load once the store list has answered (`retry`: a list that failed is
- * asked again; `force`: always asked again): the load narrowed to the active store, with that
- * store's client; or the state that says why there is none. Null when the load is stale (a newer
- * one began, or another account is active now): the caller drops it.
- */
-export async function loadStoreFor(run: ScopedLoad, { retry = false, force = false }: { retry?: boolean; force?: boolean } = {}): Promise<StoreOfLoad | null> {
-  const stores = siteStoresNotifier();
-  await (force ? stores.load({ force: true }) : retry ? stores.loadOrRetry() : stores.load());
-  if (!run.current) return null;
-  const { active, channelUuid } = stores.state;
-  if (channelUuid !== run.scope.channel.uuid) return null;
-  if (active === null) return { missing: missingState() };
-  if (!run.forStore(active.uuid)) return null;
-  const api = stores.apiFor(run.scope);
-  return api === null ? null : { api, store: active };
-}
 
 /** The state after the screen's list answered; `unavailable` may also cover answers meaning "not there yet". */
 export function siteListState(result: SiteResult<unknown>, unavailable = !result.ok && result.unreachable): SiteLoadState {
@@ -77,8 +38,8 @@ export interface SiteListOptions<T> {
  * A store screen's one list: loaded after the first frame, on return from a sub-page and on a
  * switch of account, for the account and store active at the start of each load; only the newest
  * load's reply is shown, and none of an account that is no longer active. A failed load keeps the
- * items of the last one; the state says what went wrong. Writes go through `account.write` with
- * `siteStoresNotifier().apiFor(scope)`.
+ * items of the last one; the state says what went wrong. Writes go through `storeWrite(account, …)`
+ * (helpers/store_scope).
  */
 export function useSiteList<T>({ route, retry, fetch, unavailable }: SiteListOptions<T>) {
   const [items, setItems] = useState<readonly T[]>([]);

@@ -14,7 +14,7 @@ import { openURL } from '../../helpers/functions';
 import { goTo, pushTo } from '../../helpers/nav';
 import { useWiderThan800px } from '../../helpers/responsive';
 import { siteAmountLabel, siteCurrencyUnit } from '../../helpers/site_formatters';
-import { loadStoreFor } from '../../helpers/site_list_load';
+import { loadStoreFor } from '../../helpers/store_scope';
 import { useTranslator } from '../../helpers/translator';
 import type { SiteAnalyticsSummary } from '../../models/site_analytics';
 import type { SiteStore } from '../../models/site_store';

@@ -12,7 +12,7 @@ import { closeModal, createModal } from '../../helpers/modal';
 import { goTo } from '../../helpers/nav';
 import { useWiderThan800px } from '../../helpers/responsive';
 import { siteOrderAmountLabel } from '../../helpers/site_formatters';
-import { loadStoreFor } from '../../helpers/site_list_load';
+import { loadStoreFor } from '../../helpers/store_scope';
 import { STORE_NOT_AVAILABLE, STORE_NOT_DEPLOYED } from '../../helpers/site_results';
 import { Toast } from '../../helpers/toast';
 import { useTranslator } from '../../helpers/translator';

@@ -3,7 +3,6 @@
 // list reloads whenever a preview above it closes.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CheckCircle2, ImageOff, Store } from 'lucide-react';
-import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import { useAccountScope } from '../../../helpers/active_channel';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { goTo, popPage, pushTo } from '../../../helpers/nav';
@@ -11,7 +10,7 @@ import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_rout
 import { useWiderThan800px } from '../../../helpers/responsive';
 import { STORE_NOT_AVAILABLE, STORE_NOT_DEPLOYED } from '../../../helpers/site_results';
 import { SITE_FALLBACK_COLOR, siteColorToHex, siteTryParseHex } from '../../../helpers/site_colors';
-import { loadStoreFor } from '../../../helpers/site_list_load';
+import { loadStoreFor, storeWrite } from '../../../helpers/store_scope';
 import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
@@ -122,9 +121,7 @@ function useAppearanceState(slug: string | null, translate: Translate) {
       return true;
     };
     try {
-      const done = await account.write(async (scope) => {
-        const api = siteStoresNotifier().apiFor(scope);
-        if (api === null) return false;
+      const done = await storeWrite(account, async (api) => {
         if ((theme?.template?.slug ?? null) !== chosen) {
           const selected = await api.selectTemplate(chosen);
           if (!shown.current || failed(selected)) return false;

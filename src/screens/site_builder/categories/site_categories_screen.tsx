@@ -5,14 +5,14 @@ import { closestCenter, DndContext, KeyboardSensor, PointerSensor, useSensor, us
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { ChevronDown, Pencil, Trash2 } from 'lucide-react';
-import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, pushTo } from '../../../helpers/nav';
-import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
+import { toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useTranslator } from '../../../helpers/translator';
 import { useSiteList } from '../../../helpers/site_list_load';
+import { storeWrite } from '../../../helpers/store_scope';
 import { assetUrl } from '../../../platform/assets';
 import { SiteCard, SiteListStatusBox, SiteSkeletonizer, siteListFailed } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
@@ -27,7 +27,7 @@ import styles from './site_categories_screen.module.css';
 type Translate = (text: string) => string;
 
 function useSiteCategoriesScreenState(translate: Translate) {
-  const { items: categories, setItems: setCategories, status, load, shown } = useSiteList({
+  const { items: categories, setItems: setCategories, status, load, shown, account } = useSiteList({
     route: CATEGORIES_ROUTE,
     retry: false,
     fetch: (api) => api.listCategories(),
@@ -52,10 +52,8 @@ function useSiteCategoriesScreenState(translate: Translate) {
       const next = _reordered(latest.current, _groups(latest.current), oldIndex, newIndex);
       latest.current = next;
       setCategories(next);
-      const api = siteStoresNotifier().scopedApi;
-      if (api === null) return;
-      const result = await api.reorderCategories(_groups(next).map((group) => group.parent.id));
-      if (!shown.current) return;
+      const result = await storeWrite(account, (api) => api.reorderCategories(_groups(next).map((group) => group.parent.id)));
+      if (result === undefined || !shown.current) return;
       // A service without the reorder route keeps the order as shown.
       if (!result.ok && result.status !== 404) {
         toastSiteFailure(result, translate);
@@ -65,32 +63,29 @@ function useSiteCategoriesScreenState(translate: Translate) {
 
   // One deletion at a time: a tap while one runs does nothing.
   const deleteGroup = (group: CategoryGroup) =>
-    guard.run(async () => {
-      const api = siteStoresNotifier().scopedApi;
-      if (api === null) {
-        Toast.error(translate(STORE_NOT_AVAILABLE));
-        return;
-      }
-      setDeletingId(group.parent.id);
-      for (const child of group.children) {
-        const result = await api.deleteCategory(child.id);
+    guard.run(() =>
+      storeWrite(account, async (api) => {
+        setDeletingId(group.parent.id);
+        for (const child of group.children) {
+          const result = await api.deleteCategory(child.id);
+          if (!shown.current) return;
+          if (!result.ok && result.status !== 404) {
+            setDeletingId(null);
+            toastSiteFailure(result, translate);
+            return;
+          }
+        }
+        const result = await api.deleteCategory(group.parent.id);
         if (!shown.current) return;
-        if (!result.ok && result.status !== 404) {
-          setDeletingId(null);
+        setDeletingId(null);
+        if (!result.ok) {
           toastSiteFailure(result, translate);
           return;
         }
-      }
-      const result = await api.deleteCategory(group.parent.id);
-      if (!shown.current) return;
-      setDeletingId(null);
-      if (!result.ok) {
-        toastSiteFailure(result, translate);
-        return;
-      }
-      Toast.success(translate('Category deleted'));
-      void load();
-    });
+        Toast.success(translate('Category deleted'));
+        void load();
+      }),
+    );
 
   const confirmDelete = (group: CategoryGroup) =>
     createConfirmationModal({

@@ -8,7 +8,7 @@ import { useFormDraftRestoration, type DraftValues } from '../../../helpers/form
 import { goTo, popPage } from '../../../helpers/nav';
 import { reportSaveAfterLeaving } from '../../../helpers/refresh_on_sub_route_return';
 import { toastSiteFailure } from '../../../helpers/site_results';
-import { beginStoreLoad, writeToStore } from '../../../helpers/store_scoped_load';
+import { loadStoreFor, storeWrite } from '../../../helpers/store_scope';
 import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
@@ -200,7 +200,9 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
     setLoading(true);
     setError(null);
     setUnavailable(false);
-    const start = await beginStoreLoad(account.loads);
+    const run = account.loads.begin();
+    if (run === null) return false;
+    const start = await loadStoreFor(run);
     if (start === null || !shown.current) return false;
     if ('missing' in start) {
       setLoading(false);
@@ -208,7 +210,7 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
       return false;
     }
     const result = await start.api.listCategories();
-    if (!shown.current || !start.run.land()) return false;
+    if (!shown.current || !run.land()) return false;
     if (!result.ok || result.data === null) {
       setLoading(false);
       setUnavailable(result.unreachable);
@@ -235,8 +237,8 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
   const load = async () => {
     if (id === null) {
       // A new category is for the account the form opened for, its store once the list has answered.
-      const start = await beginStoreLoad(account.loads, { scope: account.loads.shownFor ?? account.loads.pin() });
-      start?.run.land();
+      const run = account.loads.begin(account.loads.shownFor ?? account.loads.pin() ?? undefined);
+      if (run !== null && (await loadStoreFor(run)) !== null) run.land();
       if (shown.current) await draft.applyPendingDraft();
       return;
     }
@@ -295,7 +297,7 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
         if (shown.current) setForm((latest) => ({ ...latest, children: next.children, removedIds: next.removedIds }));
       };
       try {
-        const ok = await writeToStore(account, translate, (api) => {
+        const ok = await storeWrite(account, (api) => {
           const editing = id ?? createdMainId.current;
           if (editing !== null) return _saveCategoryEdit(api, editing, current, fail, stored);
           return _saveCategoryCreate(api, current, (mainId) => (createdMainId.current = mainId), fail, stored);

@@ -5,7 +5,7 @@ import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { ChevronDown, ChevronUp, Copy, RefreshCw } from 'lucide-react';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import { useAccountScope } from '../../../helpers/active_channel';
-import { beginStoreLoad, writeToStore } from '../../../helpers/store_scoped_load';
+import { loadStoreFor, storeWrite } from '../../../helpers/store_scope';
 import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration } from '../../../helpers/form_draft_restoration';
@@ -91,16 +91,18 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
   const bootstrap = async () => {
     // A new code is for the account the form opened for.
     const scope = isEdit ? undefined : (account.loads.shownFor ?? account.loads.pin());
-    const start = await beginStoreLoad(account.loads, { scope });
+    const run = account.loads.begin(scope ?? undefined);
+    if (run === null) return;
+    const start = await loadStoreFor(run);
     if (start === null || !shown.current) return;
     let unreachable = false;
     if ('missing' in start) {
-      start.run.land();
+      run.land();
       setLoading(false);
       setUnavailable(true);
       return;
     }
-    const { run, api } = start;
+    const { api } = start;
     const result = await api.listCategories();
     if (!shown.current || !run.land()) return;
     if (!isEdit) setLoading(false);
@@ -149,7 +151,7 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
         return;
       }
       try {
-        const result = await writeToStore(account, translate, (api) => (isEdit ? api.updateCoupon(id, checked.coupon) : api.createCoupon(checked.coupon)));
+        const result = await storeWrite(account, (api) => (isEdit ? api.updateCoupon(id, checked.coupon) : api.createCoupon(checked.coupon)));
         if (result === undefined) return;
         if (!shown.current) {
           // Left while saving: the list shows what was saved when it is next shown.

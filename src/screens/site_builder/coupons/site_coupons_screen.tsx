@@ -3,7 +3,6 @@
 import { useState } from 'react';
 import { ChevronDown } from 'lucide-react';
 import { errorColor, errorFillColor, successFillColor, warningColor } from '../../../constants/colors';
-import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, popPage, pushTo } from '../../../helpers/nav';
 import { toastSiteFailure } from '../../../helpers/site_results';
@@ -11,6 +10,7 @@ import { Toast } from '../../../helpers/toast';
 import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useTranslator } from '../../../helpers/translator';
 import { useSiteList } from '../../../helpers/site_list_load';
+import { storeWrite } from '../../../helpers/store_scope';
 import type { SiteCoupon } from '../../../models/site_sales';
 import { copyText } from '../../../platform/clipboard';
 import { SiteCard, SiteListStatusBox, SiteSkeletonizer, siteListFailed } from '../../../widgets/app/site_builder/site_views';
@@ -26,7 +26,7 @@ import styles from './site_coupons_screen.module.css';
 type Translate = (text: string) => string;
 
 function useSiteCouponsScreenState(translate: Translate) {
-  const { items: coupons, status, load, shown } = useSiteList({
+  const { items: coupons, status, load, shown, account } = useSiteList({
     route: COUPONS_ROUTE,
     retry: false,
     fetch: (api) => api.listCoupons(),
@@ -42,20 +42,20 @@ function useSiteCouponsScreenState(translate: Translate) {
 
   // One deletion at a time: a tap while one runs does nothing.
   const remove = (coupon: SiteCoupon) =>
-    guard.run(async () => {
-      const api = siteStoresNotifier().scopedApi;
-      if (api === null) return;
-      setDeletingId(coupon.id);
-      const result = await api.deleteCoupon(coupon.id);
-      if (!shown.current) return;
-      setDeletingId(null);
-      if (!result.ok) {
-        toastSiteFailure(result, translate);
-        return;
-      }
-      Toast.success(translate('Discount code deleted'));
-      await load();
-    });
+    guard.run(() =>
+      storeWrite(account, async (api) => {
+        setDeletingId(coupon.id);
+        const result = await api.deleteCoupon(coupon.id);
+        if (!shown.current) return;
+        setDeletingId(null);
+        if (!result.ok) {
+          toastSiteFailure(result, translate);
+          return;
+        }
+        Toast.success(translate('Discount code deleted'));
+        await load();
+      }),
+    );
 
   const confirmDelete = (coupon: SiteCoupon) =>
     createConfirmationModal({

@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { useAtomValue } from '../../../providers/app_container';
 import { siteStoresProvider } from '../../../providers/site_stores_provider';
 import { useAccountScope } from '../../../helpers/active_channel';
-import { beginStoreLoad, writeToStore } from '../../../helpers/store_scoped_load';
+import { loadStoreFor, storeWrite } from '../../../helpers/store_scope';
 import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../../helpers/form_draft_restoration';
@@ -104,14 +104,16 @@ function useSiteCustomerDetailsState(id: number, given: SiteCustomer | null, tra
     setUnavailable(false);
     setError(null);
     setOrdersError(null);
-    const start = await beginStoreLoad(account.loads);
+    const run = account.loads.begin();
+    if (run === null) return;
+    const start = await loadStoreFor(run);
     if (start === null || !shown.current) return;
     if ('missing' in start) {
       setLoading(false);
       setUnavailable(true);
       return;
     }
-    const { run, api } = start;
+    const { api } = start;
     let held = live.current.customer;
     const got = await api.getCustomer(id);
     if (!shown.current || !run.current) return;
@@ -178,7 +180,7 @@ function useSiteCustomerDetailsState(id: number, given: SiteCustomer | null, tra
       }
       const names = _splitName(now.name);
       try {
-        const result = await writeToStore(account, translate, (api) =>
+        const result = await storeWrite(account, (api) =>
           api.updateCustomer(id, {
             phone: _normalizedPhone(now.phone),
             firstName: names.firstName,

@@ -4,7 +4,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import { useAccountScope } from '../../../helpers/active_channel';
-import { beginStoreLoad, writeToStore } from '../../../helpers/store_scoped_load';
+import { loadStoreFor, storeWrite } from '../../../helpers/store_scope';
 import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../../helpers/form_draft_restoration';
@@ -109,14 +109,16 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null,
     setLoading(given === null);
     setError(null);
     setUnavailable(false);
-    const start = await beginStoreLoad(account.loads);
+    const run = account.loads.begin();
+    if (run === null) return false;
+    const start = await loadStoreFor(run);
     if (start === null || !shown.current) return false;
     if ('missing' in start) {
       setLoading(false);
       setUnavailable(true);
       return false;
     }
-    const { run, api } = start;
+    const { api } = start;
     const got = await api.getCustomer(customerId);
     if (!shown.current || !run.current) return false;
     if (got.ok && got.data !== null) {
@@ -144,8 +146,8 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null,
   const load = async () => {
     if (id === null) {
       // A new customer is for the account the form opened for, its store once the list has answered.
-      const start = await beginStoreLoad(account.loads, { scope: account.loads.shownFor ?? account.loads.pin() });
-      start?.run.land();
+      const run = account.loads.begin(account.loads.shownFor ?? account.loads.pin() ?? undefined);
+      if (run !== null && (await loadStoreFor(run)) !== null) run.land();
       if (shown.current) await draft.applyPendingDraft();
       return;
     }
@@ -173,7 +175,7 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null,
         address: values.address.trim(),
       };
       try {
-        const result = await writeToStore(account, translate, (api) => (id === null ? api.createCustomer(customer) : api.updateCustomer(id, customer)));
+        const result = await storeWrite(account, (api) => (id === null ? api.createCustomer(customer) : api.updateCustomer(id, customer)));
         if (result === undefined || !shown.current) return;
         if (!result.ok) {
           Toast.error(siteFailureText(result, translate));

@@ -4,7 +4,6 @@
 import { useRef, useState } from 'react';
 import { ChevronDown, ChevronUp, IdCard, Trash2 } from 'lucide-react';
 import { errorColor } from '../../../constants/colors';
-import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import { convertFaNumbers } from '../../../helpers/functions';
 import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, pushTo } from '../../../helpers/nav';
@@ -12,6 +11,7 @@ import { toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import { useSiteList } from '../../../helpers/site_list_load';
+import { storeWrite } from '../../../helpers/store_scope';
 import type { SiteCustomer } from '../../../models/site_sales';
 import { SiteCard, SiteListStatusBox, SiteSkeletonizer, siteListFailed } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
@@ -36,7 +36,7 @@ const toggled = (ids: ReadonlySet<number>, id: number, on: boolean): ReadonlySet
 };
 
 function useSiteCustomersScreenState(translate: Translate) {
-  const { items: customers, setItems: setCustomers, status, load, shown } = useSiteList({
+  const { items: customers, setItems: setCustomers, status, load, shown, account } = useSiteList({
     route: CUSTOMERS_ROUTE,
     retry: false,
     fetch: (api) => api.listCustomers(),
@@ -47,26 +47,25 @@ function useSiteCustomersScreenState(translate: Translate) {
   // Read by a second tap before the first one's state has been drawn.
   const deleting = useRef(new Set<number>());
 
-  const remove = async (customer: SiteCustomer) => {
-    const api = siteStoresNotifier().scopedApi;
-    if (api === null) return;
-    const { id } = customer;
-    deleting.current.add(id);
-    setDeletingIds((ids) => toggled(ids, id, true));
-    try {
-      const result = await api.deleteCustomer(id);
-      if (!shown.current) return;
-      if (!result.ok) {
-        toastSiteFailure(result, translate);
-        return;
+  const remove = (customer: SiteCustomer) =>
+    storeWrite(account, async (api) => {
+      const { id } = customer;
+      deleting.current.add(id);
+      setDeletingIds((ids) => toggled(ids, id, true));
+      try {
+        const result = await api.deleteCustomer(id);
+        if (!shown.current) return;
+        if (!result.ok) {
+          toastSiteFailure(result, translate);
+          return;
+        }
+        setCustomers((list) => list.filter((c) => c.id !== id));
+        Toast.success(translate('Customer deleted'));
+      } finally {
+        deleting.current.delete(id);
+        if (shown.current) setDeletingIds((ids) => toggled(ids, id, false));
       }
-      setCustomers((list) => list.filter((c) => c.id !== id));
-      Toast.success(translate('Customer deleted'));
-    } finally {
-      deleting.current.delete(id);
-      if (shown.current) setDeletingIds((ids) => toggled(ids, id, false));
-    }
-  };
+    });
 
   const confirmDelete = (customer: SiteCustomer) => {
     if (deleting.current.has(customer.id)) return;

@@ -6,7 +6,7 @@ import { Mailbox, Moped, Motorbike, Package, Plus, Settings, Truck } from 'lucid
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import { isScopeActive } from '../../../providers/account_scope';
 import { useAccountScope } from '../../../helpers/active_channel';
-import { narrowToStore, storeWrite } from '../../../helpers/store_scope';
+import { loadStoreFor, storeWrite } from '../../../helpers/store_scope';
 import { SubmitGuard, useSubmitGuard } from '../../../helpers/submit_guard';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../../helpers/form_draft_restoration';
@@ -223,10 +223,10 @@ function useSiteDeliveryMethodsState(translate: Translate) {
     const run = account.loads.begin();
     live.current.loading = true;
     setStatus({ loading: true, unreachable: false, noStore: false, error: null });
-    const target = run === null ? null : await narrowToStore(run);
+    const target = run === null ? null : await loadStoreFor(run);
     const current = () => shown.current && run !== null && run.current;
     if (run !== null && !current()) return;
-    if (target === null) {
+    if (target === null || 'missing' in target) {
       const { unreachable, error } = siteStoresNotifier().state;
       live.current.loading = false;
       setStatus({ loading: false, unreachable, error: unreachable ? null : error, noStore: !unreachable && error === null });

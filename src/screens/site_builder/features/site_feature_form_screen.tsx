@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import { useAccountScope } from '../../../helpers/active_channel';
-import { beginStoreLoad, writeToStore } from '../../../helpers/store_scoped_load';
+import { loadStoreFor, storeWrite } from '../../../helpers/store_scope';
 import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { goTo, popPage } from '../../../helpers/nav';
@@ -56,14 +56,16 @@ function useSiteFeatureFormState(id: number | null, translate: Translate) {
     setLoading(true);
     setError(null);
     setUnavailable(false);
-    const start = await beginStoreLoad(account.loads, { retry: true });
+    const run = account.loads.begin();
+    if (run === null) return;
+    const start = await loadStoreFor(run, { retry: true });
     if (start === null || !shown.current) return;
     if ('missing' in start) {
       setLoading(false);
       setUnavailable(true);
       return;
     }
-    const { run, api } = start;
+    const { api } = start;
     const single = await api.getCatalogFeature(id);
     if (!shown.current || !run.current) return;
     if (single.ok && single.data !== null) {
@@ -95,7 +97,7 @@ function useSiteFeatureFormState(id: number | null, translate: Translate) {
       await siteStoresNotifier().loadOrRetry();
       if (!shown.current) return;
       try {
-        const result = await writeToStore(account, translate, (api) =>
+        const result = await storeWrite(account, (api) =>
           id === null
             ? api.createCatalogFeature(draft.name, draft.type, draft.values)
             : api.updateCatalogFeature(id, draft.values, { name: draft.name, type: draft.type }),

@@ -3,14 +3,14 @@
 import { useState } from 'react';
 import { ChevronDown, Pencil, Trash2 } from 'lucide-react';
 import { errorFillColor, warningFillColor } from '../../../constants/colors';
-import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, pushTo } from '../../../helpers/nav';
-import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
+import { toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useTranslator } from '../../../helpers/translator';
 import { useSiteList } from '../../../helpers/site_list_load';
+import { storeWrite } from '../../../helpers/store_scope';
 import type { SiteFeature } from '../../../models/site_catalogue';
 import { SiteCard, SiteFeatureValueChip, SiteListStatusBox, SiteSkeletonizer, siteListFailed } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
@@ -25,7 +25,7 @@ import styles from './site_features_screen.module.css';
 type Translate = (text: string) => string;
 
 function useSiteFeaturesScreenState(translate: Translate) {
-  const { items: features, status, load, shown } = useSiteList({
+  const { items: features, status, load, shown, account } = useSiteList({
     route: FEATURES_ROUTE,
     retry: true,
     fetch: (api) => api.listCatalogFeatures(),
@@ -39,24 +39,21 @@ function useSiteFeaturesScreenState(translate: Translate) {
 
   // One deletion at a time: a tap while one runs does nothing.
   const remove = (feature: SiteFeature) =>
-    guard.run(async () => {
-      const api = siteStoresNotifier().scopedApi;
-      if (api === null) {
-        Toast.error(translate(STORE_NOT_AVAILABLE));
-        return;
-      }
-      setDeletingId(feature.id);
-      const result = await api.deleteCatalogFeature(feature.id);
-      if (!shown.current) return;
-      setDeletingId(null);
-      // Gone already counts as deleted.
-      if (result.ok || result.status === 404) {
-        Toast.success(translate('Feature deleted'));
-        void load();
-      } else {
-        toastSiteFailure(result, translate);
-      }
-    });
+    guard.run(() =>
+      storeWrite(account, async (api) => {
+        setDeletingId(feature.id);
+        const result = await api.deleteCatalogFeature(feature.id);
+        if (!shown.current) return;
+        setDeletingId(null);
+        // Gone already counts as deleted.
+        if (result.ok || result.status === 404) {
+          Toast.success(translate('Feature deleted'));
+          void load();
+        } else {
+          toastSiteFailure(result, translate);
+        }
+      }),
+    );
 
   const confirmDelete = (feature: SiteFeature) =>
     createConfirmationModal({

@@ -2,16 +2,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SiteOrder } from '../../../models/site_sales';
+import type { StoreWriter } from '../../../helpers/store_scope';
 import { Toast } from '../../../helpers/toast';
 import { SiteOrderActions } from './site_order_actions';
 import { _applyOrder, emptyOrderForm } from './site_order_details_logic';
 
 const noop = () => undefined;
 
-function actions(json: Record<string, unknown>) {
+function actions(json: Record<string, unknown>, write: StoreWriter = async () => undefined) {
   const form = _applyOrder(emptyOrderForm(null), SiteOrder.fromJson({ id: 42, status: 'pending', ...json }));
   render(
-    <SiteOrderActions id={42} form={form} labelSize="A5" invoiceSize="A4" onLabelSize={noop} onInvoiceSize={noop} variantLabels={new Map()} translate={(t) => t} direction="ltr" onEdit={noop} />,
+    <SiteOrderActions id={42} form={form} labelSize="A5" invoiceSize="A4" onLabelSize={noop} onInvoiceSize={noop} variantLabels={new Map()} translate={(t) => t} direction="ltr" onEdit={noop} write={write} />,
   );
 }
 
@@ -25,11 +26,13 @@ describe('the payment action', () => {
     expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
   });
 
-  it('without a store client the link is "Available soon" and nothing is asked', async () => {
-    const error = vi.spyOn(Toast, 'error');
-    actions({});
+  it('asks the link through the screen\'s store write, and shows nothing when that write is refused', async () => {
+    const success = vi.spyOn(Toast, 'success');
+    const write = vi.fn(async () => undefined) as unknown as StoreWriter;
+    actions({}, write);
     await userEvent.click(screen.getByRole('button', { name: 'Copy payment link' }));
-    expect(error).toHaveBeenCalledWith('Available soon');
-    error.mockRestore();
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(success).not.toHaveBeenCalled();
+    success.mockRestore();
   });
 });

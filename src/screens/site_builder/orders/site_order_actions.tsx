@@ -3,13 +3,14 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Download, Link2, Pencil, ReceiptText } from 'lucide-react';
 import { useAtomValue } from '../../../providers/app_container';
-import { siteStoresNotifier, siteStoresProvider } from '../../../providers/site_stores_provider';
+import { siteStoresProvider } from '../../../providers/site_stores_provider';
 import { get as httpGet } from '../../../helpers/custom_http';
 import { downloadFile, FileDownloadOutcome } from '../../../helpers/file_download';
 import { useShownRef } from '../../../helpers/first_frame';
 import { AppLogger } from '../../../helpers/logging/app_logger';
 import { createModal } from '../../../helpers/modal';
 import { printHtmlDocument } from '../../../helpers/print_html_document';
+import type { StoreWriter } from '../../../helpers/store_scope';
 import { Toast } from '../../../helpers/toast';
 import { copyText } from '../../../platform/clipboard';
 import { buildSiteOrderInvoiceHtml, siteInvoicePageBox } from '../../../widgets/app/site_builder/site_order_invoice_html';
@@ -93,9 +94,11 @@ export interface SiteOrderActionsProps {
   translate: Translate;
   direction: 'ltr' | 'rtl';
   onEdit: () => void;
+  /** The screen's store writes: the link is asked of the store whose order is shown. */
+  write: StoreWriter;
 }
 
-export function SiteOrderActions({ id, form, labelSize, invoiceSize, onLabelSize, onInvoiceSize, variantLabels, translate, direction, onEdit }: SiteOrderActionsProps) {
+export function SiteOrderActions({ id, form, labelSize, invoiceSize, onLabelSize, onInvoiceSize, variantLabels, translate, direction, onEdit, write }: SiteOrderActionsProps) {
   const stores = useAtomValue(siteStoresProvider);
   const copying = useRef(false);
   const downloading = useRef(false);
@@ -149,15 +152,14 @@ export function SiteOrderActions({ id, form, labelSize, invoiceSize, onLabelSize
 
   const copyLink = async () => {
     if (copying.current) return;
-    const api = siteStoresNotifier().scopedApi;
-    if (api === null || !order) {
+    if (!order) {
       Toast.error(translate('Available soon'));
       return;
     }
     copying.current = true;
-    const result = await api.orderPaymentLink(id);
+    const result = await write((api) => api.orderPaymentLink(id));
     copying.current = false;
-    if (!shown.current) return;
+    if (result === undefined || !shown.current) return;
     if (!result.ok || result.data === null) {
       Toast.error(translate(result.message === '' ? 'Something went wrong' : result.message));
       return;

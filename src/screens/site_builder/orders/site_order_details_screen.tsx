@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { useAtomValue } from '../../../providers/app_container';
 import { siteStoresProvider } from '../../../providers/site_stores_provider';
 import { useAccountScope } from '../../../helpers/active_channel';
-import { narrowToStore, storeWrite } from '../../../helpers/store_scope';
+import { loadStoreFor, storeWrite, storeWriter } from '../../../helpers/store_scope';
 import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration } from '../../../helpers/form_draft_restoration';
@@ -116,9 +116,9 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
     const run = account.loads.begin();
     const current = () => shown.current && run !== null && run.current;
     setLoad({ loading: live.current.order === null, unavailable: false, error: null });
-    const target = run === null ? null : await narrowToStore(run);
+    const target = run === null ? null : await loadStoreFor(run);
     if (run !== null && !current()) return;
-    if (target === null) {
+    if (target === null || 'missing' in target) {
       setLoad({ loading: false, unavailable: true, error: null });
       return;
     }
@@ -259,6 +259,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
     form,
     status,
     saving: submit.busy,
+    write: storeWriter(account),
     variantLabels,
     labelSize,
     setLabelSize,
@@ -381,6 +382,7 @@ export default function SiteOrderDetailsScreen({ id, extra }: SiteOrderDetailsSc
             translate={translate}
             direction={direction}
             onEdit={screen.startEditing}
+            write={screen.write}
           />
         )}
       </>

@@ -2,10 +2,10 @@
 // request brings every order, and the tabs and the search send nothing.
 import { useState } from 'react';
 import { useAtomValue } from '../../../providers/app_container';
-import { siteStoresNotifier, siteStoresProvider } from '../../../providers/site_stores_provider';
+import { siteStoresProvider } from '../../../providers/site_stores_provider';
 import { useAccountScope } from '../../../helpers/active_channel';
 import { useAfterFirstFrame } from '../../../helpers/first_frame';
-import { narrowToStore } from '../../../helpers/store_scope';
+import { loadStoreFor } from '../../../helpers/store_scope';
 import { goTo, pushTo } from '../../../helpers/nav';
 import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_route_return';
 import { siteOrderAmountLabel, siteStatusColor } from '../../../helpers/site_formatters';
@@ -52,12 +52,11 @@ function useSiteOrdersScreenState() {
       setStatus({ loading: false, unavailable: false, error: null });
       return;
     }
-    const target = await narrowToStore(run);
-    if (!run.current) return;
-    const stores = siteStoresNotifier().state;
-    if (target === null) {
+    const target = await loadStoreFor(run);
+    if (target === null) return;
+    if ('missing' in target) {
       setOrders([]);
-      setStatus({ loading: false, unavailable: stores.unreachable, error: null });
+      setStatus({ loading: false, unavailable: target.missing.unavailable, error: null });
       return;
     }
     const { api } = target;

@@ -10,7 +10,7 @@ import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import { ACCOUNT_CHANGED_MESSAGE } from '../../../providers/account_scope';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useAccountScope } from '../../../helpers/active_channel';
-import { narrowToStore, storeWriter } from '../../../helpers/store_scope';
+import { loadStoreFor, storeWriter } from '../../../helpers/store_scope';
 import { SubmitGuard } from '../../../helpers/submit_guard';
 import { goTo, popPage } from '../../../helpers/nav';
 import { TextController } from '../../../helpers/text_controller';
@@ -89,10 +89,10 @@ function useSitePaymentsState(translate: Translate) {
   async function load() {
     const run = account.loads.begin();
     setStatus({ loading: true, unreachable: false, noStore: false, error: null });
-    const target = run === null ? null : await narrowToStore(run);
+    const target = run === null ? null : await loadStoreFor(run);
     const current = () => shown.current && run !== null && run.current;
     if (run !== null && !current()) return;
-    if (target === null) {
+    if (target === null || 'missing' in target) {
       const { unreachable, error } = siteStoresNotifier().state;
       setStatus({ loading: false, unreachable, error: unreachable ? null : error, noStore: !unreachable && error === null });
       return;

@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { AccountScope } from '../../../providers/account_scope';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import { useAccountScope } from '../../../helpers/active_channel';
+import { loadStoreFor, storeWrite } from '../../../helpers/store_scope';
 import { goTo } from '../../../helpers/nav';
 import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
@@ -288,18 +289,16 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     setLoading(true);
     setError(null);
     setUnavailable(false);
-    const stores = siteStoresNotifier();
-    if (run !== null) await stores.loadOrRetry();
-    if (!shown.current || (run !== null && !run.current)) return;
-    const active = stores.state.active;
-    const api = run !== null && active !== null && run.forStore(active.uuid) ? stores.apiFor(run.scope) : null;
-    if (api === null || run === null) {
-      const { unreachable, error: storeError } = stores.state;
+    const target = run === null ? null : await loadStoreFor(run, { retry: true });
+    if (!shown.current || (run !== null && target === null)) return;
+    if (run === null || target === null || 'missing' in target) {
+      const { unreachable, error: storeError } = siteStoresNotifier().state;
       setLoading(false);
       setUnavailable(unreachable);
       setError(unreachable ? null : (storeError ?? 'You have not created a store yet'));
       return;
     }
+    const { api } = target;
     const listed = await api.listCategories();
     if (!shown.current || !run.current) return;
     if (!listed.ok && listed.unreachable) {
@@ -683,9 +682,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   };
 
   /** Checks the form, then writes it; one run at a time, the trigger check included. */
-  const saveFor = async (scope: AccountScope) => {
-    const api = siteStoresNotifier().apiFor(scope);
-    if (api === null) return;
+  const saveFor = async (api: SiteBuilderApi, scope: AccountScope) => {
     const alive = () => shown.current && account.loads.writeScope() === scope;
     sku.current.reported = null;
     const { fields: form, hasVariants: variants } = live.current;
@@ -710,7 +707,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     await persistAll({ api, scope, alive }, name, code, priceText);
   };
 
-  const save = () => submit.run(() => account.write(saveFor));
+  const save = () => submit.run(() => storeWrite(account, saveFor));
 
   /** A pending image's id once this session uploaded it. */
   const galleryImageIdFor = (key: string) => _galleryImageIdFor(key, live.current.gallery.uploaded);

@@ -8,6 +8,7 @@ import { appContainer } from '../../../providers/app_container';
 import { siteStoresNotifier, siteStoresProvider } from '../../../providers/site_stores_provider';
 import type { AccountScopedLoads } from '../../../providers/account_scope';
 import { useAccountScope } from '../../../helpers/active_channel';
+import { loadStoreFor, storeWrite } from '../../../helpers/store_scope';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, pushTo } from '../../../helpers/nav';
@@ -97,16 +98,14 @@ function useSiteProductsScreenState(translate: Translate) {
   async function load() {
     const run = account.loads.begin();
     setStatus(SITE_LOADING);
-    const stores = siteStoresNotifier();
-    if (run !== null) await stores.loadOrRetry();
-    if (!shown.current || (run !== null && !run.current)) return;
-    const active = stores.state.active;
-    const api = run !== null && active !== null && run.forStore(active.uuid) ? stores.apiFor(run.scope) : null;
-    if (api === null || run === null) {
-      const { unreachable, error } = stores.state;
+    const target = run === null ? null : await loadStoreFor(run, { retry: true });
+    if (!shown.current || (run !== null && target === null)) return;
+    if (run === null || target === null || 'missing' in target) {
+      const { unreachable, error } = siteStoresNotifier().state;
       setStatus({ loading: false, unavailable: unreachable, error: unreachable ? null : error, noStore: !unreachable && error === null });
       return;
     }
+    const { api, store } = target;
     // Always fresh: this reply refreshes the cache the other catalogue screens read.
     const listed = await api.listProducts();
     if (!shown.current || !run.current) return;
@@ -120,7 +119,7 @@ function useSiteProductsScreenState(translate: Translate) {
     thumbnails.clear();
     setProducts(listed.data ?? []);
     setCategories(loadedCategories);
-    setCurrency(active?.defaultCurrency ?? null);
+    setCurrency(store.defaultCurrency ?? null);
     setCategoryFilter((chosen) => new Set([...chosen].filter((id) => loadedCategories.some((c) => c.id === id))));
     setVisibleCount(PRODUCT_SLICE);
     setStatus(SITE_LOADED);
@@ -147,9 +146,7 @@ function useSiteProductsScreenState(translate: Translate) {
   const growSlice = () => setVisibleCount((count) => _grownSlice(count, filtered.length));
 
   const archive = (product: SiteProduct) =>
-    account.write(async (scope) => {
-      const api = siteStoresNotifier().apiFor(scope);
-      if (api === null) return;
+    storeWrite(account, async (api) => {
       const without = (set: ReadonlySet<number>) => new Set([...set].filter((id) => id !== product.id));
       setArchiving((set) => new Set([...set, product.id]));
       const result = await api.archiveProduct(product.id);

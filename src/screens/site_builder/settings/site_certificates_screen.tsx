@@ -7,7 +7,7 @@ import { useAccountScope } from '../../../helpers/active_channel';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration } from '../../../helpers/form_draft_restoration';
 import { canOpenURL, openURL } from '../../../helpers/functions';
-import { loadStoreFor } from '../../../helpers/site_list_load';
+import { loadStoreFor, storeWrite } from '../../../helpers/store_scope';
 import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
@@ -96,11 +96,9 @@ function useCertificatesState(translate: (text: string) => string) {
   const save = () =>
     guard.run(async () => {
       const typed = live.current.script;
-      const result = await account.write(async (scope) => {
-        const stores = siteStoresNotifier();
-        const api = stores.apiFor(scope);
-        const store = stores.state.active;
-        return api === null || store === null ? undefined : api.updateStore(store.name, { ...storedContacts(store), enamadCode: typed.trim() });
+      const result = await storeWrite(account, async (api) => {
+        const store = siteStoresNotifier().state.active;
+        return store === null ? undefined : api.updateStore(store.name, { ...storedContacts(store), enamadCode: typed.trim() });
       });
       if (result === undefined || !shown.current) return;
       if (!result.ok) {

@@ -8,7 +8,7 @@ import { useFormDraftRestoration, type DraftValues } from '../../../helpers/form
 import { allowCharactersFormatter } from '../../../helpers/input_formatters';
 import { goTo } from '../../../helpers/nav';
 import { STORE_NOT_AVAILABLE, STORE_NOT_DEPLOYED } from '../../../helpers/site_results';
-import { loadStoreFor } from '../../../helpers/site_list_load';
+import { loadStoreFor, storeWrite } from '../../../helpers/store_scope';
 import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
@@ -125,11 +125,9 @@ function useSeoState(translate: (text: string) => string) {
         Toast.error(translate(ids.refusal));
         return;
       }
-      const result = await account.write(async (scope) => {
-        const stores = siteStoresNotifier();
-        const api = stores.apiFor(scope);
-        const store = stores.state.active;
-        if (api === null || store === null) return undefined;
+      const result = await storeWrite(account, async (api) => {
+        const store = siteStoresNotifier().state.active;
+        if (store === null) return undefined;
         return api.updateStore(store.name, {
           ...storedContacts(store),
           seoTitle: current.title.trim(),

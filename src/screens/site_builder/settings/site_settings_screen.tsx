@@ -10,11 +10,11 @@ import { allowCharactersFormatter } from '../../../helpers/input_formatters';
 import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, pushTo } from '../../../helpers/nav';
 import { useWiderThan800px } from '../../../helpers/responsive';
-import { loadStoreFor } from '../../../helpers/site_list_load';
+import { loadStoreFor, storeWrite } from '../../../helpers/store_scope';
 import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
-import { STORE_NOT_REACHABLE, type SiteBuilderApi, type SiteResult } from '../../../services/site_builder_api';
+import { STORE_NOT_REACHABLE, type SiteResult } from '../../../services/site_builder_api';
 import { AccountSelector } from '../../../widgets/app/accounts/account_selector';
 import { SiteCard, SiteRetryBox, SiteSkeletonCard, SiteSkeletonizer, SiteUnavailableBox } from '../../../widgets/app/site_builder/site_views';
 import { cx } from '../../../widgets/base/class_names';
@@ -88,13 +88,6 @@ function useWebAddress(translate: Translate) {
 
   const fail = (result: SiteResult<unknown>) => Toast.error(translate(result.unreachable ? STORE_NOT_REACHABLE : result.message));
 
-  /** The store the field was seeded for, with its client; none (after saying why) when another account is active now. */
-  const storeWrite = <R,>(action: (api: SiteBuilderApi) => Promise<R>) =>
-    account.write(async (scope) => {
-      const api = siteStoresNotifier().apiFor(scope);
-      return api === null ? undefined : action(api);
-    });
-
   const save = () =>
     guard.run(async () => {
       const normalised = customDomainOf(domain);
@@ -102,7 +95,7 @@ function useWebAddress(translate: Translate) {
         Toast.error(translate('Enter a full domain name such as shop.example.com, without https:// or a trailing slash'));
         return;
       }
-      const result = await storeWrite((api) => api.setCustomDomain(normalised));
+      const result = await storeWrite(account, (api) => api.setCustomDomain(normalised));
       if (result === undefined || !shown.current) return;
       if (!result.ok) {
         fail(result);
@@ -116,7 +109,7 @@ function useWebAddress(translate: Translate) {
     guard.run(async () => {
       setRemoving(true);
       try {
-        const result = await storeWrite((api) => api.clearCustomDomain());
+        const result = await storeWrite(account, (api) => api.clearCustomDomain());
         if (result === undefined || !shown.current) return;
         if (!result.ok) {
           fail(result);

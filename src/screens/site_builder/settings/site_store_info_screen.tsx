@@ -16,8 +16,8 @@ import { IMAGE_PICKER_ACCEPT } from '../../../helpers/image_converter_types';
 import { storePictureProblem } from '../../../helpers/store_picture';
 import { allowCharactersFormatter, lengthLimitingFormatter, type InputFormatter } from '../../../helpers/input_formatters';
 import { popBackTo } from '../../../helpers/nav';
-import { STORE_NOT_AVAILABLE, siteFailureText } from '../../../helpers/site_results';
-import { loadStoreFor } from '../../../helpers/site_list_load';
+import { siteFailureText } from '../../../helpers/site_results';
+import { loadStoreFor, storeWrite } from '../../../helpers/store_scope';
 import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
@@ -230,14 +230,9 @@ function useStoreInfoState(translate: Translate) {
         return;
       }
       try {
-        await account.write(async (scope) => {
-          const stores = siteStoresNotifier();
-          const api = stores.apiFor(scope);
-          const store = stores.state.active;
-          if (api === null || store === null) {
-            Toast.error(translate(STORE_NOT_AVAILABLE));
-            return;
-          }
+        await storeWrite(account, async (api) => {
+          const store = siteStoresNotifier().state.active;
+          if (store === null) return;
           const { picked: logoFile, logoRemoved: removed } = live.current;
           let logo = live.current.logoUrl ?? '';
           if (logoFile !== null) {
@@ -275,7 +270,7 @@ function useStoreInfoState(translate: Translate) {
             return;
           }
           await updateHeaderLogo(api, logo, removed);
-          await stores.load({ force: true });
+          await siteStoresNotifier().load({ force: true });
           if (!shown.current) return;
           setLogoRemoved(false);
           live.current.logoRemoved = false;

@@ -6,7 +6,7 @@ import { Plus, X } from 'lucide-react';
 import type { ScopedLoad } from '../../../providers/account_scope';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import { useAccountScope } from '../../../helpers/active_channel';
-import { beginStoreLoad, writeToStore } from '../../../helpers/store_scoped_load';
+import { loadStoreFor, storeWrite } from '../../../helpers/store_scope';
 import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration } from '../../../helpers/form_draft_restoration';
@@ -126,15 +126,17 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
     setUnavailable(false);
     // A new slider is for the account the form opened for.
     const scope = id === null ? (account.loads.shownFor ?? account.loads.pin()) : undefined;
-    const start = await beginStoreLoad(account.loads, { retry: true, scope });
+    const run = account.loads.begin(scope ?? undefined);
+    if (run === null) return;
+    const start = await loadStoreFor(run, { retry: true });
     if (start === null || !shown.current) return;
     if ('missing' in start) {
-      start.run.land();
+      run.land();
       setLoading(false);
       setUnavailable(true);
       return;
     }
-    const { run, api } = start;
+    const { api } = start;
     const productList = await api.listProducts({ preferCached: true });
     if (!shown.current || !run.current) return;
     const categoryList = await api.listCategories();
@@ -197,7 +199,7 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
         return;
       }
       try {
-        await writeToStore(account, translate, async (api) => {
+        await storeWrite(account, async (api) => {
           const recordId = id ?? createdId.current;
           const input = _sliderInput(current);
           const result = recordId === null ? await api.createSlider(input) : await api.updateSlider(recordId, input);

@@ -3,14 +3,14 @@
 import { useState } from 'react';
 import { ChevronDown, Pencil, Trash2 } from 'lucide-react';
 import { errorFillColor, warningFillColor } from '../../../constants/colors';
-import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, pushTo } from '../../../helpers/nav';
-import { STORE_NOT_AVAILABLE, toastSiteFailure } from '../../../helpers/site_results';
+import { toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useTranslator } from '../../../helpers/translator';
 import { useSiteList } from '../../../helpers/site_list_load';
+import { storeWrite } from '../../../helpers/store_scope';
 import type { SiteSlider } from '../../../models/site_catalogue';
 import { SiteCard, SiteListStatusBox, SiteSkeletonizer, siteListFailed } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
@@ -35,7 +35,7 @@ export function _visibleSliders(sliders: readonly SiteSlider[], search: string, 
 }
 
 function useSiteSlidersScreenState(translate: Translate) {
-  const { items: sliders, status, load, shown } = useSiteList({
+  const { items: sliders, status, load, shown, account } = useSiteList({
     route: SLIDERS_ROUTE,
     retry: true,
     fetch: (api) => api.listSliders(),
@@ -46,23 +46,20 @@ function useSiteSlidersScreenState(translate: Translate) {
 
   // One deletion at a time: a tap while one runs does nothing.
   const remove = (slider: SiteSlider) =>
-    guard.run(async () => {
-      const api = siteStoresNotifier().scopedApi;
-      if (api === null) {
-        Toast.error(translate(STORE_NOT_AVAILABLE));
-        return;
-      }
-      setDeletingId(slider.id);
-      const result = await api.deleteSlider(slider.id);
-      if (!shown.current) return;
-      setDeletingId(null);
-      if (result.ok) {
-        Toast.success(translate('Slider deleted'));
-        void load();
-      } else {
-        toastSiteFailure(result, translate);
-      }
-    });
+    guard.run(() =>
+      storeWrite(account, async (api) => {
+        setDeletingId(slider.id);
+        const result = await api.deleteSlider(slider.id);
+        if (!shown.current) return;
+        setDeletingId(null);
+        if (result.ok) {
+          Toast.success(translate('Slider deleted'));
+          void load();
+        } else {
+          toastSiteFailure(result, translate);
+        }
+      }),
+    );
 
   const confirmDelete = (slider: SiteSlider) =>
     createConfirmationModal({

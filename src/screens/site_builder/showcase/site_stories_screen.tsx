@@ -10,7 +10,7 @@ import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_rout
 import { STORE_NOT_AVAILABLE, STORE_NOT_DEPLOYED } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useAccountScope } from '../../../helpers/active_channel';
-import { beginStoreLoad, writeToStore } from '../../../helpers/store_scoped_load';
+import { loadStoreFor, storeWrite } from '../../../helpers/store_scope';
 import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useTranslator } from '../../../helpers/translator';
 import { SITE_LOADED, SITE_LOADING, siteListState, type SiteLoadState } from '../../../helpers/site_list_load';
@@ -42,14 +42,16 @@ function useSiteStoriesScreenState(translate: Translate) {
 
   async function load() {
     setStatus(SITE_LOADING);
-    const start = await beginStoreLoad(account.loads, { retry: true });
+    const run = account.loads.begin();
+    if (run === null) return;
+    const start = await loadStoreFor(run, { retry: true });
     if (start === null || !shown.current) return;
     if ('missing' in start) {
-      start.run.land();
+      run.land();
       setStatus(start.missing);
       return;
     }
-    const { run, api } = start;
+    const { api } = start;
     const result = await api.listStories();
     if (!shown.current || !run.current) return;
     if (!result.ok) {
@@ -78,7 +80,7 @@ function useSiteStoriesScreenState(translate: Translate) {
   const remove = (story: SiteStory) =>
     guard.run(async () => {
       setDeletingId(story.id);
-      const result = await writeToStore(account, translate, (api) => api.deleteStory(story.id));
+      const result = await storeWrite(account, (api) => api.deleteStory(story.id));
       if (!shown.current) return;
       setDeletingId(null);
       if (result === undefined) return;

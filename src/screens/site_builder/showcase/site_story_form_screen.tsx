@@ -3,7 +3,7 @@
 import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import { useAccountScope } from '../../../helpers/active_channel';
-import { beginStoreLoad, writeToStore } from '../../../helpers/store_scoped_load';
+import { loadStoreFor, storeWrite } from '../../../helpers/store_scope';
 import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { useFormDraftRestoration } from '../../../helpers/form_draft_restoration';
@@ -83,15 +83,17 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
     setUnavailable(false);
     // A new highlight is for the account the form opened for.
     const scope = id === null ? (account.loads.shownFor ?? account.loads.pin()) : undefined;
-    const start = await beginStoreLoad(account.loads, { retry: true, scope });
+    const run = account.loads.begin(scope ?? undefined);
+    if (run === null) return;
+    const start = await loadStoreFor(run, { retry: true });
     if (start === null || !shown.current) return;
     if ('missing' in start) {
-      start.run.land();
+      run.land();
       setLoading(false);
       setUnavailable(true);
       return;
     }
-    const { run, api } = start;
+    const { api } = start;
     const listed = await api.listProducts({ preferCached: true });
     if (!shown.current || !run.current) return;
     if (!listed.ok) {
@@ -145,7 +147,7 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
         return;
       }
       try {
-        await writeToStore(account, translate, async (api) => {
+        await storeWrite(account, async (api) => {
           const recordId = id ?? createdId.current;
           const title = current.title.trim();
           const position = _position(current.displayOrder);

@@ -11,11 +11,10 @@ import { useAccountScope } from '../../../helpers/active_channel';
 import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
 import { openWebPageHere } from '../../../helpers/functions';
 import { goTo, popPage } from '../../../helpers/nav';
-import { loadStoreFor } from '../../../helpers/site_list_load';
+import { loadStoreFor, storeWrite } from '../../../helpers/store_scope';
 import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useTranslator } from '../../../helpers/translator';
 import { WordPressSSOResult } from '../../../models/site_template';
-import { SiteBuilderApi } from '../../../services/site_builder_api';
 import { SiteBuilderSession } from '../../../services/site_builder_session';
 import { Button } from '../../../widgets/base/button';
 import { ProgressSpinner } from '../../../widgets/base/progress_spinner';
@@ -79,7 +78,7 @@ function useConnectState(params: WordPressConnectParams | null, translate: Trans
         setOutcome((current) => ({ ...current, error: translate('Your session has expired. Please log in again.') }));
         return;
       }
-      await account.write(async (scope) => {
+      await storeWrite(account, async (api, scope) => {
         const store = siteStoresNotifier().state.active;
         const storeUuid = scope.storeUuid ?? '';
         const mainToken = scope.token ?? '';
@@ -97,7 +96,6 @@ function useConnectState(params: WordPressConnectParams | null, translate: Trans
             fail(translate(wordPressFailureText(session.lastStatus)));
             return;
           }
-          const api = new SiteBuilderApi(mainToken, channelUuid, channel.id ?? null, storeUuid);
           const result = await api.startWordPressSSO({
             callbackUrl: params.callbackUrl,
             channelId: channel.id ?? null,

@@ -9,7 +9,10 @@ import { readSafe, type TextController } from '../../../../helpers/text_controll
 import { Toast } from '../../../../helpers/toast';
 import { useTranslator } from '../../../../helpers/translator';
 import { useAtomValue } from '../../../../providers/app_container';
-import { siteStoresNotifier, siteStoresProvider } from '../../../../providers/site_stores_provider';
+import { siteStoresProvider } from '../../../../providers/site_stores_provider';
+import type { AccountScopedLoads } from '../../../../providers/account_scope';
+import { useAccountScope } from '../../../../helpers/active_channel';
+import { loadStoreFor } from '../../../../helpers/store_scope';
 import type { SiteBuilderApi } from '../../../../services/site_builder_api';
 import { openSiteFeatureFormModal } from '../../../../widgets/app/site_builder/site_feature_form';
 import { SiteImageUploader } from '../../../../widgets/app/site_builder/site_image_uploader';
@@ -266,6 +269,13 @@ function createFeaturesModel(inputs: FeaturesInputs, rebuild: () => void): SiteP
   return model;
 }
 
+/** The catalogue of the active store once the store list has answered; none while there is no store. */
+async function loadCatalogOf(model: SiteProductFeaturesModel, loads: AccountScopedLoads): Promise<void> {
+  const run = loads.begin();
+  const store = run === null ? null : await loadStoreFor(run);
+  if (store !== null && 'api' in store) await model.loadCatalog(store.api);
+}
+
 export function SiteProductFeatures({ previewImage, ref, ...inputs }: SiteProductFeaturesProps) {
   const { translate } = useTranslator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -290,17 +300,18 @@ export function SiteProductFeatures({ previewImage, ref, ...inputs }: SiteProduc
     [model],
   );
 
+  const account = useAccountScope();
   const storeUuid = useAtomValue(siteStoresProvider).active?.uuid ?? null;
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void model.loadCatalog(siteStoresNotifier().scopedApi));
+    const frame = requestAnimationFrame(() => void loadCatalogOf(model, account.loads));
     return () => cancelAnimationFrame(frame);
-  }, [model]);
+  }, [model, account]);
   const lastUuid = useRef(storeUuid);
   useEffect(() => {
     if (storeUuid === lastUuid.current) return;
     lastUuid.current = storeUuid;
-    if (storeUuid !== null && model.catalog.length === 0) void model.loadCatalog(siteStoresNotifier().scopedApi);
-  }, [storeUuid, model]);
+    if (storeUuid !== null && model.catalog.length === 0) void loadCatalogOf(model, account.loads);
+  }, [storeUuid, model, account]);
 
   const saving = model.saving;
   const setShared = (which: 'price' | 'discount') => (text: string) => {
