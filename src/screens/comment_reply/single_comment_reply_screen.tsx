@@ -19,12 +19,11 @@ import { ReactionsApi } from '../../services/reactions_api';
 import { SOMETHING_WENT_WRONG } from '../../services/service_api';
 import type { ServiceReply } from '../../services/service_request';
 import { SiteToggleRow } from '../../widgets/app/site_builder/site_views';
-import { ActivatorTagChip, TriggerAddButton } from '../../widgets/app/reaction/activator_tag_chip';
+import { TriggerWordsFields } from '../../widgets/app/reaction/activator_tag_chip';
 import { ChatBubble } from '../../widgets/app/reaction/chat_bubble';
 import { Button } from '../../widgets/base/button';
 import { cx } from '../../widgets/base/class_names';
 import { CustomDropdown, type DropdownOption } from '../../widgets/base/custom_dropdown';
-import { FieldWithAddButton } from '../../widgets/base/field_with_add_button';
 import { Input } from '../../widgets/base/input';
 import { Alert, AlertType } from '../../widgets/global/alert';
 import { MobilePreview, PreviewActionButton } from '../../widgets/global/mobile_preview';
@@ -443,10 +442,6 @@ function FormSection({ state }: { state: ScreenState }) {
     { label: 'Off', value: 'false' },
     { label: 'On', value: 'true' },
   ];
-  const conditionOptions: DropdownOption<string>[] = [
-    { label: `${translate('Equal')} = `, value: 'Equal' },
-    { label: `${translate('Include')} % `, value: 'Include' },
-  ];
   const destinationOptions: DropdownOption<string>[] = [
     { label: 'Direct', value: 'direct' },
     ...(state.productMode ? [] : [{ label: 'Comment', value: 'comment' }]),
@@ -486,24 +481,16 @@ function FormSection({ state }: { state: ScreenState }) {
       />
       {state.allMessages ? null : (
         <>
-          <CustomDropdown title="Trigger Condition" value={state.condition} options={conditionOptions} onChange={state.setCondition} />
-          <FieldWithAddButton
-            field={
-              <Input label={translate('Trigger')} value={state.triggerText} onChange={state.setTriggerText} onSubmit={state.addActivatorTag} />
-            }
-            button={<TriggerAddButton filled={state.triggerText !== ''} onTap={state.addActivatorTag} />}
-          />
-          {state.triggers.size > 0 ? (
-            <ul className={styles.chips} data-testid="activator-chips">
-              {[...state.triggers].map(([word, way]) => (
-                <ActivatorTagChip key={word} word={word} condition={way} onTap={() => state.confirmRemoveActivatorTag(word)} />
-              ))}
-            </ul>
-          ) : null}
-          <NoteBox
-            text={translate(
-              'Trigger words are words that, when the recipient sends them, trigger an automated response that you have previously set up to be sent to them.',
-            )}
+          <TriggerWordsFields
+            condition={state.condition}
+            onConditionChange={state.setCondition}
+            text={state.triggerText}
+            onTextChange={state.setTriggerText}
+            onAdd={state.addActivatorTag}
+            triggers={state.triggers}
+            onRemove={state.confirmRemoveActivatorTag}
+            addOnEnter
+            withNote
           />
         </>
       )}

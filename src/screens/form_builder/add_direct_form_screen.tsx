@@ -11,13 +11,12 @@ import { isJsonObject, readInt } from '../../models/json_readers';
 import { FormsApi } from '../../services/forms_api';
 import { CustomDropdown, type DropdownOption } from '../../widgets/base/custom_dropdown';
 import { EmojiText } from '../../widgets/base/emoji_text';
-import { FieldWithAddButton } from '../../widgets/base/field_with_add_button';
 import { Input } from '../../widgets/base/input';
 import { Alert, AlertType } from '../../widgets/global/alert';
 import { MobilePreview, PreviewActionButton } from '../../widgets/global/mobile_preview';
 import { NoteBox } from '../../widgets/global/note_box';
 import { SectionHeader } from '../../widgets/global/section_header';
-import { ActivatorTagChip, TriggerAddButton } from '../../widgets/app/reaction/activator_tag_chip';
+import { TriggerWordsFields } from '../../widgets/app/reaction/activator_tag_chip';
 import { BubbleControls } from '../../widgets/app/reaction/chat_bubble';
 import { AddQuestionModalContent } from '../../widgets/modals/add_question_modal';
 import { showBlurredModal } from '../../widgets/modals/blurred_modal';
@@ -261,31 +260,23 @@ const limitOptions: DropdownOption<string>[] = [
 function FormSection({ state }: { state: EditorState }) {
   const { translate } = useTranslator();
   const { texts, setTexts } = state;
-  const conditionOptions: DropdownOption<string>[] = [
-    { label: `${translate('Equal')} = `, value: 'Equal' },
-    { label: `${translate('Include')} % `, value: 'Include' },
-  ];
   const likeOptions: DropdownOption<string>[] = [
     { label: 'yes', value: 'YES' },
     { label: 'no', value: 'NO' },
   ];
-  const filled = state.triggerText !== '';
   return (
     <div className={styles.form}>
       {state.noChannel ? <Alert type={AlertType.warning} message={translate(SELECT_ACCOUNT_FIRST)} /> : null}
       <SectionHeader title={translate('Trigger Settings')} />
-      <CustomDropdown title="Trigger Condition" value={state.condition} options={conditionOptions} onChange={state.setCondition} />
-      <FieldWithAddButton
-        field={<Input label={translate('Trigger')} value={state.triggerText} onChange={state.setTriggerText} />}
-        button={<TriggerAddButton filled={filled} onTap={state.addActivatorTag} />}
+      <TriggerWordsFields
+        condition={state.condition}
+        onConditionChange={state.setCondition}
+        text={state.triggerText}
+        onTextChange={state.setTriggerText}
+        onAdd={state.addActivatorTag}
+        triggers={state.triggers}
+        onRemove={state.confirmRemoveActivatorTag}
       />
-      {state.triggers.size > 0 ? (
-        <ul className={styles.chips} data-testid="activator-chips">
-          {[...state.triggers].map(([word, way]) => (
-            <ActivatorTagChip key={word} word={word} condition={way} onTap={() => state.confirmRemoveActivatorTag(word)} />
-          ))}
-        </ul>
-      ) : null}
       <CustomDropdown
         title="Should the user's message be liked?"
         value={state.like ? 'YES' : 'NO'}

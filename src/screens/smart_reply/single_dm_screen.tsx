@@ -18,14 +18,11 @@ import { ReactionsApi } from '../../services/reactions_api';
 import { SOMETHING_WENT_WRONG } from '../../services/service_api';
 import type { ServiceReply } from '../../services/service_request';
 import { CustomDropdown, type DropdownOption } from '../../widgets/base/custom_dropdown';
-import { FieldWithAddButton } from '../../widgets/base/field_with_add_button';
-import { Input } from '../../widgets/base/input';
 import { Alert, AlertType } from '../../widgets/global/alert';
 import { MobilePreview, PreviewActionButton } from '../../widgets/global/mobile_preview';
-import { NoteBox } from '../../widgets/global/note_box';
 import { SectionHeader } from '../../widgets/global/section_header';
 import { SiteToggleRow } from '../../widgets/app/site_builder/site_views';
-import { ActivatorTagChip, TriggerAddButton } from '../../widgets/app/reaction/activator_tag_chip';
+import { TriggerWordsFields } from '../../widgets/app/reaction/activator_tag_chip';
 import { ChatBubble } from '../../widgets/app/reaction/chat_bubble';
 import { openGalleryCardsEditor, openMediaEditor } from '../../widgets/app/reaction/answer_media';
 import { showBlurredModal } from '../../widgets/modals/blurred_modal';
@@ -271,10 +268,6 @@ type ScreenState = ReturnType<typeof useSingleDmScreenState>;
 
 function TriggerForm({ state }: { state: ScreenState }) {
   const { translate } = useTranslator();
-  const conditionOptions: DropdownOption<string>[] = [
-    { label: `${translate('Equal')} = `, value: 'Equal' },
-    { label: `${translate('Include')} % `, value: 'Include' },
-  ];
   const likeOptions: DropdownOption<string>[] = [
     { label: 'yes', value: 'YES' },
     { label: 'no', value: 'NO' },
@@ -283,7 +276,6 @@ function TriggerForm({ state }: { state: ScreenState }) {
     { label: 'For every message in the direct messages', value: 'direct' },
     { label: 'Only for story replies', value: 'reply' },
   ];
-  const filled = state.triggerText !== '';
   return (
     <div className={styles.form}>
       {state.noChannel ? <Alert type={AlertType.warning} message={translate(SELECT_ACCOUNT_FIRST)} /> : null}
@@ -296,29 +288,16 @@ function TriggerForm({ state }: { state: ScreenState }) {
         />
       ) : null}
       <SectionHeader title={translate('Trigger Settings')} />
-      <CustomDropdown title="Trigger Condition" value={state.condition} options={conditionOptions} onChange={state.setCondition} />
-      <FieldWithAddButton
-        field={
-          <Input
-            label={translate('Trigger')}
-            value={state.triggerText}
-            onChange={state.setTriggerText}
-            onSubmit={state.addActivatorTag}
-          />
-        }
-        button={<TriggerAddButton filled={filled} onTap={state.addActivatorTag} />}
-      />
-      {state.triggers.size > 0 ? (
-        <ul className={styles.chips} data-testid="activator-chips">
-          {[...state.triggers].map(([word, way]) => (
-            <ActivatorTagChip key={word} word={word} condition={way} onTap={() => state.confirmRemoveActivatorTag(word)} />
-          ))}
-        </ul>
-      ) : null}
-      <NoteBox
-        text={translate(
-          'Trigger words are words that, when the recipient sends them, trigger an automated response that you have previously set up to be sent to them.',
-        )}
+      <TriggerWordsFields
+        condition={state.condition}
+        onConditionChange={state.setCondition}
+        text={state.triggerText}
+        onTextChange={state.setTriggerText}
+        onAdd={state.addActivatorTag}
+        triggers={state.triggers}
+        onRemove={state.confirmRemoveActivatorTag}
+        addOnEnter
+        withNote
       />
       <CustomDropdown
         title="Should the user's message be liked?"
