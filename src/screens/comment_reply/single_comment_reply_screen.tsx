@@ -1,11 +1,10 @@
 // The editor of one comment automation: where it listens (all posts, chosen posts, live), its
 // trigger words or every comment, where its answers go (direct, public reply or both), forced
 // follow, and the answers, drawn in the preview beside the form as a chat or a comment thread.
-import { useCallback, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppLogger } from '../../helpers/logging/app_logger';
 import { X } from 'lucide-react';
 import { createModal, closeModal, useModalHandle } from '../../helpers/modal';
-import { goTo, popPage } from '../../helpers/nav';
 import { PreviewBubbleCache } from '../../helpers/preview_bubble_cache';
 import { useWidthClass } from '../../helpers/responsive';
 import { Toast } from '../../helpers/toast';
@@ -32,8 +31,8 @@ import { SectionHeader } from '../../widgets/global/section_header';
 import { showBlurredModal } from '../../widgets/modals/blurred_modal';
 import { PostSelectorModal } from '../../widgets/modals/post_selector_modal';
 import { TextPickerModal } from '../../widgets/modals/text_picker_modal';
-import { AutomationEditorFrame } from '../../widgets/app/reaction/automation_editor_frame';
-import { SELECT_ACCOUNT_FIRST, useAutomationEditor, type EditorValues } from '../../widgets/app/reaction/use_automation_editor';
+import { AutomationEditorFrame, PreviewConversation } from '../../widgets/app/reaction/automation_editor_frame';
+import { SELECT_ACCOUNT_FIRST, leaveEditor, useAutomationEditor, type EditorValues } from '../../widgets/app/reaction/use_automation_editor';
 import { ProductAutomationApi, ProductAutomationDraft, productTextAnswer, type ProductAutomationSeed } from '../../services/product_automation_api';
 import { chatMessageFrom, passThroughEntry } from '../smart_reply/single_dm_records';
 import {
@@ -390,10 +389,7 @@ export function useSingleCommentReplyState({ id = null, productSeed = null, prod
     });
   }
 
-  function close() {
-    if (productMode) closeModal(modal);
-    else if (!popPage()) goTo('/');
-  }
+  const close = () => leaveEditor(productMode ? modal : null);
 
   const set = editor.set.bind(editor);
   return {
@@ -481,17 +477,7 @@ function FormSection({ state }: { state: ScreenState }) {
       />
       {state.allMessages ? null : (
         <>
-          <TriggerWordsFields
-            condition={state.condition}
-            onConditionChange={state.setCondition}
-            text={state.triggerText}
-            onTextChange={state.setTriggerText}
-            onAdd={state.addActivatorTag}
-            triggers={state.triggers}
-            onRemove={state.confirmRemoveActivatorTag}
-            addOnEnter
-            withNote
-          />
+          <TriggerWordsFields state={state} addOnEnter withNote />
         </>
       )}
       <CustomDropdown
@@ -533,19 +519,17 @@ function FormSection({ state }: { state: ScreenState }) {
 
 function Preview({ state }: { state: ScreenState }) {
   const { answers, scroller, bubbleCache, token, channel, mode, selectedContent, changeAnswer, moveAnswer, deleteAnswer } = state;
-  const attachList = useCallback((element: HTMLDivElement | null) => scroller.controller.attach(element), [scroller]);
   const visible = visibleAnswers(answers, mode);
   const channelUuid = channel?.uuid ?? '';
   const accountName = channel?.data?.accountUsername ?? null;
 
   // The cache keeps bubbles, and their callbacks, across renders: the handlers read the editor's
-  // live state, so one from an earlier render acts as the latest would.
+  // store, so one from an earlier render acts as the latest would.
   const previewBubble = (index: number): ReactNode => {
     if (index === 0) bubbleCache.retainOnly(answers);
     const entry = visible[index];
     const count = visible.length;
-    const key = scroller.keyFor(index);
-    const bubble = bubbleCache.obtain(entry, [index, count, token, channel, selectedContent], () => (
+    return bubbleCache.obtain(entry, [index, count, token, channel, selectedContent], () => (
       <ChatBubble
         answer={entry}
         index={index}
@@ -560,11 +544,6 @@ function Preview({ state }: { state: ScreenState }) {
         onDelete={() => deleteAnswer(entry)}
       />
     ));
-    return (
-      <div key={index} ref={(element) => key.attach(element)} className={styles.bubbleSlot}>
-        {bubble}
-      </div>
-    );
   };
   const directLabel = state.destination === 'direct' || (state.destination === 'both' && selectedContent === 'direct');
   return (
@@ -594,9 +573,7 @@ function Preview({ state }: { state: ScreenState }) {
             ]
       }
       conversation={
-        <div ref={attachList} className={styles.conversation} data-testid="preview-answers">
-          {visible.map((_, index) => previewBubble(index))}
-        </div>
+        <PreviewConversation scroller={scroller} count={visible.length} item={previewBubble} testId="preview-answers" slotClassName={styles.bubbleSlot} />
       }
       submitLabel="Submit Answer"
       submitting={state.submitting}

@@ -1,10 +1,9 @@
 // The follow-ups of one automation: its triggers (read-only), when they are sent, and the timed
 // answers, which the conversation preview adds, edits, moves and deletes; saved in one request.
-import { useCallback, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pencil, Trash2 } from 'lucide-react';
 import { Endpoints } from '../../constants/endpoints';
 import { AppLogger } from '../../helpers/logging/app_logger';
-import { goTo, popPage } from '../../helpers/nav';
 import { translate as translateNow, useTranslator } from '../../helpers/translator';
 import { Showcase } from '../../models/showcase';
 import { TextAnswer } from '../../models/text_answer';
@@ -25,8 +24,8 @@ import { ShowCaseModal } from '../../widgets/modals/show_case_modal';
 import { TextPickerModal } from '../../widgets/modals/text_picker_modal';
 import { VideoUploadModalContent } from '../../widgets/modals/video_upload_modal';
 import { VoicePicker } from '../../widgets/modals/voice_picker';
-import { useAutomationEditor } from '../../widgets/app/reaction/use_automation_editor';
-import { AutomationEditorFrame } from '../../widgets/app/reaction/automation_editor_frame';
+import { leaveEditor, useAutomationEditor } from '../../widgets/app/reaction/use_automation_editor';
+import { AutomationEditorFrame, PreviewConversation } from '../../widgets/app/reaction/automation_editor_frame';
 import {
   durationOf,
   followUpSaveBody,
@@ -239,7 +238,6 @@ function ChatBubble({ message, duration, translate, onDelete, onEdit, onMove, in
 function PreviewSection({ state, wide }: { state: ScreenState; wide: boolean }) {
   const { translate } = useTranslator();
   const { answers, scroller } = state;
-  const attachList = useCallback((element: HTMLDivElement | null) => scroller.controller.attach(element), [scroller]);
   const add = (kind: string) => () => state.openContentPicker(kind);
   return (
     <div className={wide ? undefined : styles.previewGap}>
@@ -253,28 +251,30 @@ function PreviewSection({ state, wide }: { state: ScreenState; wide: boolean }) 
           <PreviewActionButton key="cards" label="Gallery Cards" onPressed={add('showcase')} />,
         ]}
         conversation={
-          <div ref={attachList} className={styles.conversation} data-testid="preview-answers">
-            {answers.map((entry, index) => {
-              const key = scroller.keyFor(index);
+          <PreviewConversation
+            scroller={scroller}
+            count={answers.length}
+            testId="preview-answers"
+            className={styles.conversation}
+            item={(index) => {
+              const entry = answers[index];
               const edit = entry.unreadable ? null : () => state.openContentPicker(entry.type, { existing: entry });
               return (
-                <div key={index} ref={(element) => key.attach(element)}>
-                  <ChatBubble
-                    message={entry}
-                    duration={durationOf(entry.duration)}
-                    translate={translate}
-                    onDelete={() => state.deleteAnswer(index)}
-                    onEdit={edit}
-                    onMove={(up) => state.moveAnswer(index, up)}
-                    index={index}
-                    length={answers.length}
-                    token={state.token}
-                    channelUuid={state.channelUuid}
-                  />
-                </div>
+                <ChatBubble
+                  message={entry}
+                  duration={durationOf(entry.duration)}
+                  translate={translate}
+                  onDelete={() => state.deleteAnswer(index)}
+                  onEdit={edit}
+                  onMove={(up) => state.moveAnswer(index, up)}
+                  index={index}
+                  length={answers.length}
+                  token={state.token}
+                  channelUuid={state.channelUuid}
+                />
               );
-            })}
-          </div>
+            }}
+          />
         }
         submitLabel="Submit Answer"
         submitting={state.submitting}
@@ -309,13 +309,10 @@ function FormSection({ state }: { state: ScreenState }) {
 
 export function SingleFollowUpScreen(props: SingleFollowUpScreenProps) {
   const state = useSingleFollowUpState(props);
-  const back = () => {
-    if (!popPage()) goTo('/');
-  };
   return (
     <AutomationEditorFrame
       title={props.mode === 'edit' ? 'Edit Follow Up' : 'Set Up Follow Up'}
-      onBack={back}
+      onBack={() => leaveEditor()}
       loading={state.loading}
       form={<FormSection state={state} />}
       preview={(wide) => <PreviewSection state={state} wide={wide} />}

@@ -1,9 +1,7 @@
 // The editor of one form: its trigger words (each checked as free by the server), whether the
 // triggering message is liked, how many responses of one user are kept, its texts, and the
 // questions, which the conversation preview beside the form adds, edits, moves and deletes.
-import { useCallback } from 'react';
 import { type DraftValues } from '../../helpers/form_draft_restoration';
-import { goTo, popPage } from '../../helpers/nav';
 import { Toast } from '../../helpers/toast';
 import { translate as translateNow, useTranslator } from '../../helpers/translator';
 import { FormModel, formSubmissionText, type FormQuestionEntry } from '../../models/form';
@@ -20,8 +18,8 @@ import { TriggerWordsFields } from '../../widgets/app/reaction/activator_tag_chi
 import { BubbleControls } from '../../widgets/app/reaction/chat_bubble';
 import { AddQuestionModalContent } from '../../widgets/modals/add_question_modal';
 import { showBlurredModal } from '../../widgets/modals/blurred_modal';
-import { AutomationEditorFrame } from '../../widgets/app/reaction/automation_editor_frame';
-import { SELECT_ACCOUNT_FIRST, useAutomationEditor, type EditorValues } from '../../widgets/app/reaction/use_automation_editor';
+import { AutomationEditorFrame, PreviewConversation } from '../../widgets/app/reaction/automation_editor_frame';
+import { SELECT_ACCOUNT_FIRST, leaveEditor, useAutomationEditor, type EditorValues } from '../../widgets/app/reaction/use_automation_editor';
 import { FORM_LIST_ROUTE } from './direct_form_builder_screen';
 // The editor's frame, fields and trigger chips are the direct-message editor's.
 import editorStyles from '../../widgets/app/reaction/automation_editor.module.css';
@@ -268,15 +266,7 @@ function FormSection({ state }: { state: EditorState }) {
     <div className={styles.form}>
       {state.noChannel ? <Alert type={AlertType.warning} message={translate(SELECT_ACCOUNT_FIRST)} /> : null}
       <SectionHeader title={translate('Trigger Settings')} />
-      <TriggerWordsFields
-        condition={state.condition}
-        onConditionChange={state.setCondition}
-        text={state.triggerText}
-        onTextChange={state.setTriggerText}
-        onAdd={state.addActivatorTag}
-        triggers={state.triggers}
-        onRemove={state.confirmRemoveActivatorTag}
-      />
+      <TriggerWordsFields state={state} />
       <CustomDropdown
         title="Should the user's message be liked?"
         value={state.like ? 'YES' : 'NO'}
@@ -357,26 +347,26 @@ function QuestionBubble({ question, index, length, onEdit, onMove, onDelete }: Q
 
 function PreviewSection({ state }: { state: EditorState }) {
   const { questions, scroller } = state;
-  const attachList = useCallback((element: HTMLDivElement | null) => scroller.controller.attach(element), [scroller]);
   return (
     <MobilePreview
       title="Response Settings"
       actions={[<PreviewActionButton key="question" label="Question" onPressed={() => state.openQuestionEditor(null)} />]}
       conversation={
-        <div ref={attachList} className={styles.conversation} data-testid="preview-questions">
-          {questions.map((question, index) => (
-            <div key={index} ref={(element) => scroller.keyFor(index).attach(element)}>
-              <QuestionBubble
-                question={question}
-                index={index}
-                length={questions.length}
-                onEdit={() => state.openQuestionEditor(index)}
-                onMove={(up) => state.moveQuestion(index, up)}
-                onDelete={() => state.deleteQuestion(index)}
-              />
-            </div>
-          ))}
-        </div>
+        <PreviewConversation
+          scroller={scroller}
+          count={questions.length}
+          testId="preview-questions"
+          item={(index) => (
+            <QuestionBubble
+              question={questions[index]}
+              index={index}
+              length={questions.length}
+              onEdit={() => state.openQuestionEditor(index)}
+              onMove={(up) => state.moveQuestion(index, up)}
+              onDelete={() => state.deleteQuestion(index)}
+            />
+          )}
+        />
       }
       submitLabel={state.id === null ? 'Submit Form' : 'Edit Form'}
       submitting={state.saving}
@@ -392,13 +382,10 @@ export interface AddDirectFormScreenProps {
 
 export function AddDirectFormScreen({ id = null }: AddDirectFormScreenProps) {
   const state = useAddDirectFormState(id);
-  const back = () => {
-    if (!popPage()) goTo('/');
-  };
   return (
     <AutomationEditorFrame
       title={id === null ? 'Set Up Form' : 'Edit Form'}
-      onBack={back}
+      onBack={() => leaveEditor()}
       loading={state.loading}
       form={<FormSection state={state} />}
       preview={() => <PreviewSection state={state} />}

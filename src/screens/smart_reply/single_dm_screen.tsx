@@ -5,7 +5,6 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { AppLogger } from '../../helpers/logging/app_logger';
 import { X } from 'lucide-react';
 import { closeModal, useModalHandle } from '../../helpers/modal';
-import { goTo, popPage } from '../../helpers/nav';
 import { PreviewBubbleCache } from '../../helpers/preview_bubble_cache';
 import { Toast } from '../../helpers/toast';
 import { translate as translateNow, useTranslator } from '../../helpers/translator';
@@ -28,8 +27,8 @@ import { openGalleryCardsEditor, openMediaEditor } from '../../widgets/app/react
 import { showBlurredModal } from '../../widgets/modals/blurred_modal';
 import { ImagePickerModal } from '../../widgets/modals/image_picker_modal';
 import { TextPickerModal } from '../../widgets/modals/text_picker_modal';
-import { AutomationEditorFrame } from '../../widgets/app/reaction/automation_editor_frame';
-import { SELECT_ACCOUNT_FIRST, useAutomationEditor, type EditorValues } from '../../widgets/app/reaction/use_automation_editor';
+import { AutomationEditorFrame, PreviewConversation } from '../../widgets/app/reaction/automation_editor_frame';
+import { SELECT_ACCOUNT_FIRST, leaveEditor, useAutomationEditor, type EditorValues } from '../../widgets/app/reaction/use_automation_editor';
 import { chatMessageFrom, draftOf, passThroughEntry, saveBodyText, triggersOfDraft } from './single_dm_records';
 import styles from '../../widgets/app/reaction/automation_editor.module.css';
 
@@ -216,10 +215,7 @@ export function useSingleDmScreenState({ id = null, productSeed = null, productD
     });
   }
 
-  function close() {
-    if (productMode) closeModal(modal);
-    else if (!popPage()) goTo('/');
-  }
+  const close = () => leaveEditor(productMode ? modal : null);
 
   function openTextEditor() {
     showBlurredModal(<TextPickerModal withButtons onSubmit={(answer) => appendAnswer({ type: 'text', value: answer })} />, {
@@ -288,17 +284,7 @@ function TriggerForm({ state }: { state: ScreenState }) {
         />
       ) : null}
       <SectionHeader title={translate('Trigger Settings')} />
-      <TriggerWordsFields
-        condition={state.condition}
-        onConditionChange={state.setCondition}
-        text={state.triggerText}
-        onTextChange={state.setTriggerText}
-        onAdd={state.addActivatorTag}
-        triggers={state.triggers}
-        onRemove={state.confirmRemoveActivatorTag}
-        addOnEnter
-        withNote
-      />
+      <TriggerWordsFields state={state} addOnEnter withNote />
       <CustomDropdown
         title="Should the user's message be liked?"
         value={state.like ? 'YES' : 'NO'}
@@ -313,17 +299,14 @@ function TriggerForm({ state }: { state: ScreenState }) {
 function Preview({ state, wide }: { state: ScreenState; wide: boolean }) {
   const { answers, scroller, bubbleCache, token, channelUuid, changeAnswer, moveAnswer, deleteAnswer } = state;
   // The cache keeps bubbles, and their callbacks, across renders: these handlers read only the
-  // editor's live state, so one from an earlier render acts as the latest would.
-  const attachList = useCallback((element: HTMLDivElement | null) => scroller.controller.attach(element), [scroller]);
-
+  // editor's store, so one from an earlier render acts as the latest would.
   const previewBubble = useCallback(
     (index: number): ReactNode => {
       if (index === 0) bubbleCache.retainOnly(answers);
       const entry = answers[index];
       const count = answers.length;
-      const key = scroller.keyFor(index);
       const dependencies = [index, count, wide, token, channelUuid];
-      const bubble = bubbleCache.obtain(entry, dependencies, () => (
+      return bubbleCache.obtain(entry, dependencies, () => (
         <ChatBubble
           answer={entry}
           index={index}
@@ -336,13 +319,8 @@ function Preview({ state, wide }: { state: ScreenState; wide: boolean }) {
           channelUuid={channelUuid ?? ''}
         />
       ));
-      return (
-        <div key={index} ref={(element) => key.attach(element)} className={styles.bubbleSlot}>
-          {bubble}
-        </div>
-      );
     },
-    [answers, bubbleCache, changeAnswer, channelUuid, deleteAnswer, moveAnswer, scroller, token, wide],
+    [answers, bubbleCache, changeAnswer, channelUuid, deleteAnswer, moveAnswer, token, wide],
   );
 
   return (
@@ -356,9 +334,7 @@ function Preview({ state, wide }: { state: ScreenState; wide: boolean }) {
         ...(state.productMode ? [] : [<PreviewActionButton key="cards" label="Gallery Cards" onPressed={state.openGalleryCardsEditor} />]),
       ]}
       conversation={
-        <div ref={attachList} className={styles.conversation} data-testid="preview-answers">
-          {answers.map((_, index) => previewBubble(index))}
-        </div>
+        <PreviewConversation scroller={scroller} count={answers.length} item={previewBubble} testId="preview-answers" slotClassName={styles.bubbleSlot} />
       }
       submitLabel="Submit Answer"
       submitting={state.submitting}

@@ -44,22 +44,28 @@ export function TriggerAddButton({ filled, onTap }: { filled: boolean; onTap: ()
   );
 }
 
-export interface TriggerWordsFieldsProps {
+/** What an editor hands its trigger fields: the names its state hook returns. */
+export interface TriggerWordsState {
   condition: string;
-  onConditionChange: (condition: string) => void;
-  text: string;
-  onTextChange: (text: string) => void;
-  onAdd: () => void;
+  setCondition: (condition: string) => void;
+  triggerText: string;
+  setTriggerText: (text: string) => void;
+  addActivatorTag: () => void;
   triggers: ReadonlyMap<string, string>;
   /** Asks before a word goes. */
-  onRemove: (word: string) => void;
+  confirmRemoveActivatorTag: (word: string) => void;
+}
+
+export interface TriggerWordsFieldsProps {
+  state: TriggerWordsState;
   /** The field's done key adds the word too. */
   addOnEnter?: boolean;
   /** The note on what trigger words do. */
   withNote?: boolean;
 }
 
-export function TriggerWordsFields({ condition, onConditionChange, text, onTextChange, onAdd, triggers, onRemove, addOnEnter = false, withNote = false }: TriggerWordsFieldsProps) {
+export function TriggerWordsFields({ state, addOnEnter = false, withNote = false }: TriggerWordsFieldsProps) {
+  const { condition, setCondition, triggerText: text, setTriggerText, addActivatorTag: onAdd, triggers, confirmRemoveActivatorTag: onRemove } = state;
   const { translate } = useTranslator();
   const conditionOptions: DropdownOption<string>[] = [
     { label: `${translate('Equal')} = `, value: 'Equal' },
@@ -67,9 +73,9 @@ export function TriggerWordsFields({ condition, onConditionChange, text, onTextC
   ];
   return (
     <>
-      <CustomDropdown title="Trigger Condition" value={condition} options={conditionOptions} onChange={onConditionChange} />
+      <CustomDropdown title="Trigger Condition" value={condition} options={conditionOptions} onChange={setCondition} />
       <FieldWithAddButton
-        field={<Input label={translate('Trigger')} value={text} onChange={onTextChange} onSubmit={addOnEnter ? onAdd : undefined} />}
+        field={<Input label={translate('Trigger')} value={text} onChange={setTriggerText} onSubmit={addOnEnter ? onAdd : undefined} />}
         button={<TriggerAddButton filled={text !== ''} onTap={onAdd} />}
       />
       {triggers.size > 0 ? (

@@ -40,7 +40,7 @@ beforeEach(() => {
   vi.spyOn(Toast, 'error').mockImplementation((message: string) => void errors.push(message));
   vi.spyOn(Toast, 'success').mockImplementation((message: string) => void successes.push(message));
   // Confirmed at once.
-  vi.spyOn(modal, 'createConfirmationModal').mockImplementation((options) => void options.onConfirm?.());
+  vi.spyOn(modal, 'createConfirmationModal').mockImplementation((options) => void options.onConfirm({} as modal.ModalHandle));
   vi.spyOn(modal, 'confirmDeleteAnswer').mockImplementation((action) => void action());
   vi.spyOn(ReactionsApi, 'checkTrigger').mockImplementation(
     (uuid, word, comment) =>

@@ -8,8 +8,8 @@ import { useAccountScope, type AccountScopeHandle } from '../../../helpers/activ
 import { useFormDraftRestoration, type DraftValues, type FormDraftRestoration } from '../../../helpers/form_draft_restoration';
 import { moveElement, MoveDirection } from '../../../helpers/functions';
 import { AppLogger } from '../../../helpers/logging/app_logger';
-import { confirmDeleteAnswer, createConfirmationModal } from '../../../helpers/modal';
-import { popBackTo } from '../../../helpers/nav';
+import { closeModal, confirmDeleteAnswer, createConfirmationModal, type ModalHandle } from '../../../helpers/modal';
+import { goTo, popBackTo, popPage } from '../../../helpers/nav';
 import { PreviewReorderScroller } from '../../../helpers/preview_reorder_scroller';
 import { reportSaveAfterLeaving } from '../../../helpers/refresh_on_sub_route_return';
 import { useSubmitGuard, type SubmitGuardHandle } from '../../../helpers/submit_guard';
@@ -30,6 +30,12 @@ const DUPLICATE_ACTIVATOR = 'You have previously used activator [%activator]!';
 
 export function duplicateTriggerMessage(word: string): string {
   return translate(DUPLICATE_ACTIVATOR).replace('%activator', word);
+}
+
+/** Back from an editor: an embedded one closes its modal, a page goes back (home without a page beneath). */
+export function leaveEditor(modal: ModalHandle | null = null): void {
+  if (modal) closeModal(modal);
+  else if (!popPage()) goTo('/');
 }
 
 /** Values of one screen, kept once: read by the view through React and by handlers at the moment they run. */
