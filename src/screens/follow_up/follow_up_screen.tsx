@@ -1,26 +1,19 @@
 // The automations of the active channel that have follow-ups: searched by trigger text, opened in
 // the follow-up editor, and their follow-ups deleted after a confirmation.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pencil, Trash2 } from 'lucide-react';
 import { errorFillColor, warningFillColor } from '../../constants/colors';
 import { tutorials } from '../../constants/tutorials';
-import { useAccountScope, type AccountScopeHandle } from '../../helpers/active_channel';
-import { Debouncer } from '../../helpers/debouncer';
-import { useAfterFirstFrame, useShownRef } from '../../helpers/first_frame';
 import { createConfirmationModal } from '../../helpers/modal';
 import { pushTo } from '../../helpers/nav';
-import { useRefreshOnSubRouteReturn } from '../../helpers/refresh_on_sub_route_return';
-import { useSubmitGuard, type SubmitGuardHandle } from '../../helpers/submit_guard';
-import { Toast } from '../../helpers/toast';
 import { useTranslator } from '../../helpers/translator';
 import { FollowUp, FollowUpReaction } from '../../models/follow_up';
 import { Message } from '../../models/reaction';
 import { FollowUpApi } from '../../services/follow_up_api';
-import { successText, toastFailure, toastRefusal } from '../../services/service_api';
 import { Button } from '../../widgets/base/button';
 import { CollapsibleCard } from '../../widgets/global/collapsible_card';
 import { EmptyBox } from '../../widgets/global/state_boxes';
 import { AutomationListFrame } from '../../widgets/app/reaction/automation_list_frame';
+import { useAutomationList } from '../../widgets/app/reaction/automation_list_state';
 import { filterFollowUps, followUpListOf, triggersLabel } from './follow_up_records';
 import styles from './follow_up.module.css';
 
@@ -28,100 +21,14 @@ const TAG = 'FollowUp';
 export const FOLLOW_UP_LIST_ROUTE = '/follow-up';
 const PLACEHOLDER_COUNT = 3;
 
-function useFollowUpScreenState() {
-  const [loading, setLoading] = useState(true);
-  const [shown, setShown] = useState<readonly FollowUpReaction[]>([]);
-  const [search, setSearch] = useState('');
-  const all = useRef<readonly FollowUpReaction[]>([]);
-  // Cleared when the screen goes and while another page covers it: nothing then shows a toast.
-  const visible = useShownRef();
-  const debouncer = useRef<Debouncer | null>(null);
-  const guard = useSubmitGuard();
-  // Another account's follow-ups never stay on screen while the new account's load runs.
-  const account = useAccountScope(showAnotherAccount);
-
-  const getData = useCallback(async (): Promise<void> => {
-    const run = account.loads.begin();
-    const channelUuid = run?.scope.channel.uuid;
-    if (!run || !channelUuid) return;
-    setLoading(true);
-    try {
-      const reply = await FollowUpApi.list(channelUuid);
-      if (!run.current) return;
-      if (reply.ok) {
-        const read = followUpListOf(reply.data);
-        if (!run.land()) return;
-        all.current = read;
-        setShown(read);
-      } else if (visible.current) {
-        toastRefusal(reply);
-      }
-    } catch (error) {
-      if (run.current && visible.current) toastFailure(TAG, error);
-    } finally {
-      if (run.latest) setLoading(false);
-    }
-  }, [account, visible]);
-
-  function showAnotherAccount() {
-    all.current = [];
-    setShown([]);
-    setLoading(true);
-    void getData();
-  }
-
-  const onSearchChange = useCallback((text: string) => {
-    setSearch(text);
-    debouncer.current?.run(() => setShown(filterFollowUps(all.current, text)));
-  }, []);
-
-  useEffect(() => {
-    const searchDebouncer = new Debouncer(220);
-    debouncer.current = searchDebouncer;
-    return () => {
-      searchDebouncer.dispose();
-      debouncer.current = null;
-    };
-  }, []);
-  useAfterFirstFrame(() => void getData());
-
-  const reload = useCallback(() => void getData(), [getData]);
-  useRefreshOnSubRouteReturn(FOLLOW_UP_LIST_ROUTE, reload);
-
-  return { loading, shown, search, onSearchChange, getData, account, guard };
-}
-
-/** Deletes the follow-ups of a shown automation of the account the list was loaded for. */
-function deleteFollowUp(reaction: FollowUpReaction, refresh: () => Promise<void>, account: AccountScopeHandle, guard: SubmitGuardHandle) {
-  const reactionId = reaction.id;
-  if (reactionId === null) return Promise.resolve();
-  return guard.run(async () => {
-    try {
-      const reply = await account.write((scope) => FollowUpApi.remove(scope.channel.uuid ?? '', reactionId));
-      if (reply === undefined) return;
-      if (reply.ok) {
-        void refresh();
-        Toast.success(successText(reply, 'Successfully deleted'));
-      } else {
-        toastRefusal(reply);
-      }
-    } catch (error) {
-      toastFailure(TAG, error);
-    }
-  });
-}
-
 export interface FollowUpCardProps {
   reaction: FollowUpReaction;
   translate: (text: string) => string;
-  /** Called after a deletion succeeds. */
-  refresh: () => Promise<void>;
-  /** The list's account scope and delete guard; a placeholder card has none. */
-  account?: AccountScopeHandle;
-  guard?: SubmitGuardHandle;
+  /** Deletes the automation's follow-ups; a placeholder card has none. */
+  onDelete?: () => Promise<void>;
 }
 
-export function FollowUpCard({ reaction, translate, refresh, account, guard }: FollowUpCardProps) {
+export function FollowUpCard({ reaction, translate, onDelete }: FollowUpCardProps) {
   const small = { width: 85, height: 30, fontSize: 10, fontWeight: 500, radius: 10, elevation: 2, hoverInversion: false } as const;
   const icon = { size: 12, color: '#fff', 'aria-hidden': true } as const;
   const confirmDelete = () =>
@@ -130,7 +37,7 @@ export function FollowUpCard({ reaction, translate, refresh, account, guard }: F
       confirmLabel: translate('Delete'),
       dismissLabel: translate('Dismiss'),
       onConfirm: async () => {
-        if (account && guard) await deleteFollowUp(reaction, refresh, account, guard);
+        await onDelete?.();
       },
     });
   const count = (reaction.followUps ?? []).length;
@@ -158,17 +65,24 @@ function placeholderReaction(index: number): FollowUpReaction {
   });
 }
 
-const nothing = async () => {};
-
 export function FollowUpScreen() {
   const { translate } = useTranslator();
-  const { loading, shown, search, onSearchChange, getData, account, guard } = useFollowUpScreenState();
+  const { loading, shown, search, onSearchChange, deleteShown } = useAutomationList<FollowUpReaction>({
+    route: FOLLOW_UP_LIST_ROUTE,
+    tag: TAG,
+    fetch: (channelUuid) => FollowUpApi.list(channelUuid),
+    read: (reply) => followUpListOf(reply.data),
+    filter: filterFollowUps,
+  });
+  // The automation is a shown one, so its account is the one the list was loaded for.
+  const remove = (reactionId: number | null) =>
+    reactionId === null ? Promise.resolve() : deleteShown((scope) => FollowUpApi.remove(scope.channel.uuid ?? '', reactionId));
 
   const cardCount = loading ? PLACEHOLDER_COUNT : Math.max(shown.length, 1);
   const buildCard = (index: number) => {
-    if (loading) return <FollowUpCard reaction={placeholderReaction(index)} translate={translate} refresh={nothing} />;
+    if (loading) return <FollowUpCard reaction={placeholderReaction(index)} translate={translate} />;
     const reaction = shown[index];
-    if (reaction !== undefined) return <FollowUpCard key={reaction.id ?? `i${index}`} reaction={reaction} translate={translate} refresh={getData} account={account} guard={guard} />;
+    if (reaction !== undefined) return <FollowUpCard key={reaction.id ?? `i${index}`} reaction={reaction} translate={translate} onDelete={() => remove(reaction.id)} />;
     return <EmptyBox message={translate('No Follow Up found!')} />;
   };
 

@@ -1,27 +1,16 @@
 // The follow-ups of one automation: its triggers (read-only), when they are sent, and the timed
 // answers, which the conversation preview adds, edits, moves and deletes; saved in one request.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pencil, Trash2 } from 'lucide-react';
 import { Endpoints } from '../../constants/endpoints';
-import { moveElement, MoveDirection } from '../../helpers/functions';
 import { AppLogger } from '../../helpers/logging/app_logger';
-import { confirmDeleteAnswer } from '../../helpers/modal';
-import { goTo, popBackTo, popPage } from '../../helpers/nav';
-import { PreviewReorderScroller } from '../../helpers/preview_reorder_scroller';
-import { reportSaveAfterLeaving } from '../../helpers/refresh_on_sub_route_return';
-import { useAccountScope } from '../../helpers/active_channel';
-import { useSubmitGuard } from '../../helpers/submit_guard';
-import { Toast } from '../../helpers/toast';
 import { translate as translateNow, useTranslator } from '../../helpers/translator';
 import { Showcase } from '../../models/showcase';
 import { TextAnswer } from '../../models/text_answer';
 import type { AnswerEntry } from '../../models/wire_answer';
 import { useAtomValue } from '../../providers/app_container';
 import { authenticateProvider } from '../../providers/authenticate_provider';
-import { activeChannelProvider, channelsLoadedProvider } from '../../providers/channels_provider';
-import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { FollowUpApi } from '../../services/follow_up_api';
-import { successText, toastFailure, toastRefusal } from '../../services/service_api';
 import { BoldChevron } from '../../widgets/base/bold_chevron';
 import { CustomDropdown, type DropdownOption } from '../../widgets/base/custom_dropdown';
 import { Pressable } from '../../widgets/base/pressable';
@@ -35,7 +24,8 @@ import { ShowCaseModal } from '../../widgets/modals/show_case_modal';
 import { TextPickerModal } from '../../widgets/modals/text_picker_modal';
 import { VideoUploadModalContent } from '../../widgets/modals/video_upload_modal';
 import { VoicePicker } from '../../widgets/modals/voice_picker';
-import { AutomationEditorFrame } from '../../widgets/app/reaction/automation_editor_frame';
+import { leaveEditor, useAutomationEditor } from '../../widgets/app/reaction/use_automation_editor';
+import { AutomationEditorFrame, PreviewConversation } from '../../widgets/app/reaction/automation_editor_frame';
 import {
   durationOf,
   followUpSaveBody,
@@ -71,114 +61,48 @@ function fileIdOf(entry: FollowUpEntry | null): string | null {
   return typeof value === 'number' ? String(value) : null;
 }
 
+interface FollowUpValues {
+  type: string;
+  /** The automation's trigger words, shown and not edited here. */
+  storedTriggers: readonly string[];
+  answers: readonly FollowUpEntry[];
+}
+
 export function useSingleFollowUpState({ id, mode }: SingleFollowUpScreenProps) {
-  const channel = useAtomValue(activeChannelProvider);
-  const channelsLoaded = useAtomValue(channelsLoadedProvider);
   const user = useAtomValue(authenticateProvider);
-  const activeUuid = channel?.uuid ?? null;
-  // The account the editor opened for: the automation and its follow-ups are its own.
-  const [openedFor, setOpenedFor] = useState<string | null | undefined>(channelsLoaded ? activeUuid : undefined);
-  if (channelsLoaded && openedFor === undefined) setOpenedFor(activeUuid);
-  const channelUuid = openedFor ?? null;
-  const guard = useSubmitGuard();
-  const submitting = guard.busy;
-
-  const [loading, setLoading] = useState(true);
-  const [type, setType] = useState('all');
-  const [triggers, setTriggers] = useState<readonly string[]>([]);
-  const [answers, setAnswersState] = useState<readonly FollowUpEntry[]>([]);
-  const [scroller] = useState(() => new PreviewReorderScroller());
-
-  // What callbacks that outlive a render (replies, pickers, confirmations) read when they run.
-  const live = useRef({
-    mounted: false,
-    started: false,
-    type: 'all',
-    answers: [] as readonly FollowUpEntry[],
-    channelUuid: null as string | null,
+  const { values, submitting, channel, editor } = useAutomationEditor<FollowUpValues>({
+    tag: TAG,
+    feature: FEATURE,
+    listRoute: FOLLOW_UP_LIST_ROUTE,
+    initial: { type: 'all', storedTriggers: [], answers: [] },
+    // The follow-ups are of an automation of the account the editor opened for.
+    leavesOnSwitch: true,
+    restartWhenChannelAppears: false,
+    start: (editor) =>
+      editor.loadRecord({
+        // Writes go to this account whatever the load's outcome: its save replaces the follow-ups as shown.
+        pinFirst: true,
+        fetch: (channelUuid) => FollowUpApi.get(channelUuid, id),
+        read: (reply) =>
+          storedFollowUpsOf(reply.data, editor.values.type, (error) => AppLogger.error('Skipped an unparsable follow-up answer', TAG, { error })),
+        apply: (stored) => ({ storedTriggers: stored.triggers, type: stored.type, answers: stored.entries }),
+      }),
   });
-  useEffect(() => {
-    live.current.type = type;
-    live.current.channelUuid = channelUuid;
-  });
-  const setAnswers = (next: readonly FollowUpEntry[]) => {
-    live.current.answers = next;
-    setAnswersState(next);
-  };
-
-  useEffect(() => {
-    const state = live.current;
-    state.mounted = true;
-    return () => {
-      state.mounted = false;
-    };
-  }, []);
-  useEffect(() => () => scroller.dispose(), [scroller]);
-  useEffect(() => {
-    AnalyticsService.featureOpened(FEATURE);
-  }, []);
-
-  // The follow-ups are of an automation of the account the editor opened for: a switch leaves for
-  // the new account's list.
-  const account = useAccountScope(leaveForAnotherAccount);
-  function leaveForAnotherAccount() {
-    if (account.loads.switchedAway) popBackTo(FOLLOW_UP_LIST_ROUTE);
-  }
-
-  async function getData() {
-    // Writes go to this account whatever the load's outcome: its save replaces the follow-ups as shown.
-    const scope = account.loads.pin();
-    const run = account.loads.begin(scope);
-    const uuid = scope?.channel.uuid;
-    if (!run || !uuid) {
-      setLoading(false);
-      return;
-    }
-    try {
-      const reply = await FollowUpApi.get(uuid, id);
-      if (!run.current) return;
-      if (reply.ok) {
-        const stored = storedFollowUpsOf(reply.data, live.current.type, (error) =>
-          AppLogger.error('Skipped an unparsable follow-up answer', TAG, { error }),
-        );
-        if (!live.current.mounted || !run.land()) return;
-        setTriggers(stored.triggers);
-        setType(stored.type);
-        setAnswers(stored.entries);
-      } else if (live.current.mounted) {
-        toastRefusal(reply);
-      }
-    } catch (error) {
-      if (live.current.mounted) toastFailure(TAG, error);
-      else AppLogger.error('Operation failed', TAG, { error });
-    }
-    if (live.current.mounted) setLoading(false);
-  }
-
-
-  // The load waits for the channel list: before it the editor cannot know its channel.
-  useEffect(() => {
-    if (!channelsLoaded || live.current.started) return;
-    live.current.started = true;
-    void getData();
-    // Once, when the channel list is there.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [channelsLoaded, activeUuid]);
 
   /** Puts the picker's entry in the place of `existing` (when still listed), else at the end. */
   function commit(made: AnswerEntry, existing: FollowUpEntry | null, timing: FollowUpTimingController) {
-    if (!live.current.mounted) return;
+    if (!editor.mounted) return;
     const entry: FollowUpEntry = { ...made, duration: timing.duration, isSender: true };
     if (existing?.id !== undefined && existing.id !== null) entry.id = existing.id;
-    const list = live.current.answers;
+    const list = editor.values.answers;
     const at = existing ? list.indexOf(existing) : -1;
     if (at < 0) {
-      setAnswers([...list, entry]);
+      editor.set({ answers: [...list, entry] });
       return;
     }
     const next = [...list];
     next[at] = entry;
-    setAnswers(next);
+    editor.set({ answers: next });
   }
 
   function openContentPicker(kind: string, { existing = null }: { existing?: FollowUpEntry | null } = {}) {
@@ -221,65 +145,29 @@ export function useSingleFollowUpState({ id, mode }: SingleFollowUpScreenProps) 
     showBlurredModal(view, { label: translateNow(label) });
   }
 
-  function moveAnswer(index: number, up: boolean) {
-    const list = live.current.answers;
-    if ((up && index === 0) || (!up && index === list.length - 1)) return;
-    const next = [...list];
-    moveElement(next, index, up ? MoveDirection.up : MoveDirection.down);
-    setAnswers(next);
-    scroller.followMove(index, up);
-  }
-
-  function deleteAnswer(index: number) {
-    const entry = live.current.answers[index];
-    if (entry === undefined) return;
-    confirmDeleteAnswer(() => {
-      if (!live.current.mounted) return;
-      // The entry itself, wherever it stands now.
-      setAnswers(live.current.answers.filter((e) => e !== entry));
-    }, translateNow);
-  }
-
   // Taken at the tap: a second tap while the save runs does nothing.
   const submit = () =>
-    guard.run(async () => {
-      const state = live.current;
+    editor.run(async () => {
       // Without an account there is nowhere to save.
-      if (account.loads.shownFor === null) return;
-      try {
-        const reply = await account.write((scope) => FollowUpApi.save(scope.channel.uuid ?? '', id, mode, followUpSaveBody(id, state.type, state.answers)));
-        if (reply === undefined) return;
-        if (reply.ok) {
-          void AnalyticsService.featureActivated(FEATURE);
-          if (!live.current.mounted) {
-            reportSaveAfterLeaving(FOLLOW_UP_LIST_ROUTE);
-            return;
-          }
-          Toast.success(successText(reply, 'Follow up saved'));
-          popBackTo(FOLLOW_UP_LIST_ROUTE);
-        } else if (live.current.mounted) {
-          toastRefusal(reply);
-        }
-      } catch (error) {
-        if (live.current.mounted) toastFailure(TAG, error);
-        else AppLogger.error('Operation failed', TAG, { error });
-      }
+      if (editor.scope === null) return;
+      const { type, answers } = editor.values;
+      await editor.save((scope) => FollowUpApi.save(scope.channel.uuid ?? '', id, mode, followUpSaveBody(id, type, answers)), { success: 'Follow up saved' });
     });
 
   return {
     mode,
-    loading,
+    loading: values.loading,
     submitting,
-    type,
-    setType,
-    triggers,
-    answers,
-    scroller,
-    channelUuid: channelUuid ?? '',
+    type: values.type,
+    setType: (type: string) => editor.set({ type }),
+    triggers: values.storedTriggers,
+    answers: values.answers,
+    scroller: editor.scroller,
+    channelUuid: channel?.uuid ?? '',
     token: user?.token ?? '',
     openContentPicker,
-    moveAnswer,
-    deleteAnswer,
+    moveAnswer: (index: number, up: boolean) => editor.moveEntry('answers', index, up),
+    deleteAnswer: (index: number) => editor.confirmDeleteEntry('answers', editor.values.answers[index]),
     submit,
   };
 }
@@ -350,7 +238,6 @@ function ChatBubble({ message, duration, translate, onDelete, onEdit, onMove, in
 function PreviewSection({ state, wide }: { state: ScreenState; wide: boolean }) {
   const { translate } = useTranslator();
   const { answers, scroller } = state;
-  const attachList = useCallback((element: HTMLDivElement | null) => scroller.controller.attach(element), [scroller]);
   const add = (kind: string) => () => state.openContentPicker(kind);
   return (
     <div className={wide ? undefined : styles.previewGap}>
@@ -364,28 +251,30 @@ function PreviewSection({ state, wide }: { state: ScreenState; wide: boolean }) 
           <PreviewActionButton key="cards" label="Gallery Cards" onPressed={add('showcase')} />,
         ]}
         conversation={
-          <div ref={attachList} className={styles.conversation} data-testid="preview-answers">
-            {answers.map((entry, index) => {
-              const key = scroller.keyFor(index);
+          <PreviewConversation
+            scroller={scroller}
+            count={answers.length}
+            testId="preview-answers"
+            className={styles.conversation}
+            item={(index) => {
+              const entry = answers[index];
               const edit = entry.unreadable ? null : () => state.openContentPicker(entry.type, { existing: entry });
               return (
-                <div key={index} ref={(element) => key.attach(element)}>
-                  <ChatBubble
-                    message={entry}
-                    duration={durationOf(entry.duration)}
-                    translate={translate}
-                    onDelete={() => state.deleteAnswer(index)}
-                    onEdit={edit}
-                    onMove={(up) => state.moveAnswer(index, up)}
-                    index={index}
-                    length={answers.length}
-                    token={state.token}
-                    channelUuid={state.channelUuid}
-                  />
-                </div>
+                <ChatBubble
+                  message={entry}
+                  duration={durationOf(entry.duration)}
+                  translate={translate}
+                  onDelete={() => state.deleteAnswer(index)}
+                  onEdit={edit}
+                  onMove={(up) => state.moveAnswer(index, up)}
+                  index={index}
+                  length={answers.length}
+                  token={state.token}
+                  channelUuid={state.channelUuid}
+                />
               );
-            })}
-          </div>
+            }}
+          />
         }
         submitLabel="Submit Answer"
         submitting={state.submitting}
@@ -420,13 +309,10 @@ function FormSection({ state }: { state: ScreenState }) {
 
 export function SingleFollowUpScreen(props: SingleFollowUpScreenProps) {
   const state = useSingleFollowUpState(props);
-  const back = () => {
-    if (!popPage()) goTo('/');
-  };
   return (
     <AutomationEditorFrame
       title={props.mode === 'edit' ? 'Edit Follow Up' : 'Set Up Follow Up'}
-      onBack={back}
+      onBack={() => leaveEditor()}
       loading={state.loading}
       form={<FormSection state={state} />}
       preview={(wide) => <PreviewSection state={state} wide={wide} />}

@@ -1,8 +1,12 @@
-// The automation editors' trigger words: a chip per word with its match condition, and the add
-// button beside the trigger field.
+// The automation editors' trigger words: the condition of the next word, the trigger field with
+// its add button, and a chip per word with its match condition.
 import { Plus, X } from 'lucide-react';
 import { useTranslator } from '../../../helpers/translator';
 import { PRIMARY } from '../../base/class_names';
+import { CustomDropdown, type DropdownOption } from '../../base/custom_dropdown';
+import { FieldWithAddButton } from '../../base/field_with_add_button';
+import { Input } from '../../base/input';
+import { NoteBox } from '../../global/note_box';
 import styles from './automation_editor.module.css';
 
 const EMPTY_ADD_COLOR = '#9885F0';
@@ -37,5 +41,57 @@ export function TriggerAddButton({ filled, onTap }: { filled: boolean; onTap: ()
     >
       <Plus size={22} aria-hidden="true" />
     </button>
+  );
+}
+
+/** What an editor hands its trigger fields: the names its state hook returns. */
+export interface TriggerWordsState {
+  condition: string;
+  setCondition: (condition: string) => void;
+  triggerText: string;
+  setTriggerText: (text: string) => void;
+  addActivatorTag: () => void;
+  triggers: ReadonlyMap<string, string>;
+  /** Asks before a word goes. */
+  confirmRemoveActivatorTag: (word: string) => void;
+}
+
+export interface TriggerWordsFieldsProps {
+  state: TriggerWordsState;
+  /** The field's done key adds the word too. */
+  addOnEnter?: boolean;
+  /** The note on what trigger words do. */
+  withNote?: boolean;
+}
+
+export function TriggerWordsFields({ state, addOnEnter = false, withNote = false }: TriggerWordsFieldsProps) {
+  const { condition, setCondition, triggerText: text, setTriggerText, addActivatorTag: onAdd, triggers, confirmRemoveActivatorTag: onRemove } = state;
+  const { translate } = useTranslator();
+  const conditionOptions: DropdownOption<string>[] = [
+    { label: `${translate('Equal')} = `, value: 'Equal' },
+    { label: `${translate('Include')} % `, value: 'Include' },
+  ];
+  return (
+    <>
+      <CustomDropdown title="Trigger Condition" value={condition} options={conditionOptions} onChange={setCondition} />
+      <FieldWithAddButton
+        field={<Input label={translate('Trigger')} value={text} onChange={setTriggerText} onSubmit={addOnEnter ? onAdd : undefined} />}
+        button={<TriggerAddButton filled={text !== ''} onTap={onAdd} />}
+      />
+      {triggers.size > 0 ? (
+        <ul className={styles.chips} data-testid="activator-chips">
+          {[...triggers].map(([word, way]) => (
+            <ActivatorTagChip key={word} word={word} condition={way} onTap={() => onRemove(word)} />
+          ))}
+        </ul>
+      ) : null}
+      {withNote ? (
+        <NoteBox
+          text={translate(
+            'Trigger words are words that, when the recipient sends them, trigger an automated response that you have previously set up to be sent to them.',
+          )}
+        />
+      ) : null}
+    </>
   );
 }

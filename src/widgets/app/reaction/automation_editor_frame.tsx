@@ -1,9 +1,10 @@
 // The page of an automation editor (direct and comment answers, forms, follow-ups): the form and
 // its phone preview in one column, or side by side where the page is wide enough, each side then
 // scrolling on its own. While the automation loads, the same layout shimmers.
-import type { ComponentType, ReactNode } from 'react';
+import { useCallback, type ComponentType, type ReactNode } from 'react';
 import type { LucideProps } from 'lucide-react';
 import { useElementSize } from '../../../helpers/element_size';
+import type { PreviewReorderScroller } from '../../../helpers/preview_reorder_scroller';
 import { useTranslator } from '../../../helpers/translator';
 import { cx } from '../../base/class_names';
 import { Header } from '../../global/header';
@@ -42,6 +43,30 @@ export function AutomationEditorFrame({ title, onBack, backIcon = null, loading,
         header={<Header title={translate(title)} onBack={onBack} backIcon={backIcon} />}
         body={loading ? <ShimmerSkeleton className={styles.skeleton}>{content}</ShimmerSkeleton> : content}
       />
+    </div>
+  );
+}
+
+export interface PreviewConversationProps {
+  scroller: PreviewReorderScroller;
+  count: number;
+  /** The entry at an index; each stands in a slot the scroller follows when it moves. */
+  item: (index: number) => ReactNode;
+  testId: string;
+  className?: string;
+  slotClassName?: string;
+}
+
+/** The conversation in an editor's phone preview: its entries in order, in slots the scroller follows. */
+export function PreviewConversation({ scroller, count, item, testId, className = styles.conversation, slotClassName }: PreviewConversationProps) {
+  const attachList = useCallback((element: HTMLDivElement | null) => scroller.controller.attach(element), [scroller]);
+  return (
+    <div ref={attachList} className={className} data-testid={testId}>
+      {Array.from({ length: count }, (_, index) => (
+        <div key={index} ref={(element) => scroller.keyFor(index).attach(element)} className={slotClassName}>
+          {item(index)}
+        </div>
+      ))}
     </div>
   );
 }
