@@ -21,15 +21,15 @@ import { automationApiFor, useSiteProductAutomations, type ProductAutomationSour
 import type { SiteProductFeaturesHandle } from './variants/site_product_features';
 import { PRODUCTS_ROUTE } from './site_products_filter';
 import {
-  _captureProductDraft,
-  _formValues,
-  _keepNested,
-  _randomSku,
-  _readAmount,
-  _restoredProductForm,
-  _sentAmount,
-  _withoutSavedImage,
-  _galleryImageIdFor,
+  captureProductDraft,
+  formValues,
+  keepNested,
+  randomSku,
+  readAmount,
+  restoredProductForm,
+  sentAmount,
+  withoutSavedImage,
+  galleryImageIdFor,
   displayAmountText,
   MAX_PRODUCT_IMAGES,
   productDraftKey,
@@ -129,7 +129,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   const pendingSerial = useRef(0);
   const sku = useRef<SkuMemory>(newSkuMemory());
 
-  const formValues = () => _formValues(live.current.fields, live.current.selected);
+  const currentFormValues = () => formValues(live.current.fields, live.current.selected);
 
   const forgetSkuCheck = () => {
     sku.current.lastChecked = null;
@@ -144,9 +144,9 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     return {
       product: model,
       name: form.name,
-      typedPrice: _sentAmount(form.discount, amounts.discount, currency) ?? _sentAmount(form.price, amounts.price, currency),
+      typedPrice: sentAmount(form.discount, amounts.discount, currency) ?? sentAmount(form.price, amounts.price, currency),
       savedImages: images.images,
-      mainImageId: mainKey !== null && mainKey.startsWith('saved-') ? _galleryImageIdFor(mainKey, images.uploaded) : null,
+      mainImageId: mainKey !== null && mainKey.startsWith('saved-') ? galleryImageIdFor(mainKey, images.uploaded) : null,
       pendingImages: images.pending,
       combinations: live.current.hasVariants ? (features.current?.automationItems ?? []) : [],
     };
@@ -163,11 +163,11 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     draftKey: productDraftKey(id),
     captureDraft: () => {
       const s = live.current;
-      return _captureProductDraft(formValues(), s.baseline, s.loading || submit.guard.busy || s.created);
+      return captureProductDraft(currentFormValues(), s.baseline, s.loading || submit.guard.busy || s.created);
     },
     // Never declined: the product draft names no store.
     restoreDraft: (values) => {
-      const form = _restoredProductForm(values, live.current.categories);
+      const form = restoredProductForm(values, live.current.categories);
       setFields({ name: form.name, sku: form.sku, description: form.description, price: form.price, discount: form.discount, stock: form.stock });
       setSelected(new Set(form.categoryIds));
     },
@@ -222,7 +222,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
         const free = await checkSku(code);
         if (!shown.current) return;
         if (free !== false || s.suggested !== code || live.current.fields.sku.trim() !== code) return;
-        applySuggestedSku(_randomSku());
+        applySuggestedSku(randomSku());
       }
     } finally {
       s.verifying = false;
@@ -311,14 +311,14 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       run.land();
       setCategories(loadedCategories);
       live.current.categories = loadedCategories;
-      const code = _randomSku();
+      const code = randomSku();
       sku.current.suggested = code;
       const form = { ...live.current.fields, sku: code };
       setFields(form);
       live.current.fields = form;
       void verifySuggestedSku();
       setLoading(false);
-      setBaseline(_formValues(form, live.current.selected));
+      setBaseline(formValues(form, live.current.selected));
       await draft.applyPendingDraft();
       return;
     }
@@ -330,7 +330,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       live.current.categories = loadedCategories;
       setLoading(false);
       const form = applyProduct(result.data);
-      setBaseline(_formValues(form, new Set(result.data.assignedCategoryIds)));
+      setBaseline(formValues(form, new Set(result.data.assignedCategoryIds)));
       await draft.applyPendingDraft();
       await automations.loadAutomationState(result.data, run.scope);
       return;
@@ -452,7 +452,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       ...g,
       removedIds: new Set([...g.removedIds, image.id]),
       mainKey: g.mainKey === savedKey(image.id) ? null : g.mainKey,
-      images: _withoutSavedImage(g.images, image),
+      images: withoutSavedImage(g.images, image),
     }));
 
   const removePendingImage = (key: string) =>
@@ -516,7 +516,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     for (let attempt = 0; attempt < SUGGESTION_ROUNDS; attempt += 1) {
       const suggested = sku.current.suggested;
       if (result.ok || result.status !== 409 || suggested === null || live.current.fields.sku.trim() !== suggested || !alive()) break;
-      const fresh = _randomSku();
+      const fresh = randomSku();
       result = await api.createProduct(name, fresh, description === '' ? null : description, categoryIds);
       if (result.ok && alive()) applySuggestedSku(fresh);
     }
@@ -559,7 +559,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       setGallery((g) => ({ ...g, removedIds: new Set([...g.removedIds].filter((i) => i !== imageId)) }));
     }
     const { mainKey } = live.current.gallery;
-    const mainId = mainKey === null ? null : _galleryImageIdFor(mainKey, uploaded);
+    const mainId = mainKey === null ? null : galleryImageIdFor(mainKey, uploaded);
     if (mainId !== null) {
       const result = await api.setMainImage(savedId, mainId);
       if (!alive()) return false;
@@ -572,7 +572,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   };
 
   const saveSimpleStock = async ({ api, alive }: SaveRun, savedId: number, model: SiteProduct | null): Promise<boolean> => {
-    const stock = _readAmount(live.current.fields.stock);
+    const stock = readAmount(live.current.fields.stock);
     if (stock === null) return true;
     let variants = model?.variants ?? [];
     if (variants.length === 0) {
@@ -640,7 +640,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       Toast.error(failureText(result, translate));
       return;
     }
-    const model = _keepNested(result.data, live.current.product);
+    const model = keepNested(result.data, live.current.product);
     productId.current = result.data.id;
     setProduct(model);
     live.current.product = model;
@@ -653,9 +653,9 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     const savedId = result.data.id;
 
     const currency = storeCurrency();
-    const amount = _sentAmount(priceText, amounts.price, currency);
+    const amount = sentAmount(priceText, amounts.price, currency);
     if (amount !== null) {
-      const discount = _sentAmount(form.discount, amounts.discount, currency);
+      const discount = sentAmount(form.discount, amounts.discount, currency);
       const priced = await run.api.setProductPrice(savedId, amount, currency ?? 'IRR', discount);
       if (!alive()) return;
       if (!priced.ok) {
@@ -678,7 +678,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     }
     Toast.success(translate('Product saved'));
     await refreshProduct(run, savedId);
-    if (alive()) setBaseline(formValues());
+    if (alive()) setBaseline(currentFormValues());
   };
 
   /** Checks the form, then writes it; one run at a time, the trigger check included. */
@@ -696,8 +696,8 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       if (features.current === null) return void Toast.error(translate('Could not save product features'));
       priceText = features.current.syncPriceFromCombos() ?? priceText;
     }
-    const price = _readAmount(priceText);
-    const special = _readAmount(form.discount);
+    const price = readAmount(priceText);
+    const special = readAmount(form.discount);
     if (special !== null && (price === null || special >= price)) return void Toast.error(translate('The discounted price must be lower than the original price'));
     if (code !== '' && code !== savedSku()) {
       const free = await checkSku(code, scope);
@@ -710,7 +710,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   const save = () => submit.run(() => storeWrite(account, saveFor));
 
   /** A pending image's id once this session uploaded it. */
-  const galleryImageIdFor = (key: string) => _galleryImageIdFor(key, live.current.gallery.uploaded);
+  const uploadedImageIdFor = (key: string) => galleryImageIdFor(key, live.current.gallery.uploaded);
 
   const bindFeatures = (handle: SiteProductFeaturesHandle | null) => {
     features.current = handle;
@@ -718,7 +718,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
 
   return {
     bindFeatures,
-    galleryImageIdFor,
+    galleryImageIdFor: uploadedImageIdFor,
     loadedAmounts,
     storeCurrency: storeCurrency(),
     fields,

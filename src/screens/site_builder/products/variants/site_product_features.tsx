@@ -25,7 +25,7 @@ import { FieldWithAddButton } from '../../../../widgets/base/field_with_add_butt
 import { Input } from '../../../../widgets/base/input';
 import { SectionHeader } from '../../../../widgets/global/section_header';
 import { openSiteCreateCombinationModal } from '../../../../widgets/modals/site_product_options_modal';
-import { _featureHeading } from './site_product_features_rules';
+import { featureHeading } from './site_product_features_rules';
 import {
   ADD_NEW_VALUE,
   SiteProductFeaturesModel,
@@ -124,9 +124,9 @@ function FeatureBlock({ model, feature, index, translate }: { model: SiteProduct
   const shownValue = model.shownValue(feature);
 
   return (
-    <section className={styles.card} aria-label={_featureHeading(index, translate)} data-testid="feature-block">
+    <section className={styles.card} aria-label={featureHeading(index, translate)} data-testid="feature-block">
       <div className={styles.blockHead}>
-        <h3 className={styles.heading}>{_featureHeading(index, translate)}</h3>
+        <h3 className={styles.heading}>{featureHeading(index, translate)}</h3>
         <span className={styles.headActions}>
           {saved && !feature.editingName && !saving ? (
             <button type="button" className={styles.iconButton} onClick={() => model.startRename(feature)} aria-label={translate('Edit the feature name')} title={translate('Edit the feature name')}>

@@ -12,21 +12,21 @@ import type { SiteFeatureDraft } from '../../../../widgets/app/site_builder/site
 import type { SiteProductImageChoice } from '../../../../widgets/app/site_builder/site_product_image_gallery';
 import type { SiteCombinationAxis } from '../../../../widgets/modals/site_product_options_rules';
 import {
-  _cartesian,
-  _combinationCount,
-  _featurePairsFromLabel,
-  _findVariant,
-  _formatMinor,
-  _inferUniformMoney,
-  _labelChanges,
-  _labelParts,
-  _rial,
-  _readMinor,
-  _readStock,
-  _sentMinor,
-  _signature,
-  _valueIdsForLabel,
-  _valueIdsFromDrafts,
+  cartesian,
+  combinationCount,
+  featurePairsFromLabel,
+  findVariant,
+  formatMinor,
+  inferUniformMoney,
+  labelChanges,
+  labelParts,
+  rial,
+  readMinor,
+  readStock,
+  sentMinor,
+  signature,
+  valueIdsForLabel,
+  valueIdsFromDrafts,
   MAX_GENERATED_COMBINATIONS,
   type LoadedAmount,
 } from './site_product_features_rules';
@@ -240,11 +240,11 @@ export class SiteProductFeaturesModel {
   }
 
   get rial(): boolean {
-    return _rial(this.inputs.product, this.inputs.storeCurrency);
+    return rial(this.inputs.product, this.inputs.storeCurrency);
   }
 
   formatMinor(amount: number | null): string {
-    return _formatMinor(amount, this.rial, this.inputs.price);
+    return formatMinor(amount, this.rial, this.inputs.price);
   }
 
   // ---- filling from the product ----
@@ -282,7 +282,7 @@ export class SiteProductFeaturesModel {
     }
     if (this.features.length === 0) this.features.push(new DraftFeature());
     if (product !== null && product.variants.length > 0) {
-      this.uniformMoney = _inferUniformMoney(product);
+      this.uniformMoney = inferUniformMoney(product);
       this.loadCombosFromVariants(product);
     }
   }
@@ -484,12 +484,12 @@ export class SiteProductFeaturesModel {
     const changes = new Map<ComboRow, string | null>();
     if (!this.labelAxes.includes(feature)) return changes;
     const axes = this.axisLists();
-    for (const row of this.combos) if (_labelParts(row.label, axes) !== null) changes.set(row, null);
+    for (const row of this.combos) if (labelParts(row.label, axes) !== null) changes.set(row, null);
     return changes;
   }
 
   private labelChanges(feature: DraftFeature, oldValue: string, newValue: string | null): Map<ComboRow, string | null> {
-    return _labelChanges(this.combos, this.axisLists(), this.labelAxes.indexOf(feature), oldValue, newValue);
+    return labelChanges(this.combos, this.axisLists(), this.labelAxes.indexOf(feature), oldValue, newValue);
   }
 
   private applyLabelChanges(changes: Map<ComboRow, string | null>): void {
@@ -662,13 +662,13 @@ export class SiteProductFeaturesModel {
   generateAllCombinations(): void {
     if (this.saving || this.noAxes()) return;
     const lists = this.axisLists();
-    if (_combinationCount(lists) > MAX_GENERATED_COMBINATIONS) {
+    if (combinationCount(lists) > MAX_GENERATED_COMBINATIONS) {
       this.surface.error(this.t('At most %count combinations can be built at once').replaceAll('%count', String(MAX_GENERATED_COMBINATIONS)));
       return;
     }
     const byLabel = new Map(this.combos.map((row) => [row.label, row]));
     const next: ComboRow[] = [];
-    for (const values of _cartesian(lists)) {
+    for (const values of cartesian(lists)) {
       const label = values.join(' ');
       const kept = byLabel.get(label);
       if (kept) {
@@ -733,19 +733,19 @@ export class SiteProductFeaturesModel {
   }
 
   private rowAmount(field: TextController, loaded: LoadedAmount | null): number | null {
-    return _sentMinor(readSafe(field), loaded, this.rial);
+    return sentMinor(readSafe(field), loaded, this.rial);
   }
 
   private sharedAmount(which: 'price' | 'discount'): number | null {
     const text = which === 'price' ? this.inputs.price : this.inputs.discount;
-    return _sentMinor(text, which === 'price' ? this.inputs.loadedPrice : this.inputs.loadedDiscount, this.rial);
+    return sentMinor(text, which === 'price' ? this.inputs.loadedPrice : this.inputs.loadedDiscount, this.rial);
   }
 
   get automationItems(): SiteProductCombinationAutomationItem[] {
     return this.combos.map((row) => {
-      const own = (field: TextController) => _readMinor(readSafe(field), this.rial);
+      const own = (field: TextController) => readMinor(readSafe(field), this.rial);
       const price = this.uniformMoney
-        ? (_readMinor(this.inputs.discount, this.rial) ?? _readMinor(this.inputs.price, this.rial))
+        ? (readMinor(this.inputs.discount, this.rial) ?? readMinor(this.inputs.price, this.rial))
         : (own(row.discount) ?? own(row.price));
       const title = readSafe(row.title).trim();
       return {
@@ -755,7 +755,7 @@ export class SiteProductFeaturesModel {
         imageBytes: row.image.bytes,
         imageFileName: row.image.fileName,
         imageContentType: row.image.contentType,
-        features: _featurePairsFromLabel(row.label, this.features.map((f) => ({ name: f.trimmedName, values: f.values, valueIds: f.valueIds }))),
+        features: featurePairsFromLabel(row.label, this.features.map((f) => ({ name: f.trimmedName, values: f.values, valueIds: f.valueIds }))),
       };
     });
   }
@@ -820,20 +820,20 @@ export class SiteProductFeaturesModel {
 
     for (const row of [...this.combos]) {
       // Without the product's features every label would read as no values at all: a plain variant.
-      const ids = (features.length > 0 ? _valueIdsForLabel(row.label, features) : null) ?? _valueIdsFromDrafts(row.label, drafts());
+      const ids = (features.length > 0 ? valueIdsForLabel(row.label, features) : null) ?? valueIdsFromDrafts(row.label, drafts());
       if (ids === null) {
         this.surface.error(this.t('Could not save this combination'));
         return this.stop();
       }
-      kept.push(_signature(ids));
-      const stock = _readStock(readSafe(row.stock));
+      kept.push(signature(ids));
+      const stock = readStock(readSafe(row.stock));
       const price = this.uniformMoney ? sharedPrice : this.rowAmount(row.price, row.loadedPrice);
       const discount = this.uniformMoney ? sharedDiscount : this.rowAmount(row.discount, row.loadedDiscount);
       const image = row.image;
       let imageId: number | null = null;
       if (!image.removed) imageId = image.productImageId ?? (image.choiceKey === null ? null : this.inputs.imageIdFor(image.choiceKey));
       const title = readSafe(row.title).trim();
-      const variant = _findVariant(product, row.label, ids);
+      const variant = findVariant(product, row.label, ids);
       let variantId: number | null = null;
       if (variant === null) {
         const created = await api.createVariant(productId, ids, stock, { priceOverride: price, discountOverride: discount, productImageId: imageId, title: title === '' ? null : title });
@@ -874,7 +874,7 @@ export class SiteProductFeaturesModel {
       const labels = new Set(this.combos.map((row) => row.label));
       const signatures = new Set(kept);
       for (const variant of product.variants) {
-        if (signatures.has(_signature(variant.valueIds)) || labels.has(variant.label(product.features))) continue;
+        if (signatures.has(signature(variant.valueIds)) || labels.has(variant.label(product.features))) continue;
         const deleted = await api.deleteVariant(variant.id);
         if (gone()) return false;
         if (!deleted.ok && deleted.status !== 404) {
