@@ -7,7 +7,7 @@ import {
   readAutomationRoutes,
   type ProductAutomationSource,
 } from './site_product_automations';
-import type { SiteProductCombinationAutomationItem } from './variants/site_product_features_model';
+import type { SiteProductCombinationAutomationItem } from './variants/site_product_features_state';
 
 const combination = (fields: Partial<SiteProductCombinationAutomationItem> = {}): SiteProductCombinationAutomationItem => ({
   title: 'red / M',

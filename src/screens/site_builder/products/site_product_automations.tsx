@@ -21,7 +21,7 @@ import {
 } from '../../../services/product_automation_api';
 import { toastRefusal } from '../../../services/service_api';
 import type { PendingImage } from './site_product_editor_rules';
-import type { SiteProductCombinationAutomationItem } from './variants/site_product_features_model';
+import type { SiteProductCombinationAutomationItem } from './variants/site_product_features_state';
 import styles from './site_product_edit_screen.module.css';
 
 type Translate = (text: string) => string;
