@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { SiteProductImage } from '../../../models/site_catalogue';
 import {
-  _automationImages,
-  _automationPriceLabel,
-  _combinationCardDescription,
-  _readAutomationRoutes,
+  automationImages,
+  automationPriceLabel,
+  combinationCardDescription,
+  readAutomationRoutes,
   type ProductAutomationSource,
 } from './site_product_automations';
-import type { SiteProductCombinationAutomationItem } from './variants/site_product_features_model';
+import type { SiteProductCombinationAutomationItem } from './variants/site_product_features_state';
 
 const combination = (fields: Partial<SiteProductCombinationAutomationItem> = {}): SiteProductCombinationAutomationItem => ({
   title: 'red / M',
@@ -34,19 +34,19 @@ const source = (fields: Partial<ProductAutomationSource> = {}): ProductAutomatio
   ...fields,
 });
 
-describe('_readAutomationRoutes', () => {
+describe('readAutomationRoutes', () => {
   it.each([
     ['ids as numbers or digits; a missing flag counts as on', { direct: { id: '7', data: { active: 0 } }, comment: { id: 9 } }, [[['direct', 7], ['comment', 9]], true]],
     ['both off', { direct: { id: 31, data: { active: false } }, comment: { id: '32', data: { active: 0 } } }, [[['direct', 31], ['comment', 32]], false]],
     ['"1" counts as on', { direct: { id: 31, data: { active: '1' } }, comment: { id: 32, data: { active: 'no' } } }, [[['direct', 31], ['comment', 32]], true]],
     ['no usable id: on, without ids', { direct: { id: 'x' } }, [[], true]],
   ])('%s', (_, routes, [ids, active]) => {
-    const read = _readAutomationRoutes(routes);
+    const read = readAutomationRoutes(routes);
     expect(read && [[...read.ids], read.active]).toEqual([ids, active]);
   });
 
   it('reads nothing from an empty reply', () => {
-    expect(_readAutomationRoutes({})).toBeNull();
+    expect(readAutomationRoutes({})).toBeNull();
   });
 });
 
@@ -57,7 +57,7 @@ describe('card texts', () => {
     ['another currency', 12, 'USD', '12'],
     ['no amount', null, 'IRR', null],
   ])('price label: %s', (_, amount, currency, label) => {
-    expect(_automationPriceLabel(amount, currency)).toBe(label);
+    expect(automationPriceLabel(amount, currency)).toBe(label);
   });
 
   it.each([
@@ -66,11 +66,11 @@ describe('card texts', () => {
     ['only the price', combination({ features: new Map() }), '90 تومان'],
     ['neither', combination({ price: null, features: new Map() }), null],
   ])('combination description: %s', (_, item, description) => {
-    expect(_combinationCardDescription(item, 'IRR')).toBe(description);
+    expect(combinationCardDescription(item, 'IRR')).toBe(description);
   });
 });
 
-describe('_automationImages', () => {
+describe('automationImages', () => {
   const saved = (id: number, isMain: boolean, url: string | null = `https://cdn/${id}.png`) =>
     SiteProductImage.fromJson({ id, url, path: '', is_main: isMain });
 
@@ -78,7 +78,7 @@ describe('_automationImages', () => {
     // The test DOM's Blob reads no bytes.
     const bytes = Object.assign(new Blob(), { arrayBuffer: () => Promise.resolve(new Uint8Array([1, 2]).buffer) });
     const pending = { key: 'pending-0', bytes, fileName: 'a.png', mimeType: 'image/png' };
-    const { mode, images } = await _automationImages(source({ savedImages: [saved(1, false), saved(2, true), saved(3, false, null)], pendingImages: [pending] }), 'IRR');
+    const { mode, images } = await automationImages(source({ savedImages: [saved(1, false), saved(2, true), saved(3, false, null)], pendingImages: [pending] }), 'IRR');
     expect(mode).toBe('gallery');
     expect(images.map((image) => image.url ?? image.fileName)).toEqual(['https://cdn/2.png', 'https://cdn/1.png', 'a.png']);
     expect([...(images[2].bytes ?? [])]).toEqual([1, 2]);
@@ -86,13 +86,13 @@ describe('_automationImages', () => {
 
   it('offers only the combinations with a picture of their own in variants mode', async () => {
     const own = combination({ imageUrl: 'https://cdn/red.png' });
-    const { mode, images } = await _automationImages(source({ savedImages: [saved(1, true)], combinations: [combination(), own, combination({ imageBytes: new Blob() })] }), 'IRR');
+    const { mode, images } = await automationImages(source({ savedImages: [saved(1, true)], combinations: [combination(), own, combination({ imageBytes: new Blob() })] }), 'IRR');
     expect(mode).toBe('variants');
     expect(images).toEqual([{ url: 'https://cdn/red.png', bytes: null, fileName: null, contentType: null, title: 'red / M', description: 'Colour: red\nSize: M\n90 تومان' }]);
   });
 
   it('falls back to the gallery when no combination has a picture', async () => {
-    const { mode, images } = await _automationImages(source({ savedImages: [saved(1, true)], combinations: [combination()] }), 'IRR');
+    const { mode, images } = await automationImages(source({ savedImages: [saved(1, true)], combinations: [combination()] }), 'IRR');
     expect([mode, images.length]).toEqual(['gallery', 1]);
   });
 });

@@ -21,7 +21,7 @@ import {
 } from '../../../services/product_automation_api';
 import { toastRefusal } from '../../../services/service_api';
 import type { PendingImage } from './site_product_editor_rules';
-import type { SiteProductCombinationAutomationItem } from './variants/site_product_features_model';
+import type { SiteProductCombinationAutomationItem } from './variants/site_product_features_state';
 import styles from './site_product_edit_screen.module.css';
 
 type Translate = (text: string) => string;
@@ -46,43 +46,43 @@ export interface ProductAutomationSource {
 }
 
 /** The price shown on a card: Toman for rial stores (and when the store names none). */
-export function _automationPriceLabel(amount: number | null, currency: string | null): string | null {
+export function automationPriceLabel(amount: number | null, currency: string | null): string | null {
   if (amount === null) return null;
   const label = siteAmountLabel(amount, currency);
   return currency === null || currency.toUpperCase() === 'IRR' ? `${label} تومان` : label;
 }
 
-export function _combinationHasOwnImage(item: SiteProductCombinationAutomationItem): boolean {
+export function combinationHasOwnImage(item: SiteProductCombinationAutomationItem): boolean {
   return (item.imageUrl ?? '') !== '' || (item.imageBytes?.size ?? 0) > 0;
 }
 
-export function _combinationCardDescription(item: SiteProductCombinationAutomationItem, currency: string | null): string | null {
+export function combinationCardDescription(item: SiteProductCombinationAutomationItem, currency: string | null): string | null {
   const lines: string[] = [];
   for (const [name, value] of item.features) {
     if (name.trim() !== '' && value.trim() !== '') lines.push(`${name}: ${value}`);
   }
-  const price = _automationPriceLabel(item.price, currency);
+  const price = automationPriceLabel(item.price, currency);
   if (price !== null) lines.push(price);
   return lines.length === 0 ? null : lines.join('\n');
 }
 
-export async function _combinationAutomationImage(item: SiteProductCombinationAutomationItem, currency: string | null): Promise<ProductAutomationImage> {
+export async function combinationAutomationImage(item: SiteProductCombinationAutomationItem, currency: string | null): Promise<ProductAutomationImage> {
   return {
     url: item.imageUrl,
     bytes: item.imageBytes && item.imageBytes.size > 0 ? await bytesOf(item.imageBytes) : null,
     fileName: item.imageFileName,
     contentType: item.imageContentType,
     title: item.title,
-    description: _combinationCardDescription(item, currency),
+    description: combinationCardDescription(item, currency),
   };
 }
 
-export function _payablePrice(product: SiteProduct | null): number | null {
+export function payablePrice(product: SiteProduct | null): number | null {
   return product?.prices[0]?.payable ?? null;
 }
 
 /** The automation ids of a routes reply and whether they count as on; none when the reply names no route. */
-export function _readAutomationRoutes(routes: JsonObject): { ids: Map<ProductAutomationRoute, number>; active: boolean } | null {
+export function readAutomationRoutes(routes: JsonObject): { ids: Map<ProductAutomationRoute, number>; active: boolean } | null {
   if (Object.keys(routes).length === 0) return null;
   const ids = new Map<ProductAutomationRoute, number>();
   let anyOn = false;
@@ -109,11 +109,11 @@ async function bytesOf(blob: Blob): Promise<Uint8Array> {
 }
 
 /** The pictures offered to the slider: combinations with their own picture, else the gallery, main first. */
-export async function _automationImages(source: ProductAutomationSource, currency: string | null): Promise<{ mode: string; images: ProductAutomationImage[] }> {
-  const combinations = source.combinations.filter(_combinationHasOwnImage);
+export async function automationImages(source: ProductAutomationSource, currency: string | null): Promise<{ mode: string; images: ProductAutomationImage[] }> {
+  const combinations = source.combinations.filter(combinationHasOwnImage);
   if (combinations.length > 0) {
     const images: ProductAutomationImage[] = [];
-    for (const item of combinations) images.push(await _combinationAutomationImage(item, currency));
+    for (const item of combinations) images.push(await combinationAutomationImage(item, currency));
     return { mode: 'variants', images };
   }
   const withUrl = source.savedImages.filter((image) => (image.url ?? '') !== '');
@@ -184,7 +184,7 @@ export function useSiteProductAutomations({ translate, shown, read, scope, onEdi
       AppLogger.error('Could not read the product automations', TAG, { error });
       return;
     }
-    const found = _readAutomationRoutes(routes);
+    const found = readAutomationRoutes(routes);
     if (found === null || !shown.current) return;
     setManualTrigger(true);
     live.current.ids = found.ids;
@@ -212,8 +212,8 @@ export function useSiteProductAutomations({ translate, shown, read, scope, onEdi
     const product = source.product;
     const slug = product?.slug ?? null;
     const domain = store?.displayDomain ?? null;
-    const price = source.typedPrice ?? _payablePrice(product);
-    const { mode, images } = await _automationImages(source, currency);
+    const price = source.typedPrice ?? payablePrice(product);
+    const { mode, images } = await automationImages(source, currency);
     return new ProductAutomationSeed({
       productUuid: product?.uuid ?? '',
       productId: product?.id ?? 0,
@@ -222,7 +222,7 @@ export function useSiteProductAutomations({ translate, shown, read, scope, onEdi
       slug,
       url: slug && domain ? `https://${domain}/products/${slug}` : null,
       price,
-      priceLabel: _automationPriceLabel(price, currency),
+      priceLabel: automationPriceLabel(price, currency),
       currency,
       mode,
       images,

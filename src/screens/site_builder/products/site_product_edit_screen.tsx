@@ -32,7 +32,7 @@ import { Header } from '../../../widgets/global/header';
 import { NoteBox } from '../../../widgets/global/note_box';
 import { SectionHeader } from '../../../widgets/global/section_header';
 import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
-import { _mainImageKey, _previewImage, _productImageChoices, MAX_PRODUCT_IMAGES, savedKey, SKU_MAX_LENGTH, type PendingImage } from './site_product_editor_rules';
+import { mainImageKey, previewImage, productImageChoices, MAX_PRODUCT_IMAGES, savedKey, SKU_MAX_LENGTH, type PendingImage } from './site_product_editor_rules';
 import { SiteProductFeatures } from './variants/site_product_features';
 import { useSiteProductEditState, type SiteProductEditState } from './site_product_edit_state';
 import { PRODUCTS_ROUTE } from './site_products_filter';
@@ -82,7 +82,7 @@ function ImagesBlock({ state, translate }: { state: SiteProductEditState; transl
   const count = images.length + pending.length;
   const width = Math.max(0, Math.floor((size.width - 2 * GAP) / 3));
   const height = Math.round((width * 136) / 109);
-  const shownMain = _mainImageKey(images, pending, mainKey);
+  const shownMain = mainImageKey(images, pending, mainKey);
 
   const onPicked = (event: ChangeEvent<HTMLInputElement>) => {
     const files = [...(event.target.files ?? [])];
@@ -169,10 +169,10 @@ function ImagesBlock({ state, translate }: { state: SiteProductEditState; transl
 
 function VariantsEditor({ state }: { state: SiteProductEditState }) {
   const { fields, gallery, product, loadedAmounts, storeCurrency, setFields, galleryImageIdFor, bindFeatures, submitGuard } = state;
-  const preview = _previewImage(gallery.images, gallery.pending, gallery.mainKey);
-  let previewImage: ReactNode = null;
-  if (preview !== null && 'url' in preview) previewImage = <NetworkMediaImage url={preview.url} width="100%" height="100%" fit="cover" alt="" />;
-  else if (preview !== null) previewImage = <BytesPicture bytes={preview.bytes} className={styles.cover} />;
+  const preview = previewImage(gallery.images, gallery.pending, gallery.mainKey);
+  let picture: ReactNode = null;
+  if (preview !== null && 'url' in preview) picture = <NetworkMediaImage url={preview.url} width="100%" height="100%" fit="cover" alt="" />;
+  else if (preview !== null) picture = <BytesPicture bytes={preview.bytes} className={styles.cover} />;
   return (
     <SiteProductFeatures
       ref={bindFeatures}
@@ -185,8 +185,8 @@ function VariantsEditor({ state }: { state: SiteProductEditState }) {
       loadedDiscount={loadedAmounts.discount}
       storeCurrency={storeCurrency}
       productName={() => fields.name.trim()}
-      previewImage={previewImage}
-      imageChoices={() => _productImageChoices(gallery.images, gallery.pending)}
+      previewImage={picture}
+      imageChoices={() => productImageChoices(gallery.images, gallery.pending)}
       imageIdFor={galleryImageIdFor}
       submit={submitGuard}
     />

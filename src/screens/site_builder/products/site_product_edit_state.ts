@@ -1,6 +1,7 @@
 // The product editor's state: loading, the product code and its trigger check, categories made in
 // the form, images held until the save, the draft, and the save that writes everything in order.
 import { useLayoutEffect, useRef, useState } from 'react';
+import { ReducerStore, useReducerStore } from './reducer_store';
 import type { AccountScope } from '../../../providers/account_scope';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
 import { useAccountScope } from '../../../helpers/active_channel';
@@ -21,15 +22,15 @@ import { automationApiFor, useSiteProductAutomations, type ProductAutomationSour
 import type { SiteProductFeaturesHandle } from './variants/site_product_features';
 import { PRODUCTS_ROUTE } from './site_products_filter';
 import {
-  _captureProductDraft,
-  _formValues,
-  _keepNested,
-  _randomSku,
-  _readAmount,
-  _restoredProductForm,
-  _sentAmount,
-  _withoutSavedImage,
-  _galleryImageIdFor,
+  captureProductDraft,
+  formValues,
+  keepNested,
+  randomSku,
+  readAmount,
+  restoredProductForm,
+  sentAmount,
+  withoutSavedImage,
+  galleryImageIdFor,
   displayAmountText,
   MAX_PRODUCT_IMAGES,
   productDraftKey,
@@ -89,25 +90,82 @@ const newSkuMemory = () => ({
 });
 type SkuMemory = ReturnType<typeof newSkuMemory>;
 
+/** The form's state that the handlers read after their awaits: one copy, in a store the view reads too. */
+interface EditorForm {
+  fields: ProductFields;
+  product: SiteProduct | null;
+  categories: readonly SiteCategory[];
+  selected: ReadonlySet<number>;
+  /** Categories made in the form, not stored yet. */
+  localIds: readonly number[];
+  gallery: ImagesState;
+  hasVariants: boolean;
+  loading: boolean;
+  created: boolean;
+  imageBusy: boolean;
+  /** The form as loaded: the draft counts changes against it. */
+  baseline: ProductFormValues | null;
+  loadedAmounts: { price: LoadedAmount | null; discount: LoadedAmount | null };
+}
+
+type FormPatch = Partial<EditorForm> | ((form: EditorForm) => Partial<EditorForm>);
+
+/** Set when the screen opens with an id, then from the loaded product; the variants editor comes later. */
+const initialForm = (id: number | null): EditorForm => ({
+  fields: EMPTY_FIELDS,
+  product: null,
+  categories: [],
+  selected: new Set(),
+  localIds: [],
+  gallery: { ...NO_IMAGES, removedIds: new Set(), uploaded: new Map() },
+  hasVariants: id !== null,
+  loading: true,
+  created: false,
+  imageBusy: false,
+  baseline: null,
+  loadedAmounts: NO_AMOUNTS,
+});
+
+function patchForm(form: EditorForm, patch: FormPatch): EditorForm {
+  const changes = typeof patch === 'function' ? patch(form) : patch;
+  const keys = Object.keys(changes) as (keyof EditorForm)[];
+  return keys.every((key) => Object.is(form[key], changes[key])) ? form : { ...form, ...changes };
+}
+
+type Update<T> = T | ((previous: T) => T);
+
+/** One setter per part of the form, shaped as React's: a value, or a function of the last one. */
+function formSetters(store: ReducerStore<EditorForm, FormPatch>) {
+  const setter =
+    <K extends keyof EditorForm>(key: K) =>
+    (next: Update<EditorForm[K]>) =>
+      store.dispatch((form) => ({ [key]: typeof next === 'function' ? (next as (previous: EditorForm[K]) => EditorForm[K])(form[key]) : next }));
+  return {
+    setFields: setter('fields'),
+    setProduct: setter('product'),
+    setCategories: setter('categories'),
+    setSelected: setter('selected'),
+    setLocalIds: setter('localIds'),
+    setGallery: setter('gallery'),
+    setHasVariants: setter('hasVariants'),
+    setLoading: setter('loading'),
+    setCreated: setter('created'),
+    setImageBusy: setter('imageBusy'),
+    setBaseline: setter('baseline'),
+    setLoadedAmounts: setter('loadedAmounts'),
+  };
+}
+
 const storeCurrency = () => siteStoresNotifier().state.active?.defaultCurrency ?? null;
 const failureText = (result: SiteResult<unknown>, translate: Translate) => translate(result.unreachable ? STORE_NOT_AVAILABLE : result.message);
 
 export function useSiteProductEditState(id: number | null, translate: Translate) {
-  const [fields, setFields] = useState<ProductFields>(EMPTY_FIELDS);
-  const [product, setProduct] = useState<SiteProduct | null>(null);
-  const [categories, setCategories] = useState<readonly SiteCategory[]>([]);
-  const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
-  const [localIds, setLocalIds] = useState<readonly number[]>([]);
-  const [gallery, setGallery] = useState<ImagesState>(NO_IMAGES);
-  // Set when the screen opens with an id, then from the loaded product; the variants editor comes later.
-  const [hasVariants, setHasVariants] = useState(id !== null);
-  const [loading, setLoading] = useState(true);
-  const [created, setCreated] = useState(false);
-  const [imageBusy, setImageBusy] = useState(false);
+  const [editor] = useState(() => new ReducerStore(patchForm, initialForm(id)));
+  const { fields, product, categories, selected, gallery, hasVariants, loading, created, imageBusy, loadedAmounts } = useReducerStore(editor);
+  const [{ setFields, setProduct, setCategories, setSelected, setLocalIds, setGallery, setHasVariants, setLoading, setCreated, setImageBusy, setBaseline, setLoadedAmounts }] =
+    useState(() => formSetters(editor));
   const [unavailable, setUnavailable] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [baseline, setBaseline] = useState<ProductFormValues | null>(null);
-  const [loadedAmounts, setLoadedAmounts] = useState<{ price: LoadedAmount | null; discount: LoadedAmount | null }>(NO_AMOUNTS);
   // Bumped when the form starts over for another account: the variants editor is built anew.
   const [formGeneration, setFormGeneration] = useState(0);
   const generation = useRef(0);
@@ -118,10 +176,6 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   const switched = useRef<() => void>(() => undefined);
   const account = useAccountScope(() => switched.current());
 
-  const live = useRef({ fields, product, categories, selected, localIds, gallery, hasVariants, loading, created, imageBusy, baseline, loadedAmounts });
-  useLayoutEffect(() => {
-    live.current = { fields, product, categories, selected, localIds, gallery, hasVariants, loading, created, imageBusy, baseline, loadedAmounts };
-  });
   const productId = useRef<number | null>(id);
   // The variants editor, while it is shown.
   const features = useRef<SiteProductFeaturesHandle>(null);
@@ -129,7 +183,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   const pendingSerial = useRef(0);
   const sku = useRef<SkuMemory>(newSkuMemory());
 
-  const formValues = () => _formValues(live.current.fields, live.current.selected);
+  const currentFormValues = () => formValues(editor.get().fields, editor.get().selected);
 
   const forgetSkuCheck = () => {
     sku.current.lastChecked = null;
@@ -138,17 +192,17 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   };
 
   const automationSource = (): ProductAutomationSource => {
-    const { fields: form, loadedAmounts: amounts, gallery: images, product: model } = live.current;
+    const { fields: form, loadedAmounts: amounts, gallery: images, product: model } = editor.get();
     const currency = storeCurrency();
     const mainKey = images.mainKey;
     return {
       product: model,
       name: form.name,
-      typedPrice: _sentAmount(form.discount, amounts.discount, currency) ?? _sentAmount(form.price, amounts.price, currency),
+      typedPrice: sentAmount(form.discount, amounts.discount, currency) ?? sentAmount(form.price, amounts.price, currency),
       savedImages: images.images,
-      mainImageId: mainKey !== null && mainKey.startsWith('saved-') ? _galleryImageIdFor(mainKey, images.uploaded) : null,
+      mainImageId: mainKey !== null && mainKey.startsWith('saved-') ? galleryImageIdFor(mainKey, images.uploaded) : null,
       pendingImages: images.pending,
-      combinations: live.current.hasVariants ? (features.current?.automationItems ?? []) : [],
+      combinations: editor.get().hasVariants ? (features.current?.automationItems ?? []) : [],
     };
   };
   const automations = useSiteProductAutomations({
@@ -162,12 +216,12 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   const draft = useFormDraftRestoration({
     draftKey: productDraftKey(id),
     captureDraft: () => {
-      const s = live.current;
-      return _captureProductDraft(formValues(), s.baseline, s.loading || submit.guard.busy || s.created);
+      const s = editor.get();
+      return captureProductDraft(currentFormValues(), s.baseline, s.loading || submit.guard.busy || s.created);
     },
     // Never declined: the product draft names no store.
     restoreDraft: (values) => {
-      const form = _restoredProductForm(values, live.current.categories);
+      const form = restoredProductForm(values, editor.get().categories);
       setFields({ name: form.name, sku: form.sku, description: form.description, price: form.price, discount: form.discount, stock: form.stock });
       setSelected(new Set(form.categoryIds));
     },
@@ -178,7 +232,6 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   const applySuggestedSku = (code: string) => {
     sku.current.suggested = code;
     setFields((f) => ({ ...f, sku: code }));
-    live.current.fields = { ...live.current.fields, sku: code };
     // A suggestion never counts as a change for the draft.
     setBaseline((b) => (b === null ? b : { ...b, sku: code }));
   };
@@ -218,11 +271,11 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     try {
       for (let round = 0; round < SUGGESTION_ROUNDS; round += 1) {
         const code = s.suggested;
-        if (code === null || live.current.fields.sku.trim() !== code) return;
+        if (code === null || editor.get().fields.sku.trim() !== code) return;
         const free = await checkSku(code);
         if (!shown.current) return;
-        if (free !== false || s.suggested !== code || live.current.fields.sku.trim() !== code) return;
-        applySuggestedSku(_randomSku());
+        if (free !== false || s.suggested !== code || editor.get().fields.sku.trim() !== code) return;
+        applySuggestedSku(randomSku());
       }
     } finally {
       s.verifying = false;
@@ -230,7 +283,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   };
 
   const savedSku = () => {
-    const own = live.current.product?.sku?.trim() ?? '';
+    const own = editor.get().product?.sku?.trim() ?? '';
     return own === '' ? null : own;
   };
 
@@ -246,7 +299,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   };
 
   const handleSkuBlur = async () => {
-    const code = live.current.fields.sku.trim();
+    const code = editor.get().fields.sku.trim();
     if (code === '' || submit.guard.busy || code === savedSku()) return;
     const free = await checkSku(code);
     if (free === false && shown.current) reportSkuConflict(code);
@@ -264,7 +317,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     const currency = storeCurrency();
     const price = loaded.priceIn(currency);
     const next: ProductFields = {
-      ...live.current.fields,
+      ...editor.get().fields,
       name: loaded.name,
       sku: loaded.sku ?? '',
       description: loaded.description ?? '',
@@ -310,15 +363,13 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     if (productId.current === null) {
       run.land();
       setCategories(loadedCategories);
-      live.current.categories = loadedCategories;
-      const code = _randomSku();
+      const code = randomSku();
       sku.current.suggested = code;
-      const form = { ...live.current.fields, sku: code };
+      const form = { ...editor.get().fields, sku: code };
       setFields(form);
-      live.current.fields = form;
       void verifySuggestedSku();
       setLoading(false);
-      setBaseline(_formValues(form, live.current.selected));
+      setBaseline(formValues(form, editor.get().selected));
       await draft.applyPendingDraft();
       return;
     }
@@ -327,10 +378,9 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     if (result.ok && result.data !== null) {
       run.land();
       setCategories(loadedCategories);
-      live.current.categories = loadedCategories;
       setLoading(false);
       const form = applyProduct(result.data);
-      setBaseline(_formValues(form, new Set(result.data.assignedCategoryIds)));
+      setBaseline(formValues(form, new Set(result.data.assignedCategoryIds)));
       await draft.applyPendingDraft();
       await automations.loadAutomationState(result.data, run.scope);
       return;
@@ -344,19 +394,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   function startOver() {
     account.loads.forget();
     sku.current = newSkuMemory();
-    const images: ImagesState = { ...NO_IMAGES, removedIds: new Set(), uploaded: new Map() };
-    const empty = { fields: EMPTY_FIELDS, product: null, categories: [], selected: new Set<number>(), localIds: [], gallery: images };
-    live.current = { ...live.current, ...empty, hasVariants: false, loading: true, created: false, baseline: null, loadedAmounts: NO_AMOUNTS };
-    setFields(empty.fields);
-    setProduct(null);
-    setCategories(empty.categories);
-    setSelected(empty.selected);
-    setLocalIds(empty.localIds);
-    setGallery(images);
-    setHasVariants(false);
-    setCreated(false);
-    setBaseline(null);
-    setLoadedAmounts(NO_AMOUNTS);
+    editor.dispatch({ ...initialForm(null), hasVariants: false });
     automations.reset();
     generation.current += 1;
     setFormGeneration(generation.current);
@@ -399,7 +437,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
 
   // ---- images ----
 
-  const imageCount = () => live.current.gallery.images.length + live.current.gallery.pending.length;
+  const imageCount = () => editor.get().gallery.images.length + editor.get().gallery.pending.length;
 
   /** The picked file ready to wait for the save, or null after telling why not. */
   const prepared = async (file: File): Promise<Omit<PendingImage, 'key'> | null> => {
@@ -430,19 +468,17 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   };
 
   const ingestFiles = async (files: readonly File[]) => {
-    if (live.current.imageBusy || files.length === 0 || !shown.current) return;
+    if (editor.get().imageBusy || files.length === 0 || !shown.current) return;
     const free = MAX_PRODUCT_IMAGES - imageCount();
     if (files.length > free) Toast.error(translate('A product can have at most 12 images'));
     if (free <= 0) return;
     setImageBusy(true);
-    live.current.imageBusy = true;
     try {
       for (const file of files.slice(0, free)) {
         await holdImage(file);
         if (!shown.current) return;
       }
     } finally {
-      live.current.imageBusy = false;
       if (shown.current) setImageBusy(false);
     }
   };
@@ -452,7 +488,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       ...g,
       removedIds: new Set([...g.removedIds, image.id]),
       mainKey: g.mainKey === savedKey(image.id) ? null : g.mainKey,
-      images: _withoutSavedImage(g.images, image),
+      images: withoutSavedImage(g.images, image),
     }));
 
   const removePendingImage = (key: string) =>
@@ -467,16 +503,14 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
 
   const replaceSaved = async (file: File, image: SiteProductImage) => {
     setImageBusy(true);
-    live.current.imageBusy = true;
     let key: string | null = null;
     try {
       key = await holdImage(file);
     } finally {
-      live.current.imageBusy = false;
       if (shown.current) setImageBusy(false);
     }
     if (key === null || !shown.current) return;
-    const { mainKey } = live.current.gallery;
+    const { mainKey } = editor.get().gallery;
     const wasMain = mainKey === savedKey(image.id) || (mainKey === null && image.isMain);
     removeSavedImage(image);
     if (wasMain) setGallery((g) => ({ ...g, mainKey: key }));
@@ -487,9 +521,9 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   // ---- the save ----
 
   const persistCategories = async ({ api, alive }: SaveRun): Promise<ReadonlySet<number> | null> => {
-    let list = [...live.current.categories];
-    let chosen = new Set(live.current.selected);
-    for (const localId of live.current.localIds) {
+    let list = [...editor.get().categories];
+    let chosen = new Set(editor.get().selected);
+    for (const localId of editor.get().localIds) {
       const local = list.find((c) => c.id === localId);
       if (!local) continue;
       const result = await api.createCategory(local.name, { parentId: local.parentId });
@@ -502,8 +536,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       list = list.map((c) => (c.id === localId ? stored : c.parentId === localId ? SiteCategory.fromJson({ id: c.id, name: c.name, parent_id: stored.id }) : c));
       if (chosen.has(localId)) chosen = new Set([...chosen].map((i) => (i === localId ? stored.id : i)));
       // Recorded at once: a later failure leaves this category made, and the next press skips it.
-      const left = live.current.localIds.filter((i) => i !== localId);
-      live.current = { ...live.current, categories: list, selected: chosen, localIds: left };
+      const left = editor.get().localIds.filter((i) => i !== localId);
       setCategories(list);
       setSelected(chosen);
       setLocalIds(left);
@@ -515,8 +548,8 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     let result = await api.createProduct(name, code === '' ? null : code, description === '' ? null : description, categoryIds);
     for (let attempt = 0; attempt < SUGGESTION_ROUNDS; attempt += 1) {
       const suggested = sku.current.suggested;
-      if (result.ok || result.status !== 409 || suggested === null || live.current.fields.sku.trim() !== suggested || !alive()) break;
-      const fresh = _randomSku();
+      if (result.ok || result.status !== 409 || suggested === null || editor.get().fields.sku.trim() !== suggested || !alive()) break;
+      const fresh = randomSku();
       result = await api.createProduct(name, fresh, description === '' ? null : description, categoryIds);
       if (result.ok && alive()) applySuggestedSku(fresh);
     }
@@ -525,9 +558,9 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
 
   /** Uploads, deletions and the main choice; false after telling what failed. */
   const persistGallery = async ({ api, alive }: SaveRun, savedId: number): Promise<boolean> => {
-    const { pending } = live.current.gallery;
-    let images = [...live.current.gallery.images];
-    const uploaded = new Map(live.current.gallery.uploaded);
+    const { pending } = editor.get().gallery;
+    let images = [...editor.get().gallery.images];
+    const uploaded = new Map(editor.get().gallery.uploaded);
     let firstFailure: SiteResult<unknown> | null = null;
     for (const image of pending) {
       const result = await api.uploadProductImage(savedId, image.bytes, image.fileName, image.mimeType ?? 'image/jpeg');
@@ -536,8 +569,6 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
         images = [...images, result.data];
         uploaded.set(image.key, result.data.id);
         // Recorded at once: whatever happens next, this picture is not sent again.
-        const kept = { images, uploaded, pending: live.current.gallery.pending.filter((p) => !uploaded.has(p.key)) };
-        live.current.gallery = { ...live.current.gallery, ...kept };
         setGallery((g) => ({ ...g, images, uploaded, pending: g.pending.filter((p) => !uploaded.has(p.key)) }));
       } else {
         firstFailure ??= result;
@@ -547,19 +578,17 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       Toast.error(failureText(firstFailure, translate));
       return false;
     }
-    for (const imageId of [...live.current.gallery.removedIds]) {
+    for (const imageId of [...editor.get().gallery.removedIds]) {
       const result = await api.deleteProductImage(savedId, imageId);
       if (!alive()) return false;
       if (!result.ok && result.status !== 404) {
         Toast.error(failureText(result, translate));
         return false;
       }
-      const removedIds = new Set([...live.current.gallery.removedIds].filter((i) => i !== imageId));
-      live.current.gallery = { ...live.current.gallery, removedIds };
       setGallery((g) => ({ ...g, removedIds: new Set([...g.removedIds].filter((i) => i !== imageId)) }));
     }
-    const { mainKey } = live.current.gallery;
-    const mainId = mainKey === null ? null : _galleryImageIdFor(mainKey, uploaded);
+    const { mainKey } = editor.get().gallery;
+    const mainId = mainKey === null ? null : galleryImageIdFor(mainKey, uploaded);
     if (mainId !== null) {
       const result = await api.setMainImage(savedId, mainId);
       if (!alive()) return false;
@@ -572,7 +601,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   };
 
   const saveSimpleStock = async ({ api, alive }: SaveRun, savedId: number, model: SiteProduct | null): Promise<boolean> => {
-    const stock = _readAmount(live.current.fields.stock);
+    const stock = readAmount(editor.get().fields.stock);
     if (stock === null) return true;
     let variants = model?.variants ?? [];
     if (variants.length === 0) {
@@ -603,9 +632,8 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     const result = await api.getProduct(savedId);
     if (!alive() || !result.ok || result.data === null) return;
     const fetched = result.data;
-    const urls = new Map(live.current.gallery.images.filter((i) => i.url).map((i) => [i.id, i.url]));
+    const urls = new Map(editor.get().gallery.images.filter((i) => i.url).map((i) => [i.id, i.url]));
     setProduct(fetched);
-    live.current.product = fetched;
     setGallery((g) => ({
       ...g,
       mainKey: null,
@@ -626,7 +654,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   /** The steps after the checks, in order; each stop leaves what earlier steps stored recorded in the form. */
   const persistAll = async (run: SaveRun, name: string, code: string, priceText: string) => {
     const { alive } = run;
-    const { fields: form, hasVariants: variants, loadedAmounts: amounts } = live.current;
+    const { fields: form, hasVariants: variants, loadedAmounts: amounts } = editor.get();
     const chosen = await persistCategories(run);
     if (chosen === null) return;
     const categoryIds = [...chosen].sort((a, b) => a - b);
@@ -634,28 +662,26 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     const createdNow = productId.current === null;
     const result = createdNow
       ? await createWithRetries(run, name, code, description, categoryIds)
-      : await run.api.updateProduct(productId.current as number, name, live.current.fields.sku.trim(), description, categoryIds);
+      : await run.api.updateProduct(productId.current as number, name, editor.get().fields.sku.trim(), description, categoryIds);
     if (!alive()) return;
     if (!result.ok || result.data === null) {
       Toast.error(failureText(result, translate));
       return;
     }
-    const model = _keepNested(result.data, live.current.product);
+    const model = keepNested(result.data, editor.get().product);
     productId.current = result.data.id;
     setProduct(model);
-    live.current.product = model;
     const returnedSku = result.data.sku ?? '';
     if (returnedSku !== '') setFields((f) => ({ ...f, sku: returnedSku }));
     if (createdNow) {
       setGallery((g) => ({ ...g, images: [] }));
-      live.current.gallery = { ...live.current.gallery, images: [] };
     }
     const savedId = result.data.id;
 
     const currency = storeCurrency();
-    const amount = _sentAmount(priceText, amounts.price, currency);
+    const amount = sentAmount(priceText, amounts.price, currency);
     if (amount !== null) {
-      const discount = _sentAmount(form.discount, amounts.discount, currency);
+      const discount = sentAmount(form.discount, amounts.discount, currency);
       const priced = await run.api.setProductPrice(savedId, amount, currency ?? 'IRR', discount);
       if (!alive()) return;
       if (!priced.ok) {
@@ -673,19 +699,18 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     if (!alive()) return;
     if (createdNow) {
       setCreated(true);
-      live.current.created = true;
       return;
     }
     Toast.success(translate('Product saved'));
     await refreshProduct(run, savedId);
-    if (alive()) setBaseline(formValues());
+    if (alive()) setBaseline(currentFormValues());
   };
 
   /** Checks the form, then writes it; one run at a time, the trigger check included. */
   const saveFor = async (api: SiteBuilderApi, scope: AccountScope) => {
     const alive = () => shown.current && account.loads.writeScope() === scope;
     sku.current.reported = null;
-    const { fields: form, hasVariants: variants } = live.current;
+    const { fields: form, hasVariants: variants } = editor.get();
     const name = form.name.trim();
     const code = form.sku.trim();
     if (name === '') return void Toast.error(translate('Enter a product name'));
@@ -696,8 +721,8 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       if (features.current === null) return void Toast.error(translate('Could not save product features'));
       priceText = features.current.syncPriceFromCombos() ?? priceText;
     }
-    const price = _readAmount(priceText);
-    const special = _readAmount(form.discount);
+    const price = readAmount(priceText);
+    const special = readAmount(form.discount);
     if (special !== null && (price === null || special >= price)) return void Toast.error(translate('The discounted price must be lower than the original price'));
     if (code !== '' && code !== savedSku()) {
       const free = await checkSku(code, scope);
@@ -710,7 +735,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   const save = () => submit.run(() => storeWrite(account, saveFor));
 
   /** A pending image's id once this session uploaded it. */
-  const galleryImageIdFor = (key: string) => _galleryImageIdFor(key, live.current.gallery.uploaded);
+  const uploadedImageIdFor = (key: string) => galleryImageIdFor(key, editor.get().gallery.uploaded);
 
   const bindFeatures = (handle: SiteProductFeaturesHandle | null) => {
     features.current = handle;
@@ -718,7 +743,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
 
   return {
     bindFeatures,
-    galleryImageIdFor,
+    galleryImageIdFor: uploadedImageIdFor,
     loadedAmounts,
     storeCurrency: storeCurrency(),
     fields,

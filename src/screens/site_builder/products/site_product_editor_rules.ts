@@ -17,21 +17,21 @@ export function isRialCurrency(currency: string | null): boolean {
   return (currency ?? 'IRR').toUpperCase() === 'IRR';
 }
 
-export function _toDisplayAmount(amount: number, currency: string | null): number {
+export function toDisplayAmount(amount: number, currency: string | null): number {
   return isRialCurrency(currency) ? Math.trunc(amount / 10) : amount;
 }
 
-export function _toMinorUnits(amount: number, currency: string | null): number {
+export function toMinorUnits(amount: number, currency: string | null): number {
   return isRialCurrency(currency) ? amount * 10 : amount;
 }
 
 /** The field's text as a shown amount: digits grouped by commas. */
 export function displayAmountText(amount: number, currency: string | null): string {
-  return formatPrice(_toDisplayAmount(amount, currency));
+  return formatPrice(toDisplayAmount(amount, currency));
 }
 
 /** Persian digits as Latin ones, every other character dropped; none when no digit is left. */
-export function _readAmount(text: string): number | null {
+export function readAmount(text: string): number | null {
   const digits = convertFaNumbers(text).replace(/[^0-9]/g, '');
   if (digits === '') return null;
   const value = Number.parseInt(digits, 10);
@@ -42,20 +42,20 @@ export function _readAmount(text: string): number | null {
  * The amount to send for a field: the stored amount while the field still reads as the load wrote
  * it (a rial amount shown in Toman loses its last digit), else the typed amount in the store's units.
  */
-export function _sentAmount(text: string, loaded: { text: string; amount: number } | null, currency: string | null): number | null {
-  const typed = _readAmount(text);
+export function sentAmount(text: string, loaded: { text: string; amount: number } | null, currency: string | null): number | null {
+  const typed = readAmount(text);
   if (typed === null) return null;
   if (loaded !== null && text === loaded.text) return loaded.amount;
-  return _toMinorUnits(typed, currency);
+  return toMinorUnits(typed, currency);
 }
 
 /** A new code: five digits, never a leading zero. */
-export function _randomSku(random: () => number = Math.random): string {
+export function randomSku(random: () => number = Math.random): string {
   return String(10000 + Math.floor(random() * 90000));
 }
 
 /** What the code field lets through while typing: letters, digits, "_" and "-", at most 64. */
-export function _skuText(typed: string): string {
+export function skuText(typed: string): string {
   return typed.replace(/[^A-Za-z0-9_-]/g, '').slice(0, SKU_MAX_LENGTH);
 }
 
@@ -70,14 +70,14 @@ export interface ProductFormValues {
   categoryIds: number[];
 }
 
-export function _formValues(form: Omit<ProductFormValues, 'categoryIds'>, selected: ReadonlySet<number>): ProductFormValues {
+export function formValues(form: Omit<ProductFormValues, 'categoryIds'>, selected: ReadonlySet<number>): ProductFormValues {
   return { name: form.name, sku: form.sku, description: form.description, price: form.price, discount: form.discount, stock: form.stock, categoryIds: [...selected].sort((a, b) => a - b) };
 }
 
 const TEXT_KEYS = ['name', 'sku', 'description', 'price', 'discount', 'stock'] as const;
 
 /** The values to keep as a draft: none while busy, before a baseline, or when nothing differs from it. */
-export function _captureProductDraft(values: ProductFormValues, baseline: ProductFormValues | null, busy: boolean): DraftValues | null {
+export function captureProductDraft(values: ProductFormValues, baseline: ProductFormValues | null, busy: boolean): DraftValues | null {
   if (busy || baseline === null) return null;
   const changed =
     TEXT_KEYS.some((key) => values[key] !== baseline[key]) ||
@@ -87,7 +87,7 @@ export function _captureProductDraft(values: ProductFormValues, baseline: Produc
 }
 
 /** The form of a draft: absent texts are empty; only ids of categories that exist are selected. */
-export function _restoredProductForm(values: DraftValues, categories: readonly SiteCategory[]): ProductFormValues {
+export function restoredProductForm(values: DraftValues, categories: readonly SiteCategory[]): ProductFormValues {
   const text = (key: string) => (typeof values[key] === 'string' ? (values[key] as string) : '');
   let wanted: unknown[] = [];
   if (Array.isArray(values.categoryIds)) wanted = values.categoryIds;
@@ -109,7 +109,7 @@ export interface PendingImage {
 export const savedKey = (id: number) => `saved-${id}`;
 
 /** The service's id of an image key: a stored image's own, a pending one's once uploaded. */
-export function _galleryImageIdFor(key: string, uploaded: ReadonlyMap<string, number>): number | null {
+export function galleryImageIdFor(key: string, uploaded: ReadonlyMap<string, number>): number | null {
   if (key.startsWith('saved-')) {
     const rest = key.slice('saved-'.length);
     return /^\d+$/.test(rest) ? Number.parseInt(rest, 10) : null;
@@ -118,7 +118,7 @@ export function _galleryImageIdFor(key: string, uploaded: ReadonlyMap<string, nu
 }
 
 /** The key the form marks as main: the choice, else the stored image flagged main (else the first), else the first pending. */
-export function _mainImageKey(images: readonly SiteProductImage[], pending: readonly PendingImage[], chosen: string | null): string | null {
+export function mainImageKey(images: readonly SiteProductImage[], pending: readonly PendingImage[], chosen: string | null): string | null {
   if (chosen !== null) return chosen;
   if (images.length > 0) return savedKey((images.find((image) => image.isMain) ?? images[0]).id);
   return pending[0]?.key ?? null;
@@ -127,7 +127,7 @@ export function _mainImageKey(images: readonly SiteProductImage[], pending: read
 export type PreviewImage = { url: string } | { bytes: Blob } | null;
 
 /** The picture that stands for the product. */
-export function _previewImage(images: readonly SiteProductImage[], pending: readonly PendingImage[], chosen: string | null): PreviewImage {
+export function previewImage(images: readonly SiteProductImage[], pending: readonly PendingImage[], chosen: string | null): PreviewImage {
   if (chosen !== null) {
     const saved = images.find((image) => savedKey(image.id) === chosen);
     if (saved?.url) return { url: saved.url };
@@ -141,7 +141,7 @@ export function _previewImage(images: readonly SiteProductImage[], pending: read
 }
 
 /** What the image selector offers: stored images with an address, then every picked one. */
-export function _productImageChoices(images: readonly SiteProductImage[], pending: readonly PendingImage[]): SiteProductImageChoice[] {
+export function productImageChoices(images: readonly SiteProductImage[], pending: readonly PendingImage[]): SiteProductImageChoice[] {
   const stored = images
     .filter((image) => image.url)
     .map((image) => ({ key: savedKey(image.id), imageId: image.id, url: image.url, bytes: null, fileName: image.path.split('/').at(-1) ?? '', mimeType: null }));
@@ -150,7 +150,7 @@ export function _productImageChoices(images: readonly SiteProductImage[], pendin
 }
 
 /** The stored images after one is removed: in position order, renumbered, a main flag kept unless the removed one was main. */
-export function _withoutSavedImage(images: readonly SiteProductImage[], removed: SiteProductImage): SiteProductImage[] {
+export function withoutSavedImage(images: readonly SiteProductImage[], removed: SiteProductImage): SiteProductImage[] {
   return images
     .filter((image) => image.id !== removed.id)
     .sort((a, b) => (a.position ?? 0) - (b.position ?? 0) || a.id - b.id)
@@ -158,7 +158,7 @@ export function _withoutSavedImage(images: readonly SiteProductImage[], removed:
 }
 
 /** The product model after a save: the reply's identity and categories, its other fields unless it left them out. */
-export function _keepNested(returned: SiteProduct, previous: SiteProduct | null): SiteProduct {
+export function keepNested(returned: SiteProduct, previous: SiteProduct | null): SiteProduct {
   if (previous === null) return returned;
   const pick = <T>(own: readonly T[], old: readonly T[]) => (own.length > 0 ? own : old);
   return Object.assign(Object.create(SiteProduct.prototype) as SiteProduct, {

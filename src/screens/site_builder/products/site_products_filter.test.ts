@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SiteCategory, SiteProduct } from '../../../models/site_catalogue';
-import { _amountWithUnit, _categoryFilterIds, _categoryLine, _filteredProducts, _grownSlice } from './site_products_filter';
+import { amountWithUnit, categoryFilterIds, categoryLine, filteredProducts, grownSlice } from './site_products_filter';
 
 const categories = [
   { id: 1, name: 'Shoes' },
@@ -21,7 +21,7 @@ const products = [
 const ids = (list: readonly SiteProduct[]) => list.map((p) => p.id);
 const tr = (text: string) => (text === 'Toman' ? 'تومان' : text);
 
-describe('_filteredProducts', () => {
+describe('filteredProducts', () => {
   it.each([
     ['no search, no filter', '', [], [10, 11, 12, 13, 14]],
     ['a category name, through "category_id" too', 'sneak', [], [11, 14]],
@@ -31,16 +31,16 @@ describe('_filteredProducts', () => {
     ['several choices, with a search', 'cap', [4, 1], [12]],
     ['a deleted category chosen matches only itself', '', [99], [13]],
   ])('%s', (_, query, chosen, expected) => {
-    const filter = _categoryFilterIds(categories, new Set(chosen as number[]));
-    expect(ids(_filteredProducts(products, names, query as string, filter))).toEqual(expected);
+    const filter = categoryFilterIds(categories, new Set(chosen as number[]));
+    expect(ids(filteredProducts(products, names, query as string, filter))).toEqual(expected);
   });
 
   it('has no filter set without a choice', () => {
-    expect(_categoryFilterIds(categories, new Set())).toBeNull();
+    expect(categoryFilterIds(categories, new Set())).toBeNull();
   });
 });
 
-describe('_grownSlice', () => {
+describe('grownSlice', () => {
   it.each([
     [20, 45, 40],
     [40, 45, 45],
@@ -48,22 +48,22 @@ describe('_grownSlice', () => {
     [20, 12, 20],
     [20, 0, 20],
   ])('from %i of %i matches to %i', (shown, matching, next) => {
-    expect(_grownSlice(shown, matching)).toBe(next);
+    expect(grownSlice(shown, matching)).toBe(next);
   });
 });
 
-describe('_amountWithUnit and the category line', () => {
+describe('amountWithUnit and the category line', () => {
   it.each([
     [9_999_990, 'IRR', '999,999 تومان'],
     [9_999_990, 'irr', '999,999 تومان'],
     [1234, null, '123 تومان'],
     [1234, 'usd', '1,234 usd'],
   ])('%i %s reads %s', (amount, currency, text) => {
-    expect(_amountWithUnit(tr, amount, currency)).toBe(text);
+    expect(amountWithUnit(tr, amount, currency)).toBe(text);
   });
 
   it('names the known categories, or says none is set', () => {
-    expect(_categoryLine(tr, products[3], names)).toBe('Category: not set');
-    expect(_categoryLine(tr, SiteProduct.fromJson({ category_ids: [4, 99, 2] }), names)).toBe('Category: Hats، Sneakers');
+    expect(categoryLine(tr, products[3], names)).toBe('Category: not set');
+    expect(categoryLine(tr, SiteProduct.fromJson({ category_ids: [4, 99, 2] }), names)).toBe('Category: Hats، Sneakers');
   });
 });

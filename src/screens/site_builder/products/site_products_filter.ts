@@ -9,7 +9,7 @@ export const PRODUCTS_ROUTE = '/site-builder/products';
 export const PRODUCT_SLICE = 20;
 
 /** The ids a product must be filed under: the chosen categories with everything beneath them; none without a choice. */
-export function _categoryFilterIds(categories: readonly SiteCategory[], chosen: ReadonlySet<number>): Set<number> | null {
+export function categoryFilterIds(categories: readonly SiteCategory[], chosen: ReadonlySet<number>): Set<number> | null {
   if (chosen.size === 0) return null;
   const ids = new Set<number>();
   for (const id of chosen) for (const inside of siteCategorySubtree(categories, id)) ids.add(inside);
@@ -17,7 +17,7 @@ export function _categoryFilterIds(categories: readonly SiteCategory[], chosen: 
 }
 
 /** The matching products in listing order: by name or by the name of a category they are filed under. */
-export function _filteredProducts(
+export function filteredProducts(
   products: readonly SiteProduct[],
   categoryNames: ReadonlyMap<number, string>,
   query: string,
@@ -33,17 +33,17 @@ export function _filteredProducts(
 }
 
 /** The slice after the list neared its end: 20 more, never past the matches. */
-export function _grownSlice(shown: number, matching: number): number {
+export function grownSlice(shown: number, matching: number): number {
   return shown < matching ? Math.min(Math.max(shown + PRODUCT_SLICE, 0), matching) : shown;
 }
 
 /** Toman for rials (or no currency), else the store's own currency text. */
-export function _amountWithUnit(translate: Translate, amount: number, currency: string | null): string {
+export function amountWithUnit(translate: Translate, amount: number, currency: string | null): string {
   const unit = currency === null || currency.toUpperCase() === 'IRR' ? translate('Toman') : currency;
   return `${siteAmountLabel(amount, currency)} ${unit}`;
 }
 
-export function _categoryLine(translate: Translate, product: SiteProduct, categoryNames: ReadonlyMap<number, string>): string {
+export function categoryLine(translate: Translate, product: SiteProduct, categoryNames: ReadonlyMap<number, string>): string {
   const names = product.assignedCategoryIds.map((id) => categoryNames.get(id)).filter((name) => name !== undefined);
   return names.length === 0 ? translate('Category: not set') : `${translate('Category')}: ${names.join('، ')}`;
 }

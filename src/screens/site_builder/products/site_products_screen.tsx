@@ -28,11 +28,11 @@ import { EmptyBox } from '../../../widgets/global/state_boxes';
 import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
 import { VirtualList } from '../../../widgets/global/virtual_list';
 import {
-  _amountWithUnit,
-  _categoryFilterIds,
-  _categoryLine,
-  _filteredProducts,
-  _grownSlice,
+  amountWithUnit,
+  categoryFilterIds,
+  categoryLine,
+  filteredProducts,
+  grownSlice,
   PRODUCT_SLICE,
   PRODUCTS_ROUTE,
 } from './site_products_filter';
@@ -131,7 +131,7 @@ function useSiteProductsScreenState(translate: Translate) {
 
   const categoryNames = useMemo(() => new Map(categories.map((c) => [c.id, c.name])), [categories]);
   const filtered = useMemo(
-    () => _filteredProducts(products, categoryNames, query, _categoryFilterIds(categories, categoryFilter)),
+    () => filteredProducts(products, categoryNames, query, categoryFilterIds(categories, categoryFilter)),
     [products, categoryNames, query, categories, categoryFilter],
   );
 
@@ -143,7 +143,7 @@ function useSiteProductsScreenState(translate: Translate) {
     setCategoryFilter(ids);
     setVisibleCount(PRODUCT_SLICE);
   };
-  const growSlice = () => setVisibleCount((count) => _grownSlice(count, filtered.length));
+  const growSlice = () => setVisibleCount((count) => grownSlice(count, filtered.length));
 
   const archive = (product: SiteProduct) =>
     storeWrite(account, async (api) => {
@@ -246,8 +246,8 @@ function ProductRow({ product, screen, translate }: ProductRowProps) {
   return (
     <SiteProductListCard
       product={product}
-      subtitle={_categoryLine(translate, product, screen.categoryNames)}
-      priceText={price === null ? translate('No price set') : _amountWithUnit(translate, price.payable, screen.currency)}
+      subtitle={categoryLine(translate, product, screen.categoryNames)}
+      priceText={price === null ? translate('No price set') : amountWithUnit(translate, price.payable, screen.currency)}
       mutedPrice={price === null}
       thumbnailUrl={thumbnailUrl}
       onTap={edit}

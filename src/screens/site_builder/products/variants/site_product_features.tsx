@@ -1,23 +1,28 @@
 // The variants editor inside the product editor: the product's features with their values, and the
 // combinations built from them with their own title, amounts, stock and picture. Nothing is sent
-// before the product's save, which reaches `persist` through the handle.
-import { useEffect, useImperativeHandle, useReducer, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+// before the product's save, which reaches `persist` through the handle. The state lives in one
+// store under `variantsReducer`; this view holds the fields, the toasts and the sheets.
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useSyncExternalStore } from 'react';
 import { ImagePlus, Pencil, Plus, Sparkles, Trash2, X } from 'lucide-react';
 import { CurrencyInputFormatter, digitsOnlyFormatter } from '../../../../helpers/input_formatters';
 import { createConfirmationModal } from '../../../../helpers/modal';
-import { readSafe, type TextController } from '../../../../helpers/text_controller';
+import { siteFailureText } from '../../../../helpers/site_results';
+import type { SubmitGuard } from '../../../../helpers/submit_guard';
 import { Toast } from '../../../../helpers/toast';
 import { useTranslator } from '../../../../helpers/translator';
+import { useShownRef } from '../../../../helpers/first_frame';
 import { useAtomValue } from '../../../../providers/app_container';
 import { siteStoresProvider } from '../../../../providers/site_stores_provider';
 import type { AccountScopedLoads } from '../../../../providers/account_scope';
 import { useAccountScope } from '../../../../helpers/active_channel';
 import { loadStoreFor } from '../../../../helpers/store_scope';
+import type { SiteProduct } from '../../../../models/site_catalogue';
 import type { SiteBuilderApi } from '../../../../services/site_builder_api';
 import { openSiteFeatureFormModal } from '../../../../widgets/app/site_builder/site_feature_form';
 import { SiteImageUploader } from '../../../../widgets/app/site_builder/site_image_uploader';
 import { openSiteItemEditModal } from '../../../../widgets/app/site_builder/site_item_edit_modal';
-import { showSiteProductImageSelector } from '../../../../widgets/app/site_builder/site_product_image_gallery';
+import { showSiteProductImageSelector, type SiteProductImageChoice } from '../../../../widgets/app/site_builder/site_product_image_gallery';
 import { SiteAddSquare, SiteFeatureValueChip, SiteToggleRow } from '../../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../../widgets/base/button';
 import { CustomDropdown, type DropdownOption } from '../../../../widgets/base/custom_dropdown';
@@ -25,19 +30,39 @@ import { FieldWithAddButton } from '../../../../widgets/base/field_with_add_butt
 import { Input } from '../../../../widgets/base/input';
 import { SectionHeader } from '../../../../widgets/global/section_header';
 import { openSiteCreateCombinationModal } from '../../../../widgets/modals/site_product_options_modal';
-import { _featureHeading } from './site_product_features_rules';
+import { ReducerStore, useReducerStore } from '../reducer_store';
+import { featureHeading, rial as isRial, type LoadedAmount } from './site_product_features_rules';
+import { persistVariants } from './site_product_features_persist';
 import {
+  actOn,
   ADD_NEW_VALUE,
-  SiteProductFeaturesModel,
+  automationItems,
+  catalogValuesLeft,
+  combinationAxes,
+  featureOf,
+  hasImage,
+  initialVariants,
+  labelAxes,
+  lowestRowPrice,
+  nameChoices,
+  NO_AXES,
+  pickedLabel,
+  productSignature,
+  rowOf,
+  rowsRemovedWith,
+  shownValue,
+  variantsReducer,
   type ComboRow,
   type DraftFeature,
-  type FeaturesInputs,
-  type FeaturesSurface,
+  type Notice,
   type SiteProductCombinationAutomationItem,
-} from './site_product_features_model';
+  type VariantsAction,
+  type VariantsState,
+} from './site_product_features_state';
 import styles from './site_product_features.module.css';
 
 type Translate = (text: string) => string;
+type VariantsStore = ReducerStore<VariantsState, VariantsAction>;
 
 // Persian digits become Latin in every one-line field already.
 const amountFormatters = [CurrencyInputFormatter];
@@ -52,46 +77,53 @@ export interface SiteProductFeaturesHandle {
   readonly automationItems: SiteProductCombinationAutomationItem[];
 }
 
-export interface SiteProductFeaturesProps extends FeaturesInputs {
+/** What the editor gives the variants editor. */
+export interface SiteProductFeaturesProps {
+  product: SiteProduct | null;
+  /** The editor's price and discounted price texts, and their setters. */
+  price: string;
+  discount: string;
+  setPrice: (text: string) => void;
+  setDiscount: (text: string) => void;
+  /** The editor's amounts as loaded, so untouched shared fields send the stored amounts. */
+  loadedPrice: LoadedAmount | null;
+  loadedDiscount: LoadedAmount | null;
+  storeCurrency: string | null;
+  productName: () => string;
+  imageChoices: () => readonly SiteProductImageChoice[];
+  imageIdFor: (key: string) => number | null;
+  /** The product editor's submit guard: while its save runs, nothing here takes edits. */
+  submit?: SubmitGuard;
   previewImage: ReactNode;
   ref?: Ref<SiteProductFeaturesHandle>;
 }
 
-/** Writes a field's text into the controller that its feature or row owns. */
-function writeText(controller: TextController, text: string): void {
-  if (!controller.disposed) controller.text = text;
-}
-
-function useText(controller: TextController): string {
-  return useSyncExternalStore(controller.subscribe, () => readSafe(controller));
-}
-
-/** A field on a controller owned by a feature or a row. */
-function ControlledField({ controller, ...props }: { controller: TextController } & Omit<Parameters<typeof Input>[0], 'value' | 'onChange'>) {
-  const text = useText(controller);
-  return (
-    <Input
-      {...props}
-      value={text}
-      onChange={(next) => writeText(controller, next)}
-    />
-  );
-}
-
-function InlineEntry({ translate, controller, label, saving, onCancel, onAdd }: {
+/** What the feature blocks and the combination cards do, beyond the fields' typing. */
+interface Controls {
   translate: Translate;
-  controller: TextController;
+  busy: boolean;
+  act: (action: VariantsAction) => void;
+  openNewFeature: (key: number) => void;
+  removeFeature: (key: number) => void;
+  editValue: (key: number, value: string) => void;
+  removeValue: (key: number, value: string) => void;
+  pickImage: (key: number) => void;
+}
+
+function InlineEntry({ translate, text, label, saving, onChange, onCancel, onAdd }: {
+  translate: Translate;
+  text: string;
   label: string;
   saving: boolean;
+  onChange: (text: string) => void;
   onCancel: () => void;
   onAdd: () => void;
 }) {
-  const text = useText(controller);
   const ready = !saving && text.trim() !== '';
   return (
     <div className={styles.inlineEntry}>
       <FieldWithAddButton
-        field={<ControlledField controller={controller} label={translate(label)} autoFocus onSubmit={onAdd} />}
+        field={<Input value={text} onChange={onChange} label={translate(label)} autoFocus onSubmit={onAdd} />}
         button={
           <button type="button" className={styles.inlineAdd} disabled={!ready} onClick={ready ? onAdd : undefined} aria-label={translate('Add')}>
             <Plus size={22} aria-hidden="true" />
@@ -105,36 +137,37 @@ function InlineEntry({ translate, controller, label, saving, onCancel, onAdd }: 
   );
 }
 
-function FeatureBlock({ model, feature, index, translate }: { model: SiteProductFeaturesModel; feature: DraftFeature; index: number; translate: Translate }) {
-  const saving = model.saving;
+function FeatureBlock({ state, feature, index, controls }: { state: VariantsState; feature: DraftFeature; index: number; controls: Controls }) {
+  const { translate, busy: saving, act } = controls;
+  const { key } = feature;
   const saved = feature.id !== null;
-  const nameText = useText(feature.nameController);
+  const nameText = feature.nameText;
 
   const nameOptions: DropdownOption<number | null>[] = [];
   if (saved || feature.catalogId === null) {
     nameOptions.push({ label: saved && nameText.trim() !== '' ? nameText : 'Not selected', value: null });
   }
-  for (const choice of model.nameChoices(feature)) nameOptions.push({ label: choice.name, value: choice.id });
+  for (const choice of nameChoices(state, feature)) nameOptions.push({ label: choice.name, value: choice.id });
   nameOptions.push({ label: 'Add a new feature...', value: -1, leading: '+' });
 
   const valueOptions: DropdownOption<string>[] = [
-    ...model.catalogValuesLeft(feature).map((value) => ({ label: value, value })),
+    ...catalogValuesLeft(state, feature).map((value) => ({ label: value, value })),
     { label: 'Add a new value...', value: ADD_NEW_VALUE, leading: '+' },
   ];
-  const shownValue = model.shownValue(feature);
+  const shown = shownValue(state, feature);
 
   return (
-    <section className={styles.card} aria-label={_featureHeading(index, translate)} data-testid="feature-block">
+    <section className={styles.card} aria-label={featureHeading(index, translate)} data-testid="feature-block">
       <div className={styles.blockHead}>
-        <h3 className={styles.heading}>{_featureHeading(index, translate)}</h3>
+        <h3 className={styles.heading}>{featureHeading(index, translate)}</h3>
         <span className={styles.headActions}>
           {saved && !feature.editingName && !saving ? (
-            <button type="button" className={styles.iconButton} onClick={() => model.startRename(feature)} aria-label={translate('Edit the feature name')} title={translate('Edit the feature name')}>
+            <button type="button" className={styles.iconButton} onClick={() => act({ type: 'startRename', key })} aria-label={translate('Edit the feature name')} title={translate('Edit the feature name')}>
               <Pencil size={18} aria-hidden="true" />
             </button>
           ) : null}
           {saving ? null : (
-            <button type="button" className={`${styles.iconButton} ${styles.danger}`} onClick={() => model.removeFeature(feature)} aria-label={translate('Delete')} title={translate('Delete')}>
+            <button type="button" className={`${styles.iconButton} ${styles.danger}`} onClick={() => controls.removeFeature(key)} aria-label={translate('Delete')} title={translate('Delete')}>
               <Trash2 size={18} aria-hidden="true" />
             </button>
           )}
@@ -143,13 +176,14 @@ function FeatureBlock({ model, feature, index, translate }: { model: SiteProduct
       {feature.editingName ? (
         <InlineEntry
           translate={translate}
-          controller={feature.nameController}
+          text={nameText}
           label="Feature name"
           saving={saving}
-          onCancel={() => model.cancelRename(feature)}
+          onChange={(text) => act({ type: 'nameTyped', key, text })}
+          onCancel={() => act({ type: 'cancelRename', key })}
           onAdd={() => {
             (document.activeElement as HTMLElement | null)?.blur?.();
-            model.renameFeature(feature);
+            act({ type: 'renameFeature', key });
           }}
         />
       ) : (
@@ -160,26 +194,27 @@ function FeatureBlock({ model, feature, index, translate }: { model: SiteProduct
           enabled={!saved && !saving}
           onChange={(value) => {
             if (value === null) return;
-            if (value === -1) model.openNewFeatureModal(feature);
-            else model.selectCatalog(feature, value);
+            if (value === -1) controls.openNewFeature(key);
+            else act({ type: 'selectCatalog', key, catalogId: value });
           }}
         />
       )}
       {feature.addingValue ? (
         <InlineEntry
           translate={translate}
-          controller={feature.valueController}
+          text={feature.valueText}
           label="Feature value"
           saving={saving}
-          onCancel={() => model.cancelValueField(feature)}
-          onAdd={() => model.commitTypedValue(feature)}
+          onChange={(text) => act({ type: 'valueTyped', key, text })}
+          onCancel={() => act({ type: 'cancelValueField', key })}
+          onAdd={() => act({ type: 'commitTypedValue', key })}
         />
       ) : (
         <div className={styles.valueLine}>
           <div className={styles.grow}>
-            <CustomDropdown<string> title={translate('Feature value')} value={shownValue} options={valueOptions} enabled={!saving} onChange={(value) => model.chooseValue(feature, value)} />
+            <CustomDropdown<string> title={translate('Feature value')} value={shown} options={valueOptions} enabled={!saving} onChange={(value) => act({ type: 'chooseValue', key, value })} />
           </div>
-          <SiteAddSquare size={48} label={translate('Add value')} onTap={saving ? undefined : () => model.submitFeatureValue(feature, shownValue)} />
+          <SiteAddSquare size={48} label={translate('Add value')} onTap={saving ? undefined : () => act({ type: 'submitValue', key, value: shown })} />
         </div>
       )}
       {feature.values.length > 0 ? (
@@ -189,8 +224,8 @@ function FeatureBlock({ model, feature, index, translate }: { model: SiteProduct
               key={value}
               label={value}
               editable={!saving}
-              onEdit={saving ? undefined : () => model.editFeatureValue(feature, value)}
-              onRemove={saving ? undefined : () => model.removeFeatureValue(feature, value)}
+              onEdit={saving ? undefined : () => controls.editValue(key, value)}
+              onRemove={saving ? undefined : () => controls.removeValue(key, value)}
             />
           ))}
         </div>
@@ -199,16 +234,16 @@ function FeatureBlock({ model, feature, index, translate }: { model: SiteProduct
   );
 }
 
-function ComboCard({ model, row, translate }: { model: SiteProductFeaturesModel; row: ComboRow; translate: Translate }) {
-  const saving = model.saving;
-  const uniform = model.uniformMoney;
-  const image = row.image;
+function ComboCard({ row, uniform, controls }: { row: ComboRow; uniform: boolean; controls: Controls }) {
+  const { translate, busy: saving, act } = controls;
+  const { key, image } = row;
+  const typed = (field: 'title' | 'price' | 'discount' | 'stock') => (text: string) => act({ type: 'rowTyped', key, field, text });
   return (
     <div className={styles.card} data-testid="combination-card" data-label={row.label}>
       <div className={styles.comboHead}>
-        <ControlledField key={`combination-title-${row.label}`} controller={row.title} hint={row.label} ariaLabel={row.label} underline autoFocus={row.autofocusTitle} />
+        <Input key={`combination-title-${row.label}`} value={row.title} onChange={typed('title')} hint={row.label} ariaLabel={row.label} underline autoFocus={row.autofocusTitle} />
         {saving ? null : (
-          <button type="button" className={`${styles.iconButton} ${styles.danger}`} onClick={() => model.removeRow(row)} aria-label={translate('Delete combination')} title={translate('Delete combination')}>
+          <button type="button" className={`${styles.iconButton} ${styles.danger}`} onClick={() => act({ type: 'removeRow', key })} aria-label={translate('Delete combination')} title={translate('Delete combination')}>
             <Trash2 size={18} aria-hidden="true" />
           </button>
         )}
@@ -225,132 +260,208 @@ function ComboCard({ model, row, translate }: { model: SiteProductFeaturesModel;
           width={uniform ? 88 : 116}
           height={uniform ? 90 : 180}
           fill
-          hasImage={image.has}
+          hasImage={hasImage(image)}
           bytes={image.bytes}
           imageUrl={image.imageUrl}
           confirmDelete
-          onPick={saving ? undefined : () => void model.selectComboImage(row)}
-          onEdit={saving ? undefined : () => void model.selectComboImage(row)}
-          onDelete={saving ? undefined : () => model.clearComboImage(row)}
+          onPick={saving ? undefined : () => controls.pickImage(key)}
+          onEdit={saving ? undefined : () => controls.pickImage(key)}
+          onDelete={saving ? undefined : () => act({ type: 'clearImage', key })}
         />
         <div className={styles.comboFields}>
           {uniform ? null : (
             <>
-              <ControlledField controller={row.price} label={translate('Original price (Toman)')} keyboardType="number" formatters={amountFormatters} />
-              <ControlledField controller={row.discount} label={translate('Price after discount (Toman)')} keyboardType="number" formatters={amountFormatters} />
+              <Input value={row.price} onChange={typed('price')} label={translate('Original price (Toman)')} keyboardType="number" formatters={amountFormatters} />
+              <Input value={row.discount} onChange={typed('discount')} label={translate('Price after discount (Toman)')} keyboardType="number" formatters={amountFormatters} />
             </>
           )}
-          <ControlledField controller={row.stock} label={translate('Stock')} keyboardType="number" formatters={stockFormatters} />
+          <Input value={row.stock} onChange={typed('stock')} label={translate('Stock')} keyboardType="number" formatters={stockFormatters} />
         </div>
       </div>
     </div>
   );
 }
 
-/** The state with the view's ways of telling and asking; the view keeps its translator and picture current. */
-function createFeaturesModel(inputs: FeaturesInputs, rebuild: () => void): SiteProductFeaturesModel {
-  const t = (text: string) => model.translate(text);
-  const surface: FeaturesSurface = {
-    translate: t,
-    isShown: () => model.shown,
-    notify: rebuild,
-    info: (text) => Toast.info(text),
-    error: (text) => Toast.error(text),
-    confirm: ({ title, description, onConfirm }) =>
-      createConfirmationModal({ title, description, confirmLabel: t('Delete'), dismissLabel: t('Cancel'), onConfirm: () => onConfirm() }),
-    editValue: ({ initialValue, validator, onSaved }) =>
-      openSiteItemEditModal({ title: t('Edit the selected feature value'), fieldLabel: t('Feature value'), initialValue, saveLabel: t('Save'), cancelLabel: t('Cancel'), validator, onSaved }),
-    openFeatureForm: (onSubmit) => openSiteFeatureFormModal(onSubmit),
-    openCombinationSheet: (axes, onCreate) =>
-      openSiteCreateCombinationModal({ axes, onCreate, previewImage: model.previewImage, productName: model.inputs.productName(), translate: t }),
-    pickImage: (choices, key) => showSiteProductImageSelector(choices, key, t),
-  };
-  const model: SiteProductFeaturesModel = new SiteProductFeaturesModel(inputs, surface);
-  return model;
+/** The catalogue of the active store once the store list has answered; none while there is no store. */
+async function loadCatalogOf(store: VariantsStore, loads: AccountScopedLoads): Promise<void> {
+  const run = loads.begin();
+  const target = run === null ? null : await loadStoreFor(run);
+  if (target === null || !('api' in target)) return;
+  const result = await target.api.listCatalogFeatures();
+  if (result.ok) store.dispatch({ type: 'catalogLoaded', catalog: result.data ?? [] });
 }
 
-/** The catalogue of the active store once the store list has answered; none while there is no store. */
-async function loadCatalogOf(model: SiteProductFeaturesModel, loads: AccountScopedLoads): Promise<void> {
-  const run = loads.begin();
-  const store = run === null ? null : await loadStoreFor(run);
-  if (store !== null && 'api' in store) await model.loadCatalog(store.api);
-}
+const NEVER_BUSY = { subscribe: () => () => {}, busy: false };
 
 export function SiteProductFeatures({ previewImage, ref, ...inputs }: SiteProductFeaturesProps) {
-  const { translate } = useTranslator();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [model] = useState(() => createFeaturesModel(inputs, rebuild));
-  // The editor's fields and product, afresh at every rebuild; a changed product fills the state again.
-  model.update(inputs, translate, previewImage);
+  const { translate: t } = useTranslator();
+  const { product, price, discount, loadedPrice, loadedDiscount, submit } = inputs;
+  const rial = isRial(product, inputs.storeCurrency);
+  const money = { price, discount };
+  const [store] = useState<VariantsStore>(() => new ReducerStore(variantsReducer, initialVariants(product, { rial, price, loadedPrice })));
+  // A product with another id or another number of features or variants fills the state again,
+  // before this render reads it.
+  if (productSignature(product) !== store.get().filledFrom) store.settle({ type: 'fill', product, rial, price, loadedPrice });
+  const state = useReducerStore(store);
+  const guard = submit ?? NEVER_BUSY;
+  const saving = useSyncExternalStore(guard.subscribe, () => guard.busy);
+  const shown = useShownRef();
 
-  useEffect(() => {
-    model.setShown(true);
-    return () => model.setShown(false);
-  }, [model]);
+  const tell = (notice: Notice) => {
+    const text = notice.count === undefined ? t(notice.text) : t(notice.text).replaceAll('%count', String(notice.count));
+    if (notice.level === 'info') Toast.info(text);
+    else Toast.error(text);
+  };
+  const act = actOn(store.get, store.dispatch, submit, tell);
+  const confirmRemoval = (title: string, removedRows: number, onConfirm: () => void) =>
+    createConfirmationModal({
+      title,
+      description: removedRows > 0 ? t('%count combinations built from it are removed too.').replaceAll('%count', String(removedRows)) : undefined,
+      confirmLabel: t('Delete'),
+      dismissLabel: t('Cancel'),
+      onConfirm: () => onConfirm(),
+    });
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      persist: (api, productId) => model.persist(api, productId),
-      syncPriceFromCombos: () => model.syncPriceFromCombos(),
-      get automationItems() {
-        return model.automationItems;
+  const controls: Controls = {
+    translate: t,
+    busy: saving,
+    act,
+    openNewFeature: (key) => {
+      if (submit?.busy) return;
+      openSiteFeatureFormModal((draft) => act({ type: 'createFeature', key, draft }));
+    },
+    removeFeature: (key) => {
+      const feature = featureOf(store.get(), key);
+      if (submit?.busy || feature === undefined) return;
+      if (feature.id === null) return act({ type: 'removeFeature', key });
+      const title = t('Delete the feature %name?').replaceAll('%name', feature.name);
+      confirmRemoval(title, rowsRemovedWith(store.get(), key), () => act({ type: 'removeFeature', key }));
+    },
+    editValue: (key, value) => {
+      if (submit?.busy) return;
+      openSiteItemEditModal({
+        title: t('Edit the selected feature value'),
+        fieldLabel: t('Feature value'),
+        initialValue: value,
+        saveLabel: t('Save'),
+        cancelLabel: t('Cancel'),
+        validator: (text) => {
+          if (text === '') return t('Enter a feature value');
+          if (text !== value && featureOf(store.get(), key)?.values.includes(text)) return t('This value already exists');
+          return null;
+        },
+        onSaved: (text) => {
+          if (shown.current && text !== value) act({ type: 'renameValue', key, oldValue: value, newValue: text });
+        },
+      });
+    },
+    removeValue: (key, value) => {
+      if (submit?.busy) return;
+      const title = t('Delete the feature value %name?').replaceAll('%name', value);
+      confirmRemoval(title, rowsRemovedWith(store.get(), key, value), () => act({ type: 'removeValue', key, value }));
+    },
+    pickImage: (key) => {
+      const row = rowOf(store.get(), key);
+      if (submit?.busy || row === undefined) return;
+      const choices = inputs.imageChoices().filter((c) => (c.url ?? '') !== '' || (c.bytes !== null && c.bytes.size > 0));
+      void showSiteProductImageSelector(choices, row.image.choiceKey, t).then((choice) => {
+        if (choice !== undefined && shown.current) act({ type: 'selectImage', key, choice });
+      });
+    },
+  };
+
+  const openCombinationSheet = () => {
+    if (submit?.busy) return;
+    if (labelAxes(store.get()).length === 0) return tell(NO_AXES);
+    const axes = combinationAxes(store.get());
+    openSiteCreateCombinationModal({
+      axes,
+      onCreate: (picks) => {
+        if (shown.current) act({ type: 'addCombination', label: pickedLabel(axes, picks), money });
       },
-    }),
-    [model],
-  );
+      previewImage,
+      productName: inputs.productName(),
+      translate: t,
+    });
+  };
+
+  // Built at every render, so the product editor's save reads this render's fields.
+  useImperativeHandle(ref, () => ({
+    persist: async (api, productId) => {
+      const outcome = await persistVariants(api, productId, store.get(), {
+        product,
+        rial,
+        money,
+        loadedPrice,
+        loadedDiscount,
+        imageIdFor: inputs.imageIdFor,
+        alive: () => shown.current,
+      });
+      store.dispatch({ type: 'stored', steps: outcome.stored });
+      const { failure } = outcome;
+      if (failure !== null && shown.current) Toast.error(failure === 'combination' ? t('Could not save this combination') : siteFailureText(failure, t));
+      return outcome.ok;
+    },
+    syncPriceFromCombos: () => {
+      const text = lowestRowPrice(store.get(), rial, price);
+      if (text !== null) inputs.setPrice(text);
+      return text;
+    },
+    get automationItems() {
+      return automationItems(store.get(), rial, money);
+    },
+  }));
 
   const account = useAccountScope();
   const storeUuid = useAtomValue(siteStoresProvider).active?.uuid ?? null;
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void loadCatalogOf(model, account.loads));
+    const frame = requestAnimationFrame(() => void loadCatalogOf(store, account.loads));
     return () => cancelAnimationFrame(frame);
-  }, [model, account]);
+  }, [store, account]);
   const lastUuid = useRef(storeUuid);
   useEffect(() => {
     if (storeUuid === lastUuid.current) return;
     lastUuid.current = storeUuid;
-    if (storeUuid !== null && model.catalog.length === 0) void loadCatalogOf(model, account.loads);
-  }, [storeUuid, model, account]);
+    if (storeUuid !== null && store.get().catalog.length === 0) void loadCatalogOf(store, account.loads);
+  }, [storeUuid, store, account]);
 
-  const saving = model.saving;
   const setShared = (which: 'price' | 'discount') => (text: string) => {
     if (which === 'price') inputs.setPrice(text);
     else inputs.setDiscount(text);
-    model.sharedMoneyChanged(which, text);
+    store.dispatch({ type: 'sharedMoneyTyped', money: { ...money, [which]: text } });
   };
 
   return (
     <div className={styles.editor}>
-      <SectionHeader title={translate('Product features')} />
-      {model.features.map((feature, index) => (
-        <FeatureBlock key={feature.key} model={model} feature={feature} index={index} translate={translate} />
+      <SectionHeader title={t('Product features')} />
+      {state.features.map((feature, index) => (
+        <FeatureBlock key={feature.key} state={state} feature={feature} index={index} controls={controls} />
       ))}
-      <Button label={translate('Add a new feature')} outlined icon={<Plus size={18} aria-hidden="true" />} onTap={saving ? undefined : () => model.addFeature()} />
-      <SectionHeader title={translate('Additional information')} />
+      <Button label={t('Add a new feature')} outlined icon={<Plus size={18} aria-hidden="true" />} onTap={saving ? undefined : () => act({ type: 'addFeature' })} />
+      <SectionHeader title={t('Additional information')} />
       <SiteToggleRow
-        title={translate('Apply the same price and discount')}
-        subtitle={translate('The same price is applied to the product across all of its features')}
-        value={model.uniformMoney}
-        onChanged={saving ? undefined : (on) => model.setUniformMoney(on)}
+        title={t('Apply the same price and discount')}
+        subtitle={t('The same price is applied to the product across all of its features')}
+        value={state.uniformMoney}
+        onChanged={saving ? undefined : (on) => act({ type: 'setUniformMoney', on, money })}
       />
-      {model.uniformMoney ? (
+      {state.uniformMoney ? (
         <>
-          <Input label={translate('Original price (Toman)')} keyboardType="number" formatters={amountFormatters} value={inputs.price} onChange={setShared('price')} />
-          <Input label={translate('Price after discount (Toman)')} keyboardType="number" formatters={amountFormatters} value={inputs.discount} onChange={setShared('discount')} />
+          <Input label={t('Original price (Toman)')} keyboardType="number" formatters={amountFormatters} value={price} onChange={setShared('price')} />
+          <Input label={t('Price after discount (Toman)')} keyboardType="number" formatters={amountFormatters} value={discount} onChange={setShared('discount')} />
         </>
       ) : null}
-      <Button label={translate('Automatic combination of values')} outlined icon={<Sparkles size={18} aria-hidden="true" />} onTap={saving ? undefined : () => model.generateAllCombinations()} />
-      {model.combos.length === 0 ? (
-        <div className={styles.empty}>{translate('No combination has been created yet')}</div>
+      <Button label={t('Automatic combination of values')} outlined icon={<Sparkles size={18} aria-hidden="true" />} onTap={saving ? undefined : () => act({ type: 'generateAll', money })} />
+      {state.combos.length === 0 ? (
+        <div className={styles.empty}>{t('No combination has been created yet')}</div>
       ) : (
         <div className={styles.cards}>
-          {model.combos.map((row) => (
-            <ComboCard key={row.key} model={model} row={row} translate={translate} />
+          {state.combos.map((row) => (
+            <ComboCard key={row.key} row={row} uniform={state.uniformMoney} controls={controls} />
           ))}
         </div>
       )}
-      <Button label={translate('Create new combination')} icon={<Plus size={18} aria-hidden="true" />} loading={saving} onTap={saving ? undefined : () => model.openCombinationModal()} />
+      <Button label={t('Create new combination')} icon={<Plus size={18} aria-hidden="true" />} loading={saving} onTap={saving ? undefined : openCombinationSheet} />
     </div>
   );
 }

@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { SiteProduct } from '../../../../models/site_catalogue';
 import {
-  _cartesian,
-  _featureHeading,
-  _featurePairsFromLabel,
-  _findVariant,
-  _inferUniformMoney,
-  _labelChanges,
-  _labelParts,
-  _readMinor,
-  _rial,
-  _sentMinor,
-  _valueIdsForLabel,
-  _valueIdsFromDrafts,
+  cartesian,
+  featureHeading,
+  featurePairsFromLabel,
+  findVariant,
+  inferUniformMoney,
+  labelChanges,
+  labelParts,
+  readMinor,
+  rial,
+  sentMinor,
+  valueIdsForLabel,
+  valueIdsFromDrafts,
 } from './site_product_features_rules';
 
 const colours = ['dark', 'dark blue', 'red'];
@@ -27,11 +27,11 @@ describe('reading a combination label', () => {
     ['red S extra', null],
     ['green S', null],
   ])('%j against the axes gives %j', (label, parts) => {
-    expect(_labelParts(label, [colours, sizes])).toEqual(parts);
+    expect(labelParts(label, [colours, sizes])).toEqual(parts);
   });
 
   it('takes the first of two values of equal length', () => {
-    expect(_labelParts('ab c', [['ab', 'ab'], ['c']])).toEqual(['ab', 'c']);
+    expect(labelParts('ab c', [['ab', 'ab'], ['c']])).toEqual(['ab', 'c']);
   });
 
   const drafts = [
@@ -40,22 +40,22 @@ describe('reading a combination label', () => {
   ];
 
   it('reads stored ids of the edited features, only values that have one', () => {
-    expect(_valueIdsFromDrafts('dark blue M', drafts)).toEqual([12, 22]);
-    expect(_valueIdsFromDrafts('red S', drafts)).toBeNull();
-    expect(_valueIdsFromDrafts('anything', [])).toBeNull();
+    expect(valueIdsFromDrafts('dark blue M', drafts)).toEqual([12, 22]);
+    expect(valueIdsFromDrafts('red S', drafts)).toBeNull();
+    expect(valueIdsFromDrafts('anything', [])).toBeNull();
   });
 
   it('reads feature pairs until a feature finds nothing, names trimmed', () => {
-    expect([..._featurePairsFromLabel('red M', drafts)]).toEqual([['Colour', 'red'], ['Size', 'M']]);
-    expect([..._featurePairsFromLabel('red XL', drafts)]).toEqual([['Colour', 'red']]);
+    expect([...featurePairsFromLabel('red M', drafts)]).toEqual([['Colour', 'red'], ['Size', 'M']]);
+    expect([...featurePairsFromLabel('red XL', drafts)]).toEqual([['Colour', 'red']]);
   });
 });
 
 describe('combinations', () => {
   it('vary the first feature slowest', () => {
-    expect(_cartesian([['red', 'blue'], ['S', 'M', 'L']]).map((c) => c.join(' '))).toEqual(['red S', 'red M', 'red L', 'blue S', 'blue M', 'blue L']);
-    expect(_cartesian([])).toEqual([[]]);
-    expect(_cartesian([['a'], []])).toEqual([]);
+    expect(cartesian([['red', 'blue'], ['S', 'M', 'L']]).map((c) => c.join(' '))).toEqual(['red S', 'red M', 'red L', 'blue S', 'blue M', 'blue L']);
+    expect(cartesian([])).toEqual([[]]);
+    expect(cartesian([['a'], []])).toEqual([]);
   });
 
   it.each([
@@ -63,9 +63,9 @@ describe('combinations', () => {
     ['a rename', 'crimson', new Map([['red S', 'crimson S'], ['red M', 'crimson M']])],
   ])('%s changes the rows built from the value and no other', (_, next, expected) => {
     const rows = [{ label: 'red S' }, { label: 'red M' }, { label: 'blue S' }, { label: 'red' }];
-    const changes = _labelChanges(rows, [['red', 'blue'], ['S', 'M']], 0, 'red', next);
+    const changes = labelChanges(rows, [['red', 'blue'], ['S', 'M']], 0, 'red', next);
     expect(new Map([...changes].map(([row, label]) => [row.label, label]))).toEqual(expected);
-    expect(_labelChanges(rows, [['red', 'blue'], ['S', 'M']], -1, 'red', null).size).toBe(0);
+    expect(labelChanges(rows, [['red', 'blue'], ['S', 'M']], -1, 'red', null).size).toBe(0);
   });
 });
 
@@ -78,7 +78,7 @@ describe('money', () => {
     ['one discount override', [{ price_override: 1000, discount_override: 900 }, { price_override: 1000 }], false],
     ['no variants', [], true],
   ])('with %s the prices are uniform: %s', (_, variants, uniform) => {
-    expect(_inferUniformMoney(product({ prices: [{ currency: 'IRR', amount: 1000 }], variants }))).toBe(uniform);
+    expect(inferUniformMoney(product({ prices: [{ currency: 'IRR', amount: 1000 }], variants }))).toBe(uniform);
   });
 
   it.each([
@@ -89,21 +89,21 @@ describe('money', () => {
     ['abc', true, null],
     ['99999999999999999999', true, null],
   ])('reads %j (rial %s) as %s', (text, rial, amount) => {
-    expect(_readMinor(text, rial)).toBe(amount);
+    expect(readMinor(text, rial)).toBe(amount);
   });
 
   it('sends an untouched field as the stored amount, a typed one as read', () => {
     const loaded = { text: '15,000', amount: 150_005 };
-    expect(_sentMinor('15,000', loaded, true)).toBe(150_005);
-    expect(_sentMinor('15,001', loaded, true)).toBe(150_010);
-    expect(_sentMinor('', loaded, true)).toBeNull();
+    expect(sentMinor('15,000', loaded, true)).toBe(150_005);
+    expect(sentMinor('15,001', loaded, true)).toBe(150_010);
+    expect(sentMinor('', loaded, true)).toBeNull();
   });
 
   it('follows the store currency only while the product has no price', () => {
-    expect(_rial(null, 'USD')).toBe(false);
-    expect(_rial(null, null)).toBe(true);
-    expect(_rial(product({ prices: [{ currency: 'irr', amount: 1 }] }), 'USD')).toBe(true);
-    expect(_rial(product({ prices: [{ currency: 'USD', amount: 1 }] }), 'IRR')).toBe(false);
+    expect(rial(null, 'USD')).toBe(false);
+    expect(rial(null, null)).toBe(true);
+    expect(rial(product({ prices: [{ currency: 'irr', amount: 1 }] }), 'USD')).toBe(true);
+    expect(rial(product({ prices: [{ currency: 'USD', amount: 1 }] }), 'IRR')).toBe(false);
   });
 });
 
@@ -120,22 +120,22 @@ describe('matching rows to variants', () => {
   });
 
   it('finds the variant by its set of ids, else by its label', () => {
-    expect(_findVariant(stored, 'red S', [12, 15])?.id).toBe(100);
-    expect(_findVariant(stored, '', [99])?.id).toBe(101);
-    expect(_findVariant(stored, 'red S', [1, 2])?.id).toBe(100);
-    expect(_findVariant(stored, 'blue S', [13, 15])).toBeNull();
-    expect(_findVariant(null, 'red S', [12, 15])).toBeNull();
+    expect(findVariant(stored, 'red S', [12, 15])?.id).toBe(100);
+    expect(findVariant(stored, '', [99])?.id).toBe(101);
+    expect(findVariant(stored, 'red S', [1, 2])?.id).toBe(100);
+    expect(findVariant(stored, 'blue S', [13, 15])).toBeNull();
+    expect(findVariant(null, 'red S', [12, 15])).toBeNull();
   });
 
   it('reads the ids of a label against the product features', () => {
-    expect(_valueIdsForLabel('blue S', stored.features)).toEqual([13, 15]);
-    expect(_valueIdsForLabel('green S', stored.features)).toBeNull();
-    expect(_valueIdsForLabel('red S left over', stored.features)).toEqual([12, 15]);
+    expect(valueIdsForLabel('blue S', stored.features)).toEqual([13, 15]);
+    expect(valueIdsForLabel('green S', stored.features)).toBeNull();
+    expect(valueIdsForLabel('red S left over', stored.features)).toEqual([12, 15]);
   });
 });
 
 it('names the eleventh feature by its number', () => {
   const t = (text: string) => `«${text}»`;
-  expect(_featureHeading(0, t)).toBe('«First feature»');
-  expect(_featureHeading(10, t)).toBe('«Feature» 11');
+  expect(featureHeading(0, t)).toBe('«First feature»');
+  expect(featureHeading(10, t)).toBe('«Feature» 11');
 });
