@@ -50,7 +50,7 @@ describe('dashboardLayout', () => {
     [0, { sideBySide: false }],
     [711, { sideBySide: false }],
     [712, { sideBySide: true, gridWidth: 352 }],
-    [1000, { sideBySide: true, gridWidth: 480 }],
+    [1000, { sideBySide: true, gridWidth: 580 }],
   ])('W = %i → %j', (width, layout) => {
     expect(dashboardLayout(width)).toEqual(layout);
   });

@@ -113,11 +113,14 @@ export function getDashboardCards({ iranianAccount, affiliateAvailable, ownsActi
 const GRID_MIN = 352;
 const COLUMN_MIN = 320;
 const SIDE_GAP = 40;
+/** The side column stops growing here; the cards take the rest of a wide page. */
+const SIDE_MAX = 380;
 
 /** Side by side once the column keeps 320 px beside a 352 px grid; else the column stands above. */
 export function dashboardLayout(width: number): { sideBySide: false } | { sideBySide: true; gridWidth: number } {
   if (width - SIDE_GAP - GRID_MIN < COLUMN_MIN) return { sideBySide: false };
-  return { sideBySide: true, gridWidth: Math.max((width - SIDE_GAP) / 2, GRID_MIN) };
+  const side = Math.min((width - SIDE_GAP) / 2, SIDE_MAX);
+  return { sideBySide: true, gridWidth: Math.max(width - SIDE_GAP - side, GRID_MIN) };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -70,8 +70,8 @@ export function DashboardCard({ title, subtitle, iconPath, iconSize, onTap, lock
       onClick={locked ? undefined : onTap}
       style={{ paddingInline: 10 * s, paddingBlock: `${8 * s}px ${9 * s}px` }}
     >
-      <span className={styles.head} style={{ blockSize: side }}>
-        <span className={styles.title} style={AppTypography.dashboardCardLabel(color, label)}>
+      <span className={styles.head} style={{ minBlockSize: side }}>
+        <span className={styles.title} style={{ ...AppTypography.dashboardCardLabel(color, label), lineHeight: 1.3 }}>
           {title}
         </span>
         {locked && <Lock className={styles.lock} size={12 * s} style={{ marginInlineEnd: 6 * s }} aria-hidden="true" />}
@@ -169,27 +169,33 @@ function AlternatingBadge({ icon, count, color, faint, side, radius, scale }: Al
   );
 }
 
-/** Sizes of the grid for the width it is given. */
-export function dashboardGridLayout(width: number): { scale: number; cardWidth: number; cardHeight: number; gap: number } {
+/** The widest a tile grows before the grid takes a third column. */
+const CARD_MAX_WIDTH = 240;
+
+/** Sizes of the grid for the width it is given: two columns, three once two would be wider than a tile should be. */
+export function dashboardGridLayout(width: number): { scale: number; columns: number; cardWidth: number; cardHeight: number; gap: number } {
   const g = clamp(width / 352, 0.85, 1.4);
-  return { scale: g, cardWidth: Math.max(0, (width - 12 * g) / 2), cardHeight: 62 * g, gap: 12 * g };
+  const gap = 12 * g;
+  const columns = (width - gap) / 2 > CARD_MAX_WIDTH * g ? 3 : 2;
+  return { scale: g, columns, cardWidth: Math.max(0, (width - gap * (columns - 1)) / columns), cardHeight: 62 * g, gap };
 }
 
-/** Lays tiles out in rows of two that grow with the width; a last odd tile stands alone at the start. */
+/**
+ * Lays tiles out in rows that grow with the width; a last odd tile stands alone at the start. A
+ * row is as tall as its tallest tile, so a title or description that needs two lines gets them.
+ */
 export function DashboardCardGrid({ cards }: { cards: ReactNode[] }) {
   const [ref, { width }] = useElementSize<HTMLDivElement>();
-  const { cardWidth, cardHeight, gap } = dashboardGridLayout(width);
-  const rows: ReactNode[][] = [];
-  for (let i = 0; i < cards.length; i += 2) rows.push(cards.slice(i, i + 2));
+  const { columns, cardHeight, gap } = dashboardGridLayout(width);
   return (
-    <div ref={ref} className={styles.grid} style={{ gap }}>
-      {rows.map((row, r) => (
-        <div key={r} className={styles.row} style={{ gap }}>
-          {row.map((card, c) => (
-            <div key={c} className={styles.cell} style={{ inlineSize: cardWidth, blockSize: cardHeight }}>
-              {card}
-            </div>
-          ))}
+    <div
+      ref={ref}
+      className={styles.grid}
+      style={{ gap, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gridAutoRows: `minmax(${cardHeight}px, auto)` }}
+    >
+      {cards.map((card, i) => (
+        <div key={i} className={styles.cell}>
+          {card}
         </div>
       ))}
     </div>
