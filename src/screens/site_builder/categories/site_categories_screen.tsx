@@ -17,7 +17,7 @@ import { StoreListScreen, useStoreDeletion } from '../../../widgets/app/site_bui
 import { Button } from '../../../widgets/base/button';
 import { cx } from '../../../widgets/base/class_names';
 import { EmptyBox } from '../../../widgets/global/state_boxes';
-import { _groups, _reordered, _visible, CATEGORIES_ROUTE, type CategoryGroup } from './site_category_groups';
+import { _groups, reordered, _visible, CATEGORIES_ROUTE, type CategoryGroup } from './site_category_groups';
 import styles from './site_categories_screen.module.css';
 
 type Translate = (text: string) => string;
@@ -44,7 +44,7 @@ function useSiteCategoriesScreenState(translate: Translate) {
    */
   const reorder = (oldIndex: number, newIndex: number) =>
     reordering.run(async () => {
-      const next = _reordered(latest.current, _groups(latest.current), oldIndex, newIndex);
+      const next = reordered(latest.current, _groups(latest.current), oldIndex, newIndex);
       latest.current = next;
       setCategories(next);
       const result = await storeWrite(account, (api) => api.reorderCategories(_groups(next).map((group) => group.parent.id)));

@@ -9,7 +9,7 @@ import { useTranslator } from '../../../helpers/translator';
 import { isJsonObject } from '../../../models/json_readers';
 import type { SiteBuilderApi, SiteResult } from '../../../services/site_builder_api';
 import {
-  _childToAdd,
+  childToAdd,
   confirmSubcategoryRemoval,
   editSubcategory,
   SiteCategoryFields,
@@ -43,7 +43,7 @@ const EMPTY_FORM: FormState = { name: '', child: '', children: [], removedIds: [
 export const siteCategoryDraftKey = (id: number | null) => `site-category-form:${id === null ? 'new' : id}`;
 
 /** Nothing while loading or saving, nor for a new form with nothing typed (the switch alone is nothing). */
-export function _captureCategoryDraft(form: FormState, id: number | null, store: string | null, busy: boolean): DraftValues | null {
+export function captureCategoryDraft(form: FormState, id: number | null, store: string | null, busy: boolean): DraftValues | null {
   if (busy) return null;
   if (id === null && form.name === '' && form.child === '' && form.children.length === 0) return null;
   return {
@@ -57,7 +57,7 @@ export function _captureCategoryDraft(form: FormState, id: number | null, store:
 }
 
 /** The form from a draft of the same store; null for another store's draft. */
-export function _restoredCategoryForm(values: DraftValues, form: FormState, store: string | null): FormState | null {
+export function restoredCategoryForm(values: DraftValues, form: FormState, store: string | null): FormState | null {
   if ((values.store ?? null) !== store) return null;
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   const children = Array.isArray(values.children)
@@ -81,7 +81,7 @@ export type Stored = (form: FormState) => void;
  * Creates the main category, then each subcategory at its place in the list (the first without a
  * position). The main category's id comes back through `created` as soon as it exists.
  */
-export async function _saveCategoryCreate(api: SiteBuilderApi, form: FormState, created: (id: number) => void, fail: Fail, stored: Stored): Promise<boolean> {
+export async function saveCategoryCreate(api: SiteBuilderApi, form: FormState, created: (id: number) => void, fail: Fail, stored: Stored): Promise<boolean> {
   const result = await api.createCategory(form.name.trim());
   if (!result.ok || result.data === null || result.data.id === 0) {
     fail(result);
@@ -108,7 +108,7 @@ export async function _saveCategoryCreate(api: SiteBuilderApi, form: FormState, 
  * Saves the main name, deletes what was removed, puts the kept subcategories in list order and
  * creates the new ones after them. Each deletion and creation is recorded as it succeeds.
  */
-export async function _saveCategoryEdit(api: SiteBuilderApi, id: number, start: FormState, fail: Fail, stored: Stored): Promise<boolean> {
+export async function saveCategoryEdit(api: SiteBuilderApi, id: number, start: FormState, fail: Fail, stored: Stored): Promise<boolean> {
   let form = start;
   const keep = (next: FormState) => {
     form = next;
@@ -173,9 +173,9 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
 
   const draft = useFormDraftRestoration({
     draftKey: siteCategoryDraftKey(id),
-    captureDraft: () => _captureCategoryDraft(live.current.form, id, activeStoreUuid(), live.current.loading || store.guard.guard.busy),
+    captureDraft: () => captureCategoryDraft(live.current.form, id, activeStoreUuid(), live.current.loading || store.guard.guard.busy),
     restoreDraft: (values) => {
-      const restored = _restoredCategoryForm(values, live.current.form, activeStoreUuid());
+      const restored = restoredCategoryForm(values, live.current.form, activeStoreUuid());
       if (restored === null) draft.declineDraft();
       else setForm(restored);
     },
@@ -224,7 +224,7 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
 
   const withTypedChild = (current: FormState): FormState => {
     if (current.child.trim() === '') return current;
-    const name = _childToAdd(current.children.map((c) => c.name), current.child);
+    const name = childToAdd(current.children.map((c) => c.name), current.child);
     return { ...current, child: '', children: name === null ? current.children : [...current.children, { id: null, name }] };
   };
 
@@ -269,8 +269,8 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
         saved: id === null ? 'Category added' : 'Category updated',
         write: (api) => {
           const editing = id ?? createdMainId.current;
-          if (editing !== null) return _saveCategoryEdit(api, editing, current, fail, stored);
-          return _saveCategoryCreate(api, current, (mainId) => (createdMainId.current = mainId), fail, stored);
+          if (editing !== null) return saveCategoryEdit(api, editing, current, fail, stored);
+          return saveCategoryCreate(api, current, (mainId) => (createdMainId.current = mainId), fail, stored);
         },
       };
     });

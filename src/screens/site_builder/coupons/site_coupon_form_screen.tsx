@@ -14,7 +14,7 @@ import { useTranslator } from '../../../helpers/translator';
 import type { SiteCategory } from '../../../models/site_catalogue';
 import { SiteCoupon } from '../../../models/site_sales';
 import { copyText } from '../../../platform/clipboard';
-import { _multipleSummary, SiteCategorySelector } from '../../../widgets/app/site_builder/site_category_selector';
+import { multipleSummary, SiteCategorySelector } from '../../../widgets/app/site_builder/site_category_selector';
 import { SiteSkeletonizer, SiteToggleRow, SiteUnavailableBox } from '../../../widgets/app/site_builder/site_views';
 import { useStoreForm } from '../../../widgets/app/site_builder/store_form';
 import { Button } from '../../../widgets/base/button';
@@ -24,12 +24,12 @@ import { Header } from '../../../widgets/global/header';
 import { SectionHeader } from '../../../widgets/global/section_header';
 import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
 import {
-  _applyValueFormat,
-  _captureCouponDraft,
-  _couponToSave,
-  _filledForm,
-  _newCode,
-  _restoredCouponForm,
+  applyValueFormat,
+  captureCouponDraft,
+  couponToSave,
+  filledForm,
+  newCode,
+  restoredCouponForm,
   couponDraftKey,
   COUPONS_ROUTE,
   currentJalaliYear,
@@ -51,8 +51,8 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
   const isEdit = id !== null;
   const [year] = useState(() => currentJalaliYear());
   const [initial] = useState(() => {
-    const start = emptyCouponForm(!isEdit && record === null ? _newCode() : '', year);
-    return record ? _filledForm(record, start) : start;
+    const start = emptyCouponForm(!isEdit && record === null ? newCode() : '', year);
+    return record ? filledForm(record, start) : start;
   });
   const [form, setForm] = useState<CouponForm>(initial);
   const [initialCode] = useState(initial.code);
@@ -70,9 +70,9 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
   const draft = useFormDraftRestoration({
     draftKey: couponDraftKey(id),
     captureDraft: () =>
-      _captureCouponDraft(live.current.form, { isEdit, initialCode, store: activeStoreUuid(), busy: live.current.loading || storeForm.guard.guard.busy }),
+      captureCouponDraft(live.current.form, { isEdit, initialCode, store: activeStoreUuid(), busy: live.current.loading || storeForm.guard.guard.busy }),
     restoreDraft: (values) => {
-      const restored = _restoredCouponForm(values, live.current.form, activeStoreUuid());
+      const restored = restoredCouponForm(values, live.current.form, activeStoreUuid());
       if (restored === null) draft.declineDraft();
       else setForm(restored);
     },
@@ -100,7 +100,7 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
           return;
         }
         const coupon = loaded.data;
-        const filled = _filledForm(coupon, live.current.form);
+        const filled = filledForm(coupon, live.current.form);
         stored.current = storedValueOf(coupon, filled);
         setForm(filled);
       }
@@ -112,7 +112,7 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
 
   const update = (change: Partial<CouponForm>) => setForm((current) => ({ ...current, ...change }));
 
-  const setType = (type: CouponType) => setForm((current) => ({ ...current, type, value: _applyValueFormat(current.value, type) }));
+  const setType = (type: CouponType) => setForm((current) => ({ ...current, type, value: applyValueFormat(current.value, type) }));
 
   const copy = async () => {
     const code = live.current.form.code.trim();
@@ -123,7 +123,7 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
 
   const save = () =>
     storeForm.submit(() => {
-      const checked = _couponToSave(live.current.form, stored.current);
+      const checked = couponToSave(live.current.form, stored.current);
       if ('error' in checked) return checked.error;
       return {
         saved: isEdit ? 'Discount code updated' : 'Discount code created',
@@ -134,7 +134,7 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
   // The box stays until the new answer decides.
   const retry = () => void bootstrap();
 
-  return { form, year, categories, loading, unavailable, saving, back: storeForm.back, update, setType, copy, save, retry, generate: () => update({ code: _newCode() }) };
+  return { form, year, categories, loading, unavailable, saving, back: storeForm.back, update, setType, copy, save, retry, generate: () => update({ code: newCode() }) };
 }
 
 const DAYS: DropdownOption<number>[] = [{ label: '', value: 0 }, ...Array.from({ length: 31 }, (_, i) => ({ label: String(i + 1), value: i + 1 }))];
@@ -192,7 +192,7 @@ function CategoryPicker({ categories, selected, onChanged, translate }: Category
       <button type="button" className={styles.pickerField} aria-expanded={open} onClick={toggle}>
         <span className={styles.pickerLabel}>{translate('Which category is the discount code for?')}</span>{' '}
         <span className={styles.pickerSummary} data-testid="coupon-category-summary">
-          {_multipleSummary(categories, selection, translate('All'))}
+          {multipleSummary(categories, selection, translate('All'))}
         </span>
         {open ? <ChevronUp size={22} aria-hidden="true" /> : <ChevronDown size={22} aria-hidden="true" />}
       </button>

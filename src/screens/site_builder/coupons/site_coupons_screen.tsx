@@ -14,7 +14,7 @@ import { StoreListScreen, useStoreDeletion } from '../../../widgets/app/site_bui
 import { Button } from '../../../widgets/base/button';
 import { cx } from '../../../widgets/base/class_names';
 import { EmptyBox } from '../../../widgets/global/state_boxes';
-import { _formatExpiry, _visibleCoupons, COUPONS_ROUTE } from './site_coupon_rules';
+import { formatExpiry, visibleCoupons, COUPONS_ROUTE } from './site_coupon_rules';
 import styles from './site_coupons_screen.module.css';
 
 type Translate = (text: string) => string;
@@ -102,7 +102,7 @@ const placeholder = (translate: Translate) => (
 export default function SiteCouponsScreen() {
   const { translate } = useTranslator();
   const screen = useSiteCouponsScreenState(translate);
-  const visible = _visibleCoupons(screen.coupons, screen.search);
+  const visible = visibleCoupons(screen.coupons, screen.search);
 
   return (
     <StoreListScreen
@@ -128,7 +128,7 @@ export default function SiteCouponsScreen() {
               key={coupon.id}
               coupon={coupon}
               translate={translate}
-              expiry={_formatExpiry(translate, coupon)}
+              expiry={formatExpiry(translate, coupon)}
               deleting={screen.deletingId === coupon.id}
               onEdit={() => pushTo(`${COUPONS_ROUTE}/${coupon.id}`, { value: coupon })}
               onDelete={() => screen.confirmDelete(coupon)}

@@ -41,7 +41,7 @@ function filled(customer: SiteCustomer): CustomerFieldValues {
 }
 
 /** The first failed check, in the order the fields stand; none when the form is ready. */
-export function _customerFormError(values: CustomerFieldValues): string | null {
+export function customerFormError(values: CustomerFieldValues): string | null {
   if (values.name.trim() === '') return "Enter the customer's name";
   if (!isValidPhone(values.phone)) return 'Phone number must be 11 digits';
   if (!isValidPostalCode(values.postal)) return 'Postal code must be 10 digits';
@@ -50,7 +50,7 @@ export function _customerFormError(values: CustomerFieldValues): string | null {
 }
 
 /** A new form with nothing typed keeps none; an edit form always keeps one. */
-export function _captureCustomerFormDraft(values: CustomerFieldValues, isEdit: boolean, store: string | null, busy: boolean): DraftValues | null {
+export function captureCustomerFormDraft(values: CustomerFieldValues, isEdit: boolean, store: string | null, busy: boolean): DraftValues | null {
   if (busy) return null;
   const blank = values.name === '' && values.phone === '' && values.postal === '' && values.address === '' && _instagramHandle(values.instagram) === '';
   if (!isEdit && blank) return null;
@@ -58,7 +58,7 @@ export function _captureCustomerFormDraft(values: CustomerFieldValues, isEdit: b
 }
 
 /** The fields from a draft of the active store; null for another store's draft. */
-export function _restoredCustomerForm(values: DraftValues, store: string | null): CustomerFieldValues | null {
+export function restoredCustomerForm(values: DraftValues, store: string | null): CustomerFieldValues | null {
   if ((values.store ?? null) !== store) return null;
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return {
@@ -91,9 +91,9 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null)
 
   const draft = useFormDraftRestoration({
     draftKey: customerFormDraftKey(id),
-    captureDraft: () => _captureCustomerFormDraft(live.current.fields, isEdit, activeStoreUuid(), live.current.loading || form.guard.guard.busy),
+    captureDraft: () => captureCustomerFormDraft(live.current.fields, isEdit, activeStoreUuid(), live.current.loading || form.guard.guard.busy),
     restoreDraft: (values) => {
-      const restored = _restoredCustomerForm(values, activeStoreUuid());
+      const restored = restoredCustomerForm(values, activeStoreUuid());
       if (restored === null) draft.declineDraft();
       else setFields(restored);
     },
@@ -145,7 +145,7 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null)
   const save = () =>
     form.submit(() => {
       const values = live.current.fields;
-      const problem = _customerFormError(values);
+      const problem = customerFormError(values);
       if (problem !== null) return problem;
       const names = _splitName(values.name);
       const customer = {
@@ -164,7 +164,7 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null)
 
   const update = (change: Partial<CustomerFieldValues>) => setFields((current) => ({ ...current, ...change }));
 
-  return { fields, ...form.status, saving: form.saving, back: form.back, load, save, update, ready: _customerFormError(fields) === null };
+  return { fields, ...form.status, saving: form.saving, back: form.back, load, save, update, ready: customerFormError(fields) === null };
 }
 
 /** `extra` is the route's extra: a customer fills the form at once. */

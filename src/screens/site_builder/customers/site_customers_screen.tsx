@@ -18,7 +18,7 @@ import { StoreListScreen } from '../../../widgets/app/site_builder/store_list_sc
 import { Button } from '../../../widgets/base/button';
 import { EmptyBox } from '../../../widgets/global/state_boxes';
 import { VirtualList } from '../../../widgets/global/virtual_list';
-import { _visibleCustomers, customerCardTitle, CUSTOMERS_ROUTE } from './site_customer_rules';
+import { visibleCustomers, customerCardTitle, CUSTOMERS_ROUTE } from './site_customer_rules';
 import styles from './site_customers_screen.module.css';
 
 type Translate = (text: string) => string;
@@ -142,7 +142,7 @@ const placeholder = (
 );
 
 function CustomerList({ screen, translate }: { screen: ScreenState; translate: Translate }) {
-  const visible = _visibleCustomers(screen.customers, screen.search);
+  const visible = visibleCustomers(screen.customers, screen.search);
   if (visible.length === 0) {
     return screen.customers.length === 0 ? (
       <EmptyBox message={translate('No customers yet')} hint={translate('Add a customer by hand, or they will appear here after their first order.')} />

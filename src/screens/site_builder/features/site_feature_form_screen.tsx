@@ -23,7 +23,7 @@ type Translate = (text: string) => string;
 export const FEATURE_NOT_FOUND = 'Feature not found';
 
 /** What the form tells after the feature could not be read: unreachable, else the read's own message or "not found". */
-export function _loadFailure(single: SiteResult<unknown>, list: SiteResult<unknown> | null): { unavailable: boolean; error: string | null } {
+export function loadFailure(single: SiteResult<unknown>, list: SiteResult<unknown> | null): { unavailable: boolean; error: string | null } {
   const unavailable = single.unreachable || (list !== null && !list.ok && list.unreachable);
   return { unavailable, error: unavailable ? null : single.message || FEATURE_NOT_FOUND };
 }
@@ -59,7 +59,7 @@ function useSiteFeatureFormState(id: number | null) {
       setStatus(STORE_FORM_SHOWN);
       return;
     }
-    setStatus({ loading: false, ..._loadFailure(single, list) });
+    setStatus({ loading: false, ...loadFailure(single, list) });
   };
 
   useAfterFirstFrame(() => void load());

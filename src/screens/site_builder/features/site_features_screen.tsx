@@ -12,7 +12,7 @@ import { StoreListScreen, useStoreDeletion } from '../../../widgets/app/site_bui
 import { Button } from '../../../widgets/base/button';
 import { cx } from '../../../widgets/base/class_names';
 import { EmptyBox } from '../../../widgets/global/state_boxes';
-import { _visibleFeatures, FEATURES_ROUTE } from './site_feature_search';
+import { visibleFeatures, FEATURES_ROUTE } from './site_feature_search';
 import styles from './site_features_screen.module.css';
 
 type Translate = (text: string) => string;
@@ -120,7 +120,7 @@ export default function SiteFeaturesScreen() {
   const { search } = screen;
   // The list reloads when the pushed form closes (the route-return hook above).
   const openForm = (id?: number) => pushTo(id === undefined ? `${FEATURES_ROUTE}/new` : `${FEATURES_ROUTE}/${id}`);
-  const visible = _visibleFeatures(screen.features, search);
+  const visible = visibleFeatures(screen.features, search);
 
   let list;
   if (visible.length === 0) {

@@ -27,11 +27,11 @@ import { Header } from '../../../widgets/global/header';
 import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
 import { ShowcaseProductPicker } from './showcase_product_picker';
 import {
-  _captureSliderDraft,
-  _productCountInCategory,
-  _restoredSliderForm,
-  _sliderCheck,
-  _sliderInput,
+  captureSliderDraft,
+  productCountInCategory,
+  restoredSliderForm,
+  sliderCheck,
+  sliderInput,
   anotherHeroExists,
   bannerRow,
   filledSliderForm,
@@ -76,9 +76,9 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
 
   const draft = useFormDraftRestoration({
     draftKey: sliderDraftKey(id),
-    captureDraft: () => _captureSliderDraft(live.current.form, id, activeStoreUuid(), live.current.loading || storeForm.guard.guard.busy),
+    captureDraft: () => captureSliderDraft(live.current.form, id, activeStoreUuid(), live.current.loading || storeForm.guard.guard.busy),
     restoreDraft: (values) => {
-      const restored = _restoredSliderForm(values, live.current.form, activeStoreUuid());
+      const restored = restoredSliderForm(values, live.current.form, activeStoreUuid());
       if (restored === null) draft.declineDraft();
       else setForm(restored);
     },
@@ -168,13 +168,13 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
   const save = () =>
     storeForm.submit(() => {
       const current = live.current.form;
-      const problem = _sliderCheck(current, live.current.products, live.current.categories);
+      const problem = sliderCheck(current, live.current.products, live.current.categories);
       if (problem !== null) return problem;
       return {
         saved: id === null ? 'Slider saved' : 'Slider updated',
         write: async (api) => {
           const recordId = id ?? createdId.current;
-          const input = _sliderInput(current);
+          const input = sliderInput(current);
           const result = recordId === null ? await api.createSlider(input) : await api.updateSlider(recordId, input);
           if (result.ok && result.data !== null && id === null) createdId.current = result.data.id;
           if (!shown.current) return result.ok;
@@ -318,7 +318,7 @@ function TypeFields(props: FieldsProps) {
       );
     case 'random_category': {
       const short =
-        form.isHero && form.categoryId !== null && form.categoryId !== 0 && _productCountInCategory(state.products, state.categories, form.categoryId) < 5;
+        form.isHero && form.categoryId !== null && form.categoryId !== 0 && productCountInCategory(state.products, state.categories, form.categoryId) < 5;
       return (
         <>
           <p className={styles.note}>{translate("The store will pick products from this category at random. Each slide uses that product's image.")}</p>

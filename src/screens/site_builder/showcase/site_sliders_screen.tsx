@@ -19,7 +19,7 @@ import styles from './showcase_list.module.css';
 type Translate = (text: string) => string;
 
 /** Sliders whose title or type label (in the shown language) holds the search. */
-export function _visibleSliders(sliders: readonly SiteSlider[], search: string, translate: Translate): readonly SiteSlider[] {
+export function visibleSliders(sliders: readonly SiteSlider[], search: string, translate: Translate): readonly SiteSlider[] {
   const needle = search.trim().toLowerCase();
   if (needle === '') return sliders;
   return sliders.filter(
@@ -112,7 +112,7 @@ export default function SiteSlidersScreen() {
     if (slider === undefined) pushTo(`${SLIDERS_ROUTE}/new`);
     else pushTo(`${SLIDERS_ROUTE}/${slider.id}`, { value: slider });
   };
-  const visible = _visibleSliders(screen.sliders, search, translate);
+  const visible = visibleSliders(screen.sliders, search, translate);
 
   let list;
   if (visible.length === 0) {

@@ -13,7 +13,7 @@ import { StoreListScreen, useStoreDeletion } from '../../../widgets/app/site_bui
 import { Button } from '../../../widgets/base/button';
 import { cx } from '../../../widgets/base/class_names';
 import { EmptyBox } from '../../../widgets/global/state_boxes';
-import { _visibleStories, MAX_STORIES, sortedStories, STORIES_ROUTE } from './site_story_form_logic';
+import { visibleStories, MAX_STORIES, sortedStories, STORIES_ROUTE } from './site_story_form_logic';
 import { ShowcaseListPage } from './showcase_list_page';
 import styles from './showcase_list.module.css';
 
@@ -143,7 +143,7 @@ export default function SiteStoriesScreen() {
   const add = () => {
     if (canAdd) openForm();
   };
-  const visible = _visibleStories(screen.stories, screen.productsById, search);
+  const visible = visibleStories(screen.stories, screen.productsById, search);
 
   let list;
   if (visible.length === 0) {

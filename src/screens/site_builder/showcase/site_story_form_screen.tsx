@@ -22,9 +22,9 @@ import { Header } from '../../../widgets/global/header';
 import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
 import { ShowcaseProductPicker } from './showcase_product_picker';
 import {
-  _captureStoryDraft,
+  captureStoryDraft,
   _position,
-  _restoredStoryForm,
+  restoredStoryForm,
   filledStoryForm,
   newStoryForm,
   STORIES_ROUTE,
@@ -58,9 +58,9 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
 
   const draft = useFormDraftRestoration({
     draftKey: storyDraftKey(id),
-    captureDraft: () => _captureStoryDraft(live.current.form, id, activeStoreUuid(), live.current.loading || storeForm.guard.guard.busy),
+    captureDraft: () => captureStoryDraft(live.current.form, id, activeStoreUuid(), live.current.loading || storeForm.guard.guard.busy),
     restoreDraft: (values) => {
-      const restored = _restoredStoryForm(values, live.current.form, activeStoreUuid());
+      const restored = restoredStoryForm(values, live.current.form, activeStoreUuid());
       if (restored === null) draft.declineDraft();
       else setForm(restored);
     },
