@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest';
-import { _storeSiteUri } from './site_builder_screen';
+import { storeSiteUri } from './site_builder_screen';
 import { absoluteMedia } from '../../helpers/store_media';
 import { storeBuilderOrigin } from '../../constants/hosts';
-import { _subdomainPattern } from './site_store_setup';
+import { subdomainPattern } from './site_store_setup';
 
 describe('store hub addresses', () => {
   it.each([
@@ -24,7 +24,7 @@ describe('store hub addresses', () => {
     ['javascript:alert(1)', null],
     ['  ', null],
     ['https://', null],
-  ])('domain %j opens %j', (domain, uri) => expect(_storeSiteUri(domain)).toBe(uri));
+  ])('domain %j opens %j', (domain, uri) => expect(storeSiteUri(domain)).toBe(uri));
 
   it.each([
     ['a', false],
@@ -36,5 +36,5 @@ describe('store hub addresses', () => {
     ['a'.repeat(63), true],
     ['a'.repeat(64), false],
     ['MyShop', false],
-  ])('address %j passes: %s', (address, ok) => expect(_subdomainPattern.test(address)).toBe(ok));
+  ])('address %j passes: %s', (address, ok) => expect(subdomainPattern.test(address)).toBe(ok));
 });

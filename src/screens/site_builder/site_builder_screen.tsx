@@ -32,7 +32,7 @@ import styles from './site_builder_screen.module.css';
 type Translate = (text: string) => string;
 
 /** The address the domain opens: https in front of a bare domain; only http and https. */
-export function _storeSiteUri(domain: string | null): string | null {
+export function storeSiteUri(domain: string | null): string | null {
   const text = (domain ?? '').trim();
   if (text === '') return null;
   const withScheme = text.startsWith('https://') || text.startsWith('http://') ? text : `https://${text}`;
@@ -108,7 +108,7 @@ function StoreStatus({ active, pulse = true, translate }: { active: boolean; pul
 }
 
 function StoreDomain({ domain, translate }: { domain: string; translate: Translate }) {
-  const uri = _storeSiteUri(domain);
+  const uri = storeSiteUri(domain);
   if (uri === null) {
     return (
       <span className={styles.domain} dir="ltr">

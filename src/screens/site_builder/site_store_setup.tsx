@@ -16,7 +16,7 @@ import { SiteCard } from '../../widgets/app/site_builder/site_views';
 import styles from './site_builder_screen.module.css';
 
 /** 2 to 63 lower-case letters, digits and dashes, starting and ending with a letter or digit. */
-export const _subdomainPattern = /^[a-z0-9]([a-z0-9-]{1,61})?[a-z0-9]$/;
+export const subdomainPattern = /^[a-z0-9]([a-z0-9-]{1,61})?[a-z0-9]$/;
 
 // Capitals pass here and are lowered on creation.
 const addressCharacters = [allowCharactersFormatter(/^[a-zA-Z0-9-]$/)];
@@ -39,7 +39,7 @@ export function SiteStoreSetup({ onCreated }: { onCreated: () => void }) {
         Toast.error(translate('Enter a store name'));
         return;
       }
-      if (!_subdomainPattern.test(subdomain)) {
+      if (!subdomainPattern.test(subdomain)) {
         Toast.error(translate('The address may use lowercase letters, digits and dashes only'));
         return;
       }

@@ -45,19 +45,19 @@ const DAY_MS = 86_400_000;
 // ---- Span and request ----
 
 /** Today by the Tehran calendar, as a local date at midnight. */
-export function _tehranToday(now: Date = new Date()): Date {
+export function tehranToday(now: Date = new Date()): Date {
   const tehran = new Date(now.getTime() + 12_600_000);
   return new Date(tehran.getUTCFullYear(), tehran.getUTCMonth(), tehran.getUTCDate());
 }
 
 /** The 30 days ending today by the Tehran calendar; calendar days, so a clock change moves nothing. */
-export function _defaultRange(now: Date = new Date()): DateRange {
-  const end = _tehranToday(now);
+export function defaultRange(now: Date = new Date()): DateRange {
+  const end = tehranToday(now);
   return { start: new Date(end.getFullYear(), end.getMonth(), end.getDate() - 29), end };
 }
 
 /** Days of the span, both ends counted. */
-export function _spanDays(range: DateRange): number {
+export function spanDays(range: DateRange): number {
   const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
   return Math.round((day(range.end) - day(range.start)) / DAY_MS) + 1;
 }
@@ -72,9 +72,9 @@ export function _ymd(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 }
 
-export function _analyticsRequest(range: DateRange, { includeDashboard }: { includeDashboard: boolean }): CombinedAnalyticsRequest {
+export function analyticsRequest(range: DateRange, { includeDashboard }: { includeDashboard: boolean }): CombinedAnalyticsRequest {
   const include = ['sales', 'visits', 'comparison', ...(includeDashboard ? ['dashboard'] : [])];
-  return new CombinedAnalyticsRequest(_ymd(range.start), _ymd(range.end), _interval(_spanDays(range)), include);
+  return new CombinedAnalyticsRequest(_ymd(range.start), _ymd(range.end), _interval(spanDays(range)), include);
 }
 
 // ---- Report data ----
@@ -87,7 +87,7 @@ const STATUS_GROUPS: readonly { label: string; statuses: readonly string[]; colo
 ];
 
 /** The four status groups, or none when the reply counts no status at all. */
-export function _orderStatuses(result: CombinedAnalyticsResult): SiteReportStatusSlice[] {
+export function orderStatuses(result: CombinedAnalyticsResult): SiteReportStatusSlice[] {
   const counts = new Map<string, number>();
   const add = (status: string, count: number) => counts.set(status, (counts.get(status) ?? 0) + count);
   const fromDashboard = result.dashboard?.orderStatuses ?? [];
@@ -101,12 +101,12 @@ export function _orderStatuses(result: CombinedAnalyticsResult): SiteReportStatu
   }));
 }
 
-export function _reportData(result: CombinedAnalyticsResult): SiteReportData {
+export function reportData(result: CombinedAnalyticsResult): SiteReportData {
   const dashboard = result.dashboard;
   const salesSummary = result.sales?.summary ?? null;
   const visitSummary = result.visits?.summary ?? null;
   return {
-    statuses: _orderStatuses(result),
+    statuses: orderStatuses(result),
     topProducts: dashboard?.topProducts ?? [],
     topBuyers: dashboard?.topBuyers ?? [],
     completedOrders: dashboard?.completedOrders ?? (salesSummary ? new AnalyticsDashboardMetric(salesSummary.revenueOrders) : null),
@@ -118,7 +118,7 @@ export function _reportData(result: CombinedAnalyticsResult): SiteReportData {
 }
 
 /** The span as the date field shows it: one date for one day. */
-export function _dateButtonLabel(range: DateRange, direction: 'ltr' | 'rtl'): string {
+export function dateButtonLabel(range: DateRange, direction: 'ltr' | 'rtl'): string {
   const context = { direction };
   const start = convertDateToYMD(context, range.start);
   if (_ymd(range.start) === _ymd(range.end)) return start;
@@ -152,7 +152,7 @@ function useAnalyticsScreenState() {
     void load();
   });
 
-  const effectiveRange = (): DateRange => rangeRef.current ?? _defaultRange();
+  const effectiveRange = (): DateRange => rangeRef.current ?? defaultRange();
 
   async function load() {
     const run = account.loads.begin();
@@ -170,9 +170,9 @@ function useAnalyticsScreenState() {
     }
     const { api } = store;
     const span = effectiveRange();
-    let result = await api.queryCombinedAnalytics(_analyticsRequest(span, { includeDashboard: true }));
+    let result = await api.queryCombinedAnalytics(analyticsRequest(span, { includeDashboard: true }));
     // A service without the dashboard section refuses the whole query.
-    if (!result.ok && result.status === 400 && run.current) result = await api.queryCombinedAnalytics(_analyticsRequest(span, { includeDashboard: false }));
+    if (!result.ok && result.status === 400 && run.current) result = await api.queryCombinedAnalytics(analyticsRequest(span, { includeDashboard: false }));
     if (!run.land()) return;
     if (result.ok) {
       setState((s) => ({ ...s, loading: false, data: result.data }));
@@ -386,7 +386,7 @@ export function SiteVisitAnalyticsScreen() {
       import('../../helpers/print_html_document'),
     ]);
     const store = siteStoresNotifier().state.active;
-    const html = buildSiteReportHtml(currency, _reportData(data), direction === 'rtl', screen.effectiveRange(), store, translate);
+    const html = buildSiteReportHtml(currency, reportData(data), direction === 'rtl', screen.effectiveRange(), store, translate);
     const printed = await printHtmlDocument(html, translate('Reports'));
     if (!printed && screen.shown.current) Toast.error(translate('Unable to open printing. Please try again.'));
   };
@@ -441,13 +441,13 @@ export function SiteVisitAnalyticsScreen() {
   };
 
   const report = (result: CombinedAnalyticsResult) => {
-    const data = _reportData(result);
+    const data = reportData(result);
     return (
       <PullToRefresh onRefresh={retry}>
         <div className={styles.column}>
           <div className={styles.report} data-testid="analytics-report">
             <ActionRow
-              label={_dateButtonLabel(screen.effectiveRange(), direction)}
+              label={dateButtonLabel(screen.effectiveRange(), direction)}
               chosen={screen.range !== null}
               onPrint={() => void printReport()}
               onChooseDate={() => void chooseDate()}

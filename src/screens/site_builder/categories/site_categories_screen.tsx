@@ -5,36 +5,31 @@ import { closestCenter, DndContext, KeyboardSensor, PointerSensor, useSensor, us
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { ChevronDown, Pencil, Trash2 } from 'lucide-react';
-import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, pushTo } from '../../../helpers/nav';
 import { toastSiteFailure } from '../../../helpers/site_results';
-import { Toast } from '../../../helpers/toast';
 import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useTranslator } from '../../../helpers/translator';
 import { useSiteList } from '../../../helpers/site_list_load';
 import { storeWrite } from '../../../helpers/store_scope';
 import { assetUrl } from '../../../platform/assets';
-import { SiteCard, SiteListStatusBox, SiteSkeletonizer, siteListFailed } from '../../../widgets/app/site_builder/site_views';
+import { SiteCard } from '../../../widgets/app/site_builder/site_views';
+import { StoreListScreen, useStoreDeletion } from '../../../widgets/app/site_builder/store_list_screen';
 import { Button } from '../../../widgets/base/button';
 import { cx } from '../../../widgets/base/class_names';
-import { Header } from '../../../widgets/global/header';
-import { QuickSearchAdd } from '../../../widgets/global/quick_search_add';
 import { EmptyBox } from '../../../widgets/global/state_boxes';
-import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
-import { _groups, _reordered, _visible, CATEGORIES_ROUTE, type CategoryGroup } from './site_category_groups';
+import { _groups, reordered, _visible, CATEGORIES_ROUTE, type CategoryGroup } from './site_category_groups';
 import styles from './site_categories_screen.module.css';
 
 type Translate = (text: string) => string;
 
 function useSiteCategoriesScreenState(translate: Translate) {
-  const { items: categories, setItems: setCategories, status, load, shown, account } = useSiteList({
+  const list = useSiteList({
     route: CATEGORIES_ROUTE,
     retry: false,
     fetch: (api) => api.listCategories(),
   });
+  const { items: categories, setItems: setCategories, load, shown, account } = list;
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
-  const guard = useSubmitGuard();
-  const [deletingId, setDeletingId] = useState<number | null>(null);
   const [search, setSearch] = useState('');
   const reordering = useSubmitGuard();
   // What a drag reads when it ends: the list as last shown.
@@ -49,7 +44,7 @@ function useSiteCategoriesScreenState(translate: Translate) {
    */
   const reorder = (oldIndex: number, newIndex: number) =>
     reordering.run(async () => {
-      const next = _reordered(latest.current, _groups(latest.current), oldIndex, newIndex);
+      const next = reordered(latest.current, _groups(latest.current), oldIndex, newIndex);
       latest.current = next;
       setCategories(next);
       const result = await storeWrite(account, (api) => api.reorderCategories(_groups(next).map((group) => group.parent.id)));
@@ -61,39 +56,19 @@ function useSiteCategoriesScreenState(translate: Translate) {
       }
     });
 
-  // One deletion at a time: a tap while one runs does nothing.
-  const deleteGroup = (group: CategoryGroup) =>
-    guard.run(() =>
-      storeWrite(account, async (api) => {
-        setDeletingId(group.parent.id);
-        for (const child of group.children) {
-          const result = await api.deleteCategory(child.id);
-          if (!shown.current) return;
-          if (!result.ok && result.status !== 404) {
-            setDeletingId(null);
-            toastSiteFailure(result, translate);
-            return;
-          }
-        }
-        const result = await api.deleteCategory(group.parent.id);
-        if (!shown.current) return;
-        setDeletingId(null);
-        if (!result.ok) {
-          toastSiteFailure(result, translate);
-          return;
-        }
-        Toast.success(translate('Category deleted'));
-        void load();
-      }),
-    );
-
-  const confirmDelete = (group: CategoryGroup) =>
-    createConfirmationModal({
-      title: translate('Delete the category %name?').replaceAll('%name', group.parent.name),
-      confirmLabel: translate('Delete'),
-      dismissLabel: translate('Cancel'),
-      onConfirm: () => void deleteGroup(group),
-    });
+  // The subcategories go first; one already gone counts as deleted.
+  const deletion = useStoreDeletion<CategoryGroup>(list, {
+    idOf: (group) => group.parent.id,
+    confirm: (group) => ({ title: translate('Delete the category %name?').replaceAll('%name', group.parent.name) }),
+    remove: async (api, group) => {
+      for (const child of group.children) {
+        const result = await api.deleteCategory(child.id);
+        if (!shown.current || (!result.ok && result.status !== 404)) return result;
+      }
+      return api.deleteCategory(group.parent.id);
+    },
+    deleted: 'Category deleted',
+  });
 
   const toggle = (id: number) =>
     setExpanded((open) => {
@@ -103,7 +78,7 @@ function useSiteCategoriesScreenState(translate: Translate) {
       return next;
     });
 
-  return { categories, status, expanded, deletingId, search, setSearch, load, reorder, confirmDelete, toggle };
+  return { categories, status: list.status, expanded, search, setSearch, load, reorder, toggle, ...deletion };
 }
 
 interface GroupCardProps {
@@ -184,45 +159,37 @@ function GroupCard({ group, open, draggable, deleting, anyDeleting, onToggle, on
   );
 }
 
-function PlaceholderList({ translate }: { translate: Translate }) {
-  return (
-    <SiteSkeletonizer enabled>
-      <div className={styles.page} aria-hidden="true" inert>
-        <QuickSearchAdd label={translate('New category')} onSearchChange={() => undefined} />
-        <ul className={styles.list}>
-          {[0, 1, 2].map((n) => (
-            <li key={n} className={styles.item}>
-              <SiteCard padding={0}>
-                <div className={styles.head}>
-                  <span className={styles.handle}>
-                    <img src={assetUrl('assets/images/icons/site-drag-handle.svg')} width={19} height={19} alt="" />
-                  </span>
-                  <span className={styles.headButton}>
-                    <span className={styles.texts}>
-                      <span className={styles.name}>{translate('Category name placeholder')}</span>
-                      <span className={styles.count}>{translate('%count% items').replaceAll('%count%', '3')}</span>
-                    </span>
-                    <ChevronDown className={styles.arrow} size={20} />
-                  </span>
-                </div>
-              </SiteCard>
-            </li>
-          ))}
-        </ul>
-      </div>
-    </SiteSkeletonizer>
-  );
-}
+const placeholder = (translate: Translate) => (
+  <ul className={styles.list}>
+    {[0, 1, 2].map((n) => (
+      <li key={n} className={styles.item}>
+        <SiteCard padding={0}>
+          <div className={styles.head}>
+            <span className={styles.handle}>
+              <img src={assetUrl('assets/images/icons/site-drag-handle.svg')} width={19} height={19} alt="" />
+            </span>
+            <span className={styles.headButton}>
+              <span className={styles.texts}>
+                <span className={styles.name}>{translate('Category name placeholder')}</span>
+                <span className={styles.count}>{translate('%count% items').replaceAll('%count%', '3')}</span>
+              </span>
+              <ChevronDown className={styles.arrow} size={20} />
+            </span>
+          </div>
+        </SiteCard>
+      </li>
+    ))}
+  </ul>
+);
 
 export default function SiteCategoriesScreen() {
   const { translate } = useTranslator();
   const screen = useSiteCategoriesScreenState(translate);
-  const { status, search } = screen;
+  const { search } = screen;
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
-  const retry = () => void screen.load();
   const groups = _groups(screen.categories);
   const visible = _visible(groups, search);
   const draggable = search.trim() === '';
@@ -235,43 +202,43 @@ export default function SiteCategoriesScreen() {
     void screen.reorder(from, to > from ? to + 1 : to);
   };
 
-  let body;
-  if (status.loading) body = <PlaceholderList translate={translate} />;
-  else if (siteListFailed(status)) body = <SiteListStatusBox status={status} onRetry={retry} />;
-  else {
-    const cards = visible.map((group) => (
-      <GroupCard
-        key={group.parent.id}
-        group={group}
-        open={screen.expanded.has(group.parent.id)}
-        draggable={draggable}
-        deleting={screen.deletingId === group.parent.id}
-        anyDeleting={screen.deletingId !== null}
-        onToggle={() => screen.toggle(group.parent.id)}
-        onEdit={() => pushTo(`${CATEGORIES_ROUTE}/${group.parent.id}`)}
-        onDelete={() => screen.confirmDelete(group)}
-        translate={translate}
-      />
-    ));
-    body = (
-      <div className={styles.page}>
-        <QuickSearchAdd label={translate('New category')} searchValue={search} onSearchChange={screen.setSearch} onAdd={() => pushTo(`${CATEGORIES_ROUTE}/new`)} />
-        {visible.length === 0 ? (
-          <EmptyBox message={translate('No categories yet')} hint={translate('Add your first category to start organising your products.')} />
-        ) : (
-          <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
-            <SortableContext items={visible.map((group) => group.parent.id)} strategy={verticalListSortingStrategy}>
-              <ul className={styles.list}>{cards}</ul>
-            </SortableContext>
-          </DndContext>
-        )}
-      </div>
-    );
-  }
+  const cards = visible.map((group) => (
+    <GroupCard
+      key={group.parent.id}
+      group={group}
+      open={screen.expanded.has(group.parent.id)}
+      draggable={draggable}
+      deleting={screen.deletingId === group.parent.id}
+      anyDeleting={screen.anyDeleting}
+      onToggle={() => screen.toggle(group.parent.id)}
+      onEdit={() => pushTo(`${CATEGORIES_ROUTE}/${group.parent.id}`)}
+      onDelete={() => screen.confirmDelete(group)}
+      translate={translate}
+    />
+  ));
 
   return (
-    <StaticHeaderScroll header={<Header title={translate('Categories')} onBack={() => goTo('/site-builder/settings')} />}>
-      {body}
-    </StaticHeaderScroll>
+    <StoreListScreen
+      title={translate('Categories')}
+      onBack={() => goTo('/site-builder/settings')}
+      status={screen.status}
+      onRetry={() => void screen.load()}
+      pageClassName={styles.page}
+      addLabel={translate('New category')}
+      search={search}
+      onSearch={screen.setSearch}
+      onAdd={() => pushTo(`${CATEGORIES_ROUTE}/new`)}
+      placeholder={placeholder(translate)}
+    >
+      {visible.length === 0 ? (
+        <EmptyBox message={translate('No categories yet')} hint={translate('Add your first category to start organising your products.')} />
+      ) : (
+        <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+          <SortableContext items={visible.map((group) => group.parent.id)} strategy={verticalListSortingStrategy}>
+            <ul className={styles.list}>{cards}</ul>
+          </SortableContext>
+        </DndContext>
+      )}
+    </StoreListScreen>
   );
 }

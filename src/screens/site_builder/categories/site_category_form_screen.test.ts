@@ -1,10 +1,10 @@
 import { describe, it, expect } from 'vitest';
 import { SiteBuilderApi, SiteResult } from '../../../services/site_builder_api';
 import {
-  _captureCategoryDraft,
-  _restoredCategoryForm,
-  _saveCategoryCreate,
-  _saveCategoryEdit,
+  captureCategoryDraft,
+  restoredCategoryForm,
+  saveCategoryCreate,
+  saveCategoryEdit,
   siteCategoryDraftKey,
   type FormState,
   type Stored,
@@ -19,9 +19,9 @@ describe('the category draft', () => {
   });
 
   it('keeps nothing while busy, nor the switch alone; a typed subcategory counts', () => {
-    expect(_captureCategoryDraft({ ...empty, name: 'x' }, null, 'A', true)).toBeNull();
-    expect(_captureCategoryDraft({ ...empty, hasSubcategories: true }, null, 'A', false)).toBeNull();
-    expect(_captureCategoryDraft({ ...empty, child: 'Men' }, null, 'A', false)).toEqual({
+    expect(captureCategoryDraft({ ...empty, name: 'x' }, null, 'A', true)).toBeNull();
+    expect(captureCategoryDraft({ ...empty, hasSubcategories: true }, null, 'A', false)).toBeNull();
+    expect(captureCategoryDraft({ ...empty, child: 'Men' }, null, 'A', false)).toEqual({
       store: 'A',
       name: '',
       child: 'Men',
@@ -33,7 +33,7 @@ describe('the category draft', () => {
 
   it('restores what it can read, and declines another store\'s', () => {
     const values = { store: 'A', name: ' Shoes', children: [{ id: 7, name: 'Men' }, 3, { name: 'Women' }], removedIds: [4, 'x'] };
-    expect(_restoredCategoryForm(values, { ...empty, hasSubcategories: true }, 'A')).toEqual({
+    expect(restoredCategoryForm(values, { ...empty, hasSubcategories: true }, 'A')).toEqual({
       name: ' Shoes',
       child: '',
       hasSubcategories: true,
@@ -43,8 +43,8 @@ describe('the category draft', () => {
       ],
       removedIds: [4],
     });
-    expect(_restoredCategoryForm(values, empty, 'B')).toBeNull();
-    expect(_restoredCategoryForm({ name: 'x' }, empty, null)?.name).toBe('x');
+    expect(restoredCategoryForm(values, empty, 'B')).toBeNull();
+    expect(restoredCategoryForm({ name: 'x' }, empty, null)?.name).toBe('x');
   });
 });
 
@@ -86,7 +86,7 @@ describe('the category save after a partial failure', () => {
   it('in edit mode creates only the subcategory that failed', async () => {
     const { api, sent } = fakeStore('Sandals');
     const start = { ...empty, name: 'Shoes', hasSubcategories: true, children: [{ id: 11, name: 'Men' }, { id: null, name: 'Boots' }, { id: null, name: 'Sandals' }], removedIds: [12] };
-    const edit = (form: FormState, stored: Stored) => _saveCategoryEdit(api, 5, form, () => undefined, stored);
+    const edit = (form: FormState, stored: Stored) => saveCategoryEdit(api, 5, form, () => undefined, stored);
     const first = await confirm(edit, start);
     expect(first.ok).toBe(false);
     expect(first.form.removedIds).toEqual([]);
@@ -110,12 +110,12 @@ describe('the category save after a partial failure', () => {
     const { api, sent } = fakeStore('Women');
     let created: number | null = null;
     const first = await confirm(
-      (form, stored) => _saveCategoryCreate(api, form, (id) => (created = id), () => undefined, stored),
+      (form, stored) => saveCategoryCreate(api, form, (id) => (created = id), () => undefined, stored),
       { ...empty, name: 'Shose', hasSubcategories: true, children: [{ id: null, name: 'Men' }, { id: null, name: 'Women' }] },
     );
     expect(first.ok).toBe(false);
     expect(created).toBe(101);
-    const second = await confirm((form, stored) => _saveCategoryEdit(api, created!, form, () => undefined, stored), { ...first.form, name: 'Shoes' });
+    const second = await confirm((form, stored) => saveCategoryEdit(api, created!, form, () => undefined, stored), { ...first.form, name: 'Shoes' });
     expect(second.ok).toBe(true);
     expect(sent).toEqual(['create Shose', 'create Men in 101', 'create Women in 101 at 1', 'update 101 Shoes', 'update 102 Men at 0', 'create Women in 101 at 1']);
   });

@@ -2,24 +2,19 @@
 // added, renamed and removed, saved in list order. What was typed survives the app being ended.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
-import { useAccountScope } from '../../../helpers/active_channel';
-import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
+import { useAfterFirstFrame } from '../../../helpers/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../../helpers/form_draft_restoration';
-import { goTo, popPage } from '../../../helpers/nav';
-import { reportSaveAfterLeaving } from '../../../helpers/refresh_on_sub_route_return';
 import { toastSiteFailure } from '../../../helpers/site_results';
-import { loadStoreFor, storeWrite } from '../../../helpers/store_scope';
-import { useSubmitGuard } from '../../../helpers/submit_guard';
-import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import { isJsonObject } from '../../../models/json_readers';
 import type { SiteBuilderApi, SiteResult } from '../../../services/site_builder_api';
 import {
-  _childToAdd,
+  childToAdd,
   confirmSubcategoryRemoval,
   editSubcategory,
   SiteCategoryFields,
 } from '../../../widgets/app/site_builder/site_category_fields';
+import { STORE_FORM_LOADING, STORE_FORM_SHOWN, storeFormFailure, useStoreForm } from '../../../widgets/app/site_builder/store_form';
 import { SiteEditableItemChip, SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
 import { Header } from '../../../widgets/global/header';
@@ -48,7 +43,7 @@ const EMPTY_FORM: FormState = { name: '', child: '', children: [], removedIds: [
 export const siteCategoryDraftKey = (id: number | null) => `site-category-form:${id === null ? 'new' : id}`;
 
 /** Nothing while loading or saving, nor for a new form with nothing typed (the switch alone is nothing). */
-export function _captureCategoryDraft(form: FormState, id: number | null, store: string | null, busy: boolean): DraftValues | null {
+export function captureCategoryDraft(form: FormState, id: number | null, store: string | null, busy: boolean): DraftValues | null {
   if (busy) return null;
   if (id === null && form.name === '' && form.child === '' && form.children.length === 0) return null;
   return {
@@ -62,7 +57,7 @@ export function _captureCategoryDraft(form: FormState, id: number | null, store:
 }
 
 /** The form from a draft of the same store; null for another store's draft. */
-export function _restoredCategoryForm(values: DraftValues, form: FormState, store: string | null): FormState | null {
+export function restoredCategoryForm(values: DraftValues, form: FormState, store: string | null): FormState | null {
   if ((values.store ?? null) !== store) return null;
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   const children = Array.isArray(values.children)
@@ -86,7 +81,7 @@ export type Stored = (form: FormState) => void;
  * Creates the main category, then each subcategory at its place in the list (the first without a
  * position). The main category's id comes back through `created` as soon as it exists.
  */
-export async function _saveCategoryCreate(api: SiteBuilderApi, form: FormState, created: (id: number) => void, fail: Fail, stored: Stored): Promise<boolean> {
+export async function saveCategoryCreate(api: SiteBuilderApi, form: FormState, created: (id: number) => void, fail: Fail, stored: Stored): Promise<boolean> {
   const result = await api.createCategory(form.name.trim());
   if (!result.ok || result.data === null || result.data.id === 0) {
     fail(result);
@@ -113,7 +108,7 @@ export async function _saveCategoryCreate(api: SiteBuilderApi, form: FormState, 
  * Saves the main name, deletes what was removed, puts the kept subcategories in list order and
  * creates the new ones after them. Each deletion and creation is recorded as it succeeds.
  */
-export async function _saveCategoryEdit(api: SiteBuilderApi, id: number, start: FormState, fail: Fail, stored: Stored): Promise<boolean> {
+export async function saveCategoryEdit(api: SiteBuilderApi, id: number, start: FormState, fail: Fail, stored: Stored): Promise<boolean> {
   let form = start;
   const keep = (next: FormState) => {
     form = next;
@@ -162,34 +157,25 @@ export async function _saveCategoryEdit(api: SiteBuilderApi, id: number, start: 
   return true;
 }
 
-function returnToList(): void {
-  if (!popPage()) goTo(CATEGORIES_ROUTE);
-}
-
 const activeStoreUuid = () => siteStoresNotifier().state.active?.uuid ?? null;
 
 function useSiteCategoryFormState(id: number | null, translate: Translate) {
   const [form, setForm] = useState<FormState>(EMPTY_FORM);
-  const [loading, setLoading] = useState(false);
-  const [unavailable, setUnavailable] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const shown = useShownRef();
-  // The form's record belongs to the account it was opened for: another account shows its own list.
-  const account = useAccountScope(() => goTo(CATEGORIES_ROUTE));
-  const guard = useSubmitGuard();
-  const saving = guard.busy;
+  const store = useStoreForm({ route: CATEGORIES_ROUTE, loading: false });
+  const { shown, setStatus } = store;
+  const saving = store.saving;
   // A new category that a save created before a later step failed: the next save edits it.
   const createdMainId = useRef<number | null>(null);
-  const live = useRef({ form, loading });
+  const live = useRef({ form, loading: store.status.loading });
   useLayoutEffect(() => {
-    live.current = { form, loading };
+    live.current = { form, loading: store.status.loading };
   });
 
   const draft = useFormDraftRestoration({
     draftKey: siteCategoryDraftKey(id),
-    captureDraft: () => _captureCategoryDraft(live.current.form, id, activeStoreUuid(), live.current.loading || guard.guard.busy),
+    captureDraft: () => captureCategoryDraft(live.current.form, id, activeStoreUuid(), live.current.loading || store.guard.guard.busy),
     restoreDraft: (values) => {
-      const restored = _restoredCategoryForm(values, live.current.form, activeStoreUuid());
+      const restored = restoredCategoryForm(values, live.current.form, activeStoreUuid());
       if (restored === null) draft.declineDraft();
       else setForm(restored);
     },
@@ -197,30 +183,18 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
 
   /** Reads the category from the store's list: there is no request for one category. */
   const fetch = async (categoryId: number): Promise<boolean> => {
-    setLoading(true);
-    setError(null);
-    setUnavailable(false);
-    const run = account.loads.begin();
-    if (run === null) return false;
-    const start = await loadStoreFor(run);
-    if (start === null || !shown.current) return false;
-    if ('missing' in start) {
-      setLoading(false);
-      setUnavailable(true);
-      return false;
-    }
-    const result = await start.api.listCategories();
-    if (!shown.current || !run.land()) return false;
+    setStatus(STORE_FORM_LOADING);
+    const opened = await store.openStore(false);
+    if (opened === null) return false;
+    const result = await opened.api.listCategories();
+    if (!shown.current || !opened.run.land()) return false;
     if (!result.ok || result.data === null) {
-      setLoading(false);
-      setUnavailable(result.unreachable);
-      setError(result.unreachable ? null : result.message);
+      setStatus(storeFormFailure(result));
       return false;
     }
     const category = result.data.find((c) => c.id === categoryId);
     if (!category) {
-      setLoading(false);
-      setError('Category not found');
+      setStatus({ ...STORE_FORM_SHOWN, error: 'Category not found' });
       return false;
     }
     const children = result.data.filter((c) => c.parentId === categoryId).sort((a, b) => (a.position ?? 0) - (b.position ?? 0));
@@ -230,15 +204,14 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
       children: children.map((c) => ({ id: c.id, name: c.name })),
       hasSubcategories: children.length > 0,
     }));
-    setLoading(false);
+    setStatus(STORE_FORM_SHOWN);
     return true;
   };
 
   const load = async () => {
     if (id === null) {
       // A new category is for the account the form opened for, its store once the list has answered.
-      const run = account.loads.begin(account.loads.shownFor ?? account.loads.pin() ?? undefined);
-      if (run !== null && (await loadStoreFor(run)) !== null) run.land();
+      await store.pinStore();
       if (shown.current) await draft.applyPendingDraft();
       return;
     }
@@ -251,7 +224,7 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
 
   const withTypedChild = (current: FormState): FormState => {
     if (current.child.trim() === '') return current;
-    const name = _childToAdd(current.children.map((c) => c.name), current.child);
+    const name = childToAdd(current.children.map((c) => c.name), current.child);
     return { ...current, child: '', children: name === null ? current.children : [...current.children, { id: null, name }] };
   };
 
@@ -277,18 +250,14 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
       }),
     );
 
-  // The guard is taken before anything else, so a second tap while the save runs does nothing.
   const save = () =>
-    guard.run(async () => {
+    store.submit(() => {
       let current = live.current.form;
       if (current.hasSubcategories) {
         current = withTypedChild(current);
         setForm(current);
       }
-      if (current.name.trim() === '') {
-        Toast.error(translate('Enter a category name'));
-        return;
-      }
+      if (current.name.trim() === '') return 'Enter a category name';
       // A form that was left goes on saving, silently.
       const fail: Fail = (result) => {
         if (shown.current) toastSiteFailure(result, translate);
@@ -296,28 +265,17 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
       const stored: Stored = (next) => {
         if (shown.current) setForm((latest) => ({ ...latest, children: next.children, removedIds: next.removedIds }));
       };
-      try {
-        const ok = await storeWrite(account, (api) => {
+      return {
+        saved: id === null ? 'Category added' : 'Category updated',
+        write: (api) => {
           const editing = id ?? createdMainId.current;
-          if (editing !== null) return _saveCategoryEdit(api, editing, current, fail, stored);
-          return _saveCategoryCreate(api, current, (mainId) => (createdMainId.current = mainId), fail, stored);
-        });
-        if (ok === undefined) return;
-        if (!shown.current) {
-          // Left while saving: the list shows what was saved when it is next shown.
-          if (ok) reportSaveAfterLeaving(CATEGORIES_ROUTE);
-          return;
-        }
-        if (ok) {
-          Toast.success(translate(id === null ? 'Category added' : 'Category updated'));
-          returnToList();
-        }
-      } catch (failure) {
-        if (shown.current) Toast.error(String(failure instanceof Error ? failure.message : failure));
-      }
+          if (editing !== null) return saveCategoryEdit(api, editing, current, fail, stored);
+          return saveCategoryCreate(api, current, (mainId) => (createdMainId.current = mainId), fail, stored);
+        },
+      };
     });
 
-  return { form, loading, saving, unavailable, error, update, addChild, editChild, removeChild, save, load };
+  return { form, ...store.status, saving, back: store.back, update, addChild, editChild, removeChild, save, load };
 }
 
 export default function SiteCategoryFormScreen({ id }: { id: number | null }) {
@@ -387,7 +345,7 @@ export default function SiteCategoryFormScreen({ id }: { id: number | null }) {
 
   return (
     <div className={styles.screen}>
-      <StaticHeaderScroll header={<Header title={translate(id === null ? 'New category' : 'Edit category')} onBack={returnToList} />}>
+      <StaticHeaderScroll header={<Header title={translate(id === null ? 'New category' : 'Edit category')} onBack={state.back} />}>
         {body}
       </StaticHeaderScroll>
       {showFooter ? (

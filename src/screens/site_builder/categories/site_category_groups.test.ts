@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { SiteCategory } from '../../../models/site_catalogue';
-import { _groups, _reordered, _visible } from './site_category_groups';
+import { _groups, reordered, _visible } from './site_category_groups';
 
 const cat = (id: number, name: string, parent_id: number | null = null, position: number | null = null) =>
   SiteCategory.fromJson({ id, name, parent_id, position, slug: `s${id}` });
@@ -27,7 +27,7 @@ describe('_groups and _visible', () => {
   });
 
   it('moving the first of three to the end renumbers the mains and keeps the rest as it was', () => {
-    const next = _reordered(list, _groups(list), 0, 3);
+    const next = reordered(list, _groups(list), 0, 3);
     expect(_groups(next).map((g) => [g.parent.id, g.parent.position])).toEqual([[9, 0], [5, 1], [7, 2]]);
     expect(next.slice(3).map((c) => c.id)).toEqual([20, 21, 30, 31]);
     expect(next[0]).toBeInstanceOf(SiteCategory);

@@ -36,7 +36,7 @@ export function _visible(groups: readonly CategoryGroup[], search: string): Cate
  * The list after moving the group at `oldIndex` to `newIndex` (counted before it is taken out):
  * main categories with their new positions, then every subcategory as it was.
  */
-export function _reordered(categories: readonly SiteCategory[], groups: readonly CategoryGroup[], oldIndex: number, newIndex: number): SiteCategory[] {
+export function reordered(categories: readonly SiteCategory[], groups: readonly CategoryGroup[], oldIndex: number, newIndex: number): SiteCategory[] {
   const order = [...groups];
   const [moved] = order.splice(oldIndex, 1);
   order.splice(oldIndex < newIndex ? newIndex - 1 : newIndex, 0, moved);

@@ -4,22 +4,19 @@
 import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { ChevronDown, ChevronUp, Copy, RefreshCw } from 'lucide-react';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
-import { useAccountScope } from '../../../helpers/active_channel';
-import { loadStoreFor, storeWrite } from '../../../helpers/store_scope';
-import { useSubmitGuard } from '../../../helpers/submit_guard';
-import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
+import { useAfterFirstFrame } from '../../../helpers/first_frame';
 import { useFormDraftRestoration } from '../../../helpers/form_draft_restoration';
 import { CurrencyInputFormatter, digitsOnlyFormatter } from '../../../helpers/input_formatters';
-import { goTo, popPage } from '../../../helpers/nav';
-import { reportSaveAfterLeaving } from '../../../helpers/refresh_on_sub_route_return';
+import { goTo } from '../../../helpers/nav';
 import { siteFailureText } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import type { SiteCategory } from '../../../models/site_catalogue';
 import { SiteCoupon } from '../../../models/site_sales';
 import { copyText } from '../../../platform/clipboard';
-import { _multipleSummary, SiteCategorySelector } from '../../../widgets/app/site_builder/site_category_selector';
+import { multipleSummary, SiteCategorySelector } from '../../../widgets/app/site_builder/site_category_selector';
 import { SiteSkeletonizer, SiteToggleRow, SiteUnavailableBox } from '../../../widgets/app/site_builder/site_views';
+import { useStoreForm } from '../../../widgets/app/site_builder/store_form';
 import { Button } from '../../../widgets/base/button';
 import { CustomDropdown, type DropdownOption } from '../../../widgets/base/custom_dropdown';
 import { Input } from '../../../widgets/base/input';
@@ -27,12 +24,12 @@ import { Header } from '../../../widgets/global/header';
 import { SectionHeader } from '../../../widgets/global/section_header';
 import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
 import {
-  _applyValueFormat,
-  _captureCouponDraft,
-  _couponToSave,
-  _filledForm,
-  _newCode,
-  _restoredCouponForm,
+  applyValueFormat,
+  captureCouponDraft,
+  couponToSave,
+  filledForm,
+  newCode,
+  restoredCouponForm,
   couponDraftKey,
   COUPONS_ROUTE,
   currentJalaliYear,
@@ -45,10 +42,6 @@ import styles from './site_coupon_form_screen.module.css';
 
 type Translate = (text: string) => string;
 
-function returnToList(): void {
-  if (!popPage()) goTo(COUPONS_ROUTE);
-}
-
 const activeStoreUuid = () => siteStoresNotifier().state.active?.uuid ?? null;
 
 /** The value text and Rial amount of a loaded fixed coupon. */
@@ -58,20 +51,17 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
   const isEdit = id !== null;
   const [year] = useState(() => currentJalaliYear());
   const [initial] = useState(() => {
-    const start = emptyCouponForm(!isEdit && record === null ? _newCode() : '', year);
-    return record ? _filledForm(record, start) : start;
+    const start = emptyCouponForm(!isEdit && record === null ? newCode() : '', year);
+    return record ? filledForm(record, start) : start;
   });
   const [form, setForm] = useState<CouponForm>(initial);
   const [initialCode] = useState(initial.code);
   const stored = useRef(record ? storedValueOf(record, initial) : null);
   const [categories, setCategories] = useState<readonly SiteCategory[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [unavailable, setUnavailable] = useState(false);
-  const shown = useShownRef();
-  // The code belongs to the account the form was opened for: another account shows its own list.
-  const account = useAccountScope(() => goTo(COUPONS_ROUTE));
-  const guard = useSubmitGuard();
-  const saving = guard.busy;
+  const storeForm = useStoreForm({ route: COUPONS_ROUTE, loading: true });
+  const { shown, setStatus } = storeForm;
+  const { loading, unavailable } = storeForm.status;
+  const saving = storeForm.saving;
   const live = useRef({ form, loading });
   useLayoutEffect(() => {
     live.current = { form, loading };
@@ -80,9 +70,9 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
   const draft = useFormDraftRestoration({
     draftKey: couponDraftKey(id),
     captureDraft: () =>
-      _captureCouponDraft(live.current.form, { isEdit, initialCode, store: activeStoreUuid(), busy: live.current.loading || guard.guard.busy }),
+      captureCouponDraft(live.current.form, { isEdit, initialCode, store: activeStoreUuid(), busy: live.current.loading || storeForm.guard.guard.busy }),
     restoreDraft: (values) => {
-      const restored = _restoredCouponForm(values, live.current.form, activeStoreUuid());
+      const restored = restoredCouponForm(values, live.current.form, activeStoreUuid());
       if (restored === null) draft.declineDraft();
       else setForm(restored);
     },
@@ -90,38 +80,27 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
 
   const bootstrap = async () => {
     // A new code is for the account the form opened for.
-    const scope = isEdit ? undefined : (account.loads.shownFor ?? account.loads.pin());
-    const run = account.loads.begin(scope ?? undefined);
-    if (run === null) return;
-    const start = await loadStoreFor(run);
-    if (start === null || !shown.current) return;
-    let unreachable = false;
-    if ('missing' in start) {
-      run.land();
-      setLoading(false);
-      setUnavailable(true);
-      return;
-    }
-    const { api } = start;
+    const store = await storeForm.openStore(!isEdit);
+    if (store === null) return;
+    const { run, api } = store;
     const result = await api.listCategories();
     if (!shown.current || !run.land()) return;
-    if (!isEdit) setLoading(false);
-    unreachable = !result.ok && result.unreachable;
-    setUnavailable(unreachable);
+    const unreachable = !result.ok && result.unreachable;
+    // An edit opened without its code waits for it.
+    setStatus((status) => ({ ...status, loading: isEdit && record === null ? status.loading : false, unavailable: unreachable }));
     if (result.ok) setCategories(result.data ?? []);
     if (isEdit) {
-      if (record !== null) setLoading(false);
-      else {
+      if (record === null) {
         const loaded = await api.getCoupon(id);
         if (!shown.current || !run.current) return;
-        setLoading(false);
+        setStatus((status) => ({ ...status, loading: false }));
         if (!loaded.ok || loaded.data === null) {
           Toast.error(siteFailureText(loaded, translate));
           goTo(COUPONS_ROUTE);
           return;
         }
         const coupon = loaded.data;
-        const filled = _filledForm(coupon, live.current.form);
+        const filled = filledForm(coupon, live.current.form);
         stored.current = storedValueOf(coupon, filled);
         setForm(filled);
       }
@@ -133,7 +112,7 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
 
   const update = (change: Partial<CouponForm>) => setForm((current) => ({ ...current, ...change }));
 
-  const setType = (type: CouponType) => setForm((current) => ({ ...current, type, value: _applyValueFormat(current.value, type) }));
+  const setType = (type: CouponType) => setForm((current) => ({ ...current, type, value: applyValueFormat(current.value, type) }));
 
   const copy = async () => {
     const code = live.current.form.code.trim();
@@ -142,37 +121,20 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
     if (shown.current) Toast.success(translate('Discount code copied'));
   };
 
-  // The guard is taken before anything else, so a second tap while the save runs does nothing.
   const save = () =>
-    guard.run(async () => {
-      const checked = _couponToSave(live.current.form, stored.current);
-      if ('error' in checked) {
-        Toast.error(translate(checked.error));
-        return;
-      }
-      try {
-        const result = await storeWrite(account, (api) => (isEdit ? api.updateCoupon(id, checked.coupon) : api.createCoupon(checked.coupon)));
-        if (result === undefined) return;
-        if (!shown.current) {
-          // Left while saving: the list shows what was saved when it is next shown.
-          if (result.ok) reportSaveAfterLeaving(COUPONS_ROUTE);
-          return;
-        }
-        if (result.ok) {
-          Toast.success(translate(isEdit ? 'Discount code updated' : 'Discount code created'));
-          returnToList();
-        } else {
-          Toast.error(siteFailureText(result, translate));
-        }
-      } catch (failure) {
-        if (shown.current) Toast.error(String(failure instanceof Error ? failure.message : failure));
-      }
+    storeForm.submit(() => {
+      const checked = couponToSave(live.current.form, stored.current);
+      if ('error' in checked) return checked.error;
+      return {
+        saved: isEdit ? 'Discount code updated' : 'Discount code created',
+        write: async (api) => storeForm.stored(await (isEdit ? api.updateCoupon(id, checked.coupon) : api.createCoupon(checked.coupon))),
+      };
     });
 
   // The box stays until the new answer decides.
   const retry = () => void bootstrap();
 
-  return { form, year, categories, loading, unavailable, saving, update, setType, copy, save, retry, generate: () => update({ code: _newCode() }) };
+  return { form, year, categories, loading, unavailable, saving, back: storeForm.back, update, setType, copy, save, retry, generate: () => update({ code: newCode() }) };
 }
 
 const DAYS: DropdownOption<number>[] = [{ label: '', value: 0 }, ...Array.from({ length: 31 }, (_, i) => ({ label: String(i + 1), value: i + 1 }))];
@@ -230,7 +192,7 @@ function CategoryPicker({ categories, selected, onChanged, translate }: Category
       <button type="button" className={styles.pickerField} aria-expanded={open} onClick={toggle}>
         <span className={styles.pickerLabel}>{translate('Which category is the discount code for?')}</span>{' '}
         <span className={styles.pickerSummary} data-testid="coupon-category-summary">
-          {_multipleSummary(categories, selection, translate('All'))}
+          {multipleSummary(categories, selection, translate('All'))}
         </span>
         {open ? <ChevronUp size={22} aria-hidden="true" /> : <ChevronDown size={22} aria-hidden="true" />}
       </button>
@@ -384,7 +346,7 @@ export default function SiteCouponFormScreen({ id, extra }: { id: number | null;
 
   return (
     <div className={styles.screen}>
-      <StaticHeaderScroll header={<Header title={translate(id === null ? 'New discount code' : 'Edit discount code')} onBack={returnToList} />}>
+      <StaticHeaderScroll header={<Header title={translate(id === null ? 'New discount code' : 'Edit discount code')} onBack={state.back} />}>
         {body}
       </StaticHeaderScroll>
       {showFooter ? (

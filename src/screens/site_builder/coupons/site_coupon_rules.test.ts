@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { SiteCoupon } from '../../../models/site_sales';
 import {
-  _applyValueFormat,
-  _captureCouponDraft,
-  _couponToSave,
-  _filledForm,
-  _formatExpiry,
-  _newCode,
-  _readNumber,
-  _restoredCouponForm,
-  _visibleCoupons,
+  applyValueFormat,
+  captureCouponDraft,
+  couponToSave,
+  filledForm,
+  formatExpiry,
+  newCode,
+  readNumber,
+  restoredCouponForm,
+  visibleCoupons,
   COUPON_ALPHABET,
   emptyCouponForm,
   jalaliLocalTime,
@@ -23,12 +23,12 @@ const day = (year: number, month: number, dayOfMonth: number) => ({ year, month,
 
 describe('the generated code', () => {
   it('takes the low five bits of each byte into the 32 signs', () => {
-    expect(_newCode(() => Uint8Array.from([0, 31, 32, 255, 8, 24]))).toBe('A9A9J2');
-    expect(_newCode()).toMatch(new RegExp(`^[${COUPON_ALPHABET}]{6}$`));
+    expect(newCode(() => Uint8Array.from([0, 31, 32, 255, 8, 24]))).toBe('A9A9J2');
+    expect(newCode()).toMatch(new RegExp(`^[${COUPON_ALPHABET}]{6}$`));
   });
 });
 
-describe('_readNumber', () => {
+describe('readNumber', () => {
   it.each([
     ['5,000', 5000],
     ['۱۲۳', 123],
@@ -37,7 +37,7 @@ describe('_readNumber', () => {
     ['abc', null],
     ['0', 0],
     ['99999999999999999999', null],
-  ])('%j reads %j', (text, value) => expect(_readNumber(text)).toBe(value));
+  ])('%j reads %j', (text, value) => expect(readNumber(text)).toBe(value));
 });
 
 describe('the value after a change of type', () => {
@@ -46,7 +46,7 @@ describe('the value after a change of type', () => {
     ['5000', 'fixed', '5,000'],
     ['', 'fixed', ''],
     ['12', 'percent', '12'],
-  ] as const)('%j as %s is %j', (text, type, shown) => expect(_applyValueFormat(text, type)).toBe(shown));
+  ] as const)('%j as %s is %j', (text, type, shown) => expect(applyValueFormat(text, type)).toBe(shown));
 });
 
 describe('Jalali days', () => {
@@ -69,20 +69,20 @@ describe('Jalali days', () => {
 describe('the list', () => {
   it('finds by code or name, trimmed and in any case, in list order', () => {
     const list = [coupon({ id: 1, code: 'summer10' }), coupon({ id: 2, code: 'WINTER', name: 'Big Summer' }), coupon({ id: 3, code: 'X' })];
-    expect(_visibleCoupons(list, ' SUM ').map((c) => c.id)).toEqual([1, 2]);
-    expect(_visibleCoupons(list, '  ')).toHaveLength(3);
+    expect(visibleCoupons(list, ' SUM ').map((c) => c.id)).toEqual([1, 2]);
+    expect(visibleCoupons(list, '  ')).toHaveLength(3);
   });
 
   it('writes the expiry as the local Jalali day', () => {
-    expect(_formatExpiry(id, coupon({ ends_at: '2024-09-30T12:00:00Z' }))).toBe('Expires: 1403/07/09');
-    expect(_formatExpiry(id, coupon({ ends_at: null }))).toBe('Expires: unlimited');
+    expect(formatExpiry(id, coupon({ ends_at: '2024-09-30T12:00:00Z' }))).toBe('Expires: 1403/07/09');
+    expect(formatExpiry(id, coupon({ ends_at: null }))).toBe('Expires: unlimited');
   });
 });
 
 describe('saving', () => {
   const dated = { start: day(1403, 1, 1), end: day(1403, 1, 10) };
   const error = (f: CouponForm) => {
-    const checked = _couponToSave(f, null);
+    const checked = couponToSave(f, null);
     return 'error' in checked ? checked.error : null;
   };
 
@@ -100,22 +100,22 @@ describe('saving', () => {
   ])('%# %j', (f, expected) => expect(error(f)).toBe(expected));
 
   it('sends Toman times ten, the ids sorted, and the code as the missing name', () => {
-    const checked = _couponToSave(form({ type: 'fixed', value: '5,000', categoryIds: [7, 3], ...dated }), null);
+    const checked = couponToSave(form({ type: 'fixed', value: '5,000', categoryIds: [7, 3], ...dated }), null);
     expect(checked).toMatchObject({ coupon: { value: 50000, name: 'ABC234', categoryIds: [3, 7], perCustomerLimit: 0 } });
   });
 
   it('sends a loaded fixed value back as stored while its text is unchanged', () => {
     const loaded = coupon({ type: 'fixed', value: 12345, ends_at: null, starts_at: null });
-    const filled = _filledForm(loaded, form());
+    const filled = filledForm(loaded, form());
     expect(filled.value).toBe('1,234');
     expect(filled.hasDateRange).toBe(false);
     const stored = { text: filled.value, value: 12345 };
-    expect(_couponToSave(filled, stored)).toMatchObject({ coupon: { value: 12345, startsAt: null, endsAt: null } });
-    expect(_couponToSave({ ...filled, value: '1,235' }, stored)).toMatchObject({ coupon: { value: 12350 } });
+    expect(couponToSave(filled, stored)).toMatchObject({ coupon: { value: 12345, startsAt: null, endsAt: null } });
+    expect(couponToSave({ ...filled, value: '1,235' }, stored)).toMatchObject({ coupon: { value: 12350 } });
   });
 
   it('a coupon with only a start opens with the time limit on and no end', () => {
-    const filled = _filledForm(coupon({ starts_at: new Date(2024, 2, 20, 9).toISOString() }), form());
+    const filled = filledForm(coupon({ starts_at: new Date(2024, 2, 20, 9).toISOString() }), form());
     expect(filled.hasDateRange).toBe(true);
     expect(filled.start).toEqual(day(1403, 1, 1));
     expect(filled.end).toEqual({ year: 1403, month: null, day: null });
@@ -124,7 +124,7 @@ describe('saving', () => {
 });
 
 describe('the draft', () => {
-  const capture = (f: CouponForm, isEdit = false) => _captureCouponDraft(f, { isEdit, initialCode: 'ABC234', store: 'st-1', busy: false });
+  const capture = (f: CouponForm, isEdit = false) => captureCouponDraft(f, { isEdit, initialCode: 'ABC234', store: 'st-1', busy: false });
 
   it('keeps none for an untouched new form, and one as soon as anything changes', () => {
     expect(capture(form())).toBeNull();
@@ -132,13 +132,13 @@ describe('the draft', () => {
     expect(capture(form({ code: 'OTHER' }))).not.toBeNull();
     expect(capture(form({ start: { year: 1403, month: 2, day: null } }))).not.toBeNull();
     expect(capture(form(), true)).not.toBeNull();
-    expect(_captureCouponDraft(form({ type: 'fixed' }), { isEdit: false, initialCode: 'ABC234', store: null, busy: true })).toBeNull();
+    expect(captureCouponDraft(form({ type: 'fixed' }), { isEdit: false, initialCode: 'ABC234', store: null, busy: true })).toBeNull();
   });
 
   it('restores its own store\'s draft with the categories in selection order, and refuses another store\'s', () => {
     const values = capture(form({ categoryIds: [7, 3], value: '5,000', type: 'fixed', end: day(1404, 1, 2) }))!;
-    const restored = _restoredCouponForm(values, form(), 'st-1');
+    const restored = restoredCouponForm(values, form(), 'st-1');
     expect(restored).toMatchObject({ categoryIds: [7, 3], value: '5,000', type: 'fixed', end: day(1404, 1, 2), start: { year: 1403, month: null, day: null } });
-    expect(_restoredCouponForm(values, form(), 'st-2')).toBeNull();
+    expect(restoredCouponForm(values, form(), 'st-2')).toBeNull();
   });
 });

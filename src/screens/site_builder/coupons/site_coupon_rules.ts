@@ -16,12 +16,12 @@ const CODE_LENGTH = 6;
 
 const randomBytes = (count: number) => crypto.getRandomValues(new Uint8Array(count));
 
-export function _newCode(random: (count: number) => Uint8Array = randomBytes): string {
+export function newCode(random: (count: number) => Uint8Array = randomBytes): string {
   return Array.from(random(CODE_LENGTH), (byte) => COUPON_ALPHABET[byte & 31]).join('');
 }
 
 /** Persian digits count, everything but ASCII digits is dropped; none when no digit is left. */
-export function _readNumber(text: string): number | null {
+export function readNumber(text: string): number | null {
   const digits = convertFaNumbers(text).replace(/[^0-9]/g, '');
   if (digits === '') return null;
   const value = Number(digits);
@@ -31,8 +31,8 @@ export function _readNumber(text: string): number | null {
 export type CouponType = 'percent' | 'fixed';
 
 /** The value text after a change of type: the same number, written as that type writes it. */
-export function _applyValueFormat(text: string, type: CouponType): string {
-  const value = _readNumber(text);
+export function applyValueFormat(text: string, type: CouponType): string {
+  const value = readNumber(text);
   if (value === null) return '';
   return type === 'fixed' ? formatPrice(value) : String(value);
 }
@@ -80,14 +80,14 @@ export function currentJalaliYear(now: Date = new Date()): number {
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "Expires: 1403/07/09" on the phone's local day, or "Expires: unlimited". */
-export function _formatExpiry(translate: Translate, coupon: SiteCoupon): string {
+export function formatExpiry(translate: Translate, coupon: SiteCoupon): string {
   if (coupon.endsAt === null) return translate('Expires: unlimited');
   const { year, month, day } = jalaliPartsOf(coupon.endsAt);
   return translate('Expires: %date%').replaceAll('%date%', `${year}/${pad2(month as number)}/${pad2(day as number)}`);
 }
 
 /** The coupons whose code or name holds the trimmed search, case ignored, in list order. */
-export function _visibleCoupons(coupons: readonly SiteCoupon[], search: string): readonly SiteCoupon[] {
+export function visibleCoupons(coupons: readonly SiteCoupon[], search: string): readonly SiteCoupon[] {
   const q = search.trim().toLowerCase();
   if (q === '') return coupons;
   return coupons.filter((c) => c.code.toLowerCase().includes(q) || c.name.toLowerCase().includes(q));
@@ -128,7 +128,7 @@ export function emptyCouponForm(code: string, year: number): CouponForm {
 }
 
 /** The form of a stored coupon; a fixed value is shown in Toman, its stored Rial divided by 10. */
-export function _filledForm(coupon: SiteCoupon, current: CouponForm): CouponForm {
+export function filledForm(coupon: SiteCoupon, current: CouponForm): CouponForm {
   const type: CouponType = coupon.isPercent ? 'percent' : 'fixed';
   const limited = coupon.perCustomerLimit > 0;
   return {
@@ -163,10 +163,10 @@ export interface CouponToSave {
  * The error to show, or what to send. `stored` is the value text and Rial amount of a fixed coupon
  * as it was loaded: sent back as it was while the text is unchanged, since Toman drops its last digit.
  */
-export function _couponToSave(form: CouponForm, stored: { text: string; value: number } | null): { error: string } | { coupon: CouponToSave } {
+export function couponToSave(form: CouponForm, stored: { text: string; value: number } | null): { error: string } | { coupon: CouponToSave } {
   const code = form.code.trim();
   if (code === '') return { error: 'Enter a discount code' };
-  const value = _readNumber(form.value) ?? 0;
+  const value = readNumber(form.value) ?? 0;
   if (form.type === 'percent' && (value < 1 || value > 100)) return { error: 'Percent discount must be between 1 and 100' };
   if (form.type === 'fixed' && value < 1) return { error: 'Enter a discount amount' };
   let startsAt: Date | null = null;
@@ -187,7 +187,7 @@ export function _couponToSave(form: CouponForm, stored: { text: string; value: n
       type: form.type,
       value: sent,
       name: form.name !== '' ? form.name : code,
-      perCustomerLimit: form.usesUnlocked ? (_readNumber(form.uses) ?? 0) : 0,
+      perCustomerLimit: form.usesUnlocked ? (readNumber(form.uses) ?? 0) : 0,
       active: form.active,
       categoryIds: [...form.categoryIds].sort((a, b) => a - b),
       startsAt,
@@ -201,7 +201,7 @@ export const couponDraftKey = (id: number | null) => `site-coupon-form:${id === 
 const unsetDay = (parts: JalaliParts) => parts.month === null && parts.day === null;
 
 /** A new form is untouched while it holds what it opened with (the generated code included). */
-export function _isUntouchedNewForm(form: CouponForm, initialCode: string): boolean {
+export function isUntouchedNewForm(form: CouponForm, initialCode: string): boolean {
   return (
     form.name === '' &&
     form.uses === '' &&
@@ -217,9 +217,9 @@ export function _isUntouchedNewForm(form: CouponForm, initialCode: string): bool
   );
 }
 
-export function _captureCouponDraft(form: CouponForm, options: { isEdit: boolean; initialCode: string; store: string | null; busy: boolean }): DraftValues | null {
+export function captureCouponDraft(form: CouponForm, options: { isEdit: boolean; initialCode: string; store: string | null; busy: boolean }): DraftValues | null {
   if (options.busy) return null;
-  if (!options.isEdit && _isUntouchedNewForm(form, options.initialCode)) return null;
+  if (!options.isEdit && isUntouchedNewForm(form, options.initialCode)) return null;
   return {
     store: options.store,
     name: form.name,
@@ -245,7 +245,7 @@ const intOrNull = (value: unknown) => (Number.isInteger(value) ? (value as numbe
 const boolOr = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
 
 /** The form from a draft of the active store; null for another store's draft (declined, kept). */
-export function _restoredCouponForm(values: DraftValues, form: CouponForm, store: string | null): CouponForm | null {
+export function restoredCouponForm(values: DraftValues, form: CouponForm, store: string | null): CouponForm | null {
   if ((values.store ?? null) !== store) return null;
   const type = values.type === 'percent' || values.type === 'fixed' ? values.type : form.type;
   const ids = Array.isArray(values.categoryIds) ? values.categoryIds.filter((id): id is number => Number.isInteger(id)) : [];

@@ -3,69 +3,42 @@
 import { useState } from 'react';
 import { ChevronDown } from 'lucide-react';
 import { errorColor, errorFillColor, successFillColor, warningColor } from '../../../constants/colors';
-import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, popPage, pushTo } from '../../../helpers/nav';
-import { toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
-import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useTranslator } from '../../../helpers/translator';
 import { useSiteList } from '../../../helpers/site_list_load';
-import { storeWrite } from '../../../helpers/store_scope';
 import type { SiteCoupon } from '../../../models/site_sales';
 import { copyText } from '../../../platform/clipboard';
-import { SiteCard, SiteListStatusBox, SiteSkeletonizer, siteListFailed } from '../../../widgets/app/site_builder/site_views';
+import { SiteCard } from '../../../widgets/app/site_builder/site_views';
+import { StoreListScreen, useStoreDeletion } from '../../../widgets/app/site_builder/store_list_screen';
 import { Button } from '../../../widgets/base/button';
 import { cx } from '../../../widgets/base/class_names';
-import { Header } from '../../../widgets/global/header';
-import { QuickSearchAdd } from '../../../widgets/global/quick_search_add';
 import { EmptyBox } from '../../../widgets/global/state_boxes';
-import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
-import { _formatExpiry, _visibleCoupons, COUPONS_ROUTE } from './site_coupon_rules';
+import { formatExpiry, visibleCoupons, COUPONS_ROUTE } from './site_coupon_rules';
 import styles from './site_coupons_screen.module.css';
 
 type Translate = (text: string) => string;
 
 function useSiteCouponsScreenState(translate: Translate) {
-  const { items: coupons, status, load, shown, account } = useSiteList({
+  const list = useSiteList({
     route: COUPONS_ROUTE,
     retry: false,
     fetch: (api) => api.listCoupons(),
   });
-  const guard = useSubmitGuard();
-  const [deletingId, setDeletingId] = useState<number | null>(null);
   const [search, setSearch] = useState('');
+  const deletion = useStoreDeletion<SiteCoupon>(list, {
+    idOf: (coupon) => coupon.id,
+    confirm: () => ({ title: translate('Are you sure you want to delete this discount code?') }),
+    remove: (api, coupon) => api.deleteCoupon(coupon.id),
+    deleted: 'Discount code deleted',
+  });
 
   const copy = async (code: string) => {
     await copyText(code);
-    if (shown.current) Toast.success(translate('Discount code copied'));
+    if (list.shown.current) Toast.success(translate('Discount code copied'));
   };
 
-  // One deletion at a time: a tap while one runs does nothing.
-  const remove = (coupon: SiteCoupon) =>
-    guard.run(() =>
-      storeWrite(account, async (api) => {
-        setDeletingId(coupon.id);
-        const result = await api.deleteCoupon(coupon.id);
-        if (!shown.current) return;
-        setDeletingId(null);
-        if (!result.ok) {
-          toastSiteFailure(result, translate);
-          return;
-        }
-        Toast.success(translate('Discount code deleted'));
-        await load();
-      }),
-    );
-
-  const confirmDelete = (coupon: SiteCoupon) =>
-    createConfirmationModal({
-      title: translate('Are you sure you want to delete this discount code?'),
-      confirmLabel: translate('Delete'),
-      dismissLabel: translate('Cancel'),
-      onConfirm: () => remove(coupon),
-    });
-
-  return { coupons, status, deletingId, search, setSearch, load, copy, confirmDelete };
+  return { coupons: list.items, status: list.status, search, setSearch, load: list.load, copy, ...deletion };
 }
 
 interface CouponCardProps {
@@ -107,85 +80,63 @@ function CouponCard({ coupon, translate, expiry, deleting, onEdit, onDelete, onC
   );
 }
 
-function PlaceholderList({ translate }: { translate: Translate }) {
-  return (
-    <SiteSkeletonizer enabled>
-      <div className={styles.page} aria-hidden="true" inert>
-        <QuickSearchAdd label={translate('New discount code')} onSearchChange={() => undefined} />
-        <ul className={styles.list}>
-          {[0, 1, 2].map((n) => (
-            <li key={n} className={styles.item}>
-              <SiteCard padding={0}>
-                <span className={styles.head}>
-                  <span className={styles.texts}>
-                    <span className={styles.code}>SUMMER2026</span>
-                    <span className={styles.state}>{translate('Active')}</span>
-                    <span className={styles.expiry}>{translate('Expires: unlimited')}</span>
-                  </span>
-                  <ChevronDown className={styles.arrow} size={20} />
-                </span>
-              </SiteCard>
-            </li>
-          ))}
-        </ul>
-      </div>
-    </SiteSkeletonizer>
-  );
-}
+const placeholder = (translate: Translate) => (
+  <ul className={styles.list}>
+    {[0, 1, 2].map((n) => (
+      <li key={n} className={styles.item}>
+        <SiteCard padding={0}>
+          <span className={styles.head}>
+            <span className={styles.texts}>
+              <span className={styles.code}>SUMMER2026</span>
+              <span className={styles.state}>{translate('Active')}</span>
+              <span className={styles.expiry}>{translate('Expires: unlimited')}</span>
+            </span>
+            <ChevronDown className={styles.arrow} size={20} />
+          </span>
+        </SiteCard>
+      </li>
+    ))}
+  </ul>
+);
 
 export default function SiteCouponsScreen() {
   const { translate } = useTranslator();
   const screen = useSiteCouponsScreenState(translate);
-  const { status, search } = screen;
-  const retry = () => void screen.load();
-  const visible = _visibleCoupons(screen.coupons, search);
-
-  let body;
-  if (status.loading) body = <PlaceholderList translate={translate} />;
-  else if (siteListFailed(status)) body = <SiteListStatusBox status={status} onRetry={retry} />;
-  else {
-    body = (
-      <div className={styles.page}>
-        <QuickSearchAdd
-          label={translate('New discount code')}
-          searchValue={search}
-          onSearchChange={screen.setSearch}
-          onAdd={() => pushTo(`${COUPONS_ROUTE}/new`)}
-        />
-        {visible.length === 0 ? (
-          <EmptyBox message={translate('No discount codes yet')} hint={translate('Create your first store discount code')} />
-        ) : (
-          <ul className={styles.list}>
-            {visible.map((coupon) => (
-              <CouponCard
-                key={coupon.id}
-                coupon={coupon}
-                translate={translate}
-                expiry={_formatExpiry(translate, coupon)}
-                deleting={screen.deletingId === coupon.id}
-                onEdit={() => pushTo(`${COUPONS_ROUTE}/${coupon.id}`, { value: coupon })}
-                onDelete={() => screen.confirmDelete(coupon)}
-                onCopy={() => void screen.copy(coupon.code)}
-              />
-            ))}
-          </ul>
-        )}
-      </div>
-    );
-  }
+  const visible = visibleCoupons(screen.coupons, screen.search);
 
   return (
-    <StaticHeaderScroll
-      header={
-        <Header
-          title={translate('Discount code')}
-          onBack={() => {
-            if (!popPage()) goTo('/site-builder/settings');
-          }}
-        />
-      }
+    <StoreListScreen
+      title={translate('Discount code')}
+      onBack={() => {
+        if (!popPage()) goTo('/site-builder/settings');
+      }}
+      status={screen.status}
+      onRetry={() => void screen.load()}
+      pageClassName={styles.page}
+      addLabel={translate('New discount code')}
+      search={screen.search}
+      onSearch={screen.setSearch}
+      onAdd={() => pushTo(`${COUPONS_ROUTE}/new`)}
+      placeholder={placeholder(translate)}
     >
-      {body}
-    </StaticHeaderScroll>
+      {visible.length === 0 ? (
+        <EmptyBox message={translate('No discount codes yet')} hint={translate('Create your first store discount code')} />
+      ) : (
+        <ul className={styles.list}>
+          {visible.map((coupon) => (
+            <CouponCard
+              key={coupon.id}
+              coupon={coupon}
+              translate={translate}
+              expiry={formatExpiry(translate, coupon)}
+              deleting={screen.deletingId === coupon.id}
+              onEdit={() => pushTo(`${COUPONS_ROUTE}/${coupon.id}`, { value: coupon })}
+              onDelete={() => screen.confirmDelete(coupon)}
+              onCopy={() => void screen.copy(coupon.code)}
+            />
+          ))}
+        </ul>
+      )}
+    </StoreListScreen>
   );
 }

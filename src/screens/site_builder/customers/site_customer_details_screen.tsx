@@ -32,7 +32,7 @@ import { SectionHeader } from '../../../widgets/global/section_header';
 import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
 import { SiteOrderDetailsArgs, siteOrderDetailsRoute } from '../orders/site_order_details_logic';
 import { CustomerFields, type CustomerFieldValues } from './site_customer_form_fields';
-import { _customerHistory, CUSTOMERS_ROUTE, orderHandle } from './site_customer_rules';
+import { customerHistory, CUSTOMERS_ROUTE, orderHandle } from './site_customer_rules';
 import styles from './site_customer_details_screen.module.css';
 
 type Translate = (text: string) => string;
@@ -41,7 +41,7 @@ const EMPTY_FIELDS: CustomerFieldValues = { name: '', phone: '', instagram: '@',
 
 export const customerDetailsDraftKey = (id: number) => `site-customer-details:${id}`;
 
-export function _filledFields(customer: SiteCustomer): CustomerFieldValues {
+export function filledFields(customer: SiteCustomer): CustomerFieldValues {
   return {
     name: joinedName(customer.firstName, customer.lastName),
     phone: customer.phone,
@@ -54,7 +54,7 @@ export function _filledFields(customer: SiteCustomer): CustomerFieldValues {
 const sameFields = (a: CustomerFieldValues, b: CustomerFieldValues) =>
   a.name === b.name && a.phone === b.phone && a.instagram === b.instagram && a.postal === b.postal && a.address === b.address;
 
-export function _restoredDetailsFields(values: DraftValues): CustomerFieldValues {
+export function restoredDetailsFields(values: DraftValues): CustomerFieldValues {
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return {
     name: text(values.name),
@@ -71,8 +71,8 @@ function returnToList(): void {
 
 function useSiteCustomerDetailsState(id: number, given: SiteCustomer | null, translate: Translate) {
   const [customer, setCustomer] = useState<SiteCustomer | null>(given);
-  const [fields, setFields] = useState<CustomerFieldValues>(() => (given ? _filledFields(given) : EMPTY_FIELDS));
-  const recorded = useRef<CustomerFieldValues | null>(given ? _filledFields(given) : null);
+  const [fields, setFields] = useState<CustomerFieldValues>(() => (given ? filledFields(given) : EMPTY_FIELDS));
+  const recorded = useRef<CustomerFieldValues | null>(given ? filledFields(given) : null);
   const [orders, setOrders] = useState<readonly SiteOrder[]>([]);
   const [loading, setLoading] = useState(true);
   const [unavailable, setUnavailable] = useState(false);
@@ -96,7 +96,7 @@ function useSiteCustomerDetailsState(id: number, given: SiteCustomer | null, tra
       if (recorded.current !== null && sameFields(now, recorded.current)) return null;
       return { ...now };
     },
-    restoreDraft: (values) => setFields(_restoredDetailsFields(values)),
+    restoreDraft: (values) => setFields(restoredDetailsFields(values)),
   });
 
   const load = async () => {
@@ -132,10 +132,10 @@ function useSiteCustomerDetailsState(id: number, given: SiteCustomer | null, tra
     }
     const orderReply = await api.listOrders();
     if (!shown.current || !run.land()) return;
-    setOrders(_customerHistory(orderReply.ok ? (orderReply.data ?? []) : [], id));
+    setOrders(customerHistory(orderReply.ok ? (orderReply.data ?? []) : [], id));
     setCustomer(held);
     if (held !== null) {
-      const filled = _filledFields(held);
+      const filled = filledFields(held);
       recorded.current = filled;
       setFields(filled);
       live.current.fields = filled;

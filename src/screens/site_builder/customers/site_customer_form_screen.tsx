@@ -3,10 +3,7 @@
 // survives the app being ended.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
-import { useAccountScope } from '../../../helpers/active_channel';
-import { loadStoreFor, storeWrite } from '../../../helpers/store_scope';
-import { useSubmitGuard } from '../../../helpers/submit_guard';
-import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
+import { useAfterFirstFrame } from '../../../helpers/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../../helpers/form_draft_restoration';
 import { goTo, popPage } from '../../../helpers/nav';
 import {
@@ -18,10 +15,9 @@ import {
   isValidPhone,
   isValidPostalCode,
 } from '../../../helpers/site_customer_fields';
-import { siteFailureText } from '../../../helpers/site_results';
-import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import { SiteCustomer } from '../../../models/site_sales';
+import { STORE_FORM_LOADING, STORE_FORM_SHOWN, useStoreForm } from '../../../widgets/app/site_builder/store_form';
 import { SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../../../widgets/app/site_builder/site_views';
 import { Button } from '../../../widgets/base/button';
 import { Header } from '../../../widgets/global/header';
@@ -29,8 +25,6 @@ import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll
 import { CustomerFields, type CustomerFieldValues } from './site_customer_form_fields';
 import { CUSTOMERS_ROUTE } from './site_customer_rules';
 import styles from './site_customer_form_screen.module.css';
-
-type Translate = (text: string) => string;
 
 const EMPTY_FIELDS: CustomerFieldValues = { name: '', phone: '', instagram: '@', postal: '', address: '' };
 
@@ -47,7 +41,7 @@ function filled(customer: SiteCustomer): CustomerFieldValues {
 }
 
 /** The first failed check, in the order the fields stand; none when the form is ready. */
-export function _customerFormError(values: CustomerFieldValues): string | null {
+export function customerFormError(values: CustomerFieldValues): string | null {
   if (values.name.trim() === '') return "Enter the customer's name";
   if (!isValidPhone(values.phone)) return 'Phone number must be 11 digits';
   if (!isValidPostalCode(values.postal)) return 'Postal code must be 10 digits';
@@ -56,7 +50,7 @@ export function _customerFormError(values: CustomerFieldValues): string | null {
 }
 
 /** A new form with nothing typed keeps none; an edit form always keeps one. */
-export function _captureCustomerFormDraft(values: CustomerFieldValues, isEdit: boolean, store: string | null, busy: boolean): DraftValues | null {
+export function captureCustomerFormDraft(values: CustomerFieldValues, isEdit: boolean, store: string | null, busy: boolean): DraftValues | null {
   if (busy) return null;
   const blank = values.name === '' && values.phone === '' && values.postal === '' && values.address === '' && _instagramHandle(values.instagram) === '';
   if (!isEdit && blank) return null;
@@ -64,7 +58,7 @@ export function _captureCustomerFormDraft(values: CustomerFieldValues, isEdit: b
 }
 
 /** The fields from a draft of the active store; null for another store's draft. */
-export function _restoredCustomerForm(values: DraftValues, store: string | null): CustomerFieldValues | null {
+export function restoredCustomerForm(values: DraftValues, store: string | null): CustomerFieldValues | null {
   if ((values.store ?? null) !== store) return null;
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return {
@@ -78,27 +72,28 @@ export function _restoredCustomerForm(values: DraftValues, store: string | null)
 
 const activeStoreUuid = () => siteStoresNotifier().state.active?.uuid ?? null;
 
-function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null, translate: Translate) {
+function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null) {
   const isEdit = id !== null;
   const [fields, setFields] = useState<CustomerFieldValues>(() => (given ? filled(given) : EMPTY_FIELDS));
-  const [loading, setLoading] = useState(isEdit && given === null);
-  const [unavailable, setUnavailable] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const shown = useShownRef();
-  // The customer belongs to the account the form was opened for: another account shows its own list.
-  const account = useAccountScope(() => goTo(CUSTOMERS_ROUTE));
-  const guard = useSubmitGuard();
-  const saving = guard.busy;
-  const live = useRef({ fields, loading });
+  const form = useStoreForm({
+    route: CUSTOMERS_ROUTE,
+    loading: isEdit && given === null,
+    // A new customer's form may have been opened from elsewhere: the list takes its place.
+    leave: () => {
+      if (!isEdit || !popPage()) goTo(CUSTOMERS_ROUTE);
+    },
+  });
+  const { shown, setStatus } = form;
+  const live = useRef({ fields, loading: form.status.loading });
   useLayoutEffect(() => {
-    live.current = { fields, loading };
+    live.current = { fields, loading: form.status.loading };
   });
 
   const draft = useFormDraftRestoration({
     draftKey: customerFormDraftKey(id),
-    captureDraft: () => _captureCustomerFormDraft(live.current.fields, isEdit, activeStoreUuid(), live.current.loading || guard.guard.busy),
+    captureDraft: () => captureCustomerFormDraft(live.current.fields, isEdit, activeStoreUuid(), live.current.loading || form.guard.guard.busy),
     restoreDraft: (values) => {
-      const restored = _restoredCustomerForm(values, activeStoreUuid());
+      const restored = restoredCustomerForm(values, activeStoreUuid());
       if (restored === null) draft.declineDraft();
       else setFields(restored);
     },
@@ -106,25 +101,16 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null,
 
   /** True when the page may offer its draft. */
   const fetch = async (customerId: number): Promise<boolean> => {
-    setLoading(given === null);
-    setError(null);
-    setUnavailable(false);
-    const run = account.loads.begin();
-    if (run === null) return false;
-    const start = await loadStoreFor(run);
-    if (start === null || !shown.current) return false;
-    if ('missing' in start) {
-      setLoading(false);
-      setUnavailable(true);
-      return false;
-    }
-    const { api } = start;
+    setStatus({ ...STORE_FORM_LOADING, loading: given === null });
+    const store = await form.openStore(false);
+    if (store === null) return false;
+    const { run, api } = store;
     const got = await api.getCustomer(customerId);
     if (!shown.current || !run.current) return false;
     if (got.ok && got.data !== null) {
       run.land();
       setFields(filled(got.data));
-      setLoading(false);
+      setStatus(STORE_FORM_SHOWN);
       return true;
     }
     const listed = await api.listCustomers();
@@ -132,22 +118,22 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null,
     const found = listed.ok ? (listed.data ?? []).find((c) => c.id === customerId) : undefined;
     if (found) {
       setFields(filled(found));
-      setLoading(false);
+      setStatus(STORE_FORM_SHOWN);
       return true;
     }
-    setLoading(false);
-    if (given !== null) return true;
+    if (given !== null) {
+      setStatus(STORE_FORM_SHOWN);
+      return true;
+    }
     const unreachable = got.unreachable || listed.unreachable;
-    setUnavailable(unreachable);
-    setError(unreachable ? null : got.ok ? listed.message : got.message);
+    setStatus({ loading: false, unavailable: unreachable, error: unreachable ? null : got.ok ? listed.message : got.message });
     return false;
   };
 
   const load = async () => {
     if (id === null) {
       // A new customer is for the account the form opened for, its store once the list has answered.
-      const run = account.loads.begin(account.loads.shownFor ?? account.loads.pin() ?? undefined);
-      if (run !== null && (await loadStoreFor(run)) !== null) run.land();
+      await form.pinStore();
       if (shown.current) await draft.applyPendingDraft();
       return;
     }
@@ -156,15 +142,11 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null,
 
   useAfterFirstFrame(() => void load());
 
-  // The guard is taken before anything else, so a second tap while the save runs does nothing.
   const save = () =>
-    guard.run(async () => {
+    form.submit(() => {
       const values = live.current.fields;
-      const problem = _customerFormError(values);
-      if (problem !== null) {
-        Toast.error(translate(problem));
-        return;
-      }
+      const problem = customerFormError(values);
+      if (problem !== null) return problem;
       const names = _splitName(values.name);
       const customer = {
         phone: _normalizedPhone(values.phone),
@@ -174,29 +156,21 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null,
         postalCode: _normalizedPostalCode(values.postal),
         address: values.address.trim(),
       };
-      try {
-        const result = await storeWrite(account, (api) => (id === null ? api.createCustomer(customer) : api.updateCustomer(id, customer)));
-        if (result === undefined || !shown.current) return;
-        if (!result.ok) {
-          Toast.error(siteFailureText(result, translate));
-          return;
-        }
-        Toast.success(translate(id === null ? 'Customer registered' : 'Customer updated'));
-        if (id === null || !popPage()) goTo(CUSTOMERS_ROUTE);
-      } catch (failure) {
-        if (shown.current) Toast.error(String(failure instanceof Error ? failure.message : failure));
-      }
+      return {
+        saved: id === null ? 'Customer registered' : 'Customer updated',
+        write: async (api) => form.stored(await (id === null ? api.createCustomer(customer) : api.updateCustomer(id, customer))),
+      };
     });
 
   const update = (change: Partial<CustomerFieldValues>) => setFields((current) => ({ ...current, ...change }));
 
-  return { fields, loading, saving, unavailable, error, load, save, update, ready: _customerFormError(fields) === null };
+  return { fields, ...form.status, saving: form.saving, back: form.back, load, save, update, ready: customerFormError(fields) === null };
 }
 
 /** `extra` is the route's extra: a customer fills the form at once. */
 export default function SiteCustomerFormScreen({ id, extra }: { id: number | null; extra?: unknown }) {
   const { translate } = useTranslator();
-  const state = useSiteCustomerFormState(id, extra instanceof SiteCustomer ? extra : null, translate);
+  const state = useSiteCustomerFormState(id, extra instanceof SiteCustomer ? extra : null);
   const isEdit = id !== null;
   const retry = () => void state.load();
   const submitLabel = translate(isEdit ? 'Save changes' : 'Register customer');
@@ -226,9 +200,5 @@ export default function SiteCustomerFormScreen({ id, extra }: { id: number | nul
     );
   }
 
-  const back = () => {
-    if (!isEdit || !popPage()) goTo(CUSTOMERS_ROUTE);
-  };
-
-  return <StaticHeaderScroll header={<Header title={translate(isEdit ? 'Edit customer' : 'Register a customer')} onBack={back} />}>{body}</StaticHeaderScroll>;
+  return <StaticHeaderScroll header={<Header title={translate(isEdit ? 'Edit customer' : 'Register a customer')} onBack={state.back} />}>{body}</StaticHeaderScroll>;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SiteCustomer, SiteOrder } from '../../../models/site_sales';
-import { _customerHistory, _visibleCustomers, customerCardTitle, orderHandle } from './site_customer_rules';
+import { customerHistory, visibleCustomers, customerCardTitle, orderHandle } from './site_customer_rules';
 
 const customer = (json: Record<string, unknown>) => SiteCustomer.fromJson({ id: 1, phone: '09120000000', ...json });
 const order = (json: Record<string, unknown>) => SiteOrder.fromJson({ status: 'paid', total: 0, ...json });
@@ -12,7 +12,7 @@ describe('the customer list', () => {
     customer({ id: 3, phone: '09173333333', postal_code: '7134567890' }),
     customer({ id: 4, phone: '09184444444', address: 'Shiraz, Zand Blvd' }),
   ];
-  const ids = (q: string) => _visibleCustomers(list, q).map((c) => c.id);
+  const ids = (q: string) => visibleCustomers(list, q).map((c) => c.id);
 
   it.each([
     ['', [1, 2, 3, 4]],
@@ -42,7 +42,7 @@ describe('the order history', () => {
       order({ id: 4, customer_id: 5, created_at: '2026-02-01T00:00:00Z' }),
       order({ id: 9, customer_id: 5 }),
     ];
-    expect(_customerHistory(orders, 5).map((o) => o.id)).toEqual([4, 1, 9, 2]);
+    expect(customerHistory(orders, 5).map((o) => o.id)).toEqual([4, 1, 9, 2]);
   });
 
   it('shows the order\'s handle, else the customer\'s, without its leading "@"s', () => {

@@ -7,7 +7,7 @@ import type { SiteCustomer, SiteOrder } from '../../../models/site_sales';
 export const CUSTOMERS_ROUTE = '/site-builder/customers';
 
 /** Matches the display name, the username, the phone, the postal code or the address. */
-export function _visibleCustomers(customers: readonly SiteCustomer[], search: string): readonly SiteCustomer[] {
+export function visibleCustomers(customers: readonly SiteCustomer[], search: string): readonly SiteCustomer[] {
   const q = convertFaNumbers(search.trim()).toLowerCase();
   if (q === '') return customers;
   return customers.filter(
@@ -32,7 +32,7 @@ export function customerCardTitle(customer: SiteCustomer): string {
 }
 
 /** The customer's orders: dated ones newest first, then undated ones by falling id. */
-export function _customerHistory(orders: readonly SiteOrder[], customerId: number): SiteOrder[] {
+export function customerHistory(orders: readonly SiteOrder[], customerId: number): SiteOrder[] {
   return orders
     .filter((order) => order.customerId === customerId)
     .sort((a, b) => {

@@ -13,14 +13,12 @@ import { useTranslator } from '../../../helpers/translator';
 import { useSiteList } from '../../../helpers/site_list_load';
 import { storeWrite } from '../../../helpers/store_scope';
 import type { SiteCustomer } from '../../../models/site_sales';
-import { SiteCard, SiteListStatusBox, SiteSkeletonizer, siteListFailed } from '../../../widgets/app/site_builder/site_views';
+import { SiteCard } from '../../../widgets/app/site_builder/site_views';
+import { StoreListScreen } from '../../../widgets/app/site_builder/store_list_screen';
 import { Button } from '../../../widgets/base/button';
-import { Header } from '../../../widgets/global/header';
-import { QuickSearchAdd } from '../../../widgets/global/quick_search_add';
 import { EmptyBox } from '../../../widgets/global/state_boxes';
-import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
 import { VirtualList } from '../../../widgets/global/virtual_list';
-import { _visibleCustomers, customerCardTitle, CUSTOMERS_ROUTE } from './site_customer_rules';
+import { visibleCustomers, customerCardTitle, CUSTOMERS_ROUTE } from './site_customer_rules';
 import styles from './site_customers_screen.module.css';
 
 type Translate = (text: string) => string;
@@ -130,28 +128,21 @@ function CustomerCard({ customer, open, deleting, translate, onToggle, onDetails
   );
 }
 
-function PlaceholderList({ translate }: { translate: Translate }) {
-  return (
-    <SiteSkeletonizer enabled>
-      <div className={styles.page} aria-hidden="true" inert>
-        <QuickSearchAdd label={translate('Register a customer')} onSearchChange={() => undefined} />
-        <div className={styles.placeholders}>
-          {[0, 1].map((n) => (
-            <div key={n} className={styles.head}>
-              <span className={styles.texts}>
-                <span className={styles.title}>Customer Placeholder</span>
-                <span className={styles.phone}>09123456789</span>
-              </span>
-            </div>
-          ))}
-        </div>
+const placeholder = (
+  <div className={styles.placeholders}>
+    {[0, 1].map((n) => (
+      <div key={n} className={styles.head}>
+        <span className={styles.texts}>
+          <span className={styles.title}>Customer Placeholder</span>
+          <span className={styles.phone}>09123456789</span>
+        </span>
       </div>
-    </SiteSkeletonizer>
-  );
-}
+    ))}
+  </div>
+);
 
 function CustomerList({ screen, translate }: { screen: ScreenState; translate: Translate }) {
-  const visible = _visibleCustomers(screen.customers, screen.search);
+  const visible = visibleCustomers(screen.customers, screen.search);
   if (visible.length === 0) {
     return screen.customers.length === 0 ? (
       <EmptyBox message={translate('No customers yet')} hint={translate('Add a customer by hand, or they will appear here after their first order.')} />
@@ -185,29 +176,21 @@ function CustomerList({ screen, translate }: { screen: ScreenState; translate: T
 export default function SiteCustomersScreen() {
   const { translate } = useTranslator();
   const screen = useSiteCustomersScreenState(translate);
-  const { status } = screen;
-  const retry = () => void screen.load();
-
-  let body;
-  if (status.loading) body = <PlaceholderList translate={translate} />;
-  else if (siteListFailed(status)) body = <SiteListStatusBox status={status} onRetry={retry} />;
-  else {
-    body = (
-      <div className={styles.page}>
-        <QuickSearchAdd
-          label={translate('Register a customer')}
-          searchValue={screen.search}
-          onSearchChange={screen.setSearch}
-          onAdd={() => pushTo(`${CUSTOMERS_ROUTE}/new`)}
-        />
-        <CustomerList screen={screen} translate={translate} />
-      </div>
-    );
-  }
 
   return (
-    <StaticHeaderScroll header={<Header title={translate('Customers list')} onBack={() => goTo('/site-builder')} />}>
-      {body}
-    </StaticHeaderScroll>
+    <StoreListScreen
+      title={translate('Customers list')}
+      onBack={() => goTo('/site-builder')}
+      status={screen.status}
+      onRetry={() => void screen.load()}
+      pageClassName={styles.page}
+      addLabel={translate('Register a customer')}
+      search={screen.search}
+      onSearch={screen.setSearch}
+      onAdd={() => pushTo(`${CUSTOMERS_ROUTE}/new`)}
+      placeholder={placeholder}
+    >
+      <CustomerList screen={screen} translate={translate} />
+    </StoreListScreen>
   );
 }

@@ -61,7 +61,7 @@ const ASSET_METHODS: ReadonlyMap<string, readonly [string, string]> = new Map([
   ['free_shipping', ['site-delivery-free-shipping', 'No delivery fee']],
 ]);
 
-export function _methodIcon(code: string): ReactNode {
+export function methodIcon(code: string): ReactNode {
   const asset = ASSET_METHODS.get(code);
   if (asset) return <img src={assetUrl(`assets/images/icons/${asset[0]}.svg`)} width={28} height={28} alt="" aria-hidden="true" />;
   const props = { size: 28, color: '#5E38FF', 'aria-hidden': true } as const;
@@ -73,11 +73,11 @@ export function _methodIcon(code: string): ReactNode {
 }
 
 /** English source text. */
-export function _methodDescription(code: string, active: boolean): string {
+export function methodDescription(code: string, active: boolean): string {
   return ASSET_METHODS.get(code)?.[1] ?? (active ? 'Available to customers at checkout' : 'Not shown to customers at checkout');
 }
 
-export function _methodTitle(method: Pick<SiteDeliveryMethod, 'method' | 'name' | 'nameFa'>, rtl: boolean): string {
+export function methodTitle(method: Pick<SiteDeliveryMethod, 'method' | 'name' | 'nameFa'>, rtl: boolean): string {
   if (rtl && method.nameFa !== '') return method.nameFa;
   return method.name !== '' ? method.name : method.method;
 }
@@ -85,16 +85,16 @@ export function _methodTitle(method: Pick<SiteDeliveryMethod, 'method' | 'name' 
 const isRial = (currency: string | null | undefined) => (currency ?? 'IRR').toUpperCase() === 'IRR';
 
 /** Rials are shown and typed in Toman. */
-export const _displayPrice = (amount: number, rial: boolean) => (rial ? Math.trunc(amount / 10) : amount);
+export const displayPrice = (amount: number, rial: boolean) => (rial ? Math.trunc(amount / 10) : amount);
 
 /** The amount to store: an unchanged fee as stored, a changed one from the typed value. */
-export function _wirePrice(typed: number, stored: number, rial: boolean): number {
-  if (typed === _displayPrice(stored, rial)) return stored;
+export function wirePrice(typed: number, stored: number, rial: boolean): number {
+  if (typed === displayPrice(stored, rial)) return stored;
   return rial ? typed * 10 : typed;
 }
 
 /** "status" only for a store that is active or suspended: any other status is not the app's to change. */
-export function _storeActiveFlag(store: Pick<SiteStore, 'status'>): boolean | null {
+export function storeActiveFlag(store: Pick<SiteStore, 'status'>): boolean | null {
   if (store.status === 'active') return true;
   return store.status === 'suspended' ? false : null;
 }
@@ -293,7 +293,7 @@ function useSiteDeliveryMethodsState(translate: Translate) {
   const savePrice = async (row: SiteDeliveryMethod, typed: number): Promise<boolean> => {
     const saved = await storeWrite(account, async (api) => {
       const rial = isRial(siteStoresNotifier().state.active?.defaultCurrency);
-      const result = await api.updateDeliveryMethod(row.method, _wirePrice(typed, row.price, rial));
+      const result = await api.updateDeliveryMethod(row.method, wirePrice(typed, row.price, rial));
       if (!shown.current) return false;
       if (result.ok && result.data !== null) {
         replaceRow(row.method, result.data);
@@ -309,7 +309,7 @@ function useSiteDeliveryMethodsState(translate: Translate) {
   const openSettings = (row: SiteDeliveryMethod) => {
     const rial = isRial(siteStoresNotifier().state.active?.defaultCurrency);
     createModal((modal) => (
-      <DeliverySettingsModal modal={modal} price={_displayPrice(row.price, rial)} toman={rial} onSubmit={(fee) => savePrice(row, fee)} />
+      <DeliverySettingsModal modal={modal} price={displayPrice(row.price, rial)} toman={rial} onSubmit={(fee) => savePrice(row, fee)} />
     ), { label: translate('Please enter the requested information') });
   };
 
@@ -355,7 +355,7 @@ function useSiteDeliveryMethodsState(translate: Translate) {
     }
     const result = await api.updateStore(store.name, {
       subdomain: store.subdomain,
-      active: _storeActiveFlag(store),
+      active: storeActiveFlag(store),
       supportPhone: store.supportPhone,
       secondPhone: store.secondPhone,
       whatsapp: store.whatsapp,
@@ -517,9 +517,9 @@ function PageContent({ screen, skeleton, translate, rtl }: { screen: ScreenState
     ? PLACEHOLDER_ROWS.map((row) => (
         <DeliveryMethodTile
           key={row.method}
-          title={_methodTitle(row, rtl)}
-          description={translate(_methodDescription(row.method, row.active))}
-          icon={_methodIcon(row.method)}
+          title={methodTitle(row, rtl)}
+          description={translate(methodDescription(row.method, row.active))}
+          icon={methodIcon(row.method)}
           value={row.active}
           busy={false}
           unavailable={false}
@@ -534,9 +534,9 @@ function PageContent({ screen, skeleton, translate, rtl }: { screen: ScreenState
           return (
             <DeliveryMethodTile
               key={row.method}
-              title={_methodTitle(row, rtl)}
-              description={translate(_methodDescription(row.method, row.active))}
-              icon={_methodIcon(row.method)}
+              title={methodTitle(row, rtl)}
+              description={translate(methodDescription(row.method, row.active))}
+              icon={methodIcon(row.method)}
               value={row.active}
               busy={screen.busy.has(row.method)}
               unavailable={unavailable}

@@ -12,7 +12,7 @@ import {
   provincePoint,
   seededAddress,
 } from './site_store_address';
-import { _methodDescription, _methodTitle, _storeActiveFlag, _wirePrice } from './site_delivery_methods_screen';
+import { methodDescription, methodTitle, storeActiveFlag, wirePrice } from './site_delivery_methods_screen';
 
 const provinces = [
   SiteProvince.fromJson({ code: '23', name: 'Tehran', name_fa: 'تهران', latitude: 35.6892, longitude: 51.389 }),
@@ -120,21 +120,21 @@ describe('the form values', () => {
 
 describe('the delivery methods', () => {
   it('keeps an unchanged fee as stored and sends a changed one in Rial', () => {
-    expect(_wirePrice(25, 255, true)).toBe(255);
-    expect(_wirePrice(1500, 250, true)).toBe(15000);
-    expect(_wirePrice(7, 5, false)).toBe(7);
+    expect(wirePrice(25, 255, true)).toBe(255);
+    expect(wirePrice(1500, 250, true)).toBe(15000);
+    expect(wirePrice(7, 5, false)).toBe(7);
   });
 
   it('titles and describes by the code', () => {
     const m = (method: string, name: string, nameFa: string) => ({ method, name, nameFa });
-    expect(_methodTitle(m('x', 'Post', ''), true)).toBe('Post');
-    expect(_methodTitle(m('x', '', ''), true)).toBe('x');
-    expect(_methodTitle(m('x', 'Post', 'پست'), false)).toBe('Post');
-    expect(_methodDescription('post', false)).toBe('Shipped with Iran Post');
-    expect(_methodDescription('POST', true)).toBe('Available to customers at checkout');
+    expect(methodTitle(m('x', 'Post', ''), true)).toBe('Post');
+    expect(methodTitle(m('x', '', ''), true)).toBe('x');
+    expect(methodTitle(m('x', 'Post', 'پست'), false)).toBe('Post');
+    expect(methodDescription('post', false)).toBe('Shipped with Iran Post');
+    expect(methodDescription('POST', true)).toBe('Available to customers at checkout');
   });
 
   it('writes the status only for an active or a suspended store', () => {
-    expect([_storeActiveFlag({ status: 'active' }), _storeActiveFlag({ status: 'suspended' }), _storeActiveFlag({ status: 'pending' })]).toEqual([true, false, null]);
+    expect([storeActiveFlag({ status: 'active' }), storeActiveFlag({ status: 'suspended' }), storeActiveFlag({ status: 'pending' })]).toEqual([true, false, null]);
   });
 });

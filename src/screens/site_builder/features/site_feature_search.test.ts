@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SiteFeature } from '../../../models/site_catalogue';
-import { _visibleFeatures } from './site_feature_search';
+import { visibleFeatures } from './site_feature_search';
 
 const features = [
   { id: 1, name: 'Colour', values: [{ id: 11, value: 'red' }, { id: 12, value: 'blue' }] },
@@ -8,7 +8,7 @@ const features = [
   { id: 3, name: 'Material', values: [] },
 ].map(SiteFeature.fromJson);
 
-describe('_visibleFeatures', () => {
+describe('visibleFeatures', () => {
   it.each([
     ['', [1, 2, 3]],
     ['   ', [1, 2, 3]],
@@ -17,6 +17,6 @@ describe('_visibleFeatures', () => {
     ['MAT', [3]],
     ['x', []],
   ])('%j keeps %j', (query, ids) => {
-    expect(_visibleFeatures(features, query).map((f) => f.id)).toEqual(ids);
+    expect(visibleFeatures(features, query).map((f) => f.id)).toEqual(ids);
   });
 });

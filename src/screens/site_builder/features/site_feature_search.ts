@@ -4,7 +4,7 @@ import type { SiteFeature } from '../../../models/site_catalogue';
 export const FEATURES_ROUTE = '/site-builder/features';
 
 /** The features whose name or a value contains the trimmed query, any letter case, in list order. */
-export function _visibleFeatures(features: readonly SiteFeature[], search: string): SiteFeature[] {
+export function visibleFeatures(features: readonly SiteFeature[], search: string): SiteFeature[] {
   const q = search.trim().toLowerCase();
   if (q === '') return [...features];
   return features.filter((f) => f.name.toLowerCase().includes(q) || f.values.some((v) => v.value.toLowerCase().includes(q)));

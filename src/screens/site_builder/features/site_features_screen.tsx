@@ -3,29 +3,22 @@
 import { useState } from 'react';
 import { ChevronDown, Pencil, Trash2 } from 'lucide-react';
 import { errorFillColor, warningFillColor } from '../../../constants/colors';
-import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, pushTo } from '../../../helpers/nav';
-import { toastSiteFailure } from '../../../helpers/site_results';
-import { Toast } from '../../../helpers/toast';
-import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useTranslator } from '../../../helpers/translator';
 import { useSiteList } from '../../../helpers/site_list_load';
-import { storeWrite } from '../../../helpers/store_scope';
 import type { SiteFeature } from '../../../models/site_catalogue';
-import { SiteCard, SiteFeatureValueChip, SiteListStatusBox, SiteSkeletonizer, siteListFailed } from '../../../widgets/app/site_builder/site_views';
+import { SiteCard, SiteFeatureValueChip } from '../../../widgets/app/site_builder/site_views';
+import { StoreListScreen, useStoreDeletion } from '../../../widgets/app/site_builder/store_list_screen';
 import { Button } from '../../../widgets/base/button';
 import { cx } from '../../../widgets/base/class_names';
-import { Header } from '../../../widgets/global/header';
-import { QuickSearchAdd } from '../../../widgets/global/quick_search_add';
 import { EmptyBox } from '../../../widgets/global/state_boxes';
-import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
-import { _visibleFeatures, FEATURES_ROUTE } from './site_feature_search';
+import { visibleFeatures, FEATURES_ROUTE } from './site_feature_search';
 import styles from './site_features_screen.module.css';
 
 type Translate = (text: string) => string;
 
 function useSiteFeaturesScreenState(translate: Translate) {
-  const { items: features, status, load, shown, account } = useSiteList({
+  const list = useSiteList({
     route: FEATURES_ROUTE,
     retry: true,
     fetch: (api) => api.listCatalogFeatures(),
@@ -33,36 +26,18 @@ function useSiteFeaturesScreenState(translate: Translate) {
     unavailable: (result) => result.unreachable || result.status === 404,
   });
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
-  const guard = useSubmitGuard();
-  const [deletingId, setDeletingId] = useState<number | null>(null);
   const [search, setSearch] = useState('');
-
-  // One deletion at a time: a tap while one runs does nothing.
-  const remove = (feature: SiteFeature) =>
-    guard.run(() =>
-      storeWrite(account, async (api) => {
-        setDeletingId(feature.id);
-        const result = await api.deleteCatalogFeature(feature.id);
-        if (!shown.current) return;
-        setDeletingId(null);
-        // Gone already counts as deleted.
-        if (result.ok || result.status === 404) {
-          Toast.success(translate('Feature deleted'));
-          void load();
-        } else {
-          toastSiteFailure(result, translate);
-        }
-      }),
-    );
-
-  const confirmDelete = (feature: SiteFeature) =>
-    createConfirmationModal({
+  const deletion = useStoreDeletion<SiteFeature>(list, {
+    idOf: (feature) => feature.id,
+    confirm: (feature) => ({
       title: translate('Delete the feature %name?').replaceAll('%name', feature.name),
       description: translate('This feature and all of its values will be removed from the store.'),
-      confirmLabel: translate('Delete'),
-      dismissLabel: translate('Cancel'),
-      onConfirm: () => remove(feature),
-    });
+    }),
+    remove: (api, feature) => api.deleteCatalogFeature(feature.id),
+    // Gone already counts as deleted.
+    gone: (result) => result.ok || result.status === 404,
+    deleted: 'Feature deleted',
+  });
 
   const toggle = (id: number) =>
     setExpanded((open) => {
@@ -72,7 +47,7 @@ function useSiteFeaturesScreenState(translate: Translate) {
       return next;
     });
 
-  return { features, status, expanded, deletingId, search, setSearch, load, confirmDelete, toggle };
+  return { features: list.items, status: list.status, expanded, search, setSearch, load: list.load, toggle, ...deletion };
 }
 
 interface FeatureCardProps {
@@ -121,82 +96,74 @@ function FeatureCard({ feature, open, deleting, anyDeleting, onToggle, onEdit, o
   );
 }
 
-function PlaceholderList({ translate }: { translate: Translate }) {
-  return (
-    <SiteSkeletonizer enabled>
-      <div className={styles.page} aria-hidden="true" inert>
-        <QuickSearchAdd label={translate('New feature')} onSearchChange={() => undefined} />
-        <ul className={styles.list}>
-          {[0, 1, 2].map((n) => (
-            <li key={n} className={styles.item}>
-              <SiteCard padding={0}>
-                <span className={styles.head}>
-                  <span className={styles.texts}>
-                    <span className={styles.name}>{translate('Placeholder feature name')}</span>
-                    <span className={styles.count}>{translate('%count% items').replaceAll('%count%', '4')}</span>
-                  </span>
-                  <ChevronDown className={styles.arrow} size={20} />
-                </span>
-              </SiteCard>
-            </li>
-          ))}
-        </ul>
-      </div>
-    </SiteSkeletonizer>
-  );
-}
+const placeholder = (translate: Translate) => (
+  <ul className={styles.list}>
+    {[0, 1, 2].map((n) => (
+      <li key={n} className={styles.item}>
+        <SiteCard padding={0}>
+          <span className={styles.head}>
+            <span className={styles.texts}>
+              <span className={styles.name}>{translate('Placeholder feature name')}</span>
+              <span className={styles.count}>{translate('%count% items').replaceAll('%count%', '4')}</span>
+            </span>
+            <ChevronDown className={styles.arrow} size={20} />
+          </span>
+        </SiteCard>
+      </li>
+    ))}
+  </ul>
+);
 
 export default function SiteFeaturesScreen() {
   const { translate } = useTranslator();
   const screen = useSiteFeaturesScreenState(translate);
-  const { status, search } = screen;
-  const retry = () => void screen.load();
+  const { search } = screen;
   // The list reloads when the pushed form closes (the route-return hook above).
   const openForm = (id?: number) => pushTo(id === undefined ? `${FEATURES_ROUTE}/new` : `${FEATURES_ROUTE}/${id}`);
+  const visible = visibleFeatures(screen.features, search);
 
-  let body;
-  if (status.loading) body = <PlaceholderList translate={translate} />;
-  else if (siteListFailed(status)) body = <SiteListStatusBox status={status} onRetry={retry} />;
-  else {
-    const visible = _visibleFeatures(screen.features, search);
-    let list;
-    if (visible.length === 0) {
-      list =
-        search.trim() === '' ? (
-          <EmptyBox message={translate('No features yet')} hint={translate('Add your first feature — for example color or size — so products can reuse it.')} />
-        ) : (
-          <EmptyBox message={translate('No feature matched your search')} hint={translate('Try a different name or value.')} />
-        );
-    } else {
-      list = (
-        <ul className={styles.list}>
-          {visible.map((feature) => (
-            <FeatureCard
-              key={feature.id}
-              feature={feature}
-              open={screen.expanded.has(feature.id)}
-              deleting={screen.deletingId === feature.id}
-              anyDeleting={screen.deletingId !== null}
-              onToggle={() => screen.toggle(feature.id)}
-              onEdit={() => openForm(feature.id)}
-              onDelete={() => screen.confirmDelete(feature)}
-              translate={translate}
-            />
-          ))}
-        </ul>
+  let list;
+  if (visible.length === 0) {
+    list =
+      search.trim() === '' ? (
+        <EmptyBox message={translate('No features yet')} hint={translate('Add your first feature — for example color or size — so products can reuse it.')} />
+      ) : (
+        <EmptyBox message={translate('No feature matched your search')} hint={translate('Try a different name or value.')} />
       );
-    }
-    body = (
-      <div className={styles.page}>
-        <QuickSearchAdd label={translate('New feature')} searchValue={search} onSearchChange={screen.setSearch} onAdd={() => openForm()} />
-        {list}
-      </div>
+  } else {
+    list = (
+      <ul className={styles.list}>
+        {visible.map((feature) => (
+          <FeatureCard
+            key={feature.id}
+            feature={feature}
+            open={screen.expanded.has(feature.id)}
+            deleting={screen.deletingId === feature.id}
+            anyDeleting={screen.anyDeleting}
+            onToggle={() => screen.toggle(feature.id)}
+            onEdit={() => openForm(feature.id)}
+            onDelete={() => screen.confirmDelete(feature)}
+            translate={translate}
+          />
+        ))}
+      </ul>
     );
   }
 
   return (
-    <StaticHeaderScroll header={<Header title={translate('Features')} onBack={() => goTo('/site-builder/settings')} />}>
-      {body}
-    </StaticHeaderScroll>
+    <StoreListScreen
+      title={translate('Features')}
+      onBack={() => goTo('/site-builder/settings')}
+      status={screen.status}
+      onRetry={() => void screen.load()}
+      pageClassName={styles.page}
+      addLabel={translate('New feature')}
+      search={search}
+      onSearch={screen.setSearch}
+      onAdd={() => openForm()}
+      placeholder={placeholder(translate)}
+    >
+      {list}
+    </StoreListScreen>
   );
 }

@@ -5,7 +5,7 @@ import { CircleAlert, X } from 'lucide-react';
 import { closeModal, pushModal, type ModalHandle } from '../../../helpers/modal';
 import type { SiteCustomer } from '../../../models/site_sales';
 import { Button } from '../../../widgets/base/button';
-import { _savedCustomerFields, _savedCustomerName, type ManualOrderCustomer } from './site_manual_order_logic';
+import { savedCustomerFields, savedCustomerName, type ManualOrderCustomer } from './site_manual_order_logic';
 import styles from './site_manual_order_screen.module.css';
 
 type Translate = (text: string) => string;
@@ -19,7 +19,7 @@ const subscribe = (onChange: () => void) => {
 const useWide = () => useSyncExternalStore(subscribe, () => window.matchMedia(WIDE).matches, () => false);
 
 /** The message split at "%name", with the name emphasised where it stood. */
-export function _savedCustomerNameMessage({ name, translate }: { name: string; translate: Translate }) {
+export function savedCustomerNameMessage({ name, translate }: { name: string; translate: Translate }) {
   const [first, ...rest] = translate('This phone number is saved for a customer named %name.').split('%name');
   return (
     <p className={styles.sheetMessage}>
@@ -33,12 +33,12 @@ export function _savedCustomerNameMessage({ name, translate }: { name: string; t
 function SavedCustomerSheet({ modal, customer, translate, onUse }: { modal: ModalHandle; customer: SiteCustomer; translate: Translate; onUse: (fields: ManualOrderCustomer) => void }) {
   const wide = useWide();
   const confirm = () => {
-    onUse(_savedCustomerFields(customer));
+    onUse(savedCustomerFields(customer));
     closeModal(modal);
   };
   const texts = (
     <>
-      {_savedCustomerNameMessage({ name: _savedCustomerName(customer), translate })}
+      {savedCustomerNameMessage({ name: savedCustomerName(customer), translate })}
       <p className={styles.sheetHint}>{translate('If you want to use the previously saved information, tap Confirm.')}</p>
     </>
   );
@@ -66,7 +66,7 @@ function SavedCustomerSheet({ modal, customer, translate, onUse }: { modal: Moda
   );
 }
 
-export function _showExistingCustomer(customer: SiteCustomer, translate: Translate, onUse: (fields: ManualOrderCustomer) => void): void {
+export function showExistingCustomer(customer: SiteCustomer, translate: Translate, onUse: (fields: ManualOrderCustomer) => void): void {
   void pushModal((modal) => <SavedCustomerSheet modal={modal} customer={customer} translate={translate} onUse={onUse} />, {
     barrierColor: 'rgb(0 0 0 / 0.5)',
     label: translate('Customer information'),

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { SiteCategory, SiteProduct } from '../../../models/site_catalogue';
 import {
-  _addLine,
-  _applyRemoval,
-  _captureManualOrderDraft,
-  _changeQuantity,
-  _lineKey,
-  _ManualOrderStatus,
-  _restoredManualOrderDraft,
-  _statusRequest,
-  _visibleProducts,
+  addLine,
+  applyRemoval,
+  captureManualOrderDraft,
+  changeQuantity,
+  lineKey,
+  ManualOrderStatus,
+  restoredManualOrderDraft,
+  statusRequest,
+  visibleProducts,
   canAddMore,
   cartTotals,
   CustomerLookupSequence,
@@ -58,11 +58,11 @@ describe('the customer lookup sequence', () => {
 
 describe('the status table', () => {
   it.each([
-    [_ManualOrderStatus.preparing, { markPaid: true, status: 'processing', cancelAfter: false }],
-    [_ManualOrderStatus.shipped, { markPaid: true, status: 'shipped', cancelAfter: false }],
-    [_ManualOrderStatus.awaitingConfirmation, { markPaid: false, status: null, cancelAfter: false }],
-    [_ManualOrderStatus.cancelled, { markPaid: false, status: null, cancelAfter: true }],
-  ])('%s', (status, request) => expect(_statusRequest(status)).toEqual(request));
+    [ManualOrderStatus.preparing, { markPaid: true, status: 'processing', cancelAfter: false }],
+    [ManualOrderStatus.shipped, { markPaid: true, status: 'shipped', cancelAfter: false }],
+    [ManualOrderStatus.awaitingConfirmation, { markPaid: false, status: null, cancelAfter: false }],
+    [ManualOrderStatus.cancelled, { markPaid: false, status: null, cancelAfter: true }],
+  ])('%s', (status, request) => expect(statusRequest(status)).toEqual(request));
 });
 
 describe('the products the picker lists', () => {
@@ -79,7 +79,7 @@ describe('the products the picker lists', () => {
     product(5, { name: 'Free shirt', prices: [], category_id: 2 }),
   ];
   const ids = (selected: number[], search = '') =>
-    _visibleProducts(products, { currency: 'IRR', categories, selectedIds: new Set(selected), search }).map((p) => p.id);
+    visibleProducts(products, { currency: 'IRR', categories, selectedIds: new Set(selected), search }).map((p) => p.id);
 
   it.each([
     ['everything sellable', [], '', [1, 2]],
@@ -95,43 +95,43 @@ describe('the cart', () => {
   const [red, blue] = SHIRT.variants;
 
   it('keys lines by product and variant, 0 for none, and adds to a line of the same key', () => {
-    let lines = _addLine([], mug, null);
-    lines = _addLine(lines, mug, null);
-    lines = _addLine(lines, SHIRT, red);
-    lines = _addLine(lines, SHIRT, blue);
+    let lines = addLine([], mug, null);
+    lines = addLine(lines, mug, null);
+    lines = addLine(lines, SHIRT, red);
+    lines = addLine(lines, SHIRT, blue);
     expect(lines.map((line) => [lineKeyOf(line), line.quantity])).toEqual([
       ['1:0', 2],
       ['2:5', 1],
       ['2:6', 1],
     ]);
-    expect(_lineKey(7, null)).toBe('7:0');
+    expect(lineKey(7, null)).toBe('7:0');
     expect(lineDisplayName(lines[1])).toBe('Shirt · Red');
     expect(lineDisplayName(lines[0])).toBe('Item 1');
   });
 
   it('applies the removal sheet: mapped quantities replace, lines at 0 leave, others stay', () => {
-    const lines = _addLine(_addLine(_addLine(_addLine([], mug, null), SHIRT, red), SHIRT, red), SHIRT, blue);
-    const after = _applyRemoval(lines, new Map([['2:5', 1], ['2:6', 0]]));
+    const lines = addLine(addLine(addLine(addLine([], mug, null), SHIRT, red), SHIRT, red), SHIRT, blue);
+    const after = applyRemoval(lines, new Map([['2:5', 1], ['2:6', 0]]));
     expect(after.map((line) => [lineKeyOf(line), line.quantity])).toEqual([
       ['1:0', 1],
       ['2:5', 1],
     ]);
-    expect(_applyRemoval(after, new Map([['1:0', 0], ['2:5', 0]]))).toEqual([]);
-    expect(_changeQuantity(after, '1:0', -1).map(lineKeyOf)).toEqual(['2:5']);
+    expect(applyRemoval(after, new Map([['1:0', 0], ['2:5', 0]]))).toEqual([]);
+    expect(changeQuantity(after, '1:0', -1).map(lineKeyOf)).toEqual(['2:5']);
   });
 
   it('stops at the variants total stock and counts a product without variants as in stock', () => {
-    const lines = _addLine(_addLine(_addLine([], SHIRT, red), SHIRT, red), SHIRT, blue);
+    const lines = addLine(addLine(addLine([], SHIRT, red), SHIRT, red), SHIRT, blue);
     expect(canAddMore(SHIRT, lines)).toBe(false);
     expect(canAddMore(SHIRT, lines.slice(0, 1))).toBe(true);
-    expect(canAddMore(mug, _addLine([], mug, null))).toBe(true);
+    expect(canAddMore(mug, addLine([], mug, null))).toBe(true);
     expect(isOutOfStock(product(8, { variants: [{ id: 1, stock: 0 }, { id: 2, stock: 0 }] }))).toBe(true);
     expect(isOutOfStock(mug)).toBe(false);
   });
 
   it('totals the payable and the list amounts', () => {
     const discounted = product(3, { prices: [{ currency: 'IRR', amount: 1000, discount_amount: 800 }] });
-    const lines = _addLine(_addLine(_addLine([], discounted, null), discounted, null), mug, null);
+    const lines = addLine(addLine(addLine([], discounted, null), discounted, null), mug, null);
     expect(cartTotals(lines, 'IRR')).toEqual({ count: 3, total: 2600, originalTotal: 3000 });
   });
 });
@@ -148,15 +148,15 @@ describe('the draft', () => {
       { name: 'Ali ', phone: '', instagram: 'ali', postalCode: '', address: '', status: 'shipped' },
     ],
   ])('%s', (_name, customer, submitting, expected) => {
-    expect(_captureManualOrderDraft(customer, _ManualOrderStatus.shipped, submitting)).toEqual(expected);
+    expect(captureManualOrderDraft(customer, ManualOrderStatus.shipped, submitting)).toEqual(expected);
   });
 
   it('restores the fields and the status, keeping the status for an unknown name', () => {
-    const restored = _restoredManualOrderDraft({ name: 'Ali', instagram: 'ali', postalCode: '1234567890', status: 'cancelled' }, _ManualOrderStatus.awaitingConfirmation);
+    const restored = restoredManualOrderDraft({ name: 'Ali', instagram: 'ali', postalCode: '1234567890', status: 'cancelled' }, ManualOrderStatus.awaitingConfirmation);
     expect(restored).toEqual({
       customer: { name: 'Ali', phone: '', instagram: '@ali', postal: '1234567890', address: '' },
-      status: _ManualOrderStatus.cancelled,
+      status: ManualOrderStatus.cancelled,
     });
-    expect(_restoredManualOrderDraft({ name: 'Ali', status: 'lost' }, _ManualOrderStatus.shipped).status).toBe(_ManualOrderStatus.shipped);
+    expect(restoredManualOrderDraft({ name: 'Ali', status: 'lost' }, ManualOrderStatus.shipped).status).toBe(ManualOrderStatus.shipped);
   });
 });

@@ -15,26 +15,26 @@ export enum _WizardStep {
 export const WIZARD_STEP_LABELS = ['Customer information', 'Select product', 'Register order'] as const;
 
 /** The order's first state: the display states of an order, in the same order. */
-export const _ManualOrderStatus = SiteOrderDisplayStatus;
-export type _ManualOrderStatus = SiteOrderDisplayStatus;
+export const ManualOrderStatus = SiteOrderDisplayStatus;
+export type ManualOrderStatus = SiteOrderDisplayStatus;
 
-export const manualOrderStatuses: readonly _ManualOrderStatus[] = [
-  _ManualOrderStatus.preparing,
-  _ManualOrderStatus.shipped,
-  _ManualOrderStatus.awaitingConfirmation,
-  _ManualOrderStatus.cancelled,
+export const manualOrderStatuses: readonly ManualOrderStatus[] = [
+  ManualOrderStatus.preparing,
+  ManualOrderStatus.shipped,
+  ManualOrderStatus.awaitingConfirmation,
+  ManualOrderStatus.cancelled,
 ];
 
 /** What the order request carries for a status, and whether the new order is cancelled at once. */
-export function _statusRequest(status: _ManualOrderStatus): { markPaid: boolean; status: string | null; cancelAfter: boolean } {
+export function statusRequest(status: ManualOrderStatus): { markPaid: boolean; status: string | null; cancelAfter: boolean } {
   switch (status) {
-    case _ManualOrderStatus.preparing:
+    case ManualOrderStatus.preparing:
       return { markPaid: true, status: 'processing', cancelAfter: false };
-    case _ManualOrderStatus.shipped:
+    case ManualOrderStatus.shipped:
       return { markPaid: true, status: 'shipped', cancelAfter: false };
-    case _ManualOrderStatus.awaitingConfirmation:
+    case ManualOrderStatus.awaitingConfirmation:
       return { markPaid: false, status: null, cancelAfter: false };
-    case _ManualOrderStatus.cancelled:
+    case ManualOrderStatus.cancelled:
       return { markPaid: false, status: null, cancelAfter: true };
   }
 }
@@ -53,7 +53,7 @@ export interface ManualOrderCustomer {
 export const EMPTY_CUSTOMER: ManualOrderCustomer = { name: '', phone: '', instagram: '@', postal: '', address: '' };
 
 /** The first failed check, in the order the fields stand; none when the step is ready. */
-export function _customerError(customer: ManualOrderCustomer): string | null {
+export function customerError(customer: ManualOrderCustomer): string | null {
   if (customer.name.trim() === '') return "Enter the customer's name";
   if (!isValidPhone(customer.phone)) return 'Phone number must be 11 digits';
   if (!isValidPostalCode(customer.postal)) return 'Postal code must be 10 digits';
@@ -62,13 +62,13 @@ export function _customerError(customer: ManualOrderCustomer): string | null {
 }
 
 /** The name a saved customer goes by in the sheet: first and last name, or the phone. */
-export function _savedCustomerName(customer: SiteCustomer): string {
+export function savedCustomerName(customer: SiteCustomer): string {
   const name = joinedName(customer.firstName, customer.lastName);
   return name === '' ? customer.phone : name;
 }
 
 /** The fields as a saved customer fills them; its name may be empty. */
-export function _savedCustomerFields(customer: SiteCustomer): ManualOrderCustomer {
+export function savedCustomerFields(customer: SiteCustomer): ManualOrderCustomer {
   return {
     name: joinedName(customer.firstName, customer.lastName),
     phone: customer.phone,
@@ -109,14 +109,14 @@ export class CustomerLookupSequence {
 
 export const MANUAL_ORDER_DRAFT_KEY = 'site-manual-order';
 
-export function _captureManualOrderDraft(customer: ManualOrderCustomer, status: _ManualOrderStatus, submitting: boolean): DraftValues | null {
+export function captureManualOrderDraft(customer: ManualOrderCustomer, status: ManualOrderStatus, submitting: boolean): DraftValues | null {
   if (submitting) return null;
   const handle = _instagramHandle(customer.instagram);
   if (customer.name === '' && customer.phone === '' && handle === '' && customer.postal === '' && customer.address === '') return null;
   return { name: customer.name, phone: customer.phone, instagram: handle, postalCode: customer.postal, address: customer.address, status };
 }
 
-export function _restoredManualOrderDraft(values: DraftValues, current: _ManualOrderStatus): { customer: ManualOrderCustomer; status: _ManualOrderStatus } {
+export function restoredManualOrderDraft(values: DraftValues, current: ManualOrderStatus): { customer: ManualOrderCustomer; status: ManualOrderStatus } {
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   const status = manualOrderStatuses.find((s) => s === values.status) ?? current;
   return {
@@ -133,32 +133,32 @@ export function _restoredManualOrderDraft(values: DraftValues, current: _ManualO
 
 // ---- Cart ----
 
-export interface _CartLine {
+export interface CartLine {
   readonly product: SiteProduct;
   readonly variant: SiteVariant | null;
   readonly quantity: number;
 }
 
 /** The product id, ":" and the variant id, 0 standing for no variant. */
-export const _lineKey = (productId: number, variantId: number | null | undefined) => `${productId}:${variantId ?? 0}`;
-export const lineKeyOf = (line: _CartLine) => _lineKey(line.product.id, line.variant?.id);
+export const lineKey = (productId: number, variantId: number | null | undefined) => `${productId}:${variantId ?? 0}`;
+export const lineKeyOf = (line: CartLine) => lineKey(line.product.id, line.variant?.id);
 
-export function lineAmounts(line: _CartLine, currency: string | null) {
+export function lineAmounts(line: CartLine, currency: string | null) {
   const price = line.product.unitPrice(currency, line.variant);
   const unitAmount = price.discountedAmount ?? price.amount;
   return { unitAmount, lineTotal: unitAmount * line.quantity, originalLineTotal: price.amount * line.quantity };
 }
 
-export function variantLabel(line: _CartLine): string {
+export function variantLabel(line: CartLine): string {
   return line.variant === null ? '' : line.variant.label(line.product.features);
 }
 
-export function lineDisplayName(line: _CartLine): string {
+export function lineDisplayName(line: CartLine): string {
   const label = variantLabel(line);
   return label === '' ? line.product.name : `${line.product.name} · ${label}`;
 }
 
-export function cartTotals(lines: readonly _CartLine[], currency: string | null) {
+export function cartTotals(lines: readonly CartLine[], currency: string | null) {
   let count = 0;
   let total = 0;
   let originalTotal = 0;
@@ -172,28 +172,28 @@ export function cartTotals(lines: readonly _CartLine[], currency: string | null)
 }
 
 /** The distinct products of the cart by id, in the order they first appear. */
-export function _cartProducts(lines: readonly _CartLine[]): SiteProduct[] {
+export function cartProducts(lines: readonly CartLine[]): SiteProduct[] {
   const seen = new Map<number, SiteProduct>();
   for (const line of lines) if (!seen.has(line.product.id)) seen.set(line.product.id, line.product);
   return [...seen.values()];
 }
 
-export const _linesFor = (lines: readonly _CartLine[], productId: number) => lines.filter((line) => line.product.id === productId);
+export const linesFor = (lines: readonly CartLine[], productId: number) => lines.filter((line) => line.product.id === productId);
 
 /** One more of the line with that key, or a new line of 1 at the end. */
-export function _addLine(lines: readonly _CartLine[], product: SiteProduct, variant: SiteVariant | null): _CartLine[] {
-  const key = _lineKey(product.id, variant?.id);
+export function addLine(lines: readonly CartLine[], product: SiteProduct, variant: SiteVariant | null): CartLine[] {
+  const key = lineKey(product.id, variant?.id);
   const index = lines.findIndex((line) => lineKeyOf(line) === key);
   if (index < 0) return [...lines, { product, variant, quantity: 1 }];
   return lines.map((line, i) => (i === index ? { ...line, quantity: line.quantity + 1 } : line));
 }
 
-export function _changeQuantity(lines: readonly _CartLine[], key: string, delta: number): _CartLine[] {
+export function changeQuantity(lines: readonly CartLine[], key: string, delta: number): CartLine[] {
   return lines.map((line) => (lineKeyOf(line) === key ? { ...line, quantity: line.quantity + delta } : line)).filter((line) => line.quantity >= 1);
 }
 
 /** Every line named in the map takes its quantity; lines below 1 leave the cart. */
-export function _applyRemoval(lines: readonly _CartLine[], quantities: ReadonlyMap<string, number>): _CartLine[] {
+export function applyRemoval(lines: readonly CartLine[], quantities: ReadonlyMap<string, number>): CartLine[] {
   return lines
     .map((line) => {
       const quantity = quantities.get(lineKeyOf(line));
@@ -206,14 +206,14 @@ export function _applyRemoval(lines: readonly _CartLine[], quantities: ReadonlyM
 export const isOutOfStock = (product: SiteProduct) => product.totalStock === 0;
 
 /** Whether the plus of a product's row may add one more. */
-export function canAddMore(product: SiteProduct, lines: readonly _CartLine[]): boolean {
+export function canAddMore(product: SiteProduct, lines: readonly CartLine[]): boolean {
   const stock = product.totalStock;
   if (stock === null) return true;
-  return _linesFor(lines, product.id).reduce((sum, line) => sum + line.quantity, 0) < stock;
+  return linesFor(lines, product.id).reduce((sum, line) => sum + line.quantity, 0) < stock;
 }
 
 /** What the picker lists: sellable, priced, in the chosen categories (with their children), matching the search. */
-export function _visibleProducts(
+export function visibleProducts(
   products: readonly SiteProduct[],
   { currency, categories, selectedIds, search }: { currency: string | null; categories: readonly SiteCategory[]; selectedIds: ReadonlySet<number>; search: string },
 ): SiteProduct[] {
@@ -232,6 +232,6 @@ export function _visibleProducts(
   });
 }
 
-export function orderLines(lines: readonly _CartLine[]): SiteManualOrderLine[] {
+export function orderLines(lines: readonly CartLine[]): SiteManualOrderLine[] {
   return lines.map((line) => ({ productId: line.product.id, quantity: line.quantity, variantId: line.variant?.id ?? null }));
 }

@@ -12,7 +12,7 @@ import { Input } from '../../../widgets/base/input';
 import { ProgressSpinner } from '../../../widgets/base/progress_spinner';
 import { NetworkMediaImage } from '../../../widgets/global/network_media_image';
 import { EmptyBox } from '../../../widgets/global/state_boxes';
-import { _cartProducts, _linesFor, canAddMore, cartTotals, isOutOfStock, lineAmounts, lineDisplayName, lineKeyOf, variantLabel, type _CartLine } from './site_manual_order_logic';
+import { cartProducts, linesFor, canAddMore, cartTotals, isOutOfStock, lineAmounts, lineDisplayName, lineKeyOf, variantLabel, type CartLine } from './site_manual_order_logic';
 import styles from './site_manual_order_screen.module.css';
 
 type Translate = (text: string) => string;
@@ -59,12 +59,12 @@ export function SiteManualOrderProductRow({ title, subtitle, trailing, image, no
 }
 
 export interface CartActions {
-  lines: readonly _CartLine[];
+  lines: readonly CartLine[];
   currency: string | null;
   adding: number | null;
   translate: Translate;
   onAdd: (product: SiteProduct) => void;
-  onDecrement: (lines: readonly _CartLine[]) => void;
+  onDecrement: (lines: readonly CartLine[]) => void;
 }
 
 function AddButton({ loading, disabled, onTap, translate }: { loading: boolean; disabled: boolean; onTap: () => void; translate: Translate }) {
@@ -78,7 +78,7 @@ function AddButton({ loading, disabled, onTap, translate }: { loading: boolean; 
 /** A listed product: the catalogue form without cart lines, else the summed lines with a stepper. */
 export function ProductRow({ product, actions }: { product: SiteProduct; actions: CartActions }) {
   const { lines, currency, adding, translate, onAdd, onDecrement } = actions;
-  const own = _linesFor(lines, product.id);
+  const own = linesFor(lines, product.id);
   const image = product.mainImage?.url ?? null;
   if (own.length === 0) {
     const price = product.priceIn(currency);
@@ -127,7 +127,7 @@ export interface ProductPickerProps {
   actions: CartActions;
 }
 
-export function _productPicker({ loading, catalogueEmpty, visible, categories, selectedIds, search, onCategories, onSearch, actions }: ProductPickerProps) {
+export function productPicker({ loading, catalogueEmpty, visible, categories, selectedIds, search, onCategories, onSearch, actions }: ProductPickerProps) {
   const { translate } = actions;
   if (loading && catalogueEmpty) return <SiteSkeletonList count={6} lines={2} />;
   return (
@@ -169,13 +169,13 @@ export function _productPicker({ loading, catalogueEmpty, visible, categories, s
   );
 }
 
-export function _cartReview({ actions }: { actions: CartActions }) {
+export function cartReview({ actions }: { actions: CartActions }) {
   const { lines, currency, translate } = actions;
   const totals = cartTotals(lines, currency);
   return (
     <div className={styles.cart}>
       <div className={styles.rows}>
-        {_cartProducts(lines).map((product) => (
+        {cartProducts(lines).map((product) => (
           <ProductRow key={product.id} product={product} actions={actions} />
         ))}
       </div>
@@ -192,7 +192,7 @@ export function _cartReview({ actions }: { actions: CartActions }) {
   );
 }
 
-export function _invoiceTable({ lines, currency, translate }: { lines: readonly _CartLine[]; currency: string | null; translate: Translate }) {
+export function invoiceTable({ lines, currency, translate }: { lines: readonly CartLine[]; currency: string | null; translate: Translate }) {
   const totals = cartTotals(lines, currency);
   return (
     <div className={styles.invoiceTable} role="table" aria-label={translate('Register order')}>

@@ -28,17 +28,17 @@ import { openSiteProductOptionsModal } from '../../../widgets/modals/site_produc
 import { showSitePaymentReceiptModal, type SitePaymentReceipt } from '../../../widgets/modals/site_payment_receipt_modal';
 import { CustomerFields, type CustomerFieldValues } from '../customers/site_customer_form_fields';
 import { SiteOrderStatusTiles } from './site_order_card';
-import { _longDate, ORDERS_ROUTE, SiteOrderDetailsArgs, siteOrderDetailsRoute } from './site_order_details_logic';
+import { longDate, ORDERS_ROUTE, SiteOrderDetailsArgs, siteOrderDetailsRoute } from './site_order_details_logic';
 import {
-  _addLine,
-  _applyRemoval,
-  _captureManualOrderDraft,
-  _changeQuantity,
-  _customerError,
-  _ManualOrderStatus,
-  _restoredManualOrderDraft,
-  _statusRequest,
-  _visibleProducts,
+  addLine,
+  applyRemoval,
+  captureManualOrderDraft,
+  changeQuantity,
+  customerError,
+  ManualOrderStatus,
+  restoredManualOrderDraft,
+  statusRequest,
+  visibleProducts,
   _WizardStep,
   cartTotals,
   CustomerLookupSequence,
@@ -48,11 +48,11 @@ import {
   orderLines,
   variantLabel,
   WIZARD_STEP_LABELS,
-  type _CartLine,
+  type CartLine,
   type ManualOrderCustomer,
 } from './site_manual_order_logic';
-import { _cartReview, _invoiceTable, _productPicker, type CartActions } from './site_manual_order_products';
-import { _showExistingCustomer } from './site_manual_order_customer_sheet';
+import { cartReview, invoiceTable, productPicker, type CartActions } from './site_manual_order_products';
+import { showExistingCustomer } from './site_manual_order_customer_sheet';
 import styles from './site_manual_order_screen.module.css';
 
 type Translate = (text: string) => string;
@@ -66,13 +66,13 @@ interface WizardState {
   cartOpen: boolean;
   products: readonly SiteProduct[];
   categories: readonly SiteCategory[];
-  lines: readonly _CartLine[];
+  lines: readonly CartLine[];
   search: string;
   selectedIds: ReadonlySet<number>;
   adding: number | null;
   catalogueLoading: boolean;
   lookingUp: boolean;
-  status: _ManualOrderStatus;
+  status: ManualOrderStatus;
   receipt: SitePaymentReceipt | null;
   /** An order registered whose cancellation the service refused, with its message: the form is done with. */
   uncancelled: { order: SiteOrder; message: string } | null;
@@ -90,7 +90,7 @@ const INITIAL: WizardState = {
   adding: null,
   catalogueLoading: false,
   lookingUp: false,
-  status: _ManualOrderStatus.awaitingConfirmation,
+  status: ManualOrderStatus.awaitingConfirmation,
   receipt: null,
   uncancelled: null,
 };
@@ -133,8 +133,8 @@ function useManualOrderState(translate: Translate) {
     draftKey: MANUAL_ORDER_DRAFT_KEY,
     applyDraftOnStart: true,
     // Once an order is registered the form is done with: a draft could register it again.
-    captureDraft: () => (live.current.uncancelled === null ? _captureManualOrderDraft(live.current.customer, live.current.status, submit.guard.busy) : null),
-    restoreDraft: (values) => patch((current) => _restoredManualOrderDraft(values, current.status)),
+    captureDraft: () => (live.current.uncancelled === null ? captureManualOrderDraft(live.current.customer, live.current.status, submit.guard.busy) : null),
+    restoreDraft: (values) => patch((current) => restoredManualOrderDraft(values, current.status)),
   });
 
   const _lookupCustomer = async (phone: string, sequence: number) => {
@@ -148,7 +148,7 @@ function useManualOrderState(translate: Translate) {
     patch({ lookingUp: false });
     const current = live.current;
     if (_normalizedPhone(current.customer.phone) !== phone || current.step !== _WizardStep.customer) return;
-    if (reply.ok && reply.data !== null) _showExistingCustomer(reply.data, translate, applySavedCustomer);
+    if (reply.ok && reply.data !== null) showExistingCustomer(reply.data, translate, applySavedCustomer);
   };
 
   const applySavedCustomer = (customer: ManualOrderCustomer) => {
@@ -191,11 +191,11 @@ function useManualOrderState(translate: Translate) {
     if (step === _WizardStep.products) void _ensureCatalog();
   };
 
-  const customerReady = () => _customerError(live.current.customer) === null;
+  const customerReady = () => customerError(live.current.customer) === null;
   const canContinueFromCustomer = () => customerReady() && !live.current.lookingUp;
 
   const _validateCustomer = (): boolean => {
-    const problem = _customerError(live.current.customer);
+    const problem = customerError(live.current.customer);
     if (problem !== null) Toast.error(translate(problem));
     return problem === null;
   };
@@ -225,7 +225,7 @@ function useManualOrderState(translate: Translate) {
     else popBackTo(ORDERS_ROUTE);
   };
 
-  const _addLineOf = (product: SiteProduct, variant: SiteVariant | null) => patch((current) => ({ lines: _addLine(current.lines, product, variant) }));
+  const _addLineOf = (product: SiteProduct, variant: SiteVariant | null) => patch((current) => ({ lines: addLine(current.lines, product, variant) }));
 
   const _addProduct = async (listed: SiteProduct) => {
     const api = pinnedApi();
@@ -255,12 +255,12 @@ function useManualOrderState(translate: Translate) {
     _addLineOf(product, product.variants.length === 1 ? product.variants[0] : null);
   };
 
-  const _closeCartWhenEmpty = (lines: _CartLine[]): Partial<WizardState> => ({ lines, ...(lines.length === 0 ? { cartOpen: false } : {}) });
+  const _closeCartWhenEmpty = (lines: CartLine[]): Partial<WizardState> => ({ lines, ...(lines.length === 0 ? { cartOpen: false } : {}) });
 
-  const _decrement = (own: readonly _CartLine[]) => {
+  const _decrement = (own: readonly CartLine[]) => {
     if (own.length === 1) {
       const key = lineKeyOf(own[0]);
-      patch((current) => _closeCartWhenEmpty(_changeQuantity(current.lines, key, -1)));
+      patch((current) => _closeCartWhenEmpty(changeQuantity(current.lines, key, -1)));
       return;
     }
     openSiteCartRemovalModal(
@@ -272,7 +272,7 @@ function useManualOrderState(translate: Translate) {
         imageUrl: line.product.mainImage?.url ?? null,
       })),
       (quantities) => {
-        if (shown.current) patch((current) => _closeCartWhenEmpty(_applyRemoval(current.lines, quantities)));
+        if (shown.current) patch((current) => _closeCartWhenEmpty(applyRemoval(current.lines, quantities)));
       },
       translate,
     );
@@ -311,7 +311,7 @@ function useManualOrderState(translate: Translate) {
       Toast.error(translate('Add at least one product to the order'));
       return;
     }
-    const request = _statusRequest(current.status);
+    const request = statusRequest(current.status);
     const { customer } = current;
     const created = await api.createManualOrder({
       address: customer.address.trim(),
@@ -374,7 +374,7 @@ function useManualOrderState(translate: Translate) {
   return {
     state,
     cartActions,
-    customerReady: _customerError(state.customer) === null,
+    customerReady: customerError(state.customer) === null,
     onCustomerChanged,
     onStepTap,
     _back,
@@ -385,7 +385,7 @@ function useManualOrderState(translate: Translate) {
     },
     onCategories: (ids: Set<number>) => patch({ selectedIds: ids }),
     onSearch: (search: string) => patch({ search }),
-    onStatus: (status: _ManualOrderStatus) => patch({ status }),
+    onStatus: (status: ManualOrderStatus) => patch({ status }),
     _openReceiptPicker,
     _soon: () => Toast.error(translate('Available soon')),
     _submit: () => void _submit(),
@@ -446,7 +446,7 @@ function InvoicePaper({ wizard, translate, direction }: { wizard: ReturnType<typ
           </div>
           <div className={styles.orderMeta}>
             <span className={styles.orderNumber}>{translate('Order number')}: —</span>
-            <span className={styles.orderDate}>{convertFaNumbers(_longDate(new Date(), direction))}</span>
+            <span className={styles.orderDate}>{convertFaNumbers(longDate(new Date(), direction))}</span>
           </div>
         </div>
         <ReadOnlyField label={translate('Address')} tall>
@@ -455,7 +455,7 @@ function InvoicePaper({ wizard, translate, direction }: { wizard: ReturnType<typ
         <ReadOnlyField label={translate('Postal Code')}>
           <bdi>{postal === '' ? '—' : postal}</bdi>
         </ReadOnlyField>
-        {_invoiceTable({ lines: state.lines, currency: wizard.cartActions.currency, translate })}
+        {invoiceTable({ lines: state.lines, currency: wizard.cartActions.currency, translate })}
         <SiteOrderStatusTiles selected={state.status} onSelect={wizard.onStatus} translate={translate} />
       </SiteCard>
       <div className={styles.textActions}>
@@ -526,11 +526,11 @@ export default function SiteManualOrderScreen() {
       <div className={styles.productsStep}>
         <div className={styles.productsContent}>
           {showCart
-            ? _cartReview({ actions: wizard.cartActions })
-            : _productPicker({
+            ? cartReview({ actions: wizard.cartActions })
+            : productPicker({
                 loading: state.catalogueLoading,
                 catalogueEmpty: state.products.length === 0,
-                visible: _visibleProducts(state.products, {
+                visible: visibleProducts(state.products, {
                   currency: wizard.cartActions.currency,
                   categories: state.categories,
                   selectedIds: state.selectedIds,

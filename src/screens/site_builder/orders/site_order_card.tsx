@@ -11,7 +11,7 @@ import { siteOrderBuyerHandle, siteOrderCardBuyerName } from '../../../widgets/a
 import { SiteCard, SiteSelectTile } from '../../../widgets/app/site_builder/site_views';
 import { cx } from '../../../widgets/base/class_names';
 import { Input } from '../../../widgets/base/input';
-import { _longDate, orderTable, type OrderForm } from './site_order_details_logic';
+import { longDate, orderTable, type OrderForm } from './site_order_details_logic';
 import styles from './site_order_details_screen.module.css';
 
 type Translate = (text: string) => string;
@@ -26,7 +26,7 @@ const STATUS_LABELS: Readonly<Record<SiteOrderDisplayStatus, string>> = {
   [SiteOrderDisplayStatus.cancelled]: 'Cancelled',
 };
 
-export const _statusLabel = (translate: Translate, status: SiteOrderDisplayStatus) => translate(STATUS_LABELS[status]);
+export const statusLabel = (translate: Translate, status: SiteOrderDisplayStatus) => translate(STATUS_LABELS[status]);
 
 /** A parcel in three-quarter view with two strokes on its front face. */
 export function PreparingIcon({ color, size = 25 }: { color: string; size?: number }) {
@@ -130,7 +130,7 @@ export function SiteOrderStatusTiles({ selected, onSelect, translate }: { select
     return (
       <SiteSelectTile
         key={status}
-        label={_statusLabel(translate, status)}
+        label={statusLabel(translate, status)}
         svgIcon={<TileSymbol status={status} color={color} />}
         labelColor={status === selected ? readable(color) : undefined}
         selected={status === selected}
@@ -194,7 +194,7 @@ export function OrderCard({ form, variantLabels, currency, translate, direction,
           <span className={styles.orderNumber}>
             {translate('Order number')}: <bdi>{String(order.id)}</bdi>
           </span>
-          {order.createdAt ? <span className={styles.date}>{_longDate(order.createdAt, direction)}</span> : null}
+          {order.createdAt ? <span className={styles.date}>{longDate(order.createdAt, direction)}</span> : null}
         </div>
       </div>
 
@@ -292,7 +292,7 @@ export function OrderCard({ form, variantLabels, currency, translate, direction,
               <BadgeSymbol status={shown} />
             </span>
             <span className={styles.badgeLabel} style={{ color: readable(siteDisplayStatusColor(shown)) }}>
-              {_statusLabel(translate, shown)}
+              {statusLabel(translate, shown)}
             </span>
           </div>
         )}

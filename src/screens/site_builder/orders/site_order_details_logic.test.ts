@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { SiteCustomer, SiteOrder, SiteOrderDisplayStatus as S } from '../../../models/site_sales';
 import {
   _applyOrder,
-  _canApplySelectedStatus,
-  _longDate,
+  canApplySelectedStatus,
+  longDate,
   buyerNameToSave,
   captureOrderDraft,
   checkQuantities,
@@ -43,7 +43,7 @@ describe('the route extra', () => {
   });
 });
 
-describe('_canApplySelectedStatus', () => {
+describe('canApplySelectedStatus', () => {
   const table: [S, string, boolean][] = [
     [S.preparing, 'needs_verification', true],
     [S.preparing, 'processing', true],
@@ -56,10 +56,10 @@ describe('_canApplySelectedStatus', () => {
     [S.cancelled, 'shipped', true],
   ];
   it.each(table)('%s from %s: %s', (selected, status, allowed) => {
-    expect(_canApplySelectedStatus(true, selected, SiteOrder.fromJson({ status }))).toBe(allowed);
+    expect(canApplySelectedStatus(true, selected, SiteOrder.fromJson({ status }))).toBe(allowed);
   });
   it('an unchanged status always passes', () => {
-    expect(_canApplySelectedStatus(false, S.awaitingConfirmation, SiteOrder.fromJson({ status: 'shipped' }))).toBe(true);
+    expect(canApplySelectedStatus(false, S.awaitingConfirmation, SiteOrder.fromJson({ status: 'shipped' }))).toBe(true);
   });
 });
 
@@ -159,13 +159,13 @@ describe('the draft of edits', () => {
   });
 });
 
-describe('_longDate', () => {
+describe('longDate', () => {
   it.each([
     ['noon', '2026-12-09T12:00:00Z', 'rtl', 'چهارشنبه، 18 / 09 / 1405'],
     ['after 20:30 UTC the Tehran day is the next one, weekday too', '2026-12-09T20:45:00Z', 'ltr', 'Thursday، 19 / 09 / 1405'],
     ['before 20:30 UTC it is still the same day', '2026-12-09T20:15:00Z', 'ltr', 'Wednesday، 18 / 09 / 1405'],
     ['Nowruz in Tehran', '2026-03-20T21:00:00Z', 'ltr', 'Saturday، 01 / 01 / 1405'],
   ] as const)('%s', (_name, iso, direction, expected) => {
-    expect(_longDate(new Date(iso), direction)).toBe(expected);
+    expect(longDate(new Date(iso), direction)).toBe(expected);
   });
 });

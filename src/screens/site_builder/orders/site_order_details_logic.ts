@@ -185,7 +185,7 @@ const ALLOWED_FROM: Readonly<Record<Exclude<SiteOrderDisplayStatus, SiteOrderDis
 };
 
 /** Whether the chosen status can be reached from where the order stands. */
-export function _canApplySelectedStatus(statusChanged: boolean, selected: SiteOrderDisplayStatus, order: SiteOrder): boolean {
+export function canApplySelectedStatus(statusChanged: boolean, selected: SiteOrderDisplayStatus, order: SiteOrder): boolean {
   if (!statusChanged) return true;
   if (selected === SiteOrderDisplayStatus.cancelled) return order.canCancel || order.isCancelled || order.isFailed;
   return ALLOWED_FROM[selected].includes(order.status);
@@ -243,7 +243,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
  * "<weekday>، DD / MM / YYYY": the Jalali date in Tehran time, in Latin digits, in both languages.
  * The weekday is the Tehran date's own, so late-evening orders name the same day as the date.
  */
-export function _longDate(date: Date, direction: 'ltr' | 'rtl'): string {
+export function longDate(date: Date, direction: 'ltr' | 'rtl'): string {
   const t = new Date(date.getTime() + TEHRAN_OFFSET_MS);
   const j = toJalaali(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate());
   const sundayFirst = t.getUTCDay();

@@ -23,7 +23,7 @@ import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll
 import { OrderCard } from './site_order_card';
 import {
   _applyOrder,
-  _canApplySelectedStatus,
+  canApplySelectedStatus,
   buyerNameToSave,
   captureOrderDraft,
   checkQuantities,
@@ -201,7 +201,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
       Toast.error(translate(check.error));
       return;
     }
-    if (!_canApplySelectedStatus(form.statusChanged, form.selectedStatus, loaded)) {
+    if (!canApplySelectedStatus(form.statusChanged, form.selectedStatus, loaded)) {
       Toast.error(translate('This status change is unavailable'));
       return;
     }

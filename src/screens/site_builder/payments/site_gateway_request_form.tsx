@@ -42,43 +42,43 @@ export const GATEWAY_REQUEST_DRAFT_KEY = 'site-gateway-request';
 // Identity and bank numbers never enter the draft.
 const DRAFTED = ['fullName', 'fatherName', 'address', 'landline', 'postalCode', 'bankName'] as const;
 
-export function _captureRequestDraft(values: GatewayRequestValues, submitting: boolean): Record<string, string> | null {
+export function captureRequestDraft(values: GatewayRequestValues, submitting: boolean): Record<string, string> | null {
   if (submitting || DRAFTED.every((key) => values[key] === '')) return null;
   return Object.fromEntries(DRAFTED.map((key) => [key, values[key]]));
 }
 
-export function _restoredRequest(draft: Record<string, unknown>, values: GatewayRequestValues): GatewayRequestValues {
+export function restoredRequest(draft: Record<string, unknown>, values: GatewayRequestValues): GatewayRequestValues {
   const next = { ...values };
   for (const key of DRAFTED) next[key] = typeof draft[key] === 'string' ? (draft[key] as string) : '';
   return next;
 }
 
-export const _digitsOf = (text: string) => convertFaNumbers(text.trim());
+export const digitsOf = (text: string) => convertFaNumbers(text.trim());
 
-export function _normalizedSheba(text: string): string {
+export function normalizedSheba(text: string): string {
   const upper = convertFaNumbers(text.trim()).toUpperCase().replace(/\s+/g, '');
   return upper.startsWith('IR') ? upper.slice(2) : upper;
 }
 
-export function _requestFields(v: GatewayRequestValues): SiteGatewayRequestFields {
+export function requestFields(v: GatewayRequestValues): SiteGatewayRequestFields {
   return {
     fullName: v.fullName.trim(),
     fatherName: v.fatherName.trim(),
-    nationalId: _digitsOf(v.nationalCode),
-    birthCertificate: _digitsOf(v.birthCertificate),
+    nationalId: digitsOf(v.nationalCode),
+    birthCertificate: digitsOf(v.birthCertificate),
     address: v.address.trim(),
-    landline: _digitsOf(v.landline),
-    postalCode: _digitsOf(v.postalCode),
-    accountNumber: _digitsOf(v.accountNumber),
-    sheba: `IR${_normalizedSheba(v.sheba)}`,
+    landline: digitsOf(v.landline),
+    postalCode: digitsOf(v.postalCode),
+    accountNumber: digitsOf(v.accountNumber),
+    sheba: `IR${normalizedSheba(v.sheba)}`,
     bankName: v.bankName.trim(),
   };
 }
 
 /** The first check that fails, as its English message; none when the form may be sent. */
-export function _requestProblem(v: GatewayRequestValues): string | null {
-  const fields = _requestFields(v);
-  const sheba = _normalizedSheba(v.sheba);
+export function requestProblem(v: GatewayRequestValues): string | null {
+  const fields = requestFields(v);
+  const sheba = normalizedSheba(v.sheba);
   if (Object.values(fields).some((value) => value === '')) return 'Fill in every field';
   if (fields.nationalId.length !== 10) return 'Enter a valid national code';
   if (fields.postalCode.length !== 10) return 'Enter a valid postal code';
@@ -95,13 +95,13 @@ export type GatewayRequestOutcome = { sent: false } | { sent: true };
  * still there to hear the reply; `write` sends it to the store that view shows.
  */
 export async function sendGatewayRequest(values: GatewayRequestValues, translate: Translate, shown: () => boolean, write: StoreWriter): Promise<GatewayRequestOutcome> {
-  const problem = _requestProblem(values);
+  const problem = requestProblem(values);
   if (problem !== null) {
     Toast.error(translate(problem));
     return { sent: false };
   }
   try {
-    const result = await write((api) => api.requestPaymentGateway(_requestFields(values)));
+    const result = await write((api) => api.requestPaymentGateway(requestFields(values)));
     // Refused: the store shown is no longer the active one (said by the writer).
     if (result === undefined) return { sent: false };
     if (!shown()) return { sent: false };

@@ -20,8 +20,8 @@ import { Button } from '../../../widgets/base/button';
 import { Header } from '../../../widgets/global/header';
 import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
 import {
-  _captureRequestDraft,
-  _restoredRequest,
+  captureRequestDraft,
+  restoredRequest,
   EMPTY_GATEWAY_REQUEST,
   GATEWAY_REQUEST_DRAFT_KEY,
   GatewayRequestFields,
@@ -58,8 +58,8 @@ export default function SiteGatewayRequestScreen() {
 
   useFormDraftRestoration({
     draftKey: GATEWAY_REQUEST_DRAFT_KEY,
-    captureDraft: () => _captureRequestDraft(live.current.values, guard.busy),
-    restoreDraft: (draft) => setValues((current) => _restoredRequest(draft, current)),
+    captureDraft: () => captureRequestDraft(live.current.values, guard.busy),
+    restoreDraft: (draft) => setValues((current) => restoredRequest(draft, current)),
     applyDraftOnStart: true,
   });
 

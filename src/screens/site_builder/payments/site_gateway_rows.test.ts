@@ -2,24 +2,24 @@ import { describe, expect, it } from 'vitest';
 import { SiteGateway } from '../../../models/site_sales';
 import {
   _credentials,
-  _credentialsReady,
-  _digitsOnly,
-  _groupDigits,
-  _merge,
-  _shebaDigits,
+  credentialsReady,
+  digitsOnly,
+  groupDigits,
+  merge,
+  shebaDigits,
   BANKS,
   bankNameFor,
   cardToCardStoredValue,
   formatCardNumber,
 } from './site_gateway_rows';
-import { _normalizedSheba, _requestProblem, EMPTY_GATEWAY_REQUEST, _captureRequestDraft } from './site_gateway_request_form';
+import { normalizedSheba, requestProblem, EMPTY_GATEWAY_REQUEST, captureRequestDraft } from './site_gateway_request_form';
 
 const gateway = (json: Record<string, unknown>) => SiteGateway.fromJson({ implemented: true, ...json });
-const fields = (row: ReturnType<typeof _merge>[number]) => Object.fromEntries([...row.controllers].map(([key, c]) => [key, c.text]));
+const fields = (row: ReturnType<typeof merge>[number]) => Object.fromEntries([...row.controllers].map(([key, c]) => [key, c.text]));
 
-describe('_merge', () => {
+describe('merge', () => {
   it('keeps the first of a type, sorts by priority stably, and adds the PIN field once', () => {
-    const rows = _merge([
+    const rows = merge([
       gateway({ gateway_type: 'zarinpal', priority: 3, credential_fields: ['merchant_id'], configuration: { merchant_id: 'm-1' } }),
       gateway({ gateway_type: 'aghaye_pardakht', priority: 1, credential_fields: [] }),
       gateway({ gateway_type: 'zarinpal', priority: 0, credential_fields: ['other'] }),
@@ -34,7 +34,7 @@ describe('_merge', () => {
   });
 
   it('gives card to card its six fields, shows the stored card and Sheba as digits, and no switch fields', () => {
-    const [row] = _merge([
+    const [row] = merge([
       gateway({
         gateway_type: 'card_to_card',
         credential_fields: ['send_receipt', 'auto_confirm', 'card_holder'],
@@ -57,17 +57,17 @@ describe('_merge', () => {
 
 describe('digit helpers', () => {
   it.each([
-    [() => _groupDigits('1234567812345678'), '1234 5678 1234 5678'],
-    [() => _groupDigits('12345'), '1234 5'],
-    [() => _groupDigits(''), ''],
-    [() => _digitsOnly('۱۲-۳۴ ab5', 4), '1234'],
-    [() => _shebaDigits(' ir 12 3456 '), '123456'],
-    [() => _shebaDigits('IR' + '1'.repeat(26)), '1'.repeat(24)],
+    [() => groupDigits('1234567812345678'), '1234 5678 1234 5678'],
+    [() => groupDigits('12345'), '1234 5'],
+    [() => groupDigits(''), ''],
+    [() => digitsOnly('۱۲-۳۴ ab5', 4), '1234'],
+    [() => shebaDigits(' ir 12 3456 '), '123456'],
+    [() => shebaDigits('IR' + '1'.repeat(26)), '1'.repeat(24)],
     [() => cardToCardStoredValue('sheba', ' ir 12 '), 'IR12'],
     [() => cardToCardStoredValue('sheba', 'IR'), ''],
     [() => cardToCardStoredValue('card_number', '۶۰۳۷-9911 2222 3333 4444 55'), '6037991122223333'],
     [() => cardToCardStoredValue('card_holder', '  Alex  '), 'Alex'],
-    [() => _normalizedSheba(' ir12 34 '), '1234'],
+    [() => normalizedSheba(' ir12 34 '), '1234'],
   ])('%#', (run, expected) => {
     expect(run()).toBe(expected);
   });
@@ -86,7 +86,7 @@ describe('digit helpers', () => {
 describe('credentials', () => {
   it('are ready when every required field has text; a national id the service holds may stay empty', () => {
     const card = (hasValue: boolean) =>
-      _merge([
+      merge([
         gateway({
           gateway_type: 'card_to_card',
           field_definitions: [
@@ -96,18 +96,18 @@ describe('credentials', () => {
           configuration: { card_number: '1111222233334444' },
         }),
       ])[0];
-    expect(_credentialsReady(card(true))).toBe(true);
-    expect(_credentialsReady(card(false))).toBe(false);
-    const [plain] = _merge([gateway({ gateway_type: 'x', credential_fields: ['a', 'b'], configuration: { a: ' 1 ', b: ' ' } })]);
-    expect(_credentialsReady(plain)).toBe(false);
+    expect(credentialsReady(card(true))).toBe(true);
+    expect(credentialsReady(card(false))).toBe(false);
+    const [plain] = merge([gateway({ gateway_type: 'x', credential_fields: ['a', 'b'], configuration: { a: ' 1 ', b: ' ' } })]);
+    expect(credentialsReady(plain)).toBe(false);
     plain.controllers.get('b')!.text = 'v';
-    expect(_credentialsReady(plain)).toBe(true);
+    expect(credentialsReady(plain)).toBe(true);
     expect(_credentials(plain)).toEqual({ a: '1', b: 'v' });
-    expect(_credentialsReady(_merge([gateway({ gateway_type: 'mock' })])[0])).toBe(true);
+    expect(credentialsReady(merge([gateway({ gateway_type: 'mock' })])[0])).toBe(true);
   });
 
   it('send card to card as digits with the receipt always asked for', () => {
-    const [row] = _merge([gateway({ gateway_type: 'card_to_card', configuration: { card_number: '1111 2222 3333 4444', sheba: '', card_holder: ' A ' } })]);
+    const [row] = merge([gateway({ gateway_type: 'card_to_card', configuration: { card_number: '1111 2222 3333 4444', sheba: '', card_holder: ' A ' } })]);
     expect(_credentials(row)).toEqual({ card_number: '1111222233334444', sheba: '', card_holder: 'A', national_id: '', bank_name: '', user_message: '', send_receipt: 'true' });
   });
 });
@@ -149,12 +149,12 @@ describe('the gateway request', () => {
     [{ landline: '1234567' }, 'Enter a valid landline'],
     [{ landline: '12345678' }, null],
   ])('%o gives %s', (change, problem) => {
-    expect(_requestProblem({ ...filled, ...change })).toBe(problem);
+    expect(requestProblem({ ...filled, ...change })).toBe(problem);
   });
 
   it('drafts only the six plain fields, as typed, and nothing when only the others are typed', () => {
-    expect(_captureRequestDraft({ ...EMPTY_GATEWAY_REQUEST, nationalCode: '1', sheba: '2' }, false)).toBeNull();
-    expect(_captureRequestDraft({ ...filled, fullName: ' A ' }, false)).toEqual({ fullName: ' A ', fatherName: 'B', address: 'C', landline: '02144445555', postalCode: '1234567890', bankName: 'D' });
-    expect(_captureRequestDraft(filled, true)).toBeNull();
+    expect(captureRequestDraft({ ...EMPTY_GATEWAY_REQUEST, nationalCode: '1', sheba: '2' }, false)).toBeNull();
+    expect(captureRequestDraft({ ...filled, fullName: ' A ' }, false)).toEqual({ fullName: ' A ', fatherName: 'B', address: 'C', landline: '02144445555', postalCode: '1234567890', bankName: 'D' });
+    expect(captureRequestDraft(filled, true)).toBeNull();
   });
 });

@@ -25,19 +25,19 @@ export class GatewayRow {
 }
 
 /** Persian digits made Latin, every other non-digit dropped, at most `limit` digits. */
-export function _digitsOnly(text: string, limit: number): string {
+export function digitsOnly(text: string, limit: number): string {
   return convertFaNumbers(text).replace(/[^0-9]/g, '').slice(0, limit);
 }
 
 /** Groups of four from the start, one space between. */
-export function _groupDigits(text: string): string {
+export function groupDigits(text: string): string {
   return text.replace(/(.{4})(?=.)/g, '$1 ');
 }
 
 /** The 24 digits of a Sheba number, without "IR" and spaces. */
-export function _shebaDigits(text: string): string {
+export function shebaDigits(text: string): string {
   const upper = convertFaNumbers(text.trim()).toUpperCase().replace(/\s+/g, '');
-  return _digitsOnly(upper.startsWith('IR') ? upper.slice(2) : upper, 24);
+  return digitsOnly(upper.startsWith('IR') ? upper.slice(2) : upper, 24);
 }
 
 const CARD_TO_CARD_KEYS = ['card_number', 'sheba', 'card_holder', 'national_id', 'bank_name', 'user_message'];
@@ -45,7 +45,7 @@ const CARD_TO_CARD_KEYS = ['card_number', 'sheba', 'card_holder', 'national_id',
 const NO_FIELD = new Set(['send_receipt', 'auto_confirm']);
 
 /** One row per gateway type (the first listed wins), in priority order. */
-export function _merge(gateways: readonly SiteGateway[]): GatewayRow[] {
+export function merge(gateways: readonly SiteGateway[]): GatewayRow[] {
   const seen = new Set<string>();
   const rows: GatewayRow[] = [];
   for (const gateway of gateways) {
@@ -61,8 +61,8 @@ export function _merge(gateways: readonly SiteGateway[]): GatewayRow[] {
       if (NO_FIELD.has(key)) continue;
       const stored = gateway.configuration[key];
       let text = stored === null || stored === undefined ? '' : textForm(stored);
-      if (type === 'card_to_card' && key === 'sheba') text = _shebaDigits(text);
-      if (type === 'card_to_card' && key === 'card_number') text = _groupDigits(_digitsOnly(text, 16));
+      if (type === 'card_to_card' && key === 'sheba') text = shebaDigits(text);
+      if (type === 'card_to_card' && key === 'card_number') text = groupDigits(digitsOnly(text, 16));
       controllers.set(key, new TextController(text));
     }
     rows.push(new GatewayRow(gateway.copyWith({ credentialFields: fields }), gateway.configured, controllers, gateway.active, gateway.configuration.auto_confirm === true));
@@ -86,23 +86,23 @@ const TITLES = new Map([
 ]);
 
 /** A known type's title, translated; any other type as it stands. */
-export function _titleFor(translate: (text: string) => string, type: string): string {
+export function titleFor(translate: (text: string) => string, type: string): string {
   if (SiteGateway.isAqayeType(type)) return translate('Aqaye Pardakht gateway');
   const title = TITLES.get(type);
   return title === undefined ? type : translate(title);
 }
 
-export function _hasSettings(type: string): boolean {
+export function hasSettings(type: string): boolean {
   return type !== 'cash_on_delivery' && type !== 'cod' && type !== 'mock';
 }
 
 /** What a card-to-card credential is sent as. */
 export function cardToCardStoredValue(key: string, text: string): string {
   if (key === 'sheba') {
-    const digits = _shebaDigits(text);
+    const digits = shebaDigits(text);
     return digits === '' ? '' : `IR${digits}`;
   }
-  if (key === 'card_number') return _digitsOnly(text, 16);
+  if (key === 'card_number') return digitsOnly(text, 16);
   return text.trim();
 }
 
@@ -116,7 +116,7 @@ export function _credentials(row: GatewayRow): Record<string, string> {
 }
 
 /** Every required field has text; the service may already hold the card-to-card national id. */
-export function _credentialsReady(row: GatewayRow): boolean {
+export function credentialsReady(row: GatewayRow): boolean {
   const required = row.gateway.fieldDefinitions.filter((d) => d.required).map((d) => d.key);
   const keys = required.length > 0 ? required : row.gateway.credentialFields;
   return keys.every((key) => {
@@ -163,8 +163,8 @@ export function bankNameFor(stored: string | null | undefined): string {
 
 /** Typed caret-aware card number: four groups of four, the caret after as many digits as before. */
 export function formatCardNumber(text: string, caret: number): { text: string; caret: number } {
-  const before = _digitsOnly(text.slice(0, Math.max(0, Math.min(caret, text.length))), 16).length;
-  const grouped = _groupDigits(_digitsOnly(text, 16));
+  const before = digitsOnly(text.slice(0, Math.max(0, Math.min(caret, text.length))), 16).length;
+  const grouped = groupDigits(digitsOnly(text, 16));
   let at = grouped.length;
   let seen = 0;
   if (before === 0) at = 0;

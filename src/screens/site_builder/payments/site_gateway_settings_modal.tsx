@@ -44,7 +44,7 @@ const LABELS = new Map([
 ]);
 
 /** A known key's label, translated; any other key with spaces for "_", as it stands. */
-export function _fieldLabel(translate: Translate, key: string): string {
+export function fieldLabel(translate: Translate, key: string): string {
   const label = LABELS.get(key);
   return label === undefined ? key.replaceAll('_', ' ') : translate(label);
 }
@@ -54,12 +54,12 @@ const SECRET_KEY = /secret|password|token|api_?key/i;
 // A secret the browser should neither fill with the seller's own password nor offer to save.
 const SECRET_FIELD = { obscure: true, autoComplete: 'new-password' } as const;
 
-export const _CardNumberGroupFormatter: InputFormatter = (_old, edited) => {
+export const CardNumberGroupFormatter: InputFormatter = (_old, edited) => {
   const { text, caret } = formatCardNumber(edited.text, edited.selection.end);
   return { text, selection: { start: caret, end: caret }, composing: null };
 };
 
-const CARD_NUMBER = [_CardNumberGroupFormatter];
+const CARD_NUMBER = [CardNumberGroupFormatter];
 const GENERIC_CARD_NUMBER = [allowCharactersFormatter(/^[0-9 -]$/)];
 const SHEBA = [digitsOnlyFormatter, lengthLimitingFormatter(24)];
 const NATIONAL_ID = [digitsOnlyFormatter, lengthLimitingFormatter(10)];
@@ -226,7 +226,7 @@ function SiteGatewaySettingsModal({ modal, translate, gateway, controllers, auto
           <ControllerInput
             key={key}
             controller={controllerOf(controllers, key)}
-            label={_fieldLabel(translate, key)}
+            label={fieldLabel(translate, key)}
             direction={key === 'card_holder' ? undefined : 'ltr'}
             keyboardType={key === 'card_number' ? 'number' : undefined}
             formatters={key === 'card_number' ? GENERIC_CARD_NUMBER : undefined}

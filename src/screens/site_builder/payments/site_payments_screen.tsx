@@ -27,7 +27,7 @@ import { Header } from '../../../widgets/global/header';
 import { EmptyBox } from '../../../widgets/global/state_boxes';
 import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
 import { openGatewaySettingsModal } from './site_gateway_settings_modal';
-import { _credentials, _credentialsReady, _hasSettings, _merge, _titleFor, disposeRows, type GatewayRow } from './site_gateway_rows';
+import { _credentials, credentialsReady, hasSettings, merge, titleFor, disposeRows, type GatewayRow } from './site_gateway_rows';
 import styles from './site_payments_screen.module.css';
 
 type Translate = (text: string) => string;
@@ -43,13 +43,13 @@ const LOGOS = new Map([
 ]);
 
 /** The logo's picture name, none for a type without one. */
-export function _logoFor(type: string): string | null {
+export function logoFor(type: string): string | null {
   const normalised = SiteGateway.isAqayeType(type) ? 'aqayepardakht' : type === 'cod' ? 'cash_on_delivery' : type;
   return LOGOS.get(normalised) ?? null;
 }
 
 function GatewayLogo({ type }: { type: string }) {
-  const logo = _logoFor(type);
+  const logo = logoFor(type);
   return (
     <span className={styles.logo} data-testid={`site-payment-icon-${type}`}>
       {logo === null ? <Wallet size={34} color="#5E38FF" aria-hidden="true" /> : <img src={assetUrl(`assets/images/icons/${logo}.svg`)} width={34} height={34} alt="" />}
@@ -103,7 +103,7 @@ function useSitePaymentsState(translate: Translate) {
       setStatus({ loading: false, unreachable: result.unreachable, noStore: false, error: result.unreachable ? null : result.message });
       return;
     }
-    const next = _merge(result.data ?? []);
+    const next = merge(result.data ?? []);
     disposeRows(rows.current);
     rows.current = next;
     redraw();
@@ -124,7 +124,7 @@ function useSitePaymentsState(translate: Translate) {
   };
 
   const save = async (row: GatewayRow): Promise<boolean> => {
-    if (!_credentialsReady(row)) {
+    if (!credentialsReady(row)) {
       Toast.error(translate('Fill in every field before saving'));
       return false;
     }
@@ -145,7 +145,7 @@ function useSitePaymentsState(translate: Translate) {
   };
 
   const openSettings = (row: GatewayRow) => {
-    if (!_hasSettings(row.type) || !row.gateway.implemented) return;
+    if (!hasSettings(row.type) || !row.gateway.implemented) return;
     openGatewaySettingsModal({
       translate,
       gateway: row.gateway,
@@ -171,7 +171,7 @@ function useSitePaymentsState(translate: Translate) {
 
   const setActive = async (row: GatewayRow, value: boolean) => {
     if (!row.gateway.implemented) return;
-    if (_hasSettings(row.type) && !row.configured && !_credentialsReady(row)) {
+    if (hasSettings(row.type) && !row.configured && !credentialsReady(row)) {
       openSettings(row);
       return;
     }
@@ -279,7 +279,7 @@ function DragHandle({ attributes, listeners, setHandle, translate, name }: Handl
 
 function GatewayCard({ row, savingType, translate, onSettings, onSwitch, handle }: CardProps & { handle: HandleProps }) {
   const type = row.type;
-  const title = _titleFor(translate, type);
+  const title = titleFor(translate, type);
   const locked = !row.gateway.implemented || savingType === type;
   const titleId = `gateway-title-${type}`;
   if (type === 'zarinpal') {
@@ -307,7 +307,7 @@ function GatewayCard({ row, savingType, translate, onSettings, onSwitch, handle 
         <span id={titleId} className={cx(styles.cardTitle, styles.cardTitleGrow)}>
           {title}
         </span>
-        {_hasSettings(type) ? (
+        {hasSettings(type) ? (
           <button
             type="button"
             className={styles.settings}
@@ -349,7 +349,7 @@ function PlaceholderCards({ translate }: { translate: Translate }) {
             <SiteCard padding={14}>
               <div className={styles.cardRow}>
                 <GatewayLogo type={type} />
-                <span className={cx(styles.cardTitle, styles.cardTitleGrow)}>{_titleFor(translate, type)}</span>
+                <span className={cx(styles.cardTitle, styles.cardTitleGrow)}>{titleFor(translate, type)}</span>
               </div>
             </SiteCard>
           </li>

@@ -6,7 +6,7 @@ import { Input } from '../../../widgets/base/input';
 import { cx } from '../../../widgets/base/class_names';
 import { absoluteMedia } from '../../../widgets/app/site_builder/site_image_uploader';
 import { NetworkMediaImage } from '../../../widgets/global/network_media_image';
-import { _visibleProducts } from './site_story_form_logic';
+import { visibleProducts } from './site_story_form_logic';
 import styles from './showcase_form.module.css';
 
 export interface ShowcaseProductPickerProps {
@@ -41,7 +41,7 @@ function Thumb({ product, pictures }: { product: SiteProduct; pictures: boolean 
 }
 
 export function ShowcaseProductPicker({ products, selected, multiple, pictures, search, onSearch, onTap, enabled, translate }: ShowcaseProductPickerProps) {
-  const visible = _visibleProducts(products, search);
+  const visible = visibleProducts(products, search);
   return (
     <div className={styles.picker}>
       <Input

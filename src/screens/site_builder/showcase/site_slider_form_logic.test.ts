@@ -1,13 +1,13 @@
 import { describe, it, expect } from 'vitest';
 import { SiteCategory, SiteProduct, SiteSlider } from '../../../models/site_catalogue';
 import {
-  _captureSliderDraft,
-  _categorySubtree,
-  _productCountInCategory,
-  _readLimit,
-  _restoredSliderForm,
-  _sliderCheck,
-  _sliderInput,
+  captureSliderDraft,
+  categorySubtree,
+  productCountInCategory,
+  readLimit,
+  restoredSliderForm,
+  sliderCheck,
+  sliderInput,
   bannerRow,
   filledSliderForm,
   newSliderForm,
@@ -34,7 +34,7 @@ describe('the slider body', () => {
       { ...bannerRow(null, 3), picked: banner },
       bannerRow(), // untouched: ignored
     ];
-    const input = _sliderInput(form({ type, productIds: [3, 1], categoryId: 4, rows, title: '  Top ' }));
+    const input = sliderInput(form({ type, productIds: [3, 1], categoryId: 4, rows, title: '  Top ' }));
     expect(input.productIds).toEqual(expected.product_ids);
     expect(input.slides).toEqual(expected.slides);
     expect(input.categoryId ?? undefined).toBe(expected.category_id);
@@ -47,8 +47,8 @@ describe('the slider body', () => {
     ['۱۲', 12, 12],
     ['7 x', 7, 7],
   ])('a slide count of %j reads %i and sends limit %i', (limit, read, sent) => {
-    expect(_readLimit(limit)).toBe(read);
-    expect(_sliderInput(form({ limit })).limit).toBe(sent);
+    expect(readLimit(limit)).toBe(read);
+    expect(sliderInput(form({ limit })).limit).toBe(sent);
   });
 });
 
@@ -67,7 +67,7 @@ describe('the save checks, in their order', () => {
     ['a hero category of 4 products', { type: 'random_category', categoryId: 1, limit: '5', isHero: true }, 4, 'This category needs at least 5 products for a hero slider'],
     ['products without a count check', { type: 'products', productIds: [1], limit: '0' }, 9, null],
   ])('%s', (_name, change, productCount, message) => {
-    expect(_sliderCheck(form(change), products(productCount, 1), cats)).toBe(message);
+    expect(sliderCheck(form(change), products(productCount, 1), cats)).toBe(message);
   });
 
   it('lifts a random slider to 5 slides when the hero is switched on', () => {
@@ -80,10 +80,10 @@ describe('products of a category', () => {
   // 1 > 2 > 3 > 4 > 5: four levels below 1.
   const chain = [1, 2, 3, 4, 5].map((id) => SiteCategory.fromJson({ id, name: `C${id}`, parent_id: id === 1 ? null : id - 1 }));
   it('counts three levels down and no deeper', () => {
-    expect([..._categorySubtree(chain, 1)]).toEqual([1, 2, 3, 4]);
+    expect([...categorySubtree(chain, 1)]).toEqual([1, 2, 3, 4]);
     const listed = [2, 4, 5, 9].map((categoryId, i) => SiteProduct.fromJson({ id: i + 1, name: 'p', category_ids: [categoryId] }));
-    expect(_productCountInCategory(listed, chain, 1)).toBe(2);
-    expect(_productCountInCategory(listed, chain, 2)).toBe(3);
+    expect(productCountInCategory(listed, chain, 1)).toBe(2);
+    expect(productCountInCategory(listed, chain, 2)).toBe(3);
   });
 });
 
@@ -109,15 +109,15 @@ describe('filling and banners', () => {
 
 describe('the slider draft', () => {
   it('keeps nothing for an untouched form, also with the count typed again or emptied', () => {
-    expect(_captureSliderDraft(form({ limit: '5' }), null, 'A', false)).toBeNull();
-    expect(_captureSliderDraft(form({ limit: '' }), null, 'A', false)).toBeNull();
-    expect(_captureSliderDraft(form({ title: 'x' }), null, 'A', true)).toBeNull();
-    expect(_captureSliderDraft(form({ isHero: true }), null, 'A', false)).toMatchObject({ store: 'A', isHero: true, productIds: [] });
+    expect(captureSliderDraft(form({ limit: '5' }), null, 'A', false)).toBeNull();
+    expect(captureSliderDraft(form({ limit: '' }), null, 'A', false)).toBeNull();
+    expect(captureSliderDraft(form({ title: 'x' }), null, 'A', true)).toBeNull();
+    expect(captureSliderDraft(form({ isHero: true }), null, 'A', false)).toMatchObject({ store: 'A', isHero: true, productIds: [] });
   });
 
   it('restores the numbers of "productIds", and declines another store\'s draft', () => {
-    const restored = _restoredSliderForm({ store: 'A', title: 'T', productIds: [4, '5', 6.5, 7] }, newSliderForm(), 'A');
+    const restored = restoredSliderForm({ store: 'A', title: 'T', productIds: [4, '5', 6.5, 7] }, newSliderForm(), 'A');
     expect(restored).toMatchObject({ title: 'T', limit: '5', type: 'products', active: true, isHero: false, productIds: [4, 7] });
-    expect(_restoredSliderForm({ store: 'B' }, newSliderForm(), 'A')).toBeNull();
+    expect(restoredSliderForm({ store: 'B' }, newSliderForm(), 'A')).toBeNull();
   });
 });

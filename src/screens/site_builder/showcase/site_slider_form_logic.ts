@@ -82,13 +82,13 @@ export function filledSliderForm(slider: SiteSlider): SliderForm {
 }
 
 /** The slide count as typed, Persian digits read; 0 when no digit is left. */
-export function _readLimit(text: string): number {
+export function readLimit(text: string): number {
   const digits = convertFaNumbers(text).replace(/[^0-9]/g, '');
   return digits === '' ? 0 : Number.parseInt(digits, 10);
 }
 
 /** The category and its descendants down to three levels below it, no deeper. */
-export function _categorySubtree(categories: readonly SiteCategory[], rootId: number): Set<number> {
+export function categorySubtree(categories: readonly SiteCategory[], rootId: number): Set<number> {
   const subtree = new Set<number>([rootId]);
   let last = new Set<number>([rootId]);
   for (let level = 0; level < 3 && last.size > 0; level += 1) {
@@ -102,33 +102,33 @@ export function _categorySubtree(categories: readonly SiteCategory[], rootId: nu
   return subtree;
 }
 
-export function _productCountInCategory(products: readonly SiteProduct[], categories: readonly SiteCategory[], categoryId: number): number {
-  const subtree = _categorySubtree(categories, categoryId);
+export function productCountInCategory(products: readonly SiteProduct[], categories: readonly SiteCategory[], categoryId: number): number {
+  const subtree = categorySubtree(categories, categoryId);
   return products.filter((product) => product.assignedCategoryIds.some((id) => subtree.has(id))).length;
 }
 
 /** Switching the hero on lifts a random slider's count to the hero's least. */
 export function withHero(form: SliderForm, isHero: boolean): SliderForm {
   const random = form.type === 'random_products' || form.type === 'random_category';
-  return { ...form, isHero, limit: isHero && random && _readLimit(form.limit) < 5 ? '5' : form.limit };
+  return { ...form, isHero, limit: isHero && random && readLimit(form.limit) < 5 ? '5' : form.limit };
 }
 
 export function anotherHeroExists(sliders: readonly SiteSlider[], id: number | null): boolean {
   return sliders.some((slider) => slider.isHero && slider.id !== id);
 }
 
-export function _heroError(form: SliderForm, products: readonly SiteProduct[], categories: readonly SiteCategory[]): string | null {
+export function heroError(form: SliderForm, products: readonly SiteProduct[], categories: readonly SiteCategory[]): string | null {
   if (!form.isHero) return null;
   switch (form.type) {
     case 'products':
       return form.productIds.length < 5 ? 'A hero slider needs at least 5 products' : null;
     case 'random_products':
       if (products.length <= 4) return 'A hero slider needs at least 5 products in the store';
-      return _readLimit(form.limit) <= 4 ? 'A hero slider needs at least 5 slides' : null;
+      return readLimit(form.limit) <= 4 ? 'A hero slider needs at least 5 slides' : null;
     case 'random_category':
       if (form.categoryId === null || form.categoryId === 0) return 'Choose a category';
-      if (_productCountInCategory(products, categories, form.categoryId) <= 4) return 'This category needs at least 5 products for a hero slider';
-      return _readLimit(form.limit) <= 4 ? 'A hero slider needs at least 5 slides' : null;
+      if (productCountInCategory(products, categories, form.categoryId) <= 4) return 'This category needs at least 5 products for a hero slider';
+      return readLimit(form.limit) <= 4 ? 'A hero slider needs at least 5 slides' : null;
     case 'custom':
       return completeRows(form.rows).length < 5 ? 'A hero slider needs at least 5 banners' : null;
     default:
@@ -137,7 +137,7 @@ export function _heroError(form: SliderForm, products: readonly SiteProduct[], c
 }
 
 /** The first check a save fails, as its English message; null when the slider may be sent. */
-export function _sliderCheck(form: SliderForm, products: readonly SiteProduct[], categories: readonly SiteCategory[]): string | null {
+export function sliderCheck(form: SliderForm, products: readonly SiteProduct[], categories: readonly SiteCategory[]): string | null {
   if (form.type === 'products' && form.productIds.length === 0) return 'Select at least one product';
   if (form.type === 'random_category' && (form.categoryId === null || form.categoryId === 0)) return 'Choose a category';
   if (form.type === 'custom') {
@@ -145,18 +145,18 @@ export function _sliderCheck(form: SliderForm, products: readonly SiteProduct[],
     if (form.rows.some((row) => rowHasImage(row) !== hasCategory(row))) return 'Each row needs a banner and a category';
   }
   if (form.type === 'random_products' || form.type === 'random_category') {
-    const limit = _readLimit(form.limit);
+    const limit = readLimit(form.limit);
     if (limit < 1 || limit > 20) return 'Number of slides must be between 1 and 20';
   }
-  return _heroError(form, products, categories);
+  return heroError(form, products, categories);
 }
 
-export function _sliderInput(form: SliderForm): SiteSliderInput {
+export function sliderInput(form: SliderForm): SiteSliderInput {
   const slides: JsonObject[] =
     form.type === 'custom'
       ? completeRows(form.rows).map((row) => (row.slideId !== null ? { id: row.slideId, category_id: row.categoryId } : { category_id: row.categoryId }))
       : [];
-  const limit = _readLimit(form.limit);
+  const limit = readLimit(form.limit);
   return {
     type: form.type,
     title: form.title.trim(),
@@ -188,7 +188,7 @@ export function pendingBannerRows(rows: readonly BannerRow[]): BannerRow[] {
 
 export const sliderDraftKey = (id: number | null) => `site-slider-form:${id === null ? 'new' : id}`;
 
-export function _captureSliderDraft(form: SliderForm, id: number | null, store: string | null, busy: boolean): DraftValues | null {
+export function captureSliderDraft(form: SliderForm, id: number | null, store: string | null, busy: boolean): DraftValues | null {
   if (busy) return null;
   const untouched =
     form.title === '' &&
@@ -212,7 +212,7 @@ export function _captureSliderDraft(form: SliderForm, id: number | null, store: 
 }
 
 /** The form with the draft put back; null for another store's draft. Banner rows stay as they are. */
-export function _restoredSliderForm(values: DraftValues, form: SliderForm, store: string | null): SliderForm | null {
+export function restoredSliderForm(values: DraftValues, form: SliderForm, store: string | null): SliderForm | null {
   if ((values.store ?? null) !== store) return null;
   const productIds = Array.isArray(values.productIds) ? values.productIds.filter((id): id is number => Number.isInteger(id)) : [];
   return {

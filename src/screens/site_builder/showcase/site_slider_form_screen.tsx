@@ -5,17 +5,12 @@ import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { Plus, X } from 'lucide-react';
 import type { ScopedLoad } from '../../../providers/account_scope';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
-import { useAccountScope } from '../../../helpers/active_channel';
-import { loadStoreFor, storeWrite } from '../../../helpers/store_scope';
-import { useSubmitGuard } from '../../../helpers/submit_guard';
-import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
+import { useAfterFirstFrame } from '../../../helpers/first_frame';
 import { useFormDraftRestoration } from '../../../helpers/form_draft_restoration';
 import { IMAGE_PICKER_ACCEPT } from '../../../helpers/image_converter_types';
 import { allowCharactersFormatter, FarsiDigitsInputFormatter } from '../../../helpers/input_formatters';
-import { goTo, popPage, useRouteExtra } from '../../../helpers/nav';
-import { reportSaveAfterLeaving } from '../../../helpers/refresh_on_sub_route_return';
+import { useRouteExtra } from '../../../helpers/nav';
 import { toastSiteFailure } from '../../../helpers/site_results';
-import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
 import { SiteSlider, type SiteCategory, type SiteProduct } from '../../../models/site_catalogue';
 import type { SiteBuilderApi } from '../../../services/site_builder_api';
@@ -23,6 +18,7 @@ import { prepareBanner } from '../../../widgets/app/site_builder/site_banner_fil
 import { SiteCategoryDropdown } from '../../../widgets/app/site_builder/site_category_selector';
 import { SiteImageUploader } from '../../../widgets/app/site_builder/site_image_uploader';
 import { SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../../../widgets/app/site_builder/site_views';
+import { STORE_FORM_LOADING, STORE_FORM_SHOWN, useStoreForm } from '../../../widgets/app/site_builder/store_form';
 import { Button } from '../../../widgets/base/button';
 import { cx } from '../../../widgets/base/class_names';
 import { CustomDropdown } from '../../../widgets/base/custom_dropdown';
@@ -31,11 +27,11 @@ import { Header } from '../../../widgets/global/header';
 import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
 import { ShowcaseProductPicker } from './showcase_product_picker';
 import {
-  _captureSliderDraft,
-  _productCountInCategory,
-  _restoredSliderForm,
-  _sliderCheck,
-  _sliderInput,
+  captureSliderDraft,
+  productCountInCategory,
+  restoredSliderForm,
+  sliderCheck,
+  sliderInput,
   anotherHeroExists,
   bannerRow,
   filledSliderForm,
@@ -61,24 +57,16 @@ const YES_NO = [
 
 const activeStoreUuid = () => siteStoresNotifier().state.active?.uuid ?? null;
 
-function returnToList(): void {
-  if (!popPage()) goTo(SLIDERS_ROUTE);
-}
-
 function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, translate: Translate) {
   const [form, setForm] = useState<SliderForm>(() => (passed ? filledSliderForm(passed) : newSliderForm()));
   const [products, setProducts] = useState<readonly SiteProduct[]>([]);
   const [categories, setCategories] = useState<readonly SiteCategory[]>([]);
   const [sliders, setSliders] = useState<readonly SiteSlider[]>([]);
   const [productSearch, setProductSearch] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [unavailable, setUnavailable] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const shown = useShownRef();
-  // The slider belongs to the account the form was opened for: another account shows its own list.
-  const account = useAccountScope(() => goTo(SLIDERS_ROUTE));
-  const guard = useSubmitGuard();
-  const saving = guard.busy;
+  const storeForm = useStoreForm({ route: SLIDERS_ROUTE, retry: true, loading: true });
+  const { shown, setStatus } = storeForm;
+  const loading = storeForm.status.loading;
+  const saving = storeForm.saving;
   // A new slider that a save created before one of its banners failed: the next save updates it.
   const createdId = useRef<number | null>(null);
   const live = useRef({ form, products, categories, loading });
@@ -88,9 +76,9 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
 
   const draft = useFormDraftRestoration({
     draftKey: sliderDraftKey(id),
-    captureDraft: () => _captureSliderDraft(live.current.form, id, activeStoreUuid(), live.current.loading || guard.guard.busy),
+    captureDraft: () => captureSliderDraft(live.current.form, id, activeStoreUuid(), live.current.loading || storeForm.guard.guard.busy),
     restoreDraft: (values) => {
-      const restored = _restoredSliderForm(values, live.current.form, activeStoreUuid());
+      const restored = restoredSliderForm(values, live.current.form, activeStoreUuid());
       if (restored === null) draft.declineDraft();
       else setForm(restored);
     },
@@ -115,28 +103,17 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
       }
     }
     if (passed !== null) return true;
-    if (single.unreachable || all.unreachable) setUnavailable(true);
-    else setError(single.ok ? all.message : single.message);
+    if (single.unreachable || all.unreachable) setStatus({ ...STORE_FORM_LOADING, unavailable: true });
+    else setStatus({ ...STORE_FORM_LOADING, error: single.ok ? all.message : single.message });
     return false;
   };
 
   const bootstrap = async () => {
-    setLoading(true);
-    setError(null);
-    setUnavailable(false);
+    setStatus(STORE_FORM_LOADING);
     // A new slider is for the account the form opened for.
-    const scope = id === null ? (account.loads.shownFor ?? account.loads.pin()) : undefined;
-    const run = account.loads.begin(scope ?? undefined);
-    if (run === null) return;
-    const start = await loadStoreFor(run, { retry: true });
-    if (start === null || !shown.current) return;
-    if ('missing' in start) {
-      run.land();
-      setLoading(false);
-      setUnavailable(true);
-      return;
-    }
-    const { api } = start;
+    const store = await storeForm.openStore(id === null);
+    if (store === null) return;
+    const { run, api } = store;
     const productList = await api.listProducts({ preferCached: true });
     if (!shown.current || !run.current) return;
     const categoryList = await api.listCategories();
@@ -144,19 +121,18 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
     const sliderList = await api.listSliders();
     if (!shown.current || !run.land()) return;
     if ((!productList.ok && productList.unreachable) || (!categoryList.ok && categoryList.unreachable)) {
-      setLoading(false);
-      setUnavailable(true);
+      setStatus({ ...STORE_FORM_SHOWN, unavailable: true });
       return;
     }
     if (productList.ok) setProducts(productList.data ?? []);
     if (categoryList.ok) setCategories(categoryList.data ?? []);
     if (sliderList.ok) setSliders(sliderList.data ?? []);
     if (id !== null && !(await loadSlider(run, api, id))) {
-      if (shown.current) setLoading(false);
+      if (shown.current) setStatus((status) => ({ ...status, loading: false }));
       return;
     }
     if (!shown.current) return;
-    setLoading(false);
+    setStatus(STORE_FORM_SHOWN);
     live.current.loading = false;
     await draft.applyPendingDraft();
   };
@@ -189,53 +165,44 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
       return { ...current, rows: rows.length > 0 ? rows : [bannerRow()] };
     });
 
-  // The guard is taken before anything else, so a second tap while the save runs does nothing.
   const save = () =>
-    guard.run(async () => {
+    storeForm.submit(() => {
       const current = live.current.form;
-      const problem = _sliderCheck(current, live.current.products, live.current.categories);
-      if (problem !== null) {
-        Toast.error(translate(problem));
-        return;
-      }
-      try {
-        await storeWrite(account, async (api) => {
+      const problem = sliderCheck(current, live.current.products, live.current.categories);
+      if (problem !== null) return problem;
+      return {
+        saved: id === null ? 'Slider saved' : 'Slider updated',
+        write: async (api) => {
           const recordId = id ?? createdId.current;
-          const input = _sliderInput(current);
+          const input = sliderInput(current);
           const result = recordId === null ? await api.createSlider(input) : await api.updateSlider(recordId, input);
           if (result.ok && result.data !== null && id === null) createdId.current = result.data.id;
-          if (!shown.current) {
-            if (result.ok) reportSaveAfterLeaving(SLIDERS_ROUTE);
-            return;
-          }
+          if (!shown.current) return result.ok;
           if (!result.ok || result.data === null) {
             toastSiteFailure(result, translate);
-            return;
+            return false;
           }
           const saved = result.data;
-          if (current.type === 'custom') {
-            let rows = rowsWithSavedSlides(current.rows, saved);
-            setForm((latest) => ({ ...latest, rows }));
-            for (const row of pendingBannerRows(rows)) {
-              const picked = row.picked;
-              if (picked === null || row.slideId === null) continue;
-              const uploaded = await api.uploadSliderSlideBanner(saved.id, row.slideId, picked.bytes, picked.fileName || 'banner.jpg', picked.mimeType || 'image/jpeg');
-              if (!shown.current) return;
-              if (!uploaded.ok) {
-                toastSiteFailure(uploaded, translate);
-                return;
-              }
-              // Up already: a save after a later failure does not send it again.
-              rows = rows.map((r) => (r.key === row.key ? { ...r, uploaded: true } : r));
-              setForm((latest) => ({ ...latest, rows }));
+          if (current.type !== 'custom') return true;
+          let rows = rowsWithSavedSlides(current.rows, saved);
+          setForm((latest) => ({ ...latest, rows }));
+          for (const row of pendingBannerRows(rows)) {
+            const picked = row.picked;
+            if (picked === null || row.slideId === null) continue;
+            const uploaded = await api.uploadSliderSlideBanner(saved.id, row.slideId, picked.bytes, picked.fileName || 'banner.jpg', picked.mimeType || 'image/jpeg');
+            // Left while the banners go up: the rest stay on the device.
+            if (!shown.current) return false;
+            if (!uploaded.ok) {
+              toastSiteFailure(uploaded, translate);
+              return false;
             }
+            // Up already: a save after a later failure does not send it again.
+            rows = rows.map((r) => (r.key === row.key ? { ...r, uploaded: true } : r));
+            setForm((latest) => ({ ...latest, rows }));
           }
-          Toast.success(translate(id === null ? 'Slider saved' : 'Slider updated'));
-          returnToList();
-        });
-      } catch (failure) {
-        if (shown.current) Toast.error(String(failure instanceof Error ? failure.message : failure));
-      }
+          return true;
+        },
+      };
     });
 
   return {
@@ -245,10 +212,9 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
     sliders,
     productSearch,
     setProductSearch,
-    loading,
+    ...storeForm.status,
     saving,
-    unavailable,
-    error,
+    back: storeForm.back,
     update,
     updateRow,
     setType,
@@ -352,7 +318,7 @@ function TypeFields(props: FieldsProps) {
       );
     case 'random_category': {
       const short =
-        form.isHero && form.categoryId !== null && form.categoryId !== 0 && _productCountInCategory(state.products, state.categories, form.categoryId) < 5;
+        form.isHero && form.categoryId !== null && form.categoryId !== 0 && productCountInCategory(state.products, state.categories, form.categoryId) < 5;
       return (
         <>
           <p className={styles.note}>{translate("The store will pick products from this category at random. Each slide uses that product's image.")}</p>
@@ -482,7 +448,7 @@ export default function SiteSliderFormScreen({ id }: { id: number | null }) {
 
   return (
     <div className={styles.screen}>
-      <StaticHeaderScroll header={<Header title={translate(id === null ? 'New slider' : 'Edit slider')} onBack={returnToList} />}>
+      <StaticHeaderScroll header={<Header title={translate(id === null ? 'New slider' : 'Edit slider')} onBack={state.back} />}>
         {body}
       </StaticHeaderScroll>
       <input ref={fileInput} type="file" accept={IMAGE_PICKER_ACCEPT} hidden onChange={onFile} data-testid="slider-banner-input" />

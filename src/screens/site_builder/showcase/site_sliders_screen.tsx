@@ -3,22 +3,15 @@
 import { useState } from 'react';
 import { ChevronDown, Pencil, Trash2 } from 'lucide-react';
 import { errorFillColor, warningFillColor } from '../../../constants/colors';
-import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, pushTo } from '../../../helpers/nav';
-import { toastSiteFailure } from '../../../helpers/site_results';
-import { Toast } from '../../../helpers/toast';
-import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useTranslator } from '../../../helpers/translator';
 import { useSiteList } from '../../../helpers/site_list_load';
-import { storeWrite } from '../../../helpers/store_scope';
 import type { SiteSlider } from '../../../models/site_catalogue';
-import { SiteCard, SiteListStatusBox, SiteSkeletonizer, siteListFailed } from '../../../widgets/app/site_builder/site_views';
+import { SiteCard } from '../../../widgets/app/site_builder/site_views';
+import { StoreListScreen, useStoreDeletion } from '../../../widgets/app/site_builder/store_list_screen';
 import { Button } from '../../../widgets/base/button';
 import { cx } from '../../../widgets/base/class_names';
-import { Header } from '../../../widgets/global/header';
-import { QuickSearchAdd } from '../../../widgets/global/quick_search_add';
 import { EmptyBox } from '../../../widgets/global/state_boxes';
-import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
 import { sliderTypeLabel, SLIDERS_ROUTE } from './site_slider_form_logic';
 import { ShowcaseListPage } from './showcase_list_page';
 import styles from './showcase_list.module.css';
@@ -26,7 +19,7 @@ import styles from './showcase_list.module.css';
 type Translate = (text: string) => string;
 
 /** Sliders whose title or type label (in the shown language) holds the search. */
-export function _visibleSliders(sliders: readonly SiteSlider[], search: string, translate: Translate): readonly SiteSlider[] {
+export function visibleSliders(sliders: readonly SiteSlider[], search: string, translate: Translate): readonly SiteSlider[] {
   const needle = search.trim().toLowerCase();
   if (needle === '') return sliders;
   return sliders.filter(
@@ -35,42 +28,20 @@ export function _visibleSliders(sliders: readonly SiteSlider[], search: string, 
 }
 
 function useSiteSlidersScreenState(translate: Translate) {
-  const { items: sliders, status, load, shown, account } = useSiteList({
+  const list = useSiteList({
     route: SLIDERS_ROUTE,
     retry: true,
     fetch: (api) => api.listSliders(),
   });
-  const guard = useSubmitGuard();
-  const [deletingId, setDeletingId] = useState<number | null>(null);
   const [search, setSearch] = useState('');
+  const deletion = useStoreDeletion<SiteSlider>(list, {
+    idOf: (slider) => slider.id,
+    confirm: () => ({ title: translate('Delete this slider?'), description: translate('This slider will be removed from the store.') }),
+    remove: (api, slider) => api.deleteSlider(slider.id),
+    deleted: 'Slider deleted',
+  });
 
-  // One deletion at a time: a tap while one runs does nothing.
-  const remove = (slider: SiteSlider) =>
-    guard.run(() =>
-      storeWrite(account, async (api) => {
-        setDeletingId(slider.id);
-        const result = await api.deleteSlider(slider.id);
-        if (!shown.current) return;
-        setDeletingId(null);
-        if (result.ok) {
-          Toast.success(translate('Slider deleted'));
-          void load();
-        } else {
-          toastSiteFailure(result, translate);
-        }
-      }),
-    );
-
-  const confirmDelete = (slider: SiteSlider) =>
-    createConfirmationModal({
-      title: translate('Delete this slider?'),
-      description: translate('This slider will be removed from the store.'),
-      confirmLabel: translate('Delete'),
-      dismissLabel: translate('Cancel'),
-      onConfirm: () => remove(slider),
-    });
-
-  return { sliders, status, deletingId, search, setSearch, load, confirmDelete };
+  return { sliders: list.items, status: list.status, search, setSearch, load: list.load, ...deletion };
 }
 
 interface SliderCardProps {
@@ -111,86 +82,83 @@ function SliderCard({ slider, typeLabel, deleting, anyDeleting, onEdit, onDelete
   );
 }
 
-function PlaceholderList({ translate }: { translate: Translate }) {
-  return (
-    <SiteSkeletonizer enabled>
-      <div className={styles.page} aria-hidden="true" inert>
-        <QuickSearchAdd label={translate('New slider')} onSearchChange={() => undefined} />
-        <ul className={styles.list}>
-          {[
-            ['Featured', 'Random products'],
-            ['Banner', 'Custom banner'],
-          ].map(([title, type]) => (
-            <li key={title} className={styles.item}>
-              <SiteCard padding={0}>
-                <span className={styles.head}>
-                  <span className={styles.texts}>
-                    <span className={styles.name}>{translate(title)}</span>
-                    <span className={styles.type}>{translate(type)}</span>
-                  </span>
-                  <ChevronDown className={styles.arrow} size={20} />
-                </span>
-              </SiteCard>
-            </li>
-          ))}
-        </ul>
-      </div>
-    </SiteSkeletonizer>
-  );
-}
+const placeholder = (translate: Translate) => (
+  <ul className={styles.list}>
+    {[
+      ['Featured', 'Random products'],
+      ['Banner', 'Custom banner'],
+    ].map(([title, type]) => (
+      <li key={title} className={styles.item}>
+        <SiteCard padding={0}>
+          <span className={styles.head}>
+            <span className={styles.texts}>
+              <span className={styles.name}>{translate(title)}</span>
+              <span className={styles.type}>{translate(type)}</span>
+            </span>
+            <ChevronDown className={styles.arrow} size={20} />
+          </span>
+        </SiteCard>
+      </li>
+    ))}
+  </ul>
+);
 
 export default function SiteSlidersScreen() {
   const { translate } = useTranslator();
   const screen = useSiteSlidersScreenState(translate);
-  const { status, search } = screen;
-  const retry = () => void screen.load();
+  const { search } = screen;
   // The list reloads when the pushed form closes (the route-return hook above).
   const openForm = (slider?: SiteSlider) => {
     if (slider === undefined) pushTo(`${SLIDERS_ROUTE}/new`);
     else pushTo(`${SLIDERS_ROUTE}/${slider.id}`, { value: slider });
   };
+  const visible = visibleSliders(screen.sliders, search, translate);
 
-  let body;
-  if (status.loading) body = <PlaceholderList translate={translate} />;
-  else if (siteListFailed(status)) body = <SiteListStatusBox status={status} onRetry={retry} />;
-  else {
-    const visible = _visibleSliders(screen.sliders, search, translate);
-    let list;
-    if (visible.length === 0) {
-      list =
-        screen.sliders.length === 0 ? (
-          <EmptyBox message={translate('No sliders yet')} hint={translate('Add a slider to show products or a banner at the top of your store.')} />
-        ) : (
-          <EmptyBox message={translate('No slider matched your search')} hint="" />
-        );
-    } else {
-      list = (
-        <ul className={styles.list}>
-          {visible.map((slider) => (
-            <SliderCard
-              key={`slider-${slider.id}`}
-              slider={slider}
-              typeLabel={translate(sliderTypeLabel(slider.type))}
-              deleting={screen.deletingId === slider.id}
-              anyDeleting={screen.deletingId !== null}
-              onEdit={() => openForm(slider)}
-              onDelete={() => screen.confirmDelete(slider)}
-              translate={translate}
-            />
-          ))}
-        </ul>
+  let list;
+  if (visible.length === 0) {
+    list =
+      screen.sliders.length === 0 ? (
+        <EmptyBox message={translate('No sliders yet')} hint={translate('Add a slider to show products or a banner at the top of your store.')} />
+      ) : (
+        <EmptyBox message={translate('No slider matched your search')} hint="" />
       );
-    }
-    body = (
-      <ShowcaseListPage addLabel={translate('New slider')} onAdd={() => openForm()} search={search} onSearch={screen.setSearch} translate={translate}>
-        {list}
-      </ShowcaseListPage>
+  } else {
+    list = (
+      <ul className={styles.list}>
+        {visible.map((slider) => (
+          <SliderCard
+            key={`slider-${slider.id}`}
+            slider={slider}
+            typeLabel={translate(sliderTypeLabel(slider.type))}
+            deleting={screen.deletingId === slider.id}
+            anyDeleting={screen.anyDeleting}
+            onEdit={() => openForm(slider)}
+            onDelete={() => screen.confirmDelete(slider)}
+            translate={translate}
+          />
+        ))}
+      </ul>
     );
   }
 
   return (
-    <StaticHeaderScroll header={<Header title={translate('Sliders')} onBack={() => goTo('/site-builder/settings')} />}>
-      {body}
-    </StaticHeaderScroll>
+    <StoreListScreen
+      title={translate('Sliders')}
+      onBack={() => goTo('/site-builder/settings')}
+      status={screen.status}
+      onRetry={() => void screen.load()}
+      pageClassName={styles.page}
+      addLabel={translate('New slider')}
+      search={search}
+      onSearch={screen.setSearch}
+      placeholder={placeholder(translate)}
+      page={(rows) => (
+        <ShowcaseListPage addLabel={translate('New slider')} onAdd={() => openForm()} search={search} onSearch={screen.setSearch} translate={translate}>
+          {rows}
+        </ShowcaseListPage>
+      )}
+    >
+      {list}
+    </StoreListScreen>
   );
 }

@@ -3,106 +3,58 @@
 import { useState } from 'react';
 import { Package, Pencil, Trash2 } from 'lucide-react';
 import { errorFillColor, warningFillColor } from '../../../constants/colors';
-import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
-import { createConfirmationModal } from '../../../helpers/modal';
 import { goTo, pushTo } from '../../../helpers/nav';
-import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_route_return';
-import { STORE_NOT_AVAILABLE, STORE_NOT_DEPLOYED } from '../../../helpers/site_results';
-import { Toast } from '../../../helpers/toast';
-import { useAccountScope } from '../../../helpers/active_channel';
-import { loadStoreFor, storeWrite } from '../../../helpers/store_scope';
-import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { useTranslator } from '../../../helpers/translator';
-import { SITE_LOADED, SITE_LOADING, siteListState, type SiteLoadState } from '../../../helpers/site_list_load';
+import { useSiteList } from '../../../helpers/site_list_load';
 import type { SiteProduct, SiteStory } from '../../../models/site_catalogue';
 import { absoluteMedia, SiteImageUploader } from '../../../widgets/app/site_builder/site_image_uploader';
-import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../../../widgets/app/site_builder/site_views';
+import { SiteCard } from '../../../widgets/app/site_builder/site_views';
+import { StoreListScreen, useStoreDeletion } from '../../../widgets/app/site_builder/store_list_screen';
 import { Button } from '../../../widgets/base/button';
 import { cx } from '../../../widgets/base/class_names';
-import { Header } from '../../../widgets/global/header';
-import { QuickSearchAdd } from '../../../widgets/global/quick_search_add';
 import { EmptyBox } from '../../../widgets/global/state_boxes';
-import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
-import { _visibleStories, MAX_STORIES, sortedStories, STORIES_ROUTE } from './site_story_form_logic';
+import { visibleStories, MAX_STORIES, sortedStories, STORIES_ROUTE } from './site_story_form_logic';
 import { ShowcaseListPage } from './showcase_list_page';
 import styles from './showcase_list.module.css';
 
 type Translate = (text: string) => string;
 
+interface StoryRow {
+  story: SiteStory;
+  product: SiteProduct | undefined;
+}
+
 function useSiteStoriesScreenState(translate: Translate) {
-  const [stories, setStories] = useState<readonly SiteStory[]>([]);
-  const [productsById, setProductsById] = useState<ReadonlyMap<number, SiteProduct>>(new Map());
-  const [status, setStatus] = useState<SiteLoadState>(SITE_LOADING);
-  const [deletingId, setDeletingId] = useState<number | null>(null);
+  const list = useSiteList<StoryRow>({
+    route: STORIES_ROUTE,
+    retry: true,
+    fetch: async (api) => {
+      const result = await api.listStories();
+      if (!result.ok) return result.cast<StoryRow[]>();
+      const listed = result.data ?? [];
+      // Each product once, however many highlights open it.
+      const ids = [...new Set(listed.map((story) => story.productId))];
+      const answers = await Promise.all(ids.map((productId) => api.getProduct(productId)));
+      const products = new Map<number, SiteProduct>();
+      answers.forEach((answer, index) => {
+        if (answer.ok && answer.data !== null) products.set(ids[index], answer.data);
+      });
+      return result.cast(sortedStories(listed).map((story) => ({ story, product: products.get(story.productId) })));
+    },
+  });
   const [search, setSearch] = useState('');
-  const shown = useShownRef();
-  // The list follows the active account; a late reply of another one is dropped.
-  const account = useAccountScope(() => void load());
-  const guard = useSubmitGuard();
+  const deletion = useStoreDeletion<SiteStory>(list, {
+    idOf: (story) => story.id,
+    confirm: () => ({ title: translate('Delete this story highlight?'), description: translate('It will be removed from your storefront highlights.') }),
+    remove: (api, story) => api.deleteStory(story.id),
+    deleted: 'Story highlight deleted',
+    // The client's own text, also for an unreachable service.
+    failureText: (result) => translate(result.message),
+  });
+  const stories = list.items.map((row) => row.story);
+  const productsById = new Map(list.items.flatMap((row) => (row.product ? [[row.story.productId, row.product] as const] : [])));
 
-  async function load() {
-    setStatus(SITE_LOADING);
-    const run = account.loads.begin();
-    if (run === null) return;
-    const start = await loadStoreFor(run, { retry: true });
-    if (start === null || !shown.current) return;
-    if ('missing' in start) {
-      run.land();
-      setStatus(start.missing);
-      return;
-    }
-    const { api } = start;
-    const result = await api.listStories();
-    if (!shown.current || !run.current) return;
-    if (!result.ok) {
-      run.land();
-      setStatus(siteListState(result));
-      return;
-    }
-    const listed = result.data ?? [];
-    // Each product once, however many highlights open it.
-    const ids = [...new Set(listed.map((story) => story.productId))];
-    const answers = await Promise.all(ids.map((productId) => api.getProduct(productId)));
-    if (!shown.current || !run.land()) return;
-    const products = new Map<number, SiteProduct>();
-    answers.forEach((answer, index) => {
-      if (answer.ok && answer.data !== null) products.set(ids[index], answer.data);
-    });
-    setProductsById(products);
-    setStories(sortedStories(listed));
-    setStatus(SITE_LOADED);
-  }
-
-  useAfterFirstFrame(() => void load());
-  useRefreshOnSubRouteReturn(STORIES_ROUTE, () => void load());
-
-  // One deletion at a time, for the store whose highlights are shown.
-  const remove = (story: SiteStory) =>
-    guard.run(async () => {
-      setDeletingId(story.id);
-      const result = await storeWrite(account, (api) => api.deleteStory(story.id));
-      if (!shown.current) return;
-      setDeletingId(null);
-      if (result === undefined) return;
-      if (result.ok) {
-        Toast.success(translate('Story highlight deleted'));
-        void load();
-      } else {
-        // The client's own text, also for an unreachable service.
-        Toast.error(translate(result.message));
-      }
-    });
-
-  const confirmDelete = (story: SiteStory) =>
-    createConfirmationModal({
-      title: translate('Delete this story highlight?'),
-      description: translate('It will be removed from your storefront highlights.'),
-      confirmLabel: translate('Delete'),
-      dismissLabel: translate('Cancel'),
-      onConfirm: () => remove(story),
-    });
-
-  return { stories, productsById, status, deletingId, search, setSearch, load, confirmDelete };
+  return { stories, productsById, status: list.status, search, setSearch, load: list.load, ...deletion };
 }
 
 function StoryImage({ story, product }: { story: SiteStory; product: SiteProduct | undefined }) {
@@ -161,35 +113,27 @@ function StoryCard({ story, product, deleting, anyDeleting, onEdit, onDelete, tr
   );
 }
 
-function PlaceholderList({ translate }: { translate: Translate }) {
-  return (
-    <SiteSkeletonizer enabled>
-      <div className={styles.page} aria-hidden="true" inert>
-        <QuickSearchAdd label={translate('New story')} onSearchChange={() => undefined} />
-        <ul className={styles.list}>
-          {[0, 1].map((n) => (
-            <li key={n} className={styles.item}>
-              <SiteCard padding={0}>
-                <span className={styles.head}>
-                  <span className={styles.texts}>
-                    <span className={styles.name}>{translate('Story highlight title')}</span>
-                    <span className={styles.type}>{translate('Story highlight details')}</span>
-                  </span>
-                </span>
-              </SiteCard>
-            </li>
-          ))}
-        </ul>
-      </div>
-    </SiteSkeletonizer>
-  );
-}
+const placeholder = (translate: Translate) => (
+  <ul className={styles.list}>
+    {[0, 1].map((n) => (
+      <li key={n} className={styles.item}>
+        <SiteCard padding={0}>
+          <span className={styles.head}>
+            <span className={styles.texts}>
+              <span className={styles.name}>{translate('Story highlight title')}</span>
+              <span className={styles.type}>{translate('Story highlight details')}</span>
+            </span>
+          </span>
+        </SiteCard>
+      </li>
+    ))}
+  </ul>
+);
 
 export default function SiteStoriesScreen() {
   const { translate } = useTranslator();
   const screen = useSiteStoriesScreenState(translate);
-  const { status, search } = screen;
-  const retry = () => void screen.load();
+  const { search } = screen;
   const canAdd = screen.stories.length < MAX_STORIES;
   // The list reloads when the pushed form closes (the route-return hook above).
   const openForm = (story?: SiteStory) => {
@@ -199,58 +143,56 @@ export default function SiteStoriesScreen() {
   const add = () => {
     if (canAdd) openForm();
   };
+  const visible = visibleStories(screen.stories, screen.productsById, search);
 
-  let body;
-  if (status.loading) body = <PlaceholderList translate={translate} />;
-  else if (status.unavailable || status.error !== null || status.noStore) {
-    let title = 'Something went wrong';
-    if (status.unavailable) title = STORE_NOT_AVAILABLE;
-    else if (status.noStore) title = 'No store yet';
-    let text = STORE_NOT_DEPLOYED;
-    if (status.error !== null) text = status.error;
-    else if (status.noStore) text = 'Create your store from the site builder home page first.';
-    body = <SiteRetryBox title={translate(title)} text={translate(text)} onRetry={retry} />;
-  } else {
-    const visible = _visibleStories(screen.stories, screen.productsById, search);
-    let list;
-    if (visible.length === 0) {
-      list =
-        screen.stories.length === 0 ? (
-          <EmptyBox
-            message={translate('No story highlights yet')}
-            hint={translate('Add products to the storefront story highlights and optionally upload a custom banner.')}
-          />
-        ) : (
-          <EmptyBox message={translate('No story matched your search')} hint="" />
-        );
-    } else {
-      list = (
-        <ul className={styles.list}>
-          {visible.map((story) => (
-            <StoryCard
-              key={`story-${story.id}`}
-              story={story}
-              product={screen.productsById.get(story.productId)}
-              deleting={screen.deletingId === story.id}
-              anyDeleting={screen.deletingId !== null}
-              onEdit={() => openForm(story)}
-              onDelete={() => screen.confirmDelete(story)}
-              translate={translate}
-            />
-          ))}
-        </ul>
+  let list;
+  if (visible.length === 0) {
+    list =
+      screen.stories.length === 0 ? (
+        <EmptyBox
+          message={translate('No story highlights yet')}
+          hint={translate('Add products to the storefront story highlights and optionally upload a custom banner.')}
+        />
+      ) : (
+        <EmptyBox message={translate('No story matched your search')} hint="" />
       );
-    }
-    body = (
-      <ShowcaseListPage addLabel={translate('New story')} onAdd={canAdd ? add : undefined} search={search} onSearch={screen.setSearch} translate={translate}>
-        {list}
-      </ShowcaseListPage>
+  } else {
+    list = (
+      <ul className={styles.list}>
+        {visible.map((story) => (
+          <StoryCard
+            key={`story-${story.id}`}
+            story={story}
+            product={screen.productsById.get(story.productId)}
+            deleting={screen.deletingId === story.id}
+            anyDeleting={screen.anyDeleting}
+            onEdit={() => openForm(story)}
+            onDelete={() => screen.confirmDelete(story)}
+            translate={translate}
+          />
+        ))}
+      </ul>
     );
   }
 
   return (
-    <StaticHeaderScroll header={<Header title={translate('Story highlights')} onBack={() => goTo('/site-builder/settings')} />}>
-      {body}
-    </StaticHeaderScroll>
+    <StoreListScreen
+      title={translate('Story highlights')}
+      onBack={() => goTo('/site-builder/settings')}
+      status={screen.status}
+      onRetry={() => void screen.load()}
+      pageClassName={styles.page}
+      addLabel={translate('New story')}
+      search={search}
+      onSearch={screen.setSearch}
+      placeholder={placeholder(translate)}
+      page={(rows) => (
+        <ShowcaseListPage addLabel={translate('New story')} onAdd={canAdd ? add : undefined} search={search} onSearch={screen.setSearch} translate={translate}>
+          {rows}
+        </ShowcaseListPage>
+      )}
+    >
+      {list}
+    </StoreListScreen>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { SiteProduct, SiteStory } from '../../../models/site_catalogue';
-import { _captureStoryDraft, _position, _restoredStoryForm, _visibleStories, filledStoryForm, newStoryForm, sortedStories } from './site_story_form_logic';
+import { captureStoryDraft, _position, restoredStoryForm, visibleStories, filledStoryForm, newStoryForm, sortedStories } from './site_story_form_logic';
 
 describe('the display order', () => {
   it.each([
@@ -19,10 +19,10 @@ describe('the display order', () => {
 
 describe('the story draft', () => {
   it('keeps nothing for an untouched form; a chosen product counts', () => {
-    expect(_captureStoryDraft({ ...newStoryForm(), displayOrder: '0' }, null, 'A', false)).toBeNull();
-    expect(_captureStoryDraft({ ...newStoryForm(), displayOrder: '' }, null, 'A', false)).toBeNull();
-    expect(_captureStoryDraft({ ...newStoryForm(), productId: 4 }, null, 'A', true)).toBeNull();
-    expect(_captureStoryDraft({ ...newStoryForm(), productId: 4 }, null, 'A', false)).toEqual({
+    expect(captureStoryDraft({ ...newStoryForm(), displayOrder: '0' }, null, 'A', false)).toBeNull();
+    expect(captureStoryDraft({ ...newStoryForm(), displayOrder: '' }, null, 'A', false)).toBeNull();
+    expect(captureStoryDraft({ ...newStoryForm(), productId: 4 }, null, 'A', true)).toBeNull();
+    expect(captureStoryDraft({ ...newStoryForm(), productId: 4 }, null, 'A', false)).toEqual({
       store: 'A',
       title: '',
       position: '0',
@@ -33,8 +33,8 @@ describe('the story draft', () => {
   });
 
   it('restores with defaults, and declines another store\'s', () => {
-    expect(_restoredStoryForm({ store: 'A', productId: '4' }, newStoryForm(), 'A')).toEqual(newStoryForm());
-    expect(_restoredStoryForm({ store: 'B', title: 'x' }, newStoryForm(), 'A')).toBeNull();
+    expect(restoredStoryForm({ store: 'A', productId: '4' }, newStoryForm(), 'A')).toEqual(newStoryForm());
+    expect(restoredStoryForm({ store: 'B', title: 'x' }, newStoryForm(), 'A')).toBeNull();
   });
 
   it('fills from a record, the banner path standing in for a missing address', () => {
@@ -49,7 +49,7 @@ describe('the story list', () => {
   it('orders by position and finds titles and product names', () => {
     const sorted = sortedStories(stories);
     expect(sorted.map((s) => s.position)).toEqual([1, 2, 3]);
-    expect(_visibleStories(sorted, products, ' shirt').map((s) => s.id)).toEqual([2, 3]);
-    expect(_visibleStories(sorted, products, 'SUMMER').map((s) => s.id)).toEqual([3]);
+    expect(visibleStories(sorted, products, ' shirt').map((s) => s.id)).toEqual([2, 3]);
+    expect(visibleStories(sorted, products, 'SUMMER').map((s) => s.id)).toEqual([3]);
   });
 });

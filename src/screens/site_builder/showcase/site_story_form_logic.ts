@@ -39,14 +39,14 @@ export function _position(text: string): number {
 
 export const storyDraftKey = (id: number | null) => `site-story-form:${id === null ? 'new' : id}`;
 
-export function _captureStoryDraft(form: StoryForm, id: number | null, store: string | null, busy: boolean): DraftValues | null {
+export function captureStoryDraft(form: StoryForm, id: number | null, store: string | null, busy: boolean): DraftValues | null {
   if (busy) return null;
   const untouched = form.title === '' && form.productId === null && form.active && (form.displayOrder === '' || form.displayOrder === '0');
   if (id === null && untouched) return null;
   return { store, title: form.title, position: form.displayOrder, productId: form.productId, active: form.active, removeBanner: form.removeBanner };
 }
 
-export function _restoredStoryForm(values: DraftValues, form: StoryForm, store: string | null): StoryForm | null {
+export function restoredStoryForm(values: DraftValues, form: StoryForm, store: string | null): StoryForm | null {
   if ((values.store ?? null) !== store) return null;
   return {
     ...form,
@@ -60,7 +60,7 @@ export function _restoredStoryForm(values: DraftValues, form: StoryForm, store: 
 
 export const sortedStories = (stories: readonly SiteStory[]) => [...stories].sort((a, b) => a.position - b.position);
 
-export function _visibleStories(stories: readonly SiteStory[], products: ReadonlyMap<number, SiteProduct>, search: string): readonly SiteStory[] {
+export function visibleStories(stories: readonly SiteStory[], products: ReadonlyMap<number, SiteProduct>, search: string): readonly SiteStory[] {
   const needle = search.trim().toLowerCase();
   if (needle === '') return stories;
   return stories.filter(
@@ -69,7 +69,7 @@ export function _visibleStories(stories: readonly SiteStory[], products: Readonl
 }
 
 /** Products whose name holds the search (all of them for an empty one). */
-export function _visibleProducts(products: readonly SiteProduct[], search: string): readonly SiteProduct[] {
+export function visibleProducts(products: readonly SiteProduct[], search: string): readonly SiteProduct[] {
   const needle = search.trim().toLowerCase();
   return needle === '' ? products : products.filter((product) => product.name.toLowerCase().includes(needle));
 }

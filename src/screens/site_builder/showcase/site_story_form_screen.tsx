@@ -2,15 +2,11 @@
 // whether it shows, and an optional banner of its own. What was typed survives a reload.
 import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { siteStoresNotifier } from '../../../providers/site_stores_provider';
-import { useAccountScope } from '../../../helpers/active_channel';
-import { loadStoreFor, storeWrite } from '../../../helpers/store_scope';
-import { useSubmitGuard } from '../../../helpers/submit_guard';
-import { useAfterFirstFrame, useShownRef } from '../../../helpers/first_frame';
+import { useAfterFirstFrame } from '../../../helpers/first_frame';
 import { useFormDraftRestoration } from '../../../helpers/form_draft_restoration';
 import { IMAGE_PICKER_ACCEPT } from '../../../helpers/image_converter_types';
 import { allowCharactersFormatter, FarsiDigitsInputFormatter } from '../../../helpers/input_formatters';
-import { goTo, popPage, useRouteExtra } from '../../../helpers/nav';
-import { reportSaveAfterLeaving } from '../../../helpers/refresh_on_sub_route_return';
+import { useRouteExtra } from '../../../helpers/nav';
 import { STORE_NOT_AVAILABLE, STORE_NOT_DEPLOYED, toastSiteFailure } from '../../../helpers/site_results';
 import { Toast } from '../../../helpers/toast';
 import { useTranslator } from '../../../helpers/translator';
@@ -18,6 +14,7 @@ import { SiteProduct, SiteStory } from '../../../models/site_catalogue';
 import { prepareBanner, type PickedBanner } from '../../../widgets/app/site_builder/site_banner_file';
 import { SiteImageUploader } from '../../../widgets/app/site_builder/site_image_uploader';
 import { SiteCard, SiteRetryBox, SiteSkeletonizer, SiteToggleRow } from '../../../widgets/app/site_builder/site_views';
+import { STORE_FORM_LOADING, storeFormFailure, useStoreForm } from '../../../widgets/app/site_builder/store_form';
 import { Button } from '../../../widgets/base/button';
 import { cx } from '../../../widgets/base/class_names';
 import { Input } from '../../../widgets/base/input';
@@ -25,9 +22,9 @@ import { Header } from '../../../widgets/global/header';
 import { StaticHeaderScroll } from '../../../widgets/global/static_header_scroll';
 import { ShowcaseProductPicker } from './showcase_product_picker';
 import {
-  _captureStoryDraft,
+  captureStoryDraft,
   _position,
-  _restoredStoryForm,
+  restoredStoryForm,
   filledStoryForm,
   newStoryForm,
   STORIES_ROUTE,
@@ -43,23 +40,15 @@ const orderCharacters = allowCharactersFormatter(/[0-9۰-۹٠-٩-]/);
 
 const activeStoreUuid = () => siteStoresNotifier().state.active?.uuid ?? null;
 
-function returnToList(): void {
-  if (!popPage()) goTo(STORIES_ROUTE);
-}
-
 function useSiteStoryFormState(id: number | null, passed: SiteStory | null, translate: Translate) {
   const [form, setForm] = useState<StoryForm>(() => (passed ? filledStoryForm(passed) : newStoryForm()));
   const [products, setProducts] = useState<readonly SiteProduct[]>([]);
   const [productSearch, setProductSearch] = useState('');
   const [banner, setBanner] = useState<PickedBanner | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [unavailable, setUnavailable] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const shown = useShownRef();
-  // The highlight belongs to the account the form was opened for: another account shows its own list.
-  const account = useAccountScope(() => goTo(STORIES_ROUTE));
-  const guard = useSubmitGuard();
-  const saving = guard.busy;
+  const storeForm = useStoreForm({ route: STORIES_ROUTE, retry: true, loading: true });
+  const { shown, setStatus } = storeForm;
+  const loading = storeForm.status.loading;
+  const saving = storeForm.saving;
   // A new highlight that was created by a save whose banner then failed: the next save updates it.
   const createdId = useRef<number | null>(null);
   const live = useRef({ form, banner, loading });
@@ -69,37 +58,24 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
 
   const draft = useFormDraftRestoration({
     draftKey: storyDraftKey(id),
-    captureDraft: () => _captureStoryDraft(live.current.form, id, activeStoreUuid(), live.current.loading || guard.guard.busy),
+    captureDraft: () => captureStoryDraft(live.current.form, id, activeStoreUuid(), live.current.loading || storeForm.guard.guard.busy),
     restoreDraft: (values) => {
-      const restored = _restoredStoryForm(values, live.current.form, activeStoreUuid());
+      const restored = restoredStoryForm(values, live.current.form, activeStoreUuid());
       if (restored === null) draft.declineDraft();
       else setForm(restored);
     },
   });
 
   const bootstrap = async () => {
-    setLoading(true);
-    setError(null);
-    setUnavailable(false);
+    setStatus(STORE_FORM_LOADING);
     // A new highlight is for the account the form opened for.
-    const scope = id === null ? (account.loads.shownFor ?? account.loads.pin()) : undefined;
-    const run = account.loads.begin(scope ?? undefined);
-    if (run === null) return;
-    const start = await loadStoreFor(run, { retry: true });
-    if (start === null || !shown.current) return;
-    if ('missing' in start) {
-      run.land();
-      setLoading(false);
-      setUnavailable(true);
-      return;
-    }
-    const { api } = start;
+    const store = await storeForm.openStore(id === null);
+    if (store === null) return;
+    const { run, api } = store;
     const listed = await api.listProducts({ preferCached: true });
     if (!shown.current || !run.current) return;
     if (!listed.ok) {
-      setLoading(false);
-      setUnavailable(listed.unreachable);
-      setError(listed.unreachable ? null : listed.message);
+      setStatus(storeFormFailure(listed));
       return;
     }
     setProducts((listed.data ?? []).filter((product) => product.status !== 'archived'));
@@ -110,12 +86,11 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
       if (read.ok && read.data !== null) setForm(filledStoryForm(read.data));
       else if (passed === null) {
         failed = true;
-        setUnavailable(read.unreachable);
-        setError(read.unreachable ? null : read.message);
+        setStatus(storeFormFailure(read));
       }
     }
     run.land();
-    setLoading(false);
+    setStatus((status) => ({ ...status, loading: false }));
     live.current.loading = false;
     if (!failed) await draft.applyPendingDraft();
   };
@@ -136,18 +111,15 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
     setForm((current) => ({ ...current, removeBanner: (current.bannerUrl ?? '') !== '' }));
   };
 
-  // The guard is taken before anything else, so a second tap while the save runs does nothing.
   const save = () =>
-    guard.run(async () => {
+    storeForm.submit(() => {
       const current = live.current.form;
       const picked = live.current.banner;
       const productId = current.productId;
-      if (productId === null || productId === 0) {
-        Toast.error(translate('Choose a product'));
-        return;
-      }
-      try {
-        await storeWrite(account, async (api) => {
+      if (productId === null || productId === 0) return 'Choose a product';
+      return {
+        saved: id === null ? 'Story highlight added' : 'Story highlight updated',
+        write: async (api) => {
           const recordId = id ?? createdId.current;
           const title = current.title.trim();
           const position = _position(current.displayOrder);
@@ -156,40 +128,34 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
               ? await api.createStory(productId, title, position, current.active)
               : await api.updateStory(recordId, productId, title, position, current.active);
           if (result.ok && result.data !== null && id === null) createdId.current = result.data.id;
-          if (!shown.current) {
-            if (result.ok) reportSaveAfterLeaving(STORIES_ROUTE);
-            return;
-          }
+          if (!shown.current) return result.ok;
           if (!result.ok || result.data === null) {
             toastSiteFailure(result, translate);
-            return;
+            return false;
           }
           const savedId = result.data.id;
           if (picked !== null) {
             const uploaded = await api.uploadStoryBanner(savedId, picked.bytes, picked.fileName || 'story.jpg', picked.mimeType || 'image/jpeg');
-            if (!shown.current) return;
+            if (!shown.current) return false;
             if (!uploaded.ok) {
               Toast.error(translate(uploaded.message));
-              return;
+              return false;
             }
           } else if (id !== null && current.removeBanner) {
             const removed = await api.removeStoryBanner(savedId);
-            if (!shown.current) return;
+            if (!shown.current) return false;
             // Nothing to remove counts as removed.
             if (!removed.ok && removed.status !== 404) {
               Toast.error(translate(removed.message));
-              return;
+              return false;
             }
           }
-          Toast.success(translate(id === null ? 'Story highlight added' : 'Story highlight updated'));
-          returnToList();
-        });
-      } catch (failure) {
-        if (shown.current) Toast.error(String(failure instanceof Error ? failure.message : failure));
-      }
+          return true;
+        },
+      };
     });
 
-  return { form, products, productSearch, setProductSearch, banner, loading, saving, unavailable, error, update, pickBanner, clearBanner, save, bootstrap };
+  return { form, products, productSearch, setProductSearch, banner, ...storeForm.status, saving, back: storeForm.back, update, pickBanner, clearBanner, save, bootstrap };
 }
 
 interface CardsProps {
@@ -322,7 +288,7 @@ export default function SiteStoryFormScreen({ id }: { id: number | null }) {
 
   return (
     <div className={styles.screen}>
-      <StaticHeaderScroll header={<Header title={translate(id === null ? 'New story' : 'Edit story')} onBack={returnToList} />}>
+      <StaticHeaderScroll header={<Header title={translate(id === null ? 'New story' : 'Edit story')} onBack={state.back} />}>
         {body}
       </StaticHeaderScroll>
       {showFooter ? (

@@ -27,13 +27,13 @@ export interface JalaliDate {
 
 const WEEKDAYS = ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'];
 
-export function _jalaliOf(date: Date): JalaliDate {
+export function jalaliOf(date: Date): JalaliDate {
   const j = toJalaali(date.getFullYear(), date.getMonth() + 1, date.getDate());
   return { year: j.jy, month: j.jm, day: j.jd };
 }
 
 /** Midnight, local time, of the Jalali day. */
-export function _localDate(day: JalaliDate): Date {
+export function localDate(day: JalaliDate): Date {
   const g = toGregorian(day.year, day.month, day.day);
   return new Date(g.gy, g.gm - 1, g.gd);
 }
@@ -43,7 +43,7 @@ const sameDay = (a: JalaliDate, b: JalaliDate | null) => b !== null && order(a) 
 const monthIndex = (d: JalaliDate) => d.year * 12 + d.month;
 
 /** The first selectable day: 1 January 2020 (11 Dey 1398). */
-export const _firstDate = (): JalaliDate => _jalaliOf(new Date(2020, 0, 1));
+export const _firstDate = (): JalaliDate => jalaliOf(new Date(2020, 0, 1));
 
 /** Today by the Tehran calendar. */
 export function _lastDate(now: Date = new Date()): JalaliDate {
@@ -51,23 +51,23 @@ export function _lastDate(now: Date = new Date()): JalaliDate {
   return { year: f.year, month: f.month, day: f.day };
 }
 
-export function _monthLength(year: number, month: number): number {
+export function monthLength(year: number, month: number): number {
   if (month <= 6) return 31;
   if (month <= 11) return 30;
   return isLeapJalaaliYear(year) ? 30 : 29;
 }
 
 /** Blank cells before day 1: the days from Saturday to day 1's weekday. */
-export function _leadingBlanks(year: number, month: number): number {
+export function leadingBlanks(year: number, month: number): number {
   return (j2d(year, month, 1) + 2) % 7;
 }
 
-export function _dateLabel(day: JalaliDate): string {
+export function dateLabel(day: JalaliDate): string {
   return `${String(day.year).padStart(4, '0')}/${String(day.month).padStart(2, '0')}/${String(day.day).padStart(2, '0')}`;
 }
 
 /** The selection after a tap: a later day completes a single day, anything else starts anew. */
-export function _selectDate(start: JalaliDate, end: JalaliDate | null, day: JalaliDate): { start: JalaliDate; end: JalaliDate | null } {
+export function selectDate(start: JalaliDate, end: JalaliDate | null, day: JalaliDate): { start: JalaliDate; end: JalaliDate | null } {
   if (end === null && order(day) >= order(start)) return sameDay(day, start) ? { start, end } : { start, end: day };
   return { start: day, end: null };
 }
@@ -113,7 +113,7 @@ function RangeDay({ day, disabled, isToday, isStart, isEnd, inRange, rangeComple
         style={{ inlineSize: size, blockSize: size }}
         disabled={disabled}
         aria-pressed={selected}
-        aria-label={_dateLabel(day)}
+        aria-label={dateLabel(day)}
         data-in-range={inRange ? 'true' : undefined}
         onClick={onTap}
       >
@@ -143,8 +143,8 @@ function PersianRangeCalendar({ compact, initialMonth, firstDate, lastDate, toda
     const index = monthIndex(shown) - 1 + by;
     setShown({ year: Math.floor(index / 12), month: (index % 12) + 1, day: 1 });
   };
-  const blanks = _leadingBlanks(shown.year, shown.month);
-  const length = _monthLength(shown.year, shown.month);
+  const blanks = leadingBlanks(shown.year, shown.month);
+  const length = monthLength(shown.year, shown.month);
   const rows = Math.ceil((blanks + length) / 7);
   const size = compact ? 32 : 38;
   const cells = Array.from({ length: rows * 7 }, (_, p) => {
@@ -201,24 +201,24 @@ export function AnalyticsDatePickerModal({ initialRange, translate, onApply }: A
   const modal = useModalHandle();
   const compact = !useWiderThan800px();
   const [selection, setSelection] = useState(() => {
-    const start = _jalaliOf(initialRange.start);
-    const end = _jalaliOf(initialRange.end);
+    const start = jalaliOf(initialRange.start);
+    const end = jalaliOf(initialRange.end);
     return { start, end: sameDay(start, end) ? null : end };
   });
   const [bounds] = useState(() => ({ first: _firstDate(), last: _lastDate() }));
   const { start, end } = selection;
-  const confirm = () => onApply({ start: _localDate(start), end: _localDate(end ?? start) });
+  const confirm = () => onApply({ start: localDate(start), end: localDate(end ?? start) });
   return (
     <div className={cx(styles.modal, compact && styles.compact)} data-testid="analytics-date-picker">
       <h2 className={styles.title}>{translate('Choose report date')}</h2>
       <p className={styles.subtitle}>{translate('Select one date or a date range for this report')}</p>
       <div className={styles.summary}>
         {end === null ? (
-          <DateValue label={translate('Selected date')} value={_dateLabel(start)} compact={compact} />
+          <DateValue label={translate('Selected date')} value={dateLabel(start)} compact={compact} />
         ) : (
           <>
-            <DateValue label={translate('Start date')} value={_dateLabel(start)} compact={compact} />
-            <DateValue label={translate('End date')} value={_dateLabel(end)} compact={compact} />
+            <DateValue label={translate('Start date')} value={dateLabel(start)} compact={compact} />
+            <DateValue label={translate('End date')} value={dateLabel(end)} compact={compact} />
           </>
         )}
       </div>
@@ -235,7 +235,7 @@ export function AnalyticsDatePickerModal({ initialRange, translate, onApply }: A
           start={start}
           end={end}
           translate={translate}
-          onSelect={(day) => setSelection((s) => _selectDate(s.start, s.end, day))}
+          onSelect={(day) => setSelection((s) => selectDate(s.start, s.end, day))}
         />
       </div>
       <div className={styles.actions} dir="ltr">

@@ -25,7 +25,7 @@ export interface PieSection {
 }
 
 /** The sections of the slices with orders, in order; `touchedIndex` counts these sections. */
-export function _pieSections(slices: readonly SiteReportStatusSlice[], touchedIndex: number): PieSection[] {
+export function pieSections(slices: readonly SiteReportStatusSlice[], touchedIndex: number): PieSection[] {
   const total = slices.reduce((sum, s) => sum + s.count, 0);
   return slices
     .filter((s) => s.count >= 1)
@@ -74,7 +74,7 @@ function _pieGeometry(sections: readonly PieSection[]) {
 
 export function InteractiveOrderPie({ slices }: { slices: readonly SiteReportStatusSlice[] }) {
   const [touchedIndex, setTouchedIndex] = useState(-1);
-  const sections = _pieSections(slices, touchedIndex);
+  const sections = pieSections(slices, touchedIndex);
   if (sections.length === 0) {
     return (
       <span className={styles.empty} data-testid="order-pie-empty">

@@ -8,7 +8,7 @@ import { cx } from '../../base/class_names';
 import styles from './analytics_report_views.module.css';
 
 /** "+ 12.35٪" for 0 and more, "− 3.00٪" (the minus sign) below. */
-export function _changeText(percent: number): string {
+export function changeText(percent: number): string {
   return `${percent >= 0 ? '+' : '\u2212'} ${Math.abs(percent).toFixed(2)}\u066A`;
 }
 
@@ -25,7 +25,7 @@ export function ReportCard({ children, insets = 16, className, testId }: { child
 export function ChangeChip({ percent }: { percent: number }) {
   return (
     <span className={cx(styles.chip, tone(percent))} data-testid="change-chip" data-tone={percent >= 0 ? 'up' : 'down'}>
-      <bdi>{_changeText(percent)}</bdi>
+      <bdi>{changeText(percent)}</bdi>
     </span>
   );
 }
@@ -33,7 +33,7 @@ export function ChangeChip({ percent }: { percent: number }) {
 export function ChangeLabel({ percent }: { percent: number }) {
   return (
     <span className={cx(styles.label, tone(percent))} data-testid="change-label" data-tone={percent >= 0 ? 'up' : 'down'}>
-      <bdi>{_changeText(percent)}</bdi>
+      <bdi>{changeText(percent)}</bdi>
     </span>
   );
 }

@@ -1,15 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { AnalyticsDashboardMetric, AnalyticsProductItem, type SiteReportStatusSlice } from '../../../models/site_analytics';
-import { _dateLabel, _leadingBlanks, _monthLength, _selectDate } from './analytics_date_picker_modal';
-import { InteractiveOrderPie, _pieSections } from './analytics_order_pie';
-import { MetricCard, TopProductRow, _changeText } from './analytics_report_views';
+import { dateLabel, leadingBlanks, monthLength, selectDate } from './analytics_date_picker_modal';
+import { InteractiveOrderPie, pieSections } from './analytics_order_pie';
+import { MetricCard, TopProductRow, changeText } from './analytics_report_views';
 
 const slices = (...counts: number[]): SiteReportStatusSlice[] => counts.map((count, i) => ({ label: `g${i}`, count, color: `#00000${i}` }));
-const titles = (...counts: number[]) => _pieSections(slices(...counts), -1).map((s) => s.title);
+const titles = (...counts: number[]) => pieSections(slices(...counts), -1).map((s) => s.title);
 
 describe('the order pie', () => {
   it('draws the slices with orders, titled from 7 %', () => {
-    const sections = _pieSections(slices(3, 0, 1, 0), -1);
+    const sections = pieSections(slices(3, 0, 1, 0), -1);
     expect(sections.map((s) => [s.color, s.title])).toEqual([
       ['#000000', '75٪'],
       ['#000002', '25٪'],
@@ -40,7 +40,7 @@ describe('the report views', () => {
     [0, '+ 0.00٪'],
     [-3, '− 3.00٪'],
   ])('change %d reads %s', (percent, text) => {
-    expect(_changeText(percent)).toBe(text);
+    expect(changeText(percent)).toBe(text);
   });
 
   it('shows a dash and no chip without a metric, and no chip without a change', () => {
@@ -63,18 +63,18 @@ describe('the report views', () => {
 describe('the Jalali calendar', () => {
   it('counts the leading blanks from Saturday and the month lengths', () => {
     // 1 Farvardin 1403 was a Wednesday; 1 Dey 1398 a Sunday; 1 Esfand 1402 a Tuesday.
-    expect(_leadingBlanks(1403, 1)).toBe(4);
-    expect(_leadingBlanks(1398, 10)).toBe(1);
-    expect(_leadingBlanks(1402, 12)).toBe(3);
-    expect([_monthLength(1403, 6), _monthLength(1403, 7), _monthLength(1403, 12), _monthLength(1402, 12)]).toEqual([31, 30, 30, 29]);
-    expect(_dateLabel({ year: 1403, month: 1, day: 2 })).toBe('1403/01/02');
+    expect(leadingBlanks(1403, 1)).toBe(4);
+    expect(leadingBlanks(1398, 10)).toBe(1);
+    expect(leadingBlanks(1402, 12)).toBe(3);
+    expect([monthLength(1403, 6), monthLength(1403, 7), monthLength(1403, 12), monthLength(1402, 12)]).toEqual([31, 30, 30, 29]);
+    expect(dateLabel({ year: 1403, month: 1, day: 2 })).toBe('1403/01/02');
   });
 
   it('completes, keeps and restarts the selection', () => {
     const d = (day: number) => ({ year: 1403, month: 12, day });
-    expect(_selectDate(d(5), null, d(9))).toEqual({ start: d(5), end: d(9) });
-    expect(_selectDate(d(5), null, d(5))).toEqual({ start: d(5), end: null });
-    expect(_selectDate(d(5), null, d(2))).toEqual({ start: d(2), end: null });
-    expect(_selectDate(d(5), d(9), d(7))).toEqual({ start: d(7), end: null });
+    expect(selectDate(d(5), null, d(9))).toEqual({ start: d(5), end: d(9) });
+    expect(selectDate(d(5), null, d(5))).toEqual({ start: d(5), end: null });
+    expect(selectDate(d(5), null, d(2))).toEqual({ start: d(2), end: null });
+    expect(selectDate(d(5), d(9), d(7))).toEqual({ start: d(7), end: null });
   });
 });

@@ -82,7 +82,7 @@ export function SiteCategoryFields({
 }
 
 /** The trimmed name to add, or null: empty, or listed already (exact match, so the field only clears). */
-export function _childToAdd(names: readonly string[], text: string): string | null {
+export function childToAdd(names: readonly string[], text: string): string | null {
   const name = text.trim();
   return name === '' || names.some((listed) => listed.trim() === name) ? null : name;
 }
@@ -136,7 +136,7 @@ function SiteCategoryFormModal({ isSubcategory, onClose, onSubmit }: { isSubcate
 
   const addChild = (): string[] => {
     if (child.trim() === '') return children;
-    const name = _childToAdd(children, child);
+    const name = childToAdd(children, child);
     const next = name === null ? children : [...children, name];
     setChildren(next);
     setChild('');

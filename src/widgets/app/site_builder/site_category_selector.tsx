@@ -40,7 +40,7 @@ const parentOf = (category: SiteCategory, byId: ReadonlyMap<number, SiteCategory
   category.parentId !== null && category.parentId !== 0 && byId.has(category.parentId) ? category.parentId : null;
 
 /** Depth first from the roots, children only under an expanded parent; a loop is reached from no root. */
-export function _selectorRows(categories: readonly SiteCategory[], expanded: ReadonlySet<number>): Row[] {
+export function selectorRows(categories: readonly SiteCategory[], expanded: ReadonlySet<number>): Row[] {
   const byId = indexById(categories);
   const children = new Map<number, SiteCategory[]>();
   const roots: SiteCategory[] = [];
@@ -63,7 +63,7 @@ export function _selectorRows(categories: readonly SiteCategory[], expanded: Rea
 }
 
 /** Every chosen id and its ancestors, added to the expanded ones; a walk stops at a repeat. */
-export function _revealSelection(categories: readonly SiteCategory[], selected: Iterable<number>, expanded: ReadonlySet<number>): Set<number> {
+export function revealSelection(categories: readonly SiteCategory[], selected: Iterable<number>, expanded: ReadonlySet<number>): Set<number> {
   const byId = indexById(categories);
   const next = new Set(expanded);
   for (const id of selected) {
@@ -94,14 +94,14 @@ export function SiteCategorySelector({
 }: SiteCategorySelectorProps) {
   const { translate } = useTranslator();
   const [selected, setSelected] = useState<Set<number>>(() => new Set(selectedIds));
-  const [expanded, setExpanded] = useState<Set<number>>(() => _revealSelection(categories, selectedIds, new Set()));
+  const [expanded, setExpanded] = useState<Set<number>>(() => revealSelection(categories, selectedIds, new Set()));
   const [given, setGiven] = useState(selectedIds);
   // A new selection from the caller replaces the panel's and is revealed; expanded rows stay open.
   if (given !== selectedIds) {
     setGiven(selectedIds);
     if (!sameSet(selectedIds, selected)) {
       setSelected(new Set(selectedIds));
-      setExpanded(_revealSelection(categories, selectedIds, expanded));
+      setExpanded(revealSelection(categories, selectedIds, expanded));
     }
   }
 
@@ -135,7 +135,7 @@ export function SiteCategorySelector({
       return next;
     });
 
-  const rows = _selectorRows(categories, expanded);
+  const rows = selectorRows(categories, expanded);
   return (
     <div className={styles.panel} data-testid="category-selector">
       <button
@@ -213,7 +213,7 @@ export interface SiteCategoryDropdownProps {
 }
 
 /** The chosen names in list order, joined by an Arabic comma; the placeholder when none. */
-export function _multipleSummary(categories: readonly SiteCategory[], selectedIds: ReadonlySet<number>, placeholder: string): string {
+export function multipleSummary(categories: readonly SiteCategory[], selectedIds: ReadonlySet<number>, placeholder: string): string {
   const names = categories.filter((category) => selectedIds.has(category.id)).map((category) => category.name);
   return names.length === 0 ? placeholder : names.join('، ');
 }
@@ -231,7 +231,7 @@ export function SiteCategoryDropdown({
 }: SiteCategoryDropdownProps) {
   const multiple = selectedIds !== null;
   const options: DropdownOption<number | null>[] = multiple
-    ? [{ label: _multipleSummary(categories, selectedIds, placeholder), value: null }]
+    ? [{ label: multipleSummary(categories, selectedIds, placeholder), value: null }]
     : [{ label: placeholder, value: null }, ...categories.map((category) => ({ label: category.name, value: category.id }))];
   return (
     <CustomDropdown<number | null>

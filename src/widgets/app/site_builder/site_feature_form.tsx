@@ -24,7 +24,7 @@ export interface SiteFeatureDraft {
 }
 
 /** The trimmed value to append, or null: empty, or listed already (exact, letter case counts). */
-export function _valueToAdd(values: readonly string[], text: string): string | null {
+export function valueToAdd(values: readonly string[], text: string): string | null {
   const value = text.trim();
   return value === '' || values.includes(value) ? null : value;
 }
@@ -39,7 +39,7 @@ export function featureValueCheck(values: readonly string[], editing: string, tr
 }
 
 /** The draft of the fields, or the message that keeps it back. */
-export function _featureDraft(name: string, type: SiteFeatureType, values: readonly string[]): SiteFeatureDraft | { error: string } {
+export function featureDraft(name: string, type: SiteFeatureType, values: readonly string[]): SiteFeatureDraft | { error: string } {
   const trimmed = name.trim();
   if (trimmed === '') return { error: 'Enter a feature name' };
   if (values.length === 0) return { error: 'Add at least one value for this feature' };
@@ -70,7 +70,7 @@ export function SiteFeatureFormBody({ feature, busy, onSubmit, pageLayout = true
 
   const addValue = () => {
     if (busy || value.trim() === '') return;
-    const added = _valueToAdd(values, value);
+    const added = valueToAdd(values, value);
     if (added !== null) setValues([...values, added]);
     setValue('');
   };
@@ -105,7 +105,7 @@ export function SiteFeatureFormBody({ feature, busy, onSubmit, pageLayout = true
     });
 
   const submit = () => {
-    const draft = _featureDraft(name, type, values);
+    const draft = featureDraft(name, type, values);
     if ('error' in draft) Toast.error(translate(draft.error));
     else onSubmit(draft);
   };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SiteCustomer, SiteOrder } from '../../../models/site_sales';
 import { SiteStore } from '../../../models/site_store';
 import { buildSiteOrderInvoiceHtml, siteDocumentLogo, siteInvoicePageBox, type InvoiceInput } from './site_order_invoice_html';
-import { _storeWebsite, buildSitePostalLabelHtml, siteLabelPageBox, type PostalLabelInput } from './site_postal_label_html';
+import { storeWebsite, buildSitePostalLabelHtml, siteLabelPageBox, type PostalLabelInput } from './site_postal_label_html';
 
 const tr = (text: string) => (text === 'Toman' ? 'تومان' : text);
 const INJECTION = `<b x="1">'&'</b>`;
@@ -143,7 +143,7 @@ describe('the postal label', () => {
     ['http://old.example', 'http://old.example'],
     ['https://new.example', 'https://new.example'],
   ])('website %s prints as %s', (domain, website) => {
-    expect(_storeWebsite(SiteStore.fromJson({ custom_domain: domain }))).toBe(website);
+    expect(storeWebsite(SiteStore.fromJson({ custom_domain: domain }))).toBe(website);
     expect(label({ store: SiteStore.fromJson({ custom_domain: domain }) })).toContain(`<b>Website:</b> <span class="ltr">${website}</span>`);
   });
 

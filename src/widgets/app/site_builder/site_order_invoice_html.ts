@@ -54,7 +54,7 @@ export interface InvoiceInput {
 /** A fact of the parties table: the label in bold and its finished value. */
 const fact = (label: string, value: string) => `<span><b>${printEscape(label)}:</b> ${value}</span>`;
 
-export function _totalRow(label: string, value: string): string {
+export function totalRow(label: string, value: string): string {
   return `<tr><td class="label">${printEscape(label)}</td><td class="value">${value}</td></tr>`;
 }
 
@@ -145,10 +145,10 @@ export function buildSiteOrderInvoiceHtml(input: InvoiceInput): string {
     })
     .join('');
   const totalQuantity = input.items.reduce((sum, item) => sum + item.quantity, 0);
-  const totals = [_totalRow(tr('Items total'), amount(order.subtotal))];
-  if (order.discountAmount > 0) totals.push(_totalRow(tr('Discount amount'), amount(order.discountAmount)));
-  totals.push(_totalRow(tr('Shipping amount'), ''));
-  totals.push(_totalRow(tr('Final amount'), amount(order.total)));
+  const totals = [totalRow(tr('Items total'), amount(order.subtotal))];
+  if (order.discountAmount > 0) totals.push(totalRow(tr('Discount amount'), amount(order.discountAmount)));
+  totals.push(totalRow(tr('Shipping amount'), ''));
+  totals.push(totalRow(tr('Final amount'), amount(order.total)));
   const header = [
     ['c-index', 'Row'],
     ['c-sku', 'Identifier'],

@@ -31,7 +31,7 @@ export const _fact = (label: string, value: string) => `<div class="fact"><b>${p
 export const _ltr = (value: string) => `<span class="ltr">${value}</span>`;
 
 /** The store's address to print: "https://" in front unless it names its scheme. */
-export function _storeWebsite(store: SiteStore | null): string {
+export function storeWebsite(store: SiteStore | null): string {
   const domain = (store?.displayDomain ?? '').trim();
   if (domain === '') return '';
   return domain.startsWith('http://') || domain.startsWith('https://') ? domain : `https://${domain}`;
@@ -73,7 +73,7 @@ export function buildSitePostalLabelHtml(input: PostalLabelInput): string {
   const storeName = (store?.name ?? '').trim();
   const email = (store?.email ?? '').trim();
   const storeAddress = siteStoreAddressLine(store);
-  const website = _storeWebsite(store);
+  const website = storeWebsite(store);
 
   const recipient: string[] = [];
   if (address !== '') recipient.push(_fact(tr('Recipient'), escapedDigits(address)));
