@@ -6,7 +6,8 @@ import { listenForSmsOtp, cancelSmsOtpListener } from '../../helpers/sms_code_re
 import { getDeviceInfo } from '../../helpers/device_info';
 import { Toast } from '../../helpers/toast';
 import { FormDraftStore } from '../../helpers/form_draft_restoration';
-import { AuthenticateScreen, formatCountdown, secondsUntil } from './authenticate_screen';
+import { formatCountdown, secondsUntil } from '../../widgets/base/countdown';
+import { AuthenticateScreen } from './authenticate_screen';
 
 vi.mock('../../helpers/custom_http', async (original) => ({
   ...(await original<typeof import('../../helpers/custom_http')>()),
