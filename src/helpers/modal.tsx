@@ -42,7 +42,7 @@ export interface ConfirmationModalOptions {
   /** Given the dialog's handle, so the action can close it before it ends. */
   onConfirm: (modal: ModalHandle) => unknown;
   allowStacking?: boolean;
-  confirmatioColor?: string;
+  confirmationColor?: string;
   description?: string;
   dismissColor?: string;
   onDismiss?: () => void;

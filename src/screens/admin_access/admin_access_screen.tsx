@@ -24,6 +24,7 @@ import { QuickSearchAdd } from '../../widgets/global/quick_search_add';
 import { AccessDeniedBox, EmptyBox } from '../../widgets/global/state_boxes';
 import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
 import { cx } from '../../widgets/base/class_names';
+import shapes from '../../styles/page_shapes.module.css';
 import styles from './admin_access_screen.module.css';
 
 const TAG = 'AdminAccess';
@@ -268,15 +269,15 @@ export function AdminAccessScreen() {
   }
 
   return (
-    <div ref={measure} className={styles.screen} data-testid="admin-access-list">
+    <div ref={measure} className={shapes.screen} data-testid="admin-access-list">
       <StaticHeaderScroll
         header={<Header title={translate('Access to admin')} onBack={back} />}
         body={
-          <div className={cx(styles.body, wide ? styles.wide : styles.narrow)}>
-            <div className={styles.selectorPane}>
+          <div className={cx(shapes.paneBody, styles.body, wide ? shapes.wide : shapes.narrow)}>
+            <div className={shapes.selectorPane}>
               <AccountSelector />
             </div>
-            <div className={styles.contentPane}>{content}</div>
+            <div className={shapes.contentPane}>{content}</div>
           </div>
         }
       />

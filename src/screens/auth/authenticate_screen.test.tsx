@@ -1,12 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as customHttp from '../../helpers/custom_http';
 import { listenForSmsOtp, cancelSmsOtpListener } from '../../helpers/sms_code_reader';
 import { getDeviceInfo } from '../../helpers/device_info';
 import { Toast } from '../../helpers/toast';
 import { FormDraftStore } from '../../helpers/form_draft_restoration';
-import { AuthenticateScreen, formatCountdown, secondsUntil } from './authenticate_screen';
+import { formatCountdown, secondsUntil } from '../../widgets/base/countdown';
+import { AuthenticateScreen } from './authenticate_screen';
 
 vi.mock('../../helpers/custom_http', async (original) => ({
   ...(await original<typeof import('../../helpers/custom_http')>()),
@@ -62,6 +63,10 @@ async function toCodeStage(user: ReturnType<typeof userEvent.setup>, phone = '09
   await user.click(screen.getByRole('button', { name: 'Login / Register' }));
   return screen.findByRole('textbox', { name: 'Verification code' });
 }
+
+// The code stage is a chunk of its own; fetching it once here keeps its first load out of the
+// first test's wait for the code field.
+beforeAll(() => import('./sign_in_code_stage'));
 
 let success: ReturnType<typeof vi.spyOn>;
 let error: ReturnType<typeof vi.spyOn>;

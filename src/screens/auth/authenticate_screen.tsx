@@ -1,7 +1,6 @@
 // Sign-in and sign-up with a mobile number and a one-time code, then, for a profile without a
 // name, the name form. It ends by storing the session token and handing over to the shell.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { RotateCw, Timer } from 'lucide-react';
 import { isMap } from '../../helpers/api_client';
 import * as customHttp from '../../helpers/custom_http';
 import { AppDetails } from '../../constants/app_details';
@@ -42,18 +41,6 @@ function withReferrer(body: Record<string, unknown>, referrer: string | null): R
   return referrer ? { ...body, referrer } : body;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Minutes and seconds of a count of seconds, "02:05". */
-export function formatCountdown(seconds: number): string {
-  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
-}
-
-/** Whole seconds from now until the moment, cut toward zero; 0 when it has passed. */
-export function secondsUntil(moment: Date, now = Date.now()): number {
-  return Math.max(0, Math.trunc((moment.getTime() - now) / 1000));
-}
-
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -70,7 +57,7 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
   const [otpSent, setOtpSent] = useState(false);
   const [showNameForm, setShowNameForm] = useState(false);
   const [loading, setLoading] = useState(false);
-  const [remainingSeconds, setRemainingSeconds] = useState(0);
+  const [codeExpiry, setCodeExpiry] = useState<Date | null>(null);
   const [codeClears, setCodeClears] = useState(0);
   // The code stage's parts: fetched once the first screen is up, so they are here when asked for.
   const [codeStage, setCodeStage] = useState<CodeStage | null>(null);
@@ -82,7 +69,6 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
   const verifying = useRef(false);
   const token = useRef<string | null>(null);
   const userId = useRef<string | null>(null);
-  const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const handOverRef = useRef(handOver);
   const fields = useRef({ phone, firstName, lastName });
 
@@ -94,11 +80,6 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
   function openCodeStage(open: boolean) {
     otpSentRef.current = open;
     setOtpSent(open);
-  }
-
-  function cancelCountdown() {
-    if (countdownTimer.current !== null) clearInterval(countdownTimer.current);
-    countdownTimer.current = null;
   }
 
   async function codeStageParts(): Promise<CodeStage> {
@@ -120,7 +101,6 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
     return () => {
       mounted.current = false;
       cancelPrefetch();
-      cancelCountdown();
       cancelSmsOtpListener();
     };
   }, []);
@@ -143,21 +123,6 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
       setShowNameForm(false);
     },
   });
-
-  function startCountdown(expireDate: Date) {
-    cancelCountdown();
-    // Counted against the clock, so a throttled background tab still shows the true time left.
-    const initial = secondsUntil(expireDate);
-    const startedAt = Date.now();
-    setRemainingSeconds(initial);
-    if (initial < 1) return;
-    countdownTimer.current = setInterval(() => {
-      if (!mounted.current) return;
-      const left = Math.max(0, initial - Math.round((Date.now() - startedAt) / 1000));
-      setRemainingSeconds(left);
-      if (left < 1) cancelCountdown();
-    }, 1000);
-  }
 
   async function startSmsAutofill(parts: CodeStage) {
     try {
@@ -220,7 +185,7 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
         const data = isMap(body.data) ? body.data : {};
         const expireDate = parseDateTime(typeof data.expire_date === 'string' ? data.expire_date : null);
         if (!expireDate) throw new Error('Send reply without a readable "expire_date"');
-        startCountdown(expireDate);
+        setCodeExpiry(expireDate);
       },
     );
   }
@@ -269,7 +234,7 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
           });
           saveUserToken(user.token);
         } else {
-          cancelCountdown();
+          setCodeExpiry(null);
           cancelSmsOtpListener();
           setShowNameForm(true);
           openCodeStage(false);
@@ -319,8 +284,7 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
     otpCode.current = '';
     setSmsCode(null);
     openCodeStage(false);
-    cancelCountdown();
-    setRemainingSeconds(0);
+    setCodeExpiry(null);
     cancelSmsOtpListener();
   }
 
@@ -338,7 +302,7 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
     smsCode,
     codeStage,
     loading,
-    remainingSeconds,
+    codeExpiry,
     codeClears,
     onCodeCompleted,
     changePhone,
@@ -396,69 +360,56 @@ export function AuthenticateScreen({ authenticate }: AuthenticateScreenProps) {
       <section className={styles.formPanel}>
         <div className={styles.form} data-stage={s.stage}>
           <h1 className={styles.title}>{title}</h1>
-          {s.stage === 'code' && (
-            <div className={styles.resendRow}>
-              {s.remainingSeconds < 1 ? (
-                <button type="button" className={styles.textButton} onClick={() => void s.resend()} disabled={s.loading}>
-                  <RotateCw size={15} aria-hidden="true" />
-                  {translate('Resend code')}
-                </button>
-              ) : (
-                <button type="button" className={styles.countdown} aria-disabled="true" data-testid="resend-countdown">
-                  <Timer size={15} aria-hidden="true" />
-                  <span dir="ltr">{formatCountdown(s.remainingSeconds)}</span>
-                </button>
-              )}
-              <span className={styles.bar} aria-hidden="true" />
-              <button type="button" className={styles.textButton} onClick={s.changePhone}>
-                {translate('Change phone')}
-              </button>
-            </div>
-          )}
-          <div className={styles.fields}>
-            {s.stage === 'phone' && (
-              <Input
-                label={translate('Phone Number')}
-                value={s.phone}
-                onChange={s.setPhone}
-                keyboardType="phone"
-                direction="ltr"
-                autoComplete="tel"
-                name="phone"
-                enabled={!s.loading}
-                onSubmit={s.runMainAction}
-                autoFocus
-              />
-            )}
-            {s.stage === 'code' && s.codeStage && (
-              <s.codeStage.OTPInput
-                onCompleted={s.onCodeCompleted}
-                code={s.smsCode ?? undefined}
-                clearSignal={s.codeClears}
-                ariaLabel={translate('Verification code')}
-              />
-            )}
-            {s.stage === 'name' && (
-              <>
+          {s.stage === 'code' && s.codeStage ? (
+            <s.codeStage.CodeEntry
+              expiresAt={s.codeExpiry}
+              onResend={() => void s.resend()}
+              resendDisabled={s.loading}
+              onChangeNumber={s.changePhone}
+              onCompleted={s.onCodeCompleted}
+              code={s.smsCode ?? undefined}
+              clearSignal={s.codeClears}
+              ariaLabel={translate('Verification code')}
+              fieldClassName={styles.fields}
+            />
+          ) : (
+            <div className={styles.fields}>
+              {s.stage === 'phone' && (
                 <Input
-                  label={translate('First Name')}
-                  value={s.firstName}
-                  onChange={s.setFirstName}
-                  autoComplete="given-name"
-                  name="first-name"
+                  label={translate('Phone Number')}
+                  value={s.phone}
+                  onChange={s.setPhone}
+                  keyboardType="phone"
+                  direction="ltr"
+                  autoComplete="tel"
+                  name="phone"
+                  enabled={!s.loading}
+                  onSubmit={s.runMainAction}
                   autoFocus
                 />
-                <Input
-                  label={translate('Last Name')}
-                  value={s.lastName}
-                  onChange={s.setLastName}
-                  autoComplete="family-name"
-                  name="last-name"
-                  onSubmit={s.runMainAction}
-                />
-              </>
-            )}
-          </div>
+              )}
+              {s.stage === 'name' && (
+                <>
+                  <Input
+                    label={translate('First Name')}
+                    value={s.firstName}
+                    onChange={s.setFirstName}
+                    autoComplete="given-name"
+                    name="first-name"
+                    autoFocus
+                  />
+                  <Input
+                    label={translate('Last Name')}
+                    value={s.lastName}
+                    onChange={s.setLastName}
+                    autoComplete="family-name"
+                    name="last-name"
+                    onSubmit={s.runMainAction}
+                  />
+                </>
+              )}
+            </div>
+          )}
           <Button label={translate(mainLabel)} onTap={s.runMainAction} loading={s.loading} height={50} radius={12} />
         </div>
       </section>

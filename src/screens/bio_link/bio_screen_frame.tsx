@@ -11,6 +11,7 @@ import { ProgressSpinner } from '../../widgets/base/progress_spinner';
 import { Header } from '../../widgets/global/header';
 import { EmptyBox } from '../../widgets/global/state_boxes';
 import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';
+import shapes from '../../styles/page_shapes.module.css';
 import styles from './bio_link_screen.module.css';
 
 const WIDE_BODY = 800;
@@ -26,15 +27,15 @@ export function BioScreenFrame({ title, onBack, testId, children }: BioScreenFra
   const [measure, size] = useElementSize<HTMLDivElement>();
   const wide = size.width - 40 > WIDE_BODY;
   return (
-    <div ref={measure} className={styles.screen} data-testid={testId}>
+    <div ref={measure} className={shapes.screen} data-testid={testId}>
       <StaticHeaderScroll
         header={<Header title={title} onBack={onBack} />}
         body={
-          <div className={cx(styles.body, wide ? styles.wide : styles.narrow)}>
-            <div className={styles.selectorPane}>
+          <div className={cx(shapes.paneBody, styles.body, wide ? cx(shapes.wide, styles.wide) : shapes.narrow)}>
+            <div className={shapes.selectorPane}>
               <AccountSelector />
             </div>
-            <div className={styles.contentPane}>{children}</div>
+            <div className={shapes.contentPane}>{children}</div>
           </div>
         }
       />

@@ -247,7 +247,7 @@ export function useDevelopersScreenState() {
         description: translateNow('This permanently revokes the app and all API keys for this account.'),
         confirmLabel: translateNow('Remove'),
         dismissLabel: translateNow('Cancel'),
-        confirmatioColor: errorColor,
+        confirmationColor: errorColor,
         onConfirm: () => remove(),
       }),
     [remove],

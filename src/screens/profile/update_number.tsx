@@ -5,6 +5,7 @@ import { appContainer, useAtomValue } from '../../providers/app_container';
 import { authenticateNotifier, authenticateProvider } from '../../providers/authenticate_provider';
 import { useSubmitGuard } from '../../helpers/submit_guard';
 import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_draft_restoration';
+import { parseDateTime } from '../../helpers/functions';
 import { goTo, popPage, pushTo } from '../../helpers/nav';
 import { Toast } from '../../helpers/toast';
 import { translate as translateNow, useTranslator } from '../../helpers/translator';
@@ -12,9 +13,8 @@ import { User } from '../../models/user';
 import { ProfileApi } from '../../services/profile_api';
 import { toastFailure, toastRefusal, type ServiceReply } from '../../services/service_api';
 import { Button } from '../../widgets/base/button';
-import { CountdownTimerText } from '../../widgets/base/countdown_timer_text';
+import { CodeCountdown, CodeEntry } from '../../widgets/base/code_entry';
 import { Input } from '../../widgets/base/input';
-import { OTPInput } from '../../widgets/base/otp_input';
 import { SiteWizardSteps } from '../../widgets/base/site_wizard_steps';
 import { Alert, AlertType } from '../../widgets/global/alert';
 import { Header } from '../../widgets/global/header';
@@ -39,9 +39,10 @@ export function StepIndicator({ step }: { step: TransferStep }) {
 const isCode = (code: string | null): code is string => code !== null && code.length === CODE_LENGTH;
 const isPhone = (phone: string) => phone.length >= MIN_PHONE_LENGTH;
 
-function expiryOf(reply: ServiceReply): string | null {
+function expiryOf(reply: ServiceReply): Date | null {
   const value = reply.data.expire_date;
-  return typeof value === 'string' ? value : null;
+  // An expiry that cannot be read shows as run out.
+  return typeof value === 'string' ? (parseDateTime(value) ?? new Date(0)) : null;
 }
 
 export function useUpdateNumberState() {
@@ -49,7 +50,7 @@ export function useUpdateNumberState() {
   const [loading, setLoading] = useState(true);
   const guard = useSubmitGuard();
   const submitting = guard.busy;
-  const [codeExpiry, setCodeExpiry] = useState<string | null>(null);
+  const [codeExpiry, setCodeExpiry] = useState<Date | null>(null);
   const [phone, setPhone] = useState('');
   const [step, setStep] = useState<TransferStep>(1);
   const firstCode = useRef<string | null>(null);
@@ -226,21 +227,23 @@ export function UpdateNumber() {
       />
       <StepIndicator step={s.step} />
       <p className={styles.instruction}>{instruction}</p>
-      {s.codeExpiry ? <CountdownTimerText target={s.codeExpiry} className={styles.countdown} /> : null}
       {s.step === 1 ? (
-        <OTPInput key="first" onCompleted={s.onFirstCode} ariaLabel={translate('First Verification Code')} />
+        <CodeEntry key="first" centered expiresAt={s.codeExpiry} onCompleted={s.onFirstCode} ariaLabel={translate('First Verification Code')} />
       ) : s.step === 2 ? (
-        <Input
-          label={translate('New phone number')}
-          value={s.phone}
-          onChange={s.setPhone}
-          keyboardType="phone"
-          direction="ltr"
-          autoComplete="tel"
-          onSubmit={s.submit}
-        />
+        <>
+          <CodeCountdown centered expiresAt={s.codeExpiry} />
+          <Input
+            label={translate('New phone number')}
+            value={s.phone}
+            onChange={s.setPhone}
+            keyboardType="phone"
+            direction="ltr"
+            autoComplete="tel"
+            onSubmit={s.submit}
+          />
+        </>
       ) : (
-        <OTPInput key="second" onCompleted={s.onSecondCode} ariaLabel={translate('Second Verification Code')} />
+        <CodeEntry key="second" centered expiresAt={s.codeExpiry} onCompleted={s.onSecondCode} ariaLabel={translate('Second Verification Code')} />
       )}
       <Button label={translate('Submit')} loading={s.submitting} onTap={s.submit} />
     </div>

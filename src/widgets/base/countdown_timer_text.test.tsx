@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { CountdownTimerText, formatRemaining } from './countdown_timer_text';
+import { CountdownTimerText } from './countdown_timer_text';
+import { formatRemaining } from './countdown';
 
 const NOW = Date.UTC(2024, 5, 1, 12, 0, 0);
 const at = (ms: number) => new Date(NOW + ms).toISOString();

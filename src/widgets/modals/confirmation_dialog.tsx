@@ -12,7 +12,7 @@ export interface ConfirmationDialogProps {
   confirmLabel: string;
   dismissLabel: string;
   onConfirm: () => unknown;
-  confirmatioColor?: string;
+  confirmationColor?: string;
   description?: string;
   dismissColor?: string;
   onDismiss?: () => void;
@@ -25,7 +25,7 @@ export function ConfirmationDialog({
   confirmLabel,
   dismissLabel,
   onConfirm,
-  confirmatioColor,
+  confirmationColor,
   description,
   dismissColor,
   onDismiss,
@@ -72,7 +72,7 @@ export function ConfirmationDialog({
       <div className={styles.actions} dir="ltr">
         <Button
           label={confirmLabel}
-          color={confirmatioColor ?? ERROR_COLOR}
+          color={confirmationColor ?? ERROR_COLOR}
           loading={running}
           height={45}
           onTap={() => void confirm()}

@@ -77,7 +77,7 @@ export function AccountCard({ channel, onReload }: AccountCardProps) {
       title: translate('Are you sure you want to restore the account [ %username ]?').replaceAll('%username', channel.title ?? ''),
       confirmLabel: translate('Confirm'),
       dismissLabel: translate('Dismiss'),
-      confirmatioColor: PRIMARY,
+      confirmationColor: PRIMARY,
       dismissColor: errorColor,
       onConfirm: () => restoring.run(() => restoreAccount(uuid, token, onReload)),
     });
