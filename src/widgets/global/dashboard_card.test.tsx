@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DashboardCard, DashboardCardGrid, dashboardCardScale } from './dashboard_card';
+import { DashboardCard, DashboardCardGrid, dashboardCardScale, dashboardGridLayout } from './dashboard_card';
 
 // jsdom lays nothing out: give every element the width under test.
 function layoutWidth(width: number) {
@@ -21,24 +21,22 @@ afterEach(() => {
 
 describe('DashboardCardGrid', () => {
   it.each([
-    // width, card width, card height, gap
-    [352, 170, 62, 12],
-    [200, (200 - 12 * 0.85) / 2, 62 * 0.85, 12 * 0.85],
-    [704, (704 - 12 * 1.4) / 2, 62 * 1.4, 12 * 1.4],
-  ])('at a width of %i the cards are %f by %f, %f apart', (width, cardWidth, cardHeight, gap) => {
+    // width, columns, card width, least card height, gap
+    [352, 2, 170, 62, 12],
+    [200, 2, (200 - 12 * 0.85) / 2, 62 * 0.85, 12 * 0.85],
+    // Two columns would be wider than a tile should be: a third one comes.
+    [704, 3, (704 - 2 * 12 * 1.4) / 3, 62 * 1.4, 12 * 1.4],
+  ])('at a width of %i: %i columns of %f, rows at least %f high, %f apart', (width, columns, cardWidth, cardHeight, gap) => {
+    expect(dashboardGridLayout(width)).toMatchObject({ columns, gap: expect.closeTo(gap), cardHeight: expect.closeTo(cardHeight) });
+    expect(dashboardGridLayout(width).cardWidth).toBeCloseTo(cardWidth);
     layoutWidth(width);
     const { container } = render(<DashboardCardGrid cards={['a', 'b', 'c', 'd', 'e'].map((t) => card(t))} />);
     const grid = container.firstElementChild as HTMLElement;
-    const rows = [...grid.children] as HTMLElement[];
-    expect(rows.map((r) => r.children.length)).toEqual([2, 2, 1]);
+    expect(grid.style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
     expect(parseFloat(grid.style.gap)).toBeCloseTo(gap);
-    expect(parseFloat(rows[0].style.gap)).toBeCloseTo(gap);
-    for (const cell of rows.flatMap((r) => [...r.children]) as HTMLElement[]) {
-      expect(parseFloat(cell.style.inlineSize)).toBeCloseTo(cardWidth);
-      expect(parseFloat(cell.style.blockSize)).toBeCloseTo(cardHeight);
-    }
-    // The lone last card stays in order, at the start of its row.
-    expect(rows[2].textContent).toContain('e');
+    expect(grid.style.gridAutoRows).toMatch(/^minmax\(/);
+    // The cards keep their order; a lone last one stands at the start of its row.
+    expect([...grid.children].map((c) => c.textContent?.[0])).toEqual(['a', 'b', 'c', 'd', 'e']);
   });
 
   it.each([
