@@ -16,7 +16,7 @@ import { useTranslator } from '../../helpers/translator';
 import { FollowUp, FollowUpReaction } from '../../models/follow_up';
 import { Message } from '../../models/reaction';
 import { FollowUpApi } from '../../services/follow_up_api';
-import { successText, toastFailure, toastRefusal } from '../../services/service_api';
+import { successText, toastFailure, toastRefusal } from '../../services/reply_toasts';
 import { Button } from '../../widgets/base/button';
 import { CollapsibleCard } from '../../widgets/global/collapsible_card';
 import { EmptyBox } from '../../widgets/global/state_boxes';

@@ -21,7 +21,7 @@ import { authenticateProvider } from '../../providers/authenticate_provider';
 import { activeChannelProvider, channelsLoadedProvider } from '../../providers/channels_provider';
 import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { FollowUpApi } from '../../services/follow_up_api';
-import { successText, toastFailure, toastRefusal } from '../../services/service_api';
+import { successText, toastFailure, toastRefusal } from '../../services/reply_toasts';
 import { BoldChevron } from '../../widgets/base/bold_chevron';
 import { CustomDropdown, type DropdownOption } from '../../widgets/base/custom_dropdown';
 import { Pressable } from '../../widgets/base/pressable';

@@ -21,7 +21,7 @@ import type { AccountScope } from '../../providers/account_scope';
 import { activeChannelProvider, channelsLoadedProvider } from '../../providers/channels_provider';
 import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { FormsApi } from '../../services/forms_api';
-import { successText } from '../../services/service_api';
+import { successText } from '../../services/reply_toasts';
 import { ReactionsApi, triggerIsFree } from '../../services/reactions_api';
 import { PRIMARY } from '../../widgets/base/class_names';
 import { CustomDropdown, type DropdownOption } from '../../widgets/base/custom_dropdown';

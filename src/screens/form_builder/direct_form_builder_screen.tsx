@@ -16,7 +16,7 @@ import { useTranslator } from '../../helpers/translator';
 import { FormMessage, FormModel } from '../../models/form';
 import { readStrictInt, readStrictText, requireJsonObject, type JsonObject } from '../../models/json_readers';
 import { FormsApi } from '../../services/forms_api';
-import { successText, toastFailure, toastRefusal } from '../../services/service_api';
+import { successText, toastFailure, toastRefusal } from '../../services/reply_toasts';
 import { Button } from '../../widgets/base/button';
 import { PRIMARY } from '../../widgets/base/class_names';
 import { EmojiText } from '../../widgets/base/emoji_text';

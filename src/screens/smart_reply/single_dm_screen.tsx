@@ -24,7 +24,8 @@ import { activeChannelProvider, channelsLoadedProvider } from '../../providers/c
 import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { ProductAutomationApi, ProductAutomationDraft, sliderAnswer, type ProductAutomationSeed } from '../../services/product_automation_api';
 import { ReactionsApi, triggerIsFree } from '../../services/reactions_api';
-import { SOMETHING_WENT_WRONG, successText, toastFailure, toastRefusal } from '../../services/service_api';
+import { SOMETHING_WENT_WRONG } from '../../services/service_api';
+import { successText, toastFailure, toastRefusal } from '../../services/reply_toasts';
 import { CustomDropdown, type DropdownOption } from '../../widgets/base/custom_dropdown';
 import { FieldWithAddButton } from '../../widgets/base/field_with_add_button';
 import { Input } from '../../widgets/base/input';

@@ -12,7 +12,7 @@ import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_rout
 import { Toast } from '../../../helpers/toast';
 import { translate } from '../../../helpers/translator';
 import { ReactionsApi } from '../../../services/reactions_api';
-import { toastFailure, toastRefusal } from '../../../services/service_api';
+import { toastFailure, toastRefusal } from '../../../services/reply_toasts';
 
 export const NOT_CONNECTED_MESSAGE = 'Your Instagram account is not connected; this action will not work.';
 
