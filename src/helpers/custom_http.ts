@@ -7,7 +7,9 @@ import { Preferences, type PreferencesStore } from '../platform/preferences';
 import { AppLogger } from './logging/app_logger';
 import { takeEarlyReply } from './early_requests';
 
-export type HeaderMap = Record<string, string>;
+import type { HeaderMap } from './request_headers';
+
+export { JSON_HEADERS, JSON_TYPE, mergeHeaders, typeHeaders, type HeaderMap } from './request_headers';
 
 export interface RawReply {
   status: number;
@@ -49,6 +51,22 @@ export class TimeoutError extends Error {
     this.name = 'TimeoutError';
     this.duration = duration;
   }
+}
+
+/**
+ * `work`, or the error of `onTimeout` once `ms` pass without it settling (`abort` is then aborted
+ * with that error). The timer stops either way.
+ */
+export function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: () => Error, abort?: AbortController): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = onTimeout();
+      reject(error);
+      abort?.abort(error);
+    }, ms);
+  });
+  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
 }
 
 export const HEAD_TIMEOUT_MS = 15_000;
@@ -254,23 +272,18 @@ function guardBody(source: ReadableStream<Uint8Array> | null, abort: AbortContro
   const reader = source.getReader();
   return new ReadableStream<Uint8Array>({
     async pull(out) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const stalled = new Promise<never>((_, reject) => {
-        timer = setTimeout(
-          () => reject(new TimeoutError('Response body stalled', BODY_IDLE_TIMEOUT_MS)),
-          BODY_IDLE_TIMEOUT_MS,
-        );
-      });
       try {
-        const piece = await Promise.race([reader.read(), stalled]);
+        const piece = await withTimeout(
+          reader.read(),
+          BODY_IDLE_TIMEOUT_MS,
+          () => new TimeoutError('Response body stalled', BODY_IDLE_TIMEOUT_MS),
+        );
         if (piece.done) out.close();
         else out.enqueue(piece.value);
       } catch (error) {
         abort.abort(error);
         reader.cancel(error).catch(() => {});
         out.error(error);
-      } finally {
-        clearTimeout(timer);
       }
     },
     cancel(reason) {
@@ -316,31 +329,18 @@ export class CustomHttpClient {
     const abort = new AbortController();
     const body = request.body && request.body.byteLength > 0 ? request.body : undefined;
     const limit = body ? HEAD_TIMEOUT_WITH_BODY_MS : HEAD_TIMEOUT_MS;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const expired = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        const error = new TimeoutError(`No reply head within ${limit / 1000} s`, limit);
-        reject(error);
-        abort.abort(error);
-      }, limit);
-    });
-    let response: Response;
-    try {
-      // The page's head may already have sent this very request.
-      const sent =
-        takeEarlyReply(method, url.href, request.headers ?? {}) ??
-        this.inner(url.href, {
-          method,
-          headers: { ...request.headers },
-          body: body as BodyInit | undefined,
-          signal: abort.signal,
-          ...(request.keepalive ? { keepalive: true } : {}),
-          ...(request.noStore ? { cache: 'no-store' as const } : {}),
-        });
-      response = await Promise.race([sent, expired]);
-    } finally {
-      clearTimeout(timer);
-    }
+    // The page's head may already have sent this very request.
+    const sent =
+      takeEarlyReply(method, url.href, request.headers ?? {}) ??
+      this.inner(url.href, {
+        method,
+        headers: { ...request.headers },
+        body: body as BodyInit | undefined,
+        signal: abort.signal,
+        ...(request.keepalive ? { keepalive: true } : {}),
+        ...(request.noStore ? { cache: 'no-store' as const } : {}),
+      });
+    const response = await withTimeout(sent, limit, () => new TimeoutError(`No reply head within ${limit / 1000} s`, limit), abort);
     const length = response.headers.get('content-length');
     return {
       status: response.status,
@@ -416,11 +416,11 @@ export function get(url: string | URL, headers?: HeaderMap, options: { noStore?:
 export function post(url: string | URL, body?: string | null, headers?: HeaderMap, options?: SendOptions): Promise<RawReply> {
   return send('POST', url, headers, body, options);
 }
-export function put(url: string | URL, body?: string | null, headers?: HeaderMap): Promise<RawReply> {
-  return send('PUT', url, headers, body);
+export function put(url: string | URL, body?: string | null, headers?: HeaderMap, options?: SendOptions): Promise<RawReply> {
+  return send('PUT', url, headers, body, options);
 }
-export function patch(url: string | URL, body?: string | null, headers?: HeaderMap): Promise<RawReply> {
-  return send('PATCH', url, headers, body);
+export function patch(url: string | URL, body?: string | null, headers?: HeaderMap, options?: SendOptions): Promise<RawReply> {
+  return send('PATCH', url, headers, body, options);
 }
 function del(url: string | URL, headers?: HeaderMap, body?: string | null, options?: SendOptions): Promise<RawReply> {
   return send('DELETE', url, headers, body, options);

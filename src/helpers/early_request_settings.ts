@@ -6,7 +6,7 @@ import { StartupEndpoints } from '../constants/startup_endpoints';
 import { AppDetails } from '../constants/app_details';
 import { englishLanguage } from '../models/language';
 import { PREFERENCES_PREFIX } from '../platform/preferences';
-import { bearerHeader } from '../services/service_request';
+import { bearerHeader } from '../services/service_api';
 import { version } from '../../package.json';
 import { sendEarlyRequests, type EarlyRequestSettings } from './early_requests';
 

@@ -1,7 +1,7 @@
 // The upload flow every answer-file picker shares: the busy flag, the progress ring's fraction,
 // the upload to the active channel's address, and the file id of the reply.
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import type { UploadBytes } from './api_client';
+import type { UploadBytes } from '../services/service_api';
 import { Endpoints, fillEndpoint } from '../constants/endpoints';
 import { AppLogger } from './logging/app_logger';
 import { Toast } from './toast';

@@ -2,15 +2,7 @@
 import { resolveRequestUri, type HeaderMap } from './custom_http';
 import { decodeJson } from './json_decode';
 import { AppLogger } from './logging/app_logger';
-import {
-  isMap,
-  toReplyMap,
-  UPLOAD_TIMEOUT_MS,
-  type ReplyMap,
-  type UploadArguments,
-  type UploadBytes,
-  type UploadFailureKind,
-} from './api_client';
+import { isMap, toReplyMap, UPLOAD_TIMEOUT_MS, type ReplyMap, type UploadArguments, type UploadBytes, type UploadFailureKind } from '../services/service_api';
 
 const TAG = 'ApiClient';
 

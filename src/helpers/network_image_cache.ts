@@ -8,7 +8,7 @@ import { mayCarryBearer } from '../constants/hosts';
 import { transactionDone } from '../platform/idb_store';
 import { openPictureCacheDb, PICTURE_CACHE_STORE } from '../platform/picture_cache_store';
 import { ApiHost } from '../services/api_host';
-import { TimeoutError } from './custom_http';
+import { TimeoutError, withTimeout } from './custom_http';
 import { AppLogger } from './logging/app_logger';
 
 const TAG = 'NetworkImageDiskCache';
@@ -265,17 +265,6 @@ function withOrigin(url: URL, origin: string): URL {
   return new URL(`${new URL(origin).origin}${url.pathname}${url.search}${url.hash}`);
 }
 
-/** Resolves after `ms` with `onTimeout`'s error; `cancel` stops the timer. */
-function deadline(ms: number, onTimeout: () => Error): { promise: Promise<never>; cancel: () => void } {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const promise = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(onTimeout()), ms);
-  });
-  // The race's loser must not surface as an unhandled rejection.
-  promise.catch(() => {});
-  return { promise, cancel: () => clearTimeout(timer) };
-}
-
 async function readBody(response: Response, abort: AbortController): Promise<Uint8Array> {
   if (!response.body) return new Uint8Array(await response.arrayBuffer());
   const reader = response.body.getReader();
@@ -283,16 +272,11 @@ async function readBody(response: Response, abort: AbortController): Promise<Uin
   let total = 0;
   try {
     for (;;) {
-      const idle = deadline(
+      const step = await withTimeout(
+        reader.read(),
         IMAGE_BODY_IDLE_TIMEOUT_MS,
         () => new TimeoutError('Image body stalled', IMAGE_BODY_IDLE_TIMEOUT_MS),
       );
-      let step: ReadableStreamReadResult<Uint8Array>;
-      try {
-        step = await Promise.race([reader.read(), idle.promise]);
-      } finally {
-        idle.cancel();
-      }
       if (step.done) break;
       chunks.push(step.value);
       total += step.value.length;
@@ -443,30 +427,22 @@ export class _NetworkImageDiskCache {
     const sent = mayCarryBearer(address) ? { ...headers } : withoutCredentials(headers);
     const credentialed = hasCredentials(sent);
     const abort = new AbortController();
-    const head = deadline(IMAGE_HEAD_TIMEOUT_MS, () => {
-      const error = new TimeoutError(`No reply head within ${IMAGE_HEAD_TIMEOUT_MS / 1000}s`, IMAGE_HEAD_TIMEOUT_MS);
-      abort.abort(error);
-      return error;
-    });
-    let response: Response;
-    try {
-      response = await Promise.race([
-        this.client(address.toString(), {
-          method: 'GET',
-          headers: sent,
-          credentials: 'omit',
-          // Hosts outside the service learn nothing of the page either (a buyer's receipt, say).
-          ...(mayCarryBearer(address) ? {} : { referrerPolicy: 'no-referrer' as const }),
-          // A credentialed request must not follow a redirect by itself: the browser would carry
-          // the header to wherever the redirect points.
-          redirect: credentialed ? 'manual' : 'follow',
-          signal: abort.signal,
-        }),
-        head.promise,
-      ]);
-    } finally {
-      head.cancel();
-    }
+    const response = await withTimeout(
+      this.client(address.toString(), {
+        method: 'GET',
+        headers: sent,
+        credentials: 'omit',
+        // Hosts outside the service learn nothing of the page either (a buyer's receipt, say).
+        ...(mayCarryBearer(address) ? {} : { referrerPolicy: 'no-referrer' as const }),
+        // A credentialed request must not follow a redirect by itself: the browser would carry
+        // the header to wherever the redirect points.
+        redirect: credentialed ? 'manual' : 'follow',
+        signal: abort.signal,
+      }),
+      IMAGE_HEAD_TIMEOUT_MS,
+      () => new TimeoutError(`No reply head within ${IMAGE_HEAD_TIMEOUT_MS / 1000}s`, IMAGE_HEAD_TIMEOUT_MS),
+      abort,
+    );
 
     if (response.type === 'opaqueredirect') {
       // The browser hides the target of a redirect it did not follow: ask again without credentials.

@@ -8,8 +8,7 @@ import { isJsonObject, readText } from '../models/json_readers';
 import { Preferences } from '../platform/preferences';
 import { PushPlatformRef, type PushAuthorizationStatus, type PushPlatform } from '../platform/push_platform';
 import { AppLogger } from './logging/app_logger';
-import { msNotificationAuthHeaders } from './notification_auth_headers';
-import { notificationDelete, notificationPost } from './notification_http';
+import { notificationDelete, notificationPost, pushTokenHeaders } from './notification_http';
 
 const TAG = 'NotificationService';
 const MS_TAG = 'MsNotification';
@@ -56,29 +55,25 @@ export async function _registerMobileToken(token: string, platform: string, push
   AppLogger.info(`ms-notification register token userId=${userId} platform=${platform}`, MS_TAG);
   let reply;
   try {
-    reply = await notificationPost(fillEndpoint(Endpoints.notificationRegisterToken), body, msNotificationAuthHeaders(bearer));
+    reply = await notificationPost(fillEndpoint(Endpoints.notificationRegisterToken), body, pushTokenHeaders(bearer));
   } catch (error) {
     AppLogger.warning('ms-notification register request failed', MS_TAG, { error });
     return false;
   }
-  AppLogger.info(`ms-notification response status=${reply.status} body=${reply.body}`, MS_TAG);
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(reply.body);
-  } catch (error) {
-    AppLogger.warning('ms-notification response JSON parse failed', MS_TAG, { error });
+  AppLogger.info(`ms-notification response status=${reply.status} body=${reply.text}`, MS_TAG);
+  if (reply.body === undefined) {
+    AppLogger.warning('ms-notification response JSON parse failed', MS_TAG);
     return false;
   }
-  if (!isJsonObject(decoded)) {
+  if (!isJsonObject(reply.body)) {
     AppLogger.warning('ms-notification response is not a JSON object', MS_TAG);
     return false;
   }
-  if (reply.status === 200 && decoded.status === true) {
-    const id = isJsonObject(decoded.data) ? readText(decoded.data.id) : null;
-    AppLogger.info(`ms-notification register OK platform=${platform} id=${id}`, MS_TAG);
+  if (reply.ok) {
+    AppLogger.info(`ms-notification register OK platform=${platform} id=${readText(reply.data?.id)}`, MS_TAG);
     return true;
   }
-  AppLogger.warning(`ms-notification register failed: ${readText(decoded.message) ?? reply.body}`, MS_TAG);
+  AppLogger.warning(`ms-notification register failed: ${reply.message}`, MS_TAG);
   return false;
 }
 
@@ -147,7 +142,7 @@ export async function unregisterNativePushToken(token: string, userId: number): 
       return;
     }
     const body = JSON.stringify({ user_id: String(userId), token: pushToken });
-    const reply = await notificationDelete(fillEndpoint(Endpoints.notificationRegisterToken), body, msNotificationAuthHeaders(token));
+    const reply = await notificationDelete(fillEndpoint(Endpoints.notificationRegisterToken), body, pushTokenHeaders(token));
     AppLogger.info(`Push unregister status=${reply.status}`, TAG);
   } catch (error) {
     AppLogger.warning('Push unregister failed (non-fatal)', TAG, { error });

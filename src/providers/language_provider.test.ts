@@ -16,18 +16,9 @@ import {
 import { englishLanguage, type Language } from '../models/language';
 import { AppSupportStore } from '../platform/app_support_store';
 import { syncPreferences } from '../platform/preferences';
+import { ApiClient, type ReplyMap } from '../services/service_api';
 
 const api = vi.hoisted(() => ({ get: vi.fn(), urls: [] as URL[] }));
-vi.mock('../helpers/api_client', () => ({
-  ApiClient: class {
-    constructor(readonly uri: URL) {
-      api.urls.push(uri);
-    }
-    get(options: unknown) {
-      return api.get(this.uri, options);
-    }
-  },
-}));
 
 const persian: Language = {
   code: 'FA',
@@ -62,6 +53,10 @@ const languageReady = () => appContainer.get(appInitializationProvider).language
 beforeEach(async () => {
   api.get.mockReset();
   api.urls.length = 0;
+  vi.spyOn(ApiClient.prototype, 'get').mockImplementation(function (this: ApiClient, options) {
+    api.urls.push(this.uri);
+    return api.get(this.uri, options) as Promise<ReplyMap>;
+  });
   appContainer.set(languageArchivesProvider, [englishLanguage]);
   appContainer.set(languageProvider, englishLanguage);
   appContainer.set(translationsProvider, {});

@@ -20,7 +20,8 @@ export interface PayoutRequest {
   shabaNumber: string;
 }
 
-const ACCEPT_JSON = { Accept: 'Application/json' };
+/** The affiliate routes' own spelling of the JSON type. */
+const JSON_AS_WRITTEN = 'Application/json';
 
 export const AffiliateApi = {
   /**
@@ -64,7 +65,7 @@ export const AffiliateApi = {
 
   /** The wallet's balance and payout requests; the route is written without a "Content-Type". */
   wallet(): Promise<ServiceReply> {
-    return serviceApi.get(fillEndpoint(Endpoints.getAffiliateWallet), { accept: 'number', bare: true, headers: ACCEPT_JSON, strict: true });
+    return serviceApi.get(fillEndpoint(Endpoints.getAffiliateWallet), { accept: 'number', bare: true, acceptType: JSON_AS_WRITTEN, strict: true });
   },
 
   /**
@@ -75,7 +76,7 @@ export const AffiliateApi = {
     return serviceApi.get(fillEndpoint(Endpoints.getAffiliatePageData), {
       accept: 'number',
       bare: true,
-      headers: ACCEPT_JSON,
+      acceptType: JSON_AS_WRITTEN,
       strict: true,
       keepText: true,
     });
@@ -88,8 +89,8 @@ export const AffiliateApi = {
     return serviceApi.post(fillEndpoint(Endpoints.sendAffiliateWithdrawRequest), {
       accept: 'number',
       bodyText: toJsonText(body),
-      contentType: 'Application/json',
-      headers: ACCEPT_JSON,
+      contentType: JSON_AS_WRITTEN,
+      acceptType: JSON_AS_WRITTEN,
       strict: true,
     });
   },

@@ -28,7 +28,7 @@ export const AiApi = {
     return serviceApi.get(fillEndpoint(Endpoints.getAiDocumentPosts, { channelUUID: channelUuid }), {
       accept: 'numberOrText',
       bare: true,
-      headers: { Accept: 'Application/json' },
+      acceptType: 'Application/json',
     });
   },
 
@@ -37,7 +37,7 @@ export const AiApi = {
     return serviceApi.post(fillEndpoint(Endpoints.setInstagramCustomPrompt, { channelUUID: channelUuid }), {
       accept: 'numberOrText',
       body,
-      headers: { Accept: 'Application/json' },
+      acceptType: 'Application/json',
       contentType: 'Application/json',
     });
   },

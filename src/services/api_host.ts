@@ -7,6 +7,7 @@
 import { StartupEndpoints } from '../constants/startup_endpoints';
 import { affiliateOrigins, mainApiOrigins, ownDomains } from '../constants/hosts';
 import { AppLogger } from '../helpers/logging/app_logger';
+import { JSON_TYPE, typeHeaders } from '../helpers/request_headers';
 import { Preferences, type PreferencesStore } from '../platform/preferences';
 
 const TAG = 'ApiHost';
@@ -117,7 +118,7 @@ async function probe(group: _HostGroup, origin: string): Promise<_ProbeResult> {
     // A plain request of its own: probes are never rewritten, replayed or reported, and never
     // answered from a cache.
     const res = await fetch(group.probeUri(origin), {
-      headers: { Accept: 'application/json' },
+      headers: typeHeaders({ accept: JSON_TYPE }),
       signal: abort.signal,
       cache: 'no-store',
     });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BioApi, _decode } from './bio_api';
+import { BioApi } from './bio_api';
 import { resetHttpCaches } from '../helpers/custom_http';
 import { mainApiOrigins } from '../constants/hosts';
 
@@ -13,50 +13,6 @@ vi.mock('./api_host', () => ({
     electInBackground: () => {},
   },
 }));
-
-describe('_decode', () => {
-  it.each([
-    ['"code" 200 without "success"', { code: 200, data: {} }, true],
-    ['"code" "200" as text', { code: '200' }, true],
-    ['"success" null and code 200', { success: null, code: 200 }, true],
-    ['"success" true with code 422', { success: true, code: 422 }, true],
-    ['"success" false with code 200', { success: false, code: 200 }, false],
-    ['"success" as the text "true"', { success: 'true', code: 200 }, false],
-    ['"success" 1', { success: 1 }, false],
-    ['neither', { data: { page: {} } }, false],
-  ])('%s → %s', (_name, reply, success) => {
-    expect(_decode(reply).success).toBe(success);
-  });
-
-  it.each([
-    [{ errors: [], msg: 'From msg' }, 'From msg'],
-    [{ errors: ['First', 'Second'], msg: 'From msg' }, 'First'],
-    [{ errors: [404], msg: 'x' }, '404'],
-    [{ message: 'Not read' }, 'Something went wrong'],
-    [{ msg: 12 }, '12'],
-  ])('message of %j is %j', (reply, message) => {
-    expect(_decode(reply).message).toBe(message);
-  });
-
-  it.each([
-    [{ errorCode: '701' }, 701],
-    [{ data: { errorCode: 701 } }, 701],
-    [{ errorCode: 'stale', data: { errorCode: 9 } }, 9],
-    [{ errorCode: 'stale' }, null],
-    [{ errorCode: 7.5 }, null],
-  ])('error code of %j is %j', (reply, code) => {
-    expect(_decode(reply).errorCode).toBe(code);
-  });
-
-  it('reads the record only from a successful reply', () => {
-    const read = vi.fn(() => 'record');
-    expect(_decode({ success: false, data: { page: {} } }, read).data).toBeUndefined();
-    expect(read).not.toHaveBeenCalled();
-    expect(_decode({ success: true, data: 'text' }, read).data).toBe('record');
-    expect(read).toHaveBeenCalledWith({});
-    expect(_decode('not a map')).toEqual({ success: false, errorCode: null, message: 'Something went wrong' });
-  });
-});
 
 describe('BioApi requests', () => {
   let fetchMock: ReturnType<typeof vi.fn>;
@@ -100,7 +56,7 @@ describe('BioApi requests', () => {
     const result = await api.reorderLinks(['u3', 'u1', 'u2']);
     const body = sent().init.body;
     expect(JSON.parse(typeof body === 'string' ? body : new TextDecoder().decode(body as Uint8Array))).toEqual({ links: ['u3', 'u1', 'u2'] });
-    expect(result).toEqual({ success: true, errorCode: null, message: 'Something went wrong' });
+    expect(result).toMatchObject({ ok: true, data: null, errorCode: null, message: 'Something went wrong' });
   });
 
   it('a page reply without a page gives no page and the rules (or the defaults)', async () => {
@@ -114,7 +70,7 @@ describe('BioApi requests', () => {
     respond({ success: false, code: 500, msg: 'Down' }, 500);
     const result = await api.getStats('2024-12-26', '2025-01-01');
     expect(sent().url.search).toBe('?from=2024-12-26&to=2025-01-01');
-    expect(result).toMatchObject({ success: false, message: 'Down' });
+    expect(result).toMatchObject({ ok: false, message: 'Down' });
     expect(window.location.pathname).not.toContain('/error/');
   });
 });

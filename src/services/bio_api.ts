@@ -1,19 +1,14 @@
 // The bio-link page of one channel on the main API: page, address, links, social accounts, QR code
 // and statistics. Built for the account a screen shows (its channel and the user's token then).
 import { Endpoints, fillEndpoint, type EndpointValues } from '../constants/endpoints';
-import { isJsonObject, readInt, textForm, type JsonObject } from '../models/json_readers';
+import { isJsonObject, textForm, type JsonObject } from '../models/json_readers';
 import { BioLink, BioPage, BioQr, BioRules, BioSlugCheck, BioSocial, BioStats } from '../models/bio';
 import type { AccountScope } from '../providers/account_scope';
-import { SOMETHING_WENT_WRONG, serviceApi, type ServiceCall } from './service_api';
+import { SOMETHING_WENT_WRONG, serviceApi, type ApiResult, type ServiceCall } from './service_api';
+import { decodeSuccessOrCode } from './envelope_decoders';
 
-export interface BioResult<T> {
-  readonly success: boolean;
-  /** The record, on success of an operation that reads one. */
-  readonly data?: T;
-  readonly errorCode: number | null;
-  /** Untranslated; set on success and on failure. */
-  readonly message: string;
-}
+/** The bio routes' results are the one result type. */
+export type BioResult<T> = ApiResult<T>;
 
 export interface BioPageState {
   /** None while the channel has no page yet. */
@@ -27,23 +22,20 @@ type Reader<T> = (data: JsonObject) => T;
 
 const objectIn = (data: JsonObject, key: string): JsonObject => (isJsonObject(data[key]) ? data[key] : {});
 
+/** The bio routes' message: their first error, else "msg" (never "message"). */
+function bioMessage(reply: JsonObject): string {
+  const errors = reply.errors;
+  if (Array.isArray(errors) && errors.length > 0) return textForm(errors[0]);
+  if (reply.msg !== undefined && reply.msg !== null) return textForm(reply.msg);
+  return SOMETHING_WENT_WRONG;
+}
+
 /**
  * The envelope as a result: "success" true wins; without one (or null) a "code" of 200 (number or
  * text) is success; anything else fails. The record is read only from a successful reply.
  */
-export function _decode<T>(reply: unknown, read?: Reader<T>): BioResult<T> {
-  if (!isJsonObject(reply)) return { success: false, errorCode: null, message: SOMETHING_WENT_WRONG };
-  const code = readInt(reply.code) ?? 0;
-  const flag = reply.success;
-  const success = flag === true || ((flag === undefined || flag === null) && code === 200);
-  const data = isJsonObject(reply.data) ? reply.data : {};
-  const errorCode = readInt(reply.errorCode) ?? readInt(data.errorCode);
-  const errors = reply.errors;
-  let message = SOMETHING_WENT_WRONG;
-  if (Array.isArray(errors) && errors.length > 0) message = textForm(errors[0]);
-  else if (reply.msg !== undefined && reply.msg !== null) message = textForm(reply.msg);
-  const result: BioResult<T> = { success, errorCode, message };
-  return success && read ? { ...result, data: read(data) } : result;
+export function decodeBioReply<T>(reply: unknown, read?: Reader<T>, status = 200): BioResult<T> {
+  return decodeSuccessOrCode(reply, read ?? null, { status, message: bioMessage });
 }
 
 const readPageState: Reader<BioPageState> = (data) => ({
@@ -81,11 +73,13 @@ export class BioApi {
   }
 
   private async get<T>(url: URL, read?: Reader<T>): Promise<BioResult<T>> {
-    return _decode((await serviceApi.get(url, this.call())).body, read);
+    const reply = await serviceApi.get(url, this.call());
+    return decodeBioReply(reply.body, read, reply.status);
   }
 
   private async send<T>(method: 'post' | 'put' | 'delete', url: URL, body?: unknown, read?: Reader<T>): Promise<BioResult<T>> {
-    return _decode((await serviceApi[method](url, this.call(body))).body, read);
+    const reply = await serviceApi[method](url, this.call(body));
+    return decodeBioReply(reply.body, read, reply.status);
   }
 
   getPage(): Promise<BioResult<BioPageState>> {

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { CommunicationApi, CommunicationResult, UnansweredCommentsCount } from './communication_api';
+import { COMMUNICATION_UNREACHABLE, CommunicationApi, CommunicationResult, UnansweredCommentsCount } from './communication_api';
 import { PromptSuggestion, UnansweredCommentsPage } from '../models/communication';
 import { resetHttpCaches } from '../helpers/custom_http';
 
@@ -36,18 +36,18 @@ describe('CommunicationApi.unansweredCommentsCount', () => {
     expect(new URL(url).searchParams.get('channel')).toBe('7');
     expect(init.method).toBe('GET');
     expect(init.headers).toMatchObject({ Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer tok' });
-    expect(result).toMatchObject({ ok: true, statusCode: 200, message: '', networkError: false });
+    expect(result).toMatchObject({ ok: true, status: 200, message: '', unreachable: false });
     expect(result.data).toEqual(new UnansweredCommentsCount(5));
   });
 
   it.each([
-    ['a 200 whose "status" is not "success"', JSON.stringify({ status: 'ok', data: { unanswered: 3 } }), 200, { ok: false, statusCode: 200, message: 'Something went wrong' }],
-    ['a 500 with its message', JSON.stringify({ status: 'error', message: 'Down for maintenance' }), 500, { ok: false, statusCode: 500, message: 'Down for maintenance' }],
-    ['a body that is no JSON', '<html>', 200, { ok: false, statusCode: 200, message: 'Something went wrong' }],
+    ['a 200 whose "status" is not "success"', JSON.stringify({ status: 'ok', data: { unanswered: 3 } }), 200, { ok: false, status: 200, message: 'Something went wrong' }],
+    ['a 500 with its message', JSON.stringify({ status: 'error', message: 'Down for maintenance' }), 500, { ok: false, status: 500, message: 'Down for maintenance' }],
+    ['a body that is no JSON', '<html>', 200, { ok: false, status: 200, message: 'Something went wrong' }],
   ])('%s is not ok and carries no data', async (_, body, status, expected) => {
     respond(body, status);
     const result = await new CommunicationApi('tok').unansweredCommentsCount(7);
-    expect(result).toMatchObject({ ...expected, data: null, networkError: false });
+    expect(result).toMatchObject({ ...expected, data: null, unreachable: false });
   });
 
   it('a success without "data" reads as 0; a transport failure is the network-error result', async () => {
@@ -56,10 +56,10 @@ describe('CommunicationApi.unansweredCommentsCount', () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
     expect(await new CommunicationApi('tok').unansweredCommentsCount(7)).toMatchObject({
       ok: false,
-      statusCode: 0,
+      status: 0,
       message: 'Something went wrong',
       data: null,
-      networkError: true,
+      unreachable: true,
     });
   });
 });
@@ -81,7 +81,7 @@ describe('CommunicationResult.cast', () => {
   it('keeps the outcome and swaps the data', () => {
     const raw = new CommunicationResult(false, 403, 'Not connected', { a: 1 });
     expect(raw.cast(null)).toEqual(new CommunicationResult(false, 403, 'Not connected', null, false));
-    expect(CommunicationResult.transportFailure.cast('x')).toMatchObject({ ok: false, statusCode: 0, networkError: true, data: 'x' });
+    expect(COMMUNICATION_UNREACHABLE.cast('x')).toMatchObject({ ok: false, status: 0, unreachable: true, data: 'x' });
   });
 });
 
@@ -105,7 +105,7 @@ describe('CommunicationApi decoding', () => {
   ])('HTTP %i with "status" %j and "message" %j', async (status, envelopeStatus, message, expected) => {
     respond(JSON.stringify({ status: envelopeStatus, message, data: { comments: [] } }), status);
     const result = await new CommunicationApi('tok').unansweredComments(7, 1);
-    expect(result).toMatchObject({ ...expected, statusCode: status, networkError: false });
+    expect(result).toMatchObject({ ...expected, status, unreachable: false });
     expect(result.data === null).toBe(!expected.ok);
   });
 
@@ -132,7 +132,7 @@ describe('CommunicationApi requests', () => {
     // Emoji outside the basic plane: two UTF-16 units, one code point each.
     const exact = '😀'.repeat(2200);
     const sent = await api.answerComment(7, 'ig/1 x', `  ${exact}\n`);
-    expect(sent).toMatchObject({ ok: true, statusCode: 200 });
+    expect(sent).toMatchObject({ ok: true, status: 200 });
     const { url, init } = lastCall();
     expect(url.pathname).toBe('/api/v1/comments/ig%2F1%20x/answer');
     expect(url.searchParams.get('channel')).toBe('7');
@@ -141,7 +141,7 @@ describe('CommunicationApi requests', () => {
 
     fetchMock.mockClear();
     const refused = await api.answerComment(7, 'ig1', `${exact}a`);
-    expect(refused).toMatchObject({ ok: false, statusCode: 422, message: 'Your reply is longer than Instagram allows', networkError: false });
+    expect(refused).toMatchObject({ ok: false, status: 422, message: 'Your reply is longer than Instagram allows', unreachable: false });
     expect(fetchMock).not.toHaveBeenCalled();
   });
 

@@ -14,7 +14,8 @@ import {
 } from '../models/communication';
 import { appContainer } from '../providers/app_container';
 import { authenticateProvider } from '../providers/authenticate_provider';
-import { SOMETHING_WENT_WRONG, serviceApi } from './service_api';
+import { ApiResult as CommunicationResult, SOMETHING_WENT_WRONG, serviceApi } from './service_api';
+import { decodeCommunicationReply } from './envelope_decoders';
 
 export { UnansweredCommentsCount } from '../models/communication';
 
@@ -25,29 +26,18 @@ export const MAX_ANSWER_CODE_POINTS = 2200;
 
 export const REPLY_TOO_LONG = 'Your reply is longer than Instagram allows';
 
-export class CommunicationResult<T> {
-  constructor(
-    /** HTTP 2xx and the envelope's "status" is "success". */
-    readonly ok: boolean,
-    /** 0 when no reply arrived; 422 for the local length refusal. */
-    readonly statusCode: number,
-    readonly message: string,
-    readonly data: T | null = null,
-    readonly networkError = false,
-  ) {}
+/** The communication service's results are the one result type, under the name its screens know. */
+export { CommunicationResult };
 
-  static readonly transportFailure = new CommunicationResult<never>(false, 0, SOMETHING_WENT_WRONG, null, true);
+/** No reply arrived. */
+export const COMMUNICATION_UNREACHABLE = new CommunicationResult<never>(false, 0, SOMETHING_WENT_WRONG, null, true);
 
-  static readonly replyTooLong = new CommunicationResult<never>(false, 422, REPLY_TOO_LONG, null, false);
-
-  cast<U>(data: U | null): CommunicationResult<U> {
-    return new CommunicationResult<U>(this.ok, this.statusCode, this.message, data, this.networkError);
-  }
-}
+/** The local refusal of an answer over Instagram's length. */
+export const REPLY_TOO_LONG_RESULT = new CommunicationResult<never>(false, 422, REPLY_TOO_LONG, null, false);
 
 // The receipts of an accepted answer, dismissal or deletion. The service sends "comment" (with its
 // "identity") and the flags "queued"/"answered", "dismissed"/"deleted" or "queued"/"deleted";
-// callers decide by `ok` and `statusCode` alone, so nothing is kept.
+// callers decide by `ok` and `status` alone, so nothing is kept.
 export class CommentAnswerReceipt {
   static fromJson(_json: JsonObject): CommentAnswerReceipt {
     return new CommentAnswerReceipt();
@@ -105,7 +95,7 @@ export class CommunicationApi {
     reply: string,
   ): Promise<CommunicationResult<CommentAnswerReceipt>> {
     const text = reply.trim();
-    if (codePointCount(text) > MAX_ANSWER_CODE_POINTS) return CommunicationResult.replyTooLong;
+    if (codePointCount(text) > MAX_ANSWER_CODE_POINTS) return REPLY_TOO_LONG_RESULT;
     const url = withChannel(fillEndpoint(Endpoints.answerComment, { comment }), channel);
     return this._typed(await this._post(url, { body: { text } }), CommentAnswerReceipt.fromJson);
   }
@@ -153,10 +143,6 @@ export class CommunicationApi {
     return raw.cast(read(suggestion ? this._suggestionPayload(raw) : this._payload(raw)));
   }
 
-  private _headers(): Record<string, string> {
-    return { Accept: 'application/json', 'Content-Type': 'application/json' };
-  }
-
   private _get(url: URL): Promise<Envelope> {
     return this._send('GET', url);
   }
@@ -169,34 +155,16 @@ export class CommunicationApi {
     try {
       const reply = await serviceApi.raw(url, {
         method,
-        headers: this._headers(),
+        json: true,
         body: body === undefined ? undefined : JSON.stringify(body),
         token: this.token,
         keepalive,
       });
-      return this._decode(reply.status, reply.body);
+      return decodeCommunicationReply(reply.status, reply.body);
     } catch (error) {
       AppLogger.warning('Communication request failed', TAG, { error });
-      return CommunicationResult.transportFailure;
+      return COMMUNICATION_UNREACHABLE;
     }
-  }
-
-  private _decode(status: number, text: string): Envelope {
-    let value: unknown = null;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      value = null;
-    }
-    const envelope: JsonObject = isJsonObject(value) ? { ...value } : {};
-    const ok = status >= 200 && status <= 299 && String(envelope.status) === 'success';
-    return new CommunicationResult(ok, status, this._message(envelope, ok), envelope);
-  }
-
-  private _message(envelope: JsonObject, ok: boolean): string {
-    const message = envelope.message;
-    if (message !== undefined && message !== null && String(message) !== '') return String(message);
-    return ok ? '' : SOMETHING_WENT_WRONG;
   }
 
   private _payload(result: Envelope): JsonObject {

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { DeveloperApi, decodeDeveloperReply } from './developer_api';
+import { DeveloperApi } from './developer_api';
 import { resetHttpCaches } from '../helpers/custom_http';
 
 vi.mock('./api_host', () => ({
@@ -35,39 +35,6 @@ const sent = (i = 0) => {
 const api = () => new DeveloperApi('ch-1', 'tok');
 const app = { uuid: 'app-1', app_key: 'k', webhook_subscribed: true };
 
-describe('decodeDeveloperReply', () => {
-  it.each([
-    ['"success" true without "code"', { success: true }, { ok: true, code: 0 }],
-    ['"code" 200 without "success"', { code: 200 }, { ok: true, code: 200 }],
-    ['"code" as the text "200"', { code: '200' }, { ok: true, code: 200 }],
-    ['"code" "200.0" is no integer', { code: '200.0' }, { ok: false, code: 0 }],
-    ['"success" false with "code" 200', { success: false, code: 200 }, { ok: false, code: 200 }],
-    ['"success" null with "code" 200', { success: null, code: 200 }, { ok: true, code: 200 }],
-    ['"success" as the text "true"', { success: 'true', code: 200 }, { ok: false, code: 200 }],
-    ['an empty map', {}, { ok: false, code: 0 }],
-  ])('%s', (_, reply, expected) => {
-    expect(decodeDeveloperReply(reply, null)).toMatchObject(expected);
-  });
-
-  it('reads the error code from the reply, else from its "data", and the message by the usual order', () => {
-    expect(decodeDeveloperReply({ code: 422, errorCode: '802', message: 'No app' }, null)).toMatchObject({ errorCode: 802, message: 'No app' });
-    expect(decodeDeveloperReply({ code: 422, data: { errorCode: 901 }, errors: ['First'], msg: 'Second' }, null)).toMatchObject({
-      errorCode: 901,
-      message: 'First',
-    });
-    expect(decodeDeveloperReply('<html>', null)).toMatchObject({ ok: false, code: 500, message: 'Something went wrong', raw: {}, errorCode: null });
-  });
-
-  it('applies the reader only to a successful reply, and never prints the body', () => {
-    const reader = vi.fn(() => 'record');
-    expect(decodeDeveloperReply({ code: 500, data: {} }, reader).data).toBeNull();
-    expect(reader).not.toHaveBeenCalled();
-    const result = decodeDeveloperReply({ code: 200, data: { api_key: 'secret-key' } }, reader);
-    expect(result.data).toBe('record');
-    expect(JSON.stringify(result)).not.toContain('secret-key');
-  });
-});
-
 describe('DeveloperApi', () => {
   it('reads the app with the bearer and "Content-Type" only, and keeps a 500 off the error page', async () => {
     respond({ code: 200, data: { app } });
@@ -84,7 +51,7 @@ describe('DeveloperApi', () => {
 
   it('turns the no-app code 802 into a successful read without an app', async () => {
     respond({ success: false, errorCode: 802, message: 'Developer app not found' });
-    expect(await api().get()).toMatchObject({ ok: true, data: null, errorCode: 802, code: 200, message: 'Developer app not found', raw: {} });
+    expect(await api().get()).toMatchObject({ ok: true, data: null, errorCode: 802, code: 200, message: 'Developer app not found', body: {} });
   });
 
   it('creates with an empty body and rotates past every cache; a key missing from the reply fails the call', async () => {

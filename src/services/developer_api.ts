@@ -2,46 +2,23 @@
 // read from the body alone ("success", else "code" 200 as a number or text); HTTP 500 never opens
 // the error page here. The replies that issue a key carry it: nothing here logs or keeps them.
 import { Endpoints, fillEndpoint } from '../constants/endpoints';
-import { apiMessage } from '../helpers/api_message';
 import { DeveloperApp, DeveloperAppWithKey } from '../models/developer_app';
 import { DeveloperLogsPage } from '../models/developer_log';
-import { isJsonObject, readInt, textForm, type JsonObject } from '../models/json_readers';
+import { isJsonObject, textForm, type JsonObject } from '../models/json_readers';
 import type { AccountScope } from '../providers/account_scope';
-import { serviceApi, SOMETHING_WENT_WRONG, type ServiceCall } from './service_api';
+import { ApiResult as DeveloperResult, serviceApi, type ServiceCall, type ServiceReply } from './service_api';
+import { decodeSuccessOrCode } from './envelope_decoders';
 
 /** The service's error code for a channel without a developer app. */
 export const NO_DEVELOPER_APP = 802;
 export const LOGS_PER_PAGE = 50;
 
-export class DeveloperResult<T> {
-  constructor(
-    readonly ok: boolean,
-    readonly data: T | null,
-    readonly errorCode: number | null,
-    readonly code: number,
-    readonly message: string,
-    /** The reply body as received; for a create or rotation it holds the key. */
-    readonly raw: JsonObject,
-  ) {}
+/** The developer app's results are the one result type; printing one never prints its body, which may hold a key. */
+export { DeveloperResult };
 
-  /** Printing a result never prints the body, which may hold a key. */
-  toJSON(): JsonObject {
-    return { ok: this.ok, errorCode: this.errorCode, code: this.code, message: this.message };
-  }
-}
-
-type Reader<T> = (data: JsonObject) => T | null;
-
-/** The envelope of a reply: success, codes and message, and the record when it succeeded. */
-export function decodeDeveloperReply<T>(reply: unknown, reader: Reader<T> | null): DeveloperResult<T> {
-  if (!isJsonObject(reply)) return new DeveloperResult<T>(false, null, null, 500, SOMETHING_WENT_WRONG, {});
-  const code = reply.code === null || reply.code === undefined ? 0 : (readInt(reply.code) ?? 0);
-  const success = reply.success;
-  const ok = success === true || ((success === undefined || success === null) && code === 200);
-  const dataObject = isJsonObject(reply.data) ? reply.data : {};
-  const errorCode = readInt(reply.errorCode) ?? readInt(dataObject.errorCode);
-  const data = ok && reader ? reader(dataObject) : null;
-  return new DeveloperResult<T>(ok, data, errorCode, code, apiMessage(reply), reply);
+/** The body alone decides ("success", else "code" 200); HTTP 500 is an ordinary refusal here. */
+function decoded<T>(reply: ServiceReply, read: ((data: JsonObject) => T | null) | null): DeveloperResult<T> {
+  return decodeSuccessOrCode(reply.body, read, { status: reply.status });
 }
 
 function appFrom(data: JsonObject): DeveloperApp | null {
@@ -83,42 +60,42 @@ export class DeveloperApi {
 
   async get(): Promise<DeveloperResult<DeveloperApp>> {
     const reply = await serviceApi.get(this.uri(Endpoints.developerAppGet), this.call());
-    const result = decodeDeveloperReply(reply.body, appFrom);
+    const result = decoded(reply, appFrom);
     if (result.errorCode !== NO_DEVELOPER_APP) return result;
-    return new DeveloperResult<DeveloperApp>(true, null, NO_DEVELOPER_APP, 200, result.message, {});
+    return new DeveloperResult<DeveloperApp>(true, result.status, result.message, null, false, {}, 200, NO_DEVELOPER_APP);
   }
 
   async create(): Promise<DeveloperResult<DeveloperAppWithKey>> {
     const reply = await serviceApi.post(this.uri(Endpoints.developerAppAdd), this.call({ body: {} }));
-    return required(decodeDeveloperReply(reply.body, appWithKeyFrom), 'Missing api_key in create response');
+    return required(decoded(reply, appWithKeyFrom), 'Missing api_key in create response');
   }
 
   /** A GET that issues a new key: no cache may keep or hand back its reply. */
   async rotateApiKey(): Promise<DeveloperResult<DeveloperAppWithKey>> {
     const reply = await serviceApi.get(this.uri(Endpoints.developerAppApiKey), this.call({ noStore: true }));
-    return required(decodeDeveloperReply(reply.body, appWithKeyFrom), 'Missing api_key in rotate response');
+    return required(decoded(reply, appWithKeyFrom), 'Missing api_key in rotate response');
   }
 
   async delete(): Promise<DeveloperResult<never>> {
     const reply = await serviceApi.delete(this.uri(Endpoints.developerAppDelete), this.call());
-    return decodeDeveloperReply<never>(reply.body, null);
+    return decoded<never>(reply, null);
   }
 
   async updateWebhook(webhookUrl: string, webhookToken: string, ipWhitelist: string): Promise<DeveloperResult<DeveloperApp>> {
     const body = { webhook_url: webhookUrl, webhook_token: webhookToken, ip_whitelist: ipWhitelist };
     const reply = await serviceApi.put(this.uri(Endpoints.developerAppWebhook), this.call({ body }));
-    return required(decodeDeveloperReply(reply.body, appFrom), 'Missing app in webhook response');
+    return required(decoded(reply, appFrom), 'Missing app in webhook response');
   }
 
   async updateWebhookEnabled(enabled: boolean): Promise<DeveloperResult<DeveloperApp>> {
     const reply = await serviceApi.put(this.uri(Endpoints.developerAppWebhookEnabled), this.call({ body: { enabled } }));
-    return required(decodeDeveloperReply(reply.body, appFrom), 'Missing app in webhook-enabled response');
+    return required(decoded(reply, appFrom), 'Missing app in webhook-enabled response');
   }
 
   async updateMediaDomains(mediaDomains: string): Promise<DeveloperResult<DeveloperApp>> {
     const body = { media_domains: mediaDomains };
     const reply = await serviceApi.put(this.uri(Endpoints.developerAppMediaDomains), this.call({ body }));
-    return required(decodeDeveloperReply(reply.body, appFrom), 'Missing app in media-domains response');
+    return required(decoded(reply, appFrom), 'Missing app in media-domains response');
   }
 
   /** One page of the log of a kind ("webhook" or "send") between two moments in Unix seconds. */
@@ -133,6 +110,6 @@ export class DeveloperApi {
     ]);
     url.search = query.toString();
     const reply = await serviceApi.get(url, this.call());
-    return decodeDeveloperReply(reply.body, (data) => DeveloperLogsPage.fromJson(data));
+    return decoded(reply, (data) => DeveloperLogsPage.fromJson(data));
   }
 }

@@ -40,7 +40,7 @@ export const FormsApi = {
   /** The service's spreadsheet of the results, undecoded. */
   exportResults(channelUuid: string, formId: number): Promise<RawReply> {
     return serviceApi.raw(fillEndpoint(Endpoints.exportFormResult, { id: channelUuid, formId }), {
-      headers: { Accept: SPREADSHEET_TYPE },
+      acceptType: SPREADSHEET_TYPE,
     });
   },
 };

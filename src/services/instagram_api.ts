@@ -29,7 +29,7 @@ export const InstagramApi = {
     return serviceApi.get(url, {
       accept,
       bare: true,
-      headers: { Accept: 'Application/json' },
+      acceptType: 'Application/json',
       ignoreErrorCodes: [404, 500],
     });
   },

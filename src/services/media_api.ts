@@ -1,5 +1,5 @@
 // The channel's answer files: uploads from the pickers and stored files fetched into a Blob.
-import type { UploadBytes, UploadOptions } from '../helpers/api_client';
+import type { UploadBytes, UploadOptions } from './service_api';
 import type { RawReply } from '../helpers/custom_http';
 import { serviceApi, type ServiceReply } from './service_api';
 

@@ -33,7 +33,7 @@ export const NotificationPreferenceService = {
       const reply = await serviceApi.raw(fillEndpoint(Endpoints.updateNotificationPreference), {
         method: 'POST',
         body: JSON.stringify({ notification_preference: preference, platform: PUSH_PLATFORM }),
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        json: true,
         token,
       });
       const body: unknown = JSON.parse(reply.body);

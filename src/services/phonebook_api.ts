@@ -35,7 +35,7 @@ export const PhonebookApi = {
   /** The whole phonebook as spreadsheet bytes (status 200), whatever the search. */
   exportSpreadsheet(channelUuid: string): Promise<RawReply> {
     return serviceApi.raw(fillEndpoint(Endpoints.exportContacts, { uuid: channelUuid }), {
-      headers: { Accept: SPREADSHEET_MIME },
+      acceptType: SPREADSHEET_MIME,
     });
   },
 };

@@ -40,7 +40,7 @@ export const ReactionsApi = {
     const reply = await serviceApi.raw(fillEndpoint(Endpoints.checkTrigger, { uuid: channelUuid }), {
       method: 'POST',
       body: JSON.stringify(body),
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      json: true,
     });
     return JSON.parse(reply.body) as unknown;
   },

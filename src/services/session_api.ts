@@ -2,7 +2,7 @@
 // dependency payload (translations, banners and the user's pending requests).
 import { fillEndpoint } from '../constants/fill_endpoint';
 import { StartupEndpoints } from '../constants/startup_endpoints';
-import { serviceApi, type ServiceReply } from './service_request';
+import { serviceApi, type ServiceReply } from './service_api';
 
 // The sign-in routes send "code" as 200 or "200", must reply in JSON, and open no error page.
 const SIGN_IN = { accept: 'numberOrText', strict: true, ignoreErrorCodes: [500] } as const;

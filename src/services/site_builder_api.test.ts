@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { serviceApi } from './service_request';
+import { serviceApi } from './service_api';
+import { decodeStoreReply } from './envelope_decoders';
 import { SiteBuilderApi, SiteResult } from './site_builder_api';
 import { SiteBuilderSession } from './site_builder_session';
 import { Endpoints } from '../constants/endpoints';
@@ -40,31 +41,12 @@ afterEach(() => {
 
 const storeCalls = () => calls.filter((c) => !c.path.startsWith('/v1/auth/'));
 
-describe('_decode and _message', () => {
-  it.each([
-    ['a 204 with an empty body', 204, '', true, ''],
-    ['a 200 with "success" false', 200, { success: false, message: 'Nope' }, false, 'Nope'],
-    ['a 422 with an "errors" object', 422, { message: 'Invalid', errors: { name: ['First', 'Second'], slug: ['Other'] } }, false, 'First'],
-    ['an "errors" object of texts', 422, { errors: { name: 'Only' } }, false, 'Only'],
-    ['a 400 with an "errors" list', 400, { errors: ['Listed', 'More'], message: 'x' }, false, 'Listed'],
-    ['a 400 with neither', 400, {}, false, 'Something went wrong'],
-    ['a 500 with a message', 500, { message: 'Maintenance' }, false, 'Maintenance'],
-    ['a 200 that is no JSON', 200, '<html>', true, ''],
-    ['a 200 whose JSON is a list', 200, [1, 2], true, ''],
-  ] as const)('%s', (_name, status, body, ok, message) => {
-    const result = SiteBuilderApi._decode(status, typeof body === 'string' ? body : JSON.stringify(body));
-    expect(result).toMatchObject({ ok, status, message, unreachable: false });
-    if (typeof body === 'string' || Array.isArray(body)) {
-      expect(SiteBuilderApi._list(result)).toEqual([]);
-      expect(SiteBuilderApi._obj(result)).toEqual({});
-    }
-  });
-
+describe('the store envelope', () => {
   it('unwraps "data": maps of a list, other items skipped; a map; anything else empty', () => {
-    const list = SiteBuilderApi._decode(200, JSON.stringify({ data: [{ a: 1 }, 2, 'x', { b: 2 }] }));
+    const list = decodeStoreReply(200, JSON.stringify({ data: [{ a: 1 }, 2, 'x', { b: 2 }] }));
     expect(SiteBuilderApi._list(list)).toEqual([{ a: 1 }, { b: 2 }]);
     expect(SiteBuilderApi._obj(list)).toEqual({});
-    expect(SiteBuilderApi._obj(SiteBuilderApi._decode(200, JSON.stringify({ data: { c: 3 } })))).toEqual({ c: 3 });
+    expect(SiteBuilderApi._obj(decodeStoreReply(200, JSON.stringify({ data: { c: 3 } })))).toEqual({ c: 3 });
   });
 });
 

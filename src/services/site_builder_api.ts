@@ -23,8 +23,8 @@ import {
 } from '../models/site_sales';
 import { SiteStore } from '../models/site_store';
 import { SiteResolvedTemplate, SiteTemplate, WordPressSSOResult, type SiteTemplateProps } from '../models/site_template';
-import type { UploadBytes } from '../helpers/api_client';
-import { credentialHeadersWith, serviceApi, type ServiceSession } from './service_request';
+import { ApiResult as SiteResult, JSON_TYPE, SOMETHING_WENT_WRONG, credentialHeadersWith, serviceApi, type ServiceSession, type UploadBytes } from './service_api';
+import { decodeStoreReply, storeFailureMessage } from './envelope_decoders';
 import { SiteBuilderSession } from './site_builder_session';
 
 export type SiteMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -32,25 +32,10 @@ export type SiteMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export const STORE_NOT_REACHABLE = 'The store builder is not reachable';
 export const STORE_SESSION_EXPIRED = 'Your store builder session has expired';
 export const STORE_SIGN_IN_FAILED = 'Could not sign in to the store builder';
-const SOMETHING_WENT_WRONG = 'Something went wrong';
 export const COUPON_NOT_FOUND = 'Coupon not found';
 
-export class SiteResult<T> {
-  constructor(
-    readonly ok: boolean,
-    /** 0 when no reply was received. */
-    readonly status: number,
-    /** Untranslated; screens pass it through the translator. */
-    readonly message: string,
-    readonly data: T | null,
-    /** The service gave no reply (to the request or to the sign-in). */
-    readonly unreachable: boolean,
-  ) {}
-
-  cast<U>(data: U | null = null): SiteResult<U> {
-    return new SiteResult<U>(this.ok, this.status, this.message, data, this.unreachable);
-  }
-}
+/** What every store operation gives: the one result type, under the name the store screens know. */
+export { SiteResult };
 
 export interface SiteRawResponse {
   status: number;
@@ -108,7 +93,8 @@ export class SiteBuilderApi {
         method,
         session: this.session.service,
         token,
-        headers: { 'Content-Type': 'application/json', ...extraHeaders },
+        contentType: JSON_TYPE,
+        headers: extraHeaders ?? undefined,
         body: body === null || method === 'GET' ? undefined : JSON.stringify(body),
       });
       return { status: reply.status, body: reply.body };
@@ -132,7 +118,7 @@ export class SiteBuilderApi {
       reply = await this._raw(method, url, renewed, body, extraHeaders);
       if (reply === null) return notReachable();
     }
-    return SiteBuilderApi._decode(reply.status, reply.body);
+    return decodeStoreReply(reply.status, reply.body);
   }
 
   /** Every request but a GET empties the product-list cache, before and after it. */
@@ -148,40 +134,6 @@ export class SiteBuilderApi {
     } finally {
       SiteBuilderApi._invalidateProductListCache();
     }
-  }
-
-  static _decode(status: number, body: string): SiteResult<JsonObject> {
-    let decoded: unknown = null;
-    try {
-      decoded = body.trim() === '' ? null : JSON.parse(body);
-    } catch {
-      decoded = null;
-    }
-    const object: JsonObject = isJsonObject(decoded) ? { ...decoded } : {};
-    const ok = status >= 200 && status <= 299 && object.success !== false;
-    return new SiteResult(ok, status, SiteBuilderApi._message(object, ok), object, false);
-  }
-
-  static _message(object: JsonObject, ok: boolean): string {
-    const message = object.message;
-    if (ok) return message === null || message === undefined ? '' : textForm(message);
-    return SiteBuilderApi._failureMessage(object) || SOMETHING_WENT_WRONG;
-  }
-
-  /** The refusal's own message (its first error, else its "message"); empty when it gave none. */
-  static _failureMessage(object: JsonObject): string {
-    const message = object.message;
-    const errors = object.errors;
-    if (isJsonObject(errors)) {
-      const first = Object.values(errors)[0];
-      if (first !== undefined) {
-        const value = Array.isArray(first) && first.length > 0 ? first[0] : first;
-        return textForm(value);
-      }
-    }
-    if (Array.isArray(errors) && errors.length > 0) return textForm(errors[0]);
-    if (message !== null && message !== undefined) return textForm(message);
-    return '';
   }
 
   _authFailure<T>(): SiteResult<T> {
@@ -718,7 +670,7 @@ export class SiteBuilderApi {
   async getCatalogFeature(featureId: number): Promise<SiteResult<SiteFeature>> {
     const result = await this._send('GET', this._uri(Endpoints.storeFeature, { params: { id: featureId } }));
     if (result.ok) return result.cast(SiteFeature.fromJson(SiteBuilderApi._obj(result)));
-    const message = result.data === null ? result.message : SiteBuilderApi._failureMessage(result.data);
+    const message = result.data === null ? result.message : storeFailureMessage(result.data);
     return new SiteResult<SiteFeature>(false, result.status, message, null, result.unreachable);
   }
 
@@ -847,9 +799,9 @@ export class SiteBuilderApi {
       if (noUploadReply(reply.map)) return notReachable().cast<T>();
       if (reply.status === 401) return new SiteResult<T>(false, 401, STORE_SESSION_EXPIRED, null, false);
       const status = Number.isInteger(reply.status) ? reply.status : 0;
-      if (status < 200 || status > 299) return new SiteResult<T>(false, status, SiteBuilderApi._message(reply.map, false), null, false);
+      if (status < 200 || status > 299) return new SiteResult<T>(false, status, storeFailureMessage(reply.map) || SOMETHING_WENT_WRONG, null, false);
       const data = read(reply.map);
-      if (data === null) return new SiteResult<T>(false, status, SiteBuilderApi._message(reply.map, false), null, false);
+      if (data === null) return new SiteResult<T>(false, status, storeFailureMessage(reply.map) || SOMETHING_WENT_WRONG, null, false);
       return new SiteResult<T>(true, status, '', data, false);
     } catch {
       return notReachable().cast<T>();

@@ -1,6 +1,6 @@
 // The sales operations of the store client against a recording transport.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { serviceApi } from './service_request';
+import { serviceApi } from './service_api';
 import { SiteBuilderApi, type SiteResult } from './site_builder_api';
 import { SiteBuilderSession } from './site_builder_session';
 import type { RawReply } from '../helpers/custom_http';

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { serviceApi, ServiceReply } from './service_request';
+import { serviceApi, ServiceReply } from './service_api';
 import { SiteBuilderApi } from './site_builder_api';
 import { SiteBuilderSession } from './site_builder_session';
 import type { RawReply } from '../helpers/custom_http';
@@ -107,7 +107,7 @@ describe('uploadTemplateLogo', () => {
     ['a 500', 500, { message: 'Broken' }, { ok: false, status: 500, message: 'Broken', unreachable: false }],
     ['no reply at all', 500, { code: 500, message: 'Upload failed', errors: ['connectionError'] }, { ok: false, status: 0, unreachable: true }],
   ] as const)('%s', async (_name, status, body, expected) => {
-    uploadAnswer = () => new ServiceReply(status, body, 'number');
+    uploadAnswer = () => ServiceReply.main(status, body, 'number');
     expect(await api().uploadTemplateLogo(new Uint8Array([1]), 'a.png', 'image/png')).toMatchObject(expected);
   });
 });

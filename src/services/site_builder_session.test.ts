@@ -1,10 +1,10 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { serviceApi } from './service_request';
+import { serviceApi } from './service_api';
 import { SiteBuilderSession, STORE_CHANNEL_KEY, STORE_REFRESH_KEY, STORE_TOKEN_KEY } from './site_builder_session';
 import { Preferences } from '../platform/preferences';
 import type { RawReply } from '../helpers/custom_http';
 
-type Call = { url: string; body: unknown; headers: Record<string, string> | undefined; session: unknown };
+type Call = { url: string; body: unknown; headers: Record<string, string> | undefined; contentType: string | undefined; session: unknown };
 
 let calls: Call[];
 let answers: Array<(call: Call) => RawReply | Promise<RawReply>>;
@@ -20,7 +20,7 @@ beforeEach(() => {
   calls = [];
   answers = [];
   vi.spyOn(serviceApi, 'raw').mockImplementation(async (url, call = {}) => {
-    const entry: Call = { url: String(url), body: call.body ? JSON.parse(call.body) : undefined, headers: call.headers, session: call.session };
+    const entry: Call = { url: String(url), body: call.body ? JSON.parse(call.body) : undefined, headers: call.headers, contentType: call.contentType, session: call.session };
     calls.push(entry);
     const next = answers.shift();
     if (!next) throw new TypeError('Failed to fetch');
@@ -35,7 +35,7 @@ describe('SiteBuilderSession', () => {
     const s = new SiteBuilderSession();
     answers.push(() => session('t1', 'r1'));
     expect(await s.token('ch-a', 'main')).toBe('t1');
-    expect(calls[0]).toMatchObject({ body: { token: 'main', channel_uuid: 'ch-a' }, headers: { 'Content-Type': 'application/json' }, session: null });
+    expect(calls[0]).toMatchObject({ body: { token: 'main', channel_uuid: 'ch-a' }, contentType: 'application/json', session: null });
     expect(paths()).toEqual(['/v1/auth/tessarine/login']);
     expect(await stored()).toEqual(['t1', 'r1', 'ch-a']);
     expect(await s.token('ch-a', 'main')).toBe('t1');

@@ -4,7 +4,7 @@
 import { Endpoints } from '../constants/endpoints';
 import { isJsonObject } from '../models/json_readers';
 import { Preferences } from '../platform/preferences';
-import { serviceApi, type ServiceSession } from './service_request';
+import { JSON_TYPE, mainSession, serviceApi, type ServiceSession } from './service_api';
 
 export const STORE_TOKEN_KEY = 'store-builder-token';
 export const STORE_REFRESH_KEY = 'store-builder-refresh';
@@ -17,8 +17,6 @@ interface Pending {
   channel: string;
   promise: Promise<Token>;
 }
-
-const JSON_ONLY = { 'Content-Type': 'application/json' };
 
 function tokenText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
@@ -40,7 +38,7 @@ export class SiteBuilderSession {
   lastStatus = 0;
 
   /** The request layer's view of this session: the store token under "Authorization". */
-  readonly service: ServiceSession = { header: 'Authorization', token: async () => this.token_ };
+  readonly service: ServiceSession = { header: mainSession.header, token: async () => this.token_ };
 
   private _hydrate(): Promise<void> {
     this.hydration ??= (async () => {
@@ -115,7 +113,7 @@ export class SiteBuilderSession {
       const reply = await serviceApi.raw(Endpoints.storeAuthLogin, {
         method: 'POST',
         session: null,
-        headers: JSON_ONLY,
+        contentType: JSON_TYPE,
         body: JSON.stringify({ token: mainToken, channel_uuid: channelUuid }),
       });
       if (generation !== this.generation) return null;
@@ -142,7 +140,7 @@ export class SiteBuilderSession {
           const reply = await serviceApi.raw(Endpoints.storeAuthRefresh, {
             method: 'POST',
             session: null,
-            headers: JSON_ONLY,
+            contentType: JSON_TYPE,
             body: JSON.stringify({ refresh_token: refreshToken }),
           });
           if (this.pending === pending) this.pending = null;

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { serviceApi, ServiceReply } from './service_request';
+import { serviceApi, ServiceReply } from './service_api';
 import { SiteBuilderApi, _latinSlug } from './site_builder_api';
 import { SiteBuilderSession } from './site_builder_session';
 import type { RawReply } from '../helpers/custom_http';
@@ -113,7 +113,7 @@ describe('uploads', () => {
 
   beforeEach(() => {
     uploads = [];
-    uploadAnswer = () => new ServiceReply(200, { data: { image: { id: 4, path: 'a.jpg' }, url: 'https://cdn.example.com/a.jpg' } }, 'number');
+    uploadAnswer = () => ServiceReply.main(200, { data: { image: { id: 4, path: 'a.jpg' }, url: 'https://cdn.example.com/a.jpg' } }, 'number');
     vi.spyOn(serviceApi, 'upload').mockImplementation(async (url, _file, call) => {
       uploads.push({ path: new URL(String(url)).pathname, token: call.token, fieldName: call.fieldName });
       return uploadAnswer(uploads.length);
@@ -145,8 +145,8 @@ describe('uploads', () => {
   });
 
   it.each([
-    ['413 gives its first error', new ServiceReply(413, { errors: { image: ['Too large'] }, message: 'x' }, 'number'), { ok: false, status: 413, message: 'Too large', unreachable: false }],
-    ['a transport failure is the upload\'s 500, not unreachable', new ServiceReply(500, { code: 500, message: 'Upload failed' }, 'number'), { ok: false, status: 500, message: 'Upload failed', unreachable: false }],
+    ['413 gives its first error', ServiceReply.main(413, { errors: { image: ['Too large'] }, message: 'x' }, 'number'), { ok: false, status: 413, message: 'Too large', unreachable: false }],
+    ['a transport failure is the upload\'s 500, not unreachable', ServiceReply.main(500, { code: 500, message: 'Upload failed' }, 'number'), { ok: false, status: 500, message: 'Upload failed', unreachable: false }],
   ])('%s', async (_name, failure, expected) => {
     uploadAnswer = () => failure;
     expect(await api().uploadProductImage(3, bytes, 'a.jpg', 'image/jpeg')).toMatchObject({ ...expected, data: null });
@@ -158,7 +158,7 @@ describe('uploads', () => {
     ['slide banner', (a: SiteBuilderApi) => a.uploadSliderSlideBanner(6, 1, bytes, 'b.jpg', 'image/jpeg')],
     ['logo', (a: SiteBuilderApi) => a.uploadTemplateLogo(bytes, 'l.png', 'image/png')],
   ])('a 401 on the %s upload is sent once, renews nothing and says the session ended', async (_name, upload) => {
-    uploadAnswer = (n) => (n === 1 ? new ServiceReply(401, { success: false, message: 'Unauthenticated.' }, 'number') : new ServiceReply(200, { data: {} }, 'number'));
+    uploadAnswer = (n) => (n === 1 ? ServiceReply.main(401, { success: false, message: 'Unauthenticated.' }, 'number') : ServiceReply.main(200, { data: {} }, 'number'));
     const client = api();
     expect(await upload(client)).toMatchObject({ ok: false, status: 401, message: 'Your store builder session has expired', unreachable: false, data: null });
     expect(uploads.map((u) => u.token)).toEqual(['t1']);
@@ -170,7 +170,7 @@ describe('uploads', () => {
   });
 
   it('the slide banner reads the slider and lays the reply\'s address on it', async () => {
-    uploadAnswer = () => new ServiceReply(200, { data: { slider: { id: 6, slides: [] }, url: 'https://cdn/u.jpg' } }, 'number');
+    uploadAnswer = () => ServiceReply.main(200, { data: { slider: { id: 6, slides: [] }, url: 'https://cdn/u.jpg' } }, 'number');
     const result = await api().uploadSliderSlideBanner(6, 1, bytes, 'b.jpg', 'image/jpeg');
     expect(result.data?.slides.map((s) => s.bannerUrl)).toEqual(['https://cdn/u.jpg']);
   });

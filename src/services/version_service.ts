@@ -3,11 +3,12 @@
 import { fillEndpoint } from '../constants/fill_endpoint';
 import { StartupEndpoints } from '../constants/startup_endpoints';
 import * as customHttp from '../helpers/custom_http';
+import { JSON_TYPE, typeHeaders, withTimeout } from '../helpers/custom_http';
 import { AppLogger } from '../helpers/logging/app_logger';
 import { AppVersion } from '../models/app_version';
 import { isJsonObject } from '../models/json_readers';
 import { PUSH_PLATFORM } from '../models/notification_platform_fields';
-import { codeAccepted } from './service_request';
+import { codeAccepted } from './service_api';
 
 const TAG = 'VersionService';
 export const VERSION_FETCH_TIMEOUT_MS = 4000;
@@ -25,13 +26,7 @@ class VersionFetchTimeout extends Error {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function withDeadline<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new VersionFetchTimeout(`no reply within ${ms} ms`)), ms);
-  });
-  // A late reply or failure after the deadline must not surface as an unhandled rejection.
-  work.catch(() => {});
-  return Promise.race([work, deadline]).finally(() => clearTimeout(timer));
+  return withTimeout(work, ms, () => new VersionFetchTimeout(`no reply within ${ms} ms`));
 }
 
 const written = (value: unknown) => (value === null || value === undefined ? 'null' : String(value));
@@ -45,7 +40,7 @@ export const VersionService = {
     const elapsed = () => `(${Date.now() - started}ms)`;
     const P = PUSH_PLATFORM;
     try {
-      const reply = await withDeadline(customHttp.get(url, { Accept: 'application/json' }), VERSION_FETCH_TIMEOUT_MS);
+      const reply = await withDeadline(customHttp.get(url, typeHeaders({ accept: JSON_TYPE })), VERSION_FETCH_TIMEOUT_MS);
       if (reply.status !== 200) {
         AppLogger.warning(`Version fetch HTTP ${reply.status} for platform=${P} ${elapsed()}`, TAG);
         return { version: null, transient: false };

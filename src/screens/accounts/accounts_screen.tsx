@@ -10,7 +10,7 @@ import { useTranslator } from '../../helpers/translator';
 import { tutorials } from '../../constants/tutorials';
 import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { ChannelsApi, type ChannelList } from '../../services/channels_api';
-import { toastFailure, toastRefusal } from '../../services/service_api';
+import { toastFailure, toastRefusal } from '../../services/reply_toasts';
 import { Header } from '../../widgets/global/header';
 import { QuickSearchField } from '../../widgets/global/quick_search_add';
 import { StaticHeaderScroll } from '../../widgets/global/static_header_scroll';

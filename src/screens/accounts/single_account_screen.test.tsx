@@ -12,7 +12,7 @@ import { SingleAccountScreen, useSingleAccountScreenState } from './single_accou
 
 const owned = new Channel(7, 'ch-7', 'sara.boutique', null, new ChannelData(null, 'sara.boutique'), true, 1, true, false, []);
 const other = new Channel(12, 'ch-12', 'partner.store', null, null, true, 1, false, false, []);
-const profile = (account: unknown) => new ServiceReply(200, { code: 200, data: { account } }, 'number');
+const profile = (account: unknown) => ServiceReply.main(200, { code: 200, data: { account } }, 'number');
 const ACCOUNT = { name: 'Sara', username: 'sara.b', media_count: 999, follows_count: 1000, followers_count: 1000000 };
 
 let error: ReturnType<typeof vi.spyOn>;
@@ -56,8 +56,8 @@ describe('loading the profile', () => {
 
   it.each([
     ['a fraction', profile({ ...ACCOUNT, followers_count: 1.5 }), 'Something went wrong'],
-    ['"code" as the text "200"', new ServiceReply(200, { code: '200', data: { account: ACCOUNT }, message: 'Refused' }, 'number'), 'Refused'],
-    ['no "data"', new ServiceReply(200, { code: 200 }, 'number'), 'Something went wrong'],
+    ['"code" as the text "200"', ServiceReply.main(200, { code: '200', data: { account: ACCOUNT }, message: 'Refused' }, 'number'), 'Refused'],
+    ['no "data"', ServiceReply.main(200, { code: 200 }, 'number'), 'Something went wrong'],
   ])('%s fails the load without showing the placeholder', async (_, reply, message) => {
     vi.spyOn(ChannelApi, 'getInstagramAccount').mockResolvedValueOnce(reply);
     render(<SingleAccountScreen uuid="ch-7" id="7" />, { wrapper: Store });
@@ -80,7 +80,7 @@ describe('loading the profile', () => {
 describe('disconnecting', () => {
   it('publishes new records with "online" false, the active one among them, and reloads the profile', async () => {
     const load = vi.spyOn(ChannelApi, 'getInstagramAccount').mockResolvedValue(profile(ACCOUNT));
-    vi.spyOn(ChannelApi, 'deleteChannelData').mockResolvedValueOnce(new ServiceReply(200, { code: 200, message: 'Done' }, 'number'));
+    vi.spyOn(ChannelApi, 'deleteChannelData').mockResolvedValueOnce(ServiceReply.main(200, { code: 200, message: 'Done' }, 'number'));
     const { result } = renderHook(() => useSingleAccountScreenState('ch-7'), { wrapper: Store });
     await settle();
     await act(() => result.current.disconnect());
@@ -95,7 +95,7 @@ describe('disconnecting', () => {
 
   it('a refusal changes nothing', async () => {
     vi.spyOn(ChannelApi, 'getInstagramAccount').mockResolvedValue(profile(ACCOUNT));
-    vi.spyOn(ChannelApi, 'deleteChannelData').mockResolvedValueOnce(new ServiceReply(200, { code: '200', message: 'Not now' }, 'number'));
+    vi.spyOn(ChannelApi, 'deleteChannelData').mockResolvedValueOnce(ServiceReply.main(200, { code: '200', message: 'Not now' }, 'number'));
     const { result } = renderHook(() => useSingleAccountScreenState('ch-7'), { wrapper: Store });
     await settle();
     await act(() => result.current.disconnect());

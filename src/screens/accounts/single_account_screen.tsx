@@ -19,7 +19,7 @@ import { Toast } from '../../helpers/toast';
 import { translate as translateNow, useTranslator } from '../../helpers/translator';
 import { errorFillColor } from '../../constants/colors';
 import { ChannelApi } from '../../services/channel_api';
-import { toastFailure, toastRefusal } from '../../services/service_api';
+import { toastFailure, toastRefusal } from '../../services/reply_toasts';
 import { AccountAvatar } from '../../widgets/global/account_avatar';
 import { Header } from '../../widgets/global/header';
 import { ShimmerSkeleton, useInSkeleton } from '../../widgets/global/perf_lazy_list';

@@ -12,7 +12,7 @@ import { Toast } from '../../helpers/toast';
 import { translate as translateNow, useTranslator } from '../../helpers/translator';
 import { isJsonObject } from '../../models/json_readers';
 import { DeviceApi } from '../../services/device_api';
-import { toastFailure, toastRefusal } from '../../services/service_api';
+import { toastFailure, toastRefusal } from '../../services/reply_toasts';
 import { Header } from '../../widgets/global/header';
 import { ShimmerSkeleton } from '../../widgets/global/perf_lazy_list';
 import styles from './active_devices_screen.module.css';

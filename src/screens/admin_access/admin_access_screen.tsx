@@ -16,7 +16,7 @@ import { goTo, popPage, pushTo } from '../../helpers/nav';
 import { Toast } from '../../helpers/toast';
 import { translate as translateNow, useTranslator } from '../../helpers/translator';
 import { AdminAccessApi } from '../../services/admin_access_api';
-import { toastFailure, toastRefusal } from '../../services/service_api';
+import { toastFailure, toastRefusal } from '../../services/reply_toasts';
 import { AccountSelector } from '../../widgets/app/accounts/account_selector';
 import { Header } from '../../widgets/global/header';
 import { PerfCardListSliver, ShimmerSkeleton, useInSkeleton } from '../../widgets/global/perf_lazy_list';

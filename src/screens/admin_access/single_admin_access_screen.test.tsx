@@ -23,7 +23,7 @@ const CATALOGUE = [
   entry(7, 'bio-link'),
 ];
 const catalogueReply = (entries: readonly AccessType[], code: unknown = 200) =>
-  new ServiceReply(200, { code, message: 'Nope', data: { accesses: entries.map((e) => ({ id: e.id, title: e.title, slug: e.slug, parent_id: e.parentId })) } }, 'number');
+  ServiceReply.main(200, { code, message: 'Nope', data: { accesses: entries.map((e) => ({ id: e.id, title: e.title, slug: e.slug, parent_id: e.parentId })) } }, 'number');
 
 describe('the slugs a save sends', () => {
   const { switchable } = splitCatalogue(CATALOGUE);
@@ -128,8 +128,8 @@ describe('the editor', () => {
     vi.spyOn(AdminAccessApi, 'getAclList').mockResolvedValueOnce(catalogueReply(CATALOGUE));
     const edit = vi
       .spyOn(AdminAccessApi, 'editAccess')
-      .mockResolvedValueOnce(new ServiceReply(200, { code: '200', message: 'Later' }, 'number'))
-      .mockResolvedValueOnce(new ServiceReply(200, { code: 200, message: 'Saved' }, 'number'));
+      .mockResolvedValueOnce(ServiceReply.main(200, { code: '200', message: 'Later' }, 'number'))
+      .mockResolvedValueOnce(ServiceReply.main(200, { code: 200, message: 'Saved' }, 'number'));
     const admin = new AdminAccess(51, 'Reza', '989121234567', true, false, [entry(1, 'instagram-connection')]);
     await open(admin);
     expect(screen.getByLabelText('Admin mobile number')).toHaveValue('09121234567');

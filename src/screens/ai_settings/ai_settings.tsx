@@ -20,7 +20,8 @@ import { activeChannelProvider, channelsLoadedProvider } from '../../providers/c
 import { AiApi } from '../../services/ai_api';
 import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { CommunicationApi } from '../../services/communication_api';
-import { SOMETHING_WENT_WRONG, successText, toastFailure, toastRefusal } from '../../services/service_api';
+import { SOMETHING_WENT_WRONG } from '../../services/service_api';
+import { successText, toastFailure, toastRefusal } from '../../services/reply_toasts';
 import { AccountSelector } from '../../widgets/app/accounts/account_selector';
 import { PromptFromChats } from '../../widgets/app/ai/prompt_from_chats';
 import { Button } from '../../widgets/base/button';
@@ -200,8 +201,8 @@ export function useAiSettingsState() {
         if (shown.current) Toast.success(translateNow('The instruction was built from your chats.'));
         return;
       }
-      if (shown.current) Toast.error(translateNow(result.networkError ? SOMETHING_WENT_WRONG : result.message));
-      if (result.statusCode === 429) await getPromptSuggestion();
+      if (shown.current) Toast.error(translateNow(result.unreachable ? SOMETHING_WENT_WRONG : result.message));
+      if (result.status === 429) await getPromptSuggestion();
     });
 
   function usePromptSuggestion(text: string) {

@@ -1,7 +1,7 @@
 // Sign-in and sign-up with a mobile number and a one-time code, then, for a profile without a
 // name, the name form. It ends by storing the session token and handing over to the shell.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { isMap } from '../../helpers/api_client';
+import { isMap } from '../../services/service_api';
 import * as customHttp from '../../helpers/custom_http';
 import { AppDetails } from '../../constants/app_details';
 import { Preferences } from '../../platform/preferences';
@@ -11,7 +11,8 @@ import { convertFaNumbers, parseDateTime } from '../../helpers/first_screen_func
 import { useFormDraftRestoration, type DraftValues } from '../../helpers/form_draft_restoration';
 import { AppLogger } from '../../helpers/logging/app_logger';
 import type { JsonObject } from '../../models/json_readers';
-import { SOMETHING_WENT_WRONG, toastRefusal, type ServiceReply } from '../../services/service_api';
+import { SOMETHING_WENT_WRONG, type ServiceReply } from '../../services/service_api';
+import { toastRefusal } from '../../services/reply_toasts';
 import { SessionApi } from '../../services/session_api';
 import { useAtomValue } from '../../providers/app_container';
 import { languageNotifier, languageProvider } from '../../providers/language_provider';

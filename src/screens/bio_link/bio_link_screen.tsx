@@ -13,7 +13,8 @@ import { BioRules, type BioLink, type BioPage, type BioSocial } from '../../mode
 import { isScopeActive, type AccountScope } from '../../providers/account_scope';
 import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { BioApi, type BioFields, type BioResult } from '../../services/bio_api';
-import { SOMETHING_WENT_WRONG, toastFailure } from '../../services/service_api';
+import { SOMETHING_WENT_WRONG } from '../../services/service_api';
+import { toastFailure } from '../../services/reply_toasts';
 import { BioCard } from '../../widgets/app/bio/bio_card';
 import { BioHeaderCard } from '../../widgets/app/bio/bio_header_card';
 import { BioLinksCard } from '../../widgets/app/bio/bio_links_card';
@@ -81,7 +82,7 @@ export function useBioLinkScreenState() {
     try {
       const result = await api.getPage();
       if (!run.land()) return;
-      if (result.success && result.data) {
+      if (result.ok && result.data) {
         const next = result.data;
         setRules(next.rules);
         setPage(next.page);
@@ -118,8 +119,8 @@ export function useBioLinkScreenState() {
 
   /** Reports a result: the success message, or the error toast (and a fresh read on 701). */
   const handle = <T,>(result: BioResult<T>, successMessage?: string): boolean => {
-    if (!shown.current) return result.success;
-    if (result.success) {
+    if (!shown.current) return result.ok;
+    if (result.ok) {
       if (successMessage) Toast.success(successMessage);
       return true;
     }
@@ -199,7 +200,7 @@ export function useBioLinkScreenState() {
       write(
         (api) => api.savePage({ status: on ? 1 : 0 }),
         (result) => {
-          if (result.success && result.data) setPage(result.data);
+          if (result.ok && result.data) setPage(result.data);
           return handle(result);
         },
       ),
@@ -213,7 +214,7 @@ export function useBioLinkScreenState() {
           (api) => api.editLink(link.uuid, { is_enabled: enabled }),
           (result) => {
             const record = result.data;
-            if (result.success && record) setLinks((list) => replaced(list, record));
+            if (result.ok && record) setLinks((list) => replaced(list, record));
             return handle(result);
           },
         );
@@ -230,7 +231,7 @@ export function useBioLinkScreenState() {
       setLinks(next);
       try {
         const result = await api.reorderLinks(next.map((l) => l.uuid));
-        if (!isScopeActive(scope) || result.success) return;
+        if (!isScopeActive(scope) || result.ok) return;
         setLinks(previous);
         handle(result);
       } catch (error) {

@@ -75,7 +75,7 @@ export function useBioStatsScreenState() {
       const { from, to } = _statsRange(new Date(), daysRef.current);
       const result = await api.getStats(from, to);
       if (!run.land()) return;
-      if (result.success && result.data) setStats(result.data);
+      if (result.ok && result.data) setStats(result.data);
       else setError(result.message);
     } catch {
       if (!run.land()) return;

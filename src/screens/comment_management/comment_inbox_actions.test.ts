@@ -11,7 +11,7 @@ const comment = (id: number) => UnansweredComment.fromJson({ id: `c${id}`, ident
 const page = (comments: UnansweredComment[], total = comments.length) =>
   new CommunicationResult(true, 200, '', new UnansweredCommentsPage(null, comments, new CommentPagination(total, 1, 20, 1)));
 const done = new CommunicationResult(true, 200, '', {});
-const refused = (statusCode: number, message = 'Refused') => new CommunicationResult(false, statusCode, message, null);
+const refused = (status: number, message = 'Refused') => new CommunicationResult(false, status, message, null);
 
 function setup(comments = [comment(1), comment(2), comment(3)], total = comments.length) {
   let list = page(comments, total);

@@ -8,8 +8,8 @@ const comment = (id: number) => UnansweredComment.fromJson({ id: `c${id}`, ident
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => comment(from + i));
 const ok = (comments: UnansweredComment[], pagination = new CommentPagination(comments.length, 1, 20, 1)) =>
   new CommunicationResult(true, 200, '', new UnansweredCommentsPage(null, comments, pagination));
-const failed = (statusCode: number, message = 'Something went wrong', networkError = false) =>
-  new CommunicationResult<UnansweredCommentsPage>(false, statusCode, message, null, networkError);
+const failed = (status: number, message = 'Something went wrong', unreachable = false) =>
+  new CommunicationResult<UnansweredCommentsPage>(false, status, message, null, unreachable);
 
 type List = CommunicationApi['unansweredComments'];
 
@@ -66,7 +66,7 @@ describe('inbox window', () => {
     expect(short.unansweredComments).toHaveBeenCalledTimes(1);
 
     const broken = fakeApi(async (_c, page) => (page === 1 ? ok(range(1, 100)) : failed(500, 'Down')));
-    expect(await readInboxWindow(broken.api, 7, 6, null)).toMatchObject({ ok: false, statusCode: 500, data: null });
+    expect(await readInboxWindow(broken.api, 7, 6, null)).toMatchObject({ ok: false, status: 500, data: null });
   });
 });
 
@@ -93,7 +93,7 @@ describe('CommentInboxState loads', () => {
     state.show(7);
     await settle();
     expect(state.loading).toBe(false);
-    expect(state.failure?.statusCode).toBe(status);
+    expect(state.failure?.status).toBe(status);
     expect(toast).not.toHaveBeenCalled();
   });
 

@@ -318,10 +318,10 @@ export class CommentInboxState {
     const channel = this.channel;
     const result = await this.api().answerComment(channel, comment.identity, text);
     if (this.channel !== channel) return false;
-    if (!result.ok && result.statusCode !== 409) {
+    if (!result.ok && result.status !== 409) {
       Toast.error(translate(result.message));
       // The comment is gone on the service.
-      if (result.statusCode === 404) void this.fetch();
+      if (result.status === 404) void this.fetch();
       return false;
     }
     this.queuedReplies.set(comment.identity, new QueuedCommentReply(text, new Date()));
@@ -380,7 +380,7 @@ export class CommentInboxState {
       const result = await api.dismissComment(channel, identity);
       if (this.channel !== channel) return;
       // 404: the service no longer holds it, which is what was asked.
-      if (result.ok || result.statusCode === 404) {
+      if (result.ok || result.status === 404) {
         this.dropComment(identity);
       } else {
         this.restoreDeletion(identity);
@@ -391,12 +391,12 @@ export class CommentInboxState {
     const result = await api.deleteComment(channel, identity);
     if (this.channel !== channel) return;
     // 409: a deletion is queued already.
-    if (result.ok || result.statusCode === 409) {
+    if (result.ok || result.status === 409) {
       this.recordQueuedDelete(identity);
     } else {
       this.restoreDeletion(identity);
       Toast.error(translate(result.message));
-      if (result.statusCode === 404) void this.fetch();
+      if (result.status === 404) void this.fetch();
     }
   }
 

@@ -82,15 +82,15 @@ export function CommentManagementScreen({ post = null, connector = connectWebSoc
   const full = () => void m.fetch();
 
   const failureView = (failure: CommunicationResult<unknown>) => {
-    if (failure.statusCode === 403) {
+    if (failure.status === 403) {
       return (
         <div className={styles.centred}>
           <InstagramNotConnectedBox translator={translator} />
         </div>
       );
     }
-    if (failure.statusCode === 422) return <p className={styles.refusal}>{translate(failure.message)}</p>;
-    return failure.networkError ? <UnavailableBox translator={translator} onRetry={full} /> : <FetchErrorBox onRetry={full} />;
+    if (failure.status === 422) return <p className={styles.refusal}>{translate(failure.message)}</p>;
+    return failure.unreachable ? <UnavailableBox translator={translator} onRetry={full} /> : <FetchErrorBox onRetry={full} />;
   };
 
   const skeleton = (

@@ -16,7 +16,7 @@ import { useAtomValue } from '../../providers/app_container';
 import { authenticateProvider } from '../../providers/authenticate_provider';
 import { ReactionsApi } from '../../services/reactions_api';
 import { SOMETHING_WENT_WRONG } from '../../services/service_api';
-import type { ServiceReply } from '../../services/service_request';
+import type { ServiceReply } from '../../services/service_api';
 import { SiteToggleRow } from '../../widgets/app/site_builder/site_views';
 import { TriggerWordsFields } from '../../widgets/app/reaction/activator_tag_chip';
 import { ChatBubble } from '../../widgets/app/reaction/chat_bubble';

@@ -320,7 +320,7 @@ export function useDevelopersScreenState() {
           const result = await api.updateMediaDomains(live.current.fields.mediaDomains.trim());
           if (!stillShown()) return;
           if (!result.ok || result.data === null) {
-            const data = result.raw.data;
+            const data = result.map.data;
             const note = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>).note_fa : null;
             const noteText = note === null || note === undefined ? '' : String(note);
             // The service's Persian note is shown as it was sent.

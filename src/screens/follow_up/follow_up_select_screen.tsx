@@ -8,7 +8,7 @@ import { goTo, popPage, pushTo } from '../../helpers/nav';
 import { useTranslator } from '../../helpers/translator';
 import type { FollowUpReaction } from '../../models/follow_up';
 import { FollowUpApi } from '../../services/follow_up_api';
-import { toastFailure, toastRefusal } from '../../services/service_api';
+import { toastFailure, toastRefusal } from '../../services/reply_toasts';
 import { cx } from '../../widgets/base/class_names';
 import { EmojiText } from '../../widgets/base/emoji_text';
 import { Header } from '../../widgets/global/header';

@@ -12,7 +12,7 @@ import { ServiceReply } from '../../services/service_api';
 import { ConnectAccountScreen, _selectRequestedChannel, TURN_ON_VPN } from './connect_account_screen';
 
 const channel = (id: number, uuid: string, trashed = false) => new Channel(id, uuid, `c${id}`, null, null, true, 1, true, trashed, []);
-const region = (isIran: unknown, code: unknown = 200, status = 200) => new ServiceReply(status, { code, data: { is_iran: isIran } }, 'numberOrText');
+const region = (isIran: unknown, code: unknown = 200, status = 200) => ServiceReply.main(status, { code, data: { is_iran: isIran } }, 'numberOrText');
 
 let error: ReturnType<typeof vi.spyOn>;
 let logged: ReturnType<typeof vi.spyOn>;
@@ -61,9 +61,9 @@ describe('the region check', () => {
     ['"is_iran" as the text "true"', region('true'), 'Continue to account connection', []],
     ['"is_iran" as the number 1', region(1), 'Continue to account connection', []],
     ['"code" as the text "200"', region(true, '200'), 'Recheck ip address', [TURN_ON_VPN]],
-    ['a refusal', new ServiceReply(200, { code: 422, message: 'Nope' }, 'numberOrText'), 'Continue to account connection', ['Nope']],
+    ['a refusal', ServiceReply.main(200, { code: 422, message: 'Nope' }, 'numberOrText'), 'Continue to account connection', ['Nope']],
     ['HTTP 403 with "code" 200', region(true, 200, 403), 'Continue to account connection', ['Something went wrong']],
-    ['a reply without "data"', new ServiceReply(200, { code: 200 }, 'numberOrText'), 'Continue to account connection', ['Something went wrong']],
+    ['a reply without "data"', ServiceReply.main(200, { code: 200 }, 'numberOrText'), 'Continue to account connection', ['Something went wrong']],
     ['an exception', new Error('offline'), 'Continue to account connection', ['Something went wrong']],
   ])('first answer %s', async (_, first, label, toasts) => {
     await open(first);
@@ -96,7 +96,7 @@ describe('the authorisation link', () => {
     ['a mailto: link', { code: 200, data: { link: 'mailto:a@b.c' } }, 'mailto:a@b.c'],
   ])('%s is a failed launch', async (_, body, link) => {
     const open = vi.spyOn(functions, 'openWebPageHere');
-    vi.spyOn(InstagramApi, 'getRedirectLink').mockResolvedValueOnce(new ServiceReply(200, body, 'numberOrText'));
+    vi.spyOn(InstagramApi, 'getRedirectLink').mockResolvedValueOnce(ServiceReply.main(200, body, 'numberOrText'));
     await openGuideReady();
     fireEvent.click(button());
     await settle();
@@ -110,7 +110,7 @@ describe('the authorisation link', () => {
     const open = vi.spyOn(functions, 'openWebPageHere').mockReturnValue(true);
     const request = vi
       .spyOn(InstagramApi, 'getRedirectLink')
-      .mockResolvedValueOnce(new ServiceReply(200, { code: 200, data: { link: 'https://ig.example/auth' } }, 'numberOrText'));
+      .mockResolvedValueOnce(ServiceReply.main(200, { code: 200, data: { link: 'https://ig.example/auth' } }, 'numberOrText'));
     await openGuideReady();
     fireEvent.click(button());
     await settle();

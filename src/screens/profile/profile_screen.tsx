@@ -14,7 +14,8 @@ import { translate as translateNow, useTranslator } from '../../helpers/translat
 import { isJsonObject, readText } from '../../models/json_readers';
 import { AffiliateApi } from '../../services/affiliate_api';
 import { ProfileApi } from '../../services/profile_api';
-import { SOMETHING_WENT_WRONG, toastFailure, toastRefusal, type ServiceReply } from '../../services/service_api';
+import { SOMETHING_WENT_WRONG, type ServiceReply } from '../../services/service_api';
+import { toastFailure, toastRefusal } from '../../services/reply_toasts';
 import { Button } from '../../widgets/base/button';
 import { Input } from '../../widgets/base/input';
 import { Header } from '../../widgets/global/header';

@@ -11,7 +11,7 @@ import { Toast } from '../../helpers/toast';
 import { translate as translateNow, useTranslator } from '../../helpers/translator';
 import { AccountApi } from '../../services/account_api';
 import { unregisterPushToken } from '../../services/push_services_loader';
-import { toastFailure, toastRefusal } from '../../services/service_api';
+import { toastFailure, toastRefusal } from '../../services/reply_toasts';
 import { Button } from '../../widgets/base/button';
 import { Input } from '../../widgets/base/input';
 import styles from './delete_account_modal.module.css';

@@ -18,7 +18,7 @@ import { Toast } from '../../helpers/toast';
 import { translate as translateNow, useTranslator } from '../../helpers/translator';
 import { AccountApi } from '../../services/account_api';
 import { unregisterPushToken } from '../../services/push_services_loader';
-import { toastFailure, toastRefusal } from '../../services/service_api';
+import { toastFailure, toastRefusal } from '../../services/reply_toasts';
 import { ListItem } from '../../widgets/base/list_item';
 import { Header } from '../../widgets/global/header';
 import { createDeleteAccountModal } from './delete_account_modal';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient, type BodyRequestOptions, type ReplyMap } from '../../helpers/api_client';
+import { ApiClient, type BodyRequestOptions, type ReplyMap } from '../../services/service_api';
 import * as customHttp from '../../helpers/custom_http';
 import { currentToasts } from '../../helpers/toast';
 import { Channel } from '../../models/channel';

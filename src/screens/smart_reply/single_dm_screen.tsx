@@ -15,7 +15,7 @@ import { authenticateProvider } from '../../providers/authenticate_provider';
 import { ProductAutomationApi, ProductAutomationDraft, sliderAnswer, type ProductAutomationSeed } from '../../services/product_automation_api';
 import { ReactionsApi } from '../../services/reactions_api';
 import { SOMETHING_WENT_WRONG } from '../../services/service_api';
-import type { ServiceReply } from '../../services/service_request';
+import type { ServiceReply } from '../../services/service_api';
 import { CustomDropdown, type DropdownOption } from '../../widgets/base/custom_dropdown';
 import { Alert, AlertType } from '../../widgets/global/alert';
 import { MobilePreview, PreviewActionButton } from '../../widgets/global/mobile_preview';

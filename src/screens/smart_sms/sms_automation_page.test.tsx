@@ -22,7 +22,7 @@ beforeEach(() => {
   appContainer.set(activeChannelProvider, sara);
   appContainer.set(channelsLoadedForProvider, 'tok');
   vi.spyOn(SmsApi, 'getStartupSms').mockImplementation(
-    (uuid) => new Promise((resolve) => pending.set(uuid, (body) => resolve(new ServiceReply(200, body, 'number')))),
+    (uuid) => new Promise((resolve) => pending.set(uuid, (body) => resolve(ServiceReply.main(200, body, 'number')))),
   );
 });
 
@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 it('after a switch shows and saves only the new account, whatever the old one answers late', async () => {
-  const save = vi.spyOn(SmsApi, 'setStartupSms').mockResolvedValue(new ServiceReply(200, { code: 200, msg: 'Saved' }, 'number'));
+  const save = vi.spyOn(SmsApi, 'setStartupSms').mockResolvedValue(ServiceReply.main(200, { code: 200, msg: 'Saved' }, 'number'));
   await act(async () => {
     render(
       <AppContainerProvider store={appContainer}>

@@ -21,7 +21,7 @@ beforeEach(() => {
   appContainer.set(activeChannelProvider, sara);
   appContainer.set(channelsLoadedForProvider, 'tok');
   vi.spyOn(SmsApi, 'getGatewayCredit').mockImplementation(
-    (uuid) => new Promise((resolve) => pending.set(uuid, (body) => resolve(new ServiceReply(200, body, 'number')))),
+    (uuid) => new Promise((resolve) => pending.set(uuid, (body) => resolve(ServiceReply.main(200, body, 'number')))),
   );
 });
 

@@ -11,7 +11,7 @@ import { translate as translateNow, useTranslator } from '../../helpers/translat
 import { BioRules, type BioLink, type BioQr, type BioSlugCheck, type BioSocial } from '../../models/bio';
 import { copyText } from '../../platform/clipboard';
 import type { BioApi, BioFields } from '../../services/bio_api';
-import { toastFailure } from '../../services/service_api';
+import { toastFailure } from '../../services/reply_toasts';
 import { Button } from '../base/button';
 import { PRIMARY } from '../base/class_names';
 import { CustomDropdown } from '../base/custom_dropdown';
@@ -220,7 +220,7 @@ function BioSlugForm({ client, rules, isChange, currentSlug = null, cooldownSeco
     let check: BioSlugCheck | null = null;
     try {
       const reply = await client.checkSlug(address);
-      check = reply.success ? (reply.data ?? null) : null;
+      check = reply.ok ? reply.data : null;
     } catch (error) {
       if (mounted.current && lastProbed.current === address) toastFailure(TAG, error);
     }

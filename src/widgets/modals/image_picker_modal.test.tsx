@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient, type ReplyMap } from '../../helpers/api_client';
+import { ApiClient, type ReplyMap } from '../../services/service_api';
 import { currentToasts } from '../../helpers/toast';
 import { setImageConverterPlatform } from '../../platform/image_converter';
 import { TempFiles } from '../../platform/temp_files';

@@ -4,12 +4,13 @@
 import { useRef, useState, type ChangeEvent } from 'react';
 import { FileText, FileUp } from 'lucide-react';
 import { Endpoints, fillEndpoint } from '../../constants/endpoints';
-import type { ReplyMap } from '../../helpers/api_client';
+import type { ReplyMap } from '../../services/service_api';
 import { useMediaUpload } from '../../helpers/media_upload';
 import { closeModal, createModal, useModalHandle } from '../../helpers/modal';
 import { Toast } from '../../helpers/toast';
 import { translate as translateOutside, useTranslator } from '../../helpers/translator';
-import { SOMETHING_WENT_WRONG, toastRefusal } from '../../services/service_api';
+import { SOMETHING_WENT_WRONG } from '../../services/service_api';
+import { toastRefusal } from '../../services/reply_toasts';
 import { Button } from '../base/button';
 import { cx } from '../base/class_names';
 import styles from './import_archive_modal.module.css';

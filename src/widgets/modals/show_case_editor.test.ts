@@ -31,7 +31,7 @@ afterEach(() => {
 });
 
 const PNG = new File([PNG_HEAD], 'shoe.png', { type: 'image/png' });
-const reply = (body: unknown) => new ServiceReply(200, body, 'number');
+const reply = (body: unknown) => ServiceReply.main(200, body, 'number');
 
 /** An upload whose progress and reply the test hands out. */
 function heldUpload() {

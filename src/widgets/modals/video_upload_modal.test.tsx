@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
-import { ApiClient, type ReplyMap } from '../../helpers/api_client';
+import { ApiClient, type ReplyMap } from '../../services/service_api';
 import { currentToasts } from '../../helpers/toast';
 import { Channel } from '../../models/channel';
 import type { VideoController } from '../../platform/video_controller';

@@ -19,7 +19,7 @@ import {
   type ProductAutomationImage,
   type ProductAutomationRoute,
 } from '../../../services/product_automation_api';
-import { toastRefusal } from '../../../services/service_api';
+import { toastRefusal } from '../../../services/reply_toasts';
 import type { PendingImage } from './site_product_editor_rules';
 import type { SiteProductCombinationAutomationItem } from './variants/site_product_features_state';
 import styles from './site_product_edit_screen.module.css';

@@ -10,7 +10,7 @@ import { pushTo } from '../../../helpers/nav';
 import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { Toast } from '../../../helpers/toast';
 import { ChannelsApi } from '../../../services/channels_api';
-import { toastFailure, toastRefusal } from '../../../services/service_api';
+import { toastFailure, toastRefusal } from '../../../services/reply_toasts';
 import { errorColor } from '../../../constants/colors';
 import { AccountAvatar } from '../../global/account_avatar';
 import { useInSkeleton } from '../../global/perf_lazy_list';

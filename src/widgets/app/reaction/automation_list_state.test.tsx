@@ -7,11 +7,11 @@ import { User } from '../../../models/user';
 import { AppContainerProvider, appContainer } from '../../../providers/app_container';
 import { authenticateProvider } from '../../../providers/authenticate_provider';
 import { activeChannelProvider } from '../../../providers/channels_provider';
-import { ServiceReply } from '../../../services/service_request';
+import { ServiceReply } from '../../../services/service_api';
 import { useAutomationList, type AutomationListSource } from './automation_list_state';
 
 const channel = (id: number) => new Channel(id, `ch-${id}`, `channel ${id}`, null, null, true, 1, true, false, []);
-const reply = (body: Record<string, unknown>) => new ServiceReply(200, body, 'number');
+const reply = (body: Record<string, unknown>) => ServiceReply.main(200, body, 'number');
 const listOf = (...words: string[]) => reply({ code: 200, data: { words } });
 
 let errors: string[];

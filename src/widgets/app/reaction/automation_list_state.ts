@@ -9,8 +9,8 @@ import { useRefreshOnSubRouteReturn } from '../../../helpers/refresh_on_sub_rout
 import { useSubmitGuard } from '../../../helpers/submit_guard';
 import { Toast } from '../../../helpers/toast';
 import type { AccountScope } from '../../../providers/account_scope';
-import type { ServiceReply } from '../../../services/service_request';
-import { successText, toastFailure, toastRefusal } from '../../../services/service_api';
+import type { ServiceReply } from '../../../services/service_api';
+import { successText, toastFailure, toastRefusal } from '../../../services/reply_toasts';
 
 export interface AutomationListSource<T> {
   /** The list's route; coming back to it from one of its sub-routes reloads. */

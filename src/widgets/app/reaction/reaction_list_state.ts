@@ -8,7 +8,7 @@ import { pushTo } from '../../../helpers/nav';
 import { Toast } from '../../../helpers/toast';
 import { translate } from '../../../helpers/translator';
 import { ReactionsApi } from '../../../services/reactions_api';
-import { toastFailure, toastRefusal } from '../../../services/service_api';
+import { toastFailure, toastRefusal } from '../../../services/reply_toasts';
 import { useAutomationList } from './automation_list_state';
 
 export const NOT_CONNECTED_MESSAGE = 'Your Instagram account is not connected; this action will not work.';

@@ -11,7 +11,7 @@ import { AppContainerProvider, appContainer } from '../../../providers/app_conta
 import { authenticateProvider } from '../../../providers/authenticate_provider';
 import { activeChannelProvider, channelsLoadedForProvider, channelsProvider } from '../../../providers/channels_provider';
 import { ReactionsApi } from '../../../services/reactions_api';
-import { ServiceReply } from '../../../services/service_request';
+import { ServiceReply } from '../../../services/service_api';
 import { EditorStore, useAutomationEditor, type AutomationEditor, type AutomationEditorOptions } from './use_automation_editor';
 
 vi.mock('../../../helpers/nav', async (original) => ({ ...(await original<typeof import('../../../helpers/nav')>()), popBackTo: vi.fn() }));
@@ -19,7 +19,7 @@ vi.mock('../../../helpers/nav', async (original) => ({ ...(await original<typeof
 const SARA = Channel.fromJson({ id: 7, uuid: 'c-7', title: 'Sara', is_owner: 1 });
 const ALEX = Channel.fromJson({ id: 21, uuid: 'c-21', title: 'Alex', is_owner: 1 });
 
-const reply = (body: Record<string, unknown>) => new ServiceReply(200, body, 'number');
+const reply = (body: Record<string, unknown>) => ServiceReply.main(200, body, 'number');
 
 interface Own {
   answers: readonly string[];

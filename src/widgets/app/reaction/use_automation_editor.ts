@@ -22,8 +22,8 @@ import { useAtomValue } from '../../../providers/app_container';
 import { activeChannelProvider, channelsLoadedProvider } from '../../../providers/channels_provider';
 import { AnalyticsService } from '../../../services/analytics/analytics_service';
 import { ReactionsApi, triggerIsFree } from '../../../services/reactions_api';
-import type { ServiceReply } from '../../../services/service_request';
-import { successText, toastFailure, toastRefusal } from '../../../services/service_api';
+import type { ServiceReply } from '../../../services/service_api';
+import { successText, toastFailure, toastRefusal } from '../../../services/reply_toasts';
 
 export const SELECT_ACCOUNT_FIRST = 'Please select an account first';
 const DUPLICATE_ACTIVATOR = 'You have previously used activator [%activator]!';

@@ -1,9 +1,9 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { ApiClient, type RawReply } from './api_client';
-import { resetHttpCaches } from './custom_http';
-import { appRouterRef, disarmErrorLocation } from './app_router_ref';
+import { ApiClient, type RawReply } from './service_api';
+import { resetHttpCaches } from '../helpers/custom_http';
+import { appRouterRef, disarmErrorLocation } from '../helpers/app_router_ref';
 import { Preferences } from '../platform/preferences';
-import { toJsonText } from './json_text';
+import { toJsonText } from '../helpers/json_text';
 
 vi.mock('../services/api_host', () => ({
   ApiHost: {
@@ -343,7 +343,7 @@ describe('upload', () => {
   });
 
   it('reports multipart code that could not be fetched as a failed connection', async () => {
-    vi.doMock('./multipart_upload', () => {
+    vi.doMock('../helpers/multipart_upload', () => {
       throw new TypeError('Failed to fetch dynamically imported module');
     });
     try {
@@ -351,7 +351,7 @@ describe('upload', () => {
       expect(reply).toEqual({ statusCode: 500, code: 500, message: 'Upload failed', errors: ['connectionError'] });
       expect(FakeXhr.last).toBeNull();
     } finally {
-      vi.doUnmock('./multipart_upload');
+      vi.doUnmock('../helpers/multipart_upload');
     }
   });
 });
