@@ -21,24 +21,39 @@ const FEATURES = existsSync(featuresDir) ? readdirSync(featuresDir, { withFileTy
 const JOTAI_PATHS = [{ name: 'jotai', message: 'Import state helpers from providers/app_container.' }];
 const JOTAI_PATTERNS = [{ group: ['jotai/*'], message: 'Import state helpers from providers/app_container.' }];
 const ATOM_PATTERN = { group: ['**/providers/app_container'], importNames: ['atom'], message: 'Atoms are defined in providers/.' };
-// A relative import that climbs into one of `names` (no folder inside a layer is named like a layer or a feature).
-const into = (names, message) => ({ regex: `^(\\.\\./)+(${names.join('|')})(/|$)`, message });
+// A relative import from a file `depth` folders below src/<layer>/ that climbs to src/ and into one of `names`.
+const MAX_DEPTH = 6;
+const into = (ups, names, message) => ({ regex: `^(\\.\\./){${ups}}(${names.join('|')})(/|$)`, message });
+const under = (folder, depth) => `src/${folder}/${'*/'.repeat(depth)}*.{ts,tsx}`;
+function block(folder, depth, patterns, atoms) {
+  return {
+    files: [under(folder, depth)],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: JOTAI_PATHS, patterns: [...JOTAI_PATTERNS, ...(atoms ? [ATOM_PATTERN] : []), ...patterns] }] },
+  };
+}
 function layerBlocks() {
   const blocks = [];
   for (const [layer, may] of Object.entries(LAYERS)) {
     const refused = [...Object.keys(LAYERS), 'dev'].filter((l) => l !== layer && !may.includes(l));
-    const patterns = refused.length ? [into(refused, `Layers: ${layer}/ imports only ${may.length ? may.join(', ') : 'itself'}.`)] : [];
-    const atoms = layer === 'session' ? [] : [ATOM_PATTERN];
+    const message = `Layers: ${layer}/ imports only ${may.length ? may.join(', ') : 'itself'}.`;
+    const atoms = layer !== 'session';
     if (layer !== 'features') {
-      blocks.push({ files: [`src/${layer}/**/*.{ts,tsx}`], ignores: ['src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { paths: JOTAI_PATHS, patterns: [...JOTAI_PATTERNS, ...atoms, ...patterns] }] } });
+      for (let depth = 0; depth <= MAX_DEPTH; depth += 1) blocks.push(block(layer, depth, refused.length ? [into(depth + 1, refused, message)] : [], atoms));
       continue;
     }
     for (const area of FEATURES) {
       const others = FEATURES.filter((f) => f !== area);
-      const cross = others.length ? [into(others, `Layers: features/${area}/ imports no other feature; what two features share goes to ui/ (or lower).`)] : [];
-      blocks.push({ files: [`src/features/${area}/**/*.{ts,tsx}`], ignores: ['src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { paths: JOTAI_PATHS, patterns: [...JOTAI_PATTERNS, ...atoms, ...patterns, ...cross] }] } });
+      const cross = `Layers: features/${area}/ imports no other feature; what two features share goes to ui/ (or lower).`;
+      for (let depth = 0; depth <= MAX_DEPTH; depth += 1) {
+        const patterns = [into(depth + 2, refused, message)];
+        if (others.length) patterns.push(into(depth + 1, others, cross));
+        blocks.push(block(`features/${area}`, depth, patterns, atoms));
+      }
     }
   }
+  // the router keeps its own atoms beside it
+  blocks.push({ files: ['src/app/router/**/*.{ts,tsx}'], ignores: ['src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { paths: JOTAI_PATHS, patterns: JOTAI_PATTERNS }] } });
   return blocks;
 }
 
@@ -56,9 +71,9 @@ export default tseslint.config(
     },
   },
   {
-    // State lives in providers/: elsewhere no atom is made.
+    // State lives in providers/ (session/ and the router's app/router/ in the layered tree): elsewhere no atom is made.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/providers/**', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/providers/**', 'src/session/**', 'src/app/router/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { paths: JOTAI_PATHS, patterns: [...JOTAI_PATTERNS, ATOM_PATTERN] }],
     },
@@ -67,7 +82,7 @@ export default tseslint.config(
   ...layerBlocks(),
   {
     // The bench's bare page measures the libraries as they come.
-    files: ['src/providers/app_container.ts', 'bench/bare_page/**'],
+    files: ['src/providers/app_container.ts', 'src/session/app_container.ts', 'bench/bare_page/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
