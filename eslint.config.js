@@ -18,9 +18,9 @@ const LAYERS = {
 };
 const featuresDir = new URL('./src/features', import.meta.url);
 const FEATURES = existsSync(featuresDir) ? readdirSync(featuresDir, { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name) : [];
-const JOTAI_PATHS = [{ name: 'jotai', message: 'Import state helpers from providers/app_container.' }];
-const JOTAI_PATTERNS = [{ group: ['jotai/*'], message: 'Import state helpers from providers/app_container.' }];
-const ATOM_PATTERN = { group: ['**/providers/app_container'], importNames: ['atom'], message: 'Atoms are defined in providers/.' };
+const JOTAI_PATHS = [{ name: 'jotai', message: 'Import state helpers from session/app_container.' }];
+const JOTAI_PATTERNS = [{ group: ['jotai/*'], message: 'Import state helpers from session/app_container.' }];
+const ATOM_PATTERN = { group: ['**/session/app_container'], importNames: ['atom'], message: 'Atoms are defined in session/.' };
 // A relative import from a file `depth` folders below src/<layer>/ that climbs to src/ and into one of `names`.
 const MAX_DEPTH = 6;
 const into = (ups, names, message) => ({ regex: `^(\\.\\./){${ups}}(${names.join('|')})(/|$)`, message });
@@ -82,7 +82,7 @@ export default tseslint.config(
   ...layerBlocks(),
   {
     // The bench's bare page measures the libraries as they come.
-    files: ['src/providers/app_container.ts', 'src/session/app_container.ts', 'bench/bare_page/**'],
+    files: ['src/session/app_container.ts', 'src/session/app_container.ts', 'bench/bare_page/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -24,7 +24,7 @@ function pushWorker(mode: string): Plugin {
           outDir,
           emptyOutDir: false,
           target: 'es2022',
-          lib: { entry: 'src/platform/push_worker.ts', formats: ['iife'], name: 'pelmakPushWorker', fileName: () => 'push-worker.js' },
+          lib: { entry: 'src/app/push_worker.ts', formats: ['iife'], name: 'pelmakPushWorker', fileName: () => 'push-worker.js' },
           rolldownOptions: {
             // Shared app modules say 'use client' and hold a JSON worker the service worker never starts.
             onLog(level, log, handler) {
@@ -49,7 +49,7 @@ function earlyRequests(mainApiOriginsSetting: string | undefined): Plugin {
   let script: Promise<string> | null = null;
   // Written by the app's own modules, loaded through Vite, so the page asks exactly what the app would.
   const load = async () => {
-    const { module: early } = await runnerImport<typeof import('./src/helpers/early_request_settings')>('./src/helpers/early_request_settings.ts', { configFile: false });
+    const { module: early } = await runnerImport<typeof import('./src/api/transport/early_request_settings')>('./src/api/transport/early_request_settings.ts', { configFile: false });
     return `<script>${early.earlyRequestsScript(mainApiOriginsSetting)}</script>`;
   };
   return {
@@ -80,7 +80,7 @@ function inlineScriptHashes(html: string): string[] {
 
 /**
  * The page's Content-Security-Policy, first in its head: written from the app's own host settings
- * (`helpers/content_security_policy`, loaded in the build's mode), admitting the page's inline
+ * (`core/config/content_security_policy`, loaded in the build's mode), admitting the page's inline
  * scripts (the start-up requests) by their hashes, never 'unsafe-inline'.
  */
 function contentSecurityPolicy(
@@ -89,7 +89,7 @@ function contentSecurityPolicy(
   options: { loopback: boolean; messaging: boolean; analytics: boolean },
 ): Plugin {
   const marker = /<!-- content-security-policy:[^>]*-->/;
-  type Writer = typeof import('./src/helpers/content_security_policy').contentSecurityPolicy;
+  type Writer = typeof import('./src/core/config/content_security_policy').contentSecurityPolicy;
   let writer: Promise<Writer> | null = null;
   // The host modules read this build's settings (the loader reads no env files of its own).
   const settings = Object.fromEntries(
@@ -98,7 +98,7 @@ function contentSecurityPolicy(
       .map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
   );
   const load = async () => {
-    const { module } = await runnerImport<typeof import('./src/helpers/content_security_policy')>('./src/helpers/content_security_policy.ts', {
+    const { module } = await runnerImport<typeof import('./src/core/config/content_security_policy')>('./src/core/config/content_security_policy.ts', {
       configFile: false,
       mode,
       logLevel: 'warn',

@@ -2,19 +2,19 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
-import { AppContainerProvider, appContainer } from './providers/app_container';
-import { appInitialization, whenIdleAfterStart } from './providers/app_initialization_provider';
-import { languageNotifier } from './providers/language_provider';
-import { routerProvider } from './providers/app_router';
-import { captureLaunchGclid, captureLaunchReferrer } from './helpers/custom_http';
-import { AppDetails } from './constants/app_details';
-import { preloadAppFonts } from './constants/fonts';
-import { ApiHost } from './services/api_host';
-import { FirebaseService } from './services/firebase_service';
-import { MyApp } from './my_app';
-import { hasSessionToRestore } from './providers/session_provider';
-import { loadAuthSession } from './layouts/auth_layout';
-import { yieldToBrowser } from './helpers/scheduling';
+import { AppContainerProvider, appContainer } from './session/app_container';
+import { appInitialization, whenIdleAfterStart } from './session/app_initialization_provider';
+import { languageNotifier } from './session/language_provider';
+import { routerProvider } from './app/router/app_router';
+import { captureLaunchGclid, captureLaunchReferrer } from './api/transport/http_transport';
+import { AppDetails } from './platform/app_details';
+import { preloadAppFonts } from './ui/theme/fonts';
+import { ApiHost } from './api/transport/api_host';
+import { FirebaseService } from './session/push/firebase_service';
+import { MyApp } from './app/app_root';
+import { hasSessionToRestore } from './session/session_provider';
+import { loadAuthSession } from './app/layouts/auth_layout';
+import { yieldToBrowser } from './core/timing/scheduling';
 
 /** The host election starts once, when the browser is first idle after the start-up overlay's readiness. */
 function scheduleApiHostElection(): void {
@@ -42,7 +42,7 @@ async function main(): Promise<void> {
   const fontsDone = () => appInitialization.markFontsReady();
   void language.startLanguage.then((l) => preloadAppFonts(l.direction)).then(fontsDone, fontsDone);
   // Warmed once the start has settled; the introductions come with the first feature page.
-  whenIdleAfterStart(() => void import('./widgets/global/feature_intro').then((m) => m.FeatureIntroStorage.ensureReady()));
+  whenIdleAfterStart(() => void import('./ui/global/feature_intro').then((m) => m.FeatureIntroStorage.ensureReady()));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppContainerProvider store={appContainer}>

@@ -1,6 +1,6 @@
 // The analytics platform behind one small interface. The push platform's deferred set-up creates
 // the instance; until then (and in builds without analytics) there is none and events are dropped.
-import { AppLogger } from '../helpers/logging/app_logger';
+import { AppLogger } from '../core/log/app_logger';
 import { firebaseAnalyticsSettings, missingAnalyticsSettings } from './firebase_settings';
 
 const TAG = 'AnalyticsSink';

@@ -1,7 +1,7 @@
 import { initializeApp } from 'firebase/app';
 import { initializeAnalytics, isSupported, logEvent, setUserId } from 'firebase/analytics';
-import { AppLogger } from '../helpers/logging/app_logger';
-import { MobileAnalytics } from '../services/analytics/mobile_analytics';
+import { AppLogger } from '../core/log/app_logger';
+import { MobileAnalytics } from '../session/analytics/mobile_analytics';
 import { AnalyticsPlatform, DeferredAnalyticsSink } from './analytics_sink';
 
 const calls: unknown[][] = [];

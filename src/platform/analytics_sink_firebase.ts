@@ -1,6 +1,6 @@
 // Analytics through Firebase (Google Analytics), loaded only in builds with every analytics setting.
 import { initializeAnalytics, isSupported, logEvent, setUserId, type Analytics } from 'firebase/analytics';
-import { AppLogger } from '../helpers/logging/app_logger';
+import { AppLogger } from '../core/log/app_logger';
 import type { AnalyticsParams, AnalyticsSink } from './analytics_sink';
 import { firebaseApp } from './firebase_app';
 

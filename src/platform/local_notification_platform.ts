@@ -1,5 +1,5 @@
 // The local notifications that the service worker shows, and the taps on them.
-import { AppLogger } from '../helpers/logging/app_logger';
+import { AppLogger } from '../core/log/app_logger';
 import { browserNotificationStatus } from './push_platform';
 import { LAUNCH_NOTIFICATION_RESPONSE_KEY, PushSharedStore } from './push_shared_store';
 

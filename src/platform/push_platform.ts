@@ -2,7 +2,7 @@
 // refresh, foreground and background messages, taps on pushes the system showed); the local
 // notifications that the service worker shows are local_notification_platform.ts. Without a configured messaging project push is
 // unavailable and the app runs without it; the fake-service build uses a fake that tests drive.
-import { AppLogger } from '../helpers/logging/app_logger';
+import { AppLogger } from '../core/log/app_logger';
 import { firebaseMessagingSettings, missingMessagingSettings } from './firebase_settings';
 
 const TAG = 'PushPlatform';

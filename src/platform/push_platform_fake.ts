@@ -4,7 +4,7 @@
 // is the browser's own. Local notifications still go to the service worker, so the demo shows
 // real ones; tests read and tap the driver's list, because headless Chromium now and then drops a
 // shown notification before the page can see it.
-import { AppLogger } from '../helpers/logging/app_logger';
+import { AppLogger } from '../core/log/app_logger';
 import {
   addListener,
   browserNotificationStatus,

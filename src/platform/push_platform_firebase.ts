@@ -3,7 +3,7 @@
 // (public/sw.js with push-worker.js); it hands taps to a running page, or keeps the tap that
 // opened the app in the shared store for `getInitialMessage`.
 import { getMessaging, getToken, isSupported, onMessage, type Messaging } from 'firebase/messaging';
-import { AppLogger } from '../helpers/logging/app_logger';
+import { AppLogger } from '../core/log/app_logger';
 import { firebaseApp } from './firebase_app';
 import type { FirebaseMessagingSettings } from './firebase_settings';
 import {

@@ -1,0 +1,34 @@
+// Team access of a channel: its admins, the features an owner can grant, and granting them.
+import { Endpoints, fillEndpoint } from '../core/config/endpoints';
+import { serviceApi, type ServiceReply } from './transport/service_api';
+
+export interface AccessGrant {
+  /** Slugs of the granted features. */
+  accesses: readonly string[];
+  phone: string;
+  name: string;
+}
+
+export const AdminAccessApi = {
+  getActiveAccesses(channelUuid: string): Promise<ServiceReply> {
+    return serviceApi.get(fillEndpoint(Endpoints.getActiveAccesses, { id: channelUuid }), { accept: 'number' });
+  },
+
+  removeAccess(channelUuid: string, adminId: number): Promise<ServiceReply> {
+    return serviceApi.delete(fillEndpoint(Endpoints.removeAccess, { id: channelUuid, access: adminId }), { accept: 'number' });
+  },
+
+  /** The catalogue of grantable features. */
+  getAclList(channelUuid: string): Promise<ServiceReply> {
+    return serviceApi.get(fillEndpoint(Endpoints.getAclList, { id: channelUuid }), { accept: 'number' });
+  },
+
+  addAccess(channelUuid: string, grant: AccessGrant): Promise<ServiceReply> {
+    return serviceApi.post(fillEndpoint(Endpoints.addAccess, { id: channelUuid }), { accept: 'number', body: grant });
+  },
+
+  /** The admin is named by the phone; it cannot change here. */
+  editAccess(channelUuid: string, grant: AccessGrant): Promise<ServiceReply> {
+    return serviceApi.post(fillEndpoint(Endpoints.editAccess, { id: channelUuid }), { accept: 'number', body: grant });
+  },
+};

@@ -1,0 +1,38 @@
+// The follow-ups of a channel: the list, the automations they may follow, the follow-ups of one
+// automation, their save and their deletion. Reads carry only the headers their routes name.
+import { Endpoints, fillEndpoint } from '../core/config/endpoints';
+import { serviceApi, type ServiceReply } from './transport/service_api';
+
+export const FollowUpApi = {
+  list(channelUuid: string): Promise<ServiceReply> {
+    return serviceApi.get(fillEndpoint(Endpoints.getFollowUps, { id: channelUuid }), { accept: 'number', bare: true });
+  },
+
+  /** Every automation of the channel, the targets a new follow-up may follow. */
+  reactions(channelUuid: string): Promise<ServiceReply> {
+    return serviceApi.get(fillEndpoint(Endpoints.getFollowUpReactions, { id: channelUuid }), { accept: 'number', bare: true });
+  },
+
+  get(channelUuid: string, reactionId: number): Promise<ServiceReply> {
+    return serviceApi.get(fillEndpoint(Endpoints.getSingleFollowUp, { id: channelUuid, reacionId: reactionId }), {
+      accept: 'number',
+      bare: true,
+    });
+  },
+
+  /** Adds ("add") or replaces ("edit") the follow-ups of an automation; the body is written in its order. */
+  save(channelUuid: string, reactionId: number, mode: 'add' | 'edit', bodyText: string): Promise<ServiceReply> {
+    const call = { accept: 'number', bodyText, contentType: 'Application/json' } as const;
+    return mode === 'add'
+      ? serviceApi.post(fillEndpoint(Endpoints.addSingleFollowUp, { id: channelUuid }), call)
+      : serviceApi.put(fillEndpoint(Endpoints.editSingleFollowUp, { id: channelUuid, reactionId }), call);
+  },
+
+  remove(channelUuid: string, reactionId: number): Promise<ServiceReply> {
+    return serviceApi.delete(fillEndpoint(Endpoints.deleteFollowUp, { id: channelUuid, reactionId }), {
+      accept: 'number',
+      bare: true,
+      contentType: 'Application/json',
+    });
+  },
+};

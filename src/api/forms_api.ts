@@ -1,0 +1,46 @@
+// The forms of a channel: the list, one form, its save and deletion, its results and the
+// service's spreadsheet of them. The reads and the deletion carry only the headers their routes name.
+import { Endpoints, fillEndpoint } from '../core/config/endpoints';
+import type { RawReply } from './transport/http_transport';
+import { serviceApi, type ServiceReply } from './transport/service_api';
+
+export const SPREADSHEET_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+export const FormsApi = {
+  list(channelUuid: string): Promise<ServiceReply> {
+    return serviceApi.get(fillEndpoint(Endpoints.getFormBuilders, { id: channelUuid }), { accept: 'number', bare: true });
+  },
+
+  get(channelUuid: string, formId: number): Promise<ServiceReply> {
+    return serviceApi.get(fillEndpoint(Endpoints.getSingleForm, { id: channelUuid, formId }), { accept: 'number', bare: true });
+  },
+
+  /** Creates (no id) or changes a form; the body is written in its order. */
+  save(channelUuid: string, formId: number | null, bodyText: string): Promise<ServiceReply> {
+    const call = { accept: 'number', bodyText, contentType: 'Application/json' } as const;
+    return formId === null
+      ? serviceApi.post(fillEndpoint(Endpoints.addSingleForm, { id: channelUuid }), call)
+      : serviceApi.put(fillEndpoint(Endpoints.editSingleForm, { id: channelUuid, formId }), call);
+  },
+
+  remove(channelUuid: string, formId: number): Promise<ServiceReply> {
+    return serviceApi.delete(fillEndpoint(Endpoints.deleteForm, { id: channelUuid, formId }), {
+      accept: 'number',
+      bare: true,
+      contentType: 'Application/json',
+    });
+  },
+
+  results(channelUuid: string, formId: number): Promise<ServiceReply> {
+    const url = fillEndpoint(Endpoints.getFormResult, { id: channelUuid });
+    url.searchParams.set('form_id', String(formId));
+    return serviceApi.get(url, { accept: 'number', bare: true });
+  },
+
+  /** The service's spreadsheet of the results, undecoded. */
+  exportResults(channelUuid: string, formId: number): Promise<RawReply> {
+    return serviceApi.raw(fillEndpoint(Endpoints.exportFormResult, { id: channelUuid, formId }), {
+      acceptType: SPREADSHEET_TYPE,
+    });
+  },
+};

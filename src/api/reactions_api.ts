@@ -1,0 +1,52 @@
+// The automations of a channel: the direct-message and comment lists, one direct-message
+// automation, its save, and the check whether a trigger word is taken.
+import { Endpoints, fillEndpoint } from '../core/config/endpoints';
+import { isJsonObject } from '../domain/json_readers';
+import { serviceApi, type ServiceReply } from './transport/service_api';
+
+export const ReactionsApi = {
+  /** A list of automations; its route sends "code" as 200 or "200" and must reply in JSON. */
+  list(listEndpoint: string, channelUuid: string): Promise<ServiceReply> {
+    return serviceApi.get(fillEndpoint(listEndpoint, { id: channelUuid }), {
+      accept: 'numberOrText',
+      strict: true,
+      ignoreErrorCodes: [500],
+    });
+  },
+
+  remove(deleteEndpoint: string, channelUuid: string, reactionId: string): Promise<ServiceReply> {
+    return serviceApi.delete(fillEndpoint(deleteEndpoint, { id: channelUuid, reactionId }), { accept: 'numberOrText' });
+  },
+
+  getDirect(channelUuid: string, reactionId: number): Promise<ServiceReply> {
+    return serviceApi.get(fillEndpoint(Endpoints.getSingleDm, { id: channelUuid, reactionId }), { accept: 'number', bare: true });
+  },
+
+  /** Adds (no id) or replaces a direct-message automation; the body is written in its order. */
+  saveDirect(channelUuid: string, reactionId: number | null, bodyText: string): Promise<ServiceReply> {
+    const call = { accept: 'number', bodyText, contentType: 'Application/json' } as const;
+    return reactionId === null
+      ? serviceApi.post(fillEndpoint(Endpoints.addSingleDm, { id: channelUuid }), call)
+      : serviceApi.put(fillEndpoint(Endpoints.editSingleDm, { id: channelUuid, reactionId }), call);
+  },
+
+  /**
+   * Whether a trigger word is free: the decoded reply, whose "success" is true when it is.
+   * Throws when the reply is no JSON.
+   */
+  async checkTrigger(channelUuid: string, word: string, comment: { posts: readonly string[] } | null = null): Promise<unknown> {
+    // A comment automation's word is checked against the posts it listens on.
+    const body = comment ? { type: 'comment', message: word, posts: comment.posts } : { type: 'direct', message: word };
+    const reply = await serviceApi.raw(fillEndpoint(Endpoints.checkTrigger, { uuid: channelUuid }), {
+      method: 'POST',
+      body: JSON.stringify(body),
+      json: true,
+    });
+    return JSON.parse(reply.body) as unknown;
+  },
+};
+
+/** A trigger check's reply says the word is free. */
+export function triggerIsFree(body: unknown): boolean {
+  return isJsonObject(body) && body.success === true;
+}

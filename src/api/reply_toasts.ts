@@ -1,0 +1,26 @@
+// The one way a refused reply or a failure becomes the user's toast.
+import { AppLogger } from '../core/log/app_logger';
+import { SOMETHING_WENT_WRONG, apiMessage } from '../core/net/api_message';
+import { Toast } from '../core/toast';
+// eslint-disable-next-line no-restricted-imports -- against the layer direction, kept from the old layout
+import { translate } from '../session/i18n/translator';
+import { ApiResult, type ServiceReply } from './transport/service_api';
+
+/** A refused reply as the user's error toast: the server's message, translated. */
+export function toastRefusal(reply: ServiceReply | unknown): void {
+  const body = reply instanceof ApiResult ? reply.body : reply;
+  Toast.error(translate(apiMessage(body)), { body });
+}
+
+/** A failure (an exception) logged with the caller's tag and shown as "Something went wrong". */
+export function toastFailure(tag: string, error: unknown): void {
+  AppLogger.error('Something-Went-Wrong', tag, { error });
+  Toast.error(translate(SOMETHING_WENT_WRONG));
+}
+
+/** The server's success message (translated), or the given fallback when it sent none. */
+export function successText(reply: ServiceReply, fallback: string): string {
+  const m = reply.map;
+  const text = [m.msg, m.message].find((v): v is string => typeof v === 'string' && v !== '');
+  return translate(text ?? fallback);
+}

@@ -1,0 +1,134 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+import { serviceApi, codeAccepted, credentialHeaders, credentialHeadersWith, ServiceReply, type ServiceSession } from './service_api';
+import { resetHttpCaches } from './http_transport';
+import { appContainer } from '../../session/app_container';
+import { authenticateProvider } from '../../session/authenticate_provider';
+import { Preferences } from '../../platform/preferences';
+import type { User } from '../../domain/user';
+
+vi.mock('./api_host', () => ({
+  ApiHost: {
+    hydrate: async () => {},
+    rewrite: (url: URL) => url,
+    alternateFor: () => null,
+    reportFailure: () => {},
+    reportSuccess: () => {},
+    electInBackground: () => {},
+  },
+}));
+
+const API = 'https://api.pelmak.app';
+let fetchMock: ReturnType<typeof vi.fn>;
+
+function respond(body: string, status = 200) {
+  fetchMock.mockResolvedValue(new Response(body, { status, headers: { 'Content-Type': 'application/json' } }));
+}
+const sentHeaders = () => (fetchMock.mock.calls[0][1] as RequestInit).headers as Record<string, string>;
+
+beforeEach(() => {
+  resetHttpCaches();
+  fetchMock = vi.fn();
+  vi.stubGlobal('fetch', fetchMock);
+});
+
+afterEach(() => {
+  appContainer.set(authenticateProvider, null);
+  vi.unstubAllGlobals();
+});
+
+describe('code rules', () => {
+  it.each([
+    [200, 'number', true],
+    ['200', 'number', false],
+    ['200', 'numberOrText', true],
+    [200, 'numberOrText', true],
+    [201, 'numberOrText', false],
+    [undefined, 'numberOrText', false],
+  ] as const)('%j under %s → %s', (code, rule, ok) => {
+    expect(codeAccepted(code, rule)).toBe(ok);
+  });
+});
+
+describe('credentials', () => {
+  it('takes the held user token before the stored one', async () => {
+    await Preferences.setString('token', 'stored');
+    expect(await credentialHeaders(`${API}/x`)).toEqual({ Authorization: 'Bearer stored' });
+    appContainer.set(authenticateProvider, { token: 'held' } as User);
+    expect(await credentialHeaders(`${API}/x`)).toEqual({ Authorization: 'Bearer held' });
+  });
+
+  it('sends none to an address that may not carry it, and none without a token', async () => {
+    await Preferences.setString('token', 't');
+    expect(await credentialHeaders('https://elsewhere.test/x')).toEqual({});
+    expect(await credentialHeaders('http://api.pelmak.app/x')).toEqual({});
+    await Preferences.remove('token');
+    expect(await credentialHeaders(`${API}/x`)).toEqual({});
+  });
+
+  it('uses another session header and an explicit token, only on the store builder\'s origin', async () => {
+    await Preferences.setString('token', 'main');
+    const store: ServiceSession = { header: 'X-Store-Authorization', token: async () => 'st' };
+    const STORE = 'https://store.pelmak.app';
+    expect(await credentialHeaders(`${STORE}/x`, store)).toEqual({ 'X-Store-Authorization': 'Bearer st' });
+    expect(await credentialHeaders(`${STORE}/x`, store, 'given')).toEqual({ 'X-Store-Authorization': 'Bearer given' });
+    // Neither token crosses over to the other's service.
+    expect(await credentialHeaders(`${API}/x`, store)).toEqual({});
+    expect(await credentialHeaders(`${STORE}/x`)).toEqual({});
+  });
+});
+
+describe('requests', () => {
+  it('adds the JSON headers and the bearer, and reads the reply under the route rule', async () => {
+    appContainer.set(authenticateProvider, { token: 'tok' } as User);
+    respond('{"code":"200","data":{"a":1},"msg":"done"}');
+    const reply = await serviceApi.post(`${API}/p`, { accept: 'number', body: { x: 1 }, contentType: 'Application/json' });
+    expect(sentHeaders()).toEqual({ 'Content-Type': 'Application/json', Accept: 'application/json', Authorization: 'Bearer tok' });
+    expect(reply.ok).toBe(false);
+    expect(reply.data).toEqual({ a: 1 });
+    expect(reply.message).toBe('done');
+    expect(reply.status).toBe(200);
+  });
+
+  it('a body that is no map fails the rule and keeps its value under data', async () => {
+    respond('[1,2]');
+    const reply = await serviceApi.get(`${API}/g`, { accept: 'numberOrText', session: null });
+    expect(reply.ok).toBe(false);
+    expect(reply.map.data).toEqual([1, 2]);
+    expect(sentHeaders()).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
+  });
+});
+
+describe('call options', () => {
+  it('strict: a reply that is no JSON throws; otherwise it fails the rule', async () => {
+    respond('<html>down</html>');
+    await expect(serviceApi.get(`${API}/s`, { accept: 'number', strict: true, session: null })).rejects.toThrow(SyntaxError);
+    respond('<html>down</html>');
+    expect((await serviceApi.get(`${API}/s`, { accept: 'number', session: null })).ok).toBe(false);
+  });
+
+  it('bare GET sends only the credential; codeIs reads another code under the route rule', async () => {
+    respond('{"code":"401"}');
+    const reply = await serviceApi.get(`${API}/b`, { accept: 'numberOrText', bare: true, token: 'T' });
+    expect(sentHeaders()).toEqual({ Authorization: 'Bearer T' });
+    expect([reply.codeIs(401), reply.codeIs(200)]).toEqual([true, false]);
+    expect(ServiceReply.fromMap({ statusCode: 200, code: '401' }, 'number').codeIs(401)).toBe(false);
+  });
+
+  it('keepText: the reply holds its body text with every digit; without it, none', async () => {
+    const body = '{"code":200,"data":{"balance":123456789012345678901}}';
+    respond(body);
+    const kept = await serviceApi.get(`${API}/k`, { accept: 'number', session: null, keepText: true });
+    expect([kept.text, kept.ok]).toEqual([body, true]);
+    respond(body);
+    const posted = await serviceApi.post(`${API}/k`, { accept: 'number', session: null, keepText: true, body: {} });
+    expect(posted.text).toBe(body);
+    respond(body);
+    expect((await serviceApi.get(`${API}/k`, { accept: 'number', session: null })).text).toBeNull();
+  });
+
+  it('credentialHeadersWith gives the header at once for an address that may carry it', () => {
+    expect(credentialHeadersWith(`${API}/x`, 'held')).toEqual({ Authorization: 'Bearer held' });
+    expect(credentialHeadersWith('https://elsewhere.test/x', 'held')).toEqual({});
+    expect(credentialHeadersWith(`${API}/x`, null)).toEqual({});
+  });
+});

@@ -1,0 +1,113 @@
+// Text-input formatters: each takes the value before an edit and the edited value, and returns
+// the value the field should hold. Fields run them in order.
+import { convertFaNumbers, groupThousands } from './digits_and_dates';
+
+export interface TextRange {
+  start: number;
+  end: number;
+}
+
+export interface EditValue {
+  text: string;
+  selection: TextRange;
+  /** The range an input method is still composing, if any. */
+  composing?: TextRange | null;
+}
+
+export type InputFormatter = (oldValue: EditValue, newValue: EditValue) => EditValue;
+
+export function editValue(text: string, cursor = text.length): EditValue {
+  return { text, selection: { start: cursor, end: cursor } };
+}
+
+export function applyFormatters(formatters: readonly InputFormatter[], oldValue: EditValue, newValue: EditValue): EditValue {
+  return formatters.reduce((value, format) => format(oldValue, value), newValue);
+}
+
+/** Persian digits become Latin ones; the selection stays, as each digit is one character either way. */
+export const FarsiDigitsInputFormatter: InputFormatter = (_oldValue, newValue) => {
+  const text = convertFaNumbers(newValue.text);
+  return text === newValue.text ? newValue : { ...newValue, text };
+};
+
+const ARABIC_INDIC_DIGITS = /[\u0660-\u0669]/g;
+
+/** Arabic-Indic digits (U+0660..U+0669) become Latin ones, for fields whose server wants one digit system. */
+export const ArabicIndicDigitsInputFormatter: InputFormatter = (_oldValue, newValue) => {
+  const text = newValue.text.replace(ARABIC_INDIC_DIGITS, (d) => String(d.charCodeAt(0) - 0x0660));
+  return text === newValue.text ? newValue : { ...newValue, text };
+};
+
+/** Keeps only characters matching `allowed` (one character at a time), moving the selection with them. */
+export function allowCharactersFormatter(allowed: RegExp): InputFormatter {
+  return (_oldValue, newValue) => {
+    const chars = Array.from(newValue.text);
+    let text = '';
+    let offset = 0;
+    // map[i] is the new index of old code-unit index i
+    const map: number[] = [];
+    for (const ch of chars) {
+      for (let k = 0; k < ch.length; k++) map.push(text.length);
+      offset += ch.length;
+      if (allowed.test(ch)) text += ch;
+    }
+    map.push(text.length);
+    if (text === newValue.text) return newValue;
+    const at = (i: number) => map[Math.max(0, Math.min(i, offset))];
+    return {
+      text,
+      selection: { start: at(newValue.selection.start), end: at(newValue.selection.end) },
+      composing: null,
+    };
+  };
+}
+
+export const digitsOnlyFormatter = allowCharactersFormatter(/^[0-9]$/);
+
+/** At most `max` characters: a longer edit is cut, and an edit of a full field keeps the old text. */
+export function lengthLimitingFormatter(max: number): InputFormatter {
+  return (oldValue, newValue) => {
+    const chars = graphemes(newValue.text);
+    if (chars.length <= max) return newValue;
+    if (graphemes(oldValue.text).length === max) return oldValue;
+    const text = chars.slice(0, max).join('');
+    const clamp = (i: number) => Math.min(i, text.length);
+    return { text, selection: { start: clamp(newValue.selection.start), end: clamp(newValue.selection.end) }, composing: null };
+  };
+}
+
+/** The digits of an Iranian account number (IBAN) after "IR". */
+export const SHEBA_DIGITS = 24;
+
+/** A Sheba field: digits only (Persian ones become Latin first), at most 24 of them. */
+export const shebaFormatters: readonly InputFormatter[] = [
+  allowCharactersFormatter(/^[0-9\u06F0-\u06F9]$/),
+  lengthLimitingFormatter(SHEBA_DIGITS),
+];
+
+/** User-perceived characters. */
+export function graphemes(text: string): string[] {
+  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
+    return Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
+  }
+  return Array.from(text);
+}
+
+// The largest amount the service stores (a signed 64-bit integer).
+const MAX_AMOUNT = '9223372036854775807';
+
+function exceedsMaxAmount(digits: string): boolean {
+  return digits.length > MAX_AMOUNT.length || (digits.length === MAX_AMOUNT.length && digits > MAX_AMOUNT);
+}
+
+/**
+ * An amount field: digits only, leading zeros dropped, thousands grouped with ",", cursor at the end.
+ * Works on the digit text itself, so no amount loses digits; one digit too many keeps the old text.
+ */
+export const CurrencyInputFormatter: InputFormatter = (oldValue, newValue) => {
+  const digits = convertFaNumbers(newValue.text).replace(/[^0-9]/g, '');
+  if (digits === '') return editValue('', 0);
+  const number = digits.replace(/^0+(?=\d)/, '');
+  if (exceedsMaxAmount(number)) return oldValue;
+  return editValue(groupThousands(number));
+};

@@ -1,0 +1,117 @@
+// The affiliate registration form: the profile's phone number, the national code and the Sheba
+// number; submitting registers the active channel's owner and opens the programme's page again.
+import { useState } from 'react';
+import { ExternalLink } from 'lucide-react';
+import { AppDetails } from '../../platform/app_details';
+import { useShownRef } from '../../ui/hooks/first_frame';
+import { openURL } from '../../core/format/prices_colors_links';
+import { shebaFormatters } from '../../core/format/input_formatters';
+import { AppLogger } from '../../core/log/app_logger';
+import { goTo, popPage, pushTo } from '../../core/nav/nav';
+import { Toast } from '../../core/toast';
+import { useSubmitGuard } from '../../ui/hooks/submit_guard';
+import { translate as translateNow, useTranslator } from '../../session/i18n/translator';
+import { appContainer, useAtomValue } from '../../session/app_container';
+import { authenticateProvider } from '../../session/authenticate_provider';
+import { activeChannelProvider } from '../../session/channels_provider';
+import { languageProvider } from '../../session/language_provider';
+import { AffiliateApi } from '../../api/affiliate_api';
+import { SOMETHING_WENT_WRONG } from '../../api/transport/service_api';
+import { AffiliateRequestBanner } from './widgets/affiliate_request_banner';
+import { Button } from '../../ui/base/button';
+import { Input } from '../../ui/base/input';
+import { Header } from '../../ui/global/header';
+import { NoteBox } from '../../ui/global/note_box';
+import { StaticHeaderScroll } from '../../ui/global/static_header_scroll';
+import { registrationOutcome } from './affiliate_logic';
+import styles from './request_affiliate_screen.module.css';
+
+const TAG = 'RequestAffiliate';
+export const SELECT_ACCOUNT_FIRST = 'Please select an account first';
+
+export function useRequestAffiliateState() {
+  const shown = useShownRef();
+  const { busy: loading, run } = useSubmitGuard();
+  const [nationalCode, setNationalCode] = useState('');
+  const [shabaNumber, setShabaNumber] = useState('');
+  // Filled once; coming back from the phone-change screen does not refill it.
+  const [phone] = useState(() => appContainer.get(authenticateProvider)?.phone ?? '');
+
+  const submitForm = () =>
+    run(async () => {
+      // The form shows no account's data: the channel active at the tap names the owner.
+      const channelUuid = appContainer.get(activeChannelProvider)?.uuid ?? '';
+      // Without a channel the path would name nobody.
+      if (channelUuid === '') {
+        Toast.error(translateNow(SELECT_ACCOUNT_FIRST));
+        return;
+      }
+      try {
+        const reply = await AffiliateApi.register(channelUuid, { nationalCode, shabaNumber });
+        if (!shown.current) return;
+        const outcome = registrationOutcome(reply.status, reply.body);
+        if (outcome.success) {
+          Toast.success(translateNow(outcome.message));
+          pushTo('/affiliate');
+        } else {
+          Toast.error(translateNow(outcome.message), { body: reply.body });
+        }
+      } catch (error) {
+        AppLogger.error('Operation failed', TAG, { error });
+        if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+      }
+    });
+
+  return { loading, phone, nationalCode, setNationalCode, shabaNumber, setShabaNumber, submitForm };
+}
+
+export function RequestAffiliate() {
+  const { translate } = useTranslator();
+  const language = useAtomValue(languageProvider);
+  const s = useRequestAffiliateState();
+
+  return (
+    <StaticHeaderScroll
+      header={<Header title={translate('Sales Collaboration')} onBack={() => popPage() || goTo('/')} />}
+      crossAxisAlignment="stretch"
+    >
+      <div className={styles.body}>
+        <div className={styles.side}>
+          <AffiliateRequestBanner />
+        </div>
+        <div className={`${styles.side} ${styles.form}`}>
+          <div className={styles.phoneRow}>
+            <Input label={translate('Phone Number')} value={s.phone} enabled={false} direction="ltr" className={styles.phoneField} />
+            <Button label={translate('Edit')} fontSize={13} className={styles.editButton} onTap={() => pushTo('/settings/profile/update-number')} />
+          </div>
+          <Input label={translate('National Code')} value={s.nationalCode} onChange={s.setNationalCode} enabled={!s.loading} direction="ltr" />
+          <Input
+            label={translate('Sheba Number')}
+            value={s.shabaNumber}
+            onChange={s.setShabaNumber}
+            enabled={!s.loading}
+            keyboardType="number"
+            direction="ltr"
+            formatters={shebaFormatters}
+            trailingIcon={<span className={styles.suffix}>IR</span>}
+          />
+          <NoteBox
+            text={translate(
+              "Completing and submitting the affiliate form constitutes acceptance of %name's terms and conditions",
+            ).replace('%name', language.systemName)}
+            button={{
+              title: translate('Read Privacy Policy'),
+              // #446DFB darkened to readable contrast on the note's background.
+              color: '#3A62F0',
+              trailing: <ExternalLink size={14} aria-hidden="true" />,
+              onTap: () => void openURL(AppDetails.termsUrlFor(language.code)),
+            }}
+          />
+          <Button label={translate('Verify')} height={45} loading={s.loading} onTap={() => void s.submitForm()} />
+        </div>
+      </div>
+    </StaticHeaderScroll>
+  );
+}
+
+export default RequestAffiliate;

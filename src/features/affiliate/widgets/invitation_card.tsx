@@ -1,0 +1,47 @@
+// One successful invitation of the affiliate reports as a card that opens to its details.
+import { convertDateToYMD } from '../../../session/i18n/date_format';
+import { formatPrice } from '../../../core/format/prices_colors_links';
+import { useTranslator } from '../../../session/i18n/translator';
+import { useAtomValue } from '../../../session/app_container';
+import { languageProvider } from '../../../session/language_provider';
+import { CollapsibleCard } from '../../../ui/global/collapsible_card';
+import styles from './invitation_card.module.css';
+
+export interface InvitationCardProps {
+  name: string;
+  instagramAccount: string;
+  /** None: the service sent no purchase time. */
+  purchaseTime: Date | null;
+  type: string;
+  subscription: string;
+  payment: number;
+  commissionPayment: number;
+}
+
+export function invitationTitle(name: string, account: string, rtl: boolean): string {
+  return `${name} | ${rtl ? `@${account}` : `${account}@`}`;
+}
+
+export function InvitationCard(props: InvitationCardProps) {
+  const { translate } = useTranslator();
+  const language = useAtomValue(languageProvider);
+  const date = props.purchaseTime ? convertDateToYMD(language, props.purchaseTime) : '—';
+  const rows: [string, string][] = [
+    ['Used Tool', props.type],
+    ['Purchased Package', props.subscription],
+    ['Amount Paid', `${formatPrice(props.payment)} ${translate('Dollars')}`],
+    ['Your Commission', `${formatPrice(props.commissionPayment)} ${translate('Dollars')}`],
+  ];
+  return (
+    <CollapsibleCard
+      title={invitationTitle(props.name, props.instagramAccount, language.direction === 'rtl')}
+      subtitle={`${translate('Date')}: ${date}`}
+    >
+      <div className={styles.rows}>
+        {rows.map(([label, value]) => (
+          <p key={label} className={styles.row}>{`${translate(label)}: ${value}`}</p>
+        ))}
+      </div>
+    </CollapsibleCard>
+  );
+}

@@ -1,0 +1,421 @@
+// Sign-in and sign-up with a mobile number and a one-time code, then, for a profile without a
+// name, the name form. It ends by storing the session token and handing over to the shell.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { isMap } from '../../api/transport/service_api';
+import * as customHttp from '../../api/transport/http_transport';
+import { AppDetails } from '../../platform/app_details';
+import { Preferences } from '../../platform/preferences';
+import { Toast } from '../../core/toast';
+import { translate, useTranslator } from '../../session/i18n/translator';
+import { convertFaNumbers, parseDateTime } from '../../core/format/digits_and_dates';
+import { useFormDraftRestoration, type DraftValues } from '../../ui/drafts/form_draft_restoration';
+import { AppLogger } from '../../core/log/app_logger';
+import type { JsonObject } from '../../domain/json_readers';
+import { SOMETHING_WENT_WRONG, type ServiceReply } from '../../api/transport/service_api';
+import { toastRefusal } from '../../api/reply_toasts';
+import { SessionApi } from '../../api/session_api';
+import { useAtomValue } from '../../session/app_container';
+import { languageNotifier, languageProvider } from '../../session/language_provider';
+import { whenIdleAfterStart } from '../../session/app_initialization_provider';
+import { withAnalytics } from '../../session/analytics/analytics_loader';
+import { Button } from '../../ui/base/button';
+import { Input } from '../../ui/base/input';
+import styles from './authenticate_screen.module.css';
+
+const TAG = 'AuthenticateScreen';
+
+const loadCodeStage = () => import('./sign_in_code_stage');
+type CodeStage = Awaited<ReturnType<typeof loadCodeStage>>;
+
+/** The text of a reply's code channel ("otp_channel", else "channel"); none when both are absent. */
+function otpChannelOf(data: JsonObject): string | null {
+  const channel = data.otp_channel ?? data.channel;
+  return channel === undefined || channel === null ? null : String(channel);
+}
+
+export interface AuthenticateScreenProps {
+  /** The shell's hand-over: re-reads the stored token and loads the user. Not waited for. */
+  authenticate: () => unknown;
+}
+
+function withReferrer(body: Record<string, unknown>, referrer: string | null): Record<string, unknown> {
+  return referrer ? { ...body, referrer } : body;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export type AuthStage = 'phone' | 'code' | 'name';
+
+// Toasts translate through the container at the moment they show: a verification may have just
+// switched the language.
+export function useAuthenticateScreenState(handOver: () => unknown) {
+  const [phone, setPhone] = useState('');
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [smsCode, setSmsCode] = useState<string | null>(null);
+  const [otpSent, setOtpSent] = useState(false);
+  const [showNameForm, setShowNameForm] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [codeExpiry, setCodeExpiry] = useState<Date | null>(null);
+  const [codeClears, setCodeClears] = useState(0);
+  // The code stage's parts: fetched once the first screen is up, so they are here when asked for.
+  const [codeStage, setCodeStage] = useState<CodeStage | null>(null);
+  const codeStageRef = useRef<CodeStage | null>(null);
+
+  const mounted = useRef(true);
+  const otpCode = useRef('');
+  const otpSentRef = useRef(false);
+  const verifying = useRef(false);
+  const token = useRef<string | null>(null);
+  const userId = useRef<string | null>(null);
+  const handOverRef = useRef(handOver);
+  const fields = useRef({ phone, firstName, lastName });
+
+  useEffect(() => {
+    handOverRef.current = handOver;
+    fields.current = { phone, firstName, lastName };
+  });
+
+  function openCodeStage(open: boolean) {
+    otpSentRef.current = open;
+    setOtpSent(open);
+  }
+
+  async function codeStageParts(): Promise<CodeStage> {
+    const parts = codeStageRef.current ?? (await loadCodeStage());
+    codeStageRef.current = parts;
+    if (mounted.current) setCodeStage(parts);
+    return parts;
+  }
+
+  function cancelSmsOtpListener() {
+    void codeStageRef.current?.cancelSmsOtpListener();
+  }
+
+  useEffect(() => withAnalytics((analytics) => analytics.signupStarted()), []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const cancelPrefetch = whenIdleAfterStart(() => void codeStageParts().catch(() => undefined));
+    return () => {
+      mounted.current = false;
+      cancelPrefetch();
+      cancelSmsOtpListener();
+    };
+  }, []);
+
+  useFormDraftRestoration({
+    draftKey: 'authenticate',
+    applyDraftOnStart: true,
+    captureDraft: () => {
+      const { phone: number, firstName: first, lastName: last } = fields.current;
+      if (number === '' && first === '' && last === '') return null;
+      return { number, firstName: first, lastName: last };
+    },
+    restoreDraft: (values: DraftValues) => {
+      setPhone(textOf(values.number));
+      setFirstName(textOf(values.firstName));
+      setLastName(textOf(values.lastName));
+      otpCode.current = '';
+      setSmsCode(null);
+      openCodeStage(false);
+      setShowNameForm(false);
+    },
+  });
+
+  async function startSmsAutofill(parts: CodeStage) {
+    try {
+      await parts.cancelSmsOtpListener();
+    } catch {
+      // Nothing was listening.
+    }
+    const code = await parts.listenForSmsOtp();
+    if (mounted.current && code) setSmsCode(code);
+  }
+
+  function saveUserToken(value: string) {
+    void Preferences.setString('token', value);
+    void Promise.resolve()
+      .then(() => handOverRef.current())
+      .catch((error: unknown) => AppLogger.warning('Hand-over failed', TAG, { error }));
+  }
+
+  /**
+   * One sign-in stage's request: the loading flag around it, `accepted` for a reply whose "code" is
+   * 200, the server's message for a refusal and "Something went wrong" for a failure, also one
+   * that `accepted` throws. Nothing shows once the screen is gone.
+   */
+  async function runStage(request: () => Promise<ServiceReply>, accepted: (body: JsonObject) => Promise<void> | void): Promise<'refused' | undefined> {
+    setLoading(true);
+    try {
+      const reply = await request();
+      if (!mounted.current) return;
+      if (reply.status === 200 && reply.ok) await accepted(reply.map);
+      else {
+        toastRefusal(reply);
+        return 'refused';
+      }
+    } catch (error) {
+      AppLogger.warning('Operation failed', TAG, { error });
+      if (mounted.current) Toast.error(translate(SOMETHING_WENT_WRONG));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }
+
+  async function sendOTP() {
+    const number = convertFaNumbers(fields.current.phone).trim();
+    if (number === '') {
+      Toast.error(translate('Please enter your phone number'));
+      return;
+    }
+    withAnalytics((analytics) => analytics.phoneEntered());
+    await runStage(
+      () => SessionApi.sendCode({ phone: number, type: 'whatsapp' }),
+      async (body) => {
+        withAnalytics((analytics) => analytics.otpSent(otpChannelOf(isMap(body.data) ? body.data : {})));
+        const parts = await codeStageParts();
+        if (!mounted.current) return;
+        openCodeStage(true);
+        setSmsCode(null);
+        void startSmsAutofill(parts);
+        if (typeof body.msg !== 'string') throw new Error('Send reply without "msg"');
+        Toast.success(translate(body.msg));
+        const data = isMap(body.data) ? body.data : {};
+        const expireDate = parseDateTime(typeof data.expire_date === 'string' ? data.expire_date : null);
+        if (!expireDate) throw new Error('Send reply without a readable "expire_date"');
+        setCodeExpiry(expireDate);
+      },
+    );
+  }
+
+  async function verifyOTP() {
+    const number = convertFaNumbers(fields.current.phone).trim();
+    const code = otpCode.current;
+    if (!/^\d+$/.test(code)) {
+      Toast.error(translate('Please enter OTP code'));
+      return;
+    }
+    verifying.current = true;
+    const request = async () => {
+      const parts = await codeStageParts();
+      const [device, referrer] = await Promise.all([parts.getDeviceInfo(), customHttp.resolveReferrer().catch(() => null)]);
+      const body = {
+        phone: number,
+        code,
+        device_name: device.device_name,
+        device_platform: device.device_platform,
+        app_version: AppDetails.buildNumber,
+      };
+      return SessionApi.verifyCode(withReferrer(body, referrer));
+    };
+    try {
+      const outcome = await runStage(request, async (body) => {
+        withAnalytics((analytics) => analytics.otpVerified());
+        try {
+          await languageNotifier().applyPhoneRegionDefault(number);
+        } catch (error) {
+          AppLogger.warning('Language default failed', TAG, { error });
+        }
+        if (!mounted.current) return;
+        const user = isMap(body.data) && isMap(body.data.user) ? body.data.user : null;
+        if (!user || typeof user.token !== 'string' || user.token === '') throw new Error('Verification reply without a session');
+        if (typeof body.msg === 'string' && body.msg !== '') Toast.success(translate(body.msg));
+        token.current = user.token;
+        userId.current = user.id === undefined || user.id === null ? null : String(user.id);
+        const profile = isMap(user.profile) ? user.profile : null;
+        const named = profile !== null && (profile.first_name != null || profile.last_name != null);
+        if (named) {
+          const id = userId.current;
+          withAnalytics((analytics) => {
+            analytics.login();
+            analytics.setUserId(id);
+          });
+          saveUserToken(user.token);
+        } else {
+          setCodeExpiry(null);
+          cancelSmsOtpListener();
+          setShowNameForm(true);
+          openCodeStage(false);
+        }
+      });
+      // A refused code is cleared, so the right one can be typed at once; one completed meanwhile stays.
+      if (outcome === 'refused' && mounted.current && otpCode.current === code) {
+        otpCode.current = '';
+        setCodeClears((n) => n + 1);
+      }
+    } finally {
+      verifying.current = false;
+    }
+  }
+
+  async function sendData() {
+    const first = fields.current.firstName.trim();
+    const last = fields.current.lastName.trim();
+    if (first === '' || last === '') {
+      Toast.error(translate('Please enter data'));
+      return;
+    }
+    const request = async () => {
+      const referrer = await customHttp.resolveReferrer().catch(() => null);
+      return SessionApi.sendProfile(withReferrer({ first_name: first, last_name: last }, referrer), token.current);
+    };
+    await runStage(request, () => {
+      Toast.success(translate('Welcome'));
+      const id = userId.current;
+      withAnalytics((analytics) => {
+        analytics.profileCompleted();
+        analytics.signUp();
+        analytics.setUserId(id);
+      });
+      if (token.current) saveUserToken(token.current);
+    });
+  }
+
+  /** The code field completed six digits (typed, pasted or read from an SMS). */
+  function onCodeCompleted(code: string) {
+    otpCode.current = code;
+    // One verification at a time: a completion while one runs waits for "Submit".
+    if (otpSentRef.current && !verifying.current) void verifyOTP();
+  }
+
+  function changePhone() {
+    otpCode.current = '';
+    setSmsCode(null);
+    openCodeStage(false);
+    setCodeExpiry(null);
+    cancelSmsOtpListener();
+  }
+
+  const stage: AuthStage = showNameForm ? 'name' : otpSent ? 'code' : 'phone';
+  const mainAction = stage === 'code' ? verifyOTP : stage === 'name' ? sendData : sendOTP;
+
+  return {
+    stage,
+    phone,
+    setPhone,
+    firstName,
+    setFirstName,
+    lastName,
+    setLastName,
+    smsCode,
+    codeStage,
+    loading,
+    codeExpiry,
+    codeClears,
+    onCodeCompleted,
+    changePhone,
+    resend: sendOTP,
+    runMainAction: () => void mainAction(),
+  };
+}
+
+function AppLogo({ size = 56, color = '#fff' }: { size?: number; color?: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 64 64" aria-hidden="true" focusable="false">
+      <rect x="2" y="2" width="60" height="60" rx="16" fill="none" stroke={color} strokeWidth="3" opacity="0.55" />
+      <path d="M22 48V16h12a10 10 0 0 1 0 20h-6v12z" fill={color} />
+    </svg>
+  );
+}
+
+/** The title with the phone number kept left to right inside a right-to-left sentence. */
+function withPhone(template: string, phone: string): ReactNode {
+  const at = template.indexOf('%phone');
+  if (at < 0) return template;
+  return (
+    <>
+      {template.slice(0, at)}
+      <bdi dir="ltr" className={styles.phone}>
+        {phone}
+      </bdi>
+      {template.slice(at + '%phone'.length)}
+    </>
+  );
+}
+
+export function AuthenticateScreen({ authenticate }: AuthenticateScreenProps) {
+  const { translate } = useTranslator();
+  const { systemName } = useAtomValue(languageProvider);
+  const s = useAuthenticateScreenState(authenticate);
+
+  const title =
+    s.stage === 'name'
+      ? translate('Please enter your information')
+      : s.stage === 'code'
+        ? withPhone(translate('A verification code has been sent to the number %phone'), s.phone)
+        : translate('Enter your number to register or log in to the panel');
+  const mainLabel = s.stage === 'name' ? 'Send Data' : s.stage === 'code' ? 'Submit' : 'Login / Register';
+
+  return (
+    <main className={styles.page}>
+      <section className={styles.brand} aria-label={translate(systemName)}>
+        <div className={styles.brandInner}>
+          <AppLogo />
+          <p className={styles.brandName}>{translate(systemName)}</p>
+          <p className={styles.tagline}>Duro 24/7 Vevoz</p>
+        </div>
+      </section>
+      <section className={styles.formPanel}>
+        <div className={styles.form} data-stage={s.stage}>
+          <h1 className={styles.title}>{title}</h1>
+          {s.stage === 'code' && s.codeStage ? (
+            <s.codeStage.CodeEntry
+              expiresAt={s.codeExpiry}
+              onResend={() => void s.resend()}
+              resendDisabled={s.loading}
+              onChangeNumber={s.changePhone}
+              onCompleted={s.onCodeCompleted}
+              code={s.smsCode ?? undefined}
+              clearSignal={s.codeClears}
+              ariaLabel={translate('Verification code')}
+              fieldClassName={styles.fields}
+            />
+          ) : (
+            <div className={styles.fields}>
+              {s.stage === 'phone' && (
+                <Input
+                  label={translate('Phone Number')}
+                  value={s.phone}
+                  onChange={s.setPhone}
+                  keyboardType="phone"
+                  direction="ltr"
+                  autoComplete="tel"
+                  name="phone"
+                  enabled={!s.loading}
+                  onSubmit={s.runMainAction}
+                  autoFocus
+                />
+              )}
+              {s.stage === 'name' && (
+                <>
+                  <Input
+                    label={translate('First Name')}
+                    value={s.firstName}
+                    onChange={s.setFirstName}
+                    autoComplete="given-name"
+                    name="first-name"
+                    autoFocus
+                  />
+                  <Input
+                    label={translate('Last Name')}
+                    value={s.lastName}
+                    onChange={s.setLastName}
+                    autoComplete="family-name"
+                    name="last-name"
+                    onSubmit={s.runMainAction}
+                  />
+                </>
+              )}
+            </div>
+          )}
+          <Button label={translate(mainLabel)} onTap={s.runMainAction} loading={s.loading} height={50} radius={12} />
+        </div>
+      </section>
+    </main>
+  );
+}
+
+export default AuthenticateScreen;

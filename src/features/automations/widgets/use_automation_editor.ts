@@ -1,0 +1,426 @@
+// What the automation editors (direct message, comment, form, follow-up) share: their values in one
+// store (the view reads it through React; replies, pickers and confirmations that outlive a render
+// read the same store), the account the editor opened for, the start-up once the channel list is
+// in, the record's load for that account, the draft keeper, the trigger words with their check on
+// the server, the save through the submit guard and the account scope, and the leave after it.
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useAccountScope, type AccountScopeHandle } from '../../../session/active_channel';
+import { useFormDraftRestoration, type DraftValues, type FormDraftRestoration } from '../../../ui/drafts/form_draft_restoration';
+import { moveElement, MoveDirection } from '../../../core/format/prices_colors_links';
+import { AppLogger } from '../../../core/log/app_logger';
+import { closeModal, confirmDeleteAnswer, createConfirmationModal, type ModalHandle } from '../../../ui/modal/modal';
+import { goTo, popBackTo, popPage } from '../../../core/nav/nav';
+import { PreviewReorderScroller } from '../../../ui/preview_reorder_scroller';
+import { reportSaveAfterLeaving } from '../../../ui/hooks/refresh_on_sub_route_return';
+import { useSubmitGuard, type SubmitGuardHandle } from '../../../ui/hooks/submit_guard';
+import { Toast } from '../../../core/toast';
+import { translate } from '../../../session/i18n/translator';
+import type { Channel } from '../../../domain/channel';
+import type { TriggerMap } from '../../../domain/reaction';
+import type { AccountScope } from '../../../session/account_scope';
+import { useAtomValue } from '../../../session/app_container';
+import { activeChannelProvider, channelsLoadedProvider } from '../../../session/channels_provider';
+import { AnalyticsService } from '../../../session/analytics/analytics_service';
+import { ReactionsApi, triggerIsFree } from '../../../api/reactions_api';
+import type { ServiceReply } from '../../../api/transport/service_api';
+import { successText, toastFailure, toastRefusal } from '../../../api/reply_toasts';
+
+export const SELECT_ACCOUNT_FIRST = 'Please select an account first';
+const DUPLICATE_ACTIVATOR = 'You have previously used activator [%activator]!';
+
+export function duplicateTriggerMessage(word: string): string {
+  return translate(DUPLICATE_ACTIVATOR).replace('%activator', word);
+}
+
+/** Back from an editor: an embedded one closes its modal, a page goes back (home without a page beneath). */
+export function leaveEditor(modal: ModalHandle | null = null): void {
+  if (modal) closeModal(modal);
+  else if (!popPage()) goTo('/');
+}
+
+/** Values of one screen, kept once: read by the view through React and by handlers at the moment they run. */
+export class EditorStore<S extends object> {
+  private value: S;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(initial: S) {
+    this.value = initial;
+  }
+
+  get = (): S => this.value;
+
+  set = (patch: Partial<S> | ((now: S) => Partial<S>)): void => {
+    const changes = typeof patch === 'function' ? patch(this.value) : patch;
+    this.value = { ...this.value, ...changes };
+    for (const listener of [...this.listeners]) listener();
+  };
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/** What every editor holds besides its own values. */
+export interface AutomationEditorValues {
+  loading: boolean;
+  /** No account was active when the editor started: it says so and cannot save. */
+  noChannel: boolean;
+  triggers: TriggerMap;
+  /** The trigger field, not yet added. */
+  triggerText: string;
+  /** How the next added word is matched. */
+  condition: string;
+}
+
+export type EditorValues<S> = AutomationEditorValues & S;
+
+type ListKey<S> = { [K in keyof S]: S[K] extends readonly unknown[] ? K : never }[keyof S];
+
+export interface EditorDraft<S> {
+  /** The draft keeper's key for the account the editor opened for (none before the channel list). */
+  key: (channelUuid: string | null) => string;
+  /** The values worth keeping; null when there is nothing. Not asked while loading or saving. */
+  capture: (values: EditorValues<S>) => DraftValues | null;
+  /** The values a kept draft puts back. */
+  restore: (draft: DraftValues, values: EditorValues<S>) => Partial<EditorValues<S>>;
+}
+
+export interface AutomationEditorOptions<S extends object> {
+  tag: string;
+  /** The feature name of the analytics events. */
+  feature: string;
+  listRoute: string;
+  /** The editor's own values at start. */
+  initial: S;
+  /** An editor of a stored record: when the account changes it keeps a draft and leaves for the list. */
+  leavesOnSwitch: boolean;
+  /** Starts again when a channel appears after the editor opened without one (an editor that can make a new record). */
+  restartWhenChannelAppears: boolean;
+  draft?: EditorDraft<S> | null;
+  /** Runs once the channel list is in: loads the record (`loadRecord`) or takes the account (`startNew`). */
+  start: (editor: AutomationEditor<S>, channelUuid: string | null) => Promise<void>;
+  /** Extra parameters of the check of a trigger word (a comment automation's posts). */
+  triggerCheck?: (values: EditorValues<S>) => { posts: readonly string[] } | null;
+  /** Before an entry of a list is moved or removed (built bubbles are then stale). */
+  onEntriesEdited?: () => void;
+}
+
+export interface RecordLoad<T, S> {
+  fetch: (channelUuid: string) => Promise<ServiceReply>;
+  /** Reads the reply (throwing on a reply it cannot read); runs only while the load is current. */
+  read: (reply: ServiceReply) => T;
+  /** The values the record puts in the editor. */
+  apply: (record: T, values: EditorValues<S>) => Partial<EditorValues<S>>;
+  /** Take the account before the load: writes go to it whatever the load's outcome. */
+  pinFirst?: boolean;
+}
+
+export interface SaveOptions {
+  /** The toast of a success when the server sends no message. */
+  success: string;
+  /** Where a shown editor goes after a success (the list by default). */
+  leave?: () => void;
+  /** Tell the list a save landed after the editor had gone (not for an embedded editor). */
+  reportToList?: boolean;
+}
+
+export interface Wiring<S extends object> {
+  options: AutomationEditorOptions<S>;
+  account: AccountScopeHandle;
+  guard: SubmitGuardHandle;
+  draft: FormDraftRestoration;
+}
+
+export class AutomationEditor<S extends object> {
+  readonly store: EditorStore<EditorValues<S>>;
+  readonly scroller = new PreviewReorderScroller();
+  private shown = false;
+  /** The account whose record this is: the one its load began for, or the one pinned at start. */
+  scope: AccountScope | null = null;
+  private failed = false;
+  private wiring: Wiring<S> | null = null;
+
+  constructor(initial: S) {
+    this.store = new EditorStore<EditorValues<S>>({
+      loading: true,
+      noChannel: false,
+      triggers: new Map(),
+      triggerText: '',
+      condition: 'Equal',
+      ...initial,
+    });
+  }
+
+  /** Whether the editor is mounted: replies that come after it has gone change nothing. */
+  get mounted(): boolean {
+    return this.shown;
+  }
+
+  /** Hands the editor this render's options and handles, which its handlers read when they run. */
+  wire(wiring: Wiring<S>): void {
+    this.wiring = wiring;
+  }
+
+  mount(): () => void {
+    this.shown = true;
+    return () => {
+      this.shown = false;
+    };
+  }
+
+  private get wired(): Wiring<S> {
+    if (this.wiring === null) throw new Error('The editor is not mounted');
+    return this.wiring;
+  }
+
+  get values(): EditorValues<S> {
+    return this.store.get();
+  }
+
+  /** A stored record whose load failed: saving would replace it with what the editor shows. */
+  get loadFailed(): boolean {
+    return this.failed;
+  }
+
+  set(patch: Partial<EditorValues<S>> | ((now: EditorValues<S>) => Partial<EditorValues<S>>)): void {
+    this.store.set(patch);
+  }
+
+  /** Runs a save inside the editor's submit guard: a tap while one runs does nothing. */
+  run<R>(action: () => Promise<R>): Promise<R | undefined> {
+    return this.wired.guard.run(action);
+  }
+
+  startUp(channelUuid: string | null): Promise<void> {
+    this.set({ noChannel: channelUuid === null } as Partial<EditorValues<S>>);
+    return this.wired.options.start(this, channelUuid);
+  }
+
+  /** Leaves for the list when the account changed under a stored record, keeping what was typed. */
+  leaveIfSwitched(): void {
+    const { options, account, draft } = this.wired;
+    const scope = this.scope;
+    if (!options.leavesOnSwitch || scope === null || account.loads.isActive(scope)) return;
+    if (options.draft) void draft.keepDraft();
+    popBackTo(options.listRoute);
+  }
+
+  /** Loads the record for the active account; what it puts in the editor lands only while that account is active. */
+  async loadRecord<T>(load: RecordLoad<T, S>): Promise<void> {
+    const { options, account } = this.wired;
+    this.set({ loading: true } as Partial<EditorValues<S>>);
+    const pinned = load.pinFirst ? account.loads.pin() : undefined;
+    const run = account.loads.begin(pinned);
+    this.scope = pinned !== undefined ? pinned : (run?.scope ?? null);
+    const uuid = run?.scope.channel.uuid;
+    try {
+      if (!run || !uuid) {
+        this.failed = true;
+      } else {
+        const reply = await load.fetch(uuid);
+        if (!run.current) {
+          this.failed = true;
+        } else if (reply.ok) {
+          const record = load.read(reply);
+          if (this.mounted && run.land()) {
+            this.set((now) => load.apply(record, now));
+            this.failed = false;
+          } else {
+            this.failed = true;
+          }
+        } else {
+          this.failed = true;
+          if (this.mounted) toastRefusal(reply);
+        }
+      }
+    } catch (error) {
+      this.failed = true;
+      if (this.mounted) toastFailure(options.tag, error);
+      else AppLogger.error('Operation failed', options.tag, { error });
+    }
+    if (this.mounted) this.set({ loading: false } as Partial<EditorValues<S>>);
+    if (options.draft) await this.wired.draft.applyPendingDraft();
+  }
+
+  /** A new record (or one restored from a draft) is written for the account the editor opened for. */
+  async startNew(channelUuid: string | null, fill?: () => void): Promise<void> {
+    const { options, account } = this.wired;
+    this.scope = channelUuid === null ? null : account.loads.pin();
+    this.set({ loading: false } as Partial<EditorValues<S>>);
+    fill?.();
+    if (options.draft) await this.wired.draft.applyPendingDraft();
+  }
+
+  /** Adds the typed word with the chosen condition, then asks the server whether it is free. */
+  addTrigger(): void {
+    const { triggerText, triggers, condition } = this.values;
+    const word = triggerText.trim();
+    if (word === '') return;
+    if (triggers.has(word)) {
+      Toast.error(duplicateTriggerMessage(word));
+      this.set({ triggerText: '' } as Partial<EditorValues<S>>);
+      return;
+    }
+    this.set({ triggers: new Map(triggers).set(word, condition), triggerText: '' } as Partial<EditorValues<S>>);
+    void this.checkTrigger(word);
+  }
+
+  private async checkTrigger(word: string): Promise<void> {
+    const { options } = this.wired;
+    const uuid = this.scope?.channel.uuid;
+    if (!uuid) return;
+    try {
+      const body = await ReactionsApi.checkTrigger(uuid, word, options.triggerCheck?.(this.values) ?? null);
+      if (triggerIsFree(body) || !this.mounted) return;
+      // By value: the word goes even when it was removed and added again meanwhile.
+      this.removeTrigger(word);
+      Toast.error(duplicateTriggerMessage(word), { body });
+    } catch (error) {
+      // No answer, or none that can be read: the word stays.
+      AppLogger.warning('Trigger check failed', options.tag, { error });
+    }
+  }
+
+  private removeTrigger(word: string): void {
+    const { triggers } = this.values;
+    if (!triggers.has(word)) return;
+    const next = new Map(triggers);
+    next.delete(word);
+    this.set({ triggers: next } as Partial<EditorValues<S>>);
+  }
+
+  confirmRemoveTrigger(word: string): void {
+    createConfirmationModal({
+      title: translate('Are you sure you want to delete the trigger?'),
+      confirmLabel: translate('Delete'),
+      dismissLabel: translate('Cancel'),
+      onConfirm: () => {
+        if (this.mounted) this.removeTrigger(word);
+      },
+    });
+  }
+
+  /** Adds an entry a picker made, unless the editor has gone meanwhile. */
+  append<K extends ListKey<EditorValues<S>>>(key: K, entry: EditorValues<S>[K] extends readonly (infer E)[] ? E : never): void {
+    if (!this.mounted) return;
+    this.set((now) => ({ [key]: [...(now[key] as readonly unknown[]), entry] }) as Partial<EditorValues<S>>);
+  }
+
+  /** Moves the entry at `index` one place up or down (nothing at the list's ends); the preview follows it. */
+  moveEntry(key: ListKey<EditorValues<S>>, index: number, up: boolean): void {
+    const list = this.values[key] as readonly unknown[];
+    if ((up && index === 0) || (!up && index === list.length - 1)) return;
+    const next = [...list];
+    moveElement(next, index, up ? MoveDirection.up : MoveDirection.down);
+    this.wired.options.onEntriesEdited?.();
+    this.set({ [key]: next } as Partial<EditorValues<S>>);
+    this.scroller.followMove(index, up);
+  }
+
+  /** After a confirmation, removes the entry itself, wherever it stands by then. */
+  confirmDeleteEntry(key: ListKey<EditorValues<S>>, entry: unknown): void {
+    if (entry === undefined) return;
+    confirmDeleteAnswer(() => {
+      if (!this.mounted) return;
+      const list = this.values[key] as readonly unknown[];
+      const next = list.filter((e) => e !== entry);
+      if (next.length === list.length) return;
+      this.wired.options.onEntriesEdited?.();
+      this.set({ [key]: next } as Partial<EditorValues<S>>);
+    }, translate);
+  }
+
+  /** Says so and is false when the editor has no account to save for. */
+  requireAccount(): boolean {
+    if (this.scope !== null) return true;
+    Toast.error(translate(SELECT_ACCOUNT_FIRST));
+    return false;
+  }
+
+  /** Writes for the account whose record this is (refused after a switch), then leaves. */
+  async save(write: (scope: AccountScope) => Promise<ServiceReply>, { success, leave, reportToList = true }: SaveOptions): Promise<void> {
+    const { options, account } = this.wired;
+    try {
+      const reply = await account.write(write);
+      if (reply === undefined) return;
+      if (reply.ok) {
+        void AnalyticsService.featureActivated(options.feature);
+        if (!this.mounted) {
+          // Left while saving: the list beneath shows what was saved.
+          if (reportToList) reportSaveAfterLeaving(options.listRoute);
+          return;
+        }
+        Toast.success(successText(reply, success));
+        if (leave) leave();
+        else popBackTo(options.listRoute);
+      } else if (this.mounted) {
+        toastRefusal(reply);
+      }
+    } catch (error) {
+      if (this.mounted) toastFailure(options.tag, error);
+      else AppLogger.error('Operation failed', options.tag, { error });
+    }
+  }
+}
+
+export interface AutomationEditorHandle<S extends object> {
+  /** The values to draw. */
+  values: EditorValues<S>;
+  /** A save runs: the submit button shows it and takes no taps. */
+  submitting: boolean;
+  /** The channel the editor opened for, once the channel list is in. */
+  channel: Channel | null;
+  editor: AutomationEditor<S>;
+}
+
+export function useAutomationEditor<S extends object>(options: AutomationEditorOptions<S>): AutomationEditorHandle<S> {
+  const [editor] = useState(() => new AutomationEditor<S>(options.initial));
+  const values = useSyncExternalStore(editor.store.subscribe, editor.store.get);
+  const activeChannel = useAtomValue(activeChannelProvider);
+  const channelsLoaded = useAtomValue(channelsLoadedProvider);
+  const activeUuid = activeChannel?.uuid ?? null;
+  const { restartWhenChannelAppears: restart } = options;
+
+  // The account the editor opened for, once the channel list is in: the record is its own.
+  const [openedFor, setOpenedFor] = useState<Channel | null | undefined>(channelsLoaded ? activeChannel : undefined);
+  if (channelsLoaded && (openedFor === undefined || (restart && openedFor === null && activeChannel !== null))) setOpenedFor(activeChannel);
+  const channel = openedFor ?? null;
+
+  const guard = useSubmitGuard();
+  const draft = useFormDraftRestoration({
+    draftKey: options.draft?.key(channel?.uuid ?? null) ?? '',
+    captureDraft: () => {
+      const { draft: kept } = options;
+      if (!kept || editor.values.loading || guard.guard.busy) return null;
+      return kept.capture(editor.values);
+    },
+    restoreDraft: (kept) => {
+      const restore = options.draft?.restore;
+      if (restore) editor.set((now) => restore(kept, now));
+    },
+  });
+  const account = useAccountScope(() => editor.leaveIfSwitched());
+  const wiring: Wiring<S> = { options, account, guard, draft };
+  // What handlers read when they run: this render's options and handles.
+  useLayoutEffect(() => editor.wire(wiring));
+  useEffect(() => editor.mount(), [editor]);
+  useEffect(() => () => editor.scroller.dispose(), [editor]);
+  const { feature } = options;
+  useEffect(() => {
+    AnalyticsService.featureOpened(feature);
+  }, [feature]);
+
+  // Start-up waits for the channel list: before it the editor cannot know its channel. It runs
+  // again only when a channel appears after none.
+  const startedWith = useRef<string | null>(null);
+  useEffect(() => {
+    if (!channelsLoaded) return;
+    const started = startedWith.current;
+    if (started !== null && !(restart && started === '' && activeUuid)) return;
+    startedWith.current = activeUuid ?? '';
+    void editor.startUp(activeUuid);
+  }, [channelsLoaded, activeUuid, restart, editor]);
+
+  return { values, submitting: guard.busy, channel, editor };
+}

@@ -1,0 +1,218 @@
+// One line of the unanswered-comment inbox, the comment text helpers the other comment views
+// share, and the inbox's footer and boxes. Row texts ("Reply", the labels, the badges) are fixed
+// English and laid out left to right in every language; names and times inside them are isolated.
+import { CheckCircle, ChevronDown, CloudOff, Image as ImageIcon, Video } from 'lucide-react';
+import type { CommentPost, UnansweredComment } from '../../../domain/communication';
+import { ImageFetchPriority } from '../../../api/media/network_image_cache_io';
+import { useTranslator } from '../../../session/i18n/translator';
+import { Button } from '../../../ui/base/button';
+import { cx } from '../../../ui/base/class_names';
+import { NetworkMediaImage } from '../../../ui/global/network_media_image';
+import styles from './comment_row.module.css';
+
+/** What can be done to a row, in this order. */
+export enum CommentRowAction {
+  reply,
+  delete,
+  dismiss,
+}
+
+const LRI = '\u2066';
+const PDI = '\u2069';
+
+/** The text as a left-to-right isolate, for names, counts and times inside text that may run right to left. */
+export const isolatedLtr = (text: string): string => `${LRI}${text}${PDI}`;
+
+const _mentionPattern = /@[A-Za-z0-9_.]+/g;
+
+export interface TextSpan {
+  text: string;
+  mention: boolean;
+}
+
+/** The text cut into plain runs and mentions ("@" and a run of letters, digits, "_" and "."), each mention isolated. */
+export function mentionSpans(text: string): TextSpan[] {
+  const spans: TextSpan[] = [];
+  let from = 0;
+  for (const match of text.matchAll(_mentionPattern)) {
+    if (match.index > from) spans.push({ text: text.slice(from, match.index), mention: false });
+    spans.push({ text: isolatedLtr(match[0]), mention: true });
+    from = match.index + match[0].length;
+  }
+  if (from < text.length) spans.push({ text: text.slice(from), mention: false });
+  return spans;
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** The short age of a time ("now", "5m", "3h", "2d", "6w"); a future time counts as just now. */
+export function relativeTimeLabel(
+  time: Date | null,
+  { withSeconds = false, now = new Date() }: { withSeconds?: boolean; now?: Date } = {},
+): string | null {
+  if (time === null) return null;
+  const d = Math.max(0, now.getTime() - time.getTime());
+  if (d < MINUTE) return withSeconds ? `${Math.max(1, Math.trunc(d / 1000))}s` : 'now';
+  if (d < HOUR) return `${Math.trunc(d / MINUTE)}m`;
+  if (d < DAY) return `${Math.trunc(d / HOUR)}h`;
+  const days = Math.trunc(d / DAY);
+  return days <= 6 ? `${days}d` : `${Math.trunc(days / 7)}w`;
+}
+
+/** What the sender did, as the headline says it. */
+export function commentRowLabel(comment: UnansweredComment, accountUsername: string | null | undefined): string {
+  if (comment.mentions(accountUsername)) return 'mentioned you in a comment:';
+  if (comment.isLive) return 'commented on your live:';
+  if (comment.reply === null) return 'commented:';
+  return 'replied to a comment:';
+}
+
+export function MentionText({ text }: { text: string }) {
+  return mentionSpans(text).map((span, i) =>
+    span.mention ? (
+      <span key={i} className={styles.mention} data-mention="">
+        {span.text}
+      </span>
+    ) : (
+      <span key={i}>{span.text}</span>
+    ),
+  );
+}
+
+function Thumbnail({ post, onTap }: { post: CommentPost; onTap?: () => void }) {
+  const { translate } = useTranslator();
+  const placeholder = (
+    <span className={styles.placeholder} data-testid="post-placeholder">
+      {post.isReel ? <Video size={20} aria-hidden="true" /> : <ImageIcon size={20} aria-hidden="true" />}
+    </span>
+  );
+  const picture =
+    post.url !== null ? (
+      <NetworkMediaImage
+        url={post.url}
+        width={42}
+        height={42}
+        fit="cover"
+        borderRadius={5}
+        priority={ImageFetchPriority.low}
+        errorWidget={placeholder}
+      />
+    ) : (
+      placeholder
+    );
+  if (!onTap) return <span className={styles.thumbnail}>{picture}</span>;
+  return (
+    <button type="button" className={cx(styles.thumbnail, styles.tappable)} onClick={onTap} aria-label={translate('Open post')}>
+      {picture}
+    </button>
+  );
+}
+
+/** "Reply" on a comment; `small` is the post panel's size. Without `onTap` it is shown disabled. */
+export function ReplyButton({ onTap, active, small = false }: { onTap?: () => void; active: boolean; small?: boolean }) {
+  return (
+    <button
+      type="button"
+      className={cx(styles.reply, small && styles.small, onTap ? (active ? styles.replyActive : styles.replyIdle) : styles.replyOff)}
+      onClick={onTap}
+      disabled={!onTap}
+    >
+      Reply
+    </button>
+  );
+}
+
+/** A queued action's note in place of "Reply" ("Sending...", "Deleting..."). */
+export const QueuedBadge = ({ text, small = false }: { text: string; small?: boolean }) => (
+  <span className={cx(styles.badge, small && styles.small)}>{text}</span>
+);
+
+export interface CommentRowProps {
+  comment: UnansweredComment;
+  /** Only for the mention test. */
+  accountUsername?: string | null;
+  /** None shows "Reply" disabled. */
+  onReply?: () => void;
+  /** None leaves the thumbnail inert. */
+  onOpenPost?: () => void;
+  selected?: boolean;
+  sending?: boolean;
+  deleting?: boolean;
+}
+
+export function CommentRow({ comment, accountUsername, onReply, onOpenPost, selected = false, sending = false, deleting = false }: CommentRowProps) {
+  const age = relativeTimeLabel(comment.sentAt);
+  return (
+    <article className={cx(styles.row, selected && styles.selected)} data-testid="comment-row" aria-current={selected || undefined}>
+      <Thumbnail post={comment.post} onTap={onOpenPost} />
+      <div className={styles.column} dir="ltr">
+        <p className={styles.line}>
+          <span className={styles.sender}>{comment.sender.shownName}</span>{' '}
+          <span className={styles.label}>{commentRowLabel(comment, accountUsername)}</span>{' '}
+          <span className={styles.body}>{comment.body !== null ? <MentionText text={comment.body} /> : '\u2014'}</span>
+          {age !== null ? <span className={styles.age}>{`  ${isolatedLtr(age)}`}</span> : null}
+        </p>
+        <div className={styles.actions}>
+          {deleting ? <QueuedBadge text="Deleting..." /> : sending ? <QueuedBadge text="Sending..." /> : <ReplyButton onTap={onReply} active={selected} />}
+        </div>
+      </div>
+    </article>
+  );
+}
+
+type Translate = { translate(text: string): string };
+
+export interface InboxFooterProps {
+  translator: Translate;
+  hasMore: boolean;
+  loadingMore: boolean;
+  onShowMore: () => void;
+  total: number;
+}
+
+/** Under the list: "Show more", its spinner, or the total once everything is loaded. */
+export function InboxFooter({ translator, hasMore, loadingMore, onShowMore, total }: InboxFooterProps) {
+  if (hasMore && loadingMore) {
+    return (
+      <div className={styles.footer} role="status" aria-label={translator.translate('Loading')}>
+        <span className={styles.spinner} />
+      </div>
+    );
+  }
+  if (hasMore) {
+    return (
+      <div className={styles.footer}>
+        <button type="button" className={styles.showMore} onClick={onShowMore}>
+          {translator.translate('Show more')}
+          <ChevronDown size={16} aria-hidden="true" />
+        </button>
+      </div>
+    );
+  }
+  return <p className={styles.total}>{`${total} ${translator.translate('unanswered comments')}`}</p>;
+}
+
+export function InboxClearedBox({ translator, forPost }: { translator: Translate; forPost: boolean }) {
+  const title = forPost ? 'This post is handled' : 'Comments all handled';
+  const text = forPost ? 'This post has no unanswered comments at the moment!' : 'You have no unanswered comments at the moment!';
+  return (
+    <div className={styles.cleared} data-testid="inbox-cleared-box">
+      <CheckCircle size={110} strokeWidth={1.5} aria-hidden="true" />
+      <h2 className={styles.clearedTitle}>{translator.translate(title)}</h2>
+      <p className={styles.clearedText}>{translator.translate(text)}</p>
+    </div>
+  );
+}
+
+/** The service gave no reply at all. */
+export function UnavailableBox({ translator, onRetry }: { translator: Translate; onRetry: () => void }) {
+  return (
+    <div className={styles.unavailable} data-testid="inbox-unavailable-box">
+      <CloudOff size={56} className={styles.unavailableIcon} aria-hidden="true" />
+      <p className={styles.unavailableText}>{translator.translate('Comment management is not available yet')}</p>
+      <Button label={translator.translate('Retry')} onTap={onRetry} width={160} height={45} />
+    </div>
+  );
+}

@@ -1,0 +1,237 @@
+// The SMS the service sends to each new contact of the channel: a pattern code, its text and
+// whether it goes out at all. The server judges the values; the page only loads and saves them.
+import { useEffect, useRef, useState } from 'react';
+import { Lightbulb } from 'lucide-react';
+import { useAtomValue } from '../../../session/app_container';
+import { activeChannelProvider, channelsLoadedProvider } from '../../../session/channels_provider';
+import { useAccountScope } from '../../../session/active_channel';
+import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
+import { useFormDraftRestoration, type DraftValues } from '../../../ui/drafts/form_draft_restoration';
+import { AppLogger } from '../../../core/log/app_logger';
+import { goTo, popPage } from '../../../core/nav/nav';
+import { useWidthClass } from '../../../ui/hooks/responsive';
+import { Toast } from '../../../core/toast';
+import { translate, useTranslator } from '../../../session/i18n/translator';
+import { activeAccountScope } from '../../../session/account_scope';
+import { isJsonObject, readStrictText } from '../../../domain/json_readers';
+import { AnalyticsService } from '../../../session/analytics/analytics_service';
+import { SOMETHING_WENT_WRONG } from '../../../api/transport/service_api';
+import { successText, toastRefusal } from '../../../api/reply_toasts';
+import { SmsApi } from '../../../api/sms_api';
+import { Button } from '../../../ui/base/button';
+import { cx } from '../../../ui/base/class_names';
+import { CustomDropdown, type DropdownOption } from '../../../ui/base/custom_dropdown';
+import { Input } from '../../../ui/base/input';
+import { Header } from '../../../ui/global/header';
+import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
+import skeletonStyles from '../../../ui/global/perf_lazy_list.module.css';
+import styles from './smart_sms.module.css';
+
+const TAG = 'SmsAutomation';
+const FEATURE = 'smart_sms';
+
+/** Description and variable name of the texts the service fills in. */
+export const SMS_VARIABLES: ReadonlyArray<readonly [string, string]> = [
+  ['Contact Instagram Username', '%user%'],
+  ['Contact Mobile Number', '%phone%'],
+  ['Number Submission Date', '%date%'],
+  ['Number Submission Time', '%time%'],
+];
+
+const activeOptions: DropdownOption<boolean>[] = [
+  { label: 'Yes', value: true },
+  { label: 'No', value: false },
+];
+
+export function startupSmsDraftKey(channelUuid: string | null): string {
+  return `startup-sms:${channelUuid || 'none'}`;
+}
+
+export function SmsAutomationPage() {
+  const { translate: tr } = useTranslator();
+  const wide = useWidthClass() >= 1024;
+  const channelsLoaded = useAtomValue(channelsLoadedProvider);
+  const [pattern, setPatternState] = useState('');
+  const [content, setContentState] = useState('');
+  const [active, setActiveState] = useState(true);
+  const [loading, setLoadingState] = useState(true);
+  const guard = useSubmitGuard();
+  const activeUuid = useAtomValue(activeChannelProvider)?.uuid ?? null;
+  // The channel the page opened for, known once the channel list is in; it names the draft.
+  const [openedFor, setOpenedFor] = useState<string | null | undefined>(channelsLoaded ? activeUuid : undefined);
+  if (openedFor === undefined && channelsLoaded) setOpenedFor(activeUuid);
+  const live = useRef({ pattern: '', content: '', active: true, loading: true, mounted: false, loadedFor: null as string | null });
+
+  const setPattern = (v: string) => {
+    live.current.pattern = v;
+    setPatternState(v);
+  };
+  const setContent = (v: string) => {
+    live.current.content = v;
+    setContentState(v);
+  };
+  const setActive = (v: boolean) => {
+    live.current.active = v;
+    setActiveState(v);
+  };
+  const setLoading = (v: boolean) => {
+    live.current.loading = v;
+    setLoadingState(v);
+  };
+  // A switch shows the new account's SMS, and its own draft, once its reply is in.
+  const account = useAccountScope(() => {
+    setPattern('');
+    setContent('');
+    setActive(true);
+    setLoading(true);
+    live.current.loadedFor = null;
+    setOpenedFor(activeAccountScope()?.channel.uuid ?? null);
+  });
+
+  useEffect(() => {
+    const s = live.current;
+    s.mounted = true;
+    return () => {
+      s.mounted = false;
+    };
+  }, []);
+
+  const drafts = useFormDraftRestoration({
+    draftKey: startupSmsDraftKey(openedFor ?? null),
+    captureDraft: () => {
+      const s = live.current;
+      if (s.loading || guard.guard.busy || (s.pattern === '' && s.content === '')) return null;
+      return { pattern: s.pattern, content: s.content, active: s.active };
+    },
+    restoreDraft: (values: DraftValues) => {
+      setPattern(typeof values.pattern === 'string' ? values.pattern : '');
+      setContent(typeof values.content === 'string' ? values.content : '');
+      setActive(typeof values.active === 'boolean' ? values.active : true);
+    },
+  });
+
+  // The loading mark is on from the start and after a switch.
+  async function getData() {
+    const run = account.loads.begin();
+    const uuid = run?.scope.channel.uuid;
+    if (run === null || !uuid) return;
+    try {
+      const reply = await SmsApi.getStartupSms(uuid);
+      if (!run.current) return;
+      if (reply.ok) {
+        const setting = reply.data.startSms;
+        run.land();
+        if (isJsonObject(setting)) {
+          const loadedPattern = readStrictText(setting, 'pattern') ?? '';
+          const loadedContent = readStrictText(setting, 'content') ?? '';
+          if (live.current.mounted) {
+            setPattern(loadedPattern);
+            setContent(loadedContent);
+            setActive(setting.active === 1);
+          }
+        }
+      } else if (live.current.mounted) {
+        toastRefusal(reply);
+      }
+    } catch (error) {
+      AppLogger.error('Startup SMS fetch failed', TAG, { error });
+      if (!run.current) return;
+      if (live.current.mounted) Toast.error(translate(SOMETHING_WENT_WRONG));
+    }
+    if (!run.latest) return;
+    if (live.current.mounted) setLoading(false);
+    await drafts.applyPendingDraft();
+  }
+
+  // Without a channel nothing loads and the placeholders stay.
+  useEffect(() => {
+    const s = live.current;
+    if (!openedFor || s.loadedFor === openedFor) return;
+    const frame = requestAnimationFrame(() => {
+      s.loadedFor = openedFor;
+      void getData();
+    });
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [openedFor]);
+
+  const submit = () =>
+    guard.run(() =>
+      account.write(async (scope) => {
+        const s = live.current;
+        if (!scope.channel.uuid) return;
+        try {
+          const reply = await SmsApi.setStartupSms(scope.channel.uuid, { pattern: s.pattern, content: s.content, active: s.active });
+          if (reply.ok) {
+            void AnalyticsService.featureActivated(FEATURE);
+            if (s.mounted) Toast.success(successText(reply, 'Operation done successfully'));
+          } else if (s.mounted) {
+            toastRefusal(reply);
+          }
+        } catch (error) {
+          AppLogger.error('Startup SMS save failed', TAG, { error });
+          if (s.mounted) Toast.error(translate(SOMETHING_WENT_WRONG));
+        }
+      }),
+    );
+
+  const back = () => {
+    if (!popPage()) goTo('/');
+  };
+
+  const variables = (
+    <section className={styles.variables} aria-label={tr('Usable Variables')}>
+      <div className={styles.variablesTitle}>
+        <span>{tr('Usable Variables')}</span>
+        <Lightbulb size={40} color="#ffab2a" strokeWidth={1.75} aria-hidden="true" />
+      </div>
+      <dl className={styles.variableRows}>
+        {SMS_VARIABLES.map(([description, name]) => (
+          <div key={name} className={styles.variableRow}>
+            <dt>{tr(description)}</dt>
+            <dd dir="ltr" className={styles.mono}>
+              {name}
+            </dd>
+          </div>
+        ))}
+      </dl>
+    </section>
+  );
+
+  const form = (
+    <div className={styles.form}>
+      <Input label={tr('Pattern Code')} value={pattern} onChange={setPattern} />
+      <Input label={tr('Pattern Text')} value={content} onChange={setContent} minLines={3} maxLines={3} />
+      <CustomDropdown title="Should SMS sending be active?" value={active} options={activeOptions} onChange={setActive} />
+      <Button label={tr('Save Changes')} height={45} loading={guard.busy} onTap={() => void submit()} />
+    </div>
+  );
+
+  const blocks = (
+    <div className={cx(styles.split, wide ? styles.sideBySide : styles.stacked)}>
+      <div className={styles.half}>{variables}</div>
+      <div className={styles.half}>{form}</div>
+    </div>
+  );
+
+  return (
+    <StaticHeaderScroll header={<Header title={tr('Sms Sending Automation')} onBack={back} />} crossAxisAlignment="stretch">
+      <div className={styles.page}>
+        {loading ? (
+          <div aria-busy="true">
+            <span role="status" className={styles.visuallyHidden}>
+              {tr('Loading')}
+            </span>
+            <div className={skeletonStyles.skeleton} aria-hidden="true" inert>
+              {blocks}
+            </div>
+          </div>
+        ) : (
+          blocks
+        )}
+      </div>
+    </StaticHeaderScroll>
+  );
+}
+
+export default SmsAutomationPage;

@@ -1,0 +1,359 @@
+// Creates or edits one discount code: the code (typed or generated), whether it is active, a
+// percentage or a Toman amount, the categories it covers, Jalali validity dates and a limit per
+// customer. What was typed survives the app being ended.
+import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { ChevronDown, ChevronUp, Copy, RefreshCw } from 'lucide-react';
+import { siteStoresNotifier } from '../../../session/site_stores_provider';
+import { useAfterFirstFrame } from '../../../ui/hooks/first_frame';
+import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restoration';
+import { CurrencyInputFormatter, digitsOnlyFormatter } from '../../../core/format/input_formatters';
+import { goTo } from '../../../core/nav/nav';
+import { siteFailureText } from '../shared/site_results';
+import { Toast } from '../../../core/toast';
+import { useTranslator } from '../../../session/i18n/translator';
+import type { SiteCategory } from '../../../domain/site_catalogue';
+import { SiteCoupon } from '../../../domain/site_sales';
+import { copyText } from '../../../platform/clipboard';
+import { multipleSummary, SiteCategorySelector } from '../widgets/site_category_selector';
+import { SiteSkeletonizer, SiteToggleRow, SiteUnavailableBox } from '../widgets/site_views';
+import { useStoreForm } from '../widgets/store_form';
+import { Button } from '../../../ui/base/button';
+import { CustomDropdown, type DropdownOption } from '../../../ui/base/custom_dropdown';
+import { Input } from '../../../ui/base/input';
+import { Header } from '../../../ui/global/header';
+import { SectionHeader } from '../../../ui/global/section_header';
+import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
+import {
+  applyValueFormat,
+  captureCouponDraft,
+  couponToSave,
+  filledForm,
+  newCode,
+  restoredCouponForm,
+  couponDraftKey,
+  COUPONS_ROUTE,
+  currentJalaliYear,
+  emptyCouponForm,
+  type CouponForm,
+  type CouponType,
+  type JalaliParts,
+} from './site_coupon_logic';
+import styles from './site_coupon_form_screen.module.css';
+
+type Translate = (text: string) => string;
+
+const activeStoreUuid = () => siteStoresNotifier().state.active?.uuid ?? null;
+
+/** The value text and Rial amount of a loaded fixed coupon. */
+const storedValueOf = (coupon: SiteCoupon, form: CouponForm) => (coupon.isPercent ? null : { text: form.value, value: coupon.value });
+
+function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, translate: Translate) {
+  const isEdit = id !== null;
+  const [year] = useState(() => currentJalaliYear());
+  const [initial] = useState(() => {
+    const start = emptyCouponForm(!isEdit && record === null ? newCode() : '', year);
+    return record ? filledForm(record, start) : start;
+  });
+  const [form, setForm] = useState<CouponForm>(initial);
+  const [initialCode] = useState(initial.code);
+  const stored = useRef(record ? storedValueOf(record, initial) : null);
+  const [categories, setCategories] = useState<readonly SiteCategory[]>([]);
+  const storeForm = useStoreForm({ route: COUPONS_ROUTE, loading: true });
+  const { shown, setStatus } = storeForm;
+  const { loading, unavailable } = storeForm.status;
+  const saving = storeForm.saving;
+  const live = useRef({ form, loading });
+  useLayoutEffect(() => {
+    live.current = { form, loading };
+  });
+
+  const draft = useFormDraftRestoration({
+    draftKey: couponDraftKey(id),
+    captureDraft: () =>
+      captureCouponDraft(live.current.form, { isEdit, initialCode, store: activeStoreUuid(), busy: live.current.loading || storeForm.guard.guard.busy }),
+    restoreDraft: (values) => {
+      const restored = restoredCouponForm(values, live.current.form, activeStoreUuid());
+      if (restored === null) draft.declineDraft();
+      else setForm(restored);
+    },
+  });
+
+  const bootstrap = async () => {
+    // A new code is for the account the form opened for.
+    const store = await storeForm.openStore(!isEdit);
+    if (store === null) return;
+    const { run, api } = store;
+    const result = await api.listCategories();
+    if (!shown.current || !run.land()) return;
+    const unreachable = !result.ok && result.unreachable;
+    // An edit opened without its code waits for it.
+    setStatus((status) => ({ ...status, loading: isEdit && record === null ? status.loading : false, unavailable: unreachable }));
+    if (result.ok) setCategories(result.data ?? []);
+    if (isEdit) {
+      if (record === null) {
+        const loaded = await api.getCoupon(id);
+        if (!shown.current || !run.current) return;
+        setStatus((status) => ({ ...status, loading: false }));
+        if (!loaded.ok || loaded.data === null) {
+          Toast.error(siteFailureText(loaded, translate));
+          goTo(COUPONS_ROUTE);
+          return;
+        }
+        const coupon = loaded.data;
+        const filled = filledForm(coupon, live.current.form);
+        stored.current = storedValueOf(coupon, filled);
+        setForm(filled);
+      }
+    }
+    if (!unreachable) await draft.applyPendingDraft();
+  };
+
+  useAfterFirstFrame(() => void bootstrap());
+
+  const update = (change: Partial<CouponForm>) => setForm((current) => ({ ...current, ...change }));
+
+  const setType = (type: CouponType) => setForm((current) => ({ ...current, type, value: applyValueFormat(current.value, type) }));
+
+  const copy = async () => {
+    const code = live.current.form.code.trim();
+    if (code === '') return;
+    await copyText(code);
+    if (shown.current) Toast.success(translate('Discount code copied'));
+  };
+
+  const save = () =>
+    storeForm.submit(() => {
+      const checked = couponToSave(live.current.form, stored.current);
+      if ('error' in checked) return checked.error;
+      return {
+        saved: isEdit ? 'Discount code updated' : 'Discount code created',
+        write: async (api) => storeForm.stored(await (isEdit ? api.updateCoupon(id, checked.coupon) : api.createCoupon(checked.coupon))),
+      };
+    });
+
+  // The box stays until the new answer decides.
+  const retry = () => void bootstrap();
+
+  return { form, year, categories, loading, unavailable, saving, back: storeForm.back, update, setType, copy, save, retry, generate: () => update({ code: newCode() }) };
+}
+
+const DAYS: DropdownOption<number>[] = [{ label: '', value: 0 }, ...Array.from({ length: 31 }, (_, i) => ({ label: String(i + 1), value: i + 1 }))];
+const MONTHS: DropdownOption<number>[] = [{ label: '', value: 0 }, ...Array.from({ length: 12 }, (_, i) => ({ label: String(i + 1), value: i + 1 }))];
+
+interface DateRowProps {
+  label: string;
+  parts: JalaliParts;
+  year: number;
+  onChanged?: (parts: JalaliParts) => void;
+}
+
+function DateRow({ label, parts, year, onChanged }: DateRowProps) {
+  const labelId = useId();
+  const years = Array.from({ length: 7 }, (_, i) => ({ label: String(year - 1 + i), value: year - 1 + i }));
+  const change = (part: Partial<JalaliParts>) => onChanged?.({ ...parts, ...part });
+  return (
+    <div className={styles.dateBlock}>
+      <p id={labelId} className={styles.dateLabel}>
+        {label}
+      </p>
+      <div className={styles.dateRow} role="group" aria-labelledby={labelId}>
+        <CustomDropdown<number> title="Day" value={parts.day ?? 0} options={DAYS} enabled={onChanged !== undefined} onChange={(day) => change({ day: day === 0 ? null : day })} />
+        <CustomDropdown<number>
+          title="Month"
+          value={parts.month ?? 0}
+          options={MONTHS}
+          enabled={onChanged !== undefined}
+          onChange={(month) => change({ month: month === 0 ? null : month })}
+        />
+        <CustomDropdown<number> title="Year" value={parts.year ?? year} options={years} enabled={onChanged !== undefined} onChange={(y) => change({ year: y })} />
+      </div>
+    </div>
+  );
+}
+
+interface CategoryPickerProps {
+  categories: readonly SiteCategory[];
+  selected: readonly number[];
+  onChanged?: (ids: number[]) => void;
+  translate: Translate;
+}
+
+function CategoryPicker({ categories, selected, onChanged, translate }: CategoryPickerProps) {
+  const [open, setOpen] = useState(false);
+  const selection = new Set(selected);
+  const toggle = () => {
+    if (categories.length === 0 || onChanged === undefined) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body) active.blur();
+    setOpen(!open);
+  };
+  return (
+    <div className={styles.picker} data-testid="coupon-category-picker">
+      <button type="button" className={styles.pickerField} aria-expanded={open} onClick={toggle}>
+        <span className={styles.pickerLabel}>{translate('Which category is the discount code for?')}</span>{' '}
+        <span className={styles.pickerSummary} data-testid="coupon-category-summary">
+          {multipleSummary(categories, selection, translate('All'))}
+        </span>
+        {open ? <ChevronUp size={22} aria-hidden="true" /> : <ChevronDown size={22} aria-hidden="true" />}
+      </button>
+      {open && onChanged ? (
+        <SiteCategorySelector categories={categories} selectedIds={selection} multiple onChanged={(ids) => onChanged([...ids])} />
+      ) : null}
+    </div>
+  );
+}
+
+interface FieldsProps {
+  form: CouponForm;
+  year: number;
+  categories: readonly SiteCategory[];
+  translate: Translate;
+  state?: ReturnType<typeof useSiteCouponFormState>;
+}
+
+/** The form, or with no state its inert placeholder. */
+function CouponFields({ form, year, categories, translate, state }: FieldsProps) {
+  const fixed = form.type === 'fixed';
+  const canCopy = form.code.trim() !== '';
+  return (
+    <div className={styles.page}>
+      <div className={styles.codeRow}>
+        <Input
+          className={styles.grow}
+          label={translate('Discount code')}
+          value={form.code}
+          direction="ltr"
+          onChange={(code) => state?.update({ code })}
+          leadingIcon={
+            <button
+              type="button"
+              className={styles.iconButton}
+              data-testid="coupon-copy-button"
+              title={translate('Copy discount code')}
+              aria-label={translate('Copy discount code')}
+              disabled={!canCopy || state === undefined}
+              onClick={() => void state?.copy()}
+            >
+              <Copy size={18} aria-hidden="true" />
+            </button>
+          }
+        />
+        <button type="button" className={styles.generate} aria-label={translate('Generate a new code')} onClick={state?.generate} disabled={state === undefined}>
+          <RefreshCw size={22} aria-hidden="true" />
+        </button>
+      </div>
+      <CustomDropdown<boolean>
+        title="Should the discount code be active?"
+        value={form.active}
+        options={[
+          { label: 'Yes', value: true },
+          { label: 'No', value: false },
+        ]}
+        onChange={(active) => state?.update({ active })}
+      />
+      <CustomDropdown<CouponType>
+        title="Discount type"
+        value={form.type}
+        options={[
+          { label: 'Percentage', value: 'percent' },
+          { label: 'Fixed amount', value: 'fixed' },
+        ]}
+        onChange={(type) => state?.setType(type)}
+      />
+      <Input
+        label={translate(fixed ? 'Discount amount' : 'Percentage discount')}
+        value={form.value}
+        keyboardType="number"
+        direction="ltr"
+        formatters={[fixed ? CurrencyInputFormatter : digitsOnlyFormatter]}
+        onChange={(value) => state?.update({ value })}
+        trailingIcon={<span className={styles.suffix}>{translate(fixed ? 'Toman' : 'Percent')}</span>}
+      />
+      <CategoryPicker
+        categories={categories}
+        selected={form.categoryIds}
+        translate={translate}
+        onChanged={state ? (categoryIds) => state.update({ categoryIds }) : undefined}
+      />
+      <SectionHeader title={translate('Time and limit settings')} />
+      <SiteToggleRow
+        title={translate('Has time limit')}
+        subtitle={translate('After a specific period, the discount code expires')}
+        value={form.hasDateRange}
+        onChanged={state ? (hasDateRange) => state.update({ hasDateRange }) : undefined}
+      />
+      {form.hasDateRange ? (
+        <>
+          <DateRow
+            label={translate('Enter the discount code start date:')}
+            parts={form.start}
+            year={year}
+            onChanged={state ? (start) => state.update({ start }) : undefined}
+          />
+          <DateRow
+            label={translate('Enter the discount code expiry date:')}
+            parts={form.end}
+            year={year}
+            onChanged={state ? (end) => state.update({ end }) : undefined}
+          />
+        </>
+      ) : null}
+      <SiteToggleRow
+        title={translate('Has per-user usage limit')}
+        subtitle={translate('Each user can use this discount code a specific number of times')}
+        value={form.usesUnlocked}
+        onChanged={state ? (usesUnlocked) => state.update(usesUnlocked ? { usesUnlocked } : { usesUnlocked, uses: '' }) : undefined}
+      />
+      {form.usesUnlocked ? (
+        <Input
+          label={translate('Number of uses per user')}
+          value={form.uses}
+          keyboardType="number"
+          direction="ltr"
+          formatters={[digitsOnlyFormatter]}
+          onChange={(uses) => state?.update({ uses })}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/** `extra` is the route's extra: the list hands over the coupon it holds. */
+export default function SiteCouponFormScreen({ id, extra }: { id: number | null; extra?: unknown }) {
+  const { translate } = useTranslator();
+  const state = useSiteCouponFormState(id, extra instanceof SiteCoupon ? extra : null, translate);
+
+  let body;
+  let showFooter = false;
+  if (state.loading) {
+    const sample = { ...state.form, code: 'SUMMER2026', value: '20', hasDateRange: false, usesUnlocked: false, categoryIds: [] };
+    body = (
+      <SiteSkeletonizer enabled>
+        <div inert>
+          <CouponFields form={sample} year={state.year} categories={[]} translate={translate} />
+          <div className={styles.footer}>
+            <Button label={translate('Confirm')} />
+          </div>
+        </div>
+      </SiteSkeletonizer>
+    );
+  } else if (state.unavailable) {
+    body = <SiteUnavailableBox onRetry={state.retry} />;
+  } else {
+    showFooter = true;
+    body = <CouponFields form={state.form} year={state.year} categories={state.categories} translate={translate} state={state} />;
+  }
+
+  return (
+    <div className={styles.screen}>
+      <StaticHeaderScroll header={<Header title={translate(id === null ? 'New discount code' : 'Edit discount code')} onBack={state.back} />}>
+        {body}
+      </StaticHeaderScroll>
+      {showFooter ? (
+        <div className={styles.footer}>
+          <Button label={translate('Confirm')} loading={state.saving} onTap={() => void state.save()} />
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,204 @@
+// Registers a customer of the store by hand, or edits one. The button takes taps only once the
+// name, an 11-digit phone, a 10-digit postal code and the address are there. What was typed
+// survives the app being ended.
+import { useLayoutEffect, useRef, useState } from 'react';
+import { siteStoresNotifier } from '../../../session/site_stores_provider';
+import { useAfterFirstFrame } from '../../../ui/hooks/first_frame';
+import { useFormDraftRestoration, type DraftValues } from '../../../ui/drafts/form_draft_restoration';
+import { goTo, popPage } from '../../../core/nav/nav';
+import {
+  instagramFieldText,
+  instagramHandle,
+  normalizedPhone,
+  normalizedPostalCode,
+  splitName,
+  isValidPhone,
+  isValidPostalCode,
+} from '../shared/site_customer_fields';
+import { useTranslator } from '../../../session/i18n/translator';
+import { SiteCustomer } from '../../../domain/site_sales';
+import { STORE_FORM_LOADING, STORE_FORM_SHOWN, useStoreForm } from '../widgets/store_form';
+import { SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../widgets/site_views';
+import { Button } from '../../../ui/base/button';
+import { Header } from '../../../ui/global/header';
+import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
+import { CustomerFields, type CustomerFieldValues } from './site_customer_form_fields';
+import { CUSTOMERS_ROUTE } from './site_customer_logic';
+import styles from './site_customer_form_screen.module.css';
+
+const EMPTY_FIELDS: CustomerFieldValues = { name: '', phone: '', instagram: '@', postal: '', address: '' };
+
+export const customerFormDraftKey = (id: number | null) => `site-customer-form:${id === null ? 'new' : id}`;
+
+function filled(customer: SiteCustomer): CustomerFieldValues {
+  return {
+    phone: customer.phone,
+    name: [customer.firstName, customer.lastName].filter((part) => part !== null && part !== '').join(' '),
+    instagram: instagramFieldText(customer.username),
+    postal: customer.postalCode ?? '',
+    address: customer.address ?? '',
+  };
+}
+
+/** The first failed check, in the order the fields stand; none when the form is ready. */
+export function customerFormError(values: CustomerFieldValues): string | null {
+  if (values.name.trim() === '') return "Enter the customer's name";
+  if (!isValidPhone(values.phone)) return 'Phone number must be 11 digits';
+  if (!isValidPostalCode(values.postal)) return 'Postal code must be 10 digits';
+  if (values.address.trim() === '') return "Enter the customer's address";
+  return null;
+}
+
+/** A new form with nothing typed keeps none; an edit form always keeps one. */
+export function captureCustomerFormDraft(values: CustomerFieldValues, isEdit: boolean, store: string | null, busy: boolean): DraftValues | null {
+  if (busy) return null;
+  const blank = values.name === '' && values.phone === '' && values.postal === '' && values.address === '' && instagramHandle(values.instagram) === '';
+  if (!isEdit && blank) return null;
+  return { store, ...values };
+}
+
+/** The fields from a draft of the active store; null for another store's draft. */
+export function restoredCustomerForm(values: DraftValues, store: string | null): CustomerFieldValues | null {
+  if ((values.store ?? null) !== store) return null;
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    name: text(values.name),
+    phone: text(values.phone),
+    instagram: instagramFieldText(typeof values.instagram === 'string' ? values.instagram : null),
+    postal: text(values.postal),
+    address: text(values.address),
+  };
+}
+
+const activeStoreUuid = () => siteStoresNotifier().state.active?.uuid ?? null;
+
+function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null) {
+  const isEdit = id !== null;
+  const [fields, setFields] = useState<CustomerFieldValues>(() => (given ? filled(given) : EMPTY_FIELDS));
+  const form = useStoreForm({
+    route: CUSTOMERS_ROUTE,
+    loading: isEdit && given === null,
+    // A new customer's form may have been opened from elsewhere: the list takes its place.
+    leave: () => {
+      if (!isEdit || !popPage()) goTo(CUSTOMERS_ROUTE);
+    },
+  });
+  const { shown, setStatus } = form;
+  const live = useRef({ fields, loading: form.status.loading });
+  useLayoutEffect(() => {
+    live.current = { fields, loading: form.status.loading };
+  });
+
+  const draft = useFormDraftRestoration({
+    draftKey: customerFormDraftKey(id),
+    captureDraft: () => captureCustomerFormDraft(live.current.fields, isEdit, activeStoreUuid(), live.current.loading || form.guard.guard.busy),
+    restoreDraft: (values) => {
+      const restored = restoredCustomerForm(values, activeStoreUuid());
+      if (restored === null) draft.declineDraft();
+      else setFields(restored);
+    },
+  });
+
+  /** True when the page may offer its draft. */
+  const fetch = async (customerId: number): Promise<boolean> => {
+    setStatus({ ...STORE_FORM_LOADING, loading: given === null });
+    const store = await form.openStore(false);
+    if (store === null) return false;
+    const { run, api } = store;
+    const got = await api.getCustomer(customerId);
+    if (!shown.current || !run.current) return false;
+    if (got.ok && got.data !== null) {
+      run.land();
+      setFields(filled(got.data));
+      setStatus(STORE_FORM_SHOWN);
+      return true;
+    }
+    const listed = await api.listCustomers();
+    if (!shown.current || !run.land()) return false;
+    const found = listed.ok ? (listed.data ?? []).find((c) => c.id === customerId) : undefined;
+    if (found) {
+      setFields(filled(found));
+      setStatus(STORE_FORM_SHOWN);
+      return true;
+    }
+    if (given !== null) {
+      setStatus(STORE_FORM_SHOWN);
+      return true;
+    }
+    const unreachable = got.unreachable || listed.unreachable;
+    setStatus({ loading: false, unavailable: unreachable, error: unreachable ? null : got.ok ? listed.message : got.message });
+    return false;
+  };
+
+  const load = async () => {
+    if (id === null) {
+      // A new customer is for the account the form opened for, its store once the list has answered.
+      await form.pinStore();
+      if (shown.current) await draft.applyPendingDraft();
+      return;
+    }
+    if ((await fetch(id)) && shown.current) await draft.applyPendingDraft();
+  };
+
+  useAfterFirstFrame(() => void load());
+
+  const save = () =>
+    form.submit(() => {
+      const values = live.current.fields;
+      const problem = customerFormError(values);
+      if (problem !== null) return problem;
+      const names = splitName(values.name);
+      const customer = {
+        phone: normalizedPhone(values.phone),
+        firstName: names.firstName,
+        lastName: names.lastName,
+        username: instagramHandle(values.instagram),
+        postalCode: normalizedPostalCode(values.postal),
+        address: values.address.trim(),
+      };
+      return {
+        saved: id === null ? 'Customer registered' : 'Customer updated',
+        write: async (api) => form.stored(await (id === null ? api.createCustomer(customer) : api.updateCustomer(id, customer))),
+      };
+    });
+
+  const update = (change: Partial<CustomerFieldValues>) => setFields((current) => ({ ...current, ...change }));
+
+  return { fields, ...form.status, saving: form.saving, back: form.back, load, save, update, ready: customerFormError(fields) === null };
+}
+
+/** `extra` is the route's extra: a customer fills the form at once. */
+export default function SiteCustomerFormScreen({ id, extra }: { id: number | null; extra?: unknown }) {
+  const { translate } = useTranslator();
+  const state = useSiteCustomerFormState(id, extra instanceof SiteCustomer ? extra : null);
+  const isEdit = id !== null;
+  const retry = () => void state.load();
+  const submitLabel = translate(isEdit ? 'Save changes' : 'Register customer');
+
+  let body;
+  if (state.loading) {
+    body = (
+      <SiteSkeletonizer enabled>
+        <div className={styles.page} inert>
+          <CustomerFields values={EMPTY_FIELDS} nameLabel="Customer name" postalLabel="Postal Code" addressLines={[3, 5]} />
+          <Button label={submitLabel} />
+        </div>
+      </SiteSkeletonizer>
+    );
+  } else if (state.unavailable) {
+    body = <SiteUnavailableBox onRetry={retry} />;
+  } else if (state.error !== null) {
+    body = <SiteRetryBox title={translate('Something went wrong')} text={translate(state.error)} onRetry={retry} />;
+  } else {
+    body = (
+      <div className={styles.page}>
+        <CustomerFields values={state.fields} onChanged={state.update} nameLabel="Customer name" postalLabel="Postal Code" addressLines={[3, 5]} />
+        <div className={styles.submit}>
+          <Button label={submitLabel} loading={state.saving} onTap={state.ready ? () => void state.save() : undefined} />
+        </div>
+      </div>
+    );
+  }
+
+  return <StaticHeaderScroll header={<Header title={translate(isEdit ? 'Edit customer' : 'Register a customer')} onBack={state.back} />}>{body}</StaticHeaderScroll>;
+}

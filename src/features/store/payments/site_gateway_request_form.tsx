@@ -1,0 +1,173 @@
+// The request for a bank payment gateway of the store's own: identity, address and bank account,
+// checked one message at a time and sent to the store service. The gateway request screen and
+// the Aqaye Pardakht sheet share the fields, the checks and the request.
+import type { StoreWriter } from '../shared/store_scope';
+import { convertFaNumbers, openableUrl, openURL } from '../../../core/format/prices_colors_links';
+import { allowCharactersFormatter, digitsOnlyFormatter, lengthLimitingFormatter, type InputFormatter } from '../../../core/format/input_formatters';
+import { STORE_NOT_AVAILABLE } from '../shared/site_results';
+import { Toast } from '../../../core/toast';
+import type { SiteGatewayRequestFields } from '../../../domain/site_sales';
+import { Input, type KeyboardType } from '../../../ui/base/input';
+
+type Translate = (text: string) => string;
+
+export interface GatewayRequestValues {
+  fullName: string;
+  fatherName: string;
+  nationalCode: string;
+  birthCertificate: string;
+  address: string;
+  landline: string;
+  postalCode: string;
+  accountNumber: string;
+  sheba: string;
+  bankName: string;
+}
+
+export const EMPTY_GATEWAY_REQUEST: GatewayRequestValues = {
+  fullName: '',
+  fatherName: '',
+  nationalCode: '',
+  birthCertificate: '',
+  address: '',
+  landline: '',
+  postalCode: '',
+  accountNumber: '',
+  sheba: '',
+  bankName: '',
+};
+
+export const GATEWAY_REQUEST_DRAFT_KEY = 'site-gateway-request';
+
+// Identity and bank numbers never enter the draft.
+const DRAFTED = ['fullName', 'fatherName', 'address', 'landline', 'postalCode', 'bankName'] as const;
+
+export function captureRequestDraft(values: GatewayRequestValues, submitting: boolean): Record<string, string> | null {
+  if (submitting || DRAFTED.every((key) => values[key] === '')) return null;
+  return Object.fromEntries(DRAFTED.map((key) => [key, values[key]]));
+}
+
+export function restoredRequest(draft: Record<string, unknown>, values: GatewayRequestValues): GatewayRequestValues {
+  const next = { ...values };
+  for (const key of DRAFTED) next[key] = typeof draft[key] === 'string' ? (draft[key] as string) : '';
+  return next;
+}
+
+export const digitsOf = (text: string) => convertFaNumbers(text.trim());
+
+export function normalizedSheba(text: string): string {
+  const upper = convertFaNumbers(text.trim()).toUpperCase().replace(/\s+/g, '');
+  return upper.startsWith('IR') ? upper.slice(2) : upper;
+}
+
+export function requestFields(v: GatewayRequestValues): SiteGatewayRequestFields {
+  return {
+    fullName: v.fullName.trim(),
+    fatherName: v.fatherName.trim(),
+    nationalId: digitsOf(v.nationalCode),
+    birthCertificate: digitsOf(v.birthCertificate),
+    address: v.address.trim(),
+    landline: digitsOf(v.landline),
+    postalCode: digitsOf(v.postalCode),
+    accountNumber: digitsOf(v.accountNumber),
+    sheba: `IR${normalizedSheba(v.sheba)}`,
+    bankName: v.bankName.trim(),
+  };
+}
+
+/** The first check that fails, as its English message; none when the form may be sent. */
+export function requestProblem(v: GatewayRequestValues): string | null {
+  const fields = requestFields(v);
+  const sheba = normalizedSheba(v.sheba);
+  if (Object.values(fields).some((value) => value === '')) return 'Fill in every field';
+  if (fields.nationalId.length !== 10) return 'Enter a valid national code';
+  if (fields.postalCode.length !== 10) return 'Enter a valid postal code';
+  if (!/^\d{24}$/.test(sheba)) return 'Enter a valid Sheba number';
+  if (fields.landline.length < 8) return 'Enter a valid landline';
+  return null;
+}
+
+export type GatewayRequestOutcome = { sent: false } | { sent: true };
+
+/**
+ * Checks and sends the form; on success opens the address the service answers with (only an
+ * http or https one) or says the request was submitted. `shown` tells whether the asking view is
+ * still there to hear the reply; `write` sends it to the store that view shows.
+ */
+export async function sendGatewayRequest(values: GatewayRequestValues, translate: Translate, shown: () => boolean, write: StoreWriter): Promise<GatewayRequestOutcome> {
+  const problem = requestProblem(values);
+  if (problem !== null) {
+    Toast.error(translate(problem));
+    return { sent: false };
+  }
+  try {
+    const result = await write((api) => api.requestPaymentGateway(requestFields(values)));
+    // Refused: the store shown is no longer the active one (said by the writer).
+    if (result === undefined) return { sent: false };
+    if (!shown()) return { sent: false };
+    if (!result.ok) {
+      Toast.error(translate(result.unreachable || result.status === 404 ? STORE_NOT_AVAILABLE : result.message));
+      return { sent: false };
+    }
+    const address = result.data?.redirectUrl ?? '';
+    if (address !== '') {
+      const url = openableUrl(address);
+      // Only a web address is opened; anything else is taken as unreadable.
+      if (url !== null && (url.protocol === 'https:' || url.protocol === 'http:')) await openURL(url.href);
+    } else {
+      Toast.success(translate('Gateway request submitted'));
+    }
+    return { sent: true };
+  } catch (failure) {
+    if (shown()) Toast.error(failure instanceof Error ? failure.message : String(failure));
+    return { sent: false };
+  }
+}
+
+const digits = (max: number): InputFormatter[] => [digitsOnlyFormatter, lengthLimitingFormatter(max)];
+const SHEBA_CHARS = [allowCharactersFormatter(/^[0-9IRir]$/), lengthLimitingFormatter(26)];
+
+interface FieldSpec {
+  key: keyof GatewayRequestValues;
+  label: string;
+  wideLabel?: string;
+  keyboard?: KeyboardType;
+  formatters?: readonly InputFormatter[];
+  ltr?: boolean;
+}
+
+const FIELDS: readonly FieldSpec[] = [
+  { key: 'fullName', label: 'Full name' },
+  { key: 'fatherName', label: "Father's name" },
+  { key: 'nationalCode', label: 'National code', keyboard: 'number', formatters: digits(10), ltr: true },
+  { key: 'birthCertificate', label: 'Birth certificate number', keyboard: 'number', formatters: digits(10), ltr: true },
+  { key: 'address', label: 'Address', ltr: true },
+  { key: 'landline', label: 'Home phone', wideLabel: 'Landline phone', keyboard: 'phone', formatters: digits(11), ltr: true },
+  { key: 'postalCode', label: 'Postal code', keyboard: 'number', formatters: digits(10), ltr: true },
+  { key: 'accountNumber', label: 'Account number', keyboard: 'number', formatters: digits(20), ltr: true },
+  { key: 'sheba', label: 'Sheba number', formatters: SHEBA_CHARS, ltr: true },
+  { key: 'bankName', label: 'Bank name', wideLabel: 'Bank name (Sheba)' },
+];
+
+export interface GatewayRequestFieldsProps {
+  values: GatewayRequestValues;
+  onChange: (key: keyof GatewayRequestValues, text: string) => void;
+  wide: boolean;
+  translate: Translate;
+  enabled?: boolean;
+}
+
+export function GatewayRequestFields({ values, onChange, wide, translate, enabled = true }: GatewayRequestFieldsProps) {
+  return FIELDS.map((field) => (
+    <Input
+      key={field.key}
+      label={translate(wide && field.wideLabel ? field.wideLabel : field.label)}
+      value={values[field.key]}
+      onChange={(text) => onChange(field.key, text)}
+      keyboardType={field.keyboard}
+      formatters={field.formatters}
+      direction={field.ltr ? 'ltr' : undefined}
+      enabled={enabled}
+    />
+  ));
+}

@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import { SiteGateway } from '../../../domain/site_sales';
+import {
+  _credentials,
+  credentialsReady,
+  digitsOnly,
+  groupDigits,
+  merge,
+  shebaDigits,
+  BANKS,
+  bankNameFor,
+  cardToCardStoredValue,
+  formatCardNumber,
+} from './site_gateway_rows';
+import { normalizedSheba, requestProblem, EMPTY_GATEWAY_REQUEST, captureRequestDraft } from './site_gateway_request_form';
+
+const gateway = (json: Record<string, unknown>) => SiteGateway.fromJson({ implemented: true, ...json });
+const fields = (row: ReturnType<typeof merge>[number]) => Object.fromEntries([...row.controllers].map(([key, c]) => [key, c.text]));
+
+describe('merge', () => {
+  it('keeps the first of a type, sorts by priority stably, and adds the PIN field once', () => {
+    const rows = merge([
+      gateway({ gateway_type: 'zarinpal', priority: 3, credential_fields: ['merchant_id'], configuration: { merchant_id: 'm-1' } }),
+      gateway({ gateway_type: 'aghaye_pardakht', priority: 1, credential_fields: [] }),
+      gateway({ gateway_type: 'zarinpal', priority: 0, credential_fields: ['other'] }),
+      gateway({ gateway_type: 'aqayepardakht', priority: 2, credential_fields: ['token', 'token'] }),
+      gateway({ gateway_type: 'a', priority: 2 }),
+    ]);
+    expect(rows.map((r) => r.type)).toEqual(['aghaye_pardakht', 'aqayepardakht', 'a', 'zarinpal']);
+    expect(fields(rows[3])).toEqual({ merchant_id: 'm-1' });
+    expect(rows[0].gateway.credentialFields).toEqual(['token']);
+    expect(rows[1].gateway.credentialFields).toEqual(['token', 'token']);
+    expect([...rows[1].controllers.keys()]).toEqual(['token']);
+  });
+
+  it('gives card to card its six fields, shows the stored card and Sheba as digits, and no switch fields', () => {
+    const [row] = merge([
+      gateway({
+        gateway_type: 'card_to_card',
+        credential_fields: ['send_receipt', 'auto_confirm', 'card_holder'],
+        configuration: { card_number: '1111-2222-3333-4444-5', sheba: 'IR 12 3456 7890 1234 5678 9012 34', auto_confirm: 'true', card_holder: 7 },
+      }),
+    ]);
+    expect(fields(row)).toEqual({
+      card_holder: '7',
+      card_number: '1111 2222 3333 4444',
+      sheba: '123456789012345678901234',
+      national_id: '',
+      bank_name: '',
+      user_message: '',
+    });
+    // Only the boolean true turns automatic confirmation on.
+    expect(row.autoConfirm).toBe(false);
+    expect(row.gateway.credentialFields).toEqual(['send_receipt', 'auto_confirm', 'card_holder']);
+  });
+});
+
+describe('digit helpers', () => {
+  it.each([
+    [() => groupDigits('1234567812345678'), '1234 5678 1234 5678'],
+    [() => groupDigits('12345'), '1234 5'],
+    [() => groupDigits(''), ''],
+    [() => digitsOnly('۱۲-۳۴ ab5', 4), '1234'],
+    [() => shebaDigits(' ir 12 3456 '), '123456'],
+    [() => shebaDigits('IR' + '1'.repeat(26)), '1'.repeat(24)],
+    [() => cardToCardStoredValue('sheba', ' ir 12 '), 'IR12'],
+    [() => cardToCardStoredValue('sheba', 'IR'), ''],
+    [() => cardToCardStoredValue('card_number', '۶۰۳۷-9911 2222 3333 4444 55'), '6037991122223333'],
+    [() => cardToCardStoredValue('card_holder', '  Alex  '), 'Alex'],
+    [() => normalizedSheba(' ir12 34 '), '1234'],
+  ])('%#', (run, expected) => {
+    expect(run()).toBe(expected);
+  });
+
+  it.each([
+    ['1234', 4, '1234', 4],
+    ['12345', 5, '1234 5', 6],
+    ['1234-5678 9012 345678 99', 24, '1234 5678 9012 3456', 19],
+    ['12345678', 2, '1234 5678', 2],
+    ['1234 x5678', 6, '1234 5678', 4],
+  ])('the card number %s with the caret at %s', (text, caret, grouped, at) => {
+    expect(formatCardNumber(text, caret)).toEqual({ text: grouped, caret: at });
+  });
+});
+
+describe('credentials', () => {
+  it('are ready when every required field has text; a national id the service holds may stay empty', () => {
+    const card = (hasValue: boolean) =>
+      merge([
+        gateway({
+          gateway_type: 'card_to_card',
+          field_definitions: [
+            { key: 'card_number', required: true },
+            { key: 'national_id', required: true, has_value: hasValue },
+          ],
+          configuration: { card_number: '1111222233334444' },
+        }),
+      ])[0];
+    expect(credentialsReady(card(true))).toBe(true);
+    expect(credentialsReady(card(false))).toBe(false);
+    const [plain] = merge([gateway({ gateway_type: 'x', credential_fields: ['a', 'b'], configuration: { a: ' 1 ', b: ' ' } })]);
+    expect(credentialsReady(plain)).toBe(false);
+    plain.controllers.get('b')!.text = 'v';
+    expect(credentialsReady(plain)).toBe(true);
+    expect(_credentials(plain)).toEqual({ a: '1', b: 'v' });
+    expect(credentialsReady(merge([gateway({ gateway_type: 'mock' })])[0])).toBe(true);
+  });
+
+  it('send card to card as digits with the receipt always asked for', () => {
+    const [row] = merge([gateway({ gateway_type: 'card_to_card', configuration: { card_number: '1111 2222 3333 4444', sheba: '', card_holder: ' A ' } })]);
+    expect(_credentials(row)).toEqual({ card_number: '1111222233334444', sheba: '', card_holder: 'A', national_id: '', bank_name: '', user_message: '', send_receipt: 'true' });
+  });
+});
+
+describe('banks', () => {
+  it('map a stored Persian name to its key, with the zero-width non-joiners where they stand', () => {
+    expect(BANKS).toHaveLength(25);
+    expect(bankNameFor('بانک ملت')).toBe('Bank Mellat');
+    expect(bankNameFor('Bank Mellat')).toBe('Bank Mellat');
+    expect(bankNameFor('  ')).toBe('Bank Melli Iran');
+    expect(bankNameFor('بانک قرض\u200Cالحسنه رسالت')).toBe('Resalat Bank');
+    expect(bankNameFor('سایر بانک\u200Cها')).toBe('Other banks');
+    expect(bankNameFor('سایر بانکها')).toBe('سایر بانکها');
+  });
+});
+
+describe('the gateway request', () => {
+  const filled = {
+    fullName: 'A',
+    fatherName: 'B',
+    nationalCode: '0012345678',
+    birthCertificate: '1',
+    address: 'C',
+    landline: '02144445555',
+    postalCode: '1234567890',
+    accountNumber: '1',
+    sheba: 'IR' + '1'.repeat(24),
+    bankName: 'D',
+  };
+
+  it.each([
+    [{}, null],
+    [{ fullName: '  ' }, 'Fill in every field'],
+    [{ nationalCode: '1', postalCode: '1' }, 'Enter a valid national code'],
+    [{ postalCode: '123' }, 'Enter a valid postal code'],
+    [{ sheba: '1'.repeat(25) }, 'Enter a valid Sheba number'],
+    [{ sheba: '12IR' + '1'.repeat(22) }, 'Enter a valid Sheba number'],
+    [{ sheba: '' }, 'Enter a valid Sheba number'],
+    [{ landline: '1234567' }, 'Enter a valid landline'],
+    [{ landline: '12345678' }, null],
+  ])('%o gives %s', (change, problem) => {
+    expect(requestProblem({ ...filled, ...change })).toBe(problem);
+  });
+
+  it('drafts only the six plain fields, as typed, and nothing when only the others are typed', () => {
+    expect(captureRequestDraft({ ...EMPTY_GATEWAY_REQUEST, nationalCode: '1', sheba: '2' }, false)).toBeNull();
+    expect(captureRequestDraft({ ...filled, fullName: ' A ' }, false)).toEqual({ fullName: ' A ', fatherName: 'B', address: 'C', landline: '02144445555', postalCode: '1234567890', bankName: 'D' });
+    expect(captureRequestDraft(filled, true)).toBeNull();
+  });
+});

@@ -1,0 +1,349 @@
+// The product editor's automation block: which of the product's direct-message and comment
+// automations exist and whether they are on, opening their editors for this product, keeping the
+// drafts they hand back, and saving those drafts and the on/off switch after the product.
+import { useRef, useState } from 'react';
+import { siteAmountLabel } from '../shared/site_formatters';
+import { AppLogger } from '../../../core/log/app_logger';
+import { pushModal } from '../../../ui/modal/modal';
+import { SOMETHING_WENT_WRONG } from '../../../core/net/api_message';
+import { Toast } from '../../../core/toast';
+import { isJsonObject, type JsonObject } from '../../../domain/json_readers';
+import type { SiteProduct, SiteProductImage } from '../../../domain/site_catalogue';
+import type { AccountScope } from '../../../session/account_scope';
+import { siteStoresNotifier } from '../../../session/site_stores_provider';
+import {
+  PRODUCT_AUTOMATION_ROUTES,
+  ProductAutomationApi,
+  ProductAutomationSeed,
+  type ProductAutomationDraft,
+  type ProductAutomationImage,
+  type ProductAutomationRoute,
+} from '../../../api/product_automation_api';
+import { toastRefusal } from '../../../api/reply_toasts';
+import type { PendingImage } from './site_product_editor_logic';
+import type { SiteProductCombinationAutomationItem } from './variants/site_product_features_state';
+import styles from './site_product_edit_screen.module.css';
+
+type Translate = (text: string) => string;
+
+const TAG = 'SiteProductEdit';
+const TRIGGER_NOT_SAVED = "The product's trigger could not be saved";
+const WHITE = '#ffffff';
+
+/** What the block reads of the editor when it builds a seed. */
+export interface ProductAutomationSource {
+  product: SiteProduct | null;
+  /** The name field as typed. */
+  name: string;
+  /** The typed special price, else the typed price, in the store's units; none when neither is typed. */
+  typedPrice: number | null;
+  savedImages: readonly SiteProductImage[];
+  /** The saved image the user chose as main, when it is another than the stored one. */
+  mainImageId: number | null;
+  pendingImages: readonly PendingImage[];
+  /** Only in variants mode. */
+  combinations: readonly SiteProductCombinationAutomationItem[];
+}
+
+/** The price shown on a card: Toman for rial stores (and when the store names none). */
+export function automationPriceLabel(amount: number | null, currency: string | null): string | null {
+  if (amount === null) return null;
+  const label = siteAmountLabel(amount, currency);
+  return currency === null || currency.toUpperCase() === 'IRR' ? `${label} تومان` : label;
+}
+
+export function combinationHasOwnImage(item: SiteProductCombinationAutomationItem): boolean {
+  return (item.imageUrl ?? '') !== '' || (item.imageBytes?.size ?? 0) > 0;
+}
+
+export function combinationCardDescription(item: SiteProductCombinationAutomationItem, currency: string | null): string | null {
+  const lines: string[] = [];
+  for (const [name, value] of item.features) {
+    if (name.trim() !== '' && value.trim() !== '') lines.push(`${name}: ${value}`);
+  }
+  const price = automationPriceLabel(item.price, currency);
+  if (price !== null) lines.push(price);
+  return lines.length === 0 ? null : lines.join('\n');
+}
+
+export async function combinationAutomationImage(item: SiteProductCombinationAutomationItem, currency: string | null): Promise<ProductAutomationImage> {
+  return {
+    url: item.imageUrl,
+    bytes: item.imageBytes && item.imageBytes.size > 0 ? await bytesOf(item.imageBytes) : null,
+    fileName: item.imageFileName,
+    contentType: item.imageContentType,
+    title: item.title,
+    description: combinationCardDescription(item, currency),
+  };
+}
+
+export function payablePrice(product: SiteProduct | null): number | null {
+  return product?.prices[0]?.payable ?? null;
+}
+
+/** The automation ids of a routes reply and whether they count as on; none when the reply names no route. */
+export function readAutomationRoutes(routes: JsonObject): { ids: Map<ProductAutomationRoute, number>; active: boolean } | null {
+  if (Object.keys(routes).length === 0) return null;
+  const ids = new Map<ProductAutomationRoute, number>();
+  let anyOn = false;
+  for (const route of PRODUCT_AUTOMATION_ROUTES) {
+    const id = _routeId(routes, route);
+    if (id === null) continue;
+    ids.set(route, id);
+    const entry = routes[route] as JsonObject;
+    const flag = isJsonObject(entry.data) ? entry.data.active : undefined;
+    if (flag === undefined || flag === null || flag === true || flag === 1 || flag === '1') anyOn = true;
+  }
+  return { ids, active: ids.size === 0 ? true : anyOn };
+}
+
+function _routeId(routes: JsonObject, route: ProductAutomationRoute): number | null {
+  const entry = routes[route];
+  if (!isJsonObject(entry)) return null;
+  const text = typeof entry.id === 'number' || typeof entry.id === 'string' ? String(entry.id).trim() : '';
+  return /^-?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+}
+
+async function bytesOf(blob: Blob): Promise<Uint8Array> {
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** The pictures offered to the slider: combinations with their own picture, else the gallery, main first. */
+export async function automationImages(source: ProductAutomationSource, currency: string | null): Promise<{ mode: string; images: ProductAutomationImage[] }> {
+  const combinations = source.combinations.filter(combinationHasOwnImage);
+  if (combinations.length > 0) {
+    const images: ProductAutomationImage[] = [];
+    for (const item of combinations) images.push(await combinationAutomationImage(item, currency));
+    return { mode: 'variants', images };
+  }
+  const withUrl = source.savedImages.filter((image) => (image.url ?? '') !== '');
+  const isMain = (image: SiteProductImage) => (source.mainImageId === null ? image.isMain : image.id === source.mainImageId);
+  const saved = [...withUrl.filter(isMain), ...withUrl.filter((image) => !isMain(image))].map((image) => ({ url: image.url }));
+  const pending: ProductAutomationImage[] = [];
+  for (const image of source.pendingImages) {
+    pending.push({ bytes: await bytesOf(image.bytes), fileName: image.fileName, contentType: image.mimeType });
+  }
+  return { mode: 'gallery', images: [...saved, ...pending] };
+}
+
+/** The automations client of the account, none without one or without its uuid. */
+export function automationApiFor(scope: AccountScope | null): ProductAutomationApi | null {
+  const channelUuid = scope?.channel.uuid ?? '';
+  if (scope === null || channelUuid === '') return null;
+  return new ProductAutomationApi(channelUuid, scope.token);
+}
+
+interface Options {
+  translate: Translate;
+  shown: { readonly current: boolean };
+  read: () => ProductAutomationSource;
+  /** The account the editor's product belongs to while it is still the active one. */
+  scope: () => AccountScope | null;
+  /** The editors may change the account's trigger words: the code is checked again afterwards. */
+  onEditorClosed: () => void;
+}
+
+export function useSiteProductAutomations({ translate, shown, read, scope, onEditorClosed }: Options) {
+  const [manualTrigger, setManualTriggerState] = useState(false);
+  const [drafts, setDraftsState] = useState<ReadonlyMap<ProductAutomationRoute, ProductAutomationDraft>>(new Map());
+  const live = useRef({
+    manualTrigger: false,
+    drafts: new Map() as ReadonlyMap<ProductAutomationRoute, ProductAutomationDraft>,
+    ids: new Map() as ReadonlyMap<ProductAutomationRoute, number>,
+    active: true,
+    pendingActive: null as boolean | null,
+    opening: false,
+  });
+
+  const setDrafts = (next: ReadonlyMap<ProductAutomationRoute, ProductAutomationDraft>) => {
+    live.current.drafts = next;
+    setDraftsState(next);
+  };
+  const setManualTrigger = (value: boolean) => {
+    live.current.manualTrigger = value;
+    setManualTriggerState(value);
+  };
+
+  /** Forgets the switch, the drafts and the ids (the editor starts over for another account). */
+  const reset = () => {
+    setManualTrigger(false);
+    setDrafts(new Map());
+    live.current.ids = new Map();
+    live.current.active = true;
+    live.current.pendingActive = null;
+  };
+
+  const loadAutomationState = async (product: SiteProduct | null, loadedFor: AccountScope) => {
+    const productUuid = product?.uuid ?? '';
+    const api = automationApiFor(loadedFor);
+    if (productUuid === '' || api === null) return;
+    let routes: JsonObject;
+    try {
+      routes = await api.routesFor(productUuid);
+    } catch (error) {
+      AppLogger.error('Could not read the product automations', TAG, { error });
+      return;
+    }
+    const found = readAutomationRoutes(routes);
+    if (found === null || !shown.current) return;
+    setManualTrigger(true);
+    live.current.ids = found.ids;
+    live.current.active = found.active;
+    live.current.pendingActive = null;
+  };
+
+  const setAutomationActive = (value: boolean) => {
+    if (live.current.ids.size === 0) return;
+    live.current.active = value;
+    live.current.pendingActive = value;
+    setDrafts(new Map([...live.current.drafts].map(([route, draft]) => [route, draft.copyWith({ active: value })])));
+  };
+
+  const setManualAutomation = (value: boolean) => {
+    setManualTrigger(value);
+    if (!value) setDrafts(new Map());
+    if (live.current.ids.size > 0 && live.current.active !== value) setAutomationActive(value);
+  };
+
+  const automationSeed = async (route: ProductAutomationRoute, reactionId: number | null): Promise<ProductAutomationSeed> => {
+    const source = read();
+    const store = siteStoresNotifier().state.active;
+    const currency = store?.defaultCurrency ?? null;
+    const product = source.product;
+    const slug = product?.slug ?? null;
+    const domain = store?.displayDomain ?? null;
+    const price = source.typedPrice ?? payablePrice(product);
+    const { mode, images } = await automationImages(source, currency);
+    return new ProductAutomationSeed({
+      productUuid: product?.uuid ?? '',
+      productId: product?.id ?? 0,
+      route,
+      name: source.name.trim() !== '' ? source.name.trim() : (product?.name ?? ''),
+      slug,
+      url: slug && domain ? `https://${domain}/products/${slug}` : null,
+      price,
+      priceLabel: automationPriceLabel(price, currency),
+      currency,
+      mode,
+      images,
+      reactionId,
+    });
+  };
+
+  const keepAutomationDraft = (route: ProductAutomationRoute, draft: ProductAutomationDraft) => {
+    if (!shown.current) return;
+    setDrafts(new Map([...live.current.drafts, [route, draft]]));
+  };
+
+  const openAutomation = async (route: ProductAutomationRoute) => {
+    if (live.current.opening) return;
+    live.current.opening = true;
+    try {
+      const kept = live.current.drafts.get(route) ?? null;
+      let reactionId = kept?.reactionId ?? null;
+      const productUuid = read().product?.uuid ?? '';
+      if (kept === null && productUuid !== '') {
+        const api = automationApiFor(scope());
+        const routes = api === null ? {} : await api.routesFor(productUuid);
+        if (!shown.current) {
+          live.current.opening = false;
+          return;
+        }
+        reactionId = _routeId(routes, route);
+      }
+      const seed = await automationSeed(route, reactionId);
+      const [{ InnerLayout }, editor] = await Promise.all([
+        import('../../../ui/layouts/inner_layout'),
+        route === 'direct' ? import('../../automations/direct_reply/single_dm_screen') : import('../../automations/comment_reply/single_comment_reply_screen'),
+      ]);
+      if (!shown.current) {
+        live.current.opening = false;
+        return;
+      }
+      const props = {
+        id: kept === null ? seed.reactionId : null,
+        productSeed: seed,
+        productDraft: kept,
+        onProductDraft: (draft: ProductAutomationDraft) => keepAutomationDraft(route, draft),
+      };
+      const Editor = 'SingleDmScreen' in editor ? editor.SingleDmScreen : editor.SingleCommentReplyScreen;
+      const closed = pushModal(
+        () => (
+          // A modal does not scroll the document: the page scrolls in its own box.
+          <div className={styles.automationPage}>
+            <InnerLayout location="/site-builder/products">
+              <Editor {...props} />
+            </InnerLayout>
+          </div>
+        ),
+        { barrierColor: WHITE, barrierDismissible: false, label: translate(route === 'direct' ? 'Direct automation' : 'Comment automation') },
+      );
+      live.current.opening = false;
+      await closed;
+      onEditorClosed();
+    } catch (error) {
+      AppLogger.error('Could not open the product automation', TAG, { error });
+      if (shown.current) Toast.error(translate(SOMETHING_WENT_WRONG));
+      live.current.opening = false;
+    }
+  };
+
+  /** Saves the kept drafts in order; the routes saved. A failed one stays for the next save. */
+  const persistAutomations = async (savedFor: AccountScope, alive: () => boolean): Promise<Set<ProductAutomationRoute>> => {
+    const saved = new Set<ProductAutomationRoute>();
+    const productUuid = read().product?.uuid ?? '';
+    const api = automationApiFor(savedFor);
+    if (live.current.drafts.size === 0 || productUuid === '' || api === null) return saved;
+    for (const [route, draft] of [...live.current.drafts]) {
+      try {
+        const reply = await api.saveDraft(draft, await automationSeed(route, draft.reactionId));
+        if (!alive()) return saved;
+        if (reply.ok) {
+          saved.add(route);
+          const next = new Map(live.current.drafts);
+          next.delete(route);
+          setDrafts(next);
+        } else {
+          toastRefusal(reply);
+        }
+      } catch (error) {
+        AppLogger.error('Could not save the product automation', TAG, { error });
+        if (!alive()) return saved;
+        Toast.error(translate(TRIGGER_NOT_SAVED));
+      }
+    }
+    return saved;
+  };
+
+  /** Sends a changed switch to the automations whose drafts did not carry it. */
+  const persistAutomationActive = async (saved: ReadonlySet<ProductAutomationRoute>, savedFor: AccountScope, alive: () => boolean) => {
+    const { pendingActive, ids } = live.current;
+    const api = automationApiFor(savedFor);
+    if (pendingActive === null || ids.size === 0 || api === null) return;
+    let failed = false;
+    for (const route of PRODUCT_AUTOMATION_ROUTES) {
+      const id = ids.get(route);
+      if (id === undefined || saved.has(route)) continue;
+      try {
+        if (!(await api.setActive(pendingActive, id))) failed = true;
+      } catch (error) {
+        AppLogger.error('Could not switch the product automation', TAG, { error });
+        failed = true;
+      }
+    }
+    if (!alive()) return;
+    if (failed) Toast.error(translate(TRIGGER_NOT_SAVED));
+    else live.current.pendingActive = null;
+  };
+
+  return {
+    manualTrigger,
+    automationDrafts: drafts,
+    loadAutomationState,
+    reset,
+    setManualAutomation,
+    openAutomation,
+    persistAutomations,
+    persistAutomationActive,
+  };
+}

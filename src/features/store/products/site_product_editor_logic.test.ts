@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { SiteCategory, SiteProduct, SiteProductImage } from '../../../domain/site_catalogue';
+import {
+  captureProductDraft,
+  formValues,
+  galleryImageIdFor,
+  keepNested,
+  mainImageKey,
+  previewImage,
+  productImageChoices,
+  randomSku,
+  restoredProductForm,
+  sentAmount,
+  skuText,
+  toDisplayAmount,
+  withoutSavedImage,
+  displayAmountText,
+  type PendingImage,
+} from './site_product_editor_logic';
+import { updateOrder } from '../widgets/site_product_image_gallery';
+
+const image = (id: number, extra: Record<string, unknown> = {}) => SiteProductImage.fromJson({ id, url: `https://cdn.example/${id}.png`, ...extra });
+const pending = (n: number): PendingImage => ({ key: `pending-${n}`, bytes: new Blob([String(n)]), fileName: `${n}.png`, mimeType: 'image/png' });
+
+describe('amounts', () => {
+  it.each([
+    [1_234_567, 'IRR', 123_456, '123,456'],
+    [1_234_567, null, 123_456, '123,456'],
+    [1_234_567, 'usd', 1_234_567, '1,234,567'],
+  ])('%i in %s shows as %i', (amount, currency, shown, text) => {
+    expect(toDisplayAmount(amount, currency)).toBe(shown);
+    expect(displayAmountText(amount, currency)).toBe(text);
+  });
+
+  it.each([
+    ['untouched text sends the stored amount', '123,456', { text: '123,456', amount: 1_234_567 }, 'IRR', 1_234_567],
+    ['a changed text is sent in rials', '123,457', { text: '123,456', amount: 1_234_567 }, 'IRR', 1_234_570],
+    ['Persian digits', '۱۵', null, 'IRR', 150],
+    ['another currency as typed', '15', null, 'EUR', 15],
+    ['no digit is no amount', ' , ', null, 'IRR', null],
+  ])('%s', (_, text, loaded, currency, sent) => {
+    expect(sentAmount(text, loaded, currency)).toBe(sent);
+  });
+});
+
+describe('the product code', () => {
+  it('suggests five digits from 10000 to 99999', () => {
+    expect(randomSku(() => 0)).toBe('10000');
+    expect(randomSku(() => 0.999999)).toBe('99999');
+  });
+
+  it.each([
+    ['ab #1', 'ab1'],
+    ['SHOE_1-a', 'SHOE_1-a'],
+    ['x'.repeat(70), 'x'.repeat(64)],
+    ['کد ۱', ''],
+  ])('the field keeps %j as %j', (typed, kept) => {
+    expect(skuText(typed)).toBe(kept);
+  });
+});
+
+describe('the draft', () => {
+  const form = { name: 'Shoe', sku: '12345', description: '', price: '', discount: '', stock: '' };
+  const baseline = formValues(form, new Set([3, 1]));
+
+  it('is kept only when something differs from the baseline, the category order included', () => {
+    expect(baseline.categoryIds).toEqual([1, 3]);
+    expect(captureProductDraft(formValues(form, new Set([1, 3])), baseline, false)).toBeNull();
+    expect(captureProductDraft(formValues({ ...form, name: 'Shoe ' }, new Set([1, 3])), baseline, false)).toMatchObject({ name: 'Shoe ' });
+    expect(captureProductDraft(formValues(form, new Set([1])), baseline, false)).toMatchObject({ categoryIds: [1] });
+    expect(captureProductDraft(formValues({ ...form, name: 'X' }, new Set()), baseline, true)).toBeNull();
+    expect(captureProductDraft(formValues({ ...form, name: 'X' }, new Set()), null, false)).toBeNull();
+  });
+
+  it('restores known categories only, and an older draft by its main category', () => {
+    const categories = [{ id: 12, name: 'A' }, { id: 13, name: 'B' }].map(SiteCategory.fromJson);
+    expect(restoredProductForm({ name: 'N', categoryIds: [13, -2, 99, 'x'] }, categories)).toEqual({ name: 'N', sku: '', description: '', price: '', discount: '', stock: '', categoryIds: [13] });
+    expect(restoredProductForm({ mainCategory: 12 }, categories).categoryIds).toEqual([12]);
+    expect(restoredProductForm({ subCategory: 13, mainCategory: 12 }, categories).categoryIds).toEqual([13]);
+  });
+});
+
+describe('images', () => {
+  it.each([
+    ['saved-12', 12],
+    ['saved-x', null],
+    ['pending-0', 501],
+    ['pending-1', null],
+  ])('galleryImageIdFor(%s) is %j', (key, id) => {
+    expect(galleryImageIdFor(key, new Map([['pending-0', 501]]))).toBe(id);
+  });
+
+  it('marks the chosen image, else the flagged one, else the first stored, else the first picked', () => {
+    expect(mainImageKey([image(1), image(2, { is_main: true })], [pending(0)], null)).toBe('saved-2');
+    expect(mainImageKey([image(1), image(2)], [], null)).toBe('saved-1');
+    expect(mainImageKey([], [pending(0), pending(1)], null)).toBe('pending-0');
+    expect(mainImageKey([image(1)], [pending(0)], 'pending-0')).toBe('pending-0');
+  });
+
+  it('previews the chosen image, else the flagged one with an address, else the first one', () => {
+    const first = pending(0);
+    expect(previewImage([image(1), image(2, { is_main: true })], [], null)).toEqual({ url: 'https://cdn.example/2.png' });
+    expect(previewImage([image(1)], [first], 'pending-0')).toEqual({ bytes: first.bytes });
+    expect(previewImage([SiteProductImage.fromJson({ id: 3 })], [first], 'saved-3')).toEqual({ bytes: first.bytes });
+    expect(previewImage([], [], null)).toBeNull();
+  });
+
+  it('offers stored images with an address, then every picked one', () => {
+    const choices = productImageChoices([image(1, { path: 'media/a/one.png' }), SiteProductImage.fromJson({ id: 2 })], [pending(0)]);
+    expect(choices.map((c) => [c.key, c.imageId, c.fileName])).toEqual([
+      ['saved-1', 1, 'one.png'],
+      ['pending-0', null, '0.png'],
+    ]);
+  });
+
+  it('renumbers the images left after a removal and drops the main flag with the main one', () => {
+    const left = withoutSavedImage([image(3, { position: 2 }), image(1, { position: 0, is_main: true }), image(2, { position: 2 })], image(1, { is_main: true }));
+    expect(left.map((i) => [i.id, i.position, i.isMain])).toEqual([
+      [2, 0, false],
+      [3, 1, false],
+    ]);
+  });
+
+  it.each([
+    ['keeps places, appends new ones', ['a', 'b'], ['b', 'a', 'c'], 'b', ['b', 'a', 'c']],
+    ['drops gone ones', ['a', 'b', 'c'], ['a', 'c'], 'a', ['a', 'c']],
+    ['moves the main one first', ['a', 'b', 'c'], ['a', 'b', 'c'], 'c', ['c', 'a', 'b']],
+    ['without a main key', [], ['x', 'y'], null, ['x', 'y']],
+  ])('_updateOrder %s', (_, order, keys, main, expected) => {
+    expect(updateOrder(order, keys, main)).toEqual(expected);
+  });
+});
+
+describe('keepNested', () => {
+  it('takes the reply, filling what it left out from the previous model', () => {
+    const previous = SiteProduct.fromJson({ id: 7, uuid: 'u7', name: 'Old', sku: 'S', images: [{ id: 1 }], prices: [{ amount: 5 }] });
+    const kept = keepNested(SiteProduct.fromJson({ id: 7, name: 'New', category_ids: [2], prices: [] }), previous);
+    expect([kept.name, kept.uuid, kept.sku, kept.images.length, kept.prices[0].amount, kept.categoryIds]).toEqual(['New', 'u7', 'S', 1, 5, [2]]);
+    expect(kept).toBeInstanceOf(SiteProduct);
+  });
+});

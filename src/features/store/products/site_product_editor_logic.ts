@@ -1,0 +1,182 @@
+// The product editor's rules that need no screen: amounts between the store's units and Toman,
+// the product code, the draft, image keys, the main image and the product model kept across a save.
+import { convertFaNumbers, formatPrice } from '../../../core/format/prices_colors_links';
+import type { DraftValues } from '../../../ui/drafts/form_draft_restoration';
+import { SiteProduct, SiteProductImage, type SiteCategory } from '../../../domain/site_catalogue';
+import type { SiteProductImageChoice } from '../widgets/site_product_image_gallery';
+
+export const MAX_PRODUCT_IMAGES = 12;
+export const SKU_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
+export const SKU_MAX_LENGTH = 64;
+export const SUGGESTION_ROUNDS = 5;
+
+export const productDraftKey = (id: number | null) => `site-product-form:${id === null ? 'new' : id}`;
+
+/** A rial store (or one without a currency) counts in rials and shows Toman. */
+export function isRialCurrency(currency: string | null): boolean {
+  return (currency ?? 'IRR').toUpperCase() === 'IRR';
+}
+
+export function toDisplayAmount(amount: number, currency: string | null): number {
+  return isRialCurrency(currency) ? Math.trunc(amount / 10) : amount;
+}
+
+export function toMinorUnits(amount: number, currency: string | null): number {
+  return isRialCurrency(currency) ? amount * 10 : amount;
+}
+
+/** The field's text as a shown amount: digits grouped by commas. */
+export function displayAmountText(amount: number, currency: string | null): string {
+  return formatPrice(toDisplayAmount(amount, currency));
+}
+
+/** Persian digits as Latin ones, every other character dropped; none when no digit is left. */
+export function readAmount(text: string): number | null {
+  const digits = convertFaNumbers(text).replace(/[^0-9]/g, '');
+  if (digits === '') return null;
+  const value = Number.parseInt(digits, 10);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * The amount to send for a field: the stored amount while the field still reads as the load wrote
+ * it (a rial amount shown in Toman loses its last digit), else the typed amount in the store's units.
+ */
+export function sentAmount(text: string, loaded: { text: string; amount: number } | null, currency: string | null): number | null {
+  const typed = readAmount(text);
+  if (typed === null) return null;
+  if (loaded !== null && text === loaded.text) return loaded.amount;
+  return toMinorUnits(typed, currency);
+}
+
+/** A new code: five digits, never a leading zero. */
+export function randomSku(random: () => number = Math.random): string {
+  return String(10000 + Math.floor(random() * 90000));
+}
+
+/** What the code field lets through while typing: letters, digits, "_" and "-", at most 64. */
+export function skuText(typed: string): string {
+  return typed.replace(/[^A-Za-z0-9_-]/g, '').slice(0, SKU_MAX_LENGTH);
+}
+
+export interface ProductFormValues {
+  name: string;
+  sku: string;
+  description: string;
+  price: string;
+  discount: string;
+  stock: string;
+  /** Ascending. */
+  categoryIds: number[];
+}
+
+export function formValues(form: Omit<ProductFormValues, 'categoryIds'>, selected: ReadonlySet<number>): ProductFormValues {
+  return { name: form.name, sku: form.sku, description: form.description, price: form.price, discount: form.discount, stock: form.stock, categoryIds: [...selected].sort((a, b) => a - b) };
+}
+
+const TEXT_KEYS = ['name', 'sku', 'description', 'price', 'discount', 'stock'] as const;
+
+/** The values to keep as a draft: none while busy, before a baseline, or when nothing differs from it. */
+export function captureProductDraft(values: ProductFormValues, baseline: ProductFormValues | null, busy: boolean): DraftValues | null {
+  if (busy || baseline === null) return null;
+  const changed =
+    TEXT_KEYS.some((key) => values[key] !== baseline[key]) ||
+    values.categoryIds.length !== baseline.categoryIds.length ||
+    values.categoryIds.some((id, i) => id !== baseline.categoryIds[i]);
+  return changed ? { ...values, categoryIds: [...values.categoryIds] } : null;
+}
+
+/** The form of a draft: absent texts are empty; only ids of categories that exist are selected. */
+export function restoredProductForm(values: DraftValues, categories: readonly SiteCategory[]): ProductFormValues {
+  const text = (key: string) => (typeof values[key] === 'string' ? (values[key] as string) : '');
+  let wanted: unknown[] = [];
+  if (Array.isArray(values.categoryIds)) wanted = values.categoryIds;
+  else if (Number.isInteger(values.subCategory)) wanted = [values.subCategory];
+  else if (Number.isInteger(values.mainCategory)) wanted = [values.mainCategory];
+  const known = new Set(categories.map((c) => c.id));
+  const categoryIds = wanted.filter((id): id is number => Number.isInteger(id) && known.has(id as number));
+  return { name: text('name'), sku: text('sku'), description: text('description'), price: text('price'), discount: text('discount'), stock: text('stock'), categoryIds };
+}
+
+/** An image picked in the form and not uploaded yet. */
+export interface PendingImage {
+  key: string;
+  bytes: Blob;
+  fileName: string;
+  mimeType: string | null;
+}
+
+export const savedKey = (id: number) => `saved-${id}`;
+
+/** The service's id of an image key: a stored image's own, a pending one's once uploaded. */
+export function galleryImageIdFor(key: string, uploaded: ReadonlyMap<string, number>): number | null {
+  if (key.startsWith('saved-')) {
+    const rest = key.slice('saved-'.length);
+    return /^\d+$/.test(rest) ? Number.parseInt(rest, 10) : null;
+  }
+  return uploaded.get(key) ?? null;
+}
+
+/** The key the form marks as main: the choice, else the stored image flagged main (else the first), else the first pending. */
+export function mainImageKey(images: readonly SiteProductImage[], pending: readonly PendingImage[], chosen: string | null): string | null {
+  if (chosen !== null) return chosen;
+  if (images.length > 0) return savedKey((images.find((image) => image.isMain) ?? images[0]).id);
+  return pending[0]?.key ?? null;
+}
+
+export type PreviewImage = { url: string } | { bytes: Blob } | null;
+
+/** The picture that stands for the product. */
+export function previewImage(images: readonly SiteProductImage[], pending: readonly PendingImage[], chosen: string | null): PreviewImage {
+  if (chosen !== null) {
+    const saved = images.find((image) => savedKey(image.id) === chosen);
+    if (saved?.url) return { url: saved.url };
+    const picked = pending.find((image) => image.key === chosen);
+    if (picked) return { bytes: picked.bytes };
+  }
+  const withUrl = images.filter((image) => image.url);
+  const shown = withUrl.find((image) => image.isMain) ?? withUrl[0];
+  if (shown?.url) return { url: shown.url };
+  return pending[0] ? { bytes: pending[0].bytes } : null;
+}
+
+/** What the image selector offers: stored images with an address, then every picked one. */
+export function productImageChoices(images: readonly SiteProductImage[], pending: readonly PendingImage[]): SiteProductImageChoice[] {
+  const stored = images
+    .filter((image) => image.url)
+    .map((image) => ({ key: savedKey(image.id), imageId: image.id, url: image.url, bytes: null, fileName: image.path.split('/').at(-1) ?? '', mimeType: null }));
+  const picked = pending.map((image) => ({ key: image.key, imageId: null, url: null, bytes: image.bytes, fileName: image.fileName, mimeType: image.mimeType }));
+  return [...stored, ...picked];
+}
+
+/** The stored images after one is removed: in position order, renumbered, a main flag kept unless the removed one was main. */
+export function withoutSavedImage(images: readonly SiteProductImage[], removed: SiteProductImage): SiteProductImage[] {
+  return images
+    .filter((image) => image.id !== removed.id)
+    .sort((a, b) => (a.position ?? 0) - (b.position ?? 0) || a.id - b.id)
+    .map((image, position) => SiteProductImage.fromJson({ id: image.id, path: image.path, url: image.url, position, is_main: image.isMain && !removed.isMain }));
+}
+
+/** The product model after a save: the reply's identity and categories, its other fields unless it left them out. */
+export function keepNested(returned: SiteProduct, previous: SiteProduct | null): SiteProduct {
+  if (previous === null) return returned;
+  const pick = <T>(own: readonly T[], old: readonly T[]) => (own.length > 0 ? own : old);
+  return Object.assign(Object.create(SiteProduct.prototype) as SiteProduct, {
+    ...previous,
+    id: returned.id,
+    name: returned.name,
+    categoryId: returned.categoryId,
+    categoryIds: returned.categoryIds,
+    uuid: returned.uuid !== '' ? returned.uuid : previous.uuid,
+    sku: returned.sku ?? previous.sku,
+    slug: returned.slug ?? previous.slug,
+    description: returned.description ?? previous.description,
+    status: returned.status ?? previous.status,
+    source: returned.source ?? previous.source,
+    images: pick(returned.images, previous.images),
+    prices: pick(returned.prices, previous.prices),
+    features: pick(returned.features, previous.features),
+    variants: pick(returned.variants, previous.variants),
+  });
+}
+

@@ -1,0 +1,210 @@
+// The variants editor's save: removed features, renames, changed, added and removed values, new
+// features (joining the store's catalogue first), then one variant per row and the deletion of
+// variants no row stands for. One request at a time in that order; every acknowledged step is
+// handed back, so the state records it and a later attempt updates what this one created.
+import type { SiteProduct } from '../../../../domain/site_catalogue';
+import type { SiteBuilderApi, SiteResult } from '../../../../api/store/site_builder_api';
+import { findVariant, readStock, sentMinor, signature, valueIdsForLabel, valueIdsFromDrafts, type LoadedAmount } from './site_product_features_logic';
+import {
+  catalogEntry,
+  catalogValueIds,
+  featureOf,
+  variantsReducer,
+  type SharedMoney,
+  type StoredStep,
+  type VariantsState,
+} from './site_product_features_state';
+
+/** The store client's calls the save makes. */
+export type VariantsClient = Pick<
+  SiteBuilderApi,
+  | 'deleteFeature'
+  | 'renameFeature'
+  | 'renameFeatureValue'
+  | 'addFeatureValues'
+  | 'deleteFeatureValue'
+  | 'createCatalogFeature'
+  | 'updateCatalogFeature'
+  | 'addFeature'
+  | 'getProduct'
+  | 'createVariant'
+  | 'setVariantStock'
+  | 'deleteVariantImage'
+  | 'deleteVariant'
+>;
+
+/** What the save reads of the product editor. */
+export interface PersistContext {
+  /** The product as the editor holds it: used when the store's copy cannot be read. */
+  readonly product: SiteProduct | null;
+  readonly rial: boolean;
+  /** The editor's price and discount texts, sent for every row while they are shared. */
+  readonly money: SharedMoney;
+  readonly loadedPrice: LoadedAmount | null;
+  readonly loadedDiscount: LoadedAmount | null;
+  /** The stored id of a gallery picture a row picked, once the product's save uploaded it. */
+  readonly imageIdFor: (key: string) => number | null;
+  /** False once the editor is gone: the save then stops without a word. */
+  readonly alive: () => boolean;
+}
+
+export interface PersistOutcome {
+  readonly ok: boolean;
+  /** What this attempt stored, in order; fold it into the state whether or not the attempt finished. */
+  readonly stored: readonly StoredStep[];
+  /** Why it stopped, when the seller is to be told: the store's refusal, or a row whose values have no ids. */
+  readonly failure: SiteResult<unknown> | 'combination' | null;
+}
+
+/**
+ * Writes the state's features and variants for the product. What earlier attempts stored is in the
+ * state (ids, saved names and values, rows marked stored), so nothing acknowledged is sent again
+ * as new.
+ */
+export async function persistVariants(api: VariantsClient, productId: number, state: VariantsState, context: PersistContext): Promise<PersistOutcome> {
+  let work = state;
+  const stored: StoredStep[] = [];
+  const record = (step: StoredStep) => {
+    stored.push(step);
+    work = variantsReducer(work, { type: 'stored', steps: [step] });
+  };
+  const gone = () => !context.alive();
+  const stop = (failure: PersistOutcome['failure']): PersistOutcome => ({ ok: false, stored, failure });
+
+  // ---- edits of what the store holds ----
+  for (const featureId of state.removedFeatureIds) {
+    const result = await api.deleteFeature(productId, featureId);
+    if (gone()) return stop(null);
+    if (!result.ok && result.status !== 404) return stop(result);
+    record({ type: 'featureDeleted', id: featureId });
+  }
+  for (const { key } of state.features) {
+    const feature = featureOf(work, key);
+    if (feature === undefined || feature.id === null) continue;
+    const featureId = feature.id;
+    const name = feature.nameText.trim();
+    if (name !== feature.savedName) {
+      const result = await api.renameFeature(productId, featureId, name);
+      if (gone()) return stop(null);
+      if (!result.ok) return stop(result);
+      record({ type: 'featureRenamed', key, name });
+    }
+    for (const value of feature.values) {
+      const id = feature.valueIds.get(value);
+      if (id === undefined || feature.savedValues.get(id) === value) continue;
+      const result = await api.renameFeatureValue(productId, featureId, id, value);
+      if (gone()) return stop(null);
+      if (!result.ok) return stop(result);
+      record({ type: 'valueRenamed', key, id, value });
+    }
+    const fresh = feature.values.filter((v) => !feature.valueIds.has(v));
+    if (fresh.length > 0) {
+      const result = await api.addFeatureValues(productId, featureId, fresh);
+      if (gone()) return stop(null);
+      if (!result.ok || result.data === null) return stop(result);
+      record({ type: 'valuesAdded', key, values: result.data.values.filter((v) => fresh.includes(v.value)) });
+    }
+    for (const valueId of feature.removedValueIds) {
+      const result = await api.deleteFeatureValue(productId, featureId, valueId);
+      if (gone()) return stop(null);
+      if (!result.ok && result.status !== 404) return stop(result);
+      record({ type: 'valueDeleted', key, id: valueId });
+    }
+  }
+
+  // ---- new features ----
+  for (const { key } of state.features) {
+    let feature = featureOf(work, key);
+    if (feature === undefined || feature.id !== null || feature.nameText.trim() === '' || feature.values.length === 0) continue;
+    const name = feature.nameText.trim();
+    if (feature.catalogId === null) {
+      const made = await api.createCatalogFeature(name, feature.type, feature.values);
+      if (gone()) return stop(null);
+      if (made.ok && made.data !== null) record({ type: 'catalogEntryMade', key, entry: made.data });
+    }
+    feature = featureOf(work, key) ?? feature;
+    // The catalogue entry takes the values it lacks; a refusal is passed over.
+    const entry = feature.catalogId === null ? null : catalogEntry(work, feature);
+    if (entry !== null) {
+      const known = entry.values.map((v) => v.value);
+      const missing = feature.values.filter((v) => !known.includes(v));
+      if (missing.length > 0) {
+        const result = await api.updateCatalogFeature(entry.id, [...known, ...missing]);
+        if (gone()) return stop(null);
+        if (result.ok && result.data !== null) record({ type: 'catalogEntryUpdated', entry: result.data });
+      }
+    }
+    const added = await api.addFeature(productId, name, feature.values, {
+      type: feature.type,
+      catalogFeatureId: feature.catalogId,
+      valueIds: catalogValueIds(work, feature) ?? [],
+    });
+    if (gone()) return stop(null);
+    if (!added.ok) return stop(added);
+    if (added.data !== null) record({ type: 'featureAdded', key, id: added.data.id, values: added.data.values });
+  }
+
+  // ---- one variant per row ----
+  const fetched = await api.getProduct(productId);
+  if (gone()) return stop(null);
+  const product = fetched.ok && fetched.data !== null ? fetched.data : context.product;
+  const features = product?.features ?? [];
+  const { rial, money } = context;
+  const uniform = work.uniformMoney;
+  const sharedPrice = uniform ? sentMinor(money.price, context.loadedPrice, rial) : null;
+  const sharedDiscount = uniform ? sentMinor(money.discount, context.loadedDiscount, rial) : null;
+  const drafts = work.features.map((f) => ({ name: f.nameText.trim(), values: f.values, valueIds: f.valueIds }));
+  const kept: string[] = [];
+
+  for (const row of work.combos) {
+    // Without the product's features every label would read as no values at all: a plain variant.
+    const ids = (features.length > 0 ? valueIdsForLabel(row.label, features) : null) ?? valueIdsFromDrafts(row.label, drafts);
+    if (ids === null) return stop('combination');
+    kept.push(signature(ids));
+    const stock = readStock(row.stock);
+    const price = uniform ? sharedPrice : sentMinor(row.price, row.loadedPrice, rial);
+    const discount = uniform ? sharedDiscount : sentMinor(row.discount, row.loadedDiscount, rial);
+    const image = row.image;
+    let imageId: number | null = null;
+    if (!image.removed) imageId = image.productImageId ?? (image.choiceKey === null ? null : context.imageIdFor(image.choiceKey));
+    const title = row.title.trim();
+    const variant = findVariant(product, row.label, ids);
+    let variantId: number | null = null;
+    if (variant === null) {
+      const created = await api.createVariant(productId, ids, stock, { priceOverride: price, discountOverride: discount, productImageId: imageId, title: title === '' ? null : title });
+      if (gone()) return stop(null);
+      // A conflict means the variant is there already: the row stands for it.
+      if (!created.ok && created.status !== 409) return stop(created);
+      if (created.ok) variantId = created.data?.id ?? null;
+    } else {
+      const updated = await api.setVariantStock(variant.id, stock, { productImageId: imageId, priceOverride: price, discountOverride: discount, clearPrice: true, clearDiscount: true, title });
+      if (gone()) return stop(null);
+      if (!updated.ok) return stop(updated);
+      variantId = variant.id;
+    }
+    if (variantId !== null && image.removed) await api.deleteVariantImage(variantId);
+    // What was just stored is what an untouched field stands for from now on.
+    record({
+      type: 'rowStored',
+      key: row.key,
+      loaded: uniform
+        ? null
+        : { price: price === null ? null : { text: row.price, amount: price }, discount: discount === null ? null : { text: row.discount, amount: discount } },
+      image: variantId === null ? null : { productImageId: imageId },
+    });
+    if (gone()) return stop(null);
+  }
+
+  // ---- variants no row stands for ----
+  if (product !== null) {
+    const labels = new Set(work.combos.map((row) => row.label));
+    const signatures = new Set(kept);
+    for (const variant of product.variants) {
+      if (signatures.has(signature(variant.valueIds)) || labels.has(variant.label(product.features))) continue;
+      const deleted = await api.deleteVariant(variant.id);
+      if (gone()) return stop(null);
+      if (!deleted.ok && deleted.status !== 404) return stop(deleted);
+    }
+  }
+  return { ok: true, stored, failure: null };
+}

@@ -1,0 +1,61 @@
+// The rules of a store customer's fields, the same wherever a customer is typed in (the customer
+// details, the customer form, the manual order): digit filters, normalisation, the Instagram
+// handle that always starts with one "@", and the name split into first and last name.
+import { convertFaNumbers } from '../../../core/format/prices_colors_links';
+import { allowCharactersFormatter, editValue, lengthLimitingFormatter, type InputFormatter } from '../../../core/format/input_formatters';
+
+export const PHONE_DIGITS = 11;
+export const POSTAL_CODE_DIGITS = 10;
+
+// Latin and Persian digits; every other character typed or pasted is dropped.
+const digitFilter = allowCharactersFormatter(/^[0-9\u06F0-\u06F9]$/);
+
+export const phoneFormatters: readonly InputFormatter[] = [digitFilter, lengthLimitingFormatter(PHONE_DIGITS)];
+export const postalCodeFormatters: readonly InputFormatter[] = [digitFilter, lengthLimitingFormatter(POSTAL_CODE_DIGITS)];
+
+export function normalizedPhone(text: string): string {
+  return convertFaNumbers(text.trim());
+}
+
+export function normalizedPostalCode(text: string): string {
+  return convertFaNumbers(text.trim());
+}
+
+export const isValidPhone = (text: string) => /^\d{11}$/.test(normalizedPhone(text));
+export const isValidPostalCode = (text: string) => /^\d{10}$/.test(normalizedPostalCode(text));
+
+/** What the Instagram field shows for a stored username: "@" and the handle. */
+export function instagramFieldText(username: string | null | undefined): string {
+  return `@${(username ?? '').replaceAll('@', '').trim()}`;
+}
+
+/** The username to send: the field without its "@", trimmed; empty when nothing was typed. */
+export function instagramHandle(fieldText: string): string {
+  return fieldText.replaceAll('@', '').trim();
+}
+
+/** The field keeps its one leading "@" and holds no further "@" nor any blank; the caret goes to the end. */
+export function onInstagramChanged(text: string): string {
+  return `@${text.replace(/[@\s]/g, '')}`;
+}
+
+export const instagramFormatter: InputFormatter = (_oldValue, newValue) => {
+  const text = onInstagramChanged(newValue.text);
+  return text === newValue.text ? newValue : editValue(text);
+};
+
+/** The first word is the first name, the other words joined by one space the last name. */
+export function splitName(text: string): { firstName: string; lastName: string } {
+  const trimmed = text.trim();
+  if (trimmed === '') return { firstName: '', lastName: '' };
+  const [firstName, ...rest] = trimmed.split(/\s+/);
+  return { firstName, lastName: rest.join(' ') };
+}
+
+/** First and last name, each trimmed, empty ones left out, joined by one space. */
+export function joinedName(firstName: string | null, lastName: string | null): string {
+  return [firstName, lastName]
+    .map((part) => (part ?? '').trim())
+    .filter((part) => part !== '')
+    .join(' ');
+}

@@ -1,0 +1,457 @@
+// Creates or edits one slider: chosen products, random products (of the store or of a category)
+// or banners linked to categories, and whether it is the store's hero. Banners go up after the
+// slider is saved, one after the other. What was typed (not the banners) survives a reload.
+import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { Plus, X } from 'lucide-react';
+import type { ScopedLoad } from '../../../session/account_scope';
+import { siteStoresNotifier } from '../../../session/site_stores_provider';
+import { useAfterFirstFrame } from '../../../ui/hooks/first_frame';
+import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restoration';
+import { IMAGE_PICKER_ACCEPT } from '../../../core/media/image_converter_types';
+import { allowCharactersFormatter, FarsiDigitsInputFormatter } from '../../../core/format/input_formatters';
+import { useRouteExtra } from '../../../core/nav/nav';
+import { toastSiteFailure } from '../shared/site_results';
+import { useTranslator } from '../../../session/i18n/translator';
+import { SiteSlider, type SiteCategory, type SiteProduct } from '../../../domain/site_catalogue';
+import type { SiteBuilderApi } from '../../../api/store/site_builder_api';
+import { prepareBanner } from '../widgets/site_banner_file';
+import { SiteCategoryDropdown } from '../widgets/site_category_selector';
+import { SiteImageUploader } from '../widgets/site_image_uploader';
+import { SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../widgets/site_views';
+import { STORE_FORM_LOADING, STORE_FORM_SHOWN, useStoreForm } from '../widgets/store_form';
+import { Button } from '../../../ui/base/button';
+import { cx } from '../../../ui/base/class_names';
+import { CustomDropdown } from '../../../ui/base/custom_dropdown';
+import { Input } from '../../../ui/base/input';
+import { Header } from '../../../ui/global/header';
+import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
+import { ShowcaseProductPicker } from './showcase_product_picker';
+import {
+  captureSliderDraft,
+  productCountInCategory,
+  restoredSliderForm,
+  sliderCheck,
+  sliderInput,
+  anotherHeroExists,
+  bannerRow,
+  filledSliderForm,
+  newSliderForm,
+  pendingBannerRows,
+  rowsWithSavedSlides,
+  SLIDER_TYPES,
+  sliderDraftKey,
+  SLIDERS_ROUTE,
+  withHero,
+  type BannerRow,
+  type SliderForm,
+} from './site_slider_form_logic';
+import styles from './showcase_form.module.css';
+
+type Translate = (text: string) => string;
+
+const digitsOnly = allowCharactersFormatter(/[0-9]/);
+const YES_NO = [
+  { label: 'Yes', value: true },
+  { label: 'No', value: false },
+];
+
+const activeStoreUuid = () => siteStoresNotifier().state.active?.uuid ?? null;
+
+function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, translate: Translate) {
+  const [form, setForm] = useState<SliderForm>(() => (passed ? filledSliderForm(passed) : newSliderForm()));
+  const [products, setProducts] = useState<readonly SiteProduct[]>([]);
+  const [categories, setCategories] = useState<readonly SiteCategory[]>([]);
+  const [sliders, setSliders] = useState<readonly SiteSlider[]>([]);
+  const [productSearch, setProductSearch] = useState('');
+  const storeForm = useStoreForm({ route: SLIDERS_ROUTE, retry: true, loading: true });
+  const { shown, setStatus } = storeForm;
+  const loading = storeForm.status.loading;
+  const saving = storeForm.saving;
+  // A new slider that a save created before one of its banners failed: the next save updates it.
+  const createdId = useRef<number | null>(null);
+  const live = useRef({ form, products, categories, loading });
+  useLayoutEffect(() => {
+    live.current = { form, products, categories, loading };
+  });
+
+  const draft = useFormDraftRestoration({
+    draftKey: sliderDraftKey(id),
+    captureDraft: () => captureSliderDraft(live.current.form, id, activeStoreUuid(), live.current.loading || storeForm.guard.guard.busy),
+    restoreDraft: (values) => {
+      const restored = restoredSliderForm(values, live.current.form, activeStoreUuid());
+      if (restored === null) draft.declineDraft();
+      else setForm(restored);
+    },
+  });
+
+  /** True when the slider filled the form, or the form may keep the copy it was opened with. */
+  const loadSlider = async (run: ScopedLoad, api: SiteBuilderApi, sliderId: number): Promise<boolean> => {
+    const single = await api.getSlider(sliderId);
+    if (!shown.current || !run.current) return false;
+    if (single.ok && single.data !== null) {
+      setForm(filledSliderForm(single.data));
+      return true;
+    }
+    const all = await api.listSliders();
+    if (!shown.current || !run.current) return false;
+    if (all.ok) {
+      setSliders(all.data ?? []);
+      const found = (all.data ?? []).find((slider) => slider.id === sliderId);
+      if (found) {
+        setForm(filledSliderForm(found));
+        return true;
+      }
+    }
+    if (passed !== null) return true;
+    if (single.unreachable || all.unreachable) setStatus({ ...STORE_FORM_LOADING, unavailable: true });
+    else setStatus({ ...STORE_FORM_LOADING, error: single.ok ? all.message : single.message });
+    return false;
+  };
+
+  const bootstrap = async () => {
+    setStatus(STORE_FORM_LOADING);
+    // A new slider is for the account the form opened for.
+    const store = await storeForm.openStore(id === null);
+    if (store === null) return;
+    const { run, api } = store;
+    const productList = await api.listProducts({ preferCached: true });
+    if (!shown.current || !run.current) return;
+    const categoryList = await api.listCategories();
+    if (!shown.current || !run.current) return;
+    const sliderList = await api.listSliders();
+    if (!shown.current || !run.land()) return;
+    if ((!productList.ok && productList.unreachable) || (!categoryList.ok && categoryList.unreachable)) {
+      setStatus({ ...STORE_FORM_SHOWN, unavailable: true });
+      return;
+    }
+    if (productList.ok) setProducts(productList.data ?? []);
+    if (categoryList.ok) setCategories(categoryList.data ?? []);
+    if (sliderList.ok) setSliders(sliderList.data ?? []);
+    if (id !== null && !(await loadSlider(run, api, id))) {
+      if (shown.current) setStatus((status) => ({ ...status, loading: false }));
+      return;
+    }
+    if (!shown.current) return;
+    setStatus(STORE_FORM_SHOWN);
+    live.current.loading = false;
+    await draft.applyPendingDraft();
+  };
+
+  useAfterFirstFrame(() => void bootstrap());
+
+  const update = (change: Partial<SliderForm>) => setForm((current) => ({ ...current, ...change }));
+  const updateRow = (key: number, change: (row: BannerRow) => BannerRow) =>
+    setForm((current) => ({ ...current, rows: current.rows.map((row) => (row.key === key ? change(row) : row)) }));
+
+  const setType = (type: string) =>
+    setForm((current) => ({ ...current, type, rows: type === 'custom' && current.rows.length === 0 ? [bannerRow()] : current.rows }));
+  const setHero = (isHero: boolean) => setForm((current) => withHero(current, isHero));
+  const toggleProduct = (productId: number) =>
+    setForm((current) => ({
+      ...current,
+      productIds: current.productIds.includes(productId) ? current.productIds.filter((p) => p !== productId) : [...current.productIds, productId],
+    }));
+
+  const pickBanner = async (key: number, file: File) => {
+    const picked = await prepareBanner(file, translate);
+    if (picked === null || !shown.current) return;
+    updateRow(key, (row) => ({ ...row, picked, uploaded: false }));
+  };
+  const clearBanner = (key: number) => updateRow(key, (row) => ({ ...row, picked: null, uploaded: false, bannerUrl: null }));
+  const addRow = () => setForm((current) => ({ ...current, rows: [...current.rows, bannerRow()] }));
+  const removeRow = (key: number) =>
+    setForm((current) => {
+      const rows = current.rows.filter((row) => row.key !== key);
+      return { ...current, rows: rows.length > 0 ? rows : [bannerRow()] };
+    });
+
+  const save = () =>
+    storeForm.submit(() => {
+      const current = live.current.form;
+      const problem = sliderCheck(current, live.current.products, live.current.categories);
+      if (problem !== null) return problem;
+      return {
+        saved: id === null ? 'Slider saved' : 'Slider updated',
+        write: async (api) => {
+          const recordId = id ?? createdId.current;
+          const input = sliderInput(current);
+          const result = recordId === null ? await api.createSlider(input) : await api.updateSlider(recordId, input);
+          if (result.ok && result.data !== null && id === null) createdId.current = result.data.id;
+          if (!shown.current) return result.ok;
+          if (!result.ok || result.data === null) {
+            toastSiteFailure(result, translate);
+            return false;
+          }
+          const saved = result.data;
+          if (current.type !== 'custom') return true;
+          let rows = rowsWithSavedSlides(current.rows, saved);
+          setForm((latest) => ({ ...latest, rows }));
+          for (const row of pendingBannerRows(rows)) {
+            const picked = row.picked;
+            if (picked === null || row.slideId === null) continue;
+            const uploaded = await api.uploadSliderSlideBanner(saved.id, row.slideId, picked.bytes, picked.fileName || 'banner.jpg', picked.mimeType || 'image/jpeg');
+            // Left while the banners go up: the rest stay on the device.
+            if (!shown.current) return false;
+            if (!uploaded.ok) {
+              toastSiteFailure(uploaded, translate);
+              return false;
+            }
+            // Up already: a save after a later failure does not send it again.
+            rows = rows.map((r) => (r.key === row.key ? { ...r, uploaded: true } : r));
+            setForm((latest) => ({ ...latest, rows }));
+          }
+          return true;
+        },
+      };
+    });
+
+  return {
+    form,
+    products,
+    categories,
+    sliders,
+    productSearch,
+    setProductSearch,
+    ...storeForm.status,
+    saving,
+    back: storeForm.back,
+    update,
+    updateRow,
+    setType,
+    setHero,
+    toggleProduct,
+    pickBanner,
+    clearBanner,
+    addRow,
+    removeRow,
+    save,
+    bootstrap,
+  };
+}
+
+type SliderState = ReturnType<typeof useSiteSliderFormState>;
+
+interface FieldsProps {
+  id: number | null;
+  state: SliderState;
+  translate: Translate;
+  onPickBanner: (key: number) => void;
+}
+
+function LimitField({ state, translate }: { state: SliderState; translate: Translate }) {
+  return (
+    <Input
+      label={translate('Number of slides')}
+      keyboardType="number"
+      direction="ltr"
+      value={state.form.limit}
+      formatters={[FarsiDigitsInputFormatter, digitsOnly]}
+      onChange={(limit) => state.update({ limit })}
+      enabled={!state.saving}
+    />
+  );
+}
+
+function CategoryField({ state, translate, value, onChanged }: { state: SliderState; translate: Translate; value: number | null; onChanged: (id: number | null) => void }) {
+  return (
+    <SiteCategoryDropdown
+      label={translate('Category')}
+      categories={state.categories}
+      placeholder={translate('Choose a category')}
+      value={value}
+      onChanged={onChanged}
+    />
+  );
+}
+
+function BannerRows({ state, translate, onPickBanner }: FieldsProps) {
+  const enabled = !state.saving;
+  return (
+    <div className={styles.rows}>
+      {state.form.rows.map((row) => {
+        const hasImage = row.picked !== null || (row.bannerUrl ?? '') !== '';
+        return (
+          <div key={row.key} className={styles.row} data-testid="slider-banner-row">
+            <SiteImageUploader
+              height={48}
+              width={72}
+              radius={8}
+              fill
+              hasImage={hasImage}
+              bytes={row.picked?.bytes ?? null}
+              imageUrl={row.picked === null ? row.bannerUrl : null}
+              onPick={enabled ? () => onPickBanner(row.key) : undefined}
+              onDelete={enabled ? () => state.clearBanner(row.key) : undefined}
+              title="Upload banner"
+            />
+            <div className={styles.rowCategory}>
+              <CategoryField state={state} translate={translate} value={row.categoryId} onChanged={(categoryId) => state.updateRow(row.key, (r) => ({ ...r, categoryId }))} />
+            </div>
+            <button
+              type="button"
+              className={styles.removeRow}
+              title={translate('Remove')}
+              aria-label={translate('Remove')}
+              disabled={!enabled}
+              onClick={() => state.removeRow(row.key)}
+            >
+              <X size={18} aria-hidden="true" />
+            </button>
+          </div>
+        );
+      })}
+      <Button label={translate('Add banner')} icon={<Plus size={16} />} outlined onTap={enabled ? state.addRow : undefined} />
+    </div>
+  );
+}
+
+function TypeFields(props: FieldsProps) {
+  const { state, translate } = props;
+  const { form } = state;
+  switch (form.type) {
+    case 'random_products':
+      return (
+        <>
+          <p className={styles.note}>{translate("The store will pick products at random each time the page loads. Each slide uses that product's image.")}</p>
+          <LimitField state={state} translate={translate} />
+        </>
+      );
+    case 'random_category': {
+      const short =
+        form.isHero && form.categoryId !== null && form.categoryId !== 0 && productCountInCategory(state.products, state.categories, form.categoryId) < 5;
+      return (
+        <>
+          <p className={styles.note}>{translate("The store will pick products from this category at random. Each slide uses that product's image.")}</p>
+          <CategoryField state={state} translate={translate} value={form.categoryId} onChanged={(categoryId) => state.update({ categoryId })} />
+          {short ? <p className={styles.danger}>{translate('This category needs at least 5 products for a hero slider')}</p> : null}
+          <LimitField state={state} translate={translate} />
+        </>
+      );
+    }
+    case 'custom':
+      return (
+        <>
+          <p className={styles.note}>{translate('Each row is one banner linked to a category. Add as many as you need.')}</p>
+          <BannerRows {...props} />
+        </>
+      );
+    default: {
+      const count = form.productIds.length;
+      return (
+        <>
+          <p className={styles.note}>{translate("Pick products for this slider. Each slide uses that product's image.")}</p>
+          <ShowcaseProductPicker
+            products={state.products}
+            selected={new Set(form.productIds)}
+            multiple
+            pictures
+            search={state.productSearch}
+            onSearch={state.setProductSearch}
+            onTap={state.toggleProduct}
+            enabled={!state.saving}
+            translate={translate}
+          />
+          {count > 0 ? (
+            <p className={form.isHero && count < 5 ? styles.danger : styles.selectedCount}>
+              {translate('%count products selected').replaceAll('%count', String(count))}
+            </p>
+          ) : null}
+        </>
+      );
+    }
+  }
+}
+
+function SliderFields(props: FieldsProps) {
+  const { id, state, translate } = props;
+  const { form } = state;
+  return (
+    <>
+      <Input label={translate('Slider title')} value={form.title} onChange={(title) => state.update({ title })} enabled={!state.saving} />
+      <CustomDropdown<string>
+        title={translate('Slider type')}
+        value={form.type}
+        options={SLIDER_TYPES.map((entry) => ({ label: entry.label, value: entry.value }))}
+        onChange={(type) => state.setType(type ?? 'products')}
+        enabled={!state.saving}
+      />
+      <CustomDropdown<boolean>
+        title={translate('Should the slider be active?')}
+        value={form.active}
+        options={YES_NO}
+        onChange={(active) => state.update({ active: active ?? true })}
+        enabled={!state.saving}
+      />
+      <CustomDropdown<boolean>
+        title={translate('Hero slider')}
+        value={form.isHero}
+        options={YES_NO}
+        onChange={(isHero) => state.setHero(isHero ?? false)}
+        enabled={!state.saving}
+      />
+      <p className={styles.note}>
+        {translate(
+          form.isHero
+            ? 'A hero slider needs at least 5 products, or a category with at least 5 products. Only one slider can be the hero.'
+            : 'The hero is the main carousel at the top of the store. Only one slider can be the hero.',
+        )}
+      </p>
+      {form.isHero && anotherHeroExists(state.sliders, id) ? <p className={styles.warning}>{translate('Turning this on will replace the current hero slider.')}</p> : null}
+      <TypeFields {...props} />
+    </>
+  );
+}
+
+export default function SiteSliderFormScreen({ id }: { id: number | null }) {
+  const { translate } = useTranslator();
+  const extra = useRouteExtra();
+  const [passed] = useState(() => (extra instanceof SiteSlider ? extra : null));
+  const state = useSiteSliderFormState(id, passed, translate);
+  const fileInput = useRef<HTMLInputElement>(null);
+  const pickingRow = useRef<number | null>(null);
+  const retry = () => void state.bootstrap();
+
+  const pickFor = (key: number) => {
+    pickingRow.current = key;
+    fileInput.current?.click();
+  };
+  const onFile = (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    event.target.value = '';
+    const key = pickingRow.current;
+    if (file && key !== null) void state.pickBanner(key, file);
+  };
+
+  const saveLabel = translate(id === null ? 'Confirm' : 'Save changes');
+  let body;
+  if (state.loading) {
+    body = (
+      <SiteSkeletonizer enabled>
+        <div className={styles.page} inert aria-hidden="true">
+          <SliderFields id={id} state={state} translate={translate} onPickBanner={() => undefined} />
+          <Button label={saveLabel} />
+        </div>
+      </SiteSkeletonizer>
+    );
+  } else if (state.unavailable) {
+    body = <SiteUnavailableBox onRetry={retry} />;
+  } else if (state.error !== null) {
+    body = <SiteRetryBox title={translate('Something went wrong')} text={translate(state.error)} onRetry={retry} />;
+  } else {
+    body = (
+      <div className={cx(styles.page)}>
+        <SliderFields id={id} state={state} translate={translate} onPickBanner={pickFor} />
+        <Button label={saveLabel} loading={state.saving} onTap={() => void state.save()} />
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.screen}>
+      <StaticHeaderScroll header={<Header title={translate(id === null ? 'New slider' : 'Edit slider')} onBack={state.back} />}>
+        {body}
+      </StaticHeaderScroll>
+      <input ref={fileInput} type="file" accept={IMAGE_PICKER_ACCEPT} hidden onChange={onFile} data-testid="slider-banner-input" />
+    </div>
+  );
+}

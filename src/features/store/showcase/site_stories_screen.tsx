@@ -1,0 +1,198 @@
+// The store's story highlights by display order, each with the product it opens (read once per
+// product), searched by title or product name, opened in the story form, added (up to 30) and deleted.
+import { useState } from 'react';
+import { Package, Pencil, Trash2 } from 'lucide-react';
+import { errorFillColor, warningFillColor } from '../../../ui/theme/colors';
+import { goTo, pushTo } from '../../../core/nav/nav';
+import { useTranslator } from '../../../session/i18n/translator';
+import { useSiteList } from '../shared/site_list_load';
+import type { SiteProduct, SiteStory } from '../../../domain/site_catalogue';
+import { absoluteMedia, SiteImageUploader } from '../widgets/site_image_uploader';
+import { SiteCard } from '../widgets/site_views';
+import { StoreListScreen, useStoreDeletion } from '../widgets/store_list_screen';
+import { Button } from '../../../ui/base/button';
+import { cx } from '../../../ui/base/class_names';
+import { EmptyBox } from '../../../ui/global/state_boxes';
+import { visibleStories, MAX_STORIES, sortedStories, STORIES_ROUTE } from './site_story_form_logic';
+import { ShowcaseListPage } from './showcase_list_screen';
+import styles from './showcase_list.module.css';
+
+type Translate = (text: string) => string;
+
+interface StoryRow {
+  story: SiteStory;
+  product: SiteProduct | undefined;
+}
+
+function useSiteStoriesScreenState(translate: Translate) {
+  const list = useSiteList<StoryRow>({
+    route: STORIES_ROUTE,
+    retry: true,
+    fetch: async (api) => {
+      const result = await api.listStories();
+      if (!result.ok) return result.cast<StoryRow[]>();
+      const listed = result.data ?? [];
+      // Each product once, however many highlights open it.
+      const ids = [...new Set(listed.map((story) => story.productId))];
+      const answers = await Promise.all(ids.map((productId) => api.getProduct(productId)));
+      const products = new Map<number, SiteProduct>();
+      answers.forEach((answer, index) => {
+        if (answer.ok && answer.data !== null) products.set(ids[index], answer.data);
+      });
+      return result.cast(sortedStories(listed).map((story) => ({ story, product: products.get(story.productId) })));
+    },
+  });
+  const [search, setSearch] = useState('');
+  const deletion = useStoreDeletion<SiteStory>(list, {
+    idOf: (story) => story.id,
+    confirm: () => ({ title: translate('Delete this story highlight?'), description: translate('It will be removed from your storefront highlights.') }),
+    remove: (api, story) => api.deleteStory(story.id),
+    deleted: 'Story highlight deleted',
+    // The client's own text, also for an unreachable service.
+    failureText: (result) => translate(result.message),
+  });
+  const stories = list.items.map((row) => row.story);
+  const productsById = new Map(list.items.flatMap((row) => (row.product ? [[row.story.productId, row.product] as const] : [])));
+
+  return { stories, productsById, status: list.status, search, setSearch, load: list.load, ...deletion };
+}
+
+function StoryImage({ story, product }: { story: SiteStory; product: SiteProduct | undefined }) {
+  const picture = story.hasCustomBanner ? (story.bannerUrl ?? story.bannerPath) : (product?.mainImage?.url ?? product?.mainImage?.path ?? null);
+  if (absoluteMedia(picture) === null) {
+    return (
+      <span className={styles.picture}>
+        <Package size={24} aria-hidden="true" />
+      </span>
+    );
+  }
+  return (
+    <span className={styles.picture}>
+      <SiteImageUploader height={58} width={58} radius={10} hasImage fill imageUrl={picture} borderColor="transparent" />
+    </span>
+  );
+}
+
+interface StoryCardProps {
+  story: SiteStory;
+  product: SiteProduct | undefined;
+  deleting: boolean;
+  anyDeleting: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+  translate: Translate;
+}
+
+function StoryCard({ story, product, deleting, anyDeleting, onEdit, onDelete, translate }: StoryCardProps) {
+  const [open, setOpen] = useState(false);
+  const title = (story.title ?? '') !== '' ? story.title : product && product.name !== '' ? product.name : translate('Product');
+  const productName = product ? product.name : `${translate('Product')} #${story.productId}`;
+  return (
+    <li className={styles.item} data-testid="site-story-card" data-story-id={story.id}>
+      <SiteCard padding={0}>
+        <button type="button" className={styles.head} aria-expanded={open} onClick={() => setOpen(!open)}>
+          <span className={styles.name}>{title}</span>
+        </button>
+        <div className={styles.details}>
+          <StoryImage story={story} product={product} />
+          <span className={styles.lines}>
+            <span>{productName}</span>
+            <span>{translate(story.hasCustomBanner ? 'Custom story banner' : "Using the product's main image")}</span>
+            <span>{`${translate('Display order')}: ${story.position}`}</span>
+            <span className={story.active ? styles.active : styles.inactive}>{translate(story.active ? 'Active' : 'Inactive')}</span>
+          </span>
+        </div>
+        <div className={cx(styles.body, open && styles.bodyOpen)} hidden={!open}>
+          <div className={styles.actions}>
+            <Button label={translate('Edit')} color={warningFillColor} icon={<Pencil size={16} />} onTap={anyDeleting ? undefined : onEdit} />
+            <Button label={translate('Delete')} color={errorFillColor} icon={<Trash2 size={16} />} loading={deleting} onTap={anyDeleting ? undefined : onDelete} />
+          </div>
+        </div>
+      </SiteCard>
+    </li>
+  );
+}
+
+const placeholder = (translate: Translate) => (
+  <ul className={styles.list}>
+    {[0, 1].map((n) => (
+      <li key={n} className={styles.item}>
+        <SiteCard padding={0}>
+          <span className={styles.head}>
+            <span className={styles.texts}>
+              <span className={styles.name}>{translate('Story highlight title')}</span>
+              <span className={styles.type}>{translate('Story highlight details')}</span>
+            </span>
+          </span>
+        </SiteCard>
+      </li>
+    ))}
+  </ul>
+);
+
+export default function SiteStoriesScreen() {
+  const { translate } = useTranslator();
+  const screen = useSiteStoriesScreenState(translate);
+  const { search } = screen;
+  const canAdd = screen.stories.length < MAX_STORIES;
+  // The list reloads when the pushed form closes (the route-return hook above).
+  const openForm = (story?: SiteStory) => {
+    if (story === undefined) pushTo(`${STORIES_ROUTE}/new`);
+    else pushTo(`${STORIES_ROUTE}/${story.id}`, { value: story });
+  };
+  const add = () => {
+    if (canAdd) openForm();
+  };
+  const visible = visibleStories(screen.stories, screen.productsById, search);
+
+  let list;
+  if (visible.length === 0) {
+    list =
+      screen.stories.length === 0 ? (
+        <EmptyBox
+          message={translate('No story highlights yet')}
+          hint={translate('Add products to the storefront story highlights and optionally upload a custom banner.')}
+        />
+      ) : (
+        <EmptyBox message={translate('No story matched your search')} hint="" />
+      );
+  } else {
+    list = (
+      <ul className={styles.list}>
+        {visible.map((story) => (
+          <StoryCard
+            key={`story-${story.id}`}
+            story={story}
+            product={screen.productsById.get(story.productId)}
+            deleting={screen.deletingId === story.id}
+            anyDeleting={screen.anyDeleting}
+            onEdit={() => openForm(story)}
+            onDelete={() => screen.confirmDelete(story)}
+            translate={translate}
+          />
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <StoreListScreen
+      title={translate('Story highlights')}
+      onBack={() => goTo('/site-builder/settings')}
+      status={screen.status}
+      onRetry={() => void screen.load()}
+      pageClassName={styles.page}
+      addLabel={translate('New story')}
+      search={search}
+      onSearch={screen.setSearch}
+      placeholder={placeholder(translate)}
+      page={(rows) => (
+        <ShowcaseListPage addLabel={translate('New story')} onAdd={canAdd ? add : undefined} search={search} onSearch={screen.setSearch} translate={translate}>
+          {rows}
+        </ShowcaseListPage>
+      )}
+    >
+      {list}
+    </StoreListScreen>
+  );
+}

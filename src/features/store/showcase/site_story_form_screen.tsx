@@ -1,0 +1,302 @@
+// Creates or edits one story highlight: the product it opens, an optional title and display order,
+// whether it shows, and an optional banner of its own. What was typed survives a reload.
+import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { siteStoresNotifier } from '../../../session/site_stores_provider';
+import { useAfterFirstFrame } from '../../../ui/hooks/first_frame';
+import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restoration';
+import { IMAGE_PICKER_ACCEPT } from '../../../core/media/image_converter_types';
+import { allowCharactersFormatter, FarsiDigitsInputFormatter } from '../../../core/format/input_formatters';
+import { useRouteExtra } from '../../../core/nav/nav';
+import { STORE_NOT_AVAILABLE, STORE_NOT_DEPLOYED, toastSiteFailure } from '../shared/site_results';
+import { Toast } from '../../../core/toast';
+import { useTranslator } from '../../../session/i18n/translator';
+import { SiteProduct, SiteStory } from '../../../domain/site_catalogue';
+import { prepareBanner, type PickedBanner } from '../widgets/site_banner_file';
+import { SiteImageUploader } from '../widgets/site_image_uploader';
+import { SiteCard, SiteRetryBox, SiteSkeletonizer, SiteToggleRow } from '../widgets/site_views';
+import { STORE_FORM_LOADING, storeFormFailure, useStoreForm } from '../widgets/store_form';
+import { Button } from '../../../ui/base/button';
+import { cx } from '../../../ui/base/class_names';
+import { Input } from '../../../ui/base/input';
+import { Header } from '../../../ui/global/header';
+import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
+import { ShowcaseProductPicker } from './showcase_product_picker';
+import {
+  captureStoryDraft,
+  _position,
+  restoredStoryForm,
+  filledStoryForm,
+  newStoryForm,
+  STORIES_ROUTE,
+  storyDraftKey,
+  type StoryForm,
+} from './site_story_form_logic';
+import styles from './showcase_form.module.css';
+
+type Translate = (text: string) => string;
+
+const TITLE_LIMIT = 80;
+const orderCharacters = allowCharactersFormatter(/[0-9۰-۹٠-٩-]/);
+
+const activeStoreUuid = () => siteStoresNotifier().state.active?.uuid ?? null;
+
+function useSiteStoryFormState(id: number | null, passed: SiteStory | null, translate: Translate) {
+  const [form, setForm] = useState<StoryForm>(() => (passed ? filledStoryForm(passed) : newStoryForm()));
+  const [products, setProducts] = useState<readonly SiteProduct[]>([]);
+  const [productSearch, setProductSearch] = useState('');
+  const [banner, setBanner] = useState<PickedBanner | null>(null);
+  const storeForm = useStoreForm({ route: STORIES_ROUTE, retry: true, loading: true });
+  const { shown, setStatus } = storeForm;
+  const loading = storeForm.status.loading;
+  const saving = storeForm.saving;
+  // A new highlight that was created by a save whose banner then failed: the next save updates it.
+  const createdId = useRef<number | null>(null);
+  const live = useRef({ form, banner, loading });
+  useLayoutEffect(() => {
+    live.current = { form, banner, loading };
+  });
+
+  const draft = useFormDraftRestoration({
+    draftKey: storyDraftKey(id),
+    captureDraft: () => captureStoryDraft(live.current.form, id, activeStoreUuid(), live.current.loading || storeForm.guard.guard.busy),
+    restoreDraft: (values) => {
+      const restored = restoredStoryForm(values, live.current.form, activeStoreUuid());
+      if (restored === null) draft.declineDraft();
+      else setForm(restored);
+    },
+  });
+
+  const bootstrap = async () => {
+    setStatus(STORE_FORM_LOADING);
+    // A new highlight is for the account the form opened for.
+    const store = await storeForm.openStore(id === null);
+    if (store === null) return;
+    const { run, api } = store;
+    const listed = await api.listProducts({ preferCached: true });
+    if (!shown.current || !run.current) return;
+    if (!listed.ok) {
+      setStatus(storeFormFailure(listed));
+      return;
+    }
+    setProducts((listed.data ?? []).filter((product) => product.status !== 'archived'));
+    let failed = false;
+    if (id !== null) {
+      const read = await api.getStory(id);
+      if (!shown.current || !run.current) return;
+      if (read.ok && read.data !== null) setForm(filledStoryForm(read.data));
+      else if (passed === null) {
+        failed = true;
+        setStatus(storeFormFailure(read));
+      }
+    }
+    run.land();
+    setStatus((status) => ({ ...status, loading: false }));
+    live.current.loading = false;
+    if (!failed) await draft.applyPendingDraft();
+  };
+
+  useAfterFirstFrame(() => void bootstrap());
+
+  const update = (change: Partial<StoryForm>) => setForm((current) => ({ ...current, ...change }));
+
+  const pickBanner = async (file: File) => {
+    const picked = await prepareBanner(file, translate);
+    if (picked === null || !shown.current) return;
+    setBanner(picked);
+    update({ removeBanner: false });
+  };
+
+  const clearBanner = () => {
+    setBanner(null);
+    setForm((current) => ({ ...current, removeBanner: (current.bannerUrl ?? '') !== '' }));
+  };
+
+  const save = () =>
+    storeForm.submit(() => {
+      const current = live.current.form;
+      const picked = live.current.banner;
+      const productId = current.productId;
+      if (productId === null || productId === 0) return 'Choose a product';
+      return {
+        saved: id === null ? 'Story highlight added' : 'Story highlight updated',
+        write: async (api) => {
+          const recordId = id ?? createdId.current;
+          const title = current.title.trim();
+          const position = _position(current.displayOrder);
+          const result =
+            recordId === null
+              ? await api.createStory(productId, title, position, current.active)
+              : await api.updateStory(recordId, productId, title, position, current.active);
+          if (result.ok && result.data !== null && id === null) createdId.current = result.data.id;
+          if (!shown.current) return result.ok;
+          if (!result.ok || result.data === null) {
+            toastSiteFailure(result, translate);
+            return false;
+          }
+          const savedId = result.data.id;
+          if (picked !== null) {
+            const uploaded = await api.uploadStoryBanner(savedId, picked.bytes, picked.fileName || 'story.jpg', picked.mimeType || 'image/jpeg');
+            if (!shown.current) return false;
+            if (!uploaded.ok) {
+              Toast.error(translate(uploaded.message));
+              return false;
+            }
+          } else if (id !== null && current.removeBanner) {
+            const removed = await api.removeStoryBanner(savedId);
+            if (!shown.current) return false;
+            // Nothing to remove counts as removed.
+            if (!removed.ok && removed.status !== 404) {
+              Toast.error(translate(removed.message));
+              return false;
+            }
+          }
+          return true;
+        },
+      };
+    });
+
+  return { form, products, productSearch, setProductSearch, banner, ...storeForm.status, saving, back: storeForm.back, update, pickBanner, clearBanner, save, bootstrap };
+}
+
+interface CardsProps {
+  state: ReturnType<typeof useSiteStoryFormState>;
+  translate: Translate;
+  onPickBanner: () => void;
+  bannerAnchor: React.Ref<HTMLButtonElement>;
+}
+
+function StoryCards({ state, translate, onPickBanner, bannerAnchor }: CardsProps) {
+  const { form, saving, banner } = state;
+  const enabled = !saving;
+  const hasBanner = banner !== null || (!form.removeBanner && (form.bannerUrl ?? '') !== '');
+  const titleLength = [...form.title].length;
+  return (
+    <>
+      <SiteCard>
+        <div className={styles.cardBody}>
+          <h2 className={styles.cardTitle}>{translate('Highlight details')}</h2>
+          <Input
+            label={translate('Title (optional)')}
+            hint={translate('The product name is used when empty')}
+            value={form.title}
+            onChange={(title) => state.update({ title })}
+            enabled={enabled}
+          />
+          <p className={cx(styles.counter, titleLength > TITLE_LIMIT && styles.counterOver)} aria-live="polite">
+            {`${titleLength}/${TITLE_LIMIT}`}
+          </p>
+          <Input
+            label={translate('Display order')}
+            keyboardType="number"
+            direction="ltr"
+            value={form.displayOrder}
+            formatters={[orderCharacters, FarsiDigitsInputFormatter]}
+            onChange={(displayOrder) => state.update({ displayOrder })}
+            enabled={enabled}
+          />
+          <SiteToggleRow
+            title={translate('Show on storefront')}
+            subtitle={translate('Inactive stories stay saved but are hidden from customers.')}
+            value={form.active}
+            onChanged={enabled ? (active) => state.update({ active }) : undefined}
+          />
+        </div>
+      </SiteCard>
+      <SiteCard>
+        <div className={styles.cardBody}>
+          <h2 className={styles.cardTitle}>{translate('Product')}</h2>
+          <p className={styles.note}>{translate('Choose the product opened by this highlight.')}</p>
+          <ShowcaseProductPicker
+            products={state.products}
+            selected={new Set(form.productId === null ? [] : [form.productId])}
+            multiple={false}
+            pictures={false}
+            search={state.productSearch}
+            onSearch={state.setProductSearch}
+            onTap={(productId) => state.update({ productId })}
+            enabled={enabled}
+            translate={translate}
+          />
+        </div>
+      </SiteCard>
+      <SiteCard>
+        <div className={styles.cardBody}>
+          <h2 className={styles.cardTitle}>{translate('Story banner (optional)')}</h2>
+          <p className={styles.note}>{translate("Without a custom banner, the product's main image is used automatically.")}</p>
+          <SiteImageUploader
+            anchorRef={bannerAnchor}
+            height={115}
+            title="Upload a custom story banner"
+            hint="Acceptable format: jpg, png, heic, jpeg, webp (max 800KB)"
+            hasImage={hasBanner}
+            bytes={banner?.bytes ?? null}
+            imageUrl={banner === null ? form.bannerUrl : null}
+            onPick={enabled ? onPickBanner : undefined}
+            onDelete={enabled ? state.clearBanner : undefined}
+            confirmDelete
+            deleteConfirmText="Remove the custom story banner?"
+          />
+        </div>
+      </SiteCard>
+    </>
+  );
+}
+
+export default function SiteStoryFormScreen({ id }: { id: number | null }) {
+  const { translate } = useTranslator();
+  const extra = useRouteExtra();
+  const [passed] = useState(() => (extra instanceof SiteStory ? extra : null));
+  const state = useSiteStoryFormState(id, passed, translate);
+  const fileInput = useRef<HTMLInputElement>(null);
+  const bannerAnchor = useRef<HTMLButtonElement>(null);
+  const retry = () => void state.bootstrap();
+
+  const onFile = (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    event.target.value = '';
+    if (file) void state.pickBanner(file);
+  };
+
+  let body;
+  let showFooter = false;
+  if (state.loading) {
+    const placeholders = [1, 2, 3].map((n) => SiteProduct.fromJson({ id: n, name: translate('Product name placeholder') }));
+    const placeholderState = { ...state, products: placeholders };
+    body = (
+      <SiteSkeletonizer enabled>
+        <div className={cx(styles.page, styles.wide)} inert aria-hidden="true">
+          <StoryCards state={placeholderState} translate={translate} onPickBanner={() => undefined} bannerAnchor={null} />
+        </div>
+      </SiteSkeletonizer>
+    );
+  } else if (state.unavailable || state.error !== null) {
+    body = (
+      <SiteRetryBox
+        title={translate(state.unavailable ? STORE_NOT_AVAILABLE : 'Something went wrong')}
+        text={translate(state.error ?? STORE_NOT_DEPLOYED)}
+        onRetry={retry}
+      />
+    );
+  } else {
+    showFooter = true;
+    body = (
+      <div className={cx(styles.page, styles.wide)}>
+        <StoryCards state={state} translate={translate} onPickBanner={() => fileInput.current?.click()} bannerAnchor={bannerAnchor} />
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.screen}>
+      <StaticHeaderScroll header={<Header title={translate(id === null ? 'New story' : 'Edit story')} onBack={state.back} />}>
+        {body}
+      </StaticHeaderScroll>
+      {showFooter ? (
+        <div className={styles.footer}>
+          <Button label={translate('Confirm')} loading={state.saving} onTap={() => void state.save()} />
+        </div>
+      ) : null}
+      <input ref={fileInput} type="file" accept={IMAGE_PICKER_ACCEPT} hidden onChange={onFile} data-testid="story-banner-input" />
+    </div>
+  );
+}

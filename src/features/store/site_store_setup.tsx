@@ -1,0 +1,79 @@
+// The card that creates the channel's store when it has none: a name and the web address under
+// which the service hosts it, checked here, then the store list is reloaded so the new store is
+// the active one.
+import { useState } from 'react';
+import { siteStoresNotifier } from '../../session/site_stores_provider';
+import { useAccountScope } from '../../session/active_channel';
+import { useShownRef } from '../../ui/hooks/first_frame';
+import { allowCharactersFormatter } from '../../core/format/input_formatters';
+import { Toast } from '../../core/toast';
+import { useSubmitGuard } from '../../ui/hooks/submit_guard';
+import { useTranslator } from '../../session/i18n/translator';
+import { SiteBuilderApi } from '../../api/store/site_builder_api';
+import { Button } from '../../ui/base/button';
+import { Input } from '../../ui/base/input';
+import { SiteCard } from './widgets/site_views';
+import styles from './site_builder_screen.module.css';
+
+/** 2 to 63 lower-case letters, digits and dashes, starting and ending with a letter or digit. */
+export const subdomainPattern = /^[a-z0-9]([a-z0-9-]{1,61})?[a-z0-9]$/;
+
+// Capitals pass here and are lowered on creation.
+const addressCharacters = [allowCharactersFormatter(/^[a-zA-Z0-9-]$/)];
+
+export function SiteStoreSetup({ onCreated }: { onCreated: () => void }) {
+  const { translate } = useTranslator();
+  const [name, setName] = useState('');
+  const [address, setAddress] = useState('');
+  const { busy, run } = useSubmitGuard();
+  // The card creates the store of the account it was shown for; the hub starts it afresh on a switch.
+  const account = useAccountScope();
+  useState(() => account.loads.pin());
+  const shown = useShownRef();
+
+  const create = () =>
+    run(async () => {
+      const storeName = name.trim();
+      const subdomain = address.trim().toLowerCase();
+      if (storeName === '') {
+        Toast.error(translate('Enter a store name'));
+        return;
+      }
+      if (!subdomainPattern.test(subdomain)) {
+        Toast.error(translate('The address may use lowercase letters, digits and dashes only'));
+        return;
+      }
+      const result = await account.write((scope) => new SiteBuilderApi(scope.token, scope.channel.uuid, scope.channel.id).createStore(storeName, subdomain));
+      if (result === undefined || !shown.current) return;
+      if (!result.ok) {
+        Toast.error(result.status === 409 ? translate('That address is already taken') : translate(result.message));
+        return;
+      }
+      await siteStoresNotifier().load({ force: true });
+      if (!shown.current) return;
+      Toast.success(translate('Your store is ready'));
+      onCreated();
+    });
+
+  return (
+    <SiteCard testId="site-store-setup">
+      <div className={styles.setup}>
+        <h2 className={styles.setupTitle}>{translate('Create your store')}</h2>
+        <p className={styles.setupText}>
+          {translate('Pick a name and a web address. The address cannot be changed later, so choose carefully.')}
+        </p>
+        <Input label={translate('Store name')} value={name} onChange={setName} />
+        <Input
+          label={translate('Store address')}
+          value={address}
+          onChange={setAddress}
+          direction="ltr"
+          keyboardType="url"
+          autoComplete="off"
+          formatters={addressCharacters}
+        />
+        <Button label={translate('Create store')} loading={busy} onTap={() => void create()} />
+      </div>
+    </SiteCard>
+  );
+}

@@ -1,0 +1,128 @@
+// What every store form shares: its account and store (a switch of account takes it back to its
+// list), the load's unavailable and failure states, and the save in one submit guard that returns
+// to the list once the record is stored.
+import { useState } from 'react';
+import type { ScopedLoad } from '../../../session/account_scope';
+import type { SiteBuilderApi, SiteResult } from '../../../api/store/site_builder_api';
+import { useAccountScope } from '../../../session/active_channel';
+import { useShownRef } from '../../../ui/hooks/first_frame';
+import { goTo, popPage } from '../../../core/nav/nav';
+import { reportSaveAfterLeaving } from '../../../ui/hooks/refresh_on_sub_route_return';
+import { siteFailureText } from '../shared/site_results';
+import { loadStoreFor, storeWrite } from '../shared/store_scope';
+import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
+import { Toast } from '../../../core/toast';
+import { translate } from '../../../session/i18n/translator';
+
+export interface StoreFormStatus {
+  loading: boolean;
+  /** The service or the store is not there: the box with "Try again". */
+  unavailable: boolean;
+  /** Untranslated. */
+  error: string | null;
+}
+
+export const STORE_FORM_LOADING: StoreFormStatus = { loading: true, unavailable: false, error: null };
+export const STORE_FORM_SHOWN: StoreFormStatus = { loading: false, unavailable: false, error: null };
+
+/** The state after a read that did not bring the record: an unreachable service, else the read's message. */
+export function storeFormFailure(result: SiteResult<unknown>): StoreFormStatus {
+  return { loading: false, unavailable: result.unreachable, error: result.unreachable ? null : result.message };
+}
+
+export interface StoreFormSave {
+  /**
+   * Stores the record with the client of the store the form shows, telling its own failures
+   * (`stored` does for one result): whether all of it is stored.
+   */
+  write: (api: SiteBuilderApi) => Promise<boolean>;
+  /** Said once all of it is stored; untranslated. */
+  saved: string;
+}
+
+export interface StoreFormOptions {
+  /** The list the form belongs to: where it returns after a save, and where a switch of account takes it. */
+  route: string;
+  /** Whether a store list that failed is asked again before the form's reads. */
+  retry?: boolean;
+  /** Whether the form opens on its placeholder. */
+  loading: boolean;
+  /** How the form leaves after a save and on Back; by default, back to the page below, else to the list. */
+  leave?: () => void;
+}
+
+export function useStoreForm({ route, retry = false, loading, leave }: StoreFormOptions) {
+  const [status, setStatus] = useState<StoreFormStatus>({ ...STORE_FORM_SHOWN, loading });
+  const shown = useShownRef();
+  // The record belongs to the account the form was opened for: another account shows its own list.
+  const account = useAccountScope(() => goTo(route));
+  const guard = useSubmitGuard();
+  const back =
+    leave ??
+    (() => {
+      if (!popPage()) goTo(route);
+    });
+
+  /**
+   * Begins a load for the account the form shows (`isNew`: a new record's form, for the account it
+   * was opened for) and waits for its store: the load and the store's client; or null when there is
+   * nothing to read, the form left, the load stale, or no store (the form then unavailable).
+   */
+  async function openStore(isNew: boolean): Promise<{ run: ScopedLoad; api: SiteBuilderApi } | null> {
+    const run = account.loads.begin(isNew ? (account.loads.shownFor ?? account.loads.pin() ?? undefined) : undefined);
+    if (run === null) return null;
+    const start = await loadStoreFor(run, { retry });
+    if (start === null || !shown.current) return null;
+    if ('missing' in start) {
+      run.land();
+      setStatus({ ...STORE_FORM_SHOWN, unavailable: true });
+      return null;
+    }
+    return { run, api: start.api };
+  }
+
+  /** A new record's form that shows without a store: its account, and its store once the store list has answered. */
+  async function pinStore(): Promise<void> {
+    const run = account.loads.begin(account.loads.shownFor ?? account.loads.pin() ?? undefined);
+    if (run !== null && (await loadStoreFor(run, { retry })) !== null) run.land();
+  }
+
+  /** Whether the write succeeded; a failure is told while the form is shown. */
+  function stored(result: SiteResult<unknown>, text: (result: SiteResult<unknown>) => string = (r) => siteFailureText(r, translate)): boolean {
+    if (!result.ok && shown.current) Toast.error(text(result));
+    return result.ok;
+  }
+
+  /**
+   * The save, in the form's guard, so a second tap while it runs does nothing. `prepare` runs first
+   * inside the guard: the save, or the untranslated text of why the form cannot be saved yet. A form
+   * left while saving stays silent; the list reloads when it is next shown.
+   */
+  const submit = (prepare: () => StoreFormSave | string | Promise<StoreFormSave | string>) =>
+    guard.run(async () => {
+      try {
+        const save = await prepare();
+        if (!shown.current) return;
+        if (typeof save === 'string') {
+          Toast.error(translate(save));
+          return;
+        }
+        const done = await storeWrite(account, save.write);
+        if (done === undefined) return;
+        if (!shown.current) {
+          if (done) reportSaveAfterLeaving(route);
+          return;
+        }
+        if (done) {
+          Toast.success(translate(save.saved));
+          back();
+        }
+      } catch (failure) {
+        if (shown.current) Toast.error(String(failure instanceof Error ? failure.message : failure));
+      }
+    });
+
+  return { status, setStatus, shown, account, guard, saving: guard.busy, openStore, pinStore, stored, submit, back };
+}
+
+export type StoreFormHandle = ReturnType<typeof useStoreForm>;

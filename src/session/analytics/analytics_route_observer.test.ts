@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryRouter } from 'react-router';
+import { AnalyticsRouteObserver, routePatternOf, screenNameFor } from './analytics_route_observer';
+import { AnalyticsPlatform, RecordingAnalyticsSink } from '../../platform/analytics_sink';
+import { appContainer } from '../app_container';
+import { AppInitializationState, appInitializationProvider } from '../app_initialization_provider';
+
+describe('screenNameFor', () => {
+  it.each([
+    ['/', 'dashboard'],
+    ['', 'dashboard'],
+    ['/settings/profile/update-number', 'settings_profile_update_number'],
+    ['/account/:uuid/:id', 'account'],
+    ['/bio-link/stats', 'bio_link_stats'],
+    ['/smart-reply/edit/:id', 'smart_reply_edit'],
+    ['/site-builder/products/:id/edit', 'site_builder_products_edit'],
+    ['//double//slash/', 'double_slash'],
+  ])('%s → %s', (pattern, name) => {
+    expect(screenNameFor(pattern)).toBe(name);
+  });
+});
+
+describe('routePatternOf', () => {
+  it.each([
+    [[{ route: {} }, { route: { path: '/' } }, { route: {} }], '/'],
+    [[{ route: {} }, { route: { path: '/' } }, { route: { path: 'smart-reply/edit/:id' } }], '/smart-reply/edit/:id'],
+    [[{ route: { path: '/' } }, { route: { path: 'site-builder' } }, { route: { path: 'products' } }], '/site-builder/products'],
+    [[{ route: {} }, { route: { path: '/modal' } }], '/modal'],
+    [[], ''],
+  ])('%j → %s', (matches, pattern) => {
+    expect(routePatternOf(matches)).toBe(pattern);
+  });
+});
+
+describe('AnalyticsRouteObserver', () => {
+  let sink: RecordingAnalyticsSink;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    sink = new RecordingAnalyticsSink();
+    AnalyticsPlatform.setInstanceForTests(sink);
+    AnalyticsRouteObserver.resetForTests();
+    // Reports go out once the start-up overlay has lifted.
+    appContainer.set(appInitializationProvider, new AppInitializationState(true, true, true));
+  });
+
+  afterEach(() => {
+    AnalyticsPlatform.setInstanceForTests(null);
+    vi.useRealTimers();
+  });
+
+  function router() {
+    const page = { element: null };
+    return createMemoryRouter(
+      [
+        { path: '/modal', ...page },
+        { path: '/video-fullscreen', ...page },
+        {
+          path: '/',
+          ...page,
+          children: [
+            { index: true, ...page },
+            { path: 'smart-reply', ...page },
+            { path: 'smart-reply/edit/:id', ...page },
+            { path: 'error/:code', ...page },
+          ],
+        },
+      ],
+      { initialEntries: ['/'] },
+    );
+  }
+
+  const views = () => sink.events.map((e) => e.params.screen_name);
+  // Reports wait for the analytics code, which loads when the browser is idle after the start's
+  // frame has been drawn.
+  const settle = async () => {
+    await vi.advanceTimersByTimeAsync(250);
+    await vi.dynamicImportSettled();
+  };
+
+  it('reports each new pattern once, skipping modals, the video and error pages', async () => {
+    const r = router();
+    AnalyticsRouteObserver.attach(r);
+    expect(views()).toEqual([]);
+    vi.advanceTimersByTime(20);
+    await settle();
+    expect(views()).toEqual(['dashboard']);
+
+    await r.navigate('/smart-reply');
+    await r.navigate('/modal?from=%2Fsmart-reply');
+    await r.navigate(-1);
+    await r.navigate('/video-fullscreen');
+    await r.navigate(-1);
+    await r.navigate('/smart-reply/edit/4');
+    await r.navigate('/smart-reply/edit/5');
+    await r.navigate('/error/500');
+    await r.navigate('/smart-reply');
+    await settle();
+    expect(views()).toEqual(['dashboard', 'smart_reply', 'smart_reply_edit', 'smart_reply']);
+    expect(sink.events.every((e) => e.name === 'screen_view')).toBe(true);
+  });
+
+  it('attaches once per process', async () => {
+    const r = router();
+    AnalyticsRouteObserver.attach(r);
+    AnalyticsRouteObserver.attach(r);
+    AnalyticsRouteObserver.attach(router());
+    vi.advanceTimersByTime(20);
+    await r.navigate('/smart-reply');
+    await settle();
+    expect(views()).toEqual(['dashboard', 'smart_reply']);
+  });
+});

@@ -1,0 +1,29 @@
+// The app's own texts that the service's translations may not hold, in Persian. The service's
+// translation wins where it has one; a Persian seller never sees these in English. Loaded on demand
+// by the translator once the interface is Persian.
+import { normalizeTranslationKey } from '../language_provider';
+
+// English source text (as screens pass it to `translate`) → Persian.
+const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
+  ['The selected account has changed. The page now shows the new account; check it before saving again.', 'حساب انتخاب‌شده عوض شده است. صفحه اکنون حساب تازه را نشان می‌دهد؛ پیش از ذخیرهٔ دوباره آن را بررسی کنید.'],
+  ['Unread', 'خوانده‌نشده'],
+  ['Your online store: products, orders and customers', 'فروشگاه آنلاین شما: محصولات، سفارش‌ها و مشتریان'],
+  ['One page with all your links', 'یک صفحه با همهٔ لینک‌های شما'],
+  ['How AI writes your answers', 'پاسخ‌نویسی هوش مصنوعی برای شما'],
+  ['The settings of this account could not be loaded. Reload them before saving.', 'تنظیمات این حساب بارگیری نشد. پیش از ذخیره آن‌ها را دوباره بارگیری کنید.'],
+  // Store sales
+  ['The order was registered but could not be cancelled', 'سفارش ثبت شد اما لغو نشد'],
+  ['Try cancelling again', 'تلاش دوباره برای لغو'],
+  ['Open the registered order', 'باز کردن سفارش ثبت‌شده'],
+  ['The receipt is kept only on this screen and is not sent with the order.', 'رسید فقط در همین صفحه نگه داشته می‌شود و همراه سفارش فرستاده نمی‌شود.'],
+  ['Choose at least one post, or set the automation to listen on all posts', 'دست‌کم یک پست انتخاب کنید، یا پاسخ خودکار را روی همهٔ پست‌ها بگذارید'],
+  ['The form could not be loaded. Reload the page before saving.', 'فرم بارگذاری نشد. پیش از ذخیره، صفحه را دوباره بارگذاری کنید.'],
+];
+
+let persian: ReadonlyMap<string, string> | null = null;
+
+/** The app's own Persian texts by normalised key. */
+export function persianAppTexts(): ReadonlyMap<string, string> {
+  persian ??= new Map(PERSIAN_SOURCE.map(([key, text]) => [normalizeTranslationKey(key), text]));
+  return persian;
+}
