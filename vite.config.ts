@@ -139,8 +139,15 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2022',
       sourcemap: false,
       manifest: true,
-      // Every browser the build targets preloads modules itself.
-      modulePreload: { polyfill: false },
+      // Every browser the build targets preloads modules itself. index.html preloads the first
+      // route's modules; a lazy chunk's own imports are left to the module loader (only its CSS
+      // goes in ahead): a link element per dependency at every dynamic import (the home's alone
+      // has dozens) cost the start's main thread more than the round trips it saved, which the
+      // service worker's and the HTTP cache's copies make short.
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+      },
       outDir: mode === 'fake' ? 'dist-fake' : 'dist',
     },
     define: {

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './support/fake';
 import { seriousAxeFaults } from './support/axe';
 
+// A screen's code held back by the test must come from the network, not from the service worker's cache.
+test.use({ serviceWorkers: 'block' });
+
 // Covered pages keep their frames, hidden: only the shown one counts.
 const bar = (page: Page) => page.locator('[data-testid="bottom-navigation"]:visible');
 const sidebar = (page: Page) => page.locator('[data-testid="sidebar"]:visible');

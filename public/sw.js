@@ -1,8 +1,12 @@
-// The app's service worker: caches nothing; it hands taps on the notifications that the page
-// showed, and on pushes that the messaging SDK showed, back to the page. With no page open it keeps
-// the tap for the page it opens (IndexedDB "pelmak-push", the store src/platform/push_shared_store.ts
-// reads). Builds with push messaging register it as "sw.js?messaging=1" and it then loads the SDK's
-// background handler (push-worker.js, built from src/platform/push_worker.ts).
+// The app's service worker. It keeps the build's hashed files it has served (cache first: a
+// file's name changes with its content) and the app's page (network first, the kept copy when the
+// network fails), so a repeat start does not wait for the network for code; the app's version
+// check still decides updates, and a new page drops the files of the build before it. It also
+// hands taps on the notifications that the page showed, and on pushes that the messaging SDK
+// showed, back to the page. With no page open it keeps the tap for the page it opens (IndexedDB
+// "pelmak-push", the store src/platform/push_shared_store.ts reads). Builds with push messaging
+// register it as "sw.js?messaging=1" and it then loads the SDK's background handler
+// (push-worker.js, built from src/platform/push_worker.ts).
 
 const DB_NAME = 'pelmak-push';
 const STORE = 'kv';
@@ -15,6 +19,87 @@ const FCM_MSG = 'FCM_MSG';
 
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+// ── Offline start ──
+
+const FILES_CACHE = 'pelmak-files';
+const KEEP_FILES_MESSAGE = 'pelmak-keep-files';
+const PAGE_CACHE = 'pelmak-page';
+// The build's output right under assets/ is named "<name>-<hash>.<ext>"; the app's own pictures
+// under assets/images/ and assets/animations/ keep their names and are left to the HTTP cache.
+const HASHED_FILE = /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/;
+
+const scope = () => new URL(self.registration.scope);
+
+/** What a GET of the app's origin is: 'page', 'file' (hashed), or null (left to the network). */
+function requestKind(request) {
+  if (request.method !== 'GET') return null;
+  const url = new URL(request.url);
+  const base = scope();
+  if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return null;
+  if (request.mode === 'navigate') return 'page';
+  const path = url.pathname.slice(base.pathname.length);
+  if (path === '' || path === 'index.html') return 'page';
+  return HASHED_FILE.test(path) ? 'file' : null;
+}
+
+// A hashed file's content is its name's: the headers a reply varies on (the Origin of a module
+// script's request) do not change it.
+const BY_NAME = { ignoreVary: true };
+
+async function cachedFirst(request) {
+  const cache = await caches.open(FILES_CACHE);
+  const kept = await cache.match(request, BY_NAME);
+  if (kept) return kept;
+  const response = await fetch(request);
+  if (response.status === 200) await cache.put(request, response.clone());
+  return response;
+}
+
+const isHtml = (response) => response.ok && (response.headers.get('Content-Type') ?? '').includes('text/html');
+
+/** The page from the network, kept under the scope's address (every path gets the same page); the kept copy offline. */
+async function networkFirstPage(request) {
+  const cache = await caches.open(PAGE_CACHE);
+  const key = scope().href;
+  let response;
+  try {
+    response = await fetch(request);
+  } catch (error) {
+    const kept = await cache.match(key, BY_NAME);
+    if (kept) return kept;
+    throw error;
+  }
+  if (!isHtml(response)) return response;
+  const [fresh, kept] = [await response.clone().text(), await cache.match(key, BY_NAME)];
+  // A new build's page: the files of the one before are not asked for again.
+  if (kept && (await kept.text()) !== fresh) await caches.delete(FILES_CACHE);
+  await cache.put(key, response.clone());
+  return response;
+}
+
+/** The files a page loaded before this worker served it (src/platform/offline_files.ts), and that page. */
+async function keepPageFiles(files) {
+  // The page first (a new build's page drops the files of the one before, not these), once.
+  if (!(await (await caches.open(PAGE_CACHE)).match(scope().href, BY_NAME))) {
+    await networkFirstPage(new Request(scope().href)).catch(() => undefined);
+  }
+  const cache = await caches.open(FILES_CACHE);
+  for (const url of Array.isArray(files) ? files : []) {
+    if (typeof url !== 'string' || requestKind({ method: 'GET', url, mode: 'no-cors' }) !== 'file') continue;
+    if (!(await cache.match(url, BY_NAME))) await cache.add(url).catch(() => undefined);
+  }
+}
+
+self.addEventListener('message', (event) => {
+  if (event.data?.type === KEEP_FILES_MESSAGE) event.waitUntil(keepPageFiles(event.data.files));
+});
+
+self.addEventListener('fetch', (event) => {
+  const kind = requestKind(event.request);
+  if (kind === 'file') event.respondWith(cachedFirst(event.request));
+  else if (kind === 'page') event.respondWith(networkFirstPage(event.request));
+});
 
 function openDb() {
   return new Promise((resolve, reject) => {

@@ -21,12 +21,26 @@ function scheduleApiHostElection(): void {
   whenIdleAfterStart(() => ApiHost.electInBackground());
 }
 
+/**
+ * The service worker keeps the app's files for the next start; a production build registers it
+ * once the start has settled (the development server's files are not the build's).
+ */
+function scheduleServiceWorker(): void {
+  if (!import.meta.env.PROD || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
+  whenIdleAfterStart(() => {
+    void import('./platform/offline_files')
+      .then((m) => m.keepStartFiles())
+      .catch(() => undefined);
+  });
+}
+
 async function main(): Promise<void> {
   // A page that fails to render is replaced by the error tile (the shell route's boundary).
   captureLaunchGclid();
   captureLaunchReferrer();
   void AppDetails.appVersion();
   scheduleApiHostElection();
+  scheduleServiceWorker();
   // A session to restore needs its code before anything: asked for beside the push set-up.
   if (hasSessionToRestore()) void loadAuthSession().catch(() => undefined);
 

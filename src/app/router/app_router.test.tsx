@@ -10,7 +10,9 @@ import {
   type RouterLike,
 } from '../../core/nav/app_router_ref';
 import { buildAppRoutes, guardPath, parseRouteInt } from './app_router';
-import { screenRoutes } from './screen_routes';
+import { SCREEN_CHUNKS, SIGNED_IN_NEXT, screenRoutes } from './screen_routes';
+import { getDashboardCards } from '../../features/home/dashboard_screen';
+import { menus, siteBuilderMenus } from '../../ui/global/menus';
 
 const routes = buildAppRoutes(screenRoutes());
 const member = (slugs: string[]) => Channel.fromJson({ id: 12, is_owner: false, accesses: slugs });
@@ -128,5 +130,20 @@ describe('parameters', () => {
     [undefined, null],
   ])('%j parses as %j', (text, value) => {
     expect(parseRouteInt(text)).toBe(value);
+  });
+});
+
+describe('screen code fetched ahead of a tap', () => {
+  const paths = (list: readonly { path?: string }[]) => list.flatMap((r) => (r.path ? [r.path] : []));
+  const cards = getDashboardCards({ iranianAccount: true, affiliateAvailable: true, ownsActiveChannel: true });
+
+  it("covers every home card's and menu item's destination (the home itself aside)", () => {
+    const destinations = [...cards.map((c) => c.route), ...[...menus, ...siteBuilderMenus].map((m) => m.route).filter((r) => r !== '/')];
+    expect(destinations.filter((d) => !(d in SCREEN_CHUNKS))).toEqual([]);
+  });
+
+  it('names only routes of the table, and every chunk among those fetched when idle', () => {
+    expect(Object.keys(SCREEN_CHUNKS).filter((p) => !paths(screenRoutes()).includes(p))).toEqual([]);
+    expect(Object.values(SCREEN_CHUNKS).flat().filter((load) => !SIGNED_IN_NEXT.includes(load))).toEqual([]);
   });
 });

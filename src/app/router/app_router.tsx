@@ -28,8 +28,8 @@ import { parseRouteInt } from '../../core/nav/route_params';
 import { whenIdle } from '../../core/timing/scheduling';
 import { AnalyticsRouteObserver } from '../../session/analytics/analytics_route_observer';
 import { buildFullscreenVideoRoute } from '../../ui/global/video_fullscreen_route';
+import { loadScreenTable } from '../../session/screen_prefetch';
 
-const loadScreenTable = () => import('./screen_routes');
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../../dev/dev_fixture_page')) : null;
 const SHELL_ROUTE_ID = 'shell';
 
@@ -41,7 +41,8 @@ export { parseRouteInt };
 type Prefetch = () => Promise<unknown>;
 
 // Loaded ahead, so the next step shows at once instead of waiting for its code: from the sign-in,
-// the home and its frame; once signed in, the screen table, then the screens it names as next.
+// the home and its frame; once signed in, the screen table, then the screens it names as next (the
+// destinations of the home's cards and of the menus, with their frames).
 const SIGN_IN_NEXT: Prefetch[] = [loadMainLayout, loadHome];
 const SIGNED_IN_NEXT: Prefetch[] = [() => loadScreenTable().then((m) => m.SIGNED_IN_NEXT)];
 

@@ -17,23 +17,31 @@ const loadSettings = () => import('../../features/settings/settings_screen');
 const loadSupport = () => import('../../features/support/support_screen');
 const NotificationsScreen = lazy(() => import('../../features/settings/notifications_screen'));
 const AccountsScreen = lazy(loadAccounts);
-const SmartReply = lazy(() => import('../../features/automations/direct_reply/smart_reply_screen'));
-const SmartComment = lazy(() => import('../../features/automations/comment_reply/smart_comment_screen'));
-const CommentManagementScreen = lazy(() => import('../../features/comments/comment_management_screen'));
+const loadSmartReply = () => import('../../features/automations/direct_reply/smart_reply_screen');
+const loadSmartComment = () => import('../../features/automations/comment_reply/smart_comment_screen');
+const loadCommentManagement = () => import('../../features/comments/comment_management_screen');
+const SmartReply = lazy(loadSmartReply);
+const SmartComment = lazy(loadSmartComment);
+const CommentManagementScreen = lazy(loadCommentManagement);
 const SingleDmScreen = lazy(loadSingleDm);
 const SingleCommentReplyScreen = lazy(() => import('../../features/automations/comment_reply/single_comment_reply_screen'));
 const SingleAccountScreen = lazy(() => import('../../features/accounts/single_account_screen'));
 const ConnectAccountScreen = lazy(() => import('../../features/instagram_connect/connect_account_screen'));
-const AdminAccessScreen = lazy(() => import('../../features/admin_access/admin_access_screen'));
+const loadAdminAccess = () => import('../../features/admin_access/admin_access_screen');
+const AdminAccessScreen = lazy(loadAdminAccess);
 const SingleAdminAccessScreen = lazy(() => import('../../features/admin_access/single_admin_access_screen'));
-const SmartSms = lazy(() => import('../../features/phonebook_sms/sms/smart_sms_screen'));
+const loadSmartSms = () => import('../../features/phonebook_sms/sms/smart_sms_screen');
+const SmartSms = lazy(loadSmartSms);
 const SmsAutomationPage = lazy(() => import('../../features/phonebook_sms/sms/sms_automation_screen'));
 const SmsServiceConfigPage = lazy(() => import('../../features/phonebook_sms/sms/sms_service_config_screen'));
-const PhonebookPage = lazy(() => import('../../features/phonebook_sms/phonebook/phonebook_screen'));
-const DirectFormBuilderScreen = lazy(() => import('../../features/automations/forms/direct_form_builder_screen'));
+const loadPhonebook = () => import('../../features/phonebook_sms/phonebook/phonebook_screen');
+const loadFormBuilder = () => import('../../features/automations/forms/direct_form_builder_screen');
+const PhonebookPage = lazy(loadPhonebook);
+const DirectFormBuilderScreen = lazy(loadFormBuilder);
 const AddDirectFormScreen = lazy(() => import('../../features/automations/forms/add_direct_form_screen'));
 const FormResultsScreen = lazy(() => import('../../features/automations/forms/form_results_screen'));
-const FollowUpScreen = lazy(() => import('../../features/automations/follow_ups/follow_up_screen'));
+const loadFollowUp = () => import('../../features/automations/follow_ups/follow_up_screen');
+const FollowUpScreen = lazy(loadFollowUp);
 const FollowUpSelectScreen = lazy(() => import('../../features/automations/follow_ups/follow_up_select_screen'));
 const SingleFollowUpScreen = lazy(() => import('../../features/automations/follow_ups/single_follow_up_screen'));
 const SettingsScreen = lazy(loadSettings);
@@ -45,16 +53,20 @@ const TutorialsScreen = lazy(() => import('../../features/support/tutorials_scre
 const DeveloperDocsScreen = lazy(() => import('../../features/developers/developer_docs_screen'));
 const DevelopersScreen = lazy(() => import('../../features/developers/developers_screen'));
 const DeveloperLogsScreen = lazy(() => import('../../features/developers/developer_logs_screen'));
-const BioLinkScreen = lazy(() => import('../../features/bio/bio_link_screen'));
+const loadBioLink = () => import('../../features/bio/bio_link_screen');
+const BioLinkScreen = lazy(loadBioLink);
 const BioStatsScreen = lazy(() => import('../../features/bio/bio_stats_screen'));
-const Affiliate = lazy(() => import('../../features/affiliate/affiliate_screen'));
+const loadAffiliate = () => import('../../features/affiliate/affiliate_screen');
+const Affiliate = lazy(loadAffiliate);
 const RequestAffiliate = lazy(() => import('../../features/affiliate/request_affiliate_screen'));
 const AffiliateReports = lazy(() => import('../../features/affiliate/affiliate_reports_screen'));
 const AffiliateWallet = lazy(() => import('../../features/affiliate/affiliate_wallet_screen'));
 const WithdrawalRequestScreen = lazy(() => import('../../features/affiliate/withdrawal_request_screen'));
-const AiSettingsPage = lazy(() => import('../../features/ai_settings/ai_settings_screen'));
+const loadAiSettings = () => import('../../features/ai_settings/ai_settings_screen');
+const AiSettingsPage = lazy(loadAiSettings);
 const SpecificPromptScreen = lazy(() => import('../../features/ai_settings/specific_prompt_screen'));
-const SiteBuilderScreen = lazy(() => import('../../features/store/site_builder_screen'));
+const loadSiteBuilder = () => import('../../features/store/site_builder_screen');
+const SiteBuilderScreen = lazy(loadSiteBuilder);
 const SiteCategoriesScreen = lazy(() => import('../../features/store/categories/site_categories_screen'));
 const SiteVisitAnalyticsScreen = lazy(() => import('../../features/store/site_visit_analytics_screen'));
 const SiteCategoryFormScreen = lazy(() => import('../../features/store/categories/site_category_form_screen'));
@@ -85,11 +97,13 @@ const SiteCouponFormScreen = salesScreen('SiteCouponFormScreen');
 const SiteCustomersScreen = salesScreen('SiteCustomersScreen');
 const SiteCustomerFormScreen = salesScreen('SiteCustomerFormScreen');
 const SiteCustomerDetailsScreen = salesScreen('SiteCustomerDetailsScreen');
-const SiteOrdersScreen = lazy(() => import('../../features/store/orders/site_orders_screen'));
+const loadSiteOrders = () => import('../../features/store/orders/site_orders_screen');
+const SiteOrdersScreen = lazy(loadSiteOrders);
 const SiteOrderDetailsScreen = lazy(() => import('../../features/store/orders/site_order_details_screen'));
 const SiteManualOrderScreen = lazy(() => import('../../features/store/orders/site_manual_order_screen'));
 const SiteManualOrderCompleteScreen = lazy(() => import('../../features/store/orders/site_manual_order_complete_screen'));
-const SiteProductsScreen = lazy(() => import('../../features/store/products/site_products_screen'));
+const loadSiteProducts = () => import('../../features/store/products/site_products_screen');
+const SiteProductsScreen = lazy(loadSiteProducts);
 const SiteProductEditScreen = lazy(() => import('../../features/store/products/site_product_edit_screen'));
 const SiteFeaturesScreen = lazy(() => import('../../features/store/product_features/site_features_screen'));
 const SiteFeatureFormScreen = lazy(() => import('../../features/store/product_features/site_feature_form_screen'));
@@ -107,9 +121,43 @@ const FeatureIntroGate = lazy(() =>
   })),
 );
 
+type Load = () => Promise<unknown>;
+
+// The code of the screens that the home's cards and the menus open, with their frames: fetched
+// when idle once signed in, and for a card again at the touch that starts its tap.
+const INNER: readonly Load[] = [loadInnerLayout];
+const FEATURE: readonly Load[] = [loadInnerLayout, loadFeatureIntroGate];
+// A feature with a first-use introduction shows it (its own chunk) on the first open.
+const INTRODUCED: readonly Load[] = [...FEATURE, () => import('../../ui/global/feature_intro_screen')];
+export const SCREEN_CHUNKS: Readonly<Record<string, readonly Load[]>> = {
+  '/accounts': [loadAccounts],
+  '/settings': [loadSettings],
+  '/support': [loadSupport],
+  '/smart-reply': [...INTRODUCED, loadSmartReply],
+  '/comment-reply': [...INTRODUCED, loadSmartComment],
+  '/follow-up': [...INTRODUCED, loadFollowUp],
+  '/form-builder': [...INTRODUCED, loadFormBuilder],
+  '/comment-reply/comments': [...INTRODUCED, loadCommentManagement],
+  '/smart-sms/contact-list': [...FEATURE, loadPhonebook],
+  '/smart-sms': [...INTRODUCED, loadSmartSms],
+  '/settings/admin-access': [...INNER, loadAdminAccess],
+  '/affiliate': [...INNER, loadAffiliate],
+  '/site-builder': [...FEATURE, loadSiteBuilder],
+  '/site-builder/products': [...FEATURE, loadSiteProducts],
+  '/site-builder/orders': [...FEATURE, loadSiteOrders],
+  '/site-builder/settings': [...FEATURE, loadStoreSettings],
+  '/bio-link': [...FEATURE, loadBioLink],
+  '/ai': [...FEATURE, loadAiSettings],
+};
+
+/** Fetches the code of a screen of `SCREEN_CHUNKS` (nothing for another path). */
+export function loadScreenChunks(path: string): Promise<unknown> {
+  return Promise.all((SCREEN_CHUNKS[path] ?? []).map((load) => load()));
+}
+
 // Loaded ahead once signed in, so the next step shows at once instead of waiting for its code: the
-// bottom bar's screens and the direct-message editor.
-export const SIGNED_IN_NEXT = [loadAccounts, loadSettings, loadSupport, loadInnerLayout, loadFeatureIntroGate, loadSingleDm];
+// frames, the bottom bar's screens, the cards' screens, and the direct-message editor.
+export const SIGNED_IN_NEXT: readonly Load[] = [...new Set([...FEATURE, ...Object.values(SCREEN_CHUNKS).flat(), loadSingleDm])];
 
 // ---------------------------------------------------------------------------------------------
 // Parameters

@@ -16,6 +16,7 @@ import {
   visibleChannelsProvider,
 } from '../../session/channels_provider';
 import { languageProvider } from '../../session/language_provider';
+import { prefetchScreen } from '../../session/screen_prefetch';
 import { tutorials } from '../../ui/tutorials/tutorials';
 import { channelHasAccess, requiredSlugForLocation } from '../../domain/access';
 import { useReloadOnChannelChange } from '../../session/active_channel';
@@ -302,6 +303,7 @@ export function DashboardScreen() {
           iconPath={card.icon}
           iconSize={card.iconSize}
           onTap={() => pushTo(card.route)}
+          onPressStart={() => prefetchScreen(card.route)}
           locked={locked}
           badgeCount={badge}
         />

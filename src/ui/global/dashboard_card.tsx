@@ -31,11 +31,13 @@ export interface DashboardCardProps {
   /** Logical pixels before scaling. */
   iconSize: number;
   onTap: () => void;
+  /** A pointer or touch coming down on an open card, before its tap (to fetch what the tap opens). */
+  onPressStart?: () => void;
   locked?: boolean;
   badgeCount?: number;
 }
 
-export function DashboardCard({ title, subtitle, iconPath, iconSize, onTap, locked = false, badgeCount }: DashboardCardProps) {
+export function DashboardCard({ title, subtitle, iconPath, iconSize, onTap, onPressStart, locked = false, badgeCount }: DashboardCardProps) {
   const [ref, { width }] = useElementSize<HTMLButtonElement>();
   const s = dashboardCardScale(width);
   const label = useResponsive(labelFactor);
@@ -68,6 +70,7 @@ export function DashboardCard({ title, subtitle, iconPath, iconSize, onTap, lock
       className={styles.card}
       disabled={locked}
       onClick={locked ? undefined : onTap}
+      onPointerDown={locked ? undefined : onPressStart}
       style={{ paddingInline: 10 * s, paddingBlock: `${8 * s}px ${9 * s}px` }}
     >
       <span className={styles.head} style={{ minBlockSize: side }}>

@@ -1,0 +1,70 @@
+// The home fetches the code of the screens its cards open ahead of the tap: when idle once it has
+// settled, and for one card at the touch that starts its tap.
+import type { Page } from '@playwright/test';
+import { test, expect, seedPreferences } from './support/fake';
+
+const cards = (page: Page) => page.getByTestId('dashboard-cards').getByRole('button');
+
+/** The path of every script the page asks for, in order, cache hits included. */
+function recordScripts(page: Page): string[] {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('.js')) scripts.push(pathname);
+  });
+  return scripts;
+}
+
+const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
+// The chunk of each card's screen, in the cards' order (the owner of an Iranian account sees all twelve).
+const CARD_CHUNKS = [
+  'smart_reply',
+  'smart_comment',
+  'follow_up_screen',
+  'direct_form_builder_screen',
+  'comment_management',
+  'phonebook_page',
+  'smart_sms_screen',
+  'admin_access_screen',
+  'affiliate',
+  'site_builder_screen',
+  'bio_link_screen',
+  'ai_settings',
+];
+
+async function openHome(page: Page) {
+  await seedPreferences(page, { token: 'demo-ir' });
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(CARD_CHUNKS.length);
+}
+
+test("once the home has settled, its cards' screens are fetched once each, and tapping the cards fetches no code", async ({ page }) => {
+  const scripts = recordScripts(page);
+  await openHome(page);
+  for (const name of CARD_CHUNKS) {
+    await expect.poll(() => scripts.filter((s) => chunk(name).test(s)).length, { message: name, timeout: 20_000 }).toBe(1);
+  }
+  // The idle queue's last step is the direct-message editor; nothing is asked for twice.
+  await expect.poll(() => scripts.some((s) => chunk('single_dm_screen').test(s)), { timeout: 20_000 }).toBe(true);
+  await page.waitForLoadState('networkidle');
+  expect(scripts.filter((s, i) => scripts.indexOf(s) !== i)).toEqual([]);
+
+  const before = scripts.length;
+  for (let i = 0; i < CARD_CHUNKS.length; i += 1) {
+    await cards(page).nth(i).click();
+    await expect(page).not.toHaveURL(/\/$/);
+    await expect(page.getByRole('main')).toBeVisible();
+    await page.goBack();
+    await expect(cards(page)).toHaveCount(CARD_CHUNKS.length);
+  }
+  expect(scripts.slice(before)).toEqual([]);
+});
+
+test("a touch on a card fetches its screen's code at once, ahead of the idle queue", async ({ page }) => {
+  const scripts = recordScripts(page);
+  await openHome(page);
+  await cards(page).last().dispatchEvent('pointerdown');
+  await expect.poll(() => scripts.some((s) => chunk('ai_settings').test(s))).toBe(true);
+  // The idle queue (which starts seconds after the home) fetches the AI screen last of the cards.
+  expect(scripts.some((s) => chunk('smart_reply').test(s))).toBe(false);
+});
