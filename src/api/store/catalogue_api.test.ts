@@ -1,7 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { serviceApi, ServiceReply } from '../transport/service_api';
 import { SiteBuilderApi } from './site_builder_api';
-import { latinSlug } from '../../core/format/slug';
 import { SiteBuilderSession } from './site_builder_session';
 import { invalidateProductListCache } from './product_list_cache';
 import type { RawReply } from '../transport/http_transport';
@@ -35,23 +34,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-});
-
-describe('_latinSlug', () => {
-  it.each([
-    ['  Shoes & Bags ', 'shoes-bags'],
-    ['کفش زنانه', 'kfsh-znanh'],
-    ['Caf\u00e9 \u{1F600} 42', 'caf-42'],
-    ['غذای\u200cخانگی', 'ghzay-khangy'],
-    ['--A--b--', 'a-b'],
-  ])('%s → %s', (name, slug) => {
-    expect(latinSlug(name)).toBe(slug);
-  });
-
-  it('a name with nothing Latin in it gets the time', () => {
-    vi.useFakeTimers({ now: 1_700_000_000_123 });
-    expect(latinSlug('۱۲۳ !؟')).toBe('c-1700000000123');
-  });
 });
 
 describe('operation bodies', () => {

@@ -1,4 +1,4 @@
-// The sales operations of the store client against a recording transport.
+// The sales resources of the store client (orders, customers, coupons, delivery, gateways) against a recording transport.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { serviceApi } from '../transport/service_api';
 import { SiteBuilderApi, type SiteResult } from './site_builder_api';
