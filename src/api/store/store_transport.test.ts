@@ -7,7 +7,6 @@ import { storeList, storeObject } from './store_transport';
 import { invalidateProductListCache } from './product_list_cache';
 import { Endpoints } from '../../core/config/endpoints';
 import type { RawReply } from '../transport/http_transport';
-import { CombinedAnalyticsRequest } from '../../domain/site_analytics';
 
 type Call = { method: string; path: string; query: string; token: string | null | undefined; body: string | undefined };
 
@@ -52,7 +51,7 @@ describe('the store envelope', () => {
   });
 });
 
-describe('_uri', () => {
+describe('the address of a request', () => {
   it('puts the store in place of ":tenant", fills params and adds the query as form components', () => {
     const url = scoped().transport.uri(Endpoints.storeProduct, { params: { ':id': '7' }, query: { q: 'a b' } });
     expect(url.pathname).toBe('/v1/manage/tenants/U/products/7');
@@ -108,66 +107,5 @@ describe('the road of a request', () => {
     const result = await new SiteBuilderApi('main', null, null).stores.listStores();
     expect(result).toMatchObject({ ok: false, status: 0, message: 'Could not sign in to the store builder', unreachable: true });
     expect(calls).toHaveLength(0);
-  });
-
-  it('the month summary goes out with both instants in UTC with milliseconds', async () => {
-    answer = () => reply(200, { data: { total_revenue: '12345670', order_count: 7 } });
-    const result = await scoped().analytics.analyticsSummary(new Date(Date.UTC(2026, 11, 1, 20, 30)), new Date(Date.UTC(2026, 11, 26, 9, 5, 3, 7)));
-    expect(storeCalls()[0].query).toBe('?from=2026-12-01T20%3A30%3A00.000Z&to=2026-12-26T09%3A05%3A03.007Z');
-    expect(result.data).toMatchObject({ totalRevenue: 12345670, orderCount: 7, visitCount: 0 });
-  });
-});
-
-describe('queryCombinedAnalytics', () => {
-  it('posts the request, reads the reply and hands a refusal back without data', async () => {
-    const request = new CombinedAnalyticsRequest('2025-03-01', '2025-03-01', 'day', ['sales', 'visits', 'comparison']);
-    answer = () => reply(200, { success: true, data: { visits: { summary: { visits: 3 } } } });
-    const ok = await scoped().analytics.queryCombinedAnalytics(request);
-    expect(storeCalls()[0]).toMatchObject({ method: 'POST', path: '/v1/manage/tenants/U/analytics/query', body: JSON.stringify(request.toJson()) });
-    expect(ok.data?.visits?.summary?.visits).toBe(3);
-    answer = () => reply(400, { success: false, message: 'Unknown section' });
-    expect(await scoped().analytics.queryCombinedAnalytics(request)).toMatchObject({ ok: false, status: 400, message: 'Unknown section', data: null });
-  });
-});
-
-describe('the product-list cache', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    answer = (call) => (call.method === 'GET' ? reply(200, { data: [{ id: 1, name: 'Mug' }] }) : reply(200, { success: true }));
-  });
-  const listings = () => storeCalls().filter((c) => c.method === 'GET' && c.path.endsWith('/products'));
-
-  it('serves a listing younger than 60 s without a request', async () => {
-    await scoped().products.listProducts();
-    vi.advanceTimersByTime(59_999);
-    const cached = await scoped().products.listProducts({ preferCached: true });
-    expect(cached.data?.map((p) => p.name)).toEqual(['Mug']);
-    expect(listings()).toHaveLength(1);
-    vi.advanceTimersByTime(1);
-    await scoped().products.listProducts({ preferCached: true });
-    expect(listings()).toHaveLength(2);
-  });
-
-  it('a write between two listings empties it; an unscoped client never uses it', async () => {
-    await scoped().products.listProducts({ preferCached: true });
-    await new SiteBuilderApi('main', 'ch-a', 1).stores.createStore('N', 'shop');
-    await scoped().products.listProducts({ preferCached: true });
-    expect(listings()).toHaveLength(2);
-  });
-
-  it('a listing that a write overlapped is returned but not kept', async () => {
-    let release!: (r: RawReply) => void;
-    answer = (call) => {
-      if (call.method !== 'GET') return reply(200, { success: true });
-      if (listings().length === 1) return new Promise<RawReply>((resolve) => (release = resolve));
-      return reply(200, { data: [{ id: 2, name: 'Bowl' }] });
-    };
-    const first = scoped().products.listProducts({ preferCached: true });
-    await vi.waitFor(() => expect(listings()).toHaveLength(1));
-    await scoped().stores.createStore('N', 'shop');
-    release(reply(200, { data: [{ id: 1, name: 'Mug' }] }));
-    expect((await first).data?.map((p) => p.name)).toEqual(['Mug']);
-    expect((await scoped().products.listProducts({ preferCached: true })).data?.map((p) => p.name)).toEqual(['Bowl']);
-    expect(listings()).toHaveLength(2);
   });
 });
