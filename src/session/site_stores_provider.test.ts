@@ -7,7 +7,8 @@ import { Channel } from '../domain/channel';
 import { SiteStore } from '../domain/site_store';
 import { User } from '../domain/user';
 import { Preferences } from '../platform/preferences';
-import { SiteBuilderApi, SiteResult } from '../api/store/site_builder_api';
+import { SiteResult } from '../api/store/site_builder_api';
+import { StoresApi } from '../api/store/stores_api';
 
 const channel = (uuid: string, id = 1) => Channel.fromJson({ id, uuid });
 const stores = (...uuids: string[]) => uuids.map((uuid) => SiteStore.fromJson({ uuid, name: uuid }));
@@ -23,8 +24,8 @@ beforeEach(() => {
   ref.set(activeChannelProvider, channel('ch-a'));
   listed = [];
   notifier = null;
-  vi.spyOn(SiteBuilderApi.prototype, 'listStores').mockImplementation(function (this: SiteBuilderApi) {
-    return new Promise((release) => listed.push({ channel: this.channelUuid, release }));
+  vi.spyOn(StoresApi.prototype, 'listStores').mockImplementation(function (this: StoresApi) {
+    return new Promise((release) => listed.push({ channel: this.transport.channelUuid, release }));
   });
 });
 
@@ -128,7 +129,7 @@ describe('SiteStoresNotifier', () => {
     await answer(ok(stores('SB')));
     await viaHub;
     expect(state().active?.uuid).toBe('SB');
-    expect(SiteBuilderApi.prototype.listStores).toHaveBeenCalledTimes(2);
+    expect(StoresApi.prototype.listStores).toHaveBeenCalledTimes(2);
   });
 
   it("a switch while the list is out: the old channel's reply never shows, and a load asked meanwhile waits for the new list", async () => {

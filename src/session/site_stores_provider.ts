@@ -8,6 +8,7 @@ import { SiteStoresState, siteStoresProvider } from './site_stores_state';
 import { isScopeActive, type AccountScope } from './account_scope';
 import { Preferences } from '../platform/preferences';
 import { SiteBuilderApi } from '../api/store/site_builder_api';
+import { invalidateProductListCache } from '../api/store/product_list_cache';
 import { SiteBuilderSession } from '../api/store/site_builder_session';
 import { registerLogoutStep } from '../core/logout_hooks';
 
@@ -114,7 +115,7 @@ export class SiteStoresNotifier {
     entry.promise = (async () => {
       this.set(this.state.copyWith({ loading: true, clearError: true, unreachable: false }));
       try {
-        const result = await api.listStores();
+        const result = await api.stores.listStores();
         if (this.disposed || generation !== this.generation) return;
         // Asked for a channel that is no longer active: the switch has queued the new channel's load.
         if (api.channelUuid !== (this.channel?.uuid ?? null)) return;
@@ -167,7 +168,7 @@ export function siteStoresNotifier(): SiteStoresNotifier {
 export async function resetSiteBuilder(): Promise<void> {
   if (notifier) notifier.reset();
   else appContainer.set(siteStoresProvider, new SiteStoresState());
-  SiteBuilderApi._invalidateProductListCache();
+  invalidateProductListCache();
   await SiteBuilderSession.instance.reset();
 }
 

@@ -247,8 +247,8 @@ function useSiteBuilderScreenState() {
     setPaidOrders(null);
     const now = new Date();
     const from = new Date(now.getFullYear(), now.getMonth(), 1);
-    const summaryRequest = api.analyticsSummary(from, now);
-    const ordersRequest = api.listOrders();
+    const summaryRequest = api.analytics.analyticsSummary(from, now);
+    const ordersRequest = api.orders.listOrders();
     const summaryResult = await summaryRequest;
     const ordersResult = await ordersRequest;
     // The figures of another account, or of an older load, never land on this card.

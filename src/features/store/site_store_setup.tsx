@@ -43,7 +43,7 @@ export function SiteStoreSetup({ onCreated }: { onCreated: () => void }) {
         Toast.error(translate('The address may use lowercase letters, digits and dashes only'));
         return;
       }
-      const result = await account.write((scope) => new SiteBuilderApi(scope.token, scope.channel.uuid, scope.channel.id).createStore(storeName, subdomain));
+      const result = await account.write((scope) => new SiteBuilderApi(scope.token, scope.channel.uuid, scope.channel.id).stores.createStore(storeName, subdomain));
       if (result === undefined || !shown.current) return;
       if (!result.ok) {
         Toast.error(result.status === 409 ? translate('That address is already taken') : translate(result.message));

@@ -170,9 +170,9 @@ function useAnalyticsScreenState() {
     }
     const { api } = store;
     const span = effectiveRange();
-    let result = await api.queryCombinedAnalytics(analyticsRequest(span, { includeDashboard: true }));
+    let result = await api.analytics.queryCombinedAnalytics(analyticsRequest(span, { includeDashboard: true }));
     // A service without the dashboard section refuses the whole query.
-    if (!result.ok && result.status === 400 && run.current) result = await api.queryCombinedAnalytics(analyticsRequest(span, { includeDashboard: false }));
+    if (!result.ok && result.status === 400 && run.current) result = await api.analytics.queryCombinedAnalytics(analyticsRequest(span, { includeDashboard: false }));
     if (!run.land()) return;
     if (result.ok) {
       setState((s) => ({ ...s, loading: false, data: result.data }));

@@ -86,8 +86,8 @@ function useAppearanceState(slug: string | null, translate: Translate) {
       return;
     }
     const { api } = store;
-    const list = await api.listTemplates();
-    const resolved = await api.getTemplate();
+    const list = await api.stores.listTemplates();
+    const resolved = await api.stores.getTemplate();
     if (!run.land()) return;
     setLoading(false);
     if (!list.ok) {
@@ -123,12 +123,12 @@ function useAppearanceState(slug: string | null, translate: Translate) {
     try {
       const done = await storeWrite(account, async (api) => {
         if ((theme?.template?.slug ?? null) !== chosen) {
-          const selected = await api.selectTemplate(chosen);
+          const selected = await api.stores.selectTemplate(chosen);
           if (!shown.current || failed(selected)) return false;
         }
-        const customized = await api.customizeTemplate({ ...(theme?.header ?? {}), primaryColor: color, bgColor: color });
+        const customized = await api.stores.customizeTemplate({ ...(theme?.header ?? {}), primaryColor: color, bgColor: color });
         if (!shown.current || failed(customized)) return false;
-        const published = await api.publishTemplate();
+        const published = await api.stores.publishTemplate();
         if (!shown.current || failed(published)) return false;
         return true;
       });

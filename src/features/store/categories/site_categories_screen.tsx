@@ -26,7 +26,7 @@ function useSiteCategoriesScreenState(translate: Translate) {
   const list = useSiteList({
     route: CATEGORIES_ROUTE,
     retry: false,
-    fetch: (api) => api.listCategories(),
+    fetch: (api) => api.catalogue.listCategories(),
   });
   const { items: categories, setItems: setCategories, load, shown, account } = list;
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
@@ -47,7 +47,7 @@ function useSiteCategoriesScreenState(translate: Translate) {
       const next = reordered(latest.current, _groups(latest.current), oldIndex, newIndex);
       latest.current = next;
       setCategories(next);
-      const result = await storeWrite(account, (api) => api.reorderCategories(_groups(next).map((group) => group.parent.id)));
+      const result = await storeWrite(account, (api) => api.catalogue.reorderCategories(_groups(next).map((group) => group.parent.id)));
       if (result === undefined || !shown.current) return;
       // A service without the reorder route keeps the order as shown.
       if (!result.ok && result.status !== 404) {
@@ -62,10 +62,10 @@ function useSiteCategoriesScreenState(translate: Translate) {
     confirm: (group) => ({ title: translate('Delete the category %name?').replaceAll('%name', group.parent.name) }),
     remove: async (api, group) => {
       for (const child of group.children) {
-        const result = await api.deleteCategory(child.id);
+        const result = await api.catalogue.deleteCategory(child.id);
         if (!shown.current || (!result.ok && result.status !== 404)) return result;
       }
-      return api.deleteCategory(group.parent.id);
+      return api.catalogue.deleteCategory(group.parent.id);
     },
     deleted: 'Category deleted',
   });

@@ -55,7 +55,7 @@ describe('the category save after a partial failure', () => {
     let nextId = 100;
     let failed = false;
     const answer = (ok: boolean, data: unknown = null) => Promise.resolve(new SiteResult(ok, ok ? 200 : 500, ok ? '' : 'Server error', data, false));
-    const api = {
+    const catalogue = {
       createCategory: (name: string, { parentId, position }: { parentId?: number; position?: number } = {}) => {
         sent.push(`create ${name}${parentId === undefined ? '' : ` in ${parentId}`}${position ? ` at ${position}` : ''}`);
         if (name === failing && !failed) {
@@ -72,7 +72,8 @@ describe('the category save after a partial failure', () => {
         sent.push(`delete ${id}`);
         return answer(true);
       },
-    } as unknown as SiteBuilderApi;
+    };
+    const api = { catalogue } as unknown as SiteBuilderApi;
     return { api, sent };
   }
 

@@ -82,7 +82,7 @@ export type Stored = (form: FormState) => void;
  * position). The main category's id comes back through `created` as soon as it exists.
  */
 export async function saveCategoryCreate(api: SiteBuilderApi, form: FormState, created: (id: number) => void, fail: Fail, stored: Stored): Promise<boolean> {
-  const result = await api.createCategory(form.name.trim());
+  const result = await api.catalogue.createCategory(form.name.trim());
   if (!result.ok || result.data === null || result.data.id === 0) {
     fail(result);
     return false;
@@ -93,7 +93,7 @@ export async function saveCategoryCreate(api: SiteBuilderApi, form: FormState, c
   let children = form.children;
   for (const [position, child] of form.children.entries()) {
     if (child.id !== null) continue;
-    const made = await api.createCategory(child.name, { parentId: mainId, position });
+    const made = await api.catalogue.createCategory(child.name, { parentId: mainId, position });
     if (!made.ok) {
       fail(made);
       return false;
@@ -115,7 +115,7 @@ export async function saveCategoryEdit(api: SiteBuilderApi, id: number, start: F
     stored(next);
   };
   const failed = (result: { ok: boolean; status: number }) => !result.ok && result.status !== 404;
-  const updated = await api.updateCategory(id, form.name.trim());
+  const updated = await api.catalogue.updateCategory(id, form.name.trim());
   if (!updated.ok) {
     fail(updated);
     return false;
@@ -123,7 +123,7 @@ export async function saveCategoryEdit(api: SiteBuilderApi, id: number, start: F
   const doomed = [...form.removedIds];
   if (!form.hasSubcategories) for (const child of form.children) if (child.id !== null && !doomed.includes(child.id)) doomed.push(child.id);
   for (const childId of doomed) {
-    const result = await api.deleteCategory(childId);
+    const result = await api.catalogue.deleteCategory(childId);
     if (failed(result)) {
       fail(result);
       return false;
@@ -138,7 +138,7 @@ export async function saveCategoryEdit(api: SiteBuilderApi, id: number, start: F
   if (!form.hasSubcategories) return true;
   const kept = form.children.filter((child) => child.id !== null);
   for (const [position, child] of kept.entries()) {
-    const result = await api.updateCategory(child.id as number, child.name, { position });
+    const result = await api.catalogue.updateCategory(child.id as number, child.name, { position });
     if (failed(result)) {
       fail(result);
       return false;
@@ -147,7 +147,7 @@ export async function saveCategoryEdit(api: SiteBuilderApi, id: number, start: F
   const added = form.children.flatMap((child, index) => (child.id === null ? [index] : []));
   for (const [order, index] of added.entries()) {
     const child = form.children[index];
-    const result = await api.createCategory(child.name, { parentId: id, position: order + kept.length });
+    const result = await api.catalogue.createCategory(child.name, { parentId: id, position: order + kept.length });
     if (!result.ok) {
       fail(result);
       return false;
@@ -186,7 +186,7 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
     setStatus(STORE_FORM_LOADING);
     const opened = await store.openStore(false);
     if (opened === null) return false;
-    const result = await opened.api.listCategories();
+    const result = await opened.api.catalogue.listCategories();
     if (!shown.current || !opened.run.land()) return false;
     if (!result.ok || result.data === null) {
       setStatus(storeFormFailure(result));

@@ -83,7 +83,7 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
     const store = await storeForm.openStore(!isEdit);
     if (store === null) return;
     const { run, api } = store;
-    const result = await api.listCategories();
+    const result = await api.catalogue.listCategories();
     if (!shown.current || !run.land()) return;
     const unreachable = !result.ok && result.unreachable;
     // An edit opened without its code waits for it.
@@ -91,7 +91,7 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
     if (result.ok) setCategories(result.data ?? []);
     if (isEdit) {
       if (record === null) {
-        const loaded = await api.getCoupon(id);
+        const loaded = await api.coupons.getCoupon(id);
         if (!shown.current || !run.current) return;
         setStatus((status) => ({ ...status, loading: false }));
         if (!loaded.ok || loaded.data === null) {
@@ -127,7 +127,7 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
       if ('error' in checked) return checked.error;
       return {
         saved: isEdit ? 'Discount code updated' : 'Discount code created',
-        write: async (api) => storeForm.stored(await (isEdit ? api.updateCoupon(id, checked.coupon) : api.createCoupon(checked.coupon))),
+        write: async (api) => storeForm.stored(await (isEdit ? api.coupons.updateCoupon(id, checked.coupon) : api.coupons.createCoupon(checked.coupon))),
       };
     });
 

@@ -23,13 +23,13 @@ function useSiteCouponsScreenState(translate: Translate) {
   const list = useSiteList({
     route: COUPONS_ROUTE,
     retry: false,
-    fetch: (api) => api.listCoupons(),
+    fetch: (api) => api.coupons.listCoupons(),
   });
   const [search, setSearch] = useState('');
   const deletion = useStoreDeletion<SiteCoupon>(list, {
     idOf: (coupon) => coupon.id,
     confirm: () => ({ title: translate('Are you sure you want to delete this discount code?') }),
-    remove: (api, coupon) => api.deleteCoupon(coupon.id),
+    remove: (api, coupon) => api.coupons.deleteCoupon(coupon.id),
     deleted: 'Discount code deleted',
   });
 

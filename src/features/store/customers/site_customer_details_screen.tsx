@@ -115,11 +115,11 @@ function useSiteCustomerDetailsState(id: number, given: SiteCustomer | null, tra
     }
     const { api } = start;
     let held = live.current.customer;
-    const got = await api.getCustomer(id);
+    const got = await api.customers.getCustomer(id);
     if (!shown.current || !run.current) return;
     if (got.ok && got.data !== null) held = got.data;
     else if (held === null) {
-      const listed = await api.listCustomers();
+      const listed = await api.customers.listCustomers();
       if (!shown.current || !run.current) return;
       if (listed.ok) held = (listed.data ?? []).find((c) => c.id === id) ?? null;
       else {
@@ -130,7 +130,7 @@ function useSiteCustomerDetailsState(id: number, given: SiteCustomer | null, tra
         return;
       }
     }
-    const orderReply = await api.listOrders();
+    const orderReply = await api.orders.listOrders();
     if (!shown.current || !run.land()) return;
     setOrders(customerHistory(orderReply.ok ? (orderReply.data ?? []) : [], id));
     setCustomer(held);
@@ -181,7 +181,7 @@ function useSiteCustomerDetailsState(id: number, given: SiteCustomer | null, tra
       const names = splitName(now.name);
       try {
         const result = await storeWrite(account, (api) =>
-          api.updateCustomer(id, {
+          api.customers.updateCustomer(id, {
             phone: normalizedPhone(now.phone),
             firstName: names.firstName,
             lastName: names.lastName,

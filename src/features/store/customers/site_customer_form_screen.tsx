@@ -105,7 +105,7 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null)
     const store = await form.openStore(false);
     if (store === null) return false;
     const { run, api } = store;
-    const got = await api.getCustomer(customerId);
+    const got = await api.customers.getCustomer(customerId);
     if (!shown.current || !run.current) return false;
     if (got.ok && got.data !== null) {
       run.land();
@@ -113,7 +113,7 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null)
       setStatus(STORE_FORM_SHOWN);
       return true;
     }
-    const listed = await api.listCustomers();
+    const listed = await api.customers.listCustomers();
     if (!shown.current || !run.land()) return false;
     const found = listed.ok ? (listed.data ?? []).find((c) => c.id === customerId) : undefined;
     if (found) {
@@ -158,7 +158,7 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null)
       };
       return {
         saved: id === null ? 'Customer registered' : 'Customer updated',
-        write: async (api) => form.stored(await (id === null ? api.createCustomer(customer) : api.updateCustomer(id, customer))),
+        write: async (api) => form.stored(await (id === null ? api.customers.createCustomer(customer) : api.customers.updateCustomer(id, customer))),
       };
     });
 

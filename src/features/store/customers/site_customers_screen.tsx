@@ -37,7 +37,7 @@ function useSiteCustomersScreenState(translate: Translate) {
   const { items: customers, setItems: setCustomers, status, load, shown, account } = useSiteList({
     route: CUSTOMERS_ROUTE,
     retry: false,
-    fetch: (api) => api.listCustomers(),
+    fetch: (api) => api.customers.listCustomers(),
   });
   const [openIds, setOpenIds] = useState<ReadonlySet<number>>(new Set());
   const [deletingIds, setDeletingIds] = useState<ReadonlySet<number>>(new Set());
@@ -51,7 +51,7 @@ function useSiteCustomersScreenState(translate: Translate) {
       deleting.current.add(id);
       setDeletingIds((ids) => toggled(ids, id, true));
       try {
-        const result = await api.deleteCustomer(id);
+        const result = await api.customers.deleteCustomer(id);
         if (!shown.current) return;
         if (!result.ok) {
           toastSiteFailure(result, translate);

@@ -153,7 +153,7 @@ function useSiteDeliveryMethodsState(translate: Translate) {
       setCitiesLoading(false);
       return;
     }
-    const result = await api.listLocationCities(code);
+    const result = await api.delivery.listLocationCities(code);
     // A newer province choice owns the list, and another store's list is not this one's.
     if (!shown.current || live.current.form.provinceCode !== code || !isScopeActive(scope!)) return;
     if (!result.ok) {
@@ -233,7 +233,7 @@ function useSiteDeliveryMethodsState(translate: Translate) {
       return;
     }
     const { api, store } = target;
-    const provinceResult = await api.listLocationProvinces();
+    const provinceResult = await api.delivery.listLocationProvinces();
     // The form is this store's from here on: its cities load for it.
     if (!current() || !run!.land()) return;
     if (!provinceResult.ok) {
@@ -243,7 +243,7 @@ function useSiteDeliveryMethodsState(translate: Translate) {
     live.current.provinces = provinceResult.data ?? [];
     setProvinces(live.current.provinces);
     seed(store, live.current.provinces);
-    const methods = await api.listDeliveryMethods();
+    const methods = await api.delivery.listDeliveryMethods();
     if (!current()) return;
     if (!methods.ok) {
       fail(methods);
@@ -276,7 +276,7 @@ function useSiteDeliveryMethodsState(translate: Translate) {
       storeWrite(account, async (api) => {
         replaceRow(code, row.copyWith(value));
         setBusy((set) => new Set(set).add(code));
-        const result = await api.setDeliveryMethodActive(code, value);
+        const result = await api.delivery.setDeliveryMethodActive(code, value);
         if (!shown.current) return;
         if (!result.ok) replaceRow(code, row);
         setBusy((set) => {
@@ -293,7 +293,7 @@ function useSiteDeliveryMethodsState(translate: Translate) {
   const savePrice = async (row: SiteDeliveryMethod, typed: number): Promise<boolean> => {
     const saved = await storeWrite(account, async (api) => {
       const rial = isRial(siteStoresNotifier().state.active?.defaultCurrency);
-      const result = await api.updateDeliveryMethod(row.method, wirePrice(typed, row.price, rial));
+      const result = await api.delivery.updateDeliveryMethod(row.method, wirePrice(typed, row.price, rial));
       if (!shown.current) return false;
       if (result.ok && result.data !== null) {
         replaceRow(row.method, result.data);
@@ -353,7 +353,7 @@ function useSiteDeliveryMethodsState(translate: Translate) {
       Toast.error(translate('Enter a valid postal code'));
       return;
     }
-    const result = await api.updateStore(store.name, {
+    const result = await api.stores.updateStore(store.name, {
       subdomain: store.subdomain,
       active: storeActiveFlag(store),
       supportPhone: store.supportPhone,
@@ -382,7 +382,7 @@ function useSiteDeliveryMethodsState(translate: Translate) {
     }
     await stores.load({ force: true });
     if (!shown.current) return;
-    const methods = await api.listDeliveryMethods();
+    const methods = await api.delivery.listDeliveryMethods();
     if (!shown.current) return;
     if (methods.ok) setRows(methods.data ?? []);
     snapshot.current = addressFormValues(live.current.form);

@@ -143,7 +143,7 @@ function useManualOrderState(translate: Translate) {
       if (shown.current && lookup.current.isCurrent(sequence)) patch({ lookingUp: false });
       return;
     }
-    const reply = await api.getCustomerByPhone(phone);
+    const reply = await api.customers.getCustomerByPhone(phone);
     if (!stillPinned() || !lookup.current.isCurrent(sequence)) return;
     patch({ lookingUp: false });
     const current = live.current;
@@ -173,8 +173,8 @@ function useManualOrderState(translate: Translate) {
     const api = await storeApi();
     if (api === null || !shown.current || live.current.catalogueLoading) return;
     patch({ catalogueLoading: true });
-    const products = await api.listProducts({ preferCached: true });
-    const categories = await api.listCategories();
+    const products = await api.products.listProducts({ preferCached: true });
+    const categories = await api.catalogue.listCategories();
     if (!stillPinned()) {
       if (shown.current) patch({ catalogueLoading: false });
       return;
@@ -233,7 +233,7 @@ function useManualOrderState(translate: Translate) {
     patch({ adding: listed.id });
     let product = listed;
     if (listed.variants.length === 0) {
-      const fetched = await api.getProduct(listed.id);
+      const fetched = await api.products.getProduct(listed.id);
       if (!stillPinned()) {
         if (shown.current) patch({ adding: null });
         return;
@@ -292,7 +292,7 @@ function useManualOrderState(translate: Translate) {
    * not be reached), or none when the service refused and the wizard says so.
    */
   const _cancelCreated = async (api: SiteBuilderApi, order: SiteOrder): Promise<SiteOrder | null> => {
-    const cancelled = await api.cancelOrder(order.id);
+    const cancelled = await api.orders.cancelOrder(order.id);
     if (!shown.current) return null;
     if (cancelled.ok) return cancelled.data ?? order;
     if (cancelled.unreachable) {
@@ -313,7 +313,7 @@ function useManualOrderState(translate: Translate) {
     }
     const request = statusRequest(current.status);
     const { customer } = current;
-    const created = await api.createManualOrder({
+    const created = await api.orders.createManualOrder({
       address: customer.address.trim(),
       lines: orderLines(current.lines),
       markPaid: request.markPaid,

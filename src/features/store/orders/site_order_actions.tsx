@@ -157,7 +157,7 @@ export function SiteOrderActions({ id, form, labelSize, invoiceSize, onLabelSize
       return;
     }
     copying.current = true;
-    const result = await write((api) => api.orderPaymentLink(id));
+    const result = await write((api) => api.orders.orderPaymentLink(id));
     copying.current = false;
     if (result === undefined || !shown.current) return;
     if (!result.ok || result.data === null) {

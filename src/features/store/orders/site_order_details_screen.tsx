@@ -60,7 +60,7 @@ async function variantLabelsOf(api: SiteBuilderApi, items: readonly SiteOrderIte
   }
   const labels = new Map<number, string>();
   if (wanted.size === 0) return labels;
-  const results = await Promise.all([...wanted.keys()].map((id) => api.getProduct(id)));
+  const results = await Promise.all([...wanted.keys()].map((id) => api.products.getProduct(id)));
   for (const result of results) {
     const product = result.ok ? result.data : null;
     const ids = product ? wanted.get(product.id) : undefined;
@@ -123,7 +123,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
       return;
     }
     const { api } = target;
-    const result = await api.getOrder(id);
+    const result = await api.orders.getOrder(id);
     if (!current()) return;
     // The order on screen (from the list, or this load) is the loaded store's from here on.
     run!.land();
@@ -135,7 +135,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
     const order = result.data;
     let customer = live.current.customer;
     if (customer === null && order.customerId !== null) {
-      const customers = await api.listCustomers();
+      const customers = await api.customers.listCustomers();
       if (!current()) return;
       customer = (customers.ok ? customers.data : null)?.find((c) => c.id === order.customerId) ?? null;
     }
@@ -163,7 +163,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
     };
     if (selectedStatus === SiteOrderDisplayStatus.cancelled) {
       if (start.isCancelled || start.isFailed) return true;
-      const result = await api.cancelOrder(start.id);
+      const result = await api.orders.cancelOrder(start.id);
       if (!shown.current) return false;
       if (!result.ok) return failed(result.message);
       if (result.data) applyOrder(result.data);
@@ -172,7 +172,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
     if (selectedStatus === SiteOrderDisplayStatus.awaitingConfirmation) return start.isUnpaid;
     let order = start;
     if (order.isUnpaid) {
-      const result = await api.confirmPayment(order.id);
+      const result = await api.orders.confirmPayment(order.id);
       if (!shown.current) return false;
       if (!result.ok || result.data === null) return failed(result.message);
       order = result.data;
@@ -181,7 +181,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
     if (order.status === 'delivered' && selectedStatus === SiteOrderDisplayStatus.shipped) return true;
     const target = selectedStatus === SiteOrderDisplayStatus.preparing ? 'processing' : 'shipped';
     for (const step of siteOrderStatusPath(order.status, target)) {
-      const result = await api.setOrderStatus(order.id, step);
+      const result = await api.orders.setOrderStatus(order.id, step);
       if (!shown.current) return false;
       if (!result.ok || result.data === null) return failed(result.message);
       order = result.data;
@@ -205,7 +205,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
       Toast.error(translate('This status change is unavailable'));
       return;
     }
-    const result = await api.updateOrder(loaded.id, {
+    const result = await api.orders.updateOrder(loaded.id, {
       name: buyerNameToSave(loaded, form.customer),
       phone: form.phone.trim(),
       address: form.address.trim(),

@@ -60,9 +60,9 @@ function useSiteOrdersScreenState() {
       return;
     }
     const { api } = target;
-    const listed = await api.listOrders();
+    const listed = await api.orders.listOrders();
     if (!run.current) return;
-    const people = await api.listCustomers();
+    const people = await api.customers.listCustomers();
     if (!run.land()) return;
     if (listed.ok) {
       setOrders(sortedOrders(listed.data ?? []));

@@ -101,7 +101,7 @@ export async function sendGatewayRequest(values: GatewayRequestValues, translate
     return { sent: false };
   }
   try {
-    const result = await write((api) => api.requestPaymentGateway(requestFields(values)));
+    const result = await write((api) => api.gateways.requestPaymentGateway(requestFields(values)));
     // Refused: the store shown is no longer the active one (said by the writer).
     if (result === undefined) return { sent: false };
     if (!shown()) return { sent: false };

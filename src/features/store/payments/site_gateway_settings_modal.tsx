@@ -107,9 +107,9 @@ function SiteGatewaySettingsModal({ modal, translate, gateway, controllers, auto
     setKeyLoading(true);
     try {
       const result = await write(async (api) => {
-        const first = issue ? await api.generateReceiptKey() : await api.getReceiptKey();
+        const first = issue ? await api.gateways.generateReceiptKey() : await api.gateways.getReceiptKey();
         // No key yet: the store gets its first one.
-        return !issue && !first.ok && first.status === 404 ? api.generateReceiptKey() : first;
+        return !issue && !first.ok && first.status === 404 ? api.gateways.generateReceiptKey() : first;
       });
       if (!shown.current || result === undefined) return;
       if (result.ok) setApiKey(result.data?.apiKey ?? '');

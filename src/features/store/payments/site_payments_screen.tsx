@@ -97,7 +97,7 @@ function useSitePaymentsState(translate: Translate) {
       setStatus({ loading: false, unreachable, error: unreachable ? null : error, noStore: !unreachable && error === null });
       return;
     }
-    const result = await target.api.listGateways();
+    const result = await target.api.gateways.listGateways();
     if (!current() || !run!.land()) return;
     if (!result.ok) {
       setStatus({ loading: false, unreachable: result.unreachable, noStore: false, error: result.unreachable ? null : result.message });
@@ -129,7 +129,7 @@ function useSitePaymentsState(translate: Translate) {
       return false;
     }
     setSavingType(row.type);
-    const result = await write((api) => api.saveGateway(row.type, _credentials(row), row.gateway.active));
+    const result = await write((api) => api.gateways.saveGateway(row.type, _credentials(row), row.gateway.active));
     if (!shown.current) return false;
     setSavingType(null);
     if (result === undefined) return false;
@@ -190,7 +190,7 @@ function useSitePaymentsState(translate: Translate) {
         while (shown.current && account.loads.writeScope() !== null) {
           const wanted = row.gateway.active;
           if (wanted === row.confirmedActive) break;
-          const result = row.configured ? await api.setGatewayActive(row.type, wanted) : await api.saveGateway(row.type, _credentials(row), wanted);
+          const result = row.configured ? await api.gateways.setGatewayActive(row.type, wanted) : await api.gateways.saveGateway(row.type, _credentials(row), wanted);
           if (!shown.current) break;
           if (!result.ok) {
             if (row.gateway.active === wanted) {
@@ -219,7 +219,7 @@ function useSitePaymentsState(translate: Translate) {
       do {
         order.current.again = false;
         // The order of the shown store's rows, to that store only.
-        const saved = await write((api) => api.saveGatewayPriorities(rows.current.map((row) => row.type)));
+        const saved = await write((api) => api.gateways.saveGatewayPriorities(rows.current.map((row) => row.type)));
         if (!shown.current || saved === undefined) return;
         ok = saved.ok;
       } while (ok && order.current.again);

@@ -43,7 +43,7 @@ function useSiteFeatureFormState(id: number | null) {
     const store = await form.openStore(false);
     if (store === null) return;
     const { run, api } = store;
-    const single = await api.getCatalogFeature(id);
+    const single = await api.catalogue.getCatalogFeature(id);
     if (!shown.current || !run.current) return;
     if (single.ok && single.data !== null) {
       run.land();
@@ -51,7 +51,7 @@ function useSiteFeatureFormState(id: number | null) {
       setStatus(STORE_FORM_SHOWN);
       return;
     }
-    const list = await api.listCatalogFeatures();
+    const list = await api.catalogue.listCatalogFeatures();
     if (!shown.current || !run.land()) return;
     const listed = list.ok ? list.data?.find((f) => f.id === id) : undefined;
     if (listed) {
@@ -74,8 +74,8 @@ function useSiteFeatureFormState(id: number | null) {
         write: async (api) =>
           form.stored(
             await (id === null
-              ? api.createCatalogFeature(draft.name, draft.type, draft.values)
-              : api.updateCatalogFeature(id, draft.values, { name: draft.name, type: draft.type })),
+              ? api.catalogue.createCatalogFeature(draft.name, draft.type, draft.values)
+              : api.catalogue.updateCatalogFeature(id, draft.values, { name: draft.name, type: draft.type })),
             (result) => translate(result.unreachable || result.status === 404 ? STORE_NOT_AVAILABLE : result.message),
           ),
       };

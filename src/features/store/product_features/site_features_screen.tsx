@@ -21,7 +21,7 @@ function useSiteFeaturesScreenState(translate: Translate) {
   const list = useSiteList({
     route: FEATURES_ROUTE,
     retry: true,
-    fetch: (api) => api.listCatalogFeatures(),
+    fetch: (api) => api.catalogue.listCatalogFeatures(),
     // A service without the catalogue answers 404: not there yet, like an unreachable one.
     unavailable: (result) => result.unreachable || result.status === 404,
   });
@@ -33,7 +33,7 @@ function useSiteFeaturesScreenState(translate: Translate) {
       title: translate('Delete the feature %name?').replaceAll('%name', feature.name),
       description: translate('This feature and all of its values will be removed from the store.'),
     }),
-    remove: (api, feature) => api.deleteCatalogFeature(feature.id),
+    remove: (api, feature) => api.catalogue.deleteCatalogFeature(feature.id),
     // Gone already counts as deleted.
     gone: (result) => result.ok || result.status === 404,
     deleted: 'Feature deleted',

@@ -352,7 +352,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       return;
     }
     const { api } = target;
-    const listed = await api.listCategories();
+    const listed = await api.catalogue.listCategories();
     if (!shown.current || !run.current) return;
     if (!listed.ok && listed.unreachable) {
       setLoading(false);
@@ -373,7 +373,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       await draft.applyPendingDraft();
       return;
     }
-    const result = await api.getProduct(productId.current);
+    const result = await api.products.getProduct(productId.current);
     if (!shown.current || !run.current) return;
     if (result.ok && result.data !== null) {
       run.land();
@@ -526,7 +526,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     for (const localId of editor.get().localIds) {
       const local = list.find((c) => c.id === localId);
       if (!local) continue;
-      const result = await api.createCategory(local.name, { parentId: local.parentId });
+      const result = await api.catalogue.createCategory(local.name, { parentId: local.parentId });
       if (!alive()) return null;
       if (!result.ok || result.data === null) {
         Toast.error(translate(result.message));
@@ -545,12 +545,12 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   };
 
   const createWithRetries = async ({ api, alive }: SaveRun, name: string, code: string, description: string, categoryIds: number[]) => {
-    let result = await api.createProduct(name, code === '' ? null : code, description === '' ? null : description, categoryIds);
+    let result = await api.products.createProduct(name, code === '' ? null : code, description === '' ? null : description, categoryIds);
     for (let attempt = 0; attempt < SUGGESTION_ROUNDS; attempt += 1) {
       const suggested = sku.current.suggested;
       if (result.ok || result.status !== 409 || suggested === null || editor.get().fields.sku.trim() !== suggested || !alive()) break;
       const fresh = randomSku();
-      result = await api.createProduct(name, fresh, description === '' ? null : description, categoryIds);
+      result = await api.products.createProduct(name, fresh, description === '' ? null : description, categoryIds);
       if (result.ok && alive()) applySuggestedSku(fresh);
     }
     return result;
@@ -563,7 +563,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     const uploaded = new Map(editor.get().gallery.uploaded);
     let firstFailure: SiteResult<unknown> | null = null;
     for (const image of pending) {
-      const result = await api.uploadProductImage(savedId, image.bytes, image.fileName, image.mimeType ?? 'image/jpeg');
+      const result = await api.products.uploadProductImage(savedId, image.bytes, image.fileName, image.mimeType ?? 'image/jpeg');
       if (!alive()) return false;
       if (result.ok && result.data !== null) {
         images = [...images, result.data];
@@ -579,7 +579,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       return false;
     }
     for (const imageId of [...editor.get().gallery.removedIds]) {
-      const result = await api.deleteProductImage(savedId, imageId);
+      const result = await api.products.deleteProductImage(savedId, imageId);
       if (!alive()) return false;
       if (!result.ok && result.status !== 404) {
         Toast.error(failureText(result, translate));
@@ -590,7 +590,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     const { mainKey } = editor.get().gallery;
     const mainId = mainKey === null ? null : galleryImageIdFor(mainKey, uploaded);
     if (mainId !== null) {
-      const result = await api.setMainImage(savedId, mainId);
+      const result = await api.products.setMainImage(savedId, mainId);
       if (!alive()) return false;
       if (!result.ok) {
         Toast.error(failureText(result, translate));
@@ -605,7 +605,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     if (stock === null) return true;
     let variants = model?.variants ?? [];
     if (variants.length === 0) {
-      const fetched = await api.getProduct(savedId);
+      const fetched = await api.products.getProduct(savedId);
       if (!alive()) return false;
       if (!fetched.ok) {
         Toast.error(translate(fetched.message));
@@ -614,13 +614,13 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       variants = fetched.data?.variants ?? [];
     }
     if (variants.length === 0) {
-      const result = await api.createVariant(savedId, [], stock);
+      const result = await api.products.createVariant(savedId, [], stock);
       if (!result.ok && alive()) Toast.error(failureText(result, translate));
       return result.ok;
     }
     if (variants.length === 1 && variants[0].valueIds.length === 0 && (model?.features.length ?? 0) === 0) {
       if (variants[0].stock === stock) return true;
-      const result = await api.setVariantStock(variants[0].id, stock);
+      const result = await api.products.setVariantStock(variants[0].id, stock);
       if (!result.ok && alive()) Toast.error(failureText(result, translate));
       return result.ok;
     }
@@ -629,7 +629,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   };
 
   const refreshProduct = async ({ api, alive }: SaveRun, savedId: number) => {
-    const result = await api.getProduct(savedId);
+    const result = await api.products.getProduct(savedId);
     if (!alive() || !result.ok || result.data === null) return;
     const fetched = result.data;
     const urls = new Map(editor.get().gallery.images.filter((i) => i.url).map((i) => [i.id, i.url]));
@@ -662,7 +662,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     const createdNow = productId.current === null;
     const result = createdNow
       ? await createWithRetries(run, name, code, description, categoryIds)
-      : await run.api.updateProduct(productId.current as number, name, editor.get().fields.sku.trim(), description, categoryIds);
+      : await run.api.products.updateProduct(productId.current as number, name, editor.get().fields.sku.trim(), description, categoryIds);
     if (!alive()) return;
     if (!result.ok || result.data === null) {
       Toast.error(failureText(result, translate));
@@ -682,7 +682,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     const amount = sentAmount(priceText, amounts.price, currency);
     if (amount !== null) {
       const discount = sentAmount(form.discount, amounts.discount, currency);
-      const priced = await run.api.setProductPrice(savedId, amount, currency ?? 'IRR', discount);
+      const priced = await run.api.products.setProductPrice(savedId, amount, currency ?? 'IRR', discount);
       if (!alive()) return;
       if (!priced.ok) {
         Toast.error(createdNow ? translate('The product was created but its price could not be saved') : translate(priced.message));

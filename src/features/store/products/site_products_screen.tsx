@@ -76,7 +76,7 @@ async function _loadThumbnail(loads: AccountScopedLoads, productId: number): Pro
   const scope = loads.writeScope();
   const api = scope === null ? null : siteStoresNotifier().apiFor(scope);
   if (api === null) return null;
-  const result = await api.getProduct(productId);
+  const result = await api.products.getProduct(productId);
   return result.ok ? (result.data?.mainImage?.url ?? null) : null;
 }
 
@@ -107,13 +107,13 @@ function useSiteProductsScreenState(translate: Translate) {
     }
     const { api, store } = target;
     // Always fresh: this reply refreshes the cache the other catalogue screens read.
-    const listed = await api.listProducts();
+    const listed = await api.products.listProducts();
     if (!shown.current || !run.current) return;
     if (!listed.ok) {
       setStatus(siteListState(listed));
       return;
     }
-    const categoryList = await api.listCategories();
+    const categoryList = await api.catalogue.listCategories();
     if (!shown.current || !run.land()) return;
     const loadedCategories = categoryList.ok ? (categoryList.data ?? []) : [];
     thumbnails.clear();
@@ -149,7 +149,7 @@ function useSiteProductsScreenState(translate: Translate) {
     storeWrite(account, async (api) => {
       const without = (set: ReadonlySet<number>) => new Set([...set].filter((id) => id !== product.id));
       setArchiving((set) => new Set([...set, product.id]));
-      const result = await api.archiveProduct(product.id);
+      const result = await api.products.archiveProduct(product.id);
       if (!shown.current) return;
       setArchiving(without);
       if (result.ok) {

@@ -98,7 +98,7 @@ function useCertificatesState(translate: (text: string) => string) {
       const typed = live.current.script;
       const result = await storeWrite(account, async (api) => {
         const store = siteStoresNotifier().state.active;
-        return store === null ? undefined : api.updateStore(store.name, { ...storedContacts(store), enamadCode: typed.trim() });
+        return store === null ? undefined : api.stores.updateStore(store.name, { ...storedContacts(store), enamadCode: typed.trim() });
       });
       if (result === undefined || !shown.current) return;
       if (!result.ok) {

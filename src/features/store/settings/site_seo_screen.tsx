@@ -128,7 +128,7 @@ function useSeoState(translate: (text: string) => string) {
       const result = await storeWrite(account, async (api) => {
         const store = siteStoresNotifier().state.active;
         if (store === null) return undefined;
-        return api.updateStore(store.name, {
+        return api.stores.updateStore(store.name, {
           ...storedContacts(store),
           seoTitle: current.title.trim(),
           seoDescription: current.description.trim(),

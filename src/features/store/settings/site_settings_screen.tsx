@@ -95,7 +95,7 @@ function useWebAddress(translate: Translate) {
         Toast.error(translate('Enter a full domain name such as shop.example.com, without https:// or a trailing slash'));
         return;
       }
-      const result = await storeWrite(account, (api) => api.setCustomDomain(normalised));
+      const result = await storeWrite(account, (api) => api.stores.setCustomDomain(normalised));
       if (result === undefined || !shown.current) return;
       if (!result.ok) {
         fail(result);
@@ -109,7 +109,7 @@ function useWebAddress(translate: Translate) {
     guard.run(async () => {
       setRemoving(true);
       try {
-        const result = await storeWrite(account, (api) => api.clearCustomDomain());
+        const result = await storeWrite(account, (api) => api.stores.clearCustomDomain());
         if (result === undefined || !shown.current) return;
         if (!result.ok) {
           fail(result);

@@ -164,7 +164,7 @@ function useStoreInfoState(translate: Translate) {
     if (!run.current) return;
     if ((live.current.logoUrl ?? '') === '') setLogoLoading(true);
     try {
-      const result = await api.getTemplate();
+      const result = await api.stores.getTemplate();
       if (run.current && result.ok && result.data !== null) {
         template.current = result.data;
         const logo = headerLogo(result.data);
@@ -206,15 +206,15 @@ function useStoreInfoState(translate: Translate) {
     try {
       let resolved = template.current;
       if (resolved === null) {
-        const fetched = await api.getTemplate();
+        const fetched = await api.stores.getTemplate();
         resolved = fetched.ok ? fetched.data : null;
       }
       if (resolved === null) return;
       const props: Record<string, unknown> = { ...resolved.header };
       if (logo !== '') props.logoUrl = logo;
       else if (removed) props.logoUrl = '';
-      await api.customizeTemplate(props);
-      await api.publishTemplate();
+      await api.stores.customizeTemplate(props);
+      await api.stores.publishTemplate();
     } catch {
       // The store itself is saved.
     }
@@ -236,7 +236,7 @@ function useStoreInfoState(translate: Translate) {
           const { picked: logoFile, logoRemoved: removed } = live.current;
           let logo = live.current.logoUrl ?? '';
           if (logoFile !== null) {
-            const uploaded = await api.uploadTemplateLogo(logoFile.bytes, logoFile.fileName || 'logo.png', logoFile.mimeType || 'image/png');
+            const uploaded = await api.stores.uploadTemplateLogo(logoFile.bytes, logoFile.fileName || 'logo.png', logoFile.mimeType || 'image/png');
             // A logo that did not arrive stops the save: nothing else is sent and the picked logo stays.
             if (!uploaded.ok || uploaded.data === null) {
               if (shown.current) Toast.error(siteFailureText(uploaded, translate));
@@ -249,7 +249,7 @@ function useStoreInfoState(translate: Translate) {
             setLogoUrl(logo);
           }
           if (removed) logo = '';
-          const result = await api.updateStore(current.title.trim(), {
+          const result = await api.stores.updateStore(current.title.trim(), {
             subdomain: current.subdomain.trim().toLowerCase(),
             active: current.active,
             address: store.address ?? '',

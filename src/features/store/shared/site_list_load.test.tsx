@@ -9,6 +9,7 @@ import { Channel } from '../../../domain/channel';
 import { SiteStore } from '../../../domain/site_store';
 import { User } from '../../../domain/user';
 import { SiteBuilderApi, SiteResult } from '../../../api/store/site_builder_api';
+import { StoresApi } from '../../../api/store/stores_api';
 import { useSiteList } from './site_list_load';
 
 const wrapper = ({ children }: { children: ReactNode }) => <AppContainerProvider store={appContainer}>{children}</AppContainerProvider>;
@@ -26,8 +27,8 @@ beforeEach(() => {
   appContainer.set(siteStoresProvider, storesOf(7, 'S7'));
   pending = [];
   // The store list answers for the channel asked for.
-  vi.spyOn(SiteBuilderApi.prototype, 'listStores').mockImplementation(async function (this: SiteBuilderApi) {
-    const id = Number(this.channelUuid?.slice(3));
+  vi.spyOn(StoresApi.prototype, 'listStores').mockImplementation(async function (this: StoresApi) {
+    const id = Number(this.transport.channelUuid?.slice(3));
     return ok([SiteStore.fromJson({ uuid: `S${id}`, name: `S${id}` })]);
   });
 });

@@ -8,7 +8,8 @@ import { SiteStoresState, siteStoresProvider } from '../../../session/site_store
 import { Channel } from '../../../domain/channel';
 import { SiteStore } from '../../../domain/site_store';
 import { User } from '../../../domain/user';
-import { SiteBuilderApi, SiteResult } from '../../../api/store/site_builder_api';
+import { SiteResult } from '../../../api/store/site_builder_api';
+import { StoresApi } from '../../../api/store/stores_api';
 import { accountScopeHandle } from '../../../session/active_channel';
 import { loadStoreFor, storeWrite, storeWriter } from './store_scope';
 import { currentToasts } from '../../../core/toast';
@@ -40,7 +41,7 @@ beforeEach(() => {
         answerStores = (uuids) => resolve(new SiteResult(true, 200, '', uuids.map((uuid) => SiteStore.fromJson({ uuid, name: uuid })), false));
       }),
   );
-  vi.spyOn(SiteBuilderApi.prototype, 'listStores').mockImplementation(listStores as unknown as SiteBuilderApi['listStores']);
+  vi.spyOn(StoresApi.prototype, 'listStores').mockImplementation(listStores as unknown as StoresApi['listStores']);
   appContainer.set(authenticateProvider, User.fromMeJson({ id: 1, uuid: 'u' }, 'token-a'));
   select(7);
   // Forgets the list load that the switch to 7 started.

@@ -4,7 +4,7 @@ import { convertFaNumbers } from '../../../core/format/prices_colors_links';
 import type { DraftValues } from '../../../ui/drafts/form_draft_restoration';
 import type { JsonObject } from '../../../domain/json_readers';
 import type { SiteCategory, SiteProduct, SiteSlider } from '../../../domain/site_catalogue';
-import type { SiteSliderInput } from '../../../api/store/site_builder_api';
+import type { SiteSliderInput } from '../../../api/store/catalogue_api';
 import type { PickedBanner } from '../widgets/site_banner_file';
 
 export const SLIDERS_ROUTE = '/site-builder/sliders';

@@ -86,13 +86,13 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
 
   /** True when the slider filled the form, or the form may keep the copy it was opened with. */
   const loadSlider = async (run: ScopedLoad, api: SiteBuilderApi, sliderId: number): Promise<boolean> => {
-    const single = await api.getSlider(sliderId);
+    const single = await api.catalogue.getSlider(sliderId);
     if (!shown.current || !run.current) return false;
     if (single.ok && single.data !== null) {
       setForm(filledSliderForm(single.data));
       return true;
     }
-    const all = await api.listSliders();
+    const all = await api.catalogue.listSliders();
     if (!shown.current || !run.current) return false;
     if (all.ok) {
       setSliders(all.data ?? []);
@@ -114,11 +114,11 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
     const store = await storeForm.openStore(id === null);
     if (store === null) return;
     const { run, api } = store;
-    const productList = await api.listProducts({ preferCached: true });
+    const productList = await api.products.listProducts({ preferCached: true });
     if (!shown.current || !run.current) return;
-    const categoryList = await api.listCategories();
+    const categoryList = await api.catalogue.listCategories();
     if (!shown.current || !run.current) return;
-    const sliderList = await api.listSliders();
+    const sliderList = await api.catalogue.listSliders();
     if (!shown.current || !run.land()) return;
     if ((!productList.ok && productList.unreachable) || (!categoryList.ok && categoryList.unreachable)) {
       setStatus({ ...STORE_FORM_SHOWN, unavailable: true });
@@ -175,7 +175,7 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
         write: async (api) => {
           const recordId = id ?? createdId.current;
           const input = sliderInput(current);
-          const result = recordId === null ? await api.createSlider(input) : await api.updateSlider(recordId, input);
+          const result = recordId === null ? await api.catalogue.createSlider(input) : await api.catalogue.updateSlider(recordId, input);
           if (result.ok && result.data !== null && id === null) createdId.current = result.data.id;
           if (!shown.current) return result.ok;
           if (!result.ok || result.data === null) {
@@ -189,7 +189,7 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
           for (const row of pendingBannerRows(rows)) {
             const picked = row.picked;
             if (picked === null || row.slideId === null) continue;
-            const uploaded = await api.uploadSliderSlideBanner(saved.id, row.slideId, picked.bytes, picked.fileName || 'banner.jpg', picked.mimeType || 'image/jpeg');
+            const uploaded = await api.catalogue.uploadSliderSlideBanner(saved.id, row.slideId, picked.bytes, picked.fileName || 'banner.jpg', picked.mimeType || 'image/jpeg');
             // Left while the banners go up: the rest stay on the device.
             if (!shown.current) return false;
             if (!uploaded.ok) {

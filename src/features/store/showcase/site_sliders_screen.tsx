@@ -31,13 +31,13 @@ function useSiteSlidersScreenState(translate: Translate) {
   const list = useSiteList({
     route: SLIDERS_ROUTE,
     retry: true,
-    fetch: (api) => api.listSliders(),
+    fetch: (api) => api.catalogue.listSliders(),
   });
   const [search, setSearch] = useState('');
   const deletion = useStoreDeletion<SiteSlider>(list, {
     idOf: (slider) => slider.id,
     confirm: () => ({ title: translate('Delete this slider?'), description: translate('This slider will be removed from the store.') }),
-    remove: (api, slider) => api.deleteSlider(slider.id),
+    remove: (api, slider) => api.catalogue.deleteSlider(slider.id),
     deleted: 'Slider deleted',
   });
 

@@ -29,12 +29,12 @@ function useSiteStoriesScreenState(translate: Translate) {
     route: STORIES_ROUTE,
     retry: true,
     fetch: async (api) => {
-      const result = await api.listStories();
+      const result = await api.catalogue.listStories();
       if (!result.ok) return result.cast<StoryRow[]>();
       const listed = result.data ?? [];
       // Each product once, however many highlights open it.
       const ids = [...new Set(listed.map((story) => story.productId))];
-      const answers = await Promise.all(ids.map((productId) => api.getProduct(productId)));
+      const answers = await Promise.all(ids.map((productId) => api.products.getProduct(productId)));
       const products = new Map<number, SiteProduct>();
       answers.forEach((answer, index) => {
         if (answer.ok && answer.data !== null) products.set(ids[index], answer.data);
@@ -46,7 +46,7 @@ function useSiteStoriesScreenState(translate: Translate) {
   const deletion = useStoreDeletion<SiteStory>(list, {
     idOf: (story) => story.id,
     confirm: () => ({ title: translate('Delete this story highlight?'), description: translate('It will be removed from your storefront highlights.') }),
-    remove: (api, story) => api.deleteStory(story.id),
+    remove: (api, story) => api.catalogue.deleteStory(story.id),
     deleted: 'Story highlight deleted',
     // The client's own text, also for an unreachable service.
     failureText: (result) => translate(result.message),

@@ -72,7 +72,7 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
     const store = await storeForm.openStore(id === null);
     if (store === null) return;
     const { run, api } = store;
-    const listed = await api.listProducts({ preferCached: true });
+    const listed = await api.products.listProducts({ preferCached: true });
     if (!shown.current || !run.current) return;
     if (!listed.ok) {
       setStatus(storeFormFailure(listed));
@@ -81,7 +81,7 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
     setProducts((listed.data ?? []).filter((product) => product.status !== 'archived'));
     let failed = false;
     if (id !== null) {
-      const read = await api.getStory(id);
+      const read = await api.catalogue.getStory(id);
       if (!shown.current || !run.current) return;
       if (read.ok && read.data !== null) setForm(filledStoryForm(read.data));
       else if (passed === null) {
@@ -125,8 +125,8 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
           const position = _position(current.displayOrder);
           const result =
             recordId === null
-              ? await api.createStory(productId, title, position, current.active)
-              : await api.updateStory(recordId, productId, title, position, current.active);
+              ? await api.catalogue.createStory(productId, title, position, current.active)
+              : await api.catalogue.updateStory(recordId, productId, title, position, current.active);
           if (result.ok && result.data !== null && id === null) createdId.current = result.data.id;
           if (!shown.current) return result.ok;
           if (!result.ok || result.data === null) {
@@ -135,14 +135,14 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
           }
           const savedId = result.data.id;
           if (picked !== null) {
-            const uploaded = await api.uploadStoryBanner(savedId, picked.bytes, picked.fileName || 'story.jpg', picked.mimeType || 'image/jpeg');
+            const uploaded = await api.catalogue.uploadStoryBanner(savedId, picked.bytes, picked.fileName || 'story.jpg', picked.mimeType || 'image/jpeg');
             if (!shown.current) return false;
             if (!uploaded.ok) {
               Toast.error(translate(uploaded.message));
               return false;
             }
           } else if (id !== null && current.removeBanner) {
-            const removed = await api.removeStoryBanner(savedId);
+            const removed = await api.catalogue.removeStoryBanner(savedId);
             if (!shown.current) return false;
             // Nothing to remove counts as removed.
             if (!removed.ok && removed.status !== 404) {

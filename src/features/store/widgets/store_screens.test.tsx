@@ -9,6 +9,7 @@ import { Channel } from '../../../domain/channel';
 import { SiteStore } from '../../../domain/site_store';
 import { User } from '../../../domain/user';
 import { SiteBuilderApi, SiteResult } from '../../../api/store/site_builder_api';
+import { StoresApi } from '../../../api/store/stores_api';
 import { Toast } from '../../../core/toast';
 import { useRefreshOnSubRouteReturn } from '../../../ui/hooks/refresh_on_sub_route_return';
 import * as modal from '../../../ui/modal/modal';
@@ -35,7 +36,7 @@ beforeEach(() => {
   appContainer.set(authenticateProvider, User.fromMeJson({ id: 1, uuid: 'u' }, 'main'));
   appContainer.set(activeChannelProvider, channel(7));
   appContainer.set(siteStoresProvider, storesOf(7, 'S7'));
-  vi.spyOn(SiteBuilderApi.prototype, 'listStores').mockResolvedValue(new SiteResult(true, 200, '', [SiteStore.fromJson({ uuid: 'S7', name: 'S7' })], false));
+  vi.spyOn(StoresApi.prototype, 'listStores').mockResolvedValue(new SiteResult(true, 200, '', [SiteStore.fromJson({ uuid: 'S7', name: 'S7' })], false));
   success = vi.spyOn(Toast, 'success').mockImplementation(() => undefined);
   failure = vi.spyOn(Toast, 'error').mockImplementation(() => undefined);
 });
@@ -128,7 +129,7 @@ describe('useStoreForm', () => {
     expect(hook.result.current.status.unavailable).toBe(false);
 
     appContainer.set(siteStoresProvider, storesOf(7, null));
-    vi.spyOn(SiteBuilderApi.prototype, 'listStores').mockResolvedValue(new SiteResult(true, 200, '', [], false));
+    vi.spyOn(StoresApi.prototype, 'listStores').mockResolvedValue(new SiteResult(true, 200, '', [], false));
     await act(async () => void (opened = await hook.result.current.openStore(false)));
     expect(opened).toBeNull();
     expect(hook.result.current.status).toEqual({ loading: false, unavailable: true, error: null });

@@ -96,7 +96,7 @@ function useConnectState(params: WordPressConnectParams | null, translate: Trans
             fail(translate(wordPressFailureText(session.lastStatus)));
             return;
           }
-          const result = await api.startWordPressSSO({
+          const result = await api.stores.startWordPressSSO({
             callbackUrl: params.callbackUrl,
             channelId: channel.id ?? null,
             channelUuid,

@@ -287,7 +287,7 @@ async function loadCatalogOf(store: VariantsStore, loads: AccountScopedLoads): P
   const run = loads.begin();
   const target = run === null ? null : await loadStoreFor(run);
   if (target === null || !('api' in target)) return;
-  const result = await target.api.listCatalogFeatures();
+  const result = await target.api.catalogue.listCatalogFeatures();
   if (result.ok) store.dispatch({ type: 'catalogLoaded', catalog: result.data ?? [] });
 }
 

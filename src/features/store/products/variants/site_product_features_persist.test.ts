@@ -8,12 +8,14 @@ import { initialVariants, variantsReducer, type VariantsAction, type VariantsSta
 const ok = <T,>(data: T | null = null) => new SiteResult<T>(true, 200, '', data, false);
 const refused = (status: number) => new SiteResult<never>(false, status, 'Refused', null, false);
 
+type CallName = keyof VariantsClient['products'] | keyof VariantsClient['catalogue'];
+
 /** A store that answers every call and remembers the variants made; `failing` names a call (counted from 1) to refuse. */
-function fakeClient(failing: Partial<Record<keyof VariantsClient, { call: number; status: number }>> = {}) {
+function fakeClient(failing: Partial<Record<CallName, { call: number; status: number }>> = {}) {
   const variants: object[] = [];
   let features: object[] = [];
   const calls: string[] = [];
-  const answer = <T,>(name: keyof VariantsClient, data: T | null = null): Promise<SiteResult<T>> => {
+  const answer = <T,>(name: CallName, data: T | null = null): Promise<SiteResult<T>> => {
     calls.push(name);
     const failure = failing[name];
     const count = calls.filter((c) => c === name).length;
@@ -48,7 +50,8 @@ function fakeClient(failing: Partial<Record<keyof VariantsClient, { call: number
     deleteVariantImage: vi.fn(() => answer('deleteVariantImage')),
     deleteVariant: vi.fn(() => answer('deleteVariant')),
   };
-  return { api: api as unknown as VariantsClient & typeof api, calls, variants };
+  // The one fake stands for both resources the save calls.
+  return { api: Object.assign(api, { products: api, catalogue: api }) as unknown as VariantsClient & typeof api, calls, variants };
 }
 
 const context = (overrides: Partial<PersistContext> = {}): PersistContext => ({

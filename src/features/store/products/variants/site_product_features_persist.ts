@@ -3,7 +3,9 @@
 // variants no row stands for. One request at a time in that order; every acknowledged step is
 // handed back, so the state records it and a later attempt updates what this one created.
 import type { SiteProduct } from '../../../../domain/site_catalogue';
-import type { SiteBuilderApi, SiteResult } from '../../../../api/store/site_builder_api';
+import type { SiteResult } from '../../../../api/store/site_builder_api';
+import type { CatalogueApi } from '../../../../api/store/catalogue_api';
+import type { ProductsApi } from '../../../../api/store/products_api';
 import { findVariant, readStock, sentMinor, signature, valueIdsForLabel, valueIdsFromDrafts, type LoadedAmount } from './site_product_features_logic';
 import {
   catalogEntry,
@@ -15,23 +17,24 @@ import {
   type VariantsState,
 } from './site_product_features_state';
 
-/** The store client's calls the save makes. */
-export type VariantsClient = Pick<
-  SiteBuilderApi,
-  | 'deleteFeature'
-  | 'renameFeature'
-  | 'renameFeatureValue'
-  | 'addFeatureValues'
-  | 'deleteFeatureValue'
-  | 'createCatalogFeature'
-  | 'updateCatalogFeature'
-  | 'addFeature'
-  | 'getProduct'
-  | 'createVariant'
-  | 'setVariantStock'
-  | 'deleteVariantImage'
-  | 'deleteVariant'
->;
+/** The store client's calls the save makes: the product's features and variants, and the store's feature catalogue. */
+export interface VariantsClient {
+  readonly products: Pick<
+    ProductsApi,
+    | 'deleteFeature'
+    | 'renameFeature'
+    | 'renameFeatureValue'
+    | 'addFeatureValues'
+    | 'deleteFeatureValue'
+    | 'addFeature'
+    | 'getProduct'
+    | 'createVariant'
+    | 'setVariantStock'
+    | 'deleteVariantImage'
+    | 'deleteVariant'
+  >;
+  readonly catalogue: Pick<CatalogueApi, 'createCatalogFeature' | 'updateCatalogFeature'>;
+}
 
 /** What the save reads of the product editor. */
 export interface PersistContext {
@@ -73,7 +76,7 @@ export async function persistVariants(api: VariantsClient, productId: number, st
 
   // ---- edits of what the store holds ----
   for (const featureId of state.removedFeatureIds) {
-    const result = await api.deleteFeature(productId, featureId);
+    const result = await api.products.deleteFeature(productId, featureId);
     if (gone()) return stop(null);
     if (!result.ok && result.status !== 404) return stop(result);
     record({ type: 'featureDeleted', id: featureId });
@@ -84,7 +87,7 @@ export async function persistVariants(api: VariantsClient, productId: number, st
     const featureId = feature.id;
     const name = feature.nameText.trim();
     if (name !== feature.savedName) {
-      const result = await api.renameFeature(productId, featureId, name);
+      const result = await api.products.renameFeature(productId, featureId, name);
       if (gone()) return stop(null);
       if (!result.ok) return stop(result);
       record({ type: 'featureRenamed', key, name });
@@ -92,20 +95,20 @@ export async function persistVariants(api: VariantsClient, productId: number, st
     for (const value of feature.values) {
       const id = feature.valueIds.get(value);
       if (id === undefined || feature.savedValues.get(id) === value) continue;
-      const result = await api.renameFeatureValue(productId, featureId, id, value);
+      const result = await api.products.renameFeatureValue(productId, featureId, id, value);
       if (gone()) return stop(null);
       if (!result.ok) return stop(result);
       record({ type: 'valueRenamed', key, id, value });
     }
     const fresh = feature.values.filter((v) => !feature.valueIds.has(v));
     if (fresh.length > 0) {
-      const result = await api.addFeatureValues(productId, featureId, fresh);
+      const result = await api.products.addFeatureValues(productId, featureId, fresh);
       if (gone()) return stop(null);
       if (!result.ok || result.data === null) return stop(result);
       record({ type: 'valuesAdded', key, values: result.data.values.filter((v) => fresh.includes(v.value)) });
     }
     for (const valueId of feature.removedValueIds) {
-      const result = await api.deleteFeatureValue(productId, featureId, valueId);
+      const result = await api.products.deleteFeatureValue(productId, featureId, valueId);
       if (gone()) return stop(null);
       if (!result.ok && result.status !== 404) return stop(result);
       record({ type: 'valueDeleted', key, id: valueId });
@@ -118,7 +121,7 @@ export async function persistVariants(api: VariantsClient, productId: number, st
     if (feature === undefined || feature.id !== null || feature.nameText.trim() === '' || feature.values.length === 0) continue;
     const name = feature.nameText.trim();
     if (feature.catalogId === null) {
-      const made = await api.createCatalogFeature(name, feature.type, feature.values);
+      const made = await api.catalogue.createCatalogFeature(name, feature.type, feature.values);
       if (gone()) return stop(null);
       if (made.ok && made.data !== null) record({ type: 'catalogEntryMade', key, entry: made.data });
     }
@@ -129,12 +132,12 @@ export async function persistVariants(api: VariantsClient, productId: number, st
       const known = entry.values.map((v) => v.value);
       const missing = feature.values.filter((v) => !known.includes(v));
       if (missing.length > 0) {
-        const result = await api.updateCatalogFeature(entry.id, [...known, ...missing]);
+        const result = await api.catalogue.updateCatalogFeature(entry.id, [...known, ...missing]);
         if (gone()) return stop(null);
         if (result.ok && result.data !== null) record({ type: 'catalogEntryUpdated', entry: result.data });
       }
     }
-    const added = await api.addFeature(productId, name, feature.values, {
+    const added = await api.products.addFeature(productId, name, feature.values, {
       type: feature.type,
       catalogFeatureId: feature.catalogId,
       valueIds: catalogValueIds(work, feature) ?? [],
@@ -145,7 +148,7 @@ export async function persistVariants(api: VariantsClient, productId: number, st
   }
 
   // ---- one variant per row ----
-  const fetched = await api.getProduct(productId);
+  const fetched = await api.products.getProduct(productId);
   if (gone()) return stop(null);
   const product = fetched.ok && fetched.data !== null ? fetched.data : context.product;
   const features = product?.features ?? [];
@@ -171,18 +174,18 @@ export async function persistVariants(api: VariantsClient, productId: number, st
     const variant = findVariant(product, row.label, ids);
     let variantId: number | null = null;
     if (variant === null) {
-      const created = await api.createVariant(productId, ids, stock, { priceOverride: price, discountOverride: discount, productImageId: imageId, title: title === '' ? null : title });
+      const created = await api.products.createVariant(productId, ids, stock, { priceOverride: price, discountOverride: discount, productImageId: imageId, title: title === '' ? null : title });
       if (gone()) return stop(null);
       // A conflict means the variant is there already: the row stands for it.
       if (!created.ok && created.status !== 409) return stop(created);
       if (created.ok) variantId = created.data?.id ?? null;
     } else {
-      const updated = await api.setVariantStock(variant.id, stock, { productImageId: imageId, priceOverride: price, discountOverride: discount, clearPrice: true, clearDiscount: true, title });
+      const updated = await api.products.setVariantStock(variant.id, stock, { productImageId: imageId, priceOverride: price, discountOverride: discount, clearPrice: true, clearDiscount: true, title });
       if (gone()) return stop(null);
       if (!updated.ok) return stop(updated);
       variantId = variant.id;
     }
-    if (variantId !== null && image.removed) await api.deleteVariantImage(variantId);
+    if (variantId !== null && image.removed) await api.products.deleteVariantImage(variantId);
     // What was just stored is what an untouched field stands for from now on.
     record({
       type: 'rowStored',
@@ -201,7 +204,7 @@ export async function persistVariants(api: VariantsClient, productId: number, st
     const signatures = new Set(kept);
     for (const variant of product.variants) {
       if (signatures.has(signature(variant.valueIds)) || labels.has(variant.label(product.features))) continue;
-      const deleted = await api.deleteVariant(variant.id);
+      const deleted = await api.products.deleteVariant(variant.id);
       if (gone()) return stop(null);
       if (!deleted.ok && deleted.status !== 404) return stop(deleted);
     }

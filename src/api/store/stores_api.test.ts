@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { serviceApi, ServiceReply } from '../transport/service_api';
 import { SiteBuilderApi } from './site_builder_api';
 import { SiteBuilderSession } from './site_builder_session';
+import { invalidateProductListCache } from './product_list_cache';
 import type { RawReply } from '../transport/http_transport';
 
 type Call = { method: string; path: string; headers: Readonly<Record<string, string>>; body: string | undefined };
@@ -17,7 +18,7 @@ const api = (mainToken: string | null = 'main') => new SiteBuilderApi(mainToken,
 
 beforeEach(async () => {
   await SiteBuilderSession.instance.reset();
-  SiteBuilderApi._invalidateProductListCache();
+  invalidateProductListCache();
   calls = [];
   answer = () => reply(200);
   vi.spyOn(serviceApi, 'raw').mockImplementation(async (url, call = {}) => {
@@ -49,13 +50,13 @@ describe('updateStore', () => {
     ],
   ] as const)('%s', async (_name, fields, body) => {
     answer = () => reply(200, { success: true, data: { uuid: 'U', name: 'N' } });
-    const result = await api().updateStore('N', fields);
+    const result = await api().stores.updateStore('N', fields);
     expect(calls).toEqual([expect.objectContaining({ method: 'PATCH', path: P, body })]);
     expect(result.data?.name).toBe('N');
   });
 
   it('a reply without data still gives a store record', async () => {
-    const result = await api().updateStore('N');
+    const result = await api().stores.updateStore('N');
     expect(result.ok).toBe(true);
     expect(result.data?.uuid).toBe('');
   });
@@ -63,10 +64,10 @@ describe('updateStore', () => {
 
 describe('template and domain operations', () => {
   it.each([
-    ['setCustomDomain', (a: SiteBuilderApi) => a.setCustomDomain('shop.example.com'), 'PUT', '/domain', '{"domain":"shop.example.com"}'],
-    ['clearCustomDomain', (a: SiteBuilderApi) => a.clearCustomDomain(), 'DELETE', '/domain', undefined],
-    ['selectTemplate', (a: SiteBuilderApi) => a.selectTemplate('modern'), 'POST', '/template/select', '{"slug":"modern"}'],
-    ['customizeTemplate always the header part', (a: SiteBuilderApi) => a.customizeTemplate({ primaryColor: '#AABBCC' }), 'PUT', '/template/customize', '{"part_type":"header","props":{"primaryColor":"#AABBCC"}}'],
+    ['setCustomDomain', (a: SiteBuilderApi) => a.stores.setCustomDomain('shop.example.com'), 'PUT', '/domain', '{"domain":"shop.example.com"}'],
+    ['clearCustomDomain', (a: SiteBuilderApi) => a.stores.clearCustomDomain(), 'DELETE', '/domain', undefined],
+    ['selectTemplate', (a: SiteBuilderApi) => a.stores.selectTemplate('modern'), 'POST', '/template/select', '{"slug":"modern"}'],
+    ['customizeTemplate always the header part', (a: SiteBuilderApi) => a.stores.customizeTemplate({ primaryColor: '#AABBCC' }), 'PUT', '/template/customize', '{"part_type":"header","props":{"primaryColor":"#AABBCC"}}'],
   ] as const)('%s', async (_name, run, method, path, body) => {
     const result = await run(api());
     expect(result.ok).toBe(true);
@@ -75,9 +76,9 @@ describe('template and domain operations', () => {
 
   it('publishing empties the product-list cache', async () => {
     answer = (call) => reply(200, call.path.endsWith('/products') ? { data: [{ id: 1, name: 'A' }] } : { success: true });
-    await api().listProducts({ preferCached: true });
-    await api().publishTemplate();
-    await api().listProducts({ preferCached: true });
+    await api().products.listProducts({ preferCached: true });
+    await api().stores.publishTemplate();
+    await api().products.listProducts({ preferCached: true });
     expect(calls.map((c) => `${c.method} ${c.path.slice(P.length)}`)).toEqual(['GET /products', 'POST /template/publish', 'GET /products']);
   });
 
@@ -86,10 +87,10 @@ describe('template and domain operations', () => {
       call.path.endsWith('/templates')
         ? reply(200, { data: [{ slug: 'classic' }, 'skip', { Slug: 'modern' }] })
         : reply(200, { data: { template: { slug: 'classic' }, customizations: { header: { logoUrl: 'x' } } } });
-    expect((await api().listTemplates()).data?.map((t) => t.slug)).toEqual(['classic', 'modern']);
-    expect((await api().getTemplate()).data?.header).toEqual({ logoUrl: 'x' });
+    expect((await api().stores.listTemplates()).data?.map((t) => t.slug)).toEqual(['classic', 'modern']);
+    expect((await api().stores.getTemplate()).data?.header).toEqual({ logoUrl: 'x' });
     answer = () => reply(503, { message: 'Down' });
-    expect(await api().listTemplates()).toMatchObject({ ok: false, status: 503, message: 'Down', data: null });
+    expect(await api().stores.listTemplates()).toMatchObject({ ok: false, status: 503, message: 'Down', data: null });
   });
 });
 
@@ -108,7 +109,7 @@ describe('uploadTemplateLogo', () => {
     ['no reply at all', 500, { code: 500, message: 'Upload failed', errors: ['connectionError'] }, { ok: false, status: 0, unreachable: true }],
   ] as const)('%s', async (_name, status, body, expected) => {
     uploadAnswer = () => ServiceReply.main(status, body, 'number');
-    expect(await api().uploadTemplateLogo(new Uint8Array([1]), 'a.png', 'image/png')).toMatchObject(expected);
+    expect(await api().stores.uploadTemplateLogo(new Uint8Array([1]), 'a.png', 'image/png')).toMatchObject(expected);
   });
 });
 
@@ -116,13 +117,13 @@ describe('startWordPressSSO', () => {
   const request = { callbackUrl: 'https://wp.test/cb', channelUuid: 'ch-a', siteUrl: 'https://wp.test', state: 's'.repeat(40), tenantUuid: 'U' };
 
   it('an empty tenant is refused before any request', async () => {
-    expect(await new SiteBuilderApi('main', 'ch-a', 1).startWordPressSSO({ ...request, tenantUuid: '' })).toMatchObject({ ok: false, status: 400, message: 'Tenant UUID is required', unreachable: false });
+    expect(await new SiteBuilderApi('main', 'ch-a', 1).stores.startWordPressSSO({ ...request, tenantUuid: '' })).toMatchObject({ ok: false, status: 400, message: 'Tenant UUID is required', unreachable: false });
     expect(calls).toEqual([]);
   });
 
   it('sends the main token and the body keys in order', async () => {
     answer = () => reply(200, { data: { sso_url: 'https://wp.test/done', tenant: 'U' } });
-    const result = await new SiteBuilderApi('main', 'ch-a', 7).startWordPressSSO({ ...request, tenantUuid: 'T', pluginVersion: '1.2' });
+    const result = await new SiteBuilderApi('main', 'ch-a', 7).stores.startWordPressSSO({ ...request, tenantUuid: 'T', pluginVersion: '1.2' });
     expect(calls[0].path).toBe('/v1/manage/tenants/T/wordpress/sso');
     expect(calls[0].headers['X-Tessarine-Authorization']).toBe('Bearer main');
     expect(calls[0].body).toBe(`{"source":"tessarine","tessarine_channel_id":7,"tessarine_channel_uuid":"ch-a","site_url":"https://wp.test","state":"${'s'.repeat(40)}","callback_url":"https://wp.test/cb","plugin_version":"1.2"}`);
@@ -133,8 +134,8 @@ describe('startWordPressSSO', () => {
     await SiteBuilderSession.instance.reset();
     answer = () => reply(200, { data: { connection: { tenant_uuid: 'C' } } });
     // The store token is had already, so the empty main token reaches the hand-off itself.
-    await api().listTemplates();
-    const result = await new SiteBuilderApi('', 'ch-a', null, 'U').startWordPressSSO(request);
+    await api().stores.listTemplates();
+    const result = await new SiteBuilderApi('', 'ch-a', null, 'U').stores.startWordPressSSO(request);
     const sso = calls.at(-1)!;
     expect(sso.headers['X-Tessarine-Authorization']).toBeUndefined();
     expect(JSON.parse(sso.body!)).not.toHaveProperty('tessarine_channel_id');

@@ -3,9 +3,10 @@ import { serviceApi } from '../transport/service_api';
 import { decodeStoreReply } from '../envelope_decoders';
 import { SiteBuilderApi, SiteResult } from './site_builder_api';
 import { SiteBuilderSession } from './site_builder_session';
+import { storeList, storeObject } from './store_transport';
+import { invalidateProductListCache } from './product_list_cache';
 import { Endpoints } from '../../core/config/endpoints';
 import type { RawReply } from '../transport/http_transport';
-import { CombinedAnalyticsRequest } from '../../domain/site_analytics';
 
 type Call = { method: string; path: string; query: string; token: string | null | undefined; body: string | undefined };
 
@@ -19,7 +20,7 @@ const scoped = () => new SiteBuilderApi('main', 'ch-a', 1, 'U');
 
 beforeEach(async () => {
   await SiteBuilderSession.instance.reset();
-  SiteBuilderApi._invalidateProductListCache();
+  invalidateProductListCache();
   calls = [];
   let issued = 0;
   const routes = (call: Call): RawReply | Promise<RawReply> => {
@@ -44,22 +45,22 @@ const storeCalls = () => calls.filter((c) => !c.path.startsWith('/v1/auth/'));
 describe('the store envelope', () => {
   it('unwraps "data": maps of a list, other items skipped; a map; anything else empty', () => {
     const list = decodeStoreReply(200, JSON.stringify({ data: [{ a: 1 }, 2, 'x', { b: 2 }] }));
-    expect(SiteBuilderApi._list(list)).toEqual([{ a: 1 }, { b: 2 }]);
-    expect(SiteBuilderApi._obj(list)).toEqual({});
-    expect(SiteBuilderApi._obj(decodeStoreReply(200, JSON.stringify({ data: { c: 3 } })))).toEqual({ c: 3 });
+    expect(storeList(list)).toEqual([{ a: 1 }, { b: 2 }]);
+    expect(storeObject(list)).toEqual({});
+    expect(storeObject(decodeStoreReply(200, JSON.stringify({ data: { c: 3 } })))).toEqual({ c: 3 });
   });
 });
 
-describe('_uri', () => {
+describe('the address of a request', () => {
   it('puts the store in place of ":tenant", fills params and adds the query as form components', () => {
-    const url = scoped()._uri(Endpoints.storeProduct, { params: { ':id': '7' }, query: { q: 'a b' } });
+    const url = scoped().transport.uri(Endpoints.storeProduct, { params: { ':id': '7' }, query: { q: 'a b' } });
     expect(url.pathname).toBe('/v1/manage/tenants/U/products/7');
     expect(url.search).toBe('?q=a+b');
-    expect(scoped()._uri(Endpoints.storeProducts).search).toBe('');
+    expect(scoped().transport.uri(Endpoints.storeProducts).search).toBe('');
   });
 
   it('keeps a value to its own path segment', () => {
-    const url = new SiteBuilderApi('main', 'ch-a', 1, '../x?y')._uri(Endpoints.storeOrders);
+    const url = new SiteBuilderApi('main', 'ch-a', 1, '../x?y').transport.uri(Endpoints.storeOrders);
     expect(url.pathname).toBe('/v1/manage/tenants/..%2Fx%3Fy/orders');
     expect(url.search).toBe('');
   });
@@ -69,7 +70,7 @@ describe('the road of a request', () => {
   it('signs in, sends the store token, and after a 401 renews once and sends the same request again', async () => {
     let refusals = 1;
     answer = () => (refusals-- > 0 ? reply(401, { message: 'Unauthenticated.' }) : reply(201, { success: true, data: { uuid: 'S', name: 'N' } }));
-    const result = await new SiteBuilderApi('main', 'ch-a', 1).createStore('N', 'shop');
+    const result = await new SiteBuilderApi('main', 'ch-a', 1).stores.createStore('N', 'shop');
     expect(result.ok).toBe(true);
     expect(result.data?.uuid).toBe('S');
     const posts = storeCalls();
@@ -83,7 +84,7 @@ describe('the road of a request', () => {
 
   it('a 401 on the retry is the result, with no second renewal', async () => {
     answer = () => reply(401, { message: 'Still no' });
-    const result = await scoped().listOrders();
+    const result = await scoped().orders.listOrders();
     expect(result).toMatchObject({ ok: false, status: 401, message: 'Still no', data: null });
     expect(calls.filter((c) => c.path === '/v1/auth/tessarine/login')).toHaveLength(2);
     expect(storeCalls()).toHaveLength(2);
@@ -97,75 +98,14 @@ describe('the road of a request', () => {
     if (!fails) {
       vi.mocked(serviceApi.raw).mockImplementation(async () => reply(403, {}));
     }
-    const result = await scoped().listStores();
+    const result = await scoped().stores.listStores();
     expect(result).toBeInstanceOf(SiteResult);
     expect(result).toMatchObject({ ok: false, data: null, ...expected });
   });
 
   it('no channel: a sign-in failure marked unreachable, nothing sent', async () => {
-    const result = await new SiteBuilderApi('main', null, null).listStores();
+    const result = await new SiteBuilderApi('main', null, null).stores.listStores();
     expect(result).toMatchObject({ ok: false, status: 0, message: 'Could not sign in to the store builder', unreachable: true });
     expect(calls).toHaveLength(0);
-  });
-
-  it('the month summary goes out with both instants in UTC with milliseconds', async () => {
-    answer = () => reply(200, { data: { total_revenue: '12345670', order_count: 7 } });
-    const result = await scoped().analyticsSummary(new Date(Date.UTC(2026, 11, 1, 20, 30)), new Date(Date.UTC(2026, 11, 26, 9, 5, 3, 7)));
-    expect(storeCalls()[0].query).toBe('?from=2026-12-01T20%3A30%3A00.000Z&to=2026-12-26T09%3A05%3A03.007Z');
-    expect(result.data).toMatchObject({ totalRevenue: 12345670, orderCount: 7, visitCount: 0 });
-  });
-});
-
-describe('queryCombinedAnalytics', () => {
-  it('posts the request, reads the reply and hands a refusal back without data', async () => {
-    const request = new CombinedAnalyticsRequest('2025-03-01', '2025-03-01', 'day', ['sales', 'visits', 'comparison']);
-    answer = () => reply(200, { success: true, data: { visits: { summary: { visits: 3 } } } });
-    const ok = await scoped().queryCombinedAnalytics(request);
-    expect(storeCalls()[0]).toMatchObject({ method: 'POST', path: '/v1/manage/tenants/U/analytics/query', body: JSON.stringify(request.toJson()) });
-    expect(ok.data?.visits?.summary?.visits).toBe(3);
-    answer = () => reply(400, { success: false, message: 'Unknown section' });
-    expect(await scoped().queryCombinedAnalytics(request)).toMatchObject({ ok: false, status: 400, message: 'Unknown section', data: null });
-  });
-});
-
-describe('the product-list cache', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    answer = (call) => (call.method === 'GET' ? reply(200, { data: [{ id: 1, name: 'Mug' }] }) : reply(200, { success: true }));
-  });
-  const listings = () => storeCalls().filter((c) => c.method === 'GET' && c.path.endsWith('/products'));
-
-  it('serves a listing younger than 60 s without a request', async () => {
-    await scoped().listProducts();
-    vi.advanceTimersByTime(59_999);
-    const cached = await scoped().listProducts({ preferCached: true });
-    expect(cached.data?.map((p) => p.name)).toEqual(['Mug']);
-    expect(listings()).toHaveLength(1);
-    vi.advanceTimersByTime(1);
-    await scoped().listProducts({ preferCached: true });
-    expect(listings()).toHaveLength(2);
-  });
-
-  it('a write between two listings empties it; an unscoped client never uses it', async () => {
-    await scoped().listProducts({ preferCached: true });
-    await new SiteBuilderApi('main', 'ch-a', 1).createStore('N', 'shop');
-    await scoped().listProducts({ preferCached: true });
-    expect(listings()).toHaveLength(2);
-  });
-
-  it('a listing that a write overlapped is returned but not kept', async () => {
-    let release!: (r: RawReply) => void;
-    answer = (call) => {
-      if (call.method !== 'GET') return reply(200, { success: true });
-      if (listings().length === 1) return new Promise<RawReply>((resolve) => (release = resolve));
-      return reply(200, { data: [{ id: 2, name: 'Bowl' }] });
-    };
-    const first = scoped().listProducts({ preferCached: true });
-    await vi.waitFor(() => expect(listings()).toHaveLength(1));
-    await scoped().createStore('N', 'shop');
-    release(reply(200, { data: [{ id: 1, name: 'Mug' }] }));
-    expect((await first).data?.map((p) => p.name)).toEqual(['Mug']);
-    expect((await scoped().listProducts({ preferCached: true })).data?.map((p) => p.name)).toEqual(['Bowl']);
-    expect(listings()).toHaveLength(2);
   });
 });

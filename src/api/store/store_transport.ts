@@ -1,0 +1,172 @@
+// The store-builder service's transport: the request layer with the store session
+// (`SiteBuilderSession`) in place of the main one, one renewal and one retry after HTTP 401 (none
+// for uploads), the store's reply envelope ("success", "message", "errors", "data") in place of
+// "code", and the active store ("tenant") in every path. No operation throws: every outcome is a
+// `SiteResult`.
+import { fillEndpoint } from '../../core/config/endpoints';
+import { isJsonObject, type JsonObject } from '../../domain/json_readers';
+import { ApiResult as SiteResult, JSON_TYPE, SOMETHING_WENT_WRONG, serviceApi, type UploadBytes } from '../transport/service_api';
+import { decodeStoreReply, storeFailureMessage } from '../envelope_decoders';
+import { invalidateProductListCache } from './product_list_cache';
+import { SiteBuilderSession } from './site_builder_session';
+
+export type SiteMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export const STORE_NOT_REACHABLE = 'The store builder is not reachable';
+export const STORE_SESSION_EXPIRED = 'Your store builder session has expired';
+export const STORE_SIGN_IN_FAILED = 'Could not sign in to the store builder';
+
+/** What every store operation gives: the one result type, under the name the store screens know. */
+export { SiteResult };
+
+export interface SiteRawResponse {
+  status: number;
+  body: string;
+}
+
+export type Params = Readonly<Record<string, string | number>>;
+type Headers = Readonly<Record<string, string>> | null;
+
+export class StoreTransport {
+  constructor(
+    readonly mainToken: string | null,
+    readonly channelUuid: string | null,
+    readonly channelId: number | null,
+    /** The active store ("tenant"); only a scoped client has one. */
+    readonly storeUuid: string | null = null,
+  ) {}
+
+  private get session(): SiteBuilderSession {
+    return SiteBuilderSession.instance;
+  }
+
+  /**
+   * The address of a template: ":tenant" is the store's uuid, params fill the other placeholders
+   * (keys with or without their colon), every value URI-encoded; the query is added as form
+   * components.
+   */
+  uri(template: string, { params = {}, query = null }: { params?: Params; query?: Readonly<Record<string, string>> | null } = {}): URL {
+    const values: Record<string, string | number> = {};
+    if (this.storeUuid !== null) values.tenant = this.storeUuid;
+    for (const [key, value] of Object.entries(params)) values[key.replace(/^:/, '')] = value;
+    const url = fillEndpoint(template, values);
+    if (query) for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
+    return url;
+  }
+
+  /** The undecoded reply, or none when nothing came back. */
+  private async raw(method: SiteMethod, url: URL, token: string, body: JsonObject | null, extraHeaders: Headers): Promise<SiteRawResponse | null> {
+    try {
+      const reply = await serviceApi.raw(url, {
+        method,
+        session: this.session.service,
+        token,
+        contentType: JSON_TYPE,
+        headers: extraHeaders ?? undefined,
+        body: body === null || method === 'GET' ? undefined : JSON.stringify(body),
+      });
+      return { status: reply.status, body: reply.body };
+    } catch {
+      return null;
+    }
+  }
+
+  private async sendUncounted(method: SiteMethod, url: URL, body: JsonObject | null, extraHeaders: Headers): Promise<SiteResult<JsonObject>> {
+    const token = await this.session.token(this.channelUuid, this.mainToken);
+    if (token === null) return this.authFailure();
+    let reply = await this.raw(method, url, token, body, extraHeaders);
+    if (reply === null) return notReachable();
+    if (reply.status === 401) {
+      const renewed = await this.session.renew(this.channelUuid, this.mainToken);
+      if (renewed === null) return new SiteResult<JsonObject>(false, 401, STORE_SESSION_EXPIRED, null, false);
+      reply = await this.raw(method, url, renewed, body, extraHeaders);
+      if (reply === null) return notReachable();
+    }
+    return decodeStoreReply(reply.status, reply.body);
+  }
+
+  /** Every request but a GET empties the product-list cache, before and after it. */
+  async send(method: SiteMethod, url: URL, { body = null, extraHeaders = null }: { body?: JsonObject | null; extraHeaders?: Headers } = {}): Promise<SiteResult<JsonObject>> {
+    if (method === 'GET') return this.sendUncounted(method, url, body, extraHeaders);
+    invalidateProductListCache();
+    try {
+      return await this.sendUncounted(method, url, body, extraHeaders);
+    } finally {
+      invalidateProductListCache();
+    }
+  }
+
+  private authFailure<T>(): SiteResult<T> {
+    const status = this.session.lastStatus;
+    return new SiteResult<T>(false, status, STORE_SIGN_IN_FAILED, null, status === 0);
+  }
+
+  /** The items of the reply's "data" list that are maps. */
+  async list<T>(url: URL, read: (json: JsonObject) => T): Promise<SiteResult<T[]>> {
+    const result = await this.send('GET', url);
+    return result.ok ? result.cast(storeList(result).map(read)) : result.cast<T[]>();
+  }
+
+  /** The reply's "data" map, read. */
+  async record<T>(method: SiteMethod, url: URL, read: (json: JsonObject) => T, body: JsonObject | null = null): Promise<SiteResult<T>> {
+    const result = await this.send(method, url, { body });
+    return result.ok ? result.cast(read(storeObject(result))) : result.cast<T>();
+  }
+
+  async none(method: SiteMethod, url: URL, body: JsonObject | null = null): Promise<SiteResult<null>> {
+    return (await this.send(method, url, { body })).cast<null>();
+  }
+
+  /**
+   * One multipart POST of the file under "image", sent once: a 401 is a failed result with status
+   * 401 that says the session ended, with no renewal and no second send (a file sent again could be
+   * stored twice); the seller picks again. A transport failure arrives as the upload's own 500 map
+   * without a reply and counts as unreachable; `read` giving null fails a 2xx reply that lacks its data.
+   */
+  async upload<T>(url: URL, file: UploadBytes, fileName: string, contentType: string, read: (reply: JsonObject) => T | null): Promise<SiteResult<T>> {
+    const token = await this.session.token(this.channelUuid, this.mainToken);
+    if (token === null) return this.authFailure<T>();
+    try {
+      const reply = await serviceApi.upload(url, file, { accept: 'number', session: this.session.service, token, fieldName: 'image', fileName, fileType: contentType });
+      if (noUploadReply(reply.map)) return notReachable().cast<T>();
+      if (reply.status === 401) return new SiteResult<T>(false, 401, STORE_SESSION_EXPIRED, null, false);
+      const status = Number.isInteger(reply.status) ? reply.status : 0;
+      if (status < 200 || status > 299) return new SiteResult<T>(false, status, storeFailureMessage(reply.map) || SOMETHING_WENT_WRONG, null, false);
+      const data = read(reply.map);
+      if (data === null) return new SiteResult<T>(false, status, storeFailureMessage(reply.map) || SOMETHING_WENT_WRONG, null, false);
+      return new SiteResult<T>(true, status, '', data, false);
+    } catch {
+      return notReachable().cast<T>();
+    }
+  }
+}
+
+/** The maps of the reply's "data" list; anything else in it is skipped. */
+export function storeList(result: SiteResult<JsonObject>): JsonObject[] {
+  const data = result.data?.data;
+  if (!Array.isArray(data)) return [];
+  return data.filter(isJsonObject).map((item) => ({ ...item }));
+}
+
+/** The reply's "data" map, or an empty one. */
+export function storeObject(result: SiteResult<JsonObject>): JsonObject {
+  const data = result.data?.data;
+  return isJsonObject(data) ? { ...data } : {};
+}
+
+/** Ids go into paths as decimals. */
+export function decimal(id: number): string {
+  return String(Math.trunc(id));
+}
+
+const NO_REPLY_KINDS = new Set(['connectionError', 'connectionTimeout', 'sendTimeout', 'receiveTimeout']);
+
+/** The upload client's map for a transport failure: its own "errors" of one kind, no server reply. */
+function noUploadReply(map: JsonObject): boolean {
+  const errors = map.errors;
+  return Array.isArray(errors) && errors.length === 1 && NO_REPLY_KINDS.has(String(errors[0])) && map.success === undefined && map.data === undefined;
+}
+
+function notReachable(): SiteResult<JsonObject> {
+  return new SiteResult<JsonObject>(false, 0, STORE_NOT_REACHABLE, null, true);
+}
