@@ -38,10 +38,12 @@ const ENTRIES = [
   ['Delivery methods', '/site-builder/delivery-methods'],
   ['Enamad', '/site-builder/certificates'],
   ['Connect to WordPress', '/site-builder/wordpress/plugin'],
+  ['Sliders', '/site-builder/sliders'],
+  ['Story highlights', '/site-builder/stories'],
 ] as const;
 
 test.describe('the settings grid', () => {
-  test('the hub opens it; nine entries push their screens; no request once the list is loaded', async ({ page }) => {
+  test('the hub opens it; every entry pushes its screen; no request once the list is loaded', async ({ page }) => {
     await open(page, '/site-builder');
     await page.getByRole('button', { name: /Store settings/ }).click();
     await expect(page).toHaveURL(/\/site-builder\/settings$/);
@@ -56,6 +58,31 @@ test.describe('the settings grid', () => {
     const settingsRequests = (await fake.journal()).slice(before).filter((e) => e.role === 'store' && e.path === '/v1/tenants');
     expect(settingsRequests).toEqual([]);
   });
+
+  for (const { token, channel, language, entries } of [
+    { token: 'demo-en', channel: '21', language: 'EN', entries: [
+      ['Sliders', 'Banners that slide across the top of your store', /\/site-builder\/sliders$/],
+      ['Story highlights', 'Round highlights with your products at the top of your store', /\/site-builder\/stories$/],
+    ] },
+    { token: 'demo-ir', channel: '7', language: 'FA', entries: [
+      ['اسلایدرها', 'بنرهایی که بالای فروشگاه شما می‌چرخند', /\/site-builder\/sliders$/],
+      ['هایلایت‌های استوری', 'هایلایت‌های گرد محصولات شما بالای فروشگاه', /\/site-builder\/stories$/],
+    ] },
+  ] as const) {
+    test(`the sliders and the story highlights open from the grid with their subtitles (${language})`, async ({ page }) => {
+      await seedPreferences(page, { token, activeChannel: channel, 'selected-language-id': language });
+      await page.goto('/site-builder/settings');
+      for (const [title, subtitle, url] of entries) {
+        const entry = page.getByRole('button', { name: new RegExp(`^${title}`) });
+        await expect(entry).toContainText(subtitle);
+        await entry.click();
+        await expect(page).toHaveURL(url);
+        await expect(page.getByRole('heading', { name: title })).toBeVisible();
+        await page.goBack();
+        await expect(page).toHaveURL(/\/site-builder\/settings$/);
+      }
+    });
+  }
 
   test('the grid shows also when the list failed', async ({ page }) => {
     await fake.override({ method: 'GET', path: '/v1/tenants', role: 'store', status: 500, body: { success: false, message: 'Stores are down' } });

@@ -168,6 +168,23 @@ export class PageHistory {
     this.pending = { go, target: pathOf(target), extra: extra?.value, hasExtra: extra !== undefined };
   }
 
+  /** Takes back what `expect` marked (a navigation that was held up must not mark the next one). */
+  takeExpected(): unknown {
+    const pending = this.pending;
+    this.pending = null;
+    return pending;
+  }
+
+  /** Marks the next navigation again with what `takeExpected` returned. */
+  restoreExpected(pending: unknown): void {
+    this.pending = (pending as PendingNavigation | null) ?? null;
+  }
+
+  /** Whether the next navigation was marked as a plain go (a new page stack). */
+  get expectsGo(): boolean {
+    return this.pending?.go === true;
+  }
+
   private entryFor(location: Location, idx: number | null = historyIndex()): PageEntry {
     return { key: location.key, idx, location, root: isRootPagePath(location.pathname) };
   }

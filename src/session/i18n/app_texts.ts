@@ -11,6 +11,12 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['One page with all your links', 'یک صفحه با همهٔ لینک‌های شما'],
   ['How AI writes your answers', 'پاسخ‌نویسی هوش مصنوعی برای شما'],
   ['The settings of this account could not be loaded. Reload them before saving.', 'تنظیمات این حساب بارگیری نشد. پیش از ذخیره آن‌ها را دوباره بارگیری کنید.'],
+  ['Banners that slide across the top of your store', 'بنرهایی که بالای فروشگاه شما می‌چرخند'],
+  ['Round highlights with your products at the top of your store', 'هایلایت‌های گرد محصولات شما بالای فروشگاه'],
+  // Leaving an editor with unsaved changes
+  ['Discard changes?', 'تغییرات نادیده گرفته شود؟'],
+  ['Discard', 'نادیده گرفتن'],
+  ['Keep editing', 'ادامهٔ ویرایش'],
   // Store sales
   ['The order was registered but could not be cancelled', 'سفارش ثبت شد اما لغو نشد'],
   ['Try cancelling again', 'تلاش دوباره برای لغو'],

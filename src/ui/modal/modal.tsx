@@ -202,7 +202,12 @@ export function closeModal(modal: ModalHandle | null | undefined): void {
   const args = openModals.get(modal.sequence);
   if (!args || args.closing || currentModalSequence(router) !== modal.sequence) return;
   args.closing = true;
-  void router.navigate(-1);
+  // Once the step back has landed, or was held up (an editor asked first), a close may pop again:
+  // a modal that is gone is no longer the location, so nothing else is popped.
+  const settled = () => {
+    args.closing = false;
+  };
+  void Promise.resolve(router.navigate(-1)).then(settled, settled);
 }
 
 /** Completes the modal's promise with `result`, then closes it. */

@@ -3,6 +3,7 @@
 // close the dialog or false to keep it open with the input.
 import { useEffect, useRef, useState } from 'react';
 import { useShownRef } from '../../../ui/hooks/first_frame';
+import { changedFrom, useLeaveGuard, type LeaveGuardHandle } from '../../../ui/hooks/leave_guard';
 import { closeModal, createModal, useModalHandle } from '../../../ui/modal/modal';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { openURL } from '../../../core/format/prices_colors_links';
@@ -71,13 +72,13 @@ export function bioPlatformHint(translate: Translate, platform: string): string 
 
 /**
  * Runs the caller's action inside the dialog's submit guard: a tap while it runs does nothing;
- * true closes the dialog; false, or a failure without a reply, keeps it open.
+ * true closes the dialog (without asking `leave`); false, or a failure without a reply, keeps it open.
  */
-function useSubmit<T>(action: BioSubmit<T>): { busy: boolean; run: (value: T) => Promise<void> } {
+function useSubmit<T>(action: BioSubmit<T>): { busy: boolean; run: (value: T, leave?: LeaveGuardHandle) => Promise<void> } {
   const modal = useModalHandle();
   const mounted = useShownRef();
   const { busy, run: guarded } = useSubmitGuard();
-  const run = async (value: T) => {
+  const run = async (value: T, leave?: LeaveGuardHandle) => {
     await guarded(async () => {
       let done = false;
       try {
@@ -85,7 +86,9 @@ function useSubmit<T>(action: BioSubmit<T>): { busy: boolean; run: (value: T) =>
       } catch (error) {
         toastFailure(TAG, error);
       }
-      if (done && mounted.current) closeModal(modal);
+      if (!done || !mounted.current) return;
+      leave?.release();
+      closeModal(modal);
     });
   };
   return { busy, run };
@@ -333,10 +336,13 @@ function BioLinkForm({ link, submit }: { link: BioLink | null; submit: BioSubmit
   const [url, setUrl] = useState(link?.url ?? '');
   const [thumbnail, setThumbnail] = useState(link?.thumbnailUrl ?? '');
   const [enabled, setEnabled] = useState(link?.isEnabled ?? true);
+  const [loaded] = useState(() => ({ title, url, thumbnail, enabled }));
   const { busy, run } = useSubmit(submit);
+  // While its save runs, what was typed is on its way: closing does not ask.
+  const leave = useLeaveGuard(!busy && changedFrom(loaded, { title, url, thumbnail, enabled }));
 
   const save = () =>
-    void run({ title: title.trim(), url: url.trim(), thumbnail_url: thumbnail.trim() === '' ? null : thumbnail.trim(), is_enabled: enabled });
+    void run({ title: title.trim(), url: url.trim(), thumbnail_url: thumbnail.trim() === '' ? null : thumbnail.trim(), is_enabled: enabled }, leave);
 
   return (
     <div className={styles.form}>
@@ -377,7 +383,9 @@ function BioSocialForm({ platforms, social, submit }: SocialFormProps) {
   const [platform, setPlatform] = useState(social?.platform ?? platforms[0] ?? 'instagram');
   const [value, setValue] = useState(social?.value ?? '');
   const [enabled, setEnabled] = useState(social?.isEnabled ?? true);
+  const [loaded] = useState(() => ({ platform, value, enabled }));
   const { busy, run } = useSubmit(submit);
+  const leave = useLeaveGuard(!busy && changedFrom(loaded, { platform, value, enabled }));
 
   return (
     <div className={styles.form}>
@@ -397,7 +405,7 @@ function BioSocialForm({ platforms, social, submit }: SocialFormProps) {
       <ModalActions
         confirmLabel={translate('Save')}
         busy={busy}
-        onConfirm={() => void run({ platform, value: value.trim(), is_enabled: enabled })}
+        onConfirm={() => void run({ platform, value: value.trim(), is_enabled: enabled }, leave)}
       />
     </div>
   );

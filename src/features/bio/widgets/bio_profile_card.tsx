@@ -3,6 +3,7 @@
 // save or a live switch leaves what the user typed.
 import { useState } from 'react';
 import { Check } from 'lucide-react';
+import { changedFrom, useLeaveGuard } from '../../../ui/hooks/leave_guard';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { useTranslator } from '../../../session/i18n/translator';
 import type { BioPage, BioRules } from '../../../domain/bio';
@@ -36,30 +37,63 @@ export function initialButtonStyle(page: BioPage, rules: BioRules): string {
 
 const optional = (text: string): string | null => (text.trim() === '' ? null : text.trim());
 
+interface ProfileValues {
+  displayName: string;
+  bioText: string;
+  avatarUrl: string;
+  seoTitle: string;
+  seoDescription: string;
+  ogImageUrl: string;
+  buttonStyle: string;
+  accentColor: string;
+}
+
+/** The fields as they are sent. */
+function profileFields(v: ProfileValues): BioFields {
+  return {
+    display_name: v.displayName.trim(),
+    bio_text: optional(v.bioText),
+    avatar_url: optional(v.avatarUrl),
+    seo_title: optional(v.seoTitle),
+    seo_description: optional(v.seoDescription),
+    og_image_url: optional(v.ogImageUrl),
+    button_style: v.buttonStyle,
+    accent_color: v.accentColor,
+  };
+}
+
+function pageValues(page: BioPage, rules: BioRules): ProfileValues {
+  return {
+    displayName: page.displayName,
+    bioText: page.bioText ?? '',
+    avatarUrl: page.avatarUrl ?? '',
+    seoTitle: page.seoTitle ?? '',
+    seoDescription: page.seoDescription ?? '',
+    ogImageUrl: page.ogImageUrl ?? '',
+    buttonStyle: initialButtonStyle(page, rules),
+    accentColor: (page.accentColor ?? '#5e38ff').toLowerCase(),
+  };
+}
+
 export function BioProfileCard({ page, rules, onSave }: BioProfileCardProps) {
   const { translate } = useTranslator();
-  const [displayName, setDisplayName] = useState(page.displayName);
-  const [bioText, setBioText] = useState(page.bioText ?? '');
-  const [avatarUrl, setAvatarUrl] = useState(page.avatarUrl ?? '');
-  const [seoTitle, setSeoTitle] = useState(page.seoTitle ?? '');
-  const [seoDescription, setSeoDescription] = useState(page.seoDescription ?? '');
-  const [ogImageUrl, setOgImageUrl] = useState(page.ogImageUrl ?? '');
-  const [buttonStyle, setButtonStyle] = useState(() => initialButtonStyle(page, rules));
-  const [accentColor, setAccentColor] = useState((page.accentColor ?? '#5e38ff').toLowerCase());
+  const [initial] = useState(() => pageValues(page, rules));
+  const [displayName, setDisplayName] = useState(initial.displayName);
+  const [bioText, setBioText] = useState(initial.bioText);
+  const [avatarUrl, setAvatarUrl] = useState(initial.avatarUrl);
+  const [seoTitle, setSeoTitle] = useState(initial.seoTitle);
+  const [seoDescription, setSeoDescription] = useState(initial.seoDescription);
+  const [ogImageUrl, setOgImageUrl] = useState(initial.ogImageUrl);
+  const [buttonStyle, setButtonStyle] = useState(initial.buttonStyle);
+  const [accentColor, setAccentColor] = useState(initial.accentColor);
   const { busy: saving, run } = useSubmitGuard();
+  const fields = profileFields({ displayName, bioText, avatarUrl, seoTitle, seoDescription, ogImageUrl, buttonStyle, accentColor });
+  // Against the page as the server last returned it, so a save makes the card clean again.
+  useLeaveGuard(changedFrom(profileFields(pageValues(page, rules)), fields));
 
   const save = () =>
     run(async () => {
-      const saved = await onSave({
-        display_name: displayName.trim(),
-        bio_text: optional(bioText),
-        avatar_url: optional(avatarUrl),
-        seo_title: optional(seoTitle),
-        seo_description: optional(seoDescription),
-        og_image_url: optional(ogImageUrl),
-        button_style: buttonStyle,
-        accent_color: accentColor,
-      });
+      const saved = await onSave(fields);
       if (saved && document.activeElement instanceof HTMLElement) document.activeElement.blur();
     });
 

@@ -6,6 +6,7 @@ import { authenticateNotifier, authenticateProvider } from '../../../session/aut
 import { activeChannelProvider } from '../../../session/channels_provider';
 import { languageProvider } from '../../../session/language_provider';
 import { useFormDraftRestoration, type DraftValues } from '../../../ui/drafts/form_draft_restoration';
+import { useLeaveGuard } from '../../../ui/hooks/leave_guard';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { shebaFormatters } from '../../../core/format/input_formatters';
 import { goTo, popPage, pushTo } from '../../../core/nav/nav';
@@ -142,6 +143,9 @@ export function useProfileScreenState() {
       if (mounted.current) toastFailure(TAG, error);
     }
   });
+
+  // The names as the account holds them (a save trims them); the payout details as loaded.
+  useLeaveGuard(firstName.trim() !== (user?.firstName ?? '') || lastName.trim() !== (user?.lastName ?? '') || affiliateChanged);
 
   const loaded = (shaba: string | null, code: string | null) =>
     shaba === (collaborator.shaba_number ?? null) && code === (collaborator.national_code ?? null);

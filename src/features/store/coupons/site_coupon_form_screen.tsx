@@ -7,6 +7,7 @@ import { siteStoresNotifier } from '../../../session/site_stores_provider';
 import { useAfterFirstFrame } from '../../../ui/hooks/first_frame';
 import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restoration';
 import { CurrencyInputFormatter, digitsOnlyFormatter } from '../../../core/format/input_formatters';
+import { changedFrom } from '../../../ui/hooks/leave_guard';
 import { goTo } from '../../../core/nav/nav';
 import { siteFailureText } from '../shared/site_results';
 import { Toast } from '../../../core/toast';
@@ -55,10 +56,12 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
     return record ? filledForm(record, start) : start;
   });
   const [form, setForm] = useState<CouponForm>(initial);
+  // What the form loaded (for a new code: the empty form); a difference asks before leaving.
+  const [loadedForm, setLoadedForm] = useState<CouponForm>(initial);
   const [initialCode] = useState(initial.code);
   const stored = useRef(record ? storedValueOf(record, initial) : null);
   const [categories, setCategories] = useState<readonly SiteCategory[]>([]);
-  const storeForm = useStoreForm({ route: COUPONS_ROUTE, loading: true });
+  const storeForm = useStoreForm({ route: COUPONS_ROUTE, loading: true, dirty: changedFrom(loadedForm, form) });
   const { shown, setStatus } = storeForm;
   const { loading, unavailable } = storeForm.status;
   const saving = storeForm.saving;
@@ -103,6 +106,7 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
         const filled = filledForm(coupon, live.current.form);
         stored.current = storedValueOf(coupon, filled);
         setForm(filled);
+        setLoadedForm(filled);
       }
     }
     if (!unreachable) await draft.applyPendingDraft();

@@ -17,6 +17,7 @@ import {
 } from '../shared/site_customer_fields';
 import { useTranslator } from '../../../session/i18n/translator';
 import { SiteCustomer } from '../../../domain/site_sales';
+import { changedFrom } from '../../../ui/hooks/leave_guard';
 import { STORE_FORM_LOADING, STORE_FORM_SHOWN, useStoreForm } from '../widgets/store_form';
 import { SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../widgets/site_views';
 import { Button } from '../../../ui/base/button';
@@ -75,7 +76,10 @@ const activeStoreUuid = () => siteStoresNotifier().state.active?.uuid ?? null;
 function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null) {
   const isEdit = id !== null;
   const [fields, setFields] = useState<CustomerFieldValues>(() => (given ? filled(given) : EMPTY_FIELDS));
+  // What the form loaded (for a new customer: the empty form); a difference asks before leaving.
+  const [loadedFields, setLoadedFields] = useState(fields);
   const form = useStoreForm({
+    dirty: changedFrom(loadedFields, fields),
     route: CUSTOMERS_ROUTE,
     loading: isEdit && given === null,
     // A new customer's form may have been opened from elsewhere: the list takes its place.
@@ -110,6 +114,7 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null)
     if (got.ok && got.data !== null) {
       run.land();
       setFields(filled(got.data));
+      setLoadedFields(filled(got.data));
       setStatus(STORE_FORM_SHOWN);
       return true;
     }
@@ -118,6 +123,7 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null)
     const found = listed.ok ? (listed.data ?? []).find((c) => c.id === customerId) : undefined;
     if (found) {
       setFields(filled(found));
+      setLoadedFields(filled(found));
       setStatus(STORE_FORM_SHOWN);
       return true;
     }

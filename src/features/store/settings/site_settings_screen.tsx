@@ -1,4 +1,4 @@
-// The store's settings: nine entries, each opening one settings screen, and the store's web
+// The store's settings: eleven entries, each opening one settings screen, and the store's web
 // address with its own domain. The grid needs nothing loaded; the address column follows the list.
 import { useState } from 'react';
 import { useAtomValue } from '../../../session/app_container';
@@ -38,6 +38,8 @@ const ENTRIES = [
   ['Delivery methods', 'Set delivery methods and costs', 'delivery', '/site-builder/delivery-methods'],
   ['Enamad', 'Enable the electronic trust symbol', 'enamad', '/site-builder/certificates'],
   ['Connect to WordPress', 'Connect your WordPress site', 'wordpress', '/site-builder/wordpress/plugin'],
+  ['Sliders', 'Banners that slide across the top of your store', 'sliders', '/site-builder/sliders'],
+  ['Story highlights', 'Round highlights with your products at the top of your store', 'stories', '/site-builder/stories'],
 ] as const;
 
 export const DOMAIN_PATTERN = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/;

@@ -11,6 +11,7 @@ import { siteStoresNotifier, siteStoresProvider } from '../../../session/site_st
 import { useAccountScope } from '../../../session/active_channel';
 import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../../ui/drafts/form_draft_restoration';
+import { useLeaveGuard } from '../../../ui/hooks/leave_guard';
 import { pickedImageOf, prepareImageForUpload } from '../../../ui/media/image_converter';
 import { IMAGE_PICKER_ACCEPT } from '../../../core/media/image_converter_types';
 import { storePictureProblem } from '../shared/store_picture';
@@ -103,6 +104,7 @@ function useStoreInfoState(translate: Translate) {
   const shown = useShownRef();
   const storeId = useRef<string | null>(null);
   const seededValues = useRef<DraftValues | null>(null);
+  const [seededFields, setSeededFields] = useState<StoreInfoFields | null>(null);
   const template = useRef<SiteResolvedTemplate | null>(null);
   const live = useRef({ fields, saving, logoUrl, logoRemoved, picked });
   useLayoutEffect(() => {
@@ -137,6 +139,7 @@ function useStoreInfoState(translate: Translate) {
     storeId.current = null;
     template.current = null;
     setFields(null);
+    setSeededFields(null);
     setPicked(null);
     setLogoUrl(null);
     setLogoRemoved(false);
@@ -150,6 +153,7 @@ function useStoreInfoState(translate: Translate) {
     seededValues.current = formValues(store.uuid, seeded);
     live.current = { ...live.current, fields: seeded, logoUrl: store.logo };
     setFields(seeded);
+    setSeededFields(seeded);
     setLogoUrl(store.logo);
     return true;
   };
@@ -176,6 +180,10 @@ function useStoreInfoState(translate: Translate) {
   }
 
   useAfterFirstFrame(() => void load());
+
+  const leave = useLeaveGuard(
+    picked !== null || logoRemoved || (fields !== null && seededFields !== null && !sameDraftValues(formValues(null, fields), formValues(null, seededFields))),
+  );
 
   const pickLogo = async (file: File) => {
     let image;
@@ -277,6 +285,7 @@ function useStoreInfoState(translate: Translate) {
           // Saved: the form leaves no draft behind.
           seededValues.current = formValues(storeId.current, current);
           Toast.success(translate('Store information saved'));
+          leave.release();
           popBackTo(SETTINGS_ROUTE);
         });
       } catch (failure) {

@@ -6,6 +6,7 @@ import type { ScopedLoad } from '../../../session/account_scope';
 import type { SiteBuilderApi, SiteResult } from '../../../api/store/site_builder_api';
 import { useAccountScope } from '../../../session/active_channel';
 import { useShownRef } from '../../../ui/hooks/first_frame';
+import { useLeaveGuard } from '../../../ui/hooks/leave_guard';
 import { goTo, popPage } from '../../../core/nav/nav';
 import { reportSaveAfterLeaving } from '../../../ui/hooks/refresh_on_sub_route_return';
 import { siteFailureText } from '../shared/site_results';
@@ -49,13 +50,20 @@ export interface StoreFormOptions {
   loading: boolean;
   /** How the form leaves after a save and on Back; by default, back to the page below, else to the list. */
   leave?: () => void;
+  /** Whether what is typed differs from what the form loaded: leaving then asks first. */
+  dirty?: boolean;
 }
 
-export function useStoreForm({ route, retry = false, loading, leave }: StoreFormOptions) {
+export function useStoreForm({ route, retry = false, loading, leave, dirty = false }: StoreFormOptions) {
   const [status, setStatus] = useState<StoreFormStatus>({ ...STORE_FORM_SHOWN, loading });
   const shown = useShownRef();
-  // The record belongs to the account the form was opened for: another account shows its own list.
-  const account = useAccountScope(() => goTo(route));
+  const leaveGuard = useLeaveGuard(dirty);
+  // The record belongs to the account the form was opened for: another account shows its own list
+  // (what was typed stays in the draft, so leaving asks nothing).
+  const account = useAccountScope(() => {
+    leaveGuard.release();
+    goTo(route);
+  });
   const guard = useSubmitGuard();
   const back =
     leave ??
@@ -115,6 +123,7 @@ export function useStoreForm({ route, retry = false, loading, leave }: StoreForm
         }
         if (done) {
           Toast.success(translate(save.saved));
+          leaveGuard.release();
           back();
         }
       } catch (failure) {
