@@ -228,7 +228,7 @@ test.describe('keyboard', () => {
     await expectFocusVisible(page);
     await page.keyboard.press('Space');
     const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('Are you sure to delete this smart reply?');
+    await expect(dialog).toContainText('Are you sure you want to delete this auto-send DM?');
     await expectFocusTrapped(page, dialog);
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);

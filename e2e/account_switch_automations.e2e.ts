@@ -38,7 +38,7 @@ const rows: ListRow[] = [
     alex: 'Hello world, Price',
     sara: 'قیمت',
     deleteOf: new RegExp(`^/api/v1/reaction/${SARA.uuid}/delete/2\\d\\d$`),
-    confirm: 'Are you sure to delete this smart reply?',
+    confirm: 'Are you sure you want to delete this auto-send DM?',
   },
   {
     name: 'comment automations',
@@ -47,7 +47,7 @@ const rows: ListRow[] = [
     alex: 'How much',
     sara: 'چند',
     deleteOf: new RegExp(`^/api/v1/reaction/${SARA.uuid}/delete/2\\d\\d$`),
-    confirm: 'Are you sure to delete this comment reply?',
+    confirm: 'Are you sure you want to delete this auto-send comment?',
   },
   {
     name: 'forms',
@@ -56,7 +56,7 @@ const rows: ListRow[] = [
     alex: 'workshop',
     sara: 'Size , سایز',
     deleteOf: new RegExp(`^/api/v1/form/${SARA.uuid}/delete/12$`),
-    confirm: 'Are you agree to delete this form?',
+    confirm: 'Are you sure you want to delete this form?',
   },
   {
     name: 'follow-ups',
@@ -65,7 +65,7 @@ const rows: ListRow[] = [
     alex: 'Alex workshop',
     sara: 'Price , قیمت',
     deleteOf: new RegExp(`^/api/v1/follow-up/${SARA.uuid}/delete/42$`),
-    confirm: 'Are you agree to delete this follow up?',
+    confirm: 'Are you sure you want to delete this follow-up?',
   },
 ];
 

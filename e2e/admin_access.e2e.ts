@@ -61,10 +61,10 @@ test.describe('the team access list', () => {
     expect(await listRequests()).toHaveLength(2);
   });
 
-  test('on a channel the user does not own: "You should be owner to create admin access"', async ({ page }) => {
+  test('on a channel the user does not own: "Only the account owner can create admin access"', async ({ page }) => {
     await openList(page);
     await pickChannel(page, 'partner.store');
-    await expect(list(page).getByText('You should be owner to create admin access')).toBeVisible();
+    await expect(list(page).getByText('Only the account owner can create admin access')).toBeVisible();
     await expect(list(page).getByRole('button', { name: 'Add admin' })).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
 
@@ -83,7 +83,7 @@ test.describe('the team access editor', () => {
     await expect(toggle(page, 'Main features')).toHaveAttribute('aria-checked', 'true');
     expect(await fake.requests({ method: 'GET', path: '/api/v1/acl/ch-ir-0007/list' })).toHaveLength(1);
     const main = editor(page).getByTestId('access-toggle').filter({ has: page.getByRole('switch', { name: 'Main features', exact: true }) });
-    await expect(main).toContainText('(Direct reply، Comment reply، Form maker، Follow up)');
+    await expect(main).toContainText('(Direct reply, Comment reply, Form maker, Follow up)');
     // The four automation features have no switch of their own.
     await expect(editor(page).getByRole('switch')).toHaveCount(4);
     await expect(toggle(page, 'Instagram connection')).toHaveAttribute('aria-checked', 'false');

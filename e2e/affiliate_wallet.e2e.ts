@@ -76,7 +76,7 @@ test.describe('wallet', () => {
     await open(page, '/affiliate', 'demo-ir');
     await page.getByRole('button', { name: 'کیف پول', exact: true }).click();
     await expect(page).toHaveURL(/\/affiliate\/wallet$/);
-    await expect(page.getByTestId('wallet-balance')).toHaveText('5,000,000 Toman');
+    await expect(page.getByTestId('wallet-balance')).toHaveText('5,000,000 تومان');
   });
 });
 
@@ -116,8 +116,8 @@ test.describe('withdrawal', () => {
   test('the Persian interface shows the fee row of an unverified user with the same payout', async ({ page }) => {
     await openWithdrawal(page, 'demo-ir');
     await amountField(page, 'مبلغ برداشت').pressSequentially('1000000');
-    await expect(page.getByTestId('authentication-fee')).toHaveText('هزینه احراز هویت3,200 Toman');
-    await expect(page.getByTestId('payment-amount')).toHaveText('مبلغ پرداختی896,800 Toman');
+    await expect(page.getByTestId('authentication-fee')).toHaveText('هزینه احراز هویت3,200 تومان');
+    await expect(page.getByTestId('payment-amount')).toHaveText('مبلغ پرداختی896,800 تومان');
   });
 
   test('the minimum, the balance and the full balance', async ({ page }) => {
@@ -261,9 +261,17 @@ test.describe('reports', () => {
     await expect(page.getByText('Your Commission: 0 Dollars')).toBeVisible();
   });
 
-  test('the Persian interface puts "@" before the account', async ({ page }) => {
+  test('the Persian interface puts "@" before the account, names Jalali months and writes the store\'s unit', async ({ page }) => {
     await open(page, '/affiliate/reports', 'demo-ir');
-    await expect(page.getByRole('button', { name: /Mina Rahimi/ })).toContainText('Mina Rahimi | @mina.shop');
+    const first = page.getByRole('button', { name: /Mina Rahimi/ });
+    await expect(first).toContainText('Mina Rahimi | @mina.shop');
+    // The service's January to June, beside Jalali dates.
+    const labels = page.locator('svg text').filter({ hasText: /^[\u0600-\u06FF]+$/ });
+    await expect(labels).toHaveText(['دی', 'بهمن', 'اسفند', 'فروردین', 'اردیبهشت', 'خرداد']);
+    await expect(page.locator('svg text').filter({ hasText: /January|June/ })).toHaveCount(0);
+    await first.click();
+    await expect(page.getByText('150,000 تومان')).toBeVisible();
+    await expect(page.getByText(/Toman|Dollars|دلار/)).toHaveCount(0);
   });
 
   test('no invitations show the empty box, and months of 0 chart up to 2,500,000', async ({ page }) => {

@@ -6,7 +6,7 @@ test.describe('conversation preview', () => {
   test('comment mode shows the sheet grabber and the activator comment; the toggle switches to the thread', async ({ page }) => {
     await page.goto('/__dev/preview');
     await expect(page.getByTestId('preview-grabber')).toBeVisible();
-    await expect(page.getByText('Configured Activator')).toBeVisible();
+    await expect(page.getByText('Your configured trigger')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Set Up Answer In Comment' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Direct', exact: true }).click();

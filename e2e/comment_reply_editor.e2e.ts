@@ -182,7 +182,7 @@ test.describe('a new comment automation', () => {
       .poll(async () => (await fake.requests({ method: 'POST', path: CHECK_PATH })).map((r) => r.body))
       .toEqual([{ type: 'comment', message: 'price', posts: ['p1', 'p2'] }]);
     await addTrigger(page, 'taken');
-    await expect(page.getByText('You have previously used activator [taken]!')).toBeVisible();
+    await expect(page.getByText('You have already used the trigger [taken]!')).toBeVisible();
     await expect(chip(page, 'taken')).toHaveCount(0);
 
     await choose(page, /Where should the response be sent/, 'Both (Direct & Comment)');

@@ -49,7 +49,7 @@ test.describe('the comment automation list', () => {
     await cardTitle(page, 'Discount code').click();
     await card(page, 'Discount code').getByRole('button', { name: 'Delete' }).click();
     const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('Are you sure to delete this comment reply?');
+    await expect(dialog).toContainText('Are you sure you want to delete this auto-send comment?');
     await dialog.locator('button', { hasText: 'Delete' }).click();
 
     await expectDeleted(page, 112, ['Price, How much', 'All messages']);

@@ -53,7 +53,7 @@ test('a new gallery answer: one card, an upload held back, and the card saved be
 
   const dialog = await openEditor(page);
   await expect(dialog.getByText(NOTE)).toBeVisible();
-  await expect(dialog.getByRole('heading', { name: 'Slide First Gallery Cards' })).toBeVisible();
+  await expect(dialog.getByRole('heading', { name: 'First gallery card' })).toBeVisible();
   await expect(thumb(dialog, 1)).toHaveAttribute('aria-pressed', 'true');
   await expect(dialog.getByRole('button', { name: /^Delete Slide/ })).toHaveCount(0);
 
@@ -161,7 +161,7 @@ test('ten cards at most, removals keep the selected card, three buttons at most,
   for (let i = 2; i <= 10; i += 1) await add.click();
   await expect(thumb(dialog, 10)).toHaveAttribute('aria-pressed', 'true');
   await expect(add).toHaveCount(0);
-  await expect(dialog.getByRole('heading', { name: 'Slide Tenth Gallery Cards' })).toBeVisible();
+  await expect(dialog.getByRole('heading', { name: 'Tenth gallery card' })).toBeVisible();
 
   // The fifth card is given a title and selected; removing the third keeps it selected.
   await thumb(dialog, 5).click();

@@ -124,7 +124,7 @@ test.describe('phone-number transfer', () => {
     await expect(page.getByText('Please enter the verification code sent via SMS to the new number +44 7700 900456.')).toBeVisible();
     await typeCode(page, 'Second Verification Code');
 
-    await expect(toast(page, 'Phone number has been changed succssfully')).toBeVisible();
+    await expect(toast(page, 'Phone number has been changed successfully')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
     // The profile beneath the transfer page stays mounted, hidden.
     await expect(page.getByLabel('Phone Number').filter({ visible: true })).toHaveValue('+44 7700 900456');
@@ -147,7 +147,7 @@ test.describe('phone-number transfer', () => {
 
     await page.getByLabel('New phone number').fill('12345');
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(toast(page, 'Phone number is no valid')).toBeVisible();
+    await expect(toast(page, 'Phone number is not valid')).toBeVisible();
     expect(await fake.requests({ path: '/api/v1/profile/update-phone' })).toHaveLength(0);
 
     await page.getByLabel('New phone number').fill('+447700900456');

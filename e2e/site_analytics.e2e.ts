@@ -55,20 +55,20 @@ test.describe('store reports', () => {
     await expect(dateField(page)).toHaveText('2025/02/19 - 2025/03/20');
 
     const up = metric(page, 'Orders').getByTestId('change-chip');
-    await expect(up).toHaveText('+ 12.35٪');
+    await expect(up).toHaveText('+ 12.35%');
     await expect(up).toHaveCSS('color', 'rgb(46, 125, 24)');
     const down = metric(page, 'Customers').getByTestId('change-chip');
-    await expect(down).toHaveText('− 3.00٪');
+    await expect(down).toHaveText('− 3.00%');
     await expect(down).toHaveCSS('color', 'rgb(198, 40, 40)');
     await expect(metric(page, 'Visits').getByTestId('metric-value')).toHaveText('1,520');
     await expect(metric(page, 'Visits').getByTestId('change-chip')).toHaveCount(0);
     await expect(metric(page, 'Products').getByTestId('change-chip')).toHaveCount(0);
     await expect(page.getByTestId('direct-orders-card')).toContainText('9');
-    await expect(page.getByTestId('direct-orders-card').getByTestId('change-label')).toHaveText('+ 4.50٪');
+    await expect(page.getByTestId('direct-orders-card').getByTestId('change-label')).toHaveText('+ 4.50%');
 
     await expect(page.getByTestId('status-legend-row')).toHaveText(['Awaiting confirmation 3', 'Preparing 0', 'Shipped 1', 'Cancelled 0']);
     await expect(page.getByTestId('order-pie').locator('path')).toHaveCount(2);
-    await expect(page.getByTestId('order-pie-title')).toHaveText(['75٪', '25٪']);
+    await expect(page.getByTestId('order-pie-title')).toHaveText(['75%', '25%']);
 
     const products = page.getByTestId('top-product');
     await expect(products).toHaveCount(3);

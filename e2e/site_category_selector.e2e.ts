@@ -35,7 +35,7 @@ test.describe('the category selector', () => {
     await row(page, 1).click();
     await row(page, 3).click();
     await page.keyboard.press('Escape');
-    await expect(multiple).toContainText('Clothes، Shirts، Shoes');
+    await expect(multiple).toContainText('Clothes, Shirts, Shoes');
   });
 
   test('a chosen subcategory opens with its parent expanded; a loop beside a root stays hidden', async ({ page }) => {

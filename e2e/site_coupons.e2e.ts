@@ -169,7 +169,7 @@ test.describe('the discount-code form', () => {
     await page.getByRole('button', { name: /Which category is the discount code for\?/ }).click();
     await page.getByTestId('category-selector-7').click();
     await page.getByTestId('category-selector-3').click();
-    await expect(page.getByTestId('coupon-category-summary')).toHaveText('Shoes، Bags');
+    await expect(page.getByTestId('coupon-category-summary')).toHaveText('Shoes, Bags');
 
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(toast(page, 'Discount code created')).toBeVisible();
@@ -302,7 +302,7 @@ test.describe('the form draft', () => {
 
     await page.reload();
     await expect(page.getByLabel('Discount amount')).toHaveValue('7,500');
-    await expect(page.getByTestId('coupon-category-summary')).toHaveText('Shoes، Bags');
+    await expect(page.getByTestId('coupon-category-summary')).toHaveText('Shoes, Bags');
   });
 
   test('a draft of another store is declined and stays stored', async ({ page }) => {

@@ -195,7 +195,7 @@ test.describe('the products step', () => {
     await row(page, 'Shirt').getByRole('button', { name: 'Increase' }).click();
     await options.getByRole('button', { name: 'Blue' }).click();
     await options.getByRole('button', { name: 'Confirm' }).click();
-    await expect(row(page, 'Shirt')).toContainText('Red، Blue');
+    await expect(row(page, 'Shirt')).toContainText('Red, Blue');
     await expect(row(page, 'Shirt').getByText('2', { exact: true })).toBeVisible();
 
     await row(page, 'Shirt').getByRole('button', { name: 'Decrease' }).click();

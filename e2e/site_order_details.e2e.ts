@@ -27,7 +27,7 @@ test.describe('an order opened by id', () => {
   test('shows the card with its date, number and variant texts, one product request per product', async ({ page }) => {
     await open(page, '/site-builder/orders/112');
     await expect(card(page)).toContainText('Order number: 112');
-    await expect(card(page)).toContainText(/(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday)، 18 \/ 09 \/ 1405/);
+    await expect(card(page)).toContainText(/(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), 18 \/ 09 \/ 1405/);
     await expect(rows(page).first()).toContainText('Ceramic mug · Blue');
     await expect(rows(page).nth(1)).toContainText('Ceramic mug · White');
     await expect(rows(page).nth(2)).toContainText('Gift card');

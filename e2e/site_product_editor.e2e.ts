@@ -61,15 +61,15 @@ test.describe('the product editor', () => {
     await fake.patchState({ reactionTakenTriggers: ['SHOE1'] });
     await skuField(page).fill('SHOE1');
     await page.getByLabel('Product name').click();
-    await expect(toast(page, 'You have previously used activator [SHOE1]!')).toHaveCount(1);
+    await expect(toast(page, 'You have already used the trigger [SHOE1]!')).toHaveCount(1);
     await skuField(page).click();
     await page.getByLabel('Product name').click();
     await page.waitForTimeout(300);
-    await expect(toast(page, 'You have previously used activator [SHOE1]!')).toHaveCount(1);
+    await expect(toast(page, 'You have already used the trigger [SHOE1]!')).toHaveCount(1);
     await page.getByLabel('Product name').fill('Shoe');
     await fake.clearJournal();
     await register(page).click();
-    await expect(toast(page, 'You have previously used activator [SHOE1]!')).toHaveCount(2);
+    await expect(toast(page, 'You have already used the trigger [SHOE1]!')).toHaveCount(2);
     expect(await storeWrites()).toEqual([]);
   });
 

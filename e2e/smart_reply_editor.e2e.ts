@@ -75,12 +75,12 @@ test.describe('trigger words', () => {
     expect(check.headers['content-type']).toBe('application/json');
 
     await addTrigger(page, 'taken');
-    await expect(page.getByText('You have previously used activator [taken]!')).toBeVisible();
+    await expect(page.getByText('You have already used the trigger [taken]!')).toBeVisible();
     await expect(chip(page, 'taken')).toHaveCount(0);
     await expect(chip(page, 'sale')).toBeVisible();
 
     await addTrigger(page, 'sale');
-    await expect(page.getByText('You have previously used activator [sale]!')).toBeVisible();
+    await expect(page.getByText('You have already used the trigger [sale]!')).toBeVisible();
     await expect(page.getByLabel('Trigger', { exact: true })).toHaveValue('');
     expect(await checks()).toHaveLength(2);
   });

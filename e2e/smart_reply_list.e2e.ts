@@ -70,7 +70,7 @@ test.describe('the direct-message automation list', () => {
 
     await card(page, 'Catalogue').getByRole('button', { name: 'Delete' }).click();
     const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('Are you sure to delete this smart reply?');
+    await expect(dialog).toContainText('Are you sure you want to delete this auto-send DM?');
     await dialog.locator('button', { hasText: 'Dismiss' }).click();
     await expect(dialog).toHaveCount(0);
     expect(await fake.requests({ method: 'DELETE' })).toHaveLength(0);

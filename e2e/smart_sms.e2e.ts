@@ -24,9 +24,9 @@ test.describe('the SMS hub', () => {
     await expect.poll(() => featureEvents(page)).toEqual([['feature_opened', 'smart_sms']]);
     await expectNoSeriousViolations(page);
 
-    await page.getByRole('button', { name: /Sms Sending/ }).click();
+    await page.getByRole('button', { name: /SMS Sending/ }).click();
     await expect(page).toHaveURL(/\/smart-sms\/sms-automation$/);
-    await expect(page.getByRole('heading', { name: 'Sms Sending Automation' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'SMS Sending Automation' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(page).toHaveURL(/\/smart-sms$/);
     await page.getByRole('button', { name: /Service Settings/ }).click();

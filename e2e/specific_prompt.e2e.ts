@@ -30,7 +30,7 @@ test.describe('prompts of single posts', () => {
     await signIn(page);
     await page.goto('/ai');
     await fake.override({ method: 'GET', path: POSTS, delayHeadMs: 800, times: 1 });
-    await page.getByRole('button', { name: 'Make specific prompt ( optional )' }).click();
+    await page.getByRole('button', { name: 'Make a specific prompt (optional)' }).click();
     await expect(page).toHaveURL(/\/ai\/specific-prompt$/);
     await expect(page.getByRole('heading', { name: 'Specific prompt' })).toBeVisible();
     await expect(page.getByTestId('post-placeholders').locator('li')).toHaveCount(15);

@@ -271,7 +271,7 @@ test.describe('the store information form', () => {
 
     await page.getByRole('button', { name: /Should the site be active\?/ }).click();
     await page.getByRole('option', { name: 'Inactive' }).click();
-    await expect(page.getByText('Inactive site note')).toBeVisible();
+    await expect(page.getByText('While the site is inactive, customers can neither see your store nor buy from it.')).toBeVisible();
 
     const lists = await storeLists();
     await page.getByRole('button', { name: 'Confirm' }).click();

@@ -34,7 +34,7 @@ test.describe('support', () => {
 
   test('"/tutorials" opened directly shows seven videos and Back goes to "/"', async ({ page }) => {
     await open(page, 'demo-en', '/tutorials');
-    await expect(page.getByRole('heading', { name: 'Tutorials Videos' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Tutorial videos' })).toBeVisible();
     await expect(page.getByTestId('tutorial-video')).toHaveCount(7);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/$/);

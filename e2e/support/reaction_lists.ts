@@ -119,7 +119,8 @@ export async function expectSearch(page: Page, query: string, matches: string[],
 
 /** After a confirmed deletion of automation `id`: the toast, the reloaded `remaining` cards and the request. */
 export async function expectDeleted(page: Page, id: number, remaining: string[]) {
-  await expect(page.getByText('Reaction deleted successfully')).toBeVisible();
+  // The service's "Reaction deleted successfully", in the app's English wording.
+  await expect(page.getByText('Automation deleted successfully')).toBeVisible();
   await expect(cardTitles(page)).toHaveText(remaining);
   const [deletion] = await fake.requests({ method: 'DELETE' });
   expect(deletion.path).toBe(`/api/v1/reaction/${ALEX.uuid}/delete/${id}`);

@@ -26,6 +26,7 @@ import { StaticHeaderScroll } from '../../ui/global/static_header_scroll';
 import { cx } from '../../ui/base/class_names';
 import shapes from '../../styles/page_shapes.module.css';
 import styles from './admin_access_screen.module.css';
+import { withBracketedName } from '../../core/punctuation';
 
 const TAG = 'AdminAccess';
 export const EDITOR_ROUTE = '/settings/admin-access/add';
@@ -159,7 +160,7 @@ export function useAdminAccessScreenState() {
 
   const confirmDelete = (admin: AdminAccess) =>
     createConfirmationModal({
-      title: translateNow('Do you want to remove the admin [ %name ]?').replaceAll('%name', admin.name ?? ''),
+      title: withBracketedName(translateNow('Do you want to remove the admin [ %name ]?'), '%name', admin.name ?? ''),
       confirmLabel: translateNow('Delete'),
       dismissLabel: translateNow('Cancel'),
       onConfirm: () => deleteAdmin(admin),

@@ -30,6 +30,7 @@ import { cx } from '../../ui/base/class_names';
 import { Input } from '../../ui/base/input';
 import { Switch } from '../../ui/base/switch';
 import styles from './single_admin_access_screen.module.css';
+import { joinList } from '../../core/punctuation';
 
 const TAG = 'SingleAdminAccess';
 const LIST_ROUTE = '/settings/admin-access';
@@ -305,7 +306,7 @@ function AccessSettings({ state }: { state: EditorState }) {
   } else if (state.catalogFailed && state.switchable.length === 0) {
     rows = <FetchErrorBox onRetry={() => void state.getCatalog()} />;
   } else {
-    const mainTitles = `(${state.mainFeatures.map((m) => translate(m.title ?? '')).join('، ')})`;
+    const mainTitles = `(${joinList(state.mainFeatures.map((m) => translate(m.title ?? '')))})`;
     rows = state.switchable.map((entry) => {
       const slug = entry.slug ?? '';
       return (

@@ -1,6 +1,7 @@
 // What the programme has brought the affiliate: earnings, invitations and entries, the earnings of
 // the last six months, and the history of successful invitations.
 import { useState } from 'react';
+import { monthLabel } from '../../session/i18n/date_format';
 import { useAfterFirstFrame, useShownRef } from '../../ui/hooks/first_frame';
 import { AppLogger } from '../../core/log/app_logger';
 import { goTo, popPage } from '../../core/nav/nav';
@@ -81,7 +82,9 @@ function Tile({ name, value }: { name: string; value: string | null }) {
 }
 
 function Figures({ report }: { report: ReportState }) {
-  const { translate } = useTranslator();
+  const translator = useTranslator();
+  const { translate } = translator;
+  const points = report.chartPoints?.map((point) => ({ ...point, month: monthLabel(translator, point.month) })) ?? null;
   return (
     <div className={styles.figures}>
       <div className={styles.tiles} data-testid="report-tiles">
@@ -92,7 +95,7 @@ function Figures({ report }: { report: ReportState }) {
       <section className={styles.chartCard}>
         <span className={styles.chartKicker}>{translate('Affiliate Earnings Chart')}</span>
         <h2 className={styles.chartTitle}>{translate('Earnings from the Last 6 Months')}</h2>
-        {report.chartPoints ? <BasicChart points={report.chartPoints} fallbackMaxY={CHART_FALLBACK_TOP} /> : null}
+        {points ? <BasicChart points={points} fallbackMaxY={CHART_FALLBACK_TOP} /> : null}
       </section>
     </div>
   );

@@ -7,11 +7,9 @@ import { formatPrice } from '../../core/format/prices_colors_links';
 import { AppLogger } from '../../core/log/app_logger';
 import { goTo, popPage, pushTo } from '../../core/nav/nav';
 import { Toast } from '../../core/toast';
-import { translate as translateNow, useTranslator } from '../../session/i18n/translator';
+import { translate as translateNow, useCurrencyUnit, useTranslator } from '../../session/i18n/translator';
 import { Payout } from '../../domain/payout';
 import type { Wallet } from '../../domain/wallet';
-import { useAtomValue } from '../../session/app_container';
-import { languageProvider } from '../../session/language_provider';
 import { AffiliateApi } from '../../api/affiliate_api';
 import { SOMETHING_WENT_WRONG } from '../../api/transport/service_api';
 import { AffiliateRequestCard } from './widgets/affiliate_request_card';
@@ -118,12 +116,12 @@ function WalletTabs({ payouts }: { payouts: readonly Payout[] }) {
 
 function WalletPart({ balance, enabled }: { balance: number; enabled: boolean }) {
   const { translate } = useTranslator();
-  const language = useAtomValue(languageProvider);
+  const unit = useCurrencyUnit();
   return (
     <section className={styles.balanceCard}>
       <WalletIcon className={styles.cardPicture} aria-hidden="true" />
       <div className={styles.balance}>
-        <span className={styles.balanceValue} data-testid="wallet-balance">{`${formatPrice(balance)} ${language.currencyAlphabet}`}</span>
+        <span className={styles.balanceValue} data-testid="wallet-balance">{`${formatPrice(balance)} ${unit}`}</span>
         <span className={styles.balanceLabel}>{translate('Wallet balance')}</span>
       </div>
       <button

@@ -10,7 +10,7 @@ import { AppLogger } from '../../core/log/app_logger';
 import { goTo, popPage, pushTo } from '../../core/nav/nav';
 import { Toast } from '../../core/toast';
 import { useSubmitGuard } from '../../ui/hooks/submit_guard';
-import { translate as translateNow, useTranslator } from '../../session/i18n/translator';
+import { translate as translateNow, useCurrencyUnit, useTranslator } from '../../session/i18n/translator';
 import { isJsonObject, readText } from '../../domain/json_readers';
 import { AUTHENTICATION_FEE, WalletFinance, amountOf, canWithdraw, payableAmount } from '../../domain/wallet_finance';
 import { useAtomValue } from '../../session/app_container';
@@ -197,7 +197,7 @@ function DetailRow({ label, value, testId }: { label: string; value: string; tes
 function OperationSection({ s }: { s: WithdrawalState }) {
   const { translate } = useTranslator();
   const language = useAtomValue(languageProvider);
-  const unit = language.currencyAlphabet;
+  const unit = useCurrencyUnit();
   const requested = amountOf(s.amount);
   const payable = payableAmount(requested, s.data.taxes);
   const enabled = canWithdraw(requested, s.data.taxes);

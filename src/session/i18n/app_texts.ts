@@ -24,6 +24,25 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['The receipt is kept only on this screen and is not sent with the order.', 'رسید فقط در همین صفحه نگه داشته می‌شود و همراه سفارش فرستاده نمی‌شود.'],
   ['Choose at least one post, or set the automation to listen on all posts', 'دست‌کم یک پست انتخاب کنید، یا پاسخ خودکار را روی همهٔ پست‌ها بگذارید'],
   ['The form could not be loaded. Reload the page before saving.', 'فرم بارگذاری نشد. پیش از ذخیره، صفحه را دوباره بارگذاری کنید.'],
+  // Language and wording
+  ['Slide %ordinal% Gallery Cards', 'اسلاید %ordinal% کارت‌های گالری'],
+  ['Toman', 'تومان'],
+  // Follow-ups: "After 1 Hour and 30 Minutes"
+  ['and', 'و'],
+  // Comment inbox and post comments
+  ['mentioned you in a comment:', 'از شما در یک کامنت نام برد:'],
+  ['commented:', 'کامنت گذاشت:'],
+  ['replied to a comment:', 'به یک کامنت پاسخ داد:'],
+  ['commented on your live:', 'در لایو شما کامنت گذاشت:'],
+  ['Reply', 'پاسخ'],
+  ['Sending...', 'در حال ارسال...'],
+  ['Deleting...', 'در حال حذف...'],
+  ['Comment deleted.', 'کامنت حذف شد.'],
+  ['Comment dismissed.', 'کامنت کنار گذاشته شد.'],
+  ['Undo', 'بازگردانی'],
+  ['Comments', 'کامنت‌ها'],
+  ['Add a comment...', 'افزودن کامنت...'],
+  ['Post', 'ارسال'],
 ];
 
 let persian: ReadonlyMap<string, string> | null = null;

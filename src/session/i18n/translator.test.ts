@@ -1,7 +1,7 @@
 import { appContainer } from '../app_container';
 import { languageProvider, translationsProvider } from '../language_provider';
 import { englishLanguage } from '../../domain/language';
-import { apiErrorCode, apiErrorToastMessage, apiMessage, translate, Translator } from './translator';
+import { apiErrorCode, apiErrorToastMessage, apiMessage, ENGLISH_WORDING, translate, Translator } from './translator';
 
 const persian = { ...englishLanguage, code: 'fa', name: 'فارسی', direction: 'rtl' as const };
 
@@ -54,6 +54,27 @@ describe('translate', () => {
     expect(translate('Submit Mesage')).toBe('Submit Message');
     appContainer.set(languageProvider, persian);
     expect(translate('Submit Mesage')).toBe('ثبت پیام');
+  });
+
+  it.each([
+    ['Theme selection note', /^Choosing a theme changes how your store looks/],
+    ['Contact channels note', /^The contact channels you enter are shown to customers/],
+    ['Phone number has been changed succssfully', 'Phone number has been changed successfully'],
+    ['Phone number is no valid', 'Phone number is not valid'],
+    ['Are you sure to delete this smart reply?', 'Are you sure you want to delete this auto-send DM?'],
+    ['Reaction deleted successfully', 'Automation deleted successfully'],
+    ['Sms Sending Automation', 'SMS Sending Automation'],
+    ['Sms Sending', 'SMS Sending'],
+    ['Configured Activator', 'Your configured trigger'],
+    ['Slide %ordinal% Gallery Cards', '%ordinal% gallery card'],
+  ])('English shows the key %j as proper wording', (key, english) => {
+    expect(translate(key)).toMatch(english);
+  });
+
+  it('keeps the wording table to English: Persian looks every key up as spelt', () => {
+    appContainer.set(languageProvider, persian);
+    appContainer.set(translationsProvider, Object.fromEntries([...ENGLISH_WORDING.keys()].map((key) => [key, `fa:${key}`])));
+    for (const key of ENGLISH_WORDING.keys()) expect(translate(key)).toBe(`fa:${key}`);
   });
 });
 

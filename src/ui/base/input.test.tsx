@@ -107,4 +107,25 @@ describe('Input', () => {
       vi.useRealTimers();
     }
   });
+
+  it('lets free text take the direction of its first letter, and other fields the surrounding one', async () => {
+    const user = userEvent.setup();
+    render(
+      <div dir="rtl">
+        <Controlled label="Note" minLines={3} />
+        <Controlled label="Price" keyboardType="number" />
+        <Input label="Fixed" direction="ltr" defaultValue="سلام" />
+      </div>,
+    );
+    const note = screen.getByLabelText('Note');
+    expect(note).not.toHaveAttribute('dir');
+    await user.type(note, '@shop ');
+    expect(note).toHaveAttribute('dir', 'ltr');
+    await user.clear(note);
+    await user.type(note, '12 سلام.');
+    expect(note).toHaveAttribute('dir', 'rtl');
+    await user.type(screen.getByLabelText('Price'), 'abc');
+    expect(screen.getByLabelText('Price')).not.toHaveAttribute('dir');
+    expect(screen.getByLabelText('Fixed')).toHaveAttribute('dir', 'ltr');
+  });
 });

@@ -24,6 +24,7 @@ import {
   type TextRange,
 } from '../../core/format/input_formatters';
 import { AppFonts } from '../theme/fonts';
+import { strongDirection } from '../../core/text_direction';
 import styles from './input.module.css';
 import { cx } from './class_names';
 
@@ -68,7 +69,7 @@ export interface InputProps {
   /** The field's text when the screen holds it; otherwise the field keeps its own. */
   value?: string;
   defaultValue?: string;
-  /** Defaults to the surrounding direction. */
+  /** Free text defaults to its own direction (its first letter), other fields to the surrounding one. */
   direction?: 'ltr' | 'rtl' | 'auto';
   formatters?: readonly InputFormatter[];
   onChange?: (text: string) => void;
@@ -240,6 +241,7 @@ export function Input({
     if (!composing.current) last.current = { text: e.currentTarget.value, selection: selectionOf(e.currentTarget) };
   }
 
+  const freeText = !obscure && (keyboardType === undefined || keyboardType === 'text' || keyboardType === 'search');
   const showCounter = maxLength !== undefined && counter !== false;
   const count = showCounter ? graphemes(text).length : 0;
   const sidePad = 'var(--input-pad-side)';
@@ -269,7 +271,7 @@ export function Input({
     placeholder: hint,
     disabled,
     readOnly,
-    dir: direction,
+    dir: direction ?? (freeText ? (strongDirection(text) ?? undefined) : undefined),
     autoComplete,
     'aria-label': label ? undefined : (ariaLabel ?? hint),
     'aria-describedby': showCounter ? counterId : undefined,

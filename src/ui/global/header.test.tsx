@@ -56,7 +56,8 @@ describe('Header', () => {
     expect(screen.queryByRole('button', { name: 'Tutorial' })).toBeNull();
   });
 
-  it('puts the back control last, and a gap before it only when the tutorial button shows', () => {
+  it('puts the back control last in right to left, with a gap before it only when the tutorial button shows', () => {
+    appContainer.set(languageProvider, { ...englishLanguage, code: 'FA', direction: 'rtl' });
     signIn('09121234567');
     const onBack = vi.fn();
     const { container, rerender } = render(<Header title="A long title" tutorial={tutorials.sms} onBack={onBack} trailing={<i>x</i>} />);
@@ -65,6 +66,17 @@ describe('Header', () => {
 
     rerender(<Header title="A long title" onBack={onBack} />);
     expect([...end.children].map((c) => c.className)).toEqual(['emptyBox', 'backGap', 'back']);
+    screen.getByRole('button', { name: 'Back' }).click();
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts the back control before the title in left to right', () => {
+    signIn('09121234567');
+    const onBack = vi.fn();
+    const { container } = render(<Header title="Reports" tutorial={tutorials.sms} onBack={onBack} trailing={<i>x</i>} />);
+    const header = container.querySelector('header')!;
+    expect([...header.children].map((c) => c.tagName)).toEqual(['BUTTON', 'H1', 'DIV']);
+    expect([...header.querySelector('div')!.children].map((c) => c.className)).toEqual(['', 'tutorialBox']);
     screen.getByRole('button', { name: 'Back' }).click();
     expect(onBack).toHaveBeenCalledTimes(1);
   });

@@ -19,7 +19,7 @@ describe('MobilePreview', () => {
   it('in comment mode draws the comment sheet with its grabber and sample comment, and no thread header', () => {
     preview({ mode: 'comment' });
     expect(screen.getByTestId('preview-grabber')).toBeInTheDocument();
-    expect(screen.getByText('Configured Activator')).toBeInTheDocument();
+    expect(screen.getByText('Your configured trigger')).toBeInTheDocument();
     expect(screen.queryByText('@Instagram_User')).toBeNull();
     expect(screen.getByText('bubble')).toBeInTheDocument();
   });
@@ -28,7 +28,7 @@ describe('MobilePreview', () => {
     preview({ mode });
     expect(screen.getByText('@Instagram_User')).toBeInTheDocument();
     expect(screen.queryByTestId('preview-grabber')).toBeNull();
-    expect(screen.queryByText('Configured Activator')).toBeNull();
+    expect(screen.queryByText('Your configured trigger')).toBeNull();
   });
 
   it('shows the toggle only with options, marks the selected one and reports taps', async () => {

@@ -4,6 +4,7 @@ import { Plus, Search } from 'lucide-react';
 import { AppFonts } from '../theme/fonts';
 import { FarsiDigitsInputFormatter, editValue } from '../../core/format/input_formatters';
 import { useTranslator } from '../../session/i18n/translator';
+import { strongDirection } from '../../core/text_direction';
 import { useWiderThan800px } from '../hooks/responsive';
 import { Button } from '../base/button';
 import styles from './quick_search_add.module.css';
@@ -36,6 +37,7 @@ export function QuickSearchField({ value, onChange }: QuickSearchFieldProps) {
         type="search"
         enterKeyHint="search"
         value={value}
+        dir={strongDirection(value ?? '') ?? undefined}
         placeholder={translate('Search...')}
         aria-label={translate('Search...')}
         autoComplete="off"

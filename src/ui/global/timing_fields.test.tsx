@@ -46,7 +46,7 @@ describe('FollowUpTimingFields', () => {
     const user = userEvent.setup();
     const onCommit = vi.fn();
     render(<Picker controller={FollowUpTimingController.fromDuration(undefined)} onCommit={onCommit} />);
-    expect(screen.getByText('Send after :')).toBeVisible();
+    expect(screen.getByText('Send after:')).toBeVisible();
 
     await user.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(screen.getByText('Time of follow up is invalid')).toBeVisible();
@@ -74,7 +74,7 @@ describe('FollowUpTimingFields', () => {
     const user = userEvent.setup();
     const onCommit = vi.fn();
     render(<Picker controller={null} onCommit={onCommit} />);
-    expect(screen.queryByText('Send after :')).toBeNull();
+    expect(screen.queryByText('Send after:')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(onCommit).toHaveBeenCalledWith(-1);
   });

@@ -31,7 +31,7 @@ describe('AddQuestionModalContent', () => {
     fireEvent.change(screen.getByLabelText('Question'), { target: { value: '  ' } });
     view.option('   ');
     fireEvent.click(screen.getByRole('button', { name: 'Set Up Question' }));
-    expect(toastTexts()).toEqual(['Please fill the blanks', 'Please fill the blanks']);
+    expect(toastTexts()).toEqual(['Please fill in the blanks', 'Please fill in the blanks']);
     // A question of spaces passes once there is an option; an option of spaces was not added.
     view.option(' Red ');
     view.option('Red');

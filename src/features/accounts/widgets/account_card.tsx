@@ -18,6 +18,7 @@ import { Button } from '../../../ui/base/button';
 import { cx, PRIMARY } from '../../../ui/base/class_names';
 import { accountCardState, accountStatusText, channelUsername, recoveryDaysShown } from './account_status';
 import styles from './account_card.module.css';
+import { withBracketedName } from '../../../core/punctuation';
 
 const TAG = 'AccountCard';
 
@@ -74,7 +75,7 @@ export function AccountCard({ channel, onReload }: AccountCardProps) {
     const uuid = channel.uuid;
     if (uuid === null) return;
     createConfirmationModal({
-      title: translate('Are you sure you want to restore the account [ %username ]?').replaceAll('%username', channel.title ?? ''),
+      title: withBracketedName(translate('Are you sure you want to restore the account [ %username ]?'), '%username', channel.title ?? ''),
       confirmLabel: translate('Confirm'),
       dismissLabel: translate('Dismiss'),
       confirmationColor: PRIMARY,

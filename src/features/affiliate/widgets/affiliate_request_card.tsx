@@ -2,7 +2,7 @@
 import { successFillColor, warningFillColor } from '../../../ui/theme/colors';
 import { convertDateToYMDHour } from '../../../session/i18n/date_format';
 import { formatPrice } from '../../../core/format/prices_colors_links';
-import { useTranslator } from '../../../session/i18n/translator';
+import { useCurrencyUnit, useTranslator } from '../../../session/i18n/translator';
 import { PAYOUT_COMPLETED, PAYOUT_IDENTITY_INQUIRY, PAYOUT_IN_PROGRESS, type Payout } from '../../../domain/payout';
 import { useAtomValue } from '../../../session/app_container';
 import { languageProvider } from '../../../session/language_provider';
@@ -25,10 +25,11 @@ export function StatusBadge({ handled, text }: { handled: boolean; text: string 
 export function AffiliateRequestCard({ payout }: { payout: Payout }) {
   const { translate } = useTranslator();
   const language = useAtomValue(languageProvider);
+  const unit = useCurrencyUnit();
   return (
     <article className={styles.card} data-testid="payout-card">
       <div className={styles.top}>
-        <span className={styles.amount}>{`${formatPrice(payout.amount)} ${language.currencyAlphabet}`}</span>
+        <span className={styles.amount}>{`${formatPrice(payout.amount)} ${unit}`}</span>
         <StatusBadge handled={payout.handled} text={translate(statusText(payout.status))} />
       </div>
       <p className={styles.line}>

@@ -1,7 +1,7 @@
 // One successful invitation of the affiliate reports as a card that opens to its details.
 import { convertDateToYMD } from '../../../session/i18n/date_format';
 import { formatPrice } from '../../../core/format/prices_colors_links';
-import { useTranslator } from '../../../session/i18n/translator';
+import { useCurrencyUnit, useTranslator } from '../../../session/i18n/translator';
 import { useAtomValue } from '../../../session/app_container';
 import { languageProvider } from '../../../session/language_provider';
 import { CollapsibleCard } from '../../../ui/global/collapsible_card';
@@ -25,12 +25,13 @@ export function invitationTitle(name: string, account: string, rtl: boolean): st
 export function InvitationCard(props: InvitationCardProps) {
   const { translate } = useTranslator();
   const language = useAtomValue(languageProvider);
+  const unit = useCurrencyUnit();
   const date = props.purchaseTime ? convertDateToYMD(language, props.purchaseTime) : '—';
   const rows: [string, string][] = [
     ['Used Tool', props.type],
     ['Purchased Package', props.subscription],
-    ['Amount Paid', `${formatPrice(props.payment)} ${translate('Dollars')}`],
-    ['Your Commission', `${formatPrice(props.commissionPayment)} ${translate('Dollars')}`],
+    ['Amount Paid', `${formatPrice(props.payment)} ${unit}`],
+    ['Your Commission', `${formatPrice(props.commissionPayment)} ${unit}`],
   ];
   return (
     <CollapsibleCard

@@ -86,7 +86,7 @@ describe('the trigger list', () => {
     expect(view.chips()).toEqual(['saleEqual']);
     expect(view.field()).toHaveValue('');
     view.add('sale');
-    expect(toastTexts()).toEqual(['You have previously used activator [sale]!']);
+    expect(toastTexts()).toEqual(['You have already used the trigger [sale]!']);
     expect(view.field()).toHaveValue('');
     view.add('Sale');
     expect(view.chips()).toEqual(['saleEqual', 'SaleEqual']);
@@ -112,7 +112,7 @@ describe('the trigger list', () => {
     await act(async () => checks[1].answer({ success: true }));
     await act(async () => checks[0].answer({ success: false, message: 'used' }));
     await waitFor(() => expect(view.chips()).toEqual(['freeEqual', 'silentEqual']));
-    expect(toastTexts()).toEqual(['You have previously used activator [taken]!']);
+    expect(toastTexts()).toEqual(['You have already used the trigger [taken]!']);
     await act(async () => checks[2].answer('<html>Bad gateway</html>'));
     expect(view.chips()).toEqual(['freeEqual', 'silentEqual']);
   });

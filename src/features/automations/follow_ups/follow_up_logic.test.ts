@@ -21,8 +21,8 @@ describe('formatDurationFromMinutes', () => {
     [0, 'Now'],
     [45, 'After 45 Minutes'],
     [60, 'After 1 Hour'],
-    [61, 'After 1  Hour & 1 Minutes'],
-    [90, 'After 1  Hour & 30 Minutes'],
+    [61, 'After 1 Hour and 1 Minutes'],
+    [90, 'After 1 Hour and 30 Minutes'],
     [120, 'After 2 Hour'],
   ])('%i minutes read "%s"', (minutes, text) => {
     expect(formatDurationFromMinutes(minutes, same)).toBe(text);

@@ -201,12 +201,12 @@ export function followUpSaveBody(reactionId: number, type: string, entries: read
   return toJsonText({ reaction_id: reactionId, type, answers: entries.map(payloadFromMessage) });
 }
 
-/** The delay above a bubble: "After 1  Hour & 30 Minutes", "After 2 Hour", "After 45 Minutes", "Now". */
+/** The delay above a bubble: "After 1 Hour and 30 Minutes", "After 2 Hour", "After 45 Minutes", "Now". */
 export function formatDurationFromMinutes(minutes: number, translate: (text: string) => string): string {
   const hours = Math.trunc(minutes / 60);
   const rest = ((minutes % 60) + 60) % 60;
   if (hours >= 1 && rest >= 1) {
-    return `${translate('After')} ${hours}  ${translate('Hour')} & ${rest} ${translate('Minutes')}`;
+    return `${translate('After')} ${hours} ${translate('Hour')} ${translate('and')} ${rest} ${translate('Minutes')}`;
   }
   if (hours >= 1) return `${translate('After')} ${hours} ${translate('Hour')}`;
   if (rest >= 1) return `${translate('After')} ${rest} ${translate('Minutes')}`;

@@ -121,7 +121,7 @@ export function ShowCaseModal({ value = null, onSubmit, uploadUrl = null, fileUr
     closeModal(modal);
   }
 
-  const slide = `${translate('Slide')} ${translate(numberToOrdinal(selected + 1))} ${translate('Gallery Cards')}`;
+  const slide = translate('Slide %ordinal% Gallery Cards').replace('%ordinal%', translate(numberToOrdinal(selected + 1)));
 
   return (
     <div className={styles.editor}>

@@ -199,7 +199,7 @@ describe('trigger words', () => {
     act(() => editor().addTrigger());
     expect([...hook.result.current.values.triggers]).toEqual([['sale', 'Include']]);
     expect(hook.result.current.values.triggerText).toBe('');
-    expect(errors).toEqual(['You have previously used activator [sale]!']);
+    expect(errors).toEqual(['You have already used the trigger [sale]!']);
     expect(checked).toEqual([{ uuid: 'c-7', word: 'sale', posts: ['p-1'] }]);
     await act(async () => checkAnswers[0]({ success: false }));
     expect(hook.result.current.values.triggers.size).toBe(0);

@@ -9,13 +9,19 @@ const comment = (id: string, username: string | null) =>
 
 describe('composer text rules', () => {
   it.each([
-    ['@alice سلام خوبی', 'ltr'],
-    ['@12345 سلام', 'rtl'],
-    ['', 'rtl'],
-    ['😂 123 !', 'rtl'],
-    ['שלום', 'rtl'],
-    ['Élan', 'ltr'],
-  ])('direction of %j is %s', (text, direction) => expect(directionOf(text)).toBe(direction));
+    ['@alice سلام خوبی.', 'rtl', 'rtl'],
+    ['@alice سلام خوبی.', 'ltr', 'rtl'],
+    ['@alice @bob thanks', 'rtl', 'ltr'],
+    ['@12345 سلام', 'ltr', 'rtl'],
+    ['@alice ', 'rtl', 'rtl'],
+    ['@alice ', 'ltr', 'ltr'],
+    ['', 'rtl', 'rtl'],
+    ['😂 123 !', 'ltr', 'ltr'],
+    ['שלום', 'ltr', 'rtl'],
+    ['Élan', 'rtl', 'ltr'],
+  ])('direction of %j in a %s interface is %s', (text, ui, direction) =>
+    expect(directionOf(text, ui as 'ltr' | 'rtl')).toBe(direction),
+  );
 
   it.each([
     ['\u2764\uFE0F', 2],

@@ -7,6 +7,7 @@ import { ArrowUp, X } from 'lucide-react';
 import { errorColor } from '../../../ui/theme/colors';
 import { AppFonts } from '../../../ui/theme/fonts';
 import { useTranslator } from '../../../session/i18n/translator';
+import { strongDirection } from '../../../core/text_direction';
 import type { UnansweredComment } from '../../../domain/communication';
 import { assetUrl } from '../../../platform/assets';
 import { codePointCount, MAX_ANSWER_CODE_POINTS } from '../../../api/communication_api';
@@ -43,14 +44,14 @@ export function isSubmittable(text: string, seed: string): boolean {
   return lengthOf(text) <= MAX_ANSWER_CODE_POINTS;
 }
 
-/** The first strong letter decides: Hebrew or Arabic scripts right to left, Latin left to right; none, right to left. */
-export function directionOf(text: string): 'rtl' | 'ltr' {
-  for (const ch of text) {
-    const c = ch.codePointAt(0)!;
-    if ((c >= 0x0590 && c <= 0x08ff) || (c >= 0xfb1d && c <= 0xfdff) || (c >= 0xfe70 && c <= 0xfeff)) return 'rtl';
-    if ((c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a) || (c >= 0xc0 && c <= 0x24f)) return 'ltr';
-  }
-  return 'rtl';
+const LEADING_MENTIONS = /^(?:\s*@\S+)+/u;
+
+/**
+ * The reply's own words decide its direction, not the Latin mention it starts with; a text with no
+ * letter beyond its mentions takes the interface's direction.
+ */
+export function directionOf(text: string, interfaceDirection: 'ltr' | 'rtl'): 'rtl' | 'ltr' {
+  return strongDirection(text.replace(LEADING_MENTIONS, '')) ?? interfaceDirection;
 }
 
 export interface CommentReplyComposerProps {
@@ -72,7 +73,7 @@ export function CommentReplyComposer({
   desktop = false,
   onStartReply,
 }: CommentReplyComposerProps) {
-  const { translate } = useTranslator();
+  const { translate, direction: interfaceDirection } = useTranslator();
   const field = useRef<HTMLTextAreaElement & HTMLInputElement>(null);
   const alive = useRef(true);
   // Where the cursor goes once the field holds `value`.
@@ -130,7 +131,7 @@ export function CommentReplyComposer({
     return () => cancelAnimationFrame(frame);
   }, [focusWanted]);
 
-  const direction = directionOf(text);
+  const direction = directionOf(text, interfaceDirection);
   const submittable = isSubmittable(text, seed);
   const length = lengthOf(text);
   const overLimit = length > MAX_ANSWER_CODE_POINTS;
@@ -233,7 +234,7 @@ export function CommentReplyComposer({
             />
           ) : (
             <button type="button" className={cx(styles.addComment, onStartReply && styles.clickable)} onClick={onStartReply}>
-              Add a comment...
+              {translate('Add a comment...')}
             </button>
           )}
           {sending ? (
@@ -249,7 +250,7 @@ export function CommentReplyComposer({
               }}
               aria-disabled={!postActive}
             >
-              Post
+              {translate('Post')}
             </button>
           )}
         </div>

@@ -2,40 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { UnansweredComment } from '../../../domain/communication';
-import { CommentRow, InboxFooter, commentRowLabel, isolatedLtr, mentionSpans, relativeTimeLabel } from './comment_row';
+import { CommentRow, InboxFooter, commentRowLabel, isolatedLtr, mentionSpans } from './comment_row';
 
-const NOW = new Date('2025-06-01T12:00:00Z');
-const ago = (ms: number) => new Date(NOW.getTime() - ms);
-const S = 1000;
-const M = 60 * S;
-const H = 60 * M;
-const D = 24 * H;
-
-describe('relativeTimeLabel', () => {
-  it.each([
-    [59 * S, 'now'],
-    [60 * S, '1m'],
-    [59 * M + 59 * S, '59m'],
-    [60 * M, '1h'],
-    [23 * H + 59 * M, '23h'],
-    [24 * H, '1d'],
-    [6 * D + 23 * H, '6d'],
-    [7 * D, '1w'],
-    [13 * D, '1w'],
-    [14 * D, '2w'],
-    [400 * D, '57w'],
-    [-10 * S, 'now'],
-  ])('%i ms ago → %s', (ms, label) => expect(relativeTimeLabel(ago(ms), { now: NOW })).toBe(label));
-
-  it.each([
-    [0, '1s'],
-    [500, '1s'],
-    [-10 * S, '1s'],
-    [42 * S, '42s'],
-  ])('with seconds, %i ms ago → %s', (ms, label) => expect(relativeTimeLabel(ago(ms), { now: NOW, withSeconds: true })).toBe(label));
-
-  it('no time gives no label', () => expect(relativeTimeLabel(null)).toBeNull());
-});
 
 describe('mentionSpans', () => {
   it('isolates each mention, keeps the text between as one plain span, and counts a trailing stop in', () => {

@@ -1,10 +1,12 @@
 // One line of the unanswered-comment inbox, the comment text helpers the other comment views
-// share, and the inbox's footer and boxes. Row texts ("Reply", the labels, the badges) are fixed
-// English and laid out left to right in every language; names and times inside them are isolated.
+// share, and the inbox's footer and boxes. Row texts ("Reply", the labels, the badges) go through the
+// translator and are laid out left to right in every language; names and times inside them are isolated.
 import { CheckCircle, ChevronDown, CloudOff, Image as ImageIcon, Video } from 'lucide-react';
 import type { CommentPost, UnansweredComment } from '../../../domain/communication';
 import { ImageFetchPriority } from '../../../api/media/network_image_cache_io';
 import { useTranslator } from '../../../session/i18n/translator';
+import { shortAge } from '../../../core/relative_time';
+import { strongDirection } from '../../../core/text_direction';
 import { Button } from '../../../ui/base/button';
 import { cx } from '../../../ui/base/class_names';
 import { NetworkMediaImage } from '../../../ui/global/network_media_image';
@@ -19,9 +21,13 @@ export enum CommentRowAction {
 
 const LRI = '\u2066';
 const PDI = '\u2069';
+const FSI = '\u2068';
 
 /** The text as a left-to-right isolate, for names, counts and times inside text that may run right to left. */
 export const isolatedLtr = (text: string): string => `${LRI}${text}${PDI}`;
+
+/** A comment's age as an isolate of its own direction ("5m" left to right, "۵ دقیقه پیش" right to left). */
+export const isolatedAge = (age: string): string => (strongDirection(age) === 'rtl' ? `${FSI}${age}${PDI}` : isolatedLtr(age));
 
 const _mentionPattern = /@[A-Za-z0-9_.]+/g;
 
@@ -41,24 +47,6 @@ export function mentionSpans(text: string): TextSpan[] {
   }
   if (from < text.length) spans.push({ text: text.slice(from), mention: false });
   return spans;
-}
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
-/** The short age of a time ("now", "5m", "3h", "2d", "6w"); a future time counts as just now. */
-export function relativeTimeLabel(
-  time: Date | null,
-  { withSeconds = false, now = new Date() }: { withSeconds?: boolean; now?: Date } = {},
-): string | null {
-  if (time === null) return null;
-  const d = Math.max(0, now.getTime() - time.getTime());
-  if (d < MINUTE) return withSeconds ? `${Math.max(1, Math.trunc(d / 1000))}s` : 'now';
-  if (d < HOUR) return `${Math.trunc(d / MINUTE)}m`;
-  if (d < DAY) return `${Math.trunc(d / HOUR)}h`;
-  const days = Math.trunc(d / DAY);
-  return days <= 6 ? `${days}d` : `${Math.trunc(days / 7)}w`;
 }
 
 /** What the sender did, as the headline says it. */
@@ -112,6 +100,7 @@ function Thumbnail({ post, onTap }: { post: CommentPost; onTap?: () => void }) {
 
 /** "Reply" on a comment; `small` is the post panel's size. Without `onTap` it is shown disabled. */
 export function ReplyButton({ onTap, active, small = false }: { onTap?: () => void; active: boolean; small?: boolean }) {
+  const { translate } = useTranslator();
   return (
     <button
       type="button"
@@ -119,15 +108,16 @@ export function ReplyButton({ onTap, active, small = false }: { onTap?: () => vo
       onClick={onTap}
       disabled={!onTap}
     >
-      Reply
+      {translate('Reply')}
     </button>
   );
 }
 
 /** A queued action's note in place of "Reply" ("Sending...", "Deleting..."). */
-export const QueuedBadge = ({ text, small = false }: { text: string; small?: boolean }) => (
-  <span className={cx(styles.badge, small && styles.small)}>{text}</span>
-);
+export function QueuedBadge({ text, small = false }: { text: string; small?: boolean }) {
+  const { translate } = useTranslator();
+  return <span className={cx(styles.badge, small && styles.small)}>{translate(text)}</span>;
+}
 
 export interface CommentRowProps {
   comment: UnansweredComment;
@@ -143,16 +133,17 @@ export interface CommentRowProps {
 }
 
 export function CommentRow({ comment, accountUsername, onReply, onOpenPost, selected = false, sending = false, deleting = false }: CommentRowProps) {
-  const age = relativeTimeLabel(comment.sentAt);
+  const { translate, code } = useTranslator();
+  const age = shortAge(comment.sentAt, { languageCode: code });
   return (
     <article className={cx(styles.row, selected && styles.selected)} data-testid="comment-row" aria-current={selected || undefined}>
       <Thumbnail post={comment.post} onTap={onOpenPost} />
       <div className={styles.column} dir="ltr">
         <p className={styles.line}>
           <span className={styles.sender}>{comment.sender.shownName}</span>{' '}
-          <span className={styles.label}>{commentRowLabel(comment, accountUsername)}</span>{' '}
+          <span className={styles.label}>{translate(commentRowLabel(comment, accountUsername))}</span>{' '}
           <span className={styles.body}>{comment.body !== null ? <MentionText text={comment.body} /> : '\u2014'}</span>
-          {age !== null ? <span className={styles.age}>{`  ${isolatedLtr(age)}`}</span> : null}
+          {age !== null ? <span className={styles.age}>{`  ${isolatedAge(age)}`}</span> : null}
         </p>
         <div className={styles.actions}>
           {deleting ? <QueuedBadge text="Deleting..." /> : sending ? <QueuedBadge text="Sending..." /> : <ReplyButton onTap={onReply} active={selected} />}

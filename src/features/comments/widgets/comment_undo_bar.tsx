@@ -2,6 +2,7 @@
 // at most, shown, rebuilt and hidden by the screen that owns it.
 import { useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
+import { useTranslator } from '../../../session/i18n/translator';
 import { CommentRowAction } from './comment_row';
 import styles from './comment_undo_bar.module.css';
 
@@ -20,11 +21,12 @@ export function undoBarSentence(action: CommentRowAction): string {
 }
 
 export function CommentUndoBar({ onUndo, action }: { onUndo: () => void; action: CommentRowAction }) {
+  const { translate } = useTranslator();
   return (
-    <div className={styles.bar} dir="ltr" role="status" aria-live="polite" data-testid="comment-undo-bar">
-      <span className={styles.sentence}>{undoBarSentence(action)}</span>
+    <div className={styles.bar} role="status" aria-live="polite" data-testid="comment-undo-bar">
+      <span className={styles.sentence}>{translate(undoBarSentence(action))}</span>
       <button type="button" className={styles.undo} onClick={onUndo}>
-        Undo
+        {translate('Undo')}
       </button>
     </div>
   );

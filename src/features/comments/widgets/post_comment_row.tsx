@@ -1,6 +1,6 @@
 // One comment of a post's comment panel: who wrote it and when, the text with its mentions, the
 // "Reply" link or the deleting note, and under it the account's answer while the inbox holds one.
-// Fixed English words, laid out left to right in every language.
+// Its words go through the translator; the row is laid out left to right in every language.
 import { User } from 'lucide-react';
 import { useAtomValue } from '../../../session/app_container';
 import { activeChannelProvider } from '../../../session/channels_provider';
@@ -8,7 +8,9 @@ import type { UnansweredComment } from '../../../domain/communication';
 import type { QueuedCommentReply } from '../comment_queues';
 import { cx } from '../../../ui/base/class_names';
 import { ChannelAvatar } from './channel_avatar';
-import { isolatedLtr, MentionText, QueuedBadge, relativeTimeLabel, ReplyButton } from './comment_row';
+import { isolatedAge, MentionText, QueuedBadge, ReplyButton } from './comment_row';
+import { shortAge } from '../../../core/relative_time';
+import { useTranslator } from '../../../session/i18n/translator';
 import styles from './post_comment_row.module.css';
 
 /** The account's username: the one given, else the active channel's, else empty. */
@@ -21,13 +23,17 @@ export function useAccountUsername(given: string | null | undefined): string {
 export const bodyText = (text: string | null | undefined): string => (text === null || text === undefined || text.trim() === '' ? '\u2014' : text);
 
 /** What the headline says after the name: the age (seconds too when asked), then the badge. */
-export function headlineTail(time: Date | null, { withSeconds = false, badge, now }: { withSeconds?: boolean; badge?: string; now?: Date } = {}): string {
-  const age = relativeTimeLabel(time, { withSeconds, now });
-  return `${age !== null ? `  ${isolatedLtr(age)}` : ''}${badge !== undefined ? `  \u00b7  ${badge}` : ''}`;
+export function headlineTail(
+  time: Date | null,
+  { withSeconds = false, badge, now, languageCode }: { withSeconds?: boolean; badge?: string; now?: Date; languageCode?: string } = {},
+): string {
+  const age = shortAge(time, { withSeconds, now, languageCode });
+  return `${age !== null ? `  ${isolatedAge(age)}` : ''}${badge !== undefined ? `  \u00b7  ${badge}` : ''}`;
 }
 
 function Headline({ name, time, size, withSeconds = false, badge }: { name: string; time: Date | null; size: number; withSeconds?: boolean; badge?: string }) {
-  const tail = headlineTail(time, { withSeconds, badge });
+  const { code } = useTranslator();
+  const tail = headlineTail(time, { withSeconds, badge, languageCode: code });
   return (
     <p className={styles.headline}>
       <span className={styles.name} style={{ fontSize: size }}>

@@ -230,7 +230,7 @@ export function PostCommentsPanel(props: PostCommentsPanelProps) {
       {inSheet ? (
         <div className={styles.header} {...dragProps} data-testid="post-comments-sheet-header">
           <span className={styles.grip} aria-hidden="true" />
-          <h2 className={styles.title}>Comments</h2>
+          <h2 className={styles.title}>{translate('Comments')}</h2>
         </div>
       ) : null}
       {visible.length === 0 && leadingCount === 0 ? (

@@ -2,6 +2,7 @@
 // keyboard, grows to full height, and slides away when dragged down far or fast enough.
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { closeModal, pushModal, useModalHandle } from '../../../ui/modal/modal';
+import { translate } from '../../../session/i18n/translator';
 import { PostCommentsPanel, type PostCommentsPanelProps } from './post_comments_panel';
 import { SheetMotion, SheetScrollController, SheetSnap, sheetHeights, type SheetDragHandles } from './post_comments_sheet_motion';
 import styles from './post_comments_sheet.module.css';
@@ -15,7 +16,7 @@ const BACKDROP = 'rgb(33 33 33 / 50%)';
 
 /** Opens the sheet; completes when it has closed. */
 export async function showPostCommentsSheet(args: PostCommentsSheetArgs): Promise<void> {
-  await pushModal<void>(() => <PostCommentsSheet {...args} />, { barrierColor: BACKDROP, label: 'Comments' });
+  await pushModal<void>(() => <PostCommentsSheet {...args} />, { barrierColor: BACKDROP, label: translate('Comments') });
 }
 
 interface SheetViewport {

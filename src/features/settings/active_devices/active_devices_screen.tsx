@@ -14,33 +14,14 @@ import { isJsonObject } from '../../../domain/json_readers';
 import { DeviceApi } from '../../../api/device_api';
 import { toastFailure, toastRefusal } from '../../../api/reply_toasts';
 import { Header } from '../../../ui/global/header';
+import { timeAgo } from '../../../core/relative_time';
 import { ShimmerSkeleton } from '../../../ui/global/perf_lazy_list';
 import styles from './active_devices_screen.module.css';
+import { withBracketedName } from '../../../core/punctuation';
 
 const TAG = 'ActiveDevices';
 
 type Translate = (text: string) => string;
-
-// Relative-time texts exist for these interface languages; "pr" is Brazilian Portuguese.
-const RELATIVE_TIME_LOCALES: Readonly<Record<string, string>> = { fa: 'fa', ar: 'ar', es: 'es', pr: 'pt-BR' };
-
-const UNITS: readonly [Intl.RelativeTimeFormatUnit, number][] = [
-  ['year', 31_536_000],
-  ['month', 2_592_000],
-  ['week', 604_800],
-  ['day', 86_400],
-  ['hour', 3600],
-  ['minute', 60],
-  ['second', 1],
-];
-
-/** How long ago a moment was, in the language's words ("5 minutes ago"). */
-export function timeAgo(moment: Date, languageCode: string, now: Date = new Date()): string {
-  const format = new Intl.RelativeTimeFormat(RELATIVE_TIME_LOCALES[languageCode] ?? 'en', { numeric: 'auto' });
-  const seconds = Math.max(0, Math.round((now.getTime() - moment.getTime()) / 1000));
-  const [unit, size] = UNITS.find(([, s]) => seconds >= s) ?? ['second', 1];
-  return format.format(-Math.floor(seconds / size), unit);
-}
 
 function requiredDate(item: Record<string, unknown>, key: string): Date {
   const value = item[key];
@@ -159,7 +140,7 @@ export function useActiveDevicesState() {
   const confirmRemoval = useCallback(
     (device: ActiveDevice) => {
       createConfirmationModal({
-        title: translateNow('Do you want to remove the device [ %name ]?').replace('%name', device.name),
+        title: withBracketedName(translateNow('Do you want to remove the device [ %name ]?'), '%name', device.name),
         confirmLabel: translateNow('Delete'),
         dismissLabel: translateNow('Cancel'),
         // The dialog closes at once; the removal goes on beneath it.

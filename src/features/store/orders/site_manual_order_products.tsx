@@ -14,6 +14,7 @@ import { NetworkMediaImage } from '../../../ui/global/network_media_image';
 import { EmptyBox } from '../../../ui/global/state_boxes';
 import { cartProducts, linesFor, canAddMore, cartTotals, isOutOfStock, lineAmounts, lineDisplayName, lineKeyOf, variantLabel, type CartLine } from './site_manual_order_logic';
 import styles from './site_manual_order_screen.module.css';
+import { joinList } from '../../../core/punctuation';
 
 type Translate = (text: string) => string;
 
@@ -102,7 +103,7 @@ export function ProductRow({ product, actions }: { product: SiteProduct; actions
       title={first.name}
       subtitle={siteOrderAmountLabel(translate, total, currency)}
       muted={false}
-      note={labels.length > 0 ? labels.join('، ') : null}
+      note={labels.length > 0 ? joinList(labels) : null}
       image={first.mainImage?.url ?? null}
       trailing={
         <SiteQuantityStepper

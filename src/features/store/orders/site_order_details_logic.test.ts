@@ -162,9 +162,9 @@ describe('the draft of edits', () => {
 describe('longDate', () => {
   it.each([
     ['noon', '2026-12-09T12:00:00Z', 'rtl', 'چهارشنبه، 18 / 09 / 1405'],
-    ['after 20:30 UTC the Tehran day is the next one, weekday too', '2026-12-09T20:45:00Z', 'ltr', 'Thursday، 19 / 09 / 1405'],
-    ['before 20:30 UTC it is still the same day', '2026-12-09T20:15:00Z', 'ltr', 'Wednesday، 18 / 09 / 1405'],
-    ['Nowruz in Tehran', '2026-03-20T21:00:00Z', 'ltr', 'Saturday، 01 / 01 / 1405'],
+    ['after 20:30 UTC the Tehran day is the next one, weekday too', '2026-12-09T20:45:00Z', 'ltr', 'Thursday, 19 / 09 / 1405'],
+    ['before 20:30 UTC it is still the same day', '2026-12-09T20:15:00Z', 'ltr', 'Wednesday, 18 / 09 / 1405'],
+    ['Nowruz in Tehran', '2026-03-20T21:00:00Z', 'ltr', 'Saturday, 01 / 01 / 1405'],
   ] as const)('%s', (_name, iso, direction, expected) => {
     expect(longDate(new Date(iso), direction)).toBe(expected);
   });

@@ -6,6 +6,7 @@ import { siteOrderDisplayStatus } from '../shared/site_formatters';
 import { SiteCustomer, SiteOrder, SiteOrderDisplayStatus, siteOrderDisplayStatuses, type SiteOrderItem } from '../../../domain/site_sales';
 import type { DraftValues } from '../../../ui/drafts/form_draft_restoration';
 import { siteOrderBuyerPhone } from '../widgets/site_invoice_modal';
+import { listSeparator } from '../../../core/punctuation';
 
 export const ORDERS_ROUTE = '/site-builder/orders';
 
@@ -240,7 +241,7 @@ const TEHRAN_OFFSET_MS = 12_600_000;
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /**
- * "<weekday>، DD / MM / YYYY": the Jalali date in Tehran time, in Latin digits, in both languages.
+ * "<weekday>، DD / MM / YYYY" ("<weekday>, …" in English): the Jalali date in Tehran time, in Latin digits.
  * The weekday is the Tehran date's own, so late-evening orders name the same day as the date.
  */
 export function longDate(date: Date, direction: 'ltr' | 'rtl'): string {
@@ -248,5 +249,5 @@ export function longDate(date: Date, direction: 'ltr' | 'rtl'): string {
   const j = toJalaali(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate());
   const sundayFirst = t.getUTCDay();
   const weekday = direction === 'rtl' ? persianWeekdays[(sundayFirst + 1) % 7] : englishWeekdays[(sundayFirst + 6) % 7];
-  return `${weekday}، ${pad(j.jd)} / ${pad(j.jm)} / ${j.jy}`;
+  return `${weekday}${listSeparator(direction)}${pad(j.jd)} / ${pad(j.jm)} / ${j.jy}`;
 }

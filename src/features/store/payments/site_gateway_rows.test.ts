@@ -7,6 +7,7 @@ import {
   groupDigits,
   merge,
   shebaDigits,
+  titleFor,
   BANKS,
   bankNameFor,
   cardToCardStoredValue,
@@ -53,6 +54,16 @@ describe('merge', () => {
     expect(row.autoConfirm).toBe(false);
     expect(row.gateway.credentialFields).toEqual(['send_receipt', 'auto_confirm', 'card_holder']);
   });
+});
+
+describe('titleFor', () => {
+  it.each([
+    ['zarinpal', 'fa:Zarinpal gateway'],
+    ['aqayepardakht', 'fa:Aqaye Pardakht gateway'],
+    ['bitpay_ir', 'Bitpay Ir'],
+    ['new-pay gateway', 'New Pay Gateway'],
+    ['_', '_'],
+  ])('%j is titled %j', (type, title) => expect(titleFor((text) => `fa:${text}`, type)).toBe(title));
 });
 
 describe('digit helpers', () => {

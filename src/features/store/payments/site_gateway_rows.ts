@@ -85,11 +85,17 @@ const TITLES = new Map([
   ['mock', 'Test payment'],
 ]);
 
-/** A known type's title, translated; any other type as it stands. */
+/** A known type's title, translated; any other type as words in title case ("bitpay_ir": "Bitpay Ir"). */
 export function titleFor(translate: (text: string) => string, type: string): string {
   if (SiteGateway.isAqayeType(type)) return translate('Aqaye Pardakht gateway');
   const title = TITLES.get(type);
-  return title === undefined ? type : translate(title);
+  return title === undefined ? titleCase(type) : translate(title);
+}
+
+function titleCase(type: string): string {
+  const words = type.split(/[\s_-]+/u).filter((word) => word !== '');
+  if (words.length === 0) return type;
+  return words.map((word) => word.charAt(0).toUpperCase() + word.slice(1)).join(' ');
 }
 
 export function hasSettings(type: string): boolean {

@@ -64,6 +64,6 @@ describe('amountWithUnit and the category line', () => {
 
   it('names the known categories, or says none is set', () => {
     expect(categoryLine(tr, products[3], names)).toBe('Category: not set');
-    expect(categoryLine(tr, SiteProduct.fromJson({ category_ids: [4, 99, 2] }), names)).toBe('Category: Hats، Sneakers');
+    expect(categoryLine(tr, SiteProduct.fromJson({ category_ids: [4, 99, 2] }), names)).toBe('Category: Hats, Sneakers');
   });
 });

@@ -2,6 +2,7 @@
 // slice that grows as the list nears its end, and the price and category lines of a row.
 import { siteAmountLabel } from '../shared/site_formatters';
 import { siteCategorySubtree, type SiteCategory, type SiteProduct } from '../../../domain/site_catalogue';
+import { joinList } from '../../../core/punctuation';
 
 type Translate = (text: string) => string;
 
@@ -45,5 +46,5 @@ export function amountWithUnit(translate: Translate, amount: number, currency: s
 
 export function categoryLine(translate: Translate, product: SiteProduct, categoryNames: ReadonlyMap<number, string>): string {
   const names = product.assignedCategoryIds.map((id) => categoryNames.get(id)).filter((name) => name !== undefined);
-  return names.length === 0 ? translate('Category: not set') : `${translate('Category')}: ${names.join('، ')}`;
+  return names.length === 0 ? translate('Category: not set') : `${translate('Category')}: ${joinList(names)}`;
 }

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { CircleDashed } from 'lucide-react';
 import type { SiteReportStatusSlice } from '../../../domain/site_analytics';
 import styles from './analytics_order_pie.module.css';
+import { percentSign } from '../../../core/punctuation';
 
 const HOLE = 31;
 const THICKNESS = 49;
@@ -36,7 +37,7 @@ export function pieSections(slices: readonly SiteReportStatusSlice[], touchedInd
         value: s.count,
         color: s.color,
         share,
-        title: share < MIN_TITLED_SHARE ? '' : `${Math.round(share)}\u066A`,
+        title: share < MIN_TITLED_SHARE ? '' : `${Math.round(share)}${percentSign()}`,
         touched,
         thickness: touched ? TOUCHED_THICKNESS : THICKNESS,
       };

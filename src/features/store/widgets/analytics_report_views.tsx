@@ -6,10 +6,11 @@ import type { AnalyticsDashboardMetric, AnalyticsProductItem } from '../../../do
 import { NetworkMediaImage } from '../../../ui/global/network_media_image';
 import { cx } from '../../../ui/base/class_names';
 import styles from './analytics_report_views.module.css';
+import { percentSign } from '../../../core/punctuation';
 
-/** "+ 12.35٪" for 0 and more, "− 3.00٪" (the minus sign) below. */
+/** "+ 12.35%" for 0 and more, "− 3.00%" (the minus sign) below; "٪" in a right-to-left interface. */
 export function changeText(percent: number): string {
-  return `${percent >= 0 ? '+' : '\u2212'} ${Math.abs(percent).toFixed(2)}\u066A`;
+  return `${percent >= 0 ? '+' : '\u2212'} ${Math.abs(percent).toFixed(2)}${percentSign()}`;
 }
 
 const tone = (percent: number) => (percent >= 0 ? styles.up : styles.down);

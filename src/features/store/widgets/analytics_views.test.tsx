@@ -11,12 +11,12 @@ describe('the order pie', () => {
   it('draws the slices with orders, titled from 7 %', () => {
     const sections = pieSections(slices(3, 0, 1, 0), -1);
     expect(sections.map((s) => [s.color, s.title])).toEqual([
-      ['#000000', '75٪'],
-      ['#000002', '25٪'],
+      ['#000000', '75%'],
+      ['#000002', '25%'],
     ]);
-    expect(titles(69, 931)).toEqual(['', '93٪']);
-    expect(titles(7, 93)).toEqual(['7٪', '93٪']);
-    expect(titles(125, 875)).toEqual(['13٪', '88٪']);
+    expect(titles(69, 931)).toEqual(['', '93%']);
+    expect(titles(7, 93)).toEqual(['7%', '93%']);
+    expect(titles(125, 875)).toEqual(['13%', '88%']);
   });
 
   it('grows the section under the pointer and shrinks it when the touch ends; all zero shows the empty mark', () => {
@@ -36,9 +36,9 @@ describe('the order pie', () => {
 
 describe('the report views', () => {
   it.each([
-    [12.346, '+ 12.35٪'],
-    [0, '+ 0.00٪'],
-    [-3, '− 3.00٪'],
+    [12.346, '+ 12.35%'],
+    [0, '+ 0.00%'],
+    [-3, '− 3.00%'],
   ])('change %d reads %s', (percent, text) => {
     expect(changeText(percent)).toBe(text);
   });

@@ -25,7 +25,7 @@ describe('the selector tree', () => {
 
   it('summarises the chosen names in list order', () => {
     const named = [SiteCategory.fromJson({ id: 9, name: 'Nine' }), SiteCategory.fromJson({ id: 5, name: 'Five' })];
-    expect(multipleSummary(named, new Set([5, 9]), 'All')).toBe('Nine، Five');
+    expect(multipleSummary(named, new Set([5, 9]), 'All')).toBe('Nine, Five');
     expect(multipleSummary(named, new Set([1]), 'All')).toBe('All');
   });
 });

@@ -7,6 +7,7 @@ import type { SiteCategory } from '../../../domain/site_catalogue';
 import { cx } from '../../../ui/base/class_names';
 import { CustomDropdown, type DropdownOption } from '../../../ui/base/custom_dropdown';
 import styles from './site_category_selector.module.css';
+import { joinList } from '../../../core/punctuation';
 
 export interface SiteCategorySelectorProps {
   categories: readonly SiteCategory[];
@@ -212,10 +213,10 @@ export interface SiteCategoryDropdownProps {
   onNewCategory?: () => void;
 }
 
-/** The chosen names in list order, joined by an Arabic comma; the placeholder when none. */
+/** The chosen names in list order, as the interface writes a list; the placeholder when none. */
 export function multipleSummary(categories: readonly SiteCategory[], selectedIds: ReadonlySet<number>, placeholder: string): string {
   const names = categories.filter((category) => selectedIds.has(category.id)).map((category) => category.name);
-  return names.length === 0 ? placeholder : names.join('، ');
+  return names.length === 0 ? placeholder : joinList(names);
 }
 
 export function SiteCategoryDropdown({
