@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
 import { AppContainerProvider, appContainer } from '../../../session/app_container';
 import { authenticateProvider } from '../../../session/authenticate_provider';
 import { activeChannelProvider } from '../../../session/channels_provider';
@@ -16,7 +17,12 @@ import * as modal from '../../../ui/modal/modal';
 import { useStoreForm } from './store_form';
 import { useStoreDeletion } from './store_list_screen';
 
-const wrapper = ({ children }: { children: ReactNode }) => <AppContainerProvider store={appContainer}>{children}</AppContainerProvider>;
+// The form's leave guard reads the location: a router is around every screen.
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <MemoryRouter>
+    <AppContainerProvider store={appContainer}>{children}</AppContainerProvider>
+  </MemoryRouter>
+);
 const channel = (id: number) => Channel.fromJson({ id, uuid: `ch-${id}` });
 const storesOf = (id: number, uuid: string | null) =>
   new SiteStoresState(uuid === null ? [] : [SiteStore.fromJson({ uuid, name: uuid })], uuid, false, null, false, true, `ch-${id}`);
