@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appContainer, useAtomValue } from '../../session/app_container';
 import { activeChannelProvider, channelsProvider, pickDefaultChannel } from '../../session/channels_provider';
+import { authenticateProvider } from '../../session/authenticate_provider';
 import { Channel, ChannelData } from '../../domain/channel';
 import { Debouncer } from '../../core/timing/debouncer';
 import { useElementSize } from '../../ui/hooks/element_size';
@@ -33,14 +34,17 @@ export function filterChannels(channels: readonly Channel[], text: string): read
   return channels.filter((c) => c.title !== null && c.title.toLowerCase().includes(needle));
 }
 
-type LoadResult = ChannelList | { failed: unknown };
+type LoadResult = (ChannelList | { failed: unknown }) & { askedWith: string | null };
+
+const heldToken = () => appContainer.get(authenticateProvider)?.token ?? null;
 
 /** One channel-list request. A refusal carries the reply; a malformed reply is a failure. */
 async function loadChannels(): Promise<LoadResult> {
+  const askedWith = heldToken();
   try {
-    return await ChannelsApi.list();
+    return { ...(await ChannelsApi.list()), askedWith };
   } catch (error) {
-    return { failed: error };
+    return { failed: error, askedWith };
   }
 }
 
@@ -62,7 +66,8 @@ export function useAccountsScreenState() {
 
   // A reply that arrives after the screen was left changes nothing.
   const applyLoad = useCallback((result: LoadResult) => {
-    if (!mounted.current) return;
+    // So does one asked for by a user who has signed out since.
+    if (!mounted.current || result.askedWith !== heldToken()) return;
     if ('channels' in result) {
       all.current = result.channels;
       setShown(result.channels);
