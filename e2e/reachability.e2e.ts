@@ -133,7 +133,7 @@ function persianTexts(): Map<string, Set<string>> {
   for (const file of readdirSync(folder).filter((f) => f.endsWith('.json'))) {
     for (const [english, persian] of Object.entries(JSON.parse(readFileSync(join(folder, file), 'utf8')) as Record<string, string>)) add(english, persian);
   }
-  const own = readFileSync(join(import.meta.dirname, '..', 'src', 'helpers', 'app_texts.ts'), 'utf8');
+  const own = readFileSync(join(import.meta.dirname, '..', 'src', 'session', 'i18n', 'app_texts.ts'), 'utf8');
   for (const [, english, persian] of own.matchAll(/\['((?:[^'\\]|\\.)*)', '((?:[^'\\]|\\.)*)'\]/g)) {
     if (!texts.has(english.toLowerCase().replaceAll('.', ''))) add(english, persian);
   }
