@@ -142,8 +142,15 @@ function persianTexts(): Map<string, Set<string>> {
 
 const PERSIAN = persianTexts();
 
+// Keys whose English the translator words anew ("Make specific prompt ( optional )" reads "Make a specific prompt (optional)").
+const ENGLISH_WORDING = new Map(
+  [...readFileSync(join(import.meta.dirname, '..', 'src', 'session', 'i18n', 'translator.ts'), 'utf8').matchAll(/\['((?:[^'\\]|\\.)*)', '((?:[^'\\]|\\.)*)'\]/g)].map(
+    ([, key, english]) => [key, english] as const,
+  ),
+);
+
 function shown(text: string, language: Language): string[] {
-  if (language === 'EN') return [text];
+  if (language === 'EN') return [ENGLISH_WORDING.get(text) ?? text];
   return [...(PERSIAN.get(text.toLowerCase().replaceAll('.', '')) ?? [text])];
 }
 

@@ -18,18 +18,18 @@ function recordScripts(page: Page): string[] {
 const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
 // The chunk of each card's screen, in the cards' order (the owner of an Iranian account sees all twelve).
 const CARD_CHUNKS = [
-  'smart_reply',
-  'smart_comment',
+  'smart_reply_screen',
+  'smart_comment_screen',
   'follow_up_screen',
   'direct_form_builder_screen',
-  'comment_management',
-  'phonebook_page',
+  'comment_management_screen',
+  'phonebook_screen',
   'smart_sms_screen',
   'admin_access_screen',
-  'affiliate',
+  'affiliate_screen',
   'site_builder_screen',
   'bio_link_screen',
-  'ai_settings',
+  'ai_settings_screen',
 ];
 
 async function openHome(page: Page) {
@@ -64,7 +64,7 @@ test("a touch on a card fetches its screen's code at once, ahead of the idle que
   const scripts = recordScripts(page);
   await openHome(page);
   await cards(page).last().dispatchEvent('pointerdown');
-  await expect.poll(() => scripts.some((s) => chunk('ai_settings').test(s))).toBe(true);
+  await expect.poll(() => scripts.some((s) => chunk('ai_settings_screen').test(s))).toBe(true);
   // The idle queue (which starts seconds after the home) fetches the AI screen last of the cards.
-  expect(scripts.some((s) => chunk('smart_reply').test(s))).toBe(false);
+  expect(scripts.some((s) => chunk('smart_reply_screen').test(s))).toBe(false);
 });
