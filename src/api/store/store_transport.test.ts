@@ -1,46 +1,15 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+import { storeReply, storeServiceDouble } from './store_service_double';
+import { describe, it, expect, vi } from 'vitest';
 import { serviceApi } from '../transport/service_api';
 import { decodeStoreReply } from '../envelope_decoders';
 import { SiteBuilderApi, SiteResult } from './site_builder_api';
-import { SiteBuilderSession } from './site_builder_session';
 import { storeList, storeObject } from './store_transport';
-import { invalidateProductListCache } from './product_list_cache';
 import { Endpoints } from '../../core/config/endpoints';
-import type { RawReply } from '../transport/http_transport';
 
-type Call = { method: string; path: string; query: string; token: string | null | undefined; body: string | undefined };
-
-let calls: Call[];
-let answer: (call: Call) => RawReply | Promise<RawReply>;
-
-const reply = (status: number, body: unknown = {}): RawReply =>
-  ({ status, body: typeof body === 'string' ? body : JSON.stringify(body), headers: new Headers(), bytes: new Uint8Array() }) as RawReply;
+const fake = storeServiceDouble();
+const reply = storeReply;
 
 const scoped = () => new SiteBuilderApi('main', 'ch-a', 1, 'U');
-
-beforeEach(async () => {
-  await SiteBuilderSession.instance.reset();
-  invalidateProductListCache();
-  calls = [];
-  let issued = 0;
-  const routes = (call: Call): RawReply | Promise<RawReply> => {
-    if (call.path === '/v1/auth/tessarine/login') return reply(200, { data: { token: `t${++issued}` } });
-    return answer(call);
-  };
-  vi.spyOn(serviceApi, 'raw').mockImplementation(async (url, call = {}) => {
-    const u = new URL(String(url));
-    const entry: Call = { method: call.method ?? 'GET', path: u.pathname, query: u.search, token: call.token, body: call.body };
-    calls.push(entry);
-    return routes(entry);
-  });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-const storeCalls = () => calls.filter((c) => !c.path.startsWith('/v1/auth/'));
 
 describe('the store envelope', () => {
   it('unwraps "data": maps of a list, other items skipped; a map; anything else empty', () => {
@@ -69,11 +38,11 @@ describe('the address of a request', () => {
 describe('the road of a request', () => {
   it('signs in, sends the store token, and after a 401 renews once and sends the same request again', async () => {
     let refusals = 1;
-    answer = () => (refusals-- > 0 ? reply(401, { message: 'Unauthenticated.' }) : reply(201, { success: true, data: { uuid: 'S', name: 'N' } }));
+    fake.answer = () => (refusals-- > 0 ? reply(401, { message: 'Unauthenticated.' }) : reply(201, { success: true, data: { uuid: 'S', name: 'N' } }));
     const result = await new SiteBuilderApi('main', 'ch-a', 1).stores.createStore('N', 'shop');
     expect(result.ok).toBe(true);
     expect(result.data?.uuid).toBe('S');
-    const posts = storeCalls();
+    const posts = fake.storeCalls();
     expect(posts.map((c) => [c.method, c.token])).toEqual([
       ['POST', 't1'],
       ['POST', 't2'],
@@ -83,18 +52,18 @@ describe('the road of a request', () => {
   });
 
   it('a 401 on the retry is the result, with no second renewal', async () => {
-    answer = () => reply(401, { message: 'Still no' });
+    fake.answer = () => reply(401, { message: 'Still no' });
     const result = await scoped().orders.listOrders();
     expect(result).toMatchObject({ ok: false, status: 401, message: 'Still no', data: null });
-    expect(calls.filter((c) => c.path === '/v1/auth/tessarine/login')).toHaveLength(2);
-    expect(storeCalls()).toHaveLength(2);
+    expect(fake.calls.filter((c) => c.path === '/v1/auth/tessarine/login')).toHaveLength(2);
+    expect(fake.storeCalls()).toHaveLength(2);
   });
 
   it.each([
     ['no reply', () => Promise.reject(new TypeError('Failed to fetch')), { status: 0, message: 'The store builder is not reachable', unreachable: true }],
     ['a refused sign-in', null, { status: 403, message: 'Could not sign in to the store builder', unreachable: false }],
   ] as const)('%s gives a failed result, never an exception', async (_name, fails, expected) => {
-    answer = () => (fails ? fails() : reply(200, {}));
+    fake.answer = () => (fails ? fails() : reply(200, {}));
     if (!fails) {
       vi.mocked(serviceApi.raw).mockImplementation(async () => reply(403, {}));
     }
@@ -106,6 +75,6 @@ describe('the road of a request', () => {
   it('no channel: a sign-in failure marked unreachable, nothing sent', async () => {
     const result = await new SiteBuilderApi('main', null, null).stores.listStores();
     expect(result).toMatchObject({ ok: false, status: 0, message: 'Could not sign in to the store builder', unreachable: true });
-    expect(calls).toHaveLength(0);
+    expect(fake.calls).toHaveLength(0);
   });
 });
