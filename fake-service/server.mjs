@@ -254,6 +254,8 @@ export async function startFakeService({ quiet = false } = {}) {
         case 'POST /__control/host':
           await setHostMode(body.origin, body.mode);
           return send(200, { ok: true });
+        case 'GET /__control/state':
+          return send(200, state.data);
         case 'POST /__control/state':
           // Merge a patch into the demo data (see state.mjs for its shape).
           state.patch(body);

@@ -78,6 +78,8 @@ export const fake = {
   override: (o: Override) => call('POST', 'override', o),
   host: (origin: string, mode: 'up' | 'refuse' | 'reset') => call('POST', 'host', { origin, mode }),
   patchState: (patch: Record<string, unknown>) => call('POST', 'state', patch),
+  /** The demo data as the service holds it now (see fake-service/state.mjs). */
+  state: (): Promise<Record<string, unknown>> => call('GET', 'state'),
   journal: (): Promise<JournalEntry[]> => call('GET', 'journal'),
   clearJournal: () => call('DELETE', 'journal'),
   /** The live comment socket: push frames, close sockets, read its journal. */

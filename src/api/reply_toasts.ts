@@ -5,6 +5,7 @@ import { Toast } from '../core/toast';
 // eslint-disable-next-line no-restricted-imports -- against the layer direction, kept from the old layout
 import { translate } from '../session/i18n/translator';
 import { ApiResult, type ServiceReply } from './transport/service_api';
+import { WRITE_NOT_CONFIRMED } from './transport/write_outcome';
 
 /** A refused reply as the user's error toast: the server's message, translated. */
 export function toastRefusal(reply: ServiceReply | unknown): void {
@@ -16,6 +17,12 @@ export function toastRefusal(reply: ServiceReply | unknown): void {
 export function toastFailure(tag: string, error: unknown): void {
   AppLogger.error('Something-Went-Wrong', tag, { error });
   Toast.error(translate(SOMETHING_WENT_WRONG));
+}
+
+/** A write whose outcome is open (`isUnconfirmed`): the service may still carry it out. */
+export function toastUnconfirmed(tag: string, error?: unknown): void {
+  AppLogger.warning('Write not confirmed', tag, { error });
+  Toast.error(translate(WRITE_NOT_CONFIRMED));
 }
 
 /** The server's success message (translated), or the given fallback when it sent none. */

@@ -9,6 +9,7 @@ import { ApiResult as SiteResult, JSON_TYPE, SOMETHING_WENT_WRONG, serviceApi, t
 import { decodeStoreReply, storeFailureMessage } from '../envelope_decoders';
 import { invalidateProductListCache } from './product_list_cache';
 import { SiteBuilderSession } from './site_builder_session';
+import { isUnconfirmed, unconfirmedResult } from '../transport/write_outcome';
 
 export type SiteMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -22,6 +23,11 @@ export { SiteResult };
 export interface SiteRawResponse {
   status: number;
   body: string;
+}
+
+/** No reply came: the result that says why. */
+interface NoReply {
+  failure: SiteResult<JsonObject>;
 }
 
 export type Params = Readonly<Record<string, string | number>>;
@@ -54,8 +60,8 @@ export class StoreTransport {
     return url;
   }
 
-  /** The undecoded reply, or none when nothing came back. */
-  private async raw(method: SiteMethod, url: URL, token: string, body: JsonObject | null, extraHeaders: Headers): Promise<SiteRawResponse | null> {
+  /** The undecoded reply, or the failure when nothing came back. */
+  private async raw(method: SiteMethod, url: URL, token: string, body: JsonObject | null, extraHeaders: Headers): Promise<SiteRawResponse | NoReply> {
     try {
       const reply = await serviceApi.raw(url, {
         method,
@@ -66,8 +72,9 @@ export class StoreTransport {
         body: body === null || method === 'GET' ? undefined : JSON.stringify(body),
       });
       return { status: reply.status, body: reply.body };
-    } catch {
-      return null;
+    } catch (error) {
+      // A write may have reached the service: its outcome is open, not failed.
+      return { failure: method !== 'GET' && isUnconfirmed(error) ? unconfirmedResult<JsonObject>() : notReachable() };
     }
   }
 
@@ -75,12 +82,12 @@ export class StoreTransport {
     const token = await this.session.token(this.channelUuid, this.mainToken);
     if (token === null) return this.authFailure();
     let reply = await this.raw(method, url, token, body, extraHeaders);
-    if (reply === null) return notReachable();
+    if ('failure' in reply) return reply.failure;
     if (reply.status === 401) {
       const renewed = await this.session.renew(this.channelUuid, this.mainToken);
       if (renewed === null) return new SiteResult<JsonObject>(false, 401, STORE_SESSION_EXPIRED, null, false);
       reply = await this.raw(method, url, renewed, body, extraHeaders);
-      if (reply === null) return notReachable();
+      if ('failure' in reply) return reply.failure;
     }
     return decodeStoreReply(reply.status, reply.body);
   }

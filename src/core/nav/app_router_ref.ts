@@ -48,6 +48,14 @@ export function isErrorPageShown(): boolean {
   return router ? currentPath(router).startsWith('/error') : false;
 }
 
+const beforeErrorPageListeners = new Set<() => void>();
+
+/** Runs `listener` right before an error page replaces the location (an editor keeps its typing then). */
+export function beforeErrorPage(listener: () => void): () => void {
+  beforeErrorPageListeners.add(listener);
+  return () => beforeErrorPageListeners.delete(listener);
+}
+
 /**
  * Replaces the location with "/error/<code>" unless an error page is already shown. Without
  * `backPage` the error page's button goes home. Never throws.
@@ -56,6 +64,13 @@ export function goToErrorPage(code: number, backPage?: string): void {
   const r = router;
   if (!r || currentPath(r).startsWith('/error')) return;
   const location = `/error/${Math.trunc(code)}`;
+  for (const listener of [...beforeErrorPageListeners]) {
+    try {
+      listener();
+    } catch {
+      // A listener's failure never keeps the error page closed.
+    }
+  }
   armErrorLocation(location);
   const state = backPage === undefined ? undefined : { backPage };
   const fallBack = () => {

@@ -1,6 +1,6 @@
 // A payout of the wallet balance to the bank account on file: the amount, what the tax and the
 // identity check take from it, and the request; the amount survives the app being ended.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { CheckCircle2, CircleAlert, Pencil } from 'lucide-react';
 import { useAfterFirstFrame, useShownRef } from '../../ui/hooks/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../ui/drafts/form_draft_restoration';
@@ -10,6 +10,8 @@ import { AppLogger } from '../../core/log/app_logger';
 import { goTo, popPage, pushTo } from '../../core/nav/nav';
 import { Toast } from '../../core/toast';
 import { useSubmitGuard } from '../../ui/hooks/submit_guard';
+import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation } from '../../ui/hooks/write_confirmation';
+import { StillUnconfirmed, WRITE_NOT_CONFIRMED, isUnconfirmed } from '../../api/transport/write_outcome';
 import { translate as translateNow, useCurrencyUnit, useTranslator } from '../../session/i18n/translator';
 import { isJsonObject, readText } from '../../domain/json_readers';
 import { AUTHENTICATION_FEE, WalletFinance, amountOf, canWithdraw, payableAmount } from '../../domain/wallet_finance';
@@ -47,15 +49,27 @@ export function useWithdrawalState() {
   const [amount, setAmount] = useState('');
   const [pageData, setPageData] = useState<WalletFinance | null>(null);
 
+  const confirmation = useWriteConfirmation();
+  // The balance before a payout whose outcome is open: a lower balance since is that payout.
+  const balanceBefore = useRef<bigint | null>(null);
   const drafts = useFormDraftRestoration({
     draftKey: WITHDRAWAL_DRAFT_KEY,
     // The keeper reads these options afresh at every render.
-    captureDraft: () => (submitting || submitted || amount === '' ? null : { amount }),
+    captureDraft: (moment) => {
+      if (submitted || amount === '') return null;
+      const before = balanceBefore.current ?? pageData?.withdrawableInventory;
+      return confirmation.markDraft({ amount, ...(before === undefined ? {} : { balanceBefore: before.toString() }) }, moment);
+    },
     restoreDraft: (values: DraftValues) => {
       const digits = digitsOf(readText(values.amount) ?? '');
       if (digits === '') return;
       setAmount(digits);
       setField(groupThousands(amountOf(digits).toString()));
+      const before = digitsOf(readText(values.balanceBefore) ?? '');
+      if (before !== '' && confirmation.takeDraftMark(values)) {
+        balanceBefore.current = BigInt(before);
+        Toast.info(translateNow(SAVE_MAY_HAVE_LANDED));
+      }
     },
   });
 
@@ -104,12 +118,29 @@ export function useWithdrawalState() {
       // Until the page data has arrived there is no bank account to send to.
       if (!pageData || submitted) return;
       const requested = amountOf(amount);
-      if (requested > pageData.withdrawableInventory) {
+      // After an unconfirmed payout the balance shown may already be the lower one: the check decides.
+      if (!confirmation.unsettled && requested > pageData.withdrawableInventory) {
         Toast.error(translateNow(OVER_BALANCE));
         return;
       }
+      const before = (balanceBefore.current ??= pageData.withdrawableInventory);
       try {
-        const reply = await AffiliateApi.payout({ amount: requested, cardNumber: pageData.cardNumber, shabaNumber: pageData.shabaNumber });
+        const sent = await confirmation.send(
+          () => AffiliateApi.payout({ amount: requested, cardNumber: pageData.cardNumber, shabaNumber: pageData.shabaNumber }),
+          async () => {
+            const now = await AffiliateApi.payoutPageData();
+            if (now.status !== 200) throw new StillUnconfirmed();
+            const fresh = WalletFinance.fromReply(now);
+            if (shown.current) setPageData(fresh);
+            return fresh.withdrawableInventory <= before - requested;
+          },
+        );
+        if (!confirmation.unsettled) balanceBefore.current = null;
+        if (sent.landed) {
+          if (shown.current) setSubmitted(true);
+          return;
+        }
+        const reply = sent.result;
         const data = reply.map.data;
         if (reply.status === 200 && isJsonObject(data) && data.success === true) {
           if (shown.current) setSubmitted(true);
@@ -119,7 +150,7 @@ export function useWithdrawalState() {
         }
       } catch (error) {
         AppLogger.error('Operation failed', TAG, { error });
-        if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+        if (shown.current) Toast.error(translateNow(isUnconfirmed(error) ? WRITE_NOT_CONFIRMED : SOMETHING_WENT_WRONG));
       }
     });
 

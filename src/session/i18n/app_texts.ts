@@ -43,6 +43,9 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['Comments', 'کامنت‌ها'],
   ['Add a comment...', 'افزودن کامنت...'],
   ['Post', 'ارسال'],
+  // A save whose outcome is open
+  ['The service did not confirm the save in time. It may still go through; we are checking before saving again.', 'سرویس ذخیره را به‌موقع تأیید نکرد. ممکن است هنوز انجام شود؛ پیش از ذخیرهٔ دوباره بررسی می‌کنیم.'],
+  ['Your last save may have gone through. We will check before saving again.', 'ذخیرهٔ قبلی شما ممکن است انجام شده باشد. پیش از ذخیرهٔ دوباره بررسی می‌کنیم.'],
 ];
 
 let persian: ReadonlyMap<string, string> | null = null;

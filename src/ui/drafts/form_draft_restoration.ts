@@ -4,8 +4,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { syncPreferences } from '../../platform/preferences';
 import { onAppLifecycleChange, type AppLifecycleState } from '../../platform/app_lifecycle';
+import { beforeErrorPage } from '../../core/nav/app_router_ref';
 
 export type DraftValues = Record<string, unknown>;
+
+/** Why a draft is taken: the page may be closing, or the screen keeps it as it goes (a switch, an error page). */
+export type DraftMoment = 'closing' | 'kept';
 
 const KEY_PREFIX = 'form-draft:';
 const MAX_AGE_MS = 21_600_000;
@@ -86,7 +90,7 @@ export interface FormDraftRestorationOptions {
   /** Names the draft; read at every storage operation, so it must stay fixed while one record is edited. */
   draftKey: string;
   /** The values worth keeping; null or an empty map means nothing to keep. */
-  captureDraft: () => DraftValues | null | undefined;
+  captureDraft: (moment: DraftMoment) => DraftValues | null | undefined;
   /** Puts the values back into the fields; called at most once per offer, with a non-empty map. */
   restoreDraft: (values: DraftValues) => void;
   /** Offer the draft as soon as the screen mounts instead of waiting for `applyPendingDraft`. */
@@ -109,6 +113,7 @@ class FormDraftKeeper {
   private readonly source: { readonly current: FormDraftRestorationOptions };
   private mounted = false;
   private unsubscribe: (() => void) | null = null;
+  private unsubscribeErrorPage: (() => void) | null = null;
   private pendingKey: string | null = null;
   private pendingRead: Promise<DraftValues | null> | null = null;
   private offered = false;
@@ -136,12 +141,16 @@ class FormDraftKeeper {
   attach() {
     this.mounted = true;
     this.unsubscribe = onAppLifecycleChange((state) => this.handleLifecycleState(state));
+    // The error page takes the editor's place: what was typed waits for the editor's next opening.
+    this.unsubscribeErrorPage = beforeErrorPage(() => void this.keepDraft());
     this.didChangeDependencies();
   }
 
   detach() {
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.unsubscribeErrorPage?.();
+    this.unsubscribeErrorPage = null;
     this.mounted = false;
     const key = this.options.draftKey;
     // React's development double mount re-attaches synchronously; only a real unmount clears.
@@ -179,7 +188,7 @@ class FormDraftKeeper {
   private async snapshot(): Promise<void> {
     if (!this.mounted) return;
     const key = this.options.draftKey;
-    const values = this.options.captureDraft();
+    const values = this.options.captureDraft('closing');
     if (!values || Object.keys(values).length === 0) {
       // A stored draft not offered yet (the screen may still be loading) stays stored.
       if (!this.offered) return;
@@ -192,7 +201,7 @@ class FormDraftKeeper {
   private async keepDraft(): Promise<void> {
     if (!this.mounted) return;
     const key = this.options.draftKey;
-    const values = this.options.captureDraft();
+    const values = this.options.captureDraft('kept');
     if (!values || Object.keys(values).length === 0) return;
     this.kept = true;
     await this.enqueue(() => FormDraftStore.write(key, values));

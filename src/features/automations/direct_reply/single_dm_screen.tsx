@@ -14,6 +14,8 @@ import { useAtomValue } from '../../../session/app_container';
 import { authenticateProvider } from '../../../session/authenticate_provider';
 import { ProductAutomationApi, ProductAutomationDraft, sliderAnswer, type ProductAutomationSeed } from '../../../api/product_automation_api';
 import { ReactionsApi } from '../../../api/reactions_api';
+import { Endpoints } from '../../../core/config/endpoints';
+import { carriesTrigger, listedEntries } from '../widgets/landed_checks';
 import { SOMETHING_WENT_WRONG } from '../../../api/transport/service_api';
 import type { ServiceReply } from '../../../api/transport/service_api';
 import { CustomDropdown, type DropdownOption } from '../../../ui/base/custom_dropdown';
@@ -197,6 +199,11 @@ export function useSingleDmScreenState({ id = null, productSeed = null, productD
           success: id === null ? 'Smart reply added successfully' : 'Smart reply updated successfully',
           leave: productMode ? () => closeModal(modal) : undefined,
           reportToList: !productMode,
+          // A new automation that landed is in the list with its words; an edit is sent again whole.
+          landed:
+            id === null && !productSeed
+              ? async ({ channel: { uuid } }) => listedEntries(await ReactionsApi.list(Endpoints.getSmartReply, uuid ?? ''), 'reactions').some((r) => carriesTrigger(r, current))
+              : undefined,
         },
       );
     });

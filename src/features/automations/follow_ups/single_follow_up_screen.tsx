@@ -10,6 +10,7 @@ import { TextAnswer } from '../../../domain/text_answer';
 import type { AnswerEntry } from '../../../domain/wire_answer';
 import { useAtomValue } from '../../../session/app_container';
 import { authenticateProvider } from '../../../session/authenticate_provider';
+import { listedEntries } from '../widgets/landed_checks';
 import { FollowUpApi } from '../../../api/follow_up_api';
 import { BoldChevron } from '../../../ui/base/bold_chevron';
 import { CustomDropdown, type DropdownOption } from '../../../ui/base/custom_dropdown';
@@ -151,7 +152,11 @@ export function useSingleFollowUpState({ id, mode }: SingleFollowUpScreenProps) 
       // Without an account there is nowhere to save.
       if (editor.scope === null) return;
       const { type, answers } = editor.values;
-      await editor.save((scope) => FollowUpApi.save(scope.channel.uuid ?? '', id, mode, followUpSaveBody(id, type, answers)), { success: 'Follow up saved' });
+      await editor.save((scope) => FollowUpApi.save(scope.channel.uuid ?? '', id, mode, followUpSaveBody(id, type, answers)), {
+        success: 'Follow up saved',
+        // An automation that had none has its follow-up once the add landed.
+        landed: mode === 'add' ? async (scope) => listedEntries(await FollowUpApi.get(scope.channel.uuid ?? '', id), 'followups').length > 0 : undefined,
+      });
     });
 
   return {

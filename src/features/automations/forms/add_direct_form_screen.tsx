@@ -6,6 +6,7 @@ import { Toast } from '../../../core/toast';
 import { translate as translateNow, useTranslator } from '../../../session/i18n/translator';
 import { FormModel, formSubmissionText, type FormQuestionEntry } from '../../../domain/form';
 import { isJsonObject, readInt } from '../../../domain/json_readers';
+import { carriesTrigger, listedEntries } from '../widgets/landed_checks';
 import { FormsApi } from '../../../api/forms_api';
 import { CustomDropdown, type DropdownOption } from '../../../ui/base/custom_dropdown';
 import { EmojiText } from '../../../ui/base/emoji_text';
@@ -223,6 +224,14 @@ export function useAddDirectFormState(id: number | null) {
         success: id === null ? 'Form created successfully' : 'Form updated successfully',
         // A stored form stays open after its save.
         leave: id === null ? undefined : () => {},
+        // A new form that landed is in the list: by its trigger words, else by its title.
+        landed:
+          id === null
+            ? async (scope) =>
+                listedEntries(await FormsApi.list(scope.channel.uuid ?? ''), 'forms').some((f) =>
+                  s.triggers.size > 0 ? carriesTrigger(f, s.triggers) : f.title === s.texts.title,
+                )
+            : undefined,
       });
     });
 

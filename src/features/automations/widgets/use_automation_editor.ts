@@ -13,6 +13,8 @@ import { goTo, popBackTo, popPage } from '../../../core/nav/nav';
 import { PreviewReorderScroller } from '../../../ui/preview_reorder_scroller';
 import { reportSaveAfterLeaving } from '../../../ui/hooks/refresh_on_sub_route_return';
 import { useSubmitGuard, type SubmitGuardHandle } from '../../../ui/hooks/submit_guard';
+import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation, type WriteConfirmation } from '../../../ui/hooks/write_confirmation';
+import { isUnconfirmed } from '../../../api/transport/write_outcome';
 import { Toast } from '../../../core/toast';
 import { translate } from '../../../session/i18n/translator';
 import type { Channel } from '../../../domain/channel';
@@ -23,7 +25,7 @@ import { activeChannelProvider, channelsLoadedProvider } from '../../../session/
 import { AnalyticsService } from '../../../session/analytics/analytics_service';
 import { ReactionsApi, triggerIsFree } from '../../../api/reactions_api';
 import type { ServiceReply } from '../../../api/transport/service_api';
-import { successText, toastFailure, toastRefusal } from '../../../api/reply_toasts';
+import { successText, toastFailure, toastRefusal, toastUnconfirmed } from '../../../api/reply_toasts';
 
 export const SELECT_ACCOUNT_FIRST = 'Please select an account first';
 const DUPLICATE_ACTIVATOR = 'You have previously used activator [%activator]!';
@@ -80,7 +82,7 @@ type ListKey<S> = { [K in keyof S]: S[K] extends readonly unknown[] ? K : never 
 export interface EditorDraft<S> {
   /** The draft keeper's key for the account the editor opened for (none before the channel list). */
   key: (channelUuid: string | null) => string;
-  /** The values worth keeping; null when there is nothing. Not asked while loading or saving. */
+  /** The values worth keeping; null when there is nothing. Not asked while loading. */
   capture: (values: EditorValues<S>) => DraftValues | null;
   /** The values a kept draft puts back. */
   restore: (draft: DraftValues, values: EditorValues<S>) => Partial<EditorValues<S>>;
@@ -123,6 +125,8 @@ export interface SaveOptions {
   leave?: () => void;
   /** Tell the list a save landed after the editor had gone (not for an embedded editor). */
   reportToList?: boolean;
+  /** Whether the write is stored already: asked before it goes again after an unconfirmed one. */
+  landed?: (scope: AccountScope) => Promise<boolean>;
 }
 
 export interface Wiring<S extends object> {
@@ -130,6 +134,7 @@ export interface Wiring<S extends object> {
   account: AccountScopeHandle;
   guard: SubmitGuardHandle;
   draft: FormDraftRestoration;
+  confirmation: WriteConfirmation;
 }
 
 export class AutomationEditor<S extends object> {
@@ -339,26 +344,28 @@ export class AutomationEditor<S extends object> {
   }
 
   /** Writes for the account whose record this is (refused after a switch), then leaves. */
-  async save(write: (scope: AccountScope) => Promise<ServiceReply>, { success, leave, reportToList = true }: SaveOptions): Promise<void> {
-    const { options, account } = this.wired;
+  async save(write: (scope: AccountScope) => Promise<ServiceReply>, { success, leave, reportToList = true, landed }: SaveOptions): Promise<void> {
+    const { options, account, confirmation } = this.wired;
     try {
-      const reply = await account.write(write);
-      if (reply === undefined) return;
-      if (reply.ok) {
+      const sent = await account.write((scope) => confirmation.send(() => write(scope), landed && (() => landed(scope))));
+      if (sent === undefined) return;
+      // An unconfirmed save that the check found stored is a save that worked.
+      const reply = sent.landed ? null : sent.result;
+      if (reply === null || reply.ok) {
         void AnalyticsService.featureActivated(options.feature);
         if (!this.mounted) {
           // Left while saving: the list beneath shows what was saved.
           if (reportToList) reportSaveAfterLeaving(options.listRoute);
           return;
         }
-        Toast.success(successText(reply, success));
+        Toast.success(reply === null ? translate(success) : successText(reply, success));
         if (leave) leave();
         else popBackTo(options.listRoute);
       } else if (this.mounted) {
         toastRefusal(reply);
       }
     } catch (error) {
-      if (this.mounted) toastFailure(options.tag, error);
+      if (this.mounted) (isUnconfirmed(error) ? toastUnconfirmed : toastFailure)(options.tag, error);
       else AppLogger.error('Operation failed', options.tag, { error });
     }
   }
@@ -388,20 +395,24 @@ export function useAutomationEditor<S extends object>(options: AutomationEditorO
   const channel = openedFor ?? null;
 
   const guard = useSubmitGuard();
+  const confirmation = useWriteConfirmation();
   const draft = useFormDraftRestoration({
     draftKey: options.draft?.key(channel?.uuid ?? null) ?? '',
-    captureDraft: () => {
+    // Taken during a save too: a page closed while it is out keeps the typing, marked.
+    captureDraft: (moment) => {
       const { draft: kept } = options;
-      if (!kept || editor.values.loading || guard.guard.busy) return null;
-      return kept.capture(editor.values);
+      if (!kept || editor.values.loading) return null;
+      return confirmation.markDraft(kept.capture(editor.values), moment);
     },
     restoreDraft: (kept) => {
       const restore = options.draft?.restore;
-      if (restore) editor.set((now) => restore(kept, now));
+      if (!restore) return;
+      editor.set((now) => restore(kept, now));
+      if (confirmation.takeDraftMark(kept)) Toast.info(translate(SAVE_MAY_HAVE_LANDED));
     },
   });
   const account = useAccountScope(() => editor.leaveIfSwitched());
-  const wiring: Wiring<S> = { options, account, guard, draft };
+  const wiring: Wiring<S> = { options, account, guard, draft, confirmation };
   // What handlers read when they run: this render's options and handles.
   useLayoutEffect(() => editor.wire(wiring));
   useEffect(() => editor.mount(), [editor]);
