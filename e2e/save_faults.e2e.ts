@@ -1,0 +1,185 @@
+// Saves under faults, road by road: a reply that comes after the app's time limit (the service
+// completes the write), a reload while the save is out, a 500 with a message and offline at the
+// save. After each, the record exists once, what the seller typed is on screen or comes back, and
+// the message says what happened. The app's time limit is passed with the page's clock.
+import type { Page } from '@playwright/test';
+import { test, expect, fake, seedPreferences } from './support/fake';
+import { ALEX } from './support/account_switch';
+
+const NOT_CONFIRMED = 'The service did not confirm the save in time. It may still go through; we are checking before saving again.';
+const MAY_HAVE_LANDED = 'Your last save may have gone through. We will check before saving again.';
+// The offline message is set on another branch; either text is accepted until both are in.
+const OFFLINE = /No internet connection|Something went wrong/;
+// Past the longest head time limit of a write (30 s).
+const PAST_LIMIT_MS = 31_000;
+const SERVICE_WORK_MS = 1_500;
+
+const toast = (page: Page, text: string | RegExp) => page.locator('[data-toast]').filter({ hasText: text });
+type State = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- the fake's demo data
+
+interface Road {
+  name: string;
+  token: string;
+  path: string;
+  write: { method: string; path: string; role?: string };
+  /** The seller's typing. */
+  type: (page: Page) => Promise<void>;
+  /** The typing is on screen. */
+  typed: (page: Page) => Promise<void>;
+  save: (page: Page) => Promise<void>;
+  /** The success the seller sees. */
+  done: (page: Page) => Promise<void>;
+  /** How many records the service holds. */
+  count: (state: State) => number;
+  seed?: Record<string, unknown>;
+  /** Faults this road has no answer to yet (no draft of its own). */
+  without?: Fault[];
+}
+
+type Fault = 'slow reply' | 'reload during the save' | '500 with a message' | 'offline at the save';
+
+const trigger = (page: Page) => page.getByLabel('Trigger', { exact: true });
+const chip = (page: Page, word: string) => page.getByRole('button', { name: `${word} (Equal)`, exact: true });
+
+const ROADS: Road[] = [
+  {
+    name: 'direct-message automation',
+    token: 'demo-en',
+    path: '/smart-reply/add',
+    write: { method: 'POST', path: `/api/v1/reaction/${ALEX.uuid}/add` },
+    type: async (page) => {
+      await trigger(page).fill('workshop');
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await expect(chip(page, 'workshop')).toBeVisible();
+    },
+    typed: (page) => expect(chip(page, 'workshop')).toBeVisible(),
+    save: (page) => page.getByRole('button', { name: 'Submit Answer', exact: true }).click(),
+    done: (page) => expect(toast(page, 'Smart reply added successfully')).toBeVisible(),
+    count: (s) => (s.reactions?.[ALEX.uuid]?.reply ?? []).filter((r: State) => r.messages?.some((m: State) => m.message === 'workshop')).length,
+  },
+  {
+    name: 'form',
+    token: 'demo-en',
+    path: '/form-builder/add',
+    write: { method: 'POST', path: `/api/v1/form/${ALEX.uuid}/add` },
+    type: async (page) => {
+      await page.getByLabel('Title', { exact: true }).fill('Course sign-up');
+      await trigger(page).fill('signup');
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await expect(chip(page, 'signup')).toBeVisible();
+    },
+    typed: async (page) => {
+      await expect(page.getByLabel('Title', { exact: true })).toHaveValue('Course sign-up');
+      await expect(chip(page, 'signup')).toBeVisible();
+    },
+    save: (page) => page.getByRole('button', { name: 'Submit Form', exact: true }).click(),
+    done: (page) => expect(toast(page, 'Form created successfully')).toBeVisible(),
+    count: (s) => (s.forms?.[ALEX.uuid] ?? []).filter((f: State) => f.title === 'Course sign-up').length,
+  },
+  {
+    name: 'follow-up',
+    token: 'demo-en',
+    path: '/follow-up/61/add',
+    seed: {
+      followUpAutomations: { [ALEX.uuid]: [{ id: 61, messages: [{ id: 611, reaction_id: '61', message: 'Alex workshop', detect_way: 'Equal' }], followUps: [] }] },
+    },
+    write: { method: 'POST', path: `/api/v1/follow-up/${ALEX.uuid}/add` },
+    // Nothing to type: the answers are picked in sheets. The automation it follows is shown once loaded.
+    type: (page) => expect(page.getByText('Alex workshop')).toBeVisible(),
+    typed: (page) => expect(page.getByText('Alex workshop')).toBeVisible(),
+    save: (page) => page.getByRole('button', { name: 'Submit Answer', exact: true }).click(),
+    done: (page) => expect(toast(page, 'Follow up saved')).toBeVisible(),
+    count: (s) => (s.followUpAutomations?.[ALEX.uuid]?.[0]?.followUps ?? []).length,
+    // The follow-up editor keeps no draft: nothing of a reload or an error page comes back.
+    without: ['reload during the save', '500 with a message'],
+  },
+  {
+    name: 'withdrawal',
+    token: 'demo-en',
+    path: '/affiliate/withdrawal',
+    write: { method: 'POST', path: '/api/v1/payout', role: 'affiliate' },
+    type: async (page) => {
+      await expect(page.getByTestId('withdrawal-skeleton')).toHaveCount(0);
+      await page.getByLabel('Withdraw amount').pressSequentially('300000');
+    },
+    typed: (page) => expect(page.getByLabel('Withdraw amount')).toHaveValue('300,000'),
+    save: (page) => page.getByRole('button', { name: 'Confirm and withdraw' }).click(),
+    done: (page) => expect(page.getByText('Submitted successfully')).toBeVisible(),
+    count: (s) => (s.affiliateWallets?.['demo-en']?.payouts ?? []).filter((p: State) => p.amount === 300000).length,
+  },
+];
+
+const FAULTS: Fault[] = ['slow reply', 'reload during the save', '500 with a message', 'offline at the save'];
+
+async function open(page: Page, road: Road) {
+  await page.goto(road.path);
+  await road.typed(page).catch(() => undefined);
+}
+
+/** Waits until the service has the request (and, with `records`, holds that many). */
+async function serviceHas(road: Road, records?: number) {
+  await expect.poll(async () => (await fake.requests({ method: road.write.method, path: road.write.path })).length).toBeGreaterThan(0);
+  if (records !== undefined) await expect.poll(async () => road.count(await fake.state())).toBe(records);
+}
+
+async function sends(road: Road) {
+  return (await fake.requests({ method: road.write.method, path: road.write.path })).length;
+}
+
+for (const road of ROADS) {
+  test.describe(road.name, () => {
+    for (const fault of FAULTS) {
+      if (road.without?.includes(fault)) continue;
+      test(fault, async ({ page, context }) => {
+        await fake.patchState({ featureStatus: { direct_reply: true, form: 1, follow_up: 1 }, ...road.seed });
+        await seedPreferences(page, { token: road.token });
+        await page.clock.install();
+        await page.goto(road.path);
+        await road.type(page);
+        const { method, path } = road.write;
+
+        if (fault === 'slow reply') {
+          await fake.override({ method, path, delayHeadMs: SERVICE_WORK_MS, times: 1 });
+          await road.save(page);
+          await serviceHas(road);
+          await page.clock.runFor(PAST_LIMIT_MS);
+          await expect(toast(page, NOT_CONFIRMED)).toBeVisible();
+          await road.typed(page);
+          await serviceHas(road, 1); // the service completes the write
+          await road.save(page);
+          await road.done(page);
+          expect(await sends(road)).toBe(1);
+        } else if (fault === 'reload during the save') {
+          await fake.override({ method, path, delayHeadMs: SERVICE_WORK_MS, times: 1 });
+          await road.save(page);
+          await serviceHas(road);
+          await page.reload();
+          await serviceHas(road, 1);
+          await expect(toast(page, MAY_HAVE_LANDED)).toBeVisible();
+          await road.typed(page);
+          await road.save(page);
+          await road.done(page);
+          expect(await sends(road)).toBe(1);
+        } else if (fault === '500 with a message') {
+          await fake.override({ method, path, status: 500, body: { code: 500, message: 'Database unavailable' }, times: 1 });
+          await road.save(page);
+          await expect(page).toHaveURL(/\/error\/500$/);
+          await expect(page.getByText('Server error')).toBeVisible();
+          await open(page, road);
+          await road.typed(page);
+          await road.save(page);
+          await road.done(page);
+        } else {
+          await context.setOffline(true);
+          await road.save(page);
+          await expect(toast(page, OFFLINE)).toBeVisible();
+          await road.typed(page);
+          await context.setOffline(false);
+          await road.save(page);
+          await road.done(page);
+        }
+        expect(road.count(await fake.state())).toBe(1);
+      });
+    }
+  });
+}
