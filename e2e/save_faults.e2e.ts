@@ -32,6 +32,7 @@ interface Road {
   /** How many records the service holds. */
   count: (state: State) => number;
   seed?: Record<string, unknown>;
+  prefs?: Record<string, string>;
   /** Faults this road has no answer to yet (no draft of its own). */
   without?: Fault[];
 }
@@ -132,7 +133,7 @@ for (const road of ROADS) {
       if (road.without?.includes(fault)) continue;
       test(fault, async ({ page, context }) => {
         await fake.patchState({ featureStatus: { direct_reply: true, form: 1, follow_up: 1 }, ...road.seed });
-        await seedPreferences(page, { token: road.token });
+        await seedPreferences(page, { token: road.token, ...road.prefs });
         await page.clock.install();
         await page.goto(road.path);
         await road.type(page);

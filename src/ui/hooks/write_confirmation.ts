@@ -47,13 +47,15 @@ export class WriteConfirmation {
         return { landed: true };
       }
     }
+    // Open again when the write (or a result it reads, `markUnconfirmed`) has no confirmed outcome.
+    this.open = false;
     this.out = true;
     try {
       const result = await write();
-      this.open = isUnconfirmed(result);
+      this.open ||= isUnconfirmed(result);
       return { landed: false, result };
     } catch (error) {
-      this.open = isUnconfirmed(error);
+      this.open ||= isUnconfirmed(error);
       throw error;
     } finally {
       this.out = false;

@@ -27,6 +27,7 @@ import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
 import {
   applyValueFormat,
   captureCouponDraft,
+  couponListed,
   couponToSave,
   filledForm,
   newCode,
@@ -132,6 +133,8 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
       return {
         saved: isEdit ? 'Discount code updated' : 'Discount code created',
         write: async (api) => storeForm.stored(await (isEdit ? api.coupons.updateCoupon(id, checked.coupon) : api.coupons.createCoupon(checked.coupon))),
+        // A store holds a code once: a new code in the list is the create that landed.
+        landed: isEdit ? undefined : async (api) => couponListed(await api.coupons.listCoupons(), checked.coupon.code),
       };
     });
 

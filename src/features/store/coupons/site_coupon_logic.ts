@@ -5,6 +5,8 @@ import { isLeapJalaaliYear, toGregorian, toJalaali } from 'jalaali-js';
 import { convertFaNumbers, formatPrice } from '../../../core/format/prices_colors_links';
 import type { DraftValues } from '../../../ui/drafts/form_draft_restoration';
 import type { SiteCoupon } from '../../../domain/site_sales';
+import type { SiteResult } from '../../../api/store/site_builder_api';
+import { StillUnconfirmed } from '../../../api/transport/write_outcome';
 
 type Translate = (text: string) => string;
 
@@ -262,4 +264,10 @@ export function restoredCouponForm(values: DraftValues, form: CouponForm, store:
     start: { year: intOrNull(values.startYear) ?? form.start.year, month: intOrNull(values.startMonth), day: intOrNull(values.startDay) },
     end: { year: intOrNull(values.endYear) ?? form.end.year, month: intOrNull(values.endMonth), day: intOrNull(values.endDay) },
   };
+}
+
+/** Whether the store's coupon list holds `code` (a list that did not come leaves the outcome open). */
+export function couponListed(list: SiteResult<readonly SiteCoupon[]>, code: string): boolean {
+  if (!list.ok) throw new StillUnconfirmed();
+  return (list.data ?? []).some((c) => c.code === code);
 }

@@ -12,6 +12,8 @@ import { reportSaveAfterLeaving } from '../../../ui/hooks/refresh_on_sub_route_r
 import { siteFailureText } from '../shared/site_results';
 import { loadStoreFor, storeWrite } from '../shared/store_scope';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
+import { useWriteConfirmation } from '../../../ui/hooks/write_confirmation';
+import { WRITE_NOT_CONFIRMED, isUnconfirmed } from '../../../api/transport/write_outcome';
 import { Toast } from '../../../core/toast';
 import { translate } from '../../../session/i18n/translator';
 
@@ -39,6 +41,8 @@ export interface StoreFormSave {
   write: (api: SiteBuilderApi) => Promise<boolean>;
   /** Said once all of it is stored; untranslated. */
   saved: string;
+  /** Whether a create is stored already: asked before it goes again after one that was not confirmed. */
+  landed?: (api: SiteBuilderApi) => Promise<boolean>;
 }
 
 export interface StoreFormOptions {
@@ -65,6 +69,7 @@ export function useStoreForm({ route, retry = false, loading, leave, dirty = fal
     goTo(route);
   });
   const guard = useSubmitGuard();
+  const confirmation = useWriteConfirmation();
   const back =
     leave ??
     (() => {
@@ -97,6 +102,7 @@ export function useStoreForm({ route, retry = false, loading, leave, dirty = fal
 
   /** Whether the write succeeded; a failure is told while the form is shown. */
   function stored(result: SiteResult<unknown>, text: (result: SiteResult<unknown>) => string = (r) => siteFailureText(r, translate)): boolean {
+    if (isUnconfirmed(result)) confirmation.markUnconfirmed();
     if (!result.ok && shown.current) Toast.error(text(result));
     return result.ok;
   }
@@ -115,7 +121,11 @@ export function useStoreForm({ route, retry = false, loading, leave, dirty = fal
           Toast.error(translate(save));
           return;
         }
-        const done = await storeWrite(account, save.write);
+        const { landed } = save;
+        const done = await storeWrite(account, async (api) => {
+          const sent = await confirmation.send(() => save.write(api), landed && (() => landed(api)));
+          return sent.landed || sent.result;
+        });
         if (done === undefined) return;
         if (!shown.current) {
           if (done) reportSaveAfterLeaving(route);
@@ -127,7 +137,7 @@ export function useStoreForm({ route, retry = false, loading, leave, dirty = fal
           back();
         }
       } catch (failure) {
-        if (shown.current) Toast.error(String(failure instanceof Error ? failure.message : failure));
+        if (shown.current) Toast.error(isUnconfirmed(failure) ? translate(WRITE_NOT_CONFIRMED) : String(failure instanceof Error ? failure.message : failure));
       }
     });
 
