@@ -43,6 +43,13 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['Comments', 'کامنت‌ها'],
   ['Add a comment...', 'افزودن کامنت...'],
   ['Post', 'ارسال'],
+  // Number and address fields that refuse what they cannot hold
+  ['Enter a number', 'یک عدد وارد کنید'],
+  ['Enter a whole number, without a decimal point', 'عدد را صحیح و بدون ممیز وارد کنید'],
+  ['The number cannot be negative', 'عدد نمی‌تواند منفی باشد'],
+  ['Enter digits only', 'فقط رقم وارد کنید'],
+  ['The number must be at most %max', 'عدد باید حداکثر %max باشد'],
+  ['The number must be at least %min', 'عدد باید دست‌کم %min باشد'],
 ];
 
 let persian: ReadonlyMap<string, string> | null = null;

@@ -82,6 +82,8 @@ export interface InputProps {
   autoComplete?: string;
   /** Accessible name when there is no label. */
   ariaLabel?: string;
+  /** Why the text cannot be taken, shown under the field (already translated). */
+  error?: string | null;
   className?: string;
 }
 
@@ -127,10 +129,12 @@ export function Input({
   autoComplete,
   ariaLabel,
   className,
+  error,
 }: InputProps) {
   const generatedId = useId();
   const fieldId = id ?? generatedId;
   const counterId = `${fieldId}-counter`;
+  const errorId = `${fieldId}-error`;
   const multiline = isMultiline(minLines, maxLines);
   const disabled = enabled === false;
 
@@ -274,8 +278,8 @@ export function Input({
     dir: direction ?? (freeText ? (strongDirection(text) ?? undefined) : undefined),
     autoComplete,
     'aria-label': label ? undefined : (ariaLabel ?? hint),
-    'aria-describedby': showCounter ? counterId : undefined,
-    'aria-invalid': showCounter && count > maxLength! ? true : undefined,
+    'aria-describedby': [error ? errorId : null, showCounter ? counterId : null].filter(Boolean).join(' ') || undefined,
+    'aria-invalid': error || (showCounter && count > maxLength!) ? true : undefined,
     onChange: handleChange,
     onPaste: handlePaste,
     onKeyDown: handleKeyDown,
@@ -295,6 +299,7 @@ export function Input({
         multiline ? styles.multiline : styles.singleLine,
         underline && styles.underline,
         disabled && styles.disabled,
+        error && styles.invalid,
         className,
       )}
     >
@@ -326,6 +331,11 @@ export function Input({
           </span>
         )}
       </div>
+      {error ? (
+        <p id={errorId} className={styles.error} role="alert">
+          {error}
+        </p>
+      ) : null}
       {showCounter && (
         <div className={styles.counter}>
           <span id={counterId} dir="ltr" className={cx(count > maxLength! && styles.over)}>
