@@ -5,14 +5,15 @@ import { CheckCircle2, CircleAlert, Pencil } from 'lucide-react';
 import { useAfterFirstFrame, useShownRef } from '../../ui/hooks/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../ui/drafts/form_draft_restoration';
 import { formatPrice, groupThousands } from '../../core/format/prices_colors_links';
-import { CurrencyInputFormatter } from '../../core/format/input_formatters';
+import { CurrencyInputFormatter, editValue } from '../../core/format/input_formatters';
+import { MAX_STORED_INTEGER, numberFieldError, readNumberField, type NumberFieldReading } from '../../core/format/number_field';
 import { AppLogger } from '../../core/log/app_logger';
 import { goTo, popPage, pushTo } from '../../core/nav/nav';
 import { Toast } from '../../core/toast';
 import { useSubmitGuard } from '../../ui/hooks/submit_guard';
 import { translate as translateNow, useCurrencyUnit, useTranslator } from '../../session/i18n/translator';
 import { isJsonObject, readText } from '../../domain/json_readers';
-import { AUTHENTICATION_FEE, WalletFinance, amountOf, canWithdraw, payableAmount } from '../../domain/wallet_finance';
+import { AUTHENTICATION_FEE, WalletFinance, canWithdraw, payableAmount } from '../../domain/wallet_finance';
 import { useAtomValue } from '../../session/app_container';
 import { authenticateProvider } from '../../session/authenticate_provider';
 import { languageProvider } from '../../session/language_provider';
@@ -35,27 +36,34 @@ export const OVER_BALANCE = 'The withdrawal amount must not exceed the wallet ba
 // Gives the skeleton its shape; never sent.
 const placeholder = new WalletFinance('6037000000000000', '000000000000000000000000', '0000000000', 12_500_000n, 10n, true);
 
-const digitsOf = (text: string) => text.replace(/[^0-9]/g, '');
+/** The amount field's reading: a whole number within what the service stores (or the balance, when that is more). */
+export function readWithdrawalAmount(text: string, balance: bigint): NumberFieldReading {
+  return readNumberField(text, { max: balance > MAX_STORED_INTEGER ? balance : MAX_STORED_INTEGER });
+}
+
+/** The amount the field stands for; 0 when it is empty or refused. */
+const amountIn = (reading: NumberFieldReading) => (reading.ok ? (reading.value ?? 0n) : 0n);
 
 export function useWithdrawalState() {
   const shown = useShownRef();
   const [loading, setLoading] = useState(true);
   const { busy: submitting, run: submit } = useSubmitGuard();
   const [submitted, setSubmitted] = useState(false);
-  // The field's text and its digits, kept in step.
+  // The field's text as typed; the amount is its reading.
   const [field, setField] = useState('');
-  const [amount, setAmount] = useState('');
   const [pageData, setPageData] = useState<WalletFinance | null>(null);
+  const reading = readWithdrawalAmount(field, (pageData ?? placeholder).withdrawableInventory);
+  const amount = amountIn(reading);
 
   const drafts = useFormDraftRestoration({
     draftKey: WITHDRAWAL_DRAFT_KEY,
     // The keeper reads these options afresh at every render.
-    captureDraft: () => (submitting || submitted || amount === '' ? null : { amount }),
+    // An amount the field refuses is kept as typed, to be refused again when it comes back.
+    captureDraft: () => (submitting || submitted || field.trim() === '' ? null : { amount: reading.ok ? amount.toString() : field }),
     restoreDraft: (values: DraftValues) => {
-      const digits = digitsOf(readText(values.amount) ?? '');
-      if (digits === '') return;
-      setAmount(digits);
-      setField(groupThousands(amountOf(digits).toString()));
+      const text = readText(values.amount) ?? '';
+      if (text.trim() === '') return;
+      setField(CurrencyInputFormatter(editValue(''), editValue(text)).text);
     },
   });
 
@@ -87,23 +95,18 @@ export function useWithdrawalState() {
 
   useAfterFirstFrame(() => void getPageData());
 
-  function typeAmount(text: string) {
-    setField(text);
-    setAmount(digitsOf(text));
-  }
-
   function withdrawFullBalance() {
     // The same digits as the balance on screen, however many there are.
-    const shownBalance = formatPrice((pageData ?? placeholder).withdrawableInventory);
-    setField(shownBalance);
-    setAmount(digitsOf(shownBalance));
+    setField(formatPrice((pageData ?? placeholder).withdrawableInventory));
   }
 
   const withdrawRequest = () =>
     submit(async () => {
       // Until the page data has arrived there is no bank account to send to.
       if (!pageData || submitted) return;
-      const requested = amountOf(amount);
+      // A refused amount is told under the field; nothing goes out.
+      if (!reading.ok) return;
+      const requested = amount;
       if (requested > pageData.withdrawableInventory) {
         Toast.error(translateNow(OVER_BALANCE));
         return;
@@ -129,9 +132,10 @@ export function useWithdrawalState() {
     submitted,
     field,
     amount,
+    reading,
     data: pageData ?? placeholder,
     ready: pageData !== null,
-    typeAmount,
+    typeAmount: setField,
     withdrawFullBalance,
     withdrawRequest,
   };
@@ -198,7 +202,7 @@ function OperationSection({ s }: { s: WithdrawalState }) {
   const { translate } = useTranslator();
   const language = useAtomValue(languageProvider);
   const unit = useCurrencyUnit();
-  const requested = amountOf(s.amount);
+  const requested = s.amount;
   const payable = payableAmount(requested, s.data.taxes);
   const enabled = canWithdraw(requested, s.data.taxes);
   return (
@@ -215,6 +219,7 @@ function OperationSection({ s }: { s: WithdrawalState }) {
         textAlign="center"
         direction="ltr"
         formatters={[CurrencyInputFormatter]}
+        error={numberFieldError(s.reading, translate)}
         leadingIcon={<span className={styles.unitSpace} />}
         trailingIcon={<span className={`${styles.unitSpace} ${styles.unit}`}>{unit}</span>}
       />

@@ -28,6 +28,9 @@ import { strongDirection } from '../../core/text_direction';
 import styles from './input.module.css';
 import { cx } from './class_names';
 
+/** Said when a save stops on fields that show their refusal (`error`) under them. */
+export const FIELDS_REFUSED = 'Correct the fields that show a message before saving';
+
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'search';
 
 const INPUT_MODES: Record<KeyboardType, HTMLAttributes<HTMLInputElement>['inputMode']> = {
