@@ -95,7 +95,7 @@ test.describe('an order opened by id', () => {
       await quantity.fill(typed);
       await expect(card(page).getByRole('alert')).toHaveText(message);
       await page.getByRole('button', { name: 'Submit edit' }).click();
-      await expect(toast(page, 'Correct the fields that show a message before saving')).toBeVisible();
+      await expect(toast(page, 'Correct the fields that show a message before saving').last()).toBeVisible();
     }
     expect(await writes()).toEqual([]);
 

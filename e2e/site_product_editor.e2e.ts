@@ -270,7 +270,7 @@ test.describe('the product editor', () => {
       await field.fill(typed);
       await expect(page.getByRole('alert')).toHaveText(message);
       await register(page).click();
-      await expect(toast(page, 'Correct the fields that show a message before saving')).toBeVisible();
+      await expect(toast(page, 'Correct the fields that show a message before saving').last()).toBeVisible();
     }
     expect(await storeWrites()).toEqual([]);
 
