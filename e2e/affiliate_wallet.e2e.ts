@@ -184,6 +184,32 @@ test.describe('withdrawal', () => {
     expect(sentTexts[0]).toContain('"amount":1234567890123456789,');
   });
 
+  test('an amount the field cannot take is refused under it and nothing is sent; Arabic-Indic digits read like Persian ones', async ({ page }) => {
+    await openWithdrawal(page);
+    const refusal = page.getByRole('alert');
+    for (const [typed, message] of [
+      ['300000.75', 'Enter a whole number, without a decimal point'],
+      ['-300000', 'The number cannot be negative'],
+      ['12345678901234567890', 'The number must be at most 9,223,372,036,854,775,807'],
+    ]) {
+      await amountField(page).fill(typed);
+      await expect(refusal).toHaveText(message);
+      await expect(amountField(page)).toHaveAttribute('aria-invalid', 'true');
+      await expect(confirm(page)).toBeDisabled();
+      await expect(page.getByTestId('payment-amount')).toHaveText('Payment amount0 Dollars');
+    }
+    expect(await fake.requests({ method: 'POST', path: PAYOUT })).toHaveLength(0);
+
+    await amountField(page).fill('');
+    await amountField(page).pressSequentially('٣٠٠٠٠٠');
+    await expect(amountField(page)).toHaveValue('300,000');
+    await expect(refusal).toHaveCount(0);
+    await confirm(page).click();
+    await expect(page.getByText('Submitted successfully')).toBeVisible();
+    const [sent] = await fake.requests({ method: 'POST', path: PAYOUT });
+    expect(sent.body).toMatchObject({ amount: 300000 });
+  });
+
   test('a refusal shows its message and keeps the amount', async ({ page }) => {
     await fake.override({ method: 'POST', path: PAYOUT, status: 422, body: { message: 'Insufficient wallet balance' }, times: 1 });
     await openWithdrawal(page);

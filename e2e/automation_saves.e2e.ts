@@ -60,6 +60,8 @@ test.describe('a save answered without a message', () => {
   test('the form editor says "Form created successfully"', async ({ page }) => {
     await signIn(page);
     await page.goto('/form-builder/add');
+    await page.getByLabel('Trigger', { exact: true }).fill('quiet');
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
     await page.getByLabel('Title', { exact: true }).fill('Quiet reply');
     await fake.override({ method: 'POST', path: `/api/v1/form/${ALEX.uuid}/add`, body: { code: 200 }, times: 1 });
     const sent = saveRequest(page, 'POST', `/api/v1/form/${ALEX.uuid}/add`);

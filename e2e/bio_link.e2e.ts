@@ -37,8 +37,11 @@ test.describe('creating the page', () => {
 
     await page.getByRole('button', { name: 'Choose your address' }).click();
     const address = dialog(page).getByRole('textbox', { name: 'Address' });
+    // Characters no address holds stay, refused, rather than dropped.
     await address.pressSequentially('My-Shop۱ @');
-    await expect(address).toHaveValue('my-shop1');
+    await expect(address).toHaveValue('my-shop1 @');
+    await expect(dialog(page).getByText('Use 3 to 32 English letters, digits, - or _, starting and ending with a letter or digit')).toBeVisible();
+    await expect(dialog(page).getByRole('button', { name: 'Create page' })).toBeDisabled();
     await address.fill('');
     await address.pressSequentially('ab');
     await expect(dialog(page).getByText('Use 3 to 32 English letters, digits, - or _, starting and ending with a letter or digit')).toBeVisible();

@@ -176,11 +176,12 @@ test.describe('the form editor', () => {
     await custom.fill('5');
     await custom.press('Enter');
 
+    await page.getByLabel(t('Title'), { exact: true }).fill('Sizes');
     const saved = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === `${API}/add`);
     await page.getByRole('button', { name: t('Submit Form') }).click();
     const request = await saved;
     expect(request.postData()).toBe(
-      '{"title":"","like":false,"messages":{"hi":"Equal"},"cancel_command":"","cancel_message":"","finish_message":"",' +
+      '{"title":"Sizes","like":false,"messages":{"hi":"Equal"},"cancel_command":"","cancel_message":"","finish_message":"",' +
         '"user_answer_limit":5,"questions":[{"title":"Size?","answers":["S","M"],"answer_type":"options"}]}',
     );
     expect((await request.allHeaders())['content-type']).toBe('Application/json');
@@ -191,11 +192,32 @@ test.describe('the form editor', () => {
     expect(await listRequests()).toHaveLength(2);
   });
 
+  test('a form without a trigger word or a title is refused under the field, and nothing is sent', async ({ page }) => {
+    await open(page, '/form-builder/add');
+    await expect(page.getByRole('heading', { name: t('Set Up Form') })).toBeVisible();
+    await page.getByRole('button', { name: t('Submit Form') }).click();
+    await expect(toast(page, t("Triggers can't be empty"))).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: t("Triggers can't be empty") })).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'عنوان فرم را وارد کنید' })).toBeVisible();
+    await addTrigger(page, 'hi');
+    await page.getByLabel(t('Title'), { exact: true }).fill('   ');
+    await page.getByRole('button', { name: t('Submit Form') }).click();
+    await expect(toast(page, 'عنوان فرم را وارد کنید')).toBeVisible();
+    expect(await fake.requests({ method: 'POST', path: `${API}/add` })).toHaveLength(0);
+    await page.getByLabel(t('Title'), { exact: true }).fill('Sizes');
+    await expect(page.getByRole('alert').filter({ hasText: 'عنوان فرم را وارد کنید' })).toHaveCount(0);
+    await page.getByRole('button', { name: t('Submit Form') }).click();
+    await expect(toast(page, t('Form created successfully'))).toBeVisible();
+    const [sent] = await fake.requests({ method: 'POST', path: `${API}/add` });
+    expect(sent.body).toMatchObject({ title: 'Sizes', messages: { hi: 'Equal' } });
+  });
+
   test('Back while the save is held: when it lands, the list beneath shows the new form', async ({ page }) => {
     await openList(page);
     await page.getByRole('button', { name: t('Set Up Form Builder') }).click();
     await expect(page.getByLabel(t('Trigger'), { exact: true })).toBeEditable();
     await addTrigger(page, 'late');
+    await page.getByLabel(t('Title'), { exact: true }).fill('Late');
     await fake.override({ method: 'POST', path: `${API}/add`, delayHeadMs: 2500, times: 1 });
     const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === `${API}/add`);
     await page.getByRole('button', { name: t('Submit Form') }).click();

@@ -47,7 +47,10 @@ const rows: EditorRow[] = [
   {
     name: 'a new form',
     route: '/form-builder/add',
-    fill: (page) => page.getByLabel('Title', { exact: true }).fill('Double tap'),
+    fill: async (page) => {
+      await addTrigger(page, 'double');
+      await page.getByLabel('Title', { exact: true }).fill('Double tap');
+    },
     button: 'Submit Form',
     method: 'POST',
     write: `/api/v1/form/${ALEX.uuid}/add`,

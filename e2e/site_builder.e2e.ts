@@ -164,8 +164,10 @@ test.describe('the store hub', () => {
     const address = setup.getByLabel('Store address');
     const create = setup.getByRole('button', { name: 'Create store' });
     await expectNoSeriousViolations(page);
+    // Characters no address holds stay, refused under the field, rather than dropped.
     await address.pressSequentially('My Shop!');
-    await expect(address).toHaveValue('MyShop');
+    await expect(address).toHaveValue('My Shop!');
+    await expect(setup.getByRole('alert')).toHaveText('The address may use lowercase letters, digits and dashes only');
 
     await create.click();
     await expect(toast(page, 'Enter a store name')).toBeVisible();

@@ -77,6 +77,34 @@ test.describe('an order opened by id', () => {
     expect((await sales()).slice(-2)).toEqual(['GET /orders/112', 'GET /products/11']);
   });
 
+  test('a phone of blanks and a quantity the field cannot take are refused; Arabic-Indic phone digits go out as Latin ones', async ({ page }) => {
+    await open(page, '/site-builder/orders/112');
+    await page.getByRole('button', { name: 'Edit order' }).click();
+    const phone = page.getByLabel('Phone Number');
+    const quantity = page.getByRole('textbox', { name: 'Qty Ceramic mug · Blue' });
+    await phone.fill('   ');
+    await expect(card(page).getByRole('alert')).toHaveText('The phone number is required');
+    await page.getByRole('button', { name: 'Submit edit' }).click();
+    await expect(toast(page, 'The phone number is required')).toBeVisible();
+    await phone.fill('٠٩١٢٠٠٠٠٠٠٢');
+    await expect(phone).toHaveValue('09120000002');
+    for (const [typed, message] of [
+      ['-1', 'The number cannot be negative'],
+      ['12345678901234567890', 'The number must be at most 9,007,199,254,740,991'],
+    ]) {
+      await quantity.fill(typed);
+      await expect(card(page).getByRole('alert')).toHaveText(message);
+      await page.getByRole('button', { name: 'Submit edit' }).click();
+      await expect(toast(page, 'Correct the fields that show a message before saving').last()).toBeVisible();
+    }
+    expect(await writes()).toEqual([]);
+
+    await quantity.fill('۳');
+    await page.getByRole('button', { name: 'Submit edit' }).click();
+    await expect(toast(page, 'The order was updated')).toBeVisible();
+    expect((await writes())[0][1]).toMatchObject({ phone: '09120000002', items: [{ id: 1121, quantity: 3 }, { id: 1122, quantity: 1 }, { id: 1123, quantity: 1 }] });
+  });
+
   test('a shipped order refuses "Preparing" before anything is sent', async ({ page }) => {
     await open(page, '/site-builder/orders/8');
     await page.getByRole('button', { name: 'Edit order' }).click();

@@ -250,6 +250,44 @@ test.describe('the product editor', () => {
     expect(await storeWrites()).toEqual([]);
   });
 
+  test('a price or stock the field cannot take is refused under it, and the save sends nothing', async ({ page }) => {
+    await fake.patchState({ storeCatalogue: { [STORE]: { products: [PRODUCT_7] } } });
+    await open(page, '/site-builder/products/7');
+    await expect(page.getByLabel('Product name')).toHaveValue('Leather bag');
+    await fake.clearJournal();
+    const price = page.getByLabel('Price', { exact: true });
+    const stock = page.getByLabel('Stock quantity');
+    const cases: [ReturnType<Page['getByLabel']>, string, string][] = [
+      [price, '-500', 'The number cannot be negative'],
+      [price, '12.5', 'Enter a whole number, without a decimal point'],
+      [price, '12345678901234567890', 'The number must be at most 900,719,925,474,099'],
+      [stock, '-3', 'The number cannot be negative'],
+      [stock, '100000000000000000000', 'The number must be at most 9,007,199,254,740,991'],
+    ];
+    for (const [field, typed, message] of cases) {
+      await price.fill('123,456');
+      await stock.fill('12');
+      await field.fill(typed);
+      await expect(page.getByRole('alert')).toHaveText(message);
+      await register(page).click();
+      await expect(toast(page, 'Correct the fields that show a message before saving').last()).toBeVisible();
+    }
+    expect(await storeWrites()).toEqual([]);
+
+    // Arabic-Indic digits read like any others.
+    await price.fill('');
+    await price.pressSequentially('١٢٣٤٥٧');
+    await expect(price).toHaveValue('123,457');
+    await stock.fill('٣');
+    await expect(stock).toHaveValue('3');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await register(page).click();
+    await expect(toast(page, 'Product saved')).toBeVisible();
+    const writes = await storeWrites();
+    expect(writes.find((w) => w.call === 'POST /products/7/price')?.body).toMatchObject({ amount: 1_234_570 });
+    expect(writes.find((w) => w.call === 'PUT /variants/700/stock')?.body).toMatchObject({ stock: 3 });
+  });
+
   test('a typed name survives the page being hidden and reloaded; an untouched editor leaves no draft', async ({ page }) => {
     // The first suggestion is taken: the code changes, the form still counts as untouched.
     await fake.override({ method: 'POST', path: CHECK, status: 200, body: { success: false }, times: 1 });

@@ -292,6 +292,25 @@ test.describe('the store information form', () => {
     expect(await storeLists()).toBe(lists + 1);
   });
 
+  test('an address with characters no address holds is refused under the field, not saved without them', async ({ page }) => {
+    await seedStore();
+    await open(page, '/site-builder/store-info');
+    const address = page.getByLabel('Site address');
+    await expect(address).toHaveValue('alexcrafts');
+    await fake.clearJournal();
+    await address.fill('👩‍👩‍👧 ok');
+    await expect(address).toHaveValue('👩‍👩‍👧 ok');
+    await expect(page.getByRole('alert')).toHaveText('The address may use lowercase letters, digits and dashes only');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(toast(page, 'The address may use lowercase letters, digits and dashes only')).toBeVisible();
+    expect(await storeWrites()).toEqual([]);
+    await address.fill('OK-shop');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(toast(page, 'Store information saved')).toBeVisible();
+    expect((await storeWrites())[0][2]).toMatchObject({ subdomain: 'ok-shop' });
+  });
+
   test('a picked logo is uploaded first; a failed upload stops the save and keeps the logo', async ({ page }) => {
     await seedStore();
     await open(page, '/site-builder/store-info');

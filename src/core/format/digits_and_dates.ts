@@ -8,6 +8,17 @@ export function convertFaNumbers(text: string): string {
   return text.replace(PERSIAN_DIGITS, (d) => String(d.charCodeAt(0) - PERSIAN_ZERO));
 }
 
+const ARABIC_INDIC_ZERO = 0x0660;
+const EASTERN_DIGITS = /[\u06F0-\u06F9\u0660-\u0669]/g;
+
+/** Persian (U+06F0..U+06F9) and Arabic-Indic (U+0660..U+0669) digits become Latin ones; nothing else changes. */
+export function latinDigits(text: string): string {
+  return text.replace(EASTERN_DIGITS, (d) => {
+    const code = d.charCodeAt(0);
+    return String(code - (code >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_INDIC_ZERO));
+  });
+}
+
 /** Puts "," between groups of three digits, counted from the end. */
 export function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+$)/g, ',');

@@ -5,6 +5,7 @@ import {
   editValue,
   FarsiDigitsInputFormatter,
   lengthLimitingFormatter,
+  WholeNumberInputFormatter,
   type EditValue,
 } from './input_formatters';
 
@@ -13,23 +14,36 @@ const empty = editValue('');
 describe('CurrencyInputFormatter', () => {
   it.each([
     ['۱۲۳۴۵', '12,345'],
+    ['١٢٣٤٥', '12,345'],
     ['0012', '12'],
     ['000', '0'],
-    ['1,234a5', '12,345'],
-    ['abc', ''],
+    ['1,2,345', '12,345'],
     ['', ''],
     ['9007199254740993', '9,007,199,254,740,993'],
     ['9223372036854775807', '9,223,372,036,854,775,807'],
+    // Out of range: shown whole, for the field's reading to refuse.
+    ['12345678901234567890', '12,345,678,901,234,567,890'],
   ])('%s becomes %s with the cursor at the end', (typed, text) => {
     const result = CurrencyInputFormatter(empty, editValue(typed, 1));
     expect(result.text).toBe(text);
     expect(result.selection).toEqual({ start: text.length, end: text.length });
   });
 
-  it('keeps the previous text when one digit more would be out of range', () => {
-    const before = editValue('922,337,203,685,477,580');
-    expect(CurrencyInputFormatter(before, editValue('922,337,203,685,477,5808'))).toBe(before);
-    expect(CurrencyInputFormatter(before, editValue('922,337,203,685,477,58070'))).toBe(before);
+  it.each([
+    ['300000.75', '300000.75'],
+    ['-300000', '-300000'],
+    ['1,234a5', '1,234a5'],
+    ['abc', 'abc'],
+    ['-٣٠٠', '-300'],
+  ])('leaves %s as typed (digits in Latin), the selection in place', (typed, text) => {
+    expect(CurrencyInputFormatter(empty, editValue(typed, 2))).toEqual({ text, selection: { start: 2, end: 2 } });
+  });
+});
+
+describe('WholeNumberInputFormatter', () => {
+  it('turns digits of every script into Latin ones and keeps everything else', () => {
+    expect(WholeNumberInputFormatter(empty, editValue('۱٢3', 1))).toEqual(editValue('123', 1));
+    expect(WholeNumberInputFormatter(empty, editValue('-3'))).toEqual(editValue('-3'));
   });
 });
 

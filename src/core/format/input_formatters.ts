@@ -1,6 +1,6 @@
 // Text-input formatters: each takes the value before an edit and the edited value, and returns
 // the value the field should hold. Fields run them in order.
-import { convertFaNumbers, groupThousands } from './digits_and_dates';
+import { convertFaNumbers, groupThousands, latinDigits } from './digits_and_dates';
 
 export interface TextRange {
   start: number;
@@ -93,21 +93,24 @@ export function graphemes(text: string): string[] {
   return Array.from(text);
 }
 
-// The largest amount the service stores (a signed 64-bit integer).
-const MAX_AMOUNT = '9223372036854775807';
-
-function exceedsMaxAmount(digits: string): boolean {
-  return digits.length > MAX_AMOUNT.length || (digits.length === MAX_AMOUNT.length && digits > MAX_AMOUNT);
+/**
+ * A whole-number field: digits of every script become Latin ones. `grouped` (amounts): a text of
+ * digits (and ",") is shown without leading zeros, grouped by ",", the cursor at the end. Anything
+ * else is left as typed, for the field's reading (`readNumberField`) to refuse with a message.
+ */
+export function wholeNumberFormatter(grouped: boolean): InputFormatter {
+  return (_oldValue, newValue) => {
+    const text = latinDigits(newValue.text);
+    const digits = text.replace(/,/g, '');
+    if (grouped && /^\d*$/.test(digits)) {
+      return digits === '' ? editValue('', 0) : editValue(groupThousands(digits.replace(/^0+(?=\d)/, '')));
+    }
+    return text === newValue.text ? newValue : { ...newValue, text };
+  };
 }
 
-/**
- * An amount field: digits only, leading zeros dropped, thousands grouped with ",", cursor at the end.
- * Works on the digit text itself, so no amount loses digits; one digit too many keeps the old text.
- */
-export const CurrencyInputFormatter: InputFormatter = (oldValue, newValue) => {
-  const digits = convertFaNumbers(newValue.text).replace(/[^0-9]/g, '');
-  if (digits === '') return editValue('', 0);
-  const number = digits.replace(/^0+(?=\d)/, '');
-  if (exceedsMaxAmount(number)) return oldValue;
-  return editValue(groupThousands(number));
-};
+/** An amount field: digits grouped with ","; see `wholeNumberFormatter`. */
+export const CurrencyInputFormatter: InputFormatter = wholeNumberFormatter(true);
+
+/** A count field (stock, quantity): digits of every script as Latin ones; see `wholeNumberFormatter`. */
+export const WholeNumberInputFormatter: InputFormatter = wholeNumberFormatter(false);

@@ -5,7 +5,8 @@ import { CheckCircle2, CircleAlert, Pencil } from 'lucide-react';
 import { useAfterFirstFrame, useShownRef } from '../../ui/hooks/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../ui/drafts/form_draft_restoration';
 import { formatPrice, groupThousands } from '../../core/format/prices_colors_links';
-import { CurrencyInputFormatter } from '../../core/format/input_formatters';
+import { CurrencyInputFormatter, editValue } from '../../core/format/input_formatters';
+import { MAX_STORED_INTEGER, numberFieldError, readNumberField, type NumberFieldReading } from '../../core/format/number_field';
 import { AppLogger } from '../../core/log/app_logger';
 import { goTo, popPage, pushTo } from '../../core/nav/nav';
 import { Toast } from '../../core/toast';
@@ -14,7 +15,7 @@ import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation } from '../../ui/hooks/write
 import { StillUnconfirmed, WRITE_NOT_CONFIRMED, isUnconfirmed } from '../../api/transport/write_outcome';
 import { translate as translateNow, useCurrencyUnit, useTranslator } from '../../session/i18n/translator';
 import { isJsonObject, readText } from '../../domain/json_readers';
-import { AUTHENTICATION_FEE, WalletFinance, amountOf, canWithdraw, payableAmount } from '../../domain/wallet_finance';
+import { AUTHENTICATION_FEE, WalletFinance, canWithdraw, payableAmount } from '../../domain/wallet_finance';
 import { useAtomValue } from '../../session/app_container';
 import { authenticateProvider } from '../../session/authenticate_provider';
 import { languageProvider } from '../../session/language_provider';
@@ -37,17 +38,24 @@ export const OVER_BALANCE = 'The withdrawal amount must not exceed the wallet ba
 // Gives the skeleton its shape; never sent.
 const placeholder = new WalletFinance('6037000000000000', '000000000000000000000000', '0000000000', 12_500_000n, 10n, true);
 
-const digitsOf = (text: string) => text.replace(/[^0-9]/g, '');
+/** The amount field's reading: a whole number within what the service stores (or the balance, when that is more). */
+export function readWithdrawalAmount(text: string, balance: bigint): NumberFieldReading {
+  return readNumberField(text, { max: balance > MAX_STORED_INTEGER ? balance : MAX_STORED_INTEGER });
+}
+
+/** The amount the field stands for; 0 when it is empty or refused. */
+const amountIn = (reading: NumberFieldReading) => (reading.ok ? (reading.value ?? 0n) : 0n);
 
 export function useWithdrawalState() {
   const shown = useShownRef();
   const [loading, setLoading] = useState(true);
   const { busy: submitting, run: submit } = useSubmitGuard();
   const [submitted, setSubmitted] = useState(false);
-  // The field's text and its digits, kept in step.
+  // The field's text as typed; the amount is its reading.
   const [field, setField] = useState('');
-  const [amount, setAmount] = useState('');
   const [pageData, setPageData] = useState<WalletFinance | null>(null);
+  const reading = readWithdrawalAmount(field, (pageData ?? placeholder).withdrawableInventory);
+  const amount = amountIn(reading);
 
   const confirmation = useWriteConfirmation();
   // The balance before a payout whose outcome is open: a lower balance since is that payout.
@@ -55,17 +63,18 @@ export function useWithdrawalState() {
   const drafts = useFormDraftRestoration({
     draftKey: WITHDRAWAL_DRAFT_KEY,
     // The keeper reads these options afresh at every render.
+    // An amount the field refuses is kept as typed, to be refused again when it comes back.
     captureDraft: (moment) => {
-      if (submitted || amount === '') return null;
+      if (submitted || field.trim() === '') return null;
       const before = balanceBefore.current ?? pageData?.withdrawableInventory;
-      return confirmation.markDraft({ amount, ...(before === undefined ? {} : { balanceBefore: before.toString() }) }, moment);
+      const kept = reading.ok ? amount.toString() : field;
+      return confirmation.markDraft({ amount: kept, ...(before === undefined ? {} : { balanceBefore: before.toString() }) }, moment);
     },
     restoreDraft: (values: DraftValues) => {
-      const digits = digitsOf(readText(values.amount) ?? '');
-      if (digits === '') return;
-      setAmount(digits);
-      setField(groupThousands(amountOf(digits).toString()));
-      const before = digitsOf(readText(values.balanceBefore) ?? '');
+      const text = readText(values.amount) ?? '';
+      if (text.trim() === '') return;
+      setField(CurrencyInputFormatter(editValue(''), editValue(text)).text);
+      const before = (readText(values.balanceBefore) ?? '').replace(/[^0-9]/g, '');
       if (before !== '' && confirmation.takeDraftMark(values)) {
         balanceBefore.current = BigInt(before);
         Toast.info(translateNow(SAVE_MAY_HAVE_LANDED));
@@ -101,23 +110,18 @@ export function useWithdrawalState() {
 
   useAfterFirstFrame(() => void getPageData());
 
-  function typeAmount(text: string) {
-    setField(text);
-    setAmount(digitsOf(text));
-  }
-
   function withdrawFullBalance() {
     // The same digits as the balance on screen, however many there are.
-    const shownBalance = formatPrice((pageData ?? placeholder).withdrawableInventory);
-    setField(shownBalance);
-    setAmount(digitsOf(shownBalance));
+    setField(formatPrice((pageData ?? placeholder).withdrawableInventory));
   }
 
   const withdrawRequest = () =>
     submit(async () => {
       // Until the page data has arrived there is no bank account to send to.
       if (!pageData || submitted) return;
-      const requested = amountOf(amount);
+      // A refused amount is told under the field; nothing goes out.
+      if (!reading.ok) return;
+      const requested = amount;
       // After an unconfirmed payout the balance shown may already be the lower one: the check decides.
       if (!confirmation.unsettled && requested > pageData.withdrawableInventory) {
         Toast.error(translateNow(OVER_BALANCE));
@@ -160,9 +164,10 @@ export function useWithdrawalState() {
     submitted,
     field,
     amount,
+    reading,
     data: pageData ?? placeholder,
     ready: pageData !== null,
-    typeAmount,
+    typeAmount: setField,
     withdrawFullBalance,
     withdrawRequest,
   };
@@ -229,7 +234,7 @@ function OperationSection({ s }: { s: WithdrawalState }) {
   const { translate } = useTranslator();
   const language = useAtomValue(languageProvider);
   const unit = useCurrencyUnit();
-  const requested = amountOf(s.amount);
+  const requested = s.amount;
   const payable = payableAmount(requested, s.data.taxes);
   const enabled = canWithdraw(requested, s.data.taxes);
   return (
@@ -246,6 +251,7 @@ function OperationSection({ s }: { s: WithdrawalState }) {
         textAlign="center"
         direction="ltr"
         formatters={[CurrencyInputFormatter]}
+        error={numberFieldError(s.reading, translate)}
         leadingIcon={<span className={styles.unitSpace} />}
         trailingIcon={<span className={`${styles.unitSpace} ${styles.unit}`}>{unit}</span>}
       />

@@ -46,6 +46,15 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   // A save whose outcome is open
   ['The service did not confirm the save in time. It may still go through; we are checking before saving again.', 'سرویس ذخیره را به‌موقع تأیید نکرد. ممکن است هنوز انجام شود؛ پیش از ذخیرهٔ دوباره بررسی می‌کنیم.'],
   ['Your last save may have gone through. We will check before saving again.', 'ذخیرهٔ قبلی شما ممکن است انجام شده باشد. پیش از ذخیرهٔ دوباره بررسی می‌کنیم.'],
+  // Number and address fields that refuse what they cannot hold
+  ['Enter a number', 'یک عدد وارد کنید'],
+  ['Enter a whole number, without a decimal point', 'عدد را صحیح و بدون ممیز وارد کنید'],
+  ['The number cannot be negative', 'عدد نمی‌تواند منفی باشد'],
+  ['Enter digits only', 'فقط رقم وارد کنید'],
+  ['The number must be at most %max', 'عدد باید حداکثر %max باشد'],
+  ['The number must be at least %min', 'عدد باید دست‌کم %min باشد'],
+  ['Enter a form title', 'عنوان فرم را وارد کنید'],
+  ['Correct the fields that show a message before saving', 'پیش از ذخیره، فیلدهایی را که پیام دارند درست کنید'],
 ];
 
 let persian: ReadonlyMap<string, string> | null = null;

@@ -74,6 +74,17 @@ describe('Input', () => {
     expect(field).toHaveValue('2,000');
   });
 
+  it('shows its refusal under the field, as the field description', () => {
+    const { rerender } = render(<Input label="Price" maxLength={10} error="Enter digits only" />);
+    const field = screen.getByLabelText('Price');
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription('Enter digits only 0 / 10');
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter digits only');
+    rerender(<Input label="Price" maxLength={10} error={null} />);
+    expect(field).not.toHaveAttribute('aria-invalid');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('counts user-perceived characters', () => {
     render(<Input label="Bio" maxLength={10} defaultValue="👍🏽ab" />);
     expect(screen.getByText('3 / 10')).toBeInTheDocument();

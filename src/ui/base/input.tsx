@@ -28,6 +28,9 @@ import { strongDirection } from '../../core/text_direction';
 import styles from './input.module.css';
 import { cx } from './class_names';
 
+/** Said when a save stops on fields that show their refusal (`error`) under them. */
+export const FIELDS_REFUSED = 'Correct the fields that show a message before saving';
+
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'search';
 
 const INPUT_MODES: Record<KeyboardType, HTMLAttributes<HTMLInputElement>['inputMode']> = {
@@ -82,6 +85,8 @@ export interface InputProps {
   autoComplete?: string;
   /** Accessible name when there is no label. */
   ariaLabel?: string;
+  /** Why the text cannot be taken, shown under the field (already translated). */
+  error?: string | null;
   className?: string;
 }
 
@@ -127,10 +132,12 @@ export function Input({
   autoComplete,
   ariaLabel,
   className,
+  error,
 }: InputProps) {
   const generatedId = useId();
   const fieldId = id ?? generatedId;
   const counterId = `${fieldId}-counter`;
+  const errorId = `${fieldId}-error`;
   const multiline = isMultiline(minLines, maxLines);
   const disabled = enabled === false;
 
@@ -274,8 +281,8 @@ export function Input({
     dir: direction ?? (freeText ? (strongDirection(text) ?? undefined) : undefined),
     autoComplete,
     'aria-label': label ? undefined : (ariaLabel ?? hint),
-    'aria-describedby': showCounter ? counterId : undefined,
-    'aria-invalid': showCounter && count > maxLength! ? true : undefined,
+    'aria-describedby': [error ? errorId : null, showCounter ? counterId : null].filter(Boolean).join(' ') || undefined,
+    'aria-invalid': error || (showCounter && count > maxLength!) ? true : undefined,
     onChange: handleChange,
     onPaste: handlePaste,
     onKeyDown: handleKeyDown,
@@ -295,6 +302,7 @@ export function Input({
         multiline ? styles.multiline : styles.singleLine,
         underline && styles.underline,
         disabled && styles.disabled,
+        error && styles.invalid,
         className,
       )}
     >
@@ -326,6 +334,11 @@ export function Input({
           </span>
         )}
       </div>
+      {error ? (
+        <p id={errorId} className={styles.error} role="alert">
+          {error}
+        </p>
+      ) : null}
       {showCounter && (
         <div className={styles.counter}>
           <span id={counterId} dir="ltr" className={cx(count > maxLength! && styles.over)}>

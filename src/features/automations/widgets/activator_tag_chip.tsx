@@ -62,9 +62,11 @@ export interface TriggerWordsFieldsProps {
   addOnEnter?: boolean;
   /** The note on what trigger words do. */
   withNote?: boolean;
+  /** Why the words cannot be saved, shown under the field (translated). */
+  error?: string | null;
 }
 
-export function TriggerWordsFields({ state, addOnEnter = false, withNote = false }: TriggerWordsFieldsProps) {
+export function TriggerWordsFields({ state, addOnEnter = false, withNote = false, error = null }: TriggerWordsFieldsProps) {
   const { condition, setCondition, triggerText: text, setTriggerText, addActivatorTag: onAdd, triggers, confirmRemoveActivatorTag: onRemove } = state;
   const { translate } = useTranslator();
   const conditionOptions: DropdownOption<string>[] = [
@@ -75,7 +77,7 @@ export function TriggerWordsFields({ state, addOnEnter = false, withNote = false
     <>
       <CustomDropdown title="Trigger Condition" value={condition} options={conditionOptions} onChange={setCondition} />
       <FieldWithAddButton
-        field={<Input label={translate('Trigger')} value={text} onChange={setTriggerText} onSubmit={addOnEnter ? onAdd : undefined} />}
+        field={<Input label={translate('Trigger')} value={text} onChange={setTriggerText} onSubmit={addOnEnter ? onAdd : undefined} error={error} />}
         button={<TriggerAddButton filled={text !== ''} onTap={onAdd} />}
       />
       {triggers.size > 0 ? (

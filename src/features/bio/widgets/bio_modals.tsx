@@ -7,7 +7,7 @@ import { changedFrom, useLeaveGuard, type LeaveGuardHandle } from '../../../ui/h
 import { closeModal, createModal, useModalHandle } from '../../../ui/modal/modal';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { openURL } from '../../../core/format/prices_colors_links';
-import { allowCharactersFormatter, type InputFormatter } from '../../../core/format/input_formatters';
+import type { InputFormatter } from '../../../core/format/input_formatters';
 import { translate as translateNow, useTranslator } from '../../../session/i18n/translator';
 import { BioRules, type BioLink, type BioQr, type BioSlugCheck, type BioSocial } from '../../../domain/bio';
 import { copyText } from '../../../platform/clipboard';
@@ -159,7 +159,8 @@ const lowerCaseFormatter: InputFormatter = (_old, value) => {
   const text = value.text.toLowerCase();
   return text === value.text ? value : { ...value, text };
 };
-const SLUG_FORMATTERS: readonly InputFormatter[] = [lowerCaseFormatter, allowCharactersFormatter(/^[a-z0-9_-]$/)];
+// Other characters stay, to be refused by the line under the field rather than dropped.
+const SLUG_FORMATTERS: readonly InputFormatter[] = [lowerCaseFormatter];
 
 export interface SlugSubmitState {
   blockedByCooldown: boolean;

@@ -6,7 +6,8 @@ import { ChevronDown, ChevronUp, Copy, RefreshCw } from 'lucide-react';
 import { siteStoresNotifier } from '../../../session/site_stores_provider';
 import { useAfterFirstFrame } from '../../../ui/hooks/first_frame';
 import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restoration';
-import { CurrencyInputFormatter, digitsOnlyFormatter } from '../../../core/format/input_formatters';
+import { CurrencyInputFormatter, WholeNumberInputFormatter } from '../../../core/format/input_formatters';
+import { numberFieldError } from '../../../core/format/number_field';
 import { changedFrom } from '../../../ui/hooks/leave_guard';
 import { goTo } from '../../../core/nav/nav';
 import { siteFailureText } from '../shared/site_results';
@@ -36,6 +37,7 @@ import {
   COUPONS_ROUTE,
   currentJalaliYear,
   emptyCouponForm,
+  readCouponNumber,
   type CouponForm,
   type CouponType,
   type JalaliParts,
@@ -272,8 +274,9 @@ function CouponFields({ form, year, categories, translate, state }: FieldsProps)
         value={form.value}
         keyboardType="number"
         direction="ltr"
-        formatters={[fixed ? CurrencyInputFormatter : digitsOnlyFormatter]}
+        formatters={[fixed ? CurrencyInputFormatter : WholeNumberInputFormatter]}
         onChange={(value) => state?.update({ value })}
+        error={numberFieldError(readCouponNumber(form.value, fixed), translate)}
         trailingIcon={<span className={styles.suffix}>{translate(fixed ? 'Toman' : 'Percent')}</span>}
       />
       <CategoryPicker
@@ -317,8 +320,9 @@ function CouponFields({ form, year, categories, translate, state }: FieldsProps)
           value={form.uses}
           keyboardType="number"
           direction="ltr"
-          formatters={[digitsOnlyFormatter]}
+          formatters={[WholeNumberInputFormatter]}
           onChange={(uses) => state?.update({ uses })}
+          error={numberFieldError(readCouponNumber(form.uses), translate)}
         />
       ) : null}
     </div>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SiteCoupon } from '../../../domain/site_sales';
+import { FIELDS_REFUSED } from '../../../ui/base/input';
 import {
   applyValueFormat,
   captureCouponDraft,
@@ -32,12 +33,21 @@ describe('readNumber', () => {
   it.each([
     ['5,000', 5000],
     ['۱۲۳', 123],
-    ['  7 %', 7],
+    ['١٢', 12],
+    // Refused under the field, not read as another number.
+    ['  7 %', null],
+    ['-5', null],
+    ['2.5', null],
     ['', null],
     ['abc', null],
     ['0', 0],
     ['99999999999999999999', null],
   ])('%j reads %j', (text, value) => expect(readNumber(text)).toBe(value));
+
+  it('a refused value or count stops the save', () => {
+    expect(couponToSave(form({ code: 'OFF', type: 'percent', value: '-10' }), null)).toEqual({ error: FIELDS_REFUSED });
+    expect(couponToSave(form({ code: 'OFF', type: 'percent', value: '10', usesUnlocked: true, uses: '1.5' }), null)).toEqual({ error: FIELDS_REFUSED });
+  });
 });
 
 describe('the value after a change of type', () => {

@@ -2,7 +2,9 @@
 // either digit set, Jalali dates turned into local times and back, the expiry line, the search,
 // and the form's draft.
 import { isLeapJalaaliYear, toGregorian, toJalaali } from 'jalaali-js';
-import { convertFaNumbers, formatPrice } from '../../../core/format/prices_colors_links';
+import { formatPrice } from '../../../core/format/prices_colors_links';
+import { MAX_SAFE_WHOLE, readNumberField, type NumberFieldReading, type NumberFieldRule } from '../../../core/format/number_field';
+import { FIELDS_REFUSED } from '../../../ui/base/input';
 import type { DraftValues } from '../../../ui/drafts/form_draft_restoration';
 import type { SiteCoupon } from '../../../domain/site_sales';
 import type { SiteResult } from '../../../api/store/site_builder_api';
@@ -22,12 +24,16 @@ export function newCode(random: (count: number) => Uint8Array = randomBytes): st
   return Array.from(random(CODE_LENGTH), (byte) => COUPON_ALPHABET[byte & 31]).join('');
 }
 
-/** Persian digits count, everything but ASCII digits is dropped; none when no digit is left. */
-export function readNumber(text: string): number | null {
-  const digits = convertFaNumbers(text).replace(/[^0-9]/g, '');
-  if (digits === '') return null;
-  const value = Number(digits);
-  return Number.isSafeInteger(value) ? value : null;
+/** A fixed amount is typed in Toman and sent in Rial (times 10); a percentage or a count needs only to be whole. */
+export const couponNumberRule = (fixed: boolean): NumberFieldRule => ({ max: fixed ? MAX_SAFE_WHOLE / 10n : MAX_SAFE_WHOLE });
+
+/** A number field's reading: what it refuses is told under it. */
+export const readCouponNumber = (text: string, fixed = false): NumberFieldReading => readNumberField(text, couponNumberRule(fixed));
+
+/** The typed number; none when the field is empty or refused. */
+export function readNumber(text: string, fixed = false): number | null {
+  const reading = readCouponNumber(text, fixed);
+  return reading.ok && reading.value !== null ? Number(reading.value) : null;
 }
 
 export type CouponType = 'percent' | 'fixed';
@@ -168,7 +174,8 @@ export interface CouponToSave {
 export function couponToSave(form: CouponForm, stored: { text: string; value: number } | null): { error: string } | { coupon: CouponToSave } {
   const code = form.code.trim();
   if (code === '') return { error: 'Enter a discount code' };
-  const value = readNumber(form.value) ?? 0;
+  if (!readCouponNumber(form.value, form.type === 'fixed').ok || (form.usesUnlocked && !readCouponNumber(form.uses).ok)) return { error: FIELDS_REFUSED };
+  const value = readNumber(form.value, form.type === 'fixed') ?? 0;
   if (form.type === 'percent' && (value < 1 || value > 100)) return { error: 'Percent discount must be between 1 and 100' };
   if (form.type === 'fixed' && value < 1) return { error: 'Enter a discount amount' };
   let startsAt: Date | null = null;

@@ -3,7 +3,8 @@
 import { useState } from 'react';
 import { Info } from 'lucide-react';
 import { closeModal, type ModalHandle } from '../../../ui/modal/modal';
-import { convertFaNumbers, formatPrice } from '../../../core/format/prices_colors_links';
+import { formatPrice } from '../../../core/format/prices_colors_links';
+import { MAX_SAFE_WHOLE, numberFieldError, readNumberField, type NumberFieldReading } from '../../../core/format/number_field';
 import { CurrencyInputFormatter } from '../../../core/format/input_formatters';
 import { useShownRef } from '../../../ui/hooks/first_frame';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
@@ -16,10 +17,13 @@ import styles from './site_delivery_methods_screen.module.css';
 
 const CURRENCY_FORMATTERS = [CurrencyInputFormatter];
 
-/** The typed fee as a whole number, none when no digit was typed. */
-export function typedFee(text: string): number | null {
-  const digits = convertFaNumbers(text).replace(/[^0-9]/g, '');
-  return digits === '' ? null : Number(digits);
+/** The fee field's reading, in the unit shown (a Toman fee is stored times 10). */
+export const readFeeField = (text: string, toman: boolean): NumberFieldReading => readNumberField(text, { max: toman ? MAX_SAFE_WHOLE / 10n : MAX_SAFE_WHOLE });
+
+/** The typed fee as a whole number; none when the field is empty or refused. */
+export function typedFee(text: string, toman = false): number | null {
+  const reading = readFeeField(text, toman);
+  return reading.ok && reading.value !== null ? Number(reading.value) : null;
 }
 
 export interface DeliverySettingsModalProps {
@@ -38,7 +42,9 @@ export function DeliverySettingsModal({ modal, price, toman, onSubmit }: Deliver
 
   const submit = () =>
     run(async () => {
-      const fee = typedFee(text);
+      // A refused fee is told under the field.
+      if (!readFeeField(text, toman).ok) return;
+      const fee = typedFee(text, toman);
       if (fee === null) {
         Toast.error(translate('Enter a delivery fee'));
         return;
@@ -61,6 +67,7 @@ export function DeliverySettingsModal({ modal, price, toman, onSubmit }: Deliver
         value={text}
         onChange={setText}
         formatters={CURRENCY_FORMATTERS}
+        error={numberFieldError(readFeeField(text, toman), translate)}
         trailingIcon={toman ? <span className={styles.feeUnit}>{translate('Toman')}</span> : undefined}
       />
       <div className={styles.feeButtons}>

@@ -3,7 +3,8 @@
 // with live sums, a delete button per item and the four status tiles.
 import { Check, CircleCheck, CircleX, Clock, Package, Trash2, X } from 'lucide-react';
 import { convertFaNumbers } from '../../../core/format/prices_colors_links';
-import { digitsOnlyFormatter, FarsiDigitsInputFormatter } from '../../../core/format/input_formatters';
+import { ArabicIndicDigitsInputFormatter, digitsOnlyFormatter, FarsiDigitsInputFormatter, WholeNumberInputFormatter } from '../../../core/format/input_formatters';
+import { numberFieldError } from '../../../core/format/number_field';
 import { useWiderThan800px } from '../../../ui/hooks/responsive';
 import { siteAmountLabel, siteCurrencyUnit, siteDisplayStatusColor, siteOrderAmountLabel, siteOrderDisplayStatus } from '../shared/site_formatters';
 import { SiteOrderDisplayStatus, siteOrderDisplayStatuses, type SiteOrderItem } from '../../../domain/site_sales';
@@ -11,10 +12,13 @@ import { siteOrderBuyerHandle, siteOrderCardBuyerName } from '../widgets/site_in
 import { SiteCard, SiteSelectTile } from '../widgets/site_views';
 import { cx } from '../../../ui/base/class_names';
 import { Input } from '../../../ui/base/input';
-import { longDate, orderTable, type OrderForm } from './site_order_details_logic';
+import { longDate, orderTable, phoneRefusal, quantityFieldReading, type OrderForm } from './site_order_details_logic';
 import styles from './site_order_details_screen.module.css';
 
 type Translate = (text: string) => string;
+
+const PHONE_FORMATTERS = [FarsiDigitsInputFormatter, ArabicIndicDigitsInputFormatter];
+const QUANTITY_FORMATTERS = [WholeNumberInputFormatter];
 
 /** The status colour darkened for text, so the label stays readable on white (the warning yellow is not). */
 const readable = (color: string) => `color-mix(in srgb, ${color} 50%, #000)`;
@@ -167,6 +171,8 @@ export function OrderCard({ form, variantLabels, currency, translate, direction,
   const unit = siteCurrencyUnit(translate, currency);
   const amountText = (amount: number) => siteAmountLabel(amount, currency) + (rial ? '' : ` ${unit}`);
   const shown = siteOrderDisplayStatus(order.status);
+  const phoneProblem = phoneRefusal(form);
+  const phoneError = phoneProblem === null ? null : translate(phoneProblem);
   return (
     <SiteCard padding="20px 20px 18px" shadows={['0 1px 1px 1px rgba(0, 0, 0, 0.09)']} testId="site-order-card">
       <div className={styles.top}>
@@ -206,7 +212,8 @@ export function OrderCard({ form, variantLabels, currency, translate, direction,
             onChange={onPhone}
             keyboardType="phone"
             direction="ltr"
-            formatters={[FarsiDigitsInputFormatter]}
+            formatters={PHONE_FORMATTERS}
+            error={phoneError}
           />
         </div>
       ) : null}
@@ -264,7 +271,8 @@ export function OrderCard({ form, variantLabels, currency, translate, direction,
                     keyboardType="number"
                     direction="ltr"
                     textAlign="center"
-                    formatters={[FarsiDigitsInputFormatter, digitsOnlyFormatter]}
+                    formatters={QUANTITY_FORMATTERS}
+                    error={numberFieldError(quantityFieldReading(form.quantities.get(item.id) ?? ''), translate)}
                   />
                 ) : undefined
               }

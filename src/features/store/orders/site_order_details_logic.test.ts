@@ -8,6 +8,10 @@ import {
   captureOrderDraft,
   checkQuantities,
   emptyOrderForm,
+  phoneRefusal,
+  phoneToSave,
+  PHONE_REQUIRED,
+  quantityFieldReading,
   orderAndCustomerOf,
   orderTable,
   quantitiesSaved,
@@ -15,8 +19,9 @@ import {
   SiteOrderDetailsArgs,
   type OrderForm,
 } from './site_order_details_logic';
+import { FIELDS_REFUSED } from '../../../ui/base/input';
 
-const ORDER = SiteOrder.fromJson({
+const ORDER_JSON = {
   id: 112,
   status: 'awaiting_payment',
   subtotal: 1250000,
@@ -27,7 +32,8 @@ const ORDER = SiteOrder.fromJson({
     { id: 1, name: 'Mug', quantity: 2, unit_amount: 450000, line_total: 900000 },
     { id: 2, name: 'Tote', quantity: 1, unit_amount: 350000, line_total: 350000 },
   ],
-});
+};
+const ORDER = SiteOrder.fromJson(ORDER_JSON);
 
 const loaded = (order = ORDER): OrderForm => _applyOrder(emptyOrderForm(null), order);
 const editing = (form: OrderForm, change: Partial<OrderForm> = {}): OrderForm => ({ ...form, editing: true, ...change });
@@ -89,8 +95,33 @@ describe('quantities to save', () => {
   it.each([
     ['empty', '', 'Each item quantity must be at least 1'],
     ['zero', '0', 'Each item quantity must be at least 1'],
+    // Told under the field; the save names the fields.
+    ['negative', '-1', FIELDS_REFUSED],
+    ['a decimal', '1.5', FIELDS_REFUSED],
+    ['20 digits long', '12345678901234567890', FIELDS_REFUSED],
   ])('a quantity that is %s is refused', (_name, text, error) => {
     expect(checkQuantities(editing(loaded(), { quantities: new Map([[1, text], [2, '1']]) }))).toEqual({ error });
+  });
+
+  it('reads digits of every script', () => {
+    expect(checkQuantities(editing(loaded(), { quantities: new Map([[1, '۳'], [2, '٢']]) }))).toMatchObject({ quantities: new Map([[1, 3], [2, 2]]) });
+  });
+
+  it('the field shows a refusal of what it holds, but not an empty field or 0, which the save tells', () => {
+    expect(['', '0', '3', '-1', '1.5'].map((text) => quantityFieldReading(text).ok)).toEqual([true, true, true, false, false]);
+  });
+});
+
+describe('the phone', () => {
+  it('is sent trimmed with Latin digits, Persian or Arabic-Indic alike', () => {
+    expect(phoneToSave(editing(loaded(), { phone: ' ۰۹۱۲٣٤٥٦٧٨٩ ' }))).toBe('09123456789');
+  });
+
+  it('blanks in place of a phone the order has are refused; an order without phone may stay without', () => {
+    expect(phoneRefusal(editing(loaded(), { phone: '   ' }))).toBe(PHONE_REQUIRED);
+    expect(phoneRefusal(editing(loaded(), { phone: '0935' }))).toBeNull();
+    const phoneless = loaded(SiteOrder.fromJson({ ...ORDER_JSON, guest_phone: null }));
+    expect(phoneRefusal(editing(phoneless, { phone: ' ' }))).toBeNull();
   });
 
   it('no items is refused', () => {

@@ -7,6 +7,9 @@ import { SiteCustomer, SiteOrder, SiteOrderDisplayStatus, siteOrderDisplayStatus
 import type { DraftValues } from '../../../ui/drafts/form_draft_restoration';
 import { siteOrderBuyerPhone } from '../widgets/site_invoice_modal';
 import { listSeparator } from '../../../core/punctuation';
+import { latinDigits } from '../../../core/format/digits_and_dates';
+import { MAX_SAFE_WHOLE, NUMBER_REQUIRED, readNumberField, type NumberFieldReading, type NumberFieldRule } from '../../../core/format/number_field';
+import { FIELDS_REFUSED } from '../../../ui/base/input';
 
 export const ORDERS_ROUTE = '/site-builder/orders';
 
@@ -145,10 +148,29 @@ export function restoreOrderDraft(form: OrderForm, values: DraftValues): OrderFo
   };
 }
 
+/** An item's quantity: a whole number of at least 1 that a JSON number carries whole. */
+export const QUANTITY_RULE: NumberFieldRule = { max: MAX_SAFE_WHOLE, min: 1n, required: true };
+
+/** What the quantity field shows under it: its refusal, but for an empty field or 0, which the save tells. */
+export function quantityFieldReading(text: string): NumberFieldReading {
+  const reading = readNumberField(text, QUANTITY_RULE);
+  return reading.ok || reading.message === NUMBER_REQUIRED || readNumberField(text, { max: MAX_SAFE_WHOLE }).ok ? { ok: true, value: null } : reading;
+}
+
 /** The typed quantity as a whole number, or the stored one when the text is not one. */
 export function itemQuantity(form: OrderForm, item: SiteOrderItem): number {
-  const text = form.quantities.get(item.id);
-  return text !== undefined && /^\d+$/.test(text) ? Number.parseInt(text, 10) : item.quantity;
+  const reading = readNumberField(form.quantities.get(item.id) ?? '', QUANTITY_RULE);
+  return reading.ok && reading.value !== null ? Number(reading.value) : item.quantity;
+}
+
+export const PHONE_REQUIRED = 'The phone number is required';
+
+/** The phone the save sends: trimmed, its digits Latin whatever script they were typed in. */
+export const phoneToSave = (form: OrderForm) => latinDigits(form.phone.trim());
+
+/** Blanks in place of the phone the order has would erase it: refused. */
+export function phoneRefusal(form: OrderForm): string | null {
+  return form.phone.trim() === '' && (form.baselineValues?.phone ?? '').trim() !== '' ? PHONE_REQUIRED : null;
 }
 
 export interface TableRow {
@@ -194,15 +216,19 @@ export function canApplySelectedStatus(statusChanged: boolean, selected: SiteOrd
 
 export type QuantityCheck = { error: string } | { quantities: Map<number, number>; changed: boolean };
 
-/** The quantities to send, or the refusal of the first item that is not a whole number of at least 1. */
+/**
+ * The quantities to send, or the refusal of the first item that is not a whole number of at least 1
+ * (a minus sign, a decimal point or a number out of range is told under its field).
+ */
 export function checkQuantities(form: OrderForm): QuantityCheck {
   if (form.items.length === 0) return { error: 'An order needs at least one item' };
   const quantities = new Map<number, number>();
   for (const item of form.items) {
     const text = form.quantities.get(item.id) ?? '';
-    const quantity = /^\d+$/.test(text) ? Number.parseInt(text, 10) : NaN;
-    if (!(quantity >= 1)) return { error: 'Each item quantity must be at least 1' };
-    quantities.set(item.id, quantity);
+    if (!quantityFieldReading(text).ok) return { error: FIELDS_REFUSED };
+    const reading = readNumberField(text, QUANTITY_RULE);
+    if (!reading.ok || reading.value === null) return { error: 'Each item quantity must be at least 1' };
+    quantities.set(item.id, Number(reading.value));
   }
   const changed = form.items.some((item) => quantities.get(item.id) !== item.quantity);
   return { quantities, changed };

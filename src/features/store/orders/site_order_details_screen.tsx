@@ -30,6 +30,8 @@ import {
   emptyOrderForm,
   orderAndCustomerOf,
   orderFieldsEdited,
+  phoneRefusal,
+  phoneToSave,
   ORDERS_ROUTE,
   quantitiesSaved,
   restoreOrderDraft,
@@ -196,6 +198,11 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
     const form = live.current;
     const loaded = form.order;
     if (loaded === null) return;
+    const phoneProblem = phoneRefusal(form);
+    if (phoneProblem !== null) {
+      Toast.error(translate(phoneProblem));
+      return;
+    }
     const check = checkQuantities(form);
     if ('error' in check) {
       Toast.error(translate(check.error));
@@ -207,7 +214,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
     }
     const result = await api.orders.updateOrder(loaded.id, {
       name: buyerNameToSave(loaded, form.customer),
-      phone: form.phone.trim(),
+      phone: phoneToSave(form),
       address: form.address.trim(),
       postalCode: form.postal.trim(),
       itemIds: form.items.map((item) => item.id),

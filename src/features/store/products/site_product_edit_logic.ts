@@ -11,6 +11,8 @@ import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
 import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restoration';
 import { convertFaNumbers } from '../../../core/format/prices_colors_links';
+import { readNumberField } from '../../../core/format/number_field';
+import { FIELDS_REFUSED } from '../../../ui/base/input';
 import { storePictureProblem } from '../shared/store_picture';
 import { pickedImageOf, prepareImageForUpload } from '../../../ui/media/image_converter';
 import { STORE_NOT_AVAILABLE } from '../shared/site_results';
@@ -27,6 +29,7 @@ import {
   keepNested,
   randomSku,
   readAmount,
+  readPriceField,
   restoredProductForm,
   sentAmount,
   withoutSavedImage,
@@ -36,6 +39,7 @@ import {
   productDraftKey,
   savedKey,
   SKU_PATTERN,
+  STOCK_RULE,
   SUGGESTION_ROUNDS,
   type PendingImage,
   type ProductFormValues,
@@ -716,6 +720,12 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     if (name === '') return void Toast.error(translate('Enter a product name'));
     if (productId.current !== null && code === '') return void Toast.error(translate('Enter product SKU'));
     if (code !== '' && !SKU_PATTERN.test(code)) return void Toast.error(translate('SKU can contain only English letters, numbers, hyphens and underscores'));
+    // A number field that cannot be read says so under it; nothing is sent.
+    const currency = storeCurrency();
+    const refused = variants
+      ? features.current?.fieldsRefused() === true
+      : [readPriceField(form.price, currency), readPriceField(form.discount, currency), readNumberField(form.stock, STOCK_RULE)].some((r) => !r.ok);
+    if (refused) return void Toast.error(translate(FIELDS_REFUSED));
     let priceText = form.price;
     if (variants) {
       if (features.current === null) return void Toast.error(translate('Could not save product features'));

@@ -8,7 +8,7 @@ import { IMAGE_PICKER_ACCEPT } from '../../../core/media/image_converter_types';
 import {
   allowCharactersFormatter,
   CurrencyInputFormatter,
-  digitsOnlyFormatter,
+  WholeNumberInputFormatter,
   lengthLimitingFormatter,
 } from '../../../core/format/input_formatters';
 import { useElementSize } from '../../../ui/hooks/element_size';
@@ -32,7 +32,8 @@ import { Header } from '../../../ui/global/header';
 import { NoteBox } from '../../../ui/global/note_box';
 import { SectionHeader } from '../../../ui/global/section_header';
 import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
-import { mainImageKey, previewImage, productImageChoices, MAX_PRODUCT_IMAGES, savedKey, SKU_MAX_LENGTH, type PendingImage } from './site_product_editor_logic';
+import { mainImageKey, previewImage, productImageChoices, readPriceField, MAX_PRODUCT_IMAGES, savedKey, SKU_MAX_LENGTH, STOCK_RULE, type PendingImage } from './site_product_editor_logic';
+import { numberFieldError, readNumberField } from '../../../core/format/number_field';
 import { SiteProductFeatures } from './variants/site_product_features';
 import { useSiteProductEditState, type SiteProductEditState } from './site_product_edit_logic';
 import { PRODUCTS_ROUTE } from './site_products_filter';
@@ -42,7 +43,7 @@ type Translate = (text: string) => string;
 
 const skuFormatters = [allowCharactersFormatter(/^[A-Za-z0-9_-]$/), lengthLimitingFormatter(SKU_MAX_LENGTH)];
 const amountFormatters = [CurrencyInputFormatter];
-const stockFormatters = [digitsOnlyFormatter];
+const stockFormatters = [WholeNumberInputFormatter];
 const GAP = 14;
 
 const leaveToList = () => goTo(PRODUCTS_ROUTE);
@@ -263,9 +264,9 @@ function ProductForm({ state, translate, wide }: { state: SiteProductEditState; 
       ) : (
         <>
           <SectionHeader title={translate('Additional information')} />
-          <Input label={translate('Price')} keyboardType="number" formatters={amountFormatters} value={fields.price} onChange={set('price')} trailingIcon={toman} />
-          <Input label={translate('Special sale price')} keyboardType="number" formatters={amountFormatters} value={fields.discount} onChange={set('discount')} trailingIcon={toman} />
-          <Input label={translate('Stock quantity')} keyboardType="number" formatters={stockFormatters} value={fields.stock} onChange={set('stock')} />
+          <Input label={translate('Price')} keyboardType="number" formatters={amountFormatters} value={fields.price} onChange={set('price')} trailingIcon={toman} error={numberFieldError(readPriceField(fields.price, state.storeCurrency), translate)} />
+          <Input label={translate('Special sale price')} keyboardType="number" formatters={amountFormatters} value={fields.discount} onChange={set('discount')} trailingIcon={toman} error={numberFieldError(readPriceField(fields.discount, state.storeCurrency), translate)} />
+          <Input label={translate('Stock quantity')} keyboardType="number" formatters={stockFormatters} value={fields.stock} onChange={set('stock')} error={numberFieldError(readNumberField(fields.stock, STOCK_RULE), translate)} />
         </>
       )}
       <AutomationBlock state={state} translate={translate} />

@@ -1,6 +1,7 @@
 // The product editor's rules that need no screen: amounts between the store's units and Toman,
 // the product code, the draft, image keys, the main image and the product model kept across a save.
-import { convertFaNumbers, formatPrice } from '../../../core/format/prices_colors_links';
+import { formatPrice } from '../../../core/format/prices_colors_links';
+import { MAX_SAFE_WHOLE, readNumberField, type NumberFieldReading, type NumberFieldRule } from '../../../core/format/number_field';
 import type { DraftValues } from '../../../ui/drafts/form_draft_restoration';
 import { SiteProduct, SiteProductImage, type SiteCategory } from '../../../domain/site_catalogue';
 import type { SiteProductImageChoice } from '../widgets/site_product_image_gallery';
@@ -30,12 +31,21 @@ export function displayAmountText(amount: number, currency: string | null): stri
   return formatPrice(toDisplayAmount(amount, currency));
 }
 
-/** Persian digits as Latin ones, every other character dropped; none when no digit is left. */
-export function readAmount(text: string): number | null {
-  const digits = convertFaNumbers(text).replace(/[^0-9]/g, '');
-  if (digits === '') return null;
-  const value = Number.parseInt(digits, 10);
-  return Number.isFinite(value) ? value : 0;
+/** A stock: a whole number of 0 or more that a JSON number carries whole. */
+export const STOCK_RULE: NumberFieldRule = { max: MAX_SAFE_WHOLE };
+
+/** A shown price: whole, and within what a JSON number carries once in the store's units (a rial price is sent times 10). */
+export function priceRule(rial: boolean): NumberFieldRule {
+  return { max: rial ? MAX_SAFE_WHOLE / 10n : MAX_SAFE_WHOLE };
+}
+
+/** A price field's reading for the store's currency. */
+export const readPriceField = (text: string, currency: string | null): NumberFieldReading => readNumberField(text, priceRule(isRialCurrency(currency)));
+
+/** The typed number of a field; none when it is empty or refused (the save stops on a refusal first). */
+export function readAmount(text: string, rule: NumberFieldRule = STOCK_RULE): number | null {
+  const reading = readNumberField(text, rule);
+  return reading.ok && reading.value !== null ? Number(reading.value) : null;
 }
 
 /**
@@ -43,7 +53,7 @@ export function readAmount(text: string): number | null {
  * it (a rial amount shown in Toman loses its last digit), else the typed amount in the store's units.
  */
 export function sentAmount(text: string, loaded: { text: string; amount: number } | null, currency: string | null): number | null {
-  const typed = readAmount(text);
+  const typed = readAmount(text, priceRule(isRialCurrency(currency)));
   if (typed === null) return null;
   if (loaded !== null && text === loaded.text) return loaded.amount;
   return toMinorUnits(typed, currency);

@@ -5,7 +5,8 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useSyncExternalStore } from 'react';
 import { ImagePlus, Pencil, Plus, Sparkles, Trash2, X } from 'lucide-react';
-import { CurrencyInputFormatter, digitsOnlyFormatter } from '../../../../core/format/input_formatters';
+import { CurrencyInputFormatter, WholeNumberInputFormatter } from '../../../../core/format/input_formatters';
+import { numberFieldError } from '../../../../core/format/number_field';
 import { createConfirmationModal } from '../../../../ui/modal/modal';
 import { siteFailureText } from '../../shared/site_results';
 import type { SubmitGuard } from '../../../../ui/hooks/submit_guard';
@@ -31,7 +32,7 @@ import { Input } from '../../../../ui/base/input';
 import { SectionHeader } from '../../../../ui/global/section_header';
 import { openSiteCreateCombinationModal } from '../../widgets/site_product_options_modal';
 import { ReducerStore, useReducerStore } from '../reducer_store';
-import { featureHeading, rial as isRial, type LoadedAmount } from './site_product_features_logic';
+import { featureHeading, readPriceText, readStockText, rial as isRial, type LoadedAmount } from './site_product_features_logic';
 import { persistVariants } from './site_product_features_persist';
 import {
   actOn,
@@ -58,6 +59,7 @@ import {
   type SiteProductCombinationAutomationItem,
   type VariantsAction,
   type VariantsState,
+  variantFieldsRefused,
 } from './site_product_features_state';
 import styles from './site_product_features.module.css';
 
@@ -66,7 +68,7 @@ type VariantsStore = ReducerStore<VariantsState, VariantsAction>;
 
 // Persian digits become Latin in every one-line field already.
 const amountFormatters = [CurrencyInputFormatter];
-const stockFormatters = [digitsOnlyFormatter];
+const stockFormatters = [WholeNumberInputFormatter];
 
 /** What the product editor's save reaches. */
 export interface SiteProductFeaturesHandle {
@@ -74,6 +76,8 @@ export interface SiteProductFeaturesHandle {
   persist: (api: SiteBuilderApi, productId: number) => Promise<boolean>;
   /** The text now in the product's price field, when the lowest row price was written there. */
   syncPriceFromCombos: () => string | null;
+  /** Whether a price or stock field is refused (its message is under it): the save stops. */
+  fieldsRefused: () => boolean;
   readonly automationItems: SiteProductCombinationAutomationItem[];
 }
 
@@ -102,6 +106,8 @@ export interface SiteProductFeaturesProps {
 interface Controls {
   translate: Translate;
   busy: boolean;
+  /** Whether prices are typed in Toman for rials. */
+  rial: boolean;
   act: (action: VariantsAction) => void;
   openNewFeature: (key: number) => void;
   removeFeature: (key: number) => void;
@@ -271,11 +277,11 @@ function ComboCard({ row, uniform, controls }: { row: ComboRow; uniform: boolean
         <div className={styles.comboFields}>
           {uniform ? null : (
             <>
-              <Input value={row.price} onChange={typed('price')} label={translate('Original price (Toman)')} keyboardType="number" formatters={amountFormatters} />
-              <Input value={row.discount} onChange={typed('discount')} label={translate('Price after discount (Toman)')} keyboardType="number" formatters={amountFormatters} />
+              <Input value={row.price} onChange={typed('price')} label={translate('Original price (Toman)')} keyboardType="number" formatters={amountFormatters} error={numberFieldError(readPriceText(row.price, controls.rial), translate)} />
+              <Input value={row.discount} onChange={typed('discount')} label={translate('Price after discount (Toman)')} keyboardType="number" formatters={amountFormatters} error={numberFieldError(readPriceText(row.discount, controls.rial), translate)} />
             </>
           )}
-          <Input value={row.stock} onChange={typed('stock')} label={translate('Stock')} keyboardType="number" formatters={stockFormatters} />
+          <Input value={row.stock} onChange={typed('stock')} label={translate('Stock')} keyboardType="number" formatters={stockFormatters} error={numberFieldError(readStockText(row.stock), translate)} />
         </div>
       </div>
     </div>
@@ -325,6 +331,7 @@ export function SiteProductFeatures({ previewImage, ref, ...inputs }: SiteProduc
   const controls: Controls = {
     translate: t,
     busy: saving,
+    rial,
     act,
     openNewFeature: (key) => {
       if (submit?.busy) return;
@@ -407,6 +414,7 @@ export function SiteProductFeatures({ previewImage, ref, ...inputs }: SiteProduc
       if (text !== null) inputs.setPrice(text);
       return text;
     },
+    fieldsRefused: () => variantFieldsRefused(store.get(), rial, money),
     get automationItems() {
       return automationItems(store.get(), rial, money);
     },
@@ -447,8 +455,8 @@ export function SiteProductFeatures({ previewImage, ref, ...inputs }: SiteProduc
       />
       {state.uniformMoney ? (
         <>
-          <Input label={t('Original price (Toman)')} keyboardType="number" formatters={amountFormatters} value={price} onChange={setShared('price')} />
-          <Input label={t('Price after discount (Toman)')} keyboardType="number" formatters={amountFormatters} value={discount} onChange={setShared('discount')} />
+          <Input label={t('Original price (Toman)')} keyboardType="number" formatters={amountFormatters} value={price} onChange={setShared('price')} error={numberFieldError(readPriceText(price, rial), t)} />
+          <Input label={t('Price after discount (Toman)')} keyboardType="number" formatters={amountFormatters} value={discount} onChange={setShared('discount')} error={numberFieldError(readPriceText(discount, rial), t)} />
         </>
       ) : null}
       <Button label={t('Automatic combination of values')} outlined icon={<Sparkles size={18} aria-hidden="true" />} onTap={saving ? undefined : () => act({ type: 'generateAll', money })} />

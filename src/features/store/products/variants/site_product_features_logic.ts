@@ -1,9 +1,10 @@
 // Rules of the variants editor that need no view: reading combination labels back into values,
 // building every combination, amounts between stored units and the fields, and matching rows to
 // the product's variants.
-import { convertFaNumbers, formatPrice } from '../../../../core/format/prices_colors_links';
+import { formatPrice } from '../../../../core/format/prices_colors_links';
+import { readNumberField, type NumberFieldReading } from '../../../../core/format/number_field';
 import type { SiteFeature, SiteProduct, SiteVariant } from '../../../../domain/site_catalogue';
-import { isRialCurrency } from '../site_product_editor_logic';
+import { isRialCurrency, priceRule, STOCK_RULE } from '../site_product_editor_logic';
 
 /** At most this many rows are generated at once; more would stall the page. */
 export const MAX_GENERATED_COMBINATIONS = 300;
@@ -77,12 +78,17 @@ export function formatMinor(amount: number | null, rial: boolean, sharedPrice: s
   return formatPrice(rial ? Math.trunc(amount / 10) : amount);
 }
 
-/** The stored amount a field's text stands for: digits only, times 10 for a rial product. */
+/** A price field's reading (in Toman for a rial product). */
+export const readPriceText = (text: string, rial: boolean): NumberFieldReading => readNumberField(text, priceRule(rial));
+
+/** A stock field's reading. */
+export const readStockText = (text: string): NumberFieldReading => readNumberField(text, STOCK_RULE);
+
+/** The stored amount a field's text stands for, times 10 for a rial product; none when empty or refused. */
 export function readMinor(text: string, rial: boolean): number | null {
-  const digits = convertFaNumbers(text).replace(/[^0-9]/g, '');
-  if (digits === '') return null;
-  const value = Number(digits) * (rial ? 10 : 1);
-  return Number.isSafeInteger(value) ? value : null;
+  const reading = readPriceText(text, rial);
+  if (!reading.ok || reading.value === null) return null;
+  return Number(reading.value) * (rial ? 10 : 1);
 }
 
 /** A shown amount together with the stored amount the load wrote it from. */
@@ -97,11 +103,10 @@ export function sentMinor(text: string, loaded: LoadedAmount | null, rial: boole
   return readMinor(text, rial);
 }
 
-/** A stock field's number: digits only; 0 when none is left. */
+/** A stock field's number; 0 when it is empty (a refused one stops the save before it is read). */
 export function readStock(text: string): number {
-  const digits = convertFaNumbers(text).replace(/[^0-9]/g, '');
-  const value = digits === '' ? 0 : Number(digits);
-  return Number.isSafeInteger(value) ? value : 0;
+  const reading = readStockText(text);
+  return reading.ok && reading.value !== null ? Number(reading.value) : 0;
 }
 
 /** The ids of a set of values in one text: ascending, joined by "-". */

@@ -17,6 +17,8 @@ import {
   labelChanges,
   labelParts,
   readMinor,
+  readPriceText,
+  readStockText,
   sentMinor,
   MAX_GENERATED_COMBINATIONS,
   type LoadedAmount,
@@ -402,6 +404,12 @@ export function actOn(
     if (notice !== null) tell(notice);
     else dispatch(action);
   };
+}
+
+/** Whether a number field the save would send is refused: the rows' own prices and stocks, else the shared prices. */
+export function variantFieldsRefused(state: VariantsState, rial: boolean, money: SharedMoney): boolean {
+  const prices = state.uniformMoney ? [money.price, money.discount] : state.combos.flatMap((row) => [row.price, row.discount]);
+  return prices.some((text) => !readPriceText(text, rial).ok) || state.combos.some((row) => !readStockText(row.stock).ok);
 }
 
 /** Puts the lowest row price into the product's price while rows have prices of their own: the text, or none. */

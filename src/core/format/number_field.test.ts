@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { latinDigits } from './digits_and_dates';
+import {
+  MAX_SAFE_WHOLE,
+  MAX_STORED_INTEGER,
+  NUMBER_NEGATIVE,
+  NUMBER_NOT_DIGITS,
+  NUMBER_NOT_WHOLE,
+  NUMBER_REQUIRED,
+  NUMBER_TOO_LARGE,
+  NUMBER_TOO_SMALL,
+  numberFieldError,
+  readNumberField,
+  type NumberFieldRule,
+} from './number_field';
+
+const money: NumberFieldRule = { max: MAX_STORED_INTEGER };
+const stock: NumberFieldRule = { max: MAX_SAFE_WHOLE };
+const quantity: NumberFieldRule = { max: MAX_SAFE_WHOLE, min: 1n, required: true };
+
+describe('readNumberField', () => {
+  it.each<[string, string, NumberFieldRule, bigint | null]>([
+    ['Latin digits', '300000', money, 300000n],
+    ['Persian digits', '۳۰۰۰۰۰', money, 300000n],
+    ['Arabic-Indic digits', '٣٠٠٠٠٠', money, 300000n],
+    ['mixed scripts', '۱٢3', stock, 123n],
+    ['thousands separators', '300,000', money, 300000n],
+    ['Arabic thousands separators', '٣٠٠٬٠٠٠', money, 300000n],
+    ['leading zeros', '007', stock, 7n],
+    ['blanks around', ' 12 ', stock, 12n],
+    ['zero stock', '0', stock, 0n],
+    ['the largest stored amount', '9223372036854775807', money, MAX_STORED_INTEGER],
+    ['the largest safe count', '9007199254740991', stock, MAX_SAFE_WHOLE],
+    ['an optional empty field', '', stock, null],
+    ['an optional field of blanks', '   ', money, null],
+  ])('reads %s', (_name, text, rule, value) => {
+    expect(readNumberField(text, rule)).toEqual({ ok: true, value });
+  });
+
+  it.each<[string, string, NumberFieldRule, string, bigint | null]>([
+    ['a decimal point', '300000.75', money, NUMBER_NOT_WHOLE, null],
+    ['a grouped decimal', '300,000.75', money, NUMBER_NOT_WHOLE, null],
+    ['an Arabic decimal separator', '٣٠٠٫٥', money, NUMBER_NOT_WHOLE, null],
+    ['a trailing point', '12.', stock, NUMBER_NOT_WHOLE, null],
+    ['a minus sign', '-300000', money, NUMBER_NEGATIVE, null],
+    ['a minus stock', '-3', stock, NUMBER_NEGATIVE, null],
+    ['a typographic minus', '−1', quantity, NUMBER_NEGATIVE, null],
+    ['a negative decimal', '-1.5', stock, NUMBER_NEGATIVE, null],
+    ['a minus after the digits', '3-', stock, NUMBER_NOT_DIGITS, null],
+    ['letters', '12a', stock, NUMBER_NOT_DIGITS, null],
+    ['badly placed separators', '1,2345', money, NUMBER_NOT_DIGITS, null],
+    ['blanks inside', '1 000', money, NUMBER_NOT_DIGITS, null],
+    ['an exponent', '1e20', stock, NUMBER_NOT_DIGITS, null],
+    ['a 20-digit amount', '12345678901234567890', money, NUMBER_TOO_LARGE, MAX_STORED_INTEGER],
+    ['one past the largest stored amount', '9223372036854775808', money, NUMBER_TOO_LARGE, MAX_STORED_INTEGER],
+    ['a 20-digit stock', '100000000000000000000', stock, NUMBER_TOO_LARGE, MAX_SAFE_WHOLE],
+    ['one past the safe bound', '9007199254740992', stock, NUMBER_TOO_LARGE, MAX_SAFE_WHOLE],
+    ['a quantity of 0', '0', quantity, NUMBER_TOO_SMALL, 1n],
+    ['a required empty field', '', quantity, NUMBER_REQUIRED, null],
+    ['a required field of blanks', '  ', quantity, NUMBER_REQUIRED, null],
+  ])('refuses %s', (_name, text, rule, message, bound) => {
+    expect(readNumberField(text, rule)).toEqual({ ok: false, message, bound });
+  });
+});
+
+describe('numberFieldError', () => {
+  it('translates the message and writes its bound in grouped digits', () => {
+    const translate = (text: string) => (text === NUMBER_TOO_LARGE ? 'at most %max!' : text);
+    expect(numberFieldError(readNumberField('9007199254740992', stock), translate)).toBe('at most 9,007,199,254,740,991!');
+    expect(numberFieldError(readNumberField('0', quantity), (t) => t)).toBe('The number must be at least 1');
+    expect(numberFieldError(readNumberField('12', stock), translate)).toBeNull();
+  });
+});
+
+describe('latinDigits', () => {
+  it('turns Persian and Arabic-Indic digits into Latin ones and leaves the rest', () => {
+    expect(latinDigits('۰۹۱۲ ٠٩١٢ 0912 abc')).toBe('0912 0912 0912 abc');
+  });
+});
