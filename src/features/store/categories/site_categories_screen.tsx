@@ -144,12 +144,8 @@ const placeholder = (translate: Translate) => (
     look={look}
     rows={[0, 1, 2]}
     leading={<span className={styles.handle}>{dragHandleImage}</span>}
-    head={() => (
-      <StoreCardTexts look={look}>
-        <StoreCardTitle>{translate('Category name placeholder')}</StoreCardTitle>
-        <StoreCardHint>{translate('%count% items').replaceAll('%count%', '3')}</StoreCardHint>
-      </StoreCardTexts>
-    )}
+    title={translate('Category name placeholder')}
+    hint={translate('%count% items').replaceAll('%count%', '3')}
   />
 );
 

@@ -84,12 +84,8 @@ const placeholder = (translate: Translate) => (
     listClassName={styles.list}
     look={look}
     rows={[0, 1, 2]}
-    head={() => (
-      <StoreCardTexts look={look}>
-        <StoreCardTitle>{translate('Placeholder feature name')}</StoreCardTitle>
-        <StoreCardHint>{translate('%count% items').replaceAll('%count%', '4')}</StoreCardHint>
-      </StoreCardTexts>
-    )}
+    title={translate('Placeholder feature name')}
+    hint={translate('%count% items').replaceAll('%count%', '4')}
   />
 );
 

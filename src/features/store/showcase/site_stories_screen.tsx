@@ -7,7 +7,7 @@ import { useTranslator } from '../../../session/i18n/translator';
 import { useSiteList } from '../shared/site_list_load';
 import type { SiteProduct, SiteStory } from '../../../domain/site_catalogue';
 import { absoluteMedia, SiteImageUploader } from '../widgets/site_image_uploader';
-import { StoreCardEditDelete, StoreCardHint, StoreCardPlaceholders, StoreCardTexts, StoreCardTitle, StoreListCard } from '../widgets/store_list_card';
+import { StoreCardEditDelete, StoreCardPlaceholders, StoreCardTitle, StoreListCard } from '../widgets/store_list_card';
 import { StoreListScreen, useStoreDeletion } from '../widgets/store_list_screen';
 import { EmptyBox } from '../../../ui/global/state_boxes';
 import { visibleStories, MAX_STORIES, sortedStories, STORIES_ROUTE } from './site_story_form_logic';
@@ -113,12 +113,9 @@ const placeholder = (translate: Translate) => (
     look={look}
     arrow={false}
     rows={[0, 1]}
-    head={() => (
-      <StoreCardTexts look={look}>
-        <StoreCardTitle className={styles.grow}>{translate('Story highlight title')}</StoreCardTitle>
-        <StoreCardHint>{translate('Story highlight details')}</StoreCardHint>
-      </StoreCardTexts>
-    )}
+    title={translate('Story highlight title')}
+    titleClassName={styles.grow}
+    hint={translate('Story highlight details')}
   />
 );
 

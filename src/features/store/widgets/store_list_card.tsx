@@ -91,9 +91,14 @@ export function StoreCardHint({ children }: { children: ReactNode }) {
 }
 
 export interface StoreCardPlaceholdersProps {
-  /** One head's texts a row; the keys of the rows. */
+  /** The keys of the rows. */
   rows: readonly (string | number)[];
-  head: (row: string | number) => ReactNode;
+  /** A row's head; by default the title over the hint. */
+  head?: (row: string | number) => ReactNode;
+  /** Translated. */
+  title?: string;
+  hint?: string;
+  titleClassName?: string;
   leading?: ReactNode;
   arrow?: boolean;
   look?: StoreListCardLook;
@@ -101,10 +106,17 @@ export interface StoreCardPlaceholdersProps {
 }
 
 /** The closed cards drawn while the list loads. */
-export function StoreCardPlaceholders({ rows, head, leading, arrow = true, look = {}, listClassName }: StoreCardPlaceholdersProps) {
+export function StoreCardPlaceholders({ rows, head, title, hint, titleClassName, leading, arrow = true, look = {}, listClassName }: StoreCardPlaceholdersProps) {
   const texts = (row: string | number) => (
     <>
-      {head(row)}
+      {head ? (
+        head(row)
+      ) : (
+        <StoreCardTexts look={look}>
+          <StoreCardTitle className={titleClassName}>{title}</StoreCardTitle>
+          <StoreCardHint>{hint}</StoreCardHint>
+        </StoreCardTexts>
+      )}
       {arrow ? <ChevronDown className={styles.arrow} size={20} /> : null}
     </>
   );
