@@ -55,7 +55,7 @@ describe('DeveloperDocsApi.normalizeLocale', () => {
   });
 });
 
-describe('DeveloperDocsApi._decode', () => {
+describe('DeveloperDocsApi.decode', () => {
   const list = () => ['read'];
   it.each([
     ['"success" true', { success: true, code: 500 }, true],
@@ -67,25 +67,25 @@ describe('DeveloperDocsApi._decode', () => {
     ['"code" 200.5', { code: 200.5 }, false],
     ['no "success" and no "code"', {}, false],
   ])('%s → ok %s', (_case, body, ok) => {
-    const result = DeveloperDocsApi._decode(body, list);
+    const result = DeveloperDocsApi.decode(body, list);
     expect(result.ok).toBe(ok);
-    expect(result.data).toEqual(ok ? ['read'] : undefined);
+    expect(result.data).toEqual(ok ? ['read'] : null);
   });
 
   it('a body that is no map is the fixed failure; the error code and message come from the reply', () => {
-    expect(DeveloperDocsApi._decode([1], list)).toEqual({ ok: false, errorCode: null, message: 'Something went wrong' });
-    expect(DeveloperDocsApi._decode({ success: false, message: 'Nope', data: { errorCode: '41' } }, list)).toEqual({
+    expect(DeveloperDocsApi.decode([1], list)).toMatchObject({ ok: false, errorCode: null, message: 'Something went wrong' });
+    expect(DeveloperDocsApi.decode({ success: false, message: 'Nope', data: { errorCode: '41' } }, list)).toMatchObject({
       ok: false,
       errorCode: 41,
       message: 'Nope',
     });
-    expect(DeveloperDocsApi._decode({ success: false, errorCode: 7, data: { errorCode: 41 } }, list).errorCode).toBe(7);
+    expect(DeveloperDocsApi.decode({ success: false, errorCode: 7, data: { errorCode: 41 } }, list).errorCode).toBe(7);
   });
 
   it('hands the reader the "data" map, or an empty one', () => {
     const read = vi.fn(() => 1);
-    DeveloperDocsApi._decode({ success: true, data: [1] }, read);
-    DeveloperDocsApi._decode({ success: true, data: { a: 1 } }, read);
+    DeveloperDocsApi.decode({ success: true, data: [1] }, read);
+    DeveloperDocsApi.decode({ success: true, data: { a: 1 } }, read);
     expect(read.mock.calls).toEqual([[{}], [{ a: 1 }]]);
   });
 });
@@ -124,7 +124,7 @@ describe('DeveloperDocsApi requests', () => {
 
   it('a 500 is read by the rule and opens no error page', async () => {
     respond({ code: 500, message: 'Down' }, 500);
-    expect(await DeveloperDocsApi.fetchMenu('en')).toEqual({ ok: false, errorCode: null, message: 'Down' });
+    expect(await DeveloperDocsApi.fetchMenu('en')).toMatchObject({ ok: false, errorCode: null, message: 'Down' });
     expect(goToErrorPage).not.toHaveBeenCalled();
   });
 });

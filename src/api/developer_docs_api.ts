@@ -1,19 +1,10 @@
 // The developer documentation of the main API: the menu tree and one article by slug, in a locale.
 // The documentation is public: no credentials and no headers go with it.
 import { Endpoints, fillEndpoint } from '../core/config/endpoints';
-import { apiMessage, apiErrorCode } from '../core/net/api_message';
 import { DeveloperDocMenuItem, DeveloperDocPage } from '../domain/developer_doc';
-import { isJsonObject, readInt, type JsonObject } from '../domain/json_readers';
-import { serviceApi } from './transport/service_api';
-
-export interface DeveloperDocsResult<T> {
-  readonly ok: boolean;
-  /** Only when `ok`. */
-  readonly data?: T;
-  readonly errorCode: number | null;
-  /** The reply's message, never empty. */
-  readonly message: string;
-}
+import { isJsonObject, type JsonObject } from '../domain/json_readers';
+import { serviceApi, type ApiResult } from './transport/service_api';
+import { decodeSuccessOrCode } from './envelope_decoders';
 
 const LOCALES: ReadonlySet<string> = new Set(['fa', 'en', 'ar', 'es', 'pr']);
 
@@ -22,10 +13,10 @@ function withLocale(url: URL, locale: string): URL {
   return url;
 }
 
-async function fetchDecoded<T>(url: URL, read: (data: JsonObject) => T): Promise<DeveloperDocsResult<T>> {
+async function fetchDecoded<T>(url: URL, read: (data: JsonObject) => T): Promise<ApiResult<T>> {
   // The body alone decides, so the layer's own "code" rule is not consulted.
   const reply = await serviceApi.get(url, { accept: 'numberOrText', session: null, bare: true, ignoreErrorCodes: [500] });
-  return DeveloperDocsApi._decode(reply.body, read);
+  return DeveloperDocsApi.decode(reply.body, read, reply.status);
 }
 
 export const DeveloperDocsApi = {
@@ -39,22 +30,17 @@ export const DeveloperDocsApi = {
    * Success is "success" true, or, without "success", a "code" of 200 (number or text). The
    * reader runs only on success, and what it throws fails the call.
    */
-  _decode<T>(body: unknown, read: (data: JsonObject) => T): DeveloperDocsResult<T> {
-    if (!isJsonObject(body)) return { ok: false, errorCode: null, message: apiMessage(body) };
-    const success = body.success;
-    const ok = success === undefined || success === null ? readInt(body.code) === 200 : success === true;
-    const data = isJsonObject(body.data) ? body.data : {};
-    const result = { ok, errorCode: apiErrorCode(body), message: apiMessage(body) };
-    return ok ? { ...result, data: read(data) } : result;
+  decode<T>(body: unknown, read: (data: JsonObject) => T, status?: number): ApiResult<T> {
+    return decodeSuccessOrCode(body, read, { status });
   },
 
-  fetchMenu(locale: string): Promise<DeveloperDocsResult<DeveloperDocMenuItem[]>> {
+  fetchMenu(locale: string): Promise<ApiResult<DeveloperDocMenuItem[]>> {
     return fetchDecoded(withLocale(fillEndpoint(Endpoints.developerDocsMenu), locale), (data) =>
       Array.isArray(data.menu) ? data.menu.filter(isJsonObject).map((item) => DeveloperDocMenuItem.fromJson(item)) : [],
     );
   },
 
-  fetchBySlug(locale: string, slug: string): Promise<DeveloperDocsResult<DeveloperDocPage>> {
+  fetchBySlug(locale: string, slug: string): Promise<ApiResult<DeveloperDocPage>> {
     return fetchDecoded(withLocale(fillEndpoint(Endpoints.developerDocsBySlug, { slug }), locale), (data) => {
       if (!isJsonObject(data.doc)) throw new Error('Missing doc payload');
       return DeveloperDocPage.fromJson(data.doc);

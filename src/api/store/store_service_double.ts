@@ -1,10 +1,11 @@
 // The store service as the store client's unit tests see it: every request recorded, the sign-in
 // answered with a fresh token, every other request answered by the test's `answer`.
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { serviceApi } from '../transport/service_api';
 import type { RawReply } from '../transport/http_transport';
 import { SiteBuilderSession } from './site_builder_session';
 import { invalidateProductListCache } from './product_list_cache';
+import { SiteBuilderApi, type SiteResult } from './site_builder_api';
 
 export type StoreCall = { method: string; path: string; query: string; token: string | null | undefined; body: string | undefined };
 
@@ -18,17 +19,18 @@ export interface StoreServiceDouble {
   storeCalls(): StoreCall[];
 }
 
-/** Installs the double around each test of the file that calls it. */
-export function storeServiceDouble(): StoreServiceDouble {
+/** Installs the double around each test of the file that calls it; each test starts with `answer`. */
+export function storeServiceDouble(answer: StoreServiceDouble['answer'] = () => storeReply(200)): StoreServiceDouble {
   const double: StoreServiceDouble = {
     calls: [],
-    answer: () => storeReply(200),
+    answer,
     storeCalls: () => double.calls.filter((c) => !c.path.startsWith('/v1/auth/')),
   };
   beforeEach(async () => {
     await SiteBuilderSession.instance.reset();
     invalidateProductListCache();
     double.calls = [];
+    double.answer = answer;
     let issued = 0;
     vi.spyOn(serviceApi, 'raw').mockImplementation(async (url, call = {}) => {
       const u = new URL(String(url));
@@ -41,6 +43,48 @@ export function storeServiceDouble(): StoreServiceDouble {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
   return double;
+}
+
+/** The store client of tenant "U" (channel "ch-a"), and the path its requests start with. */
+export const tenantApi = () => new SiteBuilderApi('main', 'ch-a', 1, 'U');
+export const TENANT_PATH = '/v1/manage/tenants/U';
+
+export type SentCase = [name: string, operation: (api: SiteBuilderApi) => Promise<unknown>, expected: [method: string, path: string, body: unknown]];
+
+/** One test a case: the operation sends exactly that request, its body's keys in that order. */
+export function itSends(double: StoreServiceDouble, cases: SentCase[]) {
+  it.each<SentCase>(cases)('%s', async (_name, operation, expected) => {
+    await operation(tenantApi());
+    const calls = double.storeCalls();
+    expect(calls.map((c) => [c.method, c.path, c.body === undefined ? undefined : JSON.parse(c.body)])).toEqual([expected]);
+    // Key order is part of the body.
+    if (expected[2] !== undefined) expect(calls[0].body).toBe(JSON.stringify(expected[2]));
+  });
+}
+
+/** One test a write: after it the product list is fetched again rather than read from the cache. */
+export function itEmptiesTheProductListCache(double: StoreServiceDouble, writes: [name: string, write: (api: SiteBuilderApi) => Promise<unknown>][]) {
+  it.each(writes)('%s empties it', async (_name, write) => {
+    double.answer = (call) => storeReply(200, { success: true, data: call.method === 'GET' ? [{ id: 1 }] : {} });
+    await tenantApi().products.listProducts({ preferCached: true });
+    await write(tenantApi());
+    await tenantApi().products.listProducts({ preferCached: true });
+    expect(double.storeCalls().filter((c) => c.path === `${TENANT_PATH}/products`)).toHaveLength(2);
+  });
+}
+
+export type ReadCase = [name: string, body: unknown, operation: (api: SiteBuilderApi) => Promise<SiteResult<unknown>>, data: unknown];
+
+/** One test a case: a successful reply with that body gives that record (null: none). */
+export function itReadsBack(double: StoreServiceDouble, cases: ReadCase[]) {
+  it.each<ReadCase>(cases)('%s', async (_name, body, operation, data) => {
+    double.answer = () => storeReply(200, body);
+    const result = await operation(tenantApi());
+    expect(result.ok).toBe(true);
+    if (data === null) expect(result.data).toBeNull();
+    else expect(result.data).toMatchObject(data as object);
+  });
 }

@@ -3,7 +3,6 @@
 // follow, and the answers, drawn in the preview beside the form as a chat or a comment thread.
 import { useState, type ReactNode } from 'react';
 import { AppLogger } from '../../../core/log/app_logger';
-import { X } from 'lucide-react';
 import { createModal, closeModal, useModalHandle } from '../../../ui/modal/modal';
 import { PreviewBubbleCache } from '../../../core/preview_bubble_cache';
 import { useWidthClass } from '../../../ui/hooks/responsive';
@@ -17,23 +16,18 @@ import { authenticateProvider } from '../../../session/authenticate_provider';
 import { ReactionsApi } from '../../../api/reactions_api';
 import { SOMETHING_WENT_WRONG } from '../../../api/transport/service_api';
 import type { ServiceReply } from '../../../api/transport/service_api';
-// eslint-disable-next-line no-restricted-imports -- against the layer direction, kept from the old layout
-import { SiteToggleRow } from '../../store/widgets/site_views';
 import { TriggerWordsFields } from '../widgets/activator_tag_chip';
 import { ChatBubble } from '../widgets/chat_bubble';
 import { Button } from '../../../ui/base/button';
-import { cx } from '../../../ui/base/class_names';
 import { CustomDropdown, type DropdownOption } from '../../../ui/base/custom_dropdown';
 import { Input } from '../../../ui/base/input';
-import { Alert, AlertType } from '../../../ui/global/alert';
-import { MobilePreview, PreviewActionButton } from '../../../ui/global/mobile_preview';
+import { PreviewActionButton } from '../../../ui/global/mobile_preview';
 import { NoteBox } from '../../../ui/global/note_box';
-import { SectionHeader } from '../../../ui/global/section_header';
 import { showBlurredModal } from '../../../ui/modals/blurred_modal';
 import { PostSelectorModal } from '../../../ui/modals/post_selector_modal';
 import { TextPickerModal } from '../../../ui/modals/text_picker_modal';
-import { AutomationEditorFrame, PreviewConversation } from '../widgets/automation_editor_frame';
-import { SELECT_ACCOUNT_FIRST, leaveEditor, useAutomationEditor, type EditorValues } from '../widgets/use_automation_editor';
+import { ReplyAnswersPreview, ReplyEditorFrame, ReplySettingsForm } from '../widgets/reply_editor_parts';
+import { leaveEditor, useAutomationEditor, type EditorValues } from '../widgets/use_automation_editor';
 import { ProductAutomationApi, ProductAutomationDraft, productTextAnswer, type ProductAutomationSeed } from '../../../api/product_automation_api';
 import { chatMessageFrom, passThroughEntry } from '../direct_reply/single_dm_logic';
 import {
@@ -48,7 +42,6 @@ import {
   wiredMessages,
   wirePosts,
 } from './single_comment_reply_logic';
-import styles from '../widgets/automation_editor.module.css';
 import own from './single_comment_reply_screen.module.css';
 
 const TAG = 'SingleCommentReply';
@@ -449,17 +442,7 @@ function FormSection({ state }: { state: ScreenState }) {
       ? `${state.posts.length} ${translate(widthClass >= 1024 ? 'Posts selected' : 'Posts')}`
       : translate('Select Posts');
   return (
-    <div className={cx(styles.form, own.form)}>
-      {state.noChannel ? <Alert type={AlertType.warning} message={translate(SELECT_ACCOUNT_FIRST)} /> : null}
-      {state.productMode ? (
-        <SiteToggleRow
-          title={translate('Enable comment reply')}
-          subtitle={translate('Send the configured reply with your own customized settings.')}
-          value={state.active}
-          onChanged={state.submitting ? undefined : state.setActive}
-        />
-      ) : null}
-      <SectionHeader title={translate('Trigger Settings')} />
+    <ReplySettingsForm state={state} enableTitle="Enable comment reply" className={own.form}>
       <div className={own.locationRow}>
         <div className={own.locationField}>
           <CustomDropdown title="Trigger Condition" value={state.location} options={locationOptions} onChange={state.setLocation} />
@@ -514,12 +497,12 @@ function FormSection({ state }: { state: ScreenState }) {
           <Input label={translate('Follow recheck button text')} value={state.recheckMessage} onChange={state.setRecheckMessage} />
         </>
       ) : null}
-    </div>
+    </ReplySettingsForm>
   );
 }
 
 function Preview({ state }: { state: ScreenState }) {
-  const { answers, scroller, bubbleCache, token, channel, mode, selectedContent, changeAnswer, moveAnswer, deleteAnswer } = state;
+  const { answers, bubbleCache, token, channel, mode, selectedContent, changeAnswer, moveAnswer, deleteAnswer } = state;
   const visible = visibleAnswers(answers, mode);
   const channelUuid = channel?.uuid ?? '';
   const accountName = channel?.data?.accountUsername ?? null;
@@ -548,8 +531,10 @@ function Preview({ state }: { state: ScreenState }) {
   };
   const directLabel = state.destination === 'direct' || (state.destination === 'both' && selectedContent === 'direct');
   return (
-    <MobilePreview
-      title="Answer Settings"
+    <ReplyAnswersPreview
+      state={state}
+      count={visible.length}
+      item={previewBubble}
       mode={mode}
       toggleOptions={
         state.destination === 'both'
@@ -573,25 +558,16 @@ function Preview({ state }: { state: ScreenState }) {
               />,
             ]
       }
-      conversation={
-        <PreviewConversation scroller={scroller} count={visible.length} item={previewBubble} testId="preview-answers" slotClassName={styles.bubbleSlot} />
-      }
-      submitLabel="Submit Answer"
-      submitting={state.submitting}
-      onSubmit={() => void state.submit()}
     />
   );
 }
 
 export function SingleCommentReplyScreen(props: SingleCommentReplyScreenProps) {
   const state = useSingleCommentReplyState(props);
-  const title = state.productMode ? 'Comment automation' : state.id === null ? 'Set Up Auto-send Comment' : 'Edit Auto-send Comment';
   return (
-    <AutomationEditorFrame
-      title={title}
-      onBack={state.close}
-      backIcon={state.productMode ? X : null}
-      loading={state.loading}
+    <ReplyEditorFrame
+      state={state}
+      titles={{ product: 'Comment automation', create: 'Set Up Auto-send Comment', edit: 'Edit Auto-send Comment' }}
       form={<FormSection state={state} />}
       preview={() => <Preview state={state} />}
     />

@@ -3,11 +3,10 @@
 // which the conversation preview beside the form adds, edits, moves and deletes.
 import { useCallback, useState, type ReactNode } from 'react';
 import { AppLogger } from '../../../core/log/app_logger';
-import { X } from 'lucide-react';
 import { closeModal, useModalHandle } from '../../../ui/modal/modal';
 import { PreviewBubbleCache } from '../../../core/preview_bubble_cache';
 import { Toast } from '../../../core/toast';
-import { translate as translateNow, useTranslator } from '../../../session/i18n/translator';
+import { translate as translateNow } from '../../../session/i18n/translator';
 import { Reaction, type TriggerMap } from '../../../domain/reaction';
 import { wireAnswers, type AnswerEntry } from '../../../domain/wire_answer';
 import { useAtomValue } from '../../../session/app_container';
@@ -19,21 +18,16 @@ import { carriesTrigger, listedEntries } from '../widgets/landed_checks';
 import { SOMETHING_WENT_WRONG } from '../../../api/transport/service_api';
 import type { ServiceReply } from '../../../api/transport/service_api';
 import { CustomDropdown, type DropdownOption } from '../../../ui/base/custom_dropdown';
-import { Alert, AlertType } from '../../../ui/global/alert';
-import { MobilePreview, PreviewActionButton } from '../../../ui/global/mobile_preview';
-import { SectionHeader } from '../../../ui/global/section_header';
-// eslint-disable-next-line no-restricted-imports -- against the layer direction, kept from the old layout
-import { SiteToggleRow } from '../../store/widgets/site_views';
+import { PreviewActionButton } from '../../../ui/global/mobile_preview';
 import { TriggerWordsFields } from '../widgets/activator_tag_chip';
 import { ChatBubble } from '../widgets/chat_bubble';
 import { openGalleryCardsEditor, openMediaEditor } from '../widgets/answer_media';
 import { showBlurredModal } from '../../../ui/modals/blurred_modal';
 import { ImagePickerModal } from '../../../ui/modals/image_picker_modal';
 import { TextPickerModal } from '../../../ui/modals/text_picker_modal';
-import { AutomationEditorFrame, PreviewConversation } from '../widgets/automation_editor_frame';
-import { SELECT_ACCOUNT_FIRST, leaveEditor, useAutomationEditor, type EditorValues } from '../widgets/use_automation_editor';
+import { ReplyAnswersPreview, ReplyEditorFrame, ReplySettingsForm } from '../widgets/reply_editor_parts';
+import { leaveEditor, useAutomationEditor, type EditorValues } from '../widgets/use_automation_editor';
 import { chatMessageFrom, draftOf, passThroughEntry, saveBodyText, triggersOfDraft } from './single_dm_logic';
-import styles from '../widgets/automation_editor.module.css';
 
 const TAG = 'SingleDm';
 const FEATURE = 'smart_reply';
@@ -271,7 +265,6 @@ export function useSingleDmScreenState({ id = null, productSeed = null, productD
 type ScreenState = ReturnType<typeof useSingleDmScreenState>;
 
 function TriggerForm({ state }: { state: ScreenState }) {
-  const { translate } = useTranslator();
   const likeOptions: DropdownOption<string>[] = [
     { label: 'yes', value: 'YES' },
     { label: 'no', value: 'NO' },
@@ -281,17 +274,7 @@ function TriggerForm({ state }: { state: ScreenState }) {
     { label: 'Only for story replies', value: 'reply' },
   ];
   return (
-    <div className={styles.form}>
-      {state.noChannel ? <Alert type={AlertType.warning} message={translate(SELECT_ACCOUNT_FIRST)} /> : null}
-      {state.productMode ? (
-        <SiteToggleRow
-          title={translate('Enable direct reply')}
-          subtitle={translate('Send the configured reply with your own customized settings.')}
-          value={state.active}
-          onChanged={state.submitting ? undefined : state.setActive}
-        />
-      ) : null}
-      <SectionHeader title={translate('Trigger Settings')} />
+    <ReplySettingsForm state={state} enableTitle="Enable direct reply">
       <TriggerWordsFields state={state} addOnEnter withNote />
       <CustomDropdown
         title="Should the user's message be liked?"
@@ -300,12 +283,12 @@ function TriggerForm({ state }: { state: ScreenState }) {
         onChange={(value) => state.setLike(value === 'YES')}
       />
       <CustomDropdown title="Answer type" value={state.answerType} options={answerTypeOptions} onChange={state.setAnswerType} />
-    </div>
+    </ReplySettingsForm>
   );
 }
 
 function Preview({ state, wide }: { state: ScreenState; wide: boolean }) {
-  const { answers, scroller, bubbleCache, token, channelUuid, changeAnswer, moveAnswer, deleteAnswer } = state;
+  const { answers, bubbleCache, token, channelUuid, changeAnswer, moveAnswer, deleteAnswer } = state;
   // The cache keeps bubbles, and their callbacks, across renders: these handlers read only the
   // editor's store, so one from an earlier render acts as the latest would.
   const previewBubble = useCallback(
@@ -332,8 +315,10 @@ function Preview({ state, wide }: { state: ScreenState; wide: boolean }) {
   );
 
   return (
-    <MobilePreview
-      title="Answer Settings"
+    <ReplyAnswersPreview
+      state={state}
+      count={answers.length}
+      item={previewBubble}
       actions={[
         <PreviewActionButton key="text" label="Text" onPressed={state.openTextEditor} />,
         <PreviewActionButton key="image" label="Image" onPressed={state.openImagePicker} />,
@@ -341,25 +326,16 @@ function Preview({ state, wide }: { state: ScreenState; wide: boolean }) {
         <PreviewActionButton key="video" label="Video" onPressed={state.openVideoPicker} />,
         ...(state.productMode ? [] : [<PreviewActionButton key="cards" label="Gallery Cards" onPressed={state.openGalleryCardsEditor} />]),
       ]}
-      conversation={
-        <PreviewConversation scroller={scroller} count={answers.length} item={previewBubble} testId="preview-answers" slotClassName={styles.bubbleSlot} />
-      }
-      submitLabel="Submit Answer"
-      submitting={state.submitting}
-      onSubmit={() => void state.submit()}
     />
   );
 }
 
 export function SingleDmScreen(props: SingleDmScreenProps) {
   const state = useSingleDmScreenState(props);
-  const title = state.productMode ? 'Direct automation' : state.id === null ? 'Set Up Smart Reply' : 'Edit Smart Reply';
   return (
-    <AutomationEditorFrame
-      title={title}
-      onBack={state.close}
-      backIcon={state.productMode ? X : null}
-      loading={state.loading}
+    <ReplyEditorFrame
+      state={state}
+      titles={{ product: 'Direct automation', create: 'Set Up Smart Reply', edit: 'Edit Smart Reply' }}
       form={<TriggerForm state={state} />}
       preview={(wide) => <Preview state={state} wide={wide} />}
     />

@@ -4,7 +4,6 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { closestCenter, DndContext, KeyboardSensor, PointerSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { ChevronDown, Pencil, Trash2 } from 'lucide-react';
 import { goTo, pushTo } from '../../../core/nav/nav';
 import { toastSiteFailure } from '../shared/site_results';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
@@ -12,13 +11,13 @@ import { useTranslator } from '../../../session/i18n/translator';
 import { useSiteList } from '../shared/site_list_load';
 import { storeWrite } from '../shared/store_scope';
 import { assetUrl } from '../../../platform/assets';
-import { SiteCard } from '../widgets/site_views';
+import { StoreCardEditDelete, StoreCardHint, StoreCardPlaceholders, StoreCardTexts, StoreCardTitle, StoreListCard, useOpenCards } from '../widgets/store_list_card';
 import { StoreListScreen, useStoreDeletion } from '../widgets/store_list_screen';
-import { Button } from '../../../ui/base/button';
-import { cx } from '../../../ui/base/class_names';
 import { EmptyBox } from '../../../ui/global/state_boxes';
 import { _groups, reordered, _visible, CATEGORIES_ROUTE, type CategoryGroup } from './site_category_groups';
 import styles from './site_categories_screen.module.css';
+
+const look = { row: styles.head, head: styles.headButton, texts: styles.texts, body: styles.body };
 
 type Translate = (text: string) => string;
 
@@ -29,7 +28,7 @@ function useSiteCategoriesScreenState(translate: Translate) {
     fetch: (api) => api.catalogue.listCategories(),
   });
   const { items: categories, setItems: setCategories, load, shown, account } = list;
-  const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
+  const expanded = useOpenCards();
   const [search, setSearch] = useState('');
   const reordering = useSubmitGuard();
   // What a drag reads when it ends: the list as last shown.
@@ -70,15 +69,7 @@ function useSiteCategoriesScreenState(translate: Translate) {
     deleted: 'Category deleted',
   });
 
-  const toggle = (id: number) =>
-    setExpanded((open) => {
-      const next = new Set(open);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      return next;
-    });
-
-  return { categories, status: list.status, expanded, search, setSearch, load, reorder, toggle, ...deletion };
+  return { categories, status: list.status, expanded, search, setSearch, load, reorder, ...deletion };
 }
 
 interface GroupCardProps {
@@ -93,7 +84,9 @@ interface GroupCardProps {
   translate: Translate;
 }
 
-function GroupCard({ group, open, draggable, deleting, anyDeleting, onToggle, onEdit, onDelete, translate }: GroupCardProps) {
+const dragHandleImage = <img src={assetUrl('assets/images/icons/site-drag-handle.svg')} width={19} height={19} alt="" />;
+
+function GroupCard({ group, open, draggable, onToggle, translate, ...actions }: GroupCardProps) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
     id: group.parent.id,
     disabled: !draggable,
@@ -101,85 +94,59 @@ function GroupCard({ group, open, draggable, deleting, anyDeleting, onToggle, on
   const { parent, children } = group;
   const nameId = `site-category-${parent.id}`;
   return (
-    <li
-      ref={setNodeRef}
-      style={{ transform: CSS.Translate.toString(transform), transition }}
-      className={cx(styles.item, isDragging && styles.dragging)}
-      data-testid="site-category-card"
-      data-category-id={parent.id}
+    <StoreListCard
+      testId="site-category-card"
+      data={{ 'data-category-id': parent.id }}
+      itemRef={setNodeRef}
+      itemStyle={{ transform: CSS.Translate.toString(transform), transition }}
+      itemClassName={isDragging ? styles.dragging : undefined}
+      open={open}
+      onToggle={onToggle}
+      look={look}
+      leading={
+        <button
+          type="button"
+          ref={setActivatorNodeRef}
+          className={styles.handle}
+          {...(draggable ? attributes : {})}
+          {...(draggable ? listeners : {})}
+          aria-disabled={!draggable}
+          aria-label={translate('Drag to reorder')}
+          aria-describedby={nameId}
+        >
+          {dragHandleImage}
+        </button>
+      }
+      head={
+        <StoreCardTexts look={look}>
+          <StoreCardTitle id={nameId}>{parent.name}</StoreCardTitle>
+          <StoreCardHint>{translate('%count items').replaceAll('%count', String(children.length))}</StoreCardHint>
+        </StoreCardTexts>
+      }
     >
-      <SiteCard padding={0}>
-        <div className={styles.head}>
-          <button
-            type="button"
-            ref={setActivatorNodeRef}
-            className={styles.handle}
-            {...(draggable ? attributes : {})}
-            {...(draggable ? listeners : {})}
-            aria-disabled={!draggable}
-            aria-label={translate('Drag to reorder')}
-            aria-describedby={nameId}
-          >
-            <img src={assetUrl('assets/images/icons/site-drag-handle.svg')} width={19} height={19} alt="" />
-          </button>
-          <button type="button" className={styles.headButton} aria-expanded={open} onClick={onToggle}>
-            <span className={styles.texts}>
-              <span id={nameId} className={styles.name}>
-                {parent.name}
-              </span>
-              <span className={styles.count}>{translate('%count items').replaceAll('%count', String(children.length))}</span>
+      {children.length > 0 ? (
+        <div className={styles.chips}>
+          {children.map((child) => (
+            <span key={child.id} className={styles.chip}>
+              {child.name}
             </span>
-            <ChevronDown className={cx(styles.arrow, open && styles.arrowOpen)} size={20} aria-hidden="true" />
-          </button>
+          ))}
         </div>
-        <div className={cx(styles.body, open && styles.bodyOpen)} hidden={!open}>
-          {children.length > 0 ? (
-            <div className={styles.chips}>
-              {children.map((child) => (
-                <span key={child.id} className={styles.chip}>
-                  {child.name}
-                </span>
-              ))}
-            </div>
-          ) : null}
-          <div className={styles.actions}>
-            <Button label={translate('Edit')} icon={<Pencil size={16} />} outlined onTap={deleting ? undefined : onEdit} />
-            <Button
-              label={translate('Delete')}
-              icon={<Trash2 size={16} />}
-              outlined
-              color="#FB3D3D"
-              loading={deleting}
-              onTap={anyDeleting ? undefined : onDelete}
-            />
-          </div>
-        </div>
-      </SiteCard>
-    </li>
+      ) : null}
+      <StoreCardEditDelete {...actions} outlined translate={translate} />
+    </StoreListCard>
   );
 }
 
 const placeholder = (translate: Translate) => (
-  <ul className={styles.list}>
-    {[0, 1, 2].map((n) => (
-      <li key={n} className={styles.item}>
-        <SiteCard padding={0}>
-          <div className={styles.head}>
-            <span className={styles.handle}>
-              <img src={assetUrl('assets/images/icons/site-drag-handle.svg')} width={19} height={19} alt="" />
-            </span>
-            <span className={styles.headButton}>
-              <span className={styles.texts}>
-                <span className={styles.name}>{translate('Category name placeholder')}</span>
-                <span className={styles.count}>{translate('%count% items').replaceAll('%count%', '3')}</span>
-              </span>
-              <ChevronDown className={styles.arrow} size={20} />
-            </span>
-          </div>
-        </SiteCard>
-      </li>
-    ))}
-  </ul>
+  <StoreCardPlaceholders
+    listClassName={styles.list}
+    look={look}
+    rows={[0, 1, 2]}
+    leading={<span className={styles.handle}>{dragHandleImage}</span>}
+    title={translate('Category name placeholder')}
+    hint={translate('%count% items').replaceAll('%count%', '3')}
+  />
 );
 
 export default function SiteCategoriesScreen() {
@@ -206,11 +173,11 @@ export default function SiteCategoriesScreen() {
     <GroupCard
       key={group.parent.id}
       group={group}
-      open={screen.expanded.has(group.parent.id)}
+      open={screen.expanded.isOpen(group.parent.id)}
       draggable={draggable}
       deleting={screen.deletingId === group.parent.id}
       anyDeleting={screen.anyDeleting}
-      onToggle={() => screen.toggle(group.parent.id)}
+      onToggle={() => screen.expanded.toggle(group.parent.id)}
       onEdit={() => pushTo(`${CATEGORIES_ROUTE}/${group.parent.id}`)}
       onDelete={() => screen.confirmDelete(group)}
       translate={translate}

@@ -1,7 +1,6 @@
 // The store's discount codes: search by code or name, a card per code that opens to delete, edit
 // or copy it, and the way to a new one. The list comes whole, in the service's order.
 import { useState } from 'react';
-import { ChevronDown } from 'lucide-react';
 import { errorColor, errorFillColor, successFillColor, warningColor } from '../../../ui/theme/colors';
 import { goTo, popPage, pushTo } from '../../../core/nav/nav';
 import { Toast } from '../../../core/toast';
@@ -9,13 +8,14 @@ import { useTranslator } from '../../../session/i18n/translator';
 import { useSiteList } from '../shared/site_list_load';
 import type { SiteCoupon } from '../../../domain/site_sales';
 import { copyText } from '../../../platform/clipboard';
-import { SiteCard } from '../widgets/site_views';
+import { StoreCardHint, StoreCardPlaceholders, StoreCardTexts, StoreCardTitle, StoreListCard } from '../widgets/store_list_card';
 import { StoreListScreen, useStoreDeletion } from '../widgets/store_list_screen';
 import { Button } from '../../../ui/base/button';
-import { cx } from '../../../ui/base/class_names';
 import { EmptyBox } from '../../../ui/global/state_boxes';
 import { formatExpiry, visibleCoupons, COUPONS_ROUTE } from './site_coupon_logic';
 import styles from './site_coupons_screen.module.css';
+
+const look = { head: styles.head, texts: styles.texts, body: styles.body };
 
 type Translate = (text: string) => string;
 
@@ -53,50 +53,44 @@ interface CouponCardProps {
 
 /** Keyed by the coupon id, so its open state follows the coupon through searches and reloads. */
 function CouponCard({ coupon, translate, expiry, deleting, onEdit, onDelete, onCopy }: CouponCardProps) {
-  const [open, setOpen] = useState(false);
   return (
-    <li className={styles.item} data-testid="coupon-card" data-coupon-id={coupon.id}>
-      <SiteCard padding={0}>
-        <button type="button" className={styles.head} aria-expanded={open} onClick={() => setOpen(!open)}>
-          <span className={styles.texts}>
-            <span className={styles.code} dir="auto">
-              {coupon.code}
-            </span>
-            <span className={styles.state} style={{ color: coupon.active ? successFillColor : errorFillColor }}>
-              <span className={styles.dot} aria-hidden="true" />
-              {translate(coupon.active ? 'Active' : 'Inactive')}
-            </span>
-            <span className={styles.expiry}>{expiry}</span>
+    <StoreListCard
+      testId="coupon-card"
+      data={{ 'data-coupon-id': coupon.id }}
+      look={look}
+      head={
+        <StoreCardTexts look={look}>
+          <StoreCardTitle dir="auto">{coupon.code}</StoreCardTitle>
+          <span className={styles.state} style={{ color: coupon.active ? successFillColor : errorFillColor }}>
+            <span className={styles.dot} aria-hidden="true" />
+            {translate(coupon.active ? 'Active' : 'Inactive')}
           </span>
-          <ChevronDown className={cx(styles.arrow, open && styles.arrowOpen)} size={20} aria-hidden="true" />
-        </button>
-        <div className={cx(styles.actions, open && styles.actionsOpen)} hidden={!open}>
-          <Button label={translate('Delete')} color={errorColor} width={null} height={36} loading={deleting} onTap={deleting ? undefined : onDelete} />
-          <Button label={translate('Edit')} color={warningColor} width={null} height={36} onTap={onEdit} />
-          <Button label={translate('Copy')} width={null} height={36} onTap={onCopy} />
-        </div>
-      </SiteCard>
-    </li>
+          <StoreCardHint>{expiry}</StoreCardHint>
+        </StoreCardTexts>
+      }
+    >
+      <div className={styles.actions}>
+        <Button label={translate('Delete')} color={errorColor} width={null} height={36} loading={deleting} onTap={deleting ? undefined : onDelete} />
+        <Button label={translate('Edit')} color={warningColor} width={null} height={36} onTap={onEdit} />
+        <Button label={translate('Copy')} width={null} height={36} onTap={onCopy} />
+      </div>
+    </StoreListCard>
   );
 }
 
 const placeholder = (translate: Translate) => (
-  <ul className={styles.list}>
-    {[0, 1, 2].map((n) => (
-      <li key={n} className={styles.item}>
-        <SiteCard padding={0}>
-          <span className={styles.head}>
-            <span className={styles.texts}>
-              <span className={styles.code}>SUMMER2026</span>
-              <span className={styles.state}>{translate('Active')}</span>
-              <span className={styles.expiry}>{translate('Expires: unlimited')}</span>
-            </span>
-            <ChevronDown className={styles.arrow} size={20} />
-          </span>
-        </SiteCard>
-      </li>
-    ))}
-  </ul>
+  <StoreCardPlaceholders
+    listClassName={styles.list}
+    look={look}
+    rows={[0, 1, 2]}
+    head={() => (
+      <StoreCardTexts look={look}>
+        <StoreCardTitle>SUMMER2026</StoreCardTitle>
+        <span className={styles.state}>{translate('Active')}</span>
+        <StoreCardHint>{translate('Expires: unlimited')}</StoreCardHint>
+      </StoreCardTexts>
+    )}
+  />
 );
 
 export default function SiteCouponsScreen() {

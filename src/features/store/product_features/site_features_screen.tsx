@@ -1,19 +1,18 @@
 // The store's feature catalogue (colour, size…) that products reuse: searched by name or value,
 // opened in the feature form, added and deleted.
 import { useState } from 'react';
-import { ChevronDown, Pencil, Trash2 } from 'lucide-react';
-import { errorFillColor, warningFillColor } from '../../../ui/theme/colors';
 import { goTo, pushTo } from '../../../core/nav/nav';
 import { useTranslator } from '../../../session/i18n/translator';
 import { useSiteList } from '../shared/site_list_load';
 import type { SiteFeature } from '../../../domain/site_catalogue';
-import { SiteCard, SiteFeatureValueChip } from '../widgets/site_views';
+import { SiteFeatureValueChip } from '../widgets/site_views';
+import { StoreCardEditDelete, StoreCardHint, StoreCardPlaceholders, StoreCardTexts, StoreCardTitle, StoreListCard, useOpenCards } from '../widgets/store_list_card';
 import { StoreListScreen, useStoreDeletion } from '../widgets/store_list_screen';
-import { Button } from '../../../ui/base/button';
-import { cx } from '../../../ui/base/class_names';
 import { EmptyBox } from '../../../ui/global/state_boxes';
 import { visibleFeatures, FEATURES_ROUTE } from './site_feature_search';
 import styles from './site_features_screen.module.css';
+
+const look = { head: styles.head, texts: styles.texts, body: styles.body };
 
 type Translate = (text: string) => string;
 
@@ -25,7 +24,7 @@ function useSiteFeaturesScreenState(translate: Translate) {
     // A service without the catalogue answers 404: not there yet, like an unreachable one.
     unavailable: (result) => result.unreachable || result.status === 404,
   });
-  const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
+  const expanded = useOpenCards();
   const [search, setSearch] = useState('');
   const deletion = useStoreDeletion<SiteFeature>(list, {
     idOf: (feature) => feature.id,
@@ -39,15 +38,7 @@ function useSiteFeaturesScreenState(translate: Translate) {
     deleted: 'Feature deleted',
   });
 
-  const toggle = (id: number) =>
-    setExpanded((open) => {
-      const next = new Set(open);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      return next;
-    });
-
-  return { features: list.items, status: list.status, expanded, search, setSearch, load: list.load, toggle, ...deletion };
+  return { features: list.items, status: list.status, expanded, search, setSearch, load: list.load, ...deletion };
 }
 
 interface FeatureCardProps {
@@ -61,57 +52,41 @@ interface FeatureCardProps {
   translate: Translate;
 }
 
-function FeatureCard({ feature, open, deleting, anyDeleting, onToggle, onEdit, onDelete, translate }: FeatureCardProps) {
+function FeatureCard({ feature, open, onToggle, translate, ...actions }: FeatureCardProps) {
   return (
-    <li className={styles.item} data-testid="site-feature-card" data-feature-id={feature.id}>
-      <SiteCard padding={0}>
-        <button type="button" className={styles.head} aria-expanded={open} onClick={onToggle}>
-          <span className={styles.texts}>
-            <span className={styles.name}>{feature.name}</span>
-            <span className={styles.count}>{translate('%count items').replaceAll('%count', String(feature.values.length))}</span>
-          </span>
-          <ChevronDown className={cx(styles.arrow, open && styles.arrowOpen)} size={20} aria-hidden="true" />
-        </button>
-        <div className={cx(styles.body, open && styles.bodyOpen)} hidden={!open}>
-          {feature.values.length > 0 ? (
-            <div className={styles.chips}>
-              {feature.values.map((value) => (
-                <SiteFeatureValueChip key={value.id} label={value.value} />
-              ))}
-            </div>
-          ) : null}
-          <div className={styles.actions}>
-            <Button label={translate('Edit')} color={warningFillColor} icon={<Pencil size={16} />} onTap={deleting ? undefined : onEdit} />
-            <Button
-              label={translate('Delete')}
-              color={errorFillColor}
-              icon={<Trash2 size={16} />}
-              loading={deleting}
-              onTap={anyDeleting ? undefined : onDelete}
-            />
-          </div>
+    <StoreListCard
+      testId="site-feature-card"
+      data={{ 'data-feature-id': feature.id }}
+      open={open}
+      onToggle={onToggle}
+      look={look}
+      head={
+        <StoreCardTexts look={look}>
+          <StoreCardTitle>{feature.name}</StoreCardTitle>
+          <StoreCardHint>{translate('%count items').replaceAll('%count', String(feature.values.length))}</StoreCardHint>
+        </StoreCardTexts>
+      }
+    >
+      {feature.values.length > 0 ? (
+        <div className={styles.chips}>
+          {feature.values.map((value) => (
+            <SiteFeatureValueChip key={value.id} label={value.value} />
+          ))}
         </div>
-      </SiteCard>
-    </li>
+      ) : null}
+      <StoreCardEditDelete {...actions} translate={translate} />
+    </StoreListCard>
   );
 }
 
 const placeholder = (translate: Translate) => (
-  <ul className={styles.list}>
-    {[0, 1, 2].map((n) => (
-      <li key={n} className={styles.item}>
-        <SiteCard padding={0}>
-          <span className={styles.head}>
-            <span className={styles.texts}>
-              <span className={styles.name}>{translate('Placeholder feature name')}</span>
-              <span className={styles.count}>{translate('%count% items').replaceAll('%count%', '4')}</span>
-            </span>
-            <ChevronDown className={styles.arrow} size={20} />
-          </span>
-        </SiteCard>
-      </li>
-    ))}
-  </ul>
+  <StoreCardPlaceholders
+    listClassName={styles.list}
+    look={look}
+    rows={[0, 1, 2]}
+    title={translate('Placeholder feature name')}
+    hint={translate('%count% items').replaceAll('%count%', '4')}
+  />
 );
 
 export default function SiteFeaturesScreen() {
@@ -137,10 +112,10 @@ export default function SiteFeaturesScreen() {
           <FeatureCard
             key={feature.id}
             feature={feature}
-            open={screen.expanded.has(feature.id)}
+            open={screen.expanded.isOpen(feature.id)}
             deleting={screen.deletingId === feature.id}
             anyDeleting={screen.anyDeleting}
-            onToggle={() => screen.toggle(feature.id)}
+            onToggle={() => screen.expanded.toggle(feature.id)}
             onEdit={() => openForm(feature.id)}
             onDelete={() => screen.confirmDelete(feature)}
             translate={translate}

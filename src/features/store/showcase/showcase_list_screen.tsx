@@ -7,7 +7,11 @@ import { Button } from '../../../ui/base/button';
 import { cx } from '../../../ui/base/class_names';
 import { Input } from '../../../ui/base/input';
 import { QuickSearchAdd } from '../../../ui/global/quick_search_add';
+import type { StoreListCardLook } from '../widgets/store_list_card';
 import styles from './showcase_list.module.css';
+
+/** The sizes of the showcase lists' cards. */
+export const showcaseCardLook: StoreListCardLook = { head: styles.head, texts: styles.texts, body: styles.body };
 
 export interface ShowcaseListPageProps {
   /** Already translated. */

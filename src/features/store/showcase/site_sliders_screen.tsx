@@ -1,19 +1,15 @@
 // The store's sliders in the service's order, searched by title or type, opened in the slider
 // form, added and deleted.
 import { useState } from 'react';
-import { ChevronDown, Pencil, Trash2 } from 'lucide-react';
-import { errorFillColor, warningFillColor } from '../../../ui/theme/colors';
 import { goTo, pushTo } from '../../../core/nav/nav';
 import { useTranslator } from '../../../session/i18n/translator';
 import { useSiteList } from '../shared/site_list_load';
 import type { SiteSlider } from '../../../domain/site_catalogue';
-import { SiteCard } from '../widgets/site_views';
+import { StoreCardEditDelete, StoreCardHint, StoreCardPlaceholders, StoreCardTexts, StoreCardTitle, StoreListCard } from '../widgets/store_list_card';
 import { StoreListScreen, useStoreDeletion } from '../widgets/store_list_screen';
-import { Button } from '../../../ui/base/button';
-import { cx } from '../../../ui/base/class_names';
 import { EmptyBox } from '../../../ui/global/state_boxes';
 import { sliderTypeLabel, SLIDERS_ROUTE } from './site_slider_form_logic';
-import { ShowcaseListPage } from './showcase_list_screen';
+import { ShowcaseListPage, showcaseCardLook as look } from './showcase_list_screen';
 import styles from './showcase_list.module.css';
 
 type Translate = (text: string) => string;
@@ -54,54 +50,45 @@ interface SliderCardProps {
   translate: Translate;
 }
 
-function SliderCard({ slider, typeLabel, deleting, anyDeleting, onEdit, onDelete, translate }: SliderCardProps) {
-  const [open, setOpen] = useState(false);
+function SliderCard({ slider, typeLabel, translate, ...actions }: SliderCardProps) {
   const title = (slider.title ?? '') !== '' ? slider.title : typeLabel;
   return (
-    <li className={styles.item} data-testid="site-slider-card" data-slider-id={slider.id}>
-      <SiteCard padding={0}>
-        <button type="button" className={styles.head} aria-expanded={open} onClick={() => setOpen(!open)}>
-          <span className={styles.texts}>
-            <span className={styles.topLine}>
-              <span className={styles.name}>{title}</span>
-              {slider.isHero ? <span className={styles.hero}>{translate('Hero')}</span> : null}
-              <span className={slider.active ? styles.active : styles.inactive}>{translate(slider.active ? 'Active' : 'Inactive')}</span>
-            </span>
-            <span className={styles.type}>{typeLabel}</span>
+    <StoreListCard
+      testId="site-slider-card"
+      data={{ 'data-slider-id': slider.id }}
+      look={look}
+      head={
+        <StoreCardTexts look={look}>
+          <span className={styles.topLine}>
+            <StoreCardTitle className={styles.grow}>{title}</StoreCardTitle>
+            {slider.isHero ? <span className={styles.hero}>{translate('Hero')}</span> : null}
+            <span className={slider.active ? styles.active : styles.inactive}>{translate(slider.active ? 'Active' : 'Inactive')}</span>
           </span>
-          <ChevronDown className={cx(styles.arrow, open && styles.arrowOpen)} size={20} aria-hidden="true" />
-        </button>
-        <div className={cx(styles.body, open && styles.bodyOpen)} hidden={!open}>
-          <div className={styles.actions}>
-            <Button label={translate('Edit')} color={warningFillColor} icon={<Pencil size={16} />} onTap={deleting ? undefined : onEdit} />
-            <Button label={translate('Delete')} color={errorFillColor} icon={<Trash2 size={16} />} loading={deleting} onTap={anyDeleting ? undefined : onDelete} />
-          </div>
-        </div>
-      </SiteCard>
-    </li>
+          <StoreCardHint>{typeLabel}</StoreCardHint>
+        </StoreCardTexts>
+      }
+    >
+      <StoreCardEditDelete {...actions} translate={translate} />
+    </StoreListCard>
   );
 }
 
-const placeholder = (translate: Translate) => (
-  <ul className={styles.list}>
-    {[
-      ['Featured', 'Random products'],
-      ['Banner', 'Custom banner'],
-    ].map(([title, type]) => (
-      <li key={title} className={styles.item}>
-        <SiteCard padding={0}>
-          <span className={styles.head}>
-            <span className={styles.texts}>
-              <span className={styles.name}>{translate(title)}</span>
-              <span className={styles.type}>{translate(type)}</span>
-            </span>
-            <ChevronDown className={styles.arrow} size={20} />
-          </span>
-        </SiteCard>
-      </li>
-    ))}
-  </ul>
-);
+const placeholder = (translate: Translate) => {
+  const types: Record<string, string> = { Featured: 'Random products', Banner: 'Custom banner' };
+  return (
+    <StoreCardPlaceholders
+      listClassName={styles.list}
+      look={look}
+      rows={Object.keys(types)}
+      head={(title) => (
+        <StoreCardTexts look={look}>
+          <StoreCardTitle className={styles.grow}>{translate(String(title))}</StoreCardTitle>
+          <StoreCardHint>{translate(types[title])}</StoreCardHint>
+        </StoreCardTexts>
+      )}
+    />
+  );
+};
 
 export default function SiteSlidersScreen() {
   const { translate } = useTranslator();

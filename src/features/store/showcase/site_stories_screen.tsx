@@ -1,20 +1,17 @@
 // The store's story highlights by display order, each with the product it opens (read once per
 // product), searched by title or product name, opened in the story form, added (up to 30) and deleted.
 import { useState } from 'react';
-import { Package, Pencil, Trash2 } from 'lucide-react';
-import { errorFillColor, warningFillColor } from '../../../ui/theme/colors';
+import { Package } from 'lucide-react';
 import { goTo, pushTo } from '../../../core/nav/nav';
 import { useTranslator } from '../../../session/i18n/translator';
 import { useSiteList } from '../shared/site_list_load';
 import type { SiteProduct, SiteStory } from '../../../domain/site_catalogue';
 import { absoluteMedia, SiteImageUploader } from '../widgets/site_image_uploader';
-import { SiteCard } from '../widgets/site_views';
+import { StoreCardEditDelete, StoreCardPlaceholders, StoreCardTitle, StoreListCard } from '../widgets/store_list_card';
 import { StoreListScreen, useStoreDeletion } from '../widgets/store_list_screen';
-import { Button } from '../../../ui/base/button';
-import { cx } from '../../../ui/base/class_names';
 import { EmptyBox } from '../../../ui/global/state_boxes';
 import { visibleStories, MAX_STORIES, sortedStories, STORIES_ROUTE } from './site_story_form_logic';
-import { ShowcaseListPage } from './showcase_list_screen';
+import { ShowcaseListPage, showcaseCardLook as look } from './showcase_list_screen';
 import styles from './showcase_list.module.css';
 
 type Translate = (text: string) => string;
@@ -83,16 +80,17 @@ interface StoryCardProps {
   translate: Translate;
 }
 
-function StoryCard({ story, product, deleting, anyDeleting, onEdit, onDelete, translate }: StoryCardProps) {
-  const [open, setOpen] = useState(false);
+function StoryCard({ story, product, translate, ...actions }: StoryCardProps) {
   const title = (story.title ?? '') !== '' ? story.title : product && product.name !== '' ? product.name : translate('Product');
   const productName = product ? product.name : `${translate('Product')} #${story.productId}`;
   return (
-    <li className={styles.item} data-testid="site-story-card" data-story-id={story.id}>
-      <SiteCard padding={0}>
-        <button type="button" className={styles.head} aria-expanded={open} onClick={() => setOpen(!open)}>
-          <span className={styles.name}>{title}</span>
-        </button>
+    <StoreListCard
+      testId="site-story-card"
+      data={{ 'data-story-id': story.id }}
+      look={look}
+      arrow={false}
+      head={<StoreCardTitle className={styles.grow}>{title}</StoreCardTitle>}
+      details={
         <div className={styles.details}>
           <StoryImage story={story} product={product} />
           <span className={styles.lines}>
@@ -102,32 +100,23 @@ function StoryCard({ story, product, deleting, anyDeleting, onEdit, onDelete, tr
             <span className={story.active ? styles.active : styles.inactive}>{translate(story.active ? 'Active' : 'Inactive')}</span>
           </span>
         </div>
-        <div className={cx(styles.body, open && styles.bodyOpen)} hidden={!open}>
-          <div className={styles.actions}>
-            <Button label={translate('Edit')} color={warningFillColor} icon={<Pencil size={16} />} onTap={anyDeleting ? undefined : onEdit} />
-            <Button label={translate('Delete')} color={errorFillColor} icon={<Trash2 size={16} />} loading={deleting} onTap={anyDeleting ? undefined : onDelete} />
-          </div>
-        </div>
-      </SiteCard>
-    </li>
+      }
+    >
+      <StoreCardEditDelete {...actions} editWaitsForAny translate={translate} />
+    </StoreListCard>
   );
 }
 
 const placeholder = (translate: Translate) => (
-  <ul className={styles.list}>
-    {[0, 1].map((n) => (
-      <li key={n} className={styles.item}>
-        <SiteCard padding={0}>
-          <span className={styles.head}>
-            <span className={styles.texts}>
-              <span className={styles.name}>{translate('Story highlight title')}</span>
-              <span className={styles.type}>{translate('Story highlight details')}</span>
-            </span>
-          </span>
-        </SiteCard>
-      </li>
-    ))}
-  </ul>
+  <StoreCardPlaceholders
+    listClassName={styles.list}
+    look={look}
+    arrow={false}
+    rows={[0, 1]}
+    title={translate('Story highlight title')}
+    titleClassName={styles.grow}
+    hint={translate('Story highlight details')}
+  />
 );
 
 export default function SiteStoriesScreen() {
