@@ -13,6 +13,8 @@ import { goTo, popBackTo, popPage } from '../../../core/nav/nav';
 import { PreviewReorderScroller } from '../../../ui/preview_reorder_scroller';
 import { reportSaveAfterLeaving } from '../../../ui/hooks/refresh_on_sub_route_return';
 import { useSubmitGuard, type SubmitGuardHandle } from '../../../ui/hooks/submit_guard';
+import { changedFrom, useLeaveGuard, type LeaveGuardHandle } from '../../../ui/hooks/leave_guard';
+import { useModalHandle } from '../../../ui/modal/modal';
 import { Toast } from '../../../core/toast';
 import { translate } from '../../../session/i18n/translator';
 import type { Channel } from '../../../domain/channel';
@@ -104,6 +106,8 @@ export interface AutomationEditorOptions<S extends object> {
   triggerCheck?: (values: EditorValues<S>) => { posts: readonly string[] } | null;
   /** Before an entry of a list is moved or removed (built bubbles are then stale). */
   onEntriesEdited?: () => void;
+  /** Values that only steer the view (a tab, a note once shown): changing them is no edit to lose. */
+  viewOnly?: readonly (keyof S)[];
 }
 
 export interface RecordLoad<T, S> {
@@ -130,6 +134,7 @@ export interface Wiring<S extends object> {
   account: AccountScopeHandle;
   guard: SubmitGuardHandle;
   draft: FormDraftRestoration;
+  leave: LeaveGuardHandle;
 }
 
 export class AutomationEditor<S extends object> {
@@ -140,6 +145,8 @@ export class AutomationEditor<S extends object> {
   scope: AccountScope | null = null;
   private failed = false;
   private wiring: Wiring<S> | null = null;
+  /** The values as the load (or a new record's start) left them; none before. */
+  private loaded: EditorValues<S> | null = null;
 
   constructor(initial: S) {
     this.store = new EditorStore<EditorValues<S>>({
@@ -187,6 +194,21 @@ export class AutomationEditor<S extends object> {
     this.store.set(patch);
   }
 
+  /** Whether `values` differ from what the editor loaded, leaving out what only steers the view. */
+  changedFromLoaded(values: EditorValues<S>, viewOnly: readonly (keyof S)[] = []): boolean {
+    if (this.loaded === null) return false;
+    const skip = new Set<PropertyKey>(['loading', 'noChannel', ...viewOnly]);
+    const form = (v: EditorValues<S>) => Object.fromEntries(Object.entries(v).filter(([key]) => !skip.has(key)));
+    return changedFrom(form(this.loaded), form(values));
+  }
+
+  /** Ends the loading, the values as they stand the ones later ones are compared with. */
+  private landed(): void {
+    // Taken before the render the change brings.
+    this.loaded = { ...this.values, loading: false };
+    this.set({ loading: false } as Partial<EditorValues<S>>);
+  }
+
   /** Runs a save inside the editor's submit guard: a tap while one runs does nothing. */
   run<R>(action: () => Promise<R>): Promise<R | undefined> {
     return this.wired.guard.run(action);
@@ -203,6 +225,7 @@ export class AutomationEditor<S extends object> {
     const scope = this.scope;
     if (!options.leavesOnSwitch || scope === null || account.loads.isActive(scope)) return;
     if (options.draft) void draft.keepDraft();
+    this.wired.leave.release();
     popBackTo(options.listRoute);
   }
 
@@ -239,7 +262,7 @@ export class AutomationEditor<S extends object> {
       if (this.mounted) toastFailure(options.tag, error);
       else AppLogger.error('Operation failed', options.tag, { error });
     }
-    if (this.mounted) this.set({ loading: false } as Partial<EditorValues<S>>);
+    if (this.mounted) this.landed();
     if (options.draft) await this.wired.draft.applyPendingDraft();
   }
 
@@ -249,6 +272,7 @@ export class AutomationEditor<S extends object> {
     this.scope = channelUuid === null ? null : account.loads.pin();
     this.set({ loading: false } as Partial<EditorValues<S>>);
     fill?.();
+    this.landed();
     if (options.draft) await this.wired.draft.applyPendingDraft();
   }
 
@@ -352,6 +376,7 @@ export class AutomationEditor<S extends object> {
           return;
         }
         Toast.success(successText(reply, success));
+        this.wired.leave.release();
         if (leave) leave();
         else popBackTo(options.listRoute);
       } else if (this.mounted) {
@@ -401,7 +426,11 @@ export function useAutomationEditor<S extends object>(options: AutomationEditorO
     },
   });
   const account = useAccountScope(() => editor.leaveIfSwitched());
-  const wiring: Wiring<S> = { options, account, guard, draft };
+  // An editor in a sheet is closed by the page that opened it, which keeps what it hands back: it
+  // asks nothing. A page asks before its unsaved values are lost.
+  const inSheet = useModalHandle() !== null;
+  const leave = useLeaveGuard(!inSheet && editor.changedFromLoaded(values, options.viewOnly));
+  const wiring: Wiring<S> = { options, account, guard, draft, leave };
   // What handlers read when they run: this render's options and handles.
   useLayoutEffect(() => editor.wire(wiring));
   useEffect(() => editor.mount(), [editor]);

@@ -9,6 +9,7 @@ import { loadStoreFor, storeWrite } from '../shared/store_scope';
 import { goTo } from '../../../core/nav/nav';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
+import { changedFrom, useLeaveGuard } from '../../../ui/hooks/leave_guard';
 import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restoration';
 import { convertFaNumbers } from '../../../core/format/prices_colors_links';
 import { storePictureProblem } from '../shared/store_picture';
@@ -161,7 +162,7 @@ const failureText = (result: SiteResult<unknown>, translate: Translate) => trans
 
 export function useSiteProductEditState(id: number | null, translate: Translate) {
   const [editor] = useState(() => new ReducerStore(patchForm, initialForm(id)));
-  const { fields, product, categories, selected, gallery, hasVariants, loading, created, imageBusy, loadedAmounts } = useReducerStore(editor);
+  const { fields, product, categories, selected, gallery, hasVariants, loading, created, imageBusy, baseline, loadedAmounts } = useReducerStore(editor);
   const [{ setFields, setProduct, setCategories, setSelected, setLocalIds, setGallery, setHasVariants, setLoading, setCreated, setImageBusy, setBaseline, setLoadedAmounts }] =
     useState(() => formSetters(editor));
   const [unavailable, setUnavailable] = useState(false);
@@ -173,6 +174,11 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   const submit = useSubmitGuard();
   const saving = submit.busy;
   // Set below, once everything it calls is declared.
+  // Typed values, or pictures added, removed or made main, that no save has stored yet.
+  const leave = useLeaveGuard(
+    baseline !== null &&
+      (changedFrom(baseline, formValues(fields, selected)) || gallery.pending.length > 0 || gallery.removedIds.size > 0 || gallery.mainKey !== null),
+  );
   const switched = useRef<() => void>(() => undefined);
   const account = useAccountScope(() => switched.current());
 
@@ -405,6 +411,8 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   function onAccountSwitch() {
     if (productId.current !== null) {
       account.loads.forget();
+      // What was typed stays in the draft.
+      leave.release();
       goTo(PRODUCTS_ROUTE);
       return;
     }
@@ -698,6 +706,8 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     await automations.persistAutomationActive(savedRoutes, run.scope, alive);
     if (!alive()) return;
     if (createdNow) {
+      // Stored: the success page leaves without asking.
+      leave.release();
       setCreated(true);
       return;
     }
