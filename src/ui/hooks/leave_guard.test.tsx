@@ -278,4 +278,10 @@ describe('changedFrom', () => {
   ])('sets %o and %o', (a, b, changed) => {
     expect(changedFrom(a, b)).toBe(changed);
   });
+
+  it('tells one picked picture from another, though neither has keys', () => {
+    const picked = new Blob(['a']);
+    expect(changedFrom({ bytes: picked }, { bytes: picked })).toBe(false);
+    expect(changedFrom({ bytes: picked }, { bytes: new Blob(['a']) })).toBe(true);
+  });
 });

@@ -352,6 +352,40 @@ describe('unsaved changes', () => {
     expect(armed()).toBe(true);
   });
 
+  it('staying open after a save, counts later changes from what was sent, typing during the save included', async () => {
+    const { editor } = mount(loadSale);
+    await settle();
+    act(() => editor().set({ title: 'Sale!' }));
+    let answer: (r: ServiceReply) => void = () => {};
+    let saving!: Promise<unknown>;
+    act(() => {
+      saving = editor().run(() => editor().save(() => new Promise((resolve) => (answer = resolve)), { success: 'Saved', stays: true }));
+    });
+    await act(async () => {
+      answer(reply({ code: 200 }));
+      await saving;
+    });
+    expect(successes).toEqual(['Saved']);
+    expect(nav.popBackTo).not.toHaveBeenCalled();
+    expect(leaveGuard.release).not.toHaveBeenCalled();
+    expect(armed()).toBe(false);
+    act(() => editor().set({ title: 'Sale!!' }));
+    expect(armed()).toBe(true);
+
+    // A word typed while the next save runs is not part of it.
+    act(() => {
+      saving = editor().run(() => editor().save(() => new Promise((resolve) => (answer = resolve)), { success: 'Saved', stays: true }));
+    });
+    act(() => editor().set({ triggerText: 'hi' }));
+    await act(async () => {
+      answer(reply({ code: 200 }));
+      await saving;
+    });
+    expect(armed()).toBe(true);
+    act(() => editor().set({ triggerText: '' }));
+    expect(armed()).toBe(false);
+  });
+
   it('in a sheet is never armed: the page that opened it closes it', async () => {
     vi.spyOn(modal, 'useModalHandle').mockReturnValue({} as modal.ModalHandle);
     const { editor } = mount(loadSale);

@@ -127,6 +127,8 @@ export interface SaveOptions {
   leave?: () => void;
   /** Tell the list a save landed after the editor had gone (not for an embedded editor). */
   reportToList?: boolean;
+  /** The editor stays open after a success: what it saved is what later changes are compared with. */
+  stays?: boolean;
 }
 
 export interface Wiring<S extends object> {
@@ -207,6 +209,12 @@ export class AutomationEditor<S extends object> {
     // Taken before the render the change brings.
     this.loaded = { ...this.values, loading: false };
     this.set({ loading: false } as Partial<EditorValues<S>>);
+  }
+
+  /** What a save stored becomes what later values are compared with; the view draws again to tell. */
+  private stored(values: EditorValues<S>): void {
+    this.loaded = values;
+    this.set({});
   }
 
   /** Runs a save inside the editor's submit guard: a tap while one runs does nothing. */
@@ -363,8 +371,10 @@ export class AutomationEditor<S extends object> {
   }
 
   /** Writes for the account whose record this is (refused after a switch), then leaves. */
-  async save(write: (scope: AccountScope) => Promise<ServiceReply>, { success, leave, reportToList = true }: SaveOptions): Promise<void> {
+  async save(write: (scope: AccountScope) => Promise<ServiceReply>, { success, leave, reportToList = true, stays = false }: SaveOptions): Promise<void> {
     const { options, account } = this.wired;
+    // What is sent: typing while the save runs is still unsaved after it.
+    const sent = this.values;
     try {
       const reply = await account.write(write);
       if (reply === undefined) return;
@@ -376,6 +386,10 @@ export class AutomationEditor<S extends object> {
           return;
         }
         Toast.success(successText(reply, success));
+        if (stays) {
+          this.stored(sent);
+          return;
+        }
         this.wired.leave.release();
         if (leave) leave();
         else popBackTo(options.listRoute);

@@ -174,11 +174,6 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   const submit = useSubmitGuard();
   const saving = submit.busy;
   // Set below, once everything it calls is declared.
-  // Typed values, or pictures added, removed or made main, that no save has stored yet.
-  const leave = useLeaveGuard(
-    baseline !== null &&
-      (changedFrom(baseline, formValues(fields, selected)) || gallery.pending.length > 0 || gallery.removedIds.size > 0 || gallery.mainKey !== null),
-  );
   const switched = useRef<() => void>(() => undefined);
   const account = useAccountScope(() => switched.current());
 
@@ -218,6 +213,20 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     scope: () => account.loads.writeScope(),
     onEditorClosed: forgetSkuCheck,
   });
+
+  // Whether the variants editor, while shown, holds what no save has stored.
+  const [variantsChanged, setVariantsChanged] = useState(false);
+  // Typed values, pictures added, removed or made main, variants edited, or automations handed
+  // back by their editors, that no save has stored yet.
+  const leave = useLeaveGuard(
+    baseline !== null &&
+      (changedFrom(baseline, formValues(fields, selected)) ||
+        gallery.pending.length > 0 ||
+        gallery.removedIds.size > 0 ||
+        gallery.mainKey !== null ||
+        (hasVariants && variantsChanged) ||
+        automations.automationDrafts.size > 0),
+  );
 
   const draft = useFormDraftRestoration({
     draftKey: productDraftKey(id),
@@ -753,6 +762,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
 
   return {
     bindFeatures,
+    onVariantsChanged: setVariantsChanged,
     galleryImageIdFor: uploadedImageIdFor,
     loadedAmounts,
     storeCurrency: storeCurrency(),
