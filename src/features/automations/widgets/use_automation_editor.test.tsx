@@ -352,7 +352,7 @@ describe('unsaved changes', () => {
     expect(armed()).toBe(true);
   });
 
-  it('staying open after a save, counts later changes from what was sent, typing during the save included', async () => {
+  it('is not armed while a save runs; staying open after it, counts later changes from what was sent', async () => {
     const { editor } = mount(loadSale);
     await settle();
     act(() => editor().set({ title: 'Sale!' }));
@@ -361,6 +361,8 @@ describe('unsaved changes', () => {
     act(() => {
       saving = editor().run(() => editor().save(() => new Promise((resolve) => (answer = resolve)), { success: 'Saved', stays: true }));
     });
+    // What is being saved is on its way: leaving meanwhile asks nothing.
+    expect(armed()).toBe(false);
     await act(async () => {
       answer(reply({ code: 200 }));
       await saving;

@@ -441,9 +441,10 @@ export function useAutomationEditor<S extends object>(options: AutomationEditorO
   });
   const account = useAccountScope(() => editor.leaveIfSwitched());
   // An editor in a sheet is closed by the page that opened it, which keeps what it hands back: it
-  // asks nothing. A page asks before its unsaved values are lost.
+  // asks nothing. A page asks before its unsaved values are lost, unless they are being saved: a
+  // save that lands after the editor has gone shows in the list.
   const inSheet = useModalHandle() !== null;
-  const leave = useLeaveGuard(!inSheet && editor.changedFromLoaded(values, options.viewOnly));
+  const leave = useLeaveGuard(!inSheet && !guard.busy && editor.changedFromLoaded(values, options.viewOnly));
   const wiring: Wiring<S> = { options, account, guard, draft, leave };
   // What handlers read when they run: this render's options and handles.
   useLayoutEffect(() => editor.wire(wiring));

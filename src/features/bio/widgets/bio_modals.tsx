@@ -338,8 +338,8 @@ function BioLinkForm({ link, submit }: { link: BioLink | null; submit: BioSubmit
   const [enabled, setEnabled] = useState(link?.isEnabled ?? true);
   const [loaded] = useState(() => ({ title, url, thumbnail, enabled }));
   const { busy, run } = useSubmit(submit);
-  // Asks even while its save runs: a save that then fails would otherwise have lost the typing.
-  const leave = useLeaveGuard(changedFrom(loaded, { title, url, thumbnail, enabled }));
+  // While its save runs, what was typed is on its way: closing does not ask.
+  const leave = useLeaveGuard(!busy && changedFrom(loaded, { title, url, thumbnail, enabled }));
 
   const save = () =>
     void run({ title: title.trim(), url: url.trim(), thumbnail_url: thumbnail.trim() === '' ? null : thumbnail.trim(), is_enabled: enabled }, leave);
@@ -385,7 +385,7 @@ function BioSocialForm({ platforms, social, submit }: SocialFormProps) {
   const [enabled, setEnabled] = useState(social?.isEnabled ?? true);
   const [loaded] = useState(() => ({ platform, value, enabled }));
   const { busy, run } = useSubmit(submit);
-  const leave = useLeaveGuard(changedFrom(loaded, { platform, value, enabled }));
+  const leave = useLeaveGuard(!busy && changedFrom(loaded, { platform, value, enabled }));
 
   return (
     <div className={styles.form}>
