@@ -259,4 +259,29 @@ describe('changedFrom', () => {
   ])('%s', (_, current, changed) => {
     expect(changedFrom(loaded, current)).toBe(changed);
   });
+
+  // Their entries are no own keys: without a look inside, every two would be equal.
+  const words = new Map([['hi', 'Equal'], ['price', 'Contain']]);
+  it.each([
+    ['a map with the same entries', new Map(words), false],
+    ['a map with a condition changed', new Map(words).set('hi', 'Contain'), true],
+    ['a map with a word added', new Map(words).set('new', 'Equal'), true],
+    ['a map in another order', new Map([...words].reverse()), true],
+    ['a set for a map', new Set(words.keys()), true],
+  ])('%s', (_, current, changed) => {
+    expect(changedFrom({ triggers: words }, { triggers: current })).toBe(changed);
+  });
+
+  it.each([
+    [new Set([1, 2]), new Set([1, 2]), false],
+    [new Set([1, 2]), new Set([1]), true],
+  ])('sets %o and %o', (a, b, changed) => {
+    expect(changedFrom(a, b)).toBe(changed);
+  });
+
+  it('tells one picked picture from another, though neither has keys', () => {
+    const picked = new Blob(['a']);
+    expect(changedFrom({ bytes: picked }, { bytes: picked })).toBe(false);
+    expect(changedFrom({ bytes: picked }, { bytes: new Blob(['a']) })).toBe(true);
+  });
 });

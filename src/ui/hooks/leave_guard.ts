@@ -210,10 +210,17 @@ function leaveGuards(): LeaveGuards {
   return shared;
 }
 
-/** Whether a form's values (texts, numbers, flags, lists and records of them) differ from what it loaded. */
+/** Whether a form's values (texts, numbers, flags, picked files, lists, maps, sets and records of them) differ from what it loaded. */
 export function changedFrom(loaded: unknown, current: unknown): boolean {
   if (Object.is(loaded, current)) return false;
   if (typeof loaded !== 'object' || typeof current !== 'object' || loaded === null || current === null) return true;
+  // A picture's bytes have no own keys: two are the same only when they are one.
+  if (loaded instanceof Blob || current instanceof Blob) return true;
+  // Their entries are not own keys; a map's order counts (trigger words are kept in order).
+  if (loaded instanceof Map || current instanceof Map || loaded instanceof Set || current instanceof Set) {
+    if (loaded.constructor !== current.constructor) return true;
+    return changedFrom([...(loaded as Iterable<unknown>)], [...(current as Iterable<unknown>)]);
+  }
   if (Array.isArray(loaded) !== Array.isArray(current)) return true;
   const a = loaded as Record<string, unknown>;
   const b = current as Record<string, unknown>;

@@ -136,6 +136,7 @@ export function useSingleCommentReplyState({ id = null, productSeed = null, prod
     },
     // An existing automation belongs to the account it was opened for.
     leavesOnSwitch: !productMode && id !== null,
+    viewOnly: ['selectedContent', 'diverseNoteShown'],
     restartWhenChannelAppears: true,
     draft: {
       key: (channelUuid) => singleCommentReplyDraftKey(id, productSeed, channelUuid),

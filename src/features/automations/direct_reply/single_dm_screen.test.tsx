@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryRouter } from 'react-router';
 import { ApiClient, type BodyRequestOptions, type ReplyMap } from '../../../api/transport/service_api';
 import * as customHttp from '../../../api/transport/http_transport';
 import { currentToasts } from '../../../core/toast';
@@ -59,10 +60,13 @@ afterEach(() => {
 });
 
 function open(props: SingleDmScreenProps = { id: null }) {
+  // The editor's leave guard reads the location: a router is around every screen.
   render(
-    <AppContainerProvider store={appContainer}>
-      <SingleDmScreen {...props} />
-    </AppContainerProvider>,
+    <MemoryRouter>
+      <AppContainerProvider store={appContainer}>
+        <SingleDmScreen {...props} />
+      </AppContainerProvider>
+    </MemoryRouter>,
   );
   const field = () => screen.getByLabelText('Trigger');
   const add = (word: string) => {

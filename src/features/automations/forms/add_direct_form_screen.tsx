@@ -244,7 +244,7 @@ export function useAddDirectFormState(id: number | null) {
       await editor.save((scope) => FormsApi.save(scope.channel.uuid ?? '', id, bodyText), {
         success: id === null ? 'Form created successfully' : 'Form updated successfully',
         // A stored form stays open after its save.
-        leave: id === null ? undefined : () => {},
+        stays: id !== null,
         // A new form that landed is in the list: by its trigger words, else by its title.
         landed:
           id === null

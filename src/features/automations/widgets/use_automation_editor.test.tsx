@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { act, cleanup, renderHook } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as modal from '../../../ui/modal/modal';
 import * as nav from '../../../core/nav/nav';
@@ -15,6 +16,17 @@ import { ServiceReply } from '../../../api/transport/service_api';
 import { EditorStore, useAutomationEditor, type AutomationEditor, type AutomationEditorOptions } from './use_automation_editor';
 
 vi.mock('../../../core/nav/nav', async (original) => ({ ...(await original<typeof import('../../../core/nav/nav')>()), popBackTo: vi.fn() }));
+
+// What the editor tells its leave guard: whether it is armed, render by render, and when it lets go.
+const leaveGuard = vi.hoisted(() => ({ dirty: [] as boolean[], release: vi.fn() }));
+vi.mock('../../../ui/hooks/leave_guard', async (original) => ({
+  ...(await original<typeof import('../../../ui/hooks/leave_guard')>()),
+  useLeaveGuard: (dirty: boolean) => {
+    leaveGuard.dirty.push(dirty);
+    return { release: leaveGuard.release };
+  },
+}));
+const armed = () => leaveGuard.dirty.at(-1);
 
 const SARA = Channel.fromJson({ id: 7, uuid: 'c-7', title: 'Sara', is_owner: 1 });
 const ALEX = Channel.fromJson({ id: 21, uuid: 'c-21', title: 'Alex', is_owner: 1 });
@@ -37,6 +49,8 @@ beforeEach(() => {
   successes = [];
   checked = [];
   checkAnswers = [];
+  leaveGuard.dirty = [];
+  leaveGuard.release.mockReset();
   vi.spyOn(Toast, 'error').mockImplementation((message: string) => void errors.push(message));
   vi.spyOn(Toast, 'success').mockImplementation((message: string) => void successes.push(message));
   // Confirmed at once.
@@ -67,7 +81,11 @@ afterEach(() => {
 });
 
 function Store({ children }: { children: ReactNode }) {
-  return <AppContainerProvider store={appContainer}>{children}</AppContainerProvider>;
+  return (
+    <MemoryRouter>
+      <AppContainerProvider store={appContainer}>{children}</AppContainerProvider>
+    </MemoryRouter>
+  );
 }
 
 type Options = AutomationEditorOptions<Own>;
@@ -277,5 +295,104 @@ describe('saving', () => {
     await saving;
     expect(reported).toHaveBeenCalledWith('/list');
     expect(successes).toEqual([]);
+  });
+});
+
+describe('unsaved changes', () => {
+  const loadSale: Partial<Options> = {
+    leavesOnSwitch: true,
+    start: (editor) => editor.loadRecord({ fetch: async () => reply({ code: 200, data: {} }), read: () => 'Sale', apply: (title) => ({ title }) }),
+  };
+
+  it('counts a change from the loaded record, not the load itself, and none once it is undone', async () => {
+    const { editor } = mount({ ...loadSale, viewOnly: ['answers'] });
+    await settle();
+    expect(leaveGuard.dirty.every((dirty) => !dirty)).toBe(true);
+    act(() => editor().set({ title: 'Sale!' }));
+    expect(armed()).toBe(true);
+    act(() => editor().set({ title: 'Sale' }));
+    expect(armed()).toBe(false);
+    // A word added, even the condition of the next one, is typed work; a view-only value is not.
+    act(() => editor().set({ triggerText: 'hi' }));
+    expect(armed()).toBe(true);
+    act(() => editor().set({ triggerText: '', answers: ['shown'] }));
+    expect(armed()).toBe(false);
+    act(() => editor().set({ triggers: new Map([['hi', 'Equal']]) }));
+    expect(armed()).toBe(true);
+  });
+
+  it('compares a new record with how it started, its seed included', async () => {
+    const { editor } = mount({ start: (e, uuid) => e.startNew(uuid, () => e.set({ answers: ['seed'] })) });
+    await settle();
+    expect(armed()).toBe(false);
+    act(() => editor().set({ answers: ['seed', 'typed'] }));
+    expect(armed()).toBe(true);
+  });
+
+  it.each([
+    ['a save that succeeded', async (editor: AutomationEditor<Own>) => act(() => editor.save(async () => reply({ code: 200 }), { success: 'Saved' }))],
+    ['a switch of account', async () => switchTo(ALEX)],
+  ])('lets go right before %s leaves for the list', async (_, leave) => {
+    let releasedFirst = false;
+    vi.mocked(nav.popBackTo).mockImplementation(() => void (releasedFirst = leaveGuard.release.mock.calls.length > 0));
+    const { editor } = mount(loadSale);
+    await settle();
+    act(() => editor().set({ title: 'Sale!' }));
+    await leave(editor());
+    expect(nav.popBackTo).toHaveBeenCalledWith('/list');
+    expect(releasedFirst).toBe(true);
+  });
+
+  it('keeps holding after a refused save', async () => {
+    const { editor } = mount(loadSale);
+    await settle();
+    act(() => editor().set({ title: 'Sale!' }));
+    await act(() => editor().save(async () => reply({ code: 400, message: 'No' }), { success: 'Saved' }));
+    expect(leaveGuard.release).not.toHaveBeenCalled();
+    expect(armed()).toBe(true);
+  });
+
+  it('is not armed while a save runs; staying open after it, counts later changes from what was sent', async () => {
+    const { editor } = mount(loadSale);
+    await settle();
+    act(() => editor().set({ title: 'Sale!' }));
+    let answer: (r: ServiceReply) => void = () => {};
+    let saving!: Promise<unknown>;
+    act(() => {
+      saving = editor().run(() => editor().save(() => new Promise((resolve) => (answer = resolve)), { success: 'Saved', stays: true }));
+    });
+    // What is being saved is on its way: leaving meanwhile asks nothing.
+    expect(armed()).toBe(false);
+    await act(async () => {
+      answer(reply({ code: 200 }));
+      await saving;
+    });
+    expect(successes).toEqual(['Saved']);
+    expect(nav.popBackTo).not.toHaveBeenCalled();
+    expect(leaveGuard.release).not.toHaveBeenCalled();
+    expect(armed()).toBe(false);
+    act(() => editor().set({ title: 'Sale!!' }));
+    expect(armed()).toBe(true);
+
+    // A word typed while the next save runs is not part of it.
+    act(() => {
+      saving = editor().run(() => editor().save(() => new Promise((resolve) => (answer = resolve)), { success: 'Saved', stays: true }));
+    });
+    act(() => editor().set({ triggerText: 'hi' }));
+    await act(async () => {
+      answer(reply({ code: 200 }));
+      await saving;
+    });
+    expect(armed()).toBe(true);
+    act(() => editor().set({ triggerText: '' }));
+    expect(armed()).toBe(false);
+  });
+
+  it('in a sheet is never armed: the page that opened it closes it', async () => {
+    vi.spyOn(modal, 'useModalHandle').mockReturnValue({} as modal.ModalHandle);
+    const { editor } = mount(loadSale);
+    await settle();
+    act(() => editor().set({ title: 'Sale!' }));
+    expect(armed()).toBe(false);
   });
 });

@@ -15,6 +15,8 @@ import { reportSaveAfterLeaving } from '../../../ui/hooks/refresh_on_sub_route_r
 import { useSubmitGuard, type SubmitGuardHandle } from '../../../ui/hooks/submit_guard';
 import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation, type WriteConfirmation } from '../../../ui/hooks/write_confirmation';
 import { isUnconfirmed } from '../../../api/transport/write_outcome';
+import { changedFrom, useLeaveGuard, type LeaveGuardHandle } from '../../../ui/hooks/leave_guard';
+import { useModalHandle } from '../../../ui/modal/modal';
 import { Toast } from '../../../core/toast';
 import { translate } from '../../../session/i18n/translator';
 import type { Channel } from '../../../domain/channel';
@@ -106,6 +108,8 @@ export interface AutomationEditorOptions<S extends object> {
   triggerCheck?: (values: EditorValues<S>) => { posts: readonly string[] } | null;
   /** Before an entry of a list is moved or removed (built bubbles are then stale). */
   onEntriesEdited?: () => void;
+  /** Values that only steer the view (a tab, a note once shown): changing them is no edit to lose. */
+  viewOnly?: readonly (keyof S)[];
 }
 
 export interface RecordLoad<T, S> {
@@ -127,6 +131,8 @@ export interface SaveOptions {
   reportToList?: boolean;
   /** Whether the write is stored already: asked before it goes again after an unconfirmed one. */
   landed?: (scope: AccountScope) => Promise<boolean>;
+  /** The editor stays open after a success: what it saved is what later changes are compared with. */
+  stays?: boolean;
 }
 
 export interface Wiring<S extends object> {
@@ -135,6 +141,7 @@ export interface Wiring<S extends object> {
   guard: SubmitGuardHandle;
   draft: FormDraftRestoration;
   confirmation: WriteConfirmation;
+  leave: LeaveGuardHandle;
 }
 
 export class AutomationEditor<S extends object> {
@@ -145,6 +152,8 @@ export class AutomationEditor<S extends object> {
   scope: AccountScope | null = null;
   private failed = false;
   private wiring: Wiring<S> | null = null;
+  /** The values as the load (or a new record's start) left them; none before. */
+  private loaded: EditorValues<S> | null = null;
 
   constructor(initial: S) {
     this.store = new EditorStore<EditorValues<S>>({
@@ -192,6 +201,27 @@ export class AutomationEditor<S extends object> {
     this.store.set(patch);
   }
 
+  /** Whether `values` differ from what the editor loaded, leaving out what only steers the view. */
+  changedFromLoaded(values: EditorValues<S>, viewOnly: readonly (keyof S)[] = []): boolean {
+    if (this.loaded === null) return false;
+    const skip = new Set<PropertyKey>(['loading', 'noChannel', ...viewOnly]);
+    const form = (v: EditorValues<S>) => Object.fromEntries(Object.entries(v).filter(([key]) => !skip.has(key)));
+    return changedFrom(form(this.loaded), form(values));
+  }
+
+  /** Ends the loading, the values as they stand the ones later ones are compared with. */
+  private landed(): void {
+    // Taken before the render the change brings.
+    this.loaded = { ...this.values, loading: false };
+    this.set({ loading: false } as Partial<EditorValues<S>>);
+  }
+
+  /** What a save stored becomes what later values are compared with; the view draws again to tell. */
+  private stored(values: EditorValues<S>): void {
+    this.loaded = values;
+    this.set({});
+  }
+
   /** Runs a save inside the editor's submit guard: a tap while one runs does nothing. */
   run<R>(action: () => Promise<R>): Promise<R | undefined> {
     return this.wired.guard.run(action);
@@ -208,6 +238,7 @@ export class AutomationEditor<S extends object> {
     const scope = this.scope;
     if (!options.leavesOnSwitch || scope === null || account.loads.isActive(scope)) return;
     if (options.draft) void draft.keepDraft();
+    this.wired.leave.release();
     popBackTo(options.listRoute);
   }
 
@@ -244,7 +275,7 @@ export class AutomationEditor<S extends object> {
       if (this.mounted) toastFailure(options.tag, error);
       else AppLogger.error('Operation failed', options.tag, { error });
     }
-    if (this.mounted) this.set({ loading: false } as Partial<EditorValues<S>>);
+    if (this.mounted) this.landed();
     if (options.draft) await this.wired.draft.applyPendingDraft();
   }
 
@@ -254,6 +285,7 @@ export class AutomationEditor<S extends object> {
     this.scope = channelUuid === null ? null : account.loads.pin();
     this.set({ loading: false } as Partial<EditorValues<S>>);
     fill?.();
+    this.landed();
     if (options.draft) await this.wired.draft.applyPendingDraft();
   }
 
@@ -344,8 +376,10 @@ export class AutomationEditor<S extends object> {
   }
 
   /** Writes for the account whose record this is (refused after a switch), then leaves. */
-  async save(write: (scope: AccountScope) => Promise<ServiceReply>, { success, leave, reportToList = true, landed }: SaveOptions): Promise<void> {
+  async save(write: (scope: AccountScope) => Promise<ServiceReply>, { success, leave, reportToList = true, landed, stays = false }: SaveOptions): Promise<void> {
     const { options, account, confirmation } = this.wired;
+    // What is sent: typing while the save runs is still unsaved after it.
+    const sentValues = this.values;
     try {
       const sent = await account.write((scope) => confirmation.send(() => write(scope), landed && (() => landed(scope))));
       if (sent === undefined) return;
@@ -359,6 +393,11 @@ export class AutomationEditor<S extends object> {
           return;
         }
         Toast.success(reply === null ? translate(success) : successText(reply, success));
+        if (stays) {
+          this.stored(sentValues);
+          return;
+        }
+        this.wired.leave.release();
         if (leave) leave();
         else popBackTo(options.listRoute);
       } else if (this.mounted) {
@@ -412,7 +451,12 @@ export function useAutomationEditor<S extends object>(options: AutomationEditorO
     },
   });
   const account = useAccountScope(() => editor.leaveIfSwitched());
-  const wiring: Wiring<S> = { options, account, guard, draft, confirmation };
+  // An editor in a sheet is closed by the page that opened it, which keeps what it hands back: it
+  // asks nothing. A page asks before its unsaved values are lost, unless they are being saved: a
+  // save that lands after the editor has gone shows in the list.
+  const inSheet = useModalHandle() !== null;
+  const leave = useLeaveGuard(!inSheet && !guard.busy && editor.changedFromLoaded(values, options.viewOnly));
+  const wiring: Wiring<S> = { options, account, guard, draft, confirmation, leave };
   // What handlers read when they run: this render's options and handles.
   useLayoutEffect(() => editor.wire(wiring));
   useEffect(() => editor.mount(), [editor]);

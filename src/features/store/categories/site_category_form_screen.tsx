@@ -3,6 +3,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { siteStoresNotifier } from '../../../session/site_stores_provider';
 import { useAfterFirstFrame } from '../../../ui/hooks/first_frame';
+import { changedFrom } from '../../../ui/hooks/leave_guard';
 import { useFormDraftRestoration, type DraftValues } from '../../../ui/drafts/form_draft_restoration';
 import { toastSiteFailure } from '../shared/site_results';
 import { useTranslator } from '../../../session/i18n/translator';
@@ -161,7 +162,9 @@ const activeStoreUuid = () => siteStoresNotifier().state.active?.uuid ?? null;
 
 function useSiteCategoryFormState(id: number | null, translate: Translate) {
   const [form, setForm] = useState<FormState>(EMPTY_FORM);
-  const store = useStoreForm({ route: CATEGORIES_ROUTE, loading: false });
+  // What the form loaded (for a new category: the empty form); a difference asks before leaving.
+  const [loadedForm, setLoadedForm] = useState<FormState>(EMPTY_FORM);
+  const store = useStoreForm({ route: CATEGORIES_ROUTE, loading: false, dirty: changedFrom(loadedForm, form) });
   const { shown, setStatus } = store;
   const saving = store.saving;
   // A new category that a save created before a later step failed: the next save edits it.
@@ -198,12 +201,14 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
       return false;
     }
     const children = result.data.filter((c) => c.parentId === categoryId).sort((a, b) => (a.position ?? 0) - (b.position ?? 0));
-    setForm((current) => ({
-      ...current,
+    const filled: FormState = {
+      ...live.current.form,
       name: category.name,
       children: children.map((c) => ({ id: c.id, name: c.name })),
       hasSubcategories: children.length > 0,
-    }));
+    };
+    setForm(filled);
+    setLoadedForm(filled);
     setStatus(STORE_FORM_SHOWN);
     return true;
   };

@@ -30,7 +30,9 @@ export function loadFailure(single: SiteResult<unknown>, list: SiteResult<unknow
 
 function useSiteFeatureFormState(id: number | null) {
   const [feature, setFeature] = useState<SiteFeature | null>(null);
-  const form = useStoreForm({ route: FEATURES_ROUTE, retry: true, loading: id !== null });
+  // Whether the fields differ from the feature as loaded (from empty for a new one).
+  const [changed, setChanged] = useState(false);
+  const form = useStoreForm({ route: FEATURES_ROUTE, retry: true, loading: id !== null, dirty: changed });
   const { shown, setStatus } = form;
 
   const load = async () => {
@@ -81,7 +83,7 @@ function useSiteFeatureFormState(id: number | null) {
       };
     });
 
-  return { feature, ...form.status, saving: form.saving, back: form.back, load, save };
+  return { feature, ...form.status, saving: form.saving, back: form.back, load, save, setChanged };
 }
 
 function FormPlaceholder({ translate }: { translate: Translate }) {
@@ -122,7 +124,7 @@ export default function SiteFeatureFormScreen({ id }: { id: number | null }) {
   } else if (id !== null && state.feature === null) {
     body = null;
   } else {
-    body = <SiteFeatureFormBody feature={state.feature} busy={state.saving} onSubmit={(draft) => void state.save(draft)} />;
+    body = <SiteFeatureFormBody feature={state.feature} busy={state.saving} onSubmit={(draft) => void state.save(draft)} onChanged={state.setChanged} />;
   }
 
   return (

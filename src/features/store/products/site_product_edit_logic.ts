@@ -9,6 +9,7 @@ import { loadStoreFor, storeWrite } from '../shared/store_scope';
 import { goTo } from '../../../core/nav/nav';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
+import { changedFrom, useLeaveGuard } from '../../../ui/hooks/leave_guard';
 import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restoration';
 import { convertFaNumbers } from '../../../core/format/prices_colors_links';
 import { readNumberField } from '../../../core/format/number_field';
@@ -165,7 +166,7 @@ const failureText = (result: SiteResult<unknown>, translate: Translate) => trans
 
 export function useSiteProductEditState(id: number | null, translate: Translate) {
   const [editor] = useState(() => new ReducerStore(patchForm, initialForm(id)));
-  const { fields, product, categories, selected, gallery, hasVariants, loading, created, imageBusy, loadedAmounts } = useReducerStore(editor);
+  const { fields, product, categories, selected, gallery, hasVariants, loading, created, imageBusy, baseline, loadedAmounts } = useReducerStore(editor);
   const [{ setFields, setProduct, setCategories, setSelected, setLocalIds, setGallery, setHasVariants, setLoading, setCreated, setImageBusy, setBaseline, setLoadedAmounts }] =
     useState(() => formSetters(editor));
   const [unavailable, setUnavailable] = useState(false);
@@ -216,6 +217,20 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     scope: () => account.loads.writeScope(),
     onEditorClosed: forgetSkuCheck,
   });
+
+  // Whether the variants editor, while shown, holds what no save has stored.
+  const [variantsChanged, setVariantsChanged] = useState(false);
+  // Typed values, pictures added, removed or made main, variants edited, or automations handed
+  // back by their editors, that no save has stored yet.
+  const leave = useLeaveGuard(
+    baseline !== null &&
+      (changedFrom(baseline, formValues(fields, selected)) ||
+        gallery.pending.length > 0 ||
+        gallery.removedIds.size > 0 ||
+        gallery.mainKey !== null ||
+        (hasVariants && variantsChanged) ||
+        automations.automationDrafts.size > 0),
+  );
 
   const draft = useFormDraftRestoration({
     draftKey: productDraftKey(id),
@@ -409,6 +424,8 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   function onAccountSwitch() {
     if (productId.current !== null) {
       account.loads.forget();
+      // What was typed stays in the draft.
+      leave.release();
       goTo(PRODUCTS_ROUTE);
       return;
     }
@@ -702,6 +719,8 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     await automations.persistAutomationActive(savedRoutes, run.scope, alive);
     if (!alive()) return;
     if (createdNow) {
+      // Stored: the success page leaves without asking.
+      leave.release();
       setCreated(true);
       return;
     }
@@ -753,6 +772,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
 
   return {
     bindFeatures,
+    onVariantsChanged: setVariantsChanged,
     galleryImageIdFor: uploadedImageIdFor,
     loadedAmounts,
     storeCurrency: storeCurrency(),

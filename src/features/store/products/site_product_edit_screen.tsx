@@ -169,7 +169,7 @@ function ImagesBlock({ state, translate }: { state: SiteProductEditState; transl
 }
 
 function VariantsEditor({ state }: { state: SiteProductEditState }) {
-  const { fields, gallery, product, loadedAmounts, storeCurrency, setFields, galleryImageIdFor, bindFeatures, submitGuard } = state;
+  const { fields, gallery, product, loadedAmounts, storeCurrency, setFields, galleryImageIdFor, bindFeatures, submitGuard, onVariantsChanged } = state;
   const preview = previewImage(gallery.images, gallery.pending, gallery.mainKey);
   let picture: ReactNode = null;
   if (preview !== null && 'url' in preview) picture = <NetworkMediaImage url={preview.url} width="100%" height="100%" fit="cover" alt="" />;
@@ -190,6 +190,7 @@ function VariantsEditor({ state }: { state: SiteProductEditState }) {
       imageChoices={() => productImageChoices(gallery.images, gallery.pending)}
       imageIdFor={galleryImageIdFor}
       submit={submitGuard}
+      onChanged={onVariantsChanged}
     />
   );
 }

@@ -6,6 +6,7 @@ import { Plus, X } from 'lucide-react';
 import type { ScopedLoad } from '../../../session/account_scope';
 import { siteStoresNotifier } from '../../../session/site_stores_provider';
 import { useAfterFirstFrame } from '../../../ui/hooks/first_frame';
+import { changedFrom } from '../../../ui/hooks/leave_guard';
 import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restoration';
 import { IMAGE_PICKER_ACCEPT } from '../../../core/media/image_converter_types';
 import { allowCharactersFormatter, FarsiDigitsInputFormatter } from '../../../core/format/input_formatters';
@@ -59,11 +60,13 @@ const activeStoreUuid = () => siteStoresNotifier().state.active?.uuid ?? null;
 
 function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, translate: Translate) {
   const [form, setForm] = useState<SliderForm>(() => (passed ? filledSliderForm(passed) : newSliderForm()));
+  // What the form loaded (for a new slider: the empty form), its rows' keys the same; a difference asks before leaving.
+  const [loadedForm, setLoadedForm] = useState<SliderForm>(form);
   const [products, setProducts] = useState<readonly SiteProduct[]>([]);
   const [categories, setCategories] = useState<readonly SiteCategory[]>([]);
   const [sliders, setSliders] = useState<readonly SiteSlider[]>([]);
   const [productSearch, setProductSearch] = useState('');
-  const storeForm = useStoreForm({ route: SLIDERS_ROUTE, retry: true, loading: true });
+  const storeForm = useStoreForm({ route: SLIDERS_ROUTE, retry: true, loading: true, dirty: changedFrom(loadedForm, form) });
   const { shown, setStatus } = storeForm;
   const loading = storeForm.status.loading;
   const saving = storeForm.saving;
@@ -84,12 +87,17 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
     },
   });
 
+  const filled = (loaded: SliderForm) => {
+    setForm(loaded);
+    setLoadedForm(loaded);
+  };
+
   /** True when the slider filled the form, or the form may keep the copy it was opened with. */
   const loadSlider = async (run: ScopedLoad, api: SiteBuilderApi, sliderId: number): Promise<boolean> => {
     const single = await api.catalogue.getSlider(sliderId);
     if (!shown.current || !run.current) return false;
     if (single.ok && single.data !== null) {
-      setForm(filledSliderForm(single.data));
+      filled(filledSliderForm(single.data));
       return true;
     }
     const all = await api.catalogue.listSliders();
@@ -98,7 +106,7 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
       setSliders(all.data ?? []);
       const found = (all.data ?? []).find((slider) => slider.id === sliderId);
       if (found) {
-        setForm(filledSliderForm(found));
+        filled(filledSliderForm(found));
         return true;
       }
     }

@@ -3,6 +3,7 @@
 import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { siteStoresNotifier } from '../../../session/site_stores_provider';
 import { useAfterFirstFrame } from '../../../ui/hooks/first_frame';
+import { changedFrom } from '../../../ui/hooks/leave_guard';
 import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restoration';
 import { IMAGE_PICKER_ACCEPT } from '../../../core/media/image_converter_types';
 import { allowCharactersFormatter, FarsiDigitsInputFormatter } from '../../../core/format/input_formatters';
@@ -42,10 +43,12 @@ const activeStoreUuid = () => siteStoresNotifier().state.active?.uuid ?? null;
 
 function useSiteStoryFormState(id: number | null, passed: SiteStory | null, translate: Translate) {
   const [form, setForm] = useState<StoryForm>(() => (passed ? filledStoryForm(passed) : newStoryForm()));
+  // What the form loaded (for a new highlight: the empty form); a difference asks before leaving.
+  const [loadedForm, setLoadedForm] = useState<StoryForm>(form);
   const [products, setProducts] = useState<readonly SiteProduct[]>([]);
   const [productSearch, setProductSearch] = useState('');
   const [banner, setBanner] = useState<PickedBanner | null>(null);
-  const storeForm = useStoreForm({ route: STORIES_ROUTE, retry: true, loading: true });
+  const storeForm = useStoreForm({ route: STORIES_ROUTE, retry: true, loading: true, dirty: banner !== null || changedFrom(loadedForm, form) });
   const { shown, setStatus } = storeForm;
   const loading = storeForm.status.loading;
   const saving = storeForm.saving;
@@ -83,8 +86,11 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
     if (id !== null) {
       const read = await api.catalogue.getStory(id);
       if (!shown.current || !run.current) return;
-      if (read.ok && read.data !== null) setForm(filledStoryForm(read.data));
-      else if (passed === null) {
+      if (read.ok && read.data !== null) {
+        const filled = filledStoryForm(read.data);
+        setForm(filled);
+        setLoadedForm(filled);
+      } else if (passed === null) {
         failed = true;
         setStatus(storeFormFailure(read));
       }

@@ -1,6 +1,6 @@
 // The fields of one catalogue feature (its name and its value texts) and the sheet that collects a
 // new feature for the product editor. The body only checks and hands back a draft; the caller saves.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Plus } from 'lucide-react';
 import { closeModal, createConfirmationModal, createModal } from '../../../ui/modal/modal';
 import { Toast } from '../../../core/toast';
@@ -10,6 +10,7 @@ import { Button } from '../../../ui/base/button';
 import { cx } from '../../../ui/base/class_names';
 import { FieldWithAddButton } from '../../../ui/base/field_with_add_button';
 import { Input } from '../../../ui/base/input';
+import { changedFrom } from '../../../ui/hooks/leave_guard';
 import { openSiteItemEditModal } from './site_item_edit_modal';
 import { SiteFeatureValueChip, SiteFormModalShell } from './site_views';
 import styles from './site_feature_form.module.css';
@@ -57,15 +58,20 @@ export interface SiteFeatureFormBodyProps {
   compact?: boolean;
   /** The value dialogs may open over an open modal. */
   stackedDialogs?: boolean;
+  /** Told whether the fields differ from the feature as given (from empty for a new one). */
+  onChanged?: (changed: boolean) => void;
 }
 
 /** The form page's body unless told otherwise: page layout, not compact, dialogs only when no other modal shows. */
-export function SiteFeatureFormBody({ feature, busy, onSubmit, pageLayout = true, compact = false, stackedDialogs = false }: SiteFeatureFormBodyProps) {
+export function SiteFeatureFormBody({ feature, busy, onSubmit, pageLayout = true, compact = false, stackedDialogs = false, onChanged }: SiteFeatureFormBodyProps) {
   const { translate } = useTranslator();
-  const [name, setName] = useState(() => feature?.name ?? '');
+  const [loaded] = useState(() => ({ name: feature?.name ?? '', value: '', values: feature?.values.map((v) => v.value) ?? [] }));
+  const [name, setName] = useState(loaded.name);
   const [value, setValue] = useState('');
   const [type] = useState<SiteFeatureType>(() => feature?.type ?? 'select');
-  const [values, setValues] = useState<readonly string[]>(() => feature?.values.map((v) => v.value) ?? []);
+  const [values, setValues] = useState<readonly string[]>(loaded.values);
+  const changed = changedFrom(loaded, { name, value, values });
+  useEffect(() => onChanged?.(changed), [onChanged, changed]);
   const canAdd = !busy && value.trim() !== '';
 
   const addValue = () => {

@@ -13,6 +13,7 @@ import type { SubmitGuard } from '../../../../ui/hooks/submit_guard';
 import { Toast } from '../../../../core/toast';
 import { useTranslator } from '../../../../session/i18n/translator';
 import { useShownRef } from '../../../../ui/hooks/first_frame';
+import { changedFrom } from '../../../../ui/hooks/leave_guard';
 import { useAtomValue } from '../../../../session/app_container';
 import { siteStoresProvider } from '../../../../session/site_stores_provider';
 import type { AccountScopedLoads } from '../../../../session/account_scope';
@@ -52,6 +53,7 @@ import {
   rowOf,
   rowsRemovedWith,
   shownValue,
+  variantsEdits,
   variantsReducer,
   type ComboRow,
   type DraftFeature,
@@ -99,6 +101,8 @@ export interface SiteProductFeaturesProps {
   /** The product editor's submit guard: while its save runs, nothing here takes edits. */
   submit?: SubmitGuard;
   previewImage: ReactNode;
+  /** Told whether anything differs from the product as filled or last stored (false once gone); keep it one function. */
+  onChanged?: (changed: boolean) => void;
   ref?: Ref<SiteProductFeaturesHandle>;
 }
 
@@ -299,7 +303,7 @@ async function loadCatalogOf(store: VariantsStore, loads: AccountScopedLoads): P
 
 const NEVER_BUSY = { subscribe: () => () => {}, busy: false };
 
-export function SiteProductFeatures({ previewImage, ref, ...inputs }: SiteProductFeaturesProps) {
+export function SiteProductFeatures({ previewImage, onChanged, ref, ...inputs }: SiteProductFeaturesProps) {
   const { translate: t } = useTranslator();
   const { product, price, discount, loadedPrice, loadedDiscount, submit } = inputs;
   const rial = isRial(product, inputs.storeCurrency);
@@ -309,6 +313,12 @@ export function SiteProductFeatures({ previewImage, ref, ...inputs }: SiteProduc
   // before this render reads it.
   if (productSignature(product) !== store.get().filledFrom) store.settle({ type: 'fill', product, rial, price, loadedPrice });
   const state = useReducerStore(store);
+  // What the product filled, or the last save stored: the edits later states are compared with.
+  const [base, setBase] = useState(() => ({ from: state.filledFrom, edits: variantsEdits(state) }));
+  if (state.filledFrom !== base.from) setBase({ from: state.filledFrom, edits: variantsEdits(state) });
+  const changed = state.filledFrom === base.from && changedFrom(base.edits, variantsEdits(state));
+  useEffect(() => onChanged?.(changed), [onChanged, changed]);
+  useEffect(() => () => onChanged?.(false), [onChanged]);
   const guard = submit ?? NEVER_BUSY;
   const saving = useSyncExternalStore(guard.subscribe, () => guard.busy);
   const shown = useShownRef();
@@ -405,6 +415,7 @@ export function SiteProductFeatures({ previewImage, ref, ...inputs }: SiteProduc
         alive: () => shown.current,
       });
       store.dispatch({ type: 'stored', steps: outcome.stored });
+      if (outcome.ok && shown.current) setBase({ from: store.get().filledFrom, edits: variantsEdits(store.get()) });
       const { failure } = outcome;
       if (failure !== null && shown.current) Toast.error(failure === 'combination' ? t('Could not save this combination') : siteFailureText(failure, t));
       return outcome.ok;

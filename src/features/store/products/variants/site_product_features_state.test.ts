@@ -1,14 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
+import { changedFrom } from '../../../../ui/hooks/leave_guard';
 import { SubmitGuard } from '../../../../ui/hooks/submit_guard';
 import { SiteFeature, SiteProduct } from '../../../../domain/site_catalogue';
 import { ReducerStore } from '../reducer_store';
 import {
+  ADD_NEW_VALUE,
   actOn,
   automationItems,
   initialVariants,
   lowestRowPrice,
   refusal,
   rowsRemovedWith,
+  variantsEdits,
   variantsReducer,
   type VariantsAction,
   type VariantsState,
@@ -128,6 +131,27 @@ describe('the variants state', () => {
     act({ type: 'generateAll', money: NO_MONEY });
     expect(labels(store)).toEqual(['red', 'blue']);
     expect(tell).not.toHaveBeenCalled();
+  });
+});
+
+describe('what is left unsaved', () => {
+  const colourKey = (store: Editor) => keyAt(store, 0);
+  const rowKey = (store: Editor) => store.get().combos[0].key;
+  it.each<[string, (store: Editor) => VariantsAction[], boolean]>([
+    ['the catalogue arriving', () => [{ type: 'catalogLoaded', catalog: [] }], false],
+    ['a rename opened and cancelled', (s) => [{ type: 'startRename', key: colourKey(s) }, { type: 'cancelRename', key: colourKey(s) }], false],
+    ['a value picked in the list, not added', (s) => [{ type: 'chooseValue', key: colourKey(s), value: 'green' }], false],
+    ['a value typed, then its field closed', (s) => [{ type: 'chooseValue', key: colourKey(s), value: ADD_NEW_VALUE }, { type: 'valueTyped', key: colourKey(s), text: 'g' }, { type: 'cancelValueField', key: colourKey(s) }], false],
+    ['a value typed in its field', (s) => [{ type: 'chooseValue', key: colourKey(s), value: ADD_NEW_VALUE }, { type: 'valueTyped', key: colourKey(s), text: 'g' }], true],
+    ["a row's stock", (s) => [{ type: 'rowTyped', key: rowKey(s), field: 'stock', text: '9' }], true],
+    ['a stored value removed', (s) => [{ type: 'removeValue', key: colourKey(s), value: 'red' }], true],
+    ['a feature added', () => [{ type: 'addFeature' }], true],
+    ['the shared-price switch', (s) => [{ type: 'setUniformMoney', on: !s.get().uniformMoney, money: NO_MONEY }], true],
+  ])('%s', (_, actions, edited) => {
+    const store = editor(COLOUR_SIZE);
+    const loaded = variantsEdits(store.get());
+    for (const action of actions(store)) store.dispatch(action);
+    expect(changedFrom(loaded, variantsEdits(store.get()))).toBe(edited);
   });
 });
 

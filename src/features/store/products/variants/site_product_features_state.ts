@@ -241,6 +241,19 @@ export function initialVariants(product: SiteProduct | null, context: FillContex
 
 // ---- reading the state ----
 
+/**
+ * What the seller edits, for telling whether anything is left unsaved: the features with their
+ * values and typing, the rows, the removals and the shared-money switch; not which field is open.
+ */
+export function variantsEdits(state: VariantsState) {
+  return {
+    features: state.features.map((f) => ({ catalogId: f.catalogId, type: f.type, name: f.name, nameText: f.nameText, values: f.values, valueText: f.valueText })),
+    combos: state.combos.map(({ label, title, price, discount, stock, image }) => ({ label, title, price, discount, stock, image })),
+    removedFeatureIds: state.removedFeatureIds,
+    uniformMoney: state.uniformMoney,
+  };
+}
+
 /** Features with a name and at least one value: the parts of a combination label. */
 export const labelAxes = (state: VariantsState) => state.features.filter((f) => trimmedName(f) !== '' && f.values.length > 0);
 
