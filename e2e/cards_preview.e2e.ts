@@ -95,3 +95,31 @@ test('axe judges text caught mid-fade as it stands at the end of the fade', asyn
   expect(raw.violations.map((v) => v.id)).toEqual(['color-contrast']);
   expect(await seriousAxeFaults(page, { include: '.held' })).toEqual([]);
 });
+
+test('the tile grid takes two columns, and three past 688.8 px, with gaps and tiles scaled by its width', async ({ page }) => {
+  // The fixture's page has 16 px of padding on each side: the grid is the window less 32 px.
+  const measure = () =>
+    page.getByRole('main').evaluate((main) => {
+      const grid = main.querySelector('button')!.parentElement!.parentElement!;
+      const tiles = [...grid.querySelectorAll(':scope > * > button')].map((b) => b.getBoundingClientRect());
+      const first = grid.querySelector('button')!;
+      return {
+        width: grid.getBoundingClientRect().width,
+        columns: tiles.filter((t) => Math.round(t.top) === Math.round(tiles[0].top)).length,
+        gap: parseFloat(getComputedStyle(grid).columnGap),
+        tile: tiles[0].width,
+        padding: parseFloat(getComputedStyle(first).paddingInlineStart),
+      };
+    });
+  for (const [window, columns] of [[232, 2], [384, 2], [720, 2], [736, 3]] as const) {
+    await page.setViewportSize({ width: window, height: 900 });
+    await page.goto('/__dev/cards');
+    const m = await measure();
+    const g = Math.min(1.4, Math.max(0.85, m.width / 352));
+    expect(m.columns, `${window}`).toBe(columns);
+    expect(m.gap).toBeCloseTo(12 * g, 1);
+    expect(m.tile).toBeCloseTo((m.width - m.gap * (columns - 1)) / columns, 0);
+    // A tile's scale is its width over 170, between 0.85 and 1.4.
+    expect(m.padding).toBeCloseTo(10 * Math.min(1.4, Math.max(0.85, m.tile / 170)), 1);
+  }
+});

@@ -150,6 +150,29 @@ test.describe('requests', () => {
 });
 
 test.describe('side column', () => {
+  test('stands above the cards until the page body keeps 320 px for it beside a 352 px grid, then beside them', async ({ page }) => {
+    await fake.patchState(noRequests);
+    const cards = page.getByTestId('dashboard-cards');
+    const side = page.getByTestId('account-selector');
+    // The body is the window less its page margins and 20 px of padding each side.
+    const body = () => cards.evaluate((el) => el.parentElement!.getBoundingClientRect().width);
+    for (const width of [390, 1000]) {
+      await page.setViewportSize({ width, height: 900 });
+      await openHome(page);
+      const w = await body();
+      const grid = (await cards.boundingBox())!;
+      const column = (await side.boundingBox())!;
+      if (w < 712) {
+        expect(column.y + column.height, `${width}`).toBeLessThanOrEqual(grid.y);
+        expect(grid.width).toBeCloseTo(w, 0);
+      } else {
+        expect(Math.abs(column.y - grid.y), `${width}`).toBeLessThan(2);
+        // The column takes half the body less the gap, at most 380 px; the grid the rest.
+        expect(grid.width).toBeCloseTo(Math.max(w - 40 - Math.min((w - 40) / 2, 380), 352), 0);
+      }
+    }
+  });
+
   test('no channels once loaded: "You don’t have any accounts!"', async ({ page }) => {
     await fake.patchState({ ...noRequests, sessionChannels: { 'demo-en': [] } });
     await openHome(page, 'demo-en');

@@ -14,6 +14,7 @@ import { FirebaseService } from './session/push/firebase_service';
 import { MyApp } from './app/app_root';
 import { hasSessionToRestore } from './session/session_provider';
 import { loadAuthSession } from './app/layouts/auth_layout';
+import { loadHome, loadMainLayout } from './app/router/home_route';
 import { yieldToBrowser } from './core/timing/scheduling';
 
 /** The host election starts once, when the browser is first idle after the start-up overlay's readiness. */
@@ -42,7 +43,11 @@ async function main(): Promise<void> {
   scheduleApiHostElection();
   scheduleServiceWorker();
   // A session to restore needs its code before anything: asked for beside the push set-up.
-  if (hasSessionToRestore()) void loadAuthSession().catch(() => undefined);
+  if (hasSessionToRestore()) {
+    void loadAuthSession().catch(() => undefined);
+    // A signed-in start at the home asks for its frame and the home together, not one after the other.
+    if (window.location.pathname === '/') for (const load of [loadMainLayout, loadHome]) void load().catch(() => undefined);
+  }
 
   await FirebaseService.initialize();
   // The entry's evaluation is one long task; the router and the first render start in new ones.

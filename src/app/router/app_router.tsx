@@ -205,6 +205,16 @@ function screenTablePatcher(): PatchRoutesOnNavigationFunction {
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
+/**
+ * The guard's answer for the start location, given to the router as the root's loaded data when
+ * the start-up table already lets it through (the home): the first render then draws the page at
+ * once, without a pass for the loader. Any other start runs the guard as a navigation would.
+ */
+function startPassedGuard(routes: readonly RouteObject[]): { loaderData: Record<string, null> } | undefined {
+  if (typeof window === 'undefined') return undefined;
+  return guardPath(window.location.pathname, routes) === null ? { loaderData: { root: null } } : undefined;
+}
+
 let router: AppRouter | null = null;
 
 /** The one router of the process, made on first use; its page stack is tracked from the start. */
@@ -213,7 +223,7 @@ export function appRouter(): AppRouter {
     let made: AppRouter | null = null;
     // The guard matches against the router's own tree, which grows when the screen table is patched in.
     const routes = buildAppRoutes(undefined, () => made?.routes ?? routes);
-    made = createBrowserRouter(routes, { patchRoutesOnNavigation: screenTablePatcher() });
+    made = createBrowserRouter(routes, { patchRoutesOnNavigation: screenTablePatcher(), hydrationData: startPassedGuard(routes) });
     router = made;
     pageHistory.attach(router as unknown as TrackedRouter);
   }

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { dashboardLayout, getDashboardCards, isChannelLive } from './dashboard_screen';
+import { getDashboardCards, isChannelLive } from './dashboard_screen';
 import { Channel, ChannelData } from '../../domain/channel';
 
 describe('getDashboardCards', () => {
@@ -42,17 +42,6 @@ describe('getDashboardCards', () => {
     const titles = getDashboardCards({ iranianAccount: false, affiliateAvailable: false, ownsActiveChannel: true }).map((c) => c.title);
     expect(titles).not.toContain('Sales Collaboration');
     expect(titles).toContain('Access to admin');
-  });
-});
-
-describe('dashboardLayout', () => {
-  it.each([
-    [0, { sideBySide: false }],
-    [711, { sideBySide: false }],
-    [712, { sideBySide: true, gridWidth: 352 }],
-    [1000, { sideBySide: true, gridWidth: 580 }],
-  ])('W = %i → %j', (width, layout) => {
-    expect(dashboardLayout(width)).toEqual(layout);
   });
 });
 

@@ -20,7 +20,6 @@ import { prefetchScreen } from '../../session/screen_prefetch';
 import { tutorials } from '../../ui/tutorials/tutorials';
 import { channelHasAccess, requiredSlugForLocation } from '../../domain/access';
 import { useReloadOnChannelChange } from '../../session/active_channel';
-import { useElementSize } from '../../ui/hooks/element_size';
 import { pushTo } from '../../core/nav/nav';
 import { Toast } from '../../core/toast';
 import { translate as translateNow, useTranslator } from '../../session/i18n/translator';
@@ -110,22 +109,6 @@ export function getDashboardCards({ iranianAccount, affiliateAvailable, ownsActi
 }
 
 // ---------------------------------------------------------------------------------------------
-// Layout
-
-const GRID_MIN = 352;
-const COLUMN_MIN = 320;
-const SIDE_GAP = 40;
-/** The side column stops growing here; the cards take the rest of a wide page. */
-const SIDE_MAX = 380;
-
-/** Side by side once the column keeps 320 px beside a 352 px grid; else the column stands above. */
-export function dashboardLayout(width: number): { sideBySide: false } | { sideBySide: true; gridWidth: number } {
-  if (width - SIDE_GAP - GRID_MIN < COLUMN_MIN) return { sideBySide: false };
-  const side = Math.min((width - SIDE_GAP) / 2, SIDE_MAX);
-  return { sideBySide: true, gridWidth: Math.max(width - SIDE_GAP - side, GRID_MIN) };
-}
-
-// ---------------------------------------------------------------------------------------------
 // Side column
 
 const flagOn = (value: unknown) => value === true || readText(value) === '1';
@@ -176,7 +159,6 @@ export function DashboardScreen() {
   const iranianAccount = useAtomValue(iranianAccountProvider);
   const affiliateAvailable = useAtomValue(affiliateAvailableProvider);
   const [count, setCount] = useState<HeldCount | null>(null);
-  const [bodyRef, { width }] = useElementSize<HTMLDivElement>();
   const mounted = useRef(false);
 
   // At most once per analytics session, however often the page is built.
@@ -359,15 +341,16 @@ export function DashboardScreen() {
     );
   };
 
-  const layout = dashboardLayout(width);
+  // Side by side once the body keeps 320 px for the column beside a 352 px grid (the stylesheet
+  // decides from the body's width); else the column stands above the cards.
   return (
     <StaticHeaderScroll
       header={<Header title={translate('Dashboard')} tutorial={tutorials.introduction} />}
       body={
         <div className={styles.body}>
-          <div ref={bodyRef} className={layout.sideBySide ? styles.sideBySide : styles.stacked}>
+          <div className={styles.layout}>
             {buildSideBar()}
-            <div className={styles.grid} style={layout.sideBySide ? { inlineSize: layout.gridWidth } : undefined} data-testid="dashboard-cards">
+            <div className={styles.grid} data-testid="dashboard-cards">
               <DashboardCardGrid cards={getCards()} />
             </div>
           </div>

@@ -1,12 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DashboardCard, DashboardCardGrid, dashboardCardScale, dashboardGridLayout } from './dashboard_card';
-
-// jsdom lays nothing out: give every element the width under test.
-function layoutWidth(width: number) {
-  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(width);
-}
+import { DashboardCard, DashboardCardGrid } from './dashboard_card';
 
 function card(title: string, extra: Partial<Parameters<typeof DashboardCard>[0]> = {}) {
   return <DashboardCard key={title} title={title} subtitle={`${title} text`} iconPath="assets/images/icons/x.svg" iconSize={13} onTap={() => {}} {...extra} />;
@@ -19,33 +14,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+// The grid's columns and the tiles' scale come from the stylesheet (container sizes), which jsdom
+// does not lay out: the browser test of the cards fixture measures them at several widths.
 describe('DashboardCardGrid', () => {
-  it.each([
-    // width, columns, card width, least card height, gap
-    [352, 2, 170, 62, 12],
-    [200, 2, (200 - 12 * 0.85) / 2, 62 * 0.85, 12 * 0.85],
-    // Two columns would be wider than a tile should be: a third one comes.
-    [704, 3, (704 - 2 * 12 * 1.4) / 3, 62 * 1.4, 12 * 1.4],
-  ])('at a width of %i: %i columns of %f, rows at least %f high, %f apart', (width, columns, cardWidth, cardHeight, gap) => {
-    expect(dashboardGridLayout(width)).toMatchObject({ columns, gap: expect.closeTo(gap), cardHeight: expect.closeTo(cardHeight) });
-    expect(dashboardGridLayout(width).cardWidth).toBeCloseTo(cardWidth);
-    layoutWidth(width);
+  it('keeps the cards in their order, one cell each', () => {
     const { container } = render(<DashboardCardGrid cards={['a', 'b', 'c', 'd', 'e'].map((t) => card(t))} />);
-    const grid = container.firstElementChild as HTMLElement;
-    expect(grid.style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
-    expect(parseFloat(grid.style.gap)).toBeCloseTo(gap);
-    expect(grid.style.gridAutoRows).toMatch(/^minmax\(/);
-    // The cards keep their order; a lone last one stands at the start of its row.
+    const grid = container.firstElementChild!.firstElementChild as HTMLElement;
     expect([...grid.children].map((c) => c.textContent?.[0])).toEqual(['a', 'b', 'c', 'd', 'e']);
-  });
-
-  it.each([
-    [170, 1],
-    [100, 0.85],
-    [300, 1.4],
-    [0, 1],
-  ])('a card %i wide has the scale %f', (width, scale) => {
-    expect(dashboardCardScale(width)).toBeCloseTo(scale);
   });
 });
 

@@ -1,14 +1,18 @@
 // Stands in for a view that failed to render. It never shows anything of the error itself.
-import { Component, type ReactNode } from 'react';
-import { CircleAlert } from 'lucide-react';
+import { Component, lazy, Suspense, type ReactNode } from 'react';
 import styles from './error_tile.module.css';
+
+// The icon's code stays out of the entry: the tile is drawn at once, its icon a moment later.
+const CircleAlert = lazy(() => import('./error_tile_icon'));
 
 export const errorTileText = 'نمایش این مورد ممکن نشد.';
 
 export function ErrorTile() {
   return (
     <div className={styles.tile}>
-      <CircleAlert className={styles.icon} size={20} aria-hidden="true" />
+      <Suspense fallback={<span className={styles.icon} style={{ inlineSize: 20, blockSize: 20 }} aria-hidden="true" />}>
+        <CircleAlert className={styles.icon} size={20} aria-hidden="true" />
+      </Suspense>
       <p className={styles.text} dir="rtl" lang="fa">
         {errorTileText}
       </p>

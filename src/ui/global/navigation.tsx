@@ -1,6 +1,7 @@
 // The bottom navigation bar of phone widths: a painted bar whose notch slides under the active
 // item, whose icon rises into it inside a circle.
 import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useLocation } from 'react-router';
 import { activeMenuIndex, menus, siteBuilderMobileMenus } from './menus';
 import { goTo } from '../../core/nav/nav';
@@ -48,13 +49,21 @@ function BottomNavPainter({ position, count, direction, color }: { position: num
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
   const shadowId = useId();
 
+  // Drawn at the window's width first; the observer's first report comes after the frame's own
+  // layout (reading the size here would force that layout inside the mount) and, when the bar is
+  // narrower, redraws it before that frame is painted.
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
     const measure = () => setWidth(element.getBoundingClientRect().width || element.clientWidth);
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver !== 'function') {
+      measure();
+      return;
+    }
+    const observer = new ResizeObserver(([entry]) => {
+      const width = entry?.contentRect.width || element.clientWidth;
+      flushSync(() => setWidth(width));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

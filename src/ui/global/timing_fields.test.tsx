@@ -49,7 +49,7 @@ describe('FollowUpTimingFields', () => {
     expect(screen.getByText('Send after:')).toBeVisible();
 
     await user.click(screen.getByRole('button', { name: 'Confirm' }));
-    expect(screen.getByText('Time of follow up is invalid')).toBeVisible();
+    expect(await screen.findByText('Time of follow up is invalid')).toBeVisible();
     expect(onCommit).not.toHaveBeenCalled();
 
     await user.click(screen.getByRole('button', { name: /Minute/ }));

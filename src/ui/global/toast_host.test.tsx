@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../core/toast';
-import { ToastHost } from './toast_host';
+import { loadToastBox, ToastHost } from './toast_host';
 
 const cards = () => document.querySelectorAll('[data-toast]');
 
@@ -10,6 +10,11 @@ function advance(ms: number) {
     vi.advanceTimersByTime(ms);
   });
 }
+
+// The toast view is code of its own: here before the first test, as the idle time after a start brings it.
+beforeAll(async () => {
+  await loadToastBox();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

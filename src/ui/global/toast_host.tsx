@@ -1,55 +1,45 @@
-// Shows the toasts over everything. Mounted once, at the root of the app.
-import { useSyncExternalStore, type CSSProperties } from 'react';
-import { CircleCheck, CircleX, Info, type LucideIcon } from 'lucide-react';
-import { currentToasts, subscribeToasts, TOAST_BAR_MS, type ToastEntry, type ToastIcon } from '../../core/toast';
-import { apiErrorToastMessage, useTranslator } from '../../session/i18n/translator';
-import { Button } from '../base/button';
-import { PRIMARY } from '../base/class_names';
+// Shows the toasts over everything. Mounted once, at the root of the app. The live region is there
+// from the start; the toasts' own view is code of its own, fetched when the browser is idle after
+// the start, or with the first toast if that comes sooner.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { currentToasts, subscribeToasts } from '../../core/toast';
+import { whenIdleAfterStart } from '../../session/app_initialization_provider';
+import type { ToastBox as ToastBoxView } from './toast_box';
 import styles from './toast_host.module.css';
 
-const ICONS: Record<ToastIcon, LucideIcon> = {
-  check_circle: CircleCheck,
-  cancel: CircleX,
-  info_outline: Info,
-};
+let loadedBox: typeof ToastBoxView | null = null;
+let boxLoad: Promise<typeof ToastBoxView> | null = null;
 
-function ToastBox({ toast }: { toast: ToastEntry }) {
-  // Laid out in the interface language's direction, whatever the page underneath uses.
-  const { translate, direction } = useTranslator();
-  const Icon = toast.icon ? ICONS[toast.icon] : null;
-  const hasAction = toast.buttonTitle !== null;
-  const style = { '--toast-accent': toast.accent, '--toast-bar-ms': `${TOAST_BAR_MS}ms` } as CSSProperties;
-  return (
-    <div className={styles.card} dir={direction} style={style} data-toast="">
-      <div className={hasAction ? `${styles.content} ${styles.contentWithAction}` : styles.content}>
-        <div className={styles.row}>
-          {Icon ? <Icon className={styles.icon} size={28} aria-hidden="true" /> : null}
-          <p className={styles.message}>{apiErrorToastMessage(toast.message, toast.errorCode, translate)}</p>
-        </div>
-        {hasAction ? (
-          <Button
-            label={toast.buttonTitle ?? ''}
-            height={40}
-            color={PRIMARY}
-            textColor="#fff"
-            onTap={() => toast.buttonOnPress?.()}
-          />
-        ) : null}
-      </div>
-      <div className={styles.track} aria-hidden="true">
-        <div className={styles.bar} />
-      </div>
-    </div>
+/** The toast view's code, once; a failed fetch is tried again with the next toast. */
+export function loadToastBox(): Promise<typeof ToastBoxView> {
+  boxLoad ??= import('./toast_box').then(
+    (m) => (loadedBox = m.ToastBox),
+    (error: unknown) => {
+      boxLoad = null;
+      throw error;
+    },
   );
+  return boxLoad;
 }
 
 export function ToastHost() {
   const toasts = useSyncExternalStore(subscribeToasts, currentToasts, currentToasts);
+  const [Box, setBox] = useState(() => loadedBox);
+  useEffect(() => whenIdleAfterStart(() => void loadToastBox().catch(() => undefined)), []);
+  useEffect(() => {
+    if (Box || toasts.length === 0) return;
+    let live = true;
+    loadToastBox().then(
+      (loaded) => live && setBox(() => loaded),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [Box, toasts.length]);
   return (
     <div className={styles.host} aria-live="polite" aria-relevant="additions text">
-      {toasts.map((toast) => (
-        <ToastBox key={toast.id} toast={toast} />
-      ))}
+      {Box && toasts.map((toast) => <Box key={toast.id} toast={toast} />)}
     </div>
   );
 }

@@ -1,0 +1,1 @@
+export { CircleAlert as default } from 'lucide-react';
