@@ -43,6 +43,10 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['Comments', 'کامنت‌ها'],
   ['Add a comment...', 'افزودن کامنت...'],
   ['Post', 'ارسال'],
+  // The device offline, and a session the service no longer accepts
+  ['No internet connection', 'اتصال اینترنت برقرار نیست'],
+  ['Check your connection and try again.', 'اتصال خود را بررسی کنید و دوباره تلاش کنید.'],
+  ['Your session has expired. Please sign in again.', 'نشست شما به پایان رسیده است. لطفاً دوباره وارد شوید.'],
 ];
 
 let persian: ReadonlyMap<string, string> | null = null;

@@ -13,7 +13,7 @@ import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restorati
 import { convertFaNumbers } from '../../../core/format/prices_colors_links';
 import { storePictureProblem } from '../shared/store_picture';
 import { pickedImageOf, prepareImageForUpload } from '../../../ui/media/image_converter';
-import { STORE_NOT_AVAILABLE } from '../shared/site_results';
+import { siteFailureText } from '../shared/site_results';
 import { Toast } from '../../../core/toast';
 import { SiteCategory, type SiteProduct, type SiteProductImage } from '../../../domain/site_catalogue';
 import type { SiteBuilderApi, SiteResult } from '../../../api/store/site_builder_api';
@@ -157,7 +157,7 @@ function formSetters(store: ReducerStore<EditorForm, FormPatch>) {
 }
 
 const storeCurrency = () => siteStoresNotifier().state.active?.defaultCurrency ?? null;
-const failureText = (result: SiteResult<unknown>, translate: Translate) => translate(result.unreachable ? STORE_NOT_AVAILABLE : result.message);
+const failureText = (result: SiteResult<unknown>, translate: Translate) => siteFailureText(result, translate);
 
 export function useSiteProductEditState(id: number | null, translate: Translate) {
   const [editor] = useState(() => new ReducerStore(patchForm, initialForm(id)));
