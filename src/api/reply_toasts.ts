@@ -14,10 +14,6 @@ import { isEndedSessionReply } from './transport/session_refusal';
  */
 export function toastRefusal(reply: ServiceReply | unknown): void {
   if (isEndedSessionReply(reply)) return;
-  if (isOfflineFailure(reply)) {
-    Toast.error(translate(NO_INTERNET_CONNECTION));
-    return;
-  }
   const body = reply instanceof ApiResult ? reply.body : reply;
   Toast.error(translate(apiMessage(body)), { body });
 }

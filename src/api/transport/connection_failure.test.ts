@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { failureKind, offlineResult, NO_INTERNET_CONNECTION } from './connection_failure';
+import { isOfflineFailure, offlineResult, NO_INTERNET_CONNECTION } from './connection_failure';
 import { ApiResult } from './service_api';
 import { TimeoutError } from './http_transport';
 import { setNetworkStatusForTest } from '../../platform/network_status';
@@ -9,18 +9,18 @@ afterEach(() => setNetworkStatusForTest(null));
 describe('whether a failure means the device is offline', () => {
   const fetchFailed = new TypeError('Failed to fetch');
   it.each([
-    ['a failed fetch while the browser is offline', fetchFailed, false, 'offline'],
-    ['a failed fetch while the browser is online (a host refusing)', fetchFailed, true, 'other'],
-    ['a time-out while offline', new TimeoutError('No reply head within 30 s', 30_000), false, 'other'],
-    ['an abort while offline', new DOMException('aborted', 'AbortError'), false, 'other'],
-    ['another exception while offline', new Error('boom'), false, 'other'],
-    ['no failure at all', undefined, false, 'other'],
-    ['the offline result', offlineResult(), true, 'offline'],
-    ['an unreachable result of another kind', new ApiResult(false, 0, 'The store builder is not reachable', null, true), false, 'other'],
-    ['a refusal carrying the same words', new ApiResult(false, 400, NO_INTERNET_CONNECTION, null, false), false, 'other'],
-    ['a success', new ApiResult(true, 200, NO_INTERNET_CONNECTION, null, true), false, 'other'],
-  ] as const)('%s', (_, failure, online, kind) => {
+    ['a failed fetch while the browser is offline', fetchFailed, false, true],
+    ['a failed fetch while the browser is online (a host refusing)', fetchFailed, true, false],
+    ['a time-out while offline', new TimeoutError('No reply head within 30 s', 30_000), false, false],
+    ['an abort while offline', new DOMException('aborted', 'AbortError'), false, false],
+    ['another exception while offline', new Error('boom'), false, false],
+    ['no failure at all', undefined, false, false],
+    ['the offline result', offlineResult(), true, true],
+    ['an unreachable result of another kind', new ApiResult(false, 0, 'The store builder is not reachable', null, true), false, false],
+    ['a refusal carrying the same words', new ApiResult(false, 400, NO_INTERNET_CONNECTION, null, false), false, false],
+    ['a success', new ApiResult(true, 200, NO_INTERNET_CONNECTION, null, true), false, false],
+  ] as const)('%s', (_, failure, online, offline) => {
     setNetworkStatusForTest(online);
-    expect(failureKind(failure)).toBe(kind);
+    expect(isOfflineFailure(failure)).toBe(offline);
   });
 });

@@ -6,22 +6,16 @@ import { ApiResult } from './service_api';
 
 export const NO_INTERNET_CONNECTION = 'No internet connection';
 
-export type FailureKind = 'offline' | 'other';
-
 /**
- * What a failure is: an exception of the request path (a time-out is a `TimeoutError`, never
- * "offline": the request may have gone out), or a failed `ApiResult` made by `offlineResult`.
+ * Whether a failure means the device is offline: an exception of the request path (a time-out is a
+ * `TimeoutError`, never "offline": the request may have gone out), or a failed `ApiResult` made by
+ * `offlineResult`. Anything else is told as it always was.
  */
-export function failureKind(failure: unknown): FailureKind {
-  if (failure instanceof ApiResult) {
-    if (failure.ok || !failure.unreachable) return 'other';
-    return failure.message === NO_INTERNET_CONNECTION ? 'offline' : 'other';
-  }
+export function isOfflineFailure(failure: unknown): boolean {
+  if (failure instanceof ApiResult) return !failure.ok && failure.unreachable && failure.message === NO_INTERNET_CONNECTION;
   // fetch rejects with a TypeError when nothing came back ("Failed to fetch", "Load failed", …).
-  return failure instanceof TypeError && !browserOnline() ? 'offline' : 'other';
+  return failure instanceof TypeError && !browserOnline();
 }
-
-export const isOfflineFailure = (failure: unknown): boolean => failureKind(failure) === 'offline';
 
 /** The browser says the device is offline now (for a screen that already failed to load without a reply). */
 export const offlineNow = (): boolean => !browserOnline();
