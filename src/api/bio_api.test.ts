@@ -73,4 +73,14 @@ describe('BioApi requests', () => {
     expect(result).toMatchObject({ ok: false, message: 'Down' });
     expect(window.location.pathname).not.toContain('/error/');
   });
+
+  it.each([
+    ['a server fault with only "message"', { message: 'Database is down' }, 'Database is down', 500],
+    ['"msg" before "message"', { success: false, msg: 'Slug taken', message: 'Other' }, 'Slug taken', 500],
+    ['neither', { success: false }, 'Something went wrong', 500],
+    ['"message" of a reply that is no server fault', { success: false, message: 'Not read' }, 'Something went wrong', 422],
+  ])('the failure message: %s', async (_, body, message, status = 500) => {
+    respond(body, status);
+    expect(await api.addLink({ title: 'a' })).toMatchObject({ ok: false, message });
+  });
 });

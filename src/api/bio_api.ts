@@ -23,11 +23,15 @@ type Reader<T> = (data: JsonObject) => T;
 
 const objectIn = (data: JsonObject, key: string): JsonObject => (isJsonObject(data[key]) ? data[key] : {});
 
-/** The bio routes' message: their first error, else "msg" (never "message"). */
-function bioMessage(reply: JsonObject): string {
+/**
+ * The bio routes' message: their first error, else "msg" (never "message"), except that a server
+ * fault (HTTP 5xx) with neither gives its "message", so the service's word reaches the seller.
+ */
+function bioMessage(reply: JsonObject, status: number): string {
   const errors = reply.errors;
   if (Array.isArray(errors) && errors.length > 0) return textForm(errors[0]);
   if (reply.msg !== undefined && reply.msg !== null) return textForm(reply.msg);
+  if (status >= 500 && typeof reply.message === 'string' && reply.message !== '') return reply.message;
   return SOMETHING_WENT_WRONG;
 }
 
@@ -36,7 +40,7 @@ function bioMessage(reply: JsonObject): string {
  * text) is success; anything else fails. The record is read only from a successful reply.
  */
 export function decodeBioReply<T>(reply: unknown, read?: Reader<T>, status = 200): BioResult<T> {
-  return decodeSuccessOrCode(reply, read ?? null, { status, message: bioMessage });
+  return decodeSuccessOrCode(reply, read ?? null, { status, message: (body) => bioMessage(body, status) });
 }
 
 const readPageState: Reader<BioPageState> = (data) => ({

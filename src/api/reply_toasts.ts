@@ -6,17 +6,28 @@ import { Toast } from '../core/toast';
 import { translate } from '../session/i18n/translator';
 import { ApiResult, type ServiceReply } from './transport/service_api';
 import { WRITE_NOT_CONFIRMED } from './transport/write_outcome';
+import { NO_INTERNET_CONNECTION, isOfflineFailure } from './transport/connection_failure';
+import { isEndedSessionReply } from './transport/session_refusal';
 
-/** A refused reply as the user's error toast: the server's message, translated. */
+/**
+ * A refused reply as the user's error toast: the server's message, translated. A reply of a
+ * session that has ended says nothing: the sign-out has told the user.
+ */
 export function toastRefusal(reply: ServiceReply | unknown): void {
+  if (isEndedSessionReply(reply)) return;
   const body = reply instanceof ApiResult ? reply.body : reply;
   Toast.error(translate(apiMessage(body)), { body });
 }
 
-/** A failure (an exception) logged with the caller's tag and shown as "Something went wrong". */
+/** The untranslated text of a failure (an exception): "No internet connection" when the device is offline. */
+export function failureMessage(error: unknown): string {
+  return isOfflineFailure(error) ? NO_INTERNET_CONNECTION : SOMETHING_WENT_WRONG;
+}
+
+/** A failure (an exception) logged with the caller's tag and shown as "Something went wrong", or as offline. */
 export function toastFailure(tag: string, error: unknown): void {
   AppLogger.error('Something-Went-Wrong', tag, { error });
-  Toast.error(translate(SOMETHING_WENT_WRONG));
+  Toast.error(translate(failureMessage(error)));
 }
 
 /** A write whose outcome is open (`isUnconfirmed`): the service may still carry it out. */

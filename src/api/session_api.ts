@@ -10,7 +10,7 @@ const SIGN_IN = { accept: 'numberOrText', strict: true, ignoreErrorCodes: [500] 
 export const SessionApi = {
   /** The signed-in user of a stored token. */
   me(token: string): Promise<ServiceReply> {
-    return serviceApi.get(fillEndpoint(StartupEndpoints.getMyDetails), { ...SIGN_IN, token });
+    return serviceApi.get(fillEndpoint(StartupEndpoints.getMyDetails), { ...SIGN_IN, token, checksSession: true });
   },
 
   /** Sends the one-time code to the number. */

@@ -42,6 +42,7 @@ import { FailoverRoutes } from '../api/transport/failover_routes';
 import { loadPushServices } from './push/push_services_loader';
 import { SessionApi } from '../api/session_api';
 import { forgetAnotherAccount } from './sign_out';
+import { installSessionRefusalCheck } from './session_refusal_check';
 
 type Store = typeof appContainer;
 export type QueryParameters = Readonly<Record<string, string>>;
@@ -54,6 +55,9 @@ const CONNECT_REPORT_WINDOW_MS = 600_000;
 const OPTIONAL_UPDATE_DISMISS_MS = 60_000;
 const CHANNELS_RETRY_DELAY_MS = 2000;
 export { LAST_USER_KEY } from './sign_out';
+
+// A request refused for the signed-in user ends the session through its sign-out, once.
+installSessionRefusalCheck();
 
 // Asked once per process, even when the shell page starts again.
 let versionChecked = false;

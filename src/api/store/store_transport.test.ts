@@ -1,10 +1,13 @@
 import { storeReply, storeServiceDouble } from './store_service_double';
-import { describe, it, expect, vi } from 'vitest';
+import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest';
 import { serviceApi } from '../transport/service_api';
 import { decodeStoreReply } from '../envelope_decoders';
 import { SiteBuilderApi, SiteResult } from './site_builder_api';
 import { storeList, storeObject } from './store_transport';
 import { Endpoints } from '../../core/config/endpoints';
+import { TimeoutError } from '../transport/http_transport';
+import { handleSessionRefusals } from '../transport/session_refusal';
+import { setNetworkStatusForTest } from '../../platform/network_status';
 
 const fake = storeServiceDouble();
 const reply = storeReply;
@@ -72,9 +75,57 @@ describe('the road of a request', () => {
     expect(result).toMatchObject({ ok: false, data: null, ...expected });
   });
 
+  it.each([
+    ['no reply while the browser is offline', new TypeError('Failed to fetch'), 'No internet connection'],
+    ['a time-out while the browser is offline', new TimeoutError('No reply head within 30 s', 30_000), 'The store builder is not reachable'],
+  ])('%s: "%s"', async (_name, error, message) => {
+    setNetworkStatusForTest(false);
+    try {
+      fake.answer = () => Promise.reject(error);
+      expect(await scoped().coupons.listCoupons()).toMatchObject({ ok: false, status: 0, message, unreachable: true });
+    } finally {
+      setNetworkStatusForTest(null);
+    }
+  });
+
   it('no channel: a sign-in failure marked unreachable, nothing sent', async () => {
     const result = await new SiteBuilderApi('main', null, null).stores.listStores();
     expect(result).toMatchObject({ ok: false, status: 0, message: 'Could not sign in to the store builder', unreachable: true });
     expect(fake.calls).toHaveLength(0);
+  });
+});
+
+describe('a refusal after the renewal', () => {
+  const coupon = { code: 'OFF10', type: 'percent', value: 10, name: 'OFF10', perCustomerLimit: 1, active: true, categoryIds: [] };
+  const refusals: string[] = [];
+  beforeEach(() => {
+    refusals.length = 0;
+    handleSessionRefusals(async (token) => {
+      refusals.push(token);
+      return false;
+    });
+  });
+  afterEach(() => handleSessionRefusals(null));
+
+  it('the other requests of the same client neither renew nor go out; the main session is asked once', async () => {
+    fake.answer = () => reply(401, { message: 'Unauthenticated.' });
+    const api = scoped();
+    expect(await api.coupons.createCoupon(coupon)).toMatchObject({ ok: false, status: 401 });
+    expect(await api.coupons.listCoupons()).toMatchObject({ ok: false, status: 401, message: 'Your store builder session has expired' });
+    expect(fake.storeCalls()).toHaveLength(2);
+    expect(fake.calls.filter((c) => c.path.startsWith('/v1/auth/'))).toHaveLength(2);
+    expect(refusals).toEqual(['main']);
+    // A new action (a new client) starts with a renewal of its own.
+    await scoped().coupons.listCoupons();
+    expect(fake.storeCalls()).toHaveLength(4);
+  });
+
+  it('a sign-in that the service refuses (the main token) sends nothing and asks the main session', async () => {
+    vi.mocked(serviceApi.raw).mockImplementation(async () => reply(401, { message: 'Unauthenticated.' }));
+    const api = scoped();
+    expect(await api.coupons.createCoupon(coupon)).toMatchObject({ ok: false, status: 401, message: 'Could not sign in to the store builder' });
+    expect(await api.coupons.listCoupons()).toMatchObject({ ok: false, status: 401 });
+    expect(vi.mocked(serviceApi.raw).mock.calls).toHaveLength(1);
+    expect(refusals).toEqual(['main']);
   });
 });

@@ -10,6 +10,8 @@ import { decodeStoreReply, storeFailureMessage } from '../envelope_decoders';
 import { invalidateProductListCache } from './product_list_cache';
 import { SiteBuilderSession } from './site_builder_session';
 import { isUnconfirmed, unconfirmedResult } from '../transport/write_outcome';
+import { isOfflineFailure, offlineNow, offlineResult } from '../transport/connection_failure';
+import { sessionRefused } from '../transport/session_refusal';
 
 export type SiteMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -23,11 +25,6 @@ export { SiteResult };
 export interface SiteRawResponse {
   status: number;
   body: string;
-}
-
-/** No reply came: the result that says why. */
-interface NoReply {
-  failure: SiteResult<JsonObject>;
 }
 
 export type Params = Readonly<Record<string, string | number>>;
@@ -60,8 +57,11 @@ export class StoreTransport {
     return url;
   }
 
-  /** The undecoded reply, or the failure when nothing came back. */
-  private async raw(method: SiteMethod, url: URL, token: string, body: JsonObject | null, extraHeaders: Headers): Promise<SiteRawResponse | NoReply> {
+  // Set once this client's renewal was refused: the rest of its action neither renews nor sends again.
+  private refused = false;
+
+  /** The undecoded reply, or the result of a request that got none (offline, or not reachable). */
+  private async raw(method: SiteMethod, url: URL, token: string, body: JsonObject | null, extraHeaders: Headers): Promise<SiteRawResponse | SiteResult<JsonObject>> {
     try {
       const reply = await serviceApi.raw(url, {
         method,
@@ -73,23 +73,36 @@ export class StoreTransport {
       });
       return { status: reply.status, body: reply.body };
     } catch (error) {
+      if (isOfflineFailure(error)) return offlineResult();
       // A write may have reached the service: its outcome is open, not failed.
-      return { failure: method !== 'GET' && isUnconfirmed(error) ? unconfirmedResult<JsonObject>() : notReachable() };
+      return method !== 'GET' && isUnconfirmed(error) ? unconfirmedResult<JsonObject>() : notReachable();
     }
   }
 
   private async sendUncounted(method: SiteMethod, url: URL, body: JsonObject | null, extraHeaders: Headers): Promise<SiteResult<JsonObject>> {
+    if (this.refused) return sessionExpired();
     const token = await this.session.token(this.channelUuid, this.mainToken);
     if (token === null) return this.authFailure();
     let reply = await this.raw(method, url, token, body, extraHeaders);
-    if ('failure' in reply) return reply.failure;
+    if (reply instanceof SiteResult) return reply;
     if (reply.status === 401) {
       const renewed = await this.session.renew(this.channelUuid, this.mainToken);
-      if (renewed === null) return new SiteResult<JsonObject>(false, 401, STORE_SESSION_EXPIRED, null, false);
+      if (renewed === null) return this.refusedAfterRenewal(sessionExpired());
       reply = await this.raw(method, url, renewed, body, extraHeaders);
-      if ('failure' in reply) return reply.failure;
+      if (reply instanceof SiteResult) return reply;
+      if (reply.status === 401) return this.refusedAfterRenewal(decodeStoreReply(reply.status, reply.body));
     }
     return decodeStoreReply(reply.status, reply.body);
+  }
+
+  /**
+   * The service refused this client after its renewal: no other request of the action renews, and
+   * the main session is asked whether it has ended (its sign-out then runs before this answers).
+   */
+  private async refusedAfterRenewal(result: SiteResult<JsonObject>): Promise<SiteResult<JsonObject>> {
+    this.refused = true;
+    await sessionRefused(this.mainToken);
+    return result;
   }
 
   /** Every request but a GET empties the product-list cache, before and after it. */
@@ -103,8 +116,15 @@ export class StoreTransport {
     }
   }
 
-  private authFailure<T>(): SiteResult<T> {
+  private async authFailure<T>(): Promise<SiteResult<T>> {
     const status = this.session.lastStatus;
+    // The sign-in got no reply while the browser is offline (the session keeps no error of its own).
+    if (status === 0 && offlineNow()) return offlineResult<T>();
+    // The service refused the main token itself.
+    if (status === 401) {
+      this.refused = true;
+      await sessionRefused(this.mainToken);
+    }
     return new SiteResult<T>(false, status, STORE_SIGN_IN_FAILED, null, status === 0);
   }
 
@@ -131,19 +151,20 @@ export class StoreTransport {
    * without a reply and counts as unreachable; `read` giving null fails a 2xx reply that lacks its data.
    */
   async upload<T>(url: URL, file: UploadBytes, fileName: string, contentType: string, read: (reply: JsonObject) => T | null): Promise<SiteResult<T>> {
+    if (this.refused) return sessionExpired().cast<T>();
     const token = await this.session.token(this.channelUuid, this.mainToken);
     if (token === null) return this.authFailure<T>();
     try {
       const reply = await serviceApi.upload(url, file, { accept: 'number', session: this.session.service, token, fieldName: 'image', fileName, fileType: contentType });
-      if (noUploadReply(reply.map)) return notReachable().cast<T>();
+      if (noUploadReply(reply.map)) return (uploadFailedOffline(reply.map) ? offlineResult() : notReachable()).cast<T>();
       if (reply.status === 401) return new SiteResult<T>(false, 401, STORE_SESSION_EXPIRED, null, false);
       const status = Number.isInteger(reply.status) ? reply.status : 0;
       if (status < 200 || status > 299) return new SiteResult<T>(false, status, storeFailureMessage(reply.map) || SOMETHING_WENT_WRONG, null, false);
       const data = read(reply.map);
       if (data === null) return new SiteResult<T>(false, status, storeFailureMessage(reply.map) || SOMETHING_WENT_WRONG, null, false);
       return new SiteResult<T>(true, status, '', data, false);
-    } catch {
-      return notReachable().cast<T>();
+    } catch (error) {
+      return (isOfflineFailure(error) ? offlineResult() : notReachable()).cast<T>();
     }
   }
 }
@@ -172,6 +193,15 @@ const NO_REPLY_KINDS = new Set(['connectionError', 'connectionTimeout', 'sendTim
 function noUploadReply(map: JsonObject): boolean {
   const errors = map.errors;
   return Array.isArray(errors) && errors.length === 1 && NO_REPLY_KINDS.has(String(errors[0])) && map.success === undefined && map.data === undefined;
+}
+
+/** The upload's connection failed (no reply at all) while the browser is offline. */
+function uploadFailedOffline(map: JsonObject): boolean {
+  return Array.isArray(map.errors) && map.errors[0] === 'connectionError' && offlineNow();
+}
+
+function sessionExpired(): SiteResult<JsonObject> {
+  return new SiteResult<JsonObject>(false, 401, STORE_SESSION_EXPIRED, null, false);
 }
 
 function notReachable(): SiteResult<JsonObject> {

@@ -5,6 +5,7 @@ import { appContainer } from '../../session/app_container';
 import { authenticateProvider } from '../../session/authenticate_provider';
 import { Preferences } from '../../platform/preferences';
 import type { User } from '../../domain/user';
+import { handleSessionRefusals, isEndedSessionReply } from './session_refusal';
 
 vi.mock('./api_host', () => ({
   ApiHost: {
@@ -130,5 +131,47 @@ describe('call options', () => {
     expect(credentialHeadersWith(`${API}/x`, 'held')).toEqual({ Authorization: 'Bearer held' });
     expect(credentialHeadersWith('https://elsewhere.test/x', 'held')).toEqual({});
     expect(credentialHeadersWith(`${API}/x`, null)).toEqual({});
+  });
+});
+
+describe('a refused request of the signed-in session', () => {
+  afterEach(() => handleSessionRefusals(null));
+
+  it('goes to the session check with the token it was sent with, before the caller sees it', async () => {
+    appContainer.set(authenticateProvider, { token: 'held' } as User);
+    let checked: string | null = null;
+    handleSessionRefusals(async (token) => {
+      checked = token;
+      return true;
+    });
+    respond('{"code":401,"message":"Unauthenticated."}', 401);
+    const reply = await serviceApi.post(`${API}/x`, { accept: 'number', body: {} });
+    expect(checked).toBe('held');
+    expect(isEndedSessionReply(reply)).toBe(true);
+  });
+
+  it.each([
+    ['the session check itself', { checksSession: true, token: 'held' }, 401, '{}'],
+    ['a request of another session', { session: { header: 'Authorization', token: () => 'store' } }, 401, '{}'],
+    ['a request sent without credentials', { session: null }, 401, '{}'],
+    ['a reply that is no refusal', {}, 403, '{"code":403}'],
+  ] as const)('is not reported for %s', async (_, call, status, body) => {
+    appContainer.set(authenticateProvider, { token: 'held' } as User);
+    const check = vi.fn(async () => true);
+    handleSessionRefusals(check);
+    respond(body, status);
+    const reply = await serviceApi.get(`${API}/x`, { accept: 'number', ...call });
+    expect(check).not.toHaveBeenCalled();
+    expect(isEndedSessionReply(reply)).toBe(false);
+  });
+
+  it('a "code" of 401 in an HTTP 200 reply is a refusal too; a session still alive leaves the reply as it is', async () => {
+    appContainer.set(authenticateProvider, { token: 'held' } as User);
+    const check = vi.fn(async () => false);
+    handleSessionRefusals(check);
+    respond('{"code":401,"msg":"Signed in elsewhere"}');
+    const reply = await serviceApi.get(`${API}/x`, { accept: 'number' });
+    expect(check).toHaveBeenCalledWith('held');
+    expect(isEndedSessionReply(reply)).toBe(false);
   });
 });

@@ -12,6 +12,7 @@ import { AppLogger } from '../../core/log/app_logger';
 import { isJsonObject, type JsonObject } from '../../domain/json_basics';
 import { mayCarryToken, type TokenAudience } from '../../core/config/hosts';
 import { Preferences } from '../../platform/preferences';
+import { markEndedSession, sessionRefused } from './session_refusal';
 // eslint-disable-next-line no-restricted-imports -- against the layer direction, kept from the old layout
 import { appContainer } from '../../session/app_container';
 // eslint-disable-next-line no-restricted-imports -- against the layer direction, kept from the old layout
@@ -386,6 +387,8 @@ export interface ServiceCall {
   noStore?: boolean;
   /** GET and POST: the reply keeps its body's text (`ApiResult.text`), for readers that need every digit of a number. */
   keepText?: boolean;
+  /** The request is the session check itself: its 401 is its answer, not a refusal to report. */
+  checksSession?: boolean;
 }
 
 /**
@@ -409,7 +412,22 @@ function send(method: Method, url: string | URL, call: ServiceCall): Promise<Ser
   } catch (error) {
     return Promise.reject(error);
   }
-  return withCredentials(() => callCredentials(client.uri, call), (credentials) => sendWith(client, method, call, headersFor(method, call, credentials)));
+  return withCredentials(() => callCredentials(client.uri, call), async (credentials) => {
+    const reply = await sendWith(client, method, call, headersFor(method, call, credentials));
+    if (reply.status === 401 || reply.codeIs(401)) await reportRefusal(reply, call, credentials);
+    return reply;
+  });
+}
+
+/**
+ * A refusal of the main session's token, as it was sent, goes to the session's check (which signs
+ * out once the session has ended) before the caller sees the reply; the session check itself does not.
+ */
+async function reportRefusal(reply: object, call: { session?: ServiceSession | null; checksSession?: boolean }, credentials: HeaderMap): Promise<void> {
+  if (call.checksSession || (call.session !== undefined && call.session !== mainSession)) return;
+  const sent = credentials[mainSession.header];
+  if (!sent) return;
+  if (await sessionRefused(sent.replace(/^Bearer /, ''))) markEndedSession(reply);
 }
 
 async function sendWith(client: ApiClient, method: Method, call: ServiceCall, headers: HeaderMap): Promise<ServiceReply> {
@@ -470,9 +488,11 @@ export const serviceApi = {
   /** The undecoded reply of a GET (or another `method`), with the session's credential header. */
   raw(url: string | URL, call: RawCall & { method?: Method } = {}): Promise<RawReply> {
     let address: URL;
-    return withCredentials(() => callCredentials((address = typeof url === 'string' ? new URL(url) : url), call), (credentials) => {
+    return withCredentials(() => callCredentials((address = typeof url === 'string' ? new URL(url) : url), call), async (credentials) => {
       const { method = 'GET', body = null, keepalive } = call;
-      return transport(method, address, layHeaders(call.json ? JSON_HEADERS : {}, call, credentials), method === 'GET' ? undefined : body, { keepalive });
+      const reply = await transport(method, address, layHeaders(call.json ? JSON_HEADERS : {}, call, credentials), method === 'GET' ? undefined : body, { keepalive });
+      if (reply.status === 401) await reportRefusal(reply, call, credentials);
+      return reply;
     });
   },
 };

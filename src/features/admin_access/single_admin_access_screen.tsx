@@ -17,8 +17,7 @@ import { goTo, popPage, pushTo } from '../../core/nav/nav';
 import { Toast } from '../../core/toast';
 import { translate as translateNow, useTranslator } from '../../session/i18n/translator';
 import { AdminAccessApi, type AccessGrant } from '../../api/admin_access_api';
-import { SOMETHING_WENT_WRONG } from '../../api/transport/service_api';
-import { toastRefusal } from '../../api/reply_toasts';
+import { failureMessage, toastRefusal } from '../../api/reply_toasts';
 import { AccountSelector } from '../../ui/account_selector/account_selector';
 import { Header } from '../../ui/global/header';
 import { ShimmerSkeleton } from '../../ui/global/perf_lazy_list';
@@ -167,7 +166,7 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
       AppLogger.error('Operation failed', TAG, { error });
       if (!run.current) return;
       setCatalogFailed(true);
-      if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+      if (shown.current) Toast.error(translateNow(failureMessage(error)));
     } finally {
       if (run.latest) {
         live.current.catalogLoading = false;
@@ -220,7 +219,7 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
             }
           } catch (error) {
             AppLogger.error('Operation failed', TAG, { error });
-            if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+            if (shown.current) Toast.error(translateNow(failureMessage(error)));
           }
         });
       }),

@@ -9,7 +9,6 @@ import { Toast } from '../../core/toast';
 import { translate as translateNow, useTranslator } from '../../session/i18n/translator';
 import { AffiliateInvitation } from '../../domain/affiliate_invitation';
 import { AffiliateApi } from '../../api/affiliate_api';
-import { SOMETHING_WENT_WRONG } from '../../api/transport/service_api';
 import { InvitationCard } from './widgets/invitation_card';
 import { BasicChart, type BasicChartPoint } from '../../ui/global/basic_chart';
 import { Header } from '../../ui/global/header';
@@ -19,6 +18,7 @@ import { EmptyBox } from '../../ui/global/state_boxes';
 import { StaticHeaderScroll } from '../../ui/global/static_header_scroll';
 import { readReport, reportsRefusalMessage, type AffiliateReport } from './affiliate_logic';
 import styles from './affiliate_reports_screen.module.css';
+import { failureMessage } from '../../api/reply_toasts';
 
 const TAG = 'AffiliateReports';
 /** The chart's top when every month is 0. */
@@ -61,7 +61,7 @@ export function useAffiliateReportsState() {
       }
     } catch (error) {
       AppLogger.error('Operation failed', TAG, { error });
-      if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+      if (shown.current) Toast.error(translateNow(failureMessage(error)));
     } finally {
       setLoading(false);
     }

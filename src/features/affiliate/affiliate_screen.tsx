@@ -16,8 +16,7 @@ import { assetUrl } from '../../platform/assets';
 import { appContainer, useAtomValue } from '../../session/app_container';
 import { languageProvider } from '../../session/language_provider';
 import { AffiliateApi } from '../../api/affiliate_api';
-import { SOMETHING_WENT_WRONG } from '../../api/transport/service_api';
-import { toastRefusal } from '../../api/reply_toasts';
+import { failureMessage, toastRefusal } from '../../api/reply_toasts';
 import { LevelLadder } from './widgets/level_ladder';
 import { Button } from '../../ui/base/button';
 import { Header } from '../../ui/global/header';
@@ -36,7 +35,7 @@ const fillerBanners = [new AffiliateBanner(1, ''), new AffiliateBanner(2, '')];
 
 function logFailure(error: unknown, shown: boolean): void {
   AppLogger.error('Operation failed', TAG, { error });
-  if (shown) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+  if (shown) Toast.error(translateNow(failureMessage(error)));
 }
 
 interface AffiliateOwnData {

@@ -16,7 +16,6 @@ import { authenticateProvider } from '../../session/authenticate_provider';
 import { activeChannelProvider } from '../../session/channels_provider';
 import { languageProvider } from '../../session/language_provider';
 import { AffiliateApi } from '../../api/affiliate_api';
-import { SOMETHING_WENT_WRONG } from '../../api/transport/service_api';
 import { AffiliateRequestBanner } from './widgets/affiliate_request_banner';
 import { Button } from '../../ui/base/button';
 import { Input } from '../../ui/base/input';
@@ -25,6 +24,7 @@ import { NoteBox } from '../../ui/global/note_box';
 import { StaticHeaderScroll } from '../../ui/global/static_header_scroll';
 import { registrationOutcome } from './affiliate_logic';
 import styles from './request_affiliate_screen.module.css';
+import { failureMessage } from '../../api/reply_toasts';
 
 const TAG = 'RequestAffiliate';
 export const SELECT_ACCOUNT_FIRST = 'Please select an account first';
@@ -58,7 +58,7 @@ export function useRequestAffiliateState() {
         }
       } catch (error) {
         AppLogger.error('Operation failed', TAG, { error });
-        if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+        if (shown.current) Toast.error(translateNow(failureMessage(error)));
       }
     });
 

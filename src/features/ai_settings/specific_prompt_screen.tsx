@@ -19,7 +19,6 @@ import { PostItem } from '../../domain/post_item';
 import type { ScopedLoad } from '../../session/account_scope';
 import { AiApi } from '../../api/ai_api';
 import { InstagramApi } from '../../api/instagram_api';
-import { SOMETHING_WENT_WRONG } from '../../api/transport/service_api';
 import { Button } from '../../ui/base/button';
 import { cx } from '../../ui/base/class_names';
 import { Input } from '../../ui/base/input';
@@ -33,6 +32,7 @@ import { InstagramNotConnectedBox } from '../../ui/global/state_boxes';
 import { StaticHeaderScroll } from '../../ui/global/static_header_scroll';
 import { nextCursor, postsPageOf } from '../../ui/modals/post_selector_modal';
 import styles from './specific_prompt_screen.module.css';
+import { failureMessage } from '../../api/reply_toasts';
 
 const TAG = 'SpecificPromptScreen';
 const NOT_CONNECTED_CODES = [115, 116];
@@ -115,7 +115,7 @@ function useSpecificPromptState() {
     } catch (error) {
       AppLogger.error('Operation failed', TAG, { error });
       if (!run.current) return;
-      if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+      if (shown.current) Toast.error(translateNow(failureMessage(error)));
     }
     if (run.latest) update({ loading: false });
   }
@@ -193,7 +193,7 @@ function useSpecificPromptState() {
             return true;
           } catch (error) {
             AppLogger.error('Operation failed', TAG, { error });
-            if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+            if (shown.current) Toast.error(translateNow(failureMessage(error)));
             return false;
           }
         });

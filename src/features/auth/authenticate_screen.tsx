@@ -11,8 +11,8 @@ import { convertFaNumbers, parseDateTime } from '../../core/format/digits_and_da
 import { useFormDraftRestoration, type DraftValues } from '../../ui/drafts/form_draft_restoration';
 import { AppLogger } from '../../core/log/app_logger';
 import type { JsonObject } from '../../domain/json_readers';
-import { SOMETHING_WENT_WRONG, type ServiceReply } from '../../api/transport/service_api';
-import { toastRefusal } from '../../api/reply_toasts';
+import type { ServiceReply } from '../../api/transport/service_api';
+import { failureMessage, toastRefusal } from '../../api/reply_toasts';
 import { SessionApi } from '../../api/session_api';
 import { useAtomValue } from '../../session/app_container';
 import { languageNotifier, languageProvider } from '../../session/language_provider';
@@ -159,7 +159,7 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
       }
     } catch (error) {
       AppLogger.warning('Operation failed', TAG, { error });
-      if (mounted.current) Toast.error(translate(SOMETHING_WENT_WRONG));
+      if (mounted.current) Toast.error(translate(failureMessage(error)));
     } finally {
       if (mounted.current) setLoading(false);
     }

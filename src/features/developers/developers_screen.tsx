@@ -38,6 +38,7 @@ import { EmptyBox, FetchErrorBox } from '../../ui/global/state_boxes';
 import { StaticHeaderScroll } from '../../ui/global/static_header_scroll';
 import { DeveloperDocs } from './developer_docs';
 import styles from './developers_screen.module.css';
+import { failureMessage } from '../../api/reply_toasts';
 
 /** An SDK's repository page, where the build names one. */
 function openSdkRepository(slug: string): void {
@@ -172,7 +173,7 @@ export function useDevelopersScreenState() {
         });
       } catch (error) {
         AppLogger.error(failure, TAG, { error });
-        if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+        if (shown.current) Toast.error(translateNow(failureMessage(error)));
       }
     },
     [account, shown],
@@ -306,7 +307,7 @@ export function useDevelopersScreenState() {
             AppLogger.error('Webhook enabled toggle failed', TAG, { error });
             if (!stillShown()) return;
             setPage({ app: before });
-            if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+            if (shown.current) Toast.error(translateNow(failureMessage(error)));
           }
         });
       }),

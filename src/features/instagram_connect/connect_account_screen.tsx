@@ -16,7 +16,7 @@ import { translate as translateNow, useTranslator } from '../../session/i18n/tra
 import { AnalyticsService } from '../../session/analytics/analytics_service';
 import { InstagramApi } from '../../api/instagram_api';
 import { SOMETHING_WENT_WRONG, type ServiceReply } from '../../api/transport/service_api';
-import { toastRefusal } from '../../api/reply_toasts';
+import { failureMessage, toastRefusal } from '../../api/reply_toasts';
 import { Header } from '../../ui/global/header';
 import { ShimmerSkeleton } from '../../ui/global/perf_lazy_list';
 import { SectionHeader } from '../../ui/global/section_header';
@@ -74,7 +74,7 @@ export function useConnectAccountScreenState(requestedChannel: string | null) {
     } catch (error) {
       AppLogger.error('is-iran check failed', TAG, { error });
       setWarning(false);
-      if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+      if (shown.current) Toast.error(translateNow(failureMessage(error)));
     } finally {
       setFirstCheck(false);
       setBusy(false);
@@ -105,7 +105,7 @@ export function useConnectAccountScreenState(requestedChannel: string | null) {
       }
     } catch (error) {
       AppLogger.error('Instagram redirect failed', TAG, { error });
-      if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+      if (shown.current) Toast.error(translateNow(failureMessage(error)));
     } finally {
       setBusy(false);
     }

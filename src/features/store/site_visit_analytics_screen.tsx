@@ -13,7 +13,7 @@ import { goTo } from '../../core/nav/nav';
 import { useWiderThan800px } from '../../ui/hooks/responsive';
 import { siteOrderAmountLabel } from './shared/site_formatters';
 import { loadStoreFor } from './shared/store_scope';
-import { STORE_NOT_AVAILABLE, STORE_NOT_DEPLOYED } from './shared/site_results';
+import { storeUnavailableTexts } from './shared/site_results';
 import { Toast } from '../../core/toast';
 import { useTranslator } from '../../session/i18n/translator';
 import {
@@ -419,7 +419,8 @@ export function SiteVisitAnalyticsScreen() {
       );
     }
     if (state.unreachable || stores.unreachable) {
-      return <MessageBody title={translate(STORE_NOT_AVAILABLE)} hint={translate(STORE_NOT_DEPLOYED)} onRetry={retry} translate={translate} />;
+      const { title, hint } = storeUnavailableTexts();
+      return <MessageBody title={translate(title)} hint={translate(hint)} onRetry={retry} translate={translate} />;
     }
     if (stores.active === null) {
       return (

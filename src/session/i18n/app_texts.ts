@@ -55,6 +55,10 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['The number must be at least %min', 'عدد باید دست‌کم %min باشد'],
   ['Enter a form title', 'عنوان فرم را وارد کنید'],
   ['Correct the fields that show a message before saving', 'پیش از ذخیره، فیلدهایی را که پیام دارند درست کنید'],
+  // The device offline, and a session the service no longer accepts
+  ['No internet connection', 'اتصال اینترنت برقرار نیست'],
+  ['Check your connection and try again.', 'اتصال خود را بررسی کنید و دوباره تلاش کنید.'],
+  ['Your session has expired. Please sign in again.', 'نشست شما به پایان رسیده است. لطفاً دوباره وارد شوید.'],
 ];
 
 let persian: ReadonlyMap<string, string> | null = null;

@@ -17,6 +17,7 @@ import type { NotificationPreferenceUpdate } from '../../../session/notification
 import { NotificationPreferenceService } from '../../../session/notifications/notification_preference_service';
 import { SOMETHING_WENT_WRONG } from '../../../api/transport/service_api';
 import { Alert, AlertType } from '../../../ui/global/alert';
+import { failureMessage } from '../../../api/reply_toasts';
 
 const TAG = 'NotificationEnableAlert';
 
@@ -155,7 +156,7 @@ export function NotificationEnableAlert({ onClose }: { onClose: () => void | Pro
       }
     } catch (error) {
       AppLogger.error('Something-Went-Wrong', TAG, { error });
-      if (mounted.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+      if (mounted.current) Toast.error(translateNow(failureMessage(error)));
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);

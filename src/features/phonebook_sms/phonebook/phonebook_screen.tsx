@@ -18,8 +18,7 @@ import { translate, useTranslator } from '../../../session/i18n/translator';
 import { assetUrl } from '../../../platform/assets';
 import { errorFillColor, warningFillColor } from '../../../ui/theme/colors';
 import { PhonebookApi, SPREADSHEET_MIME } from '../../../api/phonebook_api';
-import { SOMETHING_WENT_WRONG } from '../../../api/transport/service_api';
-import { successText, toastRefusal } from '../../../api/reply_toasts';
+import { failureMessage, successText, toastRefusal } from '../../../api/reply_toasts';
 import { AccountSelector } from '../../../ui/account_selector/account_selector';
 import { Button } from '../../../ui/base/button';
 import { cx, PRIMARY } from '../../../ui/base/class_names';
@@ -128,7 +127,7 @@ function usePhonebookState(scrollToTop: () => void) {
     } catch (error) {
       AppLogger.error('Operation failed', TAG, { error });
       if (!run.current) return;
-      if (!reset && s.contacts.length > 0 && s.visible) Toast.error(translate(SOMETHING_WENT_WRONG));
+      if (!reset && s.contacts.length > 0 && s.visible) Toast.error(translate(failureMessage(error)));
       settleFailure();
     }
   }
@@ -209,7 +208,7 @@ function usePhonebookState(scrollToTop: () => void) {
             return true;
           } catch (error) {
             AppLogger.error('Operation failed', TAG, { error });
-            Toast.error(translate(SOMETHING_WENT_WRONG));
+            Toast.error(translate(failureMessage(error)));
             return false;
           }
         }),
@@ -232,7 +231,7 @@ function usePhonebookState(scrollToTop: () => void) {
             publish();
           } catch (error) {
             AppLogger.error('Operation failed', TAG, { error });
-            Toast.error(translate(SOMETHING_WENT_WRONG));
+            Toast.error(translate(failureMessage(error)));
           }
         }),
       )
@@ -264,7 +263,7 @@ function usePhonebookState(scrollToTop: () => void) {
           else if (outcome === FileDownloadOutcome.failed) Toast.error(translate('Failed to download file'));
         } catch (error) {
           AppLogger.error('Operation failed', TAG, { error });
-          Toast.error(translate(SOMETHING_WENT_WRONG));
+          Toast.error(translate(failureMessage(error)));
         }
       });
     });

@@ -15,8 +15,7 @@ import { translate, useTranslator } from '../../../session/i18n/translator';
 import { activeAccountScope } from '../../../session/account_scope';
 import { isJsonObject, readStrictText } from '../../../domain/json_readers';
 import { AnalyticsService } from '../../../session/analytics/analytics_service';
-import { SOMETHING_WENT_WRONG } from '../../../api/transport/service_api';
-import { successText, toastRefusal } from '../../../api/reply_toasts';
+import { failureMessage, successText, toastRefusal } from '../../../api/reply_toasts';
 import { SmsApi } from '../../../api/sms_api';
 import { Button } from '../../../ui/base/button';
 import { cx } from '../../../ui/base/class_names';
@@ -136,7 +135,7 @@ export function SmsAutomationPage() {
     } catch (error) {
       AppLogger.error('Startup SMS fetch failed', TAG, { error });
       if (!run.current) return;
-      if (live.current.mounted) Toast.error(translate(SOMETHING_WENT_WRONG));
+      if (live.current.mounted) Toast.error(translate(failureMessage(error)));
     }
     if (!run.latest) return;
     if (live.current.mounted) setLoading(false);
@@ -170,7 +169,7 @@ export function SmsAutomationPage() {
           }
         } catch (error) {
           AppLogger.error('Startup SMS save failed', TAG, { error });
-          if (s.mounted) Toast.error(translate(SOMETHING_WENT_WRONG));
+          if (s.mounted) Toast.error(translate(failureMessage(error)));
         }
       }),
     );

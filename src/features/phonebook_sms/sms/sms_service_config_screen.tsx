@@ -16,7 +16,7 @@ import { useWidthClass } from '../../../ui/hooks/responsive';
 import { Toast } from '../../../core/toast';
 import { translate, useTranslator } from '../../../session/i18n/translator';
 import { SOMETHING_WENT_WRONG } from '../../../api/transport/service_api';
-import { successText, toastRefusal } from '../../../api/reply_toasts';
+import { failureMessage, successText, toastRefusal } from '../../../api/reply_toasts';
 import { SmsApi } from '../../../api/sms_api';
 import { Button } from '../../../ui/base/button';
 import { cx } from '../../../ui/base/class_names';
@@ -157,7 +157,7 @@ function useSmsServiceConfigState() {
       AppLogger.error('SMS gateway credit fetch failed', TAG, { error });
       if (!current()) return;
       setPage({ failed: true, loading: false });
-      Toast.error(translate(SOMETHING_WENT_WRONG));
+      Toast.error(translate(failureMessage(error)));
     }
   }, [account, setFields, setPage]);
 
@@ -201,7 +201,7 @@ function useSmsServiceConfigState() {
           }
         } catch (error) {
           AppLogger.error('SMS gateway creation failed', TAG, { error });
-          if (s.mounted) Toast.error(translate(SOMETHING_WENT_WRONG));
+          if (s.mounted) Toast.error(translate(failureMessage(error)));
         }
       }),
     );
@@ -227,7 +227,7 @@ function useSmsServiceConfigState() {
           }
         } catch (error) {
           AppLogger.error('SMS gateway access key failed', TAG, { error });
-          if (s.mounted) Toast.error(translate(SOMETHING_WENT_WRONG));
+          if (s.mounted) Toast.error(translate(failureMessage(error)));
         }
       });
     });

@@ -8,7 +8,7 @@ import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
 import { goTo, popPage, pushTo } from '../../../core/nav/nav';
 import { useRefreshOnSubRouteReturn } from '../../../ui/hooks/refresh_on_sub_route_return';
 import { useWiderThan800px } from '../../../ui/hooks/responsive';
-import { STORE_NOT_AVAILABLE, STORE_NOT_DEPLOYED } from '../shared/site_results';
+import { storeUnavailableTexts } from '../shared/site_results';
 import { SITE_FALLBACK_COLOR, siteColorToHex, siteTryParseHex } from '../shared/site_colors';
 import { loadStoreFor, storeWrite } from '../shared/store_scope';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
@@ -273,7 +273,7 @@ function ThemeList({ state, desktop, translate }: { state: ReturnType<typeof use
     );
   }
   let message: [string, string] | null = null;
-  if (state.unreachable) message = [STORE_NOT_AVAILABLE, STORE_NOT_DEPLOYED];
+  if (state.unreachable) message = [storeUnavailableTexts().title, storeUnavailableTexts().hint];
   else if (state.error !== null) message = ['Something went wrong', state.error];
   else if (state.noStore) message = ['No store yet', 'Create your store from the site builder home page first.'];
   else if (state.templates.length === 0) message = ['No themes available', 'No storefront theme has been published by the platform yet.'];

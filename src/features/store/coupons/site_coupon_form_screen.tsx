@@ -10,7 +10,8 @@ import { CurrencyInputFormatter, WholeNumberInputFormatter } from '../../../core
 import { numberFieldError } from '../../../core/format/number_field';
 import { changedFrom } from '../../../ui/hooks/leave_guard';
 import { goTo } from '../../../core/nav/nav';
-import { siteFailureText } from '../shared/site_results';
+import { siteFailureText, toastSiteFailure } from '../shared/site_results';
+import { isOfflineFailure } from '../../../api/transport/connection_failure';
 import { Toast } from '../../../core/toast';
 import { useTranslator } from '../../../session/i18n/translator';
 import type { SiteCategory } from '../../../domain/site_catalogue';
@@ -91,7 +92,10 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
     const { run, api } = store;
     const result = await api.catalogue.listCategories();
     if (!shown.current || !run.land()) return;
-    const unreachable = !result.ok && result.unreachable;
+    // Offline, the form still opens (a code needs no categories to be typed) and says so.
+    const offline = isOfflineFailure(result);
+    if (offline) toastSiteFailure(result, translate);
+    const unreachable = !result.ok && result.unreachable && !offline;
     // An edit opened without its code waits for it.
     setStatus((status) => ({ ...status, loading: isEdit && record === null ? status.loading : false, unavailable: unreachable }));
     if (result.ok) setCategories(result.data ?? []);

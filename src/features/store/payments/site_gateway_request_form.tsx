@@ -4,7 +4,7 @@
 import type { StoreWriter } from '../shared/store_scope';
 import { convertFaNumbers, openableUrl, openURL } from '../../../core/format/prices_colors_links';
 import { allowCharactersFormatter, digitsOnlyFormatter, lengthLimitingFormatter, type InputFormatter } from '../../../core/format/input_formatters';
-import { STORE_NOT_AVAILABLE } from '../shared/site_results';
+import { STORE_NOT_AVAILABLE, siteFailureText } from '../shared/site_results';
 import { Toast } from '../../../core/toast';
 import type { SiteGatewayRequestFields } from '../../../domain/site_sales';
 import { Input, type KeyboardType } from '../../../ui/base/input';
@@ -106,7 +106,7 @@ export async function sendGatewayRequest(values: GatewayRequestValues, translate
     if (result === undefined) return { sent: false };
     if (!shown()) return { sent: false };
     if (!result.ok) {
-      Toast.error(translate(result.unreachable || result.status === 404 ? STORE_NOT_AVAILABLE : result.message));
+      Toast.error(result.status === 404 ? translate(STORE_NOT_AVAILABLE) : siteFailureText(result, translate));
       return { sent: false };
     }
     const address = result.data?.redirectUrl ?? '';

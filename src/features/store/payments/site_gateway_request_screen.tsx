@@ -6,7 +6,7 @@ import { siteStoresNotifier, siteStoresProvider } from '../../../session/site_st
 import { useAtomValue } from '../../../session/app_container';
 import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
 import { useAccountScope } from '../../../session/active_channel';
-import { STORE_NOT_AVAILABLE } from '../shared/site_results';
+import { noStoreText } from '../shared/site_results';
 import { storeWriter } from '../shared/store_scope';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { Toast } from '../../../core/toast';
@@ -75,7 +75,7 @@ export default function SiteGatewayRequestScreen() {
     run(async () => {
       if (account.loads.shownFor === null) account.loads.pin(activeStoreScope());
       if (account.loads.shownFor === null) {
-        Toast.error(translate(STORE_NOT_AVAILABLE));
+        Toast.error(noStoreText(translate));
         return;
       }
       const outcome = await sendGatewayRequest(live.current.values, translate, () => shown.current, storeWriter(account));

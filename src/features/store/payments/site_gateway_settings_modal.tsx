@@ -11,7 +11,7 @@ import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { openURL } from '../../../core/format/prices_colors_links';
 import { allowCharactersFormatter, digitsOnlyFormatter, lengthLimitingFormatter, type InputFormatter } from '../../../core/format/input_formatters';
 import { closeModal, createModal, type ModalHandle } from '../../../ui/modal/modal';
-import { STORE_NOT_AVAILABLE } from '../shared/site_results';
+import { siteFailureText } from '../shared/site_results';
 import { TextController } from '../../../core/text_controller';
 import { Toast } from '../../../core/toast';
 import { SiteGateway } from '../../../domain/site_sales';
@@ -113,7 +113,7 @@ function SiteGatewaySettingsModal({ modal, translate, gateway, controllers, auto
       });
       if (!shown.current || result === undefined) return;
       if (result.ok) setApiKey(result.data?.apiKey ?? '');
-      else Toast.error(translate(result.unreachable ? STORE_NOT_AVAILABLE : 'Could not create the API key'));
+      else Toast.error(result.unreachable ? siteFailureText(result, translate) : translate('Could not create the API key'));
     } finally {
       keyBusy.current = false;
       if (shown.current) setKeyLoading(false);

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { siteStoresNotifier } from '../../../session/site_stores_provider';
 import { useAfterFirstFrame } from '../../../ui/hooks/first_frame';
-import { STORE_NOT_AVAILABLE } from '../shared/site_results';
+import { STORE_NOT_AVAILABLE, siteFailureText } from '../shared/site_results';
 import { translate, useTranslator } from '../../../session/i18n/translator';
 import type { SiteFeature } from '../../../domain/site_catalogue';
 import type { SiteResult } from '../../../api/store/site_builder_api';
@@ -78,7 +78,7 @@ function useSiteFeatureFormState(id: number | null) {
             await (id === null
               ? api.catalogue.createCatalogFeature(draft.name, draft.type, draft.values)
               : api.catalogue.updateCatalogFeature(id, draft.values, { name: draft.name, type: draft.type })),
-            (result) => translate(result.unreachable || result.status === 404 ? STORE_NOT_AVAILABLE : result.message),
+            (result) => (result.status === 404 ? translate(STORE_NOT_AVAILABLE) : siteFailureText(result, translate)),
           ),
       };
     });

@@ -5,7 +5,6 @@ import { useRef, useState } from 'react';
 import { siteAmountLabel } from '../shared/site_formatters';
 import { AppLogger } from '../../../core/log/app_logger';
 import { pushModal } from '../../../ui/modal/modal';
-import { SOMETHING_WENT_WRONG } from '../../../core/net/api_message';
 import { Toast } from '../../../core/toast';
 import { isJsonObject, type JsonObject } from '../../../domain/json_readers';
 import type { SiteProduct, SiteProductImage } from '../../../domain/site_catalogue';
@@ -19,7 +18,7 @@ import {
   type ProductAutomationImage,
   type ProductAutomationRoute,
 } from '../../../api/product_automation_api';
-import { toastRefusal } from '../../../api/reply_toasts';
+import { failureMessage, toastRefusal } from '../../../api/reply_toasts';
 import type { PendingImage } from './site_product_editor_logic';
 import type { SiteProductCombinationAutomationItem } from './variants/site_product_features_state';
 import styles from './site_product_edit_screen.module.css';
@@ -283,7 +282,7 @@ export function useSiteProductAutomations({ translate, shown, read, scope, onEdi
       onEditorClosed();
     } catch (error) {
       AppLogger.error('Could not open the product automation', TAG, { error });
-      if (shown.current) Toast.error(translate(SOMETHING_WENT_WRONG));
+      if (shown.current) Toast.error(translate(failureMessage(error)));
       live.current.opening = false;
     }
   };

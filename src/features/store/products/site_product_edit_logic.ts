@@ -16,7 +16,7 @@ import { readNumberField } from '../../../core/format/number_field';
 import { FIELDS_REFUSED } from '../../../ui/base/input';
 import { storePictureProblem } from '../shared/store_picture';
 import { pickedImageOf, prepareImageForUpload } from '../../../ui/media/image_converter';
-import { STORE_NOT_AVAILABLE } from '../shared/site_results';
+import { siteFailureText } from '../shared/site_results';
 import { Toast } from '../../../core/toast';
 import { SiteCategory, type SiteProduct, type SiteProductImage } from '../../../domain/site_catalogue';
 import type { SiteBuilderApi, SiteResult } from '../../../api/store/site_builder_api';
@@ -162,7 +162,7 @@ function formSetters(store: ReducerStore<EditorForm, FormPatch>) {
 }
 
 const storeCurrency = () => siteStoresNotifier().state.active?.defaultCurrency ?? null;
-const failureText = (result: SiteResult<unknown>, translate: Translate) => translate(result.unreachable ? STORE_NOT_AVAILABLE : result.message);
+const failureText = (result: SiteResult<unknown>, translate: Translate) => siteFailureText(result, translate);
 
 export function useSiteProductEditState(id: number | null, translate: Translate) {
   const [editor] = useState(() => new ReducerStore(patchForm, initialForm(id)));

@@ -7,7 +7,7 @@ import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../../ui/drafts/form_draft_restoration';
 import { allowCharactersFormatter } from '../../../core/format/input_formatters';
 import { goTo } from '../../../core/nav/nav';
-import { STORE_NOT_AVAILABLE, STORE_NOT_DEPLOYED } from '../shared/site_results';
+import { siteFailureText, storeUnavailableTexts } from '../shared/site_results';
 import { loadStoreFor, storeWrite } from '../shared/store_scope';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { Toast } from '../../../core/toast';
@@ -138,7 +138,7 @@ function useSeoState(translate: (text: string) => string) {
       });
       if (result === undefined || !shown.current) return;
       if (!result.ok) {
-        Toast.error(translate(result.unreachable ? STORE_NOT_AVAILABLE : result.message));
+        Toast.error(siteFailureText(result, translate));
         return;
       }
       const saved = { ...live.current.fields, gtm: ids.gtm, clarity: ids.clarity };
@@ -210,13 +210,14 @@ export default function SiteSeoScreen() {
       </SiteSkeletonizer>
     );
   } else if (seo.unreachable || seo.error !== null || seo.noStore) {
-    const title = seo.unreachable ? STORE_NOT_AVAILABLE : seo.noStore ? 'No store yet' : 'Something went wrong';
+    const unavailable = storeUnavailableTexts();
+    const title = seo.unreachable ? unavailable.title : seo.noStore ? 'No store yet' : 'Something went wrong';
     const text =
       seo.error !== null
         ? seo.error
         : seo.noStore
           ? 'Create your store from the site builder home page first.'
-          : STORE_NOT_DEPLOYED;
+          : unavailable.hint;
     body = <SiteRetryBox title={translate(title)} text={translate(text)} onRetry={retry} />;
   } else {
     body = (

@@ -6,7 +6,7 @@ import type { SiteStore } from '../../../domain/site_store';
 import type { SiteBuilderApi } from '../../../api/store/site_builder_api';
 import type { AccountScopeHandle } from '../../../session/active_channel';
 import type { SiteLoadState } from './site_list_load';
-import { STORE_NOT_AVAILABLE } from './site_results';
+import { noStoreText } from './site_results';
 import { Toast } from '../../../core/toast';
 import { translate } from '../../../session/i18n/translator';
 
@@ -62,7 +62,7 @@ export function storeWrite<R>(account: AccountScopeHandle, action: (api: SiteBui
   return account.write(async (scope) => {
     const api = siteStoresNotifier().apiFor(scope);
     if (api === null) {
-      Toast.error(translate(STORE_NOT_AVAILABLE));
+      Toast.error(noStoreText(translate));
       return undefined;
     }
     return action(api, scope);

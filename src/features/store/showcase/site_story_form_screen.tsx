@@ -8,7 +8,7 @@ import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restorati
 import { IMAGE_PICKER_ACCEPT } from '../../../core/media/image_converter_types';
 import { allowCharactersFormatter, FarsiDigitsInputFormatter } from '../../../core/format/input_formatters';
 import { useRouteExtra } from '../../../core/nav/nav';
-import { STORE_NOT_AVAILABLE, STORE_NOT_DEPLOYED, toastSiteFailure } from '../shared/site_results';
+import { storeUnavailableTexts, toastSiteFailure } from '../shared/site_results';
 import { Toast } from '../../../core/toast';
 import { useTranslator } from '../../../session/i18n/translator';
 import { SiteProduct, SiteStory } from '../../../domain/site_catalogue';
@@ -278,8 +278,8 @@ export default function SiteStoryFormScreen({ id }: { id: number | null }) {
   } else if (state.unavailable || state.error !== null) {
     body = (
       <SiteRetryBox
-        title={translate(state.unavailable ? STORE_NOT_AVAILABLE : 'Something went wrong')}
-        text={translate(state.error ?? STORE_NOT_DEPLOYED)}
+        title={translate(state.unavailable ? storeUnavailableTexts().title : 'Something went wrong')}
+        text={translate(state.error ?? storeUnavailableTexts().hint)}
         onRetry={retry}
       />
     );

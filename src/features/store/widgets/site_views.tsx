@@ -6,7 +6,8 @@ import { useId, type CSSProperties, type ReactNode } from 'react';
 import { Minus, Pencil, Plus, X } from 'lucide-react';
 import { useWiderThan800px } from '../../../ui/hooks/responsive';
 import type { SiteLoadState } from '../shared/site_list_load';
-import { STORE_NOT_AVAILABLE, STORE_NOT_DEPLOYED } from '../shared/site_results';
+import { storeUnavailableTexts } from '../shared/site_results';
+import { useBrowserOnline } from '../../../ui/hooks/browser_online';
 import { useTranslator } from '../../../session/i18n/translator';
 import { assetUrl } from '../../../platform/assets';
 import { cx } from '../../../ui/base/class_names';
@@ -315,16 +316,13 @@ export function SiteRetryBox({ title, text, onRetry }: { title: string; text: st
   );
 }
 
-/** The box of a store screen whose service does not answer (not deployed yet), with "Try again". */
+/** The box of a store screen whose service does not answer (offline, or not deployed yet), with "Try again". */
 export function SiteUnavailableBox({ onRetry }: { onRetry: () => void }) {
   const { translate } = useTranslator();
-  return (
-    <SiteRetryBox
-      title={translate(STORE_NOT_AVAILABLE)}
-      text={translate(STORE_NOT_DEPLOYED)}
-      onRetry={onRetry}
-    />
-  );
+  // Drawn again when the device goes offline or comes back, so the box says which it is.
+  useBrowserOnline();
+  const { title, hint } = storeUnavailableTexts();
+  return <SiteRetryBox title={translate(title)} text={translate(hint)} onRetry={onRetry} />;
 }
 
 /** True when a store list screen has no list to show: the service unreachable, a failure, no store. */
