@@ -11,7 +11,7 @@ import { translate as translateNow, useCurrencyUnit, useTranslator } from '../..
 import { Payout } from '../../domain/payout';
 import type { Wallet } from '../../domain/wallet';
 import { AffiliateApi } from '../../api/affiliate_api';
-import { SOMETHING_WENT_WRONG } from '../../api/transport/service_api';
+import { failureMessage } from '../../api/reply_toasts';
 import { AffiliateRequestCard } from './widgets/affiliate_request_card';
 import { Header } from '../../ui/global/header';
 import { ShimmerSkeleton } from '../../ui/global/perf_lazy_list';
@@ -48,7 +48,7 @@ export function useAffiliateWalletState() {
       }
     } catch (error) {
       AppLogger.error('Operation failed', TAG, { error });
-      if (shown.current) Toast.error(translateNow(SOMETHING_WENT_WRONG));
+      if (shown.current) Toast.error(translateNow(failureMessage(error)));
     } finally {
       setLoading(false);
     }

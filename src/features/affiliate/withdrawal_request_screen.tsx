@@ -20,7 +20,7 @@ import { useAtomValue } from '../../session/app_container';
 import { authenticateProvider } from '../../session/authenticate_provider';
 import { languageProvider } from '../../session/language_provider';
 import { AffiliateApi } from '../../api/affiliate_api';
-import { SOMETHING_WENT_WRONG } from '../../api/transport/service_api';
+import { failureMessage } from '../../api/reply_toasts';
 import { Button } from '../../ui/base/button';
 import { Input } from '../../ui/base/input';
 import { AppLogo } from '../../ui/global/app_logo';
@@ -101,7 +101,7 @@ export function useWithdrawalState() {
     } catch (error) {
       AppLogger.error('Operation failed', TAG, { error });
       if (!shown.current) return;
-      Toast.error(translateNow(SOMETHING_WENT_WRONG));
+      Toast.error(translateNow(failureMessage(error)));
       leave();
     } finally {
       setLoading(false);
@@ -154,7 +154,7 @@ export function useWithdrawalState() {
         }
       } catch (error) {
         AppLogger.error('Operation failed', TAG, { error });
-        if (shown.current) Toast.error(translateNow(isUnconfirmed(error) ? WRITE_NOT_CONFIRMED : SOMETHING_WENT_WRONG));
+        if (shown.current) Toast.error(translateNow(isUnconfirmed(error) ? WRITE_NOT_CONFIRMED : failureMessage(error)));
       }
     });
 

@@ -13,8 +13,7 @@ import { BioRules, type BioLink, type BioPage, type BioSocial } from '../../doma
 import { isScopeActive, type AccountScope } from '../../session/account_scope';
 import { AnalyticsService } from '../../session/analytics/analytics_service';
 import { BioApi, type BioFields, type BioResult } from '../../api/bio_api';
-import { SOMETHING_WENT_WRONG } from '../../api/transport/service_api';
-import { toastFailure } from '../../api/reply_toasts';
+import { failureMessage, toastFailure } from '../../api/reply_toasts';
 import { BioCard } from './widgets/bio_card';
 import { BioHeaderCard } from './widgets/bio_header_card';
 import { BioLinksCard } from './widgets/bio_links_card';
@@ -91,9 +90,9 @@ export function useBioLinkScreenState() {
       } else {
         setError(result.message);
       }
-    } catch {
+    } catch (error) {
       if (!run.land()) return;
-      setError(translateNow(SOMETHING_WENT_WRONG));
+      setError(translateNow(failureMessage(error)));
     } finally {
       if (run.latest) setLoading(false);
     }
