@@ -2,7 +2,7 @@
 // deletion, the spreadsheet export and the empty and failed lists.
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { test, expect, fake } from './support/fake';
+import { test, expect, fake, seedPreferences } from './support/fake';
 import { expectNoSeriousViolations } from './support/reaction_lists';
 import { SARA, ALEX, requestsTo, signInWithSara } from './support/sms';
 
@@ -154,6 +154,30 @@ test.describe('the phonebook', () => {
     await expect(dialog.getByRole('button', { name: 'Submit' })).toBeEnabled();
     await expect(card(page, 'sara.m')).toContainText('09123000148');
   });
+
+  for (const [language, t] of [
+    ['EN', { edit: 'Edit', delete: 'Delete', submit: 'Submit', cancel: 'Cancel' }],
+    ['FA', { edit: 'ویرایش', delete: 'حذف', submit: 'تأیید', cancel: 'انصراف' }],
+  ] as const) {
+    test(`the edit and delete dialogs keep the app's one button order: confirm on the left, cancel on the right (${language})`, async ({ page }) => {
+      if (language === 'EN') await signInWithSara(page);
+      else await seedPreferences(page, { token: 'demo-ir', activeChannel: String(SARA.id) });
+      await page.goto('/smart-sms/contact-list');
+      const contact = card(page, 'sara.m');
+      const dialog = page.getByRole('dialog');
+      for (const [open, confirm] of [
+        [t.edit, t.submit],
+        [t.delete, t.delete],
+      ] as const) {
+        await contact.getByRole('button', { name: open, exact: true }).click();
+        const [yes, no] = [await dialog.getByRole('button', { name: confirm, exact: true }).boundingBox(), await dialog.getByRole('button', { name: t.cancel, exact: true }).boundingBox()];
+        expect(yes!.x + yes!.width).toBeLessThanOrEqual(no!.x);
+        expect(Math.abs(yes!.y - no!.y)).toBeLessThan(2);
+        await dialog.getByRole('button', { name: t.cancel, exact: true }).click();
+        await expect(dialog).toHaveCount(0);
+      }
+    });
+  }
 
   test('"Delete" asks first, sends the deletion and takes the card away', async ({ page }) => {
     await openPhonebook(page);

@@ -234,7 +234,8 @@ test.describe('store reports', () => {
       ['145.66 50.69', '0.00'],
       ['47.49 148.86', '-147.26'],
     ]);
-    expect(printed.labels).toEqual(['75٪', '25٪']);
+    // An English report writes the Latin percent sign.
+    expect(printed.labels).toEqual(['75%', '25%']);
     expect(printed.period).toBe('Report period: 2025/02/19 – 2025/03/20');
     expect(printed.html).toContain("src:url('data:font/woff2;base64,");
     expect(printed.html).toContain('src="data:image/svg+xml;base64,');

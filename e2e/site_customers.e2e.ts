@@ -70,8 +70,16 @@ async function setHidden(page: Page, hidden: boolean) {
   }, hidden ? 'hidden' : 'visible');
 }
 
+/** The card follows the interface language: the name at the start edge, the chevron at the end. */
+async function expectCardDirection(page: Page, id: number, dir: 'ltr' | 'rtl') {
+  const head = card(page, id).getByRole('button').first();
+  await expect(head).toHaveCSS('direction', dir);
+  const [name, arrow] = [(await head.locator('bdi').first().boundingBox())!, (await head.locator('svg').last().boundingBox())!];
+  expect(dir === 'ltr' ? name.x < arrow.x : name.x > arrow.x).toBe(true);
+}
+
 test.describe('the customer list', () => {
-  test('titles the cards, lays them right to left, and searches five fields', async ({ page }) => {
+  test('titles the cards, lays them out left to right in English, and searches five fields', async ({ page }) => {
     await seed();
     await open(page, '/site-builder/customers');
     await expect(cards(page)).toHaveCount(4);
@@ -80,7 +88,7 @@ test.describe('the customer list', () => {
     await expect(card(page, 4).getByRole('button').first()).toContainText('@ali');
     await expect(card(page, 5)).toContainText('Neda Karimi | @neda.shop');
     await expect(card(page, 6)).toContainText('09184445566');
-    await expect(card(page, 5)).toHaveAttribute('dir', 'rtl');
+    await expectCardDirection(page, 5, 'ltr');
 
     const search = page.getByRole('searchbox');
     for (const [q, ids] of [
@@ -97,11 +105,11 @@ test.describe('the customer list', () => {
     await expect(page.getByText('Add a customer by hand')).toHaveCount(0);
   });
 
-  test('cards are right to left in Persian too', async ({ page }) => {
+  test('cards are right to left in Persian', async ({ page }) => {
     await fake.patchState({ storeSales: { 'st-sara-0001': { customers: CUSTOMER_LIST } } });
     await open(page, '/site-builder/customers', 'demo-ir');
     await expect(cards(page)).toHaveCount(4);
-    await expect(card(page, 5)).toHaveAttribute('dir', 'rtl');
+    await expectCardDirection(page, 5, 'rtl');
   });
 
   test('deletes after asking without a reload, refuses with the message, and tells the last one gone', async ({ page }) => {

@@ -55,13 +55,14 @@ test('the invoice on A5 in Persian: direction, page, columns, digits, escaping a
   await expect.poll(() => prints(page).then((p) => p.length)).toBe(1);
   const [html] = await prints(page);
   expect(html).toContain('<html dir="rtl" lang="fa">');
-  expect(html).toContain('size: A5 portrait; margin: 10mm;');
+  expect(html).toContain('size: A5 portrait; margin: 0;');
   expect([...html.matchAll(/<th class="(c-[a-z]+)">/g)].map((m) => m[1])).toEqual(['c-index', 'c-sku', 'c-product', 'c-price', 'c-discount', 'c-qty', 'c-total']);
   expect(html).toContain('<td class="product">&lt;b&gt;Tea &amp; &quot;2&quot;&lt;/b&gt;</td>');
   expect(html).toContain('<s class="was">۱,۲۰۰ تومان</s>۱,۰۰۰ تومان</td><td>۴۰۰ تومان</td><td>۲</td><td>۲,۰۰۰ تومان</td>');
   expect(html).toContain('<td>۱</td>');
   expect(html.match(/<td class="label">/g)).toHaveLength(3);
-  expect(html).toContain('<td class="label">هزینه ارسال</td><td class="value"></td>');
+  // A shipping of 0 prints as 0.
+  expect(html).toContain('<td class="label">هزینه ارسال</td><td class="value">۰ تومان</td>');
   // The same frame holds what was printed.
   expect(await frameText(page, 'td.product')).toEqual(['Ceramic mug · Blue', '<b>Tea & "2"</b>']);
 });
@@ -216,4 +217,103 @@ test('in Persian an apostrophe prints as an apostrophe on the label and the invo
   const facts = (await frameText(page, '.parties .facts span')).join(' ');
   expect(facts).toContain("۱۲'۳۴");
   expect(facts).toContain("۰۹۱۲'۳");
+});
+
+// Each printed document laid out in a frame of its page's width (96 px to the inch, rounded down),
+// with the fullest store and order: nothing reaches past the page's margins or spills out of its
+// box, and the label's one page holds all of it.
+test.describe('the printed documents fit their pages', () => {
+  const px = (mm: number) => Math.floor((mm * 96) / 25.4);
+  const PAGES = {
+    invoice: { A4: { width: px(210), height: px(297) }, A5: { width: px(148), height: px(210) } },
+    label: { A4: { width: px(297), height: px(210) }, A5: { width: px(210), height: px(148) } },
+  } as const;
+  const FULL_STORE = {
+    name: 'Alex Crafts and Handmade Ceramics',
+    subdomain: 'alexcrafts',
+    default_currency: 'IRR',
+    status: 'active',
+    email: 'orders.and.support@alexcrafts-handmade.example',
+    province_name: 'Tehran',
+    city_name: 'Shemiranat',
+    address: 'Fereshteh St., Golestan Alley, No. 12, Unit 4',
+    postal_code: '1415944111',
+  };
+  const FULL_ORDER = order(
+    507,
+    'paid',
+    [
+      { ...item(5071, 11, 41, 12, 1234500), list_amount: 1500000 },
+      item(5072, 13, null, 3, 98765000, 'Handmade glazed ceramic coffee mug with a wide handle'),
+      item(5073, null, null, 1, 0, 'Gift card'),
+    ],
+    {
+      guest_name: 'Maryam Ahmadi-Tehrani',
+      guest_phone: '09121234567',
+      shipping_address: 'Isfahan, Chaharbagh Abbasi St., Khaju Alley, No. 8, second floor',
+      shipping_postal_code: '8134567890',
+      created_at: '2026-12-09T12:00:00Z',
+      discount_amount: 1500000,
+    },
+  );
+  const LANGUAGES = [
+    { language: 'EN', token: 'demo-en', channel: '21', store: 'st-alex-0001', channelUuid: 'ch-en-0021', size: /^Select size/, invoice: 'Print order', label: 'Print postal label' },
+    { language: 'FA', token: 'demo-ir', channel: '7', store: SARA, channelUuid: 'ch-ir-0007', size: /^انتخاب اندازه/, invoice: 'چاپ سفارش', label: 'چاپ برچسب پستی' },
+  ] as const;
+
+  /** What lies outside the page's margins or spills out of its box, laid out at the page's size. */
+  async function faultsAt(page: Page, html: string, size: { width: number; height: number }, onePage: boolean) {
+    const frame = await page.context().newPage();
+    try {
+      await frame.setViewportSize(size);
+      await frame.setContent(html, { waitUntil: 'load' });
+      await frame.evaluate(() => document.fonts.ready.then(() => undefined));
+      return await frame.evaluate((onePage) => {
+        const found: string[] = [];
+        const root = document.documentElement;
+        if (root.scrollWidth > window.innerWidth) found.push(`the document is ${root.scrollWidth} px wide`);
+        const padding = getComputedStyle(document.body);
+        const left = parseFloat(padding.paddingLeft);
+        const right = window.innerWidth - parseFloat(padding.paddingRight);
+        const name = (el: Element) => `<${el.tagName.toLowerCase()} class="${el.getAttribute('class') ?? ''}"> "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+        for (const el of document.body.querySelectorAll('*')) {
+          const box = el.getBoundingClientRect();
+          if (box.width === 0 && box.height === 0) continue;
+          if (box.left < left - 0.5 || box.right > right + 0.5) found.push(`${name(el)} reaches past the margins (${Math.round(box.left)}–${Math.round(box.right)} of ${Math.round(left)}–${Math.round(right)})`);
+          else if (el.clientWidth > 0 && el.scrollWidth > el.clientWidth + 1) found.push(`${name(el)} spills out of its box`);
+          if (onePage && box.bottom > window.innerHeight + 0.5) found.push(`${name(el)} runs below the page`);
+        }
+        return found.slice(0, 10);
+      }, onePage);
+    } finally {
+      await frame.close();
+    }
+  }
+
+  for (const l of LANGUAGES) {
+    test(`the invoice on A4 and A5 and the label on A5 and A4, in ${l.language}`, async ({ page }) => {
+      await fake.patchState({ stores: { [l.channelUuid]: [{ uuid: l.store, ...FULL_STORE }] } });
+      await seedOrders([FULL_ORDER], l.store);
+      await stubPrinting(page);
+      await seedPreferences(page, { token: l.token, activeChannel: l.channel });
+      await page.goto('/site-builder/orders/507');
+      const found: string[] = [];
+      for (const [document, button, chooser] of [
+        ['invoice', l.invoice, page.getByRole('button', { name: l.size }).last()],
+        ['label', l.label, page.getByRole('button', { name: l.size }).first()],
+      ] as const) {
+        for (const size of ['A4', 'A5'] as const) {
+          await chooser.click();
+          await page.getByRole('option', { name: size }).click();
+          const before = (await prints(page)).length;
+          await page.getByRole('button', { name: button }).click();
+          await expect.poll(() => prints(page).then((p) => p.length)).toBe(before + 1);
+          const html = (await prints(page)).at(-1)!;
+          if (l.language === 'EN') expect(html.replace(/<style>[\s\S]*?<\/style>/g, '')).not.toMatch(/[٪،]/);
+          for (const fault of await faultsAt(page, html, PAGES[document][size], document === 'label')) found.push(`${document} ${size}: ${fault}`);
+        }
+      }
+      expect(found).toEqual([]);
+    });
+  }
 });

@@ -1,11 +1,23 @@
 // The body of a confirmation dialog: warning icon, title, optional description and two buttons.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CircleAlert } from 'lucide-react';
 import { Button } from '../base/button';
 import { PRIMARY } from '../base/class_names';
 import styles from './confirmation_dialog.module.css';
 
 const ERROR_COLOR = 'var(--color-error-strong, #C41C1C)';
+
+/**
+ * A dialog's pair of buttons in the app's one order: the confirming action first, on the left, and
+ * the dismissing one on the right, in both text directions, each of equal width.
+ */
+export function DialogActions({ children }: { children: ReactNode }) {
+  return (
+    <div className={styles.actions} dir="ltr">
+      {children}
+    </div>
+  );
+}
 
 export interface ConfirmationDialogProps {
   title: string;
@@ -68,8 +80,7 @@ export function ConfirmationDialog({
       <p className={styles.title}>{title}</p>
       {description ? <p className={styles.description}>{description}</p> : null}
       <div className={styles.spacer} />
-      {/* Confirm on the left, dismiss on the right, in both text directions. */}
-      <div className={styles.actions} dir="ltr">
+      <DialogActions>
         <Button
           label={confirmLabel}
           color={confirmationColor ?? ERROR_COLOR}
@@ -78,7 +89,7 @@ export function ConfirmationDialog({
           onTap={() => void confirm()}
         />
         <Button label={dismissLabel} outlined color={dismissColor ?? PRIMARY} height={45} onTap={dismiss} />
-      </div>
+      </DialogActions>
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { downloadFile, FileDownloadOutcome } from '../../../ui/media/file_downlo
 import { convertDateToYMDAlpha } from '../../../session/i18n/date_format';
 import { AppLogger } from '../../../core/log/app_logger';
 import { closeModal, createConfirmationModal, createModal, type ModalHandle } from '../../../ui/modal/modal';
+import { DialogActions } from '../../../ui/modal/confirmation_dialog';
 import { goTo, popPage } from '../../../core/nav/nav';
 import { Toast } from '../../../core/toast';
 import { translate, useTranslator } from '../../../session/i18n/translator';
@@ -306,10 +307,10 @@ function EditPhoneModal({
         {tr('Enter a new phone number for “%instagram”').replace('%instagram', contact.username ?? '')}
       </p>
       <Input label={tr('Phone Number')} keyboardType="phone" direction="ltr" value={phone} onChange={setPhone} autoFocus />
-      <div className={styles.editActions}>
+      <DialogActions>
         <Button label={tr('Submit')} color={PRIMARY} loading={busy} onTap={() => void submit()} />
         <Button label={tr('Cancel')} outlined color={PRIMARY} onTap={() => closeModal(modal)} />
-      </div>
+      </DialogActions>
     </div>
   );
 }

@@ -93,10 +93,9 @@ interface CardProps {
   onDelete?: () => void;
 }
 
-/** Right to left in either language, as the store's own customer cards are. */
 function CustomerCard({ customer, open, deleting, translate, onToggle, onDetails, onDelete }: CardProps) {
   return (
-    <div dir="rtl" data-testid="customer-card" data-customer-id={customer.id}>
+    <div data-testid="customer-card" data-customer-id={customer.id}>
       <SiteCard padding={0}>
         <button type="button" className={styles.head} aria-expanded={open} onClick={onToggle}>
           <span className={styles.texts}>

@@ -53,12 +53,15 @@ describe('buildSiteReportHtml', () => {
     const cards = [...doc.querySelectorAll('.metric')];
     expect(cards.map((c) => c.querySelector('.name')!.textContent)).toEqual(['Orders', 'Customers', 'Visits', 'Products']);
     expect(cards.map((c) => c.querySelector('.value')!.textContent)).toEqual(['1,234', '5', '9', '—']);
-    expect(cards[0].querySelector('.chip')!.outerHTML).toBe('<span class="chip up">+ 0.00٪</span>');
-    expect(cards[1].querySelector('.chip')!.outerHTML).toBe('<span class="chip down">− 12.35٪</span>');
+    expect(cards[0].querySelector('.chip')!.outerHTML).toBe('<span class="chip up">+ 0.00%</span>');
+    expect(cards[1].querySelector('.chip')!.outerHTML).toBe('<span class="chip down">− 12.35%</span>');
     expect(cards[2].querySelector('.chip')).toBeNull();
     expect(cards[3].querySelector('.chip')).toBeNull();
     expect(doc.querySelector('.direct .value')!.textContent).toBe('—');
-    expect(change(12.5, 'change')).toBe('<span class="change up">+ 12.50٪</span>');
+    expect(change(12.5, 'change', 'ltr')).toBe('<span class="change up">+ 12.50%</span>');
+    // Right to left the Arabic-script percent sign; never in an English report.
+    expect(change(12.5, 'change', 'rtl')).toBe('<span class="change up">+ 12.50٪</span>');
+    expect(build({}, null, false).documentElement.outerHTML).not.toMatch(/[٪،]/);
   });
 
   it('draws four legend rows and the arcs of the slices with orders', () => {
@@ -71,13 +74,14 @@ describe('buildSiteReportHtml', () => {
       ['#31b91e', '47.49 148.86', '-147.26'],
     ]);
     expect([...doc.querySelectorAll('.donut > text')].map((l) => [l.getAttribute('x'), l.getAttribute('y'), l.textContent])).toEqual([
-      ['72.10', '72.10', '75٪'],
-      ['27.90', '27.90', '25٪'],
+      ['72.10', '72.10', '75%'],
+      ['27.90', '27.90', '25%'],
     ]);
+    expect(build({ statuses: slices(3, 0, 1, 0) }, null, true).querySelector('.donut > text')!.textContent).toBe('75٪');
   });
 
   it('labels shares of 7 % and more only, and draws no ring without orders', () => {
-    const labels = (counts: number[]) => (donut(slices(...counts)).match(/<text/g) ?? []).length;
+    const labels = (counts: number[]) => (donut(slices(...counts), 'ltr').match(/<text/g) ?? []).length;
     expect(labels([65, 935])).toBe(1);
     expect(labels([70, 930])).toBe(2);
     const doc = build({ statuses: slices(0, 0, 0, 0) });

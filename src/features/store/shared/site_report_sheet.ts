@@ -8,6 +8,8 @@ import { formatPrice } from '../../../core/format/prices_colors_links';
 import { sanitizeImageUrl } from '../../../api/media/network_image_cache';
 import { printDate, printEscape, printFontFaces, printTimestamp } from '../../../ui/print/print_document';
 import { siteOrderAmountLabel } from './site_formatters';
+import type { TextDirection } from '../../../domain/language';
+import { percentSign } from '../../../core/punctuation';
 
 type Translate = (text: string) => string;
 
@@ -30,27 +32,30 @@ export function hex(color: string): string {
   return `#${(match?.[1] ?? '000000').toLowerCase()}`;
 }
 
-/** "+ 12.50٪" or "− 3.00٪" in a span of the class and "up" or "down"; nothing without a value. */
-export function change(percent: number | null, className: string): string {
+/**
+ * "+ 12.50%" or "− 3.00%" (with "٪" right to left) in a span of the class and "up" or "down";
+ * nothing without a value.
+ */
+export function change(percent: number | null, className: string, direction: TextDirection): string {
   if (percent === null) return '';
   const up = percent >= 0;
-  return `<span class="${className} ${up ? 'up' : 'down'}">${up ? '+' : '\u2212'} ${fixed(Math.abs(percent))}\u066A</span>`;
+  return `<span class="${className} ${up ? 'up' : 'down'}">${up ? '+' : '\u2212'} ${fixed(Math.abs(percent))}${percentSign(direction)}</span>`;
 }
 
 const number = (value: number) => formatPrice(value);
 
-function _metric(name: string, caption: string, metric: AnalyticsDashboardMetric | null): string {
+function _metric(name: string, caption: string, metric: AnalyticsDashboardMetric | null, direction: TextDirection): string {
   return (
     '<div class="metric"><div class="bar"></div><div class="body">' +
     `<div class="name">${printEscape(name)}</div>` +
-    `<div class="figure"><span class="value">${metric ? number(metric.value) : '\u2014'}</span>${change(metric?.changePercent ?? null, 'chip')}</div>` +
+    `<div class="figure"><span class="value">${metric ? number(metric.value) : '\u2014'}</span>${change(metric?.changePercent ?? null, 'chip', direction)}</div>` +
     `<div class="sub">${printEscape(caption)}</div>` +
     '</div></div>'
   );
 }
 
 /** The ring of the slices with orders, each arc a little shorter than its share; labels from 7 %. */
-export function donut(statuses: readonly SiteReportStatusSlice[]): string {
+export function donut(statuses: readonly SiteReportStatusSlice[], direction: TextDirection): string {
   const kept = statuses.filter((s) => s.count >= 1);
   const total = kept.reduce((sum, s) => sum + s.count, 0);
   if (total === 0) return '';
@@ -68,19 +73,19 @@ export function donut(statuses: readonly SiteReportStatusSlice[]): string {
       const angle = (before + share / 2) * 2 * Math.PI - Math.PI / 2;
       const x = 50 + RING_RADIUS * Math.cos(angle);
       const y = 50 + RING_RADIUS * Math.sin(angle);
-      labels.push(`<text x="${fixed(x)}" y="${fixed(y)}">${Math.round(share * 100)}\u066A</text>`);
+      labels.push(`<text x="${fixed(x)}" y="${fixed(y)}">${Math.round(share * 100)}${percentSign(direction)}</text>`);
     }
     before += share;
   }
   return `<svg class="donut" viewBox="0 0 100 100" role="img"><g transform="rotate(-90 50 50)">${circles.join('')}</g>${labels.join('')}</svg>`;
 }
 
-function _statusBody(statuses: readonly SiteReportStatusSlice[], t: Translate): string {
+function _statusBody(statuses: readonly SiteReportStatusSlice[], t: Translate, direction: TextDirection): string {
   if (statuses.length === 0) return `<div class="empty">${printEscape(t('No order status data'))}</div>`;
   const rows = statuses
     .map((s) => `<div class="row"><span class="dot" style="background:${hex(s.color)}"></span><span>${printEscape(t(s.label))} ${number(s.count)}</span></div>`)
     .join('');
-  return `<div class="status"><div class="legend">${rows}</div>${donut(statuses)}</div>`;
+  return `<div class="status"><div class="legend">${rows}</div>${donut(statuses, direction)}</div>`;
 }
 
 function _products(products: readonly AnalyticsProductItem[], t: Translate): string {
@@ -139,7 +144,7 @@ body{font-family:'IRANYekan',Tahoma,Arial,sans-serif;color:#1C1B29;font-size:10p
 .head .period{margin-top:1mm;font-size:9pt;color:#6B6A7B;white-space:nowrap}
 .head .printed{font-size:9pt;font-weight:700;color:#6B6A7B;text-align:end}
 .mark{width:22mm;height:22mm;object-fit:contain;display:block}
-.mark-text{width:auto;height:auto;font-weight:800;font-size:11pt;word-break:break-all}
+.mark-text{width:auto;height:auto;font-weight:800;font-size:11pt;overflow-wrap:anywhere}
 .rule{border:0;border-top:1px solid #E8E6F2;margin:5mm 0 0 0}
 .card{background:#FFFFFF;border:1px solid #ECEBF3;border-radius:3.2mm;padding:4.5mm;margin-top:5mm;break-inside:avoid;page-break-inside:avoid}
 .card-title{display:flex;flex-direction:row;align-items:center;gap:1.6mm;margin:0 0 3mm 0;font-size:11pt;font-weight:800}
@@ -176,7 +181,7 @@ body{font-family:'IRANYekan',Tahoma,Arial,sans-serif;color:#1C1B29;font-size:10p
 .item{display:flex;flex-direction:row;align-items:center;gap:3mm;background:#F7F4FF;border-radius:2mm;padding:2.4mm 3mm;margin-bottom:2.4mm;break-inside:avoid;page-break-inside:avoid}
 .item:last-child{margin-bottom:0}
 .item .thumb{width:11mm;height:11mm;border-radius:2mm;object-fit:cover;background:#EDEBF3;flex-shrink:0;display:block}
-.item .name{flex:1;font-size:10pt;font-weight:600;word-break:break-all}
+.item .name{flex:1;min-width:0;font-size:10pt;font-weight:600;overflow-wrap:anywhere}
 .item .meta{font-size:9pt;font-weight:600;white-space:nowrap}
 `;
 
@@ -190,13 +195,14 @@ export function buildSiteReportHtml(
   t: Translate,
 ): string {
   const printedAt = new Date();
+  const direction: TextDirection = rightToLeft ? 'rtl' : 'ltr';
   const title = printEscape(t('Reports'));
   const money = (amount: number) => siteOrderAmountLabel(t, amount, currency);
   const metrics = [
-    _metric(t('Orders'), t('Completed orders'), data.completedOrders),
-    _metric(t('Customers'), t('New customers'), data.newCustomers),
-    _metric(t('Visits'), t('Number of visits'), data.visits),
-    _metric(t('Products'), t('Active products on the site'), data.activeProducts),
+    _metric(t('Orders'), t('Completed orders'), data.completedOrders, direction),
+    _metric(t('Customers'), t('New customers'), data.newCustomers, direction),
+    _metric(t('Visits'), t('Number of visits'), data.visits, direction),
+    _metric(t('Products'), t('Active products on the site'), data.activeProducts, direction),
   ].join('');
   const direct = data.directOrders;
   return (
@@ -210,10 +216,10 @@ export function buildSiteReportHtml(
     '</header><hr class="rule"></td></tr></thead>' +
     '<tbody><tr><td class="body-cell">' +
     `<div class="metrics">${metrics}</div>` +
-    `<section class="card"><h2 class="card-title">${printEscape(t('Order status'))}</h2>${_statusBody(data.statuses, t)}</section>` +
+    `<section class="card"><h2 class="card-title">${printEscape(t('Order status'))}</h2>${_statusBody(data.statuses, t, direction)}</section>` +
     `<section class="card"><div class="direct">${icon('site-builder-direct-orders')}` +
     `<span class="value">${direct ? number(direct.value) : '\u2014'}</span>` +
-    `<span class="name">${printEscape(t('Direct orders frequency'))}</span>${change(direct?.changePercent ?? null, 'change')}</div></section>` +
+    `<span class="name">${printEscape(t('Direct orders frequency'))}</span>${change(direct?.changePercent ?? null, 'change', direction)}</div></section>` +
     `<section class="card"><h2 class="card-title accent">${icon('site-builder-top-products')}${printEscape(t('Top-selling products'))}</h2>${_products(data.topProducts, t)}</section>` +
     `<section class="card"><h2 class="card-title accent">${icon('site-builder-top-buyers')}${printEscape(t('Top buyers'))}</h2>${_buyers(data.topBuyers, t, money)}</section>` +
     '</td></tr></tbody>' +

@@ -26,16 +26,17 @@ describe('buyer texts', () => {
 
 describe('siteStoreAddressLine', () => {
   it.each([
-    ['province equal to the city is shown once', { province_name: 'Tehran', city_name: 'Tehran', address: 'Azadi 4' }, 'Tehran، Azadi 4'],
-    ['an address naming the city keeps province and address', { province_name: 'Fars', city_name: 'Shiraz', address: 'Shiraz, Zand St.' }, 'Fars، Shiraz, Zand St.'],
-    ['blank parts are left out and the others trimmed', { province_name: ' ', city_name: ' Rey ', address: null }, 'Rey'],
-    ['nothing to show', {}, ''],
-  ])('%s', (_name, store, expected) => {
-    expect(siteStoreAddressLine(SiteStore.fromJson(store))).toBe(expected);
+    ['province equal to the city is shown once', { province_name: 'Tehran', city_name: 'Tehran', address: 'Azadi 4' }, 'Tehran، Azadi 4', 'Tehran, Azadi 4'],
+    ['an address naming the city keeps province and address', { province_name: 'Fars', city_name: 'Shiraz', address: 'Shiraz, Zand St.' }, 'Fars، Shiraz, Zand St.', 'Fars, Shiraz, Zand St.'],
+    ['blank parts are left out and the others trimmed', { province_name: ' ', city_name: ' Rey ', address: null }, 'Rey', 'Rey'],
+    ['nothing to show', {}, '', ''],
+  ])('%s, with the comma of each direction', (_name, store, rtl, ltr) => {
+    expect(siteStoreAddressLine(SiteStore.fromJson(store), 'rtl')).toBe(rtl);
+    expect(siteStoreAddressLine(SiteStore.fromJson(store), 'ltr')).toBe(ltr);
   });
 
   it('without a store gives the empty text', () => {
-    expect(siteStoreAddressLine(null)).toBe('');
+    expect(siteStoreAddressLine(null, 'ltr')).toBe('');
   });
 });
 

@@ -3,6 +3,8 @@
 import { convertFaNumbers } from '../../../core/format/prices_colors_links';
 import type { SiteCustomer, SiteOrder } from '../../../domain/site_sales';
 import type { SiteStore } from '../../../domain/site_store';
+import type { TextDirection } from '../../../domain/language';
+import { joinList } from '../../../core/punctuation';
 
 type Translate = (text: string) => string;
 
@@ -45,8 +47,11 @@ export function siteOrderBuyerPhone(order: SiteOrder, customer?: SiteCustomer | 
   return phone !== '' ? phone : null;
 }
 
-/** Province, city and address joined by "، ", leaving out names the address already holds. */
-export function siteStoreAddressLine(store: SiteStore | null | undefined): string {
+/**
+ * Province, city and address joined by the list comma of the document's direction ("، " right to
+ * left, ", " left to right), leaving out names the address already holds.
+ */
+export function siteStoreAddressLine(store: SiteStore | null | undefined, direction: TextDirection): string {
   if (!store) return '';
   const address = trimmed(store.address);
   const parts: string[] = [];
@@ -60,7 +65,7 @@ export function siteStoreAddressLine(store: SiteStore | null | undefined): strin
     if (parts.includes(text)) continue;
     parts.push(text);
   }
-  return parts.join('، ');
+  return joinList(parts, direction);
 }
 
 const FORWARD_CHAIN = ['paid', 'processing', 'shipped', 'delivered'];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SiteCustomer, SiteOrder } from '../../../domain/site_sales';
 import { SiteStore } from '../../../domain/site_store';
-import { buildSiteOrderInvoiceHtml, siteDocumentLogo, siteInvoicePageBox, type InvoiceInput } from './site_order_invoice_html';
+import { breakableAddress, buildSiteOrderInvoiceHtml, siteDocumentLogo, siteInvoicePageBox, siteOrderShipping, type InvoiceInput } from './site_order_invoice_html';
 import { storeWebsite, buildSitePostalLabelHtml, siteLabelPageBox, type PostalLabelInput } from './site_postal_label_html';
 
 const tr = (text: string) => (text === 'Toman' ? 'تومان' : text);
@@ -62,8 +62,11 @@ describe('page boxes', () => {
   });
 
   it('the documents name their page', () => {
-    expect(invoice({ pageSize: 'Letter' })).toContain('size: A4 portrait; margin: 10mm;');
-    expect(invoice({ pageSize: 'A5' })).toContain('size: A5 portrait; margin: 10mm;');
+    // The frame prints without a page margin of its own: the invoice's margin is its body's padding.
+    expect(invoice({ pageSize: 'Letter' })).toContain('size: A4 portrait; margin: 0;');
+    expect(invoice({ pageSize: 'Letter' })).toContain('body { padding: 10mm;');
+    expect(invoice({ pageSize: 'A5' })).toContain('size: A5 portrait; margin: 0;');
+    expect(invoice({ pageSize: 'A5' })).toContain('body { padding: 8mm;');
     expect(label({ pageSize: 'A4' })).toContain('size: A4 landscape; margin: 0;');
     expect(label({ pageSize: 'A4' })).toContain('font-size: 18pt');
     expect(label({ pageSize: 'Letter' })).toContain('size: A5 landscape; margin: 0;');
@@ -86,11 +89,28 @@ describe('the invoice', () => {
     expect(html).toContain('<td>500 تومان</td><td>0 تومان</td>');
   });
 
-  it('totals: three rows without a discount, four with one; shipping always there and empty', () => {
+  it('totals: three rows without a discount, four with one; shipping always there, 0 printed as 0', () => {
     const rows = (html: string) => html.match(/<td class="label">/g)?.length;
     expect(rows(invoice())).toBe(3);
-    expect(invoice()).toContain('<td class="label">Shipping amount</td><td class="value"></td>');
+    expect(invoice()).toContain('<td class="label">Shipping amount</td><td class="value">0 تومان</td>');
     expect(rows(invoice({ order: SiteOrder.fromJson({ ...ORDER, items: [], discount_amount: 500 }) }))).toBe(4);
+  });
+
+  it.each([
+    ['the total above the discounted items is the shipping', { subtotal: 20000, discount_amount: 5000, total: 18000 }, 3000],
+    ['a total equal to the items', { subtotal: 20000, discount_amount: 0, total: 20000 }, 0],
+    ['a total below the items is never a negative shipping', { subtotal: 20000, discount_amount: 0, total: 15000 }, 0],
+  ])('shipping: %s', (_name, figures, shipping) => {
+    expect(siteOrderShipping(SiteOrder.fromJson({ ...figures }))).toBe(shipping);
+  });
+
+  it('the seller line: the comma of the document, and a domain that breaks only after its dots', () => {
+    const store = SiteStore.fromJson({ name: 'Alex', province_name: 'Fars', city_name: 'Shiraz', address: 'Zand St.', subdomain: 'alexcrafts' });
+    const english = invoice({ store });
+    expect(english).toContain('<b>Address:</b> Fars, Shiraz, Zand St.');
+    expect(invoice({ store, rtl: true })).toContain('<b>Address:</b> Fars، Shiraz، Zand St.');
+    expect(breakableAddress(`a.b@${INJECTION}.test`)).toBe(`a.<wbr>b@<wbr>${ESCAPED}.<wbr>test`);
+    expect(english).not.toContain('break-all');
   });
 
   it('facts: the buyer row always names the buyer; empty phone and postal code are left out', () => {

@@ -61,17 +61,18 @@ export function totalRow(label: string, value: string): string {
 function style(a5: boolean): string {
   const pick = (onA4: string, onA5: string) => (a5 ? onA5 : onA4);
   return `${printFontFaces()}
-@page { size: ${a5 ? 'A5' : 'A4'} portrait; margin: 10mm; }
+@page { size: ${a5 ? 'A5' : 'A4'} portrait; margin: 0; }
 * { box-sizing: border-box; }
 html, body { margin: 0; padding: 0; }
-body { font-family: 'IRANYekan', Tahoma, Arial, sans-serif; color: #111111; font-size: ${pick('9.5pt', '8pt')}; line-height: 1.7; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+body { padding: ${pick('10mm', '8mm')}; font-family: 'IRANYekan', Tahoma, Arial, sans-serif; color: #111111; font-size: ${pick('9.5pt', '8pt')}; line-height: 1.7; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 table { width: 100%; max-width: 100%; border-collapse: collapse; }
 img { max-width: 100%; }
-td, th { border: 1px solid #111111; padding: 2mm 2.5mm; }
+td, th { border: 1px solid #111111; padding: ${pick('2mm 2.5mm', '1.5mm 1.2mm')}; overflow-wrap: anywhere; }
 .head { display: flex; align-items: center; gap: 4mm; margin-bottom: 8mm; }
-.head .side { width: 28mm; }
-.head .title { flex: 1; text-align: center; font-size: ${pick('14pt', '12pt')}; font-weight: 800; }
-.printed { font-weight: 700; white-space: nowrap; }
+.head .side { flex: none; width: ${pick('28mm', '22mm')}; }
+.head .title { flex: 1; min-width: 0; text-align: center; font-size: ${pick('14pt', '12pt')}; font-weight: 800; }
+.head .printed { width: auto; max-width: 40%; font-weight: 700; text-align: end; }
+.printed .stamp { white-space: nowrap; }
 .mark { width: 20mm; height: 20mm; object-fit: contain; display: block; }
 div.mark { display: flex; align-items: center; text-align: center; font-weight: 800; font-size: 8pt; width: auto; height: auto; }
 .parties { margin-bottom: 6mm; }
@@ -79,25 +80,34 @@ div.mark { display: flex; align-items: center; text-align: center; font-weight: 
 .parties .role span { display: inline-block; writing-mode: vertical-rl; transform: rotate(180deg); white-space: nowrap; }
 .parties .facts { text-align: center; }
 .parties .facts span { display: inline-block; margin-inline-start: 6mm; }
-.parties .aside { width: 42mm; text-align: center; }
-.parties .aside .line { direction: ltr; unicode-bidi: isolate; word-break: break-all; }
+.parties .aside { width: ${pick('42mm', '30mm')}; text-align: center; }
+.parties .aside .line { direction: ltr; unicode-bidi: isolate; }
 .parties .serial { font-size: ${pick('15pt', '12pt')}; font-weight: 800; letter-spacing: 1px; }
-.items { table-layout: fixed; }
-.items th { font-weight: 800; text-align: center; }
+.items th { font-weight: 800; text-align: center; overflow-wrap: normal; }
 .items td { text-align: center; }
-.items .product { text-align: center; word-break: break-word; }
+.items .product { text-align: center; }
 .items thead { display: table-header-group; }
 .items tr { break-inside: avoid; }
-.items .c-index { width: 8%; }
-.items .c-sku { width: 11%; }
-.items .c-price, .items .c-discount, .items .c-total { width: 15%; }
-.items .c-qty { width: 8%; }
-.items .c-product { width: 28%; }
+.items .c-index, .items .c-sku, .items .c-qty { width: 1%; }
+.items .c-product { width: 30%; }
 .items .was { display: block; font-size: 0.85em; color: #6B6B6B; text-decoration: line-through; }
 .count { margin-top: 2mm; font-size: ${pick('8.5pt', '7.5pt')}; }
 .totals { width: 55%; margin-top: 8mm; margin-inline-start: auto; }
 .totals .label { font-weight: 800; width: 50%; }
 .totals .value { text-align: center; }`;
+}
+
+/**
+ * The shipping the order's own figures hold: what its total has above the items less their
+ * discount, 0 when nothing (the order carries no shipping figure of its own).
+ */
+export function siteOrderShipping(order: Pick<SiteOrder, 'total' | 'subtotal' | 'discountAmount'>): number {
+  return Math.max(0, order.total - (order.subtotal - order.discountAmount));
+}
+
+/** A domain or an e-mail address, escaped, that a narrow cell breaks after a "." or "@" rather than inside a name. */
+export function breakableAddress(text: string): string {
+  return printEscape(text).replace(/([.@])(?=.)/g, '$1<wbr>');
 }
 
 /** The store's mark: its logo, or its name in the mark box. */
@@ -121,7 +131,7 @@ export function buildSiteOrderInvoiceHtml(input: InvoiceInput): string {
   const address = input.address.trim();
 
   const mark = _mark(store, 'mark') ?? `<div class="mark">${printEscape(storeName)}</div>`;
-  const sellerAside = [domain, email].filter((line) => line !== '').map((line) => `<div class="line">${printEscape(line)}</div>`).join('');
+  const sellerAside = [domain, email].filter((line) => line !== '').map((line) => `<div class="line">${breakableAddress(line)}</div>`).join('');
   const buyerFacts = [fact(tr('Full name'), printEscape(siteOrderBuyerName(tr, order, input.customer)))];
   if (address !== '') buyerFacts.push(fact(tr('Recipient'), printEscape(address)));
   if (postal !== '') buyerFacts.push(fact(tr('Postal code'), escapedDigits(postal)));
@@ -147,7 +157,7 @@ export function buildSiteOrderInvoiceHtml(input: InvoiceInput): string {
   const totalQuantity = input.items.reduce((sum, item) => sum + item.quantity, 0);
   const totals = [totalRow(tr('Items total'), amount(order.subtotal))];
   if (order.discountAmount > 0) totals.push(totalRow(tr('Discount amount'), amount(order.discountAmount)));
-  totals.push(totalRow(tr('Shipping amount'), ''));
+  totals.push(totalRow(tr('Shipping amount'), amount(siteOrderShipping(order))));
   totals.push(totalRow(tr('Final amount'), amount(order.total)));
   const header = [
     ['c-index', 'Row'],
@@ -171,9 +181,9 @@ ${style(input.pageSize === 'A5')}
 </style>
 </head>
 <body>
-<div class="head"><div class="side">${mark}</div><div class="title">${t('Invoice for goods and services')}</div><div class="side printed">${t('Print date')}: ${printTimestamp(now, rtl)}</div></div>
+<div class="head"><div class="side">${mark}</div><div class="title">${t('Invoice for goods and services')}</div><div class="side printed">${t('Print date')}: <span class="stamp">${printTimestamp(now, rtl)}</span></div></div>
 <table class="parties">
-<tr><td class="role"><span>${t('Seller')}</span></td><td class="facts">${fact(tr('Title'), printEscape(storeName))}${fact(tr('Address'), printEscape(siteStoreAddressLine(store)))}</td><td class="aside">${sellerAside}</td></tr>
+<tr><td class="role"><span>${t('Seller')}</span></td><td class="facts">${fact(tr('Title'), printEscape(storeName))}${fact(tr('Address'), printEscape(siteStoreAddressLine(store, rtl ? 'rtl' : 'ltr')))}</td><td class="aside">${sellerAside}</td></tr>
 <tr><td class="role"><span>${t('Buyer')}</span></td><td class="facts">${buyerFacts.join('')}</td><td class="aside"><span class="serial">${escapedDigits(String(order.id))}</span></td></tr>
 </table>
 <table class="items"><thead><tr>${header}</tr></thead><tbody>${rows}</tbody></table>

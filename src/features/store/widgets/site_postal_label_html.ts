@@ -48,13 +48,14 @@ img { max-width: 100%; }
 .mat { height: 100%; padding: 0.28em; background: #FFFFFF; }
 .sheet { height: 100%; display: flex; flex-direction: column; border: 0.3mm solid #111111; background: #FFFFFF; }
 .top { flex: 1; display: flex; min-height: 0; }
-.top > div { width: 50%; padding: 0.75em; }
+.top > div { width: 50%; min-width: 0; padding: 0.75em; }
 .store { border-inline-start: 0.3mm solid #111111; display: flex; flex-direction: column; }
 .recipient { display: flex; flex-direction: column; justify-content: center; }
 .brand { flex: 1; min-height: 0; display: flex; align-items: center; justify-content: center; }
 .logo { height: 5.1em; object-fit: contain; }
 .rule { border-top: 0.3mm solid #111111; margin: 0.45em 0 0.5em; }
 .name { font-weight: 800; font-size: 1.18em; }
+.fact { overflow-wrap: anywhere; }
 .fact b { font-weight: 800; }
 .ltr { direction: ltr; unicode-bidi: isolate; }
 .foot { display: flex; align-items: center; justify-content: center; border-top: 0.3mm solid #111111; padding: 0.45em 0.75em; }
@@ -72,7 +73,7 @@ export function buildSitePostalLabelHtml(input: PostalLabelInput): string {
   const phone = input.phone.trim();
   const storeName = (store?.name ?? '').trim();
   const email = (store?.email ?? '').trim();
-  const storeAddress = siteStoreAddressLine(store);
+  const storeAddress = siteStoreAddressLine(store, rtl ? 'rtl' : 'ltr');
   const website = storeWebsite(store);
 
   const recipient: string[] = [];
