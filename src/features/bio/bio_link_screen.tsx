@@ -107,7 +107,7 @@ export function useBioLinkScreenState() {
    * Runs one request for the account on screen (refused once another one is active); `apply` sees
    * the result only while that account is still the active one, and answers whether it was done.
    */
-  const write = <T,>(send: (api: BioApi, scope: AccountScope) => Promise<T>, apply: (result: T) => boolean, kind: 'write' | 'read' = 'write'): Promise<boolean> =>
+  const write = <T,>(send: (api: BioApi, scope: AccountScope) => Promise<T>, apply: (result: T) => boolean, checked = false): Promise<boolean> =>
     account
       .write(async (scope) => {
         const api = BioApi.forScope(scope);
@@ -116,7 +116,7 @@ export function useBioLinkScreenState() {
           const result = await send(api, scope);
           return isScopeActive(scope) ? apply(result) : false;
         } catch (error) {
-          return failed(error, kind);
+          return failed(error, checked);
         }
       })
       .then((done) => done ?? false);
@@ -133,8 +133,9 @@ export function useBioLinkScreenState() {
     return false;
   };
 
-  const failed = (error: unknown, kind: 'write' | 'read' = 'write') => {
-    if (shown.current) (kind === 'write' ? toastWriteFailure : toastFailure)(TAG, error);
+  /** `checked`: the write is looked for before it goes again, so one without a reply is told as not confirmed. */
+  const failed = (error: unknown, checked = false) => {
+    if (shown.current) (checked ? toastWriteFailure : toastFailure)(TAG, error);
     return false;
   };
 
@@ -213,7 +214,6 @@ export function useBioLinkScreenState() {
         if (handle(result) && result.data) showBioQrModal(result.data);
         return true;
       },
-      'read',
     );
 
   const togglePublished = (on: boolean) =>
@@ -273,6 +273,7 @@ export function useBioLinkScreenState() {
           setLinks((list) => (link ? replaced(list, record) : [...list, record]));
           return true;
         },
+        link === null,
       ),
     );
   };
