@@ -119,8 +119,11 @@ const ROADS: Road[] = [
     path: '/affiliate/withdrawal',
     write: { method: 'POST', path: '/api/v1/payout', role: 'affiliate' },
     type: async (page) => {
+      // The wallet's own balance, not the placeholder's: the screen may not have drawn its skeleton yet.
+      await expect(page.getByText(/^5,000,000/)).toBeVisible();
       await expect(page.getByTestId('withdrawal-skeleton')).toHaveCount(0);
       await page.getByLabel('Withdraw amount').pressSequentially('300000');
+      await expect(page.getByLabel('Withdraw amount')).toHaveValue('300,000');
     },
     typed: (page) => expect(page.getByLabel('Withdraw amount')).toHaveValue('300,000'),
     save: (page) => page.getByRole('button', { name: 'Confirm and withdraw' }).click(),
