@@ -5,11 +5,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
 import { ALEX } from './support/account_switch';
+import { ALEX_UUID, alexPage, dialog, linkRows, linksCard } from './support/bio';
+import { M, ORDER_112, STORE, seedOrders } from './support/store_orders';
 
 const NOT_CONFIRMED = 'The service did not confirm the save in time. It may still go through; we are checking before saving again.';
 const MAY_HAVE_LANDED = 'Your last save may have gone through. We will check before saving again.';
 // The offline message is set on another branch; either text is accepted until both are in.
 const OFFLINE = /No internet connection|Something went wrong/;
+const STORE_OFFLINE = /No internet connection|The store builder is not (available yet|reachable)/;
 // Past the longest head time limit of a write (30 s).
 const PAST_LIMIT_MS = 31_000;
 const SERVICE_WORK_MS = 1_500;
@@ -33,6 +36,11 @@ interface Road {
   count: (state: State) => number;
   seed?: Record<string, unknown>;
   prefs?: Record<string, string>;
+  /** What the road needs in the service beyond `seed`. */
+  before?: () => Promise<void>;
+  /** A road whose 500 keeps the form (no error page): the reply's body and what the seller reads. */
+  serverError?: { body: Record<string, unknown>; says: string };
+  offline?: RegExp;
   /** Faults this road has no answer to yet (no draft of its own). */
   without?: Fault[];
 }
@@ -41,6 +49,17 @@ type Fault = 'slow reply' | 'reload during the save' | '500 with a message' | 'o
 
 const trigger = (page: Page) => page.getByLabel('Trigger', { exact: true });
 const chip = (page: Page, word: string) => page.getByRole('button', { name: `${word} (Equal)`, exact: true });
+
+const STORE_PREFS = { activeChannel: '21' };
+const STORE_500 = { body: { success: false, message: 'Database unavailable' }, says: 'Database unavailable' };
+const productName = (page: Page) => page.getByLabel('Product name');
+const productsNamed = (s: State, name: string) => (s.storeCatalogue?.[STORE]?.products ?? []).filter((p: State) => p.name === name && p.status !== 'archived');
+
+/** A new product's form once its code is suggested. */
+async function newProduct(page: Page, name: string) {
+  await expect(page.getByLabel('Trigger', { exact: true })).not.toHaveValue('');
+  await productName(page).fill(name);
+}
 
 const ROADS: Road[] = [
   {
@@ -100,13 +119,145 @@ const ROADS: Road[] = [
     path: '/affiliate/withdrawal',
     write: { method: 'POST', path: '/api/v1/payout', role: 'affiliate' },
     type: async (page) => {
+      // The wallet's own balance, not the placeholder's: the screen may not have drawn its skeleton yet.
+      await expect(page.getByText(/^5,000,000/)).toBeVisible();
       await expect(page.getByTestId('withdrawal-skeleton')).toHaveCount(0);
       await page.getByLabel('Withdraw amount').pressSequentially('300000');
+      await expect(page.getByLabel('Withdraw amount')).toHaveValue('300,000');
     },
     typed: (page) => expect(page.getByLabel('Withdraw amount')).toHaveValue('300,000'),
     save: (page) => page.getByRole('button', { name: 'Confirm and withdraw' }).click(),
     done: (page) => expect(page.getByText('Submitted successfully')).toBeVisible(),
     count: (s) => (s.affiliateWallets?.['demo-en']?.payouts ?? []).filter((p: State) => p.amount === 300000).length,
+  },
+  {
+    name: 'simple product',
+    token: 'demo-en',
+    prefs: STORE_PREFS,
+    path: '/site-builder/products/new',
+    write: { method: 'POST', path: `${M}/products`, role: 'store' },
+    type: (page) => newProduct(page, 'Fault-proof mug'),
+    typed: (page) => expect(productName(page)).toHaveValue('Fault-proof mug'),
+    save: (page) => page.getByRole('button', { name: 'Register product' }).click(),
+    done: (page) => expect(page.getByText('Your simple product has been registered successfully.')).toBeVisible(),
+    count: (s) => productsNamed(s, 'Fault-proof mug').length,
+    serverError: STORE_500,
+    offline: STORE_OFFLINE,
+  },
+  {
+    name: 'product with variants',
+    token: 'demo-en',
+    prefs: STORE_PREFS,
+    path: '/site-builder/products/new',
+    seed: { storeCatalogue: { [STORE]: { features: [{ id: 90, name: 'Colour', type: 'select', values: [{ id: 91, value: 'red' }, { id: 92, value: 'blue' }] }] } } },
+    write: { method: 'POST', path: `${M}/products`, role: 'store' },
+    type: async (page) => {
+      await newProduct(page, 'Fault-proof shirt');
+      await page.getByRole('switch').first().click();
+      const block = page.getByTestId('feature-block').first();
+      await block.getByRole('button', { name: /^Feature name/ }).click();
+      await page.getByRole('option', { name: 'Colour', exact: true }).click();
+      await block.getByRole('button', { name: 'Add value' }).click();
+      await block.getByRole('button', { name: 'Add value' }).click();
+      await page.getByRole('button', { name: 'Automatic combination of values' }).click();
+      await expect(page.getByTestId('combination-card')).toHaveCount(2);
+    },
+    typed: async (page) => {
+      await expect(productName(page)).toHaveValue('Fault-proof shirt');
+      await expect(page.getByTestId('combination-card')).toHaveCount(2);
+    },
+    save: (page) => page.getByRole('button', { name: 'Register product' }).click(),
+    done: (page) => expect(page.getByText('Your advanced product has been registered successfully.')).toBeVisible(),
+    count: (s) => productsNamed(s, 'Fault-proof shirt').length,
+    serverError: STORE_500,
+    offline: STORE_OFFLINE,
+    // The product draft keeps the texts, not the features and combinations.
+    without: ['reload during the save'],
+  },
+  {
+    name: 'order edit',
+    token: 'demo-en',
+    prefs: STORE_PREFS,
+    path: '/site-builder/orders/112',
+    before: () => seedOrders([ORDER_112]),
+    write: { method: 'PATCH', path: `${M}/orders/112`, role: 'store' },
+    type: async (page) => {
+      await page.getByRole('button', { name: 'Edit order' }).click();
+      await page.getByLabel('Phone Number').fill('09125550000');
+    },
+    typed: async (page) => {
+      await expect(page.getByRole('heading', { name: 'Edit order' })).toBeVisible();
+      await expect(page.getByLabel('Phone Number')).toHaveValue('09125550000');
+    },
+    save: (page) => page.getByRole('button', { name: 'Submit edit' }).click(),
+    done: (page) => expect(toast(page, 'The order was updated')).toBeVisible(),
+    count: (s) => (s.storeOrders?.[STORE] ?? []).filter((o: State) => o.id === 112 && o.guest_phone === '09125550000').length,
+    serverError: STORE_500,
+    offline: STORE_OFFLINE,
+  },
+  {
+    name: 'coupon',
+    token: 'demo-en',
+    prefs: STORE_PREFS,
+    path: '/site-builder/coupons/new',
+    seed: { storeSales: { [STORE]: { coupons: [] } } },
+    write: { method: 'POST', path: `${M}/coupons`, role: 'store' },
+    type: async (page) => {
+      await expect(page.getByLabel('Percentage discount')).toHaveValue('1');
+      await page.getByLabel('Discount code', { exact: true }).fill('FAULT10');
+      // Without dates: a new code asks for both unless it has no time limit.
+      await page.getByRole('switch', { name: 'Has time limit' }).click();
+    },
+    typed: async (page) => {
+      await expect(page.getByLabel('Discount code', { exact: true })).toHaveValue('FAULT10');
+      await expect(page.getByRole('switch', { name: 'Has time limit' })).not.toBeChecked();
+    },
+    save: (page) => page.getByRole('button', { name: 'Confirm' }).click(),
+    done: (page) => expect(toast(page, 'Discount code created')).toBeVisible(),
+    count: (s) => (s.storeSales?.[STORE]?.coupons ?? []).filter((c: State) => c.code === 'FAULT10').length,
+    serverError: STORE_500,
+    offline: STORE_OFFLINE,
+  },
+  {
+    name: 'store information',
+    token: 'demo-en',
+    prefs: STORE_PREFS,
+    path: '/site-builder/store-info',
+    seed: { stores: { [ALEX_UUID]: [{ uuid: STORE, name: 'Alex Crafts', subdomain: 'alexcrafts', status: 'active' }] } },
+    write: { method: 'PATCH', path: M, role: 'store' },
+    type: async (page) => {
+      await expect(page.getByLabel('Store name')).toHaveValue('Alex Crafts');
+      await page.getByLabel('Store name').fill('Fault-proof crafts');
+    },
+    typed: (page) => expect(page.getByLabel('Store name')).toHaveValue('Fault-proof crafts'),
+    save: (page) => page.getByRole('button', { name: 'Confirm' }).click(),
+    done: (page) => expect(toast(page, 'Store information saved')).toBeVisible(),
+    count: (s) => (s.stores?.[ALEX_UUID] ?? []).filter((st: State) => st.name === 'Fault-proof crafts').length,
+    serverError: STORE_500,
+    offline: STORE_OFFLINE,
+  },
+  {
+    name: 'bio link',
+    token: 'demo-en',
+    path: '/bio-link',
+    seed: { bioPages: { [ALEX_UUID]: alexPage() } },
+    write: { method: 'POST', path: `/api/v1/bio/link/${ALEX_UUID}` },
+    type: async (page) => {
+      await linksCard(page).getByRole('button', { name: 'Add link' }).click();
+      await dialog(page).getByRole('textbox', { name: 'Title' }).fill('Gift cards');
+      await dialog(page).getByRole('textbox', { name: 'Link address' }).fill('https://alex.example/gifts');
+    },
+    typed: (page) => expect(dialog(page).getByRole('textbox', { name: 'Title' })).toHaveValue('Gift cards'),
+    save: (page) => dialog(page).getByRole('button', { name: 'Save' }).click(),
+    done: async (page) => {
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(linkRows(page).last()).toContainText('Gift cards');
+    },
+    count: (s) => (s.bioPages?.[ALEX_UUID]?.links ?? []).filter((l: State) => l.title === 'Gift cards').length,
+    // The bio routes answer their 500s in their envelope, which the dialog tells.
+    serverError: { body: { success: false, msg: 'Database unavailable' }, says: 'Database unavailable' },
+    // The dialog keeps no draft: nothing of a reload comes back.
+    without: ['reload during the save'],
   },
 ];
 
@@ -133,14 +284,15 @@ for (const road of ROADS) {
       if (road.without?.includes(fault)) continue;
       test(fault, async ({ page, context }) => {
         await fake.patchState({ featureStatus: { direct_reply: true, form: 1, follow_up: 1 }, ...road.seed });
+        await road.before?.();
         await seedPreferences(page, { token: road.token, ...road.prefs });
         await page.clock.install();
         await page.goto(road.path);
         await road.type(page);
-        const { method, path } = road.write;
+        const { method, path, role } = road.write;
 
         if (fault === 'slow reply') {
-          await fake.override({ method, path, delayHeadMs: SERVICE_WORK_MS, times: 1 });
+          await fake.override({ method, path, role, delayHeadMs: SERVICE_WORK_MS, times: 1 });
           await road.save(page);
           await serviceHas(road);
           await page.clock.runFor(PAST_LIMIT_MS);
@@ -151,7 +303,7 @@ for (const road of ROADS) {
           await road.done(page);
           expect(await sends(road)).toBe(1);
         } else if (fault === 'reload during the save') {
-          await fake.override({ method, path, delayHeadMs: SERVICE_WORK_MS, times: 1 });
+          await fake.override({ method, path, role, delayHeadMs: SERVICE_WORK_MS, times: 1 });
           await road.save(page);
           await serviceHas(road);
           await page.reload();
@@ -161,6 +313,13 @@ for (const road of ROADS) {
           await road.save(page);
           await road.done(page);
           expect(await sends(road)).toBe(1);
+        } else if (fault === '500 with a message' && road.serverError) {
+          await fake.override({ method, path, role, status: 500, body: road.serverError.body, times: 1 });
+          await road.save(page);
+          await expect(toast(page, road.serverError.says)).toBeVisible();
+          await road.typed(page);
+          await road.save(page);
+          await road.done(page);
         } else if (fault === '500 with a message') {
           await fake.override({ method, path, status: 500, body: { code: 500, message: 'Database unavailable' }, times: 1 });
           await road.save(page);
@@ -173,7 +332,7 @@ for (const road of ROADS) {
         } else {
           await context.setOffline(true);
           await road.save(page);
-          await expect(toast(page, OFFLINE)).toBeVisible();
+          await expect(toast(page, road.offline ?? OFFLINE)).toBeVisible();
           await road.typed(page);
           await context.setOffline(false);
           await road.save(page);

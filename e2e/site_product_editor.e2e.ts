@@ -155,6 +155,28 @@ test.describe('the product editor', () => {
     expect((await fake.requests({ method: 'POST', path: `${BASE}/products` })).length).toBe(0);
   });
 
+  test('after a create with no reply in time the retry keeps its code: refused as taken, the first create is found and shown as done', async ({ page }) => {
+    const products = async () => ((await fake.state()) as { storeCatalogue: Record<string, { products: { name: string }[] }> }).storeCatalogue[STORE].products.filter((p) => p.name === 'Slow shoe');
+    await page.clock.install();
+    await open(page, '/site-builder/products/new');
+    await expect.poll(checks).toHaveLength(1);
+    const code = await skuField(page).inputValue();
+    await page.getByLabel('Product name').fill('Slow shoe');
+    await fake.override({ method: 'POST', path: `${BASE}/products`, role: 'store', delayHeadMs: 1_500, times: 1 });
+    await register(page).click();
+    await expect.poll(async () => (await fake.requests({ method: 'POST', path: `${BASE}/products` })).length).toBe(1);
+    await page.clock.runFor(31_000);
+    await expect(toast(page, 'The service did not confirm the save in time. It may still go through; we are checking before saving again.')).toBeVisible();
+    await expect.poll(async () => (await products()).length).toBe(1);
+    // The check's list is read before the service has the product; the create then meets its own code.
+    await fake.override({ method: 'GET', path: `${BASE}/products`, role: 'store', status: 200, body: { success: true, data: [] }, times: 1 });
+    await register(page).click();
+    await expect(page.getByText('Your simple product has been registered successfully.')).toBeVisible();
+    const creates = (await fake.requests({ method: 'POST', path: `${BASE}/products` })).map((e) => (e.body as { sku: string }).sku);
+    expect(creates).toEqual([code, code]);
+    expect(await products()).toHaveLength(1);
+  });
+
   test('a typed code refused with 409 is told, not retried; a price failure after the create is told', async ({ page }) => {
     await open(page, '/site-builder/products/new');
     await expect.poll(checks).toHaveLength(1);

@@ -5,7 +5,7 @@ import { Toast } from '../core/toast';
 // eslint-disable-next-line no-restricted-imports -- against the layer direction, kept from the old layout
 import { translate } from '../session/i18n/translator';
 import { ApiResult, type ServiceReply } from './transport/service_api';
-import { WRITE_NOT_CONFIRMED } from './transport/write_outcome';
+import { WRITE_NOT_CONFIRMED, isUnconfirmed } from './transport/write_outcome';
 import { NO_INTERNET_CONNECTION, isOfflineFailure } from './transport/connection_failure';
 import { isEndedSessionReply } from './transport/session_refusal';
 
@@ -34,6 +34,12 @@ export function toastFailure(tag: string, error: unknown): void {
 export function toastUnconfirmed(tag: string, error?: unknown): void {
   AppLogger.warning('Write not confirmed', tag, { error });
   Toast.error(translate(WRITE_NOT_CONFIRMED));
+}
+
+/** A write that threw: not confirmed when its outcome is open (`isUnconfirmed`), else a failure. */
+export function toastWriteFailure(tag: string, error: unknown): void {
+  if (isUnconfirmed(error)) toastUnconfirmed(tag, error);
+  else toastFailure(tag, error);
 }
 
 /** The server's success message (translated), or the given fallback when it sent none. */

@@ -13,7 +13,10 @@ import { BioRules, type BioLink, type BioPage, type BioSocial } from '../../doma
 import { isScopeActive, type AccountScope } from '../../session/account_scope';
 import { AnalyticsService } from '../../session/analytics/analytics_service';
 import { BioApi, type BioFields, type BioResult } from '../../api/bio_api';
-import { failureMessage, toastFailure } from '../../api/reply_toasts';
+import { failureMessage, toastFailure, toastWriteFailure } from '../../api/reply_toasts';
+import { ApiResult } from '../../api/transport/service_api';
+import { StillUnconfirmed } from '../../api/transport/write_outcome';
+import { useWriteConfirmation } from '../../ui/hooks/write_confirmation';
 import { BioCard } from './widgets/bio_card';
 import { BioHeaderCard } from './widgets/bio_header_card';
 import { BioLinksCard } from './widgets/bio_links_card';
@@ -51,6 +54,8 @@ export function useBioLinkScreenState() {
   const [loading, setLoading] = useState(true);
   const publishGuard = useSubmitGuard();
   const linkToggleGuard = useSubmitGuard();
+  // A new link whose outcome is open is looked for on the page before it goes again.
+  const linkCreate = useWriteConfirmation();
   // Which link's switch spins while its toggle runs.
   const [busyLinkId, setBusyLinkId] = useState<string | null>(null);
   const [page, setPage] = useState<BioPage | null>(null);
@@ -102,7 +107,7 @@ export function useBioLinkScreenState() {
    * Runs one request for the account on screen (refused once another one is active); `apply` sees
    * the result only while that account is still the active one, and answers whether it was done.
    */
-  const write = <T,>(send: (api: BioApi, scope: AccountScope) => Promise<T>, apply: (result: T) => boolean): Promise<boolean> =>
+  const write = <T,>(send: (api: BioApi, scope: AccountScope) => Promise<T>, apply: (result: T) => boolean, checked = false): Promise<boolean> =>
     account
       .write(async (scope) => {
         const api = BioApi.forScope(scope);
@@ -111,7 +116,7 @@ export function useBioLinkScreenState() {
           const result = await send(api, scope);
           return isScopeActive(scope) ? apply(result) : false;
         } catch (error) {
-          return failed(error);
+          return failed(error, checked);
         }
       })
       .then((done) => done ?? false);
@@ -128,9 +133,26 @@ export function useBioLinkScreenState() {
     return false;
   };
 
-  const failed = (error: unknown) => {
-    if (shown.current) toastFailure(TAG, error);
+  /** `checked`: the write is looked for before it goes again, so one without a reply is told as not confirmed. */
+  const failed = (error: unknown, checked = false) => {
+    if (shown.current) (checked ? toastWriteFailure : toastFailure)(TAG, error);
     return false;
+  };
+
+  /** Adds a link; after one whose outcome is open, a new link on the page with its title and address is that one. */
+  const addLink = async (api: BioApi, fields: BioFields): Promise<BioResult<BioLink>> => {
+    const known = new Set(current.current.links.map((l) => l.uuid));
+    let made: BioLink | null = null;
+    const sent = await linkCreate.send(
+      () => api.addLink(fields),
+      async () => {
+        const read = await api.getPage();
+        if (!read.ok) throw new StillUnconfirmed();
+        made = read.data?.page?.links.find((l) => !known.has(l.uuid) && l.title === fields.title && l.url === fields.url) ?? null;
+        return made !== null;
+      },
+    );
+    return sent.landed ? new ApiResult<BioLink>(true, 200, '', made) : sent.result;
   };
 
   useEffect(() => {
@@ -244,13 +266,14 @@ export function useBioLinkScreenState() {
     if (!probeClient()) return;
     showBioLinkModal(link, (fields: BioFields) =>
       write(
-        (api) => (link ? api.editLink(link.uuid, fields) : api.addLink(fields)),
+        (api) => (link ? api.editLink(link.uuid, fields) : addLink(api, fields)),
         (result) => {
           const record = result.data;
           if (!handle(result) || !record) return false;
           setLinks((list) => (link ? replaced(list, record) : [...list, record]));
           return true;
         },
+        link === null,
       ),
     );
   };

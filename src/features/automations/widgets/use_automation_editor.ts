@@ -14,7 +14,6 @@ import { PreviewReorderScroller } from '../../../ui/preview_reorder_scroller';
 import { reportSaveAfterLeaving } from '../../../ui/hooks/refresh_on_sub_route_return';
 import { useSubmitGuard, type SubmitGuardHandle } from '../../../ui/hooks/submit_guard';
 import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation, type WriteConfirmation } from '../../../ui/hooks/write_confirmation';
-import { isUnconfirmed } from '../../../api/transport/write_outcome';
 import { changedFrom, useLeaveGuard, type LeaveGuardHandle } from '../../../ui/hooks/leave_guard';
 import { useModalHandle } from '../../../ui/modal/modal';
 import { Toast } from '../../../core/toast';
@@ -27,7 +26,7 @@ import { activeChannelProvider, channelsLoadedProvider } from '../../../session/
 import { AnalyticsService } from '../../../session/analytics/analytics_service';
 import { ReactionsApi, triggerIsFree } from '../../../api/reactions_api';
 import type { ServiceReply } from '../../../api/transport/service_api';
-import { successText, toastFailure, toastRefusal, toastUnconfirmed } from '../../../api/reply_toasts';
+import { successText, toastFailure, toastRefusal, toastWriteFailure } from '../../../api/reply_toasts';
 
 export const SELECT_ACCOUNT_FIRST = 'Please select an account first';
 const DUPLICATE_ACTIVATOR = 'You have previously used activator [%activator]!';
@@ -404,7 +403,7 @@ export class AutomationEditor<S extends object> {
         toastRefusal(reply);
       }
     } catch (error) {
-      if (this.mounted) (isUnconfirmed(error) ? toastUnconfirmed : toastFailure)(options.tag, error);
+      if (this.mounted) toastWriteFailure(options.tag, error);
       else AppLogger.error('Operation failed', options.tag, { error });
     }
   }

@@ -76,12 +76,16 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
 
   const draft = useFormDraftRestoration({
     draftKey: couponDraftKey(id),
-    captureDraft: () =>
-      captureCouponDraft(live.current.form, { isEdit, initialCode, store: activeStoreUuid(), busy: live.current.loading || storeForm.guard.guard.busy }),
+    // Taken during a save too: a new code's save out as the page closes is remembered with it.
+    captureDraft: (moment) => {
+      const values = captureCouponDraft(live.current.form, { isEdit, initialCode, store: activeStoreUuid(), busy: live.current.loading || (isEdit && storeForm.guard.guard.busy) });
+      return isEdit ? values : storeForm.markDraft(values, moment);
+    },
     restoreDraft: (values) => {
       const restored = restoredCouponForm(values, live.current.form, activeStoreUuid());
-      if (restored === null) draft.declineDraft();
-      else setForm(restored);
+      if (restored === null) return void draft.declineDraft();
+      setForm(restored);
+      if (!isEdit) storeForm.takeDraftMark(values);
     },
   });
 

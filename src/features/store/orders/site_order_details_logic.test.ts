@@ -13,6 +13,7 @@ import {
   PHONE_REQUIRED,
   quantityFieldReading,
   orderAndCustomerOf,
+  orderHolds,
   orderTable,
   quantitiesSaved,
   restoreOrderDraft,
@@ -198,5 +199,21 @@ describe('longDate', () => {
     ['Nowruz in Tehran', '2026-03-20T21:00:00Z', 'ltr', 'Saturday, 01 / 01 / 1405'],
   ] as const)('%s', (_name, iso, direction, expected) => {
     expect(longDate(new Date(iso), direction)).toBe(expected);
+  });
+});
+
+describe('orderHolds: whether a re-read order holds what an edit wrote', () => {
+  const edit = { name: 'Ali', phone: '0912', address: 'Azadi 4', postalCode: '', itemIds: [1, 2] };
+  it.each([
+    ['the same edit', {}, true],
+    ['items in another order', { itemIds: [2, 1] }, true],
+    ['another phone', { phone: '0935' }, false],
+    ['another address', { address: 'Enghelab 1' }, false],
+    ['a postal code the order lacks', { postalCode: '1234567890' }, false],
+    ['an item removed that it still has', { itemIds: [1] }, false],
+    ['quantities it holds', { quantities: new Map([[1, 2], [2, 1]]) }, true],
+    ['a quantity it does not hold', { quantities: new Map([[1, 3], [2, 1]]) }, false],
+  ] as const)('%s', (_name, change, expected) => {
+    expect(orderHolds(ORDER, { ...edit, ...change }, null)).toBe(expected);
   });
 });

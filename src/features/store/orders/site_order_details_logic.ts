@@ -239,6 +239,25 @@ export function quantitiesSaved(order: SiteOrder, sent: ReadonlyMap<number, numb
   return order.items.length === sent.size && order.items.every((item) => sent.get(item.id) === item.quantity);
 }
 
+/** What an order edit writes: the buyer texts and the items (their quantities when changed). */
+export interface OrderEdit {
+  name: string;
+  phone: string;
+  address: string;
+  postalCode: string;
+  itemIds: readonly number[];
+  quantities?: ReadonlyMap<number, number> | null;
+}
+
+/** Whether the order as read holds exactly what an edit wrote. */
+export function orderHolds(order: SiteOrder, edit: OrderEdit, customer: SiteCustomer | null): boolean {
+  if ((siteOrderBuyerPhone(order, customer) ?? '') !== edit.phone) return false;
+  if ((order.shippingAddress ?? '') !== edit.address || (order.shippingPostalCode ?? '') !== edit.postalCode) return false;
+  const ids = new Set(order.items.map((item) => item.id));
+  if (ids.size !== edit.itemIds.length || edit.itemIds.some((id) => !ids.has(id))) return false;
+  return !edit.quantities || quantitiesSaved(order, edit.quantities);
+}
+
 /**
  * The buyer's real name for the save: what the order names, never a stand-in text, which would
  * overwrite the order's name.

@@ -6,6 +6,9 @@ import { siteStoresProvider } from '../../../session/site_stores_provider';
 import { useAccountScope } from '../../../session/active_channel';
 import { loadStoreFor, storeWrite, storeWriter } from '../shared/store_scope';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
+import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation } from '../../../ui/hooks/write_confirmation';
+import { StillUnconfirmed, WRITE_NOT_CONFIRMED, isUnconfirmed } from '../../../api/transport/write_outcome';
+import { SiteResult } from '../../../api/store/site_builder_api';
 import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
 import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restoration';
 import { goTo, popPage } from '../../../core/nav/nav';
@@ -32,6 +35,7 @@ import {
   orderFieldsEdited,
   phoneRefusal,
   phoneToSave,
+  orderHolds,
   ORDERS_ROUTE,
   quantitiesSaved,
   restoreOrderDraft,
@@ -91,6 +95,8 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
   const busy = useRef({ loading: true, unavailable: false });
   const shown = useShownRef();
   const submit = useSubmitGuard();
+  // An edit whose outcome is open is compared with the order before it goes again.
+  const confirmation = useWriteConfirmation();
   // An order belongs to its store: after a switch the screen leaves for the new store's list.
   const account = useAccountScope(() => goTo(ORDERS_ROUTE));
 
@@ -106,8 +112,12 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
 
   const draft = useFormDraftRestoration({
     draftKey: siteOrderDraftKey(id),
-    captureDraft: () => captureOrderDraft(live.current, busy.current.loading || submit.guard.busy),
-    restoreDraft: (values) => update((f) => restoreOrderDraft(f, values)),
+    // Taken during a save too: one out as the page closes is remembered with the edits.
+    captureDraft: (moment) => confirmation.markDraft(captureOrderDraft(live.current, busy.current.loading), moment),
+    restoreDraft: (values) => {
+      update((f) => restoreOrderDraft(f, values));
+      if (confirmation.takeDraftMark(values)) Toast.info(translate(SAVE_MAY_HAVE_LANDED));
+    },
   });
 
   const restorePendingEdits = async () => {
@@ -212,14 +222,31 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
       Toast.error(translate('This status change is unavailable'));
       return;
     }
-    const result = await api.orders.updateOrder(loaded.id, {
+    const edit = {
       name: buyerNameToSave(loaded, form.customer),
       phone: phoneToSave(form),
       address: form.address.trim(),
       postalCode: form.postal.trim(),
       itemIds: form.items.map((item) => item.id),
       quantities: check.changed ? check.quantities : null,
-    });
+    };
+    // The whole edit is written: an order that holds it already is the edit that landed.
+    let stored: SiteOrder | null = null;
+    const landed = async () => {
+      const read = await api.orders.getOrder(loaded.id);
+      if (!read.ok || read.data === null) throw new StillUnconfirmed();
+      stored = read.data;
+      return orderHolds(read.data, edit, form.customer);
+    };
+    let result: SiteResult<SiteOrder>;
+    try {
+      const sent = await confirmation.send(() => api.orders.updateOrder(loaded.id, edit), landed);
+      result = sent.landed ? new SiteResult<SiteOrder>(true, 200, '', stored, false) : sent.result;
+    } catch (failure) {
+      if (!isUnconfirmed(failure)) throw failure;
+      if (shown.current) Toast.error(translate(WRITE_NOT_CONFIRMED));
+      return;
+    }
     if (!shown.current) return;
     const kept = { selectedStatus: form.selectedStatus, statusChanged: form.statusChanged };
     let order = loaded;

@@ -8,6 +8,8 @@ import { useAccountScope } from '../../../session/active_channel';
 import { loadStoreFor, storeWrite } from '../shared/store_scope';
 import { goTo } from '../../../core/nav/nav';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
+import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation } from '../../../ui/hooks/write_confirmation';
+import { StillUnconfirmed, isUnconfirmed, unconfirmedResult } from '../../../api/transport/write_outcome';
 import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
 import { changedFrom, useLeaveGuard } from '../../../ui/hooks/leave_guard';
 import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restoration';
@@ -19,7 +21,7 @@ import { pickedImageOf, prepareImageForUpload } from '../../../ui/media/image_co
 import { siteFailureText } from '../shared/site_results';
 import { Toast } from '../../../core/toast';
 import { SiteCategory, type SiteProduct, type SiteProductImage } from '../../../domain/site_catalogue';
-import type { SiteBuilderApi, SiteResult } from '../../../api/store/site_builder_api';
+import { SiteResult, type SiteBuilderApi } from '../../../api/store/site_builder_api';
 import type { SiteCategoryDraft } from '../widgets/site_category_fields';
 import { automationApiFor, useSiteProductAutomations, type ProductAutomationSource } from './site_product_automations';
 import type { SiteProductFeaturesHandle } from './variants/site_product_features';
@@ -177,6 +179,9 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   const shown = useShownRef();
   const submit = useSubmitGuard();
   const saving = submit.busy;
+  // The create: one whose outcome is open is looked for by its code before it goes again.
+  const confirmation = useWriteConfirmation();
+  const openCode = useRef<string | null>(null);
   // Set below, once everything it calls is declared.
   const switched = useRef<() => void>(() => undefined);
   const account = useAccountScope(() => switched.current());
@@ -234,15 +239,22 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
 
   const draft = useFormDraftRestoration({
     draftKey: productDraftKey(id),
-    captureDraft: () => {
+    // During a save only a create that is out or not confirmed is kept, marked: its code finds it.
+    captureDraft: (moment) => {
       const s = editor.get();
-      return captureProductDraft(currentFormValues(), s.baseline, s.loading || submit.guard.busy || s.created);
+      const createOpen = productId.current === null && (confirmation.inFlight || confirmation.unsettled);
+      const values = captureProductDraft(currentFormValues(), s.baseline, s.loading || (submit.guard.busy && !createOpen) || s.created);
+      return productId.current === null ? confirmation.markDraft(values, moment) : values;
     },
     // Never declined: the product draft names no store.
     restoreDraft: (values) => {
       const form = restoredProductForm(values, editor.get().categories);
       setFields({ name: form.name, sku: form.sku, description: form.description, price: form.price, discount: form.discount, stock: form.stock });
       setSelected(new Set(form.categoryIds));
+      if (productId.current === null && confirmation.takeDraftMark(values)) {
+        openCode.current = form.sku.trim();
+        Toast.info(translate(SAVE_MAY_HAVE_LANDED));
+      }
     },
   });
 
@@ -565,16 +577,53 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     return chosen;
   };
 
-  const createWithRetries = async ({ api, alive }: SaveRun, name: string, code: string, description: string, categoryIds: number[]) => {
+  /** `suggest`: a suggested code refused as taken is swapped for a fresh one. */
+  const createWithRetries = async ({ api, alive }: SaveRun, name: string, code: string, description: string, categoryIds: number[], suggest: boolean) => {
+    openCode.current = code;
     let result = await api.products.createProduct(name, code === '' ? null : code, description === '' ? null : description, categoryIds);
-    for (let attempt = 0; attempt < SUGGESTION_ROUNDS; attempt += 1) {
+    for (let attempt = 0; suggest && attempt < SUGGESTION_ROUNDS; attempt += 1) {
       const suggested = sku.current.suggested;
       if (result.ok || result.status !== 409 || suggested === null || editor.get().fields.sku.trim() !== suggested || !alive()) break;
       const fresh = randomSku();
+      openCode.current = fresh;
       result = await api.products.createProduct(name, fresh, description === '' ? null : description, categoryIds);
-      if (result.ok && alive()) applySuggestedSku(fresh);
+      // The field shows the code whose create may have landed too: a retry looks for that one.
+      if ((result.ok || isUnconfirmed(result)) && alive()) applySuggestedSku(fresh);
     }
     return result;
+  };
+
+  /** The product a create whose outcome was open made: the store's product under its code (a store holds a code once). */
+  const createdProduct = async (api: SiteBuilderApi, code: string): Promise<SiteProduct | null> => {
+    if (code === '') return null;
+    const listed = await api.products.listProducts();
+    if (!listed.ok) throw new StillUnconfirmed();
+    return (listed.data ?? []).find((p) => p.sku === code) ?? null;
+  };
+
+  /**
+   * The create, once: after one whose outcome is open, the product it made is looked for first and
+   * taken as the one created; no fresh code is picked then, and a refusal of the code as taken is
+   * looked into again (the first create may have landed since).
+   */
+  const createOnce = async (run: SaveRun, name: string, code: string, description: string, categoryIds: number[]): Promise<SiteResult<SiteProduct>> => {
+    const afterOpen = confirmation.unsettled;
+    const looked = openCode.current ?? code;
+    const hit: { product: SiteProduct | null } = { product: null };
+    const landed = async () => (hit.product = await createdProduct(run.api, looked)) !== null;
+    const asCreated = () => new SiteResult<SiteProduct>(true, 200, '', hit.product, false);
+    try {
+      const sent = await confirmation.send(() => createWithRetries(run, name, code, description, categoryIds, !afterOpen), landed);
+      if (sent.landed) return asCreated();
+      const { result } = sent;
+      if (afterOpen && result.status === 409 && (await landed())) return asCreated();
+      if (!isUnconfirmed(result)) openCode.current = null;
+      return result;
+    } catch (failure) {
+      // The check could not tell: nothing was sent and the outcome stays open.
+      if (isUnconfirmed(failure)) return unconfirmedResult();
+      throw failure;
+    }
   };
 
   /** Uploads, deletions and the main choice; false after telling what failed. */
@@ -682,7 +731,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     const description = form.description.trim();
     const createdNow = productId.current === null;
     const result = createdNow
-      ? await createWithRetries(run, name, code, description, categoryIds)
+      ? await createOnce(run, name, code, description, categoryIds)
       : await run.api.products.updateProduct(productId.current as number, name, editor.get().fields.sku.trim(), description, categoryIds);
     if (!alive()) return;
     if (!result.ok || result.data === null) {
@@ -753,7 +802,9 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     const price = readAmount(priceText);
     const special = readAmount(form.discount);
     if (special !== null && (price === null || special >= price)) return void Toast.error(translate('The discounted price must be lower than the original price'));
-    if (code !== '' && code !== savedSku()) {
+    // A create whose outcome is open is looked for before anything else: its code is its own now.
+    const createOpen = productId.current === null && confirmation.unsettled && code === (openCode.current ?? code);
+    if (code !== '' && code !== savedSku() && !createOpen) {
       const free = await checkSku(code, scope);
       if (!alive()) return;
       if (free === false) return void reportSkuConflict(code);

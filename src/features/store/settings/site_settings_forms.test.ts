@@ -4,7 +4,7 @@ import { applyFormatters, editValue } from '../../../core/format/input_formatter
 import { SiteStore } from '../../../domain/site_store';
 import { normalisedTrackingIds } from './site_seo_screen';
 import { customDomainOf } from './site_settings_screen';
-import { storeInfoFieldsOf, storeInfoRefusal, subdomainFormatters } from './site_store_info_screen';
+import { storeHolds, storeInfoFieldsOf, storeInfoRefusal, storeInfoToSend, subdomainFormatters } from './site_store_info_screen';
 import { sameDraftValues, storedContacts } from './site_settings_forms';
 
 describe('the store information checks', () => {
@@ -33,6 +33,16 @@ describe('the store information checks', () => {
   it('seeds from the store, the second phone from its other keys', () => {
     const store = SiteStore.fromJson({ uuid: 'U', name: 'N', status: 'suspended', support_phone_2: '0912', instagram: 'ig' });
     expect(storeInfoFieldsOf(store)).toMatchObject({ title: 'N', subdomain: '', secondPhone: '0912', instagram: 'ig', active: false });
+  });
+
+  it('a re-read store holds a save exactly when it has what was sent, trimmed, and its logo', () => {
+    const store = SiteStore.fromJson({ uuid: 'U', name: 'Shop', subdomain: 'shop', status: 'active', instagram: 'ig', logo_url: 'https://cdn.example/l.png' });
+    const sent = storeInfoToSend({ ...storeInfoFieldsOf(store), title: ' Shop ', subdomain: 'Shop', instagram: 'ig ' });
+    expect(sent).toMatchObject({ title: 'Shop', subdomain: 'shop', instagram: 'ig' });
+    expect(storeHolds(store, sent, 'https://cdn.example/l.png')).toBe(true);
+    expect(storeHolds(store, sent, '')).toBe(false);
+    expect(storeHolds(store, { ...sent, title: 'Other' }, 'https://cdn.example/l.png')).toBe(false);
+    expect(storeHolds(store, { ...sent, active: false }, 'https://cdn.example/l.png')).toBe(false);
   });
 });
 

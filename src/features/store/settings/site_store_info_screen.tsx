@@ -21,6 +21,8 @@ import { popBackTo } from '../../../core/nav/nav';
 import { siteFailureText } from '../shared/site_results';
 import { loadStoreFor, storeWrite } from '../shared/store_scope';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
+import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation } from '../../../ui/hooks/write_confirmation';
+import { StillUnconfirmed, WRITE_NOT_CONFIRMED, isUnconfirmed } from '../../../api/transport/write_outcome';
 import { Toast } from '../../../core/toast';
 import { useTranslator } from '../../../session/i18n/translator';
 import type { SiteStore } from '../../../domain/site_store';
@@ -77,6 +79,20 @@ export function storeInfoFieldsOf(store: SiteStore): StoreInfoFields {
 
 const formValues = (store: string | null, fields: StoreInfoFields): DraftValues => ({ store, ...fields });
 
+/** The fields as they are sent: trimmed, the address in lower case. */
+export function storeInfoToSend(fields: StoreInfoFields): StoreInfoFields {
+  const sent = { ...fields };
+  for (const key of TEXT_KEYS) sent[key] = fields[key].trim();
+  sent.subdomain = sent.subdomain.toLowerCase();
+  return sent;
+}
+
+/** Whether the store holds exactly what a save sent (with its logo address). */
+export function storeHolds(store: SiteStore, sent: StoreInfoFields, logo: string): boolean {
+  const stored = storeInfoFieldsOf(store);
+  return sameDraftValues(formValues(null, stored), formValues(null, sent)) && (store.logo ?? '') === logo;
+}
+
 /** The refusal of a name and address before anything is sent, or none. */
 export function storeInfoRefusal(title: string, subdomain: string): string | null {
   if (title.trim() === '') return 'Enter a site title';
@@ -100,6 +116,8 @@ function useStoreInfoState(translate: Translate) {
   const [fields, setFields] = useState<StoreInfoFields | null>(null);
   const guard = useSubmitGuard();
   const saving = guard.busy;
+  // A save whose outcome is open is compared with the store before it goes again.
+  const confirmation = useWriteConfirmation();
   const [picked, setPicked] = useState<PickedLogo | null>(null);
   const [logoUrl, setLogoUrl] = useState<string | null>(null);
   const [logoRemoved, setLogoRemoved] = useState(false);
@@ -116,11 +134,12 @@ function useStoreInfoState(translate: Translate) {
 
   const draft = useFormDraftRestoration({
     draftKey: STORE_INFO_DRAFT_KEY,
-    captureDraft: () => {
+    // Taken during a save too: one out as the page closes is remembered with the typing.
+    captureDraft: (moment) => {
       const current = live.current.fields;
-      if (live.current.saving || current === null) return null;
+      if (current === null) return null;
       const values = formValues(storeId.current, current);
-      return sameDraftValues(values, seededValues.current) ? null : values;
+      return sameDraftValues(values, seededValues.current) ? null : confirmation.markDraft(values, moment);
     },
     restoreDraft: (values) => {
       if ((values.store ?? null) !== storeId.current) {
@@ -133,6 +152,7 @@ function useStoreInfoState(translate: Translate) {
         if (typeof values.active === 'boolean') restored.active = values.active;
         return restored;
       });
+      if (confirmation.takeDraftMark(values)) Toast.info(translate(SAVE_MAY_HAVE_LANDED));
     },
   });
 
@@ -260,23 +280,34 @@ function useStoreInfoState(translate: Translate) {
             setLogoUrl(logo);
           }
           if (removed) logo = '';
-          const result = await api.stores.updateStore(current.title.trim(), {
-            subdomain: current.subdomain.trim().toLowerCase(),
-            active: current.active,
-            address: store.address ?? '',
-            supportPhone: current.support.trim(),
-            secondPhone: current.secondPhone.trim(),
-            whatsapp: current.whatsapp.trim(),
-            telegram: current.telegram.trim(),
-            instagram: current.instagram.trim(),
-            bale: current.bale.trim(),
-            rubika: current.rubika.trim(),
-            eitaa: current.eitaa.trim(),
-            email: current.email.trim(),
-            logoUrl: logo,
-          });
+          const sent = storeInfoToSend(current);
+          const write = () =>
+            api.stores.updateStore(sent.title, {
+              subdomain: sent.subdomain,
+              active: sent.active,
+              address: store.address ?? '',
+              supportPhone: sent.support,
+              secondPhone: sent.secondPhone,
+              whatsapp: sent.whatsapp,
+              telegram: sent.telegram,
+              instagram: sent.instagram,
+              bale: sent.bale,
+              rubika: sent.rubika,
+              eitaa: sent.eitaa,
+              email: sent.email,
+              logoUrl: logo,
+            });
+          // The whole record is written: one that the store already holds is the save that landed.
+          const landed = async () => {
+            const listed = await api.stores.listStores();
+            if (!listed.ok) throw new StillUnconfirmed();
+            const now = (listed.data ?? []).find((s) => s.uuid === store.uuid);
+            return now !== undefined && storeHolds(now, sent, logo);
+          };
+          const outcome = await confirmation.send(write, landed);
+          const result = outcome.landed ? null : outcome.result;
           if (!shown.current) return;
-          if (!result.ok) {
+          if (result !== null && !result.ok) {
             Toast.error(siteFailureText(result, translate));
             return;
           }
@@ -292,7 +323,9 @@ function useStoreInfoState(translate: Translate) {
           popBackTo(SETTINGS_ROUTE);
         });
       } catch (failure) {
-        if (shown.current) Toast.error(failure instanceof Error ? failure.message : String(failure));
+        if (!shown.current) return;
+        if (isUnconfirmed(failure)) Toast.error(translate(WRITE_NOT_CONFIRMED));
+        else Toast.error(failure instanceof Error ? failure.message : String(failure));
       }
     });
 

@@ -12,7 +12,8 @@ import { reportSaveAfterLeaving } from '../../../ui/hooks/refresh_on_sub_route_r
 import { siteFailureText } from '../shared/site_results';
 import { loadStoreFor, storeWrite } from '../shared/store_scope';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
-import { useWriteConfirmation } from '../../../ui/hooks/write_confirmation';
+import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation } from '../../../ui/hooks/write_confirmation';
+import type { DraftMoment, DraftValues } from '../../../ui/drafts/form_draft_restoration';
 import { WRITE_NOT_CONFIRMED, isUnconfirmed } from '../../../api/transport/write_outcome';
 import { Toast } from '../../../core/toast';
 import { translate } from '../../../session/i18n/translator';
@@ -107,6 +108,14 @@ export function useStoreForm({ route, retry = false, loading, leave, dirty = fal
     return result.ok;
   }
 
+  /** A create's draft to keep: marked when its save is out as the page closes, or not confirmed. */
+  const markDraft = (values: DraftValues | null, moment: DraftMoment) => confirmation.markDraft(values, moment);
+
+  /** Reads a restored create's draft: a save that may have landed is told, and the next save checks first. */
+  const takeDraftMark = (values: DraftValues) => {
+    if (confirmation.takeDraftMark(values)) Toast.info(translate(SAVE_MAY_HAVE_LANDED));
+  };
+
   /**
    * The save, in the form's guard, so a second tap while it runs does nothing. `prepare` runs first
    * inside the guard: the save, or the untranslated text of why the form cannot be saved yet. A form
@@ -141,7 +150,7 @@ export function useStoreForm({ route, retry = false, loading, leave, dirty = fal
       }
     });
 
-  return { status, setStatus, shown, account, guard, saving: guard.busy, openStore, pinStore, stored, submit, back };
+  return { status, setStatus, shown, account, guard, saving: guard.busy, openStore, pinStore, stored, submit, back, markDraft, takeDraftMark };
 }
 
 export type StoreFormHandle = ReturnType<typeof useStoreForm>;
