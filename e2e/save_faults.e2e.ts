@@ -10,9 +10,8 @@ import { M, ORDER_112, STORE, seedOrders } from './support/store_orders';
 
 const NOT_CONFIRMED = 'The service did not confirm the save in time. It may still go through; we are checking before saving again.';
 const MAY_HAVE_LANDED = 'Your last save may have gone through. We will check before saving again.';
-// The offline message is set on another branch; either text is accepted until both are in.
-const OFFLINE = /No internet connection|Something went wrong/;
-const STORE_OFFLINE = /No internet connection|The store builder is not (available yet|reachable)/;
+// Every screen tells the offline case the same way.
+const OFFLINE = 'No internet connection';
 // Past the longest head time limit of a write (30 s).
 const PAST_LIMIT_MS = 31_000;
 const SERVICE_WORK_MS = 1_500;
@@ -40,7 +39,6 @@ interface Road {
   before?: () => Promise<void>;
   /** A road whose 500 keeps the form (no error page): the reply's body and what the seller reads. */
   serverError?: { body: Record<string, unknown>; says: string };
-  offline?: RegExp;
   /** Faults this road has no answer to yet (no draft of its own). */
   without?: Fault[];
 }
@@ -142,7 +140,6 @@ const ROADS: Road[] = [
     done: (page) => expect(page.getByText('Your simple product has been registered successfully.')).toBeVisible(),
     count: (s) => productsNamed(s, 'Fault-proof mug').length,
     serverError: STORE_500,
-    offline: STORE_OFFLINE,
   },
   {
     name: 'product with variants',
@@ -170,7 +167,6 @@ const ROADS: Road[] = [
     done: (page) => expect(page.getByText('Your advanced product has been registered successfully.')).toBeVisible(),
     count: (s) => productsNamed(s, 'Fault-proof shirt').length,
     serverError: STORE_500,
-    offline: STORE_OFFLINE,
     // The product draft keeps the texts, not the features and combinations.
     without: ['reload during the save'],
   },
@@ -193,7 +189,6 @@ const ROADS: Road[] = [
     done: (page) => expect(toast(page, 'The order was updated')).toBeVisible(),
     count: (s) => (s.storeOrders?.[STORE] ?? []).filter((o: State) => o.id === 112 && o.guest_phone === '09125550000').length,
     serverError: STORE_500,
-    offline: STORE_OFFLINE,
   },
   {
     name: 'coupon',
@@ -216,7 +211,6 @@ const ROADS: Road[] = [
     done: (page) => expect(toast(page, 'Discount code created')).toBeVisible(),
     count: (s) => (s.storeSales?.[STORE]?.coupons ?? []).filter((c: State) => c.code === 'FAULT10').length,
     serverError: STORE_500,
-    offline: STORE_OFFLINE,
   },
   {
     name: 'store information',
@@ -234,7 +228,6 @@ const ROADS: Road[] = [
     done: (page) => expect(toast(page, 'Store information saved')).toBeVisible(),
     count: (s) => (s.stores?.[ALEX_UUID] ?? []).filter((st: State) => st.name === 'Fault-proof crafts').length,
     serverError: STORE_500,
-    offline: STORE_OFFLINE,
   },
   {
     name: 'bio link',
@@ -332,7 +325,7 @@ for (const road of ROADS) {
         } else {
           await context.setOffline(true);
           await road.save(page);
-          await expect(toast(page, road.offline ?? OFFLINE)).toBeVisible();
+          await expect(toast(page, OFFLINE)).toBeVisible();
           await road.typed(page);
           await context.setOffline(false);
           await road.save(page);
