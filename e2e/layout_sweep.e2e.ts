@@ -44,9 +44,6 @@ const DRAWN_AS_IS = [
   '[data-testid="level-ladder"]',
   // The editors' phone preview copies Instagram's own thread, laid out the same in every language.
   '[data-testid="preview-phone"]',
-  // Known fault, not yet fixed: a comment row lays its line out left to right in Persian too, so the
-  // Persian "commented:" label and "Reply" stand on the wrong side.
-  '[data-testid="comment-row"]',
 ];
 
 const INTROS = ['smart_reply', 'comment_reply', 'unanswered_comments', 'follow_up', 'form_builder', 'smart_sms'];

@@ -138,7 +138,8 @@ export function CommentRow({ comment, accountUsername, onReply, onOpenPost, sele
   return (
     <article className={cx(styles.row, selected && styles.selected)} data-testid="comment-row" aria-current={selected || undefined}>
       <Thumbnail post={comment.post} onTap={onOpenPost} />
-      <div className={styles.column} dir="ltr">
+      {/* The row's words are the interface language's own; names, mentions and ages are isolates. */}
+      <div className={styles.column}>
         <p className={styles.line}>
           <span className={styles.sender}>{comment.sender.shownName}</span>{' '}
           <span className={styles.label}>{translate(commentRowLabel(comment, accountUsername))}</span>{' '}
