@@ -103,7 +103,10 @@ test.describe('the device offline', () => {
     const start = page.getByRole('button', { name: 'New discount code' });
     await start.click();
     await expect(page.getByLabel('Percentage discount')).toBeVisible();
+    // Back on the list, it loads again: the device goes offline once that load is in.
+    const listed = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname === COUPONS);
     await page.getByRole('button', { name: 'Back' }).click();
+    await listed;
     await context.setOffline(true);
     await start.click();
     await expect(toast(page, OFFLINE)).toBeVisible();

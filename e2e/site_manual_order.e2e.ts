@@ -309,14 +309,14 @@ test.describe('the invoice step', () => {
   });
 });
 
-test('a cancellation that cannot reach the service opens the created order and says so', async ({ page }) => {
+test('a cancellation whose reply never comes opens the created order and says it is not confirmed', async ({ page }) => {
   await fake.override({ method: 'POST', path: `${M}/orders/`, prefix: true, resetConnection: true });
   await open(page);
   await toInvoice(page);
   await page.getByRole('button', { name: 'Cancelled' }).click();
   await register(page).click();
   await expect(page).toHaveURL(/\/site-builder\/orders\/\d+$/);
-  await expect(toast(page, 'The store builder is not reachable')).toBeVisible();
+  await expect(toast(page, 'The service did not confirm the save in time. It may still go through; we are checking before saving again.')).toBeVisible();
   await expect(page.getByTestId('site-order-card')).toContainText('Sara Rahimi');
   expect(await journal('POST', '/orders')).toHaveLength(1);
 });

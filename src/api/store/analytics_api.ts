@@ -14,7 +14,7 @@ export class AnalyticsApi {
 
   /** Sales, visits, comparison and, when asked, the dashboard of a span of days; 400 when a section is not offered. */
   async queryCombinedAnalytics(request: CombinedAnalyticsRequest): Promise<SiteResult<CombinedAnalyticsResult>> {
-    const result = await this.transport.send('POST', this.transport.uri(Endpoints.storeCombinedAnalyticsQuery), { body: request.toJson() });
+    const result = await this.transport.send('POST', this.transport.uri(Endpoints.storeCombinedAnalyticsQuery), { body: request.toJson(), query: true });
     return result.ok ? result.cast(CombinedAnalyticsResult.fromJson(storeObject(result))) : result.cast<CombinedAnalyticsResult>();
   }
 

@@ -61,7 +61,7 @@ export class StoreTransport {
   private refused = false;
 
   /** The undecoded reply, or the result of a request that got none (offline, or not reachable). */
-  private async raw(method: SiteMethod, url: URL, token: string, body: JsonObject | null, extraHeaders: Headers): Promise<SiteRawResponse | SiteResult<JsonObject>> {
+  private async raw(method: SiteMethod, url: URL, token: string, body: JsonObject | null, extraHeaders: Headers, query: boolean): Promise<SiteRawResponse | SiteResult<JsonObject>> {
     try {
       const reply = await serviceApi.raw(url, {
         method,
@@ -75,20 +75,20 @@ export class StoreTransport {
     } catch (error) {
       if (isOfflineFailure(error)) return offlineResult();
       // A write may have reached the service: its outcome is open, not failed.
-      return method !== 'GET' && isUnconfirmed(error) ? unconfirmedResult<JsonObject>() : notReachable();
+      return method !== 'GET' && !query && isUnconfirmed(error) ? unconfirmedResult<JsonObject>() : notReachable();
     }
   }
 
-  private async sendUncounted(method: SiteMethod, url: URL, body: JsonObject | null, extraHeaders: Headers): Promise<SiteResult<JsonObject>> {
+  private async sendUncounted(method: SiteMethod, url: URL, body: JsonObject | null, extraHeaders: Headers, query = false): Promise<SiteResult<JsonObject>> {
     if (this.refused) return sessionExpired();
     const token = await this.session.token(this.channelUuid, this.mainToken);
     if (token === null) return this.authFailure();
-    let reply = await this.raw(method, url, token, body, extraHeaders);
+    let reply = await this.raw(method, url, token, body, extraHeaders, query);
     if (reply instanceof SiteResult) return reply;
     if (reply.status === 401) {
       const renewed = await this.session.renew(this.channelUuid, this.mainToken);
       if (renewed === null) return this.refusedAfterRenewal(sessionExpired());
-      reply = await this.raw(method, url, renewed, body, extraHeaders);
+      reply = await this.raw(method, url, renewed, body, extraHeaders, query);
       if (reply instanceof SiteResult) return reply;
       if (reply.status === 401) return this.refusedAfterRenewal(decodeStoreReply(reply.status, reply.body));
     }
@@ -105,9 +105,16 @@ export class StoreTransport {
     return result;
   }
 
-  /** Every request but a GET empties the product-list cache, before and after it. */
-  async send(method: SiteMethod, url: URL, { body = null, extraHeaders = null }: { body?: JsonObject | null; extraHeaders?: Headers } = {}): Promise<SiteResult<JsonObject>> {
-    if (method === 'GET') return this.sendUncounted(method, url, body, extraHeaders);
+  /**
+   * Every request but a GET empties the product-list cache, before and after it. A `query` is a
+   * POST that only reads: one without a reply is unreachable, not an open write.
+   */
+  async send(
+    method: SiteMethod,
+    url: URL,
+    { body = null, extraHeaders = null, query = false }: { body?: JsonObject | null; extraHeaders?: Headers; query?: boolean } = {},
+  ): Promise<SiteResult<JsonObject>> {
+    if (method === 'GET' || query) return this.sendUncounted(method, url, body, extraHeaders, query);
     invalidateProductListCache();
     try {
       return await this.sendUncounted(method, url, body, extraHeaders);

@@ -1,6 +1,7 @@
 // Registers an order by hand, for an order taken in a chat or a call: the buyer (filled from a
 // saved customer when the phone is known), the products within their stock, and the order's first
 // status; then the new order's details replace the wizard.
+import { WRITE_NOT_CONFIRMED, isUnconfirmed } from '../../../api/transport/write_outcome';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useAccountScope } from '../../../session/active_channel';
 import { storeWrite } from '../shared/store_scope';
@@ -295,9 +296,10 @@ function useManualOrderState(translate: Translate) {
     const cancelled = await api.orders.cancelOrder(order.id);
     if (!shown.current) return null;
     if (cancelled.ok) return cancelled.data ?? order;
-    if (cancelled.unreachable) {
-      // The order is open in the details, but not passed off as cancelled.
-      Toast.error(translate(STORE_NOT_REACHABLE));
+    const open = isUnconfirmed(cancelled);
+    if (cancelled.unreachable || open) {
+      // The order is open in the details, but not passed off as cancelled: they show what the service holds.
+      Toast.error(translate(open ? WRITE_NOT_CONFIRMED : STORE_NOT_REACHABLE));
       return order;
     }
     patch({ uncancelled: { order, message: cancelled.message } });
