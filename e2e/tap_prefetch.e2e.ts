@@ -32,6 +32,17 @@ const CARD_CHUNKS = [
   'ai_settings_screen',
 ];
 
+/**
+ * Resolves once the module at `path`, which the page has already asked for, has loaded with every
+ * module it imports: the page's own module map answers, so nothing is fetched again. (The queue's
+ * last step has been asked for well before its imports are; a quiet network is no sign of its end.)
+ */
+async function untilLoadedWithItsImports(page: Page, path: string): Promise<void> {
+  await page.evaluate(async (url) => {
+    await import(/* @vite-ignore */ url);
+  }, path);
+}
+
 async function openHome(page: Page) {
   await seedPreferences(page, { token: 'demo-ir' });
   await page.goto('/');
@@ -46,7 +57,7 @@ test("once the home has settled, its cards' screens are fetched once each, and t
   }
   // The idle queue's last step is the direct-message editor; nothing is asked for twice.
   await expect.poll(() => scripts.some((s) => chunk('single_dm_screen').test(s)), { timeout: 20_000 }).toBe(true);
-  await page.waitForLoadState('networkidle');
+  await untilLoadedWithItsImports(page, scripts.find((s) => chunk('single_dm_screen').test(s))!);
   expect(scripts.filter((s, i) => scripts.indexOf(s) !== i)).toEqual([]);
 
   const before = scripts.length;

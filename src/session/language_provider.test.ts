@@ -1,8 +1,9 @@
 import { appContainer } from './app_container';
 import { AppInitializationState, appInitializationProvider } from './app_initialization_provider';
 import { globalLoadingProvider } from './global_loading_provider';
+import { bannerSlotProvider } from './banner_slots';
 import {
-  bannerSlotProvider,
+  bannerSlotPayloadProvider,
   DependencyCache,
   dependencyCacheFileName,
   languageArchivesProvider,
@@ -61,7 +62,7 @@ beforeEach(async () => {
   appContainer.set(languageProvider, englishLanguage);
   appContainer.set(translationsProvider, {});
   appContainer.set(localizedMediaProvider, null);
-  appContainer.set(bannerSlotProvider, null);
+  appContainer.set(bannerSlotPayloadProvider, null);
   appContainer.set(globalLoadingProvider, false);
   appContainer.set(appInitializationProvider, new AppInitializationState());
   for (const name of await AppSupportStore.names()) await AppSupportStore.remove(name);
@@ -111,6 +112,21 @@ describe('start-up', () => {
 
     expect(await holder.takeStartupDependency(null)).toBe(payload);
     expect(await holder.takeStartupDependency(null)).toBeNull();
+  });
+
+  it.each([
+    ['not a list', { page: '/' }, []],
+    ['entries of every JSON kind', [null, 1, 'x', true, [], {}, { id: 'a', page: '/', value: 'v' }], []],
+    [
+      'an entry with a malformed action',
+      [{ id: '4', page: '/', image_url: 'https://img/4.png', action: { params: { route: ['//evil.example'], url: { a: 1 } } } }],
+      [[4, null]],
+    ],
+  ])('banner slots that are %s never fail the payload: the texts apply, unreadable slots are left out', async (_name, slots, expected) => {
+    api.get.mockResolvedValue(ok({ translations: { Welcome: 'Hi' }, banner_slots: slots }));
+    await start().started;
+    expect(appContainer.get(translationsProvider)).toEqual({ Welcome: 'Hi' });
+    expect(appContainer.get(bannerSlotProvider)?.map((s) => [s.id, s.action?.inAppRoute ?? null])).toEqual(expected);
   });
 
   it('gives no hand-over when the start-up fetch ran with another token', async () => {

@@ -10,7 +10,6 @@ import {
   type LocalizedMedia,
 } from '../domain/language';
 import type { FeatureStatus } from '../domain/feature_status';
-import { parseBannerSlots, type BannerSlot } from '../domain/banner';
 import { AppInitializationNotifier } from './app_initialization_provider';
 import { globalLoadingProvider } from './global_loading_provider';
 import { AppDetails } from '../platform/app_details';
@@ -78,8 +77,13 @@ export const normalizedTranslationsProvider = atom((get) => {
 /** Localized images of the last payload, or null before the first one. */
 export const localizedMediaProvider = atom<LocalizedMedia[] | null>(null);
 
-/** Banner slots of the last payload (or cache), or null before the first one. */
-export const bannerSlotProvider = atom<BannerSlot[] | null>(null);
+/**
+ * The "banner_slots" list of the last payload (or cache) as sent, anything but a list as empty, or
+ * null before the first one; read parsed through `bannerSlotProvider` (session/banner_slots).
+ */
+export const bannerSlotPayloadProvider = atom<readonly unknown[] | null>(null);
+
+const bannerSlotList = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
 
 /** The signed-in user's feature status; set by the shell page. */
 export const featureStatusProvider = atom<FeatureStatus | null>(null);
@@ -296,7 +300,7 @@ export class LanguageProvider {
         if (upper(this.current.code) === upper(language.code)) {
           this.store.set(translationsProvider, cache.translations);
           if (media) this.store.set(localizedMediaProvider, media);
-          if (Array.isArray(cache.banner_slots)) this.store.set(bannerSlotProvider, parseBannerSlots(cache.banner_slots));
+          if (Array.isArray(cache.banner_slots)) this.store.set(bannerSlotPayloadProvider, cache.banner_slots);
         }
         cacheApplied = true;
         this.readiness.markLanguageReady();
@@ -402,12 +406,12 @@ export class LanguageProvider {
       if (!isPlainObject(data)) throw new TypeError('Dependency "data" is not an object');
       const translations = isPlainObject(data.translations) ? data.translations : {};
       const media = parseLocalizedMedia(data.banners);
-      const slots = parseBannerSlots(data.banner_slots);
+      const slots = bannerSlotList(data.banner_slots);
 
       if (stillCurrent()) {
         this.store.set(translationsProvider, translations);
         this.store.set(localizedMediaProvider, media);
-        this.store.set(bannerSlotProvider, slots);
+        this.store.set(bannerSlotPayloadProvider, slots);
         preloadLocalizedMedia(media);
       }
       if (Object.keys(translations).length > 0 && this.latestFetchByCode.get(code) === sequence) {

@@ -42,6 +42,8 @@ async function load() {
     ownDomains: ['pelmaklabs.com', 'pelmak.app', 'pelmak.ir'],
   }));
   const { ApiHost } = await import('./api_host');
+  // The election's code is loaded on demand; loaded here, so fake time alone runs an election.
+  await import('./api_host_election');
   const { AppLogger } = await import('../../core/log/app_logger');
   const info = vi.spyOn(AppLogger, 'info').mockImplementation(() => {});
   const warning = vi.spyOn(AppLogger, 'warning').mockImplementation(() => {});

@@ -7,14 +7,12 @@
 import { StartupEndpoints } from '../../core/config/startup_endpoints';
 import { affiliateOrigins, mainApiOrigins, ownDomains } from '../../core/config/hosts';
 import { AppLogger } from '../../core/log/app_logger';
-import { JSON_TYPE, typeHeaders } from '../../core/request_headers';
 import { Preferences, type PreferencesStore } from '../../platform/preferences';
 
 const TAG = 'ApiHost';
 /** Where the server-sent failover hosts are kept across launches, until sign-out. */
 export const SERVER_ROUTES_KEY = 'server-failover-routes';
 const MAX_ROUTES_PER_GROUP = 4;
-const PROBE_TIMEOUT_MS = 3_000;
 const URGENT_SPACING_MS = 15_000;
 const NORMAL_SPACING_MS = 120_000;
 
@@ -28,15 +26,12 @@ function hostKey(text: string): string | null {
 }
 
 /** How a member is named in log lines and in the stored preference. */
-function label(origin: string): string {
+export function label(origin: string): string {
   return hostKey(origin) ?? origin;
 }
 
-interface _ProbeResult {
-  host: string;
-  ok: boolean;
-  latencyMs: number;
-}
+/** One group's members and its election state. */
+export type HostGroup = _HostGroup;
 
 class _HostGroup {
   readonly home: string;
@@ -105,67 +100,17 @@ function groupOf(key: string | null): { group: _HostGroup; member: string } | nu
   return null;
 }
 
-async function probe(group: _HostGroup, origin: string): Promise<_ProbeResult> {
-  const host = label(origin);
-  const started = performance.now();
-  const elapsed = () => Math.floor(performance.now() - started);
-  const abort = new AbortController();
-  const timer = setTimeout(
-    () => abort.abort(new DOMException(`Probe timed out after ${PROBE_TIMEOUT_MS / 1000}s`, 'TimeoutError')),
-    PROBE_TIMEOUT_MS,
-  );
-  try {
-    // A plain request of its own: probes are never rewritten, replayed or reported, and never
-    // answered from a cache.
-    const res = await fetch(group.probeUri(origin), {
-      headers: typeHeaders({ accept: JSON_TYPE }),
-      signal: abort.signal,
-      cache: 'no-store',
-    });
-    await res.arrayBuffer();
-    const ms = elapsed();
-    if (res.status === 200) {
-      AppLogger.debug(`Probe ${host} -> ${ms}ms`, TAG);
-      return { host: origin, ok: true, latencyMs: ms };
-    }
-    if (res.status === 429) {
-      AppLogger.debug(`Probe ${host} -> HTTP 429 (rate limited, ${ms}ms); treating as reachable`, TAG);
-      return { host: origin, ok: true, latencyMs: ms };
-    }
-    AppLogger.warning(`Probe ${host} -> HTTP ${res.status} (${ms}ms)`, TAG);
-    return { host: origin, ok: false, latencyMs: ms };
-  } catch (error) {
-    const ms = elapsed();
-    AppLogger.warning(`Probe ${host} failed (${ms}ms)`, TAG, { error });
-    return { host: origin, ok: false, latencyMs: ms };
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 function elect(group: _HostGroup, urgent: boolean): void {
   if (group.hosts.length <= 1 || group.running) return;
   const spacing = urgent ? URGENT_SPACING_MS : NORMAL_SPACING_MS;
   if (group.lastElection !== null && Date.now() - group.lastElection < spacing) return;
-  group.running = runElection(group)
+  // The probes' code comes with the first election: no request of the first screen needs it.
+  group.running = import('./api_host_election')
+    .then((election) => election.runElection(group, promote))
     .catch((error: unknown) => AppLogger.warning(`Election of ${group.name} hosts failed`, TAG, { error }))
     .finally(() => {
       group.running = null;
     });
-}
-
-async function runElection(group: _HostGroup): Promise<void> {
-  const results = await Promise.all(group.hosts.map((origin) => probe(group, origin)));
-  group.lastElection = Date.now();
-  const healthy = results.filter((r) => r.ok);
-  if (healthy.length === 0) {
-    AppLogger.warning(`No ${group.name} host answered its probe; staying on ${label(group.active)}`, TAG);
-    return;
-  }
-  // A healthy active host stays, however fast the others are.
-  if (healthy.some((r) => r.host === group.active)) return;
-  const best = healthy.reduce((a, b) => (b.latencyMs < a.latencyMs ? b : a));
-  promote(group, best.host, `${label(group.active)} failed its probe`);
 }
 
 function promote(group: _HostGroup, origin: string, reason: string): void {

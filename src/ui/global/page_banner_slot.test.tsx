@@ -3,8 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { AppContainerProvider, appContainer } from '../../session/app_container';
-import { bannerSlotProvider } from '../../session/language_provider';
-import { parseBannerSlots } from '../../domain/banner';
+import { bannerSlotPayloadProvider } from '../../session/language_provider';
 import { setImageHttpClient } from '../../api/media/network_image_cache';
 import { clearPictureCaches, setPictureDecoder } from '../../api/media/network_image_cache_io';
 import { pageHistory } from '../../core/nav/nav';
@@ -25,7 +24,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  appContainer.set(bannerSlotProvider, null);
+  appContainer.set(bannerSlotPayloadProvider, null);
   await clearPictureCaches().catch(() => {});
   setPictureDecoder(null);
   setImageHttpClient(null);
@@ -64,7 +63,7 @@ function renderAt(location: string) {
 
 const banners = () => [...document.querySelectorAll('[data-banner-id]')].map((el) => Number(el.getAttribute('data-banner-id')));
 
-const slots = (list: Record<string, unknown>[]) => appContainer.set(bannerSlotProvider, parseBannerSlots(list));
+const slots = (list: Record<string, unknown>[]) => appContainer.set(bannerSlotPayloadProvider, list);
 
 describe('PageBannerSlot', () => {
   it('shows the slots of the route pattern and width, most important first', () => {

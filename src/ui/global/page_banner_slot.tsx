@@ -3,7 +3,7 @@
 import { useCallback, useContext, useEffect, useState } from 'react';
 import { UNSAFE_RouteContext as RouteContext, useLocation } from 'react-router';
 import { useAtomValue } from '../../session/app_container';
-import { bannerSlotProvider } from '../../session/language_provider';
+import { bannerSlotProvider } from '../../session/banner_slots';
 import { bannerSlotsFor, type BannerSlot } from '../../domain/banner';
 import { routePatternOf } from '../../session/analytics/analytics_route_observer';
 import { ImageFetchPriority } from '../../api/media/network_image_cache_io';
