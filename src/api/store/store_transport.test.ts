@@ -6,7 +6,7 @@ import { SiteBuilderApi, SiteResult } from './site_builder_api';
 import { storeList, storeObject } from './store_transport';
 import { Endpoints } from '../../core/config/endpoints';
 import { TimeoutError } from '../transport/http_transport';
-import { handleSessionRefusals } from '../transport/session_refusal';
+import { handleSessionRefusals, isEndedSessionReply } from '../transport/session_refusal';
 import { setNetworkStatusForTest } from '../../platform/network_status';
 
 const fake = storeServiceDouble();
@@ -118,6 +118,14 @@ describe('a refusal after the renewal', () => {
     // A new action (a new client) starts with a renewal of its own.
     await scoped().coupons.listCoupons();
     expect(fake.storeCalls()).toHaveLength(4);
+  });
+
+  it('a refusal whose session has ended is marked, so the screens leave the telling to the sign-out', async () => {
+    fake.answer = () => reply(401, { message: 'Unauthenticated.' });
+    handleSessionRefusals(async () => true);
+    expect(isEndedSessionReply(await scoped().coupons.createCoupon(coupon))).toBe(true);
+    handleSessionRefusals(async () => false);
+    expect(isEndedSessionReply(await scoped().coupons.createCoupon(coupon))).toBe(false);
   });
 
   it('a sign-in that the service refuses (the main token) sends nothing and asks the main session', async () => {

@@ -11,7 +11,7 @@ import { invalidateProductListCache } from './product_list_cache';
 import { SiteBuilderSession } from './site_builder_session';
 import { isUnconfirmed, unconfirmedResult } from '../transport/write_outcome';
 import { isOfflineFailure, offlineNow, offlineResult } from '../transport/connection_failure';
-import { sessionRefused } from '../transport/session_refusal';
+import { markEndedSession, sessionRefused } from '../transport/session_refusal';
 
 export type SiteMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -101,7 +101,8 @@ export class StoreTransport {
    */
   private async refusedAfterRenewal(result: SiteResult<JsonObject>): Promise<SiteResult<JsonObject>> {
     this.refused = true;
-    await sessionRefused(this.mainToken);
+    // Ended, the sign-out has told the user: the screens say nothing of this reply.
+    if (await sessionRefused(this.mainToken)) markEndedSession(result);
     return result;
   }
 

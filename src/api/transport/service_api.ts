@@ -12,7 +12,7 @@ import { AppLogger } from '../../core/log/app_logger';
 import { isJsonObject, type JsonObject } from '../../domain/json_basics';
 import { mayCarryToken, type TokenAudience } from '../../core/config/hosts';
 import { Preferences } from '../../platform/preferences';
-import { markEndedSession, sessionRefused } from './session_refusal';
+import { isEndedSessionReply, markEndedSession, sessionRefused } from './session_refusal';
 // eslint-disable-next-line no-restricted-imports -- against the layer direction, kept from the old layout
 import { appContainer } from '../../session/app_container';
 // eslint-disable-next-line no-restricted-imports -- against the layer direction, kept from the old layout
@@ -97,7 +97,10 @@ export class ApiResult<T = JsonObject> {
 
   /** The same outcome with a record in place of the envelope (and no body). */
   cast<U>(data: U | null = null): ApiResult<U> {
-    return new ApiResult<U>(this.ok, this.status, this.message, data, this.unreachable);
+    const cast = new ApiResult<U>(this.ok, this.status, this.message, data, this.unreachable);
+    // A reply of an ended session stays one when a client reads it into a record.
+    if (isEndedSessionReply(this)) markEndedSession(cast);
+    return cast;
   }
 
   /** Printing a result never prints the body, which may hold a key. */

@@ -10,7 +10,7 @@ import { CurrencyInputFormatter, WholeNumberInputFormatter } from '../../../core
 import { numberFieldError } from '../../../core/format/number_field';
 import { changedFrom } from '../../../ui/hooks/leave_guard';
 import { goTo } from '../../../core/nav/nav';
-import { siteFailureText, toastSiteFailure } from '../shared/site_results';
+import { toastSiteFailure } from '../shared/site_results';
 import { isOfflineFailure } from '../../../api/transport/connection_failure';
 import { Toast } from '../../../core/toast';
 import { useTranslator } from '../../../session/i18n/translator';
@@ -109,7 +109,7 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
         if (!shown.current || !run.current) return;
         setStatus((status) => ({ ...status, loading: false }));
         if (!loaded.ok || loaded.data === null) {
-          Toast.error(siteFailureText(loaded, translate));
+          toastSiteFailure(loaded, translate);
           goTo(COUPONS_ROUTE);
           return;
         }

@@ -20,7 +20,7 @@ import {
   joinedName,
 } from '../shared/site_customer_fields';
 import { siteOrderAmountLabel, siteStatusColor } from '../shared/site_formatters';
-import { siteFailureText } from '../shared/site_results';
+import { siteFailureText, toastSiteFailure } from '../shared/site_results';
 import { Toast } from '../../../core/toast';
 import { useTranslator } from '../../../session/i18n/translator';
 import { SiteCustomer, SiteOrder } from '../../../domain/site_sales';
@@ -192,7 +192,7 @@ function useSiteCustomerDetailsState(id: number, given: SiteCustomer | null, tra
         );
         if (result === undefined || !shown.current) return;
         if (!result.ok) {
-          Toast.error(siteFailureText(result, translate));
+          toastSiteFailure(result, translate);
           return;
         }
         Toast.success(translate('Customer updated'));

@@ -7,7 +7,7 @@ import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../../ui/drafts/form_draft_restoration';
 import { allowCharactersFormatter } from '../../../core/format/input_formatters';
 import { goTo } from '../../../core/nav/nav';
-import { siteFailureText, storeUnavailableTexts } from '../shared/site_results';
+import { storeUnavailableTexts, toastSiteFailure } from '../shared/site_results';
 import { loadStoreFor, storeWrite } from '../shared/store_scope';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { Toast } from '../../../core/toast';
@@ -138,7 +138,7 @@ function useSeoState(translate: (text: string) => string) {
       });
       if (result === undefined || !shown.current) return;
       if (!result.ok) {
-        Toast.error(siteFailureText(result, translate));
+        toastSiteFailure(result, translate);
         return;
       }
       const saved = { ...live.current.fields, gtm: ids.gtm, clarity: ids.clarity };

@@ -18,7 +18,7 @@ import { storePictureProblem } from '../shared/store_picture';
 import { SUBDOMAIN_CHARACTERS, subdomainFieldError } from '../../../core/format/slug';
 import { lengthLimitingFormatter, type InputFormatter } from '../../../core/format/input_formatters';
 import { popBackTo } from '../../../core/nav/nav';
-import { siteFailureText } from '../shared/site_results';
+import { toastSiteFailure } from '../shared/site_results';
 import { loadStoreFor, storeWrite } from '../shared/store_scope';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation } from '../../../ui/hooks/write_confirmation';
@@ -270,7 +270,7 @@ function useStoreInfoState(translate: Translate) {
             const uploaded = await api.stores.uploadTemplateLogo(logoFile.bytes, logoFile.fileName || 'logo.png', logoFile.mimeType || 'image/png');
             // A logo that did not arrive stops the save: nothing else is sent and the picked logo stays.
             if (!uploaded.ok || uploaded.data === null) {
-              if (shown.current) Toast.error(siteFailureText(uploaded, translate));
+              if (shown.current) toastSiteFailure(uploaded, translate);
               return;
             }
             logo = uploaded.data;
@@ -308,7 +308,7 @@ function useStoreInfoState(translate: Translate) {
           const result = outcome.landed ? null : outcome.result;
           if (!shown.current) return;
           if (result !== null && !result.ok) {
-            Toast.error(siteFailureText(result, translate));
+            toastSiteFailure(result, translate);
             return;
           }
           await updateHeaderLogo(api, logo, removed);

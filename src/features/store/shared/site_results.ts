@@ -2,6 +2,7 @@
 import { Toast } from '../../../core/toast';
 import type { SiteResult } from '../../../api/store/site_builder_api';
 import { NO_INTERNET_CONNECTION, isOfflineFailure, offlineNow } from '../../../api/transport/connection_failure';
+import { isEndedSessionReply } from '../../../api/transport/session_refusal';
 
 export const STORE_NOT_AVAILABLE = 'The store builder is not available yet';
 /** The hint beside `STORE_NOT_AVAILABLE`. */
@@ -15,7 +16,9 @@ export function siteFailureText(result: SiteResult<unknown>, translate: (text: s
   return translate(result.unreachable ? STORE_NOT_AVAILABLE : result.message);
 }
 
+/** The failure as an error toast; none for a reply of a session that has ended (its sign-out told the user). */
 export function toastSiteFailure(result: SiteResult<unknown>, translate: (text: string) => string): void {
+  if (isEndedSessionReply(result)) return;
   Toast.error(siteFailureText(result, translate));
 }
 

@@ -15,6 +15,7 @@ import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation } from '../../../ui/hooks/write_confirmation';
 import type { DraftMoment, DraftValues } from '../../../ui/drafts/form_draft_restoration';
 import { WRITE_NOT_CONFIRMED, isUnconfirmed } from '../../../api/transport/write_outcome';
+import { isEndedSessionReply } from '../../../api/transport/session_refusal';
 import { Toast } from '../../../core/toast';
 import { translate } from '../../../session/i18n/translator';
 
@@ -104,7 +105,8 @@ export function useStoreForm({ route, retry = false, loading, leave, dirty = fal
   /** Whether the write succeeded; a failure is told while the form is shown. */
   function stored(result: SiteResult<unknown>, text: (result: SiteResult<unknown>) => string = (r) => siteFailureText(r, translate)): boolean {
     if (isUnconfirmed(result)) confirmation.markUnconfirmed();
-    if (!result.ok && shown.current) Toast.error(text(result));
+    // A reply of a session that has ended says nothing: its sign-out told the user.
+    if (!result.ok && shown.current && !isEndedSessionReply(result)) Toast.error(text(result));
     return result.ok;
   }
 
