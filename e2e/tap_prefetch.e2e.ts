@@ -1,7 +1,8 @@
 // The home fetches the code of the screens its cards open ahead of the tap: when idle once it has
-// settled, and for one card at the touch that starts its tap.
+// settled, and for one card at the touch that starts its tap, with the first request of its screen.
 import type { Page } from '@playwright/test';
-import { test, expect, seedPreferences } from './support/fake';
+import { test, expect, fake, seedPreferences } from './support/fake';
+import { cardTitles } from './support/reaction_lists';
 
 const cards = (page: Page) => page.getByTestId('dashboard-cards').getByRole('button');
 
@@ -78,4 +79,25 @@ test("a touch on a card fetches its screen's code at once, ahead of the idle que
   await expect.poll(() => scripts.some((s) => chunk('ai_settings_screen').test(s))).toBe(true);
   // The idle queue (which starts seconds after the home) fetches the AI screen last of the cards.
   expect(scripts.some((s) => chunk('smart_reply_screen').test(s))).toBe(false);
+});
+
+test("a touch on a card asks for its screen's list at once, and the screen it opens takes that reply without asking again", async ({ page }) => {
+  const LIST = '/api/v1/follow-up/ch-ir-0007/list';
+  const lists = () => fake.requests({ method: 'GET', path: LIST });
+  // Sara has follow-ups: the first-use introduction stays away. The list is slow, so the screen
+  // asks while the reply asked for at the touch is still on its way.
+  await fake.patchState({ featureStatus: { follow_up: 1 } });
+  await fake.override({ method: 'GET', path: LIST, delayHeadMs: 1000, times: 1 });
+  await openHome(page);
+  expect(await lists()).toEqual([]);
+
+  const card = cards(page).nth(2);
+  await card.dispatchEvent('pointerdown');
+  await expect.poll(async () => (await lists()).length).toBe(1);
+  await card.click();
+  await expect(page).toHaveURL(/\/follow-up$/);
+  await expect(cardTitles(page).first()).toBeVisible();
+  const sent = await lists();
+  expect(sent).toHaveLength(1);
+  expect(sent[0].headers.authorization).toBe('Bearer demo-ir');
 });

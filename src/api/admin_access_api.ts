@@ -1,6 +1,6 @@
 // Team access of a channel: its admins, the features an owner can grant, and granting them.
 import { Endpoints, fillEndpoint } from '../core/config/endpoints';
-import { serviceApi, type ServiceReply } from './transport/service_api';
+import { serviceApi, type ServiceCall, type ServiceReply } from './transport/service_api';
 
 export interface AccessGrant {
   /** Slugs of the granted features. */
@@ -9,9 +9,16 @@ export interface AccessGrant {
   name: string;
 }
 
+const activeAccessesRequest = (channelUuid: string): [URL, ServiceCall] => [fillEndpoint(Endpoints.getActiveAccesses, { id: channelUuid }), { accept: 'number' }];
+
 export const AdminAccessApi = {
   getActiveAccesses(channelUuid: string): Promise<ServiceReply> {
-    return serviceApi.get(fillEndpoint(Endpoints.getActiveAccesses, { id: channelUuid }), { accept: 'number' });
+    return serviceApi.get(...activeAccessesRequest(channelUuid));
+  },
+
+  /** `getActiveAccesses`, asked for ahead of its screen. */
+  prefetchActiveAccesses(channelUuid: string): void {
+    serviceApi.prefetch(...activeAccessesRequest(channelUuid));
   },
 
   removeAccess(channelUuid: string, adminId: number): Promise<ServiceReply> {

@@ -1,11 +1,18 @@
 // The follow-ups of a channel: the list, the automations they may follow, the follow-ups of one
 // automation, their save and their deletion. Reads carry only the headers their routes name.
 import { Endpoints, fillEndpoint } from '../core/config/endpoints';
-import { serviceApi, type ServiceReply } from './transport/service_api';
+import { serviceApi, type ServiceCall, type ServiceReply } from './transport/service_api';
+
+const listRequest = (channelUuid: string): [URL, ServiceCall] => [fillEndpoint(Endpoints.getFollowUps, { id: channelUuid }), { accept: 'number', bare: true }];
 
 export const FollowUpApi = {
   list(channelUuid: string): Promise<ServiceReply> {
-    return serviceApi.get(fillEndpoint(Endpoints.getFollowUps, { id: channelUuid }), { accept: 'number', bare: true });
+    return serviceApi.get(...listRequest(channelUuid));
+  },
+
+  /** `list`, asked for ahead of its screen. */
+  prefetchList(channelUuid: string): void {
+    serviceApi.prefetch(...listRequest(channelUuid));
   },
 
   /** Every automation of the channel, the targets a new follow-up may follow. */

@@ -2,13 +2,20 @@
 // service's spreadsheet of them. The reads and the deletion carry only the headers their routes name.
 import { Endpoints, fillEndpoint } from '../core/config/endpoints';
 import type { RawReply } from './transport/http_transport';
-import { serviceApi, type ServiceReply } from './transport/service_api';
+import { serviceApi, type ServiceCall, type ServiceReply } from './transport/service_api';
 
 export const SPREADSHEET_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
+const listRequest = (channelUuid: string): [URL, ServiceCall] => [fillEndpoint(Endpoints.getFormBuilders, { id: channelUuid }), { accept: 'number', bare: true }];
+
 export const FormsApi = {
   list(channelUuid: string): Promise<ServiceReply> {
-    return serviceApi.get(fillEndpoint(Endpoints.getFormBuilders, { id: channelUuid }), { accept: 'number', bare: true });
+    return serviceApi.get(...listRequest(channelUuid));
+  },
+
+  /** `list`, asked for ahead of its screen. */
+  prefetchList(channelUuid: string): void {
+    serviceApi.prefetch(...listRequest(channelUuid));
   },
 
   get(channelUuid: string, formId: number): Promise<ServiceReply> {

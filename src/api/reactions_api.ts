@@ -2,16 +2,22 @@
 // automation, its save, and the check whether a trigger word is taken.
 import { Endpoints, fillEndpoint } from '../core/config/endpoints';
 import { isJsonObject } from '../domain/json_readers';
-import { serviceApi, type ServiceReply } from './transport/service_api';
+import { serviceApi, type ServiceCall, type ServiceReply } from './transport/service_api';
+
+/** A list of automations; its route sends "code" as 200 or "200" and must reply in JSON. */
+const listRequest = (listEndpoint: string, channelUuid: string): [URL, ServiceCall] => [
+  fillEndpoint(listEndpoint, { id: channelUuid }),
+  { accept: 'numberOrText', strict: true, ignoreErrorCodes: [500] },
+];
 
 export const ReactionsApi = {
-  /** A list of automations; its route sends "code" as 200 or "200" and must reply in JSON. */
   list(listEndpoint: string, channelUuid: string): Promise<ServiceReply> {
-    return serviceApi.get(fillEndpoint(listEndpoint, { id: channelUuid }), {
-      accept: 'numberOrText',
-      strict: true,
-      ignoreErrorCodes: [500],
-    });
+    return serviceApi.get(...listRequest(listEndpoint, channelUuid));
+  },
+
+  /** `list`, asked for ahead of its screen. */
+  prefetchList(listEndpoint: string, channelUuid: string): void {
+    serviceApi.prefetch(...listRequest(listEndpoint, channelUuid));
   },
 
   remove(deleteEndpoint: string, channelUuid: string, reactionId: string): Promise<ServiceReply> {

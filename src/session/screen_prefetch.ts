@@ -1,5 +1,6 @@
 // Screen code fetched ahead of a tap: the screen table, and through it the chunks of one screen.
-// Small, so the home can import it without pulling the table onto the first route.
+// Small, so the home can import it without pulling the table onto the first route (the router
+// imports it too); the screens' first requests are screen_data_prefetch.ts, the home's alone.
 
 export const loadScreenTable = () => import('../app/router/screen_routes');
 

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { serviceApi, codeAccepted, credentialHeaders, credentialHeadersWith, ServiceReply, type ServiceSession } from './service_api';
+import { serviceApi, codeAccepted, credentialHeaders, credentialHeadersWith, forgetAheadReplies, AHEAD_REPLY_LIFE_MS, ServiceReply, type ServiceSession } from './service_api';
+import { appRouterRef } from '../../core/nav/app_router_ref';
 import { resetHttpCaches } from './http_transport';
 import { appContainer } from '../../session/app_container';
 import { authenticateProvider } from '../../session/authenticate_provider';
@@ -96,6 +97,85 @@ describe('requests', () => {
     expect(reply.ok).toBe(false);
     expect(reply.map.data).toEqual([1, 2]);
     expect(sentHeaders()).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
+  });
+});
+
+describe('a GET asked for ahead of its screen', () => {
+  const LIST = `${API}/api/v1/channel/ch-1/list`;
+  const call = { accept: 'number', bare: true } as const;
+  const reply = (body = '{"code":200,"data":{"n":1}}', status = 200) => new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+  const sent = () => fetchMock.mock.calls.map(([url, init]) => `${String(url)} ${(init as RequestInit).method ?? 'GET'} ${((init as RequestInit).headers as Record<string, string>).Authorization ?? '-'}`);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    forgetAheadReplies();
+    appContainer.set(authenticateProvider, { token: 'alex' } as User);
+    fetchMock.mockImplementation(async () => reply());
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    appRouterRef.set(null);
+  });
+
+  it('the screen\'s identical GET takes the reply, in flight or landed within its life, once', async () => {
+    let land!: (r: Response) => void;
+    fetchMock.mockImplementationOnce(() => new Promise<Response>((resolve) => (land = resolve)));
+    serviceApi.prefetch(LIST, call);
+    serviceApi.prefetch(LIST, call);
+    const screen = serviceApi.get(LIST, call);
+    await vi.advanceTimersByTimeAsync(0);
+    land(reply());
+    expect((await screen).data).toEqual({ n: 1 });
+    expect(sent()).toEqual([`${LIST} GET Bearer alex`]);
+    // Taken: the next request asks again.
+    await serviceApi.get(LIST, call);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+
+    fetchMock.mockClear();
+    serviceApi.prefetch(LIST, call);
+    await vi.advanceTimersByTimeAsync(AHEAD_REPLY_LIFE_MS - 100);
+    expect((await serviceApi.get(LIST, call)).ok).toBe(true);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reply past its life, or a failed exchange, is not handed on: the screen asks itself', async () => {
+    serviceApi.prefetch(LIST, call);
+    await vi.advanceTimersByTimeAsync(AHEAD_REPLY_LIFE_MS + 1);
+    await serviceApi.get(LIST, call);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+
+    fetchMock.mockReset();
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(reply());
+    serviceApi.prefetch(LIST, call);
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await serviceApi.get(LIST, call)).ok).toBe(true);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['another user', () => appContainer.set(authenticateProvider, { token: 'sara' } as User), () => serviceApi.get(LIST, call)],
+    ['another account', () => {}, () => serviceApi.get(LIST.replace('ch-1', 'ch-2'), call)],
+    ['other headers', () => {}, () => serviceApi.get(LIST, { accept: 'number' })],
+    ['past the HTTP cache', () => {}, () => serviceApi.get(LIST, { ...call, noStore: true })],
+    ['a POST', () => {}, () => serviceApi.post(LIST, call)],
+  ])('%s never takes it', async (_, change, request) => {
+    serviceApi.prefetch(LIST, call);
+    change();
+    await request();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(sent()[0]).toBe(`${LIST} GET Bearer alex`);
+  });
+
+  it('nothing is decoded or reported ahead: a server fault opens the error page only with the screen\'s request', async () => {
+    const navigate = vi.fn();
+    appRouterRef.set({ navigate, state: { location: { pathname: '/', search: '' } } });
+    fetchMock.mockImplementation(async () => reply('{"code":500}', 500));
+    serviceApi.prefetch(LIST, call);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(navigate).not.toHaveBeenCalled();
+    expect((await serviceApi.get(LIST, call)).status).toBe(500);
+    expect(navigate).toHaveBeenCalled();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });
 

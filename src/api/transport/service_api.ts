@@ -299,6 +299,50 @@ function transport(method: Method, url: URL, headers: HeaderMap, body: string | 
   return (method === 'POST' ? customHttp.post : method === 'PUT' ? customHttp.put : customHttp.patch)(url, body, headers, options);
 }
 
+// ---------------------------------------------------------------------------------------------
+// GETs started ahead of a tap
+
+/** How long a reply asked for ahead waits, once it has landed, for the screen's own request. */
+export const AHEAD_REPLY_LIFE_MS = 2000;
+
+const ahead = new Map<string, { reply: Promise<RawReply>; expires: number }>();
+
+/**
+ * One exchange's identity: the address and every header as sent, so the credential (the user and
+ * the store session) is part of it, and per-account routes carry the account in their address.
+ */
+function aheadKey(url: URL, headers: HeaderMap, noStore: boolean): string {
+  const lines = Object.entries(headers).map(([k, v]) => `${k.toLowerCase()}:${v}`);
+  return [url.href, noStore ? 'no-store' : '', ...lines.sort()].join('\n');
+}
+
+/** The exchange asked for ahead under this key, once, while in flight or within its life after landing. */
+function takeAhead(key: string): Promise<RawReply> | null {
+  const entry = ahead.get(key);
+  if (!entry) return null;
+  ahead.delete(key);
+  return Date.now() <= entry.expires ? entry.reply : null;
+}
+
+/** Starts an exchange for a GET the caller expects soon; an identical one already waiting is kept. */
+function startAhead(url: URL, headers: HeaderMap, noStore: boolean): void {
+  const key = aheadKey(url, headers, noStore);
+  const waiting = ahead.get(key);
+  if (waiting && Date.now() <= waiting.expires) return;
+  const entry = { reply: transport('GET', url, headers, undefined, { noStore }), expires: Infinity };
+  ahead.set(key, entry);
+  entry.reply.then(
+    () => void (entry.expires = Date.now() + AHEAD_REPLY_LIFE_MS),
+    // A failed exchange is not handed on: the screen's request goes out itself.
+    () => void (ahead.get(key) === entry && ahead.delete(key)),
+  );
+}
+
+/** Forgets every exchange asked for ahead (sign-out, tests). */
+export function forgetAheadReplies(): void {
+  ahead.clear();
+}
+
 export class ApiClient {
   readonly uri: URL;
 
@@ -353,7 +397,7 @@ export class ApiClient {
     body: string | undefined,
     { ignoreErrorCodes = [], middlewares = [], strict = false, noStore = false }: RequestOptions,
   ): Promise<ReplyMap> {
-    const reply = await transport(method, this.uri, headers, body, { noStore });
+    const reply = await ((method === 'GET' && takeAhead(aheadKey(this.uri, headers, noStore))) || transport(method, this.uri, headers, body, { noStore }));
     for (const middleware of middlewares) await middleware(reply);
     const decoded = await decodeReply(reply, strict);
     openErrorPage(reply.status, decoded, ignoreErrorCodes);
@@ -474,6 +518,20 @@ export const serviceApi = {
   /** Without a body nothing is sent at all (the client's rule). */
   patch: (url: string | URL, call: ServiceCall) => send('PATCH', url, call),
   delete: (url: string | URL, call: ServiceCall) => send('DELETE', url, call),
+
+  /**
+   * Starts this GET now, for a screen about to ask for it (a tap that has begun): the screen's own
+   * identical request (same address, same headers, so the same user and account) takes its reply
+   * instead of asking again, while it is in flight or up to `AHEAD_REPLY_LIFE_MS` after it landed.
+   * Nothing is decoded or reported here; the screen's request does that. Never fails.
+   */
+  prefetch(url: string | URL, call: ServiceCall): void {
+    let client: ApiClient;
+    void withCredentials(
+      () => callCredentials((client = new ApiClient(url)).uri, call),
+      async (credentials) => startAhead(client.uri, headersFor('GET', call, credentials), call.noStore ?? false),
+    ).catch(() => undefined);
+  },
 
   /**
    * Multipart upload with the credential and `headers` only (the browser writes the form's type);

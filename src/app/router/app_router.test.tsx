@@ -13,6 +13,11 @@ import { buildAppRoutes, guardPath, parseRouteInt } from './app_router';
 import { SCREEN_CHUNKS, SIGNED_IN_NEXT, screenRoutes } from './screen_routes';
 import { getDashboardCards } from '../../features/home/dashboard_screen';
 import { menus, siteBuilderMenus } from '../../ui/global/menus';
+import { SCREEN_FIRST_GETS } from '../../session/screen_data_prefetch';
+import { serviceApi } from '../../api/transport/service_api';
+import { smartReplyConfig } from '../../features/automations/direct_reply/smart_reply_screen';
+import { smartCommentConfig } from '../../features/automations/comment_reply/smart_comment_screen';
+import { ReactionsApi } from '../../api/reactions_api';
 
 const routes = buildAppRoutes(screenRoutes());
 const member = (slugs: string[]) => Channel.fromJson({ id: 12, is_owner: false, accesses: slugs });
@@ -140,6 +145,17 @@ describe('screen code fetched ahead of a tap', () => {
   it("covers every home card's and menu item's destination (the home itself aside)", () => {
     const destinations = [...cards.map((c) => c.route), ...[...menus, ...siteBuilderMenus].map((m) => m.route).filter((r) => r !== '/')];
     expect(destinations.filter((d) => !(d in SCREEN_CHUNKS))).toEqual([]);
+  });
+
+  it("asks ahead for data only of home cards' destinations, each the very GET its list screen sends", async () => {
+    expect(Object.keys(SCREEN_FIRST_GETS).filter((p) => !cards.some((c) => c.route === p))).toEqual([]);
+    const ahead = vi.spyOn(serviceApi, 'prefetch').mockImplementation(() => {});
+    const sent = vi.spyOn(serviceApi, 'get').mockResolvedValue({} as never);
+    for (const config of [smartReplyConfig, smartCommentConfig]) {
+      SCREEN_FIRST_GETS[config.route]('ch-1');
+      await ReactionsApi.list(config.listEndpoint, 'ch-1');
+      expect(ahead.mock.lastCall).toEqual(sent.mock.lastCall);
+    }
   });
 
   it('names only routes of the table, and every chunk among those fetched when idle', () => {

@@ -17,6 +17,7 @@ import {
 } from '../../session/channels_provider';
 import { languageProvider } from '../../session/language_provider';
 import { prefetchScreen } from '../../session/screen_prefetch';
+import { prefetchScreenData } from '../../session/screen_data_prefetch';
 import { tutorials } from '../../ui/tutorials/tutorials';
 import { channelHasAccess, requiredSlugForLocation } from '../../domain/access';
 import { useReloadOnChannelChange } from '../../session/active_channel';
@@ -285,7 +286,10 @@ export function DashboardScreen() {
           iconPath={card.icon}
           iconSize={card.iconSize}
           onTap={() => pushTo(card.route)}
-          onPressStart={() => prefetchScreen(card.route)}
+          onPressStart={() => {
+            prefetchScreen(card.route);
+            prefetchScreenData(card.route);
+          }}
           locked={locked}
           badgeCount={badge}
         />
