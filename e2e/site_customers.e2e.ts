@@ -156,17 +156,24 @@ test.describe('registering a customer', () => {
 
     await page.getByLabel('Customer name').fill('Ali Reza Karimi');
     const phone = page.getByLabel('Phone Number');
-    await phone.pressSequentially('۰۹۱۲۳۴۵۶۷۸۹۰');
+    // Persian and Arabic-Indic digits read alike.
+    await phone.pressSequentially('۰۹۱۲٣٤٥٦٧٨٩۰');
     await expect(phone).toHaveValue('09123456789');
     const instagram = page.getByLabel('Instagram ID (optional)');
     await instagram.click();
     await page.keyboard.press('End');
     await instagram.pressSequentially('@@ali x');
     await expect(instagram).toHaveValue('@alix');
-    await page.getByLabel('Postal Code').fill('12345-67890');
-    await expect(page.getByLabel('Postal Code')).toHaveValue('1234567890');
-    await expect(submit).toBeDisabled();
+    // A character the code cannot hold stays, with the refusal under the field, and the form is not ready.
+    const postal = page.getByLabel('Postal Code');
+    await postal.fill('12345-67890');
+    await expect(postal).toHaveValue('12345-6789');
+    await expect(page.getByRole('alert').filter({ hasText: 'Enter digits only' })).toBeVisible();
     await page.getByLabel('Address').fill('  Tehran, Azadi St. 3  ');
+    await expect(submit).toBeDisabled();
+    await postal.fill('١٢٣٤٥٦٧٨٩٠');
+    await expect(postal).toHaveValue('1234567890');
+    await expect(page.getByRole('alert').filter({ hasText: 'Enter digits only' })).toHaveCount(0);
     await expect(submit).toBeEnabled();
 
     await submit.click();

@@ -147,8 +147,16 @@ test.describe('switches and credentials', () => {
     await expectNoSeriousViolations(page);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('rk-alexcrafts-1');
 
-    await sheet.getByLabel('Card number').fill('6037-9911 2222 3333 44');
+    // A dash is not dropped into another number: it is refused under the field and stops the save.
+    await sheet.getByLabel('Card number').fill('6037-9911 2222 3333');
+    await expect(sheet.getByLabel('Card number')).toHaveValue('6037-9911 2222 3333');
+    await expect(sheet.getByRole('alert').filter({ hasText: 'Enter digits only' })).toBeVisible();
+    await sheet.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expect(toast(page, 'Correct the fields that show a message before saving')).toBeVisible();
+    expect(await calls('PUT', GATEWAYS)).toEqual([]);
+    await sheet.getByLabel('Card number').fill('6037 ٩٩١١ ۲۲۲۲ 3333 44');
     await expect(sheet.getByLabel('Card number')).toHaveValue('6037 9911 2222 3333');
+    await expect(sheet.getByRole('alert')).toHaveCount(0);
     await sheet.getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(toast(page, 'Credentials saved')).toBeVisible();
     const [save] = await calls('PUT', GATEWAYS);

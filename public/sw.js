@@ -17,7 +17,17 @@ const PUSH_OPENED_MESSAGE = 'pelmak-push-opened';
 // The messaging SDK marks the notifications it shows with its message under this key.
 const FCM_MSG = 'FCM_MSG';
 
-self.addEventListener('install', () => self.skipWaiting());
+// Writes never pass through this worker: a request the page sends as it unloads (keepalive, the
+// inbox's waiting removals) would otherwise wait for the worker to start and be lost with the page.
+// Browsers without static routes still hand them to the fetch handler, which leaves them alone.
+const NETWORK_METHODS = ['POST', 'PUT', 'PATCH', 'DELETE'];
+
+self.addEventListener('install', (event) => {
+  self.skipWaiting();
+  if (typeof event.addRoutes !== 'function') return;
+  const routes = NETWORK_METHODS.map((method) => ({ condition: { requestMethod: method }, source: 'network' }));
+  event.waitUntil(event.addRoutes(routes).catch(() => undefined));
+});
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 // ── Offline start ──

@@ -114,3 +114,22 @@ export const CurrencyInputFormatter: InputFormatter = wholeNumberFormatter(true)
 
 /** A count field (stock, quantity): digits of every script as Latin ones; see `wholeNumberFormatter`. */
 export const WholeNumberInputFormatter: InputFormatter = wholeNumberFormatter(false);
+
+/**
+ * A code of digits (a phone, a postal code, a national id): digits of every script as Latin ones,
+ * at most `max` characters when given. Anything else stays as typed, for `readDigitsField` to refuse.
+ */
+export function digitsFieldFormatters(max?: number): readonly InputFormatter[] {
+  return max === undefined ? [WholeNumberInputFormatter] : [WholeNumberInputFormatter, lengthLimitingFormatter(max)];
+}
+
+/**
+ * A Sheba number after its "IR": digits of every script as Latin ones; the "IR" and blanks of a
+ * pasted number go, as they are the number's writing; anything else stays, for the reading to refuse.
+ */
+export const ShebaDigitsInputFormatter: InputFormatter = (_oldValue, newValue) => {
+  const text = latinDigits(newValue.text)
+    .replace(/\s+/gu, '')
+    .replace(/^ir/i, '');
+  return text === newValue.text ? newValue : editValue(text);
+};

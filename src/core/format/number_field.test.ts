@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { latinDigits } from './digits_and_dates';
 import {
+  DIGITS_TOO_MANY,
+  readDigitsField,
   MAX_SAFE_WHOLE,
   MAX_STORED_INTEGER,
   NUMBER_NEGATIVE,
@@ -60,6 +62,47 @@ describe('readNumberField', () => {
     ['a required field of blanks', '  ', quantity, NUMBER_REQUIRED, null],
   ])('refuses %s', (_name, text, rule, message, bound) => {
     expect(readNumberField(text, rule)).toEqual({ ok: false, message, bound });
+  });
+});
+
+describe('a signed rule (a display order)', () => {
+  const position: NumberFieldRule = { min: -MAX_SAFE_WHOLE, max: MAX_SAFE_WHOLE };
+  it.each<[string, bigint | null | string]>([
+    ['-2', -2n],
+    ['−۳', -3n],
+    ['٣', 3n],
+    ['', null],
+    ['-1.5', NUMBER_NOT_WHOLE],
+    ['1-2', NUMBER_NOT_DIGITS],
+    ['-', NUMBER_NOT_DIGITS],
+    ['-9007199254740992', NUMBER_TOO_SMALL],
+  ])('%j reads as %s', (text, expected) => {
+    const reading = readNumberField(text, position);
+    expect(reading.ok ? reading.value : reading.message).toBe(expected);
+  });
+});
+
+describe('readDigitsField', () => {
+  it.each<[string, string, Parameters<typeof readDigitsField>[1], string]>([
+    ['Latin digits, leading zero kept', '09123456789', {}, '09123456789'],
+    ['Persian digits', '۰۹۱۲۳۴۵۶۷۸۹', {}, '09123456789'],
+    ['Arabic-Indic digits', '٠٩١٢٣٤٥٦٧٨٩', {}, '09123456789'],
+    ['blanks around', ' 0912 ', {}, '0912'],
+    ['an empty field', '', {}, ''],
+    ['a card number in groups', '1234 5678 9012 3456', { max: 16, separators: /\s/ }, '1234567890123456'],
+    ['a letter', '0912a', {}, NUMBER_NOT_DIGITS],
+    ['a dash', '0912-345', {}, NUMBER_NOT_DIGITS],
+    ['a blank inside without separators', '0912 345', {}, NUMBER_NOT_DIGITS],
+    ['a decimal point', '12.5', {}, NUMBER_NOT_DIGITS],
+    ['an emoji', '12👍', {}, NUMBER_NOT_DIGITS],
+    ['too many digits', '12345678901', { max: 10 }, DIGITS_TOO_MANY],
+  ])('%s', (_name, text, rule, expected) => {
+    const reading = readDigitsField(text, rule);
+    expect(reading.ok ? reading.value : reading.message).toBe(expected);
+  });
+
+  it('says the most digits in the message', () => {
+    expect(numberFieldError(readDigitsField('12345678901', { max: 10 }), (t) => t)).toBe('Enter at most 10 digits');
   });
 });
 

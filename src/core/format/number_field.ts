@@ -15,11 +15,12 @@ export const NUMBER_NEGATIVE = 'The number cannot be negative';
 export const NUMBER_NOT_DIGITS = 'Enter digits only';
 export const NUMBER_TOO_LARGE = 'The number must be at most %max';
 export const NUMBER_TOO_SMALL = 'The number must be at least %min';
+export const DIGITS_TOO_MANY = 'Enter at most %max digits';
 
 export interface NumberFieldRule {
   /** The largest value the field takes. */
   max: bigint;
-  /** The smallest; 0 unless given. */
+  /** The smallest; 0 unless given. Below 0, a leading minus sign is read. */
   min?: bigint;
   /** Whether an empty field is refused; otherwise it reads as no value. */
   required?: boolean;
@@ -36,25 +37,52 @@ const GROUPED = /^\d{1,3}(?:[,\u066C]\d{3})*$/;
 const MINUS = /^[-\u2212]/;
 const DECIMAL = /^[\d,\u066C]*[.\u066B][\d,\u066C]*$/;
 
-const refused = (message: string, bound: bigint | null = null): NumberFieldReading => ({ ok: false, message, bound });
+const refused = (message: string, bound: bigint | null = null) => ({ ok: false, message, bound }) as const;
 
 export function readNumberField(text: string, rule: NumberFieldRule): NumberFieldReading {
   const typed = latinDigits(text).trim();
   if (typed === '') return rule.required ? refused(NUMBER_REQUIRED) : { ok: true, value: null };
   const unsigned = typed.replace(MINUS, '');
   const number = /\d/.test(unsigned) && (DECIMAL.test(unsigned) || GROUPED.test(unsigned) || /^\d+$/.test(unsigned));
-  if (number && unsigned !== typed) return refused(NUMBER_NEGATIVE);
+  const min = rule.min ?? 0n;
+  const negative = unsigned !== typed;
+  if (number && negative && min >= 0n) return refused(NUMBER_NEGATIVE);
   if (number && DECIMAL.test(unsigned)) return refused(NUMBER_NOT_WHOLE);
   if (!number) return refused(NUMBER_NOT_DIGITS);
-  const value = BigInt(unsigned.replace(SEPARATORS, ''));
+  const magnitude = BigInt(unsigned.replace(SEPARATORS, ''));
+  const value = negative ? -magnitude : magnitude;
   if (value > rule.max) return refused(NUMBER_TOO_LARGE, rule.max);
-  const min = rule.min ?? 0n;
   if (value < min) return refused(NUMBER_TOO_SMALL, min);
   return { ok: true, value };
 }
 
+export interface DigitsFieldRule {
+  /** The most digits the field takes; its formatter usually cuts the text there already. */
+  max?: number;
+  /** Characters typed between digits as grouping (a card number's blanks), dropped from the value. */
+  separators?: RegExp;
+}
+
+export type DigitsFieldReading =
+  /** `value`: the Latin digits, leading zeros kept; empty for an empty field. */
+  | { ok: true; value: string }
+  | { ok: false; message: string; bound: bigint | null };
+
+/**
+ * A typed code of digits (a phone, a postal or card number, a national id): digits of every script
+ * alike, blanks around it ignored; any other character is refused rather than dropped, so what is
+ * sent is what the seller sees. Whether the code is complete is the form's own check.
+ */
+export function readDigitsField(text: string, rule: DigitsFieldRule = {}): DigitsFieldReading {
+  let typed = latinDigits(text).trim();
+  if (rule.separators) typed = typed.replace(new RegExp(rule.separators.source, 'gu'), '');
+  if (!/^\d*$/.test(typed)) return refused(NUMBER_NOT_DIGITS);
+  if (rule.max !== undefined && typed.length > rule.max) return refused(DIGITS_TOO_MANY, BigInt(rule.max));
+  return { ok: true, value: typed };
+}
+
 /** The refusal's message in the interface language, its bound in grouped digits; null for a reading that holds. */
-export function numberFieldError(reading: NumberFieldReading, translate: (text: string) => string): string | null {
+export function numberFieldError(reading: NumberFieldReading | DigitsFieldReading, translate: (text: string) => string): string | null {
   if (reading.ok) return null;
   const bound = reading.bound === null ? '' : groupThousands(reading.bound.toString());
   return translate(reading.message).replaceAll('%max', bound).replaceAll('%min', bound);

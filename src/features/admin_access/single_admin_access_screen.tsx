@@ -11,7 +11,8 @@ import { useSubmitGuard } from '../../ui/hooks/submit_guard';
 import { useElementSize } from '../../ui/hooks/element_size';
 import { useAfterFirstFrame, useShownRef } from '../../ui/hooks/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../ui/drafts/form_draft_restoration';
-import { ArabicIndicDigitsInputFormatter, digitsOnlyFormatter } from '../../core/format/input_formatters';
+import { digitsFieldFormatters } from '../../core/format/input_formatters';
+import { numberFieldError, readDigitsField } from '../../core/format/number_field';
 import { AppLogger } from '../../core/log/app_logger';
 import { goTo, popPage, pushTo } from '../../core/nav/nav';
 import { Toast } from '../../core/toast';
@@ -26,7 +27,7 @@ import { FetchErrorBox } from '../../ui/global/state_boxes';
 import { StaticHeaderScroll } from '../../ui/global/static_header_scroll';
 import { Button } from '../../ui/base/button';
 import { cx } from '../../ui/base/class_names';
-import { Input } from '../../ui/base/input';
+import { FIELDS_REFUSED, Input } from '../../ui/base/input';
 import { Switch } from '../../ui/base/switch';
 import styles from './single_admin_access_screen.module.css';
 import { joinList } from '../../core/punctuation';
@@ -189,9 +190,14 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
     () =>
       guard.run(async () => {
         const state = live.current;
+        const phone = readDigitsField(state.phone);
+        if (!phone.ok) {
+          Toast.error(translateNow(FIELDS_REFUSED));
+          return;
+        }
         const grant: AccessGrant = {
           accesses: slugsToSend(state.switchable, state.granted),
-          phone: state.phone.trim(),
+          phone: phone.value,
           name: state.name.trim(),
         };
         if (grant.phone === '' || grant.name === '') {
@@ -245,7 +251,7 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
 
 type EditorState = ReturnType<typeof useSingleAdminAccessScreenState>;
 
-const PHONE_FORMATTERS = [ArabicIndicDigitsInputFormatter, digitsOnlyFormatter];
+const PHONE_FORMATTERS = digitsFieldFormatters();
 
 function AdminDetails({ state, isNew }: { state: EditorState; isNew: boolean }) {
   const { translate } = useTranslator();
@@ -259,6 +265,7 @@ function AdminDetails({ state, isNew }: { state: EditorState; isNew: boolean }) 
         keyboardType="number"
         direction="ltr"
         formatters={PHONE_FORMATTERS}
+        error={numberFieldError(readDigitsField(state.phone), translate)}
         enabled={isNew}
         autoComplete="off"
       />

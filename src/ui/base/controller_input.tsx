@@ -10,6 +10,8 @@ export interface ControllerInputProps extends Omit<InputProps, 'value' | 'defaul
   label: string;
   /** Called after the controller holds the new text. */
   onChange?: (text: string) => void;
+  /** Why the text cannot be taken (translated), shown under the field; null when it can. */
+  check?: (text: string) => string | null;
 }
 
 /** Writes a field's text into its record's controller (owned by the record, not by the view). */
@@ -18,7 +20,7 @@ function writeController(controller: TextController, text: string): void {
   if (!controller.disposed) controller.text = text;
 }
 
-export function ControllerInput({ controller, onChange, keyboardType, direction, ...field }: ControllerInputProps) {
+export function ControllerInput({ controller, onChange, check, keyboardType, direction, ...field }: ControllerInputProps) {
   const text = useSyncExternalStore(controller.subscribe, () => readSafe(controller));
   const write = (next: string) => {
     writeController(controller, next);
@@ -29,6 +31,7 @@ export function ControllerInput({ controller, onChange, keyboardType, direction,
       {...field}
       value={text}
       onChange={write}
+      error={check ? check(text) : field.error}
       keyboardType={keyboardType}
       // Addresses read left to right in both languages.
       direction={direction ?? (keyboardType === 'url' ? 'ltr' : undefined)}

@@ -1,6 +1,7 @@
 // The five fields of a customer, with the shared field rules: the details screen's inline form
 // and the customer form draw them alike.
 import {
+  digitsError,
   instagramFormatter,
   phoneFormatters,
   postalCodeFormatters,
@@ -40,6 +41,7 @@ export function CustomerFields({ values, onChanged, nameLabel, postalLabel, addr
         keyboardType="phone"
         direction="ltr"
         formatters={phoneFormatters}
+        error={digitsError(values.phone, translate)}
         onChange={(phone) => onChanged?.({ phone })}
       />
       <Input
@@ -57,6 +59,7 @@ export function CustomerFields({ values, onChanged, nameLabel, postalLabel, addr
         keyboardType="number"
         direction="ltr"
         formatters={postalCodeFormatters}
+        error={digitsError(values.postal, translate)}
         onChange={(postal) => onChanged?.({ postal })}
       />
       <Input

@@ -10,8 +10,8 @@ import { loadStoreFor, storeWrite } from '../shared/store_scope';
 import { SubmitGuard, useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../../ui/drafts/form_draft_restoration';
-import { convertFaNumbers } from '../../../core/format/prices_colors_links';
-import { digitsOnlyFormatter, lengthLimitingFormatter } from '../../../core/format/input_formatters';
+import { digitsFieldFormatters } from '../../../core/format/input_formatters';
+import { numberFieldError, readDigitsField } from '../../../core/format/number_field';
 import { createModal } from '../../../ui/modal/modal';
 import { goTo, popPage } from '../../../core/nav/nav';
 import { Toast } from '../../../core/toast';
@@ -26,7 +26,7 @@ import { SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../widgets/s
 import { Button } from '../../../ui/base/button';
 import { cx } from '../../../ui/base/class_names';
 import { CustomDropdown, type DropdownOption } from '../../../ui/base/custom_dropdown';
-import { Input } from '../../../ui/base/input';
+import { FIELDS_REFUSED, Input } from '../../../ui/base/input';
 import { Switch } from '../../../ui/base/switch';
 import { Header } from '../../../ui/global/header';
 import { SectionHeader } from '../../../ui/global/section_header';
@@ -40,7 +40,6 @@ import {
   cityLocations,
   EMPTY_ADDRESS_FORM,
   locationName,
-  postalDigits,
   provincePoint,
   sameValues,
   seededAddress,
@@ -348,7 +347,12 @@ function useSiteDeliveryMethodsState(translate: Translate) {
       Toast.error(translate('Select the store province and city'));
       return;
     }
-    const postal = postalDigits(current.postalCode, convertFaNumbers);
+    const reading = readDigitsField(current.postalCode);
+    if (!reading.ok) {
+      Toast.error(translate(FIELDS_REFUSED));
+      return;
+    }
+    const postal = reading.value;
     if (postal !== '' && postal.length !== 10) {
       Toast.error(translate('Enter a valid postal code'));
       return;
@@ -497,6 +501,7 @@ function AddressSection({ screen, skeleton, translate }: { screen: ScreenState; 
         direction="ltr"
         value={form.postalCode}
         formatters={POSTAL_FORMATTERS}
+        error={numberFieldError(readDigitsField(form.postalCode), translate)}
         onChange={(postalCode) => screen.updateForm((f) => ({ ...f, postalCode }))}
       />
       <p className={styles.mapHint}>{translate('Place the marker on your store location')}</p>
@@ -510,7 +515,7 @@ function AddressSection({ screen, skeleton, translate }: { screen: ScreenState; 
   );
 }
 
-const POSTAL_FORMATTERS = [digitsOnlyFormatter, lengthLimitingFormatter(10)];
+const POSTAL_FORMATTERS = digitsFieldFormatters(10);
 
 function PageContent({ screen, skeleton, translate, rtl }: { screen: ScreenState; skeleton: boolean; translate: Translate; rtl: boolean }) {
   const cards = skeleton

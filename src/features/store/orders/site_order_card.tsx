@@ -3,8 +3,8 @@
 // with live sums, a delete button per item and the four status tiles.
 import { Check, CircleCheck, CircleX, Clock, Package, Trash2, X } from 'lucide-react';
 import { convertFaNumbers } from '../../../core/format/prices_colors_links';
-import { ArabicIndicDigitsInputFormatter, digitsOnlyFormatter, FarsiDigitsInputFormatter, WholeNumberInputFormatter } from '../../../core/format/input_formatters';
-import { numberFieldError } from '../../../core/format/number_field';
+import { ArabicIndicDigitsInputFormatter, digitsFieldFormatters, FarsiDigitsInputFormatter, WholeNumberInputFormatter } from '../../../core/format/input_formatters';
+import { numberFieldError, readDigitsField } from '../../../core/format/number_field';
 import { useWiderThan800px } from '../../../ui/hooks/responsive';
 import { siteAmountLabel, siteCurrencyUnit, siteDisplayStatusColor, siteOrderAmountLabel, siteOrderDisplayStatus } from '../shared/site_formatters';
 import { SiteOrderDisplayStatus, siteOrderDisplayStatuses, type SiteOrderItem } from '../../../domain/site_sales';
@@ -19,6 +19,7 @@ type Translate = (text: string) => string;
 
 const PHONE_FORMATTERS = [FarsiDigitsInputFormatter, ArabicIndicDigitsInputFormatter];
 const QUANTITY_FORMATTERS = [WholeNumberInputFormatter];
+const POSTAL_FORMATTERS = digitsFieldFormatters();
 
 /** The status colour darkened for text, so the label stays readable on white (the warning yellow is not). */
 const readable = (color: string) => `color-mix(in srgb, ${color} 50%, #000)`;
@@ -237,7 +238,8 @@ export function OrderCard({ form, variantLabels, currency, translate, direction,
             onChange={onPostal}
             keyboardType="number"
             direction="ltr"
-            formatters={[FarsiDigitsInputFormatter, digitsOnlyFormatter]}
+            formatters={POSTAL_FORMATTERS}
+            error={numberFieldError(readDigitsField(form.postal), translate)}
           />
         ) : (
           <>

@@ -13,6 +13,8 @@ import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
 import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restoration';
 import { goTo, popPage } from '../../../core/nav/nav';
 import { siteOrderDisplayStatus } from '../shared/site_formatters';
+import { readDigitsField } from '../../../core/format/number_field';
+import { FIELDS_REFUSED } from '../../../ui/base/input';
 import { Toast } from '../../../core/toast';
 import { useTranslator } from '../../../session/i18n/translator';
 import { SiteOrderDisplayStatus, type SiteOrder, type SiteOrderItem } from '../../../domain/site_sales';
@@ -213,6 +215,11 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
       Toast.error(translate(phoneProblem));
       return;
     }
+    const postal = readDigitsField(form.postal);
+    if (!postal.ok) {
+      Toast.error(translate(FIELDS_REFUSED));
+      return;
+    }
     const check = checkQuantities(form);
     if ('error' in check) {
       Toast.error(translate(check.error));
@@ -226,7 +233,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
       name: buyerNameToSave(loaded, form.customer),
       phone: phoneToSave(form),
       address: form.address.trim(),
-      postalCode: form.postal.trim(),
+      postalCode: postal.value,
       itemIds: form.items.map((item) => item.id),
       quantities: check.changed ? check.quantities : null,
     };

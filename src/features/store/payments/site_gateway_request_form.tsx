@@ -2,12 +2,14 @@
 // checked one message at a time and sent to the store service. The gateway request screen and
 // the Aqaye Pardakht sheet share the fields, the checks and the request.
 import type { StoreWriter } from '../shared/store_scope';
-import { convertFaNumbers, openableUrl, openURL } from '../../../core/format/prices_colors_links';
-import { allowCharactersFormatter, digitsOnlyFormatter, lengthLimitingFormatter, type InputFormatter } from '../../../core/format/input_formatters';
+import { openableUrl, openURL } from '../../../core/format/prices_colors_links';
+import { digitsFieldFormatters, lengthLimitingFormatter, SHEBA_DIGITS, ShebaDigitsInputFormatter, type InputFormatter } from '../../../core/format/input_formatters';
+import { latinDigits } from '../../../core/format/digits_and_dates';
+import { numberFieldError, readDigitsField } from '../../../core/format/number_field';
 import { STORE_NOT_AVAILABLE, siteFailureText } from '../shared/site_results';
 import { Toast } from '../../../core/toast';
 import type { SiteGatewayRequestFields } from '../../../domain/site_sales';
-import { Input, type KeyboardType } from '../../../ui/base/input';
+import { FIELDS_REFUSED, Input, type KeyboardType } from '../../../ui/base/input';
 
 type Translate = (text: string) => string;
 
@@ -53,10 +55,10 @@ export function restoredRequest(draft: Record<string, unknown>, values: GatewayR
   return next;
 }
 
-export const digitsOf = (text: string) => convertFaNumbers(text.trim());
+export const digitsOf = (text: string) => latinDigits(text.trim());
 
 export function normalizedSheba(text: string): string {
-  const upper = convertFaNumbers(text.trim()).toUpperCase().replace(/\s+/g, '');
+  const upper = latinDigits(text.trim()).toUpperCase().replace(/\s+/g, '');
   return upper.startsWith('IR') ? upper.slice(2) : upper;
 }
 
@@ -79,6 +81,7 @@ export function requestFields(v: GatewayRequestValues): SiteGatewayRequestFields
 export function requestProblem(v: GatewayRequestValues): string | null {
   const fields = requestFields(v);
   const sheba = normalizedSheba(v.sheba);
+  if (FIELDS.some((field) => field.digits && !readDigitsField(field.key === 'sheba' ? sheba : v[field.key]).ok)) return FIELDS_REFUSED;
   if (Object.values(fields).some((value) => value === '')) return 'Fill in every field';
   if (fields.nationalId.length !== 10) return 'Enter a valid national code';
   if (fields.postalCode.length !== 10) return 'Enter a valid postal code';
@@ -124,8 +127,8 @@ export async function sendGatewayRequest(values: GatewayRequestValues, translate
   }
 }
 
-const digits = (max: number): InputFormatter[] => [digitsOnlyFormatter, lengthLimitingFormatter(max)];
-const SHEBA_CHARS = [allowCharactersFormatter(/^[0-9IRir]$/), lengthLimitingFormatter(26)];
+const digits = (max: number) => ({ formatters: digitsFieldFormatters(max), digits: true });
+const SHEBA_CHARS = [ShebaDigitsInputFormatter, lengthLimitingFormatter(SHEBA_DIGITS)];
 
 interface FieldSpec {
   key: keyof GatewayRequestValues;
@@ -134,18 +137,20 @@ interface FieldSpec {
   keyboard?: KeyboardType;
   formatters?: readonly InputFormatter[];
   ltr?: boolean;
+  /** A code of digits: another character is refused under the field. */
+  digits?: boolean;
 }
 
 const FIELDS: readonly FieldSpec[] = [
   { key: 'fullName', label: 'Full name' },
   { key: 'fatherName', label: "Father's name" },
-  { key: 'nationalCode', label: 'National code', keyboard: 'number', formatters: digits(10), ltr: true },
-  { key: 'birthCertificate', label: 'Birth certificate number', keyboard: 'number', formatters: digits(10), ltr: true },
+  { key: 'nationalCode', label: 'National code', keyboard: 'number', ...digits(10), ltr: true },
+  { key: 'birthCertificate', label: 'Birth certificate number', keyboard: 'number', ...digits(10), ltr: true },
   { key: 'address', label: 'Address', ltr: true },
-  { key: 'landline', label: 'Home phone', wideLabel: 'Landline phone', keyboard: 'phone', formatters: digits(11), ltr: true },
-  { key: 'postalCode', label: 'Postal code', keyboard: 'number', formatters: digits(10), ltr: true },
-  { key: 'accountNumber', label: 'Account number', keyboard: 'number', formatters: digits(20), ltr: true },
-  { key: 'sheba', label: 'Sheba number', formatters: SHEBA_CHARS, ltr: true },
+  { key: 'landline', label: 'Home phone', wideLabel: 'Landline phone', keyboard: 'phone', ...digits(11), ltr: true },
+  { key: 'postalCode', label: 'Postal code', keyboard: 'number', ...digits(10), ltr: true },
+  { key: 'accountNumber', label: 'Account number', keyboard: 'number', ...digits(20), ltr: true },
+  { key: 'sheba', label: 'Sheba number', formatters: SHEBA_CHARS, ltr: true, digits: true },
   { key: 'bankName', label: 'Bank name', wideLabel: 'Bank name (Sheba)' },
 ];
 
@@ -166,6 +171,7 @@ export function GatewayRequestFields({ values, onChange, wide, translate, enable
       onChange={(text) => onChange(field.key, text)}
       keyboardType={field.keyboard}
       formatters={field.formatters}
+      error={field.digits ? numberFieldError(readDigitsField(values[field.key]), translate) : null}
       direction={field.ltr ? 'ltr' : undefined}
       enabled={enabled}
     />

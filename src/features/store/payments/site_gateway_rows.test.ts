@@ -12,8 +12,11 @@ import {
   bankNameFor,
   cardToCardStoredValue,
   formatCardNumber,
+  typedDigitsReading,
 } from './site_gateway_rows';
 import { normalizedSheba, requestProblem, EMPTY_GATEWAY_REQUEST, captureRequestDraft } from './site_gateway_request_form';
+import { FIELDS_REFUSED } from '../../../ui/base/input';
+import { DIGITS_TOO_MANY, NUMBER_NOT_DIGITS } from '../../../core/format/number_field';
 
 const gateway = (json: Record<string, unknown>) => SiteGateway.fromJson({ implemented: true, ...json });
 const fields = (row: ReturnType<typeof merge>[number]) => Object.fromEntries([...row.controllers].map(([key, c]) => [key, c.text]));
@@ -86,11 +89,34 @@ describe('digit helpers', () => {
   it.each([
     ['1234', 4, '1234', 4],
     ['12345', 5, '1234 5', 6],
-    ['1234-5678 9012 345678 99', 24, '1234 5678 9012 3456', 19],
+    ['1234 5678 9012 345678 99', 24, '1234 5678 9012 3456', 19],
     ['12345678', 2, '1234 5678', 2],
-    ['1234 x5678', 6, '1234 5678', 4],
+    ['١٢٣٤۵۶۷۸', 8, '1234 5678', 9],
+    // Anything but digits and blanks stays as typed, for the field to refuse.
+    ['1234-5678', 9, '1234-5678', 9],
+    ['1234 x5678', 6, '1234 x5678', 6],
   ])('the card number %s with the caret at %s', (text, caret, grouped, at) => {
     expect(formatCardNumber(text, caret)).toEqual({ text: grouped, caret: at });
+  });
+
+  it.each<[string, string, string, string | null]>([
+    ['card_to_card', 'card_number', '1234 5678 9012 3456', '1234567890123456'],
+    ['card_to_card', 'card_number', '١٢٣٤ ۵۶۷۸', '12345678'],
+    ['card_to_card', 'card_number', '1234-5678', NUMBER_NOT_DIGITS],
+    ['card_to_card', 'card_number', '1234 5678 9012 3456 7', DIGITS_TOO_MANY],
+    ['zarinpal', 'card_number', '1234-5678 9012', '123456789012'],
+    ['zarinpal', 'card_number', '1234/5678', NUMBER_NOT_DIGITS],
+    ['card_to_card', 'sheba', 'IR ٠١٢٣' + '4'.repeat(20), '0123' + '4'.repeat(20)],
+    ['card_to_card', 'sheba', '12IR' + '1'.repeat(20), NUMBER_NOT_DIGITS],
+    ['card_to_card', 'national_id', '٠٠١٢٣٤٥٦٧٨', '0012345678'],
+    ['card_to_card', 'national_id', '00123-5678', NUMBER_NOT_DIGITS],
+  ])('a typed %s %s of %j reads as %s', (type, key, text, expected) => {
+    const reading = typedDigitsReading(type, key, text)!;
+    expect(reading.ok ? reading.value : reading.message).toBe(expected);
+  });
+
+  it('leaves free-text credentials alone', () => {
+    expect([typedDigitsReading('card_to_card', 'card_holder', 'x'), typedDigitsReading('zarinpal', 'national_id', 'x')]).toEqual([null, null]);
   });
 });
 
@@ -155,7 +181,9 @@ describe('the gateway request', () => {
     [{ nationalCode: '1', postalCode: '1' }, 'Enter a valid national code'],
     [{ postalCode: '123' }, 'Enter a valid postal code'],
     [{ sheba: '1'.repeat(25) }, 'Enter a valid Sheba number'],
-    [{ sheba: '12IR' + '1'.repeat(22) }, 'Enter a valid Sheba number'],
+    [{ sheba: '12IR' + '1'.repeat(22) }, FIELDS_REFUSED],
+    [{ postalCode: '12345x7890' }, FIELDS_REFUSED],
+    [{ nationalCode: '٠٠١٢٣٤٥٦٧٨' }, null],
     [{ sheba: '' }, 'Enter a valid Sheba number'],
     [{ landline: '1234567' }, 'Enter a valid landline'],
     [{ landline: '12345678' }, null],

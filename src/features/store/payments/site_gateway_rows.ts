@@ -3,6 +3,8 @@
 // row's own fields, so text typed and cancelled stays with the row), and what is sent back.
 // Credentials live in these rows only: they are never logged, drafted or stored.
 import { convertFaNumbers } from '../../../core/format/prices_colors_links';
+import { latinDigits } from '../../../core/format/digits_and_dates';
+import { readDigitsField, type DigitsFieldReading } from '../../../core/format/number_field';
 import { TextController } from '../../../core/text_controller';
 import { textForm } from '../../../domain/json_readers';
 import { SiteGateway } from '../../../domain/site_sales';
@@ -24,9 +26,22 @@ export class GatewayRow {
   }
 }
 
-/** Persian digits made Latin, every other non-digit dropped, at most `limit` digits. */
+/** Persian and Arabic-Indic digits made Latin, every other non-digit dropped, at most `limit` digits (stored values). */
 export function digitsOnly(text: string, limit: number): string {
-  return convertFaNumbers(text).replace(/[^0-9]/g, '').slice(0, limit);
+  return latinDigits(text).replace(/[^0-9]/g, '').slice(0, limit);
+}
+
+/**
+ * The reading of a typed card number, Sheba or national id (card to card; `card_number` of any
+ * gateway): a character other than a digit or the number's own blanks is refused, not dropped.
+ * Null for a field of free text.
+ */
+export function typedDigitsReading(type: string, key: string, text: string): DigitsFieldReading | null {
+  if (key === 'card_number') return type === 'card_to_card' ? readDigitsField(text, { max: 16, separators: /\s/ }) : readDigitsField(text, { separators: /[\s-]/ });
+  if (type !== 'card_to_card') return null;
+  if (key === 'sheba') return readDigitsField(text.trim().replace(/^IR/i, ''), { max: 24, separators: /\s/ });
+  if (key === 'national_id') return readDigitsField(text, { max: 10 });
+  return null;
 }
 
 /** Groups of four from the start, one space between. */
@@ -167,8 +182,13 @@ export function bankNameFor(stored: string | null | undefined): string {
   return BANKS.find(([, persian]) => persian === text)?.[0] ?? text;
 }
 
-/** Typed caret-aware card number: four groups of four, the caret after as many digits as before. */
+/**
+ * Typed caret-aware card number: four groups of four, the caret after as many digits as before. A
+ * text holding anything but digits and blanks stays as typed (its digits Latin), for the field to refuse.
+ */
 export function formatCardNumber(text: string, caret: number): { text: string; caret: number } {
+  const latin = latinDigits(text);
+  if (!/^[\d\s]*$/.test(latin)) return { text: latin, caret: Math.min(caret, latin.length) };
   const before = digitsOnly(text.slice(0, Math.max(0, Math.min(caret, text.length))), 16).length;
   const grouped = groupDigits(digitsOnly(text, 16));
   let at = grouped.length;

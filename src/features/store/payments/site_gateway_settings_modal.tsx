@@ -9,7 +9,8 @@ import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
 import type { StoreWriter } from '../shared/store_scope';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { openURL } from '../../../core/format/prices_colors_links';
-import { allowCharactersFormatter, digitsOnlyFormatter, lengthLimitingFormatter, type InputFormatter } from '../../../core/format/input_formatters';
+import { digitsFieldFormatters, lengthLimitingFormatter, ShebaDigitsInputFormatter, type InputFormatter } from '../../../core/format/input_formatters';
+import { numberFieldError } from '../../../core/format/number_field';
 import { closeModal, createModal, type ModalHandle } from '../../../ui/modal/modal';
 import { siteFailureText } from '../shared/site_results';
 import { TextController } from '../../../core/text_controller';
@@ -21,12 +22,12 @@ import { Button } from '../../../ui/base/button';
 import { cx } from '../../../ui/base/class_names';
 import { ControllerInput } from '../../../ui/base/controller_input';
 import { CustomDropdown } from '../../../ui/base/custom_dropdown';
-import { Input } from '../../../ui/base/input';
+import { FIELDS_REFUSED, Input } from '../../../ui/base/input';
 import { NoteBox } from '../../../ui/global/note_box';
 import { SectionHeader } from '../../../ui/global/section_header';
 import { EMPTY_GATEWAY_REQUEST, GatewayRequestFields, sendGatewayRequest, type GatewayRequestValues } from './site_gateway_request_form';
 import { InfoNote } from './site_gateway_request_screen';
-import { BANKS, bankNameFor, formatCardNumber } from './site_gateway_rows';
+import { BANKS, bankNameFor, formatCardNumber, typedDigitsReading } from './site_gateway_rows';
 import styles from './site_payments_screen.module.css';
 
 type Translate = (text: string) => string;
@@ -60,9 +61,9 @@ export const CardNumberGroupFormatter: InputFormatter = (_old, edited) => {
 };
 
 const CARD_NUMBER = [CardNumberGroupFormatter];
-const GENERIC_CARD_NUMBER = [allowCharactersFormatter(/^[0-9 -]$/)];
-const SHEBA = [digitsOnlyFormatter, lengthLimitingFormatter(24)];
-const NATIONAL_ID = [digitsOnlyFormatter, lengthLimitingFormatter(10)];
+const GENERIC_CARD_NUMBER = digitsFieldFormatters();
+const SHEBA = [ShebaDigitsInputFormatter, lengthLimitingFormatter(24)];
+const NATIONAL_ID = digitsFieldFormatters(10);
 
 const KEY_PLACEHOLDER = 'X'.repeat(24);
 
@@ -124,8 +125,17 @@ function SiteGatewaySettingsModal({ modal, translate, gateway, controllers, auto
     if (cardToCard && startAutoConfirm) void loadApiKey(false);
   });
 
+  const refusal = (key: string) => (text: string) => {
+    const reading = typedDigitsReading(type, key, text);
+    return reading === null ? null : numberFieldError(reading, translate);
+  };
+
   const handleSave = () =>
     run(async () => {
+      if ([...controllers].some(([key, controller]) => typedDigitsReading(type, key, controller.text)?.ok === false)) {
+        Toast.error(translate(FIELDS_REFUSED));
+        return;
+      }
       const credentials: Record<string, string> = {};
       for (const [key, controller] of controllers) credentials[key] = controller.text.trim();
       if (cardToCard) {
@@ -171,13 +181,13 @@ function SiteGatewaySettingsModal({ modal, translate, gateway, controllers, auto
   } else if (cardToCard) {
     content = (
       <div className={styles.fields}>
-        <ControllerInput controller={controllerOf(controllers, 'card_number')} label={translate('Card number')} keyboardType="number" direction="ltr" formatters={CARD_NUMBER} />
+        <ControllerInput controller={controllerOf(controllers, 'card_number')} label={translate('Card number')} keyboardType="number" direction="ltr" formatters={CARD_NUMBER} check={refusal('card_number')} />
         <div className={styles.shebaRow}>
           <span className={styles.shebaPrefix}>IR</span>
-          <ControllerInput controller={controllerOf(controllers, 'sheba')} label={translate('Sheba number')} keyboardType="number" direction="ltr" formatters={SHEBA} />
+          <ControllerInput controller={controllerOf(controllers, 'sheba')} label={translate('Sheba number')} keyboardType="number" direction="ltr" formatters={SHEBA} check={refusal('sheba')} />
         </div>
         <ControllerInput controller={controllerOf(controllers, 'card_holder')} label={translate('Card holder name')} />
-        <ControllerInput controller={controllerOf(controllers, 'national_id')} label={translate('National ID')} keyboardType="number" direction="ltr" formatters={NATIONAL_ID} />
+        <ControllerInput controller={controllerOf(controllers, 'national_id')} label={translate('National ID')} keyboardType="number" direction="ltr" formatters={NATIONAL_ID} check={refusal('national_id')} />
         <CustomDropdown
           title={translate('Bank name')}
           value={bankName}
@@ -230,6 +240,7 @@ function SiteGatewaySettingsModal({ modal, translate, gateway, controllers, auto
             direction={key === 'card_holder' ? undefined : 'ltr'}
             keyboardType={key === 'card_number' ? 'number' : undefined}
             formatters={key === 'card_number' ? GENERIC_CARD_NUMBER : undefined}
+            check={key === 'card_number' ? refusal(key) : undefined}
             {...(SECRET_KEY.test(key) ? SECRET_FIELD : {})}
           />
         ))}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { applyFormatters, editValue } from '../../../core/format/input_formatters';
 import {
+  digitsError,
   instagramFieldText,
   instagramHandle,
   normalizedPhone,
@@ -45,14 +46,25 @@ describe('the customer field rules', () => {
     expect(instagramHandle('@ alix ')).toBe('alix');
   });
 
-  it('filters typed and pasted digits and normalises them', () => {
-    expect(typed(phoneFormatters, '', '09a12-34')).toBe('091234');
+  it('reads digits of every script, keeps other characters to refuse them, and cuts at the length', () => {
+    expect(typed(phoneFormatters, '', '09a12-34')).toBe('09a12-34');
     expect(typed(phoneFormatters, '09123456789', '091234567890')).toBe('09123456789');
-    expect(typed(phoneFormatters, '', '۰۹۱۲۳۴۵۶۷۸۹۰')).toBe('۰۹۱۲۳۴۵۶۷۸۹');
-    expect(typed(postalCodeFormatters, '', '12345 67890 1')).toBe('1234567890');
+    expect(typed(phoneFormatters, '', '۰۹۱۲۳۴۵۶۷۸۹۰')).toBe('09123456789');
+    expect(typed(phoneFormatters, '', '٠٩١٢٣٤٥٦٧٨٩')).toBe('09123456789');
+    expect(typed(postalCodeFormatters, '', '12345 67890 1')).toBe('12345 6789');
     expect(normalizedPhone(' ۰۹۱۲۳۴۵۶۷۸۹ ')).toBe('09123456789');
+    expect(normalizedPhone('٠٩١٢٣٤٥٦٧٨٩')).toBe('09123456789');
     expect(normalizedPostalCode('۱۲۳')).toBe('123');
-    expect([isValidPhone('0912345678'), isValidPhone('۰۹۱۲۳۴۵۶۷۸۹'), isValidPostalCode('1234567890'), isValidPostalCode('12345')]).toEqual([false, true, true, false]);
+    expect([isValidPhone('0912345678'), isValidPhone('۰۹۱۲۳۴۵۶۷۸۹'), isValidPhone('٠٩١٢٣٤٥٦٧٨٩'), isValidPhone('0912345678x'), isValidPostalCode('1234567890'), isValidPostalCode('12345')]).toEqual([
+      false,
+      true,
+      true,
+      false,
+      true,
+      false,
+    ]);
+    const t = (text: string) => text;
+    expect([digitsError('0912a', t), digitsError('٠٩١٢', t), digitsError('', t)]).toEqual(['Enter digits only', null, null]);
   });
 });
 

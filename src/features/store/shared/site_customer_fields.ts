@@ -1,24 +1,26 @@
 // The rules of a store customer's fields, the same wherever a customer is typed in (the customer
 // details, the customer form, the manual order): digit filters, normalisation, the Instagram
 // handle that always starts with one "@", and the name split into first and last name.
-import { convertFaNumbers } from '../../../core/format/prices_colors_links';
-import { allowCharactersFormatter, editValue, lengthLimitingFormatter, type InputFormatter } from '../../../core/format/input_formatters';
+import { latinDigits } from '../../../core/format/digits_and_dates';
+import { digitsFieldFormatters, editValue, type InputFormatter } from '../../../core/format/input_formatters';
+import { numberFieldError, readDigitsField } from '../../../core/format/number_field';
 
 export const PHONE_DIGITS = 11;
 export const POSTAL_CODE_DIGITS = 10;
 
-// Latin and Persian digits; every other character typed or pasted is dropped.
-const digitFilter = allowCharactersFormatter(/^[0-9\u06F0-\u06F9]$/);
+// Digits of every script read alike; another character stays in the field and is refused under it.
+export const phoneFormatters: readonly InputFormatter[] = digitsFieldFormatters(PHONE_DIGITS);
+export const postalCodeFormatters: readonly InputFormatter[] = digitsFieldFormatters(POSTAL_CODE_DIGITS);
 
-export const phoneFormatters: readonly InputFormatter[] = [digitFilter, lengthLimitingFormatter(PHONE_DIGITS)];
-export const postalCodeFormatters: readonly InputFormatter[] = [digitFilter, lengthLimitingFormatter(POSTAL_CODE_DIGITS)];
+/** Why the phone or postal code as typed cannot be taken (translated), or null. */
+export const digitsError = (text: string, translate: (text: string) => string): string | null => numberFieldError(readDigitsField(text), translate);
 
 export function normalizedPhone(text: string): string {
-  return convertFaNumbers(text.trim());
+  return latinDigits(text.trim());
 }
 
 export function normalizedPostalCode(text: string): string {
-  return convertFaNumbers(text.trim());
+  return latinDigits(text.trim());
 }
 
 export const isValidPhone = (text: string) => /^\d{11}$/.test(normalizedPhone(text));

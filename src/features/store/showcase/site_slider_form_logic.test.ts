@@ -45,7 +45,10 @@ describe('the slider body', () => {
     ['0', 0, 5],
     ['', 0, 5],
     ['۱۲', 12, 12],
-    ['7 x', 7, 7],
+    ['٧', 7, 7],
+    // Refused under the field (and by the save's check), never read as another number.
+    ['7 x', 0, 5],
+    ['1.5', 0, 5],
   ])('a slide count of %j reads %i and sends limit %i', (limit, read, sent) => {
     expect(readLimit(limit)).toBe(read);
     expect(sliderInput(form({ limit })).limit).toBe(sent);

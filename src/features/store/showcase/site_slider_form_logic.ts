@@ -1,7 +1,8 @@
 // The slider form without its view: filling from a record, the checks of a save in their order,
 // the hero rule, the request body, which banners go up for which slide, and the draft.
-import { convertFaNumbers } from '../../../core/format/prices_colors_links';
+import { MAX_SAFE_WHOLE, readNumberField, type NumberFieldReading } from '../../../core/format/number_field';
 import type { DraftValues } from '../../../ui/drafts/form_draft_restoration';
+import { FIELDS_REFUSED } from '../../../ui/base/input';
 import type { JsonObject } from '../../../domain/json_readers';
 import type { SiteCategory, SiteProduct, SiteSlider } from '../../../domain/site_catalogue';
 import type { SiteSliderInput } from '../../../api/store/catalogue_api';
@@ -81,10 +82,13 @@ export function filledSliderForm(slider: SiteSlider): SliderForm {
   };
 }
 
-/** The slide count as typed, Persian digits read; 0 when no digit is left. */
+/** The slide count field: a whole number, digits of every script alike. */
+export const readLimitField = (text: string): NumberFieldReading => readNumberField(text, { max: MAX_SAFE_WHOLE });
+
+/** The slide count as typed; 0 when the field is empty or refused (the save's range check then stops it). */
 export function readLimit(text: string): number {
-  const digits = convertFaNumbers(text).replace(/[^0-9]/g, '');
-  return digits === '' ? 0 : Number.parseInt(digits, 10);
+  const reading = readLimitField(text);
+  return reading.ok && reading.value !== null ? Number(reading.value) : 0;
 }
 
 /** The category and its descendants down to three levels below it, no deeper. */
@@ -145,6 +149,7 @@ export function sliderCheck(form: SliderForm, products: readonly SiteProduct[], 
     if (form.rows.some((row) => rowHasImage(row) !== hasCategory(row))) return 'Each row needs a banner and a category';
   }
   if (form.type === 'random_products' || form.type === 'random_category') {
+    if (!readLimitField(form.limit).ok) return FIELDS_REFUSED;
     const limit = readLimit(form.limit);
     if (limit < 1 || limit > 20) return 'Number of slides must be between 1 and 20';
   }

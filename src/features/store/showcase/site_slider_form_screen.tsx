@@ -9,7 +9,8 @@ import { useAfterFirstFrame } from '../../../ui/hooks/first_frame';
 import { changedFrom } from '../../../ui/hooks/leave_guard';
 import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restoration';
 import { IMAGE_PICKER_ACCEPT } from '../../../core/media/image_converter_types';
-import { allowCharactersFormatter, FarsiDigitsInputFormatter } from '../../../core/format/input_formatters';
+import { WholeNumberInputFormatter } from '../../../core/format/input_formatters';
+import { numberFieldError } from '../../../core/format/number_field';
 import { useRouteExtra } from '../../../core/nav/nav';
 import { toastSiteFailure } from '../shared/site_results';
 import { useTranslator } from '../../../session/i18n/translator';
@@ -32,6 +33,7 @@ import {
   productCountInCategory,
   restoredSliderForm,
   sliderCheck,
+  readLimitField,
   sliderInput,
   anotherHeroExists,
   bannerRow,
@@ -50,7 +52,7 @@ import styles from './showcase_form.module.css';
 
 type Translate = (text: string) => string;
 
-const digitsOnly = allowCharactersFormatter(/[0-9]/);
+const LIMIT_FORMATTERS = [WholeNumberInputFormatter];
 const YES_NO = [
   { label: 'Yes', value: true },
   { label: 'No', value: false },
@@ -253,7 +255,8 @@ function LimitField({ state, translate }: { state: SliderState; translate: Trans
       keyboardType="number"
       direction="ltr"
       value={state.form.limit}
-      formatters={[FarsiDigitsInputFormatter, digitsOnly]}
+      formatters={LIMIT_FORMATTERS}
+      error={numberFieldError(readLimitField(state.form.limit), translate)}
       onChange={(limit) => state.update({ limit })}
       enabled={!state.saving}
     />

@@ -1,19 +1,22 @@
 import { describe, it, expect } from 'vitest';
 import { SiteProduct, SiteStory } from '../../../domain/site_catalogue';
-import { captureStoryDraft, _position, restoredStoryForm, visibleStories, filledStoryForm, newStoryForm, sortedStories } from './site_story_form_logic';
+import { captureStoryDraft, _position,
+  readPositionField, restoredStoryForm, visibleStories, filledStoryForm, newStoryForm, sortedStories } from './site_story_form_logic';
 
 describe('the display order', () => {
   it.each([
     ['3', 3],
     ['۳', 3],
+    ['٣', 3],
     ['-2', -2],
-    ['1-2', 0],
-    ['2-', 0],
-    ['-', 0],
     ['', 0],
-    [' 1 2x', 12],
   ])('%j is %i', (text, expected) => {
     expect(_position(text)).toBe(expected);
+    expect(readPositionField(text).ok).toBe(true);
+  });
+
+  it.each(['1-2', '2-', '-', ' 1 2x', '1.5', '99999999999999999999'])('%j is refused, not read as another number', (text) => {
+    expect(readPositionField(text).ok).toBe(false);
   });
 });
 

@@ -1,6 +1,6 @@
 // The story form without its view: the display order as typed, filling from a record, the draft,
 // and the list's order and search.
-import { convertFaNumbers } from '../../../core/format/prices_colors_links';
+import { MAX_SAFE_WHOLE, readNumberField, type NumberFieldReading } from '../../../core/format/number_field';
 import type { DraftValues } from '../../../ui/drafts/form_draft_restoration';
 import type { SiteProduct, SiteStory } from '../../../domain/site_catalogue';
 
@@ -31,10 +31,13 @@ export function filledStoryForm(story: SiteStory): StoryForm {
   };
 }
 
-/** Persian digits read, everything but digits and "-" dropped; 0 unless a whole integer is left. */
+/** The display order field: a whole number, negative ones too, digits of every script alike. */
+export const readPositionField = (text: string): NumberFieldReading => readNumberField(text, { min: -MAX_SAFE_WHOLE, max: MAX_SAFE_WHOLE });
+
+/** The display order as typed; 0 for an empty field. A refused one never reaches the save. */
 export function _position(text: string): number {
-  const kept = convertFaNumbers(text).replace(/[^0-9-]/g, '');
-  return /^-?\d+$/.test(kept) ? Number.parseInt(kept, 10) : 0;
+  const reading = readPositionField(text);
+  return reading.ok && reading.value !== null ? Number(reading.value) : 0;
 }
 
 export const storyDraftKey = (id: number | null) => `site-story-form:${id === null ? 'new' : id}`;

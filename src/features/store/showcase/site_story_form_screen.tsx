@@ -6,7 +6,8 @@ import { useAfterFirstFrame } from '../../../ui/hooks/first_frame';
 import { changedFrom } from '../../../ui/hooks/leave_guard';
 import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restoration';
 import { IMAGE_PICKER_ACCEPT } from '../../../core/media/image_converter_types';
-import { allowCharactersFormatter, FarsiDigitsInputFormatter } from '../../../core/format/input_formatters';
+import { WholeNumberInputFormatter } from '../../../core/format/input_formatters';
+import { numberFieldError } from '../../../core/format/number_field';
 import { useRouteExtra } from '../../../core/nav/nav';
 import { storeUnavailableTexts, toastSiteFailure } from '../shared/site_results';
 import { Toast } from '../../../core/toast';
@@ -18,13 +19,14 @@ import { SiteCard, SiteRetryBox, SiteSkeletonizer, SiteToggleRow } from '../widg
 import { STORE_FORM_LOADING, storeFormFailure, useStoreForm } from '../widgets/store_form';
 import { Button } from '../../../ui/base/button';
 import { cx } from '../../../ui/base/class_names';
-import { Input } from '../../../ui/base/input';
+import { FIELDS_REFUSED, Input } from '../../../ui/base/input';
 import { Header } from '../../../ui/global/header';
 import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
 import { ShowcaseProductPicker } from './showcase_product_picker';
 import {
   captureStoryDraft,
   _position,
+  readPositionField,
   restoredStoryForm,
   filledStoryForm,
   newStoryForm,
@@ -37,7 +39,7 @@ import styles from './showcase_form.module.css';
 type Translate = (text: string) => string;
 
 const TITLE_LIMIT = 80;
-const orderCharacters = allowCharactersFormatter(/[0-9۰-۹٠-٩-]/);
+const ORDER_FORMATTERS = [WholeNumberInputFormatter];
 
 const activeStoreUuid = () => siteStoresNotifier().state.active?.uuid ?? null;
 
@@ -123,6 +125,7 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
       const picked = live.current.banner;
       const productId = current.productId;
       if (productId === null || productId === 0) return 'Choose a product';
+      if (!readPositionField(current.displayOrder).ok) return FIELDS_REFUSED;
       return {
         saved: id === null ? 'Story highlight added' : 'Story highlight updated',
         write: async (api) => {
@@ -196,7 +199,8 @@ function StoryCards({ state, translate, onPickBanner, bannerAnchor }: CardsProps
             keyboardType="number"
             direction="ltr"
             value={form.displayOrder}
-            formatters={[orderCharacters, FarsiDigitsInputFormatter]}
+            formatters={ORDER_FORMATTERS}
+            error={numberFieldError(readPositionField(form.displayOrder), translate)}
             onChange={(displayOrder) => state.update({ displayOrder })}
             enabled={enabled}
           />
