@@ -96,7 +96,10 @@ function OrderCard({ order, customer, fallbackCurrency, translate, onOpen }: Ord
     <SiteCard testId="site-order-list-card">
       <div className={styles.cardTop}>
         <span className={styles.buyer}>
-          <span className={styles.name}>{siteOrderCardBuyerName(translate, order, customer)}</span>
+          {/* A name takes its own direction, so a long one is cut at its own end. */}
+          <span className={styles.name} dir="auto">
+            {siteOrderCardBuyerName(translate, order, customer)}
+          </span>
           {handle !== '' ? (
             <>
               <span className={styles.handle}>|</span>
