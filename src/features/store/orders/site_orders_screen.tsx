@@ -20,6 +20,7 @@ import { PullToRefresh } from '../../../ui/global/pull_to_refresh';
 import { QuickSearchAdd } from '../../../ui/global/quick_search_add';
 import { EmptyBox } from '../../../ui/global/state_boxes';
 import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
+import layout from '../widgets/site_layout.module.css';
 import { VirtualList } from '../../../ui/global/virtual_list';
 import { ORDERS_ROUTE, SiteOrderDetailsArgs, siteOrderDetailsRoute } from './site_order_details_logic';
 import { OrderStatusTab, _visible, buyerCustomer, ORDER_TABS, sortedOrders } from './site_orders_list';
@@ -221,8 +222,10 @@ export default function SiteOrdersScreen() {
   }
 
   return (
-    <StaticHeaderScroll header={<Header title={translate('Orders management')} onBack={() => goTo('/site-builder')} />}>
-      <div className={styles.page}>{body}</div>
-    </StaticHeaderScroll>
+    <div className={layout.listScreen}>
+      <StaticHeaderScroll header={<Header title={translate('Orders management')} onBack={() => goTo('/site-builder')} />}>
+        <div className={styles.page}>{body}</div>
+      </StaticHeaderScroll>
+    </div>
   );
 }
