@@ -4,39 +4,11 @@
 // out against the interface language (free text excepted: it takes its own direction), and, at
 // tablet and desktop width, a title cut with an ellipsis. A new route is swept by being in the table.
 import type { Page } from '@playwright/test';
-import { expect, fake, seedPreferences, test } from './support/fake';
+import { expect, test } from './support/fake';
+import { LANGUAGES, WIDTHS, openRoute, prepareSweep, type Language } from './support/screen_sweep';
 
 // Each width and language is a test of its own, so they run side by side.
 test.describe.configure({ mode: 'parallel' });
-
-type Language = 'EN' | 'FA';
-
-interface User {
-  token: string;
-  channel: string;
-}
-
-// The store's screens in Alex's store, the fullest demo catalogue; the rest as Sara, whose channel
-// has the fullest automations.
-const SARA: User = { token: 'demo-ir', channel: '7' };
-const ALEX: User = { token: 'demo-en', channel: '21' };
-const userFor = (route: string) => (route.startsWith('/site-builder') ? ALEX : SARA);
-
-/** Routes the sweep does not open, with the reason. */
-const LEFT_OUT: Record<string, string> = {
-  '/instagram-connect': 'hands the page over to the Instagram sign-in at once',
-  '/site-builder/wordpress/connect': 'opened only by the WordPress plugin with its signed query',
-  '/site-builder/orders/complete': 'reached only by its own address with an order the wizard registered',
-  '/settings/profile/update-number': 'opened only from the profile with a number being changed',
-  '/settings/admin-access/add': 'opened only from the admin list with the channel it adds to',
-};
-
-/** Routes a language's seller never has. */
-const LEFT_OUT_IN: Record<Language, readonly string[]> = {
-  // SMS and the tutorial videos are offered to Iranian accounts, whose interface is Persian.
-  EN: ['/tutorials', '/smart-sms', '/smart-sms/sms-automation', '/smart-sms/settings', '/smart-sms/contact-list'],
-  FA: [],
-};
 
 /** Parts drawn left to right in both languages on purpose, which the direction check passes over. */
 const DRAWN_AS_IS = [
@@ -45,24 +17,6 @@ const DRAWN_AS_IS = [
   // The editors' phone preview copies Instagram's own thread, laid out the same in every language.
   '[data-testid="preview-phone"]',
 ];
-
-const INTROS = ['smart_reply', 'comment_reply', 'unanswered_comments', 'follow_up', 'form_builder', 'smart_sms'];
-
-async function screenRoutes(page: Page): Promise<string[]> {
-  // The screen table loads with the first screen beyond the home.
-  await page.goto('/dashboard');
-  await page.waitForFunction(() => Array.isArray((window as { __screenRoutes?: string[] }).__screenRoutes));
-  const routes = await page.evaluate(() => (window as unknown as { __screenRoutes: string[] }).__screenRoutes);
-  return ['/', ...routes.filter((r) => r !== '*' && !r.includes(':') && !(r in LEFT_OUT))];
-}
-
-/** Waits until the screen has stopped loading: no request in flight and nothing marked busy. */
-async function settle(page: Page) {
-  await page.waitForLoadState('networkidle');
-  await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'), undefined, { timeout: 5000 }).catch(() => undefined);
-  // Fonts decide the widths.
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-}
 
 interface Found {
   wide: string | null;
@@ -143,25 +97,14 @@ function layoutFaults(page: Page, language: Language, titles: boolean): Promise<
   );
 }
 
-for (const language of ['EN', 'FA'] as const) {
-  for (const width of [390, 820, 1280]) {
+for (const language of LANGUAGES) {
+  for (const width of WIDTHS) {
     test(`every screen fits ${width} px and reads in the direction of ${language}`, async ({ page }) => {
       test.setTimeout(240_000);
-      // The language follows the number: read in English Sara has a British one, in Persian Alex an Iranian one.
-      if (language === 'EN') await fake.patchState({ sessionUsers: { [SARA.token]: { phone: '+447700900777' } } });
-      else await fake.patchState({ sessionUsers: { [ALEX.token]: { phone: '09127654321' } } });
-      const seen = Object.fromEntries(INTROS.map((key) => [`feature_intro_seen_${key}`, String(Date.now())]));
-      await seedPreferences(page, { token: SARA.token, activeChannel: SARA.channel, 'selected-language-id': language, ...seen });
-      await page.setViewportSize({ width, height: 900 });
-      const routes = (await screenRoutes(page)).filter((r) => !LEFT_OUT_IN[language].includes(r));
+      const routes = await prepareSweep(page, language, width);
       const found: string[] = [];
       for (const route of routes) {
-        await page.evaluate((user) => {
-          localStorage.setItem('pelmak.token', user.token);
-          localStorage.setItem('pelmak.activeChannel', user.channel);
-        }, userFor(route));
-        await page.goto(route);
-        await settle(page);
+        await openRoute(page, route);
         const where = `${route} (${language}, ${width} px)`;
         const faults = await layoutFaults(page, language, width >= 820);
         if (faults.wide) found.push(`${where}: the page is ${faults.wide}`);

@@ -283,7 +283,9 @@ test.describe('the customer details', () => {
       const a = await form.boundingBox();
       const b = await history.boundingBox();
       if (!a || !b) throw new Error('not laid out');
-      if (width > 680) expect(a.x).toBeGreaterThan(b.x);
+      // Side by side the form stands at the start edge: left in English, right in Persian.
+      if (width > 680 && token === 'demo-en') expect(a.x).toBeLessThan(b.x);
+      else if (width > 680) expect(a.x).toBeGreaterThan(b.x);
       else expect(a.y).toBeLessThan(b.y);
     });
   }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { BasicChart, BasicChartAxis, niceCeil, resolveChartAxis } from './basic_chart';
+import { BasicChart, bottomLabelStep, BasicChartAxis, niceCeil, resolveChartAxis } from './basic_chart';
 
 describe('resolveChartAxis', () => {
   it.each([
@@ -50,6 +50,8 @@ function renderChart(points: { month: string; total: number }[], fallbackMaxY = 
   vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(width);
   return render(<BasicChart points={points} fallbackMaxY={fallbackMaxY} />);
 }
+
+const bottomLabels = (container: HTMLElement) => [...container.querySelectorAll('text[text-anchor="middle"]')].map((t) => t.textContent);
 
 const leftLabels = (container: HTMLElement) => [...container.querySelectorAll('text[text-anchor="end"]')].map((t) => t.textContent);
 
@@ -103,5 +105,27 @@ describe('BasicChart', () => {
     expect(screen.getByRole('tooltip')).toHaveTextContent('1403/039');
     fireEvent.pointerLeave(area);
     expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+});
+
+describe('bottom labels', () => {
+  it.each([
+    ['six months with room for each', ['January', 'February', 'March', 'April', 'May', 'June'], 60, 1],
+    ['thirty days of "11/19" 8 px apart', Array.from({ length: 30 }, () => '11/19'), 8, 4],
+    ['labels twice as wide as the spacing', ['1403/01', '1403/02'], 20, 2],
+    ['one point', ['Jan'], Number.POSITIVE_INFINITY, 1],
+  ])('%s', (_, labels, spacing, step) => {
+    expect(bottomLabelStep(labels, spacing)).toBe(step);
+  });
+
+  it('a month of days in a narrow chart writes every few days, from the first, and never two labels into each other', () => {
+    const points = Array.from({ length: 30 }, (_, i) => ({ month: `11/${String(i + 1).padStart(2, '0')}`, total: i }));
+    const { container } = renderChart(points, 5, 300);
+    const shown = bottomLabels(container);
+    expect(shown[0]).toBe('11/01');
+    expect(shown.length).toBeLessThan(points.length);
+    const xs = [...container.querySelectorAll('text[text-anchor="middle"]')].map((t) => Number(t.getAttribute('x')));
+    const gaps = xs.slice(1).map((x, i) => x - xs[i]);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(5 * 4.5 + 8);
   });
 });

@@ -59,6 +59,16 @@ const LABEL_SPACE = 20;
 const TOUCH_RADIUS = 10;
 // Vertical grid lines keep at least this much room between them.
 const MIN_VERTICAL_GRID_PX = 40;
+// A bottom label's width, reckoned from its length at the labels' 8 px, and the room kept between two.
+const LABEL_CHAR_PX = 4.5;
+const LABEL_GAP_PX = 8;
+
+/** Every how many points a bottom label is written, so that the labels written never run into each other. */
+export function bottomLabelStep(labels: readonly string[], pointSpacing: number): number {
+  const widest = labels.reduce((most, label) => Math.max(most, label.length), 0) * LABEL_CHAR_PX;
+  if (!(pointSpacing > 0) || !Number.isFinite(pointSpacing)) return 1;
+  return Math.max(1, Math.ceil((widest + LABEL_GAP_PX) / pointSpacing));
+}
 
 const primary = 'var(--color-primary, #5E38FF)';
 const gridColor = '#607D8B';
@@ -88,6 +98,7 @@ export function BasicChart({ points, fallbackMaxY }: BasicChartProps) {
   const yTicks: number[] = [];
   for (let k = 0; k * interval <= maxY + interval * 1e-9; k++) yTicks.push(k * interval);
   const xStep = lastX === 0 ? 0 : verticalGridStep(right - left, lastX);
+  const labelStep = lastX === 0 ? 1 : bottomLabelStep(points.map((p) => p.month), (right - left) / lastX);
   const xGrid: number[] = [];
   for (let x = xStep; xStep > 0 && x < lastX - 1e-9; x += xStep) xGrid.push(x);
 
@@ -143,11 +154,13 @@ export function BasicChart({ points, fallbackMaxY }: BasicChartProps) {
             ))}
           </g>
           <g className={styles.bottomLabels}>
-            {points.map((p, i) => (
-              <text key={i} x={xAt(i)} y={bottom + LABEL_SPACE} textAnchor="middle" dominantBaseline="hanging">
-                {p.month}
-              </text>
-            ))}
+            {points.map((p, i) =>
+              i % labelStep === 0 ? (
+                <text key={i} x={xAt(i)} y={bottom + LABEL_SPACE} textAnchor="middle" dominantBaseline="hanging">
+                  {p.month}
+                </text>
+              ) : null,
+            )}
           </g>
           {!allZero && points.length > 0 && (
             <>

@@ -18,8 +18,9 @@ export interface InvitationCardProps {
   commissionPayment: number;
 }
 
-export function invitationTitle(name: string, account: string, rtl: boolean): string {
-  return `${name} | ${rtl ? `@${account}` : `${account}@`}`;
+/** The name, " | " and "@" with the account, the handle isolated left to right so its "@" stays in front in either language. */
+export function invitationTitle(name: string, account: string): string {
+  return `${name} | \u2066@${account}\u2069`;
 }
 
 export function InvitationCard(props: InvitationCardProps) {
@@ -35,7 +36,7 @@ export function InvitationCard(props: InvitationCardProps) {
   ];
   return (
     <CollapsibleCard
-      title={invitationTitle(props.name, props.instagramAccount, language.direction === 'rtl')}
+      title={invitationTitle(props.name, props.instagramAccount)}
       subtitle={`${translate('Date')}: ${date}`}
     >
       <div className={styles.rows}>

@@ -3,6 +3,7 @@
 import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Responsive, useWidthClass } from '../../../ui/hooks/responsive';
 import type { AffiliateLevel } from '../../../domain/affiliate_level';
+import { percentSign } from '../../../core/punctuation';
 import styles from './level_ladder.module.css';
 
 export const PROGRAMME_GRADIENT = ['#3D2A99', '#6546FF'] as const;
@@ -195,7 +196,7 @@ export function LevelLadder({ levels, degree, translate }: LevelLadderProps) {
                 style={{ inlineSize: s.circle, blockSize: s.circle, marginBlockStart: s.gap }}
                 data-testid="level-circle"
               >
-                {`%${level.amount}`}
+                {`${level.amount}${percentSign()}`}
               </div>
             </li>
           );

@@ -1,6 +1,6 @@
 // One line of the unanswered-comment inbox, the comment text helpers the other comment views
 // share, and the inbox's footer and boxes. Row texts ("Reply", the labels, the badges) go through the
-// translator and are laid out left to right in every language; names and times inside them are isolated.
+// translator and follow the interface's direction; names, times and the comment itself are isolated.
 import { CheckCircle, ChevronDown, CloudOff, Image as ImageIcon, Video } from 'lucide-react';
 import type { CommentPost, UnansweredComment } from '../../../domain/communication';
 import { ImageFetchPriority } from '../../../api/media/network_image_cache_io';
@@ -143,7 +143,8 @@ export function CommentRow({ comment, accountUsername, onReply, onOpenPost, sele
         <p className={styles.line}>
           <span className={styles.sender}>{comment.sender.shownName}</span>{' '}
           <span className={styles.label}>{translate(commentRowLabel(comment, accountUsername))}</span>{' '}
-          <span className={styles.body}>{comment.body !== null ? <MentionText text={comment.body} /> : '\u2014'}</span>
+          {/* The comment is the commenter's own text, in its own direction. */}
+          <bdi className={styles.body}>{comment.body !== null ? <MentionText text={comment.body} /> : '\u2014'}</bdi>
           {age !== null ? <span className={styles.age}>{`  ${isolatedAge(age)}`}</span> : null}
         </p>
         <div className={styles.actions}>

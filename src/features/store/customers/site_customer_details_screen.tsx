@@ -297,10 +297,10 @@ export default function SiteCustomerDetailsScreen({ id, extra }: { id: number; e
     );
   };
 
-  // Side by side the form stands on the right in either language.
+  // Side by side the form stands first, at the start edge of the language.
   const sections = (formPart: ReactNode, historyPart: ReactNode) => (
     <div className={styles.frame}>
-      <div className={styles.sections} dir="rtl">
+      <div className={styles.sections} dir={direction}>
         {formPart}
         {historyPart}
       </div>

@@ -20,6 +20,7 @@ import { PullToRefresh } from '../../../ui/global/pull_to_refresh';
 import { QuickSearchAdd } from '../../../ui/global/quick_search_add';
 import { EmptyBox } from '../../../ui/global/state_boxes';
 import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
+import layout from '../widgets/site_layout.module.css';
 import { VirtualList } from '../../../ui/global/virtual_list';
 import { ORDERS_ROUTE, SiteOrderDetailsArgs, siteOrderDetailsRoute } from './site_order_details_logic';
 import { OrderStatusTab, _visible, buyerCustomer, ORDER_TABS, sortedOrders } from './site_orders_list';
@@ -96,7 +97,10 @@ function OrderCard({ order, customer, fallbackCurrency, translate, onOpen }: Ord
     <SiteCard testId="site-order-list-card">
       <div className={styles.cardTop}>
         <span className={styles.buyer}>
-          <span className={styles.name}>{siteOrderCardBuyerName(translate, order, customer)}</span>
+          {/* A name takes its own direction, so a long one is cut at its own end. */}
+          <span className={styles.name} dir="auto">
+            {siteOrderCardBuyerName(translate, order, customer)}
+          </span>
           {handle !== '' ? (
             <>
               <span className={styles.handle}>|</span>
@@ -218,8 +222,10 @@ export default function SiteOrdersScreen() {
   }
 
   return (
-    <StaticHeaderScroll header={<Header title={translate('Orders management')} onBack={() => goTo('/site-builder')} />}>
-      <div className={styles.page}>{body}</div>
-    </StaticHeaderScroll>
+    <div className={layout.listScreen}>
+      <StaticHeaderScroll header={<Header title={translate('Orders management')} onBack={() => goTo('/site-builder')} />}>
+        <div className={styles.page}>{body}</div>
+      </StaticHeaderScroll>
+    </div>
   );
 }

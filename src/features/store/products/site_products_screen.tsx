@@ -26,6 +26,7 @@ import { Header } from '../../../ui/global/header';
 import { QuickSearchField } from '../../../ui/global/quick_search_add';
 import { EmptyBox } from '../../../ui/global/state_boxes';
 import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
+import layout from '../widgets/site_layout.module.css';
 import { VirtualList } from '../../../ui/global/virtual_list';
 import {
   amountWithUnit,
@@ -314,30 +315,32 @@ export default function SiteProductsScreen() {
   }
 
   return (
-    <StaticHeaderScroll header={<Header title={translate('Product management')} onBack={() => goTo('/site-builder')} />}>
-      <div className={styles.page}>
-        {/* Search before filter, left to right in either language. */}
-        <div className={styles.filters} dir="ltr">
-          <div className={styles.search} dir={direction}>
-            <QuickSearchField value={screen.query} onChange={screen.onQueryChanged} />
+    <div className={layout.listScreen}>
+      <StaticHeaderScroll header={<Header title={translate('Product management')} onBack={() => goTo('/site-builder')} />}>
+        <div className={styles.page}>
+          {/* Search before filter, left to right in either language. */}
+          <div className={styles.filters} dir="ltr">
+            <div className={styles.search} dir={direction}>
+              <QuickSearchField value={screen.query} onChange={screen.onQueryChanged} />
+            </div>
+            <div className={styles.filter} dir={direction}>
+              <SiteCategoryDropdown
+                label={translate('Main category')}
+                placeholder={translate('All categories')}
+                categories={screen.categories}
+                selectedIds={screen.categoryFilter}
+                onSelectedIdsChanged={screen.onFilterChanged}
+              />
+            </div>
           </div>
-          <div className={styles.filter} dir={direction}>
-            <SiteCategoryDropdown
-              label={translate('Main category')}
-              placeholder={translate('All categories')}
-              categories={screen.categories}
-              selectedIds={screen.categoryFilter}
-              onSelectedIdsChanged={screen.onFilterChanged}
-            />
-          </div>
+          <Button
+            label={translate('Register new product')}
+            icon={<Plus size={18} />}
+            onTap={stopped ? undefined : () => pushTo(`${PRODUCTS_ROUTE}/new`)}
+          />
+          <div className={styles.list}>{body}</div>
         </div>
-        <Button
-          label={translate('Register new product')}
-          icon={<Plus size={18} />}
-          onTap={stopped ? undefined : () => pushTo(`${PRODUCTS_ROUTE}/new`)}
-        />
-        <div className={styles.list}>{body}</div>
-      </div>
-    </StaticHeaderScroll>
+      </StaticHeaderScroll>
+    </div>
   );
 }

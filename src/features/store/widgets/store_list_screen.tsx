@@ -15,6 +15,7 @@ import { Header } from '../../../ui/global/header';
 import { QuickSearchAdd } from '../../../ui/global/quick_search_add';
 import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
 import { SiteListStatusBox, SiteSkeletonizer, siteListFailed } from './site_views';
+import layout from './site_layout.module.css';
 
 export interface StoreListScreenProps {
   /** Translated. */
@@ -22,7 +23,7 @@ export interface StoreListScreenProps {
   onBack: () => void;
   status: SiteLoadState;
   onRetry: () => void;
-  /** The class of the page below the header (the shared `page` of site_list_layout, composed). */
+  /** The class of the page below the header (the shared `listPage` of site_layout, composed). */
   pageClassName: string;
   /** The add button's label, translated. */
   addLabel: string;
@@ -60,7 +61,11 @@ export function StoreListScreen({ title, onBack, status, onRetry, pageClassName,
       </div>
     );
   }
-  return <StaticHeaderScroll header={<Header title={title} onBack={onBack} />}>{body}</StaticHeaderScroll>;
+  return (
+    <div className={layout.listScreen}>
+      <StaticHeaderScroll header={<Header title={title} onBack={onBack} />}>{body}</StaticHeaderScroll>
+    </div>
+  );
 }
 
 export interface StoreDeletion<D> {

@@ -1,0 +1,74 @@
+// The route table as the layout sweep and the screenshot run walk it: which routes, as which demo
+// user, and how a page is prepared and left to settle before it is read or photographed.
+import type { Page } from '@playwright/test';
+import { fake, seedPreferences } from './fake';
+
+export type Language = 'EN' | 'FA';
+
+export const LANGUAGES: readonly Language[] = ['EN', 'FA'];
+export const WIDTHS: readonly number[] = [390, 820, 1280];
+
+interface User {
+  token: string;
+  channel: string;
+}
+
+// The store's screens in Alex's store, the fullest demo catalogue; the rest as Sara, whose channel
+// has the fullest automations.
+const SARA: User = { token: 'demo-ir', channel: '7' };
+const ALEX: User = { token: 'demo-en', channel: '21' };
+const userFor = (route: string) => (route.startsWith('/site-builder') ? ALEX : SARA);
+
+/** Routes the sweep does not open, with the reason. */
+const LEFT_OUT: Record<string, string> = {
+  '/instagram-connect': 'hands the page over to the Instagram sign-in at once',
+  '/site-builder/wordpress/connect': 'opened only by the WordPress plugin with its signed query',
+  '/site-builder/orders/complete': 'reached only by its own address with an order the wizard registered',
+  '/settings/profile/update-number': 'opened only from the profile with a number being changed',
+  '/settings/admin-access/add': 'opened only from the admin list with the channel it adds to',
+};
+
+/** Routes a language's seller never has. */
+const LEFT_OUT_IN: Record<Language, readonly string[]> = {
+  // SMS and the tutorial videos are offered to Iranian accounts, whose interface is Persian.
+  EN: ['/tutorials', '/smart-sms', '/smart-sms/sms-automation', '/smart-sms/settings', '/smart-sms/contact-list'],
+  FA: [],
+};
+
+const INTROS = ['smart_reply', 'comment_reply', 'unanswered_comments', 'follow_up', 'form_builder', 'smart_sms'];
+
+/**
+ * Signs the page in for a language at a width, with the feature intros already seen, and returns the
+ * routes that language's seller has.
+ */
+export async function prepareSweep(page: Page, language: Language, width: number): Promise<string[]> {
+  // The language follows the number: read in English Sara has a British one, in Persian Alex an Iranian one.
+  if (language === 'EN') await fake.patchState({ sessionUsers: { [SARA.token]: { phone: '+447700900777' } } });
+  else await fake.patchState({ sessionUsers: { [ALEX.token]: { phone: '09127654321' } } });
+  const seen = Object.fromEntries(INTROS.map((key) => [`feature_intro_seen_${key}`, String(Date.now())]));
+  await seedPreferences(page, { token: SARA.token, activeChannel: SARA.channel, 'selected-language-id': language, ...seen });
+  await page.setViewportSize({ width, height: 900 });
+  // The screen table loads with the first screen beyond the home.
+  await page.goto('/dashboard');
+  await page.waitForFunction(() => Array.isArray((window as { __screenRoutes?: string[] }).__screenRoutes));
+  const routes = await page.evaluate(() => (window as unknown as { __screenRoutes: string[] }).__screenRoutes);
+  return ['/', ...routes.filter((r) => r !== '*' && !r.includes(':') && !(r in LEFT_OUT) && !LEFT_OUT_IN[language].includes(r))];
+}
+
+/** Opens a route as the demo user whose data fills it, and waits until it has settled. */
+export async function openRoute(page: Page, route: string) {
+  await page.evaluate((user) => {
+    localStorage.setItem('pelmak.token', user.token);
+    localStorage.setItem('pelmak.activeChannel', user.channel);
+  }, userFor(route));
+  await page.goto(route);
+  await settle(page);
+}
+
+/** Waits until the screen has stopped loading: no request in flight and nothing marked busy. */
+async function settle(page: Page) {
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'), undefined, { timeout: 5000 }).catch(() => undefined);
+  // Fonts decide the widths.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
