@@ -270,11 +270,13 @@ test.describe('reports', () => {
     expect(request.origin).toBe(ORIGINS.affiliateIntl);
     expect(request.headers).toMatchObject({ 'content-type': 'application/json', accept: 'application/json', authorization: 'Bearer demo-en' });
 
+    // Six months side by side at this width: every other name is written (a touch shows each).
     const labels = page.locator('svg text').filter({ hasText: /^[A-Z][a-z]+$/ });
-    await expect(labels).toHaveText(['January', 'February', 'March', 'April', 'May', 'June']);
+    await expect(labels).toHaveText(['January', 'March', 'May']);
 
     const first = page.getByRole('button', { name: /Mina Rahimi/ });
-    await expect(first).toContainText('Mina Rahimi | mina.shop@');
+    // The handle is a left-to-right isolate, so its "@" stays in front in either language.
+    await expect(first).toContainText('Mina Rahimi | \u2066@mina.shop\u2069');
     await expect(first).toContainText('Date: 2024/03/01');
     await first.click();
     await expect(page.getByText('Amount Paid: 150,000 Dollars')).toBeVisible();
@@ -290,10 +292,10 @@ test.describe('reports', () => {
   test('the Persian interface puts "@" before the account, names Jalali months and writes the store\'s unit', async ({ page }) => {
     await open(page, '/affiliate/reports', 'demo-ir');
     const first = page.getByRole('button', { name: /Mina Rahimi/ });
-    await expect(first).toContainText('Mina Rahimi | @mina.shop');
+    await expect(first).toContainText('Mina Rahimi | \u2066@mina.shop\u2069');
     // The service's January to June, beside Jalali dates.
     const labels = page.locator('svg text').filter({ hasText: /^[\u0600-\u06FF]+$/ });
-    await expect(labels).toHaveText(['دی', 'بهمن', 'اسفند', 'فروردین', 'اردیبهشت', 'خرداد']);
+    await expect(labels).toHaveText(['دی', 'اسفند', 'اردیبهشت']);
     await expect(page.locator('svg text').filter({ hasText: /January|June/ })).toHaveCount(0);
     await first.click();
     await expect(page.getByText('150,000 تومان')).toBeVisible();
