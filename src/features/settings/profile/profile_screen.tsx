@@ -65,7 +65,8 @@ export function useProfileScreenState() {
       const held = appContainer.get(authenticateProvider);
       const { firstName: first, lastName: last, saving: busy } = latest.current;
       if (busy) return null;
-      if (first === (held?.firstName ?? '') && last === (held?.lastName ?? '')) return null;
+      // Names are saved trimmed: what differs only by blanks from the held user is no draft.
+      if (first.trim() === (held?.firstName ?? '') && last.trim() === (held?.lastName ?? '')) return null;
       return { firstName: first, lastName: last };
     },
     restoreDraft: (values: DraftValues) => {
