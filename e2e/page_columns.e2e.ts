@@ -25,9 +25,9 @@ async function edges(box: Locator) {
 const COLUMNS: { route: string; box: (page: Page) => Locator }[] = [
   { route: '/settings/notifications', box: (page) => page.locator('[data-unread]').first() },
   { route: '/settings/active-devices', box: (page) => page.getByTestId('device-row').first() },
-  { route: '/site-builder/store-info', box: (page) => page.getByRole('textbox').first() },
-  { route: '/site-builder/coupons/new', box: (page) => page.getByRole('button', { name: /^(Confirm|تأیید)$/ }) },
-  { route: '/site-builder/customers/new', box: (page) => page.getByRole('textbox').first() },
+  { route: '/site-builder/store-info', box: (page) => page.getByRole('button', { name: /^(Confirm|تأیید|تایید)$/ }) },
+  { route: '/site-builder/coupons/new', box: (page) => page.getByRole('button', { name: /^(Confirm|تأیید|تایید)$/ }) },
+  { route: '/site-builder/customers/new', box: (page) => page.getByRole('button', { name: /^(Register customer|ثبت مشتری)$/ }) },
 ];
 
 for (const width of WIDTHS) {
