@@ -206,5 +206,9 @@ export default function SiteCustomerFormScreen({ id, extra }: { id: number | nul
     );
   }
 
-  return <StaticHeaderScroll header={<Header title={translate(isEdit ? 'Edit customer' : 'Register a customer')} onBack={state.back} />}>{body}</StaticHeaderScroll>;
+  return (
+    <div className={styles.screen}>
+      <StaticHeaderScroll header={<Header title={translate(isEdit ? 'Edit customer' : 'Register a customer')} onBack={state.back} />}>{body}</StaticHeaderScroll>
+    </div>
+  );
 }

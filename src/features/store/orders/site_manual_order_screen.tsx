@@ -554,12 +554,14 @@ export default function SiteManualOrderScreen() {
   }
 
   return (
-    <StaticHeaderScroll header={<Header title={translate('Register a manual order')} onBack={wizard._back} />} crossAxisAlignment="stretch">
-      <div className={styles.page}>
-        <SiteWizardSteps labels={WIZARD_STEP_LABELS.map((label) => translate(label))} current={state.step} onTap={wizard.onStepTap} pendingLabelColor="#6f66a3" />
-        {content}
-      </div>
-    </StaticHeaderScroll>
+    <div className={styles.screen}>
+      <StaticHeaderScroll header={<Header title={translate('Register a manual order')} onBack={wizard._back} />} crossAxisAlignment="stretch">
+        <div className={styles.page}>
+          <SiteWizardSteps labels={WIZARD_STEP_LABELS.map((label) => translate(label))} current={state.step} onTap={wizard.onStepTap} pendingLabelColor="#6f66a3" />
+          {content}
+        </div>
+      </StaticHeaderScroll>
+    </div>
   );
 }
 

@@ -128,6 +128,8 @@ export default function SiteFeatureFormScreen({ id }: { id: number | null }) {
   }
 
   return (
-    <StaticHeaderScroll header={<Header title={translate(id === null ? 'New feature' : 'Edit feature')} onBack={state.back} />} body={body} />
+    <div className={styles.screen}>
+      <StaticHeaderScroll header={<Header title={translate(id === null ? 'New feature' : 'Edit feature')} onBack={state.back} />} body={body} />
+    </div>
   );
 }

@@ -123,7 +123,7 @@ export default function SiteCertificatesScreen() {
   if (state.loading) {
     body = (
       <SiteSkeletonizer enabled>
-        <div className={styles.page} style={{ maxInlineSize: 580 }} inert>
+        <div className={styles.page} inert>
           <span className={styles.bone} style={{ blockSize: 72 }} />
           <span className={styles.bone} style={{ blockSize: 120 }} />
           <span className={styles.bone} style={{ blockSize: 48 }} />
@@ -139,7 +139,7 @@ export default function SiteCertificatesScreen() {
   } else {
     formShown = true;
     body = (
-      <div className={styles.page} style={{ maxInlineSize: 580 }}>
+      <div className={styles.page}>
         <NoteBox
           richText={
             <>

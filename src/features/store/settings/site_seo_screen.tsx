@@ -202,7 +202,7 @@ export default function SiteSeoScreen() {
     body = (
       <SiteSkeletonizer enabled>
         <div inert>
-          <div className={styles.page} style={{ maxInlineSize: 680 }}>
+          <div className={styles.page}>
             <SeoForm fields={EMPTY} translate={translate} />
             <Button label={translate('Save changes')} />
           </div>
@@ -221,7 +221,7 @@ export default function SiteSeoScreen() {
     body = <SiteRetryBox title={translate(title)} text={translate(text)} onRetry={retry} />;
   } else {
     body = (
-      <div className={styles.page} style={{ maxInlineSize: 680 }}>
+      <div className={styles.page}>
         <SeoForm fields={seo.fields} onChange={(change) => seo.setFields((current) => ({ ...current, ...change }))} translate={translate} />
         <Button label={translate('Save changes')} loading={seo.saving} onTap={() => void seo.save()} />
       </div>
@@ -229,7 +229,7 @@ export default function SiteSeoScreen() {
   }
 
   return (
-    <div className={styles.screen}>
+    <div className={styles.wideScreen}>
       <StaticHeaderScroll header={<Header title={translate('SEO and optimization')} onBack={() => goTo(SETTINGS_ROUTE)} />}>{body}</StaticHeaderScroll>
     </div>
   );

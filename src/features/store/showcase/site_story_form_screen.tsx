@@ -274,7 +274,7 @@ export default function SiteStoryFormScreen({ id }: { id: number | null }) {
     const placeholderState = { ...state, products: placeholders };
     body = (
       <SiteSkeletonizer enabled>
-        <div className={cx(styles.page, styles.wide)} inert aria-hidden="true">
+        <div className={styles.page} inert aria-hidden="true">
           <StoryCards state={placeholderState} translate={translate} onPickBanner={() => undefined} bannerAnchor={null} />
         </div>
       </SiteSkeletonizer>
@@ -290,7 +290,7 @@ export default function SiteStoryFormScreen({ id }: { id: number | null }) {
   } else {
     showFooter = true;
     body = (
-      <div className={cx(styles.page, styles.wide)}>
+      <div className={styles.page}>
         <StoryCards state={state} translate={translate} onPickBanner={() => fileInput.current?.click()} bannerAnchor={bannerAnchor} />
       </div>
     );
