@@ -1,23 +1,13 @@
 // Follow-ups of Sara's Persian demo channel: the list with its search and deletion, the automation
 // picker, a new follow-up with a timed text answer, and the edit of stored answers.
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
+import { t } from './support/persian_texts';
 import { cardTitles, expectNoSeriousViolations } from './support/reaction_lists';
 
 const UUID = 'ch-ir-0007';
 const API = `/api/v1/follow-up/${UUID}`;
 
-// The interface is Persian: texts are found by their English source through fake-service's translations.
-const faDir = path.join(import.meta.dirname, '..', 'fake-service', 'translations', 'fa');
-const fa: Record<string, string> = Object.assign(
-  {},
-  ...readdirSync(faDir)
-    .filter((f) => f.endsWith('.json'))
-    .map((f) => JSON.parse(readFileSync(path.join(faDir, f), 'utf8')) as Record<string, string>),
-);
-const t = (text: string) => fa[text] ?? text;
 
 const toast = (page: Page, text: string) => page.locator('[data-toast]').filter({ hasText: text });
 const listRequests = () => fake.requests({ method: 'GET', path: `${API}/list` });

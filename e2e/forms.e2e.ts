@@ -1,25 +1,15 @@
 // Forms of Sara's Persian demo channel: the list with its search and deletion, the editor of a new
 // and of a stored form with its draft, and the results table with the spreadsheet download.
-import { readdirSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
+import { t } from './support/persian_texts';
 import { ALEX, STUDIO, cardTitles, expectNoSeriousViolations, pickChannel, signInWithStudio } from './support/reaction_lists';
 
 const UUID = 'ch-ir-0007';
 const API = `/api/v1/form/${UUID}`;
 const SPREADSHEET = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
-// The interface is Persian: texts are found by their English source through fake-service's translations.
-const faDir = path.join(import.meta.dirname, '..', 'fake-service', 'translations', 'fa');
-const fa: Record<string, string> = Object.assign(
-  {},
-  ...readdirSync(faDir)
-    .filter((f) => f.endsWith('.json'))
-    .map((f) => JSON.parse(readFileSync(path.join(faDir, f), 'utf8')) as Record<string, string>),
-);
-const t = (text: string) => fa[text] ?? text;
 
 const studioForm = {
   id: 51,

@@ -1,21 +1,11 @@
 // Every editor asks before typed work is lost: opened by taps from its list, a clean one leaves at
 // once; with one field changed, the header's back action and the browser's Back ask "Discard
 // changes?", "Keep editing" keeps the typing, and "Discard" returns to the list.
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
+import { t } from './support/persian_texts';
 import { card as reactionCard, cardTitle, cardTitles } from './support/reaction_lists';
 
-// Sara's follow-ups are Persian: texts are found by their English source.
-const faDir = path.join(import.meta.dirname, '..', 'fake-service', 'translations', 'fa');
-const fa: Record<string, string> = Object.assign(
-  {},
-  ...readdirSync(faDir)
-    .filter((f) => f.endsWith('.json'))
-    .map((f) => JSON.parse(readFileSync(path.join(faDir, f), 'utf8')) as Record<string, string>),
-);
-const t = (text: string) => fa[text] ?? text;
 
 const ENGLISH = { title: 'Discard changes?', discard: 'Discard', keep: 'Keep editing', back: 'Back' };
 const PERSIAN = { title: 'تغییرات نادیده گرفته شود؟', discard: 'نادیده گرفتن', keep: 'ادامهٔ ویرایش', back: t('Back') };

@@ -4,8 +4,7 @@
 // number of workers (default half the cores, at most 8), and a run never starts more workers than
 // it has test files. SKIP_BUILD=1 reuses the builds of the previous run.
 import { spawnSync } from 'node:child_process';
-import { SLOT } from '../fake-service/config.mjs';
-import { MAX_WORKERS, buildSlots, e2eWorkers, runSlots } from './e2e_slots.mjs';
+import { MAX_WORKERS, e2eWorkers, runPlaywright } from './e2e_slots.mjs';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const args = [];
@@ -27,14 +26,4 @@ try {
 }
 const workers = Math.max(1, Math.min(asked, files));
 
-if (!process.env.SKIP_BUILD) {
-  try {
-    await buildSlots(runSlots(workers));
-  } catch (e) {
-    console.error(e.message);
-    process.exit(1);
-  }
-}
-const env = { ...process.env, FAKE_SLOT: String(SLOT), E2E_WORKERS: String(workers) };
-const r = spawnSync(npx, ['playwright', 'test', ...args], { stdio: 'inherit', env });
-process.exit(r.status ?? 1);
+await runPlaywright(workers, args);

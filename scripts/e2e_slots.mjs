@@ -2,7 +2,7 @@
 // FAKE_SLOT + i, with its own fake-service and its own app server serving a build whose compiled
 // origins point at that slot (dist-fake-<slot>). scripts/e2e.mjs builds the slots; Playwright's
 // global setup (the default export) starts their servers and stops them when the run ends.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { SLOT, buildEnv, slotConfig } from '../fake-service/config.mjs';
@@ -87,6 +87,25 @@ async function stopServer(child) {
 }
 
 /** Playwright global setup: the servers of every worker's slot. Returns the teardown. */
+/**
+ * Runs Playwright with `args` over `workers` slots, building the slots first unless SKIP_BUILD is
+ * set; exits the process with Playwright's status.
+ */
+export async function runPlaywright(workers, args) {
+  if (!process.env.SKIP_BUILD) {
+    try {
+      await buildSlots(runSlots(workers));
+    } catch (e) {
+      console.error(e.message);
+      process.exit(1);
+    }
+  }
+  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+  const env = { ...process.env, FAKE_SLOT: String(SLOT), E2E_WORKERS: String(workers) };
+  const r = spawnSync(npx, ['playwright', 'test', ...args], { stdio: 'inherit', env });
+  process.exit(r.status ?? 1);
+}
+
 export default async function startSlotServers(config) {
   const slots = runSlots(config.workers);
   if (config.workers > MAX_WORKERS) throw new Error(`browser tests run with at most ${MAX_WORKERS} workers (asked for ${config.workers})`);
