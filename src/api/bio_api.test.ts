@@ -3,16 +3,7 @@ import { BioApi } from './bio_api';
 import { resetHttpCaches } from './transport/http_transport';
 import { mainApiOrigins } from '../core/config/hosts';
 
-vi.mock('./transport/api_host', () => ({
-  ApiHost: {
-    hydrate: async () => {},
-    rewrite: (url: URL) => url,
-    alternateFor: () => null,
-    reportFailure: () => {},
-    reportSuccess: () => {},
-    electInBackground: () => {},
-  },
-}));
+vi.mock('./transport/api_host', () => import('./transport/api_host_double').then((m) => m.apiHostDouble));
 
 describe('BioApi requests', () => {
   let fetchMock: ReturnType<typeof vi.fn>;

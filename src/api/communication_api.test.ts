@@ -1,28 +1,11 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { COMMUNICATION_UNREACHABLE, CommunicationApi, CommunicationResult, UnansweredCommentsCount } from './communication_api';
 import { PromptSuggestion, UnansweredCommentsPage } from '../domain/communication';
-import { resetHttpCaches } from './transport/http_transport';
+import { stubbedFetch } from './transport/fetch_double';
 
-vi.mock('./transport/api_host', () => ({
-  ApiHost: {
-    hydrate: async () => {},
-    rewrite: (url: URL) => url,
-    alternateFor: () => null,
-    reportFailure: () => {},
-    reportSuccess: () => {},
-    electInBackground: () => {},
-  },
-}));
+vi.mock('./transport/api_host', () => import('./transport/api_host_double').then((m) => m.apiHostDouble));
 
-let fetchMock: ReturnType<typeof vi.fn>;
-
-beforeEach(() => {
-  resetHttpCaches();
-  fetchMock = vi.fn();
-  vi.stubGlobal('fetch', fetchMock);
-});
-
-afterEach(() => vi.unstubAllGlobals());
+const fetchMock = stubbedFetch();
 
 const respond = (body: string, status = 200) =>
   fetchMock.mockImplementation(async () => new Response(body, { status, headers: { 'Content-Type': 'application/json' } }));

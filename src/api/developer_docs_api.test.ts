@@ -10,16 +10,7 @@ vi.mock('../core/nav/app_router_ref', async (original) => ({
   goToErrorPage: vi.fn(),
 }));
 
-vi.mock('./transport/api_host', () => ({
-  ApiHost: {
-    hydrate: async () => {},
-    rewrite: (url: URL) => url,
-    alternateFor: () => null,
-    reportFailure: () => {},
-    reportSuccess: () => {},
-    electInBackground: () => {},
-  },
-}));
+vi.mock('./transport/api_host', () => import('./transport/api_host_double').then((m) => m.apiHostDouble));
 
 let fetchMock: ReturnType<typeof vi.fn>;
 
