@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryRouter } from 'react-router';
-import { AnalyticsRouteObserver, routePatternOf, screenNameFor } from './analytics_route_observer';
+import { AnalyticsRouteObserver } from './analytics_route_observer';
+import { routePatternOf, screenNameFor } from './route_screen_names';
 import { AnalyticsPlatform, RecordingAnalyticsSink } from '../../platform/analytics_sink';
 import { appContainer } from '../app_container';
 import { AppInitializationState, appInitializationProvider } from '../app_initialization_provider';
@@ -98,6 +99,41 @@ describe('AnalyticsRouteObserver', () => {
     await settle();
     expect(views()).toEqual(['dashboard', 'smart_reply', 'smart_reply_edit', 'smart_reply']);
     expect(sink.events.every((e) => e.name === 'screen_view')).toBe(true);
+  });
+
+  it('reports the routes shown before the analytics code loaded, in their turn among the other events', async () => {
+    // A fresh process whose start-up overlay has not lifted yet: nothing of analytics has loaded.
+    vi.resetModules();
+    const fresh = {
+      sink: await import('../../platform/analytics_sink'),
+      container: await import('../app_container'),
+      start: await import('../app_initialization_provider'),
+      observer: await import('./analytics_route_observer'),
+      loader: await import('./analytics_loader'),
+    };
+    const recorded = new RecordingAnalyticsSink();
+    fresh.sink.AnalyticsPlatform.setInstanceForTests(recorded);
+    fresh.container.appContainer.set(fresh.start.appInitializationProvider, new fresh.start.AppInitializationState());
+    const r = router();
+    fresh.observer.AnalyticsRouteObserver.attach(r);
+    vi.advanceTimersByTime(20);
+    fresh.loader.withAnalytics((analytics) => analytics.signupStarted());
+    await r.navigate('/smart-reply');
+    await r.navigate('/modal?from=%2Fsmart-reply');
+    await r.navigate(-1);
+    await r.navigate('/smart-reply/edit/4');
+    fresh.loader.withAnalytics((analytics) => analytics.login());
+    await r.navigate('/');
+    await settle();
+    expect(recorded.events).toEqual([]);
+
+    fresh.start.appInitialization.markFontsReady();
+    fresh.start.appInitialization.markLanguageReady();
+    fresh.start.appInitialization.markAuthReady();
+    await settle();
+    const names = recorded.events.map((e) => (e.name === 'screen_view' ? e.params.screen_name : e.name));
+    expect(names).toEqual(['dashboard', 'signup_started', 'smart_reply', 'smart_reply_edit', 'login', 'dashboard']);
+    fresh.sink.AnalyticsPlatform.setInstanceForTests(null);
   });
 
   it('attaches once per process', async () => {

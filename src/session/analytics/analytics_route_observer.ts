@@ -1,7 +1,8 @@
-// Reports a screen view for every new route pattern the router shows. Modal sheets, the
-// full-screen video and the error pages are not screens of their own.
+// Reports a screen view for every new route pattern the router shows. The entry keeps only the
+// router's subscription: the names come with the analytics code, and each route shown takes its
+// turn among the other events from the moment it is shown, also before that code has loaded.
 import { afterNextFrame } from '../../core/timing/scheduling';
-import { withAnalytics } from './analytics_loader';
+import { withScreenNames } from './analytics_loader';
 
 interface ObservedMatch {
   route: { path?: string };
@@ -13,43 +14,21 @@ export interface ObservableRouter {
   subscribe(listener: (state: { matches: readonly ObservedMatch[] }) => void): () => void;
 }
 
-/** The full pattern of the deepest match, with its ":" placeholders ("/account/:uuid/:id"). */
-export function routePatternOf(matches: readonly ObservedMatch[]): string {
-  let pattern = '';
-  for (const { route } of matches) {
-    const path = route.path;
-    if (path === undefined || path === '') continue;
-    if (path.startsWith('/')) pattern = path;
-    else pattern = `${pattern.replace(/\/+$/, '')}/${path}`;
-  }
-  if (pattern === '') return '';
-  const normalized = pattern.replace(/\/{2,}/g, '/');
-  return normalized.length > 1 ? normalized.replace(/\/+$/, '') : normalized;
-}
-
-/** "/settings/profile/update-number" → "settings_profile_update_number"; "/" → "dashboard". */
-export function screenNameFor(pattern: string): string {
-  const name = pattern
-    .split('/')
-    .filter((segment) => segment !== '' && !segment.startsWith(':'))
-    .join('_')
-    .replaceAll('-', '_');
-  return name === '' ? 'dashboard' : name;
-}
-
-function isReported(pattern: string): boolean {
-  return !(pattern === '' || pattern === '/modal' || pattern === '/video-fullscreen' || pattern.startsWith('/error'));
-}
-
 let attached = false;
+// The router keeps its matches while a navigation is under way: only a new list can be a new screen.
+let lastMatches: readonly ObservedMatch[] | null = null;
 let lastReported: string | null = null;
 
 function report(router: ObservableRouter): void {
-  const pattern = routePatternOf(router.state.matches);
-  if (!isReported(pattern) || pattern === lastReported) return;
-  lastReported = pattern;
-  const name = screenNameFor(pattern);
-  withAnalytics((analytics) => analytics.screenView(name));
+  const matches = router.state.matches;
+  if (matches === lastMatches) return;
+  lastMatches = matches;
+  withScreenNames((analytics, names) => {
+    const pattern = names.routePatternOf(matches);
+    if (!names.isScreenPattern(pattern) || pattern === lastReported) return;
+    lastReported = pattern;
+    analytics.screenView(names.screenNameFor(pattern));
+  });
 }
 
 export const AnalyticsRouteObserver = {
@@ -61,11 +40,10 @@ export const AnalyticsRouteObserver = {
     afterNextFrame(() => report(router));
   },
 
-  screenNameFor,
-
   /** Tests: a fresh process. */
   resetForTests(): void {
     attached = false;
+    lastMatches = null;
     lastReported = null;
   },
 };

@@ -6,6 +6,8 @@ import { analyticsBackend, type AnalyticsParameters } from './mobile_analytics';
 import { AnalyticsSession } from './analytics_session';
 
 export { AnalyticsSession } from './analytics_session';
+// The screen views' names come with the analytics code.
+export * as routeScreenNames from './route_screen_names';
 
 const TAG = 'AnalyticsService';
 const FIRST_ACTIVATION_SENT = 'first_activation_sent';

@@ -5,7 +5,7 @@ import { UNSAFE_RouteContext as RouteContext, useLocation } from 'react-router';
 import { useAtomValue } from '../../session/app_container';
 import { bannerSlotProvider } from '../../session/banner_slots';
 import { bannerSlotsFor, type BannerSlot } from '../../domain/banner';
-import { routePatternOf } from '../../session/analytics/analytics_route_observer';
+import { routePatternOf } from '../../session/analytics/route_screen_names';
 import { ImageFetchPriority } from '../../api/media/network_image_cache_io';
 import { useWidthClass } from '../hooks/responsive';
 import { openURL } from '../../core/format/prices_colors_links';
