@@ -1,6 +1,6 @@
 // The root view: theme, language and direction of the document, the router, and the start-up
 // overlay above whatever page the router shows.
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { useAtomValue } from '../session/app_container';
 import { languageProvider } from '../session/language_provider';
@@ -9,7 +9,7 @@ import type { Language } from '../domain/language';
 import { fontFamilyFor } from '../ui/theme/fonts';
 import { AppStartupOverlay } from '../ui/global/app_startup_overlay';
 import { ToastHost } from '../ui/global/toast_host';
-import { TutorialCoversPreloader } from '../ui/tutorials/tutorial_covers';
+import { whenIdleAfterStart } from '../session/app_initialization_provider';
 import styles from './app_root.module.css';
 
 /** The document language tag: the two locales the app ships, else the code itself. */
@@ -49,15 +49,18 @@ export function AppTextScaler({ children }: { children: ReactNode }) {
 export function MyApp({ router }: { router: AppRouter }) {
   const language = useAtomValue(languageProvider);
   useDocumentLanguage(language);
+  // The tutorial covers are decoded ahead of use, once signed in; their code waits for the start.
+  useEffect(
+    () => whenIdleAfterStart(() => void import('../ui/tutorials/tutorial_covers').then((m) => m.precacheCoversOnceSignedIn(), () => undefined)),
+    [],
+  );
   return (
-    <TutorialCoversPreloader>
-      <AppTextScaler>
-        <div className={styles.app} dir={language.direction}>
-          <RouterProvider router={router} />
-          <AppStartupOverlay />
-          <ToastHost />
-        </div>
-      </AppTextScaler>
-    </TutorialCoversPreloader>
+    <AppTextScaler>
+      <div className={styles.app} dir={language.direction}>
+        <RouterProvider router={router} />
+        <AppStartupOverlay />
+        <ToastHost />
+      </div>
+    </AppTextScaler>
   );
 }

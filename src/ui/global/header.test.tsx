@@ -9,7 +9,7 @@ import { languageProvider } from '../../session/language_provider';
 import { englishLanguage } from '../../domain/language';
 import { User } from '../../domain/user';
 import { tutorials, tutorialCatalogue } from '../tutorials/tutorials';
-import { TutorialCoversPreloader } from '../tutorials/tutorial_covers';
+import { precacheCoversOnceSignedIn } from '../tutorials/tutorial_covers';
 import { TutorialCovers } from '../tutorials/tutorial_cover_precache';
 import { AppLogo } from './app_logo';
 import { Header } from './header';
@@ -105,15 +105,12 @@ describe('tutorial covers', () => {
     expect(seen.map((u) => u.split('/').pop())).toEqual(tutorialCatalogue.map((t) => t.cover.split('/').pop()));
   });
 
-  it('the preloader decodes once, after the app is ready with a signed-in user, and not again after signing in anew', async () => {
+  it('the covers are decoded once, after the app is ready with a signed-in user, and not again after signing in anew', async () => {
     vi.useFakeTimers();
     try {
       const precache = vi.fn(() => Promise.resolve());
-      render(
-        <TutorialCoversPreloader precache={precache}>
-          <p>app</p>
-        </TutorialCoversPreloader>,
-      );
+      precacheCoversOnceSignedIn(appContainer, precache);
+      precacheCoversOnceSignedIn(appContainer, precache);
       act(() => appContainer.set(appInitializationProvider, new AppInitializationState(true, true, true)));
       await act(async () => vi.advanceTimersByTimeAsync(50));
       expect(precache).not.toHaveBeenCalled();
