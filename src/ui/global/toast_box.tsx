@@ -5,7 +5,7 @@ import { TOAST_BAR_MS, type ToastEntry, type ToastIcon } from '../../core/toast'
 import { apiErrorToastMessage, useTranslator } from '../../session/i18n/translator';
 import { Button } from '../base/button';
 import { PRIMARY } from '../base/class_names';
-import styles from './toast_host.module.css';
+import styles from './toast_box.module.css';
 
 const ICONS: Record<ToastIcon, LucideIcon> = {
   check_circle: CircleCheck,

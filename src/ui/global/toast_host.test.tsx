@@ -92,3 +92,24 @@ describe('Toast', () => {
     expect(screen.getByText('Saved').closest('[aria-live]')).toHaveAttribute('aria-live', 'polite');
   });
 });
+
+describe('a toast raised before the toasts\' view has loaded', () => {
+  it('shows once the view arrives, on its own timeline from the call', async () => {
+    // A fresh process whose start has not settled: the view's code is fetched with the first toast.
+    vi.resetModules();
+    const fresh = { toast: await import('../../core/toast'), host: await import('./toast_host') };
+    const { container } = render(<fresh.host.ToastHost />);
+    const region = container.querySelector('[aria-live="polite"]');
+    expect(region).toBeInTheDocument();
+    act(() => fresh.toast.Toast.error('Offline'));
+    expect(region?.textContent).toBe('');
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    expect(within(region as HTMLElement).getByText('Offline')).toBeInTheDocument();
+    advance(3999);
+    expect(within(region as HTMLElement).getByText('Offline')).toBeInTheDocument();
+    advance(1);
+    expect(region?.textContent).toBe('');
+  });
+});
