@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { ErrorTileBoundary } from './error_tile';
 
 function Broken({ fail }: { fail: boolean }): ReactNode {
@@ -24,5 +24,33 @@ describe('ErrorTileBoundary', () => {
       </ErrorTileBoundary>,
     );
     expect(screen.getByText('page')).toBeInTheDocument();
+  });
+});
+
+describe('ErrorTile without the network', () => {
+  afterEach(() => {
+    vi.doUnmock('./error_tile_icon');
+  });
+
+  it('keeps the tile when its icon cannot be fetched, and the page around it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.resetModules();
+    vi.doMock('./error_tile_icon', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const fresh = await import('./error_tile');
+    render(
+      <div>
+        <p>frame</p>
+        <fresh.ErrorTileBoundary>
+          <Broken fail />
+        </fresh.ErrorTileBoundary>
+      </div>,
+    );
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    expect(screen.getByText('نمایش این مورد ممکن نشد.')).toBeInTheDocument();
+    expect(screen.getByText('frame')).toBeInTheDocument();
   });
 });

@@ -1,16 +1,27 @@
 // Stands in for a view that failed to render. It never shows anything of the error itself.
-import { Component, lazy, Suspense, type ReactNode } from 'react';
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import styles from './error_tile.module.css';
 
-// The icon's code stays out of the entry: the tile is drawn at once, its icon a moment later.
-const CircleAlert = lazy(() => import('./error_tile_icon'));
+interface IconProps {
+  className?: string;
+  size?: number;
+}
+
+function IconSlot({ className }: IconProps) {
+  return <span className={className} style={{ inlineSize: 20, blockSize: 20 }} aria-hidden="true" />;
+}
+
+// The icon's code stays out of the entry: the tile is drawn at once, its icon a moment later. A
+// page that failed for want of the network must still get its tile: an icon that cannot be fetched
+// leaves its place empty.
+const CircleAlert = lazy<ComponentType<IconProps>>(() => import('./error_tile_icon').catch(() => ({ default: IconSlot })));
 
 export const errorTileText = 'نمایش این مورد ممکن نشد.';
 
 export function ErrorTile() {
   return (
     <div className={styles.tile}>
-      <Suspense fallback={<span className={styles.icon} style={{ inlineSize: 20, blockSize: 20 }} aria-hidden="true" />}>
+      <Suspense fallback={<IconSlot className={styles.icon} />}>
         <CircleAlert className={styles.icon} size={20} aria-hidden="true" />
       </Suspense>
       <p className={styles.text} dir="rtl" lang="fa">
