@@ -7,6 +7,9 @@ import { fullscreenExtraOf, holdFullscreenVideo } from './video_fullscreen';
 import { FullscreenVideoScope, PlayerView, type PlayerViewController } from './video_player_view';
 import styles from './video.module.css';
 
+// The root layout lays this page over the page and the modals with these.
+export { RootLayers } from '../modal/root_layers';
+
 type OrientationWithLock = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
 
 /** Full screen ("immersive"), and landscape only for a wide video, undone when the page ends. */

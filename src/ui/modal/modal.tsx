@@ -11,6 +11,8 @@ import { ConfirmationDialog } from './confirmation_dialog';
 import styles from './modal_layer.module.css';
 
 export { MODAL_PATH };
+// The root layout lays the modals over the page with these.
+export { RootLayers } from './root_layers';
 
 /** Names one open modal; the content gets it from its builder or from `useModalHandle`. */
 export interface ModalHandle {

@@ -1,5 +1,6 @@
 // The root layout of the route table and the "/modal" route. The modal system itself
-// (ui/modal/modal) loads on demand: the first screen opens no modal.
+// (ui/modal/modal) and the layers over the page (root_layers) load on demand: the first screen
+// opens no modal.
 import { useMemo, useState, type ReactNode } from 'react';
 import {
   UNSAFE_LocationContext as LocationContext,
@@ -12,14 +13,26 @@ import {
 } from 'react-router';
 import { MODAL_PATH } from '../../core/url/in_app_path';
 import { isRootPagePath } from '../../core/nav/page_history';
-import styles from './modal_layer.module.css';
+import type { RootLayers as RootLayersView } from './root_layers';
+import styles from './modal_root.module.css';
+
+let RootLayers: typeof RootLayersView | null = null;
+
+/**
+ * A root page's module brings the layers over the page with it (it re-exports `RootLayers`): its
+ * route's `lazy` hands them over here, before the root page's location is drawn.
+ */
+export function withRootLayers<T extends { RootLayers: typeof RootLayersView }>(loaded: T): T {
+  RootLayers = loaded.RootLayers;
+  return loaded;
+}
 
 /**
  * The "/modal" route; register it beside the shell route, under `ModalAwareRoot`. Its page loads
  * with the modal system, which whoever opens a modal has already loaded.
  */
 export function buildModalRoute(): RouteObject {
-  return { path: MODAL_PATH, lazy: async () => ({ Component: (await import('./modal')).ModalRoutePage }) };
+  return { path: MODAL_PATH, lazy: async () => ({ Component: withRootLayers(await import('./modal')).ModalRoutePage }) };
 }
 
 interface HeldPage {
@@ -29,26 +42,18 @@ interface HeldPage {
 }
 
 /**
- * The root layout of the route table. It shows the current page; while "/modal" is the location it
- * keeps showing the page underneath (the same element, so it stays mounted with its input) and
- * lays the modals over it. Another root page (the full-screen video) is laid over both: the page
- * and any open modal stay mounted beneath it.
+ * The root layout of the route table. It shows the current page; while a root page ("/modal", the
+ * full-screen video) is the location it keeps showing the page underneath (the same element, so it
+ * stays mounted with its input) and the layers lay that page over it.
  */
 export function ModalAwareRoot() {
   const location = useLocation();
   const navigationType = useNavigationType();
   const outlet = useOutlet();
-  const modalShown = location.pathname === MODAL_PATH;
-  const rootPageShown = modalShown || isRootPagePath(location.pathname);
+  const rootPageShown = isRootPagePath(location.pathname);
   const [held, setHeld] = useState<HeldPage | null>(() => (rootPageShown ? null : { outlet, location, navigationType }));
   if (!rootPageShown && (held?.outlet !== outlet || held.location !== location)) {
     setHeld({ outlet, location, navigationType });
-  }
-  const [heldModal, setHeldModal] = useState<HeldPage | null>(null);
-  if (modalShown && (heldModal?.outlet !== outlet || heldModal.location !== location)) {
-    setHeldModal({ outlet, location, navigationType });
-  } else if (!rootPageShown && heldModal !== null) {
-    setHeldModal(null);
   }
   const page = rootPageShown ? held : { outlet, location, navigationType };
   const pageLocation = page?.location ?? location;
@@ -58,22 +63,12 @@ export function ModalAwareRoot() {
     () => ({ location: pageLocation, navigationType: pageNavigationType }),
     [pageLocation, pageNavigationType],
   );
-  const modal = modalShown ? { outlet, location, navigationType } : rootPageShown ? heldModal : null;
-  const modalLocation = modal?.location ?? location;
-  const modalNavigationType = modal?.navigationType ?? navigationType;
-  const modalLocationContext = useMemo(
-    () => ({ location: modalLocation, navigationType: modalNavigationType }),
-    [modalLocation, modalNavigationType],
-  );
   return (
     <>
       <div className={styles.page} inert={rootPageShown}>
         <LocationContext.Provider value={pageLocationContext}>{page?.outlet ?? null}</LocationContext.Provider>
       </div>
-      <div className={styles.page} inert={!modalShown}>
-        <LocationContext.Provider value={modalLocationContext}>{modal?.outlet ?? null}</LocationContext.Provider>
-      </div>
-      {rootPageShown && !modalShown ? outlet : null}
+      {RootLayers ? <RootLayers outlet={outlet} location={location} navigationType={navigationType} rootPageShown={rootPageShown} /> : null}
     </>
   );
 }
