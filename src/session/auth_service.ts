@@ -12,7 +12,7 @@ import {
   dedupeChannelsFetch,
   forgetChannelsFetchedAt,
   markChannelsLoaded,
-} from './channels_provider';
+} from './channel_list_provider';
 import { accessRequestsProvider, changePhoneProvider } from './access_requests_provider';
 import { backendVersionProvider } from './backend_version_provider';
 import { featureStatusProvider, languageNotifier, type LanguageProvider } from './language_provider';
