@@ -1,7 +1,7 @@
 // Text-input formatters: each takes the value before an edit and the edited value, and returns
 // the value the field should hold. Fields run them in order. The text field's own are here; the
 // formatters that screens add (digits, lengths, amounts, Sheba) are field_formatters.ts.
-import { convertFaNumbers } from './digits_and_dates';
+import { convertFaNumbers } from './persian_digits';
 
 export interface TextRange {
   start: number;

@@ -5,7 +5,7 @@ import { isMap } from '../../api/transport/service_api';
 import { Preferences } from '../../platform/preferences';
 import { Toast } from '../../core/toast';
 import { translate, useTranslator } from '../../session/i18n/translator';
-import { convertFaNumbers } from '../../core/format/digits_and_dates';
+import { convertFaNumbers } from '../../core/format/persian_digits';
 import { useFormDraftRestoration, type DraftValues } from '../../ui/drafts/form_draft_restoration';
 import { AppLogger } from '../../core/log/app_logger';
 import type { JsonObject } from '../../domain/json_readers';
