@@ -144,7 +144,7 @@ const PERSIAN = persianTexts();
 
 // Keys whose English the translator words anew ("Make specific prompt ( optional )" reads "Make a specific prompt (optional)").
 const ENGLISH_WORDING = new Map(
-  [...readFileSync(join(import.meta.dirname, '..', 'src', 'session', 'i18n', 'translator.ts'), 'utf8').matchAll(/\['((?:[^'\\]|\\.)*)', '((?:[^'\\]|\\.)*)'\]/g)].map(
+  [...readFileSync(join(import.meta.dirname, '..', 'src', 'session', 'i18n', 'english_wording.ts'), 'utf8').matchAll(/\['((?:[^'\\]|\\.)*)', '((?:[^'\\]|\\.)*)'\]/g)].map(
     ([, key, english]) => [key, english] as const,
   ),
 );

@@ -1,11 +1,10 @@
-// The one way a refused reply or a failure becomes the user's toast.
+// The one way a refused reply or a failure becomes the user's toast (a write's open outcome: write_toasts.ts).
 import { AppLogger } from '../core/log/app_logger';
 import { SOMETHING_WENT_WRONG, apiMessage } from '../core/net/api_message';
 import { Toast } from '../core/toast';
 // eslint-disable-next-line no-restricted-imports -- against the layer direction, kept from the old layout
 import { translate } from '../session/i18n/translator';
 import { ApiResult, type ServiceReply } from './transport/service_api';
-import { WRITE_NOT_CONFIRMED, isUnconfirmed } from './transport/write_outcome';
 import { NO_INTERNET_CONNECTION, isOfflineFailure } from './transport/connection_failure';
 import { isEndedSessionReply } from './transport/session_refusal';
 
@@ -28,18 +27,6 @@ export function failureMessage(error: unknown): string {
 export function toastFailure(tag: string, error: unknown): void {
   AppLogger.error('Something-Went-Wrong', tag, { error });
   Toast.error(translate(failureMessage(error)));
-}
-
-/** A write whose outcome is open (`isUnconfirmed`): the service may still carry it out. */
-export function toastUnconfirmed(tag: string, error?: unknown): void {
-  AppLogger.warning('Write not confirmed', tag, { error });
-  Toast.error(translate(WRITE_NOT_CONFIRMED));
-}
-
-/** A write that threw: not confirmed when its outcome is open (`isUnconfirmed`), else a failure. */
-export function toastWriteFailure(tag: string, error: unknown): void {
-  if (isUnconfirmed(error)) toastUnconfirmed(tag, error);
-  else toastFailure(tag, error);
 }
 
 /** The server's success message (translated), or the given fallback when it sent none. */

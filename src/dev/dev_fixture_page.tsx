@@ -1,6 +1,11 @@
 // Fixture pages for browser tests of shared controls; never part of the production build.
 import { lazy, Suspense, createElement, type ComponentType } from 'react';
 import { useParams } from 'react-router';
+import { setEnglishWording } from '../session/i18n/english_wording_slot';
+import { ENGLISH_WORDING } from '../session/i18n/english_wording';
+
+// Fixtures are drawn without the session's code, which brings the English wording in the app.
+setEnglishWording(ENGLISH_WORDING);
 
 const modules = import.meta.glob<{ default: ComponentType }>('./fixtures/*.tsx');
 const fixtures = new Map(

@@ -107,6 +107,12 @@ export const unavailablePushPlatform: PushPlatform = {
   },
 };
 
+/** The build has a push platform to try: the fake, or a messaging project with every setting. */
+export function pushPlatformConfigured(): boolean {
+  if (import.meta.env.MODE === 'fake' || import.meta.env.VITE_PUSH_FAKE === '1') return true;
+  return __FIREBASE_MESSAGING__ && firebaseMessagingSettings() !== null;
+}
+
 async function createPushPlatform(): Promise<PushPlatform> {
   // Written out in full so a production build drops the fake and its driver altogether.
   if (import.meta.env.MODE === 'fake' || import.meta.env.VITE_PUSH_FAKE === '1') {

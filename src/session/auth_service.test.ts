@@ -2,12 +2,8 @@ import type { Mock } from 'vitest';
 import { appContainer } from './app_container';
 import { appInitializationProvider, AppInitializationState } from './app_initialization_provider';
 import { authenticateProvider } from './authenticate_provider';
-import {
-  activeChannelProvider,
-  channelsLoadedForProvider,
-  channelsProvider,
-  resetChannelsFetchForTests,
-} from './channels_provider';
+import { activeChannelProvider } from './channels_provider';
+import { channelsLoadedForProvider, channelsProvider, resetChannelsFetchForTests } from './channel_list_provider';
 import { accessRequestsProvider, changePhoneProvider } from './access_requests_provider';
 import { backendVersionProvider } from './backend_version_provider';
 import { featureStatusProvider } from './language_provider';

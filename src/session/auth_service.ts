@@ -12,7 +12,7 @@ import {
   dedupeChannelsFetch,
   forgetChannelsFetchedAt,
   markChannelsLoaded,
-} from './channels_provider';
+} from './channel_list_provider';
 import { accessRequestsProvider, changePhoneProvider } from './access_requests_provider';
 import { backendVersionProvider } from './backend_version_provider';
 import { featureStatusProvider, languageNotifier, type LanguageProvider } from './language_provider';
@@ -26,6 +26,8 @@ import { AppLogger } from '../core/log/app_logger';
 import { afterNextFrame, whenIdle } from '../core/timing/scheduling';
 import { Toast } from '../core/toast';
 import { Translator } from './i18n/translator';
+import { setEnglishWording } from './i18n/english_wording_slot';
+import { ENGLISH_WORDING } from './i18n/english_wording';
 import { AccessRequest } from '../domain/access_request';
 import { PhoneChangeRequest } from '../domain/phone_change_request';
 import { FeatureStatus } from '../domain/feature_status';
@@ -43,6 +45,10 @@ import { loadPushServices } from './push/push_services_loader';
 import { SessionApi } from '../api/session_api';
 import { forgetAnotherAccount } from './sign_out';
 import { installSessionRefusalCheck } from './session_refusal_check';
+
+// The English wording of the signed-in screens' texts comes with this code, which every signed-in
+// screen waits for.
+setEnglishWording(ENGLISH_WORDING);
 
 type Store = typeof appContainer;
 export type QueryParameters = Readonly<Record<string, string>>;

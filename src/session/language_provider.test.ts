@@ -11,9 +11,9 @@ import {
   languageProvider,
   localizedMediaProvider,
   localizedMediaToPreload,
-  selectableLanguages,
   translationsProvider,
 } from './language_provider';
+import { selectableLanguages } from './selectable_languages_provider';
 import { englishLanguage, type Language } from '../domain/language';
 import { AppSupportStore } from '../platform/app_support_store';
 import { syncPreferences } from '../platform/preferences';

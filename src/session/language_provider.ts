@@ -88,16 +88,6 @@ const bannerSlotList = (value: unknown): readonly unknown[] => (Array.isArray(va
 /** The signed-in user's feature status; set by the shell page. */
 export const featureStatusProvider = atom<FeatureStatus | null>(null);
 
-/**
- * The languages the picker offers, for the signed-in user's phone (null without a user):
- * Iranian numbers get Persian alone, others everything but Persian; Spanish is never offered.
- */
-export function selectableLanguages(list: readonly Language[], phone: string | null): Language[] {
-  const base = list.filter((l) => upper(l.code) !== 'ES');
-  if (phone === null) return base;
-  if (isIranianPhone(phone)) return list.filter((l) => upper(l.code) === 'FA');
-  return base.filter((l) => upper(l.code) !== 'FA');
-}
 
 
 // ---------------------------------------------------------------------------------------------

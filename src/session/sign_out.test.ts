@@ -7,14 +7,14 @@ import { AnalyticsService } from './analytics/analytics_service';
 import { ApiHost } from '../api/transport/api_host';
 import { authenticateNotifier } from './authenticate_provider';
 import { Preferences } from '../platform/preferences';
+import { activeChannelProvider } from './channels_provider';
 import {
-  activeChannelProvider,
   applyChannelList,
   channelsLoadedForProvider,
   channelsProvider,
   dedupeChannelsFetch,
   resetChannelsFetchForTests,
-} from './channels_provider';
+} from './channel_list_provider';
 import { appContainer } from './app_container';
 import { authenticateProvider } from './authenticate_provider';
 import { Channel } from '../domain/channel';

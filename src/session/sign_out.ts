@@ -1,7 +1,7 @@
 // The local sign-out and the change to another account. Every step is listed here, in its order,
 // so none depends on whether the module it clears happens to be loaded.
 import { authenticateNotifier } from './authenticate_provider';
-import { forgetAccounts } from './channels_provider';
+import { forgetAccounts } from './channel_list_provider';
 import { accessRequestsProvider, changePhoneProvider } from './access_requests_provider';
 import { appContainer } from './app_container';
 import { resetHttpCaches } from '../api/transport/http_transport';

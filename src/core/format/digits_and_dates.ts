@@ -1,12 +1,8 @@
-// The helpers of functions.ts that the first screen needs; functions.ts re-exports them.
+// Digits and dates as the service and the fields write them; prices_colors_links.ts re-exports
+// them. The first screen needs only `convertFaNumbers`, which lives apart (persian_digits.ts).
+export { convertFaNumbers } from './persian_digits';
 
 const PERSIAN_ZERO = 0x06f0;
-const PERSIAN_DIGITS = /[\u06F0-\u06F9]/g;
-
-/** Persian digits (U+06F0..U+06F9) become Latin ones; nothing else changes. */
-export function convertFaNumbers(text: string): string {
-  return text.replace(PERSIAN_DIGITS, (d) => String(d.charCodeAt(0) - PERSIAN_ZERO));
-}
 
 const ARABIC_INDIC_ZERO = 0x0660;
 const EASTERN_DIGITS = /[\u06F0-\u06F9\u0660-\u0669]/g;

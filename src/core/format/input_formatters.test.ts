@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  CurrencyInputFormatter,
-  digitsOnlyFormatter,
-  editValue,
-  FarsiDigitsInputFormatter,
-  lengthLimitingFormatter,
-  WholeNumberInputFormatter,
-  type EditValue,
-} from './input_formatters';
+import { editValue, FarsiDigitsInputFormatter, type EditValue } from './input_formatters';
+import { CurrencyInputFormatter, digitsOnlyFormatter, lengthLimitingFormatter, WholeNumberInputFormatter } from './field_formatters';
 
 const empty = editValue('');
 

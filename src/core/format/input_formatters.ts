@@ -1,6 +1,7 @@
 // Text-input formatters: each takes the value before an edit and the edited value, and returns
-// the value the field should hold. Fields run them in order.
-import { convertFaNumbers, groupThousands, latinDigits } from './digits_and_dates';
+// the value the field should hold. Fields run them in order. The text field's own are here; the
+// formatters that screens add (digits, lengths, amounts, Sheba) are field_formatters.ts.
+import { convertFaNumbers } from './persian_digits';
 
 export interface TextRange {
   start: number;
@@ -30,61 +31,6 @@ export const FarsiDigitsInputFormatter: InputFormatter = (_oldValue, newValue) =
   return text === newValue.text ? newValue : { ...newValue, text };
 };
 
-const ARABIC_INDIC_DIGITS = /[\u0660-\u0669]/g;
-
-/** Arabic-Indic digits (U+0660..U+0669) become Latin ones, for fields whose server wants one digit system. */
-export const ArabicIndicDigitsInputFormatter: InputFormatter = (_oldValue, newValue) => {
-  const text = newValue.text.replace(ARABIC_INDIC_DIGITS, (d) => String(d.charCodeAt(0) - 0x0660));
-  return text === newValue.text ? newValue : { ...newValue, text };
-};
-
-/** Keeps only characters matching `allowed` (one character at a time), moving the selection with them. */
-export function allowCharactersFormatter(allowed: RegExp): InputFormatter {
-  return (_oldValue, newValue) => {
-    const chars = Array.from(newValue.text);
-    let text = '';
-    let offset = 0;
-    // map[i] is the new index of old code-unit index i
-    const map: number[] = [];
-    for (const ch of chars) {
-      for (let k = 0; k < ch.length; k++) map.push(text.length);
-      offset += ch.length;
-      if (allowed.test(ch)) text += ch;
-    }
-    map.push(text.length);
-    if (text === newValue.text) return newValue;
-    const at = (i: number) => map[Math.max(0, Math.min(i, offset))];
-    return {
-      text,
-      selection: { start: at(newValue.selection.start), end: at(newValue.selection.end) },
-      composing: null,
-    };
-  };
-}
-
-export const digitsOnlyFormatter = allowCharactersFormatter(/^[0-9]$/);
-
-/** At most `max` characters: a longer edit is cut, and an edit of a full field keeps the old text. */
-export function lengthLimitingFormatter(max: number): InputFormatter {
-  return (oldValue, newValue) => {
-    const chars = graphemes(newValue.text);
-    if (chars.length <= max) return newValue;
-    if (graphemes(oldValue.text).length === max) return oldValue;
-    const text = chars.slice(0, max).join('');
-    const clamp = (i: number) => Math.min(i, text.length);
-    return { text, selection: { start: clamp(newValue.selection.start), end: clamp(newValue.selection.end) }, composing: null };
-  };
-}
-
-/** The digits of an Iranian account number (IBAN) after "IR". */
-export const SHEBA_DIGITS = 24;
-
-/** A Sheba field: digits only (Persian ones become Latin first), at most 24 of them. */
-export const shebaFormatters: readonly InputFormatter[] = [
-  allowCharactersFormatter(/^[0-9\u06F0-\u06F9]$/),
-  lengthLimitingFormatter(SHEBA_DIGITS),
-];
-
 /** User-perceived characters. */
 export function graphemes(text: string): string[] {
   if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
@@ -92,44 +38,3 @@ export function graphemes(text: string): string[] {
   }
   return Array.from(text);
 }
-
-/**
- * A whole-number field: digits of every script become Latin ones. `grouped` (amounts): a text of
- * digits (and ",") is shown without leading zeros, grouped by ",", the cursor at the end. Anything
- * else is left as typed, for the field's reading (`readNumberField`) to refuse with a message.
- */
-export function wholeNumberFormatter(grouped: boolean): InputFormatter {
-  return (_oldValue, newValue) => {
-    const text = latinDigits(newValue.text);
-    const digits = text.replace(/,/g, '');
-    if (grouped && /^\d*$/.test(digits)) {
-      return digits === '' ? editValue('', 0) : editValue(groupThousands(digits.replace(/^0+(?=\d)/, '')));
-    }
-    return text === newValue.text ? newValue : { ...newValue, text };
-  };
-}
-
-/** An amount field: digits grouped with ","; see `wholeNumberFormatter`. */
-export const CurrencyInputFormatter: InputFormatter = wholeNumberFormatter(true);
-
-/** A count field (stock, quantity): digits of every script as Latin ones; see `wholeNumberFormatter`. */
-export const WholeNumberInputFormatter: InputFormatter = wholeNumberFormatter(false);
-
-/**
- * A code of digits (a phone, a postal code, a national id): digits of every script as Latin ones,
- * at most `max` characters when given. Anything else stays as typed, for `readDigitsField` to refuse.
- */
-export function digitsFieldFormatters(max?: number): readonly InputFormatter[] {
-  return max === undefined ? [WholeNumberInputFormatter] : [WholeNumberInputFormatter, lengthLimitingFormatter(max)];
-}
-
-/**
- * A Sheba number after its "IR": digits of every script as Latin ones; the "IR" and blanks of a
- * pasted number go, as they are the number's writing; anything else stays, for the reading to refuse.
- */
-export const ShebaDigitsInputFormatter: InputFormatter = (_oldValue, newValue) => {
-  const text = latinDigits(newValue.text)
-    .replace(/\s+/gu, '')
-    .replace(/^ir/i, '');
-  return text === newValue.text ? newValue : editValue(text);
-};

@@ -1,6 +1,7 @@
 // Small helpers shared by screens of every feature: digits, prices, colours, links, dates, ordinals.
-// They read no state (date texts in the current language: date_format.ts). Those the first
-// screen uses live in first_screen_functions.ts, so the entry does not carry the rest.
+// They read no state (date texts in the current language: date_format.ts). Digits and dates live
+// in digits_and_dates.ts, and the first screen's Persian digits in persian_digits.ts, so the entry
+// carries none of the rest.
 import { convertFaNumbers, groupThousands, parseDateTime } from './digits_and_dates';
 
 export { convertFaNumbers, groupThousands, parseDateTime };

@@ -2,7 +2,8 @@
 // Each load also refreshes the app's channel list and keeps the active channel on one that exists.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appContainer, useAtomValue } from '../../session/app_container';
-import { activeChannelProvider, channelsProvider, pickDefaultChannel } from '../../session/channels_provider';
+import { activeChannelProvider } from '../../session/channels_provider';
+import { channelsProvider, pickDefaultChannel } from '../../session/channel_list_provider';
 import { authenticateProvider } from '../../session/authenticate_provider';
 import { Channel, ChannelData } from '../../domain/channel';
 import { Debouncer } from '../../core/timing/debouncer';

@@ -11,7 +11,7 @@ import { useSubmitGuard } from '../../ui/hooks/submit_guard';
 import { useElementSize } from '../../ui/hooks/element_size';
 import { useAfterFirstFrame, useShownRef } from '../../ui/hooks/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../ui/drafts/form_draft_restoration';
-import { digitsFieldFormatters } from '../../core/format/input_formatters';
+import { digitsFieldFormatters } from '../../core/format/field_formatters';
 import { numberFieldError, readDigitsField } from '../../core/format/number_field';
 import { AppLogger } from '../../core/log/app_logger';
 import { goTo, popPage, pushTo } from '../../core/nav/nav';

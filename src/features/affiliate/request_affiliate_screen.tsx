@@ -5,7 +5,7 @@ import { ExternalLink } from 'lucide-react';
 import { AppDetails } from '../../platform/app_details';
 import { useShownRef } from '../../ui/hooks/first_frame';
 import { openURL } from '../../core/format/prices_colors_links';
-import { shebaFormatters } from '../../core/format/input_formatters';
+import { shebaFormatters } from '../../core/format/field_formatters';
 import { AppLogger } from '../../core/log/app_logger';
 import { goTo, popPage, pushTo } from '../../core/nav/nav';
 import { Toast } from '../../core/toast';

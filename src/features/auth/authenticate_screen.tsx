@@ -2,12 +2,10 @@
 // name, the name form. It ends by storing the session token and handing over to the shell.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { isMap } from '../../api/transport/service_api';
-import * as customHttp from '../../api/transport/http_transport';
-import { AppDetails } from '../../platform/app_details';
 import { Preferences } from '../../platform/preferences';
 import { Toast } from '../../core/toast';
 import { translate, useTranslator } from '../../session/i18n/translator';
-import { convertFaNumbers, parseDateTime } from '../../core/format/digits_and_dates';
+import { convertFaNumbers } from '../../core/format/persian_digits';
 import { useFormDraftRestoration, type DraftValues } from '../../ui/drafts/form_draft_restoration';
 import { AppLogger } from '../../core/log/app_logger';
 import type { JsonObject } from '../../domain/json_readers';
@@ -15,7 +13,7 @@ import type { ServiceReply } from '../../api/transport/service_api';
 import { failureMessage, toastRefusal } from '../../api/reply_toasts';
 import { SessionApi } from '../../api/session_api';
 import { useAtomValue } from '../../session/app_container';
-import { languageNotifier, languageProvider } from '../../session/language_provider';
+import { languageProvider } from '../../session/language_provider';
 import { whenIdleAfterStart } from '../../session/app_initialization_provider';
 import { withAnalytics } from '../../session/analytics/analytics_loader';
 import { Button } from '../../ui/base/button';
@@ -36,10 +34,6 @@ function otpChannelOf(data: JsonObject): string | null {
 export interface AuthenticateScreenProps {
   /** The shell's hand-over: re-reads the stored token and loads the user. Not waited for. */
   authenticate: () => unknown;
-}
-
-function withReferrer(body: Record<string, unknown>, referrer: string | null): Record<string, unknown> {
-  return referrer ? { ...body, referrer } : body;
 }
 
 function textOf(value: unknown): string {
@@ -183,10 +177,7 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
         void startSmsAutofill(parts);
         if (typeof body.msg !== 'string') throw new Error('Send reply without "msg"');
         Toast.success(translate(body.msg));
-        const data = isMap(body.data) ? body.data : {};
-        const expireDate = parseDateTime(typeof data.expire_date === 'string' ? data.expire_date : null);
-        if (!expireDate) throw new Error('Send reply without a readable "expire_date"');
-        setCodeExpiry(expireDate);
+        setCodeExpiry(parts.codeExpiry(body));
       },
     );
   }
@@ -199,48 +190,23 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
       return;
     }
     verifying.current = true;
-    const request = async () => {
-      const parts = await codeStageParts();
-      const [device, referrer] = await Promise.all([parts.getDeviceInfo(), customHttp.resolveReferrer().catch(() => null)]);
-      const body = {
-        phone: number,
-        code,
-        device_name: device.device_name,
-        device_platform: device.device_platform,
-        app_version: AppDetails.buildNumber,
-      };
-      return SessionApi.verifyCode(withReferrer(body, referrer));
-    };
     try {
-      const outcome = await runStage(request, async (body) => {
-        withAnalytics((analytics) => analytics.otpVerified());
-        try {
-          await languageNotifier().applyPhoneRegionDefault(number);
-        } catch (error) {
-          AppLogger.warning('Language default failed', TAG, { error });
-        }
-        if (!mounted.current) return;
-        const user = isMap(body.data) && isMap(body.data.user) ? body.data.user : null;
-        if (!user || typeof user.token !== 'string' || user.token === '') throw new Error('Verification reply without a session');
-        if (typeof body.msg === 'string' && body.msg !== '') Toast.success(translate(body.msg));
-        token.current = user.token;
-        userId.current = user.id === undefined || user.id === null ? null : String(user.id);
-        const profile = isMap(user.profile) ? user.profile : null;
-        const named = profile !== null && (profile.first_name != null || profile.last_name != null);
-        if (named) {
-          const id = userId.current;
-          withAnalytics((analytics) => {
-            analytics.login();
-            analytics.setUserId(id);
-          });
-          saveUserToken(user.token);
-        } else {
-          setCodeExpiry(null);
-          cancelSmsOtpListener();
-          setShowNameForm(true);
-          openCodeStage(false);
-        }
-      });
+      const outcome = await runStage(
+        async () => (await codeStageParts()).verifyCode(number, code),
+        async (body) => {
+          const user = await (await codeStageParts()).acceptVerification(body, number, () => mounted.current);
+          if (!user) return;
+          token.current = user.token;
+          userId.current = user.id;
+          if (user.named) saveUserToken(user.token);
+          else {
+            setCodeExpiry(null);
+            cancelSmsOtpListener();
+            setShowNameForm(true);
+            openCodeStage(false);
+          }
+        },
+      );
       // A refused code is cleared, so the right one can be typed at once; one completed meanwhile stays.
       if (outcome === 'refused' && mounted.current && otpCode.current === code) {
         otpCode.current = '';
@@ -258,20 +224,13 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
       Toast.error(translate('Please enter data'));
       return;
     }
-    const request = async () => {
-      const referrer = await customHttp.resolveReferrer().catch(() => null);
-      return SessionApi.sendProfile(withReferrer({ first_name: first, last_name: last }, referrer), token.current);
-    };
-    await runStage(request, () => {
-      Toast.success(translate('Welcome'));
-      const id = userId.current;
-      withAnalytics((analytics) => {
-        analytics.profileCompleted();
-        analytics.signUp();
-        analytics.setUserId(id);
-      });
-      if (token.current) saveUserToken(token.current);
-    });
+    await runStage(
+      async () => (await codeStageParts()).sendProfile(first, last, token.current),
+      async () => {
+        (await codeStageParts()).profileAccepted(userId.current);
+        if (token.current) saveUserToken(token.current);
+      },
+    );
   }
 
   /** The code field completed six digits (typed, pasted or read from an SMS). */

@@ -1,4 +1,94 @@
 // What the sign-in needs from its code stage on: loaded apart, after the phone stage is on screen.
+import { isMap } from '../../api/transport/service_api';
+import type { ServiceReply } from '../../api/transport/service_api';
+import * as customHttp from '../../api/transport/http_transport';
+import { SessionApi } from '../../api/session_api';
+import { AppDetails } from '../../platform/app_details';
+import { getDeviceInfo } from '../../platform/device_info';
+import { Toast } from '../../core/toast';
+import { parseDateTime } from '../../core/format/digits_and_dates';
+import { AppLogger } from '../../core/log/app_logger';
+import type { JsonObject } from '../../domain/json_readers';
+import { translate } from '../../session/i18n/translator';
+import { languageNotifier } from '../../session/language_provider';
+import { withAnalytics } from '../../session/analytics/analytics_loader';
+
 export { CodeEntry } from '../../ui/base/code_entry';
 export { cancelSmsOtpListener, listenForSmsOtp } from '../../platform/sms_code_reader';
-export { getDeviceInfo } from '../../platform/device_info';
+export { getDeviceInfo };
+
+const TAG = 'AuthenticateScreen';
+
+function withReferrer(body: Record<string, unknown>, referrer: string | null): Record<string, unknown> {
+  return referrer ? { ...body, referrer } : body;
+}
+
+/** When the code just sent stops being valid; a reply without a readable "expire_date" throws. */
+export function codeExpiry(body: JsonObject): Date {
+  const data = isMap(body.data) ? body.data : {};
+  const expireDate = parseDateTime(typeof data.expire_date === 'string' ? data.expire_date : null);
+  if (!expireDate) throw new Error('Send reply without a readable "expire_date"');
+  return expireDate;
+}
+
+/** The check of the typed code, with this device's name and the referrer the visit came with. */
+export async function verifyCode(phone: string, code: string): Promise<ServiceReply> {
+  const [device, referrer] = await Promise.all([getDeviceInfo(), customHttp.resolveReferrer().catch(() => null)]);
+  const body = {
+    phone,
+    code,
+    device_name: device.device_name,
+    device_platform: device.device_platform,
+    app_version: AppDetails.buildNumber,
+  };
+  return SessionApi.verifyCode(withReferrer(body, referrer));
+}
+
+export interface VerifiedUser {
+  token: string;
+  id: string | null;
+  /** The profile has a name: the sign-in is done; without one the name form follows. */
+  named: boolean;
+}
+
+/**
+ * An accepted code: the language follows the number's region, then the reply's session. Null when
+ * the screen went away meanwhile; a reply without a session throws.
+ */
+export async function acceptVerification(body: JsonObject, phone: string, mounted: () => boolean): Promise<VerifiedUser | null> {
+  withAnalytics((analytics) => analytics.otpVerified());
+  try {
+    await languageNotifier().applyPhoneRegionDefault(phone);
+  } catch (error) {
+    AppLogger.warning('Language default failed', TAG, { error });
+  }
+  if (!mounted()) return null;
+  const user = isMap(body.data) && isMap(body.data.user) ? body.data.user : null;
+  if (!user || typeof user.token !== 'string' || user.token === '') throw new Error('Verification reply without a session');
+  if (typeof body.msg === 'string' && body.msg !== '') Toast.success(translate(body.msg));
+  const id = user.id === undefined || user.id === null ? null : String(user.id);
+  const profile = isMap(user.profile) ? user.profile : null;
+  const named = profile !== null && (profile.first_name != null || profile.last_name != null);
+  if (named) {
+    withAnalytics((analytics) => {
+      analytics.login();
+      analytics.setUserId(id);
+    });
+  }
+  return { token: user.token, id, named };
+}
+
+/** The new profile's name, under the token the verification gave. */
+export async function sendProfile(first: string, last: string, token: string | null): Promise<ServiceReply> {
+  const referrer = await customHttp.resolveReferrer().catch(() => null);
+  return SessionApi.sendProfile(withReferrer({ first_name: first, last_name: last }, referrer), token);
+}
+
+export function profileAccepted(id: string | null): void {
+  Toast.success(translate('Welcome'));
+  withAnalytics((analytics) => {
+    analytics.profileCompleted();
+    analytics.signUp();
+    analytics.setUserId(id);
+  });
+}

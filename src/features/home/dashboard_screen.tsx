@@ -6,15 +6,15 @@ import { appContainer, useAtomValue } from '../../session/app_container';
 import { accessRequestsProvider, changePhoneProvider } from '../../session/access_requests_provider';
 import { authenticateNotifier, authenticateProvider, iranianAccountProvider } from '../../session/authenticate_provider';
 import { affiliateAvailableProvider } from '../../session/region_switches_provider';
+import { activeChannelProvider } from '../../session/channels_provider';
 import {
-  activeChannelProvider,
   applyChannelList,
   channelsLoadedProvider,
   dedupeChannelsFetch,
   markChannelsLoaded,
   selectChannel,
   visibleChannelsProvider,
-} from '../../session/channels_provider';
+} from '../../session/channel_list_provider';
 import { languageProvider } from '../../session/language_provider';
 import { prefetchScreen } from '../../session/screen_prefetch';
 import { prefetchScreenData } from '../../session/screen_data_prefetch';

@@ -4,7 +4,8 @@
 // that the shell page reads.
 import { useCallback, useRef, useState } from 'react';
 import { appContainer } from '../../session/app_container';
-import { activeChannelProvider, selectChannel, visibleChannelsProvider } from '../../session/channels_provider';
+import { activeChannelProvider } from '../../session/channels_provider';
+import { selectChannel, visibleChannelsProvider } from '../../session/channel_list_provider';
 import { languageProvider } from '../../session/language_provider';
 import { isJsonObject, readText, textForm } from '../../domain/json_readers';
 import { useAfterFirstFrame, useShownRef } from '../../ui/hooks/first_frame';

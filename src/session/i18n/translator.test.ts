@@ -1,7 +1,8 @@
 import { appContainer } from '../app_container';
 import { languageProvider, translationsProvider } from '../language_provider';
 import { englishLanguage } from '../../domain/language';
-import { apiErrorCode, apiErrorToastMessage, apiMessage, ENGLISH_WORDING, translate, Translator } from './translator';
+import { apiErrorCode, apiErrorToastMessage, apiMessage, translate, Translator } from './translator';
+import { ENGLISH_WORDING } from './english_wording';
 
 const persian = { ...englishLanguage, code: 'fa', name: 'فارسی', direction: 'rtl' as const };
 
@@ -69,6 +70,14 @@ describe('translate', () => {
     ['Slide %ordinal% Gallery Cards', '%ordinal% gallery card'],
   ])('English shows the key %j as proper wording', (key, english) => {
     expect(translate(key)).toMatch(english);
+  });
+
+  it('has no English wording until the session\'s code, which every signed-in screen waits for, brings it', async () => {
+    vi.resetModules();
+    const slot = await import('./english_wording_slot');
+    expect(slot.englishWordingOf('Submit Mesage')).toBe('Submit Mesage');
+    await import('../auth_service');
+    expect(slot.englishWordingOf('Submit Mesage')).toBe('Submit Message');
   });
 
   it('keeps the wording table to English: Persian looks every key up as spelt', () => {

@@ -8,44 +8,14 @@ import {
   normalizedTranslationsProvider,
   normalizeTranslationKey,
 } from '../language_provider';
-
-// Keys whose spelling the server's translations rely on, shown in English as they should read.
-export const ENGLISH_WORDING: ReadonlyMap<string, string> = new Map([
-  ['Submit Mesage', 'Submit Message'],
-  ['Theme selection note', 'Choosing a theme changes how your store looks; your products and store details stay as they are.'],
-  ['Contact channels note', 'The contact channels you enter are shown to customers on your store.'],
-  ['Inactive site note', 'While the site is inactive, customers can neither see your store nor buy from it.'],
-  ['Phone number has been changed succssfully', 'Phone number has been changed successfully'],
-  ['Phone number is no valid', 'Phone number is not valid'],
-  ['Are you sure to delete this smart reply?', 'Are you sure you want to delete this auto-send DM?'],
-  ['Are you sure to delete this comment reply?', 'Are you sure you want to delete this auto-send comment?'],
-  ['Are you agree to delete this follow up?', 'Are you sure you want to delete this follow-up?'],
-  ['Are you agree to delete this form?', 'Are you sure you want to delete this form?'],
-  ['Reaction deleted successfully', 'Automation deleted successfully'],
-  ['Sms Sending Automation', 'SMS Sending Automation'],
-  ['Sms Sending', 'SMS Sending'],
-  ['Send sms to customers and contacts', 'Send SMS to customers and contacts'],
-  ['Configured Activator', 'Your configured trigger'],
-  ['You have previously used activator [%activator]!', 'You have already used the trigger [%activator]!'],
-  ['Slide %ordinal% Gallery Cards', '%ordinal% gallery card'],
-  ['Category name placeholder', 'Category name'],
-  ['Product name placeholder', 'Product name'],
-  ['Placeholder feature name', 'Feature name'],
-  ['Follow ups', 'Follow-ups'],
-  ['Tutorials Videos', 'Tutorial videos'],
-  ['Please fill the blanks', 'Please fill in the blanks'],
-  ['You should be owner to create admin access', 'Only the account owner can create admin access'],
-  ['Make specific prompt ( optional )', 'Make a specific prompt (optional)'],
-  ['Send after :', 'Send after:'],
-  ['It’s done!  You can now use all the features of Pelmak.', 'It’s done! You can now use all the features of Pelmak.'],
-]);
+import { englishWordingOf } from './english_wording_slot';
 
 /**
- * English texts are their own translation; other languages look the text up case-insensitively,
+ * English texts are their own translation (a few keys in their own wording); other languages look the text up case-insensitively,
  * ignoring dots, in the service's translations and then in the app's own.
  */
 function translateWith(languageCode: string, translations: ReadonlyMap<string, string>, text: string): string {
-  if (languageCode.toUpperCase() === 'EN') return ENGLISH_WORDING.get(text) ?? text;
+  if (languageCode.toUpperCase() === 'EN') return englishWordingOf(text);
   return translations.get(normalizeTranslationKey(text)) ?? text;
 }
 

@@ -3,3 +3,4 @@
 export { NotificationService } from '../notifications/notification_service';
 export { PushNavigationService } from './push_navigation_service';
 export { LocalNotificationService } from '../notifications/local_notification_service';
+export { firebaseMessagingBackgroundHandler, installPushHandlers, setupMessaging } from './push_setup';

@@ -7,6 +7,11 @@ export function loadPushServices(): Promise<typeof import('./push_services')> {
   return services;
 }
 
+/** Starts fetching the push services' code ahead of their first use; nothing counts it as loaded. */
+export function preloadPushServices(): void {
+  import('./push_services').catch(() => undefined);
+}
+
 /** The push services when something in this process has asked for them; none otherwise. */
 export function pushServicesIfLoaded(): Promise<typeof import('./push_services')> | null {
   return loading;

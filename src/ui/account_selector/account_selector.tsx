@@ -5,12 +5,8 @@ import { createPortal } from 'react-dom';
 import { ChevronDown } from 'lucide-react';
 import type { Channel } from '../../domain/channel';
 import { useAtomValue } from '../../session/app_container';
-import {
-  activeChannelProvider,
-  channelsLoadedProvider,
-  selectChannel,
-  visibleChannelsProvider,
-} from '../../session/channels_provider';
+import { activeChannelProvider } from '../../session/channels_provider';
+import { channelsLoadedProvider, selectChannel, visibleChannelsProvider } from '../../session/channel_list_provider';
 import { useTranslator } from '../../session/i18n/translator';
 import { PageBannerSlot } from '../global/page_banner_slot';
 import { cx } from '../base/class_names';

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { CurrencyInputFormatter } from '../../core/format/input_formatters';
+import { CurrencyInputFormatter } from '../../core/format/field_formatters';
 import { Input, type InputProps } from './input';
 
 function Controlled(props: InputProps) {

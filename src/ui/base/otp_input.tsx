@@ -1,14 +1,8 @@
 // The six-box one-time-code field. One transparent text field lies over the boxes and takes the
 // input; the code completes by itself at six digits.
 import { useEffect, useEffectEvent, useRef, useState, type ChangeEvent } from 'react';
-import {
-  applyFormatters,
-  digitsOnlyFormatter,
-  editValue,
-  FarsiDigitsInputFormatter,
-  lengthLimitingFormatter,
-  type InputFormatter,
-} from '../../core/format/input_formatters';
+import { applyFormatters, editValue, FarsiDigitsInputFormatter, type InputFormatter } from '../../core/format/input_formatters';
+import { digitsOnlyFormatter, lengthLimitingFormatter } from '../../core/format/field_formatters';
 import { useTranslator } from '../../session/i18n/translator';
 import styles from './otp_input.module.css';
 import { cx } from './class_names';

@@ -2,7 +2,8 @@
 // trash) they would wait for it forever, so the page says so and offers the connection instead.
 import type { ReactNode } from 'react';
 import { useAtomValue } from '../../../session/app_container';
-import { activeChannelProvider, channelsLoadedProvider } from '../../../session/channels_provider';
+import { activeChannelProvider } from '../../../session/channels_provider';
+import { channelsLoadedProvider } from '../../../session/channel_list_provider';
 import { goTo, pushTo } from '../../../core/nav/nav';
 import { useTranslator } from '../../../session/i18n/translator';
 import { Alert, AlertType } from '../../../ui/global/alert';

@@ -22,11 +22,13 @@ import type { Channel } from '../../../domain/channel';
 import type { TriggerMap } from '../../../domain/reaction';
 import type { AccountScope } from '../../../session/account_scope';
 import { useAtomValue } from '../../../session/app_container';
-import { activeChannelProvider, channelsLoadedProvider } from '../../../session/channels_provider';
+import { activeChannelProvider } from '../../../session/channels_provider';
+import { channelsLoadedProvider } from '../../../session/channel_list_provider';
 import { AnalyticsService } from '../../../session/analytics/analytics_service';
 import { ReactionsApi, triggerIsFree } from '../../../api/reactions_api';
 import type { ServiceReply } from '../../../api/transport/service_api';
-import { successText, toastFailure, toastRefusal, toastWriteFailure } from '../../../api/reply_toasts';
+import { successText, toastFailure, toastRefusal } from '../../../api/reply_toasts';
+import { toastWriteFailure } from '../../../api/write_toasts';
 
 export const SELECT_ACCOUNT_FIRST = 'Please select an account first';
 const DUPLICATE_ACTIVATOR = 'You have previously used activator [%activator]!';

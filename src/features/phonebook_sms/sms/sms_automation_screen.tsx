@@ -3,7 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Lightbulb } from 'lucide-react';
 import { useAtomValue } from '../../../session/app_container';
-import { activeChannelProvider, channelsLoadedProvider } from '../../../session/channels_provider';
+import { activeChannelProvider } from '../../../session/channels_provider';
+import { channelsLoadedProvider } from '../../../session/channel_list_provider';
 import { useAccountScope } from '../../../session/active_channel';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { useFormDraftRestoration, type DraftValues } from '../../../ui/drafts/form_draft_restoration';

@@ -3,7 +3,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Eye, EyeOff, Info } from 'lucide-react';
 import { useAtomValue } from '../../../session/app_container';
-import { activeChannelProvider, channelsLoadedProvider } from '../../../session/channels_provider';
+import { activeChannelProvider } from '../../../session/channels_provider';
+import { channelsLoadedProvider } from '../../../session/channel_list_provider';
 import { languageProvider } from '../../../session/language_provider';
 import { SmsGateway } from '../../../domain/sms_gateway';
 import { useAccountScope } from '../../../session/active_channel';

@@ -8,7 +8,7 @@ import { languageProvider } from '../../../session/language_provider';
 import { useFormDraftRestoration, type DraftValues } from '../../../ui/drafts/form_draft_restoration';
 import { useLeaveGuard } from '../../../ui/hooks/leave_guard';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
-import { shebaFormatters } from '../../../core/format/input_formatters';
+import { shebaFormatters } from '../../../core/format/field_formatters';
 import { goTo, popPage, pushTo } from '../../../core/nav/nav';
 import { Toast } from '../../../core/toast';
 import { translate as translateNow, useTranslator } from '../../../session/i18n/translator';

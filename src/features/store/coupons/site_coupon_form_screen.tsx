@@ -6,7 +6,7 @@ import { ChevronDown, ChevronUp, Copy, RefreshCw } from 'lucide-react';
 import { siteStoresNotifier } from '../../../session/site_stores_provider';
 import { useAfterFirstFrame } from '../../../ui/hooks/first_frame';
 import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restoration';
-import { CurrencyInputFormatter, WholeNumberInputFormatter } from '../../../core/format/input_formatters';
+import { CurrencyInputFormatter, WholeNumberInputFormatter } from '../../../core/format/field_formatters';
 import { numberFieldError } from '../../../core/format/number_field';
 import { changedFrom } from '../../../ui/hooks/leave_guard';
 import { goTo } from '../../../core/nav/nav';

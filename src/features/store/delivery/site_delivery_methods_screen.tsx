@@ -10,7 +10,7 @@ import { loadStoreFor, storeWrite } from '../shared/store_scope';
 import { SubmitGuard, useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../../ui/drafts/form_draft_restoration';
-import { digitsFieldFormatters } from '../../../core/format/input_formatters';
+import { digitsFieldFormatters } from '../../../core/format/field_formatters';
 import { numberFieldError, readDigitsField } from '../../../core/format/number_field';
 import { createModal } from '../../../ui/modal/modal';
 import { goTo, popPage } from '../../../core/nav/nav';

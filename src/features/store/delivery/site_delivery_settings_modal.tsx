@@ -5,7 +5,7 @@ import { Info } from 'lucide-react';
 import { closeModal, type ModalHandle } from '../../../ui/modal/modal';
 import { formatPrice } from '../../../core/format/prices_colors_links';
 import { MAX_SAFE_WHOLE, numberFieldError, readNumberField, type NumberFieldReading } from '../../../core/format/number_field';
-import { CurrencyInputFormatter } from '../../../core/format/input_formatters';
+import { CurrencyInputFormatter } from '../../../core/format/field_formatters';
 import { useShownRef } from '../../../ui/hooks/first_frame';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { Toast } from '../../../core/toast';

@@ -3,7 +3,12 @@
 // with live sums, a delete button per item and the four status tiles.
 import { Check, CircleCheck, CircleX, Clock, Package, Trash2, X } from 'lucide-react';
 import { convertFaNumbers } from '../../../core/format/prices_colors_links';
-import { ArabicIndicDigitsInputFormatter, digitsFieldFormatters, FarsiDigitsInputFormatter, WholeNumberInputFormatter } from '../../../core/format/input_formatters';
+import { FarsiDigitsInputFormatter } from '../../../core/format/input_formatters';
+import {
+  ArabicIndicDigitsInputFormatter,
+  digitsFieldFormatters,
+  WholeNumberInputFormatter,
+} from '../../../core/format/field_formatters';
 import { numberFieldError, readDigitsField } from '../../../core/format/number_field';
 import { useWiderThan800px } from '../../../ui/hooks/responsive';
 import { siteAmountLabel, siteCurrencyUnit, siteDisplayStatusColor, siteOrderAmountLabel, siteOrderDisplayStatus } from '../shared/site_formatters';

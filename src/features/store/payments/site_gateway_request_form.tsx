@@ -3,7 +3,13 @@
 // the Aqaye Pardakht sheet share the fields, the checks and the request.
 import type { StoreWriter } from '../shared/store_scope';
 import { openableUrl, openURL } from '../../../core/format/prices_colors_links';
-import { digitsFieldFormatters, lengthLimitingFormatter, SHEBA_DIGITS, ShebaDigitsInputFormatter, type InputFormatter } from '../../../core/format/input_formatters';
+import type { InputFormatter } from '../../../core/format/input_formatters';
+import {
+  digitsFieldFormatters,
+  lengthLimitingFormatter,
+  SHEBA_DIGITS,
+  ShebaDigitsInputFormatter,
+} from '../../../core/format/field_formatters';
 import { latinDigits } from '../../../core/format/digits_and_dates';
 import { numberFieldError, readDigitsField } from '../../../core/format/number_field';
 import { STORE_NOT_AVAILABLE, siteFailureText } from '../shared/site_results';

@@ -9,7 +9,12 @@ import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
 import type { StoreWriter } from '../shared/store_scope';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { openURL } from '../../../core/format/prices_colors_links';
-import { digitsFieldFormatters, lengthLimitingFormatter, ShebaDigitsInputFormatter, type InputFormatter } from '../../../core/format/input_formatters';
+import type { InputFormatter } from '../../../core/format/input_formatters';
+import {
+  digitsFieldFormatters,
+  lengthLimitingFormatter,
+  ShebaDigitsInputFormatter,
+} from '../../../core/format/field_formatters';
 import { numberFieldError } from '../../../core/format/number_field';
 import { closeModal, createModal, type ModalHandle } from '../../../ui/modal/modal';
 import { siteFailureText } from '../shared/site_results';

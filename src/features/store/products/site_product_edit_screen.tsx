@@ -10,7 +10,7 @@ import {
   CurrencyInputFormatter,
   WholeNumberInputFormatter,
   lengthLimitingFormatter,
-} from '../../../core/format/input_formatters';
+} from '../../../core/format/field_formatters';
 import { useElementSize } from '../../../ui/hooks/element_size';
 import { useWiderThan800px } from '../../../ui/hooks/responsive';
 import { Toast } from '../../../core/toast';

@@ -5,7 +5,7 @@ import { siteStoresNotifier } from '../../../session/site_stores_provider';
 import { useAccountScope } from '../../../session/active_channel';
 import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../../ui/drafts/form_draft_restoration';
-import { allowCharactersFormatter } from '../../../core/format/input_formatters';
+import { allowCharactersFormatter } from '../../../core/format/field_formatters';
 import { goTo } from '../../../core/nav/nav';
 import { storeUnavailableTexts, toastSiteFailure } from '../shared/site_results';
 import { loadStoreFor, storeWrite } from '../shared/store_scope';

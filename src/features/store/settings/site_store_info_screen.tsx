@@ -16,7 +16,8 @@ import { pickedImageOf, prepareImageForUpload } from '../../../ui/media/image_co
 import { IMAGE_PICKER_ACCEPT } from '../../../core/media/image_converter_types';
 import { storePictureProblem } from '../shared/store_picture';
 import { SUBDOMAIN_CHARACTERS, subdomainFieldError } from '../../../core/format/slug';
-import { lengthLimitingFormatter, type InputFormatter } from '../../../core/format/input_formatters';
+import type { InputFormatter } from '../../../core/format/input_formatters';
+import { lengthLimitingFormatter } from '../../../core/format/field_formatters';
 import { popBackTo } from '../../../core/nav/nav';
 import { toastSiteFailure } from '../shared/site_results';
 import { loadStoreFor, storeWrite } from '../shared/store_scope';

@@ -2,7 +2,8 @@
 // details, the customer form, the manual order): digit filters, normalisation, the Instagram
 // handle that always starts with one "@", and the name split into first and last name.
 import { latinDigits } from '../../../core/format/digits_and_dates';
-import { digitsFieldFormatters, editValue, type InputFormatter } from '../../../core/format/input_formatters';
+import { editValue, type InputFormatter } from '../../../core/format/input_formatters';
+import { digitsFieldFormatters } from '../../../core/format/field_formatters';
 import { numberFieldError, readDigitsField } from '../../../core/format/number_field';
 
 export const PHONE_DIGITS = 11;

@@ -6,7 +6,7 @@ import { useAfterFirstFrame } from '../../../ui/hooks/first_frame';
 import { changedFrom } from '../../../ui/hooks/leave_guard';
 import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restoration';
 import { IMAGE_PICKER_ACCEPT } from '../../../core/media/image_converter_types';
-import { WholeNumberInputFormatter } from '../../../core/format/input_formatters';
+import { WholeNumberInputFormatter } from '../../../core/format/field_formatters';
 import { numberFieldError } from '../../../core/format/number_field';
 import { useRouteExtra } from '../../../core/nav/nav';
 import { storeUnavailableTexts, toastSiteFailure } from '../shared/site_results';

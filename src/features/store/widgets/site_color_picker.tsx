@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { CheckCircle2 } from 'lucide-react';
 import { closeModal, createModal, type ModalHandle } from '../../../ui/modal/modal';
-import { allowCharactersFormatter, lengthLimitingFormatter } from '../../../core/format/input_formatters';
+import { allowCharactersFormatter, lengthLimitingFormatter } from '../../../core/format/field_formatters';
 import {
   presetLabelIsDark,
   SITE_COLOR_PRESETS,

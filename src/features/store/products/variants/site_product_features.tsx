@@ -5,7 +5,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useSyncExternalStore } from 'react';
 import { ImagePlus, Pencil, Plus, Sparkles, Trash2, X } from 'lucide-react';
-import { CurrencyInputFormatter, WholeNumberInputFormatter } from '../../../../core/format/input_formatters';
+import { CurrencyInputFormatter, WholeNumberInputFormatter } from '../../../../core/format/field_formatters';
 import { numberFieldError } from '../../../../core/format/number_field';
 import { createConfirmationModal } from '../../../../ui/modal/modal';
 import { siteFailureText } from '../../shared/site_results';

@@ -12,7 +12,7 @@ import {
   pickDefaultChannel,
   resetChannelsFetchForTests,
   visibleChannelsProvider,
-} from './channels_provider';
+} from './channel_list_provider';
 
 const channel = (id: number | null, trashed = false) => Channel.fromJson({ id, trashed });
 const ids = (list: readonly Channel[]) => list.map((c) => c.id);
