@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const BUDGET_KB = 129;
+const BUDGET_KB = 126;
 
 /** The entry chunk and every chunk it imports statically, from a build's manifest. */
 export function firstRouteFiles(dist) {
