@@ -198,13 +198,15 @@ test.describe('registration', () => {
     await expect(page).toHaveURL(/\/settings\/profile\/update-number$/);
   });
 
-  test('the Sheba field takes 24 digits only, Persian ones as Latin', async ({ page }) => {
+  test('the Sheba field takes 24 digits only, Persian and Arabic-Indic ones as Latin', async ({ page }) => {
     await openForm(page);
     const sheba = page.getByLabel('Sheba Number');
     await sheba.pressSequentially('۱۲۳');
     await expect(sheba).toHaveValue('123');
-    await sheba.pressSequentially('IR a-4 ');
+    await sheba.pressSequentially('٤');
     await expect(sheba).toHaveValue('1234');
+    await sheba.pressSequentially('IR a-5 ');
+    await expect(sheba).toHaveValue('12345');
     await sheba.fill('');
     await sheba.pressSequentially('1234567890123456789012345');
     await expect(sheba).toHaveValue('123456789012345678901234');

@@ -52,8 +52,9 @@ export function lengthLimitingFormatter(max: number): InputFormatter {
 /** The digits of an Iranian account number (IBAN) after "IR". */
 export const SHEBA_DIGITS = 24;
 
-/** A Sheba field: digits only (Persian ones become Latin first), at most 24 of them. */
+/** A Sheba field: Latin or Persian digits only (Arabic-Indic ones become Latin), at most 24 of them. */
 export const shebaFormatters: readonly InputFormatter[] = [
+  ArabicIndicDigitsInputFormatter,
   allowCharactersFormatter(/^[0-9\u06F0-\u06F9]$/),
   lengthLimitingFormatter(SHEBA_DIGITS),
 ];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { editValue, FarsiDigitsInputFormatter, type EditValue } from './input_formatters';
-import { CurrencyInputFormatter, digitsOnlyFormatter, lengthLimitingFormatter, WholeNumberInputFormatter } from './field_formatters';
+import { applyFormatters, editValue, FarsiDigitsInputFormatter, type EditValue } from './input_formatters';
+import { CurrencyInputFormatter, digitsOnlyFormatter, lengthLimitingFormatter, shebaFormatters, WholeNumberInputFormatter } from './field_formatters';
 
 const empty = editValue('');
 
@@ -66,5 +66,17 @@ describe('code field formatters', () => {
     expect(limit(empty, editValue('1234567')).text).toBe('123456');
     const full = editValue('123456');
     expect(limit(full, editValue('1234567'))).toBe(full);
+  });
+});
+
+describe('shebaFormatters', () => {
+  it.each([
+    ['12۳۴', '12۳۴'],
+    // An Arabic keyboard's digits are kept, as Latin ones, not dropped.
+    ['١٢٣', '123'],
+    ['IR 12-34', '1234'],
+    ['1'.repeat(25), '1'.repeat(24)],
+  ])('%s is kept as %s', (typed, text) => {
+    expect(applyFormatters(shebaFormatters, empty, editValue(typed)).text).toBe(text);
   });
 });
