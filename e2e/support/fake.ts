@@ -118,7 +118,7 @@ export async function seedPreferences(page: Page, prefs: Record<string, string>)
   }, prefs);
 }
 
-export const test = base.extend<{ resetFake: void }>({
+export const test = base.extend<{ resetFake: void; pageFaults: void }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright needs the destructuring form
   baseURL: async ({}, provide) => {
     await provide(`http://127.0.0.1:${WORKER.appPort}`);
@@ -128,6 +128,24 @@ export const test = base.extend<{ resetFake: void }>({
     async ({}, use) => {
       await fake.reset();
       await use();
+    },
+    { auto: true },
+  ],
+  // A failed test's output carries what went wrong inside its pages (uncaught errors, console
+  // errors, requests that never got an answer), which a screenshot of an error tile does not say.
+  pageFaults: [
+    async ({ context }, use, testInfo) => {
+      const faults: string[] = [];
+      const at = () => `${(performance.now() / 1000).toFixed(2)} s`;
+      context.on('weberror', (e) => faults.push(`${at()} uncaught: ${e.error().stack ?? e.error().message}`));
+      context.on('console', (m) => {
+        if (m.type() === 'error') faults.push(`${at()} console: ${m.text()}`);
+      });
+      context.on('requestfailed', (r) => faults.push(`${at()} request failed: ${r.method()} ${r.url()} (${r.failure()?.errorText ?? ''})`));
+      await use();
+      if (testInfo.status !== testInfo.expectedStatus && faults.length > 0) {
+        await testInfo.attach('page faults', { body: faults.join('\n'), contentType: 'text/plain' });
+      }
     },
     { auto: true },
   ],
