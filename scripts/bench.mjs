@@ -8,6 +8,8 @@
 // (first visit, tap to content, lists) and writes them to .bench/bench.json. FAKE_SLOT picks the
 // ports (as for npm start); BENCH_RUNS the runs per page (median, default 3); BENCH_ONLY a part or
 // parts to run ("visit,tap,lists", all by default). Never part of `npm test`.
+// Beside each Lighthouse report, paint-graph-<page>.txt lists the requests and tasks that the
+// simulated first and largest paints wait for, in the order the simulation ends them.
 import http from 'node:http';
 import path from 'node:path';
 import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -28,6 +30,7 @@ import { customersScroll } from './bench/customers_scroll.mjs';
 import { storeOrdersScroll } from './bench/store_orders_scroll.mjs';
 import { productsScroll } from './bench/products_scroll.mjs';
 import { tapToContent } from './bench/tap_to_content.mjs';
+import { writePaintGraphs } from './bench/paint_graphs.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, '.bench');
@@ -122,8 +125,9 @@ async function audit(url, { warm = false, label = 'audit' } = {}) {
     disableStorageReset: warm,
   });
   const lhr = result.lhr;
-  // The whole report of the last run, for reading what the figures come from.
+  // The whole report of the last run, and what its simulated paints waited for, for reading what the figures come from.
   writeFileSync(path.join(out, `lighthouse-${label.replaceAll(' ', '-')}.json`), JSON.stringify(lhr));
+  writePaintGraphs(path.join(out, `paint-graph-${label.replaceAll(' ', '-')}.txt`));
   const audits = lhr.audits;
   const requests = audits['network-requests'].details?.items ?? [];
   const lcp = audits['largest-contentful-paint'].numericValue;
