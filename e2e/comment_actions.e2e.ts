@@ -161,19 +161,24 @@ test.describe('comment actions', () => {
     expect((await menu.boundingBox())?.width).toBe(168);
     expect((await menu.boundingBox())?.height).toBe(153);
     expect(await seriousAxeFaults(page)).toEqual([]);
+    // The undo window runs on the page's clock alone: held still, the test's own time cannot close it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await menu.getByRole('menuitem', { name: 'Delete' }).click();
     await expect(alice).toHaveCount(0);
     await expect(undoBar(page)).toContainText('Comment deleted.');
     await expect(undoBar(page)).toHaveAttribute('role', 'status');
-    expect(await seriousAxeFaults(page)).toEqual([]);
     await page.clock.runFor(3000);
     await undoBar(page).getByRole('button', { name: 'Undo' }).click();
     await expect(alice).toHaveCount(1);
     await expect(undoBar(page)).toHaveCount(0);
     await page.clock.runFor(6000);
     expect(await removals()).toEqual([]);
+    // The accessibility check waits on timers of its own, so the clock runs again.
+    await page.clock.resume();
 
     await choose(page, alice, 'Delete');
+    await expect(undoBar(page)).toContainText('Comment deleted.');
+    expect(await seriousAxeFaults(page)).toEqual([]);
     await page.clock.runFor(5000);
     await expect.poll(removals).toEqual(['DELETE /api/v1/comments/ig-a?channel=7']);
     await expect(undoBar(page)).toHaveCount(0);

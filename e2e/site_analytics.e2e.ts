@@ -120,6 +120,8 @@ test.describe('store reports', () => {
   });
 
   test('the picker: Jalali months from Dey 1398 to today, ranges and their intervals, a single day', async ({ page }) => {
+    // Five years of months stepped through one tap at a time.
+    test.slow();
     await openReports(page);
     await expect(metric(page, 'Orders').getByTestId('metric-value')).toHaveText('48');
     await dateField(page).click();

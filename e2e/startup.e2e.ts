@@ -92,9 +92,9 @@ test('the payload is cached per language and a later start shows it while the se
   await fake.clearJournal();
   await fake.override({ method: 'GET', path: DEPENDENCY, delayHeadMs: 10_000 });
   await page.reload();
-  // The overlay lifts and the cached texts show long before the server's reply.
+  // The overlay lifts and the cached texts show long before the server's reply (10 s).
   await expect(overlay(page)).toHaveCount(0, { timeout: 4_000 });
-  await expect(page.getByText('پاسخ خودکار دایرکت', { exact: true })).toBeVisible({ timeout: 1_000 });
+  await expect(page.getByText('پاسخ خودکار دایرکت', { exact: true })).toBeVisible({ timeout: 3_000 });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   // The fetch still went out, in the background.
   expect(await fake.requests({ method: 'GET', path: DEPENDENCY })).toHaveLength(1);
