@@ -5,16 +5,7 @@ import { appRouterRef, disarmErrorLocation } from '../core/nav/app_router_ref';
 import { Preferences } from '../platform/preferences';
 import { toJsonText } from '../core/json/json_text';
 
-vi.mock('./transport/api_host', () => ({
-  ApiHost: {
-    hydrate: async () => {},
-    rewrite: (url: URL) => url,
-    alternateFor: () => null,
-    reportFailure: () => {},
-    reportSuccess: () => {},
-    electInBackground: () => {},
-  },
-}));
+vi.mock('./transport/api_host', () => import('./transport/api_host_double').then((m) => m.apiHostDouble));
 
 const API = 'https://api.pelmak.app';
 const enc = new TextEncoder();

@@ -23,16 +23,7 @@ import {
 } from './auth_service';
 import { pendingUpdateProvider, sessionLoadingProvider } from './session_provider';
 
-vi.mock('../api/transport/api_host', () => ({
-  ApiHost: {
-    hydrate: async () => {},
-    rewrite: (url: URL) => url,
-    alternateFor: () => null,
-    reportFailure: () => {},
-    reportSuccess: () => {},
-    electInBackground: () => {},
-  },
-}));
+vi.mock('../api/transport/api_host', () => import('../api/transport/api_host_double').then((m) => m.apiHostDouble));
 
 type Handler = (url: URL, init: RequestInit) => Response | Promise<Response>;
 

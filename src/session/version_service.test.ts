@@ -1,15 +1,7 @@
 import { VersionService } from './version_service';
 import { AppLogger } from '../core/log/app_logger';
 
-vi.mock('../api/transport/api_host', () => ({
-  ApiHost: {
-    hydrate: async () => {},
-    rewrite: (url: URL) => url,
-    alternateFor: () => null,
-    reportFailure: () => {},
-    reportSuccess: () => {},
-  },
-}));
+vi.mock('../api/transport/api_host', () => import('../api/transport/api_host_double').then((m) => m.apiHostDouble));
 
 const json = (body: unknown, status = 200) =>
   new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });

@@ -9,6 +9,7 @@ export const apiHostDouble = {
     reportFailure: () => {},
     reportSuccess: () => {},
     electInBackground: () => {},
+    forgetServerRoutes: () => {},
   },
 };
 

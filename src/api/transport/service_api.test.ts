@@ -8,16 +8,7 @@ import { Preferences } from '../../platform/preferences';
 import type { User } from '../../domain/user';
 import { handleSessionRefusals, isEndedSessionReply } from './session_refusal';
 
-vi.mock('./api_host', () => ({
-  ApiHost: {
-    hydrate: async () => {},
-    rewrite: (url: URL) => url,
-    alternateFor: () => null,
-    reportFailure: () => {},
-    reportSuccess: () => {},
-    electInBackground: () => {},
-  },
-}));
+vi.mock('./api_host', () => import('./api_host_double').then((m) => m.apiHostDouble));
 
 const API = 'https://api.pelmak.app';
 let fetchMock: ReturnType<typeof vi.fn>;

@@ -10,16 +10,7 @@ import { PushPlatformRef, unavailablePushPlatform, type PushAuthorizationStatus 
 import { FakePushPlatform } from '../../platform/push_platform_fake';
 import { NotificationService, PushSyncResult } from './notification_service';
 
-vi.mock('../../api/transport/api_host', () => ({
-  ApiHost: {
-    hydrate: async () => {},
-    rewrite: (url: URL) => url,
-    alternateFor: () => null,
-    reportFailure: () => {},
-    reportSuccess: () => {},
-    forgetServerRoutes: () => {},
-  },
-}));
+vi.mock('../../api/transport/api_host', () => import('../../api/transport/api_host_double').then((m) => m.apiHostDouble));
 
 const TOKENS = '/notifications/tokens';
 const PREFERENCE = '/api/v1/notifications/preference';
