@@ -86,7 +86,7 @@ test.describe('access guards', () => {
       for (const path of featurePages) {
         await openInApp(page, path);
         await expect(page).toHaveURL(new RegExp(`${path.replace('?', '\\?')}$`));
-        await expect(page.locator('h1:visible')).toBeVisible();
+        await expect(page.locator('h1:visible'), `${path} with ${channels.length} channel(s)`).toBeVisible();
         await expect(page.getByRole('heading', { name: 'Access denied' })).toHaveCount(0);
       }
     }
