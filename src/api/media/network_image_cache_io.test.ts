@@ -14,7 +14,7 @@ import {
 import { logoutStep } from '../../core/logout_hooks';
 import { AppLogger } from '../../core/log/app_logger';
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2]);
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]);
 let objectUrls = 0;
 const revoked: string[] = [];
 
@@ -96,6 +96,21 @@ describe('the in-memory picture map', () => {
     use.release();
     await nextTurn();
     expect(revoked).toEqual([]);
+  });
+
+  it('fails HTML and XML without decoding them or making an object URL, whatever the reply calls them', async () => {
+    const decode = vi.fn(async () => {});
+    setPictureDecoder(decode);
+    for (const [name, body] of [
+      ['page.png', '<html><body><img src=x onerror="localStorage.x=1"><script>localStorage.x=1</script></body></html>'],
+      ['note.png', '<?xml version="1.0"?><note>x</note>'],
+    ]) {
+      serve(() => new Response(body, { headers: { 'Content-Type': 'image/png' } }));
+      const state = await settled(takePicture(cachedNetworkImageProvider(`https://cdn.example.com/${name}`)));
+      expect(state).toEqual({ status: 'failed', error: expect.objectContaining({ name: 'UnshowableMediaError' }) });
+    }
+    expect(decode).not.toHaveBeenCalled();
+    expect(URL.createObjectURL).not.toHaveBeenCalled();
   });
 
   it('lets a failed picture go on the next turn, so a later use tries again', async () => {

@@ -1,11 +1,12 @@
 // The image source of every network picture and the in-memory picture map behind the views.
-// One entry per URL holds an object URL of the downloaded bytes (an SVG a data: address); the
-// views count their uses and the object URL is revoked once no view needs it. Sign-out empties
+// One entry per URL holds the source `inertPictureSource` gives the downloaded bytes; the views
+// count their uses and the object URL is revoked once no view needs it. Sign-out empties
 // the map and the disk.
 import { useState, useSyncExternalStore } from 'react';
 import { isServiceUrl } from '../../core/config/hosts';
 import { registerLogoutStep } from '../../core/logout_hooks';
 import { AppLogger } from '../../core/log/app_logger';
+import { inertPictureSource, UnshowableMediaError } from '../../core/media/inert_media';
 import { ImageFetchPriority, NetworkImageDiskCache, imageFetchPriorityText, sanitizeImageUrl } from './network_image_cache';
 
 export { ImageFetchPriority, sanitizeImageUrl };
@@ -86,34 +87,6 @@ export function setPictureDecoder(next: PictureDecoder | null): void {
   decoder = next ?? browserDecoder;
 }
 
-const SVG_TYPE = 'image/svg+xml';
-
-function sniffType(bytes: Uint8Array): string {
-  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart().toLowerCase();
-  if (head.startsWith('<svg') || (head.startsWith('<?xml') && head.includes('<svg'))) return SVG_TYPE;
-  // Raster formats are recognised by the browser from their bytes.
-  return '';
-}
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
-}
-
-/**
- * Where a picture's bytes are drawn from. An SVG (a document that may hold scripts, and comes from
- * outside: a buyer's receipt, an avatar) gets a data: address: opened on its own it is no document
- * of the app's origin, so its scripts never reach the app's storage. A blob: address would be one.
- */
-function pictureSource(bytes: Uint8Array): { src: string; objectUrl: string | null } {
-  const type = sniffType(bytes);
-  if (type === SVG_TYPE) return { src: `data:${SVG_TYPE};base64,${base64(bytes)}`, objectUrl: null };
-  const objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
-  return { src: objectUrl, objectUrl };
-}
-
 function settle(entry: _Entry, state: PictureState): void {
   entry.state = state;
   for (const listener of [...entry.listeners]) listener(state);
@@ -165,7 +138,12 @@ async function fetchPicture(entry: _Entry): Promise<void> {
   }
   // No view wants the picture any more: keep no object URL for it.
   if (pictures.get(url) !== entry) return;
-  const { src, objectUrl } = pictureSource(bytes);
+  const source = inertPictureSource(bytes);
+  if (source === null) {
+    settle(entry, { status: 'failed', error: new UnshowableMediaError('picture') });
+    return;
+  }
+  const { src, objectUrl } = source;
   const revoke = () => {
     if (objectUrl) URL.revokeObjectURL(objectUrl);
   };

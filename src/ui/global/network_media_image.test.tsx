@@ -13,7 +13,7 @@ import { AppLogger } from '../../core/log/app_logger';
 import { AccountAvatar } from './account_avatar';
 import { ImageLoadGate, NetworkMediaImage, PerfBoxNetworkImage } from './network_media_image';
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2]);
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]);
 let n = 0;
 
 type Client = ReturnType<typeof vi.fn<(url: string, init: RequestInit) => Promise<Response>>>;

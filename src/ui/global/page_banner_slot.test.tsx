@@ -19,7 +19,7 @@ beforeEach(() => {
   Object.assign(URL, { createObjectURL: vi.fn(() => `blob:b${++n}`), revokeObjectURL: vi.fn() });
   // Pictures whose address names "broken" answer 404.
   setImageHttpClient(async (url: string) =>
-    url.includes('broken') ? new Response('no', { status: 404 }) : new Response(new Uint8Array([0x89, 0x50, 0x4e, 0x47])),
+    url.includes('broken') ? new Response('no', { status: 404 }) : new Response(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
   );
 });
 

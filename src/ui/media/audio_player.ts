@@ -1,10 +1,12 @@
 // The browser side of audio playback for the waveform player: one <audio> element, loaded from a
 // temporary file ("file://" address), from a network address, or from a network file fetched with
-// headers into a Blob. Reports its position and its state to listeners.
+// headers into a Blob (typed by its own bytes, see `inertPlayableUrl`). Reports its position and
+// its state to listeners.
 import type { HeaderMap } from '../../api/transport/http_transport';
 import { localPathOf, needsHeaders } from './media_address';
 import { leaseMediaBlob } from './media_download';
 import { TempFiles } from '../../platform/temp_files';
+import { inertPlayableUrl } from '../../core/media/inert_media';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
@@ -79,10 +81,13 @@ export class AudioPlayer {
         if (objectUrl) URL.revokeObjectURL(objectUrl);
         lease.release();
       };
-      const blob = await lease.blob;
-      if (!current()) throw new Error('Audio load superseded');
-      objectUrl = URL.createObjectURL(blob);
-      src = objectUrl;
+      const url = await inertPlayableUrl(await lease.blob);
+      if (!current()) {
+        URL.revokeObjectURL(url);
+        throw new Error('Audio load superseded');
+      }
+      objectUrl = url;
+      src = url;
     } else {
       src = source;
     }

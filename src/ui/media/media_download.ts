@@ -38,9 +38,8 @@ async function download(url: string, headers: HeaderMap): Promise<Blob> {
     await reply.body.cancel().catch(() => undefined);
     throw new MediaStatusError(reply.status);
   }
-  const blob = await new Response(reply.body).blob();
-  const type = (reply.headers.get('content-type') ?? '').split(';')[0].trim();
-  return type !== '' && blob.type !== type ? blob.slice(0, blob.size, type) : blob;
+  // Without the reply's type: what a file is shown as is decided by its bytes (`inert_media`).
+  return new Response(reply.body).blob();
 }
 
 /** A hold on the file at `url` fetched with `headers`; one download for all holders at a time. */

@@ -1,10 +1,12 @@
 // The browser side of video playback: one <video> element per controller, opened from a temporary
-// file, from a network address, or from a network file fetched with headers into a Blob. Views
+// file, from a network address, or from a network file fetched with headers into a Blob (typed by
+// its own bytes, see `inertPlayableUrl`). Views
 // host the element (see the player view); the controller reports its value to listeners.
 import type { HeaderMap } from '../../api/transport/http_transport';
 import { needsHeaders } from './media_address';
 import { leaseMediaBlob, type MediaLease } from './media_download';
 import { TempFiles } from '../../platform/temp_files';
+import { inertPlayableUrl } from '../../core/media/inert_media';
 
 export interface VideoValue {
   readonly isInitialized: boolean;
@@ -139,10 +141,13 @@ export class VideoController {
       if (objectUrl) URL.revokeObjectURL(objectUrl);
       lease.release();
     };
-    const blob = await lease.blob;
-    if (this.disposed) throw new Error('Video disposed');
-    objectUrl = URL.createObjectURL(blob);
-    return objectUrl;
+    const url = await inertPlayableUrl(await lease.blob);
+    if (this.disposed) {
+      URL.revokeObjectURL(url);
+      throw new Error('Video disposed');
+    }
+    objectUrl = url;
+    return url;
   }
 
   play(): Promise<void> {

@@ -13,6 +13,7 @@ import {
 } from '../media/image_converter';
 import { IMAGE_PICKER_ACCEPT, isAllowedImageFormat } from '../../core/media/image_converter_types';
 import { AppLogger } from '../../core/log/app_logger';
+import { inertPictureSource, UnshowableMediaError } from '../../core/media/inert_media';
 import { closeModal, useModalHandle } from '../modal/modal';
 import { Toast } from '../../core/toast';
 import { useTranslator } from '../../session/i18n/translator';
@@ -33,7 +34,10 @@ const BUSY_COLOR = '#757575';
 
 export type ImagePickerModalProps = AnswerFilePickerProps;
 
-/** The stored picture, fetched with the bearer header into a Blob: the token never enters an address. */
+/**
+ * The stored picture, fetched with the bearer header: the token never enters an address. Its bytes
+ * decide what it is shown as, never the reply's type.
+ */
 function useStoredPicture(template: string, fileId: string | null, enabled: boolean): { src: string | null; failed: boolean } {
   const [state, setState] = useState<{ key: string; src: string | null; failed: boolean } | null>(null);
   const key = enabled && fileId ? `${template}\n${fileId}` : '';
@@ -46,10 +50,11 @@ function useStoredPicture(template: string, fileId: string | null, enabled: bool
         const url = fillEndpoint(template, { fileId, channelUUID: activeChannelUuid() });
         const reply = await MediaApi.storedFile(url);
         if (reply.status < 200 || reply.status >= 300 || reply.bytes.byteLength === 0) throw new Error(`HTTP ${reply.status}`);
-        const type = reply.headers.get('content-type') ?? '';
         if (!live) return;
-        objectUrl = URL.createObjectURL(new Blob([reply.bytes as BlobPart], { type }));
-        setState({ key, src: objectUrl, failed: false });
+        const source = inertPictureSource(reply.bytes);
+        if (source === null) throw new UnshowableMediaError('picture');
+        objectUrl = source.objectUrl;
+        setState({ key, src: source.src, failed: false });
       } catch (error) {
         AppLogger.warning('Stored picture failed', TAG, { error });
         if (live) setState({ key, src: null, failed: true });
