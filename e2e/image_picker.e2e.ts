@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, fake } from './support/fake';
 import { expectFileParts, heicOf, openMediaFixture, openSheet, partsOf, tinyPng, uploads } from './support/media_uploads';
 import { seriousAxeFaults } from './support/axe';
+import { openedAlone } from './support/inert_media';
 
 const TOKEN = 'picker-token-1';
 const FIXTURE = '/__dev/media_pickers';
@@ -140,14 +141,23 @@ test('a HEIC picture is converted in the browser and uploads as a JPEG named aft
   expect(await page.getByRole('img', { name: 'Picked preview' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
 });
 
-test('an edit shows the stored picture fetched with the bearer header, and submit without a pick keeps the old id', async ({ page }) => {
+test('an edit shows the stored picture fetched with the bearer header, typed by its bytes, and submit without a pick keeps the old id', async ({ page }) => {
   const channel = await openFixture(page);
+  // The reply calls the picture a page: its bytes decide what it is.
+  await fake.override({
+    method: 'GET',
+    path: `/api/v1/file/reaction/get/file-42/${channel}`,
+    bodyBase64: tinyPng(32, 18).toString('base64'),
+    headers: { 'Content-Type': 'text/html' },
+  });
   const dialog = await openPicker(page, 'Edit the image');
   const stored = dialog.getByRole('img');
   await expect(stored).toBeVisible();
   expect(await stored.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(32);
-  // The picture comes from memory: the address holds no token.
-  expect(await stored.getAttribute('src')).toMatch(/^blob:/);
+  // The address holds no token, and opened on its own it is a picture, never a page.
+  const src = (await stored.getAttribute('src'))!;
+  expect(src).not.toContain(TOKEN);
+  expect(await openedAlone(page, src)).toEqual({ type: 'image/png', origin: new URL(page.url()).origin });
 
   const [get] = await fake.requests({ method: 'GET', path: `/api/v1/file/reaction/get/file-42/${channel}` });
   expect(get.headers.authorization).toBe(`Bearer ${TOKEN}`);

@@ -135,8 +135,9 @@ export async function startFakeService({ quiet = false } = {}) {
     if (override?.delayHeadMs) await sleep(override.delayHeadMs);
 
     let reply;
-    if (override && (override.status !== undefined || override.body !== undefined)) {
-      reply = { status: override.status ?? 200, body: override.body, headers: override.headers };
+    if (override && (override.status !== undefined || override.body !== undefined || override.bodyBase64 !== undefined)) {
+      const body = override.bodyBase64 !== undefined ? Buffer.from(override.bodyBase64, 'base64') : override.body;
+      reply = { status: override.status ?? 200, body, headers: override.headers };
     } else {
       const route = table.find((r) => (r.role ?? 'api') === role && r.method === req.method && r.match(url.pathname));
       if (!route) {

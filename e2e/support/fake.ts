@@ -27,6 +27,8 @@ export interface Override {
   status?: number;
   /** A text is sent as it is (raw JSON text, with `headers` naming its type). */
   body?: unknown;
+  /** Bytes sent as they are, for a file reply (with `headers` naming whatever type the test wants). */
+  bodyBase64?: string;
   /** Reply headers of an override with a status or body. */
   headers?: Record<string, string>;
   delayHeadMs?: number;

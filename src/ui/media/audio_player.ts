@@ -67,6 +67,16 @@ export class AudioPlayer {
     const sequence = this.loadSequence;
     const current = () => sequence === this.loadSequence && !this.disposed;
     this.setState('loading');
+    try {
+      return await this.open(source, headers, current);
+    } catch (error) {
+      // A file that cannot be played leaves the player idle, not loading for ever.
+      if (current()) this.setState('idle');
+      throw error;
+    }
+  }
+
+  private async open(source: string, headers: HeaderMap | null | undefined, current: () => boolean): Promise<number | null> {
     let src: string;
     if (source.startsWith('file://')) {
       const path = localPathOf(source);
