@@ -114,8 +114,8 @@ async function closePicker(page: Page) {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-// The screen's end state for a file it could not show, or an inert drawing of an SVG.
-const pictureSettled = (scope: Locator) => scope.locator('img[src^="data:image/svg+xml"], [data-testid="bubble-image-error"], .lucide-image-off').first();
+// The screen's end state for a file: drawn, or its own "could not be shown" state.
+const pictureSettled = (scope: Locator) => scope.locator('img[src], [data-testid="bubble-image-error"], .lucide-image-off').first();
 const videoSettled = (scope: Locator) => scope.getByRole('button', { name: new RegExp(`^(Retry|${t('Retry')})$`) }).first();
 const voiceSettled = (scope: Locator) => scope.getByRole('button', { name: 'Play', exact: true });
 
@@ -139,6 +139,9 @@ async function expectInert(page: Page) {
   return opened;
 }
 
+/** The service's sources on the screen: an SVG only as its data: address (in the bubble and the picker alike), HTML not at all. */
+const shownAs = (body: string) => (body === SVG ? [`data:image/svg+xml;base64,${Buffer.from(body).toString('base64')}`] : []);
+
 for (const hostile of HOSTILE) {
   test(`${hostile.name}: the answer picture, video and voice of the direct-message editor stay inert, in the preview and in their pickers`, async ({ page }) => {
     for (const file of [PICTURE, VIDEO, VOICE]) await answerFile(file, hostile.body, hostile.type);
@@ -153,9 +156,7 @@ for (const hostile of HOSTILE) {
     const picture = await openPicker(page, bubbles.picture);
     await expect.poll(() => requested(PICTURE)).toBeGreaterThan(before);
     await expect(pictureSettled(picture)).toBeVisible();
-    const opened = await expectInert(page);
-    // The SVG is drawn, from a data: address, in the bubble and in the picker; HTML nowhere.
-    expect(opened.filter((src) => src.startsWith('data:image/svg+xml'))).toHaveLength(hostile.body === SVG ? 1 : 0);
+    expect(await expectInert(page)).toEqual(shownAs(hostile.body));
     await closePicker(page);
 
     await expect(videoSettled(await openPicker(page, bubbles.video))).toBeVisible({ timeout: 10_000 });
@@ -177,7 +178,7 @@ for (const hostile of HOSTILE) {
     const picker = await openPicker(page, bubble, t('Edit'));
     await expect.poll(() => requested(FOLLOW_UP_PICTURE)).toBeGreaterThan(before);
     await expect(pictureSettled(picker)).toBeVisible();
-    await expectInert(page);
+    expect(await expectInert(page)).toEqual(shownAs(hostile.body));
   });
 }
 
