@@ -6,9 +6,9 @@
 import { looksLikeHeic } from './image_converter_types';
 
 /** Enough leading bytes for every signature below, a text prolog before an SVG's root included. */
-export const SNIFF_BYTES = 1024;
+const SNIFF_BYTES = 1024;
 
-export const SVG_TYPE = 'image/svg+xml';
+const SVG_TYPE = 'image/svg+xml';
 
 /** What a file is shown as: a picture (`<img>`) or a playable file (`<video>`, `<audio>`). */
 export type MediaUse = 'picture' | 'playable';
