@@ -2,7 +2,7 @@
 // (for origins allowed to carry it, never in a URL), the reply is decoded and a server fault opens
 // the error page, and each service's envelope becomes one `ApiResult`. Transport, rewriting,
 // failover and time-outs stay in `custom_http`. No translator here, so providers import it freely;
-// the toasts of refusals and failures are in reply_toasts.ts.
+// the toasts of refusals and failures are in ui/toasts/reply_toasts.ts.
 import * as customHttp from './http_transport';
 import { JSON_HEADERS, mergeHeaders, typeHeaders, type HeaderMap, type RawReply } from './http_transport';
 import { goToErrorPage } from '../../core/nav/app_router_ref';

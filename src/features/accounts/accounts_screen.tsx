@@ -12,7 +12,7 @@ import { useTranslator } from '../../session/i18n/translator';
 import { tutorials } from '../../ui/tutorials/tutorials';
 import { AnalyticsService } from '../../session/analytics/analytics_service';
 import { ChannelsApi, type ChannelList } from '../../api/channels_api';
-import { toastFailure, toastRefusal } from '../../api/reply_toasts';
+import { toastFailure, toastRefusal } from '../../ui/toasts/reply_toasts';
 import { Header } from '../../ui/global/header';
 import { QuickSearchField } from '../../ui/global/quick_search_add';
 import { StaticHeaderScroll } from '../../ui/global/static_header_scroll';

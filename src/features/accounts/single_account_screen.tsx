@@ -20,7 +20,7 @@ import { Toast } from '../../core/toast';
 import { translate as translateNow, useTranslator } from '../../session/i18n/translator';
 import { errorFillColor } from '../../ui/theme/colors';
 import { ChannelApi } from '../../api/channel_api';
-import { toastFailure, toastRefusal } from '../../api/reply_toasts';
+import { toastFailure, toastRefusal } from '../../ui/toasts/reply_toasts';
 import { AccountAvatar } from '../../ui/global/account_avatar';
 import { Header } from '../../ui/global/header';
 import { ShimmerSkeleton, useInSkeleton } from '../../ui/global/perf_lazy_list';

@@ -37,7 +37,7 @@ import { CommunicationApi } from '../../api/communication_api';
 import { NotificationInboxService } from '../../session/notifications/notification_inbox_service';
 import { NotificationActionHandler, PushNotificationTap } from '../../session/push/push_navigation_service';
 import { SOMETHING_WENT_WRONG, type ServiceReply } from '../../api/transport/service_api';
-import { toastFailure, toastRefusal } from '../../api/reply_toasts';
+import { toastFailure, toastRefusal } from '../../ui/toasts/reply_toasts';
 import { AccountSelector } from '../../ui/account_selector/account_selector';
 import { AccessRequestAlert } from './widgets/access_request_alert';
 import { NotificationEnableAlertGate } from './widgets/notification_enable_alert';

@@ -18,7 +18,7 @@ import {
   type ProductAutomationImage,
   type ProductAutomationRoute,
 } from '../../../api/product_automation_api';
-import { failureMessage, toastRefusal } from '../../../api/reply_toasts';
+import { failureMessage, toastRefusal } from '../../../ui/toasts/reply_toasts';
 import type { PendingImage } from './site_product_editor_logic';
 import type { SiteProductCombinationAutomationItem } from './variants/site_product_features_state';
 import styles from './site_product_edit_screen.module.css';
