@@ -13,10 +13,7 @@ import { isJsonObject, type JsonObject } from '../../domain/json_basics';
 import { mayCarryToken, type TokenAudience } from '../../core/config/hosts';
 import { Preferences } from '../../platform/preferences';
 import { isEndedSessionReply, markEndedSession, sessionRefused } from './session_refusal';
-// eslint-disable-next-line no-restricted-imports -- against the layer direction, kept from the old layout
-import { appContainer } from '../../session/app_container';
-// eslint-disable-next-line no-restricted-imports -- against the layer direction, kept from the old layout
-import { authenticateProvider } from '../../session/authenticate_provider';
+import { heldSessionToken } from './session_token';
 
 export { SOMETHING_WENT_WRONG } from '../../core/net/api_message';
 export { JSON_TYPE } from './http_transport';
@@ -133,7 +130,7 @@ export const mainSession: ServiceSession = {
   header: 'Authorization',
   audience: 'main',
   token() {
-    return appContainer.get(authenticateProvider)?.token ?? Preferences.getString('token');
+    return heldSessionToken() ?? Preferences.getString('token');
   },
 };
 

@@ -5,6 +5,7 @@ import * as customHttp from '../../api/transport/http_transport';
 import { Toast } from '../../core/toast';
 import { AppContainerProvider, appContainer } from '../../session/app_container';
 import { authenticateProvider } from '../../session/authenticate_provider';
+import { installSessionSources } from '../../session/session_sources';
 import { activeChannelProvider } from '../../session/channels_provider';
 import { channelsProvider } from '../../session/channel_list_provider';
 import { Channel } from '../../domain/channel';
@@ -35,6 +36,9 @@ const trashed = { id: 3, uuid: 'c-3', title: 'Old', is_owner: 1, trashed: true, 
 
 let success: ReturnType<typeof vi.spyOn>;
 let error: ReturnType<typeof vi.spyOn>;
+
+// As at the app's start: the request path reads the signed-in user's token.
+installSessionSources();
 
 beforeEach(() => {
   appContainer.set(authenticateProvider, User.fromMeJson({ id: 1, uuid: 'u-1' }, 'tok'));
