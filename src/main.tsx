@@ -16,7 +16,6 @@ import { hasSessionToRestore } from './session/session_provider';
 import { loadAuthSession } from './app/layouts/auth_layout';
 import { loadHome, loadMainLayout } from './app/router/home_route';
 import { yieldToBrowser } from './core/timing/scheduling';
-import { installSessionSources } from './session/session_sources';
 
 /** The host election starts once, when the browser is first idle after the start-up overlay's readiness. */
 function scheduleApiHostElection(): void {
@@ -37,7 +36,6 @@ function scheduleServiceWorker(): void {
 }
 
 async function main(): Promise<void> {
-  installSessionSources();
   // A page that fails to render is replaced by the error tile (the shell route's boundary).
   captureLaunchGclid();
   captureLaunchReferrer();

@@ -45,6 +45,7 @@ import { loadPushServices } from './push/push_services_loader';
 import { SessionApi } from '../api/session_api';
 import { forgetAnotherAccount } from './sign_out';
 import { installSessionRefusalCheck } from './session_refusal_check';
+import { installSessionSources } from './session_sources';
 
 // The English wording of the signed-in screens' texts comes with this code, which every signed-in
 // screen waits for.
@@ -64,6 +65,8 @@ export { LAST_USER_KEY } from './sign_out';
 
 // A request refused for the signed-in user ends the session through its sign-out, once.
 installSessionRefusalCheck();
+// The user it holds from here on is the one whose token the request path sends.
+installSessionSources();
 
 // Asked once per process, even when the shell page starts again.
 let versionChecked = false;

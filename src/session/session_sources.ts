@@ -1,5 +1,6 @@
-// What the layers below read of the session, handed to them at start-up so that they import
-// nothing from it: the request path's token and the interface direction of the list signs.
+// What the layers below read of the session, handed to them when the session's code starts
+// (`auth_service`, which alone puts a user in place) so that they import nothing from it: the
+// request path's token and the interface direction of the list signs.
 import { appContainer } from './app_container';
 import { authenticateProvider } from './authenticate_provider';
 import { languageProvider } from './language_provider';

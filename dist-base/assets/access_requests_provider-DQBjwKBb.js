@@ -1,0 +1,1 @@
+import{Wn as e}from"./index-DAelEk-F.js";var t=e([]),n=e([]);export{n,t};

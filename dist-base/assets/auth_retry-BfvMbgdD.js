@@ -1,0 +1,1 @@
+var e=null,t={get(){return e},set(t){e=t},release(t){e===t&&(e=null)}};export{t};

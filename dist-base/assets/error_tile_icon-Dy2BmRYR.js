@@ -1,0 +1,1 @@
+export{t as default}from"./circle-exclamation-point-D8YSH0AK.js";
