@@ -15,7 +15,7 @@ import { Preferences } from '../platform/preferences';
  * last 3 s) answered it, and that caller tells the user of a refusal or a failure. Neither is
  * given for a reply that came after the signed-in user changed.
  */
-export interface ChannelListFetch {
+interface ChannelListFetch {
   readonly joined: boolean;
   readonly refused?: ServiceReply;
   readonly failed?: unknown;

@@ -4,14 +4,14 @@
 import type { ComponentType } from 'react';
 import type { ProductAutomationDraft, ProductAutomationRoute, ProductAutomationSeed } from '../api/product_automation_api';
 
-export interface ProductAutomationEditorProps {
+interface ProductAutomationEditorProps {
   id: number | null;
   productSeed: ProductAutomationSeed;
   productDraft: ProductAutomationDraft | null;
   onProductDraft: (draft: ProductAutomationDraft) => void;
 }
 
-export type ProductAutomationEditorLoader = (route: ProductAutomationRoute) => Promise<ComponentType<ProductAutomationEditorProps>>;
+type ProductAutomationEditorLoader = (route: ProductAutomationRoute) => Promise<ComponentType<ProductAutomationEditorProps>>;
 
 let loader: ProductAutomationEditorLoader | null = null;
 

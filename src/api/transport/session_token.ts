@@ -1,7 +1,7 @@
 // The signed-in user's token as the session holds it now. The session hands its source in at
 // start-up (`installSessionSources`), so the request path reads no session module; without one
 // (a test of the request path alone) no token is held.
-export type SessionTokenSource = () => string | null;
+type SessionTokenSource = () => string | null;
 
 let source: SessionTokenSource | null = null;
 

@@ -1,1 +1,0 @@
-import{Wn as e}from"./index-DAelEk-F.js";var t=e([]),n=e([]);export{n,t};

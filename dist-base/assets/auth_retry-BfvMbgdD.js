@@ -1,1 +1,0 @@
-var e=null,t={get(){return e},set(t){e=t},release(t){e===t&&(e=null)}};export{t};

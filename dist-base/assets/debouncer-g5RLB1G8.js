@@ -1,1 +1,0 @@
-var e=class{delayMs;timer=null;constructor(e=220){this.delayMs=e}run(e){this.cancel(),this.timer=setTimeout(()=>{this.timer=null,e()},this.delayMs)}dispose(){this.cancel()}cancel(){this.timer!==null&&clearTimeout(this.timer),this.timer=null}};export{e as t};

@@ -1,1 +1,0 @@
-export{t as default}from"./circle-exclamation-point-D8YSH0AK.js";

@@ -1,1 +1,0 @@
-import{nt as e}from"./index-DAelEk-F.js";var t={row:`_row_1ygef_1`,field:`_field_1ygef_7`,button:`_button_1ygef_13`},n=e();function r({field:e,button:r,buttonFirst:i=!1}){let a=n.jsx(`div`,{className:t.field,children:e},`field`),o=n.jsx(`div`,{className:t.button,children:r},`button`);return n.jsx(`div`,{className:t.row,children:i?[o,a]:[a,o]})}export{r as t};

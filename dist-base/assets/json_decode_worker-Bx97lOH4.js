@@ -1,1 +1,0 @@
-{let e=self;e.onmessage=t=>{let{id:n,text:r}=t.data;try{e.postMessage({id:n,ok:!0,value:JSON.parse(r)})}catch(t){e.postMessage({id:n,ok:!1,message:t instanceof Error?t.message:String(t)})}}}

@@ -1,1 +1,0 @@
-import{Vt as e}from"./index-DAelEk-F.js";import{t}from"./write_outcome-CGSdD3Iw.js";function n(n,r){if(!n.ok)throw new t;let i=n.data[r];return Array.isArray(i)?i.filter(e):[]}function r(t,n){return(Array.isArray(t.messages)?t.messages:[]).some(t=>e(t)&&typeof t.message==`string`&&n.has(t.message))}export{n,r as t};

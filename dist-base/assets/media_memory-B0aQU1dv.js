@@ -1,1 +1,0 @@
-import{a as e}from"./picture_cache_store-BO7MLvWN.js";var t=new Map;function n(n,r){t.set(n,r),e(`media-memory`,()=>{for(let e of t.values())e()})}export{n as t};

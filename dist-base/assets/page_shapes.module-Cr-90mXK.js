@@ -1,1 +1,0 @@
-var e={screen:`_screen_1bncs_6`,paneBody:`_paneBody_1bncs_13`,narrow:`_narrow_1bncs_20`,wide:`_wide_1bncs_25`,selectorPane:`_selectorPane_1bncs_30`,contentPane:`_contentPane_1bncs_31`,pageColumn:`_pageColumn_1bncs_51`,sectionStack:`_sectionStack_1bncs_59`,fillBody:`_fillBody_1bncs_66`,fillHeight:`_fillHeight_1bncs_75`};export{e as t};

@@ -1,1 +1,0 @@
-var e={shimmer:`_shimmer_jtehf_3`,"shimmer-sweep":`_shimmer-sweep_jtehf_93`,skeleton:`_skeleton_jtehf_29`,list:`_list_jtehf_34`,item:`_item_jtehf_40`,sentinel:`_sentinel_jtehf_46`,tinted:`_tinted_jtehf_57`,visuallyHidden:`_visuallyHidden_jtehf_86`};export{e as t};

@@ -1,1 +1,0 @@
-import{gn as e,hn as t}from"./index-DAelEk-F.js";var n=new Map;function r(e,t){return n.set(e,t),()=>{n.get(e)===t&&n.delete(e)}}function i(e){return n.get(e)}var a=`net_image_cache`,o=t(`pelmak-image-cache`,a);async function s(){let t=(await o()).transaction(a,`readwrite`);t.objectStore(a).clear(),await e(t)}export{r as a,i,s as n,o as r,a as t};

@@ -1,1 +1,0 @@
-import{V as e,nt as t}from"./index-DAelEk-F.js";var n={spinner:`_spinner_mf9ms_1`,spin:`_spin_mf9ms_1`},r=t();function i({size:t=20}){let{translate:i}=e();return r.jsx(`span`,{className:n.spinner,style:{"--spinner-size":`${t}px`},role:`progressbar`,"aria-label":i(`Loading`)})}export{i as t};

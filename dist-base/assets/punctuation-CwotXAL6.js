@@ -1,1 +1,0 @@
-import{Hn as e,_t as t}from"./index-DAelEk-F.js";var n=()=>e.get(t).direction;function r(e=n()){return e===`rtl`?`، `:`, `}function i(e,t=n()){return e.join(r(t))}function a(e=n()){return e===`rtl`?`٪`:`%`}function o(e,t,n){let r=`[ ${n} ]`.replace(/ /g,`\xA0`);return e.replaceAll(`[ ${t} ]`,r).replaceAll(t,n)}export{o as i,r as n,a as r,i as t};

@@ -1,1 +1,0 @@
-import{It as e,Pt as t,Wn as n}from"./index-DAelEk-F.js";var r=n(n=>{let r=n(t);return r===null||!e(r.phone)}),i=n(()=>!0),a=n(()=>!0);export{a as n,r,i as t};

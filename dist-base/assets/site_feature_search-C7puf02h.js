@@ -1,1 +1,0 @@
-var e=`/site-builder/features`;function t(e,t){let n=t.trim().toLowerCase();return n===``?[...e]:e.filter(e=>e.name.toLowerCase().includes(n)||e.values.some(e=>e.value.toLowerCase().includes(n)))}export{t as n,e as t};

@@ -1,1 +1,0 @@
-import{jn as e}from"./index-DAelEk-F.js";function t(t){let n=(t??``).trim();return n===``?null:n.startsWith(`http://`)||n.startsWith(`https://`)?n:`${e}${n.startsWith(`/`)?``:`/`}${n}`}export{t};

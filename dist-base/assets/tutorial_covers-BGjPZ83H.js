@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/index-B-xLt7hx.css"])))=>i.map(i=>d[i]);
-import{Hn as e,Pt as t,Rn as n,Wn as r,un as i,zn as a}from"./index-DAelEk-F.js";var o=r(e=>{let r=e(n).isReady,i=e(t)?.token;return r&&i!=null&&i!==``}),s=()=>i(()=>import(`./tutorial_cover_precache-1W42ttDd.js`).then(e=>e.TutorialCovers.precacheAll()),__vite__mapDeps([0])),c=!1;function l(t=e,n=s){if(c)return;let r=()=>{!c&&t.get(o)&&(c=!0,i(),a(()=>void n().catch(()=>void 0)))},i=t.sub(o,r);r()}export{l as precacheCoversOnceSignedIn};

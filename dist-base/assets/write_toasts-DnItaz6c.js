@@ -1,1 +1,0 @@
-import{D as e,W as t,_n as n,z as r}from"./index-DAelEk-F.js";import{n as i,r as a}from"./write_outcome-CGSdD3Iw.js";function o(o,s){a(s)?function(e,a){n.warning(`Write not confirmed`,e,{error:a}),t.error(r(i))}(o,s):e(o,s)}export{o as t};
