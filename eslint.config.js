@@ -29,9 +29,37 @@ function block(folder, depth, patterns, atoms) {
   return {
     files: [under(folder, depth)],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: JOTAI_PATHS, patterns: [...JOTAI_PATTERNS, ...(atoms ? [ATOM_PATTERN] : []), ...patterns] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: JOTAI_PATHS, patterns: [...JOTAI_PATTERNS, ...(atoms ? [ATOM_PATTERN] : []), ...patterns] }],
+      'layers/no-restricted-import-expressions': ['error', { patterns }],
+    },
   };
 }
+// `import()` of a module runs the same way as a static import: the same patterns refuse it.
+const layersPlugin = {
+  rules: {
+    'no-restricted-import-expressions': {
+      meta: { type: 'problem', schema: [{ type: 'object', properties: { patterns: { type: 'array' } }, additionalProperties: false }] },
+      create(context) {
+        const patterns = (context.options[0]?.patterns ?? []).map((p) => ({ regex: new RegExp(p.regex), message: p.message }));
+        return {
+          ImportExpression(node) {
+            const source = node.source;
+            const text =
+              source.type === 'Literal' && typeof source.value === 'string'
+                ? source.value
+                : source.type === 'TemplateLiteral' && source.expressions.length === 0
+                  ? source.quasis[0].value.cooked
+                  : null;
+            if (text === null) return;
+            const refused = patterns.find((p) => p.regex.test(text));
+            if (refused) context.report({ node, message: `import('${text}'): ${refused.message}` });
+          },
+        };
+      },
+    },
+  },
+};
 function layerBlocks() {
   const blocks = [];
   for (const [layer, may] of Object.entries(LAYERS)) {
@@ -63,7 +91,7 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, layers: layersPlugin },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

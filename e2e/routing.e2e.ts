@@ -68,6 +68,29 @@ test.describe('access guards', () => {
     await expect(page.getByRole('heading', { name: 'Access denied' })).toHaveCount(0);
   });
 
+  test('an access taken away shows on the accounts page\'s list, and the guard refuses it from then on', async ({ page }) => {
+    // The page's clock, so the accounts page asks after the start-up's list without a wait.
+    await page.clock.install();
+    await signInWithChannels(page, [member(['direct-reply', 'comment-reply'])]);
+    await openInApp(page, '/comment-reply');
+    await expect(page.locator('h1:visible')).toHaveText('Auto-send Comment');
+
+    await fake.patchState({ sessionChannels: { 'demo-en': [member(['direct-reply'])] } });
+    const asked = (await fake.requests({ method: 'GET', path: CHANNELS })).length;
+    await page.clock.fastForward(3100);
+    await openInApp(page, '/accounts');
+    await expect.poll(async () => (await fake.requests({ method: 'GET', path: CHANNELS })).length).toBe(asked + 1);
+    await expect(page.getByTestId('account-card').filter({ hasText: '@team.shop' })).toBeVisible();
+
+    await openInApp(page, '/comment-reply');
+    await expect(page).toHaveURL(/\/error\/403$/);
+    await expect(page.getByText("You don't have access to this section.")).toBeVisible();
+    await page.getByRole('button', { name: 'Back to dashboard' }).click();
+    await openInApp(page, '/smart-reply');
+    await expect(page).toHaveURL(/\/smart-reply$/);
+    await expect(page.getByRole('heading', { name: 'Access denied' })).toHaveCount(0);
+  });
+
   test('the owner and a user without a channel pass every guard', async ({ page }) => {
     const featurePages = [
       '/smart-reply',

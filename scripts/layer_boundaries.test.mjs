@@ -7,10 +7,11 @@ import { describe, expect, it } from 'vitest';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const eslint = new ESLint({ cwd: root });
+const LAYER_RULES = ['no-restricted-imports', 'layers/no-restricted-import-expressions'];
 
 async function layerErrors(code, filePath) {
   const [result] = await eslint.lintText(code, { filePath: path.join(root, filePath) });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return result.messages.filter((m) => LAYER_RULES.includes(m.ruleId)).map((m) => m.message);
 }
 
 describe('layer boundaries', () => {
@@ -19,6 +20,13 @@ describe('layer boundaries', () => {
     const errors = await layerErrors(code, 'src/core/net/upward_import.ts');
     expect(errors).toHaveLength(2);
     expect(errors[0]).toMatch(/Layers: core\/ imports only itself/);
+  });
+
+  it('fails the fixture whose import() climbs from session', async () => {
+    const code = readFileSync(path.join(root, 'scripts/fixtures/upward_dynamic_import.fixture.ts'), 'utf8');
+    const errors = await layerErrors(code, 'src/session/upward_dynamic_import.ts');
+    expect(errors).toHaveLength(2);
+    expect(errors[0]).toMatch(/^import\('\.\.\/app\/router\/screen_routes'\): Layers: session\/ imports only api, domain, platform, core/);
   });
 
   it.each([
@@ -36,6 +44,10 @@ describe('layer boundaries', () => {
     ['src/ui/base/button.tsx', "import { x } from '../../session/i18n/translator';", false],
     ['src/api/orders_api.ts', "import { x } from '../core/config/endpoints';", false],
     ['src/app/router/app_router.tsx', "import { x } from '../../dev/dev_fixture_page';", false],
+    ['src/features/store/products/site_product_automations.tsx', "const x = () => import('../../automations/direct_reply/single_dm_screen');", true],
+    ['src/features/store/products/site_product_automations.tsx', "const x = () => import('../../../ui/layouts/inner_layout');", false],
+    ['src/ui/print/print.ts', "const x = () => import('../../app/router/app_router');", true],
+    ['src/app/router/app_router.tsx', "const x = () => import('./screen_routes');", false],
   ])('%s: %s refused: %s', async (file, code, refused) => {
     const errors = await layerErrors(code + '\nvoid x;\n', file);
     expect(errors.some((e) => e.includes('Layers: '))).toBe(refused);

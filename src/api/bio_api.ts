@@ -3,8 +3,7 @@
 import { Endpoints, fillEndpoint, type EndpointValues } from '../core/config/endpoints';
 import { isJsonObject, textForm, type JsonObject } from '../domain/json_readers';
 import { BioLink, BioPage, BioQr, BioRules, BioSlugCheck, BioSocial, BioStats } from '../domain/bio';
-// eslint-disable-next-line no-restricted-imports -- against the layer direction, kept from the old layout
-import type { AccountScope } from '../session/account_scope';
+import type { AccountScope } from '../domain/account_scope';
 import { SOMETHING_WENT_WRONG, serviceApi, type ApiResult, type ServiceCall } from './transport/service_api';
 import { decodeSuccessOrCode } from './envelope_decoders';
 

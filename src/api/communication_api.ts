@@ -12,12 +12,9 @@ import {
   UnansweredCommentsCount,
   UnansweredCommentsPage,
 } from '../domain/communication';
-// eslint-disable-next-line no-restricted-imports -- against the layer direction, kept from the old layout
-import { appContainer } from '../session/app_container';
-// eslint-disable-next-line no-restricted-imports -- against the layer direction, kept from the old layout
-import { authenticateProvider } from '../session/authenticate_provider';
 import { ApiResult as CommunicationResult, SOMETHING_WENT_WRONG, serviceApi } from './transport/service_api';
 import { decodeCommunicationReply } from './envelope_decoders';
+import { heldSessionToken } from './transport/session_token';
 
 export { UnansweredCommentsCount } from '../domain/communication';
 
@@ -70,7 +67,7 @@ function withChannel(url: URL, channel: number | null | undefined): URL {
 }
 
 export class CommunicationApi {
-  constructor(readonly token: string | null = appContainer.get(authenticateProvider)?.token ?? null) {}
+  constructor(readonly token: string | null = heldSessionToken()) {}
 
   async unansweredComments(
     channel: number | null | undefined,

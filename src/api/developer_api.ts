@@ -5,8 +5,7 @@ import { Endpoints, fillEndpoint } from '../core/config/endpoints';
 import { DeveloperApp, DeveloperAppWithKey } from '../domain/developer_app';
 import { DeveloperLogsPage } from '../domain/developer_log';
 import { isJsonObject, textForm, type JsonObject } from '../domain/json_readers';
-// eslint-disable-next-line no-restricted-imports -- against the layer direction, kept from the old layout
-import type { AccountScope } from '../session/account_scope';
+import type { AccountScope } from '../domain/account_scope';
 import { ApiResult as DeveloperResult, serviceApi, type ServiceCall, type ServiceReply } from './transport/service_api';
 import { decodeSuccessOrCode } from './envelope_decoders';
 

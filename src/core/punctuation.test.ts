@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { appContainer } from '../session/app_container';
-import { languageProvider } from '../session/language_provider';
-import { englishLanguage } from '../domain/language';
-import { joinList, listSeparator, percentSign, withBracketedName } from './punctuation';
+import { followInterfaceDirection, joinList, listSeparator, percentSign, withBracketedName } from './punctuation';
 
-afterEach(() => appContainer.set(languageProvider, englishLanguage));
+afterEach(() => followInterfaceDirection(() => 'ltr'));
 
 describe('punctuation', () => {
   it.each([
@@ -15,9 +12,11 @@ describe('punctuation', () => {
     expect(percentSign(direction)).toBe(percent);
   });
 
-  it('follows the current language when no direction is given', () => {
+  it('follows the direction handed in when none is given', () => {
+    let direction: 'ltr' | 'rtl' = 'ltr';
+    followInterfaceDirection(() => direction);
     expect(listSeparator()).toBe(', ');
-    appContainer.set(languageProvider, { ...englishLanguage, code: 'FA', direction: 'rtl' });
+    direction = 'rtl';
     expect(listSeparator()).toBe('، ');
     expect(percentSign()).toBe('٪');
   });

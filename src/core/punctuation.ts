@@ -1,26 +1,26 @@
 // The signs that differ between the interface languages: a right-to-left interface writes the
 // Arabic-script comma and percent sign ("،", "٪"), a left-to-right one the Latin ones.
-// eslint-disable-next-line no-restricted-imports -- against the layer direction, kept from the old layout
-import type { TextDirection } from '../domain/language';
-// eslint-disable-next-line no-restricted-imports -- against the layer direction, kept from the old layout
-import { appContainer } from '../session/app_container';
-// eslint-disable-next-line no-restricted-imports -- against the layer direction, kept from the old layout
-import { languageProvider } from '../session/language_provider';
+import type { TextDirection } from './text_direction';
 
-const currentDirection = (): TextDirection => appContainer.get(languageProvider).direction;
+let interfaceDirection: () => TextDirection = () => 'ltr';
+
+/** Handed in at start-up by the session: the interface language's direction as it is now. */
+export function followInterfaceDirection(source: () => TextDirection): void {
+  interfaceDirection = source;
+}
 
 /** ", " or "، ": what stands between the items of a list. */
-export function listSeparator(direction: TextDirection = currentDirection()): string {
+export function listSeparator(direction: TextDirection = interfaceDirection()): string {
   return direction === 'rtl' ? '\u060C ' : ', ';
 }
 
 /** The items as one list text. */
-export function joinList(items: readonly string[], direction: TextDirection = currentDirection()): string {
+export function joinList(items: readonly string[], direction: TextDirection = interfaceDirection()): string {
   return items.join(listSeparator(direction));
 }
 
 /** "%" or "٪". */
-export function percentSign(direction: TextDirection = currentDirection()): string {
+export function percentSign(direction: TextDirection = interfaceDirection()): string {
   return direction === 'rtl' ? '\u066A' : '%';
 }
 

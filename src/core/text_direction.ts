@@ -1,6 +1,8 @@
 // The writing direction a text asks for, as the browser's dir="auto" reads it: the first letter
 // decides. Free-text fields use it, with the interface language when the text has no letter yet.
 
+export type TextDirection = 'ltr' | 'rtl';
+
 const RIGHT_TO_LEFT_SCRIPT = /[\p{Script=Hebrew}\p{Script=Arabic}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
 const LETTER = /\p{L}/u;
 

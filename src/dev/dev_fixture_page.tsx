@@ -3,9 +3,12 @@ import { lazy, Suspense, createElement, type ComponentType } from 'react';
 import { useParams } from 'react-router';
 import { setEnglishWording } from '../session/i18n/english_wording_slot';
 import { ENGLISH_WORDING } from '../session/i18n/english_wording';
+import { installSessionSources } from '../session/session_sources';
 
-// Fixtures are drawn without the session's code, which brings the English wording in the app.
+// Fixtures are drawn without the session's code, which brings the English wording in the app and
+// hands the session's token and direction to the layers below.
 setEnglishWording(ENGLISH_WORDING);
+installSessionSources();
 
 const modules = import.meta.glob<{ default: ComponentType }>('./fixtures/*.tsx');
 const fixtures = new Map(

@@ -1,6 +1,7 @@
 // An interface language as the language list describes it. Codes are compared upper-cased.
+import type { TextDirection } from '../core/text_direction';
 
-export type TextDirection = 'ltr' | 'rtl';
+export type { TextDirection };
 
 export interface Language {
   code: string;

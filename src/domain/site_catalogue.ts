@@ -2,8 +2,7 @@
 // images, categories, sliders and stories. Read-only, built by tolerant `fromJson` readers; writes
 // build their own bodies (`SiteBuilderApi`).
 import { storeBuilderOrigin } from '../core/config/hosts';
-// eslint-disable-next-line no-restricted-imports -- against the layer direction, kept from the old layout
-import { sanitizeImageUrl } from '../api/media/network_image_cache';
+import { sanitizeImageUrl } from '../core/url/image_url';
 import { readText, type JsonObject } from './json_readers';
 import { _date, int, intList, _maps, string } from './site_store';
 

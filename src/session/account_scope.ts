@@ -6,17 +6,11 @@ import { appContainer } from './app_container';
 import { authenticateProvider } from './authenticate_provider';
 import { activeChannelProvider } from './channels_provider';
 import { siteStoresProvider } from './site_stores_state';
-import type { Channel } from '../domain/channel';
+import type { AccountScope } from '../domain/account_scope';
 
 type Store = typeof appContainer;
 
-export interface AccountScope {
-  /** The signed-in user's token when the scope was taken. */
-  readonly token: string | null;
-  readonly channel: Channel;
-  /** The store the data belongs to; null for data of the channel itself. */
-  readonly storeUuid: string | null;
-}
+export type { AccountScope };
 
 /** Said when a write would land on another account than the one its screen shows (Persian in `session/i18n/app_texts`). */
 export const ACCOUNT_CHANGED_MESSAGE = 'The selected account has changed. The page now shows the new account; check it before saving again.';

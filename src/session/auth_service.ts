@@ -6,13 +6,8 @@ import { appContainer } from './app_container';
 import { pendingUpdateProvider, sessionLoadingProvider } from './session_provider';
 import { AppInitializationNotifier } from './app_initialization_provider';
 import { authenticateProvider } from './authenticate_provider';
-import {
-  applyChannelList,
-  channelsProvider,
-  dedupeChannelsFetch,
-  forgetChannelsFetchedAt,
-  markChannelsLoaded,
-} from './channel_list_provider';
+import { channelsProvider, forgetChannelsFetchedAt } from './channel_list_provider';
+import { fetchChannelList } from './channel_list_fetch';
 import { accessRequestsProvider, changePhoneProvider } from './access_requests_provider';
 import { backendVersionProvider } from './backend_version_provider';
 import { featureStatusProvider, languageNotifier, type LanguageProvider } from './language_provider';
@@ -39,12 +34,12 @@ import { BrandIconService } from '../platform/brand_icon';
 import { Preferences } from '../platform/preferences';
 import { AnalyticsService, AnalyticsSession } from './analytics/analytics_service';
 import { ApiHost } from '../api/transport/api_host';
-import { ChannelsApi } from '../api/channels_api';
 import { FailoverRoutes } from '../api/transport/failover_routes';
 import { loadPushServices } from './push/push_services_loader';
 import { SessionApi } from '../api/session_api';
 import { forgetAnotherAccount } from './sign_out';
 import { installSessionRefusalCheck } from './session_refusal_check';
+import { installSessionSources } from './session_sources';
 
 // The English wording of the signed-in screens' texts comes with this code, which every signed-in
 // screen waits for.
@@ -64,6 +59,8 @@ export { LAST_USER_KEY } from './sign_out';
 
 // A request refused for the signed-in user ends the session through its sign-out, once.
 installSessionRefusalCheck();
+// The user it holds from here on is the one whose token the request path sends.
+installSessionSources();
 
 // Asked once per process, even when the shell page starts again.
 let versionChecked = false;
@@ -308,29 +305,17 @@ export class AuthSession {
     });
   }
 
-  /** The channel list, shared with the home screen: joined when in flight, skipped within 3 s. */
-  readonly fetchAccounts = (): Promise<void> => dedupeChannelsFetch(() => this.fetchAccountsImpl());
-
-  private async fetchAccountsImpl(): Promise<void> {
-    const askedWith = this.heldToken();
-    try {
-      const result = await ChannelsApi.list(askedWith);
-      if ('channels' in result) {
-        // Read first, so the list and its active channel change together.
-        const saved = await Preferences.getString('activeChannel');
-        applyChannelList(this.store, result.channels, askedWith, saved);
-      } else if (this.mounted && askedWith === this.heldToken()) {
-        Toast.error(this.translate(result.refused.message), { body: result.refused.body });
-      }
-    } catch (error) {
-      AppLogger.error('Something-Went-Wrong', TAG, { error });
+  /** The channel list, shared with the home and the accounts screen: joined when in flight, skipped within 3 s. */
+  readonly fetchAccounts = async (): Promise<void> => {
+    const { refused, failed } = await fetchChannelList({ store: this.store });
+    if (refused && this.mounted) Toast.error(this.translate(refused.message), { body: refused.body });
+    if (failed !== undefined) {
+      AppLogger.error('Something-Went-Wrong', TAG, { error: failed });
       this.scheduleChannelsRetry();
-    } finally {
-      markChannelsLoaded(this.store, askedWith);
-      if (this.mounted) this.setLoading(false);
-      this.finishAuthStartup();
     }
-  }
+    if (this.mounted) this.setLoading(false);
+    this.finishAuthStartup();
+  };
 
   /** One automatic retry after a failed channel fetch; a second failure in a row is not retried. */
   private scheduleChannelsRetry(): void {

@@ -7,9 +7,10 @@ import { isServiceUrl } from '../../core/config/hosts';
 import { registerLogoutStep } from '../../core/logout_hooks';
 import { AppLogger } from '../../core/log/app_logger';
 import { inertPictureSource, UnshowableMediaError } from '../../core/media/inert_media';
-import { ImageFetchPriority, NetworkImageDiskCache, imageFetchPriorityText, sanitizeImageUrl } from './network_image_cache';
+import { ImageFetchPriority, NetworkImageDiskCache, imageFetchPriorityText } from './network_image_cache';
+import { sanitizeImageUrl } from '../../core/url/image_url';
 
-export { ImageFetchPriority, sanitizeImageUrl };
+export { ImageFetchPriority };
 
 /** A network picture; equal to another when the URLs are equal (headers and priority aside). */
 export class DiskCachedNetworkImage {

@@ -2,15 +2,16 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { serviceApi, codeAccepted, credentialHeaders, credentialHeadersWith, forgetAheadReplies, AHEAD_REPLY_LIFE_MS, ServiceReply, type ServiceSession } from './service_api';
 import { appRouterRef } from '../../core/nav/app_router_ref';
 import { resetHttpCaches } from './http_transport';
-import { appContainer } from '../../session/app_container';
-import { authenticateProvider } from '../../session/authenticate_provider';
+import { takeSessionTokenFrom } from './session_token';
 import { Preferences } from '../../platform/preferences';
-import type { User } from '../../domain/user';
 import { handleSessionRefusals, isEndedSessionReply } from './session_refusal';
 
 vi.mock('./api_host', () => import('./api_host_double').then((m) => m.apiHostDouble));
 
 const API = 'https://api.pelmak.app';
+// The session's token as the session would hand it in at start-up.
+let held: string | null = null;
+takeSessionTokenFrom(() => held);
 let fetchMock: ReturnType<typeof vi.fn>;
 
 function respond(body: string, status = 200) {
@@ -25,7 +26,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  appContainer.set(authenticateProvider, null);
+  held = null;
   vi.unstubAllGlobals();
 });
 
@@ -46,7 +47,7 @@ describe('credentials', () => {
   it('takes the held user token before the stored one', async () => {
     await Preferences.setString('token', 'stored');
     expect(await credentialHeaders(`${API}/x`)).toEqual({ Authorization: 'Bearer stored' });
-    appContainer.set(authenticateProvider, { token: 'held' } as User);
+    held = 'held';
     expect(await credentialHeaders(`${API}/x`)).toEqual({ Authorization: 'Bearer held' });
   });
 
@@ -72,7 +73,7 @@ describe('credentials', () => {
 
 describe('requests', () => {
   it('adds the JSON headers and the bearer, and reads the reply under the route rule', async () => {
-    appContainer.set(authenticateProvider, { token: 'tok' } as User);
+    held = 'tok';
     respond('{"code":"200","data":{"a":1},"msg":"done"}');
     const reply = await serviceApi.post(`${API}/p`, { accept: 'number', body: { x: 1 }, contentType: 'Application/json' });
     expect(sentHeaders()).toEqual({ 'Content-Type': 'Application/json', Accept: 'application/json', Authorization: 'Bearer tok' });
@@ -100,7 +101,7 @@ describe('a GET asked for ahead of its screen', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     forgetAheadReplies();
-    appContainer.set(authenticateProvider, { token: 'alex' } as User);
+    held = 'alex';
     fetchMock.mockImplementation(async () => reply());
   });
   afterEach(() => {
@@ -144,7 +145,7 @@ describe('a GET asked for ahead of its screen', () => {
   });
 
   it.each([
-    ['another user', () => appContainer.set(authenticateProvider, { token: 'sara' } as User), () => serviceApi.get(LIST, call)],
+    ['another user', () => (held = 'sara'), () => serviceApi.get(LIST, call)],
     ['another account', () => {}, () => serviceApi.get(LIST.replace('ch-1', 'ch-2'), call)],
     ['other headers', () => {}, () => serviceApi.get(LIST, { accept: 'number' })],
     ['past the HTTP cache', () => {}, () => serviceApi.get(LIST, { ...call, noStore: true })],
@@ -209,7 +210,7 @@ describe('a refused request of the signed-in session', () => {
   afterEach(() => handleSessionRefusals(null));
 
   it('goes to the session check with the token it was sent with, before the caller sees it', async () => {
-    appContainer.set(authenticateProvider, { token: 'held' } as User);
+    held = 'held';
     let checked: string | null = null;
     handleSessionRefusals(async (token) => {
       checked = token;
@@ -227,7 +228,7 @@ describe('a refused request of the signed-in session', () => {
     ['a request sent without credentials', { session: null }, 401, '{}'],
     ['a reply that is no refusal', {}, 403, '{"code":403}'],
   ] as const)('is not reported for %s', async (_, call, status, body) => {
-    appContainer.set(authenticateProvider, { token: 'held' } as User);
+    held = 'held';
     const check = vi.fn(async () => true);
     handleSessionRefusals(check);
     respond(body, status);
@@ -237,7 +238,7 @@ describe('a refused request of the signed-in session', () => {
   });
 
   it('a "code" of 401 in an HTTP 200 reply is a refusal too; a session still alive leaves the reply as it is', async () => {
-    appContainer.set(authenticateProvider, { token: 'held' } as User);
+    held = 'held';
     const check = vi.fn(async () => false);
     handleSessionRefusals(check);
     respond('{"code":401,"msg":"Signed in elsewhere"}');

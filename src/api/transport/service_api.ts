@@ -2,7 +2,7 @@
 // (for origins allowed to carry it, never in a URL), the reply is decoded and a server fault opens
 // the error page, and each service's envelope becomes one `ApiResult`. Transport, rewriting,
 // failover and time-outs stay in `custom_http`. No translator here, so providers import it freely;
-// the toasts of refusals and failures are in reply_toasts.ts.
+// the toasts of refusals and failures are in ui/toasts/reply_toasts.ts.
 import * as customHttp from './http_transport';
 import { JSON_HEADERS, mergeHeaders, typeHeaders, type HeaderMap, type RawReply } from './http_transport';
 import { goToErrorPage } from '../../core/nav/app_router_ref';
@@ -13,10 +13,7 @@ import { isJsonObject, type JsonObject } from '../../domain/json_basics';
 import { mayCarryToken, type TokenAudience } from '../../core/config/hosts';
 import { Preferences } from '../../platform/preferences';
 import { isEndedSessionReply, markEndedSession, sessionRefused } from './session_refusal';
-// eslint-disable-next-line no-restricted-imports -- against the layer direction, kept from the old layout
-import { appContainer } from '../../session/app_container';
-// eslint-disable-next-line no-restricted-imports -- against the layer direction, kept from the old layout
-import { authenticateProvider } from '../../session/authenticate_provider';
+import { heldSessionToken } from './session_token';
 
 export { SOMETHING_WENT_WRONG } from '../../core/net/api_message';
 export { JSON_TYPE } from './http_transport';
@@ -133,7 +130,7 @@ export const mainSession: ServiceSession = {
   header: 'Authorization',
   audience: 'main',
   token() {
-    return appContainer.get(authenticateProvider)?.token ?? Preferences.getString('token');
+    return heldSessionToken() ?? Preferences.getString('token');
   },
 };
 

@@ -28,7 +28,7 @@ import { parseRouteInt } from '../../core/nav/route_params';
 import { whenIdle } from '../../core/timing/scheduling';
 import { AnalyticsRouteObserver } from '../../session/analytics/analytics_route_observer';
 import { buildFullscreenVideoRoute } from '../../ui/global/video_fullscreen_route';
-import { loadScreenTable } from '../../session/screen_prefetch';
+import { provideScreenTable } from '../../session/screen_prefetch';
 
 const DevFixture = __DEV_FIXTURES__ ? lazy(() => import('../../dev/dev_fixture_page')) : null;
 const SHELL_ROUTE_ID = 'shell';
@@ -44,6 +44,9 @@ type Prefetch = () => Promise<unknown>;
 // the home and its frame; once signed in, the screen table, then the screens it names as next (the
 // destinations of the home's cards and of the menus, with their frames).
 const SIGN_IN_NEXT: Prefetch[] = [loadMainLayout, loadHome];
+const loadScreenTable = () => import('./screen_routes');
+// A card's touch fetches its screen through the table (`prefetchScreen`), which the session layer cannot import.
+provideScreenTable(loadScreenTable);
 const SIGNED_IN_NEXT: Prefetch[] = [() => loadScreenTable().then((m) => m.SIGNED_IN_NEXT)];
 
 // Prefetching starts once the page has settled, so it never competes with the page's own start.

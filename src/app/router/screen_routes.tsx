@@ -9,6 +9,7 @@ import type { FeatureIntro } from '../../ui/global/feature_intro';
 import type { GuardHandle } from './app_router';
 import { DashboardScreen, homeRoute, MainLayout } from './home_route';
 import { ChannelRequired, NoAccountPage } from '../../features/accounts/widgets/channel_required';
+import { provideProductAutomationEditors } from '../../ui/product_automation_editors';
 
 const ErrorScreen = lazy(() => import('../error_pages/error_screen'));
 const loadAccounts = () => import('../../features/accounts/accounts_screen');
@@ -24,7 +25,13 @@ const SmartReply = lazy(loadSmartReply);
 const SmartComment = lazy(loadSmartComment);
 const CommentManagementScreen = lazy(loadCommentManagement);
 const SingleDmScreen = lazy(loadSingleDm);
-const SingleCommentReplyScreen = lazy(() => import('../../features/automations/comment_reply/single_comment_reply_screen'));
+const loadSingleCommentReply = () => import('../../features/automations/comment_reply/single_comment_reply_screen');
+const SingleCommentReplyScreen = lazy(loadSingleCommentReply);
+
+// A product's automations open the automation editors in a sheet; the store's code may not import them.
+provideProductAutomationEditors((route) =>
+  route === 'direct' ? loadSingleDm().then((m) => m.SingleDmScreen) : loadSingleCommentReply().then((m) => m.SingleCommentReplyScreen),
+);
 const SingleAccountScreen = lazy(() => import('../../features/accounts/single_account_screen'));
 const ConnectAccountScreen = lazy(() => import('../../features/instagram_connect/connect_account_screen'));
 const loadAdminAccess = () => import('../../features/admin_access/admin_access_screen');

@@ -5,9 +5,11 @@ import * as customHttp from '../../api/transport/http_transport';
 import { Toast } from '../../core/toast';
 import { AppContainerProvider, appContainer } from '../../session/app_container';
 import { authenticateProvider } from '../../session/authenticate_provider';
+import { installSessionSources } from '../../session/session_sources';
 import { activeChannelProvider } from '../../session/channels_provider';
-import { channelsProvider } from '../../session/channel_list_provider';
+import { channelsProvider, forgetAccounts } from '../../session/channel_list_provider';
 import { Channel } from '../../domain/channel';
+import { channelHasAccess } from '../../domain/access';
 import { User } from '../../domain/user';
 import { AnalyticsService } from '../../session/analytics/analytics_service';
 import { restoreAccount } from './widgets/account_card';
@@ -36,6 +38,9 @@ const trashed = { id: 3, uuid: 'c-3', title: 'Old', is_owner: 1, trashed: true, 
 let success: ReturnType<typeof vi.spyOn>;
 let error: ReturnType<typeof vi.spyOn>;
 
+// As at the app's start: the request path reads the signed-in user's token.
+installSessionSources();
+
 beforeEach(() => {
   appContainer.set(authenticateProvider, User.fromMeJson({ id: 1, uuid: 'u-1' }, 'tok'));
   success = vi.spyOn(Toast, 'success').mockImplementation(() => {});
@@ -49,8 +54,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   get.mockReset();
   post.mockReset();
-  appContainer.set(channelsProvider, []);
-  appContainer.set(activeChannelProvider, null);
+  // As at sign-out: the list, the active channel and the fetch window are forgotten.
+  forgetAccounts();
   appContainer.set(authenticateProvider, null);
 });
 
@@ -106,16 +111,26 @@ describe('loading the list', () => {
   });
 
   it.each([
-    ['a still valid active channel stays, also when it is not the first', { id: 12 }, 12, true],
-    ['a missing one gives way to the first visible one', { id: 99 }, 7, false],
-    ['a trashed one gives way to the first visible one', { id: 3 }, 7, false],
-  ])('%s', async (_, activeJson, expectedId, same) => {
-    const before = Channel.fromJson(activeJson);
-    appContainer.set(activeChannelProvider, before);
+    ['a still listed active channel stays, also when it is not the first', { id: 12 }, 12],
+    ['a missing one gives way to the first visible one', { id: 99 }, 7],
+    ['a trashed one gives way to the first visible one', { id: 3 }, 7],
+  ])('%s, as its record from the new list', async (_, activeJson, expectedId) => {
+    appContainer.set(activeChannelProvider, Channel.fromJson(activeJson));
     await open(listReply([trashed, owned, shared]));
     const after = appContainer.get(activeChannelProvider);
     expect(after?.id).toBe(expectedId);
-    expect(after === before).toBe(same);
+    expect(after).toBe(appContainer.get(channelsProvider).find((c) => c.id === expectedId));
+  });
+
+  it('hands the route guard the active channel\'s fresh record: a changed access and a disconnect count', async () => {
+    appContainer.set(activeChannelProvider, Channel.fromJson({ ...shared, online: true, accesses: [{ slug: 'comment-reply' }] }));
+    expect(channelHasAccess(appContainer.get(activeChannelProvider), 'comment-reply')).toBe(true);
+    await open(listReply([owned, { ...shared, online: false, accesses: [{ slug: 'direct-reply' }] }]));
+    const active = appContainer.get(activeChannelProvider);
+    expect(active?.id).toBe(12);
+    expect(channelHasAccess(active, 'comment-reply')).toBe(false);
+    expect(channelHasAccess(active, 'direct-reply')).toBe(true);
+    expect(active?.online).toBe(false);
   });
 
   it('leaves no channel active when every channel is trashed', async () => {
@@ -138,12 +153,25 @@ describe('loading the list', () => {
     expect(screen.getByTestId('empty-box')).toBeInTheDocument();
   });
 
-  it('drops a reply that arrives after the screen was left', async () => {
+  it('a reply that lands after the screen was left still updates the app\'s list, and tells nothing', async () => {
     let answer: (r: customHttp.RawReply) => void = () => {};
     get.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const { unmount } = render(<AccountsScreen />, { wrapper: Store });
     unmount();
     await act(async () => answer(listReply([owned])));
+    expect(appContainer.get(channelsProvider).map((c) => c.id)).toEqual([7]);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('drops a reply asked for by a user who has signed out since', async () => {
+    let answer: (r: customHttp.RawReply) => void = () => {};
+    get.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    render(<AccountsScreen />, { wrapper: Store });
+    act(() => {
+      forgetAccounts();
+      appContainer.set(authenticateProvider, User.fromMeJson({ id: 2, uuid: 'u-2' }, 'other'));
+    });
+    await act(async () => answer(reply(200, { code: 403, message: 'No access' })));
     expect(appContainer.get(channelsProvider)).toEqual([]);
     expect(error).not.toHaveBeenCalled();
   });

@@ -1,18 +1,16 @@
 // The user's Instagram accounts, owned or shared, with the deleted ones that can still be restored.
-// Each load also refreshes the app's channel list and keeps the active channel on one that exists.
+// Each load is the app's channel-list fetch, which keeps the active channel on one that exists.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appContainer, useAtomValue } from '../../session/app_container';
-import { activeChannelProvider } from '../../session/channels_provider';
-import { channelsProvider, pickDefaultChannel } from '../../session/channel_list_provider';
-import { authenticateProvider } from '../../session/authenticate_provider';
+import { channelsProvider } from '../../session/channel_list_provider';
+import { fetchChannelList } from '../../session/channel_list_fetch';
 import { Channel, ChannelData } from '../../domain/channel';
 import { Debouncer } from '../../core/timing/debouncer';
 import { useElementSize } from '../../ui/hooks/element_size';
 import { useTranslator } from '../../session/i18n/translator';
 import { tutorials } from '../../ui/tutorials/tutorials';
 import { AnalyticsService } from '../../session/analytics/analytics_service';
-import { ChannelsApi, type ChannelList } from '../../api/channels_api';
-import { toastFailure, toastRefusal } from '../../api/reply_toasts';
+import { toastFailure, toastRefusal } from '../../ui/toasts/reply_toasts';
 import { Header } from '../../ui/global/header';
 import { QuickSearchField } from '../../ui/global/quick_search_add';
 import { StaticHeaderScroll } from '../../ui/global/static_header_scroll';
@@ -35,28 +33,6 @@ export function filterChannels(channels: readonly Channel[], text: string): read
   return channels.filter((c) => c.title !== null && c.title.toLowerCase().includes(needle));
 }
 
-type LoadResult = (ChannelList | { failed: unknown }) & { askedWith: string | null };
-
-const heldToken = () => appContainer.get(authenticateProvider)?.token ?? null;
-
-/** One channel-list request. A refusal carries the reply; a malformed reply is a failure. */
-async function loadChannels(): Promise<LoadResult> {
-  const askedWith = heldToken();
-  try {
-    return { ...(await ChannelsApi.list()), askedWith };
-  } catch (error) {
-    return { failed: error, askedWith };
-  }
-}
-
-/** Shares the new list app-wide; the active channel moves only when it is gone or trashed. */
-function publishChannels(channels: Channel[]): void {
-  appContainer.set(channelsProvider, channels);
-  const active = appContainer.get(activeChannelProvider);
-  const stillThere = active !== null && channels.some((c) => c.id === active.id && !c.trashed);
-  if (!stillThere) appContainer.set(activeChannelProvider, pickDefaultChannel(channels, null));
-}
-
 export function useAccountsScreenState() {
   const [loading, setLoading] = useState(true);
   const [shown, setShown] = useState<readonly Channel[]>([]);
@@ -65,27 +41,24 @@ export function useAccountsScreenState() {
   const mounted = useRef(false);
   const debouncer = useRef<Debouncer | null>(null);
 
-  // A reply that arrives after the screen was left changes nothing.
-  const applyLoad = useCallback((result: LoadResult) => {
-    // So does one asked for by a user who has signed out since.
-    if (!mounted.current || result.askedWith !== heldToken()) return;
-    if ('channels' in result) {
-      all.current = result.channels;
-      setShown(result.channels);
-      publishChannels(result.channels);
-    } else if ('refused' in result) {
-      toastRefusal(result.refused);
-    } else {
-      toastFailure(TAG, result.failed);
+  // The app's one channel-list fetch puts the list in place; the screen shows what it put there.
+  // After the screen was left it shows and tells nothing.
+  const fetchAccounts = useCallback(async (again = false) => {
+    const { refused, failed } = await fetchChannelList({ again });
+    if (!mounted.current) return;
+    if (refused) toastRefusal(refused);
+    else if (failed !== undefined) toastFailure(TAG, failed);
+    else {
+      all.current = appContainer.get(channelsProvider);
+      setShown(all.current);
     }
     setLoading(false);
   }, []);
 
-  const fetchAccounts = useCallback(() => loadChannels().then(applyLoad), [applyLoad]);
-
+  // After a restore or a failed load: the list has changed, or was never shown.
   const reload = useCallback(() => {
     setLoading(true);
-    void fetchAccounts();
+    void fetchAccounts(true);
   }, [fetchAccounts]);
 
   const reported = useRef(false);

@@ -4,8 +4,8 @@ import { useCallback, useState } from 'react';
 import { User } from 'lucide-react';
 import { appContainer, useAtomValue } from '../../session/app_container';
 import { authenticateProvider } from '../../session/authenticate_provider';
-import { activeChannelProvider } from '../../session/channels_provider';
 import { channelsLoadedProvider, channelsProvider } from '../../session/channel_list_provider';
+import { showChannelDisconnected } from '../../session/channel_list_fetch';
 import type { Channel } from '../../domain/channel';
 import { InstagramAccount } from '../../domain/instagram';
 import { isJsonObject } from '../../domain/json_readers';
@@ -20,7 +20,7 @@ import { Toast } from '../../core/toast';
 import { translate as translateNow, useTranslator } from '../../session/i18n/translator';
 import { errorFillColor } from '../../ui/theme/colors';
 import { ChannelApi } from '../../api/channel_api';
-import { toastFailure, toastRefusal } from '../../api/reply_toasts';
+import { toastFailure, toastRefusal } from '../../ui/toasts/reply_toasts';
 import { AccountAvatar } from '../../ui/global/account_avatar';
 import { Header } from '../../ui/global/header';
 import { ShimmerSkeleton, useInSkeleton } from '../../ui/global/perf_lazy_list';
@@ -42,15 +42,6 @@ const placeholderAccount = new InstagramAccount('test 1 | test 2', 'test_usernam
 export interface SingleAccountScreenProps {
   uuid: string;
   id: string;
-}
-
-/** The channel list with the channel of `uuid` offline: new records, so every holder sees it. */
-function publishDisconnected(uuid: string): void {
-  const channels = appContainer.get(channelsProvider).map((c) => (c.uuid === uuid ? c.withOnline(false) : c));
-  appContainer.set(channelsProvider, channels);
-  if (appContainer.get(activeChannelProvider)?.uuid === uuid) {
-    appContainer.set(activeChannelProvider, channels.find((c) => c.uuid === uuid) ?? null);
-  }
 }
 
 export function useSingleAccountScreenState(uuid: string) {
@@ -94,7 +85,7 @@ export function useSingleAccountScreenState(uuid: string) {
             Toast.success(translateNow(reply.message));
             setLoading(true);
             void getData();
-            publishDisconnected(channel.uuid);
+            showChannelDisconnected(channel.uuid);
           } else {
             toastRefusal(reply);
           }

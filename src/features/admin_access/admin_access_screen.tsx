@@ -16,7 +16,7 @@ import { goTo, popPage, pushTo } from '../../core/nav/nav';
 import { Toast } from '../../core/toast';
 import { translate as translateNow, useTranslator } from '../../session/i18n/translator';
 import { AdminAccessApi } from '../../api/admin_access_api';
-import { toastFailure, toastRefusal } from '../../api/reply_toasts';
+import { toastFailure, toastRefusal } from '../../ui/toasts/reply_toasts';
 import { AccountSelector } from '../../ui/account_selector/account_selector';
 import { Header } from '../../ui/global/header';
 import { PerfCardListSliver, ShimmerSkeleton, useInSkeleton } from '../../ui/global/perf_lazy_list';

@@ -18,7 +18,7 @@ import { goTo, popPage, pushTo } from '../../core/nav/nav';
 import { Toast } from '../../core/toast';
 import { translate as translateNow, useTranslator } from '../../session/i18n/translator';
 import { AdminAccessApi, type AccessGrant } from '../../api/admin_access_api';
-import { failureMessage, toastRefusal } from '../../api/reply_toasts';
+import { failureMessage, toastRefusal } from '../../ui/toasts/reply_toasts';
 import { AccountSelector } from '../../ui/account_selector/account_selector';
 import { Header } from '../../ui/global/header';
 import { ShimmerSkeleton } from '../../ui/global/perf_lazy_list';

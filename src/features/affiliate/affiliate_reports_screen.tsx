@@ -18,7 +18,7 @@ import { EmptyBox } from '../../ui/global/state_boxes';
 import { StaticHeaderScroll } from '../../ui/global/static_header_scroll';
 import { readReport, reportsRefusalMessage, type AffiliateReport } from './affiliate_logic';
 import styles from './affiliate_reports_screen.module.css';
-import { failureMessage } from '../../api/reply_toasts';
+import { failureMessage } from '../../ui/toasts/reply_toasts';
 
 const TAG = 'AffiliateReports';
 /** The chart's top when every month is 0. */

@@ -16,7 +16,7 @@ import { assetUrl } from '../../platform/assets';
 import { appContainer, useAtomValue } from '../../session/app_container';
 import { languageProvider } from '../../session/language_provider';
 import { AffiliateApi } from '../../api/affiliate_api';
-import { failureMessage, toastRefusal } from '../../api/reply_toasts';
+import { failureMessage, toastRefusal } from '../../ui/toasts/reply_toasts';
 import { LevelLadder } from './widgets/level_ladder';
 import { Button } from '../../ui/base/button';
 import { Header } from '../../ui/global/header';

@@ -11,7 +11,7 @@ import { translate as translateNow, useCurrencyUnit, useTranslator } from '../..
 import { Payout } from '../../domain/payout';
 import type { Wallet } from '../../domain/wallet';
 import { AffiliateApi } from '../../api/affiliate_api';
-import { failureMessage } from '../../api/reply_toasts';
+import { failureMessage } from '../../ui/toasts/reply_toasts';
 import { AffiliateRequestCard } from './widgets/affiliate_request_card';
 import { Header } from '../../ui/global/header';
 import { ShimmerSkeleton } from '../../ui/global/perf_lazy_list';

@@ -24,7 +24,7 @@ import { NoteBox } from '../../ui/global/note_box';
 import { StaticHeaderScroll } from '../../ui/global/static_header_scroll';
 import { registrationOutcome } from './affiliate_logic';
 import styles from './request_affiliate_screen.module.css';
-import { failureMessage } from '../../api/reply_toasts';
+import { failureMessage } from '../../ui/toasts/reply_toasts';
 
 const TAG = 'RequestAffiliate';
 export const SELECT_ACCOUNT_FIRST = 'Please select an account first';

@@ -21,7 +21,7 @@ import { useAtomValue } from '../../session/app_container';
 import { authenticateProvider } from '../../session/authenticate_provider';
 import { languageProvider } from '../../session/language_provider';
 import { AffiliateApi } from '../../api/affiliate_api';
-import { failureMessage } from '../../api/reply_toasts';
+import { failureMessage } from '../../ui/toasts/reply_toasts';
 import { Button } from '../../ui/base/button';
 import { Input } from '../../ui/base/input';
 import { AppLogo } from '../../ui/global/app_logo';

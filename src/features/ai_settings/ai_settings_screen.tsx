@@ -22,7 +22,7 @@ import { AiApi } from '../../api/ai_api';
 import { AnalyticsService } from '../../session/analytics/analytics_service';
 import { CommunicationApi } from '../../api/communication_api';
 import { SOMETHING_WENT_WRONG } from '../../api/transport/service_api';
-import { successText, toastFailure, toastRefusal } from '../../api/reply_toasts';
+import { successText, toastFailure, toastRefusal } from '../../ui/toasts/reply_toasts';
 import { AccountSelector } from '../../ui/account_selector/account_selector';
 import { PromptFromChats } from './widgets/prompt_from_chats';
 import { Button } from '../../ui/base/button';

@@ -32,7 +32,7 @@ import { InstagramNotConnectedBox } from '../../ui/global/state_boxes';
 import { StaticHeaderScroll } from '../../ui/global/static_header_scroll';
 import { nextCursor, postsPageOf } from '../../ui/modals/post_selector_modal';
 import styles from './specific_prompt_screen.module.css';
-import { failureMessage } from '../../api/reply_toasts';
+import { failureMessage } from '../../ui/toasts/reply_toasts';
 
 const TAG = 'SpecificPromptScreen';
 const NOT_CONNECTED_CODES = [115, 116];

@@ -10,7 +10,7 @@ import { useFormDraftRestoration, type DraftValues } from '../../ui/drafts/form_
 import { AppLogger } from '../../core/log/app_logger';
 import type { JsonObject } from '../../domain/json_readers';
 import type { ServiceReply } from '../../api/transport/service_api';
-import { failureMessage, toastRefusal } from '../../api/reply_toasts';
+import { failureMessage, toastRefusal } from '../../ui/toasts/reply_toasts';
 import { SessionApi } from '../../api/session_api';
 import { useAtomValue } from '../../session/app_container';
 import { languageProvider } from '../../session/language_provider';

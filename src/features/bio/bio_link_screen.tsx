@@ -13,8 +13,8 @@ import { BioRules, type BioLink, type BioPage, type BioSocial } from '../../doma
 import { isScopeActive, type AccountScope } from '../../session/account_scope';
 import { AnalyticsService } from '../../session/analytics/analytics_service';
 import { BioApi, type BioFields, type BioResult } from '../../api/bio_api';
-import { failureMessage, toastFailure } from '../../api/reply_toasts';
-import { toastWriteFailure } from '../../api/write_toasts';
+import { failureMessage, toastFailure } from '../../ui/toasts/reply_toasts';
+import { toastWriteFailure } from '../../ui/toasts/write_toasts';
 import { ApiResult } from '../../api/transport/service_api';
 import { StillUnconfirmed } from '../../api/transport/write_outcome';
 import { useWriteConfirmation } from '../../ui/hooks/write_confirmation';

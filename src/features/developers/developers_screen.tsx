@@ -38,7 +38,7 @@ import { EmptyBox, FetchErrorBox } from '../../ui/global/state_boxes';
 import { StaticHeaderScroll } from '../../ui/global/static_header_scroll';
 import { DeveloperDocs } from './developer_docs';
 import styles from './developers_screen.module.css';
-import { failureMessage } from '../../api/reply_toasts';
+import { failureMessage } from '../../ui/toasts/reply_toasts';
 
 /** An SDK's repository page, where the build names one. */
 function openSdkRepository(slug: string): void {

@@ -7,14 +7,8 @@ import { accessRequestsProvider, changePhoneProvider } from '../../session/acces
 import { authenticateNotifier, authenticateProvider, iranianAccountProvider } from '../../session/authenticate_provider';
 import { affiliateAvailableProvider } from '../../session/region_switches_provider';
 import { activeChannelProvider } from '../../session/channels_provider';
-import {
-  applyChannelList,
-  channelsLoadedProvider,
-  dedupeChannelsFetch,
-  markChannelsLoaded,
-  selectChannel,
-  visibleChannelsProvider,
-} from '../../session/channel_list_provider';
+import { channelsLoadedProvider, selectChannel, visibleChannelsProvider } from '../../session/channel_list_provider';
+import { fetchChannelList } from '../../session/channel_list_fetch';
 import { languageProvider } from '../../session/language_provider';
 import { prefetchScreen } from '../../session/screen_prefetch';
 import { prefetchScreenData } from '../../session/screen_data_prefetch';
@@ -29,15 +23,13 @@ import type { AppNotification, NotificationAction } from '../../domain/app_notif
 import type { Channel } from '../../domain/channel';
 import type { PhoneChangeRequest } from '../../domain/phone_change_request';
 import { readText } from '../../domain/json_readers';
-import { Preferences } from '../../platform/preferences';
 import { AccessRequestApi } from '../../api/access_request_api';
 import { AnalyticsService } from '../../session/analytics/analytics_service';
-import { ChannelsApi } from '../../api/channels_api';
 import { CommunicationApi } from '../../api/communication_api';
 import { NotificationInboxService } from '../../session/notifications/notification_inbox_service';
 import { NotificationActionHandler, PushNotificationTap } from '../../session/push/push_navigation_service';
 import { SOMETHING_WENT_WRONG, type ServiceReply } from '../../api/transport/service_api';
-import { toastFailure, toastRefusal } from '../../api/reply_toasts';
+import { toastFailure, toastRefusal } from '../../ui/toasts/reply_toasts';
 import { AccountSelector } from '../../ui/account_selector/account_selector';
 import { AccessRequestAlert } from './widgets/access_request_alert';
 import { NotificationEnableAlertGate } from './widgets/notification_enable_alert';
@@ -165,25 +157,12 @@ export function DashboardScreen() {
   // At most once per analytics session, however often the page is built.
   useEffect(() => AnalyticsService.dashboardViewed(), []);
 
-  const fetchAccountsImpl = useCallback(async () => {
-    const askedWith = appContainer.get(authenticateProvider)?.token ?? null;
-    try {
-      const result = await ChannelsApi.list();
-      if ('channels' in result) {
-        // Read first, so the list and its active channel change together.
-        const saved = await Preferences.getString('activeChannel');
-        applyChannelList(appContainer, result.channels, askedWith, saved);
-      } else if (mounted.current) {
-        toastRefusal(result.refused);
-      }
-    } catch (error) {
-      if (mounted.current) toastFailure(TAG, error);
-    } finally {
-      if (mounted.current) markChannelsLoaded(appContainer, askedWith);
-    }
+  const fetchAccounts = useCallback(async () => {
+    const { refused, failed } = await fetchChannelList();
+    if (!mounted.current) return;
+    if (refused) toastRefusal(refused);
+    else if (failed !== undefined) toastFailure(TAG, failed);
   }, []);
-
-  const fetchAccounts = useCallback(() => dedupeChannelsFetch(fetchAccountsImpl), [fetchAccountsImpl]);
 
   const fetchUnansweredComments = useCallback(async () => {
     const channel = appContainer.get(activeChannelProvider);

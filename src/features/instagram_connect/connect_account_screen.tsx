@@ -17,7 +17,7 @@ import { translate as translateNow, useTranslator } from '../../session/i18n/tra
 import { AnalyticsService } from '../../session/analytics/analytics_service';
 import { InstagramApi } from '../../api/instagram_api';
 import { SOMETHING_WENT_WRONG, type ServiceReply } from '../../api/transport/service_api';
-import { failureMessage, toastRefusal } from '../../api/reply_toasts';
+import { failureMessage, toastRefusal } from '../../ui/toasts/reply_toasts';
 import { Header } from '../../ui/global/header';
 import { ShimmerSkeleton } from '../../ui/global/perf_lazy_list';
 import { SectionHeader } from '../../ui/global/section_header';

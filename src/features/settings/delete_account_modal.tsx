@@ -11,7 +11,7 @@ import { Toast } from '../../core/toast';
 import { translate as translateNow, useTranslator } from '../../session/i18n/translator';
 import { AccountApi } from '../../api/account_api';
 import { unregisterPushToken } from '../../session/push/push_services_loader';
-import { toastFailure, toastRefusal } from '../../api/reply_toasts';
+import { toastFailure, toastRefusal } from '../../ui/toasts/reply_toasts';
 import { Button } from '../../ui/base/button';
 import { Input } from '../../ui/base/input';
 import styles from './delete_account_modal.module.css';

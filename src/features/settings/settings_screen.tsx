@@ -18,7 +18,7 @@ import { Toast } from '../../core/toast';
 import { translate as translateNow, useTranslator } from '../../session/i18n/translator';
 import { AccountApi } from '../../api/account_api';
 import { unregisterPushToken } from '../../session/push/push_services_loader';
-import { toastFailure, toastRefusal } from '../../api/reply_toasts';
+import { toastFailure, toastRefusal } from '../../ui/toasts/reply_toasts';
 import { ListItem } from '../../ui/base/list_item';
 import { Header } from '../../ui/global/header';
 import { createDeleteAccountModal } from './delete_account_modal';

@@ -10,7 +10,7 @@ import { closeModal, createModal, useModalHandle } from '../modal/modal';
 import { Toast } from '../../core/toast';
 import { translate as translateOutside, useTranslator } from '../../session/i18n/translator';
 import { SOMETHING_WENT_WRONG } from '../../api/transport/service_api';
-import { toastRefusal } from '../../api/reply_toasts';
+import { toastRefusal } from '../toasts/reply_toasts';
 import { Button } from '../base/button';
 import { cx } from '../base/class_names';
 import styles from './import_archive_modal.module.css';

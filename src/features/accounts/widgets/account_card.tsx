@@ -10,7 +10,7 @@ import { pushTo } from '../../../core/nav/nav';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { Toast } from '../../../core/toast';
 import { ChannelsApi } from '../../../api/channels_api';
-import { toastFailure, toastRefusal } from '../../../api/reply_toasts';
+import { toastFailure, toastRefusal } from '../../../ui/toasts/reply_toasts';
 import { errorColor } from '../../../ui/theme/colors';
 import { AccountAvatar } from '../../../ui/global/account_avatar';
 import { useInSkeleton } from '../../../ui/global/perf_lazy_list';

@@ -8,6 +8,7 @@ import { Channel } from '../../../domain/channel';
 import { User } from '../../../domain/user';
 import { AppContainerProvider, appContainer } from '../../../session/app_container';
 import { authenticateProvider } from '../../../session/authenticate_provider';
+import { installSessionSources } from '../../../session/session_sources';
 import { activeChannelProvider } from '../../../session/channels_provider';
 import { channelsLoadedForProvider, channelsProvider } from '../../../session/channel_list_provider';
 import { ProductAutomationDraft, ProductAutomationSeed } from '../../../api/product_automation_api';
@@ -30,6 +31,9 @@ function raw(body: unknown): customHttp.RawReply {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   return { status: 200, body: text, bytes: new TextEncoder().encode(text), headers: new Headers() } as customHttp.RawReply;
 }
+
+// As at the app's start: the request path reads the signed-in user's token.
+installSessionSources();
 
 beforeEach(() => {
   lastToastBefore = Math.max(0, ...currentToasts().map((t) => t.id));

@@ -8,7 +8,7 @@ import { goTo, popPage, pushTo } from '../../../core/nav/nav';
 import { useTranslator } from '../../../session/i18n/translator';
 import type { FollowUpReaction } from '../../../domain/follow_up';
 import { FollowUpApi } from '../../../api/follow_up_api';
-import { toastFailure, toastRefusal } from '../../../api/reply_toasts';
+import { toastFailure, toastRefusal } from '../../../ui/toasts/reply_toasts';
 import { cx } from '../../../ui/base/class_names';
 import { EmojiText } from '../../../ui/base/emoji_text';
 import { Header } from '../../../ui/global/header';

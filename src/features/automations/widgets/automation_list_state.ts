@@ -10,7 +10,7 @@ import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { Toast } from '../../../core/toast';
 import type { AccountScope } from '../../../session/account_scope';
 import type { ServiceReply } from '../../../api/transport/service_api';
-import { successText, toastFailure, toastRefusal } from '../../../api/reply_toasts';
+import { successText, toastFailure, toastRefusal } from '../../../ui/toasts/reply_toasts';
 
 export interface AutomationListSource<T> {
   /** The list's route; coming back to it from one of its sub-routes reloads. */

@@ -5,6 +5,7 @@ import * as customHttp from '../../../api/transport/http_transport';
 import { Toast } from '../../../core/toast';
 import { AppContainerProvider, appContainer } from '../../../session/app_container';
 import { authenticateProvider } from '../../../session/authenticate_provider';
+import { installSessionSources } from '../../../session/session_sources';
 import { activeChannelProvider } from '../../../session/channels_provider';
 import { Channel } from '../../../domain/channel';
 import { Reaction } from '../../../domain/reaction';
@@ -46,6 +47,9 @@ const channel = (id: number, uuid: string | null) => new Channel(id, uuid, `chan
 let error: ReturnType<typeof vi.spyOn>;
 let success: ReturnType<typeof vi.spyOn>;
 let withAction: ReturnType<typeof vi.spyOn>;
+
+// As at the app's start: the request path reads the signed-in user's token.
+installSessionSources();
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -8,7 +8,7 @@ import { pushTo } from '../../../core/nav/nav';
 import { Toast } from '../../../core/toast';
 import { translate } from '../../../session/i18n/translator';
 import { ReactionsApi } from '../../../api/reactions_api';
-import { toastFailure, toastRefusal } from '../../../api/reply_toasts';
+import { toastFailure, toastRefusal } from '../../../ui/toasts/reply_toasts';
 import { useAutomationList } from './automation_list_state';
 
 export const NOT_CONNECTED_MESSAGE = 'Your Instagram account is not connected; this action will not work.';

@@ -9,8 +9,7 @@ import { cx } from '../../../ui/base/class_names';
 import { Alert, AlertType } from '../../../ui/global/alert';
 import { MobilePreview, type MobilePreviewProps } from '../../../ui/global/mobile_preview';
 import { SectionHeader } from '../../../ui/global/section_header';
-// eslint-disable-next-line no-restricted-imports -- against the layer direction, kept from the old layout
-import { SiteToggleRow } from '../../store/widgets/site_views';
+import { SiteToggleRow } from '../../../ui/base/site_toggle_row';
 import { AutomationEditorFrame, PreviewConversation } from './automation_editor_frame';
 import { SELECT_ACCOUNT_FIRST } from './use_automation_editor';
 import styles from './automation_editor.module.css';

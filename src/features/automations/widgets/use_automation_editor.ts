@@ -27,8 +27,8 @@ import { channelsLoadedProvider } from '../../../session/channel_list_provider';
 import { AnalyticsService } from '../../../session/analytics/analytics_service';
 import { ReactionsApi, triggerIsFree } from '../../../api/reactions_api';
 import type { ServiceReply } from '../../../api/transport/service_api';
-import { successText, toastFailure, toastRefusal } from '../../../api/reply_toasts';
-import { toastWriteFailure } from '../../../api/write_toasts';
+import { successText, toastFailure, toastRefusal } from '../../../ui/toasts/reply_toasts';
+import { toastWriteFailure } from '../../../ui/toasts/write_toasts';
 
 export const SELECT_ACCOUNT_FIRST = 'Please select an account first';
 const DUPLICATE_ACTIVATOR = 'You have previously used activator [%activator]!';

@@ -12,7 +12,7 @@ import { translate as translateNow, useTranslator } from '../../../session/i18n/
 import { BioRules, type BioLink, type BioQr, type BioSlugCheck, type BioSocial } from '../../../domain/bio';
 import { copyText } from '../../../platform/clipboard';
 import type { BioApi, BioFields } from '../../../api/bio_api';
-import { toastFailure } from '../../../api/reply_toasts';
+import { toastFailure } from '../../../ui/toasts/reply_toasts';
 import { Button } from '../../../ui/base/button';
 import { PRIMARY } from '../../../ui/base/class_names';
 import { CustomDropdown } from '../../../ui/base/custom_dropdown';

@@ -17,7 +17,7 @@ import type { NotificationPreferenceUpdate } from '../../../session/notification
 import { NotificationPreferenceService } from '../../../session/notifications/notification_preference_service';
 import { SOMETHING_WENT_WRONG } from '../../../api/transport/service_api';
 import { Alert, AlertType } from '../../../ui/global/alert';
-import { failureMessage } from '../../../api/reply_toasts';
+import { failureMessage } from '../../../ui/toasts/reply_toasts';
 
 const TAG = 'NotificationEnableAlert';
 

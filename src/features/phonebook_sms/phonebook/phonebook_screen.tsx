@@ -19,7 +19,7 @@ import { translate, useTranslator } from '../../../session/i18n/translator';
 import { assetUrl } from '../../../platform/assets';
 import { errorFillColor, warningFillColor } from '../../../ui/theme/colors';
 import { PhonebookApi, SPREADSHEET_MIME } from '../../../api/phonebook_api';
-import { failureMessage, successText, toastRefusal } from '../../../api/reply_toasts';
+import { failureMessage, successText, toastRefusal } from '../../../ui/toasts/reply_toasts';
 import { AccountSelector } from '../../../ui/account_selector/account_selector';
 import { Button } from '../../../ui/base/button';
 import { cx, PRIMARY } from '../../../ui/base/class_names';

@@ -16,7 +16,7 @@ import { translate, useTranslator } from '../../../session/i18n/translator';
 import { activeAccountScope } from '../../../session/account_scope';
 import { isJsonObject, readStrictText } from '../../../domain/json_readers';
 import { AnalyticsService } from '../../../session/analytics/analytics_service';
-import { failureMessage, successText, toastRefusal } from '../../../api/reply_toasts';
+import { failureMessage, successText, toastRefusal } from '../../../ui/toasts/reply_toasts';
 import { SmsApi } from '../../../api/sms_api';
 import { Button } from '../../../ui/base/button';
 import { cx } from '../../../ui/base/class_names';

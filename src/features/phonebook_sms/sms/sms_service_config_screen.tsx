@@ -17,7 +17,7 @@ import { useWidthClass } from '../../../ui/hooks/responsive';
 import { Toast } from '../../../core/toast';
 import { translate, useTranslator } from '../../../session/i18n/translator';
 import { SOMETHING_WENT_WRONG } from '../../../api/transport/service_api';
-import { failureMessage, successText, toastRefusal } from '../../../api/reply_toasts';
+import { failureMessage, successText, toastRefusal } from '../../../ui/toasts/reply_toasts';
 import { SmsApi } from '../../../api/sms_api';
 import { Button } from '../../../ui/base/button';
 import { cx } from '../../../ui/base/class_names';

@@ -12,7 +12,7 @@ import { Toast } from '../../../core/toast';
 import { translate as translateNow, useTranslator } from '../../../session/i18n/translator';
 import { isJsonObject } from '../../../domain/json_readers';
 import { DeviceApi } from '../../../api/device_api';
-import { toastFailure, toastRefusal } from '../../../api/reply_toasts';
+import { toastFailure, toastRefusal } from '../../../ui/toasts/reply_toasts';
 import { Header } from '../../../ui/global/header';
 import { timeAgo } from '../../../core/relative_time';
 import { ShimmerSkeleton } from '../../../ui/global/perf_lazy_list';

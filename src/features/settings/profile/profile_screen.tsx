@@ -16,7 +16,7 @@ import { isJsonObject, readText } from '../../../domain/json_readers';
 import { AffiliateApi } from '../../../api/affiliate_api';
 import { ProfileApi } from '../../../api/profile_api';
 import { SOMETHING_WENT_WRONG, type ServiceReply } from '../../../api/transport/service_api';
-import { toastFailure, toastRefusal } from '../../../api/reply_toasts';
+import { toastFailure, toastRefusal } from '../../../ui/toasts/reply_toasts';
 import { Button } from '../../../ui/base/button';
 import { Input } from '../../../ui/base/input';
 import { Header } from '../../../ui/global/header';

@@ -12,7 +12,7 @@ import { translate as translateNow, useTranslator } from '../../../session/i18n/
 import { User } from '../../../domain/user';
 import { ProfileApi } from '../../../api/profile_api';
 import { type ServiceReply } from '../../../api/transport/service_api';
-import { toastFailure, toastRefusal } from '../../../api/reply_toasts';
+import { toastFailure, toastRefusal } from '../../../ui/toasts/reply_toasts';
 import { Button } from '../../../ui/base/button';
 import { CodeCountdown, CodeEntry } from '../../../ui/base/code_entry';
 import { Input } from '../../../ui/base/input';

@@ -18,7 +18,8 @@ import {
   type ProductAutomationImage,
   type ProductAutomationRoute,
 } from '../../../api/product_automation_api';
-import { failureMessage, toastRefusal } from '../../../api/reply_toasts';
+import { failureMessage, toastRefusal } from '../../../ui/toasts/reply_toasts';
+import { loadProductAutomationEditor } from '../../../ui/product_automation_editors';
 import type { PendingImage } from './site_product_editor_logic';
 import type { SiteProductCombinationAutomationItem } from './variants/site_product_features_state';
 import styles from './site_product_edit_screen.module.css';
@@ -251,10 +252,7 @@ export function useSiteProductAutomations({ translate, shown, read, scope, onEdi
         reactionId = _routeId(routes, route);
       }
       const seed = await automationSeed(route, reactionId);
-      const [{ InnerLayout }, editor] = await Promise.all([
-        import('../../../ui/layouts/inner_layout'),
-        route === 'direct' ? import('../../automations/direct_reply/single_dm_screen') : import('../../automations/comment_reply/single_comment_reply_screen'),
-      ]);
+      const [{ InnerLayout }, Editor] = await Promise.all([import('../../../ui/layouts/inner_layout'), loadProductAutomationEditor(route)]);
       if (!shown.current) {
         live.current.opening = false;
         return;
@@ -265,7 +263,6 @@ export function useSiteProductAutomations({ translate, shown, read, scope, onEdi
         productDraft: kept,
         onProductDraft: (draft: ProductAutomationDraft) => keepAutomationDraft(route, draft),
       };
-      const Editor = 'SingleDmScreen' in editor ? editor.SingleDmScreen : editor.SingleCommentReplyScreen;
       const closed = pushModal(
         () => (
           // A modal does not scroll the document: the page scrolls in its own box.

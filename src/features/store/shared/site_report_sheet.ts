@@ -5,7 +5,7 @@ import type { SiteReportData, SiteReportStatusSlice, AnalyticsBuyerItem, Analyti
 import type { SiteStore } from '../../../domain/site_store';
 import { absoluteMedia } from './store_media';
 import { formatPrice } from '../../../core/format/prices_colors_links';
-import { sanitizeImageUrl } from '../../../api/media/network_image_cache';
+import { sanitizeImageUrl } from '../../../core/url/image_url';
 import { printDate, printEscape, printFontFaces, printTimestamp } from '../../../ui/print/print_document';
 import { siteOrderAmountLabel } from './site_formatters';
 import type { TextDirection } from '../../../domain/language';

@@ -8,7 +8,7 @@ import 'leaflet/dist/leaflet.css';
 import { MapPin, Minus, Plus } from 'lucide-react';
 import { mapTileBase } from '../../../core/config/hosts';
 import { openURL } from '../../../core/format/prices_colors_links';
-import { sanitizeImageUrl } from '../../../api/media/network_image_cache';
+import { sanitizeImageUrl } from '../../../core/url/image_url';
 import { useTranslator } from '../../../session/i18n/translator';
 import { mapZoomLevel, MAX_MAP_ZOOM, MIN_MAP_ZOOM, movedCenter, pointAt, type GeoPoint } from './map_projection';
 import styles from './address_map_picker.module.css';

@@ -10,7 +10,8 @@ import { Button } from '../../../ui/base/button';
 import { FieldWithAddButton } from '../../../ui/base/field_with_add_button';
 import { Input } from '../../../ui/base/input';
 import { openSiteItemEditModal } from './site_item_edit_modal';
-import { SiteEditableItemChip, SiteFormModalShell, SiteToggleRow } from './site_views';
+import { SiteEditableItemChip, SiteFormModalShell } from './site_views';
+import { SiteToggleRow } from '../../../ui/base/site_toggle_row';
 import styles from './site_category_fields.module.css';
 
 type Translate = (text: string) => string;

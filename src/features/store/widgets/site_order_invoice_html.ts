@@ -1,7 +1,7 @@
 // The order's invoice as one self-contained HTML document, and the page it prints on. Every text
 // that enters the document, data and translated labels alike, is escaped first.
 import { printDigitsEscaped, printEscape, printFontFaces, printTimestamp } from '../../../ui/print/print_document';
-import { sanitizeImageUrl } from '../../../api/media/network_image_cache';
+import { sanitizeImageUrl } from '../../../core/url/image_url';
 import { siteOrderAmountLabel } from '../shared/site_formatters';
 import type { SiteCustomer, SiteOrder, SiteOrderItem } from '../../../domain/site_sales';
 import type { SiteStore } from '../../../domain/site_store';

@@ -1,7 +1,8 @@
 import { describe, it, expect, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { SiteAddSquare, SiteEditableItemChip, SiteFeatureValueChip, SiteQuantityStepper, SiteStatTile, SiteToggleRow } from './site_views';
+import { SiteAddSquare, SiteEditableItemChip, SiteFeatureValueChip, SiteQuantityStepper, SiteStatTile } from './site_views';
+import { SiteToggleRow } from '../../../ui/base/site_toggle_row';
 
 describe('store views', () => {
   it('a stat tile marked unavailable shows "—" and no unit; an empty unit adds no blank', () => {

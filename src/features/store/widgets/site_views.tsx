@@ -1,8 +1,8 @@
 // The small kit that gives every store screen one look: the white card, the statistic tile, the
-// switch row, the selectable tile, the add square, the loading placeholders, the quantity stepper,
+// selectable tile, the add square, the loading placeholders, the quantity stepper,
 // the header of the small form sheets and the chips of editable items and feature values.
 // All are stateless: they draw what they are given and report taps through their callbacks.
-import { useId, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { Minus, Pencil, Plus, X } from 'lucide-react';
 import { useWiderThan800px } from '../../../ui/hooks/responsive';
 import type { SiteLoadState } from '../shared/site_list_load';
@@ -12,9 +12,8 @@ import { useTranslator } from '../../../session/i18n/translator';
 import { assetUrl } from '../../../platform/assets';
 import { cx } from '../../../ui/base/class_names';
 import { Button } from '../../../ui/base/button';
-import { Switch } from '../../../ui/base/switch';
 import { EmptyBox } from '../../../ui/global/state_boxes';
-import { ShimmerSkeleton, useInSkeleton } from '../../../ui/global/perf_lazy_list';
+import { ShimmerSkeleton } from '../../../ui/global/perf_lazy_list';
 import styles from './site_views.module.css';
 
 export interface SiteCardProps {
@@ -62,29 +61,6 @@ export function SiteStatTile({ label, value, unit, unavailable = false }: SiteSt
           {unit ? <span className={styles.statUnit}> {unit}</span> : null}
         </span>
       )}
-    </div>
-  );
-}
-
-export interface SiteToggleRowProps {
-  title: string;
-  subtitle?: string;
-  value: boolean;
-  onChanged?: (value: boolean) => void;
-}
-
-export function SiteToggleRow({ title, subtitle = '', value, onChanged }: SiteToggleRowProps) {
-  const id = useId();
-  const inSkeleton = useInSkeleton();
-  return (
-    <div className={styles.toggleRow}>
-      <div className={styles.toggleTexts}>
-        <span id={id} className={styles.toggleTitle}>
-          {title}
-        </span>
-        {subtitle !== '' ? <span className={styles.toggleSubtitle}>{subtitle}</span> : null}
-      </div>
-      {inSkeleton ? <span className={styles.switchBone} /> : <Switch checked={value} onChange={onChanged} labelledBy={id} />}
     </div>
   );
 }

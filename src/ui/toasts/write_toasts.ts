@@ -1,10 +1,9 @@
 // The toasts of a write that threw, apart from reply_toasts.ts: only editors that save need them.
-import { AppLogger } from '../core/log/app_logger';
-import { Toast } from '../core/toast';
-// eslint-disable-next-line no-restricted-imports -- against the layer direction, as reply_toasts.ts
-import { translate } from '../session/i18n/translator';
+import { AppLogger } from '../../core/log/app_logger';
+import { Toast } from '../../core/toast';
+import { translate } from '../../session/i18n/translator';
 import { toastFailure } from './reply_toasts';
-import { WRITE_NOT_CONFIRMED, isUnconfirmed } from './transport/write_outcome';
+import { WRITE_NOT_CONFIRMED, isUnconfirmed } from '../../api/transport/write_outcome';
 
 /** A write whose outcome is open (`isUnconfirmed`): the service may still carry it out. */
 export function toastUnconfirmed(tag: string, error?: unknown): void {

@@ -1,12 +1,11 @@
 // The one way a refused reply or a failure becomes the user's toast (a write's open outcome: write_toasts.ts).
-import { AppLogger } from '../core/log/app_logger';
-import { SOMETHING_WENT_WRONG, apiMessage } from '../core/net/api_message';
-import { Toast } from '../core/toast';
-// eslint-disable-next-line no-restricted-imports -- against the layer direction, kept from the old layout
-import { translate } from '../session/i18n/translator';
-import { ApiResult, type ServiceReply } from './transport/service_api';
-import { NO_INTERNET_CONNECTION, isOfflineFailure } from './transport/connection_failure';
-import { isEndedSessionReply } from './transport/session_refusal';
+import { AppLogger } from '../../core/log/app_logger';
+import { SOMETHING_WENT_WRONG, apiMessage } from '../../core/net/api_message';
+import { Toast } from '../../core/toast';
+import { translate } from '../../session/i18n/translator';
+import { ApiResult, type ServiceReply } from '../../api/transport/service_api';
+import { NO_INTERNET_CONNECTION, isOfflineFailure } from '../../api/transport/connection_failure';
+import { isEndedSessionReply } from '../../api/transport/session_refusal';
 
 /**
  * A refused reply as the user's error toast: the server's message, translated. A reply of a
