@@ -54,7 +54,6 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['The number must be at most %max', 'عدد باید حداکثر %max باشد'],
   ['The number must be at least %min', 'عدد باید دست‌کم %min باشد'],
   ['Enter at most %max digits', 'حداکثر %max رقم وارد کنید'],
-  ['Enter a form title', 'عنوان فرم را وارد کنید'],
   ['Correct the fields that show a message before saving', 'پیش از ذخیره، فیلدهایی را که پیام دارند درست کنید'],
   // The device offline, and a session the service no longer accepts
   ['No internet connection', 'اتصال اینترنت برقرار نیست'],
