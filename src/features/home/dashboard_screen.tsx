@@ -12,7 +12,7 @@ import {
   channelsLoadedProvider,
   dedupeChannelsFetch,
   markChannelsLoaded,
-  selectChannel,
+  openChannel,
   visibleChannelsProvider,
 } from '../../session/channel_list_provider';
 import { languageProvider } from '../../session/language_provider';
@@ -134,7 +134,7 @@ function ConnectionLostAlert({ channel }: { channel: Channel | null }) {
       message={message}
       actionTitle={translate('Connect Account')}
       onAction={() => {
-        if (channel) selectChannel(channel);
+        if (channel) openChannel(channel);
         pushTo('/instagram-connect');
       }}
     />
