@@ -11,6 +11,8 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['One page with all your links', 'یک صفحه با همهٔ لینک‌های شما'],
   ['How AI writes your answers', 'پاسخ‌نویسی هوش مصنوعی برای شما'],
   ['The settings of this account could not be loaded. Reload them before saving.', 'تنظیمات این حساب بارگیری نشد. پیش از ذخیره آن‌ها را دوباره بارگیری کنید.'],
+  ['Reload', 'بارگیری دوباره'],
+  ['Choose at least one post, or set the AI to answer on all posts', 'دست‌کم یک پست انتخاب کنید، یا هوش مصنوعی را روی همهٔ پست‌ها فعال کنید'],
   ['Banners that slide across the top of your store', 'بنرهایی که بالای فروشگاه شما می‌چرخند'],
   ['Round highlights with your products at the top of your store', 'هایلایت‌های گرد محصولات شما بالای فروشگاه'],
   // Leaving an editor with unsaved changes
