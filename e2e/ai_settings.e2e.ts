@@ -130,6 +130,7 @@ test.describe('the AI answer settings', () => {
     await picker.getByRole('button', { name: 'Close' }).click();
     await expect(picker).toHaveCount(0);
     await chosen.click();
+    await expect(picker.getByRole('button', { name: 'p1', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await page.keyboard.press('Escape');
     await expect(picker).toHaveCount(0);
     await expect(chosen).toBeVisible();

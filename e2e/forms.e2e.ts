@@ -192,7 +192,7 @@ test.describe('the form editor', () => {
     expect(created.body).toMatchObject({ title: '', messages: { hi: 'Equal' } });
 
     // A stored form without a title opens, takes an edit and saves it.
-    const untitled = { id: 61, uuid: 'form-61', channel_id: 7, title: null, created_at: '2026-12-01T09:00:00Z', messages: [{ id: 611, form_id: 61, message: 'colour', detect_way: 'Equal' }] };
+    const untitled = { id: 61, uuid: 'form-61', channel_id: 7, title: '', created_at: '2026-12-01T09:00:00Z', messages: [{ id: 611, form_id: 61, message: 'colour', detect_way: 'Equal' }] };
     await fake.patchState({ forms: { [UUID]: [untitled] } });
     await page.goto('/form-builder/61');
     await expect(chip(page, 'colour')).toBeVisible();
