@@ -92,6 +92,8 @@ test.describe('the accounts page', () => {
     await expect(cards(page)).toHaveCount(3);
     await card(page, '@partner.store').getByRole('button', { name: 'Connect to account' }).click();
     await expect(page).toHaveURL(/\/instagram-connect$/);
+    // A card opens its channel without making it the selector's pick: nothing is stored.
+    expect(await page.evaluate(() => localStorage.getItem('pelmak.activeChannel'))).toBeNull();
   });
 
   test('searching by a part of a title finds it whatever its case', async ({ page }) => {

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences, ORIGINS } from './support/fake';
 import { expectNoSeriousViolations, pickChannel } from './support/reaction_lists';
 import { SARA } from './support/sms';
+import { t } from './support/persian_texts';
 
 const UUID = 'ch-ir-0007';
 const GET_DATA = `/api/v1/ai/${UUID}/get-data`;
@@ -114,6 +115,72 @@ test.describe('the AI answer settings', () => {
     // The untouched sliders go back as stored (30 and 60), the moved one from its place.
     expect(body.rules).toEqual({ conversational: 30, formal: 60, humorous: 24 });
     expect(body).toMatchObject({ system_command: 'Be brief.', active: 1, posts: ['p3', 'p1'], destination_type: 'comment', encouragement_status: 2 });
+  });
+
+  test('the post picker closed without "Submit" keeps the chosen posts, and Save sends them', async ({ page }) => {
+    await fake.patchState({ aiSettings: { [UUID]: { active: '1', posts: ['p1', 'p2'], destination_type: 'comment' } } });
+    await openAiSettings(page);
+    const picker = page.getByTestId('post-selector');
+    const chosen = page.getByRole('button', { name: '2 Posts', exact: true });
+    await chosen.click();
+    await picker.getByRole('button', { name: 'p3', exact: true }).click();
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(picker).toHaveCount(0);
+    await chosen.click();
+    await picker.getByRole('button', { name: 'Close' }).click();
+    await expect(picker).toHaveCount(0);
+    await chosen.click();
+    await expect(picker.getByRole('button', { name: 'p1', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await page.keyboard.press('Escape');
+    await expect(picker).toHaveCount(0);
+    await expect(chosen).toBeVisible();
+
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === SET_DATA);
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    expect((await sent).postDataJSON()).toMatchObject({ active: 1, posts: ['p1', 'p2'] });
+    await expect(page.getByText('Settings saved successfully')).toBeVisible();
+    // Read back, the record still answers on those posts only.
+    await expect(page.getByRole('button', { name: /Where should AI comments be active\?/ })).toContainText('Only specific posts');
+  });
+
+  test('"Only specific posts" with no post chosen is refused, and nothing is sent', async ({ page }) => {
+    await openAiSettings(page);
+    await expect(field(page, 'Your Business Information')).toHaveValue(/handmade scarves/);
+    await choose(page, 'Where should AI comments be active?', 'Only specific posts');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByText('Choose at least one post, or set the AI to answer on all posts')).toBeVisible();
+    expect(await fake.requests({ method: 'POST', path: SET_DATA })).toEqual([]);
+  });
+
+  test('after a failed read the refusal\'s "Reload" reads again and keeps what was typed and moved', async ({ page }) => {
+    await fake.override({ method: 'GET', path: GET_DATA, status: 422, body: { code: 422, message: 'Not available now.' }, times: 1 });
+    await openAiSettings(page);
+    await expect(page.getByText('Not available now.')).toBeVisible();
+    await expect(field(page, 'Your Business Information')).toHaveValue('');
+    await field(page, 'Prompt of your posts (Applied to all posts)').fill('Typed before the read');
+    await slider(page, /Intimate/).focus();
+    await page.keyboard.press('End');
+
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    const refusal = page.getByTestId('ai-settings-unread');
+    await expect(refusal).toContainText('The settings of this account could not be loaded. Reload them before saving.');
+    expect(await fake.requests({ method: 'POST', path: SET_DATA })).toEqual([]);
+
+    await refusal.getByRole('button', { name: 'Reload' }).click();
+    await expect.poll(() => fake.requests({ method: 'GET', path: GET_DATA }).then((r) => r.length)).toBe(2);
+    // The stored record is read, the typing goes over it, and the untouched fields show what is stored.
+    await expect(field(page, 'Your Business Information')).toHaveValue(/handmade scarves/);
+    await expect(field(page, 'Prompt of your posts (Applied to all posts)')).toHaveValue('Typed before the read');
+    await expect(slider(page, /Intimate/)).toHaveAttribute('aria-valuenow', '1');
+    await expect(refusal).toHaveCount(0);
+
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === SET_DATA);
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    const body = (await sent).postDataJSON();
+    expect(body).toMatchObject({ system_command: 'Typed before the read' });
+    expect(body.description).toMatch(/handmade scarves/);
+    // The moved slider from its place, the others as stored.
+    expect(body.rules).toEqual({ conversational: 30, formal: 0, humorous: 50 });
   });
 
   test('a refused save shows the message and keeps what was entered', async ({ page }) => {
@@ -271,5 +338,47 @@ test.describe('the tone sliders right to left', () => {
     const { humorous: stored } = (save.body as { rules: Record<string, number> }).rules;
     expect(stored).toBeGreaterThanOrEqual(18);
     expect(stored).toBeLessThanOrEqual(20);
+  });
+});
+
+test.describe('the tone labels', () => {
+  /** How far a label's centre is from the thumb's, and its font weight. */
+  async function label(page: Page, text: string, thumbCentre: number) {
+    const span = page.getByText(text, { exact: true });
+    const box = (await span.boundingBox())!;
+    const weight = Number(await span.evaluate((el) => getComputedStyle(el).fontWeight));
+    return { distance: Math.abs(box.x + box.width / 2 - thumbCentre), weight };
+  }
+
+  for (const { language, open, tr } of [
+    { language: 'Persian', open: async (page: Page) => { await seedPreferences(page, { token: 'demo-ir', activeChannel: '7' }); await page.goto('/ai'); }, tr: t },
+    { language: 'English', open: (page: Page) => openAiSettings(page), tr: (text: string) => text },
+  ]) {
+    test(`in ${language} the label the thumb is nearer is the bold one, by how far it leans`, async ({ page }) => {
+      await open(page);
+      await expect(field(page, tr('Your Business Information'))).toHaveValue(/Sara Boutique/);
+      // Stored conversational 30 leans to formal writing (0.7), formal 60 to intimate (0.4).
+      for (const { name, first, second, nearer, weight } of [
+        { name: 'Formal Writing', first: 'Formal Writing', second: 'Conversational Writing', nearer: 'first', weight: 700 },
+        { name: 'Intimate', first: 'Formal', second: 'Intimate', nearer: 'second', weight: 600 },
+      ]) {
+        const thumb = (await page.getByRole('slider', { name: new RegExp(tr(name)) }).getByTestId('tone-thumb').boundingBox())!;
+        const centre = thumb.x + thumb.width / 2;
+        const [a, b] = [await label(page, tr(first), centre), await label(page, tr(second), centre)];
+        const [near, far] = nearer === 'first' ? [a, b] : [b, a];
+        expect(near.distance).toBeLessThan(far.distance);
+        expect([near.weight, far.weight]).toEqual([weight, 300]);
+      }
+    });
+  }
+
+  test('in Persian "Only specific posts" without a post is refused in Persian', async ({ page }) => {
+    await seedPreferences(page, { token: 'demo-ir', activeChannel: '7' });
+    await page.goto('/ai');
+    await expect(field(page, t('Your Business Information'))).toHaveValue(/Sara Boutique/);
+    await choose(page, t('Where should AI comments be active?'), t('Only specific posts'));
+    await page.getByRole('button', { name: t('Save Changes') }).click();
+    await expect(page.getByText('دست‌کم یک پست انتخاب کنید، یا هوش مصنوعی را روی همهٔ پست‌ها فعال کنید')).toBeVisible();
+    expect(await fake.requests({ method: 'POST', path: SET_DATA })).toEqual([]);
   });
 });

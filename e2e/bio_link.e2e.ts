@@ -37,9 +37,12 @@ test.describe('creating the page', () => {
 
     await page.getByRole('button', { name: 'Choose your address' }).click();
     const address = dialog(page).getByRole('textbox', { name: 'Address' });
-    // Characters no address holds stay, refused, rather than dropped.
+    // Lower-cased, the Persian digit made Latin, and the blank and "@" dropped as they are typed.
     await address.pressSequentially('My-Shop۱ @');
-    await expect(address).toHaveValue('my-shop1 @');
+    await expect(address).toHaveValue('my-shop1');
+    // A trailing dash is no character the filter drops: the shape is refused under the field.
+    await address.pressSequentially('-');
+    await expect(address).toHaveValue('my-shop1-');
     await expect(dialog(page).getByText('Use 3 to 32 English letters, digits, - or _, starting and ending with a letter or digit')).toBeVisible();
     await expect(dialog(page).getByRole('button', { name: 'Create page' })).toBeDisabled();
     await address.fill('');

@@ -186,6 +186,8 @@ test.describe('side column', () => {
     await expect(page.getByText('To use Pelmak, you need to reconnect your Instagram account')).toBeVisible();
     await page.getByRole('button', { name: 'Connect Account' }).click();
     await expect(page).toHaveURL(/\/instagram-connect$/);
+    // The alert opens its channel without storing it as the selector's pick.
+    expect(await page.evaluate(() => localStorage.getItem('pelmak.activeChannel'))).toBeNull();
   });
 
   const notification = (id: number, title: string, extra: Record<string, unknown> = {}) => ({

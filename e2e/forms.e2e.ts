@@ -182,24 +182,31 @@ test.describe('the form editor', () => {
     expect(await listRequests()).toHaveLength(2);
   });
 
-  test('a form without a trigger word or a title is refused under the field, and nothing is sent', async ({ page }) => {
+  test('a form without a title is sent as it stands, new or stored, and the service decides', async ({ page }) => {
     await open(page, '/form-builder/add');
     await expect(page.getByRole('heading', { name: t('Set Up Form') })).toBeVisible();
-    await page.getByRole('button', { name: t('Submit Form') }).click();
-    await expect(toast(page, t("Triggers can't be empty"))).toBeVisible();
-    await expect(page.getByRole('alert').filter({ hasText: t("Triggers can't be empty") })).toBeVisible();
-    await expect(page.getByRole('alert').filter({ hasText: 'عنوان فرم را وارد کنید' })).toBeVisible();
     await addTrigger(page, 'hi');
-    await page.getByLabel(t('Title'), { exact: true }).fill('   ');
-    await page.getByRole('button', { name: t('Submit Form') }).click();
-    await expect(toast(page, 'عنوان فرم را وارد کنید')).toBeVisible();
-    expect(await fake.requests({ method: 'POST', path: `${API}/add` })).toHaveLength(0);
-    await page.getByLabel(t('Title'), { exact: true }).fill('Sizes');
-    await expect(page.getByRole('alert').filter({ hasText: 'عنوان فرم را وارد کنید' })).toHaveCount(0);
     await page.getByRole('button', { name: t('Submit Form') }).click();
     await expect(toast(page, t('Form created successfully'))).toBeVisible();
-    const [sent] = await fake.requests({ method: 'POST', path: `${API}/add` });
-    expect(sent.body).toMatchObject({ title: 'Sizes', messages: { hi: 'Equal' } });
+    const [created] = await fake.requests({ method: 'POST', path: `${API}/add` });
+    expect(created.body).toMatchObject({ title: '', messages: { hi: 'Equal' } });
+
+    // A stored form without a title opens, takes an edit and saves it.
+    const untitled = { id: 61, uuid: 'form-61', channel_id: 7, title: '', created_at: '2026-12-01T09:00:00Z', messages: [{ id: 611, form_id: 61, message: 'colour', detect_way: 'Equal' }] };
+    await fake.patchState({ forms: { [UUID]: [untitled] } });
+    await page.goto('/form-builder/61');
+    await expect(chip(page, 'colour')).toBeVisible();
+    await expect(page.getByLabel(t('Title'), { exact: true })).toHaveValue('');
+    await page.getByLabel(t('Exit Form Button'), { exact: true }).fill('Stop');
+    await page.getByRole('button', { name: t('Edit Form') }).click();
+    await expect(toast(page, t('Form updated successfully'))).toBeVisible();
+    const [edited] = await fake.requests({ method: 'PUT', path: `${API}/edit/61` });
+    expect(edited.body).toMatchObject({ title: '', messages: { colour: 'Equal' }, cancel_command: 'Stop' });
+
+    // The service's refusal is what stops a save.
+    await fake.override({ method: 'PUT', path: `${API}/edit/61`, body: { code: 422, message: 'The title field is required.' }, times: 1 });
+    await page.getByRole('button', { name: t('Edit Form') }).click();
+    await expect(toast(page, 'The title field is required.')).toBeVisible();
   });
 
   test('Back while the save is held: when it lands, the list beneath shows the new form', async ({ page }) => {

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences, ORIGINS } from './support/fake';
 import { expectNoSeriousViolations } from './support/reaction_lists';
-import { signInWithTeamChannels, toast } from './support/team_channels';
+import { OWNED, signInWithTeamChannels, toast } from './support/team_channels';
 
 const VPN = 'To Login and connect your IG account, please turn on your VPN';
 const RECHECK = 'Recheck ip address';
@@ -47,7 +47,7 @@ test.describe('the connection guide', () => {
     await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
   });
 
-  test('" ch-ir-0012 " makes channel 12 active and remembers it, as a pick in the selector does', async ({ page }) => {
+  test('" ch-ir-0012 " makes channel 12 active without storing it: only the selector\'s pick is remembered', async ({ page }) => {
     await signInWithTeamChannels(page);
     await openGuide(page, '?channel=%20ch-ir-0012%20');
     await page.getByRole('button', { name: CONTINUE }).click();
@@ -55,7 +55,7 @@ test.describe('the connection guide', () => {
     await expect(toast(page, 'You do not have access to connect this account.')).toBeVisible();
     const [request] = await redirects();
     expect(request.path).toBe('/api/v1/instagram/ch-ir-0012/auth/redirect');
-    expect(await page.evaluate(() => localStorage.getItem('pelmak.activeChannel'))).toBe('12');
+    expect(await page.evaluate(() => localStorage.getItem('pelmak.activeChannel'))).toBe(String(OWNED.id));
   });
 
   test('"is_iran" as the text "true" never warns', async ({ page }) => {

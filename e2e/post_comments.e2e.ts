@@ -312,3 +312,32 @@ test.describe('post comments on a wide screen', () => {
     await expect(composer(page).getByRole('button', { name: 'Add a comment...' })).toBeVisible();
   });
 });
+
+test.describe('the comment rows in Persian', () => {
+  test('the inbox row and the post view\'s row follow one rule: right to left, the name and "پاسخ" at the start', async ({ page }) => {
+    await fake.patchState({ sessionChannels: { 'demo-ir': [{ ...SARA, uuid: 'ch-ir-0007' }] }, commentInbox: { 7: THREE } });
+    await seedPreferences(page, {
+      token: 'demo-ir',
+      activeChannel: '7',
+      feature_intro_seen_unanswered_comments: String(Date.now()),
+      feature_intro_seen_comment_reply: String(Date.now()),
+    });
+    await page.setViewportSize({ width: 1280, height: 800 });
+
+    /** The row reads right to left: its name and its "Reply" stand on the right half. */
+    const expectRightToLeft = async (line: Locator) => {
+      await expect(line).toHaveAttribute('dir', 'rtl');
+      const centre = (locator: Locator) => locator.boundingBox().then((b) => b!.x + b!.width / 2);
+      const middle = await centre(line);
+      expect(await centre(line.getByText('alice', { exact: true }))).toBeGreaterThan(middle);
+      expect(await centre(line.getByRole('button', { name: 'پاسخ' }))).toBeGreaterThan(middle);
+    };
+
+    await page.goto('/comment-reply/comments');
+    await expectRightToLeft(page.getByTestId('comment-row').filter({ visible: true }).filter({ hasText: 'alice' }));
+    await page.goto('/comment-reply/comments?post=P1');
+    // The post card keeps its picture on the left; its comment rows follow the inbox's rule.
+    await expect(page.getByTestId('post-comments-card')).toBeVisible();
+    await expectRightToLeft(row(page, 'alice'));
+  });
+});

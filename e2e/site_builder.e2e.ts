@@ -164,10 +164,10 @@ test.describe('the store hub', () => {
     const address = setup.getByLabel('Store address');
     const create = setup.getByRole('button', { name: 'Create store' });
     await expectNoSeriousViolations(page);
-    // Characters no address holds stay, refused under the field, rather than dropped.
+    // The field drops what no address holds as it is typed; capitals pass and are lowered on creation.
     await address.pressSequentially('My Shop!');
-    await expect(address).toHaveValue('My Shop!');
-    await expect(setup.getByRole('alert')).toHaveText('The address may use lowercase letters, digits and dashes only');
+    await expect(address).toHaveValue('MyShop');
+    await expect(setup.getByRole('alert')).toHaveCount(0);
 
     await create.click();
     await expect(toast(page, 'Enter a store name')).toBeVisible();

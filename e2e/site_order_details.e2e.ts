@@ -77,15 +77,11 @@ test.describe('an order opened by id', () => {
     expect((await sales()).slice(-2)).toEqual(['GET /orders/112', 'GET /products/11']);
   });
 
-  test('a phone of blanks and a quantity the field cannot take are refused; Arabic-Indic phone digits go out as Latin ones', async ({ page }) => {
+  test('a quantity the field cannot take is refused; a phone emptied by the seller goes out empty; Arabic-Indic digits read as Latin', async ({ page }) => {
     await open(page, '/site-builder/orders/112');
     await page.getByRole('button', { name: 'Edit order' }).click();
     const phone = page.getByLabel('Phone Number');
     const quantity = page.getByRole('textbox', { name: 'Qty Ceramic mug · Blue' });
-    await phone.fill('   ');
-    await expect(card(page).getByRole('alert')).toHaveText('The phone number is required');
-    await page.getByRole('button', { name: 'Submit edit' }).click();
-    await expect(toast(page, 'The phone number is required')).toBeVisible();
     await phone.fill('٠٩١٢٠٠٠٠٠٠٢');
     await expect(phone).toHaveValue('09120000002');
     for (const [typed, message] of [
@@ -100,9 +96,11 @@ test.describe('an order opened by id', () => {
     expect(await writes()).toEqual([]);
 
     await quantity.fill('۳');
+    await phone.fill('   ');
+    await expect(card(page).getByRole('alert')).toHaveCount(0);
     await page.getByRole('button', { name: 'Submit edit' }).click();
     await expect(toast(page, 'The order was updated')).toBeVisible();
-    expect((await writes())[0][1]).toMatchObject({ phone: '09120000002', items: [{ id: 1121, quantity: 3 }, { id: 1122, quantity: 1 }, { id: 1123, quantity: 1 }] });
+    expect((await writes())[0][1]).toMatchObject({ phone: '', items: [{ id: 1121, quantity: 3 }, { id: 1122, quantity: 1 }, { id: 1123, quantity: 1 }] });
   });
 
   test('a shipped order refuses "Preparing" before anything is sent', async ({ page }) => {

@@ -33,7 +33,8 @@ const frameText = (page: Page, selector: string) =>
 const PERSIAN_ORDER = order(112, 'awaiting_payment', [
   { ...item(1121, 11, 41, 2, 10000), list_amount: 12000 },
   item(1122, null, null, 1, 5000, '<b>Tea & "2"</b>'),
-], { guest_name: 'Ali', guest_phone: '09121234567', shipping_address: 'Tehran', created_at: '2026-12-09T12:00:00Z' });
+  // The total holds 3,000 more than the items: a charge the order does not name.
+], { guest_name: 'Ali', guest_phone: '09121234567', shipping_address: 'Tehran', created_at: '2026-12-09T12:00:00Z', total: 28000 });
 
 async function openPersian(page: Page, path = '/site-builder/orders/112') {
   await seedPreferences(page, { token: 'demo-ir', activeChannel: '7' });
@@ -61,8 +62,9 @@ test('the invoice on A5 in Persian: direction, page, columns, digits, escaping a
   expect(html).toContain('<s class="was">۱,۲۰۰ تومان</s>۱,۰۰۰ تومان</td><td>۴۰۰ تومان</td><td>۲</td><td>۲,۰۰۰ تومان</td>');
   expect(html).toContain('<td>۱</td>');
   expect(html.match(/<td class="label">/g)).toHaveLength(3);
-  // A shipping of 0 prints as 0.
-  expect(html).toContain('<td class="label">هزینه ارسال</td><td class="value">۰ تومان</td>');
+  // The order has no shipping figure: its cell is empty, and the unnamed charge is not printed as shipping.
+  expect(html).toContain('<td class="label">هزینه ارسال</td><td class="value"></td>');
+  expect(html).toContain('<td class="value">۲,۸۰۰ تومان</td>');
   // The same frame holds what was printed.
   expect(await frameText(page, 'td.product')).toEqual(['Ceramic mug · Blue', '<b>Tea & "2"</b>']);
 });

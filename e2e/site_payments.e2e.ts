@@ -48,8 +48,9 @@ test.describe('the gateway list', () => {
     await expect(card(page, 'zarinpal').getByRole('switch')).toHaveCount(0);
     await expect(card(page, 'cod')).toContainText('Cash on delivery');
     await expect(page.getByTestId('site-payment-icon-cod').locator('img')).toHaveAttribute('src', /site-payment-cash-on-delivery\.svg$/);
-    await expect(card(page, 'bitpay_ir')).toContainText('Bitpay Ir');
-    await expect(card(page, 'bitpay_ir')).not.toContainText('bitpay_ir');
+    // An unknown type is shown as it stands, never reworded.
+    await expect(card(page, 'bitpay_ir')).toContainText('bitpay_ir');
+    await expect(card(page, 'bitpay_ir')).not.toContainText('Bitpay Ir');
     await expect(page.getByTestId('site-payment-icon-bitpay_ir').locator('img')).toHaveCount(0);
     await expect(settings(page, 'cod')).toHaveCount(0);
     await expect(settings(page, 'mock')).toHaveCount(0);

@@ -100,6 +100,9 @@ test.describe('the web address', () => {
     await open(page, '/site-builder/settings');
     const field = page.getByLabel('Custom domain');
     await expect(page.getByTestId('site-web-address')).toContainText('alexcrafts');
+    // What no domain name holds is dropped as it is typed.
+    await field.fill('https://my shop!');
+    await expect(field).toHaveValue('httpsmyshop');
     await field.fill('shop');
     await page.getByRole('button', { name: 'Save domain' }).click();
     await expect(toast(page, 'Enter a full domain name')).toBeVisible();
@@ -292,20 +295,19 @@ test.describe('the store information form', () => {
     expect(await storeLists()).toBe(lists + 1);
   });
 
-  test('an address with characters no address holds is refused under the field, not saved without them', async ({ page }) => {
+  test('the address field drops what no address holds as it is typed; a leading dash is refused at the save', async ({ page }) => {
     await seedStore();
     await open(page, '/site-builder/store-info');
     const address = page.getByLabel('Site address');
     await expect(address).toHaveValue('alexcrafts');
     await fake.clearJournal();
-    await address.fill('👩‍👩‍👧 ok');
-    await expect(address).toHaveValue('👩‍👩‍👧 ok');
-    await expect(page.getByRole('alert')).toHaveText('The address may use lowercase letters, digits and dashes only');
+    await address.fill('👩‍👩‍👧 -OK_shop.ir');
+    await expect(address).toHaveValue('-okshopir');
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(toast(page, 'The address may use lowercase letters, digits and dashes only')).toBeVisible();
     expect(await storeWrites()).toEqual([]);
     await address.fill('OK-shop');
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(address).toHaveValue('ok-shop');
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(toast(page, 'Store information saved')).toBeVisible();
     expect((await storeWrites())[0][2]).toMatchObject({ subdomain: 'ok-shop' });

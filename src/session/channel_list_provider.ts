@@ -92,9 +92,17 @@ export function markChannelsLoaded(store: typeof appContainer, askedWith: string
   if ((store.get(authenticateProvider)?.token ?? null) === askedWith) store.set(channelsLoadedForProvider, askedWith);
 }
 
-/** The user's pick of a channel (the selector, an account's card or alert): active now, and after the next start. */
-export function selectChannel(channel: Channel, store: typeof appContainer = appContainer): void {
+/**
+ * A channel opened from its account's card, the home's connection alert or the connection guide:
+ * active now, while the saved pick stays (a refetch keeps the active channel while it is listed).
+ */
+export function openChannel(channel: Channel, store: typeof appContainer = appContainer): void {
   store.set(activeChannelProvider, channel);
+}
+
+/** The selector's pick of a channel: active now, and after the next start. */
+export function selectChannel(channel: Channel, store: typeof appContainer = appContainer): void {
+  openChannel(channel, store);
   Preferences.setString('activeChannel', String(channel.id)).catch((error: unknown) =>
     AppLogger.warning('Saving the active channel failed', 'AccountSelector', { error }),
   );

@@ -15,14 +15,3 @@ export function latinSlug(name: string): string {
   slug = slug.replace(/-+/g, '-').replace(/^-|-$/g, '');
   return slug === '' ? `c-${Date.now()}` : slug;
 }
-
-export const SUBDOMAIN_CHARACTERS = 'The address may use lowercase letters, digits and dashes only';
-
-/**
- * What a site address field says under it: a character no address holds (Latin letters, digits and
- * "-" pass; capitals are lowered on saving); none otherwise. Such characters are refused, never
- * dropped, which would save another address than the one typed.
- */
-export function subdomainFieldError(subdomain: string): string | null {
-  return /[^a-zA-Z0-9-]/.test(subdomain.trim()) ? SUBDOMAIN_CHARACTERS : null;
-}

@@ -3,6 +3,7 @@ import { AiDestination } from '../../domain/ai_destination';
 import {
   captureDraft,
   movedTone,
+  NEUTRAL_TONE,
   NEUTRAL_TONES,
   restoredDraft,
   rulesOf,
@@ -142,6 +143,14 @@ describe('the draft of the settings', () => {
     expect(captureDraft(source(over))).toBeNull();
   });
 
+  it('before the settings were read, a kept draft holds only what was typed and moved', () => {
+    const unread = source({ loaded: false, prompt: 'Be brief', tones: { ...NEUTRAL_TONES, humorous: movedTone(NEUTRAL_TONE, 0.9) }, encouragement: 3 });
+    expect(captureDraft(unread, 'kept')).toEqual({ prompt: 'Be brief', humorous: 0.9 });
+    expect(captureDraft(unread, 'closing')).toBeNull();
+    expect(captureDraft(source({ loaded: false }), 'kept')).toBeNull();
+    expect(captureDraft({ ...unread, saving: true }, 'kept')).toBeNull();
+  });
+
   it('keeps texts, slider values and the encouragement', () => {
     const tones = { ...NEUTRAL_TONES, formal: toneOfRule(20) };
     expect(captureDraft(source({ tones, encouragement: 3 }))).toEqual({
@@ -154,10 +163,10 @@ describe('the draft of the settings', () => {
     });
   });
 
-  it('puts a draft back: missing texts empty, missing sliders and encouragement as they were', () => {
-    const current = { tones: { ...NEUTRAL_TONES, humorous: toneOfRule(10) }, encouragement: 2 };
+  it('puts a draft back: what it misses stays as it was', () => {
+    const current = { businessInfo: 'Scarves', prompt: 'Old', tones: { ...NEUTRAL_TONES, humorous: toneOfRule(10) }, encouragement: 2 };
     const back = restoredDraft({ prompt: 'Be brief', formal: 0.25 }, current);
-    expect(back.businessInfo).toBe('');
+    expect(back.businessInfo).toBe('Scarves');
     expect(back.prompt).toBe('Be brief');
     expect(back.tones.formal.value).toBe(0.25);
     expect(back.tones.humorous).toBe(current.tones.humorous);
@@ -169,11 +178,11 @@ describe('the draft of the settings', () => {
 describe('the tone labels', () => {
   it.each([
     [0.5, 300, 300],
-    [0.8, 300, 800],
-    [0.999, 300, 999],
-    [0.2, 800, 300],
-    [0, 1000, 300],
-  ])('at %f the first label weighs %i and the second %i', (value, first, second) => {
+    [0.8, 800, 300],
+    [0.999, 999, 300],
+    [0.2, 300, 800],
+    [0, 300, 1000],
+  ])('at %f, the thumb nearer the first label the higher: the first label weighs %i and the second %i', (value, first, second) => {
     expect(toneLabelWeights(value)).toEqual({ first, second });
   });
 });

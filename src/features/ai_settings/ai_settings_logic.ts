@@ -2,7 +2,7 @@
 // the save body, and kept as a draft while the app is in the background.
 import { AiDestination } from '../../domain/ai_destination';
 import { isJsonObject, readInt, textForm, type JsonObject } from '../../domain/json_readers';
-import type { DraftValues } from '../../ui/drafts/form_draft_restoration';
+import type { DraftMoment, DraftValues } from '../../ui/drafts/form_draft_restoration';
 
 export type AiActivation = 'DISABLED' | 'ALL' | 'SPECIFIC';
 
@@ -130,9 +130,14 @@ export interface DraftSource {
   encouragement: number;
 }
 
-/** The draft record, or null while saving, before the settings loaded, or with nothing typed or moved. */
-export function captureDraft(s: DraftSource): DraftValues | null {
-  if (s.saving || !s.loaded) return null;
+/**
+ * The draft record, or null while saving or with nothing typed or moved. Before the settings were
+ * read only the refusal's "Reload" keeps a draft (moment "kept"): the texts typed and the sliders
+ * moved, to go over the settings once they are read.
+ */
+export function captureDraft(s: DraftSource, moment: DraftMoment = 'closing'): DraftValues | null {
+  if (s.saving) return null;
+  if (!s.loaded) return moment === 'kept' ? typedBeforeRead(s) : null;
   const untouched = TONE_NAMES.every((name) => s.tones[name].value === 0.5);
   if (s.businessInfo === '' && s.prompt === '' && untouched) return null;
   return {
@@ -145,6 +150,15 @@ export function captureDraft(s: DraftSource): DraftValues | null {
   };
 }
 
+/** What was typed on a screen whose settings were never read: texts that are not empty, sliders off the middle. */
+function typedBeforeRead(s: DraftSource): DraftValues | null {
+  const values: DraftValues = {};
+  if (s.businessInfo !== '') values.businessInfo = s.businessInfo;
+  if (s.prompt !== '') values.prompt = s.prompt;
+  for (const name of TONE_NAMES) if (s.tones[name].value !== 0.5) values[name] = s.tones[name].value;
+  return Object.keys(values).length === 0 ? null : values;
+}
+
 export interface RestoredDraft {
   businessInfo: string;
   prompt: string;
@@ -152,17 +166,20 @@ export interface RestoredDraft {
   encouragement: number;
 }
 
-/** A stored draft over the current values: texts always, sliders and encouragement where stored. */
-export function restoredDraft(values: DraftValues, current: { tones: Tones; encouragement: number }): RestoredDraft {
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+/**
+ * A stored draft over the current values: texts, sliders and encouragement where stored (a record
+ * taken from read settings always holds both texts; one kept before the read, only those typed).
+ */
+export function restoredDraft(values: DraftValues, current: { businessInfo: string; prompt: string; tones: Tones; encouragement: number }): RestoredDraft {
+  const text = (v: unknown, kept: string) => (v === undefined ? kept : typeof v === 'string' ? v : '');
   const tone = (name: ToneName) => {
     const v = values[name];
     return typeof v === 'number' && Number.isFinite(v) ? movedTone(current.tones[name], v) : current.tones[name];
   };
   const encouragement = values.encourageReply;
   return {
-    businessInfo: text(values.businessInfo),
-    prompt: text(values.prompt),
+    businessInfo: text(values.businessInfo, current.businessInfo),
+    prompt: text(values.prompt, current.prompt),
     tones: { conversational: tone('conversational'), formal: tone('formal'), humorous: tone('humorous') },
     encouragement: typeof encouragement === 'number' && Number.isInteger(encouragement) ? encouragement : current.encouragement,
   };

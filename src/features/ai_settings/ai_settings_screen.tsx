@@ -24,6 +24,7 @@ import { CommunicationApi } from '../../api/communication_api';
 import { SOMETHING_WENT_WRONG } from '../../api/transport/service_api';
 import { successText, toastFailure, toastRefusal } from '../../ui/toasts/reply_toasts';
 import { AccountSelector } from '../../ui/account_selector/account_selector';
+import { Alert, AlertType } from '../../ui/global/alert';
 import { PromptFromChats } from './widgets/prompt_from_chats';
 import { Button } from '../../ui/base/button';
 import { cx } from '../../ui/base/class_names';
@@ -93,12 +94,15 @@ interface PageState extends AiSettingsValues {
   loading: boolean;
   /** Set by a load that succeeds for the account shown; cleared when the account changes. */
   loaded: boolean;
+  /** Save was refused for settings not read: the refusal stands, with its "Reload", until a read succeeds. */
+  unreadRefused: boolean;
   suggestion: PromptSuggestion | null;
 }
 
 const initialState: PageState = {
   loading: true,
   loaded: false,
+  unreadRefused: false,
   businessInfo: '',
   prompt: '',
   posts: [],
@@ -111,6 +115,8 @@ const initialState: PageState = {
 
 /** Said when Save is tapped while the active account's settings have not been read. */
 export const SETTINGS_NOT_LOADED = 'The settings of this account could not be loaded. Reload them before saving.';
+/** Said when "Only specific posts" is saved without a post (Persian in `session/i18n/app_texts`). */
+export const NO_POST_CHOSEN = 'Choose at least one post, or set the AI to answer on all posts';
 
 export function useAiSettingsState() {
   const [state, setState] = useState<PageState>(initialState);
@@ -119,19 +125,17 @@ export function useAiSettingsState() {
   const shown = useShownRef();
   const guard = useSubmitGuard();
   const builder = useSubmitGuard();
-  // What replies read when they land; `state` is its last published copy.
-  const live = useRef({ page: initialState, started: false });
-  const now = () => live.current.page;
+  // Whether the first read has started (it waits for the channel list); no copy of the state.
+  const started = useRef(false);
 
-  const update = (patch: Partial<PageState>) => {
-    live.current.page = { ...live.current.page, ...patch };
-    setState(live.current.page);
-  };
+  // Replies land on the state as it is then, never on a copy taken when they were asked for.
+  const update = (patch: Partial<PageState> | ((current: PageState) => Partial<PageState>)) =>
+    setState((current) => ({ ...current, ...(typeof patch === 'function' ? patch(current) : patch) }));
 
   // A switch starts over for the new account: nothing of the old one's choices stays in the form,
   // and Save waits for the new account's own settings.
   const account = useAccountScope((scope) => {
-    if (!live.current.started) return;
+    if (!started.current) return;
     scope.loads.forget();
     update({ ...initialState, suggestion: null });
     void getData();
@@ -141,8 +145,8 @@ export function useAiSettingsState() {
 
   const drafts = useFormDraftRestoration({
     draftKey: aiSettingsDraftKey(channel?.uuid),
-    captureDraft: () => captureDraft({ ...now(), saving: guard.guard.busy }),
-    restoreDraft: (values) => update(restoredDraft(values, now())),
+    captureDraft: (moment) => captureDraft({ ...state, saving: guard.guard.busy }, moment),
+    restoreDraft: (values) => update((current) => restoredDraft(values, current)),
   });
 
   // Once per opening: a covered page runs its effects again when it shows.
@@ -155,9 +159,11 @@ export function useAiSettingsState() {
 
   const clearState = (): Partial<PageState> => ({ businessInfo: '', prompt: '', tones: NEUTRAL_TONES, posts: [] });
 
-  async function getData({ showSkeleton = true }: { showSkeleton?: boolean } = {}): Promise<void> {
+  /** `keepTyping`: the skeleton shows, but what is on screen stays until the read lands. */
+  async function getData({ showSkeleton = true, keepTyping = false }: { showSkeleton?: boolean; keepTyping?: boolean } = {}): Promise<void> {
     const run = account.loads.begin();
-    if (showSkeleton) update({ loading: true, ...clearState() });
+    if (showSkeleton) update(keepTyping ? { loading: true } : { loading: true, ...clearState() });
+    let landed = false;
     if (run !== null && run.scope.channel.uuid) {
       try {
         const reply = await AiApi.getSettings(run.scope.channel.uuid);
@@ -166,7 +172,8 @@ export function useAiSettingsState() {
           const settings = reply.data.settings;
           if (!isJsonObject(settings)) throw new TypeError('The reply holds no settings');
           run.land();
-          update({ loaded: true, ...settingsOf(settings) });
+          landed = true;
+          update({ loaded: true, unreadRefused: false, ...settingsOf(settings) });
         } else if (shown.current) {
           toastRefusal(reply);
         }
@@ -177,8 +184,15 @@ export function useAiSettingsState() {
       }
     }
     if (run !== null && !run.latest) return;
-    if (now().loading) update({ loading: false });
-    if (now().loaded) await drafts.applyPendingDraft();
+    update((current) => (current.loading ? { loading: false } : {}));
+    // The pending draft (a kept typing too) goes over the first settings read.
+    if (landed) await drafts.applyPendingDraft();
+  }
+
+  /** The refusal's "Reload": what was typed and moved is kept as the account's draft and put back over the settings read. */
+  async function reload(): Promise<void> {
+    await drafts.keepDraft();
+    await getData({ keepTyping: true });
   }
 
   async function getPromptSuggestion(): Promise<void> {
@@ -216,13 +230,25 @@ export function useAiSettingsState() {
       // Only settings read for the active account are written back: never defaults over what the
       // service holds, nor another account's choices.
       if (account.loads.writeScope() === null) {
-        Toast.error(translateNow(account.loads.switchedAway ? ACCOUNT_CHANGED_MESSAGE : SETTINGS_NOT_LOADED));
+        if (account.loads.switchedAway) {
+          Toast.error(translateNow(ACCOUNT_CHANGED_MESSAGE));
+        } else {
+          Toast.error(translateNow(SETTINGS_NOT_LOADED));
+          update({ unreadRefused: true });
+        }
         return;
       }
+      // Without a post the service would read the record back as "On all posts".
+      if (state.destination !== AiDestination.direct && state.activation === 'SPECIFIC' && state.posts.length === 0) {
+        Toast.error(translateNow(NO_POST_CHOSEN));
+        return;
+      }
+      // What the screen shows at the tap.
+      const body = settingsBody(state);
       await account.write(async (scope) => {
         if (!scope.channel.uuid) return;
         try {
-          const reply = await AiApi.setSettings(scope.channel.uuid, settingsBody(now()));
+          const reply = await AiApi.setSettings(scope.channel.uuid, body);
           if (reply.ok) {
             void AnalyticsService.featureActivated(FEATURE);
             if (shown.current) Toast.success(successText(reply, 'Operation done successfully'));
@@ -239,27 +265,24 @@ export function useAiSettingsState() {
     });
 
   async function openPostSelector(translator: { translate(text: string): string }): Promise<void> {
-    const picked = await PostSelectorModal.show(translator, now().posts.map((id) => textForm(id)));
-    update({ posts: picked ?? [] });
+    const picked = await PostSelectorModal.show(translator, state.posts.map((id) => textForm(id)));
+    // Closed without "Submit": the posts chosen before stay chosen.
+    if (picked !== undefined) update({ posts: picked });
   }
 
   function setDestination(destination: AiDestination) {
-    const { activation: current } = now();
-    const activation = destination === AiDestination.direct && current === 'SPECIFIC' ? 'ALL' : current;
-    update({ destination, activation });
+    update(({ activation }) => ({ destination, activation: destination === AiDestination.direct && activation === 'SPECIFIC' ? 'ALL' : activation }));
   }
 
   function setTone(name: ToneName, value: number) {
-    const { tones } = now();
-    update({ tones: { ...tones, [name]: movedTone(tones[name], value) } });
+    update(({ tones }) => ({ tones: { ...tones, [name]: movedTone(tones[name], value) } }));
   }
 
   // The first read waits for the channel list, which names the account.
   useEffect(() => {
-    const s = live.current;
-    if (!channelsLoaded || s.started) return;
+    if (!channelsLoaded || started.current) return;
     const frame = requestAnimationFrame(() => {
-      s.started = true;
+      started.current = true;
       void getData();
       void getPromptSuggestion();
     });
@@ -278,6 +301,7 @@ export function useAiSettingsState() {
     setTone,
     openPostSelector,
     setData,
+    reload,
     buildPromptSuggestion,
     usePromptSuggestion,
   };
@@ -391,6 +415,11 @@ function InformationSettings({ screen }: { screen: Screen }) {
           onBuild={screen.buildPromptSuggestion}
           onUse={screen.usePromptSuggestion}
         />
+        {state.unreadRefused ? (
+          <div className={styles.afterTip} data-testid="ai-settings-unread">
+            <Alert type={AlertType.error} message={tr(SETTINGS_NOT_LOADED)} actionTitle={tr('Reload')} onAction={() => void screen.reload()} />
+          </div>
+        ) : null}
         <div className={styles.afterTip}>
           <Button label={tr('Save Changes')} height={45} loading={state.saving} onTap={() => void screen.setData()} />
         </div>

@@ -15,11 +15,14 @@ export interface ToneSliderProps {
 
 const THUMB = 24;
 
-/** The labels' font weights: the whole part of 1000 × the lean, 300 on the other side. */
+/**
+ * The labels' font weights: the label the thumb is nearer weighs the whole part of 1000 × the lean,
+ * the other 300. The first label stands at the end where the value is 1, the second at the start.
+ */
 export function toneLabelWeights(value: number): { first: number; second: number } {
   return {
-    first: value < 0.5 ? Math.trunc(1000 * (1 - value)) : 300,
-    second: value > 0.5 ? Math.trunc(1000 * value) : 300,
+    first: value > 0.5 ? Math.trunc(1000 * value) : 300,
+    second: value < 0.5 ? Math.trunc(1000 * (1 - value)) : 300,
   };
 }
 

@@ -7,7 +7,7 @@ import { accessRequestsProvider, changePhoneProvider } from '../../session/acces
 import { authenticateNotifier, authenticateProvider, iranianAccountProvider } from '../../session/authenticate_provider';
 import { affiliateAvailableProvider } from '../../session/region_switches_provider';
 import { activeChannelProvider } from '../../session/channels_provider';
-import { channelsLoadedProvider, selectChannel, visibleChannelsProvider } from '../../session/channel_list_provider';
+import { channelsLoadedProvider, openChannel, visibleChannelsProvider } from '../../session/channel_list_provider';
 import { fetchChannelList } from '../../session/channel_list_fetch';
 import { languageProvider } from '../../session/language_provider';
 import { prefetchScreen } from '../../session/screen_prefetch';
@@ -126,7 +126,7 @@ function ConnectionLostAlert({ channel }: { channel: Channel | null }) {
       message={message}
       actionTitle={translate('Connect Account')}
       onAction={() => {
-        if (channel) selectChannel(channel);
+        if (channel) openChannel(channel);
         pushTo('/instagram-connect');
       }}
     />

@@ -137,10 +137,10 @@ describe('_selectRequestedChannel', () => {
     ['ch-99', 7],
     ['  ', 7],
     [null, 7],
-  ])('%j leaves channel %i active, remembered as a pick when it changed', async (requested, active) => {
+  ])('%j leaves channel %i active, never remembered as the selector\'s pick', async (requested, active) => {
     selectRequestedChannel(requested);
     expect(appContainer.get(activeChannelProvider)?.id).toBe(active);
     await Promise.resolve();
-    expect(localStorage.getItem('pelmak.activeChannel')).toBe(active === 7 ? null : String(active));
+    expect(localStorage.getItem('pelmak.activeChannel')).toBeNull();
   });
 });

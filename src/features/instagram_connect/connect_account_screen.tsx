@@ -5,7 +5,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { appContainer } from '../../session/app_container';
 import { activeChannelProvider } from '../../session/channels_provider';
-import { selectChannel, visibleChannelsProvider } from '../../session/channel_list_provider';
+import { openChannel, visibleChannelsProvider } from '../../session/channel_list_provider';
 import { languageProvider } from '../../session/language_provider';
 import { isJsonObject, readText, textForm } from '../../domain/json_readers';
 import { useAfterFirstFrame, useShownRef } from '../../ui/hooks/first_frame';
@@ -35,13 +35,13 @@ export interface ConnectAccountScreenProps {
   channel?: string | null;
 }
 
-/** Makes the requested channel active, as a pick in the selector does. */
+/** Makes the requested channel active, without remembering it as the selector's pick. */
 export function selectRequestedChannel(requested: string | null | undefined): void {
   const uuid = requested?.trim();
   if (!uuid) return;
   const match = appContainer.get(visibleChannelsProvider).find((c) => c.uuid === uuid);
   if (!match) return;
-  if (appContainer.get(activeChannelProvider)?.uuid !== uuid) selectChannel(match);
+  if (appContainer.get(activeChannelProvider)?.uuid !== uuid) openChannel(match);
 }
 
 /** "code" 200 (number or text) on HTTP 200. */

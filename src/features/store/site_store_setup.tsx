@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { siteStoresNotifier } from '../../session/site_stores_provider';
 import { useAccountScope } from '../../session/active_channel';
 import { useShownRef } from '../../ui/hooks/first_frame';
-import { SUBDOMAIN_CHARACTERS, subdomainFieldError } from '../../core/format/slug';
+import { allowCharactersFormatter } from '../../core/format/field_formatters';
 import { Toast } from '../../core/toast';
 import { useSubmitGuard } from '../../ui/hooks/submit_guard';
 import { useTranslator } from '../../session/i18n/translator';
@@ -18,6 +18,8 @@ import styles from './site_builder_screen.module.css';
 /** 2 to 63 lower-case letters, digits and dashes, starting and ending with a letter or digit. */
 export const subdomainPattern = /^[a-z0-9]([a-z0-9-]{1,61})?[a-z0-9]$/;
 
+// Capitals pass here and are lowered on creation.
+const addressCharacters = [allowCharactersFormatter(/^[a-zA-Z0-9-]$/)];
 
 export function SiteStoreSetup({ onCreated }: { onCreated: () => void }) {
   const { translate } = useTranslator();
@@ -38,7 +40,7 @@ export function SiteStoreSetup({ onCreated }: { onCreated: () => void }) {
         return;
       }
       if (!subdomainPattern.test(subdomain)) {
-        Toast.error(translate(SUBDOMAIN_CHARACTERS));
+        Toast.error(translate('The address may use lowercase letters, digits and dashes only'));
         return;
       }
       const result = await account.write((scope) => new SiteBuilderApi(scope.token, scope.channel.uuid, scope.channel.id).stores.createStore(storeName, subdomain));
@@ -68,7 +70,7 @@ export function SiteStoreSetup({ onCreated }: { onCreated: () => void }) {
           direction="ltr"
           keyboardType="url"
           autoComplete="off"
-          error={subdomainFieldError(address) === null ? null : translate(SUBDOMAIN_CHARACTERS)}
+          formatters={addressCharacters}
         />
         <Button label={translate('Create store')} loading={busy} onTap={() => void create()} />
       </div>

@@ -11,6 +11,8 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['One page with all your links', 'یک صفحه با همهٔ لینک‌های شما'],
   ['How AI writes your answers', 'پاسخ‌نویسی هوش مصنوعی برای شما'],
   ['The settings of this account could not be loaded. Reload them before saving.', 'تنظیمات این حساب بارگیری نشد. پیش از ذخیره آن‌ها را دوباره بارگیری کنید.'],
+  ['Reload', 'بارگیری دوباره'],
+  ['Choose at least one post, or set the AI to answer on all posts', 'دست‌کم یک پست انتخاب کنید، یا هوش مصنوعی را روی همهٔ پست‌ها فعال کنید'],
   ['Banners that slide across the top of your store', 'بنرهایی که بالای فروشگاه شما می‌چرخند'],
   ['Round highlights with your products at the top of your store', 'هایلایت‌های گرد محصولات شما بالای فروشگاه'],
   // Leaving an editor with unsaved changes
@@ -54,7 +56,6 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['The number must be at most %max', 'عدد باید حداکثر %max باشد'],
   ['The number must be at least %min', 'عدد باید دست‌کم %min باشد'],
   ['Enter at most %max digits', 'حداکثر %max رقم وارد کنید'],
-  ['Enter a form title', 'عنوان فرم را وارد کنید'],
   ['Correct the fields that show a message before saving', 'پیش از ذخیره، فیلدهایی را که پیام دارند درست کنید'],
   // The device offline, and a session the service no longer accepts
   ['No internet connection', 'اتصال اینترنت برقرار نیست'],

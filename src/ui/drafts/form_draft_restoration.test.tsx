@@ -282,6 +282,21 @@ describe('useFormDraftRestoration', () => {
     expect(screen.getByLabelText('Text')).toHaveValue('for later');
   });
 
+  it('a draft kept before the offer is the one offered, over a record stored earlier', async () => {
+    const user = userEvent.setup();
+    localStorage.setItem('pelmak.form-draft:editor', JSON.stringify({ savedAt: T0, values: { text: 'older' } }));
+    const restored: DraftValues[] = [];
+    render(<Editor onStart={false} onRestore={(v) => restored.push(v)} />);
+    await flush();
+    await user.type(screen.getByLabelText('Text'), 'typed');
+    await user.click(screen.getByRole('button', { name: 'Keep' }));
+    await flush();
+    await user.click(screen.getByRole('button', { name: 'Apply' }));
+    await flush();
+    expect(restored).toEqual([{ text: 'typed' }]);
+    expect(stored('editor')).toBeNull();
+  });
+
   it('survives the double mount of development builds: the draft is offered once and kept until then', async () => {
     store('editor', JSON.stringify({ savedAt: T0, values: { text: 'from before' } }));
     const onRestore = vi.fn();

@@ -204,7 +204,10 @@ class FormDraftKeeper {
     const values = this.options.captureDraft('kept');
     if (!values || Object.keys(values).length === 0) return;
     this.kept = true;
-    await this.enqueue(() => FormDraftStore.write(key, values));
+    const written = this.enqueue(() => FormDraftStore.write(key, values));
+    // Kept before the offer (a screen that reads its record again): this draft is the one offered.
+    if (!this.offered && key === this.pendingKey) this.pendingRead = written.then(() => values);
+    await written;
   }
 
   private async applyPendingDraft(): Promise<boolean> {

@@ -3,7 +3,7 @@ import { EllipsisVertical, User } from 'lucide-react';
 import type { Channel } from '../../../domain/channel';
 import { useAtomValue } from '../../../session/app_container';
 import { authenticateProvider } from '../../../session/authenticate_provider';
-import { selectChannel } from '../../../session/channel_list_provider';
+import { openChannel } from '../../../session/channel_list_provider';
 import { translate as translateNow, useTranslator } from '../../../session/i18n/translator';
 import { createConfirmationModal } from '../../../ui/modal/modal';
 import { pushTo } from '../../../core/nav/nav';
@@ -62,12 +62,12 @@ export function AccountCard({ channel, onReload }: AccountCardProps) {
   const avatarUrl = channel.data?.avatar ?? null;
 
   const openDetails = () => {
-    selectChannel(channel);
+    openChannel(channel);
     pushTo(`/account/${channel.uuid ?? ''}/${channel.id ?? ''}`);
   };
 
   const connect = () => {
-    selectChannel(channel);
+    openChannel(channel);
     pushTo('/instagram-connect');
   };
 

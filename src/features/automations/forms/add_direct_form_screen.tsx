@@ -1,7 +1,6 @@
 // The editor of one form: its trigger words (each checked as free by the server), whether the
 // triggering message is liked, how many responses of one user are kept, its texts, and the
 // questions, which the conversation preview beside the form adds, edits, moves and deletes.
-import { useState } from 'react';
 import { type DraftValues } from '../../../ui/drafts/form_draft_restoration';
 import { Toast } from '../../../core/toast';
 import { translate as translateNow, useTranslator } from '../../../session/i18n/translator';
@@ -115,20 +114,7 @@ function restoredDraft(kept: DraftValues, v: EditorValues<FormValues>): Partial<
   };
 }
 
-export const FORM_TITLE_REQUIRED = 'Enter a form title';
-export const TRIGGERS_REQUIRED = "Triggers can't be empty";
-
-/** A form needs a title and at least one trigger word; what each field says under it, or none. */
-export function formRefusals(values: { texts: FormTexts; triggers: ReadonlyMap<string, string> }): { title: string | null; triggers: string | null } {
-  return {
-    title: values.texts.title.trim() === '' ? FORM_TITLE_REQUIRED : null,
-    triggers: values.triggers.size === 0 ? TRIGGERS_REQUIRED : null,
-  };
-}
-
 export function useAddDirectFormState(id: number | null) {
-  // Once a save was refused the fields say why, and stop saying it as they are filled.
-  const [checked, setChecked] = useState(false);
   const { values, submitting, editor } = useAutomationEditor<FormValues>({
     tag: TAG,
     feature: FEATURE,
@@ -223,14 +209,9 @@ export function useAddDirectFormState(id: number | null) {
         Toast.error(translateNow(FORM_NOT_LOADED));
         return;
       }
+      // Nothing is checked here: an empty title or trigger map goes out as it stands and the
+      // service's reply decides.
       const s = editor.values;
-      const refused = formRefusals(s);
-      const first = refused.triggers ?? refused.title;
-      if (first !== null) {
-        setChecked(true);
-        Toast.error(translateNow(first));
-        return;
-      }
       const bodyText = formSubmissionText({
         title: s.texts.title,
         like: s.like,
@@ -274,7 +255,6 @@ export function useAddDirectFormState(id: number | null) {
     moveQuestion: (index: number, up: boolean) => editor.moveEntry('questions', index, up),
     deleteQuestion: (index: number) => editor.confirmDeleteEntry('questions', editor.values.questions[index]),
     submit,
-    refusals: checked ? formRefusals(values) : { title: null, triggers: null },
   };
 }
 
@@ -297,7 +277,7 @@ function FormSection({ state }: { state: EditorState }) {
     <div className={styles.form}>
       {state.noChannel ? <Alert type={AlertType.warning} message={translate(SELECT_ACCOUNT_FIRST)} /> : null}
       <SectionHeader title={translate('Trigger Settings')} />
-      <TriggerWordsFields state={state} error={state.refusals.triggers === null ? null : translate(state.refusals.triggers)} />
+      <TriggerWordsFields state={state} />
       <CustomDropdown
         title="Should the user's message be liked?"
         value={state.like ? 'YES' : 'NO'}
@@ -320,7 +300,7 @@ function FormSection({ state }: { state: EditorState }) {
         />
       ) : null}
       <SectionHeader title={translate('Form Settings')} />
-      <Input label={translate('Title')} value={texts.title} onChange={(title) => setTexts({ title })} error={state.refusals.title === null ? null : translate(state.refusals.title)} />
+      <Input label={translate('Title')} value={texts.title} onChange={(title) => setTexts({ title })} />
       <Input label={translate('Exit Form Button')} value={texts.exitButton} onChange={(exitButton) => setTexts({ exitButton })} />
       <NoteBox text={translate('The exit button is shown below all questions and clicked by the audience to exit the form.')} />
       <Input

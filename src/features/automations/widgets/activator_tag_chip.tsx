@@ -62,11 +62,9 @@ export interface TriggerWordsFieldsProps {
   addOnEnter?: boolean;
   /** The note on what trigger words do. */
   withNote?: boolean;
-  /** Why the words cannot be saved, shown under the field (translated). */
-  error?: string | null;
 }
 
-export function TriggerWordsFields({ state, addOnEnter = false, withNote = false, error = null }: TriggerWordsFieldsProps) {
+export function TriggerWordsFields({ state, addOnEnter = false, withNote = false }: TriggerWordsFieldsProps) {
   const { condition, setCondition, triggerText: text, setTriggerText, addActivatorTag: onAdd, triggers, confirmRemoveActivatorTag: onRemove } = state;
   const { translate } = useTranslator();
   const conditionOptions: DropdownOption<string>[] = [
@@ -77,7 +75,7 @@ export function TriggerWordsFields({ state, addOnEnter = false, withNote = false
     <>
       <CustomDropdown title="Trigger Condition" value={condition} options={conditionOptions} onChange={setCondition} />
       <FieldWithAddButton
-        field={<Input label={translate('Trigger')} value={text} onChange={setTriggerText} onSubmit={addOnEnter ? onAdd : undefined} error={error} />}
+        field={<Input label={translate('Trigger')} value={text} onChange={setTriggerText} onSubmit={addOnEnter ? onAdd : undefined} />}
         button={<TriggerAddButton filled={text !== ''} onTap={onAdd} />}
       />
       {triggers.size > 0 ? (

@@ -8,6 +8,7 @@ import { closeModal, createModal, useModalHandle } from '../../../ui/modal/modal
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { openURL } from '../../../core/format/prices_colors_links';
 import type { InputFormatter } from '../../../core/format/input_formatters';
+import { allowCharactersFormatter } from '../../../core/format/field_formatters';
 import { translate as translateNow, useTranslator } from '../../../session/i18n/translator';
 import { BioRules, type BioLink, type BioQr, type BioSlugCheck, type BioSocial } from '../../../domain/bio';
 import { copyText } from '../../../platform/clipboard';
@@ -159,8 +160,7 @@ const lowerCaseFormatter: InputFormatter = (_old, value) => {
   const text = value.text.toLowerCase();
   return text === value.text ? value : { ...value, text };
 };
-// Other characters stay, to be refused by the line under the field rather than dropped.
-const SLUG_FORMATTERS: readonly InputFormatter[] = [lowerCaseFormatter];
+const SLUG_FORMATTERS: readonly InputFormatter[] = [lowerCaseFormatter, allowCharactersFormatter(/^[a-z0-9_-]$/)];
 
 export interface SlugSubmitState {
   blockedByCooldown: boolean;

@@ -57,6 +57,23 @@ export function commentRowLabel(comment: UnansweredComment, accountUsername: str
   return 'replied to a comment:';
 }
 
+/**
+ * The direction of a comment row, the inbox's and the post view's alike: the interface's, since the
+ * row's words ("Reply", the labels, the badges) are the language's own. Inside it the names, the
+ * mentions, the ages and the comment (`CommentText`) are isolates in their own direction.
+ */
+export function useCommentRowDirection(): 'ltr' | 'rtl' {
+  return useTranslator().direction;
+}
+
+/** A commenter's name or the account's, an isolate in its own direction. */
+export const CommentName = ({ name, className }: { name: string; className?: string }) => <bdi className={className}>{name}</bdi>;
+
+/** The commenter's own text ("—" when there is none), an isolate in its own direction, with its mentions. */
+export const CommentText = ({ text, className }: { text: string | null; className?: string }) => (
+  <bdi className={className}>{text !== null ? <MentionText text={text} /> : '\u2014'}</bdi>
+);
+
 export function MentionText({ text }: { text: string }) {
   return mentionSpans(text).map((span, i) =>
     span.mention ? (
@@ -136,15 +153,13 @@ export function CommentRow({ comment, accountUsername, onReply, onOpenPost, sele
   const { translate, code } = useTranslator();
   const age = shortAge(comment.sentAt, { languageCode: code });
   return (
-    <article className={cx(styles.row, selected && styles.selected)} data-testid="comment-row" aria-current={selected || undefined}>
+    <article className={cx(styles.row, selected && styles.selected)} dir={useCommentRowDirection()} data-testid="comment-row" aria-current={selected || undefined}>
       <Thumbnail post={comment.post} onTap={onOpenPost} />
-      {/* The row's words are the interface language's own; names, mentions and ages are isolates. */}
       <div className={styles.column}>
         <p className={styles.line}>
-          <span className={styles.sender}>{comment.sender.shownName}</span>{' '}
+          <CommentName name={comment.sender.shownName} className={styles.sender} />{' '}
           <span className={styles.label}>{translate(commentRowLabel(comment, accountUsername))}</span>{' '}
-          {/* The comment is the commenter's own text, in its own direction. */}
-          <bdi className={styles.body}>{comment.body !== null ? <MentionText text={comment.body} /> : '\u2014'}</bdi>
+          <CommentText text={comment.body} className={styles.body} />
           {age !== null ? <span className={styles.age}>{`  ${isolatedAge(age)}`}</span> : null}
         </p>
         <div className={styles.actions}>

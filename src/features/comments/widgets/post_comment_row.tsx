@@ -1,6 +1,6 @@
 // One comment of a post's comment panel: who wrote it and when, the text with its mentions, the
 // "Reply" link or the deleting note, and under it the account's answer while the inbox holds one.
-// Its words go through the translator; the row is laid out left to right in every language.
+// Its words go through the translator; its direction is the comment rows' one rule (`useCommentRowDirection`).
 import { User } from 'lucide-react';
 import { useAtomValue } from '../../../session/app_container';
 import { activeChannelProvider } from '../../../session/channels_provider';
@@ -8,7 +8,7 @@ import type { UnansweredComment } from '../../../domain/communication';
 import type { QueuedCommentReply } from '../comment_queues';
 import { cx } from '../../../ui/base/class_names';
 import { ChannelAvatar } from './channel_avatar';
-import { isolatedAge, MentionText, QueuedBadge, ReplyButton } from './comment_row';
+import { CommentName, CommentText, isolatedAge, QueuedBadge, ReplyButton, useCommentRowDirection } from './comment_row';
 import { shortAge } from '../../../core/relative_time';
 import { useTranslator } from '../../../session/i18n/translator';
 import styles from './post_comment_row.module.css';
@@ -37,7 +37,7 @@ function Headline({ name, time, size, withSeconds = false, badge }: { name: stri
   return (
     <p className={styles.headline}>
       <span className={styles.name} style={{ fontSize: size }}>
-        {name}
+        <CommentName name={name} />
       </span>
       {tail !== '' ? <span className={styles.tail}>{tail}</span> : null}
     </p>
@@ -46,7 +46,7 @@ function Headline({ name, time, size, withSeconds = false, badge }: { name: stri
 
 const Body = ({ text }: { text: string | null | undefined }) => (
   <p className={styles.body}>
-    <MentionText text={bodyText(text)} />
+    <CommentText text={bodyText(text)} />
   </p>
 );
 
@@ -72,7 +72,7 @@ export interface PostCommentRowProps {
 export function PostCommentRow({ comment, accountUsername, queuedReply, onReply, selected = false, deleting = false }: PostCommentRowProps) {
   const username = useAccountUsername(accountUsername);
   return (
-    <article className={cx(styles.row, selected && styles.selected)} dir="ltr" data-testid="post-comment-row" aria-current={selected || undefined}>
+    <article className={cx(styles.row, selected && styles.selected)} dir={useCommentRowDirection()} data-testid="post-comment-row" aria-current={selected || undefined}>
       <div className={styles.line}>
         <AnonymousAvatar size={40} />
         <div className={styles.column}>

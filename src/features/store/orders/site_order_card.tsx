@@ -17,7 +17,7 @@ import { siteOrderBuyerHandle, siteOrderCardBuyerName } from '../widgets/site_in
 import { SiteCard, SiteSelectTile } from '../widgets/site_views';
 import { cx } from '../../../ui/base/class_names';
 import { Input } from '../../../ui/base/input';
-import { longDate, orderTable, phoneRefusal, quantityFieldReading, type OrderForm } from './site_order_details_logic';
+import { longDate, orderTable, quantityFieldReading, type OrderForm } from './site_order_details_logic';
 import styles from './site_order_details_screen.module.css';
 
 type Translate = (text: string) => string;
@@ -177,8 +177,6 @@ export function OrderCard({ form, variantLabels, currency, translate, direction,
   const unit = siteCurrencyUnit(translate, currency);
   const amountText = (amount: number) => siteAmountLabel(amount, currency) + (rial ? '' : ` ${unit}`);
   const shown = siteOrderDisplayStatus(order.status);
-  const phoneProblem = phoneRefusal(form);
-  const phoneError = phoneProblem === null ? null : translate(phoneProblem);
   return (
     <SiteCard padding="20px 20px 18px" shadows={['0 1px 1px 1px rgba(0, 0, 0, 0.09)']} testId="site-order-card">
       <div className={styles.top}>
@@ -219,7 +217,6 @@ export function OrderCard({ form, variantLabels, currency, translate, direction,
             keyboardType="phone"
             direction="ltr"
             formatters={PHONE_FORMATTERS}
-            error={phoneError}
           />
         </div>
       ) : null}

@@ -8,9 +8,7 @@ import {
   captureOrderDraft,
   checkQuantities,
   emptyOrderForm,
-  phoneRefusal,
   phoneToSave,
-  PHONE_REQUIRED,
   quantityFieldReading,
   orderAndCustomerOf,
   orderHolds,
@@ -114,15 +112,9 @@ describe('quantities to save', () => {
 });
 
 describe('the phone', () => {
-  it('is sent trimmed with Latin digits, Persian or Arabic-Indic alike', () => {
+  it('is sent trimmed with Latin digits, Persian or Arabic-Indic alike; blanks go out empty', () => {
     expect(phoneToSave(editing(loaded(), { phone: ' ۰۹۱۲٣٤٥٦٧٨٩ ' }))).toBe('09123456789');
-  });
-
-  it('blanks in place of a phone the order has are refused; an order without phone may stay without', () => {
-    expect(phoneRefusal(editing(loaded(), { phone: '   ' }))).toBe(PHONE_REQUIRED);
-    expect(phoneRefusal(editing(loaded(), { phone: '0935' }))).toBeNull();
-    const phoneless = loaded(SiteOrder.fromJson({ ...ORDER_JSON, guest_phone: null }));
-    expect(phoneRefusal(editing(phoneless, { phone: ' ' }))).toBeNull();
+    expect(phoneToSave(editing(loaded(), { phone: '   ' }))).toBe('');
   });
 
   it('no items is refused', () => {

@@ -163,15 +163,8 @@ export function itemQuantity(form: OrderForm, item: SiteOrderItem): number {
   return reading.ok && reading.value !== null ? Number(reading.value) : item.quantity;
 }
 
-export const PHONE_REQUIRED = 'The phone number is required';
-
 /** The phone the save sends: trimmed, its digits Latin whatever script they were typed in. */
 export const phoneToSave = (form: OrderForm) => latinDigits(form.phone.trim());
-
-/** Blanks in place of the phone the order has would erase it: refused. */
-export function phoneRefusal(form: OrderForm): string | null {
-  return form.phone.trim() === '' && (form.baselineValues?.phone ?? '').trim() !== '' ? PHONE_REQUIRED : null;
-}
 
 export interface TableRow {
   item: SiteOrderItem;

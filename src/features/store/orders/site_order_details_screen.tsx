@@ -35,7 +35,6 @@ import {
   emptyOrderForm,
   orderAndCustomerOf,
   orderFieldsEdited,
-  phoneRefusal,
   phoneToSave,
   orderHolds,
   ORDERS_ROUTE,
@@ -210,11 +209,6 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
     const form = live.current;
     const loaded = form.order;
     if (loaded === null) return;
-    const phoneProblem = phoneRefusal(form);
-    if (phoneProblem !== null) {
-      Toast.error(translate(phoneProblem));
-      return;
-    }
     const postal = readDigitsField(form.postal);
     if (!postal.ok) {
       Toast.error(translate(FIELDS_REFUSED));

@@ -63,8 +63,8 @@ describe('titleFor', () => {
   it.each([
     ['zarinpal', 'fa:Zarinpal gateway'],
     ['aqayepardakht', 'fa:Aqaye Pardakht gateway'],
-    ['bitpay_ir', 'Bitpay Ir'],
-    ['new-pay gateway', 'New Pay Gateway'],
+    ['bitpay_ir', 'bitpay_ir'],
+    ['new-pay gateway', 'new-pay gateway'],
     ['_', '_'],
   ])('%j is titled %j', (type, title) => expect(titleFor((text) => `fa:${text}`, type)).toBe(title));
 });

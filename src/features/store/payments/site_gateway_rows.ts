@@ -100,17 +100,11 @@ const TITLES = new Map([
   ['mock', 'Test payment'],
 ]);
 
-/** A known type's title, translated; any other type as words in title case ("bitpay_ir": "Bitpay Ir"). */
+/** A known type's title, translated; any other type as it stands (the identifier support knows it by). */
 export function titleFor(translate: (text: string) => string, type: string): string {
   if (SiteGateway.isAqayeType(type)) return translate('Aqaye Pardakht gateway');
   const title = TITLES.get(type);
-  return title === undefined ? titleCase(type) : translate(title);
-}
-
-function titleCase(type: string): string {
-  const words = type.split(/[\s_-]+/u).filter((word) => word !== '');
-  if (words.length === 0) return type;
-  return words.map((word) => word.charAt(0).toUpperCase() + word.slice(1)).join(' ');
+  return title === undefined ? type : translate(title);
 }
 
 export function hasSettings(type: string): boolean {

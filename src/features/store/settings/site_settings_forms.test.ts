@@ -1,4 +1,3 @@
-import { SUBDOMAIN_CHARACTERS, subdomainFieldError } from '../../../core/format/slug';
 import { describe, it, expect } from 'vitest';
 import { applyFormatters, editValue } from '../../../core/format/input_formatters';
 import { SiteStore } from '../../../domain/site_store';
@@ -22,12 +21,10 @@ describe('the store information checks', () => {
     expect(storeInfoRefusal(title, subdomain)).toBe(refusal);
   });
 
-  it('the address field keeps what is typed, lower-cased, at most 63, and refuses what no address holds', () => {
+  it('the address field lets letters, digits and dashes through, lower-cased, at most 63', () => {
     const typed = (text: string) => applyFormatters(subdomainFormatters, editValue(''), editValue(text)).text;
-    expect(typed('My_Shop.ir')).toBe('my_shop.ir');
+    expect(typed('My_Shop.ir')).toBe('myshopir');
     expect(typed('x'.repeat(70))).toBe('x'.repeat(63));
-    expect(['My-Shop2', ' shop ', 'my_shop', '👩‍👩‍👧 ok', 'فروشگاه'].map(subdomainFieldError)).toEqual([null, null, SUBDOMAIN_CHARACTERS, SUBDOMAIN_CHARACTERS, SUBDOMAIN_CHARACTERS]);
-    expect(storeInfoRefusal('Shop', '👩‍👩‍👧 ok')).toBe(SUBDOMAIN_CHARACTERS);
   });
 
   it('seeds from the store, the second phone from its other keys', () => {

@@ -6,6 +6,7 @@ import { activeChannelProvider } from '../../../session/channels_provider';
 import { siteStoresNotifier, siteStoresProvider, type SiteStoresState } from '../../../session/site_stores_provider';
 import { useAccountScope } from '../../../session/active_channel';
 import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
+import { allowCharactersFormatter } from '../../../core/format/field_formatters';
 import { createConfirmationModal } from '../../../ui/modal/modal';
 import { goTo, pushTo } from '../../../core/nav/nav';
 import { useWiderThan800px } from '../../../ui/hooks/responsive';
@@ -42,10 +43,7 @@ const ENTRIES = [
 ] as const;
 
 export const DOMAIN_PATTERN = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/;
-const DOMAIN_FORM = 'Enter a full domain name such as shop.example.com, without https:// or a trailing slash';
-
-/** A character no domain name holds is refused under the field, never dropped. */
-export const domainFieldError = (text: string) => (/[^a-zA-Z0-9.-]/.test(text.trim()) ? DOMAIN_FORM : null);
+const domainCharacters = [allowCharactersFormatter(/^[a-zA-Z0-9.-]$/)];
 
 /** The domain as it is sent: trimmed and lower-cased; none when it is no full domain name. */
 export function customDomainOf(text: string): string | null {
@@ -96,7 +94,7 @@ function useWebAddress(translate: Translate) {
     guard.run(async () => {
       const normalised = customDomainOf(domain);
       if (normalised === null) {
-        Toast.error(translate(DOMAIN_FORM));
+        Toast.error(translate('Enter a full domain name such as shop.example.com, without https:// or a trailing slash'));
         return;
       }
       const result = await storeWrite(account, (api) => api.stores.setCustomDomain(normalised));
@@ -172,7 +170,7 @@ function DetailColumn({ state, address, translate }: { state: SiteStoresState; a
         <p className={styles.addressNote}>
           {translate('The store address is fixed when the store is created and cannot be changed. You can point your own domain at the store instead.')}
         </p>
-        <Input label={translate('Custom domain')} direction="ltr" keyboardType="url" value={address.domain} onChange={address.setDomain} error={domainFieldError(address.domain) === null ? null : translate(DOMAIN_FORM)} />
+        <Input label={translate('Custom domain')} direction="ltr" keyboardType="url" value={address.domain} onChange={address.setDomain} formatters={domainCharacters} />
         <Button label={translate('Save domain')} loading={address.saving} onTap={busy ? undefined : () => void address.save()} />
         {store.customDomain ? (
           <Button label={translate('Remove custom domain')} outlined loading={address.removing} onTap={busy ? undefined : address.confirmClear} />

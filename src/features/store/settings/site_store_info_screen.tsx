@@ -15,9 +15,8 @@ import { useLeaveGuard } from '../../../ui/hooks/leave_guard';
 import { pickedImageOf, prepareImageForUpload } from '../../../ui/media/image_converter';
 import { IMAGE_PICKER_ACCEPT } from '../../../core/media/image_converter_types';
 import { storePictureProblem } from '../shared/store_picture';
-import { SUBDOMAIN_CHARACTERS, subdomainFieldError } from '../../../core/format/slug';
 import type { InputFormatter } from '../../../core/format/input_formatters';
-import { lengthLimitingFormatter } from '../../../core/format/field_formatters';
+import { allowCharactersFormatter, lengthLimitingFormatter } from '../../../core/format/field_formatters';
 import { popBackTo } from '../../../core/nav/nav';
 import { toastSiteFailure } from '../shared/site_results';
 import { loadStoreFor, storeWrite } from '../shared/store_scope';
@@ -48,11 +47,9 @@ type Translate = (text: string) => string;
 export const STORE_INFO_DRAFT_KEY = 'site-store-info';
 const SUBDOMAIN_PATTERN = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/;
 
-/**
- * At most 63, lower-cased with the cursor kept. Other characters stay, for the field to refuse
- * (`subdomainFieldError`): dropping them would save another address than the one typed.
- */
+/** Only letters, digits and dashes, at most 63, lower-cased with the cursor kept. */
 export const subdomainFormatters: readonly InputFormatter[] = [
+  allowCharactersFormatter(/^[a-zA-Z0-9-]$/),
   lengthLimitingFormatter(63),
   (_old, next) => ({ text: next.text.toLowerCase(), selection: next.selection }),
 ];
@@ -97,7 +94,7 @@ export function storeHolds(store: SiteStore, sent: StoreInfoFields, logo: string
 /** The refusal of a name and address before anything is sent, or none. */
 export function storeInfoRefusal(title: string, subdomain: string): string | null {
   if (title.trim() === '') return 'Enter a site title';
-  if (!SUBDOMAIN_PATTERN.test(subdomain.trim().toLowerCase())) return SUBDOMAIN_CHARACTERS;
+  if (!SUBDOMAIN_PATTERN.test(subdomain.trim().toLowerCase())) return 'The address may use lowercase letters, digits and dashes only';
   return null;
 }
 
@@ -368,7 +365,6 @@ interface FormProps {
 
 function StoreInfoForm({ fields, onChange, logoBox, activeOptions, saving, onSave, translate, rtl, sample = false }: FormProps) {
   const field = (key: TextKey) => ({ value: fields[key], onChange: (text: string) => onChange?.({ [key]: text }) });
-  const subdomainError = subdomainFieldError(fields.subdomain);
   const scheme = <Affix text="https://" />;
   const domain = <Affix text={`.${storeDomain}`} />;
   const plain = (label: string, key: TextKey, keyboardType: KeyboardType, textAlign: 'start' | 'end') => (
@@ -396,7 +392,6 @@ function StoreInfoForm({ fields, onChange, logoBox, activeOptions, saving, onSav
         direction="ltr"
         textAlign="center"
         formatters={subdomainFormatters}
-        error={subdomainError === null ? null : translate(subdomainError)}
         leadingIcon={rtl ? domain : scheme}
         trailingIcon={rtl ? scheme : domain}
         {...field('subdomain')}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SiteCustomer, SiteOrder } from '../../../domain/site_sales';
 import { SiteStore } from '../../../domain/site_store';
-import { breakableAddress, buildSiteOrderInvoiceHtml, siteDocumentLogo, siteInvoicePageBox, siteOrderShipping, type InvoiceInput } from './site_order_invoice_html';
+import { breakableAddress, buildSiteOrderInvoiceHtml, siteDocumentLogo, siteInvoicePageBox, type InvoiceInput } from './site_order_invoice_html';
 import { storeWebsite, buildSitePostalLabelHtml, siteLabelPageBox, type PostalLabelInput } from './site_postal_label_html';
 
 const tr = (text: string) => (text === 'Toman' ? 'تومان' : text);
@@ -89,19 +89,14 @@ describe('the invoice', () => {
     expect(html).toContain('<td>500 تومان</td><td>0 تومان</td>');
   });
 
-  it('totals: three rows without a discount, four with one; shipping always there, 0 printed as 0', () => {
+  it('totals: three rows without a discount, four with one; shipping always there and empty', () => {
     const rows = (html: string) => html.match(/<td class="label">/g)?.length;
     expect(rows(invoice())).toBe(3);
-    expect(invoice()).toContain('<td class="label">Shipping amount</td><td class="value">0 تومان</td>');
-    expect(rows(invoice({ order: SiteOrder.fromJson({ ...ORDER, items: [], discount_amount: 500 }) }))).toBe(4);
-  });
-
-  it.each([
-    ['the total above the discounted items is the shipping', { subtotal: 20000, discount_amount: 5000, total: 18000 }, 3000],
-    ['a total equal to the items', { subtotal: 20000, discount_amount: 0, total: 20000 }, 0],
-    ['a total below the items is never a negative shipping', { subtotal: 20000, discount_amount: 0, total: 15000 }, 0],
-  ])('shipping: %s', (_name, figures, shipping) => {
-    expect(siteOrderShipping(SiteOrder.fromJson({ ...figures }))).toBe(shipping);
+    expect(invoice()).toContain('<td class="label">Shipping amount</td><td class="value"></td>');
+    // A total above the items less their discount is not printed as shipping.
+    const charged = invoice({ order: SiteOrder.fromJson({ ...ORDER, items: [], subtotal: 20000, discount_amount: 5000, total: 18000 }) });
+    expect(rows(charged)).toBe(4);
+    expect(charged).toContain('<td class="label">Shipping amount</td><td class="value"></td>');
   });
 
   it('the seller line: the comma of the document, and a domain that breaks only after its dots', () => {

@@ -97,14 +97,6 @@ div.mark { display: flex; align-items: center; text-align: center; font-weight: 
 .totals .value { text-align: center; }`;
 }
 
-/**
- * The shipping the order's own figures hold: what its total has above the items less their
- * discount, 0 when nothing (the order carries no shipping figure of its own).
- */
-export function siteOrderShipping(order: Pick<SiteOrder, 'total' | 'subtotal' | 'discountAmount'>): number {
-  return Math.max(0, order.total - (order.subtotal - order.discountAmount));
-}
-
 /** A domain or an e-mail address, escaped, that a narrow cell breaks after a "." or "@" rather than inside a name. */
 export function breakableAddress(text: string): string {
   return printEscape(text).replace(/([.@])(?=.)/g, '$1<wbr>');
@@ -157,7 +149,8 @@ export function buildSiteOrderInvoiceHtml(input: InvoiceInput): string {
   const totalQuantity = input.items.reduce((sum, item) => sum + item.quantity, 0);
   const totals = [totalRow(tr('Items total'), amount(order.subtotal))];
   if (order.discountAmount > 0) totals.push(totalRow(tr('Discount amount'), amount(order.discountAmount)));
-  totals.push(totalRow(tr('Shipping amount'), amount(siteOrderShipping(order))));
+  // The order holds no shipping figure: the cell stays empty rather than name another charge shipping.
+  totals.push(totalRow(tr('Shipping amount'), ''));
   totals.push(totalRow(tr('Final amount'), amount(order.total)));
   const header = [
     ['c-index', 'Row'],
