@@ -110,7 +110,7 @@ const ROADS: Road[] = [
       await sheet.getByLabel('Type your message here').fill('See you at the workshop?');
       await sheet.getByRole('button', { name: /^Hour/ }).click();
       await page.getByRole('option', { name: '1', exact: true }).click();
-      await sheet.getByRole('button', { name: 'Submit Mesage' }).click();
+      await sheet.getByRole('button', { name: 'Submit Message' }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
     },
     typed: async (page) => {
