@@ -197,6 +197,7 @@ test.describe('registering a customer', () => {
     await pasteInto(postal, '12345\r\n67890');
     await expect(postal).toHaveValue('1234567890');
     await expect(page.getByRole('alert').filter({ hasText: 'Enter digits only' })).toHaveCount(0);
+    await page.getByLabel('Address').fill('Tehran, Azadi St. 3');
     await page.getByRole('button', { name: 'Register customer' }).click();
     await expect(toast(page, 'Customer registered')).toBeVisible();
     const [post] = await calls('POST', CUSTOMERS);

@@ -1,6 +1,6 @@
 // Stands in for a view that failed to render. It never shows anything of the error itself. A view
 // whose code could not be fetched says why in the interface's language and loads it again on "Try again".
-import { Component, lazy, startTransition, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, startTransition, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { useLocation, useNavigate, useRouteError } from 'react-router';
 import { offlineNow, NO_INTERNET_CONNECTION } from '../../api/transport/connection_failure';
 import { SOMETHING_WENT_WRONG } from '../../core/net/api_message';
@@ -41,7 +41,7 @@ export function isCodeLoadFailure(error: unknown): boolean {
   return error instanceof Error && CODE_LOAD_FAILURE.test(error.message);
 }
 
-function CodeLoadTile({ onRetry }: { onRetry: () => void }) {
+function CodeLoadTile({ offline, onRetry }: { offline: boolean; onRetry: () => void }) {
   const { translate, code, direction } = useTranslator();
   const say = (text: string) => {
     const translated = translate(text);
@@ -52,7 +52,7 @@ function CodeLoadTile({ onRetry }: { onRetry: () => void }) {
       <Suspense fallback={<IconSlot className={styles.icon} />}>
         <CircleAlert className={styles.icon} size={20} aria-hidden="true" />
       </Suspense>
-      <p className={styles.text}>{say(offlineNow() ? NO_INTERNET_CONNECTION : SOMETHING_WENT_WRONG)}</p>
+      <p className={styles.text}>{say(offline ? NO_INTERNET_CONNECTION : SOMETHING_WENT_WRONG)}</p>
       <Button label={say(TRY_AGAIN)} onTap={onRetry} width={null} height={36} padding="0 14px" radius={10} fontSize={13} className={styles.retry} />
     </div>
   );
@@ -61,11 +61,13 @@ function CodeLoadTile({ onRetry }: { onRetry: () => void }) {
 export interface ErrorTileProps {
   /** What failed; a view whose code could not be fetched gets its own tile, with `onRetry`. */
   error?: unknown;
+  /** The device was offline when it failed (the tile keeps saying so until "Try again"). */
+  offline?: boolean;
   onRetry?: () => void;
 }
 
-export function ErrorTile({ error, onRetry }: ErrorTileProps = {}) {
-  if (onRetry && isCodeLoadFailure(error)) return <CodeLoadTile onRetry={onRetry} />;
+export function ErrorTile({ error, offline = false, onRetry }: ErrorTileProps = {}) {
+  if (onRetry && isCodeLoadFailure(error)) return <CodeLoadTile offline={offline} onRetry={onRetry} />;
   return (
     <div className={styles.tile}>
       <Suspense fallback={<IconSlot className={styles.icon} />}>
@@ -83,11 +85,14 @@ export function RouteErrorTile() {
   const error = useRouteError();
   const navigate = useNavigate();
   const location = useLocation();
+  // Whether the device was offline when this error came.
+  const [seen, setSeen] = useState(() => ({ error, offline: offlineNow() }));
+  if (seen.error !== error) setSeen({ error, offline: offlineNow() });
   const retry = () => {
     retryFailedLoads();
     void navigate(location.pathname + location.search + location.hash, { replace: true, state: location.state });
   };
-  return <ErrorTile error={error} onRetry={retry} />;
+  return <ErrorTile error={error} offline={seen.offline} onRetry={retry} />;
 }
 
 interface BoundaryProps {
@@ -99,27 +104,30 @@ interface BoundaryProps {
 interface BoundaryState {
   failed: boolean;
   error: unknown;
+  /** The device was offline when the error came. */
+  offline: boolean;
 }
 
 export class ErrorTileBoundary extends Component<BoundaryProps, BoundaryState> {
-  override state: BoundaryState = { failed: false, error: null };
+  override state: BoundaryState = { failed: false, error: null, offline: false };
 
   static getDerivedStateFromError(error: unknown): BoundaryState {
-    return { failed: true, error };
+    return { failed: true, error, offline: offlineNow() };
   }
 
   override componentDidUpdate(previous: BoundaryProps): void {
-    if (this.state.failed && previous.resetKey !== this.props.resetKey) this.setState({ failed: false, error: null });
+    if (this.state.failed && previous.resetKey !== this.props.resetKey) this.setState({ failed: false, error: null, offline: false });
   }
 
   // In a transition: the tile stays until the view's code has come (or failed again).
   private readonly retry = () =>
     startTransition(() => {
       retryFailedLoads();
-      this.setState({ failed: false, error: null });
+      this.setState({ failed: false, error: null, offline: false });
     });
 
   override render(): ReactNode {
-    return this.state.failed ? <ErrorTile error={this.state.error} onRetry={this.retry} /> : this.props.children;
+    const { failed, error, offline } = this.state;
+    return failed ? <ErrorTile error={error} offline={offline} onRetry={this.retry} /> : this.props.children;
   }
 }
