@@ -47,6 +47,9 @@ export function replaceLineBreaks(value: EditValue, by: string): EditValue {
  */
 export const SingleLineInputFormatter: InputFormatter = (_oldValue, newValue) => replaceLineBreaks(newValue, ' ');
 
+/** A hidden one-line field (a password, a key): a pasted line break is the copy's, never part of the secret. */
+export const SecretLineInputFormatter: InputFormatter = (_oldValue, newValue) => replaceLineBreaks(newValue, '');
+
 /** User-perceived characters. */
 export function graphemes(text: string): string[] {
   if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {

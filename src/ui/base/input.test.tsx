@@ -77,6 +77,7 @@ describe('Input', () => {
   it.each([
     ['a one-line field', {}, 'line1\r\nline2\nend', 'line1 line2 end'],
     ['a digit field', { formatters: digitsFieldFormatters(10) }, '12345\n67890', '1234567890'],
+    ['a hidden field', { obscure: true }, 'secret-key\n', 'secret-key'],
     ['a multi-line field', { minLines: 2 }, 'line1\nline2', 'line1\nline2'],
   ])('holds and reports what it shows of a pasted line break (%s)', async (_, props: Partial<InputProps>, pasted, shown) => {
     const user = userEvent.setup();

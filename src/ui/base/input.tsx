@@ -19,6 +19,7 @@ import {
   applyFormatters,
   FarsiDigitsInputFormatter,
   graphemes,
+  SecretLineInputFormatter,
   SingleLineInputFormatter,
   type EditValue,
   type InputFormatter,
@@ -149,7 +150,8 @@ export function Input({
   const pendingSelection = useRef<TextRange | null>(null);
   const composing = useRef(false);
 
-  const allFormatters = multiline ? (formatters ?? []) : [FarsiDigitsInputFormatter, ...(formatters ?? []), SingleLineInputFormatter];
+  const oneLine = obscure ? SecretLineInputFormatter : SingleLineInputFormatter;
+  const allFormatters = multiline ? (formatters ?? []) : [FarsiDigitsInputFormatter, ...(formatters ?? []), oneLine];
 
   useLayoutEffect(() => {
     const el = ref.current;
