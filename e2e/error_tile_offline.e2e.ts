@@ -1,17 +1,19 @@
 // A page whose code cannot be fetched (the connection is gone) is replaced by the error tile, which
-// needs nothing from the network to be drawn.
+// needs nothing from the network to be drawn: it says so in the interface's language, and "Try
+// again" fetches the code once more.
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './support/fake';
 
 // The worker's own requests would pass the page's routes by.
 test.use({ serviceWorkers: 'block' });
 
-const TILE = 'نمایش این مورد ممکن نشد.';
+const OFFLINE = 'No internet connection';
 const bar = (page: Page) => page.locator('[data-testid="bottom-navigation"]:visible');
 const barItem = (page: Page, name: string) => bar(page).getByRole('button', { name });
+const tile = (page: Page, says = OFFLINE) => page.getByRole('alert').filter({ hasText: says });
 
-async function signedInHome(page: Page): Promise<Set<string>> {
-  await seedPreferences(page, { token: 'demo-en' });
+async function signedInHome(page: Page, token = 'demo-en'): Promise<Set<string>> {
+  await seedPreferences(page, { token });
   const fetched = new Set<string>();
   page.on('requestfinished', (r) => void fetched.add(r.url()));
   await page.goto('/');
@@ -31,22 +33,45 @@ async function goOffline(page: Page, context: BrowserContext, fetched: Set<strin
   return { iconFailed: page.waitForEvent('requestfailed', (r) => r.url().includes('/error_tile_icon-')) };
 }
 
-test('offline, a screen whose code never arrived shows the error tile, and Back returns to the page before', async ({ page, context }) => {
+/** The connection is back: every file loads again. */
+async function goOnline(page: Page, context: BrowserContext) {
+  await page.unroute(/\/assets\/.+\.(js|css)$/);
+  await context.setOffline(false);
+}
+
+test('offline, a screen whose code never arrived says so in English; "Try again" online shows it; Back returns to the page before', async ({ page, context }) => {
   const fetched = await signedInHome(page);
   await barItem(page, 'Settings').click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   const { iconFailed } = await goOffline(page, context, fetched);
   await barItem(page, 'Accounts').click();
   await iconFailed;
-  await expect(page.getByText(TILE)).toBeVisible();
+  await expect(tile(page)).toBeVisible();
+  await expect(page.getByText('نمایش این مورد ممکن نشد.')).toHaveCount(0);
+
+  // Still offline: the code is asked for again, and the tile stays.
+  const refetched = page.waitForEvent('requestfailed', (r) => /\/assets\/.+\.js$/.test(r.url()) && !r.url().includes('/error_tile_icon-'));
+  await tile(page).getByRole('button', { name: 'Try again' }).click();
+  await refetched;
+  await expect(tile(page)).toBeVisible();
+
+  await goOnline(page, context);
+  await tile(page).getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('heading', { name: 'Accounts' })).toBeVisible();
+  await expect(tile(page)).toHaveCount(0);
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
 });
 
-test('offline, before the screen table arrived, a screen past the home shows the error tile', async ({ page, context }) => {
-  const fetched = await signedInHome(page);
+test('offline, before the screen table arrived, a screen past the home says so in Persian; "Try again" online shows it', async ({ page, context }) => {
+  const fetched = await signedInHome(page, 'demo-ir');
   const { iconFailed } = await goOffline(page, context, fetched);
-  await barItem(page, 'Accounts').click();
+  await barItem(page, 'حساب‌ها').click();
   await iconFailed;
-  await expect(page.getByText(TILE)).toBeVisible();
+  await expect(tile(page, 'اتصال اینترنت برقرار نیست')).toBeVisible();
+  await goOnline(page, context);
+  await tile(page, 'اتصال اینترنت برقرار نیست').getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(page.getByTestId('dashboard-cards')).toHaveCount(0);
+  await expect(tile(page, 'اتصال اینترنت برقرار نیست')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/accounts$/);
 });

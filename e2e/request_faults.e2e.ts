@@ -144,13 +144,17 @@ test.describe('a session the service refuses for good', () => {
     expect(await page.evaluate(() => localStorage.getItem('pelmak.token'))).toBeNull();
   }
 
-  test('on a main-API screen: one message, then the sign-in screen', async ({ page }) => {
+  test('on a main-API screen: one message, then the sign-in screen, the open dialog gone with its typing', async ({ page }) => {
     await openBioEditor(page);
     await openLinkDialog(page);
     await refuseEverything();
     await dialog(page).getByRole('button', { name: 'Save' }).click();
     await expectSignedOutOnce(page);
     await expect(toasts(page)).toHaveCount(1);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText('Discard changes?')).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Title' })).toHaveCount(0);
+    await expect(page).not.toHaveURL(/\/modal/);
     // The user check confirmed it once.
     expect(await fake.requests({ method: 'GET', path: '/api/v1/user/me' })).toHaveLength(2);
   });

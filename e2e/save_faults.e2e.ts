@@ -102,14 +102,28 @@ const ROADS: Road[] = [
       followUpAutomations: { [ALEX.uuid]: [{ id: 61, messages: [{ id: 611, reaction_id: '61', message: 'Alex workshop', detect_way: 'Equal' }], followUps: [] }] },
     },
     write: { method: 'POST', path: `/api/v1/follow-up/${ALEX.uuid}/add` },
-    // Nothing to type: the answers are picked in sheets. The automation it follows is shown once loaded.
-    type: (page) => expect(page.getByText('Alex workshop')).toBeVisible(),
-    typed: (page) => expect(page.getByText('Alex workshop')).toBeVisible(),
+    // The answers are the typing: one timed text answer, made in its sheet.
+    type: async (page) => {
+      await expect(page.getByText('Alex workshop')).toBeVisible();
+      await page.getByRole('button', { name: 'Text', exact: true }).click();
+      const sheet = page.getByRole('dialog');
+      await sheet.getByLabel('Type your message here').fill('See you at the workshop?');
+      await sheet.getByRole('button', { name: /^Hour/ }).click();
+      await page.getByRole('option', { name: '1', exact: true }).click();
+      await sheet.getByRole('button', { name: 'Submit Message' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    },
+    typed: async (page) => {
+      await expect(page.getByTestId('follow-up-bubble')).toHaveCount(1);
+      await expect(page.getByTestId('follow-up-bubble')).toContainText('See you at the workshop?');
+      await expect(page.getByTestId('follow-up-bubble')).toContainText('After 1 Hour');
+    },
     save: (page) => page.getByRole('button', { name: 'Submit Answer', exact: true }).click(),
     done: (page) => expect(toast(page, 'Follow up saved')).toBeVisible(),
-    count: (s) => (s.followUpAutomations?.[ALEX.uuid]?.[0]?.followUps ?? []).length,
-    // The follow-up editor keeps no draft: nothing of a reload or an error page comes back.
-    without: ['reload during the save', '500 with a message'],
+    count: (s) =>
+      (s.followUpAutomations?.[ALEX.uuid]?.[0]?.followUps ?? []).filter((f: State) =>
+        f.answers?.some((a: State) => a.message === 'See you at the workshop?' && a.duration === 60),
+      ).length,
   },
   {
     name: 'withdrawal',

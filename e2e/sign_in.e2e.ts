@@ -126,6 +126,25 @@ test.describe('sign-in with a one-time code', () => {
     expect(me.headers.authorization).toBe('Bearer demo-new-en');
   });
 
+  test('the name stage sends its name once for a double Enter, its fields shut while the request is out', async ({ page }) => {
+    await page.goto('/');
+    await sendCode(page, '+44 7700 900000');
+    await codeField(page).pressSequentially(DEMO_OTP_CODE);
+    await expect(page.getByRole('heading', { name: 'Please enter your information' })).toBeVisible();
+    await page.getByLabel('First Name').fill('Nora');
+    const last = page.getByLabel('Last Name');
+    await last.fill('Quinn');
+    await fake.override({ method: 'POST', path: UPDATE, delayHeadMs: 1_500, times: 1 });
+    await last.focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(last).toBeDisabled();
+    await expect(page.getByLabel('First Name')).toBeDisabled();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('dashboard-cards')).toBeVisible();
+    expect(await fake.requests({ method: 'POST', path: UPDATE })).toHaveLength(1);
+  });
+
   test('in Persian the screen reads right to left with the Persian texts', async ({ page }) => {
     await seedPreferences(page, { 'selected-language-id': 'FA' });
     await page.goto('/');

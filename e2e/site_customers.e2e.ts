@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
 import { toast } from './support/team_channels';
+import { pasteInto } from './support/paste';
 
 const STORE = 'st-alex-0001';
 const CUSTOMERS = `/v1/manage/tenants/${STORE}/customers`;
@@ -183,6 +184,24 @@ test.describe('registering a customer', () => {
     const [post] = await calls('POST', CUSTOMERS);
     expect(post.body).toEqual({ phone: '09123456789', first_name: 'Ali', last_name: 'Reza Karimi', username: 'alix', postal_code: '1234567890', address: 'Tehran, Azadi St. 3' });
     expect(await calls('GET', CUSTOMERS)).toHaveLength(2);
+  });
+
+  test('pasted line breaks: a name reads and goes out with a space, a postal code drops them and is taken', async ({ page }) => {
+    await seed([]);
+    await open(page, '/site-builder/customers/new');
+    const name = page.getByLabel('Customer name');
+    await pasteInto(name, 'Ali\nReza Karimi');
+    await expect(name).toHaveValue('Ali Reza Karimi');
+    await page.getByLabel('Phone Number').fill('09123456789');
+    const postal = page.getByLabel('Postal Code');
+    await pasteInto(postal, '12345\r\n67890');
+    await expect(postal).toHaveValue('1234567890');
+    await expect(page.getByRole('alert').filter({ hasText: 'Enter digits only' })).toHaveCount(0);
+    await page.getByLabel('Address').fill('Tehran, Azadi St. 3');
+    await page.getByRole('button', { name: 'Register customer' }).click();
+    await expect(toast(page, 'Customer registered')).toBeVisible();
+    const [post] = await calls('POST', CUSTOMERS);
+    expect(post.body).toMatchObject({ phone: '09123456789', first_name: 'Ali', last_name: 'Reza Karimi', postal_code: '1234567890' });
   });
 
   test('an edit location shows the edit form; one without a number is a new form', async ({ page }) => {

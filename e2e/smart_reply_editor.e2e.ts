@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Page, Request } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
 import { seriousAxeFaults } from './support/axe';
+import { pasteInto } from './support/paste';
 
 const CLIP = readFileSync(path.join(import.meta.dirname, 'fixtures', 'clip.mp4'));
 // A 1 by 1 PNG.
@@ -175,6 +176,18 @@ test.describe('answers and saving', () => {
     await expect(page).toHaveURL(/\/smart-reply$/);
     // The typed word is sent without a check.
     expect(await checks()).toHaveLength(0);
+  });
+
+  test('a trigger pasted over two lines shows and goes out with a space between them', async ({ page }) => {
+    await openNew(page);
+    const field = page.getByLabel('Trigger', { exact: true });
+    await pasteInto(field, 'spring\nsale');
+    await expect(field).toHaveValue('spring sale');
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(chip(page, 'spring sale')).toBeVisible();
+    const sent = saveRequest(page, 'POST', ADD_PATH);
+    await page.getByRole('button', { name: 'Submit Answer' }).click();
+    expect((await sent).postData()).toBe('{"type":"direct","messages":{"spring sale":"Equal"},"answers":[],"like":false}');
   });
 
   test('Back while the save is held: when it lands, the list beneath reloads and shows the new automation', async ({ page }) => {

@@ -7,7 +7,9 @@ export type LogoutStepName =
   /** Drop the store session, the store list and the product-list cache held in memory. */
   | 'store-builder'
   /** Drop the waveforms of voice files and the bytes of pictures just picked. */
-  | 'media-memory';
+  | 'media-memory'
+  /** Close every open dialog and sheet, with what was typed into them. */
+  | 'modals';
 
 export type LogoutStep = () => void | Promise<void>;
 

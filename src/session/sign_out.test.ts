@@ -111,6 +111,25 @@ describe('what media modules hold in memory', () => {
   });
 });
 
+describe('open dialogs and sheets', () => {
+  it('close first, before anything else is forgotten and the sign-in shows', async () => {
+    const calls: string[] = [];
+    const unregister = registerLogoutStep('modals', async () => {
+      calls.push(`modals:${await Preferences.getString('token')}`);
+    });
+    await Preferences.setString('token', 'secret');
+    vi.spyOn(authenticateNotifier, 'set').mockImplementation(() => {
+      calls.push('user');
+    });
+    try {
+      await logout();
+      expect(calls).toEqual(['modals:secret', 'user']);
+    } finally {
+      unregister();
+    }
+  });
+});
+
 describe('the store builder', () => {
   it('forgets what it holds in memory on sign-out and when another account signs in', async () => {
     const forget = vi.fn();

@@ -67,7 +67,7 @@ async function removePushToken(): Promise<void> {
 
 let running: Promise<void> | null = null;
 
-/** The local sign-out: analytics, push token, preferences, HTTP caches, pictures, server hosts, then the user. */
+/** The local sign-out: analytics, open dialogs, push token, preferences, HTTP caches, pictures, server hosts, then the user. */
 export function logout(): Promise<void> {
   running ??= (async () => {
     try {
@@ -76,6 +76,8 @@ export function logout(): Promise<void> {
         AnalyticsService.logout();
         AnalyticsService.setUserId(null);
       });
+      // First: nothing of this user's typing stays open over what follows.
+      await step('modals', () => logoutStep('modals')?.());
       await step('push', removePushToken);
       await step('preferences', () => Preferences.clear((key) => key.startsWith(KEPT_THROUGH_SIGN_OUT)));
       await step('http-caches', resetHttpCaches);

@@ -17,7 +17,7 @@ import { authenticateProvider } from '../../session/authenticate_provider';
 import { appInitialization } from '../../session/app_initialization_provider';
 import { activeChannelProvider } from '../../session/channels_provider';
 import { homeRoute, loadHome, loadMainLayout } from './home_route';
-import { ErrorTile } from '../../ui/global/error_tile';
+import { RouteErrorTile } from '../../ui/global/error_tile';
 import { buildModalRoute, ModalAwareRoot } from '../../ui/modal/modal_root';
 import { AuthLayout } from '../layouts/auth_layout';
 import { PageStack } from '../layouts/page_stack';
@@ -184,7 +184,7 @@ export function buildAppRoutes(screens: RouteObject[] = [homeRoute()], current?:
     {
       id: 'root',
       element: <ModalAwareRoot />,
-      errorElement: <ErrorTile />,
+      errorElement: <RouteErrorTile />,
       HydrateFallback: NoFallback,
       loader: guardLoader(current ?? (() => routes)),
       shouldRevalidate: alwaysGuard,

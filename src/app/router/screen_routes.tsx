@@ -1,6 +1,6 @@
 // The screen table: every screen route under the shell, with its frame. It loads on the first
 // navigation that the start-up table (the home) does not cover, so the sign-in never waits for it.
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useLocation, useParams, type Params, type RouteObject } from 'react-router';
 import { useRouteExtra } from '../../core/nav/nav';
 import { parseRouteInt } from '../../core/nav/route_params';
@@ -10,6 +10,8 @@ import type { GuardHandle } from './app_router';
 import { DashboardScreen, homeRoute, MainLayout } from './home_route';
 import { ChannelRequired, NoAccountPage } from '../../features/accounts/widgets/channel_required';
 import { provideProductAutomationEditors } from '../../ui/product_automation_editors';
+// Every screen's code: one that failed to load is fetched again at the error tile's "Try again".
+import { retryableLazy as lazy } from '../../ui/global/retryable_lazy';
 
 const ErrorScreen = lazy(() => import('../error_pages/error_screen'));
 const loadAccounts = () => import('../../features/accounts/accounts_screen');

@@ -1,7 +1,7 @@
 // The formatters that screens add to a text field (digits only, a length, amounts, Sheba numbers),
 // apart from the field's own (input_formatters.ts), which every first screen carries.
 import { groupThousands, latinDigits } from './digits_and_dates';
-import { editValue, graphemes, type InputFormatter } from './input_formatters';
+import { editValue, graphemes, replaceLineBreaks, type InputFormatter } from './input_formatters';
 
 const ARABIC_INDIC_DIGITS = /[\u0660-\u0669]/g;
 
@@ -60,12 +60,14 @@ export const shebaFormatters: readonly InputFormatter[] = [
 ];
 
 /**
- * A whole-number field: digits of every script become Latin ones. `grouped` (amounts): a text of
- * digits (and ",") is shown without leading zeros, grouped by ",", the cursor at the end. Anything
- * else is left as typed, for the field's reading (`readNumberField`) to refuse with a message.
+ * A whole-number field: digits of every script become Latin ones and a pasted line break goes.
+ * `grouped` (amounts): a text of digits (and ",") is shown without leading zeros, grouped by ",",
+ * the cursor at the end. Anything else is left as typed, for the field's reading
+ * (`readNumberField`) to refuse with a message.
  */
 export function wholeNumberFormatter(grouped: boolean): InputFormatter {
-  return (_oldValue, newValue) => {
+  return (_oldValue, edited) => {
+    const newValue = replaceLineBreaks(edited, '');
     const text = latinDigits(newValue.text);
     const digits = text.replace(/,/g, '');
     if (grouped && /^\d*$/.test(digits)) {
@@ -83,7 +85,7 @@ export const WholeNumberInputFormatter: InputFormatter = wholeNumberFormatter(fa
 
 /**
  * A code of digits (a phone, a postal code, a national id): digits of every script as Latin ones,
- * at most `max` characters when given. Anything else stays as typed, for `readDigitsField` to refuse.
+ * line breaks dropped, at most `max` characters when given. Anything else stays as typed, for `readDigitsField` to refuse.
  */
 export function digitsFieldFormatters(max?: number): readonly InputFormatter[] {
   return max === undefined ? [WholeNumberInputFormatter] : [WholeNumberInputFormatter, lengthLimitingFormatter(max)];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyFormatters, editValue, FarsiDigitsInputFormatter, type EditValue } from './input_formatters';
+import { applyFormatters, editValue, FarsiDigitsInputFormatter, replaceLineBreaks, type EditValue } from './input_formatters';
 import { CurrencyInputFormatter, digitsOnlyFormatter, lengthLimitingFormatter, shebaFormatters, WholeNumberInputFormatter } from './field_formatters';
 
 const empty = editValue('');
@@ -78,5 +78,27 @@ describe('shebaFormatters', () => {
     ['1'.repeat(25), '1'.repeat(24)],
   ])('%s is kept as %s', (typed, text) => {
     expect(applyFormatters(shebaFormatters, empty, editValue(typed)).text).toBe(text);
+  });
+});
+
+describe('replaceLineBreaks', () => {
+  it.each([
+    ['a\nb', 3, ' ', 'a b', 3],
+    ['a\r\nb', 4, ' ', 'a b', 3],
+    ['a\r\nb', 1, ' ', 'a b', 1],
+    ['a\rb\u2028c', 5, ' ', 'a b c', 5],
+    ['12\n34', 4, '', '1234', 3],
+    ['plain', 3, ' ', 'plain', 3],
+  ])('%j (cursor at %i) with %j reads %j, the cursor at %i', (text, cursor, by, expected, after) => {
+    const result = replaceLineBreaks(editValue(text, cursor), by);
+    expect(result.text).toBe(expected);
+    expect(result.selection).toEqual({ start: after, end: after });
+  });
+});
+
+describe('whole-number fields', () => {
+  it('drop a pasted line break rather than refuse it', () => {
+    expect(WholeNumberInputFormatter(empty, editValue('12345\n67890')).text).toBe('1234567890');
+    expect(CurrencyInputFormatter(empty, editValue('1\n000')).text).toBe('1,000');
   });
 });

@@ -31,6 +31,25 @@ export const FarsiDigitsInputFormatter: InputFormatter = (_oldValue, newValue) =
   return text === newValue.text ? newValue : { ...newValue, text };
 };
 
+const LINE_BREAKS = /\r\n|[\n\r\u2028\u2029]/g;
+
+/** Every line break (a pasted "\r\n" is one) becomes `by`; the selection moves with the text. */
+export function replaceLineBreaks(value: EditValue, by: string): EditValue {
+  const text = value.text.replace(LINE_BREAKS, by);
+  if (text === value.text) return value;
+  const at = (i: number) => value.text.slice(0, i).replace(LINE_BREAKS, by).length;
+  return { text, selection: { start: at(value.selection.start), end: at(value.selection.end) }, composing: null };
+}
+
+/**
+ * A one-line field shows no line break, so it holds none: a pasted one becomes a space, and what
+ * the field shows is what is sent. Runs after the field's own formatters (a digit field drops them).
+ */
+export const SingleLineInputFormatter: InputFormatter = (_oldValue, newValue) => replaceLineBreaks(newValue, ' ');
+
+/** A hidden one-line field (a password, a key): a pasted line break is the copy's, never part of the secret. */
+export const SecretLineInputFormatter: InputFormatter = (_oldValue, newValue) => replaceLineBreaks(newValue, '');
+
 /** User-perceived characters. */
 export function graphemes(text: string): string[] {
   if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {

@@ -191,6 +191,24 @@ describe('AuthenticateScreen', () => {
     expect(localStorage.getItem('pelmak.token')).toBe('tok-1');
   });
 
+  it('sends the name once for a double Enter, the name fields shut until the reply', async () => {
+    const { user, authenticate } = setup();
+    const field = await toCodeStage(user, '+44 7700 900000');
+    post.mockResolvedValueOnce(verified(null));
+    await user.type(field, '123456');
+    await user.type(await screen.findByLabelText('First Name'), 'Alex');
+    await user.type(screen.getByLabelText('Last Name'), 'Morgan');
+    let answer!: (value: ReturnType<typeof reply>) => void;
+    post.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await user.keyboard('{Enter}{Enter}');
+    await waitFor(() => expect(screen.getByLabelText('Last Name')).toBeDisabled());
+    expect(screen.getByLabelText('First Name')).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: 'Send Data' }));
+    await act(async () => answer(reply(200, { code: 200, msg: 'ok' })));
+    await waitFor(() => expect(authenticate).toHaveBeenCalledTimes(1));
+    expect(posted().filter((p) => p.path === '/api/v1/user/update-profile')).toHaveLength(1);
+  });
+
   it('ignores a completion while a verification runs; "Submit" re-sends the last completed code', async () => {
     const { user } = setup();
     const field = await toCodeStage(user);

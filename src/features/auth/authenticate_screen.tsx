@@ -18,6 +18,7 @@ import { whenIdleAfterStart } from '../../session/app_initialization_provider';
 import { withAnalytics } from '../../session/analytics/analytics_loader';
 import { Button } from '../../ui/base/button';
 import { Input } from '../../ui/base/input';
+import { useSubmitGuard } from '../../ui/hooks/submit_guard';
 import styles from './authenticate_screen.module.css';
 
 const TAG = 'AuthenticateScreen';
@@ -51,7 +52,6 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
   const [smsCode, setSmsCode] = useState<string | null>(null);
   const [otpSent, setOtpSent] = useState(false);
   const [showNameForm, setShowNameForm] = useState(false);
-  const [loading, setLoading] = useState(false);
   const [codeExpiry, setCodeExpiry] = useState<Date | null>(null);
   const [codeClears, setCodeClears] = useState(0);
   // The code stage's parts: fetched once the first screen is up, so they are here when asked for.
@@ -61,11 +61,12 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
   const mounted = useRef(true);
   const otpCode = useRef('');
   const otpSentRef = useRef(false);
-  const verifying = useRef(false);
   const token = useRef<string | null>(null);
   const userId = useRef<string | null>(null);
   const handOverRef = useRef(handOver);
   const fields = useRef({ phone, firstName, lastName });
+  // One request of the sign-in at a time: a send, a verification or the name; a tap or an Enter meanwhile does nothing.
+  const guard = useSubmitGuard();
 
   useEffect(() => {
     handOverRef.current = handOver;
@@ -137,12 +138,11 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
   }
 
   /**
-   * One sign-in stage's request: the loading flag around it, `accepted` for a reply whose "code" is
-   * 200, the server's message for a refusal and "Something went wrong" for a failure, also one
-   * that `accepted` throws. Nothing shows once the screen is gone.
+   * One sign-in stage's request, run inside the guard: `accepted` for a reply whose "code" is 200,
+   * the server's message for a refusal and "Something went wrong" for a failure, also one that
+   * `accepted` throws. Nothing shows once the screen is gone.
    */
   async function runStage(request: () => Promise<ServiceReply>, accepted: (body: JsonObject) => Promise<void> | void): Promise<'refused' | undefined> {
-    setLoading(true);
     try {
       const reply = await request();
       if (!mounted.current) return;
@@ -154,12 +154,10 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
     } catch (error) {
       AppLogger.warning('Operation failed', TAG, { error });
       if (mounted.current) Toast.error(translate(failureMessage(error)));
-    } finally {
-      if (mounted.current) setLoading(false);
     }
   }
 
-  async function sendOTP() {
+  const sendOTP = () => guard.run(async () => {
     const number = convertFaNumbers(fields.current.phone).trim();
     if (number === '') {
       Toast.error(translate('Please enter your phone number'));
@@ -180,44 +178,39 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
         setCodeExpiry(parts.codeExpiry(body));
       },
     );
-  }
+  });
 
-  async function verifyOTP() {
+  const verifyOTP = () => guard.run(async () => {
     const number = convertFaNumbers(fields.current.phone).trim();
     const code = otpCode.current;
     if (!/^\d+$/.test(code)) {
       Toast.error(translate('Please enter OTP code'));
       return;
     }
-    verifying.current = true;
-    try {
-      const outcome = await runStage(
-        async () => (await codeStageParts()).verifyCode(number, code),
-        async (body) => {
-          const user = await (await codeStageParts()).acceptVerification(body, number, () => mounted.current);
-          if (!user) return;
-          token.current = user.token;
-          userId.current = user.id;
-          if (user.named) saveUserToken(user.token);
-          else {
-            setCodeExpiry(null);
-            cancelSmsOtpListener();
-            setShowNameForm(true);
-            openCodeStage(false);
-          }
-        },
-      );
-      // A refused code is cleared, so the right one can be typed at once; one completed meanwhile stays.
-      if (outcome === 'refused' && mounted.current && otpCode.current === code) {
-        otpCode.current = '';
-        setCodeClears((n) => n + 1);
-      }
-    } finally {
-      verifying.current = false;
+    const outcome = await runStage(
+      async () => (await codeStageParts()).verifyCode(number, code),
+      async (body) => {
+        const user = await (await codeStageParts()).acceptVerification(body, number, () => mounted.current);
+        if (!user) return;
+        token.current = user.token;
+        userId.current = user.id;
+        if (user.named) saveUserToken(user.token);
+        else {
+          setCodeExpiry(null);
+          cancelSmsOtpListener();
+          setShowNameForm(true);
+          openCodeStage(false);
+        }
+      },
+    );
+    // A refused code is cleared, so the right one can be typed at once; one completed meanwhile stays.
+    if (outcome === 'refused' && mounted.current && otpCode.current === code) {
+      otpCode.current = '';
+      setCodeClears((n) => n + 1);
     }
-  }
+  });
 
-  async function sendData() {
+  const sendData = () => guard.run(async () => {
     const first = fields.current.firstName.trim();
     const last = fields.current.lastName.trim();
     if (first === '' || last === '') {
@@ -231,13 +224,13 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
         if (token.current) saveUserToken(token.current);
       },
     );
-  }
+  });
 
   /** The code field completed six digits (typed, pasted or read from an SMS). */
   function onCodeCompleted(code: string) {
     otpCode.current = code;
-    // One verification at a time: a completion while one runs waits for "Submit".
-    if (otpSentRef.current && !verifying.current) void verifyOTP();
+    // A completion while a request runs waits for "Submit": the guard refuses it.
+    if (otpSentRef.current) void verifyOTP();
   }
 
   function changePhone() {
@@ -261,7 +254,7 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
     setLastName,
     smsCode,
     codeStage,
-    loading,
+    loading: guard.busy,
     codeExpiry,
     codeClears,
     onCodeCompleted,
@@ -356,6 +349,7 @@ export function AuthenticateScreen({ authenticate }: AuthenticateScreenProps) {
                     onChange={s.setFirstName}
                     autoComplete="given-name"
                     name="first-name"
+                    enabled={!s.loading}
                     autoFocus
                   />
                   <Input
@@ -364,6 +358,7 @@ export function AuthenticateScreen({ authenticate }: AuthenticateScreenProps) {
                     onChange={s.setLastName}
                     autoComplete="family-name"
                     name="last-name"
+                    enabled={!s.loading}
                     onSubmit={s.runMainAction}
                   />
                 </>

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { CurrencyInputFormatter } from '../../core/format/field_formatters';
+import { CurrencyInputFormatter, digitsFieldFormatters } from '../../core/format/field_formatters';
 import { Input, type InputProps } from './input';
 
 function Controlled(props: InputProps) {
@@ -72,6 +72,23 @@ describe('Input', () => {
     field.setSelectionRange(0, 1);
     await user.paste('۲');
     expect(field).toHaveValue('2,000');
+  });
+
+  it.each([
+    ['a one-line field', {}, 'line1\r\nline2\nend', 'line1 line2 end'],
+    ['a digit field', { formatters: digitsFieldFormatters(10) }, '12345\n67890', '1234567890'],
+    ['a hidden field', { obscure: true }, 'secret-key\n', 'secret-key'],
+    ['a multi-line field', { minLines: 2 }, 'line1\nline2', 'line1\nline2'],
+  ])('holds and reports what it shows of a pasted line break (%s)', async (_, props: Partial<InputProps>, pasted, shown) => {
+    const user = userEvent.setup();
+    const onChange = vi.fn();
+    render(<Controlled label="Field" {...props} onChange={onChange} />);
+    const field = screen.getByLabelText<HTMLInputElement>('Field');
+    await user.click(field);
+    await user.paste(pasted);
+    expect(field).toHaveValue(shown);
+    expect(onChange).toHaveBeenLastCalledWith(shown);
+    expect(field.selectionStart).toBe(shown.length);
   });
 
   it('shows its refusal under the field, as the field description', () => {

@@ -1,5 +1,5 @@
 // The app's one text field: outlined (or underlined) with a floating label, an optional counter,
-// Persian-to-Latin digits on single-line fields, and its own paste that honours the maximum length.
+// Persian-to-Latin digits and no line breaks on single-line fields, and its own paste that honours the maximum length.
 import {
   useEffect,
   useId,
@@ -19,6 +19,8 @@ import {
   applyFormatters,
   FarsiDigitsInputFormatter,
   graphemes,
+  SecretLineInputFormatter,
+  SingleLineInputFormatter,
   type EditValue,
   type InputFormatter,
   type TextRange,
@@ -148,7 +150,8 @@ export function Input({
   const pendingSelection = useRef<TextRange | null>(null);
   const composing = useRef(false);
 
-  const allFormatters = multiline ? (formatters ?? []) : [FarsiDigitsInputFormatter, ...(formatters ?? [])];
+  const oneLine = obscure ? SecretLineInputFormatter : SingleLineInputFormatter;
+  const allFormatters = multiline ? (formatters ?? []) : [FarsiDigitsInputFormatter, ...(formatters ?? []), oneLine];
 
   useLayoutEffect(() => {
     const el = ref.current;

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { ErrorTileBoundary } from './error_tile';
+import { retryableLazy } from './retryable_lazy';
+import { setNetworkStatusForTest } from '../../platform/network_status';
 
 function Broken({ fail }: { fail: boolean }): ReactNode {
   if (fail) throw new Error('secret detail');
@@ -52,5 +55,35 @@ describe('ErrorTile without the network', () => {
     });
     expect(screen.getByText('نمایش این مورد ممکن نشد.')).toBeInTheDocument();
     expect(screen.getByText('frame')).toBeInTheDocument();
+  });
+});
+
+describe('a view whose code could not be fetched', () => {
+  afterEach(() => setNetworkStatusForTest(null));
+
+  it.each([
+    [false, 'No internet connection'],
+    [true, 'Something went wrong'],
+  ])('says why (online: %s) with "Try again", which fetches the code once more and shows the view', async (online, says) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    setNetworkStatusForTest(online);
+    const load = vi
+      .fn<() => Promise<{ default: () => ReactNode }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: http://app.test/assets/withdrawal.js'))
+      .mockResolvedValue({ default: () => <p>withdrawal</p> });
+    const Screen = retryableLazy(load);
+    render(
+      <ErrorTileBoundary>
+        <Screen />
+      </ErrorTileBoundary>,
+    );
+    expect(await screen.findByText(says)).toBeInTheDocument();
+    expect(screen.queryByText('نمایش این مورد ممکن نشد.')).toBeNull();
+    // A failed load is not fetched again unasked.
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('withdrawal')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

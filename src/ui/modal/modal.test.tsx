@@ -5,7 +5,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appContainer } from '../../session/app_container';
 import { appRouterRef } from '../../core/nav/app_router_ref';
 import { buildModalRoute, ModalAwareRoot } from './modal_root';
+import { pageHistory, type TrackedRouter } from '../../core/nav/page_history';
+import { useLeaveGuard } from '../hooks/leave_guard';
 import {
+  closeAllModals,
   closeModal,
   closeModalWithResult,
   createConfirmationModal,
@@ -248,6 +251,50 @@ describe('closeModal', () => {
     await open(() => <Inner />);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(here(router)).toBe('/page'));
+  });
+});
+
+describe('closeAllModals', () => {
+  function Typed() {
+    // A dialog with typing asks before it is left; a closing session asks nothing.
+    useLeaveGuard(true);
+    return <input aria-label="Typed" defaultValue="the old user's text" />;
+  }
+
+  it.each([
+    ['with the leave guards on the router', true],
+    ['without them', false],
+  ])('closes every modal, dirty ones without asking, and shows the page beneath (%s)', async (_, tracked) => {
+    const router = renderApp('/page');
+    const detach = tracked ? pageHistory.attach(router as unknown as TrackedRouter) : () => undefined;
+    try {
+      const first = await open(() => <Typed />);
+      let second!: Promise<unknown>;
+      await act(async () => {
+        second = pushModal(() => <Typed />);
+      });
+      expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(2);
+
+      await act(() => closeAllModals());
+      await expect(first.result).resolves.toBeUndefined();
+      await expect(second).resolves.toBeUndefined();
+      expect(here(router)).toBe('/page');
+      expect(screen.queryAllByRole('dialog', { hidden: true })).toHaveLength(0);
+      expect(screen.queryByText('Discard changes?')).toBeNull();
+      expect(screen.getByLabelText('Note')).toBeInTheDocument();
+      // A modal opened afterwards shows as always.
+      await open(() => <p>next user</p>);
+      expect(screen.getByText('next user')).toBeInTheDocument();
+    } finally {
+      detach();
+    }
+  });
+
+  it('does nothing without an open modal', async () => {
+    const router = renderApp('/page');
+    await act(() => closeAllModals());
+    expect(here(router)).toBe('/page');
+    expect(router.state.historyAction).toBe('POP');
   });
 });
 

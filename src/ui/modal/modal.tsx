@@ -1,8 +1,9 @@
 // Modal sheets and dialogs are router locations: "/modal?from=<location underneath>". The page
 // underneath stays mounted while they are open, and each one hands its result back through a promise.
-import { createContext, useContext, useEffect, useRef, type KeyboardEvent as ReactKeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type KeyboardEvent as ReactKeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router';
 import { appRouterRef } from '../../core/nav/app_router_ref';
+import { registerLogoutStep } from '../../core/logout_hooks';
 import { inAppPath, MODAL_PATH } from '../../core/url/in_app_path';
 import { translate, useTranslator } from '../../session/i18n/translator';
 import { PlatformViewOverlayScope } from '../hooks/platform_view_overlay_scope';
@@ -57,6 +58,7 @@ const DEFAULT_BARRIER_COLOR = 'rgb(0 0 0 / 0.26)';
 interface ModalRouter {
   navigate(to: string | number, options?: { replace?: boolean; state?: unknown }): unknown;
   state: { location: { pathname: string; search: string; hash?: string; state?: unknown } };
+  subscribe(listener: (state: { location: unknown }) => void): () => void;
 }
 
 function currentRouter(): ModalRouter | null {
@@ -114,6 +116,65 @@ class ModalRouteArgs {
 
 let sequenceCounter = 1;
 const openModals = new Map<number, ModalRouteArgs>();
+
+// The "/modal" page draws again when modals go without a navigation (all of them, at sign-out).
+let stackVersion = 0;
+const stackListeners = new Set<() => void>();
+const subscribeStack = (listener: () => void) => {
+  stackListeners.add(listener);
+  return () => stackListeners.delete(listener);
+};
+/** Every modal is being closed: the "/modal" page draws nothing until the history has left it. */
+let closingAll = false;
+
+// Long enough for any step back; the sign-out goes on after it regardless.
+const STEP_LIMIT_MS = 2_000;
+
+/** Runs `move` and resolves once the router shows another location (or after the limit). */
+function moved(router: ModalRouter, move: () => unknown): Promise<void> {
+  const from = router.state.location;
+  return new Promise((resolve) => {
+    const done = () => {
+      off();
+      clearTimeout(timer);
+      resolve();
+    };
+    const off = router.subscribe((state) => {
+      if (state.location !== from) done();
+    });
+    const timer = setTimeout(done, STEP_LIMIT_MS);
+    move();
+  });
+}
+
+/**
+ * Closes every open dialog and sheet at once (the session has ended: nothing of the old user's
+ * typing may stay over the sign-in). Their content goes first, so no dialog asks before it is
+ * left; then the history steps back over the modal entries to the page beneath them.
+ */
+export async function closeAllModals(): Promise<void> {
+  const router = currentRouter();
+  const onModal = () => router?.state.location.pathname === MODAL_PATH;
+  if (openModals.size === 0 && !onModal()) return;
+  closingAll = true;
+  try {
+    const open = [...openModals.values()];
+    openModals.clear();
+    for (const args of open) args.settle(undefined);
+    stackVersion += 1;
+    for (const listener of [...stackListeners]) listener();
+    // The page's new drawing (and its effects' clean-ups) comes before the next task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!router) return;
+    // Each open modal is one history entry above the page.
+    for (let steps = open.length; steps > 0 && onModal(); steps -= 1) await moved(router, () => router.navigate(-1));
+    if (onModal()) await moved(router, () => router.navigate(modalFromOfSearch(router.state.location.search), { replace: true }));
+  } finally {
+    closingAll = false;
+  }
+}
+
+registerLogoutStep('modals', closeAllModals);
 
 function modalSequenceOf(state: unknown): number | null {
   if (typeof state !== 'object' || state === null) return null;
@@ -354,8 +415,10 @@ function ModalLayer({ args, isTop }: { args: ModalRouteArgs; isTop: boolean }) {
 /** The page of the "/modal" route: every open modal up to the current one, or a way out of a stale one. */
 export function ModalRoutePage() {
   const location = useLocation();
+  useSyncExternalStore(subscribeStack, () => stackVersion);
   const sequence = modalSequenceOf(location.state);
   const top = sequence === null ? undefined : openModals.get(sequence);
+  if (!top && closingAll) return null;
   // Reached by a link, a reload or history after its content is gone: show the page it names.
   if (!top) return <Navigate to={modalFromOfSearch(location.search)} replace />;
   const stack = [...openModals.values()].filter((m) => m.sequence <= top.sequence).sort((a, b) => a.sequence - b.sequence);

@@ -5,12 +5,15 @@ import { TextAnswer, TextAnswerButton } from '../../../domain/text_answer';
 import { FollowUpTimingController } from '../../../ui/global/timing_fields';
 import {
   chatMessageFrom,
+  followUpDraftEntries,
+  followUpDraftOf,
   followUpListOf,
   followUpSaveBody,
   formatDurationFromMinutes,
   payloadFromMessage,
   selectableReactionsOf,
   storedFollowUpsOf,
+  unreadableEntry,
   type FollowUpEntry,
 } from './follow_up_logic';
 
@@ -118,6 +121,34 @@ describe('the editor load', () => {
     expect(read.entries[1]).toMatchObject({ duration: 240, id: 903 });
     expect(onUnreadable).toHaveBeenCalledOnce();
     expect(payloadFromMessage(read.entries[1])).toEqual(unreadable);
+  });
+});
+
+describe('the editor draft', () => {
+  it('keeps every kind of answer so that the save after a reload sends what the save before it would have', () => {
+    const stored = (json: Record<string, unknown>) => chatMessageFrom(FollowUpAnswer.fromJson(json));
+    const card = new Showcase({ title: 'Mug', description: null, fileId: 'c-1', buttons: [new ShowcaseButton({ title: 'Buy', link: 'https://x.test' })] });
+    const entries: FollowUpEntry[] = [
+      { type: 'text', value: new TextAnswer({ text: 'Still there?', buttons: [new TextAnswerButton({ text: 'Yes' })] }), duration: 90, isSender: true },
+      { type: 'audio', value: 'voice-7', tempValue: 'blob:local', duration: 0, isSender: true },
+      { type: 'image', value: 'picture-42', id: 3, duration: 5, isSender: true },
+      { type: 'showcase', value: [card], duration: 10, isSender: true },
+      stored({ id: 8, type: 'sticker', message: 'hi', sticker_id: 's-9', duration: 10 }),
+      unreadableEntry({ id: 9, type: 'text', duration: 'soon', message: 7 }),
+    ];
+    // Drafts are stored as JSON text.
+    const draft = JSON.parse(JSON.stringify(followUpDraftOf('no-reply', entries)));
+    expect(draft.type).toBe('no-reply');
+    const restored = followUpDraftEntries(draft.answers)!;
+    expect(restored.map((e) => e.type)).toEqual(['text', 'audio', 'image', 'showcase', 'text', 'unreadable']);
+    expect(followUpSaveBody(61, 'no-reply', restored)).toBe(followUpSaveBody(61, 'no-reply', entries));
+  });
+
+  it('keeps nothing of an untouched new editor, and reads no answers from a draft without a list', () => {
+    expect(followUpDraftOf('all', [])).toBeNull();
+    expect(followUpDraftOf('no-reply', [])).toEqual({ type: 'no-reply', answers: [] });
+    expect(followUpDraftEntries(undefined)).toBeNull();
+    expect(followUpDraftEntries('x')).toBeNull();
   });
 });
 

@@ -2,7 +2,7 @@
 // stored answers as the editor's entries, the entries as the answers of a save body, and the delay text.
 import { toJsonText } from '../../../core/json/json_text';
 import { FollowUp, FollowUpAnswer, FollowUpReaction } from '../../../domain/follow_up';
-import { copyJson, readInt, readStrictInt, readStrictText, requireJsonObject, type JsonObject } from '../../../domain/json_readers';
+import { copyJson, isJsonObject, readInt, readStrictInt, readStrictText, requireJsonObject, type JsonObject } from '../../../domain/json_readers';
 import { Message } from '../../../domain/reaction';
 import { Showcase } from '../../../domain/showcase';
 import { TextAnswer, TextAnswerButton } from '../../../domain/text_answer';
@@ -194,6 +194,34 @@ export function payloadFromMessage(entry: FollowUpEntry): unknown {
     return { ...body, type: 'card', cards: cards.map(wireCard) };
   }
   return body;
+}
+
+/** The draft's form of an answer: as the service stores it, so it reads back as a loaded one does. */
+function draftAnswerOf(entry: FollowUpEntry): unknown {
+  if (entry.unreadable) return { unreadable: copyJson(entry.stored) };
+  const payload = payloadFromMessage(entry);
+  if (!isJsonObject(payload) || !('file_id' in payload) || WIRE_MEDIA[entry.type] === undefined) return payload;
+  const { file_id: fileId, ...rest } = payload;
+  return { ...rest, file_path: fileId };
+}
+
+/** The editor's draft: the condition and the answers in order; null for an editor with neither. */
+export function followUpDraftOf(type: string, entries: readonly FollowUpEntry[]): JsonObject | null {
+  if (entries.length === 0 && type === 'all') return null;
+  return { type, answers: entries.map(draftAnswerOf) };
+}
+
+/** The answers a draft kept, read as loaded ones are (one it cannot read stays as it was); null without a list. */
+export function followUpDraftEntries(value: unknown): FollowUpEntry[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.map((item: unknown) => {
+    if (isJsonObject(item) && 'unreadable' in item) return unreadableEntry(item.unreadable);
+    try {
+      return chatMessageFrom(FollowUpAnswer.fromJson(item));
+    } catch {
+      return unreadableEntry(item);
+    }
+  });
 }
 
 /** The JSON text of a save. */

@@ -29,6 +29,8 @@ import { leaveEditor, useAutomationEditor } from '../widgets/use_automation_edit
 import { AutomationEditorFrame, PreviewConversation } from '../widgets/automation_editor_frame';
 import {
   durationOf,
+  followUpDraftEntries,
+  followUpDraftOf,
   followUpSaveBody,
   formatDurationFromMinutes,
   storedFollowUpsOf,
@@ -79,6 +81,15 @@ export function useSingleFollowUpState({ id, mode }: SingleFollowUpScreenProps) 
     // The follow-ups are of an automation of the account the editor opened for.
     leavesOnSwitch: true,
     restartWhenChannelAppears: false,
+    // The answers are all the typing there is: a reload, an error page or a switch keeps them.
+    draft: {
+      key: (channelUuid) => `follow-up:${mode}:${id}:${channelUuid ?? ''}`,
+      capture: (v) => followUpDraftOf(v.type, v.answers),
+      restore: (kept, v) => ({
+        type: typeof kept.type === 'string' ? kept.type : v.type,
+        answers: followUpDraftEntries(kept.answers) ?? v.answers,
+      }),
+    },
     start: (editor) =>
       editor.loadRecord({
         // Writes go to this account whatever the load's outcome: its save replaces the follow-ups as shown.
