@@ -1,6 +1,6 @@
 // A reducer's state held outside React, for editors whose handlers run on after an await: they read
 // it afresh with `get`, and the view reads it with `useReducerStore`. The one copy of the state.
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
 export class ReducerStore<S, A> {
   #state: S;
@@ -37,4 +37,22 @@ export class ReducerStore<S, A> {
 
 export function useReducerStore<S, A>(store: ReducerStore<S, A>): S {
   return useSyncExternalStore(store.subscribe, store.get);
+}
+
+/** A change of some of a state's fields: the values, or a function of the current state giving them. */
+export type StatePatch<S> = Partial<S> | ((state: S) => Partial<S>);
+
+function patched<S extends object>(state: S, patch: StatePatch<S>): S {
+  const changes = typeof patch === 'function' ? patch(state) : patch;
+  const keys = Object.keys(changes) as (keyof S)[];
+  return keys.every((key) => Object.is(state[key], changes[key])) ? state : { ...state, ...changes };
+}
+
+/**
+ * A screen's state as one object that its handlers patch and read afresh after an await (`get`),
+ * in place of state mirrored into a ref: the view renders from the first value.
+ */
+export function usePatchStore<S extends object>(initial: () => S): [S, ReducerStore<S, StatePatch<S>>] {
+  const [store] = useState(() => new ReducerStore<S, StatePatch<S>>(patched, initial()));
+  return [useReducerStore(store), store];
 }
