@@ -3,7 +3,7 @@
 // reached the store instead of making it again.
 import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
-import { holdNext, sent, tapTwice } from './support/account_switch';
+import { ALEX, SARA, holdNext, sent, signInWithTwoAccounts, tapTwice } from './support/account_switch';
 import { toast } from './support/team_channels';
 
 const STORE = 'st-alex-0001';
@@ -151,4 +151,32 @@ test.describe('one tap, one write in the product editor', () => {
       await expect(page.getByText('Footwear', { exact: true })).toHaveCount(1);
     });
   }
+});
+
+test('at 1280 px a switch of account while the product create is out is refused: every step lands in the first store', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await signInWithTwoAccounts(page);
+  await page.goto('/site-builder/products/new');
+  await expect.poll(async () => (await sent('POST', CHECK)).length).toBe(1);
+  await page.getByLabel('Product name').fill('Switch-proof lamp');
+  await page.getByLabel('Stock quantity').fill('5');
+  await page.getByTestId('product-image-input').setInputFiles([{ name: 'lamp.png', mimeType: 'image/png', buffer: PNG }]);
+  await expect(page.getByTestId('image-count')).toHaveText('1/12');
+  await holdNext(`${BASE}/products`, { method: 'POST', prefix: false, role: 'store' });
+  await register(page).click();
+  await expect.poll(async () => (await sent('POST', `${BASE}/products`)).filter((e) => e.path === `${BASE}/products`).length).toBe(1);
+
+  const selector = page.getByTestId('account-selector').getByRole('button').first();
+  await selector.click();
+  await page.getByTestId('account-selector-dropdown').getByRole('button').filter({ hasText: SARA.title }).click();
+  await expect(toast(page, 'A save is running. Switch the account once it has finished.')).toBeVisible();
+  await expect(selector).toContainText(ALEX.title);
+
+  await expect(page.getByText('Successful product registration').first()).toBeVisible({ timeout: 8000 });
+  const catalogue = (await fake.state()).storeCatalogue as Record<string, { products?: Array<{ name: string; images?: unknown[]; variants?: Array<{ stock: number }> }> }>;
+  const lamps = Object.entries(catalogue).flatMap(([store, c]) => (c.products ?? []).filter((p) => p.name === 'Switch-proof lamp').map((p) => ({ store, p })));
+  expect(lamps).toHaveLength(1);
+  expect(lamps[0].store).toBe(STORE);
+  expect(lamps[0].p.images).toHaveLength(1);
+  expect(lamps[0].p.variants?.map((v) => v.stock)).toEqual([5]);
 });

@@ -6,6 +6,9 @@ import type { Channel } from '../domain/channel';
 import { AppLogger } from '../core/log/app_logger';
 import { Preferences } from '../platform/preferences';
 import { activeChannelProvider } from './channels_provider';
+import { SAVE_RUNNING_MESSAGE, savesHoldingAccountProvider } from './save_hold_provider';
+import { Toast } from '../core/toast';
+import { translate } from './i18n/translator';
 
 export const channelsProvider = atom<readonly Channel[]>([]);
 
@@ -92,12 +95,21 @@ export function markChannelsLoaded(store: typeof appContainer, askedWith: string
   if ((store.get(authenticateProvider)?.token ?? null) === askedWith) store.set(channelsLoadedForProvider, askedWith);
 }
 
-/** The user's pick of a channel (the selector, an account's card or alert): active now, and after the next start. */
-export function selectChannel(channel: Channel, store: typeof appContainer = appContainer): void {
+/**
+ * The user's pick of a channel (the selector, an account's card or alert): active now, and after the
+ * next start; refused, with a word, while a save holds the active account (false).
+ */
+export function selectChannel(channel: Channel, store: typeof appContainer = appContainer): boolean {
+  // A save running for the active account finishes for it first.
+  if (store.get(savesHoldingAccountProvider) > 0 && store.get(activeChannelProvider)?.id !== channel.id) {
+    Toast.info(translate(SAVE_RUNNING_MESSAGE));
+    return false;
+  }
   store.set(activeChannelProvider, channel);
   Preferences.setString('activeChannel', String(channel.id)).catch((error: unknown) =>
     AppLogger.warning('Saving the active channel failed', 'AccountSelector', { error }),
   );
+  return true;
 }
 
 /** Lets the next fetch through at once (the shell page's one retry after a failure). */

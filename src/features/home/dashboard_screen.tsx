@@ -134,8 +134,7 @@ function ConnectionLostAlert({ channel }: { channel: Channel | null }) {
       message={message}
       actionTitle={translate('Connect Account')}
       onAction={() => {
-        if (channel) selectChannel(channel);
-        pushTo('/instagram-connect');
+        if (channel === null || selectChannel(channel)) pushTo('/instagram-connect');
       }}
     />
   );

@@ -62,13 +62,11 @@ export function AccountCard({ channel, onReload }: AccountCardProps) {
   const avatarUrl = channel.data?.avatar ?? null;
 
   const openDetails = () => {
-    selectChannel(channel);
-    pushTo(`/account/${channel.uuid ?? ''}/${channel.id ?? ''}`);
+    if (selectChannel(channel)) pushTo(`/account/${channel.uuid ?? ''}/${channel.id ?? ''}`);
   };
 
   const connect = () => {
-    selectChannel(channel);
-    pushTo('/instagram-connect');
+    if (selectChannel(channel)) pushTo('/instagram-connect');
   };
 
   const askRestore = () => {

@@ -8,7 +8,7 @@ import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation } from '../../../ui/hooks/wr
 import { useAccountScope } from '../../../session/active_channel';
 import { storeWrite } from '../shared/store_scope';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
-import { ACCOUNT_CHANGED_MESSAGE, activeStoreScope } from '../../../session/account_scope';
+import { activeStoreScope } from '../../../session/account_scope';
 import { CloudUpload, Link2, ReceiptText } from 'lucide-react';
 import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
 import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restoration';
@@ -363,13 +363,9 @@ function useManualOrderState(translate: Translate) {
   const _submit = () =>
     submit.run(async () => {
       if (wizard.get().uncancelled !== null) return;
-      const api = await storeApi();
-      if (api === null) {
-        // A switch since the wizard opened: its order is not for the store now active.
-        if (account.loads.switchedAway) Toast.error(translate(ACCOUNT_CHANGED_MESSAGE));
-        return;
-      }
-      await _register(api);
+      // The wizard's store is pinned first; after a switch its order is not for the store now active.
+      await storeApi();
+      await storeWrite(account, (api) => _register(api));
     });
 
   /** The refused cancellation tried again: only the cancellation, never a second order. */

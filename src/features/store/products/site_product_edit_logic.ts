@@ -421,9 +421,10 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     await automations.persistAutomationActive(savedRoutes, run.scope, alive);
     if (!alive()) return;
     if (createdNow) {
-      // Stored: the success page leaves without asking.
-      leave.release();
-      setCreated(true);
+      // Stored: the success page leaves without asking; asked whether to leave meanwhile, the
+      // editor leaves as the seller asked, with the word the success page would have said.
+      if (leave.release()) Toast.success(translate('Successful product registration'));
+      else setCreated(true);
       return;
     }
     Toast.success(translate('Product saved'));
