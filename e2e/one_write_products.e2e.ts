@@ -180,3 +180,24 @@ test('at 1280 px a switch of account while the product create is out is refused:
   expect(lamps[0].p.images).toHaveLength(1);
   expect(lamps[0].p.variants?.map((v) => v.stock)).toEqual([5]);
 });
+
+test('Back while the product create is out: the create lands, the question closes and the editor leaves, saying it was registered', async ({ page }) => {
+  await open(page, '/site-builder/products/new');
+  await expect.poll(async () => (await sent('POST', CHECK)).length).toBe(1);
+  await page.getByLabel('Product name').fill('Back-proof vase');
+  await page.getByLabel('Stock quantity').fill('2');
+  await holdNext(`${BASE}/products`, { method: 'POST', prefix: false, role: 'store' });
+  await register(page).click();
+  await expect.poll(async () => (await sent('POST', `${BASE}/products`)).filter((e) => e.path === `${BASE}/products`).length).toBe(1);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  const question = page.getByRole('dialog', { name: 'Discard changes?' });
+  await expect(question).toBeVisible();
+  await expect(toast(page, 'Successful product registration')).toBeVisible({ timeout: 8000 });
+  await expect(question).toHaveCount(0);
+  await expect(page).not.toHaveURL(/\/products\/new$/);
+  await expect(page.getByText('Your simple product has been registered successfully.')).toHaveCount(0);
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('form-draft:')))).toEqual([]);
+  const catalogue = (await fake.state()).storeCatalogue as Record<string, { products?: Array<{ name: string; variants?: Array<{ stock: number }> }> }>;
+  const vases = (catalogue[STORE].products ?? []).filter((p) => p.name === 'Back-proof vase');
+  expect(vases.map((v) => v.variants?.map((x) => x.stock))).toEqual([[2]]);
+});
