@@ -280,3 +280,49 @@ test.describe('a category with subcategories under faults: one category, every s
     expect(await posts()).toBe(3);
   });
 });
+
+test.describe('a slider with two banners under faults: one slider, both banners', () => {
+  type Stored = { id: number; slides?: Array<{ banner_url?: string | null }> };
+  const sliders = async () => ((await fake.state()).storeCatalogue as Record<string, { sliders?: Stored[] }>)[STORE]?.sliders ?? [];
+  const bannersOf = (slider: Stored) => (slider.slides ?? []).filter((slide) => (slide.banner_url ?? '') !== '').length;
+  const creates = async () => (await sent('POST', SLIDERS)).filter((e) => e.path === SLIDERS).length;
+
+  async function fill(page: Page) {
+    await choose(page, 'Slider type', 'Custom banner');
+    const rows = page.getByTestId('slider-banner-row');
+    await page.getByRole('button', { name: 'Add banner' }).click();
+    for (const [index, path] of [[1, 3], [4]].entries()) await pickRow(page, rows.nth(index), index, path);
+  }
+
+  async function pickRow(page: Page, row: ReturnType<Page['getByTestId']>, index: number, path?: number[]) {
+    const chooser = page.waitForEvent('filechooser');
+    await row.getByRole('button', { name: 'Upload banner' }).click();
+    await (await chooser).setFiles({ name: `banner-${index}.png`, mimeType: 'image/png', buffer: tinyPng() });
+    if (path === undefined) return;
+    await row.getByRole('button', { name: /^Category/ }).click();
+    for (const id of path) await page.getByTestId(`category-selector-${id}`).click();
+  }
+
+  test('a reload during the first banner: the stored slider comes back saying which banners are missing, and only those go up', async ({ page }) => {
+    await fake.patchState({ storeCatalogue: { [STORE]: { sliders: [] } } });
+    await open(page, '/site-builder/sliders/new');
+    await fill(page);
+    await fake.override({ method: 'POST', path: `${SLIDERS}/`, prefix: true, role: 'store', delayHeadMs: 1500, times: 1 });
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(async () => (await sent('POST', `${SLIDERS}/`)).length).toBe(1);
+    await page.reload();
+    // The held banner may or may not be stored (the reload cut its request): the form says which.
+    const [stored] = await sliders();
+    const up = bannersOf(stored);
+    await expect(toast(page, `The slider is stored with ${up} of 2 banners. Pick the missing banners and save again.`)).toBeVisible();
+    const rows = page.getByTestId('slider-banner-row');
+    await expect(rows).toHaveCount(2);
+    for (const [index, slide] of (stored.slides ?? []).entries()) if ((slide.banner_url ?? '') === '') await pickRow(page, rows.nth(index), index);
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(toast(page, 'Slider saved')).toBeVisible();
+    const held = await sliders();
+    expect(held).toHaveLength(1);
+    expect(bannersOf(held[0])).toBe(2);
+    expect(await creates()).toBe(1);
+  });
+});
