@@ -56,3 +56,16 @@ export function usePatchStore<S extends object>(initial: () => S): [S, ReducerSt
   const [store] = useState(() => new ReducerStore<S, StatePatch<S>>(patched, initial()));
   return [useReducerStore(store), store];
 }
+
+type Next<S> = S | ((current: S) => S);
+
+/**
+ * One value of a screen, set as with `useState`, that its handlers read afresh after an await
+ * (`get`) in place of a copy mirrored into a ref. Not for function values.
+ */
+export function useLatestState<S>(initial: S | (() => S)): [S, (next: Next<S>) => void, () => S] {
+  const [store] = useState(
+    () => new ReducerStore<S, Next<S>>((current, next) => (typeof next === 'function' ? (next as (current: S) => S)(current) : next), typeof initial === 'function' ? (initial as () => S)() : initial),
+  );
+  return [useReducerStore(store), store.dispatch, store.get];
+}
