@@ -134,6 +134,23 @@ test('an upload answered 401 after its renewal is not sent a third time and says
   expect(await sent('PATCH', TENANT)).toEqual([]);
 });
 
+test('an upload whose reply stalls times out like any request: not confirmed, nothing else sent, and the next Confirm saves', async ({ page }) => {
+  await page.clock.install();
+  await open(page, '/site-builder/store-info');
+  await expect(page.getByLabel('Store name')).toHaveValue('Alex Crafts');
+  await page.getByTestId('store-logo-input').setInputFiles(png);
+  await fake.override({ method: 'POST', path: `${TENANT}/template/logo`, role: 'store', delayHeadMs: 20_000, times: 1 });
+  await fake.clearJournal();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect.poll(async () => (await sent('POST', `${TENANT}/template/logo`)).length).toBe(1);
+  await page.clock.runFor(31_000);
+  await expect(toast(page, 'The service did not confirm the save in time. It may still go through; we are checking before saving again.')).toBeVisible();
+  expect(await sent('PATCH', TENANT)).toEqual([]);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(toast(page, 'Store information saved')).toBeVisible();
+  expect(await sent('PATCH', TENANT)).toHaveLength(1);
+});
+
 test('an empty 500 on an upload says something went wrong, never the upload client\'s own key', async ({ page }) => {
   await open(page, '/site-builder/store-info');
   await expect(page.getByLabel('Store name')).toHaveValue('Alex Crafts');

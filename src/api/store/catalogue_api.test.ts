@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { serviceApi, ServiceReply } from '../transport/service_api';
 import { SiteBuilderApi, type SiteResult } from './site_builder_api';
 import { handleSessionRefusals, isEndedSessionReply } from '../transport/session_refusal';
+import { WRITE_NOT_CONFIRMED } from '../transport/write_outcome';
 import { SiteBuilderSession } from './site_builder_session';
 import { invalidateProductListCache } from './product_list_cache';
 import type { RawReply } from '../transport/http_transport';
@@ -132,6 +133,8 @@ describe('uploads', () => {
   it.each([
     ['413 gives its first error', ServiceReply.main(413, { errors: { image: ['Too large'] }, message: 'x' }, 'number'), { ok: false, status: 413, message: 'Too large', unreachable: false }],
     ['a transport failure is the upload\'s 500, not unreachable', ServiceReply.main(500, { code: 500, message: 'Upload failed' }, 'number'), { ok: false, status: 500, message: 'Upload failed', unreachable: false }],
+    ['no reply in time after the file went out is not confirmed', ServiceReply.main(500, { code: 500, message: 'Receiving timed out after 30 s', errors: ['receiveTimeout'] }, 'number'), { ok: false, status: 0, message: WRITE_NOT_CONFIRMED, unreachable: false }],
+    ['a file that could not be sent in time is unreachable', ServiceReply.main(500, { code: 500, message: 'Sending timed out after 180 s', errors: ['sendTimeout'] }, 'number'), { ok: false, status: 0, message: 'The store builder is not reachable', unreachable: true }],
     ['an empty 500 says something went wrong, not the client\'s name for it', ServiceReply.main(500, { code: 500, message: 'HTTP 500', errors: ['badResponse'] }, 'number'), { ok: false, status: 500, message: 'Something went wrong', unreachable: false }],
   ])('%s', async (_name, failure, expected) => {
     uploadAnswer = () => failure;

@@ -156,7 +156,8 @@ export class StoreTransport {
    * One multipart POST of the file under "image". A 401 stored nothing: the session is renewed once
    * and the file sent once more with the new token, a refused renewal going the way of the JSON
    * requests'. A transport failure arrives as the upload's own 500 map without a reply and counts as
-   * unreachable; `read` giving null fails a 2xx reply that lacks its data.
+   * unreachable, but a file sent whole whose reply did not come in time is not confirmed; `read`
+   * giving null fails a 2xx reply that lacks its data.
    */
   async upload<T>(url: URL, file: UploadBytes, fileName: string, contentType: string, read: (reply: JsonObject) => T | null): Promise<SiteResult<T>> {
     if (this.refused) return sessionExpired().cast<T>();
@@ -182,7 +183,7 @@ export class StoreTransport {
   private async sendFile(url: URL, file: UploadBytes, fileName: string, contentType: string, token: string): Promise<{ reply: ServiceReply } | { failed: SiteResult<JsonObject> }> {
     try {
       const reply = await serviceApi.upload(url, file, { accept: 'number', session: this.session.service, token, fieldName: 'image', fileName, fileType: contentType });
-      if (noUploadReply(reply.map)) return { failed: uploadFailedOffline(reply.map) ? offlineResult() : notReachable() };
+      if (noUploadReply(reply.map)) return { failed: uploadFailedOffline(reply.map) ? offlineResult() : uploadSent(reply.map) ? unconfirmedResult() : notReachable() };
       return { reply };
     } catch (error) {
       return { failed: isOfflineFailure(error) ? offlineResult() : notReachable() };
@@ -225,6 +226,11 @@ const UPLOAD_FAILURE_KINDS = new Set<string>([...NO_REPLY_KINDS, 'badResponse', 
 function noUploadReply(map: JsonObject): boolean {
   const errors = map.errors;
   return Array.isArray(errors) && errors.length === 1 && NO_REPLY_KINDS.has(String(errors[0])) && map.success === undefined && map.data === undefined;
+}
+
+/** The whole file went out and no reply came in time: it may be stored, as with a write whose reply is late. */
+function uploadSent(map: JsonObject): boolean {
+  return Array.isArray(map.errors) && map.errors[0] === 'receiveTimeout';
 }
 
 /** The upload's connection failed (no reply at all) while the browser is offline. */
