@@ -201,3 +201,25 @@ test('Back while the product create is out: the create lands, the question close
   const vases = (catalogue[STORE].products ?? []).filter((p) => p.name === 'Back-proof vase');
   expect(vases.map((v) => v.variants?.map((x) => x.stock))).toEqual([[2]]);
 });
+
+test('a reload while the new product\'s picture goes up opens the stored product, saying what to check, and never makes a second one', async ({ page }) => {
+  await open(page, '/site-builder/products/new');
+  await expect.poll(async () => (await sent('POST', CHECK)).length).toBe(1);
+  await page.getByLabel('Product name').fill('Reload-proof mug');
+  await page.getByLabel('Stock quantity').fill('3');
+  await page.getByTestId('product-image-input').setInputFiles([{ name: 'mug.png', mimeType: 'image/png', buffer: PNG }]);
+  await expect(page.getByTestId('image-count')).toHaveText('1/12');
+  await fake.override({ method: 'POST', path: `${BASE}/products/`, prefix: true, role: 'store', delayHeadMs: 1500, times: 1 });
+  await register(page).click();
+  await expect.poll(async () => (await sent('POST', `${BASE}/products/`)).filter((e) => e.path.endsWith('/images')).length).toBe(1);
+  await page.reload();
+  await expect(toast(page, 'The product is stored, but its save stopped before the end: check its pictures, stock and variants, and save again.')).toBeVisible();
+  await expect(page).toHaveURL(/\/site-builder\/products\/\d+$/);
+  await expect(page.getByLabel('Product name')).toHaveValue('Reload-proof mug');
+  await page.getByLabel('Stock quantity').fill('3');
+  await register(page).click();
+  await expect(page.getByText('Product saved').first()).toBeVisible();
+  const catalogue = (await fake.state()).storeCatalogue as Record<string, { products?: Array<{ name: string }> }>;
+  expect((catalogue[STORE].products ?? []).filter((p) => p.name === 'Reload-proof mug')).toHaveLength(1);
+  expect((await sent('POST', `${BASE}/products`)).filter((e) => e.path === `${BASE}/products`)).toHaveLength(1);
+});

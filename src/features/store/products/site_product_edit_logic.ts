@@ -6,7 +6,7 @@ import type { AccountScope } from '../../../session/account_scope';
 import { siteStoresNotifier } from '../../../session/site_stores_provider';
 import { useAccountScope } from '../../../session/active_channel';
 import { loadStoreFor, storeWrite } from '../shared/store_scope';
-import { goTo } from '../../../core/nav/nav';
+import { goTo, replaceTo } from '../../../core/nav/nav';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation } from '../../../ui/hooks/write_confirmation';
 import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
@@ -30,6 +30,8 @@ import { newSkuMemory, useProductCodeChecks, type SkuMemory } from './site_produ
 import { useProductSaveSteps } from './site_product_save_steps';
 import {
   captureProductDraft,
+  CREATED_PRODUCT,
+  PRODUCT_STORED_IN_PART,
   formValues,
   keepNested,
   randomSku,
@@ -134,10 +136,20 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       const s = editor.get();
       const createOpen = productId.current === null && (confirmation.inFlight || confirmation.unsettled);
       const values = captureProductDraft(currentFormValues(), s.baseline, s.loading || (submit.guard.busy && !createOpen) || s.created);
+      // A new product a save created before a later step stopped: the next opening edits that one.
+      if (id === null && productId.current !== null && !s.created) return { ...values, [CREATED_PRODUCT]: productId.current };
       return productId.current === null ? confirmation.markDraft(values, moment) : values;
     },
     // Never declined: the product draft names no store.
     restoreDraft: (values) => {
+      const created = values[CREATED_PRODUCT];
+      if (id === null && typeof created === 'number' && Number.isInteger(created)) {
+        // What the store holds of it is read there; the seller adds what is missing.
+        leave.release();
+        replaceTo(`${PRODUCTS_ROUTE}/${created}`);
+        Toast.info(translate(PRODUCT_STORED_IN_PART));
+        return;
+      }
       const form = restoredProductForm(values, editor.get().categories);
       setFields({ name: form.name, sku: form.sku, description: form.description, price: form.price, discount: form.discount, stock: form.stock });
       setSelected(new Set(form.categoryIds));
