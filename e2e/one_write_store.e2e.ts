@@ -151,6 +151,27 @@ test('an upload whose reply stalls times out like any request: not confirmed, no
   expect(await sent('PATCH', TENANT)).toHaveLength(1);
 });
 
+test('store information: a reload while the record goes out after the logo keeps the uploaded logo; the next Confirm finds the record stored', async ({ page }) => {
+  await open(page, '/site-builder/store-info');
+  await expect(page.getByLabel('Store name')).toHaveValue('Alex Crafts');
+  await page.getByLabel('Store name').fill('Reload-proof crafts');
+  await page.getByTestId('store-logo-input').setInputFiles(png);
+  await fake.override({ method: 'PATCH', path: TENANT, role: 'store', delayHeadMs: 1500, times: 1 });
+  await fake.clearJournal();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect.poll(async () => (await sent('PATCH', TENANT)).filter((e) => e.path === TENANT).length).toBe(1);
+  await page.reload();
+  await expect(toast(page, 'Your last save may have gone through. We will check before saving again.')).toBeVisible();
+  await expect(page.getByLabel('Store name')).toHaveValue('Reload-proof crafts');
+  await expect.poll(async () => ((await fake.state()).stores as Record<string, Array<{ uuid: string; name: string }>>)['ch-en-0021'].find((st) => st.uuid === 'st-alex-0001')?.name).toBe('Reload-proof crafts');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(toast(page, 'Store information saved')).toBeVisible();
+  expect(await sent('POST', `${TENANT}/template/logo`)).toHaveLength(1);
+  const patches = (await sent('PATCH', TENANT)).filter((e) => e.path === TENANT);
+  expect(patches).toHaveLength(1);
+  expect(patches[0].body).toMatchObject({ logo_url: '/media/stores/st-alex-0001-logo-1.png' });
+});
+
 test('an empty 500 on an upload says something went wrong, never the upload client\'s own key', async ({ page }) => {
   await open(page, '/site-builder/store-info');
   await expect(page.getByLabel('Store name')).toHaveValue('Alex Crafts');
