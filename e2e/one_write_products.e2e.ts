@@ -223,3 +223,30 @@ test('a reload while the new product\'s picture goes up opens the stored product
   expect((catalogue[STORE].products ?? []).filter((p) => p.name === 'Reload-proof mug')).toHaveLength(1);
   expect((await sent('POST', `${BASE}/products`)).filter((e) => e.path === `${BASE}/products`)).toHaveLength(1);
 });
+
+test('a product with variants: a reload after the create opens the stored product to finish, and no second product is made', async ({ page }) => {
+  await fake.patchState({ storeCatalogue: { [STORE]: { features: [{ id: 90, name: 'Colour', type: 'select', values: [{ id: 91, value: 'red' }, { id: 92, value: 'blue' }] }] } } });
+  await open(page, '/site-builder/products/new');
+  await expect.poll(async () => (await sent('POST', CHECK)).length).toBe(1);
+  await page.getByLabel('Product name').fill('Reload-proof shirt');
+  await page.getByRole('switch').first().click();
+  const block = page.getByTestId('feature-block').first();
+  await block.getByRole('button', { name: /^Feature name/ }).click();
+  await page.getByRole('option', { name: 'Colour', exact: true }).click();
+  await block.getByRole('button', { name: 'Add value' }).click();
+  await block.getByRole('button', { name: 'Add value' }).click();
+  await page.getByRole('button', { name: 'Automatic combination of values' }).click();
+  await expect(page.getByTestId('combination-card')).toHaveCount(2);
+  // The first step after the create is held: the product exists when the page goes.
+  await fake.override({ method: 'POST', path: `${BASE}/products/`, prefix: true, role: 'store', delayHeadMs: 1500, times: 1 });
+  await register(page).click();
+  await expect.poll(async () => (await sent('POST', `${BASE}/products/`)).length).toBeGreaterThan(0);
+  await page.reload();
+  await expect(toast(page, 'The product is stored, but its save stopped before the end: check its pictures, stock and variants, and save again.')).toBeVisible();
+  await expect(page).toHaveURL(/\/site-builder\/products\/\d+$/);
+  await expect(page.getByLabel('Product name')).toHaveValue('Reload-proof shirt');
+  await expect(toast(page, 'The SKU is already used by another product.')).toHaveCount(0);
+  const catalogue = (await fake.state()).storeCatalogue as Record<string, { products?: Array<{ name: string }> }>;
+  expect((catalogue[STORE].products ?? []).filter((p) => p.name === 'Reload-proof shirt')).toHaveLength(1);
+  expect((await sent('POST', `${BASE}/products`)).filter((e) => e.path === `${BASE}/products`)).toHaveLength(1);
+});

@@ -226,6 +226,7 @@ test.describe('a save retried after a partial failure', () => {
   });
 });
 
+// The category form shows no account selector: a switch during its save has no cell here.
 test.describe('a category with subcategories under faults: one category, every subcategory once', () => {
   const NOT_CONFIRMED = 'The service did not confirm the save in time. It may still go through; we are checking before saving again.';
   const MAY_HAVE_LANDED = 'Your last save may have gone through. We will check before saving again.';
@@ -281,6 +282,8 @@ test.describe('a category with subcategories under faults: one category, every s
   });
 });
 
+// Cells this road does not have: a banner upload held past its time limit is the logo's upload
+// path (one_write_store walks it), and the slider form has no account selector to switch with.
 test.describe('a slider with two banners under faults: one slider, both banners', () => {
   type Stored = { id: number; slides?: Array<{ banner_url?: string | null }> };
   const sliders = async () => ((await fake.state()).storeCatalogue as Record<string, { sliders?: Stored[] }>)[STORE]?.sliders ?? [];

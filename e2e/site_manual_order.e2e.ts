@@ -309,6 +309,7 @@ test.describe('the invoice step', () => {
   });
 });
 
+// The wizard shows no account selector: a switch during its register step has no cell here.
 test.describe('the register step under faults: one order, found again rather than sent again', () => {
   const NOT_CONFIRMED = 'The service did not confirm the save in time. It may still go through; we are checking before saving again.';
   const MAY_HAVE_LANDED = 'Your last save may have gone through. We will check before saving again.';
