@@ -119,4 +119,3 @@ export function useProductCodeChecks({ editor, set, memory, shown, translate, wr
   return { applySuggestedSku, checkSku, verifySuggestedSku, savedSku, reportSkuConflict, setSku, handleSkuBlur, forgetSkuCheck };
 }
 
-export type ProductCodeChecks = ReturnType<typeof useProductCodeChecks>;

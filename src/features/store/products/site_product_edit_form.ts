@@ -25,15 +25,15 @@ export interface ProductFields {
   stock: string;
 }
 
-export const EMPTY_FIELDS: ProductFields = { name: '', sku: '', description: '', price: '', discount: '', stock: '' };
+const EMPTY_FIELDS: ProductFields = { name: '', sku: '', description: '', price: '', discount: '', stock: '' };
 
 /** A shown amount as the load wrote it, with the stored amount it stands for. */
-export interface LoadedAmount {
+interface LoadedAmount {
   text: string;
   amount: number;
 }
 
-export interface ImagesState {
+interface ImagesState {
   images: readonly SiteProductImage[];
   pending: readonly PendingImage[];
   removedIds: ReadonlySet<number>;
@@ -41,12 +41,12 @@ export interface ImagesState {
   uploaded: ReadonlyMap<string, number>;
 }
 
-export const NO_IMAGES: ImagesState = { images: [], pending: [], removedIds: new Set(), mainKey: null, uploaded: new Map() };
+const NO_IMAGES: ImagesState = { images: [], pending: [], removedIds: new Set(), mainKey: null, uploaded: new Map() };
 
-export const NO_AMOUNTS = { price: null, discount: null };
+const NO_AMOUNTS = { price: null, discount: null };
 
 /** The form's state that the handlers read after their awaits: one copy, in a store the view reads too. */
-export interface EditorForm {
+interface EditorForm {
   fields: ProductFields;
   product: SiteProduct | null;
   categories: readonly SiteCategory[];
@@ -63,7 +63,7 @@ export interface EditorForm {
   loadedAmounts: { price: LoadedAmount | null; discount: LoadedAmount | null };
 }
 
-export type FormPatch = Partial<EditorForm> | ((form: EditorForm) => Partial<EditorForm>);
+type FormPatch = Partial<EditorForm> | ((form: EditorForm) => Partial<EditorForm>);
 
 /** Set when the screen opens with an id, then from the loaded product; the variants editor comes later. */
 export const initialForm = (id: number | null): EditorForm => ({
@@ -87,7 +87,7 @@ export function patchForm(form: EditorForm, patch: FormPatch): EditorForm {
   return keys.every((key) => Object.is(form[key], changes[key])) ? form : { ...form, ...changes };
 }
 
-export type Update<T> = T | ((previous: T) => T);
+type Update<T> = T | ((previous: T) => T);
 
 /** One setter per part of the form, shaped as React's: a value, or a function of the last one. */
 export function formSetters(store: ReducerStore<EditorForm, FormPatch>) {

@@ -61,7 +61,7 @@ export interface ComboRow {
   readonly stored: boolean;
 }
 
-export type RowField = 'title' | 'price' | 'discount' | 'stock';
+type RowField = 'title' | 'price' | 'discount' | 'stock';
 
 export interface VariantsState {
   readonly features: readonly DraftFeature[];
