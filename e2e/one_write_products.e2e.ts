@@ -99,6 +99,7 @@ test.describe('one tap, one write in the product editor', () => {
       name: 'the second new category',
       override: { method: 'POST', path: `${BASE}/categories`, skip: 1 },
       message: 'Category service down',
+      storedInPart: false,
       first: ['POST /categories', 'POST /categories'],
       retry: ['POST /categories', 'POST /products', 'POST /products/N/images', 'POST /products/N/variants'],
     },
@@ -106,6 +107,7 @@ test.describe('one tap, one write in the product editor', () => {
       name: 'the stock after the picture',
       override: { method: 'POST', path: `${BASE}/products/`, prefix: true, skip: 1 },
       message: 'Stock service down',
+      storedInPart: true,
       first: ['POST /categories', 'POST /categories', 'POST /products', 'POST /products/N/images', 'POST /products/N/variants'],
       retry: ['PATCH /products/N', 'POST /products/N/variants'],
     },
@@ -126,6 +128,8 @@ test.describe('one tap, one write in the product editor', () => {
       await expect(toast(page, f.message)).toBeVisible();
       await expect(register(page)).toBeEnabled();
       expect(numbered(await storeWrites())).toEqual(f.first);
+      // A product made before the stop is said to exist.
+      await expect(toast(page, 'The product is stored, but its save stopped before the end: check its pictures, stock and variants, and save again.')).toHaveCount(f.storedInPart ? 1 : 0);
 
       await fake.clearJournal();
       await register(page).click();

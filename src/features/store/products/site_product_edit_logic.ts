@@ -424,9 +424,14 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
         return;
       }
     }
-    if (!(await persistGallery(run, savedId))) return;
+    // A new product stopped after its create: the seller is told it exists, and the next press goes on.
+    const storedInPart = () => {
+      if (createdNow && alive()) Toast.info(translate(PRODUCT_STORED_IN_PART));
+    };
+    if (!(await persistGallery(run, savedId))) return storedInPart();
     const stored = variants && features.current !== null ? await features.current.persist(run.api, savedId) : await saveSimpleStock(run, savedId, model);
-    if (!stored || !alive()) return;
+    if (!stored) return storedInPart();
+    if (!alive()) return;
     // The automations name the product, so they follow it; their failures do not stop the save.
     const savedRoutes = await automations.persistAutomations(run.scope, alive);
     if (!alive()) return;
