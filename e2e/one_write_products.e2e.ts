@@ -3,7 +3,7 @@
 // reached the store instead of making it again.
 import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
-import { holdNext, sent, tapTwice } from './support/account_switch';
+import { ALEX, SARA, holdNext, sent, signInWithTwoAccounts, tapTwice } from './support/account_switch';
 import { toast } from './support/team_channels';
 
 const STORE = 'st-alex-0001';
@@ -99,6 +99,7 @@ test.describe('one tap, one write in the product editor', () => {
       name: 'the second new category',
       override: { method: 'POST', path: `${BASE}/categories`, skip: 1 },
       message: 'Category service down',
+      storedInPart: false,
       first: ['POST /categories', 'POST /categories'],
       retry: ['POST /categories', 'POST /products', 'POST /products/N/images', 'POST /products/N/variants'],
     },
@@ -106,6 +107,7 @@ test.describe('one tap, one write in the product editor', () => {
       name: 'the stock after the picture',
       override: { method: 'POST', path: `${BASE}/products/`, prefix: true, skip: 1 },
       message: 'Stock service down',
+      storedInPart: true,
       first: ['POST /categories', 'POST /categories', 'POST /products', 'POST /products/N/images', 'POST /products/N/variants'],
       retry: ['PATCH /products/N', 'POST /products/N/variants'],
     },
@@ -126,6 +128,8 @@ test.describe('one tap, one write in the product editor', () => {
       await expect(toast(page, f.message)).toBeVisible();
       await expect(register(page)).toBeEnabled();
       expect(numbered(await storeWrites())).toEqual(f.first);
+      // A product made before the stop is said to exist.
+      await expect(toast(page, 'The product is stored, but its save stopped before the end: check its pictures, stock and variants, and save again.')).toHaveCount(f.storedInPart ? 1 : 0);
 
       await fake.clearJournal();
       await register(page).click();
@@ -151,4 +155,102 @@ test.describe('one tap, one write in the product editor', () => {
       await expect(page.getByText('Footwear', { exact: true })).toHaveCount(1);
     });
   }
+});
+
+test('at 1280 px a switch of account while the product create is out is refused: every step lands in the first store', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await signInWithTwoAccounts(page);
+  await page.goto('/site-builder/products/new');
+  await expect.poll(async () => (await sent('POST', CHECK)).length).toBe(1);
+  await page.getByLabel('Product name').fill('Switch-proof lamp');
+  await page.getByLabel('Stock quantity').fill('5');
+  await page.getByTestId('product-image-input').setInputFiles([{ name: 'lamp.png', mimeType: 'image/png', buffer: PNG }]);
+  await expect(page.getByTestId('image-count')).toHaveText('1/12');
+  await holdNext(`${BASE}/products`, { method: 'POST', prefix: false, role: 'store' });
+  await register(page).click();
+  await expect.poll(async () => (await sent('POST', `${BASE}/products`)).filter((e) => e.path === `${BASE}/products`).length).toBe(1);
+
+  const selector = page.getByTestId('account-selector').getByRole('button').first();
+  await selector.click();
+  await page.getByTestId('account-selector-dropdown').getByRole('button').filter({ hasText: SARA.title }).click();
+  await expect(toast(page, 'A save is running. Switch the account once it has finished.')).toBeVisible();
+  await expect(selector).toContainText(ALEX.title);
+
+  await expect(page.getByText('Successful product registration').first()).toBeVisible({ timeout: 8000 });
+  const catalogue = (await fake.state()).storeCatalogue as Record<string, { products?: Array<{ name: string; images?: unknown[]; variants?: Array<{ stock: number }> }> }>;
+  const lamps = Object.entries(catalogue).flatMap(([store, c]) => (c.products ?? []).filter((p) => p.name === 'Switch-proof lamp').map((p) => ({ store, p })));
+  expect(lamps).toHaveLength(1);
+  expect(lamps[0].store).toBe(STORE);
+  expect(lamps[0].p.images).toHaveLength(1);
+  expect(lamps[0].p.variants?.map((v) => v.stock)).toEqual([5]);
+});
+
+test('Back while the product create is out: the create lands, the question closes and the editor leaves, saying it was registered', async ({ page }) => {
+  await open(page, '/site-builder/products/new');
+  await expect.poll(async () => (await sent('POST', CHECK)).length).toBe(1);
+  await page.getByLabel('Product name').fill('Back-proof vase');
+  await page.getByLabel('Stock quantity').fill('2');
+  await holdNext(`${BASE}/products`, { method: 'POST', prefix: false, role: 'store' });
+  await register(page).click();
+  await expect.poll(async () => (await sent('POST', `${BASE}/products`)).filter((e) => e.path === `${BASE}/products`).length).toBe(1);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  const question = page.getByRole('dialog', { name: 'Discard changes?' });
+  await expect(question).toBeVisible();
+  await expect(toast(page, 'Successful product registration')).toBeVisible({ timeout: 8000 });
+  await expect(question).toHaveCount(0);
+  await expect(page).not.toHaveURL(/\/products\/new$/);
+  await expect(page.getByText('Your simple product has been registered successfully.')).toHaveCount(0);
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('form-draft:')))).toEqual([]);
+  const catalogue = (await fake.state()).storeCatalogue as Record<string, { products?: Array<{ name: string; variants?: Array<{ stock: number }> }> }>;
+  const vases = (catalogue[STORE].products ?? []).filter((p) => p.name === 'Back-proof vase');
+  expect(vases.map((v) => v.variants?.map((x) => x.stock))).toEqual([[2]]);
+});
+
+test('a reload while the new product\'s picture goes up opens the stored product, saying what to check, and never makes a second one', async ({ page }) => {
+  await open(page, '/site-builder/products/new');
+  await expect.poll(async () => (await sent('POST', CHECK)).length).toBe(1);
+  await page.getByLabel('Product name').fill('Reload-proof mug');
+  await page.getByLabel('Stock quantity').fill('3');
+  await page.getByTestId('product-image-input').setInputFiles([{ name: 'mug.png', mimeType: 'image/png', buffer: PNG }]);
+  await expect(page.getByTestId('image-count')).toHaveText('1/12');
+  await fake.override({ method: 'POST', path: `${BASE}/products/`, prefix: true, role: 'store', delayHeadMs: 1500, times: 1 });
+  await register(page).click();
+  await expect.poll(async () => (await sent('POST', `${BASE}/products/`)).filter((e) => e.path.endsWith('/images')).length).toBe(1);
+  await page.reload();
+  await expect(toast(page, 'The product is stored, but its save stopped before the end: check its pictures, stock and variants, and save again.')).toBeVisible();
+  await expect(page).toHaveURL(/\/site-builder\/products\/\d+$/);
+  await expect(page.getByLabel('Product name')).toHaveValue('Reload-proof mug');
+  await page.getByLabel('Stock quantity').fill('3');
+  await register(page).click();
+  await expect(page.getByText('Product saved').first()).toBeVisible();
+  const catalogue = (await fake.state()).storeCatalogue as Record<string, { products?: Array<{ name: string }> }>;
+  expect((catalogue[STORE].products ?? []).filter((p) => p.name === 'Reload-proof mug')).toHaveLength(1);
+  expect((await sent('POST', `${BASE}/products`)).filter((e) => e.path === `${BASE}/products`)).toHaveLength(1);
+});
+
+test('a product with variants: a reload after the create opens the stored product to finish, and no second product is made', async ({ page }) => {
+  await fake.patchState({ storeCatalogue: { [STORE]: { features: [{ id: 90, name: 'Colour', type: 'select', values: [{ id: 91, value: 'red' }, { id: 92, value: 'blue' }] }] } } });
+  await open(page, '/site-builder/products/new');
+  await expect.poll(async () => (await sent('POST', CHECK)).length).toBe(1);
+  await page.getByLabel('Product name').fill('Reload-proof shirt');
+  await page.getByRole('switch').first().click();
+  const block = page.getByTestId('feature-block').first();
+  await block.getByRole('button', { name: /^Feature name/ }).click();
+  await page.getByRole('option', { name: 'Colour', exact: true }).click();
+  await block.getByRole('button', { name: 'Add value' }).click();
+  await block.getByRole('button', { name: 'Add value' }).click();
+  await page.getByRole('button', { name: 'Automatic combination of values' }).click();
+  await expect(page.getByTestId('combination-card')).toHaveCount(2);
+  // The first step after the create is held: the product exists when the page goes.
+  await fake.override({ method: 'POST', path: `${BASE}/products/`, prefix: true, role: 'store', delayHeadMs: 1500, times: 1 });
+  await register(page).click();
+  await expect.poll(async () => (await sent('POST', `${BASE}/products/`)).length).toBeGreaterThan(0);
+  await page.reload();
+  await expect(toast(page, 'The product is stored, but its save stopped before the end: check its pictures, stock and variants, and save again.')).toBeVisible();
+  await expect(page).toHaveURL(/\/site-builder\/products\/\d+$/);
+  await expect(page.getByLabel('Product name')).toHaveValue('Reload-proof shirt');
+  await expect(toast(page, 'The SKU is already used by another product.')).toHaveCount(0);
+  const catalogue = (await fake.state()).storeCatalogue as Record<string, { products?: Array<{ name: string }> }>;
+  expect((catalogue[STORE].products ?? []).filter((p) => p.name === 'Reload-proof shirt')).toHaveLength(1);
+  expect((await sent('POST', `${BASE}/products`)).filter((e) => e.path === `${BASE}/products`)).toHaveLength(1);
 });

@@ -120,6 +120,30 @@ test.describe('two taps on a slow save', () => {
   }
 });
 
+test.describe('Back while a save is out', () => {
+  // The forms of a new record whose save may land while the seller is asked whether to leave.
+  for (const row of ROWS.filter((r) => ['category', 'slider', 'coupon'].includes(r.form))) {
+    test(`the ${row.form} form: the save lands, the question closes and the form leaves with no draft of the stored record`, async ({ page }) => {
+      await open(page, row.route);
+      const button = page.getByRole('button', { name: row.button, exact: true });
+      await expect(button).toBeVisible();
+      await row.fill(page);
+      await holdNext(row.write, { method: 'POST', prefix: false });
+      await button.click();
+      await expect.poll(async () => (await sent('POST', row.write)).length).toBe(1);
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      const question = page.getByRole('dialog', { name: 'Discard changes?' });
+      await expect(question).toBeVisible();
+      await expect(toast(page, row.success)).toBeVisible();
+      await expect(question).toHaveCount(0);
+      await expect(page).not.toHaveURL(new RegExp(`${row.route}$`));
+      await expect(button).toBeHidden();
+      expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('form-draft:')))).toEqual([]);
+      expect(await sent('POST', row.write)).toHaveLength(1);
+    });
+  }
+});
+
 const category = (id: number, name: string, parent_id: number | null = null, position = 0) => ({ id, name, slug: `c${id}`, parent_id, position });
 
 test.describe('a save retried after a partial failure', () => {
@@ -199,5 +223,109 @@ test.describe('a save retried after a partial failure', () => {
     await cards.getByRole('button', { name: 'Edit' }).click();
     await expect(rows).toHaveCount(2);
     for (const index of [0, 1]) await expect(rows.nth(index).locator('img')).toHaveCount(1);
+  });
+});
+
+// The category form shows no account selector: a switch during its save has no cell here.
+test.describe('a category with subcategories under faults: one category, every subcategory once', () => {
+  const NOT_CONFIRMED = 'The service did not confirm the save in time. It may still go through; we are checking before saving again.';
+  const MAY_HAVE_LANDED = 'Your last save may have gone through. We will check before saving again.';
+  type Stored = { id: number; name: string; parent_id: number | null };
+  const held = async () => ((await fake.state()).storeCatalogue as Record<string, { categories?: Stored[] }>)[STORE]?.categories ?? [];
+  const hats = async () => {
+    const all = await held();
+    return all.filter((c) => c.name === 'Hats' && c.parent_id === null).map((main) => all.filter((c) => c.parent_id === main.id).map((c) => c.name).sort());
+  };
+  const posts = async () => (await sent('POST', CATEGORIES)).filter((e) => e.path === CATEGORIES).length;
+
+  async function fill(page: Page) {
+    await expect(page.getByRole('button', { name: 'Confirm' })).toBeVisible();
+    await page.getByLabel('Main category name').fill('Hats');
+    await page.getByRole('switch').first().click();
+    for (const name of ['Caps', 'Berets']) {
+      await page.getByLabel('Subcategory name').fill(name);
+      await page.getByRole('button', { name: 'Add subcategory' }).click();
+    }
+  }
+
+  test('the main create held past the time limit, completed by the service: the next Confirm adds only the subcategories', async ({ page }) => {
+    await page.clock.install();
+    await open(page, '/site-builder/categories/new');
+    await fill(page);
+    await fake.override({ method: 'POST', path: CATEGORIES, role: 'store', delayHeadMs: 1500, times: 1 });
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(posts).toBe(1);
+    await page.clock.runFor(31_000);
+    await expect(toast(page, NOT_CONFIRMED)).toBeVisible();
+    await expect.poll(hats).toEqual([[]]);
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(toast(page, 'Category added')).toBeVisible();
+    expect(await hats()).toEqual([['Berets', 'Caps']]);
+    expect(await posts()).toBe(3);
+  });
+
+  test('a reload after the first subcategory: the form comes back and the next Confirm adds only the second', async ({ page }) => {
+    await open(page, '/site-builder/categories/new');
+    await fill(page);
+    // The first subcategory's reply is held: the main category and Caps are stored when the page goes.
+    await fake.override({ method: 'POST', path: CATEGORIES, role: 'store', delayHeadMs: 1500, skip: 1, times: 1 });
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(posts).toBe(2);
+    await page.reload();
+    await expect(toast(page, MAY_HAVE_LANDED)).toBeVisible();
+    await expect(page.getByLabel('Main category name')).toHaveValue('Hats');
+    await expect.poll(hats).toEqual([['Caps']]);
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(toast(page, 'Category added')).toBeVisible();
+    expect(await hats()).toEqual([['Berets', 'Caps']]);
+    expect(await posts()).toBe(3);
+  });
+});
+
+// Cells this road does not have: a banner upload held past its time limit is the logo's upload
+// path (one_write_store walks it), and the slider form has no account selector to switch with.
+test.describe('a slider with two banners under faults: one slider, both banners', () => {
+  type Stored = { id: number; slides?: Array<{ banner_url?: string | null }> };
+  const sliders = async () => ((await fake.state()).storeCatalogue as Record<string, { sliders?: Stored[] }>)[STORE]?.sliders ?? [];
+  const bannersOf = (slider: Stored) => (slider.slides ?? []).filter((slide) => (slide.banner_url ?? '') !== '').length;
+  const creates = async () => (await sent('POST', SLIDERS)).filter((e) => e.path === SLIDERS).length;
+
+  async function fill(page: Page) {
+    await choose(page, 'Slider type', 'Custom banner');
+    const rows = page.getByTestId('slider-banner-row');
+    await page.getByRole('button', { name: 'Add banner' }).click();
+    for (const [index, path] of [[1, 3], [4]].entries()) await pickRow(page, rows.nth(index), index, path);
+  }
+
+  async function pickRow(page: Page, row: ReturnType<Page['getByTestId']>, index: number, path?: number[]) {
+    const chooser = page.waitForEvent('filechooser');
+    await row.getByRole('button', { name: 'Upload banner' }).click();
+    await (await chooser).setFiles({ name: `banner-${index}.png`, mimeType: 'image/png', buffer: tinyPng() });
+    if (path === undefined) return;
+    await row.getByRole('button', { name: /^Category/ }).click();
+    for (const id of path) await page.getByTestId(`category-selector-${id}`).click();
+  }
+
+  test('a reload during the first banner: the stored slider comes back saying which banners are missing, and only those go up', async ({ page }) => {
+    await fake.patchState({ storeCatalogue: { [STORE]: { sliders: [] } } });
+    await open(page, '/site-builder/sliders/new');
+    await fill(page);
+    await fake.override({ method: 'POST', path: `${SLIDERS}/`, prefix: true, role: 'store', delayHeadMs: 1500, times: 1 });
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(async () => (await sent('POST', `${SLIDERS}/`)).length).toBe(1);
+    await page.reload();
+    // The held banner may or may not be stored (the reload cut its request): the form says which.
+    const [stored] = await sliders();
+    const up = bannersOf(stored);
+    await expect(toast(page, `The slider is stored with ${up} of 2 banners. Pick the missing banners and save again.`)).toBeVisible();
+    const rows = page.getByTestId('slider-banner-row');
+    await expect(rows).toHaveCount(2);
+    for (const [index, slide] of (stored.slides ?? []).entries()) if ((slide.banner_url ?? '') === '') await pickRow(page, rows.nth(index), index);
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(toast(page, 'Slider saved')).toBeVisible();
+    const held = await sliders();
+    expect(held).toHaveLength(1);
+    expect(bannersOf(held[0])).toBe(2);
+    expect(await creates()).toBe(1);
   });
 });

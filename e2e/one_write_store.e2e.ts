@@ -1,5 +1,5 @@
 // One tap, one write on the store screens: a slow save tapped twice sends one write and tells one
-// success; an upload refused with 401 is sent once, renews nothing, and the seller can try again.
+// success; an upload whose store token ended renews the session once and is sent once more.
 import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
 import { holdNext, sent, tapTwice } from './support/account_switch';
@@ -97,32 +97,89 @@ test.describe('a slow save tapped twice', () => {
   }
 });
 
-test('a logo upload answered 401 is sent once, renews no store session, and the seller can pick again', async ({ page }) => {
+test('a logo upload whose store token has ended renews the store session once and sends the file once more with the new bearer', async ({ page }) => {
   await open(page, '/site-builder/store-info');
   await expect(page.getByLabel('Store name')).toHaveValue('Alex Crafts');
   const input = page.getByTestId('store-logo-input');
   await input.setInputFiles(png);
-  const picked = page.getByTestId('site-image-uploader').locator('img[src^="blob:"]');
-  await expect(picked).toBeVisible();
+  await expect(page.getByTestId('site-image-uploader').locator('img[src^="blob:"]')).toBeVisible();
 
-  await fake.override({ method: 'POST', path: `${TENANT}/template/logo`, role: 'store', status: 401, body: { success: false, message: 'Unauthenticated.' }, times: 1 });
+  const { ended } = await fake.expireStoreTokens();
+  expect(ended.length).toBeGreaterThan(0);
   await fake.clearJournal();
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  await expect(toast(page, 'Your store builder session has expired')).toBeVisible();
-  expect(await sent('POST', `${TENANT}/template/logo`)).toHaveLength(1);
-  expect(await sent('POST', /^\/v1\/auth\//)).toEqual([]);
-  // Nothing else of the save went out, and the pick stays.
-  expect(await sent('PATCH', TENANT)).toEqual([]);
-  await expect(picked).toBeVisible();
-
-  await input.setInputFiles(png);
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(toast(page, 'Store information saved')).toBeVisible();
   const uploads = await sent('POST', `${TENANT}/template/logo`);
   expect(uploads).toHaveLength(2);
-  expect(uploads[1].headers.authorization).toBe(uploads[0].headers.authorization);
-  expect(await sent('POST', /^\/v1\/auth\//)).toEqual([]);
-  expect((await sent('PATCH', TENANT))[0].body).toMatchObject({ logo_url: '/media/stores/st-alex-0001-logo-1.png' });
+  expect(await sent('POST', '/v1/auth/refresh')).toHaveLength(1);
+  expect(uploads[0].headers.authorization).toBe(`Bearer ${ended.at(-1)}`);
+  expect(uploads[1].headers.authorization).toMatch(/^Bearer store-/);
+  expect(uploads[1].headers.authorization).not.toBe(uploads[0].headers.authorization);
+  const patch = await sent('PATCH', TENANT);
+  expect(patch).toHaveLength(1);
+  expect(patch[0].headers.authorization).toBe(uploads[1].headers.authorization);
+  expect(patch[0].body).toMatchObject({ logo_url: '/media/stores/st-alex-0001-logo-1.png' });
+});
+
+test('an upload answered 401 after its renewal is not sent a third time and says the session ended', async ({ page }) => {
+  await open(page, '/site-builder/store-info');
+  await expect(page.getByLabel('Store name')).toHaveValue('Alex Crafts');
+  await page.getByTestId('store-logo-input').setInputFiles(png);
+  await fake.override({ method: 'POST', path: `${TENANT}/template/logo`, role: 'store', status: 401, body: { success: false, message: 'Unauthenticated.' }, times: 2 });
+  await fake.clearJournal();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(toast(page, 'Your store builder session has expired')).toBeVisible();
+  expect(await sent('POST', `${TENANT}/template/logo`)).toHaveLength(2);
+  expect(await sent('POST', '/v1/auth/refresh')).toHaveLength(1);
+  expect(await sent('PATCH', TENANT)).toEqual([]);
+});
+
+test('an upload whose reply stalls times out like any request: not confirmed, nothing else sent, and the next Confirm saves', async ({ page }) => {
+  await page.clock.install();
+  await open(page, '/site-builder/store-info');
+  await expect(page.getByLabel('Store name')).toHaveValue('Alex Crafts');
+  await page.getByTestId('store-logo-input').setInputFiles(png);
+  await fake.override({ method: 'POST', path: `${TENANT}/template/logo`, role: 'store', delayHeadMs: 20_000, times: 1 });
+  await fake.clearJournal();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect.poll(async () => (await sent('POST', `${TENANT}/template/logo`)).length).toBe(1);
+  await page.clock.runFor(31_000);
+  await expect(toast(page, 'The service did not confirm the save in time. It may still go through; we are checking before saving again.')).toBeVisible();
+  expect(await sent('PATCH', TENANT)).toEqual([]);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(toast(page, 'Store information saved')).toBeVisible();
+  expect(await sent('PATCH', TENANT)).toHaveLength(1);
+});
+
+test('store information: a reload while the record goes out after the logo keeps the uploaded logo; the next Confirm finds the record stored', async ({ page }) => {
+  await open(page, '/site-builder/store-info');
+  await expect(page.getByLabel('Store name')).toHaveValue('Alex Crafts');
+  await page.getByLabel('Store name').fill('Reload-proof crafts');
+  await page.getByTestId('store-logo-input').setInputFiles(png);
+  await fake.override({ method: 'PATCH', path: TENANT, role: 'store', delayHeadMs: 1500, times: 1 });
+  await fake.clearJournal();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect.poll(async () => (await sent('PATCH', TENANT)).filter((e) => e.path === TENANT).length).toBe(1);
+  await page.reload();
+  await expect(toast(page, 'Your last save may have gone through. We will check before saving again.')).toBeVisible();
+  await expect(page.getByLabel('Store name')).toHaveValue('Reload-proof crafts');
+  await expect.poll(async () => ((await fake.state()).stores as Record<string, Array<{ uuid: string; name: string }>>)['ch-en-0021'].find((st) => st.uuid === 'st-alex-0001')?.name).toBe('Reload-proof crafts');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(toast(page, 'Store information saved')).toBeVisible();
+  expect(await sent('POST', `${TENANT}/template/logo`)).toHaveLength(1);
+  const patches = (await sent('PATCH', TENANT)).filter((e) => e.path === TENANT);
+  expect(patches).toHaveLength(1);
+  expect(patches[0].body).toMatchObject({ logo_url: '/media/stores/st-alex-0001-logo-1.png' });
+});
+
+test('an empty 500 on an upload says something went wrong, never the upload client\'s own key', async ({ page }) => {
+  await open(page, '/site-builder/store-info');
+  await expect(page.getByLabel('Store name')).toHaveValue('Alex Crafts');
+  await page.getByTestId('store-logo-input').setInputFiles(png);
+  await fake.override({ method: 'POST', path: `${TENANT}/template/logo`, role: 'store', status: 500, body: '', times: 1 });
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(toast(page, 'Something went wrong')).toBeVisible();
+  await expect(page.getByText('badResponse')).toHaveCount(0);
 });
 
 test('store information: after the record failed, a second Confirm sends the stored logo, not the file again', async ({ page }) => {

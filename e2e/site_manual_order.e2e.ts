@@ -309,6 +309,73 @@ test.describe('the invoice step', () => {
   });
 });
 
+// The wizard shows no account selector: a switch during its register step has no cell here.
+test.describe('the register step under faults: one order, found again rather than sent again', () => {
+  const NOT_CONFIRMED = 'The service did not confirm the save in time. It may still go through; we are checking before saving again.';
+  const MAY_HAVE_LANDED = 'Your last save may have gone through. We will check before saving again.';
+  const saras = async () => ((await fake.state()).storeOrders as Record<string, Array<{ guest_name: string | null }>>)[STORE].filter((o) => o.guest_name === 'Sara Rahimi');
+  const posted = async () => (await journal('POST', '/orders')).length;
+
+  test('a reply held past the time limit, completed by the service: the next tap opens that order', async ({ page }) => {
+    await page.clock.install();
+    await open(page);
+    await toInvoice(page);
+    await fake.override({ method: 'POST', path: `${M}/orders`, role: 'store', delayHeadMs: 1500, times: 1 });
+    await register(page).click();
+    await expect.poll(posted).toBe(1);
+    await page.clock.runFor(31_000);
+    await expect(toast(page, NOT_CONFIRMED)).toBeVisible();
+    await expect(page.getByTestId('manual-order-invoice')).toBeVisible();
+    await expect.poll(async () => (await saras()).length).toBe(1);
+    await register(page).click();
+    await expect(page).toHaveURL(/\/site-builder\/orders\/\d+$/);
+    await expect(page.getByTestId('site-order-card')).toContainText('Sara Rahimi');
+    expect(await posted()).toBe(1);
+    expect(await saras()).toHaveLength(1);
+  });
+
+  test('a reload during the register step: the customer comes back, and the order walked again is the one stored', async ({ page }) => {
+    await open(page);
+    await toInvoice(page);
+    await fake.override({ method: 'POST', path: `${M}/orders`, role: 'store', delayHeadMs: 1500, times: 1 });
+    await register(page).click();
+    await expect.poll(posted).toBe(1);
+    await page.reload();
+    await expect(toast(page, MAY_HAVE_LANDED)).toBeVisible();
+    await expect(field(page, 'Customer name')).toHaveValue('Sara Rahimi');
+    await expect.poll(async () => (await saras()).length).toBe(1);
+    await next(page).click();
+    await row(page, 'Mug').getByRole('button', { name: 'Add' }).click();
+    await row(page, 'Mug').getByRole('button', { name: 'Increase' }).click();
+    await row(page, 'Cap').getByRole('button', { name: 'Add' }).click();
+    await page.getByRole('button', { name: 'View cart (3)' }).click();
+    await page.getByRole('button', { name: 'Register a manual order' }).click();
+    await register(page).click();
+    await expect(page).toHaveURL(/\/site-builder\/orders\/\d+$/);
+    expect(await posted()).toBe(1);
+    expect(await saras()).toHaveLength(1);
+  });
+
+  test('after the reload, other lines are another order: it is sent', async ({ page }) => {
+    await open(page);
+    await toInvoice(page);
+    await fake.override({ method: 'POST', path: `${M}/orders`, role: 'store', delayHeadMs: 1500, times: 1 });
+    await register(page).click();
+    await expect.poll(posted).toBe(1);
+    await page.reload();
+    await expect(toast(page, MAY_HAVE_LANDED)).toBeVisible();
+    await expect.poll(async () => (await saras()).length).toBe(1);
+    await next(page).click();
+    await row(page, 'Mug').getByRole('button', { name: 'Add' }).click();
+    await page.getByRole('button', { name: 'View cart (1)' }).click();
+    await page.getByRole('button', { name: 'Register a manual order' }).click();
+    await register(page).click();
+    await expect(page).toHaveURL(/\/site-builder\/orders\/\d+$/);
+    expect(await posted()).toBe(2);
+    expect(await saras()).toHaveLength(2);
+  });
+});
+
 test('a cancellation whose reply never comes opens the created order and says it is not confirmed', async ({ page }) => {
   await fake.override({ method: 'POST', path: `${M}/orders/`, prefix: true, resetConnection: true });
   await open(page);

@@ -180,3 +180,28 @@ test.describe('the story form', () => {
     await expect(page.getByLabel('Title (optional)')).toHaveValue('Gifts');
   });
 });
+
+test('a reload while a new highlight\'s banner goes up: the stored highlight comes back, says when its banner is missing, and is not made again', async ({ page }) => {
+  await seedStories([]);
+  await open(page, '/site-builder/stories/new');
+  await page.getByRole('radio', { name: 'Product 3', exact: true }).click();
+  await pickBanner(page, /Upload a custom story banner/);
+  await fake.override({ method: 'POST', path: `${STORIES}/`, prefix: true, role: 'store', delayHeadMs: 1500, times: 1 });
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect.poll(async () => (await fake.requests({ method: 'POST', path: `${STORIES}/101/banner` })).length).toBe(1);
+  await page.reload();
+  // The reload may have cut the banner's request: the form says what the store holds.
+  await expect(page.getByRole('radio', { name: 'Product 3', exact: true })).toBeChecked();
+  const stored = ((await fake.state()).storeCatalogue as Record<string, { stories?: Array<{ banner_url: string | null }> }>)[STORE].stories ?? [];
+  expect(stored).toHaveLength(1);
+  if (stored[0].banner_url === null) {
+    await expect(toast(page, 'The story highlight is stored without its banner. Pick the banner again and save.')).toBeVisible();
+    await pickBanner(page, /Upload a custom story banner/);
+  }
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(toast(page, 'Story highlight added')).toBeVisible();
+  expect(await fake.requests({ method: 'POST', path: STORIES })).toHaveLength(1);
+  const after = ((await fake.state()).storeCatalogue as Record<string, { stories?: Array<{ banner_url: string | null }> }>)[STORE].stories ?? [];
+  expect(after).toHaveLength(1);
+  expect(after[0].banner_url).not.toBeNull();
+});

@@ -83,6 +83,8 @@ export const fake = {
   /** The demo data as the service holds it now (see fake-service/state.mjs). */
   state: (): Promise<Record<string, unknown>> => call('GET', 'state'),
   journal: (): Promise<JournalEntry[]> => call('GET', 'journal'),
+  /** Every store token issued so far ends, as at its expiry (refresh tokens stay good). */
+  expireStoreTokens: (): Promise<{ ended: string[] }> => call('POST', 'store-tokens/expire'),
   clearJournal: () => call('DELETE', 'journal'),
   /** The live comment socket: push frames, close sockets, read its journal. */
   commentSocket: {

@@ -120,6 +120,19 @@ export const routes = [
   },
 ];
 
+export const controls = [
+  {
+    // Every store token issued so far ends (as at its expiry); refresh tokens stay good.
+    method: 'POST',
+    path: '/__control/store-tokens/expire',
+    handler: ({ state }) => {
+      const ended = Object.keys(state.data.storeTokens);
+      state.data.storeTokens = {};
+      return { ended };
+    },
+  },
+];
+
 /** The store's success envelope. */
 export const storeOk = (data, message = 'OK', status = 200) => ({ status, body: { success: true, message, data } });
 export const storeNotFound = (what) => ({ status: 404, body: { success: false, message: `${what} not found.` } });

@@ -6,6 +6,9 @@ import type { Channel } from '../domain/channel';
 import { AppLogger } from '../core/log/app_logger';
 import { Preferences } from '../platform/preferences';
 import { activeChannelProvider } from './channels_provider';
+import { SAVE_RUNNING_MESSAGE, savesHoldingAccountProvider } from './save_hold_provider';
+import { Toast } from '../core/toast';
+import { translate } from './i18n/translator';
 
 export const channelsProvider = atom<readonly Channel[]>([]);
 
@@ -94,18 +97,26 @@ export function markChannelsLoaded(store: typeof appContainer, askedWith: string
 
 /**
  * A channel opened from its account's card, the home's connection alert or the connection guide:
- * active now, while the saved pick stays (a refetch keeps the active channel while it is listed).
+ * active now, while the saved pick stays (a refetch keeps the active channel while it is listed);
+ * refused, with a word, while a save holds the active account (false).
  */
-export function openChannel(channel: Channel, store: typeof appContainer = appContainer): void {
+export function openChannel(channel: Channel, store: typeof appContainer = appContainer): boolean {
+  // A save running for the active account finishes for it first.
+  if (store.get(savesHoldingAccountProvider) > 0 && store.get(activeChannelProvider)?.id !== channel.id) {
+    Toast.info(translate(SAVE_RUNNING_MESSAGE));
+    return false;
+  }
   store.set(activeChannelProvider, channel);
+  return true;
 }
 
-/** The selector's pick of a channel: active now, and after the next start. */
-export function selectChannel(channel: Channel, store: typeof appContainer = appContainer): void {
-  openChannel(channel, store);
+/** The selector's pick of a channel: active now, and after the next start; false when refused. */
+export function selectChannel(channel: Channel, store: typeof appContainer = appContainer): boolean {
+  if (!openChannel(channel, store)) return false;
   Preferences.setString('activeChannel', String(channel.id)).catch((error: unknown) =>
     AppLogger.warning('Saving the active channel failed', 'AccountSelector', { error }),
   );
+  return true;
 }
 
 /** Lets the next fetch through at once (the shell page's one retry after a failure). */

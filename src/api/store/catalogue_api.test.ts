@@ -1,6 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { serviceApi, ServiceReply } from '../transport/service_api';
-import { SiteBuilderApi } from './site_builder_api';
+import { SiteBuilderApi, type SiteResult } from './site_builder_api';
+import { handleSessionRefusals, isEndedSessionReply } from '../transport/session_refusal';
+import { WRITE_NOT_CONFIRMED } from '../transport/write_outcome';
 import { SiteBuilderSession } from './site_builder_session';
 import { invalidateProductListCache } from './product_list_cache';
 import type { RawReply } from '../transport/http_transport';
@@ -131,26 +133,56 @@ describe('uploads', () => {
   it.each([
     ['413 gives its first error', ServiceReply.main(413, { errors: { image: ['Too large'] }, message: 'x' }, 'number'), { ok: false, status: 413, message: 'Too large', unreachable: false }],
     ['a transport failure is the upload\'s 500, not unreachable', ServiceReply.main(500, { code: 500, message: 'Upload failed' }, 'number'), { ok: false, status: 500, message: 'Upload failed', unreachable: false }],
+    ['no reply in time after the file went out is not confirmed', ServiceReply.main(500, { code: 500, message: 'Receiving timed out after 30 s', errors: ['receiveTimeout'] }, 'number'), { ok: false, status: 0, message: WRITE_NOT_CONFIRMED, unreachable: false }],
+    ['a file that could not be sent in time is unreachable', ServiceReply.main(500, { code: 500, message: 'Sending timed out after 180 s', errors: ['sendTimeout'] }, 'number'), { ok: false, status: 0, message: 'The store builder is not reachable', unreachable: true }],
+    ['an empty 500 says something went wrong, not the client\'s name for it', ServiceReply.main(500, { code: 500, message: 'HTTP 500', errors: ['badResponse'] }, 'number'), { ok: false, status: 500, message: 'Something went wrong', unreachable: false }],
   ])('%s', async (_name, failure, expected) => {
     uploadAnswer = () => failure;
     expect(await api().products.uploadProductImage(3, bytes, 'a.jpg', 'image/jpeg')).toMatchObject({ ...expected, data: null });
   });
 
-  it.each([
-    ['product image', (a: SiteBuilderApi) => a.products.uploadProductImage(3, bytes, 'a.jpg', 'image/jpeg')],
-    ['story banner', (a: SiteBuilderApi) => a.catalogue.uploadStoryBanner(2, bytes, 'b.jpg', 'image/jpeg')],
-    ['slide banner', (a: SiteBuilderApi) => a.catalogue.uploadSliderSlideBanner(6, 1, bytes, 'b.jpg', 'image/jpeg')],
-    ['logo', (a: SiteBuilderApi) => a.stores.uploadTemplateLogo(bytes, 'l.png', 'image/png')],
-  ])('a 401 on the %s upload is sent once, renews nothing and says the session ended', async (_name, upload) => {
-    uploadAnswer = (n) => (n === 1 ? ServiceReply.main(401, { success: false, message: 'Unauthenticated.' }, 'number') : ServiceReply.main(200, { data: {} }, 'number'));
-    const client = api();
-    expect(await upload(client)).toMatchObject({ ok: false, status: 401, message: 'Your store builder session has expired', unreachable: false, data: null });
-    expect(uploads.map((u) => u.token)).toEqual(['t1']);
-    // Only the first sign-in: no refresh and no second login.
-    expect(vi.mocked(serviceApi.raw).mock.calls.map(([url]) => new URL(String(url)).pathname)).toEqual(['/v1/auth/tessarine/login']);
-    // Picked again, the same session sends it.
-    await upload(client);
-    expect(uploads.map((u) => u.token)).toEqual(['t1', 't1']);
+  const everyUpload: Array<[string, (a: SiteBuilderApi) => Promise<SiteResult<unknown>>]> = [
+    ['product image', (a) => a.products.uploadProductImage(3, bytes, 'a.jpg', 'image/jpeg')],
+    ['story banner', (a) => a.catalogue.uploadStoryBanner(2, bytes, 'b.jpg', 'image/jpeg')],
+    ['slide banner', (a) => a.catalogue.uploadSliderSlideBanner(6, 1, bytes, 'b.jpg', 'image/jpeg')],
+    ['logo', (a) => a.stores.uploadTemplateLogo(bytes, 'l.png', 'image/png')],
+  ];
+  const refused = () => ServiceReply.main(401, { success: false, message: 'Unauthenticated.' }, 'number');
+  const paths = () => vi.mocked(serviceApi.raw).mock.calls.map(([url]) => new URL(String(url)).pathname);
+
+  it.each(everyUpload)('a 401 on the %s upload renews the store session once and sends the file once more with the new token', async (_name, upload) => {
+    uploadAnswer = (n) => (n === 1 ? refused() : ServiceReply.main(200, { data: { image: { id: 4, path: 'a.jpg' }, slider: { id: 6, slides: [] }, url: 'https://cdn/u.jpg' } }, 'number'));
+    expect(await upload(api())).toMatchObject({ ok: true, status: 200 });
+    expect(uploads.map((u) => u.token)).toEqual(['t1', 't2']);
+    expect(paths()).toEqual(['/v1/auth/tessarine/login', '/v1/auth/tessarine/login']);
+  });
+
+  it('a 401 after the renewal ends the action: no third send, and the main session is asked whether it ended', async () => {
+    const check = vi.fn(async () => true);
+    handleSessionRefusals(check);
+    try {
+      uploadAnswer = refused;
+      const client = api();
+      const result = await client.products.uploadProductImage(3, bytes, 'a.jpg', 'image/jpeg');
+      expect(result).toMatchObject({ ok: false, status: 401, message: 'Your store builder session has expired', data: null });
+      expect(isEndedSessionReply(result)).toBe(true);
+      expect(check).toHaveBeenCalledWith('main');
+      expect(uploads.map((u) => u.token)).toEqual(['t1', 't2']);
+      // The rest of the action neither renews nor sends.
+      await client.catalogue.uploadStoryBanner(2, bytes, 'b.jpg', 'image/jpeg');
+      expect(uploads).toHaveLength(2);
+    } finally {
+      handleSessionRefusals(null);
+    }
+  });
+
+  it('a refused renewal sends nothing more and says the session ended', async () => {
+    uploadAnswer = refused;
+    vi.mocked(serviceApi.raw).mockImplementation(async (url) =>
+      new URL(String(url)).pathname === '/v1/auth/tessarine/login' && paths().length > 1 ? reply(401, { message: 'no' }) : reply(200, { data: { token: 't1' } }),
+    );
+    expect(await api().stores.uploadTemplateLogo(bytes, 'l.png', 'image/png')).toMatchObject({ ok: false, status: 401, message: 'Your store builder session has expired' });
+    expect(uploads).toHaveLength(1);
   });
 
   it('the slide banner reads the slider and lays the reply\'s address on it', async () => {

@@ -1,11 +1,11 @@
 // The store-builder service's transport: the request layer with the store session
-// (`SiteBuilderSession`) in place of the main one, one renewal and one retry after HTTP 401 (none
-// for uploads), the store's reply envelope ("success", "message", "errors", "data") in place of
+// (`SiteBuilderSession`) in place of the main one, one renewal and one retry after HTTP 401 (uploads
+// too), the store's reply envelope ("success", "message", "errors", "data") in place of
 // "code", and the active store ("tenant") in every path. No operation throws: every outcome is a
 // `SiteResult`.
 import { fillEndpoint } from '../../core/config/endpoints';
 import { isJsonObject, type JsonObject } from '../../domain/json_readers';
-import { ApiResult as SiteResult, JSON_TYPE, SOMETHING_WENT_WRONG, serviceApi, type UploadBytes } from '../transport/service_api';
+import { ApiResult as SiteResult, JSON_TYPE, SOMETHING_WENT_WRONG, serviceApi, type ServiceReply, type UploadBytes } from '../transport/service_api';
 import { decodeStoreReply, storeFailureMessage } from '../envelope_decoders';
 import { invalidateProductListCache } from './product_list_cache';
 import { SiteBuilderSession } from './site_builder_session';
@@ -153,26 +153,40 @@ export class StoreTransport {
   }
 
   /**
-   * One multipart POST of the file under "image", sent once: a 401 is a failed result with status
-   * 401 that says the session ended, with no renewal and no second send (a file sent again could be
-   * stored twice); the seller picks again. A transport failure arrives as the upload's own 500 map
-   * without a reply and counts as unreachable; `read` giving null fails a 2xx reply that lacks its data.
+   * One multipart POST of the file under "image". A 401 stored nothing: the session is renewed once
+   * and the file sent once more with the new token, a refused renewal going the way of the JSON
+   * requests'. A transport failure arrives as the upload's own 500 map without a reply and counts as
+   * unreachable, but a file sent whole whose reply did not come in time is not confirmed; `read`
+   * giving null fails a 2xx reply that lacks its data.
    */
   async upload<T>(url: URL, file: UploadBytes, fileName: string, contentType: string, read: (reply: JsonObject) => T | null): Promise<SiteResult<T>> {
     if (this.refused) return sessionExpired().cast<T>();
     const token = await this.session.token(this.channelUuid, this.mainToken);
     if (token === null) return this.authFailure<T>();
+    let sent = await this.sendFile(url, file, fileName, contentType, token);
+    if ('failed' in sent) return sent.failed.cast<T>();
+    if (sent.reply.status === 401) {
+      const renewed = await this.session.renew(this.channelUuid, this.mainToken);
+      if (renewed === null) return (await this.refusedAfterRenewal(sessionExpired())).cast<T>();
+      sent = await this.sendFile(url, file, fileName, contentType, renewed);
+      if ('failed' in sent) return sent.failed.cast<T>();
+      if (sent.reply.status === 401) return (await this.refusedAfterRenewal(sessionExpired())).cast<T>();
+    }
+    const reply = sent.reply;
+    const status = Number.isInteger(reply.status) ? reply.status : 0;
+    const data = status >= 200 && status <= 299 ? read(reply.map) : null;
+    if (data === null) return new SiteResult<T>(false, status, uploadFailureText(reply.map), null, false);
+    return new SiteResult<T>(true, status, '', data, false);
+  }
+
+  /** The upload's reply, or the result of an upload that got none. */
+  private async sendFile(url: URL, file: UploadBytes, fileName: string, contentType: string, token: string): Promise<{ reply: ServiceReply } | { failed: SiteResult<JsonObject> }> {
     try {
       const reply = await serviceApi.upload(url, file, { accept: 'number', session: this.session.service, token, fieldName: 'image', fileName, fileType: contentType });
-      if (noUploadReply(reply.map)) return (uploadFailedOffline(reply.map) ? offlineResult() : notReachable()).cast<T>();
-      if (reply.status === 401) return new SiteResult<T>(false, 401, STORE_SESSION_EXPIRED, null, false);
-      const status = Number.isInteger(reply.status) ? reply.status : 0;
-      if (status < 200 || status > 299) return new SiteResult<T>(false, status, storeFailureMessage(reply.map) || SOMETHING_WENT_WRONG, null, false);
-      const data = read(reply.map);
-      if (data === null) return new SiteResult<T>(false, status, storeFailureMessage(reply.map) || SOMETHING_WENT_WRONG, null, false);
-      return new SiteResult<T>(true, status, '', data, false);
+      if (noUploadReply(reply.map)) return { failed: uploadFailedOffline(reply.map) ? offlineResult() : uploadSent(reply.map) ? unconfirmedResult() : notReachable() };
+      return { reply };
     } catch (error) {
-      return (isOfflineFailure(error) ? offlineResult() : notReachable()).cast<T>();
+      return { failed: isOfflineFailure(error) ? offlineResult() : notReachable() };
     }
   }
 }
@@ -197,10 +211,26 @@ export function decimal(id: number): string {
 
 const NO_REPLY_KINDS = new Set(['connectionError', 'connectionTimeout', 'sendTimeout', 'receiveTimeout']);
 
+/**
+ * What a failed upload's reply says: the service's own text, never the upload client's name for
+ * the failure ("badResponse" for a reply that was no map).
+ */
+function uploadFailureText(map: JsonObject): string {
+  const ownMap = Array.isArray(map.errors) && map.errors.length === 1 && UPLOAD_FAILURE_KINDS.has(String(map.errors[0])) && map.success === undefined;
+  return (ownMap ? '' : storeFailureMessage(map)) || SOMETHING_WENT_WRONG;
+}
+
+const UPLOAD_FAILURE_KINDS = new Set<string>([...NO_REPLY_KINDS, 'badResponse', 'cancel', 'unknown']);
+
 /** The upload client's map for a transport failure: its own "errors" of one kind, no server reply. */
 function noUploadReply(map: JsonObject): boolean {
   const errors = map.errors;
   return Array.isArray(errors) && errors.length === 1 && NO_REPLY_KINDS.has(String(errors[0])) && map.success === undefined && map.data === undefined;
+}
+
+/** The whole file went out and no reply came in time: it may be stored, as with a write whose reply is late. */
+function uploadSent(map: JsonObject): boolean {
+  return Array.isArray(map.errors) && map.errors[0] === 'receiveTimeout';
 }
 
 /** The upload's connection failed (no reply at all) while the browser is offline. */

@@ -1,5 +1,5 @@
-// Multipart POST of one file, with upload progress and separate send and receive timeouts.
-import { resolveRequestUri, type HeaderMap } from './http_transport';
+// Multipart POST of one file, with upload progress and separate send and receive time limits.
+import { BODY_IDLE_TIMEOUT_MS, HEAD_TIMEOUT_WITH_BODY_MS, resolveRequestUri, withTimeout, type HeaderMap } from './http_transport';
 import { decodeJson } from '../../core/json/json_decode';
 import { AppLogger } from '../../core/log/app_logger';
 import { isMap, toReplyMap, UPLOAD_TIMEOUT_MS, type ReplyMap, type UploadArguments, type UploadBytes, type UploadFailureKind } from './service_api';
@@ -43,87 +43,86 @@ interface MultipartOptions {
   onProgress?: (fraction: number) => void;
   sendTimeout: number;
   receiveTimeout: number;
+  /** Milliseconds allowed between pieces of the reply's body. */
+  bodyIdleTimeout: number;
 }
 
-function postMultipart(url: URL, form: FormData, headers: HeaderMap, options: MultipartOptions): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest();
-    let settled = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let bytesSent = 0;
-    let sent = false;
+/** A promise settled from outside, by the request's events. */
+function signal(): { promise: Promise<void>; fire: () => void } {
+  let fire = () => {};
+  const promise = new Promise<void>((resolve) => (fire = resolve));
+  return { promise, fire };
+}
 
-    const fail = (failure: UploadFailure) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      reject(failure);
-    };
-    const expire = (failure: UploadFailure) => {
-      fail(failure);
-      xhr.abort();
-    };
-    const armReceive = () => {
-      clearTimeout(timer);
-      timer = setTimeout(
-        () => expire(new UploadFailure('receiveTimeout', `Receiving timed out after ${options.receiveTimeout / 1000} s`)),
-        options.receiveTimeout,
-      );
-    };
-    const markSent = () => {
-      if (sent || settled) return;
-      sent = true;
-      armReceive();
-    };
-
-    xhr.open('POST', url.href);
-    for (const [name, value] of Object.entries(headers)) {
-      // The browser writes the multipart type with its boundary.
-      if (name.toLowerCase() !== 'content-type') xhr.setRequestHeader(name, value);
-    }
-    xhr.upload.onprogress = (event) => {
-      bytesSent = Math.max(bytesSent, event.loaded);
-      if (event.total > 0) options.onProgress?.(event.loaded / event.total);
-    };
-    xhr.upload.onload = markSent;
-    xhr.onreadystatechange = () => {
-      if (xhr.readyState >= 2 /* HEADERS_RECEIVED */ && !settled) {
-        if (sent) armReceive();
-        else markSent();
-      }
-    };
-    xhr.onprogress = () => {
-      if (sent && !settled) armReceive();
-    };
+/**
+ * The form, sent within `sendTimeout`, then the reply's head within `receiveTimeout` and each piece
+ * of its body within `bodyIdleTimeout` of the last, every limit through the transport's
+ * `withTimeout`, as for every other request; a limit that passes aborts the request.
+ */
+async function postMultipart(url: URL, form: FormData, headers: HeaderMap, options: MultipartOptions): Promise<{ status: number; text: string }> {
+  const xhr = new XMLHttpRequest();
+  let bytesSent = 0;
+  const sent = signal();
+  const head = signal();
+  let piece = signal();
+  let failed: (failure: UploadFailure) => void = () => {};
+  const done = new Promise<{ status: number; text: string }>((resolve, reject) => {
+    failed = reject;
     xhr.onload = () => {
-      if (settled) return;
       const status = xhr.status;
-      if (status === 0) {
-        fail(new UploadFailure('connectionError', ''));
-        return;
-      }
+      if (status === 0) return reject(new UploadFailure('connectionError', ''));
       const reply = { status, text: xhr.responseText };
-      if (status >= 200 && status < 300) {
-        settled = true;
-        clearTimeout(timer);
-        resolve(reply);
-      } else {
-        fail(new UploadFailure('badResponse', `HTTP ${status}`, reply));
-      }
+      if (status >= 200 && status < 300) resolve(reply);
+      else reject(new UploadFailure('badResponse', `HTTP ${status}`, reply));
     };
-    xhr.onerror = () => fail(new UploadFailure('connectionError', ''));
-    xhr.onabort = () => fail(new UploadFailure('cancel', 'Upload cancelled'));
-
-    timer = setTimeout(() => {
-      const seconds = options.sendTimeout / 1000;
-      expire(
-        bytesSent > 0
-          ? new UploadFailure('sendTimeout', `Sending timed out after ${seconds} s`)
-          : new UploadFailure('connectionTimeout', `Connection timed out after ${seconds} s`),
-      );
-    }, options.sendTimeout);
-    xhr.send(form);
   });
+  // Settled by whichever comes first; a later outcome changes nothing.
+  void done.catch(() => undefined);
+  xhr.onerror = () => failed(new UploadFailure('connectionError', ''));
+  xhr.onabort = () => failed(new UploadFailure('cancel', 'Upload cancelled'));
+
+  xhr.open('POST', url.href);
+  for (const [name, value] of Object.entries(headers)) {
+    // The browser writes the multipart type with its boundary.
+    if (name.toLowerCase() !== 'content-type') xhr.setRequestHeader(name, value);
+  }
+  xhr.upload.onprogress = (event) => {
+    bytesSent = Math.max(bytesSent, event.loaded);
+    if (event.total > 0) options.onProgress?.(event.loaded / event.total);
+  };
+  xhr.upload.onload = sent.fire;
+  xhr.onreadystatechange = () => {
+    if (xhr.readyState < 2 /* HEADERS_RECEIVED */) return;
+    sent.fire();
+    head.fire();
+  };
+  xhr.onprogress = () => {
+    const last = piece;
+    piece = signal();
+    last.fire();
+  };
+  xhr.send(form);
+
+  const seconds = (ms: number) => ms / 1000;
+  const until = (event: Promise<void>, ms: number, failure: () => UploadFailure) =>
+    withTimeout(Promise.race([event.then(() => false), done.then(() => true)]), ms, failure);
+  try {
+    let finished = await until(sent.promise, options.sendTimeout, () =>
+      bytesSent > 0
+        ? new UploadFailure('sendTimeout', `Sending timed out after ${seconds(options.sendTimeout)} s`)
+        : new UploadFailure('connectionTimeout', `Connection timed out after ${seconds(options.sendTimeout)} s`),
+    );
+    const receiving = (ms: number) => () => new UploadFailure('receiveTimeout', `Receiving timed out after ${seconds(ms)} s`);
+    if (!finished) finished = await until(head.promise, options.receiveTimeout, receiving(options.receiveTimeout));
+    while (!finished) finished = await until(piece.promise, options.bodyIdleTimeout, receiving(options.bodyIdleTimeout));
+    return await done;
+  } catch (error) {
+    if (error instanceof UploadFailure && error.kind !== 'cancel' && xhr.readyState !== 4) {
+      failed(error);
+      xhr.abort();
+    }
+    throw error;
+  }
 }
 
 async function decodeText(text: string): Promise<unknown> {
@@ -149,7 +148,9 @@ export async function uploadMultipart(
   ...[fileBytes, fieldName, fileName, headers, contentType, options = {}]: UploadArguments
 ): Promise<ReplyMap> {
   const sendTimeout = options.sendTimeout ?? UPLOAD_TIMEOUT_MS;
-  const receiveTimeout = options.receiveTimeout ?? UPLOAD_TIMEOUT_MS;
+  // Once the form is sent, the reply is waited for as long as for any request with a body.
+  const receiveTimeout = options.receiveTimeout ?? HEAD_TIMEOUT_WITH_BODY_MS;
+  const bodyIdleTimeout = options.receiveTimeout ?? BODY_IDLE_TIMEOUT_MS;
   const name = fileName || 'upload.jpg';
   if ((fileBytes === null || fileBytes === undefined) && !options.filePath) {
     throw new Error('Must provide fileBytes on Web, or filePath on Mobile.');
@@ -162,7 +163,7 @@ export async function uploadMultipart(
     for (const [key, value] of Object.entries(options.fields ?? {})) form.append(key, value);
     form.append(fieldName, part, name);
     const target = await resolveRequestUri(uri);
-    const reply = await postMultipart(target, form, headers, { onProgress: options.onProgress, sendTimeout, receiveTimeout });
+    const reply = await postMultipart(target, form, headers, { onProgress: options.onProgress, sendTimeout, receiveTimeout, bodyIdleTimeout });
     return toReplyMap(reply.status, await decodeText(reply.text));
   } catch (error) {
     AppLogger.error('Upload error', TAG, { error });

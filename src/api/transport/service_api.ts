@@ -234,7 +234,7 @@ export interface UploadOptions {
   onProgress?: (fraction: number) => void;
   /** Milliseconds allowed for sending the whole form. */
   sendTimeout?: number;
-  /** Milliseconds allowed between pieces of the reply once the form is sent. */
+  /** Milliseconds allowed for the reply once the form is sent (and between its pieces); the JSON requests' limits by default. */
   receiveTimeout?: number;
 }
 

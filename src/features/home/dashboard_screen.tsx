@@ -126,8 +126,7 @@ function ConnectionLostAlert({ channel }: { channel: Channel | null }) {
       message={message}
       actionTitle={translate('Connect Account')}
       onAction={() => {
-        if (channel) openChannel(channel);
-        pushTo('/instagram-connect');
+        if (channel === null || openChannel(channel)) pushTo('/instagram-connect');
       }}
     />
   );

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PageStack } from '../../app/layouts/page_stack';
@@ -8,7 +8,7 @@ import { appRouterRef } from '../../core/nav/app_router_ref';
 import { LeaveGuards, askToDiscard, changedFrom, useLeaveGuard, type LeaveRouter } from './leave_guard';
 import { closeModal, createModal, useModalHandle } from '../modal/modal';
 import { buildModalRoute, ModalAwareRoot } from '../modal/modal_root';
-import { goTo, pageHistory, pageStack, popBackTo, pushTo, replaceTo, type TrackedRouter } from '../../core/nav/nav';
+import { goTo, pageHistory, pageStack, popBackTo, popPage, pushTo, replaceTo, type TrackedRouter } from '../../core/nav/nav';
 
 const guards = new LeaveGuards({
   router: () => pageHistory.currentRouter as unknown as LeaveRouter | null,
@@ -19,6 +19,8 @@ const guards = new LeaveGuards({
 });
 
 const saved: string[] = [];
+// A save of the editor that lands now (as one sent earlier would).
+let landSave: (() => void) | null = null;
 
 function Editor() {
   const loaded = 'Alex';
@@ -30,6 +32,12 @@ function Editor() {
     leave.release();
     popBackTo('/list');
   };
+  useEffect(() => {
+    landSave = () => {
+      saved.push(name);
+      if (!leave.release()) popPage();
+    };
+  });
   return (
     <main>
       <h1>editor</h1>
@@ -159,6 +167,19 @@ describe('leaving an editor', () => {
     expect(stack()).toEqual(['/list']);
     expect(screen.queryByRole('heading', { name: 'editor' })).toBeNull();
     expect(saved).toEqual([]);
+  });
+
+  it('a save that lands while Back asks closes the question and leaves as Back asked, once', async () => {
+    const user = userEvent.setup();
+    const router = await openEditor();
+    await user.type(screen.getByLabelText('Note'), 'call back');
+    await back(router);
+    await screen.findByRole('dialog', { name: 'Discard changes?' });
+    await act(async () => landSave?.());
+    await waitFor(() => expect(here(router)).toBe('/list'));
+    expect(dialog()).toBeNull();
+    expect(stack()).toEqual(['/list']);
+    expect(saved).toEqual(['Alex']);
   });
 
   it.each([

@@ -4,7 +4,7 @@
 // beneath them. One router blocker serves every editor; the editors only say whether they are dirty.
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { createPath, useLocation, type Location } from 'react-router';
-import { createConfirmationModal, MODAL_PATH, useModalHandle } from '../modal/modal';
+import { closeModal, createConfirmationModal, MODAL_PATH, useModalHandle, type ModalHandle } from '../modal/modal';
 import { pageHistory, pageKeyOf, type PageHistory } from '../../core/nav/page_history';
 import { translate } from '../../session/i18n/translator';
 
@@ -33,9 +33,15 @@ export interface LeaveGuardDeps {
   /** The browser history's position of the entry now shown (during a Back: the one it goes to). */
   historyIndex: () => number | null;
   /** Asks the user; `discard` runs when they choose to leave. */
-  ask: (discard: () => void) => void;
+  ask: (discard: () => void) => DiscardQuestion;
   /** Resolves once the history is back on the editor after a held-up Back. */
   reverted: () => Promise<void>;
+}
+
+/** The question on screen. */
+export interface DiscardQuestion {
+  /** Closes it without an answer: whether it was still shown. */
+  close(): boolean;
 }
 
 type Leave =
@@ -61,6 +67,8 @@ export class LeaveGuards {
   private installedOn: LeaveRouter | null = null;
   /** The next navigation is a leave the user agreed to. */
   private passing = false;
+  /** The leave the user is being asked about. */
+  private asked: { own: OwnLocation; leave: Leave; question: DiscardQuestion } | null = null;
 
   constructor(private readonly deps: LeaveGuardDeps) {}
 
@@ -103,7 +111,15 @@ export class LeaveGuards {
       void Promise.resolve().then(async () => {
         this.installedOn?.getBlocker(BLOCKER_KEY, this.blocker).reset?.();
         await back;
-        this.deps.ask(() => this.discard(leave));
+        const asked = {
+          own: guard.own,
+          leave,
+          question: this.deps.ask(() => {
+            if (this.asked === asked) this.asked = null;
+            this.discard(leave);
+          }),
+        };
+        this.asked = asked;
       });
       return true;
     }
@@ -141,6 +157,19 @@ export class LeaveGuards {
       // The held-up go's marks must not fall to the dialog's own navigation.
       expected: this.deps.history.takeExpected(),
     };
+  }
+
+  /**
+   * The page `own` names stored what was typed while its user was being asked whether to leave it
+   * (a save that landed): the question closes and the leave they asked for goes ahead. Whether it did.
+   */
+  leaveAsAsked(own: OwnLocation | null): boolean {
+    const asked = this.asked;
+    if (asked === null || asked.own !== own) return false;
+    this.asked = null;
+    if (!asked.question.close()) return false;
+    this.discard(asked.leave);
+    return true;
   }
 
   /** Leaves as first asked, once the dialog has closed. */
@@ -187,14 +216,19 @@ function nextPopState(): Promise<void> {
   });
 }
 
-export function askToDiscard(discard: () => void): void {
+export function askToDiscard(discard: () => void): DiscardQuestion {
+  let dialog: ModalHandle | null = null;
   createConfirmationModal({
     title: translate('Discard changes?'),
     confirmLabel: translate('Discard'),
     dismissLabel: translate('Keep editing'),
     onConfirm: discard,
     allowStacking: true,
+    onOpen: (modal) => {
+      dialog = modal;
+    },
   });
+  return { close: () => closeModal(dialog) };
 }
 
 let shared: LeaveGuards | null = null;
@@ -230,8 +264,12 @@ export function changedFrom(loaded: unknown, current: unknown): boolean {
 }
 
 export interface LeaveGuardHandle {
-  /** The screen leaves now without asking (a save succeeded): it asks no more. */
-  release(): void;
+  /**
+   * The screen leaves now without asking (a save succeeded): it asks no more. When its user is
+   * being asked whether to leave, the question closes and the leave they asked for goes ahead:
+   * true, and the screen does not leave on its own.
+   */
+  release(): boolean;
 }
 
 function modalSequenceOf(location: Location): unknown {
@@ -249,20 +287,23 @@ export function useLeaveGuard(dirty: boolean, guards: LeaveGuards = leaveGuards(
   const page = pageKeyOf(useLocation());
   const dirtyNow = useRef(dirty);
   const released = useRef(false);
+  const guarded = useRef<OwnLocation | null>(null);
   useLayoutEffect(() => {
     dirtyNow.current = dirty;
   }, [dirty]);
   useEffect(() => {
     const own: OwnLocation =
       modal === null ? (location) => pageKeyOf(location) === page : (location) => location.pathname === MODAL_PATH && modalSequenceOf(location) === modal;
+    guarded.current = own;
     return guards.add(own, () => dirtyNow.current && !released.current);
   }, [guards, page, modal]);
   return useMemo(
     () => ({
       release: () => {
         released.current = true;
+        return guards.leaveAsAsked(guarded.current);
       },
     }),
-    [],
+    [guards],
   );
 }

@@ -50,6 +50,8 @@ export interface ConfirmationModalOptions {
   dismissColor?: string;
   onDismiss?: () => void;
   showIcon?: boolean;
+  /** Given the dialog's handle once it is built, for a caller that may close it itself. */
+  onOpen?: (modal: ModalHandle) => void;
 }
 
 const DEFAULT_BARRIER_COLOR = 'rgb(0 0 0 / 0.26)';
@@ -258,12 +260,15 @@ export function pushModal<T>(builder: ModalBuilder, options: PushModalOptions = 
   });
 }
 
-/** Closes the modal, only while it is the current location, so a second call pops nothing else. */
-export function closeModal(modal: ModalHandle | null | undefined): void {
+/**
+ * Closes the modal, only while it is the current location, so a second call pops nothing else:
+ * whether it closes now.
+ */
+export function closeModal(modal: ModalHandle | null | undefined): boolean {
   const router = currentRouter();
-  if (!router || !modal) return;
+  if (!router || !modal) return false;
   const args = openModals.get(modal.sequence);
-  if (!args || args.closing || currentModalSequence(router) !== modal.sequence) return;
+  if (!args || args.closing || currentModalSequence(router) !== modal.sequence) return false;
   args.closing = true;
   // Once the step back has landed, or was held up (an editor asked first), a close may pop again:
   // a modal that is gone is no longer the location, so nothing else is popped.
@@ -271,6 +276,7 @@ export function closeModal(modal: ModalHandle | null | undefined): void {
     args.closing = false;
   };
   void Promise.resolve(router.navigate(-1)).then(settled, settled);
+  return true;
 }
 
 /** Completes the modal's promise with `result`, then closes it. */
@@ -299,11 +305,12 @@ export function createModal(builder: ModalBuilder, options: CreateModalOptions =
 
 /** A centred dialog that asks before an action; the action runs at most once. */
 export function createConfirmationModal(options: ConfirmationModalOptions): void {
-  const { allowStacking = false, showIcon = true, onConfirm, ...dialog } = options;
+  const { allowStacking = false, showIcon = true, onConfirm, onOpen, ...dialog } = options;
   createModal(
-    (modal) => (
-      <ConfirmationDialog {...dialog} showIcon={showIcon} onConfirm={() => onConfirm(modal)} onClose={() => closeModal(modal)} />
-    ),
+    (modal) => {
+      onOpen?.(modal);
+      return <ConfirmationDialog {...dialog} showIcon={showIcon} onConfirm={() => onConfirm(modal)} onClose={() => closeModal(modal)} />;
+    },
     { allowStacking, isIncludeCloseAction: true, mobileAsSheet: false, label: options.title },
   );
 }

@@ -62,13 +62,11 @@ export function AccountCard({ channel, onReload }: AccountCardProps) {
   const avatarUrl = channel.data?.avatar ?? null;
 
   const openDetails = () => {
-    openChannel(channel);
-    pushTo(`/account/${channel.uuid ?? ''}/${channel.id ?? ''}`);
+    if (openChannel(channel)) pushTo(`/account/${channel.uuid ?? ''}/${channel.id ?? ''}`);
   };
 
   const connect = () => {
-    openChannel(channel);
-    pushTo('/instagram-connect');
+    if (openChannel(channel)) pushTo('/instagram-connect');
   };
 
   const askRestore = () => {

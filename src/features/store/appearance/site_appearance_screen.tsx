@@ -1,7 +1,8 @@
 // The storefront theme of the active store: the themes on offer, one theme as a live website in a
 // colour of the seller's, and publishing. The list and each preview are pages of their own; the
 // list reloads whenever a preview above it closes.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useLatestState } from '../../../ui/hooks/reducer_store';
 import { CheckCircle2, ImageOff, Store } from 'lucide-react';
 import { useAccountScope } from '../../../session/active_channel';
 import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
@@ -50,9 +51,9 @@ export function pickedTemplate(templates: readonly SiteTemplate[], slug: string 
 
 function useAppearanceState(slug: string | null, translate: Translate) {
   const [templates, setTemplates] = useState<readonly SiteTemplate[]>([]);
-  const [current, setCurrent] = useState<SiteResolvedTemplate | null>(null);
-  const [selectedSlug, setSelectedSlug] = useState<string | null>(slug);
-  const [colorHex, setColorHex] = useState(SITE_FALLBACK_COLOR);
+  const [, setCurrent, currentTemplate] = useLatestState<SiteResolvedTemplate | null>(null);
+  const [selectedSlug, setSelectedSlug, currentSlug] = useLatestState<string | null>(slug);
+  const [colorHex, setColorHex, currentColor] = useLatestState(SITE_FALLBACK_COLOR);
   const [loading, setLoading] = useState(true);
   const [unreachable, setUnreachable] = useState(false);
   const [noStore, setNoStore] = useState(false);
@@ -60,10 +61,6 @@ function useAppearanceState(slug: string | null, translate: Translate) {
   const busy = guard.busy;
   const [error, setError] = useState<string | null>(null);
   const shown = useShownRef();
-  const live = useRef({ current, selectedSlug, colorHex });
-  useLayoutEffect(() => {
-    live.current = { current, selectedSlug, colorHex };
-  });
   // The themes and the colour are of one store: a switch of account loads the new account's.
   const account = useAccountScope(() => void load());
 
@@ -110,7 +107,7 @@ function useAppearanceState(slug: string | null, translate: Translate) {
   const confirm = async (): Promise<boolean> => (await guard.run(publish)) ?? false;
 
   const publish = async (): Promise<boolean> => {
-    const { selectedSlug: chosen, current: theme, colorHex: color } = live.current;
+    const [chosen, theme, color] = [currentSlug(), currentTemplate(), currentColor()];
     if (chosen === null || chosen === '' || account.loads.shownFor?.storeUuid == null) {
       Toast.error(translate('Select a theme first'));
       return false;
@@ -144,9 +141,8 @@ function useAppearanceState(slug: string | null, translate: Translate) {
   };
 
   const selectTemplate = async (template: SiteTemplate) => {
-    const previous = live.current.selectedSlug;
+    const previous = currentSlug();
     setSelectedSlug(template.slug);
-    live.current.selectedSlug = template.slug;
     const ok = await confirm();
     if (!ok && shown.current) setSelectedSlug(previous);
   };
@@ -154,7 +150,7 @@ function useAppearanceState(slug: string | null, translate: Translate) {
   const openColorPicker = async () => {
     const { openSiteColorPickerModal } = await loadColorPicker();
     openSiteColorPickerModal(
-      live.current.colorHex,
+      currentColor(),
       (hex) => {
         if (shown.current) setColorHex(hex);
       },

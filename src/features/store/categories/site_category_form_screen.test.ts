@@ -1,7 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import { SiteBuilderApi, SiteResult } from '../../../api/store/site_builder_api';
+import { SiteCategory } from '../../../domain/site_catalogue';
 import {
   captureCategoryDraft,
+  createdCategory,
   restoredCategoryForm,
   saveCategoryCreate,
   saveCategoryEdit,
@@ -119,5 +121,22 @@ describe('the category save after a partial failure', () => {
     const second = await confirm((form, stored) => saveCategoryEdit(api, created!, form, () => undefined, stored), { ...first.form, name: 'Shoes' });
     expect(second.ok).toBe(true);
     expect(sent).toEqual(['create Shose', 'create Men in 101', 'create Women in 101 at 1', 'update 101 Shoes', 'update 102 Men at 0', 'create Women in 101 at 1']);
+  });
+});
+
+describe('the category a create that was not confirmed made', () => {
+  const stored = (id: number, name: string, parent_id: number | null = null) => SiteCategory.fromJson({ id, name, parent_id });
+  const form = { name: ' Hats ', child: '', children: [{ id: null, name: 'Caps' }, { id: null, name: 'Berets' }], removedIds: [], hasSubcategories: true };
+  it.each([
+    ['a top category after the anchor, with one subcategory stored', [stored(5, 'Hats'), stored(21, 'Hats'), stored(22, 'Caps', 21)], { mainId: 21, children: [{ id: 22, name: 'Caps' }, { id: null, name: 'Berets' }] }],
+    ['only an earlier one of that name is not it', [stored(5, 'Hats')], null],
+    ['a subcategory of that name is not it', [stored(21, 'Hats', 5)], null],
+  ])('%s', (_name, categories, expected) => {
+    expect(createdCategory(categories, 20, null, form)).toEqual(expected);
+  });
+
+  it('once the main category is known, its subcategories are looked for under it', () => {
+    const categories = [stored(21, 'Hats'), stored(30, 'Hats'), stored(31, 'Berets', 30)];
+    expect(createdCategory(categories, 20, 30, form)).toEqual({ mainId: 30, children: [{ id: null, name: 'Caps' }, { id: 31, name: 'Berets' }] });
   });
 });

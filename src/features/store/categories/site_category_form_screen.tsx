@@ -1,11 +1,13 @@
 // Creates a main category with its subcategories, or edits one: its name, and subcategories
 // added, renamed and removed, saved in list order. What was typed survives the app being ended.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { usePatchStore } from '../../../ui/hooks/reducer_store';
+import { StillUnconfirmed } from '../../../api/transport/write_outcome';
+import type { SiteCategory } from '../../../domain/site_catalogue';
 import { siteStoresNotifier } from '../../../session/site_stores_provider';
 import { useAfterFirstFrame } from '../../../ui/hooks/first_frame';
 import { changedFrom } from '../../../ui/hooks/leave_guard';
 import { useFormDraftRestoration, type DraftValues } from '../../../ui/drafts/form_draft_restoration';
-import { toastSiteFailure } from '../shared/site_results';
 import { useTranslator } from '../../../session/i18n/translator';
 import { isJsonObject } from '../../../domain/json_readers';
 import type { SiteBuilderApi, SiteResult } from '../../../api/store/site_builder_api';
@@ -158,29 +160,62 @@ export async function saveCategoryEdit(api: SiteBuilderApi, id: number, start: F
   return true;
 }
 
+/** The id of the store's newest category (0 for none): a category made from now on has a higher one. */
+async function newestCategoryId(api: SiteBuilderApi): Promise<SiteResult<number>> {
+  const listed = await api.catalogue.listCategories();
+  return listed.ok ? listed.cast(Math.max(0, ...(listed.data ?? []).map((c) => c.id))) : listed.cast<number>();
+}
+
+/**
+ * The main category a save whose last step was not confirmed made (`mainId` once known, else a top
+ * category after `anchor` with the form's name), and the form's subcategories with the ids found
+ * under it (none for one not stored).
+ */
+export function createdCategory(categories: readonly SiteCategory[], anchor: number, mainId: number | null, form: FormState): { mainId: number; children: DraftChild[] } | null {
+  const name = form.name.trim();
+  const main = categories.find((c) => (mainId === null ? c.id > anchor && c.parentId === null && c.name === name : c.id === mainId));
+  if (!main) return null;
+  const under = categories.filter((c) => c.parentId === main.id);
+  return { mainId: main.id, children: form.children.map((child) => ({ id: child.id ?? under.find((c) => c.name === child.name)?.id ?? null, name: child.name })) };
+}
+
 const activeStoreUuid = () => siteStoresNotifier().state.active?.uuid ?? null;
 
+/** What a new category's save has stored so far, and the store's newest category before it went out. */
+interface Progress {
+  /** The main category a save created: the next save edits it. */
+  mainId: number | null;
+  /** The newest category before the create first went out: the one it made comes after it. */
+  anchor: number | null;
+}
+
+const readId = (value: unknown) => (Number.isInteger(value) ? (value as number) : null);
+
 function useSiteCategoryFormState(id: number | null, translate: Translate) {
-  const [form, setForm] = useState<FormState>(EMPTY_FORM);
+  const [form, editor] = usePatchStore<FormState>(() => EMPTY_FORM);
+  const setForm = (next: FormState | ((current: FormState) => FormState)) => editor.dispatch(typeof next === 'function' ? next : () => next);
   // What the form loaded (for a new category: the empty form); a difference asks before leaving.
   const [loadedForm, setLoadedForm] = useState<FormState>(EMPTY_FORM);
   const store = useStoreForm({ route: CATEGORIES_ROUTE, loading: false, dirty: changedFrom(loadedForm, form) });
   const { shown, setStatus } = store;
   const saving = store.saving;
-  // A new category that a save created before a later step failed: the next save edits it.
-  const createdMainId = useRef<number | null>(null);
-  const live = useRef({ form, loading: store.status.loading });
-  useLayoutEffect(() => {
-    live.current = { form, loading: store.status.loading };
-  });
+  const [, progress] = usePatchStore<Progress>(() => ({ mainId: null, anchor: null }));
 
   const draft = useFormDraftRestoration({
     draftKey: siteCategoryDraftKey(id),
-    captureDraft: () => captureCategoryDraft(live.current.form, id, activeStoreUuid(), live.current.loading || store.guard.guard.busy),
+    // While a new category's save is out or not confirmed, the draft keeps what it stored, marked.
+    captureDraft: (moment) => {
+      const { mainId, anchor } = progress.get();
+      const open = id === null && anchor !== null;
+      const values = captureCategoryDraft(editor.get(), id, activeStoreUuid(), store.status.loading || (store.guard.guard.busy && !open));
+      return open && values !== null ? store.markDraft({ ...values, mainId, anchor }, moment) : values;
+    },
     restoreDraft: (values) => {
-      const restored = restoredCategoryForm(values, live.current.form, activeStoreUuid());
-      if (restored === null) draft.declineDraft();
-      else setForm(restored);
+      const restored = restoredCategoryForm(values, editor.get(), activeStoreUuid());
+      if (restored === null) return draft.declineDraft();
+      setForm(restored);
+      if (id === null) progress.dispatch({ mainId: readId(values.mainId), anchor: readId(values.anchor) });
+      store.takeDraftMark(values);
     },
   });
 
@@ -202,7 +237,7 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
     }
     const children = result.data.filter((c) => c.parentId === categoryId).sort((a, b) => (a.position ?? 0) - (b.position ?? 0));
     const filled: FormState = {
-      ...live.current.form,
+      ...editor.get(),
       name: category.name,
       children: children.map((c) => ({ id: c.id, name: c.name })),
       hasSubcategories: children.length > 0,
@@ -257,25 +292,45 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
 
   const save = () =>
     store.submit(() => {
-      let current = live.current.form;
+      let current = editor.get();
       if (current.hasSubcategories) {
         current = withTypedChild(current);
         setForm(current);
       }
       if (current.name.trim() === '') return 'Enter a category name';
       // A form that was left goes on saving, silently.
-      const fail: Fail = (result) => {
-        if (shown.current) toastSiteFailure(result, translate);
-      };
+      // A result whose outcome is open leaves the next save to look first.
+      const fail: Fail = (result) => void store.stored(result);
       const stored: Stored = (next) => {
         if (shown.current) setForm((latest) => ({ ...latest, children: next.children, removedIds: next.removedIds }));
       };
       return {
         saved: id === null ? 'Category added' : 'Category updated',
-        write: (api) => {
-          const editing = id ?? createdMainId.current;
-          if (editing !== null) return saveCategoryEdit(api, editing, current, fail, stored);
-          return saveCategoryCreate(api, current, (mainId) => (createdMainId.current = mainId), fail, stored);
+        write: async (api) => {
+          const editing = id ?? progress.get().mainId;
+          if (editing !== null) return saveCategoryEdit(api, editing, editor.get(), fail, stored);
+          if (progress.get().anchor === null) {
+            const newest = await newestCategoryId(api);
+            if (!newest.ok) {
+              fail(newest);
+              return false;
+            }
+            progress.dispatch({ anchor: newest.data });
+          }
+          return saveCategoryCreate(api, editor.get(), (mainId) => progress.dispatch({ mainId }), fail, stored);
+        },
+        // After a step that was not confirmed: the category the save made is taken as this form's,
+        // with the subcategories found under it; only a category with every subcategory stored is done.
+        landed: async (api) => {
+          const { anchor, mainId } = progress.get();
+          if (id !== null || anchor === null) return false;
+          const listed = await api.catalogue.listCategories();
+          if (!listed.ok) throw new StillUnconfirmed();
+          const found = createdCategory(listed.data ?? [], anchor, mainId, editor.get());
+          if (found === null) return false;
+          progress.dispatch({ mainId: found.mainId });
+          setForm((latest) => ({ ...latest, children: found.children }));
+          return !editor.get().hasSubcategories || found.children.every((child) => child.id !== null);
         },
       };
     });

@@ -1,7 +1,8 @@
 // Creates or edits one discount code: the code (typed or generated), whether it is active, a
 // percentage or a Toman amount, the categories it covers, Jalali validity dates and a limit per
 // customer. What was typed survives the app being ended.
-import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
+import { useLatestState } from '../../../ui/hooks/reducer_store';
 import { ChevronDown, ChevronUp, Copy, RefreshCw } from 'lucide-react';
 import { siteStoresNotifier } from '../../../session/site_stores_provider';
 import { useAfterFirstFrame } from '../../../ui/hooks/first_frame';
@@ -60,7 +61,7 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
     const start = emptyCouponForm(!isEdit && record === null ? newCode() : '', year);
     return record ? filledForm(record, start) : start;
   });
-  const [form, setForm] = useState<CouponForm>(initial);
+  const [form, setForm, currentForm] = useLatestState<CouponForm>(initial);
   // What the form loaded (for a new code: the empty form); a difference asks before leaving.
   const [loadedForm, setLoadedForm] = useState<CouponForm>(initial);
   const [initialCode] = useState(initial.code);
@@ -70,20 +71,16 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
   const { shown, setStatus } = storeForm;
   const { loading, unavailable } = storeForm.status;
   const saving = storeForm.saving;
-  const live = useRef({ form, loading });
-  useLayoutEffect(() => {
-    live.current = { form, loading };
-  });
 
   const draft = useFormDraftRestoration({
     draftKey: couponDraftKey(id),
     // Taken during a save too: a new code's save out as the page closes is remembered with it.
     captureDraft: (moment) => {
-      const values = captureCouponDraft(live.current.form, { isEdit, initialCode, store: activeStoreUuid(), busy: live.current.loading || (isEdit && storeForm.guard.guard.busy) });
+      const values = captureCouponDraft(currentForm(), { isEdit, initialCode, store: activeStoreUuid(), busy: loading || (isEdit && storeForm.guard.guard.busy) });
       return isEdit ? values : storeForm.markDraft(values, moment);
     },
     restoreDraft: (values) => {
-      const restored = restoredCouponForm(values, live.current.form, activeStoreUuid());
+      const restored = restoredCouponForm(values, currentForm(), activeStoreUuid());
       if (restored === null) return void draft.declineDraft();
       setForm(restored);
       if (!isEdit) storeForm.takeDraftMark(values);
@@ -115,7 +112,7 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
           return;
         }
         const coupon = loaded.data;
-        const filled = filledForm(coupon, live.current.form);
+        const filled = filledForm(coupon, currentForm());
         stored.current = storedValueOf(coupon, filled);
         setForm(filled);
         setLoadedForm(filled);
@@ -131,7 +128,7 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
   const setType = (type: CouponType) => setForm((current) => ({ ...current, type, value: applyValueFormat(current.value, type) }));
 
   const copy = async () => {
-    const code = live.current.form.code.trim();
+    const code = currentForm().code.trim();
     if (code === '') return;
     await copyText(code);
     if (shown.current) Toast.success(translate('Discount code copied'));
@@ -139,7 +136,7 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
 
   const save = () =>
     storeForm.submit(() => {
-      const checked = couponToSave(live.current.form, stored.current);
+      const checked = couponToSave(currentForm(), stored.current);
       if ('error' in checked) return checked.error;
       return {
         saved: isEdit ? 'Discount code updated' : 'Discount code created',

@@ -1,6 +1,7 @@
 // One customer of the store: their data in a form that saves in place, beside their orders, each
 // opening the order's details. An unsaved edit survives the app being ended.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLatestState } from '../../../ui/hooks/reducer_store';
 import { useAtomValue } from '../../../session/app_container';
 import { siteStoresProvider } from '../../../session/site_stores_provider';
 import { useAccountScope } from '../../../session/active_channel';
@@ -70,11 +71,11 @@ function returnToList(): void {
 }
 
 function useSiteCustomerDetailsState(id: number, given: SiteCustomer | null, translate: Translate) {
-  const [customer, setCustomer] = useState<SiteCustomer | null>(given);
-  const [fields, setFields] = useState<CustomerFieldValues>(() => (given ? filledFields(given) : EMPTY_FIELDS));
+  const [customer, setCustomer, currentCustomer] = useLatestState<SiteCustomer | null>(given);
+  const [fields, setFields, currentFields] = useLatestState<CustomerFieldValues>(() => (given ? filledFields(given) : EMPTY_FIELDS));
   const recorded = useRef<CustomerFieldValues | null>(given ? filledFields(given) : null);
   const [orders, setOrders] = useState<readonly SiteOrder[]>([]);
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading, isLoading] = useLatestState(true);
   const [unavailable, setUnavailable] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [ordersError, setOrdersError] = useState<string | null>(null);
@@ -83,15 +84,11 @@ function useSiteCustomerDetailsState(id: number, given: SiteCustomer | null, tra
   const account = useAccountScope(() => goTo(CUSTOMERS_ROUTE));
   const guard = useSubmitGuard();
   const saving = guard.busy;
-  const live = useRef({ customer, fields, loading });
-  useLayoutEffect(() => {
-    live.current = { customer, fields, loading };
-  });
 
   const draft = useFormDraftRestoration({
     draftKey: customerDetailsDraftKey(id),
     captureDraft: () => {
-      const { customer: held, fields: now, loading: busy } = live.current;
+      const [held, now, busy] = [currentCustomer(), currentFields(), isLoading()];
       if (busy || guard.guard.busy || held === null) return null;
       if (recorded.current !== null && sameFields(now, recorded.current)) return null;
       return { ...now };
@@ -114,7 +111,7 @@ function useSiteCustomerDetailsState(id: number, given: SiteCustomer | null, tra
       return;
     }
     const { api } = start;
-    let held = live.current.customer;
+    let held = currentCustomer();
     const got = await api.customers.getCustomer(id);
     if (!shown.current || !run.current) return;
     if (got.ok && got.data !== null) held = got.data;
@@ -138,11 +135,9 @@ function useSiteCustomerDetailsState(id: number, given: SiteCustomer | null, tra
       const filled = filledFields(held);
       recorded.current = filled;
       setFields(filled);
-      live.current.fields = filled;
     }
     if (!orderReply.ok) setOrdersError(siteFailureText(orderReply, translate));
     setLoading(false);
-    live.current.loading = false;
     if (held !== null) await draft.applyPendingDraft();
   };
 
@@ -161,14 +156,14 @@ function useSiteCustomerDetailsState(id: number, given: SiteCustomer | null, tra
   }, []);
   const openOrder = (order: SiteOrder) => {
     returningFromOrder.current = true;
-    pushTo(siteOrderDetailsRoute(order.id), { value: new SiteOrderDetailsArgs(order, live.current.customer) });
+    pushTo(siteOrderDetailsRoute(order.id), { value: new SiteOrderDetailsArgs(order, currentCustomer()) });
   };
 
   // The guard is taken before anything else, so a second tap while the save runs does nothing.
   const save = () =>
     guard.run(async () => {
-      if (live.current.customer === null) return;
-      const now = live.current.fields;
+      if (currentCustomer() === null) return;
+      const now = currentFields();
       if (!isValidPhone(now.phone)) {
         Toast.error(translate('Phone number must be 11 digits'));
         return;

@@ -1,7 +1,8 @@
 // Registers a customer of the store by hand, or edits one. The button takes taps only once the
 // name, an 11-digit phone, a 10-digit postal code and the address are there. What was typed
 // survives the app being ended.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useLatestState } from '../../../ui/hooks/reducer_store';
 import { siteStoresNotifier } from '../../../session/site_stores_provider';
 import { useAfterFirstFrame } from '../../../ui/hooks/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../../ui/drafts/form_draft_restoration';
@@ -75,7 +76,7 @@ const activeStoreUuid = () => siteStoresNotifier().state.active?.uuid ?? null;
 
 function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null) {
   const isEdit = id !== null;
-  const [fields, setFields] = useState<CustomerFieldValues>(() => (given ? filled(given) : EMPTY_FIELDS));
+  const [fields, setFields, currentFields] = useLatestState<CustomerFieldValues>(() => (given ? filled(given) : EMPTY_FIELDS));
   // What the form loaded (for a new customer: the empty form); a difference asks before leaving.
   const [loadedFields, setLoadedFields] = useState(fields);
   const form = useStoreForm({
@@ -88,14 +89,10 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null)
     },
   });
   const { shown, setStatus } = form;
-  const live = useRef({ fields, loading: form.status.loading });
-  useLayoutEffect(() => {
-    live.current = { fields, loading: form.status.loading };
-  });
 
   const draft = useFormDraftRestoration({
     draftKey: customerFormDraftKey(id),
-    captureDraft: () => captureCustomerFormDraft(live.current.fields, isEdit, activeStoreUuid(), live.current.loading || form.guard.guard.busy),
+    captureDraft: () => captureCustomerFormDraft(currentFields(), isEdit, activeStoreUuid(), form.status.loading || form.guard.guard.busy),
     restoreDraft: (values) => {
       const restored = restoredCustomerForm(values, activeStoreUuid());
       if (restored === null) draft.declineDraft();
@@ -150,7 +147,7 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null)
 
   const save = () =>
     form.submit(() => {
-      const values = live.current.fields;
+      const values = currentFields();
       const problem = customerFormError(values);
       if (problem !== null) return problem;
       const names = splitName(values.name);

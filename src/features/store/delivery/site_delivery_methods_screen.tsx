@@ -2,6 +2,7 @@
 // and the delivery methods the service offers, each switched on or off and given its fee. The fee
 // is shown and typed in Toman for a Rial store.
 import { useRef, useState, type ReactNode } from 'react';
+import { useLatestState } from '../../../ui/hooks/reducer_store';
 import { Mailbox, Moped, Motorbike, Package, Plus, Settings, Truck } from 'lucide-react';
 import { siteStoresNotifier } from '../../../session/site_stores_provider';
 import { isScopeActive } from '../../../session/account_scope';
@@ -113,11 +114,11 @@ const PLACEHOLDER_ROWS = [
 ] as const;
 
 function useSiteDeliveryMethodsState(translate: Translate) {
-  const [status, setStatus] = useState<LoadState>({ loading: true, unreachable: false, noStore: false, error: null });
+  const [status, setStatus, currentStatus] = useLatestState<LoadState>({ loading: true, unreachable: false, noStore: false, error: null });
   const [rows, setRows] = useState<readonly SiteDeliveryMethod[]>([]);
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-  const [form, setFormState] = useState<AddressForm>(EMPTY_ADDRESS_FORM);
-  const [provinces, setProvinces] = useState<readonly SiteProvince[]>([]);
+  const [form, updateForm, currentForm] = useLatestState<AddressForm>(EMPTY_ADDRESS_FORM);
+  const [provinces, setProvinces, currentProvinces] = useLatestState<readonly SiteProvince[]>([]);
   const [cities, setCities] = useState<readonly CityLocation[]>([]);
   const [citiesLoading, setCitiesLoading] = useState(false);
   const [citiesError, setCitiesError] = useState<string | null>(null);
@@ -131,17 +132,10 @@ function useSiteDeliveryMethodsState(translate: Translate) {
     snapshot.current = null;
     void load();
   });
-  // What the handlers read: always the latest, also between a change and its render.
-  const live = useRef({ form, provinces, loading: true });
   const seeded = useRef(false);
   const storeUuid = useRef<string | null>(null);
   const snapshot = useRef<Record<string, string | number> | null>(null);
   const pendingCityLoad = useRef<Promise<void> | null>(null);
-
-  const updateForm = (change: (current: AddressForm) => AddressForm) => {
-    live.current.form = change(live.current.form);
-    setFormState(live.current.form);
-  };
 
   const loadCities = async (code: string, preferredCityCode = '', preferredCityName = ''): Promise<void> => {
     setCitiesLoading(true);
@@ -154,13 +148,13 @@ function useSiteDeliveryMethodsState(translate: Translate) {
     }
     const result = await api.delivery.listLocationCities(code);
     // A newer province choice owns the list, and another store's list is not this one's.
-    if (!shown.current || live.current.form.provinceCode !== code || !isScopeActive(scope!)) return;
+    if (!shown.current || currentForm().provinceCode !== code || !isScopeActive(scope!)) return;
     if (!result.ok) {
       setCitiesLoading(false);
       setCitiesError(result.message);
       return;
     }
-    const list = cityLocations(result.data ?? [], tablePoint(live.current.form.provinceName));
+    const list = cityLocations(result.data ?? [], tablePoint(currentForm().provinceName));
     setCities(list);
     setCitiesLoading(false);
     if (preferredCityCode !== '') {
@@ -175,8 +169,8 @@ function useSiteDeliveryMethodsState(translate: Translate) {
   const draft = useFormDraftRestoration({
     draftKey: ADDRESS_DRAFT_KEY,
     captureDraft: () => {
-      if (live.current.loading || addressSave.guard.busy || snapshot.current === null) return null;
-      const values = addressFormValues(live.current.form);
+      if (currentStatus().loading || addressSave.guard.busy || snapshot.current === null) return null;
+      const values = addressFormValues(currentForm());
       if (sameValues(values, snapshot.current)) return null;
       return { ...values, store: storeUuid.current };
     },
@@ -192,8 +186,8 @@ function useSiteDeliveryMethodsState(translate: Translate) {
       const cityCode = text('cityCode');
       const latitude = number('latitude');
       const longitude = number('longitude');
-      const changed = code !== live.current.form.provinceCode;
-      const listed = code === '' || live.current.provinces.some((p) => p.code === code);
+      const changed = code !== currentForm().provinceCode;
+      const listed = code === '' || currentProvinces().some((p) => p.code === code);
       updateForm((f) => {
         let next: AddressForm = { ...f, address: text('address'), postalCode: text('postalCode') };
         if (listed) next = { ...next, provinceName: text('province'), provinceCode: code, cityName: city, cityCode };
@@ -214,20 +208,17 @@ function useSiteDeliveryMethodsState(translate: Translate) {
   };
 
   const fail = (result: SiteResult<unknown>) => {
-    live.current.loading = false;
     setStatus({ loading: false, unreachable: result.unreachable, noStore: false, error: result.unreachable ? null : result.message });
   };
 
   async function load() {
     const run = account.loads.begin();
-    live.current.loading = true;
     setStatus({ loading: true, unreachable: false, noStore: false, error: null });
     const target = run === null ? null : await loadStoreFor(run);
     const current = () => shown.current && run !== null && run.current;
     if (run !== null && !current()) return;
     if (target === null || 'missing' in target) {
       const { unreachable, error } = siteStoresNotifier().state;
-      live.current.loading = false;
       setStatus({ loading: false, unreachable, error: unreachable ? null : error, noStore: !unreachable && error === null });
       return;
     }
@@ -239,9 +230,8 @@ function useSiteDeliveryMethodsState(translate: Translate) {
       fail(provinceResult);
       return;
     }
-    live.current.provinces = provinceResult.data ?? [];
-    setProvinces(live.current.provinces);
-    seed(store, live.current.provinces);
+    setProvinces(provinceResult.data ?? []);
+    seed(store, currentProvinces());
     const methods = await api.delivery.listDeliveryMethods();
     if (!current()) return;
     if (!methods.ok) {
@@ -249,13 +239,12 @@ function useSiteDeliveryMethodsState(translate: Translate) {
       return;
     }
     setRows(methods.data ?? []);
-    live.current.loading = false;
     setStatus({ loading: false, unreachable: false, noStore: false, error: null });
     if (pendingCityLoad.current) {
       await pendingCityLoad.current;
       if (!current()) return;
     }
-    snapshot.current = addressFormValues(live.current.form);
+    snapshot.current = addressFormValues(currentForm());
     await draft.applyPendingDraft();
   }
 
@@ -313,7 +302,7 @@ function useSiteDeliveryMethodsState(translate: Translate) {
   };
 
   const selectProvince = (code: string) => {
-    const province = live.current.provinces.find((p) => p.code === code);
+    const province = currentProvinces().find((p) => p.code === code);
     const name = province ? locationName(province) : '';
     const point = province ? provincePoint(province) : tablePoint(name);
     updateForm((f) => ({ ...f, provinceName: name, provinceCode: code, cityName: '', cityCode: '', mapCenter: point, pinned: name !== '' }));
@@ -337,7 +326,7 @@ function useSiteDeliveryMethodsState(translate: Translate) {
     // The write's store is the active one: `storeWrite` refuses otherwise.
     const store = stores.state.active;
     if (store === null) return;
-    const current = live.current.form;
+    const current = currentForm();
     const address = current.address.trim();
     if (address === '') {
       Toast.error(translate('Enter the store address'));
@@ -389,7 +378,7 @@ function useSiteDeliveryMethodsState(translate: Translate) {
     const methods = await api.delivery.listDeliveryMethods();
     if (!shown.current) return;
     if (methods.ok) setRows(methods.data ?? []);
-    snapshot.current = addressFormValues(live.current.form);
+    snapshot.current = addressFormValues(currentForm());
     Toast.success(translate('Store address saved'));
   };
 

@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { SiteOrder } from '../../../domain/site_sales';
+import { SiteResult, type SiteBuilderApi } from '../../../api/store/site_builder_api';
+import { unconfirmedResult } from '../../../api/transport/write_outcome';
+import { WriteConfirmation } from '../../../ui/hooks/write_confirmation';
 import { SiteCategory, SiteProduct } from '../../../domain/site_catalogue';
 import {
   addLine,
@@ -13,6 +17,8 @@ import {
   canAddMore,
   cartTotals,
   CustomerLookupSequence,
+  registeredOrder,
+  sendManualOrder,
   EMPTY_CUSTOMER,
   isOutOfStock,
   lineDisplayName,
@@ -158,5 +164,60 @@ describe('the draft', () => {
       status: ManualOrderStatus.cancelled,
     });
     expect(restoredManualOrderDraft({ name: 'Ali', status: 'lost' }, ManualOrderStatus.shipped).status).toBe(ManualOrderStatus.shipped);
+  });
+});
+
+describe('the register step\'s check', () => {
+  const order = (id: number, items: Array<[number, number | null, number]>, address = 'Tehran') =>
+    SiteOrder.fromJson({ id, shipping_address: address, items: items.map(([product_id, variant_id, quantity], i) => ({ id: i + 1, product_id, variant_id, quantity })) });
+  const lines = [
+    { productId: 7, variantId: 70, quantity: 2 },
+    { productId: 8, variantId: null, quantity: 1 },
+  ];
+
+  it.each([
+    ['the same lines in another order, after the anchor', [order(1001, [[8, null, 1], [7, 70, 2]])], 1001],
+    ['an earlier order with the same lines is not it', [order(1000, [[7, 70, 2], [8, null, 1]])], null],
+    ['another quantity', [order(1001, [[7, 70, 1], [8, null, 1]])], null],
+    ['another variant', [order(1001, [[7, 71, 2], [8, null, 1]])], null],
+    ['another address', [order(1001, [[7, 70, 2], [8, null, 1]], 'Shiraz')], null],
+  ])('%s', (_name, orders, found) => {
+    expect(registeredOrder(orders, 1000, lines, 'Tehran')?.id ?? null).toBe(found);
+  });
+
+  const request = { address: 'Tehran', lines, markPaid: false, name: 'A', phone: '09120000000', postalCode: '', username: '' };
+  function fakeApi(creates: Array<SiteResult<SiteOrder>>, listed: () => SiteResult<SiteOrder[]>) {
+    const sent: unknown[] = [];
+    const api = {
+      orders: {
+        createManualOrder: async (body: unknown) => (sent.push(body), creates.shift()!),
+        listOrders: async () => listed(),
+      },
+    } as unknown as SiteBuilderApi;
+    return { api, sent };
+  }
+
+  it('after a register step that was not confirmed, the order it made is taken and nothing is sent again', async () => {
+    const stored = order(1001, [[7, 70, 2], [8, null, 1]]);
+    const { api, sent } = fakeApi([unconfirmedResult()], () => new SiteResult(true, 200, '', [stored], false));
+    const confirmation = new WriteConfirmation();
+    expect(await sendManualOrder(api, confirmation, 1000, request)).toMatchObject({ ok: false, status: 0 });
+    const second = await sendManualOrder(api, confirmation, 1000, request);
+    expect(second).toMatchObject({ ok: true });
+    expect(second.data?.id).toBe(1001);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('not found, it goes again; a check that cannot tell sends nothing and stays open', async () => {
+    let listing = new SiteResult<SiteOrder[]>(false, 0, 'x', null, true);
+    const { api, sent } = fakeApi([unconfirmedResult(), new SiteResult(true, 201, '', order(1002, []), false)], () => listing);
+    const confirmation = new WriteConfirmation();
+    await sendManualOrder(api, confirmation, 1000, request);
+    expect(await sendManualOrder(api, confirmation, 1000, request)).toMatchObject({ ok: false, status: 0 });
+    expect(sent).toHaveLength(1);
+    expect(confirmation.unsettled).toBe(true);
+    listing = new SiteResult(true, 200, '', [], false);
+    expect((await sendManualOrder(api, confirmation, 1000, request)).data?.id).toBe(1002);
+    expect(sent).toHaveLength(2);
   });
 });

@@ -4,7 +4,10 @@
 import type { DraftValues } from '../../../ui/drafts/form_draft_restoration';
 import { instagramFieldText, instagramHandle, normalizedPhone, isValidPhone, isValidPostalCode, joinedName, PHONE_DIGITS } from '../shared/site_customer_fields';
 import { SiteCategory, siteCategorySubtree, type SiteProduct, type SiteVariant } from '../../../domain/site_catalogue';
-import { SiteOrderDisplayStatus, type SiteCustomer, type SiteManualOrderLine } from '../../../domain/site_sales';
+import { SiteOrderDisplayStatus, type SiteCustomer, type SiteManualOrderLine, type SiteOrder } from '../../../domain/site_sales';
+import { SiteResult, type SiteBuilderApi } from '../../../api/store/site_builder_api';
+import { StillUnconfirmed, isUnconfirmed, unconfirmedResult } from '../../../api/transport/write_outcome';
+import type { WriteConfirmation } from '../../../ui/hooks/write_confirmation';
 
 export enum WizardStep {
   customer = 0,
@@ -234,4 +237,55 @@ export function visibleProducts(
 
 export function orderLines(lines: readonly CartLine[]): SiteManualOrderLine[] {
   return lines.map((line) => ({ productId: line.product.id, quantity: line.quantity, variantId: line.variant?.id ?? null }));
+}
+
+// ---- The register step's check ----
+
+/** The draft's name for the newest order before the register step went out. */
+export const ORDER_ANCHOR = 'orderAnchor';
+
+/** The id of the store's newest order (0 for none): an order made from now on has a higher one. */
+export async function newestOrderId(api: SiteBuilderApi): Promise<SiteResult<number>> {
+  const listed = await api.orders.listOrders();
+  return listed.ok ? listed.cast(Math.max(0, ...(listed.data ?? []).map((order) => order.id))) : listed.cast<number>();
+}
+
+const lineText = (productId: number | null, variantId: number | null, quantity: number) => `${productId}:${variantId}:${quantity}`;
+
+/**
+ * The order the register step made, when it is stored: one after `anchor` with the same lines (each
+ * product, variant and quantity) and the same address.
+ */
+export function registeredOrder(orders: readonly SiteOrder[], anchor: number, lines: readonly SiteManualOrderLine[], address: string): SiteOrder | null {
+  const wanted = lines.map((l) => lineText(l.productId, l.variantId ?? null, l.quantity)).sort().join();
+  return (
+    orders.find(
+      (order) =>
+        order.id > anchor &&
+        (order.shippingAddress ?? '') === address &&
+        order.items.map((i) => lineText(i.productId, i.variantId, i.quantity)).sort().join() === wanted,
+    ) ?? null
+  );
+}
+
+type ManualOrderRequest = Parameters<SiteBuilderApi['orders']['createManualOrder']>[0];
+
+/**
+ * The register step, once: after one whose outcome is open, the order it made is looked for first
+ * and taken as the one registered; a check that cannot tell sends nothing and stays open.
+ */
+export async function sendManualOrder(api: SiteBuilderApi, confirmation: WriteConfirmation, anchor: number, order: ManualOrderRequest): Promise<SiteResult<SiteOrder>> {
+  const hit: { order: SiteOrder | null } = { order: null };
+  const landed = async () => {
+    const listed = await api.orders.listOrders();
+    if (!listed.ok) throw new StillUnconfirmed();
+    return (hit.order = registeredOrder(listed.data ?? [], anchor, order.lines, order.address)) !== null;
+  };
+  try {
+    const sent = await confirmation.send(() => api.orders.createManualOrder(order), landed);
+    return sent.landed ? new SiteResult<SiteOrder>(true, 200, '', hit.order, false) : sent.result;
+  } catch (failure) {
+    if (isUnconfirmed(failure)) return unconfirmedResult<SiteOrder>();
+    throw failure;
+  }
 }

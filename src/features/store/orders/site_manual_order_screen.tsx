@@ -2,11 +2,13 @@
 // saved customer when the phone is known), the products within their stock, and the order's first
 // status; then the new order's details replace the wizard.
 import { WRITE_NOT_CONFIRMED, isUnconfirmed } from '../../../api/transport/write_outcome';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
+import { usePatchStore, type StatePatch } from '../../../ui/hooks/reducer_store';
+import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation } from '../../../ui/hooks/write_confirmation';
 import { useAccountScope } from '../../../session/active_channel';
 import { storeWrite } from '../shared/store_scope';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
-import { ACCOUNT_CHANGED_MESSAGE, activeStoreScope } from '../../../session/account_scope';
+import { activeStoreScope } from '../../../session/account_scope';
 import { CloudUpload, Link2, ReceiptText } from 'lucide-react';
 import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
 import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restoration';
@@ -44,6 +46,9 @@ import {
   cartTotals,
   CustomerLookupSequence,
   EMPTY_CUSTOMER,
+  newestOrderId,
+  ORDER_ANCHOR,
+  sendManualOrder,
   lineKeyOf,
   MANUAL_ORDER_DRAFT_KEY,
   orderLines,
@@ -77,6 +82,8 @@ interface WizardState {
   receipt: SitePaymentReceipt | null;
   /** An order registered whose cancellation the service refused, with its message: the form is done with. */
   uncancelled: { order: SiteOrder; message: string } | null;
+  /** The store's newest order before the register step first went out: the order it made comes after it. */
+  anchor: number | null;
 }
 
 const INITIAL: WizardState = {
@@ -94,18 +101,17 @@ const INITIAL: WizardState = {
   status: ManualOrderStatus.awaitingConfirmation,
   receipt: null,
   uncancelled: null,
+  anchor: null,
 };
 
 function useManualOrderState(translate: Translate) {
-  const [state, setState] = useState<WizardState>(INITIAL);
-  const live = useRef(state);
-  useLayoutEffect(() => {
-    live.current = state;
-  });
+  const [state, wizard] = usePatchStore<WizardState>(() => INITIAL);
   const shown = useShownRef();
   const lookup = useRef(new CustomerLookupSequence());
   const currency = useAtomValue(siteStoresProvider).active?.defaultCurrency ?? null;
   const submit = useSubmitGuard();
+  // The register step: one whose outcome is open is looked for among the store's orders before it goes again.
+  const confirmation = useWriteConfirmation();
   // A new order is for the store the wizard opened on: after a switch, its writes are refused.
   const account = useAccountScope();
 
@@ -123,19 +129,28 @@ function useManualOrderState(translate: Translate) {
   const stillPinned = () => shown.current && account.loads.writeScope() !== null;
   useAfterFirstFrame(() => void storeApi());
 
-  const patch = (change: Partial<WizardState> | ((current: WizardState) => Partial<WizardState>)) =>
-    setState((current) => {
-      const next = { ...current, ...(typeof change === 'function' ? change(current) : change) };
-      live.current = next;
-      return next;
-    });
+  const patch = (change: StatePatch<WizardState>) => wizard.dispatch(change);
 
   useFormDraftRestoration({
     draftKey: MANUAL_ORDER_DRAFT_KEY,
     applyDraftOnStart: true,
-    // Once an order is registered the form is done with: a draft could register it again.
-    captureDraft: () => (live.current.uncancelled === null ? captureManualOrderDraft(live.current.customer, live.current.status, submit.guard.busy) : null),
-    restoreDraft: (values) => patch((current) => restoredManualOrderDraft(values, current.status)),
+    // Once an order is registered the form is done with: a draft could register it again. While the
+    // register step is out or not confirmed the draft is kept, marked, with the order to look after.
+    captureDraft: (moment) => {
+      const current = wizard.get();
+      if (current.uncancelled !== null) return null;
+      const open = current.anchor !== null && (confirmation.inFlight || confirmation.unsettled);
+      const values = captureManualOrderDraft(current.customer, current.status, submit.guard.busy && !open);
+      return open && values !== null ? confirmation.markDraft({ ...values, [ORDER_ANCHOR]: current.anchor }, moment) : values;
+    },
+    restoreDraft: (values) => {
+      const anchor = typeof values[ORDER_ANCHOR] === 'number' ? values[ORDER_ANCHOR] : null;
+      patch((current) => restoredManualOrderDraft(values, current.status));
+      if (anchor !== null && confirmation.takeDraftMark(values)) {
+        patch({ anchor });
+        Toast.info(translate(SAVE_MAY_HAVE_LANDED));
+      }
+    },
   });
 
   const _lookupCustomer = async (phone: string, sequence: number) => {
@@ -147,7 +162,7 @@ function useManualOrderState(translate: Translate) {
     const reply = await api.customers.getCustomerByPhone(phone);
     if (!stillPinned() || !lookup.current.isCurrent(sequence)) return;
     patch({ lookingUp: false });
-    const current = live.current;
+    const current = wizard.get();
     if (normalizedPhone(current.customer.phone) !== phone || current.step !== WizardStep.customer) return;
     if (reply.ok && reply.data !== null) showExistingCustomer(reply.data, translate, applySavedCustomer);
   };
@@ -169,10 +184,10 @@ function useManualOrderState(translate: Translate) {
   };
 
   const _ensureCatalog = async () => {
-    const current = live.current;
+    const current = wizard.get();
     if (current.products.length > 0 || current.catalogueLoading) return;
     const api = await storeApi();
-    if (api === null || !shown.current || live.current.catalogueLoading) return;
+    if (api === null || !shown.current || wizard.get().catalogueLoading) return;
     patch({ catalogueLoading: true });
     const products = await api.products.listProducts({ preferCached: true });
     const categories = await api.catalogue.listCategories();
@@ -192,11 +207,11 @@ function useManualOrderState(translate: Translate) {
     if (step === WizardStep.products) void _ensureCatalog();
   };
 
-  const customerReady = () => customerError(live.current.customer) === null;
-  const canContinueFromCustomer = () => customerReady() && !live.current.lookingUp;
+  const customerReady = () => customerError(wizard.get().customer) === null;
+  const canContinueFromCustomer = () => customerReady() && !wizard.get().lookingUp;
 
   const _validateCustomer = (): boolean => {
-    const problem = customerError(live.current.customer);
+    const problem = customerError(wizard.get().customer);
     if (problem !== null) Toast.error(translate(problem));
     return problem === null;
   };
@@ -206,19 +221,19 @@ function useManualOrderState(translate: Translate) {
   };
 
   const _continueFromProducts = () => {
-    if (live.current.lines.length > 0) _goTo(WizardStep.invoice);
+    if (wizard.get().lines.length > 0) _goTo(WizardStep.invoice);
     else Toast.error(translate('Add at least one product to the order'));
   };
 
   const onStepTap = (index: number) => {
-    if (live.current.uncancelled !== null) return;
+    if (wizard.get().uncancelled !== null) return;
     if (index === WizardStep.customer) _goTo(WizardStep.customer);
     else if (index === WizardStep.products && canContinueFromCustomer()) _goTo(WizardStep.products);
-    else if (index === WizardStep.invoice && canContinueFromCustomer() && live.current.lines.length > 0) _goTo(WizardStep.invoice);
+    else if (index === WizardStep.invoice && canContinueFromCustomer() && wizard.get().lines.length > 0) _goTo(WizardStep.invoice);
   };
 
   const _back = () => {
-    const current = live.current;
+    const current = wizard.get();
     if (current.uncancelled !== null) popBackTo(ORDERS_ROUTE);
     else if (current.step === WizardStep.invoice) _goTo(WizardStep.products);
     else if (current.step === WizardStep.products && current.cartOpen) patch({ cartOpen: false });
@@ -280,7 +295,7 @@ function useManualOrderState(translate: Translate) {
   };
 
   const _openReceiptPicker = () =>
-    showSitePaymentReceiptModal(live.current.receipt, (receipt) => {
+    showSitePaymentReceiptModal(wizard.get().receipt, (receipt) => {
       if (shown.current) patch({ receipt });
     });
 
@@ -308,16 +323,25 @@ function useManualOrderState(translate: Translate) {
 
   const _register = async (api: SiteBuilderApi) => {
     if (!_validateCustomer()) return;
-    const current = live.current;
+    const current = wizard.get();
     if (current.lines.length === 0) {
       Toast.error(translate('Add at least one product to the order'));
       return;
     }
     const request = statusRequest(current.status);
     const { customer } = current;
-    const created = await api.orders.createManualOrder({
-      address: customer.address.trim(),
-      lines: orderLines(current.lines),
+    const lines = orderLines(current.lines);
+    const address = customer.address.trim();
+    if (!confirmation.unsettled) {
+      // The order this step makes is told apart from the store's earlier ones by coming after them.
+      const newest = await newestOrderId(api);
+      if (!shown.current) return;
+      if (!newest.ok) return void Toast.error(failureText(newest, translate));
+      patch({ anchor: newest.data });
+    }
+    const created = await sendManualOrder(api, confirmation, wizard.get().anchor ?? 0, {
+      address,
+      lines,
       markPaid: request.markPaid,
       name: customer.name.trim(),
       phone: normalizedPhone(customer.phone),
@@ -338,20 +362,16 @@ function useManualOrderState(translate: Translate) {
   // The wizard's store is taken before the first await, inside the guard.
   const _submit = () =>
     submit.run(async () => {
-      if (live.current.uncancelled !== null) return;
-      const api = await storeApi();
-      if (api === null) {
-        // A switch since the wizard opened: its order is not for the store now active.
-        if (account.loads.switchedAway) Toast.error(translate(ACCOUNT_CHANGED_MESSAGE));
-        return;
-      }
-      await _register(api);
+      if (wizard.get().uncancelled !== null) return;
+      // The wizard's store is pinned first; after a switch its order is not for the store now active.
+      await storeApi();
+      await storeWrite(account, (api) => _register(api));
     });
 
   /** The refused cancellation tried again: only the cancellation, never a second order. */
   const _retryCancel = () =>
     submit.run(async () => {
-      const pending = live.current.uncancelled;
+      const pending = wizard.get().uncancelled;
       if (pending === null) return;
       await storeWrite(account, async (api) => {
         const order = await _cancelCreated(api, pending.order);
@@ -360,7 +380,7 @@ function useManualOrderState(translate: Translate) {
     });
 
   const _openRegistered = () => {
-    const pending = live.current.uncancelled;
+    const pending = wizard.get().uncancelled;
     if (pending !== null) _open(pending.order);
   };
 
@@ -383,7 +403,7 @@ function useManualOrderState(translate: Translate) {
     _continueFromCustomer,
     _continueFromProducts,
     _openCartView: () => {
-      if (live.current.lines.length > 0) patch({ cartOpen: true });
+      if (wizard.get().lines.length > 0) patch({ cartOpen: true });
     },
     onCategories: (ids: Set<number>) => patch({ selectedIds: ids }),
     onSearch: (search: string) => patch({ search }),

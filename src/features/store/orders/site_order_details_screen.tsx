@@ -1,6 +1,7 @@
 // One order of the active store: the card, edits of the buyer texts and the items, and the walk
 // of the order to the status the seller picks. Unsaved edits survive the app being ended.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useLatestState } from '../../../ui/hooks/reducer_store';
 import { useAtomValue } from '../../../session/app_container';
 import { siteStoresProvider } from '../../../session/site_stores_provider';
 import { useAccountScope } from '../../../session/active_channel';
@@ -82,18 +83,15 @@ async function variantLabelsOf(api: SiteBuilderApi, items: readonly SiteOrderIte
 }
 
 function useSiteOrderDetailsState(id: number, extra: unknown, translate: Translate) {
-  const [form, setFormState] = useState<OrderForm>(() => {
+  const [form, setFormState, currentForm] = useLatestState<OrderForm>(() => {
     const initial = orderAndCustomerOf(extra);
     const empty = emptyOrderForm(initial.customer);
     return initial.order ? _applyOrder(empty, initial.order) : empty;
   });
-  // What async steps read: the form as last set, ahead of the next render.
-  const live = useRef(form);
-  const [status, setStatus] = useState<LoadState>({ loading: true, unavailable: false, error: null });
+  const [status, setLoad, currentStatus] = useLatestState<LoadState>({ loading: true, unavailable: false, error: null });
   const [variantLabels, setVariantLabels] = useState<ReadonlyMap<number, string>>(new Map());
   const [labelSize, setLabelSize] = useState('A5');
   const [invoiceSize, setInvoiceSize] = useState('A4');
-  const busy = useRef({ loading: true, unavailable: false });
   const shown = useShownRef();
   const submit = useSubmitGuard();
   // An edit whose outcome is open is compared with the order before it goes again.
@@ -102,19 +100,14 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
   const account = useAccountScope(() => goTo(ORDERS_ROUTE));
 
   const update = (change: (form: OrderForm) => OrderForm) => {
-    live.current = change(live.current);
-    setFormState(live.current);
-  };
-  const setLoad = (next: LoadState) => {
-    busy.current = { ...busy.current, loading: next.loading, unavailable: next.unavailable };
-    setStatus(next);
+    setFormState(change);
   };
   const applyOrder = (order: SiteOrder) => update((f) => _applyOrder(f, order));
 
   const draft = useFormDraftRestoration({
     draftKey: siteOrderDraftKey(id),
     // Taken during a save too: one out as the page closes is remembered with the edits.
-    captureDraft: (moment) => confirmation.markDraft(captureOrderDraft(live.current, busy.current.loading), moment),
+    captureDraft: (moment) => confirmation.markDraft(captureOrderDraft(currentForm(), currentStatus().loading), moment),
     restoreDraft: (values) => {
       update((f) => restoreOrderDraft(f, values));
       if (confirmation.takeDraftMark(values)) Toast.info(translate(SAVE_MAY_HAVE_LANDED));
@@ -122,13 +115,13 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
   });
 
   const restorePendingEdits = async () => {
-    if (live.current.order !== null && !busy.current.unavailable) await draft.applyPendingDraft();
+    if (currentForm().order !== null && !currentStatus().unavailable) await draft.applyPendingDraft();
   };
 
   const load = async () => {
     const run = account.loads.begin();
     const current = () => shown.current && run !== null && run.current;
-    setLoad({ loading: live.current.order === null, unavailable: false, error: null });
+    setLoad({ loading: currentForm().order === null, unavailable: false, error: null });
     const target = run === null ? null : await loadStoreFor(run);
     if (run !== null && !current()) return;
     if (target === null || 'missing' in target) {
@@ -146,7 +139,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
       return;
     }
     const order = result.data;
-    let customer = live.current.customer;
+    let customer = currentForm().customer;
     if (customer === null && order.customerId !== null) {
       const customers = await api.customers.listCustomers();
       if (!current()) return;
@@ -168,7 +161,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
 
   /** Walks the order to the chosen status; true when it stands there or nothing was to be done. */
   const applyStatus = async (api: SiteBuilderApi, start: SiteOrder): Promise<boolean> => {
-    const { statusChanged, selectedStatus } = live.current;
+    const { statusChanged, selectedStatus } = currentForm();
     if (!statusChanged) return true;
     const failed = (message: string) => {
       Toast.error(translate(message));
@@ -206,7 +199,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
   const save = () => submit.run(() => storeWrite(account, (api) => saveWith(api)));
 
   const saveWith = async (api: SiteBuilderApi) => {
-    const form = live.current;
+    const form = currentForm();
     const loaded = form.order;
     if (loaded === null) return;
     const postal = readDigitsField(form.postal);
@@ -274,8 +267,8 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
   const startEditing = () => update((f) => ({ ...selectStatus(f, f.order ? siteOrderDisplayStatus(f.order.status) : f.selectedStatus), editing: true, statusChanged: false }));
 
   const back = () => {
-    if (live.current.editing) {
-      const order = live.current.order;
+    if (currentForm().editing) {
+      const order = currentForm().order;
       update((f) => ({ ...(order ? _applyOrder(f, order) : f), editing: false }));
       return;
     }
@@ -283,7 +276,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
   };
 
   const deleteItem = (item: SiteOrderItem) => {
-    if (live.current.items.length === 1) {
+    if (currentForm().items.length === 1) {
       Toast.error(translate('An order needs at least one item'));
       return;
     }

@@ -1,6 +1,7 @@
 // The full-screen request for a bank payment gateway. Names, address, phone, postal code and bank
 // survive the app being ended; the national code and the bank numbers never leave the form.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useLatestState } from '../../../ui/hooks/reducer_store';
 import { Info } from 'lucide-react';
 import { siteStoresNotifier, siteStoresProvider } from '../../../session/site_stores_provider';
 import { useAtomValue } from '../../../session/app_container';
@@ -46,19 +47,15 @@ export default function SiteGatewayRequestScreen() {
   const wide = useWiderThan800px();
   const loaded = useAtomValue(siteStoresProvider).loaded;
   const [preparing, setPreparing] = useState(() => !loaded);
-  const [values, setValues] = useState<GatewayRequestValues>(EMPTY_GATEWAY_REQUEST);
+  const [values, setValues, currentValues] = useLatestState<GatewayRequestValues>(EMPTY_GATEWAY_REQUEST);
   const { busy: submitting, run, guard } = useSubmitGuard();
   const shown = useShownRef();
   // The request is for the store the screen opened on: after a switch it is refused.
   const account = useAccountScope();
-  const live = useRef({ values });
-  useLayoutEffect(() => {
-    live.current = { values };
-  });
 
   useFormDraftRestoration({
     draftKey: GATEWAY_REQUEST_DRAFT_KEY,
-    captureDraft: () => captureRequestDraft(live.current.values, guard.busy),
+    captureDraft: () => captureRequestDraft(currentValues(), guard.busy),
     restoreDraft: (draft) => setValues((current) => restoredRequest(draft, current)),
     applyDraftOnStart: true,
   });
@@ -78,7 +75,7 @@ export default function SiteGatewayRequestScreen() {
         Toast.error(noStoreText(translate));
         return;
       }
-      const outcome = await sendGatewayRequest(live.current.values, translate, () => shown.current, storeWriter(account));
+      const outcome = await sendGatewayRequest(currentValues(), translate, () => shown.current, storeWriter(account));
       if (outcome.sent && shown.current) goTo(PAYMENTS_ROUTE);
     });
 

@@ -1,7 +1,8 @@
 // The product editor's automation block: which of the product's direct-message and comment
 // automations exist and whether they are on, opening their editors for this product, keeping the
 // drafts they hand back, and saving those drafts and the on/off switch after the product.
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
+import { useLatestState } from '../../../ui/hooks/reducer_store';
 import { siteAmountLabel } from '../shared/site_formatters';
 import { AppLogger } from '../../../core/log/app_logger';
 import { pushModal } from '../../../ui/modal/modal';
@@ -144,33 +145,23 @@ interface Options {
 }
 
 export function useSiteProductAutomations({ translate, shown, read, scope, onEditorClosed }: Options) {
-  const [manualTrigger, setManualTriggerState] = useState(false);
-  const [drafts, setDraftsState] = useState<ReadonlyMap<ProductAutomationRoute, ProductAutomationDraft>>(new Map());
-  const live = useRef({
-    manualTrigger: false,
-    drafts: new Map() as ReadonlyMap<ProductAutomationRoute, ProductAutomationDraft>,
+  const [manualTrigger, setManualTrigger] = useLatestState(false);
+  const [drafts, setDrafts, currentDrafts] = useLatestState<ReadonlyMap<ProductAutomationRoute, ProductAutomationDraft>>(() => new Map());
+  // What the view does not draw: the stored automations' ids, their state, and an editor opening.
+  const memory = useRef({
     ids: new Map() as ReadonlyMap<ProductAutomationRoute, number>,
     active: true,
     pendingActive: null as boolean | null,
     opening: false,
   });
 
-  const setDrafts = (next: ReadonlyMap<ProductAutomationRoute, ProductAutomationDraft>) => {
-    live.current.drafts = next;
-    setDraftsState(next);
-  };
-  const setManualTrigger = (value: boolean) => {
-    live.current.manualTrigger = value;
-    setManualTriggerState(value);
-  };
-
   /** Forgets the switch, the drafts and the ids (the editor starts over for another account). */
   const reset = () => {
     setManualTrigger(false);
     setDrafts(new Map());
-    live.current.ids = new Map();
-    live.current.active = true;
-    live.current.pendingActive = null;
+    memory.current.ids = new Map();
+    memory.current.active = true;
+    memory.current.pendingActive = null;
   };
 
   const loadAutomationState = async (product: SiteProduct | null, loadedFor: AccountScope) => {
@@ -187,22 +178,22 @@ export function useSiteProductAutomations({ translate, shown, read, scope, onEdi
     const found = readAutomationRoutes(routes);
     if (found === null || !shown.current) return;
     setManualTrigger(true);
-    live.current.ids = found.ids;
-    live.current.active = found.active;
-    live.current.pendingActive = null;
+    memory.current.ids = found.ids;
+    memory.current.active = found.active;
+    memory.current.pendingActive = null;
   };
 
   const setAutomationActive = (value: boolean) => {
-    if (live.current.ids.size === 0) return;
-    live.current.active = value;
-    live.current.pendingActive = value;
-    setDrafts(new Map([...live.current.drafts].map(([route, draft]) => [route, draft.copyWith({ active: value })])));
+    if (memory.current.ids.size === 0) return;
+    memory.current.active = value;
+    memory.current.pendingActive = value;
+    setDrafts(new Map([...currentDrafts()].map(([route, draft]) => [route, draft.copyWith({ active: value })])));
   };
 
   const setManualAutomation = (value: boolean) => {
     setManualTrigger(value);
     if (!value) setDrafts(new Map());
-    if (live.current.ids.size > 0 && live.current.active !== value) setAutomationActive(value);
+    if (memory.current.ids.size > 0 && memory.current.active !== value) setAutomationActive(value);
   };
 
   const automationSeed = async (route: ProductAutomationRoute, reactionId: number | null): Promise<ProductAutomationSeed> => {
@@ -232,21 +223,21 @@ export function useSiteProductAutomations({ translate, shown, read, scope, onEdi
 
   const keepAutomationDraft = (route: ProductAutomationRoute, draft: ProductAutomationDraft) => {
     if (!shown.current) return;
-    setDrafts(new Map([...live.current.drafts, [route, draft]]));
+    setDrafts(new Map([...currentDrafts(), [route, draft]]));
   };
 
   const openAutomation = async (route: ProductAutomationRoute) => {
-    if (live.current.opening) return;
-    live.current.opening = true;
+    if (memory.current.opening) return;
+    memory.current.opening = true;
     try {
-      const kept = live.current.drafts.get(route) ?? null;
+      const kept = currentDrafts().get(route) ?? null;
       let reactionId = kept?.reactionId ?? null;
       const productUuid = read().product?.uuid ?? '';
       if (kept === null && productUuid !== '') {
         const api = automationApiFor(scope());
         const routes = api === null ? {} : await api.routesFor(productUuid);
         if (!shown.current) {
-          live.current.opening = false;
+          memory.current.opening = false;
           return;
         }
         reactionId = _routeId(routes, route);
@@ -254,7 +245,7 @@ export function useSiteProductAutomations({ translate, shown, read, scope, onEdi
       const seed = await automationSeed(route, reactionId);
       const [{ InnerLayout }, Editor] = await Promise.all([import('../../../ui/layouts/inner_layout'), loadProductAutomationEditor(route)]);
       if (!shown.current) {
-        live.current.opening = false;
+        memory.current.opening = false;
         return;
       }
       const props = {
@@ -274,13 +265,13 @@ export function useSiteProductAutomations({ translate, shown, read, scope, onEdi
         ),
         { barrierColor: WHITE, barrierDismissible: false, label: translate(route === 'direct' ? 'Direct automation' : 'Comment automation') },
       );
-      live.current.opening = false;
+      memory.current.opening = false;
       await closed;
       onEditorClosed();
     } catch (error) {
       AppLogger.error('Could not open the product automation', TAG, { error });
       if (shown.current) Toast.error(translate(failureMessage(error)));
-      live.current.opening = false;
+      memory.current.opening = false;
     }
   };
 
@@ -289,14 +280,14 @@ export function useSiteProductAutomations({ translate, shown, read, scope, onEdi
     const saved = new Set<ProductAutomationRoute>();
     const productUuid = read().product?.uuid ?? '';
     const api = automationApiFor(savedFor);
-    if (live.current.drafts.size === 0 || productUuid === '' || api === null) return saved;
-    for (const [route, draft] of [...live.current.drafts]) {
+    if (currentDrafts().size === 0 || productUuid === '' || api === null) return saved;
+    for (const [route, draft] of [...currentDrafts()]) {
       try {
         const reply = await api.saveDraft(draft, await automationSeed(route, draft.reactionId));
         if (!alive()) return saved;
         if (reply.ok) {
           saved.add(route);
-          const next = new Map(live.current.drafts);
+          const next = new Map(currentDrafts());
           next.delete(route);
           setDrafts(next);
         } else {
@@ -313,7 +304,7 @@ export function useSiteProductAutomations({ translate, shown, read, scope, onEdi
 
   /** Sends a changed switch to the automations whose drafts did not carry it. */
   const persistAutomationActive = async (saved: ReadonlySet<ProductAutomationRoute>, savedFor: AccountScope, alive: () => boolean) => {
-    const { pendingActive, ids } = live.current;
+    const { pendingActive, ids } = memory.current;
     const api = automationApiFor(savedFor);
     if (pendingActive === null || ids.size === 0 || api === null) return;
     let failed = false;
@@ -329,7 +320,7 @@ export function useSiteProductAutomations({ translate, shown, read, scope, onEdi
     }
     if (!alive()) return;
     if (failed) Toast.error(translate(TRIGGER_NOT_SAVED));
-    else live.current.pendingActive = null;
+    else memory.current.pendingActive = null;
   };
 
   return {

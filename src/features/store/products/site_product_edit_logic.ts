@@ -1,15 +1,14 @@
-// The product editor's state: loading, the product code and its trigger check, categories made in
-// the form, images held until the save, the draft, and the save that writes everything in order.
+// The product editor's state: loading, categories made in the form, images held until the save, the
+// draft, and the save that runs its steps in order (the form, the code check and the steps are modules of their own).
 import { useLayoutEffect, useRef, useState } from 'react';
-import { ReducerStore, useReducerStore } from './reducer_store';
+import { ReducerStore, useReducerStore } from '../../../ui/hooks/reducer_store';
 import type { AccountScope } from '../../../session/account_scope';
 import { siteStoresNotifier } from '../../../session/site_stores_provider';
 import { useAccountScope } from '../../../session/active_channel';
 import { loadStoreFor, storeWrite } from '../shared/store_scope';
-import { goTo } from '../../../core/nav/nav';
+import { goTo, replaceTo } from '../../../core/nav/nav';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation } from '../../../ui/hooks/write_confirmation';
-import { StillUnconfirmed, isUnconfirmed, unconfirmedResult } from '../../../api/transport/write_outcome';
 import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
 import { changedFrom, useLeaveGuard } from '../../../ui/hooks/leave_guard';
 import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restoration';
@@ -23,11 +22,16 @@ import { Toast } from '../../../core/toast';
 import { SiteCategory, type SiteProduct, type SiteProductImage } from '../../../domain/site_catalogue';
 import { SiteResult, type SiteBuilderApi } from '../../../api/store/site_builder_api';
 import type { SiteCategoryDraft } from '../widgets/site_category_fields';
-import { automationApiFor, useSiteProductAutomations, type ProductAutomationSource } from './site_product_automations';
+import { useSiteProductAutomations, type ProductAutomationSource } from './site_product_automations';
 import type { SiteProductFeaturesHandle } from './variants/site_product_features';
 import { PRODUCTS_ROUTE } from './site_products_filter';
+import { formSetters, initialForm, patchForm, storeCurrency, type ProductFields, type SaveRun, type Translate } from './site_product_edit_form';
+import { newSkuMemory, useProductCodeChecks, type SkuMemory } from './site_product_code_check';
+import { useProductSaveSteps } from './site_product_save_steps';
 import {
   captureProductDraft,
+  CREATED_PRODUCT,
+  PRODUCT_STORED_IN_PART,
   formValues,
   keepNested,
   randomSku,
@@ -43,134 +47,16 @@ import {
   savedKey,
   SKU_PATTERN,
   STOCK_RULE,
-  SUGGESTION_ROUNDS,
   type PendingImage,
-  type ProductFormValues,
 } from './site_product_editor_logic';
 
-type Translate = (text: string) => string;
-
-/** One press of the save: the store's client for the account the form belongs to, and whether the form still does. */
-interface SaveRun {
-  api: SiteBuilderApi;
-  scope: AccountScope;
-  alive: () => boolean;
-}
-
-export interface ProductFields {
-  name: string;
-  sku: string;
-  description: string;
-  price: string;
-  discount: string;
-  stock: string;
-}
-
-const EMPTY_FIELDS: ProductFields = { name: '', sku: '', description: '', price: '', discount: '', stock: '' };
-
-/** A shown amount as the load wrote it, with the stored amount it stands for. */
-interface LoadedAmount {
-  text: string;
-  amount: number;
-}
-
-interface ImagesState {
-  images: readonly SiteProductImage[];
-  pending: readonly PendingImage[];
-  removedIds: ReadonlySet<number>;
-  mainKey: string | null;
-  uploaded: ReadonlyMap<string, number>;
-}
-
-const NO_IMAGES: ImagesState = { images: [], pending: [], removedIds: new Set(), mainKey: null, uploaded: new Map() };
-
-const NO_AMOUNTS = { price: null, discount: null };
-
-/** What the editor remembers of product codes checked as triggers, for one account's form. */
-const newSkuMemory = () => ({
-  suggested: null as string | null,
-  verifying: false,
-  lastChecked: null as string | null,
-  lastResult: null as boolean | null,
-  inFlight: null as { code: string; check: Promise<boolean | null> } | null,
-  reported: null as string | null,
-});
-type SkuMemory = ReturnType<typeof newSkuMemory>;
-
-/** The form's state that the handlers read after their awaits: one copy, in a store the view reads too. */
-interface EditorForm {
-  fields: ProductFields;
-  product: SiteProduct | null;
-  categories: readonly SiteCategory[];
-  selected: ReadonlySet<number>;
-  /** Categories made in the form, not stored yet. */
-  localIds: readonly number[];
-  gallery: ImagesState;
-  hasVariants: boolean;
-  loading: boolean;
-  created: boolean;
-  imageBusy: boolean;
-  /** The form as loaded: the draft counts changes against it. */
-  baseline: ProductFormValues | null;
-  loadedAmounts: { price: LoadedAmount | null; discount: LoadedAmount | null };
-}
-
-type FormPatch = Partial<EditorForm> | ((form: EditorForm) => Partial<EditorForm>);
-
-/** Set when the screen opens with an id, then from the loaded product; the variants editor comes later. */
-const initialForm = (id: number | null): EditorForm => ({
-  fields: EMPTY_FIELDS,
-  product: null,
-  categories: [],
-  selected: new Set(),
-  localIds: [],
-  gallery: { ...NO_IMAGES, removedIds: new Set(), uploaded: new Map() },
-  hasVariants: id !== null,
-  loading: true,
-  created: false,
-  imageBusy: false,
-  baseline: null,
-  loadedAmounts: NO_AMOUNTS,
-});
-
-function patchForm(form: EditorForm, patch: FormPatch): EditorForm {
-  const changes = typeof patch === 'function' ? patch(form) : patch;
-  const keys = Object.keys(changes) as (keyof EditorForm)[];
-  return keys.every((key) => Object.is(form[key], changes[key])) ? form : { ...form, ...changes };
-}
-
-type Update<T> = T | ((previous: T) => T);
-
-/** One setter per part of the form, shaped as React's: a value, or a function of the last one. */
-function formSetters(store: ReducerStore<EditorForm, FormPatch>) {
-  const setter =
-    <K extends keyof EditorForm>(key: K) =>
-    (next: Update<EditorForm[K]>) =>
-      store.dispatch((form) => ({ [key]: typeof next === 'function' ? (next as (previous: EditorForm[K]) => EditorForm[K])(form[key]) : next }));
-  return {
-    setFields: setter('fields'),
-    setProduct: setter('product'),
-    setCategories: setter('categories'),
-    setSelected: setter('selected'),
-    setLocalIds: setter('localIds'),
-    setGallery: setter('gallery'),
-    setHasVariants: setter('hasVariants'),
-    setLoading: setter('loading'),
-    setCreated: setter('created'),
-    setImageBusy: setter('imageBusy'),
-    setBaseline: setter('baseline'),
-    setLoadedAmounts: setter('loadedAmounts'),
-  };
-}
-
-const storeCurrency = () => siteStoresNotifier().state.active?.defaultCurrency ?? null;
 const failureText = (result: SiteResult<unknown>, translate: Translate) => siteFailureText(result, translate);
 
 export function useSiteProductEditState(id: number | null, translate: Translate) {
   const [editor] = useState(() => new ReducerStore(patchForm, initialForm(id)));
   const { fields, product, categories, selected, gallery, hasVariants, loading, created, imageBusy, baseline, loadedAmounts } = useReducerStore(editor);
-  const [{ setFields, setProduct, setCategories, setSelected, setLocalIds, setGallery, setHasVariants, setLoading, setCreated, setImageBusy, setBaseline, setLoadedAmounts }] =
-    useState(() => formSetters(editor));
+  const [setters] = useState(() => formSetters(editor));
+  const { setFields, setProduct, setCategories, setSelected, setLocalIds, setGallery, setHasVariants, setLoading, setCreated, setImageBusy, setBaseline, setLoadedAmounts } = setters;
   const [unavailable, setUnavailable] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // Bumped when the form starts over for another account: the variants editor is built anew.
@@ -195,11 +81,17 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
 
   const currentFormValues = () => formValues(editor.get().fields, editor.get().selected);
 
-  const forgetSkuCheck = () => {
-    sku.current.lastChecked = null;
-    sku.current.lastResult = null;
-    sku.current.reported = null;
-  };
+  // ---- the product code ----
+
+  const { applySuggestedSku, checkSku, verifySuggestedSku, savedSku, reportSkuConflict, setSku, handleSkuBlur, forgetSkuCheck } = useProductCodeChecks({
+    editor,
+    set: setters,
+    memory: () => sku.current,
+    shown: () => shown.current,
+    translate,
+    writeScope: () => account.loads.writeScope(),
+    busy: () => submit.guard.busy,
+  });
 
   const automationSource = (): ProductAutomationSource => {
     const { fields: form, loadedAmounts: amounts, gallery: images, product: model } = editor.get();
@@ -244,10 +136,20 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       const s = editor.get();
       const createOpen = productId.current === null && (confirmation.inFlight || confirmation.unsettled);
       const values = captureProductDraft(currentFormValues(), s.baseline, s.loading || (submit.guard.busy && !createOpen) || s.created);
+      // A new product a save created before a later step stopped: the next opening edits that one.
+      if (id === null && productId.current !== null && !s.created) return { ...values, [CREATED_PRODUCT]: productId.current };
       return productId.current === null ? confirmation.markDraft(values, moment) : values;
     },
     // Never declined: the product draft names no store.
     restoreDraft: (values) => {
+      const created = values[CREATED_PRODUCT];
+      if (id === null && typeof created === 'number' && Number.isInteger(created)) {
+        // What the store holds of it is read there; the seller adds what is missing.
+        leave.release();
+        replaceTo(`${PRODUCTS_ROUTE}/${created}`);
+        Toast.info(translate(PRODUCT_STORED_IN_PART));
+        return;
+      }
       const form = restoredProductForm(values, editor.get().categories);
       setFields({ name: form.name, sku: form.sku, description: form.description, price: form.price, discount: form.discount, stock: form.stock });
       setSelected(new Set(form.categoryIds));
@@ -257,84 +159,6 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       }
     },
   });
-
-  // ---- the product code ----
-
-  const applySuggestedSku = (code: string) => {
-    sku.current.suggested = code;
-    setFields((f) => ({ ...f, sku: code }));
-    // A suggestion never counts as a change for the draft.
-    setBaseline((b) => (b === null ? b : { ...b, sku: code }));
-  };
-
-  const runSkuCheck = async (s: SkuMemory, code: string, scope: AccountScope): Promise<boolean | null> => {
-    let result: boolean | null = null;
-    try {
-      result = (await automationApiFor(scope)?.isTriggerFree(code)) ?? null;
-    } finally {
-      if (s.inFlight?.code === code) s.inFlight = null;
-    }
-    if (shown.current) {
-      s.lastChecked = code;
-      s.lastResult = result;
-    }
-    return result;
-  };
-
-  /**
-   * Whether the code is free as a trigger of the account the form belongs to: one request per code
-   * at a time, the last finished code's answer remembered; no answer without that account.
-   */
-  const checkSku = (code: string, scope: AccountScope | null = account.loads.writeScope()): Promise<boolean | null> => {
-    const s = sku.current;
-    if (code === s.lastChecked) return Promise.resolve(s.lastResult);
-    if (s.inFlight?.code === code) return s.inFlight.check;
-    if (scope === null || automationApiFor(scope) === null) return Promise.resolve(null);
-    const check = runSkuCheck(s, code, scope);
-    s.inFlight = { code, check };
-    return check;
-  };
-
-  const verifySuggestedSku = async () => {
-    const s = sku.current;
-    if (s.verifying) return;
-    s.verifying = true;
-    try {
-      for (let round = 0; round < SUGGESTION_ROUNDS; round += 1) {
-        const code = s.suggested;
-        if (code === null || editor.get().fields.sku.trim() !== code) return;
-        const free = await checkSku(code);
-        if (!shown.current) return;
-        if (free !== false || s.suggested !== code || editor.get().fields.sku.trim() !== code) return;
-        applySuggestedSku(randomSku());
-      }
-    } finally {
-      s.verifying = false;
-    }
-  };
-
-  const savedSku = () => {
-    const own = editor.get().product?.sku?.trim() ?? '';
-    return own === '' ? null : own;
-  };
-
-  const reportSkuConflict = (code: string) => {
-    if (sku.current.reported === code) return;
-    sku.current.reported = code;
-    Toast.error(translate('You have previously used activator [%activator]!').replaceAll('%activator', code));
-  };
-
-  const setSku = (text: string) => {
-    sku.current.reported = null;
-    setFields((f) => ({ ...f, sku: text }));
-  };
-
-  const handleSkuBlur = async () => {
-    const code = editor.get().fields.sku.trim();
-    if (code === '' || submit.guard.busy || code === savedSku()) return;
-    const free = await checkSku(code);
-    if (free === false && shown.current) reportSkuConflict(code);
-  };
 
   // ---- loading ----
 
@@ -553,173 +377,14 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
 
   // ---- the save ----
 
-  const persistCategories = async ({ api, alive }: SaveRun): Promise<ReadonlySet<number> | null> => {
-    let list = [...editor.get().categories];
-    let chosen = new Set(editor.get().selected);
-    for (const localId of editor.get().localIds) {
-      const local = list.find((c) => c.id === localId);
-      if (!local) continue;
-      const result = await api.catalogue.createCategory(local.name, { parentId: local.parentId });
-      if (!alive()) return null;
-      if (!result.ok || result.data === null) {
-        Toast.error(translate(result.message));
-        return null;
-      }
-      const stored = result.data;
-      list = list.map((c) => (c.id === localId ? stored : c.parentId === localId ? SiteCategory.fromJson({ id: c.id, name: c.name, parent_id: stored.id }) : c));
-      if (chosen.has(localId)) chosen = new Set([...chosen].map((i) => (i === localId ? stored.id : i)));
-      // Recorded at once: a later failure leaves this category made, and the next press skips it.
-      const left = editor.get().localIds.filter((i) => i !== localId);
-      setCategories(list);
-      setSelected(chosen);
-      setLocalIds(left);
-    }
-    return chosen;
-  };
-
-  /** `suggest`: a suggested code refused as taken is swapped for a fresh one. */
-  const createWithRetries = async ({ api, alive }: SaveRun, name: string, code: string, description: string, categoryIds: number[], suggest: boolean) => {
-    openCode.current = code;
-    let result = await api.products.createProduct(name, code === '' ? null : code, description === '' ? null : description, categoryIds);
-    for (let attempt = 0; suggest && attempt < SUGGESTION_ROUNDS; attempt += 1) {
-      const suggested = sku.current.suggested;
-      if (result.ok || result.status !== 409 || suggested === null || editor.get().fields.sku.trim() !== suggested || !alive()) break;
-      const fresh = randomSku();
-      openCode.current = fresh;
-      result = await api.products.createProduct(name, fresh, description === '' ? null : description, categoryIds);
-      // The field shows the code whose create may have landed too: a retry looks for that one.
-      if ((result.ok || isUnconfirmed(result)) && alive()) applySuggestedSku(fresh);
-    }
-    return result;
-  };
-
-  /** The product a create whose outcome was open made: the store's product under its code (a store holds a code once). */
-  const createdProduct = async (api: SiteBuilderApi, code: string): Promise<SiteProduct | null> => {
-    if (code === '') return null;
-    const listed = await api.products.listProducts();
-    if (!listed.ok) throw new StillUnconfirmed();
-    return (listed.data ?? []).find((p) => p.sku === code) ?? null;
-  };
-
-  /**
-   * The create, once: after one whose outcome is open, the product it made is looked for first and
-   * taken as the one created; no fresh code is picked then, and a refusal of the code as taken is
-   * looked into again (the first create may have landed since).
-   */
-  const createOnce = async (run: SaveRun, name: string, code: string, description: string, categoryIds: number[]): Promise<SiteResult<SiteProduct>> => {
-    const afterOpen = confirmation.unsettled;
-    const looked = openCode.current ?? code;
-    const hit: { product: SiteProduct | null } = { product: null };
-    const landed = async () => (hit.product = await createdProduct(run.api, looked)) !== null;
-    const asCreated = () => new SiteResult<SiteProduct>(true, 200, '', hit.product, false);
-    try {
-      const sent = await confirmation.send(() => createWithRetries(run, name, code, description, categoryIds, !afterOpen), landed);
-      if (sent.landed) return asCreated();
-      const { result } = sent;
-      if (afterOpen && result.status === 409 && (await landed())) return asCreated();
-      if (!isUnconfirmed(result)) openCode.current = null;
-      return result;
-    } catch (failure) {
-      // The check could not tell: nothing was sent and the outcome stays open.
-      if (isUnconfirmed(failure)) return unconfirmedResult();
-      throw failure;
-    }
-  };
-
-  /** Uploads, deletions and the main choice; false after telling what failed. */
-  const persistGallery = async ({ api, alive }: SaveRun, savedId: number): Promise<boolean> => {
-    const { pending } = editor.get().gallery;
-    let images = [...editor.get().gallery.images];
-    const uploaded = new Map(editor.get().gallery.uploaded);
-    let firstFailure: SiteResult<unknown> | null = null;
-    for (const image of pending) {
-      const result = await api.products.uploadProductImage(savedId, image.bytes, image.fileName, image.mimeType ?? 'image/jpeg');
-      if (!alive()) return false;
-      if (result.ok && result.data !== null) {
-        images = [...images, result.data];
-        uploaded.set(image.key, result.data.id);
-        // Recorded at once: whatever happens next, this picture is not sent again.
-        setGallery((g) => ({ ...g, images, uploaded, pending: g.pending.filter((p) => !uploaded.has(p.key)) }));
-      } else {
-        firstFailure ??= result;
-      }
-    }
-    if (firstFailure !== null) {
-      Toast.error(failureText(firstFailure, translate));
-      return false;
-    }
-    for (const imageId of [...editor.get().gallery.removedIds]) {
-      const result = await api.products.deleteProductImage(savedId, imageId);
-      if (!alive()) return false;
-      if (!result.ok && result.status !== 404) {
-        Toast.error(failureText(result, translate));
-        return false;
-      }
-      setGallery((g) => ({ ...g, removedIds: new Set([...g.removedIds].filter((i) => i !== imageId)) }));
-    }
-    const { mainKey } = editor.get().gallery;
-    const mainId = mainKey === null ? null : galleryImageIdFor(mainKey, uploaded);
-    if (mainId !== null) {
-      const result = await api.products.setMainImage(savedId, mainId);
-      if (!alive()) return false;
-      if (!result.ok) {
-        Toast.error(failureText(result, translate));
-        return false;
-      }
-    }
-    return true;
-  };
-
-  const saveSimpleStock = async ({ api, alive }: SaveRun, savedId: number, model: SiteProduct | null): Promise<boolean> => {
-    const stock = readAmount(editor.get().fields.stock);
-    if (stock === null) return true;
-    let variants = model?.variants ?? [];
-    if (variants.length === 0) {
-      const fetched = await api.products.getProduct(savedId);
-      if (!alive()) return false;
-      if (!fetched.ok) {
-        Toast.error(translate(fetched.message));
-        return false;
-      }
-      variants = fetched.data?.variants ?? [];
-    }
-    if (variants.length === 0) {
-      const result = await api.products.createVariant(savedId, [], stock);
-      if (!result.ok && alive()) Toast.error(failureText(result, translate));
-      return result.ok;
-    }
-    if (variants.length === 1 && variants[0].valueIds.length === 0 && (model?.features.length ?? 0) === 0) {
-      if (variants[0].stock === stock) return true;
-      const result = await api.products.setVariantStock(variants[0].id, stock);
-      if (!result.ok && alive()) Toast.error(failureText(result, translate));
-      return result.ok;
-    }
-    Toast.error(translate('Could not save product features'));
-    return false;
-  };
-
-  const refreshProduct = async ({ api, alive }: SaveRun, savedId: number) => {
-    const result = await api.products.getProduct(savedId);
-    if (!alive() || !result.ok || result.data === null) return;
-    const fetched = result.data;
-    const urls = new Map(editor.get().gallery.images.filter((i) => i.url).map((i) => [i.id, i.url]));
-    setProduct(fetched);
-    setGallery((g) => ({
-      ...g,
-      mainKey: null,
-      images: fetched.images.map((image) =>
-        image.url ? image : Object.assign(Object.create(Object.getPrototypeOf(image) as object) as SiteProductImage, { ...image, url: urls.get(image.id) ?? null }),
-      ),
-    }));
-    const currency = storeCurrency();
-    const price = fetched.priceIn(currency);
-    if (price !== null) {
-      setLoadedAmounts({
-        price: { text: displayAmountText(price.amount, currency), amount: price.amount },
-        discount: price.discountAmount === null ? null : { text: displayAmountText(price.discountAmount, currency), amount: price.discountAmount },
-      });
-    }
-  };
+  const { persistCategories, createOnce, persistGallery, saveSimpleStock, refreshProduct } = useProductSaveSteps({
+    editor,
+    set: setters,
+    translate,
+    confirmation,
+    openCode: { get: () => openCode.current, set: (code) => (openCode.current = code) },
+    codes: { suggested: () => sku.current.suggested, applySuggestedSku },
+  });
 
   /** The steps after the checks, in order; each stop leaves what earlier steps stored recorded in the form. */
   const persistAll = async (run: SaveRun, name: string, code: string, priceText: string) => {
@@ -759,18 +424,24 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
         return;
       }
     }
-    if (!(await persistGallery(run, savedId))) return;
+    // A new product stopped after its create: the seller is told it exists, and the next press goes on.
+    const storedInPart = () => {
+      if (createdNow && alive()) Toast.info(translate(PRODUCT_STORED_IN_PART));
+    };
+    if (!(await persistGallery(run, savedId))) return storedInPart();
     const stored = variants && features.current !== null ? await features.current.persist(run.api, savedId) : await saveSimpleStock(run, savedId, model);
-    if (!stored || !alive()) return;
+    if (!stored) return storedInPart();
+    if (!alive()) return;
     // The automations name the product, so they follow it; their failures do not stop the save.
     const savedRoutes = await automations.persistAutomations(run.scope, alive);
     if (!alive()) return;
     await automations.persistAutomationActive(savedRoutes, run.scope, alive);
     if (!alive()) return;
     if (createdNow) {
-      // Stored: the success page leaves without asking.
-      leave.release();
-      setCreated(true);
+      // Stored: the success page leaves without asking; asked whether to leave meanwhile, the
+      // editor leaves as the seller asked, with the word the success page would have said.
+      if (leave.release()) Toast.success(translate('Successful product registration'));
+      else setCreated(true);
       return;
     }
     Toast.success(translate('Product saved'));

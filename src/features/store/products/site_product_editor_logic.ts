@@ -96,6 +96,12 @@ export function captureProductDraft(values: ProductFormValues, baseline: Product
   return changed ? { ...values, categoryIds: [...values.categoryIds] } : null;
 }
 
+/** The draft's name for the product a save of the new-product form created before a later step stopped. */
+export const CREATED_PRODUCT = 'createdProductId';
+
+/** Untranslated: what the editor says when it opens the product a save stored in part. */
+export const PRODUCT_STORED_IN_PART = 'The product is stored, but its save stopped before the end: check its pictures, stock and variants, and save again.';
+
 /** The form of a draft: absent texts are empty; only ids of categories that exist are selected. */
 export function restoredProductForm(values: DraftValues, categories: readonly SiteCategory[]): ProductFormValues {
   const text = (key: string) => (typeof values[key] === 'string' ? (values[key] as string) : '');

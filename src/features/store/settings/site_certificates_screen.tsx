@@ -1,6 +1,7 @@
 // The script of the store's electronic trust seal (Enamad), pasted as the seal's website hands it
 // out. It is kept and sent as text only: nothing here puts it into a page.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useLatestState } from '../../../ui/hooks/reducer_store';
 import { enamadWebsite } from '../../../core/config/store_hosts';
 import { siteStoresNotifier } from '../../../session/site_stores_provider';
 import { useAccountScope } from '../../../session/active_channel';
@@ -29,8 +30,8 @@ function openEnamadWebsite(): void {
 }
 
 function useCertificatesState(translate: (text: string) => string) {
-  const [script, setScript] = useState('');
-  const [loading, setLoading] = useState(true);
+  const [script, setScript, currentScript] = useLatestState('');
+  const [loading, setLoading, isLoading] = useLatestState(true);
   const guard = useSubmitGuard();
   const saving = guard.busy;
   const [unreachable, setUnreachable] = useState(false);
@@ -39,10 +40,6 @@ function useCertificatesState(translate: (text: string) => string) {
   const shown = useShownRef();
   const storeId = useRef<string | null>(null);
   const storedScript = useRef<string | null>(null);
-  const live = useRef({ script, loading, saving });
-  useLayoutEffect(() => {
-    live.current = { script, loading, saving };
-  });
   // The script is of one store: a switch of account loads the new account's store afresh.
   const account = useAccountScope(() => {
     storeId.current = null;
@@ -52,8 +49,8 @@ function useCertificatesState(translate: (text: string) => string) {
   const draft = useFormDraftRestoration({
     draftKey: CERTIFICATES_DRAFT_KEY,
     captureDraft: () => {
-      const { script: text, loading: busyLoading, saving: busySaving } = live.current;
-      if (busyLoading || busySaving || storeId.current === null || text === storedScript.current) return null;
+      const text = currentScript();
+      if (isLoading() || guard.guard.busy || storeId.current === null || text === storedScript.current) return null;
       return { store: storeId.current, script: text };
     },
     restoreDraft: (values) => {
@@ -84,9 +81,7 @@ function useCertificatesState(translate: (text: string) => string) {
       storeId.current = store.uuid;
       storedScript.current = store.enamadScript ?? '';
       setScript(storedScript.current);
-      live.current.script = storedScript.current;
     }
-    live.current.loading = false;
     setLoading(false);
     await draft.applyPendingDraft();
   }
@@ -95,7 +90,7 @@ function useCertificatesState(translate: (text: string) => string) {
 
   const save = () =>
     guard.run(async () => {
-      const typed = live.current.script;
+      const typed = currentScript();
       const result = await storeWrite(account, async (api) => {
         const store = siteStoresNotifier().state.active;
         return store === null ? undefined : api.stores.updateStore(store.name, { ...storedContacts(store), enamadCode: typed.trim() });

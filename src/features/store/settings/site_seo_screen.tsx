@@ -1,6 +1,7 @@
 // The store's search-engine texts and the ids of its two tracking services. Reached only by its
 // address; the store is loaded afresh on opening, and what was typed survives the app being ended.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useLatestState } from '../../../ui/hooks/reducer_store';
 import { siteStoresNotifier } from '../../../session/site_stores_provider';
 import { useAccountScope } from '../../../session/active_channel';
 import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
@@ -55,8 +56,8 @@ export function normalisedTrackingIds(gtm: string, clarity: string): { gtm: stri
 }
 
 function useSeoState(translate: (text: string) => string) {
-  const [fields, setFields] = useState<SeoFields>(EMPTY);
-  const [loading, setLoading] = useState(true);
+  const [fields, setFields, currentFields] = useLatestState<SeoFields>(EMPTY);
+  const [loading, setLoading, isLoading] = useLatestState(true);
   const guard = useSubmitGuard();
   const saving = guard.busy;
   const [unreachable, setUnreachable] = useState(false);
@@ -66,17 +67,13 @@ function useSeoState(translate: (text: string) => string) {
   const loaded = useRef(false);
   const storeId = useRef<string | null>(null);
   const baseline = useRef<DraftValues | null>(null);
-  const live = useRef({ fields, loading, saving });
-  useLayoutEffect(() => {
-    live.current = { fields, loading, saving };
-  });
   const account = useAccountScope(() => void load());
 
   const draft = useFormDraftRestoration({
     draftKey: SEO_DRAFT_KEY,
     captureDraft: () => {
-      if (live.current.saving || live.current.loading || !loaded.current) return null;
-      const values = formValues(storeId.current, live.current.fields);
+      if (guard.guard.busy || isLoading() || !loaded.current) return null;
+      const values = formValues(storeId.current, currentFields());
       return sameDraftValues(values, baseline.current) ? null : values;
     },
     restoreDraft: (values) => {
@@ -107,7 +104,6 @@ function useSeoState(translate: (text: string) => string) {
     }
     const seeded = fieldsOf(store.store);
     setFields(seeded);
-    live.current = { ...live.current, fields: seeded, loading: false };
     setLoading(false);
     loaded.current = true;
     storeId.current = store.store.uuid;
@@ -119,7 +115,7 @@ function useSeoState(translate: (text: string) => string) {
 
   const save = () =>
     guard.run(async () => {
-      const current = live.current.fields;
+      const current = currentFields();
       const ids = normalisedTrackingIds(current.gtm, current.clarity);
       if (ids.refusal !== null) {
         Toast.error(translate(ids.refusal));
@@ -141,9 +137,8 @@ function useSeoState(translate: (text: string) => string) {
         toastSiteFailure(result, translate);
         return;
       }
-      const saved = { ...live.current.fields, gtm: ids.gtm, clarity: ids.clarity };
+      const saved = { ...currentFields(), gtm: ids.gtm, clarity: ids.clarity };
       setFields(saved);
-      live.current.fields = saved;
       baseline.current = formValues(storeId.current, saved);
       await siteStoresNotifier().load({ force: true });
       if (shown.current) Toast.success(translate('SEO and optimization settings saved'));

@@ -1,7 +1,8 @@
 // The store's basic record: name, whether its site is open, its address under the store domain,
 // its logo (kept in step with the storefront header's) and its contact channels. What was typed
 // survives the app being ended; the logo is not part of the draft.
-import { useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useLatestState } from '../../../ui/hooks/reducer_store';
 import { TriangleAlert } from 'lucide-react';
 import { errorColor } from '../../../ui/theme/colors';
 import { storeDomain } from '../../../core/config/hosts';
@@ -111,32 +112,33 @@ function headerLogo(template: SiteResolvedTemplate): string {
 }
 
 function useStoreInfoState(translate: Translate) {
-  const [fields, setFields] = useState<StoreInfoFields | null>(null);
+  const [fields, setFields, currentFields] = useLatestState<StoreInfoFields | null>(null);
   const guard = useSubmitGuard();
   const saving = guard.busy;
   // A save whose outcome is open is compared with the store before it goes again.
   const confirmation = useWriteConfirmation();
-  const [picked, setPicked] = useState<PickedLogo | null>(null);
-  const [logoUrl, setLogoUrl] = useState<string | null>(null);
-  const [logoRemoved, setLogoRemoved] = useState(false);
+  const [picked, setPicked, currentPicked] = useLatestState<PickedLogo | null>(null);
+  const [logoUrl, setLogoUrl, currentLogoUrl] = useLatestState<string | null>(null);
+  const [logoRemoved, setLogoRemoved, isLogoRemoved] = useLatestState(false);
+  // The store's own logo as loaded: an uploaded one that the record does not hold yet is kept in the draft.
+  const storedLogo = useRef<string | null>(null);
   const [logoLoading, setLogoLoading] = useState(false);
   const shown = useShownRef();
   const storeId = useRef<string | null>(null);
   const seededValues = useRef<DraftValues | null>(null);
   const [seededFields, setSeededFields] = useState<StoreInfoFields | null>(null);
   const template = useRef<SiteResolvedTemplate | null>(null);
-  const live = useRef({ fields, saving, logoUrl, logoRemoved, picked });
-  useLayoutEffect(() => {
-    live.current = { fields, saving, logoUrl, logoRemoved, picked };
-  });
 
   const draft = useFormDraftRestoration({
     draftKey: STORE_INFO_DRAFT_KEY,
     // Taken during a save too: one out as the page closes is remembered with the typing.
     captureDraft: (moment) => {
-      const current = live.current.fields;
+      const current = currentFields();
       if (current === null) return null;
       const values = formValues(storeId.current, current);
+      // A logo uploaded by a save that stopped after it: the next save sends its address.
+      const logo = currentLogoUrl();
+      if (logo !== null && logo !== storedLogo.current && currentPicked() === null) values.uploadedLogo = logo;
       return sameDraftValues(values, seededValues.current) ? null : confirmation.markDraft(values, moment);
     },
     restoreDraft: (values) => {
@@ -150,13 +152,13 @@ function useStoreInfoState(translate: Translate) {
         if (typeof values.active === 'boolean') restored.active = values.active;
         return restored;
       });
+      if (typeof values.uploadedLogo === 'string' && values.uploadedLogo !== '') setLogoUrl(values.uploadedLogo);
       if (confirmation.takeDraftMark(values)) Toast.info(translate(SAVE_MAY_HAVE_LANDED));
     },
   });
 
   // The form is of one store: a switch of account seeds it afresh for the new account's store.
   const account = useAccountScope(() => {
-    live.current = { ...live.current, fields: null, logoUrl: null, logoRemoved: false, picked: null };
     storeId.current = null;
     template.current = null;
     setFields(null);
@@ -168,11 +170,11 @@ function useStoreInfoState(translate: Translate) {
   });
 
   const seed = (store: SiteStore): boolean => {
-    if (live.current.fields !== null) return false;
+    if (currentFields() !== null) return false;
     const seeded = storeInfoFieldsOf(store);
     storeId.current = store.uuid;
     seededValues.current = formValues(store.uuid, seeded);
-    live.current = { ...live.current, fields: seeded, logoUrl: store.logo };
+    storedLogo.current = store.logo;
     setFields(seeded);
     setSeededFields(seeded);
     setLogoUrl(store.logo);
@@ -187,13 +189,16 @@ function useStoreInfoState(translate: Translate) {
     const { api, store } = loaded;
     if (seed(store)) await draft.applyPendingDraft();
     if (!run.current) return;
-    if ((live.current.logoUrl ?? '') === '') setLogoLoading(true);
+    if ((currentLogoUrl() ?? '') === '') setLogoLoading(true);
     try {
       const result = await api.stores.getTemplate();
       if (run.current && result.ok && result.data !== null) {
         template.current = result.data;
         const logo = headerLogo(result.data);
-        if (logo !== '' && (live.current.logoUrl ?? '') === '' && !live.current.logoRemoved) setLogoUrl(logo);
+        if (logo !== '' && (currentLogoUrl() ?? '') === '' && !isLogoRemoved()) {
+          storedLogo.current = logo;
+          setLogoUrl(logo);
+        }
       }
     } finally {
       if (run.latest) setLogoLoading(false);
@@ -251,7 +256,7 @@ function useStoreInfoState(translate: Translate) {
 
   const save = () =>
     guard.run(async () => {
-      const current = live.current.fields;
+      const current = currentFields();
       if (current === null) return;
       const refusal = storeInfoRefusal(current.title, current.subdomain);
       if (refusal !== null) {
@@ -262,8 +267,8 @@ function useStoreInfoState(translate: Translate) {
         await storeWrite(account, async (api) => {
           const store = siteStoresNotifier().state.active;
           if (store === null) return;
-          const { picked: logoFile, logoRemoved: removed } = live.current;
-          let logo = live.current.logoUrl ?? '';
+          const [logoFile, removed] = [currentPicked(), isLogoRemoved()];
+          let logo = currentLogoUrl() ?? '';
           if (logoFile !== null) {
             const uploaded = await api.stores.uploadTemplateLogo(logoFile.bytes, logoFile.fileName || 'logo.png', logoFile.mimeType || 'image/png');
             // A logo that did not arrive stops the save: nothing else is sent and the picked logo stays.
@@ -273,7 +278,6 @@ function useStoreInfoState(translate: Translate) {
             }
             logo = uploaded.data;
             // Stored: a retry after a later step failed sends this address instead of the file again.
-            live.current = { ...live.current, picked: null, logoUrl: logo };
             setPicked(null);
             setLogoUrl(logo);
           }
@@ -313,12 +317,12 @@ function useStoreInfoState(translate: Translate) {
           await siteStoresNotifier().load({ force: true });
           if (!shown.current) return;
           setLogoRemoved(false);
-          live.current.logoRemoved = false;
+          storedLogo.current = logo === '' ? null : logo;
           // Saved: the form leaves no draft behind.
           seededValues.current = formValues(storeId.current, current);
           Toast.success(translate('Store information saved'));
-          leave.release();
-          popBackTo(SETTINGS_ROUTE);
+          // Asked whether to leave meanwhile: the form leaves as the seller asked.
+          if (!leave.release()) popBackTo(SETTINGS_ROUTE);
         });
       } catch (failure) {
         if (!shown.current) return;

@@ -2,6 +2,7 @@
 // list has answered, and a write with the client of the store whose data the screen shows.
 import type { AccountScope, AccountScopedLoads, ScopedLoad } from '../../../session/account_scope';
 import { siteStoresNotifier } from '../../../session/site_stores_provider';
+import { holdAccountWhile } from '../../../session/save_hold_provider';
 import type { SiteStore } from '../../../domain/site_store';
 import type { SiteBuilderApi } from '../../../api/store/site_builder_api';
 import type { AccountScopeHandle } from '../../../session/active_channel';
@@ -55,7 +56,8 @@ export function landActiveStore(loads: AccountScopedLoads): void {
 /**
  * Runs a save, delete or upload with the client of the store whose data the screen shows (a form
  * shown without a store takes the active one first); says why and runs nothing (undefined) when
- * another account is active now, or when there is no store.
+ * another account is active now, or when there is no store. While it runs, the account cannot be
+ * switched (`holdAccountWhile`): a save of several steps finishes every step for its store.
  */
 export function storeWrite<R>(account: AccountScopeHandle, action: (api: SiteBuilderApi, scope: AccountScope) => Promise<R>): Promise<R | undefined> {
   landActiveStore(account.loads);
@@ -65,7 +67,7 @@ export function storeWrite<R>(account: AccountScopeHandle, action: (api: SiteBui
       Toast.error(noStoreText(translate));
       return undefined;
     }
-    return action(api, scope);
+    return holdAccountWhile(() => action(api, scope));
   });
 }
 

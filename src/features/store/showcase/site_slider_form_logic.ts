@@ -231,3 +231,22 @@ export function restoredSliderForm(values: DraftValues, form: SliderForm, store:
     productIds: [...new Set(productIds)],
   };
 }
+
+/**
+ * The slider a create that was not confirmed made: one after `anchor` of the form's type and title
+ * with a slide for each complete row.
+ */
+export function createdSlider(sliders: readonly SiteSlider[], anchor: number, form: SliderForm): SiteSlider | null {
+  const slides = form.type === 'custom' ? completeRows(form.rows).length : 0;
+  return sliders.find((s) => s.id > anchor && s.type === form.type && (s.title ?? '') === form.title && s.slides.length === slides) ?? null;
+}
+
+/** Untranslated: what a slider stored without some of its banners says; `%stored` of `%count`. */
+export const SLIDER_BANNERS_MISSING = 'The slider is stored with %stored of %count banners. Pick the missing banners and save again.';
+
+/** How many of a stored banner slider's slides have their banner, when some do not. */
+export function storedBannersMissing(form: SliderForm): { stored: number; count: number } | null {
+  if (form.type !== 'custom') return null;
+  const stored = form.rows.filter((row) => (row.bannerUrl ?? '') !== '').length;
+  return stored < form.rows.length ? { stored, count: form.rows.length } : null;
+}

@@ -1,7 +1,10 @@
 // Creates or edits one slider: chosen products, random products (of the store or of a category)
 // or banners linked to categories, and whether it is the store's hero. Banners go up after the
 // slider is saved, one after the other. What was typed (not the banners) survives a reload.
-import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useRef, useState, type ChangeEvent } from 'react';
+import { usePatchStore } from '../../../ui/hooks/reducer_store';
+import { StillUnconfirmed } from '../../../api/transport/write_outcome';
+import { Toast } from '../../../core/toast';
 import { Plus, X } from 'lucide-react';
 import type { ScopedLoad } from '../../../session/account_scope';
 import { siteStoresNotifier } from '../../../session/site_stores_provider';
@@ -12,7 +15,6 @@ import { IMAGE_PICKER_ACCEPT } from '../../../core/media/image_converter_types';
 import { WholeNumberInputFormatter } from '../../../core/format/field_formatters';
 import { numberFieldError } from '../../../core/format/number_field';
 import { useRouteExtra } from '../../../core/nav/nav';
-import { toastSiteFailure } from '../shared/site_results';
 import { useTranslator } from '../../../session/i18n/translator';
 import { SiteSlider, type SiteCategory, type SiteProduct } from '../../../domain/site_catalogue';
 import type { SiteBuilderApi } from '../../../api/store/site_builder_api';
@@ -30,6 +32,9 @@ import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
 import { ShowcaseProductPicker } from './showcase_product_picker';
 import {
   captureSliderDraft,
+  createdSlider,
+  storedBannersMissing,
+  SLIDER_BANNERS_MISSING,
   productCountInCategory,
   restoredSliderForm,
   sliderCheck,
@@ -60,8 +65,19 @@ const YES_NO = [
 
 const activeStoreUuid = () => siteStoresNotifier().state.active?.uuid ?? null;
 
+/** What a new slider's save has stored so far, and the store's newest slider before it went out. */
+interface Progress {
+  /** The slider a save created: the next save updates it. */
+  createdId: number | null;
+  /** The newest slider before the create first went out: the one it made comes after it. */
+  anchor: number | null;
+}
+
+const readId = (value: unknown) => (Number.isInteger(value) ? (value as number) : null);
+
 function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, translate: Translate) {
-  const [form, setForm] = useState<SliderForm>(() => (passed ? filledSliderForm(passed) : newSliderForm()));
+  const [form, editor] = usePatchStore<SliderForm>(() => (passed ? filledSliderForm(passed) : newSliderForm()));
+  const setForm = (next: SliderForm | ((current: SliderForm) => SliderForm)) => editor.dispatch(typeof next === 'function' ? next : () => next);
   // What the form loaded (for a new slider: the empty form), its rows' keys the same; a difference asks before leaving.
   const [loadedForm, setLoadedForm] = useState<SliderForm>(form);
   const [products, setProducts] = useState<readonly SiteProduct[]>([]);
@@ -72,20 +88,38 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
   const { shown, setStatus } = storeForm;
   const loading = storeForm.status.loading;
   const saving = storeForm.saving;
-  // A new slider that a save created before one of its banners failed: the next save updates it.
-  const createdId = useRef<number | null>(null);
-  const live = useRef({ form, products, categories, loading });
-  useLayoutEffect(() => {
-    live.current = { form, products, categories, loading };
-  });
+  const [, progress] = usePatchStore<Progress>(() => ({ createdId: null, anchor: null }));
+
+  /** A slider a save stored before the page went: the form shows it as stored, and says what is missing. */
+  const showStored = async (sliderId: number) => {
+    const scope = storeForm.account.loads.writeScope();
+    const api = scope === null ? null : siteStoresNotifier().apiFor(scope);
+    const stored = api === null ? null : await api.catalogue.getSlider(sliderId);
+    if (!shown.current || stored === null || !stored.ok || stored.data === null) return;
+    const shownForm = filledSliderForm(stored.data);
+    setForm(shownForm);
+    const missing = storedBannersMissing(shownForm);
+    if (missing !== null) Toast.info(translate(SLIDER_BANNERS_MISSING).replace('%stored', String(missing.stored)).replace('%count', String(missing.count)));
+  };
 
   const draft = useFormDraftRestoration({
     draftKey: sliderDraftKey(id),
-    captureDraft: () => captureSliderDraft(live.current.form, id, activeStoreUuid(), live.current.loading || storeForm.guard.guard.busy),
+    // While a new slider's save is out or not confirmed, the draft keeps what it stored, marked.
+    captureDraft: (moment) => {
+      const { createdId, anchor } = progress.get();
+      const open = id === null && anchor !== null;
+      const values = captureSliderDraft(editor.get(), id, activeStoreUuid(), loading || (storeForm.guard.guard.busy && !open));
+      return open && values !== null ? storeForm.markDraft({ ...values, createdId, anchor }, moment) : values;
+    },
     restoreDraft: (values) => {
-      const restored = restoredSliderForm(values, live.current.form, activeStoreUuid());
-      if (restored === null) draft.declineDraft();
-      else setForm(restored);
+      const restored = restoredSliderForm(values, editor.get(), activeStoreUuid());
+      if (restored === null) return draft.declineDraft();
+      setForm(restored);
+      if (id !== null) return;
+      const createdId = readId(values.createdId);
+      progress.dispatch({ createdId, anchor: readId(values.anchor) });
+      storeForm.takeDraftMark(values);
+      if (createdId !== null) void showStored(createdId);
     },
   });
 
@@ -143,7 +177,6 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
     }
     if (!shown.current) return;
     setStatus(STORE_FORM_SHOWN);
-    live.current.loading = false;
     await draft.applyPendingDraft();
   };
 
@@ -177,43 +210,60 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
 
   const save = () =>
     storeForm.submit(() => {
-      const current = live.current.form;
-      const problem = sliderCheck(current, live.current.products, live.current.categories);
+      const current = editor.get();
+      const problem = sliderCheck(current, products, categories);
       if (problem !== null) return problem;
       return {
         saved: id === null ? 'Slider saved' : 'Slider updated',
         write: async (api) => {
-          const recordId = id ?? createdId.current;
-          const input = sliderInput(current);
+          const recordId = id ?? progress.get().createdId;
+          const input = sliderInput(editor.get());
+          if (recordId === null && progress.get().anchor === null) {
+            const listed = await api.catalogue.listSliders();
+            if (!listed.ok) return storeForm.stored(listed);
+            progress.dispatch({ anchor: Math.max(0, ...(listed.data ?? []).map((slider) => slider.id)) });
+          }
           const result = recordId === null ? await api.catalogue.createSlider(input) : await api.catalogue.updateSlider(recordId, input);
-          if (result.ok && result.data !== null && id === null) createdId.current = result.data.id;
+          if (result.ok && result.data !== null && id === null) progress.dispatch({ createdId: result.data.id });
           if (!shown.current) return result.ok;
-          if (!result.ok || result.data === null) {
-            toastSiteFailure(result, translate);
-            return false;
-          }
-          const saved = result.data;
-          if (current.type !== 'custom') return true;
-          let rows = rowsWithSavedSlides(current.rows, saved);
+          if (!storeForm.stored(result) || result.data === null) return false;
+          return uploadBanners(api, result.data);
+        },
+        // After a create that was not confirmed: the slider it made is taken as this form's; only
+        // one with every banner up is done, else the save goes on with the banners.
+        landed: async (api) => {
+          const { createdId, anchor } = progress.get();
+          if (id !== null || createdId !== null || anchor === null) return false;
+          const listed = await api.catalogue.listSliders();
+          if (!listed.ok) throw new StillUnconfirmed();
+          const found = createdSlider(listed.data ?? [], anchor, editor.get());
+          if (found === null) return false;
+          progress.dispatch({ createdId: found.id });
+          const rows = rowsWithSavedSlides(editor.get().rows, found);
           setForm((latest) => ({ ...latest, rows }));
-          for (const row of pendingBannerRows(rows)) {
-            const picked = row.picked;
-            if (picked === null || row.slideId === null) continue;
-            const uploaded = await api.catalogue.uploadSliderSlideBanner(saved.id, row.slideId, picked.bytes, picked.fileName || 'banner.jpg', picked.mimeType || 'image/jpeg');
-            // Left while the banners go up: the rest stay on the device.
-            if (!shown.current) return false;
-            if (!uploaded.ok) {
-              toastSiteFailure(uploaded, translate);
-              return false;
-            }
-            // Up already: a save after a later failure does not send it again.
-            rows = rows.map((r) => (r.key === row.key ? { ...r, uploaded: true } : r));
-            setForm((latest) => ({ ...latest, rows }));
-          }
-          return true;
+          return editor.get().type !== 'custom' || pendingBannerRows(rows).length === 0;
         },
       };
     });
+
+  /** Each picked banner of the stored slider, in row order; each recorded as it lands. */
+  const uploadBanners = async (api: SiteBuilderApi, saved: SiteSlider): Promise<boolean> => {
+    if (editor.get().type !== 'custom') return true;
+    let rows = rowsWithSavedSlides(editor.get().rows, saved);
+    setForm((latest) => ({ ...latest, rows }));
+    for (const row of pendingBannerRows(rows)) {
+      const picked = row.picked;
+      if (picked === null || row.slideId === null) continue;
+      const uploaded = await api.catalogue.uploadSliderSlideBanner(saved.id, row.slideId, picked.bytes, picked.fileName || 'banner.jpg', picked.mimeType || 'image/jpeg');
+      // Left while the banners go up: the rest stay on the device.
+      if (!shown.current) return false;
+      if (!storeForm.stored(uploaded)) return false;
+      // Up already: a save after a later failure does not send it again.
+      rows = rows.map((r) => (r.key === row.key ? { ...r, uploaded: true } : r));
+      setForm((latest) => ({ ...latest, rows }));
+    }
+    return true;
+  };
 
   return {
     form,

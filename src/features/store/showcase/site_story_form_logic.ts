@@ -76,3 +76,6 @@ export function visibleProducts(products: readonly SiteProduct[], search: string
   const needle = search.trim().toLowerCase();
   return needle === '' ? products : products.filter((product) => product.name.toLowerCase().includes(needle));
 }
+
+/** Untranslated: what a highlight stored without the banner picked for it says. */
+export const STORY_BANNER_MISSING = 'The story highlight is stored without its banner. Pick the banner again and save.';

@@ -1,6 +1,8 @@
 // Creates or edits one story highlight: the product it opens, an optional title and display order,
 // whether it shows, and an optional banner of its own. What was typed survives a reload.
-import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useRef, useState, type ChangeEvent } from 'react';
+import { useLatestState, usePatchStore } from '../../../ui/hooks/reducer_store';
+import { StillUnconfirmed } from '../../../api/transport/write_outcome';
 import { siteStoresNotifier } from '../../../session/site_stores_provider';
 import { useAfterFirstFrame } from '../../../ui/hooks/first_frame';
 import { changedFrom } from '../../../ui/hooks/leave_guard';
@@ -9,7 +11,7 @@ import { IMAGE_PICKER_ACCEPT } from '../../../core/media/image_converter_types';
 import { WholeNumberInputFormatter } from '../../../core/format/field_formatters';
 import { numberFieldError } from '../../../core/format/number_field';
 import { useRouteExtra } from '../../../core/nav/nav';
-import { storeUnavailableTexts, toastSiteFailure } from '../shared/site_results';
+import { storeUnavailableTexts } from '../shared/site_results';
 import { Toast } from '../../../core/toast';
 import { useTranslator } from '../../../session/i18n/translator';
 import { SiteProduct, SiteStory } from '../../../domain/site_catalogue';
@@ -26,6 +28,7 @@ import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
 import { ShowcaseProductPicker } from './showcase_product_picker';
 import {
   captureStoryDraft,
+  STORY_BANNER_MISSING,
   _position,
   readPositionField,
   restoredStoryForm,
@@ -44,31 +47,58 @@ const ORDER_FORMATTERS = [WholeNumberInputFormatter];
 
 const activeStoreUuid = () => siteStoresNotifier().state.active?.uuid ?? null;
 
+/** What a new highlight's save has stored so far, and the store's newest highlight before it went out. */
+interface Progress {
+  /** The highlight a save created: the next save updates it. */
+  createdId: number | null;
+  /** The newest highlight before the create first went out: the one it made comes after it. */
+  anchor: number | null;
+}
+
+const readId = (value: unknown) => (Number.isInteger(value) ? (value as number) : null);
+
 function useSiteStoryFormState(id: number | null, passed: SiteStory | null, translate: Translate) {
-  const [form, setForm] = useState<StoryForm>(() => (passed ? filledStoryForm(passed) : newStoryForm()));
+  const [form, setForm, currentForm] = useLatestState<StoryForm>(() => (passed ? filledStoryForm(passed) : newStoryForm()));
   // What the form loaded (for a new highlight: the empty form); a difference asks before leaving.
   const [loadedForm, setLoadedForm] = useState<StoryForm>(form);
   const [products, setProducts] = useState<readonly SiteProduct[]>([]);
   const [productSearch, setProductSearch] = useState('');
-  const [banner, setBanner] = useState<PickedBanner | null>(null);
+  const [banner, setBanner, currentBanner] = useLatestState<PickedBanner | null>(null);
   const storeForm = useStoreForm({ route: STORIES_ROUTE, retry: true, loading: true, dirty: banner !== null || changedFrom(loadedForm, form) });
   const { shown, setStatus } = storeForm;
   const loading = storeForm.status.loading;
   const saving = storeForm.saving;
-  // A new highlight that was created by a save whose banner then failed: the next save updates it.
-  const createdId = useRef<number | null>(null);
-  const live = useRef({ form, banner, loading });
-  useLayoutEffect(() => {
-    live.current = { form, banner, loading };
-  });
+  const [, progress] = usePatchStore<Progress>(() => ({ createdId: null, anchor: null }));
+
+  /** A highlight a save stored before the page went: shown as stored, saying when its banner is missing. */
+  const showStored = async (storyId: number, bannerPicked: boolean) => {
+    const scope = storeForm.account.loads.writeScope();
+    const api = scope === null ? null : siteStoresNotifier().apiFor(scope);
+    const stored = api === null ? null : await api.catalogue.getStory(storyId);
+    if (!shown.current || stored === null || !stored.ok || stored.data === null) return;
+    const shownForm = filledStoryForm(stored.data);
+    setForm(shownForm);
+    if (bannerPicked && (shownForm.bannerUrl ?? '') === '') Toast.info(translate(STORY_BANNER_MISSING));
+  };
 
   const draft = useFormDraftRestoration({
     draftKey: storyDraftKey(id),
-    captureDraft: () => captureStoryDraft(live.current.form, id, activeStoreUuid(), live.current.loading || storeForm.guard.guard.busy),
+    // While a new highlight's save is out or not confirmed, the draft keeps what it stored, marked.
+    captureDraft: (moment) => {
+      const { createdId, anchor } = progress.get();
+      const open = id === null && anchor !== null;
+      const values = captureStoryDraft(currentForm(), id, activeStoreUuid(), loading || (storeForm.guard.guard.busy && !open));
+      return open && values !== null ? storeForm.markDraft({ ...values, createdId, anchor, bannerPicked: currentBanner() !== null }, moment) : values;
+    },
     restoreDraft: (values) => {
-      const restored = restoredStoryForm(values, live.current.form, activeStoreUuid());
-      if (restored === null) draft.declineDraft();
-      else setForm(restored);
+      const restored = restoredStoryForm(values, currentForm(), activeStoreUuid());
+      if (restored === null) return draft.declineDraft();
+      setForm(restored);
+      if (id !== null) return;
+      const createdId = readId(values.createdId);
+      progress.dispatch({ createdId, anchor: readId(values.anchor) });
+      storeForm.takeDraftMark(values);
+      if (createdId !== null) void showStored(createdId, values.bannerPicked === true);
     },
   });
 
@@ -100,7 +130,6 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
     }
     run.land();
     setStatus((status) => ({ ...status, loading: false }));
-    live.current.loading = false;
     if (!failed) await draft.applyPendingDraft();
   };
 
@@ -122,35 +151,36 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
 
   const save = () =>
     storeForm.submit(() => {
-      const current = live.current.form;
-      const picked = live.current.banner;
+      const current = currentForm();
+      const picked = currentBanner();
       const productId = current.productId;
       if (productId === null || productId === 0) return 'Choose a product';
       if (!readPositionField(current.displayOrder).ok) return FIELDS_REFUSED;
+      const title = current.title.trim();
+      const position = _position(current.displayOrder);
       return {
         saved: id === null ? 'Story highlight added' : 'Story highlight updated',
         write: async (api) => {
-          const recordId = id ?? createdId.current;
-          const title = current.title.trim();
-          const position = _position(current.displayOrder);
+          const recordId = id ?? progress.get().createdId;
+          if (recordId === null && progress.get().anchor === null) {
+            const listed = await api.catalogue.listStories();
+            if (!listed.ok) return storeForm.stored(listed);
+            progress.dispatch({ anchor: Math.max(0, ...(listed.data ?? []).map((story) => story.id)) });
+          }
           const result =
             recordId === null
               ? await api.catalogue.createStory(productId, title, position, current.active)
               : await api.catalogue.updateStory(recordId, productId, title, position, current.active);
-          if (result.ok && result.data !== null && id === null) createdId.current = result.data.id;
+          if (result.ok && result.data !== null && id === null) progress.dispatch({ createdId: result.data.id });
           if (!shown.current) return result.ok;
-          if (!result.ok || result.data === null) {
-            toastSiteFailure(result, translate);
-            return false;
-          }
+          if (!storeForm.stored(result) || result.data === null) return false;
           const savedId = result.data.id;
           if (picked !== null) {
             const uploaded = await api.catalogue.uploadStoryBanner(savedId, picked.bytes, picked.fileName || 'story.jpg', picked.mimeType || 'image/jpeg');
             if (!shown.current) return false;
-            if (!uploaded.ok) {
-              Toast.error(translate(uploaded.message));
-              return false;
-            }
+            if (!storeForm.stored(uploaded)) return false;
+            // Up: a save after a later failure does not send it again.
+            setBanner(null);
           } else if (id !== null && current.removeBanner) {
             const removed = await api.catalogue.removeStoryBanner(savedId);
             if (!shown.current) return false;
@@ -161,6 +191,18 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
             }
           }
           return true;
+        },
+        // After a create that was not confirmed: the highlight it made (after the anchor, for the
+        // same product and title) is taken as this form's; with a banner to send the save goes on.
+        landed: async (api) => {
+          const { createdId, anchor } = progress.get();
+          if (id !== null || createdId !== null || anchor === null) return false;
+          const listed = await api.catalogue.listStories();
+          if (!listed.ok) throw new StillUnconfirmed();
+          const found = (listed.data ?? []).find((story) => story.id > anchor && story.productId === productId && (story.title ?? '') === title);
+          if (found === undefined) return false;
+          progress.dispatch({ createdId: found.id });
+          return picked === null;
         },
       };
     });

@@ -144,8 +144,8 @@ export function useStoreForm({ route, retry = false, loading, leave, dirty = fal
         }
         if (done) {
           Toast.success(translate(save.saved));
-          leaveGuard.release();
-          back();
+          // Asked whether to leave meanwhile: the form leaves as the seller asked.
+          if (!leaveGuard.release()) back();
         }
       } catch (failure) {
         if (shown.current) Toast.error(isUnconfirmed(failure) ? translate(WRITE_NOT_CONFIRMED) : String(failure instanceof Error ? failure.message : failure));

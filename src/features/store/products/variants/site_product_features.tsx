@@ -33,37 +33,11 @@ import { FieldWithAddButton } from '../../../../ui/base/field_with_add_button';
 import { Input } from '../../../../ui/base/input';
 import { SectionHeader } from '../../../../ui/global/section_header';
 import { openSiteCreateCombinationModal } from '../../widgets/site_product_options_modal';
-import { ReducerStore, useReducerStore } from '../reducer_store';
+import { ReducerStore, useReducerStore } from '../../../../ui/hooks/reducer_store';
 import { featureHeading, readPriceText, readStockText, rial as isRial, type LoadedAmount } from './site_product_features_logic';
 import { persistVariants } from './site_product_features_persist';
-import {
-  actOn,
-  ADD_NEW_VALUE,
-  automationItems,
-  catalogValuesLeft,
-  combinationAxes,
-  featureOf,
-  hasImage,
-  initialVariants,
-  labelAxes,
-  lowestRowPrice,
-  nameChoices,
-  NO_AXES,
-  pickedLabel,
-  productSignature,
-  rowOf,
-  rowsRemovedWith,
-  shownValue,
-  variantsEdits,
-  variantsReducer,
-  type ComboRow,
-  type DraftFeature,
-  type Notice,
-  type SiteProductCombinationAutomationItem,
-  type VariantsAction,
-  type VariantsState,
-  variantFieldsRefused,
-} from './site_product_features_state';
+import { actOn, automationItems, catalogValuesLeft, combinationAxes, featureOf, initialVariants, labelAxes, lowestRowPrice, nameChoices, NO_AXES, pickedLabel, rowOf, rowsRemovedWith, shownValue, variantsEdits, variantsReducer, type SiteProductCombinationAutomationItem, variantFieldsRefused } from './site_product_features_state';
+import { ADD_NEW_VALUE, hasImage, productSignature, type ComboRow, type DraftFeature, type Notice, type VariantsAction, type VariantsState } from './site_product_features_records';
 import styles from './site_product_features.module.css';
 
 type Translate = (text: string) => string;

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SiteFeature, SiteProduct, SiteVariant } from '../../../../domain/site_catalogue';
 import { SiteResult } from '../../../../api/store/site_builder_api';
-import { ReducerStore } from '../reducer_store';
+import { ReducerStore } from '../../../../ui/hooks/reducer_store';
 import { persistVariants, type PersistContext, type VariantsClient } from './site_product_features_persist';
-import { initialVariants, variantsReducer, type VariantsAction, type VariantsState } from './site_product_features_state';
+import { initialVariants, variantsReducer } from './site_product_features_state';
+import { type VariantsAction, type VariantsState } from './site_product_features_records';
 
 const ok = <T,>(data: T | null = null) => new SiteResult<T>(true, 200, '', data, false);
 const refused = (status: number) => new SiteResult<never>(false, status, 'Refused', null, false);

@@ -7,15 +7,8 @@ import type { SiteResult } from '../../../../api/store/site_builder_api';
 import type { CatalogueApi } from '../../../../api/store/catalogue_api';
 import type { ProductsApi } from '../../../../api/store/products_api';
 import { findVariant, readStock, sentMinor, signature, valueIdsForLabel, valueIdsFromDrafts, type LoadedAmount } from './site_product_features_logic';
-import {
-  catalogEntry,
-  catalogValueIds,
-  featureOf,
-  variantsReducer,
-  type SharedMoney,
-  type StoredStep,
-  type VariantsState,
-} from './site_product_features_state';
+import { catalogEntry, catalogValueIds, featureOf, variantsReducer } from './site_product_features_state';
+import { type SharedMoney, type StoredStep, type VariantsState } from './site_product_features_records';
 
 /** The store client's calls the save makes: the product's features and variants, and the store's feature catalogue. */
 export interface VariantsClient {

@@ -2,20 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { changedFrom } from '../../../../ui/hooks/leave_guard';
 import { SubmitGuard } from '../../../../ui/hooks/submit_guard';
 import { SiteFeature, SiteProduct } from '../../../../domain/site_catalogue';
-import { ReducerStore } from '../reducer_store';
-import {
-  ADD_NEW_VALUE,
-  actOn,
-  automationItems,
-  initialVariants,
-  lowestRowPrice,
-  refusal,
-  rowsRemovedWith,
-  variantsEdits,
-  variantsReducer,
-  type VariantsAction,
-  type VariantsState,
-} from './site_product_features_state';
+import { ReducerStore } from '../../../../ui/hooks/reducer_store';
+import { actOn, automationItems, initialVariants, lowestRowPrice, refusal, rowsRemovedWith, variantsEdits, variantsReducer } from './site_product_features_state';
+import { ADD_NEW_VALUE, type VariantsAction, type VariantsState } from './site_product_features_records';
 
 const FILL = { rial: true, price: '', loadedPrice: null };
 const NO_MONEY = { price: '', discount: '' };

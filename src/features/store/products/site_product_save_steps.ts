@@ -1,0 +1,195 @@
+// The product editor's save, step by step: categories made in the form, the create (looked for by its
+// code after one whose outcome is open), the pictures, a simple product's stock and the product read
+// back. Each step records what it stored in the form at once, so a later failure never sends it again.
+import { Toast } from '../../../core/toast';
+import { StillUnconfirmed, isUnconfirmed, unconfirmedResult } from '../../../api/transport/write_outcome';
+import type { WriteConfirmation } from '../../../ui/hooks/write_confirmation';
+import { siteFailureText } from '../shared/site_results';
+import { SiteCategory, type SiteProduct, type SiteProductImage } from '../../../domain/site_catalogue';
+import { SiteResult, type SiteBuilderApi } from '../../../api/store/site_builder_api';
+import { displayAmountText, galleryImageIdFor, randomSku, readAmount, SUGGESTION_ROUNDS } from './site_product_editor_logic';
+import { storeCurrency, type EditorStore, type FormSetters, type SaveRun, type Translate } from './site_product_edit_form';
+
+interface SaveContext {
+  editor: EditorStore;
+  set: FormSetters;
+  translate: Translate;
+  confirmation: WriteConfirmation;
+  /** The code of the create whose outcome is open: the next press looks for it. */
+  openCode: { get: () => string | null; set: (code: string | null) => void };
+  codes: { suggested: () => string | null; applySuggestedSku: (code: string) => void };
+}
+
+export function useProductSaveSteps({ editor, set, translate, confirmation, openCode, codes }: SaveContext) {
+  const failureText = (result: SiteResult<unknown>) => siteFailureText(result, translate);
+
+  const persistCategories = async ({ api, alive }: SaveRun): Promise<ReadonlySet<number> | null> => {
+    let list = [...editor.get().categories];
+    let chosen = new Set(editor.get().selected);
+    for (const localId of editor.get().localIds) {
+      const local = list.find((c) => c.id === localId);
+      if (!local) continue;
+      const result = await api.catalogue.createCategory(local.name, { parentId: local.parentId });
+      if (!alive()) return null;
+      if (!result.ok || result.data === null) {
+        Toast.error(translate(result.message));
+        return null;
+      }
+      const stored = result.data;
+      list = list.map((c) => (c.id === localId ? stored : c.parentId === localId ? SiteCategory.fromJson({ id: c.id, name: c.name, parent_id: stored.id }) : c));
+      if (chosen.has(localId)) chosen = new Set([...chosen].map((i) => (i === localId ? stored.id : i)));
+      // Recorded at once: a later failure leaves this category made, and the next press skips it.
+      const left = editor.get().localIds.filter((i) => i !== localId);
+      set.setCategories(list);
+      set.setSelected(chosen);
+      set.setLocalIds(left);
+    }
+    return chosen;
+  };
+
+  /** `suggest`: a suggested code refused as taken is swapped for a fresh one. */
+  const createWithRetries = async ({ api, alive }: SaveRun, name: string, code: string, description: string, categoryIds: number[], suggest: boolean) => {
+    openCode.set(code);
+    let result = await api.products.createProduct(name, code === '' ? null : code, description === '' ? null : description, categoryIds);
+    for (let attempt = 0; suggest && attempt < SUGGESTION_ROUNDS; attempt += 1) {
+      const suggested = codes.suggested();
+      if (result.ok || result.status !== 409 || suggested === null || editor.get().fields.sku.trim() !== suggested || !alive()) break;
+      const fresh = randomSku();
+      openCode.set(fresh);
+      result = await api.products.createProduct(name, fresh, description === '' ? null : description, categoryIds);
+      // The field shows the code whose create may have landed too: a retry looks for that one.
+      if ((result.ok || isUnconfirmed(result)) && alive()) codes.applySuggestedSku(fresh);
+    }
+    return result;
+  };
+
+  /** The product a create whose outcome was open made: the store's product under its code (a store holds a code once). */
+  const createdProduct = async (api: SiteBuilderApi, code: string): Promise<SiteProduct | null> => {
+    if (code === '') return null;
+    const listed = await api.products.listProducts();
+    if (!listed.ok) throw new StillUnconfirmed();
+    return (listed.data ?? []).find((p) => p.sku === code) ?? null;
+  };
+
+  /**
+   * The create, once: after one whose outcome is open, the product it made is looked for first and
+   * taken as the one created; no fresh code is picked then, and a refusal of the code as taken is
+   * looked into again (the first create may have landed since).
+   */
+  const createOnce = async (run: SaveRun, name: string, code: string, description: string, categoryIds: number[]): Promise<SiteResult<SiteProduct>> => {
+    const afterOpen = confirmation.unsettled;
+    const looked = openCode.get() ?? code;
+    const hit: { product: SiteProduct | null } = { product: null };
+    const landed = async () => (hit.product = await createdProduct(run.api, looked)) !== null;
+    const asCreated = () => new SiteResult<SiteProduct>(true, 200, '', hit.product, false);
+    try {
+      const sent = await confirmation.send(() => createWithRetries(run, name, code, description, categoryIds, !afterOpen), landed);
+      if (sent.landed) return asCreated();
+      const { result } = sent;
+      if (afterOpen && result.status === 409 && (await landed())) return asCreated();
+      if (!isUnconfirmed(result)) openCode.set(null);
+      return result;
+    } catch (failure) {
+      // The check could not tell: nothing was sent and the outcome stays open.
+      if (isUnconfirmed(failure)) return unconfirmedResult();
+      throw failure;
+    }
+  };
+
+  /** Uploads, deletions and the main choice; false after telling what failed. */
+  const persistGallery = async ({ api, alive }: SaveRun, savedId: number): Promise<boolean> => {
+    const { pending } = editor.get().gallery;
+    let images = [...editor.get().gallery.images];
+    const uploaded = new Map(editor.get().gallery.uploaded);
+    let firstFailure: SiteResult<unknown> | null = null;
+    for (const image of pending) {
+      const result = await api.products.uploadProductImage(savedId, image.bytes, image.fileName, image.mimeType ?? 'image/jpeg');
+      if (!alive()) return false;
+      if (result.ok && result.data !== null) {
+        images = [...images, result.data];
+        uploaded.set(image.key, result.data.id);
+        // Recorded at once: whatever happens next, this picture is not sent again.
+        set.setGallery((g) => ({ ...g, images, uploaded, pending: g.pending.filter((p) => !uploaded.has(p.key)) }));
+      } else {
+        firstFailure ??= result;
+      }
+    }
+    if (firstFailure !== null) {
+      Toast.error(failureText(firstFailure));
+      return false;
+    }
+    for (const imageId of [...editor.get().gallery.removedIds]) {
+      const result = await api.products.deleteProductImage(savedId, imageId);
+      if (!alive()) return false;
+      if (!result.ok && result.status !== 404) {
+        Toast.error(failureText(result));
+        return false;
+      }
+      set.setGallery((g) => ({ ...g, removedIds: new Set([...g.removedIds].filter((i) => i !== imageId)) }));
+    }
+    const { mainKey } = editor.get().gallery;
+    const mainId = mainKey === null ? null : galleryImageIdFor(mainKey, uploaded);
+    if (mainId !== null) {
+      const result = await api.products.setMainImage(savedId, mainId);
+      if (!alive()) return false;
+      if (!result.ok) {
+        Toast.error(failureText(result));
+        return false;
+      }
+    }
+    return true;
+  };
+
+  const saveSimpleStock = async ({ api, alive }: SaveRun, savedId: number, model: SiteProduct | null): Promise<boolean> => {
+    const stock = readAmount(editor.get().fields.stock);
+    if (stock === null) return true;
+    let variants = model?.variants ?? [];
+    if (variants.length === 0) {
+      const fetched = await api.products.getProduct(savedId);
+      if (!alive()) return false;
+      if (!fetched.ok) {
+        Toast.error(translate(fetched.message));
+        return false;
+      }
+      variants = fetched.data?.variants ?? [];
+    }
+    if (variants.length === 0) {
+      const result = await api.products.createVariant(savedId, [], stock);
+      if (!result.ok && alive()) Toast.error(failureText(result));
+      return result.ok;
+    }
+    if (variants.length === 1 && variants[0].valueIds.length === 0 && (model?.features.length ?? 0) === 0) {
+      if (variants[0].stock === stock) return true;
+      const result = await api.products.setVariantStock(variants[0].id, stock);
+      if (!result.ok && alive()) Toast.error(failureText(result));
+      return result.ok;
+    }
+    Toast.error(translate('Could not save product features'));
+    return false;
+  };
+
+  const refreshProduct = async ({ api, alive }: SaveRun, savedId: number) => {
+    const result = await api.products.getProduct(savedId);
+    if (!alive() || !result.ok || result.data === null) return;
+    const fetched = result.data;
+    const urls = new Map(editor.get().gallery.images.filter((i) => i.url).map((i) => [i.id, i.url]));
+    set.setProduct(fetched);
+    set.setGallery((g) => ({
+      ...g,
+      mainKey: null,
+      images: fetched.images.map((image) =>
+        image.url ? image : Object.assign(Object.create(Object.getPrototypeOf(image) as object) as SiteProductImage, { ...image, url: urls.get(image.id) ?? null }),
+      ),
+    }));
+    const currency = storeCurrency();
+    const price = fetched.priceIn(currency);
+    if (price !== null) {
+      set.setLoadedAmounts({
+        price: { text: displayAmountText(price.amount, currency), amount: price.amount },
+        discount: price.discountAmount === null ? null : { text: displayAmountText(price.discountAmount, currency), amount: price.discountAmount },
+      });
+    }
+  };
+
+  return { persistCategories, createOnce, persistGallery, saveSimpleStock, refreshProduct };
+}
