@@ -2,15 +2,19 @@
 // user's page, and an admin's phone-number change. Only the number 200 counts as success.
 import { Endpoints, fillEndpoint } from '../core/config/endpoints';
 import { serviceApi, type ServiceReply } from './transport/service_api';
+import { Writes } from './write_registry';
 
-const answer = (template: string, id: number | null) => serviceApi.post(fillEndpoint(template, { id: id ?? '' }), { accept: 'number' });
+type Answer = 'acceptAccessRequest' | 'denyAccessRequest' | 'acceptPhoneChangeRequest' | 'denyPhoneChangeRequest';
+
+const answer = (endpoint: Answer, id: number | null) =>
+  serviceApi.post(fillEndpoint(Endpoints[endpoint], { id: id ?? '' }), { accept: 'number', confirm: Writes[endpoint].POST });
 
 export const AccessRequestApi = {
   answerAccessRequest(id: number | null, accept: boolean): Promise<ServiceReply> {
-    return answer(accept ? Endpoints.acceptAccessRequest : Endpoints.denyAccessRequest, id);
+    return answer(accept ? 'acceptAccessRequest' : 'denyAccessRequest', id);
   },
 
   answerPhoneChangeRequest(id: number | null, accept: boolean): Promise<ServiceReply> {
-    return answer(accept ? Endpoints.acceptPhoneChangeRequest : Endpoints.denyPhoneChangeRequest, id);
+    return answer(accept ? 'acceptPhoneChangeRequest' : 'denyPhoneChangeRequest', id);
   },
 };

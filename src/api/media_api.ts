@@ -2,6 +2,7 @@
 import type { UploadBytes, UploadOptions } from './transport/service_api';
 import type { RawReply } from './transport/http_transport';
 import { serviceApi, type ServiceReply } from './transport/service_api';
+import { Writes } from './write_registry';
 
 export interface MediaUploadRequest extends Pick<UploadOptions, 'fields' | 'onProgress' | 'sendTimeout' | 'receiveTimeout'> {
   /** The file's name in the form. */
@@ -14,7 +15,9 @@ export const MediaApi = {
   /** One file as the form field "file"; only "code" as the number 200 counts as stored. */
   upload(url: URL, file: UploadBytes, request: MediaUploadRequest): Promise<ServiceReply> {
     const { name, type, ...options } = request;
-    return serviceApi.upload(url, file, { accept: 'number', fieldName: 'file', fileName: name, fileType: type, ...options });
+    // The follow-ups' files and the other answers' go to two routes that are confirmed alike.
+    const confirm = url.pathname.includes('/file/follow-up/') ? Writes.uploadFollowUpFile.POST : Writes.uploadFile.POST;
+    return serviceApi.upload(url, file, { accept: 'number', fieldName: 'file', fileName: name, fileType: type, ...options, confirm });
   },
 
   /** A stored file's bytes, fetched with the credential header: the token never enters an address. */

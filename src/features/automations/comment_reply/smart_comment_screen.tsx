@@ -9,7 +9,7 @@ import type { ReactionListConfig, ReactionListTexts } from '../widgets/reaction_
 export const smartCommentConfig: ReactionListConfig = {
   route: '/comment-reply',
   listEndpoint: Endpoints.getCommentReplies,
-  deleteEndpoint: Endpoints.deleteCommentReply,
+  deleteEndpoint: 'deleteCommentReply',
   warnWhenOffline: false,
   tag: 'SmartComment',
 };

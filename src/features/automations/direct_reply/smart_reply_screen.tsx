@@ -8,7 +8,7 @@ import type { ReactionListConfig, ReactionListTexts } from '../widgets/reaction_
 export const smartReplyConfig: ReactionListConfig = {
   route: '/smart-reply',
   listEndpoint: Endpoints.getSmartReply,
-  deleteEndpoint: Endpoints.deleteSmartReply,
+  deleteEndpoint: 'deleteSmartReply',
   warnWhenOffline: true,
   tag: 'SmartReply',
 };
