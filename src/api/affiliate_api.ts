@@ -87,7 +87,8 @@ export const AffiliateApi = {
   payout(request: PayoutRequest): Promise<ServiceReply> {
     // The service reads the keys in this order; "name" is always null.
     const body = { amount: request.amount, card_number: request.cardNumber, shaba_number: request.shabaNumber, name: null };
-    return serviceApi.post(fillEndpoint(Endpoints.sendAffiliateWithdrawRequest), { confirm: Writes.sendAffiliateWithdrawRequest.POST,
+    return serviceApi.post(fillEndpoint(Endpoints.sendAffiliateWithdrawRequest), {
+      confirm: Writes.sendAffiliateWithdrawRequest.POST,
       accept: 'number',
       bodyText: toJsonText(body),
       contentType: JSON_AS_WRITTEN,

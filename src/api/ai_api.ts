@@ -17,7 +17,8 @@ export const AiApi = {
 
   /** The route reads its body only with its own spelling of the JSON type. */
   setSettings(channelUuid: string, body: JsonObject): Promise<ServiceReply> {
-    return serviceApi.post(fillEndpoint(Endpoints.setAiSettings, { id: channelUuid }), { confirm: Writes.setAiSettings.POST,
+    return serviceApi.post(fillEndpoint(Endpoints.setAiSettings, { id: channelUuid }), {
+      confirm: Writes.setAiSettings.POST,
       accept: 'numberOrText',
       body,
       contentType: 'Application/json',
@@ -35,7 +36,8 @@ export const AiApi = {
 
   /** An empty prompt removes the post's prompt. Success is told by the HTTP status. */
   setPostPrompt(channelUuid: string, body: PostPromptBody): Promise<ServiceReply> {
-    return serviceApi.post(fillEndpoint(Endpoints.setInstagramCustomPrompt, { channelUUID: channelUuid }), { confirm: Writes.setInstagramCustomPrompt.POST,
+    return serviceApi.post(fillEndpoint(Endpoints.setInstagramCustomPrompt, { channelUUID: channelUuid }), {
+      confirm: Writes.setInstagramCustomPrompt.POST,
       accept: 'numberOrText',
       body,
       acceptType: 'Application/json',

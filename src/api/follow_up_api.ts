@@ -37,7 +37,8 @@ export const FollowUpApi = {
   },
 
   remove(channelUuid: string, reactionId: number): Promise<ServiceReply> {
-    return serviceApi.delete(fillEndpoint(Endpoints.deleteFollowUp, { id: channelUuid, reactionId }), { confirm: Writes.deleteFollowUp.DELETE,
+    return serviceApi.delete(fillEndpoint(Endpoints.deleteFollowUp, { id: channelUuid, reactionId }), {
+      confirm: Writes.deleteFollowUp.DELETE,
       accept: 'number',
       bare: true,
       contentType: 'Application/json',

@@ -32,7 +32,8 @@ export const FormsApi = {
   },
 
   remove(channelUuid: string, formId: number): Promise<ServiceReply> {
-    return serviceApi.delete(fillEndpoint(Endpoints.deleteForm, { id: channelUuid, formId }), { confirm: Writes.deleteForm.DELETE,
+    return serviceApi.delete(fillEndpoint(Endpoints.deleteForm, { id: channelUuid, formId }), {
+      confirm: Writes.deleteForm.DELETE,
       accept: 'number',
       bare: true,
       contentType: 'Application/json',

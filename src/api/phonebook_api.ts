@@ -19,7 +19,8 @@ export const PhonebookApi = {
   },
 
   updatePhone(channelUuid: string, contactId: number, phone: string, username: string | null): Promise<ServiceReply> {
-    return serviceApi.post(fillEndpoint(Endpoints.editContact, { id: channelUuid, contact: contactId }), { confirm: Writes.editContact.POST,
+    return serviceApi.post(fillEndpoint(Endpoints.editContact, { id: channelUuid, contact: contactId }), {
+      confirm: Writes.editContact.POST,
       accept: 'number',
       contentType: 'Application/json',
       body: { phone, username },
@@ -27,7 +28,8 @@ export const PhonebookApi = {
   },
 
   remove(channelUuid: string, contactId: number): Promise<ServiceReply> {
-    return serviceApi.delete(fillEndpoint(Endpoints.deleteContact, { id: channelUuid, contact: contactId }), { confirm: Writes.deleteContact.DELETE,
+    return serviceApi.delete(fillEndpoint(Endpoints.deleteContact, { id: channelUuid, contact: contactId }), {
+      confirm: Writes.deleteContact.DELETE,
       accept: 'number',
       contentType: 'Application/json',
     });

@@ -321,7 +321,8 @@ export class ProductAutomationApi {
     const message = word.trim();
     if (message === '') return null;
     try {
-      const reply = await serviceApi.post(fillEndpoint(Endpoints.checkTrigger, { uuid: this.channelUuid }), { query: true,
+      const reply = await serviceApi.post(fillEndpoint(Endpoints.checkTrigger, { uuid: this.channelUuid }), {
+        query: true,
         accept: 'number',
         body: { type: 'direct', message },
         token: this.credential,
@@ -381,7 +382,8 @@ export class ProductAutomationApi {
 
   /** True exactly when the service switched the automation. */
   async setActive(active: boolean, reactionId: number): Promise<boolean> {
-    const reply = await serviceApi.patch(fillEndpoint(Endpoints.productReactionStatus, { id: this.channelUuid, reactionId }), { confirm: Writes.productReactionStatus.PATCH,
+    const reply = await serviceApi.patch(fillEndpoint(Endpoints.productReactionStatus, { id: this.channelUuid, reactionId }), {
+      confirm: Writes.productReactionStatus.PATCH,
       accept: 'number',
       body: { active },
       contentType: JSON_CONTENT,

@@ -43,7 +43,8 @@ export const ProfileApi = {
 
   /** Saves the payout details: the record as loaded with the two edited values. */
   updateAffiliate(channelUuid: string, collaborator: Record<string, unknown>): Promise<ServiceReply> {
-    return serviceApi.patch(fillEndpoint(Endpoints.updateAffiliate, { channelUUID: channelUuid }), { confirm: Writes.updateAffiliate.PATCH,
+    return serviceApi.patch(fillEndpoint(Endpoints.updateAffiliate, { channelUUID: channelUuid }), {
+      confirm: Writes.updateAffiliate.PATCH,
       accept: 'number',
       body: collaborator,
     });

@@ -24,7 +24,8 @@ export const SmsApi = {
   },
 
   setStartupSms(channelUuid: string, setting: StartupSmsSetting): Promise<ServiceReply> {
-    return serviceApi.post(fillEndpoint(Endpoints.setStartupSms, { id: channelUuid }), { confirm: Writes.setStartupSms.POST,
+    return serviceApi.post(fillEndpoint(Endpoints.setStartupSms, { id: channelUuid }), {
+      confirm: Writes.setStartupSms.POST,
       accept: 'number',
       body: { pattern: setting.pattern, content: setting.content, active: setting.active ? 1 : 0 },
     });
@@ -44,7 +45,8 @@ export const SmsApi = {
   },
 
   setAccessKey(channelUuid: string, accessKey: string): Promise<ServiceReply> {
-    return serviceApi.post(fillEndpoint(Endpoints.setSmsGatewayAccessKey, { id: channelUuid }), { confirm: Writes.setSmsGatewayAccessKey.POST,
+    return serviceApi.post(fillEndpoint(Endpoints.setSmsGatewayAccessKey, { id: channelUuid }), {
+      confirm: Writes.setSmsGatewayAccessKey.POST,
       accept: 'number',
       body: { access_key: accessKey },
     });

@@ -15,7 +15,8 @@ import {
   editSubcategory,
   SiteCategoryFields,
 } from '../widgets/site_category_fields';
-import { STORE_FORM_LOADING, STORE_FORM_SHOWN, storeFormFailure, useStoreForm } from '../widgets/store_form';
+import { STORE_FORM_LOADING, STORE_FORM_SHOWN, storeFormFailure, listedRecord, useStoreForm } from '../widgets/store_form';
+import { Writes } from '../../../api/write_registry';
 import { SiteEditableItemChip, SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../widgets/site_views';
 import { Button } from '../../../ui/base/button';
 import { Header } from '../../../ui/global/header';
@@ -272,6 +273,18 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
       };
       return {
         saved: id === null ? 'Category added' : 'Category updated',
+        // A category of this name that an open create made is saved on as that one (its subcategories go with it).
+        confirm:
+          id === null && createdMainId.current === null
+            ? {
+                write: Writes.storeCategories.POST,
+                landed: async (api) => {
+                  const made = await listedRecord(api.catalogue.listCategories(), (c) => c.parentId === null && c.name === current.name.trim());
+                  if (made !== null) createdMainId.current = made.id;
+                  return false;
+                },
+              }
+            : { write: Writes.storeCategory.PATCH },
         write: (api) => {
           const editing = id ?? createdMainId.current;
           if (editing !== null) return saveCategoryEdit(api, editing, current, fail, stored);

@@ -26,6 +26,7 @@ import type { SiteCategoryDraft } from '../widgets/site_category_fields';
 import { automationApiFor, useSiteProductAutomations, type ProductAutomationSource } from './site_product_automations';
 import type { SiteProductFeaturesHandle } from './variants/site_product_features';
 import { PRODUCTS_ROUTE } from './site_products_filter';
+import { Writes } from '../../../api/write_registry';
 import {
   captureProductDraft,
   formValues,
@@ -613,7 +614,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     const landed = async () => (hit.product = await createdProduct(run.api, looked)) !== null;
     const asCreated = () => new SiteResult<SiteProduct>(true, 200, '', hit.product, false);
     try {
-      const sent = await confirmation.send(() => createWithRetries(run, name, code, description, categoryIds, !afterOpen), landed);
+      const sent = await confirmation.send(() => createWithRetries(run, name, code, description, categoryIds, !afterOpen), { write: Writes.storeProducts.POST, landed });
       if (sent.landed) return asCreated();
       const { result } = sent;
       if (afterOpen && result.status === 409 && (await landed())) return asCreated();

@@ -20,7 +20,8 @@ import { prepareBanner } from '../widgets/site_banner_file';
 import { SiteCategoryDropdown } from '../widgets/site_category_selector';
 import { SiteImageUploader } from '../widgets/site_image_uploader';
 import { SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../widgets/site_views';
-import { STORE_FORM_LOADING, STORE_FORM_SHOWN, useStoreForm } from '../widgets/store_form';
+import { STORE_FORM_LOADING, STORE_FORM_SHOWN, listedRecord, useStoreForm } from '../widgets/store_form';
+import { Writes } from '../../../api/write_registry';
 import { Button } from '../../../ui/base/button';
 import { cx } from '../../../ui/base/class_names';
 import { CustomDropdown } from '../../../ui/base/custom_dropdown';
@@ -182,6 +183,19 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
       if (problem !== null) return problem;
       return {
         saved: id === null ? 'Slider saved' : 'Slider updated',
+        // A slider of this title and type that an open create made is saved on as that one.
+        confirm:
+          id === null && createdId.current === null
+            ? {
+                write: Writes.storeSliders.POST,
+                landed: async (api) => {
+                  const input = sliderInput(current);
+                  const made = await listedRecord(api.catalogue.listSliders(), (s) => (s.title ?? '') === input.title && s.type === input.type);
+                  if (made !== null) createdId.current = made.id;
+                  return false;
+                },
+              }
+            : { write: Writes.storeSlider.PUT },
         write: async (api) => {
           const recordId = id ?? createdId.current;
           const input = sliderInput(current);

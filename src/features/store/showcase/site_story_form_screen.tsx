@@ -16,7 +16,8 @@ import { SiteProduct, SiteStory } from '../../../domain/site_catalogue';
 import { prepareBanner, type PickedBanner } from '../widgets/site_banner_file';
 import { SiteImageUploader } from '../widgets/site_image_uploader';
 import { SiteCard, SiteRetryBox, SiteSkeletonizer, SiteToggleRow } from '../widgets/site_views';
-import { STORE_FORM_LOADING, storeFormFailure, useStoreForm } from '../widgets/store_form';
+import { STORE_FORM_LOADING, storeFormFailure, listedRecord, useStoreForm } from '../widgets/store_form';
+import { Writes } from '../../../api/write_registry';
 import { Button } from '../../../ui/base/button';
 import { cx } from '../../../ui/base/class_names';
 import { FIELDS_REFUSED, Input } from '../../../ui/base/input';
@@ -128,6 +129,18 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
       if (!readPositionField(current.displayOrder).ok) return FIELDS_REFUSED;
       return {
         saved: id === null ? 'Story highlight added' : 'Story highlight updated',
+        // A highlight of this product and title that an open create made is saved on as that one.
+        confirm:
+          id === null && createdId.current === null
+            ? {
+                write: Writes.storeStories.POST,
+                landed: async (api) => {
+                  const made = await listedRecord(api.catalogue.listStories(), (s) => s.productId === productId && (s.title ?? '') === current.title.trim());
+                  if (made !== null) createdId.current = made.id;
+                  return false;
+                },
+              }
+            : { write: Writes.storeStory.PUT },
         write: async (api) => {
           const recordId = id ?? createdId.current;
           const title = current.title.trim();
