@@ -3,18 +3,19 @@
 import { Endpoints, fillEndpoint } from '../core/config/endpoints';
 import { serviceApi, type ServiceReply } from './transport/service_api';
 import { Writes } from './write_registry';
+import type { WriteDeclaration } from './transport/write_declaration';
 
-type Answer = 'acceptAccessRequest' | 'denyAccessRequest' | 'acceptPhoneChangeRequest' | 'denyPhoneChangeRequest';
-
-const answer = (endpoint: Answer, id: number | null) =>
-  serviceApi.post(fillEndpoint(Endpoints[endpoint], { id: id ?? '' }), { accept: 'number', confirm: Writes[endpoint].POST });
+const answer = (template: string, confirm: WriteDeclaration<'repeatable', 'POST'>, id: number | null) =>
+  serviceApi.post(fillEndpoint(template, { id: id ?? '' }), { accept: 'number', confirm });
 
 export const AccessRequestApi = {
   answerAccessRequest(id: number | null, accept: boolean): Promise<ServiceReply> {
-    return answer(accept ? 'acceptAccessRequest' : 'denyAccessRequest', id);
+    return accept ? answer(Endpoints.acceptAccessRequest, Writes.acceptAccessRequest.POST, id) : answer(Endpoints.denyAccessRequest, Writes.denyAccessRequest.POST, id);
   },
 
   answerPhoneChangeRequest(id: number | null, accept: boolean): Promise<ServiceReply> {
-    return answer(accept ? 'acceptPhoneChangeRequest' : 'denyPhoneChangeRequest', id);
+    return accept
+      ? answer(Endpoints.acceptPhoneChangeRequest, Writes.acceptPhoneChangeRequest.POST, id)
+      : answer(Endpoints.denyPhoneChangeRequest, Writes.denyPhoneChangeRequest.POST, id);
   },
 };

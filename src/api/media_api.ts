@@ -2,22 +2,22 @@
 import type { UploadBytes, UploadOptions } from './transport/service_api';
 import type { RawReply } from './transport/http_transport';
 import { serviceApi, type ServiceReply } from './transport/service_api';
-import { Writes } from './write_registry';
+import type { WriteDeclaration, WriteKind } from './transport/write_declaration';
 
 export interface MediaUploadRequest extends Pick<UploadOptions, 'fields' | 'onProgress' | 'sendTimeout' | 'receiveTimeout'> {
   /** The file's name in the form. */
   name: string;
   /** Media type of the file part. */
   type: string;
+  /** The upload's declaration (`Writes`), of the route `url` was filled from. */
+  confirm: WriteDeclaration<WriteKind, 'POST'>;
 }
 
 export const MediaApi = {
   /** One file as the form field "file"; only "code" as the number 200 counts as stored. */
   upload(url: URL, file: UploadBytes, request: MediaUploadRequest): Promise<ServiceReply> {
     const { name, type, ...options } = request;
-    // The follow-ups' files and the other answers' go to two routes that are confirmed alike.
-    const confirm = url.pathname.includes('/file/follow-up/') ? Writes.uploadFollowUpFile.POST : Writes.uploadFile.POST;
-    return serviceApi.upload(url, file, { accept: 'number', fieldName: 'file', fileName: name, fileType: type, ...options, confirm });
+    return serviceApi.upload(url, file, { accept: 'number', fieldName: 'file', fileName: name, fileType: type, ...options });
   },
 
   /** A stored file's bytes, fetched with the credential header: the token never enters an address. */

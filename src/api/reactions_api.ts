@@ -4,9 +4,13 @@ import { Endpoints, fillEndpoint } from '../core/config/endpoints';
 import { isJsonObject } from '../domain/json_readers';
 import { serviceApi, type ServiceCall, type ServiceReply } from './transport/service_api';
 import { Writes } from './write_registry';
+import type { WriteDeclaration } from './transport/write_declaration';
 
-/** The two deletes of the reaction lists (one path, two names). */
-export type ReactionDeleteEndpoint = 'deleteSmartReply' | 'deleteCommentReply';
+/** A reaction list's delete: its route and its declaration (`Writes`). */
+export interface ReactionDelete {
+  endpoint: string;
+  confirm: WriteDeclaration<'repeatable', 'DELETE'>;
+}
 
 /** A list of automations; its route sends "code" as 200 or "200" and must reply in JSON. */
 const listRequest = (listEndpoint: string, channelUuid: string): [URL, ServiceCall] => [
@@ -24,8 +28,8 @@ export const ReactionsApi = {
     serviceApi.prefetch(...listRequest(listEndpoint, channelUuid));
   },
 
-  remove(deleteEndpoint: ReactionDeleteEndpoint, channelUuid: string, reactionId: string): Promise<ServiceReply> {
-    return serviceApi.delete(fillEndpoint(Endpoints[deleteEndpoint], { id: channelUuid, reactionId }), { accept: 'numberOrText', confirm: Writes[deleteEndpoint].DELETE });
+  remove({ endpoint, confirm }: ReactionDelete, channelUuid: string, reactionId: string): Promise<ServiceReply> {
+    return serviceApi.delete(fillEndpoint(endpoint, { id: channelUuid, reactionId }), { accept: 'numberOrText', confirm });
   },
 
   getDirect(channelUuid: string, reactionId: number): Promise<ServiceReply> {
