@@ -1,7 +1,7 @@
 // The product editor's state: loading, the product code and its trigger check, categories made in
 // the form, images held until the save, the draft, and the save that writes everything in order.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { ReducerStore, useReducerStore } from './reducer_store';
+import { ReducerStore, useReducerStore } from '../../../ui/hooks/reducer_store';
 import type { AccountScope } from '../../../session/account_scope';
 import { siteStoresNotifier } from '../../../session/site_stores_provider';
 import { useAccountScope } from '../../../session/active_channel';

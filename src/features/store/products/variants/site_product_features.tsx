@@ -32,7 +32,7 @@ import { FieldWithAddButton } from '../../../../ui/base/field_with_add_button';
 import { Input } from '../../../../ui/base/input';
 import { SectionHeader } from '../../../../ui/global/section_header';
 import { openSiteCreateCombinationModal } from '../../widgets/site_product_options_modal';
-import { ReducerStore, useReducerStore } from '../reducer_store';
+import { ReducerStore, useReducerStore } from '../../../../ui/hooks/reducer_store';
 import { featureHeading, readPriceText, readStockText, rial as isRial, type LoadedAmount } from './site_product_features_logic';
 import { persistVariants } from './site_product_features_persist';
 import {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SiteFeature, SiteProduct, SiteVariant } from '../../../../domain/site_catalogue';
 import { SiteResult } from '../../../../api/store/site_builder_api';
-import { ReducerStore } from '../reducer_store';
+import { ReducerStore } from '../../../../ui/hooks/reducer_store';
 import { persistVariants, type PersistContext, type VariantsClient } from './site_product_features_persist';
 import { initialVariants, variantsReducer, type VariantsAction, type VariantsState } from './site_product_features_state';
 

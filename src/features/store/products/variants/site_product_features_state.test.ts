@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { changedFrom } from '../../../../ui/hooks/leave_guard';
 import { SubmitGuard } from '../../../../ui/hooks/submit_guard';
 import { SiteFeature, SiteProduct } from '../../../../domain/site_catalogue';
-import { ReducerStore } from '../reducer_store';
+import { ReducerStore } from '../../../../ui/hooks/reducer_store';
 import {
   ADD_NEW_VALUE,
   actOn,

@@ -1,6 +1,6 @@
 // A reducer's state held outside React, for editors whose handlers run on after an await: they read
 // it afresh with `get`, and the view reads it with `useReducerStore`. The one copy of the state.
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
 export class ReducerStore<S, A> {
   #state: S;
@@ -37,4 +37,16 @@ export class ReducerStore<S, A> {
 
 export function useReducerStore<S, A>(store: ReducerStore<S, A>): S {
   return useSyncExternalStore(store.subscribe, store.get);
+}
+
+/** A screen's state as one record that changes by patches (`dispatch({ field })`). */
+export type PatchStore<S extends object> = ReducerStore<S, Partial<S>>;
+
+const patched = <S extends object>(state: S, patch: Partial<S>): S =>
+  (Object.keys(patch) as (keyof S)[]).every((key) => Object.is(state[key], patch[key])) ? state : { ...state, ...patch };
+
+/** The screen's patch store, made once, and its state for the view. */
+export function usePatchStore<S extends object>(initial: S | (() => S)): [S, PatchStore<S>] {
+  const [store] = useState(() => new ReducerStore<S, Partial<S>>(patched, typeof initial === 'function' ? (initial as () => S)() : initial));
+  return [useReducerStore(store), store];
 }
