@@ -22,6 +22,7 @@ import { Writes } from './write_registry';
 import type { WriteIntent } from './transport/write_declaration';
 import { isOfflineFailure, offlineResult } from './transport/connection_failure';
 import { isUnconfirmed, unconfirmedResult } from './transport/write_outcome';
+import { isEndedSessionReply, markEndedSession } from './transport/session_refusal';
 
 export { UnansweredCommentsCount } from '../domain/communication';
 
@@ -163,7 +164,10 @@ export class CommunicationApi {
         token: this.token,
         keepalive,
       });
-      return decodeCommunicationReply(reply.status, reply.body);
+      const decoded = decodeCommunicationReply(reply.status, reply.body);
+      // A refusal of a session that has ended stays one: its sign-out has told the user.
+      if (isEndedSessionReply(reply)) markEndedSession(decoded);
+      return decoded;
     } catch (error) {
       AppLogger.warning('Communication request failed', TAG, { error });
       // Told as every request is: offline, or a write whose outcome is open.

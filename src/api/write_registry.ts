@@ -77,8 +77,9 @@ export const Writes = {
 
   // Communication
   deleteComment: { DELETE: 'repeatable' },
-  // An answer is a new reply under the comment: no read of the inbox tells whether it went out.
-  answerComment: { POST: 'unverifiable' },
+  // The service queues one answer a comment: a second one while it is queued is refused (409),
+  // which the inbox takes as queued; an answered comment is gone (404).
+  answerComment: { POST: 'repeatable' },
   dismissComment: { POST: 'repeatable' },
 
   // Affiliate
