@@ -40,5 +40,6 @@ export function toastWriteOutcome(tag: string, failure: unknown): void {
   const text = writeFailureText(failure);
   if (text === null) return;
   AppLogger.warning('Write failed', tag, { error: failure });
-  Toast.error(translate(text), failure instanceof ApiResult && failure.errorCode !== null ? { errorCode: failure.errorCode } : undefined);
+  if (failure instanceof ApiResult && failure.errorCode !== null) Toast.error(translate(text), { errorCode: failure.errorCode });
+  else Toast.error(translate(text));
 }
