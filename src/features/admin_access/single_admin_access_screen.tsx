@@ -22,7 +22,7 @@ import { failureMessage, toastRefusal } from '../../api/reply_toasts';
 import { toastWriteOutcome } from '../../api/write_toasts';
 import { Writes } from '../../api/write_registry';
 import { StillUnconfirmed } from '../../api/transport/write_outcome';
-import { useWriteConfirmation } from '../../ui/hooks/write_confirmation';
+import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation } from '../../ui/hooks/write_confirmation';
 import { usePatchStore } from '../../ui/hooks/reducer_store';
 import { AccountSelector } from '../../ui/account_selector/account_selector';
 import { Header } from '../../ui/global/header';
@@ -131,14 +131,16 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
   useFormDraftRestoration({
     draftKey: singleAdminAccessDraftKey(admin),
     applyDraftOnStart: true,
-    captureDraft: () => {
+    captureDraft: (moment) => {
       const state = store.get();
-      if (guard.guard.busy || state.saved) return null;
+      if (state.saved) return null;
       const on = grantedSlugs(state.granted);
       if (state.phone === seeded.phone && state.name === seeded.name && sameSet(on, seeded.accesses)) return null;
-      return { phone: state.phone, name: state.name, accesses: Object.fromEntries(state.granted) };
+      // Marked while a save is out as the page closes: the next save looks for the admin first.
+      return confirmation.markDraft({ phone: state.phone, name: state.name, accesses: Object.fromEntries(state.granted) }, moment);
     },
     restoreDraft: (values: DraftValues) => {
+      if (confirmation.takeDraftMark(values)) Toast.info(translateNow(SAVE_MAY_HAVE_LANDED));
       setPhone(typeof values.phone === 'string' ? values.phone : '');
       setName(typeof values.name === 'string' ? values.name : '');
       const accesses = values.accesses;
