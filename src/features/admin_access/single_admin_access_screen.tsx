@@ -233,8 +233,12 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
                     return items.some((item) => formatPhone(AdminAccess.fromJson(item).phone) === formatPhone(grant.phone));
                   },
                 });
-            if (!shown.current) return;
             const reply = sent.landed ? null : sent.result;
+            if (!shown.current) {
+              // Left while saving: the list shows the admin when it is next shown.
+              if (reply === null || reply.ok) bumpAdminAccessRefresh(appContainer);
+              return;
+            }
             if (reply === null || reply.ok) {
               store.dispatch({ saved: true });
               Toast.success(translateNow(reply?.message || (admin ? "The admin's access was updated." : 'The admin was added.')));

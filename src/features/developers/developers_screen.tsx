@@ -24,7 +24,7 @@ import { DeveloperApi, type DeveloperResult } from '../../api/developer_api';
 import { SOMETHING_WENT_WRONG } from '../../api/transport/service_api';
 import { Writes } from '../../api/write_registry';
 import { toastWriteOutcome } from '../../api/write_toasts';
-import { useWriteConfirmation } from '../../ui/hooks/write_confirmation';
+import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation } from '../../ui/hooks/write_confirmation';
 import { usePatchStore } from '../../ui/hooks/reducer_store';
 import { AccountSelector } from '../../ui/account_selector/account_selector';
 import {
@@ -109,14 +109,22 @@ export function useDevelopersScreenState() {
 
   const drafts = useFormDraftRestoration({
     draftKey: developerDraftKey(draftUuid),
-    captureDraft: () => {
+    captureDraft: (moment) => {
       const { page: p, fields: f } = store.get();
-      if (p.app === null || webhookGuard.guard.busy || mediaGuard.guard.busy) return null;
+      if (p.app === null) {
+        // A create out as the page closes (or not confirmed): the next one looks for the app first.
+        const create = { create: true };
+        const marked = createConfirmation.markDraft(create, moment);
+        return marked === create ? null : marked;
+      }
+      if (webhookGuard.guard.busy || mediaGuard.guard.busy) return null;
       if (f.webhookUrl === '' && f.ipWhitelist === '' && f.mediaDomains === '') return null;
       // The token stays out of drafts, as does the key.
       return { webhookUrl: f.webhookUrl, ipWhitelist: f.ipWhitelist, mediaDomains: f.mediaDomains };
     },
     restoreDraft: (values: DraftValues) => {
+      // Only where the read found no app: one that is there is the create that landed.
+      if (store.get().page.app === null && createConfirmation.takeDraftMark(values)) Toast.info(translateNow(SAVE_MAY_HAVE_LANDED));
       const text = (v: unknown) => (typeof v === 'string' ? v : '');
       setFields({ webhookUrl: text(values.webhookUrl), ipWhitelist: text(values.ipWhitelist), mediaDomains: text(values.mediaDomains) });
     },

@@ -11,7 +11,7 @@ export const LAST_SAVE_MAY_HAVE_GONE_THROUGH = 'Your last save may have gone thr
 export const LOOK_BEFORE_SENDING_AGAIN = 'Look at {where} before you send it again.';
 export const SEND_AGAIN = 'Send again';
 
-/** True when the seller chose "Send again"; false when the dialog closed any other way. */
+/** True when the seller chose "Send again"; false on "Cancel" or when the dialog closed any other way. */
 export async function askSendAgain(where: string): Promise<boolean> {
   const title = translate(LAST_SAVE_MAY_HAVE_GONE_THROUGH);
   const chosen = await pushModal<boolean>(
@@ -21,7 +21,7 @@ export async function askSendAgain(where: string): Promise<boolean> {
           title={title}
           description={translate(LOOK_BEFORE_SENDING_AGAIN).replace('{where}', translate(where))}
           confirmLabel={translate(SEND_AGAIN)}
-          dismissLabel={translate('Close')}
+          dismissLabel={translate('Cancel')}
           onConfirm={() => closeModalWithResult(modal, true)}
           onClose={() => closeModal(modal)}
         />

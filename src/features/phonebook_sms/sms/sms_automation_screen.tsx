@@ -82,7 +82,8 @@ export function SmsAutomationPage() {
     draftKey: startupSmsDraftKey(openedFor ?? null),
     captureDraft: () => {
       const s = store.get();
-      if (s.loading || guard.guard.busy || (s.pattern === '' && s.content === '')) return null;
+      // Kept while a save is out too: the setting is sent whole, so what comes back is what was sent.
+      if (s.loading || (s.pattern === '' && s.content === '')) return null;
       return { pattern: s.pattern, content: s.content, active: s.active };
     },
     restoreDraft: (values: DraftValues) => {

@@ -107,11 +107,16 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null)
 
   const draft = useFormDraftRestoration({
     draftKey: customerFormDraftKey(id),
-    captureDraft: () => captureCustomerFormDraft(live.current.fields, isEdit, activeStoreUuid(), live.current.loading || form.guard.guard.busy),
+    // Kept while a save is out too, marked: the next save looks for the customer first.
+    captureDraft: (moment) => {
+      const values = captureCustomerFormDraft(live.current.fields, isEdit, activeStoreUuid(), live.current.loading);
+      return isEdit ? values : form.markDraft(values, moment);
+    },
     restoreDraft: (values) => {
       const restored = restoredCustomerForm(values, activeStoreUuid());
-      if (restored === null) draft.declineDraft();
-      else setFields(restored);
+      if (restored === null) return draft.declineDraft();
+      setFields(restored);
+      if (!isEdit) form.takeDraftMark(values);
     },
   });
 
