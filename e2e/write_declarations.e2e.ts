@@ -156,15 +156,15 @@ const WRITES: Write[] = [
       await (tap ? confirm.dblclick() : confirm.click());
     },
     done: (page) => expect(toast(page, 'API key rotated')).toBeVisible(),
-    left: (page) => expect(page).toHaveURL(/\/settings$/),
+    // Back closes the question, which stays open while its rotation runs; the page tells the rotation.
+    left: async (page) => {
+      await expect(page).toHaveURL(/\/settings\/developers$/);
+      await expect(toast(page, 'API key rotated')).toBeVisible();
+    },
     // One app; how many keys it was issued is the count of rotations sent.
     count: (s) => (s.developerApps?.[ALEX_UUID] ? 1 : 0),
     // The developer routes answer their 500s in their envelope, which the page tells.
     serverError: 'Database unavailable',
-    without: {
-      'reload during the save':
-        'a reload ends the page with the rotation it held in memory: the page shows the app, no key, and the question before any rotation',
-    },
   },
 ];
 
@@ -175,6 +175,21 @@ async function sends(w: Pick<Write, 'write'>) {
 async function serviceHas(w: Write, records?: number) {
   await expect.poll(() => sends(w)).toBeGreaterThan(0);
   if (records !== undefined) await expect.poll(async () => w.count(await fake.state())).toBe(records);
+}
+
+/**
+ * The tap after an open unverifiable write: it does not send, it says the last one may have gone
+ * through and where to look; "Cancel" sends nothing, the next tap's "Send again" sends.
+ */
+async function sendAgain(page: Page, w: Write) {
+  const asked = dialog(page).filter({ hasText: SEND_AGAIN_TITLE });
+  await expect(asked.getByText(/before you send it again/)).toBeVisible();
+  const before = await sends(w);
+  await asked.getByRole('button', { name: 'Cancel' }).click();
+  await expect(asked).toHaveCount(0);
+  expect(await sends(w)).toBe(before);
+  await w.save(page);
+  await asked.getByRole('button', { name: 'Send again' }).click();
 }
 
 for (const w of WRITES) {
@@ -201,13 +216,8 @@ for (const w of WRITES) {
           await w.typed(page);
           await serviceHas(w, 1); // the service completes the write
           if (w.kind === 'unverifiable') {
-            // The next tap does not send: it says the last one may have gone through, and where to look.
             await w.save(page);
-            await expect(dialog(page).getByText(SEND_AGAIN_TITLE)).toBeVisible();
-            await dialog(page).getByRole('button', { name: 'Cancel' }).click();
-            expect(await sends(w)).toBe(1);
-            await w.save(page);
-            await dialog(page).getByRole('button', { name: 'Send again' }).click();
+            await sendAgain(page, w);
             await w.done(page);
             expect(await sends(w)).toBe(2);
           } else {
@@ -222,9 +232,11 @@ for (const w of WRITES) {
           await serviceHas(w);
           await page.reload();
           await serviceHas(w, 1);
-          if (w.kind === 'landed') await expect(toast(page, MAY_HAVE_LANDED)).toBeVisible();
+          // The draft kept the open outcome: a landed create looks, an unverifiable write asks.
+          if (w.kind !== 'repeatable') await expect(toast(page, MAY_HAVE_LANDED)).toBeVisible();
           await w.typed(page);
           await w.save(page);
+          if (w.kind === 'unverifiable') await sendAgain(page, w);
           await w.done(page);
           expect(await sends(w)).toBe(w.kind === 'landed' ? 1 : 2);
         } else if (fault === '500') {
@@ -355,7 +367,7 @@ test.describe('the developer app', () => {
     await page.reload();
     // The page read no app yet: the service is still making it.
     await expect(toast(page, MAY_HAVE_LANDED)).toBeVisible();
-    await expect.poll(async () => Object.keys(((await fake.state()) as State).developerApps ?? {}).length).toBe(1);
+    await expect.poll(async () => ((await fake.state()) as State).developerApps?.[ALEX_UUID]?.uuid ?? null).not.toBeNull();
     await page.getByRole('button', { name: 'Create developer API key' }).click();
     await expect(toast(page, 'Developer app created')).toBeVisible();
     await expect(keyCard(page).getByRole('button', { name: 'Regenerate' })).toBeVisible();

@@ -206,6 +206,8 @@ export interface RequestOptions {
   noStore?: boolean;
   /** Given the raw reply before it is decoded, awaited in order. */
   middlewares?: readonly Middleware[];
+  /** A GET that makes something: never sent again on another host. */
+  writes?: boolean;
 }
 
 export interface BodyRequestOptions extends RequestOptions {
@@ -396,9 +398,9 @@ export class ApiClient {
     method: Method,
     headers: HeaderMap,
     body: string | undefined,
-    { ignoreErrorCodes = [], middlewares = [], strict = false, noStore = false }: RequestOptions,
+    { ignoreErrorCodes = [], middlewares = [], strict = false, noStore = false, writes = false }: RequestOptions,
   ): Promise<ReplyMap> {
-    const reply = await ((method === 'GET' && takeAhead(aheadKey(this.uri, headers, noStore))) || transport(method, this.uri, headers, body, { noStore }));
+    const reply = await ((method === 'GET' && !writes && takeAhead(aheadKey(this.uri, headers, noStore))) || transport(method, this.uri, headers, body, { noStore, writes }));
     for (const middleware of middlewares) await middleware(reply);
     const decoded = await decodeReply(reply, strict);
     openErrorPage(reply.status, decoded, ignoreErrorCodes);
@@ -482,8 +484,9 @@ async function sendWith(client: ApiClient, method: Method, call: ServiceCall, he
   let text: string | null = null;
   const middlewares = call.keepText ? [(reply: RawReply) => void (text = reply.body)] : undefined;
   const { body, bodyText, ignoreErrorCodes, strict, noStore } = call;
+  const writes = 'confirm' in call && call.confirm !== undefined;
   // Each method of the client takes what applies to it (PATCH no error codes, DELETE no body).
-  const map = await client[method.toLowerCase() as Lowercase<Method>]({ headers, body, bodyText, ignoreErrorCodes, strict, noStore, middlewares });
+  const map = await client[method.toLowerCase() as Lowercase<Method>]({ headers, body, bodyText, ignoreErrorCodes, strict, noStore, middlewares, writes });
   return ApiResult.fromMap(map, call.accept, text);
 }
 

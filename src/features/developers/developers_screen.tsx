@@ -24,7 +24,7 @@ import { DeveloperApi, type DeveloperResult } from '../../api/developer_api';
 import { SOMETHING_WENT_WRONG } from '../../api/transport/service_api';
 import { Writes } from '../../api/write_registry';
 import { toastWriteOutcome } from '../../api/write_toasts';
-import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation } from '../../ui/hooks/write_confirmation';
+import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation, type WriteConfirmation } from '../../ui/hooks/write_confirmation';
 import { usePatchStore } from '../../ui/hooks/reducer_store';
 import { AccountSelector } from '../../ui/account_selector/account_selector';
 import {
@@ -111,22 +111,28 @@ export function useDevelopersScreenState() {
     draftKey: developerDraftKey(draftUuid),
     captureDraft: (moment) => {
       const { page: p, fields: f } = store.get();
-      if (p.app === null) {
-        // A create out as the page closes (or not confirmed): the next one looks for the app first.
-        const create = { create: true };
-        const marked = createConfirmation.markDraft(create, moment);
-        return marked === create ? null : marked;
-      }
-      if (webhookGuard.guard.busy || mediaGuard.guard.busy) return null;
-      if (f.webhookUrl === '' && f.ipWhitelist === '' && f.mediaDomains === '') return null;
+      // A create or a rotation out as the page closes (or not confirmed) is marked: after a reload
+      // the next create looks for the app first, the next rotation asks first.
+      const marked = (confirmation: WriteConfirmation, values: DraftValues | null, of: 'create' | 'rotation') => {
+        const base = values ?? { [of]: true };
+        const kept = confirmation.markDraft(base, moment);
+        return kept === base && values === null ? null : kept;
+      };
+      if (p.app === null) return marked(createConfirmation, null, 'create');
+      const idle = !webhookGuard.guard.busy && !mediaGuard.guard.busy;
+      const typed = idle && (f.webhookUrl !== '' || f.ipWhitelist !== '' || f.mediaDomains !== '');
       // The token stays out of drafts, as does the key.
-      return { webhookUrl: f.webhookUrl, ipWhitelist: f.ipWhitelist, mediaDomains: f.mediaDomains };
+      return marked(rotateConfirmation, typed ? { webhookUrl: f.webhookUrl, ipWhitelist: f.ipWhitelist, mediaDomains: f.mediaDomains } : null, 'rotation');
     },
     restoreDraft: (values: DraftValues) => {
-      // Only where the read found no app: one that is there is the create that landed.
-      if (store.get().page.app === null && createConfirmation.takeDraftMark(values)) Toast.info(translateNow(SAVE_MAY_HAVE_LANDED));
-      const text = (v: unknown) => (typeof v === 'string' ? v : '');
-      setFields({ webhookUrl: text(values.webhookUrl), ipWhitelist: text(values.ipWhitelist), mediaDomains: text(values.mediaDomains) });
+      // A create's mark where the read found an app is the create that landed: nothing to tell.
+      const create = values.create === true;
+      if (!(create && store.get().page.app !== null) && (create ? createConfirmation : rotateConfirmation).takeDraftMark(values)) {
+        Toast.info(translateNow(SAVE_MAY_HAVE_LANDED));
+      }
+      const patch: Partial<Fields> = {};
+      for (const key of ['webhookUrl', 'ipWhitelist', 'mediaDomains'] as const) if (typeof values[key] === 'string') patch[key] = values[key];
+      setFields(patch);
     },
   });
 
