@@ -133,6 +133,16 @@ describe('WriteConfirmation', () => {
     expect(landed).toHaveBeenCalledTimes(exists ? 2 : 1);
   });
 
+  it('"already" after an open repeatable write without a check stands; after an unverifiable one sent again it is the save', async () => {
+    const taken = async () => new ApiResult(false, 422, 'The trigger is already used.');
+    const edit = new WriteConfirmation();
+    edit.markUnconfirmed();
+    expect(await edit.send(taken, EDIT)).toMatchObject({ landed: false, result: { status: 422 } });
+    const rotation = new WriteConfirmation(async () => true);
+    rotation.markUnconfirmed();
+    expect(await rotation.send(taken, ROTATION)).toEqual({ landed: true });
+  });
+
   it('a form whose write gives only a flag says "exists" by throwing; without an open attempt the refusal stands', async () => {
     const refusal = new ApiResult(false, 422, 'The phone has already been taken.');
     const confirmation = new WriteConfirmation();

@@ -116,20 +116,24 @@ export class WriteConfirmation {
       result = await write();
       this.open ||= isUnconfirmed(result);
     } catch (error) {
-      if (error instanceof AlreadyExists && after && (await this.existing(landed))) return { landed: true };
+      if (error instanceof AlreadyExists && after && (await this.existing(confirm, landed))) return { landed: true };
       this.open ||= isUnconfirmed(error);
       throw error;
     } finally {
       this.out = false;
     }
-    if (after && refusedAsExisting(result) && (await this.existing(landed))) return { landed: true };
+    if (after && refusedAsExisting(result) && (await this.existing(confirm, landed))) return { landed: true };
     return { landed: false, result };
   }
 
-  /** After a refusal that says the record exists: whether it is the one the open attempt made. */
-  private async existing(landed: LandedCheck | null): Promise<boolean> {
-    // Without a read, the service's word is all there is.
-    return landed === null || (await landed());
+  /**
+   * After a refusal that says the record exists: whether it is the one the open attempt made. The
+   * check says; without one, an unverifiable write has only the service's word, and a repeatable
+   * write sent again whole never meets itself, so its refusal stands.
+   */
+  private async existing(confirm: WriteConfirm, landed: LandedCheck | null): Promise<boolean> {
+    if (landed !== null) return landed();
+    return confirm.write.kind === 'unverifiable';
   }
 
   /**
