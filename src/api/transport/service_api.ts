@@ -484,7 +484,7 @@ async function sendWith(client: ApiClient, method: Method, call: ServiceCall, he
   let text: string | null = null;
   const middlewares = call.keepText ? [(reply: RawReply) => void (text = reply.body)] : undefined;
   const { body, bodyText, ignoreErrorCodes, strict, noStore } = call;
-  const writes = 'confirm' in call && call.confirm !== undefined;
+  const writes = 'confirm' in call && call.confirm !== undefined ? true : undefined;
   // Each method of the client takes what applies to it (PATCH no error codes, DELETE no body).
   const map = await client[method.toLowerCase() as Lowercase<Method>]({ headers, body, bodyText, ignoreErrorCodes, strict, noStore, middlewares, writes });
   return ApiResult.fromMap(map, call.accept, text);
