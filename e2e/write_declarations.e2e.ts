@@ -375,6 +375,26 @@ test.describe('the developer app', () => {
   });
 });
 
+test.describe('admin access', () => {
+  const add = WRITES[0];
+  test('a reply whose body stalls after the service added the admin: not confirmed, the second tap sends nothing', async ({ page }) => {
+    await page.clock.install();
+    await add.open(page);
+    await add.type(page);
+    await fake.override({ ...add.write, stallBody: true, times: 1 });
+    await add.save(page);
+    await expect.poll(() => sends(add)).toBe(1);
+    await page.clock.runFor(PAST_BODY_IDLE_MS);
+    await expect(toast(page, NOT_CONFIRMED)).toBeVisible();
+    await expect(toast(page, 'Something went wrong')).toHaveCount(0);
+    await add.typed(page);
+    await add.save(page);
+    await add.done(page);
+    expect(await sends(add)).toBe(1);
+    expect(add.count(await fake.state())).toBe(1);
+  });
+});
+
 const INBOX_CHANNEL = {
   id: 7,
   uuid: 'ch-en-0007',
