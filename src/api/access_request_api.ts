@@ -2,15 +2,20 @@
 // user's page, and an admin's phone-number change. Only the number 200 counts as success.
 import { Endpoints, fillEndpoint } from '../core/config/endpoints';
 import { serviceApi, type ServiceReply } from './transport/service_api';
+import { Writes } from './write_registry';
+import type { WriteDeclaration } from './transport/write_declaration';
 
-const answer = (template: string, id: number | null) => serviceApi.post(fillEndpoint(template, { id: id ?? '' }), { accept: 'number' });
+const answer = (template: string, confirm: WriteDeclaration<'repeatable', 'POST'>, id: number | null) =>
+  serviceApi.post(fillEndpoint(template, { id: id ?? '' }), { accept: 'number', confirm });
 
 export const AccessRequestApi = {
   answerAccessRequest(id: number | null, accept: boolean): Promise<ServiceReply> {
-    return answer(accept ? Endpoints.acceptAccessRequest : Endpoints.denyAccessRequest, id);
+    return accept ? answer(Endpoints.acceptAccessRequest, Writes.acceptAccessRequest.POST, id) : answer(Endpoints.denyAccessRequest, Writes.denyAccessRequest.POST, id);
   },
 
   answerPhoneChangeRequest(id: number | null, accept: boolean): Promise<ServiceReply> {
-    return answer(accept ? Endpoints.acceptPhoneChangeRequest : Endpoints.denyPhoneChangeRequest, id);
+    return accept
+      ? answer(Endpoints.acceptPhoneChangeRequest, Writes.acceptPhoneChangeRequest.POST, id)
+      : answer(Endpoints.denyPhoneChangeRequest, Writes.denyPhoneChangeRequest.POST, id);
   },
 };

@@ -1,6 +1,7 @@
 // Team access of a channel: its admins, the features an owner can grant, and granting them.
 import { Endpoints, fillEndpoint } from '../core/config/endpoints';
 import { serviceApi, type ServiceCall, type ServiceReply } from './transport/service_api';
+import { Writes } from './write_registry';
 
 export interface AccessGrant {
   /** Slugs of the granted features. */
@@ -22,7 +23,7 @@ export const AdminAccessApi = {
   },
 
   removeAccess(channelUuid: string, adminId: number): Promise<ServiceReply> {
-    return serviceApi.delete(fillEndpoint(Endpoints.removeAccess, { id: channelUuid, access: adminId }), { accept: 'number' });
+    return serviceApi.delete(fillEndpoint(Endpoints.removeAccess, { id: channelUuid, access: adminId }), { confirm: Writes.removeAccess.DELETE, accept: 'number' });
   },
 
   /** The catalogue of grantable features. */
@@ -31,11 +32,11 @@ export const AdminAccessApi = {
   },
 
   addAccess(channelUuid: string, grant: AccessGrant): Promise<ServiceReply> {
-    return serviceApi.post(fillEndpoint(Endpoints.addAccess, { id: channelUuid }), { accept: 'number', body: grant });
+    return serviceApi.post(fillEndpoint(Endpoints.addAccess, { id: channelUuid }), { confirm: Writes.addAccess.POST, accept: 'number', body: grant });
   },
 
   /** The admin is named by the phone; it cannot change here. */
   editAccess(channelUuid: string, grant: AccessGrant): Promise<ServiceReply> {
-    return serviceApi.post(fillEndpoint(Endpoints.editAccess, { id: channelUuid }), { accept: 'number', body: grant });
+    return serviceApi.post(fillEndpoint(Endpoints.editAccess, { id: channelUuid }), { confirm: Writes.editAccess.POST, accept: 'number', body: grant });
   },
 };

@@ -5,6 +5,7 @@ import { Endpoints, fillEndpoint } from '../core/config/endpoints';
 import type { RawReply } from './transport/http_transport';
 import { toJsonText } from '../core/json/json_text';
 import { serviceApi, type ServiceCall, type ServiceReply } from './transport/service_api';
+import { Writes } from './write_registry';
 
 /** The registration form's values; the programme's other keys go out empty. */
 export interface AffiliateRegistration {
@@ -55,7 +56,7 @@ export const AffiliateApi = {
       bank_name: '',
       birth_date: '',
     };
-    return serviceApi.post(fillEndpoint(Endpoints.affiliateRegister, { channelUUID: channelUuid }), { accept: 'number', body });
+    return serviceApi.post(fillEndpoint(Endpoints.affiliateRegister, { channelUUID: channelUuid }), { confirm: Writes.affiliateRegister.POST, accept: 'number', body });
   },
 
   /** The earnings figures, the six months' chart and the successful invitations. */
@@ -87,6 +88,7 @@ export const AffiliateApi = {
     // The service reads the keys in this order; "name" is always null.
     const body = { amount: request.amount, card_number: request.cardNumber, shaba_number: request.shabaNumber, name: null };
     return serviceApi.post(fillEndpoint(Endpoints.sendAffiliateWithdrawRequest), {
+      confirm: Writes.sendAffiliateWithdrawRequest.POST,
       accept: 'number',
       bodyText: toJsonText(body),
       contentType: JSON_AS_WRITTEN,

@@ -2,6 +2,7 @@
 import { Endpoints, fillEndpoint } from '../core/config/endpoints';
 import type { JsonObject } from '../domain/json_readers';
 import { serviceApi, type ServiceReply } from './transport/service_api';
+import { Writes } from './write_registry';
 
 export interface PostPromptBody {
   prompt: string;
@@ -17,6 +18,7 @@ export const AiApi = {
   /** The route reads its body only with its own spelling of the JSON type. */
   setSettings(channelUuid: string, body: JsonObject): Promise<ServiceReply> {
     return serviceApi.post(fillEndpoint(Endpoints.setAiSettings, { id: channelUuid }), {
+      confirm: Writes.setAiSettings.POST,
       accept: 'numberOrText',
       body,
       contentType: 'Application/json',
@@ -35,6 +37,7 @@ export const AiApi = {
   /** An empty prompt removes the post's prompt. Success is told by the HTTP status. */
   setPostPrompt(channelUuid: string, body: PostPromptBody): Promise<ServiceReply> {
     return serviceApi.post(fillEndpoint(Endpoints.setInstagramCustomPrompt, { channelUUID: channelUuid }), {
+      confirm: Writes.setInstagramCustomPrompt.POST,
       accept: 'numberOrText',
       body,
       acceptType: 'Application/json',

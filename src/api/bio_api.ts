@@ -6,6 +6,8 @@ import { BioLink, BioPage, BioQr, BioRules, BioSlugCheck, BioSocial, BioStats } 
 import type { AccountScope } from '../domain/account_scope';
 import { SOMETHING_WENT_WRONG, serviceApi, type ApiResult, type ServiceCall } from './transport/service_api';
 import { decodeSuccessOrCode } from './envelope_decoders';
+import { Writes } from './write_registry';
+import type { WriteDeclaration } from './transport/write_declaration';
 
 /** The bio routes' results are the one result type. */
 export type BioResult<T> = ApiResult<T>;
@@ -81,8 +83,8 @@ export class BioApi {
     return decodeBioReply(reply.body, read, reply.status);
   }
 
-  private async send<T>(method: 'post' | 'put' | 'delete', url: URL, body?: unknown, read?: Reader<T>): Promise<BioResult<T>> {
-    const reply = await serviceApi[method](url, this.call(body));
+  private async send<T>(confirm: WriteDeclaration, url: URL, body?: unknown, read?: Reader<T>): Promise<BioResult<T>> {
+    const reply = await serviceApi.write(url, { ...this.call(body), confirm });
     return decodeBioReply(reply.body, read, reply.status);
   }
 
@@ -91,11 +93,11 @@ export class BioApi {
   }
 
   savePage(fields: BioFields): Promise<BioResult<BioPage>> {
-    return this.send('put', this._uri(Endpoints.bioPage), fields, readPage);
+    return this.send(Writes.bioPage.PUT, this._uri(Endpoints.bioPage), fields, readPage);
   }
 
   changeSlug(slug: string): Promise<BioResult<BioPage>> {
-    return this.send('post', this._uri(Endpoints.bioSlug), { slug }, readPage);
+    return this.send(Writes.bioSlug.POST, this._uri(Endpoints.bioSlug), { slug }, readPage);
   }
 
   checkSlug(slug: string): Promise<BioResult<BioSlugCheck>> {
@@ -103,31 +105,31 @@ export class BioApi {
   }
 
   addLink(fields: BioFields): Promise<BioResult<BioLink>> {
-    return this.send('post', this._uri(Endpoints.bioLinks), fields, readLink);
+    return this.send(Writes.bioLinks.POST, this._uri(Endpoints.bioLinks), fields, readLink);
   }
 
   editLink(uuid: string, fields: BioFields): Promise<BioResult<BioLink>> {
-    return this.send('put', this._uri(Endpoints.bioLink, { link: uuid }), fields, readLink);
+    return this.send(Writes.bioLink.PUT, this._uri(Endpoints.bioLink, { link: uuid }), fields, readLink);
   }
 
   deleteLink(uuid: string): Promise<BioResult<never>> {
-    return this.send('delete', this._uri(Endpoints.bioLink, { link: uuid }));
+    return this.send(Writes.bioLink.DELETE, this._uri(Endpoints.bioLink, { link: uuid }));
   }
 
   reorderLinks(uuids: readonly string[]): Promise<BioResult<never>> {
-    return this.send('post', this._uri(Endpoints.bioLinkReorder), { links: uuids });
+    return this.send(Writes.bioLinkReorder.POST, this._uri(Endpoints.bioLinkReorder), { links: uuids });
   }
 
   addSocial(fields: BioFields): Promise<BioResult<BioSocial>> {
-    return this.send('post', this._uri(Endpoints.bioSocials), fields, readSocial);
+    return this.send(Writes.bioSocials.POST, this._uri(Endpoints.bioSocials), fields, readSocial);
   }
 
   editSocial(uuid: string, fields: BioFields): Promise<BioResult<BioSocial>> {
-    return this.send('put', this._uri(Endpoints.bioSocial, { social: uuid }), fields, readSocial);
+    return this.send(Writes.bioSocial.PUT, this._uri(Endpoints.bioSocial, { social: uuid }), fields, readSocial);
   }
 
   deleteSocial(uuid: string): Promise<BioResult<never>> {
-    return this.send('delete', this._uri(Endpoints.bioSocial, { social: uuid }));
+    return this.send(Writes.bioSocial.DELETE, this._uri(Endpoints.bioSocial, { social: uuid }));
   }
 
   getQr(): Promise<BioResult<BioQr>> {

@@ -3,6 +3,7 @@ import { fillEndpoint } from '../core/config/fill_endpoint';
 import { StartupEndpoints } from '../core/config/startup_endpoints';
 import { Channel } from '../domain/channel';
 import { serviceApi, type ServiceReply } from './transport/service_api';
+import { StartupWrites } from './startup_writes';
 
 export type ChannelList = { channels: Channel[] } | { refused: ServiceReply };
 
@@ -26,6 +27,6 @@ export const ChannelsApi = {
 
   /** Restores a deleted channel; only "code" as the number 200 counts. */
   restore(channelUuid: string, token?: string | null): Promise<ServiceReply> {
-    return serviceApi.post(fillEndpoint(StartupEndpoints.restoreChannel, { channelUUID: channelUuid }), { accept: 'number', token });
+    return serviceApi.post(fillEndpoint(StartupEndpoints.restoreChannel, { channelUUID: channelUuid }), { confirm: StartupWrites.restoreChannel.POST, accept: 'number', token });
   },
 };

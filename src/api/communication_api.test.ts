@@ -2,6 +2,7 @@ import { describe, it, expect, vi } from 'vitest';
 import { COMMUNICATION_UNREACHABLE, CommunicationApi, CommunicationResult, UnansweredCommentsCount } from './communication_api';
 import { PromptSuggestion, UnansweredCommentsPage } from '../domain/communication';
 import { stubbedFetch } from './transport/fetch_double';
+import { WRITE_NOT_CONFIRMED } from './transport/write_outcome';
 
 vi.mock('./transport/api_host', () => import('./transport/api_host_double').then((m) => m.apiHostDouble));
 
@@ -139,6 +140,19 @@ describe('CommunicationApi requests', () => {
     expect([init.method, url.pathname, url.search]).toEqual([method, path, '']);
     expect(init.body ?? null).toBeNull();
     expect(init.headers).toMatchObject({ Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer tok' });
+  });
+
+  it('an answer without a reply: not confirmed once it may have left, offline when the device is; a read stays unreachable', async () => {
+    const api = new CommunicationApi('tok');
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    expect(await api.answerComment(7, 'ig1', 'Thanks')).toMatchObject({ ok: false, status: 0, message: WRITE_NOT_CONFIRMED });
+    expect(await api.unansweredCommentsCount(7)).toMatchObject({ ok: false, message: 'Something went wrong', unreachable: true });
+    const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      expect(await api.answerComment(7, 'ig1', 'Thanks')).toMatchObject({ ok: false, message: 'No internet connection', unreachable: true });
+    } finally {
+      offline.mockRestore();
+    }
   });
 
   it('the socket ticket is a bodiless POST with the channel', async () => {

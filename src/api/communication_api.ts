@@ -15,6 +15,11 @@ import {
 import { ApiResult as CommunicationResult, SOMETHING_WENT_WRONG, serviceApi } from './transport/service_api';
 import { decodeCommunicationReply } from './envelope_decoders';
 import { heldSessionToken } from './transport/session_token';
+import { Writes } from './write_registry';
+import type { WriteIntent } from './transport/write_declaration';
+import { isOfflineFailure, offlineResult } from './transport/connection_failure';
+import { isUnconfirmed, unconfirmedResult } from './transport/write_outcome';
+import { isEndedSessionReply, markEndedSession } from './transport/session_refusal';
 
 export { UnansweredCommentsCount } from '../domain/communication';
 
@@ -58,7 +63,8 @@ export class CommentDeleteReceipt {
 /** Code points of a text (a character beyond the basic plane counts once). */
 export const codePointCount = (text: string): number => [...text].length;
 
-type Method = 'GET' | 'POST' | 'DELETE';
+/** A GET, or a write with its declaration (or a POST that only reads). */
+type Intent = { method: 'GET' } | ({ method: 'POST' | 'DELETE' } & WriteIntent);
 type Envelope = CommunicationResult<JsonObject>;
 
 function withChannel(url: URL, channel: number | null | undefined): URL {
@@ -96,7 +102,7 @@ export class CommunicationApi {
     const text = reply.trim();
     if (codePointCount(text) > MAX_ANSWER_CODE_POINTS) return REPLY_TOO_LONG_RESULT;
     const url = withChannel(fillEndpoint(Endpoints.answerComment, { comment }), channel);
-    return this._typed(await this._post(url, { body: { text } }), CommentAnswerReceipt.fromJson);
+    return this._typed(await this._send({ method: 'POST', confirm: Writes.answerComment.POST }, url, { text }), CommentAnswerReceipt.fromJson);
   }
 
   /** `keepalive`: sent while the page is being left, so it must outlive it. */
@@ -106,7 +112,7 @@ export class CommunicationApi {
     { keepalive = false }: { keepalive?: boolean } = {},
   ): Promise<CommunicationResult<CommentDismissReceipt>> {
     const url = withChannel(fillEndpoint(Endpoints.dismissComment, { comment }), channel);
-    return this._typed(await this._send('POST', url, undefined, keepalive), CommentDismissReceipt.fromJson);
+    return this._typed(await this._send({ method: 'POST', confirm: Writes.dismissComment.POST }, url, undefined, keepalive), CommentDismissReceipt.fromJson);
   }
 
   async deleteComment(
@@ -115,12 +121,12 @@ export class CommunicationApi {
     { keepalive = false }: { keepalive?: boolean } = {},
   ): Promise<CommunicationResult<CommentDeleteReceipt>> {
     const url = withChannel(fillEndpoint(Endpoints.deleteComment, { comment }), channel);
-    return this._typed(await this._send('DELETE', url, undefined, keepalive), CommentDeleteReceipt.fromJson);
+    return this._typed(await this._send({ method: 'DELETE', confirm: Writes.deleteComment.DELETE }, url, undefined, keepalive), CommentDeleteReceipt.fromJson);
   }
 
   async socketTicket(channel: number | null | undefined): Promise<CommunicationResult<CommentSocketTicket>> {
     const url = withChannel(fillEndpoint(Endpoints.commentSocketTicket), channel);
-    return this._typed(await this._post(url), CommentSocketTicket.fromJson);
+    return this._typed(await this._send({ method: 'POST', query: true }, url), CommentSocketTicket.fromJson);
   }
 
   /** The stored suggestion. */
@@ -130,7 +136,7 @@ export class CommunicationApi {
 
   /** Asks the service to build a new suggestion from the account's conversations. */
   async buildPromptSuggestion(channel: number | null | undefined): Promise<CommunicationResult<PromptSuggestion>> {
-    return this._typed(await this._post(this._promptSuggestionUrl(channel)), PromptSuggestion.fromJson, true);
+    return this._typed(await this._send({ method: 'POST', query: true }, this._promptSuggestionUrl(channel)), PromptSuggestion.fromJson, true);
   }
 
   private _promptSuggestionUrl(channel: number | null | undefined): URL {
@@ -143,25 +149,27 @@ export class CommunicationApi {
   }
 
   private _get(url: URL): Promise<Envelope> {
-    return this._send('GET', url);
+    return this._send({ method: 'GET' }, url);
   }
 
-  private _post(url: URL, { body }: { body?: unknown } = {}): Promise<Envelope> {
-    return this._send('POST', url, body);
-  }
-
-  private async _send(method: Method, url: URL, body?: unknown, keepalive = false): Promise<Envelope> {
+  private async _send(intent: Intent, url: URL, body?: unknown, keepalive = false): Promise<Envelope> {
     try {
       const reply = await serviceApi.raw(url, {
-        method,
+        ...intent,
         json: true,
         body: body === undefined ? undefined : JSON.stringify(body),
         token: this.token,
         keepalive,
       });
-      return decodeCommunicationReply(reply.status, reply.body);
+      const decoded = decodeCommunicationReply(reply.status, reply.body);
+      // A refusal of a session that has ended stays one: its sign-out has told the user.
+      if (isEndedSessionReply(reply)) markEndedSession(decoded);
+      return decoded;
     } catch (error) {
       AppLogger.warning('Communication request failed', TAG, { error });
+      // Told as every request is: offline, or a write whose outcome is open.
+      if (isOfflineFailure(error)) return offlineResult();
+      if ('confirm' in intent && intent.confirm && isUnconfirmed(error)) return unconfirmedResult();
       return COMMUNICATION_UNREACHABLE;
     }
   }

@@ -7,6 +7,7 @@ import { DeveloperLogsPage } from '../domain/developer_log';
 import { isJsonObject, textForm, type JsonObject } from '../domain/json_readers';
 import type { AccountScope } from '../domain/account_scope';
 import { ApiResult as DeveloperResult, serviceApi, type ServiceCall, type ServiceReply } from './transport/service_api';
+import { Writes } from './write_registry';
 import { decodeSuccessOrCode } from './envelope_decoders';
 
 /** The service's error code for a channel without a developer app. */
@@ -66,35 +67,35 @@ export class DeveloperApi {
   }
 
   async create(): Promise<DeveloperResult<DeveloperAppWithKey>> {
-    const reply = await serviceApi.post(this.uri(Endpoints.developerAppAdd), this.call({ body: {} }));
+    const reply = await serviceApi.post(this.uri(Endpoints.developerAppAdd), { ...this.call({ body: {} }), confirm: Writes.developerAppAdd.POST });
     return required(decoded(reply, appWithKeyFrom), 'Missing api_key in create response');
   }
 
   /** A GET that issues a new key: no cache may keep or hand back its reply. */
   async rotateApiKey(): Promise<DeveloperResult<DeveloperAppWithKey>> {
-    const reply = await serviceApi.get(this.uri(Endpoints.developerAppApiKey), this.call({ noStore: true }));
+    const reply = await serviceApi.get(this.uri(Endpoints.developerAppApiKey), { ...this.call({ noStore: true }), confirm: Writes.developerAppApiKey.GET });
     return required(decoded(reply, appWithKeyFrom), 'Missing api_key in rotate response');
   }
 
   async delete(): Promise<DeveloperResult<never>> {
-    const reply = await serviceApi.delete(this.uri(Endpoints.developerAppDelete), this.call());
+    const reply = await serviceApi.delete(this.uri(Endpoints.developerAppDelete), { ...this.call(), confirm: Writes.developerAppDelete.DELETE });
     return decoded<never>(reply, null);
   }
 
   async updateWebhook(webhookUrl: string, webhookToken: string, ipWhitelist: string): Promise<DeveloperResult<DeveloperApp>> {
     const body = { webhook_url: webhookUrl, webhook_token: webhookToken, ip_whitelist: ipWhitelist };
-    const reply = await serviceApi.put(this.uri(Endpoints.developerAppWebhook), this.call({ body }));
+    const reply = await serviceApi.put(this.uri(Endpoints.developerAppWebhook), { ...this.call({ body }), confirm: Writes.developerAppWebhook.PUT });
     return required(decoded(reply, appFrom), 'Missing app in webhook response');
   }
 
   async updateWebhookEnabled(enabled: boolean): Promise<DeveloperResult<DeveloperApp>> {
-    const reply = await serviceApi.put(this.uri(Endpoints.developerAppWebhookEnabled), this.call({ body: { enabled } }));
+    const reply = await serviceApi.put(this.uri(Endpoints.developerAppWebhookEnabled), { ...this.call({ body: { enabled } }), confirm: Writes.developerAppWebhookEnabled.PUT });
     return required(decoded(reply, appFrom), 'Missing app in webhook-enabled response');
   }
 
   async updateMediaDomains(mediaDomains: string): Promise<DeveloperResult<DeveloperApp>> {
     const body = { media_domains: mediaDomains };
-    const reply = await serviceApi.put(this.uri(Endpoints.developerAppMediaDomains), this.call({ body }));
+    const reply = await serviceApi.put(this.uri(Endpoints.developerAppMediaDomains), { ...this.call({ body }), confirm: Writes.developerAppMediaDomains.PUT });
     return required(decoded(reply, appFrom), 'Missing app in media-domains response');
   }
 

@@ -1,6 +1,7 @@
 // The devices on which the account is signed in.
 import { Endpoints, fillEndpoint } from '../core/config/endpoints';
 import { serviceApi, type ServiceReply } from './transport/service_api';
+import { Writes } from './write_registry';
 
 export const DeviceApi = {
   /** "data"."devices"; a success needs "code" the number 200. */
@@ -9,6 +10,6 @@ export const DeviceApi = {
   },
 
   remove(id: number): Promise<ServiceReply> {
-    return serviceApi.delete(fillEndpoint(Endpoints.deleteDevice, { id }), { accept: 'number' });
+    return serviceApi.delete(fillEndpoint(Endpoints.deleteDevice, { id }), { confirm: Writes.deleteDevice.DELETE, accept: 'number' });
   },
 };

@@ -2,6 +2,7 @@
 // automation, their save and their deletion. Reads carry only the headers their routes name.
 import { Endpoints, fillEndpoint } from '../core/config/endpoints';
 import { serviceApi, type ServiceCall, type ServiceReply } from './transport/service_api';
+import { Writes } from './write_registry';
 
 const listRequest = (channelUuid: string): [URL, ServiceCall] => [fillEndpoint(Endpoints.getFollowUps, { id: channelUuid }), { accept: 'number', bare: true }];
 
@@ -31,12 +32,13 @@ export const FollowUpApi = {
   save(channelUuid: string, reactionId: number, mode: 'add' | 'edit', bodyText: string): Promise<ServiceReply> {
     const call = { accept: 'number', bodyText, contentType: 'Application/json' } as const;
     return mode === 'add'
-      ? serviceApi.post(fillEndpoint(Endpoints.addSingleFollowUp, { id: channelUuid }), call)
-      : serviceApi.put(fillEndpoint(Endpoints.editSingleFollowUp, { id: channelUuid, reactionId }), call);
+      ? serviceApi.post(fillEndpoint(Endpoints.addSingleFollowUp, { id: channelUuid }), { ...call, confirm: Writes.addSingleFollowUp.POST })
+      : serviceApi.put(fillEndpoint(Endpoints.editSingleFollowUp, { id: channelUuid, reactionId }), { ...call, confirm: Writes.editSingleFollowUp.PUT });
   },
 
   remove(channelUuid: string, reactionId: number): Promise<ServiceReply> {
     return serviceApi.delete(fillEndpoint(Endpoints.deleteFollowUp, { id: channelUuid, reactionId }), {
+      confirm: Writes.deleteFollowUp.DELETE,
       accept: 'number',
       bare: true,
       contentType: 'Application/json',

@@ -3,6 +3,7 @@
 import { Endpoints, fillEndpoint } from '../core/config/endpoints';
 import type { RawReply } from './transport/http_transport';
 import { serviceApi, type ServiceCall, type ServiceReply } from './transport/service_api';
+import { Writes } from './write_registry';
 
 export const SPREADSHEET_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -26,12 +27,13 @@ export const FormsApi = {
   save(channelUuid: string, formId: number | null, bodyText: string): Promise<ServiceReply> {
     const call = { accept: 'number', bodyText, contentType: 'Application/json' } as const;
     return formId === null
-      ? serviceApi.post(fillEndpoint(Endpoints.addSingleForm, { id: channelUuid }), call)
-      : serviceApi.put(fillEndpoint(Endpoints.editSingleForm, { id: channelUuid, formId }), call);
+      ? serviceApi.post(fillEndpoint(Endpoints.addSingleForm, { id: channelUuid }), { ...call, confirm: Writes.addSingleForm.POST })
+      : serviceApi.put(fillEndpoint(Endpoints.editSingleForm, { id: channelUuid, formId }), { ...call, confirm: Writes.editSingleForm.PUT });
   },
 
   remove(channelUuid: string, formId: number): Promise<ServiceReply> {
     return serviceApi.delete(fillEndpoint(Endpoints.deleteForm, { id: channelUuid, formId }), {
+      confirm: Writes.deleteForm.DELETE,
       accept: 'number',
       bare: true,
       contentType: 'Application/json',

@@ -15,7 +15,7 @@ export const InstagramApi = {
     const url = fillEndpoint(Endpoints.getInstagramRedirectLink, { channelUUID: channelUuid });
     url.searchParams.set('source', CONNECT_SOURCE);
     url.searchParams.set('localization', localization);
-    return serviceApi.post(url, { accept: 'numberOrText', body: { source: CONNECT_SOURCE } });
+    return serviceApi.post(url, { accept: 'numberOrText', body: { source: CONNECT_SOURCE }, query: true });
   },
 
   /**

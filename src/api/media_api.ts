@@ -2,12 +2,15 @@
 import type { UploadBytes, UploadOptions } from './transport/service_api';
 import type { RawReply } from './transport/http_transport';
 import { serviceApi, type ServiceReply } from './transport/service_api';
+import type { WriteDeclaration, WriteKind } from './transport/write_declaration';
 
 export interface MediaUploadRequest extends Pick<UploadOptions, 'fields' | 'onProgress' | 'sendTimeout' | 'receiveTimeout'> {
   /** The file's name in the form. */
   name: string;
   /** Media type of the file part. */
   type: string;
+  /** The upload's declaration (`Writes`), of the route `url` was filled from. */
+  confirm: WriteDeclaration<WriteKind, 'POST'>;
 }
 
 export const MediaApi = {

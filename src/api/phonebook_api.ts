@@ -3,6 +3,7 @@
 import { Endpoints, fillEndpoint } from '../core/config/endpoints';
 import type { RawReply } from './transport/http_transport';
 import { serviceApi, type ServiceReply } from './transport/service_api';
+import { Writes } from './write_registry';
 
 export const CONTACTS_PER_PAGE = 50;
 export const SPREADSHEET_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -19,6 +20,7 @@ export const PhonebookApi = {
 
   updatePhone(channelUuid: string, contactId: number, phone: string, username: string | null): Promise<ServiceReply> {
     return serviceApi.post(fillEndpoint(Endpoints.editContact, { id: channelUuid, contact: contactId }), {
+      confirm: Writes.editContact.POST,
       accept: 'number',
       contentType: 'Application/json',
       body: { phone, username },
@@ -27,6 +29,7 @@ export const PhonebookApi = {
 
   remove(channelUuid: string, contactId: number): Promise<ServiceReply> {
     return serviceApi.delete(fillEndpoint(Endpoints.deleteContact, { id: channelUuid, contact: contactId }), {
+      confirm: Writes.deleteContact.DELETE,
       accept: 'number',
       contentType: 'Application/json',
     });

@@ -12,6 +12,7 @@ import { Showcase, ShowcaseButton } from '../domain/showcase';
 import { TextAnswer, TextAnswerButton } from '../domain/text_answer';
 import type { AnswerEntry } from '../domain/wire_answer';
 import { serviceApi, type ServiceReply } from './transport/service_api';
+import { Writes } from './write_registry';
 
 const TAG = 'ProductAutomationApi';
 
@@ -321,6 +322,7 @@ export class ProductAutomationApi {
     if (message === '') return null;
     try {
       const reply = await serviceApi.post(fillEndpoint(Endpoints.checkTrigger, { uuid: this.channelUuid }), {
+        query: true,
         accept: 'number',
         body: { type: 'direct', message },
         token: this.credential,
@@ -362,8 +364,8 @@ export class ProductAutomationApi {
     for (const [key, value] of optional) if (value !== null && value !== undefined) body.set(key, value);
     const call = { accept: 'number', bodyText: toJsonText(body), contentType: JSON_CONTENT, token: this.credential } as const;
     return seed.reactionId === null
-      ? serviceApi.post(fillEndpoint(Endpoints.addProductReaction, { id: this.channelUuid }), call)
-      : serviceApi.put(fillEndpoint(Endpoints.editProductReaction, { id: this.channelUuid, reactionId: seed.reactionId }), call);
+      ? serviceApi.post(fillEndpoint(Endpoints.addProductReaction, { id: this.channelUuid }), { ...call, confirm: Writes.addProductReaction.POST })
+      : serviceApi.put(fillEndpoint(Endpoints.editProductReaction, { id: this.channelUuid, reactionId: seed.reactionId }), { ...call, confirm: Writes.editProductReaction.PUT });
   }
 
   saveDraft(draft: ProductAutomationDraft, seed: ProductAutomationSeed): Promise<ServiceReply> {
@@ -381,6 +383,7 @@ export class ProductAutomationApi {
   /** True exactly when the service switched the automation. */
   async setActive(active: boolean, reactionId: number): Promise<boolean> {
     const reply = await serviceApi.patch(fillEndpoint(Endpoints.productReactionStatus, { id: this.channelUuid, reactionId }), {
+      confirm: Writes.productReactionStatus.PATCH,
       accept: 'number',
       body: { active },
       contentType: JSON_CONTENT,

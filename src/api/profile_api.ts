@@ -3,6 +3,7 @@
 import { Endpoints, fillEndpoint } from '../core/config/endpoints';
 import * as customHttp from './transport/http_transport';
 import { serviceApi, type ServiceReply } from './transport/service_api';
+import { Writes } from './write_registry';
 
 async function withReferrer(body: Record<string, unknown>): Promise<Record<string, unknown>> {
   const referrer = await customHttp.resolveReferrer().catch(() => null);
@@ -14,7 +15,7 @@ export const ProfileApi = {
   async updateNames(firstName: string, lastName: string): Promise<ServiceReply> {
     const body = await withReferrer({ first_name: firstName, last_name: lastName });
     // The screen answers a server fault with its own toast, not the error page.
-    return serviceApi.post(fillEndpoint(Endpoints.sendUserData), { accept: 'numberOrText', body, ignoreErrorCodes: [500] });
+    return serviceApi.post(fillEndpoint(Endpoints.sendUserData), { confirm: Writes.sendUserData.POST, accept: 'numberOrText', body, ignoreErrorCodes: [500] });
   },
 
   /** The signed-in user's record ("data"."user"). */
@@ -24,25 +25,26 @@ export const ProfileApi = {
 
   /** Sends a code to the current number; "data"."skip" true waives it. */
   preUpdatePhone(): Promise<ServiceReply> {
-    return serviceApi.post(fillEndpoint(Endpoints.preUpdatePhone), { accept: 'numberOrText', body: {} });
+    return serviceApi.post(fillEndpoint(Endpoints.preUpdatePhone), { confirm: Writes.preUpdatePhone.POST, accept: 'numberOrText', body: {} });
   },
 
   preVerifyPhone(code: string): Promise<ServiceReply> {
-    return serviceApi.post(fillEndpoint(Endpoints.preVerifyPhone), { accept: 'numberOrText', body: { code } });
+    return serviceApi.post(fillEndpoint(Endpoints.preVerifyPhone), { confirm: Writes.preVerifyPhone.POST, accept: 'numberOrText', body: { code } });
   },
 
   /** Sends a code to the new number, written as the user typed it. */
   updatePhone(phone: string): Promise<ServiceReply> {
-    return serviceApi.post(fillEndpoint(Endpoints.updateProfilePhone), { accept: 'numberOrText', body: { phone } });
+    return serviceApi.post(fillEndpoint(Endpoints.updateProfilePhone), { confirm: Writes.updateProfilePhone.POST, accept: 'numberOrText', body: { phone } });
   },
 
   verifyPhone(code: string, phone: string): Promise<ServiceReply> {
-    return serviceApi.post(fillEndpoint(Endpoints.verifyProfilePhone), { accept: 'numberOrText', body: { code, phone } });
+    return serviceApi.post(fillEndpoint(Endpoints.verifyProfilePhone), { confirm: Writes.verifyProfilePhone.POST, accept: 'numberOrText', body: { code, phone } });
   },
 
   /** Saves the payout details: the record as loaded with the two edited values. */
   updateAffiliate(channelUuid: string, collaborator: Record<string, unknown>): Promise<ServiceReply> {
     return serviceApi.patch(fillEndpoint(Endpoints.updateAffiliate, { channelUUID: channelUuid }), {
+      confirm: Writes.updateAffiliate.PATCH,
       accept: 'number',
       body: collaborator,
     });

@@ -3,6 +3,14 @@
 import { Endpoints, fillEndpoint } from '../core/config/endpoints';
 import { isJsonObject } from '../domain/json_readers';
 import { serviceApi, type ServiceCall, type ServiceReply } from './transport/service_api';
+import { Writes } from './write_registry';
+import type { WriteDeclaration } from './transport/write_declaration';
+
+/** A reaction list's delete: its route and its declaration (`Writes`). */
+export interface ReactionDelete {
+  endpoint: string;
+  confirm: WriteDeclaration<'repeatable', 'DELETE'>;
+}
 
 /** A list of automations; its route sends "code" as 200 or "200" and must reply in JSON. */
 const listRequest = (listEndpoint: string, channelUuid: string): [URL, ServiceCall] => [
@@ -20,8 +28,8 @@ export const ReactionsApi = {
     serviceApi.prefetch(...listRequest(listEndpoint, channelUuid));
   },
 
-  remove(deleteEndpoint: string, channelUuid: string, reactionId: string): Promise<ServiceReply> {
-    return serviceApi.delete(fillEndpoint(deleteEndpoint, { id: channelUuid, reactionId }), { accept: 'numberOrText' });
+  remove({ endpoint, confirm }: ReactionDelete, channelUuid: string, reactionId: string): Promise<ServiceReply> {
+    return serviceApi.delete(fillEndpoint(endpoint, { id: channelUuid, reactionId }), { accept: 'numberOrText', confirm });
   },
 
   getDirect(channelUuid: string, reactionId: number): Promise<ServiceReply> {
@@ -32,8 +40,8 @@ export const ReactionsApi = {
   saveDirect(channelUuid: string, reactionId: number | null, bodyText: string): Promise<ServiceReply> {
     const call = { accept: 'number', bodyText, contentType: 'Application/json' } as const;
     return reactionId === null
-      ? serviceApi.post(fillEndpoint(Endpoints.addSingleDm, { id: channelUuid }), call)
-      : serviceApi.put(fillEndpoint(Endpoints.editSingleDm, { id: channelUuid, reactionId }), call);
+      ? serviceApi.post(fillEndpoint(Endpoints.addSingleDm, { id: channelUuid }), { ...call, confirm: Writes.addSingleDm.POST })
+      : serviceApi.put(fillEndpoint(Endpoints.editSingleDm, { id: channelUuid, reactionId }), { ...call, confirm: Writes.editSingleDm.PUT });
   },
 
   /**
@@ -45,6 +53,7 @@ export const ReactionsApi = {
     const body = comment ? { type: 'comment', message: word, posts: comment.posts } : { type: 'direct', message: word };
     const reply = await serviceApi.raw(fillEndpoint(Endpoints.checkTrigger, { uuid: channelUuid }), {
       method: 'POST',
+      query: true,
       body: JSON.stringify(body),
       json: true,
     });

@@ -3,6 +3,7 @@
 import { fillEndpoint } from '../core/config/fill_endpoint';
 import { StartupEndpoints } from '../core/config/startup_endpoints';
 import { serviceApi, type ServiceReply } from './transport/service_api';
+import { StartupWrites } from './startup_writes';
 
 // The sign-in routes send "code" as 200 or "200", must reply in JSON, and open no error page.
 const SIGN_IN = { accept: 'numberOrText', strict: true, ignoreErrorCodes: [500] } as const;
@@ -15,17 +16,17 @@ export const SessionApi = {
 
   /** Sends the one-time code to the number. */
   sendCode(body: Record<string, unknown>): Promise<ServiceReply> {
-    return serviceApi.post(fillEndpoint(StartupEndpoints.sendCodeToNumber), { ...SIGN_IN, body, session: null });
+    return serviceApi.post(fillEndpoint(StartupEndpoints.sendCodeToNumber), { confirm: StartupWrites.sendCodeToNumber.POST, ...SIGN_IN, body, session: null });
   },
 
   /** Checks the one-time code; the reply holds the session's token. */
   verifyCode(body: Record<string, unknown>): Promise<ServiceReply> {
-    return serviceApi.post(fillEndpoint(StartupEndpoints.verifySendedCode), { ...SIGN_IN, body, session: null });
+    return serviceApi.post(fillEndpoint(StartupEndpoints.verifySendedCode), { confirm: StartupWrites.verifySendedCode.POST, ...SIGN_IN, body, session: null });
   },
 
   /** The name of a new profile, under the token the verification gave. */
   sendProfile(body: Record<string, unknown>, token: string | null): Promise<ServiceReply> {
-    return serviceApi.post(fillEndpoint(StartupEndpoints.sendUserData), { ...SIGN_IN, body, token });
+    return serviceApi.post(fillEndpoint(StartupEndpoints.sendUserData), { confirm: StartupWrites.sendUserData.POST, ...SIGN_IN, body, token });
   },
 
   /**

@@ -1,6 +1,7 @@
 // The SMS routes: the automatic SMS to new contacts and the channel's account on the SMS panel.
 import { Endpoints, fillEndpoint } from '../core/config/endpoints';
 import { serviceApi, type ServiceReply } from './transport/service_api';
+import { Writes } from './write_registry';
 
 export interface StartupSmsSetting {
   pattern: string;
@@ -24,6 +25,7 @@ export const SmsApi = {
 
   setStartupSms(channelUuid: string, setting: StartupSmsSetting): Promise<ServiceReply> {
     return serviceApi.post(fillEndpoint(Endpoints.setStartupSms, { id: channelUuid }), {
+      confirm: Writes.setStartupSms.POST,
       accept: 'number',
       body: { pattern: setting.pattern, content: setting.content, active: setting.active ? 1 : 0 },
     });
@@ -39,11 +41,12 @@ export const SmsApi = {
   },
 
   addGateway(channelUuid: string, application: GatewayApplication): Promise<ServiceReply> {
-    return serviceApi.post(fillEndpoint(Endpoints.addSmsGateway, { id: channelUuid }), { accept: 'number', body: application });
+    return serviceApi.post(fillEndpoint(Endpoints.addSmsGateway, { id: channelUuid }), { confirm: Writes.addSmsGateway.POST, accept: 'number', body: application });
   },
 
   setAccessKey(channelUuid: string, accessKey: string): Promise<ServiceReply> {
     return serviceApi.post(fillEndpoint(Endpoints.setSmsGatewayAccessKey, { id: channelUuid }), {
+      confirm: Writes.setSmsGatewayAccessKey.POST,
       accept: 'number',
       body: { access_key: accessKey },
     });

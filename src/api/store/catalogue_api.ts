@@ -5,6 +5,7 @@ import { SiteCategory, SiteFeature, SiteSlider, SiteStory } from '../../domain/s
 import type { UploadBytes } from '../transport/service_api';
 import { storeFailureMessage } from '../envelope_decoders';
 import { SiteResult, storeObject, type StoreTransport } from './store_transport';
+import { Writes } from '../write_registry';
 /** The store's catalogue around its products: categories, the feature catalogue, sliders and stories. */
 export class CatalogueApi {
   constructor(readonly transport: StoreTransport) {}
@@ -22,7 +23,7 @@ export class CatalogueApi {
   }
 
   createCatalogFeature(name: string, type: string, values: readonly string[]): Promise<SiteResult<SiteFeature>> {
-    return this.transport.record('POST', this.transport.uri(Endpoints.storeFeatures), SiteFeature.fromJson, { name, type, values: [...values] });
+    return this.transport.record(Writes.storeFeatures.POST, this.transport.uri(Endpoints.storeFeatures), SiteFeature.fromJson, { name, type, values: [...values] });
   }
 
   /** "values" replaces the whole list. */
@@ -31,11 +32,11 @@ export class CatalogueApi {
     if (name !== null) body.name = name;
     if (type !== null) body.type = type;
     body.values = [...values];
-    return this.transport.record('PATCH', this.transport.uri(Endpoints.storeFeature, { params: { id: featureId } }), SiteFeature.fromJson, body);
+    return this.transport.record(Writes.storeFeature.PATCH, this.transport.uri(Endpoints.storeFeature, { params: { id: featureId } }), SiteFeature.fromJson, body);
   }
 
   deleteCatalogFeature(featureId: number): Promise<SiteResult<null>> {
-    return this.transport.none('DELETE', this.transport.uri(Endpoints.storeFeature, { params: { id: featureId } }));
+    return this.transport.none(Writes.storeFeature.DELETE, this.transport.uri(Endpoints.storeFeature, { params: { id: featureId } }));
   }
 
   // Categories
@@ -49,21 +50,21 @@ export class CatalogueApi {
     const body: JsonObject = { name, slug: latinSlug(name) };
     if (parentId !== null) body.parent_id = parentId;
     if (position !== 0) body.position = position;
-    return this.transport.record('POST', this.transport.uri(Endpoints.storeCategories), SiteCategory.fromJson, body);
+    return this.transport.record(Writes.storeCategories.POST, this.transport.uri(Endpoints.storeCategories), SiteCategory.fromJson, body);
   }
 
   updateCategory(categoryId: number, name: string, { position = null }: { position?: number | null } = {}): Promise<SiteResult<SiteCategory>> {
     const body: JsonObject = { name };
     if (position !== null) body.position = position;
-    return this.transport.record('PATCH', this.transport.uri(Endpoints.storeCategory, { params: { id: categoryId } }), SiteCategory.fromJson, body);
+    return this.transport.record(Writes.storeCategory.PATCH, this.transport.uri(Endpoints.storeCategory, { params: { id: categoryId } }), SiteCategory.fromJson, body);
   }
 
   deleteCategory(categoryId: number): Promise<SiteResult<null>> {
-    return this.transport.none('DELETE', this.transport.uri(Endpoints.storeCategory, { params: { id: categoryId } }));
+    return this.transport.none(Writes.storeCategory.DELETE, this.transport.uri(Endpoints.storeCategory, { params: { id: categoryId } }));
   }
 
   reorderCategories(ids: readonly number[]): Promise<SiteResult<null>> {
-    return this.transport.none('PUT', this.transport.uri(Endpoints.storeCategoryReorder), { ids: [...ids] });
+    return this.transport.none(Writes.storeCategoryReorder.PUT, this.transport.uri(Endpoints.storeCategoryReorder), { ids: [...ids] });
   }
 
   // Sliders
@@ -77,20 +78,20 @@ export class CatalogueApi {
   }
 
   createSlider(slider: SiteSliderInput): Promise<SiteResult<SiteSlider>> {
-    return this.transport.record('POST', this.transport.uri(Endpoints.storeSliders), SiteSlider.fromJson, sliderBody(slider));
+    return this.transport.record(Writes.storeSliders.POST, this.transport.uri(Endpoints.storeSliders), SiteSlider.fromJson, sliderBody(slider));
   }
 
   updateSlider(sliderId: number, slider: SiteSliderInput): Promise<SiteResult<SiteSlider>> {
-    return this.transport.record('PUT', this.transport.uri(Endpoints.storeSlider, { params: { id: sliderId } }), SiteSlider.fromJson, sliderBody(slider));
+    return this.transport.record(Writes.storeSlider.PUT, this.transport.uri(Endpoints.storeSlider, { params: { id: sliderId } }), SiteSlider.fromJson, sliderBody(slider));
   }
 
   deleteSlider(sliderId: number): Promise<SiteResult<null>> {
-    return this.transport.none('DELETE', this.transport.uri(Endpoints.storeSlider, { params: { id: sliderId } }));
+    return this.transport.none(Writes.storeSlider.DELETE, this.transport.uri(Endpoints.storeSlider, { params: { id: sliderId } }));
   }
 
   uploadSliderSlideBanner(sliderId: number, slideId: number, file: UploadBytes, fileName: string, contentType: string): Promise<SiteResult<SiteSlider>> {
     const url = this.transport.uri(Endpoints.storeSliderSlideBanner, { params: { id: sliderId, slideId } });
-    return this.transport.upload(url, file, fileName, contentType, (reply) => {
+    return this.transport.upload(Writes.storeSliderSlideBanner.POST, url, file, fileName, contentType, (reply) => {
       const banner = isJsonObject(reply.data) ? reply.data : reply;
       const slider: JsonObject = isJsonObject(banner.slider) ? { ...banner.slider } : { ...banner };
       if (banner.url !== null && banner.url !== undefined) slider.banner_url = banner.url;
@@ -111,25 +112,25 @@ export class CatalogueApi {
 
   createStory(productId: number, title: string, position: number, active: boolean): Promise<SiteResult<SiteStory>> {
     const body = { product_id: productId, title, position, active };
-    return this.transport.record('POST', this.transport.uri(Endpoints.storeStories), SiteStory.fromJson, body);
+    return this.transport.record(Writes.storeStories.POST, this.transport.uri(Endpoints.storeStories), SiteStory.fromJson, body);
   }
 
   updateStory(storyId: number, productId: number, title: string, position: number, active: boolean): Promise<SiteResult<SiteStory>> {
     const body = { product_id: productId, title, position, active };
-    return this.transport.record('PUT', this.transport.uri(Endpoints.storeStory, { params: { id: storyId } }), SiteStory.fromJson, body);
+    return this.transport.record(Writes.storeStory.PUT, this.transport.uri(Endpoints.storeStory, { params: { id: storyId } }), SiteStory.fromJson, body);
   }
 
   deleteStory(storyId: number): Promise<SiteResult<null>> {
-    return this.transport.none('DELETE', this.transport.uri(Endpoints.storeStory, { params: { id: storyId } }));
+    return this.transport.none(Writes.storeStory.DELETE, this.transport.uri(Endpoints.storeStory, { params: { id: storyId } }));
   }
 
   uploadStoryBanner(storyId: number, file: UploadBytes, fileName: string, contentType: string): Promise<SiteResult<SiteStory>> {
     const url = this.transport.uri(Endpoints.storeStoryBanner, { params: { id: storyId } });
-    return this.transport.upload(url, file, fileName, contentType, (reply) => SiteStory.fromJson(isJsonObject(reply.data) ? reply.data : {}));
+    return this.transport.upload(Writes.storeStoryBanner.POST, url, file, fileName, contentType, (reply) => SiteStory.fromJson(isJsonObject(reply.data) ? reply.data : {}));
   }
 
   removeStoryBanner(storyId: number): Promise<SiteResult<SiteStory>> {
-    return this.transport.record('DELETE', this.transport.uri(Endpoints.storeStoryBanner, { params: { id: storyId } }), SiteStory.fromJson);
+    return this.transport.record(Writes.storeStoryBanner.DELETE, this.transport.uri(Endpoints.storeStoryBanner, { params: { id: storyId } }), SiteStory.fromJson);
   }
 
 }

@@ -2,6 +2,7 @@ import { Endpoints } from '../../core/config/endpoints';
 import type { JsonObject } from '../../domain/json_readers';
 import { SiteCoupon, type SiteCouponFields } from '../../domain/site_sales';
 import { SiteResult, decimal, type StoreTransport } from './store_transport';
+import { Writes } from '../write_registry';
 
 export const COUPON_NOT_FOUND = 'Coupon not found';
 /** The store's discount codes. */
@@ -34,7 +35,7 @@ export class CouponsApi {
     };
     if (coupon.startsAt) body.starts_at = coupon.startsAt.toISOString();
     if (coupon.endsAt) body.ends_at = coupon.endsAt.toISOString();
-    return this.transport.record('POST', this.transport.uri(Endpoints.storeCoupons), SiteCoupon.fromJson, body);
+    return this.transport.record(Writes.storeCoupons.POST, this.transport.uri(Endpoints.storeCoupons), SiteCoupon.fromJson, body);
   }
 
   /** Dates that are not given go as null, which clears them. */
@@ -50,11 +51,11 @@ export class CouponsApi {
       starts_at: coupon.startsAt ? coupon.startsAt.toISOString() : null,
       ends_at: coupon.endsAt ? coupon.endsAt.toISOString() : null,
     };
-    return this.transport.record('PUT', this.transport.uri(Endpoints.storeCoupon, { params: { id: decimal(couponId) } }), SiteCoupon.fromJson, body);
+    return this.transport.record(Writes.storeCoupon.PUT, this.transport.uri(Endpoints.storeCoupon, { params: { id: decimal(couponId) } }), SiteCoupon.fromJson, body);
   }
 
   deleteCoupon(couponId: number): Promise<SiteResult<null>> {
-    return this.transport.none('DELETE', this.transport.uri(Endpoints.storeCoupon, { params: { id: decimal(couponId) } }));
+    return this.transport.none(Writes.storeCoupon.DELETE, this.transport.uri(Endpoints.storeCoupon, { params: { id: decimal(couponId) } }));
   }
 
 }

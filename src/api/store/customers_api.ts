@@ -2,6 +2,7 @@ import { Endpoints } from '../../core/config/endpoints';
 import type { JsonObject } from '../../domain/json_readers';
 import { SiteCustomer, type SiteCustomerFields } from '../../domain/site_sales';
 import { decimal, type SiteResult, type StoreTransport } from './store_transport';
+import { Writes } from '../write_registry';
 /** The store's customers. */
 export class CustomersApi {
   constructor(readonly transport: StoreTransport) {}
@@ -20,15 +21,15 @@ export class CustomersApi {
   }
 
   createCustomer(customer: SiteCustomerFields): Promise<SiteResult<SiteCustomer>> {
-    return this.transport.record('POST', this.transport.uri(Endpoints.storeCustomers), SiteCustomer.fromJson, customerBody(customer));
+    return this.transport.record(Writes.storeCustomers.POST, this.transport.uri(Endpoints.storeCustomers), SiteCustomer.fromJson, customerBody(customer));
   }
 
   updateCustomer(customerId: number, customer: SiteCustomerFields): Promise<SiteResult<SiteCustomer>> {
-    return this.transport.record('PUT', this.transport.uri(Endpoints.storeCustomer, { params: { id: decimal(customerId) } }), SiteCustomer.fromJson, customerBody(customer));
+    return this.transport.record(Writes.storeCustomer.PUT, this.transport.uri(Endpoints.storeCustomer, { params: { id: decimal(customerId) } }), SiteCustomer.fromJson, customerBody(customer));
   }
 
   deleteCustomer(customerId: number): Promise<SiteResult<null>> {
-    return this.transport.none('DELETE', this.transport.uri(Endpoints.storeCustomer, { params: { id: decimal(customerId) } }));
+    return this.transport.none(Writes.storeCustomer.DELETE, this.transport.uri(Endpoints.storeCustomer, { params: { id: decimal(customerId) } }));
   }
 
 }

@@ -1,6 +1,7 @@
 import { Endpoints } from '../../core/config/endpoints';
 import { SiteCity, SiteDeliveryMethod, SiteProvince } from '../../domain/site_sales';
 import type { SiteResult, StoreTransport } from './store_transport';
+import { Writes } from '../write_registry';
 /** Delivery methods, and the provinces and cities their prices are set for. */
 export class DeliveryApi {
   constructor(readonly transport: StoreTransport) {}
@@ -10,11 +11,11 @@ export class DeliveryApi {
   }
 
   updateDeliveryMethod(type: string, price: number): Promise<SiteResult<SiteDeliveryMethod>> {
-    return this.transport.record('PATCH', this.transport.uri(Endpoints.storeDeliveryMethod, { params: { type } }), SiteDeliveryMethod.fromJson, { price });
+    return this.transport.record(Writes.storeDeliveryMethod.PATCH, this.transport.uri(Endpoints.storeDeliveryMethod, { params: { type } }), SiteDeliveryMethod.fromJson, { price });
   }
 
   setDeliveryMethodActive(type: string, active: boolean): Promise<SiteResult<null>> {
-    return this.transport.none('PATCH', this.transport.uri(Endpoints.storeDeliveryMethodActive, { params: { type } }), { active });
+    return this.transport.none(Writes.storeDeliveryMethodActive.PATCH, this.transport.uri(Endpoints.storeDeliveryMethodActive, { params: { type } }), { active });
   }
 
   listLocationProvinces(): Promise<SiteResult<SiteProvince[]>> {

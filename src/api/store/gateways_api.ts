@@ -2,6 +2,7 @@ import { Endpoints } from '../../core/config/endpoints';
 import type { JsonObject } from '../../domain/json_readers';
 import { SiteGateway, SiteGatewayRequest, SiteReceiptKey, type SiteGatewayRequestFields } from '../../domain/site_sales';
 import { storeList, type SiteResult, type StoreTransport } from './store_transport';
+import { Writes } from '../write_registry';
 /** Payment gateways: their credentials, order and receipt key, and the request for a gateway of the service. */
 export class GatewaysApi {
   constructor(readonly transport: StoreTransport) {}
@@ -11,16 +12,16 @@ export class GatewaysApi {
   }
 
   saveGateway(gatewayType: string, credentials: JsonObject, active: boolean): Promise<SiteResult<null>> {
-    return this.transport.none('PUT', this.transport.uri(Endpoints.storeGateways), { gateway_type: gatewayType, credentials: { ...credentials }, active });
+    return this.transport.none(Writes.storeGateways.PUT, this.transport.uri(Endpoints.storeGateways), { gateway_type: gatewayType, credentials: { ...credentials }, active });
   }
 
   setGatewayActive(gatewayType: string, active: boolean): Promise<SiteResult<null>> {
-    return this.transport.none('PATCH', this.transport.uri(Endpoints.storeGatewayActive, { params: { type: gatewayType } }), { active });
+    return this.transport.none(Writes.storeGatewayActive.PATCH, this.transport.uri(Endpoints.storeGatewayActive, { params: { type: gatewayType } }), { active });
   }
 
   /** Highest priority first; the result is the gateways as the reply lists them. */
   async saveGatewayPriorities(gatewayTypes: readonly string[]): Promise<SiteResult<SiteGateway[]>> {
-    const result = await this.transport.send('PUT', this.transport.uri(Endpoints.storeGatewayPriorities), { body: { ordered_gateway_types: [...gatewayTypes] } });
+    const result = await this.transport.send(Writes.storeGatewayPriorities.PUT, this.transport.uri(Endpoints.storeGatewayPriorities), { body: { ordered_gateway_types: [...gatewayTypes] } });
     return result.ok ? result.cast(storeList(result).map(SiteGateway.fromJson)) : result.cast<SiteGateway[]>();
   }
 
@@ -29,7 +30,7 @@ export class GatewaysApi {
   }
 
   generateReceiptKey(): Promise<SiteResult<SiteReceiptKey>> {
-    return this.transport.record('POST', this.transport.uri(Endpoints.storeGatewayReceiptKey), SiteReceiptKey.fromJson);
+    return this.transport.record(Writes.storeGatewayReceiptKey.POST, this.transport.uri(Endpoints.storeGatewayReceiptKey), SiteReceiptKey.fromJson);
   }
 
   requestPaymentGateway(request: SiteGatewayRequestFields): Promise<SiteResult<SiteGatewayRequest>> {
@@ -45,7 +46,7 @@ export class GatewaysApi {
       sheba: request.sheba,
       bank_name: request.bankName,
     };
-    return this.transport.record('POST', this.transport.uri(Endpoints.storeGatewayRequest), SiteGatewayRequest.fromJson, body);
+    return this.transport.record(Writes.storeGatewayRequest.POST, this.transport.uri(Endpoints.storeGatewayRequest), SiteGatewayRequest.fromJson, body);
   }
 
 }

@@ -1,7 +1,8 @@
 import { Endpoints } from '../../core/config/endpoints';
 import { isJsonObject, type JsonObject } from '../../domain/json_readers';
 import { SiteOrder, type SiteManualOrderLine } from '../../domain/site_sales';
-import { decimal, storeObject, type SiteMethod, type SiteResult, type StoreTransport } from './store_transport';
+import { decimal, storeObject, type SiteRequest, type SiteResult, type StoreTransport } from './store_transport';
+import { Writes } from '../write_registry';
 /** Orders: the list, one order, its changes and payment, and an order the seller registers by hand. */
 /** The order inside the reply's "data"; ok without an order when there is none. */
 export function nestedOrder(result: SiteResult<JsonObject>): SiteResult<SiteOrder> {
@@ -32,27 +33,27 @@ export class OrdersApi {
   ): Promise<SiteResult<SiteOrder>> {
     const body: JsonObject = { name: edit.name, phone: edit.phone, address: edit.address, postal_code: edit.postalCode, item_ids: [...edit.itemIds] };
     if (edit.quantities) body.items = [...edit.quantities].map(([id, quantity]) => ({ id, quantity }));
-    return this.changedOrder('PATCH', this.orderUri(Endpoints.storeOrder, orderId), body);
+    return this.changedOrder(Writes.storeOrder.PATCH, this.orderUri(Endpoints.storeOrder, orderId), body);
   }
 
   setOrderStatus(orderId: number, status: string): Promise<SiteResult<SiteOrder>> {
-    return this.changedOrder('PATCH', this.orderUri(Endpoints.storeOrderStatus, orderId), { status });
+    return this.changedOrder(Writes.storeOrderStatus.PATCH, this.orderUri(Endpoints.storeOrderStatus, orderId), { status });
   }
 
   /** A success without a "data" object carries no order: an empty record would read as order 0. */
-  private async changedOrder(method: SiteMethod, url: URL, body: JsonObject): Promise<SiteResult<SiteOrder>> {
-    const result = await this.transport.send(method, url, { body });
+  private async changedOrder(request: SiteRequest, url: URL, body: JsonObject): Promise<SiteResult<SiteOrder>> {
+    const result = await this.transport.send(request, url, { body });
     if (!result.ok) return result.cast<SiteOrder>();
     const data = result.data?.data;
     return result.cast(isJsonObject(data) ? SiteOrder.fromJson({ ...data }) : null);
   }
 
   async confirmPayment(orderId: number): Promise<SiteResult<SiteOrder>> {
-    return nestedOrder(await this.transport.send('POST', this.orderUri(Endpoints.storeOrderConfirmPayment, orderId)));
+    return nestedOrder(await this.transport.send(Writes.storeOrderConfirmPayment.POST, this.orderUri(Endpoints.storeOrderConfirmPayment, orderId)));
   }
 
   async cancelOrder(orderId: number): Promise<SiteResult<SiteOrder>> {
-    return nestedOrder(await this.transport.send('POST', this.orderUri(Endpoints.storeOrderCancel, orderId)));
+    return nestedOrder(await this.transport.send(Writes.storeOrderCancel.POST, this.orderUri(Endpoints.storeOrderCancel, orderId)));
   }
 
   /** The order's payment address; ok without one when "url" is not a text that is not empty. */
@@ -85,7 +86,7 @@ export class OrdersApi {
       if (line.variantId !== null && line.variantId !== undefined) item.variant_id = line.variantId;
       return item;
     });
-    return this.transport.record('POST', this.transport.uri(Endpoints.storeOrders), SiteOrder.fromJson, body);
+    return this.transport.record(Writes.storeOrders.POST, this.transport.uri(Endpoints.storeOrders), SiteOrder.fromJson, body);
   }
 
 }

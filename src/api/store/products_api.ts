@@ -4,6 +4,7 @@ import { SiteFeature, SiteProduct, SiteProductImage, SiteVariant } from '../../d
 import type { UploadBytes } from '../transport/service_api';
 import { cachedProductList, invalidateProductListCache, keepProductList, productListGeneration } from './product_list_cache';
 import { SiteResult, storeList, type StoreTransport } from './store_transport';
+import { Writes } from '../write_registry';
 /** Products, their images, features and variants. */
 export class ProductsApi {
   constructor(readonly transport: StoreTransport) {}
@@ -35,29 +36,29 @@ export class ProductsApi {
     if (description !== null) body.description = description;
     body.category_ids = [...categoryIds];
     body.status = 'active';
-    return this.transport.record('POST', this.transport.uri(Endpoints.storeProducts), SiteProduct.fromJson, body);
+    return this.transport.record(Writes.storeProducts.POST, this.transport.uri(Endpoints.storeProducts), SiteProduct.fromJson, body);
   }
 
   updateProduct(productId: number, name: string, sku: string, description: string, categoryIds: readonly number[]): Promise<SiteResult<SiteProduct>> {
     const body = { name, sku, description, category_ids: [...categoryIds], status: 'active' };
-    return this.transport.record('PATCH', this.transport.uri(Endpoints.storeProduct, { params: { id: productId } }), SiteProduct.fromJson, body);
+    return this.transport.record(Writes.storeProduct.PATCH, this.transport.uri(Endpoints.storeProduct, { params: { id: productId } }), SiteProduct.fromJson, body);
   }
 
   setProductPrice(productId: number, amount: number, currency: string, discountAmount: number | null = null): Promise<SiteResult<null>> {
     const body: JsonObject = { currency, amount };
     if (discountAmount !== null) body.discount_amount = discountAmount;
-    return this.transport.none('POST', this.transport.uri(Endpoints.storeProductPrice, { params: { id: productId } }), body);
+    return this.transport.none(Writes.storeProductPrice.POST, this.transport.uri(Endpoints.storeProductPrice, { params: { id: productId } }), body);
   }
 
   archiveProduct(productId: number): Promise<SiteResult<null>> {
-    return this.transport.none('POST', this.transport.uri(Endpoints.storeProductArchive, { params: { id: productId } }));
+    return this.transport.none(Writes.storeProductArchive.POST, this.transport.uri(Endpoints.storeProductArchive, { params: { id: productId } }));
   }
 
   // Product images
 
   async uploadProductImage(productId: number, file: UploadBytes, fileName: string, contentType: string): Promise<SiteResult<SiteProductImage>> {
     invalidateProductListCache();
-    return this.transport.upload(this.transport.uri(Endpoints.storeProductImages, { params: { id: productId } }), file, fileName, contentType, (reply) => {
+    return this.transport.upload(Writes.storeProductImages.POST, this.transport.uri(Endpoints.storeProductImages, { params: { id: productId } }), file, fileName, contentType, (reply) => {
       const data = isJsonObject(reply.data) ? reply.data : {};
       const image: JsonObject = isJsonObject(data.image) ? { ...data.image } : {};
       if (data.url !== null && data.url !== undefined) image.url = data.url;
@@ -66,11 +67,11 @@ export class ProductsApi {
   }
 
   deleteProductImage(productId: number, imageId: number): Promise<SiteResult<null>> {
-    return this.transport.none('DELETE', this.transport.uri(Endpoints.storeProductImage, { params: { id: productId, image: imageId } }));
+    return this.transport.none(Writes.storeProductImage.DELETE, this.transport.uri(Endpoints.storeProductImage, { params: { id: productId, image: imageId } }));
   }
 
   setMainImage(productId: number, imageId: number): Promise<SiteResult<null>> {
-    return this.transport.none('PUT', this.transport.uri(Endpoints.storeProductMainImage, { params: { id: productId, image: imageId } }));
+    return this.transport.none(Writes.storeProductMainImage.PUT, this.transport.uri(Endpoints.storeProductMainImage, { params: { id: productId, image: imageId } }));
   }
 
   // Variants
@@ -89,7 +90,7 @@ export class ProductsApi {
     if (discountOverride !== null) body.discount_override = discountOverride;
     const trimmed = title?.trim() ?? '';
     if (trimmed !== '') body.title = trimmed;
-    return this.transport.record('POST', this.transport.uri(Endpoints.storeProductVariant, { params: { id: productId } }), SiteVariant.fromJson, body);
+    return this.transport.record(Writes.storeProductVariant.POST, this.transport.uri(Endpoints.storeProductVariant, { params: { id: productId } }), SiteVariant.fromJson, body);
   }
 
   /** `clearPrice` / `clearDiscount` send null to remove an override; a given value wins. */
@@ -105,15 +106,15 @@ export class ProductsApi {
     if (discountOverride !== null) body.discount_override = discountOverride;
     else if (clearDiscount) body.discount_override = null;
     if (title !== null) body.title = title.trim();
-    return this.transport.none('PUT', this.transport.uri(Endpoints.storeVariantStock, { params: { id: variantId } }), body);
+    return this.transport.none(Writes.storeVariantStock.PUT, this.transport.uri(Endpoints.storeVariantStock, { params: { id: variantId } }), body);
   }
 
   deleteVariant(variantId: number): Promise<SiteResult<null>> {
-    return this.transport.none('DELETE', this.transport.uri(Endpoints.storeVariant, { params: { id: variantId } }));
+    return this.transport.none(Writes.storeVariant.DELETE, this.transport.uri(Endpoints.storeVariant, { params: { id: variantId } }));
   }
 
   deleteVariantImage(variantId: number): Promise<SiteResult<null>> {
-    return this.transport.none('DELETE', this.transport.uri(Endpoints.storeVariantImage, { params: { id: variantId } }));
+    return this.transport.none(Writes.storeVariantImage.DELETE, this.transport.uri(Endpoints.storeVariantImage, { params: { id: variantId } }));
   }
 
   // Product features
@@ -128,30 +129,30 @@ export class ProductsApi {
     if (type !== '') body.type = type;
     if (catalogFeatureId !== null) body.catalog_feature_id = catalogFeatureId;
     if (valueIds.length > 0) body.value_ids = [...valueIds];
-    return this.transport.record('POST', this.transport.uri(Endpoints.storeProductFeatures, { params: { id: productId } }), SiteFeature.fromJson, body);
+    return this.transport.record(Writes.storeProductFeatures.POST, this.transport.uri(Endpoints.storeProductFeatures, { params: { id: productId } }), SiteFeature.fromJson, body);
   }
 
   renameFeature(productId: number, featureId: number, name: string): Promise<SiteResult<SiteFeature>> {
-    return this.transport.record('PATCH', this.transport.uri(Endpoints.storeProductFeature, { params: { id: productId, featureId } }), SiteFeature.fromJson, { name });
+    return this.transport.record(Writes.storeProductFeature.PATCH, this.transport.uri(Endpoints.storeProductFeature, { params: { id: productId, featureId } }), SiteFeature.fromJson, { name });
   }
 
   deleteFeature(productId: number, featureId: number): Promise<SiteResult<SiteFeature>> {
-    return this.transport.record('DELETE', this.transport.uri(Endpoints.storeProductFeature, { params: { id: productId, featureId } }), SiteFeature.fromJson);
+    return this.transport.record(Writes.storeProductFeature.DELETE, this.transport.uri(Endpoints.storeProductFeature, { params: { id: productId, featureId } }), SiteFeature.fromJson);
   }
 
   addFeatureValues(productId: number, featureId: number, values: readonly string[]): Promise<SiteResult<SiteFeature>> {
     const url = this.transport.uri(Endpoints.storeProductFeatureValues, { params: { id: productId, featureId } });
-    return this.transport.record('POST', url, SiteFeature.fromJson, { values: [...values] });
+    return this.transport.record(Writes.storeProductFeatureValues.POST, url, SiteFeature.fromJson, { values: [...values] });
   }
 
   renameFeatureValue(productId: number, featureId: number, valueId: number, value: string): Promise<SiteResult<SiteFeature>> {
     const url = this.transport.uri(Endpoints.storeProductFeatureValue, { params: { id: productId, featureId, valueId } });
-    return this.transport.record('PATCH', url, SiteFeature.fromJson, { value });
+    return this.transport.record(Writes.storeProductFeatureValue.PATCH, url, SiteFeature.fromJson, { value });
   }
 
   deleteFeatureValue(productId: number, featureId: number, valueId: number): Promise<SiteResult<SiteFeature>> {
     const url = this.transport.uri(Endpoints.storeProductFeatureValue, { params: { id: productId, featureId, valueId } });
-    return this.transport.record('DELETE', url, SiteFeature.fromJson);
+    return this.transport.record(Writes.storeProductFeatureValue.DELETE, url, SiteFeature.fromJson);
   }
 
 }

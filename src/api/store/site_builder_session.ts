@@ -112,6 +112,7 @@ export class SiteBuilderSession {
     try {
       const reply = await serviceApi.raw(Endpoints.storeAuthLogin, {
         method: 'POST',
+        query: true,
         session: null,
         contentType: JSON_TYPE,
         body: JSON.stringify({ token: mainToken, channel_uuid: channelUuid }),
@@ -139,6 +140,7 @@ export class SiteBuilderSession {
           await cleared;
           const reply = await serviceApi.raw(Endpoints.storeAuthRefresh, {
             method: 'POST',
+        query: true,
             session: null,
             contentType: JSON_TYPE,
             body: JSON.stringify({ refresh_token: refreshToken }),

@@ -12,8 +12,12 @@ import { SiteBuilderSession } from './site_builder_session';
 import { isUnconfirmed, unconfirmedResult } from '../transport/write_outcome';
 import { isOfflineFailure, offlineNow, offlineResult } from '../transport/connection_failure';
 import { markEndedSession, sessionRefused } from '../transport/session_refusal';
+import type { WriteDeclaration, WriteKind } from '../transport/write_declaration';
 
 export type SiteMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** A store request: a GET, or a write with its declaration from the write table (`Writes`). */
+export type SiteRequest = 'GET' | WriteDeclaration;
 
 export const STORE_NOT_REACHABLE = 'The store builder is not reachable';
 export const STORE_SESSION_EXPIRED = 'Your store builder session has expired';
@@ -61,10 +65,13 @@ export class StoreTransport {
   private refused = false;
 
   /** The undecoded reply, or the result of a request that got none (offline, or not reachable). */
-  private async raw(method: SiteMethod, url: URL, token: string, body: JsonObject | null, extraHeaders: Headers, query: boolean): Promise<SiteRawResponse | SiteResult<JsonObject>> {
+  private async raw(request: SiteRequest | 'query', url: URL, token: string, body: JsonObject | null, extraHeaders: Headers): Promise<SiteRawResponse | SiteResult<JsonObject>> {
+    const method = request === 'query' ? 'POST' : request === 'GET' ? 'GET' : request.method;
+    const query = request === 'query';
+    const intent = request === 'GET' ? { method: 'GET' as const } : request === 'query' ? { method: 'POST' as const, query: true as const } : { method: request.method, confirm: request };
     try {
       const reply = await serviceApi.raw(url, {
-        method,
+        ...intent,
         session: this.session.service,
         token,
         contentType: JSON_TYPE,
@@ -79,16 +86,16 @@ export class StoreTransport {
     }
   }
 
-  private async sendUncounted(method: SiteMethod, url: URL, body: JsonObject | null, extraHeaders: Headers, query = false): Promise<SiteResult<JsonObject>> {
+  private async sendUncounted(request: SiteRequest | 'query', url: URL, body: JsonObject | null, extraHeaders: Headers): Promise<SiteResult<JsonObject>> {
     if (this.refused) return sessionExpired();
     const token = await this.session.token(this.channelUuid, this.mainToken);
     if (token === null) return this.authFailure();
-    let reply = await this.raw(method, url, token, body, extraHeaders, query);
+    let reply = await this.raw(request, url, token, body, extraHeaders);
     if (reply instanceof SiteResult) return reply;
     if (reply.status === 401) {
       const renewed = await this.session.renew(this.channelUuid, this.mainToken);
       if (renewed === null) return this.refusedAfterRenewal(sessionExpired());
-      reply = await this.raw(method, url, renewed, body, extraHeaders, query);
+      reply = await this.raw(request, url, renewed, body, extraHeaders);
       if (reply instanceof SiteResult) return reply;
       if (reply.status === 401) return this.refusedAfterRenewal(decodeStoreReply(reply.status, reply.body));
     }
@@ -110,15 +117,18 @@ export class StoreTransport {
    * Every request but a GET empties the product-list cache, before and after it. A `query` is a
    * POST that only reads: one without a reply is unreachable, not an open write.
    */
+  send(request: SiteRequest, url: URL, options?: { body?: JsonObject | null; extraHeaders?: Headers }): Promise<SiteResult<JsonObject>>;
+  send(request: 'POST', url: URL, options: { body?: JsonObject | null; extraHeaders?: Headers; query: true }): Promise<SiteResult<JsonObject>>;
   async send(
-    method: SiteMethod,
+    request: SiteRequest | 'POST',
     url: URL,
     { body = null, extraHeaders = null, query = false }: { body?: JsonObject | null; extraHeaders?: Headers; query?: boolean } = {},
   ): Promise<SiteResult<JsonObject>> {
-    if (method === 'GET' || query) return this.sendUncounted(method, url, body, extraHeaders, query);
+    if (request === 'GET') return this.sendUncounted('GET', url, body, extraHeaders);
+    if (request === 'POST' || query) return this.sendUncounted('query', url, body, extraHeaders);
     invalidateProductListCache();
     try {
-      return await this.sendUncounted(method, url, body, extraHeaders);
+      return await this.sendUncounted(request, url, body, extraHeaders);
     } finally {
       invalidateProductListCache();
     }
@@ -143,13 +153,13 @@ export class StoreTransport {
   }
 
   /** The reply's "data" map, read. */
-  async record<T>(method: SiteMethod, url: URL, read: (json: JsonObject) => T, body: JsonObject | null = null): Promise<SiteResult<T>> {
-    const result = await this.send(method, url, { body });
+  async record<T>(request: SiteRequest, url: URL, read: (json: JsonObject) => T, body: JsonObject | null = null): Promise<SiteResult<T>> {
+    const result = await this.send(request, url, { body });
     return result.ok ? result.cast(read(storeObject(result))) : result.cast<T>();
   }
 
-  async none(method: SiteMethod, url: URL, body: JsonObject | null = null): Promise<SiteResult<null>> {
-    return (await this.send(method, url, { body })).cast<null>();
+  async none(request: WriteDeclaration, url: URL, body: JsonObject | null = null): Promise<SiteResult<null>> {
+    return (await this.send(request, url, { body })).cast<null>();
   }
 
   /**
@@ -159,16 +169,23 @@ export class StoreTransport {
    * unreachable, but a file sent whole whose reply did not come in time is not confirmed; `read`
    * giving null fails a 2xx reply that lacks its data.
    */
-  async upload<T>(url: URL, file: UploadBytes, fileName: string, contentType: string, read: (reply: JsonObject) => T | null): Promise<SiteResult<T>> {
+  async upload<T>(
+    confirm: WriteDeclaration<WriteKind, 'POST'>,
+    url: URL,
+    file: UploadBytes,
+    fileName: string,
+    contentType: string,
+    read: (reply: JsonObject) => T | null,
+  ): Promise<SiteResult<T>> {
     if (this.refused) return sessionExpired().cast<T>();
     const token = await this.session.token(this.channelUuid, this.mainToken);
     if (token === null) return this.authFailure<T>();
-    let sent = await this.sendFile(url, file, fileName, contentType, token);
+    let sent = await this.sendFile(confirm, url, file, fileName, contentType, token);
     if ('failed' in sent) return sent.failed.cast<T>();
     if (sent.reply.status === 401) {
       const renewed = await this.session.renew(this.channelUuid, this.mainToken);
       if (renewed === null) return (await this.refusedAfterRenewal(sessionExpired())).cast<T>();
-      sent = await this.sendFile(url, file, fileName, contentType, renewed);
+      sent = await this.sendFile(confirm, url, file, fileName, contentType, renewed);
       if ('failed' in sent) return sent.failed.cast<T>();
       if (sent.reply.status === 401) return (await this.refusedAfterRenewal(sessionExpired())).cast<T>();
     }
@@ -180,9 +197,16 @@ export class StoreTransport {
   }
 
   /** The upload's reply, or the result of an upload that got none. */
-  private async sendFile(url: URL, file: UploadBytes, fileName: string, contentType: string, token: string): Promise<{ reply: ServiceReply } | { failed: SiteResult<JsonObject> }> {
+  private async sendFile(
+    confirm: WriteDeclaration<WriteKind, 'POST'>,
+    url: URL,
+    file: UploadBytes,
+    fileName: string,
+    contentType: string,
+    token: string,
+  ): Promise<{ reply: ServiceReply } | { failed: SiteResult<JsonObject> }> {
     try {
-      const reply = await serviceApi.upload(url, file, { accept: 'number', session: this.session.service, token, fieldName: 'image', fileName, fileType: contentType });
+      const reply = await serviceApi.upload(url, file, { accept: 'number', session: this.session.service, token, fieldName: 'image', fileName, fileType: contentType, confirm });
       if (noUploadReply(reply.map)) return { failed: uploadFailedOffline(reply.map) ? offlineResult() : uploadSent(reply.map) ? unconfirmedResult() : notReachable() };
       return { reply };
     } catch (error) {

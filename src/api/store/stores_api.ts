@@ -4,6 +4,7 @@ import { SiteStore } from '../../domain/site_store';
 import { SiteResolvedTemplate, SiteTemplate, WordPressSSOResult, type SiteTemplateProps } from '../../domain/site_template';
 import { credentialHeadersWith, type ServiceSession, type UploadBytes } from '../transport/service_api';
 import { SiteResult, storeObject, type StoreTransport } from './store_transport';
+import { Writes } from '../write_registry';
 
 /** The signed-in account's token, as the WordPress hand-off carries it beside the store token. */
 const ACCOUNT_ON_STORE: ServiceSession = { header: 'X-Tessarine-Authorization', token: () => null };
@@ -16,7 +17,7 @@ export class StoresApi {
   }
 
   async createStore(name: string, subdomain: string): Promise<SiteResult<SiteStore>> {
-    const result = await this.transport.send('POST', this.transport.uri(Endpoints.storeTenants), {
+    const result = await this.transport.send(Writes.storeTenants.POST, this.transport.uri(Endpoints.storeTenants), {
       body: { name, subdomain, locale: 'fa', currency: 'IRR' },
     });
     return result.ok ? result.cast(SiteStore.fromJson(storeObject(result))) : result.cast<SiteStore>();
@@ -57,15 +58,15 @@ export class StoresApi {
     given('seo_description', fields.seoDescription);
     given('gtm_id', fields.gtmId);
     given('clarity_id', fields.clarityId);
-    return this.transport.record('PATCH', this.transport.uri(Endpoints.storeTenant), SiteStore.fromJson, body);
+    return this.transport.record(Writes.storeTenant.PATCH, this.transport.uri(Endpoints.storeTenant), SiteStore.fromJson, body);
   }
 
   setCustomDomain(domain: string): Promise<SiteResult<null>> {
-    return this.transport.none('PUT', this.transport.uri(Endpoints.storeDomain), { domain });
+    return this.transport.none(Writes.storeDomain.PUT, this.transport.uri(Endpoints.storeDomain), { domain });
   }
 
   clearCustomDomain(): Promise<SiteResult<null>> {
-    return this.transport.none('DELETE', this.transport.uri(Endpoints.storeDomain));
+    return this.transport.none(Writes.storeDomain.DELETE, this.transport.uri(Endpoints.storeDomain));
   }
 
   getTemplate(): Promise<SiteResult<SiteResolvedTemplate>> {
@@ -77,20 +78,20 @@ export class StoresApi {
   }
 
   selectTemplate(slug: string): Promise<SiteResult<null>> {
-    return this.transport.none('POST', this.transport.uri(Endpoints.storeTemplateSelect), { slug });
+    return this.transport.none(Writes.storeTemplateSelect.POST, this.transport.uri(Endpoints.storeTemplateSelect), { slug });
   }
 
   customizeTemplate(headerProps: SiteTemplateProps): Promise<SiteResult<null>> {
-    return this.transport.none('PUT', this.transport.uri(Endpoints.storeTemplateCustomize), { part_type: 'header', props: { ...headerProps } });
+    return this.transport.none(Writes.storeTemplateCustomize.PUT, this.transport.uri(Endpoints.storeTemplateCustomize), { part_type: 'header', props: { ...headerProps } });
   }
 
   publishTemplate(): Promise<SiteResult<null>> {
-    return this.transport.none('POST', this.transport.uri(Endpoints.storeTemplatePublish));
+    return this.transport.none(Writes.storeTemplatePublish.POST, this.transport.uri(Endpoints.storeTemplatePublish));
   }
 
   /** The uploaded logo's address; a 2xx reply without one is a failure with that status. */
   uploadTemplateLogo(file: UploadBytes, fileName: string, contentType: string): Promise<SiteResult<string>> {
-    return this.transport.upload(this.transport.uri(Endpoints.storeTemplateLogo), file, fileName, contentType, (reply) => {
+    return this.transport.upload(Writes.storeTemplateLogo.POST, this.transport.uri(Endpoints.storeTemplateLogo), file, fileName, contentType, (reply) => {
       const data = isJsonObject(reply.data) ? reply.data : reply;
       const present = (value: unknown) => value !== null && value !== undefined;
       const address = present(data.url) ? data.url : present(data.logo_url) ? data.logo_url : data.logoUrl;
@@ -114,7 +115,7 @@ export class StoresApi {
     body.state = request.state;
     body.callback_url = request.callbackUrl;
     if (request.pluginVersion !== null && request.pluginVersion !== undefined) body.plugin_version = request.pluginVersion;
-    const result = await this.transport.send('POST', url, { body, extraHeaders });
+    const result = await this.transport.send(Writes.storeWordPressSSO.POST, url, { body, extraHeaders });
     return result.ok ? result.cast(WordPressSSOResult.fromJson(storeObject(result))) : result.cast<WordPressSSOResult>();
   }
 

@@ -346,6 +346,8 @@ describe('replay on the other host', () => {
     ['POST', () => http.post(`${API}/a`, '{}')],
     ['PUT', () => http.put(`${API}/a`, '{}')],
     ['DELETE', () => http.delete(`${API}/a`)],
+    // A rotation of a key is a GET that makes something: a second one would rotate again.
+    ['GET that makes something', () => http.get(`${API}/a`, {}, { writes: true })],
   ])('a %s is reported but never replayed', async (_m, call) => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
     await expect(call()).rejects.toThrow('Failed to fetch');

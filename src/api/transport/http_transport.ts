@@ -28,6 +28,8 @@ export interface HttpRequest {
   keepalive?: boolean;
   /** Neither read from nor written to the browser's HTTP cache (replies that carry secrets). */
   noStore?: boolean;
+  /** A GET that makes something (a new key): never sent again on another host after a failure. */
+  writes?: boolean;
 }
 
 /** A reply whose head has arrived; reading `body` may still fail with "Response body stalled". */
@@ -317,7 +319,7 @@ export class CustomHttpClient {
     } catch (error) {
       const other = ApiHost.alternateFor(target);
       ApiHost.reportFailure(target, error);
-      if (other === null || (method !== 'GET' && method !== 'HEAD')) throw error;
+      if (other === null || (method !== 'GET' && method !== 'HEAD') || request.writes) throw error;
       AppLogger.warning(`Retrying ${method} ${path} on ${other}`, TAG);
       const reply = await this.sendOnce(method, withOrigin(target, other), request);
       ApiHost.reportSuccess(other);
@@ -386,6 +388,7 @@ const encoder = new TextEncoder();
 export interface SendOptions {
   keepalive?: boolean;
   noStore?: boolean;
+  writes?: boolean;
 }
 
 async function send(
@@ -393,14 +396,14 @@ async function send(
   url: string | URL,
   headers: HeaderMap = {},
   body?: string | null,
-  { keepalive = false, noStore = false }: SendOptions = {},
+  { keepalive = false, noStore = false, writes = false }: SendOptions = {},
 ): Promise<RawReply> {
   const bytes = body === undefined || body === null ? undefined : encoder.encode(body);
   const sent = { ...headers };
   if (bytes && bytes.byteLength > 0 && !Object.keys(sent).some((k) => k.toLowerCase() === 'content-type')) {
     sent['Content-Type'] = 'text/plain; charset=utf-8';
   }
-  const reply = await sharedHttpClient().send({ method, url: toUrl(url), headers: sent, body: bytes, keepalive, noStore });
+  const reply = await sharedHttpClient().send({ method, url: toUrl(url), headers: sent, body: bytes, keepalive, noStore, writes });
   const data = await readAll(reply.body);
   return {
     status: reply.status,
@@ -410,8 +413,8 @@ async function send(
   };
 }
 
-export function get(url: string | URL, headers?: HeaderMap, options: { noStore?: boolean } = {}): Promise<RawReply> {
-  return send('GET', url, headers, undefined, { noStore: options.noStore });
+export function get(url: string | URL, headers?: HeaderMap, options: { noStore?: boolean; writes?: boolean } = {}): Promise<RawReply> {
+  return send('GET', url, headers, undefined, { noStore: options.noStore, writes: options.writes });
 }
 export function post(url: string | URL, body?: string | null, headers?: HeaderMap, options?: SendOptions): Promise<RawReply> {
   return send('POST', url, headers, body, options);

@@ -75,7 +75,7 @@ describe('requests', () => {
   it('adds the JSON headers and the bearer, and reads the reply under the route rule', async () => {
     held = 'tok';
     respond('{"code":"200","data":{"a":1},"msg":"done"}');
-    const reply = await serviceApi.post(`${API}/p`, { accept: 'number', body: { x: 1 }, contentType: 'Application/json' });
+    const reply = await serviceApi.post(`${API}/p`, { accept: 'number', query: true, body: { x: 1 }, contentType: 'Application/json' });
     expect(sentHeaders()).toEqual({ 'Content-Type': 'Application/json', Accept: 'application/json', Authorization: 'Bearer tok' });
     expect(reply.ok).toBe(false);
     expect(reply.data).toEqual({ a: 1 });
@@ -149,7 +149,7 @@ describe('a GET asked for ahead of its screen', () => {
     ['another account', () => {}, () => serviceApi.get(LIST.replace('ch-1', 'ch-2'), call)],
     ['other headers', () => {}, () => serviceApi.get(LIST, { accept: 'number' })],
     ['past the HTTP cache', () => {}, () => serviceApi.get(LIST, { ...call, noStore: true })],
-    ['a POST', () => {}, () => serviceApi.post(LIST, call)],
+    ['a POST', () => {}, () => serviceApi.post(LIST, { ...call, query: true })],
   ])('%s never takes it', async (_, change, request) => {
     serviceApi.prefetch(LIST, call);
     change();
@@ -193,7 +193,7 @@ describe('call options', () => {
     const kept = await serviceApi.get(`${API}/k`, { accept: 'number', session: null, keepText: true });
     expect([kept.text, kept.ok]).toEqual([body, true]);
     respond(body);
-    const posted = await serviceApi.post(`${API}/k`, { accept: 'number', session: null, keepText: true, body: {} });
+    const posted = await serviceApi.post(`${API}/k`, { accept: 'number', query: true, session: null, keepText: true, body: {} });
     expect(posted.text).toBe(body);
     respond(body);
     expect((await serviceApi.get(`${API}/k`, { accept: 'number', session: null })).text).toBeNull();
@@ -217,7 +217,7 @@ describe('a refused request of the signed-in session', () => {
       return true;
     });
     respond('{"code":401,"message":"Unauthenticated."}', 401);
-    const reply = await serviceApi.post(`${API}/x`, { accept: 'number', body: {} });
+    const reply = await serviceApi.post(`${API}/x`, { accept: 'number', query: true, body: {} });
     expect(checked).toBe('held');
     expect(isEndedSessionReply(reply)).toBe(true);
   });

@@ -14,6 +14,7 @@ import { mayCarryToken, type TokenAudience } from '../../core/config/hosts';
 import { Preferences } from '../../platform/preferences';
 import { isEndedSessionReply, markEndedSession, sessionRefused } from './session_refusal';
 import { heldSessionToken } from './session_token';
+import type { WriteDeclaration, WriteIntent, WriteKind, WriteMethod } from './write_declaration';
 
 export { SOMETHING_WENT_WRONG } from '../../core/net/api_message';
 export { JSON_TYPE } from './http_transport';
@@ -202,6 +203,8 @@ export interface RequestOptions {
   noStore?: boolean;
   /** Given the raw reply before it is decoded, awaited in order. */
   middlewares?: readonly Middleware[];
+  /** A GET that makes something: never sent again on another host. */
+  writes?: boolean;
 }
 
 export interface BodyRequestOptions extends RequestOptions {
@@ -392,9 +395,9 @@ export class ApiClient {
     method: Method,
     headers: HeaderMap,
     body: string | undefined,
-    { ignoreErrorCodes = [], middlewares = [], strict = false, noStore = false }: RequestOptions,
+    { ignoreErrorCodes = [], middlewares = [], strict = false, noStore = false, writes = false }: RequestOptions,
   ): Promise<ReplyMap> {
-    const reply = await ((method === 'GET' && takeAhead(aheadKey(this.uri, headers, noStore))) || transport(method, this.uri, headers, body, { noStore }));
+    const reply = await ((method === 'GET' && !writes && takeAhead(aheadKey(this.uri, headers, noStore))) || transport(method, this.uri, headers, body, { noStore, writes }));
     for (const middleware of middlewares) await middleware(reply);
     const decoded = await decodeReply(reply, strict);
     openErrorPage(reply.status, decoded, ignoreErrorCodes);
@@ -478,12 +481,18 @@ async function sendWith(client: ApiClient, method: Method, call: ServiceCall, he
   let text: string | null = null;
   const middlewares = call.keepText ? [(reply: RawReply) => void (text = reply.body)] : undefined;
   const { body, bodyText, ignoreErrorCodes, strict, noStore } = call;
+  const writes = 'confirm' in call && call.confirm !== undefined ? true : undefined;
   // Each method of the client takes what applies to it (PATCH no error codes, DELETE no body).
-  const map = await client[method.toLowerCase() as Lowercase<Method>]({ headers, body, bodyText, ignoreErrorCodes, strict, noStore, middlewares });
+  const map = await client[method.toLowerCase() as Lowercase<Method>]({ headers, body, bodyText, ignoreErrorCodes, strict, noStore, middlewares, writes });
   return ApiResult.fromMap(map, call.accept, text);
 }
 
-export interface ServiceUpload extends Omit<ServiceCall, 'body' | 'bodyText' | 'contentType' | 'acceptType'>, UploadOptions {
+/** A write: the call names how it is confirmed (or, for a POST that only reads, `query: true`). */
+export type WriteCall<M extends WriteMethod = WriteMethod> = ServiceCall & WriteIntent<M>;
+
+export type ServiceUpload = ServiceUploadCall & WriteIntent<'POST'>;
+
+export interface ServiceUploadCall extends Omit<ServiceCall, 'body' | 'bodyText' | 'contentType' | 'acceptType'>, UploadOptions {
   /** The form field of the file. */
   fieldName: string;
   fileName?: string | null;
@@ -508,13 +517,20 @@ export interface RawCall {
   keepalive?: boolean;
 }
 
+/** A raw GET, or a raw write with its declaration. */
+export type RawRequest = RawCall & ({ method?: 'GET'; confirm?: never; query?: never } | ({ method: WriteMethod } & WriteIntent));
+
 export const serviceApi = {
-  get: (url: string | URL, call: ServiceCall) => send('GET', url, call),
-  post: (url: string | URL, call: ServiceCall) => send('POST', url, call),
-  put: (url: string | URL, call: ServiceCall) => send('PUT', url, call),
+  /** A GET that makes something (a key that is issued anew) names its declaration too. */
+  get: (url: string | URL, call: ServiceCall & { confirm?: WriteDeclaration<WriteKind, 'GET'> }) => send('GET', url, call),
+  // Every write declares how it is confirmed (`WriteIntent`): a call without one does not compile.
+  post: (url: string | URL, call: WriteCall<'POST'>) => send('POST', url, call),
+  put: (url: string | URL, call: WriteCall<'PUT'>) => send('PUT', url, call),
   /** Without a body nothing is sent at all (the client's rule). */
-  patch: (url: string | URL, call: ServiceCall) => send('PATCH', url, call),
-  delete: (url: string | URL, call: ServiceCall) => send('DELETE', url, call),
+  patch: (url: string | URL, call: WriteCall<'PATCH'>) => send('PATCH', url, call),
+  delete: (url: string | URL, call: WriteCall<'DELETE'>) => send('DELETE', url, call),
+  /** A write by its declaration's method. */
+  write: (url: string | URL, call: ServiceCall & { confirm: WriteDeclaration }) => send(call.confirm.method, url, call),
 
   /**
    * Starts this GET now, for a screen about to ask for it (a tap that has begun): the screen's own
@@ -544,7 +560,7 @@ export const serviceApi = {
   },
 
   /** The undecoded reply of a GET (or another `method`), with the session's credential header. */
-  raw(url: string | URL, call: RawCall & { method?: Method } = {}): Promise<RawReply> {
+  raw(url: string | URL, call: RawRequest = {}): Promise<RawReply> {
     let address: URL;
     return withCredentials(() => callCredentials((address = typeof url === 'string' ? new URL(url) : url), call), async (credentials) => {
       const { method = 'GET', body = null, keepalive } = call;

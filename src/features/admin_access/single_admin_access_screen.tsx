@@ -1,6 +1,6 @@
 // The owner adds an admin by mobile number and name, or changes an admin's features: one switch per
 // grantable feature of the server's catalogue, with the four automation features under one switch.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { appContainer } from '../../session/app_container';
 import { activeAccountScope } from '../../session/account_scope';
 import { bumpAdminAccessRefresh } from '../../session/admin_access_refresh_provider';
@@ -19,6 +19,11 @@ import { Toast } from '../../core/toast';
 import { translate as translateNow, useTranslator } from '../../session/i18n/translator';
 import { AdminAccessApi, type AccessGrant } from '../../api/admin_access_api';
 import { failureMessage, toastRefusal } from '../../ui/toasts/reply_toasts';
+import { toastWriteOutcome } from '../../ui/toasts/write_toasts';
+import { Writes } from '../../api/write_registry';
+import { StillUnconfirmed } from '../../api/transport/write_outcome';
+import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation } from '../../ui/hooks/write_confirmation';
+import { usePatchStore } from '../../ui/hooks/reducer_store';
 import { AccountSelector } from '../../ui/account_selector/account_selector';
 import { Header } from '../../ui/global/header';
 import { ShimmerSkeleton } from '../../ui/global/perf_lazy_list';
@@ -81,16 +86,28 @@ function seededGrants(admin: AdminAccess | null): Map<string, boolean> {
 }
 
 export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
-  const [phone, setPhone] = useState(() => formatPhone(admin?.phone));
-  const [name, setName] = useState(() => admin?.name ?? '');
-  const [granted, setGranted] = useState<GrantedMap>(() => seededGrants(admin));
-  const [switchable, setSwitchable] = useState<readonly AccessType[]>([]);
-  const [mainFeatures, setMainFeatures] = useState<readonly AccessType[]>([]);
-  const [catalogLoading, setCatalogLoading] = useState(false);
-  const [catalogFailed, setCatalogFailed] = useState(false);
+  // One copy of the form: the draft keeper and the save read it afresh when they run.
+  const [{ phone, name, granted, switchable, mainFeatures, catalogLoading, catalogFailed, saved }, store] = usePatchStore(() => ({
+    phone: formatPhone(admin?.phone),
+    name: admin?.name ?? '',
+    granted: seededGrants(admin) as GrantedMap,
+    switchable: [] as readonly AccessType[],
+    mainFeatures: [] as readonly AccessType[],
+    catalogLoading: false,
+    catalogFailed: false,
+    // Stays on after a success: the screen leaves, and the form keeps no draft on the way out.
+    saved: false,
+  }));
+  const setPhone = useCallback((value: string) => store.dispatch({ phone: value }), [store]);
+  const setName = useCallback((value: string) => store.dispatch({ name: value }), [store]);
+  const setGranted = useCallback((change: (current: GrantedMap) => GrantedMap) => store.dispatch({ granted: change(store.get().granted) }), [store]);
+  const setSwitchable = (value: readonly AccessType[]) => store.dispatch({ switchable: value });
+  const setMainFeatures = (value: readonly AccessType[]) => store.dispatch({ mainFeatures: value });
+  const setCatalogLoading = (value: boolean) => store.dispatch({ catalogLoading: value });
+  const setCatalogFailed = (value: boolean) => store.dispatch({ catalogFailed: value });
   const guard = useSubmitGuard();
-  // Stays on after a success: the screen leaves, and the form keeps no draft on the way out.
-  const [saved, setSaved] = useState(false);
+  // An add whose reply did not come: the next tap looks for the admin first.
+  const confirmation = useWriteConfirmation();
   const submitting = guard.busy || saved;
   const [seeded] = useState(() => ({
     phone: formatPhone(admin?.phone),
@@ -110,23 +127,20 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
     setMainFeatures([]);
     void getCatalog();
   });
-  // What callbacks outliving a render (the draft keeper, replies) read when they run.
-  const live = useRef({ phone, name, granted, switchable, submitting, catalogLoading });
-  useEffect(() => {
-    live.current = { phone, name, granted, switchable, submitting, catalogLoading };
-  });
 
   useFormDraftRestoration({
     draftKey: singleAdminAccessDraftKey(admin),
     applyDraftOnStart: true,
-    captureDraft: () => {
-      const state = live.current;
-      if (state.submitting) return null;
+    captureDraft: (moment) => {
+      const state = store.get();
+      if (state.saved) return null;
       const on = grantedSlugs(state.granted);
       if (state.phone === seeded.phone && state.name === seeded.name && sameSet(on, seeded.accesses)) return null;
-      return { phone: state.phone, name: state.name, accesses: Object.fromEntries(state.granted) };
+      // Marked while a save is out as the page closes: the next save looks for the admin first.
+      return confirmation.markDraft({ phone: state.phone, name: state.name, accesses: Object.fromEntries(state.granted) }, moment);
     },
     restoreDraft: (values: DraftValues) => {
+      if (confirmation.takeDraftMark(values)) Toast.info(translateNow(SAVE_MAY_HAVE_LANDED));
       setPhone(typeof values.phone === 'string' ? values.phone : '');
       setName(typeof values.name === 'string' ? values.name : '');
       const accesses = values.accesses;
@@ -145,7 +159,6 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
     if (run === null || !run.scope.channel.uuid) return;
     setCatalogLoading(true);
     setCatalogFailed(false);
-    live.current.catalogLoading = true;
     try {
       const reply = await AdminAccessApi.getAclList(run.scope.channel.uuid);
       if (!run.land()) return;
@@ -169,10 +182,7 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
       setCatalogFailed(true);
       if (shown.current) Toast.error(translateNow(failureMessage(error)));
     } finally {
-      if (run.latest) {
-        live.current.catalogLoading = false;
-        setCatalogLoading(false);
-      }
+      if (run.latest) setCatalogLoading(false);
     }
   }
 
@@ -182,14 +192,12 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
     void getCatalog();
   });
 
-  const toggle = useCallback((slug: string, on: boolean) => {
-    setGranted((current) => new Map(current).set(slug, on));
-  }, []);
+  const toggle = useCallback((slug: string, on: boolean) => setGranted((current) => new Map(current).set(slug, on)), [setGranted]);
 
   const save = useCallback(
     () =>
       guard.run(async () => {
-        const state = live.current;
+        const state = store.get();
         const phone = readDigitsField(state.phone);
         if (!phone.ok) {
           Toast.error(translateNow(FIELDS_REFUSED));
@@ -212,12 +220,28 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
           const uuid = scope.channel.uuid;
           if (!uuid) return;
           try {
-            const reply = await (admin ? AdminAccessApi.editAccess(uuid, grant) : AdminAccessApi.addAccess(uuid, grant));
-            if (!shown.current) return;
-            if (reply.ok) {
-              live.current.submitting = true;
-              setSaved(true);
-              Toast.success(translateNow(reply.message));
+            const sent = admin
+              ? await confirmation.send(() => AdminAccessApi.editAccess(uuid, grant), { write: Writes.editAccess.POST })
+              : await confirmation.send(() => AdminAccessApi.addAccess(uuid, grant), {
+                  write: Writes.addAccess.POST,
+                  // An admin of this phone among the account's accesses is the add that landed.
+                  landed: async () => {
+                    const read = await AdminAccessApi.getActiveAccesses(uuid);
+                    const data = read.map.data;
+                    const items = isJsonObject(data) ? data.accesses : null;
+                    if (!read.ok || !Array.isArray(items)) throw new StillUnconfirmed();
+                    return items.some((item) => formatPhone(AdminAccess.fromJson(item).phone) === formatPhone(grant.phone));
+                  },
+                });
+            const reply = sent.landed ? null : sent.result;
+            if (!shown.current) {
+              // Left while saving: the list shows the admin when it is next shown.
+              if (reply === null || reply.ok) bumpAdminAccessRefresh(appContainer);
+              return;
+            }
+            if (reply === null || reply.ok) {
+              store.dispatch({ saved: true });
+              Toast.success(translateNow(reply?.message || (admin ? "The admin's access was updated." : 'The admin was added.')));
               bumpAdminAccessRefresh(appContainer);
               if (!popPage()) pushTo(LIST_ROUTE);
             } else {
@@ -225,11 +249,11 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
             }
           } catch (error) {
             AppLogger.error('Operation failed', TAG, { error });
-            if (shown.current) Toast.error(translateNow(failureMessage(error)));
+            if (shown.current) toastWriteOutcome(TAG, error);
           }
         });
       }),
-    [account, admin, guard, shown],
+    [account, admin, confirmation, guard, shown, store],
   );
 
   return {

@@ -30,6 +30,7 @@ import { NoteBox } from '../../ui/global/note_box';
 import { ShimmerSkeleton } from '../../ui/global/perf_lazy_list';
 import { requireReplyMessage } from './affiliate_logic';
 import styles from './withdrawal_request_screen.module.css';
+import { Writes } from '../../api/write_registry';
 
 const TAG = 'WithdrawalScreen';
 export const WITHDRAWAL_DRAFT_KEY = 'affiliate-withdrawal';
@@ -132,12 +133,15 @@ export function useWithdrawalState() {
       try {
         const sent = await confirmation.send(
           () => AffiliateApi.payout({ amount: requested, cardNumber: pageData.cardNumber, shabaNumber: pageData.shabaNumber }),
-          async () => {
-            const now = await AffiliateApi.payoutPageData();
-            if (now.status !== 200) throw new StillUnconfirmed();
-            const fresh = WalletFinance.fromReply(now);
-            if (shown.current) setPageData(fresh);
-            return fresh.withdrawableInventory <= before - requested;
+          {
+            write: Writes.sendAffiliateWithdrawRequest.POST,
+            landed: async () => {
+              const now = await AffiliateApi.payoutPageData();
+              if (now.status !== 200) throw new StillUnconfirmed();
+              const fresh = WalletFinance.fromReply(now);
+              if (shown.current) setPageData(fresh);
+              return fresh.withdrawableInventory <= before - requested;
+            },
           },
         );
         if (!confirmation.unsettled) balanceBefore.current = null;

@@ -33,6 +33,8 @@ import { StaticHeaderScroll } from '../../ui/global/static_header_scroll';
 import { nextCursor, postsPageOf } from '../../ui/modals/post_selector_modal';
 import styles from './specific_prompt_screen.module.css';
 import { failureMessage } from '../../ui/toasts/reply_toasts';
+import { usePatchStore } from '../../ui/hooks/reducer_store';
+import { toastWriteOutcome } from '../../ui/toasts/write_toasts';
 
 const TAG = 'SpecificPromptScreen';
 const NOT_CONNECTED_CODES = [115, 116];
@@ -84,14 +86,12 @@ export const promptDialogTitle = (translate: (text: string) => string) =>
   translate('Enter the desired prompt for this post').replaceAll('.', '');
 
 function useSpecificPromptState() {
-  const [state, setState] = useState<ScreenState>(initialState);
+  // One copy of the screen, with the post the prompt dialog is open for and its text: replies and
+  // handlers read it afresh when they run.
+  const [state, store] = usePatchStore<ScreenState & { selected: PostItem | null; promptText: string }>({ ...initialState, selected: null, promptText: '' });
   const shown = useShownRef();
-  const live = useRef({ page: initialState, selected: null as PostItem | null, promptText: '' });
-  const now = () => live.current.page;
-  const update = (patch: Partial<ScreenState>) => {
-    live.current.page = { ...live.current.page, ...patch };
-    setState(live.current.page);
-  };
+  const now = store.get;
+  const update = (patch: Partial<ScreenState>) => store.dispatch(patch);
 
   // Another account's posts and prompts never stay: a switch reads the new account's.
   const account = useAccountScope(() => {
@@ -166,7 +166,7 @@ function useSpecificPromptState() {
   const setAiCustomPrompt = (prompt: string | null, onSuccess: () => void): Promise<boolean> =>
     guard
       .run(async () => {
-        const s = live.current;
+        const s = store.get();
         if (prompt === null && s.promptText === '') {
           Toast.error(translateNow('Prompt text should not be empty!'));
           return false;
@@ -193,7 +193,8 @@ function useSpecificPromptState() {
             return true;
           } catch (error) {
             AppLogger.error('Operation failed', TAG, { error });
-            if (shown.current) Toast.error(translateNow(failureMessage(error)));
+            // The prompt is sent whole: one whose reply did not come is sent again as it is.
+            if (shown.current) toastWriteOutcome(TAG, error);
             return false;
           }
         });
@@ -203,18 +204,15 @@ function useSpecificPromptState() {
 
   function showPromptModal(post: PostItem, hasPrompt: boolean) {
     const content = documentOf(now().documents, post.id)?.content;
-    live.current.selected = post;
-    live.current.promptText = typeof content === 'string' ? content : '';
-    const initial = live.current.promptText;
+    const initial = typeof content === 'string' ? content : '';
+    store.dispatch({ selected: post, promptText: initial });
     createModal(
       (modal) => (
         <PromptDialog
           modal={modal}
           hasPrompt={hasPrompt}
           initialText={initial}
-          onText={(text) => {
-            live.current.promptText = text;
-          }}
+          onText={(text) => store.dispatch({ promptText: text })}
           onWrite={setAiCustomPrompt}
           guard={guard.guard}
         />
@@ -233,7 +231,7 @@ function useSpecificPromptState() {
     };
     window.addEventListener('scroll', onScroll, { passive: true });
     return () => window.removeEventListener('scroll', onScroll);
-    // The handler reads the live state; one listener is enough.
+    // The handler reads the store; one listener is enough.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -34,6 +34,7 @@ import {
 } from './widgets/bio_modals';
 import { BioLoadError, BioLoading, BioScreenFrame } from './bio_screen_frame';
 import styles from './bio_link_screen.module.css';
+import { Writes } from '../../api/write_registry';
 
 const TAG = 'BioLinkScreen';
 export const BIO_STATS_ROUTE = '/bio-link/stats';
@@ -144,15 +145,15 @@ export function useBioLinkScreenState() {
   const addLink = async (api: BioApi, fields: BioFields): Promise<BioResult<BioLink>> => {
     const known = new Set(current.current.links.map((l) => l.uuid));
     let made: BioLink | null = null;
-    const sent = await linkCreate.send(
-      () => api.addLink(fields),
-      async () => {
+    const sent = await linkCreate.send(() => api.addLink(fields), {
+      write: Writes.bioLinks.POST,
+      landed: async () => {
         const read = await api.getPage();
         if (!read.ok) throw new StillUnconfirmed();
         made = read.data?.page?.links.find((l) => !known.has(l.uuid) && l.title === fields.title && l.url === fields.url) ?? null;
         return made !== null;
       },
-    );
+    });
     return sent.landed ? new ApiResult<BioLink>(true, 200, '', made) : sent.result;
   };
 

@@ -19,6 +19,9 @@ import {
 import { CommentRowAction } from './widgets/comment_row';
 import { CommentUndoBarHost } from './widgets/comment_undo_bar';
 import { adoptPendingAnswers, adoptPendingDeletes, QueuedCommentDelete, QueuedCommentReply } from './comment_queues';
+import { toastWriteOutcome } from '../../ui/toasts/write_toasts';
+
+const TAG = 'CommentInbox';
 
 export { QueuedCommentDelete, QueuedCommentReply } from './comment_queues';
 
@@ -319,7 +322,8 @@ export class CommentInboxState {
     const result = await this.api().answerComment(channel, comment.identity, text);
     if (this.channel !== channel) return false;
     if (!result.ok && result.status !== 409) {
-      Toast.error(translate(result.message));
+      // Offline, not confirmed, a refused session or the service's own text, as every write says.
+      toastWriteOutcome(TAG, result);
       // The comment is gone on the service.
       if (result.status === 404) void this.fetch();
       return false;

@@ -1,6 +1,6 @@
 // What the active channel's developer app did in the last 48 hours, one kind at a time: webhook
 // deliveries or calls made with its key, 50 a page, the next page near the end of the list.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { DeveloperLog } from '../../domain/developer_log';
 import { useAccountScope } from '../../session/active_channel';
 import { useAfterFirstFrame, useShownRef } from '../../ui/hooks/first_frame';
@@ -19,6 +19,7 @@ import { ShimmerSkeleton } from '../../ui/global/perf_lazy_list';
 import { EmptyBox, FetchErrorBox } from '../../ui/global/state_boxes';
 import { StaticHeaderScroll } from '../../ui/global/static_header_scroll';
 import styles from './developer_logs_screen.module.css';
+import { usePatchStore } from '../../ui/hooks/reducer_store';
 
 const TAG = 'DeveloperLogs';
 const WINDOW_SECONDS = 172_800;
@@ -49,15 +50,12 @@ const initial: LogsState = {
 };
 
 export function useDeveloperLogsState() {
-  const [state, setStateValue] = useState<LogsState>(initial);
-  const live = useRef(initial);
+  // One copy of the list: the replies and the scroll handler read it afresh.
+  const [state, store] = usePatchStore(initial);
   const shown = useShownRef();
   // The newest reset: its load, and the kind it lists. A page of an earlier reset, kind or account is dropped.
   const reset = useRef<{ run: ScopedLoad; type: LogKind } | null>(null);
-  const set = useCallback((patch: Partial<LogsState>) => {
-    live.current = { ...live.current, ...patch };
-    setStateValue(live.current);
-  }, []);
+  const set = store.dispatch;
 
   /** One page of the newest reset's kind: the first (a reset, which may go ahead at any time) or the next. */
   const fetchPage = useCallback(
@@ -65,7 +63,7 @@ export function useDeveloperLogsState() {
       const first = page === 1;
       const mine = () => run.current && reset.current?.run === run;
       const failed = (message: string, errorCode: number | null) => {
-        if (!first && live.current.logs.length > 0 && shown.current) Toast.error(translateNow(message), { errorCode });
+        if (!first && store.get().logs.length > 0 && shown.current) Toast.error(translateNow(message), { errorCode });
         set({ loadFailed: first, loading: false, loadingMore: false });
       };
       try {
@@ -84,7 +82,7 @@ export function useDeveloperLogsState() {
         }
         const received = result.data;
         set({
-          logs: first ? received.logs : [...live.current.logs, ...received.logs],
+          logs: first ? received.logs : [...store.get().logs, ...received.logs],
           page: received.page,
           hasMore: received.hasMore,
           loading: false,
@@ -96,7 +94,7 @@ export function useDeveloperLogsState() {
         if (mine()) failed(SOMETHING_WENT_WRONG, null);
       }
     },
-    [set, shown],
+    [set, shown, store],
   );
 
   const account = useAccountScope(() => restart());
@@ -104,7 +102,7 @@ export function useDeveloperLogsState() {
   /** Starts the list of the active account and the kind on screen again, whatever is loading. */
   function restart() {
     const run = account.loads.begin();
-    const type = live.current.type;
+    const type = store.get().type;
     if (run === null || DeveloperApi.forScope(run.scope) === null) {
       reset.current = null;
       set({ loading: false, loadingMore: false });
@@ -118,7 +116,7 @@ export function useDeveloperLogsState() {
   /** The first page again (`restartList`), or the next page of the newest reset while none is loading. */
   async function load(restartList = false): Promise<void> {
     if (restartList) return restart();
-    const before = live.current;
+    const before = store.get();
     const current = reset.current;
     if (current === null || !current.run.current || !before.hasMore || before.loading || before.loadingMore) return;
     set({ loadingMore: true });
@@ -126,7 +124,7 @@ export function useDeveloperLogsState() {
   }
 
   function setType(type: LogKind) {
-    if (type === live.current.type) return;
+    if (type === store.get().type) return;
     set({ type });
     restart();
   }

@@ -1,7 +1,7 @@
 // The developer app of the active channel: create it, see its key once, rotate or delete it, the
 // webhook, the media domains, and the ways to the request log and the documentation. The key
 // lives only in this page's memory: never logged, drafted or stored.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { BookOpen, Plus, ReceiptText } from 'lucide-react';
 import { errorColor } from '../../ui/theme/colors';
 import { appContainer } from '../../session/app_container';
@@ -14,6 +14,7 @@ import { useSubmitGuard } from '../../ui/hooks/submit_guard';
 import { useElementSize } from '../../ui/hooks/element_size';
 import { useFormDraftRestoration, type DraftValues } from '../../ui/drafts/form_draft_restoration';
 import { AppLogger } from '../../core/log/app_logger';
+import { StillUnconfirmed } from '../../api/transport/write_outcome';
 import { createConfirmationModal } from '../../ui/modal/modal';
 import { openURL } from '../../core/format/prices_colors_links';
 import { goTo, popPage, pushTo } from '../../core/nav/nav';
@@ -21,6 +22,10 @@ import { Toast } from '../../core/toast';
 import { translate as translateNow, useTranslator } from '../../session/i18n/translator';
 import { DeveloperApi, type DeveloperResult } from '../../api/developer_api';
 import { SOMETHING_WENT_WRONG } from '../../api/transport/service_api';
+import { Writes } from '../../api/write_registry';
+import { toastWriteOutcome } from '../../ui/toasts/write_toasts';
+import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation, type WriteConfirmation } from '../../ui/hooks/write_confirmation';
+import { usePatchStore } from '../../ui/hooks/reducer_store';
 import { AccountSelector } from '../../ui/account_selector/account_selector';
 import {
   DeveloperApiKeyBox,
@@ -38,7 +43,6 @@ import { EmptyBox, FetchErrorBox } from '../../ui/global/state_boxes';
 import { StaticHeaderScroll } from '../../ui/global/static_header_scroll';
 import { DeveloperDocs } from './developer_docs';
 import styles from './developers_screen.module.css';
-import { failureMessage } from '../../ui/toasts/reply_toasts';
 
 /** An SDK's repository page, where the build names one. */
 function openSdkRepository(slug: string): void {
@@ -79,12 +83,15 @@ const initialPage: PageState = { loading: true, loadFailed: false, app: null, vi
 const joined = (list: readonly string[] | undefined) => (list ?? []).join(', ');
 
 function toastResult(result: DeveloperResult<unknown>): void {
-  Toast.error(translateNow(result.message), { errorCode: result.errorCode });
+  toastWriteOutcome(TAG, result);
 }
 
+/** Untranslated: where a rotation that may have gone through shows (a new key is shown only once). */
+export const ROTATION_WHERE = 'the API key box: if your current key stopped working, the rotation went through';
+
 export function useDevelopersScreenState() {
-  const [fields, setFieldsState] = useState<Fields>(emptyFields);
-  const [page, setPageState] = useState<PageState>(initialPage);
+  // One copy of the screen's state: handlers read it afresh after their awaits.
+  const [{ fields, page }, store] = usePatchStore({ fields: emptyFields, page: initialPage });
   const [draftUuid, setDraftUuid] = useState<string | null>(() => appContainer.get(activeChannelProvider)?.uuid ?? null);
   // Which key button spins while the key guard runs.
   const [keyAction, setKeyAction] = useState<KeyAction | null>(null);
@@ -92,30 +99,40 @@ export function useDevelopersScreenState() {
   const webhookGuard = useSubmitGuard();
   const toggleGuard = useSubmitGuard();
   const mediaGuard = useSubmitGuard();
-  const live = useRef({ fields: emptyFields, page: initialPage });
+  // After a create or a rotation whose outcome is open, the next tap looks first.
+  const createConfirmation = useWriteConfirmation();
+  const rotateConfirmation = useWriteConfirmation();
   const shown = useShownRef();
 
-  const setFields = useCallback((patch: Partial<Fields>) => {
-    live.current.fields = { ...live.current.fields, ...patch };
-    setFieldsState(live.current.fields);
-  }, []);
-  const setPage = useCallback((patch: Partial<PageState>) => {
-    live.current.page = { ...live.current.page, ...patch };
-    setPageState(live.current.page);
-  }, []);
+  const setFields = useCallback((patch: Partial<Fields>) => store.dispatch({ fields: { ...store.get().fields, ...patch } }), [store]);
+  const setPage = useCallback((patch: Partial<PageState>) => store.dispatch({ page: { ...store.get().page, ...patch } }), [store]);
 
   const drafts = useFormDraftRestoration({
     draftKey: developerDraftKey(draftUuid),
-    captureDraft: () => {
-      const { page: p, fields: f } = live.current;
-      if (p.app === null || webhookGuard.guard.busy || mediaGuard.guard.busy) return null;
-      if (f.webhookUrl === '' && f.ipWhitelist === '' && f.mediaDomains === '') return null;
+    captureDraft: (moment) => {
+      const { page: p, fields: f } = store.get();
+      // A create or a rotation out as the page closes (or not confirmed) is marked: after a reload
+      // the next create looks for the app first, the next rotation asks first.
+      const marked = (confirmation: WriteConfirmation, values: DraftValues | null, of: 'create' | 'rotation') => {
+        const base = values ?? { [of]: true };
+        const kept = confirmation.markDraft(base, moment);
+        return kept === base && values === null ? null : kept;
+      };
+      if (p.app === null) return marked(createConfirmation, null, 'create');
+      const idle = !webhookGuard.guard.busy && !mediaGuard.guard.busy;
+      const typed = idle && (f.webhookUrl !== '' || f.ipWhitelist !== '' || f.mediaDomains !== '');
       // The token stays out of drafts, as does the key.
-      return { webhookUrl: f.webhookUrl, ipWhitelist: f.ipWhitelist, mediaDomains: f.mediaDomains };
+      return marked(rotateConfirmation, typed ? { webhookUrl: f.webhookUrl, ipWhitelist: f.ipWhitelist, mediaDomains: f.mediaDomains } : null, 'rotation');
     },
     restoreDraft: (values: DraftValues) => {
-      const text = (v: unknown) => (typeof v === 'string' ? v : '');
-      setFields({ webhookUrl: text(values.webhookUrl), ipWhitelist: text(values.ipWhitelist), mediaDomains: text(values.mediaDomains) });
+      // A create's mark where the read found an app is the create that landed: nothing to tell.
+      const create = values.create === true;
+      if (!(create && store.get().page.app !== null) && (create ? createConfirmation : rotateConfirmation).takeDraftMark(values)) {
+        Toast.info(translateNow(SAVE_MAY_HAVE_LANDED));
+      }
+      const patch: Partial<Fields> = {};
+      for (const key of ['webhookUrl', 'ipWhitelist', 'mediaDomains'] as const) if (typeof values[key] === 'string') patch[key] = values[key];
+      setFields(patch);
     },
   });
 
@@ -173,7 +190,7 @@ export function useDevelopersScreenState() {
         });
       } catch (error) {
         AppLogger.error(failure, TAG, { error });
-        if (shown.current) Toast.error(translateNow(failureMessage(error)));
+        if (shown.current) toastWriteOutcome(TAG, error);
       }
     },
     [account, shown],
@@ -195,25 +212,43 @@ export function useDevelopersScreenState() {
   const create = useCallback(
     () =>
       keyWrite('create', 'Developer app create failed', async (api, stillShown) => {
-        const result = await api.create();
+        // One app per account: after an open create, the app the read finds is the one it made.
+        let found: DeveloperApp | null = null;
+        const sent = await createConfirmation.send(() => api.create(), {
+          write: Writes.developerAppAdd.POST,
+          landed: async () => {
+            const read = await api.get();
+            if (!read.ok) throw new StillUnconfirmed();
+            found = read.data;
+            return found !== null;
+          },
+        });
         if (!stillShown()) return;
-        if (!result.ok || result.data === null) return toastResult(result);
-        setPage({ app: result.data.app, visibleApiKey: result.data.apiKey });
+        if (sent.landed) {
+          // Its key was in the reply that did not come: a rotation shows a new one.
+          setPage({ app: found ?? (await api.get()).data, visibleApiKey: null });
+        } else {
+          const { result } = sent;
+          if (!result.ok || result.data === null) return toastResult(result);
+          setPage({ app: result.data.app, visibleApiKey: result.data.apiKey });
+        }
         if (shown.current) Toast.success(translateNow('Developer app created'));
       }),
-    [keyWrite, setPage, shown],
+    [createConfirmation, keyWrite, setPage, shown],
   );
 
   const regenerate = useCallback(
     () =>
       keyWrite('rotate', 'Developer API key rotate failed', async (api, stillShown) => {
-        const result = await api.rotateApiKey();
-        if (!stillShown()) return;
+        // No read tells whether a rotation went through: after an open one, the seller looks first.
+        const sent = await rotateConfirmation.send(() => api.rotateApiKey(), { write: Writes.developerAppApiKey.GET, where: ROTATION_WHERE });
+        if (!stillShown() || 'held' in sent || sent.landed) return;
+        const { result } = sent;
         if (!result.ok || result.data === null) return toastResult(result);
         setPage({ app: result.data.app, visibleApiKey: result.data.apiKey });
         if (shown.current) Toast.success(translateNow('API key rotated'));
       }),
-    [keyWrite, setPage, shown],
+    [rotateConfirmation, keyWrite, setPage, shown],
   );
 
   const remove = useCallback(
@@ -255,18 +290,18 @@ export function useDevelopersScreenState() {
   );
 
   const copyKey = useCallback(async () => {
-    const key = live.current.page.visibleApiKey;
+    const key = store.get().page.visibleApiKey;
     if (key === null) return;
     const copied = await copyDeveloperText(key);
     if (!shown.current) return;
     if (copied) Toast.success(translateNow('Copied'));
     else Toast.error(translateNow(SOMETHING_WENT_WRONG));
-  }, [shown]);
+  }, [shown, store]);
 
   const verifyWebhook = useCallback(
     () =>
       webhookGuard.run(async () => {
-        const f = live.current.fields;
+        const f = store.get().fields;
         const url = f.webhookUrl.trim();
         const token = f.webhookToken.trim();
         const ips = f.ipWhitelist.trim();
@@ -281,13 +316,13 @@ export function useDevelopersScreenState() {
           if (shown.current) Toast.success(translateNow('Webhook subscribed'));
         });
       }),
-    [setFields, setPage, shown, webhookGuard, write],
+    [setFields, setPage, shown, store, webhookGuard, write],
   );
 
   const setWebhookEnabled = useCallback(
     (enabled: boolean) =>
       toggleGuard.run(async () => {
-        const before = live.current.page.app;
+        const before = store.get().page.app;
         if (before === null) return;
         await account.write(async (scope) => {
           const api = DeveloperApi.forScope(scope);
@@ -307,18 +342,18 @@ export function useDevelopersScreenState() {
             AppLogger.error('Webhook enabled toggle failed', TAG, { error });
             if (!stillShown()) return;
             setPage({ app: before });
-            if (shown.current) Toast.error(translateNow(failureMessage(error)));
+            if (shown.current) toastWriteOutcome(TAG, error);
           }
         });
       }),
-    [account, setPage, shown, toggleGuard],
+    [account, setPage, shown, store, toggleGuard],
   );
 
   const saveMediaDomains = useCallback(
     () =>
       mediaGuard.run(() =>
         write('Media domains save failed', async (api, stillShown) => {
-          const result = await api.updateMediaDomains(live.current.fields.mediaDomains.trim());
+          const result = await api.updateMediaDomains(store.get().fields.mediaDomains.trim());
           if (!stillShown()) return;
           if (!result.ok || result.data === null) {
             const data = result.map.data;
@@ -333,7 +368,7 @@ export function useDevelopersScreenState() {
           if (shown.current) Toast.success(translateNow('Media domains saved'));
         }),
       ),
-    [mediaGuard, setFields, setPage, shown, write],
+    [mediaGuard, setFields, setPage, shown, store, write],
   );
 
   const openDocs = useCallback(

@@ -52,6 +52,14 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   // A save whose outcome is open
   ['The service did not confirm the save in time. It may still go through; we are checking before saving again.', 'سرویس ذخیره را به‌موقع تأیید نکرد. ممکن است هنوز انجام شود؛ پیش از ذخیرهٔ دوباره بررسی می‌کنیم.'],
   ['Your last save may have gone through. We will check before saving again.', 'ذخیرهٔ قبلی شما ممکن است انجام شده باشد. پیش از ذخیرهٔ دوباره بررسی می‌کنیم.'],
+  // An unverifiable write after one whose outcome is open
+  ['Your last save may have gone through', 'ذخیرهٔ قبلی شما ممکن است انجام شده باشد'],
+  ['Look at {where} before you send it again.', 'پیش از ارسال دوباره، {where} را ببینید.'],
+  ['Send again', 'ارسال دوباره'],
+  [
+    'the API key box: if your current key stopped working, the rotation went through',
+    'بخش کلید API: اگر کلید فعلی شما دیگر کار نمی‌کند، تعویض کلید انجام شده است',
+  ],
   // Number and address fields that refuse what they cannot hold
   ['Enter a number', 'یک عدد وارد کنید'],
   ['Enter a whole number, without a decimal point', 'عدد را صحیح و بدون ممیز وارد کنید'],

@@ -5,6 +5,7 @@ import { AppLogger } from '../../core/log/app_logger';
 import { AppNotification } from '../../domain/app_notification';
 import { isJsonObject } from '../../domain/json_readers';
 import { serviceApi } from '../../api/transport/service_api';
+import { Writes } from '../../api/write_registry';
 
 const TAG = 'NotificationInboxService';
 const FIND_PAGE_SIZE = 50;
@@ -44,7 +45,7 @@ export const NotificationInboxService = {
   async markAsRead(token: string, notificationId: number): Promise<boolean> {
     try {
       const url = fillEndpoint(Endpoints.notificationMarkRead, { id: String(Math.trunc(notificationId)) });
-      const reply = await serviceApi.post(url, { accept: 'numberOrText', body: {}, token });
+      const reply = await serviceApi.post(url, { accept: 'numberOrText', body: {}, token, confirm: Writes.notificationMarkRead.POST });
       return reply.ok;
     } catch {
       return false;

@@ -4,6 +4,7 @@ import { AppLogger } from '../../core/log/app_logger';
 import { isJsonObject, type JsonObject } from '../../domain/json_readers';
 import { platformBoolValue, platformStringValue, PUSH_PLATFORM } from '../../domain/notification_platform_fields';
 import { codeAccepted, serviceApi } from '../../api/transport/service_api';
+import { Writes } from '../../api/write_registry';
 
 const TAG = 'NotificationPreferenceService';
 
@@ -32,6 +33,7 @@ export const NotificationPreferenceService = {
     try {
       const reply = await serviceApi.raw(fillEndpoint(Endpoints.updateNotificationPreference), {
         method: 'POST',
+        confirm: Writes.updateNotificationPreference.POST,
         body: JSON.stringify({ notification_preference: preference, platform: PUSH_PLATFORM }),
         json: true,
         token,

@@ -42,6 +42,9 @@ export function useReducerStore<S, A>(store: ReducerStore<S, A>): S {
 /** A change of some of a state's fields: the values, or a function of the current state giving them. */
 export type StatePatch<S> = Partial<S> | ((state: S) => Partial<S>);
 
+/** A screen's state as one record that changes by patches (`dispatch({ field })`). */
+export type PatchStore<S extends object> = ReducerStore<S, StatePatch<S>>;
+
 function patched<S extends object>(state: S, patch: StatePatch<S>): S {
   const changes = typeof patch === 'function' ? patch(state) : patch;
   const keys = Object.keys(changes) as (keyof S)[];
@@ -52,8 +55,8 @@ function patched<S extends object>(state: S, patch: StatePatch<S>): S {
  * A screen's state as one object that its handlers patch and read afresh after an await (`get`),
  * in place of state mirrored into a ref: the view renders from the first value.
  */
-export function usePatchStore<S extends object>(initial: () => S): [S, ReducerStore<S, StatePatch<S>>] {
-  const [store] = useState(() => new ReducerStore<S, StatePatch<S>>(patched, initial()));
+export function usePatchStore<S extends object>(initial: S | (() => S)): [S, PatchStore<S>] {
+  const [store] = useState(() => new ReducerStore<S, StatePatch<S>>(patched, typeof initial === 'function' ? (initial as () => S)() : initial));
   return [useReducerStore(store), store];
 }
 

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeoutError, withTimeout } from '../../api/transport/http_transport';
 import { ApiResult } from '../../api/transport/service_api';
 import { StillUnconfirmed, unconfirmedResult } from '../../api/transport/write_outcome';
-import { WriteConfirmation } from './write_confirmation';
+import { Writes } from '../../api/write_registry';
+import { AlreadyExists, WriteConfirmation, confirmWith, refusedAsExisting, type LandedCheck } from './write_confirmation';
+
+const created = (landed: LandedCheck) => ({ write: Writes.storeCustomers.POST, landed });
+const EDIT = { write: Writes.storeCustomer.PUT };
+const ROTATION = { write: Writes.developerAppApiKey.GET, where: 'the key on the app page' };
 
 // A service that stores the write after `workMs`, while the client gives up after `limitMs`.
 function slowService(workMs: number) {
@@ -23,7 +28,7 @@ describe('WriteConfirmation', () => {
   it('after a time-out, a write the service completed is found and not sent again', async () => {
     const service = slowService(60_000);
     const confirmation = new WriteConfirmation();
-    const first = confirmation.send(() => service.write('a', 30_000), service.landed);
+    const first = confirmation.send(() => service.write('a', 30_000), created(service.landed));
     const failed = expect(first).rejects.toBeInstanceOf(TimeoutError);
     expect(confirmation.inFlight).toBe(true);
     await vi.advanceTimersByTimeAsync(30_000);
@@ -31,7 +36,7 @@ describe('WriteConfirmation', () => {
     expect(confirmation.unsettled).toBe(true);
     await vi.advanceTimersByTimeAsync(30_000); // the service finishes its work
     const write = vi.fn(() => service.write('a', 30_000));
-    expect(await confirmation.send(write, service.landed)).toEqual({ landed: true });
+    expect(await confirmation.send(write, created(service.landed))).toEqual({ landed: true });
     expect(write).not.toHaveBeenCalled();
     expect(service.stored).toEqual(['a']);
     expect(confirmation.unsettled).toBe(false);
@@ -41,25 +46,25 @@ describe('WriteConfirmation', () => {
     const confirmation = new WriteConfirmation();
     confirmation.markUnconfirmed();
     const landed = vi.fn(async () => false);
-    const sent = await confirmation.send(async () => new ApiResult(false, 422, 'Taken'), landed);
+    const sent = await confirmation.send(async () => new ApiResult(false, 422, 'Taken'), created(landed));
     expect(landed).toHaveBeenCalledTimes(1);
     expect(sent).toMatchObject({ landed: false, result: { status: 422 } });
     expect(confirmation.unsettled).toBe(false);
     // Settled: the next write is sent without a check.
-    await confirmation.send(async () => new ApiResult(true, 200, ''), landed);
+    await confirmation.send(async () => new ApiResult(true, 200, ''), created(landed));
     expect(landed).toHaveBeenCalledTimes(1);
   });
 
   it('a check that cannot tell sends nothing and stays open; a store result without a reply opens it', async () => {
     const confirmation = new WriteConfirmation();
-    expect((await confirmation.send(async () => unconfirmedResult())).landed).toBe(false);
+    expect((await confirmation.send(async () => unconfirmedResult(), EDIT)).landed).toBe(false);
     expect(confirmation.unsettled).toBe(true);
     const write = vi.fn(async () => new ApiResult(true, 200, ''));
-    await expect(confirmation.send(write, async () => Promise.reject(new StillUnconfirmed()))).rejects.toBeInstanceOf(StillUnconfirmed);
+    await expect(confirmation.send(write, created(async () => Promise.reject(new StillUnconfirmed())))).rejects.toBeInstanceOf(StillUnconfirmed);
     expect(write).not.toHaveBeenCalled();
     expect(confirmation.unsettled).toBe(true);
     // A plain failure is no open outcome.
-    await expect(confirmation.send(() => Promise.reject(new Error('refused')), async () => false)).rejects.toThrow('refused');
+    await expect(confirmation.send(() => Promise.reject(new Error('refused')), created(async () => false))).rejects.toThrow('refused');
     expect(confirmation.unsettled).toBe(false);
   });
 
@@ -68,7 +73,7 @@ describe('WriteConfirmation', () => {
     expect(confirmation.markDraft({ title: 'x' })).toEqual({ title: 'x' });
     expect(confirmation.markDraft({})).toBeNull();
     let finish!: () => void;
-    const out = confirmation.send(() => new Promise<void>((resolve) => (finish = resolve)));
+    const out = confirmation.send(() => new Promise<void>((resolve) => (finish = resolve)), EDIT);
     const closing = confirmation.markDraft({ title: 'x' }, 'closing');
     expect(confirmation.markDraft({ title: 'x' }, 'kept')).toEqual({ title: 'x' });
     finish();
@@ -79,5 +84,78 @@ describe('WriteConfirmation', () => {
     expect(restored.unsettled).toBe(false);
     expect(restored.takeDraftMark(closing!)).toBe(true);
     expect(restored.unsettled).toBe(true);
+  });
+
+  it('a repeatable write goes again after an open attempt; a check, where given, spares it', async () => {
+    const confirmation = new WriteConfirmation();
+    confirmation.markUnconfirmed();
+    const write = vi.fn(async () => new ApiResult(true, 200, ''));
+    expect(await confirmation.send(write, EDIT)).toMatchObject({ landed: false, result: { ok: true } });
+    confirmation.markUnconfirmed();
+    expect(await confirmation.send(write, confirmWith({ ...EDIT, landed: async (held: string) => held === 'stored' }, 'stored'))).toEqual({ landed: true });
+    expect(write).toHaveBeenCalledTimes(1);
+  });
+
+  it('an unverifiable write after an open attempt asks first: sent only on "Send again"', async () => {
+    const ask = vi.fn<(where: string) => Promise<boolean>>();
+    const confirmation = new WriteConfirmation(ask);
+    const write = vi.fn(async () => new ApiResult(true, 200, ''));
+    // Settled: nothing is asked.
+    await confirmation.send(write, ROTATION);
+    expect(ask).not.toHaveBeenCalled();
+    confirmation.markUnconfirmed();
+    ask.mockResolvedValueOnce(false);
+    expect(await confirmation.send(write, ROTATION)).toEqual({ landed: false, held: true });
+    expect(ask).toHaveBeenLastCalledWith('the key on the app page');
+    expect(write).toHaveBeenCalledTimes(1);
+    // Still open: the next tap asks again, and "Send again" sends.
+    expect(confirmation.unsettled).toBe(true);
+    ask.mockResolvedValueOnce(true);
+    expect(await confirmation.send(write, ROTATION)).toMatchObject({ landed: false, result: { ok: true } });
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(confirmation.unsettled).toBe(false);
+  });
+
+  it.each([
+    ['The phone has already been taken.', true],
+    ['The SKU is already used by another product.', true],
+    ['This account already has a developer app', true],
+    ['This user is already an admin', true],
+    ['The phone must be 11 digits.', false],
+  ])('a refusal after an open attempt that says %j exists runs the check: %s', async (message, exists) => {
+    expect(refusedAsExisting(new ApiResult(false, 422, message))).toBe(exists);
+    const confirmation = new WriteConfirmation();
+    confirmation.markUnconfirmed();
+    // The check before the retry finds nothing yet; the one after the refusal finds the first create.
+    const landed = vi.fn<LandedCheck>().mockResolvedValueOnce(false).mockResolvedValue(true);
+    const sent = await confirmation.send(async () => new ApiResult(false, 422, message), created(landed));
+    expect(sent.landed).toBe(exists);
+    expect(landed).toHaveBeenCalledTimes(exists ? 2 : 1);
+  });
+
+  it('"already" after an open repeatable write without a check stands; after an unverifiable one sent again it is the save', async () => {
+    const taken = async () => new ApiResult(false, 422, 'The trigger is already used.');
+    const edit = new WriteConfirmation();
+    edit.markUnconfirmed();
+    expect(await edit.send(taken, EDIT)).toMatchObject({ landed: false, result: { status: 422 } });
+    const rotation = new WriteConfirmation(async () => true);
+    rotation.markUnconfirmed();
+    expect(await rotation.send(taken, ROTATION)).toEqual({ landed: true });
+  });
+
+  it('a form whose write gives only a flag says "exists" by throwing; without an open attempt the refusal stands', async () => {
+    const refusal = new ApiResult(false, 422, 'The phone has already been taken.');
+    const confirmation = new WriteConfirmation();
+    const throwing = async () => {
+      if (confirmation.retrying) throw new AlreadyExists(refusal);
+      return false;
+    };
+    expect(await confirmation.send(throwing, created(async () => true))).toEqual({ landed: false, result: false });
+    expect(await confirmation.send(async () => refusal, created(async () => true))).toEqual({ landed: false, result: refusal });
+    confirmation.markUnconfirmed();
+    expect(await confirmation.send(throwing, created(vi.fn<LandedCheck>().mockResolvedValueOnce(false).mockResolvedValue(true)))).toEqual({ landed: true });
+    // Found by nobody: the refusal goes to the form.
+    confirmation.markUnconfirmed();
+    await expect(confirmation.send(throwing, created(async () => false))).rejects.toBeInstanceOf(AlreadyExists);
   });
 });

@@ -10,6 +10,8 @@ import { activeChannelUuid } from './media_session';
 import { MediaApi, type MediaUploadRequest } from '../../api/media_api';
 import type { ServiceReply } from '../../api/transport/service_api';
 import { ensureFollowUpTiming, type FollowUpTimingController } from '../global/timing_fields';
+import { Writes } from '../../api/write_registry';
+import type { WriteDeclaration, WriteKind } from '../../api/transport/write_declaration';
 
 /** What every answer-file picker (picture, video, voice) is given. */
 export interface AnswerFilePickerProps {
@@ -37,6 +39,11 @@ export function uploadedFileId(reply: ServiceReply): string | null {
 /** The upload address of a template with ":channelUUID" (`Endpoints.uploadFile` when none), for the active channel. */
 export function answerUploadUrl(template: string | null | undefined): URL {
   return fillEndpoint(template ?? Endpoints.uploadFile, { channelUUID: activeChannelUuid() });
+}
+
+/** The declaration of an answer file's upload route (`answerUploadUrl`'s template). */
+export function answerUploadConfirm(template: string | null | undefined): WriteDeclaration<WriteKind, 'POST'> {
+  return template === Endpoints.uploadFollowUpFile ? Writes.uploadFollowUpFile.POST : Writes.uploadFile.POST;
 }
 
 /** How an upload ended: the reply, or the failure of the request itself (logged). */

@@ -14,6 +14,7 @@ import { toastRefusal } from '../toasts/reply_toasts';
 import { Button } from '../base/button';
 import { cx } from '../base/class_names';
 import styles from './import_archive_modal.module.css';
+import { Writes } from '../../api/write_registry';
 
 const TAG = 'ImportArchive';
 /** 1 GiB, the limit itself allowed. */
@@ -109,6 +110,7 @@ function ImportArchiveForm({ channelUuid }: { channelUuid: string }) {
     if (busyRef.current || !file) return;
     const url = fillEndpoint(Endpoints.importArchive, { channelUUID: channelUuid });
     const outcome = await send(url, file.blob, {
+      confirm: Writes.importArchive.POST,
       name: file.name,
       type: 'application/zip',
       fields: { mode: 'merge', force: '1', channel: channelUuid },

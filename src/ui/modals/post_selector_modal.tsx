@@ -15,6 +15,7 @@ import { Button } from '../base/button';
 import { ProgressSpinner } from '../base/progress_spinner';
 import { InstagramNotConnectedBox } from '../global/state_boxes';
 import styles from './post_selector_modal.module.css';
+import { usePatchStore } from '../hooks/reducer_store';
 
 const TAG = 'PostSelector';
 const NOT_CONNECTED_CODES = [115, 116];
@@ -85,21 +86,14 @@ function PostSelector({ translator, posts: initial }: { translator: PostTranslat
   const modal = useModalHandle();
   const t = (text: string) => translator.translate(text);
   const [selected, setSelected] = useState<string[]>(() => [...initial]);
-  const [posts, setPosts] = useState<PostItem[]>([]);
-  const [body, setBody] = useState<Body>('loading');
-  const [loadingMore, setLoadingMore] = useState(false);
-  const live = useRef({ open: true, loadingFirst: true, loadingMore: false, hasMore: true, paging: {} as JsonObject });
+  // One copy of the grid's state: the replies and the scroll handler read it afresh.
+  const [{ posts, body, loadingMore }, store] = usePatchStore({ posts: [] as PostItem[], body: 'loading' as Body, loadingMore: false, paging: {} as JsonObject });
+  // Whether the sheet is open: a reply after it closed changes nothing.
+  const open = useRef(true);
 
   const fetchPosts = useCallback(async (isLoadMore: boolean) => {
-    const state = live.current;
-    const setFirst = (next: Body) => {
-      state.loadingFirst = next === 'loading';
-      setBody(next);
-    };
-    const setMore = (value: boolean) => {
-      state.loadingMore = value;
-      setLoadingMore(value);
-    };
+    const setFirst = (next: Body) => store.dispatch({ body: next });
+    const setMore = (value: boolean) => store.dispatch({ loadingMore: value });
     if (isLoadMore) setMore(true);
     else setFirst('loading');
     const token = appContainer.get(authenticateProvider)?.token;
@@ -114,15 +108,13 @@ function PostSelector({ translator, posts: initial }: { translator: PostTranslat
       if (!isLoadMore) setFirst('notConnected');
       return;
     }
-    const cursor = isLoadMore ? nextCursor(state.paging) : null;
+    const cursor = isLoadMore ? nextCursor(store.get().paging) : null;
     try {
       const reply = await InstagramApi.getPosts(channel.uuid, cursor);
-      if (!state.open) return;
+      if (!open.current) return;
       if (reply.status === 200 && reply.ok) {
         const page = postsPageOf(reply.data);
-        setPosts((old) => (isLoadMore ? [...old, ...page.posts] : page.posts));
-        state.paging = page.paging;
-        state.hasMore = nextCursor(page.paging) !== null;
+        store.dispatch({ posts: isLoadMore ? [...store.get().posts, ...page.posts] : page.posts, paging: page.paging });
         setMore(false);
         if (!isLoadMore) setFirst('ready');
         return;
@@ -134,25 +126,24 @@ function PostSelector({ translator, posts: initial }: { translator: PostTranslat
       }
     } catch (error) {
       AppLogger.warning('Loading posts failed', TAG, { error });
-      if (!state.open) return;
+      if (!open.current) return;
       setMore(false);
       if (!isLoadMore) setFirst('failed');
     }
-  }, []);
+  }, [store]);
 
   useEffect(() => {
-    const state = live.current;
-    state.open = true;
+    open.current = true;
     void fetchPosts(false);
     return () => {
-      state.open = false;
+      open.current = false;
     };
   }, [fetchPosts]);
 
   const onScroll = (element: HTMLElement) => {
-    const state = live.current;
+    const state = store.get();
     const nearEnd = element.scrollHeight - element.scrollTop - element.clientHeight <= LOAD_MORE_WITHIN;
-    if (nearEnd && !state.loadingMore && state.hasMore && !state.loadingFirst) void fetchPosts(true);
+    if (nearEnd && !state.loadingMore && nextCursor(state.paging) !== null && state.body !== 'loading') void fetchPosts(true);
   };
 
   let content;

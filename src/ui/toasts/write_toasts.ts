@@ -1,8 +1,12 @@
-// The toasts of a write that threw, apart from reply_toasts.ts: only editors that save need them.
+// The toasts of a failed write, apart from reply_toasts.ts: only editors that save need them.
 import { AppLogger } from '../../core/log/app_logger';
+import { SOMETHING_WENT_WRONG } from '../../core/net/api_message';
 import { Toast } from '../../core/toast';
 import { translate } from '../../session/i18n/translator';
 import { toastFailure } from './reply_toasts';
+import { ApiResult } from '../../api/transport/service_api';
+import { NO_INTERNET_CONNECTION, isOfflineFailure } from '../../api/transport/connection_failure';
+import { isEndedSessionReply } from '../../api/transport/session_refusal';
 import { WRITE_NOT_CONFIRMED, isUnconfirmed } from '../../api/transport/write_outcome';
 
 /** A write whose outcome is open (`isUnconfirmed`): the service may still carry it out. */
@@ -15,4 +19,26 @@ export function toastUnconfirmed(tag: string, error?: unknown): void {
 export function toastWriteFailure(tag: string, error: unknown): void {
   if (isUnconfirmed(error)) toastUnconfirmed(tag, error);
   else toastFailure(tag, error);
+}
+
+/**
+ * The untranslated text of a write that failed, what it threw or the result it gave, from the one
+ * decision of the request path: not confirmed, offline, the service's own text, else "Something went
+ * wrong"; null for a session that has ended (its sign-out has told the user).
+ */
+export function writeFailureText(failure: unknown): string | null {
+  if (isEndedSessionReply(failure)) return null;
+  if (isUnconfirmed(failure)) return WRITE_NOT_CONFIRMED;
+  if (isOfflineFailure(failure)) return NO_INTERNET_CONNECTION;
+  if (failure instanceof ApiResult && !failure.unreachable && failure.message !== '') return failure.message;
+  return SOMETHING_WENT_WRONG;
+}
+
+/** A failed write as its toast (`writeFailureText`), logged with the caller's tag. */
+export function toastWriteOutcome(tag: string, failure: unknown): void {
+  const text = writeFailureText(failure);
+  if (text === null) return;
+  AppLogger.warning('Write failed', tag, { error: failure });
+  if (failure instanceof ApiResult && failure.errorCode !== null) Toast.error(translate(text), { errorCode: failure.errorCode });
+  else Toast.error(translate(text));
 }

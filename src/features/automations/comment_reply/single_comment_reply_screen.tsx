@@ -27,7 +27,7 @@ import { showBlurredModal } from '../../../ui/modals/blurred_modal';
 import { PostSelectorModal } from '../../../ui/modals/post_selector_modal';
 import { TextPickerModal } from '../../../ui/modals/text_picker_modal';
 import { ReplyAnswersPreview, ReplyEditorFrame, ReplySettingsForm } from '../widgets/reply_editor_parts';
-import { leaveEditor, useAutomationEditor, type EditorValues } from '../widgets/use_automation_editor';
+import { leaveEditor, productAutomationConfirm, useAutomationEditor, type EditorValues } from '../widgets/use_automation_editor';
 import { ProductAutomationApi, ProductAutomationDraft, productTextAnswer, type ProductAutomationSeed } from '../../../api/product_automation_api';
 import { chatMessageFrom, passThroughEntry } from '../direct_reply/single_dm_logic';
 import {
@@ -43,6 +43,9 @@ import {
   wirePosts,
 } from './single_comment_reply_logic';
 import own from './single_comment_reply_screen.module.css';
+import { Writes } from '../../../api/write_registry';
+import { Endpoints } from '../../../core/config/endpoints';
+import { carriesTrigger, listedEntries } from '../widgets/landed_checks';
 
 const TAG = 'SingleCommentReply';
 const FEATURE = 'comment_reply';
@@ -342,7 +345,7 @@ export function useSingleCommentReplyState({ id = null, productSeed = null, prod
               unfollowedMessage: draft.unfollowedMessage,
               unfollowedRecheckMessage: draft.unfollowedRecheckMessage,
             }),
-          { success, leave: () => closeModal(modal), reportToList: false },
+          { success, leave: () => closeModal(modal), reportToList: false, confirm: productAutomationConfirm(productSeed) },
         );
         return;
       }
@@ -357,7 +360,17 @@ export function useSingleCommentReplyState({ id = null, productSeed = null, prod
         recheckMessage: f.recheckMessage,
         posts: f.posts,
       });
-      await editor.save((scope) => ReactionsApi.saveDirect(scope.channel.uuid ?? '', id, bodyText), { success });
+      await editor.save((scope) => ReactionsApi.saveDirect(scope.channel.uuid ?? '', id, bodyText), {
+        success,
+        confirm:
+          id === null
+            ? {
+                write: Writes.addSingleDm.POST,
+                landed: async ({ channel: { uuid } }) =>
+                  listedEntries(await ReactionsApi.list(Endpoints.getCommentReplies, uuid ?? ''), 'reactions').some((r) => carriesTrigger(r, f.triggers)),
+              }
+            : { write: Writes.editSingleDm.PUT },
+      });
     });
 
   function composeDraft(): ProductAutomationDraft {

@@ -1,6 +1,7 @@
 // The comment automations of the active channel: automatic answers to comments on posts and live
 // broadcasts, in public or by direct message, searched by trigger, opened in the editor or deleted.
 import { Endpoints } from '../../../core/config/endpoints';
+import { Writes } from '../../../api/write_registry';
 import { tutorials } from '../../../ui/tutorials/tutorials';
 import { ReactionListPage } from '../widgets/reaction_list_page';
 import type { ReactionListConfig, ReactionListTexts } from '../widgets/reaction_list_page';
@@ -9,7 +10,7 @@ import type { ReactionListConfig, ReactionListTexts } from '../widgets/reaction_
 export const smartCommentConfig: ReactionListConfig = {
   route: '/comment-reply',
   listEndpoint: Endpoints.getCommentReplies,
-  deleteEndpoint: Endpoints.deleteCommentReply,
+  deleteEndpoint: { endpoint: Endpoints.deleteCommentReply, confirm: Writes.deleteCommentReply.DELETE },
   warnWhenOffline: false,
   tag: 'SmartComment',
 };

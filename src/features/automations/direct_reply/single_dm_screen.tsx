@@ -26,8 +26,9 @@ import { showBlurredModal } from '../../../ui/modals/blurred_modal';
 import { ImagePickerModal } from '../../../ui/modals/image_picker_modal';
 import { TextPickerModal } from '../../../ui/modals/text_picker_modal';
 import { ReplyAnswersPreview, ReplyEditorFrame, ReplySettingsForm } from '../widgets/reply_editor_parts';
-import { leaveEditor, useAutomationEditor, type EditorValues } from '../widgets/use_automation_editor';
+import { leaveEditor, productAutomationConfirm, useAutomationEditor, type EditorValues } from '../widgets/use_automation_editor';
 import { chatMessageFrom, draftOf, passThroughEntry, saveBodyText, triggersOfDraft } from './single_dm_logic';
+import { Writes } from '../../../api/write_registry';
 
 const TAG = 'SingleDm';
 const FEATURE = 'smart_reply';
@@ -194,10 +195,15 @@ export function useSingleDmScreenState({ id = null, productSeed = null, productD
           leave: productMode ? () => closeModal(modal) : undefined,
           reportToList: !productMode,
           // A new automation that landed is in the list with its words; an edit is sent again whole.
-          landed:
-            id === null && !productSeed
-              ? async ({ channel: { uuid } }) => listedEntries(await ReactionsApi.list(Endpoints.getSmartReply, uuid ?? ''), 'reactions').some((r) => carriesTrigger(r, current))
-              : undefined,
+          confirm: productSeed
+            ? productAutomationConfirm(productSeed)
+            : id === null
+              ? {
+                  write: Writes.addSingleDm.POST,
+                  landed: async ({ channel: { uuid } }) =>
+                    listedEntries(await ReactionsApi.list(Endpoints.getSmartReply, uuid ?? ''), 'reactions').some((r) => carriesTrigger(r, current)),
+                }
+              : { write: Writes.editSingleDm.PUT },
         },
       );
     });

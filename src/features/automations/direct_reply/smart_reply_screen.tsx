@@ -1,6 +1,7 @@
 // The direct-message automations of the active channel: automatic answers to direct messages and
 // story replies, searched by trigger, opened in the editor or deleted.
 import { Endpoints } from '../../../core/config/endpoints';
+import { Writes } from '../../../api/write_registry';
 import { tutorials } from '../../../ui/tutorials/tutorials';
 import { ReactionListPage } from '../widgets/reaction_list_page';
 import type { ReactionListConfig, ReactionListTexts } from '../widgets/reaction_list_page';
@@ -8,7 +9,7 @@ import type { ReactionListConfig, ReactionListTexts } from '../widgets/reaction_
 export const smartReplyConfig: ReactionListConfig = {
   route: '/smart-reply',
   listEndpoint: Endpoints.getSmartReply,
-  deleteEndpoint: Endpoints.deleteSmartReply,
+  deleteEndpoint: { endpoint: Endpoints.deleteSmartReply, confirm: Writes.deleteSmartReply.DELETE },
   warnWhenOffline: true,
   tag: 'SmartReply',
 };

@@ -38,6 +38,7 @@ import {
 } from './follow_up_logic';
 import { FOLLOW_UP_LIST_ROUTE } from './follow_up_screen';
 import styles from './single_follow_up_screen.module.css';
+import { Writes } from '../../../api/write_registry';
 
 const TAG = 'SingleFollowUp';
 const FEATURE = 'follow_up';
@@ -166,7 +167,10 @@ export function useSingleFollowUpState({ id, mode }: SingleFollowUpScreenProps) 
       await editor.save((scope) => FollowUpApi.save(scope.channel.uuid ?? '', id, mode, followUpSaveBody(id, type, answers)), {
         success: 'Follow up saved',
         // An automation that had none has its follow-up once the add landed.
-        landed: mode === 'add' ? async (scope) => listedEntries(await FollowUpApi.get(scope.channel.uuid ?? '', id), 'followups').length > 0 : undefined,
+        confirm:
+          mode === 'add'
+            ? { write: Writes.addSingleFollowUp.POST, landed: async (scope) => listedEntries(await FollowUpApi.get(scope.channel.uuid ?? '', id), 'followups').length > 0 }
+            : { write: Writes.editSingleFollowUp.PUT },
       });
     });
 

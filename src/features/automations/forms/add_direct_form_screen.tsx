@@ -25,6 +25,7 @@ import { FORM_LIST_ROUTE } from './direct_form_builder_screen';
 // The editor's frame, fields and trigger chips are the direct-message editor's.
 import editorStyles from '../widgets/automation_editor.module.css';
 import ownStyles from './add_direct_form_screen.module.css';
+import { Writes } from '../../../api/write_registry';
 
 const styles = { ...editorStyles, ...ownStyles };
 
@@ -227,13 +228,16 @@ export function useAddDirectFormState(id: number | null) {
         // A stored form stays open after its save.
         stays: id !== null,
         // A new form that landed is in the list: by its trigger words, else by its title.
-        landed:
+        confirm:
           id === null
-            ? async (scope) =>
-                listedEntries(await FormsApi.list(scope.channel.uuid ?? ''), 'forms').some((f) =>
-                  s.triggers.size > 0 ? carriesTrigger(f, s.triggers) : f.title === s.texts.title,
-                )
-            : undefined,
+            ? {
+                write: Writes.addSingleForm.POST,
+                landed: async (scope) =>
+                  listedEntries(await FormsApi.list(scope.channel.uuid ?? ''), 'forms').some((f) =>
+                    s.triggers.size > 0 ? carriesTrigger(f, s.triggers) : f.title === s.texts.title,
+                  ),
+              }
+            : { write: Writes.editSingleForm.PUT },
       });
     });
 

@@ -7,7 +7,7 @@ import { readText } from '../../../domain/json_readers';
 import { pushTo } from '../../../core/nav/nav';
 import { Toast } from '../../../core/toast';
 import { translate } from '../../../session/i18n/translator';
-import { ReactionsApi } from '../../../api/reactions_api';
+import { ReactionsApi, type ReactionDelete } from '../../../api/reactions_api';
 import { toastFailure, toastRefusal } from '../../../ui/toasts/reply_toasts';
 import { useAutomationList } from './automation_list_state';
 
@@ -17,7 +17,7 @@ export interface ReactionListConfig {
   /** The list's route; coming back to it from one of its sub-routes reloads. */
   route: string;
   listEndpoint: string;
-  deleteEndpoint: string;
+  deleteEndpoint: ReactionDelete;
   /** Shows the "Connect" toast when the reply says the account is not online. */
   warnWhenOffline: boolean;
   /** Tag of the log lines. */

@@ -6,7 +6,7 @@ import { limitImageSize, pickedImageOf, prepareImageForUpload, readSignatureByte
 import { isAllowedImageFormat } from '../../../core/media/image_converter_types';
 import { LocalImageCache } from '../../../ui/media/local_image_cache';
 import { AppLogger } from '../../../core/log/app_logger';
-import { answerUploadUrl, fileIdOrToast, uploadedFileId, type UploadOutcome } from '../../../ui/media/media_upload';
+import { answerUploadConfirm, answerUploadUrl, fileIdOrToast, uploadedFileId, type UploadOutcome } from '../../../ui/media/media_upload';
 import { Toast } from '../../../core/toast';
 import { translate } from '../../../session/i18n/translator';
 import { Showcase, ShowcaseButton } from '../../../domain/showcase';
@@ -199,6 +199,7 @@ export class ShowCaseEditor {
     let outcome: UploadOutcome;
     try {
       const reply = await MediaApi.upload(answerUploadUrl(this.uploadUrl), prepared.bytes, {
+        confirm: answerUploadConfirm(this.uploadUrl),
         name: prepared.name,
         type: prepared.mimeType,
         fields: { type: prepared.mimeType },

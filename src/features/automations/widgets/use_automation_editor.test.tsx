@@ -15,6 +15,10 @@ import { channelsLoadedForProvider, channelsProvider } from '../../../session/ch
 import { ReactionsApi } from '../../../api/reactions_api';
 import { ServiceReply } from '../../../api/transport/service_api';
 import { EditorStore, useAutomationEditor, type AutomationEditor, type AutomationEditorOptions } from './use_automation_editor';
+import { Writes } from '../../../api/write_registry';
+
+/** A write sent again whole: these tests are not about its check. */
+const EDIT = { write: Writes.editSingleDm.PUT };
 
 vi.mock('../../../core/nav/nav', async (original) => ({ ...(await original<typeof import('../../../core/nav/nav')>()), popBackTo: vi.fn() }));
 
@@ -172,7 +176,7 @@ describe('the record load', () => {
     expect(hook.result.current.values).toMatchObject({ loading: false, title: 'Sale', answers: ['loaded'] });
     expect(editor().loadFailed).toBe(false);
     const write = vi.fn(async () => reply({ code: 200 }));
-    await act(() => editor().save(write, { success: 'Saved' }));
+    await act(() => editor().save(write, { success: 'Saved', confirm: EDIT }));
     expect(write).toHaveBeenCalledWith(expect.objectContaining({ channel: SARA }));
   });
 
@@ -259,7 +263,7 @@ describe('saving', () => {
     await settle();
     let answer: (r: ServiceReply) => void = () => {};
     const write = vi.fn(() => new Promise<ServiceReply>((resolve) => (answer = resolve)));
-    const save = () => editor().run(() => editor().save(write, { success: 'Saved' }));
+    const save = () => editor().run(() => editor().save(write, { success: 'Saved', confirm: EDIT }));
     let first!: Promise<unknown>;
     act(() => {
       first = save();
@@ -290,7 +294,7 @@ describe('saving', () => {
     const { hook, editor } = mount();
     await settle();
     let answer: (r: ServiceReply) => void = () => {};
-    const saving = editor().save(() => new Promise((resolve) => (answer = resolve)), { success: 'Saved' });
+    const saving = editor().save(() => new Promise((resolve) => (answer = resolve)), { success: 'Saved', confirm: EDIT });
     hook.unmount();
     answer(reply({ code: 200 }));
     await saving;
@@ -331,7 +335,7 @@ describe('unsaved changes', () => {
   });
 
   it.each([
-    ['a save that succeeded', async (editor: AutomationEditor<Own>) => act(() => editor.save(async () => reply({ code: 200 }), { success: 'Saved' }))],
+    ['a save that succeeded', async (editor: AutomationEditor<Own>) => act(() => editor.save(async () => reply({ code: 200 }), { success: 'Saved', confirm: EDIT }))],
     ['a switch of account', async () => switchTo(ALEX)],
   ])('lets go right before %s leaves for the list', async (_, leave) => {
     let releasedFirst = false;
@@ -348,7 +352,7 @@ describe('unsaved changes', () => {
     const { editor } = mount(loadSale);
     await settle();
     act(() => editor().set({ title: 'Sale!' }));
-    await act(() => editor().save(async () => reply({ code: 400, message: 'No' }), { success: 'Saved' }));
+    await act(() => editor().save(async () => reply({ code: 400, message: 'No' }), { success: 'Saved', confirm: EDIT }));
     expect(leaveGuard.release).not.toHaveBeenCalled();
     expect(armed()).toBe(true);
   });
@@ -360,7 +364,7 @@ describe('unsaved changes', () => {
     let answer: (r: ServiceReply) => void = () => {};
     let saving!: Promise<unknown>;
     act(() => {
-      saving = editor().run(() => editor().save(() => new Promise((resolve) => (answer = resolve)), { success: 'Saved', stays: true }));
+      saving = editor().run(() => editor().save(() => new Promise((resolve) => (answer = resolve)), { success: 'Saved', stays: true, confirm: EDIT }));
     });
     // What is being saved is on its way: leaving meanwhile asks nothing.
     expect(armed()).toBe(false);
@@ -377,7 +381,7 @@ describe('unsaved changes', () => {
 
     // A word typed while the next save runs is not part of it.
     act(() => {
-      saving = editor().run(() => editor().save(() => new Promise((resolve) => (answer = resolve)), { success: 'Saved', stays: true }));
+      saving = editor().run(() => editor().save(() => new Promise((resolve) => (answer = resolve)), { success: 'Saved', stays: true, confirm: EDIT }));
     });
     act(() => editor().set({ triggerText: 'hi' }));
     await act(async () => {

@@ -13,7 +13,10 @@ import { goTo, popBackTo, popPage } from '../../../core/nav/nav';
 import { PreviewReorderScroller } from '../../../ui/preview_reorder_scroller';
 import { reportSaveAfterLeaving } from '../../../ui/hooks/refresh_on_sub_route_return';
 import { useSubmitGuard, type SubmitGuardHandle } from '../../../ui/hooks/submit_guard';
-import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation, type WriteConfirmation } from '../../../ui/hooks/write_confirmation';
+import { SAVE_MAY_HAVE_LANDED, confirmWith, useWriteConfirmation, type SettledConfirmFor, type WriteConfirmation } from '../../../ui/hooks/write_confirmation';
+import { Writes } from '../../../api/write_registry';
+import { ProductAutomationApi, type ProductAutomationSeed } from '../../../api/product_automation_api';
+import { isJsonObject } from '../../../domain/json_readers';
 import { changedFrom, useLeaveGuard, type LeaveGuardHandle } from '../../../ui/hooks/leave_guard';
 import { useModalHandle } from '../../../ui/modal/modal';
 import { Toast } from '../../../core/toast';
@@ -123,6 +126,15 @@ export interface RecordLoad<T, S> {
   pinFirst?: boolean;
 }
 
+/** A product's automation: an add that landed is the product's automation of its route. */
+export function productAutomationConfirm(seed: ProductAutomationSeed): SettledConfirmFor<AccountScope> {
+  if (seed.reactionId !== null) return { write: Writes.editProductReaction.PUT };
+  return {
+    write: Writes.addProductReaction.POST,
+    landed: async (scope) => isJsonObject((await new ProductAutomationApi(scope.channel.uuid ?? '', scope.token).routesFor(seed.productUuid))[seed.route]),
+  };
+}
+
 export interface SaveOptions {
   /** The toast of a success when the server sends no message. */
   success: string;
@@ -130,8 +142,8 @@ export interface SaveOptions {
   leave?: () => void;
   /** Tell the list a save landed after the editor had gone (not for an embedded editor). */
   reportToList?: boolean;
-  /** Whether the write is stored already: asked before it goes again after an unconfirmed one. */
-  landed?: (scope: AccountScope) => Promise<boolean>;
+  /** How the write is confirmed (`Writes`); a create's check whether it is stored already, asked before it goes again after an unconfirmed one. */
+  confirm: SettledConfirmFor<AccountScope>;
   /** The editor stays open after a success: what it saved is what later changes are compared with. */
   stays?: boolean;
 }
@@ -377,12 +389,12 @@ export class AutomationEditor<S extends object> {
   }
 
   /** Writes for the account whose record this is (refused after a switch), then leaves. */
-  async save(write: (scope: AccountScope) => Promise<ServiceReply>, { success, leave, reportToList = true, landed, stays = false }: SaveOptions): Promise<void> {
+  async save(write: (scope: AccountScope) => Promise<ServiceReply>, { success, leave, reportToList = true, confirm, stays = false }: SaveOptions): Promise<void> {
     const { options, account, confirmation } = this.wired;
     // What is sent: typing while the save runs is still unsaved after it.
     const sentValues = this.values;
     try {
-      const sent = await account.write((scope) => confirmation.send(() => write(scope), landed && (() => landed(scope))));
+      const sent = await account.write((scope) => confirmation.send(() => write(scope), confirmWith(confirm, scope)));
       if (sent === undefined) return;
       // An unconfirmed save that the check found stored is a save that worked.
       const reply = sent.landed ? null : sent.result;

@@ -31,6 +31,8 @@ import { EmptyBox, FetchErrorBox } from '../../../ui/global/state_boxes';
 import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
 import { VirtualList } from '../../../ui/global/virtual_list';
 import styles from './phonebook_screen.module.css';
+import { usePatchStore } from '../../../ui/hooks/reducer_store';
+import { toastWriteOutcome } from '../../../ui/toasts/write_toasts';
 
 const TAG = 'Phonebook';
 const WIDE_PAGE = 800;
@@ -46,15 +48,19 @@ interface ListState {
   loadingMore: boolean;
   hasMore: boolean;
   failed: boolean;
+  /** The search the list was asked with, and its last page read. */
+  search: string;
+  page: number;
 }
 
-const initialList: ListState = { contacts: [], loading: false, loadingMore: false, hasMore: true, failed: false };
+const initialList: ListState = { contacts: [], loading: false, loadingMore: false, hasMore: true, failed: false, search: '', page: 0 };
 
 function usePhonebookState(scrollToTop: () => void) {
-  const [list, setList] = useState<ListState>(initialList);
+  // One copy of the list: replies and timers read it afresh when they land.
+  const [list, store] = usePatchStore(initialList);
   const [searchField, setSearchField] = useState('');
-  // What replies and timers read when they land; `list` is its last published copy.
-  const live = useRef({ ...initialList, search: '', page: 0, visible: false });
+  // Whether the page shows (its effects run): a covered page loads nothing.
+  const visible = useRef(false);
   const debouncer = useRef<Debouncer | null>(null);
   const edges = useRef({ scrollToTop });
   useLayoutEffect(() => {
@@ -65,86 +71,67 @@ function usePhonebookState(scrollToTop: () => void) {
   // A switch starts the list over for the new account, without the old account's search.
   const account = useAccountScope(() => {
     setSearchField('');
-    live.current.search = '';
+    store.dispatch({ search: '' });
     void loadContacts(true);
   });
 
-  function publish() {
-    const { contacts, loading, loadingMore, hasMore, failed } = live.current;
-    setList({ contacts, loading, loadingMore, hasMore, failed });
-  }
-
   async function loadContacts(reset = false): Promise<void> {
-    const s = live.current;
-    if (reset) {
-      s.page = 0;
-      s.hasMore = true;
-      s.failed = false;
-    } else if (!s.hasMore || s.loading || s.loadingMore) {
-      return;
-    }
+    const before = store.get();
+    if (reset) store.dispatch({ page: 0, hasMore: true, failed: false });
+    else if (!before.hasMore || before.loading || before.loadingMore) return;
     const run = account.loads.begin();
     const uuid = run?.scope.channel.uuid;
     if (run === null || !uuid) {
-      s.contacts = [];
-      s.loading = false;
-      s.loadingMore = false;
-      publish();
+      store.dispatch({ contacts: [], loading: false, loadingMore: false });
       return;
     }
-    const page = reset ? 1 : s.page + 1;
+    const page = reset ? 1 : before.page + 1;
     if (reset) {
-      s.loading = true;
-      s.contacts = [];
-      if (s.visible) edges.current.scrollToTop();
+      store.dispatch({ loading: true, contacts: [] });
+      if (visible.current) edges.current.scrollToTop();
     } else {
-      s.loadingMore = true;
+      store.dispatch({ loadingMore: true });
     }
-    publish();
 
-    const settleFailure = () => {
-      s.failed = reset;
-      s.loading = false;
-      s.loadingMore = false;
-      publish();
-    };
+    const settleFailure = () => store.dispatch({ failed: reset, loading: false, loadingMore: false });
+    const toastWhileListed = () => !reset && store.get().contacts.length > 0 && visible.current;
     try {
-      const reply = await PhonebookApi.list(uuid, page, s.search);
+      const reply = await PhonebookApi.list(uuid, page, store.get().search);
       if (!run.current) return;
       if (!reply.ok) {
-        if (!reset && s.contacts.length > 0 && s.visible) toastRefusal(reply);
+        if (toastWhileListed()) toastRefusal(reply);
         settleFailure();
         return;
       }
       const result = readContactPage(reply.data, page);
       run.land();
-      s.contacts = reset ? result.contacts : [...s.contacts, ...result.contacts];
-      s.page = result.currentPage;
-      s.hasMore = result.currentPage < result.lastPage && result.contacts.length > 0;
-      s.loading = false;
-      s.loadingMore = false;
-      s.failed = false;
-      publish();
+      store.dispatch({
+        contacts: reset ? result.contacts : [...store.get().contacts, ...result.contacts],
+        page: result.currentPage,
+        hasMore: result.currentPage < result.lastPage && result.contacts.length > 0,
+        loading: false,
+        loadingMore: false,
+        failed: false,
+      });
     } catch (error) {
       AppLogger.error('Operation failed', TAG, { error });
       if (!run.current) return;
-      if (!reset && s.contacts.length > 0 && s.visible) Toast.error(translate(failureMessage(error)));
+      if (toastWhileListed()) Toast.error(translate(failureMessage(error)));
       settleFailure();
     }
   }
 
   // The list asks again a frame after new rows land, so a page that leaves the view unfilled loads the next.
   const onNearEnd = () => {
-    if (live.current.visible) void loadContacts();
+    if (visible.current) void loadContacts();
   };
 
   const onSearchChanged = (text: string) => {
     setSearchField(text);
     debouncer.current?.run(() => {
-      const s = live.current;
       const trimmed = text.trim();
-      if (!s.visible || trimmed === s.search) return;
-      s.search = trimmed;
+      if (!visible.current || trimmed === store.get().search) return;
+      store.dispatch({ search: trimmed });
       void loadContacts(true);
     });
   };
@@ -152,8 +139,7 @@ function usePhonebookState(scrollToTop: () => void) {
   // Torn down while another page covers this one, and run again when it shows.
   const firstLoad = useRef(false);
   useEffect(() => {
-    const s = live.current;
-    s.visible = true;
+    visible.current = true;
     const searchDebouncer = new Debouncer(220);
     debouncer.current = searchDebouncer;
     const frame = firstLoad.current
@@ -164,11 +150,11 @@ function usePhonebookState(scrollToTop: () => void) {
         });
     return () => {
       cancelAnimationFrame(frame);
-      s.visible = false;
+      visible.current = false;
       searchDebouncer.dispose();
       debouncer.current = null;
     };
-    // Once per showing; `loadContacts` reads the live state.
+    // Once per showing; `loadContacts` reads the store.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -178,7 +164,7 @@ function usePhonebookState(scrollToTop: () => void) {
    */
   const writeFor = <R,>(contact: Contact, action: (uuid: string) => Promise<R>) =>
     account.write(async (scope) => {
-      if (!scope.channel.uuid || !live.current.contacts.includes(contact)) {
+      if (!scope.channel.uuid || !store.get().contacts.includes(contact)) {
         Toast.error(translate(ACCOUNT_CHANGED_MESSAGE));
         return undefined;
       }
@@ -192,24 +178,24 @@ function usePhonebookState(scrollToTop: () => void) {
         writeFor(contact, async (uuid) => {
           const phone = typed.trim();
           try {
+            // The whole number is sent: an edit whose reply did not come is sent again as it is.
             const reply = await PhonebookApi.updatePhone(uuid, contact.id, phone, contact.username);
             if (!reply.ok) {
-              toastRefusal(reply);
+              toastWriteOutcome(TAG, reply);
               return false;
             }
             Toast.success(successText(reply, 'Operation done successfully'));
-            const s = live.current;
-            const at = s.contacts.findIndex((c) => c.id === contact.id);
+            const { contacts } = store.get();
+            const at = contacts.findIndex((c) => c.id === contact.id);
             if (at >= 0) {
-              const next = [...s.contacts];
+              const next = [...contacts];
               next[at] = next[at].withPhone(phone);
-              s.contacts = next;
-              publish();
+              store.dispatch({ contacts: next });
             }
             return true;
           } catch (error) {
             AppLogger.error('Operation failed', TAG, { error });
-            Toast.error(translate(failureMessage(error)));
+            toastWriteOutcome(TAG, error);
             return false;
           }
         }),
@@ -223,16 +209,14 @@ function usePhonebookState(scrollToTop: () => void) {
           try {
             const reply = await PhonebookApi.remove(uuid, contact.id);
             if (!reply.ok) {
-              toastRefusal(reply);
+              toastWriteOutcome(TAG, reply);
               return;
             }
             Toast.success(successText(reply, 'Successfully deleted'));
-            const s = live.current;
-            s.contacts = s.contacts.filter((c) => c.id !== contact.id);
-            publish();
+            store.dispatch({ contacts: store.get().contacts.filter((c) => c.id !== contact.id) });
           } catch (error) {
             AppLogger.error('Operation failed', TAG, { error });
-            Toast.error(translate(failureMessage(error)));
+            toastWriteOutcome(TAG, error);
           }
         }),
       )
@@ -240,7 +224,7 @@ function usePhonebookState(scrollToTop: () => void) {
 
   const exportExcel = () =>
     exporter.run(async () => {
-      const s = live.current;
+      const s = store.get();
       if (s.contacts.length === 0 || s.loading) {
         Toast.error(translate(NO_CONTACTS_TO_EXPORT));
         return;

@@ -1,6 +1,9 @@
 // The SMS the service sends to each new contact of the channel: a pattern code, its text and
 // whether it goes out at all. The server judges the values; the page only loads and saves them.
 import { useEffect, useRef, useState } from 'react';
+import { usePatchStore } from '../../../ui/hooks/reducer_store';
+import { useShownRef } from '../../../ui/hooks/first_frame';
+import { toastWriteOutcome } from '../../../ui/toasts/write_toasts';
 import { Lightbulb } from 'lucide-react';
 import { useAtomValue } from '../../../session/app_container';
 import { activeChannelProvider } from '../../../session/channels_provider';
@@ -51,56 +54,36 @@ export function SmsAutomationPage() {
   const { translate: tr } = useTranslator();
   const wide = useWidthClass() >= 1024;
   const channelsLoaded = useAtomValue(channelsLoadedProvider);
-  const [pattern, setPatternState] = useState('');
-  const [content, setContentState] = useState('');
-  const [active, setActiveState] = useState(true);
-  const [loading, setLoadingState] = useState(true);
+  // One copy of the form: the draft keeper and the save read it afresh when they run.
+  const [{ pattern, content, active, loading }, store] = usePatchStore({ pattern: '', content: '', active: true, loading: true });
+  const mounted = useShownRef();
+  // The channel whose SMS the page read last.
+  const loadedFor = useRef<string | null>(null);
   const guard = useSubmitGuard();
   const activeUuid = useAtomValue(activeChannelProvider)?.uuid ?? null;
   // The channel the page opened for, known once the channel list is in; it names the draft.
   const [openedFor, setOpenedFor] = useState<string | null | undefined>(channelsLoaded ? activeUuid : undefined);
   if (openedFor === undefined && channelsLoaded) setOpenedFor(activeUuid);
-  const live = useRef({ pattern: '', content: '', active: true, loading: true, mounted: false, loadedFor: null as string | null });
-
-  const setPattern = (v: string) => {
-    live.current.pattern = v;
-    setPatternState(v);
-  };
-  const setContent = (v: string) => {
-    live.current.content = v;
-    setContentState(v);
-  };
-  const setActive = (v: boolean) => {
-    live.current.active = v;
-    setActiveState(v);
-  };
-  const setLoading = (v: boolean) => {
-    live.current.loading = v;
-    setLoadingState(v);
-  };
+  const setPattern = (v: string) => store.dispatch({ pattern: v });
+  const setContent = (v: string) => store.dispatch({ content: v });
+  const setActive = (v: boolean) => store.dispatch({ active: v });
+  const setLoading = (v: boolean) => store.dispatch({ loading: v });
   // A switch shows the new account's SMS, and its own draft, once its reply is in.
   const account = useAccountScope(() => {
     setPattern('');
     setContent('');
     setActive(true);
     setLoading(true);
-    live.current.loadedFor = null;
+    loadedFor.current = null;
     setOpenedFor(activeAccountScope()?.channel.uuid ?? null);
   });
-
-  useEffect(() => {
-    const s = live.current;
-    s.mounted = true;
-    return () => {
-      s.mounted = false;
-    };
-  }, []);
 
   const drafts = useFormDraftRestoration({
     draftKey: startupSmsDraftKey(openedFor ?? null),
     captureDraft: () => {
-      const s = live.current;
-      if (s.loading || guard.guard.busy || (s.pattern === '' && s.content === '')) return null;
+      const s = store.get();
+      // Kept while a save is out too: the setting is sent whole, so what comes back is what was sent.
+      if (s.loading || (s.pattern === '' && s.content === '')) return null;
       return { pattern: s.pattern, content: s.content, active: s.active };
     },
     restoreDraft: (values: DraftValues) => {
@@ -124,31 +107,30 @@ export function SmsAutomationPage() {
         if (isJsonObject(setting)) {
           const loadedPattern = readStrictText(setting, 'pattern') ?? '';
           const loadedContent = readStrictText(setting, 'content') ?? '';
-          if (live.current.mounted) {
+          if (mounted.current) {
             setPattern(loadedPattern);
             setContent(loadedContent);
             setActive(setting.active === 1);
           }
         }
-      } else if (live.current.mounted) {
+      } else if (mounted.current) {
         toastRefusal(reply);
       }
     } catch (error) {
       AppLogger.error('Startup SMS fetch failed', TAG, { error });
       if (!run.current) return;
-      if (live.current.mounted) Toast.error(translate(failureMessage(error)));
+      if (mounted.current) Toast.error(translate(failureMessage(error)));
     }
     if (!run.latest) return;
-    if (live.current.mounted) setLoading(false);
+    if (mounted.current) setLoading(false);
     await drafts.applyPendingDraft();
   }
 
   // Without a channel nothing loads and the placeholders stay.
   useEffect(() => {
-    const s = live.current;
-    if (!openedFor || s.loadedFor === openedFor) return;
+    if (!openedFor || loadedFor.current === openedFor) return;
     const frame = requestAnimationFrame(() => {
-      s.loadedFor = openedFor;
+      loadedFor.current = openedFor;
       void getData();
     });
     return () => cancelAnimationFrame(frame);
@@ -158,19 +140,20 @@ export function SmsAutomationPage() {
   const submit = () =>
     guard.run(() =>
       account.write(async (scope) => {
-        const s = live.current;
+        const s = store.get();
         if (!scope.channel.uuid) return;
         try {
+          // The whole setting is sent: one whose reply did not come is sent again as it is.
           const reply = await SmsApi.setStartupSms(scope.channel.uuid, { pattern: s.pattern, content: s.content, active: s.active });
           if (reply.ok) {
             void AnalyticsService.featureActivated(FEATURE);
-            if (s.mounted) Toast.success(successText(reply, 'Operation done successfully'));
-          } else if (s.mounted) {
-            toastRefusal(reply);
+            if (mounted.current) Toast.success(successText(reply, 'Operation done successfully'));
+          } else if (mounted.current) {
+            toastWriteOutcome(TAG, reply);
           }
         } catch (error) {
           AppLogger.error('Startup SMS save failed', TAG, { error });
-          if (s.mounted) Toast.error(translate(failureMessage(error)));
+          if (mounted.current) toastWriteOutcome(TAG, error);
         }
       }),
     );

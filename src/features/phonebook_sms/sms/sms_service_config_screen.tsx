@@ -28,6 +28,11 @@ import { FetchErrorBox } from '../../../ui/global/state_boxes';
 import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
 import skeletonStyles from '../../../ui/global/perf_lazy_list.module.css';
 import styles from './smart_sms.module.css';
+import { usePatchStore } from '../../../ui/hooks/reducer_store';
+import { useWriteConfirmation } from '../../../ui/hooks/write_confirmation';
+import { toastWriteOutcome } from '../../../ui/toasts/write_toasts';
+import { Writes } from '../../../api/write_registry';
+import { StillUnconfirmed } from '../../../api/transport/write_outcome';
 
 const TAG = 'SmsServiceConfig';
 const OFFICIAL_SYSTEM_NOTE =
@@ -78,35 +83,30 @@ interface PageState {
 function useSmsServiceConfigState() {
   const channelsLoaded = useAtomValue(channelsLoadedProvider);
   const channelUuid = useAtomValue(activeChannelProvider)?.uuid ?? null;
-  const [fields, setFieldsState] = useState<Fields>(emptyFields);
-  const [page, setPageState] = useState<PageState>({ loading: true, failed: false, gateway: null });
+  // One copy of the page: the draft keeper, replies and handlers read it afresh when they run.
+  const [{ fields, page }, store] = usePatchStore<{ fields: Fields; page: PageState }>({ fields: emptyFields, page: { loading: true, failed: false, gateway: null } });
   const [draftUuid, setDraftUuid] = useState<string | null>(channelUuid);
-  const live = useRef({ fields: emptyFields, page, mounted: false, draftOffered: false });
-  const account = useAccountScope();
-  const creator = useSubmitGuard();
-  const keyGuard = useSubmitGuard();
-
-  const setFields = useCallback((patch: Partial<Fields>) => {
-    live.current.fields = { ...live.current.fields, ...patch };
-    setFieldsState(live.current.fields);
-  }, []);
-  const setPage = useCallback((patch: Partial<PageState>) => {
-    live.current.page = { ...live.current.page, ...patch };
-    setPageState(live.current.page);
-  }, []);
-
+  const mounted = useRef(false);
   useEffect(() => {
-    const s = live.current;
-    s.mounted = true;
+    mounted.current = true;
     return () => {
-      s.mounted = false;
+      mounted.current = false;
     };
   }, []);
+  const draftOffered = useRef(false);
+  const account = useAccountScope();
+  const creator = useSubmitGuard();
+  // A creation whose reply did not come: the next tap looks for the gateway first.
+  const confirmation = useWriteConfirmation();
+  const keyGuard = useSubmitGuard();
+
+  const setFields = useCallback((patch: Partial<Fields>) => store.dispatch({ fields: { ...store.get().fields, ...patch } }), [store]);
+  const setPage = useCallback((patch: Partial<PageState>) => store.dispatch({ page: { ...store.get().page, ...patch } }), [store]);
 
   const drafts = useFormDraftRestoration({
     draftKey: smsGatewayDraftKey(draftUuid),
     captureDraft: () => {
-      const { page: p, fields: f } = live.current;
+      const { page: p, fields: f } = store.get();
       if (p.loading || creator.guard.busy || p.gateway !== null) return null;
       if (f.mobile === '' && f.email === '' && f.postalCode === '' && f.address === '') return null;
       // The national code and the access key stay out of drafts.
@@ -121,7 +121,7 @@ function useSmsServiceConfigState() {
   const load = useCallback(async (): Promise<void> => {
     // Only the latest load for the active account may touch the page.
     const run = account.loads.begin();
-    const current = () => live.current.mounted && run !== null && run.current;
+    const current = () => mounted.current && run !== null && run.current;
     const uuid = run?.scope.channel.uuid;
     if (run === null || !uuid) {
       setPage({ loading: false, failed: true, gateway: null });
@@ -174,43 +174,46 @@ function useSmsServiceConfigState() {
   }, [channelsLoaded, channelUuid, load]);
   // Offered once, after the key names the channel the page opened for.
   useEffect(() => {
-    if (!draftDue || live.current.draftOffered) return;
-    live.current.draftOffered = true;
+    if (!draftDue || draftOffered.current) return;
+    draftOffered.current = true;
     void drafts.applyPendingDraft();
   }, [draftDue, drafts]);
 
   const submit = () =>
     creator.run(() =>
       account.write(async (scope) => {
-        const s = live.current;
-        const f = s.fields;
-        if (!scope.channel.uuid) return;
+        const f = store.get().fields;
+        const uuid = scope.channel.uuid;
+        if (!uuid) return;
         try {
-          const reply = await SmsApi.addGateway(scope.channel.uuid, {
-            national_id: f.nationalId,
-            mobile: f.mobile,
-            email: f.email,
-            postal_code: f.postalCode,
-            address: f.address,
+          const application = { national_id: f.nationalId, mobile: f.mobile, email: f.email, postal_code: f.postalCode, address: f.address };
+          const sent = await confirmation.send(() => SmsApi.addGateway(uuid, application), {
+            write: Writes.addSmsGateway.POST,
+            // One gateway per account: a gateway the read finds is the creation that landed.
+            landed: async () => {
+              const read = await SmsApi.getGatewayCredit(uuid);
+              if (SmsGateway.isNotFound(read.body)) return false;
+              if (!read.ok) throw new StillUnconfirmed();
+              return true;
+            },
           });
-          if (!s.mounted) return;
-          if (reply.ok) {
-            Toast.success(successText(reply, 'Operation done successfully'));
+          if (!mounted.current) return;
+          if (sent.landed || sent.result.ok) {
+            Toast.success(sent.landed ? translate('Operation done successfully') : successText(sent.result, 'Operation done successfully'));
             await load();
           } else {
-            toastRefusal(reply);
+            toastWriteOutcome(TAG, sent.result);
           }
         } catch (error) {
           AppLogger.error('SMS gateway creation failed', TAG, { error });
-          if (s.mounted) Toast.error(translate(failureMessage(error)));
+          if (mounted.current) toastWriteOutcome(TAG, error);
         }
       }),
     );
 
   const checkKey = () =>
     keyGuard.run(async () => {
-      const s = live.current;
-      const key = s.fields.accessKey.trim();
+      const key = store.get().fields.accessKey.trim();
       if (key === '') {
         Toast.error(translate('Please enter the access key'));
         return;
@@ -218,24 +221,25 @@ function useSmsServiceConfigState() {
       await account.write(async (scope) => {
         if (!scope.channel.uuid) return;
         try {
+          // The whole key is sent: one whose reply did not come is sent again as it is.
           const reply = await SmsApi.setAccessKey(scope.channel.uuid, key);
-          if (!s.mounted) return;
+          if (!mounted.current) return;
           if (reply.ok) {
             Toast.success(successText(reply, 'Operation done successfully'));
-            setPage({ gateway: (s.page.gateway ?? SmsGateway.empty).merge(SmsGateway.fromApiPayload(reply.body)) });
+            setPage({ gateway: (store.get().page.gateway ?? SmsGateway.empty).merge(SmsGateway.fromApiPayload(reply.body)) });
           } else {
-            toastRefusal(reply);
+            toastWriteOutcome(TAG, reply);
           }
         } catch (error) {
           AppLogger.error('SMS gateway access key failed', TAG, { error });
-          if (s.mounted) Toast.error(translate(failureMessage(error)));
+          if (mounted.current) toastWriteOutcome(TAG, error);
         }
       });
     });
 
   async function openPanel(address: string) {
     const opened = await openSmsPanel(address);
-    if (!opened && live.current.mounted) Toast.error(translate(SOMETHING_WENT_WRONG));
+    if (!opened && mounted.current) Toast.error(translate(SOMETHING_WENT_WRONG));
   }
 
   return { page: { ...page, submitting: creator.busy, checkingKey: keyGuard.busy }, fields, setFields, load, submit, checkKey, openPanel };

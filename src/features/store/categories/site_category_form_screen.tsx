@@ -18,6 +18,7 @@ import {
   SiteCategoryFields,
 } from '../widgets/site_category_fields';
 import { STORE_FORM_LOADING, STORE_FORM_SHOWN, storeFormFailure, useStoreForm } from '../widgets/store_form';
+import { Writes } from '../../../api/write_registry';
 import { SiteEditableItemChip, SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../widgets/site_views';
 import { Button } from '../../../ui/base/button';
 import { Header } from '../../../ui/global/header';
@@ -319,19 +320,25 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
           }
           return saveCategoryCreate(api, editor.get(), (mainId) => progress.dispatch({ mainId }), fail, stored);
         },
-        // After a step that was not confirmed: the category the save made is taken as this form's,
-        // with the subcategories found under it; only a category with every subcategory stored is done.
-        landed: async (api) => {
-          const { anchor, mainId } = progress.get();
-          if (id !== null || anchor === null) return false;
-          const listed = await api.catalogue.listCategories();
-          if (!listed.ok) throw new StillUnconfirmed();
-          const found = createdCategory(listed.data ?? [], anchor, mainId, editor.get());
-          if (found === null) return false;
-          progress.dispatch({ mainId: found.mainId });
-          setForm((latest) => ({ ...latest, children: found.children }));
-          return !editor.get().hasSubcategories || found.children.every((child) => child.id !== null);
-        },
+        confirm:
+          id === null && progress.get().mainId === null
+            ? {
+                write: Writes.storeCategories.POST,
+                // After a step that was not confirmed: the category the save made is taken as this form's,
+                // with the subcategories found under it; only a category with every subcategory stored is done.
+                landed: async (api) => {
+                  const { anchor, mainId } = progress.get();
+                  if (anchor === null) return false;
+                  const listed = await api.catalogue.listCategories();
+                  if (!listed.ok) throw new StillUnconfirmed();
+                  const found = createdCategory(listed.data ?? [], anchor, mainId, editor.get());
+                  if (found === null) return false;
+                  progress.dispatch({ mainId: found.mainId });
+                  setForm((latest) => ({ ...latest, children: found.children }));
+                  return !editor.get().hasSubcategories || found.children.every((child) => child.id !== null);
+                },
+              }
+            : { write: Writes.storeCategory.PATCH },
       };
     });
 

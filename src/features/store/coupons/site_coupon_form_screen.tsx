@@ -22,6 +22,7 @@ import { multipleSummary, SiteCategorySelector } from '../widgets/site_category_
 import { SiteSkeletonizer, SiteUnavailableBox } from '../widgets/site_views';
 import { SiteToggleRow } from '../../../ui/base/site_toggle_row';
 import { useStoreForm } from '../widgets/store_form';
+import { Writes } from '../../../api/write_registry';
 import { Button } from '../../../ui/base/button';
 import { CustomDropdown, type DropdownOption } from '../../../ui/base/custom_dropdown';
 import { Input } from '../../../ui/base/input';
@@ -142,7 +143,9 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
         saved: isEdit ? 'Discount code updated' : 'Discount code created',
         write: async (api) => storeForm.stored(await (isEdit ? api.coupons.updateCoupon(id, checked.coupon) : api.coupons.createCoupon(checked.coupon))),
         // A store holds a code once: a new code in the list is the create that landed.
-        landed: isEdit ? undefined : async (api) => couponListed(await api.coupons.listCoupons(), checked.coupon.code),
+        confirm: isEdit
+          ? { write: Writes.storeCoupon.PUT }
+          : { write: Writes.storeCoupons.POST, landed: async (api) => couponListed(await api.coupons.listCoupons(), checked.coupon.code) },
       };
     });
 

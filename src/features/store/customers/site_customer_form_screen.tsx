@@ -20,6 +20,9 @@ import { useTranslator } from '../../../session/i18n/translator';
 import { SiteCustomer } from '../../../domain/site_sales';
 import { changedFrom } from '../../../ui/hooks/leave_guard';
 import { STORE_FORM_LOADING, STORE_FORM_SHOWN, useStoreForm } from '../widgets/store_form';
+import { Writes } from '../../../api/write_registry';
+import type { SiteBuilderApi } from '../../../api/store/site_builder_api';
+import { StillUnconfirmed } from '../../../api/transport/write_outcome';
 import { SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../widgets/site_views';
 import { Button } from '../../../ui/base/button';
 import { Header } from '../../../ui/global/header';
@@ -29,6 +32,15 @@ import { CUSTOMERS_ROUTE } from './site_customer_logic';
 import styles from './site_customer_form_screen.module.css';
 
 const EMPTY_FIELDS: CustomerFieldValues = { name: '', phone: '', instagram: '@', postal: '', address: '' };
+
+
+/** Whether the store holds a customer of this phone (a create that landed); open when the store cannot say. */
+async function customerOfPhone(api: SiteBuilderApi, phone: string): Promise<boolean> {
+  const read = await api.customers.getCustomerByPhone(phone);
+  if (read.ok) return read.data !== null;
+  if (read.status === 404) return false;
+  throw new StillUnconfirmed();
+}
 
 export const customerFormDraftKey = (id: number | null) => `site-customer-form:${id === null ? 'new' : id}`;
 
@@ -92,11 +104,16 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null)
 
   const draft = useFormDraftRestoration({
     draftKey: customerFormDraftKey(id),
-    captureDraft: () => captureCustomerFormDraft(currentFields(), isEdit, activeStoreUuid(), form.status.loading || form.guard.guard.busy),
+    // Kept while a save is out too, marked: the next save looks for the customer first.
+    captureDraft: (moment) => {
+      const values = captureCustomerFormDraft(currentFields(), isEdit, activeStoreUuid(), form.status.loading);
+      return isEdit ? values : form.markDraft(values, moment);
+    },
     restoreDraft: (values) => {
       const restored = restoredCustomerForm(values, activeStoreUuid());
-      if (restored === null) draft.declineDraft();
-      else setFields(restored);
+      if (restored === null) return draft.declineDraft();
+      setFields(restored);
+      if (!isEdit) form.takeDraftMark(values);
     },
   });
 
@@ -162,6 +179,8 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null)
       return {
         saved: id === null ? 'Customer registered' : 'Customer updated',
         write: async (api) => form.stored(await (id === null ? api.customers.createCustomer(customer) : api.customers.updateCustomer(id, customer))),
+        // A store holds a phone once: a customer of that phone is the create that landed.
+        confirm: id === null ? { write: Writes.storeCustomers.POST, landed: (api) => customerOfPhone(api, customer.phone) } : { write: Writes.storeCustomer.PUT },
       };
     });
 

@@ -8,6 +8,7 @@ import { SiteOrderDisplayStatus, type SiteCustomer, type SiteManualOrderLine, ty
 import { SiteResult, type SiteBuilderApi } from '../../../api/store/site_builder_api';
 import { StillUnconfirmed, isUnconfirmed, unconfirmedResult } from '../../../api/transport/write_outcome';
 import type { WriteConfirmation } from '../../../ui/hooks/write_confirmation';
+import { Writes } from '../../../api/write_registry';
 
 export enum WizardStep {
   customer = 0,
@@ -282,7 +283,7 @@ export async function sendManualOrder(api: SiteBuilderApi, confirmation: WriteCo
     return (hit.order = registeredOrder(listed.data ?? [], anchor, order.lines, order.address)) !== null;
   };
   try {
-    const sent = await confirmation.send(() => api.orders.createManualOrder(order), landed);
+    const sent = await confirmation.send(() => api.orders.createManualOrder(order), { write: Writes.storeOrders.POST, landed });
     return sent.landed ? new SiteResult<SiteOrder>(true, 200, '', hit.order, false) : sent.result;
   } catch (failure) {
     if (isUnconfirmed(failure)) return unconfirmedResult<SiteOrder>();

@@ -46,6 +46,7 @@ import {
 } from './site_order_details_logic';
 import { SiteOrderActions } from './site_order_actions';
 import styles from './site_order_details_screen.module.css';
+import { Writes } from '../../../api/write_registry';
 
 type Translate = (text: string) => string;
 
@@ -234,7 +235,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
     };
     let result: SiteResult<SiteOrder>;
     try {
-      const sent = await confirmation.send(() => api.orders.updateOrder(loaded.id, edit), landed);
+      const sent = await confirmation.send(() => api.orders.updateOrder(loaded.id, edit), { write: Writes.storeOrder.PATCH, landed });
       result = sent.landed ? new SiteResult<SiteOrder>(true, 200, '', stored, false) : sent.result;
     } catch (failure) {
       if (!isUnconfirmed(failure)) throw failure;

@@ -7,7 +7,8 @@ import { STORE_NOT_AVAILABLE, siteFailureText } from '../shared/site_results';
 import { translate, useTranslator } from '../../../session/i18n/translator';
 import type { SiteFeature } from '../../../domain/site_catalogue';
 import type { SiteResult } from '../../../api/store/site_builder_api';
-import { STORE_FORM_LOADING, STORE_FORM_SHOWN, useStoreForm } from '../widgets/store_form';
+import { STORE_FORM_LOADING, STORE_FORM_SHOWN, listedRecord, useStoreForm } from '../widgets/store_form';
+import { Writes } from '../../../api/write_registry';
 import { SiteFeatureFormBody, type SiteFeatureDraft } from '../widgets/site_feature_form';
 import { SiteAddSquare, SiteFeatureValueChip, SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../widgets/site_views';
 import { Button } from '../../../ui/base/button';
@@ -73,6 +74,10 @@ function useSiteFeatureFormState(id: number | null) {
       await siteStoresNotifier().loadOrRetry();
       return {
         saved: id === null ? 'Feature added' : 'Feature updated',
+        confirm:
+          id === null
+            ? { write: Writes.storeFeatures.POST, landed: async (api) => (await listedRecord(api.catalogue.listCatalogFeatures(), (f) => f.name === draft.name)) !== null }
+            : { write: Writes.storeFeature.PATCH },
         write: async (api) =>
           form.stored(
             await (id === null

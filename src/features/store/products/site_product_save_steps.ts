@@ -7,6 +7,7 @@ import type { WriteConfirmation } from '../../../ui/hooks/write_confirmation';
 import { siteFailureText } from '../shared/site_results';
 import { SiteCategory, type SiteProduct, type SiteProductImage } from '../../../domain/site_catalogue';
 import { SiteResult, type SiteBuilderApi } from '../../../api/store/site_builder_api';
+import { Writes } from '../../../api/write_registry';
 import { displayAmountText, galleryImageIdFor, randomSku, readAmount, SUGGESTION_ROUNDS } from './site_product_editor_logic';
 import { storeCurrency, type EditorStore, type FormSetters, type SaveRun, type Translate } from './site_product_edit_form';
 
@@ -83,7 +84,7 @@ export function useProductSaveSteps({ editor, set, translate, confirmation, open
     const landed = async () => (hit.product = await createdProduct(run.api, looked)) !== null;
     const asCreated = () => new SiteResult<SiteProduct>(true, 200, '', hit.product, false);
     try {
-      const sent = await confirmation.send(() => createWithRetries(run, name, code, description, categoryIds, !afterOpen), landed);
+      const sent = await confirmation.send(() => createWithRetries(run, name, code, description, categoryIds, !afterOpen), { write: Writes.storeProducts.POST, landed });
       if (sent.landed) return asCreated();
       const { result } = sent;
       if (afterOpen && result.status === 409 && (await landed())) return asCreated();

@@ -42,6 +42,7 @@ import { EmptyBox } from '../../../ui/global/state_boxes';
 import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
 import { backToSettings, draftText, sameDraftValues, SETTINGS_ROUTE } from './site_settings_forms';
 import styles from './site_store_info_screen.module.css';
+import { Writes } from '../../../api/write_registry';
 
 type Translate = (text: string) => string;
 
@@ -306,7 +307,7 @@ function useStoreInfoState(translate: Translate) {
             const now = (listed.data ?? []).find((s) => s.uuid === store.uuid);
             return now !== undefined && storeHolds(now, sent, logo);
           };
-          const outcome = await confirmation.send(write, landed);
+          const outcome = await confirmation.send(write, { write: Writes.storeTenant.PATCH, landed });
           const result = outcome.landed ? null : outcome.result;
           if (!shown.current) return;
           if (result !== null && !result.ok) {

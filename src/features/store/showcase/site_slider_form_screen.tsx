@@ -23,6 +23,7 @@ import { SiteCategoryDropdown } from '../widgets/site_category_selector';
 import { SiteImageUploader } from '../widgets/site_image_uploader';
 import { SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../widgets/site_views';
 import { STORE_FORM_LOADING, STORE_FORM_SHOWN, useStoreForm } from '../widgets/store_form';
+import { Writes } from '../../../api/write_registry';
 import { Button } from '../../../ui/base/button';
 import { cx } from '../../../ui/base/class_names';
 import { CustomDropdown } from '../../../ui/base/custom_dropdown';
@@ -215,6 +216,26 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
       if (problem !== null) return problem;
       return {
         saved: id === null ? 'Slider saved' : 'Slider updated',
+        confirm:
+          id === null && progress.get().createdId === null
+            ? {
+                write: Writes.storeSliders.POST,
+                // After a create that was not confirmed: the slider it made is taken as this form's; only
+                // one with every banner up is done, else the save goes on with the banners.
+                landed: async (api) => {
+                  const { createdId, anchor } = progress.get();
+                  if (createdId !== null || anchor === null) return false;
+                  const listed = await api.catalogue.listSliders();
+                  if (!listed.ok) throw new StillUnconfirmed();
+                  const found = createdSlider(listed.data ?? [], anchor, editor.get());
+                  if (found === null) return false;
+                  progress.dispatch({ createdId: found.id });
+                  const rows = rowsWithSavedSlides(editor.get().rows, found);
+                  setForm((latest) => ({ ...latest, rows }));
+                  return editor.get().type !== 'custom' || pendingBannerRows(rows).length === 0;
+                },
+              }
+            : { write: Writes.storeSlider.PUT },
         write: async (api) => {
           const recordId = id ?? progress.get().createdId;
           const input = sliderInput(editor.get());
@@ -228,20 +249,6 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
           if (!shown.current) return result.ok;
           if (!storeForm.stored(result) || result.data === null) return false;
           return uploadBanners(api, result.data);
-        },
-        // After a create that was not confirmed: the slider it made is taken as this form's; only
-        // one with every banner up is done, else the save goes on with the banners.
-        landed: async (api) => {
-          const { createdId, anchor } = progress.get();
-          if (id !== null || createdId !== null || anchor === null) return false;
-          const listed = await api.catalogue.listSliders();
-          if (!listed.ok) throw new StillUnconfirmed();
-          const found = createdSlider(listed.data ?? [], anchor, editor.get());
-          if (found === null) return false;
-          progress.dispatch({ createdId: found.id });
-          const rows = rowsWithSavedSlides(editor.get().rows, found);
-          setForm((latest) => ({ ...latest, rows }));
-          return editor.get().type !== 'custom' || pendingBannerRows(rows).length === 0;
         },
       };
     });

@@ -20,6 +20,7 @@ import { SiteImageUploader } from '../widgets/site_image_uploader';
 import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../widgets/site_views';
 import { SiteToggleRow } from '../../../ui/base/site_toggle_row';
 import { STORE_FORM_LOADING, storeFormFailure, useStoreForm } from '../widgets/store_form';
+import { Writes } from '../../../api/write_registry';
 import { Button } from '../../../ui/base/button';
 import { cx } from '../../../ui/base/class_names';
 import { FIELDS_REFUSED, Input } from '../../../ui/base/input';
@@ -160,6 +161,24 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
       const position = _position(current.displayOrder);
       return {
         saved: id === null ? 'Story highlight added' : 'Story highlight updated',
+        confirm:
+          id === null && progress.get().createdId === null
+            ? {
+                write: Writes.storeStories.POST,
+                // After a create that was not confirmed: the highlight it made (after the anchor, for the
+                // same product and title) is taken as this form's; with a banner to send the save goes on.
+                landed: async (api) => {
+                  const { createdId, anchor } = progress.get();
+                  if (createdId !== null || anchor === null) return false;
+                  const listed = await api.catalogue.listStories();
+                  if (!listed.ok) throw new StillUnconfirmed();
+                  const found = (listed.data ?? []).find((story) => story.id > anchor && story.productId === productId && (story.title ?? '') === title);
+                  if (found === undefined) return false;
+                  progress.dispatch({ createdId: found.id });
+                  return picked === null;
+                },
+              }
+            : { write: Writes.storeStory.PUT },
         write: async (api) => {
           const recordId = id ?? progress.get().createdId;
           if (recordId === null && progress.get().anchor === null) {
@@ -191,18 +210,6 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
             }
           }
           return true;
-        },
-        // After a create that was not confirmed: the highlight it made (after the anchor, for the
-        // same product and title) is taken as this form's; with a banner to send the save goes on.
-        landed: async (api) => {
-          const { createdId, anchor } = progress.get();
-          if (id !== null || createdId !== null || anchor === null) return false;
-          const listed = await api.catalogue.listStories();
-          if (!listed.ok) throw new StillUnconfirmed();
-          const found = (listed.data ?? []).find((story) => story.id > anchor && story.productId === productId && (story.title ?? '') === title);
-          if (found === undefined) return false;
-          progress.dispatch({ createdId: found.id });
-          return picked === null;
         },
       };
     });

@@ -12,9 +12,9 @@ import { reportSaveAfterLeaving } from '../../../ui/hooks/refresh_on_sub_route_r
 import { siteFailureText } from '../shared/site_results';
 import { loadStoreFor, storeWrite } from '../shared/store_scope';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
-import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation } from '../../../ui/hooks/write_confirmation';
+import { AlreadyExists, SAVE_MAY_HAVE_LANDED, confirmWith, refusedAsExisting, useWriteConfirmation, type SettledConfirmFor } from '../../../ui/hooks/write_confirmation';
 import type { DraftMoment, DraftValues } from '../../../ui/drafts/form_draft_restoration';
-import { WRITE_NOT_CONFIRMED, isUnconfirmed } from '../../../api/transport/write_outcome';
+import { StillUnconfirmed, WRITE_NOT_CONFIRMED, isUnconfirmed } from '../../../api/transport/write_outcome';
 import { isEndedSessionReply } from '../../../api/transport/session_refusal';
 import { Toast } from '../../../core/toast';
 import { translate } from '../../../session/i18n/translator';
@@ -43,8 +43,21 @@ export interface StoreFormSave {
   write: (api: SiteBuilderApi) => Promise<boolean>;
   /** Said once all of it is stored; untranslated. */
   saved: string;
-  /** Whether a create is stored already: asked before it goes again after one that was not confirmed. */
-  landed?: (api: SiteBuilderApi) => Promise<boolean>;
+  /**
+   * How the save is confirmed (`Writes`): a create's check whether it is stored already, asked
+   * before it goes again after one that was not confirmed.
+   */
+  confirm: SettledConfirmFor<SiteBuilderApi>;
+}
+
+/**
+ * A create's check: the store's list read, and the record `match` finds in it (null: none). A list
+ * that cannot be read leaves the outcome open.
+ */
+export async function listedRecord<T>(list: Promise<SiteResult<readonly T[]>>, match: (record: T) => boolean): Promise<T | null> {
+  const read = await list;
+  if (!read.ok) throw new StillUnconfirmed();
+  return (read.data ?? []).find(match) ?? null;
 }
 
 export interface StoreFormOptions {
@@ -105,6 +118,8 @@ export function useStoreForm({ route, retry = false, loading, leave, dirty = fal
   /** Whether the write succeeded; a failure is told while the form is shown. */
   function stored(result: SiteResult<unknown>, text: (result: SiteResult<unknown>) => string = (r) => siteFailureText(r, translate)): boolean {
     if (isUnconfirmed(result)) confirmation.markUnconfirmed();
+    // After an open attempt, "already taken" may be that attempt's record: the save looks for it.
+    if (confirmation.retrying && refusedAsExisting(result)) throw new AlreadyExists(result);
     // A reply of a session that has ended says nothing: its sign-out told the user.
     if (!result.ok && shown.current && !isEndedSessionReply(result)) Toast.error(text(result));
     return result.ok;
@@ -132,9 +147,8 @@ export function useStoreForm({ route, retry = false, loading, leave, dirty = fal
           Toast.error(translate(save));
           return;
         }
-        const { landed } = save;
         const done = await storeWrite(account, async (api) => {
-          const sent = await confirmation.send(() => save.write(api), landed && (() => landed(api)));
+          const sent = await confirmation.send(() => save.write(api), confirmWith(save.confirm, api));
           return sent.landed || sent.result;
         });
         if (done === undefined) return;
@@ -148,7 +162,9 @@ export function useStoreForm({ route, retry = false, loading, leave, dirty = fal
           if (!leaveGuard.release()) back();
         }
       } catch (failure) {
-        if (shown.current) Toast.error(isUnconfirmed(failure) ? translate(WRITE_NOT_CONFIRMED) : String(failure instanceof Error ? failure.message : failure));
+        if (!shown.current) return;
+        if (failure instanceof AlreadyExists) Toast.error(siteFailureText(failure.result, translate));
+        else Toast.error(isUnconfirmed(failure) ? translate(WRITE_NOT_CONFIRMED) : String(failure instanceof Error ? failure.message : failure));
       }
     });
 

@@ -16,6 +16,10 @@ import { useRefreshOnSubRouteReturn } from '../../../ui/hooks/refresh_on_sub_rou
 import * as modal from '../../../ui/modal/modal';
 import { useStoreForm } from './store_form';
 import { useStoreDeletion } from './store_list_screen';
+import { Writes } from '../../../api/write_registry';
+
+/** A write sent again whole: these tests are not about its check. */
+const EDIT = { write: Writes.storeCoupon.PUT };
 
 // The form's leave guard reads the location: a router is around every screen.
 const wrapper = ({ children }: { children: ReactNode }) => (
@@ -72,9 +76,9 @@ describe('useStoreForm', () => {
     const write = vi.fn(() => reply.promise);
     let first!: Promise<unknown>;
     act(() => {
-      first = hook.result.current.submit(() => ({ write, saved: 'Thing saved' }));
+      first = hook.result.current.submit(() => ({ write, saved: 'Thing saved', confirm: EDIT }));
     });
-    await act(() => hook.result.current.submit(() => ({ write, saved: 'Thing saved' })));
+    await act(() => hook.result.current.submit(() => ({ write, saved: 'Thing saved', confirm: EDIT })));
     await waitFor(() => expect(write).toHaveBeenCalledTimes(1));
     expect(hook.result.current.saving).toBe(true);
     await act(async () => {
@@ -98,7 +102,7 @@ describe('useStoreForm', () => {
     const write = vi.fn(() => reply.promise);
     let run!: Promise<unknown>;
     act(() => {
-      run = hook.result.current.submit(() => ({ write, saved: 'Thing saved' }));
+      run = hook.result.current.submit(() => ({ write, saved: 'Thing saved', confirm: EDIT }));
     });
     await waitFor(() => expect(write).toHaveBeenCalled());
     hook.unmount();
@@ -113,7 +117,7 @@ describe('useStoreForm', () => {
 
   it('tells a failed write while shown, and a throw as its message', async () => {
     const { hook, leave } = renderForm();
-    await act(() => hook.result.current.submit(() => ({ write: async () => hook.result.current.stored(result(false, 500, true)), saved: 'Thing saved' })));
+    await act(() => hook.result.current.submit(() => ({ write: async () => hook.result.current.stored(result(false, 500, true)), saved: 'Thing saved', confirm: EDIT })));
     expect(failure).toHaveBeenLastCalledWith('The store builder is not available yet');
     await act(() =>
       hook.result.current.submit(() => ({
@@ -121,6 +125,7 @@ describe('useStoreForm', () => {
           throw new Error('Out of memory');
         },
         saved: 'Thing saved',
+        confirm: EDIT,
       })),
     );
     expect(failure).toHaveBeenLastCalledWith('Out of memory');
