@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedPreferences } from './support/fake';
+import { test, expect, pageSettled, seedPreferences } from './support/fake';
 import { seriousAxeFaults } from './support/axe';
 
 // A screen's code held back by the test must come from the network, not from the service worker's cache.
@@ -106,7 +106,7 @@ test.describe('phone widths', () => {
     await expect(bar(page)).toBeVisible();
     const before = await page.evaluate(() => history.length);
     await barItems(page).filter({ hasText: 'Dashboard' }).click();
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     expect(await page.evaluate(() => history.length)).toBe(before);
     await expect(page).toHaveURL(/\/$/);
   });

@@ -33,19 +33,21 @@ test.describe('the content security policy', () => {
     const scripts = policy.split('; ').find((d) => d.startsWith('script-src '))!.split(' ');
     expect(scripts.filter((s) => !s.startsWith("'sha256-"))).toEqual(['script-src', "'self'"]);
 
-    const ran = await page.evaluate(async () => {
-      const marks = window as unknown as Record<string, unknown>;
+    await page.evaluate(() => {
       const script = document.createElement('script');
       script.textContent = 'window.__injectedScript = true';
       document.body.append(script);
       const holder = document.createElement('div');
       holder.innerHTML = '<img src="data:," onerror="window.__injectedHandler = true" alt="">';
       document.body.append(holder);
-      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    // Reported in place of running: once both are reported, neither will run.
+    await expect.poll(async () => (await violations(page)).map((v) => v.directive).sort()).toEqual(['script-src-attr', 'script-src-elem']);
+    const ran = await page.evaluate(() => {
+      const marks = window as unknown as Record<string, unknown>;
       return { script: marks.__injectedScript === true, handler: marks.__injectedHandler === true };
     });
     expect(ran).toEqual({ script: false, handler: false });
-    await expect.poll(async () => (await violations(page)).map((v) => v.directive).sort()).toEqual(['script-src-attr', 'script-src-elem']);
   });
 });
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import config from '../playwright.config';
-import { test, expect, fake } from './support/fake';
+import { test, expect, pageSettled, fake } from './support/fake';
 import { openMediaFixture, openSheet, partsOf, uploads } from './support/media_uploads';
 import { seriousAxeFaults } from './support/axe';
 
@@ -101,7 +101,7 @@ test('a recording shows moving bars, uploads one file on "Stop", and plays in th
   await expect(stored.getByRole('button', { name: 'Play' })).toHaveCount(2);
   await expect(stored.getByTestId('waveform-time').first()).not.toHaveText('00:00');
   await expect(stored.getByTestId('waveform-time').last()).not.toHaveText('00:00');
-  await page.waitForTimeout(300);
+  await pageSettled(page);
   const gets = await fake.requests({ method: 'GET', path: `/api/v1/file/reaction/get/reaction-1/${channel}` });
   expect(gets).toHaveLength(1);
   expect(gets[0].headers.authorization).toBe(`Bearer ${TOKEN}`);

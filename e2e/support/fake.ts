@@ -1,5 +1,5 @@
 // Test access to fake-service's control interface, and a fixture that resets it before each test.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page, type Request } from '@playwright/test';
 import { SLOT, slotConfig } from '../../fake-service/config.mjs';
 
 // Worker i of a run has slot FAKE_SLOT + i to itself: its fake-service and its app server
@@ -16,6 +16,10 @@ export interface JournalEntry {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
+  /** The request matched an override with `delayHeadMs`. */
+  held?: boolean;
+  /** When its reply was sent whole (none for a reset connection or a stalled body). */
+  repliedAt?: number;
 }
 
 export interface Override {
@@ -35,6 +39,15 @@ export interface Override {
   times?: number;
   /** Matching requests let through untouched before the override applies. */
   skip?: number;
+}
+
+export interface RepliedFilter {
+  method?: string;
+  path: string;
+  prefix?: boolean;
+  held?: boolean;
+  count?: number;
+  timeoutMs?: number;
 }
 
 /** A frame for the open comment sockets (of one channel when given): JSON, raw text or binary. */
@@ -91,6 +104,16 @@ export const fake = {
     /** The service finishing its work on a comment: the inbox changes as the event says, then the event is pushed. */
     event: (what: CommentSocketEvent) => call('POST', 'comment-socket/event', what) as Promise<{ sent: number }>,
   },
+  /**
+   * Waits until fake-service has sent the `count`th held (`delayHeadMs`) reply to the method and
+   * path (`prefix`: paths starting so; `held: false`: any reply) and returns its journal entry;
+   * throws when none was sent in time.
+   */
+  replied: ({ method, path, prefix = false, held = true, count = 1, timeoutMs = 20_000 }: RepliedFilter) =>
+    call(
+      'GET',
+      `replied?${new URLSearchParams({ ...(method ? { method } : {}), path, prefix: prefix ? '1' : '0', held: held ? '1' : '0', count: String(count), timeoutMs: String(timeoutMs) })}`,
+    ) as Promise<JournalEntry>,
   async requests(filter: Partial<Pick<JournalEntry, 'method' | 'path' | 'role' | 'origin'>>) {
     const all = await fake.journal();
     return all.filter((e) => Object.entries(filter).every(([k, v]) => e[k as keyof JournalEntry] === v));
@@ -109,6 +132,32 @@ export const ORIGINS = {
   web: ROLES.web[0],
 };
 
+// Requests the browser has finished reading or given up, by context (the `finishedRequests` fixture).
+const finishedByContext = new WeakMap<BrowserContext, Array<{ method: string; url: URL }>>();
+
+/**
+ * Waits until fake-service has sent the (held) reply (see `fake.replied`), the page has read it whole
+ * and the tasks it queued then (the app's handling, a frame) have run: after it, what that reply
+ * did is on the screen, and what it did not do will not come from it.
+ */
+export async function replyLanded(page: Page, filter: RepliedFilter) {
+  const entry = await fake.replied(filter);
+  const same = (method: string, origin: string, path: string) => method === entry.method && origin === entry.origin && path === entry.path;
+  // The replies to that address sent by then, the held one last: the page has them all (or dropped them).
+  const sentBy = (await fake.journal()).filter((e) => same(e.method, e.origin, e.path) && e.repliedAt !== undefined && e.repliedAt <= entry.repliedAt!).length;
+  const done = finishedByContext.get(page.context()) ?? [];
+  await expect
+    .poll(() => done.filter((r) => same(r.method, r.url.origin, r.url.pathname)).length, { message: `the page read the reply to ${entry.method} ${entry.path}` })
+    .toBeGreaterThanOrEqual(sentBy);
+  await pageSettled(page);
+  return entry;
+}
+
+/** Two frames, each with the tasks queued before it: what the page does in answer to an event it has had is done. */
+export async function pageSettled(page: Page) {
+  for (let i = 0; i < 2; i++) await page.evaluate(() => new Promise((settled) => requestAnimationFrame(() => setTimeout(settled, 0))));
+}
+
 /** Stores preferences before the app's first script runs. */
 export async function seedPreferences(page: Page, prefs: Record<string, string>) {
   await page.addInitScript((p) => {
@@ -118,7 +167,7 @@ export async function seedPreferences(page: Page, prefs: Record<string, string>)
   }, prefs);
 }
 
-export const test = base.extend<{ resetFake: void; pageFaults: void }>({
+export const test = base.extend<{ resetFake: void; pageFaults: void; finishedRequests: void }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright needs the destructuring form
   baseURL: async ({}, provide) => {
     await provide(`http://127.0.0.1:${WORKER.appPort}`);
@@ -127,6 +176,17 @@ export const test = base.extend<{ resetFake: void; pageFaults: void }>({
     // eslint-disable-next-line no-empty-pattern -- Playwright needs the destructuring form
     async ({}, use) => {
       await fake.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+  finishedRequests: [
+    async ({ context }, use) => {
+      const finished: Array<{ method: string; url: URL }> = [];
+      finishedByContext.set(context, finished);
+      const note = (r: Request) => finished.push({ method: r.method(), url: new URL(r.url()) });
+      context.on('requestfinished', note);
+      context.on('requestfailed', note);
       await use();
     },
     { auto: true },
