@@ -41,5 +41,3 @@ export function notificationPost(uri: URL, body: string, headers: Record<string,
 export function notificationDelete(uri: URL, body: string, headers: Record<string, string>): Promise<NotificationReply> {
   return send('DELETE', uri, body, headers);
 }
-
-export const notificationHttpClient = { post: notificationPost, delete: notificationDelete };

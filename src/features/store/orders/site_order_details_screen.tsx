@@ -27,7 +27,7 @@ import { EmptyBox } from '../../../ui/global/state_boxes';
 import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
 import { OrderCard } from './site_order_card';
 import {
-  _applyOrder,
+  formWithOrder,
   canApplySelectedStatus,
   buyerNameToSave,
   captureOrderDraft,
@@ -86,7 +86,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
   const [form, setFormState] = useState<OrderForm>(() => {
     const initial = orderAndCustomerOf(extra);
     const empty = emptyOrderForm(initial.customer);
-    return initial.order ? _applyOrder(empty, initial.order) : empty;
+    return initial.order ? formWithOrder(empty, initial.order) : empty;
   });
   // What async steps read: the form as last set, ahead of the next render.
   const live = useRef(form);
@@ -110,7 +110,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
     busy.current = { ...busy.current, loading: next.loading, unavailable: next.unavailable };
     setStatus(next);
   };
-  const applyOrder = (order: SiteOrder) => update((f) => _applyOrder(f, order));
+  const applyOrder = (order: SiteOrder) => update((f) => formWithOrder(f, order));
 
   const draft = useFormDraftRestoration({
     draftKey: siteOrderDraftKey(id),
@@ -154,7 +154,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
       customer = (customers.ok ? customers.data : null)?.find((c) => c.id === order.customerId) ?? null;
     }
     setLoad({ loading: false, unavailable: false, error: null });
-    update((f) => _applyOrder({ ...f, customer }, order));
+    update((f) => formWithOrder({ ...f, customer }, order));
     await restorePendingEdits();
     try {
       const labels = await variantLabelsOf(api, order.items);
@@ -264,7 +264,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
         return;
       }
       order = result.data;
-      update((f) => ({ ..._applyOrder(f, order), ...kept }));
+      update((f) => ({ ...formWithOrder(f, order), ...kept }));
     } else if (check.changed || (!result.ok && (orderFieldsEdited(form, false) || (result.status !== 404 && !result.unreachable)))) {
       // A lost edit must not read as saved: only a status change alone goes on past a missing update.
       stop(result.message === '' ? 'Something went wrong' : result.message);
@@ -282,7 +282,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
   const back = () => {
     if (live.current.editing) {
       const order = live.current.order;
-      update((f) => ({ ...(order ? _applyOrder(f, order) : f), editing: false }));
+      update((f) => ({ ...(order ? formWithOrder(f, order) : f), editing: false }));
       return;
     }
     if (!popPage()) goTo(ORDERS_ROUTE);

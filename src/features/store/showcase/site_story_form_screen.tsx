@@ -25,7 +25,7 @@ import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
 import { ShowcaseProductPicker } from './showcase_product_picker';
 import {
   captureStoryDraft,
-  _position,
+  storyPosition,
   readPositionField,
   restoredStoryForm,
   filledStoryForm,
@@ -131,7 +131,7 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
         write: async (api) => {
           const recordId = id ?? createdId.current;
           const title = current.title.trim();
-          const position = _position(current.displayOrder);
+          const position = storyPosition(current.displayOrder);
           const result =
             recordId === null
               ? await api.catalogue.createStory(productId, title, position, current.active)

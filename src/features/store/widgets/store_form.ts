@@ -154,5 +154,3 @@ export function useStoreForm({ route, retry = false, loading, leave, dirty = fal
 
   return { status, setStatus, shown, account, guard, saving: guard.busy, openStore, pinStore, stored, submit, back, markDraft, takeDraftMark };
 }
-
-export type StoreFormHandle = ReturnType<typeof useStoreForm>;
