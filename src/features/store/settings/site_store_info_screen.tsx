@@ -23,7 +23,7 @@ import { toastSiteFailure } from '../shared/site_results';
 import { loadStoreFor, storeWrite } from '../shared/store_scope';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation } from '../../../ui/hooks/write_confirmation';
-import { StillUnconfirmed, WRITE_NOT_CONFIRMED, isUnconfirmed } from '../../../api/transport/write_outcome';
+import { StillUnconfirmed } from '../../../api/transport/write_outcome';
 import { Toast } from '../../../core/toast';
 import { useTranslator } from '../../../session/i18n/translator';
 import type { SiteStore } from '../../../domain/site_store';
@@ -42,6 +42,9 @@ import { EmptyBox } from '../../../ui/global/state_boxes';
 import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
 import { backToSettings, draftText, sameDraftValues, SETTINGS_ROUTE } from './site_settings_forms';
 import styles from './site_store_info_screen.module.css';
+import { toastWriteFailure } from '../../../api/write_toasts';
+
+const TAG = 'SiteStoreInfoScreen';
 
 type Translate = (text: string) => string;
 
@@ -324,9 +327,7 @@ function useStoreInfoState(translate: Translate) {
           popBackTo(SETTINGS_ROUTE);
         });
       } catch (failure) {
-        if (!shown.current) return;
-        if (isUnconfirmed(failure)) Toast.error(translate(WRITE_NOT_CONFIRMED));
-        else Toast.error(failure instanceof Error ? failure.message : String(failure));
+        if (shown.current) toastWriteFailure(TAG, failure);
       }
     });
 

@@ -14,10 +14,13 @@ import { loadStoreFor, storeWrite } from '../shared/store_scope';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation } from '../../../ui/hooks/write_confirmation';
 import type { DraftMoment, DraftValues } from '../../../ui/drafts/form_draft_restoration';
-import { WRITE_NOT_CONFIRMED, isUnconfirmed } from '../../../api/transport/write_outcome';
+import { isUnconfirmed } from '../../../api/transport/write_outcome';
 import { isEndedSessionReply } from '../../../api/transport/session_refusal';
 import { Toast } from '../../../core/toast';
 import { translate } from '../../../session/i18n/translator';
+import { toastWriteFailure } from '../../../api/write_toasts';
+
+const TAG = 'StoreForm';
 
 export interface StoreFormStatus {
   loading: boolean;
@@ -148,7 +151,7 @@ export function useStoreForm({ route, retry = false, loading, leave, dirty = fal
           back();
         }
       } catch (failure) {
-        if (shown.current) Toast.error(isUnconfirmed(failure) ? translate(WRITE_NOT_CONFIRMED) : String(failure instanceof Error ? failure.message : failure));
+        if (shown.current) toastWriteFailure(TAG, failure);
       }
     });
 
