@@ -88,7 +88,7 @@ test.describe('feature cards', () => {
     await page.getByTestId('account-selector-dropdown').getByRole('button').filter({ hasText: '@alex.studio' }).click();
     await expect(badgeFaces(unanswered)).toHaveCount(0, { timeout: 500 });
     await expect.poll(async () => (await fake.requests({ path: COUNT })).map((r) => r.query.channel)).toEqual(['21', '23']);
-    await page.waitForResponse((r) => r.url().includes(COUNT));
+    await replyLanded(page, { path: COUNT });
     await expect(badgeFaces(unanswered)).toHaveCount(0);
 
     // Back on 21 with its reply held up, then on 23 again: the late 5 for 21 is dropped.
@@ -97,7 +97,7 @@ test.describe('feature cards', () => {
     await page.getByTestId('account-selector-dropdown').getByRole('button').filter({ hasText: '@alex.crafts' }).click();
     await selectorBox(page).click();
     await page.getByTestId('account-selector-dropdown').getByRole('button').filter({ hasText: '@alex.studio' }).click();
-    await replyLanded(page, { path: COUNT });
+    await replyLanded(page, { path: COUNT, count: 2 });
     await expect(badgeFaces(unanswered)).toHaveCount(0);
   });
 });

@@ -132,23 +132,30 @@ export const ORIGINS = {
   web: ROLES.web[0],
 };
 
-// Requests the browser has finished reading or given up, by context (the `finishedRequests` fixture).
-const finishedByContext = new WeakMap<BrowserContext, Array<{ method: string; url: URL }>>();
+// Requests the browser has finished reading or given up, by context (the `finishedRequests` fixture):
+// when each started and ended, in milliseconds since the epoch (the fake-service journal's clock).
+const finishedByContext = new WeakMap<BrowserContext, Array<{ method: string; url: URL; startedAt: number; endedAt: number }>>();
 
 /**
  * Waits until fake-service has sent the (held) reply (see `fake.replied`), the page has read it whole
- * and the tasks it queued then (the app's handling, a frame) have run: after it, what that reply
- * did is on the screen, and what it did not do will not come from it.
+ * (or given the request up) and the tasks it queued then (the app's handling, a frame) have run:
+ * after it, what that reply did is on the screen, and what it did not do will not come from it.
  */
 export async function replyLanded(page: Page, filter: RepliedFilter) {
   const entry = await fake.replied(filter);
-  const same = (method: string, origin: string, path: string) => method === entry.method && origin === entry.origin && path === entry.path;
-  // The replies to that address sent by then, the held one last: the page has them all (or dropped them).
-  const sentBy = (await fake.journal()).filter((e) => same(e.method, e.origin, e.path) && e.repliedAt !== undefined && e.repliedAt <= entry.repliedAt!).length;
   const done = finishedByContext.get(page.context()) ?? [];
-  await expect
-    .poll(() => done.filter((r) => same(r.method, r.url.origin, r.url.pathname)).length, { message: `the page read the reply to ${entry.method} ${entry.path}` })
-    .toBeGreaterThanOrEqual(sentBy);
+  // The browser's request of that entry: the same address, started before the service had it and
+  // ended after its reply was sent (a few ms of rounding either way).
+  const read = () =>
+    done.some(
+      (r) =>
+        r.method === entry.method &&
+        r.url.origin === entry.origin &&
+        r.url.pathname === entry.path &&
+        r.startedAt <= entry.at + 5 &&
+        r.endedAt >= entry.repliedAt! - 5,
+    );
+  await expect.poll(read, { message: `the page read the reply to ${entry.method} ${entry.path}` }).toBe(true);
   await pageSettled(page);
   return entry;
 }
@@ -182,9 +189,12 @@ export const test = base.extend<{ resetFake: void; pageFaults: void; finishedReq
   ],
   finishedRequests: [
     async ({ context }, use) => {
-      const finished: Array<{ method: string; url: URL }> = [];
+      const finished: Array<{ method: string; url: URL; startedAt: number; endedAt: number }> = [];
       finishedByContext.set(context, finished);
-      const note = (r: Request) => finished.push({ method: r.method(), url: new URL(r.url()) });
+      const note = (r: Request) => {
+        const started = r.timing().startTime;
+        finished.push({ method: r.method(), url: new URL(r.url()), startedAt: started > 0 ? started : 0, endedAt: Date.now() });
+      };
       context.on('requestfinished', note);
       context.on('requestfailed', note);
       await use();
