@@ -63,7 +63,8 @@ test('a recording shows moving bars, uploads one file on "Stop", and plays in th
   await expect.poll(async () => (await liveBarLengths(dialog)).length).toBeGreaterThan(early.length + 5);
   await expect.poll(async () => new Set(await liveBarLengths(dialog)).size).toBeGreaterThan(1);
   expect((await liveBarLengths(dialog)).length).toBeLessThanOrEqual(40);
-  await page.waitForTimeout(1200);
+  // Recorded long enough for a file of some size: the 40 bars are full (a level every 50 ms).
+  await expect.poll(async () => (await liveBarLengths(dialog)).length).toBe(40);
 
   await dialog.getByRole('button', { name: 'Stop' }).click();
   await expect(dialog.getByRole('button', { name: 'Pause' }).or(dialog.getByRole('button', { name: 'Play' }))).toBeVisible();
