@@ -2,7 +2,7 @@
 // that is an SVG with a script staying inert in the app and when opened on its own, and a sign-out
 // right after a reload ending the push registration.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, ORIGINS, seedPreferences } from './support/fake';
+import { test, expect, fake, ORIGINS, pageSettled, seedPreferences } from './support/fake';
 import { item, order, seedOrders } from './support/store_orders';
 
 interface Violation {
@@ -85,9 +85,17 @@ test.describe('a receipt that is an SVG with a script', () => {
       document.body.append(link);
       link.click();
       link.remove();
-      window.open(address, '_blank');
+      Object.assign(window, { __openedReceipt: window.open(address, '_blank') });
     }, src);
-    await page.waitForTimeout(500);
+    // The browser refuses a data: address in a tab as it starts the navigation; once the page has
+    // settled, the window it opened is still an empty page of the app's origin, not the picture.
+    await pageSettled(page);
+    expect(
+      await page.evaluate(() => {
+        const tab = (window as unknown as { __openedReceipt: Window | null }).__openedReceipt;
+        return tab === null ? null : tab.location.href;
+      }),
+    ).not.toBe(src);
     context.off('page', onPage);
     for (const p of opened) expect(p.url()).not.toBe(src);
     expect(await marked(page)).toBeNull();
