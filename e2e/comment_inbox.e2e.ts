@@ -182,7 +182,10 @@ test.describe('comment inbox', () => {
     await openInbox(page);
     await expect.poll(async () => (await openConnections()).length).toBe(1);
     await fake.commentSocket.close({ code: 1013 });
-    await expect.poll(async () => (await openConnections())[0]?.closedAt ?? null).not.toBeNull();
+    // The browser answered the close (the handshake is over) and the page has handled it: the
+    // 60 s run from before the jump.
+    await expect.poll(async () => (await fake.commentSocket.journal()).open).toBe(0);
+    await pageSettled(page);
     await page.clock.fastForward('00:58');
     // A wrongly early retry would have left in the jump.
     await pageSettled(page);
