@@ -1,6 +1,6 @@
 // One tab, two users: what the first user leaves behind after signing out.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, replyLanded, seedPreferences } from './support/fake';
 import { DEMO_OTP_CODE } from '../fake-service/config.mjs';
 import { ALEX } from './support/account_switch';
 
@@ -59,22 +59,22 @@ test.describe('signing out and another user signing in in the same tab', () => {
 
   test('a channel list of the last user that lands after the sign-out changes nothing', async ({ page }) => {
     await seedPreferences(page, { token: 'demo-en', activeChannel: String(ALEX.id) });
+    await page.clock.install();
     await page.goto('/accounts');
     await expect(page.getByText('@alex.crafts').first()).toBeVisible();
     // Past the 3 s window, the home asks for the list again; that reply is held until Bea is in.
-    await page.waitForTimeout(3500);
+    await page.clock.fastForward(3500);
     await fake.override({ method: 'GET', path: CHANNEL_LIST, delayHeadMs: 7000, times: 1 });
     const before = (await fake.requests({ method: 'GET', path: CHANNEL_LIST })).length;
     await page.getByRole('button', { name: 'Dashboard' }).click();
     await expect.poll(async () => (await fake.requests({ method: 'GET', path: CHANNEL_LIST })).length).toBe(before + 1);
-    const heldAt = Date.now();
     await signOutFromSettings(page);
     await signInAsBea(page);
-    await page.waitForTimeout(Math.max(0, 7500 - (Date.now() - heldAt)));
+    const held = await replyLanded(page, { method: 'GET', path: CHANNEL_LIST });
     await expect(page.getByTestId('account-selector')).toContainText('You have no accounts');
     await expect(page.getByText('alex.crafts')).toHaveCount(0);
     await page.goto('/smart-reply');
     await page.waitForLoadState('networkidle');
-    expect(await requestsNamingAlex(heldAt + 7000)).toEqual([]);
+    expect(await requestsNamingAlex(held.repliedAt!)).toEqual([]);
   });
 });

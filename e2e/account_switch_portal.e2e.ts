@@ -2,7 +2,7 @@
 // the first account's reply held back, a switch, the second account's data, the late reply
 // changing nothing, and a write after the switch going to the second account only.
 import type { Page } from '@playwright/test';
-import { test, expect, fake } from './support/fake';
+import { test, expect, fake, replyLanded } from './support/fake';
 import { ALEX, SARA, holdNext, sent, signInWithTwoAccounts, switchAccount } from './support/account_switch';
 import { alexPage } from './support/bio';
 
@@ -115,8 +115,7 @@ for (const row of rows) {
 
     await switchAccount(page, SARA.title);
     await row.saraShown(page);
-    // The held reply lands now.
-    await page.waitForTimeout(2300);
+    await replyLanded(page, { method: 'GET', path: row.held.path });
     await row.saraShown(page);
     await expect(page.getByText(row.alexOnly)).toHaveCount(0);
     if (row.writeAfterSwitch) await row.writeAfterSwitch(page);
@@ -135,7 +134,7 @@ test.describe('developer portal writes of the first account', () => {
 
     await switchAccount(page, SARA.title);
     await expect(page.getByTestId('webhook-card').getByLabel('Webhook URL')).toHaveValue('https://hooks.sara.test/pelmak');
-    await page.waitForTimeout(2300);
+    await replyLanded(page, { method: 'POST', path: `/api/v1/developer-app/${ALEX.uuid}/add` });
     await expect(page.getByTestId('api-key')).toHaveCount(0);
     await expect(page.getByText(KEY)).toHaveCount(0);
     await expect(toast(page, 'Developer app created')).toHaveCount(0);
@@ -154,7 +153,7 @@ test.describe('developer portal writes of the first account', () => {
 
     await switchAccount(page, SARA.title);
     await expect(page.getByTestId('webhook-card').getByLabel('Webhook URL')).toHaveValue('https://hooks.sara.test/pelmak');
-    await page.waitForTimeout(2300);
+    await replyLanded(page, { method: 'GET', path: `/api/v1/developer-app/${ALEX.uuid}/api-key` });
     await expect(page.getByTestId('api-key')).toHaveCount(0);
     await expect(toast(page, 'API key rotated')).toHaveCount(0);
 

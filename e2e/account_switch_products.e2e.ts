@@ -2,7 +2,7 @@
 // replaces the second's, an open product of the first store is left on a switch, and a new product
 // begun for the first store is made in the second with the second store's data only.
 import type { Page } from '@playwright/test';
-import { test, expect, fake } from './support/fake';
+import { test, expect, fake, replyLanded } from './support/fake';
 import { ALEX, SARA, holdNext, sent, signInWithTwoAccounts, switchAccount } from './support/account_switch';
 
 const ALEX_STORE = '/v1/manage/tenants/st-alex-0001';
@@ -27,7 +27,6 @@ test.describe('products after an account switch', () => {
     // Back on the list, which loads again: that reply is held. Forward lays the editor, with its
     // account selector, over the list while it waits.
     await holdNext(`${ALEX_STORE}/products`, { prefix: false, role: 'store', ms: 6000 });
-    const late = page.waitForResponse((r) => new URL(r.url()).pathname === `${ALEX_STORE}/products` && r.request().method() === 'GET');
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Register new product' })).toBeDisabled();
     await page.goForward();
@@ -36,9 +35,7 @@ test.describe('products after an account switch', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/site-builder\/products$/);
     await expect(card(page, 'شال نخی')).toBeVisible();
-    await late;
-    // A frame for the late reply to be handled.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await replyLanded(page, { method: 'GET', path: `${ALEX_STORE}/products` });
     await expect(card(page, 'شال نخی')).toBeVisible();
     await expect(cards(page).filter({ hasText: /Product \d+/ })).toHaveCount(0);
   });

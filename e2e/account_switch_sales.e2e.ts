@@ -2,7 +2,7 @@
 // after the second store's data showed and changes nothing, and a write then goes to the second
 // store with its own data, never to the first.
 import type { Page } from '@playwright/test';
-import { test, expect, fake } from './support/fake';
+import { test, expect, fake, replyLanded } from './support/fake';
 import { holdNext, sent, signInWithTwoAccounts, switchAccount } from './support/account_switch';
 import { toast } from './support/team_channels';
 import { item, order, seedOrders } from './support/store_orders';
@@ -137,7 +137,6 @@ for (const road of ROADS) {
     await road.ready(page);
 
     await holdNext(road.held, { ms: 2500, prefix: false });
-    const late = page.waitForResponse((r) => new URL(r.url()).pathname === road.held);
     await road.opener(page).click();
     // The first store's reply is out: back to the selector and over to the second account.
     const header = page.getByRole('banner').filter({ has: page.getByRole('heading', { name: road.heading, level: 1 }) });
@@ -146,7 +145,7 @@ for (const road of ROADS) {
     await road.opener(page).click();
     await road.showsSara(page);
 
-    await late;
+    await replyLanded(page, { method: 'GET', path: road.held });
     await road.showsNoAlex(page);
 
     await road.write(page);

@@ -3,7 +3,7 @@
 // lands, and the screen still shows only the second account's; a write made then goes to the
 // second account with its own data.
 import type { Page } from '@playwright/test';
-import { test, expect, fake } from './support/fake';
+import { test, expect, fake, replyLanded } from './support/fake';
 import { ALEX, SARA, holdNext, sent, signInWithTwoAccounts, switchAccount } from './support/account_switch';
 import { toast } from './support/team_channels';
 
@@ -94,15 +94,12 @@ test.describe('an account switch while the first account is still loading', () =
       if (road.patch) await fake.patchState(road.patch);
       await signInWithTwoAccounts(page, SARA.id);
       await holdNext(road.held, { ms: 2500 });
-      const late = page.waitForResponse((r) => new URL(r.url()).pathname === road.held, { timeout: 10_000 });
       await page.goto(road.path);
       await expect.poll(async () => (await sent('GET', road.held)).length).toBe(1);
 
       await switchAccount(page, ALEX.title);
       await road.second(page);
-      await late;
-      // A frame for the late reply to be handled.
-      await page.waitForTimeout(200);
+      await replyLanded(page, { method: 'GET', path: road.held, prefix: true });
       await road.noneOfFirst(page);
       await road.write(page);
     });

@@ -2,7 +2,7 @@
 // switches to the second account, the second's store shows; the late reply lands and changes
 // nothing; a save after the switch goes to the second store with the second store's data.
 import type { Page } from '@playwright/test';
-import { test, expect, fake } from './support/fake';
+import { test, expect, fake, replyLanded } from './support/fake';
 import { ALEX, SARA, holdNext, sent, signInWithTwoAccounts, switchAccount } from './support/account_switch';
 import { toast } from './support/team_channels';
 
@@ -11,9 +11,6 @@ const SARA_TENANT = '/v1/manage/tenants/st-sara-0001';
 const HOLD_MS = 2500;
 
 const tile = (page: Page, label: string) => page.getByTestId('site-stat-tile').filter({ hasText: label });
-
-/** Waits until the held reply of `path` has reached the page. */
-const heldReplyLanded = (page: Page, path: string) => page.waitForResponse((r) => new URL(r.url()).pathname === path, { timeout: HOLD_MS + 5000 });
 
 /** Nothing of the first store on the page, nor any write to it in the journal. */
 async function expectNothingOfAlex(page: Page) {
@@ -121,10 +118,9 @@ test.describe('a switch of account on the store screens', () => {
         storeAnalytics: { 'st-sara-0001': { dashboard: { top_products: [{ product_id: 90, name: 'Silk scarf', quantity: 5, revenue: 900000 }] } } },
       });
       await holdNext(road.held, { method: road.heldMethod ?? 'GET', ms: HOLD_MS, role: 'store' });
-      const landed = heldReplyLanded(page, road.held);
       await road.openAndSwitch(page);
       await road.expectSara(page);
-      await landed;
+      await replyLanded(page, { method: road.heldMethod ?? 'GET', path: road.held, prefix: true });
       await road.expectSara(page);
       await expectNothingOfAlex(page);
       if (road.write) {

@@ -2,7 +2,7 @@
 // (add, drag, switch, delete, the limit), the live switch with its failures, social accounts, the
 // appearance form, the QR code and switching the account.
 import type { Page } from '@playwright/test';
-import { test, expect, fake } from './support/fake';
+import { test, expect, fake, pageSettled, replyLanded } from './support/fake';
 import { ALEX, STUDIO, expectNoSeriousViolations, pickChannel } from './support/reaction_lists';
 import { toast } from './support/team_channels';
 import { ALEX_UUID, alexPage, bioRequests, dialog, headerCard, link, linkRows, linksCard, signInWithBioPage, social } from './support/bio';
@@ -28,6 +28,7 @@ async function dragRow(page: Page, from: number, to: number) {
 
 test.describe('creating the page', () => {
   test('a channel without a page: the address is checked live and "Create page" creates it', async ({ page }) => {
+    await page.clock.install();
     await openEditor(page, null);
     const [load] = await bioRequests('GET', `page/${ALEX_UUID}`);
     expect(load.headers.authorization).toBe('Bearer demo-en');
@@ -48,7 +49,9 @@ test.describe('creating the page', () => {
     await address.fill('');
     await address.pressSequentially('ab');
     await expect(dialog(page).getByText('Use 3 to 32 English letters, digits, - or _, starting and ending with a letter or digit')).toBeVisible();
-    await page.waitForTimeout(600);
+    // Past the check's pause after typing: a check would have left now.
+    await page.clock.fastForward(600);
+    await pageSettled(page);
     expect(await bioRequests('GET', `page/${ALEX_UUID}/slug/available`)).toHaveLength(0);
     await expect(dialog(page).getByRole('button', { name: 'Create page' })).toBeDisabled();
 
@@ -149,7 +152,7 @@ test.describe('links', () => {
     await expect.poll(async () => (await bioRequests('POST', `link/${ALEX_UUID}/reorder`)).length).toBe(1);
     const [reorder] = await bioRequests('POST', `link/${ALEX_UUID}/reorder`);
     expect(reorder.body).toEqual({ links: ['u3', 'u1', 'u2'] });
-    await page.waitForTimeout(300);
+    await replyLanded(page, { method: 'POST', path: `/api/v1/bio/link/${ALEX_UUID}/reorder`, held: false });
     await expect(page.locator('[data-toast]')).toHaveCount(0);
 
     await fake.override({
@@ -386,7 +389,7 @@ test.describe('switching the account', () => {
     await expect(linkRows(page)).toHaveText([/Class dates/]);
     expect(await bioRequests('GET', `page/${STUDIO.uuid}`)).toHaveLength(1);
     await expect.poll(async () => (await bioRequests('POST', `link/${ALEX_UUID}`)).length).toBe(1);
-    await page.waitForTimeout(1800);
+    await replyLanded(page, { method: 'POST', path: `/api/v1/bio/link/${ALEX_UUID}` });
     await expect(linkRows(page)).toHaveText([/Class dates/]);
     await expect(toast(page, 'The link has been added.')).toHaveCount(0);
   });

@@ -1,7 +1,7 @@
 // The bio-link statistics: the range asked for (in Tehran's calendar), the range chips, the
 // figures, deleted links, copying a short address, all-zero charts and switching the account.
 import type { Page } from '@playwright/test';
-import { test, expect, fake } from './support/fake';
+import { test, expect, pageSettled, fake } from './support/fake';
 import { ALEX, STUDIO, expectNoSeriousViolations, pickChannel } from './support/reaction_lists';
 import { toast } from './support/team_channels';
 import { ALEX_UUID, alexPage, bioRequests, headerCard, signInWithBioPage } from './support/bio';
@@ -41,7 +41,7 @@ test.describe('bio-link statistics', () => {
     await expect(page.getByTestId('bio-stats-views').getByText('12/26')).toBeVisible();
 
     await chip(page, 7).click();
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     expect(await statsRequests()).toHaveLength(2);
   });
 

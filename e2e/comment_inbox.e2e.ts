@@ -1,7 +1,7 @@
 // The unanswered-comment inbox: pages read from the communication service, the failure views of
 // an empty list, and the live socket with its tickets, reconnections, pauses and account changes.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences, ORIGINS, type JournalEntry } from './support/fake';
+import { test, expect, pageSettled, fake, type JournalEntry, ORIGINS, seedPreferences } from './support/fake';
 import { seriousAxeFaults } from './support/axe';
 
 const SARA = {
@@ -182,10 +182,13 @@ test.describe('comment inbox', () => {
     await openInbox(page);
     await expect.poll(async () => (await openConnections()).length).toBe(1);
     await fake.commentSocket.close({ code: 1013 });
-    await expect.poll(async () => (await openConnections())[0]?.closedAt ?? null).not.toBeNull();
+    // The browser answered the close (the handshake is over) and the page has handled it: the
+    // 60 s run from before the jump.
+    await expect.poll(async () => (await fake.commentSocket.journal()).open).toBe(0);
+    await pageSettled(page);
     await page.clock.fastForward('00:58');
-    // Give a wrongly early retry the time to show.
-    await page.waitForTimeout(400);
+    // A wrongly early retry would have left in the jump.
+    await pageSettled(page);
     expect(await ticketRequests()).toHaveLength(1);
     await page.clock.fastForward('00:03');
     await expect.poll(async () => (await ticketRequests()).length).toBe(2);

@@ -1,7 +1,7 @@
 // The comment automation editor: the post picker, trigger words checked against the chosen posts,
 // direct and public answers in the preview, the save bodies, a stored automation and the draft.
 import type { Page, Request } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, pageSettled, seedPreferences } from './support/fake';
 
 const UUID = 'ch-ir-0007';
 const POSTS_PATH = `/api/v1/instagram/${UUID}/get-posts`;
@@ -92,7 +92,7 @@ test.describe('the post picker', () => {
     for (let i = 0; i < 3; i++) await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(picker(page).getByTestId('post-grid').getByRole('listitem')).toHaveCount(30);
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     const all = await postRequests();
     expect(all).toHaveLength(3);
     for (const [i, later] of all.slice(1).entries()) {

@@ -1,7 +1,7 @@
 // The home screen: feature cards with their locks and the unanswered-comments badge, answers to
 // access and phone-change requests, the side column's messages and the push opt-in prompt.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences, ORIGINS } from './support/fake';
+import { test, expect, fake, ORIGINS, replyLanded, seedPreferences } from './support/fake';
 import { seriousAxeFaults } from './support/axe';
 
 const COUNT = '/api/v1/comments/unanswered/count';
@@ -88,19 +88,16 @@ test.describe('feature cards', () => {
     await page.getByTestId('account-selector-dropdown').getByRole('button').filter({ hasText: '@alex.studio' }).click();
     await expect(badgeFaces(unanswered)).toHaveCount(0, { timeout: 500 });
     await expect.poll(async () => (await fake.requests({ path: COUNT })).map((r) => r.query.channel)).toEqual(['21', '23']);
-    await page.waitForResponse((r) => r.url().includes(COUNT));
+    await replyLanded(page, { path: COUNT });
     await expect(badgeFaces(unanswered)).toHaveCount(0);
 
     // Back on 21 with its reply held up, then on 23 again: the late 5 for 21 is dropped.
     await fake.override({ path: COUNT, delayHeadMs: 1500, times: 1 });
     await selectorBox(page).click();
     await page.getByTestId('account-selector-dropdown').getByRole('button').filter({ hasText: '@alex.crafts' }).click();
-    const late = page.waitForResponse((r) => r.url().includes(`${COUNT}?channel=21`));
     await selectorBox(page).click();
     await page.getByTestId('account-selector-dropdown').getByRole('button').filter({ hasText: '@alex.studio' }).click();
-    await late;
-    // Time for the dropped reply to have reached the screen.
-    await page.waitForTimeout(100);
+    await replyLanded(page, { path: COUNT, count: 2 });
     await expect(badgeFaces(unanswered)).toHaveCount(0);
   });
 });

@@ -1,7 +1,7 @@
 // The developer portal of the English demo account: the app created with its key shown once,
 // rotated and deleted, the webhook and its switch, the media domains, the draft, and the request log.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences, ORIGINS } from './support/fake';
+import { test, expect, fake, ORIGINS, replyLanded, seedPreferences } from './support/fake';
 import { ALEX, STUDIO, pickChannel, signInWithStudio } from './support/reaction_lists';
 
 const API = `/api/v1/developer-app/${ALEX.uuid}`;
@@ -258,7 +258,7 @@ test.describe('the request log', () => {
     await expect(entries).toHaveCount(50);
     await expect(entries.first()).toContainText('Sending');
     // The held webhook page arrives after the switch and changes nothing.
-    await page.waitForTimeout(1600);
+    await replyLanded(page, { method: 'GET', path: `${API}/logs` });
     await expect(entries).toHaveCount(50);
     await expect(entries.filter({ hasText: 'Webhook' })).toHaveCount(0);
   });
@@ -278,7 +278,7 @@ test.describe('the request log', () => {
     await expect(entries).toHaveCount(50);
     await expect(entries.first()).toContainText('Sending');
     // The held webhook page lands under the new kind and changes nothing.
-    await page.waitForTimeout(2200);
+    await replyLanded(page, { method: 'GET', path: `${API}/logs` });
     await expect(entries).toHaveCount(50);
     await expect(entries.filter({ hasText: 'Webhook' })).toHaveCount(0);
   });

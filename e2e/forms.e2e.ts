@@ -2,7 +2,7 @@
 // and of a stored form with its draft, and the results table with the spreadsheet download.
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, replyLanded, seedPreferences } from './support/fake';
 import { t } from './support/persian_texts';
 import { ALEX, STUDIO, cardTitles, expectNoSeriousViolations, pickChannel, signInWithStudio } from './support/reaction_lists';
 
@@ -81,13 +81,10 @@ test.describe('the form list', () => {
     await fake.patchState({ forms: { [STUDIO.uuid]: [studioForm] }, featureStatus: { form: 1 } });
     // The first channel's list answers late.
     await fake.override({ method: 'GET', path: `/api/v1/form/${ALEX.uuid}/list`, delayHeadMs: 1500, times: 1 });
-    const late = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/v1/form/${ALEX.uuid}/list`);
     await page.goto('/form-builder');
     await pickChannel(page, STUDIO.title);
     await expect(cardTitles(page)).toHaveText(['Studio hours']);
-    await late;
-    // A few frames for the late reply to have been read.
-    await page.evaluate(() => new Promise((done) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), 100)));
+    await replyLanded(page, { method: 'GET', path: `/api/v1/form/${ALEX.uuid}/list` });
     await expect(cardTitles(page)).toHaveText(['Studio hours']);
     await pickChannel(page, ALEX.title);
     await expect(cardTitles(page)).toHaveText(['workshop']);

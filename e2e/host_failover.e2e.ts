@@ -1,7 +1,7 @@
 // The main API answers on two origins: a dead international origin must not stop the app, the
 // working origin is remembered, and two healthy origins are probed once each and left alone.
 import type { Page, Request } from '@playwright/test';
-import { test, expect, fake, ORIGINS, type JournalEntry } from './support/fake';
+import { test, expect, fake, type JournalEntry, ORIGINS, replyLanded } from './support/fake';
 
 const IR_HOST = new URL(ORIGINS.apiIr).host;
 const PROBE_PATHS = new Set(['/api/v1/version', '/api/v1/status']);
@@ -63,8 +63,8 @@ test('both origins up: one probe each at start, and no switch for speed alone', 
 
   const probes = async () => (await fake.journal()).filter(isProbe).map((e) => e.origin).sort();
   await expect.poll(probes, { timeout: 10_000 }).toEqual([ORIGINS.apiIntl, ORIGINS.apiIr].sort());
-  // No second election follows, and the affiliate origins are not probed at start.
-  await page.waitForTimeout(1_500);
+  // No second election follows the slow probe's reply, and the affiliate origins are not probed at start.
+  await replyLanded(page, { method: 'GET', path: '/api/v1/version' });
   expect(await probes()).toEqual([ORIGINS.apiIntl, ORIGINS.apiIr].sort());
   const affiliateProbes = (await fake.journal()).filter((e) => e.role === 'affiliate' && PROBE_PATHS.has(e.path));
   expect(affiliateProbes).toEqual([]);

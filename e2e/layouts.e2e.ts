@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedPreferences } from './support/fake';
+import { test, expect, pageSettled, seedPreferences } from './support/fake';
 import { seriousAxeFaults } from './support/axe';
 
 // A screen's code held back by the test must come from the network, not from the service worker's cache.
@@ -33,9 +33,12 @@ async function notchAndBubble(page: Page) {
 
 test.describe('phone widths', () => {
   test('going from the home to "/accounts" the first time never leaves a frame without the bottom bar', async ({ page }) => {
-    // The accounts screen's code arrives late, as on a slow network, prefetched or not.
+    // The accounts screen's code arrives late, as on a slow network, prefetched or not: it is held
+    // until frames were drawn after the tap.
+    let release: () => void = () => {};
+    const codeHeld = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\/assets\/accounts_screen-[\w-]+\.js$/, async (route) => {
-      await new Promise((r) => setTimeout(r, 800));
+      await codeHeld;
       await route.continue();
     });
     await seedPreferences(page, { token: 'demo-en' });
@@ -54,7 +57,11 @@ test.describe('phone widths', () => {
       };
       requestAnimationFrame(frame);
     });
+    const samplesTaken = () => page.evaluate(() => (window as unknown as { barSamples: boolean[] }).barSamples.length);
+    const beforeTap = await samplesTaken();
     await barItems(page).filter({ hasText: 'Accounts' }).click();
+    await expect.poll(samplesTaken).toBeGreaterThan(beforeTap + 10);
+    release();
     await expect(page.getByRole('heading', { name: 'Accounts' })).toBeVisible();
     await expectActive(bar(page), 'Accounts');
     const samples = await page.evaluate(() => (window as unknown as { barSamples: boolean[] }).barSamples);
@@ -106,7 +113,7 @@ test.describe('phone widths', () => {
     await expect(bar(page)).toBeVisible();
     const before = await page.evaluate(() => history.length);
     await barItems(page).filter({ hasText: 'Dashboard' }).click();
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     expect(await page.evaluate(() => history.length)).toBe(before);
     await expect(page).toHaveURL(/\/$/);
   });

@@ -2,7 +2,7 @@
 // save button is tapped twice 150 ms apart; the service gets one write and the seller sees one
 // success message.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, replyLanded, seedPreferences } from './support/fake';
 import { ALEX, holdNext, sent, tapTwice } from './support/account_switch';
 
 const stamp = '2026-12-10T08:00:00.000000Z';
@@ -95,7 +95,7 @@ for (const row of rows) {
     await expect(toast(page, row.success)).toHaveCount(1);
     expect(await sent(row.method, row.write)).toHaveLength(1);
     // Nothing else went out after the reply either.
-    await page.waitForTimeout(300);
+    await replyLanded(page, { method: row.method, path: row.write, prefix: true });
     expect(await sent(row.method, row.write)).toHaveLength(1);
     await expect(toast(page, row.success)).toHaveCount(1);
   });

@@ -1,7 +1,7 @@
 // One tap, one write on the settings screens: the write's reply is held back 2 s, the seller taps
 // the button twice 150 ms apart, and the service gets one write and the seller one success message.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, replyLanded, seedPreferences } from './support/fake';
 import { holdNext, sent, tapTwice } from './support/account_switch';
 import { SARA, signInWithSara } from './support/sms';
 import { toast } from './support/team_channels';
@@ -135,8 +135,8 @@ test.describe('a slow write tapped twice', () => {
       await holdNext(write.path, { method: write.method, prefix: false, ms: 2000 });
       await tapTwice(button);
       await expect(toast(page, write.success)).toBeVisible({ timeout: 6000 });
-      // Past the time a second write's reply would have taken.
-      await page.waitForTimeout(500);
+      // A second write would have gone out while the first was held.
+      await replyLanded(page, { method: write.method, path: write.path });
       await expect(toast(page, write.success)).toHaveCount(1);
       expect(await sent(write.method, write.path)).toHaveLength(1);
     });

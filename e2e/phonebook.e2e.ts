@@ -2,7 +2,7 @@
 // deletion, the spreadsheet export and the empty and failed lists.
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, replyLanded, seedPreferences } from './support/fake';
 import { expectNoSeriousViolations } from './support/reaction_lists';
 import { SARA, ALEX, requestsTo, signInWithSara } from './support/sms';
 
@@ -112,14 +112,12 @@ test.describe('the phonebook', () => {
   test('a late reply to a superseded request changes nothing', async ({ page }) => {
     await fake.override({ method: 'GET', path: LIST, times: 1, delayHeadMs: 1500 });
     await signInWithSara(page);
-    const late = page.waitForResponse((r) => r.url().endsWith(`${LIST}?page=1&perPage=50`));
     await page.goto('/smart-sms/contact-list');
     await expect.poll(() => listQueries()).toHaveLength(1);
     await page.getByRole('searchbox', { name: 'Search...' }).fill('neda');
     await expect(cards(page).first()).toContainText('@neda.home');
 
-    await late;
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await replyLanded(page, { method: 'GET', path: LIST });
     await expect(cards(page).first()).toContainText('@neda.home');
     await expect(card(page, 'ali.rezaei')).toHaveCount(0);
   });

@@ -2,7 +2,7 @@
 // that is an SVG with a script staying inert in the app and when opened on its own, and a sign-out
 // right after a reload ending the push registration.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, ORIGINS, seedPreferences } from './support/fake';
+import { test, expect, fake, ORIGINS, pageSettled, seedPreferences } from './support/fake';
 import { item, order, seedOrders } from './support/store_orders';
 
 interface Violation {
@@ -33,19 +33,21 @@ test.describe('the content security policy', () => {
     const scripts = policy.split('; ').find((d) => d.startsWith('script-src '))!.split(' ');
     expect(scripts.filter((s) => !s.startsWith("'sha256-"))).toEqual(['script-src', "'self'"]);
 
-    const ran = await page.evaluate(async () => {
-      const marks = window as unknown as Record<string, unknown>;
+    await page.evaluate(() => {
       const script = document.createElement('script');
       script.textContent = 'window.__injectedScript = true';
       document.body.append(script);
       const holder = document.createElement('div');
       holder.innerHTML = '<img src="data:," onerror="window.__injectedHandler = true" alt="">';
       document.body.append(holder);
-      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    // Reported in place of running: once both are reported, neither will run.
+    await expect.poll(async () => (await violations(page)).map((v) => v.directive).sort()).toEqual(['script-src-attr', 'script-src-elem']);
+    const ran = await page.evaluate(() => {
+      const marks = window as unknown as Record<string, unknown>;
       return { script: marks.__injectedScript === true, handler: marks.__injectedHandler === true };
     });
     expect(ran).toEqual({ script: false, handler: false });
-    await expect.poll(async () => (await violations(page)).map((v) => v.directive).sort()).toEqual(['script-src-attr', 'script-src-elem']);
   });
 });
 
@@ -83,9 +85,17 @@ test.describe('a receipt that is an SVG with a script', () => {
       document.body.append(link);
       link.click();
       link.remove();
-      window.open(address, '_blank');
+      Object.assign(window, { __openedReceipt: window.open(address, '_blank') });
     }, src);
-    await page.waitForTimeout(500);
+    // The browser refuses a data: address in a tab as it starts the navigation; once the page has
+    // settled, the window it opened is still an empty page of the app's origin, not the picture.
+    await pageSettled(page);
+    expect(
+      await page.evaluate(() => {
+        const tab = (window as unknown as { __openedReceipt: Window | null }).__openedReceipt;
+        return tab === null ? null : tab.location.href;
+      }),
+    ).not.toBe(src);
     context.off('page', onPage);
     for (const p of opened) expect(p.url()).not.toBe(src);
     expect(await marked(page)).toBeNull();

@@ -201,6 +201,7 @@ test.describe('the store hub', () => {
     // Sara shares Alex's channel, so a kept store token would be taken for hers.
     const shared = { id: 21, uuid: 'ch-en-0021', title: 'alex.crafts', trashed: false, is_owner: 0, online: true, data: { id: 210, account_username: 'alex.crafts' }, accesses: [] };
     await fake.patchState({ sessionChannels: { 'demo-ir': [shared] } });
+    await page.clock.install();
     await openHub(page);
     await expectAlexCrafts(page);
     const alexToken = (await storeRequests('GET', TENANTS))[0].headers.authorization;
@@ -212,7 +213,7 @@ test.describe('the store hub', () => {
     await fake.clearJournal();
     // A sign-in within 3 s of the last channel list skips the next list (the app's fetch window),
     // and the sign-in screen then never ends: let the window pass.
-    await page.waitForTimeout(3100);
+    await page.clock.fastForward(3100);
     await page.getByLabel('Phone Number').pressSequentially('09121234567');
     await page.getByRole('button', { name: 'Login / Register' }).click();
     await page.getByRole('textbox', { name: 'Verification code' }).pressSequentially(DEMO_OTP_CODE);

@@ -2,7 +2,7 @@
 // order with its retries and failures, an existing product's amounts and images, the image
 // limits, the refusals, and the draft.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, pageSettled, fake, replyLanded, seedPreferences } from './support/fake';
 import { toast } from './support/team_channels';
 
 const STORE = 'st-alex-0001';
@@ -51,7 +51,7 @@ test.describe('the product editor', () => {
     expect(sent.every((code) => /^[1-9]\d{4}$/.test(code))).toBe(true);
     await expect(skuField(page)).toHaveValue(sent[3]);
     expect((await fake.requests({ method: 'POST', path: CHECK }))[0].body).toEqual({ type: 'direct', message: sent[0] });
-    await page.waitForTimeout(300);
+    await replyLanded(page, { method: 'POST', path: CHECK, held: false, count: 4 });
     expect(await checks()).toHaveLength(4);
 
     await skuField(page).fill('');
@@ -64,7 +64,7 @@ test.describe('the product editor', () => {
     await expect(toast(page, 'You have already used the trigger [SHOE1]!')).toHaveCount(1);
     await skuField(page).click();
     await page.getByLabel('Product name').click();
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     await expect(toast(page, 'You have already used the trigger [SHOE1]!')).toHaveCount(1);
     await page.getByLabel('Product name').fill('Shoe');
     await fake.clearJournal();

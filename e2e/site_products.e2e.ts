@@ -2,7 +2,7 @@
 // the category filter with subcategories, the rows' texts and thumbnails, removal, the store
 // switch, and the states without a list.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences, ORIGINS } from './support/fake';
+import { test, expect, pageSettled, fake, ORIGINS, seedPreferences } from './support/fake';
 import { toast } from './support/team_channels';
 
 const STORE = 'st-alex-0001';
@@ -76,8 +76,7 @@ test.describe('the product list', () => {
     await growAtEnd(page);
     await expectListEndsAt(page, 1045);
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
-    expect(await lastMountedId(page)).toBe(1045);
+    await expect.poll(() => lastMountedId(page)).toBe(1045);
     expect(await rows(page).count()).toBeLessThan(15);
 
     // Back up to the search field, as the seller would.
@@ -161,7 +160,7 @@ test.describe('the product list', () => {
     await page.getByRole('searchbox').fill('Product 1');
     await page.getByRole('searchbox').fill('');
     await expect(card(page, 'Product 6')).toBeVisible();
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     expect(await read()).toEqual(['1006', '1012', '1018', '1024', '1030', '1036']);
   });
 

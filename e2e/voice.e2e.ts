@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import config from '../playwright.config';
-import { test, expect, fake } from './support/fake';
+import { test, expect, pageSettled, fake } from './support/fake';
 import { openMediaFixture, openSheet, partsOf, uploads } from './support/media_uploads';
 import { seriousAxeFaults } from './support/axe';
 
@@ -63,7 +63,8 @@ test('a recording shows moving bars, uploads one file on "Stop", and plays in th
   await expect.poll(async () => (await liveBarLengths(dialog)).length).toBeGreaterThan(early.length + 5);
   await expect.poll(async () => new Set(await liveBarLengths(dialog)).size).toBeGreaterThan(1);
   expect((await liveBarLengths(dialog)).length).toBeLessThanOrEqual(40);
-  await page.waitForTimeout(1200);
+  // Recorded long enough for a file of some size: the 40 bars are full (a level every 50 ms).
+  await expect.poll(async () => (await liveBarLengths(dialog)).length).toBe(40);
 
   await dialog.getByRole('button', { name: 'Stop' }).click();
   await expect(dialog.getByRole('button', { name: 'Pause' }).or(dialog.getByRole('button', { name: 'Play' }))).toBeVisible();
@@ -101,7 +102,7 @@ test('a recording shows moving bars, uploads one file on "Stop", and plays in th
   await expect(stored.getByRole('button', { name: 'Play' })).toHaveCount(2);
   await expect(stored.getByTestId('waveform-time').first()).not.toHaveText('00:00');
   await expect(stored.getByTestId('waveform-time').last()).not.toHaveText('00:00');
-  await page.waitForTimeout(300);
+  await pageSettled(page);
   const gets = await fake.requests({ method: 'GET', path: `/api/v1/file/reaction/get/reaction-1/${channel}` });
   expect(gets).toHaveLength(1);
   expect(gets[0].headers.authorization).toBe(`Bearer ${TOKEN}`);

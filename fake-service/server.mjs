@@ -132,7 +132,10 @@ export async function startFakeService({ quiet = false } = {}) {
       req.socket.destroy();
       return;
     }
-    if (override?.delayHeadMs) await sleep(override.delayHeadMs);
+    if (override?.delayHeadMs) {
+      entry.held = true;
+      await sleep(override.delayHeadMs);
+    }
 
     let reply;
     if (override && (override.status !== undefined || override.body !== undefined || override.bodyBase64 !== undefined)) {
@@ -167,7 +170,40 @@ export async function startFakeService({ quiet = false } = {}) {
       return;
     }
     res.writeHead(reply.status ?? 200, headers);
-    res.end(payload);
+    res.end(payload, () => {
+      entry.repliedAt = Date.now();
+      settleRepliedWaits();
+    });
+  }
+
+  // GET /__control/replied: each waits until `count` held replies matching it (any replies with
+  // "held=0") were sent whole.
+  const repliedWaits = new Set();
+  const heldRepliesOf = ({ method, path, prefix, held }) =>
+    state.journal.filter(
+      (e) => (e.held || !held) && e.repliedAt !== undefined && (!method || e.method === method) && (prefix ? e.path.startsWith(path) : e.path === path),
+    );
+  function settleRepliedWaits() {
+    for (const wait of repliedWaits) {
+      const sent = heldRepliesOf(wait.filter);
+      if (sent.length >= wait.filter.count) {
+        repliedWaits.delete(wait);
+        clearTimeout(wait.timer);
+        wait.resolve({ status: 200, data: sent[wait.filter.count - 1] });
+      }
+    }
+  }
+  function waitForHeldReplies(query) {
+    const filter = { method: query.method, path: query.path ?? '', prefix: query.prefix === '1', held: query.held !== '0', count: Math.max(1, Number(query.count ?? 1)) };
+    return new Promise((resolve) => {
+      const wait = { filter, resolve };
+      wait.timer = setTimeout(() => {
+        repliedWaits.delete(wait);
+        resolve({ status: 408, data: { error: `no${filter.held ? ' held' : ''} reply to ${filter.method ?? ''} ${filter.path} was sent`, sent: heldRepliesOf(filter).length } });
+      }, Math.min(60_000, Number(query.timeoutMs ?? 20_000)));
+      repliedWaits.add(wait);
+      settleRepliedWaits();
+    });
   }
 
   function listen(role, origin) {
@@ -246,6 +282,10 @@ export async function startFakeService({ quiet = false } = {}) {
           return send(200, { ok: true });
         case 'GET /__control/journal':
           return send(200, state.journal);
+        case 'GET /__control/replied': {
+          const { status, data } = await waitForHeldReplies(Object.fromEntries(url.searchParams));
+          return send(status, data);
+        }
         case 'DELETE /__control/journal':
           state.journal.length = 0;
           return send(200, { ok: true });

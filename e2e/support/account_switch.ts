@@ -1,7 +1,7 @@
 // Shared steps of the account-switch and one-tap-one-write tables: hold a reply back, switch the
 // active account through the selector, tap twice, and read what went out.
 import type { Locator, Page } from '@playwright/test';
-import { expect, fake, seedPreferences, type JournalEntry } from './fake';
+import { expect, fake, pageSettled, seedPreferences, type JournalEntry } from './fake';
 
 /** Holds the next matching reply's head back for `ms` (the service still does the work at once). */
 export function holdNext(path: string, { method = 'GET', ms = 2000, prefix = true, role }: { method?: string; ms?: number; prefix?: boolean; role?: string } = {}) {
@@ -16,10 +16,10 @@ export async function switchAccount(page: Page, username: string) {
   await expect(selector).toContainText(username);
 }
 
-/** Two taps `gapMs` apart, the way an impatient seller taps a slow button. */
-export async function tapTwice(button: Locator, gapMs = 150) {
+/** A second tap once the page has handled the first (its write held out), the way an impatient seller taps a slow button. */
+export async function tapTwice(button: Locator) {
   await button.click();
-  await button.page().waitForTimeout(gapMs);
+  await pageSettled(button.page());
   await button.click({ force: true, timeout: 1000 }).catch(() => undefined);
 }
 

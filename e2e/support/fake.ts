@@ -1,5 +1,5 @@
 // Test access to fake-service's control interface, and a fixture that resets it before each test.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page, type Request } from '@playwright/test';
 import { SLOT, slotConfig } from '../../fake-service/config.mjs';
 
 // Worker i of a run has slot FAKE_SLOT + i to itself: its fake-service and its app server
@@ -16,6 +16,10 @@ export interface JournalEntry {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
+  /** The request matched an override with `delayHeadMs`. */
+  held?: boolean;
+  /** When its reply was sent whole (none for a reset connection or a stalled body). */
+  repliedAt?: number;
 }
 
 export interface Override {
@@ -37,6 +41,15 @@ export interface Override {
   times?: number;
   /** Matching requests let through untouched before the override applies. */
   skip?: number;
+}
+
+export interface RepliedFilter {
+  method?: string;
+  path: string;
+  prefix?: boolean;
+  held?: boolean;
+  count?: number;
+  timeoutMs?: number;
 }
 
 /** A frame for the open comment sockets (of one channel when given): JSON, raw text or binary. */
@@ -95,6 +108,16 @@ export const fake = {
     /** The service finishing its work on a comment: the inbox changes as the event says, then the event is pushed. */
     event: (what: CommentSocketEvent) => call('POST', 'comment-socket/event', what) as Promise<{ sent: number }>,
   },
+  /**
+   * Waits until fake-service has sent the `count`th held (`delayHeadMs`) reply to the method and
+   * path (`prefix`: paths starting so; `held: false`: any reply) and returns its journal entry;
+   * throws when none was sent in time.
+   */
+  replied: ({ method, path, prefix = false, held = true, count = 1, timeoutMs = 20_000 }: RepliedFilter) =>
+    call(
+      'GET',
+      `replied?${new URLSearchParams({ ...(method ? { method } : {}), path, prefix: prefix ? '1' : '0', held: held ? '1' : '0', count: String(count), timeoutMs: String(timeoutMs) })}`,
+    ) as Promise<JournalEntry>,
   async requests(filter: Partial<Pick<JournalEntry, 'method' | 'path' | 'role' | 'origin'>>) {
     const all = await fake.journal();
     return all.filter((e) => Object.entries(filter).every(([k, v]) => e[k as keyof JournalEntry] === v));
@@ -113,6 +136,39 @@ export const ORIGINS = {
   web: ROLES.web[0],
 };
 
+// Requests the browser has finished reading or given up, by context (the `finishedRequests` fixture):
+// when each started and ended, in milliseconds since the epoch (the fake-service journal's clock).
+const finishedByContext = new WeakMap<BrowserContext, Array<{ method: string; url: URL; startedAt: number; endedAt: number }>>();
+
+/**
+ * Waits until fake-service has sent the (held) reply (see `fake.replied`), the page has read it whole
+ * (or given the request up) and the tasks it queued then (the app's handling, a frame) have run:
+ * after it, what that reply did is on the screen, and what it did not do will not come from it.
+ */
+export async function replyLanded(page: Page, filter: RepliedFilter) {
+  const entry = await fake.replied(filter);
+  const done = finishedByContext.get(page.context()) ?? [];
+  // The browser's request of that entry: the same address, started before the service had it and
+  // ended after its reply was sent (a few ms of rounding either way).
+  const read = () =>
+    done.some(
+      (r) =>
+        r.method === entry.method &&
+        r.url.origin === entry.origin &&
+        r.url.pathname === entry.path &&
+        r.startedAt <= entry.at + 5 &&
+        r.endedAt >= entry.repliedAt! - 5,
+    );
+  await expect.poll(read, { message: `the page read the reply to ${entry.method} ${entry.path}` }).toBe(true);
+  await pageSettled(page);
+  return entry;
+}
+
+/** Two frames, each with the tasks queued before it: what the page does in answer to an event it has had is done. */
+export async function pageSettled(page: Page) {
+  for (let i = 0; i < 2; i++) await page.evaluate(() => new Promise((settled) => requestAnimationFrame(() => setTimeout(settled, 0))));
+}
+
 /** Stores preferences before the app's first script runs. */
 export async function seedPreferences(page: Page, prefs: Record<string, string>) {
   await page.addInitScript((p) => {
@@ -122,7 +178,7 @@ export async function seedPreferences(page: Page, prefs: Record<string, string>)
   }, prefs);
 }
 
-export const test = base.extend<{ resetFake: void; pageFaults: void }>({
+export const test = base.extend<{ resetFake: void; pageFaults: void; finishedRequests: void }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright needs the destructuring form
   baseURL: async ({}, provide) => {
     await provide(`http://127.0.0.1:${WORKER.appPort}`);
@@ -131,6 +187,20 @@ export const test = base.extend<{ resetFake: void; pageFaults: void }>({
     // eslint-disable-next-line no-empty-pattern -- Playwright needs the destructuring form
     async ({}, use) => {
       await fake.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+  finishedRequests: [
+    async ({ context }, use) => {
+      const finished: Array<{ method: string; url: URL; startedAt: number; endedAt: number }> = [];
+      finishedByContext.set(context, finished);
+      const note = (r: Request) => {
+        const started = r.timing().startTime;
+        finished.push({ method: r.method(), url: new URL(r.url()), startedAt: started > 0 ? started : 0, endedAt: Date.now() });
+      };
+      context.on('requestfinished', note);
+      context.on('requestfailed', note);
       await use();
     },
     { auto: true },

@@ -3,7 +3,7 @@
 // printed report draw. Every reader is tolerant: a missing key, a wrong type or a number sent as
 // text never makes a reply fail.
 import { asInt, isJsonObject, readText, type JsonObject } from './json_readers';
-import { double as storeDouble, int as storeInt, _maps } from './site_store';
+import { double as storeDouble, int as storeInt, readObjectList } from './site_store';
 
 const _string = (value: unknown): string => readText(value) ?? '';
 const _int = (value: unknown): number => storeInt(value) ?? 0;
@@ -19,7 +19,7 @@ function _object(json: JsonObject, key: string): JsonObject | null {
 /** None without the key; an empty list for a value that is not a list; else its object items read. */
 function _nullableList<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] | null {
   if (!(key in json)) return null;
-  return _maps(json[key]).map(read);
+  return readObjectList(json[key]).map(read);
 }
 
 export class SiteAnalyticsSummary {
@@ -163,9 +163,9 @@ export class AnalyticsDashboard {
       metric(json, 'visits'),
       metric(json, 'active_products'),
       metric(json, 'direct_orders'),
-      _maps(json.order_statuses).map(AnalyticsOrderStatusItem.fromJson),
-      _maps(json.top_products).map(AnalyticsProductItem.fromJson),
-      _maps(json.top_buyers).map(AnalyticsBuyerItem.fromJson),
+      readObjectList(json.order_statuses).map(AnalyticsOrderStatusItem.fromJson),
+      readObjectList(json.top_products).map(AnalyticsProductItem.fromJson),
+      readObjectList(json.top_buyers).map(AnalyticsBuyerItem.fromJson),
     );
   }
 }

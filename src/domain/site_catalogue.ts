@@ -4,7 +4,7 @@
 import { storeBuilderOrigin } from '../core/config/hosts';
 import { sanitizeImageUrl } from '../core/url/image_url';
 import { readText, type JsonObject } from './json_readers';
-import { _date, int, intList, _maps, string } from './site_store';
+import { readStoreDate, int, intList, readObjectList, string } from './site_store';
 
 /** The first key that is present and not null (an empty text counts as present). */
 function either(json: JsonObject, ...keys: string[]): unknown {
@@ -29,8 +29,8 @@ export class SiteProductPrice {
     this.currency = readText(json.currency) ?? '';
     this.amount = int(json.amount) ?? 0;
     this.discountAmount = int(json.discount_amount);
-    this.discountStart = _date(json.discount_start);
-    this.discountEnd = _date(json.discount_end);
+    this.discountStart = readStoreDate(json.discount_start);
+    this.discountEnd = readStoreDate(json.discount_end);
   }
 
   static fromJson(json: JsonObject): SiteProductPrice {
@@ -62,7 +62,7 @@ function variantValueIds(json: JsonObject): number[] {
   const listed = either(json, 'feature_value_ids', 'featureValueIds');
   if (Array.isArray(listed)) return intList(listed);
   const ids: number[] = [];
-  for (const value of _maps(json.values)) {
+  for (const value of readObjectList(json.values)) {
     const id = int(value.feature_value_id) ?? int(value.featureValueId) ?? int(value.id);
     if (id !== null) ids.push(id);
   }
@@ -136,7 +136,7 @@ export class SiteFeature {
     this.name = readText(json.name) ?? '';
     const type = readText(either(json, 'type', 'display_type')) ?? '';
     this.type = TEXT_FEATURE_TYPES.has(type.toLowerCase()) ? 'text' : 'select';
-    this.values = Object.freeze(_maps(json.values).map(SiteFeatureValue.fromJson));
+    this.values = Object.freeze(readObjectList(json.values).map(SiteFeatureValue.fromJson));
   }
 
   static fromJson(json: JsonObject): SiteFeature {
@@ -203,10 +203,10 @@ export class SiteProduct {
     this.categoryIds = Object.freeze(intList(json.category_ids));
     this.status = readText(json.status);
     this.source = readText(json.source);
-    this.images = Object.freeze(_maps(json.images).map(SiteProductImage.fromJson));
-    this.prices = Object.freeze(_maps(json.prices).map(SiteProductPrice.fromJson));
-    this.features = Object.freeze(_maps(json.features).map(SiteFeature.fromJson));
-    this.variants = Object.freeze(_maps(json.variants).map(SiteVariant.fromJson));
+    this.images = Object.freeze(readObjectList(json.images).map(SiteProductImage.fromJson));
+    this.prices = Object.freeze(readObjectList(json.prices).map(SiteProductPrice.fromJson));
+    this.features = Object.freeze(readObjectList(json.features).map(SiteFeature.fromJson));
+    this.variants = Object.freeze(readObjectList(json.variants).map(SiteVariant.fromJson));
   }
 
   static fromJson(json: JsonObject): SiteProduct {
@@ -307,7 +307,7 @@ export class SiteSliderSlide {
 
 /** An older slider keeps its one banner on itself rather than in "slides". */
 function sliderSlides(json: JsonObject): SiteSliderSlide[] {
-  const slides = _maps(json.slides).map(SiteSliderSlide.fromJson);
+  const slides = readObjectList(json.slides).map(SiteSliderSlide.fromJson);
   if (slides.length > 0) return slides;
   const categoryId = int(json.category_id);
   const bannerUrl = string(either(json, 'banner_url', 'url'));

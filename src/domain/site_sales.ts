@@ -2,7 +2,7 @@
 // delivery method, the payment gateway, the entries of the location lists, and the four states
 // the many raw order statuses are shown as. Read-only; the operations write their own bodies.
 import { isJsonObject, readText, textForm, type JsonObject } from './json_readers';
-import { _date, double, int, intList, _maps, string } from './site_store';
+import { readStoreDate, double, int, intList, readObjectList, string } from './site_store';
 
 const text = (json: JsonObject, key: string) => readText(json[key]);
 const textOrEmpty = (json: JsonObject, key: string) => readText(json[key]) ?? '';
@@ -82,8 +82,8 @@ export class SiteOrder {
     this.paymentReceiptUrl = text(json, 'payment_receipt_url');
     this.shippingAddress = text(json, 'shipping_address');
     this.shippingPostalCode = text(json, 'shipping_postal_code');
-    this.createdAt = _date(json.created_at);
-    this.items = _maps(json.items).map(SiteOrderItem.fromJson);
+    this.createdAt = readStoreDate(json.created_at);
+    this.items = readObjectList(json.items).map(SiteOrderItem.fromJson);
   }
 
   static fromJson(json: JsonObject): SiteOrder {
@@ -122,11 +122,6 @@ export const siteOrderDisplayStatuses: readonly SiteOrderDisplayStatus[] = [
   SiteOrderDisplayStatus.cancelled,
 ];
 
-/** "SiteOrderDisplayStatus." followed by the name. */
-export function siteOrderDisplayStatusText(status: SiteOrderDisplayStatus): string {
-  return `SiteOrderDisplayStatus.${status}`;
-}
-
 export class SiteCustomer {
   readonly id: number;
   readonly phone: string;
@@ -148,7 +143,7 @@ export class SiteCustomer {
     this.email = text(json, 'email');
     this.postalCode = text(json, 'postal_code');
     this.address = text(json, 'address');
-    this.createdAt = _date(json.created_at);
+    this.createdAt = readStoreDate(json.created_at);
   }
 
   static fromJson(json: JsonObject): SiteCustomer {
@@ -184,8 +179,8 @@ export class SiteCoupon {
     this.name = readText(either(json, 'name', 'code')) ?? '';
     this.value = intOrZero(json, 'value');
     this.perCustomerLimit = intOrZero(json, 'per_customer_limit');
-    this.startsAt = _date(json.starts_at);
-    this.endsAt = _date(json.ends_at);
+    this.startsAt = readStoreDate(json.starts_at);
+    this.endsAt = readStoreDate(json.ends_at);
     this.active = unlessFalse(json, 'active');
     this.categoryIds = intList(json.category_ids);
   }
@@ -290,7 +285,7 @@ export class SiteGateway {
     this.configured = trueOnly(json, 'configured');
     this.canActivate = trueOnly(json, 'can_activate');
     this.activationBlocker = string(json.activation_blocker);
-    this.fieldDefinitions = _maps(json.field_definitions).map(SiteGatewayFieldDefinition.fromJson);
+    this.fieldDefinitions = readObjectList(json.field_definitions).map(SiteGatewayFieldDefinition.fromJson);
     this.configuration = isJsonObject(json.configuration) ? { ...json.configuration } : {};
     this.source = json;
   }

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { SiteStore, _date, double, int, intList, _maps, string } from './site_store';
+import { SiteStore, readStoreDate, double, int, intList, readObjectList, string } from './site_store';
 import { storeDomain } from '../core/config/hosts';
 
 describe('field readers', () => {
@@ -33,17 +33,17 @@ describe('field readers', () => {
     expect(intList([1, '2', 'word', 4.0, null])).toEqual([1, 2, 4]);
     expect(intList('1,2')).toEqual([]);
     const item = { a: 1 };
-    const maps = _maps([item, 3, 'x', null]);
+    const maps = readObjectList([item, 3, 'x', null]);
     expect(maps).toEqual([{ a: 1 }]);
     expect(maps[0]).not.toBe(item);
   });
 
   it('dates: a zone is that instant, no zone (a date alone too) is local time, the rest none', () => {
-    expect(_date('2026-12-01T10:15:00Z')?.getTime()).toBe(Date.UTC(2026, 11, 1, 10, 15));
-    expect(_date('2026-12-01T10:15:00.250+03:30')?.getTime()).toBe(Date.UTC(2026, 11, 1, 6, 45, 0, 250));
-    expect(_date('2026-12-01')?.getTime()).toBe(new Date(2026, 11, 1).getTime());
-    expect(_date('2026-12-01T08:00:00')?.getTime()).toBe(new Date(2026, 11, 1, 8).getTime());
-    for (const bad of ['', 'soon', null, '2026-13-01']) expect(_date(bad)).toBeNull();
+    expect(readStoreDate('2026-12-01T10:15:00Z')?.getTime()).toBe(Date.UTC(2026, 11, 1, 10, 15));
+    expect(readStoreDate('2026-12-01T10:15:00.250+03:30')?.getTime()).toBe(Date.UTC(2026, 11, 1, 6, 45, 0, 250));
+    expect(readStoreDate('2026-12-01')?.getTime()).toBe(new Date(2026, 11, 1).getTime());
+    expect(readStoreDate('2026-12-01T08:00:00')?.getTime()).toBe(new Date(2026, 11, 1, 8).getTime());
+    for (const bad of ['', 'soon', null, '2026-13-01']) expect(readStoreDate(bad)).toBeNull();
   });
 });
 

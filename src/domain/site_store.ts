@@ -37,7 +37,7 @@ const ISO_DATE =
  * An ISO-8601 date-time as a local `Date`: a value without zone (a date alone too) is local time,
  * one with "Z" or an offset is that instant.
  */
-export function _date(value: unknown): Date | null {
+export function readStoreDate(value: unknown): Date | null {
   if (value === null || value === undefined) return null;
   const m = ISO_DATE.exec(textForm(value).trim());
   if (!m) return null;
@@ -62,7 +62,7 @@ export function _date(value: unknown): Date | null {
 }
 
 /** The objects of a list, in order, each copied; anything else gives an empty list. */
-export function _maps(value: unknown): JsonObject[] {
+export function readObjectList(value: unknown): JsonObject[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isJsonObject).map((item) => ({ ...item }));
 }

@@ -39,11 +39,6 @@ function attachDom() {
   };
 }
 
-/** The state as last seen (the page's visibility before any event arrived). */
-export function currentAppLifecycleState(): AppLifecycleState {
-  return current ?? initialState();
-}
-
 /** Calls `listener` on every change of the app's lifecycle state; returns the unsubscribe. */
 export function onAppLifecycleChange(listener: AppLifecycleListener): () => void {
   if (listeners.size === 0 && typeof window !== 'undefined') {

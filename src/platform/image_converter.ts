@@ -2,8 +2,6 @@
 // the given quality out, or a failure with a code and a message. The decoder is large, so it is
 // loaded only the first time a HEIC picture is converted.
 
-export const IMAGE_CONVERTER_CHANNEL = 'pelmak/image_converter';
-
 /** A failure reported by the converter's side. */
 export class PlatformException extends Error {
   readonly code: string;

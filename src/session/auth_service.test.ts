@@ -3,7 +3,7 @@ import { appContainer } from './app_container';
 import { appInitializationProvider, AppInitializationState } from './app_initialization_provider';
 import { authenticateProvider } from './authenticate_provider';
 import { activeChannelProvider } from './channels_provider';
-import { channelsLoadedForProvider, channelsProvider, resetChannelsFetchForTests } from './channel_list_provider';
+import { channelsLoadedForProvider, channelsProvider, forgetAccounts } from './channel_list_provider';
 import { accessRequestsProvider, changePhoneProvider } from './access_requests_provider';
 import { backendVersionProvider } from './backend_version_provider';
 import { featureStatusProvider } from './language_provider';
@@ -84,7 +84,7 @@ function start(query: QueryParameters = {}): AuthSession {
 beforeEach(() => {
   resetHttpCaches();
   resetVersionCheckForTests();
-  resetChannelsFetchForTests();
+  forgetAccounts();
   routes = {
     '/api/v1/user/me': () => json({ code: 200, data: { user: ME } }),
     '/api/v1/channel/list': () => json({ code: '200', data: { channels: CHANNELS } }),

@@ -10,7 +10,7 @@ import {
   forgetChannelsFetchedAt,
   keepOrPickChannel,
   pickDefaultChannel,
-  resetChannelsFetchForTests,
+  forgetAccounts,
   visibleChannelsProvider,
 } from './channel_list_provider';
 
@@ -81,7 +81,7 @@ describe('derived holders', () => {
 describe('dedupeChannelsFetch', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    resetChannelsFetchForTests();
+    forgetAccounts();
   });
   afterEach(() => vi.useRealTimers());
 

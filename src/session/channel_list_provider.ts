@@ -123,8 +123,3 @@ export function selectChannel(channel: Channel, store: typeof appContainer = app
 export function forgetChannelsFetchedAt(): void {
   fetchedAt = null;
 }
-
-export function resetChannelsFetchForTests(): void {
-  fetchInFlight = null;
-  fetchedAt = null;
-}

@@ -13,7 +13,7 @@ import {
   channelsLoadedForProvider,
   channelsProvider,
   dedupeChannelsFetch,
-  resetChannelsFetchForTests,
+  forgetAccounts,
 } from './channel_list_provider';
 import { appContainer } from './app_container';
 import { authenticateProvider } from './authenticate_provider';
@@ -70,7 +70,7 @@ describe('logout', () => {
 
 describe('the channel list after a sign-out', () => {
   it('loads again at once for the next account, even within the 3 s window', async () => {
-    resetChannelsFetchForTests();
+    forgetAccounts();
     const first = vi.fn(async () => {});
     await dedupeChannelsFetch(first);
     await logout();

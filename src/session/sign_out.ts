@@ -6,6 +6,7 @@ import { accessRequestsProvider, changePhoneProvider } from './access_requests_p
 import { appContainer } from './app_container';
 import { resetHttpCaches } from '../api/transport/http_transport';
 import { AppLogger } from '../core/log/app_logger';
+import { withTimeout } from '../core/timing/time_limit';
 import { logoutStep } from '../core/logout_hooks';
 import type { User } from '../domain/user';
 import { clearStoredPictures } from '../platform/picture_cache_store';
@@ -51,17 +52,16 @@ export const PUSH_STEP_LIMIT_MS = 5_000;
 async function removePushToken(): Promise<void> {
   const push = pushServicesIfLoaded() ?? (pushTokenMayBeRegistered() ? loadPushServices() : null);
   if (!push) return;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(() => {
-      AppLogger.warning('Push token removal timed out', TAG);
-      resolve();
-    }, PUSH_STEP_LIMIT_MS);
-  });
+  const expired = new Error('Push token removal timed out');
   try {
-    await Promise.race([push.then(({ NotificationService }) => NotificationService.unregister()), limit]);
-  } finally {
-    clearTimeout(timer);
+    await withTimeout(
+      push.then(({ NotificationService }) => NotificationService.unregister()),
+      PUSH_STEP_LIMIT_MS,
+      () => expired,
+    );
+  } catch (error) {
+    if (error !== expired) throw error;
+    AppLogger.warning(expired.message, TAG);
   }
 }
 

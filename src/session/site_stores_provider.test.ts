@@ -3,6 +3,7 @@ import { appContainer } from './app_container';
 import { activeChannelProvider } from './channels_provider';
 import { authenticateProvider } from './authenticate_provider';
 import { ACTIVE_STORE_KEY, SiteStoresNotifier, SiteStoresState, siteStoresProvider } from './site_stores_provider';
+import { activeStoreScope } from './account_scope';
 import { Channel } from '../domain/channel';
 import { SiteStore } from '../domain/site_store';
 import { User } from '../domain/user';
@@ -37,6 +38,11 @@ afterEach(() => {
 });
 
 const make = (initial?: SiteStoresState) => (notifier = new SiteStoresNotifier(ref, initial));
+/** The client a store screen gets for the active store now; none without one for the active channel. */
+const activeStoreApi = (n: SiteStoresNotifier) => {
+  const scope = activeStoreScope(ref);
+  return scope === null ? null : n.apiFor(scope);
+};
 const state = () => ref.get(siteStoresProvider);
 async function answer(result: SiteResult<SiteStore[]>) {
   await vi.waitFor(() => expect(listed.length).toBeGreaterThan(0));
@@ -52,12 +58,30 @@ describe('SiteStoresNotifier', () => {
     await answer(ok(stores('S1', 'S2')));
     await load;
     expect(state().active?.uuid).toBe('S2');
-    expect(n.scopedApi?.storeUuid).toBe('S2');
+    expect(activeStoreApi(n)?.storeUuid).toBe('S2');
 
     const again = n.load({ force: true });
     await answer(ok(stores('S3')));
     await again;
     expect(state().active?.uuid).toBe('S3');
+  });
+
+  it('a stored store read only after the list answered still decides the first load, and never moves it later', async () => {
+    let read: (value: string | null) => void = () => {};
+    vi.spyOn(Preferences, 'getString').mockImplementation(() => new Promise((r) => (read = r)));
+    const n = make();
+    let landed = false;
+    const load = n.load().then(() => (landed = true));
+    await answer(ok(stores('S1', 'S2')));
+    await Promise.resolve();
+    expect(landed).toBe(false);
+    read('S2');
+    await load;
+    expect(state().active?.uuid).toBe('S2');
+    const again = n.load({ force: true });
+    await answer(ok(stores('S1', 'S2')));
+    await again;
+    expect(state().active?.uuid).toBe('S2');
   });
 
   it('loads once unless forced; an empty list leaves no active store and no scoped client', async () => {
@@ -69,7 +93,7 @@ describe('SiteStoresNotifier', () => {
     expect(listed).toHaveLength(0);
     expect(state()).toMatchObject({ loaded: true, loading: false, activeUuid: null });
     expect(state().active).toBeNull();
-    expect(n.scopedApi).toBeNull();
+    expect(activeStoreApi(n)).toBeNull();
   });
 
   it('a failed load keeps the earlier stores and records the message and the unreachable flag', async () => {
@@ -107,10 +131,10 @@ describe('SiteStoresNotifier', () => {
 
     ref.set(activeChannelProvider, channel('ch-b', 2));
     // The list on hand is channel A's: no client for its store goes out for B.
-    expect(n.scopedApi).toBeNull();
+    expect(activeStoreApi(n)).toBeNull();
     await answer(ok(stores('SB')));
     await vi.waitFor(() => expect(state().active?.uuid).toBe('SB'));
-    expect(n.scopedApi).toMatchObject({ channelUuid: 'ch-b', channelId: 2, storeUuid: 'SB', mainToken: 'main' });
+    expect(activeStoreApi(n)).toMatchObject({ channelUuid: 'ch-b', channelId: 2, storeUuid: 'SB', mainToken: 'main' });
   });
 
   it('a load asked during another waits for it; a forced one for another channel runs once more after it', async () => {

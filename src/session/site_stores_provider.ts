@@ -25,13 +25,15 @@ export class SiteStoresNotifier {
   // Bumped by `reset`: a load that was out for the previous user is dropped.
   private generation = 0;
   private readonly unlisten: () => void;
+  // The stored pick is read once; a load waits for it, so it never moves the store after a list landed.
+  private readonly restored: Promise<void>;
 
   constructor(
     private readonly ref: Store = appContainer,
     initial?: SiteStoresState,
   ) {
     if (initial) ref.set(siteStoresProvider, initial);
-    else void this._restoreSelection();
+    this.restored = initial ? Promise.resolve() : this.restoreSelection();
     let previous = ref.get(activeChannelProvider)?.uuid ?? null;
     this.unlisten = ref.sub(activeChannelProvider, () => {
       const uuid = ref.get(activeChannelProvider)?.uuid ?? null;
@@ -49,7 +51,7 @@ export class SiteStoresNotifier {
     if (!this.disposed) this.ref.set(siteStoresProvider, state);
   }
 
-  private async _restoreSelection(): Promise<void> {
+  private async restoreSelection(): Promise<void> {
     const stored = await Preferences.getString(ACTIVE_STORE_KEY).catch(() => null);
     if (stored && !this.disposed) this.set(this.state.copyWith({ activeUuid: stored }));
   }
@@ -66,15 +68,6 @@ export class SiteStoresNotifier {
   get _api(): SiteBuilderApi {
     const channel = this.channel;
     return new SiteBuilderApi(this.mainToken, channel?.uuid ?? null, channel?.id ?? null);
-  }
-
-  /** A client for the active store, or none when there is none for the active channel. */
-  get scopedApi(): SiteBuilderApi | null {
-    const state = this.state;
-    const active = state.active;
-    const channel = this.channel;
-    if (active === null || (channel?.uuid ?? null) !== state.channelUuid) return null;
-    return new SiteBuilderApi(this.mainToken, channel?.uuid ?? null, channel?.id ?? null, active.uuid);
   }
 
   /** A client for the store of `scope` while it is still the active store of the active channel; none otherwise. */
@@ -116,6 +109,7 @@ export class SiteStoresNotifier {
       this.set(this.state.copyWith({ loading: true, clearError: true, unreachable: false }));
       try {
         const result = await api.stores.listStores();
+        await this.restored;
         if (this.disposed || generation !== this.generation) return;
         // Asked for a channel that is no longer active: the switch has queued the new channel's load.
         if (api.channelUuid !== (this.channel?.uuid ?? null)) return;

@@ -3,7 +3,8 @@
 import { fillEndpoint } from '../core/config/fill_endpoint';
 import { StartupEndpoints } from '../core/config/startup_endpoints';
 import * as customHttp from '../api/transport/http_transport';
-import { JSON_TYPE, typeHeaders, withTimeout } from '../api/transport/http_transport';
+import { JSON_TYPE, typeHeaders } from '../api/transport/http_transport';
+import { withTimeout } from '../core/timing/time_limit';
 import { AppLogger } from '../core/log/app_logger';
 import { AppVersion } from '../domain/app_version';
 import { isJsonObject } from '../domain/json_readers';

@@ -8,7 +8,8 @@ import { mayCarryBearer } from '../../core/config/hosts';
 import { transactionDone } from '../../platform/idb_store';
 import { openPictureCacheDb, PICTURE_CACHE_STORE } from '../../platform/picture_cache_store';
 import { ApiHost } from '../transport/api_host';
-import { TimeoutError, withTimeout } from '../transport/http_transport';
+import { TimeoutError } from '../transport/http_transport';
+import { withTimeout } from '../../core/timing/time_limit';
 import { AppLogger } from '../../core/log/app_logger';
 
 const TAG = 'NetworkImageDiskCache';

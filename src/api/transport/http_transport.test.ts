@@ -56,45 +56,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('withTimeout', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it('gives the work\'s outcome and stops its timer, settled either way', async () => {
-    vi.useFakeTimers();
-    const onTimeout = vi.fn(() => new Error('late'));
-    await expect(http.withTimeout(Promise.resolve('done'), 1000, onTimeout)).resolves.toBe('done');
-    await expect(http.withTimeout(Promise.reject(new Error('refused')), 1000, onTimeout)).rejects.toThrow('refused');
-    expect(vi.getTimerCount()).toBe(0);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(onTimeout).not.toHaveBeenCalled();
-  });
-
-  it('fails with the time-out\'s error once the time passes, not before, and aborts with it', async () => {
-    vi.useFakeTimers();
-    const abort = new AbortController();
-    let settled = false;
-    const raced = http.withTimeout(new Promise<never>(() => {}), 1000, () => new http.TimeoutError('No reply', 1000), abort);
-    raced.catch(() => (settled = true));
-    await vi.advanceTimersByTimeAsync(999);
-    expect(settled).toBe(false);
-    expect(abort.signal.aborted).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    await expect(raced).rejects.toMatchObject({ name: 'TimeoutError', duration: 1000 });
-    expect(abort.signal.reason).toBeInstanceOf(http.TimeoutError);
-  });
-
-  it('a late settling of the work changes nothing', async () => {
-    vi.useFakeTimers();
-    let fail: (error: Error) => void = () => {};
-    const work = new Promise<never>((_, reject) => (fail = reject));
-    const raced = expect(http.withTimeout(work, 10, () => new Error('timed out'))).rejects.toThrow('timed out');
-    await vi.advanceTimersByTimeAsync(10);
-    await raced;
-    fail(new Error('late failure'));
-    await vi.advanceTimersByTimeAsync(0);
-  });
-});
-
 describe('decodeBodyText', () => {
   const persian = enc.encode('سلام');
   it.each([

@@ -1,6 +1,7 @@
 // The plain request functions and the one shared client behind every request to the service:
 // address rewriting (assistant mode, "gclid", the active host of a host group), bounded waits for
 // the reply's head and body, and one replay of a failed GET or HEAD on the group's other host.
+import { withTimeout } from '../../core/timing/time_limit';
 import { ApiHost } from './api_host';
 import { isOwnDomainHost, isServiceUrl } from '../../core/config/hosts';
 import { Preferences, type PreferencesStore } from '../../platform/preferences';
@@ -53,22 +54,6 @@ export class TimeoutError extends Error {
     this.name = 'TimeoutError';
     this.duration = duration;
   }
-}
-
-/**
- * `work`, or the error of `onTimeout` once `ms` pass without it settling (`abort` is then aborted
- * with that error). The timer stops either way.
- */
-export function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: () => Error, abort?: AbortController): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      const error = onTimeout();
-      reject(error);
-      abort?.abort(error);
-    }, ms);
-  });
-  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
 }
 
 export const HEAD_TIMEOUT_MS = 15_000;

@@ -1,5 +1,6 @@
 // Multipart POST of one file, with upload progress and separate send and receive time limits.
-import { BODY_IDLE_TIMEOUT_MS, HEAD_TIMEOUT_WITH_BODY_MS, resolveRequestUri, withTimeout, type HeaderMap } from './http_transport';
+import { BODY_IDLE_TIMEOUT_MS, HEAD_TIMEOUT_WITH_BODY_MS, resolveRequestUri, type HeaderMap } from './http_transport';
+import { withTimeout } from '../../core/timing/time_limit';
 import { decodeJson } from '../../core/json/json_decode';
 import { AppLogger } from '../../core/log/app_logger';
 import { isMap, toReplyMap, UPLOAD_TIMEOUT_MS, type ReplyMap, type UploadArguments, type UploadBytes, type UploadFailureKind } from './service_api';

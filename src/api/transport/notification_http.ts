@@ -2,7 +2,8 @@
 // requests skip the shared client's rewriting, failover and replay, and each gets 10 s in all.
 // Its headers are written from the request layer's, and its replies read by `decodePushTokenReply`.
 import { AppLogger } from '../../core/log/app_logger';
-import { JSON_TYPE, TimeoutError, typeHeaders, withTimeout, type HeaderMap } from './http_transport';
+import { JSON_TYPE, TimeoutError, typeHeaders, type HeaderMap } from './http_transport';
+import { withTimeout } from '../../core/timing/time_limit';
 import type { JsonObject } from '../../domain/json_basics';
 import { bearerHeader, type ApiResult } from './service_api';
 import { decodePushTokenReply } from '../envelope_decoders';
@@ -41,5 +42,3 @@ export function notificationPost(uri: URL, body: string, headers: Record<string,
 export function notificationDelete(uri: URL, body: string, headers: Record<string, string>): Promise<NotificationReply> {
   return send('DELETE', uri, body, headers);
 }
-
-export const notificationHttpClient = { post: notificationPost, delete: notificationDelete };

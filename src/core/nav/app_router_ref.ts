@@ -44,10 +44,6 @@ function currentPath(r: RouterLike): string {
   }
 }
 
-export function isErrorPageShown(): boolean {
-  return router ? currentPath(router).startsWith('/error') : false;
-}
-
 const beforeErrorPageListeners = new Set<() => void>();
 
 /** Runs `listener` right before an error page replaces the location (an editor keeps its typing then). */

@@ -19,7 +19,7 @@ import { Toast } from '../../core/toast';
 import { translate as translateNow, useTranslator } from '../../session/i18n/translator';
 import { AdminAccessApi, type AccessGrant } from '../../api/admin_access_api';
 import { failureMessage, toastRefusal } from '../../ui/toasts/reply_toasts';
-import { toastWriteOutcome } from '../../ui/toasts/write_toasts';
+import { toastWriteFailure } from '../../ui/toasts/write_toasts';
 import { Writes } from '../../api/write_registry';
 import { StillUnconfirmed } from '../../api/transport/write_outcome';
 import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation } from '../../ui/hooks/write_confirmation';
@@ -249,7 +249,7 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
             }
           } catch (error) {
             AppLogger.error('Operation failed', TAG, { error });
-            if (shown.current) toastWriteOutcome(TAG, error);
+            if (shown.current) toastWriteFailure(TAG, error);
           }
         });
       }),

@@ -34,7 +34,7 @@ import { nextCursor, postsPageOf } from '../../ui/modals/post_selector_modal';
 import styles from './specific_prompt_screen.module.css';
 import { failureMessage } from '../../ui/toasts/reply_toasts';
 import { usePatchStore } from '../../ui/hooks/reducer_store';
-import { toastWriteOutcome } from '../../ui/toasts/write_toasts';
+import { toastWriteFailure } from '../../ui/toasts/write_toasts';
 
 const TAG = 'SpecificPromptScreen';
 const NOT_CONNECTED_CODES = [115, 116];
@@ -194,7 +194,7 @@ function useSpecificPromptState() {
           } catch (error) {
             AppLogger.error('Operation failed', TAG, { error });
             // The prompt is sent whole: one whose reply did not come is sent again as it is.
-            if (shown.current) toastWriteOutcome(TAG, error);
+            if (shown.current) toastWriteFailure(TAG, error);
             return false;
           }
         });

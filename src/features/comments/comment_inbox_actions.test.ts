@@ -4,6 +4,9 @@ import { CommunicationResult, type CommunicationApi } from '../../api/communicat
 import { CommentAnsweredEvent, CommentDeleteFailedEvent, CommentDeletedEvent } from '../../api/comment_socket';
 import { AppLogger } from '../../core/log/app_logger';
 import { Toast } from '../../core/toast';
+import { appContainer } from '../../session/app_container';
+import { activeChannelProvider } from '../../session/channels_provider';
+import { Channel } from '../../domain/channel';
 import { CommentRowAction } from './widgets/comment_row';
 import { CommentInboxState, DELETE_FAILED, UNDO_WINDOW_MS } from './comment_inbox_logic';
 
@@ -26,6 +29,7 @@ function setup(comments = [comment(1), comment(2), comment(3)], total = comments
   return { state, api, setList: (c: UnansweredComment[], t = c.length) => (list = page(c, t)) };
 }
 
+const activate = (id: number | null) => appContainer.set(activeChannelProvider, id === null ? null : Channel.fromJson({ id, uuid: `ch-${id}` }));
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const ids = (state: CommentInboxState) => state.visibleComments.map((c) => c.identity);
 
@@ -34,8 +38,10 @@ describe('CommentInboxState actions', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
     toast = vi.spyOn(Toast, 'error').mockImplementation(() => {});
+    activate(7);
   });
   afterEach(() => {
+    activate(null);
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
@@ -123,6 +129,7 @@ describe('CommentInboxState actions', () => {
     expect(api.dismissComment).toHaveBeenCalledWith(7, 'ig1', { keepalive: true });
     expect(api.deleteComment).toHaveBeenCalledWith(7, 'ig2', { keepalive: true });
     expect(state.undoBar.shown).toBe(false);
+    activate(12);
     state.show(12);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(api.dismissComment).toHaveBeenCalledTimes(1);

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommentPagination, UnansweredComment, UnansweredCommentsPage } from '../../domain/communication';
 import { CommunicationResult, type CommunicationApi } from '../../api/communication_api';
 import { Toast } from '../../core/toast';
+import { appContainer } from '../../session/app_container';
+import { activeChannelProvider } from '../../session/channels_provider';
+import { Channel } from '../../domain/channel';
 import { CommentInboxState, inboxWindowChunks, inboxWindowPagination, QueuedCommentReply, readInboxWindow } from './comment_inbox_logic';
 
 const comment = (id: number) => UnansweredComment.fromJson({ id: `c${id}`, identity: `ig${id}`, body: `Comment ${id}` });
@@ -12,6 +15,9 @@ const failed = (status: number, message = 'Something went wrong', unreachable = 
   new CommunicationResult<UnansweredCommentsPage>(false, status, message, null, unreachable);
 
 type List = CommunicationApi['unansweredComments'];
+
+/** The account the app has active, as the screen's `show(id)` follows it. */
+const activate = (id: number | null) => appContainer.set(activeChannelProvider, id === null ? null : Channel.fromJson({ id, uuid: `ch-${id}` }));
 
 function fakeApi(list: List) {
   const unansweredComments = vi.fn(list);
@@ -74,8 +80,12 @@ describe('CommentInboxState loads', () => {
   let toast: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     toast = vi.spyOn(Toast, 'error').mockImplementation(() => {});
+    activate(7);
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    activate(null);
+    vi.restoreAllMocks();
+  });
 
   const connector = () => new Promise<never>(() => {});
   const inbox = (list: List) => {
@@ -155,12 +165,46 @@ describe('CommentInboxState loads', () => {
     state.show(7);
     state.queuedReplies.set('ig1', new QueuedCommentReply('Hi', new Date()));
     state.select(comment(1));
+    activate(12);
     state.show(12);
     expect([state.selected, state.queuedReplies.size, state.loading]).toEqual([null, 0, true]);
     await settle();
     release(ok(range(1, 5)));
     await settle();
     expect(state.comments.map((c) => c.id)).toEqual(['c50', 'c51', 'c52']);
+  });
+
+  it.each([
+    ['a full load, then a quiet one', false, true],
+    ['a quiet load, then a full one', true, false],
+    ['two full loads', false, false],
+  ])('%s: the older reply landing last is dropped', async (_name, firstQuiet, secondQuiet) => {
+    const held: Array<(r: CommunicationResult<UnansweredCommentsPage>) => void> = [];
+    const { state } = inbox(async () => new Promise((r) => held.push(r)));
+    state.show(7);
+    held.shift()!(ok(range(1, 3)));
+    await settle();
+    void state.fetch({ quiet: firstQuiet });
+    void state.fetch({ quiet: secondQuiet });
+    await settle();
+    const [older, newer] = held;
+    newer(ok(range(10, 12)));
+    await settle();
+    older(ok(range(1, 2)));
+    await settle();
+    expect([state.comments.map((c) => c.id), state.loading]).toEqual([['c10', 'c11', 'c12'], false]);
+  });
+
+  it('a quiet load that took over from a full one and failed still ends the skeleton', async () => {
+    const held: Array<(r: CommunicationResult<UnansweredCommentsPage>) => void> = [];
+    const { state } = inbox(async () => new Promise((r) => held.push(r)));
+    state.show(7);
+    void state.fetch({ quiet: true });
+    await settle();
+    held[1](failed(500, 'Down'));
+    held[0](ok(range(1, 3)));
+    await settle();
+    expect([state.loading, state.comments.length, state.failure?.status]).toEqual([false, 0, 500]);
   });
 
   it('the selection is cleared when a load no longer lists it', async () => {

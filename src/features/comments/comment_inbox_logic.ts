@@ -6,6 +6,7 @@ import { Endpoints } from '../../core/config/endpoints';
 import { AppLogger } from '../../core/log/app_logger';
 import { Toast } from '../../core/toast';
 import { translate } from '../../session/i18n/translator';
+import { AccountScopedLoads } from '../../session/account_scope';
 import { CommentAccount, CommentPagination, UnansweredComment, UnansweredCommentsPage } from '../../domain/communication';
 import type { SocketConnector } from '../../platform/web_socket_client';
 import { CommunicationApi, CommunicationResult } from '../../api/communication_api';
@@ -19,7 +20,7 @@ import {
 import { CommentRowAction } from './widgets/comment_row';
 import { CommentUndoBarHost } from './widgets/comment_undo_bar';
 import { adoptPendingAnswers, adoptPendingDeletes, QueuedCommentDelete, QueuedCommentReply } from './comment_queues';
-import { toastWriteOutcome } from '../../ui/toasts/write_toasts';
+import { toastWriteFailure } from '../../ui/toasts/write_toasts';
 
 const TAG = 'CommentInbox';
 
@@ -125,6 +126,8 @@ export class CommentInboxState {
   private readonly listeners = new Set<() => void>();
   /** A new client on every call. */
   readonly api: () => CommunicationApi;
+  /** The full and quiet loads: only the newest of the active account lands. */
+  private readonly loads = new AccountScopedLoads();
 
   constructor(private readonly options: CommentInboxOptions) {
     this.api = options.api ?? (() => new CommunicationApi());
@@ -229,6 +232,8 @@ export class CommentInboxState {
   async fetch({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     const channel = this.channel;
     if (channel === null) return;
+    const run = this.loads.begin();
+    if (run === null) return;
     if (!quiet) {
       this.loading = true;
       this.failure = null;
@@ -236,10 +241,11 @@ export class CommentInboxState {
     }
     const pages = quiet ? this.windowPages : 1;
     const startedAt = new Date();
-    const result = await readInboxWindow(this.api, channel, pages, this.isPostView ? this.post : null, () => this.channel === channel);
-    // Another account's reply, or a quiet load with nothing to show: nothing changes.
-    if (this.channel !== channel) return;
-    if (quiet && (!result.ok || result.data === null)) return;
+    const result = await readInboxWindow(this.api, channel, pages, this.isPostView ? this.post : null, () => run.current && this.channel === channel);
+    // An older load's reply, another account's, or a quiet load with nothing to show: nothing
+    // changes. A quiet load that took over from a full one still out ends its skeleton.
+    if (this.channel !== channel || !run.land()) return;
+    if (quiet && !this.loading && (!result.ok || result.data === null)) return;
     this.loading = false;
     if (result.ok && result.data !== null) {
       const page = result.data;
@@ -323,7 +329,7 @@ export class CommentInboxState {
     if (this.channel !== channel) return false;
     if (!result.ok && result.status !== 409) {
       // Offline, not confirmed, a refused session or the service's own text, as every write says.
-      toastWriteOutcome(TAG, result);
+      toastWriteFailure(TAG, result);
       // The comment is gone on the service.
       if (result.status === 404) void this.fetch();
       return false;

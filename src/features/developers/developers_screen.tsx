@@ -23,7 +23,7 @@ import { translate as translateNow, useTranslator } from '../../session/i18n/tra
 import { DeveloperApi, type DeveloperResult } from '../../api/developer_api';
 import { SOMETHING_WENT_WRONG } from '../../api/transport/service_api';
 import { Writes } from '../../api/write_registry';
-import { toastWriteOutcome } from '../../ui/toasts/write_toasts';
+import { toastWriteFailure } from '../../ui/toasts/write_toasts';
 import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation, type WriteConfirmation } from '../../ui/hooks/write_confirmation';
 import { usePatchStore } from '../../ui/hooks/reducer_store';
 import { AccountSelector } from '../../ui/account_selector/account_selector';
@@ -83,7 +83,7 @@ const initialPage: PageState = { loading: true, loadFailed: false, app: null, vi
 const joined = (list: readonly string[] | undefined) => (list ?? []).join(', ');
 
 function toastResult(result: DeveloperResult<unknown>): void {
-  toastWriteOutcome(TAG, result);
+  toastWriteFailure(TAG, result);
 }
 
 /** Untranslated: where a rotation that may have gone through shows (a new key is shown only once). */
@@ -190,7 +190,7 @@ export function useDevelopersScreenState() {
         });
       } catch (error) {
         AppLogger.error(failure, TAG, { error });
-        if (shown.current) toastWriteOutcome(TAG, error);
+        if (shown.current) toastWriteFailure(TAG, error);
       }
     },
     [account, shown],
@@ -342,7 +342,7 @@ export function useDevelopersScreenState() {
             AppLogger.error('Webhook enabled toggle failed', TAG, { error });
             if (!stillShown()) return;
             setPage({ app: before });
-            if (shown.current) toastWriteOutcome(TAG, error);
+            if (shown.current) toastWriteFailure(TAG, error);
           }
         });
       }),

@@ -1,5 +1,5 @@
 import { CombinedAnalyticsResult } from '../../domain/site_analytics';
-import { analyticsRequest, dateButtonLabel, defaultRange, _interval, orderStatuses, reportData, spanDays, ymd } from './site_visit_analytics_screen';
+import { analyticsRequest, dateButtonLabel, defaultRange, intervalOfDays, orderStatuses, reportData, spanDays, ymd } from './site_visit_analytics_screen';
 
 const days = (n: number) => ({ start: new Date(2024, 0, 1), end: new Date(2024, 0, n) });
 
@@ -20,7 +20,7 @@ describe('the span', () => {
     [365, 'month'],
   ])('%d days ask for "%s"', (n, interval) => {
     expect(spanDays(days(n))).toBe(n);
-    expect(_interval(spanDays(days(n)))).toBe(interval);
+    expect(intervalOfDays(spanDays(days(n)))).toBe(interval);
   });
 
   it('asks for the dashboard only when told, the sections in order', () => {

@@ -62,7 +62,7 @@ export function spanDays(range: DateRange): number {
   return Math.round((day(range.end) - day(range.start)) / DAY_MS) + 1;
 }
 
-export function _interval(days: number): AnalyticsInterval {
+export function intervalOfDays(days: number): AnalyticsInterval {
   if (days < 90) return 'day';
   if (days < 365) return 'week';
   return 'month';
@@ -74,7 +74,7 @@ export function ymd(date: Date): string {
 
 export function analyticsRequest(range: DateRange, { includeDashboard }: { includeDashboard: boolean }): CombinedAnalyticsRequest {
   const include = ['sales', 'visits', 'comparison', ...(includeDashboard ? ['dashboard'] : [])];
-  return new CombinedAnalyticsRequest(ymd(range.start), ymd(range.end), _interval(spanDays(range)), include);
+  return new CombinedAnalyticsRequest(ymd(range.start), ymd(range.end), intervalOfDays(spanDays(range)), include);
 }
 
 // ---- Report data ----

@@ -83,8 +83,6 @@ export const FeatureIntro = {
   }),
 } as const;
 
-export const featureIntroKinds: readonly FeatureIntroKind[] = Object.values(FeatureIntro);
-
 const WEEK_MS = 604_800_000;
 let ready = false;
 let loading: Promise<void> | null = null;

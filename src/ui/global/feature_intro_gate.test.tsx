@@ -8,7 +8,7 @@ import { englishLanguage, type Language } from '../../domain/language';
 import { FeatureStatus } from '../../domain/feature_status';
 import { syncPreferences } from '../../platform/preferences';
 import { decideFeatureIntro, FeatureIntro, FeatureIntroGate, FeatureIntroStorage } from './feature_intro_gate';
-import { _descriptionWidth, desktopScale } from './feature_intro_screen';
+import { fittedDescriptionWidth, desktopScale } from './feature_intro_screen';
 
 const persian: Language = { ...englishLanguage, code: 'FA', name: 'فارسی', direction: 'rtl' };
 const DAY = 86_400_000;
@@ -164,11 +164,11 @@ describe('desktop measures', () => {
     ['two lines at the preferred width keep it', 620, 520, 1000, 520],
     ['three lines even at the full width take the full width', 620, 520, 2000, 620],
   ])('%s', (_label, block, preferred, length, expected) => {
-    expect(_descriptionWidth(block, preferred, linesOf(length))).toBe(expected);
+    expect(fittedDescriptionWidth(block, preferred, linesOf(length))).toBe(expected);
   });
 
   it('otherwise takes the narrowest width that keeps two lines, to a pixel', () => {
-    const width = _descriptionWidth(620, 520, linesOf(1150));
+    const width = fittedDescriptionWidth(620, 520, linesOf(1150));
     expect(width).toBeGreaterThanOrEqual(575);
     expect(width - 575).toBeLessThanOrEqual(1);
   });

@@ -30,7 +30,7 @@ export function desktopScale(width: number, height: number): number {
  * fits in two lines there, the full width when it needs more than two even there, else the
  * narrowest width (to 1 px) that keeps it in two lines.
  */
-export function _descriptionWidth(blockWidth: number, preferred: number, linesAt: (width: number) => number): number {
+export function fittedDescriptionWidth(blockWidth: number, preferred: number, linesAt: (width: number) => number): number {
   if (blockWidth <= preferred) return preferred;
   if (linesAt(preferred) <= 2) return preferred;
   if (linesAt(blockWidth) > 2) return blockWidth;
@@ -107,7 +107,7 @@ function DesktopLayout({ intro, onDismiss, sidebar, width, height }: FeatureIntr
       el.style.inlineSize = `${w}px`;
       return Math.round(el.scrollHeight / lineHeight);
     };
-    const next = _descriptionWidth(blockWidth, Math.min(520 * s, blockWidth), linesAt);
+    const next = fittedDescriptionWidth(blockWidth, Math.min(520 * s, blockWidth), linesAt);
     setDescriptionWidth((prev) => (Math.abs(prev - next) < 0.5 ? prev : next));
   }, [blockWidth, s, description]);
 

@@ -11,7 +11,6 @@ import { AppLogo } from './app_logo';
 import { MenuIcon } from './menu_icon';
 import styles from './sidebar.module.css';
 
-export const SIDEBAR_WIDTH = 250;
 /** Rows are 52 px high with 15 px between them. */
 export const SIDEBAR_ROW_PITCH = 67;
 

@@ -5,6 +5,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { Play, RotateCw } from 'lucide-react';
 import type { HeaderMap } from '../../api/transport/http_transport';
 import { AppLogger } from '../../core/log/app_logger';
+import { withTimeout } from '../../core/timing/time_limit';
 import { isWebAddress, localPathOf, needsHeaders } from '../media/media_address';
 import { useTranslator } from '../../session/i18n/translator';
 import { VideoPlaybackCoordinator } from '../../core/media/video_playback_coordinator';
@@ -38,13 +39,7 @@ export const videoControllers = {
   network: (url: string, headers: HeaderMap) => VideoController.network(url, headers),
 };
 
-function within<T>(promise: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`Video not initialised within ${ms / 1000} s`)), ms);
-  });
-  return Promise.race([promise, expired]).finally(() => clearTimeout(timer));
-}
+const initTimedOut = () => new Error(`Video not initialised within ${NETWORK_INIT_TIMEOUT_MS / 1000} s`);
 
 /** The state of one player; the coordinator knows players by it. */
 export class VideoViewState {
@@ -127,7 +122,7 @@ export class VideoViewState {
         const target = ApiHost.rewrite(new URL(uri.trim()));
         controller = this.open(() => videoControllers.network(target.href, headers ?? {}));
         try {
-          await within(controller.initialize(), NETWORK_INIT_TIMEOUT_MS);
+          await withTimeout(controller.initialize(), NETWORK_INIT_TIMEOUT_MS, initTimedOut);
         } catch (error) {
           // A fetch with headers goes through the shared client, which already tried the other host.
           const alternate = needsHeaders(headers) ? null : ApiHost.alternateFor(target);
@@ -135,7 +130,7 @@ export class VideoViewState {
           this.disposeController();
           const moved = new URL(`${target.pathname}${target.search}${target.hash}`, alternate);
           controller = this.open(() => videoControllers.network(moved.href, {}));
-          await within(controller.initialize(), NETWORK_INIT_TIMEOUT_MS);
+          await withTimeout(controller.initialize(), NETWORK_INIT_TIMEOUT_MS, initTimedOut);
           ApiHost.reportSuccess(alternate);
         }
       } else {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TimeoutError, withTimeout } from '../../api/transport/http_transport';
+import { TimeoutError } from '../../api/transport/http_transport';
+import { withTimeout } from '../../core/timing/time_limit';
 import { ApiResult } from '../../api/transport/service_api';
 import { StillUnconfirmed, unconfirmedResult } from '../../api/transport/write_outcome';
 import { Writes } from '../../api/write_registry';

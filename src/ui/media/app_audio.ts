@@ -4,6 +4,7 @@
 import { TempFiles } from '../../platform/temp_files';
 import type { HeaderMap } from '../../api/transport/http_transport';
 import { AppLogger } from '../../core/log/app_logger';
+import { withTimeout } from '../../core/timing/time_limit';
 import { isWebAddress, localPathOf } from './media_address';
 import { leaseMediaBlob, MediaStatusError } from './media_download';
 import { registerMediaMemoryStep } from '../../core/media/media_memory';
@@ -21,13 +22,7 @@ registerMediaMemoryStep('waveforms', () => _waveformCache.clear());
 
 class Timeout extends Error {}
 
-function within<T>(promise: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Timeout(`Timed out after ${ms} ms`)), ms);
-  });
-  return Promise.race([promise, expired]).finally(() => clearTimeout(timer));
-}
+const timedOut = (ms: number) => () => new Timeout(`Timed out after ${ms} ms`);
 
 /** What the player loads: a web address unchanged, anything else as a file address. */
 export async function resolveAudioSource(address: string): Promise<string> {
@@ -38,7 +33,7 @@ export async function resolveAudioSource(address: string): Promise<string> {
 async function fetchForAnalysis(address: string, headers: HeaderMap): Promise<{ blob: Blob; release: () => void } | null> {
   const lease = leaseMediaBlob(address, headers);
   try {
-    const blob = await within(lease.blob, DOWNLOAD_TIMEOUT_MS);
+    const blob = await withTimeout(lease.blob, DOWNLOAD_TIMEOUT_MS, timedOut(DOWNLOAD_TIMEOUT_MS));
     if (blob.size > MAX_WAVEFORM_DOWNLOAD_BYTES) {
       AppLogger.warning(`Audio too large for waveform (${blob.size} bytes); skipping extraction`, TAG);
       lease.release();
@@ -66,7 +61,7 @@ async function analyse(address: string, headers: HeaderMap): Promise<number[]> {
   if (!source) return [];
   try {
     const { extractPeaks } = await import('../../core/media/audio_peaks');
-    return await within(extractPeaks(source.blob, SAMPLES), EXTRACTION_TIMEOUT_MS);
+    return await withTimeout(extractPeaks(source.blob, SAMPLES), EXTRACTION_TIMEOUT_MS, timedOut(EXTRACTION_TIMEOUT_MS));
   } catch (error) {
     if (!(error instanceof Timeout)) AppLogger.error('Waveform extraction failed', TAG, { error });
     return [];

@@ -1,5 +1,5 @@
 // The upload flow every answer-file picker shares: the busy flag, the progress ring's fraction,
-// the upload to the active channel's address, and the file id of the reply.
+// the upload to the address of the account the picker was opened for, and the file id of the reply.
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import type { UploadBytes } from '../../api/transport/service_api';
 import { Endpoints, fillEndpoint } from '../../core/config/endpoints';
@@ -36,9 +36,9 @@ export function uploadedFileId(reply: ServiceReply): string | null {
   return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
 }
 
-/** The upload address of a template with ":channelUUID" (`Endpoints.uploadFile` when none), for the active channel. */
-export function answerUploadUrl(template: string | null | undefined): URL {
-  return fillEndpoint(template ?? Endpoints.uploadFile, { channelUUID: activeChannelUuid() });
+/** The upload address of a template with ":channelUUID" (`Endpoints.uploadFile` when none), for the channel of `channelUuid`. */
+export function answerUploadUrl(template: string | null | undefined, channelUuid: string): URL {
+  return fillEndpoint(template ?? Endpoints.uploadFile, { channelUUID: channelUuid });
 }
 
 /** The declaration of an answer file's upload route (`answerUploadUrl`'s template). */
@@ -76,6 +76,9 @@ export function submitAnswerFile(
 }
 
 export function useMediaUpload(tag: string) {
+  // A picker opens from the editor of the account it uploads for: a switch while a file is picked,
+  // recorded or prepared does not file it under the new account.
+  const [channelUuid] = useState(activeChannelUuid);
   const mounted = useRef(true);
   // Mirrors `uploading` for handlers that run before the next render.
   const busy = useRef(false);
@@ -151,5 +154,8 @@ export function useMediaUpload(tag: string) {
     return outcome;
   }
 
-  return { inputRef, mountedRef: mounted, busyRef: busy, uploading, progress, choose, takePicked, refuse, begin, finish, send };
+  /** The upload address of `template` for the account the picker was opened for. */
+  const uploadAddress = (template: string | null | undefined) => answerUploadUrl(template, channelUuid);
+
+  return { inputRef, mountedRef: mounted, busyRef: busy, uploading, progress, uploadAddress, choose, takePicked, refuse, begin, finish, send };
 }

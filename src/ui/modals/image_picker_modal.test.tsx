@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient, type ReplyMap } from '../../api/transport/service_api';
+import { ApiClient, ServiceReply, type ReplyMap } from '../../api/transport/service_api';
+import { MediaApi } from '../../api/media_api';
+import { appContainer } from '../../session/app_container';
+import { activeChannelProvider } from '../../session/channels_provider';
+import { Channel } from '../../domain/channel';
 import { currentToasts } from '../../core/toast';
 import { setImageConverterPlatform } from '../../platform/image_converter';
 import { TempFiles } from '../../platform/temp_files';
@@ -157,5 +161,19 @@ describe('upload replies', () => {
     expect(upload).toHaveBeenCalledTimes(1);
     submit();
     expect(onSubmit).toHaveBeenCalledWith({ val: 'f-4', tempVal: expect.stringMatching(/^tmp\/picked_\d+\/d\.jpg$/) });
+  });
+});
+
+describe('the account of the upload', () => {
+  afterEach(() => appContainer.set(activeChannelProvider, null));
+
+  it('is the one active when the picker opened: a file picked after a switch is not filed under the new account', async () => {
+    appContainer.set(activeChannelProvider, Channel.fromJson({ id: 21, uuid: 'ch-alex' }));
+    const upload = vi.spyOn(MediaApi, 'upload').mockResolvedValue(ServiceReply.main(200, { code: 200, data: { file_id: 'f-5' } }, 'number'));
+    const { choose } = renderPicker();
+    appContainer.set(activeChannelProvider, Channel.fromJson({ id: 7, uuid: 'ch-sara' }));
+    await choose(file('f.jpg', 10));
+    await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    expect(String(upload.mock.calls[0][0])).toMatch(/\/upload\/ch-alex$/);
   });
 });

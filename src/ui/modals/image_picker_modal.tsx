@@ -22,7 +22,7 @@ import { Button } from '../base/button';
 import { PRIMARY } from '../base/class_names';
 import { followUpTimingSlot } from '../global/timing_fields';
 import { activeChannelUuid } from '../media/media_session';
-import { answerUploadConfirm, answerUploadUrl, fileIdOrToast, submitAnswerFile, useMediaUpload, type AnswerFilePickerProps } from '../media/media_upload';
+import { answerUploadConfirm, fileIdOrToast, submitAnswerFile, useMediaUpload, type AnswerFilePickerProps } from '../media/media_upload';
 import { MediaApi } from '../../api/media_api';
 import { SOMETHING_WENT_WRONG } from '../../api/transport/service_api';
 import styles from './image_picker_modal.module.css';
@@ -93,7 +93,7 @@ function ProgressRing({ progress, label }: { progress: number; label: string }) 
 export function ImagePickerModal({ onSubmit, isEdit = false, value = null, uploadUrl, fileUrl, timing }: ImagePickerModalProps) {
   const { translate } = useTranslator();
   const modal = useModalHandle();
-  const { inputRef: input, mountedRef, busyRef, uploading, progress, choose: onUploadTapped, takePicked, refuse, begin, finish, send } = useMediaUpload(TAG);
+  const { inputRef: input, mountedRef, busyRef, uploading, progress, uploadAddress, choose: onUploadTapped, takePicked, refuse, begin, finish, send } = useMediaUpload(TAG);
   const [preview, setPreview] = useState<ConvertedImage | null>(null);
   const [fileId, setFileId] = useState<string | null>(value || null);
 
@@ -145,7 +145,7 @@ export function ImagePickerModal({ onSubmit, isEdit = false, value = null, uploa
     }
     setPreview(prepared);
 
-    const outcome = await send(answerUploadUrl(uploadUrl), prepared.bytes, {
+    const outcome = await send(uploadAddress(uploadUrl), prepared.bytes, {
       confirm: answerUploadConfirm(uploadUrl),
       name: prepared.name,
       type: prepared.mimeType,

@@ -6,7 +6,7 @@ import { Check, Hourglass, Plus, Video as VideoIcon, X } from 'lucide-react';
 import { Endpoints, fillEndpoint } from '../../core/config/endpoints';
 import { onPickerUpload, pickerUploadColor } from '../theme/colors';
 import { activeChannelUuid, useCredentialHeaders } from '../media/media_session';
-import { answerUploadConfirm, answerUploadUrl, fileIdOrToast, submitAnswerFile, useMediaUpload, type AnswerFilePickerProps } from '../media/media_upload';
+import { answerUploadConfirm, fileIdOrToast, submitAnswerFile, useMediaUpload, type AnswerFilePickerProps } from '../media/media_upload';
 import { closeModal, useModalHandle } from '../modal/modal';
 import { useTranslator } from '../../session/i18n/translator';
 import { isAllowedMp4Video, MAX_VIDEO_UPLOAD_BYTES, readVideoHeader } from '../../core/format/video_format';
@@ -34,7 +34,7 @@ interface PickedVideo {
 export function VideoUploadModalContent({ onSubmit, value = null, isEdit = false, uploadUrl, fileUrl, timing }: VideoUploadModalContentProps) {
   const { translate } = useTranslator();
   const modal = useModalHandle();
-  const { inputRef: input, mountedRef, busyRef, uploading, progress, choose: onUploadTapped, takePicked, refuse, send } = useMediaUpload(TAG);
+  const { inputRef: input, mountedRef, busyRef, uploading, progress, uploadAddress, choose: onUploadTapped, takePicked, refuse, send } = useMediaUpload(TAG);
   const [pickedFile, setPickedFile] = useState<PickedVideo | null>(null);
   const [fileId, setFileId] = useState<string | null>(isEdit && value ? value : null);
 
@@ -62,8 +62,7 @@ export function VideoUploadModalContent({ onSubmit, value = null, isEdit = false
     const picked: PickedVideo = { path: TempFiles.create(name || 'video.mp4', file, 'picked'), name };
     setPickedFile(picked);
     // The File itself is handed over: it is streamed from disk, not copied.
-    const outcome = await send(answerUploadUrl(uploadUrl), file, {
-      confirm: answerUploadConfirm(uploadUrl), name, type: VIDEO_TYPE, fields: { type: VIDEO_TYPE } });
+    const outcome = await send(uploadAddress(uploadUrl), file, { confirm: answerUploadConfirm(uploadUrl), name, type: VIDEO_TYPE, fields: { type: VIDEO_TYPE } });
     const id = outcome && fileIdOrToast(outcome);
     if (id) setFileId(id);
   }

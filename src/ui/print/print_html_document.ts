@@ -4,6 +4,7 @@
 import { storeBuilderOrigin } from '../../core/config/hosts';
 import { assetUrl } from '../../platform/assets';
 import { AppLogger } from '../../core/log/app_logger';
+import { withTimeout } from '../../core/timing/time_limit';
 import { printFontFiles } from './print_document';
 
 const TAG = 'HtmlPrint';
@@ -117,22 +118,6 @@ export function framedDocument(html: string, format: PageFormat): string {
 
 let currentFrame: HTMLIFrameElement | null = null;
 
-function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve(undefined), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
-
 function resourcesReady(doc: Document): Promise<unknown> {
   const images = [...doc.images]
     .filter((image) => !image.complete)
@@ -162,13 +147,15 @@ async function printInFrame(html: string, documentName: string): Promise<boolean
   });
   frame.srcdoc = html;
   document.body.append(frame);
-  if (!(await within(loaded, FRAME_LOAD_MS))) return failed(frame, 'frame did not load');
+  // Neither wait ever rejects: a rejection is the time limit, after which the printing goes on as it can.
+  const expired = () => new Error('print wait expired');
+  if (!(await withTimeout(loaded, FRAME_LOAD_MS, expired).catch(() => false))) return failed(frame, 'frame did not load');
   const win = frame.contentWindow;
   const doc = frame.contentDocument;
   if (!win || !doc || typeof win.print !== 'function') return failed(frame, 'printing unavailable');
   // The browser names the print job after the document's title.
   doc.title = documentName;
-  await within(resourcesReady(doc), RESOURCE_WAIT_MS);
+  await withTimeout(resourcesReady(doc), RESOURCE_WAIT_MS, expired).catch(() => undefined);
   win.addEventListener('afterprint', () => frame.remove(), { once: true });
   win.print();
   return true;

@@ -3,16 +3,6 @@
 
 export const seedColor = '#5E38FF';
 
-export const colorScheme = Object.freeze({
-  seed: seedColor,
-  primary: '#5E38FF',
-  onPrimary: '#FFFFFF',
-  secondary: '#E2DDFF',
-  onSecondary: '#1B0A66',
-  surface: '#FFFFFF',
-  onSurface: '#1C1B1F',
-});
-
 export const errorColor = '#FB3D3D';
 export const successColor = '#27ae60';
 export const warningColor = '#ffab2a';

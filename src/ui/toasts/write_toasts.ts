@@ -3,7 +3,6 @@ import { AppLogger } from '../../core/log/app_logger';
 import { SOMETHING_WENT_WRONG } from '../../core/net/api_message';
 import { Toast } from '../../core/toast';
 import { translate } from '../../session/i18n/translator';
-import { toastFailure } from './reply_toasts';
 import { ApiResult } from '../../api/transport/service_api';
 import { NO_INTERNET_CONNECTION, isOfflineFailure } from '../../api/transport/connection_failure';
 import { isEndedSessionReply } from '../../api/transport/session_refusal';
@@ -13,12 +12,6 @@ import { WRITE_NOT_CONFIRMED, isUnconfirmed } from '../../api/transport/write_ou
 export function toastUnconfirmed(tag: string, error?: unknown): void {
   AppLogger.warning('Write not confirmed', tag, { error });
   Toast.error(translate(WRITE_NOT_CONFIRMED));
-}
-
-/** A write that threw: not confirmed when its outcome is open (`isUnconfirmed`), else a failure. */
-export function toastWriteFailure(tag: string, error: unknown): void {
-  if (isUnconfirmed(error)) toastUnconfirmed(tag, error);
-  else toastFailure(tag, error);
 }
 
 /**
@@ -34,8 +27,8 @@ export function writeFailureText(failure: unknown): string | null {
   return SOMETHING_WENT_WRONG;
 }
 
-/** A failed write as its toast (`writeFailureText`), logged with the caller's tag. */
-export function toastWriteOutcome(tag: string, failure: unknown): void {
+/** A failed write, what it threw or the result it gave, as its toast (`writeFailureText`), logged with the caller's tag. */
+export function toastWriteFailure(tag: string, failure: unknown): void {
   const text = writeFailureText(failure);
   if (text === null) return;
   AppLogger.warning('Write failed', tag, { error: failure });

@@ -8,8 +8,6 @@ import { productTextAnswer, type ProductAutomationSeed } from '../../../api/prod
 import { triggersOfDraft } from '../direct_reply/single_dm_logic';
 
 export type Destination = 'direct' | 'comment' | 'both';
-export type PreviewContent = 'direct' | 'comment';
-export type PostLocation = 'all' | 'post' | 'live';
 
 /** Where an answer goes: "direct" or "comment". */
 export function messageDestination(entry: AnswerEntry): string {

@@ -7,9 +7,6 @@ import { Showcase } from '../../../domain/showcase';
 import { TextAnswer } from '../../../domain/text_answer';
 import { wireAnswers, type AnswerEntry } from '../../../domain/wire_answer';
 
-export type TriggerCondition = 'Equal' | 'Include';
-export type AnswerType = 'direct' | 'reply';
-
 /**
  * A stored answer as the editor holds it; the stored answer goes along, so nothing is lost on save.
  * A comment automation's texts keep their destination, and its product slider is marked as one.

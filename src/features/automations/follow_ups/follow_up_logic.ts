@@ -8,8 +8,6 @@ import { Showcase } from '../../../domain/showcase';
 import { TextAnswer, TextAnswerButton } from '../../../domain/text_answer';
 import { wireCard, type AnswerEntry } from '../../../domain/wire_answer';
 
-export type FollowUpType = 'all' | 'no-reply';
-
 /** One answer of the follow-up editor, in sending order. */
 export interface FollowUpEntry extends AnswerEntry {
   /** The stored answer's id; kept through edits. */

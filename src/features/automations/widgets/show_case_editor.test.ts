@@ -5,6 +5,9 @@ import { Toast } from '../../../core/toast';
 import { Showcase, ShowcaseButton } from '../../../domain/showcase';
 import { MediaApi } from '../../../api/media_api';
 import { ServiceReply } from '../../../api/transport/service_api';
+import { appContainer } from '../../../session/app_container';
+import { activeChannelProvider } from '../../../session/channels_provider';
+import { Channel } from '../../../domain/channel';
 import { selectionAfterRemoval, ShowCaseEditor, showcaseProblem } from './show_case_editor';
 
 vi.mock('../../../api/media_api', () => ({ MediaApi: { upload: vi.fn() } }));
@@ -124,6 +127,20 @@ describe('ShowCaseEditor', () => {
     expect([target.fileId, target.uploading]).toEqual([null, false]);
     expect(errors).toHaveBeenCalledTimes(toasts);
     if (toasts) expect(errors).toHaveBeenCalledWith('Error in uploading file', expect.anything());
+  });
+
+  it('uploads for the account active when the editor opened, also after a switch', async () => {
+    appContainer.set(activeChannelProvider, Channel.fromJson({ id: 21, uuid: 'ch-alex' }));
+    const editor = new ShowCaseEditor(null);
+    editor.open();
+    appContainer.set(activeChannelProvider, Channel.fromJson({ id: 7, uuid: 'ch-sara' }));
+    const upload = heldUpload();
+    const done = editor.pickImage(editor.cards[0], PNG);
+    await vi.waitFor(() => expect(MediaApi.upload).toHaveBeenCalled());
+    upload.answer(reply({ code: 200, data: { file_id: 'f-9' } }));
+    await done;
+    expect(String(vi.mocked(MediaApi.upload).mock.calls[0][0])).toMatch(/\/upload\/ch-alex$/);
+    appContainer.set(activeChannelProvider, null);
   });
 
   it('refuses a GIF before anything is sent', async () => {

@@ -7,6 +7,7 @@ import { isAllowedImageFormat } from '../../../core/media/image_converter_types'
 import { LocalImageCache } from '../../../ui/media/local_image_cache';
 import { AppLogger } from '../../../core/log/app_logger';
 import { answerUploadConfirm, answerUploadUrl, fileIdOrToast, uploadedFileId, type UploadOutcome } from '../../../ui/media/media_upload';
+import { activeChannelUuid } from '../../../ui/media/media_session';
 import { Toast } from '../../../core/toast';
 import { translate } from '../../../session/i18n/translator';
 import { Showcase, ShowcaseButton } from '../../../domain/showcase';
@@ -55,6 +56,8 @@ export class ShowCaseEditor {
     value: readonly Showcase[] | null,
     /** Upload address template with ":channelUUID"; `Endpoints.uploadFile` when none. */
     private readonly uploadUrl: string | null = null,
+    /** The account the cards are edited for: the active one when the editor opens, not when a picture is picked. */
+    private readonly channelUuid: string = activeChannelUuid(),
   ) {
     const copies = (value ?? []).map((card) => card.copyForEditing());
     this.#cards = copies.length > 0 ? copies : [Showcase.create()];
@@ -198,7 +201,7 @@ export class ShowCaseEditor {
 
     let outcome: UploadOutcome;
     try {
-      const reply = await MediaApi.upload(answerUploadUrl(this.uploadUrl), prepared.bytes, {
+      const reply = await MediaApi.upload(answerUploadUrl(this.uploadUrl, this.channelUuid), prepared.bytes, {
         confirm: answerUploadConfirm(this.uploadUrl),
         name: prepared.name,
         type: prepared.mimeType,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BioSlugCheck } from '../../../domain/bio';
-import { _canSubmit, bioPlatformHint, bioPlatformLabel, bioSlugReasonMessage, svgImageSource, type SlugSubmitState } from './bio_modals';
+import { canSubmitSlug, bioPlatformHint, bioPlatformLabel, bioSlugReasonMessage, svgImageSource, type SlugSubmitState } from './bio_modals';
 
 const available = new BioSlugCheck('my-shop1', true, null, 'https://link.pelmak.app/my-shop1');
 const taken = new BioSlugCheck('shop', false, 'taken', null);
@@ -14,7 +14,7 @@ const ready: SlugSubmitState = {
   acknowledged: false,
 };
 
-describe('_canSubmit', () => {
+describe('canSubmitSlug', () => {
   it.each([
     ['an available address in create mode', {}, true],
     ['in change mode without the checkbox', { isChange: true }, false],
@@ -26,7 +26,7 @@ describe('_canSubmit', () => {
     ['before any probe result', { result: null }, false],
     ['for a taken address', { result: taken }, false],
   ] as const)('%s → %s', (_name, patch, expected) => {
-    expect(_canSubmit({ ...ready, ...patch })).toBe(expected);
+    expect(canSubmitSlug({ ...ready, ...patch })).toBe(expected);
   });
 });
 

@@ -172,7 +172,7 @@ export interface SlugSubmitState {
   acknowledged: boolean;
 }
 
-export function _canSubmit(s: SlugSubmitState): boolean {
+export function canSubmitSlug(s: SlugSubmitState): boolean {
   return (
     !s.blockedByCooldown &&
     !s.submitting &&
@@ -215,7 +215,7 @@ function BioSlugForm({ client, rules, isChange, currentSlug = null, cooldownSeco
   const slug = text.trim().toLowerCase();
   const shapeValid = rules.slugRegExp.test(slug);
   const blockedByCooldown = isChange && cooldownSeconds >= 1;
-  const canSubmit = _canSubmit({ blockedByCooldown, submitting, checking, shapeValid, result, isChange, acknowledged });
+  const canSubmit = canSubmitSlug({ blockedByCooldown, submitting, checking, shapeValid, result, isChange, acknowledged });
 
   async function probe(address: string) {
     if (address === '') return;

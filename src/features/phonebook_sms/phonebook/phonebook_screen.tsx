@@ -32,7 +32,7 @@ import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
 import { VirtualList } from '../../../ui/global/virtual_list';
 import styles from './phonebook_screen.module.css';
 import { usePatchStore } from '../../../ui/hooks/reducer_store';
-import { toastWriteOutcome } from '../../../ui/toasts/write_toasts';
+import { toastWriteFailure } from '../../../ui/toasts/write_toasts';
 
 const TAG = 'Phonebook';
 const WIDE_PAGE = 800;
@@ -181,7 +181,7 @@ function usePhonebookState(scrollToTop: () => void) {
             // The whole number is sent: an edit whose reply did not come is sent again as it is.
             const reply = await PhonebookApi.updatePhone(uuid, contact.id, phone, contact.username);
             if (!reply.ok) {
-              toastWriteOutcome(TAG, reply);
+              toastWriteFailure(TAG, reply);
               return false;
             }
             Toast.success(successText(reply, 'Operation done successfully'));
@@ -195,7 +195,7 @@ function usePhonebookState(scrollToTop: () => void) {
             return true;
           } catch (error) {
             AppLogger.error('Operation failed', TAG, { error });
-            toastWriteOutcome(TAG, error);
+            toastWriteFailure(TAG, error);
             return false;
           }
         }),
@@ -209,14 +209,14 @@ function usePhonebookState(scrollToTop: () => void) {
           try {
             const reply = await PhonebookApi.remove(uuid, contact.id);
             if (!reply.ok) {
-              toastWriteOutcome(TAG, reply);
+              toastWriteFailure(TAG, reply);
               return;
             }
             Toast.success(successText(reply, 'Successfully deleted'));
             store.dispatch({ contacts: store.get().contacts.filter((c) => c.id !== contact.id) });
           } catch (error) {
             AppLogger.error('Operation failed', TAG, { error });
-            toastWriteOutcome(TAG, error);
+            toastWriteFailure(TAG, error);
           }
         }),
       )

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePatchStore } from '../../../ui/hooks/reducer_store';
 import { useShownRef } from '../../../ui/hooks/first_frame';
-import { toastWriteOutcome } from '../../../ui/toasts/write_toasts';
+import { toastWriteFailure } from '../../../ui/toasts/write_toasts';
 import { Lightbulb } from 'lucide-react';
 import { useAtomValue } from '../../../session/app_container';
 import { activeChannelProvider } from '../../../session/channels_provider';
@@ -149,11 +149,11 @@ export function SmsAutomationPage() {
             void AnalyticsService.featureActivated(FEATURE);
             if (mounted.current) Toast.success(successText(reply, 'Operation done successfully'));
           } else if (mounted.current) {
-            toastWriteOutcome(TAG, reply);
+            toastWriteFailure(TAG, reply);
           }
         } catch (error) {
           AppLogger.error('Startup SMS save failed', TAG, { error });
-          if (mounted.current) toastWriteOutcome(TAG, error);
+          if (mounted.current) toastWriteFailure(TAG, error);
         }
       }),
     );

@@ -30,7 +30,7 @@ import skeletonStyles from '../../../ui/global/perf_lazy_list.module.css';
 import styles from './smart_sms.module.css';
 import { usePatchStore } from '../../../ui/hooks/reducer_store';
 import { useWriteConfirmation } from '../../../ui/hooks/write_confirmation';
-import { toastWriteOutcome } from '../../../ui/toasts/write_toasts';
+import { toastWriteFailure } from '../../../ui/toasts/write_toasts';
 import { Writes } from '../../../api/write_registry';
 import { StillUnconfirmed } from '../../../api/transport/write_outcome';
 
@@ -202,11 +202,11 @@ function useSmsServiceConfigState() {
             Toast.success(sent.landed ? translate('Operation done successfully') : successText(sent.result, 'Operation done successfully'));
             await load();
           } else {
-            toastWriteOutcome(TAG, sent.result);
+            toastWriteFailure(TAG, sent.result);
           }
         } catch (error) {
           AppLogger.error('SMS gateway creation failed', TAG, { error });
-          if (mounted.current) toastWriteOutcome(TAG, error);
+          if (mounted.current) toastWriteFailure(TAG, error);
         }
       }),
     );
@@ -228,11 +228,11 @@ function useSmsServiceConfigState() {
             Toast.success(successText(reply, 'Operation done successfully'));
             setPage({ gateway: (store.get().page.gateway ?? SmsGateway.empty).merge(SmsGateway.fromApiPayload(reply.body)) });
           } else {
-            toastWriteOutcome(TAG, reply);
+            toastWriteFailure(TAG, reply);
           }
         } catch (error) {
           AppLogger.error('SMS gateway access key failed', TAG, { error });
-          if (mounted.current) toastWriteOutcome(TAG, error);
+          if (mounted.current) toastWriteFailure(TAG, error);
         }
       });
     });

@@ -28,6 +28,9 @@ import { NoteBox } from '../../../ui/global/note_box';
 import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
 import { absoluteThemeMedia, themeWebsiteSource } from './site_appearance_address';
 import styles from './site_appearance_screen.module.css';
+import { toastWriteFailure } from '../../../ui/toasts/write_toasts';
+
+const TAG = 'SiteAppearanceScreen';
 
 type Translate = (text: string) => string;
 
@@ -135,7 +138,7 @@ function useAppearanceState(slug: string | null, translate: Translate) {
       else closePreview();
       return true;
     } catch (failure) {
-      if (shown.current) Toast.error(failure instanceof Error ? failure.message : String(failure));
+      if (shown.current) toastWriteFailure(TAG, failure);
       return false;
     }
   };

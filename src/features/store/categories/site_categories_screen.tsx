@@ -14,7 +14,7 @@ import { assetUrl } from '../../../platform/assets';
 import { StoreCardEditDelete, StoreCardHint, StoreCardPlaceholders, StoreCardTexts, StoreCardTitle, StoreListCard, useOpenCards } from '../widgets/store_list_card';
 import { StoreListScreen, useStoreDeletion } from '../widgets/store_list_screen';
 import { EmptyBox } from '../../../ui/global/state_boxes';
-import { _groups, reordered, _visible, CATEGORIES_ROUTE, type CategoryGroup } from './site_category_groups';
+import { categoryGroups, reordered, visibleGroups, CATEGORIES_ROUTE, type CategoryGroup } from './site_category_groups';
 import styles from './site_categories_screen.module.css';
 
 const look = { row: styles.head, head: styles.headButton, texts: styles.texts, body: styles.body };
@@ -43,10 +43,10 @@ function useSiteCategoriesScreenState(translate: Translate) {
    */
   const reorder = (oldIndex: number, newIndex: number) =>
     reordering.run(async () => {
-      const next = reordered(latest.current, _groups(latest.current), oldIndex, newIndex);
+      const next = reordered(latest.current, categoryGroups(latest.current), oldIndex, newIndex);
       latest.current = next;
       setCategories(next);
-      const result = await storeWrite(account, (api) => api.catalogue.reorderCategories(_groups(next).map((group) => group.parent.id)));
+      const result = await storeWrite(account, (api) => api.catalogue.reorderCategories(categoryGroups(next).map((group) => group.parent.id)));
       if (result === undefined || !shown.current) return;
       // A service without the reorder route keeps the order as shown.
       if (!result.ok && result.status !== 404) {
@@ -157,8 +157,8 @@ export default function SiteCategoriesScreen() {
     useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
-  const groups = _groups(screen.categories);
-  const visible = _visible(groups, search);
+  const groups = categoryGroups(screen.categories);
+  const visible = visibleGroups(groups, search);
   const draggable = search.trim() === '';
 
   const onDragEnd = ({ active, over }: DragEndEvent) => {

@@ -14,7 +14,7 @@ const isMain = (category: SiteCategory) => category.parentId === null || categor
 const byPosition = (a: SiteCategory, b: SiteCategory) => (a.position ?? 0) - (b.position ?? 0) || a.id - b.id;
 
 /** A subcategory whose parent is no main category belongs to no group. */
-export function _groups(categories: readonly SiteCategory[]): CategoryGroup[] {
+export function categoryGroups(categories: readonly SiteCategory[]): CategoryGroup[] {
   const mains: SiteCategory[] = [];
   const buckets = new Map<number, SiteCategory[]>();
   for (const category of categories) {
@@ -25,7 +25,7 @@ export function _groups(categories: readonly SiteCategory[]): CategoryGroup[] {
 }
 
 /** A group matches by its own name or any subcategory's, and is shown whole. */
-export function _visible(groups: readonly CategoryGroup[], search: string): CategoryGroup[] {
+export function visibleGroups(groups: readonly CategoryGroup[], search: string): CategoryGroup[] {
   const query = search.trim().toLowerCase();
   if (query === '') return [...groups];
   const matches = (category: SiteCategory) => category.name.toLowerCase().includes(query);

@@ -35,6 +35,9 @@ import { SiteOrderDetailsArgs, siteOrderDetailsRoute } from '../orders/site_orde
 import { CustomerFields, type CustomerFieldValues } from './site_customer_form_fields';
 import { customerHistory, CUSTOMERS_ROUTE, orderHandle } from './site_customer_logic';
 import styles from './site_customer_details_screen.module.css';
+import { toastWriteFailure } from '../../../ui/toasts/write_toasts';
+
+const TAG = 'SiteCustomerDetailsScreen';
 
 type Translate = (text: string) => string;
 
@@ -193,7 +196,7 @@ function useSiteCustomerDetailsState(id: number, given: SiteCustomer | null, tra
         Toast.success(translate('Customer updated'));
         await load();
       } catch (failure) {
-        if (shown.current) Toast.error(String(failure instanceof Error ? failure.message : failure));
+        if (shown.current) toastWriteFailure(TAG, failure);
       }
     });
 

@@ -206,8 +206,3 @@ export function addressMapZoom(form: Pick<AddressForm, 'provinceName' | 'cityNam
   if (form.provinceName === '') return 5.2;
   return form.cityName !== '' ? 13 : 8.2;
 }
-
-/** Only the digits of a typed postal code, Persian ones made Latin. */
-export function postalDigits(text: string, convert: (text: string) => string): string {
-  return convert(text).replace(/[^0-9]/g, '');
-}

@@ -5,12 +5,12 @@ import { SiteOrder } from '../../../domain/site_sales';
 import type { StoreWriter } from '../shared/store_scope';
 import { Toast } from '../../../core/toast';
 import { SiteOrderActions } from './site_order_actions';
-import { _applyOrder, emptyOrderForm } from './site_order_details_logic';
+import { formWithOrder, emptyOrderForm } from './site_order_details_logic';
 
 const noop = () => undefined;
 
 function actions(json: Record<string, unknown>, write: StoreWriter = async () => undefined) {
-  const form = _applyOrder(emptyOrderForm(null), SiteOrder.fromJson({ id: 42, status: 'pending', ...json }));
+  const form = formWithOrder(emptyOrderForm(null), SiteOrder.fromJson({ id: 42, status: 'pending', ...json }));
   render(
     <SiteOrderActions id={42} form={form} labelSize="A5" invoiceSize="A4" onLabelSize={noop} onInvoiceSize={noop} variantLabels={new Map()} translate={(t) => t} direction="ltr" onEdit={noop} write={write} />,
   );

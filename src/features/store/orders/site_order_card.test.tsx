@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { SiteCustomer, SiteOrder } from '../../../domain/site_sales';
 import { OrderCard } from './site_order_card';
-import { _applyOrder, emptyOrderForm, type OrderForm } from './site_order_details_logic';
+import { formWithOrder, emptyOrderForm, type OrderForm } from './site_order_details_logic';
 
 const tr = (text: string) => text;
 const noop = () => undefined;
@@ -14,7 +14,7 @@ function card(form: OrderForm, currency: string | null = null) {
 }
 
 const order = (json: Record<string, unknown>) => SiteOrder.fromJson({ id: 1, status: 'paid', items: [{ id: 1, name: 'Mug', quantity: 1, unit_amount: 1200, line_total: 1200 }], total: 1200, subtotal: 1200, ...json });
-const form = (json: Record<string, unknown> = {}, customer: SiteCustomer | null = null, editing = false) => ({ ..._applyOrder(emptyOrderForm(customer), order(json)), editing });
+const form = (json: Record<string, unknown> = {}, customer: SiteCustomer | null = null, editing = false) => ({ ...formWithOrder(emptyOrderForm(customer), order(json)), editing });
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SiteCustomer, SiteOrder, SiteOrderDisplayStatus as S } from '../../../domain/site_sales';
 import {
-  _applyOrder,
+  formWithOrder,
   canApplySelectedStatus,
   longDate,
   buyerNameToSave,
@@ -34,7 +34,7 @@ const ORDER_JSON = {
 };
 const ORDER = SiteOrder.fromJson(ORDER_JSON);
 
-const loaded = (order = ORDER): OrderForm => _applyOrder(emptyOrderForm(null), order);
+const loaded = (order = ORDER): OrderForm => formWithOrder(emptyOrderForm(null), order);
 const editing = (form: OrderForm, change: Partial<OrderForm> = {}): OrderForm => ({ ...form, editing: true, ...change });
 
 describe('the route extra', () => {

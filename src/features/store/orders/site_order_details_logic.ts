@@ -81,7 +81,7 @@ export function formQuantities(form: OrderForm): Record<string, string> {
 }
 
 /** The order becomes the shown one: its items, quantities, buyer texts and status, and the baseline. */
-export function _applyOrder(form: OrderForm, order: SiteOrder): OrderForm {
+export function formWithOrder(form: OrderForm, order: SiteOrder): OrderForm {
   const quantities = new Map(form.quantities);
   for (const item of order.items) quantities.set(item.id, String(item.quantity));
   const next: OrderForm = {

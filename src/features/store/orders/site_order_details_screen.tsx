@@ -28,7 +28,7 @@ import { EmptyBox } from '../../../ui/global/state_boxes';
 import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
 import { OrderCard } from './site_order_card';
 import {
-  _applyOrder,
+  formWithOrder,
   canApplySelectedStatus,
   buyerNameToSave,
   captureOrderDraft,
@@ -87,7 +87,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
   const [form, setFormState, currentForm] = useLatestState<OrderForm>(() => {
     const initial = orderAndCustomerOf(extra);
     const empty = emptyOrderForm(initial.customer);
-    return initial.order ? _applyOrder(empty, initial.order) : empty;
+    return initial.order ? formWithOrder(empty, initial.order) : empty;
   });
   const [status, setLoad, currentStatus] = useLatestState<LoadState>({ loading: true, unavailable: false, error: null });
   const [variantLabels, setVariantLabels] = useState<ReadonlyMap<number, string>>(new Map());
@@ -103,7 +103,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
   const update = (change: (form: OrderForm) => OrderForm) => {
     setFormState(change);
   };
-  const applyOrder = (order: SiteOrder) => update((f) => _applyOrder(f, order));
+  const applyOrder = (order: SiteOrder) => update((f) => formWithOrder(f, order));
 
   const draft = useFormDraftRestoration({
     draftKey: siteOrderDraftKey(id),
@@ -147,7 +147,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
       customer = (customers.ok ? customers.data : null)?.find((c) => c.id === order.customerId) ?? null;
     }
     setLoad({ loading: false, unavailable: false, error: null });
-    update((f) => _applyOrder({ ...f, customer }, order));
+    update((f) => formWithOrder({ ...f, customer }, order));
     await restorePendingEdits();
     try {
       const labels = await variantLabelsOf(api, order.items);
@@ -252,7 +252,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
         return;
       }
       order = result.data;
-      update((f) => ({ ..._applyOrder(f, order), ...kept }));
+      update((f) => ({ ...formWithOrder(f, order), ...kept }));
     } else if (check.changed || (!result.ok && (orderFieldsEdited(form, false) || (result.status !== 404 && !result.unreachable)))) {
       // A lost edit must not read as saved: only a status change alone goes on past a missing update.
       stop(result.message === '' ? 'Something went wrong' : result.message);
@@ -270,7 +270,7 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
   const back = () => {
     if (currentForm().editing) {
       const order = currentForm().order;
-      update((f) => ({ ...(order ? _applyOrder(f, order) : f), editing: false }));
+      update((f) => ({ ...(order ? formWithOrder(f, order) : f), editing: false }));
       return;
     }
     if (!popPage()) goTo(ORDERS_ROUTE);

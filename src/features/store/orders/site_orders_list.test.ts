@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SiteCustomer, SiteOrder } from '../../../domain/site_sales';
-import { OrderStatusTab as Tab, _visible, matchesTab, sortedOrders } from './site_orders_list';
+import { OrderStatusTab as Tab, visibleOrders, matchesTab, sortedOrders } from './site_orders_list';
 
 const tr = (text: string) => text;
 const o = (json: Record<string, unknown>) => SiteOrder.fromJson(json);
@@ -28,7 +28,7 @@ describe('the tabs', () => {
   });
 });
 
-describe('_visible', () => {
+describe('visibleOrders', () => {
   const customers = new Map([[42, SiteCustomer.fromJson({ id: 42, first_name: 'Maryam', phone: '09350004455' })]]);
   const orders = [
     o({ id: 112, status: 'pending', guest_name: 'Ali' }),
@@ -36,7 +36,7 @@ describe('_visible', () => {
     o({ id: 6, status: 'pending', guest_phone: '0912ABC' }),
     o({ id: 7, status: 'paid', guest_name: 'Ali' }),
   ];
-  const ids = (search: string, tab = Tab.awaitingPayment) => _visible(orders, tab, search, customers, tr).map((order) => order.id);
+  const ids = (search: string, tab = Tab.awaitingPayment) => visibleOrders(orders, tab, search, customers, tr).map((order) => order.id);
 
   it.each([
     ['', [112, 5, 6]],

@@ -49,7 +49,7 @@ export function buyerCustomer(order: SiteOrder, customers: ReadonlyMap<number, S
 }
 
 /** The tab's orders in list order that the search finds by buyer name, buyer phone or order id. */
-export function _visible(
+export function visibleOrders(
   orders: readonly SiteOrder[],
   tab: OrderStatusTab,
   search: string,

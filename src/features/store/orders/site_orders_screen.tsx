@@ -23,7 +23,7 @@ import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
 import layout from '../widgets/site_layout.module.css';
 import { VirtualList } from '../../../ui/global/virtual_list';
 import { ORDERS_ROUTE, SiteOrderDetailsArgs, siteOrderDetailsRoute } from './site_order_details_logic';
-import { OrderStatusTab, _visible, buyerCustomer, ORDER_TABS, sortedOrders } from './site_orders_list';
+import { OrderStatusTab, visibleOrders, buyerCustomer, ORDER_TABS, sortedOrders } from './site_orders_list';
 import styles from './site_orders_screen.module.css';
 
 type Translate = (text: string) => string;
@@ -179,7 +179,7 @@ export default function SiteOrdersScreen() {
   } else if (stores.active === null) {
     body = <EmptyBox message={translate('No store is selected')} hint={translate('Create a store in the site builder before viewing its orders.')} />;
   } else {
-    const visible = _visible(screen.orders, screen.tab, screen.search, screen.customers, translate);
+    const visible = visibleOrders(screen.orders, screen.tab, screen.search, screen.customers, translate);
     const fallback = stores.active.defaultCurrency;
     const empty = ORDER_TABS.find((entry) => entry.tab === screen.tab)!.empty;
     body = (

@@ -16,6 +16,9 @@ import { STORE_NOT_AVAILABLE, siteFailureText } from '../shared/site_results';
 import { Toast } from '../../../core/toast';
 import type { SiteGatewayRequestFields } from '../../../domain/site_sales';
 import { FIELDS_REFUSED, Input, type KeyboardType } from '../../../ui/base/input';
+import { toastWriteFailure } from '../../../ui/toasts/write_toasts';
+
+const TAG = 'SiteGatewayRequestForm';
 
 type Translate = (text: string) => string;
 
@@ -128,7 +131,7 @@ export async function sendGatewayRequest(values: GatewayRequestValues, translate
     }
     return { sent: true };
   } catch (failure) {
-    if (shown()) Toast.error(failure instanceof Error ? failure.message : String(failure));
+    if (shown()) toastWriteFailure(TAG, failure);
     return { sent: false };
   }
 }

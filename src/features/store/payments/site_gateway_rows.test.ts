@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SiteGateway } from '../../../domain/site_sales';
 import {
-  _credentials,
+  gatewayCredentials,
   credentialsReady,
   digitsOnly,
   groupDigits,
@@ -139,13 +139,13 @@ describe('credentials', () => {
     expect(credentialsReady(plain)).toBe(false);
     plain.controllers.get('b')!.text = 'v';
     expect(credentialsReady(plain)).toBe(true);
-    expect(_credentials(plain)).toEqual({ a: '1', b: 'v' });
+    expect(gatewayCredentials(plain)).toEqual({ a: '1', b: 'v' });
     expect(credentialsReady(merge([gateway({ gateway_type: 'mock' })])[0])).toBe(true);
   });
 
   it('send card to card as digits with the receipt always asked for', () => {
     const [row] = merge([gateway({ gateway_type: 'card_to_card', configuration: { card_number: '1111 2222 3333 4444', sheba: '', card_holder: ' A ' } })]);
-    expect(_credentials(row)).toEqual({ card_number: '1111222233334444', sheba: '', card_holder: 'A', national_id: '', bank_name: '', user_message: '', send_receipt: 'true' });
+    expect(gatewayCredentials(row)).toEqual({ card_number: '1111222233334444', sheba: '', card_holder: 'A', national_id: '', bank_name: '', user_message: '', send_receipt: 'true' });
   });
 });
 

@@ -122,7 +122,7 @@ export function cardToCardStoredValue(key: string, text: string): string {
 }
 
 /** The credentials to send, in the row's order; card to card always asks for the receipt. */
-export function _credentials(row: GatewayRow): Record<string, string> {
+export function gatewayCredentials(row: GatewayRow): Record<string, string> {
   const cardToCard = row.type === 'card_to_card';
   const map: Record<string, string> = {};
   for (const [key, controller] of row.controllers) map[key] = cardToCard ? cardToCardStoredValue(key, controller.text) : controller.text.trim();

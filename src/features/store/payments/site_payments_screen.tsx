@@ -27,7 +27,7 @@ import { Header } from '../../../ui/global/header';
 import { EmptyBox } from '../../../ui/global/state_boxes';
 import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
 import { openGatewaySettingsModal } from './site_gateway_settings_modal';
-import { _credentials, credentialsReady, hasSettings, merge, titleFor, disposeRows, type GatewayRow } from './site_gateway_rows';
+import { gatewayCredentials, credentialsReady, hasSettings, merge, titleFor, disposeRows, type GatewayRow } from './site_gateway_rows';
 import styles from './site_payments_screen.module.css';
 
 type Translate = (text: string) => string;
@@ -129,7 +129,7 @@ function useSitePaymentsState(translate: Translate) {
       return false;
     }
     setSavingType(row.type);
-    const result = await write((api) => api.gateways.saveGateway(row.type, _credentials(row), row.gateway.active));
+    const result = await write((api) => api.gateways.saveGateway(row.type, gatewayCredentials(row), row.gateway.active));
     if (!shown.current) return false;
     setSavingType(null);
     if (result === undefined) return false;
@@ -190,7 +190,7 @@ function useSitePaymentsState(translate: Translate) {
         while (shown.current && account.loads.writeScope() !== null) {
           const wanted = row.gateway.active;
           if (wanted === row.confirmedActive) break;
-          const result = row.configured ? await api.gateways.setGatewayActive(row.type, wanted) : await api.gateways.saveGateway(row.type, _credentials(row), wanted);
+          const result = row.configured ? await api.gateways.setGatewayActive(row.type, wanted) : await api.gateways.saveGateway(row.type, gatewayCredentials(row), wanted);
           if (!shown.current) break;
           if (!result.ok) {
             if (row.gateway.active === wanted) {

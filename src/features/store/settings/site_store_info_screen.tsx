@@ -23,7 +23,7 @@ import { toastSiteFailure } from '../shared/site_results';
 import { loadStoreFor, storeWrite } from '../shared/store_scope';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation } from '../../../ui/hooks/write_confirmation';
-import { StillUnconfirmed, WRITE_NOT_CONFIRMED, isUnconfirmed } from '../../../api/transport/write_outcome';
+import { StillUnconfirmed } from '../../../api/transport/write_outcome';
 import { Toast } from '../../../core/toast';
 import { useTranslator } from '../../../session/i18n/translator';
 import type { SiteStore } from '../../../domain/site_store';
@@ -43,6 +43,9 @@ import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
 import { backToSettings, draftText, sameDraftValues, SETTINGS_ROUTE } from './site_settings_forms';
 import styles from './site_store_info_screen.module.css';
 import { Writes } from '../../../api/write_registry';
+import { toastWriteFailure } from '../../../ui/toasts/write_toasts';
+
+const TAG = 'SiteStoreInfoScreen';
 
 type Translate = (text: string) => string;
 
@@ -326,9 +329,7 @@ function useStoreInfoState(translate: Translate) {
           if (!leave.release()) popBackTo(SETTINGS_ROUTE);
         });
       } catch (failure) {
-        if (!shown.current) return;
-        if (isUnconfirmed(failure)) Toast.error(translate(WRITE_NOT_CONFIRMED));
-        else Toast.error(failure instanceof Error ? failure.message : String(failure));
+        if (shown.current) toastWriteFailure(TAG, failure);
       }
     });
 

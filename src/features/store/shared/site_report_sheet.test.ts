@@ -1,7 +1,7 @@
 import { AnalyticsBuyerItem, AnalyticsDashboardMetric, AnalyticsProductItem, type SiteReportData, type SiteReportStatusSlice } from '../../../domain/site_analytics';
 import { SiteStore } from '../../../domain/site_store';
 import { storeBuilderOrigin } from '../../../core/config/hosts';
-import { change, donut, _period, buildSiteReportHtml } from './site_report_sheet';
+import { change, donut, periodText, buildSiteReportHtml } from './site_report_sheet';
 
 const slices = (...counts: number[]): SiteReportStatusSlice[] =>
   counts.map((count, i) => ({ label: ['Awaiting confirmation', 'Preparing', 'Shipped', 'Cancelled'][i], count, color: ['#FFA52D', '#1198E8', '#31B91E', '#FF4545'][i] }));
@@ -111,11 +111,11 @@ describe('buildSiteReportHtml', () => {
   });
 });
 
-describe('_period', () => {
+describe('periodText', () => {
   it('writes one date for one day and both with an en dash for two', () => {
-    expect(_period({ start: day(20, 1), end: day(20, 23) }, false)).toBe('2025/03/20');
-    expect(_period({ start: day(19), end: day(20) }, false)).toBe('2025/03/19 – 2025/03/20');
+    expect(periodText({ start: day(20, 1), end: day(20, 23) }, false)).toBe('2025/03/20');
+    expect(periodText({ start: day(19), end: day(20) }, false)).toBe('2025/03/19 – 2025/03/20');
     const tehranNoon = (d: number) => new Date(Date.UTC(2025, 2, d, 8, 30));
-    expect(_period({ start: tehranNoon(19), end: tehranNoon(20) }, true)).toBe('1403/12/29 – 1403/12/30');
+    expect(periodText({ start: tehranNoon(19), end: tehranNoon(20) }, true)).toBe('1403/12/29 – 1403/12/30');
   });
 });

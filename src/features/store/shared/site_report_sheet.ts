@@ -113,7 +113,7 @@ function _buyers(buyers: readonly AnalyticsBuyerItem[], t: Translate, money: (am
 }
 
 /** The report period: one date, or "start – end" when the two days differ. */
-export function _period(period: ReportPeriod, jalali: boolean): string {
+export function periodText(period: ReportPeriod, jalali: boolean): string {
   const start = printDate(period.start, jalali);
   const end = printDate(period.end, jalali);
   return start === end ? start : `${start} \u2013 ${end}`;
@@ -211,7 +211,7 @@ export function buildSiteReportHtml(
     '<body><table class="sheet">' +
     '<thead><tr><td class="head-cell"><header class="head">' +
     `<div class="side">${_mark(store)}</div>` +
-    `<div class="heading"><h1>${title}</h1><div class="period">${printEscape(t('Report period'))}: ${printEscape(_period(period, rightToLeft))}</div></div>` +
+    `<div class="heading"><h1>${title}</h1><div class="period">${printEscape(t('Report period'))}: ${printEscape(periodText(period, rightToLeft))}</div></div>` +
     `<div class="side printed">${printEscape(t('Print date'))}: ${printEscape(printTimestamp(printedAt, rightToLeft, { persianDigits: false }))}</div>` +
     '</header><hr class="rule"></td></tr></thead>' +
     '<tbody><tr><td class="body-cell">' +

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { SiteProduct, SiteStory } from '../../../domain/site_catalogue';
-import { captureStoryDraft, _position,
+import { captureStoryDraft, storyPosition,
   readPositionField, restoredStoryForm, visibleStories, filledStoryForm, newStoryForm, sortedStories } from './site_story_form_logic';
 
 describe('the display order', () => {
@@ -11,7 +11,7 @@ describe('the display order', () => {
     ['-2', -2],
     ['', 0],
   ])('%j is %i', (text, expected) => {
-    expect(_position(text)).toBe(expected);
+    expect(storyPosition(text)).toBe(expected);
     expect(readPositionField(text).ok).toBe(true);
   });
 

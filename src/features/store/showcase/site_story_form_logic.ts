@@ -35,7 +35,7 @@ export function filledStoryForm(story: SiteStory): StoryForm {
 export const readPositionField = (text: string): NumberFieldReading => readNumberField(text, { min: -MAX_SAFE_WHOLE, max: MAX_SAFE_WHOLE });
 
 /** The display order as typed; 0 for an empty field. A refused one never reaches the save. */
-export function _position(text: string): number {
+export function storyPosition(text: string): number {
   const reading = readPositionField(text);
   return reading.ok && reading.value !== null ? Number(reading.value) : 0;
 }

@@ -30,7 +30,7 @@ import { ShowcaseProductPicker } from './showcase_product_picker';
 import {
   captureStoryDraft,
   STORY_BANNER_MISSING,
-  _position,
+  storyPosition,
   readPositionField,
   restoredStoryForm,
   filledStoryForm,
@@ -158,7 +158,7 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
       if (productId === null || productId === 0) return 'Choose a product';
       if (!readPositionField(current.displayOrder).ok) return FIELDS_REFUSED;
       const title = current.title.trim();
-      const position = _position(current.displayOrder);
+      const position = storyPosition(current.displayOrder);
       return {
         saved: id === null ? 'Story highlight added' : 'Story highlight updated',
         confirm:

@@ -43,10 +43,10 @@ const sameDay = (a: JalaliDate, b: JalaliDate | null) => b !== null && order(a) 
 const monthIndex = (d: JalaliDate) => d.year * 12 + d.month;
 
 /** The first selectable day: 1 January 2020 (11 Dey 1398). */
-export const _firstDate = (): JalaliDate => jalaliOf(new Date(2020, 0, 1));
+const earliestPickable = (): JalaliDate => jalaliOf(new Date(2020, 0, 1));
 
 /** Today by the Tehran calendar. */
-export function _lastDate(now: Date = new Date()): JalaliDate {
+function latestPickable(now: Date = new Date()): JalaliDate {
   const f = calendarFields(true, now)!;
   return { year: f.year, month: f.month, day: f.day };
 }
@@ -205,7 +205,7 @@ export function AnalyticsDatePickerModal({ initialRange, translate, onApply }: A
     const end = jalaliOf(initialRange.end);
     return { start, end: sameDay(start, end) ? null : end };
   });
-  const [bounds] = useState(() => ({ first: _firstDate(), last: _lastDate() }));
+  const [bounds] = useState(() => ({ first: earliestPickable(), last: latestPickable() }));
   const { start, end } = selection;
   const confirm = () => onApply({ start: localDate(start), end: localDate(end ?? start) });
   return (

@@ -20,7 +20,7 @@ export interface SiteCartRemovalLine {
 }
 
 /** True when a line's quantity differs from its quantity at opening. */
-export function _changed(lines: readonly SiteCartRemovalLine[], quantities: ReadonlyMap<string, number>): boolean {
+function quantitiesChanged(lines: readonly SiteCartRemovalLine[], quantities: ReadonlyMap<string, number>): boolean {
   return lines.some((line) => (quantities.get(line.key) ?? 0) !== line.quantity);
 }
 
@@ -47,7 +47,7 @@ function CartRemovalSheet({ modal, lines, onApply, translate }: { modal: ModalHa
       next.set(key, Math.max(0, (current.get(key) ?? 0) - 1));
       return next;
     });
-  const changed = _changed(lines, quantities);
+  const changed = quantitiesChanged(lines, quantities);
   return (
     <div className={styles.sheet}>
       {narrow ? <span className={styles.handle} aria-hidden="true" /> : null}

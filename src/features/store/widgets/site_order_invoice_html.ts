@@ -103,7 +103,7 @@ export function breakableAddress(text: string): string {
 }
 
 /** The store's mark: its logo, or its name in the mark box. */
-export function _mark(store: SiteStore | null, imgClass: string): string | null {
+export function logoMark(store: SiteStore | null, imgClass: string): string | null {
   const logo = siteDocumentLogo(store?.logo);
   return logo === null ? null : `<img class="${imgClass}" src="${printEscape(logo)}" alt="">`;
 }
@@ -122,7 +122,7 @@ export function buildSiteOrderInvoiceHtml(input: InvoiceInput): string {
   const postal = input.postalCode.trim();
   const address = input.address.trim();
 
-  const mark = _mark(store, 'mark') ?? `<div class="mark">${printEscape(storeName)}</div>`;
+  const mark = logoMark(store, 'mark') ?? `<div class="mark">${printEscape(storeName)}</div>`;
   const sellerAside = [domain, email].filter((line) => line !== '').map((line) => `<div class="line">${breakableAddress(line)}</div>`).join('');
   const buyerFacts = [fact(tr('Full name'), printEscape(siteOrderBuyerName(tr, order, input.customer)))];
   if (address !== '') buyerFacts.push(fact(tr('Recipient'), printEscape(address)));

@@ -4,7 +4,7 @@ import { printDigitsEscaped, printEscape, printFontFaces, printTimestamp } from 
 import type { SiteCustomer, SiteOrder } from '../../../domain/site_sales';
 import type { SiteStore } from '../../../domain/site_store';
 import { siteOrderBuyerName, siteStoreAddressLine } from './site_invoice_modal';
-import { _mark, type PageBox } from './site_order_invoice_html';
+import { logoMark, type PageBox } from './site_order_invoice_html';
 
 type Translate = (text: string) => string;
 
@@ -88,7 +88,7 @@ export function buildSitePostalLabelHtml(input: PostalLabelInput): string {
   if (email !== '') storeFacts.push(fact(tr('Email'), ltr(printEscape(email))));
   if (website !== '') storeFacts.push(fact(tr('Website'), ltr(printEscape(website))));
 
-  const brand = _mark(store, 'logo') ?? '';
+  const brand = logoMark(store, 'logo') ?? '';
   const name = storeName === '' ? '' : `<div class="name">${printEscape(storeName)}</div>`;
 
   return `<!DOCTYPE html>

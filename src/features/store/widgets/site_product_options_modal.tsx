@@ -12,9 +12,9 @@ import { cx } from '../../../ui/base/class_names';
 import { NetworkMediaImage } from '../../../ui/global/network_media_image';
 import { ModalFrame } from '../../../ui/modal/modal_frame';
 import {
-  _complete,
+  selectionComplete,
   initialPicks,
-  _matched,
+  matchedVariant,
   overflows,
   seedSelection,
   valueAvailable,
@@ -53,7 +53,7 @@ interface OptionsSheetProps {
 
 function ProductOptionsSheet({ product, currency, translate, onClose, onConfirm }: OptionsSheetProps) {
   const [selected, setSelected] = useState<ReadonlyMap<number, number>>(() => seedSelection(product));
-  const matched = _matched(product, selected);
+  const matched = matchedVariant(product, selected);
   const price = product.unitPrice(currency, matched);
   const imageUrl = product.mainImage?.url ?? '';
   const pick = (featureId: number, valueId: number) => setSelected((current) => new Map(current).set(featureId, valueId));
@@ -193,7 +193,7 @@ interface CombinationSheetProps {
 
 function CreateCombinationSheet({ axes, previewImage, productName, translate, onCreate }: CombinationSheetProps) {
   const [picked, setPicked] = useState<ReadonlyMap<string, string>>(() => initialPicks(axes));
-  const complete = _complete(axes, picked);
+  const complete = selectionComplete(axes, picked);
   return (
     <div className={styles.sheet}>
       <span className={styles.badge}>

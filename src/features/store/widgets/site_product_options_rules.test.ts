@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SiteProduct } from '../../../domain/site_catalogue';
-import { _complete, initialPicks, _matched, overflows, seedSelection, valueAvailable } from './site_product_options_rules';
+import { selectionComplete, initialPicks, matchedVariant, overflows, seedSelection, valueAvailable } from './site_product_options_rules';
 
 // Features A (a1 = 1, a2 = 2) and B (b1 = 11, b2 = 12).
 const product = (variants: Array<{ ids: number[]; stock: number }>) =>
@@ -37,11 +37,11 @@ describe('the options sheet', () => {
 
   it('matches a variant only when every feature is chosen', () => {
     const p = product([{ ids: [1, 11], stock: 1 }, { ids: [2, 11], stock: 0 }]);
-    expect(_matched(p, new Map([[100, 2], [200, 11]]))?.id).toBe(501);
-    expect(_matched(p, new Map([[100, 2]]))).toBeNull();
-    expect(_matched(p, new Map([[100, 2], [200, 12]]))).toBeNull();
+    expect(matchedVariant(p, new Map([[100, 2], [200, 11]]))?.id).toBe(501);
+    expect(matchedVariant(p, new Map([[100, 2]]))).toBeNull();
+    expect(matchedVariant(p, new Map([[100, 2], [200, 12]]))).toBeNull();
     const oneFeatureOnly = product([{ ids: [1], stock: 4 }]);
-    expect(_matched(oneFeatureOnly, seedSelection(oneFeatureOnly))).toBeNull();
+    expect(matchedVariant(oneFeatureOnly, seedSelection(oneFeatureOnly))).toBeNull();
   });
 });
 
@@ -50,8 +50,8 @@ describe('the combination sheet', () => {
     const axes = [{ name: 'Colour', values: ['red', 'blue'] }, { name: 'Size', values: ['S', 'M'] }, { name: 'Empty', values: [] }];
     const picks = initialPicks(axes);
     expect([...picks]).toEqual([['Colour', 'red'], ['Size', 'S']]);
-    expect(_complete(axes, picks)).toBe(false);
-    expect(_complete(axes.slice(0, 2), picks)).toBe(true);
+    expect(selectionComplete(axes, picks)).toBe(false);
+    expect(selectionComplete(axes.slice(0, 2), picks)).toBe(true);
   });
 });
 

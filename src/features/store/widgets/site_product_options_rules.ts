@@ -35,7 +35,7 @@ export function valueAvailable(product: SiteProduct, selection: FeatureSelection
 }
 
 /** The variant of a choice that names one value of every feature; none otherwise. */
-export function _matched(product: SiteProduct, selection: FeatureSelection): SiteVariant | null {
+export function matchedVariant(product: SiteProduct, selection: FeatureSelection): SiteVariant | null {
   if (selection.size !== product.features.length || !product.features.every((f) => selection.has(f.id))) return null;
   return product.variants.find((variant) => holdsAll(variant, selection.values())) ?? null;
 }
@@ -54,7 +54,7 @@ export function initialPicks(axes: readonly SiteCombinationAxis[]): Map<string, 
   return picks;
 }
 
-export const _complete = (axes: readonly SiteCombinationAxis[], picks: ReadonlyMap<string, string>) => axes.every((axis) => picks.has(axis.name));
+export const selectionComplete = (axes: readonly SiteCombinationAxis[], picks: ReadonlyMap<string, string>) => axes.every((axis) => picks.has(axis.name));
 
 /** A row of chips overflows once its content is wider than its box by more than half a pixel. */
 export const overflows = (scrollWidth: number, clientWidth: number) => scrollWidth - clientWidth > 0.5;

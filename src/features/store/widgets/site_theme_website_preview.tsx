@@ -1,9 +1,8 @@
 // A storefront website shown inside the app: a sandboxed frame of another origin, which may run its
 // own scripts there but never navigate the app, open windows or reach the app's origin. Once the
 // page has finished loading it stays on it: a link or redirect inside is put back.
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { Globe } from 'lucide-react';
-import { useElementSize } from '../../../ui/hooks/element_size';
 import { usePlatformViewOverlayDepth } from '../../../ui/hooks/platform_view_overlay_scope';
 import styles from './site_theme_website_preview.module.css';
 
@@ -115,25 +114,4 @@ export function SiteThemeWebsitePreview({ url, interactive, onLoaded, title }: S
     );
   }
   return <EmbeddedWebsite url={resolved.href} interactive={interactive} onLoaded={onLoaded} title={title} />;
-}
-
-const DESKTOP_WIDTH = 1280;
-
-/** The page laid out at desktop width, scaled down to cover its box, fading in over `fallback`. */
-export function SiteThemeWebsiteThumbnail({ url, aspectRatio, fallback }: { url: string | null | undefined; aspectRatio: number; fallback: ReactNode }) {
-  const [box, { width, height }] = useElementSize<HTMLDivElement>();
-  const [loaded, setLoaded] = useState<string | null>(null);
-  const pageHeight = DESKTOP_WIDTH / aspectRatio;
-  const scale = width > 0 && height > 0 ? Math.max(width / DESKTOP_WIDTH, height / pageHeight) : 0;
-  return (
-    <div ref={box} className={styles.thumbnail} style={{ aspectRatio }}>
-      {fallback}
-      <div
-        className={styles.thumbnailPage}
-        style={{ inlineSize: DESKTOP_WIDTH, blockSize: pageHeight, transform: `translateX(-50%) scale(${scale})`, opacity: loaded === url ? 1 : 0 }}
-      >
-        <SiteThemeWebsitePreview url={url} interactive={false} onLoaded={() => setLoaded(url ?? null)} />
-      </div>
-    </div>
-  );
 }

@@ -14,10 +14,13 @@ import { loadStoreFor, storeWrite } from '../shared/store_scope';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { AlreadyExists, SAVE_MAY_HAVE_LANDED, confirmWith, refusedAsExisting, useWriteConfirmation, type SettledConfirmFor } from '../../../ui/hooks/write_confirmation';
 import type { DraftMoment, DraftValues } from '../../../ui/drafts/form_draft_restoration';
-import { StillUnconfirmed, WRITE_NOT_CONFIRMED, isUnconfirmed } from '../../../api/transport/write_outcome';
+import { StillUnconfirmed, isUnconfirmed } from '../../../api/transport/write_outcome';
 import { isEndedSessionReply } from '../../../api/transport/session_refusal';
 import { Toast } from '../../../core/toast';
 import { translate } from '../../../session/i18n/translator';
+import { toastWriteFailure } from '../../../ui/toasts/write_toasts';
+
+const TAG = 'StoreForm';
 
 export interface StoreFormStatus {
   loading: boolean;
@@ -164,11 +167,9 @@ export function useStoreForm({ route, retry = false, loading, leave, dirty = fal
       } catch (failure) {
         if (!shown.current) return;
         if (failure instanceof AlreadyExists) Toast.error(siteFailureText(failure.result, translate));
-        else Toast.error(isUnconfirmed(failure) ? translate(WRITE_NOT_CONFIRMED) : String(failure instanceof Error ? failure.message : failure));
+        else toastWriteFailure(TAG, failure);
       }
     });
 
   return { status, setStatus, shown, account, guard, saving: guard.busy, openStore, pinStore, stored, submit, back, markDraft, takeDraftMark };
 }
-
-export type StoreFormHandle = ReturnType<typeof useStoreForm>;

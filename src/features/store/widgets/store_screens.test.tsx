@@ -115,7 +115,7 @@ describe('useStoreForm', () => {
     expect(leave).not.toHaveBeenCalled();
   });
 
-  it('tells a failed write while shown, and a throw as its message', async () => {
+  it('tells a failed write while shown, and a throw as "Something went wrong", never its own text', async () => {
     const { hook, leave } = renderForm();
     await act(() => hook.result.current.submit(() => ({ write: async () => hook.result.current.stored(result(false, 500, true)), saved: 'Thing saved', confirm: EDIT })));
     expect(failure).toHaveBeenLastCalledWith('The store builder is not available yet');
@@ -128,7 +128,7 @@ describe('useStoreForm', () => {
         confirm: EDIT,
       })),
     );
-    expect(failure).toHaveBeenLastCalledWith('Out of memory');
+    expect(failure).toHaveBeenLastCalledWith('Something went wrong');
     expect(leave).not.toHaveBeenCalled();
   });
 
