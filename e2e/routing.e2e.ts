@@ -116,7 +116,7 @@ test.describe('access guards', () => {
   });
 
   test('a second location opened while the first still waits for its screens shows its screen, as do the ones after', async ({ page }) => {
-    await signInWithChannels(page, [{ ...member([]), is_owner: true }]);
+    await signInWithChannels(page, [member(['direct-reply', 'comment-reply'])]);
     // A quick second tap: the first navigation off the home is interrupted while the screens load.
     await page.evaluate(() => {
       for (const to of ['/smart-reply', '/comment-reply']) {
