@@ -115,6 +115,22 @@ test.describe('access guards', () => {
     }
   });
 
+  test('a second location opened while the first still waits for its screens shows its screen, as do the ones after', async ({ page }) => {
+    await signInWithChannels(page, [member(['direct-reply', 'comment-reply'])]);
+    // A quick second tap: the first navigation off the home is interrupted while the screens load.
+    await page.evaluate(() => {
+      for (const to of ['/smart-reply', '/comment-reply']) {
+        const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+        history.pushState({ usr: null, key: `e2e-${idx}`, idx }, '', to);
+        dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+      }
+    });
+    await expect(page).toHaveURL(/\/comment-reply$/);
+    await expect(page.locator('h1:visible')).toHaveText('Auto-send Comment');
+    await openInApp(page, '/comment-reply/comments?post=5');
+    await expect(screenHeading(page, 'Comment management')).toBeVisible();
+  });
+
   test('"/error/403" typed into the address bar lands on "/"', async ({ page }) => {
     await seedPreferences(page, { token: 'demo-en' });
     await page.goto('/error/403');

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryRouter, type RouteObject } from 'react-router';
 import { Channel } from '../../domain/channel';
 import {
   appRouterRef,
@@ -9,7 +10,7 @@ import {
   isArmedErrorLocation,
   type RouterLike,
 } from '../../core/nav/app_router_ref';
-import { buildAppRoutes, guardPath, parseRouteInt } from './app_router';
+import { buildAppRoutes, guardPath, parseRouteInt, screenTablePatcher } from './app_router';
 import { SCREEN_CHUNKS, SIGNED_IN_NEXT, screenRoutes } from './screen_routes';
 import { getDashboardCards } from '../../features/home/dashboard_screen';
 import { menus, siteBuilderMenus } from '../../ui/global/menus';
@@ -74,6 +75,33 @@ describe('the guard', () => {
     expect(armedLocation()).toBeNull();
     expect(guardPath('/error/403', routes, null)).toEqual({ to: '/' });
     expect(guardPath('/error', routes, null)).toEqual({ to: '/' });
+  });
+});
+
+describe('the screen table patched in on the first navigation off the home', () => {
+  it('reaches the screen of a navigation that interrupts the first one, and of every one after', async () => {
+    let tree: readonly RouteObject[] = [];
+    const router = createMemoryRouter(
+      buildAppRoutes(undefined, () => tree),
+      { patchRoutesOnNavigation: screenTablePatcher() },
+    );
+    tree = router.routes;
+    const settled = () => vi.waitFor(() => expect(router.state.navigation.state).toBe('idle'));
+    await settled();
+    const shown = () => ({
+      path: router.state.location.pathname,
+      route: router.state.matches[router.state.matches.length - 1]?.route.path,
+      errors: router.state.errors,
+    });
+
+    // Both wait for the table; the first, interrupted, patches nothing.
+    void router.navigate('/settings');
+    void router.navigate('/affiliate');
+    await settled();
+    expect(shown()).toEqual({ path: '/affiliate', route: '/affiliate', errors: null });
+    await router.navigate('/support');
+    expect(shown()).toEqual({ path: '/support', route: '/support', errors: null });
+    router.dispose();
   });
 });
 

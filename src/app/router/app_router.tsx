@@ -195,12 +195,14 @@ export function buildAppRoutes(screens: RouteObject[] = [homeRoute()], current?:
 }
 
 /** Patches the screen table into the shell route once, on the first path the tree does not match. */
-function screenTablePatcher(): PatchRoutesOnNavigationFunction {
+export function screenTablePatcher(): PatchRoutesOnNavigationFunction {
   let patched = false;
-  return async ({ patch }) => {
+  return async ({ patch, signal }) => {
     if (patched) return;
     const { screenRoutes } = await loadScreenTable();
-    if (patched) return;
+    // The router drops the patch of a navigation that a later one has interrupted: that later one,
+    // waiting on the same table, patches instead (else its path, and every one after, would match nothing).
+    if (patched || signal.aborted) return;
     patched = true;
     patch(SHELL_ROUTE_ID, screenRoutes());
   };
