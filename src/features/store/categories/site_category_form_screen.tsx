@@ -321,7 +321,7 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
           return saveCategoryCreate(api, editor.get(), (mainId) => progress.dispatch({ mainId }), fail, stored);
         },
         confirm:
-          id === null && progress.get().mainId === null
+          id === null
             ? {
                 write: Writes.storeCategories.POST,
                 // After a step that was not confirmed: the category the save made is taken as this form's,
