@@ -128,9 +128,19 @@ test.describe('withdrawal', () => {
     await amountField(page).fill('200000');
     await expect(confirm(page)).toBeEnabled();
 
-    await amountField(page).fill('6000000');
-    await confirm(page).click();
-    await expect(toast(page, 'The withdrawal amount must not exceed the wallet balance.')).toBeVisible();
+    // Above the balance: refused under the field as it is typed, no breakdown, no button.
+    await amountField(page).fill('999999999999');
+    await expect(page.getByRole('alert')).toHaveText('The withdrawal amount must not exceed the wallet balance.');
+    await expect(amountField(page)).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.getByTestId('payment-amount')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Details of withdrawable earnings' })).toHaveCount(0);
+    await expect(confirm(page)).toBeDisabled();
+    await amountField(page).fill('1234567');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(confirm(page)).toBeEnabled();
+    await amountField(page).fill('1234568');
+    await expect(page.getByRole('alert')).toHaveText('The withdrawal amount must not exceed the wallet balance.');
+    await expect(confirm(page)).toBeDisabled();
     expect(await fake.requests({ method: 'POST', path: PAYOUT })).toHaveLength(0);
 
     await page.getByRole('button', { name: 'Withdraw full balance' }).click();
