@@ -22,6 +22,14 @@ export function printTimestamp(moment: Date, jalali: boolean, { persianDigits = 
   return jalali ? printDigits(text, persianDigits) : text;
 }
 
+/**
+ * `printTimestamp` as HTML, escaped, in a left-to-right isolate on one line: in right-to-left text the
+ * hyphen between digits does not hold the run together, and "1403-01-02" would read "02-01-1403".
+ */
+export function printTimestampHtml(moment: Date, jalali: boolean, options: { persianDigits?: boolean } = {}): string {
+  return `<bdi dir="ltr" style="white-space: nowrap">${printEscape(printTimestamp(moment, jalali, options))}</bdi>`;
+}
+
 /** "1403/01/02": Jalali in Tehran time, else the local Gregorian date; Latin digits. */
 export function printDate(moment: Date, jalali: boolean): string {
   const f = calendarFields(jalali, moment);
