@@ -231,7 +231,7 @@ function DetailRow({ label, value, testId }: { label: string; value: string; tes
 }
 
 function OperationSection({ s }: { s: WithdrawalState }) {
-  const { translate } = useTranslator();
+  const { translate, digits } = useTranslator();
   const language = useAtomValue(languageProvider);
   const unit = useCurrencyUnit();
   const requested = s.amount;
@@ -240,7 +240,7 @@ function OperationSection({ s }: { s: WithdrawalState }) {
   return (
     <div className={`${styles.section} ${styles.operation}`}>
       <div className={styles.balance}>
-        <span className={styles.balanceValue} data-testid="withdrawal-balance">{`${formatPrice(s.data.withdrawableInventory)} ${unit}`}</span>
+        <span className={styles.balanceValue} data-testid="withdrawal-balance">{digits(`${formatPrice(s.data.withdrawableInventory)} ${unit}`)}</span>
         <span className={styles.balanceLabel}>{translate('Wallet balance')}</span>
       </div>
       <Input
@@ -262,14 +262,14 @@ function OperationSection({ s }: { s: WithdrawalState }) {
       {!s.overBalance && (
         <section className={styles.details}>
           <h3>{translate('Details of withdrawable earnings')}</h3>
-          <DetailRow label={translate('Withdrawal amount')} value={`${groupThousands(requested.toString())} ${unit}`} />
-          <DetailRow label={translate('Transfer fee')} value={`${s.data.taxes} ${translate('%')}`} />
+          <DetailRow label={translate('Withdrawal amount')} value={digits(`${groupThousands(requested.toString())} ${unit}`)} />
+          <DetailRow label={translate('Transfer fee')} value={digits(`${s.data.taxes} ${translate('%')}`)} />
           {!s.data.isVerified && language.direction === 'rtl' ? (
-            <DetailRow label={translate('Authentication Fee')} value={`${formatPrice(AUTHENTICATION_FEE)} ${unit}`} testId="authentication-fee" />
+            <DetailRow label={translate('Authentication Fee')} value={digits(`${formatPrice(AUTHENTICATION_FEE)} ${unit}`)} testId="authentication-fee" />
           ) : null}
           <DetailRow
             label={translate('Payment amount')}
-            value={`${payable > 0n ? groupThousands(payable.toString()) : '0'} ${unit}`}
+            value={digits(`${payable > 0n ? groupThousands(payable.toString()) : '0'} ${unit}`)}
             testId="payment-amount"
           />
         </section>
