@@ -300,8 +300,8 @@ test.describe('form results', () => {
     await expect(page.getByRole('columnheader')).toHaveText([t('Username'), 'Size?', 'Colour?', t('Response Date')]);
     const rows = page.getByTestId('result-row');
     await expect(rows).toHaveCount(2);
-    await expect(rows.nth(0).getByRole('cell')).toHaveText(['shop_owner', 'M', 'Red', '1405/09/29']);
-    await expect(rows.nth(1).getByRole('cell')).toHaveText(['mina.k', 'S', '', '1405/09/30']);
+    await expect(rows.nth(0).getByRole('cell')).toHaveText(['shop_owner', 'M', 'Red', '۱۴۰۵/۰۹/۲۹']);
+    await expect(rows.nth(1).getByRole('cell')).toHaveText(['mina.k', 'S', '', '۱۴۰۵/۰۹/۳۰']);
     const [load] = await fake.requests({ method: 'GET', path: `${API}/get-results` });
     expect(load.query).toEqual({ form_id: '12' });
     expect(load.headers.authorization).toBe('Bearer demo-ir');

@@ -79,7 +79,8 @@ function layoutFaults(page: Page, language: Language, titles: boolean, digits: b
       // Where the direction turns against the language, the block there must hold no text of the
       // language's own script: a user name, an address or a number may read left to right in
       // Persian, a sentence may not; nor may English be laid out right to left.
-      const ownScript = language === 'FA' ? /[\u0600-\u06FF]/ : /[A-Za-z]/;
+      // Persian letters: a number in Persian digits may read left to right too.
+      const ownScript = language === 'FA' ? /[\u0600-\u065F\u066A-\u06EF\u06FA-\u06FF]/ : /[A-Za-z]/;
       const blocks = new Set<string>();
       for (const el of document.body.querySelectorAll('*')) {
         if (blocks.size > 8) break;
