@@ -144,17 +144,21 @@ for (const language of LANGUAGES) {
       test.setTimeout(240_000);
       const routes = await prepareSweep(page, language, width);
       const found: string[] = [];
+      const measured: string[] = [];
       for (const route of routes.filter(isFeatureRoute)) {
         await openRouteWithoutAccount(page, route, language);
         const where = `${route} without an account (${language}, ${width} px)`;
         // A location its guard refuses such a seller shows no box: nothing to measure there.
         if ((await page.getByTestId('no-account-box').count()) === 0) continue;
+        measured.push(route);
         const faults = await layoutFaults(page, language, width >= 820, true);
         if (faults.wide) found.push(`${where}: the page is ${faults.wide}`);
         for (const block of faults.blocks) found.push(`${where}: text laid out against the language: ${block}`);
         for (const text of faults.latinDigits) found.push(`${where}: Latin digits in Persian text: ${text}`);
       }
       expect(found).toEqual([]);
+      // The feature homes at least: the sweep measured the box, not a page that refused the seller.
+      expect(measured).toEqual(expect.arrayContaining(['/smart-reply', '/comment-reply', '/form-builder', '/follow-up', '/site-builder']));
     });
   }
 }
