@@ -74,10 +74,6 @@ function run(name, args, options) {
   return child;
 }
 
-function exitOf(child) {
-  return new Promise((resolve) => child.once('exit', (code, signal) => resolve({ code, signal })));
-}
-
 async function answers(url) {
   try {
     await fetch(url, { signal: AbortSignal.timeout(2_000) });
