@@ -14,13 +14,13 @@ async function signOutFromSettings(page: Page) {
 }
 
 /** Bea: a named user without any Instagram account. */
-async function signInAsBea(page: Page) {
+async function signInAsBea(page: Page, { listed = true } = {}) {
   await page.getByLabel('Phone Number').pressSequentially('+447700900000');
   await page.getByRole('button', { name: 'Login / Register' }).click();
   await page.getByRole('textbox', { name: 'Verification code' }).pressSequentially(DEMO_OTP_CODE);
-  // The sign-in took the place of the settings screen, where the sign-out was; the home is a tap away.
-  await page.getByRole('button', { name: 'Dashboard' }).click();
-  await expect(page.getByTestId('account-selector')).toContainText('You have no accounts');
+  // The sign-in after a sign-out starts at the home, not on the settings screen where the sign-out was.
+  await expect(page).toHaveURL(/\/$/);
+  if (listed) await expect(page.getByTestId('account-selector')).toContainText('You have no accounts');
 }
 
 /** Every request since `from` that names Alex's channel by uuid or id. */
@@ -57,6 +57,24 @@ test.describe('signing out and another user signing in in the same tab', () => {
     expect(await page.evaluate(() => localStorage.getItem('pelmak.activeChannel'))).toBeNull();
   });
 
+  test('a British number after a Persian user signs out: the home in English, the code request’s toast too', async ({ page }) => {
+    await seedPreferences(page, { token: 'demo-ir', 'selected-language-id': 'FA' });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'داشبورد' })).toBeVisible();
+    await page.getByRole('button', { name: 'تنظیمات' }).click();
+    await page.getByRole('button', { name: 'خروج' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'خروج' }).click();
+    await page.getByLabel('شماره موبایل').pressSequentially('+447700900777');
+    await page.getByRole('button', { name: 'ورود / ثبت‌نام' }).click();
+    await expect(page.locator('[data-toast]').filter({ hasText: 'The verification code was sent' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await page.getByRole('textbox', { name: 'Verification code' }).pressSequentially(DEMO_OTP_CODE);
+    await expect(page.locator('[data-toast]').filter({ hasText: 'You have signed in successfully' })).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect(page.getByText('تنظیمات')).toHaveCount(0);
+  });
+
   test('a channel list of the last user that lands after the sign-out changes nothing', async ({ page }) => {
     await seedPreferences(page, { token: 'demo-en', activeChannel: String(ALEX.id) });
     await page.clock.install();
@@ -69,7 +87,8 @@ test.describe('signing out and another user signing in in the same tab', () => {
     await page.getByRole('button', { name: 'Dashboard' }).click();
     await expect.poll(async () => (await fake.requests({ method: 'GET', path: CHANNEL_LIST })).length).toBe(before + 1);
     await signOutFromSettings(page);
-    await signInAsBea(page);
+    // Bea's list may wait for the held one: it is asked for below.
+    await signInAsBea(page, { listed: false });
     const held = await replyLanded(page, { method: 'GET', path: CHANNEL_LIST });
     await expect(page.getByTestId('account-selector')).toContainText('You have no accounts');
     await expect(page.getByText('alex.crafts')).toHaveCount(0);

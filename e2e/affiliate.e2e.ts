@@ -103,7 +103,7 @@ test.describe('as an affiliate', () => {
     expect(await fill('level-bubble', 0)).toContain('linear-gradient');
     expect(await fill('level-circle', 0)).toContain('linear-gradient');
     expect(await fill('level-circle', 1)).toBe('none');
-    await expect(page.getByTestId('level-pill')).toHaveText('سطح فعلی شما: 1 / 3');
+    await expect(page.getByTestId('level-pill')).toHaveText('سطح فعلی شما: ۱ / ۳');
     await expect(page.getByRole('button', { name: 'فعال‌سازی همکاری در فروش' })).toHaveCount(0);
   });
 

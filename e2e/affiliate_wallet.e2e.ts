@@ -76,7 +76,7 @@ test.describe('wallet', () => {
     await open(page, '/affiliate', 'demo-ir');
     await page.getByRole('button', { name: 'کیف پول', exact: true }).click();
     await expect(page).toHaveURL(/\/affiliate\/wallet$/);
-    await expect(page.getByTestId('wallet-balance')).toHaveText('5,000,000 تومان');
+    await expect(page.getByTestId('wallet-balance')).toHaveText('۵,۰۰۰,۰۰۰ تومان');
   });
 });
 
@@ -116,8 +116,8 @@ test.describe('withdrawal', () => {
   test('the Persian interface shows the fee row of an unverified user with the same payout', async ({ page }) => {
     await openWithdrawal(page, 'demo-ir');
     await amountField(page, 'مبلغ برداشت').pressSequentially('1000000');
-    await expect(page.getByTestId('authentication-fee')).toHaveText('هزینه احراز هویت3,200 تومان');
-    await expect(page.getByTestId('payment-amount')).toHaveText('مبلغ پرداختی896,800 تومان');
+    await expect(page.getByTestId('authentication-fee')).toHaveText('هزینه احراز هویت۳,۲۰۰ تومان');
+    await expect(page.getByTestId('payment-amount')).toHaveText('مبلغ پرداختی۸۹۶,۸۰۰ تومان');
   });
 
   test('the minimum, the balance and the full balance', async ({ page }) => {
@@ -128,9 +128,19 @@ test.describe('withdrawal', () => {
     await amountField(page).fill('200000');
     await expect(confirm(page)).toBeEnabled();
 
-    await amountField(page).fill('6000000');
-    await confirm(page).click();
-    await expect(toast(page, 'The withdrawal amount must not exceed the wallet balance.')).toBeVisible();
+    // Above the balance: refused under the field as it is typed, no breakdown, no button.
+    await amountField(page).fill('999999999999');
+    await expect(page.getByRole('alert')).toHaveText('The withdrawal amount must not exceed the wallet balance.');
+    await expect(amountField(page)).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.getByTestId('payment-amount')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Details of withdrawable earnings' })).toHaveCount(0);
+    await expect(confirm(page)).toBeDisabled();
+    await amountField(page).fill('1234567');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(confirm(page)).toBeEnabled();
+    await amountField(page).fill('1234568');
+    await expect(page.getByRole('alert')).toHaveText('The withdrawal amount must not exceed the wallet balance.');
+    await expect(confirm(page)).toBeDisabled();
     expect(await fake.requests({ method: 'POST', path: PAYOUT })).toHaveLength(0);
 
     await page.getByRole('button', { name: 'Withdraw full balance' }).click();
@@ -298,7 +308,7 @@ test.describe('reports', () => {
     await expect(labels).toHaveText(['دی', 'اسفند', 'اردیبهشت']);
     await expect(page.locator('svg text').filter({ hasText: /January|June/ })).toHaveCount(0);
     await first.click();
-    await expect(page.getByText('150,000 تومان')).toBeVisible();
+    await expect(page.getByText('۱۵۰,۰۰۰ تومان')).toBeVisible();
     await expect(page.getByText(/Toman|Dollars|دلار/)).toHaveCount(0);
   });
 

@@ -100,7 +100,8 @@ test.describe('the sign-up funnel', () => {
     await page.goto('/');
     await page.getByLabel('Phone Number').pressSequentially(phone);
     await page.getByRole('button', { name: 'Login / Register' }).click();
-    await page.getByRole('textbox', { name: 'Verification code' }).pressSequentially(DEMO_OTP_CODE);
+    // An Iranian number turns the screen Persian once the code is asked for.
+    await page.getByRole('textbox', { name: /^(Verification code|کد تأیید)$/ }).pressSequentially(DEMO_OTP_CODE);
   }
 
   test('a new user is reported from the first screen to the saved name', async ({ page }) => {

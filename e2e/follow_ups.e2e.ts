@@ -120,7 +120,7 @@ test('a new follow-up: the picker, a timed text answer, the save and the reload'
   await dialog.getByRole('button', { name: t('Submit Mesage') }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(bubbles(page)).toHaveCount(1);
-  await expect(bubbles(page).first().getByRole('button').first()).toHaveText(`${t('After')} 1 ${t('Hour')} و 30 ${t('Minutes')}`);
+  await expect(bubbles(page).first().getByRole('button').first()).toHaveText(`${t('After')} ۱ ${t('Hour')} و ۳۰ ${t('Minutes')}`);
   await expect(bubbles(page).first()).toContainText('Hello');
 
   await choose(page, t('Follow up condition'), t('When the user has not responded to the trigger'));
@@ -157,13 +157,13 @@ test('the edit of stored answers: voice from the follow-up file address, "Now", 
   await expectNoSeriousViolations(page);
 
   // Tapping the delay opens the answer's picker at its stored delay; the edit keeps its place.
-  await bubbles(page).first().getByRole('button', { name: `${t('After')} 1 ${t('Hour')} و 30 ${t('Minutes')}` }).click();
+  await bubbles(page).first().getByRole('button', { name: `${t('After')} ۱ ${t('Hour')} و ۳۰ ${t('Minutes')}` }).click();
   const picker = page.getByRole('dialog');
   await expect(picker.getByLabel(t('Type your message here'))).toHaveValue('Still thinking about it?');
   await choose(page, t('Minute'), '45');
   await picker.getByRole('button', { name: t('Submit Mesage') }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(bubbles(page).first()).toContainText(`${t('After')} 1 ${t('Hour')} و 45 ${t('Minutes')}`);
+  await expect(bubbles(page).first()).toContainText(`${t('After')} ۱ ${t('Hour')} و ۴۵ ${t('Minutes')}`);
   await expect(bubbles(page).first()).toContainText('Still thinking about it?');
   await expect(bubbles(page)).toHaveCount(3);
 

@@ -304,8 +304,8 @@ test.describe('form results', () => {
     await expect(page.getByRole('columnheader')).toHaveText([t('Username'), 'Size?', 'Colour?', t('Response Date')]);
     const rows = page.getByTestId('result-row');
     await expect(rows).toHaveCount(2);
-    await expect(rows.nth(0).getByRole('cell')).toHaveText(['shop_owner', 'M', 'Red', '1405/09/29']);
-    await expect(rows.nth(1).getByRole('cell')).toHaveText(['mina.k', 'S', '', '1405/09/30']);
+    await expect(rows.nth(0).getByRole('cell')).toHaveText(['shop_owner', 'M', 'Red', '۱۴۰۵/۰۹/۲۹']);
+    await expect(rows.nth(1).getByRole('cell')).toHaveText(['mina.k', 'S', '', '۱۴۰۵/۰۹/۳۰']);
     const [load] = await fake.requests({ method: 'GET', path: `${API}/get-results` });
     expect(load.query).toEqual({ form_id: '12' });
     expect(load.headers.authorization).toBe('Bearer demo-ir');
@@ -354,4 +354,29 @@ test('axe finds no serious fault on the list, the editor or the results, in Pers
   await page.goto('/form-builder/12/results');
   await expect(page.getByTestId('result-row')).toHaveCount(2);
   await expectNoSeriousViolations(page);
+});
+
+test('in Persian at 390 px every column of the results is reachable, and the table shows it scrolls', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await open(page, '/form-builder/12/results');
+  await expect(page.getByTestId('result-row')).toHaveCount(2);
+  const scroller = page.getByTestId('results-scroller');
+  await page.screenshot({ path: test.info().outputPath('results-start.png') });
+  // Scrolled as far as it goes towards the end (the left, in right to left).
+  await scroller.evaluate((el) => el.scrollTo({ left: -el.scrollWidth }));
+  await page.screenshot({ path: test.info().outputPath('results-end.png') });
+  const fits = await scroller.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return [...el.querySelectorAll('[role="columnheader"], [role="cell"]')].map((cell) => {
+      const c = cell.getBoundingClientRect();
+      return { text: cell.textContent, clipped: cell.scrollWidth > cell.clientWidth + 1, left: c.left >= box.left - 0.5 };
+    });
+  });
+  const last = fits.filter((_, i) => i % 4 === 3);
+  expect(last.every((c) => c.left), JSON.stringify(last)).toBe(true);
+  expect(fits.filter((c) => c.clipped)).toEqual([]);
+  // A shadow at the edge the table continues past: at the start, towards the end only; at the end, towards the start.
+  await expect(page.getByTestId('results-scroller')).toHaveAttribute('data-more', 'start');
+  await scroller.evaluate((el) => el.scrollTo({ left: 0 }));
+  await expect(page.getByTestId('results-scroller')).toHaveAttribute('data-more', 'end');
 });

@@ -2,13 +2,19 @@
 // desktop width, in English and Persian, signed in as the demo user whose data fills that screen.
 // A screen fails, by its route, on a page wider than the window, a document or a text block laid
 // out against the interface language (free text excepted: it takes its own direction), and, at
-// tablet and desktop width, a title cut with an ellipsis. A new route is swept by being in the table.
+// tablet and desktop width, a title cut with an ellipsis; in Persian, Latin digits in a text the app
+// wrote. The feature screens are swept again as a seller without an account sees them (the box that
+// offers the connection). A new route is swept by being in the table.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fake';
-import { LANGUAGES, WIDTHS, openRoute, prepareSweep, type Language } from './support/screen_sweep';
+import { LANGUAGES, WIDTHS, isFeatureRoute, openRoute, openRouteWithoutAccount, prepareSweep, type Language } from './support/screen_sweep';
 
 // Each width and language is a test of its own, so they run side by side.
 test.describe.configure({ mode: 'parallel' });
+
+// The store writes its amounts, counts, wizard steps and calendar in Latin digits on purpose.
+const LATIN_DIGITS_ROUTES = ['/site-builder'];
+const digitsChecked = (route: string) => !LATIN_DIGITS_ROUTES.some((start) => route === start || route.startsWith(`${start}/`));
 
 /** Parts drawn left to right in both languages on purpose, which the direction check passes over. */
 const DRAWN_AS_IS = [
@@ -23,12 +29,13 @@ interface Found {
   documentDirection: string | null;
   blocks: string[];
   cut: string[];
+  latinDigits: string[];
 }
 
 /** What the shown screen gets wrong, read in the page. */
-function layoutFaults(page: Page, language: Language, titles: boolean): Promise<Found> {
+function layoutFaults(page: Page, language: Language, titles: boolean, digits: boolean): Promise<Found> {
   return page.evaluate(
-    ({ language, titles, drawnAsIs }) => {
+    ({ language, titles, digits, drawnAsIs }) => {
       const want = language === 'FA' ? 'rtl' : 'ltr';
       const root = document.documentElement;
       const describe = (el: Element) => {
@@ -72,7 +79,8 @@ function layoutFaults(page: Page, language: Language, titles: boolean): Promise<
       // Where the direction turns against the language, the block there must hold no text of the
       // language's own script: a user name, an address or a number may read left to right in
       // Persian, a sentence may not; nor may English be laid out right to left.
-      const ownScript = language === 'FA' ? /[\u0600-\u06FF]/ : /[A-Za-z]/;
+      // Persian letters: a number in Persian digits may read left to right too.
+      const ownScript = language === 'FA' ? /[\u0600-\u065F\u066A-\u06EF\u06FA-\u06FF]/ : /[A-Za-z]/;
       const blocks = new Set<string>();
       for (const el of document.body.querySelectorAll('*')) {
         if (blocks.size > 8) break;
@@ -83,6 +91,22 @@ function layoutFaults(page: Page, language: Language, titles: boolean): Promise<
         blocks.add(describe(el));
       }
 
+      // In Persian a number the app writes into its text is in Persian digits. Free text, isolated data
+      // values and what is laid out left to right (a code, a phone number, an address) are passed over,
+      // and so is a text with Latin letters (a user name, a code).
+      const latinDigits = new Set<string>();
+      if (language === 'FA' && digits) {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node && latinDigits.size <= 8; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          const holder = node.parentElement;
+          if (!/[0-9]/.test(text) || /[A-Za-z]/.test(text) || !holder) continue;
+          if (holder.closest('svg, script, style, [aria-hidden="true"]') || freeText(holder) || holder.closest(drawnAsIs)) continue;
+          if (getComputedStyle(holder).direction !== 'rtl' || !shown(holder)) continue;
+          latinDigits.add(`${describe(holder)} holds "${text.trim().slice(0, 40)}"`);
+        }
+      }
+
       const cut: string[] = [];
       if (titles) {
         for (const el of document.body.querySelectorAll('*')) {
@@ -91,9 +115,9 @@ function layoutFaults(page: Page, language: Language, titles: boolean): Promise<
           cut.push(describe(el));
         }
       }
-      return { wide, documentDirection, blocks: [...blocks], cut };
+      return { wide, documentDirection, blocks: [...blocks], cut, latinDigits: [...latinDigits] };
     },
-    { language, titles, drawnAsIs: DRAWN_AS_IS.join(', ') },
+    { language, titles, digits, drawnAsIs: DRAWN_AS_IS.join(', ') },
   );
 }
 
@@ -106,13 +130,35 @@ for (const language of LANGUAGES) {
       for (const route of routes) {
         await openRoute(page, route);
         const where = `${route} (${language}, ${width} px)`;
-        const faults = await layoutFaults(page, language, width >= 820);
+        const faults = await layoutFaults(page, language, width >= 820, digitsChecked(route));
         if (faults.wide) found.push(`${where}: the page is ${faults.wide}`);
         if (faults.documentDirection) found.push(`${where}: the document has ${faults.documentDirection}`);
         for (const block of faults.blocks) found.push(`${where}: text laid out against the language: ${block}`);
         for (const title of faults.cut) found.push(`${where}: a title cut with an ellipsis: ${title}`);
+        for (const text of faults.latinDigits) found.push(`${where}: Latin digits in Persian text: ${text}`);
       }
       expect(found).toEqual([]);
+    });
+
+    test(`every feature screen fits ${width} px in ${language} for a seller without an account`, async ({ page }) => {
+      test.setTimeout(240_000);
+      const routes = await prepareSweep(page, language, width);
+      const found: string[] = [];
+      const measured: string[] = [];
+      for (const route of routes.filter(isFeatureRoute)) {
+        await openRouteWithoutAccount(page, route, language);
+        const where = `${route} without an account (${language}, ${width} px)`;
+        // A location its guard refuses such a seller shows no box: nothing to measure there.
+        if ((await page.getByTestId('no-account-box').count()) === 0) continue;
+        measured.push(route);
+        const faults = await layoutFaults(page, language, width >= 820, true);
+        if (faults.wide) found.push(`${where}: the page is ${faults.wide}`);
+        for (const block of faults.blocks) found.push(`${where}: text laid out against the language: ${block}`);
+        for (const text of faults.latinDigits) found.push(`${where}: Latin digits in Persian text: ${text}`);
+      }
+      expect(found).toEqual([]);
+      // The feature homes at least: the sweep measured the box, not a page that refused the seller.
+      expect(measured).toEqual(expect.arrayContaining(['/smart-reply', '/comment-reply', '/form-builder', '/follow-up', '/site-builder']));
     });
   }
 }

@@ -129,9 +129,12 @@ test.describe('phone widths', () => {
     await expect(barItems(page)).toHaveText(['Settings', 'Products', 'Dashboard', 'Orders', 'Pelmak']);
     await expectActive(bar(page), 'Orders');
 
-    // Neither an item nor a settings page: the store dashboard is marked.
-    await page.goto('/site-builder/customers');
-    await expectActive(bar(page), 'Dashboard');
+    // Pages of the store dashboard's grid, neither an item nor a settings page: the dashboard is marked;
+    // a settings page marks Settings.
+    for (const [path, tab] of [['/site-builder/customers', 'Dashboard'], ['/site-builder/analytics', 'Dashboard'], ['/site-builder/coupons', 'Settings']] as const) {
+      await page.goto(path);
+      await expectActive(bar(page), tab);
+    }
 
     await page.goto('/site-builder/orders/12');
     await expect(page.getByRole('heading', { name: 'Order details' })).toBeVisible();

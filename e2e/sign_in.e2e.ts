@@ -9,12 +9,12 @@ const UPDATE = '/api/v1/user/update-profile';
 const ME = '/api/v1/user/me';
 
 const phoneField = (page: Page) => page.getByLabel('Phone Number');
-const codeField = (page: Page) => page.getByRole('textbox', { name: 'Verification code' });
+const codeField = (page: Page, name = 'Verification code') => page.getByRole('textbox', { name });
 
-async function sendCode(page: Page, typed: string) {
+async function sendCode(page: Page, typed: string, codeName?: string) {
   await phoneField(page).pressSequentially(typed);
   await page.getByRole('button', { name: 'Login / Register' }).click();
-  await expect(codeField(page)).toBeVisible();
+  await expect(codeField(page, codeName)).toBeVisible();
 }
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('pelmak.token'));
@@ -23,15 +23,17 @@ test.describe('sign-in with a one-time code', () => {
   test('a number typed in Persian digits goes out in Latin digits, and the demo code signs a known user in', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Enter your number to register or log in to the panel' })).toBeVisible();
-    await sendCode(page, '۰۹۱۲۱۲۳۴۵۶۷');
+    // The Iranian number switches the interface to Persian before the code is asked for.
+    await sendCode(page, '۰۹۱۲۱۲۳۴۵۶۷', 'کد تأیید');
 
     const [send] = await fake.requests({ method: 'POST', path: SEND });
     expect(send.body).toEqual({ phone: '09121234567', type: 'whatsapp' });
     expect(Object.keys(send.body as object)).toEqual(['phone', 'type']);
-    await expect(page.getByRole('heading', { name: 'A verification code has been sent to the number 09121234567' })).toBeVisible();
-    await expect(page.getByText('The verification code was sent')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByRole('heading', { name: 'کد تأیید به شماره 09121234567 ارسال شد' })).toBeVisible();
+    await expect(page.getByText('کد تأیید ارسال شد', { exact: true })).toBeVisible();
 
-    await codeField(page).pressSequentially(DEMO_OTP_CODE);
+    await codeField(page, 'کد تأیید').pressSequentially(DEMO_OTP_CODE);
     await expect(page.getByTestId('account-selector')).toContainText('@sara.boutique');
 
     const [verify] = await fake.requests({ method: 'POST', path: VERIFY });
@@ -45,7 +47,6 @@ test.describe('sign-in with a one-time code', () => {
     expect(await storedToken(page)).toBe('demo-ir');
     const [me] = await fake.requests({ method: 'GET', path: ME });
     expect(me.headers.authorization).toBe('Bearer demo-ir');
-    // The Iranian number switched the interface to Persian.
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   });
 
@@ -85,7 +86,7 @@ test.describe('sign-in with a one-time code', () => {
 
   test('a wrong code shows the server message and keeps the code stage; "Change phone" goes back with the number', async ({ page }) => {
     await page.goto('/');
-    await sendCode(page, '09121234567');
+    await sendCode(page, '+447700900123');
     await codeField(page).pressSequentially('111111');
     await expect(page.getByText('The verification code is not valid')).toBeVisible();
     await expect(codeField(page)).toBeVisible();
@@ -93,7 +94,7 @@ test.describe('sign-in with a one-time code', () => {
     expect(await seriousAxeFaults(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Change phone' }).click();
-    await expect(phoneField(page)).toHaveValue('09121234567');
+    await expect(phoneField(page)).toHaveValue('+447700900123');
   });
 
   test('a new number gets the name stage; the saved name signs in, with the referrer of the launch link', async ({ page }) => {

@@ -34,7 +34,7 @@ async function pickRange(page: Page, from: string, fromMonth: string, to?: strin
   await showMonth(page, fromMonth, 'Previous month');
   await day(page, from).click();
   if (to) {
-    await showMonth(page, 'اسفند 1403', 'Next month');
+    await showMonth(page, 'Esfand 1403', 'Next month');
     await day(page, to).click();
   }
   await picker(page).getByRole('button', { name: 'Confirm' }).click();
@@ -128,15 +128,21 @@ test.describe('store reports', () => {
     await expect(picker(page).getByRole('heading', { name: 'Choose report date' })).toBeVisible();
     await expect(picker(page).getByTestId('date-value')).toHaveText([/Start date\s*1403\/12\/01/, /End date\s*1403\/12\/30/]);
     await expect(picker(page).getByText('Tap any day to start a new selection')).toBeVisible();
-    await expect(picker(page).getByTestId('calendar-month')).toHaveText('اسفند 1403');
+    // In English the Jalali calendar is laid out left to right, its months and weekdays in Latin letters.
+    await expect(picker(page).getByTestId('calendar-month')).toHaveText('Esfand 1403');
+    await expect(picker(page).getByTestId('calendar-grid')).toHaveCSS('direction', 'ltr');
+    await expect(picker(page).getByTestId('calendar-weekdays').locator('span')).toHaveText(['Sa', 'Su', 'Mo', 'Tu', 'We', 'Th', 'Fr']);
+    const [first, second] = await Promise.all(['1403/12/04', '1403/12/05'].map((label) => day(page, label).boundingBox()));
+    expect(first!.y).toBe(second!.y);
+    expect(first!.x).toBeLessThan(second!.x);
     await expectNoSeriousViolations(page);
 
-    await showMonth(page, 'دی 1398', 'Previous month');
+    await showMonth(page, 'Dey 1398', 'Previous month');
     await expect(picker(page).getByRole('button', { name: 'Previous month' })).toBeDisabled();
     for (let d = 1; d <= 10; d += 1) await expect(day(page, `1398/10/${String(d).padStart(2, '0')}`)).toBeDisabled();
     await expect(day(page, '1398/10/11')).toBeEnabled();
 
-    await showMonth(page, 'اسفند 1403', 'Next month');
+    await showMonth(page, 'Esfand 1403', 'Next month');
     await expect(picker(page).getByRole('button', { name: 'Next month' })).toBeDisabled();
     const days = picker(page).getByTestId('calendar-grid').getByRole('button');
     await expect(days).toHaveCount(30);
@@ -146,11 +152,11 @@ test.describe('store reports', () => {
     await expect(picker(page)).toBeHidden();
 
     await fake.clearJournal();
-    await pickRange(page, '1403/10/01', 'دی 1403', '1403/12/30');
+    await pickRange(page, '1403/10/01', 'Dey 1403', '1403/12/30');
     await expect.poll(async () => (await queries())[0]).toMatchObject({ from: '2024-12-21', to: '2025-03-20', interval: 'week' });
 
     await fake.clearJournal();
-    await pickRange(page, '1403/01/02', 'فروردین 1403', '1403/12/30');
+    await pickRange(page, '1403/01/02', 'Farvardin 1403', '1403/12/30');
     await expect.poll(async () => (await queries())[0]).toMatchObject({ from: '2024-03-21', to: '2025-03-20', interval: 'month' });
     await expect(dateField(page)).toHaveText('2024/03/21 - 2025/03/20');
 
@@ -164,15 +170,28 @@ test.describe('store reports', () => {
     await expect(dateField(page)).toHaveText('2024/03/24');
   });
 
+  test('in Persian the picker is laid out right to left, with Persian months and weekdays', async ({ page }) => {
+    await fake.patchState({ sessionUsers: { 'demo-en': { phone: '09127654321' } } });
+    await page.clock.setFixedTime(NOW);
+    await seedPreferences(page, { token: 'demo-en', activeChannel: '21', 'selected-language-id': 'FA' });
+    await page.goto('/site-builder/analytics');
+    await page.getByRole('button', { name: /^بازه گزارش/ }).click();
+    await expect(picker(page).getByTestId('calendar-month')).toHaveText('اسفند 1403');
+    await expect(picker(page).getByTestId('calendar-grid')).toHaveCSS('direction', 'rtl');
+    await expect(picker(page).getByTestId('calendar-weekdays').locator('span')).toHaveText(['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج']);
+    const [first, second] = await Promise.all(['1403/12/04', '1403/12/05'].map((label) => day(page, label).boundingBox()));
+    expect(first!.x).toBeGreaterThan(second!.x);
+  });
+
   test('a range applied while a load runs drops the earlier reply', async ({ page }) => {
     await openReports(page);
     await expect(metric(page, 'Orders').getByTestId('metric-value')).toHaveText('48');
     const stale = { success: true, data: { dashboard: { completed_orders: { value: 777 } } } };
     await fake.override({ method: 'POST', path: QUERY, role: 'store', body: stale, delayHeadMs: 1500, times: 1 });
     const staleReply = page.waitForResponse((r) => r.url().endsWith(QUERY) && (r.request().postDataJSON() as { to?: string } | null)?.to === '2025-02-28');
-    await pickRange(page, '1403/12/01', 'اسفند 1403', '1403/12/10');
+    await pickRange(page, '1403/12/01', 'Esfand 1403', '1403/12/10');
     await expect(page.getByRole('progressbar')).toBeVisible();
-    await pickRange(page, '1403/12/15', 'اسفند 1403');
+    await pickRange(page, '1403/12/15', 'Esfand 1403');
     await expect(page.getByRole('progressbar')).toBeHidden();
     await expect.poll(async () => (await queries()).length).toBe(3);
     expect((await queries())[2]).toMatchObject({ from: '2025-03-05', to: '2025-03-05' });

@@ -216,7 +216,8 @@ test.describe('the store hub', () => {
     await page.clock.fastForward(3100);
     await page.getByLabel('Phone Number').pressSequentially('09121234567');
     await page.getByRole('button', { name: 'Login / Register' }).click();
-    await page.getByRole('textbox', { name: 'Verification code' }).pressSequentially(DEMO_OTP_CODE);
+    // The Iranian number turns the screen Persian once the code is asked for.
+    await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(DEMO_OTP_CODE);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('pelmak.token'))).toBe('demo-ir');
     await goInApp(page, '/site-builder');
     await expect(page.getByTestId('store-card').getByText('Alex Crafts')).toBeVisible();

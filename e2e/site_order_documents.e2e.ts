@@ -119,7 +119,7 @@ test('the postal label on A4 and in English', async ({ page }) => {
   await expect.poll(() => prints(page).then((p) => p.length)).toBe(1);
   const [second] = await prints(page);
   expect(second).toContain('<span class="ltr">http://old.example</span>');
-  expect(second).toMatch(/<b>Order date:<\/b> 2026-12-\d\d \d\d:\d\d/);
+  expect(second).toMatch(/<b>Order date:<\/b> <bdi dir="ltr" style="white-space: nowrap">2026-12-\d\d \d\d:\d\d<\/bdi>/);
   expect(second).toContain('<b>Telephone:</b> 0912');
 });
 

@@ -6,6 +6,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { APP_PORT, CONTROL_PORT, ROLES, SLOT, buildEnv } from '../fake-service/config.mjs';
+import { summarizeBuild } from './build_summary.mjs';
 import { slotDist } from './e2e_slots.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -73,10 +74,6 @@ function run(name, args, options) {
   return child;
 }
 
-function exitOf(child) {
-  return new Promise((resolve) => child.once('exit', (code, signal) => resolve({ code, signal })));
-}
-
 async function answers(url) {
   try {
     await fetch(url, { signal: AbortSignal.timeout(2_000) });
@@ -107,8 +104,14 @@ async function main() {
 
   const env = { ...process.env, ...buildEnv() };
   if (!process.env.SKIP_BUILD) {
-    const build = run('the build', [vite, 'build', '--mode', 'fake', '--outDir', outDir], { stdio: 'inherit', env });
-    const { code, signal } = await exitOf(build);
+    // The build's file list is folded into a summary, so the address stays in sight below it.
+    const build = run('the build', [vite, 'build', '--mode', 'fake', '--outDir', outDir], { stdio: ['ignore', 'pipe', 'inherit'], env });
+    let output = '';
+    build.stdout.setEncoding('utf8');
+    build.stdout.on('data', (chunk) => (output += chunk));
+    // 'close', not 'exit': the output may still be arriving when the process has ended.
+    const { code, signal } = await new Promise((resolve) => build.once('close', (c, s) => resolve({ code: c, signal: s })));
+    for (const line of summarizeBuild(output)) console.log(line);
     children.delete('the build');
     // A signal during the build: `stop` exits once the build has ended.
     if (stopping) return;
@@ -125,7 +128,7 @@ async function main() {
   }
 
   if (await waitUntilBothAnswer()) {
-    console.log(`\nPelmak is running: open ${appUrl} (demo one-time code 123456)\n`);
+    console.log(`\nPelmak is running: open ${appUrl} (demo one-time code 123456)`);
   } else if (!stopping) {
     stop(1, `npm start: the servers did not answer within ${READY_TIMEOUT_MS / 1000} s; stopping them.`);
   }

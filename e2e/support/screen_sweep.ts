@@ -65,6 +65,27 @@ export async function openRoute(page: Page, route: string) {
   await settle(page);
 }
 
+// The screens of the features, which need an Instagram account.
+const FEATURES = ['/smart-reply', '/comment-reply', '/follow-up', '/form-builder', '/smart-sms', '/ai', '/bio-link', '/site-builder', '/settings/developers', '/settings/certificates'];
+
+/** Whether the route is a feature's screen, which shows the no-account box to a seller without an account. */
+export const isFeatureRoute = (route: string) => FEATURES.some((start) => route === start || route.startsWith(`${start}/`));
+
+/** The named demo users without any Instagram account, by language. */
+const WITHOUT_ACCOUNT: Record<Language, string> = { EN: 'demo-new-en', FA: 'demo-new-ir' };
+
+/** Opens a route as the language's seller without an account, and waits until it has settled. */
+export async function openRouteWithoutAccount(page: Page, route: string, language: Language) {
+  const token = WITHOUT_ACCOUNT[language];
+  await fake.patchState({ sessionUsers: { [token]: { profile: { first_name: 'Bea', last_name: 'Lane' } } } });
+  await page.evaluate((t) => {
+    localStorage.setItem('pelmak.token', t);
+    localStorage.removeItem('pelmak.activeChannel');
+  }, token);
+  await page.goto(route);
+  await settle(page);
+}
+
 /** Waits until the screen has stopped loading: no request in flight and nothing marked busy. */
 async function settle(page: Page) {
   await page.waitForLoadState('networkidle');

@@ -2,7 +2,8 @@
 // shows the routed page, the loading view, the sign-in screen or the update screen.
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
-import { useAtomValue } from '../../session/app_container';
+import { appContainer, useAtomValue } from '../../session/app_container';
+import { goTo } from '../../core/nav/nav';
 import { authenticateProvider } from '../../session/authenticate_provider';
 import { appInitialization, languageReadyProvider, whenIdleAfterStart } from '../../session/app_initialization_provider';
 import { globalLoadingProvider } from '../../session/global_loading_provider';
@@ -92,6 +93,14 @@ export function AuthLayout({ children, session: givenSession }: AuthLayoutProps)
     if (!hasSessionToRestore()) appInitialization.markAuthReady();
   }, []);
   useEffect(() => session?.attach(launchQuery), [session, launchQuery]);
+  // A sign-in after a sign-out starts at the home, not on the page the last user was on.
+  const signedIn = Boolean(user?.token);
+  useEffect(() => {
+    if (!signedIn) return;
+    return () => {
+      if (!appContainer.get(authenticateProvider)?.token) goTo('/');
+    };
+  }, [signedIn]);
   useEffect(() => {
     void session?.updateQueryParameters(query);
   }, [session, query]);

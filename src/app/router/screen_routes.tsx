@@ -189,7 +189,7 @@ interface RouteHandle extends GuardHandle {
 
 type Wrapper = 'main' | 'inner' | 'feature' | 'bare';
 
-function wrap(wrapper: Wrapper, screen: ReactNode, intro: FeatureIntroKey | null = null): ReactNode {
+function wrap(wrapper: Wrapper, path: string, screen: ReactNode, intro: FeatureIntroKey | null = null): ReactNode {
   switch (wrapper) {
     case 'main':
       return <MainLayout>{screen}</MainLayout>;
@@ -199,7 +199,7 @@ function wrap(wrapper: Wrapper, screen: ReactNode, intro: FeatureIntroKey | null
       // The first-use introduction (route handle "featureIntro") comes around this layout; neither
       // shows without an active channel, whose data the feature is about.
       return (
-        <ChannelRequired fallback={<InnerLayout><NoAccountPage /></InnerLayout>}>
+        <ChannelRequired fallback={<InnerLayout><NoAccountPage path={path} /></InnerLayout>}>
           {intro ? (
             <FeatureIntroGate introKey={intro}>
               <InnerLayout>{screen}</InnerLayout>
@@ -215,11 +215,11 @@ function wrap(wrapper: Wrapper, screen: ReactNode, intro: FeatureIntroKey | null
   }
 }
 
-function RoutePage({ wrapper, build, intro = null }: { wrapper: Wrapper; build: BuildScreen; intro?: FeatureIntroKey | null }) {
+function RoutePage({ path, wrapper, build, intro = null }: { path: string; wrapper: Wrapper; build: BuildScreen; intro?: FeatureIntroKey | null }) {
   const params = useParams();
   const { search } = useLocation();
   const extra = useRouteExtra();
-  return wrap(wrapper, build({ params, query: new URLSearchParams(search), extra }), intro);
+  return wrap(wrapper, path, build({ params, query: new URLSearchParams(search), extra }), intro);
 }
 
 function route(path: string, wrapper: Wrapper, build: BuildScreen, handle: RouteHandle = {}): RouteObject {
@@ -227,7 +227,7 @@ function route(path: string, wrapper: Wrapper, build: BuildScreen, handle: Route
     path,
     caseSensitive: true,
     handle,
-    element: <RoutePage wrapper={wrapper} build={build} intro={handle.featureIntro ?? null} />,
+    element: <RoutePage path={path} wrapper={wrapper} build={build} intro={handle.featureIntro ?? null} />,
   };
 }
 

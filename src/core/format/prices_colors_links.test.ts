@@ -1,3 +1,4 @@
+import { digitsFor } from './persian_digits';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   accountRecoveryDaysLeft,
@@ -124,9 +125,9 @@ describe('dates', () => {
   const local = new Date(2024, 2, 19, 22, 5);
 
   it.each([
-    [rtl, lateEvening, '1403/01/01'],
-    [rtl, new Date(Date.UTC(2024, 2, 19, 20, 29)), '1402/12/29'],
-    [rtl, new Date(Date.UTC(2024, 2, 19, 20, 30)), '1403/01/01'],
+    [rtl, lateEvening, '۱۴۰۳/۰۱/۰۱'],
+    [rtl, new Date(Date.UTC(2024, 2, 19, 20, 29)), '۱۴۰۲/۱۲/۲۹'],
+    [rtl, new Date(Date.UTC(2024, 2, 19, 20, 30)), '۱۴۰۳/۰۱/۰۱'],
     [ltr, local, '2024/03/19'],
     [ltr, new Date(2024, 0, 5, 9, 0), '2024/01/05'],
   ])('convertDateToYMD(%o, %s) is %s', (context, date, text) => {
@@ -134,9 +135,9 @@ describe('dates', () => {
   });
 
   it('writes the hour, the month name and the weekday', () => {
-    expect(convertDateToYMDHour(rtl, lateEvening)).toBe('01:30 1403/01/01');
+    expect(convertDateToYMDHour(rtl, lateEvening)).toBe('۰۱:۳۰ ۱۴۰۳/۰۱/۰۱');
     expect(convertDateToYMDHour(ltr, local)).toBe('22:05 2024/03/19');
-    expect(convertDateToYMDAlpha(rtl, lateEvening)).toBe('1 فروردین 1403');
+    expect(convertDateToYMDAlpha(rtl, lateEvening)).toBe('۱ فروردین ۱۴۰۳');
     expect(convertDateToYMDAlpha(ltr, new Date(2024, 0, 5))).toBe('5 January 2024');
     // 19 March 2024 is a Tuesday; the Persian weekday is taken without the Tehran shift.
     expect(convertDateToWeekDay(ltr, local)).toBe('Tuesday');
@@ -190,5 +191,16 @@ describe('moveElement', () => {
     const list = ['a', 'b', 'c'];
     moveElement(list, index, direction);
     expect(list).toEqual(result);
+  });
+});
+
+describe('digits of the interface language', () => {
+  it.each([
+    ['FA', 'تا 5 روز، 1,240', 'تا ۵ روز، ۱,۲۴۰'],
+    ['fa', 12n, '۱۲'],
+    ['EN', 'Up to 5 days', 'Up to 5 days'],
+    ['FA', '۳ and 4', '۳ and ۴'],
+  ] as const)('%s writes %s as %s', (code, value, written) => {
+    expect(digitsFor(code, value)).toBe(written);
   });
 });

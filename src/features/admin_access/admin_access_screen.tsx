@@ -177,7 +177,7 @@ interface AdminCardProps {
 }
 
 function AdminCard({ admin, onEdit, onDelete }: AdminCardProps) {
-  const { translate } = useTranslator();
+  const { translate, digits } = useTranslator();
   const inSkeleton = useInSkeleton();
   return (
     <article className={styles.card} data-testid="admin-card">
@@ -192,7 +192,7 @@ function AdminCard({ admin, onEdit, onDelete }: AdminCardProps) {
           {/* Never shimmered: the icon marks the card's end even while loading. */}
           <Camera className={cx(styles.instagram, inSkeleton && styles.keepIcon)} size={20} aria-hidden="true" />
           <span className={styles.count}>
-            {admin.topLevelAccessCount} {translate('active accesses')}
+            {digits(admin.topLevelAccessCount)} {translate('active accesses')}
           </span>
         </div>
         {admin.pending ? (

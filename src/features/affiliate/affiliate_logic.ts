@@ -1,5 +1,6 @@
 // What the affiliate screens read from the service's replies and the texts they build from them.
 // The readers are strict: a reply that breaks one of them fails as a whole.
+import { localDigits } from '../../session/i18n/translator';
 import { AffiliateBanner } from '../../domain/affiliate_banner';
 import { AffiliateLevel } from '../../domain/affiliate_level';
 import { formatPrice } from '../../core/format/prices_colors_links';
@@ -90,7 +91,7 @@ export function headlinePieces(hasAccount: boolean | null, toNextLevel: number, 
   }
   // A count below zero shows without its sign. The translation is trimmed, not stripped of
   // every blank: "Just need" must not read "Justneed".
-  const count = `${translate('Just need').trim()} ${toNextLevel} `.replace(/-/g, '');
+  const count = `${translate('Just need').trim()} ${localDigits(toNextLevel)} `.replace(/-/g, '');
   return [
     { text: count, tone: 'primary' },
     { text: translate('people '), tone: 'primary' },

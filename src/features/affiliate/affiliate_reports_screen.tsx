@@ -73,10 +73,11 @@ export function useAffiliateReportsState() {
 }
 
 function Tile({ name, value }: { name: string; value: string | null }) {
+  const { digits } = useTranslator();
   return (
     <div className={styles.tile}>
       <span className={styles.tileName}>{name}</span>
-      <span className={styles.tileValue}>{value ?? '0'}</span>
+      <span className={styles.tileValue}>{digits(value ?? '0')}</span>
     </div>
   );
 }

@@ -180,7 +180,7 @@ function CopyBox({ label, value, shown, onCopy }: { label: string; value: string
 }
 
 function AffiliateBody({ s, levels, banners }: { s: AffiliateState; levels: readonly AffiliateLevel[]; banners: readonly AffiliateBanner[] }) {
-  const { translate } = useTranslator();
+  const { translate, digits } = useTranslator();
   const language = useAtomValue(languageProvider);
   const widthClass = useWidthClass();
   const account = s.hasAccount === true;
@@ -200,7 +200,7 @@ function AffiliateBody({ s, levels, banners }: { s: AffiliateState; levels: read
             <div className={styles.levelText}>
               <span className={styles.pill} data-testid="level-pill">
                 <span className={styles.dot} aria-hidden="true" />
-                {`${translate('Your current level:')} ${s.degree} / ${levels.length}`}
+                {`${translate('Your current level:')} ${digits(s.degree)} / ${digits(levels.length)}`}
               </span>
               <div className={`${styles.headlineBox} ${s.hasAccount === false ? styles.narrowHeadline : ''}`}>
                 {headlineShimmers && !s.loading ? <ShimmerSkeleton testId="headline-skeleton">{headline}</ShimmerSkeleton> : headline}
@@ -262,7 +262,7 @@ function AffiliateBody({ s, levels, banners }: { s: AffiliateState; levels: read
             {banners.map((banner) => (
               <Button
                 key={banner.id}
-                label={`${translate('Download Banner')} ${banner.id}`}
+                label={`${translate('Download Banner')} ${digits(banner.id)}`}
                 outlined
                 height={45}
                 onTap={() => void s.downloadBanner(banner)}

@@ -115,13 +115,13 @@ function WalletTabs({ payouts }: { payouts: readonly Payout[] }) {
 }
 
 function WalletPart({ balance, enabled }: { balance: number; enabled: boolean }) {
-  const { translate } = useTranslator();
+  const { translate, digits } = useTranslator();
   const unit = useCurrencyUnit();
   return (
     <section className={styles.balanceCard}>
       <WalletIcon className={styles.cardPicture} aria-hidden="true" />
       <div className={styles.balance}>
-        <span className={styles.balanceValue} data-testid="wallet-balance">{`${formatPrice(balance)} ${unit}`}</span>
+        <span className={styles.balanceValue} data-testid="wallet-balance">{digits(`${formatPrice(balance)} ${unit}`)}</span>
         <span className={styles.balanceLabel}>{translate('Wallet balance')}</span>
       </div>
       <button

@@ -60,6 +60,8 @@ export function useWithdrawalState() {
   const amount = amountIn(reading);
 
   const confirmation = useWriteConfirmation();
+  // After an unconfirmed payout the balance shown may already be the lower one: the check decides.
+  const overBalance = pageData !== null && !confirmation.unsettled && amount > pageData.withdrawableInventory;
   // The balance before a payout whose outcome is open: a lower balance since is that payout.
   const balanceBefore = useRef<bigint | null>(null);
   const drafts = useFormDraftRestoration({
@@ -124,11 +126,7 @@ export function useWithdrawalState() {
       // A refused amount is told under the field; nothing goes out.
       if (!reading.ok) return;
       const requested = amount;
-      // After an unconfirmed payout the balance shown may already be the lower one: the check decides.
-      if (!confirmation.unsettled && requested > pageData.withdrawableInventory) {
-        Toast.error(translateNow(OVER_BALANCE));
-        return;
-      }
+      if (overBalance) return;
       const before = (balanceBefore.current ??= pageData.withdrawableInventory);
       try {
         const sent = await confirmation.send(
@@ -170,6 +168,7 @@ export function useWithdrawalState() {
     field,
     amount,
     reading,
+    overBalance,
     data: pageData ?? placeholder,
     ready: pageData !== null,
     typeAmount: setField,
@@ -236,16 +235,16 @@ function DetailRow({ label, value, testId }: { label: string; value: string; tes
 }
 
 function OperationSection({ s }: { s: WithdrawalState }) {
-  const { translate } = useTranslator();
+  const { translate, digits } = useTranslator();
   const language = useAtomValue(languageProvider);
   const unit = useCurrencyUnit();
   const requested = s.amount;
   const payable = payableAmount(requested, s.data.taxes);
-  const enabled = canWithdraw(requested, s.data.taxes);
+  const enabled = canWithdraw(requested, s.data.taxes) && !s.overBalance;
   return (
     <div className={`${styles.section} ${styles.operation}`}>
       <div className={styles.balance}>
-        <span className={styles.balanceValue} data-testid="withdrawal-balance">{`${formatPrice(s.data.withdrawableInventory)} ${unit}`}</span>
+        <span className={styles.balanceValue} data-testid="withdrawal-balance">{digits(`${formatPrice(s.data.withdrawableInventory)} ${unit}`)}</span>
         <span className={styles.balanceLabel}>{translate('Wallet balance')}</span>
       </div>
       <Input
@@ -256,26 +255,29 @@ function OperationSection({ s }: { s: WithdrawalState }) {
         textAlign="center"
         direction="ltr"
         formatters={[CurrencyInputFormatter]}
-        error={numberFieldError(s.reading, translate)}
+        error={s.overBalance ? translate(OVER_BALANCE) : numberFieldError(s.reading, translate)}
         leadingIcon={<span className={styles.unitSpace} />}
         trailingIcon={<span className={`${styles.unitSpace} ${styles.unit}`}>{unit}</span>}
       />
       <button type="button" className={styles.fullBalance} onClick={s.withdrawFullBalance}>
         {translate('Withdraw full balance')}
       </button>
-      <section className={styles.details}>
-        <h3>{translate('Details of withdrawable earnings')}</h3>
-        <DetailRow label={translate('Withdrawal amount')} value={`${groupThousands(requested.toString())} ${unit}`} />
-        <DetailRow label={translate('Transfer fee')} value={`${s.data.taxes} ${translate('%')}`} />
-        {!s.data.isVerified && language.direction === 'rtl' ? (
-          <DetailRow label={translate('Authentication Fee')} value={`${formatPrice(AUTHENTICATION_FEE)} ${unit}`} testId="authentication-fee" />
-        ) : null}
-        <DetailRow
-          label={translate('Payment amount')}
-          value={`${payable > 0n ? groupThousands(payable.toString()) : '0'} ${unit}`}
-          testId="payment-amount"
-        />
-      </section>
+      {/* No breakdown of a payout that cannot be made. */}
+      {!s.overBalance && (
+        <section className={styles.details}>
+          <h3>{translate('Details of withdrawable earnings')}</h3>
+          <DetailRow label={translate('Withdrawal amount')} value={digits(`${groupThousands(requested.toString())} ${unit}`)} />
+          <DetailRow label={translate('Transfer fee')} value={digits(`${s.data.taxes} ${translate('%')}`)} />
+          {!s.data.isVerified && language.direction === 'rtl' ? (
+            <DetailRow label={translate('Authentication Fee')} value={digits(`${formatPrice(AUTHENTICATION_FEE)} ${unit}`)} testId="authentication-fee" />
+          ) : null}
+          <DetailRow
+            label={translate('Payment amount')}
+            value={digits(`${payable > 0n ? groupThousands(payable.toString()) : '0'} ${unit}`)}
+            testId="payment-amount"
+          />
+        </section>
+      )}
       <Button
         label={translate('Confirm and withdraw')}
         height={45}

@@ -13,7 +13,7 @@ import type { ServiceReply } from '../../api/transport/service_api';
 import { failureMessage, toastRefusal } from '../../ui/toasts/reply_toasts';
 import { SessionApi } from '../../api/session_api';
 import { useAtomValue } from '../../session/app_container';
-import { languageProvider } from '../../session/language_provider';
+import { languageNotifier, languageProvider } from '../../session/language_provider';
 import { whenIdleAfterStart } from '../../session/app_initialization_provider';
 import { withAnalytics } from '../../session/analytics/analytics_loader';
 import { Button } from '../../ui/base/button';
@@ -165,7 +165,14 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
     }
     withAnalytics((analytics) => analytics.phoneEntered());
     await runStage(
-      () => SessionApi.sendCode({ phone: number, type: 'whatsapp' }),
+      async () => {
+        // The number decides the language before anything is said about it: after another user's
+        // sign-out the screen may still speak that user's language.
+        await languageNotifier()
+          .applyPhoneRegionDefault(number)
+          .catch((error: unknown) => AppLogger.warning('Language default failed', TAG, { error }));
+        return SessionApi.sendCode({ phone: number, type: 'whatsapp' });
+      },
       async (body) => {
         withAnalytics((analytics) => analytics.otpSent(otpChannelOf(isMap(body.data) ? body.data : {})));
         const parts = await codeStageParts();

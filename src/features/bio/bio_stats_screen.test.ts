@@ -16,8 +16,8 @@ describe('the statistics range', () => {
 describe('_shortLabel', () => {
   it.each([
     ['2024-03-05', 'ltr', '03/05'],
-    ['2024-03-05', 'rtl', '12/15'],
-    ['2024-12-31', 'rtl', '10/11'],
+    ['2024-03-05', 'rtl', '۱۲/۱۵'],
+    ['2024-12-31', 'rtl', '۱۰/۱۱'],
     ['yesterday', 'ltr', 'yesterday'],
     ['', 'rtl', ''],
   ] as const)('%s in %s is %s', (date, direction, label) => {

@@ -8,7 +8,7 @@ import { convertDateToYMD, type DateContext } from '../../session/i18n/date_form
 import { formatPrice, parseDateTime } from '../../core/format/prices_colors_links';
 import { goTo, popPage } from '../../core/nav/nav';
 import { Toast } from '../../core/toast';
-import { translate as translateNow, useTranslator } from '../../session/i18n/translator';
+import { localDigits, translate as translateNow, useTranslator } from '../../session/i18n/translator';
 import type { BioStats } from '../../domain/bio';
 import { copyText } from '../../platform/clipboard';
 import { BioApi } from '../../api/bio_api';
@@ -135,7 +135,7 @@ export function BioStatsScreen() {
               className={cx(styles.chip, n === s.days && styles.chipOn)}
               onClick={() => s.pickRange(n)}
             >
-              {translate('Last %days days').replaceAll('%days', String(n))}
+              {translate('Last %days days').replaceAll('%days', localDigits(n))}
             </button>
           ))}
         </div>
@@ -147,7 +147,7 @@ export function BioStatsScreen() {
           <div className={styles.metrics}>
             {metrics.map((m) => (
               <div key={m.label} className={styles.metric}>
-                <span className={styles.metricValue}>{formatPrice(m.value)}</span>
+                <span className={styles.metricValue}>{localDigits(formatPrice(m.value))}</span>
                 <span className={styles.metricLabel}>{translate(m.label)}</span>
               </div>
             ))}
@@ -192,7 +192,7 @@ export function BioStatsScreen() {
                       <Copy size={16} aria-hidden="true" />
                     </button>
                   ) : null}
-                  <span className={styles.clicks}>{formatPrice(link.clicks)}</span>
+                  <span className={styles.clicks}>{localDigits(formatPrice(link.clicks))}</span>
                 </li>
               ))}
             </ul>

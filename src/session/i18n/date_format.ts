@@ -1,5 +1,6 @@
 // Dates as the current language writes them: Jalali in Tehran time for a right-to-left language.
 import { toJalaali } from 'jalaali-js';
+import { persianDigits } from '../../core/format/persian_digits';
 import type { TextDirection } from '../../domain/language';
 import { appContainer } from '../app_container';
 import { languageProvider } from '../language_provider';
@@ -13,6 +14,10 @@ const TEHRAN_OFFSET_MS = 12_600_000;
 
 export const jalaliMonths = [
   'فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند',
+];
+/** The Jalali months in Latin letters, as an English interface names them ("Azar 1405"). */
+export const jalaliMonthsLatin = [
+  'Farvardin', 'Ordibehesht', 'Khordad', 'Tir', 'Mordad', 'Shahrivar', 'Mehr', 'Aban', 'Azar', 'Dey', 'Bahman', 'Esfand',
 ];
 export const gregorianMonths = [
   'January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November',
@@ -73,19 +78,21 @@ export function calendarFields(jalali: boolean, date: Date): DateFields | null {
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+// A Jalali date is written for a Persian reader, in Persian digits.
+const written = (f: DateFields, text: string) => (f.jalali ? persianDigits(text) : text);
 
-/** "2024/03/19"; Jalali in Tehran time for a right-to-left language. */
+/** "2024/03/19"; Jalali in Tehran time, in Persian digits, for a right-to-left language. */
 export function convertDateToYMD(context: DateContext | null, date: Date): string {
   const f = dateFields(context ?? currentContext(), date);
   if (!f) return '';
-  return `${pad(f.year, 4)}/${pad(f.month)}/${pad(f.day)}`;
+  return written(f, `${pad(f.year, 4)}/${pad(f.month)}/${pad(f.day)}`);
 }
 
 /** "14:05 2024/03/19". */
 export function convertDateToYMDHour(context: DateContext | null, date: Date): string {
   const f = dateFields(context ?? currentContext(), date);
   if (!f) return '';
-  return `${pad(f.hour)}:${pad(f.minute)} ${pad(f.year, 4)}/${pad(f.month)}/${pad(f.day)}`;
+  return written(f, `${pad(f.hour)}:${pad(f.minute)} ${pad(f.year, 4)}/${pad(f.month)}/${pad(f.day)}`);
 }
 
 /** "19 March 2024" or "29 اسفند 1402". */
@@ -93,7 +100,7 @@ export function convertDateToYMDAlpha(context: DateContext | null, date: Date): 
   const f = dateFields(context ?? currentContext(), date);
   if (!f) return '';
   const month = (f.jalali ? jalaliMonths : gregorianMonths)[f.month - 1];
-  return `${f.day} ${month} ${f.year}`;
+  return written(f, `${f.day} ${month} ${f.year}`);
 }
 
 /** The weekday's name; for a right-to-left language the date's own day, without the Tehran shift. */

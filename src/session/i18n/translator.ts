@@ -9,6 +9,7 @@ import {
   normalizeTranslationKey,
 } from '../language_provider';
 import { englishWordingOf } from './english_wording_slot';
+import { digitsFor } from '../../core/format/persian_digits';
 
 /**
  * English texts are their own translation (a few keys in their own wording); other languages look the text up case-insensitively,
@@ -49,12 +50,26 @@ export function translate(text: string): string {
   return shared.translate(text);
 }
 
-/** Hook form: the view re-renders when the language or the translations change. */
-export function useTranslator(): { translate: (text: string) => string; direction: 'ltr' | 'rtl'; code: string } {
+/** A number or text the app writes, in the interface language's digits (`digitsFor`), for code outside views. */
+export function localDigits(value: string | number | bigint): string {
+  return digitsFor(appContainer.get(languageProvider).code, value);
+}
+
+/**
+ * Hook form: the view re-renders when the language or the translations change. `digits` writes a
+ * number (or a text of them) in the language's digits: Persian ones in Persian, for texts only.
+ */
+export function useTranslator(): {
+  translate: (text: string) => string;
+  digits: (value: string | number | bigint) => string;
+  direction: 'ltr' | 'rtl';
+  code: string;
+} {
   const lang = useAtomValue(languageProvider);
   const translations = useAtomValue(normalizedTranslationsProvider);
   const bound = useCallback((text: string) => translateWith(lang.code, translations, text), [lang.code, translations]);
-  return { translate: bound, direction: lang.direction, code: lang.code };
+  const digits = useCallback((value: string | number | bigint) => digitsFor(lang.code, value), [lang.code]);
+  return { translate: bound, digits, direction: lang.direction, code: lang.code };
 }
 
 /** The interface language's money unit as the store screens write it ("Toman" reads "تومان" in Persian). */

@@ -1,5 +1,6 @@
 // The app's one text field: outlined (or underlined) with a floating label, an optional counter,
 // Persian-to-Latin digits and no line breaks on single-line fields, and its own paste that honours the maximum length.
+import { localDigits } from '../../session/i18n/translator';
 import {
   useEffect,
   useId,
@@ -345,7 +346,7 @@ export function Input({
       {showCounter && (
         <div className={styles.counter}>
           <span id={counterId} dir="ltr" className={cx(count > maxLength! && styles.over)}>
-            {count} / {maxLength}
+            {localDigits(count)} / {localDigits(maxLength!)}
           </span>
         </div>
       )}

@@ -89,7 +89,7 @@ export interface CollapsibleColumnProps {
 /** A collapsible card whose body offers Edit and Delete above the given rows. */
 export function CollapsibleColumn({ title, onEdit, onDelete, deleting = false, children }: CollapsibleColumnProps) {
   const { translate } = useTranslator();
-  const small = { width: 85, height: 30, fontSize: 10, fontWeight: 500, radius: 10, elevation: 2, hoverInversion: false } as const;
+  const small = { width: 85, height: 30, fontSize: 12, fontWeight: 500, radius: 10, elevation: 2, hoverInversion: false } as const;
   return (
     <CollapsibleCard title={title}>
       <div className={styles.columnBody}>

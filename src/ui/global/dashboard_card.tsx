@@ -1,5 +1,6 @@
 // Tiles of the home screen, the store hub and settings, and the SMS hub: a title, a one-line
 // description and an icon square, greyed and untappable without the feature's access.
+import { localDigits } from '../../session/i18n/translator';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Lock } from 'lucide-react';
 import { Responsive, useResponsive } from '../hooks/responsive';
@@ -138,7 +139,7 @@ function AlternatingBadge({ icon, count, color, faint }: AlternatingBadgeProps) 
       ) : (
         <SquareBadge color={color}>
           <span className={styles.count} dir="ltr">
-            {key.slice('count-'.length)}
+            {localDigits(key.slice('count-'.length))}
           </span>
         </SquareBadge>
       )}

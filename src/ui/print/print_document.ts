@@ -10,6 +10,7 @@ import latin500 from '@fontsource/vazirmatn/files/vazirmatn-latin-500-normal.wof
 import latin700 from '@fontsource/vazirmatn/files/vazirmatn-latin-700-normal.woff2?url';
 import latin800 from '@fontsource/vazirmatn/files/vazirmatn-latin-800-normal.woff2?url';
 import latin900 from '@fontsource/vazirmatn/files/vazirmatn-latin-900-normal.woff2?url';
+import { persianDigits as toPersianDigits } from '../../core/format/persian_digits';
 import { calendarFields } from '../../session/i18n/date_format';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -22,6 +23,14 @@ export function printTimestamp(moment: Date, jalali: boolean, { persianDigits = 
   return jalali ? printDigits(text, persianDigits) : text;
 }
 
+/**
+ * `printTimestamp` as HTML, escaped, in a left-to-right isolate on one line: in right-to-left text the
+ * hyphen between digits does not hold the run together, and "1403-01-02" would read "02-01-1403".
+ */
+export function printTimestampHtml(moment: Date, jalali: boolean, options: { persianDigits?: boolean } = {}): string {
+  return `<bdi dir="ltr" style="white-space: nowrap">${printEscape(printTimestamp(moment, jalali, options))}</bdi>`;
+}
+
 /** "1403/01/02": Jalali in Tehran time, else the local Gregorian date; Latin digits. */
 export function printDate(moment: Date, jalali: boolean): string {
   const f = calendarFields(jalali, moment);
@@ -31,8 +40,7 @@ export function printDate(moment: Date, jalali: boolean): string {
 
 /** Latin digits as Persian ones when `persian` is set; nothing else changes. */
 export function printDigits(text: string, persian: boolean): string {
-  if (!persian) return text;
-  return text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + d.charCodeAt(0) - 0x30));
+  return persian ? toPersianDigits(text) : text;
 }
 
 /**

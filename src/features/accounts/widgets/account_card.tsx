@@ -52,7 +52,7 @@ function PersonCircle() {
 }
 
 export function AccountCard({ channel, onReload }: AccountCardProps) {
-  const { translate } = useTranslator();
+  const { translate, digits } = useTranslator();
   const token = useAtomValue(authenticateProvider)?.token ?? null;
   const inSkeleton = useInSkeleton();
   const restoring = useSubmitGuard();
@@ -116,7 +116,7 @@ export function AccountCard({ channel, onReload }: AccountCardProps) {
       {deleted ? (
         <>
           <p className={styles.note}>
-            {translate('You have up to %day days to recover your deleted account in Pelmak.').replaceAll('%day', String(recoveryDaysShown(channel)))}
+            {translate('You have up to %day days to recover your deleted account in Pelmak.').replaceAll('%day', digits(recoveryDaysShown(channel)))}
           </p>
           <Button label={translate('Restore')} loading={restoring.busy} onTap={channel.uuid === null ? undefined : askRestore} />
         </>

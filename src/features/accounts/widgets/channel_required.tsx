@@ -18,11 +18,38 @@ export function ChannelRequired({ children, fallback }: { children: ReactNode; f
   return !loaded || active !== null ? children : fallback;
 }
 
-export function NoAccountPage() {
+// The feature a location belongs to, by the longest prefix, named as its card on the home names it.
+const FEATURE_NAMES: readonly (readonly [string, string])[] = [
+  ['/smart-reply', 'Auto DM'],
+  ['/comment-reply', 'Auto Comment'],
+  ['/comment-reply/comments', 'Unanswered Comments'],
+  ['/follow-up', 'Follow up'],
+  ['/form-builder', 'Form Builder'],
+  ['/smart-sms', 'SMS Broadcast'],
+  ['/smart-sms/contact-list', 'Phonebook'],
+  ['/ai', 'AI'],
+  ['/bio-link', 'Bio Link'],
+  ['/site-builder', 'Site Builder'],
+  ['/settings/developers', 'Developer API'],
+  ['/settings/certificates', 'Certificates'],
+];
+
+/** The English name of the feature whose page `path` (a location or a route pattern) is; "Accounts" for none. */
+export function featureNameOf(path: string): string {
+  let best: readonly [string, string] | null = null;
+  for (const entry of FEATURE_NAMES) {
+    const [prefix] = entry;
+    if ((path === prefix || path.startsWith(`${prefix}/`)) && prefix.length > (best?.[0].length ?? -1)) best = entry;
+  }
+  return best?.[1] ?? 'Accounts';
+}
+
+/** The page of a feature screen without an active channel; `path` names the feature in the header. */
+export function NoAccountPage({ path }: { path: string }) {
   const { translate } = useTranslator();
   return (
     <StaticHeaderScroll
-      header={<Header title={translate('Accounts')} onBack={() => goTo('/')} />}
+      header={<Header title={translate(featureNameOf(path))} onBack={() => goTo('/')} />}
       body={
         <div className={styles.box} data-testid="no-account-box">
           <Alert

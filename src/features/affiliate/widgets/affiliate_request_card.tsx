@@ -23,13 +23,13 @@ export function StatusBadge({ handled, text }: { handled: boolean; text: string 
 }
 
 export function AffiliateRequestCard({ payout }: { payout: Payout }) {
-  const { translate } = useTranslator();
+  const { translate, digits } = useTranslator();
   const language = useAtomValue(languageProvider);
   const unit = useCurrencyUnit();
   return (
     <article className={styles.card} data-testid="payout-card">
       <div className={styles.top}>
-        <span className={styles.amount}>{`${formatPrice(payout.amount)} ${unit}`}</span>
+        <span className={styles.amount}>{digits(`${formatPrice(payout.amount)} ${unit}`)}</span>
         <StatusBadge handled={payout.handled} text={translate(statusText(payout.status))} />
       </div>
       <p className={styles.line}>

@@ -24,15 +24,15 @@ export function invitationTitle(name: string, account: string): string {
 }
 
 export function InvitationCard(props: InvitationCardProps) {
-  const { translate } = useTranslator();
+  const { translate, digits } = useTranslator();
   const language = useAtomValue(languageProvider);
   const unit = useCurrencyUnit();
   const date = props.purchaseTime ? convertDateToYMD(language, props.purchaseTime) : '—';
   const rows: [string, string][] = [
     ['Used Tool', props.type],
     ['Purchased Package', props.subscription],
-    ['Amount Paid', `${formatPrice(props.payment)} ${unit}`],
-    ['Your Commission', `${formatPrice(props.commissionPayment)} ${unit}`],
+    ['Amount Paid', digits(`${formatPrice(props.payment)} ${unit}`)],
+    ['Your Commission', digits(`${formatPrice(props.commissionPayment)} ${unit}`)],
   ];
   return (
     <CollapsibleCard

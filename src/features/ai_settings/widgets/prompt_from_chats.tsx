@@ -31,7 +31,7 @@ function Draft({ suggestion, onUse }: { suggestion: PromptSuggestion; onUse: (pr
   const prompt = suggestion.prompt ?? '';
   return (
     <div className={styles.card} data-testid="prompt-suggestion-card">
-      {line !== null ? <p className={styles.meta}>{line}</p> : null}
+      {line !== null ? <p className={styles.meta}>{translator.digits(line)}</p> : null}
       <p className={styles.prompt}>{prompt}</p>
       <Button label={translate('Use this prompt')} height={38} fontSize={12} onTap={() => onUse(prompt)} />
     </div>

@@ -1,5 +1,6 @@
 // What the follow-up screens read and write: the list reply, the automations to choose from, the
 // stored answers as the editor's entries, the entries as the answers of a save body, and the delay text.
+import { localDigits } from '../../../session/i18n/translator';
 import { toJsonText } from '../../../core/json/json_text';
 import { FollowUp, FollowUpAnswer, FollowUpReaction } from '../../../domain/follow_up';
 import { copyJson, isJsonObject, readInt, readStrictInt, readStrictText, requireJsonObject, type JsonObject } from '../../../domain/json_readers';
@@ -232,9 +233,9 @@ export function formatDurationFromMinutes(minutes: number, translate: (text: str
   const hours = Math.trunc(minutes / 60);
   const rest = ((minutes % 60) + 60) % 60;
   if (hours >= 1 && rest >= 1) {
-    return `${translate('After')} ${hours} ${translate('Hour')} ${translate('and')} ${rest} ${translate('Minutes')}`;
+    return `${translate('After')} ${localDigits(hours)} ${translate('Hour')} ${translate('and')} ${localDigits(rest)} ${translate('Minutes')}`;
   }
-  if (hours >= 1) return `${translate('After')} ${hours} ${translate('Hour')}`;
-  if (rest >= 1) return `${translate('After')} ${rest} ${translate('Minutes')}`;
+  if (hours >= 1) return `${translate('After')} ${localDigits(hours)} ${translate('Hour')}`;
+  if (rest >= 1) return `${translate('After')} ${localDigits(rest)} ${translate('Minutes')}`;
   return translate('Now');
 }

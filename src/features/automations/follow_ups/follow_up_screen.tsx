@@ -29,7 +29,7 @@ export interface FollowUpCardProps {
 }
 
 export function FollowUpCard({ reaction, translate, onDelete }: FollowUpCardProps) {
-  const small = { width: 85, height: 30, fontSize: 10, fontWeight: 500, radius: 10, elevation: 2, hoverInversion: false } as const;
+  const small = { width: 85, height: 30, fontSize: 12, fontWeight: 500, radius: 10, elevation: 2, hoverInversion: false } as const;
   const icon = { size: 12, color: '#fff', 'aria-hidden': true } as const;
   const confirmDelete = () =>
     createConfirmationModal({

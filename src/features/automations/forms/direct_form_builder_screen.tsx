@@ -75,7 +75,7 @@ export interface DirectFormCardProps {
 }
 
 export function DirectFormCard({ form, translate, onDelete }: DirectFormCardProps) {
-  const small = { width: 85, height: 30, fontSize: 10, fontWeight: 500, radius: 10, elevation: 2, hoverInversion: false } as const;
+  const small = { width: 85, height: 30, fontSize: 12, fontWeight: 500, radius: 10, elevation: 2, hoverInversion: false } as const;
   const icon = { size: 12, color: '#fff', 'aria-hidden': true } as const;
   const confirmDelete = () =>
     createConfirmationModal({

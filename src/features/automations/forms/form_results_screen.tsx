@@ -68,6 +68,17 @@ function textScale(): number {
   return Number.isFinite(value) && value > 0 ? value : 1;
 }
 
+type MoreSide = 'none' | 'start' | 'end' | 'both';
+
+/** The sides of the scroller's view past which the table goes on ("start": back towards its first column). */
+function moreSide(el: HTMLElement): MoreSide {
+  // Right to left, the offset runs from 0 towards minus the overflow.
+  const scrolled = Math.abs(el.scrollLeft);
+  const start = scrolled > 1;
+  const end = scrolled + el.clientWidth < el.scrollWidth - 1;
+  return start && end ? 'both' : start ? 'start' : end ? 'end' : 'none';
+}
+
 /** The columns and their measured widths, measured again only when what they depend on changes. */
 function useColumns(table: FormResultsTable, look: TableLook, family: string) {
   const { translate, direction, code } = useTranslator();
@@ -156,6 +167,7 @@ export function FormResultsScreen({ id }: FormResultsScreenProps) {
   const [loadedTable, setTable] = useState<FormResultsTable>(placeholder);
   const [measure, size] = useElementSize<HTMLDivElement>();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [more, setMore] = useState<MoreSide>('none');
   const large = useWidthClass() >= 1024;
   const wide = size.width > WIDE_FROM;
   const mounted = useRef(false);
@@ -257,6 +269,15 @@ export function FormResultsScreen({ id }: FormResultsScreenProps) {
     if (!popPage()) goTo('/');
   };
 
+  // Which sides the table goes on past: the edge shadows tell that it scrolls.
+  useEffect(() => {
+    if (!scroller || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setMore(moreSide(scroller)));
+    observer.observe(scroller);
+    if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
+    return () => observer.disconnect();
+  }, [scroller]);
+
   const grid = <ResultsGrid columns={columns} table={table} look={look} widths={widths} scroller={scroller} />;
 
   return (
@@ -275,8 +296,14 @@ export function FormResultsScreen({ id }: FormResultsScreenProps) {
                 role="region"
                 aria-label={translate('Form Results')}
                 data-testid="results-scroller"
+                data-more={more}
+                onScroll={(event) => setMore(moreSide(event.currentTarget))}
               >
-                <div className={styles.centre}>{loading ? <ShimmerSkeleton>{grid}</ShimmerSkeleton> : grid}</div>
+                <div className={styles.centre}>
+                  <span className={styles.shadeStart} aria-hidden="true" />
+                  {loading ? <ShimmerSkeleton>{grid}</ShimmerSkeleton> : grid}
+                  <span className={styles.shadeEnd} aria-hidden="true" />
+                </div>
               </div>
             ) : (
               <div className={styles.empty}>

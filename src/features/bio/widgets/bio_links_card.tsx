@@ -14,7 +14,7 @@ import {
 import { arrayMove, SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { GripVertical, Pencil, Trash2 } from 'lucide-react';
-import { useTranslator } from '../../../session/i18n/translator';
+import { localDigits, useTranslator } from '../../../session/i18n/translator';
 import type { BioLink } from '../../../domain/bio';
 import { cx } from '../../../ui/base/class_names';
 import { ProgressSpinner } from '../../../ui/base/progress_spinner';
@@ -106,14 +106,14 @@ export function BioLinksCard({ links, maxLinks, busyLinkId, onAdd, onEdit, onDel
   );
   const atLimit = links.length >= maxLinks;
   const subtitle = translate('%count of %max links used. Drag to reorder.')
-    .replaceAll('%count', String(links.length))
-    .replaceAll('%max', String(maxLinks));
+    .replaceAll('%count', localDigits(links.length))
+    .replaceAll('%max', localDigits(maxLinks));
 
   // Screen readers hear titles and places, not the rows' ids.
   const titleOf = (id: UniqueIdentifier) => links.find((l) => l.uuid === id)?.title ?? '';
   const placeOf = (id: UniqueIdentifier | undefined) => String(links.findIndex((l) => l.uuid === id) + 1);
   const at = (text: string, id: UniqueIdentifier, over: UniqueIdentifier | undefined) =>
-    translate(text).replaceAll('%title', titleOf(id)).replaceAll('%place', placeOf(over)).replaceAll('%count', String(links.length));
+    translate(text).replaceAll('%title', titleOf(id)).replaceAll('%place', placeOf(over)).replaceAll('%count', localDigits(links.length));
   const announcements: Announcements = {
     onDragStart: ({ active }) => at('Picked up %title.', active.id, active.id),
     onDragOver: ({ active, over }) => (over ? at('%title was moved to place %place of %count.', active.id, over.id) : undefined),

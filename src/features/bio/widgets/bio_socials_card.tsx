@@ -1,6 +1,6 @@
 // The page's social accounts: one row per entry with edit and delete; no switch and no drag.
 import { Pencil, Trash2 } from 'lucide-react';
-import { useTranslator } from '../../../session/i18n/translator';
+import { localDigits, useTranslator } from '../../../session/i18n/translator';
 import type { BioSocial } from '../../../domain/bio';
 import { cx } from '../../../ui/base/class_names';
 import { bioPlatformLabel } from './bio_modals';
@@ -18,8 +18,8 @@ export interface BioSocialsCardProps {
 export function BioSocialsCard({ socials, maxSocials, onAdd, onEdit, onDelete }: BioSocialsCardProps) {
   const { translate } = useTranslator();
   const subtitle = translate('%count of %max social accounts used.')
-    .replaceAll('%count', String(socials.length))
-    .replaceAll('%max', String(maxSocials));
+    .replaceAll('%count', localDigits(socials.length))
+    .replaceAll('%max', localDigits(maxSocials));
   const add = <BioAddButton label={translate('Add social account')} disabled={socials.length >= maxSocials} onAdd={onAdd} />;
   return (
     <BioCard title={translate('Social accounts')} subtitle={subtitle} trailing={add} testId="bio-socials-card">

@@ -160,13 +160,13 @@ const CommentIcon = ({ size, className }: { size: number; className: string }) =
 );
 
 function CommentsLink({ count }: { count: number }) {
-  const { translate } = useTranslator();
+  const { translate, digits } = useTranslator();
   return (
     <span className={styles.commentsLink} dir="ltr">
       <CommentIcon size={18} className={styles.linkIcon} />
       <span className={styles.linkText}>
         {` (${translate('unanswered comments')}) `}
-        <b className={styles.linkCount}>{count}</b>
+        <b className={styles.linkCount}>{digits(count)}</b>
       </span>
     </span>
   );
@@ -182,11 +182,11 @@ function Caption({ username, caption, clamp = false }: { username: string; capti
 }
 
 function CountRow({ count }: { count: number }) {
-  const { translate } = useTranslator();
+  const { translate, digits } = useTranslator();
   return (
     <div className={styles.countRow} dir="ltr" data-testid="post-count-row">
       <CommentIcon size={16} className={styles.countIcon} />
-      <span className={styles.count}>{isolatedLtr(String(count))}</span>
+      <span className={styles.count}>{isolatedLtr(digits(count))}</span>
       <span className={styles.unanswered}>{translate('(unanswered)')}</span>
     </div>
   );

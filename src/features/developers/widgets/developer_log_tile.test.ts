@@ -28,6 +28,6 @@ describe('logTime', () => {
   it('writes the UTC time in the Gregorian calendar, or the Jalali date of Tehran in right to left', () => {
     const at = new Date('2026-12-26T22:10:00Z');
     expect(logTime({ direction: 'ltr' }, at)).toBe('22:10 2026/12/26');
-    expect(logTime({ direction: 'rtl' }, at)).toBe('01:40 1405/10/06');
+    expect(logTime({ direction: 'rtl' }, at)).toBe('۰۱:۴۰ ۱۴۰۵/۱۰/۰۶');
   });
 });

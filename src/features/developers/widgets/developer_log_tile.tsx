@@ -49,7 +49,7 @@ export function DeveloperLogTile({ log }: { log: DeveloperLog }) {
     <article className={styles.tile} data-testid="developer-log">
       <button type="button" className={styles.head} aria-expanded={expanded} onClick={() => setExpanded((v) => !v)}>
         <span className={styles.dot} style={{ background: log.success ? successColor : errorColor }} aria-hidden="true" />
-        <span className={styles.summary}>{logSummary(log, translator.translate)}</span>
+        <span className={styles.summary}>{translator.digits(logSummary(log, translator.translate))}</span>
         {log.at !== null ? (
           <span className={styles.time} dir="ltr">
             {logTime(translator, log.at)}

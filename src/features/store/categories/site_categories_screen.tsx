@@ -7,7 +7,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { goTo, pushTo } from '../../../core/nav/nav';
 import { toastSiteFailure } from '../shared/site_results';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
-import { useTranslator } from '../../../session/i18n/translator';
+import { localDigits, useTranslator } from '../../../session/i18n/translator';
 import { useSiteList } from '../shared/site_list_load';
 import { storeWrite } from '../shared/store_scope';
 import { assetUrl } from '../../../platform/assets';
@@ -120,7 +120,7 @@ function GroupCard({ group, open, draggable, onToggle, translate, ...actions }: 
       head={
         <StoreCardTexts look={look}>
           <StoreCardTitle id={nameId}>{parent.name}</StoreCardTitle>
-          <StoreCardHint>{translate('%count items').replaceAll('%count', String(children.length))}</StoreCardHint>
+          <StoreCardHint>{translate('%count items').replaceAll('%count', localDigits(children.length))}</StoreCardHint>
         </StoreCardTexts>
       }
     >

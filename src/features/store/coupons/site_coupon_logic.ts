@@ -1,6 +1,7 @@
 // What the discount-code screens work out without drawing: the generated code, numbers typed with
 // either digit set, Jalali dates turned into local times and back, the expiry line, the search,
 // and the form's draft.
+import { localDigits } from '../../../session/i18n/translator';
 import { isLeapJalaaliYear, toGregorian, toJalaali } from 'jalaali-js';
 import { formatPrice } from '../../../core/format/prices_colors_links';
 import { MAX_SAFE_WHOLE, readNumberField, type NumberFieldReading, type NumberFieldRule } from '../../../core/format/number_field';
@@ -91,7 +92,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 export function formatExpiry(translate: Translate, coupon: SiteCoupon): string {
   if (coupon.endsAt === null) return translate('Expires: unlimited');
   const { year, month, day } = jalaliPartsOf(coupon.endsAt);
-  return translate('Expires: %date%').replaceAll('%date%', `${year}/${pad2(month as number)}/${pad2(day as number)}`);
+  return translate('Expires: %date%').replaceAll('%date%', localDigits(`${year}/${pad2(month as number)}/${pad2(day as number)}`));
 }
 
 /** The coupons whose code or name holds the trimmed search, case ignored, in list order. */

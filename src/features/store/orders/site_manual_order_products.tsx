@@ -1,5 +1,6 @@
 // The products step of the manual order wizard: the catalogue with its category filter and search,
 // the cart with its totals, and the invoice table of the last step. The wizard holds the state.
+import { localDigits } from '../../../session/i18n/translator';
 import type { ReactNode } from 'react';
 import { ImageIcon, Search, X } from 'lucide-react';
 import { FarsiDigitsInputFormatter } from '../../../core/format/input_formatters';
@@ -182,7 +183,7 @@ export function cartReview({ actions }: { actions: CartActions }) {
       </div>
       <div className={styles.totalsBar} data-testid="cart-totals">
         <span className={styles.totalsLabel}>
-          {translate('Grand total')} ({translate('%count items').replaceAll('%count', String(totals.count))})
+          {translate('Grand total')} ({translate('%count items').replaceAll('%count', localDigits(totals.count))})
         </span>
         <span className={styles.totalsAmounts}>
           <bdi className={styles.totalsAmount}>{siteOrderAmountLabel(translate, totals.total, currency)}</bdi>

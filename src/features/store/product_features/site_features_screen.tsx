@@ -2,7 +2,7 @@
 // opened in the feature form, added and deleted.
 import { useState } from 'react';
 import { goTo, pushTo } from '../../../core/nav/nav';
-import { useTranslator } from '../../../session/i18n/translator';
+import { localDigits, useTranslator } from '../../../session/i18n/translator';
 import { useSiteList } from '../shared/site_list_load';
 import type { SiteFeature } from '../../../domain/site_catalogue';
 import { SiteFeatureValueChip } from '../widgets/site_views';
@@ -63,7 +63,7 @@ function FeatureCard({ feature, open, onToggle, translate, ...actions }: Feature
       head={
         <StoreCardTexts look={look}>
           <StoreCardTitle>{feature.name}</StoreCardTitle>
-          <StoreCardHint>{translate('%count items').replaceAll('%count', String(feature.values.length))}</StoreCardHint>
+          <StoreCardHint>{translate('%count items').replaceAll('%count', localDigits(feature.values.length))}</StoreCardHint>
         </StoreCardTexts>
       }
     >

@@ -6,7 +6,7 @@ import type { SiteStore } from '../../../domain/site_store';
 import { absoluteMedia } from './store_media';
 import { formatPrice } from '../../../core/format/prices_colors_links';
 import { sanitizeImageUrl } from '../../../core/url/image_url';
-import { printDate, printEscape, printFontFaces, printTimestamp } from '../../../ui/print/print_document';
+import { printDate, printEscape, printFontFaces, printTimestampHtml } from '../../../ui/print/print_document';
 import { siteOrderAmountLabel } from './site_formatters';
 import type { TextDirection } from '../../../domain/language';
 import { percentSign } from '../../../core/punctuation';
@@ -212,7 +212,7 @@ export function buildSiteReportHtml(
     '<thead><tr><td class="head-cell"><header class="head">' +
     `<div class="side">${_mark(store)}</div>` +
     `<div class="heading"><h1>${title}</h1><div class="period">${printEscape(t('Report period'))}: ${printEscape(periodText(period, rightToLeft))}</div></div>` +
-    `<div class="side printed">${printEscape(t('Print date'))}: ${printEscape(printTimestamp(printedAt, rightToLeft, { persianDigits: false }))}</div>` +
+    `<div class="side printed">${printEscape(t('Print date'))}: ${printTimestampHtml(printedAt, rightToLeft, { persianDigits: false })}</div>` +
     '</header><hr class="rule"></td></tr></thead>' +
     '<tbody><tr><td class="body-cell">' +
     `<div class="metrics">${metrics}</div>` +

@@ -15,7 +15,7 @@ import { IMAGE_PICKER_ACCEPT } from '../../../core/media/image_converter_types';
 import { WholeNumberInputFormatter } from '../../../core/format/field_formatters';
 import { numberFieldError } from '../../../core/format/number_field';
 import { useRouteExtra } from '../../../core/nav/nav';
-import { useTranslator } from '../../../session/i18n/translator';
+import { localDigits, useTranslator } from '../../../session/i18n/translator';
 import { SiteSlider, type SiteCategory, type SiteProduct } from '../../../domain/site_catalogue';
 import type { SiteBuilderApi } from '../../../api/store/site_builder_api';
 import { prepareBanner } from '../widgets/site_banner_file';
@@ -421,7 +421,7 @@ function TypeFields(props: FieldsProps) {
           />
           {count > 0 ? (
             <p className={form.isHero && count < 5 ? styles.danger : styles.selectedCount}>
-              {translate('%count products selected').replaceAll('%count', String(count))}
+              {translate('%count products selected').replaceAll('%count', localDigits(count))}
             </p>
           ) : null}
         </>

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Package } from 'lucide-react';
 import { goTo, pushTo } from '../../../core/nav/nav';
-import { useTranslator } from '../../../session/i18n/translator';
+import { localDigits, useTranslator } from '../../../session/i18n/translator';
 import { useSiteList } from '../shared/site_list_load';
 import type { SiteProduct, SiteStory } from '../../../domain/site_catalogue';
 import { absoluteMedia, SiteImageUploader } from '../widgets/site_image_uploader';
@@ -96,7 +96,7 @@ function StoryCard({ story, product, translate, ...actions }: StoryCardProps) {
           <span className={styles.lines}>
             <span>{productName}</span>
             <span>{translate(story.hasCustomBanner ? 'Custom story banner' : "Using the product's main image")}</span>
-            <span>{`${translate('Display order')}: ${story.position}`}</span>
+            <span>{`${translate('Display order')}: ${localDigits(story.position)}`}</span>
             <span className={story.active ? styles.active : styles.inactive}>{translate(story.active ? 'Active' : 'Inactive')}</span>
           </span>
         </div>

@@ -3,7 +3,8 @@
 import { useState } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { isLeapJalaaliYear, j2d, toGregorian, toJalaali } from 'jalaali-js';
-import { calendarFields, jalaliMonths } from '../../../session/i18n/date_format';
+import { calendarFields, jalaliMonths, jalaliMonthsLatin } from '../../../session/i18n/date_format';
+import { useTranslator } from '../../../session/i18n/translator';
 import { closeModal, useModalHandle } from '../../../ui/modal/modal';
 import { useWiderThan800px } from '../../../ui/hooks/responsive';
 import { Button } from '../../../ui/base/button';
@@ -25,7 +26,9 @@ export interface JalaliDate {
   day: number;
 }
 
-const WEEKDAYS = ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'];
+// The Jalali week, Saturday first, in both interfaces; English writes the Jalali months in Latin letters.
+const WEEKDAYS = { rtl: ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'], ltr: ['Sa', 'Su', 'Mo', 'Tu', 'We', 'Th', 'Fr'] } as const;
+const MONTHS = { rtl: jalaliMonths, ltr: jalaliMonthsLatin } as const;
 
 export function jalaliOf(date: Date): JalaliDate {
   const j = toJalaali(date.getFullYear(), date.getMonth() + 1, date.getDate());
@@ -136,6 +139,9 @@ interface CalendarProps {
 }
 
 function PersianRangeCalendar({ compact, initialMonth, firstDate, lastDate, today, start, end, translate, onSelect }: CalendarProps) {
+  const { direction } = useTranslator();
+  const Back = direction === 'rtl' ? ChevronRight : ChevronLeft;
+  const On = direction === 'rtl' ? ChevronLeft : ChevronRight;
   const [shown, setShown] = useState<JalaliDate>({ year: initialMonth.year, month: initialMonth.month, day: 1 });
   const canGoBack = monthIndex(firstDate) < monthIndex(shown);
   const canGoOn = monthIndex(shown) < monthIndex(lastDate);
@@ -167,20 +173,20 @@ function PersianRangeCalendar({ compact, initialMonth, firstDate, lastDate, toda
     );
   });
   return (
-    <div className={styles.calendar} dir="rtl">
+    <div className={styles.calendar} dir={direction}>
       <div className={styles.monthRow}>
         <button type="button" className={styles.monthButton} disabled={!canGoBack} aria-label={translate('Previous month')} onClick={() => move(-1)}>
-          <ChevronRight size={20} aria-hidden="true" />
+          <Back size={20} aria-hidden="true" />
         </button>
         <span className={styles.monthTitle} data-testid="calendar-month">
-          {jalaliMonths[shown.month - 1]} {shown.year}
+          {MONTHS[direction][shown.month - 1]} {shown.year}
         </span>
         <button type="button" className={styles.monthButton} disabled={!canGoOn} aria-label={translate('Next month')} onClick={() => move(1)}>
-          <ChevronLeft size={20} aria-hidden="true" />
+          <On size={20} aria-hidden="true" />
         </button>
       </div>
-      <div className={styles.weekdays} aria-hidden="true">
-        {WEEKDAYS.map((w) => (
+      <div className={styles.weekdays} aria-hidden="true" data-testid="calendar-weekdays">
+        {WEEKDAYS[direction].map((w) => (
           <span key={w}>{w}</span>
         ))}
       </div>

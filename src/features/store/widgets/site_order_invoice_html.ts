@@ -1,6 +1,6 @@
 // The order's invoice as one self-contained HTML document, and the page it prints on. Every text
 // that enters the document, data and translated labels alike, is escaped first.
-import { printDigitsEscaped, printEscape, printFontFaces, printTimestamp } from '../../../ui/print/print_document';
+import { printDigitsEscaped, printEscape, printFontFaces, printTimestampHtml } from '../../../ui/print/print_document';
 import { sanitizeImageUrl } from '../../../core/url/image_url';
 import { siteOrderAmountLabel } from '../shared/site_formatters';
 import type { SiteCustomer, SiteOrder, SiteOrderItem } from '../../../domain/site_sales';
@@ -72,7 +72,6 @@ td, th { border: 1px solid #111111; padding: ${pick('2mm 2.5mm', '1.5mm 1.2mm')}
 .head .side { flex: none; width: ${pick('28mm', '22mm')}; }
 .head .title { flex: 1; min-width: 0; text-align: center; font-size: ${pick('14pt', '12pt')}; font-weight: 800; }
 .head .printed { width: auto; max-width: 40%; font-weight: 700; text-align: end; }
-.printed .stamp { white-space: nowrap; }
 .mark { width: 20mm; height: 20mm; object-fit: contain; display: block; }
 div.mark { display: flex; align-items: center; text-align: center; font-weight: 800; font-size: 8pt; width: auto; height: auto; }
 .parties { margin-bottom: 6mm; }
@@ -128,7 +127,7 @@ export function buildSiteOrderInvoiceHtml(input: InvoiceInput): string {
   if (address !== '') buyerFacts.push(fact(tr('Recipient'), printEscape(address)));
   if (postal !== '') buyerFacts.push(fact(tr('Postal code'), escapedDigits(postal)));
   if (phone !== '') buyerFacts.push(fact(tr('Telephone'), escapedDigits(phone)));
-  if (order.createdAt) buyerFacts.push(fact(tr('Order date'), printTimestamp(order.createdAt, rtl)));
+  if (order.createdAt) buyerFacts.push(fact(tr('Order date'), printTimestampHtml(order.createdAt, rtl)));
 
   const rows = input.items
     .map((item, index) => {
@@ -174,7 +173,7 @@ ${style(input.pageSize === 'A5')}
 </style>
 </head>
 <body>
-<div class="head"><div class="side">${mark}</div><div class="title">${t('Invoice for goods and services')}</div><div class="side printed">${t('Print date')}: <span class="stamp">${printTimestamp(now, rtl)}</span></div></div>
+<div class="head"><div class="side">${mark}</div><div class="title">${t('Invoice for goods and services')}</div><div class="side printed">${t('Print date')}: ${printTimestampHtml(now, rtl)}</div></div>
 <table class="parties">
 <tr><td class="role"><span>${t('Seller')}</span></td><td class="facts">${fact(tr('Title'), printEscape(storeName))}${fact(tr('Address'), printEscape(siteStoreAddressLine(store, rtl ? 'rtl' : 'ltr')))}</td><td class="aside">${sellerAside}</td></tr>
 <tr><td class="role"><span>${t('Buyer')}</span></td><td class="facts">${buyerFacts.join('')}</td><td class="aside"><span class="serial">${escapedDigits(String(order.id))}</span></td></tr>

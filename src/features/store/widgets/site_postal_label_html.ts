@@ -1,6 +1,6 @@
 // The parcel label of an order as one self-contained HTML page, printed landscape, and its page.
 // Every text that enters the page, data and translated labels alike, is escaped first.
-import { printDigitsEscaped, printEscape, printFontFaces, printTimestamp } from '../../../ui/print/print_document';
+import { printDigitsEscaped, printEscape, printFontFaces, printTimestampHtml } from '../../../ui/print/print_document';
 import type { SiteCustomer, SiteOrder } from '../../../domain/site_sales';
 import type { SiteStore } from '../../../domain/site_store';
 import { siteOrderBuyerName, siteStoreAddressLine } from './site_invoice_modal';
@@ -81,7 +81,7 @@ export function buildSitePostalLabelHtml(input: PostalLabelInput): string {
   recipient.push(fact(tr('Full name'), printEscape(siteOrderBuyerName(tr, order, input.customer))));
   if (postal !== '') recipient.push(fact(tr('Postal code'), escapedDigits(postal)));
   if (phone !== '') recipient.push(fact(tr('Telephone'), escapedDigits(phone)));
-  if (order.createdAt) recipient.push(fact(tr('Order date'), printTimestamp(order.createdAt, rtl)));
+  if (order.createdAt) recipient.push(fact(tr('Order date'), printTimestampHtml(order.createdAt, rtl)));
 
   const storeFacts: string[] = [];
   if (storeAddress !== '') storeFacts.push(fact(tr('Address'), escapedDigits(storeAddress)));
@@ -103,7 +103,7 @@ ${style(input.pageSize === 'A4')}
 <body>
 <div class="frame"><div class="mat"><div class="sheet">
 <div class="top"><div class="recipient">${recipient.join('')}</div><div class="store"><div class="brand">${brand}</div><div class="rule"></div>${name}${storeFacts.join('')}</div></div>
-<div class="foot"><div class="cell">${fact(tr('Order identifier'), escapedDigits(String(order.id)))}</div><div class="sep"></div><div class="cell">${fact(tr('Print date'), printTimestamp(now, rtl))}</div></div>
+<div class="foot"><div class="cell">${fact(tr('Order identifier'), escapedDigits(String(order.id)))}</div><div class="sep"></div><div class="cell">${fact(tr('Print date'), printTimestampHtml(now, rtl))}</div></div>
 </div></div></div>
 </body>
 </html>`;

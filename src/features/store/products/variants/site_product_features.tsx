@@ -11,7 +11,7 @@ import { createConfirmationModal } from '../../../../ui/modal/modal';
 import { siteFailureText } from '../../shared/site_results';
 import type { SubmitGuard } from '../../../../ui/hooks/submit_guard';
 import { Toast } from '../../../../core/toast';
-import { useTranslator } from '../../../../session/i18n/translator';
+import { localDigits, useTranslator } from '../../../../session/i18n/translator';
 import { useShownRef } from '../../../../ui/hooks/first_frame';
 import { changedFrom } from '../../../../ui/hooks/leave_guard';
 import { useAtomValue } from '../../../../session/app_container';
@@ -299,7 +299,7 @@ export function SiteProductFeatures({ previewImage, onChanged, ref, ...inputs }:
   const shown = useShownRef();
 
   const tell = (notice: Notice) => {
-    const text = notice.count === undefined ? t(notice.text) : t(notice.text).replaceAll('%count', String(notice.count));
+    const text = notice.count === undefined ? t(notice.text) : t(notice.text).replaceAll('%count', localDigits(notice.count));
     if (notice.level === 'info') Toast.info(text);
     else Toast.error(text);
   };
@@ -307,7 +307,7 @@ export function SiteProductFeatures({ previewImage, onChanged, ref, ...inputs }:
   const confirmRemoval = (title: string, removedRows: number, onConfirm: () => void) =>
     createConfirmationModal({
       title,
-      description: removedRows > 0 ? t('%count combinations built from it are removed too.').replaceAll('%count', String(removedRows)) : undefined,
+      description: removedRows > 0 ? t('%count combinations built from it are removed too.').replaceAll('%count', localDigits(removedRows)) : undefined,
       confirmLabel: t('Delete'),
       dismissLabel: t('Cancel'),
       onConfirm: () => onConfirm(),
