@@ -121,16 +121,6 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
     },
   });
 
-  async function startSmsAutofill(parts: CodeStage) {
-    try {
-      await parts.cancelSmsOtpListener();
-    } catch {
-      // Nothing was listening.
-    }
-    const code = await parts.listenForSmsOtp();
-    if (mounted.current && code) setSmsCode(code);
-  }
-
   function saveUserToken(value: string) {
     void Preferences.setString('token', value);
     void Promise.resolve()
@@ -158,6 +148,25 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
     }
   }
 
+  const steps: SignInSteps = {
+    mounted: () => mounted.current,
+    runStage,
+    session,
+    signedIn: saveUserToken,
+    openCode() {
+      openCodeStage(true);
+      setSmsCode(null);
+    },
+    smsCodeRead: setSmsCode,
+    setCodeExpiry,
+    askName() {
+      setCodeExpiry(null);
+      cancelSmsOtpListener();
+      setShowNameForm(true);
+      openCodeStage(false);
+    },
+  };
+
   const sendOTP = () => guard.run(async () => {
     const number = convertFaNumbers(fields.current.phone).trim();
     if (number === '') {
@@ -170,29 +179,10 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
       async (body) => {
         withAnalytics((analytics) => analytics.otpSent(otpChannelOf(isMap(body.data) ? body.data : {})));
         const parts = await codeStageParts();
-        if (!mounted.current) return;
-        openCodeStage(true);
-        setSmsCode(null);
-        void startSmsAutofill(parts);
-        if (typeof body.msg !== 'string') throw new Error('Send reply without "msg"');
-        Toast.success(translate(body.msg));
-        setCodeExpiry(parts.codeExpiry(body));
+        if (mounted.current) parts.codeSent(steps, body);
       },
     );
   });
-
-  const steps: SignInSteps = {
-    mounted: () => mounted.current,
-    runStage,
-    session,
-    signedIn: saveUserToken,
-    askName() {
-      setCodeExpiry(null);
-      cancelSmsOtpListener();
-      setShowNameForm(true);
-      openCodeStage(false);
-    },
-  };
 
   const verifyOTP = () => guard.run(async () => {
     const code = otpCode.current;

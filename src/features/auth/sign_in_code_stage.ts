@@ -15,7 +15,9 @@ import { withAnalytics } from '../../session/analytics/analytics_loader';
 
 export { CodeEntry } from '../../ui/base/code_entry';
 export { NameFields, withPhone } from './sign_in_stage_views';
-export { cancelSmsOtpListener, listenForSmsOtp } from '../../platform/sms_code_reader';
+import { cancelSmsOtpListener, listenForSmsOtp } from '../../platform/sms_code_reader';
+
+export { cancelSmsOtpListener };
 export { getDeviceInfo };
 
 const TAG = 'AuthenticateScreen';
@@ -25,7 +27,7 @@ function withReferrer(body: Record<string, unknown>, referrer: string | null): R
 }
 
 /** When the code just sent stops being valid; a reply without a readable "expire_date" throws. */
-export function codeExpiry(body: JsonObject): Date {
+function codeExpiry(body: JsonObject): Date {
   const data = isMap(body.data) ? body.data : {};
   const expireDate = parseDateTime(typeof data.expire_date === 'string' ? data.expire_date : null);
   if (!expireDate) throw new Error('Send reply without a readable "expire_date"');
@@ -105,6 +107,30 @@ export interface SignInSteps {
   signedIn(token: string): void;
   /** A profile without a name: the name form follows. */
   askName(): void;
+  /** The code was sent: the code stage opens, its field empty. */
+  openCode(): void;
+  /** The SMS brought the code. */
+  smsCodeRead(code: string): void;
+  setCodeExpiry(expiry: Date): void;
+}
+
+async function startSmsAutofill(steps: SignInSteps): Promise<void> {
+  try {
+    await cancelSmsOtpListener();
+  } catch {
+    // Nothing was listening.
+  }
+  const code = await listenForSmsOtp();
+  if (steps.mounted() && code) steps.smsCodeRead(code);
+}
+
+/** The phone stage's code was sent: the code stage opens, with the SMS read and the code's expiry. */
+export function codeSent(steps: SignInSteps, body: JsonObject): void {
+  steps.openCode();
+  void startSmsAutofill(steps);
+  if (typeof body.msg !== 'string') throw new Error('Send reply without "msg"');
+  Toast.success(translate(body.msg));
+  steps.setCodeExpiry(codeExpiry(body));
 }
 
 /** The code stage's "Submit": the typed code is checked, then the sign-in ends or the name form follows. */
