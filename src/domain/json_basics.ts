@@ -1,13 +1,7 @@
-// The field readers the first screen reads with; json_readers.ts re-exports them beside the rest.
+// Small field readers for modules that keep out of json_readers.ts, which re-exports them beside the rest.
 import { toJsonText } from '../core/json/json_text';
 
-export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
+export { isJsonObject, type JsonObject } from './json_object';
 
 /** A value's text form: numbers and booleans as written, lists and objects as JSON. */
 export function textForm(value: unknown): string {

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { SiteStore, readStoreDate, double, int, intList, readObjectList, string } from './site_store';
-import { storeDomain } from '../core/config/hosts';
+import { storeDomain } from '../core/config/screen_hosts';
 
 describe('field readers', () => {
   it.each([

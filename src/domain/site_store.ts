@@ -1,7 +1,7 @@
 // The store record of the store builder ("tenant" to the service) and the tolerant field readers
 // that every store record is read with: a missing key, a null or a number sent as text never
 // makes reading fail.
-import { storeDomain } from '../core/config/hosts';
+import { storeDomain } from '../core/config/screen_hosts';
 import { isJsonObject, readText, textForm, type JsonObject } from './json_readers';
 
 /** Text form trimmed; none for null and for what is empty after trimming. */

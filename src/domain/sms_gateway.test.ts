@@ -1,4 +1,4 @@
-import { smsPanelUrl } from '../core/config/hosts';
+import { smsPanelUrl } from '../core/config/screen_hosts';
 import { SmsGateway } from './sms_gateway';
 
 describe('reading a gateway reply', () => {

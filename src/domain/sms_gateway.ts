@@ -1,6 +1,6 @@
 // The channel's account on the service's SMS panel, read from the replies of the gateway routes,
 // which nest it under different keys (or not at all).
-import { smsPanelUrl } from '../core/config/hosts';
+import { smsPanelUrl } from '../core/config/screen_hosts';
 import { copyJson, isJsonObject, textForm, type JsonObject } from './json_readers';
 
 export interface SmsGatewayFields {

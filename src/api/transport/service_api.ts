@@ -9,7 +9,7 @@ import { goToErrorPage } from '../../core/nav/app_router_ref';
 import { apiMessage } from '../../core/net/api_message';
 import { decodeJson } from '../../core/json/json_decode';
 import { AppLogger } from '../../core/log/app_logger';
-import { isJsonObject, type JsonObject } from '../../domain/json_basics';
+import { isJsonObject, type JsonObject } from '../../domain/json_object';
 import { mayCarryToken, type TokenAudience } from '../../core/config/hosts';
 import { Preferences } from '../../platform/preferences';
 import { isEndedSessionReply, markEndedSession, sessionRefused } from './session_refusal';

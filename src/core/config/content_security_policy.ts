@@ -1,7 +1,8 @@
 // The page's Content-Security-Policy, from the app's own host settings: written into index.html by
 // the build (vite.config.ts), and the text a server sends as a header (README). Used by the build
 // (and tests), never by the app.
-import { affiliateOrigins, communicationOrigin, mainApiOrigins, pushTokenOrigin, storeBuilderOrigin, tutorialVideoOrigin } from './hosts';
+import { affiliateOrigins, communicationOrigin, mainApiOrigins, pushTokenOrigin, storeBuilderOrigin } from './hosts';
+import { tutorialVideoOrigin } from './screen_hosts';
 import { themePreviewOrigin } from './store_hosts';
 
 export interface PolicyOptions {

@@ -33,8 +33,6 @@ export const affiliateOrigins: readonly string[] = origins(env.VITE_AFFILIATE_OR
 export const communicationOrigin = origin(env.VITE_COMMUNICATION_ORIGIN, 'https://comm.pelmak.app');
 export const pushTokenOrigin = origin(env.VITE_PUSH_TOKEN_ORIGIN, 'https://push.pelmaklabs.com');
 export const storeBuilderOrigin = origin(env.VITE_STORE_BUILDER_ORIGIN, 'https://store.pelmak.app');
-/** The domain under which the store builder hosts stores by subdomain ("shop.<domain>"). */
-export const storeDomain = (env.VITE_STORE_DOMAIN ?? '').trim().replace(/^\.+|\.+$/g, '') || 'pelmak.shop';
 
 /** The maker's domain, the product's international domain and the product's Iranian domain. */
 export const ownDomains: readonly string[] = origins(env.VITE_OWN_DOMAINS, [
@@ -45,18 +43,6 @@ export const ownDomains: readonly string[] = origins(env.VITE_OWN_DOMAINS, [
 
 export const productWebsite = origin(env.VITE_PRODUCT_WEBSITE, 'https://pelmak.ir');
 export const makerWebsite = origin(env.VITE_MAKER_WEBSITE, 'https://pelmaklabs.com');
-
-/** The file host that serves the tutorial videos. */
-export const tutorialVideoOrigin = origin(env.VITE_TUTORIAL_VIDEO_ORIGIN, 'https://files.pelmak.app');
-
-/**
- * Where the store address map takes its tiles ("<base>/<z>/<x>/<y>.png"). An outside host: tiles
- * load as plain images, never with the user's credentials.
- */
-export const mapTileBase = origin(env.VITE_MAP_TILE_BASE, 'https://tile.openstreetmap.org');
-
-/** The service's SMS panel, opened when a channel's gateway names no address of its own. */
-export const smsPanelUrl = (env.VITE_SMS_PANEL_URL ?? '').trim() || 'https://sms.pelmak.app';
 
 /** True when a host name is one of the own domains or a sub-domain of one. */
 export function isOwnDomainHost(host: string): boolean {
@@ -109,16 +95,3 @@ export function mayCarryToken(url: URL, audience: TokenAudience, allowLoopbackHt
 export function mayCarryBearer(url: URL, allowLoopbackHttp: boolean = loopbackHttpAllowed): boolean {
   return mayCarryToken(url, 'main', allowLoopbackHttp);
 }
-
-function optional(value: string | undefined): string | null {
-  const text = (value ?? '').trim();
-  return text === '' ? null : text;
-}
-
-/** Support contacts; a contact that is not configured is not offered. */
-export const supportTelegramUrl = optional(env.VITE_SUPPORT_TELEGRAM_URL);
-export const supportWhatsAppUrl = optional(env.VITE_SUPPORT_WHATSAPP_URL);
-export const supportEmail = optional(env.VITE_SUPPORT_EMAIL ?? 'support@pelmak.app');
-
-/** Where the SDK repositories live (the maker's page on a code host); without it SDK links open nothing. */
-export const sdkRepositoryBase = optional(env.VITE_SDK_REPOSITORY_BASE);

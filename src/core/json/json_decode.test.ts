@@ -78,4 +78,19 @@ describe('decodeJson', () => {
     await expect(decodeJson(long([3]))).resolves.toEqual([3]);
     expect(FakeWorker.made).toHaveLength(1);
   });
+
+  it("decodes here when the worker's code cannot be fetched", async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.doMock('./json_decode_worker_client', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      const { decodeJson } = await fresh();
+      await expect(decodeJson(long(big))).resolves.toEqual(big);
+      await expect(decodeJson(`[${' '.repeat(70_000)}`)).rejects.toBeInstanceOf(SyntaxError);
+      expect(FakeWorker.made).toHaveLength(0);
+    } finally {
+      vi.doUnmock('./json_decode_worker_client');
+    }
+  });
 });

@@ -1,6 +1,6 @@
 // Sign-in and sign-up with a mobile number and a one-time code, then, for a profile without a
 // name, the name form. It ends by storing the session token and handing over to the shell.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { isMap } from '../../api/transport/service_api';
 import { Preferences } from '../../platform/preferences';
 import { Toast } from '../../core/toast';
@@ -19,10 +19,12 @@ import { withAnalytics } from '../../session/analytics/analytics_loader';
 import { Button } from '../../ui/base/button';
 import { Input } from '../../ui/base/input';
 import { useSubmitGuard } from '../../ui/hooks/submit_guard';
+import type { SignInSteps } from './sign_in_code_stage';
 import styles from './authenticate_screen.module.css';
 
 const TAG = 'AuthenticateScreen';
 
+// The code and name stages' logic and views come with it.
 const loadCodeStage = () => import('./sign_in_code_stage');
 type CodeStage = Awaited<ReturnType<typeof loadCodeStage>>;
 
@@ -61,8 +63,7 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
   const mounted = useRef(true);
   const otpCode = useRef('');
   const otpSentRef = useRef(false);
-  const token = useRef<string | null>(null);
-  const userId = useRef<string | null>(null);
+  const session = useRef<SignInSteps['session']['current']>({ token: null, userId: null });
   const handOverRef = useRef(handOver);
   const fields = useRef({ phone, firstName, lastName });
   // One request of the sign-in at a time: a send, a verification or the name; a tap or an Enter meanwhile does nothing.
@@ -120,16 +121,6 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
     },
   });
 
-  async function startSmsAutofill(parts: CodeStage) {
-    try {
-      await parts.cancelSmsOtpListener();
-    } catch {
-      // Nothing was listening.
-    }
-    const code = await parts.listenForSmsOtp();
-    if (mounted.current && code) setSmsCode(code);
-  }
-
   function saveUserToken(value: string) {
     void Preferences.setString('token', value);
     void Promise.resolve()
@@ -157,6 +148,25 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
     }
   }
 
+  const steps: SignInSteps = {
+    mounted: () => mounted.current,
+    runStage,
+    session,
+    signedIn: saveUserToken,
+    openCode() {
+      openCodeStage(true);
+      setSmsCode(null);
+    },
+    smsCodeRead: setSmsCode,
+    setCodeExpiry,
+    askName() {
+      setCodeExpiry(null);
+      cancelSmsOtpListener();
+      setShowNameForm(true);
+      openCodeStage(false);
+    },
+  };
+
   const sendOTP = () => guard.run(async () => {
     const number = convertFaNumbers(fields.current.phone).trim();
     if (number === '') {
@@ -176,40 +186,14 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
       async (body) => {
         withAnalytics((analytics) => analytics.otpSent(otpChannelOf(isMap(body.data) ? body.data : {})));
         const parts = await codeStageParts();
-        if (!mounted.current) return;
-        openCodeStage(true);
-        setSmsCode(null);
-        void startSmsAutofill(parts);
-        if (typeof body.msg !== 'string') throw new Error('Send reply without "msg"');
-        Toast.success(translate(body.msg));
-        setCodeExpiry(parts.codeExpiry(body));
+        if (mounted.current) parts.codeSent(steps, body);
       },
     );
   });
 
   const verifyOTP = () => guard.run(async () => {
-    const number = convertFaNumbers(fields.current.phone).trim();
     const code = otpCode.current;
-    if (!/^\d+$/.test(code)) {
-      Toast.error(translate('Please enter OTP code'));
-      return;
-    }
-    const outcome = await runStage(
-      async () => (await codeStageParts()).verifyCode(number, code),
-      async (body) => {
-        const user = await (await codeStageParts()).acceptVerification(body, number, () => mounted.current);
-        if (!user) return;
-        token.current = user.token;
-        userId.current = user.id;
-        if (user.named) saveUserToken(user.token);
-        else {
-          setCodeExpiry(null);
-          cancelSmsOtpListener();
-          setShowNameForm(true);
-          openCodeStage(false);
-        }
-      },
-    );
+    const outcome = await (await codeStageParts()).submitCode(steps, convertFaNumbers(fields.current.phone).trim(), code);
     // A refused code is cleared, so the right one can be typed at once; one completed meanwhile stays.
     if (outcome === 'refused' && mounted.current && otpCode.current === code) {
       otpCode.current = '';
@@ -217,21 +201,8 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
     }
   });
 
-  const sendData = () => guard.run(async () => {
-    const first = fields.current.firstName.trim();
-    const last = fields.current.lastName.trim();
-    if (first === '' || last === '') {
-      Toast.error(translate('Please enter data'));
-      return;
-    }
-    await runStage(
-      async () => (await codeStageParts()).sendProfile(first, last, token.current),
-      async () => {
-        (await codeStageParts()).profileAccepted(userId.current);
-        if (token.current) saveUserToken(token.current);
-      },
-    );
-  });
+  const sendData = () =>
+    guard.run(async () => (await codeStageParts()).submitProfile(steps, fields.current.firstName.trim(), fields.current.lastName.trim()));
 
   /** The code field completed six digits (typed, pasted or read from an SMS). */
   function onCodeCompleted(code: string) {
@@ -280,21 +251,6 @@ function AppLogo({ size = 56, color = '#fff' }: { size?: number; color?: string 
   );
 }
 
-/** The title with the phone number kept left to right inside a right-to-left sentence. */
-function withPhone(template: string, phone: string): ReactNode {
-  const at = template.indexOf('%phone');
-  if (at < 0) return template;
-  return (
-    <>
-      {template.slice(0, at)}
-      <bdi dir="ltr" className={styles.phone}>
-        {phone}
-      </bdi>
-      {template.slice(at + '%phone'.length)}
-    </>
-  );
-}
-
 export function AuthenticateScreen({ authenticate }: AuthenticateScreenProps) {
   const { translate } = useTranslator();
   const { systemName } = useAtomValue(languageProvider);
@@ -304,7 +260,7 @@ export function AuthenticateScreen({ authenticate }: AuthenticateScreenProps) {
     s.stage === 'name'
       ? translate('Please enter your information')
       : s.stage === 'code'
-        ? withPhone(translate('A verification code has been sent to the number %phone'), s.phone)
+        ? s.codeStage?.withPhone(translate('A verification code has been sent to the number %phone'), s.phone)
         : translate('Enter your number to register or log in to the panel');
   const mainLabel = s.stage === 'name' ? 'Send Data' : s.stage === 'code' ? 'Submit' : 'Login / Register';
 
@@ -348,27 +304,15 @@ export function AuthenticateScreen({ authenticate }: AuthenticateScreenProps) {
                   autoFocus
                 />
               )}
-              {s.stage === 'name' && (
-                <>
-                  <Input
-                    label={translate('First Name')}
-                    value={s.firstName}
-                    onChange={s.setFirstName}
-                    autoComplete="given-name"
-                    name="first-name"
-                    enabled={!s.loading}
-                    autoFocus
-                  />
-                  <Input
-                    label={translate('Last Name')}
-                    value={s.lastName}
-                    onChange={s.setLastName}
-                    autoComplete="family-name"
-                    name="last-name"
-                    enabled={!s.loading}
-                    onSubmit={s.runMainAction}
-                  />
-                </>
+              {s.stage === 'name' && s.codeStage && (
+                <s.codeStage.NameFields
+                  firstName={s.firstName}
+                  setFirstName={s.setFirstName}
+                  lastName={s.lastName}
+                  setLastName={s.setLastName}
+                  enabled={!s.loading}
+                  onSubmit={s.runMainAction}
+                />
               )}
             </div>
           )}

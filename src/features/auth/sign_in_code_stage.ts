@@ -14,7 +14,10 @@ import { languageNotifier } from '../../session/language_provider';
 import { withAnalytics } from '../../session/analytics/analytics_loader';
 
 export { CodeEntry } from '../../ui/base/code_entry';
-export { cancelSmsOtpListener, listenForSmsOtp } from '../../platform/sms_code_reader';
+export { NameFields, withPhone } from './sign_in_stage_views';
+import { cancelSmsOtpListener, listenForSmsOtp } from '../../platform/sms_code_reader';
+
+export { cancelSmsOtpListener };
 export { getDeviceInfo };
 
 const TAG = 'AuthenticateScreen';
@@ -24,7 +27,7 @@ function withReferrer(body: Record<string, unknown>, referrer: string | null): R
 }
 
 /** When the code just sent stops being valid; a reply without a readable "expire_date" throws. */
-export function codeExpiry(body: JsonObject): Date {
+function codeExpiry(body: JsonObject): Date {
   const data = isMap(body.data) ? body.data : {};
   const expireDate = parseDateTime(typeof data.expire_date === 'string' ? data.expire_date : null);
   if (!expireDate) throw new Error('Send reply without a readable "expire_date"');
@@ -32,7 +35,7 @@ export function codeExpiry(body: JsonObject): Date {
 }
 
 /** The check of the typed code, with this device's name and the referrer the visit came with. */
-export async function verifyCode(phone: string, code: string): Promise<ServiceReply> {
+async function verifyCode(phone: string, code: string): Promise<ServiceReply> {
   const [device, referrer] = await Promise.all([getDeviceInfo(), customHttp.resolveReferrer().catch(() => null)]);
   const body = {
     phone,
@@ -44,7 +47,7 @@ export async function verifyCode(phone: string, code: string): Promise<ServiceRe
   return SessionApi.verifyCode(withReferrer(body, referrer));
 }
 
-export interface VerifiedUser {
+interface VerifiedUser {
   token: string;
   id: string | null;
   /** The profile has a name: the sign-in is done; without one the name form follows. */
@@ -55,7 +58,7 @@ export interface VerifiedUser {
  * An accepted code: the language follows the number's region, then the reply's session. Null when
  * the screen went away meanwhile; a reply without a session throws.
  */
-export async function acceptVerification(body: JsonObject, phone: string, mounted: () => boolean): Promise<VerifiedUser | null> {
+async function acceptVerification(body: JsonObject, phone: string, mounted: () => boolean): Promise<VerifiedUser | null> {
   withAnalytics((analytics) => analytics.otpVerified());
   try {
     await languageNotifier().applyPhoneRegionDefault(phone);
@@ -79,16 +82,87 @@ export async function acceptVerification(body: JsonObject, phone: string, mounte
 }
 
 /** The new profile's name, under the token the verification gave. */
-export async function sendProfile(first: string, last: string, token: string | null): Promise<ServiceReply> {
+async function sendProfile(first: string, last: string, token: string | null): Promise<ServiceReply> {
   const referrer = await customHttp.resolveReferrer().catch(() => null);
   return SessionApi.sendProfile(withReferrer({ first_name: first, last_name: last }, referrer), token);
 }
 
-export function profileAccepted(id: string | null): void {
+function profileAccepted(id: string | null): void {
   Toast.success(translate('Welcome'));
   withAnalytics((analytics) => {
     analytics.profileCompleted();
     analytics.signUp();
     analytics.setUserId(id);
   });
+}
+
+/** The sign-in screen's side of the code and name stages. */
+export interface SignInSteps {
+  mounted(): boolean;
+  /** One stage's request inside the screen's guard, with the screen's toasts for a refusal or a failure. */
+  runStage(request: () => Promise<ServiceReply>, accepted: (body: JsonObject) => Promise<void> | void): Promise<'refused' | undefined>;
+  /** The session the verification gave, kept for the name form. */
+  readonly session: { current: { token: string | null; userId: string | null } };
+  /** Stores the token and hands over to the shell. */
+  signedIn(token: string): void;
+  /** A profile without a name: the name form follows. */
+  askName(): void;
+  /** The code was sent: the code stage opens, its field empty. */
+  openCode(): void;
+  /** The SMS brought the code. */
+  smsCodeRead(code: string): void;
+  setCodeExpiry(expiry: Date): void;
+}
+
+async function startSmsAutofill(steps: SignInSteps): Promise<void> {
+  try {
+    await cancelSmsOtpListener();
+  } catch {
+    // Nothing was listening.
+  }
+  const code = await listenForSmsOtp();
+  if (steps.mounted() && code) steps.smsCodeRead(code);
+}
+
+/** The phone stage's code was sent: the code stage opens, with the SMS read and the code's expiry. */
+export function codeSent(steps: SignInSteps, body: JsonObject): void {
+  steps.openCode();
+  void startSmsAutofill(steps);
+  if (typeof body.msg !== 'string') throw new Error('Send reply without "msg"');
+  Toast.success(translate(body.msg));
+  steps.setCodeExpiry(codeExpiry(body));
+}
+
+/** The code stage's "Submit": the typed code is checked, then the sign-in ends or the name form follows. */
+export async function submitCode(steps: SignInSteps, phone: string, code: string): Promise<'refused' | undefined> {
+  if (!/^\d+$/.test(code)) {
+    Toast.error(translate('Please enter OTP code'));
+    return;
+  }
+  return steps.runStage(
+    () => verifyCode(phone, code),
+    async (body) => {
+      const user = await acceptVerification(body, phone, steps.mounted);
+      if (!user) return;
+      steps.session.current = { token: user.token, userId: user.id };
+      if (user.named) steps.signedIn(user.token);
+      else steps.askName();
+    },
+  );
+}
+
+/** The name form's "Send Data". */
+export async function submitProfile(steps: SignInSteps, first: string, last: string): Promise<void> {
+  if (first === '' || last === '') {
+    Toast.error(translate('Please enter data'));
+    return;
+  }
+  await steps.runStage(
+    () => sendProfile(first, last, steps.session.current.token),
+    () => {
+      const { token, userId } = steps.session.current;
+      profileAccepted(userId);
+      if (token) steps.signedIn(token);
+    },
+  );
 }

@@ -1,5 +1,5 @@
 // Addresses of the developer documentation outside the app.
-import { sdkRepositoryBase } from '../../core/config/hosts';
+import { sdkRepositoryBase } from '../../core/config/screen_hosts';
 
 export const DeveloperDocs = {
   /** The web address of one SDK repository; none when the build names no repository base. */

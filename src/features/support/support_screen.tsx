@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { GraduationCap, MessageCircle, Send } from 'lucide-react';
 import { useAtomValue } from '../../session/app_container';
 import { iranianAccountProvider } from '../../session/authenticate_provider';
-import { supportEmail, supportTelegramUrl, supportWhatsAppUrl } from '../../core/config/hosts';
+import { supportEmail, supportTelegramUrl, supportWhatsAppUrl } from '../../core/config/screen_hosts';
 import { openURL } from '../../core/format/prices_colors_links';
 import { pushTo } from '../../core/nav/nav';
 import { useTranslator } from '../../session/i18n/translator';

@@ -1,7 +1,7 @@
 // The tutorial catalogue: a cover picture and a video each (ui/tutorials/tutorial_covers decodes the
 // covers ahead of use).
 import { assetUrl } from '../../platform/assets';
-import { tutorialVideoOrigin } from '../../core/config/hosts';
+import { tutorialVideoOrigin } from '../../core/config/screen_hosts';
 
 export const TUTORIAL_VIDEO_PATH = '/tessarine-tutorials/customer/app/';
 

@@ -5,7 +5,7 @@ import { useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { useLatestState } from '../../../ui/hooks/reducer_store';
 import { TriangleAlert } from 'lucide-react';
 import { errorColor } from '../../../ui/theme/colors';
-import { storeDomain } from '../../../core/config/hosts';
+import { storeDomain } from '../../../core/config/screen_hosts';
 import { socialDomains } from '../../../core/config/store_hosts';
 import { useAtomValue } from '../../../session/app_container';
 import { siteStoresNotifier, siteStoresProvider } from '../../../session/site_stores_provider';

@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { MapPin, Minus, Plus } from 'lucide-react';
-import { mapTileBase } from '../../../core/config/hosts';
+import { mapTileBase } from '../../../core/config/screen_hosts';
 import { openURL } from '../../../core/format/prices_colors_links';
 import { sanitizeImageUrl } from '../../../core/url/image_url';
 import { useTranslator } from '../../../session/i18n/translator';
