@@ -16,6 +16,7 @@ import { fillEndpoint } from '../core/config/fill_endpoint';
 import { StartupEndpoints } from '../core/config/startup_endpoints';
 import * as customHttp from '../api/transport/http_transport';
 import { appRouterRef, goToErrorPage, type RouterLike } from '../core/nav/app_router_ref';
+import { goTo } from '../core/nav/nav';
 import { authRetryHook } from '../core/net/auth_retry';
 import { AppLogger } from '../core/log/app_logger';
 import { afterNextFrame, whenIdle } from '../core/timing/scheduling';
@@ -144,7 +145,11 @@ export class AuthSession {
       if (token === lastToken) return;
       lastToken = token;
       if (!this.mounted) return;
-      if (token === null) this.clearUserScopedDependencies();
+      if (token === null) {
+        this.clearUserScopedDependencies();
+        // A sign-in after a sign-out starts at the home, not on the page the last user was on.
+        goTo('/');
+      }
       else if (token !== this.queriesToken) void this.attachQueries();
     });
     const offLifecycle = onAppLifecycleChange((state) => this.didChangeAppLifecycleState(state));

@@ -2,8 +2,7 @@
 // shows the routed page, the loading view, the sign-in screen or the update screen.
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
-import { appContainer, useAtomValue } from '../../session/app_container';
-import { goTo } from '../../core/nav/nav';
+import { useAtomValue } from '../../session/app_container';
 import { authenticateProvider } from '../../session/authenticate_provider';
 import { appInitialization, languageReadyProvider, whenIdleAfterStart } from '../../session/app_initialization_provider';
 import { globalLoadingProvider } from '../../session/global_loading_provider';
@@ -93,14 +92,6 @@ export function AuthLayout({ children, session: givenSession }: AuthLayoutProps)
     if (!hasSessionToRestore()) appInitialization.markAuthReady();
   }, []);
   useEffect(() => session?.attach(launchQuery), [session, launchQuery]);
-  // A sign-in after a sign-out starts at the home, not on the page the last user was on.
-  const signedIn = Boolean(user?.token);
-  useEffect(() => {
-    if (!signedIn) return;
-    return () => {
-      if (!appContainer.get(authenticateProvider)?.token) goTo('/');
-    };
-  }, [signedIn]);
   useEffect(() => {
     void session?.updateQueryParameters(query);
   }, [session, query]);

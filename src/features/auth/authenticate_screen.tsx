@@ -1,7 +1,6 @@
 // Sign-in and sign-up with a mobile number and a one-time code, then, for a profile without a
 // name, the name form. It ends by storing the session token and handing over to the shell.
 import { useEffect, useRef, useState } from 'react';
-import { isMap } from '../../api/transport/service_api';
 import { Preferences } from '../../platform/preferences';
 import { Toast } from '../../core/toast';
 import { translate, useTranslator } from '../../session/i18n/translator';
@@ -11,9 +10,8 @@ import { AppLogger } from '../../core/log/app_logger';
 import type { JsonObject } from '../../domain/json_readers';
 import type { ServiceReply } from '../../api/transport/service_api';
 import { failureMessage, toastRefusal } from '../../ui/toasts/reply_toasts';
-import { SessionApi } from '../../api/session_api';
 import { useAtomValue } from '../../session/app_container';
-import { languageNotifier, languageProvider } from '../../session/language_provider';
+import { languageProvider } from '../../session/language_provider';
 import { whenIdleAfterStart } from '../../session/app_initialization_provider';
 import { withAnalytics } from '../../session/analytics/analytics_loader';
 import { Button } from '../../ui/base/button';
@@ -29,11 +27,6 @@ const loadCodeStage = () => import('./sign_in_code_stage');
 type CodeStage = Awaited<ReturnType<typeof loadCodeStage>>;
 
 /** The text of a reply's code channel ("otp_channel", else "channel"); none when both are absent. */
-function otpChannelOf(data: JsonObject): string | null {
-  const channel = data.otp_channel ?? data.channel;
-  return channel === undefined || channel === null ? null : String(channel);
-}
-
 export interface AuthenticateScreenProps {
   /** The shell's hand-over: re-reads the stored token and loads the user. Not waited for. */
   authenticate: () => unknown;
@@ -174,17 +167,11 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
       return;
     }
     withAnalytics((analytics) => analytics.phoneEntered());
+    // The request comes with the code stage's parts (fetched when idle after the start), as the
+    // reply opens that stage: a failed fetch is a failed send.
     await runStage(
-      async () => {
-        // The number decides the language before anything is said about it: after another user's
-        // sign-out the screen may still speak that user's language.
-        await languageNotifier()
-          .applyPhoneRegionDefault(number)
-          .catch((error: unknown) => AppLogger.warning('Language default failed', TAG, { error }));
-        return SessionApi.sendCode({ phone: number, type: 'whatsapp' });
-      },
+      async () => (await codeStageParts()).sendCode(number),
       async (body) => {
-        withAnalytics((analytics) => analytics.otpSent(otpChannelOf(isMap(body.data) ? body.data : {})));
         const parts = await codeStageParts();
         if (mounted.current) parts.codeSent(steps, body);
       },

@@ -26,6 +26,22 @@ function withReferrer(body: Record<string, unknown>, referrer: string | null): R
   return referrer ? { ...body, referrer } : body;
 }
 
+function otpChannelOf(data: JsonObject): string | null {
+  const channel = data.otp_channel ?? data.channel;
+  return channel === undefined || channel === null ? null : String(channel);
+}
+
+/**
+ * The phone stage's request for a code. The number decides the language before anything is said
+ * about it: after another user's sign-out the screen may still speak that user's language.
+ */
+export async function sendCode(phone: string): Promise<ServiceReply> {
+  await languageNotifier()
+    .applyPhoneRegionDefault(phone)
+    .catch((error: unknown) => AppLogger.warning('Language default failed', TAG, { error }));
+  return SessionApi.sendCode({ phone, type: 'whatsapp' });
+}
+
 /** When the code just sent stops being valid; a reply without a readable "expire_date" throws. */
 function codeExpiry(body: JsonObject): Date {
   const data = isMap(body.data) ? body.data : {};
@@ -126,6 +142,7 @@ async function startSmsAutofill(steps: SignInSteps): Promise<void> {
 
 /** The phone stage's code was sent: the code stage opens, with the SMS read and the code's expiry. */
 export function codeSent(steps: SignInSteps, body: JsonObject): void {
+  withAnalytics((analytics) => analytics.otpSent(otpChannelOf(isMap(body.data) ? body.data : {})));
   steps.openCode();
   void startSmsAutofill(steps);
   if (typeof body.msg !== 'string') throw new Error('Send reply without "msg"');
