@@ -16,7 +16,6 @@ function lease(blob: Promise<Blob>) {
 
 beforeEach(() => {
   resetWaveformCache();
-  TempFiles._clear();
   extractPeaks.mockReset();
 });
 
