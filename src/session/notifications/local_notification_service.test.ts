@@ -36,7 +36,7 @@ let navigate: ReturnType<typeof vi.fn<(to: string, options?: unknown) => unknown
 
 beforeEach(() => {
   platform = new RecordingNotifications();
-  LocalNotificationPlatformRef.setForTests(platform);
+  LocalNotificationPlatformRef.set(platform);
   LocalNotificationService.resetForTests();
   navigate = vi.fn<(to: string, options?: unknown) => unknown>();
   appRouterRef.set({ navigate, state: { location: { pathname: '/', search: '' } } });
@@ -45,10 +45,10 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  LocalNotificationPlatformRef.setForTests(null);
+  LocalNotificationPlatformRef.set(null);
   appRouterRef.set(null);
   appContainer.set(authenticateProvider, null);
-  await PushSharedStore.clearForTests();
+  for (const key of await PushSharedStore.keys()) await PushSharedStore.remove(key);
 });
 
 describe('_androidActions', () => {

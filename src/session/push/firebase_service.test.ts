@@ -35,7 +35,7 @@ beforeEach(() => {
   platform = new Platform();
   PushPlatformRef.setForTests(platform);
   shown = [];
-  LocalNotificationPlatformRef.setForTests({ initialize: async () => null, show: async (n) => void shown.push(n) });
+  LocalNotificationPlatformRef.set({ initialize: async () => null, show: async (n) => void shown.push(n) });
   LocalNotificationService.resetForTests();
   PushNavigationService.resetForTests();
   AnalyticsPlatform.setInstanceForTests(null);
@@ -47,10 +47,10 @@ beforeEach(() => {
 
 afterEach(async () => {
   PushPlatformRef.setForTests(null);
-  LocalNotificationPlatformRef.setForTests(null);
+  LocalNotificationPlatformRef.set(null);
   appRouterRef.set(null);
   appContainer.set(authenticateProvider, null);
-  await PushSharedStore.clearForTests();
+  for (const key of await PushSharedStore.keys()) await PushSharedStore.remove(key);
 });
 
 describe('FirebaseService.initialize', () => {

@@ -47,7 +47,7 @@ afterEach(async () => {
   appRouterRef.set(null);
   appContainer.set(authenticateProvider, null);
   vi.unstubAllGlobals();
-  await PushSharedStore.clearForTests();
+  for (const key of await PushSharedStore.keys()) await PushSharedStore.remove(key);
 });
 
 describe('normalizePushRoute', () => {
