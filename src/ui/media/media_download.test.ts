@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { leaseMediaBlob, MediaStatusError } from './media_download';
 
 const URL_A = 'https://api.test/api/v1/file/reaction/get/voice-1/chan';
