@@ -35,7 +35,7 @@ afterAll(() => {
 
 afterEach(async () => {
   showNotification.mockClear();
-  await PushSharedStore.clearForTests();
+  for (const key of await PushSharedStore.keys()) await PushSharedStore.remove(key);
 });
 
 describe('the service worker messaging handler', () => {
@@ -66,7 +66,7 @@ describe('the service worker messaging handler', () => {
     expect(showNotification).not.toHaveBeenCalled();
     expect(await pending()).toEqual({ notification_route: '/forms' });
 
-    await PushSharedStore.clearForTests();
+    for (const key of await PushSharedStore.keys()) await PushSharedStore.remove(key);
     await handle(message({ notification: { title: 'T' } }));
     expect(await pending()).toBeNull();
   });

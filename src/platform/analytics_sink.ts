@@ -109,10 +109,4 @@ export const AnalyticsPlatform = {
   instance(): AnalyticsSink | null {
     return instance;
   },
-
-  /** Tests: put a sink in place (none removes it). */
-  setInstanceForTests(sink: AnalyticsSink | null): void {
-    created = sink !== null;
-    instance = sink;
-  },
 };

@@ -1,8 +1,18 @@
 import { initializeApp } from 'firebase/app';
 import { initializeAnalytics, isSupported, logEvent, setUserId } from 'firebase/analytics';
-import { AppLogger } from '../core/log/app_logger';
-import { MobileAnalytics } from '../session/analytics/mobile_analytics';
-import { AnalyticsPlatform, DeferredAnalyticsSink } from './analytics_sink';
+
+// Each test starts as a fresh page: the modules below are loaded anew.
+let AppLogger: typeof import('../core/log/app_logger').AppLogger;
+let MobileAnalytics: typeof import('../session/analytics/mobile_analytics').MobileAnalytics;
+let AnalyticsPlatform: typeof import('./analytics_sink').AnalyticsPlatform;
+let DeferredAnalyticsSink: typeof import('./analytics_sink').DeferredAnalyticsSink;
+
+beforeEach(async () => {
+  vi.resetModules();
+  ({ AppLogger } = await import('../core/log/app_logger'));
+  ({ MobileAnalytics } = await import('../session/analytics/mobile_analytics'));
+  ({ AnalyticsPlatform, DeferredAnalyticsSink } = await import('./analytics_sink'));
+});
 
 const calls: unknown[][] = [];
 vi.mock('firebase/app', () => ({ getApps: vi.fn(() => []), initializeApp: vi.fn(() => ({ name: 'app' })) }));
@@ -27,14 +37,12 @@ beforeEach(() => {
   vi.stubGlobal('__DEV_FIXTURES__', false);
   vi.stubGlobal('__FIREBASE_ANALYTICS__', true);
   for (const [key, value] of Object.entries(SETTINGS)) vi.stubEnv(key, value);
-  AnalyticsPlatform.setInstanceForTests(null);
   vi.spyOn(AppLogger, 'warning').mockImplementation(() => {});
 });
 
 afterEach(() => {
   vi.unstubAllEnvs();
   vi.unstubAllGlobals();
-  AnalyticsPlatform.setInstanceForTests(null);
   history.replaceState(null, '', '/');
 });
 
@@ -62,13 +70,13 @@ describe('the Firebase analytics sink', () => {
     expect(initializeAnalytics).toHaveBeenCalledWith({ name: 'app' }, { config: { send_page_view: false, page_location: at } });
   });
 
-  it('creates nothing without a measurement id, and names (never shows) what a partial set lacks', () => {
+  it('creates nothing without a measurement id, and says nothing of it', () => {
     vi.stubEnv('VITE_FIREBASE_MEASUREMENT_ID', '');
     expect(AnalyticsPlatform.create()).toBeNull();
     expect(AppLogger.warning).not.toHaveBeenCalled();
+  });
 
-    AnalyticsPlatform.setInstanceForTests(null);
-    vi.stubEnv('VITE_FIREBASE_MEASUREMENT_ID', 'G-TEST');
+  it('names (never shows) what a partial set lacks', () => {
     vi.stubEnv('VITE_FIREBASE_APP_ID', '');
     expect(AnalyticsPlatform.create()).toBeNull();
     expect(AppLogger.warning).toHaveBeenCalledWith('Analytics off: missing settings VITE_FIREBASE_APP_ID', 'AnalyticsSink');

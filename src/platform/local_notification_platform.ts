@@ -125,7 +125,4 @@ export const LocalNotificationPlatformRef = {
   set(platform: LocalNotificationPlatform | null): void {
     localPlatform = platform;
   },
-  setForTests(platform: LocalNotificationPlatform | null): void {
-    LocalNotificationPlatformRef.set(platform);
-  },
 };

@@ -141,9 +141,4 @@ export const PushPlatformRef = {
     });
     return platformPromise;
   },
-
-  /** Tests: put a platform in place (none: choose again at the next load). */
-  setForTests(platform: PushPlatform | null): void {
-    platformPromise = platform ? Promise.resolve(platform) : null;
-  },
 };

@@ -1,21 +1,8 @@
 import type { MessagePayload } from 'firebase/messaging';
 import { initializeApp } from 'firebase/app';
 import { getMessaging, getToken, isSupported, onMessage } from 'firebase/messaging';
-import { appContainer } from '../session/app_container';
-import { authenticateProvider } from '../session/authenticate_provider';
-import { appRouterRef } from '../core/nav/app_router_ref';
-import { AppLogger } from '../core/log/app_logger';
-import { resetNativePushListenersForTests } from '../session/notifications/notification_native';
 import { User } from '../domain/user';
-import { FirebaseService } from '../session/push/firebase_service';
-import { LocalNotificationService } from '../session/notifications/local_notification_service';
-import { NotificationInboxService } from '../session/notifications/notification_inbox_service';
-import { PushNavigationService } from '../session/push/push_navigation_service';
-import { firebaseMessagingSettings } from './firebase_settings';
-import { PUSH_OPENED_MESSAGE, PushPlatformRef } from './push_platform';
-import { LocalNotificationPlatformRef, type LocalNotification } from './local_notification_platform';
-import { FirebasePushPlatform, TOKEN_RECHECK_MS } from './push_platform_firebase';
-import { LAUNCH_PUSH_MESSAGE_KEY, PushSharedStore } from './push_shared_store';
+import type { LocalNotification } from './local_notification_platform';
 
 vi.mock('firebase/app', () => ({ getApps: vi.fn(() => []), initializeApp: vi.fn(() => ({ name: 'app' })) }));
 vi.mock('firebase/messaging', () => ({
@@ -24,6 +11,37 @@ vi.mock('firebase/messaging', () => ({
   getToken: vi.fn(async () => 'fcm-token-1'),
   onMessage: vi.fn(() => () => {}),
 }));
+
+// Each test starts as a fresh page: the modules below are loaded anew.
+let appContainer: typeof import('../session/app_container').appContainer;
+let authenticateProvider: typeof import('../session/authenticate_provider').authenticateProvider;
+let appRouterRef: typeof import('../core/nav/app_router_ref').appRouterRef;
+let AppLogger: typeof import('../core/log/app_logger').AppLogger;
+let FirebaseService: typeof import('../session/push/firebase_service').FirebaseService;
+let NotificationInboxService: typeof import('../session/notifications/notification_inbox_service').NotificationInboxService;
+let firebaseMessagingSettings: typeof import('./firebase_settings').firebaseMessagingSettings;
+let PUSH_OPENED_MESSAGE: typeof import('./push_platform').PUSH_OPENED_MESSAGE;
+let PushPlatformRef: typeof import('./push_platform').PushPlatformRef;
+let LocalNotificationPlatformRef: typeof import('./local_notification_platform').LocalNotificationPlatformRef;
+let FirebasePushPlatform: typeof import('./push_platform_firebase').FirebasePushPlatform;
+let TOKEN_RECHECK_MS: typeof import('./push_platform_firebase').TOKEN_RECHECK_MS;
+let LAUNCH_PUSH_MESSAGE_KEY: typeof import('./push_shared_store').LAUNCH_PUSH_MESSAGE_KEY;
+let PushSharedStore: typeof import('./push_shared_store').PushSharedStore;
+
+beforeEach(async () => {
+  vi.resetModules();
+  ({ appContainer } = await import('../session/app_container'));
+  ({ authenticateProvider } = await import('../session/authenticate_provider'));
+  ({ appRouterRef } = await import('../core/nav/app_router_ref'));
+  ({ AppLogger } = await import('../core/log/app_logger'));
+  ({ FirebaseService } = await import('../session/push/firebase_service'));
+  ({ NotificationInboxService } = await import('../session/notifications/notification_inbox_service'));
+  ({ firebaseMessagingSettings } = await import('./firebase_settings'));
+  ({ PUSH_OPENED_MESSAGE, PushPlatformRef } = await import('./push_platform'));
+  ({ LocalNotificationPlatformRef } = await import('./local_notification_platform'));
+  ({ FirebasePushPlatform, TOKEN_RECHECK_MS } = await import('./push_platform_firebase'));
+  ({ LAUNCH_PUSH_MESSAGE_KEY, PushSharedStore } = await import('./push_shared_store'));
+});
 
 const SETTINGS = {
   VITE_FIREBASE_API_KEY: 'key',
@@ -43,9 +61,9 @@ function fromWorker(data: unknown): void {
   worker.dispatchEvent(new MessageEvent('message', { data }));
 }
 
-async function started(): Promise<FirebasePushPlatform> {
+async function started(): Promise<InstanceType<typeof FirebasePushPlatform>> {
   const platform = new FirebasePushPlatform(firebaseMessagingSettings()!);
-  PushPlatformRef.setForTests(platform);
+  vi.spyOn(PushPlatformRef, 'load').mockResolvedValue(platform);
   await FirebaseService.initialize();
   return platform;
 }
@@ -57,10 +75,7 @@ beforeEach(() => {
   vi.stubGlobal('navigator', Object.assign(Object.create(navigator) as Navigator, { serviceWorker: worker }));
   vi.stubGlobal('Notification', { permission: 'granted', requestPermission: vi.fn(async () => 'granted') });
   shown = [];
-  LocalNotificationPlatformRef.setForTests({ initialize: async () => null, show: async (n) => void shown.push(n) });
-  LocalNotificationService.resetForTests();
-  PushNavigationService.resetForTests();
-  resetNativePushListenersForTests();
+  LocalNotificationPlatformRef.set({ initialize: async () => null, show: async (n) => void shown.push(n) });
   navigate = vi.fn<(to: string, options?: unknown) => unknown>();
   appRouterRef.set({ navigate, state: { location: { pathname: '/', search: '' } } });
   vi.spyOn(NotificationInboxService, 'markAsRead').mockResolvedValue(true);
@@ -73,19 +88,20 @@ afterEach(async () => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
   vi.mocked(getToken).mockReset().mockResolvedValue('fcm-token-1');
-  PushPlatformRef.setForTests(null);
-  LocalNotificationPlatformRef.setForTests(null);
+  LocalNotificationPlatformRef.set(null);
   appRouterRef.set(null);
   appContainer.set(authenticateProvider, null);
-  await PushSharedStore.clearForTests();
+  for (const key of await PushSharedStore.keys()) await PushSharedStore.remove(key);
 });
 
 describe('the Firebase push platform', () => {
-  it('is what a build with every messaging setting loads; partial settings name what is missing, never a value', async () => {
+  it('is what a build with every messaging setting loads', async () => {
     vi.stubGlobal('__FIREBASE_MESSAGING__', true);
     expect(await PushPlatformRef.load()).toBeInstanceOf(FirebasePushPlatform);
+  });
 
-    PushPlatformRef.setForTests(null);
+  it('is unavailable with partial settings, which name what is missing, never a value', async () => {
+    vi.stubGlobal('__FIREBASE_MESSAGING__', true);
     vi.stubEnv('VITE_FIREBASE_VAPID_KEY', '');
     vi.stubEnv('VITE_FIREBASE_APP_ID', ' ');
     const platform = await PushPlatformRef.load();

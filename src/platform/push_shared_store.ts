@@ -58,9 +58,4 @@ export const PushSharedStore = {
     const keys = await run('readonly', (s) => s.getAllKeys());
     return (keys ?? []).filter((k): k is string => typeof k === 'string');
   },
-
-  /** Tests: empties the store. */
-  async clearForTests(): Promise<void> {
-    await run('readwrite', (s) => void s.clear());
-  },
 };

@@ -70,7 +70,9 @@ function loadWorker(
   return { worker, click, request, message, fetch, caches };
 }
 
-afterEach(() => PushSharedStore.clearForTests());
+afterEach(async () => {
+  for (const key of await PushSharedStore.keys()) await PushSharedStore.remove(key);
+});
 
 describe('the service worker', () => {
   it('hands a tap to an open page of the app, with the tapped button', async () => {

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TempFiles, useTempFileUrl } from './temp_files';
 
 let created: string[];
@@ -17,7 +17,6 @@ beforeEach(() => {
   URL.revokeObjectURL = vi.fn((url: string) => void revoked.push(url));
 });
 
-afterEach(() => TempFiles._clear());
 
 function Preview({ path }: { path: string | null }) {
   const url = useTempFileUrl(path);

@@ -96,14 +96,6 @@ export const TempFiles = {
       notify();
     }
   },
-
-  /** For tests: every file and URL gone. */
-  _clear(): void {
-    for (const entry of files.values()) revoke(entry);
-    files.clear();
-    sequence = 0;
-    notify();
-  },
 };
 
 /** The object URL of a temporary file while the calling view is shown; null without the file. */

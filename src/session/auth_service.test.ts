@@ -18,7 +18,6 @@ import {
   AuthSession,
   LAST_USER_KEY,
   mergeStaleNotificationFields,
-  resetVersionCheckForTests,
   type QueryParameters,
 } from './auth_service';
 import { pendingUpdateProvider, sessionLoadingProvider } from './session_provider';
@@ -83,7 +82,6 @@ function start(query: QueryParameters = {}): AuthSession {
 
 beforeEach(() => {
   resetHttpCaches();
-  resetVersionCheckForTests();
   forgetAccounts();
   routes = {
     '/api/v1/user/me': () => json({ code: 200, data: { user: ME } }),
@@ -404,12 +402,13 @@ describe('the version check', () => {
     const at = Number(localStorage.getItem('pelmak.optional_update_dismissed_at_android_122'));
     expect(Math.abs(Date.now() - at)).toBeLessThan(1000);
 
+    // A later process: the shell's session of its own.
     const check = async (dismissedAgo: number, inAppVersion = 122) => {
-      resetVersionCheckForTests();
       appContainer.set(pendingUpdateProvider, null);
       localStorage.setItem('pelmak.optional_update_dismissed_at_android_122', String(Date.now() - dismissedAgo));
       routes['/api/v1/version'] = version({ in_app_version: inAppVersion });
-      await session.checkAppVersion();
+      detach?.();
+      await start().checkAppVersion();
       return appContainer.get(pendingUpdateProvider);
     };
     expect(await check(30_000)).toBeNull();

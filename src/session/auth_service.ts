@@ -63,15 +63,8 @@ installSessionRefusalCheck();
 // The user it holds from here on is the one whose token the request path sends.
 installSessionSources();
 
-// Asked once per process, even when the shell page starts again.
-let versionChecked = false;
-
 // The version check leaves after the first screen, so its code does too.
 const loadVersionCheck = () => Promise.all([import('./version_service'), import('../domain/app_version')]);
-
-export function resetVersionCheckForTests(): void {
-  versionChecked = false;
-}
 
 function sameQuery(a: QueryParameters, b: QueryParameters): boolean {
   const keys = Object.keys(a);
@@ -109,6 +102,9 @@ export class AuthSession {
   private queryGeneration = 0;
   private channelsRetryScheduled = false;
   private connectResultReported = false;
+  // The shell's one session lives as long as the page, so the version is asked once per process,
+  // even when the shell page starts again.
+  private versionChecked = false;
 
   constructor(options: AuthSessionOptions = {}) {
     this.store = options.store ?? appContainer;
@@ -396,8 +392,8 @@ export class AuthSession {
 
   /** Once per process: an in-app version above the build number shows the update screen. */
   async checkAppVersion(): Promise<void> {
-    if (versionChecked) return;
-    versionChecked = true;
+    if (this.versionChecked) return;
+    this.versionChecked = true;
     try {
       const [{ VersionService }, { VersionConfig }] = await loadVersionCheck();
       const version = await VersionService.fetchCurrent();

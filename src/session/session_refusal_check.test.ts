@@ -1,19 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { appContainer } from './app_container';
-import { authenticateProvider } from './authenticate_provider';
-import { checkSessionRefusal, resetSessionRefusalCheck, SESSION_ENDED_MESSAGE } from './session_refusal_check';
-import { SessionApi } from '../api/session_api';
-import { ServiceReply } from '../api/transport/service_api';
-import { Toast } from '../core/toast';
+import { SESSION_ENDED_MESSAGE } from './session_refusal_check';
 import type { User } from '../domain/user';
+
+// The check remembers the sessions it has ended for as long as the page lives: each test loads
+// it, and the container and services it reads, anew.
+let appContainer: typeof import('./app_container').appContainer;
+let authenticateProvider: typeof import('./authenticate_provider').authenticateProvider;
+let checkSessionRefusal: typeof import('./session_refusal_check').checkSessionRefusal;
+let SessionApi: typeof import('../api/session_api').SessionApi;
+let ServiceReply: typeof import('../api/transport/service_api').ServiceReply;
+let Toast: typeof import('../core/toast').Toast;
 
 const logout = vi.hoisted(() => vi.fn(async () => {}));
 vi.mock('./sign_out', () => ({ logout }));
 
 const me = (status: number, body: unknown) => vi.spyOn(SessionApi, 'me').mockResolvedValue(ServiceReply.main(status, body, 'numberOrText'));
 
-beforeEach(() => {
-  resetSessionRefusalCheck();
+beforeEach(async () => {
+  vi.resetModules();
+  ({ appContainer } = await import('./app_container'));
+  ({ authenticateProvider } = await import('./authenticate_provider'));
+  ({ checkSessionRefusal } = await import('./session_refusal_check'));
+  ({ SessionApi } = await import('../api/session_api'));
+  ({ ServiceReply } = await import('../api/transport/service_api'));
+  ({ Toast } = await import('../core/toast'));
   logout.mockReset();
   logout.mockImplementation(async () => appContainer.set(authenticateProvider, null));
   appContainer.set(authenticateProvider, { token: 'held' } as User);
@@ -24,7 +34,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-let toasts: MockInstance<typeof Toast.error>;
+let toasts: MockInstance<typeof import('../core/toast').Toast.error>;
 const errorToasts = () => toasts.mock.calls.map((c) => c[0]);
 
 describe('a refused request of the signed-in session', () => {

@@ -58,8 +58,3 @@ export function installSessionRefusalCheck(): void {
   handleSessionRefusals(checkSessionRefusal);
 }
 
-/** For tests: forgets the checks made so far. */
-export function resetSessionRefusalCheck(): void {
-  pending = null;
-  endedToken = null;
-}

@@ -7,7 +7,6 @@ import { storeList, storeObject } from './store_transport';
 import { Endpoints } from '../../core/config/endpoints';
 import { TimeoutError } from '../transport/http_transport';
 import { handleSessionRefusals, isEndedSessionReply } from '../transport/session_refusal';
-import { setNetworkStatusForTest } from '../../platform/network_status';
 
 const fake = storeServiceDouble();
 const reply = storeReply;
@@ -79,13 +78,9 @@ describe('the road of a request', () => {
     ['no reply while the browser is offline', new TypeError('Failed to fetch'), 'No internet connection'],
     ['a time-out while the browser is offline', new TimeoutError('No reply head within 30 s', 30_000), 'The store builder is not reachable'],
   ])('%s: "%s"', async (_name, error, message) => {
-    setNetworkStatusForTest(false);
-    try {
-      fake.answer = () => Promise.reject(error);
-      expect(await scoped().coupons.listCoupons()).toMatchObject({ ok: false, status: 0, message, unreachable: true });
-    } finally {
-      setNetworkStatusForTest(null);
-    }
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    fake.answer = () => Promise.reject(error);
+    expect(await scoped().coupons.listCoupons()).toMatchObject({ ok: false, status: 0, message, unreachable: true });
   });
 
   it('no channel: a sign-in failure marked unreachable, nothing sent', async () => {

@@ -1,10 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isOfflineFailure, offlineResult, NO_INTERNET_CONNECTION } from './connection_failure';
 import { ApiResult } from './service_api';
 import { TimeoutError } from './http_transport';
-import { setNetworkStatusForTest } from '../../platform/network_status';
-
-afterEach(() => setNetworkStatusForTest(null));
 
 describe('whether a failure means the device is offline', () => {
   const fetchFailed = new TypeError('Failed to fetch');
@@ -20,7 +17,7 @@ describe('whether a failure means the device is offline', () => {
     ['a refusal carrying the same words', new ApiResult(false, 400, NO_INTERNET_CONNECTION, null, false), false, false],
     ['a success', new ApiResult(true, 200, NO_INTERNET_CONNECTION, null, true), false, false],
   ] as const)('%s', (_, failure, online, offline) => {
-    setNetworkStatusForTest(online);
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
     expect(isOfflineFailure(failure)).toBe(offline);
   });
 });

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryRouter } from 'react-router';
-import { AnalyticsRouteObserver } from './analytics_route_observer';
 import { routePatternOf, screenNameFor } from './route_screen_names';
-import { AnalyticsPlatform, RecordingAnalyticsSink } from '../../platform/analytics_sink';
-import { appContainer } from '../app_container';
-import { AppInitializationState, appInitializationProvider } from '../app_initialization_provider';
+import type { RecordingAnalyticsSink } from '../../platform/analytics_sink';
 
 describe('screenNameFor', () => {
   it.each([
@@ -35,18 +32,23 @@ describe('routePatternOf', () => {
 
 describe('AnalyticsRouteObserver', () => {
   let sink: RecordingAnalyticsSink;
+  // Each test starts as a fresh page: the modules below are loaded anew.
+  let AnalyticsRouteObserver: typeof import('./analytics_route_observer').AnalyticsRouteObserver;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
-    sink = new RecordingAnalyticsSink();
-    AnalyticsPlatform.setInstanceForTests(sink);
-    AnalyticsRouteObserver.resetForTests();
+    vi.resetModules();
+    ({ AnalyticsRouteObserver } = await import('./analytics_route_observer'));
+    const { AnalyticsPlatform } = await import('../../platform/analytics_sink');
+    const { appContainer } = await import('../app_container');
+    const { AppInitializationState, appInitializationProvider } = await import('../app_initialization_provider');
+    // The build of the tests records, as the fake-service build does.
+    sink = AnalyticsPlatform.create() as RecordingAnalyticsSink;
     // Reports go out once the start-up overlay has lifted.
     appContainer.set(appInitializationProvider, new AppInitializationState(true, true, true));
   });
 
   afterEach(() => {
-    AnalyticsPlatform.setInstanceForTests(null);
     vi.useRealTimers();
   });
 
@@ -111,8 +113,7 @@ describe('AnalyticsRouteObserver', () => {
       observer: await import('./analytics_route_observer'),
       loader: await import('./analytics_loader'),
     };
-    const recorded = new RecordingAnalyticsSink();
-    fresh.sink.AnalyticsPlatform.setInstanceForTests(recorded);
+    const recorded = fresh.sink.AnalyticsPlatform.create() as RecordingAnalyticsSink;
     fresh.container.appContainer.set(fresh.start.appInitializationProvider, new fresh.start.AppInitializationState());
     const r = router();
     fresh.observer.AnalyticsRouteObserver.attach(r);
@@ -133,7 +134,6 @@ describe('AnalyticsRouteObserver', () => {
     await settle();
     const names = recorded.events.map((e) => (e.name === 'screen_view' ? e.params.screen_name : e.name));
     expect(names).toEqual(['dashboard', 'signup_started', 'smart_reply', 'smart_reply_edit', 'login', 'dashboard']);
-    fresh.sink.AnalyticsPlatform.setInstanceForTests(null);
   });
 
   it('attaches once per process', async () => {

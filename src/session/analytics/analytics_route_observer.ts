@@ -39,11 +39,4 @@ export const AnalyticsRouteObserver = {
     router.subscribe(() => report(router));
     afterNextFrame(() => report(router));
   },
-
-  /** Tests: a fresh process. */
-  resetForTests(): void {
-    attached = false;
-    lastMatches = null;
-    lastReported = null;
-  },
 };

@@ -1,21 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnalyticsService, AnalyticsSession } from './analytics_service';
-import { scalars, MobileAnalytics } from './mobile_analytics';
-import { AnalyticsPlatform, RecordingAnalyticsSink, type AnalyticsSink } from '../../platform/analytics_sink';
-import { Preferences } from '../../platform/preferences';
-import { logout } from '../sign_out';
+import type { AnalyticsSink, RecordingAnalyticsSink } from '../../platform/analytics_sink';
 
+// Each test starts as a fresh page: the modules below are loaded anew.
+let AnalyticsService: typeof import('./analytics_service').AnalyticsService;
+let AnalyticsSession: typeof import('./analytics_service').AnalyticsSession;
+let scalars: typeof import('./mobile_analytics').scalars;
+let MobileAnalytics: typeof import('./mobile_analytics').MobileAnalytics;
+let AnalyticsPlatform: typeof import('../../platform/analytics_sink').AnalyticsPlatform;
+let Preferences: typeof import('../../platform/preferences').Preferences;
+let logout: typeof import('../sign_out').logout;
 let sink: RecordingAnalyticsSink;
 
-beforeEach(() => {
-  sink = new RecordingAnalyticsSink();
-  AnalyticsPlatform.setInstanceForTests(sink);
-  AnalyticsService.resetForTests();
-  AnalyticsSession.resetForTests();
+async function load(): Promise<void> {
+  vi.resetModules();
+  ({ AnalyticsService, AnalyticsSession } = await import('./analytics_service'));
+  ({ scalars, MobileAnalytics } = await import('./mobile_analytics'));
+  ({ AnalyticsPlatform } = await import('../../platform/analytics_sink'));
+  ({ Preferences } = await import('../../platform/preferences'));
+  ({ logout } = await import('../sign_out'));
+}
+
+beforeEach(async () => {
+  await load();
+  // The build of the tests records, as the fake-service build does.
+  sink = AnalyticsPlatform.create() as RecordingAnalyticsSink;
 });
 
 afterEach(() => {
-  AnalyticsPlatform.setInstanceForTests(null);
   vi.useRealTimers();
 });
 
@@ -42,8 +53,9 @@ describe('_scalars', () => {
 });
 
 describe('MobileAnalytics', () => {
-  it('drops events silently while the platform has no instance', () => {
-    AnalyticsPlatform.setInstanceForTests(null);
+  it('drops events silently while the platform has no instance', async () => {
+    // A page where the platform was not created yet.
+    await load();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     AnalyticsService.login();
     AnalyticsService.screenView('dashboard');

@@ -178,11 +178,5 @@ export const AnalyticsService = {
     rememberedUserId = id === null || id === '' ? null : id;
     analyticsBackend().setUserId(id);
   },
-
-  /** Tests: a fresh process. */
-  resetForTests(): void {
-    rememberedUserId = null;
-    activationChain = Promise.resolve();
-  },
 };
 

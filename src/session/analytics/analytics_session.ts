@@ -34,10 +34,4 @@ export const AnalyticsSession = {
     claims.add(key);
     return true;
   },
-
-  /** Tests: a fresh process. */
-  resetForTests(): void {
-    claims.clear();
-    leftForegroundAt = null;
-  },
 };

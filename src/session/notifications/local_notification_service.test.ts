@@ -1,19 +1,33 @@
-import { appContainer } from '../app_container';
-import { authenticateProvider } from '../authenticate_provider';
-import { appRouterRef } from '../../core/nav/app_router_ref';
-import { AppLogger } from '../../core/log/app_logger';
 import { AppNotification } from '../../domain/app_notification';
 import { User } from '../../domain/user';
-import { Preferences } from '../../platform/preferences';
-import {
-  LocalNotificationPlatformRef,
-  type LocalNotification,
-  type LocalNotificationPlatform,
-  type NotificationResponse,
-} from '../../platform/local_notification_platform';
-import { PushSharedStore } from '../../platform/push_shared_store';
-import { androidActions, applyActionId, encodePayload, LocalNotificationService } from './local_notification_service';
-import { NotificationInboxService } from './notification_inbox_service';
+import type { LocalNotification, LocalNotificationPlatform, NotificationResponse } from '../../platform/local_notification_platform';
+
+// Each test starts as a fresh page: the modules below are loaded anew.
+let appContainer: typeof import('../app_container').appContainer;
+let authenticateProvider: typeof import('../authenticate_provider').authenticateProvider;
+let appRouterRef: typeof import('../../core/nav/app_router_ref').appRouterRef;
+let AppLogger: typeof import('../../core/log/app_logger').AppLogger;
+let Preferences: typeof import('../../platform/preferences').Preferences;
+let LocalNotificationPlatformRef: typeof import('../../platform/local_notification_platform').LocalNotificationPlatformRef;
+let PushSharedStore: typeof import('../../platform/push_shared_store').PushSharedStore;
+let androidActions: typeof import('./local_notification_service').androidActions;
+let applyActionId: typeof import('./local_notification_service').applyActionId;
+let encodePayload: typeof import('./local_notification_service').encodePayload;
+let LocalNotificationService: typeof import('./local_notification_service').LocalNotificationService;
+let NotificationInboxService: typeof import('./notification_inbox_service').NotificationInboxService;
+
+beforeEach(async () => {
+  vi.resetModules();
+  ({ appContainer } = await import('../app_container'));
+  ({ authenticateProvider } = await import('../authenticate_provider'));
+  ({ appRouterRef } = await import('../../core/nav/app_router_ref'));
+  ({ AppLogger } = await import('../../core/log/app_logger'));
+  ({ Preferences } = await import('../../platform/preferences'));
+  ({ LocalNotificationPlatformRef } = await import('../../platform/local_notification_platform'));
+  ({ PushSharedStore } = await import('../../platform/push_shared_store'));
+  ({ androidActions, applyActionId, encodePayload, LocalNotificationService } = await import('./local_notification_service'));
+  ({ NotificationInboxService } = await import('./notification_inbox_service'));
+});
 
 class RecordingNotifications implements LocalNotificationPlatform {
   shown: LocalNotification[] = [];
@@ -36,8 +50,7 @@ let navigate: ReturnType<typeof vi.fn<(to: string, options?: unknown) => unknown
 
 beforeEach(() => {
   platform = new RecordingNotifications();
-  LocalNotificationPlatformRef.setForTests(platform);
-  LocalNotificationService.resetForTests();
+  LocalNotificationPlatformRef.set(platform);
   navigate = vi.fn<(to: string, options?: unknown) => unknown>();
   appRouterRef.set({ navigate, state: { location: { pathname: '/', search: '' } } });
   vi.spyOn(NotificationInboxService, 'markAsRead').mockResolvedValue(true);
@@ -45,10 +58,10 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  LocalNotificationPlatformRef.setForTests(null);
+  LocalNotificationPlatformRef.set(null);
   appRouterRef.set(null);
   appContainer.set(authenticateProvider, null);
-  await PushSharedStore.clearForTests();
+  for (const key of await PushSharedStore.keys()) await PushSharedStore.remove(key);
 });
 
 describe('_androidActions', () => {

@@ -147,9 +147,4 @@ export const LocalNotificationService = {
     });
     AppLogger.info(`Foreground notification shown title=${title ?? ''} actions=${actions.length}`, TAG);
   },
-
-  resetForTests(): void {
-    initialized = false;
-    initializing = null;
-  },
 };

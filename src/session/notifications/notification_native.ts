@@ -148,7 +148,3 @@ export async function unregisterNativePushToken(token: string, userId: number): 
     AppLogger.warning('Push unregister failed (non-fatal)', TAG, { error });
   }
 }
-
-export function resetNativePushListenersForTests(): void {
-  listening = false;
-}

@@ -1,16 +1,32 @@
-import { appContainer } from '../app_container';
-import { authenticateProvider } from '../authenticate_provider';
-import { AppLogger } from '../../core/log/app_logger';
-import { logout } from '../sign_out';
-import { loadPushServices } from '../push/push_services_loader';
-import { resetNativePushListenersForTests } from './notification_native';
-import { NotificationOptInStorage } from './notification_opt_in_storage';
 import { User } from '../../domain/user';
-import { PushPlatformRef, unavailablePushPlatform, type PushAuthorizationStatus } from '../../platform/push_platform';
+import type { PushAuthorizationStatus } from '../../platform/push_platform';
 import { FakePushPlatform } from '../../platform/push_platform_fake';
-import { NotificationService, PushSyncResult } from './notification_service';
+import { PushSyncResult } from './notification_service';
 
 vi.mock('../../api/transport/api_host', () => import('../../api/transport/api_host_double').then((m) => m.apiHostDouble));
+
+// Each test starts as a fresh page: the modules below are loaded anew.
+let appContainer: typeof import('../app_container').appContainer;
+let authenticateProvider: typeof import('../authenticate_provider').authenticateProvider;
+let AppLogger: typeof import('../../core/log/app_logger').AppLogger;
+let logout: typeof import('../sign_out').logout;
+let loadPushServices: typeof import('../push/push_services_loader').loadPushServices;
+let NotificationOptInStorage: typeof import('./notification_opt_in_storage').NotificationOptInStorage;
+let PushPlatformRef: typeof import('../../platform/push_platform').PushPlatformRef;
+let unavailablePushPlatform: typeof import('../../platform/push_platform').unavailablePushPlatform;
+let NotificationService: typeof import('./notification_service').NotificationService;
+
+beforeEach(async () => {
+  vi.resetModules();
+  ({ appContainer } = await import('../app_container'));
+  ({ authenticateProvider } = await import('../authenticate_provider'));
+  ({ AppLogger } = await import('../../core/log/app_logger'));
+  ({ logout } = await import('../sign_out'));
+  ({ loadPushServices } = await import('../push/push_services_loader'));
+  ({ NotificationOptInStorage } = await import('./notification_opt_in_storage'));
+  ({ PushPlatformRef, unavailablePushPlatform } = await import('../../platform/push_platform'));
+  ({ NotificationService } = await import('./notification_service'));
+});
 
 const TOKENS = '/notifications/tokens';
 const PREFERENCE = '/api/v1/notifications/preference';
@@ -61,8 +77,7 @@ const pending = { allows_push_notifications: { android: false }, should_show_not
 
 beforeEach(() => {
   platform = new TestPlatform();
-  PushPlatformRef.setForTests(platform);
-  resetNativePushListenersForTests();
+  vi.spyOn(PushPlatformRef, 'load').mockResolvedValue(platform);
   replies = {
     [`POST ${TOKENS}`]: () => json({ status: true, message: 'ok', data: { id: 77 } }),
     [`DELETE ${TOKENS}`]: () => json({ status: true }),
@@ -82,7 +97,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
   appContainer.set(authenticateProvider, null);
-  PushPlatformRef.setForTests(null);
 });
 
 describe('syncIfAuthenticated', () => {
@@ -260,7 +274,7 @@ describe('requestPushPermission', () => {
   });
 
   it('fails without a push platform', async () => {
-    PushPlatformRef.setForTests(unavailablePushPlatform);
+    vi.spyOn(PushPlatformRef, 'load').mockResolvedValue(unavailablePushPlatform);
     expect(await NotificationService.requestPushPermission()).toBe(PushSyncResult.failed);
   });
 });

@@ -1,19 +1,38 @@
-import { appContainer } from '../app_container';
-import { authenticateProvider } from '../authenticate_provider';
-import { appRouterRef } from '../../core/nav/app_router_ref';
-import { AppLogger } from '../../core/log/app_logger';
 import { User } from '../../domain/user';
-import { AnalyticsPlatform } from '../../platform/analytics_sink';
-import { Preferences } from '../../platform/preferences';
-import { PushPlatformRef, unavailablePushPlatform, type PushAuthorizationStatus } from '../../platform/push_platform';
-import { LocalNotificationPlatformRef, type LocalNotification } from '../../platform/local_notification_platform';
+import type { PushAuthorizationStatus } from '../../platform/push_platform';
+import type { LocalNotification } from '../../platform/local_notification_platform';
 import { FakePushPlatform } from '../../platform/push_platform_fake';
-import { PushSharedStore } from '../../platform/push_shared_store';
-import { FirebaseService } from './firebase_service';
-import { LocalNotificationService } from '../notifications/local_notification_service';
-import { NotificationInboxService } from '../notifications/notification_inbox_service';
-import { NotificationService } from '../notifications/notification_service';
-import { PushNavigationService } from './push_navigation_service';
+
+// Each test starts as a fresh page: the modules below are loaded anew.
+let appContainer: typeof import('../app_container').appContainer;
+let authenticateProvider: typeof import('../authenticate_provider').authenticateProvider;
+let appRouterRef: typeof import('../../core/nav/app_router_ref').appRouterRef;
+let AppLogger: typeof import('../../core/log/app_logger').AppLogger;
+let AnalyticsPlatform: typeof import('../../platform/analytics_sink').AnalyticsPlatform;
+let Preferences: typeof import('../../platform/preferences').Preferences;
+let PushPlatformRef: typeof import('../../platform/push_platform').PushPlatformRef;
+let unavailablePushPlatform: typeof import('../../platform/push_platform').unavailablePushPlatform;
+let LocalNotificationPlatformRef: typeof import('../../platform/local_notification_platform').LocalNotificationPlatformRef;
+let PushSharedStore: typeof import('../../platform/push_shared_store').PushSharedStore;
+let FirebaseService: typeof import('./firebase_service').FirebaseService;
+let NotificationInboxService: typeof import('../notifications/notification_inbox_service').NotificationInboxService;
+let NotificationService: typeof import('../notifications/notification_service').NotificationService;
+
+beforeEach(async () => {
+  vi.resetModules();
+  ({ appContainer } = await import('../app_container'));
+  ({ authenticateProvider } = await import('../authenticate_provider'));
+  ({ appRouterRef } = await import('../../core/nav/app_router_ref'));
+  ({ AppLogger } = await import('../../core/log/app_logger'));
+  ({ AnalyticsPlatform } = await import('../../platform/analytics_sink'));
+  ({ Preferences } = await import('../../platform/preferences'));
+  ({ PushPlatformRef, unavailablePushPlatform } = await import('../../platform/push_platform'));
+  ({ LocalNotificationPlatformRef } = await import('../../platform/local_notification_platform'));
+  ({ PushSharedStore } = await import('../../platform/push_shared_store'));
+  ({ FirebaseService } = await import('./firebase_service'));
+  ({ NotificationInboxService } = await import('../notifications/notification_inbox_service'));
+  ({ NotificationService } = await import('../notifications/notification_service'));
+});
 
 class Platform extends FakePushPlatform {
   status: PushAuthorizationStatus = 'notDetermined';
@@ -33,12 +52,9 @@ const pending = async () => {
 
 beforeEach(() => {
   platform = new Platform();
-  PushPlatformRef.setForTests(platform);
+  vi.spyOn(PushPlatformRef, 'load').mockResolvedValue(platform);
   shown = [];
-  LocalNotificationPlatformRef.setForTests({ initialize: async () => null, show: async (n) => void shown.push(n) });
-  LocalNotificationService.resetForTests();
-  PushNavigationService.resetForTests();
-  AnalyticsPlatform.setInstanceForTests(null);
+  LocalNotificationPlatformRef.set({ initialize: async () => null, show: async (n) => void shown.push(n) });
   navigate = vi.fn<(to: string, options?: unknown) => unknown>();
   appRouterRef.set({ navigate, state: { location: { pathname: '/', search: '' } } });
   vi.spyOn(NotificationInboxService, 'markAsRead').mockResolvedValue(true);
@@ -46,16 +62,15 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  PushPlatformRef.setForTests(null);
-  LocalNotificationPlatformRef.setForTests(null);
+  LocalNotificationPlatformRef.set(null);
   appRouterRef.set(null);
   appContainer.set(authenticateProvider, null);
-  await PushSharedStore.clearForTests();
+  for (const key of await PushSharedStore.keys()) await PushSharedStore.remove(key);
 });
 
 describe('FirebaseService.initialize', () => {
   it('starts without pushes when the platform is unavailable', async () => {
-    PushPlatformRef.setForTests(unavailablePushPlatform);
+    vi.spyOn(PushPlatformRef, 'load').mockResolvedValue(unavailablePushPlatform);
     const create = vi.spyOn(AnalyticsPlatform, 'create');
     await FirebaseService.initialize();
     await vi.waitFor(() => expect(create).toHaveBeenCalled());

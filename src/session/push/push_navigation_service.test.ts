@@ -1,19 +1,31 @@
 import type { Mock } from 'vitest';
-import { appContainer } from '../app_container';
-import { authenticateProvider } from '../authenticate_provider';
-import { appRouterRef } from '../../core/nav/app_router_ref';
-import { AppLogger } from '../../core/log/app_logger';
 import { AppNotification } from '../../domain/app_notification';
 import { User } from '../../domain/user';
-import { Preferences } from '../../platform/preferences';
-import { PushSharedStore } from '../../platform/push_shared_store';
-import { NotificationInboxService } from '../notifications/notification_inbox_service';
-import {
-  NotificationActionHandler,
-  normalizePushRoute,
-  PushNavigationService,
-  PushNotificationTap,
-} from './push_navigation_service';
+
+// Each test starts as a fresh page: the modules below are loaded anew.
+let appContainer: typeof import('../app_container').appContainer;
+let authenticateProvider: typeof import('../authenticate_provider').authenticateProvider;
+let appRouterRef: typeof import('../../core/nav/app_router_ref').appRouterRef;
+let AppLogger: typeof import('../../core/log/app_logger').AppLogger;
+let Preferences: typeof import('../../platform/preferences').Preferences;
+let PushSharedStore: typeof import('../../platform/push_shared_store').PushSharedStore;
+let NotificationInboxService: typeof import('../notifications/notification_inbox_service').NotificationInboxService;
+let NotificationActionHandler: typeof import('./push_navigation_service').NotificationActionHandler;
+let normalizePushRoute: typeof import('./push_navigation_service').normalizePushRoute;
+let PushNavigationService: typeof import('./push_navigation_service').PushNavigationService;
+let PushNotificationTap: typeof import('./push_navigation_service').PushNotificationTap;
+
+beforeEach(async () => {
+  vi.resetModules();
+  ({ appContainer } = await import('../app_container'));
+  ({ authenticateProvider } = await import('../authenticate_provider'));
+  ({ appRouterRef } = await import('../../core/nav/app_router_ref'));
+  ({ AppLogger } = await import('../../core/log/app_logger'));
+  ({ Preferences } = await import('../../platform/preferences'));
+  ({ PushSharedStore } = await import('../../platform/push_shared_store'));
+  ({ NotificationInboxService } = await import('../notifications/notification_inbox_service'));
+  ({ NotificationActionHandler, normalizePushRoute, PushNavigationService, PushNotificationTap } = await import('./push_navigation_service'));
+});
 
 const KEY = 'pending_push_navigation';
 let navigate: Mock<(to: string, options?: unknown) => unknown>;
@@ -29,7 +41,6 @@ const pending = async () => {
 };
 
 beforeEach(() => {
-  PushNavigationService.resetForTests();
   location = { pathname: '/', search: '' };
   navigate = vi.fn((to: string) => {
     const url = new URL(to, 'http://app.test');
@@ -47,7 +58,7 @@ afterEach(async () => {
   appRouterRef.set(null);
   appContainer.set(authenticateProvider, null);
   vi.unstubAllGlobals();
-  await PushSharedStore.clearForTests();
+  for (const key of await PushSharedStore.keys()) await PushSharedStore.remove(key);
 });
 
 describe('normalizePushRoute', () => {
@@ -252,7 +263,6 @@ describe('links with push parameters', () => {
       return () => {};
     });
     appRouterRef.set({ navigate, subscribe, state: { get location() { return location; } } } as never);
-    PushNavigationService.resetForTests();
     PushNavigationService.attachRouterListener();
     PushNavigationService.attachRouterListener();
     expect(subscribe).toHaveBeenCalledTimes(1);

@@ -329,10 +329,4 @@ export const PushNavigationService = {
       if (token) void PushNavigationService.processCurrentUri(token);
     });
   },
-
-  resetForTests(): void {
-    handlersInstalled = false;
-    routerListenerAttached = false;
-    handledLocation = null;
-  },
 };

@@ -3,7 +3,6 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ErrorTileBoundary } from './error_tile';
 import { retryableLazy } from './retryable_lazy';
-import { setNetworkStatusForTest } from '../../platform/network_status';
 
 function Broken({ fail }: { fail: boolean }): ReactNode {
   if (fail) throw new Error('secret detail');
@@ -59,14 +58,12 @@ describe('ErrorTile without the network', () => {
 });
 
 describe('a view whose code could not be fetched', () => {
-  afterEach(() => setNetworkStatusForTest(null));
-
   it.each([
     [false, 'No internet connection'],
     [true, 'Something went wrong'],
   ])('says why (online: %s) with "Try again", which fetches the code once more and shows the view', async (online, says) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    setNetworkStatusForTest(online);
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
     const load = vi
       .fn<() => Promise<{ default: () => ReactNode }>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: http://app.test/assets/withdrawal.js'))

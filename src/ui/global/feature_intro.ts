@@ -141,10 +141,4 @@ export const FeatureIntroStorage = {
 
   _shouldShow,
   _key,
-
-  /** Tests: a fresh process. */
-  resetForTests(): void {
-    ready = false;
-    loading = null;
-  },
 };

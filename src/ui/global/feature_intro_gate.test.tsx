@@ -2,13 +2,29 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
-import { AppContainerProvider, appContainer } from '../../session/app_container';
-import { featureStatusProvider, languageProvider, translationsProvider } from '../../session/language_provider';
 import { englishLanguage, type Language } from '../../domain/language';
 import { FeatureStatus } from '../../domain/feature_status';
-import { syncPreferences } from '../../platform/preferences';
-import { decideFeatureIntro, FeatureIntro, FeatureIntroGate, FeatureIntroStorage } from './feature_intro_gate';
 import { fittedDescriptionWidth, desktopScale } from './feature_intro_screen';
+
+// Each test starts as a fresh page (preferences not loaded yet): the modules below are loaded anew.
+let AppContainerProvider: typeof import('../../session/app_container').AppContainerProvider;
+let appContainer: typeof import('../../session/app_container').appContainer;
+let featureStatusProvider: typeof import('../../session/language_provider').featureStatusProvider;
+let languageProvider: typeof import('../../session/language_provider').languageProvider;
+let translationsProvider: typeof import('../../session/language_provider').translationsProvider;
+let syncPreferences: typeof import('../../platform/preferences').syncPreferences;
+let decideFeatureIntro: typeof import('./feature_intro_gate').decideFeatureIntro;
+let FeatureIntro: typeof import('./feature_intro_gate').FeatureIntro;
+let FeatureIntroGate: typeof import('./feature_intro_gate').FeatureIntroGate;
+let FeatureIntroStorage: typeof import('./feature_intro_gate').FeatureIntroStorage;
+
+async function load(): Promise<void> {
+  vi.resetModules();
+  ({ AppContainerProvider, appContainer } = await import('../../session/app_container'));
+  ({ featureStatusProvider, languageProvider, translationsProvider } = await import('../../session/language_provider'));
+  ({ syncPreferences } = await import('../../platform/preferences'));
+  ({ decideFeatureIntro, FeatureIntro, FeatureIntroGate, FeatureIntroStorage } = await import('./feature_intro_gate'));
+}
 
 const persian: Language = { ...englishLanguage, code: 'FA', name: 'فارسی', direction: 'rtl' };
 const DAY = 86_400_000;
@@ -17,7 +33,8 @@ const NOW = Date.UTC(2026, 0, 20, 12);
 const status = (json: Record<string, unknown>) => FeatureStatus.fromJson(json);
 
 describe('FeatureIntroStorage._shouldShow, in its order', () => {
-  const { _shouldShow } = FeatureIntroStorage;
+  beforeEach(load);
+
   it.each([
     ['has items', NOW - 30 * DAY, true, true, false, false],
     ['status unknown', null, null, true, false, false],
@@ -29,13 +46,13 @@ describe('FeatureIntroStorage._shouldShow, in its order', () => {
     ['dismissed exactly seven days ago', NOW - 7 * DAY, false, true, false, true],
     ['dismissed eight days ago', NOW - 8 * DAY, false, true, false, true],
   ])('%s', (_label, seenAt, hasItems, hasStatusKey, onceOnly, expected) => {
-    expect(_shouldShow(seenAt, hasItems, hasStatusKey, onceOnly, NOW)).toBe(expected);
+    expect(FeatureIntroStorage._shouldShow(seenAt, hasItems, hasStatusKey, onceOnly, NOW)).toBe(expected);
   });
 });
 
 describe('decideFeatureIntro', () => {
   beforeEach(async () => {
-    FeatureIntroStorage.resetForTests();
+    await load();
     await FeatureIntroStorage.ensureReady();
   });
 
@@ -49,8 +66,8 @@ describe('decideFeatureIntro', () => {
     expect(decideFeatureIntro(FeatureIntro.smartReply, code, featureStatus)).toEqual(expected);
   });
 
-  it('decides nothing before the preferences are loaded', () => {
-    FeatureIntroStorage.resetForTests();
+  it('decides nothing before the preferences are loaded', async () => {
+    await load();
     expect(decideFeatureIntro(FeatureIntro.smartReply, 'FA', status({ direct_reply: false }))).toEqual({
       result: null,
       final: false,
@@ -68,12 +85,16 @@ describe('decideFeatureIntro', () => {
 });
 
 describe('FeatureIntroGate', () => {
-  beforeEach(async () => {
-    FeatureIntroStorage.resetForTests();
-    await FeatureIntroStorage.ensureReady();
+  async function freshPage(): Promise<void> {
+    await load();
     appContainer.set(languageProvider, persian);
     appContainer.set(translationsProvider, { 'I understand': 'متوجه شدم', 'Direct Reply': 'پاسخ دایرکت' });
     appContainer.set(featureStatusProvider, status({ direct_reply: false }));
+  }
+
+  beforeEach(async () => {
+    await freshPage();
+    await FeatureIntroStorage.ensureReady();
   });
 
   afterEach(() => {
@@ -139,7 +160,7 @@ describe('FeatureIntroGate', () => {
   });
 
   it('decides once the preferences are loaded', async () => {
-    FeatureIntroStorage.resetForTests();
+    await freshPage();
     renderGate();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await screen.findByRole('dialog')).toBeInTheDocument();

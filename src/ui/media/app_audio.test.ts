@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TempFiles } from '../../platform/temp_files';
-import { resetWaveformCache, analyzeAudio, resolveAudioSource } from './app_audio';
-import { AppLogger } from '../../core/log/app_logger';
-import * as download from './media_download';
+
+// Each test starts as a fresh page (no waveform known yet): the modules below are loaded anew.
+let TempFiles: typeof import('../../platform/temp_files').TempFiles;
+let analyzeAudio: typeof import('./app_audio').analyzeAudio;
+let resolveAudioSource: typeof import('./app_audio').resolveAudioSource;
+let AppLogger: typeof import('../../core/log/app_logger').AppLogger;
+let download: typeof import('./media_download');
 
 const extractPeaks = vi.hoisted(() => vi.fn<(blob: Blob, count: number) => Promise<number[]>>());
 vi.mock('../../core/media/audio_peaks', () => ({ extractPeaks }));
@@ -14,9 +17,12 @@ function lease(blob: Promise<Blob>) {
   return { lease: { blob, release }, release };
 }
 
-beforeEach(() => {
-  resetWaveformCache();
-  TempFiles._clear();
+beforeEach(async () => {
+  vi.resetModules();
+  ({ TempFiles } = await import('../../platform/temp_files'));
+  ({ analyzeAudio, resolveAudioSource } = await import('./app_audio'));
+  ({ AppLogger } = await import('../../core/log/app_logger'));
+  download = await import('./media_download');
   extractPeaks.mockReset();
 });
 

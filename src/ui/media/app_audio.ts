@@ -90,8 +90,3 @@ export function analyzeAudio(address: string, headers?: HeaderMap | null): Promi
   );
   return future;
 }
-
-/** For tests. */
-export function resetWaveformCache(): void {
-  _waveformCache.clear();
-}

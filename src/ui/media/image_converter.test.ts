@@ -18,9 +18,11 @@ async function text(blob: Blob | null) {
   return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
 }
 
+const CONVERTED_PATH = 'tmp/heic_out_1712000000123.jpg';
+
 afterEach(() => {
   setImageConverterPlatform(null);
-  TempFiles._clear();
+  TempFiles.delete(CONVERTED_PATH);
 });
 
 describe('prepareImageForUpload without conversion', () => {
@@ -91,7 +93,7 @@ describe('HEIC conversion', () => {
     const blob = blobOf(head, type);
     const image = await prepareImageForUpload({ name, mimeType: type, blob });
     expect(requests).toEqual([{ bytes: blob, name, quality: 90 }]);
-    expect(image).toMatchObject({ name: 'IMG_1.jpg', mimeType: 'image/jpeg', path: 'tmp/heic_out_1712000000123.jpg' });
+    expect(image).toMatchObject({ name: 'IMG_1.jpg', mimeType: 'image/jpeg', path: CONVERTED_PATH });
     expect(image.bytes).toBe(jpeg);
     expect(TempFiles.read(image.path)).toBe(jpeg);
     expect(await text(TempFiles.read(image.path))).toEqual(new Uint8Array(JPEG));
@@ -105,6 +107,6 @@ describe('HEIC conversion', () => {
   ])('a failure of the converter (%s) fails the preparation and leaves no file', async (failure, message) => {
     converter(() => Promise.reject(failure));
     await expect(prepareImageForUpload({ name: 'IMG_1.HEIC', blob: blobOf(HEIC) })).rejects.toThrow(message);
-    expect(TempFiles.exists('tmp/heic_out_1712000000123.jpg')).toBe(false);
+    expect(TempFiles.exists(CONVERTED_PATH)).toBe(false);
   });
 });

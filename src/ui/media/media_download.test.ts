@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { resetMediaDownloads, leaseMediaBlob, MediaStatusError } from './media_download';
+import { afterEach, expect, it, vi } from 'vitest';
+import { leaseMediaBlob, MediaStatusError } from './media_download';
 
 const URL_A = 'https://api.test/api/v1/file/reaction/get/voice-1/chan';
 const send = vi.hoisted(() => vi.fn());
@@ -18,7 +18,6 @@ function reply(status: number, bytes = new Uint8Array([1, 2, 3])) {
   };
 }
 
-beforeEach(() => resetMediaDownloads());
 afterEach(() => send.mockReset());
 
 it('holders of one file at one time share a download that carries the headers', async () => {

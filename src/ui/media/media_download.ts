@@ -68,8 +68,3 @@ export function leaseMediaBlob(url: string, headers: HeaderMap): MediaLease {
     },
   };
 }
-
-/** For tests. */
-export function resetMediaDownloads(): void {
-  entries.clear();
-}

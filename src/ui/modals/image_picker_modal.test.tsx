@@ -7,7 +7,6 @@ import { activeChannelProvider } from '../../session/channels_provider';
 import { Channel } from '../../domain/channel';
 import { currentToasts } from '../../core/toast';
 import { setImageConverterPlatform } from '../../platform/image_converter';
-import { TempFiles } from '../../platform/temp_files';
 import { ImagePickerModal } from './image_picker_modal';
 
 // The stored picture of an edit is not what these tests look at.
@@ -46,7 +45,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setImageConverterPlatform(null);
-  TempFiles._clear();
 });
 
 function file(name: string, size: number, head = JPEG_HEAD, type = 'image/jpeg'): File {

@@ -4,7 +4,6 @@ import { ApiClient, type ReplyMap } from '../../api/transport/service_api';
 import { currentToasts } from '../../core/toast';
 import { Channel } from '../../domain/channel';
 import type { VideoController } from '../media/video_controller';
-import { TempFiles } from '../../platform/temp_files';
 import { appContainer } from '../../session/app_container';
 import { activeChannelProvider } from '../../session/channels_provider';
 import { videoControllers } from '../global/video';
@@ -22,7 +21,6 @@ let upload: ReturnType<typeof vi.spyOn>;
 const opened: string[] = [];
 
 beforeEach(() => {
-  TempFiles._clear();
   opened.length = 0;
   appContainer.set(activeChannelProvider, Channel.fromJson({ id: 7, uuid: 'chan-7', title: 'shop' }));
   localStorage.setItem('pelmak.token', 'tok');

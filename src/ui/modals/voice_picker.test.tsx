@@ -37,7 +37,6 @@ let recorder: FakeRecorder;
 let upload: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  TempFiles._clear();
   appContainer.set(activeChannelProvider, Channel.fromJson({ id: 7, uuid: 'chan-7', title: 'shop' }));
   localStorage.setItem('pelmak.token', 'tok');
   recorder = new FakeRecorder();
