@@ -138,7 +138,16 @@ export const ORIGINS = {
 
 // Requests the browser has finished reading or given up, by context (the `finishedRequests` fixture):
 // when each started and ended, in milliseconds since the epoch (the fake-service journal's clock).
-const finishedByContext = new WeakMap<BrowserContext, Array<{ method: string; url: URL; startedAt: number; endedAt: number }>>();
+/** A request the page ended: read whole, or failed (aborted, refused). */
+interface FinishedRequest {
+  method: string;
+  url: URL;
+  startedAt: number;
+  endedAt: number;
+  failed: boolean;
+}
+
+const finishedByContext = new WeakMap<BrowserContext, FinishedRequest[]>();
 
 /**
  * Waits until fake-service has sent the (held) reply (see `fake.replied`), the page has read it whole
@@ -157,7 +166,9 @@ export async function replyLanded(page: Page, filter: RepliedFilter) {
         r.url.origin === entry.origin &&
         r.url.pathname === entry.path &&
         r.startedAt <= entry.at + 5 &&
-        r.endedAt >= entry.repliedAt! - 5,
+        // Read after the reply was sent, or given up once the service had it (an aborted request
+        // never reads the reply that comes later).
+        (r.failed ? r.endedAt >= entry.at - 5 : r.endedAt >= entry.repliedAt! - 5),
     );
   await expect.poll(read, { message: `the page read the reply to ${entry.method} ${entry.path}` }).toBe(true);
   await pageSettled(page);
@@ -193,14 +204,14 @@ export const test = base.extend<{ resetFake: void; pageFaults: void; finishedReq
   ],
   finishedRequests: [
     async ({ context }, use) => {
-      const finished: Array<{ method: string; url: URL; startedAt: number; endedAt: number }> = [];
+      const finished: FinishedRequest[] = [];
       finishedByContext.set(context, finished);
-      const note = (r: Request) => {
+      const note = (failed: boolean) => (r: Request) => {
         const started = r.timing().startTime;
-        finished.push({ method: r.method(), url: new URL(r.url()), startedAt: started > 0 ? started : 0, endedAt: Date.now() });
+        finished.push({ method: r.method(), url: new URL(r.url()), startedAt: started > 0 ? started : 0, endedAt: Date.now(), failed });
       };
-      context.on('requestfinished', note);
-      context.on('requestfailed', note);
+      context.on('requestfinished', note(false));
+      context.on('requestfailed', note(true));
       await use();
     },
     { auto: true },
