@@ -129,7 +129,7 @@ test.describe('one tap, one write in the product editor', () => {
       await expect(register(page)).toBeEnabled();
       expect(numbered(await storeWrites())).toEqual(f.first);
       // A product made before the stop is said to exist.
-      await expect(toast(page, 'The product is stored, but its save stopped before the end: check its pictures, stock and variants, and save again.')).toHaveCount(f.storedInPart ? 1 : 0);
+      await expect(toast(page, 'The product is stored, but its save stopped before the end. Stored: the product, the pictures. Not saved yet: the stock. Add what is missing and save again.')).toHaveCount(f.storedInPart ? 1 : 0);
 
       await fake.clearJournal();
       await register(page).click();
@@ -217,7 +217,7 @@ test('a reload while the new product\'s picture goes up opens the stored product
   await register(page).click();
   await expect.poll(async () => (await sent('POST', `${BASE}/products/`)).filter((e) => e.path.endsWith('/images')).length).toBe(1);
   await page.reload();
-  await expect(toast(page, 'The product is stored, but its save stopped before the end: check its pictures, stock and variants, and save again.')).toBeVisible();
+  await expect(toast(page, 'The product is stored, but its save stopped before the end. Stored: the product. Not saved yet: the pictures, the stock. Add what is missing and save again.')).toBeVisible();
   await expect(page).toHaveURL(/\/site-builder\/products\/\d+$/);
   await expect(page.getByLabel('Product name')).toHaveValue('Reload-proof mug');
   await page.getByLabel('Stock quantity').fill('3');
@@ -228,12 +228,13 @@ test('a reload while the new product\'s picture goes up opens the stored product
   expect((await sent('POST', `${BASE}/products`)).filter((e) => e.path === `${BASE}/products`)).toHaveLength(1);
 });
 
-test('a product with variants: a reload after the create opens the stored product to finish, and no second product is made', async ({ page }) => {
+test('a product with variants: a reload after the create opens the stored product with the variants typed, and the next save adds only them', async ({ page }) => {
   await fake.patchState({ storeCatalogue: { [STORE]: { features: [{ id: 90, name: 'Colour', type: 'select', values: [{ id: 91, value: 'red' }, { id: 92, value: 'blue' }] }] } } });
   await open(page, '/site-builder/products/new');
   await expect.poll(async () => (await sent('POST', CHECK)).length).toBe(1);
   await page.getByLabel('Product name').fill('Reload-proof shirt');
   await page.getByRole('switch').first().click();
+  await page.getByLabel('Original price (Toman)').fill('200,000');
   const block = page.getByTestId('feature-block').first();
   await block.getByRole('button', { name: /^Feature name/ }).click();
   await page.getByRole('option', { name: 'Colour', exact: true }).click();
@@ -241,16 +242,25 @@ test('a product with variants: a reload after the create opens the stored produc
   await block.getByRole('button', { name: 'Add value' }).click();
   await page.getByRole('button', { name: 'Automatic combination of values' }).click();
   await expect(page.getByTestId('combination-card')).toHaveCount(2);
-  // The first step after the create is held: the product exists when the page goes.
+  // The price, the first step after the create, is held: the product exists, its variants do not, when the page goes.
   await fake.override({ method: 'POST', path: `${BASE}/products/`, prefix: true, role: 'store', delayHeadMs: 1500, times: 1 });
   await register(page).click();
-  await expect.poll(async () => (await sent('POST', `${BASE}/products/`)).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await sent('POST', `${BASE}/products/`)).filter((e) => e.path.endsWith('/price')).length).toBe(1);
   await page.reload();
-  await expect(toast(page, 'The product is stored, but its save stopped before the end: check its pictures, stock and variants, and save again.')).toBeVisible();
+  await expect(toast(page, 'The product is stored, but its save stopped before the end. Stored: the product. Not saved yet: the price, the variants. Add what is missing and save again.')).toBeVisible();
   await expect(page).toHaveURL(/\/site-builder\/products\/\d+$/);
   await expect(page.getByLabel('Product name')).toHaveValue('Reload-proof shirt');
   await expect(toast(page, 'The SKU is already used by another product.')).toHaveCount(0);
-  const catalogue = (await fake.state()).storeCatalogue as Record<string, { products?: Array<{ name: string }> }>;
-  expect((catalogue[STORE].products ?? []).filter((p) => p.name === 'Reload-proof shirt')).toHaveLength(1);
+  // The features and combinations typed are back.
+  await expect(page.getByTestId('combination-card')).toHaveCount(2);
+  await expect(page.getByTestId('combination-card').first()).toHaveAttribute('data-label', /red|blue/);
+  await register(page).click();
+  await expect(page.getByText('Product saved').first()).toBeVisible();
+  const catalogue = (await fake.state()).storeCatalogue as Record<string, { products?: Array<{ name: string; features?: unknown[]; variants?: Array<{ feature_value_ids: number[] }> }> }>;
+  const shirts = (catalogue[STORE].products ?? []).filter((p) => p.name === 'Reload-proof shirt');
+  expect(shirts).toHaveLength(1);
+  expect(shirts[0].features).toHaveLength(1);
+  expect(shirts[0].variants).toHaveLength(2);
   expect((await sent('POST', `${BASE}/products`)).filter((e) => e.path === `${BASE}/products`)).toHaveLength(1);
+  expect((await sent('POST', `${BASE}/products/`)).filter((e) => e.path.endsWith('/variants'))).toHaveLength(2);
 });

@@ -181,8 +181,6 @@ const ROADS: Road[] = [
     done: (page) => expect(page.getByText('Your advanced product has been registered successfully.')).toBeVisible(),
     count: (s) => productsNamed(s, 'Fault-proof shirt').length,
     serverError: STORE_500,
-    // The product draft keeps the texts, not the features and combinations.
-    without: ['reload during the save'],
   },
   {
     name: 'order edit',

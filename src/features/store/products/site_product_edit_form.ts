@@ -5,7 +5,8 @@ import { siteStoresNotifier } from '../../../session/site_stores_provider';
 import type { ReducerStore } from '../../../ui/hooks/reducer_store';
 import type { SiteCategory, SiteProduct, SiteProductImage } from '../../../domain/site_catalogue';
 import type { SiteBuilderApi } from '../../../api/store/site_builder_api';
-import type { PendingImage, ProductFormValues } from './site_product_editor_logic';
+import type { PendingImage, ProductFormValues, ProductSaveSteps } from './site_product_editor_logic';
+import type { VariantsDraft } from './variants/site_product_features_draft';
 
 export type Translate = (text: string) => string;
 
@@ -61,6 +62,10 @@ interface EditorForm {
   /** The form as loaded: the draft counts changes against it. */
   baseline: ProductFormValues | null;
   loadedAmounts: { price: LoadedAmount | null; discount: LoadedAmount | null };
+  /** The steps of the save after the create, while it runs or after it stopped. */
+  saveSteps: ProductSaveSteps | null;
+  /** The features and combinations a draft kept, for the variants editor. */
+  variantsDraft: VariantsDraft | null;
 }
 
 type FormPatch = Partial<EditorForm> | ((form: EditorForm) => Partial<EditorForm>);
@@ -79,6 +84,8 @@ export const initialForm = (id: number | null): EditorForm => ({
   imageBusy: false,
   baseline: null,
   loadedAmounts: NO_AMOUNTS,
+  saveSteps: null,
+  variantsDraft: null,
 });
 
 export function patchForm(form: EditorForm, patch: FormPatch): EditorForm {
@@ -108,6 +115,8 @@ export function formSetters(store: ReducerStore<EditorForm, FormPatch>) {
     setImageBusy: setter('imageBusy'),
     setBaseline: setter('baseline'),
     setLoadedAmounts: setter('loadedAmounts'),
+    setSaveSteps: setter('saveSteps'),
+    setVariantsDraft: setter('variantsDraft'),
   };
 }
 

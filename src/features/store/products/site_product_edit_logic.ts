@@ -11,7 +11,8 @@ import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation } from '../../../ui/hooks/write_confirmation';
 import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
 import { changedFrom, useLeaveGuard } from '../../../ui/hooks/leave_guard';
-import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restoration';
+import { FormDraftStore, useFormDraftRestoration, type DraftValues } from '../../../ui/drafts/form_draft_restoration';
+import { restoredVariantsDraft } from './variants/site_product_features_draft';
 import { convertFaNumbers } from '../../../core/format/prices_colors_links';
 import { readNumberField } from '../../../core/format/number_field';
 import { FIELDS_REFUSED } from '../../../ui/base/input';
@@ -31,7 +32,11 @@ import { useProductSaveSteps } from './site_product_save_steps';
 import {
   captureProductDraft,
   CREATED_PRODUCT,
-  PRODUCT_STORED_IN_PART,
+  restoredSaveSteps,
+  SAVE_STEPS,
+  storedInPartText,
+  VARIANTS_TYPED,
+  type ProductSaveStep,
   formValues,
   keepNested,
   randomSku,
@@ -54,9 +59,9 @@ const failureText = (result: SiteResult<unknown>, translate: Translate) => siteF
 
 export function useSiteProductEditState(id: number | null, translate: Translate) {
   const [editor] = useState(() => new ReducerStore(patchForm, initialForm(id)));
-  const { fields, product, categories, selected, gallery, hasVariants, loading, created, imageBusy, baseline, loadedAmounts } = useReducerStore(editor);
+  const { fields, product, categories, selected, gallery, hasVariants, loading, created, imageBusy, baseline, loadedAmounts, variantsDraft } = useReducerStore(editor);
   const [setters] = useState(() => formSetters(editor));
-  const { setFields, setProduct, setCategories, setSelected, setLocalIds, setGallery, setHasVariants, setLoading, setCreated, setImageBusy, setBaseline, setLoadedAmounts } = setters;
+  const { setFields, setProduct, setCategories, setSelected, setLocalIds, setGallery, setHasVariants, setLoading, setCreated, setImageBusy, setBaseline, setLoadedAmounts, setSaveSteps, setVariantsDraft } = setters;
   const [unavailable, setUnavailable] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // Bumped when the form starts over for another account: the variants editor is built anew.
@@ -135,21 +140,33 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     captureDraft: (moment) => {
       const s = editor.get();
       const createOpen = productId.current === null && (confirmation.inFlight || confirmation.unsettled);
-      const values = captureProductDraft(currentFormValues(), s.baseline, s.loading || (submit.guard.busy && !createOpen) || s.created);
-      // A new product a save created before a later step stopped: the next opening edits that one.
-      if (id === null && productId.current !== null && !s.created) return { ...values, [CREATED_PRODUCT]: productId.current };
+      const texts = captureProductDraft(currentFormValues(), s.baseline, s.loading || (submit.guard.busy && !createOpen) || s.created);
+      // The features and combinations typed go with the texts (ids of what the store acknowledged included).
+      const typed = s.hasVariants ? features.current?.draftValues() : undefined;
+      const withTyped = (values: DraftValues | null) => (typed === undefined ? values : { ...values, [VARIANTS_TYPED]: typed });
+      const values = texts === null ? null : withTyped(texts);
+      // A new product a save created before a later step stopped: the next opening edits that one, with the steps left.
+      if (id === null && productId.current !== null && !s.created) return { ...withTyped(values), [CREATED_PRODUCT]: productId.current, [SAVE_STEPS]: s.saveSteps };
       return productId.current === null ? confirmation.markDraft(values, moment) : values;
     },
     // Never declined: the product draft names no store.
     restoreDraft: (values) => {
       const created = values[CREATED_PRODUCT];
       if (id === null && typeof created === 'number' && Number.isInteger(created)) {
-        // What the store holds of it is read there; the seller adds what is missing.
+        // What the store holds of it is read there; the variants typed go with it, and the seller adds what is missing.
+        if (values[VARIANTS_TYPED] !== undefined) void FormDraftStore.write(productDraftKey(created), { [VARIANTS_TYPED]: values[VARIANTS_TYPED] });
         leave.release();
         replaceTo(`${PRODUCTS_ROUTE}/${created}`);
-        Toast.info(translate(PRODUCT_STORED_IN_PART));
+        Toast.info(storedInPartText(restoredSaveSteps(values[SAVE_STEPS]), translate));
         return;
       }
+      const typed = restoredVariantsDraft(values[VARIANTS_TYPED]);
+      if (typed !== null) {
+        setHasVariants(true);
+        setVariantsDraft(typed);
+      }
+      // A draft carried from the new product's editor holds its variants only.
+      if (typeof values.name !== 'string') return;
       const form = restoredProductForm(values, editor.get().categories);
       setFields({ name: form.name, sku: form.sku, description: form.description, price: form.price, discount: form.discount, stock: form.stock });
       setSelected(new Set(form.categoryIds));
@@ -415,6 +432,15 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
 
     const currency = storeCurrency();
     const amount = sentAmount(priceText, amounts.price, currency);
+    // The steps after the create, recorded as each lands: a draft or a stop names what is missing.
+    const { pending, removedIds, mainKey } = editor.get().gallery;
+    const planned: ProductSaveStep[] = [
+      ...(amount === null ? [] : (['price'] as const)),
+      ...(pending.length > 0 || removedIds.size > 0 || mainKey !== null ? (['pictures'] as const) : []),
+      variants ? 'variants' : 'stock',
+    ];
+    setSaveSteps({ done: [], missing: planned });
+    const landed = (step: ProductSaveStep) => setSaveSteps((s) => (s === null ? s : { done: [...s.done, step], missing: s.missing.filter((m) => m !== step) }));
     if (amount !== null) {
       const discount = sentAmount(form.discount, amounts.discount, currency);
       const priced = await run.api.products.setProductPrice(savedId, amount, currency ?? 'IRR', discount);
@@ -423,15 +449,19 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
         Toast.error(createdNow ? translate('The product was created but its price could not be saved') : translate(priced.message));
         return;
       }
+      landed('price');
     }
     // A new product stopped after its create: the seller is told it exists, and the next press goes on.
     const storedInPart = () => {
-      if (createdNow && alive()) Toast.info(translate(PRODUCT_STORED_IN_PART));
+      if (createdNow && alive()) Toast.info(storedInPartText(editor.get().saveSteps, translate));
     };
     if (!(await persistGallery(run, savedId))) return storedInPart();
+    if (planned.includes('pictures')) landed('pictures');
     const stored = variants && features.current !== null ? await features.current.persist(run.api, savedId) : await saveSimpleStock(run, savedId, model);
     if (!stored) return storedInPart();
     if (!alive()) return;
+    landed(variants ? 'variants' : 'stock');
+    setVariantsDraft(null);
     // The automations name the product, so they follow it; their failures do not stop the save.
     const savedRoutes = await automations.persistAutomations(run.scope, alive);
     if (!alive()) return;
@@ -495,6 +525,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   return {
     bindFeatures,
     onVariantsChanged: setVariantsChanged,
+    variantsDraft,
     galleryImageIdFor: uploadedImageIdFor,
     loadedAmounts,
     storeCurrency: storeCurrency(),

@@ -170,7 +170,7 @@ function ImagesBlock({ state, translate }: { state: SiteProductEditState; transl
 }
 
 function VariantsEditor({ state }: { state: SiteProductEditState }) {
-  const { fields, gallery, product, loadedAmounts, storeCurrency, setFields, galleryImageIdFor, bindFeatures, submitGuard, onVariantsChanged } = state;
+  const { fields, gallery, product, loadedAmounts, storeCurrency, setFields, galleryImageIdFor, bindFeatures, submitGuard, onVariantsChanged, variantsDraft } = state;
   const preview = previewImage(gallery.images, gallery.pending, gallery.mainKey);
   let picture: ReactNode = null;
   if (preview !== null && 'url' in preview) picture = <NetworkMediaImage url={preview.url} width="100%" height="100%" fit="cover" alt="" />;
@@ -192,6 +192,7 @@ function VariantsEditor({ state }: { state: SiteProductEditState }) {
       imageIdFor={galleryImageIdFor}
       submit={submitGuard}
       onChanged={onVariantsChanged}
+      restored={variantsDraft}
     />
   );
 }

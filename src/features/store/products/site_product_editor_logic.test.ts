@@ -15,6 +15,9 @@ import {
   toDisplayAmount,
   withoutSavedImage,
   displayAmountText,
+  restoredSaveSteps,
+  storedInPartText,
+  PRODUCT_STORED_IN_PART,
   type PendingImage,
 } from './site_product_editor_logic';
 import { updateOrder } from '../widgets/site_product_image_gallery';
@@ -137,5 +140,18 @@ describe('keepNested', () => {
     const kept = keepNested(SiteProduct.fromJson({ id: 7, name: 'New', category_ids: [2], prices: [] }), previous);
     expect([kept.name, kept.uuid, kept.sku, kept.images.length, kept.prices[0].amount, kept.categoryIds]).toEqual(['New', 'u7', 'S', 1, 5, [2]]);
     expect(kept).toBeInstanceOf(SiteProduct);
+  });
+});
+
+describe('the message of a product stored in part', () => {
+  const asIs = (text: string) => text;
+  it.each([
+    [{ done: [], missing: ['pictures', 'stock'] }, 'Stored: the product. Not saved yet: the pictures, the stock.'],
+    [{ done: ['price', 'pictures'], missing: ['variants'] }, 'Stored: the product, the price, the pictures. Not saved yet: the variants.'],
+  ])('names what is stored and what is missing: %j', (steps, says) => {
+    expect(storedInPartText(restoredSaveSteps(JSON.parse(JSON.stringify(steps))), asIs)).toContain(says);
+  });
+  it.each([[null], [{ done: [] }], ['x']])('falls back to the general word when the steps cannot be read: %j', (value) => {
+    expect(storedInPartText(restoredSaveSteps(value), asIs)).toBe(PRODUCT_STORED_IN_PART);
   });
 });

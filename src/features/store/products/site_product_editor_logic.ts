@@ -102,6 +102,37 @@ export const CREATED_PRODUCT = 'createdProductId';
 /** Untranslated: what the editor says when it opens the product a save stored in part. */
 export const PRODUCT_STORED_IN_PART = 'The product is stored, but its save stopped before the end: check its pictures, stock and variants, and save again.';
 
+/** The steps of a save after the create, as the seller reads them when one stopped. */
+export type ProductSaveStep = 'price' | 'pictures' | 'stock' | 'variants';
+export interface ProductSaveSteps {
+  readonly done: readonly ProductSaveStep[];
+  readonly missing: readonly ProductSaveStep[];
+}
+/** The draft's key for the steps of the save that stopped, and for the variants typed. */
+export const SAVE_STEPS = 'saveSteps';
+export const VARIANTS_TYPED = 'variants';
+
+const STEP_NAMES: Record<ProductSaveStep, string> = { price: 'the price', pictures: 'the pictures', stock: 'the stock', variants: 'the variants' };
+const STEP_ORDER: readonly ProductSaveStep[] = ['price', 'pictures', 'stock', 'variants'];
+
+/** The steps a draft names, or null when it names none that can be read. */
+export function restoredSaveSteps(value: unknown): ProductSaveSteps | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { done, missing } = value as Record<string, unknown>;
+  const steps = (v: unknown) => STEP_ORDER.filter((step) => Array.isArray(v) && v.includes(step));
+  return Array.isArray(done) && Array.isArray(missing) ? { done: steps(done), missing: steps(missing) } : null;
+}
+
+/** What the seller reads of a save stored in part: what is stored and what is still to save, when known. */
+export function storedInPartText(steps: ProductSaveSteps | null, translate: (text: string) => string): string {
+  if (steps === null || steps.missing.length === 0) return translate(PRODUCT_STORED_IN_PART);
+  const names = (list: readonly ProductSaveStep[]) => list.map((step) => translate(STEP_NAMES[step])).join(translate(', '));
+  return translate(PRODUCT_STORED_IN_PART_OF)
+    .replace('%stored', names(steps.done) === '' ? translate('the product') : `${translate('the product')}${translate(', ')}${names(steps.done)}`)
+    .replace('%missing', names(steps.missing));
+}
+export const PRODUCT_STORED_IN_PART_OF = 'The product is stored, but its save stopped before the end. Stored: %stored. Not saved yet: %missing. Add what is missing and save again.';
+
 /** The form of a draft: absent texts are empty; only ids of categories that exist are selected. */
 export function restoredProductForm(values: DraftValues, categories: readonly SiteCategory[]): ProductFormValues {
   const text = (key: string) => (typeof values[key] === 'string' ? (values[key] as string) : '');

@@ -38,6 +38,7 @@ import { featureHeading, readPriceText, readStockText, rial as isRial, type Load
 import { persistVariants } from './site_product_features_persist';
 import { actOn, automationItems, catalogValuesLeft, combinationAxes, featureOf, initialVariants, labelAxes, lowestRowPrice, nameChoices, NO_AXES, pickedLabel, rowOf, rowsRemovedWith, shownValue, variantsEdits, variantsReducer, type SiteProductCombinationAutomationItem, variantFieldsRefused } from './site_product_features_state';
 import { ADD_NEW_VALUE, hasImage, productSignature, type ComboRow, type DraftFeature, type Notice, type VariantsAction, type VariantsState } from './site_product_features_records';
+import { variantsDraftValues, type VariantsDraft } from './site_product_features_draft';
 import styles from './site_product_features.module.css';
 
 type Translate = (text: string) => string;
@@ -56,6 +57,8 @@ export interface SiteProductFeaturesHandle {
   /** Whether a price or stock field is refused (its message is under it): the save stops. */
   fieldsRefused: () => boolean;
   readonly automationItems: SiteProductCombinationAutomationItem[];
+  /** The features and combinations as plain values, for the product editor's draft. */
+  draftValues: () => ReturnType<typeof variantsDraftValues>;
 }
 
 /** What the editor gives the variants editor. */
@@ -78,6 +81,8 @@ export interface SiteProductFeaturesProps {
   previewImage: ReactNode;
   /** Told whether anything differs from the product as filled or last stored (false once gone); keep it one function. */
   onChanged?: (changed: boolean) => void;
+  /** Typing a draft kept, put over the product's features once it is loaded. */
+  restored?: VariantsDraft | null;
   ref?: Ref<SiteProductFeaturesHandle>;
 }
 
@@ -278,7 +283,7 @@ async function loadCatalogOf(store: VariantsStore, loads: AccountScopedLoads): P
 
 const NEVER_BUSY = { subscribe: () => () => {}, busy: false };
 
-export function SiteProductFeatures({ previewImage, onChanged, ref, ...inputs }: SiteProductFeaturesProps) {
+export function SiteProductFeatures({ previewImage, onChanged, restored = null, ref, ...inputs }: SiteProductFeaturesProps) {
   const { translate: t } = useTranslator();
   const { product, price, discount, loadedPrice, loadedDiscount, submit } = inputs;
   const rial = isRial(product, inputs.storeCurrency);
@@ -287,6 +292,11 @@ export function SiteProductFeatures({ previewImage, onChanged, ref, ...inputs }:
   // A product with another id or another number of features or variants fills the state again,
   // before this render reads it.
   if (productSignature(product) !== store.get().filledFrom) store.settle({ type: 'fill', product, rial, price, loadedPrice });
+  const [restoredNow, setRestoredNow] = useState<VariantsDraft | null>(null);
+  if (restored !== null && restored !== restoredNow) {
+    store.settle({ type: 'restore', draft: restored });
+    setRestoredNow(restored);
+  }
   const state = useReducerStore(store);
   // What the product filled, or the last save stored: the edits later states are compared with.
   const [base, setBase] = useState(() => ({ from: state.filledFrom, edits: variantsEdits(state) }));
@@ -388,13 +398,15 @@ export function SiteProductFeatures({ previewImage, onChanged, ref, ...inputs }:
         loadedDiscount,
         imageIdFor: inputs.imageIdFor,
         alive: () => shown.current,
+        // Each step at once: a draft taken while the save runs holds what the store acknowledged.
+        onStored: (step) => store.dispatch({ type: 'stored', steps: [step] }),
       });
-      store.dispatch({ type: 'stored', steps: outcome.stored });
       if (outcome.ok && shown.current) setBase({ from: store.get().filledFrom, edits: variantsEdits(store.get()) });
       const { failure } = outcome;
       if (failure !== null && shown.current) Toast.error(failure === 'combination' ? t('Could not save this combination') : siteFailureText(failure, t));
       return outcome.ok;
     },
+    draftValues: () => variantsDraftValues(store.get()),
     syncPriceFromCombos: () => {
       const text = lowestRowPrice(store.get(), rial, price);
       if (text !== null) inputs.setPrice(text);

@@ -42,6 +42,8 @@ export interface PersistContext {
   readonly imageIdFor: (key: string) => number | null;
   /** False once the editor is gone: the save then stops without a word. */
   readonly alive: () => boolean;
+  /** Told each step as it is acknowledged. */
+  readonly onStored?: (step: StoredStep) => void;
 }
 
 export interface PersistOutcome {
@@ -63,6 +65,7 @@ export async function persistVariants(api: VariantsClient, productId: number, st
   const record = (step: StoredStep) => {
     stored.push(step);
     work = variantsReducer(work, { type: 'stored', steps: [step] });
+    context.onStored?.(step);
   };
   const gone = () => !context.alive();
   const stop = (failure: PersistOutcome['failure']): PersistOutcome => ({ ok: false, stored, failure });

@@ -137,7 +137,9 @@ export type VariantsAction =
   | { readonly type: 'removeRow'; readonly key: number }
   | { readonly type: 'selectImage'; readonly key: number; readonly choice: SiteProductImageChoice }
   | { readonly type: 'clearImage'; readonly key: number }
-  | { readonly type: 'stored'; readonly steps: readonly StoredStep[] };
+  | { readonly type: 'stored'; readonly steps: readonly StoredStep[] }
+  /** The typing a draft kept, over the state filled from the product (its catalogue stays). */
+  | { readonly type: 'restore'; readonly draft: Pick<VariantsState, 'features' | 'combos' | 'removedFeatureIds' | 'uniformMoney' | 'serial'> };
 
 /** What the view tells instead of applying a refused action; `%count` in the text stands for `count`. */
 export interface Notice {

@@ -43,6 +43,7 @@ import {
   sentMinor,
   MAX_GENERATED_COMBINATIONS,
 } from './site_product_features_logic';
+import { overFilled } from './site_product_features_draft';
 
 /** The state of an editor opened on the product (none for a new one). */
 export function initialVariants(product: SiteProduct | null, context: FillContext): VariantsState {
@@ -510,6 +511,8 @@ export function variantsReducer(state: VariantsState, action: VariantsAction): V
       return mapRow(state, action.key, (row) => ({ ...row, image: clearImage(row.image) }));
     case 'stored':
       return action.steps.reduce(applyStep, state);
+    case 'restore':
+      return overFilled(state, action.draft);
     default:
       return featureAction(state, action);
   }
@@ -517,7 +520,7 @@ export function variantsReducer(state: VariantsState, action: VariantsAction): V
 
 type FeatureAction = Exclude<
   VariantsAction,
-  { type: 'fill' | 'catalogLoaded' | 'addFeature' | 'rowTyped' | 'sharedMoneyTyped' | 'setUniformMoney' | 'generateAll' | 'addCombination' | 'removeRow' | 'selectImage' | 'clearImage' | 'stored' }
+  { type: 'fill' | 'catalogLoaded' | 'addFeature' | 'rowTyped' | 'sharedMoneyTyped' | 'setUniformMoney' | 'generateAll' | 'addCombination' | 'removeRow' | 'selectImage' | 'clearImage' | 'stored' | 'restore' }
 >;
 
 /** The actions on one feature; one no longer listed is passed over. */
