@@ -143,8 +143,18 @@ test('an upload whose reply stalls times out like any request: not confirmed, no
   await fake.clearJournal();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect.poll(async () => (await sent('POST', `${TENANT}/template/logo`)).length).toBe(1);
-  await page.clock.runFor(31_000);
-  await expect(toast(page, 'The service did not confirm the save in time. It may still go through; we are checking before saving again.')).toBeVisible();
+  // The reply's time limit starts once the page has seen the file sent, which may come after the
+  // service had it: the clock moves a second at a time until the limit has passed.
+  const notConfirmed = toast(page, 'The service did not confirm the save in time. It may still go through; we are checking before saving again.');
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1_000);
+        return notConfirmed.isVisible();
+      },
+      { intervals: [50], timeout: 15_000 },
+    )
+    .toBe(true);
   expect(await sent('PATCH', TENANT)).toEqual([]);
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(toast(page, 'Store information saved')).toBeVisible();

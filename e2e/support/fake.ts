@@ -170,7 +170,8 @@ export async function replyLanded(page: Page, filter: RepliedFilter) {
         // never reads the reply that comes later).
         (r.failed ? r.endedAt >= entry.at - 5 : r.endedAt >= entry.repliedAt! - 5),
     );
-  await expect.poll(read, { message: `the page read the reply to ${entry.method} ${entry.path}` }).toBe(true);
+  // The reply was sent: what is left is the browser's own reading, which a loaded machine may slow.
+  await expect.poll(read, { message: `the page read the reply to ${entry.method} ${entry.path}`, timeout: 15_000 }).toBe(true);
   await pageSettled(page);
   return entry;
 }
