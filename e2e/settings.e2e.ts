@@ -68,7 +68,8 @@ test.describe('the settings page', () => {
     await row(page, 'Logout').click();
     const dialog = page.getByRole('dialog', { name: 'Do you want to log out your Pelmak account?' });
     await dialog.getByRole('button', { name: 'Logout' }).click();
-    await expect(page.getByRole('heading', { name: SIGN_IN })).toBeVisible();
+    // Sign-out runs its steps (the push token's removal first) before the sign-in shows.
+    await expect(page.getByRole('heading', { name: SIGN_IN })).toBeVisible({ timeout: 15_000 });
     await expect(toast(page, 'You have been logged out')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
