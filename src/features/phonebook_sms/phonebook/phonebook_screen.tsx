@@ -33,6 +33,7 @@ import { VirtualList } from '../../../ui/global/virtual_list';
 import styles from './phonebook_screen.module.css';
 import { usePatchStore } from '../../../ui/hooks/reducer_store';
 import { toastWriteFailure } from '../../../ui/toasts/write_toasts';
+import { useShownRef } from '../../../ui/hooks/first_frame';
 
 const TAG = 'Phonebook';
 const WIDE_PAGE = 800;
@@ -60,7 +61,7 @@ function usePhonebookState(scrollToTop: () => void) {
   const [list, store] = usePatchStore(initialList);
   const [searchField, setSearchField] = useState('');
   // Whether the page shows (its effects run): a covered page loads nothing.
-  const visible = useRef(false);
+  const visible = useShownRef();
   const debouncer = useRef<Debouncer | null>(null);
   const edges = useRef({ scrollToTop });
   useLayoutEffect(() => {
@@ -139,7 +140,6 @@ function usePhonebookState(scrollToTop: () => void) {
   // Torn down while another page covers this one, and run again when it shows.
   const firstLoad = useRef(false);
   useEffect(() => {
-    visible.current = true;
     const searchDebouncer = new Debouncer(220);
     debouncer.current = searchDebouncer;
     const frame = firstLoad.current
@@ -150,7 +150,6 @@ function usePhonebookState(scrollToTop: () => void) {
         });
     return () => {
       cancelAnimationFrame(frame);
-      visible.current = false;
       searchDebouncer.dispose();
       debouncer.current = null;
     };
