@@ -1,7 +1,7 @@
 // Follow-ups of Sara's Persian demo channel: the list with its search and deletion, the automation
 // picker, a new follow-up with a timed text answer, and the edit of stored answers.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, scrollSettled, seedPreferences } from './support/fake';
 import { t } from './support/persian_texts';
 import { cardTitles, expectNoSeriousViolations } from './support/reaction_lists';
 
@@ -175,7 +175,10 @@ test('the edit of stored answers: voice from the follow-up file address, "Now", 
 
   // The unreadable answer goes first, then the text answer is deleted.
   await bubbles(page).nth(2).getByRole('button', { name: t('Move up') }).click();
+  await scrollSettled(page);
   await bubbles(page).nth(1).getByRole('button', { name: t('Move up') }).click();
+  // The preview scrolls after the moved answer; a tap during that scroll would land beside Delete.
+  await scrollSettled(page);
   await bubbles(page).nth(1).getByRole('button', { name: t('Delete') }).click();
   const dialog = page.getByRole('dialog', { name: t('Are you sure you want to delete the selected answer?') });
   await dialog.getByRole('button', { name: t('Delete'), exact: true }).click();

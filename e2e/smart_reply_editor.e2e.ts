@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page, Request } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, scrollSettled, seedPreferences } from './support/fake';
 import { seriousAxeFaults } from './support/axe';
 import { pasteInto } from './support/paste';
 
@@ -288,10 +288,14 @@ test.describe('editing a stored automation', () => {
     await expect(bubbles(page).nth(0).getByRole('button', { name: 'Move up' })).toHaveCount(0);
     // "Third" up once, then "First" down to the end.
     await bubbles(page).nth(2).getByRole('button', { name: 'Move up' }).click();
+    await scrollSettled(page);
     await expect(bubbles(page).nth(1).getByTestId('bubble-text')).toHaveText('Third');
     await bubbles(page).nth(0).getByRole('button', { name: 'Move down' }).click();
+    await scrollSettled(page);
     await bubbles(page).nth(1).getByRole('button', { name: 'Move down' }).click();
     await expect(bubbles(page).nth(2).getByTestId('bubble-text')).toContainText('First');
+    // The preview scrolls after the moved answer; a tap during that scroll would land beside Delete.
+    await scrollSettled(page);
 
     // The picture, now in the middle, is deleted after the question.
     await bubbles(page).nth(1).getByRole('button', { name: 'Delete' }).click();

@@ -181,6 +181,40 @@ export async function pageSettled(page: Page) {
   for (let i = 0; i < 2; i++) await page.evaluate(() => new Promise((settled) => requestAnimationFrame(() => setTimeout(settled, 0))));
 }
 
+/**
+ * Frames until no scroll position in the page has moved for several frames, counted from a few
+ * frames on: a scroll the page starts a frame or two after a tap (following a moved answer) has
+ * ended before the next tap aims at what it moves. Whether anything scrolled.
+ */
+export async function scrollSettled(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((settled) => {
+        const positions = () =>
+          [window, ...document.querySelectorAll('*')]
+            .map((e) => (e === window ? window.scrollY : (e as Element).scrollTop))
+            .join(',');
+        let last = positions();
+        let frames = 0;
+        let still = 0;
+        let moved = false;
+        const frame = () => {
+          const now = positions();
+          frames += 1;
+          if (now === last) still += 1;
+          else {
+            still = 0;
+            moved = true;
+          }
+          last = now;
+          if (frames >= 6 && still >= 3) settled(moved);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
 /** Stores preferences before the app's first script runs. */
 export async function seedPreferences(page: Page, prefs: Record<string, string>) {
   await page.addInitScript((p) => {
