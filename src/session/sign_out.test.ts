@@ -5,6 +5,7 @@ import { User } from '../domain/user';
 import * as pushLoader from './push/push_services_loader';
 import { AnalyticsService } from './analytics/analytics_service';
 import { ApiHost } from '../api/transport/api_host';
+import * as serviceApiModule from '../api/transport/service_api';
 import { authenticateNotifier } from './authenticate_provider';
 import { Preferences } from '../platform/preferences';
 import { activeChannelProvider } from './channels_provider';
@@ -40,6 +41,9 @@ describe('logout', () => {
     vi.spyOn(AnalyticsService, 'logout').mockImplementation(() => {
       calls.push('analytics');
     });
+    vi.spyOn(serviceApiModule, 'forgetAheadReplies').mockImplementation(() => {
+      calls.push('ahead-replies');
+    });
     pushServices(async () => {
       // The push token is removed while the user's token is still stored.
       calls.push(`push:${await Preferences.getString('token')}`);
@@ -49,7 +53,7 @@ describe('logout', () => {
       calls.push('user');
     });
     await logout();
-    expect(calls).toEqual(['analytics', 'push:secret', 'server-routes', 'user']);
+    expect(calls).toEqual(['analytics', 'push:secret', 'ahead-replies', 'server-routes', 'user']);
     expect(forget).toHaveBeenCalledTimes(1);
     expect(await Preferences.keys()).toEqual(['notification_opt_in_42']);
     expect(await Preferences.getBool('notification_opt_in_42')).toBe(true);

@@ -5,6 +5,7 @@ import { forgetAccounts } from './channel_list_provider';
 import { accessRequestsProvider, changePhoneProvider } from './access_requests_provider';
 import { appContainer } from './app_container';
 import { resetHttpCaches } from '../api/transport/http_transport';
+import { forgetAheadReplies } from '../api/transport/service_api';
 import { AppLogger } from '../core/log/app_logger';
 import { withTimeout } from '../core/timing/time_limit';
 import { logoutStep } from '../core/logout_hooks';
@@ -81,6 +82,8 @@ export function logout(): Promise<void> {
       await step('push', removePushToken);
       await step('preferences', () => Preferences.clear((key) => key.startsWith(KEPT_THROUGH_SIGN_OUT)));
       await step('http-caches', resetHttpCaches);
+      // A reply asked for ahead is the old user's: it goes with them.
+      await step('ahead-replies', forgetAheadReplies);
       await step('image-cache', forgetPictures);
       await step('store-builder', forgetStoreBuilder);
       await step('server-routes', () => ApiHost.forgetServerRoutes());

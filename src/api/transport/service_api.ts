@@ -338,7 +338,7 @@ function startAhead(url: URL, headers: HeaderMap, noStore: boolean): void {
   );
 }
 
-/** Forgets every exchange asked for ahead (sign-out, tests). */
+/** Forgets every exchange asked for ahead (sign-out). */
 export function forgetAheadReplies(): void {
   ahead.clear();
 }

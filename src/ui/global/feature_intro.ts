@@ -87,19 +87,19 @@ const WEEK_MS = 604_800_000;
 let ready = false;
 let loading: Promise<void> | null = null;
 
-function _key(intro: FeatureIntroKind): string {
+function seenKey(intro: FeatureIntroKind): string {
   return `feature_intro_seen_${intro.key}`;
 }
 
 function readSeen(intro: FeatureIntroKind): number | null {
-  const text = syncPreferences.getString(_key(intro));
+  const text = syncPreferences.getString(seenKey(intro));
   if (text === null) return null;
   const value = Number.parseInt(text, 10);
   return Number.isFinite(value) ? value : null;
 }
 
 /** Whether to show, from the last dismissal and what the feature status says. */
-function _shouldShow(seenAt: number | null, hasItems: boolean | null, hasStatusKey: boolean, onceOnly: boolean, now = Date.now()): boolean {
+export function shouldShowIntro(seenAt: number | null, hasItems: boolean | null, hasStatusKey: boolean, onceOnly: boolean, now = Date.now()): boolean {
   if (hasStatusKey && hasItems !== false) return false;
   if (seenAt === null) return true;
   if (onceOnly) return false;
@@ -131,14 +131,11 @@ export const FeatureIntroStorage = {
   /** None while the preferences are not loaded. */
   shouldShowSync(intro: FeatureIntroKind, hasItems: boolean | null): boolean | null {
     if (!ready) return null;
-    return _shouldShow(readSeen(intro), hasItems, intro.featureStatusKey !== null, intro.onceOnly);
+    return shouldShowIntro(readSeen(intro), hasItems, intro.featureStatusKey !== null, intro.onceOnly);
   },
 
   async markSeen(intro: FeatureIntroKind): Promise<void> {
     await FeatureIntroStorage.ensureReady();
-    await Preferences.setInt(_key(intro), Date.now());
+    await Preferences.setInt(seenKey(intro), Date.now());
   },
-
-  _shouldShow,
-  _key,
 };

@@ -5,6 +5,7 @@ import { MemoryRouter } from 'react-router';
 import { englishLanguage, type Language } from '../../domain/language';
 import { FeatureStatus } from '../../domain/feature_status';
 import { fittedDescriptionWidth, desktopScale } from './feature_intro_screen';
+import { shouldShowIntro } from './feature_intro';
 
 // Each test starts as a fresh page (preferences not loaded yet): the modules below are loaded anew.
 let AppContainerProvider: typeof import('../../session/app_container').AppContainerProvider;
@@ -32,7 +33,7 @@ const NOW = Date.UTC(2026, 0, 20, 12);
 
 const status = (json: Record<string, unknown>) => FeatureStatus.fromJson(json);
 
-describe('FeatureIntroStorage._shouldShow, in its order', () => {
+describe('shouldShowIntro, in its order', () => {
   beforeEach(load);
 
   it.each([
@@ -46,7 +47,7 @@ describe('FeatureIntroStorage._shouldShow, in its order', () => {
     ['dismissed exactly seven days ago', NOW - 7 * DAY, false, true, false, true],
     ['dismissed eight days ago', NOW - 8 * DAY, false, true, false, true],
   ])('%s', (_label, seenAt, hasItems, hasStatusKey, onceOnly, expected) => {
-    expect(FeatureIntroStorage._shouldShow(seenAt, hasItems, hasStatusKey, onceOnly, NOW)).toBe(expected);
+    expect(shouldShowIntro(seenAt, hasItems, hasStatusKey, onceOnly, NOW)).toBe(expected);
   });
 });
 

@@ -14,6 +14,7 @@ import { openURL } from '../../../core/format/prices_colors_links';
 import { AppLogger } from '../../../core/log/app_logger';
 import { goTo, popPage } from '../../../core/nav/nav';
 import { useWidthClass } from '../../../ui/hooks/responsive';
+import { useShownRef } from '../../../ui/hooks/first_frame';
 import { Toast } from '../../../core/toast';
 import { translate, useTranslator } from '../../../session/i18n/translator';
 import { SOMETHING_WENT_WRONG } from '../../../api/transport/service_api';
@@ -86,13 +87,7 @@ function useSmsServiceConfigState() {
   // One copy of the page: the draft keeper, replies and handlers read it afresh when they run.
   const [{ fields, page }, store] = usePatchStore<{ fields: Fields; page: PageState }>({ fields: emptyFields, page: { loading: true, failed: false, gateway: null } });
   const [draftUuid, setDraftUuid] = useState<string | null>(channelUuid);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useShownRef();
   const draftOffered = useRef(false);
   const account = useAccountScope();
   const creator = useSubmitGuard();
@@ -121,7 +116,7 @@ function useSmsServiceConfigState() {
   const load = useCallback(async (): Promise<void> => {
     // Only the latest load for the active account may touch the page.
     const run = account.loads.begin();
-    const current = () => mounted.current && run !== null && run.current;
+    const current = () => mountedRef.current && run !== null && run.current;
     const uuid = run?.scope.channel.uuid;
     if (run === null || !uuid) {
       setPage({ loading: false, failed: true, gateway: null });
@@ -160,7 +155,7 @@ function useSmsServiceConfigState() {
       setPage({ failed: true, loading: false });
       Toast.error(translate(failureMessage(error)));
     }
-  }, [account, setFields, setPage]);
+  }, [account, mountedRef, setFields, setPage]);
 
   // The first load waits for the channel list; later ones follow the active channel.
   const loadedFor = useRef<string | null | undefined>(undefined);
@@ -197,7 +192,7 @@ function useSmsServiceConfigState() {
               return true;
             },
           });
-          if (!mounted.current) return;
+          if (!mountedRef.current) return;
           if (sent.landed || sent.result.ok) {
             Toast.success(sent.landed ? translate('Operation done successfully') : successText(sent.result, 'Operation done successfully'));
             await load();
@@ -206,7 +201,7 @@ function useSmsServiceConfigState() {
           }
         } catch (error) {
           AppLogger.error('SMS gateway creation failed', TAG, { error });
-          if (mounted.current) toastWriteFailure(TAG, error);
+          if (mountedRef.current) toastWriteFailure(TAG, error);
         }
       }),
     );
@@ -223,7 +218,7 @@ function useSmsServiceConfigState() {
         try {
           // The whole key is sent: one whose reply did not come is sent again as it is.
           const reply = await SmsApi.setAccessKey(scope.channel.uuid, key);
-          if (!mounted.current) return;
+          if (!mountedRef.current) return;
           if (reply.ok) {
             Toast.success(successText(reply, 'Operation done successfully'));
             setPage({ gateway: (store.get().page.gateway ?? SmsGateway.empty).merge(SmsGateway.fromApiPayload(reply.body)) });
@@ -232,14 +227,14 @@ function useSmsServiceConfigState() {
           }
         } catch (error) {
           AppLogger.error('SMS gateway access key failed', TAG, { error });
-          if (mounted.current) toastWriteFailure(TAG, error);
+          if (mountedRef.current) toastWriteFailure(TAG, error);
         }
       });
     });
 
   async function openPanel(address: string) {
     const opened = await openSmsPanel(address);
-    if (!opened && mounted.current) Toast.error(translate(SOMETHING_WENT_WRONG));
+    if (!opened && mountedRef.current) Toast.error(translate(SOMETHING_WENT_WRONG));
   }
 
   return { page: { ...page, submitting: creator.busy, checkingKey: keyGuard.busy }, fields, setFields, load, submit, checkKey, openPanel };
