@@ -1,7 +1,7 @@
 // Gallery-card answers of the direct-message editor: the card editor with its uploads and checks,
 // the card bubble with edit and delete, saving, and the follow-up form of the editor.
 import type { Locator, Page, Request } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, scrollSettled, seedPreferences } from './support/fake';
 import { expectFileParts, heicOf, tinyPng, uploads } from './support/media_uploads';
 import { seriousAxeFaults } from './support/axe';
 
@@ -75,6 +75,7 @@ test('a new gallery answer: one card, an upload held back, and the card saved be
   await dialog.getByLabel('Title').fill('Shoes');
   await dialog.getByLabel('Description').fill('Red');
   await dialog.getByRole('button', { name: 'Set Up Button' }).click();
+  await scrollSettled(page);
   await dialog.getByRole('textbox', { name: 'Button Text' }).fill('Buy');
   await dialog.getByLabel('Button URL (optional)').fill('https://shop.example/p');
   await submitCards(dialog).click();
@@ -132,6 +133,7 @@ test('submit names the first problem of the first incomplete card; refused files
   await removeCard(dialog, 2).click();
   await dialog.getByLabel('Title').fill('Shoes');
   await dialog.getByRole('button', { name: 'Set Up Button' }).click();
+  await scrollSettled(page);
   await dialog.getByRole('textbox', { name: 'Button Text' }).fill('   ');
   await submitCards(dialog).click();
   await expect(toast(page, 'Please fill in the button text')).toBeVisible();
@@ -176,7 +178,11 @@ test('ten cards at most, removals keep the selected card, three buttons at most,
   await expect(dialog.getByLabel('Title')).toHaveValue('');
 
   const setUp = dialog.getByRole('button', { name: 'Set Up Button' });
-  for (let i = 0; i < 3; i += 1) await setUp.click();
+  // Each new button row scrolls the card into view; the next tap waits for that scroll to end.
+  for (let i = 0; i < 3; i += 1) {
+    await setUp.click();
+    await scrollSettled(page);
+  }
   await expect(dialog.getByTestId('showcase-button')).toHaveCount(3);
   await expect(setUp).toBeDisabled();
   await thumb(dialog, 2).click();
