@@ -23,10 +23,6 @@ export interface HeicConversionRequest {
   quality: number;
 }
 
-export interface ImageConverterPlatform {
-  convertHeicToJpeg(request: HeicConversionRequest): Promise<Blob>;
-}
-
 function errorText(error: unknown): string | null {
   if (error instanceof Error) return error.message || null;
   if (typeof error === 'string') return error || null;
@@ -38,8 +34,8 @@ function errorText(error: unknown): string | null {
   return null;
 }
 
-const browserConverter: ImageConverterPlatform = {
-  async convertHeicToJpeg({ bytes, quality }) {
+export const ImageConverterChannel = {
+  async convertHeicToJpeg({ bytes, quality }: HeicConversionRequest): Promise<Blob> {
     let convert: (typeof import('heic-to/csp'))['heicTo'];
     try {
       // The CSP build needs no eval.
@@ -57,16 +53,3 @@ const browserConverter: ImageConverterPlatform = {
     return jpeg.type === 'image/jpeg' ? jpeg : jpeg.slice(0, jpeg.size, 'image/jpeg');
   },
 };
-
-let current: ImageConverterPlatform = browserConverter;
-
-export const ImageConverterChannel = {
-  convertHeicToJpeg(request: HeicConversionRequest): Promise<Blob> {
-    return current.convertHeicToJpeg(request);
-  },
-};
-
-/** Tests put a double in place of the browser's decoder; null puts the decoder back. */
-export function setImageConverterPlatform(next: ImageConverterPlatform | null): void {
-  current = next ?? browserConverter;
-}

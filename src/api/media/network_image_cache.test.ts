@@ -17,7 +17,7 @@ let client: ReturnType<typeof vi.fn<(url: string, init: RequestInit) => Promise<
 
 function serve(reply: Reply) {
   client = vi.fn(async (url: string, init: RequestInit) => reply(url, init));
-  mod.setImageHttpClient(client);
+  vi.stubGlobal('fetch', client);
   return mod.NetworkImageDiskCache.instance;
 }
 

@@ -223,17 +223,6 @@ class _Folder {
 // ---------------------------------------------------------------------------------------------
 // Downloads
 
-/** The fetch used for downloads; replaceable so tests can serve replies of their own. */
-export type ImageFetch = (url: string, init: RequestInit) => Promise<Response>;
-
-let injectedClient: ImageFetch | null = null;
-
-/** Installs (or, with null, removes) the client used for picture downloads. */
-export function setImageHttpClient(client: ImageFetch | null): void {
-  injectedClient = client;
-  NetworkImageDiskCache.reset();
-}
-
 type HeaderMap = Readonly<Record<string, string>>;
 
 const CREDENTIAL_HEADERS = new Set(['authorization', 'proxy-authorization', 'cookie']);
@@ -284,13 +273,8 @@ export class NetworkImageDiskCache {
   private static _instance: NetworkImageDiskCache | null = null;
 
   static get instance(): NetworkImageDiskCache {
-    NetworkImageDiskCache._instance ??= new NetworkImageDiskCache(injectedClient ?? ((u, i) => fetch(u, i)));
+    NetworkImageDiskCache._instance ??= new NetworkImageDiskCache();
     return NetworkImageDiskCache._instance;
-  }
-
-  /** Forgets the process-wide instance (tests, and a newly installed client). */
-  static reset(): void {
-    NetworkImageDiskCache._instance = null;
   }
 
   readonly inFlight = new Map<string, Promise<Uint8Array>>();
@@ -299,8 +283,6 @@ export class NetworkImageDiskCache {
   pruned = false;
   /** Counts clears, so a download that outlives a sign-out writes nothing. */
   private generation = 0;
-
-  constructor(readonly client: ImageFetch) {}
 
   load(url: string, headers: HeaderMap | undefined, priority: ImageFetchPriority): Promise<Uint8Array> {
     const running = this.inFlight.get(url);
@@ -413,7 +395,7 @@ export class NetworkImageDiskCache {
     const credentialed = hasCredentials(sent);
     const abort = new AbortController();
     const response = await withTimeout(
-      this.client(address.toString(), {
+      fetch(address.toString(), {
         method: 'GET',
         headers: sent,
         credentials: 'omit',

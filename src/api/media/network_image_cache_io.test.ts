@@ -1,26 +1,25 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setImageHttpClient } from './network_image_cache';
-import {
-  cachedNetworkImageProvider,
-  clearPictureCaches,
-  DiskCachedNetworkImage,
-  ImageFetchPriority,
-  peekPicture,
-  setPictureDecoder,
-  takePicture,
-  type PictureState,
-} from './network_image_cache_io';
-import { logoutStep } from '../../core/logout_hooks';
-import { AppLogger } from '../../core/log/app_logger';
+import type { PictureState } from './network_image_cache_io';
+import { stubPictureDecode } from './picture_decode_double';
+
+type Io = typeof import('./network_image_cache_io');
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]);
 let objectUrls = 0;
 const revoked: string[] = [];
 
+let cachedNetworkImageProvider: Io['cachedNetworkImageProvider'];
+let clearPictureCaches: Io['clearPictureCaches'];
+let DiskCachedNetworkImage: Io['DiskCachedNetworkImage'];
+let ImageFetchPriority: Io['ImageFetchPriority'];
+let peekPicture: Io['peekPicture'];
+let takePicture: Io['takePicture'];
+let logoutStep: typeof import('../../core/logout_hooks').logoutStep;
+
 function serve(reply: (url: string) => Response | Promise<Response>) {
   const client = vi.fn(async (url: string) => reply(url));
-  setImageHttpClient(client);
+  vi.stubGlobal('fetch', client);
   return client;
 }
 
@@ -31,10 +30,16 @@ function settled(use: { state: PictureState; listen: (l: (s: PictureState) => vo
 
 const nextTurn = () => new Promise((r) => setTimeout(r, 0));
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.stubGlobal('indexedDB', new IDBFactory());
+  // Fresh modules: a disk cache and picture map of this test's own, on its own database.
+  vi.resetModules();
+  ({ cachedNetworkImageProvider, clearPictureCaches, DiskCachedNetworkImage, ImageFetchPriority, peekPicture, takePicture } =
+    await import('./network_image_cache_io'));
+  ({ logoutStep } = await import('../../core/logout_hooks'));
+  const { AppLogger } = await import('../../core/log/app_logger');
   vi.spyOn(AppLogger, 'warning').mockImplementation(() => {});
-  setPictureDecoder(async () => {});
+  stubPictureDecode();
   Object.assign(URL, {
     createObjectURL: vi.fn(() => `blob:picture-${++objectUrls}`),
     revokeObjectURL: vi.fn((u: string) => revoked.push(u)),
@@ -43,8 +48,6 @@ beforeEach(() => {
 
 afterEach(async () => {
   await clearPictureCaches().catch(() => {});
-  setPictureDecoder(null);
-  setImageHttpClient(null);
   vi.unstubAllGlobals();
   revoked.length = 0;
 });
@@ -85,7 +88,7 @@ describe('the in-memory picture map', () => {
     const svg = '<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
     serve(() => new Response(svg));
     const decode = vi.fn(async () => {});
-    setPictureDecoder(decode);
+    stubPictureDecode(decode);
     const use = takePicture(cachedNetworkImageProvider('https://cdn.example.com/receipt.svg'));
     const state = await settled(use);
     const src = (state as { src: string }).src;
@@ -100,7 +103,7 @@ describe('the in-memory picture map', () => {
 
   it('fails HTML and XML without decoding them or making an object URL, whatever the reply calls them', async () => {
     const decode = vi.fn(async () => {});
-    setPictureDecoder(decode);
+    stubPictureDecode(decode);
     for (const [name, body] of [
       ['page.png', '<html><body><img src=x onerror="localStorage.x=1"><script>localStorage.x=1</script></body></html>'],
       ['note.png', '<?xml version="1.0"?><note>x</note>'],
@@ -137,7 +140,7 @@ describe('the in-memory picture map', () => {
   it('shows a third-party picture whose bytes the page may not read from its own address', async () => {
     serve(() => Promise.reject(new TypeError('Failed to fetch')));
     const decode = vi.fn(async () => {});
-    setPictureDecoder(decode);
+    stubPictureDecode(decode);
     const state = await settled(takePicture(cachedNetworkImageProvider('https://cdn.example.com/cors.png')));
     expect(state).toEqual({ status: 'ready', src: 'https://cdn.example.com/cors.png' });
     expect(decode).toHaveBeenCalledWith('https://cdn.example.com/cors.png', { crossOriginDirect: true });

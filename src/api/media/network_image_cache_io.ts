@@ -71,21 +71,12 @@ interface _Entry {
 const pictures = new Map<string, _Entry>();
 
 /** Decodes the picture behind `src`; browsers without `decode` take the URL as it is. */
-export type PictureDecoder = (src: string, options: { crossOriginDirect: boolean }) => Promise<void>;
-
-const browserDecoder: PictureDecoder = async (src, { crossOriginDirect }) => {
+async function decodePicture(src: string, { crossOriginDirect }: { crossOriginDirect: boolean }): Promise<void> {
   if (typeof Image === 'undefined') return;
   const img = new Image();
   if (crossOriginDirect) img.referrerPolicy = 'no-referrer';
   img.src = src;
   if (typeof img.decode === 'function') await img.decode();
-};
-
-let decoder: PictureDecoder = browserDecoder;
-
-/** Replaces the decoder (tests); null restores the browser's. */
-export function setPictureDecoder(next: PictureDecoder | null): void {
-  decoder = next ?? browserDecoder;
 }
 
 function settle(entry: _Entry, state: PictureState): void {
@@ -123,7 +114,7 @@ async function fetchPicture(entry: _Entry): Promise<void> {
   } catch (error) {
     if (isUnreadableThirdParty(url, error)) {
       try {
-        await decoder(url, { crossOriginDirect: true });
+        await decodePicture(url, { crossOriginDirect: true });
         if (pictures.get(url) === entry) settle(entry, { status: 'ready', src: url });
         return;
       } catch {
@@ -149,7 +140,7 @@ async function fetchPicture(entry: _Entry): Promise<void> {
     if (objectUrl) URL.revokeObjectURL(objectUrl);
   };
   try {
-    await decoder(src, { crossOriginDirect: false });
+    await decodePicture(src, { crossOriginDirect: false });
   } catch (error) {
     revoke();
     settle(entry, { status: 'failed', error });

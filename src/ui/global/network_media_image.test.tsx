@@ -1,26 +1,28 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setImageHttpClient } from '../../api/media/network_image_cache';
-import {
-  cachedNetworkImageProvider,
-  clearPictureCaches,
-  MemoryImage,
-  setPictureDecoder,
-  takePicture,
-} from '../../api/media/network_image_cache_io';
-import { AppLogger } from '../../core/log/app_logger';
-import { AccountAvatar } from './account_avatar';
-import { ImageLoadGate, NetworkMediaImage, PerfBoxNetworkImage } from './network_media_image';
+import { stubPictureDecode } from '../../api/media/picture_decode_double';
+
+type Io = typeof import('../../api/media/network_image_cache_io');
+type Views = typeof import('./network_media_image');
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]);
 let n = 0;
+
+let cachedNetworkImageProvider: Io['cachedNetworkImageProvider'];
+let clearPictureCaches: Io['clearPictureCaches'];
+let MemoryImage: Io['MemoryImage'];
+let takePicture: Io['takePicture'];
+let ImageLoadGate: Views['ImageLoadGate'];
+let NetworkMediaImage: Views['NetworkMediaImage'];
+let PerfBoxNetworkImage: Views['PerfBoxNetworkImage'];
+let AccountAvatar: typeof import('./account_avatar').AccountAvatar;
 
 type Client = ReturnType<typeof vi.fn<(url: string, init: RequestInit) => Promise<Response>>>;
 
 function serve(reply: (url: string) => Response | Promise<Response>): Client {
   const client = vi.fn(async (url: string, _init: RequestInit) => reply(url));
-  setImageHttpClient(client);
+  vi.stubGlobal('fetch', client);
   return client;
 }
 
@@ -35,18 +37,22 @@ async function inMemory(url: string) {
   return use;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.stubGlobal('indexedDB', new IDBFactory());
+  // Fresh modules: a picture that never arrives holds its host's download slot in this test only.
+  vi.resetModules();
+  ({ cachedNetworkImageProvider, clearPictureCaches, MemoryImage, takePicture } = await import('../../api/media/network_image_cache_io'));
+  ({ ImageLoadGate, NetworkMediaImage, PerfBoxNetworkImage } = await import('./network_media_image'));
+  ({ AccountAvatar } = await import('./account_avatar'));
+  const { AppLogger } = await import('../../core/log/app_logger');
   vi.spyOn(AppLogger, 'warning').mockImplementation(() => {});
-  setPictureDecoder(async () => {});
+  stubPictureDecode();
   Object.assign(URL, { createObjectURL: vi.fn(() => `blob:p${++n}`), revokeObjectURL: vi.fn() });
 });
 
 afterEach(async () => {
   vi.useRealTimers();
   await clearPictureCaches().catch(() => {});
-  setPictureDecoder(null);
-  setImageHttpClient(null);
   vi.unstubAllGlobals();
 });
 
@@ -142,7 +148,7 @@ describe('AccountAvatar', () => {
     expect(mode(container)).toBe('primary');
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(mode(container)).toBe('fallback');
-    await vi.waitFor(() => expect(client.mock.calls.map(([u]) => u)).toContain(SERVICE_COPY));
+    await waitFor(() => expect(client.mock.calls.map(([u]) => u)).toContain(SERVICE_COPY));
     const [, init] = client.mock.calls.find(([u]) => u === SERVICE_COPY)!;
     expect(init.headers).toEqual({ Authorization: 'Bearer tok' });
     await waitFor(() => expect(img(container)).toHaveAttribute('src', expect.stringMatching(/^blob:/)));

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { AppContainerProvider, appContainer } from '../../session/app_container';
 import { bannerSlotPayloadProvider } from '../../session/language_provider';
-import { setImageHttpClient } from '../../api/media/network_image_cache';
-import { clearPictureCaches, setPictureDecoder } from '../../api/media/network_image_cache_io';
+import { clearPictureCaches } from '../../api/media/network_image_cache_io';
+import { stubPictureDecode } from '../../api/media/picture_decode_double';
 import { pageHistory } from '../../core/nav/nav';
 import { AppLogger } from '../../core/log/app_logger';
 import { PageBannerSlot } from './page_banner_slot';
@@ -15,10 +15,10 @@ let n = 0;
 beforeEach(() => {
   vi.stubGlobal('indexedDB', new IDBFactory());
   vi.spyOn(AppLogger, 'warning').mockImplementation(() => {});
-  setPictureDecoder(async () => {});
+  stubPictureDecode();
   Object.assign(URL, { createObjectURL: vi.fn(() => `blob:b${++n}`), revokeObjectURL: vi.fn() });
   // Pictures whose address names "broken" answer 404.
-  setImageHttpClient(async (url: string) =>
+  vi.stubGlobal('fetch', async (url: string) =>
     url.includes('broken') ? new Response('no', { status: 404 }) : new Response(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
   );
 });
@@ -26,8 +26,6 @@ beforeEach(() => {
 afterEach(async () => {
   appContainer.set(bannerSlotPayloadProvider, null);
   await clearPictureCaches().catch(() => {});
-  setPictureDecoder(null);
-  setImageHttpClient(null);
   vi.unstubAllGlobals();
 });
 

@@ -1,6 +1,6 @@
 import { Blob as NodeBlob } from 'node:buffer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlatformException, setImageConverterPlatform, type HeicConversionRequest } from '../../platform/image_converter';
+import { heicTo } from 'heic-to/csp';
 import { TempFiles } from '../../platform/temp_files';
 import { MAX_IMAGE_UPLOAD_BYTES, prepareImageForUpload } from './image_converter';
 import { LocalImageCache } from './local_image_cache';
@@ -18,10 +18,12 @@ async function text(blob: Blob | null) {
   return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
 }
 
+// The decoder the converter loads on demand; the converter's own handling of it runs.
+vi.mock('heic-to/csp', () => ({ heicTo: vi.fn() }));
+
 const CONVERTED_PATH = 'tmp/heic_out_1712000000123.jpg';
 
 afterEach(() => {
-  setImageConverterPlatform(null);
   TempFiles.delete(CONVERTED_PATH);
 });
 
@@ -68,20 +70,12 @@ describe('prepareImageForUpload without conversion', () => {
 });
 
 describe('HEIC conversion', () => {
-  let requests: HeicConversionRequest[];
   beforeEach(() => {
-    requests = [];
     vi.spyOn(Date, 'now').mockReturnValue(1712000000123);
+    vi.mocked(heicTo).mockReset();
   });
 
-  function converter(result: () => Promise<Blob>) {
-    setImageConverterPlatform({
-      convertHeicToJpeg: (request) => {
-        requests.push(request);
-        return result();
-      },
-    });
-  }
+  const converter = (result: () => Promise<Blob>) => vi.mocked(heicTo).mockImplementation(result);
 
   it.each<[string, string, number[]]>([
     ['IMG_1.HEIC', '', [1, 2, 3]],
@@ -92,7 +86,7 @@ describe('HEIC conversion', () => {
     converter(async () => jpeg);
     const blob = blobOf(head, type);
     const image = await prepareImageForUpload({ name, mimeType: type, blob });
-    expect(requests).toEqual([{ bytes: blob, name, quality: 90 }]);
+    expect(vi.mocked(heicTo).mock.calls).toEqual([[{ blob, type: 'image/jpeg', quality: 0.9 }]]);
     expect(image).toMatchObject({ name: 'IMG_1.jpg', mimeType: 'image/jpeg', path: CONVERTED_PATH });
     expect(image.bytes).toBe(jpeg);
     expect(TempFiles.read(image.path)).toBe(jpeg);
@@ -101,10 +95,11 @@ describe('HEIC conversion', () => {
   });
 
   it.each([
-    [new PlatformException('DECODE_ERROR', 'Unsupported HEIF feature'), 'Image conversion failed: Unsupported HEIF feature'],
-    [new PlatformException('DECODE_ERROR'), 'Image conversion failed: DECODE_ERROR'],
-    [new TypeError('Failed to read the file'), 'Failed to read the file'],
-  ])('a failure of the converter (%s) fails the preparation and leaves no file', async (failure, message) => {
+    [new Error('Unsupported HEIF feature'), 'Image conversion failed: Unsupported HEIF feature'],
+    // No words of its own: the failure's code stands in.
+    [new Error(''), 'Image conversion failed: CONVERSION_FAILED'],
+    [{ message: 'Failed to read the file' }, 'Image conversion failed: Failed to read the file'],
+  ])('a failure of the decoder (%s) fails the preparation and leaves no file', async (failure, message) => {
     converter(() => Promise.reject(failure));
     await expect(prepareImageForUpload({ name: 'IMG_1.HEIC', blob: blobOf(HEIC) })).rejects.toThrow(message);
     expect(TempFiles.exists(CONVERTED_PATH)).toBe(false);

@@ -6,7 +6,7 @@ import { appContainer } from '../../session/app_container';
 import { activeChannelProvider } from '../../session/channels_provider';
 import { Channel } from '../../domain/channel';
 import { currentToasts } from '../../core/toast';
-import { setImageConverterPlatform } from '../../platform/image_converter';
+import { heicTo } from 'heic-to/csp';
 import { ImagePickerModal } from './image_picker_modal';
 
 // The stored picture of an edit is not what these tests look at.
@@ -14,6 +14,7 @@ vi.mock('../../api/transport/http_transport', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../api/transport/http_transport')>()),
   get: () => new Promise(() => {}),
 }));
+vi.mock('heic-to/csp', () => ({ heicTo: vi.fn() }));
 
 const MiB = 1024 * 1024;
 const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0];
@@ -44,7 +45,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setImageConverterPlatform(null);
+  vi.mocked(heicTo).mockReset();
 });
 
 function file(name: string, size: number, head = JPEG_HEAD, type = 'image/jpeg'): File {
@@ -95,7 +96,7 @@ describe('the size limit applies to the prepared picture', () => {
     ['a 6 MiB HEIC whose JPEG is 8 MiB is refused', 6 * MiB, 8 * MiB, false],
     ['a 9 MiB HEIC whose JPEG is 5 MiB is uploaded', 9 * MiB, 5 * MiB, true],
   ])('%s', async (_label, heicSize, jpegSize, uploaded) => {
-    setImageConverterPlatform({ convertHeicToJpeg: async () => new Blob([new Uint8Array(jpegSize)], { type: 'image/jpeg' }) });
+    vi.mocked(heicTo).mockImplementation(async () => new Blob([new Uint8Array(jpegSize)], { type: 'image/jpeg' }));
     const upload = mockUpload(ok('f-2'));
     const { choose } = renderPicker();
     await choose(file('IMG_1.HEIC', heicSize, HEIC_HEAD, ''));
@@ -108,7 +109,7 @@ describe('the size limit applies to the prepared picture', () => {
   });
 
   it('a failed conversion shows its own message and leaves no preview', async () => {
-    setImageConverterPlatform({ convertHeicToJpeg: () => Promise.reject(new Error('decoder crashed')) });
+    vi.mocked(heicTo).mockRejectedValue(new Error('decoder crashed'));
     const upload = mockUpload(ok('f-3'));
     const { choose } = renderPicker();
     await choose(file('IMG_1.heic', 100, HEIC_HEAD, 'image/heic'));
