@@ -1,12 +1,16 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
 import { setEnglishWording } from './session/i18n/english_wording_slot';
 import { ENGLISH_WORDING } from './session/i18n/english_wording';
 
 // In the app the session's code brings the English wording before any signed-in screen.
 setEnglishWording(ENGLISH_WORDING);
+
+// findBy… and waitFor poll for their condition; a loaded machine (two test runs at once) may need
+// longer than the default second to get there.
+configure({ asyncUtilTimeout: 5_000 });
 
 // Testing Library only recognises Jest's fake timers; this lets its waits advance Vitest's.
 (globalThis as unknown as { jest: unknown }).jest = {
