@@ -22,6 +22,8 @@ function serve(reply: Reply) {
 }
 
 const png = () => new Response(PNG.slice(), { status: 200 });
+/** A stored picture told apart from the others by its last byte. */
+const pictureNo = (n: number) => Uint8Array.from([...PNG.subarray(0, 8), n]);
 const sentHeaders = (i: number) => (client.mock.calls[i][1].headers ?? {}) as Record<string, string>;
 const calledUrls = () => client.mock.calls.map(([u]) => u);
 
@@ -140,9 +142,9 @@ describe('HostSlots', () => {
 describe('loading through the disk', () => {
   it('serves a fresh file without a request, and downloads a stale one again', async () => {
     const cache = serve(png);
-    await seed(`${THIRD}/fresh.png`, new Uint8Array([7]), 6 * DAY);
-    await seed(`${THIRD}/stale.png`, new Uint8Array([8]), 8 * DAY);
-    expect(await cache.load(`${THIRD}/fresh.png`, undefined, mod.ImageFetchPriority.normal)).toEqual(new Uint8Array([7]));
+    await seed(`${THIRD}/fresh.png`, pictureNo(7), 6 * DAY);
+    await seed(`${THIRD}/stale.png`, pictureNo(8), 8 * DAY);
+    expect(await cache.load(`${THIRD}/fresh.png`, undefined, mod.ImageFetchPriority.normal)).toEqual(pictureNo(7));
     expect(client).not.toHaveBeenCalled();
     expect(await cache.load(`${THIRD}/stale.png`, undefined, mod.ImageFetchPriority.normal)).toEqual(PNG);
     expect(calledUrls()).toEqual([`${THIRD}/stale.png`]);
@@ -151,8 +153,8 @@ describe('loading through the disk', () => {
 
   it('returns a stale file when its download fails, and passes the failure on without one', async () => {
     const cache = serve(() => new Response('x', { status: 503 }));
-    await seed(`${THIRD}/old.png`, new Uint8Array([8]), 8 * DAY);
-    expect(await cache.load(`${THIRD}/old.png`, undefined, mod.ImageFetchPriority.normal)).toEqual(new Uint8Array([8]));
+    await seed(`${THIRD}/old.png`, pictureNo(8), 8 * DAY);
+    expect(await cache.load(`${THIRD}/old.png`, undefined, mod.ImageFetchPriority.normal)).toEqual(pictureNo(8));
     await expect(cache.load(`${THIRD}/none.png`, undefined, mod.ImageFetchPriority.normal)).rejects.toThrow(/^HTTP 503/);
   });
 
@@ -162,6 +164,21 @@ describe('loading through the disk', () => {
     expect(await cache.load(`${THIRD}/j.png`, undefined, mod.ImageFetchPriority.normal)).toEqual(PNG);
     expect(client).toHaveBeenCalledTimes(1);
     await vi.waitFor(async () => expect(await stored(`${THIRD}/j.png`)).toEqual(PNG));
+  });
+
+  it('does not keep a page served in place of the picture, nor read one stored earlier', async () => {
+    const page = '<!doctype html><title>Sign in to the Wi-Fi</title>';
+    const cache = serve(() => new Response(page, { status: 200 }));
+    expect(new TextDecoder().decode(await cache.load(`${THIRD}/p.png`, undefined, mod.ImageFetchPriority.normal))).toBe(page);
+    serve(png);
+    // Writes land in order: once a later picture is stored, the page would have been.
+    await cache.load(`${THIRD}/later.png`, undefined, mod.ImageFetchPriority.normal);
+    await vi.waitFor(async () => expect(await stored(`${THIRD}/later.png`)).toEqual(PNG));
+    expect(await stored(`${THIRD}/p.png`)).toBeNull();
+    // A page stored by an earlier version is not served either: the picture is asked for again.
+    await seed(`${THIRD}/kept.png`, new TextEncoder().encode(page), 1 * DAY);
+    expect(await cache.load(`${THIRD}/kept.png`, undefined, mod.ImageFetchPriority.normal)).toEqual(PNG);
+    expect(calledUrls()).toEqual([`${THIRD}/later.png`, `${THIRD}/kept.png`]);
   });
 
   it('refuses a JSON body and stores nothing', async () => {
@@ -195,8 +212,8 @@ describe('loading through the disk', () => {
   });
 
   it('prunes files older than 30 days once, at the first load', async () => {
-    await seed(`${THIRD}/ancient.png`, new Uint8Array([1]), 31 * DAY);
-    await seed(`${THIRD}/recent.png`, new Uint8Array([2]), 29 * DAY);
+    await seed(`${THIRD}/ancient.png`, pictureNo(1), 31 * DAY);
+    await seed(`${THIRD}/recent.png`, pictureNo(2), 29 * DAY);
     const cache = serve(png);
     await cache.load(`${THIRD}/recent.png`, undefined, mod.ImageFetchPriority.normal);
     await vi.waitFor(async () => expect(await stored(`${THIRD}/ancient.png`)).toBeNull());

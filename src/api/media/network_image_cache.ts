@@ -11,6 +11,7 @@ import { ApiHost } from '../transport/api_host';
 import { TimeoutError } from '../transport/http_transport';
 import { withTimeout } from '../../core/timing/time_limit';
 import { AppLogger } from '../../core/log/app_logger';
+import { fitsUse, sniffMediaType } from '../../core/media/inert_media';
 
 const TAG = 'NetworkImageDiskCache';
 
@@ -70,6 +71,11 @@ export function fileNameForKey(key: string): string {
 
 export function fileNameFor(url: string): string {
   return fileNameForKey(cacheKeyFor(url));
+}
+
+/** Bytes the picture map can show: only those are kept on disk. */
+function isPicture(bytes: Uint8Array): boolean {
+  return fitsUse(sniffMediaType(bytes), 'picture');
 }
 
 /** The first byte among the first 32 that is not blank decides: "{" or "[" is JSON. */
@@ -313,7 +319,7 @@ export class NetworkImageDiskCache {
       if (record) {
         const bytes = new Uint8Array(record.bytes);
         const fresh = Date.now() - record.modified < FRESH_MS;
-        if (looksLikeJson(bytes)) {
+        if (!isPicture(bytes)) {
           await folder.remove(name).catch(() => {});
         } else if (fresh && bytes.length > 0) {
           return bytes;
@@ -339,7 +345,9 @@ export class NetworkImageDiskCache {
       }
       throw failure;
     }
-    if (folder && bytes.length > 0 && generation === this.generation) void this._write(folder, name, bytes);
+    // A page or an error body in place of the picture (a captive portal, say) is not kept: the next
+    // load asks again rather than failing on the stored copy for days.
+    if (folder && isPicture(bytes) && generation === this.generation) void this._write(folder, name, bytes);
     return bytes;
   }
 
