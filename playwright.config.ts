@@ -18,7 +18,8 @@ export default defineConfig({
   // busy machine's hiccup does not fail the run and the flake stays visible.
   retries: 1,
   timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Waits end on their event; the ceiling allows a cold route on a machine that runs two suites at once.
+  expect: { timeout: 10_000 },
   globalSetup: './scripts/e2e_slots.mjs',
   outputDir: `test-results/slot-${SLOT}`,
   reporter: process.env.PW_JSON ? [['list'], ['json', { outputFile: '.playwright-results.json' }]] : 'list',
