@@ -313,9 +313,12 @@ test.describe('a slider with two banners under faults: one slider, both banners'
     await fake.override({ method: 'POST', path: `${SLIDERS}/`, prefix: true, role: 'store', delayHeadMs: 1500, times: 1 });
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(async () => (await sent('POST', `${SLIDERS}/`)).length).toBe(1);
+    // The held banner may or may not be stored when the reloaded page reads the slider (the reload cut
+    // its request, and the service stores it once its hold ends): the form says what that read found.
+    const one = new RegExp(`^${SLIDERS}/\\d+$`);
+    const read = page.waitForResponse((r) => r.request().method() === 'GET' && one.test(new URL(r.url()).pathname));
     await page.reload();
-    // The held banner may or may not be stored (the reload cut its request): the form says which.
-    const [stored] = await sliders();
+    const stored = ((await (await read).json()) as { data: Stored }).data;
     const up = bannersOf(stored);
     await expect(toast(page, `The slider is stored with ${up} of 2 banners. Pick the missing banners and save again.`)).toBeVisible();
     const rows = page.getByTestId('slider-banner-row');

@@ -125,13 +125,14 @@ test.describe('the device offline', () => {
     await context.setOffline(true);
     // Back on the list, it loads again.
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByText(OFFLINE)).toBeVisible();
+    // The list's own box says so (a toast may say it too).
+    await expect(page.getByTestId('empty-box').getByText(OFFLINE)).toBeVisible();
     await expect(page.getByText('Check your connection and try again.')).toBeVisible();
     await expect(page.getByText('The store builder is not available yet')).toHaveCount(0);
 
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByText(OFFLINE)).toHaveCount(0);
+    await expect(page.getByTestId('empty-box').getByText(OFFLINE)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'New discount code' })).toBeVisible();
   });
 });

@@ -210,6 +210,13 @@ test.describe('the store hub', () => {
     await goInApp(page, '/settings');
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByLabel('Phone Number')).toBeVisible({ timeout: 15_000 });
+    // Loads the old session had out may still reach the service; what the page sends from here on
+    // is the next user's.
+    const storeAuthorizations: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).origin === ORIGINS.store) storeAuthorizations.push(request.headers().authorization ?? '');
+    });
     await fake.clearJournal();
     // A sign-in within 3 s of the last channel list skips the next list (the app's fetch window),
     // and the sign-in screen then never ends: let the window pass.
@@ -223,8 +230,8 @@ test.describe('the store hub', () => {
     await expect(page.getByTestId('store-card').getByText('Alex Crafts')).toBeVisible();
     const logins = await storeRequests('POST', LOGIN);
     expect(logins.map((l) => l.body)).toEqual([{ token: 'demo-ir', channel_uuid: 'ch-en-0021' }]);
-    const sent = (await fake.journal()).filter((e) => e.role === 'store').map((e) => e.headers.authorization);
-    expect(sent).not.toContain(alexToken);
+    expect(storeAuthorizations.length).toBeGreaterThan(0);
+    expect(storeAuthorizations).not.toContain(alexToken);
   });
 
   test("a switch to another channel signs in for it and shows its store; no request mixes the two", async ({ page }) => {

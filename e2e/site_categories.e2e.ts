@@ -1,7 +1,7 @@
 // The store's categories: the list in its order with search and drag by the handle, a new category
 // with subcategories (and a save that fails half way), an edit, deletion, and the form's draft.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, pageSettled, seedPreferences } from './support/fake';
 import { toast } from './support/team_channels';
 
 const STORE = 'st-alex-0001';
@@ -62,12 +62,15 @@ test.describe('the categories list', () => {
     await expect(cards(page)).toHaveCount(3);
     expect(await writes()).toEqual([]);
 
-    await fake.override({ method: 'PUT', path: `${CATEGORIES}/reorder`, role: 'store', delayHeadMs: 1500, times: 1 });
+    await fake.override({ method: 'PUT', path: `${CATEGORIES}/reorder`, role: 'store', holdUntilReleased: true, times: 1 });
     const reordered = page.waitForResponse((r) => r.url().endsWith('/categories/reorder'));
     await dragToEnd(page, 'Seven');
     await expect.poll(() => cardIds(page)).toEqual([9, 5, 7]);
     // A second drag while the order is out is ignored.
+    await expect.poll(async () => (await writes()).length).toBe(1);
     await dragToEnd(page, 'Nine');
+    await pageSettled(page);
+    expect((await fake.release()).released).toBe(1);
     await reordered;
     expect(await writes()).toEqual([['PUT', '/reorder', { ids: [9, 5, 7] }]]);
     expect(await cardIds(page)).toEqual([9, 5, 7]);

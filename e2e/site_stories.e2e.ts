@@ -189,12 +189,14 @@ test('a reload while a new highlight\'s banner goes up: the stored highlight com
   await fake.override({ method: 'POST', path: `${STORIES}/`, prefix: true, role: 'store', delayHeadMs: 1500, times: 1 });
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect.poll(async () => (await fake.requests({ method: 'POST', path: `${STORIES}/101/banner` })).length).toBe(1);
+  // The reload may have cut the banner's request, and the service stores it once its hold ends: the
+  // form says what its read of the highlight found.
+  const read = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname === `${STORIES}/101`);
   await page.reload();
-  // The reload may have cut the banner's request: the form says what the store holds.
+  const stored = ((await (await read).json()) as { data: { banner_url: string | null } }).data;
   await expect(page.getByRole('radio', { name: 'Product 3', exact: true })).toBeChecked();
-  const stored = ((await fake.state()).storeCatalogue as Record<string, { stories?: Array<{ banner_url: string | null }> }>)[STORE].stories ?? [];
-  expect(stored).toHaveLength(1);
-  if (stored[0].banner_url === null) {
+  expect(((await fake.state()).storeCatalogue as Record<string, { stories?: unknown[] }>)[STORE].stories ?? []).toHaveLength(1);
+  if (stored.banner_url === null) {
     await expect(toast(page, 'The story highlight is stored without its banner. Pick the banner again and save.')).toBeVisible();
     await pickBanner(page, /Upload a custom story banner/);
   }

@@ -81,6 +81,14 @@ export async function startFakeService({ quiet = false } = {}) {
   const { table, upgrades, controls, resets } = await loadRoutes();
   const state = createState();
   const servers = new Map(); // origin -> { server, role, sockets, mode }
+  // Replies held by a "holdUntilReleased" override, until POST /__control/release (or a reset).
+  const heldUntilReleased = new Set();
+  const releaseHeld = () => {
+    const count = heldUntilReleased.size;
+    for (const release of heldUntilReleased) release();
+    heldUntilReleased.clear();
+    return count;
+  };
 
   function findOverride(method, role, origin, pathname) {
     const i = state.overrides.findIndex(
@@ -132,9 +140,10 @@ export async function startFakeService({ quiet = false } = {}) {
       req.socket.destroy();
       return;
     }
-    if (override?.delayHeadMs) {
+    if (override?.delayHeadMs || override?.holdUntilReleased) {
       entry.held = true;
-      await sleep(override.delayHeadMs);
+      if (override.holdUntilReleased) await new Promise((release) => heldUntilReleased.add(release));
+      else await sleep(override.delayHeadMs);
     }
 
     let reply;
@@ -275,7 +284,10 @@ export async function startFakeService({ quiet = false } = {}) {
     };
     try {
       switch (`${req.method} ${url.pathname}`) {
+        case 'POST /__control/release':
+          return send(200, { released: releaseHeld() });
         case 'POST /__control/reset':
+          releaseHeld();
           for (const reset of resets) reset(state);
           state.reset();
           for (const [origin, rec] of [...servers]) if (rec.mode !== 'up') await setHostMode(origin, 'up');

@@ -16,7 +16,7 @@ export interface JournalEntry {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
-  /** The request matched an override with `delayHeadMs`. */
+  /** The request matched an override with `delayHeadMs` or `holdUntilReleased`. */
   held?: boolean;
   /** When its reply was sent whole (none for a reset connection or a stalled body). */
   repliedAt?: number;
@@ -36,6 +36,8 @@ export interface Override {
   /** Reply headers of an override with a status or body. */
   headers?: Record<string, string>;
   delayHeadMs?: number;
+  /** The reply waits until `fake.release()`, for a test that acts while the request is out. */
+  holdUntilReleased?: boolean;
   stallBody?: boolean;
   resetConnection?: boolean;
   times?: number;
@@ -99,6 +101,8 @@ export const fake = {
   /** Every store token issued so far ends, as at its expiry (refresh tokens stay good). */
   expireStoreTokens: (): Promise<{ ended: string[] }> => call('POST', 'store-tokens/expire'),
   clearJournal: () => call('DELETE', 'journal'),
+  /** Sends the replies held by a `holdUntilReleased` override; how many there were. */
+  release: () => call('POST', 'release') as Promise<{ released: number }>,
   /** The live comment socket: push frames, close sockets, read its journal. */
   commentSocket: {
     frame: (what: CommentSocketFrame) => call('POST', 'comment-socket/frame', what) as Promise<{ sent: number }>,
