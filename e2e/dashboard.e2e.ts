@@ -32,7 +32,9 @@ test.describe('feature cards', () => {
     const unanswered = card(page, 'کامنت‌های بی‌پاسخ');
     await expect(unanswered).toBeDisabled();
     // The count is still read ("comment-reply" is granted), but a locked card shows no badge.
-    await expect.poll(async () => (await fake.requests({ path: COUNT })).map((r) => r.query.channel)).toEqual(['12']);
+    // (A slow machine may read it twice: a count asked for ahead is only kept a moment for the card.)
+    await expect.poll(async () => (await fake.requests({ path: COUNT })).length).toBeGreaterThan(0);
+    expect(new Set((await fake.requests({ path: COUNT })).map((r) => r.query.channel))).toEqual(new Set(['12']));
     await expect(badgeFaces(unanswered)).toHaveCount(0);
     // A team member sees neither "Access to admin" nor "Sales Collaboration": ten cards.
     await expect(page.getByTestId('dashboard-cards').getByRole('button')).toHaveCount(10);

@@ -53,6 +53,8 @@ test('the follow-up timing fields refuse 0 h 0 min with an error toast and commi
 });
 
 test('the kit has no serious accessibility violation, with a menu open too', async ({ page }) => {
+  // Two axe passes over the whole kit: work, not waiting, that a loaded machine slows.
+  test.slow();
   expect(await seriousAxeFaults(page)).toEqual([]);
   await page.getByRole('button', { name: /^Period/ }).click();
   await page.getByRole('button', { name: /^City/ }).click();

@@ -14,7 +14,6 @@ import { prefetchScreen } from '../../session/screen_prefetch';
 import { prefetchScreenData } from '../../session/screen_data_prefetch';
 import { tutorials } from '../../ui/tutorials/tutorials';
 import { channelHasAccess, requiredSlugForLocation } from '../../domain/access';
-import { useReloadOnChannelChange } from '../../session/active_channel';
 import { pushTo } from '../../core/nav/nav';
 import { Toast } from '../../core/toast';
 import { translate as translateNow, useTranslator } from '../../session/i18n/translator';
@@ -178,20 +177,20 @@ export function DashboardScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    const frame = requestAnimationFrame(() => {
-      void fetchAccounts();
-      if (appContainer.get(activeChannelProvider)) void fetchUnansweredComments();
-    });
+    const frame = requestAnimationFrame(() => void fetchAccounts());
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
     };
-  }, [fetchAccounts, fetchUnansweredComments]);
+  }, [fetchAccounts]);
 
-  useReloadOnChannelChange(() => {
-    setCount(null);
-    void fetchUnansweredComments();
-  });
+  // One read of the count for each active channel, after the frame that shows it: a channel that
+  // arrives between the first drawing and that frame is not read twice.
+  const activeId = active?.id ?? null;
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void fetchUnansweredComments());
+    return () => cancelAnimationFrame(frame);
+  }, [activeId, fetchUnansweredComments]);
 
   // -------------------------------------------------------------------------------------------
   // Answers to the requests
