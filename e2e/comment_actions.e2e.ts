@@ -162,7 +162,8 @@ test.describe('comment actions', () => {
     expect((await menu.boundingBox())?.height).toBe(153);
     expect(await seriousAxeFaults(page)).toEqual([]);
     // The undo window runs on the page's clock alone: held still, the test's own time cannot close it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    // A second ahead of the page's clock: on a loaded machine 100 ms may already be past when it lands.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     await menu.getByRole('menuitem', { name: 'Delete' }).click();
     await expect(alice).toHaveCount(0);
     await expect(undoBar(page)).toContainText('Comment deleted.');

@@ -15,7 +15,8 @@ const listQueries = async (path = LIST) => (await requestsTo('GET', path)).map((
 
 /** Stops the page's clock just ahead of its own time (which may run ahead of this process's). */
 async function pauseClock(page: Page) {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  // A second ahead of the page's clock: on a loaded machine 100 ms may already be past when it lands.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
 }
 
 async function openPhonebook(page: Page) {
