@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { servePictures, type PictureDownloads } from './picture_doubles';
 
 type Mod = typeof import('./network_image_cache');
 type Reply = (url: string, init: RequestInit) => Response | Promise<Response>;
@@ -13,11 +14,10 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2
 let mod: Mod;
 let ApiHost: typeof import('../transport/api_host').ApiHost;
 let warning: ReturnType<typeof vi.fn>;
-let client: ReturnType<typeof vi.fn<(url: string, init: RequestInit) => Promise<Response>>>;
+let client: PictureDownloads;
 
 function serve(reply: Reply) {
-  client = vi.fn(async (url: string, init: RequestInit) => reply(url, init));
-  vi.stubGlobal('fetch', client);
+  client = servePictures(reply);
   return mod.NetworkImageDiskCache.instance;
 }
 

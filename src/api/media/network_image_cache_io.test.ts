@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PictureState } from './network_image_cache_io';
-import { stubPictureDecode } from './picture_decode_double';
+import { servePictures, stubPictureDecode } from './picture_doubles';
 
 type Io = typeof import('./network_image_cache_io');
 
@@ -16,12 +16,6 @@ let ImageFetchPriority: Io['ImageFetchPriority'];
 let peekPicture: Io['peekPicture'];
 let takePicture: Io['takePicture'];
 let logoutStep: typeof import('../../core/logout_hooks').logoutStep;
-
-function serve(reply: (url: string) => Response | Promise<Response>) {
-  const client = vi.fn(async (url: string) => reply(url));
-  vi.stubGlobal('fetch', client);
-  return client;
-}
 
 function settled(use: { state: PictureState; listen: (l: (s: PictureState) => void) => () => void }): Promise<PictureState> {
   if (use.state.status !== 'loading') return Promise.resolve(use.state);
@@ -66,7 +60,7 @@ describe('DiskCachedNetworkImage', () => {
 
 describe('the in-memory picture map', () => {
   it('shares one object URL between uses and revokes it when the last use is given back', async () => {
-    const client = serve(() => new Response(PNG.slice()));
+    const client = servePictures(() => new Response(PNG.slice()));
     const image = cachedNetworkImageProvider('https://cdn.example.com/m.png');
     const first = takePicture(image);
     const second = takePicture(image);
@@ -86,7 +80,7 @@ describe('the in-memory picture map', () => {
 
   it('draws an SVG from a data: address of its bytes, never from an object URL of the app\'s origin', async () => {
     const svg = '<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
-    serve(() => new Response(svg));
+    servePictures(() => new Response(svg));
     const decode = vi.fn(async () => {});
     stubPictureDecode(decode);
     const use = takePicture(cachedNetworkImageProvider('https://cdn.example.com/receipt.svg'));
@@ -108,7 +102,7 @@ describe('the in-memory picture map', () => {
       ['page.png', '<html><body><img src=x onerror="localStorage.x=1"><script>localStorage.x=1</script></body></html>'],
       ['note.png', '<?xml version="1.0"?><note>x</note>'],
     ]) {
-      serve(() => new Response(body, { headers: { 'Content-Type': 'image/png' } }));
+      servePictures(() => new Response(body, { headers: { 'Content-Type': 'image/png' } }));
       const state = await settled(takePicture(cachedNetworkImageProvider(`https://cdn.example.com/${name}`)));
       expect(state).toEqual({ status: 'failed', error: expect.objectContaining({ name: 'UnshowableMediaError' }) });
     }
@@ -117,7 +111,7 @@ describe('the in-memory picture map', () => {
   });
 
   it('lets a failed picture go on the next turn, so a later use tries again', async () => {
-    const client = serve(() => new Response('{"code":404}'));
+    const client = servePictures(() => new Response('{"code":404}'));
     const image = cachedNetworkImageProvider('https://cdn.example.com/f.png');
     const use = takePicture(image);
     const state = await settled(use);
@@ -131,14 +125,14 @@ describe('the in-memory picture map', () => {
   });
 
   it('fails an empty body with "Empty image response for" and the URL', async () => {
-    serve(() => new Response(new Uint8Array(0)));
+    servePictures(() => new Response(new Uint8Array(0)));
     const state = await settled(takePicture(cachedNetworkImageProvider('https://cdn.example.com/empty.png')));
     expect(state.status).toBe('failed');
     expect(String((state as { error: Error }).error.message)).toBe('Empty image response for https://cdn.example.com/empty.png');
   });
 
   it('shows a third-party picture whose bytes the page may not read from its own address', async () => {
-    serve(() => Promise.reject(new TypeError('Failed to fetch')));
+    servePictures(() => Promise.reject(new TypeError('Failed to fetch')));
     const decode = vi.fn(async () => {});
     stubPictureDecode(decode);
     const state = await settled(takePicture(cachedNetworkImageProvider('https://cdn.example.com/cors.png')));
@@ -150,7 +144,7 @@ describe('the in-memory picture map', () => {
   });
 
   it('is emptied, with the disk, by the sign-out step', async () => {
-    const client = serve(() => new Response(PNG.slice()));
+    const client = servePictures(() => new Response(PNG.slice()));
     const image = cachedNetworkImageProvider('https://cdn.example.com/account.png');
     const use = takePicture(image);
     await settled(use);

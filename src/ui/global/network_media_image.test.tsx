@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stubPictureDecode } from '../../api/media/picture_decode_double';
+import { servePictures, stubPictureDecode } from '../../api/media/picture_doubles';
 
 type Io = typeof import('../../api/media/network_image_cache_io');
 type Views = typeof import('./network_media_image');
@@ -17,14 +17,6 @@ let ImageLoadGate: Views['ImageLoadGate'];
 let NetworkMediaImage: Views['NetworkMediaImage'];
 let PerfBoxNetworkImage: Views['PerfBoxNetworkImage'];
 let AccountAvatar: typeof import('./account_avatar').AccountAvatar;
-
-type Client = ReturnType<typeof vi.fn<(url: string, init: RequestInit) => Promise<Response>>>;
-
-function serve(reply: (url: string) => Response | Promise<Response>): Client {
-  const client = vi.fn(async (url: string, _init: RequestInit) => reply(url));
-  vi.stubGlobal('fetch', client);
-  return client;
-}
 
 const png = () => new Response(PNG.slice());
 const never = () => new Promise<Response>(() => {});
@@ -58,7 +50,7 @@ afterEach(async () => {
 
 describe('NetworkMediaImage', () => {
   it('shows the placeholder until the picture is there, then the picture', async () => {
-    serve(png);
+    servePictures(png);
     const { container } = render(<NetworkMediaImage url="https://cdn.example.com/a.png" width={100} height={50} fit="cover" alt="Post" />);
     expect(screen.getByTestId('media-skeleton')).toBeInTheDocument();
     await waitFor(() => expect(img(container)).toHaveAttribute('src', expect.stringMatching(/^blob:/)));
@@ -68,7 +60,7 @@ describe('NetworkMediaImage', () => {
   });
 
   it('shows a picture already in memory without any placeholder frame', async () => {
-    serve(png);
+    servePictures(png);
     await inMemory('https://cdn.example.com/warm.png');
     const { container } = render(<NetworkMediaImage url="https://cdn.example.com/warm.png" />);
     expect(screen.queryByTestId('media-skeleton')).toBeNull();
@@ -76,7 +68,7 @@ describe('NetworkMediaImage', () => {
   });
 
   it('shows its error view, or an empty box of its size, when the picture fails', async () => {
-    serve(() => new Response('{"message":"gone"}'));
+    servePictures(() => new Response('{"message":"gone"}'));
     render(<NetworkMediaImage url="https://cdn.example.com/bad.png" errorWidget={<p>No picture</p>} />);
     expect(await screen.findByText('No picture')).toBeInTheDocument();
     render(<NetworkMediaImage url="https://cdn.example.com/bad2.png" width={40} height={30} />);
@@ -84,7 +76,7 @@ describe('NetworkMediaImage', () => {
   });
 
   it('keeps the old picture while a new address loads when gapless', async () => {
-    serve((url) => (url.endsWith('slow.png') ? never() : png()));
+    servePictures((url) => (url.endsWith('slow.png') ? never() : png()));
     const { container, rerender } = render(<NetworkMediaImage url="https://cdn.example.com/one.png" gaplessPlayback />);
     await waitFor(() => expect(img(container)).not.toBeNull());
     const old = img(container)!.getAttribute('src');
@@ -98,7 +90,7 @@ describe('NetworkMediaImage', () => {
 describe('ImageLoadGate and PerfBoxNetworkImage', () => {
   it('lays the shimmer over its child until the picture arrives', async () => {
     let arrive: ((r: Response) => void) | null = null;
-    serve(() => new Promise<Response>((r) => (arrive = r)));
+    servePictures(() => new Promise<Response>((r) => (arrive = r)));
     render(
       <ImageLoadGate image={cachedNetworkImageProvider('https://cdn.example.com/gate.png')}>
         <p>Card</p>
@@ -112,7 +104,7 @@ describe('ImageLoadGate and PerfBoxNetworkImage', () => {
   });
 
   it('shows the child alone for a picture in memory, picked bytes or no picture', async () => {
-    serve(png);
+    servePictures(png);
     await inMemory('https://cdn.example.com/g2.png');
     for (const image of [cachedNetworkImageProvider('https://cdn.example.com/g2.png'), new MemoryImage(PNG), null]) {
       const { unmount } = render(
@@ -126,7 +118,7 @@ describe('ImageLoadGate and PerfBoxNetworkImage', () => {
   });
 
   it('PerfBoxNetworkImage covers its box, and builds its error view on failure', async () => {
-    serve((url) => (url.includes('bad') ? new Response('x', { status: 500 }) : png()));
+    servePictures((url) => (url.includes('bad') ? new Response('x', { status: 500 }) : png()));
     const { container } = render(<PerfBoxNetworkImage url="https://cdn.example.com/box.png" errorBuilder={() => <p>Broken</p>} />);
     await waitFor(() => expect(img(container)).toHaveClass('cover'));
     render(<PerfBoxNetworkImage url="https://cdn.example.com/bad.png" errorBuilder={() => <p>Broken</p>} />);
@@ -140,7 +132,7 @@ describe('AccountAvatar', () => {
 
   it("switches to the service's copy, with the bearer header, when the picture takes longer than 3.5 s", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const client = serve((url) => (url === SERVICE_COPY ? png() : never()));
+    const client = servePictures((url) => (url === SERVICE_COPY ? png() : never()));
     const { container } = render(
       <AccountAvatar avatarUrl="https://cdn.example.com/me.jpg" channelKey="ch-1" token="tok" fallback={<span>AB</span>} />,
     );
@@ -156,7 +148,7 @@ describe('AccountAvatar', () => {
 
   it('stays on a picture that arrives in time', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const client = serve(png);
+    const client = servePictures(png);
     const { container } = render(<AccountAvatar avatarUrl="https://cdn.example.com/quick.jpg" channelKey="ch-1" token="t" fallback="AB" />);
     await waitFor(() => expect(img(container)).not.toBeNull());
     await act(() => vi.advanceTimersByTimeAsync(5_000));
@@ -166,14 +158,14 @@ describe('AccountAvatar', () => {
 
   it('reads the token from the preferences when none is given, and falls back at once on failure', async () => {
     localStorage.setItem('pelmak.token', 'stored');
-    const client = serve((url) => (url === SERVICE_COPY ? png() : new Response('x', { status: 404 })));
+    const client = servePictures((url) => (url === SERVICE_COPY ? png() : new Response('x', { status: 404 })));
     render(<AccountAvatar avatarUrl="https://cdn.example.com/gone.jpg" channelKey="ch-1" fallback="AB" />);
     await waitFor(() => expect(client.mock.calls.some(([u]) => u === SERVICE_COPY)).toBe(true));
     expect(client.mock.calls.find(([u]) => u === SERVICE_COPY)![1].headers).toEqual({ Authorization: 'Bearer stored' });
   });
 
   it('shows the fallback view without a channel key, and when the service copy fails', async () => {
-    serve(() => new Response('x', { status: 401 }));
+    servePictures(() => new Response('x', { status: 401 }));
     render(<AccountAvatar channelKey="" fallback={<span>No key</span>} />);
     expect(screen.getByText('No key')).toBeInTheDocument();
     render(<AccountAvatar avatarUrl={null} channelKey="ch-1" token="t" fallback={<span>Refused</span>} />);

@@ -5,7 +5,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { AppContainerProvider, appContainer } from '../../session/app_container';
 import { bannerSlotPayloadProvider } from '../../session/language_provider';
 import { clearPictureCaches } from '../../api/media/network_image_cache_io';
-import { stubPictureDecode } from '../../api/media/picture_decode_double';
+import { servePictures, stubPictureDecode } from '../../api/media/picture_doubles';
 import { pageHistory } from '../../core/nav/nav';
 import { AppLogger } from '../../core/log/app_logger';
 import { PageBannerSlot } from './page_banner_slot';
@@ -18,7 +18,7 @@ beforeEach(() => {
   stubPictureDecode();
   Object.assign(URL, { createObjectURL: vi.fn(() => `blob:b${++n}`), revokeObjectURL: vi.fn() });
   // Pictures whose address names "broken" answer 404.
-  vi.stubGlobal('fetch', async (url: string) =>
+  servePictures((url) =>
     url.includes('broken') ? new Response('no', { status: 404 }) : new Response(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
   );
 });
