@@ -90,6 +90,21 @@ test.describe('the form list', () => {
     await expect(cardTitles(page)).toHaveText(['workshop']);
   });
 
+  test('a card still opening keeps its body in place when a button in it takes focus', async ({ page }) => {
+    await openList(page);
+    await expect(cardTitles(page)).toHaveCount(3);
+    // A body that scrolled inside its half-open frame slides away under a tap as the frame grows.
+    const scrolled = await cardTitles(page).nth(1).evaluate(async (title: HTMLElement) => {
+      title.click();
+      await new Promise(requestAnimationFrame);
+      const card = title.closest('section')!;
+      const buttons = card.querySelectorAll<HTMLElement>('section > div button');
+      buttons[buttons.length - 1].focus();
+      return [...card.querySelectorAll('*')].some((element) => element.scrollTop !== 0);
+    });
+    expect(scrolled).toBe(false);
+  });
+
   test('"Delete" asks first: "Dismiss" sends nothing, "Delete" deletes and reloads', async ({ page }) => {
     await openList(page);
     await cardTitles(page).nth(1).click();
