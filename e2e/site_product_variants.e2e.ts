@@ -204,8 +204,9 @@ test.describe('a product in variants', () => {
     await register(page).click();
     // The product exists since the first press: this one updates it.
     await expect(toast(page, 'Product saved')).toBeVisible();
-    const again = (await storeWrites()).map((w) => ({ call: w.call.replace(/\d{3,}/g, 'N'), body: w.body }));
-    expect(again.map((w) => w.call)).toEqual([
+    const writesNow = async () => (await storeWrites()).map((w) => ({ call: w.call.replace(/\d{3,}/g, 'N'), body: w.body }));
+    // The editor reads the saved product back after its message: that read may still be on its way.
+    await expect.poll(async () => (await writesNow()).map((w) => w.call)).toEqual([
       'PATCH /products/N',
       'GET /products/N',
       'PUT /variants/N/stock',
@@ -216,6 +217,7 @@ test.describe('a product in variants', () => {
       'POST /products/N/variants',
       'GET /products/N',
     ]);
+    const again = await writesNow();
     expect(again[2].body).toEqual({ stock: 0, price_override: null, discount_override: null, title: '' });
     expect(again[3].body).toEqual({ stock: 0, price_override: null, discount_override: null, title: 'red M' });
     expect(again[4].body).toMatchObject({ title: 'red L' });
