@@ -19,6 +19,8 @@ test.use({ viewport: { width: 1280, height: 900 } });
 
 test.describe('products after an account switch', () => {
   test("the first store's list held back lands after the switch and shows nowhere", async ({ page }) => {
+    // Six seconds of it are the held list.
+    test.slow();
     await signInWithTwoAccounts(page);
     await page.goto('/site-builder/products');
     await expect(card(page, 'Product 1')).toBeVisible();

@@ -234,6 +234,8 @@ test.describe('the form editor', () => {
     await page.getByRole('button', { name: t('Back') }).click();
     await expect(page).toHaveURL(/\/form-builder$/);
     await expect(cardTitles(page)).toHaveCount(3);
+    // The cards stayed beneath the editor; the list's reload on the return is still to reach the service.
+    await expect.poll(async () => (await listRequests()).length).toBe(2);
 
     const saved = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === `${API}/add`);
     await fake.clearJournal();

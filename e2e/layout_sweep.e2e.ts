@@ -121,24 +121,30 @@ function layoutFaults(page: Page, language: Language, titles: boolean, digits: b
   );
 }
 
+// Each sweep of every screen runs in parts, so a loaded machine spreads them over its workers and no
+// one test holds a hundred page loads.
+const PARTS = 3;
+
 for (const language of LANGUAGES) {
   for (const width of WIDTHS) {
-    test(`every screen fits ${width} px and reads in the direction of ${language}`, async ({ page }) => {
-      test.setTimeout(240_000);
-      const routes = await prepareSweep(page, language, width);
-      const found: string[] = [];
-      for (const route of routes) {
-        await openRoute(page, route);
-        const where = `${route} (${language}, ${width} px)`;
-        const faults = await layoutFaults(page, language, width >= 820, digitsChecked(route));
-        if (faults.wide) found.push(`${where}: the page is ${faults.wide}`);
-        if (faults.documentDirection) found.push(`${where}: the document has ${faults.documentDirection}`);
-        for (const block of faults.blocks) found.push(`${where}: text laid out against the language: ${block}`);
-        for (const title of faults.cut) found.push(`${where}: a title cut with an ellipsis: ${title}`);
-        for (const text of faults.latinDigits) found.push(`${where}: Latin digits in Persian text: ${text}`);
-      }
-      expect(found).toEqual([]);
-    });
+    for (let part = 0; part < PARTS; part += 1) {
+      test(`every screen fits ${width} px and reads in the direction of ${language}, part ${part + 1} of ${PARTS}`, async ({ page }) => {
+        test.setTimeout(240_000);
+        const routes = (await prepareSweep(page, language, width)).filter((_, i) => i % PARTS === part);
+        const found: string[] = [];
+        for (const route of routes) {
+          await openRoute(page, route);
+          const where = `${route} (${language}, ${width} px)`;
+          const faults = await layoutFaults(page, language, width >= 820, digitsChecked(route));
+          if (faults.wide) found.push(`${where}: the page is ${faults.wide}`);
+          if (faults.documentDirection) found.push(`${where}: the document has ${faults.documentDirection}`);
+          for (const block of faults.blocks) found.push(`${where}: text laid out against the language: ${block}`);
+          for (const title of faults.cut) found.push(`${where}: a title cut with an ellipsis: ${title}`);
+          for (const text of faults.latinDigits) found.push(`${where}: Latin digits in Persian text: ${text}`);
+        }
+        expect(found).toEqual([]);
+      });
+    }
 
     test(`every feature screen fits ${width} px in ${language} for a seller without an account`, async ({ page }) => {
       test.setTimeout(240_000);

@@ -33,6 +33,8 @@ const COLUMNS: { route: string; box: (page: Page) => Locator }[] = [
 for (const width of WIDTHS) {
   for (const language of LANGUAGES) {
     test(`at ${width} px the header lines up with the page's column (${language})`, async ({ page }) => {
+      // Five pages, each loaded until the network is quiet.
+      test.slow();
       await prepareSweep(page, language, width);
       for (const { route, box } of COLUMNS) {
         await openRoute(page, route);
