@@ -1,7 +1,7 @@
 // The Instagram connection guide: the requested channel, the one-time VPN request, the
 // authorisation link and where it lands, and the links and states it refuses.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences, ORIGINS } from './support/fake';
+import { test, expect, fake, pageSettled, recordToasts, seedPreferences, toastsShown, ORIGINS } from './support/fake';
 import { expectNoSeriousViolations } from './support/reaction_lists';
 import { OWNED, signInWithTeamChannels, toast } from './support/team_channels';
 
@@ -21,8 +21,9 @@ test.describe('the connection guide', () => {
   test('asks for a VPN once; "Continue" posts for the link and lands on the returned page', async ({ page }) => {
     await fake.patchState({ isIran: { answers: [true, true] } });
     await signInWithTeamChannels(page);
+    await recordToasts(page);
     await openGuide(page);
-    await expect(toast(page, VPN)).toHaveCount(1);
+    await expect.poll(() => toastsShown(page, VPN)).toBe(1);
     await expect(page.getByText('It’s done! You can now use all the features of Pelmak.')).toBeVisible();
     await expectNoSeriousViolations(page);
 
@@ -30,8 +31,9 @@ test.describe('the connection guide', () => {
     await expect(page.getByRole('button', { name: CONTINUE })).toBeVisible();
     expect(await regionChecks()).toHaveLength(2);
     expect((await regionChecks())[0].headers.authorization).toBe('Bearer demo-en');
-    // The second answer was "in Iran" too, yet no second request for a VPN.
-    await expect(toast(page, VPN)).toHaveCount(1);
+    // The second answer was "in Iran" too, yet no second request for a VPN (the first toast may be gone).
+    await pageSettled(page);
+    expect(await toastsShown(page, VPN)).toBe(1);
 
     await page.getByRole('button', { name: CONTINUE }).click();
     await expect(page.getByRole('heading', { name: 'Instagram authorisation' })).toBeVisible();

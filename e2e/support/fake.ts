@@ -180,6 +180,28 @@ export async function replyLanded(page: Page, filter: RepliedFilter) {
   return entry;
 }
 
+/**
+ * From the next page load on, notes the text of every toast the page shows, so a test can count the
+ * toasts shown so far (`toastsShown`) after the first has gone again (a toast lives 4 s).
+ */
+export async function recordToasts(page: Page) {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { __toastsShown: string[] }).__toastsShown = shown;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof Element)
+            for (const card of [node, ...node.querySelectorAll('[data-toast]')]) if (card.matches('[data-toast]')) shown.push(card.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** How many toasts containing `text` the page has shown since it loaded (see `recordToasts`). */
+export async function toastsShown(page: Page, text: string): Promise<number> {
+  return page.evaluate((wanted) => (window as unknown as { __toastsShown?: string[] }).__toastsShown?.filter((t) => t.includes(wanted)).length ?? 0, text);
+}
+
 /** Two frames, each with the tasks queued before it: what the page does in answer to an event it has had is done. */
 export async function pageSettled(page: Page) {
   for (let i = 0; i < 2; i++) await page.evaluate(() => new Promise((settled) => requestAnimationFrame(() => setTimeout(settled, 0))));
