@@ -266,6 +266,8 @@ test.describe('registration', () => {
 });
 
 test('the affiliate pages have no serious accessibility faults', async ({ page }) => {
+  // An axe pass for each of several pages.
+  test.slow();
   for (const [token, path, ready] of [
     ['demo-en', '/affiliate', 'Activate Sales Collaboration'],
     ['demo-ir', '/affiliate', 'کد تخفیف اختصاصی'],

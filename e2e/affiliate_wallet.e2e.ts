@@ -338,6 +338,8 @@ test.describe('reports', () => {
 });
 
 test('the wallet, withdrawal and report pages have no serious accessibility faults', async ({ page }) => {
+  // An axe pass for each of several pages.
+  test.slow();
   await seedPreferences(page, { token: 'demo-ir' });
   for (const [path, ready] of [
     ['/affiliate/wallet', 'درخواست‌های در انتظار'],

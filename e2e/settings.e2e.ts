@@ -135,6 +135,8 @@ test.describe('the settings page', () => {
 });
 
 test('the account pages have no serious accessibility faults', async ({ page }) => {
+  // An axe pass for each of several pages.
+  test.slow();
   await seedPreferences(page, { token: 'demo-ir' });
   for (const [path, ready] of [
     ['/settings', 'تنظیمات'],
