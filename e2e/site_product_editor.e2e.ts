@@ -2,7 +2,7 @@
 // order with its retries and failures, an existing product's amounts and images, the image
 // limits, the refusals, and the draft.
 import type { Page } from '@playwright/test';
-import { test, expect, pageSettled, fake, replyLanded, seedPreferences } from './support/fake';
+import { test, expect, pageSettled, fake, recordToasts, replyLanded, seedPreferences, toastsShown } from './support/fake';
 import { toast } from './support/team_channels';
 
 const STORE = 'st-alex-0001';
@@ -150,8 +150,10 @@ test.describe('the product editor', () => {
     await register(page).click();
     // The product exists since the first press: this one updates it.
     await expect(toast(page, 'Product saved')).toBeVisible();
-    const again = (await storeWrites()).map((w) => w.call.replace(/\d{3,}/g, 'N'));
-    expect(again).toEqual(['PATCH /products/N', 'POST /products/N/images', 'GET /products/N', 'POST /products/N/variants', 'GET /products/N']);
+    // The editor reads the saved product back after its message: that read may still be on its way.
+    await expect
+      .poll(async () => (await storeWrites()).map((w) => w.call.replace(/\d{3,}/g, 'N')))
+      .toEqual(['PATCH /products/N', 'POST /products/N/images', 'GET /products/N', 'POST /products/N/variants', 'GET /products/N']);
     expect((await fake.requests({ method: 'POST', path: `${BASE}/products` })).length).toBe(0);
   });
 
@@ -195,6 +197,7 @@ test.describe('the product editor', () => {
 
   test('an existing product: Toman fields, the stored amounts sent back untouched, images removed and chosen as main', async ({ page }) => {
     await fake.patchState({ storeCatalogue: { [STORE]: { products: [PRODUCT_7] } } });
+    await recordToasts(page);
     await open(page, '/site-builder/products/7');
     await expect(page.getByLabel('Price', { exact: true })).toHaveValue('123,456');
     await expect(page.getByLabel('Special sale price')).toHaveValue('99,999');
@@ -224,7 +227,8 @@ test.describe('the product editor', () => {
     await fake.clearJournal();
     await register(page).click();
     await expect.poll(async () => (await storeWrites()).at(-1)?.call).toBe('GET /products/7');
-    await expect(toast(page, 'Product saved')).toHaveCount(2);
+    // The first save's message may have gone by now.
+    await expect.poll(() => toastsShown(page, 'Product saved')).toBe(2);
     const calls = (await storeWrites()).map((w) => w.call);
     expect(calls).toEqual(['PATCH /products/7', 'POST /products/7/price', 'DELETE /products/7/images/71', 'PUT /products/7/images/73/main', 'GET /products/7']);
     expect((await storeWrites())[1].body).toEqual({ currency: 'IRR', amount: 1_234_570, discount_amount: 999_999 });
