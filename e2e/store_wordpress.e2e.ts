@@ -45,6 +45,8 @@ test.describe('the connection page', () => {
   });
 
   test('refuses links that break a rule; hosts differing only in case pass', async ({ page }) => {
+    // Nine page loads.
+    test.slow();
     const refused: Record<string, string | null>[] = [
       { callback_url: 'http://wp.test/wp-admin/admin-post.php?action=tessarine_sitebuilder_sso' },
       { state: 'x'.repeat(31) },
