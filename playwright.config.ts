@@ -17,7 +17,10 @@ export default defineConfig({
   // A test that fails and then passes is listed as flaky (scripts/test.mjs says how many), so a
   // busy machine's hiccup does not fail the run and the flake stays visible.
   retries: 1,
-  timeout: 30_000,
+  // A test's road (a sign-in, a few page loads) takes up to three times as long on a machine that
+  // runs two suites at once as it does alone, and a wait with no deadline of its own (a load state)
+  // ends only at this one; `test.slow()` triples it for a test that walks many pages.
+  timeout: 60_000,
   // Waits end on their event; the ceiling allows a cold route on a machine that runs two suites at once.
   expect: { timeout: 10_000 },
   globalSetup: './scripts/e2e_slots.mjs',
