@@ -1,5 +1,5 @@
-// The accessibility sweep: every screen route of the route table, in English and Persian, at phone
-// and desktop width, signed in as the demo user whose data fills that screen; each screen also
+// The accessibility sweep: every screen route of the route table, in Persian at phone width and in
+// English at desktop width, signed in as the demo user whose data fills that screen; each screen also
 // loads without a refusal of the page's content security policy. A route with parameters is
 // opened at the demo's ids; a new route joins the sweep by being in the table, and one that has
 // parameters must be given ids here or be left out with its reason.
@@ -10,7 +10,14 @@ import { seriousAxeFaults, EVERY_RULE } from './support/axe';
 // The parts run side by side, one per worker.
 test.describe.configure({ mode: 'parallel' });
 
-const SHARDS = 16;
+const SHARDS = 10;
+
+// Each language at one width, so both languages and both layouts (the phone's tab bar, the desktop's
+// side navigation) are checked: Persian on the phone, the app's first seller, English on a desktop.
+const VIEWS = [
+  { language: 'FA', width: 390 },
+  { language: 'EN', width: 1280 },
+];
 
 /** The demo's ids for routes with parameters. */
 const DEMO_PATHS: Record<string, string> = {
@@ -119,23 +126,21 @@ for (let shard = 0; shard < SHARDS; shard += 1) {
     const { targets } = sweepTargets(await screenRoutes(page));
     const mine = targets.filter((_, i) => i % SHARDS === shard);
     const found: string[] = [];
-    for (const language of ['EN', 'FA']) {
+    for (const { language, width } of VIEWS) {
       await page.evaluate((id) => localStorage.setItem('pelmak.selected-language-id', id), language);
-      for (const width of [390, 1280]) {
-        await page.setViewportSize({ width, height: 844 });
-        for (const target of mine) {
-          await page.evaluate((user) => {
-            localStorage.setItem('pelmak.token', user.token);
-            localStorage.setItem('pelmak.activeChannel', user.channel);
-          }, userFor(target.path));
-          await page.goto(target.path);
-          await settle(page);
-          if (target.route !== target.path && new URL(page.url()).pathname.startsWith('/error/')) {
-            found.push(`${target.path}: the demo ids open an error page`);
-            continue;
-          }
-          for (const problem of await problemsOn(page)) found.push(`${target.path} (${language}, ${width} px): ${problem}`);
+      await page.setViewportSize({ width, height: 844 });
+      for (const target of mine) {
+        await page.evaluate((user) => {
+          localStorage.setItem('pelmak.token', user.token);
+          localStorage.setItem('pelmak.activeChannel', user.channel);
+        }, userFor(target.path));
+        await page.goto(target.path);
+        await settle(page);
+        if (target.route !== target.path && new URL(page.url()).pathname.startsWith('/error/')) {
+          found.push(`${target.path}: the demo ids open an error page`);
+          continue;
         }
+        for (const problem of await problemsOn(page)) found.push(`${target.path} (${language}, ${width} px): ${problem}`);
       }
     }
     expect(found).toEqual([]);

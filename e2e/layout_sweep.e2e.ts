@@ -7,9 +7,9 @@
 // offers the connection). A new route is swept by being in the table.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fake';
-import { LANGUAGES, WIDTHS, isFeatureRoute, openRoute, openRouteWithoutAccount, prepareSweep, type Language } from './support/screen_sweep';
+import { LANGUAGES, WIDTHS, isFeatureRoute, openRoute, openRouteWithoutAccount, prepareSweep, resizeTo, type Language } from './support/screen_sweep';
 
-// Each width and language is a test of its own, so they run side by side.
+// The parts run side by side.
 test.describe.configure({ mode: 'parallel' });
 
 // The store writes its amounts, counts, wizard steps and calendar in Latin digits on purpose.
@@ -121,50 +121,64 @@ function layoutFaults(page: Page, language: Language, titles: boolean, digits: b
   );
 }
 
-// Each sweep of every screen runs in parts, so a loaded machine spreads them over its workers and no
-// one test holds a hundred page loads.
-const PARTS = 3;
+// Each screen loads once, at phone width, the width the app is made for first, and is measured at
+// each width in turn as the window widens, as a seller's window does. Each language's sweep runs in
+// parts, so a loaded machine spreads them over its workers and no one test holds a hundred page loads.
+const PARTS = 6;
+
+/**
+ * The open screen's faults at every width, the window widening from the phone's; without
+ * `allChecks`, only the page's width, its blocks' direction and its digits.
+ */
+async function faultsAtEveryWidth(page: Page, language: Language, where: string, digits: boolean, allChecks: boolean): Promise<string[]> {
+  const found: string[] = [];
+  for (const width of WIDTHS) {
+    if (width !== WIDTHS[0]) await resizeTo(page, width);
+    const at = `${where} (${language}, ${width} px)`;
+    const faults = await layoutFaults(page, language, width >= 820, digits);
+    if (faults.wide) found.push(`${at}: the page is ${faults.wide}`);
+    if (allChecks && faults.documentDirection) found.push(`${at}: the document has ${faults.documentDirection}`);
+    for (const block of faults.blocks) found.push(`${at}: text laid out against the language: ${block}`);
+    if (allChecks) for (const title of faults.cut) found.push(`${at}: a title cut with an ellipsis: ${title}`);
+    for (const text of faults.latinDigits) found.push(`${at}: Latin digits in Persian text: ${text}`);
+  }
+  return found;
+}
+
+// The feature homes at least are measured without an account: the box, not a page that refused the seller.
+const FEATURE_HOMES = ['/smart-reply', '/comment-reply', '/form-builder', '/follow-up', '/site-builder'];
 
 for (const language of LANGUAGES) {
-  for (const width of WIDTHS) {
-    for (let part = 0; part < PARTS; part += 1) {
-      test(`every screen fits ${width} px and reads in the direction of ${language}, part ${part + 1} of ${PARTS}`, async ({ page }) => {
-        test.setTimeout(240_000);
-        const routes = (await prepareSweep(page, language, width)).filter((_, i) => i % PARTS === part);
-        const found: string[] = [];
-        for (const route of routes) {
-          await openRoute(page, route);
-          const where = `${route} (${language}, ${width} px)`;
-          const faults = await layoutFaults(page, language, width >= 820, digitsChecked(route));
-          if (faults.wide) found.push(`${where}: the page is ${faults.wide}`);
-          if (faults.documentDirection) found.push(`${where}: the document has ${faults.documentDirection}`);
-          for (const block of faults.blocks) found.push(`${where}: text laid out against the language: ${block}`);
-          for (const title of faults.cut) found.push(`${where}: a title cut with an ellipsis: ${title}`);
-          for (const text of faults.latinDigits) found.push(`${where}: Latin digits in Persian text: ${text}`);
-        }
-        expect(found).toEqual([]);
-      });
-    }
-
-    test(`every feature screen fits ${width} px in ${language} for a seller without an account`, async ({ page }) => {
+  for (let part = 0; part < PARTS; part += 1) {
+    test(`every screen fits ${WIDTHS.join(', ')} px and reads in the direction of ${language}, part ${part + 1} of ${PARTS}`, async ({ page }) => {
       test.setTimeout(240_000);
-      const routes = await prepareSweep(page, language, width);
+      const routes = (await prepareSweep(page, language, WIDTHS[0])).filter((_, i) => i % PARTS === part);
+      const found: string[] = [];
+      for (const route of routes) {
+        await page.setViewportSize({ width: WIDTHS[0], height: 900 });
+        await openRoute(page, route);
+        found.push(...(await faultsAtEveryWidth(page, language, route, digitsChecked(route), true)));
+      }
+      expect(found).toEqual([]);
+    });
+  }
+
+  for (let part = 0; part < 2; part += 1) {
+    test(`every feature screen fits ${WIDTHS.join(', ')} px in ${language} for a seller without an account, part ${part + 1} of 2`, async ({ page }) => {
+      test.setTimeout(240_000);
+      const routes = (await prepareSweep(page, language, WIDTHS[0])).filter(isFeatureRoute).filter((_, i) => i % 2 === part);
       const found: string[] = [];
       const measured: string[] = [];
-      for (const route of routes.filter(isFeatureRoute)) {
+      for (const route of routes) {
+        await page.setViewportSize({ width: WIDTHS[0], height: 900 });
         await openRouteWithoutAccount(page, route, language);
-        const where = `${route} without an account (${language}, ${width} px)`;
         // A location its guard refuses such a seller shows no box: nothing to measure there.
         if ((await page.getByTestId('no-account-box').count()) === 0) continue;
         measured.push(route);
-        const faults = await layoutFaults(page, language, width >= 820, true);
-        if (faults.wide) found.push(`${where}: the page is ${faults.wide}`);
-        for (const block of faults.blocks) found.push(`${where}: text laid out against the language: ${block}`);
-        for (const text of faults.latinDigits) found.push(`${where}: Latin digits in Persian text: ${text}`);
+        found.push(...(await faultsAtEveryWidth(page, language, `${route} without an account`, true, false)));
       }
       expect(found).toEqual([]);
-      // The feature homes at least: the sweep measured the box, not a page that refused the seller.
-      expect(measured).toEqual(expect.arrayContaining(['/smart-reply', '/comment-reply', '/form-builder', '/follow-up', '/site-builder']));
+      expect(measured).toEqual(expect.arrayContaining(FEATURE_HOMES.filter((home) => routes.includes(home))));
     });
   }
 }

@@ -86,6 +86,29 @@ export async function openRouteWithoutAccount(page: Page, route: string, languag
   await settle(page);
 }
 
+/**
+ * Gives the window another width and waits until the open screen has laid itself out for it: what
+ * follows the width (the navigation, lists that measure themselves) redraws in the frames after the
+ * change, so two frames in a row must lay out alike; then, as after a load, nothing is marked busy.
+ */
+export async function resizeTo(page: Page, width: number) {
+  await page.setViewportSize({ width, height: 900 });
+  await page.waitForFunction(
+    (width) => {
+      const seen = window as unknown as { __layout?: string; __layoutAlike?: number };
+      if (window.innerWidth !== width) return false;
+      const root = document.documentElement;
+      const layout = `${root.scrollWidth}x${root.scrollHeight}:${document.body.getElementsByTagName('*').length}`;
+      seen.__layoutAlike = layout === seen.__layout ? (seen.__layoutAlike ?? 0) + 1 : 0;
+      seen.__layout = layout;
+      return seen.__layoutAlike >= 2 && document.fonts.status === 'loaded';
+    },
+    width,
+    { polling: 'raf' },
+  );
+  await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'), undefined, { timeout: 5000 }).catch(() => undefined);
+}
+
 /** Waits until the screen has stopped loading: no request in flight and nothing marked busy. */
 async function settle(page: Page) {
   await page.waitForLoadState('networkidle');
