@@ -38,6 +38,10 @@ test.describe('creating the page', () => {
 
     await page.getByRole('button', { name: 'Choose your address' }).click();
     const address = dialog(page).getByRole('textbox', { name: 'Address' });
+    await expect(address).toBeVisible();
+    // The check's pause after typing runs on the page's clock alone, so however slowly the keys
+    // arrive, "my-shop1" on its way to "my-shop1-" is never checked.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     // Lower-cased, the Persian digit made Latin, and the blank and "@" dropped as they are typed.
     await address.pressSequentially('My-Shop۱ @');
     await expect(address).toHaveValue('my-shop1');
@@ -51,17 +55,23 @@ test.describe('creating the page', () => {
     await expect(dialog(page).getByText('Use 3 to 32 English letters, digits, - or _, starting and ending with a letter or digit')).toBeVisible();
     // Past the check's pause after typing: a check would have left now.
     await page.clock.fastForward(600);
+    await page.clock.resume();
     await pageSettled(page);
     expect(await bioRequests('GET', `page/${ALEX_UUID}/slug/available`)).toHaveLength(0);
     await expect(dialog(page).getByRole('button', { name: 'Create page' })).toBeDisabled();
 
+    // Each address is checked once typed whole, never on its way.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     await address.pressSequentially('c');
+    await page.clock.fastForward(600);
     await expect(dialog(page).getByText('“https://link.pelmak.app/abc” is available')).toBeVisible();
     await address.fill('');
     await address.pressSequentially('My-Shop۱');
+    await page.clock.fastForward(600);
     await expect(dialog(page).getByText('“https://link.pelmak.app/my-shop1” is available')).toBeVisible();
     const probes = await bioRequests('GET', `page/${ALEX_UUID}/slug/available`);
     expect(probes.map((p) => p.query.slug)).toEqual(['abc', 'my-shop1']);
+    await page.clock.resume();
     await expect(dialog(page).getByRole('checkbox')).toHaveCount(0);
 
     await dialog(page).getByRole('button', { name: 'Create page' }).click();

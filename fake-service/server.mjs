@@ -83,6 +83,9 @@ export async function startFakeService({ quiet = false } = {}) {
   const servers = new Map(); // origin -> { server, role, sockets, mode }
   // Replies held by a "holdUntilReleased" override, until POST /__control/release (or a reset).
   const heldUntilReleased = new Set();
+  // Counts the resets: a request held over one belongs to a test that has ended, and is dropped
+  // unanswered rather than let its handler write into the next test's state.
+  let generation = 0;
   const releaseHeld = () => {
     const count = heldUntilReleased.size;
     for (const release of heldUntilReleased) release();
@@ -121,6 +124,7 @@ export async function startFakeService({ quiet = false } = {}) {
       res.writeHead(204, asked ? { ...CORS, 'Access-Control-Allow-Headers': asked } : CORS).end();
       return;
     }
+    const arrivedIn = generation;
     const raw = await readBody(req);
     const body = parseBody(raw, req.headers['content-type']);
     const entry = {
@@ -144,6 +148,10 @@ export async function startFakeService({ quiet = false } = {}) {
       entry.held = true;
       if (override.holdUntilReleased) await new Promise((release) => heldUntilReleased.add(release));
       else await sleep(override.delayHeadMs);
+    }
+    if (generation !== arrivedIn) {
+      req.socket.destroy();
+      return;
     }
 
     let reply;
@@ -287,6 +295,7 @@ export async function startFakeService({ quiet = false } = {}) {
         case 'POST /__control/release':
           return send(200, { released: releaseHeld() });
         case 'POST /__control/reset':
+          generation += 1;
           releaseHeld();
           for (const reset of resets) reset(state);
           state.reset();
