@@ -21,8 +21,9 @@ export default defineConfig({
   // runs two suites at once as it does alone, and a wait with no deadline of its own (a load state)
   // ends only at this one; `test.slow()` triples it for a test that walks many pages.
   timeout: 60_000,
-  // Waits end on their event; the ceiling allows a cold route on a machine that runs two suites at once.
-  expect: { timeout: 10_000 },
+  // Waits end on their event; the ceiling allows a cold route (a screen's code in three steps, then
+  // its list) on a machine that runs two suites at once, which took more than 10 s.
+  expect: { timeout: 20_000 },
   globalSetup: './scripts/e2e_slots.mjs',
   outputDir: `test-results/slot-${SLOT}`,
   reporter: process.env.PW_JSON ? [['list'], ['json', { outputFile: '.playwright-results.json' }]] : 'list',

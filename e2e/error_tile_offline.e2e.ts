@@ -49,8 +49,9 @@ test('offline, a screen whose code never arrived says so in English; "Try again"
   await expect(tile(page)).toBeVisible();
   await expect(page.getByText('نمایش این مورد ممکن نشد.')).toHaveCount(0);
 
-  // Still offline: the code is asked for again, and the tile stays.
-  const refetched = page.waitForEvent('requestfailed', (r) => /\/assets\/.+\.js$/.test(r.url()) && !r.url().includes('/error_tile_icon-'));
+  // Still offline: the screen's code is asked for again, and the tile stays. What failed may be its
+  // styles alone, when its script came before the connection went.
+  const refetched = page.waitForEvent('requestfailed', (r) => /\/assets\/.+\.(js|css)$/.test(r.url()) && !r.url().includes('/error_tile_icon-'));
   await tile(page).getByRole('button', { name: 'Try again' }).click();
   await refetched;
   await expect(tile(page)).toBeVisible();

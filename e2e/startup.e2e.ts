@@ -90,14 +90,15 @@ test('the payload is cached per language and a later start shows it while the se
   await expect.poll(() => cachedLanguageFiles(page)).toEqual(['dependency_cache_FA.json']);
 
   await fake.clearJournal();
-  await fake.override({ method: 'GET', path: DEPENDENCY, delayHeadMs: 10_000 });
+  await fake.override({ method: 'GET', path: DEPENDENCY, holdUntilReleased: true, times: 1 });
   await page.reload();
-  // The overlay lifts and the cached texts show long before the server's reply (10 s).
-  await expect(overlay(page)).toHaveCount(0, { timeout: 4_000 });
-  await expect(page.getByText('پاسخ خودکار دایرکت', { exact: true })).toBeVisible({ timeout: 3_000 });
+  // The overlay lifts and the cached texts show while the server's reply is still held.
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(page.getByText('پاسخ خودکار دایرکت', { exact: true })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   // The fetch still went out, in the background.
   expect(await fake.requests({ method: 'GET', path: DEPENDENCY })).toHaveLength(1);
+  expect((await fake.release()).released).toBe(1);
 });
 
 test('a dependency reply of HTTP 500 opens no error page: English is shown and the stored language kept', async ({ page }) => {

@@ -84,10 +84,10 @@ test("a touch on a card fetches its screen's code at once, ahead of the idle que
 test("a touch on a card asks for its screen's list at once, and the screen it opens takes that reply without asking again", async ({ page }) => {
   const LIST = '/api/v1/follow-up/ch-ir-0007/list';
   const lists = () => fake.requests({ method: 'GET', path: LIST });
-  // Sara has follow-ups: the first-use introduction stays away. The list is slow, so the screen
-  // asks while the reply asked for at the touch is still on its way.
+  // Sara has follow-ups: the first-use introduction stays away. The list's reply is held, so the
+  // screen opens while the reply asked for at the touch is still on its way.
   await fake.patchState({ featureStatus: { follow_up: 1 } });
-  await fake.override({ method: 'GET', path: LIST, delayHeadMs: 1000, times: 1 });
+  await fake.override({ method: 'GET', path: LIST, holdUntilReleased: true, times: 1 });
   await openHome(page);
   expect(await lists()).toEqual([]);
 
@@ -96,6 +96,7 @@ test("a touch on a card asks for its screen's list at once, and the screen it op
   await expect.poll(async () => (await lists()).length).toBe(1);
   await card.click();
   await expect(page).toHaveURL(/\/follow-up$/);
+  expect((await fake.release()).released).toBe(1);
   await expect(cardTitles(page).first()).toBeVisible();
   const sent = await lists();
   expect(sent).toHaveLength(1);

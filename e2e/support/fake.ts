@@ -161,21 +161,24 @@ const finishedByContext = new WeakMap<BrowserContext, FinishedRequest[]>();
 export async function replyLanded(page: Page, filter: RepliedFilter) {
   const entry = await fake.replied(filter);
   const done = finishedByContext.get(page.context()) ?? [];
-  // The browser's request of that entry: the same address, started before the service had it and
-  // ended after its reply was sent (a few ms of rounding either way).
+  // The browser's request of that entry: the same address and query, started before the service had
+  // it (a few ms of rounding), and either read after its reply was sent or given up (an aborted
+  // request never reads the reply that comes later; on a loaded machine the service may take in a
+  // request after the page has already aborted it).
+  const query = (params: URLSearchParams) => JSON.stringify([...params].sort());
+  const entryQuery = query(new URLSearchParams(entry.query));
   const read = () =>
     done.some(
       (r) =>
         r.method === entry.method &&
         r.url.origin === entry.origin &&
         r.url.pathname === entry.path &&
+        query(r.url.searchParams) === entryQuery &&
         r.startedAt <= entry.at + 5 &&
-        // Read after the reply was sent, or given up once the service had it (an aborted request
-        // never reads the reply that comes later).
-        (r.failed ? r.endedAt >= entry.at - 5 : r.endedAt >= entry.repliedAt! - 5),
+        (r.failed || r.endedAt >= entry.repliedAt! - 5),
     );
   // The reply was sent: what is left is the browser's own reading, which a loaded machine may slow.
-  await expect.poll(read, { message: `the page read the reply to ${entry.method} ${entry.path}`, timeout: 15_000 }).toBe(true);
+  await expect.poll(read, { message: `the page read the reply to ${entry.method} ${entry.path}` }).toBe(true);
   await pageSettled(page);
   return entry;
 }
