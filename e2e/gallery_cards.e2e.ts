@@ -1,7 +1,7 @@
 // Gallery-card answers of the direct-message editor: the card editor with its uploads and checks,
 // the card bubble with edit and delete, saving, and the follow-up form of the editor.
 import type { Locator, Page, Request } from '@playwright/test';
-import { test, expect, fake, scrollSettled, seedPreferences } from './support/fake';
+import { test, expect, fake, recordToasts, scrollSettled, seedPreferences, toastsShown } from './support/fake';
 import { expectFileParts, heicOf, tinyPng, uploads } from './support/media_uploads';
 import { seriousAxeFaults } from './support/axe';
 
@@ -98,6 +98,7 @@ test('a new gallery answer: one card, an upload held back, and the card saved be
 });
 
 test('submit names the first problem of the first incomplete card; refused files and uploads leave a card without a picture', async ({ page }) => {
+  await recordToasts(page);
   await openNew(page);
   const dialog = await openEditor(page);
 
@@ -121,7 +122,8 @@ test('submit names the first problem of the first incomplete card; refused files
     await submitCards(dialog).click();
     await expect(toast(page, 'Please add an image to the gallery card').last()).toBeVisible();
   }
-  await expect(toast(page, 'error 4221 - Error in uploading file')).toBeVisible();
+  // The first refusal's toast carried the service's error code (it may have gone by now: a toast lives 4 s).
+  expect(await toastsShown(page, 'error 4221 - Error in uploading file')).toBe(1);
 
   await pick(page, dialog, png());
   await expect(dialog.getByRole('progressbar')).toBeHidden();
