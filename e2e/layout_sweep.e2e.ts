@@ -125,6 +125,8 @@ function layoutFaults(page: Page, language: Language, titles: boolean, digits: b
 // each width in turn as the window widens, as a seller's window does. Each language's sweep runs in
 // parts, so a loaded machine spreads them over its workers and no one test holds a hundred page loads.
 const PARTS = 6;
+// The feature screens without an account are fewer, and so are their parts.
+const FEATURE_PARTS = 2;
 
 /**
  * The open screen's faults at every width, the window widening from the phone's; without
@@ -163,10 +165,10 @@ for (const language of LANGUAGES) {
     });
   }
 
-  for (let part = 0; part < 2; part += 1) {
-    test(`every feature screen fits ${WIDTHS.join(', ')} px in ${language} for a seller without an account, part ${part + 1} of 2`, async ({ page }) => {
+  for (let part = 0; part < FEATURE_PARTS; part += 1) {
+    test(`every feature screen fits ${WIDTHS.join(', ')} px in ${language} for a seller without an account, part ${part + 1} of ${FEATURE_PARTS}`, async ({ page }) => {
       test.setTimeout(240_000);
-      const routes = (await prepareSweep(page, language, WIDTHS[0])).filter(isFeatureRoute).filter((_, i) => i % 2 === part);
+      const routes = (await prepareSweep(page, language, WIDTHS[0])).filter(isFeatureRoute).filter((_, i) => i % FEATURE_PARTS === part);
       const found: string[] = [];
       const measured: string[] = [];
       for (const route of routes) {

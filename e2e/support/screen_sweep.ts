@@ -106,13 +106,18 @@ export async function resizeTo(page: Page, width: number) {
     width,
     { polling: 'raf' },
   );
+  await untilNothingBusy(page);
+}
+
+/** Waits, at most 5 s, until nothing on the screen is marked busy. */
+async function untilNothingBusy(page: Page) {
   await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'), undefined, { timeout: 5000 }).catch(() => undefined);
 }
 
 /** Waits until the screen has stopped loading: no request in flight and nothing marked busy. */
 async function settle(page: Page) {
   await page.waitForLoadState('networkidle');
-  await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'), undefined, { timeout: 5000 }).catch(() => undefined);
+  await untilNothingBusy(page);
   // Fonts decide the widths.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
