@@ -62,7 +62,7 @@ test('both origins up: one probe each at start, and no switch for speed alone', 
   await page.goto(FIXTURE);
 
   const probes = async () => (await fake.journal()).filter(isProbe).map((e) => e.origin).sort();
-  await expect.poll(probes, { timeout: 10_000 }).toEqual([ORIGINS.apiIntl, ORIGINS.apiIr].sort());
+  await expect.poll(probes).toEqual([ORIGINS.apiIntl, ORIGINS.apiIr].sort());
   // No second election follows the slow probe's reply, and the affiliate origins are not probed at start.
   await replyLanded(page, { method: 'GET', path: '/api/v1/version' });
   expect(await probes()).toEqual([ORIGINS.apiIntl, ORIGINS.apiIr].sort());

@@ -148,7 +148,7 @@ for (const hostile of HOSTILE) {
     const bubbles = await openDirectEditor(page);
     for (const file of [PICTURE, VIDEO, VOICE]) await expect.poll(() => requested(file)).toBeGreaterThan(0);
     await expect(pictureSettled(bubbles.picture)).toBeVisible();
-    await expect(videoSettled(bubbles.video)).toBeVisible({ timeout: 10_000 });
+    await expect(videoSettled(bubbles.video)).toBeVisible();
     await expect(voiceSettled(bubbles.voice)).toBeVisible();
     await expectInert(page);
 
@@ -159,7 +159,7 @@ for (const hostile of HOSTILE) {
     expect(await expectInert(page)).toEqual(shownAs(hostile.body));
     await closePicker(page);
 
-    await expect(videoSettled(await openPicker(page, bubbles.video))).toBeVisible({ timeout: 10_000 });
+    await expect(videoSettled(await openPicker(page, bubbles.video))).toBeVisible();
     await expectInert(page);
     await closePicker(page);
 

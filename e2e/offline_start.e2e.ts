@@ -16,7 +16,6 @@ test("a second start with the app's server cut starts from the files the service
           for (const file of [`${location.origin}/`, ...files]) if (!(await caches.match(file, { ignoreVary: true }))) missing.push(file);
           return { files: files.length, missing };
         }),
-      { timeout: 15_000 },
     )
     .toEqual({ files: expect.any(Number), missing: [] });
 

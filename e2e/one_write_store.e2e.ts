@@ -152,7 +152,7 @@ test('an upload whose reply stalls times out like any request: not confirmed, no
         await page.clock.runFor(1_000);
         return notConfirmed.isVisible();
       },
-      { intervals: [50], timeout: 15_000 },
+      { intervals: [50] },
     )
     .toBe(true);
   expect(await sent('PATCH', TENANT)).toEqual([]);

@@ -121,10 +121,9 @@ test.describe('sign-out right after a reload', () => {
     await fake.clearJournal();
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
-    // Sign-out runs its steps (the push token's removal first) before the sign-in shows.
-    await expect(page.getByRole('heading', { name: 'Enter your number to register or log in to the panel' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: 'Enter your number to register or log in to the panel' })).toBeVisible();
     const removals = await fake.requests({ method: 'DELETE', path: '/notifications/tokens', role: 'push' });
-    expect(removals.length).toBeGreaterThan(0);
+    expect(removals).toHaveLength(1);
     expect(removals[0].body).toEqual({ user_id: '2', token: 'fake-push-token-0001' });
     expect(removals[0].headers.authorization).toBe('Bearer demo-en');
   });

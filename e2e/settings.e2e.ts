@@ -68,12 +68,13 @@ test.describe('the settings page', () => {
     await row(page, 'Logout').click();
     const dialog = page.getByRole('dialog', { name: 'Do you want to log out your Pelmak account?' });
     await dialog.getByRole('button', { name: 'Logout' }).click();
-    // Sign-out runs its steps (the push token's removal first) before the sign-in shows.
-    await expect(page.getByRole('heading', { name: SIGN_IN })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: SIGN_IN })).toBeVisible();
     await expect(toast(page, 'You have been logged out')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     const journal = await fake.journal();
+    // Once, while the session is still valid.
+    expect(journal.filter((e) => e.method === 'DELETE' && e.path === TOKENS)).toHaveLength(1);
     const removal = journal.findIndex((e) => e.method === 'DELETE' && e.path === TOKENS);
     const logout = journal.findIndex((e) => e.method === 'POST' && e.path === '/api/v1/auth/logout');
     expect(removal).toBeGreaterThanOrEqual(0);

@@ -210,7 +210,7 @@ test.describe('the store hub', () => {
     await goInApp(page, '/settings');
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
-    await expect(page.getByLabel('Phone Number')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByLabel('Phone Number')).toBeVisible();
     // Loads the old session had out may still reach the service; what the page sends from here on
     // is the next user's.
     const storeAuthorizations: string[] = [];

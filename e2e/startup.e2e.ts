@@ -29,7 +29,7 @@ test('a fresh visit shows the white start-up overlay, which lifts onto the sign-
   await expect(overlay(page)).toBeVisible();
   expect(await overlay(page).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
 
-  await expect(overlay(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(overlay(page)).toHaveCount(0);
   // Without a stored session the sign-in screen is the first page.
   await expect(signInHeading(page)).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
@@ -51,7 +51,7 @@ test("before the app's code arrives, the page already draws the white layer with
   release();
   // The app's overlay takes over and lifts onto the sign-in screen.
   await expect(splash).toHaveCount(0);
-  await expect(overlay(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(overlay(page)).toHaveCount(0);
   await expect(signInHeading(page)).toBeVisible();
 });
 
@@ -142,7 +142,7 @@ test.describe('what a cold visit fetches', () => {
       await seedPreferences(page, prefs);
       const seen = await senders(page);
       await page.goto('/');
-      await expect(overlay(page)).toHaveCount(0, { timeout: 10_000 });
+      await expect(overlay(page)).toHaveCount(0);
       await expect(signInHeading(page)).toBeVisible();
       expect(await fake.requests({ method: 'GET', path: DEPENDENCY })).toHaveLength(1);
       expect(await fake.requests({ method: 'GET', path: '/api/v1/countries' })).toHaveLength(1);
@@ -161,7 +161,7 @@ test.describe('what a cold visit fetches', () => {
       }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
     });
     await page.goto('/');
-    await expect(overlay(page)).toHaveCount(0, { timeout: 10_000 });
+    await expect(overlay(page)).toHaveCount(0);
     await expect(signInHeading(page)).toBeVisible();
     const later = ['auth_service', 'analytics_service', 'sign_in_code_stage'];
     const code = async () =>
@@ -192,7 +192,7 @@ test.describe('what a cold visit fetches', () => {
       const fetched: string[] = [];
       page.on('request', (r) => fetched.push(r.url()));
       await page.goto('/');
-      await expect(overlay(page)).toHaveCount(0, { timeout: 10_000 });
+      await expect(overlay(page)).toHaveCount(0);
       await expect(page.getByRole('textbox').first()).toBeVisible();
       await page.waitForLoadState('networkidle');
 

@@ -184,7 +184,7 @@ test('a clip that fails to load is tried again after 2 s, then offers "Retry", w
   const first = page.getByRole('group', { name: 'Video' }).first();
   await first.getByRole('button', { name: 'Play' }).click();
 
-  await expect(first.getByRole('button', { name: 'Retry' })).toBeVisible({ timeout: 10_000 });
+  await expect(first.getByRole('button', { name: 'Retry' })).toBeVisible();
   await expect(first.getByText('Retry')).toBeVisible();
   const attempts = await clipRequests('Intro.mp4');
   const first503 = attempts[0].at;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { forgetAnotherAccount, logout, PUSH_STEP_LIMIT_MS } from './sign_out';
+import { forgetAnotherAccount, logout, PUSH_STEP_LIMIT_MS, removePushToken } from './sign_out';
 import { registerLogoutStep } from '../core/logout_hooks';
 import { User } from '../domain/user';
 import * as pushLoader from './push/push_services_loader';
@@ -193,6 +193,21 @@ describe('the push token when this page has not set pushes up', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the push token removed before the server is told', () => {
+  it('is not removed again by the local sign-out, and a failed removal lets the sign-out go on', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const unregister = vi.fn(async () => {
+      throw new Error('push service down');
+    });
+    pushServices(unregister);
+    await expect(removePushToken()).resolves.toBeUndefined();
+    const user = vi.spyOn(authenticateNotifier, 'set');
+    await logout({ pushTokenRemoved: true });
+    expect(unregister).toHaveBeenCalledTimes(1);
+    expect(user).toHaveBeenCalledWith(null);
   });
 });
 

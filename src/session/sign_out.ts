@@ -46,11 +46,12 @@ async function forgetStoreBuilder(): Promise<void> {
 export const PUSH_STEP_LIMIT_MS = 5_000;
 
 /**
- * Removes this phone's push token, while the user's token is still stored. A sign-out right after
- * a reload comes before the push set-up: the push services are loaded for it when a token may be
- * registered. A stalled load or removal holds the sign-out no longer than the step's limit.
+ * Removes this phone's push token, while the user's token is still stored and valid: a sign-out
+ * that also tells the server runs it first. A sign-out right after a reload comes before the push
+ * set-up: the push services are loaded for it when a token may be registered. A stalled load or
+ * removal holds the sign-out no longer than the step's limit; a failure is logged, never thrown.
  */
-async function removePushToken(): Promise<void> {
+export async function removePushToken(): Promise<void> {
   const push = pushServicesIfLoaded() ?? (pushTokenMayBeRegistered() ? loadPushServices() : null);
   if (!push) return;
   const expired = new Error('Push token removal timed out');
@@ -61,15 +62,19 @@ async function removePushToken(): Promise<void> {
       () => expired,
     );
   } catch (error) {
-    if (error !== expired) throw error;
-    AppLogger.warning(expired.message, TAG);
+    AppLogger.warning(error === expired ? expired.message : 'Push token removal failed', TAG, { error });
   }
+}
+
+export interface LogoutOptions {
+  /** The caller has already removed the push token (before telling the server): it is not sent again. */
+  pushTokenRemoved?: boolean;
 }
 
 let running: Promise<void> | null = null;
 
 /** The local sign-out: analytics, open dialogs, push token, preferences, HTTP caches, pictures, server hosts, then the user. */
-export function logout(): Promise<void> {
+export function logout({ pushTokenRemoved = false }: LogoutOptions = {}): Promise<void> {
   running ??= (async () => {
     try {
       // Analytics is sent, not waited for.
@@ -79,7 +84,7 @@ export function logout(): Promise<void> {
       });
       // First: nothing of this user's typing stays open over what follows.
       await step('modals', () => logoutStep('modals')?.());
-      await step('push', removePushToken);
+      if (!pushTokenRemoved) await step('push', removePushToken);
       await step('preferences', () => Preferences.clear((key) => key.startsWith(KEPT_THROUGH_SIGN_OUT)));
       await step('http-caches', resetHttpCaches);
       // A reply asked for ahead is the old user's: it goes with them.

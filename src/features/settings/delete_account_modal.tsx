@@ -4,13 +4,12 @@ import { useEffect, useRef, useState } from 'react';
 import { useSubmitGuard } from '../../ui/hooks/submit_guard';
 import { TriangleAlert } from 'lucide-react';
 import { authenticateNotifier } from '../../session/authenticate_provider';
-import { logout } from '../../session/sign_out';
+import { logout, removePushToken } from '../../session/sign_out';
 import { closeModal, createModal, useModalHandle } from '../../ui/modal/modal';
 import { goTo } from '../../core/nav/nav';
 import { Toast } from '../../core/toast';
 import { translate as translateNow, useTranslator } from '../../session/i18n/translator';
 import { AccountApi } from '../../api/account_api';
-import { unregisterPushToken } from '../../session/push/push_services_loader';
 import { toastFailure, toastRefusal } from '../../ui/toasts/reply_toasts';
 import { Button } from '../../ui/base/button';
 import { Input } from '../../ui/base/input';
@@ -41,14 +40,14 @@ function DeleteAccountContent() {
   }, []);
 
   const deleteAccount = () => guard.run(async () => {
-    await unregisterPushToken();
+    await removePushToken();
     try {
       const reply = await AccountApi.deleteAccount();
       if (!shown.current) return;
       if (reply.ok) {
         Toast.success(translateNow(reply.message));
         authenticateNotifier.set(null);
-        void logout();
+        void logout({ pushTokenRemoved: true });
         // One plain go leaves the modal's location and starts a new page stack.
         goTo('/');
       } else {

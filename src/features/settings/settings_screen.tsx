@@ -11,13 +11,12 @@ import {
   languagePickerAvailableProvider,
 } from '../../session/region_switches_provider';
 import { appRouterRef } from '../../core/nav/app_router_ref';
-import { logout } from '../../session/sign_out';
+import { logout, removePushToken } from '../../session/sign_out';
 import { closeModal, createConfirmationModal, type ModalHandle } from '../../ui/modal/modal';
 import { pushTo } from '../../core/nav/nav';
 import { Toast } from '../../core/toast';
 import { translate as translateNow, useTranslator } from '../../session/i18n/translator';
 import { AccountApi } from '../../api/account_api';
-import { unregisterPushToken } from '../../session/push/push_services_loader';
 import { toastFailure, toastRefusal } from '../../ui/toasts/reply_toasts';
 import { ListItem } from '../../ui/base/list_item';
 import { Header } from '../../ui/global/header';
@@ -36,7 +35,7 @@ export function languageRowAllowedOn(host: string): boolean {
 
 /** Signs out on the server, then locally whatever the server said. */
 async function signOut(modal: ModalHandle): Promise<void> {
-  await unregisterPushToken();
+  await removePushToken();
   try {
     const reply = await AccountApi.logout();
     if (reply.ok) {
@@ -48,7 +47,7 @@ async function signOut(modal: ModalHandle): Promise<void> {
   } catch (error) {
     toastFailure(TAG, error);
   }
-  await logout();
+  await logout({ pushTokenRemoved: true });
 }
 
 function confirmSignOut(translate: (text: string) => string, systemName: string): void {

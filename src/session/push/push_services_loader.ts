@@ -26,13 +26,3 @@ export function pushTokenMayBeRegistered(): boolean {
   const platform = import.meta.env.MODE === 'fake' || import.meta.env.VITE_PUSH_FAKE === '1' || __FIREBASE_MESSAGING__;
   return platform && typeof Notification !== 'undefined' && Notification.permission === 'granted';
 }
-
-/** Removes this browser's push token while the session is still valid; never fails. */
-export async function unregisterPushToken(): Promise<void> {
-  try {
-    const { NotificationService } = await loadPushServices();
-    await NotificationService.unregister();
-  } catch {
-    // Signing out goes on without the push services.
-  }
-}
