@@ -6,6 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, seedPreferences, test } from './support/fake';
 import { seriousAxeFaults, EVERY_RULE } from './support/axe';
+import { screenSettled } from './support/screen_sweep';
 
 // The parts run side by side, one per worker.
 test.describe.configure({ mode: 'parallel' });
@@ -85,14 +86,6 @@ function sweepTargets(routes: string[]): { targets: SweepTarget[]; unplaced: str
   return { targets, unplaced };
 }
 
-/** Waits until the screen has stopped loading: no request in flight and nothing marked busy. */
-async function settle(page: Page) {
-  await page.waitForLoadState('networkidle');
-  await page
-    .waitForFunction(() => !document.querySelector('[aria-busy="true"]'), undefined, { timeout: 5000 })
-    .catch(() => undefined);
-}
-
 /** Keeps the page's content-security-policy reports, from before its first script. */
 async function recordPolicyViolations(page: Page) {
   await page.addInitScript(() => {
@@ -135,7 +128,7 @@ for (let shard = 0; shard < SHARDS; shard += 1) {
           localStorage.setItem('pelmak.activeChannel', user.channel);
         }, userFor(target.path));
         await page.goto(target.path);
-        await settle(page);
+        await screenSettled(page);
         if (target.route !== target.path && new URL(page.url()).pathname.startsWith('/error/')) {
           found.push(`${target.path}: the demo ids open an error page`);
           continue;

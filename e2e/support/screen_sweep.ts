@@ -62,7 +62,7 @@ export async function openRoute(page: Page, route: string) {
     localStorage.setItem('pelmak.activeChannel', user.channel);
   }, userFor(route));
   await page.goto(route);
-  await settle(page);
+  await screenSettled(page);
 }
 
 // The screens of the features, which need an Instagram account.
@@ -83,7 +83,7 @@ export async function openRouteWithoutAccount(page: Page, route: string, languag
     localStorage.removeItem('pelmak.activeChannel');
   }, token);
   await page.goto(route);
-  await settle(page);
+  await screenSettled(page);
 }
 
 /**
@@ -114,8 +114,8 @@ async function untilNothingBusy(page: Page) {
   await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'), undefined, { timeout: 5000 }).catch(() => undefined);
 }
 
-/** Waits until the screen has stopped loading: no request in flight and nothing marked busy. */
-async function settle(page: Page) {
+/** Waits until the screen has stopped loading: no request in flight, nothing marked busy, its fonts in. */
+export async function screenSettled(page: Page) {
   await page.waitForLoadState('networkidle');
   await untilNothingBusy(page);
   // Fonts decide the widths.
