@@ -114,8 +114,16 @@ async function untilNothingBusy(page: Page) {
   await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'), undefined, { timeout: 5000 }).catch(() => undefined);
 }
 
-/** Waits until the screen has stopped loading: no request in flight, nothing marked busy, its fonts in. */
+/**
+ * Waits until the screen has stopped loading: its heading drawn in the page's main landmark, then no
+ * request in flight, nothing marked busy and its fonts in. The heading comes first because a loaded
+ * machine can leave the network idle between one of the screen's code chunks and the next. A screen
+ * that never draws one goes on to the checks, which report it.
+ */
 export async function screenSettled(page: Page) {
+  await page
+    .waitForFunction(() => document.querySelector('main h1, [role="main"] h1')?.checkVisibility() === true, undefined, { timeout: 20_000 })
+    .catch(() => undefined);
   await page.waitForLoadState('networkidle');
   await untilNothingBusy(page);
   // Fonts decide the widths.
