@@ -83,8 +83,7 @@ export async function startFakeService({ quiet = false } = {}) {
   const servers = new Map(); // origin -> { server, role, sockets, mode }
   // Replies held by a "holdUntilReleased" override, until POST /__control/release (or a reset).
   const heldUntilReleased = new Set();
-  // Counts the resets: a request held over one belongs to a test that has ended, and is dropped
-  // unanswered rather than let its handler write into the next test's state.
+  // Counts the resets: a request taken in before one belongs to a test that has ended.
   let generation = 0;
   const releaseHeld = () => {
     const count = heldUntilReleased.size;
@@ -125,7 +124,15 @@ export async function startFakeService({ quiet = false } = {}) {
       return;
     }
     const arrivedIn = generation;
+    // A request of the test before a reset, however far it got, is dropped unanswered: neither
+    // journaled nor let write into the next test's state.
+    const leftOver = () => {
+      if (generation === arrivedIn) return false;
+      req.socket.destroy();
+      return true;
+    };
     const raw = await readBody(req);
+    if (leftOver()) return;
     const body = parseBody(raw, req.headers['content-type']);
     const entry = {
       at: Date.now(),
@@ -149,10 +156,7 @@ export async function startFakeService({ quiet = false } = {}) {
       if (override.holdUntilReleased) await new Promise((release) => heldUntilReleased.add(release));
       else await sleep(override.delayHeadMs);
     }
-    if (generation !== arrivedIn) {
-      req.socket.destroy();
-      return;
-    }
+    if (leftOver()) return;
 
     let reply;
     if (override && (override.status !== undefined || override.body !== undefined || override.bodyBase64 !== undefined)) {
