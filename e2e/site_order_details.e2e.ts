@@ -74,7 +74,8 @@ test.describe('an order opened by id', () => {
       ['PATCH /orders/112/status', { status: 'processing' }],
       ['PATCH /orders/112/status', { status: 'shipped' }],
     ]);
-    expect((await sales()).slice(-2)).toEqual(['GET /orders/112', 'GET /products/11']);
+    // The reload's product read may still be on its way when the status shows.
+    await expect.poll(async () => (await sales()).slice(-2)).toEqual(['GET /orders/112', 'GET /products/11']);
   });
 
   test('a quantity the field cannot take is refused; a phone emptied by the seller goes out empty; Arabic-Indic digits read as Latin', async ({ page }) => {
