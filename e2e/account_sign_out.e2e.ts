@@ -1,6 +1,6 @@
 // One tab, two users: what the first user leaves behind after signing out.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, replyLanded, seedPreferences } from './support/fake';
+import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
 import { DEMO_OTP_CODE } from '../fake-service/config.mjs';
 import { ALEX } from './support/account_switch';
 
@@ -82,14 +82,14 @@ test.describe('signing out and another user signing in in the same tab', () => {
     await expect(page.getByText('@alex.crafts').first()).toBeVisible();
     // Past the 3 s window, the home asks for the list again; that reply is held until Bea is in.
     await page.clock.fastForward(3500);
-    await fake.override({ method: 'GET', path: CHANNEL_LIST, delayHeadMs: 7000, times: 1 });
+    await fake.override({ method: 'GET', path: CHANNEL_LIST, holdUntilReleased: true, times: 1 });
     const before = (await fake.requests({ method: 'GET', path: CHANNEL_LIST })).length;
     await page.getByRole('button', { name: 'Dashboard' }).click();
     await expect.poll(async () => (await fake.requests({ method: 'GET', path: CHANNEL_LIST })).length).toBe(before + 1);
     await signOutFromSettings(page);
     // Bea's list may wait for the held one: it is asked for below.
     await signInAsBea(page, { listed: false });
-    const held = await replyLanded(page, { method: 'GET', path: CHANNEL_LIST });
+    const held = await releaseHeld(page, { method: 'GET', path: CHANNEL_LIST });
     await expect(page.getByTestId('account-selector')).toContainText('You have no accounts');
     await expect(page.getByText('alex.crafts')).toHaveCount(0);
     await page.goto('/smart-reply');

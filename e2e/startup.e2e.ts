@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
 
 const DEPENDENCY = '/api/v1/dependency/get';
 
@@ -24,11 +24,12 @@ async function cachedLanguageFiles(page: Page): Promise<string[]> {
 }
 
 test('a fresh visit shows the white start-up overlay, which lifts onto the sign-in screen', async ({ page }) => {
-  await fake.override({ method: 'GET', path: DEPENDENCY, delayHeadMs: 1500, times: 1 });
+  await fake.override({ method: 'GET', path: DEPENDENCY, holdUntilReleased: true, times: 1 });
   await page.goto('/');
   await expect(overlay(page)).toBeVisible();
   expect(await overlay(page).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
 
+  await releaseHeld(page, { method: 'GET', path: DEPENDENCY });
   await expect(overlay(page)).toHaveCount(0);
   // Without a stored session the sign-in screen is the first page.
   await expect(signInHeading(page)).toBeVisible();

@@ -154,6 +154,22 @@ interface FinishedRequest {
 const finishedByContext = new WeakMap<BrowserContext, FinishedRequest[]>();
 
 /**
+ * Sends the replies held by a `holdUntilReleased` override, once the `count`th held request to the
+ * method and path is in, and waits until the page has read them (`replyLanded`). A release before
+ * the request is in would release nothing and leave it held.
+ */
+export async function releaseHeld(page: Page, filter: Omit<RepliedFilter, 'held' | 'timeoutMs'>) {
+  const { method, path, prefix = false, count = 1 } = filter;
+  const held = (e: JournalEntry) =>
+    e.held === true && (!method || e.method === method) && (prefix ? e.path.startsWith(path) : e.path === path);
+  await expect
+    .poll(async () => (await fake.journal()).filter(held).length, { message: `a held ${method ?? ''} ${path} is in` })
+    .toBeGreaterThanOrEqual(count);
+  expect((await fake.release()).released, `replies held for ${method ?? ''} ${path}`).toBeGreaterThan(0);
+  return replyLanded(page, { method, path, prefix, count });
+}
+
+/**
  * Waits until fake-service has sent the (held) reply (see `fake.replied`), the page has read it whole
  * (or given the request up) and the tasks it queued then (the app's handling, a frame) have run:
  * after it, what that reply did is on the screen, and what it did not do will not come from it.

@@ -110,6 +110,25 @@ describe('dedupeChannelsFetch', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
+  it("a fetch forgotten by a sign-out neither skips nor ends the next user's fetch", async () => {
+    const fetch = slowFetch();
+    void dedupeChannelsFetch(fetch);
+    forgetAccounts();
+    const next = dedupeChannelsFetch(slowFetch(2000));
+    await vi.advanceTimersByTimeAsync(1000);
+    // The forgotten one has ended: the next is still the one to join.
+    expect(dedupeChannelsFetch(fetch)).toBe(next);
+    await vi.advanceTimersByTimeAsync(1000);
+
+    // Forgotten again and ended before the next user asks: the next user's fetch goes out.
+    forgetAccounts();
+    void dedupeChannelsFetch(fetch);
+    forgetAccounts();
+    await vi.advanceTimersByTimeAsync(1000);
+    void dedupeChannelsFetch(fetch);
+    expect(fetch).toHaveBeenCalledTimes(3);
+  });
+
   it('starts the fetch before it returns', () => {
     const order: string[] = [];
     void dedupeChannelsFetch(async () => {

@@ -48,6 +48,8 @@ export function dedupeChannelsFetch(fetch: () => Promise<void>): Promise<void> {
     started = Promise.reject(error);
   }
   const tracked = started.finally(() => {
+    // A fetch forgotten by a sign-out ends without a trace: its stamp would skip the next user's fetch.
+    if (fetchInFlight !== tracked) return;
     fetchInFlight = null;
     fetchedAt = Date.now();
   });
