@@ -94,6 +94,6 @@ test.describe('signing out and another user signing in in the same tab', () => {
     await expect(page.getByText('alex.crafts')).toHaveCount(0);
     await page.goto('/smart-reply');
     await page.waitForLoadState('networkidle');
-    expect(await requestsNamingAlex(held.repliedAt!)).toEqual([]);
+    expect(await requestsNamingAlex(held.replyStartedAt!)).toEqual([]);
   });
 });

@@ -1,8 +1,7 @@
 // The automation lists, the forms and the follow-ups show one account at a time: the first
 // account's list reply is held back, the seller switches accounts, the second account's list shows
 // and stays when the late reply lands, and a delete goes to the second account with its own record.
-import type { Page } from '@playwright/test';
-import { test, expect, fake } from './support/fake';
+import { test, expect, fake, releaseHeld } from './support/fake';
 import { ALEX, SARA, holdNext, sent, signInWithTwoAccounts, switchAccount } from './support/account_switch';
 import { cardTitles } from './support/reaction_lists';
 
@@ -69,9 +68,6 @@ const rows: ListRow[] = [
   },
 ];
 
-/** Two frames: what a landed reply changes is drawn by then. */
-const settle = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-
 for (const row of rows) {
   test(`${row.name}: a late reply of the first account never replaces the second account's list`, async ({ page }) => {
     await signInWithTwoAccounts(page);
@@ -79,8 +75,7 @@ for (const row of rows) {
       featureStatus: { direct_reply: true, comment_reply: true, form: 1, follow_up: 1 },
       followUpAutomations: { [ALEX.uuid]: alexFollowUps },
     });
-    await holdNext(row.list(ALEX.uuid), { ms: 2500 });
-    const late = page.waitForResponse((response) => new URL(response.url()).pathname === row.list(ALEX.uuid));
+    await holdNext(row.list(ALEX.uuid));
     await page.goto(row.route);
     await expect.poll(async () => (await sent('GET', row.list(ALEX.uuid))).length).toBe(1);
 
@@ -88,8 +83,7 @@ for (const row of rows) {
     const saraCard = cardTitles(page).filter({ hasText: row.sara }).first();
     await expect(saraCard).toBeVisible();
 
-    await (await late).finished();
-    await settle(page);
+    await releaseHeld(page, { method: 'GET', path: row.list(ALEX.uuid) });
     await expect(saraCard).toBeVisible();
     await expect(cardTitles(page).filter({ hasText: row.alex })).toHaveCount(0);
     await expect(page.getByTestId('account-selector')).toContainText(SARA.title);

@@ -2,7 +2,7 @@
 // the first account's reply held back, a switch, the second account's data, the late reply
 // changing nothing, and a write after the switch going to the second account only.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, replyLanded } from './support/fake';
+import { test, expect, fake, releaseHeld } from './support/fake';
 import { ALEX, SARA, holdNext, sent, signInWithTwoAccounts, switchAccount } from './support/account_switch';
 import { alexPage } from './support/bio';
 
@@ -108,14 +108,13 @@ for (const row of rows) {
   test(`${row.name}: a late reply of the first account never shows under the second`, async ({ page }) => {
     await fake.patchState(row.alexData);
     await signInWithTwoAccounts(page);
-    if (row.held.body === undefined) await holdNext(row.held.path, { prefix: false });
-    else await fake.override({ method: 'GET', path: row.held.path, delayHeadMs: 2000, body: row.held.body, times: 1 });
+    await fake.override({ method: 'GET', path: row.held.path, holdUntilReleased: true, body: row.held.body, times: 1 });
     await page.goto(row.open);
     await expect.poll(async () => (await sent('GET', row.held.path)).length).toBe(1);
 
     await switchAccount(page, SARA.title);
     await row.saraShown(page);
-    await replyLanded(page, { method: 'GET', path: row.held.path });
+    await releaseHeld(page, { method: 'GET', path: row.held.path });
     await row.saraShown(page);
     await expect(page.getByText(row.alexOnly)).toHaveCount(0);
     if (row.writeAfterSwitch) await row.writeAfterSwitch(page);
@@ -134,7 +133,7 @@ test.describe('developer portal writes of the first account', () => {
 
     await switchAccount(page, SARA.title);
     await expect(page.getByTestId('webhook-card').getByLabel('Webhook URL')).toHaveValue('https://hooks.sara.test/pelmak');
-    await replyLanded(page, { method: 'POST', path: `/api/v1/developer-app/${ALEX.uuid}/add` });
+    await releaseHeld(page, { method: 'POST', path: `/api/v1/developer-app/${ALEX.uuid}/add` });
     await expect(page.getByTestId('api-key')).toHaveCount(0);
     await expect(page.getByText(KEY)).toHaveCount(0);
     await expect(toast(page, 'Developer app created')).toHaveCount(0);
@@ -150,10 +149,13 @@ test.describe('developer portal writes of the first account', () => {
     await page.getByTestId('api-key-card').getByRole('button', { name: 'Regenerate' }).click();
     await dialog(page).getByRole('button', { name: 'Regenerate' }).click();
     await expect.poll(async () => (await sent('GET', `/api/v1/developer-app/${ALEX.uuid}/api-key`)).length).toBe(1);
+    // The dialog spins until the reply and covers the selector; Cancel closes it with the rotation still out.
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog(page)).toHaveCount(0);
 
     await switchAccount(page, SARA.title);
     await expect(page.getByTestId('webhook-card').getByLabel('Webhook URL')).toHaveValue('https://hooks.sara.test/pelmak');
-    await replyLanded(page, { method: 'GET', path: `/api/v1/developer-app/${ALEX.uuid}/api-key` });
+    await releaseHeld(page, { method: 'GET', path: `/api/v1/developer-app/${ALEX.uuid}/api-key` });
     await expect(page.getByTestId('api-key')).toHaveCount(0);
     await expect(toast(page, 'API key rotated')).toHaveCount(0);
 

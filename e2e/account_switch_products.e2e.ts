@@ -2,7 +2,7 @@
 // replaces the second's, an open product of the first store is left on a switch, and a new product
 // begun for the first store is made in the second with the second store's data only.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, replyLanded } from './support/fake';
+import { test, expect, fake, releaseHeld } from './support/fake';
 import { ALEX, SARA, holdNext, sent, signInWithTwoAccounts, switchAccount } from './support/account_switch';
 
 const ALEX_STORE = '/v1/manage/tenants/st-alex-0001';
@@ -19,8 +19,6 @@ test.use({ viewport: { width: 1280, height: 900 } });
 
 test.describe('products after an account switch', () => {
   test("the first store's list held back lands after the switch and shows nowhere", async ({ page }) => {
-    // Six seconds of it are the held list.
-    test.slow();
     await signInWithTwoAccounts(page);
     await page.goto('/site-builder/products');
     await expect(card(page, 'Product 1')).toBeVisible();
@@ -28,7 +26,7 @@ test.describe('products after an account switch', () => {
     await expect(page.getByLabel('Product name')).toBeVisible();
     // Back on the list, which loads again: that reply is held. Forward lays the editor, with its
     // account selector, over the list while it waits.
-    await holdNext(`${ALEX_STORE}/products`, { prefix: false, role: 'store', ms: 6000 });
+    await holdNext(`${ALEX_STORE}/products`, { prefix: false, role: 'store' });
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Register new product' })).toBeDisabled();
     await page.goForward();
@@ -37,7 +35,7 @@ test.describe('products after an account switch', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/site-builder\/products$/);
     await expect(card(page, 'شال نخی')).toBeVisible();
-    await replyLanded(page, { method: 'GET', path: `${ALEX_STORE}/products` });
+    await releaseHeld(page, { method: 'GET', path: `${ALEX_STORE}/products` });
     await expect(card(page, 'شال نخی')).toBeVisible();
     await expect(cards(page).filter({ hasText: /Product \d+/ })).toHaveCount(0);
   });

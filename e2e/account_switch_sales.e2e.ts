@@ -2,7 +2,7 @@
 // after the second store's data showed and changes nothing, and a write then goes to the second
 // store with its own data, never to the first.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, replyLanded } from './support/fake';
+import { test, expect, fake, releaseHeld } from './support/fake';
 import { holdNext, sent, signInWithTwoAccounts, switchAccount } from './support/account_switch';
 import { toast } from './support/team_channels';
 import { item, order, seedOrders } from './support/store_orders';
@@ -136,7 +136,7 @@ for (const road of ROADS) {
     await page.goto(road.from);
     await road.ready(page);
 
-    await holdNext(road.held, { ms: 2500, prefix: false });
+    await holdNext(road.held, { prefix: false });
     await road.opener(page).click();
     // The first store's reply is out: back to the selector and over to the second account.
     const header = page.getByRole('banner').filter({ has: page.getByRole('heading', { name: road.heading, level: 1 }) });
@@ -145,7 +145,7 @@ for (const road of ROADS) {
     await road.opener(page).click();
     await road.showsSara(page);
 
-    await replyLanded(page, { method: 'GET', path: road.held });
+    await releaseHeld(page, { method: 'GET', path: road.held });
     await road.showsNoAlex(page);
 
     await road.write(page);

@@ -3,7 +3,7 @@
 // lands, and the screen still shows only the second account's; a write made then goes to the
 // second account with its own data.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, replyLanded } from './support/fake';
+import { test, expect, fake, releaseHeld } from './support/fake';
 import { ALEX, SARA, holdNext, sent, signInWithTwoAccounts, switchAccount } from './support/account_switch';
 import { toast } from './support/team_channels';
 
@@ -93,13 +93,13 @@ test.describe('an account switch while the first account is still loading', () =
     test(road.name, async ({ page }) => {
       if (road.patch) await fake.patchState(road.patch);
       await signInWithTwoAccounts(page, SARA.id);
-      await holdNext(road.held, { ms: 2500 });
+      await holdNext(road.held);
       await page.goto(road.path);
       await expect.poll(async () => (await sent('GET', road.held)).length).toBe(1);
 
       await switchAccount(page, ALEX.title);
       await road.second(page);
-      await replyLanded(page, { method: 'GET', path: road.held, prefix: true });
+      await releaseHeld(page, { method: 'GET', path: road.held, prefix: true });
       await road.noneOfFirst(page);
       await road.write(page);
     });

@@ -2,13 +2,12 @@
 // switches to the second account, the second's store shows; the late reply lands and changes
 // nothing; a save after the switch goes to the second store with the second store's data.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, replyLanded } from './support/fake';
+import { test, expect, fake, releaseHeld } from './support/fake';
 import { ALEX, SARA, holdNext, sent, signInWithTwoAccounts, switchAccount } from './support/account_switch';
 import { toast } from './support/team_channels';
 
 const ALEX_TENANT = '/v1/manage/tenants/st-alex-0001';
 const SARA_TENANT = '/v1/manage/tenants/st-sara-0001';
-const HOLD_MS = 2500;
 
 const tile = (page: Page, label: string) => page.getByTestId('site-stat-tile').filter({ hasText: label });
 
@@ -24,6 +23,8 @@ interface Road {
   /** The first account's reply that is held back. */
   held: string;
   heldMethod?: string;
+  /** The second store's load waits for the held one (a switch queues it behind the load out): released once the switch is made. */
+  queuedBehindHeld?: boolean;
   /** Opens the screen for the first account (its reply held) and switches to the second. */
   openAndSwitch: (page: Page) => Promise<void>;
   /** The second account's data on screen. */
@@ -50,6 +51,7 @@ const ROADS: Road[] = [
   {
     name: "store settings: the web address",
     held: '/v1/tenants',
+    queuedBehindHeld: true,
     openAndSwitch: async (page) => {
       await page.goto('/site-builder/settings');
       await expect(page.getByTestId('account-selector')).toContainText(ALEX.title);
@@ -117,10 +119,12 @@ test.describe('a switch of account on the store screens', () => {
       await fake.patchState({
         storeAnalytics: { 'st-sara-0001': { dashboard: { top_products: [{ product_id: 90, name: 'Silk scarf', quantity: 5, revenue: 900000 }] } } },
       });
-      await holdNext(road.held, { method: road.heldMethod ?? 'GET', ms: HOLD_MS, role: 'store' });
+      await holdNext(road.held, { method: road.heldMethod ?? 'GET', role: 'store' });
+      const release = () => releaseHeld(page, { method: road.heldMethod ?? 'GET', path: road.held, prefix: true });
       await road.openAndSwitch(page);
+      if (road.queuedBehindHeld) await release();
       await road.expectSara(page);
-      await replyLanded(page, { method: road.heldMethod ?? 'GET', path: road.held, prefix: true });
+      if (!road.queuedBehindHeld) await release();
       await road.expectSara(page);
       await expectNothingOfAlex(page);
       if (road.write) {

@@ -1,6 +1,6 @@
 // The signed-in devices: their session lines, the device in hand, and removing another one.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
 
 const LIST = '/api/v1/device/list';
 const toast = (page: Page, text: string) => page.locator('[data-toast]').filter({ hasText: text });
@@ -26,13 +26,14 @@ test.describe('active devices', () => {
   });
 
   test('removing another device closes the dialog at once, removes it and reloads', async ({ page }) => {
-    await fake.override({ method: 'DELETE', path: '/api/v1/device/remove/602', delayHeadMs: 600 });
+    await fake.override({ method: 'DELETE', path: '/api/v1/device/remove/602', holdUntilReleased: true });
     await openDevices(page);
     await rows(page).filter({ hasText: 'Pixel 8' }).getByRole('button', { name: /Delete/ }).click();
     const dialog = page.getByRole('dialog', { name: 'Do you want to remove the device [ Pixel 8 ]?' });
     await dialog.getByRole('button', { name: 'Delete' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(rows(page).filter({ hasText: 'Pixel 8' }).getByRole('button', { name: /Delete/ })).toHaveAttribute('aria-busy', 'true');
+    await releaseHeld(page, { method: 'DELETE', path: '/api/v1/device/remove/602' });
     await expect(toast(page, 'Removed successfully')).toBeVisible();
     await expect(rows(page)).toHaveCount(2);
     expect(await fake.requests({ method: 'DELETE', path: '/api/v1/device/remove/602' })).toHaveLength(1);

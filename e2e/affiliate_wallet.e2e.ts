@@ -1,7 +1,7 @@
 // The affiliate's money: the wallet with its payout requests, the withdrawal request with its
 // deductions, and the earnings report.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, ORIGINS, seedPreferences } from './support/fake';
+import { test, expect, fake, ORIGINS, releaseHeld, seedPreferences } from './support/fake';
 import { seriousAxeFaults } from './support/axe';
 
 test.use({ timezoneId: 'UTC' });
@@ -261,9 +261,10 @@ test.describe('withdrawal', () => {
     await page.evaluate(() => {
       localStorage.setItem('pelmak.form-draft:affiliate-withdrawal', JSON.stringify({ savedAt: Date.now(), values: { amount: '1500000' } }));
     });
-    await fake.override({ method: 'GET', path: PAGE_DATA, delayHeadMs: 1500, times: 1 });
+    await fake.override({ method: 'GET', path: PAGE_DATA, holdUntilReleased: true, times: 1 });
     await page.goto('/affiliate/withdrawal');
     await page.getByTestId('withdrawal-skeleton').locator('button', { hasText: 'Confirm and withdraw' }).dispatchEvent('click');
+    await releaseHeld(page, { method: 'GET', path: PAGE_DATA });
     await expect(page.getByTestId('withdrawal-skeleton')).toHaveCount(0);
     await expect(amountField(page)).toHaveValue('1,500,000');
     expect(await fake.requests({ method: 'POST', path: PAYOUT })).toHaveLength(0);

@@ -1,7 +1,7 @@
 // The AI answer settings: what a stored record shows, the save body, the prompt written from the
 // account's chats, and an account switch while the first account's replies are still on the way.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, ORIGINS, replyLanded, seedPreferences } from './support/fake';
+import { test, expect, fake, ORIGINS, releaseHeld, replyLanded, seedPreferences } from './support/fake';
 import { expectNoSeriousViolations, pickChannel } from './support/reaction_lists';
 import { SARA } from './support/sms';
 import { t } from './support/persian_texts';
@@ -270,8 +270,8 @@ test.describe('switching the account', () => {
       aiSettings: { [STUDIO.uuid]: { description: 'Studio classes on Thursdays.', active: 0, rules: '""' } },
       promptSuggestions: { 8: { prompt: 'You answer for the studio.', generatedAt: '2026-12-21T09:30:00Z', available: true, configured: true, conversationCount: 4, windowDays: 0 } },
     });
-    await fake.override({ method: 'GET', path: GET_DATA, delayHeadMs: 2500, times: 1 });
-    await fake.override({ method: 'GET', path: SUGGESTION, delayHeadMs: 2500, times: 1 });
+    await fake.override({ method: 'GET', path: GET_DATA, holdUntilReleased: true, times: 1 });
+    await fake.override({ method: 'GET', path: SUGGESTION, holdUntilReleased: true, times: 1 });
     await openAiSettings(page, [SARA, STUDIO]);
     await expect.poll(() => fake.requests({ method: 'GET', path: SUGGESTION }).then((r) => r.length)).toBe(1);
 
@@ -279,7 +279,8 @@ test.describe('switching the account', () => {
     await expect(field(page, 'Your Business Information')).toHaveValue('Studio classes on Thursdays.');
     await expect(suggestionSection(page).getByText('You answer for the studio.')).toBeVisible();
     await expect(suggestionSection(page).getByText('Written from 4 chats — 2026/12/21')).toBeVisible();
-    await replyLanded(page, { method: 'GET', path: GET_DATA });
+    // Releases both of the first account's held replies.
+    await releaseHeld(page, { method: 'GET', path: GET_DATA });
     await replyLanded(page, { method: 'GET', path: SUGGESTION });
 
     await expect(field(page, 'Your Business Information')).toHaveValue('Studio classes on Thursdays.');

@@ -2,7 +2,7 @@ import { closeSync, mkdtempSync, openSync, rmSync, ftruncateSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences, type JournalEntry } from './support/fake';
+import { test, expect, fake, releaseHeld, seedPreferences, type JournalEntry } from './support/fake';
 import { seriousAxeFaults } from './support/axe';
 
 const TOKEN = 'import-token-1';
@@ -84,10 +84,11 @@ test('a good archive is posted with the merge fields and the started notice clos
   await expect(dialog.getByText('EXPORT.ZIP')).toBeVisible();
   await expect(dialog.getByText(`${ZIP.length} B`)).toBeVisible();
 
-  await fake.override({ method: 'POST', path: `/api/v1/import/${channel}/archive`, delayHeadMs: 800, times: 1 });
+  await fake.override({ method: 'POST', path: `/api/v1/import/${channel}/archive`, holdUntilReleased: true, times: 1 });
   await dialog.getByRole('button', { name: 'Start import' }).click();
   await expect(dialog.getByRole('progressbar', { name: 'Uploading...' })).toHaveAttribute('aria-valuenow', '100');
   await expect(dialog.getByRole('button', { name: 'Choose export file' }).or(dialog.getByRole('button', { name: /EXPORT/ }))).toBeDisabled();
+  await releaseHeld(page, { method: 'POST', path: `/api/v1/import/${channel}/archive` });
   await expect(page.getByText('Your import has started. It runs in the background and can take a few minutes.')).toBeVisible();
   await expect(dialog).toBeHidden();
 

@@ -2,7 +2,7 @@
 // (add, drag, switch, delete, the limit), the live switch with its failures, social accounts, the
 // appearance form, the QR code and switching the account.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, pageSettled, replyLanded } from './support/fake';
+import { test, expect, fake, pageSettled, releaseHeld, replyLanded } from './support/fake';
 import { ALEX, STUDIO, expectNoSeriousViolations, pickChannel } from './support/reaction_lists';
 import { toast } from './support/team_channels';
 import { ALEX_UUID, alexPage, bioRequests, dialog, headerCard, link, linkRows, linksCard, signInWithBioPage, social } from './support/bio';
@@ -192,11 +192,12 @@ test.describe('links', () => {
 
   test('a link switch spins on its row only; "Delete" asks and deletes', async ({ page }) => {
     await openEditor(page);
-    await fake.override({ method: 'PUT', path: `/api/v1/bio/link/${ALEX_UUID}/u1`, delayHeadMs: 800 });
+    await fake.override({ method: 'PUT', path: `/api/v1/bio/link/${ALEX_UUID}/u1`, holdUntilReleased: true });
     await linkRows(page).first().getByRole('switch').click();
     await expect(linkRows(page).first().getByRole('progressbar')).toBeVisible();
     await expect(linkRows(page).first().getByRole('button', { name: 'Edit' })).toBeDisabled();
     await expect(linkRows(page).nth(1).getByRole('switch')).toBeEnabled();
+    await releaseHeld(page, { method: 'PUT', path: `/api/v1/bio/link/${ALEX_UUID}/u1` });
     await expect(linkRows(page).first().getByRole('switch')).toHaveAttribute('aria-checked', 'false');
     const [toggle] = await bioRequests('PUT', `link/${ALEX_UUID}/u1`);
     expect(toggle.body).toEqual({ is_enabled: false });
@@ -284,9 +285,10 @@ test.describe('the live switch', () => {
   test('off sends status 0 with a spinner; 701 shows its code and reads the page again; a reset says "Something went wrong"', async ({ page }) => {
     await openEditor(page);
     const live = headerCard(page).getByRole('switch');
-    await fake.override({ method: 'PUT', path: `/api/v1/bio/page/${ALEX_UUID}`, delayHeadMs: 800, times: 1 });
+    await fake.override({ method: 'PUT', path: `/api/v1/bio/page/${ALEX_UUID}`, holdUntilReleased: true, times: 1 });
     await live.click();
     await expect(headerCard(page).getByRole('progressbar')).toBeVisible();
+    await releaseHeld(page, { method: 'PUT', path: `/api/v1/bio/page/${ALEX_UUID}` });
     await expect(headerCard(page)).toContainText('Page is hidden');
     const [off] = await bioRequests('PUT', `page/${ALEX_UUID}`);
     expect(off.body).toEqual({ status: 0 });
@@ -386,10 +388,10 @@ test.describe('the QR code', () => {
 });
 
 test.describe('switching the account', () => {
-  test('reloads for the new uuid; a delayed reply for the old account changes nothing', async ({ page }) => {
+  test('reloads for the new uuid; a held reply for the old account changes nothing', async ({ page }) => {
     await fake.patchState({ sessionChannels: { 'demo-en': [ALEX, STUDIO] } });
     await openEditor(page);
-    await fake.override({ method: 'POST', path: `/api/v1/bio/link/${ALEX_UUID}`, delayHeadMs: 1500 });
+    await fake.override({ method: 'POST', path: `/api/v1/bio/link/${ALEX_UUID}`, holdUntilReleased: true });
     await linksCard(page).getByRole('button', { name: 'Add link' }).click();
     await dialog(page).getByRole('textbox', { name: 'Title' }).fill('Late link');
     await dialog(page).getByRole('textbox', { name: 'Link address' }).fill('https://alex.example/late');
@@ -399,7 +401,7 @@ test.describe('switching the account', () => {
     await expect(linkRows(page)).toHaveText([/Class dates/]);
     expect(await bioRequests('GET', `page/${STUDIO.uuid}`)).toHaveLength(1);
     await expect.poll(async () => (await bioRequests('POST', `link/${ALEX_UUID}`)).length).toBe(1);
-    await replyLanded(page, { method: 'POST', path: `/api/v1/bio/link/${ALEX_UUID}` });
+    await releaseHeld(page, { method: 'POST', path: `/api/v1/bio/link/${ALEX_UUID}` });
     await expect(linkRows(page)).toHaveText([/Class dates/]);
     await expect(toast(page, 'The link has been added.')).toHaveCount(0);
   });

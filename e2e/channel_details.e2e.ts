@@ -46,7 +46,7 @@ test.describe('the channel details', () => {
     await expect.poll(async () => (await profileRequests()).length).toBe(2);
 
     // The accounts page shows it before any list of its own arrives: the one it asks for is held.
-    await fake.override({ method: 'GET', path: '/api/v1/channel/list', delayHeadMs: 20_000, times: 1 });
+    await fake.override({ method: 'GET', path: '/api/v1/channel/list', holdUntilReleased: true, times: 1 });
     await page.goBack();
     await expect(card(page, '@sara.boutique').getByText('Disconnected', { exact: true })).toBeVisible();
     await expect(card(page, '@sara.boutique').getByRole('button', { name: 'Connect to account' })).toBeVisible();

@@ -1,7 +1,7 @@
 // The unanswered-comment inbox: pages read from the communication service, the failure views of
 // an empty list, and the live socket with its tickets, reconnections, pauses and account changes.
 import type { Page } from '@playwright/test';
-import { test, expect, pageSettled, fake, type JournalEntry, ORIGINS, seedPreferences } from './support/fake';
+import { test, expect, pageSettled, fake, releaseHeld, type JournalEntry, ORIGINS, seedPreferences } from './support/fake';
 import { seriousAxeFaults } from './support/axe';
 
 const SARA = {
@@ -230,9 +230,10 @@ test.describe('comment inbox', () => {
     await page.getByTestId('account-selector-dropdown').getByRole('button').filter({ hasText: '@partner.store' }).click();
     await expect.poll(async () => (await openConnections())[0]?.closeCode ?? null).toBe(1000);
 
-    await fake.override({ role: 'communication', method: 'GET', path: '/api/v1/comments/unanswered', delayHeadMs: 800, times: 1 });
+    await fake.override({ role: 'communication', method: 'GET', path: '/api/v1/comments/unanswered', holdUntilReleased: true, times: 1 });
     await page.goBack();
     await expect(page.getByTestId('comment-inbox-skeleton')).toBeVisible();
+    await releaseHeld(page, { method: 'GET', path: '/api/v1/comments/unanswered' });
     await expect(rows(page)).toHaveCount(3);
     expect(queryOf((await listRequests()).at(-1)!)).toBe('page=1&limit=20&channel=12');
     await expect.poll(async () => (await ticketRequests()).map(queryOf).at(-1)).toBe('channel=12');

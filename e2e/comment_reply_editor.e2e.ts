@@ -1,7 +1,7 @@
 // The comment automation editor: the post picker, trigger words checked against the chosen posts,
 // direct and public answers in the preview, the save bodies, a stored automation and the draft.
 import type { Page, Request } from '@playwright/test';
-import { test, expect, fake, pageSettled, seedPreferences } from './support/fake';
+import { test, expect, fake, pageSettled, releaseHeld, seedPreferences } from './support/fake';
 
 const UUID = 'ch-ir-0007';
 const POSTS_PATH = `/api/v1/instagram/${UUID}/get-posts`;
@@ -74,22 +74,27 @@ test.describe('the post picker', () => {
   test('pages through the posts as the grid scrolls and hands back the chosen ones', async ({ page }) => {
     await openNew(page);
     await choose(page, /Trigger Condition/, 'Only specific posts');
-    await fake.override({ method: 'GET', path: POSTS_PATH, delayHeadMs: 800, times: 1 });
+    await fake.override({ method: 'GET', path: POSTS_PATH, holdUntilReleased: true, times: 1 });
     await page.getByRole('button', { name: 'Select Posts' }).click();
     await expect(picker(page).getByTestId('post-placeholders').getByRole('listitem')).toHaveCount(12);
     await expect(picker(page).getByRole('button', { name: 'Submit' })).toBeDisabled();
+    await releaseHeld(page, { method: 'GET', path: POSTS_PATH });
     await expect(picker(page).getByTestId('post-grid').getByRole('listitem')).toHaveCount(12);
     const [first] = await postRequests();
     expect(first.query).toEqual({});
     expect(first.headers.accept).toBe('Application/json');
     expect(first.headers.authorization).toBe('Bearer demo-ir');
 
-    // Held back, so scrolling on cannot start a second request for the same page.
-    await fake.patchState({ instagramPosts: { slowMs: 700 } });
+    // The next pages are held, so scrolling on cannot start a second request for the same page.
+    await fake.override({ method: 'GET', path: POSTS_PATH, holdUntilReleased: true, times: 2 });
     const scroll = picker(page).getByTestId('post-scroll');
     for (let i = 0; i < 3; i++) await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await pageSettled(page);
+    await releaseHeld(page, { method: 'GET', path: POSTS_PATH, count: 2 });
     await expect(picker(page).getByTestId('post-grid').getByRole('listitem')).toHaveCount(24);
     for (let i = 0; i < 3; i++) await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await pageSettled(page);
+    await releaseHeld(page, { method: 'GET', path: POSTS_PATH, count: 3 });
     await expect(picker(page).getByTestId('post-grid').getByRole('listitem')).toHaveCount(30);
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await pageSettled(page);

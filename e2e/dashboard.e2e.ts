@@ -1,7 +1,7 @@
 // The home screen: feature cards with their locks and the unanswered-comments badge, answers to
 // access and phone-change requests, the side column's messages and the push opt-in prompt.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, fake, ORIGINS, replyLanded, seedPreferences } from './support/fake';
+import { test, expect, fake, ORIGINS, releaseHeld, replyLanded, seedPreferences } from './support/fake';
 import { seriousAxeFaults } from './support/axe';
 
 const COUNT = '/api/v1/comments/unanswered/count';
@@ -84,22 +84,26 @@ test.describe('feature cards', () => {
     expect(count.headers.authorization).toBe('Bearer demo-en');
     expect(await seriousAxeFaults(page)).toEqual([]);
 
-    // The next count reply is slow: the badge is gone before it arrives, and 0 shows none.
-    await fake.override({ path: COUNT, delayHeadMs: 1500, times: 1 });
+    // The next count reply is held: the badge is gone before it arrives, and 0 shows none.
+    await fake.override({ path: COUNT, holdUntilReleased: true, times: 1 });
     await selectorBox(page).click();
     await page.getByTestId('account-selector-dropdown').getByRole('button').filter({ hasText: '@alex.studio' }).click();
-    await expect(badgeFaces(unanswered)).toHaveCount(0, { timeout: 500 });
+    await expect(badgeFaces(unanswered)).toHaveCount(0);
     await expect.poll(async () => (await fake.requests({ path: COUNT })).map((r) => r.query.channel)).toEqual(['21', '23']);
-    await replyLanded(page, { path: COUNT });
+    await releaseHeld(page, { path: COUNT });
     await expect(badgeFaces(unanswered)).toHaveCount(0);
 
     // Back on 21 with its reply held up, then on 23 again: the late 5 for 21 is dropped.
-    await fake.override({ path: COUNT, delayHeadMs: 1500, times: 1 });
+    await fake.override({ path: COUNT, holdUntilReleased: true, times: 1 });
     await selectorBox(page).click();
     await page.getByTestId('account-selector-dropdown').getByRole('button').filter({ hasText: '@alex.crafts' }).click();
     await selectorBox(page).click();
     await page.getByTestId('account-selector-dropdown').getByRole('button').filter({ hasText: '@alex.studio' }).click();
-    await replyLanded(page, { path: COUNT, count: 2 });
+    await expect.poll(async () => (await fake.requests({ path: COUNT })).map((r) => r.query.channel)).toEqual(['21', '23', '21', '23']);
+    // 23's reply is in (the third sent) while 21's is still held.
+    await replyLanded(page, { path: COUNT, held: false, count: 3 });
+    await expect(badgeFaces(unanswered)).toHaveCount(0);
+    await releaseHeld(page, { path: COUNT, count: 2 });
     await expect(badgeFaces(unanswered)).toHaveCount(0);
   });
 });
@@ -115,10 +119,11 @@ test.describe('requests', () => {
     // Past the 3 s in which a channel load is not repeated.
     await page.clock.fastForward(3500);
 
-    await fake.override({ method: 'POST', path: '/api/v1/acl/accept/31', delayHeadMs: 800, times: 1 });
+    await fake.override({ method: 'POST', path: '/api/v1/acl/accept/31', holdUntilReleased: true, times: 1 });
     await agree(page).click();
     await expect(agree(page)).toBeDisabled();
     await expect(reject(page)).toBeDisabled();
+    await releaseHeld(page, { method: 'POST', path: '/api/v1/acl/accept/31' });
     await expect(page.getByText('Access accepted.')).toBeVisible();
     await expect(
       page.getByText(

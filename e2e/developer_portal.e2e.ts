@@ -1,7 +1,7 @@
 // The developer portal of the English demo account: the app created with its key shown once,
 // rotated and deleted, the webhook and its switch, the media domains, the draft, and the request log.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, ORIGINS, replyLanded, seedPreferences } from './support/fake';
+import { test, expect, fake, ORIGINS, releaseHeld, seedPreferences } from './support/fake';
 import { ALEX, STUDIO, pickChannel, signInWithStudio } from './support/reaction_lists';
 
 const API = `/api/v1/developer-app/${ALEX.uuid}`;
@@ -230,9 +230,10 @@ test.describe('the request log', () => {
     expect(Math.abs(Number(first.query.to) - Date.now() / 1000)).toBeLessThan(120);
 
     // Hold the second page, so its progress row shows and further scrolls pile up.
-    await fake.override({ method: 'GET', path: `${API}/logs`, delayHeadMs: 800, times: 1 });
+    await fake.override({ method: 'GET', path: `${API}/logs`, holdUntilReleased: true, times: 1 });
     for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 20_000);
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await releaseHeld(page, { method: 'GET', path: `${API}/logs` });
     await expect(entries).toHaveCount(100);
     const pages = (await logRequests()).map((r) => r.query.page);
     expect(pages).toEqual(['1', '2']);
@@ -249,7 +250,7 @@ test.describe('the request log', () => {
 
   test('a first page of the kind left meanwhile is dropped, so kinds never mix', async ({ page }) => {
     await fake.patchState({ developerApps: { [ALEX.uuid]: app() } });
-    await fake.override({ method: 'GET', path: `${API}/logs`, delayHeadMs: 1500, times: 1 });
+    await fake.override({ method: 'GET', path: `${API}/logs`, holdUntilReleased: true, times: 1 });
     await seedPreferences(page, { token: 'demo-en' });
     await page.goto('/settings/developers/logs');
     await expect.poll(async () => (await logRequests()).length).toBe(1);
@@ -258,7 +259,7 @@ test.describe('the request log', () => {
     await expect(entries).toHaveCount(50);
     await expect(entries.first()).toContainText('Sending');
     // The held webhook page arrives after the switch and changes nothing.
-    await replyLanded(page, { method: 'GET', path: `${API}/logs` });
+    await releaseHeld(page, { method: 'GET', path: `${API}/logs` });
     await expect(entries).toHaveCount(50);
     await expect(entries.filter({ hasText: 'Webhook' })).toHaveCount(0);
   });
@@ -268,7 +269,7 @@ test.describe('the request log', () => {
     await page.getByRole('button', { name: 'Logs' }).click();
     const entries = page.getByTestId('developer-log');
     await expect(entries).toHaveCount(50);
-    await fake.override({ method: 'GET', path: `${API}/logs`, delayHeadMs: 2000, times: 1 });
+    await fake.override({ method: 'GET', path: `${API}/logs`, holdUntilReleased: true, times: 1 });
     await page.mouse.wheel(0, 20_000);
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
 
@@ -278,7 +279,7 @@ test.describe('the request log', () => {
     await expect(entries).toHaveCount(50);
     await expect(entries.first()).toContainText('Sending');
     // The held webhook page lands under the new kind and changes nothing.
-    await replyLanded(page, { method: 'GET', path: `${API}/logs` });
+    await releaseHeld(page, { method: 'GET', path: `${API}/logs` });
     await expect(entries).toHaveCount(50);
     await expect(entries.filter({ hasText: 'Webhook' })).toHaveCount(0);
   });

@@ -2,7 +2,7 @@
 // and of a stored form with its draft, and the results table with the spreadsheet download.
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { test, expect, fake, replyLanded, seedPreferences } from './support/fake';
+import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
 import { t } from './support/persian_texts';
 import { ALEX, STUDIO, cardTitles, expectNoSeriousViolations, pickChannel, signInWithStudio } from './support/reaction_lists';
 
@@ -79,12 +79,12 @@ test.describe('the form list', () => {
   test('another channel reloads the list, and a late reply for the channel left is dropped', async ({ page }) => {
     await signInWithStudio(page);
     await fake.patchState({ forms: { [STUDIO.uuid]: [studioForm] }, featureStatus: { form: 1 } });
-    // The first channel's list answers late.
-    await fake.override({ method: 'GET', path: `/api/v1/form/${ALEX.uuid}/list`, delayHeadMs: 1500, times: 1 });
+    // The first channel's list is held until the other channel shows.
+    await fake.override({ method: 'GET', path: `/api/v1/form/${ALEX.uuid}/list`, holdUntilReleased: true, times: 1 });
     await page.goto('/form-builder');
     await pickChannel(page, STUDIO.title);
     await expect(cardTitles(page)).toHaveText(['Studio hours']);
-    await replyLanded(page, { method: 'GET', path: `/api/v1/form/${ALEX.uuid}/list` });
+    await releaseHeld(page, { method: 'GET', path: `/api/v1/form/${ALEX.uuid}/list` });
     await expect(cardTitles(page)).toHaveText(['Studio hours']);
     await pickChannel(page, ALEX.title);
     await expect(cardTitles(page)).toHaveText(['workshop']);
@@ -227,7 +227,7 @@ test.describe('the form editor', () => {
     await expect(page.getByLabel(t('Trigger'), { exact: true })).toBeEditable();
     await addTrigger(page, 'late');
     await page.getByLabel(t('Title'), { exact: true }).fill('Late');
-    await fake.override({ method: 'POST', path: `${API}/add`, delayHeadMs: 2500, times: 1 });
+    await fake.override({ method: 'POST', path: `${API}/add`, holdUntilReleased: true, times: 1 });
     const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === `${API}/add`);
     await page.getByRole('button', { name: t('Submit Form') }).click();
     await sent;
@@ -237,8 +237,11 @@ test.describe('the form editor', () => {
     // The cards stayed beneath the editor; the list's reload on the return is still to reach the service.
     await expect.poll(async () => (await listRequests()).length).toBe(2);
 
+    // The journal is cleared for the count below, so the held save is released by hand.
+    await expect.poll(async () => (await fake.requests({ method: 'POST', path: `${API}/add` })).length).toBe(1);
     const saved = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === `${API}/add`);
     await fake.clearJournal();
+    expect((await fake.release()).released).toBe(1);
     await saved;
     await expect(cardTitles(page)).toHaveText(['Size , سایز', 'delivery , Shipping time', 'survey', 'late']);
     expect(await listRequests()).toHaveLength(1);

@@ -1,7 +1,7 @@
 // Gallery-card answers of the direct-message editor: the card editor with its uploads and checks,
 // the card bubble with edit and delete, saving, and the follow-up form of the editor.
 import type { Locator, Page, Request } from '@playwright/test';
-import { test, expect, fake, recordToasts, scrollSettled, seedPreferences, toastsShown } from './support/fake';
+import { test, expect, fake, recordToasts, releaseHeld, scrollSettled, seedPreferences, toastsShown } from './support/fake';
 import { expectFileParts, heicOf, tinyPng, uploads } from './support/media_uploads';
 import { seriousAxeFaults } from './support/axe';
 
@@ -57,7 +57,7 @@ test('a new gallery answer: one card, an upload held back, and the card saved be
   await expect(thumb(dialog, 1)).toHaveAttribute('aria-pressed', 'true');
   await expect(dialog.getByRole('button', { name: /^Delete Slide/ })).toHaveCount(0);
 
-  await fake.override({ method: 'POST', path: UPLOAD_PATH, delayHeadMs: 1500, body: { code: 200, data: { file_id: 'f-1' } }, times: 1 });
+  await fake.override({ method: 'POST', path: UPLOAD_PATH, holdUntilReleased: true, body: { code: 200, data: { file_id: 'f-1' } }, times: 1 });
   await pick(page, dialog, png());
   // The picture shows from memory at once, while the reply is still held back.
   await expect(dialog.getByRole('img', { name: 'Image' })).toBeVisible();
@@ -65,6 +65,7 @@ test('a new gallery answer: one card, an upload held back, and the card saved be
   await expect(dialog.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
   await expect(dialog.getByText('100%')).toBeVisible();
   await expect(submitCards(dialog)).toBeDisabled();
+  await releaseHeld(page, { method: 'POST', path: UPLOAD_PATH });
   await expect(dialog.getByRole('progressbar')).toBeHidden();
   await expect(submitCards(dialog)).toBeEnabled();
 
@@ -196,18 +197,16 @@ test('ten cards at most, removals keep the selected card, three buttons at most,
 
   // The second card's upload is refused after it was removed: nothing is said.
   await thumb(dialog, 2).click();
-  await fake.override({ method: 'POST', path: UPLOAD_PATH, status: 422, body: { code: 422, message: 'No' }, delayHeadMs: 1200, times: 1 });
+  await fake.override({ method: 'POST', path: UPLOAD_PATH, status: 422, body: { code: 422, message: 'No' }, holdUntilReleased: true, times: 1 });
   await pick(page, dialog, png());
   await expect(dialog.getByRole('progressbar')).toBeVisible();
   await expect(submitCards(dialog)).toBeDisabled();
   await thumb(dialog, 1).click();
   // Still disabled while another card is selected.
   await expect(submitCards(dialog)).toBeDisabled();
-  const refused = page.waitForResponse((r) => new URL(r.url()).pathname === UPLOAD_PATH);
   await removeCard(dialog, 2).click();
   await expect(submitCards(dialog)).toBeEnabled();
-  await refused;
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+  await releaseHeld(page, { method: 'POST', path: UPLOAD_PATH });
   await expect(toast(page, 'Error in uploading file')).toHaveCount(0);
 });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, fake } from './support/fake';
+import { test, expect, fake, releaseHeld } from './support/fake';
 import { expectFileParts, heicOf, openMediaFixture, openSheet, partsOf, tinyPng, uploads } from './support/media_uploads';
 import { seriousAxeFaults } from './support/axe';
 import { openedAlone } from './support/inert_media';
@@ -44,14 +44,15 @@ test('a PNG named "scan" without a type uploads as scan.png with progress, and s
   const channel = await openFixture(page);
   const dialog = await openPicker(page);
   const png = tinyPng();
-  // The reply waits, so the sheet shows the finished send before the answer.
-  await fake.override({ method: 'POST', path: `/api/v1/file/reaction/upload/${channel}`, delayHeadMs: 1200, times: 1 });
+  // The reply is held, so the sheet shows the finished send before the answer.
+  await fake.override({ method: 'POST', path: `/api/v1/file/reaction/upload/${channel}`, holdUntilReleased: true, times: 1 });
 
   await pick(page, { name: 'scan', mimeType: '', buffer: png });
   const ring = dialog.getByRole('progressbar');
   await expect(ring).toHaveAttribute('aria-valuenow', '100');
   await expect(dialog.getByText('100%')).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Loading...' })).toBeVisible();
+  await releaseHeld(page, { method: 'POST', path: `/api/v1/file/reaction/upload/${channel}` });
   await expect(ring).toBeHidden();
   await expect(dialog.getByRole('img', { name: 'scan.png' })).toBeVisible();
 

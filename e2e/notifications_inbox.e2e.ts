@@ -1,6 +1,6 @@
 // The notification inbox: pages of fifteen asked for by scrolling, failures and the empty inbox.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, pageSettled, releaseHeld, seedPreferences } from './support/fake';
 import { seriousAxeFaults } from './support/axe';
 
 const LIST = '/api/v1/notifications';
@@ -27,11 +27,13 @@ test.describe('notification inbox', () => {
     await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
     expect(await seriousAxeFaults(page)).toEqual([]);
 
-    await fake.override({ method: 'GET', path: LIST, delayHeadMs: 800, times: 1 });
+    await fake.override({ method: 'GET', path: LIST, holdUntilReleased: true, times: 1 });
     await scrollToEnd(page);
     await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
     await scrollUp(page);
     await scrollToEnd(page);
+    await pageSettled(page);
+    await releaseHeld(page, { method: 'GET', path: LIST });
     await expect(page.getByText('Weekly report 13', { exact: true })).toBeVisible();
     expect(await pagesAsked()).toEqual([
       { page: '1', per_page: '15' },

@@ -1,8 +1,7 @@
-// One tap, one write on the automation editors: the first save's reply is held back 2 s and the
-// save button is tapped twice 150 ms apart; the service gets one write and the seller sees one
-// success message.
+// One tap, one write on the automation editors: the first save's reply is held and the save button
+// is tapped again while it is out; the service gets one write and the seller sees one success message.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, replyLanded, seedPreferences } from './support/fake';
+import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
 import { ALEX, holdNext, sent, tapTwice } from './support/account_switch';
 
 const stamp = '2026-12-10T08:00:00.000000Z';
@@ -89,13 +88,12 @@ for (const row of rows) {
     await expect(button).toBeEnabled();
     await row.fill(page);
 
-    await holdNext(row.write, { method: row.method, ms: 2000 });
+    await holdNext(row.write, { method: row.method });
     await tapTwice(button);
     await expect(button).toHaveAttribute('aria-busy', 'true');
-    await expect(toast(page, row.success)).toHaveCount(1);
     expect(await sent(row.method, row.write)).toHaveLength(1);
     // Nothing else went out after the reply either.
-    await replyLanded(page, { method: row.method, path: row.write, prefix: true });
+    await releaseHeld(page, { method: row.method, path: row.write, prefix: true });
     expect(await sent(row.method, row.write)).toHaveLength(1);
     await expect(toast(page, row.success)).toHaveCount(1);
   });

@@ -1,8 +1,8 @@
 // One tap, one write on the bio link's dialogs, the developer portal and the affiliate programme:
-// the write's reply held back 2 s, the button tapped twice 150 ms apart, one write in the journal
-// and one success on screen.
+// the write's reply held, the button tapped again while it is out, one write in the journal and
+// one success on screen.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
 import { ALEX, holdNext, sent, tapTwice } from './support/account_switch';
 import { alexPage } from './support/bio';
 
@@ -189,8 +189,10 @@ for (const row of rows) {
     await page.goto(row.open);
     await row.prepare(page);
     const before = (await sent(row.write.method, row.write.path)).length;
-    await holdNext(row.write.path, { method: row.write.method, ms: 2000 });
+    await holdNext(row.write.path, { method: row.write.method });
     await tapTwice(row.button(page));
+    expect(await sent(row.write.method, row.write.path)).toHaveLength(before + 1);
+    await releaseHeld(page, { method: row.write.method, path: row.write.path, prefix: true });
     await row.success(page);
     expect(await sent(row.write.method, row.write.path)).toHaveLength(before + 1);
   });

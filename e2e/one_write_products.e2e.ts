@@ -2,7 +2,7 @@
 // its trigger check) is out sends nothing more, and a save that stopped halfway resumes from what
 // reached the store instead of making it again.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
 import { ALEX, SARA, holdNext, sent, signInWithTwoAccounts, tapTwice } from './support/account_switch';
 import { toast } from './support/team_channels';
 
@@ -84,7 +84,9 @@ test.describe('one tap, one write in the product editor', () => {
       await holdNext(c.held.path, { method: c.held.method, prefix: false, role: c.held.role });
       if (c.code) await skuField(page).fill(c.code);
       await tapTwice(register(page));
-      await expect(page.getByText(c.success).first()).toBeVisible({ timeout: 6000 });
+      expect((await sent(c.held.method, c.held.path)).filter((e) => e.path === c.held.path)).toHaveLength(1);
+      await releaseHeld(page, { method: c.held.method, path: c.held.path });
+      await expect(page.getByText(c.success).first()).toBeVisible();
       if (c.code) expect(await sent('POST', CHECK)).toHaveLength(1);
       const [method, path] = c.write;
       expect((await sent(method, path)).filter((e) => e.path === path)).toHaveLength(1);
@@ -176,7 +178,8 @@ test('at 1280 px a switch of account while the product create is out is refused:
   await expect(toast(page, 'A save is running. Switch the account once it has finished.')).toBeVisible();
   await expect(selector).toContainText(ALEX.title);
 
-  await expect(page.getByText('Successful product registration').first()).toBeVisible({ timeout: 8000 });
+  await releaseHeld(page, { method: 'POST', path: `${BASE}/products` });
+  await expect(page.getByText('Successful product registration').first()).toBeVisible();
   const catalogue = (await fake.state()).storeCatalogue as Record<string, { products?: Array<{ name: string; images?: unknown[]; variants?: Array<{ stock: number }> }> }>;
   const lamps = Object.entries(catalogue).flatMap(([store, c]) => (c.products ?? []).filter((p) => p.name === 'Switch-proof lamp').map((p) => ({ store, p })));
   expect(lamps).toHaveLength(1);
@@ -196,7 +199,8 @@ test('Back while the product create is out: the create lands, the question close
   await page.getByRole('button', { name: 'Back' }).first().click();
   const question = page.getByRole('dialog', { name: 'Discard changes?' });
   await expect(question).toBeVisible();
-  await expect(toast(page, 'Successful product registration')).toBeVisible({ timeout: 8000 });
+  await releaseHeld(page, { method: 'POST', path: `${BASE}/products` });
+  await expect(toast(page, 'Successful product registration')).toBeVisible();
   await expect(question).toHaveCount(0);
   await expect(page).not.toHaveURL(/\/products\/new$/);
   await expect(page.getByText('Your simple product has been registered successfully.')).toHaveCount(0);
@@ -213,7 +217,8 @@ test('a reload while the new product\'s picture goes up opens the stored product
   await page.getByLabel('Stock quantity').fill('3');
   await page.getByTestId('product-image-input').setInputFiles([{ name: 'mug.png', mimeType: 'image/png', buffer: PNG }]);
   await expect(page.getByTestId('image-count')).toHaveText('1/12');
-  await fake.override({ method: 'POST', path: `${BASE}/products/`, prefix: true, role: 'store', delayHeadMs: 1500, times: 1 });
+  // The picture is held: the reload cuts it, and it never reaches the store.
+  await fake.override({ method: 'POST', path: `${BASE}/products/`, prefix: true, role: 'store', holdUntilReleased: true, times: 1 });
   await register(page).click();
   await expect.poll(async () => (await sent('POST', `${BASE}/products/`)).filter((e) => e.path.endsWith('/images')).length).toBe(1);
   await page.reload();
@@ -242,8 +247,9 @@ test('a product with variants: a reload after the create opens the stored produc
   await block.getByRole('button', { name: 'Add value' }).click();
   await page.getByRole('button', { name: 'Automatic combination of values' }).click();
   await expect(page.getByTestId('combination-card')).toHaveCount(2);
-  // The price, the first step after the create, is held: the product exists, its variants do not, when the page goes.
-  await fake.override({ method: 'POST', path: `${BASE}/products/`, prefix: true, role: 'store', delayHeadMs: 1500, times: 1 });
+  // The price, the first step after the create, is held and never released: the product exists, its price
+  // and variants do not, when the page goes.
+  await fake.override({ method: 'POST', path: `${BASE}/products/`, prefix: true, role: 'store', holdUntilReleased: true, times: 1 });
   await register(page).click();
   await expect.poll(async () => (await sent('POST', `${BASE}/products/`)).filter((e) => e.path.endsWith('/price')).length).toBe(1);
   await page.reload();

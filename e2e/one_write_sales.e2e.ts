@@ -1,7 +1,7 @@
-// One tap, one write on the store's sales screens: with the write's reply held back 2 s, a second
-// tap 150 ms after the first sends nothing more and the seller is told of one success.
+// One tap, one write on the store's sales screens: with the write's reply held, a second tap while it
+// is out sends nothing more and the seller is told of one success.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
 import { holdNext, sent, tapTwice } from './support/account_switch';
 import { toast } from './support/team_channels';
 import { M, ORDER_112, STORE, seedOrders } from './support/store_orders';
@@ -117,8 +117,10 @@ for (const write of WRITES) {
   test(`${write.name}: two quick taps on a slow save send one write`, async ({ page }) => {
     await write.seed?.();
     await write.prepare(page);
-    await holdNext(write.path, { method: write.method, ms: 2000, prefix: false });
+    await holdNext(write.path, { method: write.method, prefix: false });
     await tapTwice(write.button(page));
+    expect(await sent(write.method, new RegExp(`^${write.path}$`))).toHaveLength(1);
+    await releaseHeld(page, { method: write.method, path: write.path });
     await write.success(page);
     expect(await sent(write.method, new RegExp(`^${write.path}$`))).toHaveLength(1);
   });

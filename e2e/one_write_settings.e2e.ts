@@ -1,7 +1,7 @@
-// One tap, one write on the settings screens: the write's reply is held back 2 s, the seller taps
-// the button twice 150 ms apart, and the service gets one write and the seller one success message.
+// One tap, one write on the settings screens: the write's reply is held, the seller taps the button
+// again while it is out, and the service gets one write and the seller one success message.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, fake, replyLanded, seedPreferences } from './support/fake';
+import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
 import { holdNext, sent, tapTwice } from './support/account_switch';
 import { SARA, signInWithSara } from './support/sms';
 import { toast } from './support/team_channels';
@@ -132,11 +132,11 @@ test.describe('a slow write tapped twice', () => {
     test(`${write.name}: one write, one success message`, async ({ page }) => {
       await write.open(page);
       const button = await write.prepare(page);
-      await holdNext(write.path, { method: write.method, prefix: false, ms: 2000 });
+      await holdNext(write.path, { method: write.method, prefix: false });
       await tapTwice(button);
-      await expect(toast(page, write.success)).toBeVisible({ timeout: 6000 });
       // A second write would have gone out while the first was held.
-      await replyLanded(page, { method: write.method, path: write.path });
+      expect(await sent(write.method, write.path)).toHaveLength(1);
+      await releaseHeld(page, { method: write.method, path: write.path });
       await expect(toast(page, write.success)).toHaveCount(1);
       expect(await sent(write.method, write.path)).toHaveLength(1);
     });

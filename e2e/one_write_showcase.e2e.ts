@@ -2,7 +2,7 @@
 // while the first save is out sends nothing, and a save retried after a partial failure sends only
 // what the service does not hold yet.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
 import { holdNext, sent, tapTwice } from './support/account_switch';
 import { tinyPng } from './support/media_uploads';
 import { toast } from './support/team_channels';
@@ -113,6 +113,10 @@ test.describe('two taps on a slow save', () => {
       if (row.alsoHold) await holdNext(row.alsoHold, { prefix: false, role: 'store' });
       await holdNext(row.write, { method: 'POST', prefix: false });
       await tapTwice(button);
+      // The create goes out once the store list has come.
+      if (row.alsoHold) await releaseHeld(page, { method: 'GET', path: row.alsoHold });
+      else expect(await sent('POST', row.write)).toHaveLength(1);
+      await releaseHeld(page, { method: 'POST', path: row.write });
       await expect(toast(page, row.success)).toBeVisible();
       expect(await sent('POST', row.write)).toHaveLength(1);
       await expect(toast(page, row.success)).toHaveCount(1);
@@ -134,6 +138,7 @@ test.describe('Back while a save is out', () => {
       await page.getByRole('button', { name: 'Back' }).first().click();
       const question = page.getByRole('dialog', { name: 'Discard changes?' });
       await expect(question).toBeVisible();
+      await releaseHeld(page, { method: 'POST', path: row.write });
       await expect(toast(page, row.success)).toBeVisible();
       await expect(question).toHaveCount(0);
       await expect(page).not.toHaveURL(new RegExp(`${row.route}$`));
@@ -252,11 +257,13 @@ test.describe('a category with subcategories under faults: one category, every s
     await page.clock.install();
     await open(page, '/site-builder/categories/new');
     await fill(page);
-    await fake.override({ method: 'POST', path: CATEGORIES, role: 'store', delayHeadMs: 1500, times: 1 });
+    await fake.override({ method: 'POST', path: CATEGORIES, role: 'store', holdUntilReleased: true, times: 1 });
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(posts).toBe(1);
     await page.clock.runFor(31_000);
     await expect(toast(page, NOT_CONFIRMED)).toBeVisible();
+    // The service completes the create after the page gave it up.
+    expect((await fake.release()).released).toBe(1);
     await expect.poll(hats).toEqual([[]]);
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(toast(page, 'Category added')).toBeVisible();
@@ -267,13 +274,15 @@ test.describe('a category with subcategories under faults: one category, every s
   test('a reload after the first subcategory: the form comes back and the next Confirm adds only the second', async ({ page }) => {
     await open(page, '/site-builder/categories/new');
     await fill(page);
-    // The first subcategory's reply is held: the main category and Caps are stored when the page goes.
-    await fake.override({ method: 'POST', path: CATEGORIES, role: 'store', delayHeadMs: 1500, skip: 1, times: 1 });
+    // The first subcategory is held: the main category is stored when the page goes, and Caps once the
+    // service completes it after the reload.
+    await fake.override({ method: 'POST', path: CATEGORIES, role: 'store', holdUntilReleased: true, skip: 1, times: 1 });
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(posts).toBe(2);
     await page.reload();
     await expect(toast(page, MAY_HAVE_LANDED)).toBeVisible();
     await expect(page.getByLabel('Main category name')).toHaveValue('Hats');
+    expect((await fake.release()).released).toBe(1);
     await expect.poll(hats).toEqual([['Caps']]);
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(toast(page, 'Category added')).toBeVisible();
@@ -310,17 +319,16 @@ test.describe('a slider with two banners under faults: one slider, both banners'
     await fake.patchState({ storeCatalogue: { [STORE]: { sliders: [] } } });
     await open(page, '/site-builder/sliders/new');
     await fill(page);
-    await fake.override({ method: 'POST', path: `${SLIDERS}/`, prefix: true, role: 'store', delayHeadMs: 1500, times: 1 });
+    await fake.override({ method: 'POST', path: `${SLIDERS}/`, prefix: true, role: 'store', holdUntilReleased: true, times: 1 });
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(async () => (await sent('POST', `${SLIDERS}/`)).length).toBe(1);
-    // The held banner may or may not be stored when the reloaded page reads the slider (the reload cut
-    // its request, and the service stores it once its hold ends): the form says what that read found.
+    // The first banner is held and never released: the reloaded page reads a slider with no banner.
     const one = new RegExp(`^${SLIDERS}/\\d+$`);
     const read = page.waitForResponse((r) => r.request().method() === 'GET' && one.test(new URL(r.url()).pathname));
     await page.reload();
     const stored = ((await (await read).json()) as { data: Stored }).data;
-    const up = bannersOf(stored);
-    await expect(toast(page, `The slider is stored with ${up} of 2 banners. Pick the missing banners and save again.`)).toBeVisible();
+    expect(bannersOf(stored)).toBe(0);
+    await expect(toast(page, 'The slider is stored with 0 of 2 banners. Pick the missing banners and save again.')).toBeVisible();
     const rows = page.getByTestId('slider-banner-row');
     await expect(rows).toHaveCount(2);
     for (const [index, slide] of (stored.slides ?? []).entries()) if ((slide.banner_url ?? '') === '') await pickRow(page, rows.nth(index), index);

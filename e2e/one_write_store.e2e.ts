@@ -1,7 +1,7 @@
 // One tap, one write on the store screens: a slow save tapped twice sends one write and tells one
 // success; an upload whose store token ended renews the session once and is sent once more.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
 import { holdNext, sent, tapTwice } from './support/account_switch';
 import { toast } from './support/team_channels';
 
@@ -88,9 +88,11 @@ test.describe('a slow save tapped twice', () => {
   for (const form of FORMS) {
     test(form.name, async ({ page }) => {
       await form.ready(page);
-      await holdNext(form.path, { method: form.method, prefix: false, ms: 2000, role: 'store' });
+      await holdNext(form.path, { method: form.method, prefix: false, role: 'store' });
       await tapTwice(page.getByRole('button', { name: form.button, exact: true }));
-      await expect(toast(page, form.success)).toBeVisible({ timeout: 8000 });
+      expect(await sent(form.method, new RegExp(`^${form.path}$`))).toHaveLength(1);
+      await releaseHeld(page, { method: form.method, path: form.path });
+      await expect(toast(page, form.success)).toBeVisible();
       expect(await sent(form.method, new RegExp(`^${form.path}$`))).toHaveLength(1);
       await expect(toast(page, form.success)).toHaveCount(1);
     });
@@ -139,7 +141,7 @@ test('an upload whose reply stalls times out like any request: not confirmed, no
   await open(page, '/site-builder/store-info');
   await expect(page.getByLabel('Store name')).toHaveValue('Alex Crafts');
   await page.getByTestId('store-logo-input').setInputFiles(png);
-  await fake.override({ method: 'POST', path: `${TENANT}/template/logo`, role: 'store', delayHeadMs: 20_000, times: 1 });
+  await fake.override({ method: 'POST', path: `${TENANT}/template/logo`, role: 'store', holdUntilReleased: true, times: 1 });
   await fake.clearJournal();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect.poll(async () => (await sent('POST', `${TENANT}/template/logo`)).length).toBe(1);
@@ -166,13 +168,15 @@ test('store information: a reload while the record goes out after the logo keeps
   await expect(page.getByLabel('Store name')).toHaveValue('Alex Crafts');
   await page.getByLabel('Store name').fill('Reload-proof crafts');
   await page.getByTestId('store-logo-input').setInputFiles(png);
-  await fake.override({ method: 'PATCH', path: TENANT, role: 'store', delayHeadMs: 1500, times: 1 });
+  await fake.override({ method: 'PATCH', path: TENANT, role: 'store', holdUntilReleased: true, times: 1 });
   await fake.clearJournal();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect.poll(async () => (await sent('PATCH', TENANT)).filter((e) => e.path === TENANT).length).toBe(1);
   await page.reload();
   await expect(toast(page, 'Your last save may have gone through. We will check before saving again.')).toBeVisible();
   await expect(page.getByLabel('Store name')).toHaveValue('Reload-proof crafts');
+  // The service completes the record the reload cut off.
+  expect((await fake.release()).released).toBe(1);
   await expect.poll(async () => ((await fake.state()).stores as Record<string, Array<{ uuid: string; name: string }>>)['ch-en-0021'].find((st) => st.uuid === 'st-alex-0001')?.name).toBe('Reload-proof crafts');
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(toast(page, 'Store information saved')).toBeVisible();

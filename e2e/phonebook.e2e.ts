@@ -2,7 +2,7 @@
 // deletion, the spreadsheet export and the empty and failed lists.
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { test, expect, fake, replyLanded, seedPreferences } from './support/fake';
+import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
 import { expectNoSeriousViolations } from './support/reaction_lists';
 import { SARA, ALEX, requestsTo, signInWithSara } from './support/sms';
 
@@ -111,14 +111,14 @@ test.describe('the phonebook', () => {
   });
 
   test('a late reply to a superseded request changes nothing', async ({ page }) => {
-    await fake.override({ method: 'GET', path: LIST, times: 1, delayHeadMs: 1500 });
+    await fake.override({ method: 'GET', path: LIST, times: 1, holdUntilReleased: true });
     await signInWithSara(page);
     await page.goto('/smart-sms/contact-list');
     await expect.poll(() => listQueries()).toHaveLength(1);
     await page.getByRole('searchbox', { name: 'Search...' }).fill('neda');
     await expect(cards(page).first()).toContainText('@neda.home');
 
-    await replyLanded(page, { method: 'GET', path: LIST });
+    await releaseHeld(page, { method: 'GET', path: LIST });
     await expect(cards(page).first()).toContainText('@neda.home');
     await expect(card(page, 'ali.rezaei')).toHaveCount(0);
   });
@@ -198,13 +198,14 @@ test.describe('the phonebook', () => {
       Object.defineProperty(window, 'showSaveFilePicker', { value: undefined, configurable: true });
       Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
     });
-    await fake.override({ method: 'GET', path: `/api/v1/contact/${SARA.uuid}/export-excel`, times: 1, delayHeadMs: 600, status: undefined });
+    await fake.override({ method: 'GET', path: `/api/v1/contact/${SARA.uuid}/export-excel`, times: 1, holdUntilReleased: true, status: undefined });
     await openPhonebook(page);
     await expect(cards(page).first()).toBeVisible();
 
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Export Excel' }).click();
     await expect(page.getByRole('button', { name: 'Exporting...' })).toBeVisible();
+    await releaseHeld(page, { method: 'GET', path: `/api/v1/contact/${SARA.uuid}/export-excel` });
     const file = await download;
     expect(file.suggestedFilename()).toBe('contacts-7.xlsx');
     const bytes = await readFile(await file.path());

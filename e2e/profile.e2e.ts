@@ -1,6 +1,6 @@
 // The profile: names, the affiliate payout details, and the phone-number transfer.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
 
 const AFFILIATE_UPDATE = '/api/v1/affiliate/update/ch-ir-0007';
 const toast = (page: Page, text: string) => page.locator('[data-toast]').filter({ hasText: text });
@@ -86,9 +86,10 @@ test.describe('affiliate payout details', () => {
   });
 
   test('a user without an affiliate account sees the placeholder, then no card', async ({ page }) => {
-    await fake.override({ method: 'GET', path: '/api/v1/me', role: 'affiliate', delayHeadMs: 800 });
+    await fake.override({ method: 'GET', path: '/api/v1/me', role: 'affiliate', holdUntilReleased: true });
     await openProfile(page, 'demo-en');
     await expect(page.getByTestId('affiliate-skeleton')).toBeVisible();
+    await releaseHeld(page, { method: 'GET', path: '/api/v1/me' });
     await expect(page.getByTestId('affiliate-skeleton')).toHaveCount(0);
     await expect(page.getByTestId('affiliate-card')).toHaveCount(0);
     await expect(page.getByText('Affiliate information')).toHaveCount(0);

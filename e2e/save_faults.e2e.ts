@@ -3,7 +3,7 @@
 // save. After each, the record exists once, what the seller typed is on screen or comes back, and
 // the message says what happened. The app's time limit is passed with the page's clock.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, seedPreferences, releaseAbandoned } from './support/fake';
 import { ALEX } from './support/account_switch';
 import { ALEX_UUID, alexPage, dialog, linkRows, linksCard } from './support/bio';
 import { M, ORDER_112, STORE, seedOrders } from './support/store_orders';
@@ -14,7 +14,6 @@ const MAY_HAVE_LANDED = 'Your last save may have gone through. We will check bef
 const OFFLINE = 'No internet connection';
 // Past the longest head time limit of a write (30 s).
 const PAST_LIMIT_MS = 31_000;
-const SERVICE_WORK_MS = 1_500;
 
 const toast = (page: Page, text: string | RegExp) => page.locator('[data-toast]').filter({ hasText: text });
 type State = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- the fake's demo data
@@ -279,6 +278,12 @@ async function serviceHas(road: Road, records?: number) {
   if (records !== undefined) await expect.poll(async () => road.count(await fake.state())).toBe(records);
 }
 
+/** The service completes the held write, which the page has given up (its time limit, a reload). */
+async function serviceCompletes(road: Road) {
+  await releaseAbandoned(road.write);
+  await serviceHas(road, 1);
+}
+
 async function sends(road: Road) {
   return (await fake.requests({ method: road.write.method, path: road.write.path })).length;
 }
@@ -297,22 +302,22 @@ for (const road of ROADS) {
         const { method, path, role } = road.write;
 
         if (fault === 'slow reply') {
-          await fake.override({ method, path, role, delayHeadMs: SERVICE_WORK_MS, times: 1 });
+          await fake.override({ method, path, role, holdUntilReleased: true, times: 1 });
           await road.save(page);
           await serviceHas(road);
           await page.clock.runFor(PAST_LIMIT_MS);
           await expect(toast(page, NOT_CONFIRMED)).toBeVisible();
           await road.typed(page);
-          await serviceHas(road, 1); // the service completes the write
+          await serviceCompletes(road);
           await road.save(page);
           await road.done(page);
           expect(await sends(road)).toBe(1);
         } else if (fault === 'reload during the save') {
-          await fake.override({ method, path, role, delayHeadMs: SERVICE_WORK_MS, times: 1 });
+          await fake.override({ method, path, role, holdUntilReleased: true, times: 1 });
           await road.save(page);
           await serviceHas(road);
           await page.reload();
-          await serviceHas(road, 1);
+          await serviceCompletes(road);
           await expect(toast(page, MAY_HAVE_LANDED)).toBeVisible();
           await road.typed(page);
           await road.save(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
 import { DEMO_OTP_CODE } from '../fake-service/config.mjs';
 import { seriousAxeFaults } from './support/axe';
 
@@ -135,13 +135,14 @@ test.describe('sign-in with a one-time code', () => {
     await page.getByLabel('First Name').fill('Nora');
     const last = page.getByLabel('Last Name');
     await last.fill('Quinn');
-    await fake.override({ method: 'POST', path: UPDATE, delayHeadMs: 1_500, times: 1 });
+    await fake.override({ method: 'POST', path: UPDATE, holdUntilReleased: true, times: 1 });
     await last.focus();
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
     await expect(last).toBeDisabled();
     await expect(page.getByLabel('First Name')).toBeDisabled();
     await page.keyboard.press('Enter');
+    await releaseHeld(page, { method: 'POST', path: UPDATE });
     await expect(page.getByTestId('dashboard-cards')).toBeVisible();
     expect(await fake.requests({ method: 'POST', path: UPDATE })).toHaveLength(1);
   });

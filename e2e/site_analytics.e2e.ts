@@ -1,7 +1,7 @@
 // The store's reports: the query for the default span, the figures and their changes, the retry
 // without the dashboard, the refusals, the Jalali range picker and the printed report.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
 import { toast } from './support/team_channels';
 import { expectNoSeriousViolations } from './support/reaction_lists';
 
@@ -187,7 +187,7 @@ test.describe('store reports', () => {
     await openReports(page);
     await expect(metric(page, 'Orders').getByTestId('metric-value')).toHaveText('48');
     const stale = { success: true, data: { dashboard: { completed_orders: { value: 777 } } } };
-    await fake.override({ method: 'POST', path: QUERY, role: 'store', body: stale, delayHeadMs: 1500, times: 1 });
+    await fake.override({ method: 'POST', path: QUERY, role: 'store', body: stale, holdUntilReleased: true, times: 1 });
     const staleReply = page.waitForResponse((r) => r.url().endsWith(QUERY) && (r.request().postDataJSON() as { to?: string } | null)?.to === '2025-02-28');
     await pickRange(page, '1403/12/01', 'Esfand 1403', '1403/12/10');
     await expect(page.getByRole('progressbar')).toBeVisible();
@@ -195,9 +195,8 @@ test.describe('store reports', () => {
     await expect(page.getByRole('progressbar')).toBeHidden();
     await expect.poll(async () => (await queries()).length).toBe(3);
     expect((await queries())[2]).toMatchObject({ from: '2025-03-05', to: '2025-03-05' });
+    await releaseHeld(page, { method: 'POST', path: QUERY });
     expect(await (await staleReply).json()).toEqual(stale);
-    // The app has read the reply once a frame has passed.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     await expect(metric(page, 'Orders').getByTestId('metric-value')).toHaveText('48');
     await expect(dateField(page)).toHaveText('2025/03/05');
   });
@@ -221,9 +220,10 @@ test.describe('store reports', () => {
     await fake.patchState({
       storeAnalytics: { 'st-alex-0001': { dashboard: { top_products: [{ name: '<b>x</b>&<img src=x onerror="parent.__ran=true">', quantity: 2 }] } } },
     });
-    await fake.override({ method: 'POST', path: QUERY, role: 'store', delayHeadMs: 1200, times: 1 });
+    await fake.override({ method: 'POST', path: QUERY, role: 'store', holdUntilReleased: true, times: 1 });
     await openReports(page);
     await page.getByTestId('skeleton').getByText('Print report').click({ force: true });
+    await releaseHeld(page, { method: 'POST', path: QUERY });
     await expect(metric(page, 'Orders').getByTestId('metric-value')).toHaveText('48');
     await expect(page.locator('iframe')).toHaveCount(0);
 

@@ -1,7 +1,7 @@
 // The store hub: the silent store sign-in, the active store with its month figures, renewal after
 // 401, the service refusing, store creation, and a sign-out that leaves the next user nothing.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences, ORIGINS, type JournalEntry } from './support/fake';
+import { test, expect, fake, releaseHeld, seedPreferences, ORIGINS, type JournalEntry } from './support/fake';
 import { toast } from './support/team_channels';
 import { expectNoSeriousViolations } from './support/reaction_lists';
 import { DEMO_OTP_CODE } from '../fake-service/config.mjs';
@@ -38,10 +38,11 @@ async function expectAlexCrafts(page: Page) {
 
 test.describe('the store hub', () => {
   test('signs in to the store service silently and shows the store, its month and its sections', async ({ page }) => {
-    await fake.override({ method: 'GET', path: TENANTS, role: 'store', delayHeadMs: 800, times: 1 });
+    await fake.override({ method: 'GET', path: TENANTS, role: 'store', holdUntilReleased: true, times: 1 });
     await openHub(page);
     await expect(page.getByTestId('skeleton')).toBeVisible();
 
+    await releaseHeld(page, { method: 'GET', path: TENANTS });
     await expectAlexCrafts(page);
     const link = page.getByRole('link', { name: 'alexcrafts.shops.pelmak.test' });
     await expect(link).toHaveAttribute('href', 'https://alexcrafts.shops.pelmak.test/');

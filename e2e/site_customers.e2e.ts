@@ -1,7 +1,7 @@
 // The store's customers: the list with its search and deletion, registering one by hand, the
 // details with the order history and the inline edit, the edit form, and the drafts.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
 import { toast } from './support/team_channels';
 import { pasteInto } from './support/paste';
 
@@ -115,7 +115,7 @@ test.describe('the customer list', () => {
 
   test('deletes after asking without a reload, refuses with the message, and tells the last one gone', async ({ page }) => {
     await seed([CUSTOMER_LIST[2], CUSTOMER_LIST[3]]);
-    await fake.override({ method: 'DELETE', path: `${CUSTOMERS}/5`, role: 'store', delayHeadMs: 800, times: 1 });
+    await fake.override({ method: 'DELETE', path: `${CUSTOMERS}/5`, role: 'store', holdUntilReleased: true, times: 1 });
     await fake.override({ method: 'DELETE', path: `${CUSTOMERS}/6`, role: 'store', status: 422, body: { success: false, message: 'This customer has open orders' }, times: 1 });
     await open(page, '/site-builder/customers');
     await card(page, 5).getByRole('button', { name: /Neda/ }).click();
@@ -127,6 +127,7 @@ test.describe('the customer list', () => {
     await dialog.getByRole('button', { name: 'Delete' }).click();
     // While it runs the card's Delete takes no taps.
     await expect(card(page, 5).getByRole('button', { name: 'Delete' })).toBeDisabled();
+    await releaseHeld(page, { method: 'DELETE', path: `${CUSTOMERS}/5` });
     await expect(toast(page, 'Customer deleted')).toBeVisible();
     await expect(cards(page)).toHaveCount(1);
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -225,13 +226,14 @@ test.describe('registering a customer', () => {
 test.describe('the customer details', () => {
   test('shows the customer at once with their orders only, newest first, and opens an order', async ({ page }) => {
     await seed();
-    await fake.override({ method: 'GET', path: `${CUSTOMERS}/5`, role: 'store', delayHeadMs: 1500, times: 1 });
+    await fake.override({ method: 'GET', path: `${CUSTOMERS}/5`, role: 'store', holdUntilReleased: true, times: 1 });
     await open(page, '/site-builder/customers');
     await card(page, 5).getByRole('button', { name: /Neda/ }).click();
     await card(page, 5).getByRole('button', { name: 'Details' }).click();
     await expect(page).toHaveURL(/\/site-builder\/customers\/5$/);
     // Still loading, the handed-over customer is shown.
     await expect(page.getByLabel('First and last name')).toHaveValue('Neda Karimi');
+    await releaseHeld(page, { method: 'GET', path: `${CUSTOMERS}/5` });
     const history = page.getByTestId('customer-order-history');
     const numbers = history.getByTestId('customer-order-card');
     await expect(numbers).toHaveCount(4);

@@ -1,7 +1,7 @@
 // The delivery page of Alex's store: the methods with their switches and fees in Toman, and the
 // store address with province, city, postal code and the map pin, its save and its draft.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
 import { expectNoSeriousViolations } from './support/reaction_lists';
 import { toast } from './support/team_channels';
 
@@ -65,9 +65,10 @@ test.describe('delivery methods', () => {
     const [on] = await storeCalls('PATCH', `${MANAGE}/delivery-methods/tipax/active`);
     expect(on.body).toEqual({ active: true });
 
-    await fake.override({ method: 'PATCH', path: `${MANAGE}/delivery-methods/tipax/active`, role: 'store', status: 422, body: { success: false, message: 'Not allowed' }, delayHeadMs: 400 });
+    await fake.override({ method: 'PATCH', path: `${MANAGE}/delivery-methods/tipax/active`, role: 'store', status: 422, body: { success: false, message: 'Not allowed' }, holdUntilReleased: true, times: 1 });
     await method(page, 'Tipax').getByRole('switch').click();
     await expect(method(page, 'Tipax').getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+    await releaseHeld(page, { method: 'PATCH', path: `${MANAGE}/delivery-methods/tipax/active` });
     await expect(toast(page, 'Not allowed')).toBeVisible();
     await expect(method(page, 'Tipax').getByRole('switch')).toHaveAttribute('aria-checked', 'true');
   });

@@ -2,7 +2,7 @@
 // within stock, the invoice with its initial status and the registration, the payment receipt
 // dialog, the draft, and the completion page.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, releaseAbandoned, releaseHeld, seedPreferences } from './support/fake';
 import { toast } from './support/team_channels';
 import { M, STORE } from './support/store_orders';
 import { seriousAxeFaults, EVERY_RULE } from './support/axe';
@@ -125,7 +125,7 @@ test.describe('the customer step', () => {
   });
 
   test('a wide screen shows the centred card; "Next step" waits for the lookup; ten digits stay on the step', async ({ page }) => {
-    await fake.override({ method: 'GET', path: `${M}/customers/by-phone/09123456789`, delayHeadMs: 1000, times: 1 });
+    await fake.override({ method: 'GET', path: `${M}/customers/by-phone/09123456789`, holdUntilReleased: true, times: 1 });
     await open(page, 1280);
     await fillCustomer(page, '0912345678');
     await expect(next(page)).toBeDisabled();
@@ -136,6 +136,7 @@ test.describe('the customer step', () => {
     await field(page, 'Phone Number').press('End');
     await field(page, 'Phone Number').pressSequentially('9');
     await expect(next(page)).toBeDisabled();
+    await releaseHeld(page, { method: 'GET', path: `${M}/customers/by-phone/09123456789` });
     const card = page.getByTestId('saved-customer-card');
     await expect(card).toContainText('Ali Karimi');
     await expect(next(page)).toBeEnabled();
@@ -320,12 +321,14 @@ test.describe('the register step under faults: one order, found again rather tha
     await page.clock.install();
     await open(page);
     await toInvoice(page);
-    await fake.override({ method: 'POST', path: `${M}/orders`, role: 'store', delayHeadMs: 1500, times: 1 });
+    await fake.override({ method: 'POST', path: `${M}/orders`, role: 'store', holdUntilReleased: true, times: 1 });
     await register(page).click();
     await expect.poll(posted).toBe(1);
     await page.clock.runFor(31_000);
     await expect(toast(page, NOT_CONFIRMED)).toBeVisible();
     await expect(page.getByTestId('manual-order-invoice')).toBeVisible();
+    // The app gave the request up: the service completes it, and no page reads the reply.
+    await releaseAbandoned({ method: 'POST', path: `${M}/orders` });
     await expect.poll(async () => (await saras()).length).toBe(1);
     await register(page).click();
     await expect(page).toHaveURL(/\/site-builder\/orders\/\d+$/);
@@ -337,11 +340,13 @@ test.describe('the register step under faults: one order, found again rather tha
   test('a reload during the register step: the customer comes back, and the order walked again is the one stored', async ({ page }) => {
     await open(page);
     await toInvoice(page);
-    await fake.override({ method: 'POST', path: `${M}/orders`, role: 'store', delayHeadMs: 1500, times: 1 });
+    await fake.override({ method: 'POST', path: `${M}/orders`, role: 'store', holdUntilReleased: true, times: 1 });
     await register(page).click();
     await expect.poll(posted).toBe(1);
     await page.reload();
     await expect(toast(page, MAY_HAVE_LANDED)).toBeVisible();
+    // The reload gave the request up: the service completes it, and no page reads the reply.
+    await releaseAbandoned({ method: 'POST', path: `${M}/orders` });
     await expect(field(page, 'Customer name')).toHaveValue('Sara Rahimi');
     await expect.poll(async () => (await saras()).length).toBe(1);
     await next(page).click();
@@ -359,11 +364,13 @@ test.describe('the register step under faults: one order, found again rather tha
   test('after the reload, other lines are another order: it is sent', async ({ page }) => {
     await open(page);
     await toInvoice(page);
-    await fake.override({ method: 'POST', path: `${M}/orders`, role: 'store', delayHeadMs: 1500, times: 1 });
+    await fake.override({ method: 'POST', path: `${M}/orders`, role: 'store', holdUntilReleased: true, times: 1 });
     await register(page).click();
     await expect.poll(posted).toBe(1);
     await page.reload();
     await expect(toast(page, MAY_HAVE_LANDED)).toBeVisible();
+    // The reload gave the request up: the service completes it, and no page reads the reply.
+    await releaseAbandoned({ method: 'POST', path: `${M}/orders` });
     await expect.poll(async () => (await saras()).length).toBe(1);
     await next(page).click();
     await row(page, 'Mug').getByRole('button', { name: 'Add' }).click();

@@ -1,7 +1,7 @@
 // What the seller does with an order outside editing it: the printed invoice and postal label (the
 // print frame's `print` stubbed and counted), the payment link, and the card-to-card receipt.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, ORIGINS, seedPreferences } from './support/fake';
+import { test, expect, fake, ORIGINS, releaseHeld, seedPreferences } from './support/fake';
 import { toast } from './support/team_channels';
 import { item, M, order, seedOrders } from './support/store_orders';
 
@@ -127,11 +127,12 @@ test.describe('the payment link', () => {
   test('two quick taps send one request; the link is on the clipboard', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await seedOrders([order(112, 'awaiting_payment', [item(1, 13, null, 1, 1000, 'Gift card')])]);
-    await fake.override({ method: 'GET', path: `${M}/orders/112/payment-link`, role: 'store', delayHeadMs: 600, times: 1 });
+    await fake.override({ method: 'GET', path: `${M}/orders/112/payment-link`, role: 'store', holdUntilReleased: true, times: 1 });
     await openEnglish(page, '/site-builder/orders/112');
     const copy = page.getByRole('button', { name: 'Copy payment link' });
     await copy.click();
     await copy.click();
+    await releaseHeld(page, { method: 'GET', path: `${M}/orders/112/payment-link` });
     await expect(toast(page, 'Copied')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://alexcrafts.shops.pelmak.test/pay/112');
     expect(await fake.requests({ method: 'GET', path: `${M}/orders/112/payment-link` })).toHaveLength(1);

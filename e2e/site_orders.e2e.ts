@@ -1,7 +1,7 @@
 // The store's order list: its order under the four tabs, the search, the cards' amounts, the ways
 // into an order and back, and the states of a store host that refuses, no store and a refusal.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, ORIGINS, seedPreferences } from './support/fake';
+import { test, expect, fake, ORIGINS, releaseHeld, seedPreferences } from './support/fake';
 import { M, ORDER_112, seedOrders } from './support/store_orders';
 import { seriousAxeFaults } from './support/axe';
 
@@ -87,13 +87,14 @@ test('the list, the order and its edit mode have no serious accessibility fault'
 
 test('an order opens from its card at once, and Back reloads the list', async ({ page }) => {
   await seedOrders(ORDERS);
-  await fake.override({ method: 'GET', path: `${M}/orders/112`, role: 'store', delayHeadMs: 1500, times: 1 });
+  await fake.override({ method: 'GET', path: `${M}/orders/112`, role: 'store', holdUntilReleased: true, times: 1 });
   await open(page);
   await cards(page).first().getByRole('button', { name: 'Order details' }).click();
   await expect(page).toHaveURL(/\/site-builder\/orders\/112$/);
   // The list's record shows before the order's own request answers.
   await expect(page.getByTestId('site-order-card')).toContainText('Order number: 112');
   await expect(page.getByTestId('site-order-skeleton')).toHaveCount(0);
+  await releaseHeld(page, { method: 'GET', path: `${M}/orders/112` });
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(cards(page)).toHaveCount(1);
   await expect.poll(async () => (await storeRequests()).filter((line) => line === 'GET /orders').length).toBe(2);
@@ -101,10 +102,11 @@ test('an order opens from its card at once, and Back reloads the list', async ({
 
 test('an order opened directly shows the placeholder until it loads', async ({ page }) => {
   await seedOrders(ORDERS);
-  await fake.override({ method: 'GET', path: `${M}/orders/112`, role: 'store', delayHeadMs: 1200, times: 1 });
+  await fake.override({ method: 'GET', path: `${M}/orders/112`, role: 'store', holdUntilReleased: true, times: 1 });
   await seedPreferences(page, { token: 'demo-en', activeChannel: '21' });
   await page.goto('/site-builder/orders/112');
   await expect(page.getByTestId('site-order-skeleton')).toBeVisible();
+  await releaseHeld(page, { method: 'GET', path: `${M}/orders/112` });
   await expect(page.getByTestId('site-order-card')).toContainText('Order number: 112');
 });
 

@@ -2,7 +2,7 @@
 // given credentials (card to card with its receipt key, the Aqaye Pardakht PIN), and the request
 // for a bank gateway of the store's own.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
 import { expectNoSeriousViolations } from './support/reaction_lists';
 import { toast } from './support/team_channels';
 
@@ -74,14 +74,15 @@ test.describe('the gateway list', () => {
     await expect.poll(() => order(page)).toEqual(['cod', 'zarinpal', 'card_to_card', 'aghaye_pardakht', 'snapppay', 'digipay', 'bitpay_ir', 'mock']);
 
     await fake.clearJournal();
-    await fake.override({ method: 'PUT', path: `${GATEWAYS}/priorities`, role: 'store', delayHeadMs: 1200, times: 1 });
+    await fake.override({ method: 'PUT', path: `${GATEWAYS}/priorities`, role: 'store', holdUntilReleased: true, times: 1 });
     await moveDown(page, 'cod');
     await moveDown(page, 'snapppay');
-    await expect.poll(async () => (await calls('PUT', `${GATEWAYS}/priorities`)).length, { timeout: 8000 }).toBe(2);
-    const [slow, last] = await calls('PUT', `${GATEWAYS}/priorities`);
+    const slow = await releaseHeld(page, { method: 'PUT', path: `${GATEWAYS}/priorities` });
+    await expect.poll(async () => (await calls('PUT', `${GATEWAYS}/priorities`)).length).toBe(2);
+    const [, last] = await calls('PUT', `${GATEWAYS}/priorities`);
     expect(slow.body).toEqual({ ordered_gateway_types: ['zarinpal', 'cod', 'card_to_card', 'aghaye_pardakht', 'snapppay', 'digipay', 'bitpay_ir', 'mock'] });
     expect(last.body).toEqual({ ordered_gateway_types: ['zarinpal', 'cod', 'card_to_card', 'aghaye_pardakht', 'digipay', 'snapppay', 'bitpay_ir', 'mock'] });
-    expect(last.at - slow.at).toBeGreaterThanOrEqual(1100);
+    expect(last.at).toBeGreaterThanOrEqual(slow.replyStartedAt!);
   });
 });
 
@@ -108,12 +109,15 @@ test.describe('switches and credentials', () => {
   test('switches go out one at a time with the newest position; a refusal puts it back; the test gateway goes off', async ({ page }) => {
     await open(page);
     await expect(card(page, 'mock').getByRole('switch')).toHaveAttribute('aria-checked', 'true');
-    await fake.override({ method: 'PATCH', path: `${GATEWAYS}/cod/active`, role: 'store', delayHeadMs: 800, times: 1 });
+    await fake.override({ method: 'PATCH', path: `${GATEWAYS}/cod/active`, role: 'store', holdUntilReleased: true, times: 1 });
     const codSwitch = card(page, 'cod').getByRole('switch');
     await codSwitch.click();
     await codSwitch.click();
-    await expect.poll(async () => (await calls('PATCH', `${GATEWAYS}/cod/active`)).length, { timeout: 6000 }).toBe(2);
-    expect((await calls('PATCH', `${GATEWAYS}/cod/active`)).map((e) => e.body)).toEqual([{ active: true }, { active: false }]);
+    const first = await releaseHeld(page, { method: 'PATCH', path: `${GATEWAYS}/cod/active` });
+    await expect.poll(async () => (await calls('PATCH', `${GATEWAYS}/cod/active`)).length).toBe(2);
+    const switches = await calls('PATCH', `${GATEWAYS}/cod/active`);
+    expect(switches.map((e) => e.body)).toEqual([{ active: true }, { active: false }]);
+    expect(switches[1].at).toBeGreaterThanOrEqual(first.replyStartedAt!);
     await expect(codSwitch).toHaveAttribute('aria-checked', 'false');
     // Cod was confirmed on in between: the test gateway shows off, without a request of its own.
     await expect(card(page, 'mock').getByRole('switch')).toHaveAttribute('aria-checked', 'false');

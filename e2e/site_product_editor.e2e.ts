@@ -2,7 +2,7 @@
 // order with its retries and failures, an existing product's amounts and images, the image
 // limits, the refusals, and the draft.
 import type { Page } from '@playwright/test';
-import { test, expect, pageSettled, fake, recordToasts, replyLanded, seedPreferences, toastsShown } from './support/fake';
+import { test, expect, pageSettled, fake, recordToasts, releaseAbandoned, replyLanded, seedPreferences, toastsShown } from './support/fake';
 import { toast } from './support/team_channels';
 
 const STORE = 'st-alex-0001';
@@ -164,11 +164,13 @@ test.describe('the product editor', () => {
     await expect.poll(checks).toHaveLength(1);
     const code = await skuField(page).inputValue();
     await page.getByLabel('Product name').fill('Slow shoe');
-    await fake.override({ method: 'POST', path: `${BASE}/products`, role: 'store', delayHeadMs: 1_500, times: 1 });
+    await fake.override({ method: 'POST', path: `${BASE}/products`, role: 'store', holdUntilReleased: true, times: 1 });
     await register(page).click();
     await expect.poll(async () => (await fake.requests({ method: 'POST', path: `${BASE}/products` })).length).toBe(1);
     await page.clock.runFor(31_000);
     await expect(toast(page, 'The service did not confirm the save in time. It may still go through; we are checking before saving again.')).toBeVisible();
+    // The service completes the create after the page gave it up (no reply reaches the page).
+    await releaseAbandoned({ method: 'POST', path: `${BASE}/products` });
     await expect.poll(async () => (await products()).length).toBe(1);
     // The check's list is read before the service has the product; the create then meets its own code.
     await fake.override({ method: 'GET', path: `${BASE}/products`, role: 'store', status: 200, body: { success: true, data: [] }, times: 1 });

@@ -2,7 +2,7 @@
 // the category filter with subcategories, the rows' texts and thumbnails, removal, the store
 // switch, and the states without a list.
 import type { Page } from '@playwright/test';
-import { test, expect, pageSettled, fake, ORIGINS, seedPreferences } from './support/fake';
+import { test, expect, pageSettled, fake, ORIGINS, releaseHeld, seedPreferences } from './support/fake';
 import { toast } from './support/team_channels';
 
 const STORE = 'st-alex-0001';
@@ -184,10 +184,11 @@ test.describe('the product list', () => {
     const sent = (await fake.journal()).filter((e) => e.role === 'store' && e.path.startsWith(PRODUCTS)).map((e) => `${e.method} ${e.path}`);
     expect(sent).toEqual([`POST ${PRODUCTS}/1002/archive`, `GET ${PRODUCTS}`]);
 
-    await fake.override({ method: 'POST', path: `${PRODUCTS}/1003/archive`, role: 'store', status: 500, body: { success: false, message: 'Archive is closed' }, delayHeadMs: 600, times: 1 });
+    await fake.override({ method: 'POST', path: `${PRODUCTS}/1003/archive`, role: 'store', status: 500, body: { success: false, message: 'Archive is closed' }, holdUntilReleased: true, times: 1 });
     await card(page, 'Product 3').getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
     await expect(card(page, 'Product 3').getByRole('button', { name: 'Edit' })).toBeDisabled();
+    await releaseHeld(page, { method: 'POST', path: `${PRODUCTS}/1003/archive` });
     await expect(toast(page, 'Archive is closed')).toBeVisible();
     await expect(card(page, 'Product 3').getByRole('button', { name: 'Edit' })).toBeEnabled();
     await expect(card(page, 'Product 3').getByRole('button', { name: 'Delete' })).toBeEnabled();

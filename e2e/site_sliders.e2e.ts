@@ -2,7 +2,7 @@
 // slider with its checks and banner uploads; the hero rule; a slider that is gone, an old banner
 // slider, and the form's draft.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
 import { partsOf, tinyPng } from './support/media_uploads';
 import { toast } from './support/team_channels';
 
@@ -71,12 +71,13 @@ test.describe('the slider list', () => {
     await seedSliders([slider(1, 'custom', 'Banners'), slider(2, 'products', 'Picks')]);
     await open(page, '/site-builder/sliders');
     for (const name of ['Banners', 'Picks']) await cards(page).getByRole('button', { name: new RegExp(name) }).click();
-    await fake.override({ method: 'DELETE', path: `${SLIDERS}/1`, role: 'store', delayHeadMs: 1500, times: 1 });
+    await fake.override({ method: 'DELETE', path: `${SLIDERS}/1`, role: 'store', holdUntilReleased: true, times: 1 });
     await cards(page).nth(0).getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByText('Delete this slider?')).toBeVisible();
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
     await expect(cards(page).nth(1).getByRole('button', { name: 'Delete' })).toBeDisabled();
     await expect(cards(page).nth(1).getByRole('button', { name: 'Edit' })).toBeEnabled();
+    await releaseHeld(page, { method: 'DELETE', path: `${SLIDERS}/1` });
     await expect(toast(page, 'Slider deleted')).toBeVisible();
     await expect(cards(page)).toHaveCount(1);
     expect(await writes()).toEqual([['DELETE', '/1']]);

@@ -186,20 +186,18 @@ test('a reload while a new highlight\'s banner goes up: the stored highlight com
   await open(page, '/site-builder/stories/new');
   await page.getByRole('radio', { name: 'Product 3', exact: true }).click();
   await pickBanner(page, /Upload a custom story banner/);
-  await fake.override({ method: 'POST', path: `${STORIES}/`, prefix: true, role: 'store', delayHeadMs: 1500, times: 1 });
+  await fake.override({ method: 'POST', path: `${STORIES}/`, prefix: true, role: 'store', holdUntilReleased: true, times: 1 });
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect.poll(async () => (await fake.requests({ method: 'POST', path: `${STORIES}/101/banner` })).length).toBe(1);
-  // The reload may have cut the banner's request, and the service stores it once its hold ends: the
-  // form says what its read of the highlight found.
+  // The banner is held and never released: the reloaded page reads the highlight without it.
   const read = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname === `${STORIES}/101`);
   await page.reload();
   const stored = ((await (await read).json()) as { data: { banner_url: string | null } }).data;
+  expect(stored.banner_url).toBeNull();
   await expect(page.getByRole('radio', { name: 'Product 3', exact: true })).toBeChecked();
   expect(((await fake.state()).storeCatalogue as Record<string, { stories?: unknown[] }>)[STORE].stories ?? []).toHaveLength(1);
-  if (stored.banner_url === null) {
-    await expect(toast(page, 'The story highlight is stored without its banner. Pick the banner again and save.')).toBeVisible();
-    await pickBanner(page, /Upload a custom story banner/);
-  }
+  await expect(toast(page, 'The story highlight is stored without its banner. Pick the banner again and save.')).toBeVisible();
+  await pickBanner(page, /Upload a custom story banner/);
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(toast(page, 'Story highlight added')).toBeVisible();
   expect(await fake.requests({ method: 'POST', path: STORIES })).toHaveLength(1);

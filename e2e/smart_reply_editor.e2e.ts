@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page, Request } from '@playwright/test';
-import { test, expect, fake, scrollSettled, seedPreferences } from './support/fake';
+import { test, expect, fake, releaseHeld, scrollSettled, seedPreferences } from './support/fake';
 import { seriousAxeFaults } from './support/axe';
 import { pasteInto } from './support/paste';
 
@@ -66,14 +66,15 @@ test.describe('trigger words', () => {
   test('a word shows at once, is checked in the background, and a taken or repeated one is refused', async ({ page }) => {
     await openNew(page);
     // The check is held back: the chip must not wait for it.
-    await fake.override({ method: 'POST', path: CHECK_PATH, delayHeadMs: 1500, times: 1 });
+    await fake.override({ method: 'POST', path: CHECK_PATH, holdUntilReleased: true, times: 1 });
     await addTrigger(page, ' sale ');
-    await expect(chip(page, 'sale')).toBeVisible({ timeout: 1000 });
+    await expect(chip(page, 'sale')).toBeVisible();
     await expect(page.getByLabel('Trigger', { exact: true })).toHaveValue('');
     await expect.poll(async () => (await checks()).map((r) => r.body)).toEqual([{ type: 'direct', message: 'sale' }]);
     const [check] = await checks();
     expect(check.headers.authorization).toBe('Bearer demo-en');
     expect(check.headers['content-type']).toBe('application/json');
+    await releaseHeld(page, { method: 'POST', path: CHECK_PATH });
 
     await addTrigger(page, 'taken');
     await expect(page.getByText('You have already used the trigger [taken]!')).toBeVisible();
@@ -197,7 +198,7 @@ test.describe('answers and saving', () => {
     await expect(page.getByLabel('Trigger', { exact: true })).toBeEditable();
     await addTrigger(page, 'late');
     await addTextAnswer(page, 'On its way');
-    await fake.override({ method: 'POST', path: ADD_PATH, delayHeadMs: 2500, times: 1 });
+    await fake.override({ method: 'POST', path: ADD_PATH, holdUntilReleased: true, times: 1 });
     const sent = saveRequest(page, 'POST', ADD_PATH);
     await page.getByRole('button', { name: 'Submit Answer' }).click();
     await sent;
@@ -207,8 +208,11 @@ test.describe('answers and saving', () => {
     await expect(page.getByRole('button', { name: 'Catalogue', exact: true })).toBeVisible();
     await expect(newCard).toHaveCount(0);
 
+    // The journal is cleared for the count below, so the held save is released by hand.
+    await expect.poll(async () => (await fake.requests({ method: 'POST', path: ADD_PATH })).length).toBe(1);
     const saved = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === ADD_PATH);
     await fake.clearJournal();
+    expect((await fake.release()).released).toBe(1);
     await saved;
     await expect(newCard).toBeVisible();
     expect(await fake.requests({ method: 'GET', path: LIST_PATH })).toHaveLength(1);

@@ -1,7 +1,7 @@
 // Prompts for single posts: the grid with its badges and paging, the dialog that writes and
 // deletes a post's prompt, and the boxes for a failed load and an unconnected account.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
 import { expectNoSeriousViolations } from './support/reaction_lists';
 import { SARA } from './support/sms';
 
@@ -29,11 +29,12 @@ test.describe('prompts of single posts', () => {
   test('opens from the settings, marks the posts with a prompt and pages on as the grid scrolls', async ({ page }) => {
     await signIn(page);
     await page.goto('/ai');
-    await fake.override({ method: 'GET', path: POSTS, delayHeadMs: 800, times: 1 });
+    await fake.override({ method: 'GET', path: POSTS, holdUntilReleased: true, times: 1 });
     await page.getByRole('button', { name: 'Make a specific prompt (optional)' }).click();
     await expect(page).toHaveURL(/\/ai\/specific-prompt$/);
     await expect(page.getByRole('heading', { name: 'Specific prompt' })).toBeVisible();
     await expect(page.getByTestId('post-placeholders').locator('li')).toHaveCount(15);
+    await releaseHeld(page, { method: 'GET', path: POSTS });
 
     await expect(tile(page, 'p1')).toBeVisible();
     const journal = (await fake.journal()).filter((e) => e.path === POSTS || e.path === DOCUMENTS);

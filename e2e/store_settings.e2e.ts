@@ -1,7 +1,7 @@
 // The store's settings: the grid of entries, the web address with its own domain, the SEO form and
 // the trust-seal script, each with its draft.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
 import { toast } from './support/team_channels';
 
 const STORE = 'st-alex-0001';
@@ -210,11 +210,13 @@ test.describe('the certificates screen', () => {
   });
 
   test('no Confirm while loading or without a store; the Enamad link opens the website', async ({ page }) => {
-    await fake.override({ method: 'GET', path: '/v1/tenants', role: 'store', delayHeadMs: 1500, times: 1 });
+    await fake.override({ method: 'GET', path: '/v1/tenants', role: 'store', holdUntilReleased: true, times: 1 });
     await seedStore();
     await open(page, '/settings/certificates');
+    await expect.poll(storeLists).toBeGreaterThan(0);
     await expect(page.getByLabel('Enamad script')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Confirm' })).toHaveCount(0);
+    await releaseHeld(page, { method: 'GET', path: '/v1/tenants' });
     await expect(page.getByLabel('Enamad script')).toBeVisible();
     const popup = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Enamad website' }).click();

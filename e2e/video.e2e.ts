@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, fake } from './support/fake';
+import { test, expect, fake, releaseHeld } from './support/fake';
 import { expectFileParts, openMediaFixture, openSheet, uploads } from './support/media_uploads';
 import { seriousAxeFaults } from './support/axe';
 
@@ -41,11 +41,12 @@ const clipRequests = async (name: string) => (await fake.journal()).filter((e) =
 test('clip.mp4 uploads with progress, plays in the preview, and an edit plays the stored copy fetched with the bearer header', async ({ page }) => {
   const channel = await openFixture(page);
   const dialog = await openPicker(page);
-  await fake.override({ method: 'POST', path: `/api/v1/file/reaction/upload/${channel}`, delayHeadMs: 800, times: 1 });
+  await fake.override({ method: 'POST', path: `/api/v1/file/reaction/upload/${channel}`, holdUntilReleased: true, times: 1 });
 
   await pick(page, dialog, { name: 'clip.mp4', mimeType: 'video/mp4', buffer: CLIP });
   await expect(dialog.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
   await expect(dialog.getByRole('button', { name: 'Loading...' })).toBeVisible();
+  await releaseHeld(page, { method: 'POST', path: `/api/v1/file/reaction/upload/${channel}` });
   await expect(dialog.getByRole('progressbar')).toBeHidden();
 
   const [upload] = await uploads(channel);

@@ -6,7 +6,7 @@
 // "Something went wrong": a new store customer, the developer app, the comment composer.
 // Time limits pass with the page's clock; every wait is on the journal or the service's state.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences } from './support/fake';
+import { test, expect, fake, releaseHeld, seedPreferences, releaseAbandoned } from './support/fake';
 import { signInWithTeamChannels } from './support/team_channels';
 import { SARA, signInWithSara } from './support/sms';
 
@@ -18,7 +18,6 @@ const SEND_AGAIN_TITLE = 'Your last save may have gone through';
 // further: the toast that tells it would be gone.
 const PAST_LIMIT_MS = 31_000;
 const PAST_BODY_IDLE_MS = 21_000;
-const SERVICE_WORK_MS = 1_500;
 
 type State = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- the fake's demo data
 type Fault = 'reply held past the limit' | 'reload during the save' | '500' | 'offline at the save' | 'double tap' | 'Back during the save';
@@ -208,13 +207,14 @@ for (const w of WRITES) {
         const { method, path } = w.write;
 
         if (fault === 'reply held past the limit') {
-          await fake.override({ method, path, delayHeadMs: SERVICE_WORK_MS, times: 1 });
+          await fake.override({ method, path, holdUntilReleased: true, times: 1 });
           await w.save(page);
           await serviceHas(w);
           await page.clock.runFor(w.pastLimitMs);
           await expect(toast(page, NOT_CONFIRMED)).toBeVisible();
           await w.typed(page);
-          await serviceHas(w, 1); // the service completes the write
+          await releaseAbandoned({ path });
+          await serviceHas(w, 1);
           if (w.kind === 'unverifiable') {
             await w.save(page);
             await sendAgain(page, w);
@@ -227,10 +227,11 @@ for (const w of WRITES) {
             expect(await sends(w)).toBe(w.kind === 'landed' ? 1 : 2);
           }
         } else if (fault === 'reload during the save') {
-          await fake.override({ method, path, delayHeadMs: SERVICE_WORK_MS, times: 1 });
+          await fake.override({ method, path, holdUntilReleased: true, times: 1 });
           await w.save(page);
           await serviceHas(w);
           await page.reload();
+          await releaseAbandoned({ path });
           await serviceHas(w, 1);
           // The draft kept the open outcome: a landed create looks, an unverifiable write asks.
           if (w.kind !== 'repeatable') await expect(toast(page, MAY_HAVE_LANDED)).toBeVisible();
@@ -265,10 +266,12 @@ for (const w of WRITES) {
           await w.done(page);
           expect(await sends(w)).toBe(1);
         } else {
-          await fake.override({ method, path, delayHeadMs: SERVICE_WORK_MS, times: 1 });
+          await fake.override({ method, path, holdUntilReleased: true, times: 1 });
           await w.save(page);
           await serviceHas(w);
           await page.goBack();
+          // Leaving the form does not end its save: the page reads the reply.
+          await releaseHeld(page, { method, path });
           await serviceHas(w, 1);
           await w.left(page);
           expect(await sends(w)).toBe(1);
@@ -303,12 +306,13 @@ const storeSends = async () => (await fake.requests({ method: 'POST', path: CUST
 test.describe('a new store customer', () => {
   test('held past the limit, then refused as "already taken" after a check that came too early: registered once', async ({ page }) => {
     await newCustomer(page);
-    await fake.override({ role: 'store', method: 'POST', path: CUSTOMERS, delayHeadMs: SERVICE_WORK_MS, times: 1 });
+    await fake.override({ role: 'store', method: 'POST', path: CUSTOMERS, holdUntilReleased: true, times: 1 });
     await page.getByRole('button', { name: 'Register customer' }).click();
     await expect.poll(storeSends).toBe(1);
     await page.clock.runFor(PAST_LIMIT_MS);
     await expect(toast(page, NOT_CONFIRMED)).toBeVisible();
     await expect(page.getByLabel('Phone Number')).toHaveValue(CUSTOMER_PHONE);
+    await releaseAbandoned({ path: CUSTOMERS });
     await expect.poll(async () => customersOf(await fake.state())).toBe(1);
     // The first look finds nobody (the store had not listed the customer yet), so the create goes
     // again and is refused for its phone: that refusal is the first create, looked at again.
@@ -322,10 +326,11 @@ test.describe('a new store customer', () => {
 
   test('a reload during the save: the form comes back marked, and the next save finds the customer', async ({ page }) => {
     await newCustomer(page);
-    await fake.override({ role: 'store', method: 'POST', path: CUSTOMERS, delayHeadMs: SERVICE_WORK_MS, times: 1 });
+    await fake.override({ role: 'store', method: 'POST', path: CUSTOMERS, holdUntilReleased: true, times: 1 });
     await page.getByRole('button', { name: 'Register customer' }).click();
     await expect.poll(storeSends).toBe(1);
     await page.reload();
+    await releaseAbandoned({ path: CUSTOMERS });
     await expect.poll(async () => customersOf(await fake.state())).toBe(1);
     await expect(toast(page, MAY_HAVE_LANDED)).toBeVisible();
     await expect(page.getByLabel('Phone Number')).toHaveValue(CUSTOMER_PHONE);
@@ -361,12 +366,14 @@ test.describe('the developer app', () => {
 
   test('a reload during the create: the page says it may have gone through, and the next tap finds the app', async ({ page }) => {
     await openPortalWithoutApp(page);
-    await fake.override({ method: 'POST', path: `${DEV_API}/add`, delayHeadMs: SERVICE_WORK_MS, times: 1 });
+    await fake.override({ method: 'POST', path: `${DEV_API}/add`, holdUntilReleased: true, times: 1 });
     await page.getByRole('button', { name: 'Create developer API key' }).click();
     await expect.poll(creates).toBe(1);
     await page.reload();
     // The page read no app yet: the service is still making it.
     await expect(toast(page, MAY_HAVE_LANDED)).toBeVisible();
+    await expect(page.getByText('No API key has been created yet')).toBeVisible();
+    await releaseAbandoned({ path: `${DEV_API}/add` });
     await expect.poll(async () => ((await fake.state()) as State).developerApps?.[ALEX_UUID]?.uuid ?? null).not.toBeNull();
     await page.getByRole('button', { name: 'Create developer API key' }).click();
     await expect(toast(page, 'Developer app created')).toBeVisible();
@@ -442,13 +449,14 @@ async function openComposer(page: Page) {
 test.describe('the comment composer', () => {
   test('held past the limit: not confirmed, the text stays, and the answer the service queued is not queued twice', async ({ page }) => {
     await openComposer(page);
-    await fake.override({ role: 'communication', method: 'POST', path: ANSWER, delayHeadMs: SERVICE_WORK_MS, times: 1 });
+    await fake.override({ role: 'communication', method: 'POST', path: ANSWER, holdUntilReleased: true, times: 1 });
     await page.getByTestId('composer-send').click();
     await expect.poll(answers).toBe(1);
     await page.clock.runFor(PAST_LIMIT_MS);
     await expect(toast(page, NOT_CONFIRMED)).toBeVisible();
     await expect(toast(page, 'Something went wrong')).toHaveCount(0);
     await expect(composer(page).getByRole('textbox')).toHaveValue('@alice Thanks!');
+    await releaseAbandoned({ path: ANSWER });
     await expect.poll(async () => ((await fake.state()) as State).commentInbox?.[7]?.[0]?.pendingAnswer ?? null).not.toBeNull();
     // Sent again: the service has it queued already (409), which the inbox counts as sent.
     await page.getByTestId('composer-send').click();
@@ -469,14 +477,16 @@ test.describe('the comment composer', () => {
 
   test('a reload during the send: an answer sent again finds the one queued, and the row says sending', async ({ page }) => {
     await openComposer(page);
-    await fake.override({ role: 'communication', method: 'POST', path: ANSWER, delayHeadMs: SERVICE_WORK_MS, times: 1 });
+    await fake.override({ role: 'communication', method: 'POST', path: ANSWER, holdUntilReleased: true, times: 1 });
     await page.getByTestId('composer-send').click();
     await expect.poll(answers).toBe(1);
     await page.reload();
-    await expect.poll(async () => ((await fake.state()) as State).commentInbox?.[7]?.[0]?.pendingAnswer ?? null).not.toBeNull();
     // The inbox read before the service queued it: answered again, the service's one answer a
     // comment (409) is that answer.
     const row = page.getByTestId('comment-row').filter({ visible: true }).filter({ hasText: 'alice' });
+    await expect(row.getByRole('button', { name: 'Reply' })).toBeVisible();
+    await releaseAbandoned({ path: ANSWER });
+    await expect.poll(async () => ((await fake.state()) as State).commentInbox?.[7]?.[0]?.pendingAnswer ?? null).not.toBeNull();
     await row.getByRole('button', { name: 'Reply' }).click();
     const field = composer(page).getByRole('textbox');
     await field.press('End');

@@ -190,6 +190,8 @@ export async function startFakeService({ quiet = false } = {}) {
       res.write(String(payload ?? '').slice(0, 1) || ' ');
       return;
     }
+    // Taken before the write: the page may read the reply before this process runs the end callback.
+    entry.replyStartedAt = Date.now();
     res.writeHead(reply.status ?? 200, headers);
     res.end(payload, () => {
       entry.repliedAt = Date.now();

@@ -3,9 +3,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, fake, pageSettled, seedPreferences, type JournalEntry } from './fake';
 
-/** Holds the next matching reply's head back for `ms` (the service still does the work at once). */
-export function holdNext(path: string, { method = 'GET', ms = 2000, prefix = true, role }: { method?: string; ms?: number; prefix?: boolean; role?: string } = {}) {
-  return fake.override({ method, path, prefix, delayHeadMs: ms, times: 1, ...(role ? { role } : {}) });
+/** Holds the next matching request until the test releases it (`releaseHeld`, `fake.release`); the service does its work then. */
+export function holdNext(path: string, { method = 'GET', prefix = true, role }: { method?: string; prefix?: boolean; role?: string } = {}) {
+  return fake.override({ method, path, prefix, holdUntilReleased: true, times: 1, ...(role ? { role } : {}) });
 }
 
 /** Picks another account in the screen's channel selector. */

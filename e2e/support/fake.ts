@@ -20,6 +20,8 @@ export interface JournalEntry {
   held?: boolean;
   /** When its reply was sent whole (none for a reset connection or a stalled body). */
   repliedAt?: number;
+  /** When the service began writing that reply. */
+  replyStartedAt?: number;
 }
 
 export interface Override {
@@ -154,11 +156,12 @@ interface FinishedRequest {
 const finishedByContext = new WeakMap<BrowserContext, FinishedRequest[]>();
 
 /**
- * Sends the replies held by a `holdUntilReleased` override, once the `count`th held request to the
- * method and path is in, and waits until the page has read them (`replyLanded`). A release before
- * the request is in would release nothing and leave it held.
+ * Sends the replies held by a `holdUntilReleased` override once the `count`th held request to the
+ * method and path is in (a release before it would release nothing and leave it held). For a
+ * request the page has given up (a reload, the app's own time limit): the service does its work,
+ * and no page reads the reply.
  */
-export async function releaseHeld(page: Page, filter: Omit<RepliedFilter, 'held' | 'timeoutMs'>) {
+export async function releaseAbandoned(filter: Omit<RepliedFilter, 'held' | 'timeoutMs'>) {
   const { method, path, prefix = false, count = 1 } = filter;
   const held = (e: JournalEntry) =>
     e.held === true && (!method || e.method === method) && (prefix ? e.path.startsWith(path) : e.path === path);
@@ -166,7 +169,12 @@ export async function releaseHeld(page: Page, filter: Omit<RepliedFilter, 'held'
     .poll(async () => (await fake.journal()).filter(held).length, { message: `a held ${method ?? ''} ${path} is in` })
     .toBeGreaterThanOrEqual(count);
   expect((await fake.release()).released, `replies held for ${method ?? ''} ${path}`).toBeGreaterThan(0);
-  return replyLanded(page, { method, path, prefix, count });
+}
+
+/** `releaseAbandoned`, then waits until the page has read the reply (`replyLanded`). */
+export async function releaseHeld(page: Page, filter: Omit<RepliedFilter, 'held' | 'timeoutMs'>) {
+  await releaseAbandoned(filter);
+  return replyLanded(page, filter);
 }
 
 /**
@@ -178,7 +186,7 @@ export async function replyLanded(page: Page, filter: RepliedFilter) {
   const entry = await fake.replied(filter);
   const done = finishedByContext.get(page.context()) ?? [];
   // The browser's request of that entry: the same address and query, started before the service had
-  // it (a few ms of rounding), and either read after its reply was sent or given up (an aborted
+  // it (a few ms of rounding), and either read after the service began its reply or given up (an aborted
   // request never reads the reply that comes later; on a loaded machine the service may take in a
   // request after the page has already aborted it).
   const query = (params: URLSearchParams) => JSON.stringify([...params].sort());
@@ -191,7 +199,7 @@ export async function replyLanded(page: Page, filter: RepliedFilter) {
         r.url.pathname === entry.path &&
         query(r.url.searchParams) === entryQuery &&
         r.startedAt <= entry.at + 5 &&
-        (r.failed || r.endedAt >= entry.repliedAt! - 5),
+        (r.failed || r.endedAt >= entry.replyStartedAt! - 5),
     );
   // The reply was sent: what is left is the browser's own reading, which a loaded machine may slow.
   await expect.poll(read, { message: `the page read the reply to ${entry.method} ${entry.path}` }).toBe(true);

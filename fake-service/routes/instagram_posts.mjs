@@ -1,15 +1,13 @@
 // The posts of a channel's Instagram account, page by page: 12 a page, each page's "paging"."next"
 // a cursor (an address, as Instagram's are) that only this service issued. Modes, through
-// state.data.instagramPosts ({ mode, slowMs, count }): "notConnected115" / "notConnected116" refuse
-// every page with that errorCode, "failFirst" refuses the first page, "failNext" every later one;
-// slowMs holds every later page back that long.
+// state.data.instagramPosts ({ mode, count }): "notConnected115" / "notConnected116" refuse
+// every page with that errorCode, "failFirst" refuses the first page, "failNext" every later one.
 import { thirdPartyOrigin } from './images.mjs';
 
 const PAGE = 12;
 const DEFAULT_COUNT = 30;
 const UNAUTHENTICATED = { status: 401, body: { code: 401, message: 'Unauthenticated' } };
 const NO_CHANNEL = { status: 403, body: { code: 403, message: 'You do not have access to this channel' } };
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 function channelFor(headers, state, uuid) {
   const value = String(headers.authorization ?? '');
@@ -48,7 +46,6 @@ export const routes = [
           return { status: 422, body: { code: 422, message: 'Unknown cursor', errorCode: 3020 } };
         }
         offset = issued.offset;
-        if (settings.slowMs) await sleep(Math.min(30_000, settings.slowMs));
         if (settings.mode === 'failNext') return { status: 500, body: { code: 500, message: 'Server error' } };
       } else if (settings.mode === 'failFirst') {
         return { status: 500, body: { code: 500, message: 'Server error' } };
