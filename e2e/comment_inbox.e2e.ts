@@ -119,14 +119,6 @@ test.describe('comment inbox', () => {
     await expect(page.getByTestId('instagram-not-connected-box')).toBeVisible();
     await expect(toasts(page)).toHaveCount(0);
 
-    // No reply at all.
-    await fake.host(ORIGINS.communication, 'refuse');
-    await page.reload();
-    await expect(page.getByText('Comment management is not available yet')).toBeVisible();
-    await fake.host(ORIGINS.communication, 'up');
-    await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(rows(page)).toHaveCount(20);
-
     await fake.override({ role: 'communication', method: 'GET', path, status: 422, body: { status: 'error', message: 'The page must be at least 1.' }, times: 1 });
     await page.reload();
     await expect(page.getByText('The page must be at least 1.')).toBeVisible();
@@ -136,6 +128,15 @@ test.describe('comment inbox', () => {
     await expect(page.getByTestId('fetch-error-box')).toBeVisible();
     await expect(page).toHaveURL(/\/comment-reply\/comments$/);
     await expect(toasts(page)).toHaveCount(0);
+
+    // No reply at all. Last of the overrides: this page's socket, once back, reloads the list quietly
+    // at a time of its own, and that read would take an override meant for the next page.
+    await fake.host(ORIGINS.communication, 'refuse');
+    await page.reload();
+    await expect(page.getByText('Comment management is not available yet')).toBeVisible();
+    await fake.host(ORIGINS.communication, 'up');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(rows(page)).toHaveCount(20);
 
     await fake.patchState({ commentInbox: { 7: 0 } });
     await page.reload();
