@@ -145,6 +145,34 @@ test.describe('the team access editor', () => {
     await expect(card(page, 'Reza Karimi')).toContainText('1 active accesses');
   });
 
+  test('an international number is sent as typed, trimmed, and the admin stored with it saves again', async ({ page }) => {
+    await openList(page);
+    await list(page).getByRole('button', { name: 'Add admin' }).click();
+    const phone = editor(page).getByLabel('Admin mobile number');
+    const confirm = editor(page).getByRole('button', { name: 'Confirm' });
+    await phone.fill('  +44 7700 900123 ');
+    await expect(editor(page).getByRole('alert')).toHaveCount(0);
+    await editor(page).getByLabel('Admin name').fill('Sam Hill');
+    await confirm.click();
+    await expect(toast(page, 'The admin was added.')).toBeVisible();
+    const [added] = await fake.requests({ method: 'POST', path: '/api/v1/acl/ch-ir-0007/add-access' });
+    expect(added.body).toMatchObject({ phone: '+44 7700 900123', name: 'Sam Hill' });
+
+    // The locked field holds the stored number, and the change is saved with it.
+    await card(page, 'Sam Hill').getByRole('button', { name: 'Edit' }).click();
+    await expect(phone).toHaveValue('+44 7700 900123');
+    await expect(phone).toBeDisabled();
+    await toggle(page, 'Bio link').click();
+    await confirm.click();
+    await expect(toast(page, "The admin's access was updated.")).toBeVisible();
+    const [edited] = await fake.requests({ method: 'POST', path: '/api/v1/acl/ch-ir-0007/edit-access' });
+    expect(edited.body).toEqual({
+      accesses: ['main-features', 'direct-reply', 'comment-reply', 'form-maker', 'follow-up', 'bio-link'],
+      phone: '+44 7700 900123',
+      name: 'Sam Hill',
+    });
+  });
+
   test('an untouched form stores no draft; a changed one does when the app goes to the background', async ({ page }) => {
     await openList(page);
     await card(page, 'Reza Karimi').getByRole('button', { name: 'Edit' }).click();

@@ -166,10 +166,14 @@ test.describe('registering a customer', () => {
     await page.keyboard.press('End');
     await instagram.pressSequentially('@@ali x');
     await expect(instagram).toHaveValue('@alix');
-    // A character the code cannot hold stays, with the refusal under the field, and the form is not ready.
+    // A dash is the code's writing: a postal code pasted with one keeps its digits.
     const postal = page.getByLabel('Postal Code');
-    await postal.fill('12345-67890');
-    await expect(postal).toHaveValue('12345-6789');
+    await pasteInto(postal, '12345-67890');
+    await expect(postal).toHaveValue('1234567890');
+    await expect(page.getByRole('alert').filter({ hasText: 'Enter digits only' })).toHaveCount(0);
+    // A letter would send another code: it stays, with the refusal under the field, and the form is not ready.
+    await postal.fill('12345-6789O');
+    await expect(postal).toHaveValue('123456789O');
     await expect(page.getByRole('alert').filter({ hasText: 'Enter digits only' })).toBeVisible();
     await page.getByLabel('Address').fill('  Tehran, Azadi St. 3  ');
     await expect(submit).toBeDisabled();

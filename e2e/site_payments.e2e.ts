@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
 import { expectNoSeriousViolations } from './support/reaction_lists';
+import { pasteInto } from './support/paste';
 import { toast } from './support/team_channels';
 
 const STORE = 'st-alex-0001';
@@ -152,15 +153,23 @@ test.describe('switches and credentials', () => {
     await expectNoSeriousViolations(page);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('rk-alexcrafts-1');
 
-    // A dash is not dropped into another number: it is refused under the field and stops the save.
-    await sheet.getByLabel('Card number').fill('6037-9911 2222 3333');
-    await expect(sheet.getByLabel('Card number')).toHaveValue('6037-9911 2222 3333');
+    // Dashes are the number's writing: a number pasted with them keeps its digits, in groups of four.
+    const cardNumber = sheet.getByLabel('Card number');
+    await cardNumber.fill('');
+    await pasteInto(cardNumber, '6037-9911-2222-3333');
+    await expect(cardNumber).toHaveValue('6037 9911 2222 3333');
+    await expect(sheet.getByRole('alert')).toHaveCount(0);
+    // A letter would save another number: it is refused under the field and stops the save.
+    await cardNumber.fill('6037 99I1 2222 3333');
+    await expect(cardNumber).toHaveValue('6037 99I1 2222 3333');
     await expect(sheet.getByRole('alert').filter({ hasText: 'Enter digits only' })).toBeVisible();
     await sheet.getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(toast(page, 'Correct the fields that show a message before saving')).toBeVisible();
     expect(await calls('PUT', GATEWAYS)).toEqual([]);
-    await sheet.getByLabel('Card number').fill('6037 ٩٩١١ ۲۲۲۲ 3333 44');
-    await expect(sheet.getByLabel('Card number')).toHaveValue('6037 9911 2222 3333');
+    // Digits of every script read alike, and a 17th digit is cut.
+    await cardNumber.fill('');
+    await pasteInto(cardNumber, '6037-٩٩١١-۲۲۲۲-3333-44');
+    await expect(cardNumber).toHaveValue('6037 9911 2222 3333');
     await expect(sheet.getByRole('alert')).toHaveCount(0);
     await sheet.getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(toast(page, 'Credentials saved')).toBeVisible();

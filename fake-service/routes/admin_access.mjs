@@ -19,7 +19,8 @@ const samePhone = (a, b) => national(String(a)) === national(String(b));
 function readGrant(body) {
   if (!body || typeof body !== 'object') return { error: 'The request is invalid.' };
   const { accesses, phone, name } = body;
-  if (typeof phone !== 'string' || !/^\d{4,15}$/.test(phone)) return { error: 'The mobile number is invalid.' };
+  // National or international, as the owner writes it: "09123456789", "+44 7700 900123".
+  if (typeof phone !== 'string' || !/^\+?\d[\d ]{3,18}$/.test(phone)) return { error: 'The mobile number is invalid.' };
   if (typeof name !== 'string' || name.trim() === '') return { error: 'The name is required.' };
   if (!Array.isArray(accesses) || accesses.length === 0) return { error: 'Select at least one access.' };
   const grants = accesses.map(grantOf);

@@ -1,7 +1,8 @@
 // The formatters that screens add to a text field (digits only, a length, amounts, Sheba numbers),
 // apart from the field's own (input_formatters.ts), which every first screen carries.
 import { groupThousands, latinDigits } from './digits_and_dates';
-import { editValue, graphemes, replaceLineBreaks, type InputFormatter } from './input_formatters';
+import { editValue, graphemes, type InputFormatter } from './input_formatters';
+import { codeText } from './number_field';
 
 const ARABIC_INDIC_DIGITS = /[\u0660-\u0669]/g;
 
@@ -59,15 +60,19 @@ export const shebaFormatters: readonly InputFormatter[] = [
   lengthLimitingFormatter(SHEBA_DIGITS),
 ];
 
+// Blanks (line breaks too) and, in a code, dashes: the writing of a number in groups, never a digit of it.
+const dropBlanks = allowCharactersFormatter(/^\S$/u);
+const dropCodeSeparators = allowCharactersFormatter(/^[^\s\p{Pd}]$/u);
+
 /**
- * A whole-number field: digits of every script become Latin ones and a pasted line break goes.
- * `grouped` (amounts): a text of digits (and ",") is shown without leading zeros, grouped by ",",
- * the cursor at the end. Anything else is left as typed, for the field's reading
- * (`readNumberField`) to refuse with a message.
+ * A whole-number field: digits of every script become Latin ones and blanks (a pasted line break
+ * too) go. `grouped` (amounts): a text of digits (and ",") is shown without leading zeros, grouped
+ * by ",", the cursor at the end. Anything else (a sign, a point, a letter) is left as typed, for
+ * the field's reading (`readNumberField`) to refuse with a message.
  */
 export function wholeNumberFormatter(grouped: boolean): InputFormatter {
-  return (_oldValue, edited) => {
-    const newValue = replaceLineBreaks(edited, '');
+  return (oldValue, edited) => {
+    const newValue = dropBlanks(oldValue, edited);
     const text = latinDigits(newValue.text);
     const digits = text.replace(/,/g, '');
     if (grouped && /^\d*$/.test(digits)) {
@@ -83,21 +88,23 @@ export const CurrencyInputFormatter: InputFormatter = wholeNumberFormatter(true)
 /** A count field (stock, quantity): digits of every script as Latin ones; see `wholeNumberFormatter`. */
 export const WholeNumberInputFormatter: InputFormatter = wholeNumberFormatter(false);
 
+/** A code of digits as typed: digits of every script as Latin ones, its blanks and dashes gone. */
+const CodeDigitsInputFormatter: InputFormatter = (oldValue, newValue) => dropCodeSeparators(oldValue, WholeNumberInputFormatter(oldValue, newValue));
+
 /**
  * A code of digits (a phone, a postal code, a national id): digits of every script as Latin ones,
- * line breaks dropped, at most `max` characters when given. Anything else stays as typed, for `readDigitsField` to refuse.
+ * blanks and dashes dropped, at most `max` digits when given. Anything else stays as typed, for
+ * `readDigitsField` to refuse.
  */
 export function digitsFieldFormatters(max?: number): readonly InputFormatter[] {
-  return max === undefined ? [WholeNumberInputFormatter] : [WholeNumberInputFormatter, lengthLimitingFormatter(max)];
+  return max === undefined ? [CodeDigitsInputFormatter] : [CodeDigitsInputFormatter, lengthLimitingFormatter(max)];
 }
 
 /**
- * A Sheba number after its "IR": digits of every script as Latin ones; the "IR" and blanks of a
- * pasted number go, as they are the number's writing; anything else stays, for the reading to refuse.
+ * A Sheba number after its "IR": digits of every script as Latin ones; the "IR", blanks and dashes
+ * of a pasted number go, as they are the number's writing; anything else stays, for the reading to refuse.
  */
 export const ShebaDigitsInputFormatter: InputFormatter = (_oldValue, newValue) => {
-  const text = latinDigits(newValue.text)
-    .replace(/\s+/gu, '')
-    .replace(/^ir/i, '');
+  const text = codeText(newValue.text).replace(/^ir/i, '');
   return text === newValue.text ? newValue : editValue(text);
 };

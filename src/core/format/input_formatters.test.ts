@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { applyFormatters, editValue, FarsiDigitsInputFormatter, replaceLineBreaks, type EditValue } from './input_formatters';
-import { CurrencyInputFormatter, digitsOnlyFormatter, lengthLimitingFormatter, shebaFormatters, WholeNumberInputFormatter } from './field_formatters';
+import {
+  CurrencyInputFormatter,
+  digitsFieldFormatters,
+  digitsOnlyFormatter,
+  lengthLimitingFormatter,
+  ShebaDigitsInputFormatter,
+  shebaFormatters,
+  WholeNumberInputFormatter,
+} from './field_formatters';
 
 const empty = editValue('');
 
@@ -14,6 +22,7 @@ describe('CurrencyInputFormatter', () => {
     ['', ''],
     ['9007199254740993', '9,007,199,254,740,993'],
     ['9223372036854775807', '9,223,372,036,854,775,807'],
+    ['1 000 000', '1,000,000'],
     // Out of range: shown whole, for the field's reading to refuse.
     ['12345678901234567890', '12,345,678,901,234,567,890'],
   ])('%s becomes %s with the cursor at the end', (typed, text) => {
@@ -34,9 +43,11 @@ describe('CurrencyInputFormatter', () => {
 });
 
 describe('WholeNumberInputFormatter', () => {
-  it('turns digits of every script into Latin ones and keeps everything else', () => {
+  it('turns digits of every script into Latin ones, drops blanks and keeps everything else', () => {
     expect(WholeNumberInputFormatter(empty, editValue('۱٢3', 1))).toEqual(editValue('123', 1));
+    expect(WholeNumberInputFormatter(empty, editValue('1 000', 3))).toEqual({ text: '1000', selection: { start: 2, end: 2 }, composing: null });
     expect(WholeNumberInputFormatter(empty, editValue('-3'))).toEqual(editValue('-3'));
+    expect(WholeNumberInputFormatter(empty, editValue('1.5a')).text).toBe('1.5a');
   });
 });
 
@@ -66,6 +77,44 @@ describe('code field formatters', () => {
     expect(limit(empty, editValue('1234567')).text).toBe('123456');
     const full = editValue('123456');
     expect(limit(full, editValue('1234567'))).toBe(full);
+  });
+});
+
+describe('digitsFieldFormatters', () => {
+  const typed = (max: number | undefined, text: string, before = empty) => applyFormatters(digitsFieldFormatters(max), before, editValue(text));
+
+  it.each<[string, number | undefined, string, string]>([
+    ['a card number with dashes', 16, '6037-9911-2222-3333', '6037991122223333'],
+    ['a postal code with a dash', 10, '12345-67890', '1234567890'],
+    ['a phone in groups of Persian digits', 11, '۰۹۱۲ ۳۴۵ ۶۷۸۹', '09123456789'],
+    ['an en dash and a no-break space', undefined, '12–34\u00a056', '123456'],
+    ['a line break', undefined, '12\r\n34', '1234'],
+    ['digits past the limit, cut once the dashes are gone', 10, '12345-678901', '1234567890'],
+    // Kept for the field's reading to refuse, never dropped into another number.
+    ['a letter', 10, '12a-45', '12a45'],
+    ['a decimal point', undefined, '12.5', '12.5'],
+  ])('%s: %j is kept as %j', (_name, max, text, kept) => {
+    expect(typed(max, text).text).toBe(kept);
+  });
+
+  it('moves the cursor with the digits', () => {
+    expect(applyFormatters(digitsFieldFormatters(), empty, { text: '12 34-56', selection: { start: 6, end: 6 } }).selection).toEqual({ start: 4, end: 4 });
+  });
+
+  it('keeps a full field as it was when a digit is typed, and takes a blank typed into it', () => {
+    const full = editValue('1234567890');
+    expect(typed(10, '12345678901', full)).toBe(full);
+    expect(typed(10, '12345 67890', full).text).toBe('1234567890');
+  });
+});
+
+describe('ShebaDigitsInputFormatter', () => {
+  it.each([
+    ['IR12-3456 7890', '1234567890'],
+    ['ir ۱۲ ٣٤', '1234'],
+    ['12O4', '12O4'],
+  ])('%j is kept as %j', (typed, kept) => {
+    expect(ShebaDigitsInputFormatter(empty, editValue(typed)).text).toBe(kept);
   });
 });
 

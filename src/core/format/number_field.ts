@@ -1,5 +1,6 @@
-// The one reading of a typed whole number (amounts, stock, quantities): Latin, Persian and
-// Arabic-Indic digits alike, "," between groups of three allowed. What the field cannot hold (a
+// The one reading of a typed whole number (amounts, stock, quantities) and of a typed code of
+// digits: Latin, Persian and Arabic-Indic digits alike. A separator changes no number, so blanks
+// (and "," between groups of three; in a code, dashes) are dropped; what changes the number (a
 // decimal point, a minus sign, a letter, a value out of range) is refused with a message, never
 // dropped or rounded into another number.
 import { groupThousands, latinDigits } from './digits_and_dates';
@@ -40,7 +41,7 @@ const DECIMAL = /^[\d,\u066C]*[.\u066B][\d,\u066C]*$/;
 const refused = (message: string, bound: bigint | null = null) => ({ ok: false, message, bound }) as const;
 
 export function readNumberField(text: string, rule: NumberFieldRule): NumberFieldReading {
-  const typed = latinDigits(text).trim();
+  const typed = latinDigits(text).replace(/\s/gu, '');
   if (typed === '') return rule.required ? refused(NUMBER_REQUIRED) : { ok: true, value: null };
   const unsigned = typed.replace(MINUS, '');
   const number = /\d/.test(unsigned) && (DECIMAL.test(unsigned) || GROUPED.test(unsigned) || /^\d+$/.test(unsigned));
@@ -59,8 +60,6 @@ export function readNumberField(text: string, rule: NumberFieldRule): NumberFiel
 export interface DigitsFieldRule {
   /** The most digits the field takes; its formatter usually cuts the text there already. */
   max?: number;
-  /** Characters typed between digits as grouping (a card number's blanks), dropped from the value. */
-  separators?: RegExp;
 }
 
 export type DigitsFieldReading =
@@ -68,14 +67,22 @@ export type DigitsFieldReading =
   | { ok: true; value: string }
   | { ok: false; message: string; bound: bigint | null };
 
+// How a code is written in groups ("6037-9911-…", "0912 345 6789"): no digit of it changes.
+const CODE_SEPARATORS = /[\s\p{Pd}]/gu;
+
+/** A typed code in Latin digits without its blanks and dashes; any other character stays, for the reading to refuse. */
+export function codeText(text: string): string {
+  return latinDigits(text).replace(CODE_SEPARATORS, '');
+}
+
 /**
  * A typed code of digits (a phone, a postal or card number, a national id): digits of every script
- * alike, blanks around it ignored; any other character is refused rather than dropped, so what is
- * sent is what the seller sees. Whether the code is complete is the form's own check.
+ * alike, blanks and dashes dropped; any other character (a letter, a point, a sign) is refused
+ * rather than dropped, since it would send another number. Whether the code is complete is the
+ * form's own check.
  */
 export function readDigitsField(text: string, rule: DigitsFieldRule = {}): DigitsFieldReading {
-  let typed = latinDigits(text).trim();
-  if (rule.separators) typed = typed.replace(new RegExp(rule.separators.source, 'gu'), '');
+  const typed = codeText(text);
   if (!/^\d*$/.test(typed)) return refused(NUMBER_NOT_DIGITS);
   if (rule.max !== undefined && typed.length > rule.max) return refused(DIGITS_TOO_MANY, BigInt(rule.max));
   return { ok: true, value: typed };

@@ -11,8 +11,7 @@ import { useSubmitGuard } from '../../ui/hooks/submit_guard';
 import { useElementSize } from '../../ui/hooks/element_size';
 import { useAfterFirstFrame, useShownRef } from '../../ui/hooks/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../ui/drafts/form_draft_restoration';
-import { digitsFieldFormatters } from '../../core/format/field_formatters';
-import { numberFieldError, readDigitsField } from '../../core/format/number_field';
+import { ArabicIndicDigitsInputFormatter } from '../../core/format/field_formatters';
 import { AppLogger } from '../../core/log/app_logger';
 import { goTo, popPage, pushTo } from '../../core/nav/nav';
 import { Toast } from '../../core/toast';
@@ -32,7 +31,7 @@ import { FetchErrorBox } from '../../ui/global/state_boxes';
 import { StaticHeaderScroll } from '../../ui/global/static_header_scroll';
 import { Button } from '../../ui/base/button';
 import { cx } from '../../ui/base/class_names';
-import { FIELDS_REFUSED, Input } from '../../ui/base/input';
+import { Input } from '../../ui/base/input';
 import { Switch } from '../../ui/base/switch';
 import styles from './single_admin_access_screen.module.css';
 import { joinList } from '../../core/punctuation';
@@ -198,14 +197,9 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
     () =>
       guard.run(async () => {
         const state = store.get();
-        const phone = readDigitsField(state.phone);
-        if (!phone.ok) {
-          Toast.error(translateNow(FIELDS_REFUSED));
-          return;
-        }
         const grant: AccessGrant = {
           accesses: slugsToSend(state.switchable, state.granted),
-          phone: phone.value,
+          phone: state.phone.trim(),
           name: state.name.trim(),
         };
         if (grant.phone === '' || grant.name === '') {
@@ -275,7 +269,8 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
 
 type EditorState = ReturnType<typeof useSingleAdminAccessScreenState>;
 
-const PHONE_FORMATTERS = digitsFieldFormatters();
+// Sent as typed, trimmed: the service judges the number ("+44 7700 900123" is one).
+const PHONE_FORMATTERS = [ArabicIndicDigitsInputFormatter];
 
 function AdminDetails({ state, isNew }: { state: EditorState; isNew: boolean }) {
   const { translate } = useTranslator();
@@ -286,10 +281,9 @@ function AdminDetails({ state, isNew }: { state: EditorState; isNew: boolean }) 
         label={translate('Admin mobile number')}
         value={state.phone}
         onChange={state.setPhone}
-        keyboardType="number"
+        keyboardType="phone"
         direction="ltr"
         formatters={PHONE_FORMATTERS}
-        error={numberFieldError(readDigitsField(state.phone), translate)}
         enabled={isNew}
         autoComplete="off"
       />

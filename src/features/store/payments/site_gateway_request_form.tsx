@@ -10,8 +10,7 @@ import {
   SHEBA_DIGITS,
   ShebaDigitsInputFormatter,
 } from '../../../core/format/field_formatters';
-import { latinDigits } from '../../../core/format/digits_and_dates';
-import { numberFieldError, readDigitsField } from '../../../core/format/number_field';
+import { codeText, numberFieldError, readDigitsField } from '../../../core/format/number_field';
 import { STORE_NOT_AVAILABLE, siteFailureText } from '../shared/site_results';
 import { Toast } from '../../../core/toast';
 import type { SiteGatewayRequestFields } from '../../../domain/site_sales';
@@ -64,10 +63,10 @@ export function restoredRequest(draft: Record<string, unknown>, values: GatewayR
   return next;
 }
 
-export const digitsOf = (text: string) => latinDigits(text.trim());
+export const digitsOf = codeText;
 
 export function normalizedSheba(text: string): string {
-  const upper = latinDigits(text.trim()).toUpperCase().replace(/\s+/g, '');
+  const upper = codeText(text).toUpperCase();
   return upper.startsWith('IR') ? upper.slice(2) : upper;
 }
 
@@ -146,7 +145,7 @@ interface FieldSpec {
   keyboard?: KeyboardType;
   formatters?: readonly InputFormatter[];
   ltr?: boolean;
-  /** A code of digits: another character is refused under the field. */
+  /** A code of digits: blanks and dashes go, another character is refused under the field. */
   digits?: boolean;
 }
 

@@ -92,8 +92,9 @@ describe('digit helpers', () => {
     ['1234 5678 9012 345678 99', 24, '1234 5678 9012 3456', 19],
     ['12345678', 2, '1234 5678', 2],
     ['١٢٣٤۵۶۷۸', 8, '1234 5678', 9],
-    // Anything but digits and blanks stays as typed, for the field to refuse.
-    ['1234-5678', 9, '1234-5678', 9],
+    // Dashes go like blanks; anything else stays as typed, for the field to refuse.
+    ['6037-9911-2222-3333', 19, '6037 9911 2222 3333', 19],
+    ['6037-9911-2222-3333-44', 6, '6037 9911 2222 3333', 6],
     ['1234 x5678', 6, '1234 x5678', 6],
   ])('the card number %s with the caret at %s', (text, caret, grouped, at) => {
     expect(formatCardNumber(text, caret)).toEqual({ text: grouped, caret: at });
@@ -102,14 +103,16 @@ describe('digit helpers', () => {
   it.each<[string, string, string, string | null]>([
     ['card_to_card', 'card_number', '1234 5678 9012 3456', '1234567890123456'],
     ['card_to_card', 'card_number', '١٢٣٤ ۵۶۷۸', '12345678'],
-    ['card_to_card', 'card_number', '1234-5678', NUMBER_NOT_DIGITS],
+    ['card_to_card', 'card_number', '6037-9911-2222-3333', '6037991122223333'],
+    ['card_to_card', 'card_number', '6037.9911', NUMBER_NOT_DIGITS],
     ['card_to_card', 'card_number', '1234 5678 9012 3456 7', DIGITS_TOO_MANY],
     ['zarinpal', 'card_number', '1234-5678 9012', '123456789012'],
     ['zarinpal', 'card_number', '1234/5678', NUMBER_NOT_DIGITS],
     ['card_to_card', 'sheba', 'IR ٠١٢٣' + '4'.repeat(20), '0123' + '4'.repeat(20)],
     ['card_to_card', 'sheba', '12IR' + '1'.repeat(20), NUMBER_NOT_DIGITS],
     ['card_to_card', 'national_id', '٠٠١٢٣٤٥٦٧٨', '0012345678'],
-    ['card_to_card', 'national_id', '00123-5678', NUMBER_NOT_DIGITS],
+    ['card_to_card', 'national_id', '001-234567-8', '0012345678'],
+    ['card_to_card', 'national_id', '00123a5678', NUMBER_NOT_DIGITS],
   ])('a typed %s %s of %j reads as %s', (type, key, text, expected) => {
     const reading = typedDigitsReading(type, key, text)!;
     expect(reading.ok ? reading.value : reading.message).toBe(expected);

@@ -33,13 +33,13 @@ export function digitsOnly(text: string, limit: number): string {
 
 /**
  * The reading of a typed card number, Sheba or national id (card to card; `card_number` of any
- * gateway): a character other than a digit or the number's own blanks is refused, not dropped.
- * Null for a field of free text.
+ * gateway): blanks and dashes are the number's writing and go; any other character is refused,
+ * not dropped. Null for a field of free text.
  */
 export function typedDigitsReading(type: string, key: string, text: string): DigitsFieldReading | null {
-  if (key === 'card_number') return type === 'card_to_card' ? readDigitsField(text, { max: 16, separators: /\s/ }) : readDigitsField(text, { separators: /[\s-]/ });
+  if (key === 'card_number') return readDigitsField(text, type === 'card_to_card' ? { max: 16 } : {});
   if (type !== 'card_to_card') return null;
-  if (key === 'sheba') return readDigitsField(text.trim().replace(/^IR/i, ''), { max: 24, separators: /\s/ });
+  if (key === 'sheba') return readDigitsField(text.trim().replace(/^IR/i, ''), { max: 24 });
   if (key === 'national_id') return readDigitsField(text, { max: 10 });
   return null;
 }
@@ -177,12 +177,13 @@ export function bankNameFor(stored: string | null | undefined): string {
 }
 
 /**
- * Typed caret-aware card number: four groups of four, the caret after as many digits as before. A
- * text holding anything but digits and blanks stays as typed (its digits Latin), for the field to refuse.
+ * Typed caret-aware card number: at most 16 digits in groups of four, the caret after as many
+ * digits as before; blanks and dashes typed go. A text holding anything else stays as typed (its
+ * digits Latin), for the field to refuse.
  */
 export function formatCardNumber(text: string, caret: number): { text: string; caret: number } {
   const latin = latinDigits(text);
-  if (!/^[\d\s]*$/.test(latin)) return { text: latin, caret: Math.min(caret, latin.length) };
+  if (!/^[\d\s\p{Pd}]*$/u.test(latin)) return { text: latin, caret: Math.min(caret, latin.length) };
   const before = digitsOnly(text.slice(0, Math.max(0, Math.min(caret, text.length))), 16).length;
   const grouped = groupDigits(digitsOnly(text, 16));
   let at = grouped.length;

@@ -11,6 +11,7 @@ import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { openURL } from '../../../core/format/prices_colors_links';
 import type { InputFormatter } from '../../../core/format/input_formatters';
 import {
+  ArabicIndicDigitsInputFormatter,
   digitsFieldFormatters,
   lengthLimitingFormatter,
   ShebaDigitsInputFormatter,
@@ -67,7 +68,8 @@ export const CardNumberGroupFormatter: InputFormatter = (_old, edited) => {
 };
 
 const CARD_NUMBER = [CardNumberGroupFormatter];
-const GENERIC_CARD_NUMBER = digitsFieldFormatters();
+// Sent as typed: its blanks and dashes stay, and a letter is refused under the field.
+const GENERIC_CARD_NUMBER = [ArabicIndicDigitsInputFormatter];
 const SHEBA = [ShebaDigitsInputFormatter, lengthLimitingFormatter(24)];
 const NATIONAL_ID = digitsFieldFormatters(10);
 

@@ -46,15 +46,18 @@ describe('the customer field rules', () => {
     expect(instagramHandle('@ alix ')).toBe('alix');
   });
 
-  it('reads digits of every script, keeps other characters to refuse them, and cuts at the length', () => {
-    expect(typed(phoneFormatters, '', '09a12-34')).toBe('09a12-34');
+  it('reads digits of every script, drops blanks and dashes, keeps other characters to refuse them, and cuts at the length', () => {
+    expect(typed(phoneFormatters, '', '09a12-34')).toBe('09a1234');
+    expect(typed(phoneFormatters, '', '0912-345 6789')).toBe('09123456789');
     expect(typed(phoneFormatters, '09123456789', '091234567890')).toBe('09123456789');
     expect(typed(phoneFormatters, '', '۰۹۱۲۳۴۵۶۷۸۹۰')).toBe('09123456789');
     expect(typed(phoneFormatters, '', '٠٩١٢٣٤٥٦٧٨٩')).toBe('09123456789');
-    expect(typed(postalCodeFormatters, '', '12345 67890 1')).toBe('12345 6789');
+    expect(typed(postalCodeFormatters, '', '12345 67890 1')).toBe('1234567890');
     expect(normalizedPhone(' ۰۹۱۲۳۴۵۶۷۸۹ ')).toBe('09123456789');
     expect(normalizedPhone('٠٩١٢٣٤٥٦٧٨٩')).toBe('09123456789');
     expect(normalizedPostalCode('۱۲۳')).toBe('123');
+    // A stored or restored text is sent as its digits.
+    expect(normalizedPostalCode('12345-67890')).toBe('1234567890');
     expect([isValidPhone('0912345678'), isValidPhone('۰۹۱۲۳۴۵۶۷۸۹'), isValidPhone('٠٩١٢٣٤٥٦٧٨٩'), isValidPhone('0912345678x'), isValidPostalCode('1234567890'), isValidPostalCode('12345')]).toEqual([
       false,
       true,

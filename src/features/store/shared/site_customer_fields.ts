@@ -1,28 +1,24 @@
 // The rules of a store customer's fields, the same wherever a customer is typed in (the customer
 // details, the customer form, the manual order): digit filters, normalisation, the Instagram
 // handle that always starts with one "@", and the name split into first and last name.
-import { latinDigits } from '../../../core/format/digits_and_dates';
 import { editValue, type InputFormatter } from '../../../core/format/input_formatters';
 import { digitsFieldFormatters } from '../../../core/format/field_formatters';
-import { numberFieldError, readDigitsField } from '../../../core/format/number_field';
+import { codeText, numberFieldError, readDigitsField } from '../../../core/format/number_field';
 
 export const PHONE_DIGITS = 11;
 export const POSTAL_CODE_DIGITS = 10;
 
-// Digits of every script read alike; another character stays in the field and is refused under it.
+// Digits of every script read alike and blanks and dashes go; another character stays in the
+// field and is refused under it.
 export const phoneFormatters: readonly InputFormatter[] = digitsFieldFormatters(PHONE_DIGITS);
 export const postalCodeFormatters: readonly InputFormatter[] = digitsFieldFormatters(POSTAL_CODE_DIGITS);
 
 /** Why the phone or postal code as typed cannot be taken (translated), or null. */
 export const digitsError = (text: string, translate: (text: string) => string): string | null => numberFieldError(readDigitsField(text), translate);
 
-export function normalizedPhone(text: string): string {
-  return latinDigits(text.trim());
-}
-
-export function normalizedPostalCode(text: string): string {
-  return latinDigits(text.trim());
-}
+// What is sent and checked: the Latin digits, without the blanks and dashes of a stored or restored text.
+export const normalizedPhone = codeText;
+export const normalizedPostalCode = codeText;
 
 export const isValidPhone = (text: string) => /^\d{11}$/.test(normalizedPhone(text));
 export const isValidPostalCode = (text: string) => /^\d{10}$/.test(normalizedPostalCode(text));
