@@ -300,17 +300,24 @@ test.describe('reports', () => {
     await expect(page.getByText('Your Commission: 0 Dollars')).toBeVisible();
   });
 
-  test('the Persian interface puts "@" before the account, names Jalali months and writes the store\'s unit', async ({ page }) => {
+  test('the Persian interface puts "@" before the account, labels each month as sent and writes the store\'s unit', async ({ page }) => {
     await open(page, '/affiliate/reports', 'demo-ir');
     const first = page.getByRole('button', { name: /Mina Rahimi/ });
     await expect(first).toContainText('Mina Rahimi | \u2066@mina.shop\u2069');
-    // The service's January to June, beside Jalali dates.
-    const labels = page.locator('svg text').filter({ hasText: /^[\u0600-\u06FF]+$/ });
-    await expect(labels).toHaveText(['دی', 'اسفند', 'اردیبهشت']);
-    await expect(page.locator('svg text').filter({ hasText: /January|June/ })).toHaveCount(0);
+    // The totals are the service's January to June: a Jalali month would name a period they do not cover.
+    await expect(page.locator('svg text').filter({ hasText: /^[A-Za-z]+$/ })).toHaveText(['January', 'March', 'May']);
+    await expect(page.locator('svg text').filter({ hasText: /[\u0600-\u06FF]{2,}/ })).toHaveCount(0);
     await first.click();
     await expect(page.getByText('۱۵۰,۰۰۰ تومان')).toBeVisible();
     await expect(page.getByText(/Toman|Dollars|دلار/)).toHaveCount(0);
+  });
+
+  test('in Persian a month sent in digits is labelled with its digits in Persian', async ({ page }) => {
+    const months = ['2026-06', '2026-05', '2026-04', '2026-03', '2026-02', '2026-01'].map((month, i) => ({ month, total: (i + 1) * 100000 }));
+    await fake.patchState({ affiliateReports: { 'demo-ir': { six_month_sales: months } } });
+    await open(page, '/affiliate/reports', 'demo-ir');
+    await expect(page.locator('svg text').filter({ hasText: /-/ })).toHaveText(['۲۰۲۶-۰۱', '۲۰۲۶-۰۲', '۲۰۲۶-۰۳', '۲۰۲۶-۰۴', '۲۰۲۶-۰۵', '۲۰۲۶-۰۶']);
+    await expect(page.locator('svg text').filter({ hasText: /2026/ })).toHaveCount(0);
   });
 
   test('no invitations show the empty box, and months of 0 chart up to 2,500,000', async ({ page }) => {

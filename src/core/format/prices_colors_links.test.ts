@@ -13,7 +13,7 @@ import {
   openURL,
   parseDateTime,
 } from './prices_colors_links';
-import { convertDateToWeekDay, convertDateToYMD, convertDateToYMDAlpha, convertDateToYMDHour, monthLabel } from '../../session/i18n/date_format';
+import { convertDateToWeekDay, convertDateToYMD, convertDateToYMDAlpha, convertDateToYMDHour } from '../../session/i18n/date_format';
 
 const rtl = { direction: 'rtl' as const };
 const ltr = { direction: 'ltr' as const };
@@ -143,14 +143,6 @@ describe('dates', () => {
     expect(convertDateToWeekDay(ltr, local)).toBe('Tuesday');
     expect(convertDateToWeekDay(rtl, local)).toBe('سهشنبه');
     expect(convertDateToWeekDay(rtl, new Date(2024, 2, 16))).toBe('شنبه');
-  });
-
-  it('names the service\'s months in Jalali in right to left, as sent otherwise', () => {
-    const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'December'];
-    expect(months.map((m) => monthLabel(rtl, m))).toEqual(['دی', 'بهمن', 'اسفند', 'فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'آذر']);
-    expect(monthLabel(rtl, ' june ')).toBe('خرداد');
-    expect(monthLabel(rtl, '1403/02')).toBe('1403/02');
-    expect(monthLabel(ltr, 'June')).toBe('June');
   });
 
   it('follows the current language when no context is given, and gives no text for an invalid date', () => {

@@ -1,7 +1,6 @@
 // What the programme has brought the affiliate: earnings, invitations and entries, the earnings of
 // the last six months, and the history of successful invitations.
 import { useState } from 'react';
-import { monthLabel } from '../../session/i18n/date_format';
 import { useAfterFirstFrame, useShownRef } from '../../ui/hooks/first_frame';
 import { AppLogger } from '../../core/log/app_logger';
 import { goTo, popPage } from '../../core/nav/nav';
@@ -83,9 +82,9 @@ function Tile({ name, value }: { name: string; value: string | null }) {
 }
 
 function Figures({ report }: { report: ReportState }) {
-  const translator = useTranslator();
-  const { translate } = translator;
-  const points = report.chartPoints?.map((point) => ({ ...point, month: monthLabel(translator, point.month) })) ?? null;
+  const { translate, digits } = useTranslator();
+  // Each total is labelled with the month the service sent it for, only its digits written the language's way.
+  const points = report.chartPoints?.map((point) => ({ ...point, month: digits(point.month) })) ?? null;
   return (
     <div className={styles.figures}>
       <div className={styles.tiles} data-testid="report-tiles">

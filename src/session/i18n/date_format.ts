@@ -23,19 +23,6 @@ export const gregorianMonths = [
   'January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November',
   'December',
 ];
-/**
- * A month the service names in English ("June"), as the interface writes it: in a right-to-left
- * language the Jalali month that holds the month's middle (June 15th falls in Khordad), so a chart
- * beside Jalali dates reads in Jalali months. A label that is no month name is shown as sent.
- */
-export function monthLabel(context: DateContext, month: string): string {
-  if (context.direction !== 'rtl') return month;
-  const index = gregorianMonths.findIndex((name) => name.toLowerCase() === month.trim().toLowerCase());
-  if (index < 0) return month;
-  // Any year: the middle of a month is days away from the Jalali month's edges.
-  return jalaliMonths[toJalaali(2024, index + 1, 15).jm - 1];
-}
-
 /** Saturday first. */
 export const persianWeekdays = ['شنبه', 'یکشنبه', 'دوشنبه', 'سهشنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه'];
 /** Monday first. */
