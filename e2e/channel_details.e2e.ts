@@ -25,7 +25,8 @@ test.describe('the channel details', () => {
     const figures = details.getByTestId('account-figures');
     await expect(figures).toContainText('Following312');
     await expect(figures).toContainText('Followers154.5K');
-    await expect(figures).toContainText('Posts130');
+    // the post picker's 30 posts
+    await expect(figures).toContainText('Posts30');
     const [profile] = await profileRequests();
     expect(profile.headers.authorization).toBe('Bearer demo-en');
     await expectNoSeriousViolations(page);

@@ -72,7 +72,7 @@ test.describe('feature cards', () => {
           { id: 23, uuid: 'ch-en-0023', title: 'alex.studio', is_owner: true, online: true, active: 1, data: { account_username: 'alex.studio' } },
         ],
       },
-      unansweredCounts: { 21: 5, 23: 0 },
+      commentInbox: { 21: 5, 23: 0 },
     });
     await openHome(page, 'demo-en');
     const unanswered = card(page, 'Unanswered Comments');
@@ -105,6 +105,22 @@ test.describe('feature cards', () => {
     await expect(badgeFaces(unanswered)).toHaveCount(0);
     await releaseHeld(page, { path: COUNT, count: 2 });
     await expect(badgeFaces(unanswered)).toHaveCount(0);
+  });
+});
+
+test.describe('the demo agrees with itself', () => {
+  test("Alex's badge counts the comments his inbox lists", async ({ page }) => {
+    await fake.patchState(noRequests);
+    const seen = String(Date.now());
+    await openHome(page, 'demo-en', { feature_intro_seen_unanswered_comments: seen, feature_intro_seen_comment_reply: seen });
+    const unanswered = card(page, 'Unanswered Comments');
+    await expect(unanswered.getByText('3')).toBeVisible();
+
+    await unanswered.click();
+    await expect(page).toHaveURL(/\/comment-reply\/comments$/);
+    await expect(page.getByTestId('comment-row').filter({ visible: true })).toHaveCount(3);
+    await expect(page.getByText('3 unanswered comments', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Comments all handled' })).toHaveCount(0);
   });
 });
 

@@ -7,26 +7,42 @@ import { describe, expect, it } from 'vitest';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const eslint = new ESLint({ cwd: root });
-const LAYER_RULES = ['no-restricted-imports', 'layers/no-restricted-import-expressions'];
+const LAYER_RULES = ['no-restricted-imports', 'layers/direction'];
 
-async function layerErrors(code, filePath) {
+async function layerMessages(code, filePath) {
   const [result] = await eslint.lintText(code, { filePath: path.join(root, filePath) });
-  return result.messages.filter((m) => LAYER_RULES.includes(m.ruleId)).map((m) => m.message);
+  return result.messages.filter((m) => LAYER_RULES.includes(m.ruleId));
 }
 
+async function layerErrors(code, filePath) {
+  return (await layerMessages(code, filePath)).map((m) => m.message);
+}
+
+// Each fixture marks the lines lint must refuse with "// refused"; every other line must pass.
 describe('layer boundaries', () => {
-  it('fails the fixture that imports upward from core', async () => {
-    const code = readFileSync(path.join(root, 'scripts/fixtures/upward_import.fixture.ts'), 'utf8');
-    const errors = await layerErrors(code, 'src/core/net/upward_import.ts');
-    expect(errors).toHaveLength(2);
-    expect(errors[0]).toMatch(/Layers: core\/ imports only itself/);
+  it.each([
+    ['upward_import.fixture.ts', 'src/core/upward_import.ts', /Layers: (core\/ imports only itself|a pattern's group)/],
+    ['upward_dynamic_import.fixture.ts', 'src/session/upward_dynamic_import.ts', /Layers: session\/ imports only api, domain, platform, core|not written out/],
+    ['cross_feature_import.fixture.ts', 'src/features/store/orders/cross_feature_import.ts', /Layers: features\/(store\/ imports no other feature| imports only ui)/],
+  ])('refuses exactly the marked lines of %s', async (fixture, filePath, reason) => {
+    const code = readFileSync(path.join(root, 'scripts/fixtures', fixture), 'utf8');
+    const marked = code.split('\n').flatMap((line, i) => (line.endsWith('// refused') ? [i + 1] : []));
+    const messages = await layerMessages(code, filePath);
+    expect([...new Set(messages.map((m) => m.line))]).toEqual(marked);
+    expect(messages).toHaveLength(marked.length);
+    for (const m of messages) expect(m.message).toMatch(reason);
   });
 
-  it('fails the fixture whose import() climbs from session', async () => {
-    const code = readFileSync(path.join(root, 'scripts/fixtures/upward_dynamic_import.fixture.ts'), 'utf8');
-    const errors = await layerErrors(code, 'src/session/upward_dynamic_import.ts');
-    expect(errors).toHaveLength(2);
-    expect(errors[0]).toMatch(/^import\('\.\.\/app\/router\/screen_routes'\): Layers: session\/ imports only api, domain, platform, core/);
+  it('names the path a spelling resolves to', async () => {
+    const errors = await layerErrors("import { x } from '../core/../session/app_container';\nvoid x;\n", 'src/core/x.ts');
+    expect(errors).toEqual(["'../core/../session/app_container' reaches src/session/app_container: Layers: core/ imports only itself."]);
+  });
+
+  it('leaves tests free to import across, but not jotai', async () => {
+    const code = "import { App } from '../app/app_root';\nimport { useAtom } from 'jotai';\nconst m = (p: string) => import(p);\nvoid App; void useAtom; void m;\n";
+    const errors = await layerErrors(code, 'src/core/x.test.ts');
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(/Import state helpers/);
   });
 
   it.each([

@@ -67,7 +67,6 @@ export function seedMoney() {
   const report = {
     input: 150,
     total_amount: '2500000',
-    invitations_count: 2,
     six_month_sales: [
       ['June', 500000],
       ['May', '400000'],

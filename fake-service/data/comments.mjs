@@ -1,12 +1,13 @@
 // Unanswered comments of the communication service, by channel id: a number stands for that many
 // generated demo comments (made on first use, so a test can patch { commentInbox: { 7: 1000 } }),
-// a list for comments given whole. commentSocketLog is the live socket's journal. Post pictures
-// come from the "web" role, which stands in for Instagram's picture host (no bearer there).
+// a list for comments given whole; the home's unanswered count is the inbox's length.
+// commentSocketLog is the live socket's journal. Post pictures come from the "web" role, which
+// stands in for Instagram's picture host (no bearer there).
 import { thirdPartyOrigin } from '../routes/images.mjs';
 
 export function seed() {
   return {
-    commentInbox: { 7: 45, 12: 3 },
+    commentInbox: { 7: 45, 12: 3, 21: 3 },
     commentSocketLog: { tickets: [], connections: [] },
   };
 }

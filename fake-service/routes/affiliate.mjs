@@ -72,7 +72,11 @@ export const routes = [
     role: 'affiliate',
     method: 'GET',
     path: '/api/v1/me/reports',
-    handler: ownRecord('affiliateReports', ({ record }) => ({ status: 200, body: { data: record } })),
+    // "Successful Invitations" counts the invitations listed beneath it.
+    handler: ownRecord('affiliateReports', ({ record }) => ({
+      status: 200,
+      body: { data: { ...record, invitations_count: Array.isArray(record.invitations) ? record.invitations.length : 0 } },
+    })),
   },
   {
     role: 'affiliate',

@@ -2,6 +2,7 @@
 // with a landing page on the "web" role that stands in for Instagram's consent page.
 import { APP_PORT, ROLES } from '../config.mjs';
 import { grantedSlugs, isOwner, sessionChannel } from '../channel_access.mjs';
+import { postCount } from './instagram_posts.mjs';
 
 const escapeHtml = (text) =>
   String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
@@ -27,7 +28,9 @@ export const routes = [
     handler: ({ params, headers, state }) => {
       const { error } = sessionChannel(headers, state, params.mainUuid);
       if (error) return error;
-      const account = state.data.instagramAccounts?.[params.id] ?? null;
+      const profile = state.data.instagramAccounts?.[params.id] ?? null;
+      // The posts figure counts the posts the post picker lists.
+      const account = profile && { ...profile, media_count: postCount(state) };
       return { status: 200, body: { code: 200, data: { account } } };
     },
   },

@@ -1,4 +1,5 @@
-// The communication service's comment inbox: unanswered comments page by page, answers,
+// The communication service's comment inbox: unanswered comments page by page, their count (the
+// inbox's own length, so the home's badge and the inbox never disagree), answers,
 // dismissals and deletions (answers and deletions are only queued: the socket reports them
 // later), socket tickets (short-lived, one use) and the live socket, with control routes that
 // push frames and events, close sockets and read the socket journal.
@@ -65,6 +66,14 @@ function listUnanswered({ headers, query, state }) {
       },
     },
   };
+}
+
+function countUnanswered({ headers, query, state }) {
+  if (!signedIn(headers, state)) return UNAUTHENTICATED;
+  const channel = channelOf(query);
+  if (channel === null) return refusal(422, 'The channel field is required.');
+  const unanswered = inboxOf(state, channel).length;
+  return { status: 200, body: { status: 'success', message: '', data: { account: { channel, identity: `ig-${channel}` }, unanswered } } };
 }
 
 function issueTicket({ headers, query, state }) {
@@ -179,6 +188,7 @@ const openSockets = (channel) => [...live].filter(([, e]) => channel === undefin
 
 export const routes = [
   { role: 'communication', method: 'GET', path: '/api/v1/comments/unanswered', handler: listUnanswered },
+  { role: 'communication', method: 'GET', path: '/api/v1/comments/unanswered/count', handler: countUnanswered },
   { role: 'communication', method: 'POST', path: '/api/v1/comments/socket/ticket', handler: issueTicket },
   { role: 'communication', method: 'POST', path: '/api/v1/comments/:comment/answer', handler: answerComment },
   { role: 'communication', method: 'POST', path: '/api/v1/comments/:comment/dismiss', handler: dismissComment },

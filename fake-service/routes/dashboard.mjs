@@ -1,5 +1,5 @@
-// The home screen's requests: answers to access and phone-change requests on the main API, and
-// the unanswered-comment count of a channel on the communication service.
+// The home screen's requests: answers to access and phone-change requests on the main API (the
+// unanswered-comment count is the comment inbox's own, routes/comments.mjs).
 
 function bearer(headers) {
   const value = String(headers.authorization ?? '');
@@ -30,16 +30,4 @@ export const routes = [
   { method: 'POST', path: '/api/v1/acl/reject/:id', handler: answer('accessRequests', 'Access rejected.') },
   { method: 'POST', path: '/api/v1/acl/accept-phone-change/:id', handler: answer('changePhoneRequests', 'Access transferred.') },
   { method: 'POST', path: '/api/v1/acl/reject-phone-change/:id', handler: answer('changePhoneRequests', 'Transfer rejected.') },
-  {
-    role: 'communication',
-    method: 'GET',
-    path: '/api/v1/comments/unanswered/count',
-    handler: ({ headers, query, state }) => {
-      if (!signedIn(headers, state)) return { status: 401, body: { status: 'error', message: 'Unauthenticated.' } };
-      const channel = Number.parseInt(query.channel ?? '', 10);
-      if (!Number.isInteger(channel)) return { status: 422, body: { status: 'error', message: 'The channel field is required.' } };
-      const unanswered = state.data.unansweredCounts?.[channel] ?? 0;
-      return { status: 200, body: { status: 'success', message: '', data: { account: { channel, identity: `ig-${channel}` }, unanswered } } };
-    },
-  },
 ];

@@ -28,6 +28,9 @@ function cursorFor(state, uuid, offset) {
   return cursor;
 }
 
+/** How many posts an account has: the list this route pages through, which the profile's "media_count" counts. */
+export const postCount = (state) => state.data.instagramPosts?.count ?? DEFAULT_COUNT;
+
 export const routes = [
   {
     method: 'GET',
@@ -50,7 +53,7 @@ export const routes = [
       } else if (settings.mode === 'failFirst') {
         return { status: 500, body: { code: 500, message: 'Server error' } };
       }
-      const count = settings.count ?? DEFAULT_COUNT;
+      const count = postCount(state);
       const end = Math.min(count, offset + PAGE);
       const ids = Array.from({ length: Math.max(0, end - offset) }, (_, i) => `p${offset + i + 1}`);
       const origin = thirdPartyOrigin();
