@@ -13,6 +13,7 @@ import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
 import { changedFrom, useLeaveGuard } from '../../../ui/hooks/leave_guard';
 import { FormDraftStore, useFormDraftRestoration, type DraftValues } from '../../../ui/drafts/form_draft_restoration';
 import { restoredVariantsDraft } from './variants/site_product_features_draft';
+import { variantsCurrency } from './variants/site_product_features_logic';
 import { convertFaNumbers } from '../../../core/format/prices_colors_links';
 import { readNumberField } from '../../../core/format/number_field';
 import { FIELDS_REFUSED } from '../../../ui/base/input';
@@ -43,10 +44,11 @@ import {
   readAmount,
   readPriceField,
   restoredProductForm,
-  sentAmount,
+  sentPrice,
+  shownPrice,
+  loadedPriceOf,
   withoutSavedImage,
   galleryImageIdFor,
-  displayAmountText,
   MAX_PRODUCT_IMAGES,
   productDraftKey,
   savedKey,
@@ -59,9 +61,9 @@ const failureText = (result: SiteResult<unknown>, translate: Translate) => siteF
 
 export function useSiteProductEditState(id: number | null, translate: Translate) {
   const [editor] = useState(() => new ReducerStore(patchForm, initialForm(id)));
-  const { fields, product, categories, selected, gallery, hasVariants, loading, created, imageBusy, baseline, loadedAmounts, variantsDraft } = useReducerStore(editor);
+  const { fields, product, categories, selected, gallery, hasVariants, loading, created, imageBusy, baseline, loadedPrice, variantsDraft } = useReducerStore(editor);
   const [setters] = useState(() => formSetters(editor));
-  const { setFields, setProduct, setCategories, setSelected, setLocalIds, setGallery, setHasVariants, setLoading, setCreated, setImageBusy, setBaseline, setLoadedAmounts, setSaveSteps, setVariantsDraft } = setters;
+  const { setFields, setProduct, setCategories, setSelected, setLocalIds, setGallery, setHasVariants, setLoading, setCreated, setImageBusy, setBaseline, setLoadedPrice, setSaveSteps, setVariantsDraft } = setters;
   const [unavailable, setUnavailable] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // Bumped when the form starts over for another account: the variants editor is built anew.
@@ -99,13 +101,13 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   });
 
   const automationSource = (): ProductAutomationSource => {
-    const { fields: form, loadedAmounts: amounts, gallery: images, product: model } = editor.get();
-    const currency = storeCurrency();
+    const { fields: form, loadedPrice: loaded, gallery: images, product: model } = editor.get();
     const mainKey = images.mainKey;
     return {
       product: model,
       name: form.name,
-      typedPrice: sentAmount(form.discount, amounts.discount, currency) ?? sentAmount(form.price, amounts.price, currency),
+      price: shownPrice(form.price, form.discount, loaded, storeCurrency()),
+      combinationCurrency: variantsCurrency(model, storeCurrency()),
       savedImages: images.images,
       mainImageId: mainKey !== null && mainKey.startsWith('saved-') ? galleryImageIdFor(mainKey, images.uploaded) : null,
       pendingImages: images.pending,
@@ -186,8 +188,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     setGallery((g) => ({ ...g, images: loaded.images, removedIds: new Set(), mainKey: null }));
     setSelected(new Set(loaded.assignedCategoryIds));
     const total = loaded.totalStock;
-    const currency = storeCurrency();
-    const price = loaded.priceIn(currency);
+    const price = loaded.priceIn(storeCurrency());
     const next: ProductFields = {
       ...editor.get().fields,
       name: loaded.name,
@@ -195,15 +196,12 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       description: loaded.description ?? '',
       stock: total === null ? '' : convertFaNumbers(String(total)),
     };
+    // Shown in its own currency, which may not be the store's: left as it is, it is not sent again.
     if (price !== null) {
-      const priceText = displayAmountText(price.amount, currency);
-      const discountText = price.discountAmount === null ? '' : displayAmountText(price.discountAmount, currency);
-      next.price = priceText;
-      next.discount = discountText;
-      setLoadedAmounts({
-        price: { text: priceText, amount: price.amount },
-        discount: price.discountAmount === null ? null : { text: discountText, amount: price.discountAmount },
-      });
+      const shown = loadedPriceOf(price);
+      next.price = shown.price.text;
+      next.discount = shown.discount?.text ?? '';
+      setLoadedPrice(shown);
     }
     setFields(next);
     return next;
@@ -406,7 +404,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   /** The steps after the checks, in order; each stop leaves what earlier steps stored recorded in the form. */
   const persistAll = async (run: SaveRun, name: string, code: string, priceText: string) => {
     const { alive } = run;
-    const { fields: form, hasVariants: variants, loadedAmounts: amounts } = editor.get();
+    const { fields: form, hasVariants: variants, loadedPrice: loaded } = editor.get();
     const chosen = await persistCategories(run);
     if (chosen === null) return;
     const categoryIds = [...chosen].sort((a, b) => a - b);
@@ -430,20 +428,18 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     }
     const savedId = result.data.id;
 
-    const currency = storeCurrency();
-    const amount = sentAmount(priceText, amounts.price, currency);
+    const price = sentPrice(priceText, form.discount, loaded, storeCurrency());
     // The steps after the create, recorded as each lands: a draft or a stop names what is missing.
     const { pending, removedIds, mainKey } = editor.get().gallery;
     const planned: ProductSaveStep[] = [
-      ...(amount === null ? [] : (['price'] as const)),
+      ...(price === null ? [] : (['price'] as const)),
       ...(pending.length > 0 || removedIds.size > 0 || mainKey !== null ? (['pictures'] as const) : []),
       variants ? 'variants' : 'stock',
     ];
     setSaveSteps({ done: [], missing: planned });
     const landed = (step: ProductSaveStep) => setSaveSteps((s) => (s === null ? s : { done: [...s.done, step], missing: s.missing.filter((m) => m !== step) }));
-    if (amount !== null) {
-      const discount = sentAmount(form.discount, amounts.discount, currency);
-      const priced = await run.api.products.setProductPrice(savedId, amount, currency ?? 'IRR', discount);
+    if (price !== null) {
+      const priced = await run.api.products.setProductPrice(savedId, price.amount, price.currency, price.discount);
       if (!alive()) return;
       if (!priced.ok) {
         Toast.error(createdNow ? translate('The product was created but its price could not be saved') : translate(priced.message));
@@ -527,7 +523,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     onVariantsChanged: setVariantsChanged,
     variantsDraft,
     galleryImageIdFor: uploadedImageIdFor,
-    loadedAmounts,
+    loadedPrice,
     storeCurrency: storeCurrency(),
     fields,
     setFields,
