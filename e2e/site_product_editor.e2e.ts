@@ -253,7 +253,8 @@ test.describe('the product editor', () => {
     await expect(toast(page, 'Product saved')).toBeVisible();
     await expect.poll(async () => (await storeWrites()).at(-1)?.call).toBe('GET /products/7');
     expect((await storeWrites()).map((w) => w.call)).toEqual(['PATCH /products/7', 'GET /products/7']);
-    expect((await fake.state()).storeCatalogue[STORE].products[0].prices).toEqual([{ currency: 'USD', amount: 1_500 }]);
+    const stored = (await fake.state()).storeCatalogue as Record<string, { products: { prices: unknown }[] }>;
+    expect(stored[STORE].products[0].prices).toEqual([{ currency: 'USD', amount: 1_500 }]);
 
     // Typed over, the price is the store's: the unit says so before the save.
     await price.fill('2,000');
