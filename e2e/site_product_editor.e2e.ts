@@ -357,11 +357,11 @@ test.describe('the product editor', () => {
         dispatchEvent(new Event('pagehide'));
       });
     await hide();
-    expect(await page.evaluate(() => localStorage.getItem('pelmak.form-draft:site-product-form:new'))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('pelmak.form-draft:site-product-form:new:ch-en-0021'))).toBeNull();
     await page.reload();
     await page.getByLabel('Product name').fill('Draft shoe');
     await hide();
-    expect(await page.evaluate(() => localStorage.getItem('pelmak.form-draft:site-product-form:new'))).toContain('Draft shoe');
+    expect(await page.evaluate(() => localStorage.getItem('pelmak.form-draft:site-product-form:new:ch-en-0021'))).toContain('Draft shoe');
     await page.reload();
     await expect(page.getByLabel('Product name')).toHaveValue('Draft shoe');
   });

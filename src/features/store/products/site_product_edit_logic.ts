@@ -2,7 +2,7 @@
 // draft, and the save that runs its steps in order (the form, the code check and the steps are modules of their own).
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ReducerStore, useReducerStore } from '../../../ui/hooks/reducer_store';
-import type { AccountScope } from '../../../session/account_scope';
+import { activeAccountScope, type AccountScope } from '../../../session/account_scope';
 import { siteStoresNotifier } from '../../../session/site_stores_provider';
 import { useAccountScope } from '../../../session/active_channel';
 import { loadStoreFor, storeWrite } from '../shared/store_scope';
@@ -78,6 +78,8 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   // Set below, once everything it calls is declared.
   const switched = useRef<() => void>(() => undefined);
   const account = useAccountScope(() => switched.current());
+  // The account the form is typed for: its draft's name. Changed only by a switch, after the draft was kept.
+  const [draftAccount, setDraftAccount] = useState(() => activeAccountScope()?.channel.uuid ?? null);
 
   const productId = useRef<number | null>(id);
   // The variants editor, while it is shown.
@@ -137,16 +139,19 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   );
 
   const draft = useFormDraftRestoration({
-    draftKey: productDraftKey(id),
+    draftKey: productDraftKey(id, draftAccount),
     // During a save only a create that is out or not confirmed is kept, marked: its code finds it.
     captureDraft: (moment) => {
       const s = editor.get();
       const createOpen = productId.current === null && (confirmation.inFlight || confirmation.unsettled);
-      const texts = captureProductDraft(currentFormValues(), s.baseline, s.loading || (submit.guard.busy && !createOpen) || s.created);
-      // The features and combinations typed go with the texts (ids of what the store acknowledged included).
+      const busy = s.loading || (submit.guard.busy && !createOpen) || s.created;
+      const texts = captureProductDraft(currentFormValues(), s.baseline, busy);
+      // The features and combinations typed go with the texts (ids of what the store acknowledged
+      // included), and are worth a draft when nothing else was typed.
       const typed = s.hasVariants ? features.current?.draftValues() : undefined;
       const withTyped = (values: DraftValues | null) => (typed === undefined ? values : { ...values, [VARIANTS_TYPED]: typed });
-      const values = texts === null ? null : withTyped(texts);
+      const changed = texts ?? (!busy && s.baseline !== null && typed !== undefined && variantsChanged ? { ...currentFormValues() } : null);
+      const values = changed === null ? null : withTyped(changed);
       // A new product a save created before a later step stopped: the next opening edits that one, with the steps left.
       if (id === null && productId.current !== null && !s.created) return { ...withTyped(values), [CREATED_PRODUCT]: productId.current, [SAVE_STEPS]: s.saveSteps };
       return productId.current === null ? confirmation.markDraft(values, moment) : values;
@@ -156,7 +161,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       const created = values[CREATED_PRODUCT];
       if (id === null && typeof created === 'number' && Number.isInteger(created)) {
         // What the store holds of it is read there; the variants typed go with it, and the seller adds what is missing.
-        if (values[VARIANTS_TYPED] !== undefined) void FormDraftStore.write(productDraftKey(created), { [VARIANTS_TYPED]: values[VARIANTS_TYPED] });
+        if (values[VARIANTS_TYPED] !== undefined) void FormDraftStore.write(productDraftKey(created, draftAccount), { [VARIANTS_TYPED]: values[VARIANTS_TYPED] });
         leave.release();
         replaceTo(`${PRODUCTS_ROUTE}/${created}`);
         Toast.info(storedInPartText(restoredSaveSteps(values[SAVE_STEPS]), translate));
@@ -263,6 +268,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   /** Empties the form, so that nothing of the last account's store is shown or sent for the new one. */
   function startOver() {
     account.loads.forget();
+    setDraftAccount(activeAccountScope()?.channel.uuid ?? null);
     sku.current = newSkuMemory();
     editor.dispatch({ ...initialForm(null), hasVariants: false });
     automations.reset();
@@ -270,12 +276,13 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     setFormGeneration(generation.current);
   }
 
-  // A product on the server belongs to the store it was made in: its editor leaves for the new
-  // account's list. A product not made yet starts over in the new account's store.
+  // What was typed stays as the draft of the account it was typed for, offered when that account is
+  // back. A product on the server belongs to the store it was made in: its editor leaves for the new
+  // account's list. A product not made yet starts over in the new account's store, with its draft.
   function onAccountSwitch() {
+    void draft.keepDraft();
     if (productId.current !== null) {
       account.loads.forget();
-      // What was typed stays in the draft.
       leave.release();
       goTo(PRODUCTS_ROUTE);
       return;

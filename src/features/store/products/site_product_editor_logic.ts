@@ -11,7 +11,8 @@ export const SKU_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 export const SKU_MAX_LENGTH = 64;
 export const SUGGESTION_ROUNDS = 5;
 
-export const productDraftKey = (id: number | null) => `site-product-form:${id === null ? 'new' : id}`;
+/** A product's draft belongs to the account it was typed for: another account's editor is never offered it. */
+export const productDraftKey = (id: number | null, channelUuid: string | null) => `site-product-form:${id === null ? 'new' : id}${channelUuid === null ? '' : `:${channelUuid}`}`;
 
 /** A rial store (or one without a currency) counts in rials and shows Toman. */
 export function isRialCurrency(currency: string | null): boolean {
