@@ -1,6 +1,7 @@
 // The store's products follow the account the seller picks: a late list of the first store never
-// replaces the second's, an open product of the first store is left on a switch, and a new product
-// begun for the first store is made in the second with the second store's data only.
+// replaces the second's, an open product of the first store is left on a switch (its typing kept for
+// that account), and a new product begun for the first store is made in the second with the second
+// store's data only.
 import type { Page } from '@playwright/test';
 import { test, expect, fake, releaseHeld } from './support/fake';
 import { ALEX, SARA, holdNext, sent, signInWithTwoAccounts, switchAccount } from './support/account_switch';
@@ -40,7 +41,7 @@ test.describe('products after an account switch', () => {
     await expect(cards(page).filter({ hasText: /Product \d+/ })).toHaveCount(0);
   });
 
-  test("an existing product's editor leaves for the new account's list and sends nothing to the other store", async ({ page }) => {
+  test("an existing product's editor keeps the typing for its account, leaves for the new account's list and sends nothing to the other store", async ({ page }) => {
     await signInWithTwoAccounts(page);
     await page.goto('/site-builder/products/1001');
     await expect(page.getByLabel('Product name')).toHaveValue('Product 1');
@@ -54,6 +55,14 @@ test.describe('products after an account switch', () => {
     const touched = (await fake.journal()).filter((e) => e.path.includes('/products/1001') || e.path.includes('ALEXCODE'));
     expect(touched).toEqual([]);
     expect(await checks(SARA.uuid)).toEqual([]);
+
+    // The typing waits for Alex: his product opens with it (the list has no selector; the editor has).
+    await page.getByRole('button', { name: 'Register new product' }).click();
+    await switchAccount(page, ALEX.data.account_username);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await card(page, 'Product 1').click();
+    await expect(page.getByLabel('Product name')).toHaveValue('Typed for Alex');
+    await expect(page.getByLabel('Trigger', { exact: true })).toHaveValue('ALEXCODE');
   });
 
   test("a new product's editor starts over for the second store and creates there with that store's data only", async ({ page }) => {

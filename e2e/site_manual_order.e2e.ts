@@ -218,6 +218,20 @@ test.describe('the products step', () => {
     expect((created.body as { items: unknown }).items).toEqual([{ product_id: 2, quantity: 1, variant_id: 5 }]);
   });
 
+  test('a product priced in another currency than the store\'s shows that price as it is, on its row and in the options sheet', async ({ page }) => {
+    const dollars = product(8, 'Dollar tee', { prices: [{ currency: 'USD', amount: 1_500 }], features: [COLOUR], variants: [{ id: 81, stock: 2, feature_value_ids: [91] }] });
+    await fake.patchState({ storeCatalogue: { [STORE]: { products: [...PRODUCTS, dollars] } } });
+    await open(page);
+    await toProducts(page);
+    await expect(row(page, 'Dollar tee')).toContainText('1,500 USD');
+    await row(page, 'Dollar tee').getByRole('button', { name: 'Add' }).click();
+    const options = page.getByRole('dialog', { name: 'Select the features of the product you want' });
+    await expect(options.getByTestId('options-price')).toHaveText('1,500 USD');
+    await options.getByRole('button', { name: 'Red' }).click();
+    await options.getByRole('button', { name: 'Confirm' }).click();
+    await expect(row(page, 'Dollar tee')).toContainText('1,500 USD');
+  });
+
   test('"Add" twice on a product without features gives one line of 2', async ({ page }) => {
     await open(page);
     await toProducts(page);

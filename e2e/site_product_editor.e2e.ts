@@ -197,7 +197,7 @@ test.describe('the product editor', () => {
     await expect(toast(page, 'The product was created but its price could not be saved')).toBeVisible();
   });
 
-  test('an existing product: Toman fields, the stored amounts sent back untouched, images removed and chosen as main', async ({ page }) => {
+  test('an existing product: Toman fields, no price sent while untouched, the untouched discount sent back as stored, images removed and chosen as main', async ({ page }) => {
     await fake.patchState({ storeCatalogue: { [STORE]: { products: [PRODUCT_7] } } });
     await recordToasts(page);
     await open(page, '/site-builder/products/7');
@@ -212,8 +212,8 @@ test.describe('the product editor', () => {
     await register(page).click();
     await expect(toast(page, 'Product saved')).toBeVisible();
     expect(await checks()).toEqual([]);
-    const price = (await storeWrites()).find((w) => w.call === 'POST /products/7/price');
-    expect(price?.body).toEqual({ currency: 'IRR', amount: 1_234_567, discount_amount: 999_999 });
+    await expect.poll(async () => (await storeWrites()).at(-1)?.call).toBe('GET /products/7');
+    expect((await storeWrites()).map((w) => w.call)).toEqual(['PATCH /products/7', 'GET /products/7']);
     expect((await storeWrites()).some((w) => w.call.includes('/variants') || w.call.includes('/stock'))).toBe(false);
 
     await page.getByLabel('Price', { exact: true }).fill('123,457');
@@ -234,6 +234,35 @@ test.describe('the product editor', () => {
     const calls = (await storeWrites()).map((w) => w.call);
     expect(calls).toEqual(['PATCH /products/7', 'POST /products/7/price', 'DELETE /products/7/images/71', 'PUT /products/7/images/73/main', 'GET /products/7']);
     expect((await storeWrites())[1].body).toEqual({ currency: 'IRR', amount: 1_234_570, discount_amount: 999_999 });
+  });
+
+  test('a price in another currency than the store\'s is shown as it is, sent nowhere untouched, and typed over in the store\'s', async ({ page }) => {
+    await fake.patchState({ storeCatalogue: { [STORE]: { products: [{ ...PRODUCT_7, prices: [{ currency: 'USD', amount: 1_500 }], images: [] }] } } });
+    await open(page, '/site-builder/products');
+    const card = page.getByTestId('site-product-card').filter({ hasText: 'Leather bag' });
+    await expect(card).toContainText('1,500 USD');
+    await card.getByRole('button', { name: 'Edit' }).click();
+    const price = page.getByLabel('Price', { exact: true });
+    await expect(price).toHaveValue('1,500');
+    await expect(page.getByLabel('Special sale price')).toHaveValue('');
+    await expect(page.getByText('USD', { exact: true })).toHaveCount(2);
+    await expect(page.getByText('Toman', { exact: true })).toHaveCount(0);
+
+    await fake.clearJournal();
+    await register(page).click();
+    await expect(toast(page, 'Product saved')).toBeVisible();
+    await expect.poll(async () => (await storeWrites()).at(-1)?.call).toBe('GET /products/7');
+    expect((await storeWrites()).map((w) => w.call)).toEqual(['PATCH /products/7', 'GET /products/7']);
+    const stored = (await fake.state()).storeCatalogue as Record<string, { products: { prices: unknown }[] }>;
+    expect(stored[STORE].products[0].prices).toEqual([{ currency: 'USD', amount: 1_500 }]);
+
+    // Typed over, the price is the store's: the unit says so before the save.
+    await price.fill('2,000');
+    await expect(page.getByText('Toman', { exact: true })).toHaveCount(2);
+    await fake.clearJournal();
+    await register(page).click();
+    await expect.poll(async () => (await storeWrites()).at(-1)?.call).toBe('GET /products/7');
+    expect((await storeWrites()).find((w) => w.call === 'POST /products/7/price')?.body).toEqual({ currency: 'IRR', amount: 20_000 });
   });
 
   test('images: at most 12, at most 800 KB, only the accepted formats', async ({ page }) => {
@@ -328,11 +357,11 @@ test.describe('the product editor', () => {
         dispatchEvent(new Event('pagehide'));
       });
     await hide();
-    expect(await page.evaluate(() => localStorage.getItem('pelmak.form-draft:site-product-form:new'))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('pelmak.form-draft:site-product-form:new:ch-en-0021'))).toBeNull();
     await page.reload();
     await page.getByLabel('Product name').fill('Draft shoe');
     await hide();
-    expect(await page.evaluate(() => localStorage.getItem('pelmak.form-draft:site-product-form:new'))).toContain('Draft shoe');
+    expect(await page.evaluate(() => localStorage.getItem('pelmak.form-draft:site-product-form:new:ch-en-0021'))).toContain('Draft shoe');
     await page.reload();
     await expect(page.getByLabel('Product name')).toHaveValue('Draft shoe');
   });

@@ -110,13 +110,14 @@ test.describe('the product list', () => {
     await expectListEndsAt(page, 1044);
   });
 
-  test('rows: price in Toman after a live discount, no price, unknown categories, the WordPress badge', async ({ page }) => {
+  test('rows: price in Toman after a live discount, another currency in its own, no price, unknown categories, the WordPress badge', async ({ page }) => {
     await seedCatalogue({
       categories: SHOES,
       products: [
         { id: 1, name: 'Silk scarf', category_ids: [3], prices: [{ currency: 'IRR', amount: 1_234_567, discount_amount: 999_999 }], images: [{ id: 5, path: 'media/stores/scarf.png', is_main: true }] },
         { id: 2, name: 'Plain mug', category_ids: [77], prices: [], images: [{ id: 6, url: `${ORIGINS.store}/media/stores/mug.png` }], source: 'WordPress' },
         { id: 3, name: 'Imported mug', category_ids: [], category_id: 2, prices: [{ currency: 'IRR', amount: 50_000 }], images: [{ id: 7, path: '/media/stores/imp.png' }], source: 'wordpress-import' },
+        { id: 4, name: 'Dollar cup', category_ids: [3], prices: [{ currency: 'usd', amount: 1_500 }], images: [{ id: 8, path: 'media/stores/cup.png' }] },
       ],
     });
     await open(page);
@@ -128,12 +129,15 @@ test.describe('the product list', () => {
     expect(await noPrice.evaluate((el) => getComputedStyle(el).color)).not.toBe('rgb(0, 0, 0)');
     await expect(card(page, 'Imported mug')).toContainText('Category: Sneakers');
     await expect(card(page, 'Imported mug')).toContainText('5,000 Toman');
+    // A price in another currency than the store's is shown in its own.
+    await expect(card(page, 'Dollar cup')).toContainText('1,500 USD');
     await expect(card(page, 'Plain mug').getByRole('img', { name: 'WordPress' })).toBeVisible();
     await expect(card(page, 'Imported mug').getByRole('img', { name: 'WordPress' })).toHaveCount(0);
     await expect(card(page, 'Silk scarf').getByRole('img', { name: 'WordPress' })).toHaveCount(0);
 
     // Pictures: relative paths on the store host, none of them with the bearer.
     await expect.poll(async () => (await fake.requests({ method: 'GET', role: 'store' })).filter((e) => e.path.startsWith('/media/stores/')).map((e) => e.path).sort()).toEqual([
+      '/media/stores/cup.png',
       '/media/stores/imp.png',
       '/media/stores/mug.png',
       '/media/stores/scarf.png',

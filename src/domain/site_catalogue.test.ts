@@ -19,6 +19,13 @@ describe('prices', () => {
     expect(priced.priceIn(currency)?.amount).toBe(amount);
   });
 
+  it.each([
+    ['usd', 'USD'],
+    ['', 'IRR'],
+  ])('a price in "%s" is in %s', (currency, code) => {
+    expect(product({ prices: [{ currency, amount: 1 }] }).priceIn()?.currencyCode).toBe(code);
+  });
+
   it('a product without prices has no price and a unit price of 0 without discount', () => {
     expect(product({}).priceIn('IRR')).toBeNull();
     expect(product({}).unitPrice('IRR', null)).toEqual({ amount: 0, discountedAmount: null });

@@ -49,6 +49,11 @@ export class SiteProductPrice {
   get payable(): number {
     return this.discountLive ? (this.discountAmount as number) : this.amount;
   }
+
+  /** The currency its amounts are in, upper-cased; a price that names none is in rials. */
+  get currencyCode(): string {
+    return this.currency === '' ? 'IRR' : this.currency.toUpperCase();
+  }
 }
 
 export interface SiteUnitPrice {

@@ -21,14 +21,6 @@ export class ReducerStore<S, A> {
     for (const listener of [...this.#listeners]) listener();
   };
 
-  /**
-   * Applies the action without telling the views: only for the view's own render, before it reads
-   * the state, to follow a prop it derives from.
-   */
-  settle(action: A): void {
-    this.#state = this.#reduce(this.#state, action);
-  }
-
   subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);

@@ -147,10 +147,12 @@ export interface CartLine {
 export const lineKey = (productId: number, variantId: number | null | undefined) => `${productId}:${variantId ?? 0}`;
 export const lineKeyOf = (line: CartLine) => lineKey(line.product.id, line.variant?.id);
 
+/** A line's amounts, in the currency of the product's price (`currency`: the store's, which that price may not be in). */
 export function lineAmounts(line: CartLine, currency: string | null) {
   const price = line.product.unitPrice(currency, line.variant);
   const unitAmount = price.discountedAmount ?? price.amount;
-  return { unitAmount, lineTotal: unitAmount * line.quantity, originalLineTotal: price.amount * line.quantity };
+  const priceCurrency = line.product.priceIn(currency)?.currencyCode ?? currency;
+  return { unitAmount, lineTotal: unitAmount * line.quantity, originalLineTotal: price.amount * line.quantity, currency: priceCurrency };
 }
 
 export function variantLabel(line: CartLine): string {

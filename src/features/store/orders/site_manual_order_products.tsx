@@ -87,7 +87,7 @@ export function ProductRow({ product, actions }: { product: SiteProduct; actions
     return (
       <SiteManualOrderProductRow
         title={product.name}
-        subtitle={price === null ? translate('No price set') : siteOrderAmountLabel(translate, price.payable, currency)}
+        subtitle={price === null ? translate('No price set') : siteOrderAmountLabel(translate, price.payable, price.currencyCode)}
         muted={price === null}
         note={isOutOfStock(product) ? translate('Out of stock') : null}
         image={image}
@@ -102,7 +102,7 @@ export function ProductRow({ product, actions }: { product: SiteProduct; actions
   return (
     <SiteManualOrderProductRow
       title={first.name}
-      subtitle={siteOrderAmountLabel(translate, total, currency)}
+      subtitle={siteOrderAmountLabel(translate, total, lineAmounts(own[0], currency).currency)}
       muted={false}
       note={labels.length > 0 ? joinList(labels) : null}
       image={first.mainImage?.url ?? null}
@@ -194,6 +194,11 @@ export function cartReview({ actions }: { actions: CartActions }) {
   );
 }
 
+function lineAmountLabel(translate: Translate, line: CartLine, currency: string | null): string {
+  const amounts = lineAmounts(line, currency);
+  return siteOrderAmountLabel(translate, amounts.lineTotal, amounts.currency);
+}
+
 export function invoiceTable({ lines, currency, translate }: { lines: readonly CartLine[]; currency: string | null; translate: Translate }) {
   const totals = cartTotals(lines, currency);
   return (
@@ -208,7 +213,7 @@ export function invoiceTable({ lines, currency, translate }: { lines: readonly C
           <span role="cell">{lineDisplayName(line)}</span>
           <span role="cell">{line.quantity}</span>
           <span role="cell">
-            <bdi>{siteOrderAmountLabel(translate, lineAmounts(line, currency).lineTotal, currency)}</bdi>
+            <bdi>{lineAmountLabel(translate, line, currency)}</bdi>
           </span>
         </div>
       ))}

@@ -26,7 +26,8 @@ const combination = (fields: Partial<SiteProductCombinationAutomationItem> = {})
 const source = (fields: Partial<ProductAutomationSource> = {}): ProductAutomationSource => ({
   product: null,
   name: 'Shoe',
-  typedPrice: null,
+  price: { amount: null, currency: null },
+  combinationCurrency: null,
   savedImages: [],
   mainImageId: null,
   pendingImages: [],

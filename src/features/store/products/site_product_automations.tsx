@@ -36,8 +36,10 @@ export interface ProductAutomationSource {
   product: SiteProduct | null;
   /** The name field as typed. */
   name: string;
-  /** The typed special price, else the typed price, in the store's units; none when neither is typed. */
-  typedPrice: number | null;
+  /** The special price, else the price, as the form shows it, with the currency it is in; no amount when neither is given. */
+  price: { amount: number | null; currency: string | null };
+  /** The currency the combinations' amounts are in. */
+  combinationCurrency: string | null;
   savedImages: readonly SiteProductImage[];
   /** The saved image the user chose as main, when it is another than the stored one. */
   mainImageId: number | null;
@@ -78,8 +80,10 @@ export async function combinationAutomationImage(item: SiteProductCombinationAut
   };
 }
 
-export function payablePrice(product: SiteProduct | null): number | null {
-  return product?.prices[0]?.payable ?? null;
+/** The product's first stored price, payable now, in its own currency. */
+export function payablePrice(product: SiteProduct | null): { amount: number; currency: string } | null {
+  const first = product?.prices[0];
+  return first === undefined ? null : { amount: first.payable, currency: first.currencyCode };
 }
 
 /** The automation ids of a routes reply and whether they count as on; none when the reply names no route. */
@@ -199,12 +203,11 @@ export function useSiteProductAutomations({ translate, shown, read, scope, onEdi
   const automationSeed = async (route: ProductAutomationRoute, reactionId: number | null): Promise<ProductAutomationSeed> => {
     const source = read();
     const store = siteStoresNotifier().state.active;
-    const currency = store?.defaultCurrency ?? null;
     const product = source.product;
     const slug = product?.slug ?? null;
     const domain = store?.displayDomain ?? null;
-    const price = source.typedPrice ?? payablePrice(product);
-    const { mode, images } = await automationImages(source, currency);
+    const { amount: price, currency } = source.price.amount !== null ? source.price : (payablePrice(product) ?? source.price);
+    const { mode, images } = await automationImages(source, source.combinationCurrency);
     return new ProductAutomationSeed({
       productUuid: product?.uuid ?? '',
       productId: product?.id ?? 0,

@@ -5,7 +5,7 @@ import { siteStoresNotifier } from '../../../session/site_stores_provider';
 import type { ReducerStore } from '../../../ui/hooks/reducer_store';
 import type { SiteCategory, SiteProduct, SiteProductImage } from '../../../domain/site_catalogue';
 import type { SiteBuilderApi } from '../../../api/store/site_builder_api';
-import type { PendingImage, ProductFormValues, ProductSaveSteps } from './site_product_editor_logic';
+import type { LoadedPrice, PendingImage, ProductFormValues, ProductSaveSteps } from './site_product_editor_logic';
 import type { VariantsDraft } from './variants/site_product_features_draft';
 
 export type Translate = (text: string) => string;
@@ -28,12 +28,6 @@ export interface ProductFields {
 
 const EMPTY_FIELDS: ProductFields = { name: '', sku: '', description: '', price: '', discount: '', stock: '' };
 
-/** A shown amount as the load wrote it, with the stored amount it stands for. */
-interface LoadedAmount {
-  text: string;
-  amount: number;
-}
-
 interface ImagesState {
   images: readonly SiteProductImage[];
   pending: readonly PendingImage[];
@@ -43,8 +37,6 @@ interface ImagesState {
 }
 
 const NO_IMAGES: ImagesState = { images: [], pending: [], removedIds: new Set(), mainKey: null, uploaded: new Map() };
-
-const NO_AMOUNTS = { price: null, discount: null };
 
 /** The form's state that the handlers read after their awaits: one copy, in a store the view reads too. */
 interface EditorForm {
@@ -61,7 +53,8 @@ interface EditorForm {
   imageBusy: boolean;
   /** The form as loaded: the draft counts changes against it. */
   baseline: ProductFormValues | null;
-  loadedAmounts: { price: LoadedAmount | null; discount: LoadedAmount | null };
+  /** The stored price the fields were filled from; none for a product without one. */
+  loadedPrice: LoadedPrice | null;
   /** The steps of the save after the create, while it runs or after it stopped. */
   saveSteps: ProductSaveSteps | null;
   /** The features and combinations a draft kept, for the variants editor. */
@@ -83,7 +76,7 @@ export const initialForm = (id: number | null): EditorForm => ({
   created: false,
   imageBusy: false,
   baseline: null,
-  loadedAmounts: NO_AMOUNTS,
+  loadedPrice: null,
   saveSteps: null,
   variantsDraft: null,
 });
@@ -114,7 +107,7 @@ export function formSetters(store: ReducerStore<EditorForm, FormPatch>) {
     setCreated: setter('created'),
     setImageBusy: setter('imageBusy'),
     setBaseline: setter('baseline'),
-    setLoadedAmounts: setter('loadedAmounts'),
+    setLoadedPrice: setter('loadedPrice'),
     setSaveSteps: setter('saveSteps'),
     setVariantsDraft: setter('variantsDraft'),
   };

@@ -2,7 +2,7 @@
 // draft, and the save that runs its steps in order (the form, the code check and the steps are modules of their own).
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ReducerStore, useReducerStore } from '../../../ui/hooks/reducer_store';
-import type { AccountScope } from '../../../session/account_scope';
+import { activeAccountScope, type AccountScope } from '../../../session/account_scope';
 import { siteStoresNotifier } from '../../../session/site_stores_provider';
 import { useAccountScope } from '../../../session/active_channel';
 import { loadStoreFor, storeWrite } from '../shared/store_scope';
@@ -13,6 +13,7 @@ import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
 import { changedFrom, useLeaveGuard } from '../../../ui/hooks/leave_guard';
 import { FormDraftStore, useFormDraftRestoration, type DraftValues } from '../../../ui/drafts/form_draft_restoration';
 import { restoredVariantsDraft } from './variants/site_product_features_draft';
+import { variantsCurrency } from './variants/site_product_features_logic';
 import { convertFaNumbers } from '../../../core/format/prices_colors_links';
 import { readNumberField } from '../../../core/format/number_field';
 import { FIELDS_REFUSED } from '../../../ui/base/input';
@@ -43,10 +44,11 @@ import {
   readAmount,
   readPriceField,
   restoredProductForm,
-  sentAmount,
+  sentPrice,
+  shownPrice,
+  loadedPriceOf,
   withoutSavedImage,
   galleryImageIdFor,
-  displayAmountText,
   MAX_PRODUCT_IMAGES,
   productDraftKey,
   savedKey,
@@ -59,9 +61,9 @@ const failureText = (result: SiteResult<unknown>, translate: Translate) => siteF
 
 export function useSiteProductEditState(id: number | null, translate: Translate) {
   const [editor] = useState(() => new ReducerStore(patchForm, initialForm(id)));
-  const { fields, product, categories, selected, gallery, hasVariants, loading, created, imageBusy, baseline, loadedAmounts, variantsDraft } = useReducerStore(editor);
+  const { fields, product, categories, selected, gallery, hasVariants, loading, created, imageBusy, baseline, loadedPrice, variantsDraft } = useReducerStore(editor);
   const [setters] = useState(() => formSetters(editor));
-  const { setFields, setProduct, setCategories, setSelected, setLocalIds, setGallery, setHasVariants, setLoading, setCreated, setImageBusy, setBaseline, setLoadedAmounts, setSaveSteps, setVariantsDraft } = setters;
+  const { setFields, setProduct, setCategories, setSelected, setLocalIds, setGallery, setHasVariants, setLoading, setCreated, setImageBusy, setBaseline, setLoadedPrice, setSaveSteps, setVariantsDraft } = setters;
   const [unavailable, setUnavailable] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // Bumped when the form starts over for another account: the variants editor is built anew.
@@ -76,6 +78,8 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   // Set below, once everything it calls is declared.
   const switched = useRef<() => void>(() => undefined);
   const account = useAccountScope(() => switched.current());
+  // The account the form is typed for: its draft's name. Changed only by a switch, after the draft was kept.
+  const [draftAccount, setDraftAccount] = useState(() => activeAccountScope()?.channel.uuid ?? null);
 
   const productId = useRef<number | null>(id);
   // The variants editor, while it is shown.
@@ -99,13 +103,13 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   });
 
   const automationSource = (): ProductAutomationSource => {
-    const { fields: form, loadedAmounts: amounts, gallery: images, product: model } = editor.get();
-    const currency = storeCurrency();
+    const { fields: form, loadedPrice: loaded, gallery: images, product: model } = editor.get();
     const mainKey = images.mainKey;
     return {
       product: model,
       name: form.name,
-      typedPrice: sentAmount(form.discount, amounts.discount, currency) ?? sentAmount(form.price, amounts.price, currency),
+      price: shownPrice(form.price, form.discount, loaded, storeCurrency()),
+      combinationCurrency: variantsCurrency(model, storeCurrency()),
       savedImages: images.images,
       mainImageId: mainKey !== null && mainKey.startsWith('saved-') ? galleryImageIdFor(mainKey, images.uploaded) : null,
       pendingImages: images.pending,
@@ -135,16 +139,19 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   );
 
   const draft = useFormDraftRestoration({
-    draftKey: productDraftKey(id),
+    draftKey: productDraftKey(id, draftAccount),
     // During a save only a create that is out or not confirmed is kept, marked: its code finds it.
     captureDraft: (moment) => {
       const s = editor.get();
       const createOpen = productId.current === null && (confirmation.inFlight || confirmation.unsettled);
-      const texts = captureProductDraft(currentFormValues(), s.baseline, s.loading || (submit.guard.busy && !createOpen) || s.created);
-      // The features and combinations typed go with the texts (ids of what the store acknowledged included).
+      const busy = s.loading || (submit.guard.busy && !createOpen) || s.created;
+      const texts = captureProductDraft(currentFormValues(), s.baseline, busy);
+      // The features and combinations typed go with the texts (ids of what the store acknowledged
+      // included), and are worth a draft when nothing else was typed.
       const typed = s.hasVariants ? features.current?.draftValues() : undefined;
       const withTyped = (values: DraftValues | null) => (typed === undefined ? values : { ...values, [VARIANTS_TYPED]: typed });
-      const values = texts === null ? null : withTyped(texts);
+      const changed = texts ?? (!busy && s.baseline !== null && typed !== undefined && variantsChanged ? { ...currentFormValues() } : null);
+      const values = changed === null ? null : withTyped(changed);
       // A new product a save created before a later step stopped: the next opening edits that one, with the steps left.
       if (id === null && productId.current !== null && !s.created) return { ...withTyped(values), [CREATED_PRODUCT]: productId.current, [SAVE_STEPS]: s.saveSteps };
       return productId.current === null ? confirmation.markDraft(values, moment) : values;
@@ -154,7 +161,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       const created = values[CREATED_PRODUCT];
       if (id === null && typeof created === 'number' && Number.isInteger(created)) {
         // What the store holds of it is read there; the variants typed go with it, and the seller adds what is missing.
-        if (values[VARIANTS_TYPED] !== undefined) void FormDraftStore.write(productDraftKey(created), { [VARIANTS_TYPED]: values[VARIANTS_TYPED] });
+        if (values[VARIANTS_TYPED] !== undefined) void FormDraftStore.write(productDraftKey(created, draftAccount), { [VARIANTS_TYPED]: values[VARIANTS_TYPED] });
         leave.release();
         replaceTo(`${PRODUCTS_ROUTE}/${created}`);
         Toast.info(storedInPartText(restoredSaveSteps(values[SAVE_STEPS]), translate));
@@ -186,8 +193,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     setGallery((g) => ({ ...g, images: loaded.images, removedIds: new Set(), mainKey: null }));
     setSelected(new Set(loaded.assignedCategoryIds));
     const total = loaded.totalStock;
-    const currency = storeCurrency();
-    const price = loaded.priceIn(currency);
+    const price = loaded.priceIn(storeCurrency());
     const next: ProductFields = {
       ...editor.get().fields,
       name: loaded.name,
@@ -195,15 +201,12 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       description: loaded.description ?? '',
       stock: total === null ? '' : convertFaNumbers(String(total)),
     };
+    // Shown in its own currency, which may not be the store's: left as it is, it is not sent again.
     if (price !== null) {
-      const priceText = displayAmountText(price.amount, currency);
-      const discountText = price.discountAmount === null ? '' : displayAmountText(price.discountAmount, currency);
-      next.price = priceText;
-      next.discount = discountText;
-      setLoadedAmounts({
-        price: { text: priceText, amount: price.amount },
-        discount: price.discountAmount === null ? null : { text: discountText, amount: price.discountAmount },
-      });
+      const shown = loadedPriceOf(price);
+      next.price = shown.price.text;
+      next.discount = shown.discount?.text ?? '';
+      setLoadedPrice(shown);
     }
     setFields(next);
     return next;
@@ -265,6 +268,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   /** Empties the form, so that nothing of the last account's store is shown or sent for the new one. */
   function startOver() {
     account.loads.forget();
+    setDraftAccount(activeAccountScope()?.channel.uuid ?? null);
     sku.current = newSkuMemory();
     editor.dispatch({ ...initialForm(null), hasVariants: false });
     automations.reset();
@@ -272,12 +276,13 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     setFormGeneration(generation.current);
   }
 
-  // A product on the server belongs to the store it was made in: its editor leaves for the new
-  // account's list. A product not made yet starts over in the new account's store.
+  // What was typed stays as the draft of the account it was typed for, offered when that account is
+  // back. A product on the server belongs to the store it was made in: its editor leaves for the new
+  // account's list. A product not made yet starts over in the new account's store, with its draft.
   function onAccountSwitch() {
+    void draft.keepDraft();
     if (productId.current !== null) {
       account.loads.forget();
-      // What was typed stays in the draft.
       leave.release();
       goTo(PRODUCTS_ROUTE);
       return;
@@ -406,7 +411,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   /** The steps after the checks, in order; each stop leaves what earlier steps stored recorded in the form. */
   const persistAll = async (run: SaveRun, name: string, code: string, priceText: string) => {
     const { alive } = run;
-    const { fields: form, hasVariants: variants, loadedAmounts: amounts } = editor.get();
+    const { fields: form, hasVariants: variants, loadedPrice: loaded } = editor.get();
     const chosen = await persistCategories(run);
     if (chosen === null) return;
     const categoryIds = [...chosen].sort((a, b) => a - b);
@@ -430,20 +435,18 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     }
     const savedId = result.data.id;
 
-    const currency = storeCurrency();
-    const amount = sentAmount(priceText, amounts.price, currency);
+    const price = sentPrice(priceText, form.discount, loaded, storeCurrency());
     // The steps after the create, recorded as each lands: a draft or a stop names what is missing.
     const { pending, removedIds, mainKey } = editor.get().gallery;
     const planned: ProductSaveStep[] = [
-      ...(amount === null ? [] : (['price'] as const)),
+      ...(price === null ? [] : (['price'] as const)),
       ...(pending.length > 0 || removedIds.size > 0 || mainKey !== null ? (['pictures'] as const) : []),
       variants ? 'variants' : 'stock',
     ];
     setSaveSteps({ done: [], missing: planned });
     const landed = (step: ProductSaveStep) => setSaveSteps((s) => (s === null ? s : { done: [...s.done, step], missing: s.missing.filter((m) => m !== step) }));
-    if (amount !== null) {
-      const discount = sentAmount(form.discount, amounts.discount, currency);
-      const priced = await run.api.products.setProductPrice(savedId, amount, currency ?? 'IRR', discount);
+    if (price !== null) {
+      const priced = await run.api.products.setProductPrice(savedId, price.amount, price.currency, price.discount);
       if (!alive()) return;
       if (!priced.ok) {
         Toast.error(createdNow ? translate('The product was created but its price could not be saved') : translate(priced.message));
@@ -527,7 +530,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     onVariantsChanged: setVariantsChanged,
     variantsDraft,
     galleryImageIdFor: uploadedImageIdFor,
-    loadedAmounts,
+    loadedPrice,
     storeCurrency: storeCurrency(),
     fields,
     setFields,

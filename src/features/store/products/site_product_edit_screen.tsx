@@ -22,6 +22,7 @@ import { openSiteCategoryFormModal } from '../widgets/site_category_fields';
 import { SiteCategoryDropdown } from '../widgets/site_category_selector';
 import { SiteImageUploader } from '../widgets/site_image_uploader';
 import { SiteProductImageGallery, type GalleryTile } from '../widgets/site_product_image_gallery';
+import { siteCurrencyUnit } from '../shared/site_formatters';
 import { SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../widgets/site_views';
 import { SiteToggleRow } from '../../../ui/base/site_toggle_row';
 import { Button } from '../../../ui/base/button';
@@ -33,7 +34,7 @@ import { Header } from '../../../ui/global/header';
 import { NoteBox } from '../../../ui/global/note_box';
 import { SectionHeader } from '../../../ui/global/section_header';
 import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
-import { mainImageKey, previewImage, productImageChoices, readPriceField, MAX_PRODUCT_IMAGES, savedKey, SKU_MAX_LENGTH, STOCK_RULE, type PendingImage } from './site_product_editor_logic';
+import { foreignShownCurrency, mainImageKey, previewImage, productImageChoices, readPriceField, MAX_PRODUCT_IMAGES, savedKey, SKU_MAX_LENGTH, STOCK_RULE, type PendingImage } from './site_product_editor_logic';
 import { numberFieldError, readNumberField } from '../../../core/format/number_field';
 import { SiteProductFeatures } from './variants/site_product_features';
 import { useSiteProductEditState, type SiteProductEditState } from './site_product_edit_logic';
@@ -170,7 +171,7 @@ function ImagesBlock({ state, translate }: { state: SiteProductEditState; transl
 }
 
 function VariantsEditor({ state }: { state: SiteProductEditState }) {
-  const { fields, gallery, product, loadedAmounts, storeCurrency, setFields, galleryImageIdFor, bindFeatures, submitGuard, onVariantsChanged, variantsDraft } = state;
+  const { fields, gallery, product, loadedPrice, storeCurrency, setFields, galleryImageIdFor, bindFeatures, submitGuard, onVariantsChanged, variantsDraft } = state;
   const preview = previewImage(gallery.images, gallery.pending, gallery.mainKey);
   let picture: ReactNode = null;
   if (preview !== null && 'url' in preview) picture = <NetworkMediaImage url={preview.url} width="100%" height="100%" fit="cover" alt="" />;
@@ -183,8 +184,8 @@ function VariantsEditor({ state }: { state: SiteProductEditState }) {
       discount={fields.discount}
       setPrice={(price) => setFields((f) => ({ ...f, price }))}
       setDiscount={(discount) => setFields((f) => ({ ...f, discount }))}
-      loadedPrice={loadedAmounts.price}
-      loadedDiscount={loadedAmounts.discount}
+      loadedPrice={loadedPrice?.price ?? null}
+      loadedDiscount={loadedPrice?.discount ?? null}
       storeCurrency={storeCurrency}
       productName={() => fields.name.trim()}
       previewImage={picture}
@@ -253,7 +254,9 @@ function ProductForm({ state, translate, wide }: { state: SiteProductEditState; 
       />
     </div>
   );
-  const toman = <span className={styles.unit}>{translate('Toman')}</span>;
+  // A stored price in another currency keeps its unit until the seller types over it.
+  const foreign = foreignShownCurrency(fields.price, fields.discount, state.loadedPrice, state.storeCurrency);
+  const unit = <span className={styles.unit}>{foreign === null ? translate('Toman') : siteCurrencyUnit(translate, foreign)}</span>;
   const side = (
     <div className={styles.column}>
       <SiteToggleRow
@@ -267,8 +270,8 @@ function ProductForm({ state, translate, wide }: { state: SiteProductEditState; 
       ) : (
         <>
           <SectionHeader title={translate('Additional information')} />
-          <Input label={translate('Price')} keyboardType="number" formatters={amountFormatters} value={fields.price} onChange={set('price')} trailingIcon={toman} error={numberFieldError(readPriceField(fields.price, state.storeCurrency), translate)} />
-          <Input label={translate('Special sale price')} keyboardType="number" formatters={amountFormatters} value={fields.discount} onChange={set('discount')} trailingIcon={toman} error={numberFieldError(readPriceField(fields.discount, state.storeCurrency), translate)} />
+          <Input label={translate('Price')} keyboardType="number" formatters={amountFormatters} value={fields.price} onChange={set('price')} trailingIcon={unit} error={numberFieldError(readPriceField(fields.price, state.storeCurrency), translate)} />
+          <Input label={translate('Special sale price')} keyboardType="number" formatters={amountFormatters} value={fields.discount} onChange={set('discount')} trailingIcon={unit} error={numberFieldError(readPriceField(fields.discount, state.storeCurrency), translate)} />
           <Input label={translate('Stock quantity')} keyboardType="number" formatters={stockFormatters} value={fields.stock} onChange={set('stock')} error={numberFieldError(readNumberField(fields.stock, STOCK_RULE), translate)} />
         </>
       )}

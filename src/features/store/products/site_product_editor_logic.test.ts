@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SiteCategory, SiteProduct, SiteProductImage } from '../../../domain/site_catalogue';
+import { SiteCategory, SiteProduct, SiteProductImage, SiteProductPrice } from '../../../domain/site_catalogue';
 import {
   captureProductDraft,
   formValues,
@@ -11,6 +11,10 @@ import {
   randomSku,
   restoredProductForm,
   sentAmount,
+  sentPrice,
+  shownPrice,
+  foreignShownCurrency,
+  loadedPriceOf,
   skuText,
   toDisplayAmount,
   withoutSavedImage,
@@ -43,6 +47,37 @@ describe('amounts', () => {
     ['no digit is no amount', ' , ', null, 'IRR', null],
   ])('%s', (_, text, loaded, currency, sent) => {
     expect(sentAmount(text, loaded, currency)).toBe(sent);
+  });
+});
+
+describe('the price a save sends', () => {
+  const rial = loadedPriceOf(SiteProductPrice.fromJson({ currency: 'IRR', amount: 1_234_567, discount_amount: 999_999 }));
+  const dollars = loadedPriceOf(SiteProductPrice.fromJson({ currency: 'usd', amount: 1_500 }));
+
+  it('fills the fields in the price\'s own currency', () => {
+    expect(rial).toEqual({ currency: 'IRR', price: { text: '123,456', amount: 1_234_567 }, discount: { text: '99,999', amount: 999_999 } });
+    expect(dollars).toEqual({ currency: 'USD', price: { text: '1,500', amount: 1_500 }, discount: null });
+  });
+
+  it.each([
+    ['an untouched price in the store\'s currency', '123,456', '99,999', rial, 'IRR', null],
+    ['an untouched price in another currency', '1,500', '', dollars, 'IRR', null],
+    ['a changed price: the untouched discount goes back as stored', '123,457', '99,999', rial, 'IRR', { currency: 'IRR', amount: 1_234_570, discount: 999_999 }],
+    ['a discount typed under a price in another currency: both in the store\'s', '1,500', '1,000', dollars, 'IRR', { currency: 'IRR', amount: 15_000, discount: 10_000 }],
+    ['a new product', '15', '', null, null, { currency: 'IRR', amount: 150, discount: null }],
+    ['a store in euros, as typed', '15', '', null, 'EUR', { currency: 'EUR', amount: 15, discount: null }],
+    ['a cleared price', '', '', rial, 'IRR', null],
+  ])('%s', (_, price, discount, loaded, store, sent) => {
+    expect(sentPrice(price, discount, loaded, store)).toEqual(sent);
+  });
+
+  it('shows a price in another currency with its unit until either field is typed over', () => {
+    expect(foreignShownCurrency('1,500', '', dollars, 'IRR')).toBe('USD');
+    expect(shownPrice('1,500', '', dollars, 'IRR')).toEqual({ amount: 1_500, currency: 'USD' });
+    expect(foreignShownCurrency('1,500', '9', dollars, 'IRR')).toBeNull();
+    expect(shownPrice('1,500', '9', dollars, 'IRR')).toEqual({ amount: 90, currency: 'IRR' });
+    expect(foreignShownCurrency('1,500', '', dollars, 'usd')).toBeNull();
+    expect(foreignShownCurrency('123,456', '99,999', rial, null)).toBeNull();
   });
 });
 

@@ -3,7 +3,7 @@
 import { formatPrice } from '../../../core/format/prices_colors_links';
 import { MAX_SAFE_WHOLE, readNumberField, type NumberFieldReading, type NumberFieldRule } from '../../../core/format/number_field';
 import type { DraftValues } from '../../../ui/drafts/form_draft_restoration';
-import { SiteProduct, SiteProductImage, type SiteCategory } from '../../../domain/site_catalogue';
+import { SiteProduct, SiteProductImage, type SiteCategory, type SiteProductPrice } from '../../../domain/site_catalogue';
 import type { SiteProductImageChoice } from '../widgets/site_product_image_gallery';
 
 export const MAX_PRODUCT_IMAGES = 12;
@@ -11,12 +11,16 @@ export const SKU_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 export const SKU_MAX_LENGTH = 64;
 export const SUGGESTION_ROUNDS = 5;
 
-export const productDraftKey = (id: number | null) => `site-product-form:${id === null ? 'new' : id}`;
+/** A product's draft belongs to the account it was typed for: another account's editor is never offered it. */
+export const productDraftKey = (id: number | null, channelUuid: string | null) => `site-product-form:${id === null ? 'new' : id}${channelUuid === null ? '' : `:${channelUuid}`}`;
 
 /** A rial store (or one without a currency) counts in rials and shows Toman. */
 export function isRialCurrency(currency: string | null): boolean {
   return (currency ?? 'IRR').toUpperCase() === 'IRR';
 }
+
+/** Whether two currencies are one; none stands for rials. */
+export const sameCurrency = (a: string | null, b: string | null) => (a ?? 'IRR').toUpperCase() === (b ?? 'IRR').toUpperCase();
 
 export function toDisplayAmount(amount: number, currency: string | null): number {
   return isRialCurrency(currency) ? Math.trunc(amount / 10) : amount;
@@ -48,15 +52,72 @@ export function readAmount(text: string, rule: NumberFieldRule = STOCK_RULE): nu
   return reading.ok && reading.value !== null ? Number(reading.value) : null;
 }
 
+/** A shown amount as the load wrote it, with the stored amount it stands for. */
+export interface LoadedAmount {
+  text: string;
+  amount: number;
+}
+
+/** The product's price as the load wrote it into the two fields, in the price's own currency. */
+export interface LoadedPrice {
+  /** Upper-cased; may differ from the store's. */
+  currency: string;
+  price: LoadedAmount;
+  discount: LoadedAmount | null;
+}
+
+/** What the fields show of a stored price: its amounts as its own currency shows them (Toman for rials). */
+export function loadedPriceOf(price: SiteProductPrice): LoadedPrice {
+  const currency = price.currencyCode;
+  const shown = (amount: number): LoadedAmount => ({ text: displayAmountText(amount, currency), amount });
+  return { currency, price: shown(price.amount), discount: price.discountAmount === null ? null : shown(price.discountAmount) };
+}
+
+/** Whether both fields still read as the load wrote them. */
+export function priceUntouched(priceText: string, discountText: string, loaded: LoadedPrice | null): boolean {
+  return loaded !== null && priceText === loaded.price.text && discountText === (loaded.discount?.text ?? '');
+}
+
 /**
  * The amount to send for a field: the stored amount while the field still reads as the load wrote
  * it (a rial amount shown in Toman loses its last digit), else the typed amount in the store's units.
  */
-export function sentAmount(text: string, loaded: { text: string; amount: number } | null, currency: string | null): number | null {
+export function sentAmount(text: string, loaded: LoadedAmount | null, currency: string | null): number | null {
   const typed = readAmount(text, priceRule(isRialCurrency(currency)));
   if (typed === null) return null;
   if (loaded !== null && text === loaded.text) return loaded.amount;
   return toMinorUnits(typed, currency);
+}
+
+export interface SentPrice {
+  /** As the store gives it, "IRR" when it names none. */
+  currency: string;
+  amount: number;
+  discount: number | null;
+}
+
+/**
+ * The price a save sends: none while both fields read as loaded (the stored price stays as it is,
+ * in whatever currency it is) or when no price is typed; else the two in the store's currency, an
+ * amount of a store-currency price left as loaded going back as stored.
+ */
+export function sentPrice(priceText: string, discountText: string, loaded: LoadedPrice | null, storeCurrency: string | null): SentPrice | null {
+  if (priceUntouched(priceText, discountText, loaded)) return null;
+  const own = loaded !== null && sameCurrency(loaded.currency, storeCurrency) ? loaded : null;
+  const amount = sentAmount(priceText, own?.price ?? null, storeCurrency);
+  if (amount === null) return null;
+  return { currency: storeCurrency ?? 'IRR', amount, discount: sentAmount(discountText, own?.discount ?? null, storeCurrency) };
+}
+
+/** The currency of a stored price in another currency than the store's while the fields show it untouched; none otherwise. */
+export function foreignShownCurrency(priceText: string, discountText: string, loaded: LoadedPrice | null, storeCurrency: string | null): string | null {
+  return loaded !== null && !sameCurrency(loaded.currency, storeCurrency) && priceUntouched(priceText, discountText, loaded) ? loaded.currency : null;
+}
+
+/** The price as the form shows it now: the stored one in its currency while untouched, else the typed one in the store's. */
+export function shownPrice(priceText: string, discountText: string, loaded: LoadedPrice | null, storeCurrency: string | null): { amount: number | null; currency: string | null } {
+  if (loaded !== null && priceUntouched(priceText, discountText, loaded)) return { amount: (loaded.discount ?? loaded.price).amount, currency: loaded.currency };
+  return { amount: sentAmount(discountText, null, storeCurrency) ?? sentAmount(priceText, null, storeCurrency), currency: storeCurrency };
 }
 
 /** A new code: five digits, never a leading zero. */

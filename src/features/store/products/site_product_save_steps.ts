@@ -8,7 +8,7 @@ import { siteFailureText } from '../shared/site_results';
 import { SiteCategory, type SiteProduct, type SiteProductImage } from '../../../domain/site_catalogue';
 import { SiteResult, type SiteBuilderApi } from '../../../api/store/site_builder_api';
 import { Writes } from '../../../api/write_registry';
-import { displayAmountText, galleryImageIdFor, randomSku, readAmount, SUGGESTION_ROUNDS } from './site_product_editor_logic';
+import { galleryImageIdFor, loadedPriceOf, randomSku, readAmount, SUGGESTION_ROUNDS } from './site_product_editor_logic';
 import { storeCurrency, type EditorStore, type FormSetters, type SaveRun, type Translate } from './site_product_edit_form';
 
 interface SaveContext {
@@ -182,14 +182,8 @@ export function useProductSaveSteps({ editor, set, translate, confirmation, open
         image.url ? image : Object.assign(Object.create(Object.getPrototypeOf(image) as object) as SiteProductImage, { ...image, url: urls.get(image.id) ?? null }),
       ),
     }));
-    const currency = storeCurrency();
-    const price = fetched.priceIn(currency);
-    if (price !== null) {
-      set.setLoadedAmounts({
-        price: { text: displayAmountText(price.amount, currency), amount: price.amount },
-        discount: price.discountAmount === null ? null : { text: displayAmountText(price.discountAmount, currency), amount: price.discountAmount },
-      });
-    }
+    const price = fetched.priceIn(storeCurrency());
+    if (price !== null) set.setLoadedPrice(loadedPriceOf(price));
   };
 
   return { persistCategories, createOnce, persistGallery, saveSimpleStock, refreshProduct };

@@ -248,7 +248,7 @@ function ProductRow({ product, screen, translate }: ProductRowProps) {
     <SiteProductListCard
       product={product}
       subtitle={categoryLine(translate, product, screen.categoryNames)}
-      priceText={price === null ? translate('No price set') : amountWithUnit(translate, price.payable, screen.currency)}
+      priceText={price === null ? translate('No price set') : amountWithUnit(translate, price.payable, price.currencyCode)}
       mutedPrice={price === null}
       thumbnailUrl={thumbnailUrl}
       onTap={edit}

@@ -55,6 +55,8 @@ function ProductOptionsSheet({ product, currency, translate, onClose, onConfirm 
   const [selected, setSelected] = useState<ReadonlyMap<number, number>>(() => seedSelection(product));
   const matched = matchedVariant(product, selected);
   const price = product.unitPrice(currency, matched);
+  // The product's price is shown in its own currency, which may not be the store's.
+  const priceCurrency = product.priceIn(currency)?.currencyCode ?? currency;
   const imageUrl = product.mainImage?.url ?? '';
   const pick = (featureId: number, valueId: number) => setSelected((current) => new Map(current).set(featureId, valueId));
 
@@ -100,11 +102,11 @@ function ProductOptionsSheet({ product, currency, translate, onClose, onConfirm 
         <span className={styles.amounts} data-testid="options-price">
           {price.discountedAmount !== null ? (
             <>
-              <s className={styles.listAmount}>{siteOrderAmountLabel(translate, price.amount, currency)}</s>
-              <span>{siteOrderAmountLabel(translate, price.discountedAmount, currency)}</span>
+              <s className={styles.listAmount}>{siteOrderAmountLabel(translate, price.amount, priceCurrency)}</s>
+              <span>{siteOrderAmountLabel(translate, price.discountedAmount, priceCurrency)}</span>
             </>
           ) : (
-            <span>{siteOrderAmountLabel(translate, price.amount, currency)}</span>
+            <span>{siteOrderAmountLabel(translate, price.amount, priceCurrency)}</span>
           )}
         </span>
       </div>

@@ -2,7 +2,7 @@
 // combinations built from them with their own title, amounts, stock and picture. Nothing is sent
 // before the product's save, which reaches `persist` through the handle. The state lives in one
 // store under `variantsReducer`; this view holds the fields, the toasts and the sheets.
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useSyncExternalStore } from 'react';
 import { ImagePlus, Pencil, Plus, Sparkles, Trash2, X } from 'lucide-react';
 import { CurrencyInputFormatter, WholeNumberInputFormatter } from '../../../../core/format/field_formatters';
@@ -289,14 +289,16 @@ export function SiteProductFeatures({ previewImage, onChanged, restored = null, 
   const rial = isRial(product, inputs.storeCurrency);
   const money = { price, discount };
   const [store] = useState<VariantsStore>(() => new ReducerStore(variantsReducer, initialVariants(product, { rial, price, loadedPrice })));
-  // A product with another id or another number of features or variants fills the state again,
-  // before this render reads it.
-  if (productSignature(product) !== store.get().filledFrom) store.settle({ type: 'fill', product, rial, price, loadedPrice });
-  const [restoredNow, setRestoredNow] = useState<VariantsDraft | null>(null);
-  if (restored !== null && restored !== restoredNow) {
-    store.settle({ type: 'restore', draft: restored });
-    setRestoredNow(restored);
-  }
+  // A product with another id or another number of features or variants fills the state again, and a
+  // draft handed over goes over it: once committed, before the page is drawn (a render may be dropped).
+  const restoredNow = useRef<VariantsDraft | null>(null);
+  useLayoutEffect(() => {
+    if (productSignature(product) !== store.get().filledFrom) store.dispatch({ type: 'fill', product, rial, price, loadedPrice });
+    if (restored !== null && restored !== restoredNow.current) {
+      restoredNow.current = restored;
+      store.dispatch({ type: 'restore', draft: restored });
+    }
+  });
   const state = useReducerStore(store);
   // What the product filled, or the last save stored: the edits later states are compared with.
   const [base, setBase] = useState(() => ({ from: state.filledFrom, edits: variantsEdits(state) }));

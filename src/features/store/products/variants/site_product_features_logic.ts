@@ -4,7 +4,7 @@
 import { formatPrice } from '../../../../core/format/prices_colors_links';
 import { readNumberField, type NumberFieldReading } from '../../../../core/format/number_field';
 import type { SiteFeature, SiteProduct, SiteVariant } from '../../../../domain/site_catalogue';
-import { isRialCurrency, priceRule, STOCK_RULE } from '../site_product_editor_logic';
+import { isRialCurrency, priceRule, STOCK_RULE, type LoadedAmount } from '../site_product_editor_logic';
 
 /** At most this many rows are generated at once; more would stall the page. */
 export const MAX_GENERATED_COMBINATIONS = 300;
@@ -65,12 +65,13 @@ export function inferUniformMoney(product: SiteProduct): boolean {
   return pairs.size < 2;
 }
 
-/** Amounts show in Toman for a rial product; a product without a price follows the store. */
-export function rial(product: SiteProduct | null, storeCurrency: string | null): boolean {
-  const first = product?.prices[0];
-  if (first) return first.currency.toUpperCase() === 'IRR';
-  return isRialCurrency(storeCurrency);
+/** The currency the combinations' amounts are in: the product's first price's; a product without a price follows the store. */
+export function variantsCurrency(product: SiteProduct | null, storeCurrency: string | null): string | null {
+  return product?.prices[0]?.currencyCode ?? storeCurrency;
 }
+
+/** Amounts show in Toman for a rial product. */
+export const rial = (product: SiteProduct | null, storeCurrency: string | null): boolean => isRialCurrency(variantsCurrency(product, storeCurrency));
 
 /** A field's text for a stored amount; none stands for the product's price as typed. */
 export function formatMinor(amount: number | null, rial: boolean, sharedPrice: string): string {
@@ -91,11 +92,7 @@ export function readMinor(text: string, rial: boolean): number | null {
   return Number(reading.value) * (rial ? 10 : 1);
 }
 
-/** A shown amount together with the stored amount the load wrote it from. */
-export interface LoadedAmount {
-  text: string;
-  amount: number;
-}
+export type { LoadedAmount };
 
 /** The stored amount while the text still reads as loaded, else the typed one. */
 export function sentMinor(text: string, loaded: LoadedAmount | null, rial: boolean): number | null {
