@@ -7,6 +7,7 @@ import { normalizeTranslationKey } from '../language_provider';
 const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['The selected account has changed. The page now shows the new account; check it before saving again.', 'حساب انتخاب‌شده عوض شده است. صفحه اکنون حساب تازه را نشان می‌دهد؛ پیش از ذخیرهٔ دوباره آن را بررسی کنید.'],
   ['A save is running. Switch the account once it has finished.', 'ذخیره‌ای در حال انجام است. پس از پایان آن حساب را عوض کنید.'],
+  ['A save is running. Sign out once it has finished.', 'ذخیره‌ای در حال انجام است. پس از پایان آن از حساب خارج شوید.'],
   ['The slider is stored with %stored of %count banners. Pick the missing banners and save again.', 'اسلایدر با %stored بنر از %count بنر ذخیره شده است. بنرهای جاافتاده را دوباره انتخاب و ذخیره کنید.'],
   ['The story highlight is stored without its banner. Pick the banner again and save.', 'هایلایت بدون بنرش ذخیره شده است. بنر را دوباره انتخاب و ذخیره کنید.'],
   ['The product is stored, but its save stopped before the end: check its pictures, stock and variants, and save again.', 'محصول ذخیره شده است، اما ذخیره پیش از پایان متوقف شد: تصاویر، موجودی و تنوع‌های آن را بررسی و دوباره ذخیره کنید.'],
