@@ -37,7 +37,11 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['Open the registered order', 'باز کردن سفارش ثبت‌شده'],
   ['The receipt is kept only on this screen and is not sent with the order.', 'رسید فقط در همین صفحه نگه داشته می‌شود و همراه سفارش فرستاده نمی‌شود.'],
   ['Choose at least one post, or set the automation to listen on all posts', 'دست‌کم یک پست انتخاب کنید، یا پاسخ خودکار را روی همهٔ پست‌ها بگذارید'],
-  ['The form could not be loaded. Reload the page before saving.', 'فرم بارگذاری نشد. پیش از ذخیره، صفحه را دوباره بارگذاری کنید.'],
+  ['The form could not be loaded. Reload it before saving.', 'فرم بارگذاری نشد. پیش از ذخیره، آن را دوباره بارگذاری کنید.'],
+  ['The automation could not be loaded. Reload it before saving.', 'اتوماسیون بارگذاری نشد. پیش از ذخیره، آن را دوباره بارگذاری کنید.'],
+  ['The follow-ups could not be loaded. Reload them before saving.', 'پیگیری‌ها بارگذاری نشد. پیش از ذخیره، آن‌ها را دوباره بارگذاری کنید.'],
+  ['The SMS settings could not be loaded. Reload them before saving.', 'تنظیمات پیامک بارگذاری نشد. پیش از ذخیره، آن‌ها را دوباره بارگذاری کنید.'],
+  ['The accesses could not be loaded. Reload them before saving.', 'دسترسی‌ها بارگذاری نشد. پیش از ذخیره، آن‌ها را دوباره بارگذاری کنید.'],
   // Language and wording
   ['Slide %ordinal% Gallery Cards', 'اسلاید %ordinal% کارت‌های گالری'],
   ['Toman', 'تومان'],
