@@ -48,7 +48,7 @@ interface Row {
   message: string;
   /** The way to read again: the alert's "Reload", or the retry box in place of what was not read. */
   reload: 'Reload' | 'Retry';
-  kept: (at: ScopeOf) => Promise<void>;
+  kept: (at: ScopeOf, page: Page) => Promise<void>;
 }
 
 type ScopeOf = Page | ReturnType<Page['locator']>;
@@ -212,6 +212,26 @@ const rows: Row[] = [
     },
   },
   {
+    name: 'a post’s prompt, its dialog open while the stored prompts were not read: kept means the typed prompt',
+    seed: () => fake.patchState({ sessionUsers: { 'demo-ir': { phone: '+447700900777' } } }),
+    prefs: { token: 'demo-ir', activeChannel: '7', 'selected-language-id': 'EN' },
+    path: '/ai/specific-prompt',
+    read: '/api/v1/ai/ch-ir-0007/get-post-data',
+    refusal: { ...CODE_403, told: 'Something went wrong' },
+    open: (page) => page.getByTestId('post-grid').getByRole('button', { name: /^p2( AI)?$/ }).click(),
+    scope: (page) => page.getByRole('dialog'),
+    type: (at) => at.getByRole('textbox', { name: 'Custom prompt for this post' }).fill('typed prompt'),
+    save: 'Submit',
+    write: ['POST', '/api/v1/ai/ch-ir-0007/set-post-data'],
+    message: 'The prompts could not be loaded. Reload them before saving.',
+    reload: 'Reload',
+    kept: async (at, page) => {
+      // The post is marked as holding a prompt once they are read; the dialog keeps what was typed.
+      await expect(page.getByTestId('post-grid').getByRole('button', { name: 'p2 AI' })).toHaveCount(1);
+      await expect(at.getByRole('textbox', { name: 'Custom prompt for this post' })).toHaveValue('typed prompt');
+    },
+  },
+  {
     name: 'the automatic SMS: kept means the typed pattern code, over the stored one',
     path: '/smart-sms/sms-automation',
     read: `/api/v1/startup-sms/${CHANNEL}/get`,
@@ -275,7 +295,7 @@ test.describe('an editor whose stored record could not be read', () => {
       const again = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname === row.read);
       await (row.reload === 'Reload' ? at.getByTestId('unread-record') : at).getByRole('button', { name: row.reload, exact: true }).click();
       await again;
-      await row.kept(at);
+      await row.kept(at, page);
       await expect(at.getByTestId('unread-record')).toHaveCount(0);
     });
   }

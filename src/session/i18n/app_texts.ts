@@ -42,6 +42,7 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['The follow-ups could not be loaded. Reload them before saving.', 'پیگیری‌ها بارگذاری نشد. پیش از ذخیره، آن‌ها را دوباره بارگذاری کنید.'],
   ['The SMS settings could not be loaded. Reload them before saving.', 'تنظیمات پیامک بارگذاری نشد. پیش از ذخیره، آن‌ها را دوباره بارگذاری کنید.'],
   ['The accesses could not be loaded. Reload them before saving.', 'دسترسی‌ها بارگذاری نشد. پیش از ذخیره، آن‌ها را دوباره بارگذاری کنید.'],
+  ['The prompts could not be loaded. Reload them before saving.', 'پرامپت‌ها بارگذاری نشد. پیش از ذخیره، آن‌ها را دوباره بارگذاری کنید.'],
   // Language and wording
   ['Slide %ordinal% Gallery Cards', 'اسلاید %ordinal% کارت‌های گالری'],
   ['Toman', 'تومان'],
