@@ -1,8 +1,10 @@
-// One tab, two users: what the first user leaves behind after signing out.
+// One tab, two users: what the first user leaves behind after signing out, and a store save that
+// is still out when the sign-out comes.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
+import { test, expect, fake, ORIGINS, releaseHeld, seedPreferences } from './support/fake';
 import { DEMO_OTP_CODE } from '../fake-service/config.mjs';
-import { ALEX } from './support/account_switch';
+import { ALEX, SARA, holdNext, sent } from './support/account_switch';
+import { toast } from './support/team_channels';
 
 const CHANNEL_LIST = '/api/v1/channel/list';
 
@@ -95,5 +97,83 @@ test.describe('signing out and another user signing in in the same tab', () => {
     await page.goto('/smart-reply');
     await page.waitForLoadState('networkidle');
     expect(await requestsNamingAlex(held.replyStartedAt!)).toEqual([]);
+  });
+});
+
+test.describe('a store save still out at the sign-out', () => {
+  const CATEGORIES = '/v1/manage/tenants/st-alex-0001/categories';
+  const categoryPosts = () => sent('POST', new RegExp(`^${CATEGORIES}$`));
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  /** A new category with one subcategory, its first step held back. */
+  async function holdCategorySave(page: Page) {
+    await page.goto('/site-builder/categories/new');
+    await page.getByLabel('Main category name').fill('Bags');
+    await page.getByRole('switch').click();
+    await page.getByLabel('Subcategory name').fill('Totes');
+    await holdNext(CATEGORIES, { method: 'POST', prefix: false, role: 'store' });
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(async () => (await categoryPosts()).length).toBe(1);
+  }
+
+  /** The seller leaves the form while it saves, for the home. */
+  async function leaveForm(page: Page) {
+    await page.getByTestId('sidebar').getByRole('button', { name: 'Pelmak' }).click();
+    await page.getByRole('dialog', { name: 'Discard changes?' }).getByRole('button', { name: 'Discard' }).click();
+  }
+
+  test('the seller’s sign-out is refused with a word until the save has stored every step', async ({ page }) => {
+    await seedPreferences(page, { token: 'demo-en', activeChannel: String(ALEX.id) });
+    await holdCategorySave(page);
+    await leaveForm(page);
+    await page.getByTestId('sidebar').getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+    await expect(toast(page, 'A save is running. Sign out once it has finished.')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    expect(await sent('POST', '/api/v1/auth/logout')).toHaveLength(0);
+
+    await releaseHeld(page, { method: 'POST', path: CATEGORIES });
+    await expect.poll(async () => (await categoryPosts()).length).toBe(2);
+    const stored = async () => {
+      const catalogue = (await fake.state()).storeCatalogue as Record<string, { categories: Array<{ id: number; name: string; parent_id: number | null }> }>;
+      const all = catalogue['st-alex-0001'].categories;
+      const bags = all.find((c) => c.name === 'Bags');
+      return all.filter((c) => bags !== undefined && c.parent_id === bags.id).map((c) => c.name);
+    };
+    await expect.poll(stored).toEqual(['Totes']);
+    // Once it has finished, the sign-out goes through.
+    await signOutFromSettings(page);
+  });
+
+  test('a session the service ended signs out at once; the next user switches accounts unheld, and the old save writes nothing more', async ({ page }) => {
+    await fake.patchState({
+      sessionChannels: { 'demo-new-en': [SARA, ALEX] },
+      sessionUsers: { 'demo-new-en': { profile: { first_name: 'Bea', last_name: 'Lane' } } },
+    });
+    await seedPreferences(page, { token: 'demo-en', activeChannel: String(ALEX.id) });
+    await holdCategorySave(page);
+    // The account is deleted on another device: the home's first request finds the session ended.
+    expect((await page.request.delete(`${ORIGINS.apiIntl}/api/v1/user/delete`, { headers: { Authorization: 'Bearer demo-en' } })).ok()).toBe(true);
+    await leaveForm(page);
+    await expect(page.getByText('Your session has expired. Please sign in again.')).toBeVisible();
+    await signInAsBea(page, { listed: false });
+
+    const selector = page.getByTestId('account-selector').getByRole('button').first();
+    await expect(selector).toContainText(SARA.title);
+    await selector.click();
+    await page.getByTestId('account-selector-dropdown').getByRole('button').filter({ hasText: ALEX.title }).click();
+    await expect(selector).toContainText(ALEX.title);
+    await expect(toast(page, 'A save is running. Switch the account once it has finished.')).toHaveCount(0);
+
+    // Bea's own store session for the same account is in place when the old save's reply comes.
+    const storeRead = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/v1/manage/tenants/st-alex-0001/'));
+    await page.getByRole('button', { name: /Site Builder/ }).click();
+    await storeRead;
+    await releaseHeld(page, { method: 'POST', path: CATEGORIES });
+    await page.getByTestId('sidebar').getByRole('button', { name: 'Products' }).click();
+    await page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/v1/manage/tenants/st-alex-0001/products'));
+    expect(await categoryPosts()).toHaveLength(1);
   });
 });

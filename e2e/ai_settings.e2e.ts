@@ -162,7 +162,7 @@ test.describe('the AI answer settings', () => {
     await page.keyboard.press('End');
 
     await page.getByRole('button', { name: 'Save Changes' }).click();
-    const refusal = page.getByTestId('ai-settings-unread');
+    const refusal = page.getByTestId('unread-record');
     await expect(refusal).toContainText('The settings of this account could not be loaded. Reload them before saving.');
     expect(await fake.requests({ method: 'POST', path: SET_DATA })).toEqual([]);
 

@@ -78,7 +78,7 @@ test('a form whose load failed is not saved: the editor says to reload first', a
   await page.goto('/form-builder/31');
   await expect(toast(page, 'Try again later')).toBeVisible();
   await page.getByRole('button', { name: 'Edit Form', exact: true }).click();
-  await expect(toast(page, 'The form could not be loaded. Reload the page before saving.')).toBeVisible();
+  await expect(toast(page, 'The form could not be loaded. Reload it before saving.')).toBeVisible();
   expect(await fake.requests({ method: 'PUT', path: `/api/v1/form/${ALEX.uuid}/edit/31` })).toHaveLength(0);
 
   await page.reload();

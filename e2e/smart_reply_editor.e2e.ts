@@ -334,7 +334,7 @@ test.describe('editing a stored automation', () => {
     await expect(page.getByText('Reaction not found')).toBeVisible();
     await addTrigger(page, 'sale');
     await page.getByRole('button', { name: 'Submit Answer' }).click();
-    await expect(page.getByText('Something went wrong')).toBeVisible();
+    await expect(page.locator('[data-toast]').filter({ hasText: 'The automation could not be loaded. Reload it before saving.' })).toBeVisible();
     expect(await fake.requests({ method: 'PUT', path: EDIT_PATH })).toHaveLength(0);
   });
 });

@@ -6,7 +6,7 @@ import type { Channel } from '../domain/channel';
 import { AppLogger } from '../core/log/app_logger';
 import { Preferences } from '../platform/preferences';
 import { activeChannelProvider } from './channels_provider';
-import { SAVE_RUNNING_MESSAGE, savesHoldingAccountProvider } from './save_hold_provider';
+import { SAVE_RUNNING_MESSAGE, saveHoldsAccount } from './save_hold_provider';
 import { Toast } from '../core/toast';
 import { translate } from './i18n/translator';
 
@@ -104,7 +104,7 @@ export function markChannelsLoaded(store: typeof appContainer, askedWith: string
  */
 export function openChannel(channel: Channel, store: typeof appContainer = appContainer): boolean {
   // A save running for the active account finishes for it first.
-  if (store.get(savesHoldingAccountProvider) > 0 && store.get(activeChannelProvider)?.id !== channel.id) {
+  if (saveHoldsAccount(store) && store.get(activeChannelProvider)?.id !== channel.id) {
     Toast.info(translate(SAVE_RUNNING_MESSAGE));
     return false;
   }

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { forgetAnotherAccount, logout, PUSH_STEP_LIMIT_MS, removePushToken } from './sign_out';
+import { forgetAnotherAccount, logout, PUSH_STEP_LIMIT_MS, SIGN_OUT_SAVE_RUNNING_MESSAGE } from './sign_out';
+import { holdAccountWhile, saveHoldsAccount, savesHoldingAccountProvider } from './save_hold_provider';
+import { Toast } from '../core/toast';
 import { registerLogoutStep } from '../core/logout_hooks';
 import { User } from '../domain/user';
 import * as pushLoader from './push/push_services_loader';
@@ -196,18 +198,61 @@ describe('the push token when this page has not set pushes up', () => {
   });
 });
 
-describe('the push token removed before the server is told', () => {
-  it('is not removed again by the local sign-out, and a failed removal lets the sign-out go on', async () => {
+describe('a sign-out the user asks for', () => {
+  it('removes the push token before the server is told, and not again; a failed removal lets it go on', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const unregister = vi.fn(async () => {
+    const calls: string[] = [];
+    pushServices(async () => {
+      calls.push('push');
       throw new Error('push service down');
     });
-    pushServices(unregister);
-    await expect(removePushToken()).resolves.toBeUndefined();
     const user = vi.spyOn(authenticateNotifier, 'set');
-    await logout({ pushTokenRemoved: true });
-    expect(unregister).toHaveBeenCalledTimes(1);
+    const signedOut = await logout({ asked: async () => (calls.push('server'), true) });
+    expect(signedOut).toBe(true);
+    expect(calls).toEqual(['push', 'server']);
     expect(user).toHaveBeenCalledWith(null);
+  });
+
+  it('stays signed in when the server step says so', async () => {
+    const user = vi.spyOn(authenticateNotifier, 'set');
+    expect(await logout({ asked: async () => false })).toBe(false);
+    expect(user).not.toHaveBeenCalled();
+  });
+
+  it('is refused with a word while a save holds the account: nothing is sent and nothing forgotten', async () => {
+    const toast = vi.spyOn(Toast, 'info');
+    const unregister = vi.fn(async () => {});
+    pushServices(unregister);
+    const asked = vi.fn(async () => true);
+    const user = vi.spyOn(authenticateNotifier, 'set');
+    let finish: () => void = () => {};
+    const save = holdAccountWhile(() => new Promise<void>((resolve) => (finish = resolve)));
+    await Preferences.setString('token', 'secret');
+    expect(await logout({ asked })).toBe(false);
+    expect(toast).toHaveBeenCalledWith(SIGN_OUT_SAVE_RUNNING_MESSAGE);
+    expect(asked).not.toHaveBeenCalled();
+    expect(unregister).not.toHaveBeenCalled();
+    expect(user).not.toHaveBeenCalled();
+    expect(await Preferences.getString('token')).toBe('secret');
+    finish();
+    await save;
+    expect(await logout({ asked })).toBe(true);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sign-out nobody can refuse ends the hold: the next user is not held, and the old save lets go of nothing of theirs', async () => {
+    let finishOld: () => void = () => {};
+    const old = holdAccountWhile(() => new Promise<void>((resolve) => (finishOld = resolve)));
+    await logout();
+    expect(saveHoldsAccount()).toBe(false);
+    let finishNext: () => void = () => {};
+    const next = holdAccountWhile(() => new Promise<void>((resolve) => (finishNext = resolve)));
+    finishOld();
+    await old;
+    expect(appContainer.get(savesHoldingAccountProvider)).toBe(1);
+    finishNext();
+    await next;
+    expect(saveHoldsAccount()).toBe(false);
   });
 });
 

@@ -15,6 +15,9 @@ import { Preferences, syncPreferences } from '../platform/preferences';
 import { AnalyticsService } from './analytics/analytics_service';
 import { ApiHost } from '../api/transport/api_host';
 import { loadPushServices, pushServicesIfLoaded, pushTokenMayBeRegistered } from './push/push_services_loader';
+import { endAccountHolds, saveHoldsAccount } from './save_hold_provider';
+import { translate } from './i18n/translator';
+import { Toast } from '../core/toast';
 
 const TAG = 'logout';
 const KEPT_THROUGH_SIGN_OUT = 'notification_opt_in_';
@@ -66,15 +69,40 @@ export async function removePushToken(): Promise<void> {
   }
 }
 
+/** Untranslated: what a sign-out asked for while a save holds the account says. */
+export const SIGN_OUT_SAVE_RUNNING_MESSAGE = 'A save is running. Sign out once it has finished.';
+
 export interface LogoutOptions {
-  /** The caller has already removed the push token (before telling the server): it is not sent again. */
-  pushTokenRemoved?: boolean;
+  /**
+   * A sign-out the user asked for (the settings' sign-out, the account's deletion): it tells the
+   * server while the token is still valid, after the push token's removal; false keeps the user
+   * signed in. Without it the session has ended, and nothing can refuse the sign-out.
+   */
+  asked?: () => Promise<boolean>;
 }
 
 let running: Promise<void> | null = null;
 
-/** The local sign-out: analytics, open dialogs, push token, preferences, HTTP caches, pictures, server hosts, then the user. */
-export function logout({ pushTokenRemoved = false }: LogoutOptions = {}): Promise<void> {
+/**
+ * The sign-out, the one every road takes. One the user asks for is refused with a word while a save
+ * holds the account (false): the save would stop halfway, its "may have landed" mark cleared with
+ * the preferences. Any other ends the save's hold with the session.
+ */
+export async function logout({ asked }: LogoutOptions = {}): Promise<boolean> {
+  if (asked && running === null) {
+    if (saveHoldsAccount()) {
+      Toast.info(translate(SIGN_OUT_SAVE_RUNNING_MESSAGE));
+      return false;
+    }
+    await removePushToken();
+    if (!(await asked())) return false;
+  }
+  await signOutHere(asked !== undefined);
+  return true;
+}
+
+/** The local sign-out: analytics, open dialogs, save holds, push token, preferences, HTTP caches, pictures, server hosts, then the user. */
+function signOutHere(pushTokenRemoved: boolean): Promise<void> {
   running ??= (async () => {
     try {
       // Analytics is sent, not waited for.
@@ -84,6 +112,8 @@ export function logout({ pushTokenRemoved = false }: LogoutOptions = {}): Promis
       });
       // First: nothing of this user's typing stays open over what follows.
       await step('modals', () => logoutStep('modals')?.());
+      // A save still out stops holding the account; the store step below cuts off its later requests.
+      await step('save-holds', () => endAccountHolds(appContainer));
       if (!pushTokenRemoved) await step('push', removePushToken);
       await step('preferences', () => Preferences.clear((key) => key.startsWith(KEPT_THROUGH_SIGN_OUT)));
       await step('http-caches', resetHttpCaches);

@@ -34,6 +34,11 @@ export class SiteBuilderSession {
   // Bumped by `reset`: a reply that was out for the previous user is not stored.
   private generation = 0;
 
+  /** Which user's session this is: a sign-out (`reset`) moves on to the next. */
+  get era(): number {
+    return this.generation;
+  }
+
   /** HTTP status of the last login or refresh reply; 0 without a reply or when nothing was sent. */
   lastStatus = 0;
 

@@ -6,6 +6,7 @@ import { SiteBuilderApi, SiteResult } from './site_builder_api';
 import { storeList, storeObject } from './store_transport';
 import { Endpoints } from '../../core/config/endpoints';
 import { TimeoutError } from '../transport/http_transport';
+import { SiteBuilderSession } from './site_builder_session';
 import { handleSessionRefusals, isEndedSessionReply } from '../transport/session_refusal';
 
 const fake = storeServiceDouble();
@@ -87,6 +88,28 @@ describe('the road of a request', () => {
     const result = await new SiteBuilderApi('main', null, null).stores.listStores();
     expect(result).toMatchObject({ ok: false, status: 0, message: 'Could not sign in to the store builder', unreachable: true });
     expect(fake.calls).toHaveLength(0);
+  });
+});
+
+describe('a client made before a sign-out', () => {
+  it('sends nothing once the session was forgotten, its own step held back meanwhile included, and says nothing of it', async () => {
+    let answerHeld: () => void = () => {};
+    fake.answer = (call) =>
+      call.method === 'POST' ? new Promise((resolve) => (answerHeld = () => resolve(reply(201, { success: true, data: { id: 5 } })))) : reply(200, { data: [] });
+    const api = scoped();
+    const first = api.coupons.createCoupon({ code: 'A', type: 'percent', value: 10, name: 'A', perCustomerLimit: 1, active: true, categoryIds: [] });
+    await vi.waitFor(() => expect(fake.storeCalls()).toHaveLength(1));
+    await SiteBuilderSession.instance.reset();
+    answerHeld();
+    expect((await first).ok).toBe(true);
+    const next = await api.coupons.listCoupons();
+    const upload = await api.catalogue.uploadStoryBanner(3, new Uint8Array([1]), 'a.png', 'image/png');
+    expect(fake.storeCalls()).toHaveLength(1);
+    expect(next).toMatchObject({ ok: false, status: 401 });
+    expect(isEndedSessionReply(next)).toBe(true);
+    expect(isEndedSessionReply(upload)).toBe(true);
+    // The next user's client goes out as ever.
+    expect((await scoped().coupons.listCoupons()).ok).toBe(true);
   });
 });
 

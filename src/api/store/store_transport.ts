@@ -63,9 +63,25 @@ export class StoreTransport {
 
   // Set once this client's renewal was refused: the rest of its action neither renews nor sends again.
   private refused = false;
+  // The session this client was made in: after a sign-out its action was the last user's, and
+  // nothing more of it goes out, under the next user's store session least of all.
+  private readonly era = SiteBuilderSession.instance.era;
+
+  /** Why nothing more may go out: a renewal refused, or the session it was made in has ended. */
+  private stopped(): SiteResult<JsonObject> | null {
+    if (this.session.era !== this.era) {
+      const ended = sessionExpired();
+      // Its sign-out told the user.
+      markEndedSession(ended);
+      return ended;
+    }
+    return this.refused ? sessionExpired() : null;
+  }
 
   /** The undecoded reply, or the result of a request that got none (offline, or not reachable). */
   private async raw(request: SiteRequest | 'query', url: URL, token: string, body: JsonObject | null, extraHeaders: Headers): Promise<SiteRawResponse | SiteResult<JsonObject>> {
+    const stopped = this.stopped();
+    if (stopped !== null) return stopped;
     const method = request === 'query' ? 'POST' : request === 'GET' ? 'GET' : request.method;
     const query = request === 'query';
     const intent = request === 'GET' ? { method: 'GET' as const } : request === 'query' ? { method: 'POST' as const, query: true as const } : { method: request.method, confirm: request };
@@ -87,7 +103,8 @@ export class StoreTransport {
   }
 
   private async sendUncounted(request: SiteRequest | 'query', url: URL, body: JsonObject | null, extraHeaders: Headers): Promise<SiteResult<JsonObject>> {
-    if (this.refused) return sessionExpired();
+    const stopped = this.stopped();
+    if (stopped !== null) return stopped;
     const token = await this.session.token(this.channelUuid, this.mainToken);
     if (token === null) return this.authFailure();
     let reply = await this.raw(request, url, token, body, extraHeaders);
@@ -177,7 +194,8 @@ export class StoreTransport {
     contentType: string,
     read: (reply: JsonObject) => T | null,
   ): Promise<SiteResult<T>> {
-    if (this.refused) return sessionExpired().cast<T>();
+    const stopped = this.stopped();
+    if (stopped !== null) return stopped.cast<T>();
     const token = await this.session.token(this.channelUuid, this.mainToken);
     if (token === null) return this.authFailure<T>();
     let sent = await this.sendFile(confirm, url, file, fileName, contentType, token);
@@ -205,6 +223,8 @@ export class StoreTransport {
     contentType: string,
     token: string,
   ): Promise<{ reply: ServiceReply } | { failed: SiteResult<JsonObject> }> {
+    const stopped = this.stopped();
+    if (stopped !== null) return { failed: stopped };
     try {
       const reply = await serviceApi.upload(url, file, { accept: 'number', session: this.session.service, token, fieldName: 'image', fileName, fileType: contentType, confirm });
       if (noUploadReply(reply.map)) return { failed: uploadFailedOffline(reply.map) ? offlineResult() : uploadSent(reply.map) ? unconfirmedResult() : notReachable() };

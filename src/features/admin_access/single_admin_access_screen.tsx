@@ -44,6 +44,8 @@ export const MAIN_FEATURES = 'main-features';
 export const MAIN_FEATURE_SLUGS: readonly string[] = ['direct-reply', 'comment-reply', 'form-maker', 'follow-up'];
 export const ENTER_NAME_AND_PHONE = "Please enter the admin's name and mobile number";
 export const SELECT_ONE_ACCESS = 'Please select at least one access';
+/** Said when Confirm is tapped while the accesses to grant could not be read (Persian in `session/i18n/app_texts`). */
+export const ACCESSES_NOT_LOADED = 'The accesses could not be loaded. Reload them before saving.';
 
 export type GrantedMap = ReadonlyMap<string, boolean>;
 
@@ -197,6 +199,11 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
     () =>
       guard.run(async () => {
         const state = store.get();
+        // Without the catalogue no access can be sent: "Try again" in its place reads it, the typing kept.
+        if (state.catalogFailed && state.switchable.length === 0) {
+          Toast.error(translateNow(ACCESSES_NOT_LOADED));
+          return;
+        }
         const grant: AccessGrant = {
           accesses: slugsToSend(state.switchable, state.granted),
           phone: state.phone.trim(),

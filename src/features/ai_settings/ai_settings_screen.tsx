@@ -24,7 +24,7 @@ import { CommunicationApi } from '../../api/communication_api';
 import { SOMETHING_WENT_WRONG } from '../../api/transport/service_api';
 import { successText, toastFailure, toastRefusal } from '../../ui/toasts/reply_toasts';
 import { AccountSelector } from '../../ui/account_selector/account_selector';
-import { Alert, AlertType } from '../../ui/global/alert';
+import { UnreadRecordAlert } from '../../ui/global/unread_record';
 import { PromptFromChats } from './widgets/prompt_from_chats';
 import { Button } from '../../ui/base/button';
 import { cx } from '../../ui/base/class_names';
@@ -416,8 +416,8 @@ function InformationSettings({ screen }: { screen: Screen }) {
           onUse={screen.usePromptSuggestion}
         />
         {state.unreadRefused ? (
-          <div className={styles.afterTip} data-testid="ai-settings-unread">
-            <Alert type={AlertType.error} message={tr(SETTINGS_NOT_LOADED)} actionTitle={tr('Reload')} onAction={() => void screen.reload()} />
+          <div className={styles.afterTip}>
+            <UnreadRecordAlert text={SETTINGS_NOT_LOADED} onReload={() => void screen.reload()} />
           </div>
         ) : null}
         <div className={styles.afterTip}>

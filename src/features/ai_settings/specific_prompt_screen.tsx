@@ -30,6 +30,7 @@ import { NoteBox } from '../../ui/global/note_box';
 import { ShimmerSkeleton } from '../../ui/global/perf_lazy_list';
 import { InstagramNotConnectedBox } from '../../ui/global/state_boxes';
 import { StaticHeaderScroll } from '../../ui/global/static_header_scroll';
+import { UnreadRecordAlert } from '../../ui/global/unread_record';
 import { nextCursor, postsPageOf } from '../../ui/modals/post_selector_modal';
 import styles from './specific_prompt_screen.module.css';
 import { failureMessage } from '../../ui/toasts/reply_toasts';
@@ -38,6 +39,8 @@ import { toastWriteFailure } from '../../ui/toasts/write_toasts';
 
 const TAG = 'SpecificPromptScreen';
 const NOT_CONNECTED_CODES = [115, 116];
+/** The refusal to write a post's prompt while the stored prompts could not be read (Persian in `session/i18n/app_texts`). */
+export const PROMPTS_NOT_LOADED = 'The prompts could not be loaded. Reload them before saving.';
 const PLACEHOLDER_TILES = 15;
 const LOAD_MORE_WITHIN = 100;
 
@@ -55,6 +58,10 @@ interface ScreenState {
   details: readonly JsonObject[];
   /** The prompts of single posts: "post_id", "post_thumbnail", "content". */
   documents: readonly JsonObject[];
+  /** The prompts were not read: a post may hold one that its dialog cannot show. */
+  documentsUnread: boolean;
+  /** A write was refused for them: the dialog's alert stands until they are read. */
+  documentsRefused: boolean;
 }
 
 const initialState: ScreenState = {
@@ -67,6 +74,8 @@ const initialState: ScreenState = {
   posts: [],
   details: [],
   documents: [],
+  documentsUnread: false,
+  documentsRefused: false,
 };
 
 const objectsOf = (value: unknown): JsonObject[] => (Array.isArray(value) ? value.filter(isJsonObject) : []);
@@ -111,10 +120,11 @@ function useSpecificPromptState() {
       const list = isJsonObject(posts) ? posts.posts : undefined;
       if (!Array.isArray(list)) throw new TypeError('The reply holds no list of posts');
       run.land();
-      update({ documents: objectsOf(list) });
+      update({ documents: objectsOf(list), documentsUnread: false, documentsRefused: false });
     } catch (error) {
       AppLogger.error('Operation failed', TAG, { error });
       if (!run.current) return;
+      update({ documentsUnread: true });
       if (shown.current) Toast.error(translateNow(failureMessage(error)));
     }
     if (run.latest) update({ loading: false });
@@ -167,6 +177,12 @@ function useSpecificPromptState() {
     guard
       .run(async () => {
         const s = store.get();
+        // The write replaces the post's stored prompt, which the dialog could not show.
+        if (s.documentsUnread) {
+          Toast.error(translateNow(PROMPTS_NOT_LOADED));
+          update({ documentsRefused: true });
+          return false;
+        }
         if (prompt === null && s.promptText === '') {
           Toast.error(translateNow('Prompt text should not be empty!'));
           return false;
@@ -215,11 +231,22 @@ function useSpecificPromptState() {
           onText={(text) => store.dispatch({ promptText: text })}
           onWrite={setAiCustomPrompt}
           guard={guard.guard}
+          unread={unread}
         />
       ),
       { label: promptDialogTitle(translateNow) },
     );
   }
+
+  /** The dialog's alert: whether it stands, and its "Reload", which reads the prompts again (the dialog keeps its text). */
+  const unread = {
+    subscribe: store.subscribe,
+    refused: () => store.get().documentsRefused,
+    reload: () => {
+      const run = account.loads.begin();
+      if (run !== null) void fetchAiDocuments(run);
+    },
+  };
 
   // Torn down while another page covers this one: no paging then.
   useEffect(() => {
@@ -262,10 +289,12 @@ interface PromptDialogProps {
   onWrite: (prompt: string | null, onSuccess: () => void) => Promise<boolean>;
   /** The screen's submit guard: both buttons write through it. */
   guard: SubmitGuard;
+  unread: { subscribe: (listener: () => void) => () => void; refused: () => boolean; reload: () => void };
 }
 
-function PromptDialog({ modal, hasPrompt, initialText, onText, onWrite, guard }: PromptDialogProps) {
+function PromptDialog({ modal, hasPrompt, initialText, onText, onWrite, guard, unread }: PromptDialogProps) {
   const { translate } = useTranslator();
+  const refused = useSyncExternalStore(unread.subscribe, unread.refused);
   const [text, setText] = useState(initialText);
   // Which button the running write came from, for its spinner; the guard says whether one runs.
   const [pressed, setPressed] = useState<'submit' | 'delete'>('submit');
@@ -296,6 +325,7 @@ function PromptDialog({ modal, hasPrompt, initialText, onText, onWrite, guard }:
           onText(next);
         }}
       />
+      {refused ? <UnreadRecordAlert text={PROMPTS_NOT_LOADED} onReload={unread.reload} /> : null}
       <div className={styles.dialogButtons}>
         <Button label={translate('Submit')} loading={busy && pressed === 'submit'} onTap={submit} />
         {hasPrompt ? <Button label={translate('Delete')} color={errorColor} loading={busy && pressed === 'delete'} onTap={remove} /> : null}

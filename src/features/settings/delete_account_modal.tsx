@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useSubmitGuard } from '../../ui/hooks/submit_guard';
 import { TriangleAlert } from 'lucide-react';
 import { authenticateNotifier } from '../../session/authenticate_provider';
-import { logout, removePushToken } from '../../session/sign_out';
+import { logout } from '../../session/sign_out';
 import { closeModal, createModal, useModalHandle } from '../../ui/modal/modal';
 import { goTo } from '../../core/nav/nav';
 import { Toast } from '../../core/toast';
@@ -39,24 +39,30 @@ function DeleteAccountContent() {
     };
   }, []);
 
-  const deleteAccount = () => guard.run(async () => {
-    await removePushToken();
-    try {
-      const reply = await AccountApi.deleteAccount();
-      if (!shown.current) return;
-      if (reply.ok) {
-        Toast.success(translateNow(reply.message));
-        authenticateNotifier.set(null);
-        void logout({ pushTokenRemoved: true });
-        // One plain go leaves the modal's location and starts a new page stack.
-        goTo('/');
-      } else {
-        toastRefusal(reply);
-      }
-    } catch (error) {
-      if (shown.current) toastFailure(TAG, error);
-    }
-  });
+  // A sign-out the user asks for: refused while a save runs, before anything is sent.
+  const deleteAccount = () =>
+    guard.run(async () => {
+      const signedOut = await logout({
+        asked: async () => {
+          try {
+            const reply = await AccountApi.deleteAccount();
+            if (!shown.current) return false;
+            if (!reply.ok) {
+              toastRefusal(reply);
+              return false;
+            }
+            Toast.success(translateNow(reply.message));
+            authenticateNotifier.set(null);
+            return true;
+          } catch (error) {
+            if (shown.current) toastFailure(TAG, error);
+            return false;
+          }
+        },
+      });
+      // One plain go leaves the modal's location and starts a new page stack.
+      if (signedOut) goTo('/');
+    });
 
   return (
     <div className={styles.content}>

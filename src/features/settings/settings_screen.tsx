@@ -11,7 +11,7 @@ import {
   languagePickerAvailableProvider,
 } from '../../session/region_switches_provider';
 import { appRouterRef } from '../../core/nav/app_router_ref';
-import { logout, removePushToken } from '../../session/sign_out';
+import { logout } from '../../session/sign_out';
 import { closeModal, createConfirmationModal, type ModalHandle } from '../../ui/modal/modal';
 import { pushTo } from '../../core/nav/nav';
 import { Toast } from '../../core/toast';
@@ -33,21 +33,25 @@ export function languageRowAllowedOn(host: string): boolean {
   return !host.includes('tessarine');
 }
 
-/** Signs out on the server, then locally whatever the server said. */
+/** Signs out on the server, then locally whatever the server said; refused while a save runs. */
 async function signOut(modal: ModalHandle): Promise<void> {
-  await removePushToken();
-  try {
-    const reply = await AccountApi.logout();
-    if (reply.ok) {
-      Toast.success(translateNow(reply.message));
-      closeModal(modal);
-    } else {
-      toastRefusal(reply);
-    }
-  } catch (error) {
-    toastFailure(TAG, error);
-  }
-  await logout({ pushTokenRemoved: true });
+  const signedOut = await logout({
+    asked: async () => {
+      try {
+        const reply = await AccountApi.logout();
+        if (reply.ok) {
+          Toast.success(translateNow(reply.message));
+          closeModal(modal);
+        } else {
+          toastRefusal(reply);
+        }
+      } catch (error) {
+        toastFailure(TAG, error);
+      }
+      return true;
+    },
+  });
+  if (!signedOut) closeModal(modal);
 }
 
 function confirmSignOut(translate: (text: string) => string, systemName: string): void {

@@ -7,6 +7,7 @@ import { normalizeTranslationKey } from '../language_provider';
 const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['The selected account has changed. The page now shows the new account; check it before saving again.', 'حساب انتخاب‌شده عوض شده است. صفحه اکنون حساب تازه را نشان می‌دهد؛ پیش از ذخیرهٔ دوباره آن را بررسی کنید.'],
   ['A save is running. Switch the account once it has finished.', 'ذخیره‌ای در حال انجام است. پس از پایان آن حساب را عوض کنید.'],
+  ['A save is running. Sign out once it has finished.', 'ذخیره‌ای در حال انجام است. پس از پایان آن از حساب خارج شوید.'],
   ['The slider is stored with %stored of %count banners. Pick the missing banners and save again.', 'اسلایدر با %stored بنر از %count بنر ذخیره شده است. بنرهای جاافتاده را دوباره انتخاب و ذخیره کنید.'],
   ['The story highlight is stored without its banner. Pick the banner again and save.', 'هایلایت بدون بنرش ذخیره شده است. بنر را دوباره انتخاب و ذخیره کنید.'],
   ['The product is stored, but its save stopped before the end: check its pictures, stock and variants, and save again.', 'محصول ذخیره شده است، اما ذخیره پیش از پایان متوقف شد: تصاویر، موجودی و تنوع‌های آن را بررسی و دوباره ذخیره کنید.'],
@@ -36,7 +37,12 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['Open the registered order', 'باز کردن سفارش ثبت‌شده'],
   ['The receipt is kept only on this screen and is not sent with the order.', 'رسید فقط در همین صفحه نگه داشته می‌شود و همراه سفارش فرستاده نمی‌شود.'],
   ['Choose at least one post, or set the automation to listen on all posts', 'دست‌کم یک پست انتخاب کنید، یا پاسخ خودکار را روی همهٔ پست‌ها بگذارید'],
-  ['The form could not be loaded. Reload the page before saving.', 'فرم بارگذاری نشد. پیش از ذخیره، صفحه را دوباره بارگذاری کنید.'],
+  ['The form could not be loaded. Reload it before saving.', 'فرم بارگذاری نشد. پیش از ذخیره، آن را دوباره بارگذاری کنید.'],
+  ['The automation could not be loaded. Reload it before saving.', 'اتوماسیون بارگذاری نشد. پیش از ذخیره، آن را دوباره بارگذاری کنید.'],
+  ['The follow-ups could not be loaded. Reload them before saving.', 'پیگیری‌ها بارگذاری نشد. پیش از ذخیره، آن‌ها را دوباره بارگذاری کنید.'],
+  ['The SMS settings could not be loaded. Reload them before saving.', 'تنظیمات پیامک بارگذاری نشد. پیش از ذخیره، آن‌ها را دوباره بارگذاری کنید.'],
+  ['The accesses could not be loaded. Reload them before saving.', 'دسترسی‌ها بارگذاری نشد. پیش از ذخیره، آن‌ها را دوباره بارگذاری کنید.'],
+  ['The prompts could not be loaded. Reload them before saving.', 'پرامپت‌ها بارگذاری نشد. پیش از ذخیره، آن‌ها را دوباره بارگذاری کنید.'],
   // Language and wording
   ['Slide %ordinal% Gallery Cards', 'اسلاید %ordinal% کارت‌های گالری'],
   ['Toman', 'تومان'],

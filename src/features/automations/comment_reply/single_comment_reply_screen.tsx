@@ -14,7 +14,6 @@ import { assetUrl } from '../../../platform/assets';
 import { useAtomValue } from '../../../session/app_container';
 import { authenticateProvider } from '../../../session/authenticate_provider';
 import { ReactionsApi } from '../../../api/reactions_api';
-import { SOMETHING_WENT_WRONG } from '../../../api/transport/service_api';
 import type { ServiceReply } from '../../../api/transport/service_api';
 import { TriggerWordsFields } from '../widgets/activator_tag_chip';
 import { ChatBubble } from '../widgets/chat_bubble';
@@ -27,7 +26,7 @@ import { showBlurredModal } from '../../../ui/modals/blurred_modal';
 import { PostSelectorModal } from '../../../ui/modals/post_selector_modal';
 import { TextPickerModal } from '../../../ui/modals/text_picker_modal';
 import { ReplyAnswersPreview, ReplyEditorFrame, ReplySettingsForm } from '../widgets/reply_editor_parts';
-import { leaveEditor, productAutomationConfirm, useAutomationEditor, type EditorValues } from '../widgets/use_automation_editor';
+import { AUTOMATION_NOT_LOADED, leaveEditor, productAutomationConfirm, useAutomationEditor, type EditorValues } from '../widgets/use_automation_editor';
 import { ProductAutomationApi, ProductAutomationDraft, productTextAnswer, type ProductAutomationSeed } from '../../../api/product_automation_api';
 import { chatMessageFrom, passThroughEntry } from '../direct_reply/single_dm_logic';
 import {
@@ -308,6 +307,7 @@ export function useSingleCommentReplyState({ id = null, productSeed = null, prod
   // Taken at the tap: a second tap while the save runs does nothing.
   const submit = () =>
     editor.run(async () => {
+      if (editor.refuseUnread(AUTOMATION_NOT_LOADED)) return;
       const f = editor.values;
       if (!f.allMessages && f.triggers.size === 0) {
         Toast.error(translateNow(NO_TRIGGER));
@@ -320,10 +320,6 @@ export function useSingleCommentReplyState({ id = null, productSeed = null, prod
       }
       if (productMode && f.destination === 'both' && !f.answers.some((entry) => messageDestination(entry) === 'comment')) {
         Toast.error(translateNow(NO_PUBLIC_REPLY));
-        return;
-      }
-      if (id !== null && editor.loadFailed) {
-        Toast.error(translateNow(SOMETHING_WENT_WRONG));
         return;
       }
       if (productSeed !== null && onProductDraft) {
@@ -429,6 +425,7 @@ export function useSingleCommentReplyState({ id = null, productSeed = null, prod
     moveAnswer,
     deleteAnswer: (entry: AnswerEntry) => editor.confirmDeleteEntry('answers', entry),
     submit,
+    unread: editor.unreadAlert(AUTOMATION_NOT_LOADED),
   };
 }
 

@@ -15,7 +15,6 @@ import { ProductAutomationApi, ProductAutomationDraft, sliderAnswer, type Produc
 import { ReactionsApi } from '../../../api/reactions_api';
 import { Endpoints } from '../../../core/config/endpoints';
 import { carriesTrigger, listedEntries } from '../widgets/landed_checks';
-import { SOMETHING_WENT_WRONG } from '../../../api/transport/service_api';
 import type { ServiceReply } from '../../../api/transport/service_api';
 import { CustomDropdown, type DropdownOption } from '../../../ui/base/custom_dropdown';
 import { PreviewActionButton } from '../../../ui/global/mobile_preview';
@@ -26,7 +25,7 @@ import { showBlurredModal } from '../../../ui/modals/blurred_modal';
 import { ImagePickerModal } from '../../../ui/modals/image_picker_modal';
 import { TextPickerModal } from '../../../ui/modals/text_picker_modal';
 import { ReplyAnswersPreview, ReplyEditorFrame, ReplySettingsForm } from '../widgets/reply_editor_parts';
-import { leaveEditor, productAutomationConfirm, useAutomationEditor, type EditorValues } from '../widgets/use_automation_editor';
+import { AUTOMATION_NOT_LOADED, leaveEditor, productAutomationConfirm, useAutomationEditor, type EditorValues } from '../widgets/use_automation_editor';
 import { chatMessageFrom, draftOf, passThroughEntry, saveBodyText, triggersOfDraft } from './single_dm_logic';
 import { Writes } from '../../../api/write_registry';
 
@@ -163,6 +162,7 @@ export function useSingleDmScreenState({ id = null, productSeed = null, productD
   // Taken at the tap: a second tap while the save runs does nothing.
   const submit = () =>
     editor.run(async () => {
+      if (editor.refuseUnread(AUTOMATION_NOT_LOADED)) return;
       const v = editor.values;
       let current = v.triggers;
       const typed = v.triggerText.trim();
@@ -172,10 +172,6 @@ export function useSingleDmScreenState({ id = null, productSeed = null, productD
       }
       if (current.size === 0) {
         Toast.error(translateNow("Triggers can't be empty"));
-        return;
-      }
-      if (id !== null && editor.loadFailed) {
-        Toast.error(translateNow(SOMETHING_WENT_WRONG));
         return;
       }
       if (productSeed !== null && onProductDraft) {
@@ -260,6 +256,7 @@ export function useSingleDmScreenState({ id = null, productSeed = null, productD
     moveAnswer: (index: number, up: boolean) => editor.moveEntry('answers', index, up),
     deleteAnswer: (index: number) => editor.confirmDeleteEntry('answers', editor.values.answers[index]),
     submit,
+    unread: editor.unreadAlert(AUTOMATION_NOT_LOADED),
     openTextEditor,
     openImagePicker,
     openVoicePicker: () => openMediaEditor('audio', null, appendAnswer),

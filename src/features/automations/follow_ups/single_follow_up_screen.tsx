@@ -41,6 +41,8 @@ import styles from './single_follow_up_screen.module.css';
 import { Writes } from '../../../api/write_registry';
 
 const TAG = 'SingleFollowUp';
+/** The refusal to save over follow-ups that could not be read (Persian in `session/i18n/app_texts`). */
+export const FOLLOW_UPS_NOT_LOADED = 'The follow-ups could not be loaded. Reload them before saving.';
 const FEATURE = 'follow_up';
 const FILE_TEMPLATE = Endpoints.getFollowUpFile;
 const UPLOAD_TEMPLATE = Endpoints.uploadFollowUpFile;
@@ -161,8 +163,9 @@ export function useSingleFollowUpState({ id, mode }: SingleFollowUpScreenProps) 
   // Taken at the tap: a second tap while the save runs does nothing.
   const submit = () =>
     editor.run(async () => {
-      // Without an account there is nowhere to save.
-      if (editor.scope === null) return;
+      // Without an account there is nowhere to save. In either mode a save replaces every stored
+      // follow-up with those shown: none is sent before they were read.
+      if (editor.scope === null || editor.refuseUnread(FOLLOW_UPS_NOT_LOADED)) return;
       const { type, answers } = editor.values;
       await editor.save((scope) => FollowUpApi.save(scope.channel.uuid ?? '', id, mode, followUpSaveBody(id, type, answers)), {
         success: 'Follow up saved',
@@ -189,6 +192,7 @@ export function useSingleFollowUpState({ id, mode }: SingleFollowUpScreenProps) 
     moveAnswer: (index: number, up: boolean) => editor.moveEntry('answers', index, up),
     deleteAnswer: (index: number) => editor.confirmDeleteEntry('answers', editor.values.answers[index]),
     submit,
+    unread: editor.unreadAlert(FOLLOW_UPS_NOT_LOADED),
   };
 }
 
@@ -336,6 +340,7 @@ export function SingleFollowUpScreen(props: SingleFollowUpScreenProps) {
       loading={state.loading}
       form={<FormSection state={state} />}
       preview={(wide) => <PreviewSection state={state} wide={wide} />}
+      unread={state.unread}
     />
   );
 }

@@ -2,7 +2,6 @@
 // triggering message is liked, how many responses of one user are kept, its texts, and the
 // questions, which the conversation preview beside the form adds, edits, moves and deletes.
 import { type DraftValues } from '../../../ui/drafts/form_draft_restoration';
-import { Toast } from '../../../core/toast';
 import { translate as translateNow, useTranslator } from '../../../session/i18n/translator';
 import { FormModel, formSubmissionText, type FormQuestionEntry } from '../../../domain/form';
 import { isJsonObject, readInt } from '../../../domain/json_readers';
@@ -32,7 +31,7 @@ const styles = { ...editorStyles, ...ownStyles };
 const TAG = 'SingleForm';
 const FEATURE = 'form_builder';
 /** The refusal to save a stored form that could not be loaded (Persian in `session/i18n/app_texts`). */
-export const FORM_NOT_LOADED = 'The form could not be loaded. Reload the page before saving.';
+export const FORM_NOT_LOADED = 'The form could not be loaded. Reload it before saving.';
 
 /**
  * The draft keeper's key of the editor of a form, or of a new one; a new form's draft names the
@@ -205,11 +204,7 @@ export function useAddDirectFormState(id: number | null) {
   // Taken at the tap: a second tap while the save runs does nothing.
   const submit = () =>
     editor.run(async () => {
-      if (!editor.requireAccount()) return;
-      if (id !== null && editor.loadFailed) {
-        Toast.error(translateNow(FORM_NOT_LOADED));
-        return;
-      }
+      if (!editor.requireAccount() || editor.refuseUnread(FORM_NOT_LOADED)) return;
       // Nothing is checked here: an empty title or trigger map goes out as it stands and the
       // service's reply decides.
       const s = editor.values;
@@ -259,6 +254,7 @@ export function useAddDirectFormState(id: number | null) {
     moveQuestion: (index: number, up: boolean) => editor.moveEntry('questions', index, up),
     deleteQuestion: (index: number) => editor.confirmDeleteEntry('questions', editor.values.questions[index]),
     submit,
+    unread: editor.unreadAlert(FORM_NOT_LOADED),
   };
 }
 
@@ -404,6 +400,7 @@ export function AddDirectFormScreen({ id = null }: AddDirectFormScreenProps) {
       loading={state.loading}
       form={<FormSection state={state} />}
       preview={() => <PreviewSection state={state} />}
+      unread={state.unread}
     />
   );
 }

@@ -10,6 +10,7 @@ import { cx } from '../../../ui/base/class_names';
 import { Header } from '../../../ui/global/header';
 import { ShimmerSkeleton } from '../../../ui/global/perf_lazy_list';
 import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
+import { UnreadRecordAlert, type UnreadRecordAlertProps } from '../../../ui/global/unread_record';
 import styles from './automation_editor.module.css';
 
 /** The page width from which the form and the preview stand side by side. */
@@ -23,9 +24,11 @@ export interface AutomationEditorFrameProps {
   loading: boolean;
   form: ReactNode;
   preview: (wide: boolean) => ReactNode;
+  /** A save refused for a stored record that could not be read: its alert, above the preview and its submit button. */
+  unread?: UnreadRecordAlertProps | null;
 }
 
-export function AutomationEditorFrame({ title, onBack, backIcon = null, loading, form, preview }: AutomationEditorFrameProps) {
+export function AutomationEditorFrame({ title, onBack, backIcon = null, loading, form, preview, unread = null }: AutomationEditorFrameProps) {
   const { translate } = useTranslator();
   const [measure, size] = useElementSize<HTMLDivElement>();
   const wide = size.width > WIDE_FROM;
@@ -33,7 +36,10 @@ export function AutomationEditorFrame({ title, onBack, backIcon = null, loading,
   const content = (
     <div className={cx(styles.content, wide ? styles.wide : styles.narrow)}>
       <div className={styles.formPane}>{form}</div>
-      <div className={styles.previewPane}>{preview(wide)}</div>
+      <div className={styles.previewPane}>
+        {unread ? <UnreadRecordAlert {...unread} /> : null}
+        {preview(wide)}
+      </div>
     </div>
   );
 

@@ -10,6 +10,7 @@ import { Alert, AlertType } from '../../../ui/global/alert';
 import { MobilePreview, type MobilePreviewProps } from '../../../ui/global/mobile_preview';
 import { SectionHeader } from '../../../ui/global/section_header';
 import { SiteToggleRow } from '../../../ui/base/site_toggle_row';
+import type { UnreadRecordAlertProps } from '../../../ui/global/unread_record';
 import { AutomationEditorFrame, PreviewConversation } from './automation_editor_frame';
 import { SELECT_ACCOUNT_FIRST } from './use_automation_editor';
 import styles from './automation_editor.module.css';
@@ -26,6 +27,8 @@ export interface ReplyEditorView {
   close: () => void;
   scroller: PreviewReorderScroller;
   submit: () => unknown;
+  /** A save refused for an automation that could not be read. */
+  unread: UnreadRecordAlertProps | null;
 }
 
 export interface ReplySettingsFormProps {
@@ -88,6 +91,14 @@ export interface ReplyEditorFrameProps {
 export function ReplyEditorFrame({ state, titles, form, preview }: ReplyEditorFrameProps) {
   const title = state.productMode ? titles.product : state.id === null ? titles.create : titles.edit;
   return (
-    <AutomationEditorFrame title={title} onBack={state.close} backIcon={state.productMode ? X : null} loading={state.loading} form={form} preview={preview} />
+    <AutomationEditorFrame
+      title={title}
+      onBack={state.close}
+      backIcon={state.productMode ? X : null}
+      loading={state.loading}
+      form={form}
+      preview={preview}
+      unread={state.unread}
+    />
   );
 }

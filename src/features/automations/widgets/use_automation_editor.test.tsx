@@ -204,6 +204,34 @@ describe('the record load', () => {
     expect(editor().loadFailed).toBe(true);
   });
 
+  it('a failed load refuses the save with the record\'s words; "Reload" reads it again under the typing, which stays unsaved', async () => {
+    const fetch = vi.fn(async () => reply({ code: 403, message: 'Not now' }));
+    const { hook, editor } = mount({
+      start: (e) => e.loadRecord({ fetch, read: (r) => r.data as { title: string; answers: string[] }, apply: (record, now) => ({ title: record.title, answers: [...now.answers, ...record.answers] }) }),
+    });
+    await settle();
+    act(() => editor().set({ answers: ['typed'], triggers: new Map([['hi', 'Equal']]) }));
+    expect(editor().unreadAlert('Not loaded')).toBeNull();
+    let refused = false;
+    act(() => void (refused = editor().refuseUnread('Not loaded')));
+    expect(refused).toBe(true);
+    expect(errors).toEqual(['Not now', 'Not loaded']);
+    expect(hook.result.current.values.unreadRefused).toBe(true);
+
+    // Failing again keeps the typing, still unsaved.
+    expect(editor().unreadAlert('Not loaded')).toMatchObject({ text: 'Not loaded' });
+    await act(() => editor().reload());
+    expect(hook.result.current.values).toMatchObject({ answers: ['typed'], unreadRefused: true });
+    expect(armed()).toBe(true);
+
+    fetch.mockImplementation(async () => reply({ code: 200, data: { title: 'Sale', answers: ['stored'] } }));
+    await act(() => editor().reload());
+    expect(hook.result.current.values).toMatchObject({ loading: false, title: 'Sale', answers: ['stored', 'typed'], unreadRefused: false });
+    expect([...hook.result.current.values.triggers]).toEqual([['hi', 'Equal']]);
+    expect(editor().refuseUnread('Not loaded')).toBe(false);
+    expect(armed()).toBe(true);
+  });
+
   it('pinned first, writes for its account even when the load failed', async () => {
     const { editor } = mount(load(async () => reply({ code: 500 }), true));
     await settle();

@@ -32,8 +32,11 @@ import { ReactionsApi, triggerIsFree } from '../../../api/reactions_api';
 import type { ServiceReply } from '../../../api/transport/service_api';
 import { successText, toastFailure, toastRefusal } from '../../../ui/toasts/reply_toasts';
 import { toastWriteFailure } from '../../../ui/toasts/write_toasts';
+import { laidOver, type UnreadRecordAlertProps } from '../../../ui/global/unread_record';
 
 export const SELECT_ACCOUNT_FIRST = 'Please select an account first';
+/** The refusal to save a stored direct or comment automation that could not be read (Persian in `session/i18n/app_texts`). */
+export const AUTOMATION_NOT_LOADED = 'The automation could not be loaded. Reload it before saving.';
 const DUPLICATE_ACTIVATOR = 'You have previously used activator [%activator]!';
 
 export function duplicateTriggerMessage(word: string): string {
@@ -79,6 +82,8 @@ export interface AutomationEditorValues {
   triggerText: string;
   /** How the next added word is matched. */
   condition: string;
+  /** A save was refused for a stored record that could not be read: its alert stands until a read lands. */
+  unreadRefused: boolean;
 }
 
 export type EditorValues<S> = AutomationEditorValues & S;
@@ -167,16 +172,22 @@ export class AutomationEditor<S extends object> {
   private wiring: Wiring<S> | null = null;
   /** The values as the load (or a new record's start) left them; none before. */
   private loaded: EditorValues<S> | null = null;
+  /** The empty editor: what was typed is told from it. */
+  private readonly blank: EditorValues<S>;
+  /** The record's last load, which the unread record's "Reload" runs again. */
+  private lastLoad: RecordLoad<unknown, S> | null = null;
 
   constructor(initial: S) {
-    this.store = new EditorStore<EditorValues<S>>({
+    this.blank = {
       loading: true,
       noChannel: false,
       triggers: new Map(),
       triggerText: '',
       condition: 'Equal',
+      unreadRefused: false,
       ...initial,
-    });
+    };
+    this.store = new EditorStore<EditorValues<S>>(this.blank);
   }
 
   /** Whether the editor is mounted: replies that come after it has gone change nothing. */
@@ -217,7 +228,7 @@ export class AutomationEditor<S extends object> {
   /** Whether `values` differ from what the editor loaded, leaving out what only steers the view. */
   changedFromLoaded(values: EditorValues<S>, viewOnly: readonly (keyof S)[] = []): boolean {
     if (this.loaded === null) return false;
-    const skip = new Set<PropertyKey>(['loading', 'noChannel', ...viewOnly]);
+    const skip = new Set<PropertyKey>(['loading', 'noChannel', 'unreadRefused', ...viewOnly]);
     const form = (v: EditorValues<S>) => Object.fromEntries(Object.entries(v).filter(([key]) => !skip.has(key)));
     return changedFrom(form(this.loaded), form(values));
   }
@@ -255,14 +266,20 @@ export class AutomationEditor<S extends object> {
     popBackTo(options.listRoute);
   }
 
-  /** Loads the record for the active account; what it puts in the editor lands only while that account is active. */
-  async loadRecord<T>(load: RecordLoad<T, S>): Promise<void> {
+  /**
+   * Loads the record for the active account; what it puts in the editor lands only while that
+   * account is active. `typed`: the values shown before this read (the unread record's "Reload"),
+   * laid over the record once it is read.
+   */
+  async loadRecord<T>(load: RecordLoad<T, S>, typed: EditorValues<S> | null = null): Promise<void> {
     const { options, account } = this.wired;
+    this.lastLoad = load as RecordLoad<unknown, S>;
     this.set({ loading: true } as Partial<EditorValues<S>>);
     const pinned = load.pinFirst ? account.loads.pin() : undefined;
     const run = account.loads.begin(pinned);
     this.scope = pinned !== undefined ? pinned : (run?.scope ?? null);
     const uuid = run?.scope.channel.uuid;
+    let read = false;
     try {
       if (!run || !uuid) {
         this.failed = true;
@@ -273,8 +290,11 @@ export class AutomationEditor<S extends object> {
         } else if (reply.ok) {
           const record = load.read(reply);
           if (this.mounted && run.land()) {
-            this.set((now) => load.apply(record, now));
+            // Read again: the record goes in as into the empty editor, the typing over it below.
+            if (typed) this.set({ ...this.blank, noChannel: this.values.noChannel });
+            this.set((now) => ({ ...load.apply(record, now), unreadRefused: false }) as Partial<EditorValues<S>>);
             this.failed = false;
+            read = true;
           } else {
             this.failed = true;
           }
@@ -288,8 +308,37 @@ export class AutomationEditor<S extends object> {
       if (this.mounted) toastFailure(options.tag, error);
       else AppLogger.error('Operation failed', options.tag, { error });
     }
-    if (this.mounted) this.landed();
+    if (this.mounted) {
+      // A read that failed again: the typing is still compared with the empty editor.
+      if (typed && !read) this.set({ loading: false } as Partial<EditorValues<S>>);
+      else this.landed();
+    }
+    // What was typed stays unsaved: later values are compared with the record alone.
+    if (read && typed) this.set((now) => laidOver(now, typed, this.blank, ['loading', 'noChannel', 'unreadRefused']));
     if (options.draft) await this.wired.draft.applyPendingDraft();
+  }
+
+  /**
+   * Refuses the save of a stored record whose load failed: says so (`text`, untranslated), shows the
+   * alert with "Reload", and is true; false when the record was read.
+   */
+  refuseUnread(text: string): boolean {
+    if (!this.failed) return false;
+    Toast.error(translate(text));
+    this.set({ unreadRefused: true } as Partial<EditorValues<S>>);
+    return true;
+  }
+
+  /** The alert of a refused save (`text` as refused), with its "Reload"; none until one was refused. */
+  unreadAlert(text: string): UnreadRecordAlertProps | null {
+    return this.values.unreadRefused ? { text, onReload: () => void this.reload() } : null;
+  }
+
+  /** The unread record's "Reload": reads it again, what was typed meanwhile laid over what is read. */
+  async reload(): Promise<void> {
+    const load = this.lastLoad;
+    if (load === null || this.values.loading) return;
+    await this.loadRecord(load, this.values);
   }
 
   /** A new record (or one restored from a draft) is written for the account the editor opened for. */

@@ -27,11 +27,22 @@ import { CustomDropdown, type DropdownOption } from '../../../ui/base/custom_dro
 import { Input } from '../../../ui/base/input';
 import { Header } from '../../../ui/global/header';
 import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
+import { laidOver, UnreadRecordAlert } from '../../../ui/global/unread_record';
 import skeletonStyles from '../../../ui/global/perf_lazy_list.module.css';
 import styles from './smart_sms.module.css';
 
 const TAG = 'SmsAutomation';
 const FEATURE = 'smart_sms';
+/** The refusal to save over an SMS setting that could not be read (Persian in `session/i18n/app_texts`). */
+export const STARTUP_SMS_NOT_LOADED = 'The SMS settings could not be loaded. Reload them before saving.';
+
+interface SmsFields {
+  pattern: string;
+  content: string;
+  active: boolean;
+}
+
+const BLANK: SmsFields = { pattern: '', content: '', active: true };
 
 /** Description and variable name of the texts the service fills in. */
 export const SMS_VARIABLES: ReadonlyArray<readonly [string, string]> = [
@@ -55,7 +66,8 @@ export function SmsAutomationPage() {
   const wide = useWidthClass() >= 1024;
   const channelsLoaded = useAtomValue(channelsLoadedProvider);
   // One copy of the form: the draft keeper and the save read it afresh when they run.
-  const [{ pattern, content, active, loading }, store] = usePatchStore({ pattern: '', content: '', active: true, loading: true });
+  // `unread`: the account's setting was not read; `unreadRefused`: a save was refused for it, and its alert stands.
+  const [{ pattern, content, active, loading, unreadRefused }, store] = usePatchStore({ ...BLANK, loading: true, unread: false, unreadRefused: false });
   const mounted = useShownRef();
   // The channel whose SMS the page read last.
   const loadedFor = useRef<string | null>(null);
@@ -74,6 +86,7 @@ export function SmsAutomationPage() {
     setContent('');
     setActive(true);
     setLoading(true);
+    store.dispatch({ unread: false, unreadRefused: false });
     loadedFor.current = null;
     setOpenedFor(activeAccountScope()?.channel.uuid ?? null);
   });
@@ -93,26 +106,28 @@ export function SmsAutomationPage() {
     },
   });
 
-  // The loading mark is on from the start and after a switch.
-  async function getData() {
+  /**
+   * The loading mark is on from the start and after a switch. `typed`: what the page showed before
+   * this read (the unread setting's "Reload"), laid over the setting once it is read.
+   */
+  async function getData(typed: SmsFields | null = null) {
     const run = account.loads.begin();
     const uuid = run?.scope.channel.uuid;
     if (run === null || !uuid) return;
+    let unread = true;
     try {
       const reply = await SmsApi.getStartupSms(uuid);
       if (!run.current) return;
       if (reply.ok) {
         const setting = reply.data.startSms;
         run.land();
-        if (isJsonObject(setting)) {
-          const loadedPattern = readStrictText(setting, 'pattern') ?? '';
-          const loadedContent = readStrictText(setting, 'content') ?? '';
-          if (mounted.current) {
-            setPattern(loadedPattern);
-            setContent(loadedContent);
-            setActive(setting.active === 1);
-          }
-        }
+        unread = false;
+        const read: SmsFields = isJsonObject(setting)
+          ? { pattern: readStrictText(setting, 'pattern') ?? '', content: readStrictText(setting, 'content') ?? '', active: setting.active === 1 }
+          : typed !== null
+            ? BLANK
+            : { pattern: store.get().pattern, content: store.get().content, active: store.get().active };
+        if (mounted.current) store.dispatch({ ...(typed === null ? read : laidOver(read, typed, BLANK)), unreadRefused: false });
       } else if (mounted.current) {
         toastRefusal(reply);
       }
@@ -121,6 +136,7 @@ export function SmsAutomationPage() {
       if (!run.current) return;
       if (mounted.current) Toast.error(translate(failureMessage(error)));
     }
+    store.dispatch({ unread });
     if (!run.latest) return;
     if (mounted.current) setLoading(false);
     await drafts.applyPendingDraft();
@@ -137,9 +153,23 @@ export function SmsAutomationPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [openedFor]);
 
+  /** The unread setting's "Reload": reads it again, what was typed laid over it. */
+  function reload() {
+    const { pattern: p, content: c, active: a, loading: busy } = store.get();
+    if (busy) return;
+    setLoading(true);
+    void getData({ pattern: p, content: c, active: a });
+  }
+
   const submit = () =>
-    guard.run(() =>
-      account.write(async (scope) => {
+    guard.run(() => {
+      // A save sends the whole setting: never one over a setting that was not read.
+      if (store.get().unread) {
+        Toast.error(translate(STARTUP_SMS_NOT_LOADED));
+        store.dispatch({ unreadRefused: true });
+        return Promise.resolve();
+      }
+      return account.write(async (scope) => {
         const s = store.get();
         if (!scope.channel.uuid) return;
         try {
@@ -155,8 +185,8 @@ export function SmsAutomationPage() {
           AppLogger.error('Startup SMS save failed', TAG, { error });
           if (mounted.current) toastWriteFailure(TAG, error);
         }
-      }),
-    );
+      });
+    });
 
   const back = () => {
     if (!popPage()) goTo('/');
@@ -186,6 +216,7 @@ export function SmsAutomationPage() {
       <Input label={tr('Pattern Code')} value={pattern} onChange={setPattern} />
       <Input label={tr('Pattern Text')} value={content} onChange={setContent} minLines={3} maxLines={3} />
       <CustomDropdown title="Should SMS sending be active?" value={active} options={activeOptions} onChange={setActive} />
+      {unreadRefused ? <UnreadRecordAlert text={STARTUP_SMS_NOT_LOADED} onReload={reload} /> : null}
       <Button label={tr('Save Changes')} height={45} loading={guard.busy} onTap={() => void submit()} />
     </div>
   );
