@@ -46,6 +46,14 @@ describe('WriteConfirmation', () => {
     expect(confirmation.unsettled).toBe(false);
   });
 
+  it('hands the write the ticket of its row, with the check in hand; a repeatable write its row', async () => {
+    const confirmation = new WriteConfirmation(NEVER_ASKED);
+    const write = vi.fn(async (_checked: unknown) => new ApiResult(true, 200, ''));
+    await confirmation.send(write, created(async () => false));
+    await confirmation.send(write, EDIT);
+    expect(write.mock.calls.map(([ticket]) => ticket)).toEqual([Writes.storeCustomers.POST, Writes.storeCustomer.PUT]);
+  });
+
   it('a write the check does not find goes again, and its reply settles it', async () => {
     const confirmation = new WriteConfirmation(NEVER_ASKED);
     confirmation.markUnconfirmed();
