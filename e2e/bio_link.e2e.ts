@@ -282,7 +282,7 @@ test.describe('editing and removing', () => {
 });
 
 test.describe('the live switch', () => {
-  test('off sends status 0 with a spinner; 701 shows its code and reads the page again; a reset says "Something went wrong"', async ({ page }) => {
+  test('off sends status 0 with a spinner; 701 shows its code and reads the page again; a connection reset after the write left says it is not confirmed', async ({ page }) => {
     await openEditor(page);
     const live = headerCard(page).getByRole('switch');
     await fake.override({ method: 'PUT', path: `/api/v1/bio/page/${ALEX_UUID}`, holdUntilReleased: true, times: 1 });
@@ -306,7 +306,8 @@ test.describe('the live switch', () => {
 
     await fake.override({ method: 'PUT', path: `/api/v1/bio/page/${ALEX_UUID}`, resetConnection: true });
     await headerCard(page).getByRole('switch').click();
-    await expect(toast(page, 'Something went wrong')).toBeVisible();
+    await expect(toast(page, 'The service did not confirm the save in time')).toBeVisible();
+    await expect(toast(page, 'Something went wrong')).toHaveCount(0);
     await expect(headerCard(page).getByRole('switch')).toHaveAttribute('aria-checked', 'false');
   });
 });

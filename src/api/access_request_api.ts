@@ -1,11 +1,11 @@
 // Answers to the requests addressed to the signed-in user: an offer of admin access to another
 // user's page, and an admin's phone-number change. Only the number 200 counts as success.
-import { Endpoints, fillEndpoint } from '../core/config/endpoints';
+import { Endpoints, fillEndpoint, type EndpointTemplate } from '../core/config/endpoints';
 import { serviceApi, type ServiceReply } from './transport/service_api';
 import { Writes } from './write_registry';
 import type { WriteDeclaration } from './transport/write_declaration';
 
-const answer = (template: string, confirm: WriteDeclaration<'repeatable', 'POST'>, id: number | null) =>
+const answer = <E extends string>(template: EndpointTemplate<E>, confirm: WriteDeclaration<'repeatable', 'POST', NoInfer<E>>, id: number | null) =>
   serviceApi.post(fillEndpoint(template, { id: id ?? '' }), { accept: 'number', confirm });
 
 export const AccessRequestApi = {

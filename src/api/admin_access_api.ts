@@ -2,6 +2,7 @@
 import { Endpoints, fillEndpoint } from '../core/config/endpoints';
 import { serviceApi, type ServiceCall, type ServiceReply } from './transport/service_api';
 import { Writes } from './write_registry';
+import type { CheckedWrite } from './transport/write_declaration';
 
 export interface AccessGrant {
   /** Slugs of the granted features. */
@@ -31,8 +32,8 @@ export const AdminAccessApi = {
     return serviceApi.get(fillEndpoint(Endpoints.getAclList, { id: channelUuid }), { accept: 'number' });
   },
 
-  addAccess(channelUuid: string, grant: AccessGrant): Promise<ServiceReply> {
-    return serviceApi.post(fillEndpoint(Endpoints.addAccess, { id: channelUuid }), { confirm: Writes.addAccess.POST, accept: 'number', body: grant });
+  addAccess(checked: CheckedWrite<'addAccess', 'POST'>, channelUuid: string, grant: AccessGrant): Promise<ServiceReply> {
+    return serviceApi.post(fillEndpoint(Endpoints.addAccess, { id: channelUuid }), { confirm: checked, accept: 'number', body: grant });
   },
 
   /** The admin is named by the phone; it cannot change here. */

@@ -5,7 +5,7 @@ import { Endpoints, fillEndpoint } from '../core/config/endpoints';
 import type { RawReply } from './transport/http_transport';
 import { toJsonText } from '../core/json/json_text';
 import { serviceApi, type ServiceCall, type ServiceReply } from './transport/service_api';
-import { Writes } from './write_registry';
+import type { CheckedWrite } from './transport/write_declaration';
 
 /** The registration form's values; the programme's other keys go out empty. */
 export interface AffiliateRegistration {
@@ -44,7 +44,7 @@ export const AffiliateApi = {
   },
 
   /** Registers the affiliate for the channel; the reply's "success" decides, not "code". */
-  register(channelUuid: string, form: AffiliateRegistration): Promise<ServiceReply> {
+  register(checked: CheckedWrite<'affiliateRegister', 'POST'>, channelUuid: string, form: AffiliateRegistration): Promise<ServiceReply> {
     // The service reads the keys in this order.
     const body = {
       national_code: form.nationalCode,
@@ -56,7 +56,7 @@ export const AffiliateApi = {
       bank_name: '',
       birth_date: '',
     };
-    return serviceApi.post(fillEndpoint(Endpoints.affiliateRegister, { channelUUID: channelUuid }), { confirm: Writes.affiliateRegister.POST, accept: 'number', body });
+    return serviceApi.post(fillEndpoint(Endpoints.affiliateRegister, { channelUUID: channelUuid }), { confirm: checked, accept: 'number', body });
   },
 
   /** The earnings figures, the six months' chart and the successful invitations. */
@@ -84,11 +84,11 @@ export const AffiliateApi = {
   },
 
   /** Asks for a payout to the bank account on file; the reply's "data"."success" decides. */
-  payout(request: PayoutRequest): Promise<ServiceReply> {
+  payout(checked: CheckedWrite<'sendAffiliateWithdrawRequest', 'POST'>, request: PayoutRequest): Promise<ServiceReply> {
     // The service reads the keys in this order; "name" is always null.
     const body = { amount: request.amount, card_number: request.cardNumber, shaba_number: request.shabaNumber, name: null };
     return serviceApi.post(fillEndpoint(Endpoints.sendAffiliateWithdrawRequest), {
-      confirm: Writes.sendAffiliateWithdrawRequest.POST,
+      confirm: checked,
       accept: 'number',
       bodyText: toJsonText(body),
       contentType: JSON_AS_WRITTEN,

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BioApi } from './bio_api';
 import { resetHttpCaches } from './transport/http_transport';
 import { mainApiOrigins } from '../core/config/hosts';
+import { ticketFor } from './transport/write_ticket_double';
+import { Writes } from './write_registry';
 
 vi.mock('./transport/api_host', () => import('./transport/api_host_double').then((m) => m.apiHostDouble));
 
@@ -72,6 +74,6 @@ describe('BioApi requests', () => {
     ['"message" of a reply that is no server fault', { success: false, message: 'Not read' }, 'Something went wrong', 422],
   ])('the failure message: %s', async (_, body, message, status = 500) => {
     respond(body, status);
-    expect(await api.addLink({ title: 'a' })).toMatchObject({ ok: false, message });
+    expect(await api.addLink(ticketFor(Writes.bioLinks.POST), { title: 'a' })).toMatchObject({ ok: false, message });
   });
 });

@@ -1,13 +1,13 @@
 // The bio-link page of one channel on the main API: page, address, links, social accounts, QR code
 // and statistics. Built for the account a screen shows (its channel and the user's token then).
-import { Endpoints, fillEndpoint, type EndpointValues } from '../core/config/endpoints';
+import { Endpoints, fillEndpoint, type EndpointUrl, type EndpointValues, type UrlOf } from '../core/config/endpoints';
 import { isJsonObject, textForm, type JsonObject } from '../domain/json_readers';
 import { BioLink, BioPage, BioQr, BioRules, BioSlugCheck, BioSocial, BioStats } from '../domain/bio';
 import type { AccountScope } from '../domain/account_scope';
 import { SOMETHING_WENT_WRONG, serviceApi, type ApiResult, type ServiceCall } from './transport/service_api';
 import { decodeSuccessOrCode } from './envelope_decoders';
 import { Writes } from './write_registry';
-import type { WriteDeclaration } from './transport/write_declaration';
+import type { CheckedWrite, SendableWrite } from './transport/write_declaration';
 
 /** The bio routes' results are the one result type. */
 export type BioResult<T> = ApiResult<T>;
@@ -68,7 +68,7 @@ export class BioApi {
   }
 
   /** Each placeholder is one encoded path segment; the query is added to the template's own. */
-  _uri(template: string, values: EndpointValues = {}, query: Readonly<Record<string, string>> = {}): URL {
+  _uri<T extends string>(template: T, values: EndpointValues = {}, query: Readonly<Record<string, string>> = {}): UrlOf<T> {
     const url = fillEndpoint(template, { ...values, channel: this.channelUuid });
     for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
     return url;
@@ -83,7 +83,7 @@ export class BioApi {
     return decodeBioReply(reply.body, read, reply.status);
   }
 
-  private async send<T>(confirm: WriteDeclaration, url: URL, body?: unknown, read?: Reader<T>): Promise<BioResult<T>> {
+  private async send<T, E extends string>(confirm: SendableWrite<NoInfer<E>>, url: EndpointUrl<E>, body?: unknown, read?: Reader<T>): Promise<BioResult<T>> {
     const reply = await serviceApi.write(url, { ...this.call(body), confirm });
     return decodeBioReply(reply.body, read, reply.status);
   }
@@ -104,8 +104,8 @@ export class BioApi {
     return this.get(this._uri(Endpoints.bioSlugAvailable, {}, { slug }), BioSlugCheck.fromJson);
   }
 
-  addLink(fields: BioFields): Promise<BioResult<BioLink>> {
-    return this.send(Writes.bioLinks.POST, this._uri(Endpoints.bioLinks), fields, readLink);
+  addLink(checked: CheckedWrite<'bioLinks', 'POST'>, fields: BioFields): Promise<BioResult<BioLink>> {
+    return this.send(checked, this._uri(Endpoints.bioLinks), fields, readLink);
   }
 
   editLink(uuid: string, fields: BioFields): Promise<BioResult<BioLink>> {
@@ -120,8 +120,8 @@ export class BioApi {
     return this.send(Writes.bioLinkReorder.POST, this._uri(Endpoints.bioLinkReorder), { links: uuids });
   }
 
-  addSocial(fields: BioFields): Promise<BioResult<BioSocial>> {
-    return this.send(Writes.bioSocials.POST, this._uri(Endpoints.bioSocials), fields, readSocial);
+  addSocial(checked: CheckedWrite<'bioSocials', 'POST'>, fields: BioFields): Promise<BioResult<BioSocial>> {
+    return this.send(checked, this._uri(Endpoints.bioSocials), fields, readSocial);
   }
 
   editSocial(uuid: string, fields: BioFields): Promise<BioResult<BioSocial>> {

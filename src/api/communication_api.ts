@@ -3,7 +3,7 @@
 // `CommunicationResult` and callers branch on it alone. Built per use, so the token is the one
 // signed in when the call is made. Requests go raw through the request layer (the service's
 // envelope is "status"/"message"/"data", not "code"), which adds the bearer header.
-import { Endpoints, fillEndpoint } from '../core/config/endpoints';
+import { Endpoints, fillEndpoint, type EndpointUrl } from '../core/config/endpoints';
 import { AppLogger } from '../core/log/app_logger';
 import { isJsonObject, type JsonObject } from '../domain/json_readers';
 import {
@@ -16,7 +16,7 @@ import { ApiResult as CommunicationResult, SOMETHING_WENT_WRONG, serviceApi } fr
 import { decodeCommunicationReply } from './envelope_decoders';
 import { heldSessionToken } from './transport/session_token';
 import { Writes } from './write_registry';
-import type { WriteIntent } from './transport/write_declaration';
+import type { SendableWrite } from './transport/write_declaration';
 import { isOfflineFailure, offlineResult } from './transport/connection_failure';
 import { isUnconfirmed, unconfirmedResult } from './transport/write_outcome';
 import { isEndedSessionReply, markEndedSession } from './transport/session_refusal';
@@ -63,11 +63,12 @@ export class CommentDeleteReceipt {
 /** Code points of a text (a character beyond the basic plane counts once). */
 export const codePointCount = (text: string): number => [...text].length;
 
-/** A GET, or a write with its declaration (or a POST that only reads). */
-type Intent = { method: 'GET' } | ({ method: 'POST' | 'DELETE' } & WriteIntent);
+/** A GET, a POST that only reads, or a write with its row's declaration. */
+type Read = { method: 'GET' } | { method: 'POST'; query: true };
+type Intent = Read | { confirm: SendableWrite<string, 'POST' | 'DELETE'> };
 type Envelope = CommunicationResult<JsonObject>;
 
-function withChannel(url: URL, channel: number | null | undefined): URL {
+function withChannel<U extends URL>(url: U, channel: number | null | undefined): U {
   if (channel !== null && channel !== undefined) url.searchParams.set('channel', String(channel));
   return url;
 }
@@ -102,7 +103,7 @@ export class CommunicationApi {
     const text = reply.trim();
     if (codePointCount(text) > MAX_ANSWER_CODE_POINTS) return REPLY_TOO_LONG_RESULT;
     const url = withChannel(fillEndpoint(Endpoints.answerComment, { comment }), channel);
-    return this._typed(await this._send({ method: 'POST', confirm: Writes.answerComment.POST }, url, { text }), CommentAnswerReceipt.fromJson);
+    return this._typed(await this._send({ confirm: Writes.answerComment.POST }, url, { text }), CommentAnswerReceipt.fromJson);
   }
 
   /** `keepalive`: sent while the page is being left, so it must outlive it. */
@@ -112,7 +113,7 @@ export class CommunicationApi {
     { keepalive = false }: { keepalive?: boolean } = {},
   ): Promise<CommunicationResult<CommentDismissReceipt>> {
     const url = withChannel(fillEndpoint(Endpoints.dismissComment, { comment }), channel);
-    return this._typed(await this._send({ method: 'POST', confirm: Writes.dismissComment.POST }, url, undefined, keepalive), CommentDismissReceipt.fromJson);
+    return this._typed(await this._send({ confirm: Writes.dismissComment.POST }, url, undefined, keepalive), CommentDismissReceipt.fromJson);
   }
 
   async deleteComment(
@@ -121,7 +122,7 @@ export class CommunicationApi {
     { keepalive = false }: { keepalive?: boolean } = {},
   ): Promise<CommunicationResult<CommentDeleteReceipt>> {
     const url = withChannel(fillEndpoint(Endpoints.deleteComment, { comment }), channel);
-    return this._typed(await this._send({ method: 'DELETE', confirm: Writes.deleteComment.DELETE }, url, undefined, keepalive), CommentDeleteReceipt.fromJson);
+    return this._typed(await this._send({ confirm: Writes.deleteComment.DELETE }, url, undefined, keepalive), CommentDeleteReceipt.fromJson);
   }
 
   async socketTicket(channel: number | null | undefined): Promise<CommunicationResult<CommentSocketTicket>> {
@@ -152,15 +153,13 @@ export class CommunicationApi {
     return this._send({ method: 'GET' }, url);
   }
 
+  private _send(intent: Read, url: URL): Promise<Envelope>;
+  private _send<E extends string>(intent: { confirm: SendableWrite<NoInfer<E>, 'POST' | 'DELETE'> }, url: EndpointUrl<E>, body?: unknown, keepalive?: boolean): Promise<Envelope>;
   private async _send(intent: Intent, url: URL, body?: unknown, keepalive = false): Promise<Envelope> {
     try {
-      const reply = await serviceApi.raw(url, {
-        ...intent,
-        json: true,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        token: this.token,
-        keepalive,
-      });
+      const call = { json: true, body: body === undefined ? undefined : JSON.stringify(body), token: this.token, keepalive };
+      // A write's address was held to its row where the send was asked for.
+      const reply = await ('confirm' in intent ? serviceApi.raw(url as EndpointUrl, { ...call, confirm: intent.confirm }) : serviceApi.raw(url, { ...call, ...intent }));
       const decoded = decodeCommunicationReply(reply.status, reply.body);
       // A refusal of a session that has ended stays one: its sign-out has told the user.
       if (isEndedSessionReply(reply)) markEndedSession(decoded);

@@ -1,6 +1,8 @@
 import { describe, it, expect, vi } from 'vitest';
 import { DeveloperApi } from './developer_api';
 import { stubbedFetch } from './transport/fetch_double';
+import { ticketFor } from './transport/write_ticket_double';
+import { Writes } from './write_registry';
 
 vi.mock('./transport/api_host', () => import('./transport/api_host_double').then((m) => m.apiHostDouble));
 
@@ -39,7 +41,7 @@ describe('DeveloperApi', () => {
 
   it('creates with an empty body and rotates past every cache; a key missing from the reply fails the call', async () => {
     respond({ success: true, data: { app, api_key: 'qv_live_abc' } });
-    const created = await api().create();
+    const created = await api().create(ticketFor(Writes.developerAppAdd.POST));
     expect(sent().init.method).toBe('POST');
     expect(sent().body).toBe('{}');
     expect(created.data?.apiKey).toBe('qv_live_abc');
@@ -49,11 +51,11 @@ describe('DeveloperApi', () => {
     expect(sent(1).init.cache).toBe('no-store');
 
     respond({ success: true, data: { app, api_key: '' } });
-    await expect(api().create()).rejects.toThrow('Missing api_key in create response');
+    await expect(api().create(ticketFor(Writes.developerAppAdd.POST))).rejects.toThrow('Missing api_key in create response');
     respond({ success: true, data: { api_key: 'k' } });
     await expect(api().rotateApiKey()).rejects.toThrow('Missing api_key in rotate response');
     respond({ success: false, message: 'Limit reached' });
-    expect(await api().create()).toMatchObject({ ok: false, data: null, message: 'Limit reached' });
+    expect(await api().create(ticketFor(Writes.developerAppAdd.POST))).toMatchObject({ ok: false, data: null, message: 'Limit reached' });
   });
 
   it('sends the webhook, its switch and the media domains as given, and needs the app back', async () => {

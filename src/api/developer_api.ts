@@ -1,13 +1,14 @@
 // The developer app of one channel: its key, webhook, media domains and request log. Success is
 // read from the body alone ("success", else "code" 200 as a number or text); HTTP 500 never opens
 // the error page here. The replies that issue a key carry it: nothing here logs or keeps them.
-import { Endpoints, fillEndpoint } from '../core/config/endpoints';
+import { Endpoints, fillEndpoint, type UrlOf } from '../core/config/endpoints';
 import { DeveloperApp, DeveloperAppWithKey } from '../domain/developer_app';
 import { DeveloperLogsPage } from '../domain/developer_log';
 import { isJsonObject, textForm, type JsonObject } from '../domain/json_readers';
 import type { AccountScope } from '../domain/account_scope';
 import { ApiResult as DeveloperResult, serviceApi, type ServiceCall, type ServiceReply } from './transport/service_api';
 import { Writes } from './write_registry';
+import type { CheckedWrite } from './transport/write_declaration';
 import { decodeSuccessOrCode } from './envelope_decoders';
 
 /** The service's error code for a channel without a developer app. */
@@ -50,7 +51,7 @@ export class DeveloperApi {
     return new DeveloperApi(scope.channel.uuid, scope.token);
   }
 
-  private uri(template: string): URL {
+  private uri<T extends string>(template: T): UrlOf<T> {
     return fillEndpoint(template, { channel: this.channelUuid });
   }
 
@@ -66,8 +67,8 @@ export class DeveloperApi {
     return new DeveloperResult<DeveloperApp>(true, result.status, result.message, null, false, {}, 200, NO_DEVELOPER_APP);
   }
 
-  async create(): Promise<DeveloperResult<DeveloperAppWithKey>> {
-    const reply = await serviceApi.post(this.uri(Endpoints.developerAppAdd), { ...this.call({ body: {} }), confirm: Writes.developerAppAdd.POST });
+  async create(checked: CheckedWrite<'developerAppAdd', 'POST'>): Promise<DeveloperResult<DeveloperAppWithKey>> {
+    const reply = await serviceApi.post(this.uri(Endpoints.developerAppAdd), { ...this.call({ body: {} }), confirm: checked });
     return required(decoded(reply, appWithKeyFrom), 'Missing api_key in create response');
   }
 

@@ -3,8 +3,12 @@
 import { Endpoints, fillEndpoint } from '../core/config/endpoints';
 import { serviceApi, type ServiceCall, type ServiceReply } from './transport/service_api';
 import { Writes } from './write_registry';
+import type { CheckedWrite } from './transport/write_declaration';
 
 const listRequest = (channelUuid: string): [URL, ServiceCall] => [fillEndpoint(Endpoints.getFollowUps, { id: channelUuid }), { accept: 'number', bare: true }];
+
+/** A save's call: the body written in its order, under the route's own spelling of the JSON type. */
+const saveCall = (bodyText: string) => ({ accept: 'number', bodyText, contentType: 'Application/json' }) as const;
 
 export const FollowUpApi = {
   list(channelUuid: string): Promise<ServiceReply> {
@@ -28,12 +32,14 @@ export const FollowUpApi = {
     });
   },
 
-  /** Adds ("add") or replaces ("edit") the follow-ups of an automation; the body is written in its order. */
-  save(channelUuid: string, reactionId: number, mode: 'add' | 'edit', bodyText: string): Promise<ServiceReply> {
-    const call = { accept: 'number', bodyText, contentType: 'Application/json' } as const;
-    return mode === 'add'
-      ? serviceApi.post(fillEndpoint(Endpoints.addSingleFollowUp, { id: channelUuid }), { ...call, confirm: Writes.addSingleFollowUp.POST })
-      : serviceApi.put(fillEndpoint(Endpoints.editSingleFollowUp, { id: channelUuid, reactionId }), { ...call, confirm: Writes.editSingleFollowUp.PUT });
+  /** Adds the follow-ups of an automation that has none; the body is written in its order. */
+  add(checked: CheckedWrite<'addSingleFollowUp', 'POST'>, channelUuid: string, bodyText: string): Promise<ServiceReply> {
+    return serviceApi.post(fillEndpoint(Endpoints.addSingleFollowUp, { id: channelUuid }), { ...saveCall(bodyText), confirm: checked });
+  },
+
+  /** Replaces the follow-ups of an automation; the body is written in its order. */
+  edit(channelUuid: string, reactionId: number, bodyText: string): Promise<ServiceReply> {
+    return serviceApi.put(fillEndpoint(Endpoints.editSingleFollowUp, { id: channelUuid, reactionId }), { ...saveCall(bodyText), confirm: Writes.editSingleFollowUp.PUT });
   },
 
   remove(channelUuid: string, reactionId: number): Promise<ServiceReply> {

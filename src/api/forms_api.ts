@@ -4,10 +4,14 @@ import { Endpoints, fillEndpoint } from '../core/config/endpoints';
 import type { RawReply } from './transport/http_transport';
 import { serviceApi, type ServiceCall, type ServiceReply } from './transport/service_api';
 import { Writes } from './write_registry';
+import type { CheckedWrite } from './transport/write_declaration';
 
 export const SPREADSHEET_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 const listRequest = (channelUuid: string): [URL, ServiceCall] => [fillEndpoint(Endpoints.getFormBuilders, { id: channelUuid }), { accept: 'number', bare: true }];
+
+/** A save's call: the body written in its order, under the route's own spelling of the JSON type. */
+const saveCall = (bodyText: string) => ({ accept: 'number', bodyText, contentType: 'Application/json' }) as const;
 
 export const FormsApi = {
   list(channelUuid: string): Promise<ServiceReply> {
@@ -23,12 +27,14 @@ export const FormsApi = {
     return serviceApi.get(fillEndpoint(Endpoints.getSingleForm, { id: channelUuid, formId }), { accept: 'number', bare: true });
   },
 
-  /** Creates (no id) or changes a form; the body is written in its order. */
-  save(channelUuid: string, formId: number | null, bodyText: string): Promise<ServiceReply> {
-    const call = { accept: 'number', bodyText, contentType: 'Application/json' } as const;
-    return formId === null
-      ? serviceApi.post(fillEndpoint(Endpoints.addSingleForm, { id: channelUuid }), { ...call, confirm: Writes.addSingleForm.POST })
-      : serviceApi.put(fillEndpoint(Endpoints.editSingleForm, { id: channelUuid, formId }), { ...call, confirm: Writes.editSingleForm.PUT });
+  /** Creates a form; the body is written in its order. */
+  add(checked: CheckedWrite<'addSingleForm', 'POST'>, channelUuid: string, bodyText: string): Promise<ServiceReply> {
+    return serviceApi.post(fillEndpoint(Endpoints.addSingleForm, { id: channelUuid }), { ...saveCall(bodyText), confirm: checked });
+  },
+
+  /** Changes a form; the body is written in its order. */
+  edit(channelUuid: string, formId: number, bodyText: string): Promise<ServiceReply> {
+    return serviceApi.put(fillEndpoint(Endpoints.editSingleForm, { id: channelUuid, formId }), { ...saveCall(bodyText), confirm: Writes.editSingleForm.PUT });
   },
 
   remove(channelUuid: string, formId: number): Promise<ServiceReply> {

@@ -2,22 +2,24 @@
 import type { UploadBytes, UploadOptions } from './transport/service_api';
 import type { RawReply } from './transport/http_transport';
 import { serviceApi, type ServiceReply } from './transport/service_api';
-import type { WriteDeclaration, WriteKind } from './transport/write_declaration';
+import type { EndpointUrl } from '../core/config/endpoints';
+import type { SendableWrite } from './transport/write_declaration';
 
 export interface MediaUploadRequest extends Pick<UploadOptions, 'fields' | 'onProgress' | 'sendTimeout' | 'receiveTimeout'> {
   /** The file's name in the form. */
   name: string;
   /** Media type of the file part. */
   type: string;
-  /** The upload's declaration (`Writes`), of the route `url` was filled from. */
-  confirm: WriteDeclaration<WriteKind, 'POST'>;
 }
+
+/** Where a file goes: an address filled from an upload route, with that route's declaration (`Writes`). */
+export type UploadTarget<E extends string = string> = { url: EndpointUrl<E>; confirm: SendableWrite<E, 'POST'> };
 
 export const MediaApi = {
   /** One file as the form field "file"; only "code" as the number 200 counts as stored. */
-  upload(url: URL, file: UploadBytes, request: MediaUploadRequest): Promise<ServiceReply> {
+  upload(target: UploadTarget, file: UploadBytes, request: MediaUploadRequest): Promise<ServiceReply> {
     const { name, type, ...options } = request;
-    return serviceApi.upload(url, file, { accept: 'number', fieldName: 'file', fileName: name, fileType: type, ...options });
+    return serviceApi.upload(target.url, file, { accept: 'number', fieldName: 'file', fileName: name, fileType: type, ...options, confirm: target.confirm });
   },
 
   /** A stored file's bytes, fetched with the credential header: the token never enters an address. */

@@ -12,6 +12,8 @@ import {
   sliderAnswer,
   type ProductAutomationSeedFields,
 } from './product_automation_api';
+import { ticketFor } from './transport/write_ticket_double';
+import { Writes } from './write_registry';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -167,14 +169,14 @@ describe('ProductAutomationApi requests', () => {
     const post = vi.spyOn(serviceApi, 'post').mockResolvedValue(reply({ code: 200 }));
     const put = vi.spyOn(serviceApi, 'put').mockResolvedValue(reply({ code: 200 }));
     const api = new ProductAutomationApi('ch-1', 'tok');
-    await api.save(true, [{ type: 'text' }], seedOf(), new Map([['p7', 'Equal']]));
+    await api.save(ticketFor(Writes.addProductReaction.POST), true, [{ type: 'text' }], seedOf(), new Map([['p7', 'Equal']]));
     expect(String(post.mock.calls[0][0])).toMatch(/\/api\/v1\/reaction\/ch-1\/product\/add$/);
     expect(post.mock.calls[0][1]).toMatchObject({ contentType: 'Application/json', token: 'tok' });
     expect(post.mock.calls[0][1].bodyText).toBe(
       '{"product_id":"p-uuid","product_data":{"name":"Shoe","slug":"shoe","url":"https://alex.example/products/shoe","price":900,"currency":"IRR"},' +
         '"route":"direct","messages":{"p7":"Equal"},"answers":[{"type":"text"}],"all_messages":false,"active":true,"like":false,"following":false}',
     );
-    await api.save(false, [], seedOf({ reactionId: 31, route: 'comment' }), new Map(), {
+    await api.save(Writes.editProductReaction.PUT, false, [], seedOf({ reactionId: 31, route: 'comment' }), new Map(), {
       allMessages: true,
       posts: [],
       commentType: 'post',
@@ -197,7 +199,7 @@ describe('ProductAutomationApi requests', () => {
       like: true,
       active: false,
     });
-    await new ProductAutomationApi('ch-1', 'tok').saveDraft(draft, seedOf());
+    await new ProductAutomationApi('ch-1', 'tok').saveDraft(ticketFor(Writes.addProductReaction.POST), draft, seedOf());
     const body = JSON.parse(post.mock.calls[0][1].bodyText ?? '');
     expect(body).toMatchObject({ active: false, like: true, answers: [{ buttons: [{ title: 'Buy', payload: 'storebuilder:product-slider:7' }] }] });
     expect(body).not.toHaveProperty('posts');

@@ -13,11 +13,15 @@ import { TextAnswer, TextAnswerButton } from '../domain/text_answer';
 import type { AnswerEntry } from '../domain/wire_answer';
 import { serviceApi, type ServiceReply } from './transport/service_api';
 import { Writes } from './write_registry';
+import type { CheckedWrite } from './transport/write_declaration';
 
 const TAG = 'ProductAutomationApi';
 
 /** The two automations of a product; the name is the wire "route" and the key of the routes reply. */
 export type ProductAutomationRoute = 'direct' | 'comment';
+
+/** A product automation's save: the add's ticket, or the edit of the automation the seed names. */
+export type ProductAutomationWrite = CheckedWrite<'addProductReaction', 'POST'> | typeof Writes.editProductReaction.PUT;
 export const PRODUCT_AUTOMATION_ROUTES: readonly ProductAutomationRoute[] = ['direct', 'comment'];
 
 const PRODUCT_PAYLOAD = 'storebuilder:product:';
@@ -336,8 +340,9 @@ export class ProductAutomationApi {
     }
   }
 
-  /** Adds the automation, or replaces the one whose id the seed carries. */
+  /** Adds the automation (with the add's ticket), or replaces the one whose id the seed carries. */
   save(
+    write: ProductAutomationWrite,
     active: boolean,
     answers: readonly unknown[],
     seed: ProductAutomationSeed,
@@ -363,13 +368,15 @@ export class ProductAutomationApi {
     ];
     for (const [key, value] of optional) if (value !== null && value !== undefined) body.set(key, value);
     const call = { accept: 'number', bodyText: toJsonText(body), contentType: JSON_CONTENT, token: this.credential } as const;
-    return seed.reactionId === null
-      ? serviceApi.post(fillEndpoint(Endpoints.addProductReaction, { id: this.channelUuid }), { ...call, confirm: Writes.addProductReaction.POST })
-      : serviceApi.put(fillEndpoint(Endpoints.editProductReaction, { id: this.channelUuid, reactionId: seed.reactionId }), { ...call, confirm: Writes.editProductReaction.PUT });
+    if (write.kind === 'landed') return serviceApi.post(fillEndpoint(Endpoints.addProductReaction, { id: this.channelUuid }), { ...call, confirm: write });
+    // The edit is chosen by the seed's id (`productAutomationConfirm`): without one it would name no automation.
+    if (seed.reactionId === null) return Promise.reject(new TypeError('An automation edit names its automation'));
+    return serviceApi.put(fillEndpoint(Endpoints.editProductReaction, { id: this.channelUuid, reactionId: seed.reactionId }), { ...call, confirm: write });
   }
 
-  saveDraft(draft: ProductAutomationDraft, seed: ProductAutomationSeed): Promise<ServiceReply> {
-    return this.save(draft.active, bindAnswersToProduct(draft.answers, seed), seed, draft.messages, {
+  /** A kept draft: added with `added` when the seed names no automation, else its edit. */
+  saveDraft(added: CheckedWrite<'addProductReaction', 'POST'>, draft: ProductAutomationDraft, seed: ProductAutomationSeed): Promise<ServiceReply> {
+    return this.save(seed.reactionId === null ? added : Writes.editProductReaction.PUT, draft.active, bindAnswersToProduct(draft.answers, seed), seed, draft.messages, {
       posts: draft.posts,
       commentType: draft.commentType,
       allMessages: draft.allMessages,

@@ -1,22 +1,23 @@
 // The automations of a channel: the direct-message and comment lists, one direct-message
 // automation, its save, and the check whether a trigger word is taken.
-import { Endpoints, fillEndpoint } from '../core/config/endpoints';
+import { Endpoints, fillEndpoint, type EndpointTemplate } from '../core/config/endpoints';
 import { isJsonObject } from '../domain/json_readers';
 import { serviceApi, type ServiceCall, type ServiceReply } from './transport/service_api';
 import { Writes } from './write_registry';
-import type { WriteDeclaration } from './transport/write_declaration';
+import type { CheckedWrite, WriteDeclaration } from './transport/write_declaration';
 
-/** A reaction list's delete: its route and its declaration (`Writes`). */
-export interface ReactionDelete {
-  endpoint: string;
-  confirm: WriteDeclaration<'repeatable', 'DELETE'>;
-}
+type ReactionDeletes = 'deleteSmartReply' | 'deleteCommentReply';
+/** A reaction list's delete: its route and that route's declaration (`Writes`). */
+export type ReactionDelete = { [E in ReactionDeletes]: { endpoint: EndpointTemplate<E>; confirm: WriteDeclaration<'repeatable', 'DELETE', E> } }[ReactionDeletes];
 
 /** A list of automations; its route sends "code" as 200 or "200" and must reply in JSON. */
 const listRequest = (listEndpoint: string, channelUuid: string): [URL, ServiceCall] => [
   fillEndpoint(listEndpoint, { id: channelUuid }),
   { accept: 'numberOrText', strict: true, ignoreErrorCodes: [500] },
 ];
+
+/** A save's call: the body written in its order, under the route's own spelling of the JSON type. */
+const saveCall = (bodyText: string) => ({ accept: 'number', bodyText, contentType: 'Application/json' }) as const;
 
 export const ReactionsApi = {
   list(listEndpoint: string, channelUuid: string): Promise<ServiceReply> {
@@ -36,12 +37,14 @@ export const ReactionsApi = {
     return serviceApi.get(fillEndpoint(Endpoints.getSingleDm, { id: channelUuid, reactionId }), { accept: 'number', bare: true });
   },
 
-  /** Adds (no id) or replaces a direct-message automation; the body is written in its order. */
-  saveDirect(channelUuid: string, reactionId: number | null, bodyText: string): Promise<ServiceReply> {
-    const call = { accept: 'number', bodyText, contentType: 'Application/json' } as const;
-    return reactionId === null
-      ? serviceApi.post(fillEndpoint(Endpoints.addSingleDm, { id: channelUuid }), { ...call, confirm: Writes.addSingleDm.POST })
-      : serviceApi.put(fillEndpoint(Endpoints.editSingleDm, { id: channelUuid, reactionId }), { ...call, confirm: Writes.editSingleDm.PUT });
+  /** Adds a direct-message or comment automation; the body is written in its order. */
+  addDirect(checked: CheckedWrite<'addSingleDm', 'POST'>, channelUuid: string, bodyText: string): Promise<ServiceReply> {
+    return serviceApi.post(fillEndpoint(Endpoints.addSingleDm, { id: channelUuid }), { ...saveCall(bodyText), confirm: checked });
+  },
+
+  /** Replaces a direct-message or comment automation; the body is written in its order. */
+  editDirect(channelUuid: string, reactionId: number, bodyText: string): Promise<ServiceReply> {
+    return serviceApi.put(fillEndpoint(Endpoints.editSingleDm, { id: channelUuid, reactionId }), { ...saveCall(bodyText), confirm: Writes.editSingleDm.PUT });
   },
 
   /**

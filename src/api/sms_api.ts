@@ -2,6 +2,7 @@
 import { Endpoints, fillEndpoint } from '../core/config/endpoints';
 import { serviceApi, type ServiceReply } from './transport/service_api';
 import { Writes } from './write_registry';
+import type { CheckedWrite } from './transport/write_declaration';
 
 export interface StartupSmsSetting {
   pattern: string;
@@ -40,8 +41,8 @@ export const SmsApi = {
     return serviceApi.get(fillEndpoint(Endpoints.getSmsGateway, { id: channelUuid }), { accept: 'number' });
   },
 
-  addGateway(channelUuid: string, application: GatewayApplication): Promise<ServiceReply> {
-    return serviceApi.post(fillEndpoint(Endpoints.addSmsGateway, { id: channelUuid }), { confirm: Writes.addSmsGateway.POST, accept: 'number', body: application });
+  addGateway(checked: CheckedWrite<'addSmsGateway', 'POST'>, channelUuid: string, application: GatewayApplication): Promise<ServiceReply> {
+    return serviceApi.post(fillEndpoint(Endpoints.addSmsGateway, { id: channelUuid }), { confirm: checked, accept: 'number', body: application });
   },
 
   setAccessKey(channelUuid: string, accessKey: string): Promise<ServiceReply> {

@@ -5,7 +5,7 @@ import type { DeclaredMethod, WriteDeclaration, WriteKind } from './transport/wr
 
 type EndpointKey = Exclude<keyof typeof Endpoints, 'commentSocket'>;
 type Table = { readonly [E in EndpointKey]?: { readonly [M in DeclaredMethod]?: WriteKind } };
-type Declared<T> = { readonly [E in keyof T]: { readonly [M in keyof T[E] & DeclaredMethod]: WriteDeclaration<T[E][M] & WriteKind, M> } };
+type Declared<T> = { readonly [E in keyof T]: { readonly [M in keyof T[E] & DeclaredMethod]: WriteDeclaration<T[E][M] & WriteKind, M, E & string> } };
 
 /** The table's declarations, each naming its endpoint and method; a key that is no endpoint does not compile. */
 export function declareWrites<const T extends Table>(table: T & Record<Exclude<keyof T, EndpointKey>, never>): Declared<T> {

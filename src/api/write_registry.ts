@@ -109,7 +109,8 @@ export const Writes = {
   // Each call makes a new key; the old one cannot be read back.
   storeGatewayReceiptKey: { POST: 'unverifiable' },
   storeGatewayPriorities: { PUT: 'repeatable' },
-  storeGatewayRequest: { POST: 'landed' },
+  // The service lists no gateway requests: no read tells whether the last one was taken in.
+  storeGatewayRequest: { POST: 'unverifiable' },
   storeOrders: { POST: 'landed' },
   storeOrder: { PATCH: 'repeatable' },
   storeOrderCancel: { POST: 'repeatable' },

@@ -1,11 +1,14 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { serviceApi, ServiceReply } from '../transport/service_api';
+import { rawDouble, sentMethod } from './store_service_double';
 import { SiteBuilderApi, type SiteResult } from './site_builder_api';
 import { handleSessionRefusals, isEndedSessionReply } from '../transport/session_refusal';
 import { WRITE_NOT_CONFIRMED } from '../transport/write_outcome';
 import { SiteBuilderSession } from './site_builder_session';
 import { invalidateProductListCache } from './product_list_cache';
 import type { RawReply } from '../transport/http_transport';
+import { ticketFor } from '../transport/write_ticket_double';
+import { Writes } from '../write_registry';
 
 type Call = { method: string; path: string; body: unknown };
 
@@ -24,13 +27,13 @@ beforeEach(async () => {
   calls = [];
   answer = () => reply(200);
   let issued = 0;
-  vi.spyOn(serviceApi, 'raw').mockImplementation(async (url, call = {}) => {
+  vi.spyOn(serviceApi, 'raw').mockImplementation(rawDouble(async (url, call) => {
     const u = new URL(String(url));
     if (u.pathname === '/v1/auth/tessarine/login') return reply(200, { data: { token: `t${++issued}` } });
-    const entry: Call = { method: call.method ?? 'GET', path: u.pathname, body: call.body === undefined ? undefined : JSON.parse(call.body) };
+    const entry: Call = { method: sentMethod(call), path: u.pathname, body: call.body === undefined ? undefined : JSON.parse(call.body) };
     calls.push(entry);
     return answer(entry);
-  });
+  }));
 });
 
 afterEach(() => {
@@ -40,24 +43,24 @@ afterEach(() => {
 
 describe('operation bodies', () => {
   it.each([
-    ['createCategory sends the name untrimmed, no parent and no position 0', (a: SiteBuilderApi) => a.catalogue.createCategory('  Shoes & Bags '), 'POST', '/categories', { name: '  Shoes & Bags ', slug: 'shoes-bags' }],
-    ['createCategory with a parent and a position', (a: SiteBuilderApi) => a.catalogue.createCategory('Men', { parentId: 4, position: 3 }), 'POST', '/categories', { name: 'Men', slug: 'men', parent_id: 4, position: 3 }],
+    ['createCategory sends the name untrimmed, no parent and no position 0', (a: SiteBuilderApi) => a.catalogue.createCategory(ticketFor(Writes.storeCategories.POST), '  Shoes & Bags '), 'POST', '/categories', { name: '  Shoes & Bags ', slug: 'shoes-bags' }],
+    ['createCategory with a parent and a position', (a: SiteBuilderApi) => a.catalogue.createCategory(ticketFor(Writes.storeCategories.POST), 'Men', { parentId: 4, position: 3 }), 'POST', '/categories', { name: 'Men', slug: 'men', parent_id: 4, position: 3 }],
     ['updateCategory with a position', (a: SiteBuilderApi) => a.catalogue.updateCategory(12, 'B', { position: 0 }), 'PATCH', '/categories/12', { name: 'B', position: 0 }],
     ['reorderCategories', (a: SiteBuilderApi) => a.catalogue.reorderCategories([9, 5, 7]), 'PUT', '/categories/reorder', { ids: [9, 5, 7] }],
     ['deleteCategory', (a: SiteBuilderApi) => a.catalogue.deleteCategory(11), 'DELETE', '/categories/11', undefined],
-    ['createProduct without an empty SKU', (a: SiteBuilderApi) => a.products.createProduct('Hat', '', null, [1]), 'POST', '/products', { name: 'Hat', category_ids: [1], status: 'active' }],
+    ['createProduct without an empty SKU', (a: SiteBuilderApi) => a.products.createProduct(ticketFor(Writes.storeProducts.POST), 'Hat', '', null, [1]), 'POST', '/products', { name: 'Hat', category_ids: [1], status: 'active' }],
     ['updateProduct keeps an empty SKU', (a: SiteBuilderApi) => a.products.updateProduct(3, 'Hat', '', '', []), 'PATCH', '/products/3', { name: 'Hat', sku: '', description: '', category_ids: [], status: 'active' }],
     ['setProductPrice', (a: SiteBuilderApi) => a.products.setProductPrice(3, 1000, 'IRR', 800), 'POST', '/products/3/price', { currency: 'IRR', amount: 1000, discount_amount: 800 }],
-    ['createVariant with no ids and a blank title', (a: SiteBuilderApi) => a.products.createVariant(3, [], 2, { title: '  ' }), 'POST', '/products/3/variants', { stock: 2 }],
-    ['createVariant in full', (a: SiteBuilderApi) => a.products.createVariant(3, [1, 2], 2, { productImageId: 5, priceOverride: 900, discountOverride: 850, title: ' Red ' }), 'POST', '/products/3/variants', { feature_value_ids: [1, 2], product_image_id: 5, stock: 2, price_override: 900, discount_override: 850, title: 'Red' }],
+    ['createVariant with no ids and a blank title', (a: SiteBuilderApi) => a.products.createVariant(ticketFor(Writes.storeProductVariant.POST), 3, [], 2, { title: '  ' }), 'POST', '/products/3/variants', { stock: 2 }],
+    ['createVariant in full', (a: SiteBuilderApi) => a.products.createVariant(ticketFor(Writes.storeProductVariant.POST), 3, [1, 2], 2, { productImageId: 5, priceOverride: 900, discountOverride: 850, title: ' Red ' }), 'POST', '/products/3/variants', { feature_value_ids: [1, 2], product_image_id: 5, stock: 2, price_override: 900, discount_override: 850, title: 'Red' }],
     ['setVariantStock clears with null and keeps a blank title', (a: SiteBuilderApi) => a.products.setVariantStock(8, 1, { clearPrice: true, clearDiscount: true, title: '  ' }), 'PUT', '/variants/8/stock', { stock: 1, price_override: null, discount_override: null, title: '' }],
     ['setVariantStock: a value wins over clearing', (a: SiteBuilderApi) => a.products.setVariantStock(8, 1, { priceOverride: 700, clearPrice: true }), 'PUT', '/variants/8/stock', { stock: 1, price_override: 700 }],
-    ['addFeature bare', (a: SiteBuilderApi) => a.products.addFeature(3, 'Size', []), 'POST', '/products/3/features', { name: 'Size', values: [] }],
-    ['addFeature in full', (a: SiteBuilderApi) => a.products.addFeature(3, 'Size', ['S'], { type: 'select', catalogFeatureId: 4, valueIds: [7] }), 'POST', '/products/3/features', { name: 'Size', values: ['S'], type: 'select', catalog_feature_id: 4, value_ids: [7] }],
+    ['addFeature bare', (a: SiteBuilderApi) => a.products.addFeature(ticketFor(Writes.storeProductFeatures.POST), 3, 'Size', []), 'POST', '/products/3/features', { name: 'Size', values: [] }],
+    ['addFeature in full', (a: SiteBuilderApi) => a.products.addFeature(ticketFor(Writes.storeProductFeatures.POST), 3, 'Size', ['S'], { type: 'select', catalogFeatureId: 4, valueIds: [7] }), 'POST', '/products/3/features', { name: 'Size', values: ['S'], type: 'select', catalog_feature_id: 4, value_ids: [7] }],
     ['updateCatalogFeature sends the whole list', (a: SiteBuilderApi) => a.catalogue.updateCatalogFeature(4, ['S', 'M']), 'PATCH', '/features/4', { values: ['S', 'M'] }],
-    ['createSlider always at position 0', (a: SiteBuilderApi) => a.catalogue.createSlider({ type: 'custom', title: 'T', productIds: [], categoryId: null, slides: [{ category_id: 2 }], limit: 5, active: true, isHero: false }), 'POST', '/sliders', { type: 'custom', title: 'T', product_ids: [], slides: [{ category_id: 2 }], limit: 5, active: true, is_hero: false, position: 0 }],
+    ['createSlider always at position 0', (a: SiteBuilderApi) => a.catalogue.createSlider(ticketFor(Writes.storeSliders.POST), { type: 'custom', title: 'T', productIds: [], categoryId: null, slides: [{ category_id: 2 }], limit: 5, active: true, isHero: false }), 'POST', '/sliders', { type: 'custom', title: 'T', product_ids: [], slides: [{ category_id: 2 }], limit: 5, active: true, is_hero: false, position: 0 }],
     ['updateSlider too', (a: SiteBuilderApi) => a.catalogue.updateSlider(6, { type: 'products', title: '', productIds: [1], categoryId: 3, slides: [], limit: 8, active: false, isHero: true }), 'PUT', '/sliders/6', { type: 'products', title: '', product_ids: [1], category_id: 3, slides: [], limit: 8, active: false, is_hero: true, position: 0 }],
-    ['createStory', (a: SiteBuilderApi) => a.catalogue.createStory(3, 'New', 2, false), 'POST', '/stories', { product_id: 3, title: 'New', position: 2, active: false }],
+    ['createStory', (a: SiteBuilderApi) => a.catalogue.createStory(ticketFor(Writes.storeStories.POST), 3, 'New', 2, false), 'POST', '/stories', { product_id: 3, title: 'New', position: 2, active: false }],
   ] as const)('%s', async (_name, run, method, path, body) => {
     await run(api());
     expect(calls).toEqual([{ method, path: `${P}${path}`, body }]);
@@ -107,7 +110,7 @@ describe('uploads', () => {
   });
 
   it('the product image takes the reply\'s address and empties the product-list cache', async () => {
-    const result = await api().products.uploadProductImage(3, bytes, 'a.jpg', 'image/jpeg');
+    const result = await api().products.uploadProductImage(ticketFor(Writes.storeProductImages.POST), 3, bytes, 'a.jpg', 'image/jpeg');
     expect(result).toMatchObject({ ok: true, status: 200, message: '' });
     expect(result.data).toMatchObject({ id: 4, url: 'https://cdn.example.com/a.jpg' });
     expect(uploads).toEqual([{ path: `${P}/products/3/images`, token: 't1', fieldName: 'image' }]);
@@ -125,7 +128,7 @@ describe('uploads', () => {
     await client.catalogue.deleteStory(1);
     await client.products.listProducts({ preferCached: true });
     expect(listings()).toBe(2);
-    await client.products.uploadProductImage(3, bytes, 'a.jpg', 'image/jpeg');
+    await client.products.uploadProductImage(ticketFor(Writes.storeProductImages.POST), 3, bytes, 'a.jpg', 'image/jpeg');
     await client.products.listProducts({ preferCached: true });
     expect(listings()).toBe(3);
   });
@@ -138,11 +141,11 @@ describe('uploads', () => {
     ['an empty 500 says something went wrong, not the client\'s name for it', ServiceReply.main(500, { code: 500, message: 'HTTP 500', errors: ['badResponse'] }, 'number'), { ok: false, status: 500, message: 'Something went wrong', unreachable: false }],
   ])('%s', async (_name, failure, expected) => {
     uploadAnswer = () => failure;
-    expect(await api().products.uploadProductImage(3, bytes, 'a.jpg', 'image/jpeg')).toMatchObject({ ...expected, data: null });
+    expect(await api().products.uploadProductImage(ticketFor(Writes.storeProductImages.POST), 3, bytes, 'a.jpg', 'image/jpeg')).toMatchObject({ ...expected, data: null });
   });
 
   const everyUpload: Array<[string, (a: SiteBuilderApi) => Promise<SiteResult<unknown>>]> = [
-    ['product image', (a) => a.products.uploadProductImage(3, bytes, 'a.jpg', 'image/jpeg')],
+    ['product image', (a) => a.products.uploadProductImage(ticketFor(Writes.storeProductImages.POST), 3, bytes, 'a.jpg', 'image/jpeg')],
     ['story banner', (a) => a.catalogue.uploadStoryBanner(2, bytes, 'b.jpg', 'image/jpeg')],
     ['slide banner', (a) => a.catalogue.uploadSliderSlideBanner(6, 1, bytes, 'b.jpg', 'image/jpeg')],
     ['logo', (a) => a.stores.uploadTemplateLogo(bytes, 'l.png', 'image/png')],
@@ -163,7 +166,7 @@ describe('uploads', () => {
     try {
       uploadAnswer = refused;
       const client = api();
-      const result = await client.products.uploadProductImage(3, bytes, 'a.jpg', 'image/jpeg');
+      const result = await client.products.uploadProductImage(ticketFor(Writes.storeProductImages.POST), 3, bytes, 'a.jpg', 'image/jpeg');
       expect(result).toMatchObject({ ok: false, status: 401, message: 'Your store builder session has expired', data: null });
       expect(isEndedSessionReply(result)).toBe(true);
       expect(check).toHaveBeenCalledWith('main');

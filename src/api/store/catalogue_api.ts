@@ -6,6 +6,7 @@ import type { UploadBytes } from '../transport/service_api';
 import { storeFailureMessage } from '../envelope_decoders';
 import { SiteResult, storeObject, type StoreTransport } from './store_transport';
 import { Writes } from '../write_registry';
+import type { CheckedWrite } from '../transport/write_declaration';
 /** The store's catalogue around its products: categories, the feature catalogue, sliders and stories. */
 export class CatalogueApi {
   constructor(readonly transport: StoreTransport) {}
@@ -22,8 +23,8 @@ export class CatalogueApi {
     return new SiteResult<SiteFeature>(false, result.status, message, null, result.unreachable);
   }
 
-  createCatalogFeature(name: string, type: string, values: readonly string[]): Promise<SiteResult<SiteFeature>> {
-    return this.transport.record(Writes.storeFeatures.POST, this.transport.uri(Endpoints.storeFeatures), SiteFeature.fromJson, { name, type, values: [...values] });
+  createCatalogFeature(checked: CheckedWrite<'storeFeatures', 'POST'>, name: string, type: string, values: readonly string[]): Promise<SiteResult<SiteFeature>> {
+    return this.transport.record(checked, this.transport.uri(Endpoints.storeFeatures), SiteFeature.fromJson, { name, type, values: [...values] });
   }
 
   /** "values" replaces the whole list. */
@@ -46,11 +47,11 @@ export class CatalogueApi {
   }
 
   /** The name goes out as given; only the slug is built from it trimmed. */
-  createCategory(name: string, { parentId = null, position = 0 }: { parentId?: number | null; position?: number } = {}): Promise<SiteResult<SiteCategory>> {
+  createCategory(checked: CheckedWrite<'storeCategories', 'POST'>, name: string, { parentId = null, position = 0 }: { parentId?: number | null; position?: number } = {}): Promise<SiteResult<SiteCategory>> {
     const body: JsonObject = { name, slug: latinSlug(name) };
     if (parentId !== null) body.parent_id = parentId;
     if (position !== 0) body.position = position;
-    return this.transport.record(Writes.storeCategories.POST, this.transport.uri(Endpoints.storeCategories), SiteCategory.fromJson, body);
+    return this.transport.record(checked, this.transport.uri(Endpoints.storeCategories), SiteCategory.fromJson, body);
   }
 
   updateCategory(categoryId: number, name: string, { position = null }: { position?: number | null } = {}): Promise<SiteResult<SiteCategory>> {
@@ -77,8 +78,8 @@ export class CatalogueApi {
     return this.transport.record('GET', this.transport.uri(Endpoints.storeSlider, { params: { id: sliderId } }), SiteSlider.fromJson);
   }
 
-  createSlider(slider: SiteSliderInput): Promise<SiteResult<SiteSlider>> {
-    return this.transport.record(Writes.storeSliders.POST, this.transport.uri(Endpoints.storeSliders), SiteSlider.fromJson, sliderBody(slider));
+  createSlider(checked: CheckedWrite<'storeSliders', 'POST'>, slider: SiteSliderInput): Promise<SiteResult<SiteSlider>> {
+    return this.transport.record(checked, this.transport.uri(Endpoints.storeSliders), SiteSlider.fromJson, sliderBody(slider));
   }
 
   updateSlider(sliderId: number, slider: SiteSliderInput): Promise<SiteResult<SiteSlider>> {
@@ -110,9 +111,9 @@ export class CatalogueApi {
     return this.transport.record('GET', this.transport.uri(Endpoints.storeStory, { params: { id: storyId } }), SiteStory.fromJson);
   }
 
-  createStory(productId: number, title: string, position: number, active: boolean): Promise<SiteResult<SiteStory>> {
+  createStory(checked: CheckedWrite<'storeStories', 'POST'>, productId: number, title: string, position: number, active: boolean): Promise<SiteResult<SiteStory>> {
     const body = { product_id: productId, title, position, active };
-    return this.transport.record(Writes.storeStories.POST, this.transport.uri(Endpoints.storeStories), SiteStory.fromJson, body);
+    return this.transport.record(checked, this.transport.uri(Endpoints.storeStories), SiteStory.fromJson, body);
   }
 
   updateStory(storyId: number, productId: number, title: string, position: number, active: boolean): Promise<SiteResult<SiteStory>> {

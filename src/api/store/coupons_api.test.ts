@@ -1,6 +1,8 @@
 // What the store client's discount codes send and give back, against the store service's double.
 import { describe, it, expect } from 'vitest';
 import { itEmptiesTheProductListCache, itSends, storeReply, storeServiceDouble, TENANT_PATH as P, tenantApi } from './store_service_double';
+import { ticketFor } from '../transport/write_ticket_double';
+import { Writes } from '../write_registry';
 
 const fake = storeServiceDouble(() => storeReply(200, { success: true, data: {} }));
 
@@ -12,12 +14,12 @@ describe('what the sales operations send', () => {
   itSends(fake, [
     [
       'createCoupon without dates',
-      (a) => a.coupons.createCoupon(coupon),
+      (a) => a.coupons.createCoupon(ticketFor(Writes.storeCoupons.POST), coupon),
       ['POST', `${P}/coupons`, { code: 'WINTER', type: 'percent', value: 15, name: 'Winter', min_subtotal: 0, max_redemptions: 0, per_customer_limit: 1, active: true, category_ids: [3] }],
     ],
     [
       'createCoupon with dates',
-      (a) => a.coupons.createCoupon({ ...coupon, startsAt: start, endsAt: end }),
+      (a) => a.coupons.createCoupon(ticketFor(Writes.storeCoupons.POST), { ...coupon, startsAt: start, endsAt: end }),
       [
         'POST',
         `${P}/coupons`,

@@ -3,6 +3,7 @@ import type { JsonObject } from '../../domain/json_readers';
 import { SiteCoupon, type SiteCouponFields } from '../../domain/site_sales';
 import { SiteResult, decimal, type StoreTransport } from './store_transport';
 import { Writes } from '../write_registry';
+import type { CheckedWrite } from '../transport/write_declaration';
 
 export const COUPON_NOT_FOUND = 'Coupon not found';
 /** The store's discount codes. */
@@ -21,7 +22,7 @@ export class CouponsApi {
     return coupon ? list.cast(coupon) : new SiteResult<SiteCoupon>(false, 404, COUPON_NOT_FOUND, null, false);
   }
 
-  createCoupon(coupon: SiteCouponFields): Promise<SiteResult<SiteCoupon>> {
+  createCoupon(checked: CheckedWrite<'storeCoupons', 'POST'>, coupon: SiteCouponFields): Promise<SiteResult<SiteCoupon>> {
     const body: JsonObject = {
       code: coupon.code,
       type: coupon.type,
@@ -35,7 +36,7 @@ export class CouponsApi {
     };
     if (coupon.startsAt) body.starts_at = coupon.startsAt.toISOString();
     if (coupon.endsAt) body.ends_at = coupon.endsAt.toISOString();
-    return this.transport.record(Writes.storeCoupons.POST, this.transport.uri(Endpoints.storeCoupons), SiteCoupon.fromJson, body);
+    return this.transport.record(checked, this.transport.uri(Endpoints.storeCoupons), SiteCoupon.fromJson, body);
   }
 
   /** Dates that are not given go as null, which clears them. */

@@ -1,6 +1,8 @@
 // What the store client's customers send and give back, against the store service's double.
 import { describe, it, expect } from 'vitest';
 import { itEmptiesTheProductListCache, itReadsBack, itSends, storeReply, storeServiceDouble, TENANT_PATH as P, tenantApi } from './store_service_double';
+import { ticketFor } from '../transport/write_ticket_double';
+import { Writes } from '../write_registry';
 
 const fake = storeServiceDouble(() => storeReply(200, { success: true, data: {} }));
 
@@ -12,7 +14,7 @@ describe('what the sales operations send', () => {
     ['getCustomerByPhone with digits', (a) => a.customers.getCustomerByPhone('09121234567'), ['GET', `${P}/customers/by-phone/09121234567`, undefined]],
     [
       'createCustomer without names',
-      (a) => a.customers.createCustomer(customer),
+      (a) => a.customers.createCustomer(ticketFor(Writes.storeCustomers.POST), customer),
       ['POST', `${P}/customers`, { phone: '09121234567', first_name: '', last_name: '', username: 'ali_shop', postal_code: '1234567890', address: 'Tehran' }],
     ],
     [
@@ -31,7 +33,7 @@ describe('what the sales operations give back', () => {
 
   it('a failure comes back re-typed without data', async () => {
     fake.answer = () => storeReply(422, { message: 'Invalid', errors: { phone: ['The phone is taken.'] } });
-    expect(await tenantApi().customers.createCustomer(customer)).toMatchObject({ ok: false, status: 422, message: 'The phone is taken.', data: null });
+    expect(await tenantApi().customers.createCustomer(ticketFor(Writes.storeCustomers.POST), customer)).toMatchObject({ ok: false, status: 422, message: 'The phone is taken.', data: null });
   });
 });
 

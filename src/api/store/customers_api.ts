@@ -3,6 +3,7 @@ import type { JsonObject } from '../../domain/json_readers';
 import { SiteCustomer, type SiteCustomerFields } from '../../domain/site_sales';
 import { decimal, type SiteResult, type StoreTransport } from './store_transport';
 import { Writes } from '../write_registry';
+import type { CheckedWrite } from '../transport/write_declaration';
 /** The store's customers. */
 export class CustomersApi {
   constructor(readonly transport: StoreTransport) {}
@@ -20,8 +21,8 @@ export class CustomersApi {
     return this.transport.record('GET', this.transport.uri(Endpoints.storeCustomerByPhone, { params: { phone } }), SiteCustomer.fromJson);
   }
 
-  createCustomer(customer: SiteCustomerFields): Promise<SiteResult<SiteCustomer>> {
-    return this.transport.record(Writes.storeCustomers.POST, this.transport.uri(Endpoints.storeCustomers), SiteCustomer.fromJson, customerBody(customer));
+  createCustomer(checked: CheckedWrite<'storeCustomers', 'POST'>, customer: SiteCustomerFields): Promise<SiteResult<SiteCustomer>> {
+    return this.transport.record(checked, this.transport.uri(Endpoints.storeCustomers), SiteCustomer.fromJson, customerBody(customer));
   }
 
   updateCustomer(customerId: number, customer: SiteCustomerFields): Promise<SiteResult<SiteCustomer>> {

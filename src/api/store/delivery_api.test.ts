@@ -1,7 +1,7 @@
 // What the store client's delivery methods and locations send and give back, against the store service's double.
 import { describe, it, expect, vi } from 'vitest';
 import { serviceApi } from '../transport/service_api';
-import { itEmptiesTheProductListCache, itSends, storeReply, storeServiceDouble, TENANT_PATH as P, tenantApi } from './store_service_double';
+import { itEmptiesTheProductListCache, rawDouble, itSends, storeReply, storeServiceDouble, TENANT_PATH as P, tenantApi } from './store_service_double';
 
 const fake = storeServiceDouble(() => storeReply(200, { success: true, data: {} }));
 
@@ -15,11 +15,11 @@ describe('what the sales operations send', () => {
 
   it('the location lists carry the store token although they name no store', async () => {
     const tokens: unknown[] = [];
-    vi.mocked(serviceApi.raw).mockImplementation(async (url, call = {}) => {
+    vi.mocked(serviceApi.raw).mockImplementation(rawDouble(async (url, call) => {
       if (new URL(String(url)).pathname === '/v1/auth/tessarine/login') return storeReply(200, { data: { token: 'store-t' } });
       tokens.push(call.token);
       return storeReply(200, { data: [{ code: '23', name: 'Tehran' }] });
-    });
+    }));
     const provinces = await tenantApi().delivery.listLocationProvinces();
     await tenantApi().delivery.listLocationCities('23');
     expect(tokens).toEqual(['store-t', 'store-t']);

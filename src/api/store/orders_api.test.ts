@@ -1,6 +1,8 @@
 // What the store client's orders send and give back, against the store service's double.
 import { describe, it, expect } from 'vitest';
 import { itEmptiesTheProductListCache, itReadsBack, itSends, storeReply, storeServiceDouble, TENANT_PATH as P, tenantApi } from './store_service_double';
+import { ticketFor } from '../transport/write_ticket_double';
+import { Writes } from '../write_registry';
 
 const fake = storeServiceDouble(() => storeReply(200, { success: true, data: {} }));
 
@@ -9,12 +11,12 @@ describe('what the sales operations send', () => {
     ['getOrder', (a) => a.orders.getOrder(501), ['GET', `${P}/orders/501`, undefined]],
     [
       'createManualOrder with only the required texts',
-      (a) => a.orders.createManualOrder({ phone: '0912', name: '', username: '', address: '', postalCode: '', markPaid: true, status: null, lines: [{ productId: 11, quantity: 2 }, { productId: 12, quantity: 1, variantId: 40 }] }),
+      (a) => a.orders.createManualOrder(ticketFor(Writes.storeOrders.POST), { phone: '0912', name: '', username: '', address: '', postalCode: '', markPaid: true, status: null, lines: [{ productId: 11, quantity: 2 }, { productId: 12, quantity: 1, variantId: 40 }] }),
       ['POST', `${P}/orders`, { phone: '0912', mark_paid: true, items: [{ product_id: 11, quantity: 2 }, { product_id: 12, quantity: 1, variant_id: 40 }] }],
     ],
     [
       'createManualOrder with every text and a status',
-      (a) => a.orders.createManualOrder({ phone: '0912', name: 'Ali', username: 'ali', address: 'Tehran', postalCode: '1', markPaid: false, status: 'processing', lines: [] }),
+      (a) => a.orders.createManualOrder(ticketFor(Writes.storeOrders.POST), { phone: '0912', name: 'Ali', username: 'ali', address: 'Tehran', postalCode: '1', markPaid: false, status: 'processing', lines: [] }),
       ['POST', `${P}/orders`, { phone: '0912', name: 'Ali', username: 'ali', address: 'Tehran', postal_code: '1', mark_paid: false, status: 'processing', items: [] }],
     ],
     [
@@ -54,7 +56,7 @@ describe('what the sales operations give back', () => {
 
 describe('writes and the product-list cache', () => {
   itEmptiesTheProductListCache(fake, [
-    ['createManualOrder', (a) => a.orders.createManualOrder({ phone: '0912', name: '', username: '', address: '', postalCode: '', markPaid: false, lines: [] })],
+    ['createManualOrder', (a) => a.orders.createManualOrder(ticketFor(Writes.storeOrders.POST), { phone: '0912', name: '', username: '', address: '', postalCode: '', markPaid: false, lines: [] })],
     ['cancelOrder', (a) => a.orders.cancelOrder(1)],
   ]);
 });

@@ -1,8 +1,9 @@
-import { Endpoints } from '../../core/config/endpoints';
+import { Endpoints, type EndpointUrl, type UrlOf } from '../../core/config/endpoints';
 import { isJsonObject, type JsonObject } from '../../domain/json_readers';
 import { SiteOrder, type SiteManualOrderLine } from '../../domain/site_sales';
-import { decimal, storeObject, type SiteRequest, type SiteResult, type StoreTransport } from './store_transport';
+import { decimal, storeObject, type SiteResult, type SiteWrite, type StoreTransport } from './store_transport';
 import { Writes } from '../write_registry';
+import type { CheckedWrite } from '../transport/write_declaration';
 /** Orders: the list, one order, its changes and payment, and an order the seller registers by hand. */
 /** The order inside the reply's "data"; ok without an order when there is none. */
 export function nestedOrder(result: SiteResult<JsonObject>): SiteResult<SiteOrder> {
@@ -14,7 +15,7 @@ export function nestedOrder(result: SiteResult<JsonObject>): SiteResult<SiteOrde
 export class OrdersApi {
   constructor(readonly transport: StoreTransport) {}
 
-  private orderUri(template: string, orderId: number): URL {
+  private orderUri<T extends string>(template: T, orderId: number): UrlOf<T> {
     return this.transport.uri(template, { params: { id: decimal(orderId) } });
   }
 
@@ -41,7 +42,7 @@ export class OrdersApi {
   }
 
   /** A success without a "data" object carries no order: an empty record would read as order 0. */
-  private async changedOrder(request: SiteRequest, url: URL, body: JsonObject): Promise<SiteResult<SiteOrder>> {
+  private async changedOrder<E extends string>(request: SiteWrite<NoInfer<E>>, url: EndpointUrl<E>, body: JsonObject): Promise<SiteResult<SiteOrder>> {
     const result = await this.transport.send(request, url, { body });
     if (!result.ok) return result.cast<SiteOrder>();
     const data = result.data?.data;
@@ -64,7 +65,7 @@ export class OrdersApi {
     return result.cast(typeof url === 'string' && url !== '' ? url : null);
   }
 
-  createManualOrder(order: {
+  createManualOrder(checked: CheckedWrite<'storeOrders', 'POST'>, order: {
     phone: string;
     name: string;
     username: string;
@@ -86,7 +87,7 @@ export class OrdersApi {
       if (line.variantId !== null && line.variantId !== undefined) item.variant_id = line.variantId;
       return item;
     });
-    return this.transport.record(Writes.storeOrders.POST, this.transport.uri(Endpoints.storeOrders), SiteOrder.fromJson, body);
+    return this.transport.record(checked, this.transport.uri(Endpoints.storeOrders), SiteOrder.fromJson, body);
   }
 
 }

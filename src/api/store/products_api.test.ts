@@ -2,6 +2,8 @@ import { storeReply, storeServiceDouble } from './store_service_double';
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { SiteBuilderApi } from './site_builder_api';
 import type { RawReply } from '../transport/http_transport';
+import { ticketFor } from '../transport/write_ticket_double';
+import { Writes } from '../write_registry';
 
 const fake = storeServiceDouble();
 const reply = storeReply;
@@ -28,7 +30,7 @@ describe('the product-list cache', () => {
 
   it('a write between two listings empties it; an unscoped client never uses it', async () => {
     await scoped().products.listProducts({ preferCached: true });
-    await new SiteBuilderApi('main', 'ch-a', 1).stores.createStore('N', 'shop');
+    await new SiteBuilderApi('main', 'ch-a', 1).stores.createStore(ticketFor(Writes.storeTenants.POST), 'N', 'shop');
     await scoped().products.listProducts({ preferCached: true });
     expect(listings()).toHaveLength(2);
   });
@@ -42,7 +44,7 @@ describe('the product-list cache', () => {
     };
     const first = scoped().products.listProducts({ preferCached: true });
     await vi.waitFor(() => expect(listings()).toHaveLength(1));
-    await scoped().stores.createStore('N', 'shop');
+    await scoped().stores.createStore(ticketFor(Writes.storeTenants.POST), 'N', 'shop');
     release(reply(200, { data: [{ id: 1, name: 'Mug' }] }));
     expect((await first).data?.map((p) => p.name)).toEqual(['Mug']);
     expect((await scoped().products.listProducts({ preferCached: true })).data?.map((p) => p.name)).toEqual(['Bowl']);

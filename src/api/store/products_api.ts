@@ -5,6 +5,7 @@ import type { UploadBytes } from '../transport/service_api';
 import { cachedProductList, invalidateProductListCache, keepProductList, productListGeneration } from './product_list_cache';
 import { SiteResult, storeList, type StoreTransport } from './store_transport';
 import { Writes } from '../write_registry';
+import type { CheckedWrite } from '../transport/write_declaration';
 /** Products, their images, features and variants. */
 export class ProductsApi {
   constructor(readonly transport: StoreTransport) {}
@@ -30,13 +31,13 @@ export class ProductsApi {
   getProduct = (productId: number): Promise<SiteResult<SiteProduct>> =>
     this.transport.record('GET', this.transport.uri(Endpoints.storeProduct, { params: { id: productId } }), SiteProduct.fromJson);
 
-  createProduct(name: string, sku: string | null, description: string | null, categoryIds: readonly number[]): Promise<SiteResult<SiteProduct>> {
+  createProduct(checked: CheckedWrite<'storeProducts', 'POST'>, name: string, sku: string | null, description: string | null, categoryIds: readonly number[]): Promise<SiteResult<SiteProduct>> {
     const body: JsonObject = { name };
     if (sku) body.sku = sku;
     if (description !== null) body.description = description;
     body.category_ids = [...categoryIds];
     body.status = 'active';
-    return this.transport.record(Writes.storeProducts.POST, this.transport.uri(Endpoints.storeProducts), SiteProduct.fromJson, body);
+    return this.transport.record(checked, this.transport.uri(Endpoints.storeProducts), SiteProduct.fromJson, body);
   }
 
   updateProduct(productId: number, name: string, sku: string, description: string, categoryIds: readonly number[]): Promise<SiteResult<SiteProduct>> {
@@ -56,9 +57,9 @@ export class ProductsApi {
 
   // Product images
 
-  async uploadProductImage(productId: number, file: UploadBytes, fileName: string, contentType: string): Promise<SiteResult<SiteProductImage>> {
+  async uploadProductImage(checked: CheckedWrite<'storeProductImages', 'POST'>, productId: number, file: UploadBytes, fileName: string, contentType: string): Promise<SiteResult<SiteProductImage>> {
     invalidateProductListCache();
-    return this.transport.upload(Writes.storeProductImages.POST, this.transport.uri(Endpoints.storeProductImages, { params: { id: productId } }), file, fileName, contentType, (reply) => {
+    return this.transport.upload(checked, this.transport.uri(Endpoints.storeProductImages, { params: { id: productId } }), file, fileName, contentType, (reply) => {
       const data = isJsonObject(reply.data) ? reply.data : {};
       const image: JsonObject = isJsonObject(data.image) ? { ...data.image } : {};
       if (data.url !== null && data.url !== undefined) image.url = data.url;
@@ -77,6 +78,7 @@ export class ProductsApi {
   // Variants
 
   createVariant(
+    checked: CheckedWrite<'storeProductVariant', 'POST'>,
     productId: number,
     featureValueIds: readonly number[],
     stock: number,
@@ -90,7 +92,7 @@ export class ProductsApi {
     if (discountOverride !== null) body.discount_override = discountOverride;
     const trimmed = title?.trim() ?? '';
     if (trimmed !== '') body.title = trimmed;
-    return this.transport.record(Writes.storeProductVariant.POST, this.transport.uri(Endpoints.storeProductVariant, { params: { id: productId } }), SiteVariant.fromJson, body);
+    return this.transport.record(checked, this.transport.uri(Endpoints.storeProductVariant, { params: { id: productId } }), SiteVariant.fromJson, body);
   }
 
   /** `clearPrice` / `clearDiscount` send null to remove an override; a given value wins. */
@@ -120,6 +122,7 @@ export class ProductsApi {
   // Product features
 
   addFeature(
+    checked: CheckedWrite<'storeProductFeatures', 'POST'>,
     productId: number,
     name: string,
     values: readonly string[],
@@ -129,7 +132,7 @@ export class ProductsApi {
     if (type !== '') body.type = type;
     if (catalogFeatureId !== null) body.catalog_feature_id = catalogFeatureId;
     if (valueIds.length > 0) body.value_ids = [...valueIds];
-    return this.transport.record(Writes.storeProductFeatures.POST, this.transport.uri(Endpoints.storeProductFeatures, { params: { id: productId } }), SiteFeature.fromJson, body);
+    return this.transport.record(checked, this.transport.uri(Endpoints.storeProductFeatures, { params: { id: productId } }), SiteFeature.fromJson, body);
   }
 
   renameFeature(productId: number, featureId: number, name: string): Promise<SiteResult<SiteFeature>> {
@@ -140,9 +143,9 @@ export class ProductsApi {
     return this.transport.record(Writes.storeProductFeature.DELETE, this.transport.uri(Endpoints.storeProductFeature, { params: { id: productId, featureId } }), SiteFeature.fromJson);
   }
 
-  addFeatureValues(productId: number, featureId: number, values: readonly string[]): Promise<SiteResult<SiteFeature>> {
+  addFeatureValues(checked: CheckedWrite<'storeProductFeatureValues', 'POST'>, productId: number, featureId: number, values: readonly string[]): Promise<SiteResult<SiteFeature>> {
     const url = this.transport.uri(Endpoints.storeProductFeatureValues, { params: { id: productId, featureId } });
-    return this.transport.record(Writes.storeProductFeatureValues.POST, url, SiteFeature.fromJson, { values: [...values] });
+    return this.transport.record(checked, url, SiteFeature.fromJson, { values: [...values] });
   }
 
   renameFeatureValue(productId: number, featureId: number, valueId: number, value: string): Promise<SiteResult<SiteFeature>> {

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { serviceApi } from '../transport/service_api';
+import { rawDouble } from './store_service_double';
 import { SiteBuilderSession, STORE_CHANNEL_KEY, STORE_REFRESH_KEY, STORE_TOKEN_KEY } from './site_builder_session';
 import { Preferences } from '../../platform/preferences';
 import type { RawReply } from '../transport/http_transport';
@@ -19,13 +20,13 @@ const stored = () =>
 beforeEach(() => {
   calls = [];
   answers = [];
-  vi.spyOn(serviceApi, 'raw').mockImplementation(async (url, call = {}) => {
+  vi.spyOn(serviceApi, 'raw').mockImplementation(rawDouble(async (url, call) => {
     const entry: Call = { url: String(url), body: call.body ? JSON.parse(call.body) : undefined, headers: call.headers, contentType: call.contentType, session: call.session };
     calls.push(entry);
     const next = answers.shift();
     if (!next) throw new TypeError('Failed to fetch');
     return next(entry);
-  });
+  }));
 });
 
 afterEach(() => vi.restoreAllMocks());

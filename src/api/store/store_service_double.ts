@@ -1,7 +1,7 @@
 // The store service as the store client's unit tests see it: every request recorded, the sign-in
 // answered with a fresh token, every other request answered by the test's `answer`.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { serviceApi } from '../transport/service_api';
+import { serviceApi, type RawRead, type RawWrite } from '../transport/service_api';
 import type { RawReply } from '../transport/http_transport';
 import { SiteBuilderSession } from './site_builder_session';
 import { invalidateProductListCache } from './product_list_cache';
@@ -19,6 +19,13 @@ export interface StoreServiceDouble {
   storeCalls(): StoreCall[];
 }
 
+/** The method a raw request went out with: a write's is its row's. */
+export const sentMethod = (call: RawRead | RawWrite): string => call.confirm?.method ?? call.method ?? 'GET';
+
+/** A stand-in for `serviceApi.raw`, given every call with its options (none for a bare GET). */
+export const rawDouble = (answer: (url: string | URL, call: RawRead | RawWrite) => Promise<RawReply>) =>
+  ((url: string | URL, call: RawRead | RawWrite = {}) => answer(url, call)) as typeof serviceApi.raw;
+
 /** Installs the double around each test of the file that calls it; each test starts with `answer`. */
 export function storeServiceDouble(answer: StoreServiceDouble['answer'] = () => storeReply(200)): StoreServiceDouble {
   const double: StoreServiceDouble = {
@@ -32,13 +39,14 @@ export function storeServiceDouble(answer: StoreServiceDouble['answer'] = () => 
     double.calls = [];
     double.answer = answer;
     let issued = 0;
-    vi.spyOn(serviceApi, 'raw').mockImplementation(async (url, call = {}) => {
+    const raw = async (url: string | URL, call: RawRead | RawWrite) => {
       const u = new URL(String(url));
-      const entry: StoreCall = { method: call.method ?? 'GET', path: u.pathname, query: u.search, token: call.token, body: call.body };
+      const entry: StoreCall = { method: sentMethod(call), path: u.pathname, query: u.search, token: call.token, body: call.body };
       double.calls.push(entry);
       if (entry.path === '/v1/auth/tessarine/login') return storeReply(200, { data: { token: `t${++issued}` } });
       return double.answer(entry);
-    });
+    };
+    vi.spyOn(serviceApi, 'raw').mockImplementation(rawDouble(raw));
   });
   afterEach(() => {
     vi.useRealTimers();

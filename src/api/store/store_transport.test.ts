@@ -8,6 +8,8 @@ import { Endpoints } from '../../core/config/endpoints';
 import { TimeoutError } from '../transport/http_transport';
 import { SiteBuilderSession } from './site_builder_session';
 import { handleSessionRefusals, isEndedSessionReply } from '../transport/session_refusal';
+import { ticketFor } from '../transport/write_ticket_double';
+import { Writes } from '../write_registry';
 
 const fake = storeServiceDouble();
 const reply = storeReply;
@@ -42,7 +44,7 @@ describe('the road of a request', () => {
   it('signs in, sends the store token, and after a 401 renews once and sends the same request again', async () => {
     let refusals = 1;
     fake.answer = () => (refusals-- > 0 ? reply(401, { message: 'Unauthenticated.' }) : reply(201, { success: true, data: { uuid: 'S', name: 'N' } }));
-    const result = await new SiteBuilderApi('main', 'ch-a', 1).stores.createStore('N', 'shop');
+    const result = await new SiteBuilderApi('main', 'ch-a', 1).stores.createStore(ticketFor(Writes.storeTenants.POST), 'N', 'shop');
     expect(result.ok).toBe(true);
     expect(result.data?.uuid).toBe('S');
     const posts = fake.storeCalls();
@@ -97,7 +99,7 @@ describe('a client made before a sign-out', () => {
     fake.answer = (call) =>
       call.method === 'POST' ? new Promise((resolve) => (answerHeld = () => resolve(reply(201, { success: true, data: { id: 5 } })))) : reply(200, { data: [] });
     const api = scoped();
-    const first = api.coupons.createCoupon({ code: 'A', type: 'percent', value: 10, name: 'A', perCustomerLimit: 1, active: true, categoryIds: [] });
+    const first = api.coupons.createCoupon(ticketFor(Writes.storeCoupons.POST), { code: 'A', type: 'percent', value: 10, name: 'A', perCustomerLimit: 1, active: true, categoryIds: [] });
     await vi.waitFor(() => expect(fake.storeCalls()).toHaveLength(1));
     await SiteBuilderSession.instance.reset();
     answerHeld();
@@ -128,7 +130,7 @@ describe('a refusal after the renewal', () => {
   it('the other requests of the same client neither renew nor go out; the main session is asked once', async () => {
     fake.answer = () => reply(401, { message: 'Unauthenticated.' });
     const api = scoped();
-    expect(await api.coupons.createCoupon(coupon)).toMatchObject({ ok: false, status: 401 });
+    expect(await api.coupons.createCoupon(ticketFor(Writes.storeCoupons.POST), coupon)).toMatchObject({ ok: false, status: 401 });
     expect(await api.coupons.listCoupons()).toMatchObject({ ok: false, status: 401, message: 'Your store builder session has expired' });
     expect(fake.storeCalls()).toHaveLength(2);
     expect(fake.calls.filter((c) => c.path.startsWith('/v1/auth/'))).toHaveLength(2);
@@ -141,15 +143,15 @@ describe('a refusal after the renewal', () => {
   it('a refusal whose session has ended is marked, so the screens leave the telling to the sign-out', async () => {
     fake.answer = () => reply(401, { message: 'Unauthenticated.' });
     handleSessionRefusals(async () => true);
-    expect(isEndedSessionReply(await scoped().coupons.createCoupon(coupon))).toBe(true);
+    expect(isEndedSessionReply(await scoped().coupons.createCoupon(ticketFor(Writes.storeCoupons.POST), coupon))).toBe(true);
     handleSessionRefusals(async () => false);
-    expect(isEndedSessionReply(await scoped().coupons.createCoupon(coupon))).toBe(false);
+    expect(isEndedSessionReply(await scoped().coupons.createCoupon(ticketFor(Writes.storeCoupons.POST), coupon))).toBe(false);
   });
 
   it('a sign-in that the service refuses (the main token) sends nothing and asks the main session', async () => {
     vi.mocked(serviceApi.raw).mockImplementation(async () => reply(401, { message: 'Unauthenticated.' }));
     const api = scoped();
-    expect(await api.coupons.createCoupon(coupon)).toMatchObject({ ok: false, status: 401, message: 'Could not sign in to the store builder' });
+    expect(await api.coupons.createCoupon(ticketFor(Writes.storeCoupons.POST), coupon)).toMatchObject({ ok: false, status: 401, message: 'Could not sign in to the store builder' });
     expect(await api.coupons.listCoupons()).toMatchObject({ ok: false, status: 401 });
     expect(vi.mocked(serviceApi.raw).mock.calls).toHaveLength(1);
     expect(refusals).toEqual(['main']);

@@ -3,7 +3,7 @@
 // too), the store's reply envelope ("success", "message", "errors", "data") in place of
 // "code", and the active store ("tenant") in every path. No operation throws: every outcome is a
 // `SiteResult`.
-import { fillEndpoint } from '../../core/config/endpoints';
+import { fillEndpoint, type EndpointUrl, type UrlOf } from '../../core/config/endpoints';
 import { isJsonObject, type JsonObject } from '../../domain/json_readers';
 import { ApiResult as SiteResult, JSON_TYPE, SOMETHING_WENT_WRONG, serviceApi, type ServiceReply, type UploadBytes } from '../transport/service_api';
 import { decodeStoreReply, storeFailureMessage } from '../envelope_decoders';
@@ -12,12 +12,12 @@ import { SiteBuilderSession } from './site_builder_session';
 import { isUnconfirmed, unconfirmedResult } from '../transport/write_outcome';
 import { isOfflineFailure, offlineNow, offlineResult } from '../transport/connection_failure';
 import { markEndedSession, sessionRefused } from '../transport/session_refusal';
-import type { WriteDeclaration, WriteKind } from '../transport/write_declaration';
+import type { SendableWrite, WriteMethod } from '../transport/write_declaration';
 
 export type SiteMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-/** A store request: a GET, or a write with its declaration from the write table (`Writes`). */
-export type SiteRequest = 'GET' | WriteDeclaration;
+/** A store write: its row's declaration (a landed row's ticket) for the endpoint of its address. */
+export type SiteWrite<E extends string = string> = SendableWrite<E, WriteMethod>;
 
 export const STORE_NOT_REACHABLE = 'The store builder is not reachable';
 export const STORE_SESSION_EXPIRED = 'Your store builder session has expired';
@@ -32,6 +32,8 @@ export interface SiteRawResponse {
 }
 
 export type Params = Readonly<Record<string, string | number>>;
+/** What goes out: a GET, a write, or a POST that only reads. */
+type Request = 'GET' | SiteWrite | 'query';
 type Headers = Readonly<Record<string, string>> | null;
 
 export class StoreTransport {
@@ -52,7 +54,7 @@ export class StoreTransport {
    * (keys with or without their colon), every value URI-encoded; the query is added as form
    * components.
    */
-  uri(template: string, { params = {}, query = null }: { params?: Params; query?: Readonly<Record<string, string>> | null } = {}): URL {
+  uri<T extends string>(template: T, { params = {}, query = null }: { params?: Params; query?: Readonly<Record<string, string>> | null } = {}): UrlOf<T> {
     const values: Record<string, string | number> = {};
     if (this.storeUuid !== null) values.tenant = this.storeUuid;
     for (const [key, value] of Object.entries(params)) values[key.replace(/^:/, '')] = value;
@@ -79,21 +81,25 @@ export class StoreTransport {
   }
 
   /** The undecoded reply, or the result of a request that got none (offline, or not reachable). */
-  private async raw(request: SiteRequest | 'query', url: URL, token: string, body: JsonObject | null, extraHeaders: Headers): Promise<SiteRawResponse | SiteResult<JsonObject>> {
+  private async raw(request: Request, url: URL, token: string, body: JsonObject | null, extraHeaders: Headers): Promise<SiteRawResponse | SiteResult<JsonObject>> {
     const stopped = this.stopped();
     if (stopped !== null) return stopped;
     const method = request === 'query' ? 'POST' : request === 'GET' ? 'GET' : request.method;
     const query = request === 'query';
-    const intent = request === 'GET' ? { method: 'GET' as const } : request === 'query' ? { method: 'POST' as const, query: true as const } : { method: request.method, confirm: request };
+    const call = {
+      session: this.session.service,
+      token,
+      contentType: JSON_TYPE,
+      headers: extraHeaders ?? undefined,
+      body: body === null || method === 'GET' ? undefined : JSON.stringify(body),
+    };
     try {
-      const reply = await serviceApi.raw(url, {
-        ...intent,
-        session: this.session.service,
-        token,
-        contentType: JSON_TYPE,
-        headers: extraHeaders ?? undefined,
-        body: body === null || method === 'GET' ? undefined : JSON.stringify(body),
-      });
+      const reply = await (request === 'GET'
+        ? serviceApi.raw(url, call)
+        : request === 'query'
+          ? serviceApi.raw(url, { ...call, method: 'POST', query: true })
+          : // The write's address was checked against its row where the send was asked for.
+            serviceApi.raw(url as EndpointUrl, { ...call, confirm: request }));
       return { status: reply.status, body: reply.body };
     } catch (error) {
       if (isOfflineFailure(error)) return offlineResult();
@@ -102,7 +108,7 @@ export class StoreTransport {
     }
   }
 
-  private async sendUncounted(request: SiteRequest | 'query', url: URL, body: JsonObject | null, extraHeaders: Headers): Promise<SiteResult<JsonObject>> {
+  private async sendUncounted(request: Request, url: URL, body: JsonObject | null, extraHeaders: Headers): Promise<SiteResult<JsonObject>> {
     const stopped = this.stopped();
     if (stopped !== null) return stopped;
     const token = await this.session.token(this.channelUuid, this.mainToken);
@@ -134,10 +140,11 @@ export class StoreTransport {
    * Every request but a GET empties the product-list cache, before and after it. A `query` is a
    * POST that only reads: one without a reply is unreachable, not an open write.
    */
-  send(request: SiteRequest, url: URL, options?: { body?: JsonObject | null; extraHeaders?: Headers }): Promise<SiteResult<JsonObject>>;
+  send(request: 'GET', url: URL, options?: { body?: JsonObject | null; extraHeaders?: Headers }): Promise<SiteResult<JsonObject>>;
+  send<E extends string>(request: SiteWrite<NoInfer<E>>, url: EndpointUrl<E>, options?: { body?: JsonObject | null; extraHeaders?: Headers }): Promise<SiteResult<JsonObject>>;
   send(request: 'POST', url: URL, options: { body?: JsonObject | null; extraHeaders?: Headers; query: true }): Promise<SiteResult<JsonObject>>;
   async send(
-    request: SiteRequest | 'POST',
+    request: 'GET' | SiteWrite | 'POST',
     url: URL,
     { body = null, extraHeaders = null, query = false }: { body?: JsonObject | null; extraHeaders?: Headers; query?: boolean } = {},
   ): Promise<SiteResult<JsonObject>> {
@@ -170,12 +177,14 @@ export class StoreTransport {
   }
 
   /** The reply's "data" map, read. */
-  async record<T>(request: SiteRequest, url: URL, read: (json: JsonObject) => T, body: JsonObject | null = null): Promise<SiteResult<T>> {
-    const result = await this.send(request, url, { body });
+  record<T>(request: 'GET', url: URL, read: (json: JsonObject) => T): Promise<SiteResult<T>>;
+  record<T, E extends string>(request: SiteWrite<NoInfer<E>>, url: EndpointUrl<E>, read: (json: JsonObject) => T, body?: JsonObject | null): Promise<SiteResult<T>>;
+  async record<T>(request: 'GET' | SiteWrite, url: URL, read: (json: JsonObject) => T, body: JsonObject | null = null): Promise<SiteResult<T>> {
+    const result = await (request === 'GET' ? this.send('GET', url) : this.send(request, url as EndpointUrl, { body }));
     return result.ok ? result.cast(read(storeObject(result))) : result.cast<T>();
   }
 
-  async none(request: WriteDeclaration, url: URL, body: JsonObject | null = null): Promise<SiteResult<null>> {
+  async none<E extends string>(request: SiteWrite<NoInfer<E>>, url: EndpointUrl<E>, body: JsonObject | null = null): Promise<SiteResult<null>> {
     return (await this.send(request, url, { body })).cast<null>();
   }
 
@@ -186,9 +195,9 @@ export class StoreTransport {
    * unreachable, but a file sent whole whose reply did not come in time is not confirmed; `read`
    * giving null fails a 2xx reply that lacks its data.
    */
-  async upload<T>(
-    confirm: WriteDeclaration<WriteKind, 'POST'>,
-    url: URL,
+  async upload<T, E extends string>(
+    confirm: SendableWrite<NoInfer<E>, 'POST'>,
+    url: EndpointUrl<E>,
     file: UploadBytes,
     fileName: string,
     contentType: string,
@@ -215,9 +224,9 @@ export class StoreTransport {
   }
 
   /** The upload's reply, or the result of an upload that got none. */
-  private async sendFile(
-    confirm: WriteDeclaration<WriteKind, 'POST'>,
-    url: URL,
+  private async sendFile<E extends string>(
+    confirm: SendableWrite<NoInfer<E>, 'POST'>,
+    url: EndpointUrl<E>,
     file: UploadBytes,
     fileName: string,
     contentType: string,

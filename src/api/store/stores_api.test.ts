@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { serviceApi, ServiceReply } from '../transport/service_api';
+import { rawDouble, sentMethod } from './store_service_double';
 import { SiteBuilderApi } from './site_builder_api';
 import { SiteBuilderSession } from './site_builder_session';
 import { invalidateProductListCache } from './product_list_cache';
@@ -21,13 +22,13 @@ beforeEach(async () => {
   invalidateProductListCache();
   calls = [];
   answer = () => reply(200);
-  vi.spyOn(serviceApi, 'raw').mockImplementation(async (url, call = {}) => {
+  vi.spyOn(serviceApi, 'raw').mockImplementation(rawDouble(async (url, call) => {
     const u = new URL(String(url));
     if (u.pathname === '/v1/auth/tessarine/login') return reply(200, { data: { token: 'store-token' } });
-    const entry: Call = { method: call.method ?? 'GET', path: u.pathname, headers: { ...(call.headers as Record<string, string>) }, body: call.body };
+    const entry: Call = { method: sentMethod(call), path: u.pathname, headers: { ...(call.headers as Record<string, string>) }, body: call.body };
     calls.push(entry);
     return answer(entry);
-  });
+  }));
 });
 
 afterEach(() => {

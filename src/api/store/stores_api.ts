@@ -5,6 +5,7 @@ import { SiteResolvedTemplate, SiteTemplate, WordPressSSOResult, type SiteTempla
 import { credentialHeadersWith, type ServiceSession, type UploadBytes } from '../transport/service_api';
 import { SiteResult, storeObject, type StoreTransport } from './store_transport';
 import { Writes } from '../write_registry';
+import type { CheckedWrite } from '../transport/write_declaration';
 
 /** The signed-in account's token, as the WordPress hand-off carries it beside the store token. */
 const ACCOUNT_ON_STORE: ServiceSession = { header: 'X-Tessarine-Authorization', token: () => null };
@@ -16,8 +17,8 @@ export class StoresApi {
     return this.transport.list(this.transport.uri(Endpoints.storeTenants), SiteStore.fromJson);
   }
 
-  async createStore(name: string, subdomain: string): Promise<SiteResult<SiteStore>> {
-    const result = await this.transport.send(Writes.storeTenants.POST, this.transport.uri(Endpoints.storeTenants), {
+  async createStore(checked: CheckedWrite<'storeTenants', 'POST'>, name: string, subdomain: string): Promise<SiteResult<SiteStore>> {
+    const result = await this.transport.send(checked, this.transport.uri(Endpoints.storeTenants), {
       body: { name, subdomain, locale: 'fa', currency: 'IRR' },
     });
     return result.ok ? result.cast(SiteStore.fromJson(storeObject(result))) : result.cast<SiteStore>();

@@ -29,7 +29,7 @@ export interface HttpRequest {
   keepalive?: boolean;
   /** Neither read from nor written to the browser's HTTP cache (replies that carry secrets). */
   noStore?: boolean;
-  /** A GET that makes something (a new key): never sent again on another host after a failure. */
+  /** A write, or a GET that makes something (a new key): never sent again on another host after a failure. */
   writes?: boolean;
 }
 
@@ -388,14 +388,32 @@ async function send(
   if (bytes && bytes.byteLength > 0 && !Object.keys(sent).some((k) => k.toLowerCase() === 'content-type')) {
     sent['Content-Type'] = 'text/plain; charset=utf-8';
   }
-  const reply = await sharedHttpClient().send({ method, url: toUrl(url), headers: sent, body: bytes, keepalive, noStore, writes });
-  const data = await readAll(reply.body);
-  return {
-    status: reply.status,
-    headers: reply.headers,
-    bytes: data,
-    body: decodeBodyText(data, reply.headers.get('content-type')),
-  };
+  try {
+    const reply = await sharedHttpClient().send({ method, url: toUrl(url), headers: sent, body: bytes, keepalive, noStore, writes });
+    const data = await readAll(reply.body);
+    return {
+      status: reply.status,
+      headers: reply.headers,
+      bytes: data,
+      body: decodeBodyText(data, reply.headers.get('content-type')),
+    };
+  } catch (error) {
+    throw writes ? asWriteFailure(error) : error;
+  }
+}
+
+// What a write threw: only a write's time-out or broken connection leaves its outcome open.
+const writeFailures = new WeakSet<object>();
+
+/** Marks `error` as thrown by a write (its outcome may be open) and hands it back. */
+export function asWriteFailure<T>(error: T): T {
+  if (typeof error === 'object' && error !== null) writeFailures.add(error);
+  return error;
+}
+
+/** Whether `error` was thrown by a request sent as a write (`writes`), not by a read. */
+export function thrownByWrite(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && writeFailures.has(error);
 }
 
 export function get(url: string | URL, headers?: HeaderMap, options: { noStore?: boolean; writes?: boolean } = {}): Promise<RawReply> {

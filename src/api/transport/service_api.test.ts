@@ -5,6 +5,9 @@ import { resetHttpCaches } from './http_transport';
 import { takeSessionTokenFrom } from './session_token';
 import { Preferences } from '../../platform/preferences';
 import { handleSessionRefusals, isEndedSessionReply } from './session_refusal';
+import { isUnconfirmed } from './write_outcome';
+import { Endpoints, fillEndpoint } from '../../core/config/endpoints';
+import { Writes } from '../write_registry';
 
 vi.mock('./api_host', () => import('./api_host_double').then((m) => m.apiHostDouble));
 
@@ -89,6 +92,23 @@ describe('requests', () => {
     expect(reply.ok).toBe(false);
     expect(reply.map.data).toEqual([1, 2]);
     expect(sentHeaders()).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
+  });
+});
+
+describe('what a request threw', () => {
+  it("is a write's only for a write: its broken connection leaves the outcome open, a read's or a query's does not", async () => {
+    const failed = async (send: () => Promise<unknown>) => {
+      fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      return send().then(() => null, (error: unknown) => error);
+    };
+    const settings = fillEndpoint(Endpoints.setAiSettings, { id: 'c' });
+    const comment = fillEndpoint(Endpoints.deleteComment, { comment: 'c1' });
+    expect(isUnconfirmed(await failed(() => serviceApi.post(settings, { accept: 'number', body: {}, confirm: Writes.setAiSettings.POST })))).toBe(true);
+    expect(isUnconfirmed(await failed(() => serviceApi.raw(comment, { confirm: Writes.deleteComment.DELETE })))).toBe(true);
+    expect(isUnconfirmed(await failed(() => serviceApi.delete(comment, { accept: 'number', confirm: Writes.deleteComment.DELETE })))).toBe(true);
+    expect(isUnconfirmed(await failed(() => serviceApi.get(settings, { accept: 'number' })))).toBe(false);
+    expect(isUnconfirmed(await failed(() => serviceApi.post(settings, { accept: 'number', query: true })))).toBe(false);
+    expect(isUnconfirmed(await failed(() => serviceApi.raw(comment)))).toBe(false);
   });
 });
 

@@ -14,7 +14,8 @@ import { mayCarryToken, type TokenAudience } from '../../core/config/hosts';
 import { Preferences } from '../../platform/preferences';
 import { isEndedSessionReply, markEndedSession, sessionRefused } from './session_refusal';
 import { heldSessionToken } from './session_token';
-import type { WriteDeclaration, WriteIntent, WriteKind, WriteMethod } from './write_declaration';
+import type { EndpointUrl } from '../../core/config/fill_endpoint';
+import type { SendableWrite, WriteMethod } from './write_declaration';
 
 export { SOMETHING_WENT_WRONG } from '../../core/net/api_message';
 export { JSON_TYPE } from './http_transport';
@@ -203,7 +204,7 @@ export interface RequestOptions {
   noStore?: boolean;
   /** Given the raw reply before it is decoded, awaited in order. */
   middlewares?: readonly Middleware[];
-  /** A GET that makes something: never sent again on another host. */
+  /** A write, or a GET that makes something: never sent again on another host, and what it throws is a write's. */
   writes?: boolean;
 }
 
@@ -217,6 +218,7 @@ export interface PatchOptions {
   body?: unknown;
   headers?: HeaderMap;
   strict?: boolean;
+  writes?: boolean;
 }
 
 export type UploadFailureKind =
@@ -367,11 +369,11 @@ export class ApiClient {
   /** As `post`, but without a body nothing is sent at all; the error page opens for every fault. */
   patch(options: PatchOptions = {}): Promise<ReplyMap> {
     const body = options.body === undefined || options.body === null ? undefined : JSON.stringify(options.body);
-    return this.request('PATCH', mergeHeaders(JSON_HEADERS, options.headers), body, { strict: options.strict });
+    return this.request('PATCH', mergeHeaders(JSON_HEADERS, options.headers), body, { strict: options.strict, writes: options.writes });
   }
 
   delete(options: RequestOptions = {}): Promise<ReplyMap> {
-    return this.request('DELETE', options.headers ?? {}, undefined, { ignoreErrorCodes: options.ignoreErrorCodes, strict: options.strict });
+    return this.request('DELETE', options.headers ?? {}, undefined, { ignoreErrorCodes: options.ignoreErrorCodes, strict: options.strict, writes: options.writes });
   }
 
   /**
@@ -487,10 +489,14 @@ async function sendWith(client: ApiClient, method: Method, call: ServiceCall, he
   return ApiResult.fromMap(map, call.accept, text);
 }
 
-/** A write: the call names how it is confirmed (or, for a POST that only reads, `query: true`). */
-export type WriteCall<M extends WriteMethod = WriteMethod> = ServiceCall & WriteIntent<M>;
+/**
+ * A write to an address filled from `Endpoints.<E>`: the declaration of `E`'s row under the call's
+ * method, a landed row's only as the ticket of its form's check (`CheckedWrite`).
+ */
+export type WriteCall<E extends string = string, M extends WriteMethod = WriteMethod> = ServiceCall & { confirm: SendableWrite<E, M>; query?: never };
 
-export type ServiceUpload = ServiceUploadCall & WriteIntent<'POST'>;
+/** A POST that only reads (a sign-in, a look-up), to any address: its failure stays "unreachable". */
+export type QueryCall = ServiceCall & { query: true; confirm?: never };
 
 export interface ServiceUploadCall extends Omit<ServiceCall, 'body' | 'bodyText' | 'contentType' | 'acceptType'>, UploadOptions {
   /** The form field of the file. */
@@ -517,20 +523,49 @@ export interface RawCall {
   keepalive?: boolean;
 }
 
-/** A raw GET, or a raw write with its declaration. */
-export type RawRequest = RawCall & ({ method?: 'GET'; confirm?: never; query?: never } | ({ method: WriteMethod } & WriteIntent));
+/** A raw GET, or a POST that only reads. */
+export type RawRead = RawCall & ({ method?: 'GET'; query?: never } | { method: 'POST'; query: true }) & { confirm?: never };
+/** A raw write: its method is its row's. */
+export type RawWrite<E extends string = string> = RawCall & { confirm: SendableWrite<E, WriteMethod>; method?: never; query?: never };
+
+function post<E extends string>(url: EndpointUrl<E>, call: WriteCall<NoInfer<E>, 'POST'>): Promise<ServiceReply>;
+function post(url: string | URL, call: QueryCall): Promise<ServiceReply>;
+function post(url: string | URL, call: ServiceCall): Promise<ServiceReply> {
+  return send('POST', url, call);
+}
+
+function get<E extends string>(url: EndpointUrl<E>, call: ServiceCall & { confirm: SendableWrite<NoInfer<E>, 'GET'> }): Promise<ServiceReply>;
+function get(url: string | URL, call: ServiceCall & { confirm?: never }): Promise<ServiceReply>;
+function get(url: string | URL, call: ServiceCall): Promise<ServiceReply> {
+  return send('GET', url, call);
+}
+
+function raw(url: string | URL, call?: RawRead): Promise<RawReply>;
+function raw<E extends string>(url: EndpointUrl<E>, call: RawWrite<NoInfer<E>>): Promise<RawReply>;
+function raw(url: string | URL, call: RawRead | RawWrite = {}): Promise<RawReply> {
+  let address: URL;
+  return withCredentials(() => callCredentials((address = typeof url === 'string' ? new URL(url) : url), call), async (credentials) => {
+    const { body = null, keepalive, confirm } = call;
+    const method = confirm?.method ?? call.method ?? 'GET';
+    const headers = layHeaders(call.json ? JSON_HEADERS : {}, call, credentials);
+    const reply = await transport(method, address, headers, method === 'GET' ? undefined : body, { keepalive, writes: confirm !== undefined });
+    if (reply.status === 401) await reportRefusal(reply, call, credentials);
+    return reply;
+  });
+}
 
 export const serviceApi = {
   /** A GET that makes something (a key that is issued anew) names its declaration too. */
-  get: (url: string | URL, call: ServiceCall & { confirm?: WriteDeclaration<WriteKind, 'GET'> }) => send('GET', url, call),
-  // Every write declares how it is confirmed (`WriteIntent`): a call without one does not compile.
-  post: (url: string | URL, call: WriteCall<'POST'>) => send('POST', url, call),
-  put: (url: string | URL, call: WriteCall<'PUT'>) => send('PUT', url, call),
+  get,
+  // Every write names its row's declaration for the endpoint its address was filled from (a landed
+  // row's ticket), under the call's own method: a call without one, or with another's, does not compile.
+  post,
+  put: <E extends string>(url: EndpointUrl<E>, call: WriteCall<NoInfer<E>, 'PUT'>) => send('PUT', url, call),
   /** Without a body nothing is sent at all (the client's rule). */
-  patch: (url: string | URL, call: WriteCall<'PATCH'>) => send('PATCH', url, call),
-  delete: (url: string | URL, call: WriteCall<'DELETE'>) => send('DELETE', url, call),
+  patch: <E extends string>(url: EndpointUrl<E>, call: WriteCall<NoInfer<E>, 'PATCH'>) => send('PATCH', url, call),
+  delete: <E extends string>(url: EndpointUrl<E>, call: WriteCall<NoInfer<E>, 'DELETE'>) => send('DELETE', url, call),
   /** A write by its declaration's method. */
-  write: (url: string | URL, call: ServiceCall & { confirm: WriteDeclaration }) => send(call.confirm.method, url, call),
+  write: <E extends string>(url: EndpointUrl<E>, call: WriteCall<NoInfer<E>>) => send(call.confirm.method, url, call),
 
   /**
    * Starts this GET now, for a screen about to ask for it (a tap that has begun): the screen's own
@@ -550,7 +585,7 @@ export const serviceApi = {
    * Multipart upload with the credential and `headers` only (the browser writes the form's type);
    * failures come back as replies (never thrown), as the client gives them.
    */
-  upload(url: string | URL, file: UploadBytes | null, call: ServiceUpload): Promise<ServiceReply> {
+  upload<E extends string>(url: EndpointUrl<E>, file: UploadBytes | null, call: ServiceUploadCall & { confirm: SendableWrite<NoInfer<E>, 'POST'> }): Promise<ServiceReply> {
     let client: ApiClient;
     return withCredentials(() => callCredentials((client = new ApiClient(url)).uri, call), async (credentials) => {
       const headers = mergeHeaders(credentials, call.headers);
@@ -559,14 +594,6 @@ export const serviceApi = {
     });
   },
 
-  /** The undecoded reply of a GET (or another `method`), with the session's credential header. */
-  raw(url: string | URL, call: RawRequest = {}): Promise<RawReply> {
-    let address: URL;
-    return withCredentials(() => callCredentials((address = typeof url === 'string' ? new URL(url) : url), call), async (credentials) => {
-      const { method = 'GET', body = null, keepalive } = call;
-      const reply = await transport(method, address, layHeaders(call.json ? JSON_HEADERS : {}, call, credentials), method === 'GET' ? undefined : body, { keepalive });
-      if (reply.status === 401) await reportRefusal(reply, call, credentials);
-      return reply;
-    });
-  },
+  /** The undecoded reply of a GET (or a write, by its row's method), with the session's credential header. */
+  raw,
 };

@@ -1,5 +1,8 @@
 // How a write is confirmed when its reply does not come: every write names one, and the request
-// function takes no write without it. Types only, so the first route carries nothing of it.
+// function takes no write without it. A `landed` row is sent only with the ticket its form's check
+// gives (`CheckedWrite`, made by `WriteConfirmation.send`), and a write only to the endpoint its
+// row names (the address's type carries its endpoint, `EndpointUrl`). Types only, so the first
+// route carries nothing of it.
 
 /**
  * - `landed`: a read can tell whether the write's record exists (by code, phone, title, the returned
@@ -17,15 +20,30 @@ export type WriteMethod = 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type DeclaredMethod = WriteMethod | 'GET';
 
 /** One endpoint's write under one method, from the write table (`Writes`, api/write_registry.ts). */
-export interface WriteDeclaration<K extends WriteKind = WriteKind, M extends DeclaredMethod = WriteMethod> {
+export interface WriteDeclaration<K extends WriteKind = WriteKind, M extends DeclaredMethod = WriteMethod, E extends string = string> {
   /** The endpoint's key in `Endpoints`. */
-  readonly endpoint: string;
+  readonly endpoint: E;
   readonly method: M;
   readonly kind: K;
 }
 
+declare const checkedMark: unique symbol;
+
 /**
- * What a request with a body declares: a write's confirmation, or `query: true` for a POST that only
- * reads (a sign-in, a look-up), whose failure is "unreachable", never "not confirmed".
+ * A `landed` row as its form's confirmation hands it to the write once the row's check is in hand:
+ * only `WriteConfirmation.send` makes one (api/transport/write_confirmation.ts), so an API function
+ * of a landed row, which takes it as a parameter, can only be called from inside a confirmation.
  */
-export type WriteIntent<M extends WriteMethod = WriteMethod> = { confirm: WriteDeclaration<WriteKind, M>; query?: never } | { query: true; confirm?: never };
+export type CheckedWrite<E extends string = string, M extends DeclaredMethod = DeclaredMethod> = WriteDeclaration<'landed', M, E> & { readonly [checkedMark]: true };
+
+/** What a write's `confirm` takes: a row that needs no check, or a landed row's ticket. */
+export type SendableWrite<E extends string = string, M extends DeclaredMethod = WriteMethod> = WriteDeclaration<'repeatable' | 'unverifiable', M, E> | CheckedWrite<E, M>;
+
+/**
+ * What a request with a body declares: a write's confirmation (of the endpoint `E` its address was
+ * filled from), or `query: true` for a POST that only reads (a sign-in, a look-up), whose failure is
+ * "unreachable", never "not confirmed".
+ */
+export type WriteIntent<E extends string = string, M extends WriteMethod = WriteMethod> =
+  | { confirm: SendableWrite<E, M>; query?: never }
+  | { query: true; confirm?: never };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TimeoutError } from './http_transport';
+import { TimeoutError, asWriteFailure } from './http_transport';
 import { ApiResult } from './service_api';
 import { StillUnconfirmed, WRITE_NOT_CONFIRMED, isUnconfirmed, unconfirmedResult } from './write_outcome';
 
@@ -7,12 +7,14 @@ describe('isUnconfirmed', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it.each([
-    ['a time-out', new TimeoutError('No reply head within 30 s', 30_000), true],
+    ["a write's time-out", asWriteFailure(new TimeoutError('No reply head within 30 s', 30_000)), true],
+    ["a read's time-out", new TimeoutError('No reply head within 15 s', 15_000), false],
     ['a check that could not tell', new StillUnconfirmed(), true],
-    ['a connection broken after the request left', new TypeError('Failed to fetch'), true],
-    ['the same in Firefox', new TypeError('NetworkError when attempting to fetch resource.'), true],
-    ['a fault in the code', new TypeError("Cannot read properties of undefined (reading 'id')"), false],
-    ['another error', new Error('boom'), false],
+    ['a connection broken after the write left', asWriteFailure(new TypeError('Failed to fetch')), true],
+    ['the same in Firefox', asWriteFailure(new TypeError('NetworkError when attempting to fetch resource.')), true],
+    ["a read's broken connection", new TypeError('Failed to fetch'), false],
+    ['a fault in the code during a write', asWriteFailure(new TypeError("Cannot read properties of undefined (reading 'id')")), false],
+    ['another error', asWriteFailure(new Error('boom')), false],
     ['a store write with no reply', unconfirmedResult(), true],
     ['a cast of one', unconfirmedResult().cast(null), true],
     ['an unreachable store', new ApiResult(false, 0, 'The store builder is not reachable', null, true), false],
@@ -25,7 +27,7 @@ describe('isUnconfirmed', () => {
 
   it('a failed fetch offline never left: a plain failure', () => {
     vi.stubGlobal('navigator', { onLine: false });
-    expect(isUnconfirmed(new TypeError('Failed to fetch'))).toBe(false);
-    expect(isUnconfirmed(new TimeoutError('late', 30_000))).toBe(true);
+    expect(isUnconfirmed(asWriteFailure(new TypeError('Failed to fetch')))).toBe(false);
+    expect(isUnconfirmed(asWriteFailure(new TimeoutError('late', 30_000)))).toBe(true);
   });
 });

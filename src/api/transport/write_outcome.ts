@@ -1,7 +1,7 @@
 // A write that got no reply may still be carried out by the service: its time limit passed while
 // the service was working, or the connection broke after the request had gone out. Such a write is
 // "not confirmed", not "failed": sending it again could store it twice, so the screen checks first.
-import { TimeoutError } from './http_transport';
+import { TimeoutError, thrownByWrite } from './http_transport';
 import { ApiResult } from './service_api';
 
 /** Untranslated: what the seller is told of a write that is not confirmed. */
@@ -29,10 +29,12 @@ export class StillUnconfirmed extends Error {
 
 /**
  * Whether a write's failure (what it threw, or the result it gave) leaves open whether the service
- * carried it out. Offline the request never left, so that is a plain failure.
+ * carried it out. Only what a write threw counts (the request layer marks it): a read's time-out is
+ * a plain failure. Offline the request never left, so that is a plain failure too.
  */
 export function isUnconfirmed(failureOrResult: unknown): boolean {
-  if (failureOrResult instanceof TimeoutError || failureOrResult instanceof StillUnconfirmed) return true;
+  if (failureOrResult instanceof StillUnconfirmed) return true;
   if (failureOrResult instanceof ApiResult) return !failureOrResult.ok && failureOrResult.status === 0 && failureOrResult.message === WRITE_NOT_CONFIRMED;
-  return failureOrResult instanceof TypeError && NETWORK_FAILURE.test(failureOrResult.message) && online();
+  if (!thrownByWrite(failureOrResult)) return false;
+  return failureOrResult instanceof TimeoutError || (failureOrResult instanceof TypeError && NETWORK_FAILURE.test(failureOrResult.message) && online());
 }

@@ -3,7 +3,9 @@
 import { affiliateOrigins, communicationOrigin, mainApiOrigins, pushTokenOrigin, storeBuilderOrigin } from './hosts';
 import { StartupEndpoints } from './startup_endpoints';
 
-export { fillEndpoint, type EndpointValues } from './fill_endpoint';
+import { endpointTable } from './fill_endpoint';
+
+export { fillEndpoint, type EndpointTemplate, type EndpointUrl, type EndpointValues, type UrlOf } from './fill_endpoint';
 
 // Grouped roles always name their international host; the shared client moves a request to the
 // group's active host.
@@ -15,7 +17,7 @@ const storeBuilder = storeBuilderOrigin;
 
 const _manage = `${storeBuilder}/v1/manage/tenants/:tenant`;
 
-export const Endpoints = Object.freeze({
+export const Endpoints = endpointTable({
   ...StartupEndpoints,
   // Main API
   getActiveAccesses: `${mainApi}/api/v1/acl/:id/active-accesses`,

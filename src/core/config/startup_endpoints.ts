@@ -1,11 +1,12 @@
 // The addresses the app asks before and during sign-in, apart from the rest (endpoints.ts spreads
 // them in) so the first screen's code carries only these.
 import { affiliateOrigins, mainApiOrigins } from './hosts';
+import { endpointTable } from './fill_endpoint';
 
 const mainApi = mainApiOrigins[0];
 const affiliate = affiliateOrigins[0];
 
-export const StartupEndpoints = Object.freeze({
+export const StartupEndpoints = endpointTable({
   sendCodeToNumber: `${mainApi}/api/v1/auth/send-otp`,
   verifySendedCode: `${mainApi}/api/v1/auth/verify-otp`,
   getChannels: `${mainApi}/api/v1/channel/list`,

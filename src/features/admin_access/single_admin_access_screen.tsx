@@ -223,7 +223,7 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
           try {
             const sent = admin
               ? await confirmation.send(() => AdminAccessApi.editAccess(uuid, grant), { write: Writes.editAccess.POST })
-              : await confirmation.send(() => AdminAccessApi.addAccess(uuid, grant), {
+              : await confirmation.send((checked) => AdminAccessApi.addAccess(checked, uuid, grant), {
                   write: Writes.addAccess.POST,
                   // An admin of this phone among the account's accesses is the add that landed.
                   landed: async () => {

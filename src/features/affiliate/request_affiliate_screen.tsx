@@ -1,15 +1,20 @@
 // The affiliate registration form: the profile's phone number, the national code and the Sheba
-// number; submitting registers the active channel's owner and opens the programme's page again.
+// number; submitting registers the active channel's owner and opens the programme's page again. A
+// registration whose outcome was open is looked for in the user's affiliate record before it goes again.
 import { useState } from 'react';
 import { ExternalLink } from 'lucide-react';
 import { AppDetails } from '../../platform/app_details';
 import { useShownRef } from '../../ui/hooks/first_frame';
 import { openURL } from '../../core/format/prices_colors_links';
 import { shebaFormatters } from '../../core/format/field_formatters';
-import { AppLogger } from '../../core/log/app_logger';
 import { goTo, popPage, pushTo } from '../../core/nav/nav';
 import { Toast } from '../../core/toast';
 import { useSubmitGuard } from '../../ui/hooks/submit_guard';
+import { useWriteConfirmation } from '../../ui/hooks/write_confirmation';
+import { toastWriteFailure } from '../../ui/toasts/write_toasts';
+import { StillUnconfirmed } from '../../api/transport/write_outcome';
+import { Writes } from '../../api/write_registry';
+import { isJsonObject } from '../../domain/json_readers';
 import { translate as translateNow, useTranslator } from '../../session/i18n/translator';
 import { appContainer, useAtomValue } from '../../session/app_container';
 import { authenticateProvider } from '../../session/authenticate_provider';
@@ -24,14 +29,25 @@ import { NoteBox } from '../../ui/global/note_box';
 import { StaticHeaderScroll } from '../../ui/global/static_header_scroll';
 import { registrationOutcome } from './affiliate_logic';
 import styles from './request_affiliate_screen.module.css';
-import { failureMessage } from '../../ui/toasts/reply_toasts';
 
 const TAG = 'RequestAffiliate';
 export const SELECT_ACCOUNT_FIRST = 'Please select an account first';
+/** Said of a registration found after an open attempt, which has no reply of its own to quote. */
+export const AFFILIATE_REGISTERED = 'Your affiliate account is active';
+
+/** Whether the signed-in user is an affiliate: their record says so, a 404 says not; anything else cannot tell. */
+async function registered(): Promise<boolean> {
+  const reply = await AffiliateApi.me({ ignoreErrorCodes: [500] });
+  if (reply.status === 404) return false;
+  if (reply.status !== 200) throw new StillUnconfirmed();
+  const data = reply.map.data;
+  return isJsonObject(data) && data.has_account === true;
+}
 
 export function useRequestAffiliateState() {
   const shown = useShownRef();
   const { busy: loading, run } = useSubmitGuard();
+  const confirmation = useWriteConfirmation();
   const [nationalCode, setNationalCode] = useState('');
   const [shabaNumber, setShabaNumber] = useState('');
   // Filled once; coming back from the phone-change screen does not refill it.
@@ -47,8 +63,17 @@ export function useRequestAffiliateState() {
         return;
       }
       try {
-        const reply = await AffiliateApi.register(channelUuid, { nationalCode, shabaNumber });
+        const sent = await confirmation.send((checked) => AffiliateApi.register(checked, channelUuid, { nationalCode, shabaNumber }), {
+          write: Writes.affiliateRegister.POST,
+          landed: registered,
+        });
         if (!shown.current) return;
+        if (sent.landed) {
+          Toast.success(translateNow(AFFILIATE_REGISTERED));
+          pushTo('/affiliate');
+          return;
+        }
+        const reply = sent.result;
         const outcome = registrationOutcome(reply.status, reply.body);
         if (outcome.success) {
           Toast.success(translateNow(outcome.message));
@@ -57,8 +82,7 @@ export function useRequestAffiliateState() {
           Toast.error(translateNow(outcome.message), { body: reply.body });
         }
       } catch (error) {
-        AppLogger.error('Operation failed', TAG, { error });
-        if (shown.current) Toast.error(translateNow(failureMessage(error)));
+        if (shown.current) toastWriteFailure(TAG, error);
       }
     });
 

@@ -13,7 +13,7 @@ import { goTo, popPage, pushTo } from '../../core/nav/nav';
 import { Toast } from '../../core/toast';
 import { useSubmitGuard } from '../../ui/hooks/submit_guard';
 import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation } from '../../ui/hooks/write_confirmation';
-import { StillUnconfirmed, WRITE_NOT_CONFIRMED, isUnconfirmed } from '../../api/transport/write_outcome';
+import { StillUnconfirmed } from '../../api/transport/write_outcome';
 import { translate as translateNow, useCurrencyUnit, useTranslator } from '../../session/i18n/translator';
 import { isJsonObject, readText } from '../../domain/json_readers';
 import { AUTHENTICATION_FEE, WalletFinance, canWithdraw, payableAmount } from '../../domain/wallet_finance';
@@ -130,7 +130,7 @@ export function useWithdrawalState() {
       const before = (balanceBefore.current ??= pageData.withdrawableInventory);
       try {
         const sent = await confirmation.send(
-          () => AffiliateApi.payout({ amount: requested, cardNumber: pageData.cardNumber, shabaNumber: pageData.shabaNumber }),
+          (checked) => AffiliateApi.payout(checked, { amount: requested, cardNumber: pageData.cardNumber, shabaNumber: pageData.shabaNumber }),
           {
             write: Writes.sendAffiliateWithdrawRequest.POST,
             landed: async () => {
@@ -157,7 +157,7 @@ export function useWithdrawalState() {
         }
       } catch (error) {
         AppLogger.error('Operation failed', TAG, { error });
-        if (shown.current) Toast.error(translateNow(isUnconfirmed(error) ? WRITE_NOT_CONFIRMED : failureMessage(error)));
+        if (shown.current) Toast.error(translateNow(failureMessage(error)));
       }
     });
 

@@ -23,6 +23,7 @@ import { AnalyticsService } from '../../session/analytics/analytics_service';
 import { CommunicationApi } from '../../api/communication_api';
 import { SOMETHING_WENT_WRONG } from '../../api/transport/service_api';
 import { successText, toastFailure, toastRefusal } from '../../ui/toasts/reply_toasts';
+import { toastWriteFailure } from '../../ui/toasts/write_toasts';
 import { AccountSelector } from '../../ui/account_selector/account_selector';
 import { UnreadRecordAlert } from '../../ui/global/unread_record';
 import { PromptFromChats } from './widgets/prompt_from_chats';
@@ -258,7 +259,7 @@ export function useAiSettingsState() {
             toastRefusal(reply);
           }
         } catch (error) {
-          if (shown.current) toastFailure(TAG, error);
+          if (shown.current) toastWriteFailure(TAG, error);
           else AppLogger.error('Operation failed', TAG, { error });
         }
       });

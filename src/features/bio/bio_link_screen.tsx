@@ -56,8 +56,9 @@ export function useBioLinkScreenState() {
   const [loading, setLoading] = useState(true);
   const publishGuard = useSubmitGuard();
   const linkToggleGuard = useSubmitGuard();
-  // A new link whose outcome is open is looked for on the page before it goes again.
+  // A new link or social account whose outcome is open is looked for on the page before it goes again.
   const linkCreate = useWriteConfirmation();
+  const socialCreate = useWriteConfirmation();
   // Which link's switch spins while its toggle runs.
   const [busyLinkId, setBusyLinkId] = useState<string | null>(null);
   const [page, setPage] = useState<BioPage | null>(null);
@@ -145,7 +146,7 @@ export function useBioLinkScreenState() {
   const addLink = async (api: BioApi, fields: BioFields): Promise<BioResult<BioLink>> => {
     const known = new Set(current.current.links.map((l) => l.uuid));
     let made: BioLink | null = null;
-    const sent = await linkCreate.send(() => api.addLink(fields), {
+    const sent = await linkCreate.send((checked) => api.addLink(checked, fields), {
       write: Writes.bioLinks.POST,
       landed: async () => {
         const read = await api.getPage();
@@ -155,6 +156,21 @@ export function useBioLinkScreenState() {
       },
     });
     return sent.landed ? new ApiResult<BioLink>(true, 200, '', made) : sent.result;
+  };
+
+  /** Adds a social account; after one whose outcome is open, the page's account of that platform (a page holds a platform once) is that one. */
+  const addSocial = async (api: BioApi, fields: BioFields): Promise<BioResult<BioSocial>> => {
+    let made: BioSocial | null = null;
+    const sent = await socialCreate.send((checked) => api.addSocial(checked, fields), {
+      write: Writes.bioSocials.POST,
+      landed: async () => {
+        const read = await api.getPage();
+        if (!read.ok) throw new StillUnconfirmed();
+        made = read.data?.page?.socials.find((s) => s.platform === fields.platform) ?? null;
+        return made !== null;
+      },
+    });
+    return sent.landed ? new ApiResult<BioSocial>(true, 200, '', made) : sent.result;
   };
 
   useEffect(() => {
@@ -289,13 +305,14 @@ export function useBioLinkScreenState() {
     }
     showBioSocialModal(platforms, social, (fields: BioFields) =>
       write(
-        (api) => (social ? api.editSocial(social.uuid, fields) : api.addSocial(fields)),
+        (api) => (social ? api.editSocial(social.uuid, fields) : addSocial(api, fields)),
         (result) => {
           const record = result.data;
           if (!handle(result) || !record) return false;
           setSocials((list) => (social ? replaced(list, record) : [...list, record]));
           return true;
         },
+        social === null,
       ),
     );
   };

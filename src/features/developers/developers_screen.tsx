@@ -214,7 +214,7 @@ export function useDevelopersScreenState() {
       keyWrite('create', 'Developer app create failed', async (api, stillShown) => {
         // One app per account: after an open create, the app the read finds is the one it made.
         let found: DeveloperApp | null = null;
-        const sent = await createConfirmation.send(() => api.create(), {
+        const sent = await createConfirmation.send((checked) => api.create(checked), {
           write: Writes.developerAppAdd.POST,
           landed: async () => {
             const read = await api.get();

@@ -1,6 +1,6 @@
 // The card that creates the channel's store when it has none: a name and the web address under
 // which the service hosts it, checked here, then the store list is reloaded so the new store is
-// the active one.
+// the active one. A create whose outcome was open is looked for by its address before it goes again.
 import { useState } from 'react';
 import { siteStoresNotifier } from '../../session/site_stores_provider';
 import { useAccountScope } from '../../session/active_channel';
@@ -8,15 +8,22 @@ import { useShownRef } from '../../ui/hooks/first_frame';
 import { allowCharactersFormatter } from '../../core/format/field_formatters';
 import { Toast } from '../../core/toast';
 import { useSubmitGuard } from '../../ui/hooks/submit_guard';
+import { useWriteConfirmation } from '../../ui/hooks/write_confirmation';
+import { toastWriteFailure } from '../../ui/toasts/write_toasts';
+import { Writes } from '../../api/write_registry';
+import { listedRecord } from './widgets/store_form';
 import { useTranslator } from '../../session/i18n/translator';
 import { SiteBuilderApi } from '../../api/store/site_builder_api';
 import { Button } from '../../ui/base/button';
 import { Input } from '../../ui/base/input';
 import { SiteCard } from './widgets/site_views';
+import { siteFailureText } from './shared/site_results';
 import styles from './site_builder_screen.module.css';
 
 /** 2 to 63 lower-case letters, digits and dashes, starting and ending with a letter or digit. */
 export const subdomainPattern = /^[a-z0-9]([a-z0-9-]{1,61})?[a-z0-9]$/;
+
+const TAG = 'SiteStoreSetup';
 
 // Capitals pass here and are lowered on creation.
 const addressCharacters = [allowCharactersFormatter(/^[a-zA-Z0-9-]$/)];
@@ -30,6 +37,7 @@ export function SiteStoreSetup({ onCreated }: { onCreated: () => void }) {
   const account = useAccountScope();
   useState(() => account.loads.pin());
   const shown = useShownRef();
+  const confirmation = useWriteConfirmation();
 
   const create = () =>
     run(async () => {
@@ -43,10 +51,25 @@ export function SiteStoreSetup({ onCreated }: { onCreated: () => void }) {
         Toast.error(translate('The address may use lowercase letters, digits and dashes only'));
         return;
       }
-      const result = await account.write((scope) => new SiteBuilderApi(scope.token, scope.channel.uuid, scope.channel.id).stores.createStore(storeName, subdomain));
-      if (result === undefined || !shown.current) return;
-      if (!result.ok) {
-        Toast.error(result.status === 409 ? translate('That address is already taken') : translate(result.message));
+      let sent;
+      try {
+        sent = await account.write((scope) => {
+          const api = new SiteBuilderApi(scope.token, scope.channel.uuid, scope.channel.id);
+          return confirmation.send((checked) => api.stores.createStore(checked, storeName, subdomain), {
+            write: Writes.storeTenants.POST,
+            // An address names one store: the channel's store of this address is the create that landed.
+            landed: async () => (await listedRecord(api.stores.listStores(), (store) => store.subdomain === subdomain)) !== null,
+          });
+        });
+      } catch (failure) {
+        // The check could not tell: nothing was sent.
+        if (shown.current) toastWriteFailure(TAG, failure);
+        return;
+      }
+      if (sent === undefined || !shown.current) return;
+      if (!sent.landed && !sent.result.ok) {
+        const { result } = sent;
+        Toast.error(result.status === 409 ? translate('That address is already taken') : siteFailureText(result, translate));
         return;
       }
       await siteStoresNotifier().load({ force: true });

@@ -31,6 +31,7 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['Discard changes?', 'تغییرات نادیده گرفته شود؟'],
   ['Discard', 'نادیده گرفتن'],
   ['Keep editing', 'ادامهٔ ویرایش'],
+  ['Your affiliate account is active', 'حساب همکاری در فروش شما فعال است'],
   // Store sales
   ['The order was registered but could not be cancelled', 'سفارش ثبت شد اما لغو نشد'],
   ['Try cancelling again', 'تلاش دوباره برای لغو'],
@@ -73,6 +74,7 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
     'the API key box: if your current key stopped working, the rotation went through',
     'بخش کلید API: اگر کلید فعلی شما دیگر کار نمی‌کند، تعویض کلید انجام شده است',
   ],
+  ['the payments page and the messages from Aqaye Pardakht', 'صفحهٔ پرداخت‌ها و پیام‌های آقای پرداخت'],
   // Number and address fields that refuse what they cannot hold
   ['Enter a number', 'یک عدد وارد کنید'],
   ['Enter a whole number, without a decimal point', 'عدد را صحیح و بدون ممیز وارد کنید'],

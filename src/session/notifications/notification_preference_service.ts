@@ -32,7 +32,6 @@ export const NotificationPreferenceService = {
   async updatePreference(token: string, preference: string): Promise<NotificationPreferenceUpdate | null> {
     try {
       const reply = await serviceApi.raw(fillEndpoint(Endpoints.updateNotificationPreference), {
-        method: 'POST',
         confirm: Writes.updateNotificationPreference.POST,
         body: JSON.stringify({ notification_preference: preference, platform: PUSH_PLATFORM }),
         json: true,

@@ -7,11 +7,10 @@ import { AppLogger } from '../../core/log/app_logger';
 import { Toast } from '../../core/toast';
 import { translate } from '../../session/i18n/translator';
 import { activeChannelUuid } from './media_session';
-import { MediaApi, type MediaUploadRequest } from '../../api/media_api';
+import { MediaApi, type MediaUploadRequest, type UploadTarget } from '../../api/media_api';
 import type { ServiceReply } from '../../api/transport/service_api';
 import { ensureFollowUpTiming, type FollowUpTimingController } from '../global/timing_fields';
 import { Writes } from '../../api/write_registry';
-import type { WriteDeclaration, WriteKind } from '../../api/transport/write_declaration';
 
 /** What every answer-file picker (picture, video, voice) is given. */
 export interface AnswerFilePickerProps {
@@ -21,8 +20,8 @@ export interface AnswerFilePickerProps {
   value?: string | null;
   /** The answer being edited already has a file. */
   isEdit?: boolean;
-  /** Upload address template with ":channelUUID"; `Endpoints.uploadFile` when none. */
-  uploadUrl?: string | null;
+  /** The upload route (`Endpoints.uploadFollowUpFile`); `Endpoints.uploadFile` when none. */
+  uploadUrl?: AnswerUploadRoute | null;
   /** Stored-file address template with ":fileId" and ":channelUUID"; `Endpoints.getFile` when none. */
   fileUrl?: string | null;
   timing?: FollowUpTimingController | null;
@@ -36,14 +35,14 @@ export function uploadedFileId(reply: ServiceReply): string | null {
   return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
 }
 
-/** The upload address of a template with ":channelUUID" (`Endpoints.uploadFile` when none), for the channel of `channelUuid`. */
-export function answerUploadUrl(template: string | null | undefined, channelUuid: string): URL {
-  return fillEndpoint(template ?? Endpoints.uploadFile, { channelUUID: channelUuid });
-}
+/** The routes an answer file goes up to. */
+export type AnswerUploadRoute = typeof Endpoints.uploadFile | typeof Endpoints.uploadFollowUpFile;
 
-/** The declaration of an answer file's upload route (`answerUploadUrl`'s template). */
-export function answerUploadConfirm(template: string | null | undefined): WriteDeclaration<WriteKind, 'POST'> {
-  return template === Endpoints.uploadFollowUpFile ? Writes.uploadFollowUpFile.POST : Writes.uploadFile.POST;
+/** An answer file's upload for the channel of `channelUuid`: the address of its route (`Endpoints.uploadFile` when none) with that route's declaration. */
+export function answerUpload(route: AnswerUploadRoute | null | undefined, channelUuid: string): UploadTarget {
+  return route === Endpoints.uploadFollowUpFile
+    ? { url: fillEndpoint(Endpoints.uploadFollowUpFile, { channelUUID: channelUuid }), confirm: Writes.uploadFollowUpFile.POST }
+    : { url: fillEndpoint(Endpoints.uploadFile, { channelUUID: channelUuid }), confirm: Writes.uploadFile.POST };
 }
 
 /** How an upload ended: the reply, or the failure of the request itself (logged). */
@@ -133,11 +132,11 @@ export function useMediaUpload(tag: string) {
    * Uploads the file with progress and ends the busy state. Null when the picker has gone
    * meanwhile: nothing must show then.
    */
-  async function send(url: URL, file: UploadBytes, request: MediaUploadRequest): Promise<UploadOutcome | null> {
+  async function send(target: UploadTarget, file: UploadBytes, request: MediaUploadRequest): Promise<UploadOutcome | null> {
     begin();
     let outcome: UploadOutcome;
     try {
-      const reply = await MediaApi.upload(url, file, {
+      const reply = await MediaApi.upload(target, file, {
         ...request,
         onProgress: (fraction) => {
           if (mounted.current) setProgress(fraction);
@@ -154,8 +153,8 @@ export function useMediaUpload(tag: string) {
     return outcome;
   }
 
-  /** The upload address of `template` for the account the picker was opened for. */
-  const uploadAddress = (template: string | null | undefined) => answerUploadUrl(template, channelUuid);
+  /** The upload to `route` for the account the picker was opened for. */
+  const uploadAddress = (route: AnswerUploadRoute | null | undefined) => answerUpload(route, channelUuid);
 
   return { inputRef, mountedRef: mounted, busyRef: busy, uploading, progress, uploadAddress, choose, takePicked, refuse, begin, finish, send };
 }

@@ -173,6 +173,6 @@ describe('the account of the upload', () => {
     appContainer.set(activeChannelProvider, Channel.fromJson({ id: 7, uuid: 'ch-sara' }));
     await choose(file('f.jpg', 10));
     await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
-    expect(String(upload.mock.calls[0][0])).toMatch(/\/upload\/ch-alex$/);
+    expect(String(upload.mock.calls[0][0].url)).toMatch(/\/upload\/ch-alex$/);
   });
 });

@@ -22,7 +22,7 @@ import { Button } from '../base/button';
 import { PRIMARY } from '../base/class_names';
 import { followUpTimingSlot } from '../global/timing_fields';
 import { activeChannelUuid } from '../media/media_session';
-import { answerUploadConfirm, fileIdOrToast, submitAnswerFile, useMediaUpload, type AnswerFilePickerProps } from '../media/media_upload';
+import { fileIdOrToast, submitAnswerFile, useMediaUpload, type AnswerFilePickerProps } from '../media/media_upload';
 import { MediaApi } from '../../api/media_api';
 import { SOMETHING_WENT_WRONG } from '../../api/transport/service_api';
 import styles from './image_picker_modal.module.css';
@@ -146,7 +146,6 @@ export function ImagePickerModal({ onSubmit, isEdit = false, value = null, uploa
     setPreview(prepared);
 
     const outcome = await send(uploadAddress(uploadUrl), prepared.bytes, {
-      confirm: answerUploadConfirm(uploadUrl),
       name: prepared.name,
       type: prepared.mimeType,
       fields: { type: prepared.mimeType },

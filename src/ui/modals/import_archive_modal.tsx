@@ -108,9 +108,8 @@ function ImportArchiveForm({ channelUuid }: { channelUuid: string }) {
 
   async function _submit() {
     if (busyRef.current || !file) return;
-    const url = fillEndpoint(Endpoints.importArchive, { channelUUID: channelUuid });
-    const outcome = await send(url, file.blob, {
-      confirm: Writes.importArchive.POST,
+    const target = { url: fillEndpoint(Endpoints.importArchive, { channelUUID: channelUuid }), confirm: Writes.importArchive.POST };
+    const outcome = await send(target, file.blob, {
       name: file.name,
       type: 'application/zip',
       fields: { mode: 'merge', force: '1', channel: channelUuid },

@@ -6,7 +6,7 @@ import { Check, Hourglass, Plus, Video as VideoIcon, X } from 'lucide-react';
 import { Endpoints, fillEndpoint } from '../../core/config/endpoints';
 import { onPickerUpload, pickerUploadColor } from '../theme/colors';
 import { activeChannelUuid, useCredentialHeaders } from '../media/media_session';
-import { answerUploadConfirm, fileIdOrToast, submitAnswerFile, useMediaUpload, type AnswerFilePickerProps } from '../media/media_upload';
+import { fileIdOrToast, submitAnswerFile, useMediaUpload, type AnswerFilePickerProps } from '../media/media_upload';
 import { closeModal, useModalHandle } from '../modal/modal';
 import { useTranslator } from '../../session/i18n/translator';
 import { isAllowedMp4Video, MAX_VIDEO_UPLOAD_BYTES, readVideoHeader } from '../../core/format/video_format';
@@ -62,7 +62,7 @@ export function VideoUploadModalContent({ onSubmit, value = null, isEdit = false
     const picked: PickedVideo = { path: TempFiles.create(name || 'video.mp4', file, 'picked'), name };
     setPickedFile(picked);
     // The File itself is handed over: it is streamed from disk, not copied.
-    const outcome = await send(uploadAddress(uploadUrl), file, { confirm: answerUploadConfirm(uploadUrl), name, type: VIDEO_TYPE, fields: { type: VIDEO_TYPE } });
+    const outcome = await send(uploadAddress(uploadUrl), file, { name, type: VIDEO_TYPE, fields: { type: VIDEO_TYPE } });
     const id = outcome && fileIdOrToast(outcome);
     if (id) setFileId(id);
   }

@@ -9,7 +9,7 @@ import { analyzeAudio } from '../media/app_audio';
 import { appendLevel, LIVE_BAR_WIDTH, levelFromDbfs, liveBars } from '../../core/media/audio_waveform';
 import { AppLogger } from '../../core/log/app_logger';
 import { activeChannelUuid, useCredentialHeaders } from '../media/media_session';
-import { answerUploadConfirm, fileIdOrToast, submitAnswerFile, useMediaUpload, type AnswerFilePickerProps } from '../media/media_upload';
+import { fileIdOrToast, submitAnswerFile, useMediaUpload, type AnswerFilePickerProps } from '../media/media_upload';
 import { closeModal, useModalHandle } from '../modal/modal';
 import { Toast } from '../../core/toast';
 import { useTranslator } from '../../session/i18n/translator';
@@ -116,7 +116,7 @@ export function VoicePicker({ onSubmit, value = null, isEdit = false, uploadUrl,
       fileIdOrToast({ failed: null });
       return;
     }
-    const outcome = await send(uploadAddress(uploadUrl), blob, { confirm: answerUploadConfirm(uploadUrl), name, type: mimeType, fields: { type: mimeType } });
+    const outcome = await send(uploadAddress(uploadUrl), blob, { name, type: mimeType, fields: { type: mimeType } });
     const id = outcome && fileIdOrToast(outcome);
     if (id) setFileId(id);
   }

@@ -1,10 +1,10 @@
 // The toasts of a failed write, apart from reply_toasts.ts: only editors that save need them.
 import { AppLogger } from '../../core/log/app_logger';
-import { SOMETHING_WENT_WRONG } from '../../core/net/api_message';
 import { Toast } from '../../core/toast';
 import { translate } from '../../session/i18n/translator';
+import { failureMessage } from './reply_toasts';
 import { ApiResult } from '../../api/transport/service_api';
-import { NO_INTERNET_CONNECTION, isOfflineFailure } from '../../api/transport/connection_failure';
+import { isOfflineFailure } from '../../api/transport/connection_failure';
 import { isEndedSessionReply } from '../../api/transport/session_refusal';
 import { WRITE_NOT_CONFIRMED, isUnconfirmed } from '../../api/transport/write_outcome';
 
@@ -16,15 +16,15 @@ export function toastUnconfirmed(tag: string, error?: unknown): void {
 
 /**
  * The untranslated text of a write that failed, what it threw or the result it gave, from the one
- * decision of the request path: not confirmed, offline, the service's own text, else "Something went
- * wrong"; null for a session that has ended (its sign-out has told the user).
+ * decision of the request path (`failureMessage`: not confirmed, offline, else "Something went
+ * wrong"), with the service's own text for a refusal; null for a session that has ended (its
+ * sign-out has told the user).
  */
 export function writeFailureText(failure: unknown): string | null {
   if (isEndedSessionReply(failure)) return null;
-  if (isUnconfirmed(failure)) return WRITE_NOT_CONFIRMED;
-  if (isOfflineFailure(failure)) return NO_INTERNET_CONNECTION;
+  if (isUnconfirmed(failure) || isOfflineFailure(failure)) return failureMessage(failure);
   if (failure instanceof ApiResult && !failure.unreachable && failure.message !== '') return failure.message;
-  return SOMETHING_WENT_WRONG;
+  return failureMessage(failure);
 }
 
 /** A failed write, what it threw or the result it gave, as its toast (`writeFailureText`), logged with the caller's tag. */

@@ -331,17 +331,15 @@ export function useSingleCommentReplyState({ id = null, productSeed = null, prod
       const success = id === null ? 'Comment reply added successfully' : 'Comment reply updated successfully';
       if (productSeed !== null) {
         const draft = composeDraft();
-        await editor.save(
-          (scope) =>
-            new ProductAutomationApi(scope.channel.uuid ?? '', scope.token).save(draft.active, draft.answers, productSeed, draft.messages, {
-              posts: draft.posts,
-              commentType: draft.commentType,
-              allMessages: draft.allMessages,
-              following: draft.following,
-              unfollowedMessage: draft.unfollowedMessage,
-              unfollowedRecheckMessage: draft.unfollowedRecheckMessage,
-            }),
-          { success, leave: () => closeModal(modal), reportToList: false, confirm: productAutomationConfirm(productSeed) },
+        await editor.save({ success, leave: () => closeModal(modal), reportToList: false, confirm: productAutomationConfirm(productSeed) }, (scope, checked) =>
+          new ProductAutomationApi(scope.channel.uuid ?? '', scope.token).save(checked, draft.active, draft.answers, productSeed, draft.messages, {
+            posts: draft.posts,
+            commentType: draft.commentType,
+            allMessages: draft.allMessages,
+            following: draft.following,
+            unfollowedMessage: draft.unfollowedMessage,
+            unfollowedRecheckMessage: draft.unfollowedRecheckMessage,
+          }),
         );
         return;
       }
@@ -356,17 +354,19 @@ export function useSingleCommentReplyState({ id = null, productSeed = null, prod
         recheckMessage: f.recheckMessage,
         posts: f.posts,
       });
-      await editor.save((scope) => ReactionsApi.saveDirect(scope.channel.uuid ?? '', id, bodyText), {
-        success,
-        confirm:
-          id === null
-            ? {
+      await (id === null
+        ? editor.save(
+            {
+              success,
+              confirm: {
                 write: Writes.addSingleDm.POST,
                 landed: async ({ channel: { uuid } }) =>
                   listedEntries(await ReactionsApi.list(Endpoints.getCommentReplies, uuid ?? ''), 'reactions').some((r) => carriesTrigger(r, f.triggers)),
-              }
-            : { write: Writes.editSingleDm.PUT },
-      });
+              },
+            },
+            (scope, checked) => ReactionsApi.addDirect(checked, scope.channel.uuid ?? '', bodyText),
+          )
+        : editor.save({ success, confirm: { write: Writes.editSingleDm.PUT } }, (scope) => ReactionsApi.editDirect(scope.channel.uuid ?? '', id, bodyText)));
     });
 
   function composeDraft(): ProductAutomationDraft {

@@ -181,27 +181,32 @@ export function useSingleDmScreenState({ id = null, productSeed = null, productD
       }
       if (!editor.requireAccount()) return;
       const { answers, like, active, answerType } = v;
-      await editor.save(
-        ({ channel: { uuid }, token: scopeToken }) =>
-          productSeed
-            ? new ProductAutomationApi(uuid ?? '', scopeToken).save(active, wireAnswers(answers), productSeed, current, { like })
-            : ReactionsApi.saveDirect(uuid ?? '', id, saveBodyText({ answerType, triggers: current, answers, like })),
-        {
-          success: id === null ? 'Smart reply added successfully' : 'Smart reply updated successfully',
-          leave: productMode ? () => closeModal(modal) : undefined,
-          reportToList: !productMode,
-          // A new automation that landed is in the list with its words; an edit is sent again whole.
-          confirm: productSeed
-            ? productAutomationConfirm(productSeed)
-            : id === null
-              ? {
-                  write: Writes.addSingleDm.POST,
-                  landed: async ({ channel: { uuid } }) =>
-                    listedEntries(await ReactionsApi.list(Endpoints.getSmartReply, uuid ?? ''), 'reactions').some((r) => carriesTrigger(r, current)),
-                }
-              : { write: Writes.editSingleDm.PUT },
-        },
-      );
+      const options = {
+        success: id === null ? 'Smart reply added successfully' : 'Smart reply updated successfully',
+        leave: productMode ? () => closeModal(modal) : undefined,
+        reportToList: !productMode,
+      };
+      if (productSeed) {
+        await editor.save({ ...options, confirm: productAutomationConfirm(productSeed) }, ({ channel: { uuid }, token: scopeToken }, checked) =>
+          new ProductAutomationApi(uuid ?? '', scopeToken).save(checked, active, wireAnswers(answers), productSeed, current, { like }),
+        );
+        return;
+      }
+      const bodyText = saveBodyText({ answerType, triggers: current, answers, like });
+      // A new automation that landed is in the list with its words; an edit is sent again whole.
+      await (id === null
+        ? editor.save(
+            {
+              ...options,
+              confirm: {
+                write: Writes.addSingleDm.POST,
+                landed: async ({ channel: { uuid } }) =>
+                  listedEntries(await ReactionsApi.list(Endpoints.getSmartReply, uuid ?? ''), 'reactions').some((r) => carriesTrigger(r, current)),
+              },
+            },
+            (scope, checked) => ReactionsApi.addDirect(checked, scope.channel.uuid ?? '', bodyText),
+          )
+        : editor.save({ ...options, confirm: { write: Writes.editSingleDm.PUT } }, (scope) => ReactionsApi.editDirect(scope.channel.uuid ?? '', id, bodyText)));
     });
 
   function composeDraft(messages: TriggerMap): ProductAutomationDraft {

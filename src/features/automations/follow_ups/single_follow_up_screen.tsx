@@ -167,14 +167,18 @@ export function useSingleFollowUpState({ id, mode }: SingleFollowUpScreenProps) 
       // follow-up with those shown: none is sent before they were read.
       if (editor.scope === null || editor.refuseUnread(FOLLOW_UPS_NOT_LOADED)) return;
       const { type, answers } = editor.values;
-      await editor.save((scope) => FollowUpApi.save(scope.channel.uuid ?? '', id, mode, followUpSaveBody(id, type, answers)), {
-        success: 'Follow up saved',
-        // An automation that had none has its follow-up once the add landed.
-        confirm:
-          mode === 'add'
-            ? { write: Writes.addSingleFollowUp.POST, landed: async (scope) => listedEntries(await FollowUpApi.get(scope.channel.uuid ?? '', id), 'followups').length > 0 }
-            : { write: Writes.editSingleFollowUp.PUT },
-      });
+      const body = followUpSaveBody(id, type, answers);
+      const success = 'Follow up saved';
+      // An automation that had none has its follow-up once the add landed.
+      await (mode === 'add'
+        ? editor.save(
+            {
+              success,
+              confirm: { write: Writes.addSingleFollowUp.POST, landed: async (scope) => listedEntries(await FollowUpApi.get(scope.channel.uuid ?? '', id), 'followups').length > 0 },
+            },
+            (scope, checked) => FollowUpApi.add(checked, scope.channel.uuid ?? '', body),
+          )
+        : editor.save({ success, confirm: { write: Writes.editSingleFollowUp.PUT } }, (scope) => FollowUpApi.edit(scope.channel.uuid ?? '', id, body)));
     });
 
   return {

@@ -218,22 +218,21 @@ export function useAddDirectFormState(id: number | null) {
         answerLimit: s.answerLimit,
         questions: s.questions,
       });
-      await editor.save((scope) => FormsApi.save(scope.channel.uuid ?? '', id, bodyText), {
-        success: id === null ? 'Form created successfully' : 'Form updated successfully',
-        // A stored form stays open after its save.
-        stays: id !== null,
-        // A new form that landed is in the list: by its trigger words, else by its title.
-        confirm:
-          id === null
-            ? {
+      // A new form that landed is in the list: by its trigger words, else by its title. A stored
+      // form stays open after its save.
+      await (id === null
+        ? editor.save(
+            {
+              success: 'Form created successfully',
+              confirm: {
                 write: Writes.addSingleForm.POST,
                 landed: async (scope) =>
-                  listedEntries(await FormsApi.list(scope.channel.uuid ?? ''), 'forms').some((f) =>
-                    s.triggers.size > 0 ? carriesTrigger(f, s.triggers) : f.title === s.texts.title,
-                  ),
-              }
-            : { write: Writes.editSingleForm.PUT },
-      });
+                  listedEntries(await FormsApi.list(scope.channel.uuid ?? ''), 'forms').some((f) => (s.triggers.size > 0 ? carriesTrigger(f, s.triggers) : f.title === s.texts.title)),
+              },
+            },
+            (scope, checked) => FormsApi.add(checked, scope.channel.uuid ?? '', bodyText),
+          )
+        : editor.save({ success: 'Form updated successfully', stays: true, confirm: { write: Writes.editSingleForm.PUT } }, (scope) => FormsApi.edit(scope.channel.uuid ?? '', id, bodyText)));
     });
 
   const set = editor.set.bind(editor);

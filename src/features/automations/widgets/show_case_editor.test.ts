@@ -5,6 +5,7 @@ import { Toast } from '../../../core/toast';
 import { Showcase, ShowcaseButton } from '../../../domain/showcase';
 import { MediaApi } from '../../../api/media_api';
 import { ServiceReply } from '../../../api/transport/service_api';
+import { Writes } from '../../../api/write_registry';
 import { appContainer } from '../../../session/app_container';
 import { activeChannelProvider } from '../../../session/channels_provider';
 import { Channel } from '../../../domain/channel';
@@ -103,8 +104,9 @@ describe('ShowCaseEditor', () => {
     upload.answer(reply({ code: 200, data: { file_id: 'f-9' } }));
     await done;
     expect([first.fileId, first.uploading, editor.selected.fileId]).toEqual(['f-9', false, null]);
-    const [url, , request] = vi.mocked(MediaApi.upload).mock.calls[0];
-    expect(String(url)).toMatch(/\/api\/v1\/file\/reaction\/upload\/$/);
+    const [target, , request] = vi.mocked(MediaApi.upload).mock.calls[0];
+    expect(String(target.url)).toMatch(/\/api\/v1\/file\/reaction\/upload\/$/);
+    expect(target.confirm).toBe(Writes.uploadFile.POST);
     expect(request).toMatchObject({ name: 'shoe.png', type: 'image/png', fields: { type: 'image/png' } });
     expect(errors).not.toHaveBeenCalled();
   });
@@ -139,7 +141,7 @@ describe('ShowCaseEditor', () => {
     await vi.waitFor(() => expect(MediaApi.upload).toHaveBeenCalled());
     upload.answer(reply({ code: 200, data: { file_id: 'f-9' } }));
     await done;
-    expect(String(vi.mocked(MediaApi.upload).mock.calls[0][0])).toMatch(/\/upload\/ch-alex$/);
+    expect(String(vi.mocked(MediaApi.upload).mock.calls[0][0].url)).toMatch(/\/upload\/ch-alex$/);
     appContainer.set(activeChannelProvider, null);
   });
 

@@ -6,7 +6,7 @@ import { limitImageSize, pickedImageOf, prepareImageForUpload, readSignatureByte
 import { isAllowedImageFormat } from '../../../core/media/image_converter_types';
 import { LocalImageCache } from '../../../ui/media/local_image_cache';
 import { AppLogger } from '../../../core/log/app_logger';
-import { answerUploadConfirm, answerUploadUrl, fileIdOrToast, uploadedFileId, type UploadOutcome } from '../../../ui/media/media_upload';
+import { answerUpload, fileIdOrToast, uploadedFileId, type AnswerUploadRoute, type UploadOutcome } from '../../../ui/media/media_upload';
 import { activeChannelUuid } from '../../../ui/media/media_session';
 import { Toast } from '../../../core/toast';
 import { translate } from '../../../session/i18n/translator';
@@ -55,7 +55,7 @@ export class ShowCaseEditor {
   constructor(
     value: readonly Showcase[] | null,
     /** Upload address template with ":channelUUID"; `Endpoints.uploadFile` when none. */
-    private readonly uploadUrl: string | null = null,
+    private readonly uploadUrl: AnswerUploadRoute | null = null,
     /** The account the cards are edited for: the active one when the editor opens, not when a picture is picked. */
     private readonly channelUuid: string = activeChannelUuid(),
   ) {
@@ -201,8 +201,7 @@ export class ShowCaseEditor {
 
     let outcome: UploadOutcome;
     try {
-      const reply = await MediaApi.upload(answerUploadUrl(this.uploadUrl, this.channelUuid), prepared.bytes, {
-        confirm: answerUploadConfirm(this.uploadUrl),
+      const reply = await MediaApi.upload(answerUpload(this.uploadUrl, this.channelUuid), prepared.bytes, {
         name: prepared.name,
         type: prepared.mimeType,
         fields: { type: prepared.mimeType },

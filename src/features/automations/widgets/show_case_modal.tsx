@@ -8,6 +8,7 @@ import { Endpoints, fillEndpoint } from '../../../core/config/endpoints';
 import { numberToOrdinal } from '../../../core/format/prices_colors_links';
 import { IMAGE_PICKER_ACCEPT } from '../../../core/media/image_converter_types';
 import { activeChannelUuid } from '../../../ui/media/media_session';
+import type { AnswerUploadRoute } from '../../../ui/media/media_upload';
 import { closeModal, useModalHandle } from '../../../ui/modal/modal';
 import { PreviewScrollController } from '../../../ui/preview_reorder_scroller';
 import { recordKey } from '../../../core/record_keys';
@@ -33,7 +34,7 @@ export interface ShowCaseModalProps {
   /** Receives the edited cards once, then the editor closes. */
   onSubmit: (cards: Showcase[]) => void;
   /** Upload address template with ":channelUUID"; `Endpoints.uploadFile` when none. */
-  uploadUrl?: string | null;
+  uploadUrl?: AnswerUploadRoute | null;
   /** Stored-file address template with ":fileId" and ":channelUUID"; `Endpoints.getFile` when none. */
   fileUrl?: string | null;
   timing?: FollowUpTimingController | null;

@@ -176,8 +176,8 @@ describe('the record load', () => {
     expect(hook.result.current.values).toMatchObject({ loading: false, title: 'Sale', answers: ['loaded'] });
     expect(editor().loadFailed).toBe(false);
     const write = vi.fn(async () => reply({ code: 200 }));
-    await act(() => editor().save(write, { success: 'Saved', confirm: EDIT }));
-    expect(write).toHaveBeenCalledWith(expect.objectContaining({ channel: SARA }));
+    await act(() => editor().save({ success: 'Saved', confirm: EDIT }, write));
+    expect(write).toHaveBeenCalledWith(expect.objectContaining({ channel: SARA }), EDIT.write);
   });
 
   it.each([
@@ -291,7 +291,7 @@ describe('saving', () => {
     await settle();
     let answer: (r: ServiceReply) => void = () => {};
     const write = vi.fn(() => new Promise<ServiceReply>((resolve) => (answer = resolve)));
-    const save = () => editor().run(() => editor().save(write, { success: 'Saved', confirm: EDIT }));
+    const save = () => editor().run(() => editor().save({ success: 'Saved', confirm: EDIT }, write));
     let first!: Promise<unknown>;
     act(() => {
       first = save();
@@ -303,7 +303,7 @@ describe('saving', () => {
       await first;
     });
     expect(write).toHaveBeenCalledTimes(1);
-    expect(write.mock.calls[0]).toEqual([expect.objectContaining({ channel: SARA })]);
+    expect(write.mock.calls[0]).toEqual([expect.objectContaining({ channel: SARA }), EDIT.write]);
     expect(successes).toEqual(['Saved']);
     expect(nav.popBackTo).toHaveBeenCalledWith('/list');
     expect(hook.result.current.submitting).toBe(false);
@@ -322,7 +322,7 @@ describe('saving', () => {
     const { hook, editor } = mount();
     await settle();
     let answer: (r: ServiceReply) => void = () => {};
-    const saving = editor().save(() => new Promise((resolve) => (answer = resolve)), { success: 'Saved', confirm: EDIT });
+    const saving = editor().save({ success: 'Saved', confirm: EDIT }, () => new Promise((resolve) => (answer = resolve)));
     hook.unmount();
     answer(reply({ code: 200 }));
     await saving;
@@ -363,7 +363,7 @@ describe('unsaved changes', () => {
   });
 
   it.each([
-    ['a save that succeeded', async (editor: AutomationEditor<Own>) => act(() => editor.save(async () => reply({ code: 200 }), { success: 'Saved', confirm: EDIT }))],
+    ['a save that succeeded', async (editor: AutomationEditor<Own>) => act(() => editor.save({ success: 'Saved', confirm: EDIT }, async () => reply({ code: 200 })))],
     ['a switch of account', async () => switchTo(ALEX)],
   ])('lets go right before %s leaves for the list', async (_, leave) => {
     let releasedFirst = false;
@@ -380,7 +380,7 @@ describe('unsaved changes', () => {
     const { editor } = mount(loadSale);
     await settle();
     act(() => editor().set({ title: 'Sale!' }));
-    await act(() => editor().save(async () => reply({ code: 400, message: 'No' }), { success: 'Saved', confirm: EDIT }));
+    await act(() => editor().save({ success: 'Saved', confirm: EDIT }, async () => reply({ code: 400, message: 'No' })));
     expect(leaveGuard.release).not.toHaveBeenCalled();
     expect(armed()).toBe(true);
   });
@@ -392,7 +392,7 @@ describe('unsaved changes', () => {
     let answer: (r: ServiceReply) => void = () => {};
     let saving!: Promise<unknown>;
     act(() => {
-      saving = editor().run(() => editor().save(() => new Promise((resolve) => (answer = resolve)), { success: 'Saved', stays: true, confirm: EDIT }));
+      saving = editor().run(() => editor().save({ success: 'Saved', stays: true, confirm: EDIT }, () => new Promise((resolve) => (answer = resolve))));
     });
     // What is being saved is on its way: leaving meanwhile asks nothing.
     expect(armed()).toBe(false);
@@ -409,7 +409,7 @@ describe('unsaved changes', () => {
 
     // A word typed while the next save runs is not part of it.
     act(() => {
-      saving = editor().run(() => editor().save(() => new Promise((resolve) => (answer = resolve)), { success: 'Saved', stays: true, confirm: EDIT }));
+      saving = editor().run(() => editor().save({ success: 'Saved', stays: true, confirm: EDIT }, () => new Promise((resolve) => (answer = resolve))));
     });
     act(() => editor().set({ triggerText: 'hi' }));
     await act(async () => {

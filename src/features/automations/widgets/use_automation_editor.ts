@@ -13,7 +13,7 @@ import { goTo, popBackTo, popPage } from '../../../core/nav/nav';
 import { PreviewReorderScroller } from '../../../ui/preview_reorder_scroller';
 import { reportSaveAfterLeaving } from '../../../ui/hooks/refresh_on_sub_route_return';
 import { useSubmitGuard, type SubmitGuardHandle } from '../../../ui/hooks/submit_guard';
-import { SAVE_MAY_HAVE_LANDED, confirmWith, useWriteConfirmation, type SettledConfirmFor, type WriteConfirmation } from '../../../ui/hooks/write_confirmation';
+import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation, type SettledConfirmFor, type TicketOf, type WriteConfirmation } from '../../../ui/hooks/write_confirmation';
 import { Writes } from '../../../api/write_registry';
 import { ProductAutomationApi, type ProductAutomationSeed } from '../../../api/product_automation_api';
 import { isJsonObject } from '../../../domain/json_readers';
@@ -131,8 +131,13 @@ export interface RecordLoad<T, S> {
   pinFirst?: boolean;
 }
 
+/** How a product's automation is confirmed: an add, or the edit of the automation its seed names. */
+export type ProductAutomationConfirm =
+  | { write: typeof Writes.addProductReaction.POST; landed: (scope: AccountScope) => Promise<boolean> }
+  | { write: typeof Writes.editProductReaction.PUT };
+
 /** A product's automation: an add that landed is the product's automation of its route. */
-export function productAutomationConfirm(seed: ProductAutomationSeed): SettledConfirmFor<AccountScope> {
+export function productAutomationConfirm(seed: ProductAutomationSeed): ProductAutomationConfirm {
   if (seed.reactionId !== null) return { write: Writes.editProductReaction.PUT };
   return {
     write: Writes.addProductReaction.POST,
@@ -140,7 +145,7 @@ export function productAutomationConfirm(seed: ProductAutomationSeed): SettledCo
   };
 }
 
-export interface SaveOptions {
+export interface SaveOptions<C extends SettledConfirmFor<AccountScope> = SettledConfirmFor<AccountScope>> {
   /** The toast of a success when the server sends no message. */
   success: string;
   /** Where a shown editor goes after a success (the list by default). */
@@ -148,7 +153,7 @@ export interface SaveOptions {
   /** Tell the list a save landed after the editor had gone (not for an embedded editor). */
   reportToList?: boolean;
   /** How the write is confirmed (`Writes`); a create's check whether it is stored already, asked before it goes again after an unconfirmed one. */
-  confirm: SettledConfirmFor<AccountScope>;
+  confirm: C;
   /** The editor stays open after a success: what it saved is what later changes are compared with. */
   stays?: boolean;
 }
@@ -437,13 +442,20 @@ export class AutomationEditor<S extends object> {
     return false;
   }
 
-  /** Writes for the account whose record this is (refused after a switch), then leaves. */
-  async save(write: (scope: AccountScope) => Promise<ServiceReply>, { success, leave, reportToList = true, confirm, stays = false }: SaveOptions): Promise<void> {
+  /**
+   * Writes for the account whose record this is (refused after a switch), then leaves. A create's
+   * write is handed the ticket of its row; a create and an edit are two saves, each with its row.
+   * The options come first: their `confirm` decides the ticket's type.
+   */
+  async save<C extends SettledConfirmFor<AccountScope>>(
+    { success, leave, reportToList = true, confirm, stays = false }: SaveOptions<C>,
+    write: (scope: AccountScope, checked: NoInfer<TicketOf<C>>) => Promise<ServiceReply>,
+  ): Promise<void> {
     const { options, account, confirmation } = this.wired;
     // What is sent: typing while the save runs is still unsaved after it.
     const sentValues = this.values;
     try {
-      const sent = await account.write((scope) => confirmation.send(() => write(scope), confirmWith(confirm, scope)));
+      const sent = await account.write((scope) => confirmation.sendFor(scope, (checked) => write(scope, checked), confirm));
       if (sent === undefined) return;
       // An unconfirmed save that the check found stored is a save that worked.
       const reply = sent.landed ? null : sent.result;

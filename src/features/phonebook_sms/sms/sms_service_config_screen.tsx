@@ -182,7 +182,7 @@ function useSmsServiceConfigState() {
         if (!uuid) return;
         try {
           const application = { national_id: f.nationalId, mobile: f.mobile, email: f.email, postal_code: f.postalCode, address: f.address };
-          const sent = await confirmation.send(() => SmsApi.addGateway(uuid, application), {
+          const sent = await confirmation.send((checked) => SmsApi.addGateway(checked, uuid, application), {
             write: Writes.addSmsGateway.POST,
             // One gateway per account: a gateway the read finds is the creation that landed.
             landed: async () => {

@@ -11,6 +11,10 @@ import {
   type FormState,
   type Stored,
 } from './site_category_form_screen';
+import { ticketFor } from '../../../api/transport/write_ticket_double';
+import { Writes } from '../../../api/write_registry';
+
+const CREATE = ticketFor(Writes.storeCategories.POST);
 
 const empty: FormState = { name: '', child: '', children: [], removedIds: [], hasSubcategories: false };
 
@@ -58,7 +62,7 @@ describe('the category save after a partial failure', () => {
     let failed = false;
     const answer = (ok: boolean, data: unknown = null) => Promise.resolve(new SiteResult(ok, ok ? 200 : 500, ok ? '' : 'Server error', data, false));
     const catalogue = {
-      createCategory: (name: string, { parentId, position }: { parentId?: number; position?: number } = {}) => {
+      createCategory: (_checked: unknown, name: string, { parentId, position }: { parentId?: number; position?: number } = {}) => {
         sent.push(`create ${name}${parentId === undefined ? '' : ` in ${parentId}`}${position ? ` at ${position}` : ''}`);
         if (name === failing && !failed) {
           failed = true;
@@ -89,7 +93,7 @@ describe('the category save after a partial failure', () => {
   it('in edit mode creates only the subcategory that failed', async () => {
     const { api, sent } = fakeStore('Sandals');
     const start = { ...empty, name: 'Shoes', hasSubcategories: true, children: [{ id: 11, name: 'Men' }, { id: null, name: 'Boots' }, { id: null, name: 'Sandals' }], removedIds: [12] };
-    const edit = (form: FormState, stored: Stored) => saveCategoryEdit(api, 5, form, () => undefined, stored);
+    const edit = (form: FormState, stored: Stored) => saveCategoryEdit(api, CREATE, 5, form, () => undefined, stored);
     const first = await confirm(edit, start);
     expect(first.ok).toBe(false);
     expect(first.form.removedIds).toEqual([]);
@@ -113,12 +117,12 @@ describe('the category save after a partial failure', () => {
     const { api, sent } = fakeStore('Women');
     let created: number | null = null;
     const first = await confirm(
-      (form, stored) => saveCategoryCreate(api, form, (id) => (created = id), () => undefined, stored),
+      (form, stored) => saveCategoryCreate(api, CREATE, form, (id: number) => (created = id), () => undefined, stored),
       { ...empty, name: 'Shose', hasSubcategories: true, children: [{ id: null, name: 'Men' }, { id: null, name: 'Women' }] },
     );
     expect(first.ok).toBe(false);
     expect(created).toBe(101);
-    const second = await confirm((form, stored) => saveCategoryEdit(api, created!, form, () => undefined, stored), { ...first.form, name: 'Shoes' });
+    const second = await confirm((form, stored) => saveCategoryEdit(api, CREATE, created!, form, () => undefined, stored), { ...first.form, name: 'Shoes' });
     expect(second.ok).toBe(true);
     expect(sent).toEqual(['create Shose', 'create Men in 101', 'create Women in 101 at 1', 'update 101 Shoes', 'update 102 Men at 0', 'create Women in 101 at 1']);
   });

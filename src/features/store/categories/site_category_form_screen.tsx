@@ -17,8 +17,10 @@ import {
   editSubcategory,
   SiteCategoryFields,
 } from '../widgets/site_category_fields';
-import { STORE_FORM_LOADING, STORE_FORM_SHOWN, storeFormFailure, useStoreForm } from '../widgets/store_form';
+import { STORE_FORM_LOADING, STORE_FORM_SHOWN, storeFormFailure, storeSave, useStoreForm } from '../widgets/store_form';
 import { Writes } from '../../../api/write_registry';
+import { uncheckedStep } from '../../../api/transport/write_confirmation';
+import type { CheckedWrite } from '../../../api/transport/write_declaration';
 import { SiteEditableItemChip, SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../widgets/site_views';
 import { Button } from '../../../ui/base/button';
 import { Header } from '../../../ui/global/header';
@@ -78,6 +80,8 @@ export function restoredCategoryForm(values: DraftValues, form: FormState, store
 }
 
 export type Fail = (result: SiteResult<unknown>) => void;
+/** The ticket of the categories' create: the create's check covers its subcategories too. */
+type CategoryCreate = CheckedWrite<'storeCategories', 'POST'>;
 /** Told what the service holds after each step, so a new "Confirm" after a failure goes on from there. */
 export type Stored = (form: FormState) => void;
 
@@ -85,8 +89,15 @@ export type Stored = (form: FormState) => void;
  * Creates the main category, then each subcategory at its place in the list (the first without a
  * position). The main category's id comes back through `created` as soon as it exists.
  */
-export async function saveCategoryCreate(api: SiteBuilderApi, form: FormState, created: (id: number) => void, fail: Fail, stored: Stored): Promise<boolean> {
-  const result = await api.catalogue.createCategory(form.name.trim());
+export async function saveCategoryCreate(
+  api: SiteBuilderApi,
+  checked: CategoryCreate,
+  form: FormState,
+  created: (id: number) => void,
+  fail: Fail,
+  stored: Stored,
+): Promise<boolean> {
+  const result = await api.catalogue.createCategory(checked, form.name.trim());
   if (!result.ok || result.data === null || result.data.id === 0) {
     fail(result);
     return false;
@@ -97,7 +108,7 @@ export async function saveCategoryCreate(api: SiteBuilderApi, form: FormState, c
   let children = form.children;
   for (const [position, child] of form.children.entries()) {
     if (child.id !== null) continue;
-    const made = await api.catalogue.createCategory(child.name, { parentId: mainId, position });
+    const made = await api.catalogue.createCategory(checked, child.name, { parentId: mainId, position });
     if (!made.ok) {
       fail(made);
       return false;
@@ -112,7 +123,7 @@ export async function saveCategoryCreate(api: SiteBuilderApi, form: FormState, c
  * Saves the main name, deletes what was removed, puts the kept subcategories in list order and
  * creates the new ones after them. Each deletion and creation is recorded as it succeeds.
  */
-export async function saveCategoryEdit(api: SiteBuilderApi, id: number, start: FormState, fail: Fail, stored: Stored): Promise<boolean> {
+export async function saveCategoryEdit(api: SiteBuilderApi, checked: CategoryCreate, id: number, start: FormState, fail: Fail, stored: Stored): Promise<boolean> {
   let form = start;
   const keep = (next: FormState) => {
     form = next;
@@ -151,7 +162,7 @@ export async function saveCategoryEdit(api: SiteBuilderApi, id: number, start: F
   const added = form.children.flatMap((child, index) => (child.id === null ? [index] : []));
   for (const [order, index] of added.entries()) {
     const child = form.children[index];
-    const result = await api.catalogue.createCategory(child.name, { parentId: id, position: order + kept.length });
+    const result = await api.catalogue.createCategory(checked, child.name, { parentId: id, position: order + kept.length });
     if (!result.ok) {
       fail(result);
       return false;
@@ -305,11 +316,35 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
       const stored: Stored = (next) => {
         if (shown.current) setForm((latest) => ({ ...latest, children: next.children, removedIds: next.removedIds }));
       };
-      return {
-        saved: id === null ? 'Category added' : 'Category updated',
-        write: async (api) => {
-          const editing = id ?? progress.get().mainId;
-          if (editing !== null) return saveCategoryEdit(api, editing, editor.get(), fail, stored);
+      if (id !== null) {
+        // The subcategories an edit adds are sent without a check of their own yet.
+        return storeSave({ saved: 'Category updated', confirm: { write: Writes.storeCategory.PATCH } }, (api) =>
+          saveCategoryEdit(api, uncheckedStep(Writes.storeCategories.POST), id, editor.get(), fail, stored),
+        );
+      }
+      return storeSave(
+        {
+          saved: 'Category added',
+          confirm: {
+            write: Writes.storeCategories.POST,
+            // After a step that was not confirmed: the category the save made is taken as this form's,
+            // with the subcategories found under it; only a category with every subcategory stored is done.
+            landed: async (api) => {
+              const { anchor, mainId } = progress.get();
+              if (anchor === null) return false;
+              const listed = await api.catalogue.listCategories();
+              if (!listed.ok) throw new StillUnconfirmed();
+              const found = createdCategory(listed.data ?? [], anchor, mainId, editor.get());
+              if (found === null) return false;
+              progress.dispatch({ mainId: found.mainId });
+              setForm((latest) => ({ ...latest, children: found.children }));
+              return !editor.get().hasSubcategories || found.children.every((child) => child.id !== null);
+            },
+          },
+        },
+        async (api, checked) => {
+          const made = progress.get().mainId;
+          if (made !== null) return saveCategoryEdit(api, checked, made, editor.get(), fail, stored);
           if (progress.get().anchor === null) {
             const newest = await newestCategoryId(api);
             if (!newest.ok) {
@@ -318,28 +353,9 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
             }
             progress.dispatch({ anchor: newest.data });
           }
-          return saveCategoryCreate(api, editor.get(), (mainId) => progress.dispatch({ mainId }), fail, stored);
+          return saveCategoryCreate(api, checked, editor.get(), (mainId) => progress.dispatch({ mainId }), fail, stored);
         },
-        confirm:
-          id === null
-            ? {
-                write: Writes.storeCategories.POST,
-                // After a step that was not confirmed: the category the save made is taken as this form's,
-                // with the subcategories found under it; only a category with every subcategory stored is done.
-                landed: async (api) => {
-                  const { anchor, mainId } = progress.get();
-                  if (anchor === null) return false;
-                  const listed = await api.catalogue.listCategories();
-                  if (!listed.ok) throw new StillUnconfirmed();
-                  const found = createdCategory(listed.data ?? [], anchor, mainId, editor.get());
-                  if (found === null) return false;
-                  progress.dispatch({ mainId: found.mainId });
-                  setForm((latest) => ({ ...latest, children: found.children }));
-                  return !editor.get().hasSubcategories || found.children.every((child) => child.id !== null);
-                },
-              }
-            : { write: Writes.storeCategory.PATCH },
-      };
+      );
     });
 
   return { form, ...store.status, saving, back: store.back, update, addChild, editChild, removeChild, save, load };

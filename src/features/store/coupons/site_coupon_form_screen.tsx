@@ -21,7 +21,7 @@ import { copyText } from '../../../platform/clipboard';
 import { multipleSummary, SiteCategorySelector } from '../widgets/site_category_selector';
 import { SiteSkeletonizer, SiteUnavailableBox } from '../widgets/site_views';
 import { SiteToggleRow } from '../../../ui/base/site_toggle_row';
-import { useStoreForm } from '../widgets/store_form';
+import { storeSave, useStoreForm } from '../widgets/store_form';
 import { Writes } from '../../../api/write_registry';
 import { Button } from '../../../ui/base/button';
 import { CustomDropdown, type DropdownOption } from '../../../ui/base/custom_dropdown';
@@ -139,14 +139,12 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
     storeForm.submit(() => {
       const checked = couponToSave(currentForm(), stored.current);
       if ('error' in checked) return checked.error;
-      return {
-        saved: isEdit ? 'Discount code updated' : 'Discount code created',
-        write: async (api) => storeForm.stored(await (isEdit ? api.coupons.updateCoupon(id, checked.coupon) : api.coupons.createCoupon(checked.coupon))),
-        // A store holds a code once: a new code in the list is the create that landed.
-        confirm: isEdit
-          ? { write: Writes.storeCoupon.PUT }
-          : { write: Writes.storeCoupons.POST, landed: async (api) => couponListed(await api.coupons.listCoupons(), checked.coupon.code) },
-      };
+      if (isEdit) return storeSave({ saved: 'Discount code updated', confirm: { write: Writes.storeCoupon.PUT } }, async (api) => storeForm.stored(await api.coupons.updateCoupon(id, checked.coupon)));
+      // A store holds a code once: a new code in the list is the create that landed.
+      return storeSave(
+        { saved: 'Discount code created', confirm: { write: Writes.storeCoupons.POST, landed: async (api) => couponListed(await api.coupons.listCoupons(), checked.coupon.code) } },
+        async (api, ticket) => storeForm.stored(await api.coupons.createCoupon(ticket, checked.coupon)),
+      );
     });
 
   // The box stays until the new answer decides.

@@ -19,7 +19,7 @@ import {
 import { useTranslator } from '../../../session/i18n/translator';
 import { SiteCustomer } from '../../../domain/site_sales';
 import { changedFrom } from '../../../ui/hooks/leave_guard';
-import { STORE_FORM_LOADING, STORE_FORM_SHOWN, useStoreForm } from '../widgets/store_form';
+import { STORE_FORM_LOADING, STORE_FORM_SHOWN, storeSave, useStoreForm } from '../widgets/store_form';
 import { Writes } from '../../../api/write_registry';
 import type { SiteBuilderApi } from '../../../api/store/site_builder_api';
 import { StillUnconfirmed } from '../../../api/transport/write_outcome';
@@ -176,12 +176,12 @@ function useSiteCustomerFormState(id: number | null, given: SiteCustomer | null)
         postalCode: normalizedPostalCode(values.postal),
         address: values.address.trim(),
       };
-      return {
-        saved: id === null ? 'Customer registered' : 'Customer updated',
-        write: async (api) => form.stored(await (id === null ? api.customers.createCustomer(customer) : api.customers.updateCustomer(id, customer))),
-        // A store holds a phone once: a customer of that phone is the create that landed.
-        confirm: id === null ? { write: Writes.storeCustomers.POST, landed: (api) => customerOfPhone(api, customer.phone) } : { write: Writes.storeCustomer.PUT },
-      };
+      if (id !== null) return storeSave({ saved: 'Customer updated', confirm: { write: Writes.storeCustomer.PUT } }, async (api) => form.stored(await api.customers.updateCustomer(id, customer)));
+      // A store holds a phone once: a customer of that phone is the create that landed.
+      return storeSave(
+        { saved: 'Customer registered', confirm: { write: Writes.storeCustomers.POST, landed: (api) => customerOfPhone(api, customer.phone) } },
+        async (api, checked) => form.stored(await api.customers.createCustomer(checked, customer)),
+      );
     });
 
   const update = (change: Partial<CustomerFieldValues>) => setFields((current) => ({ ...current, ...change }));

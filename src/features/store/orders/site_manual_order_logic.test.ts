@@ -200,7 +200,7 @@ describe('the register step\'s check', () => {
   it('after a register step that was not confirmed, the order it made is taken and nothing is sent again', async () => {
     const stored = order(1001, [[7, 70, 2], [8, null, 1]]);
     const { api, sent } = fakeApi([unconfirmedResult()], () => new SiteResult(true, 200, '', [stored], false));
-    const confirmation = new WriteConfirmation();
+    const confirmation = new WriteConfirmation(async () => false);
     expect(await sendManualOrder(api, confirmation, 1000, request)).toMatchObject({ ok: false, status: 0 });
     const second = await sendManualOrder(api, confirmation, 1000, request);
     expect(second).toMatchObject({ ok: true });
@@ -211,7 +211,7 @@ describe('the register step\'s check', () => {
   it('not found, it goes again; a check that cannot tell sends nothing and stays open', async () => {
     let listing = new SiteResult<SiteOrder[]>(false, 0, 'x', null, true);
     const { api, sent } = fakeApi([unconfirmedResult(), new SiteResult(true, 201, '', order(1002, []), false)], () => listing);
-    const confirmation = new WriteConfirmation();
+    const confirmation = new WriteConfirmation(async () => false);
     await sendManualOrder(api, confirmation, 1000, request);
     expect(await sendManualOrder(api, confirmation, 1000, request)).toMatchObject({ ok: false, status: 0 });
     expect(sent).toHaveLength(1);

@@ -271,7 +271,7 @@ export function registeredOrder(orders: readonly SiteOrder[], anchor: number, li
   );
 }
 
-type ManualOrderRequest = Parameters<SiteBuilderApi['orders']['createManualOrder']>[0];
+type ManualOrderRequest = Parameters<SiteBuilderApi['orders']['createManualOrder']>[1];
 
 /**
  * The register step, once: after one whose outcome is open, the order it made is looked for first
@@ -285,7 +285,7 @@ export async function sendManualOrder(api: SiteBuilderApi, confirmation: WriteCo
     return (hit.order = registeredOrder(listed.data ?? [], anchor, order.lines, order.address)) !== null;
   };
   try {
-    const sent = await confirmation.send(() => api.orders.createManualOrder(order), { write: Writes.storeOrders.POST, landed });
+    const sent = await confirmation.send((checked) => api.orders.createManualOrder(checked, order), { write: Writes.storeOrders.POST, landed });
     return sent.landed ? new SiteResult<SiteOrder>(true, 200, '', hit.order, false) : sent.result;
   } catch (failure) {
     if (isUnconfirmed(failure)) return unconfirmedResult<SiteOrder>();

@@ -16,6 +16,11 @@ import { Toast } from '../../../core/toast';
 import type { SiteGatewayRequestFields } from '../../../domain/site_sales';
 import { FIELDS_REFUSED, Input, type KeyboardType } from '../../../ui/base/input';
 import { toastWriteFailure } from '../../../ui/toasts/write_toasts';
+import type { WriteConfirmation } from '../../../ui/hooks/write_confirmation';
+import { Writes } from '../../../api/write_registry';
+
+/** Untranslated: where the seller sees whether a request whose outcome was open went through. */
+export const GATEWAY_REQUEST_WHERE = 'the payments page and the messages from Aqaye Pardakht';
 
 const TAG = 'SiteGatewayRequestForm';
 
@@ -103,19 +108,34 @@ export type GatewayRequestOutcome = { sent: false } | { sent: true };
 /**
  * Checks and sends the form; on success opens the address the service answers with (only an
  * http or https one) or says the request was submitted. `shown` tells whether the asking view is
- * still there to hear the reply; `write` sends it to the store that view shows.
+ * still there to hear the reply; `write` sends it to the store that view shows, through the form's
+ * `confirmation`: after a request whose outcome was open, the next one goes only once the seller,
+ * told where to look, chose "Send again" (no read lists gateway requests).
  */
-export async function sendGatewayRequest(values: GatewayRequestValues, translate: Translate, shown: () => boolean, write: StoreWriter): Promise<GatewayRequestOutcome> {
+export async function sendGatewayRequest(
+  values: GatewayRequestValues,
+  translate: Translate,
+  shown: () => boolean,
+  write: StoreWriter,
+  confirmation: WriteConfirmation,
+): Promise<GatewayRequestOutcome> {
   const problem = requestProblem(values);
   if (problem !== null) {
     Toast.error(translate(problem));
     return { sent: false };
   }
   try {
-    const result = await write((api) => api.gateways.requestPaymentGateway(requestFields(values)));
-    // Refused: the store shown is no longer the active one (said by the writer).
-    if (result === undefined) return { sent: false };
-    if (!shown()) return { sent: false };
+    const sent = await write((api) =>
+      confirmation.send(() => api.gateways.requestPaymentGateway(requestFields(values)), { write: Writes.storeGatewayRequest.POST, where: GATEWAY_REQUEST_WHERE }),
+    );
+    // Refused: the store shown is no longer the active one (said by the writer); or not sent again.
+    if (sent === undefined || 'held' in sent || !shown()) return { sent: false };
+    // Refused after an open attempt as one the service holds: the request is in.
+    if (sent.landed) {
+      Toast.success(translate('Gateway request submitted'));
+      return { sent: true };
+    }
+    const result = sent.result;
     if (!result.ok) {
       Toast.error(result.status === 404 ? translate(STORE_NOT_AVAILABLE) : siteFailureText(result, translate));
       return { sent: false };

@@ -10,6 +10,7 @@ import { useAccountScope } from '../../../session/active_channel';
 import { noStoreText } from '../shared/site_results';
 import { storeWriter } from '../shared/store_scope';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
+import { useWriteConfirmation } from '../../../ui/hooks/write_confirmation';
 import { Toast } from '../../../core/toast';
 import { activeStoreScope } from '../../../session/account_scope';
 import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restoration';
@@ -49,6 +50,7 @@ export default function SiteGatewayRequestScreen() {
   const [preparing, setPreparing] = useState(() => !loaded);
   const [values, setValues, currentValues] = useLatestState<GatewayRequestValues>(EMPTY_GATEWAY_REQUEST);
   const { busy: submitting, run, guard } = useSubmitGuard();
+  const confirmation = useWriteConfirmation();
   const shown = useShownRef();
   // The request is for the store the screen opened on: after a switch it is refused.
   const account = useAccountScope();
@@ -75,7 +77,7 @@ export default function SiteGatewayRequestScreen() {
         Toast.error(noStoreText(translate));
         return;
       }
-      const outcome = await sendGatewayRequest(currentValues(), translate, () => shown.current, storeWriter(account));
+      const outcome = await sendGatewayRequest(currentValues(), translate, () => shown.current, storeWriter(account), confirmation);
       if (outcome.sent && shown.current) goTo(PAYMENTS_ROUTE);
     });
 

@@ -8,6 +8,7 @@ import { Endpoints } from '../../../core/config/endpoints';
 import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
 import type { StoreWriter } from '../shared/store_scope';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
+import { useWriteConfirmation } from '../../../ui/hooks/write_confirmation';
 import { openURL } from '../../../core/format/prices_colors_links';
 import type { InputFormatter } from '../../../core/format/input_formatters';
 import {
@@ -284,13 +285,14 @@ interface AqayeProps {
 function AqayePardakhtSettings({ translate, tokenController, saving, onSave, onCancel, onRequested, write }: AqayeProps) {
   const [tab, setTab] = useState(0);
   const { busy: submitting, run } = useSubmitGuard();
+  const confirmation = useWriteConfirmation();
   const [values, setValues] = useState<GatewayRequestValues>(EMPTY_GATEWAY_REQUEST);
   const shown = useShownRef();
   const locked = submitting || saving;
 
   const submitRequest = () =>
     run(async () => {
-      const outcome = await sendGatewayRequest(values, translate, () => shown.current, write);
+      const outcome = await sendGatewayRequest(values, translate, () => shown.current, write, confirmation);
       if (outcome.sent) await onRequested();
     });
 

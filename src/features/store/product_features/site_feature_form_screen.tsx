@@ -7,7 +7,7 @@ import { STORE_NOT_AVAILABLE, siteFailureText } from '../shared/site_results';
 import { translate, useTranslator } from '../../../session/i18n/translator';
 import type { SiteFeature } from '../../../domain/site_catalogue';
 import type { SiteResult } from '../../../api/store/site_builder_api';
-import { STORE_FORM_LOADING, STORE_FORM_SHOWN, listedRecord, useStoreForm } from '../widgets/store_form';
+import { STORE_FORM_LOADING, STORE_FORM_SHOWN, listedRecord, storeSave, useStoreForm } from '../widgets/store_form';
 import { Writes } from '../../../api/write_registry';
 import { SiteFeatureFormBody, type SiteFeatureDraft } from '../widgets/site_feature_form';
 import { SiteAddSquare, SiteFeatureValueChip, SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../widgets/site_views';
@@ -72,20 +72,19 @@ function useSiteFeatureFormState(id: number | null) {
       // A form opened first in this visit has no store list yet: it is asked inside the guard, so a
       // second tap meanwhile sends nothing.
       await siteStoresNotifier().loadOrRetry();
-      return {
-        saved: id === null ? 'Feature added' : 'Feature updated',
-        confirm:
-          id === null
-            ? { write: Writes.storeFeatures.POST, landed: async (api) => (await listedRecord(api.catalogue.listCatalogFeatures(), (f) => f.name === draft.name)) !== null }
-            : { write: Writes.storeFeature.PATCH },
-        write: async (api) =>
-          form.stored(
-            await (id === null
-              ? api.catalogue.createCatalogFeature(draft.name, draft.type, draft.values)
-              : api.catalogue.updateCatalogFeature(id, draft.values, { name: draft.name, type: draft.type })),
-            (result) => (result.status === 404 ? translate(STORE_NOT_AVAILABLE) : siteFailureText(result, translate)),
-          ),
-      };
+      const failure = (result: SiteResult<unknown>) => (result.status === 404 ? translate(STORE_NOT_AVAILABLE) : siteFailureText(result, translate));
+      if (id !== null) {
+        return storeSave({ saved: 'Feature updated', confirm: { write: Writes.storeFeature.PATCH } }, async (api) =>
+          form.stored(await api.catalogue.updateCatalogFeature(id, draft.values, { name: draft.name, type: draft.type }), failure),
+        );
+      }
+      return storeSave(
+        {
+          saved: 'Feature added',
+          confirm: { write: Writes.storeFeatures.POST, landed: async (api) => (await listedRecord(api.catalogue.listCatalogFeatures(), (f) => f.name === draft.name)) !== null },
+        },
+        async (api, checked) => form.stored(await api.catalogue.createCatalogFeature(checked, draft.name, draft.type, draft.values), failure),
+      );
     });
 
   return { feature, ...form.status, saving: form.saving, back: form.back, load, save, setChanged };

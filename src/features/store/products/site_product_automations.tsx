@@ -23,6 +23,8 @@ import { failureMessage, toastRefusal } from '../../../ui/toasts/reply_toasts';
 import { loadProductAutomationEditor } from '../../../ui/product_automation_editors';
 import type { PendingImage } from './site_product_editor_logic';
 import type { SiteProductCombinationAutomationItem } from './variants/site_product_features_state';
+import { Writes } from '../../../api/write_registry';
+import { uncheckedStep } from '../../../api/transport/write_confirmation';
 import styles from './site_product_edit_screen.module.css';
 
 type Translate = (text: string) => string;
@@ -286,7 +288,7 @@ export function useSiteProductAutomations({ translate, shown, read, scope, onEdi
     if (currentDrafts().size === 0 || productUuid === '' || api === null) return saved;
     for (const [route, draft] of [...currentDrafts()]) {
       try {
-        const reply = await api.saveDraft(draft, await automationSeed(route, draft.reactionId));
+        const reply = await api.saveDraft(uncheckedStep(Writes.addProductReaction.POST), draft, await automationSeed(route, draft.reactionId));
         if (!alive()) return saved;
         if (reply.ok) {
           saved.add(route);

@@ -8,6 +8,8 @@ import { siteFailureText } from '../shared/site_results';
 import { SiteCategory, type SiteProduct, type SiteProductImage } from '../../../domain/site_catalogue';
 import { SiteResult, type SiteBuilderApi } from '../../../api/store/site_builder_api';
 import { Writes } from '../../../api/write_registry';
+import { uncheckedStep } from '../../../api/transport/write_confirmation';
+import type { CheckedWrite } from '../../../api/transport/write_declaration';
 import { galleryImageIdFor, loadedPriceOf, randomSku, readAmount, SUGGESTION_ROUNDS } from './site_product_editor_logic';
 import { storeCurrency, type EditorStore, type FormSetters, type SaveRun, type Translate } from './site_product_edit_form';
 
@@ -30,7 +32,7 @@ export function useProductSaveSteps({ editor, set, translate, confirmation, open
     for (const localId of editor.get().localIds) {
       const local = list.find((c) => c.id === localId);
       if (!local) continue;
-      const result = await api.catalogue.createCategory(local.name, { parentId: local.parentId });
+      const result = await api.catalogue.createCategory(uncheckedStep(Writes.storeCategories.POST), local.name, { parentId: local.parentId });
       if (!alive()) return null;
       if (!result.ok || result.data === null) {
         Toast.error(translate(result.message));
@@ -49,15 +51,23 @@ export function useProductSaveSteps({ editor, set, translate, confirmation, open
   };
 
   /** `suggest`: a suggested code refused as taken is swapped for a fresh one. */
-  const createWithRetries = async ({ api, alive }: SaveRun, name: string, code: string, description: string, categoryIds: number[], suggest: boolean) => {
+  const createWithRetries = async (
+    { api, alive }: SaveRun,
+    checked: CheckedWrite<'storeProducts', 'POST'>,
+    name: string,
+    code: string,
+    description: string,
+    categoryIds: number[],
+    suggest: boolean,
+  ) => {
     openCode.set(code);
-    let result = await api.products.createProduct(name, code === '' ? null : code, description === '' ? null : description, categoryIds);
+    let result = await api.products.createProduct(checked, name, code === '' ? null : code, description === '' ? null : description, categoryIds);
     for (let attempt = 0; suggest && attempt < SUGGESTION_ROUNDS; attempt += 1) {
       const suggested = codes.suggested();
       if (result.ok || result.status !== 409 || suggested === null || editor.get().fields.sku.trim() !== suggested || !alive()) break;
       const fresh = randomSku();
       openCode.set(fresh);
-      result = await api.products.createProduct(name, fresh, description === '' ? null : description, categoryIds);
+      result = await api.products.createProduct(checked, name, fresh, description === '' ? null : description, categoryIds);
       // The field shows the code whose create may have landed too: a retry looks for that one.
       if ((result.ok || isUnconfirmed(result)) && alive()) codes.applySuggestedSku(fresh);
     }
@@ -84,7 +94,7 @@ export function useProductSaveSteps({ editor, set, translate, confirmation, open
     const landed = async () => (hit.product = await createdProduct(run.api, looked)) !== null;
     const asCreated = () => new SiteResult<SiteProduct>(true, 200, '', hit.product, false);
     try {
-      const sent = await confirmation.send(() => createWithRetries(run, name, code, description, categoryIds, !afterOpen), { write: Writes.storeProducts.POST, landed });
+      const sent = await confirmation.send((checked) => createWithRetries(run, checked, name, code, description, categoryIds, !afterOpen), { write: Writes.storeProducts.POST, landed });
       if (sent.landed) return asCreated();
       const { result } = sent;
       if (afterOpen && result.status === 409 && (await landed())) return asCreated();
@@ -104,7 +114,7 @@ export function useProductSaveSteps({ editor, set, translate, confirmation, open
     const uploaded = new Map(editor.get().gallery.uploaded);
     let firstFailure: SiteResult<unknown> | null = null;
     for (const image of pending) {
-      const result = await api.products.uploadProductImage(savedId, image.bytes, image.fileName, image.mimeType ?? 'image/jpeg');
+      const result = await api.products.uploadProductImage(uncheckedStep(Writes.storeProductImages.POST), savedId, image.bytes, image.fileName, image.mimeType ?? 'image/jpeg');
       if (!alive()) return false;
       if (result.ok && result.data !== null) {
         images = [...images, result.data];
@@ -155,7 +165,7 @@ export function useProductSaveSteps({ editor, set, translate, confirmation, open
       variants = fetched.data?.variants ?? [];
     }
     if (variants.length === 0) {
-      const result = await api.products.createVariant(savedId, [], stock);
+      const result = await api.products.createVariant(uncheckedStep(Writes.storeProductVariant.POST), savedId, [], stock);
       if (!result.ok && alive()) Toast.error(failureText(result));
       return result.ok;
     }

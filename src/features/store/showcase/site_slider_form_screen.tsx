@@ -17,12 +17,12 @@ import { numberFieldError } from '../../../core/format/number_field';
 import { useRouteExtra } from '../../../core/nav/nav';
 import { localDigits, useTranslator } from '../../../session/i18n/translator';
 import { SiteSlider, type SiteCategory, type SiteProduct } from '../../../domain/site_catalogue';
-import type { SiteBuilderApi } from '../../../api/store/site_builder_api';
+import type { SiteBuilderApi, SiteResult } from '../../../api/store/site_builder_api';
 import { prepareBanner } from '../widgets/site_banner_file';
 import { SiteCategoryDropdown } from '../widgets/site_category_selector';
 import { SiteImageUploader } from '../widgets/site_image_uploader';
 import { SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../widgets/site_views';
-import { STORE_FORM_LOADING, STORE_FORM_SHOWN, useStoreForm } from '../widgets/store_form';
+import { STORE_FORM_LOADING, STORE_FORM_SHOWN, storeSave, useStoreForm } from '../widgets/store_form';
 import { Writes } from '../../../api/write_registry';
 import { Button } from '../../../ui/base/button';
 import { cx } from '../../../ui/base/class_names';
@@ -214,43 +214,51 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
       const current = editor.get();
       const problem = sliderCheck(current, products, categories);
       if (problem !== null) return problem;
-      return {
-        saved: id === null ? 'Slider saved' : 'Slider updated',
-        confirm:
-          id === null && progress.get().createdId === null
-            ? {
-                write: Writes.storeSliders.POST,
-                // After a create that was not confirmed: the slider it made is taken as this form's; only
-                // one with every banner up is done, else the save goes on with the banners.
-                landed: async (api) => {
-                  const { createdId, anchor } = progress.get();
-                  if (createdId !== null || anchor === null) return false;
-                  const listed = await api.catalogue.listSliders();
-                  if (!listed.ok) throw new StillUnconfirmed();
-                  const found = createdSlider(listed.data ?? [], anchor, editor.get());
-                  if (found === null) return false;
-                  progress.dispatch({ createdId: found.id });
-                  const rows = rowsWithSavedSlides(editor.get().rows, found);
-                  setForm((latest) => ({ ...latest, rows }));
-                  return editor.get().type !== 'custom' || pendingBannerRows(rows).length === 0;
-                },
-              }
-            : { write: Writes.storeSlider.PUT },
-        write: async (api) => {
-          const recordId = id ?? progress.get().createdId;
-          const input = sliderInput(editor.get());
-          if (recordId === null && progress.get().anchor === null) {
+      const saved = id === null ? 'Slider saved' : 'Slider updated';
+      /** The slider stored, then its banners. */
+      const finish = async (api: SiteBuilderApi, result: SiteResult<SiteSlider>) => {
+        if (result.ok && result.data !== null && id === null) progress.dispatch({ createdId: result.data.id });
+        if (!shown.current) return result.ok;
+        if (!storeForm.stored(result) || result.data === null) return false;
+        return uploadBanners(api, result.data);
+      };
+      const recordId = id ?? progress.get().createdId;
+      if (recordId !== null) {
+        return storeSave({ saved, confirm: { write: Writes.storeSlider.PUT } }, async (api) => finish(api, await api.catalogue.updateSlider(recordId, sliderInput(editor.get()))));
+      }
+      return storeSave(
+        {
+          saved,
+          confirm: {
+            write: Writes.storeSliders.POST,
+            // After a create that was not confirmed: the slider it made is taken as this form's; only
+            // one with every banner up is done, else the save goes on with the banners.
+            landed: async (api) => {
+              const { createdId, anchor } = progress.get();
+              if (createdId !== null || anchor === null) return false;
+              const listed = await api.catalogue.listSliders();
+              if (!listed.ok) throw new StillUnconfirmed();
+              const found = createdSlider(listed.data ?? [], anchor, editor.get());
+              if (found === null) return false;
+              progress.dispatch({ createdId: found.id });
+              const rows = rowsWithSavedSlides(editor.get().rows, found);
+              setForm((latest) => ({ ...latest, rows }));
+              return editor.get().type !== 'custom' || pendingBannerRows(rows).length === 0;
+            },
+          },
+        },
+        async (api, checked) => {
+          // Found by the check with banners still to send: the save goes on with that slider.
+          const made = progress.get().createdId;
+          if (made !== null) return finish(api, await api.catalogue.updateSlider(made, sliderInput(editor.get())));
+          if (progress.get().anchor === null) {
             const listed = await api.catalogue.listSliders();
             if (!listed.ok) return storeForm.stored(listed);
             progress.dispatch({ anchor: Math.max(0, ...(listed.data ?? []).map((slider) => slider.id)) });
           }
-          const result = recordId === null ? await api.catalogue.createSlider(input) : await api.catalogue.updateSlider(recordId, input);
-          if (result.ok && result.data !== null && id === null) progress.dispatch({ createdId: result.data.id });
-          if (!shown.current) return result.ok;
-          if (!storeForm.stored(result) || result.data === null) return false;
-          return uploadBanners(api, result.data);
+          return finish(api, await api.catalogue.createSlider(checked, sliderInput(editor.get())));
         },
-      };
+      );
     });
 
   /** Each picked banner of the stored slider, in row order; each recorded as it lands. */

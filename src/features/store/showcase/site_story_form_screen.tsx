@@ -15,11 +15,12 @@ import { storeUnavailableTexts } from '../shared/site_results';
 import { Toast } from '../../../core/toast';
 import { useTranslator } from '../../../session/i18n/translator';
 import { SiteProduct, SiteStory } from '../../../domain/site_catalogue';
+import type { SiteBuilderApi, SiteResult } from '../../../api/store/site_builder_api';
 import { prepareBanner, type PickedBanner } from '../widgets/site_banner_file';
 import { SiteImageUploader } from '../widgets/site_image_uploader';
 import { SiteCard, SiteRetryBox, SiteSkeletonizer } from '../widgets/site_views';
 import { SiteToggleRow } from '../../../ui/base/site_toggle_row';
-import { STORE_FORM_LOADING, storeFormFailure, useStoreForm } from '../widgets/store_form';
+import { STORE_FORM_LOADING, storeFormFailure, storeSave, useStoreForm } from '../widgets/store_form';
 import { Writes } from '../../../api/write_registry';
 import { Button } from '../../../ui/base/button';
 import { cx } from '../../../ui/base/class_names';
@@ -159,59 +160,67 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
       if (!readPositionField(current.displayOrder).ok) return FIELDS_REFUSED;
       const title = current.title.trim();
       const position = storyPosition(current.displayOrder);
-      return {
-        saved: id === null ? 'Story highlight added' : 'Story highlight updated',
-        confirm:
-          id === null && progress.get().createdId === null
-            ? {
-                write: Writes.storeStories.POST,
-                // After a create that was not confirmed: the highlight it made (after the anchor, for the
-                // same product and title) is taken as this form's; with a banner to send the save goes on.
-                landed: async (api) => {
-                  const { createdId, anchor } = progress.get();
-                  if (createdId !== null || anchor === null) return false;
-                  const listed = await api.catalogue.listStories();
-                  if (!listed.ok) throw new StillUnconfirmed();
-                  const found = (listed.data ?? []).find((story) => story.id > anchor && story.productId === productId && (story.title ?? '') === title);
-                  if (found === undefined) return false;
-                  progress.dispatch({ createdId: found.id });
-                  return picked === null;
-                },
-              }
-            : { write: Writes.storeStory.PUT },
-        write: async (api) => {
-          const recordId = id ?? progress.get().createdId;
-          if (recordId === null && progress.get().anchor === null) {
+      const saved = id === null ? 'Story highlight added' : 'Story highlight updated';
+      /** The highlight stored, then its banner. */
+      const finish = async (api: SiteBuilderApi, result: SiteResult<SiteStory>) => {
+        if (result.ok && result.data !== null && id === null) progress.dispatch({ createdId: result.data.id });
+        if (!shown.current) return result.ok;
+        if (!storeForm.stored(result) || result.data === null) return false;
+        const savedId = result.data.id;
+        if (picked !== null) {
+          const uploaded = await api.catalogue.uploadStoryBanner(savedId, picked.bytes, picked.fileName || 'story.jpg', picked.mimeType || 'image/jpeg');
+          if (!shown.current) return false;
+          if (!storeForm.stored(uploaded)) return false;
+          // Up: a save after a later failure does not send it again.
+          setBanner(null);
+        } else if (id !== null && current.removeBanner) {
+          const removed = await api.catalogue.removeStoryBanner(savedId);
+          if (!shown.current) return false;
+          // Nothing to remove counts as removed.
+          if (!removed.ok && removed.status !== 404) {
+            Toast.error(translate(removed.message));
+            return false;
+          }
+        }
+        return true;
+      };
+      const recordId = id ?? progress.get().createdId;
+      if (recordId !== null) {
+        return storeSave({ saved, confirm: { write: Writes.storeStory.PUT } }, async (api) =>
+          finish(api, await api.catalogue.updateStory(recordId, productId, title, position, current.active)),
+        );
+      }
+      return storeSave(
+        {
+          saved,
+          confirm: {
+            write: Writes.storeStories.POST,
+            // After a create that was not confirmed: the highlight it made (after the anchor, for the
+            // same product and title) is taken as this form's; with a banner to send the save goes on.
+            landed: async (api) => {
+              const { createdId, anchor } = progress.get();
+              if (createdId !== null || anchor === null) return false;
+              const listed = await api.catalogue.listStories();
+              if (!listed.ok) throw new StillUnconfirmed();
+              const found = (listed.data ?? []).find((story) => story.id > anchor && story.productId === productId && (story.title ?? '') === title);
+              if (found === undefined) return false;
+              progress.dispatch({ createdId: found.id });
+              return picked === null;
+            },
+          },
+        },
+        async (api, checked) => {
+          // Found by the check with a banner still to send: the save goes on with that highlight.
+          const made = progress.get().createdId;
+          if (made !== null) return finish(api, await api.catalogue.updateStory(made, productId, title, position, current.active));
+          if (progress.get().anchor === null) {
             const listed = await api.catalogue.listStories();
             if (!listed.ok) return storeForm.stored(listed);
             progress.dispatch({ anchor: Math.max(0, ...(listed.data ?? []).map((story) => story.id)) });
           }
-          const result =
-            recordId === null
-              ? await api.catalogue.createStory(productId, title, position, current.active)
-              : await api.catalogue.updateStory(recordId, productId, title, position, current.active);
-          if (result.ok && result.data !== null && id === null) progress.dispatch({ createdId: result.data.id });
-          if (!shown.current) return result.ok;
-          if (!storeForm.stored(result) || result.data === null) return false;
-          const savedId = result.data.id;
-          if (picked !== null) {
-            const uploaded = await api.catalogue.uploadStoryBanner(savedId, picked.bytes, picked.fileName || 'story.jpg', picked.mimeType || 'image/jpeg');
-            if (!shown.current) return false;
-            if (!storeForm.stored(uploaded)) return false;
-            // Up: a save after a later failure does not send it again.
-            setBanner(null);
-          } else if (id !== null && current.removeBanner) {
-            const removed = await api.catalogue.removeStoryBanner(savedId);
-            if (!shown.current) return false;
-            // Nothing to remove counts as removed.
-            if (!removed.ok && removed.status !== 404) {
-              Toast.error(translate(removed.message));
-              return false;
-            }
-          }
-          return true;
+          return finish(api, await api.catalogue.createStory(checked, productId, title, position, current.active));
         },
-      };
+      );
     });
 
   return { form, products, productSearch, setProductSearch, banner, ...storeForm.status, saving, back: storeForm.back, update, pickBanner, clearBanner, save, bootstrap };

@@ -12,7 +12,16 @@ import { reportSaveAfterLeaving } from '../../../ui/hooks/refresh_on_sub_route_r
 import { siteFailureText } from '../shared/site_results';
 import { loadStoreFor, storeWrite } from '../shared/store_scope';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
-import { AlreadyExists, SAVE_MAY_HAVE_LANDED, confirmWith, refusedAsExisting, useWriteConfirmation, type SettledConfirmFor } from '../../../ui/hooks/write_confirmation';
+import {
+  AlreadyExists,
+  SAVE_MAY_HAVE_LANDED,
+  refusedAsExisting,
+  useWriteConfirmation,
+  type ConfirmedSend,
+  type SettledConfirmFor,
+  type TicketOf,
+  type WriteConfirmation,
+} from '../../../ui/hooks/write_confirmation';
 import type { DraftMoment, DraftValues } from '../../../ui/drafts/form_draft_restoration';
 import { StillUnconfirmed, isUnconfirmed } from '../../../api/transport/write_outcome';
 import { isEndedSessionReply } from '../../../api/transport/session_refusal';
@@ -38,19 +47,25 @@ export function storeFormFailure(result: SiteResult<unknown>): StoreFormStatus {
   return { loading: false, unavailable: result.unreachable, error: result.unreachable ? null : result.message };
 }
 
+/** A store form's save, made by `storeSave`: sent through the form's confirmation with the client of the store it shows. */
 export interface StoreFormSave {
-  /**
-   * Stores the record with the client of the store the form shows, telling its own failures
-   * (`stored` does for one result): whether all of it is stored.
-   */
-  write: (api: SiteBuilderApi) => Promise<boolean>;
   /** Said once all of it is stored; untranslated. */
   saved: string;
-  /**
-   * How the save is confirmed (`Writes`): a create's check whether it is stored already, asked
-   * before it goes again after one that was not confirmed.
-   */
-  confirm: SettledConfirmFor<SiteBuilderApi>;
+  send: (confirmation: WriteConfirmation, api: SiteBuilderApi) => Promise<ConfirmedSend<boolean>>;
+}
+
+/**
+ * A store form's save: what it says once stored (untranslated) and how it is confirmed (`Writes`: a
+ * create's check whether it is stored already, asked before it goes again after one that was not
+ * confirmed), then `write`, which stores the record with the client of the store the form shows (a
+ * create with the ticket of its row), telling its own failures (`stored` does for one result):
+ * whether all of it is stored. A create and an edit are two saves, each with its own row.
+ */
+export function storeSave<C extends SettledConfirmFor<SiteBuilderApi>>(
+  { saved, confirm }: { saved: string; confirm: C },
+  write: (api: SiteBuilderApi, checked: NoInfer<TicketOf<C>>) => Promise<boolean>,
+): StoreFormSave {
+  return { saved, send: (confirmation, api) => confirmation.sendFor(api, (checked) => write(api, checked), confirm) };
 }
 
 /**
@@ -151,7 +166,7 @@ export function useStoreForm({ route, retry = false, loading, leave, dirty = fal
           return;
         }
         const done = await storeWrite(account, async (api) => {
-          const sent = await confirmation.send(() => save.write(api), confirmWith(save.confirm, api));
+          const sent = await save.send(confirmation, api);
           return sent.landed || sent.result;
         });
         if (done === undefined) return;

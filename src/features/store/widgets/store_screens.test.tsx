@@ -14,7 +14,7 @@ import { StoresApi } from '../../../api/store/stores_api';
 import { Toast } from '../../../core/toast';
 import { useRefreshOnSubRouteReturn } from '../../../ui/hooks/refresh_on_sub_route_return';
 import * as modal from '../../../ui/modal/modal';
-import { useStoreForm } from './store_form';
+import { storeSave, useStoreForm } from './store_form';
 import { useStoreDeletion } from './store_list_screen';
 import { Writes } from '../../../api/write_registry';
 
@@ -76,9 +76,9 @@ describe('useStoreForm', () => {
     const write = vi.fn(() => reply.promise);
     let first!: Promise<unknown>;
     act(() => {
-      first = hook.result.current.submit(() => ({ write, saved: 'Thing saved', confirm: EDIT }));
+      first = hook.result.current.submit(() => storeSave({ saved: 'Thing saved', confirm: EDIT }, write));
     });
-    await act(() => hook.result.current.submit(() => ({ write, saved: 'Thing saved', confirm: EDIT })));
+    await act(() => hook.result.current.submit(() => storeSave({ saved: 'Thing saved', confirm: EDIT }, write)));
     await waitFor(() => expect(write).toHaveBeenCalledTimes(1));
     expect(hook.result.current.saving).toBe(true);
     await act(async () => {
@@ -102,7 +102,7 @@ describe('useStoreForm', () => {
     const write = vi.fn(() => reply.promise);
     let run!: Promise<unknown>;
     act(() => {
-      run = hook.result.current.submit(() => ({ write, saved: 'Thing saved', confirm: EDIT }));
+      run = hook.result.current.submit(() => storeSave({ saved: 'Thing saved', confirm: EDIT }, write));
     });
     await waitFor(() => expect(write).toHaveBeenCalled());
     hook.unmount();
@@ -117,16 +117,14 @@ describe('useStoreForm', () => {
 
   it('tells a failed write while shown, and a throw as "Something went wrong", never its own text', async () => {
     const { hook, leave } = renderForm();
-    await act(() => hook.result.current.submit(() => ({ write: async () => hook.result.current.stored(result(false, 500, true)), saved: 'Thing saved', confirm: EDIT })));
+    await act(() => hook.result.current.submit(() => storeSave({ saved: 'Thing saved', confirm: EDIT }, async () => hook.result.current.stored(result(false, 500, true)))));
     expect(failure).toHaveBeenLastCalledWith('The store builder is not available yet');
     await act(() =>
-      hook.result.current.submit(() => ({
-        write: async () => {
+      hook.result.current.submit(() =>
+        storeSave({ saved: 'Thing saved', confirm: EDIT }, async () => {
           throw new Error('Out of memory');
-        },
-        saved: 'Thing saved',
-        confirm: EDIT,
-      })),
+        }),
+      ),
     );
     expect(failure).toHaveBeenLastCalledWith('Something went wrong');
     expect(leave).not.toHaveBeenCalled();

@@ -32,16 +32,16 @@ function fakeClient(failing: Partial<Record<CallName, { call: number; status: nu
     renameFeatureValue: vi.fn(() => answer('renameFeatureValue')),
     addFeatureValues: vi.fn(() => answer('addFeatureValues')),
     deleteFeatureValue: vi.fn(() => answer('deleteFeatureValue')),
-    createCatalogFeature: vi.fn((name: string, type: string, values: readonly string[]) =>
+    createCatalogFeature: vi.fn((_checked: unknown, name: string, type: string, values: readonly string[]) =>
       answer('createCatalogFeature', SiteFeature.fromJson({ id: 90, name, type, values: values.map((value, i) => ({ id: 91 + i, value })) })),
     ),
     updateCatalogFeature: vi.fn(() => answer('updateCatalogFeature')),
-    addFeature: vi.fn((_: number, name: string, values: readonly string[]) => {
+    addFeature: vi.fn((_checked: unknown, _id: number, name: string, values: readonly string[]) => {
       features = [{ id: 40, name, values: values.map((value, i) => ({ id: 41 + i, value })) }];
       return answer('addFeature', SiteFeature.fromJson(features[0] as never));
     }),
     getProduct: vi.fn(() => answer('getProduct', SiteProduct.fromJson({ id: 5, features, variants }))),
-    createVariant: vi.fn(async (_: number, ids: readonly number[], stock: number) => {
+    createVariant: vi.fn(async (_checked: unknown, _id: number, ids: readonly number[], stock: number) => {
       const made = { id: 100 + variants.length, feature_value_ids: [...ids], stock };
       const result = await answer('createVariant', SiteVariant.fromJson(made));
       if (result.ok) variants.push(made);
@@ -83,8 +83,8 @@ describe('saving the variants', () => {
     const outcome = await persistVariants(api, 5, store.get(), context());
     expect(outcome).toMatchObject({ ok: true, failure: null });
     expect(calls).toEqual(['createCatalogFeature', 'addFeature', 'getProduct', 'createVariant', 'createVariant']);
-    expect(api.addFeature).toHaveBeenCalledWith(5, 'Colour', ['red', 'blue'], { type: 'select', catalogFeatureId: 90, valueIds: [91, 92] });
-    expect(api.createVariant).toHaveBeenNthCalledWith(2, 5, [42], 0, { priceOverride: 200_000, discountOverride: null, productImageId: null, title: 'blue' });
+    expect(api.addFeature).toHaveBeenCalledWith(expect.anything(), 5, 'Colour', ['red', 'blue'], { type: 'select', catalogFeatureId: 90, valueIds: [91, 92] });
+    expect(api.createVariant).toHaveBeenNthCalledWith(2, expect.anything(), 5, [42], 0, { priceOverride: 200_000, discountOverride: null, productImageId: null, title: 'blue' });
   });
 
   it('after a refusal halfway, hands back what it stored so the next attempt updates instead of creating', async () => {

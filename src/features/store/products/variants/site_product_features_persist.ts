@@ -6,6 +6,8 @@ import type { SiteProduct } from '../../../../domain/site_catalogue';
 import type { SiteResult } from '../../../../api/store/site_builder_api';
 import type { CatalogueApi } from '../../../../api/store/catalogue_api';
 import type { ProductsApi } from '../../../../api/store/products_api';
+import { Writes } from '../../../../api/write_registry';
+import { uncheckedStep } from '../../../../api/transport/write_confirmation';
 import { findVariant, readStock, sentMinor, signature, valueIdsForLabel, valueIdsFromDrafts, type LoadedAmount } from './site_product_features_logic';
 import { catalogEntry, catalogValueIds, featureOf, variantsReducer } from './site_product_features_state';
 import { type SharedMoney, type StoredStep, type VariantsState } from './site_product_features_records';
@@ -98,7 +100,7 @@ export async function persistVariants(api: VariantsClient, productId: number, st
     }
     const fresh = feature.values.filter((v) => !feature.valueIds.has(v));
     if (fresh.length > 0) {
-      const result = await api.products.addFeatureValues(productId, featureId, fresh);
+      const result = await api.products.addFeatureValues(uncheckedStep(Writes.storeProductFeatureValues.POST), productId, featureId, fresh);
       if (gone()) return stop(null);
       if (!result.ok || result.data === null) return stop(result);
       record({ type: 'valuesAdded', key, values: result.data.values.filter((v) => fresh.includes(v.value)) });
@@ -117,7 +119,7 @@ export async function persistVariants(api: VariantsClient, productId: number, st
     if (feature === undefined || feature.id !== null || feature.nameText.trim() === '' || feature.values.length === 0) continue;
     const name = feature.nameText.trim();
     if (feature.catalogId === null) {
-      const made = await api.catalogue.createCatalogFeature(name, feature.type, feature.values);
+      const made = await api.catalogue.createCatalogFeature(uncheckedStep(Writes.storeFeatures.POST), name, feature.type, feature.values);
       if (gone()) return stop(null);
       if (made.ok && made.data !== null) record({ type: 'catalogEntryMade', key, entry: made.data });
     }
@@ -133,7 +135,7 @@ export async function persistVariants(api: VariantsClient, productId: number, st
         if (result.ok && result.data !== null) record({ type: 'catalogEntryUpdated', entry: result.data });
       }
     }
-    const added = await api.products.addFeature(productId, name, feature.values, {
+    const added = await api.products.addFeature(uncheckedStep(Writes.storeProductFeatures.POST), productId, name, feature.values, {
       type: feature.type,
       catalogFeatureId: feature.catalogId,
       valueIds: catalogValueIds(work, feature) ?? [],
@@ -170,7 +172,7 @@ export async function persistVariants(api: VariantsClient, productId: number, st
     const variant = findVariant(product, row.label, ids);
     let variantId: number | null = null;
     if (variant === null) {
-      const created = await api.products.createVariant(productId, ids, stock, { priceOverride: price, discountOverride: discount, productImageId: imageId, title: title === '' ? null : title });
+      const created = await api.products.createVariant(uncheckedStep(Writes.storeProductVariant.POST), productId, ids, stock, { priceOverride: price, discountOverride: discount, productImageId: imageId, title: title === '' ? null : title });
       if (gone()) return stop(null);
       // A conflict means the variant is there already: the row stands for it.
       if (!created.ok && created.status !== 409) return stop(created);

@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TimeoutError } from '../../api/transport/http_transport';
+import { TimeoutError, asWriteFailure } from './http_transport';
 import { withTimeout } from '../../core/timing/time_limit';
-import { ApiResult } from '../../api/transport/service_api';
-import { StillUnconfirmed, unconfirmedResult } from '../../api/transport/write_outcome';
-import { Writes } from '../../api/write_registry';
-import { AlreadyExists, WriteConfirmation, confirmWith, refusedAsExisting, type LandedCheck } from './write_confirmation';
+import { ApiResult } from './service_api';
+import { StillUnconfirmed, unconfirmedResult } from './write_outcome';
+import { Writes } from '../write_registry';
+import { AlreadyExists, WriteConfirmation, refusedAsExisting, type LandedCheck } from './write_confirmation';
 
 const created = (landed: LandedCheck) => ({ write: Writes.storeCustomers.POST, landed });
 const EDIT = { write: Writes.storeCustomer.PUT };
 const ROTATION = { write: Writes.developerAppApiKey.GET, where: 'the key on the app page' };
+const NEVER_ASKED = async () => {
+  throw new Error('nothing to ask');
+};
 
 // A service that stores the write after `workMs`, while the client gives up after `limitMs`.
 function slowService(workMs: number) {
@@ -17,7 +20,7 @@ function slowService(workMs: number) {
     withTimeout(
       new Promise<ApiResult>((resolve) => setTimeout(() => (stored.push(value), resolve(new ApiResult(true, 200, ''))), workMs)),
       limitMs,
-      () => new TimeoutError('late', limitMs),
+      () => asWriteFailure(new TimeoutError('late', limitMs)),
     );
   return { stored, write, landed: async () => stored.length > 0 };
 }
@@ -28,7 +31,7 @@ describe('WriteConfirmation', () => {
 
   it('after a time-out, a write the service completed is found and not sent again', async () => {
     const service = slowService(60_000);
-    const confirmation = new WriteConfirmation();
+    const confirmation = new WriteConfirmation(NEVER_ASKED);
     const first = confirmation.send(() => service.write('a', 30_000), created(service.landed));
     const failed = expect(first).rejects.toBeInstanceOf(TimeoutError);
     expect(confirmation.inFlight).toBe(true);
@@ -43,8 +46,16 @@ describe('WriteConfirmation', () => {
     expect(confirmation.unsettled).toBe(false);
   });
 
+  it('hands the write the ticket of its row, with the check in hand; a repeatable write its row', async () => {
+    const confirmation = new WriteConfirmation(NEVER_ASKED);
+    const write = vi.fn(async (_checked: unknown) => new ApiResult(true, 200, ''));
+    await confirmation.send(write, created(async () => false));
+    await confirmation.send(write, EDIT);
+    expect(write.mock.calls.map(([ticket]) => ticket)).toEqual([Writes.storeCustomers.POST, Writes.storeCustomer.PUT]);
+  });
+
   it('a write the check does not find goes again, and its reply settles it', async () => {
-    const confirmation = new WriteConfirmation();
+    const confirmation = new WriteConfirmation(NEVER_ASKED);
     confirmation.markUnconfirmed();
     const landed = vi.fn(async () => false);
     const sent = await confirmation.send(async () => new ApiResult(false, 422, 'Taken'), created(landed));
@@ -57,7 +68,7 @@ describe('WriteConfirmation', () => {
   });
 
   it('a check that cannot tell sends nothing and stays open; a store result without a reply opens it', async () => {
-    const confirmation = new WriteConfirmation();
+    const confirmation = new WriteConfirmation(NEVER_ASKED);
     expect((await confirmation.send(async () => unconfirmedResult(), EDIT)).landed).toBe(false);
     expect(confirmation.unsettled).toBe(true);
     const write = vi.fn(async () => new ApiResult(true, 200, ''));
@@ -70,7 +81,7 @@ describe('WriteConfirmation', () => {
   });
 
   it('a draft taken as the page closes during a write carries the mark; one kept for an error page does not', async () => {
-    const confirmation = new WriteConfirmation();
+    const confirmation = new WriteConfirmation(NEVER_ASKED);
     expect(confirmation.markDraft({ title: 'x' })).toEqual({ title: 'x' });
     expect(confirmation.markDraft({})).toBeNull();
     let finish!: () => void;
@@ -80,7 +91,7 @@ describe('WriteConfirmation', () => {
     finish();
     await out;
 
-    const restored = new WriteConfirmation();
+    const restored = new WriteConfirmation(NEVER_ASKED);
     expect(restored.takeDraftMark({ title: 'x' })).toBe(false);
     expect(restored.unsettled).toBe(false);
     expect(restored.takeDraftMark(closing!)).toBe(true);
@@ -88,12 +99,12 @@ describe('WriteConfirmation', () => {
   });
 
   it('a repeatable write goes again after an open attempt; a check, where given, spares it', async () => {
-    const confirmation = new WriteConfirmation();
+    const confirmation = new WriteConfirmation(NEVER_ASKED);
     confirmation.markUnconfirmed();
     const write = vi.fn(async () => new ApiResult(true, 200, ''));
     expect(await confirmation.send(write, EDIT)).toMatchObject({ landed: false, result: { ok: true } });
     confirmation.markUnconfirmed();
-    expect(await confirmation.send(write, confirmWith({ ...EDIT, landed: async (held: string) => held === 'stored' }, 'stored'))).toEqual({ landed: true });
+    expect(await confirmation.sendFor('stored', write, { ...EDIT, landed: async (held: string) => held === 'stored' })).toEqual({ landed: true });
     expect(write).toHaveBeenCalledTimes(1);
   });
 
@@ -118,25 +129,27 @@ describe('WriteConfirmation', () => {
   });
 
   it.each([
-    ['The phone has already been taken.', true],
-    ['The SKU is already used by another product.', true],
-    ['This account already has a developer app', true],
-    ['This user is already an admin', true],
-    ['The phone must be 11 digits.', false],
-  ])('a refusal after an open attempt that says %j exists runs the check: %s', async (message, exists) => {
-    expect(refusedAsExisting(new ApiResult(false, 422, message))).toBe(exists);
-    const confirmation = new WriteConfirmation();
+    ['The phone has already been taken.', 422, true],
+    ['The SKU is already used by another product.', 422, true],
+    ['This account already has a developer app', 422, true],
+    ['This user is already an admin', 422, true],
+    ['This platform is already on your page.', 422, true],
+    ['Conflict', 409, true],
+    ['The phone must be 11 digits.', 422, false],
+  ])('a refusal after an open attempt that says %j (%i) exists runs the check: %s', async (message, status, exists) => {
+    expect(refusedAsExisting(new ApiResult(false, status, message))).toBe(exists);
+    const confirmation = new WriteConfirmation(NEVER_ASKED);
     confirmation.markUnconfirmed();
     // The check before the retry finds nothing yet; the one after the refusal finds the first create.
     const landed = vi.fn<LandedCheck>().mockResolvedValueOnce(false).mockResolvedValue(true);
-    const sent = await confirmation.send(async () => new ApiResult(false, 422, message), created(landed));
+    const sent = await confirmation.send(async () => new ApiResult(false, status, message), created(landed));
     expect(sent.landed).toBe(exists);
     expect(landed).toHaveBeenCalledTimes(exists ? 2 : 1);
   });
 
   it('"already" after an open repeatable write without a check stands; after an unverifiable one sent again it is the save', async () => {
     const taken = async () => new ApiResult(false, 422, 'The trigger is already used.');
-    const edit = new WriteConfirmation();
+    const edit = new WriteConfirmation(NEVER_ASKED);
     edit.markUnconfirmed();
     expect(await edit.send(taken, EDIT)).toMatchObject({ landed: false, result: { status: 422 } });
     const rotation = new WriteConfirmation(async () => true);
@@ -146,7 +159,7 @@ describe('WriteConfirmation', () => {
 
   it('a form whose write gives only a flag says "exists" by throwing; without an open attempt the refusal stands', async () => {
     const refusal = new ApiResult(false, 422, 'The phone has already been taken.');
-    const confirmation = new WriteConfirmation();
+    const confirmation = new WriteConfirmation(NEVER_ASKED);
     const throwing = async () => {
       if (confirmation.retrying) throw new AlreadyExists(refusal);
       return false;

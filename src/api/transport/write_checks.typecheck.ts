@@ -1,0 +1,84 @@
+// What the compiler refuses on the write path, checked by `npm run typecheck` (no module imports
+// this one and nothing runs it): a landed row without its ticket, a ticket made by hand, a
+// declaration of another endpoint than its address's, another method than the call's. Every line
+// marked `@ts-expect-error` fails the typecheck the day it compiles; the lines after "Allowed" are
+// what the app writes.
+import { Endpoints, fillEndpoint } from '../../core/config/endpoints';
+import { Writes } from '../write_registry';
+import type { StoreTransport } from '../store/store_transport';
+import type { StoresApi } from '../store/stores_api';
+import { serviceApi } from './service_api';
+import { WriteConfirmation, uncheckedStep } from './write_confirmation';
+import type { CheckedWrite } from './write_declaration';
+
+declare const transport: StoreTransport;
+declare const stores: StoresApi;
+declare const file: Blob;
+declare const confirmation: WriteConfirmation;
+
+export function landedRowsNeedTheirTicket(): void {
+  const tenants = transport.uri(Endpoints.storeTenants);
+  const addAccess = fillEndpoint(Endpoints.addAccess, { id: 'c' });
+  const images = transport.uri(Endpoints.storeProductImages, { params: { id: 1 } });
+  // @ts-expect-error a landed row goes to the request function only as its ticket
+  void serviceApi.post(addAccess, { accept: 'number', confirm: Writes.addAccess.POST });
+  // @ts-expect-error … by the row's method too
+  void serviceApi.write(addAccess, { accept: 'number', confirm: Writes.addAccess.POST });
+  // @ts-expect-error … and raw
+  void serviceApi.raw(addAccess, { confirm: Writes.addAccess.POST });
+  // @ts-expect-error … and to the store transport's sends
+  void transport.send(Writes.storeTenants.POST, tenants);
+  // @ts-expect-error … record
+  void transport.record(Writes.storeTenants.POST, tenants, (json) => json);
+  // @ts-expect-error … none
+  void transport.none(Writes.storeTenants.POST, tenants);
+  // @ts-expect-error … and uploads
+  void transport.upload(Writes.storeProductImages.POST, images, file, 'a.png', 'image/png', (reply) => reply);
+  // @ts-expect-error an API function of a landed row takes its ticket, not the row
+  void stores.createStore(Writes.storeTenants.POST, 'Shop', 'shop');
+  // @ts-expect-error a confirmation of a landed row carries its check
+  void confirmation.send((checked) => stores.createStore(checked, 'Shop', 'shop'), { write: Writes.storeTenants.POST });
+  // @ts-expect-error the ticket a confirmation hands out is its own row's
+  void confirmation.send((checked) => stores.createStore(checked, 'Shop', 'shop'), { write: Writes.storeCoupons.POST, landed: async () => false });
+  // @ts-expect-error only the steps whose checks are still to come go without one
+  void stores.createStore(uncheckedStep(Writes.storeTenants.POST), 'Shop', 'shop');
+}
+
+export function ticketsComeOnlyFromAConfirmation(): void {
+  // @ts-expect-error a ticket cannot be made by hand
+  const forged: CheckedWrite<'storeTenants', 'POST'> = { ...Writes.storeTenants.POST };
+  // @ts-expect-error nor from a declaration
+  const plain: CheckedWrite<'storeTenants', 'POST'> = Writes.storeTenants.POST;
+  void forged;
+  void plain;
+}
+
+export function aCallSendsWhereItsRowSays(): void {
+  const answer = fillEndpoint(Endpoints.answerComment, { comment: 'c1' });
+  const dismiss = fillEndpoint(Endpoints.dismissComment, { comment: 'c1' });
+  // @ts-expect-error the answer's address with the dismissal's row
+  void serviceApi.raw(answer, { confirm: Writes.dismissComment.POST });
+  // @ts-expect-error and the other way round
+  void serviceApi.raw(dismiss, { confirm: Writes.answerComment.POST });
+  // @ts-expect-error a row under another method than the call's
+  void serviceApi.put(fillEndpoint(Endpoints.deleteComment, { comment: 'c1' }), { accept: 'number', confirm: Writes.deleteComment.DELETE });
+  // @ts-expect-error an address built by hand names no endpoint
+  void serviceApi.post(new URL('https://example.test/api/v1/comments/c1/answer'), { accept: 'number', confirm: Writes.answerComment.POST });
+  // @ts-expect-error the store transport's URL builder carries its template's endpoint
+  void transport.none(Writes.storeCoupon.DELETE, transport.uri(Endpoints.storeCustomer, { params: { id: 1 } }));
+}
+
+export async function allowed(): Promise<void> {
+  void serviceApi.raw(fillEndpoint(Endpoints.answerComment, { comment: 'c1' }), { confirm: Writes.answerComment.POST });
+  void serviceApi.delete(fillEndpoint(Endpoints.deleteComment, { comment: 'c1' }), { accept: 'number', confirm: Writes.deleteComment.DELETE });
+  void transport.none(Writes.storeCoupon.DELETE, transport.uri(Endpoints.storeCoupon, { params: { id: 1 } }));
+  // A POST that only reads, and a GET, go to any address.
+  void serviceApi.post(new URL('https://example.test/api/v1/check'), { accept: 'number', query: true });
+  void serviceApi.get(new URL('https://example.test/api/v1/list'), { accept: 'number' });
+  const sent = await confirmation.send((checked) => stores.createStore(checked, 'Shop', 'shop'), {
+    write: Writes.storeTenants.POST,
+    landed: async () => false,
+  });
+  void sent;
+  void transport.upload(uncheckedStep(Writes.storeProductImages.POST), transport.uri(Endpoints.storeProductImages, { params: { id: 1 } }), file, 'a.png', 'image/png', (reply) => reply);
+}

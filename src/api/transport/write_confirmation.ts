@@ -1,0 +1,185 @@
+// A write whose outcome is open (no reply in time, a connection broken after the request left, a
+// page closed while it was out) may have been carried out. What the form does before the same write
+// goes again is the write's declaration (`WriteKind`, the write table): `landed` looks whether it is
+// stored (found: the form takes its success path; not found: the write goes again), `repeatable`
+// sends it again, `unverifiable` sends nothing until the seller, told where to look, chooses "Send
+// again". A refusal after an open attempt that says the record exists is that record: the form
+// takes its success path. Runs inside the form's submit guard.
+//
+// A landed row is sent only from here: `send` hands the write the row's ticket (`CheckedWrite`),
+// which the API function of that row takes as a parameter, and makes one only with the check in
+// hand. The hook and the dialog are ui/hooks/write_confirmation.ts.
+import { ApiResult } from './service_api';
+import { isUnconfirmed } from './write_outcome';
+import type { CheckedWrite, DeclaredMethod, WriteDeclaration } from './write_declaration';
+
+/** Untranslated: what a form restored from a draft says when a save was out as the page closed. */
+export const SAVE_MAY_HAVE_LANDED = 'Your last save may have gone through. We will check before saving again.';
+
+/** The draft's mark of a save that was out when the page closed. */
+const DRAFT_MARK = 'saveMayHaveLanded';
+
+/** A refusal that names the record as existing ("already taken", "already used", …). */
+const ALREADY_EXISTS = /already (?:been )?(?:taken|used)|already exists|already has a developer app|already an admin|already on your page/i;
+
+/** Whether a refusal says that what the write makes exists already: in its words, or by HTTP 409 (Conflict). */
+export function refusedAsExisting(result: unknown): boolean {
+  return result instanceof ApiResult && !result.ok && (result.status === 409 || ALREADY_EXISTS.test(result.message));
+}
+
+/** Whether the last write is stored: true, false, or a throw when it cannot be told. */
+export type LandedCheck = () => Promise<boolean>;
+
+/** As `SettledConfirm`, with a check that takes the form's client (a store's, an account's scope). */
+export type SettledConfirmFor<A> =
+  | { write: WriteDeclaration<'landed', DeclaredMethod>; landed: (on: A) => Promise<boolean> }
+  // A repeatable write goes again; a check, where the form has one, spares the second send.
+  | { write: WriteDeclaration<'repeatable', DeclaredMethod>; landed?: (on: A) => Promise<boolean> };
+/** How a form's write is confirmed: its declaration, with the check of a `landed` one. */
+export type SettledConfirm = SettledConfirmFor<void>;
+export type UnverifiableConfirm = {
+  write: WriteDeclaration<'unverifiable', DeclaredMethod>;
+  /** Untranslated: where the seller sees whether the last write went through. */
+  where: string;
+};
+export type WriteConfirmFor<A> = SettledConfirmFor<A> | UnverifiableConfirm;
+export type WriteConfirm = WriteConfirmFor<void>;
+
+/** What the write of a confirmation is handed: the ticket of a landed row, else the row itself. */
+export type TicketOf<C> = C extends { write: infer D } ? (D extends WriteDeclaration<'landed', infer M, infer E> ? CheckedWrite<E, M> : D) : never;
+
+export type ConfirmedSend<R> = { landed: true } | { landed: false; result: R };
+/** An unverifiable write after an open attempt, which the seller chose not to send again. */
+export type HeldSend = { landed: false; held: true };
+/** What `send` gives for a confirmation: only an unverifiable write can be held. */
+export type SendOutcome<C, R> = C extends UnverifiableConfirm ? ConfirmedSend<R> | HeldSend : ConfirmedSend<R>;
+
+/** Asks whether to send an unverifiable write again (the dialog of `ui/modals/send_again_dialog`). */
+export type AskSendAgain = (where: string) => Promise<boolean>;
+
+/** What a form keeps as its draft. */
+type DraftValues = Record<string, unknown>;
+
+/**
+ * Landed rows sent without their check: the product editor's inner steps (categories typed in the
+ * form, pictures, catalogue and product features and their values, variants, the product's
+ * automations) and the subcategories a category edit adds, whose checks are still to be written.
+ * After an open attempt such a step goes again as it is.
+ */
+type UncheckedSteps =
+  | 'storeCategories'
+  | 'storeFeatures'
+  | 'storeProductImages'
+  | 'storeProductFeatures'
+  | 'storeProductFeatureValues'
+  | 'storeProductVariant'
+  | 'addProductReaction';
+
+/** The ticket of one of those steps' rows; no other landed row has one without its check. */
+export function uncheckedStep<E extends UncheckedSteps, M extends DeclaredMethod>(write: WriteDeclaration<'landed', M, E>): CheckedWrite<E, M> {
+  return write as CheckedWrite<E, M>;
+}
+
+/**
+ * A form's write found a refusal that says its record exists (a store form's `stored` throws it, as
+ * its write gives only whether it stored): after an open attempt, the form checks and succeeds.
+ */
+export class AlreadyExists extends Error {
+  constructor(readonly result: ApiResult<unknown>) {
+    super(result.message);
+    this.name = 'AlreadyExists';
+  }
+}
+
+export class WriteConfirmation {
+  private open = false;
+  private out = false;
+  private again = false;
+
+  constructor(private readonly ask: AskSendAgain) {}
+
+  /** The last write's outcome is unknown: the next one checks first. */
+  get unsettled(): boolean {
+    return this.open;
+  }
+
+  /** The write that is out follows one whose outcome was open: a refusal saying its record exists is `AlreadyExists`. */
+  get retrying(): boolean {
+    return this.out && this.again;
+  }
+
+  /** A write is out and its reply has not come. */
+  get inFlight(): boolean {
+    return this.out;
+  }
+
+  markUnconfirmed(): void {
+    this.open = true;
+  }
+
+  /**
+   * Sends `write` as its declaration says (see the module's comment), handing it the row's ticket.
+   * A write that fails without a confirmed outcome leaves the next to check; one with a reply
+   * settles it. A check that throws leaves it open and throws.
+   */
+  send<C extends WriteConfirm, R>(write: (checked: NoInfer<TicketOf<C>>) => Promise<R>, confirm: C): Promise<SendOutcome<C, R>> {
+    return this.sendFor(undefined, write, confirm);
+  }
+
+  /** As `send`, for a form whose check takes its client (`on`: the store's, the account's scope the write goes with). */
+  async sendFor<A, C extends WriteConfirmFor<A>, R>(on: A, write: (checked: NoInfer<TicketOf<C>>) => Promise<R>, confirm: C): Promise<SendOutcome<C, R>> {
+    const check: WriteConfirmFor<A> = confirm;
+    const after = this.open;
+    const landed = 'landed' in check && check.landed ? () => (check.landed as (on: A) => Promise<boolean>)(on) : null;
+    const outcome = (sent: ConfirmedSend<R> | HeldSend) => sent as SendOutcome<C, R>;
+    if (after && landed && (await landed())) {
+      this.open = false;
+      return outcome({ landed: true });
+    }
+    if (after && 'where' in check && !(await this.ask(check.where))) return outcome({ landed: false, held: true });
+    // Open again when the write (or a result it reads, `markUnconfirmed`) has no confirmed outcome.
+    this.open = false;
+    this.out = true;
+    this.again = after;
+    let result: R;
+    try {
+      // The ticket: the row itself, now that its check is in hand.
+      result = await write(check.write as NoInfer<TicketOf<C>>);
+      this.open ||= isUnconfirmed(result);
+    } catch (error) {
+      if (error instanceof AlreadyExists && after && (await this.existing(check, landed))) return outcome({ landed: true });
+      this.open ||= isUnconfirmed(error);
+      throw error;
+    } finally {
+      this.out = false;
+    }
+    if (after && refusedAsExisting(result) && (await this.existing(check, landed))) return outcome({ landed: true });
+    return outcome({ landed: false, result });
+  }
+
+  /**
+   * After a refusal that says the record exists: whether it is the one the open attempt made. The
+   * check says; without one, an unverifiable write has only the service's word, and a repeatable
+   * write sent again whole never meets itself, so its refusal stands.
+   */
+  private async existing<A>(confirm: WriteConfirmFor<A>, landed: LandedCheck | null): Promise<boolean> {
+    if (landed !== null) return landed();
+    return confirm.write.kind === 'unverifiable';
+  }
+
+  /**
+   * The draft to keep, marked when the last write is unconfirmed, or is out as the page closes
+   * (a draft kept for an error page holds a write that was answered).
+   */
+  markDraft(values: DraftValues | null | undefined, moment: 'closing' | 'kept' = 'closing'): DraftValues | null {
+    if (!values || Object.keys(values).length === 0) return null;
+    return this.open || (this.out && moment === 'closing') ? { ...values, [DRAFT_MARK]: true } : values;
+  }
+
+  /** Reads a restored draft's mark (the next write then checks first): whether it had one. */
+  takeDraftMark(values: DraftValues): boolean {
+    if (values[DRAFT_MARK] !== true) return false;
+    this.open = true;
+    return true;
+  }
+}
