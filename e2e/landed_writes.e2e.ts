@@ -2,13 +2,17 @@
 // tap: the service holds the record once and the screen says what is true. A `landed` write looks
 // before it sends again and takes its success path, with no "already taken/used/added" refusal; an
 // `unverifiable` one asks first and sends nothing on "Cancel"; a `repeatable` one is told as not
-// confirmed, never as "Something went wrong". One row per write, one driver per mechanism: a new
-// row of the write table gets its row here. Time limits pass with the page's clock; every wait is
-// on the journal or the service's state.
+// confirmed, never as "Something went wrong". One road per screen, one driver per mechanism: every
+// `landed` row of the write table has its road here or names the test that walks it elsewhere
+// (the first test says so). Time limits pass with the page's clock; every wait is on the journal
+// or the service's state.
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { writeTable } from '../src/api/write_registry';
 import { test, expect, fake, recordToasts, releaseAbandoned, seedPreferences, toastsShown } from './support/fake';
 import { toast } from './support/team_channels';
-import { ALEX_UUID, alexPage, dialog, signInWithBioPage } from './support/bio';
+import { ALEX_UUID, alexPage, dialog, linkRows, linksCard, signInWithBioPage } from './support/bio';
+import { SARA, signInWithSara } from './support/sms';
 
 const NOT_CONFIRMED = 'The service did not confirm the save in time. It may still go through; we are checking before saving again.';
 const SOMETHING_WENT_WRONG = 'Something went wrong';
@@ -17,12 +21,17 @@ const SEND_AGAIN_TITLE = 'Your last save may have gone through';
 const PAST_LIMIT_MS = 31_000;
 
 type State = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- the fake's demo data
+type Mechanism = 'looks before sending again' | 'asks before sending again' | 'told as not confirmed';
 
 interface Road {
+  /** The write table's row, "<endpoint> <METHOD>". */
+  row: string;
   name: string;
   /** How the screen confirms the write: the driver of its road. */
-  mechanism: 'looks before sending again' | 'asks before sending again' | 'told as not confirmed';
+  mechanism: Mechanism;
   write: { method: string; path: string; role?: string };
+  /** The read a landed write's check makes before it could send again. */
+  check?: { path: string; role?: string };
   /** Signs in, shows the form and types it. */
   open: (page: Page) => Promise<void>;
   save: (page: Page) => Promise<void>;
@@ -33,14 +42,53 @@ interface Road {
 }
 
 const STORE = 'st-alex-0001';
+const TENANT = `/v1/manage/tenants/${STORE}`;
 const NEW_ADDRESS = 'alex-second';
-const bioSocials = (s: State) => s.bioPages?.[ALEX_UUID]?.socials ?? [];
+const TRIGGER = 'stalled';
+const bioOf = (s: State) => s.bioPages?.[ALEX_UUID] ?? {};
+const catalogueOf = (s: State) => s.storeCatalogue?.[STORE] ?? {};
+const carries = (record: State) => (record.messages ?? []).some((m: State) => m.message === TRIGGER);
+
+async function openStoreForm(page: Page, path: string) {
+  await seedPreferences(page, { token: 'demo-en', activeChannel: '21' });
+  await page.goto(path);
+  await expect(page.getByRole('button', { name: 'Confirm', exact: true })).toBeEnabled();
+}
+
+async function choose(page: Page, dropdown: string, option: string) {
+  await page.getByRole('button', { name: new RegExp(`^${dropdown}`) }).click();
+  await page.getByRole('listbox').getByRole('option', { name: option, exact: true }).click();
+}
+
+/** A store form's success: its toast, and the list it goes back to. */
+const storeSaved = (message: string, list: RegExp) => async (page: Page) => {
+  await expect(toast(page, message)).toBeVisible();
+  await expect(page).toHaveURL(list);
+};
+const confirmStoreForm = (page: Page) => page.getByRole('button', { name: 'Confirm', exact: true }).click();
+
+/** An automation editor of Alex's account, a new record with the trigger word typed. */
+async function openAutomationEditor(page: Page, path: string) {
+  await fake.patchState({ featureStatus: { direct_reply: true, comment_reply: true, form: 1, follow_up: 1 } });
+  await seedPreferences(page, { token: 'demo-en', feature_intro_seen_comment_reply: String(Date.now()) });
+  await page.goto(path);
+  await page.getByLabel('Trigger', { exact: true }).fill(TRIGGER);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByRole('button', { name: `${TRIGGER} (Equal)`, exact: true })).toBeVisible();
+}
+
+const automationSaved = (message: string, list: RegExp) => async (page: Page) => {
+  await expect(toast(page, message)).toBeVisible();
+  await expect(page).toHaveURL(list);
+};
 
 const ROADS: Road[] = [
   {
+    row: 'storeTenants POST',
     name: 'store creation',
     mechanism: 'looks before sending again',
     write: { method: 'POST', path: '/v1/tenants', role: 'store' },
+    check: { path: '/v1/tenants', role: 'store' },
     open: async (page) => {
       await fake.patchState({ stores: { [ALEX_UUID]: [] } });
       await seedPreferences(page, { token: 'demo-en', activeChannel: '21' });
@@ -57,9 +105,11 @@ const ROADS: Road[] = [
     count: (s) => Object.values((s.stores ?? {}) as Record<string, State[]>).flat().filter((store) => store.subdomain === NEW_ADDRESS).length,
   },
   {
+    row: 'bioSocials POST',
     name: 'a bio-link social account',
     mechanism: 'looks before sending again',
     write: { method: 'POST', path: `/api/v1/bio/social/${ALEX_UUID}` },
+    check: { path: `/api/v1/bio/page/${ALEX_UUID}` },
     open: async (page) => {
       await signInWithBioPage(page, alexPage());
       await page.goto('/bio-link');
@@ -73,12 +123,35 @@ const ROADS: Road[] = [
       await expect(page.getByTestId('bio-social-row')).toHaveCount(2);
       await expect(page.getByTestId('bio-social-row').filter({ hasText: 'alexcrafts' })).toBeVisible();
     },
-    count: (s) => bioSocials(s).filter((social: State) => social.platform === 'telegram').length,
+    count: (s) => (bioOf(s).socials ?? []).filter((social: State) => social.platform === 'telegram').length,
   },
   {
+    row: 'bioLinks POST',
+    name: 'a bio-link link',
+    mechanism: 'looks before sending again',
+    write: { method: 'POST', path: `/api/v1/bio/link/${ALEX_UUID}` },
+    check: { path: `/api/v1/bio/page/${ALEX_UUID}` },
+    open: async (page) => {
+      await signInWithBioPage(page, alexPage());
+      await page.goto('/bio-link');
+      await linksCard(page).getByRole('button', { name: 'Add link' }).click();
+      await dialog(page).getByRole('textbox', { name: 'Title' }).fill('Gift cards');
+      await dialog(page).getByRole('textbox', { name: 'Link address' }).fill('https://alex.example/gifts');
+    },
+    save: (page) => dialog(page).getByRole('button', { name: 'Save' }).click(),
+    done: async (page) => {
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(linkRows(page)).toHaveCount(4);
+      await expect(linkRows(page).last()).toContainText('Gift cards');
+    },
+    count: (s) => (bioOf(s).links ?? []).filter((l: State) => l.title === 'Gift cards').length,
+  },
+  {
+    row: 'affiliateRegister POST',
     name: 'the affiliate registration',
     mechanism: 'looks before sending again',
     write: { method: 'POST', path: `/api/v1/affiliate/register/${ALEX_UUID}` },
+    check: { path: '/api/v1/me' },
     open: async (page) => {
       await seedPreferences(page, { token: 'demo-en' });
       await page.goto('/affiliate/request');
@@ -93,10 +166,178 @@ const ROADS: Road[] = [
     count: (s) => (s.affiliates?.['demo-en']?.has_account ? 1 : 0),
   },
   {
+    row: 'sendAffiliateWithdrawRequest POST',
+    name: 'a withdrawal request',
+    mechanism: 'looks before sending again',
+    write: { method: 'POST', path: '/api/v1/payout' },
+    check: { path: '/api/v1/payout/page-data' },
+    open: async (page) => {
+      await seedPreferences(page, { token: 'demo-en' });
+      await page.goto('/affiliate/withdrawal');
+      await expect(page.getByTestId('withdrawal-skeleton')).toHaveCount(0);
+      await page.getByLabel('Withdraw amount').pressSequentially('1234000');
+      await expect(page.getByLabel('Withdraw amount')).toHaveValue('1,234,000');
+    },
+    save: (page) => page.getByRole('button', { name: 'Confirm and withdraw' }).click(),
+    done: (page) => expect(page.getByText('Submitted successfully')).toBeVisible(),
+    count: (s) => (s.affiliateWallets?.['demo-en']?.payouts ?? []).filter((p: State) => p.amount === 1_234_000).length,
+  },
+  {
+    row: 'addSingleDm POST',
+    name: 'a direct-message automation',
+    mechanism: 'looks before sending again',
+    write: { method: 'POST', path: `/api/v1/reaction/${ALEX_UUID}/add` },
+    check: { path: `/api/v1/reaction/${ALEX_UUID}/list` },
+    open: (page) => openAutomationEditor(page, '/smart-reply/add'),
+    save: (page) => page.getByRole('button', { name: 'Submit Answer', exact: true }).click(),
+    done: automationSaved('Smart reply added successfully', /\/smart-reply$/),
+    count: (s) => (s.reactions?.[ALEX_UUID]?.reply ?? []).filter(carries).length,
+  },
+  {
+    row: 'addSingleDm POST',
+    name: 'a comment automation',
+    mechanism: 'looks before sending again',
+    write: { method: 'POST', path: `/api/v1/reaction/${ALEX_UUID}/add` },
+    check: { path: `/api/v1/reaction/${ALEX_UUID}/list` },
+    open: (page) => openAutomationEditor(page, '/comment-reply/add'),
+    save: (page) => page.getByRole('button', { name: 'Submit Answer', exact: true }).click(),
+    done: automationSaved('Comment reply added successfully', /\/comment-reply$/),
+    count: (s) => (s.reactions?.[ALEX_UUID]?.comment ?? []).filter(carries).length,
+  },
+  {
+    row: 'addSingleForm POST',
+    name: 'a form',
+    mechanism: 'looks before sending again',
+    write: { method: 'POST', path: `/api/v1/form/${ALEX_UUID}/add` },
+    check: { path: `/api/v1/form/${ALEX_UUID}/list` },
+    open: async (page) => {
+      await openAutomationEditor(page, '/form-builder/add');
+      await page.getByLabel('Title', { exact: true }).fill('Stalled poll');
+    },
+    save: (page) => page.getByRole('button', { name: 'Submit Form', exact: true }).click(),
+    done: automationSaved('Form created successfully', /\/form-builder$/),
+    count: (s) => (s.forms?.[ALEX_UUID] ?? []).filter(carries).length,
+  },
+  {
+    row: 'addSingleFollowUp POST',
+    name: 'the follow-ups of an automation that had none',
+    mechanism: 'looks before sending again',
+    write: { method: 'POST', path: `/api/v1/follow-up/${ALEX_UUID}/add` },
+    check: { path: `/api/v1/follow-up/${ALEX_UUID}/get/61` },
+    open: async (page) => {
+      const stamp = '2026-12-10T08:00:00.000000Z';
+      await fake.patchState({
+        featureStatus: { follow_up: 1 },
+        followUpAutomations: {
+          [ALEX_UUID]: [{ id: 61, messages: [{ id: 611, reaction_id: '61', message: 'Alex workshop', detect_way: 'Equal', created_at: stamp, updated_at: stamp }], followUps: [] }],
+        },
+      });
+      await seedPreferences(page, { token: 'demo-en' });
+      await page.goto('/follow-up/61/add');
+      await expect(page.getByText('Alex workshop')).toBeVisible();
+      await page.getByRole('button', { name: 'Text', exact: true }).click();
+      const editor = dialog(page);
+      await editor.getByLabel('Type your message here').fill('Still there?');
+      await editor.getByRole('button', { name: /^Hour/ }).first().click();
+      await page.getByRole('option', { name: '1', exact: true }).click();
+      await editor.getByRole('button', { name: 'Submit Message' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+    },
+    save: (page) => page.getByRole('button', { name: 'Submit Answer', exact: true }).click(),
+    done: automationSaved('Follow up saved', /\/follow-up$/),
+    count: (s) => (s.followUpAutomations?.[ALEX_UUID]?.[0]?.followUps ?? []).length,
+  },
+  {
+    row: 'addSmsGateway POST',
+    name: 'the SMS gateway',
+    mechanism: 'looks before sending again',
+    write: { method: 'POST', path: `/api/v1/sms-gateway/${SARA.uuid}/add` },
+    check: { path: `/api/v1/sms-gateway/${SARA.uuid}/get-credit` },
+    open: async (page) => {
+      await signInWithSara(page);
+      await page.goto('/smart-sms/settings');
+      await page.getByLabel('National Code').fill('0012345678');
+      await page.getByLabel('Phone Number').fill('09121234567');
+      await page.getByLabel('Email').fill('sara@example.com');
+      await page.getByLabel('Postal Code').fill('1234567890');
+      await page.getByLabel('City & Province').fill('Tehran');
+    },
+    save: (page) => page.getByRole('button', { name: 'Create SMS Gateway' }).click(),
+    done: async (page) => {
+      await expect(toast(page, 'Operation done successfully')).toBeVisible();
+      await expect(page.getByText('pelmak_7')).toBeVisible();
+    },
+    count: (s) => (s.smsGateways?.[SARA.uuid] ? 1 : 0),
+  },
+  {
+    row: 'storeCoupons POST',
+    name: 'a discount code',
+    mechanism: 'looks before sending again',
+    write: { method: 'POST', path: `${TENANT}/coupons`, role: 'store' },
+    check: { path: `${TENANT}/coupons`, role: 'store' },
+    open: async (page) => {
+      await openStoreForm(page, '/site-builder/coupons/new');
+      await page.getByRole('textbox', { name: 'Discount code' }).fill('STALL10');
+      await choose(page, 'Discount type', 'Fixed amount');
+      await page.getByLabel('Discount amount').fill('5000');
+      await page.getByRole('switch', { name: 'Has time limit' }).click();
+    },
+    save: confirmStoreForm,
+    done: storeSaved('Discount code created', /\/site-builder\/coupons$/),
+    count: (s) => (s.storeSales?.[STORE]?.coupons ?? []).filter((c: State) => c.code === 'STALL10').length,
+  },
+  {
+    row: 'storeFeatures POST',
+    name: 'a catalogue feature',
+    mechanism: 'looks before sending again',
+    write: { method: 'POST', path: `${TENANT}/features`, role: 'store' },
+    check: { path: `${TENANT}/features`, role: 'store' },
+    open: async (page) => {
+      await openStoreForm(page, '/site-builder/features/new');
+      await page.getByLabel('Feature name').fill('Fabric');
+      await page.getByLabel('Feature value', { exact: true }).fill('Wool');
+      await page.getByRole('button', { name: 'Add value' }).click();
+    },
+    save: confirmStoreForm,
+    done: storeSaved('Feature added', /\/site-builder\/features$/),
+    count: (s) => (catalogueOf(s).features ?? []).filter((f: State) => f.name === 'Fabric').length,
+  },
+  {
+    row: 'storeSliders POST',
+    name: 'a slider',
+    mechanism: 'looks before sending again',
+    write: { method: 'POST', path: `${TENANT}/sliders`, role: 'store' },
+    check: { path: `${TENANT}/sliders`, role: 'store' },
+    open: async (page) => {
+      await fake.patchState({ storeCatalogue: { [STORE]: { sliders: [] } } });
+      await openStoreForm(page, '/site-builder/sliders/new');
+      await choose(page, 'Slider type', 'Random products');
+    },
+    save: confirmStoreForm,
+    done: storeSaved('Slider saved', /\/site-builder\/sliders$/),
+    count: (s) => (catalogueOf(s).sliders ?? []).length,
+  },
+  {
+    row: 'storeStories POST',
+    name: 'a story highlight',
+    mechanism: 'looks before sending again',
+    write: { method: 'POST', path: `${TENANT}/stories`, role: 'store' },
+    check: { path: `${TENANT}/stories`, role: 'store' },
+    open: async (page) => {
+      await fake.patchState({ storeCatalogue: { [STORE]: { stories: [] } } });
+      await openStoreForm(page, '/site-builder/stories/new');
+      await page.getByRole('radio', { name: 'Product 3', exact: true }).click();
+    },
+    save: confirmStoreForm,
+    done: storeSaved('Story highlight added', /\/site-builder\/stories$/),
+    count: (s) => (catalogueOf(s).stories ?? []).length,
+  },
+  {
     // No read lists gateway requests: the write is declared unverifiable.
+    row: 'storeGatewayRequest POST',
     name: 'the payment-gateway request',
     mechanism: 'asks before sending again',
-    write: { method: 'POST', path: `/v1/manage/tenants/${STORE}/gateways/request`, role: 'store' },
+    write: { method: 'POST', path: `${TENANT}/gateways/request`, role: 'store' },
     open: async (page) => {
       // The narrow layout, whose labels these are.
       await page.setViewportSize({ width: 390, height: 900 });
@@ -120,6 +361,7 @@ const ROADS: Road[] = [
     count: (s) => s.storeSales?.[STORE]?.gatewayRequests?.length ?? 0,
   },
   {
+    row: 'setAiSettings POST',
     name: 'the AI settings',
     mechanism: 'told as not confirmed',
     write: { method: 'POST', path: '/api/v1/ai/ch-ir-0007/set-data' },
@@ -135,7 +377,63 @@ const ROADS: Road[] = [
   },
 ];
 
+const PRODUCTS = 'e2e/landed_writes_products.e2e.ts';
+
+/**
+ * Landed rows (or another screen of a row above) whose stalled reply another file walks, by the
+ * test named there as describe › test; a road is walked once.
+ */
+const ELSEWHERE: Array<{ row: string; road: string; file: string; test?: [string, string] }> = [
+  { row: 'addAccess POST', road: 'an admin added', file: 'e2e/write_declarations.e2e.ts', test: ['an admin added (landed)', 'reply held past the limit'] },
+  {
+    row: 'developerAppAdd POST',
+    road: 'the developer app, its reply body stalled',
+    file: 'e2e/write_declarations.e2e.ts',
+    test: ['the developer app', 'a reply whose body stalls after the service made the app: not confirmed, and the next tap finds the app'],
+  },
+  {
+    row: 'storeCustomers POST',
+    road: 'a store customer, whose first look finds nobody: one create more, refused as taken, is the first',
+    file: 'e2e/write_declarations.e2e.ts',
+    test: ['a new store customer', 'held past the limit, then refused as "already taken" after a check that came too early: registered once'],
+  },
+  {
+    row: 'storeCategories POST',
+    road: 'a main category (its subcategories go as their own steps)',
+    file: 'e2e/one_write_showcase.e2e.ts',
+    test: ['a category with subcategories under faults: one category, every subcategory once', 'the main create held past the time limit, completed by the service: the next Confirm adds only the subcategories'],
+  },
+  {
+    row: 'storeOrders POST',
+    road: 'a manual order',
+    file: 'e2e/site_manual_order.e2e.ts',
+    test: ['the register step under faults: one order, found again rather than sent again', 'a reply held past the time limit, completed by the service: the next tap opens that order'],
+  },
+  // The product editor's create and the steps it saves after the product: their own table.
+  { row: 'storeProducts POST', road: 'a product', file: PRODUCTS },
+  { row: 'storeProductImages POST', road: "a product's pictures", file: PRODUCTS },
+  { row: 'storeProductFeatures POST', road: "a product's features", file: PRODUCTS },
+  { row: 'storeProductFeatureValues POST', road: "a product feature's values", file: PRODUCTS },
+  { row: 'storeProductVariant POST', road: "a product's variants", file: PRODUCTS },
+  { row: 'addProductReaction POST', road: "a product's automations, saved from the product editor", file: PRODUCTS },
+  { row: 'storeCategories POST', road: 'categories typed in the product form, and subcategories added in the category form', file: PRODUCTS },
+  { row: 'storeFeatures POST', road: 'catalogue features made in the variants editor', file: PRODUCTS },
+];
+
+test('every landed row of the write table has a road here, or names the test that walks it elsewhere', () => {
+  const landed = [...new Set(writeTable().filter((w) => w.kind === 'landed').map((w) => `${w.endpoint} ${w.method}`))].sort();
+  const here = ROADS.filter((r) => r.mechanism === 'looks before sending again').map((r) => r.row);
+  const named = [...new Set([...here, ...ELSEWHERE.map((e) => e.row)])].sort();
+  expect(named).toEqual(landed);
+  // A road named elsewhere is still there under its title.
+  for (const { file, test: title } of ELSEWHERE) {
+    if (title) for (const part of title) expect(readFileSync(file, 'utf8'), `${file}: ${part}`).toContain(part);
+  }
+});
+
 const sends = async (road: Road) => (await fake.requests({ method: road.write.method, path: road.write.path, ...(road.write.role ? { role: road.write.role } : {}) })).length;
+const checks = async (road: Road) =>
+  road.check ? (await fake.requests({ method: 'GET', path: road.check.path, ...(road.check.role ? { role: road.check.role } : {}) })).length : 0;
 
 for (const road of ROADS) {
   test(`${road.name} (${road.mechanism}): a reply stalled after the service did the work, then a second tap`, async ({ page }) => {
@@ -153,8 +451,11 @@ for (const road of ROADS) {
     if (road.count) await expect.poll(async () => road.count!(await fake.state())).toBe(1);
 
     if (road.mechanism === 'looks before sending again') {
+      const readBefore = await checks(road);
       await road.save(page);
       await road.done!(page);
+      // The check read the service, and found the record: nothing went again.
+      expect(await checks(road)).toBeGreaterThan(readBefore);
       expect(await sends(road)).toBe(1);
     } else if (road.mechanism === 'asks before sending again') {
       await road.save(page);
