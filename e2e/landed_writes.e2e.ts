@@ -205,6 +205,25 @@ const ROADS: Road[] = [
     count: (s) => (s.reactions?.[ALEX_UUID]?.comment ?? []).filter(carries).length,
   },
   {
+    // No trigger words: the automation is told by answering every comment, here on live videos.
+    row: 'addSingleDm POST',
+    name: 'a comment automation that answers every live comment',
+    mechanism: 'looks before sending again',
+    write: { method: 'POST', path: `/api/v1/reaction/${ALEX_UUID}/add` },
+    check: { path: `/api/v1/reaction/${ALEX_UUID}/list` },
+    open: async (page) => {
+      await fake.patchState({ featureStatus: { comment_reply: true }, reactions: { [ALEX_UUID]: { comment: [] } } });
+      await seedPreferences(page, { token: 'demo-en', feature_intro_seen_comment_reply: String(Date.now()) });
+      await page.goto('/comment-reply/add');
+      await choose(page, 'Send reply to all messages', 'On');
+      await expect(page.getByLabel('Trigger', { exact: true })).toHaveCount(0);
+      await choose(page, 'Trigger Condition', 'Live');
+    },
+    save: (page) => page.getByRole('button', { name: 'Submit Answer', exact: true }).click(),
+    done: automationSaved('Comment reply added successfully', /\/comment-reply$/),
+    count: (s) => (s.reactions?.[ALEX_UUID]?.comment ?? []).filter((r: State) => r.data?.all_messages === 1 && r.data?.comment_type === 'live').length,
+  },
+  {
     row: 'addSingleForm POST',
     name: 'a form',
     mechanism: 'looks before sending again',

@@ -68,6 +68,11 @@ export interface CommentSaveFields {
   posts: readonly string[];
 }
 
+/** The comments a save listens to: a live video's, else a post's. */
+export function wireCommentType(location: string): 'live' | 'post' {
+  return location === 'live' ? 'live' : 'post';
+}
+
 /** The posts a save names: the chosen ones only while the automation listens on chosen posts. */
 export function wirePosts(location: string, posts: readonly string[]): string[] {
   return location === 'post' ? [...posts] : [];
@@ -78,7 +83,7 @@ export function commentSaveBodyText(fields: CommentSaveFields): string {
   return toJsonText(
     new Map<string, unknown>([
       ['type', fields.destination],
-      ['comment_type', fields.location === 'live' ? 'live' : 'post'],
+      ['comment_type', wireCommentType(fields.location)],
       ['messages', fields.allMessages ? new Map() : new Map(fields.triggers)],
       ['answers', wireAnswers(fields.answers, { comment: true })],
       ['like', '0'],

@@ -38,13 +38,14 @@ import {
   previewMode,
   triggersOfDraft,
   visibleAnswers,
+  wireCommentType,
   wiredMessages,
   wirePosts,
 } from './single_comment_reply_logic';
 import own from './single_comment_reply_screen.module.css';
 import { Writes } from '../../../api/write_registry';
 import { Endpoints } from '../../../core/config/endpoints';
-import { carriesTrigger, listedEntries } from '../widgets/landed_checks';
+import { answersEveryComment, carriesTrigger, listedEntries } from '../widgets/landed_checks';
 
 const TAG = 'SingleCommentReply';
 const FEATURE = 'comment_reply';
@@ -360,8 +361,11 @@ export function useSingleCommentReplyState({ id = null, productSeed = null, prod
               success,
               confirm: {
                 write: Writes.addSingleDm.POST,
+                // Without trigger words it is the automation answering every comment where this one would.
                 landed: async ({ channel: { uuid } }) =>
-                  listedEntries(await ReactionsApi.list(Endpoints.getCommentReplies, uuid ?? ''), 'reactions').some((r) => carriesTrigger(r, f.triggers)),
+                  listedEntries(await ReactionsApi.list(Endpoints.getCommentReplies, uuid ?? ''), 'reactions').some((r) =>
+                    f.allMessages ? answersEveryComment(r, { commentType: wireCommentType(f.location), posts: wirePosts(f.location, f.posts) }) : carriesTrigger(r, f.triggers),
+                  ),
               },
             },
             (scope, checked) => ReactionsApi.addDirect(checked, scope.channel.uuid ?? '', bodyText),
@@ -383,7 +387,7 @@ export function useSingleCommentReplyState({ id = null, productSeed = null, prod
       reactionId: productSeed?.reactionId ?? null,
       like: false,
       posts: wirePosts(f.location, f.posts),
-      commentType: f.location === 'live' ? 'live' : 'post',
+      commentType: wireCommentType(f.location),
       allMessages: f.allMessages,
       following,
       unfollowedMessage: following ? f.followMessage : null,
