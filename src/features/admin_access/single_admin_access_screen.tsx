@@ -2,7 +2,6 @@
 // grantable feature of the server's catalogue, with the four automation features under one switch.
 import { useCallback, useState } from 'react';
 import { appContainer } from '../../session/app_container';
-import { activeChannelProvider } from '../../session/channels_provider';
 import { activeAccountScope } from '../../session/account_scope';
 import { bumpAdminAccessRefresh } from '../../session/admin_access_refresh_provider';
 import { formatPhone, accessTypesOf, AdminAccess, type AccessType } from '../../domain/admin_access';
@@ -77,9 +76,8 @@ export function splitCatalogue(entries: readonly AccessType[]): { main: AccessTy
 
 const sameSet = (a: ReadonlySet<string>, b: ReadonlySet<string>) => a.size === b.size && [...a].every((x) => b.has(x));
 
-/** A new admin's draft names the account it is added to, as it is offered only to that account. */
-export function singleAdminAccessDraftKey(admin: AdminAccess | null, channelUuid: string | null): string {
-  return `admin-access-form:${admin ? admin.id : `new:${channelUuid ?? 'none'}`}`;
+export function singleAdminAccessDraftKey(admin: AdminAccess | null): string {
+  return `admin-access-form:${admin ? admin.id : 'new'}`;
 }
 
 function seededGrants(admin: AdminAccess | null): Map<string, boolean> {
@@ -118,23 +116,20 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
   }));
   const shown = useShownRef();
   // An existing admin belongs to the account it was listed for: another account's list is where
-  // the user goes. A new admin's form starts over for the account now active, with that account's
-  // catalogue and its own draft; what was typed waits as the draft of the account it was typed for.
+  // the user goes. A new admin is added to the account now active, with that account's catalogue.
   const account = useAccountScope((scope) => {
     if (admin) {
       if (!popPage()) goTo(LIST_ROUTE);
       return;
     }
-    const pinned = scope.loads.pin(activeAccountScope());
-    setPinnedUuid(pinned?.channel.uuid ?? null);
-    store.dispatch({ phone: '', name: '', granted: seededGrants(null), switchable: [], mainFeatures: [] });
-    void getCatalog().then(() => drafts.applyPendingDraft());
+    scope.loads.pin(activeAccountScope());
+    setSwitchable([]);
+    setMainFeatures([]);
+    void getCatalog();
   });
-  // The account a new admin is added to: it names the draft.
-  const [pinnedUuid, setPinnedUuid] = useState(() => appContainer.get(activeChannelProvider)?.uuid ?? null);
 
-  const drafts = useFormDraftRestoration({
-    draftKey: singleAdminAccessDraftKey(admin, pinnedUuid),
+  useFormDraftRestoration({
+    draftKey: singleAdminAccessDraftKey(admin),
     applyDraftOnStart: true,
     captureDraft: (moment) => {
       const state = store.get();
