@@ -330,11 +330,12 @@ const record = (key: string) => JSON.parse(stored(key) ?? 'null') as { values: D
  * empties its form and offers the draft again; a save runs in `guard`, and the capture refuses
  * while it runs.
  */
-function AccountEditor({ guard = new SubmitGuard() }: { guard?: SubmitGuard }) {
+function AccountEditor({ guard = new SubmitGuard(), anyAccount = false }: { guard?: SubmitGuard; anyAccount?: boolean }) {
   const uuid = useAtomValue(activeChannelProvider)?.uuid ?? null;
   const [text, setText] = useState('');
   const keeper = useFormDraftRestoration({
     draftKey: 'shared',
+    anyAccount,
     captureDraft: () => (guard.busy || !text ? null : { text }),
     restoreDraft: (v) => setText(String(v.text ?? '')),
   });
@@ -410,6 +411,27 @@ describe('the keeper and the active account', () => {
     again.unmount();
     await flush();
     expect(record('shared')?.values.text).toBe('for alex');
+  });
+
+  it("a user's own screen stores no account with its draft, and any account's opening takes it", async () => {
+    const user = userEvent.setup();
+    const view = renderForAccounts(<AccountEditor anyAccount />);
+    await flush();
+    await user.type(screen.getByLabelText('Text'), 'my name');
+    await setVisibility('hidden');
+    expect(record('shared')?.values).toEqual({ text: 'my name' });
+    // Ended in the background: the record outlives the page.
+    const saved = stored('shared')!;
+    view.unmount();
+    await flush();
+    store('shared', saved);
+    const next = renderForAccounts(<AccountEditor anyAccount />);
+    await flush();
+    // The test screen offers the draft at a switch: Sara's opening takes Alex's typing.
+    await switchTo(SARA);
+    await flush();
+    expect(screen.getByLabelText('Text')).toHaveValue('my name');
+    next.unmount();
   });
 
   it('before an error page takes the typing once the save that met the 500 has ended', async () => {
