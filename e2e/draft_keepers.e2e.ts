@@ -12,11 +12,19 @@
 //
 // The product editor's two cells are in e2e/draft_keepers_product.e2e.ts. A cell a row cannot have
 // names its reason in the row (`noSwitch`), a cell another file walks names that file
-// (`serverErrorElsewhere`).
+// (`serverErrorElsewhere`):
+// - no switch: the sign-in (nobody is signed in); the profile, the number transfer and the
+//   withdrawal (the typing is the user's own, offered whichever account is active);
+// - the 500 walked in e2e/save_faults.e2e.ts: the withdrawal, the direct-message automation, the
+//   form, the follow-up, the store information, the new coupon and the order edit; in
+//   e2e/one_write_showcase.e2e.ts: the new slider.
 import type { Page } from '@playwright/test';
 import { test, expect, fake, pageSettled, replyLanded, seedPreferences } from './support/fake';
 import { ALEX, SARA, signInWithTwoAccounts, switchAccount } from './support/account_switch';
 import { KEEPERS, type Keeper } from './support/draft_keeper_rows';
+
+// Each test resets its worker's own fake-service: the rows may run side by side.
+test.describe.configure({ mode: 'parallel' });
 
 const toast = (page: Page, text: string) => page.locator('[data-toast]').filter({ hasText: text });
 
