@@ -66,6 +66,7 @@ export function useWithdrawalState() {
   const balanceBefore = useRef<bigint | null>(null);
   const drafts = useFormDraftRestoration({
     draftKey: WITHDRAWAL_DRAFT_KEY,
+    anyAccount: true,
     // The keeper reads these options afresh at every render.
     // An amount the field refuses is kept as typed, to be refused again when it comes back.
     captureDraft: (moment) => {

@@ -98,6 +98,7 @@ export function useAuthenticateScreenState(handOver: () => unknown) {
   useFormDraftRestoration({
     draftKey: 'authenticate',
     applyDraftOnStart: true,
+    anyAccount: true,
     captureDraft: () => {
       const { phone: number, firstName: first, lastName: last } = fields.current;
       if (number === '' && first === '' && last === '') return null;

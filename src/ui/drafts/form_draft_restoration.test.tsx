@@ -1,8 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormDraftStore, useFormDraftRestoration, type DraftValues } from './form_draft_restoration';
+import { AppContainerProvider, appContainer, useAtomValue } from '../../session/app_container';
+import { activeChannelProvider } from '../../session/channels_provider';
+import { Channel } from '../../domain/channel';
+import { SubmitGuard } from '../hooks/submit_guard';
+import { appRouterRef, goToErrorPage } from '../../core/nav/app_router_ref';
 
 const T0 = Date.UTC(2024, 2, 19, 10, 0, 0);
 const SIX_HOURS = 21_600_000;
@@ -313,5 +318,151 @@ describe('useFormDraftRestoration', () => {
     view.unmount();
     await flush();
     expect(stored('editor')).toBeNull();
+  });
+});
+
+const ALEX = Channel.fromJson({ id: 21, uuid: 'ch-alex', title: 'alex' });
+const SARA = Channel.fromJson({ id: 7, uuid: 'ch-sara', title: 'sara' });
+const record = (key: string) => JSON.parse(stored(key) ?? 'null') as { values: DraftValues } | null;
+
+/**
+ * A per-account screen with one draft key for every account (as the store screens have): a switch
+ * empties its form and offers the draft again; a save runs in `guard`, and the capture refuses
+ * while it runs.
+ */
+function AccountEditor({ guard = new SubmitGuard(), anyAccount = false }: { guard?: SubmitGuard; anyAccount?: boolean }) {
+  const uuid = useAtomValue(activeChannelProvider)?.uuid ?? null;
+  const [text, setText] = useState('');
+  const keeper = useFormDraftRestoration({
+    draftKey: 'shared',
+    anyAccount,
+    captureDraft: () => (guard.busy || !text ? null : { text }),
+    restoreDraft: (v) => setText(String(v.text ?? '')),
+  });
+  const seen = useRef(uuid);
+  useEffect(() => {
+    if (seen.current === uuid) return;
+    seen.current = uuid;
+    setText('');
+    void keeper.applyPendingDraft();
+  }, [uuid, keeper]);
+  return (
+    <label>
+      Text
+      <input value={text} onChange={(e) => setText(e.target.value)} />
+    </label>
+  );
+}
+
+function renderForAccounts(ui: React.ReactElement) {
+  appContainer.set(activeChannelProvider, ALEX);
+  return render(<AppContainerProvider store={appContainer}>{ui}</AppContainerProvider>);
+}
+
+const switchTo = (channel: Channel) =>
+  act(async () => {
+    appContainer.set(activeChannelProvider, channel);
+  });
+
+describe('the keeper and the active account', () => {
+  afterEach(() => {
+    appContainer.set(activeChannelProvider, null);
+    appRouterRef.set(null);
+  });
+
+  it("keeps the typing through a switch as the first account's draft, offered only when that account is back", async () => {
+    const user = userEvent.setup();
+    const view = renderForAccounts(<AccountEditor />);
+    await flush();
+    await user.type(screen.getByLabelText('Text'), 'for alex');
+
+    await switchTo(SARA);
+    await flush();
+    expect(screen.getByLabelText('Text')).toHaveValue('');
+    expect(record('shared')?.values).toEqual({ text: 'for alex', typedForAccount: 'ch-alex' });
+    // Neither a trip to the background nor the return deletes it while another account is active.
+    await setVisibility('hidden');
+    await setVisibility('visible');
+    expect(record('shared')?.values.text).toBe('for alex');
+
+    await switchTo(ALEX);
+    await flush();
+    expect(screen.getByLabelText('Text')).toHaveValue('for alex');
+    expect(stored('shared')).toBeNull();
+    view.unmount();
+  });
+
+  it("closed under the other account, leaves the first account's draft for its next opening", async () => {
+    const user = userEvent.setup();
+    const view = renderForAccounts(<AccountEditor />);
+    await flush();
+    await user.type(screen.getByLabelText('Text'), 'for alex');
+    await switchTo(SARA);
+    await flush();
+    view.unmount();
+    await flush();
+    expect(record('shared')?.values.text).toBe('for alex');
+
+    // Opened again under Sara: nothing offered, the record stays; under Alex it comes back.
+    const again = renderForAccounts(<AccountEditor />);
+    await switchTo(SARA);
+    await flush();
+    expect(screen.getByLabelText('Text')).toHaveValue('');
+    again.unmount();
+    await flush();
+    expect(record('shared')?.values.text).toBe('for alex');
+  });
+
+  it("a user's own screen stores no account with its draft, and any account's opening takes it", async () => {
+    const user = userEvent.setup();
+    const view = renderForAccounts(<AccountEditor anyAccount />);
+    await flush();
+    await user.type(screen.getByLabelText('Text'), 'my name');
+    await setVisibility('hidden');
+    expect(record('shared')?.values).toEqual({ text: 'my name' });
+    // Ended in the background: the record outlives the page.
+    const saved = stored('shared')!;
+    view.unmount();
+    await flush();
+    store('shared', saved);
+    const next = renderForAccounts(<AccountEditor anyAccount />);
+    await flush();
+    // The test screen offers the draft at a switch: Sara's opening takes Alex's typing.
+    await switchTo(SARA);
+    await flush();
+    expect(screen.getByLabelText('Text')).toHaveValue('my name');
+    next.unmount();
+  });
+
+  it('before an error page takes the typing once the save that met the 500 has ended', async () => {
+    appRouterRef.set({ navigate: vi.fn(), state: { location: { pathname: '/ai', search: '' } } });
+    const guard = new SubmitGuard();
+    const user = userEvent.setup();
+    const view = renderForAccounts(<AccountEditor guard={guard} />);
+    await flush();
+    await user.type(screen.getByLabelText('Text'), 'typed before the 500');
+
+    let answer!: () => void;
+    const save = guard.run(() => new Promise<void>((resolve) => (answer = resolve)));
+    // The reply's 500 opens the error page before the save hears of it; the page then goes.
+    goToErrorPage(500);
+    view.unmount();
+    await flush();
+    expect(stored('shared')).toBeNull();
+    await act(async () => {
+      answer();
+      await save;
+    });
+    await flush();
+    expect(record('shared')?.values).toEqual({ text: 'typed before the 500', typedForAccount: 'ch-alex' });
+
+    // Nothing typed: a record not offered yet stays for its offer.
+    store('shared', JSON.stringify({ savedAt: T0, values: { text: 'older' } }));
+    const empty = renderForAccounts(<AccountEditor guard={guard} />);
+    await flush();
+    goToErrorPage(500);
+    empty.unmount();
+    await flush();
+    expect(record('shared')?.values).toEqual({ text: 'older' });
   });
 });

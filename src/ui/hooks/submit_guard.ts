@@ -4,6 +4,16 @@
 // and it is released however the handler ends.
 import { useState, useSyncExternalStore } from 'react';
 
+// How many guards run now, over every screen, and who waits for none to run.
+let runningGuards = 0;
+let settledWaiters: Array<() => void> = [];
+
+/** Resolves once no submit guard runs: a save that met a failure has then heard of it and ended. */
+export function whenSavesSettled(): Promise<void> {
+  if (runningGuards === 0) return Promise.resolve();
+  return new Promise((resolve) => settledWaiters.push(resolve));
+}
+
 export class SubmitGuard {
   private running = false;
   private readonly listeners = new Set<() => void>();
@@ -30,7 +40,13 @@ export class SubmitGuard {
 
   private setRunning(running: boolean): void {
     this.running = running;
+    runningGuards += running ? 1 : -1;
     for (const listener of [...this.listeners]) listener();
+    if (runningGuards === 0) {
+      const waiters = settledWaiters;
+      settledWaiters = [];
+      for (const settled of waiters) settled();
+    }
   }
 }
 

@@ -261,12 +261,11 @@ export class AutomationEditor<S extends object> {
     return this.wired.options.start(this, channelUuid);
   }
 
-  /** Leaves for the list when the account changed under a stored record, keeping what was typed. */
+  /** Leaves for the list when the account changed under a stored record (the draft keeper has kept what was typed). */
   leaveIfSwitched(): void {
-    const { options, account, draft } = this.wired;
+    const { options, account } = this.wired;
     const scope = this.scope;
     if (!options.leavesOnSwitch || scope === null || account.loads.isActive(scope)) return;
-    if (options.draft) void draft.keepDraft();
     this.wired.leave.release();
     popBackTo(options.listRoute);
   }

@@ -54,17 +54,19 @@ export function useProfileScreenState() {
   const [shabaNumber, setShabaNumber] = useState<string | null>(null);
   const mounted = useRef(false);
   const opened = useRef(false);
-  const latest = useRef({ firstName, lastName, saving });
+  const latest = useRef({ firstName, lastName });
   useEffect(() => {
-    latest.current = { firstName, lastName, saving };
+    latest.current = { firstName, lastName };
   });
 
   const draft = useFormDraftRestoration({
     draftKey: 'profile',
+    anyAccount: true,
     captureDraft: () => {
       const held = appContainer.get(authenticateProvider);
-      const { firstName: first, lastName: last, saving: busy } = latest.current;
-      if (busy) return null;
+      const { firstName: first, lastName: last } = latest.current;
+      // The guard itself: a 500's error page takes the draft once the save has ended, with no render after it.
+      if (namesGuard.guard.busy) return null;
       // Names are saved trimmed: what differs only by blanks from the held user is no draft.
       if (first.trim() === (held?.firstName ?? '') && last.trim() === (held?.lastName ?? '')) return null;
       return { firstName: first, lastName: last };

@@ -59,17 +59,19 @@ export function useUpdateNumberState() {
   const done = useRef(false);
   const mounted = useRef(false);
   const opened = useRef(false);
-  const latest = useRef({ phone, submitting });
+  const latest = useRef({ phone });
   useEffect(() => {
-    latest.current = { phone, submitting };
+    latest.current = { phone };
   });
 
   useFormDraftRestoration({
     draftKey: 'update-number',
     applyDraftOnStart: true,
+    anyAccount: true,
     captureDraft: () => {
-      const { phone: typed, submitting: busy } = latest.current;
-      return busy || done.current || typed === '' ? null : { phone: typed };
+      const typed = latest.current.phone;
+      // The guard itself: a 500's error page takes the draft once the step has ended, with no render after it.
+      return guard.guard.busy || done.current || typed === '' ? null : { phone: typed };
     },
     restoreDraft: (values: DraftValues) => setPhone(typeof values.phone === 'string' ? values.phone : ''),
   });
