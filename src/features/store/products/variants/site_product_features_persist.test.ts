@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SiteFeature, SiteProduct, SiteVariant } from '../../../../domain/site_catalogue';
 import { SiteResult } from '../../../../api/store/site_builder_api';
 import { ReducerStore } from '../../../../ui/hooks/reducer_store';
+import { StepConfirmations } from '../../../../ui/hooks/write_confirmation';
 import { persistVariants, type PersistContext, type VariantsClient } from './site_product_features_persist';
 import { initialVariants, variantsReducer } from './site_product_features_state';
 import { type VariantsAction, type VariantsState } from './site_product_features_records';
@@ -63,6 +64,7 @@ const context = (overrides: Partial<PersistContext> = {}): PersistContext => ({
   loadedDiscount: null,
   imageIdFor: () => null,
   alive: () => true,
+  steps: new StepConfirmations(async () => false),
   ...overrides,
 });
 
