@@ -222,8 +222,11 @@ describe('ProductAutomationApi requests', () => {
     ['the route stored', { code: 200, data: { routes: { direct: { id: 31 } } } }, true],
     ['only the other route', { code: 200, data: { routes: { comment: { id: 32 } } } }, false],
     ['a read refused', { code: 500, data: {} }, 'throws'],
+    ['no reply', null, 'throws'],
   ])('hasAutomation, the check of an add whose reply never came: %s', async (_, body, expected) => {
-    vi.spyOn(serviceApi, 'get').mockResolvedValue(reply(body));
+    const get = vi.spyOn(serviceApi, 'get');
+    if (body === null) get.mockRejectedValue(new TypeError('Failed to fetch'));
+    else get.mockResolvedValue(reply(body));
     const found = new ProductAutomationApi('ch-1', 'tok').hasAutomation('p-uuid', 'direct');
     if (expected === 'throws') await expect(found).rejects.toBeInstanceOf(StillUnconfirmed);
     else expect(await found).toBe(expected);

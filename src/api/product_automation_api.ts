@@ -319,8 +319,8 @@ export class ProductAutomationApi {
 
   /** The check of an add whose reply never came: whether the product has an automation of the route; a throw when the read fails. */
   async hasAutomation(productUuid: string, route: ProductAutomationRoute): Promise<boolean> {
-    const reply = await this.readRoutes(productUuid);
-    if (!reply.ok) throw new StillUnconfirmed();
+    const reply = await this.readRoutes(productUuid).catch(() => null);
+    if (reply === null || !reply.ok) throw new StillUnconfirmed();
     const routes = reply.data.routes;
     return isJsonObject(routes) && isJsonObject(routes[route]);
   }

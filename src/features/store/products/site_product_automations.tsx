@@ -294,7 +294,7 @@ export function useSiteProductAutomations({ translate, shown, read, scope, steps
         const seed = await automationSeed(route, draft.reactionId);
         const confirm =
           seed.reactionId === null
-            ? // After an open attempt: the product's automation of the route, which only the add makes.
+            ? // After an open attempt: an automation of that route on the product is the one the add made.
               { write: Writes.addProductReaction.POST, landed: () => api.hasAutomation(productUuid, route) }
             : { write: Writes.editProductReaction.PUT };
         const sent = await steps.of(`automation:${route}`).send((write) => api.saveDraft(write, draft, seed), confirm);
