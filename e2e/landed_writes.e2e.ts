@@ -400,9 +400,9 @@ const PRODUCTS = 'e2e/landed_writes_products.e2e.ts';
 
 /**
  * Landed rows (or another screen of a row above) whose stalled reply another file walks, by the
- * test named there as describe › test; a road is walked once.
+ * titles of the tests that walk it there (describe, then test); a road is walked once.
  */
-const ELSEWHERE: Array<{ row: string; road: string; file: string; test?: [string, string] }> = [
+const ELSEWHERE: Array<{ row: string; road: string; file: string; test?: readonly string[] }> = [
   { row: 'addAccess POST', road: 'an admin added', file: 'e2e/write_declarations.e2e.ts', test: ['an admin added (landed)', 'reply held past the limit'] },
   {
     row: 'developerAppAdd POST',
@@ -429,14 +429,14 @@ const ELSEWHERE: Array<{ row: string; road: string; file: string; test?: [string
     test: ['the register step under faults: one order, found again rather than sent again', 'a reply held past the time limit, completed by the service: the next tap opens that order'],
   },
   // The product editor's create and the steps it saves after the product: their own table.
-  { row: 'storeProducts POST', road: 'a product', file: PRODUCTS },
-  { row: 'storeProductImages POST', road: "a product's pictures", file: PRODUCTS },
-  { row: 'storeProductFeatures POST', road: "a product's features", file: PRODUCTS },
-  { row: 'storeProductFeatureValues POST', road: "a product feature's values", file: PRODUCTS },
-  { row: 'storeProductVariant POST', road: "a product's variants", file: PRODUCTS },
-  { row: 'addProductReaction POST', road: "a product's automations, saved from the product editor", file: PRODUCTS },
-  { row: 'storeCategories POST', road: 'categories typed in the product form, and subcategories added in the category form', file: PRODUCTS },
-  { row: 'storeFeatures POST', road: 'catalogue features made in the variants editor', file: PRODUCTS },
+  { row: 'storeProducts POST', road: 'a product', file: 'e2e/save_faults.e2e.ts', test: ['simple product', 'product with variants', 'slow reply'] },
+  { row: 'storeProductImages POST', road: "a product's pictures", file: PRODUCTS, test: ['the product editor: a picture'] },
+  { row: 'storeProductFeatures POST', road: "a product's features", file: PRODUCTS, test: ['the variants editor: a product feature from the catalogue'] },
+  { row: 'storeProductFeatureValues POST', road: "a product feature's values", file: PRODUCTS, test: ["the variants editor: a stored feature's new value"] },
+  { row: 'storeProductVariant POST', road: "a product's variants", file: PRODUCTS, test: ["the variants editor: a combination's variant", "the product editor: a product without variants, its stock's variant"] },
+  { row: 'addProductReaction POST', road: "a product's automations, saved from the product editor", file: PRODUCTS, test: ["the product editor: the product's direct automation"] },
+  { row: 'storeCategories POST', road: 'categories typed in the product form, and subcategories added in the category form', file: PRODUCTS, test: ['the product editor: a category typed in the form, its subcategory after it', 'the category editor: a subcategory added to a stored category'] },
+  { row: 'storeFeatures POST', road: 'catalogue features made in the variants editor', file: PRODUCTS, test: ['the variants editor: a catalogue feature typed in it, and the product feature after it'] },
 ];
 
 test('every landed row of the write table has a road here, or names the test that walks it elsewhere', () => {

@@ -13,6 +13,7 @@ import {
   type ProductAutomationSeedFields,
 } from './product_automation_api';
 import { ticketFor } from './transport/write_ticket_double';
+import { StillUnconfirmed } from './transport/write_outcome';
 import { Writes } from './write_registry';
 
 afterEach(() => vi.restoreAllMocks());
@@ -215,6 +216,20 @@ describe('ProductAutomationApi requests', () => {
     expect(await new ProductAutomationApi('ch-1', 'tok').routesFor('p-uuid')).toEqual(routes);
     expect(String(get.mock.calls[0][0])).toMatch(/\/api\/v1\/reaction\/ch-1\/product\/p-uuid$/);
     expect(get.mock.calls[0][1]).toMatchObject({ bare: true });
+  });
+
+  it.each([
+    ['the route stored', { code: 200, data: { routes: { direct: { id: 31 } } } }, true],
+    ['only the other route', { code: 200, data: { routes: { comment: { id: 32 } } } }, false],
+    ['a read refused', { code: 500, data: {} }, 'throws'],
+    ['no reply', null, 'throws'],
+  ])('hasAutomation, the check of an add whose reply never came: %s', async (_, body, expected) => {
+    const get = vi.spyOn(serviceApi, 'get');
+    if (body === null) get.mockRejectedValue(new TypeError('Failed to fetch'));
+    else get.mockResolvedValue(reply(body));
+    const found = new ProductAutomationApi('ch-1', 'tok').hasAutomation('p-uuid', 'direct');
+    if (expected === 'throws') await expect(found).rejects.toBeInstanceOf(StillUnconfirmed);
+    else expect(await found).toBe(expected);
   });
 
   it('setActive is true only for code 200', async () => {

@@ -14,6 +14,7 @@ import type { AnswerEntry } from '../domain/wire_answer';
 import { serviceApi, type ServiceReply } from './transport/service_api';
 import { Writes } from './write_registry';
 import type { CheckedWrite } from './transport/write_declaration';
+import { StillUnconfirmed } from './transport/write_outcome';
 
 const TAG = 'ProductAutomationApi';
 
@@ -311,13 +312,25 @@ export class ProductAutomationApi {
 
   /** The product's automations by route name ("direct", "comment"); empty when none is known. */
   async routesFor(productUuid: string): Promise<JsonObject> {
-    const reply = await serviceApi.get(fillEndpoint(Endpoints.productReactions, { id: this.channelUuid, productId: productUuid }), {
+    const reply = await this.readRoutes(productUuid);
+    const routes = reply.data.routes;
+    return reply.ok && isJsonObject(routes) ? copyJson(routes) : {};
+  }
+
+  /** The check of an add whose reply never came: whether the product has an automation of the route; a throw when the read fails. */
+  async hasAutomation(productUuid: string, route: ProductAutomationRoute): Promise<boolean> {
+    const reply = await this.readRoutes(productUuid).catch(() => null);
+    if (reply === null || !reply.ok) throw new StillUnconfirmed();
+    const routes = reply.data.routes;
+    return isJsonObject(routes) && isJsonObject(routes[route]);
+  }
+
+  private readRoutes(productUuid: string): Promise<ServiceReply> {
+    return serviceApi.get(fillEndpoint(Endpoints.productReactions, { id: this.channelUuid, productId: productUuid }), {
       accept: 'number',
       bare: true,
       token: this.credential,
     });
-    const routes = reply.data.routes;
-    return reply.ok && isJsonObject(routes) ? copyJson(routes) : {};
   }
 
   /** True when free, false when the channel already uses the word, none when unknown (never throws). */
@@ -374,9 +387,9 @@ export class ProductAutomationApi {
     return serviceApi.put(fillEndpoint(Endpoints.editProductReaction, { id: this.channelUuid, reactionId: seed.reactionId }), { ...call, confirm: write });
   }
 
-  /** A kept draft: added with `added` when the seed names no automation, else its edit. */
-  saveDraft(added: CheckedWrite<'addProductReaction', 'POST'>, draft: ProductAutomationDraft, seed: ProductAutomationSeed): Promise<ServiceReply> {
-    return this.save(seed.reactionId === null ? added : Writes.editProductReaction.PUT, draft.active, bindAnswersToProduct(draft.answers, seed), seed, draft.messages, {
+  /** A kept draft: added (with the add's ticket) when the seed names no automation, else its edit. */
+  saveDraft(write: ProductAutomationWrite, draft: ProductAutomationDraft, seed: ProductAutomationSeed): Promise<ServiceReply> {
+    return this.save(write, draft.active, bindAnswersToProduct(draft.answers, seed), seed, draft.messages, {
       posts: draft.posts,
       commentType: draft.commentType,
       allMessages: draft.allMessages,

@@ -29,8 +29,8 @@ interface Use {
   /** The endpoints the enclosing call names (`Endpoints.x`), and the method its callee sends with. */
   callEndpoints: string[];
   callMethod: string | null;
-  /** A landed row's use outside the API modules: how it is checked ('confirm' with a check, 'unchecked' step, or neither). */
-  checkedBy: 'confirm' | 'unchecked' | null;
+  /** A landed row's use outside the API modules: whether it is a confirmation that carries its check. */
+  checkedBy: 'confirm' | null;
   inApi: boolean;
 }
 
@@ -97,7 +97,6 @@ function confirmOf(options: ts.Expression | undefined, file: ts.SourceFile): Sen
 /** How a use of a landed row outside the API modules is checked. */
 function checkOf(node: ts.Node, file: ts.SourceFile): Use['checkedBy'] {
   const parent = node.parent;
-  if (ts.isCallExpression(parent) && parent.expression.getText(file) === 'uncheckedStep') return 'unchecked';
   // `{ write: Writes.x.POST, landed: … }`, or its type `{ write: typeof Writes.x.POST; landed: … }`.
   const member = ts.isTypeQueryNode(parent) ? parent.parent : parent;
   const owner = member.parent;
@@ -186,15 +185,6 @@ const HANDED_ON = new Set([
   'api/store/store_transport.ts',
 ]);
 
-// Where a landed row goes out without its check: the product editor's inner steps and the
-// subcategories a category edit adds, whose checks are still to be written.
-const UNCHECKED = new Set([
-  'features/store/categories/site_category_form_screen.tsx',
-  'features/store/products/site_product_automations.tsx',
-  'features/store/products/site_product_save_steps.ts',
-  'features/store/products/variants/site_product_features_persist.ts',
-]);
-
 describe('the write table', () => {
   const rows = writeTable().map((w) => [`${w.method} ${w.endpoint}`, w.kind] as const);
 
@@ -243,8 +233,8 @@ describe('the write table', () => {
     expect(landedRows.length).toBeGreaterThan(15);
     // Its API function takes the ticket, which only a confirmation hands out …
     expect(landedRows.filter((w) => !tickets.includes(`${w.endpoint} ${w.method}`)).map((w) => `${w.method} ${w.endpoint}`)).toEqual([]);
-    // … and every use of the row is a confirmation that carries its check, or a step still to be checked.
-    const unchecked = uses.filter((u) => kindOf(u.endpoint, u.method) === 'landed' && (u.inApi || u.checkedBy === null || (u.checkedBy === 'unchecked' && !UNCHECKED.has(u.at.split(':')[0]))));
+    // … and every use of the row is a confirmation that carries its check.
+    const unchecked = uses.filter((u) => kindOf(u.endpoint, u.method) === 'landed' && (u.inApi || u.checkedBy === null));
     expect(unchecked.map((u) => `${u.at}: Writes.${u.endpoint}.${u.method}`)).toEqual([]);
     // Nobody makes a ticket by hand; only tests take one from the double.
     expect(casts).toEqual([]);

@@ -2,19 +2,20 @@
 // this one and nothing runs it): a landed row without its ticket, a ticket made by hand, a
 // declaration of another endpoint than its address's, another method than the call's. Every line
 // marked `@ts-expect-error` fails the typecheck the day it compiles; the lines after "Allowed" are
-// what the app writes.
+// what the app writes. No landed row goes out without its check: a save's inner steps neither.
 import { Endpoints, fillEndpoint } from '../../core/config/endpoints';
 import { Writes } from '../write_registry';
 import type { StoreTransport } from '../store/store_transport';
 import type { StoresApi } from '../store/stores_api';
 import { serviceApi } from './service_api';
-import { WriteConfirmation, uncheckedStep } from './write_confirmation';
+import { StepConfirmations, WriteConfirmation } from './write_confirmation';
 import type { CheckedWrite } from './write_declaration';
 
 declare const transport: StoreTransport;
 declare const stores: StoresApi;
 declare const file: Blob;
 declare const confirmation: WriteConfirmation;
+declare const steps: StepConfirmations;
 
 export function landedRowsNeedTheirTicket(): void {
   const tenants = transport.uri(Endpoints.storeTenants);
@@ -40,8 +41,8 @@ export function landedRowsNeedTheirTicket(): void {
   void confirmation.send((checked) => stores.createStore(checked, 'Shop', 'shop'), { write: Writes.storeTenants.POST });
   // @ts-expect-error the ticket a confirmation hands out is its own row's
   void confirmation.send((checked) => stores.createStore(checked, 'Shop', 'shop'), { write: Writes.storeCoupons.POST, landed: async () => false });
-  // @ts-expect-error only the steps whose checks are still to come go without one
-  void stores.createStore(uncheckedStep(Writes.storeTenants.POST), 'Shop', 'shop');
+  // @ts-expect-error a step of a save of many records carries its check too
+  void steps.of('picture:1').send((checked) => transport.upload(checked, images, file, 'a.png', 'image/png', (reply) => reply), { write: Writes.storeProductImages.POST });
 }
 
 export function ticketsComeOnlyFromAConfirmation(): void {
@@ -80,5 +81,8 @@ export async function allowed(): Promise<void> {
     landed: async () => false,
   });
   void sent;
-  void transport.upload(uncheckedStep(Writes.storeProductImages.POST), transport.uri(Endpoints.storeProductImages, { params: { id: 1 } }), file, 'a.png', 'image/png', (reply) => reply);
+  void steps.of('picture:1').send((checked) => transport.upload(checked, transport.uri(Endpoints.storeProductImages, { params: { id: 1 } }), file, 'a.png', 'image/png', (reply) => reply), {
+    write: Writes.storeProductImages.POST,
+    landed: async () => false,
+  });
 }

@@ -61,26 +61,6 @@ export type AskSendAgain = (where: string) => Promise<boolean>;
 type DraftValues = Record<string, unknown>;
 
 /**
- * Landed rows sent without their check: the product editor's inner steps (categories typed in the
- * form, pictures, catalogue and product features and their values, variants, the product's
- * automations) and the subcategories a category edit adds, whose checks are still to be written.
- * After an open attempt such a step goes again as it is.
- */
-type UncheckedSteps =
-  | 'storeCategories'
-  | 'storeFeatures'
-  | 'storeProductImages'
-  | 'storeProductFeatures'
-  | 'storeProductFeatureValues'
-  | 'storeProductVariant'
-  | 'addProductReaction';
-
-/** The ticket of one of those steps' rows; no other landed row has one without its check. */
-export function uncheckedStep<E extends UncheckedSteps, M extends DeclaredMethod>(write: WriteDeclaration<'landed', M, E>): CheckedWrite<E, M> {
-  return write as CheckedWrite<E, M>;
-}
-
-/**
  * A form's write found a refusal that says its record exists (a store form's `stored` throws it, as
  * its write gives only whether it stored): after an open attempt, the form checks and succeeds.
  */
@@ -181,5 +161,31 @@ export class WriteConfirmation {
     if (values[DRAFT_MARK] !== true) return false;
     this.open = true;
     return true;
+  }
+}
+
+/**
+ * The inner steps of a save of many records (a product's categories, pictures, features and
+ * variants), each record with a confirmation of its own, named by the form (`picture:<key>`): an
+ * open attempt is checked before that record goes again, and only that record's.
+ */
+export class StepConfirmations {
+  private readonly steps = new Map<string, WriteConfirmation>();
+
+  constructor(private readonly ask: AskSendAgain) {}
+
+  /** The confirmation of the record `key`, made at its first write. */
+  of(key: string): WriteConfirmation {
+    let step = this.steps.get(key);
+    if (step === undefined) {
+      step = new WriteConfirmation(this.ask);
+      this.steps.set(key, step);
+    }
+    return step;
+  }
+
+  /** A form that starts over (another account's store) forgets its records' attempts. */
+  clear(): void {
+    this.steps.clear();
   }
 }

@@ -1,11 +1,12 @@
 // The form's write confirmation (api/transport/write_confirmation.ts), with the dialog that asks
 // before an unverifiable write goes again; what forms use of it is re-exported here.
 import { useState } from 'react';
-import { WriteConfirmation } from '../../api/transport/write_confirmation';
+import { StepConfirmations, WriteConfirmation } from '../../api/transport/write_confirmation';
 
 export {
   AlreadyExists,
   SAVE_MAY_HAVE_LANDED,
+  StepConfirmations,
   WriteConfirmation,
   refusedAsExisting,
   type ConfirmedSend,
@@ -26,4 +27,10 @@ const askSendAgain = async (where: string) => (await import('../modals/send_agai
 export function useWriteConfirmation(): WriteConfirmation {
   const [confirmation] = useState(() => new WriteConfirmation(askSendAgain));
   return confirmation;
+}
+
+/** The confirmations of a save's inner steps, one per record they make: one per form. */
+export function useStepConfirmations(): StepConfirmations {
+  const [steps] = useState(() => new StepConfirmations(askSendAgain));
+  return steps;
 }

@@ -16,7 +16,6 @@ import { useSubmitGuard, type SubmitGuardHandle } from '../../../ui/hooks/submit
 import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation, type SettledConfirmFor, type TicketOf, type WriteConfirmation } from '../../../ui/hooks/write_confirmation';
 import { Writes } from '../../../api/write_registry';
 import { ProductAutomationApi, type ProductAutomationSeed } from '../../../api/product_automation_api';
-import { isJsonObject } from '../../../domain/json_readers';
 import { changedFrom, useLeaveGuard, type LeaveGuardHandle } from '../../../ui/hooks/leave_guard';
 import { useModalHandle } from '../../../ui/modal/modal';
 import { Toast } from '../../../core/toast';
@@ -141,7 +140,7 @@ export function productAutomationConfirm(seed: ProductAutomationSeed): ProductAu
   if (seed.reactionId !== null) return { write: Writes.editProductReaction.PUT };
   return {
     write: Writes.addProductReaction.POST,
-    landed: async (scope) => isJsonObject((await new ProductAutomationApi(scope.channel.uuid ?? '', scope.token).routesFor(seed.productUuid))[seed.route]),
+    landed: (scope) => new ProductAutomationApi(scope.channel.uuid ?? '', scope.token).hasAutomation(seed.productUuid, seed.route),
   };
 }
 

@@ -143,4 +143,10 @@ describe('the category a create that was not confirmed made', () => {
     const categories = [stored(21, 'Hats'), stored(30, 'Hats'), stored(31, 'Berets', 30)];
     expect(createdCategory(categories, 20, 30, form)).toEqual({ mainId: 30, children: [{ id: null, name: 'Caps' }, { id: 31, name: 'Berets' }] });
   });
+
+  it('an edit: a subcategory the form removes is not the one an open attempt added under that name', () => {
+    const edit = { ...form, children: [{ id: 31, name: 'Caps' }, { id: null, name: 'Berets' }], removedIds: [32] };
+    const categories = [stored(30, 'Hats'), stored(31, 'Caps', 30), stored(32, 'Berets', 30), stored(40, 'Berets', 30)];
+    expect(createdCategory(categories, 0, 30, edit)?.children).toEqual([{ id: 31, name: 'Caps' }, { id: 40, name: 'Berets' }]);
+  });
 });

@@ -19,7 +19,6 @@ import {
 } from '../widgets/site_category_fields';
 import { STORE_FORM_LOADING, STORE_FORM_SHOWN, storeFormFailure, storeSave, useStoreForm } from '../widgets/store_form';
 import { Writes } from '../../../api/write_registry';
-import { uncheckedStep } from '../../../api/transport/write_confirmation';
 import type { CheckedWrite } from '../../../api/transport/write_declaration';
 import { SiteEditableItemChip, SiteRetryBox, SiteSkeletonizer, SiteUnavailableBox } from '../widgets/site_views';
 import { Button } from '../../../ui/base/button';
@@ -181,13 +180,14 @@ async function newestCategoryId(api: SiteBuilderApi): Promise<SiteResult<number>
 /**
  * The main category a save whose last step was not confirmed made (`mainId` once known, else a top
  * category after `anchor` with the form's name), and the form's subcategories with the ids found
- * under it (none for one not stored).
+ * under it (none for one not stored; a category the form holds already is no new one's).
  */
 export function createdCategory(categories: readonly SiteCategory[], anchor: number, mainId: number | null, form: FormState): { mainId: number; children: DraftChild[] } | null {
   const name = form.name.trim();
   const main = categories.find((c) => (mainId === null ? c.id > anchor && c.parentId === null && c.name === name : c.id === mainId));
   if (!main) return null;
-  const under = categories.filter((c) => c.parentId === main.id);
+  const held = new Set([...form.children.flatMap((c) => (c.id === null ? [] : [c.id])), ...form.removedIds]);
+  const under = categories.filter((c) => c.parentId === main.id && !held.has(c.id));
   return { mainId: main.id, children: form.children.map((child) => ({ id: child.id ?? under.find((c) => c.name === child.name)?.id ?? null, name: child.name })) };
 }
 
@@ -317,9 +317,23 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
         if (shown.current) setForm((latest) => ({ ...latest, children: next.children, removedIds: next.removedIds }));
       };
       if (id !== null) {
-        // The subcategories an edit adds are sent without a check of their own yet.
-        return storeSave({ saved: 'Category updated', confirm: { write: Writes.storeCategory.PATCH } }, (api) =>
-          saveCategoryEdit(api, uncheckedStep(Writes.storeCategories.POST), id, editor.get(), fail, stored),
+        return storeSave(
+          {
+            saved: 'Category updated',
+            confirm: {
+              write: Writes.storeCategories.POST,
+              // After a step that was not confirmed: the subcategories it added under this category take
+              // their ids, and the edit goes on (its other requests send whole values).
+              landed: async (api) => {
+                const listed = await api.catalogue.listCategories();
+                if (!listed.ok) throw new StillUnconfirmed();
+                const found = createdCategory(listed.data ?? [], 0, id, editor.get());
+                if (found !== null) setForm((latest) => ({ ...latest, children: found.children }));
+                return false;
+              },
+            },
+          },
+          (api, checked) => saveCategoryEdit(api, checked, id, editor.get(), fail, stored),
         );
       }
       return storeSave(

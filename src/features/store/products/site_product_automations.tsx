@@ -24,7 +24,8 @@ import { loadProductAutomationEditor } from '../../../ui/product_automation_edit
 import type { PendingImage } from './site_product_editor_logic';
 import type { SiteProductCombinationAutomationItem } from './variants/site_product_features_state';
 import { Writes } from '../../../api/write_registry';
-import { uncheckedStep } from '../../../api/transport/write_confirmation';
+import type { StepConfirmations } from '../../../ui/hooks/write_confirmation';
+import { isUnconfirmed } from '../../../api/transport/write_outcome';
 import styles from './site_product_edit_screen.module.css';
 
 type Translate = (text: string) => string;
@@ -146,11 +147,13 @@ interface Options {
   read: () => ProductAutomationSource;
   /** The account the editor's product belongs to while it is still the active one. */
   scope: () => AccountScope | null;
+  /** The editor's confirmations of the records its save makes: an automation added is one. */
+  steps: StepConfirmations;
   /** The editors may change the account's trigger words: the code is checked again afterwards. */
   onEditorClosed: () => void;
 }
 
-export function useSiteProductAutomations({ translate, shown, read, scope, onEditorClosed }: Options) {
+export function useSiteProductAutomations({ translate, shown, read, scope, steps, onEditorClosed }: Options) {
   const [manualTrigger, setManualTrigger] = useLatestState(false);
   const [drafts, setDrafts, currentDrafts] = useLatestState<ReadonlyMap<ProductAutomationRoute, ProductAutomationDraft>>(() => new Map());
   // What the view does not draw: the stored automations' ids, their state, and an editor opening.
@@ -288,20 +291,27 @@ export function useSiteProductAutomations({ translate, shown, read, scope, onEdi
     if (currentDrafts().size === 0 || productUuid === '' || api === null) return saved;
     for (const [route, draft] of [...currentDrafts()]) {
       try {
-        const reply = await api.saveDraft(uncheckedStep(Writes.addProductReaction.POST), draft, await automationSeed(route, draft.reactionId));
+        const seed = await automationSeed(route, draft.reactionId);
+        const confirm =
+          seed.reactionId === null
+            ? // After an open attempt: an automation of that route on the product is the one the add made.
+              { write: Writes.addProductReaction.POST, landed: () => api.hasAutomation(productUuid, route) }
+            : { write: Writes.editProductReaction.PUT };
+        const sent = await steps.of(`automation:${route}`).send((write) => api.saveDraft(write, draft, seed), confirm);
         if (!alive()) return saved;
-        if (reply.ok) {
+        if (sent.landed || sent.result.ok) {
           saved.add(route);
           const next = new Map(currentDrafts());
           next.delete(route);
           setDrafts(next);
         } else {
-          toastRefusal(reply);
+          toastRefusal(sent.result);
         }
       } catch (error) {
         AppLogger.error('Could not save the product automation', TAG, { error });
         if (!alive()) return saved;
-        Toast.error(translate(TRIGGER_NOT_SAVED));
+        // One whose reply never came is looked for by the next save.
+        Toast.error(translate(isUnconfirmed(error) ? failureMessage(error) : TRIGGER_NOT_SAVED));
       }
     }
     return saved;

@@ -8,7 +8,7 @@ import { useAccountScope } from '../../../session/active_channel';
 import { loadStoreFor, storeWrite } from '../shared/store_scope';
 import { goTo, replaceTo } from '../../../core/nav/nav';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
-import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation } from '../../../ui/hooks/write_confirmation';
+import { SAVE_MAY_HAVE_LANDED, useStepConfirmations, useWriteConfirmation } from '../../../ui/hooks/write_confirmation';
 import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
 import { changedFrom, useLeaveGuard } from '../../../ui/hooks/leave_guard';
 import { FormDraftStore, useFormDraftRestoration, type DraftValues } from '../../../ui/drafts/form_draft_restoration';
@@ -75,6 +75,8 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   // The create: one whose outcome is open is looked for by its code before it goes again.
   const confirmation = useWriteConfirmation();
   const openCode = useRef<string | null>(null);
+  // The records the steps after it make (categories, pictures, features, variants, automations), each looked for after its own open attempt.
+  const steps = useStepConfirmations();
   // Set below, once everything it calls is declared.
   const switched = useRef<() => void>(() => undefined);
   const account = useAccountScope(() => switched.current());
@@ -121,6 +123,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     shown,
     read: automationSource,
     scope: () => account.loads.writeScope(),
+    steps,
     onEditorClosed: forgetSkuCheck,
   });
 
@@ -270,6 +273,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     account.loads.forget();
     setDraftAccount(activeAccountScope()?.channel.uuid ?? null);
     sku.current = newSkuMemory();
+    steps.clear();
     editor.dispatch({ ...initialForm(null), hasVariants: false });
     automations.reset();
     generation.current += 1;
@@ -404,6 +408,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     set: setters,
     translate,
     confirmation,
+    steps,
     openCode: { get: () => openCode.current, set: (code) => (openCode.current = code) },
     codes: { suggested: () => sku.current.suggested, applySuggestedSku },
   });
@@ -460,7 +465,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     };
     if (!(await persistGallery(run, savedId))) return storedInPart();
     if (planned.includes('pictures')) landed('pictures');
-    const stored = variants && features.current !== null ? await features.current.persist(run.api, savedId) : await saveSimpleStock(run, savedId, model);
+    const stored = variants && features.current !== null ? await features.current.persist(run.api, savedId, steps) : await saveSimpleStock(run, savedId, model);
     if (!stored) return storedInPart();
     if (!alive()) return;
     landed(variants ? 'variants' : 'stock');

@@ -1,15 +1,17 @@
 // The product editor's save, step by step: categories made in the form, the create (looked for by its
 // code after one whose outcome is open), the pictures, a simple product's stock and the product read
-// back. Each step records what it stored in the form at once, so a later failure never sends it again.
+// back. Each step records what it stored in the form at once, so a later failure never sends it again;
+// each record it makes has its own confirmation, whose check after an open attempt finds what that
+// attempt made and records it the same way (site_product_step_checks.ts).
 import { Toast } from '../../../core/toast';
 import { StillUnconfirmed, isUnconfirmed, unconfirmedResult } from '../../../api/transport/write_outcome';
-import type { WriteConfirmation } from '../../../ui/hooks/write_confirmation';
+import type { StepConfirmations, WriteConfirmation } from '../../../ui/hooks/write_confirmation';
 import { siteFailureText } from '../shared/site_results';
-import { SiteCategory, type SiteProduct, type SiteProductImage } from '../../../domain/site_catalogue';
+import { SiteCategory, type SiteProduct, type SiteProductImage, type SiteVariant } from '../../../domain/site_catalogue';
 import { SiteResult, type SiteBuilderApi } from '../../../api/store/site_builder_api';
 import { Writes } from '../../../api/write_registry';
-import { uncheckedStep } from '../../../api/transport/write_confirmation';
 import type { CheckedWrite } from '../../../api/transport/write_declaration';
+import { madeCategory, sentStep, storedVariant, uploadedPicture } from './site_product_step_checks';
 import { galleryImageIdFor, loadedPriceOf, randomSku, readAmount, SUGGESTION_ROUNDS } from './site_product_editor_logic';
 import { storeCurrency, type EditorStore, type FormSetters, type SaveRun, type Translate } from './site_product_edit_form';
 
@@ -18,12 +20,14 @@ interface SaveContext {
   set: FormSetters;
   translate: Translate;
   confirmation: WriteConfirmation;
+  /** The confirmations of the records the steps make: categories, pictures, the plain variant. */
+  steps: StepConfirmations;
   /** The code of the create whose outcome is open: the next press looks for it. */
   openCode: { get: () => string | null; set: (code: string | null) => void };
   codes: { suggested: () => string | null; applySuggestedSku: (code: string) => void };
 }
 
-export function useProductSaveSteps({ editor, set, translate, confirmation, openCode, codes }: SaveContext) {
+export function useProductSaveSteps({ editor, set, translate, confirmation, steps, openCode, codes }: SaveContext) {
   const failureText = (result: SiteResult<unknown>) => siteFailureText(result, translate);
 
   const persistCategories = async ({ api, alive }: SaveRun): Promise<ReadonlySet<number> | null> => {
@@ -32,7 +36,14 @@ export function useProductSaveSteps({ editor, set, translate, confirmation, open
     for (const localId of editor.get().localIds) {
       const local = list.find((c) => c.id === localId);
       if (!local) continue;
-      const result = await api.catalogue.createCategory(uncheckedStep(Writes.storeCategories.POST), local.name, { parentId: local.parentId });
+      const known = new Set(list.map((c) => c.id));
+      let made: SiteCategory | null = null;
+      const sent = steps.of(`category:${localId}`).send((checked) => api.catalogue.createCategory(checked, local.name, { parentId: local.parentId }), {
+        write: Writes.storeCategories.POST,
+        // After an open attempt: a category of its name under its parent that the list did not hold.
+        landed: async () => (made = await madeCategory(api.catalogue, local.name, local.parentId, known)) !== null,
+      });
+      const result = await sentStep(sent, () => made);
       if (!alive()) return null;
       if (!result.ok || result.data === null) {
         Toast.error(translate(result.message));
@@ -114,7 +125,18 @@ export function useProductSaveSteps({ editor, set, translate, confirmation, open
     const uploaded = new Map(editor.get().gallery.uploaded);
     let firstFailure: SiteResult<unknown> | null = null;
     for (const image of pending) {
-      const result = await api.products.uploadProductImage(uncheckedStep(Writes.storeProductImages.POST), savedId, image.bytes, image.fileName, image.mimeType ?? 'image/jpeg');
+      // The product's pictures as the editor knows them: those it read, those it uploaded, those it is to delete.
+      const known = new Set([...images.map((i) => i.id), ...editor.get().gallery.removedIds]);
+      let made: SiteProductImage | null = null;
+      const sent = steps.of(`picture:${image.key}`).send(
+        (checked) => api.products.uploadProductImage(checked, savedId, image.bytes, image.fileName, image.mimeType ?? 'image/jpeg'),
+        {
+          write: Writes.storeProductImages.POST,
+          // After an open attempt: the picture the product holds that the editor does not know.
+          landed: async () => (made = await uploadedPicture(api.products, savedId, known)) !== null,
+        },
+      );
+      const result = await sentStep(sent, () => made);
       if (!alive()) return false;
       if (result.ok && result.data !== null) {
         images = [...images, result.data];
@@ -123,6 +145,8 @@ export function useProductSaveSteps({ editor, set, translate, confirmation, open
         set.setGallery((g) => ({ ...g, images, uploaded, pending: g.pending.filter((p) => !uploaded.has(p.key)) }));
       } else {
         firstFailure ??= result;
+        // Pictures are told apart only as the one the product gained: none goes up after one whose outcome is open.
+        if (isUnconfirmed(result)) break;
       }
     }
     if (firstFailure !== null) {
@@ -165,9 +189,17 @@ export function useProductSaveSteps({ editor, set, translate, confirmation, open
       variants = fetched.data?.variants ?? [];
     }
     if (variants.length === 0) {
-      const result = await api.products.createVariant(uncheckedStep(Writes.storeProductVariant.POST), savedId, [], stock);
-      if (!result.ok && alive()) Toast.error(failureText(result));
-      return result.ok;
+      let made: SiteVariant | null = null;
+      const sent = steps.of('stock').send((checked) => api.products.createVariant(checked, savedId, [], stock), {
+        write: Writes.storeProductVariant.POST,
+        // After an open attempt: the product's plain variant, whose stock is then set as typed.
+        landed: async () => (made = await storedVariant(api.products, savedId, [])) !== null,
+      });
+      const result = await sentStep(sent, () => made);
+      if (!alive()) return false;
+      if (!result.ok) Toast.error(failureText(result));
+      if (!result.ok || made === null) return result.ok;
+      variants = [made];
     }
     if (variants.length === 1 && variants[0].valueIds.length === 0 && (model?.features.length ?? 0) === 0) {
       if (variants[0].stock === stock) return true;

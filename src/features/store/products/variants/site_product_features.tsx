@@ -10,6 +10,7 @@ import { numberFieldError } from '../../../../core/format/number_field';
 import { createConfirmationModal } from '../../../../ui/modal/modal';
 import { siteFailureText } from '../../shared/site_results';
 import type { SubmitGuard } from '../../../../ui/hooks/submit_guard';
+import type { StepConfirmations } from '../../../../ui/hooks/write_confirmation';
 import { Toast } from '../../../../core/toast';
 import { localDigits, useTranslator } from '../../../../session/i18n/translator';
 import { useShownRef } from '../../../../ui/hooks/first_frame';
@@ -50,8 +51,8 @@ const stockFormatters = [WholeNumberInputFormatter];
 
 /** What the product editor's save reaches. */
 export interface SiteProductFeaturesHandle {
-  /** Writes the features and variants; false after telling why (or when the editor closed). */
-  persist: (api: SiteBuilderApi, productId: number) => Promise<boolean>;
+  /** Writes the features and variants, each record through its confirmation in `steps`; false after telling why (or when the editor closed). */
+  persist: (api: SiteBuilderApi, productId: number, steps: StepConfirmations) => Promise<boolean>;
   /** The text now in the product's price field, when the lowest row price was written there. */
   syncPriceFromCombos: () => string | null;
   /** Whether a price or stock field is refused (its message is under it): the save stops. */
@@ -391,7 +392,7 @@ export function SiteProductFeatures({ previewImage, onChanged, restored = null, 
 
   // Built at every render, so the product editor's save reads this render's fields.
   useImperativeHandle(ref, () => ({
-    persist: async (api, productId) => {
+    persist: async (api, productId, steps) => {
       const outcome = await persistVariants(api, productId, store.get(), {
         product,
         rial,
@@ -400,6 +401,7 @@ export function SiteProductFeatures({ previewImage, onChanged, restored = null, 
         loadedDiscount,
         imageIdFor: inputs.imageIdFor,
         alive: () => shown.current,
+        steps,
         // Each step at once: a draft taken while the save runs holds what the store acknowledged.
         onStored: (step) => store.dispatch({ type: 'stored', steps: [step] }),
       });

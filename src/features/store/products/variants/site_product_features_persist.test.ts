@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SiteFeature, SiteProduct, SiteVariant } from '../../../../domain/site_catalogue';
 import { SiteResult } from '../../../../api/store/site_builder_api';
+import { unconfirmedResult, WRITE_NOT_CONFIRMED } from '../../../../api/transport/write_outcome';
 import { ReducerStore } from '../../../../ui/hooks/reducer_store';
+import { StepConfirmations } from '../../../../ui/hooks/write_confirmation';
 import { persistVariants, type PersistContext, type VariantsClient } from './site_product_features_persist';
 import { initialVariants, variantsReducer } from './site_product_features_state';
 import { type VariantsAction, type VariantsState } from './site_product_features_records';
@@ -63,6 +65,7 @@ const context = (overrides: Partial<PersistContext> = {}): PersistContext => ({
   loadedDiscount: null,
   imageIdFor: () => null,
   alive: () => true,
+  steps: new StepConfirmations(async () => false),
   ...overrides,
 });
 
@@ -146,5 +149,144 @@ describe('saving the variants', () => {
       return Promise.resolve(ok(product));
     });
     expect(await persistVariants(api, 5, store.get(), context({ product, alive: () => alive }))).toEqual({ ok: false, stored: [], failure: null });
+  });
+});
+
+type Json = { id: number; name?: string; value?: string; [key: string]: unknown };
+type Open = 'createCatalogFeature' | 'addFeature' | 'addFeatureValues' | 'createVariant';
+
+/** A store that keeps what it is sent; the first attempt of each `open` write is carried out, but its reply never comes. */
+function storeDouble(open: readonly Open[], seed: { features?: Json[]; variants?: Json[] } = {}) {
+  let next = 500;
+  const db = { catalog: [] as Json[], features: [...(seed.features ?? [])] as (Json & { values: Json[] })[], variants: [...(seed.variants ?? [])] as (Json & { feature_value_ids: number[] })[] };
+  const calls: string[] = [];
+  const waiting = new Set(open);
+  const answer = <T,>(name: Open, data: T) => {
+    calls.push(name);
+    if (!waiting.delete(name)) return ok(data);
+    return unconfirmedResult<T>();
+  };
+  const values = (texts: readonly string[]) => texts.map((value) => ({ id: (next += 1), value }));
+  const products = {
+    getProduct: async () => ok(SiteProduct.fromJson({ id: 5, features: db.features, variants: db.variants })),
+    addFeatureValues: async (_checked: unknown, _id: number, featureId: number, texts: readonly string[]) => {
+      const feature = db.features.find((f) => f.id === featureId)!;
+      feature.values.push(...values(texts));
+      return answer('addFeatureValues', SiteFeature.fromJson(feature));
+    },
+    addFeature: async (_checked: unknown, _id: number, name: string, texts: readonly string[]) => {
+      const feature = { id: (next += 1), name, values: values(texts) };
+      db.features.push(feature);
+      return answer('addFeature', SiteFeature.fromJson(feature));
+    },
+    createVariant: async (_checked: unknown, _id: number, ids: readonly number[], stock: number) => {
+      const variant = { id: (next += 1), feature_value_ids: [...ids], stock };
+      db.variants.push(variant);
+      return answer('createVariant', SiteVariant.fromJson(variant));
+    },
+    setVariantStock: async () => ok(),
+    deleteVariantImage: async () => ok(),
+    deleteVariant: async () => ok(),
+  };
+  const catalogue = {
+    listCatalogFeatures: async () => ok(db.catalog.map((f) => SiteFeature.fromJson(f))),
+    createCatalogFeature: async (_checked: unknown, name: string, type: string, texts: readonly string[]) => {
+      const entry = { id: (next += 1), name, type, values: values(texts) };
+      db.catalog.push(entry);
+      return answer('createCatalogFeature', SiteFeature.fromJson(entry));
+    },
+    updateCatalogFeature: async () => ok(),
+  };
+  return { api: { products, catalogue } as unknown as VariantsClient, db, calls };
+}
+
+/** A stored product's editor: Colour [red] with its variant, and the value blue typed with its row. */
+function savedColourWithBlue() {
+  const seed = { features: [{ id: 40, name: 'Colour', values: [{ id: 41, value: 'red' }] }], variants: [{ id: 200, feature_value_ids: [41], stock: 1 }] };
+  const store = new ReducerStore(variantsReducer, initialVariants(SiteProduct.fromJson({ id: 5, ...seed }), { rial: true, price: '', loadedPrice: null }));
+  store.dispatch({ type: 'submitValue', key: store.get().features[0].key, value: 'blue' });
+  store.dispatch({ type: 'addCombination', label: 'blue', money: { price: '', discount: '' } });
+  return { store, seed };
+}
+
+describe('a variants step whose reply never came', () => {
+  type Db = ReturnType<typeof storeDouble>['db'];
+  const features = (db: Db) => db.features.map((f) => [f.name, f.values.map((v) => v.value)]);
+  const typed = () => ({ store: colourRows(), seed: {} });
+  const cases: { name: string; open: Open[]; editor: () => { store: ReducerStore<VariantsState, VariantsAction>; seed: Parameters<typeof storeDouble>[1] }; sends: Partial<Record<Open, number>>; held: (db: Db) => unknown; expected: unknown }[] = [
+    {
+      name: "a stored feature's new value",
+      open: ['addFeatureValues'],
+      editor: savedColourWithBlue,
+      sends: { addFeatureValues: 1, createVariant: 1 },
+      held: features,
+      expected: [['Colour', ['red', 'blue']]],
+    },
+    {
+      name: 'a product feature',
+      open: ['addFeature'],
+      editor: typed,
+      sends: { createCatalogFeature: 1, addFeature: 1, createVariant: 2 },
+      held: features,
+      expected: [['Colour', ['red', 'blue']]],
+    },
+    {
+      // The entry's outcome is passed over, so the feature is what stops; both are found.
+      name: 'a catalogue entry, and the product feature after it',
+      open: ['createCatalogFeature', 'addFeature'],
+      editor: typed,
+      sends: { createCatalogFeature: 1, addFeature: 1, createVariant: 2 },
+      held: (db) => [db.catalog.map((f) => f.name), db.features.map((f) => f.name)],
+      expected: [['Colour'], ['Colour']],
+    },
+    {
+      // The save's read of the product finds it: the row updates it.
+      name: "a combination's variant",
+      open: ['createVariant'],
+      editor: typed,
+      sends: { createCatalogFeature: 1, addFeature: 1, createVariant: 2 },
+      held: (db) => db.variants.map((v) => v.feature_value_ids.length),
+      expected: [1, 1],
+    },
+  ];
+
+  it.each(cases)('$name: the next save finds what it made, records it, and sends it no second time', async ({ open, editor, sends, held, expected }) => {
+    const { store, seed } = editor();
+    const { api, db, calls } = storeDouble(open, seed);
+    const steps = new StepConfirmations(async () => false);
+    const first = await persistVariants(api, 5, store.get(), context({ steps }));
+    expect(first.ok).toBe(false);
+    expect(first.failure).toMatchObject({ message: WRITE_NOT_CONFIRMED });
+    store.dispatch({ type: 'stored', steps: first.stored });
+
+    const second = await persistVariants(api, 5, store.get(), context({ steps }));
+    expect(second.ok).toBe(true);
+    store.dispatch({ type: 'stored', steps: second.stored });
+    const creates = Object.fromEntries(Object.keys(sends).map((name) => [name, calls.filter((c) => c === name).length]));
+    expect(creates).toEqual(sends);
+    expect(held(db)).toEqual(expected);
+    // The state names what the store holds: every feature and value has its id, every row is stored.
+    for (const feature of store.get().features) {
+      expect(feature.id).not.toBeNull();
+      expect(feature.values.every((v) => feature.valueIds.has(v))).toBe(true);
+    }
+    expect(store.get().combos.every((row) => row.stored)).toBe(true);
+    expect(db.variants).toHaveLength(store.get().combos.length);
+  });
+
+  it('a feature found with fewer values than now typed gets the others, in the same save', async () => {
+    const store = colourRows();
+    const { api, db, calls } = storeDouble(['addFeature']);
+    const steps = new StepConfirmations(async () => false);
+    const first = await persistVariants(api, 5, store.get(), context({ steps }));
+    store.dispatch({ type: 'stored', steps: first.stored });
+    const key = store.get().features[0].key;
+    store.dispatch({ type: 'submitValue', key, value: 'green' });
+    store.dispatch({ type: 'addCombination', label: 'green', money: { price: '20,000', discount: '' } });
+    calls.length = 0;
+    const second = await persistVariants(api, 5, store.get(), context({ steps }));
+    expect(second.ok).toBe(true);
+    expect(calls).toEqual(['addFeatureValues', 'createVariant', 'createVariant', 'createVariant']);
+    expect(db.features.map((f) => f.values.map((v) => v.value))).toEqual([['red', 'blue', 'green']]);
   });
 });

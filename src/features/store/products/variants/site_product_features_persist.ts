@@ -1,13 +1,16 @@
 // The variants editor's save: removed features, renames, changed, added and removed values, new
 // features (joining the store's catalogue first), then one variant per row and the deletion of
 // variants no row stands for. One request at a time in that order; every acknowledged step is
-// handed back, so the state records it and a later attempt updates what this one created.
-import type { SiteProduct } from '../../../../domain/site_catalogue';
+// handed back, so the state records it and a later attempt updates what this one created. Each
+// record made has its own confirmation: after an attempt whose reply never came, what it made is
+// read back and recorded as if acknowledged, and the save goes on.
+import type { SiteFeature, SiteProduct, SiteVariant } from '../../../../domain/site_catalogue';
 import type { SiteResult } from '../../../../api/store/site_builder_api';
 import type { CatalogueApi } from '../../../../api/store/catalogue_api';
 import type { ProductsApi } from '../../../../api/store/products_api';
 import { Writes } from '../../../../api/write_registry';
-import { uncheckedStep } from '../../../../api/transport/write_confirmation';
+import type { StepConfirmations } from '../../../../ui/hooks/write_confirmation';
+import { addedFeature, featureWithValues, madeCatalogEntry, sentStep, storedVariant } from '../site_product_step_checks';
 import { findVariant, readStock, sentMinor, signature, valueIdsForLabel, valueIdsFromDrafts, type LoadedAmount } from './site_product_features_logic';
 import { catalogEntry, catalogValueIds, featureOf, variantsReducer } from './site_product_features_state';
 import { type SharedMoney, type StoredStep, type VariantsState } from './site_product_features_records';
@@ -28,7 +31,7 @@ export interface VariantsClient {
     | 'deleteVariantImage'
     | 'deleteVariant'
   >;
-  readonly catalogue: Pick<CatalogueApi, 'createCatalogFeature' | 'updateCatalogFeature'>;
+  readonly catalogue: Pick<CatalogueApi, 'createCatalogFeature' | 'updateCatalogFeature' | 'listCatalogFeatures'>;
 }
 
 /** What the save reads of the product editor. */
@@ -44,6 +47,8 @@ export interface PersistContext {
   readonly imageIdFor: (key: string) => number | null;
   /** False once the editor is gone: the save then stops without a word. */
   readonly alive: () => boolean;
+  /** The confirmations of the records the save makes, kept from one attempt to the next. */
+  readonly steps: StepConfirmations;
   /** Told each step as it is acknowledged. */
   readonly onStored?: (step: StoredStep) => void;
 }
@@ -71,6 +76,26 @@ export async function persistVariants(api: VariantsClient, productId: number, st
   };
   const gone = () => !context.alive();
   const stop = (failure: PersistOutcome['failure']): PersistOutcome => ({ ok: false, stored, failure });
+  const { steps } = context;
+
+  /** The feature's values that have no id yet, in one request; a failure to hand back, else null. */
+  const addValues = async (key: number): Promise<PersistOutcome | null> => {
+    const feature = featureOf(work, key);
+    const fresh = feature?.values.filter((v) => !feature.valueIds.has(v)) ?? [];
+    if (feature === undefined || feature.id === null || fresh.length === 0) return null;
+    const featureId = feature.id;
+    let found: SiteFeature | null = null;
+    const sent = steps.of(`values:${key}`).send((checked) => api.products.addFeatureValues(checked, productId, featureId, fresh), {
+      write: Writes.storeProductFeatureValues.POST,
+      // After an open attempt: the product's feature, once it holds every value sent.
+      landed: async () => (found = await featureWithValues(api.products, productId, featureId, fresh)) !== null,
+    });
+    const result = await sentStep(sent, () => found);
+    if (gone()) return stop(null);
+    if (!result.ok || result.data === null) return stop(result);
+    record({ type: 'valuesAdded', key, values: result.data.values.filter((v) => fresh.includes(v.value)) });
+    return null;
+  };
 
   // ---- edits of what the store holds ----
   for (const featureId of state.removedFeatureIds) {
@@ -98,13 +123,8 @@ export async function persistVariants(api: VariantsClient, productId: number, st
       if (!result.ok) return stop(result);
       record({ type: 'valueRenamed', key, id, value });
     }
-    const fresh = feature.values.filter((v) => !feature.valueIds.has(v));
-    if (fresh.length > 0) {
-      const result = await api.products.addFeatureValues(uncheckedStep(Writes.storeProductFeatureValues.POST), productId, featureId, fresh);
-      if (gone()) return stop(null);
-      if (!result.ok || result.data === null) return stop(result);
-      record({ type: 'valuesAdded', key, values: result.data.values.filter((v) => fresh.includes(v.value)) });
-    }
+    const valuesFailed = await addValues(key);
+    if (valuesFailed !== null) return valuesFailed;
     for (const valueId of feature.removedValueIds) {
       const result = await api.products.deleteFeatureValue(productId, featureId, valueId);
       if (gone()) return stop(null);
@@ -119,7 +139,15 @@ export async function persistVariants(api: VariantsClient, productId: number, st
     if (feature === undefined || feature.id !== null || feature.nameText.trim() === '' || feature.values.length === 0) continue;
     const name = feature.nameText.trim();
     if (feature.catalogId === null) {
-      const made = await api.catalogue.createCatalogFeature(uncheckedStep(Writes.storeFeatures.POST), name, feature.type, feature.values);
+      const { type, values } = feature;
+      const catalogued = new Set(work.catalog.map((c) => c.id));
+      let entry: SiteFeature | null = null;
+      const sent = steps.of(`catalog:${key}`).send((checked) => api.catalogue.createCatalogFeature(checked, name, type, values), {
+        write: Writes.storeFeatures.POST,
+        // After an open attempt: the store's entry of that name, which the editor's catalogue did not hold.
+        landed: async () => (entry = await madeCatalogEntry(api.catalogue, name, catalogued)) !== null,
+      });
+      const made = await sentStep(sent, () => entry);
       if (gone()) return stop(null);
       if (made.ok && made.data !== null) record({ type: 'catalogEntryMade', key, entry: made.data });
     }
@@ -135,14 +163,26 @@ export async function persistVariants(api: VariantsClient, productId: number, st
         if (result.ok && result.data !== null) record({ type: 'catalogEntryUpdated', entry: result.data });
       }
     }
-    const added = await api.products.addFeature(uncheckedStep(Writes.storeProductFeatures.POST), productId, name, feature.values, {
-      type: feature.type,
-      catalogFeatureId: feature.catalogId,
-      valueIds: catalogValueIds(work, feature) ?? [],
+    const options = { type: feature.type, catalogFeatureId: feature.catalogId, valueIds: catalogValueIds(work, feature) ?? [] };
+    const { values } = feature;
+    const held = new Set(work.features.flatMap((f) => (f.id === null ? [] : [f.id])));
+    let found: SiteFeature | null = null;
+    const sent = steps.of(`feature:${key}`).send((checked) => api.products.addFeature(checked, productId, name, values, options), {
+      write: Writes.storeProductFeatures.POST,
+      // After an open attempt: the product's feature of that name, which the editor does not hold.
+      landed: async () => (found = await addedFeature(api.products, productId, name, held)) !== null,
     });
+    const added = await sentStep(sent, () => found);
     if (gone()) return stop(null);
     if (!added.ok) return stop(added);
-    if (added.data !== null) record({ type: 'featureAdded', key, id: added.data.id, values: added.data.values });
+    if (added.data !== null) {
+      const made = added.data.values.map((v) => v.value);
+      const typedSince = found === null ? undefined : values.filter((v) => !made.includes(v));
+      record({ type: 'featureAdded', key, id: added.data.id, values: added.data.values, typedSince });
+    }
+    // A feature found with fewer values than typed since gets the others now.
+    const valuesFailed = await addValues(key);
+    if (valuesFailed !== null) return valuesFailed;
   }
 
   // ---- one variant per row ----
@@ -169,15 +209,24 @@ export async function persistVariants(api: VariantsClient, productId: number, st
     let imageId: number | null = null;
     if (!image.removed) imageId = image.productImageId ?? (image.choiceKey === null ? null : context.imageIdFor(image.choiceKey));
     const title = row.title.trim();
-    const variant = findVariant(product, row.label, ids);
+    let variant = findVariant(product, row.label, ids);
     let variantId: number | null = null;
     if (variant === null) {
-      const created = await api.products.createVariant(uncheckedStep(Writes.storeProductVariant.POST), productId, ids, stock, { priceOverride: price, discountOverride: discount, productImageId: imageId, title: title === '' ? null : title });
+      let found: SiteVariant | null = null;
+      const extras = { priceOverride: price, discountOverride: discount, productImageId: imageId, title: title === '' ? null : title };
+      const sent = steps.of(`variant:${row.key}`).send((checked) => api.products.createVariant(checked, productId, ids, stock, extras), {
+        write: Writes.storeProductVariant.POST,
+        // After an open attempt: the product's variant of the row's values, then updated as the row now reads.
+        landed: async () => (found = await storedVariant(api.products, productId, ids)) !== null,
+      });
+      const created = await sentStep(sent, () => found);
       if (gone()) return stop(null);
       // A conflict means the variant is there already: the row stands for it.
       if (!created.ok && created.status !== 409) return stop(created);
       if (created.ok) variantId = created.data?.id ?? null;
-    } else {
+      variant = found;
+    }
+    if (variant !== null) {
       const updated = await api.products.setVariantStock(variant.id, stock, { productImageId: imageId, priceOverride: price, discountOverride: discount, clearPrice: true, clearDiscount: true, title });
       if (gone()) return stop(null);
       if (!updated.ok) return stop(updated);

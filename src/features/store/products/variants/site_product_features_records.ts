@@ -101,7 +101,14 @@ export type StoredStep =
   | { readonly type: 'valueDeleted'; readonly key: number; readonly id: number }
   | { readonly type: 'catalogEntryMade'; readonly key: number; readonly entry: SiteFeature }
   | { readonly type: 'catalogEntryUpdated'; readonly entry: SiteFeature }
-  | { readonly type: 'featureAdded'; readonly key: number; readonly id: number; readonly values: readonly SiteFeatureValue[] }
+  | {
+      readonly type: 'featureAdded';
+      readonly key: number;
+      readonly id: number;
+      readonly values: readonly SiteFeatureValue[];
+      /** Of a feature the product's read found: values typed after the attempt that made it, still without ids. */
+      readonly typedSince?: readonly string[];
+    }
   | {
       readonly type: 'rowStored';
       readonly key: number;
@@ -262,7 +269,10 @@ export function applyStep(state: VariantsState, step: StoredStep): VariantsState
     case 'catalogEntryUpdated':
       return { ...state, catalog: state.catalog.map((c) => (c.id === step.entry.id ? step.entry : c)) };
     case 'featureAdded':
-      return mapFeature(state, step.key, (f) => adopt({ ...f, id: step.id }, step.values));
+      return mapFeature(state, step.key, (f) => {
+        const adopted = adopt({ ...f, id: step.id }, step.values);
+        return step.typedSince === undefined ? adopted : { ...adopted, values: [...adopted.values, ...step.typedSince] };
+      });
     case 'rowStored':
       return mapRow(state, step.key, (row) => ({
         ...row,
