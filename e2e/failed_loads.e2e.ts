@@ -14,6 +14,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
 import { ALEX } from './support/account_switch';
 import { toast } from './support/team_channels';
+import { product7 } from './support/store_products';
 
 const CHANNEL = ALEX.uuid;
 const REACTION = `/api/v1/reaction/${CHANNEL}`;
@@ -99,19 +100,6 @@ const followUpRow = (mode: 'add' | 'edit'): Row => ({
   },
 });
 
-const PRODUCT_7 = {
-  id: 7,
-  uuid: 'pr-7',
-  name: 'Leather bag',
-  sku: 'BAG7',
-  slug: 'leather-bag',
-  category_ids: [1],
-  prices: [{ currency: 'IRR', amount: 1_234_560, discount_amount: null }],
-  images: [],
-  variants: [{ id: 700, stock: 12, feature_value_ids: [] }],
-  features: [],
-};
-
 const rows: Row[] = [
   {
     name: 'the direct-message editor: kept means the typed word, beside the stored ones',
@@ -149,7 +137,7 @@ const rows: Row[] = [
     name: 'a product’s direct automation, in its sheet: nothing is handed to the product; kept means the typed word, beside the stored one',
     seed: () =>
       fake.patchState({
-        storeCatalogue: { [STORE]: { products: [PRODUCT_7] } },
+        storeCatalogue: { [STORE]: { products: [product7({ prices: [{ currency: 'IRR', amount: 1_234_560, discount_amount: null }] })] } },
         productReactions: {
           [CHANNEL]: {
             'pr-7': {

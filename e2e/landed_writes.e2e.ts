@@ -13,6 +13,7 @@ import { test, expect, fake, recordToasts, releaseAbandoned, seedPreferences, to
 import { toast } from './support/team_channels';
 import { ALEX_UUID, alexPage, dialog, linkRows, linksCard, signInWithBioPage } from './support/bio';
 import { SARA, signInWithSara } from './support/sms';
+import { fillGatewayRequest } from './support/gateway_request';
 
 const NOT_CONFIRMED = 'The service did not confirm the save in time. It may still go through; we are checking before saving again.';
 const SOMETHING_WENT_WRONG = 'Something went wrong';
@@ -362,19 +363,7 @@ const ROADS: Road[] = [
       await page.setViewportSize({ width: 390, height: 900 });
       await seedPreferences(page, { token: 'demo-en', activeChannel: '21' });
       await page.goto('/site-builder/payments/request');
-      const values: Record<string, string> = {
-        'Full name': 'Alex Karimi',
-        "Father's name": 'Reza',
-        'National code': '0012345678',
-        'Birth certificate number': '1234',
-        Address: 'Tehran, Azadi 1',
-        'Home phone': '02144445555',
-        'Postal code': '1234567890',
-        'Account number': '100200300',
-        'Sheba number': 'ir123456789012345678901234',
-        'Bank name': 'Mellat',
-      };
-      for (const [label, text] of Object.entries(values)) await page.getByLabel(label, { exact: true }).fill(text);
+      await fillGatewayRequest(page);
     },
     save: (page) => page.getByRole('button', { name: 'Create gateway' }).click(),
     count: (s) => s.storeSales?.[STORE]?.gatewayRequests?.length ?? 0,

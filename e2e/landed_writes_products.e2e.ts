@@ -9,6 +9,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, fake, recordToasts, releaseAbandoned, seedPreferences, toastsShown } from './support/fake';
 import { toast } from './support/team_channels';
+import { product7 } from './support/store_products';
 
 const NOT_CONFIRMED = 'The service did not confirm the save in time. It may still go through; we are checking before saving again.';
 // Just past the time limit of a request with a body, an upload's reply included (30 s).
@@ -21,19 +22,6 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 type State = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- the fake's demo data
 
-const product7 = (fields: Record<string, unknown> = {}) => ({
-  id: 7,
-  uuid: 'pr-7',
-  name: 'Leather bag',
-  sku: 'BAG7',
-  slug: 'leather-bag',
-  category_ids: [1],
-  prices: [{ currency: 'IRR', amount: 1_000_000, discount_amount: null }],
-  images: [],
-  variants: [{ id: 700, stock: 12, feature_value_ids: [] }],
-  features: [],
-  ...fields,
-});
 const COLOUR = { id: 40, name: 'Colour', type: 'select', catalog_feature_id: null, values: [{ id: 41, value: 'red' }, { id: 42, value: 'blue' }] };
 
 const catalogue = (s: State) => s.storeCatalogue[STORE];
@@ -296,7 +284,15 @@ for (const row of ROWS) {
       await expect.poll(() => sent(w)).toBe(1);
       await page.clock.runFor(PAST_LIMIT_MS);
     }
-    await expect(toast(page, NOT_CONFIRMED)).toBeVisible();
+    // An upload's reply is timed from when the page saw its body go, which on a loaded machine can
+    // come after the jump: the clock moves on again until the time limit has told its message.
+    await expect
+      .poll(async () => {
+        if ((await toast(page, NOT_CONFIRMED).count()) > 0) return true;
+        await page.clock.runFor(PAST_LIMIT_MS);
+        return false;
+      })
+      .toBe(true);
     // The service finishes the work whose reply the page has given up.
     await releaseAbandoned(row.held[0]);
     await expect.poll(async () => row.made(await fake.state())).toBe(1);

@@ -6,6 +6,7 @@ import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake
 import { expectNoSeriousViolations } from './support/reaction_lists';
 import { pasteInto } from './support/paste';
 import { toast } from './support/team_channels';
+import { fillGatewayRequest } from './support/gateway_request';
 
 const STORE = 'st-alex-0001';
 const GATEWAYS = `/v1/manage/tenants/${STORE}/gateways`;
@@ -212,7 +213,7 @@ test.describe('switches and credentials', () => {
     await settings(page, 'aghaye_pardakht').click();
     await dialog(page).getByRole('tab', { name: 'Request a gateway' }).click();
     await expectNoSeriousViolations(page);
-    await fillRequest(page.getByRole('dialog'));
+    await fillGatewayRequest(page.getByRole('dialog'));
     await dialog(page).getByRole('button', { name: 'Create gateway' }).click();
     await expect(toast(page, 'Gateway request submitted')).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
@@ -220,23 +221,6 @@ test.describe('switches and credentials', () => {
     expect((await calls('POST', `${GATEWAYS}/request`)).length).toBe(1);
   });
 });
-
-async function fillRequest(scope: ReturnType<Page['getByRole']> | Page, changes: Record<string, string> = {}) {
-  const values: Record<string, string> = {
-    'Full name': 'Alex Karimi',
-    "Father's name": 'Reza',
-    'National code': '0012345678',
-    'Birth certificate number': '1234',
-    Address: 'Tehran, Azadi 1',
-    'Home phone': '02144445555',
-    'Postal code': '1234567890',
-    'Account number': '100200300',
-    'Sheba number': 'ir123456789012345678901234',
-    'Bank name': 'Mellat',
-    ...changes,
-  };
-  for (const [label, text] of Object.entries(values)) await scope.getByLabel(label, { exact: true }).fill(text);
-}
 
 test.describe('the gateway request screen', () => {
   // The narrow layout, whose labels the form filler uses.
@@ -248,20 +232,20 @@ test.describe('the gateway request screen', () => {
     await expect(page.getByRole('button', { name: 'Create gateway' })).toBeVisible();
     await expectNoSeriousViolations(page);
     const create = () => page.getByRole('button', { name: 'Create gateway' }).click();
-    await fillRequest(page, { 'Sheba number': 'ir12345678901234567890123' });
+    await fillGatewayRequest(page, { 'Sheba number': 'ir12345678901234567890123' });
     await create();
     await expect(toast(page, 'Enter a valid Sheba number')).toBeVisible();
-    await fillRequest(page, { 'National code': '123', 'Postal code': '12' });
+    await fillGatewayRequest(page, { 'National code': '123', 'Postal code': '12' });
     await create();
     await expect(toast(page, 'Enter a valid national code')).toBeVisible();
     await expect(toast(page, 'Enter a valid postal code')).toHaveCount(0);
-    await fillRequest(page, { 'Home phone': '1234567' });
+    await fillGatewayRequest(page, { 'Home phone': '1234567' });
     await create();
     await expect(toast(page, 'Enter a valid landline')).toBeVisible();
     expect(await calls('POST', `${GATEWAYS}/request`)).toEqual([]);
 
     await fake.override({ method: 'POST', path: `${GATEWAYS}/request`, role: 'store', status: 404, body: { success: false, message: 'Nope' }, times: 1 });
-    await fillRequest(page);
+    await fillGatewayRequest(page);
     await create();
     await expect(toast(page, 'The store builder is not available yet')).toBeVisible();
     await create();
@@ -276,7 +260,7 @@ test.describe('the gateway request screen', () => {
     await fake.patchState({ storeSales: { [STORE]: { gatewayRequestRedirect: 'https://pay.example/x' } } });
     await context.route('https://pay.example/**', (route) => route.fulfill({ status: 200, body: 'ok' }));
     await open(page, '/site-builder/payments/request');
-    await fillRequest(page);
+    await fillGatewayRequest(page);
     const popup = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Create gateway' }).click();
     expect((await popup).url()).toBe('https://pay.example/x');
@@ -288,7 +272,7 @@ test.describe('the gateway request screen', () => {
     page.on('popup', () => {
       opened = true;
     });
-    await fillRequest(page);
+    await fillGatewayRequest(page);
     await page.getByRole('button', { name: 'Create gateway' }).click();
     await expect(page).toHaveURL(/\/site-builder\/payments$/);
     await expect(toast(page, 'Gateway request submitted')).toHaveCount(0);
@@ -297,7 +281,7 @@ test.describe('the gateway request screen', () => {
 
   test('names, address, phone, postal code and bank survive a reload; the identity and bank numbers do not', async ({ page }) => {
     await open(page, '/site-builder/payments/request');
-    await fillRequest(page);
+    await fillGatewayRequest(page);
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
       document.dispatchEvent(new Event('visibilitychange'));

@@ -3,6 +3,7 @@
 import { expect, type Page } from '@playwright/test';
 import { ALEX, SARA } from './account_switch';
 import { ORDER_112, order, item } from './store_orders';
+import { fillGatewayRequest } from './gateway_request';
 
 type State = Record<string, unknown>;
 type Account = typeof ALEX | typeof SARA;
@@ -459,18 +460,8 @@ export const KEEPERS: Keeper[] = [
       await expect(label(page, 'Full name')).toHaveValue('');
     },
     save: async (page) => {
-      const values: Record<string, string> = {
-        "Father's name": 'Reza',
-        'National code': '0012345678',
-        'Birth certificate number': '1234',
-        Address: 'Tehran, Azadi 1',
-        'Home phone': '02144445555',
-        'Postal code': '1234567890',
-        'Account number': '100200300',
-        'Sheba number': 'ir123456789012345678901234',
-        'Bank name': 'Mellat',
-      };
-      for (const [name, text] of Object.entries(values)) await label(page, name).fill(text);
+      // The full name is the typing the row keeps.
+      await fillGatewayRequest(page, {}, ['Full name']);
       await page.getByRole('button', { name: 'Create gateway' }).click();
     },
     write: { method: 'POST', path: `${ALEX_STORE}/gateways/request`, role: 'store' },
