@@ -280,11 +280,11 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     setFormGeneration(generation.current);
   }
 
-  // What was typed stays as the draft of the account it was typed for, offered when that account is
-  // back. A product on the server belongs to the store it was made in: its editor leaves for the new
-  // account's list. A product not made yet starts over in the new account's store, with its draft.
+  // What was typed stays as the draft of the account it was typed for (the draft keeper takes it at
+  // the switch, before this runs), offered when that account is back. A product on the server
+  // belongs to the store it was made in: its editor leaves for the new account's list. A product not
+  // made yet starts over in the new account's store, with its draft.
   function onAccountSwitch() {
-    void draft.keepDraft();
     if (productId.current !== null) {
       account.loads.forget();
       leave.release();
