@@ -5,23 +5,14 @@ import type { Page } from '@playwright/test';
 import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
 import { ALEX, SARA, holdNext, sent, signInWithTwoAccounts, tapTwice } from './support/account_switch';
 import { toast } from './support/team_channels';
+import { product7 } from './support/store_products';
 
 const STORE = 'st-alex-0001';
 const BASE = `/v1/manage/tenants/${STORE}`;
 const CHECK = '/api/v1/reaction/ch-en-0021/check-trigger';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNg+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
-const PRODUCT_7 = {
-  id: 7,
-  uuid: 'pr-7',
-  name: 'Leather bag',
-  sku: 'BAG7',
-  category_ids: [1],
-  prices: [{ currency: 'IRR', amount: 1_000_000, discount_amount: null }],
-  images: [],
-  variants: [{ id: 700, stock: 12, feature_value_ids: [] }],
-  features: [],
-};
+const PRODUCT_7 = product7();
 
 async function open(page: Page, path: string) {
   await seedPreferences(page, { token: 'demo-en', activeChannel: '21' });

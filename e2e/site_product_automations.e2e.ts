@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
 import { toast } from './support/team_channels';
+import { product7 } from './support/store_products';
 
 const STORE = 'st-alex-0001';
 const CHANNEL = 'ch-en-0021';
@@ -11,18 +12,10 @@ const REACTION = `/api/v1/reaction/${CHANNEL}`;
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNg+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
 
-const PRODUCT_7 = {
-  id: 7,
-  uuid: 'pr-7',
-  name: 'Leather bag',
-  sku: 'BAG7',
-  slug: 'leather-bag',
-  category_ids: [1],
+const PRODUCT_7 = product7({
   prices: [{ currency: 'IRR', amount: 1_234_560, discount_amount: null }],
   images: [{ id: 71, path: 'media/stores/bag-a.png', is_main: true, position: 0 }],
-  variants: [{ id: 700, stock: 12, feature_value_ids: [] }],
-  features: [],
-};
+});
 
 async function open(page: Page, path: string) {
   await seedPreferences(page, { token: 'demo-en', activeChannel: '21' });

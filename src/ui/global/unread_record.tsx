@@ -2,6 +2,7 @@
 // words ("The … could not be loaded. Reload it before saving.") and sends nothing, and this alert's
 // "Reload" reads the record again, keeping what was typed meanwhile.
 import { useTranslator } from '../../session/i18n/translator';
+import { changedFrom } from '../hooks/leave_guard';
 import { Alert, AlertType } from './alert';
 
 export interface UnreadRecordAlertProps {
@@ -24,16 +25,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
 }
 
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a instanceof Map && b instanceof Map) return a.size === b.size && [...a].every(([key, value]) => b.has(key) && sameValue(value, b.get(key)));
-  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((value, i) => sameValue(value, b[i]));
-  if (isPlainObject(a) && isPlainObject(b)) {
-    const keys = Object.keys(a);
-    return keys.length === Object.keys(b).length && keys.every((key) => sameValue(a[key], b[key]));
-  }
-  return false;
-}
+const sameValue = (a: unknown, b: unknown) => !changedFrom(a, b);
 
 function laidOverValue(read: unknown, typed: unknown, blank: unknown, depth: number): unknown {
   if (sameValue(typed, blank)) return read;
