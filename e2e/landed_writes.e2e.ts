@@ -175,6 +175,8 @@ const ROADS: Road[] = [
     open: async (page) => {
       await seedPreferences(page, { token: 'demo-en' });
       await page.goto('/affiliate/withdrawal');
+      // The wallet's own balance, not the placeholder's: the screen may not have drawn its skeleton yet.
+      await expect(page.getByText(/^5,000,000/)).toBeVisible();
       await expect(page.getByTestId('withdrawal-skeleton')).toHaveCount(0);
       await page.getByLabel('Withdraw amount').pressSequentially('1234000');
       await expect(page.getByLabel('Withdraw amount')).toHaveValue('1,234,000');

@@ -171,6 +171,8 @@ const rows: Row[] = [
     name: 'withdrawal',
     open: '/affiliate/withdrawal',
     prepare: async (page) => {
+      // The wallet's own balance, not the placeholder's: the screen may not have drawn its skeleton yet.
+      await expect(page.getByText(/^5,000,000/)).toBeVisible();
       await expect(page.getByTestId('withdrawal-skeleton')).toHaveCount(0);
       await page.getByLabel('Withdraw amount').fill('1000000');
     },
