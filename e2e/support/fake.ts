@@ -277,7 +277,18 @@ export async function seedPreferences(page: Page, prefs: Record<string, string>)
   }, prefs);
 }
 
-export const test = base.extend<{ resetFake: void; pageFaults: void; finishedRequests: void }>({
+/**
+ * A page asks before it is unloaded while a save runs. Tests that reload or leave during a save are
+ * about what the page keeps when it goes: they leave, unless they say otherwise (`stayOnUnload`).
+ */
+const stayingPages = new WeakSet<Page>();
+
+/** The page's next questions before unloading are answered "stay": the save goes on. */
+export function stayOnUnload(page: Page): void {
+  stayingPages.add(page);
+}
+
+export const test = base.extend<{ resetFake: void; pageFaults: void; finishedRequests: void; unloadQuestions: void }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright needs the destructuring form
   baseURL: async ({}, provide) => {
     await provide(`http://127.0.0.1:${WORKER.appPort}`);
@@ -286,6 +297,24 @@ export const test = base.extend<{ resetFake: void; pageFaults: void; finishedReq
     // eslint-disable-next-line no-empty-pattern -- Playwright needs the destructuring form
     async ({}, use) => {
       await fake.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+  unloadQuestions: [
+    async ({ context }, use) => {
+      const answer = (page: Page) =>
+        page.on('dialog', (dialog) => {
+          // A listener turns Playwright's own dismissal off: others are dismissed as it would, unless a test listens itself.
+          if (dialog.type() !== 'beforeunload') {
+            const listeners = (page as unknown as { listenerCount?: (event: string) => number }).listenerCount?.('dialog') ?? 1;
+            if (listeners === 1) void dialog.dismiss().catch(() => undefined);
+            return;
+          }
+          void (stayingPages.has(page) ? dialog.dismiss() : dialog.accept()).catch(() => undefined);
+        });
+      context.pages().forEach(answer);
+      context.on('page', answer);
       await use();
     },
     { auto: true },

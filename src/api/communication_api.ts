@@ -15,7 +15,7 @@ import {
 import { ApiResult as CommunicationResult, SOMETHING_WENT_WRONG, serviceApi } from './transport/service_api';
 import { decodeCommunicationReply } from './envelope_decoders';
 import { heldSessionToken } from './transport/session_token';
-import { Writes } from './write_registry';
+import { Writes, type QueryAddress } from './write_registry';
 import type { SendableWrite } from './transport/write_declaration';
 import { isOfflineFailure, offlineResult } from './transport/connection_failure';
 import { isUnconfirmed, unconfirmedResult } from './transport/write_outcome';
@@ -127,7 +127,7 @@ export class CommunicationApi {
 
   async socketTicket(channel: number | null | undefined): Promise<CommunicationResult<CommentSocketTicket>> {
     const url = withChannel(fillEndpoint(Endpoints.commentSocketTicket), channel);
-    return this._typed(await this._send({ method: 'POST', query: true }, url), CommentSocketTicket.fromJson);
+    return this._typed(await this._query(url), CommentSocketTicket.fromJson);
   }
 
   /** The stored suggestion. */
@@ -137,10 +137,10 @@ export class CommunicationApi {
 
   /** Asks the service to build a new suggestion from the account's conversations. */
   async buildPromptSuggestion(channel: number | null | undefined): Promise<CommunicationResult<PromptSuggestion>> {
-    return this._typed(await this._send({ method: 'POST', query: true }, this._promptSuggestionUrl(channel)), PromptSuggestion.fromJson, true);
+    return this._typed(await this._query(this._promptSuggestionUrl(channel)), PromptSuggestion.fromJson, true);
   }
 
-  private _promptSuggestionUrl(channel: number | null | undefined): URL {
+  private _promptSuggestionUrl(channel: number | null | undefined) {
     return withChannel(fillEndpoint(Endpoints.promptSuggestion), channel);
   }
 
@@ -153,13 +153,22 @@ export class CommunicationApi {
     return this._send({ method: 'GET' }, url);
   }
 
+  /** A POST that only reads: never to the address of an endpoint with a write row. */
+  private _query<U extends URL>(url: U & QueryAddress<U>): Promise<Envelope> {
+    return this._send({ method: 'POST', query: true }, url);
+  }
+
   private _send(intent: Read, url: URL): Promise<Envelope>;
   private _send<E extends string>(intent: { confirm: SendableWrite<NoInfer<E>, 'POST' | 'DELETE'> }, url: EndpointUrl<E>, body?: unknown, keepalive?: boolean): Promise<Envelope>;
   private async _send(intent: Intent, url: URL, body?: unknown, keepalive = false): Promise<Envelope> {
     try {
       const call = { json: true, body: body === undefined ? undefined : JSON.stringify(body), token: this.token, keepalive };
       // A write's address was held to its row where the send was asked for.
-      const reply = await ('confirm' in intent ? serviceApi.raw(url as EndpointUrl, { ...call, confirm: intent.confirm }) : serviceApi.raw(url, { ...call, ...intent }));
+      const reply = await ('confirm' in intent
+        ? serviceApi.raw(url as EndpointUrl, { ...call, confirm: intent.confirm })
+        : intent.method === 'POST'
+          ? serviceApi.raw(url, { ...call, ...intent })
+          : serviceApi.raw(url, { ...call, ...intent }));
       const decoded = decodeCommunicationReply(reply.status, reply.body);
       // A refusal of a session that has ended stays one: its sign-out has told the user.
       if (isEndedSessionReply(reply)) markEndedSession(decoded);

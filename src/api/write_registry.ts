@@ -3,6 +3,7 @@
 // take a write only with one of these, and write_registry.test.ts lists the table against the API
 // modules' calls. The sign-in's writes are in startup_writes.ts, which the first route carries.
 import type { Endpoints } from '../core/config/endpoints';
+import type { EndpointUrl } from '../core/config/fill_endpoint';
 import type { DeclaredMethod, WriteDeclaration, WriteKind, WriteMethod } from './transport/write_declaration';
 import { StartupWrites, declareWrites } from './startup_writes';
 
@@ -142,6 +143,16 @@ export const Writes = {
     storeWordPressSSO: { POST: 'repeatable' },
   }),
 };
+
+type WriteRows = typeof Writes;
+
+/**
+ * An address a POST may go to as a query (`query: true`, a POST that only reads): not one filled
+ * from an endpoint whose row declares a POST, whose open outcome would be told as "unreachable"
+ * and sent again unchecked. `never` refuses the call.
+ */
+export type QueryAddress<U> =
+  U extends EndpointUrl<infer E> ? (E extends keyof WriteRows ? ('POST' extends keyof WriteRows[E] ? never : U) : U) : U;
 
 /** Every write of the table, the sign-in's included: the endpoint, the method and the declaration. */
 export function writeTable(): WriteDeclaration<WriteKind, DeclaredMethod>[] {

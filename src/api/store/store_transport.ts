@@ -13,6 +13,7 @@ import { isUnconfirmed, unconfirmedResult } from '../transport/write_outcome';
 import { isOfflineFailure, offlineNow, offlineResult } from '../transport/connection_failure';
 import { markEndedSession, sessionRefused } from '../transport/session_refusal';
 import type { SendableWrite, WriteMethod } from '../transport/write_declaration';
+import type { QueryAddress } from '../write_registry';
 
 export type SiteMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -142,7 +143,7 @@ export class StoreTransport {
    */
   send(request: 'GET', url: URL, options?: { body?: JsonObject | null; extraHeaders?: Headers }): Promise<SiteResult<JsonObject>>;
   send<E extends string>(request: SiteWrite<NoInfer<E>>, url: EndpointUrl<E>, options?: { body?: JsonObject | null; extraHeaders?: Headers }): Promise<SiteResult<JsonObject>>;
-  send(request: 'POST', url: URL, options: { body?: JsonObject | null; extraHeaders?: Headers; query: true }): Promise<SiteResult<JsonObject>>;
+  send<U extends URL>(request: 'POST', url: U & QueryAddress<U>, options: { body?: JsonObject | null; extraHeaders?: Headers; query: true }): Promise<SiteResult<JsonObject>>;
   async send(
     request: 'GET' | SiteWrite | 'POST',
     url: URL,

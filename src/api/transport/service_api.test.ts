@@ -107,7 +107,8 @@ describe('what a request threw', () => {
     expect(isUnconfirmed(await failed(() => serviceApi.raw(comment, { confirm: Writes.deleteComment.DELETE })))).toBe(true);
     expect(isUnconfirmed(await failed(() => serviceApi.delete(comment, { accept: 'number', confirm: Writes.deleteComment.DELETE })))).toBe(true);
     expect(isUnconfirmed(await failed(() => serviceApi.get(settings, { accept: 'number' })))).toBe(false);
-    expect(isUnconfirmed(await failed(() => serviceApi.post(settings, { accept: 'number', query: true })))).toBe(false);
+    const lookUp = fillEndpoint(Endpoints.checkTrigger, { uuid: 'c' });
+    expect(isUnconfirmed(await failed(() => serviceApi.post(lookUp, { accept: 'number', query: true })))).toBe(false);
     expect(isUnconfirmed(await failed(() => serviceApi.raw(comment)))).toBe(false);
   });
 });

@@ -16,6 +16,7 @@ import { isEndedSessionReply, markEndedSession, sessionRefused } from './session
 import { heldSessionToken } from './session_token';
 import type { EndpointUrl } from '../../core/config/fill_endpoint';
 import type { SendableWrite, WriteMethod } from './write_declaration';
+import type { QueryAddress } from '../write_registry';
 
 export { SOMETHING_WENT_WRONG } from '../../core/net/api_message';
 export { JSON_TYPE } from './http_transport';
@@ -529,7 +530,7 @@ export type RawRead = RawCall & ({ method?: 'GET'; query?: never } | { method: '
 export type RawWrite<E extends string = string> = RawCall & { confirm: SendableWrite<E, WriteMethod>; method?: never; query?: never };
 
 function post<E extends string>(url: EndpointUrl<E>, call: WriteCall<NoInfer<E>, 'POST'>): Promise<ServiceReply>;
-function post(url: string | URL, call: QueryCall): Promise<ServiceReply>;
+function post<U extends string | URL>(url: U & QueryAddress<U>, call: QueryCall): Promise<ServiceReply>;
 function post(url: string | URL, call: ServiceCall): Promise<ServiceReply> {
   return send('POST', url, call);
 }
@@ -540,7 +541,8 @@ function get(url: string | URL, call: ServiceCall): Promise<ServiceReply> {
   return send('GET', url, call);
 }
 
-function raw(url: string | URL, call?: RawRead): Promise<RawReply>;
+function raw<U extends string | URL>(url: U & QueryAddress<U>, call: RawRead & { query: true }): Promise<RawReply>;
+function raw(url: string | URL, call?: RawRead & { query?: never }): Promise<RawReply>;
 function raw<E extends string>(url: EndpointUrl<E>, call: RawWrite<NoInfer<E>>): Promise<RawReply>;
 function raw(url: string | URL, call: RawRead | RawWrite = {}): Promise<RawReply> {
   let address: URL;

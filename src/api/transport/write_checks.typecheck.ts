@@ -1,8 +1,9 @@
 // What the compiler refuses on the write path, checked by `npm run typecheck` (no module imports
 // this one and nothing runs it): a landed row without its ticket, a ticket made by hand, a
-// declaration of another endpoint than its address's, another method than the call's. Every line
-// marked `@ts-expect-error` fails the typecheck the day it compiles; the lines after "Allowed" are
-// what the app writes. No landed row goes out without its check: a save's inner steps neither.
+// declaration of another endpoint than its address's, another method than the call's, a query to
+// an endpoint that has a write row. Every line marked `@ts-expect-error` fails the typecheck the day
+// it compiles; the lines after "Allowed" are what the app writes. No landed row goes out without
+// its check: a save's inner steps neither.
 import { Endpoints, fillEndpoint } from '../../core/config/endpoints';
 import { Writes } from '../write_registry';
 import type { StoreTransport } from '../store/store_transport';
@@ -69,12 +70,24 @@ export function aCallSendsWhereItsRowSays(): void {
   void transport.none(Writes.storeCoupon.DELETE, transport.uri(Endpoints.storeCustomer, { params: { id: 1 } }));
 }
 
+export function aWriteRowIsNoQuery(): void {
+  const settings = fillEndpoint(Endpoints.setAiSettings, { id: 'c' });
+  // @ts-expect-error a POST to an endpoint with a write row is that write, never a query
+  void serviceApi.post(settings, { accept: 'number', query: true });
+  // @ts-expect-error … raw
+  void serviceApi.raw(settings, { method: 'POST', query: true });
+  // @ts-expect-error … and through the store transport
+  void transport.send('POST', transport.uri(Endpoints.storeCoupons), { query: true });
+}
+
 export async function allowed(): Promise<void> {
   void serviceApi.raw(fillEndpoint(Endpoints.answerComment, { comment: 'c1' }), { confirm: Writes.answerComment.POST });
   void serviceApi.delete(fillEndpoint(Endpoints.deleteComment, { comment: 'c1' }), { accept: 'number', confirm: Writes.deleteComment.DELETE });
   void transport.none(Writes.storeCoupon.DELETE, transport.uri(Endpoints.storeCoupon, { params: { id: 1 } }));
-  // A POST that only reads, and a GET, go to any address.
+  // A POST that only reads, and a GET, go to any address but a write row's.
   void serviceApi.post(new URL('https://example.test/api/v1/check'), { accept: 'number', query: true });
+  void serviceApi.post(fillEndpoint(Endpoints.checkTrigger, { uuid: 'c' }), { accept: 'number', query: true });
+  void transport.send('POST', transport.uri(Endpoints.storeCombinedAnalyticsQuery), { query: true });
   void serviceApi.get(new URL('https://example.test/api/v1/list'), { accept: 'number' });
   const sent = await confirmation.send((checked) => stores.createStore(checked, 'Shop', 'shop'), {
     write: Writes.storeTenants.POST,

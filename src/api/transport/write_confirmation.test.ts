@@ -4,7 +4,8 @@ import { withTimeout } from '../../core/timing/time_limit';
 import { ApiResult } from './service_api';
 import { StillUnconfirmed, unconfirmedResult } from './write_outcome';
 import { Writes } from '../write_registry';
-import { AlreadyExists, WriteConfirmation, refusedAsExisting, type LandedCheck } from './write_confirmation';
+import { AlreadyExists, StepConfirmations, WriteConfirmation, refusedAsExisting, type LandedCheck } from './write_confirmation';
+import { OpenWrites, takeWriteAccountFrom } from './open_writes';
 
 const created = (landed: LandedCheck) => ({ write: Writes.storeCustomers.POST, landed });
 const EDIT = { write: Writes.storeCustomer.PUT };
@@ -171,5 +172,68 @@ describe('WriteConfirmation', () => {
     // Found by nobody: the refusal goes to the form.
     confirmation.markUnconfirmed();
     await expect(confirmation.send(throwing, created(async () => false))).rejects.toBeInstanceOf(AlreadyExists);
+  });
+
+  describe('the attempt outlives its form', () => {
+    let account = '1/alex';
+    beforeEach(() => takeWriteAccountFrom(() => account));
+    afterEach(() => takeWriteAccountFrom(() => null));
+    const late = () => Promise.reject(asWriteFailure(new TimeoutError('late', 30_000)));
+
+    it('a form opened after one whose create was not confirmed (a reopen, a reload) checks first; an edit is never kept', async () => {
+      await expect(new WriteConfirmation(NEVER_ASKED).send(late, created(async () => false))).rejects.toBeInstanceOf(TimeoutError);
+      await expect(new WriteConfirmation(NEVER_ASKED).send(late, EDIT)).rejects.toBeInstanceOf(TimeoutError);
+      expect(OpenWrites.isOpen(OpenWrites.of(Writes.storeCustomers.POST)!)).toBe(true);
+      expect(OpenWrites.of(Writes.storeCustomer.PUT)).toBeNull();
+      const write = vi.fn(async () => new ApiResult(true, 200, ''));
+      expect(await new WriteConfirmation(NEVER_ASKED).send(write, created(async () => true))).toEqual({ landed: true });
+      expect(write).not.toHaveBeenCalled();
+      // Found: settled for every form.
+      const next = vi.fn<LandedCheck>(async () => false);
+      await new WriteConfirmation(NEVER_ASKED).send(write, created(next));
+      expect(next).not.toHaveBeenCalled();
+      expect(write).toHaveBeenCalledTimes(1);
+    });
+
+    it('an unverifiable write left open asks in the next form; "Cancel" keeps it open, "Send again" sends', async () => {
+      await expect(new WriteConfirmation(NEVER_ASKED).send(late, ROTATION)).rejects.toBeInstanceOf(TimeoutError);
+      const ask = vi.fn<(where: string) => Promise<boolean>>().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+      const write = vi.fn(async () => new ApiResult(true, 200, ''));
+      expect(await new WriteConfirmation(ask).send(write, ROTATION)).toEqual({ landed: false, held: true });
+      expect(await new WriteConfirmation(ask).send(write, ROTATION)).toMatchObject({ landed: false, result: { ok: true } });
+      expect(ask).toHaveBeenCalledTimes(2);
+      expect(write).toHaveBeenCalledTimes(1);
+      expect(OpenWrites.isOpen(OpenWrites.of(ROTATION.write)!)).toBe(false);
+    });
+
+    it("a form whose create goes while another form's is out waits for it, then looks for its record", async () => {
+      const service = slowService(5_000);
+      const left = new WriteConfirmation(NEVER_ASKED).send(() => service.write('a', 30_000), created(service.landed));
+      const write = vi.fn(() => service.write('a', 30_000));
+      const again = new WriteConfirmation(NEVER_ASKED).send(write, created(service.landed));
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(await left).toMatchObject({ landed: false, result: { ok: true } });
+      expect(await again).toEqual({ landed: true });
+      expect(write).not.toHaveBeenCalled();
+      expect(service.stored).toEqual(['a']);
+    });
+
+    it("is kept for its account: another account's form sends at once, and a switch drops it", async () => {
+      await expect(new WriteConfirmation(NEVER_ASKED).send(late, created(async () => false))).rejects.toBeInstanceOf(TimeoutError);
+      account = '1/sara';
+      const check = vi.fn<LandedCheck>(async () => false);
+      await new WriteConfirmation(NEVER_ASKED).send(async () => new ApiResult(true, 200, ''), created(check));
+      expect(check).not.toHaveBeenCalled();
+      OpenWrites.keepOnlyAccount('1/sara');
+      account = '1/alex';
+      await new WriteConfirmation(NEVER_ASKED).send(async () => new ApiResult(true, 200, ''), created(check));
+      expect(check).not.toHaveBeenCalled();
+    });
+
+    it("a save's inner steps are told by the form's own draft: their attempts are not kept", async () => {
+      const steps = new StepConfirmations(NEVER_ASKED);
+      await expect(steps.of('picture:1').send(late, { write: Writes.storeProductImages.POST, landed: async () => false })).rejects.toBeInstanceOf(TimeoutError);
+      expect(OpenWrites.isOpen(OpenWrites.of(Writes.storeProductImages.POST)!)).toBe(false);
+    });
   });
 });

@@ -6,11 +6,16 @@
 // again". A refusal after an open attempt that says the record exists is that record: the form
 // takes its success path. Runs inside the form's submit guard.
 //
+// The attempt is the seller's, not the form's: an open one is kept past the form's close and a
+// reload (`OpenWrites`), and a form whose write of the same row is out elsewhere waits for it, then
+// checks or asks as after an open attempt.
+//
 // A landed row is sent only from here: `send` hands the write the row's ticket (`CheckedWrite`),
 // which the API function of that row takes as a parameter, and makes one only with the check in
 // hand. The hook and the dialog are ui/hooks/write_confirmation.ts.
 import { ApiResult } from './service_api';
 import { isUnconfirmed } from './write_outcome';
+import { OpenWrites } from './open_writes';
 import type { CheckedWrite, DeclaredMethod, WriteDeclaration } from './write_declaration';
 
 /** Untranslated: what a form restored from a draft says when a save was out as the page closed. */
@@ -76,7 +81,11 @@ export class WriteConfirmation {
   private out = false;
   private again = false;
 
-  constructor(private readonly ask: AskSendAgain) {}
+  /** `kept`: the open attempt outlives the form (a save's inner steps are told by the form's own draft). */
+  constructor(
+    private readonly ask: AskSendAgain,
+    private readonly kept = true,
+  ) {}
 
   /** The last write's outcome is unknown: the next one checks first. */
   get unsettled(): boolean {
@@ -109,32 +118,53 @@ export class WriteConfirmation {
   /** As `send`, for a form whose check takes its client (`on`: the store's, the account's scope the write goes with). */
   async sendFor<A, C extends WriteConfirmFor<A>, R>(on: A, write: (checked: NoInfer<TicketOf<C>>) => Promise<R>, confirm: C): Promise<SendOutcome<C, R>> {
     const check: WriteConfirmFor<A> = confirm;
-    const after = this.open;
+    const attempt = this.kept ? OpenWrites.of(check.write) : null;
+    // Another form's write of the same row still out (a form left while saving): its outcome first.
+    // Nothing to wait for: no await, so the write is out (`inFlight`) as the call returns.
+    const waited = attempt !== null && OpenWrites.isOut(attempt) && (await OpenWrites.waitOut(attempt));
+    const after = this.open || waited || (attempt !== null && OpenWrites.isOpen(attempt));
     const landed = 'landed' in check && check.landed ? () => (check.landed as (on: A) => Promise<boolean>)(on) : null;
     const outcome = (sent: ConfirmedSend<R> | HeldSend) => sent as SendOutcome<C, R>;
-    if (after && landed && (await landed())) {
+    const settled = () => {
       this.open = false;
+      if (attempt !== null) OpenWrites.settle(attempt);
+    };
+    if (after && landed && (await landed())) {
+      settled();
       return outcome({ landed: true });
     }
-    if (after && 'where' in check && !(await this.ask(check.where))) return outcome({ landed: false, held: true });
+    // "Cancel": the seller looks first; the outcome is still open, and the next tap asks again.
+    if (after && 'where' in check && !(await this.ask(check.where))) {
+      this.open = true;
+      return outcome({ landed: false, held: true });
+    }
     // Open again when the write (or a result it reads, `markUnconfirmed`) has no confirmed outcome.
     this.open = false;
     this.out = true;
     this.again = after;
-    let result: R;
+    const end = attempt === null ? null : OpenWrites.begin(attempt);
+    // Whatever ends the send (a check that throws too), the attempt ends: open or settled.
+    let found = false;
     try {
-      // The ticket: the row itself, now that its check is in hand.
-      result = await write(check.write as NoInfer<TicketOf<C>>);
-      this.open ||= isUnconfirmed(result);
-    } catch (error) {
-      if (error instanceof AlreadyExists && after && (await this.existing(check, landed))) return outcome({ landed: true });
-      this.open ||= isUnconfirmed(error);
-      throw error;
+      let result: R;
+      try {
+        // The ticket: the row itself, now that its check is in hand.
+        result = await write(check.write as NoInfer<TicketOf<C>>);
+        this.open ||= isUnconfirmed(result);
+      } catch (error) {
+        this.out = false;
+        if (error instanceof AlreadyExists && after && (found = await this.existing(check, landed))) return outcome({ landed: true });
+        this.open ||= isUnconfirmed(error);
+        throw error;
+      }
+      this.out = false;
+      if (after && refusedAsExisting(result) && (found = await this.existing(check, landed))) return outcome({ landed: true });
+      return outcome({ landed: false, result });
     } finally {
       this.out = false;
+      if (found) this.open = false;
+      end?.(this.open);
     }
-    if (after && refusedAsExisting(result) && (await this.existing(check, landed))) return outcome({ landed: true });
-    return outcome({ landed: false, result });
   }
 
   /**
@@ -178,7 +208,7 @@ export class StepConfirmations {
   of(key: string): WriteConfirmation {
     let step = this.steps.get(key);
     if (step === undefined) {
-      step = new WriteConfirmation(this.ask);
+      step = new WriteConfirmation(this.ask, false);
       this.steps.set(key, step);
     }
     return step;

@@ -31,6 +31,7 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['Discard changes?', 'تغییرات نادیده گرفته شود؟'],
   ['Discard', 'نادیده گرفتن'],
   ['Keep editing', 'ادامهٔ ویرایش'],
+  ['Your save goes on, and you will be told how it ends. Changes after it are discarded.', 'ذخیره ادامه می‌یابد و از نتیجهٔ آن باخبر می‌شوید. تغییرات پس از آن نادیده گرفته می‌شوند.'],
   ['Your affiliate account is active', 'حساب همکاری در فروش شما فعال است'],
   // Store sales
   ['The order was registered but could not be cancelled', 'سفارش ثبت شد اما لغو نشد'],

@@ -5,7 +5,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PageStack } from '../../app/layouts/page_stack';
 import { appRouterRef } from '../../core/nav/app_router_ref';
-import { LeaveGuards, askToDiscard, changedFrom, useLeaveGuard, type LeaveRouter } from './leave_guard';
+import { LeaveGuards, SAVE_GOES_ON, askToDiscard, changedFrom, useLeaveGuard, type LeaveRouter } from './leave_guard';
 import { closeModal, createModal, useModalHandle } from '../modal/modal';
 import { buildModalRoute, ModalAwareRoot } from '../modal/modal_root';
 import { goTo, pageHistory, pageStack, popBackTo, popPage, pushTo, replaceTo, type TrackedRouter } from '../../core/nav/nav';
@@ -15,8 +15,11 @@ const guards = new LeaveGuards({
   history: pageHistory,
   historyIndex: () => null,
   ask: askToDiscard,
+  saving: () => savingNow,
   reverted: () => Promise.resolve(),
 });
+// Whether a save runs as the question is asked.
+let savingNow = false;
 
 const saved: string[] = [];
 // A save of the editor that lands now (as one sent earlier would).
@@ -118,6 +121,7 @@ afterEach(() => {
   detach = null;
   appRouterRef.set(null);
   saved.length = 0;
+  savingNow = false;
 });
 
 const here = (router: ReturnType<typeof renderApp>) => router.state.location.pathname;
@@ -167,6 +171,21 @@ describe('leaving an editor', () => {
     expect(stack()).toEqual(['/list']);
     expect(screen.queryByRole('heading', { name: 'editor' })).toBeNull();
     expect(saved).toEqual([]);
+  });
+
+  it('asked while a save runs, the question says the save goes on; without one it says nothing more', async () => {
+    const user = userEvent.setup();
+    const router = await openEditor();
+    await user.type(screen.getByLabelText('Note'), 'x');
+    await back(router);
+    expect(await screen.findByRole('dialog', { name: 'Discard changes?' })).not.toHaveTextContent(SAVE_GOES_ON);
+    await user.click(screen.getByRole('button', { name: 'Keep editing' }));
+    await waitFor(() => expect(dialog()).toBeNull());
+    savingNow = true;
+    await back(router);
+    expect(await screen.findByRole('dialog', { name: 'Discard changes?' })).toHaveTextContent(SAVE_GOES_ON);
+    await user.click(screen.getByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(here(router)).toBe('/list'));
   });
 
   it('a save that lands while Back asks closes the question and leaves as Back asked, once', async () => {

@@ -7,6 +7,10 @@ import { createPath, useLocation, type Location } from 'react-router';
 import { closeModal, createConfirmationModal, MODAL_PATH, useModalHandle, type ModalHandle } from '../modal/modal';
 import { pageHistory, pageKeyOf, type PageHistory } from '../../core/nav/page_history';
 import { translate } from '../../session/i18n/translator';
+import { savesRunning } from './submit_guard';
+
+/** Untranslated: what "Discard changes?" adds while a save runs, which leaving does not stop. */
+export const SAVE_GOES_ON = 'Your save goes on, and you will be told how it ends. Changes after it are discarded.';
 
 type HistoryAction = 'POP' | 'PUSH' | 'REPLACE';
 
@@ -32,8 +36,10 @@ export interface LeaveGuardDeps {
   history: PageHistory;
   /** The browser history's position of the entry now shown (during a Back: the one it goes to). */
   historyIndex: () => number | null;
-  /** Asks the user; `discard` runs when they choose to leave. */
-  ask: (discard: () => void) => DiscardQuestion;
+  /** Asks the user; `discard` runs when they choose to leave. `saving`: a save runs, and goes on. */
+  ask: (discard: () => void, saving: boolean) => DiscardQuestion;
+  /** Whether a save runs now. */
+  saving: () => boolean;
   /** Resolves once the history is back on the editor after a held-up Back. */
   reverted: () => Promise<void>;
 }
@@ -117,7 +123,7 @@ export class LeaveGuards {
           question: this.deps.ask(() => {
             if (this.asked === asked) this.asked = null;
             this.discard(leave);
-          }),
+          }, this.deps.saving()),
         };
         this.asked = asked;
       });
@@ -216,10 +222,11 @@ function nextPopState(): Promise<void> {
   });
 }
 
-export function askToDiscard(discard: () => void): DiscardQuestion {
+export function askToDiscard(discard: () => void, saving: boolean): DiscardQuestion {
   let dialog: ModalHandle | null = null;
   createConfirmationModal({
     title: translate('Discard changes?'),
+    description: saving ? translate(SAVE_GOES_ON) : undefined,
     confirmLabel: translate('Discard'),
     dismissLabel: translate('Keep editing'),
     onConfirm: discard,
@@ -239,6 +246,7 @@ function leaveGuards(): LeaveGuards {
     history: pageHistory,
     historyIndex: browserHistoryIndex,
     ask: askToDiscard,
+    saving: savesRunning,
     reverted: nextPopState,
   });
   return shared;

@@ -29,6 +29,32 @@ describe('SubmitGuard', () => {
     expect(guard.busy).toBe(false);
   });
 
+  it('once closed (a create stored, the form leaving) runs nothing until it is reopened', async () => {
+    const guard = new SubmitGuard();
+    expect(await guard.run(() => guard.close())).toBeUndefined();
+    expect(guard.busy).toBe(true);
+    expect(guard.saving).toBe(false);
+    expect(await guard.run(() => 'second')).toBeUndefined();
+    guard.reopen();
+    expect(guard.busy).toBe(false);
+    expect(await guard.run(() => 'next record')).toBe('next record');
+  });
+
+  it('asks the browser before the page unloads while a save runs, and not after', async () => {
+    const guard = new SubmitGuard();
+    const gate = deferred();
+    const unload = () => {
+      const event = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    const running = guard.run(() => gate.promise);
+    expect(unload()).toBe(true);
+    gate.release();
+    await running;
+    expect(unload()).toBe(false);
+  });
+
   it('is released on an early return and on a failure', async () => {
     const guard = new SubmitGuard();
     await guard.run(() => undefined);
