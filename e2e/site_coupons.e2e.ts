@@ -1,5 +1,6 @@
 // The store's discount codes on Tehran time in Jalali 1403: the list with search, copy and delete,
-// a new code with Toman value, dates and categories, the form's checks, an edit, and the draft.
+// a new code with Toman value, dates and categories, the form's checks, an edit, a value in the
+// store's currency, and the draft.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, fake, seedPreferences } from './support/fake';
 import { toast } from './support/team_channels';
@@ -270,6 +271,31 @@ test.describe('the discount-code form', () => {
     // Opened from the card: only the list's own loads asked for coupons.
     await expect(page).toHaveURL(/\/site-builder\/coupons$/);
     await expect.poll(async () => (await storeCalls('GET', COUPONS)).length).toBe(2);
+  });
+
+  test('a fixed value is in the store\'s currency: shown, labelled and sent in dollars, and a stored rial amount below 10 goes back untouched', async ({ page }) => {
+    const store = (currency: string) => ({ stores: { 'ch-en-0021': [{ uuid: STORE, name: 'Alex Crafts', subdomain: 'alexcrafts', default_currency: currency, status: 'active' }] } });
+    await seed([coupon(3, 'dollars', { type: 'fixed', value: 12345 }), coupon(4, 'tiny', { type: 'fixed', value: 5 })]);
+    await fake.patchState(store('USD'));
+    await open(page, '/site-builder/coupons/3');
+    const amount = page.getByLabel('Discount amount');
+    await expect(amount).toHaveValue('12,345');
+    await expect(page.getByText('USD', { exact: true })).toBeVisible();
+    await expect(page.getByText('Toman', { exact: true })).toHaveCount(0);
+    await amount.fill('100');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(toast(page, 'Discount code updated')).toBeVisible();
+    expect((await storeCalls('PUT')).map((e) => (e.body as { value: number }).value)).toEqual([100]);
+
+    // 5 rials read 0 Toman: untouched, the code is saved as it is stored.
+    await fake.patchState(store('IRR'));
+    await fake.clearJournal();
+    await open(page, '/site-builder/coupons/4');
+    await expect(amount).toHaveValue('0');
+    await expect(page.getByText('Toman', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(toast(page, 'Discount code updated')).toBeVisible();
+    expect((await storeCalls('PUT')).map((e) => (e.body as { value: number }).value)).toEqual([5]);
   });
 
   test('an unknown code opened directly goes back to the list', async ({ page }) => {

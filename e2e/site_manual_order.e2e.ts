@@ -218,7 +218,7 @@ test.describe('the products step', () => {
     expect((created.body as { items: unknown }).items).toEqual([{ product_id: 2, quantity: 1, variant_id: 5 }]);
   });
 
-  test('a product priced in another currency than the store\'s shows that price as it is, on its row and in the options sheet', async ({ page }) => {
+  test('a product priced in another currency than the store\'s shows that price as it is, on its row and in the options sheet, and keeps a total of its own', async ({ page }) => {
     const dollars = product(8, 'Dollar tee', { prices: [{ currency: 'USD', amount: 1_500 }], features: [COLOUR], variants: [{ id: 81, stock: 2, feature_value_ids: [91] }] });
     await fake.patchState({ storeCatalogue: { [STORE]: { products: [...PRODUCTS, dollars] } } });
     await open(page);
@@ -230,6 +230,16 @@ test.describe('the products step', () => {
     await options.getByRole('button', { name: 'Red' }).click();
     await options.getByRole('button', { name: 'Confirm' }).click();
     await expect(row(page, 'Dollar tee')).toContainText('1,500 USD');
+
+    // Dollars and rials are never added into one figure: a total per currency in the cart and on the invoice.
+    await row(page, 'Mug').getByRole('button', { name: 'Add' }).click();
+    await page.getByRole('button', { name: 'View cart (2)' }).click();
+    const totals = page.getByTestId('cart-totals');
+    await expect(totals).toContainText('Grand total (2 items)');
+    await expect(totals.locator('bdi')).toHaveText(['1,500 USD', '50,000 Toman']);
+    await page.getByRole('button', { name: 'Register a manual order' }).click();
+    await expect(page.getByTestId('invoice-line')).toHaveText([/Dollar tee · Red\s*1\s*1,500 USD/, /Mug\s*1\s*50,000 Toman/]);
+    await expect(page.getByTestId('invoice-total').locator('bdi')).toHaveText(['1,500 USD', '50,000 Toman']);
   });
 
   test('"Add" twice on a product without features gives one line of 2', async ({ page }) => {

@@ -236,7 +236,7 @@ test.describe('the product editor', () => {
     expect((await storeWrites())[1].body).toEqual({ currency: 'IRR', amount: 1_234_570, discount_amount: 999_999 });
   });
 
-  test('a price in another currency than the store\'s is shown as it is, sent nowhere untouched, and typed over in the store\'s', async ({ page }) => {
+  test('a price in another currency than the store\'s is shown as it is, sent nowhere untouched, and typed over in the store\'s; a dollar store\'s in dollars', async ({ page }) => {
     await fake.patchState({ storeCatalogue: { [STORE]: { products: [{ ...PRODUCT_7, prices: [{ currency: 'USD', amount: 1_500 }], images: [] }] } } });
     await open(page, '/site-builder/products');
     const card = page.getByTestId('site-product-card').filter({ hasText: 'Leather bag' });
@@ -263,6 +263,19 @@ test.describe('the product editor', () => {
     await register(page).click();
     await expect.poll(async () => (await storeWrites()).at(-1)?.call).toBe('GET /products/7');
     expect((await storeWrites()).find((w) => w.call === 'POST /products/7/price')?.body).toEqual({ currency: 'IRR', amount: 20_000 });
+
+    // A store in dollars: its price is shown, labelled and typed in dollars.
+    await fake.patchState({ stores: { 'ch-en-0021': [{ uuid: STORE, name: 'Alex Crafts', subdomain: 'alexcrafts', default_currency: 'USD', status: 'active' }] } });
+    await fake.patchState({ storeCatalogue: { [STORE]: { products: [{ ...PRODUCT_7, prices: [{ currency: 'USD', amount: 1_500 }], images: [] }] } } });
+    await open(page, '/site-builder/products/7');
+    await expect(price).toHaveValue('1,500');
+    await price.fill('1,600');
+    await expect(page.getByText('USD', { exact: true })).toHaveCount(2);
+    await expect(page.getByText('Toman', { exact: true })).toHaveCount(0);
+    await fake.clearJournal();
+    await register(page).click();
+    await expect.poll(async () => (await storeWrites()).at(-1)?.call).toBe('GET /products/7');
+    expect((await storeWrites()).find((w) => w.call === 'POST /products/7/price')?.body).toEqual({ currency: 'USD', amount: 1_600 });
   });
 
   test('images: at most 12, at most 800 KB, only the accepted formats', async ({ page }) => {

@@ -271,6 +271,62 @@ test.describe('a product in variants', () => {
     ]);
   });
 
+  test('amounts in the currency of the price the editor shows: kept by an untouched save, a typed one stored in it', async ({ page }) => {
+    test.slow();
+    const scarf = (prices: object[], red: number | null, blue: number | null) => ({
+      id: 9,
+      uuid: 'pr-9',
+      name: 'Scarf',
+      sku: 'SCARF9',
+      category_ids: [],
+      images: [],
+      prices,
+      features: [{ id: 50, name: 'Colour', type: 'select', values: [{ id: 12, value: 'red' }, { id: 13, value: 'blue' }] }],
+      variants: [
+        { id: 901, stock: 3, feature_value_ids: [12], price_override: red, discount_override: null, title: 'Red' },
+        { id: 902, stock: 4, feature_value_ids: [13], price_override: blue, discount_override: null, title: 'Blue' },
+      ],
+    });
+    const store = (currency: string) => ({ 'ch-en-0021': [{ uuid: STORE, name: 'Alex Crafts', subdomain: 'alexcrafts', default_currency: currency, status: 'active' }] });
+    const saved = async () => {
+      await fake.clearJournal();
+      await register(page).click();
+      await expect(toast(page, 'Product saved')).toBeVisible();
+      await expect.poll(async () => (await storeWrites()).filter((w) => w.call === 'GET /products/9')).toHaveLength(2);
+      const writes = await storeWrites();
+      return {
+        price: writes.filter((w) => w.call === 'POST /products/9/price').map((w) => w.body),
+        variants: writes.filter((w) => w.call.endsWith('/stock')).map((w) => (w.body as { price_override: unknown }).price_override),
+      };
+    };
+    // [store, prices, red's and blue's own, the unit, the rows as shown]
+    const cells: [string, object[], number | null, number | null, string, string[]][] = [
+      ['IRR', [{ currency: 'USD', amount: 40 }, { currency: 'IRR', amount: 4_000_005 }], null, 5_000_005, 'Toman', ['400,000', '500,000']],
+      ['USD', [{ currency: 'IRR', amount: 4_000_005 }, { currency: 'USD', amount: 40 }], null, 50, 'USD', ['40', '50']],
+      ['IRR', [{ currency: 'USD', amount: 1_500 }], null, 35, 'USD', ['1,500', '35']],
+    ];
+    for (const [currency, prices, red, blue, unit, shown] of cells) {
+      await fake.patchState({ stores: store(currency), storeCatalogue: { [STORE]: { products: [scarf(prices, red, blue)] } } });
+      await open(page, '/site-builder/products/9');
+      await expect.poll(() => labels(page)).toEqual(['red', 'blue']);
+      for (const [i, text] of shown.entries()) await expect(cards(page).nth(i).getByLabel(`Original price (${unit})`)).toHaveValue(text);
+      // Untouched: no price goes out, and each variant keeps its own (none for the one following the product's).
+      expect(await saved()).toEqual({ price: [], variants: [red, blue] });
+    }
+
+    // One price typed for all over a dollar price in a rial store: the product's and the variants' are that many dollars.
+    await page.getByRole('switch', { name: 'Apply the same price and discount' }).click();
+    await page.getByLabel('Original price (USD)').fill('2,000');
+    expect(await saved()).toEqual({ price: [{ currency: 'USD', amount: 2_000 }], variants: [2_000, 2_000] });
+
+    // A row's own price typed under a dollar price in a rial store: stored as typed, in dollars, and the
+    // lowest one becomes the product's; the row that followed it keeps the one it showed.
+    await fake.patchState({ stores: store('IRR'), storeCatalogue: { [STORE]: { products: [scarf([{ currency: 'USD', amount: 1_500 }], null, 35)] } } });
+    await open(page, '/site-builder/products/9');
+    await cards(page).nth(1).getByLabel('Original price (USD)').fill('30');
+    expect(await saved()).toEqual({ price: [{ currency: 'USD', amount: 30 }], variants: [1_500, 30] });
+  });
+
   test('edits before the save change the combinations and send nothing', async ({ page }) => {
     await fake.patchState({
       storeCatalogue: {

@@ -48,6 +48,9 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   // Language and wording
   ['Slide %ordinal% Gallery Cards', 'اسلاید %ordinal% کارت‌های گالری'],
   ['Toman', 'تومان'],
+  // Amount fields of a store in another currency than the rial name its code
+  ['Original price (%unit)', 'قیمت اصلی (%unit)'],
+  ['Price after discount (%unit)', 'قیمت پس از تخفیف (%unit)'],
   // Follow-ups: "After 1 Hour and 30 Minutes"
   ['and', 'و'],
   // Comment inbox and post comments

@@ -1,10 +1,12 @@
 // Creates or edits one discount code: the code (typed or generated), whether it is active, a
-// percentage or a Toman amount, the categories it covers, Jalali validity dates and a limit per
-// customer. What was typed survives the app being ended.
+// percentage or an amount in the store's currency, the categories it covers, Jalali validity dates
+// and a limit per customer. What was typed survives the app being ended.
 import { useId, useRef, useState } from 'react';
 import { useLatestState } from '../../../ui/hooks/reducer_store';
 import { ChevronDown, ChevronUp, Copy, RefreshCw } from 'lucide-react';
-import { siteStoresNotifier } from '../../../session/site_stores_provider';
+import { siteStoresNotifier, siteStoresProvider } from '../../../session/site_stores_provider';
+import { useAtomValue } from '../../../session/app_container';
+import { siteCurrencyUnit } from '../shared/site_formatters';
 import { useAfterFirstFrame } from '../../../ui/hooks/first_frame';
 import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restoration';
 import { CurrencyInputFormatter, WholeNumberInputFormatter } from '../../../core/format/field_formatters';
@@ -51,8 +53,10 @@ import styles from './site_coupon_form_screen.module.css';
 type Translate = (text: string) => string;
 
 const activeStoreUuid = () => siteStoresNotifier().state.active?.uuid ?? null;
+/** A fixed value is in the store's currency. */
+const storeCurrency = () => siteStoresNotifier().state.active?.defaultCurrency ?? null;
 
-/** The value text and Rial amount of a loaded fixed coupon. */
+/** The value text and stored amount of a loaded fixed coupon. */
 const storedValueOf = (coupon: SiteCoupon, form: CouponForm) => (coupon.isPercent ? null : { text: form.value, value: coupon.value });
 
 function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, translate: Translate) {
@@ -60,7 +64,7 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
   const [year] = useState(() => currentJalaliYear());
   const [initial] = useState(() => {
     const start = emptyCouponForm(!isEdit && record === null ? newCode() : '', year);
-    return record ? filledForm(record, start) : start;
+    return record ? filledForm(record, start, storeCurrency()) : start;
   });
   const [form, setForm, currentForm] = useLatestState<CouponForm>(initial);
   // What the form loaded (for a new code: the empty form); a difference asks before leaving.
@@ -113,7 +117,7 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
           return;
         }
         const coupon = loaded.data;
-        const filled = filledForm(coupon, currentForm());
+        const filled = filledForm(coupon, currentForm(), storeCurrency());
         stored.current = storedValueOf(coupon, filled);
         setForm(filled);
         setLoadedForm(filled);
@@ -137,7 +141,7 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
 
   const save = () =>
     storeForm.submit(() => {
-      const checked = couponToSave(currentForm(), stored.current);
+      const checked = couponToSave(currentForm(), stored.current, storeCurrency());
       if ('error' in checked) return checked.error;
       if (isEdit) return storeSave({ saved: 'Discount code updated', confirm: { write: Writes.storeCoupon.PUT } }, async (api) => storeForm.stored(await api.coupons.updateCoupon(id, checked.coupon)));
       // A store holds a code once: a new code in the list is the create that landed.
@@ -150,7 +154,8 @@ function useSiteCouponFormState(id: number | null, record: SiteCoupon | null, tr
   // The box stays until the new answer decides.
   const retry = () => void bootstrap();
 
-  return { form, year, categories, loading, unavailable, saving, back: storeForm.back, update, setType, copy, save, retry, generate: () => update({ code: newCode() }) };
+  const currency = useAtomValue(siteStoresProvider).active?.defaultCurrency ?? null;
+  return { form, year, categories, currency, loading, unavailable, saving, back: storeForm.back, update, setType, copy, save, retry, generate: () => update({ code: newCode() }) };
 }
 
 const DAYS: DropdownOption<number>[] = [{ label: '', value: 0 }, ...Array.from({ length: 31 }, (_, i) => ({ label: String(i + 1), value: i + 1 }))];
@@ -223,12 +228,14 @@ interface FieldsProps {
   form: CouponForm;
   year: number;
   categories: readonly SiteCategory[];
+  /** The store's: a fixed value is typed and shown in its unit. */
+  currency: string | null;
   translate: Translate;
   state?: ReturnType<typeof useSiteCouponFormState>;
 }
 
 /** The form, or with no state its inert placeholder. */
-function CouponFields({ form, year, categories, translate, state }: FieldsProps) {
+function CouponFields({ form, year, categories, currency, translate, state }: FieldsProps) {
   const fixed = form.type === 'fixed';
   const canCopy = form.code.trim() !== '';
   return (
@@ -283,8 +290,8 @@ function CouponFields({ form, year, categories, translate, state }: FieldsProps)
         direction="ltr"
         formatters={[fixed ? CurrencyInputFormatter : WholeNumberInputFormatter]}
         onChange={(value) => state?.update({ value })}
-        error={numberFieldError(readCouponNumber(form.value, fixed), translate)}
-        trailingIcon={<span className={styles.suffix}>{translate(fixed ? 'Toman' : 'Percent')}</span>}
+        error={numberFieldError(readCouponNumber(form.value, fixed, currency), translate)}
+        trailingIcon={<span className={styles.suffix}>{fixed ? siteCurrencyUnit(translate, currency) : translate('Percent')}</span>}
       />
       <CategoryPicker
         categories={categories}
@@ -348,7 +355,7 @@ export default function SiteCouponFormScreen({ id, extra }: { id: number | null;
     body = (
       <SiteSkeletonizer enabled>
         <div inert>
-          <CouponFields form={sample} year={state.year} categories={[]} translate={translate} />
+          <CouponFields form={sample} year={state.year} categories={[]} currency={state.currency} translate={translate} />
           <div className={styles.footer}>
             <Button label={translate('Confirm')} />
           </div>
@@ -359,7 +366,7 @@ export default function SiteCouponFormScreen({ id, extra }: { id: number | null;
     body = <SiteUnavailableBox onRetry={state.retry} />;
   } else {
     showFooter = true;
-    body = <CouponFields form={state.form} year={state.year} categories={state.categories} translate={translate} state={state} />;
+    body = <CouponFields form={state.form} year={state.year} categories={state.categories} currency={state.currency} translate={translate} state={state} />;
   }
 
   return (

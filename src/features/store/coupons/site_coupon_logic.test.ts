@@ -45,8 +45,8 @@ describe('readNumber', () => {
   ])('%j reads %j', (text, value) => expect(readNumber(text)).toBe(value));
 
   it('a refused value or count stops the save', () => {
-    expect(couponToSave(form({ code: 'OFF', type: 'percent', value: '-10' }), null)).toEqual({ error: FIELDS_REFUSED });
-    expect(couponToSave(form({ code: 'OFF', type: 'percent', value: '10', usesUnlocked: true, uses: '1.5' }), null)).toEqual({ error: FIELDS_REFUSED });
+    expect(couponToSave(form({ code: 'OFF', type: 'percent', value: '-10' }), null, 'IRR')).toEqual({ error: FIELDS_REFUSED });
+    expect(couponToSave(form({ code: 'OFF', type: 'percent', value: '10', usesUnlocked: true, uses: '1.5' }), null, 'IRR')).toEqual({ error: FIELDS_REFUSED });
   });
 });
 
@@ -92,7 +92,7 @@ describe('the list', () => {
 describe('saving', () => {
   const dated = { start: day(1403, 1, 1), end: day(1403, 1, 10) };
   const error = (f: CouponForm) => {
-    const checked = couponToSave(f, null);
+    const checked = couponToSave(f, null, 'IRR');
     return 'error' in checked ? checked.error : null;
   };
 
@@ -110,22 +110,28 @@ describe('saving', () => {
   ])('%# %j', (f, expected) => expect(error(f)).toBe(expected));
 
   it('sends Toman times ten, the ids sorted, and the code as the missing name', () => {
-    const checked = couponToSave(form({ type: 'fixed', value: '5,000', categoryIds: [7, 3], ...dated }), null);
+    const checked = couponToSave(form({ type: 'fixed', value: '5,000', categoryIds: [7, 3], ...dated }), null, 'IRR');
     expect(checked).toMatchObject({ coupon: { value: 50000, name: 'ABC234', categoryIds: [3, 7], perCustomerLimit: 0 } });
   });
 
-  it('sends a loaded fixed value back as stored while its text is unchanged', () => {
-    const loaded = coupon({ type: 'fixed', value: 12345, ends_at: null, starts_at: null });
-    const filled = filledForm(loaded, form());
-    expect(filled.value).toBe('1,234');
+  it.each([
+    ['a rial store', 'IRR', 12345, '1,234', 12350],
+    ['a store without a currency', null, 12345, '1,234', 12350],
+    ['a dollar store', 'usd', 12345, '12,345', 1235],
+    ['a rial store, below 10 rials', 'IRR', 5, '0', 12350],
+  ])('in %s a loaded fixed value shows in its unit and goes back as stored while its text is unchanged', (_, currency, value, shown, typed) => {
+    const loaded = coupon({ type: 'fixed', value, ends_at: null, starts_at: null });
+    const filled = filledForm(loaded, form(), currency);
+    expect(filled.value).toBe(shown);
     expect(filled.hasDateRange).toBe(false);
-    const stored = { text: filled.value, value: 12345 };
-    expect(couponToSave(filled, stored)).toMatchObject({ coupon: { value: 12345, startsAt: null, endsAt: null } });
-    expect(couponToSave({ ...filled, value: '1,235' }, stored)).toMatchObject({ coupon: { value: 12350 } });
+    const stored = { text: filled.value, value };
+    expect(couponToSave(filled, stored, currency)).toMatchObject({ coupon: { value, startsAt: null, endsAt: null } });
+    expect(couponToSave({ ...filled, value: '1,235' }, stored, currency)).toMatchObject({ coupon: { value: typed } });
+    expect(couponToSave({ ...filled, value: '' }, stored, currency)).toEqual({ error: 'Enter a discount amount' });
   });
 
   it('a coupon with only a start opens with the time limit on and no end', () => {
-    const filled = filledForm(coupon({ starts_at: new Date(2024, 2, 20, 9).toISOString() }), form());
+    const filled = filledForm(coupon({ starts_at: new Date(2024, 2, 20, 9).toISOString() }), form(), 'IRR');
     expect(filled.hasDateRange).toBe(true);
     expect(filled.start).toEqual(day(1403, 1, 1));
     expect(filled.end).toEqual({ year: 1403, month: null, day: null });

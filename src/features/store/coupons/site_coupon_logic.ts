@@ -5,6 +5,7 @@ import { localDigits } from '../../../session/i18n/translator';
 import { isLeapJalaaliYear, toGregorian, toJalaali } from 'jalaali-js';
 import { formatPrice } from '../../../core/format/prices_colors_links';
 import { MAX_SAFE_WHOLE, readNumberField, type NumberFieldReading, type NumberFieldRule } from '../../../core/format/number_field';
+import { siteAmountFieldRule, siteAmountLabel, siteStoredAmount } from '../shared/site_formatters';
 import { FIELDS_REFUSED } from '../../../ui/base/input';
 import type { DraftValues } from '../../../ui/drafts/form_draft_restoration';
 import type { SiteCoupon } from '../../../domain/site_sales';
@@ -25,15 +26,18 @@ export function newCode(random: (count: number) => Uint8Array = randomBytes): st
   return Array.from(random(CODE_LENGTH), (byte) => COUPON_ALPHABET[byte & 31]).join('');
 }
 
-/** A fixed amount is typed in Toman and sent in Rial (times 10); a percentage or a count needs only to be whole. */
-export const couponNumberRule = (fixed: boolean): NumberFieldRule => ({ max: fixed ? MAX_SAFE_WHOLE / 10n : MAX_SAFE_WHOLE });
+/**
+ * A fixed amount is typed in the store's currency as its unit reads (Toman for rials, sent times 10);
+ * a percentage or a count needs only to be whole. `currency` is the store's, for a fixed amount.
+ */
+export const couponNumberRule = (fixed: boolean, currency: string | null = null): NumberFieldRule => (fixed ? siteAmountFieldRule(currency) : { max: MAX_SAFE_WHOLE });
 
 /** A number field's reading: what it refuses is told under it. */
-export const readCouponNumber = (text: string, fixed = false): NumberFieldReading => readNumberField(text, couponNumberRule(fixed));
+export const readCouponNumber = (text: string, fixed = false, currency: string | null = null): NumberFieldReading => readNumberField(text, couponNumberRule(fixed, currency));
 
 /** The typed number; none when the field is empty or refused. */
-export function readNumber(text: string, fixed = false): number | null {
-  const reading = readCouponNumber(text, fixed);
+export function readNumber(text: string, fixed = false, currency: string | null = null): number | null {
+  const reading = readCouponNumber(text, fixed, currency);
   return reading.ok && reading.value !== null ? Number(reading.value) : null;
 }
 
@@ -136,8 +140,8 @@ export function emptyCouponForm(code: string, year: number): CouponForm {
   };
 }
 
-/** The form of a stored coupon; a fixed value is shown in Toman, its stored Rial divided by 10. */
-export function filledForm(coupon: SiteCoupon, current: CouponForm): CouponForm {
+/** The form of a stored coupon; a fixed value is shown in the store's currency (Toman: its stored Rial divided by 10). */
+export function filledForm(coupon: SiteCoupon, current: CouponForm, currency: string | null): CouponForm {
   const type: CouponType = coupon.isPercent ? 'percent' : 'fixed';
   const limited = coupon.perCustomerLimit > 0;
   return {
@@ -146,7 +150,7 @@ export function filledForm(coupon: SiteCoupon, current: CouponForm): CouponForm 
     code: coupon.code,
     type,
     active: coupon.active,
-    value: type === 'percent' ? String(coupon.value) : formatPrice(Math.trunc(coupon.value / 10)),
+    value: type === 'percent' ? String(coupon.value) : siteAmountLabel(coupon.value, currency),
     categoryIds: [...coupon.categoryIds],
     usesUnlocked: limited,
     uses: limited ? String(coupon.perCustomerLimit) : '',
@@ -169,16 +173,19 @@ export interface CouponToSave {
 }
 
 /**
- * The error to show, or what to send. `stored` is the value text and Rial amount of a fixed coupon
- * as it was loaded: sent back as it was while the text is unchanged, since Toman drops its last digit.
+ * The error to show, or what to send. `stored` is the value text and stored amount of a fixed coupon
+ * as it was loaded: sent back as it was while the text is unchanged, since Toman drops its last digit
+ * (a stored amount below 10 rials reads 0). `currency` is the store's.
  */
-export function couponToSave(form: CouponForm, stored: { text: string; value: number } | null): { error: string } | { coupon: CouponToSave } {
+export function couponToSave(form: CouponForm, stored: { text: string; value: number } | null, currency: string | null): { error: string } | { coupon: CouponToSave } {
   const code = form.code.trim();
   if (code === '') return { error: 'Enter a discount code' };
-  if (!readCouponNumber(form.value, form.type === 'fixed').ok || (form.usesUnlocked && !readCouponNumber(form.uses).ok)) return { error: FIELDS_REFUSED };
-  const value = readNumber(form.value, form.type === 'fixed') ?? 0;
+  const fixed = form.type === 'fixed';
+  if (!readCouponNumber(form.value, fixed, currency).ok || (form.usesUnlocked && !readCouponNumber(form.uses).ok)) return { error: FIELDS_REFUSED };
+  const value = readNumber(form.value, fixed, currency) ?? 0;
   if (form.type === 'percent' && (value < 1 || value > 100)) return { error: 'Percent discount must be between 1 and 100' };
-  if (form.type === 'fixed' && value < 1) return { error: 'Enter a discount amount' };
+  const sent = !fixed ? value : stored !== null && stored.text === form.value ? stored.value : siteStoredAmount(value, currency);
+  if (fixed && sent < 1) return { error: 'Enter a discount amount' };
   let startsAt: Date | null = null;
   let endsAt: Date | null = null;
   if (form.hasDateRange) {
@@ -189,8 +196,6 @@ export function couponToSave(form: CouponForm, stored: { text: string; value: nu
     startsAt = start;
     endsAt = jalaliLocalTime(form.end, true);
   }
-  let sent = value;
-  if (form.type === 'fixed') sent = stored !== null && stored.text === form.value ? stored.value : value * 10;
   return {
     coupon: {
       code,

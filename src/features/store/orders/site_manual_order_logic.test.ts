@@ -135,10 +135,19 @@ describe('the cart', () => {
     expect(isOutOfStock(mug)).toBe(false);
   });
 
-  it('totals the payable and the list amounts', () => {
+  it('totals the payable and the list amounts, one total per currency', () => {
     const discounted = product(3, { prices: [{ currency: 'IRR', amount: 1000, discount_amount: 800 }] });
     const lines = addLine(addLine(addLine([], discounted, null), discounted, null), mug, null);
-    expect(cartTotals(lines, 'IRR')).toEqual({ count: 3, total: 2600, originalTotal: 3000 });
+    expect(cartTotals(lines, 'IRR')).toEqual({ count: 3, sums: [{ currency: 'IRR', total: 2600, originalTotal: 3000 }] });
+    const dollars = product(4, { prices: [{ currency: 'usd', amount: 15 }] });
+    const unnamed = product(5, { prices: [{ amount: 70 }] });
+    expect(cartTotals(addLine(addLine(addLine(lines, dollars, null), unnamed, null), dollars, null), 'USD')).toEqual({
+      count: 6,
+      sums: [
+        { currency: 'IRR', total: 2670, originalTotal: 3070 },
+        { currency: 'USD', total: 30, originalTotal: 30 },
+      ],
+    });
   });
 });
 

@@ -164,17 +164,25 @@ export function lineDisplayName(line: CartLine): string {
   return label === '' ? line.product.name : `${line.product.name} · ${label}`;
 }
 
-export function cartTotals(lines: readonly CartLine[], currency: string | null) {
+/** One currency's part of the cart: lines in different currencies are never added into one figure. */
+export interface CartSum {
+  readonly currency: string;
+  readonly total: number;
+  readonly originalTotal: number;
+}
+
+/** The quantity, and a total per currency of the lines' prices, in the order the currencies first appear. */
+export function cartTotals(lines: readonly CartLine[], currency: string | null): { count: number; sums: CartSum[] } {
   let count = 0;
-  let total = 0;
-  let originalTotal = 0;
+  const sums = new Map<string, CartSum>();
   for (const line of lines) {
     const amounts = lineAmounts(line, currency);
+    const code = (amounts.currency ?? 'IRR').toUpperCase();
+    const sum = sums.get(code) ?? { currency: code, total: 0, originalTotal: 0 };
     count += line.quantity;
-    total += amounts.lineTotal;
-    originalTotal += amounts.originalLineTotal;
+    sums.set(code, { currency: code, total: sum.total + amounts.lineTotal, originalTotal: sum.originalTotal + amounts.originalLineTotal });
   }
-  return { count, total, originalTotal };
+  return { count, sums: [...sums.values()] };
 }
 
 /** The distinct products of the cart by id, in the order they first appear. */

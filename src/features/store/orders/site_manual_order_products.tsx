@@ -186,8 +186,12 @@ export function cartReview({ actions }: { actions: CartActions }) {
           {translate('Grand total')} ({translate('%count items').replaceAll('%count', localDigits(totals.count))})
         </span>
         <span className={styles.totalsAmounts}>
-          <bdi className={styles.totalsAmount}>{siteOrderAmountLabel(translate, totals.total, currency)}</bdi>
-          {totals.total < totals.originalTotal ? <s className={styles.totalsOriginal}>{siteOrderAmountLabel(translate, totals.originalTotal, currency)}</s> : null}
+          {totals.sums.map((sum) => (
+            <span key={sum.currency} className={styles.totalsAmounts}>
+              <bdi className={styles.totalsAmount}>{siteOrderAmountLabel(translate, sum.total, sum.currency)}</bdi>
+              {sum.total < sum.originalTotal ? <s className={styles.totalsOriginal}>{siteOrderAmountLabel(translate, sum.originalTotal, sum.currency)}</s> : null}
+            </span>
+          ))}
         </span>
       </div>
     </div>
@@ -217,11 +221,13 @@ export function invoiceTable({ lines, currency, translate }: { lines: readonly C
           </span>
         </div>
       ))}
-      <div className={cx(styles.invoiceRow, styles.invoiceFoot)} role="row">
+      <div className={cx(styles.invoiceRow, styles.invoiceFoot)} role="row" data-testid="invoice-total">
         <span role="cell">{translate('Total')}</span>
         <span role="cell">{totals.count}</span>
-        <span role="cell">
-          <bdi>{siteOrderAmountLabel(translate, totals.total, currency)}</bdi>
+        <span role="cell" className={styles.totalsAmounts}>
+          {totals.sums.map((sum) => (
+            <bdi key={sum.currency}>{siteOrderAmountLabel(translate, sum.total, sum.currency)}</bdi>
+          ))}
         </span>
       </div>
     </div>

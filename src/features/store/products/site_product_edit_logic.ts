@@ -13,7 +13,6 @@ import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
 import { changedFrom, useLeaveGuard } from '../../../ui/hooks/leave_guard';
 import { FormDraftStore, useFormDraftRestoration, type DraftValues } from '../../../ui/drafts/form_draft_restoration';
 import { restoredVariantsDraft } from './variants/site_product_features_draft';
-import { variantsCurrency } from './variants/site_product_features_logic';
 import { convertFaNumbers } from '../../../core/format/prices_colors_links';
 import { readNumberField } from '../../../core/format/number_field';
 import { FIELDS_REFUSED } from '../../../ui/base/input';
@@ -47,6 +46,7 @@ import {
   sentPrice,
   shownPrice,
   loadedPriceOf,
+  variantsCurrency,
   withoutSavedImage,
   galleryImageIdFor,
   MAX_PRODUCT_IMAGES,
@@ -105,13 +105,13 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   });
 
   const automationSource = (): ProductAutomationSource => {
-    const { fields: form, loadedPrice: loaded, gallery: images, product: model } = editor.get();
+    const { fields: form, loadedPrice: loaded, gallery: images, product: model, hasVariants: variants } = editor.get();
     const mainKey = images.mainKey;
     return {
       product: model,
       name: form.name,
-      price: shownPrice(form.price, form.discount, loaded, storeCurrency()),
-      combinationCurrency: variantsCurrency(model, storeCurrency()),
+      price: shownPrice(form.price, form.discount, loaded, variants ? variantsCurrency(loaded, storeCurrency()) : storeCurrency()),
+      combinationCurrency: variantsCurrency(loaded, storeCurrency()),
       savedImages: images.images,
       mainImageId: mainKey !== null && mainKey.startsWith('saved-') ? galleryImageIdFor(mainKey, images.uploaded) : null,
       pendingImages: images.pending,
@@ -440,7 +440,8 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     }
     const savedId = result.data.id;
 
-    const price = sentPrice(priceText, form.discount, loaded, storeCurrency());
+    // In variants mode the price goes out in the variants' currency, which their amounts are in.
+    const price = sentPrice(priceText, form.discount, loaded, variants ? variantsCurrency(loaded, storeCurrency()) : storeCurrency());
     // The steps after the create, recorded as each lands: a draft or a stop names what is missing.
     const { pending, removedIds, mainKey } = editor.get().gallery;
     const planned: ProductSaveStep[] = [

@@ -34,7 +34,7 @@ import { Header } from '../../../ui/global/header';
 import { NoteBox } from '../../../ui/global/note_box';
 import { SectionHeader } from '../../../ui/global/section_header';
 import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
-import { foreignShownCurrency, mainImageKey, previewImage, productImageChoices, readPriceField, MAX_PRODUCT_IMAGES, savedKey, SKU_MAX_LENGTH, STOCK_RULE, type PendingImage } from './site_product_editor_logic';
+import { foreignShownCurrency, mainImageKey, previewImage, productImageChoices, readPriceField, MAX_PRODUCT_IMAGES, savedKey, SKU_MAX_LENGTH, STOCK_RULE, variantsCurrency, type PendingImage } from './site_product_editor_logic';
 import { numberFieldError, readNumberField } from '../../../core/format/number_field';
 import { SiteProductFeatures } from './variants/site_product_features';
 import { useSiteProductEditState, type SiteProductEditState } from './site_product_edit_logic';
@@ -186,7 +186,7 @@ function VariantsEditor({ state }: { state: SiteProductEditState }) {
       setDiscount={(discount) => setFields((f) => ({ ...f, discount }))}
       loadedPrice={loadedPrice?.price ?? null}
       loadedDiscount={loadedPrice?.discount ?? null}
-      storeCurrency={storeCurrency}
+      currency={variantsCurrency(loadedPrice, storeCurrency)}
       productName={() => fields.name.trim()}
       previewImage={picture}
       imageChoices={() => productImageChoices(gallery.images, gallery.pending)}
@@ -256,7 +256,7 @@ function ProductForm({ state, translate, wide }: { state: SiteProductEditState; 
   );
   // A stored price in another currency keeps its unit until the seller types over it.
   const foreign = foreignShownCurrency(fields.price, fields.discount, state.loadedPrice, state.storeCurrency);
-  const unit = <span className={styles.unit}>{foreign === null ? translate('Toman') : siteCurrencyUnit(translate, foreign)}</span>;
+  const unit = <span className={styles.unit}>{siteCurrencyUnit(translate, foreign ?? state.storeCurrency)}</span>;
   const side = (
     <div className={styles.column}>
       <SiteToggleRow

@@ -16,9 +16,8 @@ import {
   foreignShownCurrency,
   loadedPriceOf,
   skuText,
-  toDisplayAmount,
+  variantsCurrency,
   withoutSavedImage,
-  displayAmountText,
   restoredSaveSteps,
   storedInPartText,
   PRODUCT_STORED_IN_PART,
@@ -30,15 +29,6 @@ const image = (id: number, extra: Record<string, unknown> = {}) => SiteProductIm
 const pending = (n: number): PendingImage => ({ key: `pending-${n}`, bytes: new Blob([String(n)]), fileName: `${n}.png`, mimeType: 'image/png' });
 
 describe('amounts', () => {
-  it.each([
-    [1_234_567, 'IRR', 123_456, '123,456'],
-    [1_234_567, null, 123_456, '123,456'],
-    [1_234_567, 'usd', 1_234_567, '1,234,567'],
-  ])('%i in %s shows as %i', (amount, currency, shown, text) => {
-    expect(toDisplayAmount(amount, currency)).toBe(shown);
-    expect(displayAmountText(amount, currency)).toBe(text);
-  });
-
   it.each([
     ['untouched text sends the stored amount', '123,456', { text: '123,456', amount: 1_234_567 }, 'IRR', 1_234_567],
     ['a changed text is sent in rials', '123,457', { text: '123,456', amount: 1_234_567 }, 'IRR', 1_234_570],
@@ -66,6 +56,8 @@ describe('the price a save sends', () => {
     ['a discount typed under a price in another currency: both in the store\'s', '1,500', '1,000', dollars, 'IRR', { currency: 'IRR', amount: 15_000, discount: 10_000 }],
     ['a new product', '15', '', null, null, { currency: 'IRR', amount: 150, discount: null }],
     ['a store in euros, as typed', '15', '', null, 'EUR', { currency: 'EUR', amount: 15, discount: null }],
+    ['variants over a price in another currency: typed in it', '2,000', '', dollars, variantsCurrency(dollars, 'IRR'), { currency: 'USD', amount: 2_000, discount: null }],
+    ['variants of a new product: in the store\'s', '15', '', null, variantsCurrency(null, 'IRR'), { currency: 'IRR', amount: 150, discount: null }],
     ['a cleared price', '', '', rial, 'IRR', null],
   ])('%s', (_, price, discount, loaded, store, sent) => {
     expect(sentPrice(price, discount, loaded, store)).toEqual(sent);

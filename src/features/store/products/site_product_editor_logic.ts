@@ -1,7 +1,7 @@
-// The product editor's rules that need no screen: amounts between the store's units and Toman,
+// The product editor's rules that need no screen: amounts between stored units and the fields,
 // the product code, the draft, image keys, the main image and the product model kept across a save.
-import { formatPrice } from '../../../core/format/prices_colors_links';
 import { MAX_SAFE_WHOLE, readNumberField, type NumberFieldReading, type NumberFieldRule } from '../../../core/format/number_field';
+import { siteAmountFieldRule, siteAmountLabel, siteSameCurrency, siteStoredAmount } from '../shared/site_formatters';
 import type { DraftValues } from '../../../ui/drafts/form_draft_restoration';
 import { SiteProduct, SiteProductImage, type SiteCategory, type SiteProductPrice } from '../../../domain/site_catalogue';
 import type { SiteProductImageChoice } from '../widgets/site_product_image_gallery';
@@ -14,37 +14,11 @@ export const SUGGESTION_ROUNDS = 5;
 /** A product's draft belongs to the account it was typed for: another account's editor is never offered it. */
 export const productDraftKey = (id: number | null, channelUuid: string | null) => `site-product-form:${id === null ? 'new' : id}${channelUuid === null ? '' : `:${channelUuid}`}`;
 
-/** A rial store (or one without a currency) counts in rials and shows Toman. */
-export function isRialCurrency(currency: string | null): boolean {
-  return (currency ?? 'IRR').toUpperCase() === 'IRR';
-}
-
-/** Whether two currencies are one; none stands for rials. */
-export const sameCurrency = (a: string | null, b: string | null) => (a ?? 'IRR').toUpperCase() === (b ?? 'IRR').toUpperCase();
-
-export function toDisplayAmount(amount: number, currency: string | null): number {
-  return isRialCurrency(currency) ? Math.trunc(amount / 10) : amount;
-}
-
-export function toMinorUnits(amount: number, currency: string | null): number {
-  return isRialCurrency(currency) ? amount * 10 : amount;
-}
-
-/** The field's text as a shown amount: digits grouped by commas. */
-export function displayAmountText(amount: number, currency: string | null): string {
-  return formatPrice(toDisplayAmount(amount, currency));
-}
-
 /** A stock: a whole number of 0 or more that a JSON number carries whole. */
 export const STOCK_RULE: NumberFieldRule = { max: MAX_SAFE_WHOLE };
 
-/** A shown price: whole, and within what a JSON number carries once in the store's units (a rial price is sent times 10). */
-export function priceRule(rial: boolean): NumberFieldRule {
-  return { max: rial ? MAX_SAFE_WHOLE / 10n : MAX_SAFE_WHOLE };
-}
-
-/** A price field's reading for the store's currency. */
-export const readPriceField = (text: string, currency: string | null): NumberFieldReading => readNumberField(text, priceRule(isRialCurrency(currency)));
+/** A price field's reading for amounts in the currency. */
+export const readPriceField = (text: string, currency: string | null): NumberFieldReading => readNumberField(text, siteAmountFieldRule(currency));
 
 /** The typed number of a field; none when it is empty or refused (the save stops on a refusal first). */
 export function readAmount(text: string, rule: NumberFieldRule = STOCK_RULE): number | null {
@@ -69,7 +43,7 @@ export interface LoadedPrice {
 /** What the fields show of a stored price: its amounts as its own currency shows them (Toman for rials). */
 export function loadedPriceOf(price: SiteProductPrice): LoadedPrice {
   const currency = price.currencyCode;
-  const shown = (amount: number): LoadedAmount => ({ text: displayAmountText(amount, currency), amount });
+  const shown = (amount: number): LoadedAmount => ({ text: siteAmountLabel(amount, currency), amount });
   return { currency, price: shown(price.amount), discount: price.discountAmount === null ? null : shown(price.discountAmount) };
 }
 
@@ -80,13 +54,13 @@ export function priceUntouched(priceText: string, discountText: string, loaded: 
 
 /**
  * The amount to send for a field: the stored amount while the field still reads as the load wrote
- * it (a rial amount shown in Toman loses its last digit), else the typed amount in the store's units.
+ * it (a rial amount shown in Toman loses its last digit), else the typed amount in the currency's units.
  */
 export function sentAmount(text: string, loaded: LoadedAmount | null, currency: string | null): number | null {
-  const typed = readAmount(text, priceRule(isRialCurrency(currency)));
+  const typed = readAmount(text, siteAmountFieldRule(currency));
   if (typed === null) return null;
   if (loaded !== null && text === loaded.text) return loaded.amount;
-  return toMinorUnits(typed, currency);
+  return siteStoredAmount(typed, currency);
 }
 
 export interface SentPrice {
@@ -98,26 +72,32 @@ export interface SentPrice {
 
 /**
  * The price a save sends: none while both fields read as loaded (the stored price stays as it is,
- * in whatever currency it is) or when no price is typed; else the two in the store's currency, an
- * amount of a store-currency price left as loaded going back as stored.
+ * in whatever currency it is) or when no price is typed; else the two in `currency` (the store's;
+ * in variants mode the variants'), an amount of a price in it left as loaded going back as stored.
  */
-export function sentPrice(priceText: string, discountText: string, loaded: LoadedPrice | null, storeCurrency: string | null): SentPrice | null {
+export function sentPrice(priceText: string, discountText: string, loaded: LoadedPrice | null, currency: string | null): SentPrice | null {
   if (priceUntouched(priceText, discountText, loaded)) return null;
-  const own = loaded !== null && sameCurrency(loaded.currency, storeCurrency) ? loaded : null;
-  const amount = sentAmount(priceText, own?.price ?? null, storeCurrency);
+  const own = loaded !== null && siteSameCurrency(loaded.currency, currency) ? loaded : null;
+  const amount = sentAmount(priceText, own?.price ?? null, currency);
   if (amount === null) return null;
-  return { currency: storeCurrency ?? 'IRR', amount, discount: sentAmount(discountText, own?.discount ?? null, storeCurrency) };
+  return { currency: currency ?? 'IRR', amount, discount: sentAmount(discountText, own?.discount ?? null, currency) };
 }
+
+/**
+ * The currency the variants' amounts are in: that of the stored price the editor shows (the store's,
+ * else the product's first), so that they are read as the store reads them; else the store's.
+ */
+export const variantsCurrency = (loaded: LoadedPrice | null, storeCurrency: string | null): string | null => loaded?.currency ?? storeCurrency;
 
 /** The currency of a stored price in another currency than the store's while the fields show it untouched; none otherwise. */
 export function foreignShownCurrency(priceText: string, discountText: string, loaded: LoadedPrice | null, storeCurrency: string | null): string | null {
-  return loaded !== null && !sameCurrency(loaded.currency, storeCurrency) && priceUntouched(priceText, discountText, loaded) ? loaded.currency : null;
+  return loaded !== null && !siteSameCurrency(loaded.currency, storeCurrency) && priceUntouched(priceText, discountText, loaded) ? loaded.currency : null;
 }
 
-/** The price as the form shows it now: the stored one in its currency while untouched, else the typed one in the store's. */
-export function shownPrice(priceText: string, discountText: string, loaded: LoadedPrice | null, storeCurrency: string | null): { amount: number | null; currency: string | null } {
+/** The price as the form shows it now: the stored one in its currency while untouched, else the typed one in `currency` (as `sentPrice`). */
+export function shownPrice(priceText: string, discountText: string, loaded: LoadedPrice | null, currency: string | null): { amount: number | null; currency: string | null } {
   if (loaded !== null && priceUntouched(priceText, discountText, loaded)) return { amount: (loaded.discount ?? loaded.price).amount, currency: loaded.currency };
-  return { amount: sentAmount(discountText, null, storeCurrency) ?? sentAmount(priceText, null, storeCurrency), currency: storeCurrency };
+  return { amount: sentAmount(discountText, null, currency) ?? sentAmount(priceText, null, currency), currency };
 }
 
 /** A new code: five digits, never a leading zero. */

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { siteAmountLabel, siteCurrencyUnit, siteOrderAmountLabel, siteOrderDisplayStatus, siteStatusColor } from './site_formatters';
+import { siteAmountFieldRule, siteAmountLabel, siteCurrencyUnit, siteIsRial, siteOrderAmountLabel, siteOrderDisplayStatus, siteStatusColor, siteStoredAmount } from './site_formatters';
 import { SiteOrderDisplayStatus } from '../../../domain/site_sales';
 
 const t = (text: string) => (text === 'Toman' ? 'تومان' : text);
@@ -16,6 +16,16 @@ describe('store formatters', () => {
     expect(siteAmountLabel(amount, currency)).toBe(label);
     expect(siteOrderAmountLabel(t, amount, currency)).toBe(withUnit);
     expect(siteOrderAmountLabel(t, amount, currency, { showCurrency: false })).toBe(withoutToman);
+  });
+
+  it.each([
+    ['IRR', true, 1_230, 900_719_925_474_099n],
+    [null, true, 1_230, 900_719_925_474_099n],
+    ['usd', false, 123, 9_007_199_254_740_991n],
+  ])('a typed amount in %s: Toman %s, stored as %d, at most %d', (currency, rial, stored, max) => {
+    expect(siteIsRial(currency)).toBe(rial);
+    expect(siteStoredAmount(123, currency)).toBe(stored);
+    expect(siteAmountFieldRule(currency).max).toBe(max);
   });
 
   it('the unit is the translated Toman or the code', () => {

@@ -3,6 +3,7 @@
 import { errorColor, successColor, warningColor } from '../../../ui/theme/colors';
 import { SiteOrderDisplayStatus } from '../../../domain/site_sales';
 import { convertFaNumbers, formatPrice } from '../../../core/format/prices_colors_links';
+import { MAX_SAFE_WHOLE, type NumberFieldRule } from '../../../core/format/number_field';
 
 type Translate = (text: string) => string;
 
@@ -10,7 +11,19 @@ function currencyCode(currency: string | null | undefined): string {
   return currency === null || currency === undefined ? 'IRR' : currency.toUpperCase();
 }
 
-/** The amount as text: rials divided by 10 (truncated), other currencies unchanged. */
+/** Whether the currency is the rial (none given counts as rials): its amounts are shown and typed in Toman. */
+export const siteIsRial = (currency?: string | null): boolean => currencyCode(currency) === 'IRR';
+
+/** Whether two currencies are one; none stands for rials. */
+export const siteSameCurrency = (a?: string | null, b?: string | null): boolean => currencyCode(a) === currencyCode(b);
+
+/** The stored amount of a number typed in the unit `siteCurrencyUnit` names: Toman times 10 for rials. */
+export const siteStoredAmount = (typed: number, currency?: string | null): number => (siteIsRial(currency) ? typed * 10 : typed);
+
+/** What an amount field takes: a whole number whose stored amount a JSON number still carries whole. */
+export const siteAmountFieldRule = (currency?: string | null): NumberFieldRule => ({ max: siteIsRial(currency) ? MAX_SAFE_WHOLE / 10n : MAX_SAFE_WHOLE });
+
+/** The amount as text (an amount field's text too): rials divided by 10 (truncated), other currencies unchanged. */
 export function siteAmountLabel(amount: number, currency?: string | null): string {
   const value = currencyCode(currency) === 'IRR' ? Math.trunc(amount / 10) : amount;
   return convertFaNumbers(formatPrice(value));

@@ -35,7 +35,7 @@ function Editor({ product, restored, hold, handle }: { product: SiteProduct; res
           setDiscount={() => undefined}
           loadedPrice={null}
           loadedDiscount={null}
-          storeCurrency="IRR"
+          currency="IRR"
           productName={() => product.name}
           imageChoices={() => []}
           imageIdFor={() => null}

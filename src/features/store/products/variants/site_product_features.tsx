@@ -35,7 +35,8 @@ import { Input } from '../../../../ui/base/input';
 import { SectionHeader } from '../../../../ui/global/section_header';
 import { openSiteCreateCombinationModal } from '../../widgets/site_product_options_modal';
 import { ReducerStore, useReducerStore } from '../../../../ui/hooks/reducer_store';
-import { featureHeading, readPriceText, readStockText, rial as isRial, type LoadedAmount } from './site_product_features_logic';
+import { featureHeading, readPriceText, readStockText, type LoadedAmount } from './site_product_features_logic';
+import { siteCurrencyUnit, siteIsRial } from '../../shared/site_formatters';
 import { persistVariants } from './site_product_features_persist';
 import { actOn, automationItems, catalogValuesLeft, combinationAxes, featureOf, initialVariants, labelAxes, lowestRowPrice, nameChoices, NO_AXES, pickedLabel, rowOf, rowsRemovedWith, shownValue, variantsEdits, variantsReducer, type SiteProductCombinationAutomationItem, variantFieldsRefused } from './site_product_features_state';
 import { ADD_NEW_VALUE, hasImage, productSignature, type ComboRow, type DraftFeature, type Notice, type VariantsAction, type VariantsState } from './site_product_features_records';
@@ -73,7 +74,8 @@ export interface SiteProductFeaturesProps {
   /** The editor's amounts as loaded, so untouched shared fields send the stored amounts. */
   loadedPrice: LoadedAmount | null;
   loadedDiscount: LoadedAmount | null;
-  storeCurrency: string | null;
+  /** The currency the amounts are in (the product editor's `variantsCurrency`): they are shown, typed and sent in its unit. */
+  currency: string | null;
   productName: () => string;
   imageChoices: () => readonly SiteProductImageChoice[];
   imageIdFor: (key: string) => number | null;
@@ -87,12 +89,25 @@ export interface SiteProductFeaturesProps {
   ref?: Ref<SiteProductFeaturesHandle>;
 }
 
+interface MoneyLabels {
+  price: string;
+  discount: string;
+}
+
+/** The amount fields' labels: Toman for rials, else the currency's code. */
+function moneyLabels(t: Translate, currency: string | null): MoneyLabels {
+  if (siteIsRial(currency)) return { price: t('Original price (Toman)'), discount: t('Price after discount (Toman)') };
+  const unit = siteCurrencyUnit(t, currency);
+  return { price: t('Original price (%unit)').replace('%unit', unit), discount: t('Price after discount (%unit)').replace('%unit', unit) };
+}
+
 /** What the feature blocks and the combination cards do, beyond the fields' typing. */
 interface Controls {
   translate: Translate;
   busy: boolean;
-  /** Whether prices are typed in Toman for rials. */
-  rial: boolean;
+  /** The currency the amounts are typed in, and the amount fields' labels, which name its unit. */
+  currency: string | null;
+  labels: MoneyLabels;
   act: (action: VariantsAction) => void;
   openNewFeature: (key: number) => void;
   removeFeature: (key: number) => void;
@@ -262,8 +277,8 @@ function ComboCard({ row, uniform, controls }: { row: ComboRow; uniform: boolean
         <div className={styles.comboFields}>
           {uniform ? null : (
             <>
-              <Input value={row.price} onChange={typed('price')} label={translate('Original price (Toman)')} keyboardType="number" formatters={amountFormatters} error={numberFieldError(readPriceText(row.price, controls.rial), translate)} />
-              <Input value={row.discount} onChange={typed('discount')} label={translate('Price after discount (Toman)')} keyboardType="number" formatters={amountFormatters} error={numberFieldError(readPriceText(row.discount, controls.rial), translate)} />
+              <Input value={row.price} onChange={typed('price')} label={controls.labels.price} keyboardType="number" formatters={amountFormatters} error={numberFieldError(readPriceText(row.price, controls.currency), translate)} />
+              <Input value={row.discount} onChange={typed('discount')} label={controls.labels.discount} keyboardType="number" formatters={amountFormatters} error={numberFieldError(readPriceText(row.discount, controls.currency), translate)} />
             </>
           )}
           <Input value={row.stock} onChange={typed('stock')} label={translate('Stock')} keyboardType="number" formatters={stockFormatters} error={numberFieldError(readStockText(row.stock), translate)} />
@@ -286,15 +301,15 @@ const NEVER_BUSY = { subscribe: () => () => {}, busy: false };
 
 export function SiteProductFeatures({ previewImage, onChanged, restored = null, ref, ...inputs }: SiteProductFeaturesProps) {
   const { translate: t } = useTranslator();
-  const { product, price, discount, loadedPrice, loadedDiscount, submit } = inputs;
-  const rial = isRial(product, inputs.storeCurrency);
+  const { product, price, discount, loadedPrice, loadedDiscount, submit, currency } = inputs;
   const money = { price, discount };
-  const [store] = useState<VariantsStore>(() => new ReducerStore(variantsReducer, initialVariants(product, { rial, price, loadedPrice })));
+  const labels = moneyLabels(t, currency);
+  const [store] = useState<VariantsStore>(() => new ReducerStore(variantsReducer, initialVariants(product, { currency, price })));
   // A product with another id or another number of features or variants fills the state again, and a
   // draft handed over goes over it: once committed, before the page is drawn (a render may be dropped).
   const restoredNow = useRef<VariantsDraft | null>(null);
   useLayoutEffect(() => {
-    if (productSignature(product) !== store.get().filledFrom) store.dispatch({ type: 'fill', product, rial, price, loadedPrice });
+    if (productSignature(product) !== store.get().filledFrom) store.dispatch({ type: 'fill', product, currency, price });
     if (restored !== null && restored !== restoredNow.current) {
       restoredNow.current = restored;
       store.dispatch({ type: 'restore', draft: restored });
@@ -329,7 +344,8 @@ export function SiteProductFeatures({ previewImage, onChanged, restored = null, 
   const controls: Controls = {
     translate: t,
     busy: saving,
-    rial,
+    currency,
+    labels,
     act,
     openNewFeature: (key) => {
       if (submit?.busy) return;
@@ -395,7 +411,7 @@ export function SiteProductFeatures({ previewImage, onChanged, restored = null, 
     persist: async (api, productId, steps) => {
       const outcome = await persistVariants(api, productId, store.get(), {
         product,
-        rial,
+        currency,
         money,
         loadedPrice,
         loadedDiscount,
@@ -412,13 +428,13 @@ export function SiteProductFeatures({ previewImage, onChanged, restored = null, 
     },
     draftValues: () => variantsDraftValues(store.get()),
     syncPriceFromCombos: () => {
-      const text = lowestRowPrice(store.get(), rial, price);
+      const text = lowestRowPrice(store.get(), currency, { text: price, loaded: loadedPrice });
       if (text !== null) inputs.setPrice(text);
       return text;
     },
-    fieldsRefused: () => variantFieldsRefused(store.get(), rial, money),
+    fieldsRefused: () => variantFieldsRefused(store.get(), currency, money),
     get automationItems() {
-      return automationItems(store.get(), rial, money);
+      return automationItems(store.get(), currency, money);
     },
   }));
 
@@ -457,8 +473,8 @@ export function SiteProductFeatures({ previewImage, onChanged, restored = null, 
       />
       {state.uniformMoney ? (
         <>
-          <Input label={t('Original price (Toman)')} keyboardType="number" formatters={amountFormatters} value={price} onChange={setShared('price')} error={numberFieldError(readPriceText(price, rial), t)} />
-          <Input label={t('Price after discount (Toman)')} keyboardType="number" formatters={amountFormatters} value={discount} onChange={setShared('discount')} error={numberFieldError(readPriceText(discount, rial), t)} />
+          <Input label={labels.price} keyboardType="number" formatters={amountFormatters} value={price} onChange={setShared('price')} error={numberFieldError(readPriceText(price, currency), t)} />
+          <Input label={labels.discount} keyboardType="number" formatters={amountFormatters} value={discount} onChange={setShared('discount')} error={numberFieldError(readPriceText(discount, currency), t)} />
         </>
       ) : null}
       <Button label={t('Automatic combination of values')} outlined icon={<Sparkles size={18} aria-hidden="true" />} onTap={saving ? undefined : () => act({ type: 'generateAll', money })} />

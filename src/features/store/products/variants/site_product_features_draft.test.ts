@@ -5,7 +5,7 @@ import { initialVariants, variantsEdits, variantsReducer } from './site_product_
 import { restoredVariantsDraft, variantsDraftValues } from './site_product_features_draft';
 import type { VariantsAction, VariantsState } from './site_product_features_records';
 
-const FILL = { rial: true, price: '', loadedPrice: null };
+const FILL = { currency: 'IRR', price: '' };
 const MONEY = { price: '200,000', discount: '' };
 
 /** Colour red/blue typed, both rows generated, the first feature and row acknowledged by a save. */
@@ -21,7 +21,7 @@ function typedEditor() {
     type: 'stored',
     steps: [
       { type: 'featureAdded', key, id: 40, values: [{ id: 41, value: 'red' }, { id: 42, value: 'blue' }] },
-      { type: 'rowStored', key: store.get().combos[0].key, loaded: null, image: { productImageId: null } },
+      { type: 'rowStored', key: store.get().combos[0].key, loaded: { price: { text: '200,000', amount: 2_000_000 }, discount: { text: '', amount: null } }, image: { productImageId: null } },
     ],
   });
   return store;

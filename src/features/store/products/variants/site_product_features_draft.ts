@@ -2,7 +2,7 @@
 // combinations typed, with the ids and stored marks of what a save had acknowledged, so that the
 // next save after a reload sends only what is missing. Pictures held in memory do not survive.
 import { NO_IMAGE, lower, newFeature, type ComboRow, type DraftFeature, type VariantsState } from './site_product_features_records';
-import type { LoadedAmount } from './site_product_features_logic';
+import type { RowAmount } from './site_product_features_logic';
 
 /** What the draft keeps of the state; the catalogue and the product filled from are read again. */
 export type VariantsDraft = Pick<VariantsState, 'features' | 'combos' | 'removedFeatureIds' | 'uniformMoney' | 'serial'>;
@@ -58,7 +58,9 @@ const pairs = <K, V>(v: unknown, key: (x: unknown) => K | null, value: (x: unkno
   return out;
 };
 const str = (v: unknown) => (typeof v === 'string' ? v : null);
-const amount = (v: unknown): LoadedAmount | null => (isPlain(v) && typeof v.text === 'string' && Number.isInteger(v.amount) ? { text: v.text, amount: v.amount as number } : null);
+// An amount of none: the variant follows the product's price.
+const amount = (v: unknown): RowAmount | null =>
+  isPlain(v) && typeof v.text === 'string' && (v.amount === null || Number.isInteger(v.amount)) ? { text: v.text, amount: v.amount as number | null } : null;
 
 function feature(v: Plain): DraftFeature | null {
   const key = id(v.key);

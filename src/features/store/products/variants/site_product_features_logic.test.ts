@@ -9,7 +9,6 @@ import {
   labelChanges,
   labelParts,
   readMinor,
-  rial,
   sentMinor,
   valueIdsForLabel,
   valueIdsFromDrafts,
@@ -78,32 +77,35 @@ describe('money', () => {
     ['one discount override', [{ price_override: 1000, discount_override: 900 }, { price_override: 1000 }], false],
     ['no variants', [], true],
   ])('with %s the prices are uniform: %s', (_, variants, uniform) => {
-    expect(inferUniformMoney(product({ prices: [{ currency: 'IRR', amount: 1000 }], variants }))).toBe(uniform);
+    expect(inferUniformMoney(product({ prices: [{ currency: 'IRR', amount: 1000 }], variants }), 'IRR')).toBe(uniform);
+  });
+
+  it('counts a variant without its own price at the product price in the currency, not the first one', () => {
+    const twoPrices = product({ prices: [{ currency: 'USD', amount: 40 }, { currency: 'IRR', amount: 1000 }], variants: [{ price_override: 1000 }, {}] });
+    expect(inferUniformMoney(twoPrices, 'IRR')).toBe(true);
+    expect(inferUniformMoney(twoPrices, 'USD')).toBe(false);
   });
 
   it.each([
-    ['120,000', true, 1_200_000],
-    ['120,000', false, 120_000],
-    ['۱۵', true, 150],
-    ['', true, null],
-    ['abc', true, null],
-    ['99999999999999999999', true, null],
-  ])('reads %j (rial %s) as %s', (text, rial, amount) => {
-    expect(readMinor(text, rial)).toBe(amount);
+    ['120,000', 'IRR', 1_200_000],
+    ['120,000', null, 1_200_000],
+    ['120,000', 'USD', 120_000],
+    ['۱۵', 'IRR', 150],
+    ['', 'IRR', null],
+    ['abc', 'IRR', null],
+    ['99999999999999999999', 'IRR', null],
+  ])('reads %j (%s) as %s', (text, currency, amount) => {
+    expect(readMinor(text, currency)).toBe(amount);
   });
 
-  it('sends an untouched field as the stored amount, a typed one as read', () => {
+  it('sends an untouched field as the stored amount (none for one following the product), a typed one as read', () => {
     const loaded = { text: '15,000', amount: 150_005 };
-    expect(sentMinor('15,000', loaded, true)).toBe(150_005);
-    expect(sentMinor('15,001', loaded, true)).toBe(150_010);
-    expect(sentMinor('', loaded, true)).toBeNull();
-  });
-
-  it('follows the store currency only while the product has no price', () => {
-    expect(rial(null, 'USD')).toBe(false);
-    expect(rial(null, null)).toBe(true);
-    expect(rial(product({ prices: [{ currency: 'irr', amount: 1 }] }), 'USD')).toBe(true);
-    expect(rial(product({ prices: [{ currency: 'USD', amount: 1 }] }), 'IRR')).toBe(false);
+    expect(sentMinor('15,000', loaded, 'IRR')).toBe(150_005);
+    expect(sentMinor('15,001', loaded, 'IRR')).toBe(150_010);
+    expect(sentMinor('15,001', loaded, 'USD')).toBe(15_001);
+    expect(sentMinor('', loaded, 'IRR')).toBeNull();
+    expect(sentMinor('30,000', { text: '30,000', amount: null }, 'IRR')).toBeNull();
+    expect(sentMinor('31,000', { text: '30,000', amount: null }, 'IRR')).toBe(310_000);
   });
 });
 

@@ -1,10 +1,10 @@
 // Rules of the variants editor that need no view: reading combination labels back into values,
 // building every combination, amounts between stored units and the fields, and matching rows to
 // the product's variants.
-import { formatPrice } from '../../../../core/format/prices_colors_links';
 import { readNumberField, type NumberFieldReading } from '../../../../core/format/number_field';
 import type { SiteFeature, SiteProduct, SiteVariant } from '../../../../domain/site_catalogue';
-import { isRialCurrency, priceRule, STOCK_RULE, type LoadedAmount } from '../site_product_editor_logic';
+import { siteAmountFieldRule, siteAmountLabel, siteStoredAmount } from '../../shared/site_formatters';
+import { STOCK_RULE, type LoadedAmount } from '../site_product_editor_logic';
 
 /** At most this many rows are generated at once; more would stall the page. */
 export const MAX_GENERATED_COMBINATIONS = 300;
@@ -58,47 +58,50 @@ export function cartesian<T>(lists: readonly (readonly T[])[]): T[][] {
 /** The number of combinations the lists make, without building them. */
 export const combinationCount = (lists: readonly (readonly unknown[])[]) => lists.reduce((count, list) => count * list.length, 1);
 
-/** Whether every variant has one price and one discount (the product's price where it has no own). */
-export function inferUniformMoney(product: SiteProduct): boolean {
-  const base = product.prices[0]?.amount ?? null;
+/** Whether every variant has one price and one discount (the product's price in the currency where it has no own). */
+export function inferUniformMoney(product: SiteProduct, currency: string | null): boolean {
+  const base = product.priceIn(currency)?.amount ?? null;
   const pairs = new Set(product.variants.map((v) => `${v.priceOverride ?? base ?? 'none'}/${v.discountOverride ?? 'none'}`));
   return pairs.size < 2;
 }
 
-/** The currency the combinations' amounts are in: the product's first price's; a product without a price follows the store. */
-export function variantsCurrency(product: SiteProduct | null, storeCurrency: string | null): string | null {
-  return product?.prices[0]?.currencyCode ?? storeCurrency;
-}
-
-/** Amounts show in Toman for a rial product. */
-export const rial = (product: SiteProduct | null, storeCurrency: string | null): boolean => isRialCurrency(variantsCurrency(product, storeCurrency));
-
 /** A field's text for a stored amount; none stands for the product's price as typed. */
-export function formatMinor(amount: number | null, rial: boolean, sharedPrice: string): string {
-  if (amount === null) return sharedPrice;
-  return formatPrice(rial ? Math.trunc(amount / 10) : amount);
+export function formatMinor(amount: number | null, currency: string | null, sharedPrice: string): string {
+  return amount === null ? sharedPrice : siteAmountLabel(amount, currency);
 }
 
-/** A price field's reading (in Toman for a rial product). */
-export const readPriceText = (text: string, rial: boolean): NumberFieldReading => readNumberField(text, priceRule(rial));
+/** A price field's reading, in the unit the currency is typed in (Toman for rials). */
+export const readPriceText = (text: string, currency: string | null): NumberFieldReading => readNumberField(text, siteAmountFieldRule(currency));
 
 /** A stock field's reading. */
 export const readStockText = (text: string): NumberFieldReading => readNumberField(text, STOCK_RULE);
 
-/** The stored amount a field's text stands for, times 10 for a rial product; none when empty or refused. */
-export function readMinor(text: string, rial: boolean): number | null {
-  const reading = readPriceText(text, rial);
+/** The stored amount a field's text stands for (times 10 for rials); none when empty or refused. */
+export function readMinor(text: string, currency: string | null): number | null {
+  const reading = readPriceText(text, currency);
   if (!reading.ok || reading.value === null) return null;
-  return Number(reading.value) * (rial ? 10 : 1);
+  return siteStoredAmount(Number(reading.value), currency);
+}
+
+/**
+ * The text a row's amount field was written with, and the stored amount it stands for: none for a
+ * variant without an amount of its own, which follows the product's.
+ */
+export interface RowAmount {
+  readonly text: string;
+  readonly amount: number | null;
 }
 
 export type { LoadedAmount };
 
-/** The stored amount while the text still reads as loaded, else the typed one. */
-export function sentMinor(text: string, loaded: LoadedAmount | null, rial: boolean): number | null {
-  if (loaded !== null && text === loaded.text && readMinor(text, rial) !== null) return loaded.amount;
-  return readMinor(text, rial);
+/** The stored amount while the text still reads as loaded (none for one that follows the product's), else the typed one. */
+export function sentMinor(text: string, loaded: RowAmount | null, currency: string | null): number | null {
+  if (loaded !== null && text === loaded.text) return loaded.amount;
+  return readMinor(text, currency);
 }
+
+/** Whether a row's field still reads as loaded from a variant without an amount of its own. */
+export const followsProduct = (text: string, loaded: RowAmount | null): boolean => loaded !== null && loaded.amount === null && text === loaded.text;
 
 /** A stock field's number; 0 when it is empty (a refused one stops the save before it is read). */
 export function readStock(text: string): number {

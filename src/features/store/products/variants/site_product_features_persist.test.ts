@@ -59,7 +59,7 @@ function fakeClient(failing: Partial<Record<CallName, { call: number; status: nu
 
 const context = (overrides: Partial<PersistContext> = {}): PersistContext => ({
   product: null,
-  rial: true,
+  currency: 'IRR',
   money: { price: '20,000', discount: '' },
   loadedPrice: null,
   loadedDiscount: null,
@@ -71,7 +71,7 @@ const context = (overrides: Partial<PersistContext> = {}): PersistContext => ({
 
 /** A new product's editor with a typed Colour [red, blue] and both rows built. */
 function colourRows(): ReducerStore<VariantsState, VariantsAction> {
-  const store = new ReducerStore(variantsReducer, initialVariants(null, { rial: true, price: '', loadedPrice: null }));
+  const store = new ReducerStore(variantsReducer, initialVariants(null, { currency: 'IRR', price: '' }));
   const key = store.get().features[0].key;
   store.dispatch({ type: 'nameTyped', key, text: 'Colour' });
   for (const value of ['red', 'blue']) store.dispatch({ type: 'submitValue', key, value });
@@ -117,7 +117,7 @@ describe('saving the variants', () => {
     ['a refused deletion', 500, false],
   ])('removing a stored feature: %s', async (_, status, done) => {
     const product = SiteProduct.fromJson({ id: 5, features: [{ id: 40, name: 'Colour', values: [{ id: 41, value: 'red' }] }] });
-    const store = new ReducerStore(variantsReducer, initialVariants(product, { rial: true, price: '', loadedPrice: null }));
+    const store = new ReducerStore(variantsReducer, initialVariants(product, { currency: 'IRR', price: '' }));
     store.dispatch({ type: 'removeFeature', key: store.get().features[0].key });
     const { api } = fakeClient({ deleteFeature: { call: 1, status } });
     const outcome = await persistVariants(api, 5, store.get(), context({ product }));
@@ -132,7 +132,7 @@ describe('saving the variants', () => {
       features: [{ id: 40, name: 'Colour', values: [{ id: 41, value: 'red' }, { id: 42, value: 'blue' }] }],
       variants: [{ id: 200, feature_value_ids: [42] }],
     });
-    const store = new ReducerStore(variantsReducer, initialVariants(product, { rial: true, price: '', loadedPrice: null }));
+    const store = new ReducerStore(variantsReducer, initialVariants(product, { currency: 'IRR', price: '' }));
     store.dispatch({ type: 'removeRow', key: store.get().combos[0].key });
     store.dispatch({ type: 'addCombination', label: 'red', money: { price: '', discount: '' } });
     const { api, calls } = fakeClient({ createVariant: { call: 1, status: 409 } });
@@ -149,6 +149,53 @@ describe('saving the variants', () => {
       return Promise.resolve(ok(product));
     });
     expect(await persistVariants(api, 5, store.get(), context({ product, alive: () => alive }))).toEqual({ ok: false, stored: [], failure: null });
+  });
+});
+
+describe('the amounts a save writes for stored variants', () => {
+  const COLOUR = [{ id: 40, name: 'Colour', values: [{ id: 41, value: 'red' }, { id: 42, value: 'blue' }] }];
+  const stored = (prices: object[], blue: number | null, red: number | null = null) =>
+    SiteProduct.fromJson({ id: 5, features: COLOUR, prices, variants: [{ id: 100, feature_value_ids: [41], price_override: red }, { id: 101, feature_value_ids: [42], price_override: blue }] });
+  const dollars = [{ currency: 'USD', amount: 1_500 }];
+  const twoPrices = [{ currency: 'USD', amount: 40 }, { currency: 'IRR', amount: 4_000_005 }];
+  type Store = ReducerStore<VariantsState, VariantsAction>;
+  // The product editor's price as loaded (in the currency the variants are in), what the seller then
+  // does (giving the price field's text at the save), the overrides sent, and the product's price after it.
+  const cases: [string, SiteProduct, string, { text: string; amount: number }, (store: Store) => string, (number | null)[], number][] = [
+    ['untouched, one following the product and one of its own', stored(dollars, 35), 'USD', { text: '1,500', amount: 1_500 }, () => '1,500', [null, 35], 1_500],
+    ['untouched, in rials under a first price in dollars', stored(twoPrices, 5_000_005), 'IRR', { text: '400,000', amount: 4_000_005 }, () => '400,000', [null, 5_000_005], 4_000_005],
+    ['untouched, one shared price shown over own ones', stored(dollars, 35, 35), 'USD', { text: '1,500', amount: 1_500 }, () => '1,500', [35, 35], 1_500],
+    ['the shared price typed', stored(dollars, 35, 35), 'USD', { text: '1,500', amount: 1_500 }, () => '2,000', [2_000, 2_000], 2_000],
+    [
+      // The lowest row price becomes the product's: the row that followed it keeps the one it showed.
+      'a row typed below the product price',
+      stored(dollars, 35),
+      'USD',
+      { text: '1,500', amount: 1_500 },
+      (store) => {
+        store.dispatch({ type: 'rowTyped', key: store.get().combos[1].key, field: 'price', text: '30' });
+        return '30';
+      },
+      [1_500, 30],
+      30,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_, product, currency, loaded, edit, sent, after) => {
+    const store = new ReducerStore(variantsReducer, initialVariants(product, { currency, price: loaded.text }));
+    const price = edit(store);
+    const { api } = fakeClient();
+    api.getProduct.mockImplementation(() => Promise.resolve(ok(product)));
+    const outcome = await persistVariants(api, 5, store.get(), context({ product, currency, money: { price, discount: '' }, loadedPrice: loaded }));
+    expect(outcome.ok).toBe(true);
+    const calls = api.setVariantStock.mock.calls as unknown as [number, number, { priceOverride: number | null; discountOverride: number | null }][];
+    expect(calls.map(([, , extras]) => extras.priceOverride)).toEqual(sent);
+    expect(calls.map(([, , extras]) => extras.discountOverride)).toEqual([null, null]);
+    // What was stored is what the fields stand for at the next save.
+    store.dispatch({ type: 'stored', steps: outcome.stored });
+    api.setVariantStock.mockClear();
+    await persistVariants(api, 5, store.get(), context({ product, currency, money: { price, discount: '' }, loadedPrice: { text: price, amount: after } }));
+    expect(calls.map(([, , extras]) => extras.priceOverride)).toEqual(sent);
   });
 });
 
@@ -203,7 +250,7 @@ function storeDouble(open: readonly Open[], seed: { features?: Json[]; variants?
 /** A stored product's editor: Colour [red] with its variant, and the value blue typed with its row. */
 function savedColourWithBlue() {
   const seed = { features: [{ id: 40, name: 'Colour', values: [{ id: 41, value: 'red' }] }], variants: [{ id: 200, feature_value_ids: [41], stock: 1 }] };
-  const store = new ReducerStore(variantsReducer, initialVariants(SiteProduct.fromJson({ id: 5, ...seed }), { rial: true, price: '', loadedPrice: null }));
+  const store = new ReducerStore(variantsReducer, initialVariants(SiteProduct.fromJson({ id: 5, ...seed }), { currency: 'IRR', price: '' }));
   store.dispatch({ type: 'submitValue', key: store.get().features[0].key, value: 'blue' });
   store.dispatch({ type: 'addCombination', label: 'blue', money: { price: '', discount: '' } });
   return { store, seed };

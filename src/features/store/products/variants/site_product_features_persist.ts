@@ -11,9 +11,9 @@ import type { ProductsApi } from '../../../../api/store/products_api';
 import { Writes } from '../../../../api/write_registry';
 import type { StepConfirmations } from '../../../../ui/hooks/write_confirmation';
 import { addedFeature, featureWithValues, madeCatalogEntry, sentStep, storedVariant } from '../site_product_step_checks';
-import { findVariant, readStock, sentMinor, signature, valueIdsForLabel, valueIdsFromDrafts, type LoadedAmount } from './site_product_features_logic';
+import { findVariant, followsProduct, readStock, sentMinor, signature, valueIdsForLabel, valueIdsFromDrafts, type LoadedAmount } from './site_product_features_logic';
 import { catalogEntry, catalogValueIds, featureOf, variantsReducer } from './site_product_features_state';
-import { type SharedMoney, type StoredStep, type VariantsState } from './site_product_features_records';
+import { type ComboRow, type SharedMoney, type StoredStep, type VariantsState } from './site_product_features_records';
 
 /** The store client's calls the save makes: the product's features and variants, and the store's feature catalogue. */
 export interface VariantsClient {
@@ -38,9 +38,11 @@ export interface VariantsClient {
 export interface PersistContext {
   /** The product as the editor holds it: used when the store's copy cannot be read. */
   readonly product: SiteProduct | null;
-  readonly rial: boolean;
+  /** The currency the amounts are in. */
+  readonly currency: string | null;
   /** The editor's price and discount texts, sent for every row while they are shared. */
   readonly money: SharedMoney;
+  /** The editor's price and discount as loaded: the product's price this save leaves or changes. */
   readonly loadedPrice: LoadedAmount | null;
   readonly loadedDiscount: LoadedAmount | null;
   /** The stored id of a gallery picture a row picked, once the product's save uploaded it. */
@@ -190,10 +192,15 @@ export async function persistVariants(api: VariantsClient, productId: number, st
   if (gone()) return stop(null);
   const product = fetched.ok && fetched.data !== null ? fetched.data : context.product;
   const features = product?.features ?? [];
-  const { rial, money } = context;
+  const { currency, money, loadedPrice, loadedDiscount } = context;
   const uniform = work.uniformMoney;
-  const sharedPrice = uniform ? sentMinor(money.price, context.loadedPrice, rial) : null;
-  const sharedDiscount = uniform ? sentMinor(money.discount, context.loadedDiscount, rial) : null;
+  // A shared field left as loaded leaves every stored variant's own amount as it is; typed, it is every row's.
+  const shared = (text: string, loaded: LoadedAmount | null, own: ComboRow['loadedPrice'], stored: boolean) =>
+    stored && text === (loaded?.text ?? '') ? (own?.amount ?? null) : sentMinor(text, loaded, currency);
+  // A row following the product's price goes on following it, unless this save moves that price: it keeps the one it shows.
+  const productPrice = sentMinor(money.price, loadedPrice, currency);
+  const ownPrice = (row: ComboRow) =>
+    followsProduct(row.price, row.loadedPrice) && productPrice !== (loadedPrice?.amount ?? null) ? sentMinor(row.price, loadedPrice, currency) : sentMinor(row.price, row.loadedPrice, currency);
   const drafts = work.features.map((f) => ({ name: f.nameText.trim(), values: f.values, valueIds: f.valueIds }));
   const kept: string[] = [];
 
@@ -203,8 +210,8 @@ export async function persistVariants(api: VariantsClient, productId: number, st
     if (ids === null) return stop('combination');
     kept.push(signature(ids));
     const stock = readStock(row.stock);
-    const price = uniform ? sharedPrice : sentMinor(row.price, row.loadedPrice, rial);
-    const discount = uniform ? sharedDiscount : sentMinor(row.discount, row.loadedDiscount, rial);
+    const price = uniform ? shared(money.price, loadedPrice, row.loadedPrice, row.stored) : ownPrice(row);
+    const discount = uniform ? shared(money.discount, loadedDiscount, row.loadedDiscount, row.stored) : sentMinor(row.discount, row.loadedDiscount, currency);
     const image = row.image;
     let imageId: number | null = null;
     if (!image.removed) imageId = image.productImageId ?? (image.choiceKey === null ? null : context.imageIdFor(image.choiceKey));
@@ -237,9 +244,7 @@ export async function persistVariants(api: VariantsClient, productId: number, st
     record({
       type: 'rowStored',
       key: row.key,
-      loaded: uniform
-        ? null
-        : { price: price === null ? null : { text: row.price, amount: price }, discount: discount === null ? null : { text: row.discount, amount: discount } },
+      loaded: { price: { text: row.price, amount: price }, discount: { text: row.discount, amount: discount } },
       image: variantId === null ? null : { productImageId: imageId },
     });
     if (gone()) return stop(null);

@@ -4,7 +4,7 @@
 import type { SiteFeature, SiteFeatureValue, SiteProduct } from '../../../../domain/site_catalogue';
 import type { SiteFeatureDraft } from '../../widgets/site_feature_form';
 import type { SiteProductImageChoice } from '../../widgets/site_product_image_gallery';
-import type { LoadedAmount } from './site_product_features_logic';
+import type { RowAmount } from './site_product_features_logic';
 
 /** The value of the value dropdown's "Add a new value..." entry; no value text can be it. */
 export const ADD_NEW_VALUE = '\u0000add-new-value';
@@ -54,9 +54,9 @@ export interface ComboRow {
   readonly stock: string;
   readonly autofocusTitle: boolean;
   readonly image: ComboImage;
-  /** The amounts the load wrote into the fields: an untouched field sends them back unchanged. */
-  readonly loadedPrice: LoadedAmount | null;
-  readonly loadedDiscount: LoadedAmount | null;
+  /** The amounts the load (or the last save) wrote into the fields: an untouched field sends them back unchanged. */
+  readonly loadedPrice: RowAmount | null;
+  readonly loadedDiscount: RowAmount | null;
   /** The row stands for a stored variant (loaded from one, or written by a save). */
   readonly stored: boolean;
 }
@@ -85,11 +85,10 @@ export interface SharedMoney {
 
 /** What filling from the product reads of the editor. */
 export interface FillContext {
-  readonly rial: boolean;
+  /** The currency the variants' amounts are in. */
+  readonly currency: string | null;
   /** The shared price text: a variant without its own price shows it. */
   readonly price: string;
-  /** The shared price as loaded, so an untouched row keeps the stored amount. */
-  readonly loadedPrice: LoadedAmount | null;
 }
 
 /** One step a save had acknowledged, folded into the state so the next attempt updates instead of creating. */
@@ -112,8 +111,8 @@ export type StoredStep =
   | {
       readonly type: 'rowStored';
       readonly key: number;
-      /** What untouched fields stand for from now on; none while the rows share the editor's amounts. */
-      readonly loaded: { readonly price: LoadedAmount | null; readonly discount: LoadedAmount | null } | null;
+      /** What untouched fields stand for from now on. */
+      readonly loaded: { readonly price: RowAmount; readonly discount: RowAmount };
       /** The picture as the variant now holds it; none when the variant is not known. */
       readonly image: { readonly productImageId: number | null } | null;
     };
@@ -211,7 +210,8 @@ export function newRow(
     stock,
     autofocusTitle,
     image: { ...NO_IMAGE, imageUrl, productImageId, choiceKey: productImageId === null ? null : `saved-${productImageId}` },
-    loadedPrice: null,
+    // Made with the product's price, a row follows it until its own is typed.
+    loadedPrice: { text: price, amount: null },
     loadedDiscount: null,
     stored: false,
   };
@@ -277,8 +277,8 @@ export function applyStep(state: VariantsState, step: StoredStep): VariantsState
       return mapRow(state, step.key, (row) => ({
         ...row,
         stored: true,
-        loadedPrice: step.loaded === null ? row.loadedPrice : step.loaded.price,
-        loadedDiscount: step.loaded === null ? row.loadedDiscount : step.loaded.discount,
+        loadedPrice: step.loaded.price,
+        loadedDiscount: step.loaded.discount,
         image: step.image === null ? row.image : { ...row.image, bytes: null, removed: false, productImageId: step.image.productImageId },
       }));
   }

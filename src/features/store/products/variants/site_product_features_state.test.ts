@@ -6,7 +6,7 @@ import { ReducerStore } from '../../../../ui/hooks/reducer_store';
 import { actOn, automationItems, initialVariants, lowestRowPrice, refusal, rowsRemovedWith, variantsEdits, variantsReducer } from './site_product_features_state';
 import { ADD_NEW_VALUE, type VariantsAction, type VariantsState } from './site_product_features_records';
 
-const FILL = { rial: true, price: '', loadedPrice: null };
+const FILL = { currency: 'IRR', price: '' };
 const NO_MONEY = { price: '', discount: '' };
 
 function editor(product: SiteProduct | null = null) {
@@ -78,11 +78,14 @@ describe('the variants state', () => {
     const money = { price: '200,000', discount: '180,000' };
     typed(store, 0, 'Colour', ['red', 'blue', 'green']);
     store.dispatch({ type: 'generateAll', money });
-    expect(lowestRowPrice(store.get(), true, money.price)).toBeNull();
+    const shared = { text: money.price, loaded: null };
+    expect(lowestRowPrice(store.get(), 'IRR', shared)).toBeNull();
     store.dispatch({ type: 'setUniformMoney', on: false, money });
     expect(store.get().combos.map((r) => [r.price, r.discount])).toEqual([['200,000', '180,000'], ['200,000', '180,000'], ['200,000', '180,000']]);
+    // Rows made with the product's price follow it: nothing to put back.
+    expect(lowestRowPrice(store.get(), 'IRR', shared)).toBeNull();
     ['120,000', '95,000', ''].forEach((text, i) => store.dispatch({ type: 'rowTyped', key: store.get().combos[i].key, field: 'price', text }));
-    expect(lowestRowPrice(store.get(), true, money.price)).toBe('95,000');
+    expect(lowestRowPrice(store.get(), 'IRR', shared)).toBe('95,000');
   });
 
   it('hands the automations each row with its title, price in stored units and features', () => {
@@ -94,7 +97,7 @@ describe('the variants state', () => {
     const { key } = store.get().combos[0];
     store.dispatch({ type: 'rowTyped', key, field: 'title', text: '' });
     store.dispatch({ type: 'rowTyped', key, field: 'price', text: '50,000' });
-    const [item] = automationItems(store.get(), true, NO_MONEY);
+    const [item] = automationItems(store.get(), 'IRR', NO_MONEY);
     expect(item.title).toBe('red M');
     expect(item.price).toBe(500_000);
     expect([...item.features]).toEqual([['Colour', 'red'], ['Size', 'M']]);
@@ -193,14 +196,25 @@ describe('edits that change the combinations', () => {
     expect(labels(store)).toEqual(['blue S', 'red M']);
   });
 
-  it('shows a variant without its own price at the shared price, and an untouched one sends the stored amount', () => {
-    const loadedPrice = { text: '8,000', amount: 80_005 };
-    const state = initialVariants(COLOUR_SIZE, { rial: true, price: '8,000', loadedPrice });
+  it.each([
+    ['IRR', '8,000', '9,000'],
+    ['USD', '80,000', '90,000'],
+  ])('in %s shows a variant without its own price at the shared price, following it, and its own in the unit', (currency, shared, own) => {
+    const state = initialVariants(COLOUR_SIZE, { currency, price: shared });
     expect(state.combos.map((r) => [r.price, r.loadedPrice])).toEqual([
-      ['8,000', loadedPrice],
-      ['9,000', { text: '9,000', amount: 90_000 }],
+      [shared, { text: shared, amount: null }],
+      [own, { text: own, amount: 90_000 }],
     ]);
-    expect(lowestRowPrice(state, true, '8,000')).toBe('8,000');
+  });
+
+  it('leaves the product price as it is while every row reads as loaded, and counts a following row at it once one is typed', () => {
+    const loaded = { text: '8,000', amount: 80_005 };
+    const store = new ReducerStore<VariantsState, VariantsAction>(variantsReducer, initialVariants(COLOUR_SIZE, { currency: 'IRR', price: '8,000' }));
+    expect(lowestRowPrice(store.get(), 'IRR', { text: '8,000', loaded })).toBeNull();
+    store.dispatch({ type: 'rowTyped', key: store.get().combos[1].key, field: 'price', text: '8,500' });
+    expect(lowestRowPrice(store.get(), 'IRR', { text: '8,000', loaded })).toBe('8,000');
+    store.dispatch({ type: 'rowTyped', key: store.get().combos[1].key, field: 'price', text: '7,000' });
+    expect(lowestRowPrice(store.get(), 'IRR', { text: '8,000', loaded })).toBe('7,000');
   });
 });
 

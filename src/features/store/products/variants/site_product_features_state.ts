@@ -33,6 +33,7 @@ import {
   cartesian,
   combinationCount,
   featurePairsFromLabel,
+  followsProduct,
   formatMinor,
   inferUniformMoney,
   labelChanges,
@@ -42,6 +43,7 @@ import {
   readStockText,
   sentMinor,
   MAX_GENERATED_COMBINATIONS,
+  type LoadedAmount,
 } from './site_product_features_logic';
 import { overFilled } from './site_product_features_draft';
 
@@ -231,17 +233,23 @@ export function actOn(
 }
 
 /** Whether a number field the save would send is refused: the rows' own prices and stocks, else the shared prices. */
-export function variantFieldsRefused(state: VariantsState, rial: boolean, money: SharedMoney): boolean {
+export function variantFieldsRefused(state: VariantsState, currency: string | null, money: SharedMoney): boolean {
   const prices = state.uniformMoney ? [money.price, money.discount] : state.combos.flatMap((row) => [row.price, row.discount]);
-  return prices.some((text) => !readPriceText(text, rial).ok) || state.combos.some((row) => !readStockText(row.stock).ok);
+  return prices.some((text) => !readPriceText(text, currency).ok) || state.combos.some((row) => !readStockText(row.stock).ok);
 }
 
-/** Puts the lowest row price into the product's price while rows have prices of their own: the text, or none. */
-export function lowestRowPrice(state: VariantsState, rial: boolean, sharedPrice: string): string | null {
+/**
+ * The lowest row price for the product's price while rows have prices of their own: its text, or
+ * none. Rows left as loaded leave the product's price as it is; a row following it counts at it.
+ */
+export function lowestRowPrice(state: VariantsState, currency: string | null, shared: { text: string; loaded: LoadedAmount | null }): string | null {
   if (state.uniformMoney || state.combos.length === 0) return null;
-  const amounts = state.combos.map((row) => sentMinor(row.price, row.loadedPrice, rial)).filter((a): a is number => a !== null);
+  if (state.combos.every((row) => row.loadedPrice !== null && row.price === row.loadedPrice.text)) return null;
+  const amounts = state.combos
+    .map((row) => (followsProduct(row.price, row.loadedPrice) ? sentMinor(row.price, shared.loaded, currency) : sentMinor(row.price, row.loadedPrice, currency)))
+    .filter((a): a is number => a !== null);
   if (amounts.length === 0) return null;
-  return formatMinor(Math.min(...amounts), rial, sharedPrice);
+  return formatMinor(Math.min(...amounts), currency, shared.text);
 }
 
 /** One combination as the product automations read it. */
@@ -255,12 +263,12 @@ export interface SiteProductCombinationAutomationItem {
   features: Map<string, string>;
 }
 
-export function automationItems(state: VariantsState, rial: boolean, money: SharedMoney): SiteProductCombinationAutomationItem[] {
+export function automationItems(state: VariantsState, currency: string | null, money: SharedMoney): SiteProductCombinationAutomationItem[] {
   const drafts = state.features.map((f) => ({ name: trimmedName(f), values: f.values, valueIds: f.valueIds }));
   return state.combos.map((row) => {
     const price = state.uniformMoney
-      ? (readMinor(money.discount, rial) ?? readMinor(money.price, rial))
-      : (readMinor(row.discount, rial) ?? readMinor(row.price, rial));
+      ? (readMinor(money.discount, currency) ?? readMinor(money.price, currency))
+      : (readMinor(row.discount, currency) ?? readMinor(row.price, currency));
     const title = row.title.trim();
     return {
       title: title === '' ? row.label : title,
@@ -276,7 +284,7 @@ export function automationItems(state: VariantsState, rial: boolean, money: Shar
 
 // ---- the reducer ----
 
-function fill(state: VariantsState, product: SiteProduct | null, { rial, price, loadedPrice }: FillContext): VariantsState {
+function fill(state: VariantsState, product: SiteProduct | null, { currency, price }: FillContext): VariantsState {
   let serial = state.serial;
   let features = [...state.features];
   if (product !== null) {
@@ -301,14 +309,14 @@ function fill(state: VariantsState, product: SiteProduct | null, { rial, price, 
   if (features.length === 0) features.push(newFeature(serial++));
   let { uniformMoney, combos } = state;
   if (product !== null && product.variants.length > 0) {
-    uniformMoney = inferUniformMoney(product);
+    uniformMoney = inferUniformMoney(product, currency);
     const byLabel = new Map(state.combos.map((row) => [row.label, row]));
     const next: ComboRow[] = [];
     for (const variant of product.variants) {
       const label = variant.label(product.features);
       const stock = convertFaNumbers(String(variant.stock));
-      const priceText = formatMinor(variant.priceOverride, rial, price);
-      const discount = variant.discountOverride === null ? null : formatMinor(variant.discountOverride, rial, price);
+      const priceText = formatMinor(variant.priceOverride, currency, price);
+      const discount = variant.discountOverride === null ? null : formatMinor(variant.discountOverride, currency, price);
       let row = byLabel.get(label);
       if (row === undefined) {
         row = newRow(serial++, label, priceText, discount ?? '', variant.title, { imageUrl: variant.imageUrl, productImageId: variant.productImageId, stock });
@@ -328,11 +336,10 @@ function fill(state: VariantsState, product: SiteProduct | null, { rial, price, 
           },
         };
       }
-      // A row without its own price shows the product's: left untouched, it keeps that amount.
-      const ownPrice = variant.priceOverride !== null ? { text: priceText, amount: variant.priceOverride } : null;
+      // A row without its own price shows the product's: left untouched, it goes on following it.
       next.push({
         ...row,
-        loadedPrice: ownPrice ?? (loadedPrice !== null && loadedPrice.text === priceText ? loadedPrice : null),
+        loadedPrice: { text: priceText, amount: variant.priceOverride },
         loadedDiscount: variant.discountOverride === null || discount === null ? null : { text: discount, amount: variant.discountOverride },
         stored: true,
       });
