@@ -32,6 +32,7 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['Discard', 'نادیده گرفتن'],
   ['Keep editing', 'ادامهٔ ویرایش'],
   ['Your affiliate account is active', 'حساب همکاری در فروش شما فعال است'],
+  ['Dollars', 'دلار'],
   // Store sales
   ['The order was registered but could not be cancelled', 'سفارش ثبت شد اما لغو نشد'],
   ['Try cancelling again', 'تلاش دوباره برای لغو'],
