@@ -107,6 +107,20 @@ test.describe('as an affiliate', () => {
     await expect(page.getByRole('button', { name: 'فعال‌سازی همکاری در فروش' })).toHaveCount(0);
   });
 
+  test('"Just need N" is the next level\'s count less the successful invitations the reports show', async ({ page }) => {
+    const number = (text: string) => Number(/[\d۰-۹]+/.exec(text)![0].replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0)));
+    await openLanding(page, 'demo-ir');
+    const degree = number((await page.getByTestId('level-pill').innerText()).split(':')[1]);
+    const need = number(await page.getByTestId('ladder-level').nth(degree).innerText());
+    const missing = number(await page.getByTestId('affiliate-headline').innerText());
+
+    await page.getByRole('button', { name: 'گزارش‌ها', exact: true }).click();
+    await expect(page.getByRole('button', { name: /Mina Rahimi/ })).toBeVisible();
+    const successes = number((await page.getByTestId('report-tiles').innerText()).split('دعوت‌های موفق')[1]);
+    expect([degree, need, successes]).toEqual([1, 5, 2]);
+    expect(missing).toBe(need - successes);
+  });
+
   test('a negative count shows without its sign; a long link is cut on a phone; the code is copied', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const link = 'https://pelmak.test/r/ABCDEFGHIJKLMNOP'; // 38 characters

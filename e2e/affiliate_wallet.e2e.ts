@@ -300,7 +300,7 @@ test.describe('reports', () => {
     await expect(page.getByText('Your Commission: 0 Dollars')).toBeVisible();
   });
 
-  test('the Persian interface puts "@" before the account, labels each month as sent and writes the store\'s unit', async ({ page }) => {
+  test('the Persian interface puts "@" before the account, labels each month as sent and names the amounts in "Dollars"', async ({ page }) => {
     await open(page, '/affiliate/reports', 'demo-ir');
     const first = page.getByRole('button', { name: /Mina Rahimi/ });
     await expect(first).toContainText('Mina Rahimi | \u2066@mina.shop\u2069');
@@ -308,8 +308,8 @@ test.describe('reports', () => {
     await expect(page.locator('svg text').filter({ hasText: /^[A-Za-z]+$/ })).toHaveText(['January', 'March', 'May']);
     await expect(page.locator('svg text').filter({ hasText: /[\u0600-\u06FF]{2,}/ })).toHaveCount(0);
     await first.click();
-    await expect(page.getByText('۱۵۰,۰۰۰ تومان')).toBeVisible();
-    await expect(page.getByText(/Toman|Dollars|دلار/)).toHaveCount(0);
+    await expect(page.getByText('مبلغ پرداخت شده: ۱۵۰,۰۰۰ دلار')).toBeVisible();
+    await expect(page.getByText(/Toman|تومان|Dollars/)).toHaveCount(0);
   });
 
   test('in Persian a month sent in digits is labelled with its digits in Persian', async ({ page }) => {

@@ -1,7 +1,7 @@
 // The store hub: the silent store sign-in, the active store with its month figures, renewal after
 // 401, the service refusing, store creation, and a sign-out that leaves the next user nothing.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, releaseHeld, seedPreferences, ORIGINS, type JournalEntry } from './support/fake';
+import { test, expect, fake, pageSettled, releaseHeld, seedPreferences, ORIGINS, type JournalEntry } from './support/fake';
 import { toast } from './support/team_channels';
 import { expectNoSeriousViolations } from './support/reaction_lists';
 import { DEMO_OTP_CODE } from '../fake-service/config.mjs';
@@ -24,6 +24,20 @@ async function goInApp(page: Page, path: string) {
   }, path);
 }
 
+type DemoOrder = { id: number; created_at: string | null };
+const demoOrders = async () => (await fake.state()).storeOrders as Record<string, DemoOrder[]>;
+
+/**
+ * Stops the page's clock a second after the newest demo order: "this month" is then the month the
+ * demo's orders were dated in, whatever the calendar has done since fake-service started.
+ */
+async function atDemoTime(page: Page): Promise<Date> {
+  const dates = Object.values(await demoOrders()).flatMap((orders) => orders.map((o) => (o.created_at ? Date.parse(o.created_at) : 0)));
+  const at = new Date(Math.max(...dates) + 1000);
+  await page.clock.setFixedTime(at);
+  return at;
+}
+
 async function openHub(page: Page) {
   await seedPreferences(page, { token: 'demo-en', activeChannel: '21' });
   await page.goto('/site-builder');
@@ -39,6 +53,7 @@ async function expectAlexCrafts(page: Page) {
 test.describe('the store hub', () => {
   test('signs in to the store service silently and shows the store, its month and its sections', async ({ page }) => {
     await fake.override({ method: 'GET', path: TENANTS, role: 'store', holdUntilReleased: true, times: 1 });
+    const now = await atDemoTime(page);
     await openHub(page);
     await expect(page.getByTestId('skeleton')).toBeVisible();
 
@@ -47,8 +62,8 @@ test.describe('the store hub', () => {
     const link = page.getByRole('link', { name: 'alexcrafts.shops.pelmak.test' });
     await expect(link).toHaveAttribute('href', 'https://alexcrafts.shops.pelmak.test/');
     await expect(link).toHaveAttribute('title', 'Open store');
-    await expect(tile(page, 'Order count')).toContainText('7');
-    await expect(tile(page, 'Monthly sales')).toContainText('1,234,567');
+    await expect(tile(page, 'Order count')).toContainText('13');
+    await expect(tile(page, 'Monthly sales')).toContainText('720,000');
     await expect(tile(page, 'Monthly sales')).toContainText('Toman');
     const orders = page.getByRole('button', { name: /Orders/ });
     await expect(orders.locator('[data-face="count-2"]')).toBeAttached();
@@ -71,7 +86,7 @@ test.describe('the store hub', () => {
       return new Date(now.getFullYear(), now.getMonth(), 1).toISOString();
     });
     expect(summary.query.from).toBe(expectedFrom);
-    expect(Math.abs(Date.parse(summary.query.to) - summary.at)).toBeLessThan(60_000);
+    expect(summary.query.to).toBe(now.toISOString());
     const [ordersRequest] = await storeRequests('GET', ORDERS);
     expect(ordersRequest.headers.authorization).toBe(FIRST_TOKEN);
     const [logo] = await storeRequests('GET', '/media/stores/alexcrafts-logo.png');
@@ -89,6 +104,7 @@ test.describe('the store hub', () => {
   });
 
   test('a refused store token is renewed once with the refresh token, then with a login', async ({ page }) => {
+    await atDemoTime(page);
     await openHub(page);
     await expectAlexCrafts(page);
     await fake.clearJournal();
@@ -97,7 +113,7 @@ test.describe('the store hub', () => {
     await fake.override({ method: 'GET', path: SUMMARY, role: 'store', status: 401, body: { message: 'Unauthenticated.' }, times: 1 });
     await fake.override({ method: 'GET', path: ORDERS, role: 'store', status: 401, body: { message: 'Unauthenticated.' }, times: 1 });
     await page.reload();
-    await expect(tile(page, 'Order count')).toContainText('7');
+    await expect(tile(page, 'Order count')).toContainText('13');
     const refreshes = await storeRequests('POST', REFRESH);
     expect(refreshes).toHaveLength(1);
     expect(refreshes[0].body).toEqual({ refresh_token: 'refresh-ch-en-0021-1' });
@@ -114,7 +130,7 @@ test.describe('the store hub', () => {
     await fake.override({ method: 'GET', path: ORDERS, role: 'store', status: 401, body: {}, times: 1 });
     await fake.override({ method: 'POST', path: REFRESH, role: 'store', status: 401, body: {}, times: 1 });
     await page.reload();
-    await expect(tile(page, 'Order count')).toContainText('7');
+    await expect(tile(page, 'Order count')).toContainText('13');
     expect(await storeRequests('POST', REFRESH)).toHaveLength(1);
     expect(await storeRequests('POST', LOGIN)).toHaveLength(1);
     expect(resent(await storeRequests('GET', SUMMARY))).toEqual(['Bearer store-ch-en-0021-2', 'Bearer store-ch-en-0021-3']);
@@ -263,6 +279,43 @@ test.describe('the store hub', () => {
     expect(storeGets.some((e) => e.path.includes('st-alex-0001'))).toBe(false);
     // One list for the new channel, though both the list and the hub ask for it.
     expect(storeGets.filter((e) => e.path === TENANTS)).toHaveLength(1);
+  });
+
+  test("the month's order count is the orders the list's tabs show, all of this month, in both demo stores", async ({ page }) => {
+    const sara = { id: 7, uuid: 'ch-ir-0007', title: 'sara.boutique', trashed: false, is_owner: 1, online: true, data: { id: 70, account_username: 'sara.boutique' }, accesses: [] };
+    const alex = { id: 21, uuid: 'ch-en-0021', title: 'alex.crafts', trashed: false, is_owner: true, online: true, data: { id: 210, account_username: 'alex.crafts' }, accesses: [] };
+    await fake.patchState({ sessionChannels: { 'demo-en': [alex, sara] } });
+    const orders = await demoOrders();
+    await atDemoTime(page);
+    await openHub(page);
+    const cards = page.getByTestId('site-order-list-card');
+
+    for (const [name, store] of [['Alex Crafts', 'st-alex-0001'], ['Sara Boutique', 'st-sara-0001']] as const) {
+      if (store === 'st-sara-0001') {
+        await page.getByTestId('account-selector').getByRole('button').first().click();
+        await page.getByTestId('account-selector-dropdown').getByRole('button').filter({ hasText: '@sara.boutique' }).click();
+      }
+      await expect(page.getByTestId('store-card').getByText(name)).toBeVisible();
+      await page.getByRole('button', { name: 'Orders View and track orders' }).click();
+      await expect(page.getByTestId('site-orders-skeleton')).toHaveCount(0);
+      await expect(page.getByRole('tab')).toHaveCount(4);
+      const listed: string[] = [];
+      for (const tab of await page.getByRole('tab').all()) {
+        await tab.click();
+        await pageSettled(page);
+        listed.push(...(await cards.evaluateAll((list) => list.map((el) => el.querySelector('bdi')?.textContent ?? ''))));
+      }
+      await page.goBack();
+      await expect(tile(page, 'Order count').locator('bdi')).toHaveText(String(listed.length));
+
+      // Every order the tabs show is dated within the month the hub asked about.
+      const asked = (await storeRequests('GET', `/v1/manage/tenants/${store}/analytics/summary`)).at(-1)!.query;
+      const dates = new Map(orders[store].map((o) => [String(o.id), o.created_at]));
+      for (const id of listed) {
+        const at = Date.parse(dates.get(id) ?? '');
+        expect(at >= Date.parse(asked.from) && at <= Date.parse(asked.to), `order ${id} of ${name} in the month`).toBe(true);
+      }
+    }
   });
 
   test('800 px is one column and 801 two; reduced motion stills the status dot', async ({ page }) => {

@@ -19,11 +19,10 @@ export function seed() {
           national_code: '0012345678',
           shaba_number: 'IR12-0570 0284-8001 0123-4560 01',
         },
-        // What the programme's landing page shows.
+        // What the programme's landing page shows; the level and what the next one still needs
+        // come from her report's invitations (routes/account.mjs).
         link: 'https://pelmak.test/r/SARA10',
         discount_code: 'SARA10',
-        degree: 1,
-        to_next_level: 2,
       },
       'demo-en': { status: { USD: true }, has_account: false, collaborator: null },
     },

@@ -1,10 +1,30 @@
-// The store builder's demo data: the stores of each channel by channel uuid, their month
-// summaries, and by store uuid their orders, customers, coupons, delivery methods and payment
+// The store builder's demo data: the stores of each channel by channel uuid, and by store uuid
+// their month's visits, orders, customers, coupons, delivery methods and payment
 // gateways; the location lists; and the store session tokens the store sign-in hands out.
 // Patch `{ stores: { 'ch-ir-0007': [] } }` for a channel without a store, and
 // `{ storeSales: { 'st-alex-0001': { customers: 1000 } } }` for that many generated customers.
 
 import { thirdPartyOrigin } from '../routes/images.mjs';
+
+const HOUR = 3_600_000;
+const STARTED = Date.now();
+const DEMO_SPAN = 17 * 24 * HOUR;
+
+/** The latest moment at or before `at` at which a month began in some time zone (UTC−12 to UTC+14). */
+function latestMonthStart(at) {
+  let latest = -Infinity;
+  for (let offset = -12 * 60; offset <= 14 * 60; offset += 15) {
+    const local = new Date(at + offset * 60_000);
+    latest = Math.max(latest, Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), 1) - offset * 60_000);
+  }
+  return latest;
+}
+
+// The demo orders are dated back from the moment the service started, over at most the 17 days
+// before it and never before its month began in any time zone (early in a month they close up),
+// so the demo looks alike on any day and the month's figures count every dated order listed.
+const SQUEEZE = Math.min(1, (STARTED - latestMonthStart(STARTED)) / DEMO_SPAN);
+const hoursAgo = (hours) => new Date(STARTED - hours * HOUR * SQUEEZE).toISOString();
 
 // The demo products that orders and manual orders name, with their variants and prices (IRR).
 const catalogue = [
@@ -54,35 +74,35 @@ const order = (id, status, currency, createdAt, items, extra = {}) => {
 };
 
 const alexOrders = () => [
-  order(501, 'paid', 'IRR', '2026-12-02T10:15:00Z', [line(5011, 11, 41, 2, 450000), line(5012, 12, 43, 2, 800000)], {
+  order(501, 'paid', 'IRR', hoursAgo(405), [line(5011, 11, 41, 2, 450000), line(5012, 12, 43, 2, 800000)], {
     customer_id: 1,
     customer_username: 'maryam.home',
     gateway_type: 'zarinpal',
     shipping_address: 'Tehran, Valiasr St. 12',
     shipping_postal_code: '1415944111',
   }),
-  order(502, 'paid', 'IRR', '2026-12-05T08:00:00Z', [line(5021, 13, null, 1, 1000000), line(5022, 11, 42, 1, 420000)], {
+  order(502, 'paid', 'IRR', hoursAgo(336), [line(5021, 13, null, 1, 1000000), line(5022, 11, 42, 1, 420000)], {
     discount_amount: 220000,
     guest_name: 'Reza Karimi',
     guest_phone: '09351234567',
     gateway_type: 'card_to_card',
   }),
-  order(503, 'shipped', 'IRR', '2026-12-06T12:30:00Z', [line(5031, 12, 43, 1, 800000)], { customer_id: 2 }),
-  order(504, 'pending', 'USD', '2026-12-08T09:00:00Z', [line(5041, 11, 41, 1, 12, 15)], { guest_name: 'Jane Doe', guest_phone: '+14155550123' }),
-  order(505, 'awaiting_payment', 'IRR', '2026-12-09T14:20:00Z', [line(5051, 11, 42, 3, 420000)], { customer_id: 1 }),
-  order(506, 'needs_verification', 'IRR', '2026-12-10T16:45:00Z', [line(5061, 13, null, 1, 1000000)], {
+  order(503, 'shipped', 'IRR', hoursAgo(307), [line(5031, 12, 43, 1, 800000)], { customer_id: 2 }),
+  order(504, 'pending', 'USD', hoursAgo(263), [line(5041, 11, 41, 1, 12, 15)], { guest_name: 'Jane Doe', guest_phone: '+14155550123' }),
+  order(505, 'awaiting_payment', 'IRR', hoursAgo(234), [line(5051, 11, 42, 3, 420000)], { customer_id: 1 }),
+  order(506, 'needs_verification', 'IRR', hoursAgo(207), [line(5061, 13, null, 1, 1000000)], {
     customer_id: 2,
     gateway_type: 'card_to_card',
     payment_receipt_url: 'media/stores/receipt-506.png',
   }),
-  order(507, 'processing', 'USD', '2026-12-12T11:00:00Z', [line(5071, 12, 43, 2, 20)], { guest_name: 'Tom Hill' }),
-  order(508, 'delivered', 'IRR', '2026-12-14T07:30:00Z', [line(5081, 11, 41, 1, 450000)], { customer_id: 1 }),
-  order(509, 'cancelled', 'IRR', '2026-12-15T19:10:00Z', [line(5091, 12, 43, 1, 800000)], { customer_id: 2 }),
-  order(510, 'failed', 'USD', '2026-12-16T13:05:00Z', [line(5101, 13, null, 1, 30)], { gateway_type: 'zarinpal' }),
-  order(511, 'processing', 'IRR', null, [line(5111, 13, null, 1, 1000000)], { guest_name: 'Nima Rahimi', guest_phone: '09131112233' }),
+  order(507, 'processing', 'USD', hoursAgo(165), [line(5071, 12, 43, 2, 20)], { guest_name: 'Tom Hill' }),
+  order(508, 'delivered', 'IRR', hoursAgo(120), [line(5081, 11, 41, 1, 450000)], { customer_id: 1 }),
+  order(509, 'cancelled', 'IRR', hoursAgo(85), [line(5091, 12, 43, 1, 800000)], { customer_id: 2 }),
+  order(510, 'failed', 'USD', hoursAgo(67), [line(5101, 13, null, 1, 30)], { gateway_type: 'zarinpal' }),
+  order(511, 'processing', 'IRR', hoursAgo(46), [line(5111, 13, null, 1, 1000000)], { guest_name: 'Nima Rahimi', guest_phone: '09131112233' }),
   order(512, 'refunded', 'IRR', null, [line(5121, 12, 43, 1, 800000)], { customer_id: 2 }),
-  order(513, 'delivered', 'IRR', '2026-12-18T09:40:00Z', [line(5131, 12, 43, 1, 800000)], { customer_id: 5, customer_username: 'neda.shop' }),
-  order(514, 'processing', 'IRR', null, [line(5141, 11, 41, 1, 450000)], { customer_id: 5 }),
+  order(513, 'delivered', 'IRR', hoursAgo(22), [line(5131, 12, 43, 1, 800000)], { customer_id: 5, customer_username: 'neda.shop' }),
+  order(514, 'processing', 'IRR', hoursAgo(3), [line(5141, 11, 41, 1, 450000)], { customer_id: 5 }),
 ];
 
 /** A receipt picture on the third-party host; a name it does not know answers 404. */
@@ -90,8 +110,8 @@ export const receiptUrl = (name) => `${thirdPartyOrigin()}/receipts/${name}.jpg`
 export const RECEIPT_NAMES = ['receipt-602', 'receipt-42'];
 
 const saraOrders = () => [
-  order(601, 'pending', null, '2026-12-07T10:00:00Z', [line(6011, 12, 43, 1, 900000)]),
-  order(602, 'needs_verification', 'IRR', '2026-12-11T18:40:00Z', [line(6021, 11, 41, 2, 450000, 500000), line(6022, 13, null, 1, 1000000)], {
+  order(601, 'pending', null, hoursAgo(286), [line(6011, 12, 43, 1, 900000)]),
+  order(602, 'needs_verification', 'IRR', hoursAgo(181), [line(6021, 11, 41, 2, 450000, 500000), line(6022, 13, null, 1, 1000000)], {
     guest_name: 'مینا کریمی',
     guest_phone: '09125556677',
     gateway_type: 'card_to_card',
@@ -99,16 +119,15 @@ const saraOrders = () => [
     shipping_address: 'اصفهان، خیابان چهارباغ، پلاک ۸',
     shipping_postal_code: '8134567890',
   }),
-  order(603, 'shipped', 'IRR', '2026-12-13T09:15:00Z', [line(6031, 12, 43, 1, 800000)], { customer_id: 1, gateway_type: 'zarinpal' }),
-  order(604, 'paid', 'IRR', null, [line(6041, 11, 42, 1, 420000)], { guest_name: 'Reza', guest_phone: '09351234567' }),
+  order(603, 'shipped', 'IRR', hoursAgo(143), [line(6031, 12, 43, 1, 800000)], { customer_id: 1, gateway_type: 'zarinpal' }),
+  order(604, 'paid', 'IRR', hoursAgo(10), [line(6041, 11, 42, 1, 420000)], { guest_name: 'Reza', guest_phone: '09351234567' }),
 ];
 
-/** `n` generated orders in every status, newest first (the bench's long list). */
+/** `n` generated orders in every status, an hour apart back from the service's start (the bench's long list). */
 export function generatedOrders(n) {
   const statuses = ['awaiting_payment', 'paid', 'processing', 'shipped', 'delivered', 'cancelled', 'pending', 'failed'];
-  const start = Date.parse('2026-12-20T12:00:00Z');
   return Array.from({ length: n }, (_, i) =>
-    order(20000 + n - i, statuses[i % statuses.length], i % 5 === 0 ? 'USD' : 'IRR', new Date(start - i * 3_600_000).toISOString(), [line(900000 + i, 11, 41, 1 + (i % 3), 450000)], {
+    order(20000 + n - i, statuses[i % statuses.length], i % 5 === 0 ? 'USD' : 'IRR', new Date(STARTED - i * HOUR).toISOString(), [line(900000 + i, 11, 41, 1 + (i % 3), 450000)], {
       guest_name: `Buyer ${i + 1}`,
       guest_phone: `0912${String(1000000 + i).slice(1)}`,
     }),
@@ -278,10 +297,8 @@ export function seed() {
         },
       ],
     },
-    storeSummaries: {
-      'st-alex-0001': { total_revenue: 12345670, order_count: 7, visit_count: 120, average_order_value: 1763667, total_discount: 0 },
-      'st-sara-0001': { total_revenue: 5400000, order_count: 3, visit_count: 88 },
-    },
+    // The month summary's visits; its orders and sales are counted from the orders.
+    storeVisits: { 'st-alex-0001': 120, 'st-sara-0001': 88 },
     // Alex's store has two paid orders: the hub's order tile counts them.
     storeOrders: {
       'st-alex-0001': alexOrders(),

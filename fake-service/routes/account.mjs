@@ -21,6 +21,21 @@ function signedIn(handler) {
 
 const expiry = () => new Date(Date.now() + 120_000).toISOString();
 
+/**
+ * The affiliate's level and what the next one still needs, from the programme's levels and the
+ * successful invitations of the affiliate's report, unless the record gives its own.
+ */
+function withLevel(record, state, token) {
+  const successes = state.data.affiliateReports?.[token]?.invitations?.length ?? 0;
+  const counts = (state.data.affiliateProgramme?.commissionLevels ?? []).map((l) => Number(l.count)).sort((a, b) => a - b);
+  const next = counts.find((count) => count > successes);
+  return {
+    ...record,
+    degree: record.degree ?? counts.filter((count) => count <= successes).length,
+    to_next_level: record.to_next_level ?? (next === undefined ? 0 : next - successes),
+  };
+}
+
 export const routes = [
   {
     role: 'affiliate',
@@ -29,7 +44,7 @@ export const routes = [
     handler: signedIn(({ state, token }) => {
       const record = state.data.affiliates?.[token];
       if (!record) return { status: 404, body: { code: 404, message: 'Not found' } };
-      return { status: 200, body: { success: true, data: record } };
+      return { status: 200, body: { success: true, data: record.has_account ? withLevel(record, state, token) : record } };
     }),
   },
   {

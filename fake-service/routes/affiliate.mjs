@@ -122,8 +122,6 @@ export const routes = [
         collaborator: { id: 90, user_id: 2, referral_code: code, national_code: body.national_code, shaba_number: body.shaba_number },
         link: `https://pelmak.test/r/${code}`,
         discount_code: code,
-        degree: 0,
-        to_next_level: 5,
       };
       return { status: 200, body: { success: true, msg: 'Your affiliate account is active' } };
     },

@@ -1,6 +1,6 @@
 // The store-builder service's orders of a store: list, one, edit, status, payment confirmation,
-// cancellation, payment link and manual orders (demo data in data/store_sales.mjs), and the
-// card-to-card receipts on the third-party host.
+// cancellation, payment link and manual orders (demo data in data/store_sales.mjs), the month
+// summary counted from them, and the card-to-card receipts on the third-party host.
 // Patch `{ storeOrders: { <store>: 1000 } }` for 1,000 generated orders, and
 // `{ storePaymentLinkMode: 'refused' }` for payment links answered 422.
 import { readFileSync } from 'node:fs';
@@ -105,12 +105,45 @@ function manualLines(state, sales, store, items) {
   return { lines };
 }
 
+// What the month's sales are: orders paid for and not given back.
+const SALES = ['paid', 'processing', 'shipped', 'delivered'];
+
+/**
+ * The summary of the orders dated from "from" to "to" (each end included; an end not given is
+ * open): their count and statuses, and the sales among them in the store's currency.
+ */
+function summary(orders, store, query) {
+  const from = query.from ? Date.parse(query.from) : -Infinity;
+  const to = query.to ? Date.parse(query.to) : Infinity;
+  const currency = String(store.default_currency ?? 'IRR').toUpperCase();
+  const dated = orders.filter((o) => {
+    const at = o.created_at ? Date.parse(o.created_at) : NaN;
+    return at >= from && at <= to;
+  });
+  const sales = dated.filter((o) => SALES.includes(o.status) && String(o.currency ?? currency).toUpperCase() === currency);
+  const statuses = new Map();
+  for (const o of dated) statuses.set(o.status, (statuses.get(o.status) ?? 0) + 1);
+  return {
+    total_revenue: sales.reduce((sum, o) => sum + o.total, 0),
+    order_count: dated.length,
+    status_breakdown: [...statuses].map(([status, count]) => ({ status, count })),
+  };
+}
+
 export const routes = [
   {
     role: 'store',
     method: 'GET',
     path: '/v1/manage/tenants/:tenant/orders',
     handler: onStore(({ orders }) => storeOk(orders)),
+  },
+  {
+    role: 'store',
+    method: 'GET',
+    path: '/v1/manage/tenants/:tenant/analytics/summary',
+    handler: onStore(({ orders, store, state, query }) =>
+      storeOk({ ...summary(orders, store, query ?? {}), visit_count: state.data.storeVisits?.[store.uuid] ?? 0 }),
+    ),
   },
   {
     role: 'store',

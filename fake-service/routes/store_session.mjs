@@ -1,5 +1,5 @@
 // The store-builder service: its sign-in with the main token and a channel, the refresh, the
-// channel's stores and store creation, and a store's month summary. Store pictures are static.
+// channel's stores and store creation. Store pictures are static.
 import { solidPng } from './images.mjs';
 import { generatedCustomers } from '../data/store_sales.mjs';
 
@@ -94,19 +94,7 @@ export const routes = [
         status: 'active',
       };
       (state.data.stores[session.channel] ??= []).push(store);
-      state.data.storeSummaries[store.uuid] = { total_revenue: 0, order_count: 0, visit_count: 0 };
       return { status: 201, body: { success: true, message: 'Store created.', data: store } };
-    },
-  },
-  {
-    role: 'store',
-    method: 'GET',
-    path: '/v1/manage/tenants/:tenant/analytics/summary',
-    handler: ({ headers, state, params }) => {
-      const { error, store } = sessionStore(headers, state, params.tenant);
-      if (error) return error;
-      const summary = state.data.storeSummaries[store.uuid] ?? { total_revenue: 0, order_count: 0, visit_count: 0 };
-      return { status: 200, body: { success: true, data: { ...summary, status_breakdown: [] } } };
     },
   },
   {

@@ -33,6 +33,7 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   ['Keep editing', 'ادامهٔ ویرایش'],
   ['Your save goes on, and you will be told how it ends. Changes after it are discarded.', 'ذخیره ادامه می‌یابد و از نتیجهٔ آن باخبر می‌شوید. تغییرات پس از آن نادیده گرفته می‌شوند.'],
   ['Your affiliate account is active', 'حساب همکاری در فروش شما فعال است'],
+  ['Dollars', 'دلار'],
   // Store sales
   ['The order was registered but could not be cancelled', 'سفارش ثبت شد اما لغو نشد'],
   ['Try cancelling again', 'تلاش دوباره برای لغو'],

@@ -1,7 +1,7 @@
 // One successful invitation of the affiliate reports as a card that opens to its details.
 import { convertDateToYMD } from '../../../session/i18n/date_format';
 import { formatPrice } from '../../../core/format/prices_colors_links';
-import { useCurrencyUnit, useTranslator } from '../../../session/i18n/translator';
+import { useTranslator } from '../../../session/i18n/translator';
 import { useAtomValue } from '../../../session/app_container';
 import { languageProvider } from '../../../session/language_provider';
 import { CollapsibleCard } from '../../../ui/global/collapsible_card';
@@ -18,7 +18,7 @@ export interface InvitationCardProps {
   commissionPayment: number;
 }
 
-/** The name, " | " and "@" with the account, the handle isolated left to right so its "@" stays in front in either language. */
+/** The name, " | " and "@" with the account, the handle isolated left to right so it reads "@name" in either language. */
 export function invitationTitle(name: string, account: string): string {
   return `${name} | \u2066@${account}\u2069`;
 }
@@ -26,7 +26,8 @@ export function invitationTitle(name: string, account: string): string {
 export function InvitationCard(props: InvitationCardProps) {
   const { translate, digits } = useTranslator();
   const language = useAtomValue(languageProvider);
-  const unit = useCurrencyUnit();
+  // An invitation's amounts carry the report's own unit, "Dollars", not the language's currency as the wallet's do.
+  const unit = translate('Dollars');
   const date = props.purchaseTime ? convertDateToYMD(language, props.purchaseTime) : '—';
   const rows: [string, string][] = [
     ['Used Tool', props.type],
