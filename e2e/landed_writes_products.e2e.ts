@@ -285,10 +285,11 @@ for (const row of ROWS) {
       await page.clock.runFor(PAST_LIMIT_MS);
     }
     // An upload's reply is timed from when the page saw its body go, which on a loaded machine can
-    // come after the jump: the clock moves on again until the time limit has told its message.
+    // come after the jump: the clock moves on again until the time limit has told its message (counted
+    // as shown, since a jump can also carry the toast past its 4 s).
     await expect
       .poll(async () => {
-        if ((await toast(page, NOT_CONFIRMED).count()) > 0) return true;
+        if ((await toastsShown(page, NOT_CONFIRMED)) > 0) return true;
         await page.clock.runFor(PAST_LIMIT_MS);
         return false;
       })
