@@ -1,8 +1,9 @@
 // A write whose reply stalls past its time limit after the service did the work, then a second
 // tap: the service holds the record once and the screen says what is true. A `landed` write looks
 // before it sends again and takes its success path, with no "already taken/used/added" refusal; an
-// `unverifiable` one asks first and sends nothing on "Cancel"; a `repeatable` one is told as not
-// confirmed, never as "Something went wrong". One road per screen, one driver per mechanism: every
+// `unverifiable` one asks first and sends nothing on "Cancel", and asks again once the page has
+// loaded again (the attempt outlives it); a `repeatable` one is told as not confirmed, never as
+// "Something went wrong". One road per screen, one driver per mechanism: every
 // `landed` row of the write table has its road here or names the test that walks it elsewhere
 // (the first test says so). Time limits pass with the page's clock; every wait is on the journal
 // or the service's state.
@@ -31,6 +32,8 @@ interface Road {
   /** How the screen confirms the write: the driver of its road. */
   mechanism: Mechanism;
   write: { method: string; path: string; role?: string };
+  /** Just past the write's time limit, when it is not that of a request with a body. */
+  pastLimitMs?: number;
   /** The read a landed write's check makes before it could send again. */
   check?: { path: string; role?: string };
   /** Signs in, shows the form and types it. */
@@ -371,6 +374,28 @@ const ROADS: Road[] = [
     count: (s) => s.storeSales?.[STORE]?.gatewayRequests?.length ?? 0,
   },
   {
+    // Each issue makes a new key: no read tells whether the last one was made.
+    row: 'storeGatewayReceiptKey POST',
+    name: 'the card-to-card receipt key',
+    mechanism: 'asks before sending again',
+    write: { method: 'POST', path: `${TENANT}/gateways/card-to-card/receipt-key`, role: 'store' },
+    // A request without a body: 15 s.
+    pastLimitMs: 16_000,
+    open: async (page) => {
+      await seedPreferences(page, { token: 'demo-en', activeChannel: '21' });
+      await page.goto('/site-builder/payments');
+      await page.locator('[data-gateway-type="card_to_card"]').getByRole('button', { name: /Store settings/ }).click();
+      await expect(dialog(page).getByLabel('Card holder name')).toBeVisible();
+    },
+    // Automatic confirmation turned on without a key issues one; on already, it is turned off first.
+    save: async (page) => {
+      const automatic = dialog(page).getByRole('switch', { name: /Automatic payment confirmation/ });
+      if ((await automatic.getAttribute('aria-checked')) === 'true') await automatic.click();
+      await automatic.click();
+    },
+    count: (s) => s.storeSales?.[STORE]?.receiptKeyCount ?? 0,
+  },
+  {
     row: 'setAiSettings POST',
     name: 'the AI settings',
     mechanism: 'told as not confirmed',
@@ -454,7 +479,7 @@ for (const road of ROADS) {
     await fake.override({ method, path, role, holdUntilReleased: true, times: 1 });
     await road.save(page);
     await expect.poll(() => sends(road)).toBe(1);
-    await page.clock.runFor(PAST_LIMIT_MS);
+    await page.clock.runFor(road.pastLimitMs ?? PAST_LIMIT_MS);
     await expect(toast(page, NOT_CONFIRMED)).toBeVisible();
     // The service finishes the work whose reply the page has given up.
     await releaseAbandoned({ method, path });
@@ -470,6 +495,14 @@ for (const road of ROADS) {
     } else if (road.mechanism === 'asks before sending again') {
       await road.save(page);
       const asked = dialog(page).filter({ hasText: SEND_AGAIN_TITLE });
+      await expect(asked.getByText(/before you send it again/)).toBeVisible();
+      await asked.getByRole('button', { name: 'Cancel' }).click();
+      await expect(asked).toHaveCount(0);
+      expect(await sends(road)).toBe(1);
+      // The attempt is the seller's: the form loaded again asks too (its toasts counted anew).
+      expect(await toastsShown(page, SOMETHING_WENT_WRONG)).toBe(0);
+      await road.open(page);
+      await road.save(page);
       await expect(asked.getByText(/before you send it again/)).toBeVisible();
       await asked.getByRole('button', { name: 'Cancel' }).click();
       await expect(asked).toHaveCount(0);

@@ -1,5 +1,6 @@
 // One tap, one write on the store screens: a slow save tapped twice sends one write and tells one
-// success; an upload whose store token ended renews the session once and is sent once more.
+// success, also where the seller went meanwhile; an upload whose store token ended renews the
+// session once and is sent once more.
 import type { Page } from '@playwright/test';
 import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
 import { holdNext, sent, tapTwice } from './support/account_switch';
@@ -22,7 +23,11 @@ interface Form {
   method: string;
   path: string;
   success: string;
+  /** Leaves the screen by its header's back, for a save the seller leaves while it runs. */
+  leave?: (page: Page) => Promise<void>;
 }
+
+const headerBack = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click();
 
 const FORMS: Form[] = [
   {
@@ -37,6 +42,10 @@ const FORMS: Form[] = [
     method: 'POST',
     path: '/v1/tenants',
     success: 'Your store is ready',
+    leave: async (page) => {
+      await headerBack(page);
+      await expect(page).toHaveURL(/\/$/);
+    },
   },
   {
     name: 'store information',
@@ -81,6 +90,10 @@ const FORMS: Form[] = [
     method: 'PATCH',
     path: TENANT,
     success: 'SEO and optimization settings saved',
+    leave: async (page) => {
+      await headerBack(page);
+      await expect(page).toHaveURL(/\/site-builder\/settings$/);
+    },
   },
 ];
 
@@ -95,6 +108,21 @@ test.describe('a slow save tapped twice', () => {
       await expect(toast(page, form.success)).toBeVisible();
       expect(await sent(form.method, new RegExp(`^${form.path}$`))).toHaveLength(1);
       await expect(toast(page, form.success)).toHaveCount(1);
+    });
+  }
+});
+
+test.describe('a save left while it runs goes on and is told where the seller is', () => {
+  for (const form of FORMS.filter((f) => f.leave)) {
+    test(form.name, async ({ page }) => {
+      await form.ready(page);
+      await holdNext(form.path, { method: form.method, prefix: false, role: 'store' });
+      await page.getByRole('button', { name: form.button, exact: true }).click();
+      await expect.poll(async () => (await sent(form.method, new RegExp(`^${form.path}$`))).length).toBe(1);
+      await form.leave!(page);
+      await releaseHeld(page, { method: form.method, path: form.path });
+      await expect(toast(page, form.success)).toBeVisible();
+      expect(await sent(form.method, new RegExp(`^${form.path}$`))).toHaveLength(1);
     });
   }
 });

@@ -2,7 +2,7 @@
 // within stock, the invoice with its initial status and the registration, the payment receipt
 // dialog, the draft, and the completion page.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, releaseAbandoned, releaseHeld, seedPreferences } from './support/fake';
+import { test, expect, fake, pageSettled, releaseAbandoned, releaseHeld, seedPreferences } from './support/fake';
 import { toast } from './support/team_channels';
 import { M, STORE } from './support/store_orders';
 import { seriousAxeFaults, EVERY_RULE } from './support/axe';
@@ -400,6 +400,75 @@ test.describe('the register step under faults: one order, found again rather tha
     await row(page, 'Mug').getByRole('button', { name: 'Add' }).click();
     await page.getByRole('button', { name: 'View cart (1)' }).click();
     await page.getByRole('button', { name: 'Register a manual order' }).click();
+    await register(page).click();
+    await expect(page).toHaveURL(/\/site-builder\/orders\/\d+$/);
+    expect(await posted()).toBe(2);
+    expect(await saras()).toHaveLength(2);
+  });
+
+  test.describe('once it has answered', () => {
+    // The order's page is held back in its code (a file of the app's own origin), which the worker would serve.
+    test.use({ serviceWorkers: 'block' });
+
+    test('a tap the moment the button answers after the order is registered sends nothing: one order', async ({ page }) => {
+      // The wizard stands, answered, until the order's page can take its place.
+      let letGo = () => undefined as void;
+      const held = new Promise<void>((resolve) => (letGo = resolve));
+      const ORDER_PAGE_CODE = /\/assets\/site_order_details_screen-[\w-]+\.js$/;
+      await page.route(ORDER_PAGE_CODE, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await open(page);
+      await toInvoice(page);
+      await fake.override({ method: 'POST', path: `${M}/orders`, role: 'store', holdUntilReleased: true, times: 1 });
+      await register(page).click();
+      const asked = page.waitForRequest(ORDER_PAGE_CODE);
+      await releaseHeld(page, { method: 'POST', path: `${M}/orders` });
+      await asked;
+      await register(page).click({ force: true });
+      await pageSettled(page);
+      expect(await posted()).toBe(1);
+      letGo();
+      await expect(page).toHaveURL(/\/site-builder\/orders\/\d+$/);
+      await expect(page.getByTestId('site-order-card')).toContainText('Sara Rahimi');
+      expect(await posted()).toBe(1);
+      expect(await saras()).toHaveLength(1);
+    });
+  });
+
+  test('left while it runs: told on the list; left again with no reply, the wizard opened again finds the order', async ({ page }) => {
+    await page.clock.install();
+    await page.setViewportSize({ width: 390, height: 860 });
+    await seedPreferences(page, { token: 'demo-en', activeChannel: '21' });
+    await page.goto('/site-builder/orders');
+    const wizard = async () => {
+      await page.getByRole('button', { name: 'Register a manual order' }).click();
+      await toInvoice(page);
+    };
+    const leaveRegistering = async (sent: number) => {
+      await fake.override({ method: 'POST', path: `${M}/orders`, role: 'store', holdUntilReleased: true, times: 1 });
+      await register(page).click();
+      await expect.poll(posted).toBe(sent);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/site-builder\/orders$/);
+    };
+    await wizard();
+    await leaveRegistering(1);
+    await releaseHeld(page, { method: 'POST', path: `${M}/orders` });
+    await expect(toast(page, 'Order registered successfully')).toBeVisible();
+    // The list reads again for the order registered after it was left.
+    await expect(page.getByTestId('site-order-list-card').filter({ hasText: 'Sara Rahimi' })).toHaveCount(1);
+
+    // The same order again, its reply never read: not confirmed, and the service made it.
+    await wizard();
+    await leaveRegistering(2);
+    await page.clock.runFor(31_000);
+    await expect(toast(page, NOT_CONFIRMED)).toBeVisible();
+    await releaseAbandoned({ method: 'POST', path: `${M}/orders` });
+    await expect.poll(async () => (await saras()).length).toBe(2);
+    // A new wizard looks for it after the orders before it, not after the one it may have made.
+    await wizard();
     await register(page).click();
     await expect(page).toHaveURL(/\/site-builder\/orders\/\d+$/);
     expect(await posted()).toBe(2);

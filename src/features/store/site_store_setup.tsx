@@ -1,10 +1,12 @@
 // The card that creates the channel's store when it has none: a name and the web address under
 // which the service hosts it, checked here, then the store list is reloaded so the new store is
 // the active one. A create whose outcome was open is looked for by its address before it goes again.
+// The create is the seller's: a card left meanwhile still reloads the list and tells how it ended.
 import { useState } from 'react';
 import { siteStoresNotifier } from '../../session/site_stores_provider';
 import { useAccountScope } from '../../session/active_channel';
 import { useShownRef } from '../../ui/hooks/first_frame';
+import { holdAccountWhile } from '../../session/save_hold_provider';
 import { allowCharactersFormatter } from '../../core/format/field_formatters';
 import { Toast } from '../../core/toast';
 import { useSubmitGuard } from '../../ui/hooks/submit_guard';
@@ -32,7 +34,7 @@ export function SiteStoreSetup({ onCreated }: { onCreated: () => void }) {
   const { translate } = useTranslator();
   const [name, setName] = useState('');
   const [address, setAddress] = useState('');
-  const { busy, run } = useSubmitGuard();
+  const { busy, run, guard } = useSubmitGuard();
   // The card creates the store of the account it was shown for; the hub starts it afresh on a switch.
   const account = useAccountScope();
   useState(() => account.loads.pin());
@@ -53,29 +55,37 @@ export function SiteStoreSetup({ onCreated }: { onCreated: () => void }) {
       }
       let sent;
       try {
+        // Held as a store save is: a switch meanwhile would reload another account's store list.
         sent = await account.write((scope) => {
           const api = new SiteBuilderApi(scope.token, scope.channel.uuid, scope.channel.id);
-          return confirmation.send((checked) => api.stores.createStore(checked, storeName, subdomain), {
-            write: Writes.storeTenants.POST,
-            // An address names one store: the channel's store of this address is the create that landed.
-            landed: async () => (await listedRecord(api.stores.listStores(), (store) => store.subdomain === subdomain)) !== null,
+          return holdAccountWhile(async () => {
+            const created = await confirmation.send((checked) => api.stores.createStore(checked, storeName, subdomain), {
+              write: Writes.storeTenants.POST,
+              // An address names one store: the channel's store of this address is the create that landed.
+              landed: async () => (await listedRecord(api.stores.listStores(), (store) => store.subdomain === subdomain)) !== null,
+            });
+            // Stored: the card is done with, and the store list shows the new store.
+            if (created.landed || created.result.ok) {
+              guard.close();
+              if (account.loads.writeScope() !== null) await siteStoresNotifier().load({ force: true });
+            }
+            return created;
           });
         });
       } catch (failure) {
         // The check could not tell: nothing was sent.
-        if (shown.current) toastWriteFailure(TAG, failure);
+        toastWriteFailure(TAG, failure);
         return;
       }
-      if (sent === undefined || !shown.current) return;
+      // Refused after a switch (said so), or the session ended meanwhile.
+      if (sent === undefined || account.loads.writeScope() === null) return;
       if (!sent.landed && !sent.result.ok) {
         const { result } = sent;
         Toast.error(result.status === 409 ? translate('That address is already taken') : siteFailureText(result, translate));
         return;
       }
-      await siteStoresNotifier().load({ force: true });
-      if (!shown.current) return;
       Toast.success(translate('Your store is ready'));
-      onCreated();
+      if (shown.current) onCreated();
     });
 
   return (

@@ -80,6 +80,10 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
     'بخش کلید API: اگر کلید فعلی شما دیگر کار نمی‌کند، تعویض کلید انجام شده است',
   ],
   ['the payments page and the messages from Aqaye Pardakht', 'صفحهٔ پرداخت‌ها و پیام‌های آقای پرداخت'],
+  [
+    'the API key shown when these settings, saved with automatic confirmation on, are opened again',
+    'کلید API که با باز کردن دوبارهٔ این تنظیمات، پس از ذخیره با تأیید خودکار روشن، نشان داده می‌شود',
+  ],
   // Number and address fields that refuse what they cannot hold
   ['Enter a number', 'یک عدد وارد کنید'],
   ['Enter a whole number, without a decimal point', 'عدد را صحیح و بدون ممیز وارد کنید'],

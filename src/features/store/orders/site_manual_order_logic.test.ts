@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SiteOrder } from '../../../domain/site_sales';
 import { SiteResult, type SiteBuilderApi } from '../../../api/store/site_builder_api';
 import { unconfirmedResult } from '../../../api/transport/write_outcome';
@@ -198,6 +198,7 @@ describe('the register step\'s check', () => {
   function fakeApi(creates: Array<SiteResult<SiteOrder>>, listed: () => SiteResult<SiteOrder[]>) {
     const sent: unknown[] = [];
     const api = {
+      storeUuid: 'st-1',
       orders: {
         createManualOrder: async (body: unknown) => (sent.push(body), creates.shift()!),
         listOrders: async () => listed(),
@@ -205,28 +206,41 @@ describe('the register step\'s check', () => {
     } as unknown as SiteBuilderApi;
     return { api, sent };
   }
+  const listing = (...orders: SiteOrder[]) => new SiteResult<SiteOrder[]>(true, 200, '', orders, false);
+  const earlier = order(1000, [[7, 70, 2], [8, null, 1]]);
+  const stored = order(1001, [[7, 70, 2], [8, null, 1]]);
 
-  it('after a register step that was not confirmed, the order it made is taken and nothing is sent again', async () => {
-    const stored = order(1001, [[7, 70, 2], [8, null, 1]]);
-    const { api, sent } = fakeApi([unconfirmedResult()], () => new SiteResult(true, 200, '', [stored], false));
-    const confirmation = new WriteConfirmation(async () => false);
-    expect(await sendManualOrder(api, confirmation, 1000, request)).toMatchObject({ ok: false, status: 0 });
-    const second = await sendManualOrder(api, confirmation, 1000, request);
+  // The attempt is kept in the preferences, past its form.
+  beforeEach(() => localStorage.clear());
+
+  it.each([
+    ['by the same wizard', false],
+    ['by a wizard opened afresh (a reopen, a reload)', true],
+  ])('after a register step that was not confirmed, the order it made is taken and nothing is sent again: %s', async (_name, afresh) => {
+    let orders = listing(earlier);
+    const { api, sent } = fakeApi([unconfirmedResult()], () => orders);
+    const first = new WriteConfirmation(async () => false);
+    expect(await sendManualOrder(api, first, request)).toMatchObject({ ok: false, status: 0 });
+    // The service made it; an order with the same lines before the attempt is not it.
+    orders = listing(earlier, stored);
+    const second = await sendManualOrder(api, afresh ? new WriteConfirmation(async () => false) : first, request);
     expect(second).toMatchObject({ ok: true });
     expect(second.data?.id).toBe(1001);
     expect(sent).toHaveLength(1);
+    expect(localStorage.length).toBe(0);
   });
 
   it('not found, it goes again; a check that cannot tell sends nothing and stays open', async () => {
-    let listing = new SiteResult<SiteOrder[]>(false, 0, 'x', null, true);
-    const { api, sent } = fakeApi([unconfirmedResult(), new SiteResult(true, 201, '', order(1002, []), false)], () => listing);
+    let orders = listing();
+    const { api, sent } = fakeApi([unconfirmedResult(), new SiteResult(true, 201, '', order(1002, []), false)], () => orders);
     const confirmation = new WriteConfirmation(async () => false);
-    await sendManualOrder(api, confirmation, 1000, request);
-    expect(await sendManualOrder(api, confirmation, 1000, request)).toMatchObject({ ok: false, status: 0 });
+    await sendManualOrder(api, confirmation, request);
+    orders = new SiteResult<SiteOrder[]>(false, 0, 'x', null, true);
+    expect(await sendManualOrder(api, confirmation, request)).toMatchObject({ ok: false, status: 0 });
     expect(sent).toHaveLength(1);
     expect(confirmation.unsettled).toBe(true);
-    listing = new SiteResult(true, 200, '', [], false);
-    expect((await sendManualOrder(api, confirmation, 1000, request)).data?.id).toBe(1002);
+    orders = listing();
+    expect((await sendManualOrder(api, confirmation, request)).data?.id).toBe(1002);
     expect(sent).toHaveLength(2);
   });
 });

@@ -14,6 +14,7 @@ import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
 import { useFormDraftRestoration } from '../../../ui/drafts/form_draft_restoration';
 import { convertFaNumbers } from '../../../core/format/prices_colors_links';
 import { popBackTo, replaceTo } from '../../../core/nav/nav';
+import { reportSaveAfterLeaving } from '../../../ui/hooks/refresh_on_sub_route_return';
 import { instagramHandle, normalizedPhone, normalizedPostalCode } from '../shared/site_customer_fields';
 import { Toast } from '../../../core/toast';
 import { useTranslator } from '../../../session/i18n/translator';
@@ -46,8 +47,6 @@ import {
   cartTotals,
   CustomerLookupSequence,
   EMPTY_CUSTOMER,
-  newestOrderId,
-  ORDER_ANCHOR,
   sendManualOrder,
   lineKeyOf,
   MANUAL_ORDER_DRAFT_KEY,
@@ -82,8 +81,6 @@ interface WizardState {
   receipt: SitePaymentReceipt | null;
   /** An order registered whose cancellation the service refused, with its message: the form is done with. */
   uncancelled: { order: SiteOrder; message: string } | null;
-  /** The store's newest order before the register step first went out: the order it made comes after it. */
-  anchor: number | null;
 }
 
 const INITIAL: WizardState = {
@@ -101,7 +98,6 @@ const INITIAL: WizardState = {
   status: ManualOrderStatus.awaitingConfirmation,
   receipt: null,
   uncancelled: null,
-  anchor: null,
 };
 
 function useManualOrderState(translate: Translate) {
@@ -135,21 +131,18 @@ function useManualOrderState(translate: Translate) {
     draftKey: MANUAL_ORDER_DRAFT_KEY,
     applyDraftOnStart: true,
     // Once an order is registered the form is done with: a draft could register it again. While the
-    // register step is out or not confirmed the draft is kept, marked, with the order to look after.
+    // register step is out or not confirmed the draft is kept, marked (its order is looked for
+    // after the anchor the step keeps).
     captureDraft: (moment) => {
       const current = wizard.get();
       if (current.uncancelled !== null) return null;
-      const open = current.anchor !== null && (confirmation.inFlight || confirmation.unsettled);
+      const open = confirmation.inFlight || confirmation.unsettled;
       const values = captureManualOrderDraft(current.customer, current.status, submit.guard.busy && !open);
-      return open && values !== null ? confirmation.markDraft({ ...values, [ORDER_ANCHOR]: current.anchor }, moment) : values;
+      return open ? confirmation.markDraft(values, moment) : values;
     },
     restoreDraft: (values) => {
-      const anchor = typeof values[ORDER_ANCHOR] === 'number' ? values[ORDER_ANCHOR] : null;
       patch((current) => restoredManualOrderDraft(values, current.status));
-      if (anchor !== null && confirmation.takeDraftMark(values)) {
-        patch({ anchor });
-        Toast.info(translate(SAVE_MAY_HAVE_LANDED));
-      }
+      if (confirmation.takeDraftMark(values)) Toast.info(translate(SAVE_MAY_HAVE_LANDED));
     },
   });
 
@@ -309,7 +302,6 @@ function useManualOrderState(translate: Translate) {
    */
   const _cancelCreated = async (api: SiteBuilderApi, order: SiteOrder): Promise<SiteOrder | null> => {
     const cancelled = await api.orders.cancelOrder(order.id);
-    if (!shown.current) return null;
     if (cancelled.ok) return cancelled.data ?? order;
     const open = isUnconfirmed(cancelled);
     if (cancelled.unreachable || open) {
@@ -318,7 +310,18 @@ function useManualOrderState(translate: Translate) {
       return order;
     }
     patch({ uncancelled: { order, message: cancelled.message } });
+    // Left meanwhile: the panel that says so is gone with the wizard.
+    if (!shown.current) Toast.error(translate('The order was registered but could not be cancelled'));
     return null;
+  };
+
+  /** The order is registered: the wizard gives way to it, or, left meanwhile, says so and has the list read again. */
+  const _registered = (order: SiteOrder) => {
+    // A tap until the order's page has taken the wizard's place sends nothing.
+    submit.guard.close();
+    if (shown.current) return _open(order);
+    Toast.success(translate('Order registered successfully'));
+    reportSaveAfterLeaving(ORDERS_ROUTE);
   };
 
   const _register = async (api: SiteBuilderApi) => {
@@ -332,14 +335,7 @@ function useManualOrderState(translate: Translate) {
     const { customer } = current;
     const lines = orderLines(current.lines);
     const address = customer.address.trim();
-    if (!confirmation.unsettled) {
-      // The order this step makes is told apart from the store's earlier ones by coming after them.
-      const newest = await newestOrderId(api);
-      if (!shown.current) return;
-      if (!newest.ok) return void Toast.error(failureText(newest, translate));
-      patch({ anchor: newest.data });
-    }
-    const created = await sendManualOrder(api, confirmation, wizard.get().anchor ?? 0, {
+    const created = await sendManualOrder(api, confirmation, {
       address,
       lines,
       markPaid: request.markPaid,
@@ -349,14 +345,13 @@ function useManualOrderState(translate: Translate) {
       status: request.status,
       username: instagramHandle(customer.instagram),
     });
-    if (!shown.current) return;
     if (!created.ok || created.data === null) {
       Toast.error(failureText(created, translate));
       return;
     }
     let order: SiteOrder | null = created.data;
     if (request.cancelAfter) order = await _cancelCreated(api, order);
-    if (order !== null && shown.current) _open(order);
+    if (order !== null) _registered(order);
   };
 
   // The wizard's store is taken before the first await, inside the guard.
@@ -375,7 +370,7 @@ function useManualOrderState(translate: Translate) {
       if (pending === null) return;
       await storeWrite(account, async (api) => {
         const order = await _cancelCreated(api, pending.order);
-        if (order !== null && shown.current) _open(order);
+        if (order !== null) _registered(order);
       });
     });
 

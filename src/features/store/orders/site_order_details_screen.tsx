@@ -7,6 +7,7 @@ import { siteStoresProvider } from '../../../session/site_stores_provider';
 import { useAccountScope } from '../../../session/active_channel';
 import { loadStoreFor, storeWrite, storeWriter } from '../shared/store_scope';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
+import { reportSaveAfterLeaving } from '../../../ui/hooks/refresh_on_sub_route_return';
 import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation } from '../../../ui/hooks/write_confirmation';
 import { StillUnconfirmed, WRITE_NOT_CONFIRMED, isUnconfirmed } from '../../../api/transport/write_outcome';
 import { SiteResult } from '../../../api/store/site_builder_api';
@@ -171,7 +172,6 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
     if (selectedStatus === SiteOrderDisplayStatus.cancelled) {
       if (start.isCancelled || start.isFailed) return true;
       const result = await api.orders.cancelOrder(start.id);
-      if (!shown.current) return false;
       if (!result.ok) return failed(result.message);
       if (result.data) applyOrder(result.data);
       return true;
@@ -180,7 +180,6 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
     let order = start;
     if (order.isUnpaid) {
       const result = await api.orders.confirmPayment(order.id);
-      if (!shown.current) return false;
       if (!result.ok || result.data === null) return failed(result.message);
       order = result.data;
       applyOrder(order);
@@ -189,7 +188,6 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
     const target = selectedStatus === SiteOrderDisplayStatus.preparing ? 'processing' : 'shipped';
     for (const step of siteOrderStatusPath(order.status, target)) {
       const result = await api.orders.setOrderStatus(order.id, step);
-      if (!shown.current) return false;
       if (!result.ok || result.data === null) return failed(result.message);
       order = result.data;
       applyOrder(order);
@@ -239,10 +237,9 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
       result = sent.landed ? new SiteResult<SiteOrder>(true, 200, '', stored, false) : sent.result;
     } catch (failure) {
       if (!isUnconfirmed(failure)) throw failure;
-      if (shown.current) Toast.error(translate(WRITE_NOT_CONFIRMED));
+      Toast.error(translate(WRITE_NOT_CONFIRMED));
       return;
     }
-    if (!shown.current) return;
     const kept = { selectedStatus: form.selectedStatus, statusChanged: form.statusChanged };
     let order = loaded;
     const stop = (message: string) => Toast.error(translate(message));
@@ -259,10 +256,12 @@ function useSiteOrderDetailsState(id: number, extra: unknown, translate: Transla
       return;
     }
     const applied = await applyStatus(api, order);
-    if (!shown.current || !applied) return;
+    if (!applied) return;
     update((f) => ({ ...f, editing: false, statusChanged: false }));
     Toast.success(translate('The order was updated'));
-    await load();
+    // Left meanwhile: the list reads the order again.
+    if (shown.current) await load();
+    else reportSaveAfterLeaving(ORDERS_ROUTE);
   };
 
   const startEditing = () => update((f) => ({ ...selectStatus(f, f.order ? siteOrderDisplayStatus(f.order.status) : f.selectedStatus), editing: true, statusChanged: false }));

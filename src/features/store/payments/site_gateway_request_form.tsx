@@ -107,15 +107,14 @@ export type GatewayRequestOutcome = { sent: false } | { sent: true };
 
 /**
  * Checks and sends the form; on success opens the address the service answers with (only an
- * http or https one) or says the request was submitted. `shown` tells whether the asking view is
- * still there to hear the reply; `write` sends it to the store that view shows, through the form's
- * `confirmation`: after a request whose outcome was open, the next one goes only once the seller,
- * told where to look, chose "Send again" (no read lists gateway requests).
+ * http or https one) or says the request was submitted, whether or not the asking view is still
+ * there. `write` sends it to the store that view shows, through the form's `confirmation`: after a
+ * request whose outcome was open, here or in an earlier form, the next one goes only once the
+ * seller, told where to look, chose "Send again" (no read lists gateway requests).
  */
 export async function sendGatewayRequest(
   values: GatewayRequestValues,
   translate: Translate,
-  shown: () => boolean,
   write: StoreWriter,
   confirmation: WriteConfirmation,
 ): Promise<GatewayRequestOutcome> {
@@ -129,7 +128,7 @@ export async function sendGatewayRequest(
       confirmation.send(() => api.gateways.requestPaymentGateway(requestFields(values)), { write: Writes.storeGatewayRequest.POST, where: GATEWAY_REQUEST_WHERE }),
     );
     // Refused: the store shown is no longer the active one (said by the writer); or not sent again.
-    if (sent === undefined || 'held' in sent || !shown()) return { sent: false };
+    if (sent === undefined || 'held' in sent) return { sent: false };
     // Refused after an open attempt as one the service holds: the request is in.
     if (sent.landed) {
       Toast.success(translate('Gateway request submitted'));
@@ -150,7 +149,7 @@ export async function sendGatewayRequest(
     }
     return { sent: true };
   } catch (failure) {
-    if (shown()) toastWriteFailure(TAG, failure);
+    toastWriteFailure(TAG, failure);
     return { sent: false };
   }
 }

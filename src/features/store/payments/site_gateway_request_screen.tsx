@@ -77,8 +77,11 @@ export default function SiteGatewayRequestScreen() {
         Toast.error(noStoreText(translate));
         return;
       }
-      const outcome = await sendGatewayRequest(currentValues(), translate, () => shown.current, storeWriter(account), confirmation);
-      if (outcome.sent && shown.current) goTo(PAYMENTS_ROUTE);
+      const outcome = await sendGatewayRequest(currentValues(), translate, storeWriter(account), confirmation);
+      if (!outcome.sent) return;
+      // The request is in: a tap before the screen has gone sends nothing.
+      guard.close();
+      if (shown.current) goTo(PAYMENTS_ROUTE);
     });
 
   const change = (key: keyof GatewayRequestValues, text: string) => setValues((current) => ({ ...current, [key]: text }));

@@ -9,6 +9,9 @@ import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
 import type { StoreWriter } from '../shared/store_scope';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { useWriteConfirmation } from '../../../ui/hooks/write_confirmation';
+import { isUnconfirmed } from '../../../api/transport/write_outcome';
+import { Writes } from '../../../api/write_registry';
+import type { SiteBuilderApi, SiteResult } from '../../../api/store/site_builder_api';
 import { openURL } from '../../../core/format/prices_colors_links';
 import type { InputFormatter } from '../../../core/format/input_formatters';
 import {
@@ -22,7 +25,7 @@ import { closeModal, createModal, type ModalHandle } from '../../../ui/modal/mod
 import { siteFailureText } from '../shared/site_results';
 import { TextController } from '../../../core/text_controller';
 import { Toast } from '../../../core/toast';
-import { SiteGateway } from '../../../domain/site_sales';
+import { SiteGateway, type SiteReceiptKey } from '../../../domain/site_sales';
 import { copyText } from '../../../platform/clipboard';
 import { SiteSkeletonizer } from '../widgets/site_views';
 import { SiteToggleRow } from '../../../ui/base/site_toggle_row';
@@ -76,6 +79,9 @@ const NATIONAL_ID = digitsFieldFormatters(10);
 
 const KEY_PLACEHOLDER = 'X'.repeat(24);
 
+/** Untranslated: where the seller sees whether a key whose issue was not confirmed was issued. */
+export const RECEIPT_KEY_WHERE = 'the API key shown when these settings, saved with automatic confirmation on, are opened again';
+
 export interface GatewaySettingsProps {
   modal: ModalHandle;
   translate: Translate;
@@ -111,19 +117,34 @@ function SiteGatewaySettingsModal({ modal, translate, gateway, controllers, auto
   // Belongs to the row once added, so a second opening finds the PIN typed in the first.
   useState(() => (aqaye ? controllerOf(controllers, 'token') : null));
 
+  // A key issued anew cannot be told from the one before: after an issue whose reply did not come,
+  // the next one goes only once the seller chose "Send again".
+  const keyConfirmation = useWriteConfirmation();
+  const issueKey = async (api: SiteBuilderApi): Promise<SiteResult<SiteReceiptKey> | null> => {
+    const sent = await keyConfirmation.send(() => api.gateways.generateReceiptKey(), { write: Writes.storeGatewayReceiptKey.POST, where: RECEIPT_KEY_WHERE });
+    if ('held' in sent) return null;
+    // Refused after an open issue as one the store holds: that key is read.
+    return sent.landed ? api.gateways.getReceiptKey() : sent.result;
+  };
+
   const loadApiKey = async (issue: boolean) => {
     if (keyBusy.current) return;
     keyBusy.current = true;
     setKeyLoading(true);
     try {
       const result = await write(async (api) => {
-        const first = issue ? await api.gateways.generateReceiptKey() : await api.gateways.getReceiptKey();
+        const first = issue ? null : await api.gateways.getReceiptKey();
         // No key yet: the store gets its first one.
-        return !issue && !first.ok && first.status === 404 ? api.gateways.generateReceiptKey() : first;
+        return first === null || (!first.ok && first.status === 404) ? issueKey(api) : first;
       });
-      if (!shown.current || result === undefined) return;
-      if (result.ok) setApiKey(result.data?.apiKey ?? '');
-      else Toast.error(result.unreachable ? siteFailureText(result, translate) : translate('Could not create the API key'));
+      // Not sent again ("Cancel"), or refused by the writer, which said why.
+      if (result === undefined || result === null) return;
+      // The key lives in the sheet alone: a sheet closed meanwhile drops it, and tells only a failure.
+      if (result.ok) {
+        if (shown.current) setApiKey(result.data?.apiKey ?? '');
+      } else {
+        Toast.error(result.unreachable || isUnconfirmed(result) ? siteFailureText(result, translate) : translate('Could not create the API key'));
+      }
     } finally {
       keyBusy.current = false;
       if (shown.current) setKeyLoading(false);
@@ -284,16 +305,18 @@ interface AqayeProps {
 
 function AqayePardakhtSettings({ translate, tokenController, saving, onSave, onCancel, onRequested, write }: AqayeProps) {
   const [tab, setTab] = useState(0);
-  const { busy: submitting, run } = useSubmitGuard();
+  const { busy: submitting, run, guard } = useSubmitGuard();
   const confirmation = useWriteConfirmation();
   const [values, setValues] = useState<GatewayRequestValues>(EMPTY_GATEWAY_REQUEST);
-  const shown = useShownRef();
   const locked = submitting || saving;
 
   const submitRequest = () =>
     run(async () => {
-      const outcome = await sendGatewayRequest(values, translate, () => shown.current, write, confirmation);
-      if (outcome.sent) await onRequested();
+      const outcome = await sendGatewayRequest(values, translate, write, confirmation);
+      if (!outcome.sent) return;
+      // The request is in: the sheet closes, and a tap before it has sends nothing.
+      guard.close();
+      await onRequested();
     });
 
   const tabButton = (index: number, label: string) => (

@@ -130,7 +130,6 @@ function useSitePaymentsState(translate: Translate) {
     }
     setSavingType(row.type);
     const result = await write((api) => api.gateways.saveGateway(row.type, gatewayCredentials(row), row.gateway.active));
-    if (!shown.current) return false;
     setSavingType(null);
     if (result === undefined) return false;
     if (!result.ok) {
@@ -187,11 +186,10 @@ function useSitePaymentsState(translate: Translate) {
     // A request out sends the newest position when it is back: this tap then sends nothing itself.
     await guard.run(() =>
       write(async (api) => {
-        while (shown.current && account.loads.writeScope() !== null) {
+        while (account.loads.writeScope() !== null) {
           const wanted = row.gateway.active;
           if (wanted === row.confirmedActive) break;
           const result = row.configured ? await api.gateways.setGatewayActive(row.type, wanted) : await api.gateways.saveGateway(row.type, gatewayCredentials(row), wanted);
-          if (!shown.current) break;
           if (!result.ok) {
             if (row.gateway.active === wanted) {
               updateRow(row, { gateway: row.gateway.copyWith({ active: row.confirmedActive }) });
@@ -220,14 +218,14 @@ function useSitePaymentsState(translate: Translate) {
         order.current.again = false;
         // The order of the shown store's rows, to that store only.
         const saved = await write((api) => api.gateways.saveGatewayPriorities(rows.current.map((row) => row.type)));
-        if (!shown.current || saved === undefined) return;
+        if (saved === undefined) return;
         ok = saved.ok;
       } while (ok && order.current.again);
       order.current.again = false;
       if (ok) Toast.success(translate('Gateway updated'));
       else {
         Toast.error(translate('Could not save gateway order'));
-        void load();
+        if (shown.current) void load();
       }
     } finally {
       order.current.sending = false;

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { useLatestState } from '../../../ui/hooks/reducer_store';
 import { siteStoresNotifier } from '../../../session/site_stores_provider';
 import { useAccountScope } from '../../../session/active_channel';
-import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
+import { useAfterFirstFrame } from '../../../ui/hooks/first_frame';
 import { useFormDraftRestoration, type DraftValues } from '../../../ui/drafts/form_draft_restoration';
 import { allowCharactersFormatter } from '../../../core/format/field_formatters';
 import { goTo } from '../../../core/nav/nav';
@@ -63,7 +63,6 @@ function useSeoState(translate: (text: string) => string) {
   const [unreachable, setUnreachable] = useState(false);
   const [noStore, setNoStore] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useShownRef();
   const loaded = useRef(false);
   const storeId = useRef<string | null>(null);
   const baseline = useRef<DraftValues | null>(null);
@@ -132,7 +131,8 @@ function useSeoState(translate: (text: string) => string) {
           clarityId: ids.clarity,
         });
       });
-      if (result === undefined || !shown.current) return;
+      // Told wherever the seller is now; only a session that ended meanwhile says nothing more.
+      if (result === undefined || account.loads.writeScope() === null) return;
       if (!result.ok) {
         toastSiteFailure(result, translate);
         return;
@@ -141,7 +141,7 @@ function useSeoState(translate: (text: string) => string) {
       setFields(saved);
       baseline.current = formValues(storeId.current, saved);
       await siteStoresNotifier().load({ force: true });
-      if (shown.current) Toast.success(translate('SEO and optimization settings saved'));
+      Toast.success(translate('SEO and optimization settings saved'));
     });
 
   return { fields, setFields, loading, saving, unreachable, noStore, error, load, save };
