@@ -46,14 +46,14 @@ describe('DeveloperApi', () => {
     expect(sent().body).toBe('{}');
     expect(created.data?.apiKey).toBe('qv_live_abc');
 
-    await api().rotateApiKey();
+    await api().rotateApiKey(ticketFor(Writes.developerAppApiKey.GET));
     expect(sent(1).url.pathname).toBe('/api/v1/developer-app/ch-1/api-key');
     expect(sent(1).init.cache).toBe('no-store');
 
     respond({ success: true, data: { app, api_key: '' } });
     await expect(api().create(ticketFor(Writes.developerAppAdd.POST))).rejects.toThrow('Missing api_key in create response');
     respond({ success: true, data: { api_key: 'k' } });
-    await expect(api().rotateApiKey()).rejects.toThrow('Missing api_key in rotate response');
+    await expect(api().rotateApiKey(ticketFor(Writes.developerAppApiKey.GET))).rejects.toThrow('Missing api_key in rotate response');
     respond({ success: false, message: 'Limit reached' });
     expect(await api().create(ticketFor(Writes.developerAppAdd.POST))).toMatchObject({ ok: false, data: null, message: 'Limit reached' });
   });

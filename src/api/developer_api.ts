@@ -72,9 +72,9 @@ export class DeveloperApi {
     return required(decoded(reply, appWithKeyFrom), 'Missing api_key in create response');
   }
 
-  /** A GET that issues a new key: no cache may keep or hand back its reply. */
-  async rotateApiKey(): Promise<DeveloperResult<DeveloperAppWithKey>> {
-    const reply = await serviceApi.get(this.uri(Endpoints.developerAppApiKey), { ...this.call({ noStore: true }), confirm: Writes.developerAppApiKey.GET });
+  /** A GET that issues a new key: no cache may keep or hand back its reply. Sent only from its confirmation, which asks after an open one. */
+  async rotateApiKey(checked: CheckedWrite<'developerAppApiKey', 'GET'>): Promise<DeveloperResult<DeveloperAppWithKey>> {
+    const reply = await serviceApi.get(this.uri(Endpoints.developerAppApiKey), { ...this.call({ noStore: true }), confirm: checked });
     return required(decoded(reply, appWithKeyFrom), 'Missing api_key in rotate response');
   }
 

@@ -381,7 +381,7 @@ export class ProductAutomationApi {
     ];
     for (const [key, value] of optional) if (value !== null && value !== undefined) body.set(key, value);
     const call = { accept: 'number', bodyText: toJsonText(body), contentType: JSON_CONTENT, token: this.credential } as const;
-    if (write.kind === 'landed') return serviceApi.post(fillEndpoint(Endpoints.addProductReaction, { id: this.channelUuid }), { ...call, confirm: write });
+    if (write.endpoint === 'addProductReaction') return serviceApi.post(fillEndpoint(Endpoints.addProductReaction, { id: this.channelUuid }), { ...call, confirm: write });
     // The edit is chosen by the seed's id (`productAutomationConfirm`): without one it would name no automation.
     if (seed.reactionId === null) return Promise.reject(new TypeError('An automation edit names its automation'));
     return serviceApi.put(fillEndpoint(Endpoints.editProductReaction, { id: this.channelUuid, reactionId: seed.reactionId }), { ...call, confirm: write });

@@ -1,9 +1,10 @@
 // The write table against the code that sends: every declaration the API modules use is a row of
 // the table and names the endpoint and method of the call it sits in, every row is used, every
 // call that sends with a method other than GET names a declaration or says it only reads, and a
-// `landed` row is sent only with its check: its API function takes the row's ticket, and every
-// other use of the row is a confirmation that carries the check (the type-level fixture,
-// transport/write_checks.typecheck.ts, holds that the compiler refuses anything else).
+// `landed` row is sent only with its check (an `unverifiable` one only after its question): its API
+// function takes the row's ticket, and every other use of the row is a confirmation that carries the
+// check, or where to look (the type-level fixture, transport/write_checks.typecheck.ts, holds that the
+// compiler refuses anything else).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
@@ -29,8 +30,8 @@ interface Use {
   /** The endpoints the enclosing call names (`Endpoints.x`), and the method its callee sends with. */
   callEndpoints: string[];
   callMethod: string | null;
-  /** A landed row's use outside the API modules: whether it is a confirmation that carries its check. */
-  checkedBy: 'confirm' | null;
+  /** A landed or unverifiable row's use outside the API modules: a confirmation that carries its check, or where to look. */
+  checkedBy: 'confirm' | 'ask' | null;
   inApi: boolean;
 }
 
@@ -101,7 +102,8 @@ function checkOf(node: ts.Node, file: ts.SourceFile): Use['checkedBy'] {
   const member = ts.isTypeQueryNode(parent) ? parent.parent : parent;
   const owner = member.parent;
   const names = ts.isObjectLiteralExpression(owner) ? owner.properties.map((p) => p.name?.getText(file)) : ts.isTypeLiteralNode(owner) ? owner.members.map((m) => m.name?.getText(file)) : [];
-  return member.getChildAt(0, file)?.getText(file) === 'write' && names.includes('landed') ? 'confirm' : null;
+  if (member.getChildAt(0, file)?.getText(file) !== 'write') return null;
+  return names.includes('landed') ? 'confirm' : names.includes('where') ? 'ask' : null;
 }
 
 function scan(): { uses: Use[]; sends: Send[]; tickets: string[]; casts: string[]; doubles: string[] } {
@@ -218,14 +220,22 @@ describe('the write table', () => {
     const wrong = sends.flatMap((s) => {
       if (typeof s.row !== 'object' || s.row === null) return [];
       const { endpoint, method, ticket } = s.row;
-      const landed = kindOf(endpoint, method) === 'landed';
+      const confirmed = kindOf(endpoint, method) !== 'repeatable';
       const fault =
         (s.endpoints.length > 0 && !s.endpoints.includes(endpoint) && 'another endpoint') ||
         (s.method !== 'row' && s.method !== method && 'another method') ||
-        (landed !== ticket && (landed ? 'a landed row without its ticket' : 'a ticket of a row that is not landed'));
+        (confirmed !== ticket && (confirmed ? 'a landed or unverifiable row without its ticket' : 'a ticket of a repeatable row'));
       return fault ? [`${s.at}: ${method} ${endpoint} sent as ${s.method} ${s.endpoints.join(', ')}: ${fault}`] : [];
     });
     expect(wrong).toEqual([]);
+  });
+
+  it('every unverifiable row is sent only after its question', () => {
+    const asked = writeTable().filter((w) => w.kind === 'unverifiable');
+    expect(asked.length).toBeGreaterThan(2);
+    expect(asked.filter((w) => !tickets.includes(`${w.endpoint} ${w.method}`)).map((w) => `${w.method} ${w.endpoint}`)).toEqual([]);
+    const unasked = uses.filter((u) => kindOf(u.endpoint, u.method) === 'unverifiable' && (u.inApi || u.checkedBy !== 'ask'));
+    expect(unasked.map((u) => `${u.at}: Writes.${u.endpoint}.${u.method}`)).toEqual([]);
   });
 
   it('every landed row is sent through its check', () => {

@@ -1,6 +1,8 @@
 // What the store client's payment gateways send and give back, against the store service's double.
 import { describe, it, expect, vi } from 'vitest';
 import { serviceApi } from '../transport/service_api';
+import { Writes } from '../write_registry';
+import { ticketFor } from '../transport/write_ticket_double';
 import { itEmptiesTheProductListCache, itReadsBack, itSends, storeReply, storeServiceDouble, TENANT_PATH as P, tenantApi } from './store_service_double';
 
 const fake = storeServiceDouble(() => storeReply(200, { success: true, data: {} }));
@@ -32,10 +34,10 @@ describe('what the sales operations send', () => {
       ['PUT', `${P}/gateways/priorities`, { ordered_gateway_types: ['card_to_card', 'zarinpal'] }],
     ],
     ['getReceiptKey', (a) => a.gateways.getReceiptKey(), ['GET', `${P}/gateways/card-to-card/receipt-key`, undefined]],
-    ['generateReceiptKey', (a) => a.gateways.generateReceiptKey(), ['POST', `${P}/gateways/card-to-card/receipt-key`, undefined]],
+    ['generateReceiptKey', (a) => a.gateways.generateReceiptKey(ticketFor(Writes.storeGatewayReceiptKey.POST)), ['POST', `${P}/gateways/card-to-card/receipt-key`, undefined]],
     [
       'requestPaymentGateway',
-      (a) => a.gateways.requestPaymentGateway(gatewayRequest),
+      (a) => a.gateways.requestPaymentGateway(ticketFor(Writes.storeGatewayRequest.POST), gatewayRequest),
       [
         'POST',
         `${P}/gateways/request`,
@@ -59,10 +61,10 @@ describe('what the sales operations send', () => {
 describe('what the sales operations give back', () => {
   itReadsBack(fake, [
     ['a receipt key', { data: { api_key: 12345 } }, (a) => a.gateways.getReceiptKey(), { apiKey: '12345' }],
-    ['a receipt key that is null', { data: { api_key: null } }, (a) => a.gateways.generateReceiptKey(), { apiKey: '' }],
-    ['a gateway request with "redirect_url"', { data: { redirect_url: 'https://a', url: 'https://b' } }, (a) => a.gateways.requestPaymentGateway(gatewayRequest), { redirectUrl: 'https://a' }],
-    ['a gateway request with "url" only', { data: { redirect_url: null, url: 'https://b' } }, (a) => a.gateways.requestPaymentGateway(gatewayRequest), { redirectUrl: 'https://b' }],
-    ['a gateway request with neither', { data: {} }, (a) => a.gateways.requestPaymentGateway(gatewayRequest), { redirectUrl: null }],
+    ['a receipt key that is null', { data: { api_key: null } }, (a) => a.gateways.generateReceiptKey(ticketFor(Writes.storeGatewayReceiptKey.POST)), { apiKey: '' }],
+    ['a gateway request with "redirect_url"', { data: { redirect_url: 'https://a', url: 'https://b' } }, (a) => a.gateways.requestPaymentGateway(ticketFor(Writes.storeGatewayRequest.POST), gatewayRequest), { redirectUrl: 'https://a' }],
+    ['a gateway request with "url" only', { data: { redirect_url: null, url: 'https://b' } }, (a) => a.gateways.requestPaymentGateway(ticketFor(Writes.storeGatewayRequest.POST), gatewayRequest), { redirectUrl: 'https://b' }],
+    ['a gateway request with neither', { data: {} }, (a) => a.gateways.requestPaymentGateway(ticketFor(Writes.storeGatewayRequest.POST), gatewayRequest), { redirectUrl: null }],
   ]);
 
   it('lists skip what is not an object; the priorities reply lists the gateways', async () => {
@@ -83,7 +85,7 @@ describe('what the sales operations give back', () => {
 describe('writes and the product-list cache', () => {
   itEmptiesTheProductListCache(fake, [
     ['saveGateway', (a) => a.gateways.saveGateway('zarinpal', {}, false)],
-    ['generateReceiptKey', (a) => a.gateways.generateReceiptKey()],
+    ['generateReceiptKey', (a) => a.gateways.generateReceiptKey(ticketFor(Writes.storeGatewayReceiptKey.POST))],
   ]);
 });
 

@@ -3,6 +3,7 @@ import type { JsonObject } from '../../domain/json_readers';
 import { SiteGateway, SiteGatewayRequest, SiteReceiptKey, type SiteGatewayRequestFields } from '../../domain/site_sales';
 import { storeList, type SiteResult, type StoreTransport } from './store_transport';
 import { Writes } from '../write_registry';
+import type { CheckedWrite } from '../transport/write_declaration';
 /** Payment gateways: their credentials, order and receipt key, and the request for a gateway of the service. */
 export class GatewaysApi {
   constructor(readonly transport: StoreTransport) {}
@@ -29,11 +30,13 @@ export class GatewaysApi {
     return this.transport.record('GET', this.transport.uri(Endpoints.storeGatewayReceiptKey), SiteReceiptKey.fromJson);
   }
 
-  generateReceiptKey(): Promise<SiteResult<SiteReceiptKey>> {
-    return this.transport.record(Writes.storeGatewayReceiptKey.POST, this.transport.uri(Endpoints.storeGatewayReceiptKey), SiteReceiptKey.fromJson);
+  /** A new key each time: sent only from its confirmation, which asks after an open one. */
+  generateReceiptKey(checked: CheckedWrite<'storeGatewayReceiptKey', 'POST'>): Promise<SiteResult<SiteReceiptKey>> {
+    return this.transport.record(checked, this.transport.uri(Endpoints.storeGatewayReceiptKey), SiteReceiptKey.fromJson);
   }
 
-  requestPaymentGateway(request: SiteGatewayRequestFields): Promise<SiteResult<SiteGatewayRequest>> {
+  /** No read lists the requests: sent only from its confirmation, which asks after an open one. */
+  requestPaymentGateway(checked: CheckedWrite<'storeGatewayRequest', 'POST'>, request: SiteGatewayRequestFields): Promise<SiteResult<SiteGatewayRequest>> {
     const body: JsonObject = {
       full_name: request.fullName,
       father_name: request.fatherName,
@@ -46,7 +49,7 @@ export class GatewaysApi {
       sheba: request.sheba,
       bank_name: request.bankName,
     };
-    return this.transport.record(Writes.storeGatewayRequest.POST, this.transport.uri(Endpoints.storeGatewayRequest), SiteGatewayRequest.fromJson, body);
+    return this.transport.record(checked, this.transport.uri(Endpoints.storeGatewayRequest), SiteGatewayRequest.fromJson, body);
   }
 
 }

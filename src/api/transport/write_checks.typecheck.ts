@@ -1,7 +1,7 @@
 // What the compiler refuses on the write path, checked by `npm run typecheck` (no module imports
 // this one and nothing runs it): a landed row without its ticket, a ticket made by hand, a
 // declaration of another endpoint than its address's, another method than the call's, a query to
-// an endpoint that has a write row. Every line marked `@ts-expect-error` fails the typecheck the day
+// an endpoint that has a write row, an unverifiable row sent without its question. Every line marked `@ts-expect-error` fails the typecheck the day
 // it compiles; the lines after "Allowed" are what the app writes. No landed row goes out without
 // its check: a save's inner steps neither.
 import { Endpoints, fillEndpoint } from '../../core/config/endpoints';
@@ -44,6 +44,16 @@ export function landedRowsNeedTheirTicket(): void {
   void confirmation.send((checked) => stores.createStore(checked, 'Shop', 'shop'), { write: Writes.storeCoupons.POST, landed: async () => false });
   // @ts-expect-error a step of a save of many records carries its check too
   void steps.of('picture:1').send((checked) => transport.upload(checked, images, file, 'a.png', 'image/png', (reply) => reply), { write: Writes.storeProductImages.POST });
+}
+
+export function unverifiableRowsNeedTheirQuestion(): void {
+  const requests = transport.uri(Endpoints.storeGatewayRequest);
+  // @ts-expect-error an unverifiable row goes out only as the ticket its confirmation hands over after asking
+  void transport.record(Writes.storeGatewayRequest.POST, requests, (json) => json);
+  // @ts-expect-error … a GET that issues a key too
+  void serviceApi.get(fillEndpoint(Endpoints.developerAppApiKey, { uuid: 'c' }), { accept: 'number', confirm: Writes.developerAppApiKey.GET });
+  // @ts-expect-error its confirmation says where the seller looks before sending again
+  void confirmation.send((checked) => transport.record(checked, requests, (json) => json), { write: Writes.storeGatewayRequest.POST });
 }
 
 export function ticketsComeOnlyFromAConfirmation(): void {

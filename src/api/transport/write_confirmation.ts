@@ -50,8 +50,8 @@ export type UnverifiableConfirm = {
 export type WriteConfirmFor<A> = SettledConfirmFor<A> | UnverifiableConfirm;
 export type WriteConfirm = WriteConfirmFor<void>;
 
-/** What the write of a confirmation is handed: the ticket of a landed row, else the row itself. */
-export type TicketOf<C> = C extends { write: infer D } ? (D extends WriteDeclaration<'landed', infer M, infer E> ? CheckedWrite<E, M> : D) : never;
+/** What the write of a confirmation is handed: the ticket of a landed or unverifiable row, else the row itself. */
+export type TicketOf<C> = C extends { write: infer D } ? (D extends WriteDeclaration<'landed' | 'unverifiable', infer M, infer E> ? CheckedWrite<E, M> : D) : never;
 
 export type ConfirmedSend<R> = { landed: true } | { landed: false; result: R };
 /** An unverifiable write after an open attempt, which the seller chose not to send again. */

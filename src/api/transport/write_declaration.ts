@@ -1,6 +1,6 @@
 // How a write is confirmed when its reply does not come: every write names one, and the request
-// function takes no write without it. A `landed` row is sent only with the ticket its form's check
-// gives (`CheckedWrite`, made by `WriteConfirmation.send`), and a write only to the endpoint its
+// function takes no write without it. A `landed` or `unverifiable` row is sent only with the ticket
+// its form's confirmation gives (`CheckedWrite`, made by `WriteConfirmation.send`), and a write only to the endpoint its
 // row names (the address's type carries its endpoint, `EndpointUrl`). Types only, so the first
 // route carries nothing of it.
 
@@ -30,14 +30,17 @@ export interface WriteDeclaration<K extends WriteKind = WriteKind, M extends Dec
 declare const checkedMark: unique symbol;
 
 /**
- * A `landed` row as its form's confirmation hands it to the write once the row's check is in hand:
- * only `WriteConfirmation.send` makes one (api/transport/write_confirmation.ts), so an API function
- * of a landed row, which takes it as a parameter, can only be called from inside a confirmation.
+ * A `landed` or `unverifiable` row as its form's confirmation hands it to the write once the row's
+ * check is in hand, or the seller was asked: only `WriteConfirmation.send` makes one
+ * (api/transport/write_confirmation.ts), so an API function of such a row, which takes it as a
+ * parameter, can only be called from inside a confirmation.
  */
-export type CheckedWrite<E extends string = string, M extends DeclaredMethod = DeclaredMethod> = WriteDeclaration<'landed', M, E> & { readonly [checkedMark]: true };
+export type CheckedWrite<E extends string = string, M extends DeclaredMethod = DeclaredMethod> = WriteDeclaration<'landed' | 'unverifiable', M, E> & {
+  readonly [checkedMark]: true;
+};
 
-/** What a write's `confirm` takes: a row that needs no check, or a landed row's ticket. */
-export type SendableWrite<E extends string = string, M extends DeclaredMethod = WriteMethod> = WriteDeclaration<'repeatable' | 'unverifiable', M, E> | CheckedWrite<E, M>;
+/** What a write's `confirm` takes: a repeatable row, or the ticket of a row that needs its confirmation. */
+export type SendableWrite<E extends string = string, M extends DeclaredMethod = WriteMethod> = WriteDeclaration<'repeatable', M, E> | CheckedWrite<E, M>;
 
 /**
  * What a request with a body declares: a write's confirmation (of the endpoint `E` its address was

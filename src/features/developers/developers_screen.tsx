@@ -241,7 +241,7 @@ export function useDevelopersScreenState() {
     () =>
       keyWrite('rotate', 'Developer API key rotate failed', async (api, stillShown) => {
         // No read tells whether a rotation went through: after an open one, the seller looks first.
-        const sent = await rotateConfirmation.send(() => api.rotateApiKey(), { write: Writes.developerAppApiKey.GET, where: ROTATION_WHERE });
+        const sent = await rotateConfirmation.send((checked) => api.rotateApiKey(checked), { write: Writes.developerAppApiKey.GET, where: ROTATION_WHERE });
         if (!stillShown() || 'held' in sent || sent.landed) return;
         const { result } = sent;
         if (!result.ok || result.data === null) return toastResult(result);

@@ -125,7 +125,7 @@ export async function sendGatewayRequest(
   }
   try {
     const sent = await write((api) =>
-      confirmation.send(() => api.gateways.requestPaymentGateway(requestFields(values)), { write: Writes.storeGatewayRequest.POST, where: GATEWAY_REQUEST_WHERE }),
+      confirmation.send((checked) => api.gateways.requestPaymentGateway(checked, requestFields(values)), { write: Writes.storeGatewayRequest.POST, where: GATEWAY_REQUEST_WHERE }),
     );
     // Refused: the store shown is no longer the active one (said by the writer); or not sent again.
     if (sent === undefined || 'held' in sent) return { sent: false };

@@ -121,7 +121,7 @@ function SiteGatewaySettingsModal({ modal, translate, gateway, controllers, auto
   // the next one goes only once the seller chose "Send again".
   const keyConfirmation = useWriteConfirmation();
   const issueKey = async (api: SiteBuilderApi): Promise<SiteResult<SiteReceiptKey> | null> => {
-    const sent = await keyConfirmation.send(() => api.gateways.generateReceiptKey(), { write: Writes.storeGatewayReceiptKey.POST, where: RECEIPT_KEY_WHERE });
+    const sent = await keyConfirmation.send((checked) => api.gateways.generateReceiptKey(checked), { write: Writes.storeGatewayReceiptKey.POST, where: RECEIPT_KEY_WHERE });
     if ('held' in sent) return null;
     // Refused after an open issue as one the store holds: that key is read.
     return sent.landed ? api.gateways.getReceiptKey() : sent.result;
