@@ -1,4 +1,4 @@
-// The delivery page of Alex's store: the methods with their switches and fees in Toman, and the
+// The delivery page of Alex's store: the methods with their switches and fees in the store's unit, and the
 // store address with province, city, postal code and the map pin, its save and its draft.
 import type { Page } from '@playwright/test';
 import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
@@ -73,7 +73,7 @@ test.describe('delivery methods', () => {
     await expect(method(page, 'Tipax').getByRole('switch')).toHaveAttribute('aria-checked', 'true');
   });
 
-  test('the fee sheet shows and takes Toman, keeps a refused fee and saves an unchanged one as stored', async ({ page }) => {
+  test('the fee sheet shows and takes the store’s unit (Toman for rials), keeps a refused fee and saves an unchanged one as stored', async ({ page }) => {
     await open(page);
     const openSheet = async () => {
       await method(page, 'Iran Post').getByRole('button', { name: /Show menu/ }).click();
@@ -108,6 +108,23 @@ test.describe('delivery methods', () => {
     await sheet.getByRole('button', { name: 'Confirm' }).click();
     await expect(toast(page, 'Delivery fee saved')).toBeVisible();
     expect((await storeCalls('PATCH', `${MANAGE}/delivery-methods/post`)).at(-1)?.body).toEqual({ price: 255 });
+
+    // A dollar store: the fee is shown, named and sent in dollars, unchanged and typed.
+    await seedStore({ default_currency: 'USD' });
+    await page.reload();
+    sheet = await openSheet();
+    const dollars = sheet.getByLabel('Delivery fee (USD)');
+    await expect(dollars).toHaveValue('255');
+    await expect(sheet.getByText('USD', { exact: true })).toBeVisible();
+    await expect(sheet.getByText('Toman')).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await expect(toast(page, 'Delivery fee saved')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    sheet = await openSheet();
+    await sheet.getByLabel('Delivery fee (USD)').fill('1500');
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect((await storeCalls('PATCH', `${MANAGE}/delivery-methods/post`)).slice(-2).map((e) => e.body)).toEqual([{ price: 255 }, { price: 1500 }]);
   });
 
   test('an empty list says so; only connected services leave the method section empty', async ({ page }) => {

@@ -60,6 +60,7 @@ test.describe('the product editor’s automations', () => {
     const slider = sheet.getByTestId('preview-answers').getByTestId('chat-bubble').first().getByTestId('product-slider');
     await expect(slider.getByText('مشاهده محصول')).toHaveCount(2);
     await expect(slider.getByText('Shoe')).toHaveCount(2);
+    await expect(slider.getByText('90 Toman', { exact: true })).toHaveCount(2);
     await expect(slider.getByRole('img', { name: 'Locked' })).toBeVisible();
     await expect(slider.getByRole('button', { name: 'Edit' })).toHaveCount(0);
     await expect(slider.getByRole('button', { name: 'Delete' })).toHaveCount(0);
@@ -201,45 +202,49 @@ test.describe('the product editor’s automations', () => {
     expect(((await savedBody('POST', '/product/add')).body as { messages: unknown }).messages).toEqual({ bag: 'Equal' });
   });
 
-  test('a product in variants offers its combinations that have a picture of their own', async ({ page }) => {
-    await fake.patchState({
-      storeCatalogue: {
-        [STORE]: {
-          products: [
-            {
-              id: 9,
-              uuid: 'pr-9',
-              name: 'Scarf',
-              sku: 'SCARF9',
-              slug: 'scarf',
-              category_ids: [],
-              prices: [{ currency: 'IRR', amount: 2_000_000, discount_amount: null }],
-              images: [{ id: 95, path: 'media/stores/scarf.png', is_main: true, position: 0 }],
-              features: [
-                { id: 50, name: 'Colour', type: 'select', values: [{ id: 12, value: 'red' }] },
-                { id: 60, name: 'Size', type: 'select', values: [{ id: 21, value: 'M' }, { id: 22, value: 'L' }] },
-              ],
-              variants: [
-                { id: 901, stock: 3, feature_value_ids: [12, 21], price_override: 150_000, discount_override: null, title: null, product_image_id: 95, image_url: '/media/stores/scarf.png' },
-                { id: 902, stock: 4, feature_value_ids: [12, 22], price_override: 120_000, discount_override: null, title: null },
-              ],
-            },
-          ],
-        },
-      },
+  test('a product in variants offers its combinations that have a picture of their own, priced in their unit', async ({ page }) => {
+    const scarf = (currency: string, [own, other]: number[]) => ({
+      id: 9,
+      uuid: 'pr-9',
+      name: 'Scarf',
+      sku: 'SCARF9',
+      slug: 'scarf',
+      category_ids: [],
+      prices: [{ currency, amount: 2_000_000, discount_amount: null }],
+      images: [{ id: 95, path: 'media/stores/scarf.png', is_main: true, position: 0 }],
+      features: [
+        { id: 50, name: 'Colour', type: 'select', values: [{ id: 12, value: 'red' }] },
+        { id: 60, name: 'Size', type: 'select', values: [{ id: 21, value: 'M' }, { id: 22, value: 'L' }] },
+      ],
+      variants: [
+        { id: 901, stock: 3, feature_value_ids: [12, 21], price_override: own, discount_override: null, title: null, product_image_id: 95, image_url: '/media/stores/scarf.png' },
+        { id: 902, stock: 4, feature_value_ids: [12, 22], price_override: other, discount_override: null, title: null },
+      ],
     });
-    await open(page, '/site-builder/products/9');
-    const combination = page.getByTestId('combination-card').first();
-    await expect(combination).toBeVisible();
-    const label = await combination.getAttribute('data-label');
-    await page.getByRole('switch', { name: 'Manual trigger setup' }).click();
-    await page.getByRole('button', { name: 'Set up direct trigger' }).click();
-    const slider = editor(page).getByTestId('product-slider');
-    await expect(slider.getByText('انتخاب و خرید')).toHaveCount(1);
-    await expect(slider).toContainText(label ?? '');
-    await expect(slider).toContainText('Colour: red');
-    await expect(slider).toContainText('Size: M');
-    await expect(slider).toContainText('15,000 تومان');
-    await expect(slider).not.toContainText('Size: L');
+    // [the store's and the product's currency, the variants' own prices, the card's price]
+    const cells: [string, number[], string][] = [
+      ['IRR', [150_000, 120_000], '15,000 Toman'],
+      ['USD', [150, 120], '150 USD'],
+    ];
+    for (const [currency, own, price] of cells) {
+      await fake.patchState({
+        stores: { [CHANNEL]: [{ uuid: STORE, name: 'Alex Crafts', subdomain: 'alexcrafts', default_currency: currency, status: 'active' }] },
+        storeCatalogue: { [STORE]: { products: [scarf(currency, own)] } },
+      });
+      await open(page, '/site-builder/products/9');
+      const combination = page.getByTestId('combination-card').first();
+      await expect(combination).toBeVisible();
+      const label = await combination.getAttribute('data-label');
+      await page.getByRole('switch', { name: 'Manual trigger setup' }).click();
+      await page.getByRole('button', { name: 'Set up direct trigger' }).click();
+      const slider = editor(page).getByTestId('product-slider');
+      await expect(slider.getByText('انتخاب و خرید')).toHaveCount(1);
+      await expect(slider).toContainText(label ?? '');
+      await expect(slider).toContainText('Colour: red');
+      await expect(slider).toContainText('Size: M');
+      await expect(slider).toContainText(price);
+      await expect(slider).not.toContainText('تومان');
+      await expect(slider).not.toContainText('Size: L');
+    }
   });
 });

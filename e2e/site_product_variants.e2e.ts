@@ -325,6 +325,14 @@ test.describe('a product in variants', () => {
     await open(page, '/site-builder/products/9');
     await cards(page).nth(1).getByLabel('Original price (USD)').fill('30');
     expect(await saved()).toEqual({ price: [{ currency: 'USD', amount: 30 }], variants: [1_500, 30] });
+
+    // The lowest row left as loaded at 12,345 rials, shown as 1,234 Toman, with another row typed:
+    // the product's price is those 12,345 rials, not the 12,340 its text reads.
+    await fake.patchState({ stores: store('IRR'), storeCatalogue: { [STORE]: { products: [scarf([{ currency: 'IRR', amount: 4_000_000 }], 12_345, 50_000)] } } });
+    await open(page, '/site-builder/products/9');
+    await expect(cards(page).nth(0).getByLabel('Original price (Toman)')).toHaveValue('1,234');
+    await cards(page).nth(1).getByLabel('Original price (Toman)').fill('6,000');
+    expect(await saved()).toEqual({ price: [{ currency: 'IRR', amount: 12_345 }], variants: [12_345, 60_000] });
   });
 
   test('edits before the save change the combinations and send nothing', async ({ page }) => {

@@ -52,6 +52,7 @@ const PERSIAN_SOURCE: ReadonlyArray<readonly [string, string]> = [
   // Amount fields of a store in another currency than the rial name its code
   ['Original price (%unit)', 'قیمت اصلی (%unit)'],
   ['Price after discount (%unit)', 'قیمت پس از تخفیف (%unit)'],
+  ['Delivery fee (%unit)', 'هزینه ارسال (%unit)'],
   // Follow-ups: "After 1 Hour and 30 Minutes"
   ['and', 'و'],
   // Comment inbox and post comments

@@ -1,6 +1,6 @@
 // Where the store ships from and how: the store's address with its map pin, saved into the store,
 // and the delivery methods the service offers, each switched on or off and given its fee. The fee
-// is shown and typed in Toman for a Rial store.
+// is shown and typed in the store's unit (Toman for a rial store).
 import { useRef, useState, type ReactNode } from 'react';
 import { useLatestState } from '../../../ui/hooks/reducer_store';
 import { Mailbox, Moped, Motorbike, Package, Plus, Settings, Truck } from 'lucide-react';
@@ -80,17 +80,6 @@ export function methodDescription(code: string, active: boolean): string {
 export function methodTitle(method: Pick<SiteDeliveryMethod, 'method' | 'name' | 'nameFa'>, rtl: boolean): string {
   if (rtl && method.nameFa !== '') return method.nameFa;
   return method.name !== '' ? method.name : method.method;
-}
-
-const isRial = (currency: string | null | undefined) => (currency ?? 'IRR').toUpperCase() === 'IRR';
-
-/** Rials are shown and typed in Toman. */
-export const displayPrice = (amount: number, rial: boolean) => (rial ? Math.trunc(amount / 10) : amount);
-
-/** The amount to store: an unchanged fee as stored, a changed one from the typed value. */
-export function wirePrice(typed: number, stored: number, rial: boolean): number {
-  if (typed === displayPrice(stored, rial)) return stored;
-  return rial ? typed * 10 : typed;
 }
 
 /** "status" only for a store that is active or suspended: any other status is not the app's to change. */
@@ -278,10 +267,9 @@ function useSiteDeliveryMethodsState(translate: Translate) {
     );
   };
 
-  const savePrice = async (row: SiteDeliveryMethod, typed: number): Promise<boolean> => {
+  const savePrice = async (row: SiteDeliveryMethod, fee: number): Promise<boolean> => {
     const saved = await storeWrite(account, async (api) => {
-      const rial = isRial(siteStoresNotifier().state.active?.defaultCurrency);
-      const result = await api.delivery.updateDeliveryMethod(row.method, wirePrice(typed, row.price, rial));
+      const result = await api.delivery.updateDeliveryMethod(row.method, fee);
       if (!shown.current) return false;
       if (result.ok && result.data !== null) {
         replaceRow(row.method, result.data);
@@ -295,9 +283,9 @@ function useSiteDeliveryMethodsState(translate: Translate) {
   };
 
   const openSettings = (row: SiteDeliveryMethod) => {
-    const rial = isRial(siteStoresNotifier().state.active?.defaultCurrency);
+    const currency = siteStoresNotifier().state.active?.defaultCurrency ?? null;
     createModal((modal) => (
-      <DeliverySettingsModal modal={modal} price={displayPrice(row.price, rial)} toman={rial} onSubmit={(fee) => savePrice(row, fee)} />
+      <DeliverySettingsModal modal={modal} price={row.price} currency={currency} onSubmit={(fee) => savePrice(row, fee)} />
     ), { label: translate('Please enter the requested information') });
   };
 

@@ -1,11 +1,12 @@
 // The fee sheet of one delivery method: the origin and coverage (all of them, for now) and the
-// fee in the unit the owner sees. It closes when the screen says the fee was saved.
+// fee in the unit its label names (Toman for a rial store, else the store's code). It closes when
+// the screen says the fee was saved.
 import { useState } from 'react';
 import { Info } from 'lucide-react';
 import { closeModal, type ModalHandle } from '../../../ui/modal/modal';
-import { formatPrice } from '../../../core/format/prices_colors_links';
-import { MAX_SAFE_WHOLE, numberFieldError, readNumberField, type NumberFieldReading } from '../../../core/format/number_field';
+import { numberFieldError, readNumberField, type NumberFieldReading } from '../../../core/format/number_field';
 import { CurrencyInputFormatter } from '../../../core/format/field_formatters';
+import { siteAmountFieldRule, siteAmountLabel, siteCurrencyUnit, siteIsRial, siteStoredAmount } from '../shared/site_formatters';
 import { useShownRef } from '../../../ui/hooks/first_frame';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { Toast } from '../../../core/toast';
@@ -17,34 +18,40 @@ import styles from './site_delivery_methods_screen.module.css';
 
 const CURRENCY_FORMATTERS = [CurrencyInputFormatter];
 
-/** The fee field's reading, in the unit shown (a Toman fee is stored times 10). */
-export const readFeeField = (text: string, toman: boolean): NumberFieldReading => readNumberField(text, { max: toman ? MAX_SAFE_WHOLE / 10n : MAX_SAFE_WHOLE });
+/** The fee field's reading, in the unit its label names. */
+export const readFeeField = (text: string, currency: string | null): NumberFieldReading => readNumberField(text, siteAmountFieldRule(currency));
 
-/** The typed fee as a whole number; none when the field is empty or refused. */
-export function typedFee(text: string, toman = false): number | null {
-  const reading = readFeeField(text, toman);
-  return reading.ok && reading.value !== null ? Number(reading.value) : null;
+/**
+ * The fee to store; none when the field is empty or refused. While the field reads as it opened
+ * the stored fee goes back as it is, since Toman drops a rial fee's last digit.
+ */
+export function sentFee(text: string, stored: number, currency: string | null): number | null {
+  const reading = readFeeField(text, currency);
+  if (!reading.ok || reading.value === null) return null;
+  return text === siteAmountLabel(stored, currency) ? stored : siteStoredAmount(Number(reading.value), currency);
 }
 
 export interface DeliverySettingsModalProps {
   modal: ModalHandle;
-  /** In the unit shown. */
+  /** As stored, in the store's currency. */
   price: number;
-  toman: boolean;
+  /** The store's. */
+  currency: string | null;
+  /** Takes the fee to store. */
   onSubmit: (fee: number) => Promise<boolean>;
 }
 
-export function DeliverySettingsModal({ modal, price, toman, onSubmit }: DeliverySettingsModalProps) {
+export function DeliverySettingsModal({ modal, price, currency, onSubmit }: DeliverySettingsModalProps) {
   const { translate } = useTranslator();
-  const [text, setText] = useState(() => formatPrice(price));
+  const [text, setText] = useState(() => siteAmountLabel(price, currency));
   const { busy: saving, run } = useSubmitGuard();
   const shown = useShownRef();
 
   const submit = () =>
     run(async () => {
       // A refused fee is told under the field.
-      if (!readFeeField(text, toman).ok) return;
-      const fee = typedFee(text, toman);
+      if (!readFeeField(text, currency).ok) return;
+      const fee = sentFee(text, price, currency);
       if (fee === null) {
         Toast.error(translate('Enter a delivery fee'));
         return;
@@ -54,6 +61,7 @@ export function DeliverySettingsModal({ modal, price, toman, onSubmit }: Deliver
     });
 
   const all = (label: string) => [{ label, value: 'all' }];
+  const unit = siteCurrencyUnit(translate, currency);
   return (
     <div className={styles.feeSheet}>
       <Info className={styles.feeIcon} size={34} aria-hidden="true" />
@@ -61,14 +69,14 @@ export function DeliverySettingsModal({ modal, price, toman, onSubmit }: Deliver
       <CustomDropdown title={translate('Origin province')} value="all" options={all('All provinces')} onChange={() => undefined} enabled={false} />
       <CustomDropdown title={translate('Covered cities')} value="all" options={all('All cities')} onChange={() => undefined} enabled={false} />
       <Input
-        label={translate(toman ? 'Delivery fee (Toman)' : 'Delivery fee')}
+        label={siteIsRial(currency) ? translate('Delivery fee (Toman)') : translate('Delivery fee (%unit)').replace('%unit', unit)}
         keyboardType="number"
         direction="ltr"
         value={text}
         onChange={setText}
         formatters={CURRENCY_FORMATTERS}
-        error={numberFieldError(readFeeField(text, toman), translate)}
-        trailingIcon={toman ? <span className={styles.feeUnit}>{translate('Toman')}</span> : undefined}
+        error={numberFieldError(readFeeField(text, currency), translate)}
+        trailingIcon={<span className={styles.feeUnit}>{unit}</span>}
       />
       <div className={styles.feeButtons}>
         <Button label={translate('Confirm')} loading={saving} onTap={() => void submit()} />

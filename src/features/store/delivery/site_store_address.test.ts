@@ -12,7 +12,8 @@ import {
   provincePoint,
   seededAddress,
 } from './site_store_address';
-import { methodDescription, methodTitle, storeActiveFlag, wirePrice } from './site_delivery_methods_screen';
+import { methodDescription, methodTitle, storeActiveFlag } from './site_delivery_methods_screen';
+import { sentFee } from './site_delivery_settings_modal';
 
 const provinces = [
   SiteProvince.fromJson({ code: '23', name: 'Tehran', name_fa: 'تهران', latitude: 35.6892, longitude: 51.389 }),
@@ -119,10 +120,17 @@ describe('the form values', () => {
 });
 
 describe('the delivery methods', () => {
-  it('keeps an unchanged fee as stored and sends a changed one in Rial', () => {
-    expect(wirePrice(25, 255, true)).toBe(255);
-    expect(wirePrice(1500, 250, true)).toBe(15000);
-    expect(wirePrice(7, 5, false)).toBe(7);
+  it.each([
+    ['a rial fee as it opened goes back as stored', '25', 255, 'IRR', 255],
+    ['a typed Toman fee goes out in rials', '1,500', 250, 'IRR', 15000],
+    ['a store without a currency counts as rials', '26', 255, null, 260],
+    ['a dollar fee as it opened', '255', 255, 'usd', 255],
+    ['a typed dollar fee goes out as typed', '7', 5, 'USD', 7],
+    ['a fee of 0 is a fee', '0', 5, 'USD', 0],
+    ['an empty field sends none', '', 255, 'IRR', null],
+    ['a refused field sends none', '1.5', 255, 'USD', null],
+  ])('%s', (_, text, stored, currency, sent) => {
+    expect(sentFee(text, stored, currency)).toBe(sent);
   });
 
   it('titles and describes by the code', () => {

@@ -51,14 +51,20 @@ describe('readAutomationRoutes', () => {
   });
 });
 
+const fa = (text: string) => (text === 'Toman' ? 'تومان' : text);
+
 describe('card texts', () => {
   it.each([
     ['rials in Toman', 900, 'IRR', '90 تومان'],
     ['no currency counts as rials', 900, null, '90 تومان'],
-    ['another currency', 12, 'USD', '12'],
+    ['another currency with its code', 12, 'usd', '12 USD'],
     ['no amount', null, 'IRR', null],
   ])('price label: %s', (_, amount, currency, label) => {
-    expect(automationPriceLabel(amount, currency)).toBe(label);
+    expect(automationPriceLabel(fa, amount, currency)).toBe(label);
+  });
+
+  it('the unit follows the interface language', () => {
+    expect(automationPriceLabel((text) => text, 900, 'IRR')).toBe('90 Toman');
   });
 
   it.each([
@@ -67,7 +73,7 @@ describe('card texts', () => {
     ['only the price', combination({ features: new Map() }), '90 تومان'],
     ['neither', combination({ price: null, features: new Map() }), null],
   ])('combination description: %s', (_, item, description) => {
-    expect(combinationCardDescription(item, 'IRR')).toBe(description);
+    expect(combinationCardDescription(fa, item, 'IRR')).toBe(description);
   });
 });
 
@@ -79,7 +85,7 @@ describe('automationImages', () => {
     // The test DOM's Blob reads no bytes.
     const bytes = Object.assign(new Blob(), { arrayBuffer: () => Promise.resolve(new Uint8Array([1, 2]).buffer) });
     const pending = { key: 'pending-0', bytes, fileName: 'a.png', mimeType: 'image/png' };
-    const { mode, images } = await automationImages(source({ savedImages: [saved(1, false), saved(2, true), saved(3, false, null)], pendingImages: [pending] }), 'IRR');
+    const { mode, images } = await automationImages(fa, source({ savedImages: [saved(1, false), saved(2, true), saved(3, false, null)], pendingImages: [pending] }), 'IRR');
     expect(mode).toBe('gallery');
     expect(images.map((image) => image.url ?? image.fileName)).toEqual(['https://cdn/2.png', 'https://cdn/1.png', 'a.png']);
     expect([...(images[2].bytes ?? [])]).toEqual([1, 2]);
@@ -87,13 +93,13 @@ describe('automationImages', () => {
 
   it('offers only the combinations with a picture of their own in variants mode', async () => {
     const own = combination({ imageUrl: 'https://cdn/red.png' });
-    const { mode, images } = await automationImages(source({ savedImages: [saved(1, true)], combinations: [combination(), own, combination({ imageBytes: new Blob() })] }), 'IRR');
+    const { mode, images } = await automationImages(fa, source({ savedImages: [saved(1, true)], combinations: [combination(), own, combination({ imageBytes: new Blob() })] }), 'IRR');
     expect(mode).toBe('variants');
     expect(images).toEqual([{ url: 'https://cdn/red.png', bytes: null, fileName: null, contentType: null, title: 'red / M', description: 'Colour: red\nSize: M\n90 تومان' }]);
   });
 
   it('falls back to the gallery when no combination has a picture', async () => {
-    const { mode, images } = await automationImages(source({ savedImages: [saved(1, true)], combinations: [combination()] }), 'IRR');
+    const { mode, images } = await automationImages(fa, source({ savedImages: [saved(1, true)], combinations: [combination()] }), 'IRR');
     expect([mode, images.length]).toEqual(['gallery', 1]);
   });
 });

@@ -3,7 +3,7 @@
 // drafts they hand back, and saving those drafts and the on/off switch after the product.
 import { useRef } from 'react';
 import { useLatestState } from '../../../ui/hooks/reducer_store';
-import { siteAmountLabel } from '../shared/site_formatters';
+import { siteOrderAmountLabel } from '../shared/site_formatters';
 import { AppLogger } from '../../../core/log/app_logger';
 import { pushModal } from '../../../ui/modal/modal';
 import { Toast } from '../../../core/toast';
@@ -51,35 +51,33 @@ export interface ProductAutomationSource {
   combinations: readonly SiteProductCombinationAutomationItem[];
 }
 
-/** The price shown on a card: Toman for rial stores (and when the store names none). */
-export function automationPriceLabel(amount: number | null, currency: string | null): string | null {
-  if (amount === null) return null;
-  const label = siteAmountLabel(amount, currency);
-  return currency === null || currency.toUpperCase() === 'IRR' ? `${label} تومان` : label;
+/** The price shown on a card, in its currency's unit: Toman for rials (and when none is named), else the code. */
+export function automationPriceLabel(translate: Translate, amount: number | null, currency: string | null): string | null {
+  return amount === null ? null : siteOrderAmountLabel(translate, amount, currency);
 }
 
 export function combinationHasOwnImage(item: SiteProductCombinationAutomationItem): boolean {
   return (item.imageUrl ?? '') !== '' || (item.imageBytes?.size ?? 0) > 0;
 }
 
-export function combinationCardDescription(item: SiteProductCombinationAutomationItem, currency: string | null): string | null {
+export function combinationCardDescription(translate: Translate, item: SiteProductCombinationAutomationItem, currency: string | null): string | null {
   const lines: string[] = [];
   for (const [name, value] of item.features) {
     if (name.trim() !== '' && value.trim() !== '') lines.push(`${name}: ${value}`);
   }
-  const price = automationPriceLabel(item.price, currency);
+  const price = automationPriceLabel(translate, item.price, currency);
   if (price !== null) lines.push(price);
   return lines.length === 0 ? null : lines.join('\n');
 }
 
-export async function combinationAutomationImage(item: SiteProductCombinationAutomationItem, currency: string | null): Promise<ProductAutomationImage> {
+export async function combinationAutomationImage(translate: Translate, item: SiteProductCombinationAutomationItem, currency: string | null): Promise<ProductAutomationImage> {
   return {
     url: item.imageUrl,
     bytes: item.imageBytes && item.imageBytes.size > 0 ? await bytesOf(item.imageBytes) : null,
     fileName: item.imageFileName,
     contentType: item.imageContentType,
     title: item.title,
-    description: combinationCardDescription(item, currency),
+    description: combinationCardDescription(translate, item, currency),
   };
 }
 
@@ -117,11 +115,11 @@ async function bytesOf(blob: Blob): Promise<Uint8Array> {
 }
 
 /** The pictures offered to the slider: combinations with their own picture, else the gallery, main first. */
-export async function automationImages(source: ProductAutomationSource, currency: string | null): Promise<{ mode: string; images: ProductAutomationImage[] }> {
+export async function automationImages(translate: Translate, source: ProductAutomationSource, currency: string | null): Promise<{ mode: string; images: ProductAutomationImage[] }> {
   const combinations = source.combinations.filter(combinationHasOwnImage);
   if (combinations.length > 0) {
     const images: ProductAutomationImage[] = [];
-    for (const item of combinations) images.push(await combinationAutomationImage(item, currency));
+    for (const item of combinations) images.push(await combinationAutomationImage(translate, item, currency));
     return { mode: 'variants', images };
   }
   const withUrl = source.savedImages.filter((image) => (image.url ?? '') !== '');
@@ -212,7 +210,7 @@ export function useSiteProductAutomations({ translate, shown, read, scope, steps
     const slug = product?.slug ?? null;
     const domain = store?.displayDomain ?? null;
     const { amount: price, currency } = source.price.amount !== null ? source.price : (payablePrice(product) ?? source.price);
-    const { mode, images } = await automationImages(source, source.combinationCurrency);
+    const { mode, images } = await automationImages(translate, source, source.combinationCurrency);
     return new ProductAutomationSeed({
       productUuid: product?.uuid ?? '',
       productId: product?.id ?? 0,
@@ -221,7 +219,7 @@ export function useSiteProductAutomations({ translate, shown, read, scope, steps
       slug,
       url: slug && domain ? `https://${domain}/products/${slug}` : null,
       price,
-      priceLabel: automationPriceLabel(price, currency),
+      priceLabel: automationPriceLabel(translate, price, currency),
       currency,
       mode,
       images,

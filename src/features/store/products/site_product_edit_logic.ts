@@ -54,6 +54,7 @@ import {
   savedKey,
   SKU_PATTERN,
   STOCK_RULE,
+  type LoadedAmount,
   type PendingImage,
 } from './site_product_editor_logic';
 
@@ -414,7 +415,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
   });
 
   /** The steps after the checks, in order; each stop leaves what earlier steps stored recorded in the form. */
-  const persistAll = async (run: SaveRun, name: string, code: string, priceText: string) => {
+  const persistAll = async (run: SaveRun, name: string, code: string, priceText: string, rowPrice: LoadedAmount | null) => {
     const { alive } = run;
     const { fields: form, hasVariants: variants, loadedPrice: loaded } = editor.get();
     const chosen = await persistCategories(run);
@@ -441,7 +442,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     const savedId = result.data.id;
 
     // In variants mode the price goes out in the variants' currency, which their amounts are in.
-    const price = sentPrice(priceText, form.discount, loaded, variants ? variantsCurrency(loaded, storeCurrency()) : storeCurrency());
+    const price = sentPrice(priceText, form.discount, loaded, variants ? variantsCurrency(loaded, storeCurrency()) : storeCurrency(), rowPrice);
     // The steps after the create, recorded as each lands: a draft or a stop names what is missing.
     const { pending, removedIds, mainKey } = editor.get().gallery;
     const planned: ProductSaveStep[] = [
@@ -505,9 +506,11 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       : [readPriceField(form.price, currency), readPriceField(form.discount, currency), readNumberField(form.stock, STOCK_RULE)].some((r) => !r.ok);
     if (refused) return void Toast.error(translate(FIELDS_REFUSED));
     let priceText = form.price;
+    let rowPrice: LoadedAmount | null = null;
     if (variants) {
       if (features.current === null) return void Toast.error(translate('Could not save product features'));
-      priceText = features.current.syncPriceFromCombos() ?? priceText;
+      rowPrice = features.current.syncPriceFromCombos();
+      priceText = rowPrice?.text ?? priceText;
     }
     const price = readAmount(priceText);
     const special = readAmount(form.discount);
@@ -519,7 +522,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       if (!alive()) return;
       if (free === false) return void reportSkuConflict(code);
     }
-    await persistAll({ api, scope, alive }, name, code, priceText);
+    await persistAll({ api, scope, alive }, name, code, priceText, rowPrice);
   };
 
   const save = () => submit.run(() => storeWrite(account, saveFor));

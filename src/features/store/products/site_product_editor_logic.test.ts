@@ -63,6 +63,16 @@ describe('the price a save sends', () => {
     expect(sentPrice(price, discount, loaded, store)).toEqual(sent);
   });
 
+  const low = loadedPriceOf(SiteProductPrice.fromJson({ currency: 'IRR', amount: 12_340 }));
+  it.each([
+    ['goes out exactly, the discount as stored', '1,234', '99,999', rial, { text: '1,234', amount: 12_345 }, { currency: 'IRR', amount: 12_345, discount: 999_999 }],
+    ['typed over after it was written, goes out as typed', '1,300', '99,999', rial, { text: '1,234', amount: 12_345 }, { currency: 'IRR', amount: 13_000, discount: 999_999 }],
+    ['reading as the stored price, goes out when its amount is another', '1,234', '', low, { text: '1,234', amount: 12_345 }, { currency: 'IRR', amount: 12_345, discount: null }],
+    ['that is the stored price, leaves it alone', '1,234', '', low, { text: '1,234', amount: 12_340 }, null],
+  ])('the lowest row price written into the field %s', (_, price, discount, loaded, written, sent) => {
+    expect(sentPrice(price, discount, loaded, 'IRR', written)).toEqual(sent);
+  });
+
   it('shows a price in another currency with its unit until either field is typed over', () => {
     expect(foreignShownCurrency('1,500', '', dollars, 'IRR')).toBe('USD');
     expect(shownPrice('1,500', '', dollars, 'IRR')).toEqual({ amount: 1_500, currency: 'USD' });

@@ -74,11 +74,14 @@ export interface SentPrice {
  * The price a save sends: none while both fields read as loaded (the stored price stays as it is,
  * in whatever currency it is) or when no price is typed; else the two in `currency` (the store's;
  * in variants mode the variants'), an amount of a price in it left as loaded going back as stored.
+ * `written` is the variants' lowest row price that was written into the price field: while the
+ * field reads so, its stored amount goes out exactly.
  */
-export function sentPrice(priceText: string, discountText: string, loaded: LoadedPrice | null, currency: string | null): SentPrice | null {
-  if (priceUntouched(priceText, discountText, loaded)) return null;
+export function sentPrice(priceText: string, discountText: string, loaded: LoadedPrice | null, currency: string | null, written: LoadedAmount | null = null): SentPrice | null {
+  const row = written !== null && priceText === written.text ? written : null;
+  if (priceUntouched(priceText, discountText, loaded) && (row === null || row.amount === loaded?.price.amount)) return null;
   const own = loaded !== null && siteSameCurrency(loaded.currency, currency) ? loaded : null;
-  const amount = sentAmount(priceText, own?.price ?? null, currency);
+  const amount = sentAmount(priceText, row ?? own?.price ?? null, currency);
   if (amount === null) return null;
   return { currency: currency ?? 'IRR', amount, discount: sentAmount(discountText, own?.discount ?? null, currency) };
 }

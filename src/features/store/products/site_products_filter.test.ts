@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SiteCategory, SiteProduct } from '../../../domain/site_catalogue';
-import { amountWithUnit, categoryFilterIds, categoryLine, filteredProducts, grownSlice } from './site_products_filter';
+import { categoryFilterIds, categoryLine, filteredProducts, grownSlice } from './site_products_filter';
 
 const categories = [
   { id: 1, name: 'Shoes' },
@@ -52,16 +52,7 @@ describe('grownSlice', () => {
   });
 });
 
-describe('amountWithUnit and the category line', () => {
-  it.each([
-    [9_999_990, 'IRR', '999,999 تومان'],
-    [9_999_990, 'irr', '999,999 تومان'],
-    [1234, null, '123 تومان'],
-    [1234, 'usd', '1,234 usd'],
-  ])('%i %s reads %s', (amount, currency, text) => {
-    expect(amountWithUnit(tr, amount, currency)).toBe(text);
-  });
-
+describe('the category line', () => {
   it('names the known categories, or says none is set', () => {
     expect(categoryLine(tr, products[3], names)).toBe('Category: not set');
     expect(categoryLine(tr, SiteProduct.fromJson({ category_ids: [4, 99, 2] }), names)).toBe('Category: Hats, Sneakers');

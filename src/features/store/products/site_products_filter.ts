@@ -1,6 +1,5 @@
 // What the product list shows: the search and the category filter over the whole listing, the
 // slice that grows as the list nears its end, and the price and category lines of a row.
-import { siteAmountLabel } from '../shared/site_formatters';
 import { siteCategorySubtree, type SiteCategory, type SiteProduct } from '../../../domain/site_catalogue';
 import { joinList } from '../../../core/punctuation';
 
@@ -36,12 +35,6 @@ export function filteredProducts(
 /** The slice after the list neared its end: 20 more, never past the matches. */
 export function grownSlice(shown: number, matching: number): number {
   return shown < matching ? Math.min(Math.max(shown + PRODUCT_SLICE, 0), matching) : shown;
-}
-
-/** Toman for rials (or no currency), else the store's own currency text. */
-export function amountWithUnit(translate: Translate, amount: number, currency: string | null): string {
-  const unit = currency === null || currency.toUpperCase() === 'IRR' ? translate('Toman') : currency;
-  return `${siteAmountLabel(amount, currency)} ${unit}`;
 }
 
 export function categoryLine(translate: Translate, product: SiteProduct, categoryNames: ReadonlyMap<number, string>): string {

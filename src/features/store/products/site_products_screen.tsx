@@ -14,6 +14,7 @@ import { createConfirmationModal } from '../../../ui/modal/modal';
 import { goTo, pushTo } from '../../../core/nav/nav';
 import { useRefreshOnSubRouteReturn } from '../../../ui/hooks/refresh_on_sub_route_return';
 import { toastSiteFailure } from '../shared/site_results';
+import { siteOrderAmountLabel } from '../shared/site_formatters';
 import { Toast } from '../../../core/toast';
 import { useTranslator } from '../../../session/i18n/translator';
 import { SITE_LOADED, SITE_LOADING, siteListState, type SiteLoadState } from '../shared/site_list_load';
@@ -29,7 +30,6 @@ import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
 import layout from '../widgets/site_layout.module.css';
 import { VirtualList } from '../../../ui/global/virtual_list';
 import {
-  amountWithUnit,
   categoryFilterIds,
   categoryLine,
   filteredProducts,
@@ -248,7 +248,7 @@ function ProductRow({ product, screen, translate }: ProductRowProps) {
     <SiteProductListCard
       product={product}
       subtitle={categoryLine(translate, product, screen.categoryNames)}
-      priceText={price === null ? translate('No price set') : amountWithUnit(translate, price.payable, price.currencyCode)}
+      priceText={price === null ? translate('No price set') : siteOrderAmountLabel(translate, price.payable, price.currencyCode)}
       mutedPrice={price === null}
       thumbnailUrl={thumbnailUrl}
       onTap={edit}

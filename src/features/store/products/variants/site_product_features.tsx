@@ -54,8 +54,8 @@ const stockFormatters = [WholeNumberInputFormatter];
 export interface SiteProductFeaturesHandle {
   /** Writes the features and variants, each record through its confirmation in `steps`; false after telling why (or when the editor closed). */
   persist: (api: SiteBuilderApi, productId: number, steps: StepConfirmations) => Promise<boolean>;
-  /** The text now in the product's price field, when the lowest row price was written there. */
-  syncPriceFromCombos: () => string | null;
+  /** The text now in the product's price field and the stored amount it stands for, when the lowest row price was written there. */
+  syncPriceFromCombos: () => LoadedAmount | null;
   /** Whether a price or stock field is refused (its message is under it): the save stops. */
   fieldsRefused: () => boolean;
   readonly automationItems: SiteProductCombinationAutomationItem[];
@@ -428,9 +428,9 @@ export function SiteProductFeatures({ previewImage, onChanged, restored = null, 
     },
     draftValues: () => variantsDraftValues(store.get()),
     syncPriceFromCombos: () => {
-      const text = lowestRowPrice(store.get(), currency, { text: price, loaded: loadedPrice });
-      if (text !== null) inputs.setPrice(text);
-      return text;
+      const lowest = lowestRowPrice(store.get(), currency, { text: price, loaded: loadedPrice });
+      if (lowest !== null) inputs.setPrice(lowest.text);
+      return lowest;
     },
     fieldsRefused: () => variantFieldsRefused(store.get(), currency, money),
     get automationItems() {

@@ -85,7 +85,7 @@ describe('the variants state', () => {
     // Rows made with the product's price follow it: nothing to put back.
     expect(lowestRowPrice(store.get(), 'IRR', shared)).toBeNull();
     ['120,000', '95,000', ''].forEach((text, i) => store.dispatch({ type: 'rowTyped', key: store.get().combos[i].key, field: 'price', text }));
-    expect(lowestRowPrice(store.get(), 'IRR', shared)).toBe('95,000');
+    expect(lowestRowPrice(store.get(), 'IRR', shared)).toEqual({ text: '95,000', amount: 950_000 });
   });
 
   it('hands the automations each row with its title, price in stored units and features', () => {
@@ -212,9 +212,17 @@ describe('edits that change the combinations', () => {
     const store = new ReducerStore<VariantsState, VariantsAction>(variantsReducer, initialVariants(COLOUR_SIZE, { currency: 'IRR', price: '8,000' }));
     expect(lowestRowPrice(store.get(), 'IRR', { text: '8,000', loaded })).toBeNull();
     store.dispatch({ type: 'rowTyped', key: store.get().combos[1].key, field: 'price', text: '8,500' });
-    expect(lowestRowPrice(store.get(), 'IRR', { text: '8,000', loaded })).toBe('8,000');
+    expect(lowestRowPrice(store.get(), 'IRR', { text: '8,000', loaded })).toEqual(loaded);
     store.dispatch({ type: 'rowTyped', key: store.get().combos[1].key, field: 'price', text: '7,000' });
-    expect(lowestRowPrice(store.get(), 'IRR', { text: '8,000', loaded })).toBe('7,000');
+    expect(lowestRowPrice(store.get(), 'IRR', { text: '8,000', loaded })).toEqual({ text: '7,000', amount: 70_000 });
+  });
+
+  it('hands the lowest row price with its stored amount, which a rial amount\'s text does not carry whole', () => {
+    const odd = product({ features: FEATURES, prices: [{ currency: 'IRR', amount: 80_000 }], variants: [{ id: 100, feature_value_ids: [41, 51], price_override: 12_345 }, { id: 101, feature_value_ids: [42, 51], price_override: 90_000 }] });
+    const store = new ReducerStore<VariantsState, VariantsAction>(variantsReducer, initialVariants(odd, { currency: 'IRR', price: '8,000' }));
+    const other = store.get().combos.find((row) => row.price === '9,000')!;
+    store.dispatch({ type: 'rowTyped', key: other.key, field: 'price', text: '9,500' });
+    expect(lowestRowPrice(store.get(), 'IRR', { text: '8,000', loaded: { text: '8,000', amount: 80_000 } })).toEqual({ text: '1,234', amount: 12_345 });
   });
 });
 

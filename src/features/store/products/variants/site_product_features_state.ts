@@ -239,17 +239,19 @@ export function variantFieldsRefused(state: VariantsState, currency: string | nu
 }
 
 /**
- * The lowest row price for the product's price while rows have prices of their own: its text, or
- * none. Rows left as loaded leave the product's price as it is; a row following it counts at it.
+ * The lowest row price for the product's price while rows have prices of their own: its text and
+ * the stored amount, which the text of a rial amount may not carry whole; or none. Rows left as
+ * loaded leave the product's price as it is; a row following it counts at it.
  */
-export function lowestRowPrice(state: VariantsState, currency: string | null, shared: { text: string; loaded: LoadedAmount | null }): string | null {
+export function lowestRowPrice(state: VariantsState, currency: string | null, shared: { text: string; loaded: LoadedAmount | null }): LoadedAmount | null {
   if (state.uniformMoney || state.combos.length === 0) return null;
   if (state.combos.every((row) => row.loadedPrice !== null && row.price === row.loadedPrice.text)) return null;
   const amounts = state.combos
     .map((row) => (followsProduct(row.price, row.loadedPrice) ? sentMinor(row.price, shared.loaded, currency) : sentMinor(row.price, row.loadedPrice, currency)))
     .filter((a): a is number => a !== null);
   if (amounts.length === 0) return null;
-  return formatMinor(Math.min(...amounts), currency, shared.text);
+  const amount = Math.min(...amounts);
+  return { text: formatMinor(amount, currency, shared.text), amount };
 }
 
 /** One combination as the product automations read it. */
