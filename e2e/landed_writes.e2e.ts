@@ -43,6 +43,11 @@ interface Road {
   done?: (page: Page) => Promise<void>;
   /** The records the write made, as the service holds them. */
   count?: (state: State) => number;
+  /**
+   * The same typed again in a form that knows nothing of the first (after a reload, or the form
+   * left and opened anew): its check finds the record all the same.
+   */
+  fresh?: (page: Page) => Promise<void>;
 }
 
 const STORE = 'st-alex-0001';
@@ -70,6 +75,28 @@ const storeSaved = (message: string, list: RegExp) => async (page: Page) => {
   await expect(page).toHaveURL(list);
 };
 const confirmStoreForm = (page: Page) => page.getByRole('button', { name: 'Confirm', exact: true }).click();
+
+/** The store form left ("Back", then "Discard") and a new one opened from its list. */
+async function reopenStoreForm(page: Page, add: string) {
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('dialog', { name: 'Discard changes?' }).getByRole('button', { name: 'Discard' }).click();
+  await page.getByRole('button', { name: add }).click();
+  await expect(page.getByRole('button', { name: 'Confirm', exact: true })).toBeEnabled();
+}
+
+async function typeCoupon(page: Page, open: () => Promise<void>) {
+  await open();
+  await page.getByRole('textbox', { name: 'Discount code' }).fill('STALL10');
+  await choose(page, 'Discount type', 'Fixed amount');
+  await page.getByLabel('Discount amount').fill('5000');
+  await page.getByRole('switch', { name: 'Has time limit' }).click();
+}
+
+async function typeFeature(page: Page) {
+  await page.getByLabel('Feature name').fill('Fabric');
+  await page.getByLabel('Feature value', { exact: true }).fill('Wool');
+  await page.getByRole('button', { name: 'Add value' }).click();
+}
 
 /** An automation editor of Alex's account, a new record with the trigger word typed. */
 async function openAutomationEditor(page: Page, path: string) {
@@ -300,13 +327,8 @@ const ROADS: Road[] = [
     mechanism: 'looks before sending again',
     write: { method: 'POST', path: `${TENANT}/coupons`, role: 'store' },
     check: { path: `${TENANT}/coupons`, role: 'store' },
-    open: async (page) => {
-      await openStoreForm(page, '/site-builder/coupons/new');
-      await page.getByRole('textbox', { name: 'Discount code' }).fill('STALL10');
-      await choose(page, 'Discount type', 'Fixed amount');
-      await page.getByLabel('Discount amount').fill('5000');
-      await page.getByRole('switch', { name: 'Has time limit' }).click();
-    },
+    open: (page) => typeCoupon(page, () => openStoreForm(page, '/site-builder/coupons/new')),
+    fresh: (page) => typeCoupon(page, () => reopenStoreForm(page, 'New discount code')),
     save: confirmStoreForm,
     done: storeSaved('Discount code created', /\/site-builder\/coupons$/),
     count: (s) => (s.storeSales?.[STORE]?.coupons ?? []).filter((c: State) => c.code === 'STALL10').length,
@@ -319,9 +341,12 @@ const ROADS: Road[] = [
     check: { path: `${TENANT}/features`, role: 'store' },
     open: async (page) => {
       await openStoreForm(page, '/site-builder/features/new');
-      await page.getByLabel('Feature name').fill('Fabric');
-      await page.getByLabel('Feature value', { exact: true }).fill('Wool');
-      await page.getByRole('button', { name: 'Add value' }).click();
+      await typeFeature(page);
+    },
+    fresh: async (page) => {
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Confirm', exact: true })).toBeEnabled();
+      await typeFeature(page);
     },
     save: confirmStoreForm,
     done: storeSaved('Feature added', /\/site-builder\/features$/),
@@ -338,6 +363,10 @@ const ROADS: Road[] = [
       await openStoreForm(page, '/site-builder/sliders/new');
       await choose(page, 'Slider type', 'Random products');
     },
+    fresh: async (page) => {
+      await reopenStoreForm(page, 'New slider');
+      await choose(page, 'Slider type', 'Random products');
+    },
     save: confirmStoreForm,
     done: storeSaved('Slider saved', /\/site-builder\/sliders$/),
     count: (s) => (catalogueOf(s).sliders ?? []).length,
@@ -351,6 +380,10 @@ const ROADS: Road[] = [
     open: async (page) => {
       await fake.patchState({ storeCatalogue: { [STORE]: { stories: [] } } });
       await openStoreForm(page, '/site-builder/stories/new');
+      await page.getByRole('radio', { name: 'Product 3', exact: true }).click();
+    },
+    fresh: async (page) => {
+      await reopenStoreForm(page, 'New story');
       await page.getByRole('radio', { name: 'Product 3', exact: true }).click();
     },
     save: confirmStoreForm,
@@ -436,7 +469,7 @@ const ELSEWHERE: Array<{ row: string; road: string; file: string; test?: readonl
     row: 'storeCategories POST',
     road: 'a main category (its subcategories go as their own steps)',
     file: 'e2e/one_write_showcase.e2e.ts',
-    test: ['a category with subcategories under faults: one category, every subcategory once', 'the main create held past the time limit, completed by the service: the next Confirm adds only the subcategories'],
+    test: ['a category with subcategories under faults: one category, every subcategory once', 'the main create held past the time limit, completed by the service: the next Confirm in'],
   },
   {
     row: 'storeOrders POST',
@@ -470,28 +503,43 @@ const sends = async (road: Road) => (await fake.requests({ method: road.write.me
 const checks = async (road: Road) =>
   road.check ? (await fake.requests({ method: 'GET', path: road.check.path, ...(road.check.role ? { role: road.check.role } : {}) })).length : 0;
 
+/** The write goes out, its reply stalls past the time limit, and the service completes it meanwhile. */
+async function stall(page: Page, road: Road) {
+  await recordToasts(page);
+  await page.clock.install();
+  await road.open(page);
+  const { method, path, role } = road.write;
+  await fake.override({ method, path, role, holdUntilReleased: true, times: 1 });
+  await road.save(page);
+  await expect.poll(() => sends(road)).toBe(1);
+  await page.clock.runFor(road.pastLimitMs ?? PAST_LIMIT_MS);
+  await expect(toast(page, NOT_CONFIRMED)).toBeVisible();
+  // The service finishes the work whose reply the page has given up.
+  await releaseAbandoned({ method, path });
+  if (road.count) await expect.poll(async () => road.count!(await fake.state())).toBe(1);
+}
+
+/** A landed write's second tap looks, finds the record and takes its success path: nothing goes again. */
+async function looksAndSucceeds(page: Page, road: Road) {
+  const readBefore = await checks(road);
+  await road.save(page);
+  await road.done!(page);
+  expect(await checks(road)).toBeGreaterThan(readBefore);
+  expect(await sends(road)).toBe(1);
+}
+
+async function toldTrue(page: Page, road: Road) {
+  if (road.count) expect(road.count(await fake.state())).toBe(1);
+  // A second send would have met "already taken", "already on your page", …
+  expect(await toastsShown(page, 'already')).toBe(0);
+  expect(await toastsShown(page, SOMETHING_WENT_WRONG)).toBe(0);
+}
+
 for (const road of ROADS) {
   test(`${road.name} (${road.mechanism}): a reply stalled after the service did the work, then a second tap`, async ({ page }) => {
-    await recordToasts(page);
-    await page.clock.install();
-    await road.open(page);
-    const { method, path, role } = road.write;
-    await fake.override({ method, path, role, holdUntilReleased: true, times: 1 });
-    await road.save(page);
-    await expect.poll(() => sends(road)).toBe(1);
-    await page.clock.runFor(road.pastLimitMs ?? PAST_LIMIT_MS);
-    await expect(toast(page, NOT_CONFIRMED)).toBeVisible();
-    // The service finishes the work whose reply the page has given up.
-    await releaseAbandoned({ method, path });
-    if (road.count) await expect.poll(async () => road.count!(await fake.state())).toBe(1);
-
+    await stall(page, road);
     if (road.mechanism === 'looks before sending again') {
-      const readBefore = await checks(road);
-      await road.save(page);
-      await road.done!(page);
-      // The check read the service, and found the record: nothing went again.
-      expect(await checks(road)).toBeGreaterThan(readBefore);
-      expect(await sends(road)).toBe(1);
+      await looksAndSucceeds(page, road);
     } else if (road.mechanism === 'asks before sending again') {
       await road.save(page);
       const asked = dialog(page).filter({ hasText: SEND_AGAIN_TITLE });
@@ -508,9 +556,16 @@ for (const road of ROADS) {
       await expect(asked).toHaveCount(0);
       expect(await sends(road)).toBe(1);
     }
-    if (road.count) expect(road.count(await fake.state())).toBe(1);
-    // A second send would have met "already taken", "already on your page", …
-    expect(await toastsShown(page, 'already')).toBe(0);
-    expect(await toastsShown(page, SOMETHING_WENT_WRONG)).toBe(0);
+    await toldTrue(page, road);
+  });
+}
+
+// The attempt is the seller's, not the form's: a form that never saw it looks all the same.
+for (const road of ROADS.filter((r) => r.fresh)) {
+  test(`${road.name}: a reply stalled after the service did the work, then the same typed in a fresh form`, async ({ page }) => {
+    await stall(page, road);
+    await road.fresh!(page);
+    await looksAndSucceeds(page, road);
+    await toldTrue(page, road);
   });
 }

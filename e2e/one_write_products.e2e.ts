@@ -2,7 +2,7 @@
 // its trigger check) is out sends nothing more, and a save that stopped halfway resumes from what
 // reached the store instead of making it again.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, releaseHeld, seedPreferences } from './support/fake';
+import { test, expect, fake, releaseHeld, seedPreferences, stayOnUnload } from './support/fake';
 import { ALEX, SARA, holdNext, sent, signInWithTwoAccounts, tapTwice } from './support/account_switch';
 import { toast } from './support/team_channels';
 import { product7 } from './support/store_products';
@@ -199,6 +199,48 @@ test('Back while the product create is out: the create lands, the question close
   const catalogue = (await fake.state()).storeCatalogue as Record<string, { products?: Array<{ name: string; variants?: Array<{ stock: number }> }> }>;
   const vases = (catalogue[STORE].products ?? []).filter((p) => p.name === 'Back-proof vase');
   expect(vases.map((v) => v.variants?.map((x) => x.stock))).toEqual([[2]]);
+});
+
+test('left while its create is out, its stock then refused: the seller hears why and what is stored, and the list shows the product', async ({ page }) => {
+  await open(page, '/site-builder/products');
+  await page.getByRole('button', { name: 'Register new product' }).click();
+  await expect.poll(async () => (await sent('POST', CHECK)).length).toBe(1);
+  await page.getByLabel('Product name').fill('Half-stored bowl');
+  await page.getByLabel('Stock quantity').fill('4');
+  await holdNext(`${BASE}/products`, { method: 'POST', prefix: false, role: 'store' });
+  // The plain variant that carries the stock, the one request after the create.
+  await fake.override({ method: 'POST', path: `${BASE}/products/`, prefix: true, role: 'store', status: 500, body: { success: false, message: 'Stock service down' }, times: 1 });
+  await register(page).click();
+  await expect.poll(async () => (await sent('POST', `${BASE}/products`)).filter((e) => e.path === `${BASE}/products`).length).toBe(1);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('dialog', { name: 'Discard changes?' }).getByRole('button', { name: 'Discard' }).click();
+  await expect(page).toHaveURL(/\/site-builder\/products$/);
+  await releaseHeld(page, { method: 'POST', path: `${BASE}/products` });
+  await expect(toast(page, 'Stock service down')).toBeVisible();
+  await expect(toast(page, 'The product is stored, but its save stopped before the end. Stored: the product. Not saved yet: the stock. Add what is missing and save again.')).toBeVisible();
+  await page.getByRole('searchbox').fill('half-stored');
+  await expect(page.getByTestId('site-product-card').filter({ hasText: 'Half-stored bowl' })).toHaveCount(1);
+});
+
+test("the browser's Back out of the app while the product create is out, answered \"stay\": the save goes on to its end and leaves no draft", async ({ page }) => {
+  await open(page, '/site-builder/products/new');
+  stayOnUnload(page);
+  await expect.poll(async () => (await sent('POST', CHECK)).length).toBe(1);
+  await page.getByLabel('Product name').fill('Stay-proof jar');
+  await page.getByLabel('Stock quantity').fill('2');
+  await holdNext(`${BASE}/products`, { method: 'POST', prefix: false, role: 'store' });
+  await register(page).click();
+  await expect.poll(async () => (await sent('POST', `${BASE}/products`)).filter((e) => e.path === `${BASE}/products`).length).toBe(1);
+  // Back leaves the page: the browser asks first, and the seller stays.
+  const asked = page.waitForEvent('dialog', (d) => d.type() === 'beforeunload');
+  void page.goBack().catch(() => undefined);
+  await asked;
+  await releaseHeld(page, { method: 'POST', path: `${BASE}/products` });
+  await expect(page.getByText('Your simple product has been registered successfully.')).toBeVisible();
+  await expect(page).toHaveURL(/\/products\/new$/);
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('form-draft:') || k.includes('open-writes')))).toEqual([]);
+  const catalogue = (await fake.state()).storeCatalogue as Record<string, { products?: Array<{ name: string; variants?: Array<{ stock: number }> }> }>;
+  expect((catalogue[STORE].products ?? []).filter((p) => p.name === 'Stay-proof jar').map((p) => p.variants?.map((v) => v.stock))).toEqual([[2]]);
 });
 
 test('a reload while the new product\'s picture goes up opens the stored product, saying what to check, and never makes a second one', async ({ page }) => {

@@ -253,23 +253,32 @@ test.describe('a category with subcategories under faults: one category, every s
     }
   }
 
-  test('the main create held past the time limit, completed by the service: the next Confirm adds only the subcategories', async ({ page }) => {
-    await page.clock.install();
-    await open(page, '/site-builder/categories/new');
-    await fill(page);
-    await fake.override({ method: 'POST', path: CATEGORIES, role: 'store', holdUntilReleased: true, times: 1 });
-    await page.getByRole('button', { name: 'Confirm' }).click();
-    await expect.poll(posts).toBe(1);
-    await page.clock.runFor(31_000);
-    await expect(toast(page, NOT_CONFIRMED)).toBeVisible();
-    // The service completes the create after the page gave it up.
-    expect((await fake.release()).released).toBe(1);
-    await expect.poll(hats).toEqual([[]]);
-    await page.getByRole('button', { name: 'Confirm' }).click();
-    await expect(toast(page, 'Category added')).toBeVisible();
-    expect(await hats()).toEqual([['Berets', 'Caps']]);
-    expect(await posts()).toBe(3);
-  });
+  for (const form of ['the same form', 'a fresh form (left, and opened anew)']) {
+    test(`the main create held past the time limit, completed by the service: the next Confirm in ${form} adds only the subcategories`, async ({ page }) => {
+      await page.clock.install();
+      await open(page, '/site-builder/categories/new');
+      await fill(page);
+      await fake.override({ method: 'POST', path: CATEGORIES, role: 'store', holdUntilReleased: true, times: 1 });
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      await expect.poll(posts).toBe(1);
+      await page.clock.runFor(31_000);
+      await expect(toast(page, NOT_CONFIRMED)).toBeVisible();
+      // The service completes the create after the page gave it up.
+      expect((await fake.release()).released).toBe(1);
+      await expect.poll(hats).toEqual([[]]);
+      if (form !== 'the same form') {
+        // A form that never saw the attempt, typed again: it knows no anchor, and looks all the same.
+        await page.getByRole('button', { name: 'Back' }).first().click();
+        await page.getByRole('dialog', { name: 'Discard changes?' }).getByRole('button', { name: 'Discard' }).click();
+        await page.getByRole('button', { name: 'New category' }).click();
+        await fill(page);
+      }
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      await expect(toast(page, 'Category added')).toBeVisible();
+      expect(await hats()).toEqual([['Berets', 'Caps']]);
+      expect(await posts()).toBe(3);
+    });
+  }
 
   test('a reload after the first subcategory: the form comes back and the next Confirm adds only the second', async ({ page }) => {
     await open(page, '/site-builder/categories/new');

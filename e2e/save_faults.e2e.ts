@@ -1,9 +1,12 @@
 // Saves under faults, road by road: a reply that comes after the app's time limit (the service
 // completes the write), a reload while the save is out, a 500 with a message and offline at the
 // save. After each, the record exists once, what the seller typed is on screen or comes back, and
-// the message says what happened. The app's time limit is passed with the page's clock.
+// the message says what happened. The app's time limit is passed with the page's clock. Then the
+// saves of several steps whose form is left while the first write is held: every step lands, and
+// the seller is told wherever they are.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences, releaseAbandoned } from './support/fake';
+import { test, expect, fake, seedPreferences, releaseAbandoned, releaseHeld } from './support/fake';
+import { tinyPng } from './support/media_uploads';
 import { ALEX } from './support/account_switch';
 import { ALEX_UUID, alexPage, dialog, linkRows, linksCard } from './support/bio';
 import { M, ORDER_112, STORE, seedOrders } from './support/store_orders';
@@ -353,3 +356,161 @@ for (const road of ROADS) {
     }
   });
 }
+
+// A save of several steps whose form is left (its "Back", or the browser's, then "Discard") while
+// its first write is held: the question says the save goes on, and once the reply comes every
+// later step lands, the seller hears how it ended on the list they went to, and no draft is left.
+const SAVE_GOES_ON = 'Your save goes on, and you will be told how it ends. Changes after it are discarded.';
+const png = (name: string) => ({ name, mimeType: 'image/png', buffer: tinyPng() });
+
+interface LeftRoad {
+  name: string;
+  /** The list the form opens from, and how. */
+  list: string;
+  openForm: (page: Page) => Promise<void>;
+  seed?: Record<string, unknown>;
+  /** The typing, with what the later steps send (a picture, a banner, a logo). */
+  type: (page: Page) => Promise<void>;
+  save: (page: Page) => Promise<void>;
+  held: { method: string; path: string };
+  success: string;
+  /** Every step is stored: what the service holds. */
+  whole: (state: State) => boolean;
+  /** The list shows the record. */
+  listed?: (page: Page) => Promise<void>;
+}
+
+const LEFT_ROADS: LeftRoad[] = [
+  {
+    name: 'a new product with its price, picture and stock',
+    list: '/site-builder/products',
+    openForm: (page) => page.getByRole('button', { name: 'Register new product' }).click(),
+    type: async (page) => {
+      await newProduct(page, 'Leave-proof vase');
+      await page.getByLabel('Price', { exact: true }).fill('20');
+      await page.getByLabel('Stock quantity').fill('2');
+      await page.getByTestId('product-image-input').setInputFiles([png('vase.png')]);
+      await expect(page.getByTestId('image-count')).toHaveText('1/12');
+    },
+    save: (page) => page.getByRole('button', { name: 'Register product' }).click(),
+    held: { method: 'POST', path: `${M}/products` },
+    success: 'Successful product registration',
+    whole: (s) =>
+      productsNamed(s, 'Leave-proof vase').some(
+        (p: State) => p.prices?.length === 1 && p.images?.length === 1 && JSON.stringify(p.variants?.map((v: State) => v.stock)) === '[2]',
+      ),
+    listed: async (page) => {
+      await page.getByRole('searchbox').fill('leave-proof');
+      await expect(page.getByTestId('site-product-card').filter({ hasText: 'Leave-proof vase' })).toHaveCount(1);
+    },
+  },
+  {
+    name: 'a new product with its variants and its direct automation',
+    list: '/site-builder/products',
+    openForm: (page) => page.getByRole('button', { name: 'Register new product' }).click(),
+    seed: { storeCatalogue: { [STORE]: { features: [{ id: 90, name: 'Colour', type: 'select', values: [{ id: 91, value: 'red' }, { id: 92, value: 'blue' }] }] } } },
+    type: async (page) => {
+      await newProduct(page, 'Leave-proof shirt');
+      await page.getByRole('switch').first().click();
+      const block = page.getByTestId('feature-block').first();
+      await block.getByRole('button', { name: /^Feature name/ }).click();
+      await page.getByRole('option', { name: 'Colour', exact: true }).click();
+      await block.getByRole('button', { name: 'Add value' }).click();
+      await block.getByRole('button', { name: 'Add value' }).click();
+      await page.getByRole('button', { name: 'Automatic combination of values' }).click();
+      await expect(page.getByTestId('combination-card')).toHaveCount(2);
+      await page.getByRole('switch', { name: 'Manual trigger setup' }).click();
+      await page.getByRole('button', { name: 'Set up direct trigger' }).click();
+      const sheet = page.getByRole('dialog').first();
+      await sheet.getByLabel('Trigger', { exact: true }).fill('shirt');
+      await sheet.getByRole('button', { name: 'Add', exact: true }).click();
+      await sheet.getByRole('button', { name: 'Submit Answer' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    },
+    save: (page) => page.getByRole('button', { name: 'Register product' }).click(),
+    held: { method: 'POST', path: `${M}/products` },
+    success: 'Successful product registration',
+    whole: (s) =>
+      productsNamed(s, 'Leave-proof shirt').some(
+        (p: State) => p.features?.length === 1 && p.variants?.length === 2 && Boolean(s.productReactions?.[ALEX_UUID]?.[p.uuid]?.direct),
+      ),
+  },
+  {
+    name: 'an active custom-banner slider with its banner',
+    list: '/site-builder/sliders',
+    openForm: (page) => page.getByRole('button', { name: 'New slider' }).click(),
+    seed: { storeCatalogue: { [STORE]: { sliders: [] } } },
+    type: async (page) => {
+      await page.getByRole('button', { name: /^Slider type/ }).click();
+      await page.getByRole('listbox').getByRole('option', { name: 'Custom banner', exact: true }).click();
+      const row = page.getByTestId('slider-banner-row').first();
+      const chooser = page.waitForEvent('filechooser');
+      await row.getByRole('button', { name: 'Upload banner' }).click();
+      await (await chooser).setFiles(png('banner.png'));
+      await row.getByRole('button', { name: /^Category/ }).click();
+      await page.getByTestId('category-selector-4').click();
+    },
+    save: (page) => page.getByRole('button', { name: 'Confirm' }).click(),
+    held: { method: 'POST', path: `${M}/sliders` },
+    success: 'Slider saved',
+    whole: (s) => {
+      const sliders: State[] = s.storeCatalogue?.[STORE]?.sliders ?? [];
+      return sliders.length === 1 && sliders[0].active !== false && sliders[0].slides?.length === 1 && (sliders[0].slides[0].banner_url ?? '') !== '';
+    },
+    listed: (page) => expect(page.getByTestId('site-slider-card')).toHaveCount(1),
+  },
+  {
+    name: "the store information with its logo, and the template's customize and publish",
+    list: '/site-builder/settings',
+    openForm: (page) => page.getByRole('button', { name: /^Store information/ }).click(),
+    seed: { stores: { [ALEX_UUID]: [{ uuid: STORE, name: 'Alex Crafts', subdomain: 'alexcrafts', status: 'active' }] } },
+    type: async (page) => {
+      await expect(page.getByLabel('Store name')).toHaveValue('Alex Crafts');
+      await page.getByLabel('Store name').fill('Leave-proof crafts');
+      await page.getByTestId('store-logo-input').setInputFiles(png('logo.png'));
+    },
+    save: (page) => page.getByRole('button', { name: 'Confirm' }).click(),
+    held: { method: 'PATCH', path: M },
+    success: 'Store information saved',
+    whole: (s) => {
+      const store: State | undefined = (s.stores?.[ALEX_UUID] ?? []).find((st: State) => st.uuid === STORE);
+      const template: State | undefined = s.storeTemplates?.[STORE];
+      const logo = store?.logo_url ?? '';
+      return store?.name === 'Leave-proof crafts' && logo !== '' && template?.customizations?.header?.logoUrl === logo && (template?.published ?? 0) > 0;
+    },
+  },
+];
+
+const LEAVES = {
+  "the form's Back": (page: Page) => page.getByRole('button', { name: 'Back' }).first().click(),
+  "the browser's Back": (page: Page) => page.goBack(),
+};
+
+test.describe('a held save whose form is left', () => {
+  for (const road of LEFT_ROADS) {
+    for (const [leaveName, leave] of Object.entries(LEAVES)) {
+      test(`${road.name}: ${leaveName}, then "Discard"`, async ({ page }) => {
+        await fake.patchState({ ...road.seed });
+        await seedPreferences(page, { token: 'demo-en', ...STORE_PREFS });
+        await page.goto(road.list);
+        await road.openForm(page);
+        await road.type(page);
+        const { method, path } = road.held;
+        await fake.override({ method, path, role: 'store', holdUntilReleased: true, times: 1 });
+        await road.save(page);
+        await expect.poll(async () => (await fake.requests({ method, path })).length).toBe(1);
+        await leave(page);
+        const question = page.getByRole('dialog', { name: 'Discard changes?' });
+        await expect(question).toContainText(SAVE_GOES_ON);
+        await question.getByRole('button', { name: 'Discard' }).click();
+        await expect(page).toHaveURL(new RegExp(`${road.list}$`));
+        await releaseHeld(page, { method, path });
+        await expect(toast(page, road.success)).toBeVisible();
+        await expect.poll(async () => road.whole(await fake.state())).toBe(true);
+        await road.listed?.(page);
+        expect(await fake.requests({ method, path })).toHaveLength(1);
+        expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('form-draft:') || k.includes('open-writes')))).toEqual([]);
+      });
+    }
+  }
+});

@@ -310,12 +310,9 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
         setForm(current);
       }
       if (current.name.trim() === '') return 'Enter a category name';
-      // A form that was left goes on saving, silently.
       // A result whose outcome is open leaves the next save to look first.
       const fail: Fail = (result) => void store.stored(result);
-      const stored: Stored = (next) => {
-        if (shown.current) setForm((latest) => ({ ...latest, children: next.children, removedIds: next.removedIds }));
-      };
+      const stored: Stored = (next) => setForm((latest) => ({ ...latest, children: next.children, removedIds: next.removedIds }));
       if (id !== null) {
         return storeSave(
           {
@@ -343,12 +340,12 @@ function useSiteCategoryFormState(id: number | null, translate: Translate) {
             write: Writes.storeCategories.POST,
             // After a step that was not confirmed: the category the save made is taken as this form's,
             // with the subcategories found under it; only a category with every subcategory stored is done.
+            // A form opened after that attempt knows no anchor: a main category of its name is the one.
             landed: async (api) => {
               const { anchor, mainId } = progress.get();
-              if (anchor === null) return false;
               const listed = await api.catalogue.listCategories();
               if (!listed.ok) throw new StillUnconfirmed();
-              const found = createdCategory(listed.data ?? [], anchor, mainId, editor.get());
+              const found = createdCategory(listed.data ?? [], anchor ?? 0, mainId, editor.get());
               if (found === null) return false;
               progress.dispatch({ mainId: found.mainId });
               setForm((latest) => ({ ...latest, children: found.children }));

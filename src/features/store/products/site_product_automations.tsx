@@ -203,8 +203,8 @@ export function useSiteProductAutomations({ translate, shown, read, scope, steps
     if (memory.current.ids.size > 0 && memory.current.active !== value) setAutomationActive(value);
   };
 
-  const automationSeed = async (route: ProductAutomationRoute, reactionId: number | null): Promise<ProductAutomationSeed> => {
-    const source = read();
+  const automationSeed = async (route: ProductAutomationRoute, reactionId: number | null, from: () => ProductAutomationSource = read): Promise<ProductAutomationSeed> => {
+    const source = from();
     const store = siteStoresNotifier().state.active;
     const product = source.product;
     const slug = product?.slug ?? null;
@@ -281,15 +281,18 @@ export function useSiteProductAutomations({ translate, shown, read, scope, steps
     }
   };
 
-  /** Saves the kept drafts in order; the routes saved. A failed one stays for the next save. */
-  const persistAutomations = async (savedFor: AccountScope, alive: () => boolean): Promise<Set<ProductAutomationRoute>> => {
+  /**
+   * Saves the kept drafts in order; the routes saved. A failed one stays for the next save. `from`:
+   * the editor as its save began, whose variants editor may have gone since.
+   */
+  const persistAutomations = async (savedFor: AccountScope, alive: () => boolean, from: () => ProductAutomationSource = read): Promise<Set<ProductAutomationRoute>> => {
     const saved = new Set<ProductAutomationRoute>();
-    const productUuid = read().product?.uuid ?? '';
+    const productUuid = from().product?.uuid ?? '';
     const api = automationApiFor(savedFor);
     if (currentDrafts().size === 0 || productUuid === '' || api === null) return saved;
     for (const [route, draft] of [...currentDrafts()]) {
       try {
-        const seed = await automationSeed(route, draft.reactionId);
+        const seed = await automationSeed(route, draft.reactionId, from);
         const confirm =
           seed.reactionId === null
             ? // After an open attempt: an automation of that route on the product is the one the add made.

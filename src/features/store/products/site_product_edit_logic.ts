@@ -7,6 +7,7 @@ import { siteStoresNotifier } from '../../../session/site_stores_provider';
 import { useAccountScope } from '../../../session/active_channel';
 import { loadStoreFor, storeWrite } from '../shared/store_scope';
 import { goTo, replaceTo } from '../../../core/nav/nav';
+import { reportSaveAfterLeaving } from '../../../ui/hooks/refresh_on_sub_route_return';
 import { useSubmitGuard } from '../../../ui/hooks/submit_guard';
 import { SAVE_MAY_HAVE_LANDED, useStepConfirmations, useWriteConfirmation } from '../../../ui/hooks/write_confirmation';
 import { useAfterFirstFrame, useShownRef } from '../../../ui/hooks/first_frame';
@@ -105,18 +106,19 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     busy: () => submit.guard.busy,
   });
 
-  const automationSource = (): ProductAutomationSource => {
-    const { fields: form, loadedPrice: loaded, gallery: images, product: model, hasVariants: variants } = editor.get();
+  /** `variants`: the variants editor a save began with, which outlives the editor's leaving. */
+  const automationSource = (variants: SiteProductFeaturesHandle | null = features.current): ProductAutomationSource => {
+    const { fields: form, loadedPrice: loaded, gallery: images, product: model, hasVariants } = editor.get();
     const mainKey = images.mainKey;
     return {
       product: model,
       name: form.name,
-      price: shownPrice(form.price, form.discount, loaded, variants ? variantsCurrency(loaded, storeCurrency()) : storeCurrency()),
+      price: shownPrice(form.price, form.discount, loaded, hasVariants ? variantsCurrency(loaded, storeCurrency()) : storeCurrency()),
       combinationCurrency: variantsCurrency(loaded, storeCurrency()),
       savedImages: images.images,
       mainImageId: mainKey !== null && mainKey.startsWith('saved-') ? galleryImageIdFor(mainKey, images.uploaded) : null,
       pendingImages: images.pending,
-      combinations: editor.get().hasVariants ? (features.current?.automationItems ?? []) : [],
+      combinations: editor.get().hasVariants ? (variants?.automationItems ?? []) : [],
     };
   };
   const automations = useSiteProductAutomations({
@@ -414,8 +416,13 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     codes: { suggested: () => sku.current.suggested, applySuggestedSku },
   });
 
-  /** The steps after the checks, in order; each stop leaves what earlier steps stored recorded in the form. */
-  const persistAll = async (run: SaveRun, name: string, code: string, priceText: string, rowPrice: LoadedAmount | null) => {
+  /**
+   * The steps after the checks, in order; each stop leaves what earlier steps stored recorded in the
+   * form. `variants` is the variants editor as the save began: the save goes on once the editor has
+   * been left, and tells how it ended wherever the seller is. `rowPrice`: the lowest row's price
+   * written into the price field, with its stored amount.
+   */
+  const persistAll = async (run: SaveRun, variantsEditor: SiteProductFeaturesHandle | null, name: string, code: string, priceText: string, rowPrice: LoadedAmount | null) => {
     const { alive } = run;
     const { fields: form, hasVariants: variants, loadedPrice: loaded } = editor.get();
     const chosen = await persistCategories(run);
@@ -461,37 +468,49 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       }
       landed('price');
     }
-    // A new product stopped after its create: the seller is told it exists, and the next press goes on.
+    // A new product stopped after its create: the seller is told it exists, and the next press goes on
+    // (the editor left, its list shows it).
     const storedInPart = () => {
-      if (createdNow && alive()) Toast.info(storedInPartText(editor.get().saveSteps, translate));
+      if (!createdNow || !alive()) return;
+      Toast.info(storedInPartText(editor.get().saveSteps, translate));
+      if (!shown.current) reportSaveAfterLeaving(PRODUCTS_ROUTE);
     };
     if (!(await persistGallery(run, savedId))) return storedInPart();
     if (planned.includes('pictures')) landed('pictures');
-    const stored = variants && features.current !== null ? await features.current.persist(run.api, savedId, steps) : await saveSimpleStock(run, savedId, model);
+    const stored = variants && variantsEditor !== null ? await variantsEditor.persist(run.api, savedId, steps, alive) : await saveSimpleStock(run, savedId, model);
     if (!stored) return storedInPart();
     if (!alive()) return;
     landed(variants ? 'variants' : 'stock');
     setVariantsDraft(null);
     // The automations name the product, so they follow it; their failures do not stop the save.
-    const savedRoutes = await automations.persistAutomations(run.scope, alive);
+    const savedRoutes = await automations.persistAutomations(run.scope, alive, () => automationSource(variantsEditor));
     if (!alive()) return;
     await automations.persistAutomationActive(savedRoutes, run.scope, alive);
     if (!alive()) return;
     if (createdNow) {
-      // Stored: the success page leaves without asking; asked whether to leave meanwhile, the
-      // editor leaves as the seller asked, with the word the success page would have said.
-      if (leave.release()) Toast.success(translate('Successful product registration'));
+      // Stored: a tap before the editor has gone sends nothing more.
+      submit.guard.close();
+      // Left meanwhile, or asked whether to leave: the editor leaves as the seller asked, with the
+      // word the success page would have said; else the success page leaves without asking.
+      if (!shown.current || leave.release()) Toast.success(translate('Successful product registration'));
       else setCreated(true);
+      if (!shown.current) reportSaveAfterLeaving(PRODUCTS_ROUTE);
       return;
     }
     Toast.success(translate('Product saved'));
+    if (!shown.current) return reportSaveAfterLeaving(PRODUCTS_ROUTE);
     await refreshProduct(run, savedId);
-    if (alive()) setBaseline(currentFormValues());
+    if (alive() && shown.current) setBaseline(currentFormValues());
   };
 
-  /** Checks the form, then writes it; one run at a time, the trigger check included. */
+  /**
+   * Checks the form, then writes it; one run at a time, the trigger check included. The save stops
+   * only when the account is no longer its own (a sign-out, a session that ended).
+   */
   const saveFor = async (api: SiteBuilderApi, scope: AccountScope) => {
-    const alive = () => shown.current && account.loads.writeScope() === scope;
+    const alive = () => account.loads.writeScope() === scope;
+    // React lets go of it when the editor is left: the save holds the one it began with.
+    const variantsEditor = features.current;
     sku.current.reported = null;
     const { fields: form, hasVariants: variants } = editor.get();
     const name = form.name.trim();
@@ -502,14 +521,14 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
     // A number field that cannot be read says so under it; nothing is sent.
     const currency = storeCurrency();
     const refused = variants
-      ? features.current?.fieldsRefused() === true
+      ? variantsEditor?.fieldsRefused() === true
       : [readPriceField(form.price, currency), readPriceField(form.discount, currency), readNumberField(form.stock, STOCK_RULE)].some((r) => !r.ok);
     if (refused) return void Toast.error(translate(FIELDS_REFUSED));
     let priceText = form.price;
     let rowPrice: LoadedAmount | null = null;
     if (variants) {
-      if (features.current === null) return void Toast.error(translate('Could not save product features'));
-      rowPrice = features.current.syncPriceFromCombos();
+      if (variantsEditor === null) return void Toast.error(translate('Could not save product features'));
+      rowPrice = variantsEditor.syncPriceFromCombos();
       priceText = rowPrice?.text ?? priceText;
     }
     const price = readAmount(priceText);
@@ -522,7 +541,7 @@ export function useSiteProductEditState(id: number | null, translate: Translate)
       if (!alive()) return;
       if (free === false) return void reportSkuConflict(code);
     }
-    await persistAll({ api, scope, alive }, name, code, priceText, rowPrice);
+    await persistAll({ api, scope, alive }, variantsEditor, name, code, priceText, rowPrice);
   };
 
   const save = () => submit.run(() => storeWrite(account, saveFor));

@@ -277,7 +277,7 @@ function useStoreInfoState(translate: Translate) {
             const uploaded = await api.stores.uploadTemplateLogo(logoFile.bytes, logoFile.fileName || 'logo.png', logoFile.mimeType || 'image/png');
             // A logo that did not arrive stops the save: nothing else is sent and the picked logo stays.
             if (!uploaded.ok || uploaded.data === null) {
-              if (shown.current) toastSiteFailure(uploaded, translate);
+              toastSiteFailure(uploaded, translate);
               return;
             }
             logo = uploaded.data;
@@ -312,24 +312,24 @@ function useStoreInfoState(translate: Translate) {
           };
           const outcome = await confirmation.send(write, { write: Writes.storeTenant.PATCH, landed });
           const result = outcome.landed ? null : outcome.result;
-          if (!shown.current) return;
           if (result !== null && !result.ok) {
             toastSiteFailure(result, translate);
             return;
           }
+          // Every step runs, whether or not the form is still shown: the save is the seller's.
           await updateHeaderLogo(api, logo, removed);
           await siteStoresNotifier().load({ force: true });
-          if (!shown.current) return;
           setLogoRemoved(false);
           storedLogo.current = logo === '' ? null : logo;
           // Saved: the form leaves no draft behind.
           seededValues.current = formValues(storeId.current, current);
           Toast.success(translate('Store information saved'));
+          if (!shown.current) return;
           // Asked whether to leave meanwhile: the form leaves as the seller asked.
           if (!leave.release()) popBackTo(SETTINGS_ROUTE);
         });
       } catch (failure) {
-        if (shown.current) toastWriteFailure(TAG, failure);
+        toastWriteFailure(TAG, failure);
       }
     });
 

@@ -1,8 +1,10 @@
 import { describe, it, expect } from 'vitest';
 import { SiteCategory, SiteProduct, SiteSlider } from '../../../domain/site_catalogue';
 import {
+  bannersMissing,
   captureSliderDraft,
   categorySubtree,
+  createdSlider,
   productCountInCategory,
   readLimit,
   restoredSliderForm,
@@ -122,5 +124,39 @@ describe('the slider draft', () => {
     const restored = restoredSliderForm({ store: 'A', title: 'T', productIds: [4, '5', 6.5, 7] }, newSliderForm(), 'A');
     expect(restored).toMatchObject({ title: 'T', limit: '5', type: 'products', active: true, isHero: false, productIds: [4, 7] });
     expect(restoredSliderForm({ store: 'B' }, newSliderForm(), 'A')).toBeNull();
+  });
+});
+
+describe('the slider a create that was not confirmed made', () => {
+  const typed = form({ type: 'custom', title: ' Summer ', rows: [{ ...bannerRow(null, 1), picked: banner }, { ...bannerRow(null, 2), picked: banner }] });
+  const slider = (id: number, change: Record<string, unknown> = {}) =>
+    SiteSlider.fromJson({ id, type: 'custom', title: 'Summer', active: true, slides: [{ id: id * 10, category_id: 1 }, { id: id * 10 + 1, category_id: 2 }], ...change });
+
+  it('after the anchor, by its type, title and slides', () => {
+    expect(createdSlider([slider(3), slider(7)], 5, typed)?.id).toBe(7);
+    expect(createdSlider([slider(3)], 5, typed)).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['every value held', {}, true],
+    ['a slide of another category', { slides: [{ id: 1, category_id: 1 }, { id: 2, category_id: 3 }] }, false],
+    ['switched off', { active: false }, false],
+    ['the hero', { is_hero: true }, false],
+  ])('in a form opened after that attempt, with no anchor, only by every value it sends: %s', (_name, change, found) => {
+    expect(createdSlider([slider(3, change)], null, typed)?.id ?? null).toBe(found ? 3 : null);
+  });
+
+  it('of chosen products, in their order', () => {
+    const chosen = form({ type: 'products', productIds: [4, 2] });
+    const stored = (ids: number[]) => SiteSlider.fromJson({ id: 9, type: 'products', title: '', product_ids: ids });
+    expect(createdSlider([stored([4, 2])], null, chosen)?.id).toBe(9);
+    expect(createdSlider([stored([2, 4])], null, chosen)).toBeNull();
+  });
+
+  it('tells how many of the complete rows have their banner up', () => {
+    const rows = [{ ...bannerRow(5, 1), picked: banner, uploaded: true }, { ...bannerRow(6, 2), picked: banner }, bannerRow(7, 3, 'old.png'), bannerRow()];
+    expect(bannersMissing(form({ type: 'custom', rows }))).toEqual({ stored: 2, count: 3 });
+    expect(bannersMissing(form({ type: 'custom', rows: rows.filter((r) => r.key !== rows[1].key) }))).toBeNull();
+    expect(bannersMissing(form({ type: 'products', rows }))).toBeNull();
   });
 });

@@ -234,11 +234,24 @@ export function restoredSliderForm(values: DraftValues, form: SliderForm, store:
 
 /**
  * The slider a create that was not confirmed made: one after `anchor` of the form's type and title
- * with a slide for each complete row.
+ * with a slide for each complete row. A form opened after that attempt knows no anchor: the slider
+ * is then the one that holds every value the form sends (its products, category, count, state, and
+ * each slide's category).
  */
-export function createdSlider(sliders: readonly SiteSlider[], anchor: number, form: SliderForm): SiteSlider | null {
-  const slides = form.type === 'custom' ? completeRows(form.rows).length : 0;
-  return sliders.find((s) => s.id > anchor && s.type === form.type && (s.title ?? '') === form.title && s.slides.length === slides) ?? null;
+export function createdSlider(sliders: readonly SiteSlider[], anchor: number | null, form: SliderForm): SiteSlider | null {
+  const sent = sliderInput(form);
+  const shaped = (s: SiteSlider) => s.type === sent.type && (s.title ?? '') === sent.title && s.slides.length === sent.slides.length;
+  if (anchor !== null) return sliders.find((s) => s.id > anchor && shaped(s)) ?? null;
+  const random = sent.type === 'random_products' || sent.type === 'random_category';
+  const holdsAll = (s: SiteSlider) =>
+    s.productIds.length === sent.productIds.length &&
+    s.productIds.every((id, i) => id === sent.productIds[i]) &&
+    (s.categoryId ?? null) === (sent.categoryId ?? null) &&
+    (!random || s.limit === sent.limit) &&
+    s.active === sent.active &&
+    s.isHero === sent.isHero &&
+    s.slides.every((slide, i) => slide.categoryId === sent.slides[i].category_id);
+  return sliders.find((s) => shaped(s) && holdsAll(s)) ?? null;
 }
 
 /** Untranslated: what a slider stored without some of its banners says; `%stored` of `%count`. */
@@ -249,4 +262,12 @@ export function storedBannersMissing(form: SliderForm): { stored: number; count:
   if (form.type !== 'custom') return null;
   const stored = form.rows.filter((row) => (row.bannerUrl ?? '') !== '').length;
   return stored < form.rows.length ? { stored, count: form.rows.length } : null;
+}
+
+/** How many of a banner slider's complete rows have their banner on the service, when some do not. */
+export function bannersMissing(form: SliderForm): { stored: number; count: number } | null {
+  if (form.type !== 'custom') return null;
+  const rows = completeRows(form.rows);
+  const stored = rows.filter((row) => row.uploaded || (row.picked === null && (row.bannerUrl ?? '') !== '')).length;
+  return stored < rows.length ? { stored, count: rows.length } : null;
 }

@@ -33,6 +33,7 @@ import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
 import { ShowcaseProductPicker } from './showcase_product_picker';
 import {
   captureSliderDraft,
+  bannersMissing,
   createdSlider,
   storedBannersMissing,
   SLIDER_BANNERS_MISSING,
@@ -218,24 +219,32 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
       /** The slider stored, then its banners. */
       const finish = async (api: SiteBuilderApi, result: SiteResult<SiteSlider>) => {
         if (result.ok && result.data !== null && id === null) progress.dispatch({ createdId: result.data.id });
-        if (!shown.current) return result.ok;
         if (!storeForm.stored(result) || result.data === null) return false;
         return uploadBanners(api, result.data);
       };
+      // Stopped after a new slider was stored: which of its banners are up.
+      const partly = () => {
+        const missing = id !== null || progress.get().createdId === null ? null : bannersMissing(editor.get());
+        return missing === null ? null : translate(SLIDER_BANNERS_MISSING).replace('%stored', String(missing.stored)).replace('%count', String(missing.count));
+      };
       const recordId = id ?? progress.get().createdId;
       if (recordId !== null) {
-        return storeSave({ saved, confirm: { write: Writes.storeSlider.PUT } }, async (api) => finish(api, await api.catalogue.updateSlider(recordId, sliderInput(editor.get()))));
+        return storeSave({ saved, partly, confirm: { write: Writes.storeSlider.PUT } }, async (api) =>
+          finish(api, await api.catalogue.updateSlider(recordId, sliderInput(editor.get()))),
+        );
       }
       return storeSave(
         {
           saved,
+          partly,
           confirm: {
             write: Writes.storeSliders.POST,
-            // After a create that was not confirmed: the slider it made is taken as this form's; only
-            // one with every banner up is done, else the save goes on with the banners.
+            // After a create that was not confirmed: the slider it made (in a form opened after that
+            // attempt, which knows no anchor, the one holding all its values) is taken as this form's;
+            // only one with every banner up is done, else the save goes on with the banners.
             landed: async (api) => {
               const { createdId, anchor } = progress.get();
-              if (createdId !== null || anchor === null) return false;
+              if (createdId !== null) return false;
               const listed = await api.catalogue.listSliders();
               if (!listed.ok) throw new StillUnconfirmed();
               const found = createdSlider(listed.data ?? [], anchor, editor.get());
@@ -270,8 +279,6 @@ function useSiteSliderFormState(id: number | null, passed: SiteSlider | null, tr
       const picked = row.picked;
       if (picked === null || row.slideId === null) continue;
       const uploaded = await api.catalogue.uploadSliderSlideBanner(saved.id, row.slideId, picked.bytes, picked.fileName || 'banner.jpg', picked.mimeType || 'image/jpeg');
-      // Left while the banners go up: the rest stay on the device.
-      if (!shown.current) return false;
       if (!storeForm.stored(uploaded)) return false;
       // Up already: a save after a later failure does not send it again.
       rows = rows.map((r) => (r.key === row.key ? { ...r, uploaded: true } : r));

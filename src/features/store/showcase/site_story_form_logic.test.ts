@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { SiteProduct, SiteStory } from '../../../domain/site_catalogue';
-import { captureStoryDraft, storyPosition,
+import { captureStoryDraft, createdStory, storyPosition,
   readPositionField, restoredStoryForm, visibleStories, filledStoryForm, newStoryForm, sortedStories } from './site_story_form_logic';
 
 describe('the display order', () => {
@@ -54,5 +54,16 @@ describe('the story list', () => {
     expect(sorted.map((s) => s.position)).toEqual([1, 2, 3]);
     expect(visibleStories(sorted, products, ' shirt').map((s) => s.id)).toEqual([2, 3]);
     expect(visibleStories(sorted, products, 'SUMMER').map((s) => s.id)).toEqual([3]);
+  });
+});
+
+describe('the highlight a create that was not confirmed made', () => {
+  const sent = { productId: 5, title: 'New in', position: 2, active: true };
+  const story = (id: number, change: Record<string, unknown> = {}) => SiteStory.fromJson({ id, product_id: 5, title: 'New in', position: 2, active: true, ...change });
+  it('after the anchor by its product and title; with no anchor (a form opened after that attempt) by its order and state too', () => {
+    expect(createdStory([story(3), story(8, { position: 9 })], 4, sent)?.id).toBe(8);
+    expect(createdStory([story(3)], 4, sent)).toBeUndefined();
+    expect(createdStory([story(3, { position: 9 }), story(4)], null, sent)?.id).toBe(4);
+    expect(createdStory([story(3, { active: false }), story(4, { product_id: 6 })], null, sent)).toBeUndefined();
   });
 });

@@ -79,3 +79,18 @@ export function visibleProducts(products: readonly SiteProduct[], search: string
 
 /** Untranslated: what a highlight stored without the banner picked for it says. */
 export const STORY_BANNER_MISSING = 'The story highlight is stored without its banner. Pick the banner again and save.';
+
+/**
+ * The highlight a create that was not confirmed made: one after `anchor` for the same product and
+ * title. A form opened after that attempt knows no anchor: the highlight then holds its order and
+ * state too.
+ */
+export function createdStory(
+  stories: readonly SiteStory[],
+  anchor: number | null,
+  sent: { productId: number; title: string; position: number; active: boolean },
+): SiteStory | undefined {
+  const same = (story: SiteStory) => story.productId === sent.productId && (story.title ?? '') === sent.title;
+  if (anchor !== null) return stories.find((story) => story.id > anchor && same(story));
+  return stories.find((story) => same(story) && story.position === sent.position && story.active === sent.active);
+}

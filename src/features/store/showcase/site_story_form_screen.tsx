@@ -30,6 +30,7 @@ import { StaticHeaderScroll } from '../../../ui/global/static_header_scroll';
 import { ShowcaseProductPicker } from './showcase_product_picker';
 import {
   captureStoryDraft,
+  createdStory,
   STORY_BANNER_MISSING,
   storyPosition,
   readPositionField,
@@ -164,18 +165,15 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
       /** The highlight stored, then its banner. */
       const finish = async (api: SiteBuilderApi, result: SiteResult<SiteStory>) => {
         if (result.ok && result.data !== null && id === null) progress.dispatch({ createdId: result.data.id });
-        if (!shown.current) return result.ok;
         if (!storeForm.stored(result) || result.data === null) return false;
         const savedId = result.data.id;
         if (picked !== null) {
           const uploaded = await api.catalogue.uploadStoryBanner(savedId, picked.bytes, picked.fileName || 'story.jpg', picked.mimeType || 'image/jpeg');
-          if (!shown.current) return false;
           if (!storeForm.stored(uploaded)) return false;
           // Up: a save after a later failure does not send it again.
           setBanner(null);
         } else if (id !== null && current.removeBanner) {
           const removed = await api.catalogue.removeStoryBanner(savedId);
-          if (!shown.current) return false;
           // Nothing to remove counts as removed.
           if (!removed.ok && removed.status !== 404) {
             Toast.error(translate(removed.message));
@@ -184,25 +182,29 @@ function useSiteStoryFormState(id: number | null, passed: SiteStory | null, tran
         }
         return true;
       };
+      // Stopped after a new highlight was stored: its banner is what is missing.
+      const partly = () => (id === null && progress.get().createdId !== null && currentBanner() !== null ? translate(STORY_BANNER_MISSING) : null);
       const recordId = id ?? progress.get().createdId;
       if (recordId !== null) {
-        return storeSave({ saved, confirm: { write: Writes.storeStory.PUT } }, async (api) =>
+        return storeSave({ saved, partly, confirm: { write: Writes.storeStory.PUT } }, async (api) =>
           finish(api, await api.catalogue.updateStory(recordId, productId, title, position, current.active)),
         );
       }
       return storeSave(
         {
           saved,
+          partly,
           confirm: {
             write: Writes.storeStories.POST,
             // After a create that was not confirmed: the highlight it made (after the anchor, for the
-            // same product and title) is taken as this form's; with a banner to send the save goes on.
+            // same product and title; in a form opened after that attempt, which knows no anchor,
+            // with its order and state too) is taken as this form's; with a banner to send the save goes on.
             landed: async (api) => {
               const { createdId, anchor } = progress.get();
-              if (createdId !== null || anchor === null) return false;
+              if (createdId !== null) return false;
               const listed = await api.catalogue.listStories();
               if (!listed.ok) throw new StillUnconfirmed();
-              const found = (listed.data ?? []).find((story) => story.id > anchor && story.productId === productId && (story.title ?? '') === title);
+              const found = createdStory(listed.data ?? [], anchor, { productId, title, position, active: current.active });
               if (found === undefined) return false;
               progress.dispatch({ createdId: found.id });
               return picked === null;

@@ -52,6 +52,11 @@ export interface StoreFormSave {
   /** Said once all of it is stored; untranslated. */
   saved: string;
   send: (confirmation: WriteConfirmation, api: SiteBuilderApi) => Promise<ConfirmedSend<boolean>>;
+  /**
+   * A save that stopped after storing part of it, its form gone: what is stored and what is
+   * missing (translated), said beside the failure; null when it stored nothing.
+   */
+  partly?: () => string | null;
 }
 
 /**
@@ -62,10 +67,10 @@ export interface StoreFormSave {
  * whether all of it is stored. A create and an edit are two saves, each with its own row.
  */
 export function storeSave<C extends SettledConfirmFor<SiteBuilderApi>>(
-  { saved, confirm }: { saved: string; confirm: C },
+  { saved, confirm, partly }: { saved: string; confirm: C; partly?: () => string | null },
   write: (api: SiteBuilderApi, checked: NoInfer<TicketOf<C>>) => Promise<boolean>,
 ): StoreFormSave {
-  return { saved, send: (confirmation, api) => confirmation.sendFor(api, (checked) => write(api, checked), confirm) };
+  return { saved, partly, send: (confirmation, api) => confirmation.sendFor(api, (checked) => write(api, checked), confirm) };
 }
 
 /**
@@ -133,13 +138,13 @@ export function useStoreForm({ route, retry = false, loading, leave, dirty = fal
     if (run !== null && (await loadStoreFor(run, { retry })) !== null) run.land();
   }
 
-  /** Whether the write succeeded; a failure is told while the form is shown. */
+  /** Whether the write succeeded; a failure is told, whether or not the form is still shown. */
   function stored(result: SiteResult<unknown>, text: (result: SiteResult<unknown>) => string = (r) => siteFailureText(r, translate)): boolean {
     if (isUnconfirmed(result)) confirmation.markUnconfirmed();
     // After an open attempt, "already taken" may be that attempt's record: the save looks for it.
     if (confirmation.retrying && refusedAsExisting(result)) throw new AlreadyExists(result);
     // A reply of a session that has ended says nothing: its sign-out told the user.
-    if (!result.ok && shown.current && !isEndedSessionReply(result)) Toast.error(text(result));
+    if (!result.ok && !isEndedSessionReply(result)) Toast.error(text(result));
     return result.ok;
   }
 
@@ -153,38 +158,50 @@ export function useStoreForm({ route, retry = false, loading, leave, dirty = fal
 
   /**
    * The save, in the form's guard, so a second tap while it runs does nothing. `prepare` runs first
-   * inside the guard: the save, or the untranslated text of why the form cannot be saved yet. A form
-   * left while saving stays silent; the list reloads when it is next shown.
+   * inside the guard: the save, or the untranslated text of why the form cannot be saved yet. The
+   * save is the seller's: a form left while it runs (Discard, Back, a menu) goes on to its end and
+   * tells how it ended, and its list reloads; it no longer navigates. Once stored, the form is done.
    */
   const submit = (prepare: () => StoreFormSave | string | Promise<StoreFormSave | string>) =>
     guard.run(async () => {
+      let save: StoreFormSave | null = null;
       try {
-        const save = await prepare();
-        if (!shown.current) return;
-        if (typeof save === 'string') {
-          Toast.error(translate(save));
+        const prepared = await prepare();
+        if (typeof prepared === 'string') {
+          Toast.error(translate(prepared));
           return;
         }
+        save = prepared;
         const done = await storeWrite(account, async (api) => {
-          const sent = await save.send(confirmation, api);
+          const sent = await prepared.send(confirmation, api);
           return sent.landed || sent.result;
         });
         if (done === undefined) return;
+        if (!done) return leftPartly(save);
+        // A tap before the form has gone sends nothing more.
+        guard.guard.close();
+        Toast.success(translate(save.saved));
         if (!shown.current) {
-          if (done) reportSaveAfterLeaving(route);
+          reportSaveAfterLeaving(route);
           return;
         }
-        if (done) {
-          Toast.success(translate(save.saved));
-          // Asked whether to leave meanwhile: the form leaves as the seller asked.
-          if (!leaveGuard.release()) back();
-        }
+        // Asked whether to leave meanwhile: the form leaves as the seller asked.
+        if (!leaveGuard.release()) back();
       } catch (failure) {
-        if (!shown.current) return;
         if (failure instanceof AlreadyExists) Toast.error(siteFailureText(failure.result, translate));
         else toastWriteFailure(TAG, failure);
+        if (save !== null) leftPartly(save);
       }
     });
+
+  /** A save that stopped, its form gone: what it stored is told, and the list shows it. */
+  function leftPartly(save: StoreFormSave): void {
+    if (shown.current) return;
+    const part = save.partly?.() ?? null;
+    if (part === null) return;
+    Toast.info(part);
+    reportSaveAfterLeaving(route);
+  }
 
   return { status, setStatus, shown, account, guard, saving: guard.busy, openStore, pinStore, stored, submit, back, markDraft, takeDraftMark };
 }

@@ -88,21 +88,26 @@ describe('useStoreForm', () => {
     expect(write).toHaveBeenCalledTimes(1);
     expect(success).toHaveBeenCalledWith('Thing saved');
     expect(leave).toHaveBeenCalledTimes(1);
-    expect(hook.result.current.saving).toBe(false);
+    // Stored: the form is done, and a tap before it has gone sends nothing.
+    expect(hook.result.current.saving).toBe(true);
+    await act(() => hook.result.current.submit(() => storeSave({ saved: 'Thing saved', confirm: EDIT }, write)));
+    expect(write).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['stored', true, 1],
-    ['not stored', false, 0],
-  ])('a form left while saving stays silent; the list reloads only when it was %s', async (_, stored, reports) => {
+    ['stored', true, null, ['Thing saved'], [], 1],
+    ['not stored', false, null, [], [], 0],
+    ['stored in part', false, 'Stored without its banner', [], ['Stored without its banner'], 1],
+  ])('a form left while saving tells how it ended, without leaving; the list reloads when it was %s', async (_, stored, part, successes, infos, reports) => {
     const report = vi.fn();
+    const info = vi.spyOn(Toast, 'info').mockImplementation(() => undefined);
     renderHook(() => useRefreshOnSubRouteReturn('/site-builder/things', report));
     const { hook, leave } = renderForm();
     const reply = held<boolean>();
     const write = vi.fn(() => reply.promise);
     let run!: Promise<unknown>;
     act(() => {
-      run = hook.result.current.submit(() => storeSave({ saved: 'Thing saved', confirm: EDIT }, write));
+      run = hook.result.current.submit(() => storeSave({ saved: 'Thing saved', confirm: EDIT, partly: () => part }, write));
     });
     await waitFor(() => expect(write).toHaveBeenCalled());
     hook.unmount();
@@ -111,11 +116,12 @@ describe('useStoreForm', () => {
       await run;
     });
     expect(report).toHaveBeenCalledTimes(reports);
-    expect(success).not.toHaveBeenCalled();
+    expect(success.mock.calls.map((call: unknown[]) => call[0])).toEqual(successes);
+    expect(info.mock.calls.map(([text]) => text)).toEqual(infos);
     expect(leave).not.toHaveBeenCalled();
   });
 
-  it('tells a failed write while shown, and a throw as "Something went wrong", never its own text', async () => {
+  it('tells a failed write, and a throw as "Something went wrong", never its own text', async () => {
     const { hook, leave } = renderForm();
     await act(() => hook.result.current.submit(() => storeSave({ saved: 'Thing saved', confirm: EDIT }, async () => hook.result.current.stored(result(false, 500, true)))));
     expect(failure).toHaveBeenLastCalledWith('The store builder is not available yet');

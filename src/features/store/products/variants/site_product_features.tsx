@@ -52,8 +52,12 @@ const stockFormatters = [WholeNumberInputFormatter];
 
 /** What the product editor's save reaches. */
 export interface SiteProductFeaturesHandle {
-  /** Writes the features and variants, each record through its confirmation in `steps`; false after telling why (or when the editor closed). */
-  persist: (api: SiteBuilderApi, productId: number, steps: StepConfirmations) => Promise<boolean>;
+  /**
+   * Writes the features and variants, each record through its confirmation in `steps`, whether or
+   * not the editor is still shown; false after telling why, or once `alive` says the account is no
+   * longer the save's.
+   */
+  persist: (api: SiteBuilderApi, productId: number, steps: StepConfirmations, alive: () => boolean) => Promise<boolean>;
   /** The text now in the product's price field and the stored amount it stands for, when the lowest row price was written there. */
   syncPriceFromCombos: () => LoadedAmount | null;
   /** Whether a price or stock field is refused (its message is under it): the save stops. */
@@ -408,7 +412,7 @@ export function SiteProductFeatures({ previewImage, onChanged, restored = null, 
 
   // Built at every render, so the product editor's save reads this render's fields.
   useImperativeHandle(ref, () => ({
-    persist: async (api, productId, steps) => {
+    persist: async (api, productId, steps, alive) => {
       const outcome = await persistVariants(api, productId, store.get(), {
         product,
         currency,
@@ -416,14 +420,14 @@ export function SiteProductFeatures({ previewImage, onChanged, restored = null, 
         loadedPrice,
         loadedDiscount,
         imageIdFor: inputs.imageIdFor,
-        alive: () => shown.current,
+        alive,
         steps,
         // Each step at once: a draft taken while the save runs holds what the store acknowledged.
         onStored: (step) => store.dispatch({ type: 'stored', steps: [step] }),
       });
       if (outcome.ok && shown.current) setBase({ from: store.get().filledFrom, edits: variantsEdits(store.get()) });
       const { failure } = outcome;
-      if (failure !== null && shown.current) Toast.error(failure === 'combination' ? t('Could not save this combination') : siteFailureText(failure, t));
+      if (failure !== null && alive()) Toast.error(failure === 'combination' ? t('Could not save this combination') : siteFailureText(failure, t));
       return outcome.ok;
     },
     draftValues: () => variantsDraftValues(store.get()),

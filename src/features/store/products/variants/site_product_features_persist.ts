@@ -47,7 +47,7 @@ export interface PersistContext {
   readonly loadedDiscount: LoadedAmount | null;
   /** The stored id of a gallery picture a row picked, once the product's save uploaded it. */
   readonly imageIdFor: (key: string) => number | null;
-  /** False once the editor is gone: the save then stops without a word. */
+  /** False once the account is no longer the save's (a sign-out, a session that ended): the save then stops without a word. */
   readonly alive: () => boolean;
   /** The confirmations of the records the save makes, kept from one attempt to the next. */
   readonly steps: StepConfirmations;
