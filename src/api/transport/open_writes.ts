@@ -24,19 +24,26 @@ export interface OpenWrite {
   readonly account: string;
 }
 
-function read(): OpenWrite[] {
+/** What a form's check needs of the attempt it looks for, beyond the form's values (the newest record before it went). */
+export type AttemptContext = string | number;
+
+interface Kept extends OpenWrite {
+  readonly context?: AttemptContext;
+}
+
+function read(): Kept[] {
   const text = syncPreferences.getString(PREFERENCE);
   if (text === null) return [];
   try {
     const list: unknown = JSON.parse(text);
     if (!Array.isArray(list)) return [];
-    return list.filter((a): a is OpenWrite => typeof a === 'object' && a !== null && typeof a.row === 'string' && typeof a.account === 'string');
+    return list.filter((a): a is Kept => typeof a === 'object' && a !== null && typeof a.row === 'string' && typeof a.account === 'string');
   } catch {
     return [];
   }
 }
 
-function write(list: readonly OpenWrite[]): void {
+function write(list: readonly Kept[]): void {
   if (list.length === 0) syncPreferences.remove(PREFERENCE);
   else syncPreferences.setString(PREFERENCE, JSON.stringify(list));
 }
@@ -78,11 +85,12 @@ export const OpenWrites = {
   },
 
   /**
-   * The attempt goes out: it is kept at once (a reload while it is out finds it open). `end` says
-   * whether its outcome is still open; a settled one is forgotten.
+   * The attempt goes out: it is kept at once (a reload while it is out finds it open), with what the
+   * next form's check needs of it (`context`). `end` says whether its outcome is still open; a
+   * settled one is forgotten.
    */
-  begin(attempt: OpenWrite): (stillOpen: boolean) => void {
-    OpenWrites.open(attempt);
+  begin(attempt: OpenWrite, context?: AttemptContext): (stillOpen: boolean) => void {
+    OpenWrites.open(attempt, context);
     let finish: () => void = () => undefined;
     const key = outKey(attempt);
     const pending = new Promise<void>((resolve) => (finish = resolve));
@@ -94,9 +102,16 @@ export const OpenWrites = {
     };
   },
 
-  open(attempt: OpenWrite): void {
+  open(attempt: OpenWrite, context?: AttemptContext): void {
     const list = read();
-    if (!list.some((a) => same(a, attempt))) write([...list, { row: attempt.row, account: attempt.account }]);
+    const kept = list.find((a) => same(a, attempt));
+    if (kept !== undefined && (context === undefined || kept.context === context)) return;
+    write([...list.filter((a) => !same(a, attempt)), { row: attempt.row, account: attempt.account, ...(context === undefined ? {} : { context }) }]);
+  },
+
+  /** What the open attempt of this write keeps for the next form's check; undefined when none is open or it keeps nothing. */
+  contextOf(attempt: OpenWrite): AttemptContext | undefined {
+    return read().find((a) => same(a, attempt))?.context;
   },
 
   /** The attempt's outcome is known (a reply, a check, the seller's answer): it is forgotten. */

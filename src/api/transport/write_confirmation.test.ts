@@ -230,6 +230,14 @@ describe('WriteConfirmation', () => {
       expect(check).not.toHaveBeenCalled();
     });
 
+    it('an attempt left open keeps the context its check needs, until it settles', async () => {
+      const attempt = OpenWrites.of(Writes.storeCustomers.POST)!;
+      await expect(new WriteConfirmation(NEVER_ASKED).send(late, { ...created(async () => false), context: 41 })).rejects.toBeInstanceOf(TimeoutError);
+      expect(OpenWrites.contextOf(attempt)).toBe(41);
+      await new WriteConfirmation(NEVER_ASKED).send(async () => new ApiResult(true, 200, ''), { ...created(async () => false), context: 41 });
+      expect(OpenWrites.contextOf(attempt)).toBeUndefined();
+    });
+
     it("a save's inner steps are told by the form's own draft: their attempts are not kept", async () => {
       const steps = new StepConfirmations(NEVER_ASKED);
       await expect(steps.of('picture:1').send(late, { write: Writes.storeProductImages.POST, landed: async () => false })).rejects.toBeInstanceOf(TimeoutError);

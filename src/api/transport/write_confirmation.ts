@@ -15,7 +15,7 @@
 // hand. The hook and the dialog are ui/hooks/write_confirmation.ts.
 import { ApiResult } from './service_api';
 import { isUnconfirmed } from './write_outcome';
-import { OpenWrites } from './open_writes';
+import { OpenWrites, type AttemptContext } from './open_writes';
 import type { CheckedWrite, DeclaredMethod, WriteDeclaration } from './write_declaration';
 
 /** Untranslated: what a form restored from a draft says when a save was out as the page closed. */
@@ -37,7 +37,12 @@ export type LandedCheck = () => Promise<boolean>;
 
 /** As `SettledConfirm`, with a check that takes the form's client (a store's, an account's scope). */
 export type SettledConfirmFor<A> =
-  | { write: WriteDeclaration<'landed', DeclaredMethod>; landed: (on: A) => Promise<boolean> }
+  | {
+      write: WriteDeclaration<'landed', DeclaredMethod>;
+      landed: (on: A) => Promise<boolean>;
+      /** Kept with an attempt left open, for the check of a form opened after it (`OpenWrites.contextOf`). */
+      context?: AttemptContext;
+    }
   // A repeatable write goes again; a check, where the form has one, spares the second send.
   | { write: WriteDeclaration<'repeatable', DeclaredMethod>; landed?: (on: A) => Promise<boolean> };
 /** How a form's write is confirmed: its declaration, with the check of a `landed` one. */
@@ -142,7 +147,7 @@ export class WriteConfirmation {
     this.open = false;
     this.out = true;
     this.again = after;
-    const end = attempt === null ? null : OpenWrites.begin(attempt);
+    const end = attempt === null ? null : OpenWrites.begin(attempt, 'context' in check ? check.context : undefined);
     // Whatever ends the send (a check that throws too), the attempt ends: open or settled.
     let found = false;
     try {

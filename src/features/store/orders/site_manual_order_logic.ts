@@ -10,7 +10,6 @@ import { StillUnconfirmed, isUnconfirmed, unconfirmedResult } from '../../../api
 import type { WriteConfirmation } from '../../../ui/hooks/write_confirmation';
 import { Writes } from '../../../api/write_registry';
 import { OpenWrites } from '../../../api/transport/open_writes';
-import { syncPreferences } from '../../../platform/preferences';
 
 export enum WizardStep {
   customer = 0,
@@ -260,36 +259,6 @@ export async function newestOrderId(api: SiteBuilderApi): Promise<SiteResult<num
   return listed.ok ? listed.cast(Math.max(0, ...(listed.data ?? []).map((order) => order.id))) : listed.cast<number>();
 }
 
-// The newest order before a register step whose outcome is open went out, by store. The attempt
-// outlives its wizard (a close, a reload): the next wizard looks for its order after that one,
-// not after the order the attempt may itself have made. Sign-out clears it with the preferences.
-const OPEN_ANCHORS = 'manual-order-anchors';
-
-function openAnchors(): Record<string, number> {
-  try {
-    const kept: unknown = JSON.parse(syncPreferences.getString(OPEN_ANCHORS) ?? '{}');
-    return typeof kept === 'object' && kept !== null ? (kept as Record<string, number>) : {};
-  } catch {
-    return {};
-  }
-}
-
-const OpenOrderAnchors = {
-  /** The anchor kept for the store's register step. */
-  of(store: string): number | null {
-    const anchor = openAnchors()[store];
-    return Number.isInteger(anchor) ? anchor : null;
-  },
-
-  /** Keeps the step's anchor while its outcome is open; `null` forgets it. */
-  keep(store: string, anchor: number | null): void {
-    const { [store]: _old, ...others } = openAnchors();
-    const next = anchor === null ? others : { ...others, [store]: anchor };
-    if (Object.keys(next).length === 0) syncPreferences.remove(OPEN_ANCHORS);
-    else syncPreferences.setString(OPEN_ANCHORS, JSON.stringify(next));
-  },
-};
-
 const lineText = (productId: number | null, variantId: number | null, quantity: number) => `${productId}:${variantId}:${quantity}`;
 
 /**
@@ -317,9 +286,17 @@ type ManualOrderRequest = Parameters<SiteBuilderApi['orders']['createManualOrder
  * open attempt, after those before that attempt).
  */
 export async function sendManualOrder(api: SiteBuilderApi, confirmation: WriteConfirmation, order: ManualOrderRequest): Promise<SiteResult<SiteOrder>> {
-  const store = api.storeUuid ?? '';
   const hit: { order: SiteOrder | null } = { order: null };
-  let anchor = 0;
+  // An attempt left open, by this wizard or an earlier one (closed, or before a reload): the anchor it keeps.
+  const attempt = OpenWrites.of(Writes.storeOrders.POST);
+  const kept = attempt === null ? undefined : OpenWrites.contextOf(attempt);
+  let anchor: number;
+  if (typeof kept === 'number') anchor = kept;
+  else {
+    const newest = await newestOrderId(api);
+    if (!newest.ok) return newest.cast<SiteOrder>();
+    anchor = newest.data ?? 0;
+  }
   const confirm = {
     write: Writes.storeOrders.POST,
     landed: async () => {
@@ -327,24 +304,13 @@ export async function sendManualOrder(api: SiteBuilderApi, confirmation: WriteCo
       if (!listed.ok) throw new StillUnconfirmed();
       return (hit.order = registeredOrder(listed.data ?? [], anchor, order.lines, order.address)) !== null;
     },
+    context: anchor,
   };
-  // An attempt left open, by this wizard or an earlier one: its anchor, kept with it.
-  const attempt = OpenWrites.of(confirm.write);
-  const kept = confirmation.unsettled || (attempt !== null && OpenWrites.isOpen(attempt)) ? OpenOrderAnchors.of(store) : null;
-  if (kept !== null) anchor = kept;
-  else {
-    const newest = await newestOrderId(api);
-    if (!newest.ok) return newest.cast<SiteOrder>();
-    anchor = newest.data ?? 0;
-  }
-  OpenOrderAnchors.keep(store, anchor);
   try {
     const sent = await confirmation.send((checked) => api.orders.createManualOrder(checked, order), confirm);
     return sent.landed ? new SiteResult<SiteOrder>(true, 200, '', hit.order, false) : sent.result;
   } catch (failure) {
     if (isUnconfirmed(failure)) return unconfirmedResult<SiteOrder>();
     throw failure;
-  } finally {
-    OpenOrderAnchors.keep(store, confirmation.unsettled ? anchor : null);
   }
 }
