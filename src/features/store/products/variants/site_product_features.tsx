@@ -307,6 +307,8 @@ export function SiteProductFeatures({ previewImage, onChanged, restored = null, 
   const { translate: t } = useTranslator();
   const { product, price, discount, loadedPrice, loadedDiscount, submit, currency } = inputs;
   const money = { price, discount };
+  // The price the last save's `syncPriceFromCombos` wrote, which the render its handle was built in does not show yet.
+  const writtenPrice = useRef<string | null>(null);
   const labels = moneyLabels(t, currency);
   const [store] = useState<VariantsStore>(() => new ReducerStore(variantsReducer, initialVariants(product, { currency, price })));
   // A product with another id or another number of features or variants fills the state again, and a
@@ -413,10 +415,13 @@ export function SiteProductFeatures({ previewImage, onChanged, restored = null, 
   // Built at every render, so the product editor's save reads this render's fields.
   useImperativeHandle(ref, () => ({
     persist: async (api, productId, steps, alive) => {
+      // The save holds the handle it began with: the price it wrote into the product's field is this save's.
+      const written = writtenPrice.current;
+      writtenPrice.current = null;
       const outcome = await persistVariants(api, productId, store.get(), {
         product,
         currency,
-        money,
+        money: written === null ? money : { ...money, price: written },
         loadedPrice,
         loadedDiscount,
         imageIdFor: inputs.imageIdFor,
@@ -433,6 +438,7 @@ export function SiteProductFeatures({ previewImage, onChanged, restored = null, 
     draftValues: () => variantsDraftValues(store.get()),
     syncPriceFromCombos: () => {
       const lowest = lowestRowPrice(store.get(), currency, { text: price, loaded: loadedPrice });
+      writtenPrice.current = lowest?.text ?? null;
       if (lowest !== null) inputs.setPrice(lowest.text);
       return lowest;
     },
