@@ -9,7 +9,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { writeTable } from '../src/api/write_registry';
-import { test, expect, fake, recordToasts, releaseAbandoned, seedPreferences, toastsShown } from './support/fake';
+import { test, expect, fake, pageSettled, recordToasts, releaseAbandoned, replyLanded, seedPreferences, toastsShown } from './support/fake';
 import { toast } from './support/team_channels';
 import { ALEX_UUID, alexPage, dialog, linkRows, linksCard, signInWithBioPage } from './support/bio';
 import { SARA, signInWithSara } from './support/sms';
@@ -40,6 +40,13 @@ interface Road {
   done?: (page: Page) => Promise<void>;
   /** The records the write made, as the service holds them. */
   count?: (state: State) => number;
+  /**
+   * After the stalled attempt, the seller leaves the form and opens it afresh (a reload, or leaving
+   * and coming back), and types it again: the new form knows nothing of the attempt but what is kept.
+   */
+  again?: (page: Page) => Promise<void>;
+  /** The read a fresh form's check makes, when it is not `check`. */
+  freshCheck?: { path: string; role?: string };
 }
 
 const STORE = 'st-alex-0001';
@@ -76,6 +83,16 @@ async function openAutomationEditor(page: Page, path: string) {
   await page.getByLabel('Trigger', { exact: true }).fill(TRIGGER);
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByRole('button', { name: `${TRIGGER} (Equal)`, exact: true })).toBeVisible();
+}
+
+/**
+ * The form left (`field`, one of its fields) has gone, and its draft keeper with it, which would
+ * otherwise keep the typing as the page unloads: its page is off the screen, and the effects the
+ * leave queued have run.
+ */
+async function letLeftPageGo(page: Page, field: string) {
+  await expect(page.getByLabel(field, { exact: true })).toHaveCount(0);
+  await pageSettled(page);
 }
 
 const automationSaved = (message: string, list: RegExp) => async (page: Page) => {
@@ -146,6 +163,14 @@ const ROADS: Road[] = [
       await expect(linkRows(page).last()).toContainText('Gift cards');
     },
     count: (s) => (bioOf(s).links ?? []).filter((l: State) => l.title === 'Gift cards').length,
+    // The reloaded page lists the link the stalled add made.
+    again: async (page) => {
+      await page.reload();
+      await expect(linkRows(page)).toHaveCount(4);
+      await linksCard(page).getByRole('button', { name: 'Add link' }).click();
+      await dialog(page).getByRole('textbox', { name: 'Title' }).fill('Gift cards');
+      await dialog(page).getByRole('textbox', { name: 'Link address' }).fill('https://alex.example/gifts');
+    },
   },
   {
     row: 'affiliateRegister POST',
@@ -165,6 +190,12 @@ const ROADS: Road[] = [
       await expect(page).toHaveURL(/\/affiliate$/);
     },
     count: (s) => (s.affiliates?.['demo-en']?.has_account ? 1 : 0),
+    // The form keeps no draft of the national code and Sheba number: they are typed again.
+    again: async (page) => {
+      await page.reload();
+      await page.getByLabel('National Code').fill('0012345678');
+      await page.getByLabel('Sheba Number').fill('120570028480010123456001');
+    },
   },
   {
     row: 'sendAffiliateWithdrawRequest POST',
@@ -184,6 +215,19 @@ const ROADS: Road[] = [
     save: (page) => page.getByRole('button', { name: 'Confirm and withdraw' }).click(),
     done: (page) => expect(page.getByText('Submitted successfully')).toBeVisible(),
     count: (s) => (s.affiliateWallets?.['demo-en']?.payouts ?? []).filter((p: State) => p.amount === 1_234_000).length,
+    // Left and opened again: the new form reads the balance the stalled payout already lowered,
+    // and keeps no draft, so it looks for the payout among those in progress.
+    again: async (page) => {
+      await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+      await expect(page).not.toHaveURL(/\/affiliate\/withdrawal$/);
+      await letLeftPageGo(page, 'Withdraw amount');
+      await page.goto('/affiliate/withdrawal');
+      await expect(page.getByText(/^3,766,000/)).toBeVisible();
+      await expect(page.getByTestId('withdrawal-skeleton')).toHaveCount(0);
+      await page.getByLabel('Withdraw amount').pressSequentially('1234000');
+      await expect(page.getByLabel('Withdraw amount')).toHaveValue('1,234,000');
+    },
+    freshCheck: { path: '/api/v1/me/wallet' },
   },
   {
     row: 'addSingleDm POST',
@@ -195,6 +239,21 @@ const ROADS: Road[] = [
     save: (page) => page.getByRole('button', { name: 'Submit Answer', exact: true }).click(),
     done: automationSaved('Smart reply added successfully', /\/smart-reply$/),
     count: (s) => (s.reactions?.[ALEX_UUID]?.reply ?? []).filter(carries).length,
+    // Discarded and opened again: the word typed anew is one the service now calls used (by the
+    // automation the stalled add made), which is no refusal while that add's outcome is open.
+    again: async (page) => {
+      await fake.patchState({ reactionTakenTriggers: ['taken', TRIGGER] });
+      await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+      await dialog(page).filter({ hasText: 'Discard changes?' }).getByRole('button', { name: 'Discard' }).click();
+      await expect(page).not.toHaveURL(/\/smart-reply\/add$/);
+      await letLeftPageGo(page, 'Trigger');
+      await page.goto('/smart-reply/add');
+      await page.getByLabel('Trigger', { exact: true }).fill(TRIGGER);
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      // The second form's check of the word has been answered, and the page has handled it.
+      await replyLanded(page, { method: 'POST', path: `/api/v1/reaction/${ALEX_UUID}/check-trigger`, held: false, count: 2 });
+      await expect(page.getByRole('button', { name: `${TRIGGER} (Equal)`, exact: true })).toBeVisible();
+    },
   },
   {
     row: 'addSingleDm POST',
@@ -442,23 +501,29 @@ test('every landed row of the write table has a road here, or names the test tha
 });
 
 const sends = async (road: Road) => (await fake.requests({ method: road.write.method, path: road.write.path, ...(road.write.role ? { role: road.write.role } : {}) })).length;
-const checks = async (road: Road) =>
-  road.check ? (await fake.requests({ method: 'GET', path: road.check.path, ...(road.check.role ? { role: road.check.role } : {}) })).length : 0;
+const reads = async (check: Road['check']) =>
+  check ? (await fake.requests({ method: 'GET', path: check.path, ...(check.role ? { role: check.role } : {}) })).length : 0;
+const checks = (road: Road) => reads(road.check);
+
+/** The road's first save, its reply stalled past the time limit while the service does the work. */
+async function stall(page: Page, road: Road) {
+  const { method, path, role } = road.write;
+  await fake.override({ method, path, role, holdUntilReleased: true, times: 1 });
+  await road.save(page);
+  await expect.poll(() => sends(road)).toBe(1);
+  await page.clock.runFor(PAST_LIMIT_MS);
+  await expect(toast(page, NOT_CONFIRMED)).toBeVisible();
+  // The service finishes the work whose reply the page has given up.
+  await releaseAbandoned({ method, path });
+  if (road.count) await expect.poll(async () => road.count!(await fake.state())).toBe(1);
+}
 
 for (const road of ROADS) {
   test(`${road.name} (${road.mechanism}): a reply stalled after the service did the work, then a second tap`, async ({ page }) => {
     await recordToasts(page);
     await page.clock.install();
     await road.open(page);
-    const { method, path, role } = road.write;
-    await fake.override({ method, path, role, holdUntilReleased: true, times: 1 });
-    await road.save(page);
-    await expect.poll(() => sends(road)).toBe(1);
-    await page.clock.runFor(PAST_LIMIT_MS);
-    await expect(toast(page, NOT_CONFIRMED)).toBeVisible();
-    // The service finishes the work whose reply the page has given up.
-    await releaseAbandoned({ method, path });
-    if (road.count) await expect.poll(async () => road.count!(await fake.state())).toBe(1);
+    await stall(page, road);
 
     if (road.mechanism === 'looks before sending again') {
       const readBefore = await checks(road);
@@ -477,6 +542,27 @@ for (const road of ROADS) {
     }
     if (road.count) expect(road.count(await fake.state())).toBe(1);
     // A second send would have met "already taken", "already on your page", …
+    expect(await toastsShown(page, 'already')).toBe(0);
+    expect(await toastsShown(page, SOMETHING_WENT_WRONG)).toBe(0);
+  });
+}
+
+// A fresh form after the stalled attempt (a reload, or the form left and opened again) checks before
+// it sends again: the attempt is kept with its account, and its check reads the service alone.
+for (const road of ROADS.filter((r) => r.again)) {
+  test(`${road.name}: a reply stalled after the service did the work, then the form opened afresh and sent again`, async ({ page }) => {
+    await recordToasts(page);
+    await page.clock.install();
+    await road.open(page);
+    await stall(page, road);
+    await road.again!(page);
+    const check = road.freshCheck ?? road.check;
+    const readBefore = await reads(check);
+    await road.save(page);
+    await road.done!(page);
+    expect(await reads(check)).toBeGreaterThan(readBefore);
+    expect(await sends(road)).toBe(1);
+    expect(road.count!(await fake.state())).toBe(1);
     expect(await toastsShown(page, 'already')).toBe(0);
     expect(await toastsShown(page, SOMETHING_WENT_WRONG)).toBe(0);
   });
