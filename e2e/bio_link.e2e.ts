@@ -388,8 +388,25 @@ test.describe('the QR code', () => {
   });
 });
 
+test('a link whose dialog is closed while its save runs still lands once, and is told', async ({ page }) => {
+  await openEditor(page);
+  await fake.override({ method: 'POST', path: `/api/v1/bio/link/${ALEX_UUID}`, holdUntilReleased: true, times: 1 });
+  await linksCard(page).getByRole('button', { name: 'Add link' }).click();
+  await dialog(page).getByRole('textbox', { name: 'Title' }).fill('Late link');
+  await dialog(page).getByRole('textbox', { name: 'Link address' }).fill('https://alex.example/late');
+  await dialog(page).getByRole('button', { name: 'Save' }).click();
+  await expect.poll(async () => (await bioRequests('POST', `link/${ALEX_UUID}`)).length).toBe(1);
+  await page.keyboard.press('Escape');
+  await dialog(page).filter({ hasText: 'Discard changes?' }).getByRole('button', { name: 'Discard' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await releaseHeld(page, { method: 'POST', path: `/api/v1/bio/link/${ALEX_UUID}` });
+  await expect(toast(page, 'Saved successfully')).toBeVisible();
+  await expect(linkRows(page).filter({ hasText: 'Late link' })).toHaveCount(1);
+  expect(await bioRequests('POST', `link/${ALEX_UUID}`)).toHaveLength(1);
+});
+
 test.describe('switching the account', () => {
-  test('reloads for the new uuid; a held reply for the old account changes nothing', async ({ page }) => {
+  test('reloads for the new uuid; a held reply for the old account, its dialog closed, changes nothing', async ({ page }) => {
     await fake.patchState({ sessionChannels: { 'demo-en': [ALEX, STUDIO] } });
     await openEditor(page);
     await fake.override({ method: 'POST', path: `/api/v1/bio/link/${ALEX_UUID}`, holdUntilReleased: true });
@@ -398,6 +415,11 @@ test.describe('switching the account', () => {
     await dialog(page).getByRole('textbox', { name: 'Link address' }).fill('https://alex.example/late');
     await dialog(page).getByRole('button', { name: 'Save' }).click();
     await dialog(page).getByRole('button', { name: 'Close' }).click();
+    // Closed while its save runs: the dialog asks, and says the save goes on.
+    const question = dialog(page).filter({ hasText: 'Discard changes?' });
+    await expect(question.getByText('Your save goes on, and you will be told how it ends.', { exact: false })).toBeVisible();
+    await question.getByRole('button', { name: 'Discard' }).click();
+    await expect(dialog(page)).toHaveCount(0);
     await pickChannel(page, 'alex.studio');
     await expect(linkRows(page)).toHaveText([/Class dates/]);
     expect(await bioRequests('GET', `page/${STUDIO.uuid}`)).toHaveLength(1);

@@ -221,7 +221,7 @@ test.describe('the form editor', () => {
     await expect(toast(page, 'The title field is required.')).toBeVisible();
   });
 
-  test('Back while the save is held: when it lands, the list beneath shows the new form', async ({ page }) => {
+  test('Back while the save is held asks, and says the save goes on; "Discard" leaves, and when it lands the list beneath shows the new form and it is told', async ({ page }) => {
     await openList(page);
     await page.getByRole('button', { name: t('Set Up Form Builder') }).click();
     await expect(page.getByLabel(t('Trigger'), { exact: true })).toBeEditable();
@@ -232,6 +232,10 @@ test.describe('the form editor', () => {
     await page.getByRole('button', { name: t('Submit Form') }).click();
     await sent;
     await page.getByRole('button', { name: t('Back') }).click();
+    // "Discard changes?" with "Your save goes on, …", "Discard": the app's own texts.
+    const question = page.getByRole('dialog').filter({ hasText: 'تغییرات نادیده گرفته شود؟' });
+    await expect(question.getByText(/ذخیره ادامه می‌یابد/)).toBeVisible();
+    await question.getByRole('button', { name: 'نادیده گرفتن' }).click();
     await expect(page).toHaveURL(/\/form-builder$/);
     await expect(cardTitles(page)).toHaveCount(3);
     // The cards stayed beneath the editor; the list's reload on the return is still to reach the service.
@@ -245,8 +249,8 @@ test.describe('the form editor', () => {
     await saved;
     await expect(cardTitles(page)).toHaveText(['Size , سایز', 'delivery , Shipping time', 'survey', 'late']);
     expect(await listRequests()).toHaveLength(1);
-    // The editor that was left shows nothing of its own.
-    await expect(toast(page, t('Form created successfully'))).toHaveCount(0);
+    // The editor that was left tells its save where the seller is.
+    await expect(toast(page, t('Form created successfully'))).toHaveCount(1);
   });
 
   test('a stored form loads with its limit and saves with PUT, staying open', async ({ page }) => {

@@ -10,7 +10,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { writeTable } from '../src/api/write_registry';
-import { test, expect, fake, recordToasts, releaseAbandoned, seedPreferences, toastsShown } from './support/fake';
+import { test, expect, fake, pageSettled, recordToasts, releaseAbandoned, replyLanded, seedPreferences, toastsShown } from './support/fake';
 import { toast } from './support/team_channels';
 import { ALEX_UUID, alexPage, dialog, linkRows, linksCard, signInWithBioPage } from './support/bio';
 import { SARA, signInWithSara } from './support/sms';
@@ -45,9 +45,11 @@ interface Road {
   count?: (state: State) => number;
   /**
    * The same typed again in a form that knows nothing of the first (after a reload, or the form
-   * left and opened anew): its check finds the record all the same.
+   * left and opened anew): its check finds the record from what outlives the form alone.
    */
   fresh?: (page: Page) => Promise<void>;
+  /** The read a fresh form's check makes, when it is not `check`. */
+  freshCheck?: { path: string; role?: string };
 }
 
 const STORE = 'st-alex-0001';
@@ -106,6 +108,16 @@ async function openAutomationEditor(page: Page, path: string) {
   await page.getByLabel('Trigger', { exact: true }).fill(TRIGGER);
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByRole('button', { name: `${TRIGGER} (Equal)`, exact: true })).toBeVisible();
+}
+
+/**
+ * The form left (`field`, one of its fields) has gone, and its draft keeper with it, which would
+ * otherwise keep the typing as the page unloads: its page is off the screen, and the effects the
+ * leave queued have run.
+ */
+async function letLeftPageGo(page: Page, field: string) {
+  await expect(page.getByLabel(field, { exact: true })).toHaveCount(0);
+  await pageSettled(page);
 }
 
 const automationSaved = (message: string, list: RegExp) => async (page: Page) => {
@@ -176,6 +188,14 @@ const ROADS: Road[] = [
       await expect(linkRows(page).last()).toContainText('Gift cards');
     },
     count: (s) => (bioOf(s).links ?? []).filter((l: State) => l.title === 'Gift cards').length,
+    // The reloaded page lists the link the stalled add made.
+    fresh: async (page) => {
+      await page.reload();
+      await expect(linkRows(page)).toHaveCount(4);
+      await linksCard(page).getByRole('button', { name: 'Add link' }).click();
+      await dialog(page).getByRole('textbox', { name: 'Title' }).fill('Gift cards');
+      await dialog(page).getByRole('textbox', { name: 'Link address' }).fill('https://alex.example/gifts');
+    },
   },
   {
     row: 'affiliateRegister POST',
@@ -195,6 +215,12 @@ const ROADS: Road[] = [
       await expect(page).toHaveURL(/\/affiliate$/);
     },
     count: (s) => (s.affiliates?.['demo-en']?.has_account ? 1 : 0),
+    // The form keeps no draft of the national code and Sheba number: they are typed again.
+    fresh: async (page) => {
+      await page.reload();
+      await page.getByLabel('National Code').fill('0012345678');
+      await page.getByLabel('Sheba Number').fill('120570028480010123456001');
+    },
   },
   {
     row: 'sendAffiliateWithdrawRequest POST',
@@ -214,6 +240,19 @@ const ROADS: Road[] = [
     save: (page) => page.getByRole('button', { name: 'Confirm and withdraw' }).click(),
     done: (page) => expect(page.getByText('Submitted successfully')).toBeVisible(),
     count: (s) => (s.affiliateWallets?.['demo-en']?.payouts ?? []).filter((p: State) => p.amount === 1_234_000).length,
+    // Left and opened again: the new form reads the balance the stalled payout already lowered,
+    // and keeps no draft, so it looks for the payout among those in progress.
+    fresh: async (page) => {
+      await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+      await expect(page).not.toHaveURL(/\/affiliate\/withdrawal$/);
+      await letLeftPageGo(page, 'Withdraw amount');
+      await page.goto('/affiliate/withdrawal');
+      await expect(page.getByText(/^3,766,000/)).toBeVisible();
+      await expect(page.getByTestId('withdrawal-skeleton')).toHaveCount(0);
+      await page.getByLabel('Withdraw amount').pressSequentially('1234000');
+      await expect(page.getByLabel('Withdraw amount')).toHaveValue('1,234,000');
+    },
+    freshCheck: { path: '/api/v1/me/wallet' },
   },
   {
     row: 'addSingleDm POST',
@@ -225,6 +264,21 @@ const ROADS: Road[] = [
     save: (page) => page.getByRole('button', { name: 'Submit Answer', exact: true }).click(),
     done: automationSaved('Smart reply added successfully', /\/smart-reply$/),
     count: (s) => (s.reactions?.[ALEX_UUID]?.reply ?? []).filter(carries).length,
+    // Discarded and opened again: the word typed anew is one the service now calls used (by the
+    // automation the stalled add made), which is no refusal while that add's outcome is open.
+    fresh: async (page) => {
+      await fake.patchState({ reactionTakenTriggers: ['taken', TRIGGER] });
+      await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+      await dialog(page).filter({ hasText: 'Discard changes?' }).getByRole('button', { name: 'Discard' }).click();
+      await expect(page).not.toHaveURL(/\/smart-reply\/add$/);
+      await letLeftPageGo(page, 'Trigger');
+      await page.goto('/smart-reply/add');
+      await page.getByLabel('Trigger', { exact: true }).fill(TRIGGER);
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      // The second form's check of the word has been answered, and the page has handled it.
+      await replyLanded(page, { method: 'POST', path: `/api/v1/reaction/${ALEX_UUID}/check-trigger`, held: false, count: 2 });
+      await expect(page.getByRole('button', { name: `${TRIGGER} (Equal)`, exact: true })).toBeVisible();
+    },
   },
   {
     row: 'addSingleDm POST',
@@ -500,8 +554,8 @@ test('every landed row of the write table has a road here, or names the test tha
 });
 
 const sends = async (road: Road) => (await fake.requests({ method: road.write.method, path: road.write.path, ...(road.write.role ? { role: road.write.role } : {}) })).length;
-const checks = async (road: Road) =>
-  road.check ? (await fake.requests({ method: 'GET', path: road.check.path, ...(road.check.role ? { role: road.check.role } : {}) })).length : 0;
+const reads = async (check: Road['check']) =>
+  check ? (await fake.requests({ method: 'GET', path: check.path, ...(check.role ? { role: check.role } : {}) })).length : 0;
 
 /** The write goes out, its reply stalls past the time limit, and the service completes it meanwhile. */
 async function stall(page: Page, road: Road) {
@@ -520,11 +574,11 @@ async function stall(page: Page, road: Road) {
 }
 
 /** A landed write's second tap looks, finds the record and takes its success path: nothing goes again. */
-async function looksAndSucceeds(page: Page, road: Road) {
-  const readBefore = await checks(road);
+async function looksAndSucceeds(page: Page, road: Road, check = road.check) {
+  const readBefore = await reads(check);
   await road.save(page);
   await road.done!(page);
-  expect(await checks(road)).toBeGreaterThan(readBefore);
+  expect(await reads(check)).toBeGreaterThan(readBefore);
   expect(await sends(road)).toBe(1);
 }
 
@@ -565,7 +619,8 @@ for (const road of ROADS.filter((r) => r.fresh)) {
   test(`${road.name}: a reply stalled after the service did the work, then the same typed in a fresh form`, async ({ page }) => {
     await stall(page, road);
     await road.fresh!(page);
-    await looksAndSucceeds(page, road);
+    await looksAndSucceeds(page, road, road.freshCheck ?? road.check);
     await toldTrue(page, road);
   });
 }
+

@@ -98,3 +98,33 @@ for (const row of rows) {
     await expect(toast(page, row.success)).toHaveCount(1);
   });
 }
+
+test('a new direct-message automation: a tap on every frame once its add is answered sends nothing more', async ({ page }) => {
+  await fake.patchState({ featureStatus: { direct_reply: true } });
+  await seedPreferences(page, { token: 'demo-en' });
+  await page.goto('/smart-reply');
+  await page.getByRole('button', { name: 'Set Up Auto-send DM' }).click();
+  const button = page.getByRole('button', { name: 'Submit Answer', exact: true });
+  await expect(button).toBeEnabled();
+  await addTrigger(page, 'frames');
+  const write = `/api/v1/reaction/${ALEX.uuid}/add`;
+  await holdNext(write, { method: 'POST' });
+  await button.click();
+  await expect(button).toHaveAttribute('aria-busy', 'true');
+  // From here until the editor has gone, the seller taps the button on every frame it takes a tap.
+  await page.evaluate(() => {
+    const tap = () => {
+      if (!location.pathname.endsWith('/add')) return;
+      const submit = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Submit Answer');
+      if (submit && !submit.disabled && submit.getAttribute('aria-busy') !== 'true') submit.click();
+      requestAnimationFrame(tap);
+    };
+    requestAnimationFrame(tap);
+  });
+  await releaseHeld(page, { method: 'POST', path: write });
+  await expect(page).toHaveURL(/\/smart-reply$/);
+  await expect(toast(page, 'Smart reply added successfully')).toHaveCount(1);
+  expect(await sent('POST', write)).toHaveLength(1);
+  const stored = ((await fake.state()) as { reactions?: Record<string, { reply?: Array<{ messages?: Array<{ message: string }> }> }> }).reactions?.[ALEX.uuid]?.reply ?? [];
+  expect(stored.filter((r) => r.messages?.some((m) => m.message === 'frames'))).toHaveLength(1);
+});

@@ -5,7 +5,7 @@
 // saves of several steps whose form is left while the first write is held: every step lands, and
 // the seller is told wherever they are.
 import type { Page } from '@playwright/test';
-import { test, expect, fake, seedPreferences, releaseAbandoned, releaseHeld } from './support/fake';
+import { test, expect, fake, pageSettled, seedPreferences, releaseAbandoned, releaseHeld } from './support/fake';
 import { tinyPng } from './support/media_uploads';
 import { ALEX } from './support/account_switch';
 import { ALEX_UUID, alexPage, dialog, linkRows, linksCard } from './support/bio';
@@ -513,4 +513,27 @@ test.describe('a held save whose form is left', () => {
       });
     }
   }
+});
+
+// The app's Back while the payout is out: the withdrawal asks nothing before it is left (only its
+// amount is typed); the payout still lands once, and its success is told where the seller is then.
+// The automation editors' roads, which ask first, are walked in smart_reply_editor and forms.
+test("withdrawal: the app's Back while its payout is out leaves, and the payout lands once and is told", async ({ page }) => {
+  const road = ROADS.find((r) => r.name === 'withdrawal')!;
+  await seedPreferences(page, { token: road.token });
+  await page.goto(road.path);
+  await road.type(page);
+  const { method, path, role } = road.write;
+  await fake.override({ method, path, role, holdUntilReleased: true, times: 1 });
+  await road.save(page);
+  await serviceHas(road);
+  await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+  // The form has gone from the screen: the reply comes after the seller left.
+  await expect(page).not.toHaveURL(/\/affiliate\/withdrawal$/);
+  await expect(page.getByLabel('Withdraw amount', { exact: true })).toHaveCount(0);
+  await pageSettled(page);
+  await releaseHeld(page, { method, path });
+  await expect(toast(page, 'Submitted successfully')).toBeVisible();
+  expect(await sends(road)).toBe(1);
+  expect(road.count(await fake.state())).toBe(1);
 });

@@ -7,6 +7,7 @@ import { test, expect, fake, releaseHeld, scrollSettled, seedPreferences } from 
 import { seriousAxeFaults } from './support/axe';
 import { pasteInto } from './support/paste';
 
+const SAVE_GOES_ON = 'Your save goes on, and you will be told how it ends. Changes after it are discarded.';
 const CLIP = readFileSync(path.join(import.meta.dirname, 'fixtures', 'clip.mp4'));
 // A 1 by 1 PNG.
 const PIXEL = Buffer.from(
@@ -191,7 +192,7 @@ test.describe('answers and saving', () => {
     expect((await sent).postData()).toBe('{"type":"direct","messages":{"spring sale":"Equal"},"answers":[],"like":false}');
   });
 
-  test('Back while the save is held: when it lands, the list beneath reloads and shows the new automation', async ({ page }) => {
+  test('Back while the save is held asks, and says the save goes on; "Discard" leaves, and when it lands the list beneath reloads and it is told', async ({ page }) => {
     await seedPreferences(page, { token: 'demo-en' });
     await page.goto('/smart-reply');
     await page.getByRole('button', { name: 'Set Up Auto-send DM' }).click();
@@ -203,6 +204,9 @@ test.describe('answers and saving', () => {
     await page.getByRole('button', { name: 'Submit Answer' }).click();
     await sent;
     await page.getByRole('button', { name: 'Back' }).click();
+    const question = page.getByRole('dialog').filter({ hasText: 'Discard changes?' });
+    await expect(question.getByText(SAVE_GOES_ON)).toBeVisible();
+    await question.getByRole('button', { name: 'Discard' }).click();
     await expect(page).toHaveURL(/\/smart-reply$/);
     const newCard = page.getByRole('button', { name: 'late', exact: true });
     await expect(page.getByRole('button', { name: 'Catalogue', exact: true })).toBeVisible();
@@ -216,8 +220,8 @@ test.describe('answers and saving', () => {
     await saved;
     await expect(newCard).toBeVisible();
     expect(await fake.requests({ method: 'GET', path: LIST_PATH })).toHaveLength(1);
-    // The editor that was left shows nothing of its own.
-    await expect(page.getByText('Smart reply added successfully')).toHaveCount(0);
+    // The editor that was left tells its save where the seller is, and goes nowhere.
+    await expect(page.locator('[data-toast]').filter({ hasText: 'Smart reply added successfully' })).toHaveCount(1);
     await expect(page).toHaveURL(/\/smart-reply$/);
   });
 });

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Camera, Pencil, Timer, Trash2 } from 'lucide-react';
 import { appContainer, useAtomValue } from '../../session/app_container';
-import { adminAccessRefreshProvider } from '../../session/admin_access_refresh_provider';
+import { adminAccessRefreshProvider, bumpAdminAccessRefresh } from '../../session/admin_access_refresh_provider';
 import { activeChannelProvider } from '../../session/channels_provider';
 import { AccessType, AdminAccess } from '../../domain/admin_access';
 import { isJsonObject } from '../../domain/json_readers';
@@ -110,15 +110,16 @@ export function useAdminAccessScreenState() {
           if (!uuid || !allRef.current.includes(admin)) return;
           try {
             const reply = await AdminAccessApi.removeAccess(uuid, admin.id);
-            if (!shown.current) return;
+            // Told wherever the seller is; a list covered meanwhile reads again when it shows.
             if (reply.ok) {
               Toast.success(translateNow(reply.message));
-              void getData();
+              if (shown.current) void getData();
+              else bumpAdminAccessRefresh(appContainer);
             } else {
               toastRefusal(reply);
             }
           } catch (error) {
-            if (shown.current) toastFailure(TAG, error);
+            toastFailure(TAG, error);
           }
         }),
     );

@@ -88,7 +88,7 @@ function seededGrants(admin: AdminAccess | null): Map<string, boolean> {
 
 export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
   // One copy of the form: the draft keeper and the save read it afresh when they run.
-  const [{ phone, name, granted, switchable, mainFeatures, catalogLoading, catalogFailed, saved }, store] = usePatchStore(() => ({
+  const [{ phone, name, granted, switchable, mainFeatures, catalogLoading, catalogFailed }, store] = usePatchStore(() => ({
     phone: formatPhone(admin?.phone),
     name: admin?.name ?? '',
     granted: seededGrants(admin) as GrantedMap,
@@ -96,7 +96,7 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
     mainFeatures: [] as readonly AccessType[],
     catalogLoading: false,
     catalogFailed: false,
-    // Stays on after a success: the screen leaves, and the form keeps no draft on the way out.
+    // On after a success: the screen leaves, and the form keeps no draft on the way out.
     saved: false,
   }));
   const setPhone = useCallback((value: string) => store.dispatch({ phone: value }), [store]);
@@ -109,7 +109,7 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
   const guard = useSubmitGuard();
   // An add whose reply did not come: the next tap looks for the admin first.
   const confirmation = useWriteConfirmation();
-  const submitting = guard.busy || saved;
+  const submitting = guard.busy;
   const [seeded] = useState(() => ({
     phone: formatPhone(admin?.phone),
     name: admin?.name ?? '',
@@ -235,22 +235,20 @@ export function useSingleAdminAccessScreenState(admin: AdminAccess | null) {
                   },
                 });
             const reply = sent.landed ? null : sent.result;
-            if (!shown.current) {
-              // Left while saving: the list shows the admin when it is next shown.
-              if (reply === null || reply.ok) bumpAdminAccessRefresh(appContainer);
+            if (reply !== null && !reply.ok) {
+              toastRefusal(reply);
               return;
             }
-            if (reply === null || reply.ok) {
-              store.dispatch({ saved: true });
-              Toast.success(translateNow(reply?.message || (admin ? "The admin's access was updated." : 'The admin was added.')));
-              bumpAdminAccessRefresh(appContainer);
-              if (!popPage()) pushTo(LIST_ROUTE);
-            } else {
-              toastRefusal(reply);
-            }
+            // Done: a tap before the editor has gone sends nothing. Told wherever the seller is;
+            // the list shows the admin when it is next shown.
+            guard.guard.close();
+            store.dispatch({ saved: true });
+            Toast.success(translateNow(reply?.message || (admin ? "The admin's access was updated." : 'The admin was added.')));
+            bumpAdminAccessRefresh(appContainer);
+            if (shown.current && !popPage()) pushTo(LIST_ROUTE);
           } catch (error) {
             AppLogger.error('Operation failed', TAG, { error });
-            if (shown.current) toastWriteFailure(TAG, error);
+            toastWriteFailure(TAG, error);
           }
         });
       }),

@@ -73,13 +73,23 @@ describe('RequestAffiliate', () => {
     expect(screen.getByRole('button', { name: 'Verify' })).toBeEnabled();
   });
 
-  it('a success that lands after the form closed shows nothing and opens nothing', async () => {
+  it('a success that lands after the form closed is told, and opens nothing', async () => {
     const view = open();
     verify();
     await untilSent();
     view.unmount();
     await act(async () => release({ statusCode: 200, success: true, msg: 'Registered' }));
-    expect(toasts()).toHaveLength(0);
+    expect(toasts().map((t) => t.message)).toEqual(['Registered']);
     expect(nav.pushTo).not.toHaveBeenCalled();
+  });
+
+  it('once registered, takes no tap before it has gone', async () => {
+    open();
+    verify();
+    await untilSent();
+    await act(async () => release({ statusCode: 200, success: true, msg: 'Registered' }));
+    expect(nav.pushTo).toHaveBeenCalledWith('/affiliate');
+    await act(async () => verify());
+    expect(posted).toHaveLength(1);
   });
 });

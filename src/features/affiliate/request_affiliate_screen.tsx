@@ -46,7 +46,7 @@ async function registered(): Promise<boolean> {
 
 export function useRequestAffiliateState() {
   const shown = useShownRef();
-  const { busy: loading, run } = useSubmitGuard();
+  const { busy: loading, run, guard } = useSubmitGuard();
   const confirmation = useWriteConfirmation();
   const [nationalCode, setNationalCode] = useState('');
   const [shabaNumber, setShabaNumber] = useState('');
@@ -67,22 +67,18 @@ export function useRequestAffiliateState() {
           write: Writes.affiliateRegister.POST,
           landed: registered,
         });
-        if (!shown.current) return;
-        if (sent.landed) {
-          Toast.success(translateNow(AFFILIATE_REGISTERED));
-          pushTo('/affiliate');
+        const reply = sent.landed ? null : sent.result;
+        const outcome = reply === null ? { success: true, message: AFFILIATE_REGISTERED } : registrationOutcome(reply.status, reply.body);
+        if (!outcome.success) {
+          Toast.error(translateNow(outcome.message), { body: reply?.body });
           return;
         }
-        const reply = sent.result;
-        const outcome = registrationOutcome(reply.status, reply.body);
-        if (outcome.success) {
-          Toast.success(translateNow(outcome.message));
-          pushTo('/affiliate');
-        } else {
-          Toast.error(translateNow(outcome.message), { body: reply.body });
-        }
+        // Registered: a tap before the screen has gone sends nothing. Told wherever the seller is.
+        guard.close();
+        Toast.success(translateNow(outcome.message));
+        if (shown.current) pushTo('/affiliate');
       } catch (error) {
-        if (shown.current) toastWriteFailure(TAG, error);
+        toastWriteFailure(TAG, error);
       }
     });
 

@@ -28,7 +28,7 @@ import { AppLogo } from '../../ui/global/app_logo';
 import { Header } from '../../ui/global/header';
 import { NoteBox } from '../../ui/global/note_box';
 import { ShimmerSkeleton } from '../../ui/global/perf_lazy_list';
-import { requireReplyMessage } from './affiliate_logic';
+import { readWallet, requireReplyMessage } from './affiliate_logic';
 import styles from './withdrawal_request_screen.module.css';
 import { Writes } from '../../api/write_registry';
 
@@ -36,6 +36,7 @@ const TAG = 'WithdrawalScreen';
 export const WITHDRAWAL_DRAFT_KEY = 'affiliate-withdrawal';
 const WALLET = '/affiliate/wallet';
 export const OVER_BALANCE = 'The withdrawal amount must not exceed the wallet balance.';
+const SUBMITTED = 'Submitted successfully';
 
 // Gives the skeleton its shape; never sent.
 const placeholder = new WalletFinance('6037000000000000', '000000000000000000000000', '0000000000', 12_500_000n, 10n, true);
@@ -45,13 +46,24 @@ export function readWithdrawalAmount(text: string, balance: bigint): NumberField
   return readNumberField(text, { max: balance > MAX_STORED_INTEGER ? balance : MAX_STORED_INTEGER });
 }
 
+/**
+ * Whether the wallet lists a payout in progress of `amount` to `shaba`: after an attempt whose
+ * outcome is open and whose balance before this form never saw, that payout is the attempt.
+ */
+async function payoutInProgress(amount: bigint, shaba: string): Promise<boolean> {
+  const reply = await AffiliateApi.wallet();
+  if (reply.status !== 200) throw new StillUnconfirmed();
+  // The same rounding on both sides for an amount past 2^53.
+  return readWallet(reply.map.data).payouts.some((p) => !p.handled && p.amount === Number(amount) && p.shabaNumber === shaba);
+}
+
 /** The amount the field stands for; 0 when it is empty or refused. */
 const amountIn = (reading: NumberFieldReading) => (reading.ok ? (reading.value ?? 0n) : 0n);
 
 export function useWithdrawalState() {
   const shown = useShownRef();
   const [loading, setLoading] = useState(true);
-  const { busy: submitting, run: submit } = useSubmitGuard();
+  const { busy: submitting, run: submit, guard } = useSubmitGuard();
   const [submitted, setSubmitted] = useState(false);
   // The field's text as typed; the amount is its reading.
   const [field, setField] = useState('');
@@ -128,6 +140,9 @@ export function useWithdrawalState() {
       if (!reading.ok) return;
       const requested = amount;
       if (overBalance) return;
+      // The balance before an open attempt of this form's own (or of its draft's); an attempt the
+      // seller left in another form is looked for among the payouts in progress instead.
+      const ownAttempt = confirmation.unsettled && balanceBefore.current !== null;
       const before = (balanceBefore.current ??= pageData.withdrawableInventory);
       try {
         const sent = await confirmation.send(
@@ -135,6 +150,7 @@ export function useWithdrawalState() {
           {
             write: Writes.sendAffiliateWithdrawRequest.POST,
             landed: async () => {
+              if (!ownAttempt) return payoutInProgress(requested, pageData.shabaNumber);
               const now = await AffiliateApi.payoutPageData();
               if (now.status !== 200) throw new StillUnconfirmed();
               const fresh = WalletFinance.fromReply(now);
@@ -144,21 +160,19 @@ export function useWithdrawalState() {
           },
         );
         if (!confirmation.unsettled) balanceBefore.current = null;
-        if (sent.landed) {
+        const reply = sent.landed ? null : sent.result;
+        const data = reply?.map.data;
+        if (reply === null || (reply.status === 200 && isJsonObject(data) && data.success === true)) {
+          // Paid out: a tap before the success view shows sends nothing. Told wherever the seller is.
+          guard.close();
           if (shown.current) setSubmitted(true);
-          return;
-        }
-        const reply = sent.result;
-        const data = reply.map.data;
-        if (reply.status === 200 && isJsonObject(data) && data.success === true) {
-          if (shown.current) setSubmitted(true);
+          else Toast.success(translateNow(SUBMITTED));
         } else {
-          const message = requireReplyMessage(reply.body);
-          if (shown.current) Toast.error(translateNow(message), { body: reply.body });
+          Toast.error(translateNow(requireReplyMessage(reply.body)), { body: reply.body });
         }
       } catch (error) {
         AppLogger.error('Operation failed', TAG, { error });
-        if (shown.current) Toast.error(translateNow(failureMessage(error)));
+        Toast.error(translateNow(failureMessage(error)));
       }
     });
 
@@ -315,7 +329,7 @@ function SuccessView() {
       <div className={styles.result}>
         <div className={styles.resultContent}>
           <CheckCircle2 size={110} className={styles.resultIcon} aria-hidden="true" />
-          <h1 className={styles.resultTitle}>{translate('Submitted successfully')}</h1>
+          <h1 className={styles.resultTitle}>{translate(SUBMITTED)}</h1>
           <p className={styles.resultText}>
             {translate('Your request has been submitted, and the requested amount will be deposited into your bank account within a maximum of 24 hours.')}
           </p>

@@ -250,17 +250,17 @@ export function useAiSettingsState() {
         if (!scope.channel.uuid) return;
         try {
           const reply = await AiApi.setSettings(scope.channel.uuid, body);
+          // Told wherever the seller is: a save left while it runs goes on.
           if (reply.ok) {
             void AnalyticsService.featureActivated(FEATURE);
-            if (shown.current) Toast.success(successText(reply, 'Operation done successfully'));
+            Toast.success(successText(reply, 'Operation done successfully'));
             // After an account switch the switch's own read shows the new account.
-            if (account.loads.writeScope() === scope) await getData({ showSkeleton: false });
-          } else if (shown.current) {
+            if (shown.current && account.loads.writeScope() === scope) await getData({ showSkeleton: false });
+          } else {
             toastRefusal(reply);
           }
         } catch (error) {
-          if (shown.current) toastWriteFailure(TAG, error);
-          else AppLogger.error('Operation failed', TAG, { error });
+          toastWriteFailure(TAG, error);
         }
       });
     });

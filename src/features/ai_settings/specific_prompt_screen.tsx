@@ -210,7 +210,7 @@ function useSpecificPromptState() {
           } catch (error) {
             AppLogger.error('Operation failed', TAG, { error });
             // The prompt is sent whole: one whose reply did not come is sent again as it is.
-            if (shown.current) toastWriteFailure(TAG, error);
+            toastWriteFailure(TAG, error);
             return false;
           }
         });

@@ -46,6 +46,11 @@ function replaced<T extends { uuid: string }>(list: readonly T[], record: T): re
   return list.map((item) => (item.uuid === record.uuid ? record : item));
 }
 
+/** A new record at the end, or in its place when the page read shows it already (an add found after a reload). */
+function added<T extends { uuid: string }>(list: readonly T[], record: T): readonly T[] {
+  return list.some((item) => item.uuid === record.uuid) ? replaced(list, record) : [...list, record];
+}
+
 /** What the offered platforms are: the rules' own, less those in use, the edited entry's kept. */
 export function offeredPlatforms(rules: BioRules, socials: readonly BioSocial[], editing: BioSocial | null): readonly string[] {
   const used = new Set(socials.filter((s) => s !== editing).map((s) => s.platform));
@@ -124,37 +129,52 @@ export function useBioLinkScreenState() {
       })
       .then((done) => done ?? false);
 
-  /** Reports a result: the success message, or the error toast (and a fresh read on 701). */
+  /**
+   * Reports a result: the success message, or the error toast (and a fresh read on 701). A save is
+   * the seller's: its outcome is told also once the screen has gone, which then reads nothing again.
+   */
   const handle = <T,>(result: BioResult<T>, successMessage?: string): boolean => {
-    if (!shown.current) return result.ok;
     if (result.ok) {
       if (successMessage) Toast.success(successMessage);
       return true;
     }
     Toast.error(translateNow(result.message), { errorCode: result.errorCode });
-    if (result.errorCode === STALE_PAGE) void load();
+    if (result.errorCode === STALE_PAGE && shown.current) void load();
     return false;
   };
 
   /** `checked`: the write is looked for before it goes again, so one without a reply is told as not confirmed. */
   const failed = (error: unknown, checked = false) => {
-    if (shown.current) (checked ? toastWriteFailure : toastFailure)(TAG, error);
+    (checked ? toastWriteFailure : toastFailure)(TAG, error);
     return false;
   };
 
-  /** Adds a link; after one whose outcome is open, a new link on the page with its title and address is that one. */
+  // The links on the page when this screen's last add went out; none once the screen is fresh.
+  const linksBeforeAdd = useRef<ReadonlySet<string>>(new Set());
+
+  /**
+   * Adds a link; after one whose outcome is open, a link on the page with its title and address is
+   * that one, but for those this screen saw before its own add went out (a screen opened afresh, after
+   * a reload or a reopen, saw none of them: the add may have been made before it read the page).
+   */
   const addLink = async (api: BioApi, fields: BioFields): Promise<BioResult<BioLink>> => {
-    const known = new Set(current.current.links.map((l) => l.uuid));
     let made: BioLink | null = null;
-    const sent = await linkCreate.send((checked) => api.addLink(checked, fields), {
-      write: Writes.bioLinks.POST,
-      landed: async () => {
-        const read = await api.getPage();
-        if (!read.ok) throw new StillUnconfirmed();
-        made = read.data?.page?.links.find((l) => !known.has(l.uuid) && l.title === fields.title && l.url === fields.url) ?? null;
-        return made !== null;
+    const sent = await linkCreate.send(
+      (checked) => {
+        linksBeforeAdd.current = new Set(current.current.links.map((l) => l.uuid));
+        return api.addLink(checked, fields);
       },
-    });
+      {
+        write: Writes.bioLinks.POST,
+        landed: async () => {
+          const read = await api.getPage();
+          if (!read.ok) throw new StillUnconfirmed();
+          const known = linksBeforeAdd.current;
+          made = read.data?.page?.links.find((l) => !known.has(l.uuid) && l.title === fields.title && l.url === fields.url) ?? null;
+          return made !== null;
+        },
+      },
+    );
     return sent.landed ? new ApiResult<BioLink>(true, 200, '', made) : sent.result;
   };
 
@@ -288,7 +308,7 @@ export function useBioLinkScreenState() {
         (result) => {
           const record = result.data;
           if (!handle(result) || !record) return false;
-          setLinks((list) => (link ? replaced(list, record) : [...list, record]));
+          setLinks((list) => (link ? replaced(list, record) : added(list, record)));
           return true;
         },
         link === null,
@@ -309,7 +329,7 @@ export function useBioLinkScreenState() {
         (result) => {
           const record = result.data;
           if (!handle(result) || !record) return false;
-          setSocials((list) => (social ? replaced(list, record) : [...list, record]));
+          setSocials((list) => (social ? replaced(list, record) : added(list, record)));
           return true;
         },
         social === null,

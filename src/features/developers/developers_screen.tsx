@@ -178,8 +178,8 @@ export function useDevelopersScreenState() {
   useAfterFirstFrame(() => void load());
 
   /**
-   * One write for the account on screen, its log line on a throw, and its reply shown only while
-   * that account is still the active one.
+   * One write for the account on screen, its log line on a throw, and its reply applied only while
+   * that account is still the active one; its outcome is told also once the screen has gone.
    */
   const write = useCallback(
     async (failure: string, work: (api: DeveloperApi, stillShown: () => boolean) => Promise<void>) => {
@@ -190,10 +190,10 @@ export function useDevelopersScreenState() {
         });
       } catch (error) {
         AppLogger.error(failure, TAG, { error });
-        if (shown.current) toastWriteFailure(TAG, error);
+        toastWriteFailure(TAG, error);
       }
     },
-    [account, shown],
+    [account],
   );
 
   const keyWrite = useCallback(
@@ -232,9 +232,9 @@ export function useDevelopersScreenState() {
           if (!result.ok || result.data === null) return toastResult(result);
           setPage({ app: result.data.app, visibleApiKey: result.data.apiKey });
         }
-        if (shown.current) Toast.success(translateNow('Developer app created'));
+        Toast.success(translateNow('Developer app created'));
       }),
-    [createConfirmation, keyWrite, setPage, shown],
+    [createConfirmation, keyWrite, setPage],
   );
 
   const regenerate = useCallback(
@@ -246,9 +246,9 @@ export function useDevelopersScreenState() {
         const { result } = sent;
         if (!result.ok || result.data === null) return toastResult(result);
         setPage({ app: result.data.app, visibleApiKey: result.data.apiKey });
-        if (shown.current) Toast.success(translateNow('API key rotated'));
+        Toast.success(translateNow('API key rotated'));
       }),
-    [rotateConfirmation, keyWrite, setPage, shown],
+    [rotateConfirmation, keyWrite, setPage],
   );
 
   const remove = useCallback(
@@ -259,9 +259,9 @@ export function useDevelopersScreenState() {
         if (!result.ok) return toastResult(result);
         setFields(emptyFields);
         setPage({ app: null, visibleApiKey: null });
-        if (shown.current) Toast.success(translateNow('Developer app deleted'));
+        Toast.success(translateNow('Developer app deleted'));
       }),
-    [keyWrite, setFields, setPage, shown],
+    [keyWrite, setFields, setPage],
   );
 
   const confirmRegenerate = useCallback(
@@ -313,10 +313,10 @@ export function useDevelopersScreenState() {
           if (!result.ok || result.data === null) return toastResult(result);
           setFields({ ipWhitelist: joined(result.data.ipWhitelist) });
           setPage({ app: result.data });
-          if (shown.current) Toast.success(translateNow('Webhook subscribed'));
+          Toast.success(translateNow('Webhook subscribed'));
         });
       }),
-    [setFields, setPage, shown, store, webhookGuard, write],
+    [setFields, setPage, store, webhookGuard, write],
   );
 
   const setWebhookEnabled = useCallback(
@@ -342,11 +342,11 @@ export function useDevelopersScreenState() {
             AppLogger.error('Webhook enabled toggle failed', TAG, { error });
             if (!stillShown()) return;
             setPage({ app: before });
-            if (shown.current) toastWriteFailure(TAG, error);
+            toastWriteFailure(TAG, error);
           }
         });
       }),
-    [account, setPage, shown, store, toggleGuard],
+    [account, setPage, store, toggleGuard],
   );
 
   const saveMediaDomains = useCallback(
@@ -365,10 +365,10 @@ export function useDevelopersScreenState() {
           }
           setFields({ mediaDomains: joined(result.data.mediaDomains) });
           setPage({ app: result.data });
-          if (shown.current) Toast.success(translateNow('Media domains saved'));
+          Toast.success(translateNow('Media domains saved'));
         }),
       ),
-    [mediaGuard, setFields, setPage, shown, store, write],
+    [mediaGuard, setFields, setPage, store, write],
   );
 
   const openDocs = useCallback(

@@ -46,7 +46,7 @@ function DeleteAccountContent() {
         asked: async () => {
           try {
             const reply = await AccountApi.deleteAccount();
-            if (!shown.current) return false;
+            // A dialog closed meanwhile: the deletion goes on, and its outcome is told all the same.
             if (!reply.ok) {
               toastRefusal(reply);
               return false;
@@ -55,13 +55,13 @@ function DeleteAccountContent() {
             authenticateNotifier.set(null);
             return true;
           } catch (error) {
-            if (shown.current) toastFailure(TAG, error);
+            toastFailure(TAG, error);
             return false;
           }
         },
       });
       // One plain go leaves the modal's location and starts a new page stack.
-      if (signedOut) goTo('/');
+      if (signedOut && shown.current) goTo('/');
     });
 
   return (

@@ -148,6 +148,41 @@ describe('useFormDraftRestoration', () => {
     expect(screen.getByLabelText('Text')).toHaveValue('hello');
   });
 
+  it('a draft taken in the background while a save is out is taken again once the saves have ended, unless the app came back', async () => {
+    const guard = new SubmitGuard();
+    const outcome = { saved: false };
+    // Marked while the save is out; nothing to keep once it succeeded.
+    function Saving() {
+      useFormDraftRestoration({
+        draftKey: 'saving',
+        applyDraftOnStart: true,
+        captureDraft: () => (guard.saving ? { text: 'typed', out: true } : outcome.saved ? null : { text: 'typed' }),
+        restoreDraft: () => undefined,
+      });
+      return null;
+    }
+    render(<Saving />);
+    await flush();
+    for (const comesBack of [false, true]) {
+      outcome.saved = false;
+      let answer!: () => void;
+      const save = guard.run(() => new Promise<void>((resolve) => (answer = resolve)));
+      await setVisibility('hidden');
+      expect(JSON.parse(stored('saving')!).values).toEqual({ text: 'typed', out: true });
+      if (comesBack) await setVisibility('visible');
+      outcome.saved = true;
+      await act(async () => {
+        answer();
+        await save;
+      });
+      await flush();
+      // Succeeded in the background: no draft says it may have landed. Back in front, none is kept.
+      expect(stored('saving')).toBeNull();
+      if (comesBack) continue;
+      await setVisibility('visible');
+    }
+  });
+
   it('offers a draft written before the app was ended, within 6 hours only, and deletes it', async () => {
     for (const [later, offered] of [
       [SIX_HOURS, true],

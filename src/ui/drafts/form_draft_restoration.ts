@@ -9,7 +9,7 @@ import { onAppLifecycleChange, type AppLifecycleState } from '../../platform/app
 import { beforeErrorPage } from '../../core/nav/app_router_ref';
 import { useAtomValue } from '../../session/app_container';
 import { activeChannelProvider } from '../../session/channels_provider';
-import { whenSavesSettled } from '../hooks/submit_guard';
+import { savesRunning, whenSavesSettled } from '../hooks/submit_guard';
 
 export type DraftValues = Record<string, unknown>;
 
@@ -147,6 +147,8 @@ class FormDraftKeeper {
   private account: string | null | undefined = undefined;
   /** The account changed since the last offer: the next one reads the record again. */
   private rereadDue = false;
+  /** The app went to the background and has not come back: the page may be ended there. */
+  private inBackground = false;
   private tail: Promise<void> = Promise.resolve();
 
   readonly api: FormDraftRestoration = {
@@ -239,8 +241,10 @@ class FormDraftKeeper {
 
   private handleLifecycleState(state: AppLifecycleState) {
     if (state === 'inactive' || state === 'hidden' || state === 'paused') {
+      this.inBackground = true;
       void this.snapshot();
     } else if (state === 'resumed') {
+      this.inBackground = false;
       void this.clearOwn(this.options.draftKey);
     }
   }
@@ -249,6 +253,9 @@ class FormDraftKeeper {
     if (!this.mounted) return;
     const key = this.options.draftKey;
     const values = this.options.captureDraft('closing');
+    // Taken while a save is out (marked so): once the saves have ended, still in the background,
+    // what the screen holds then replaces it, so a save that succeeded leaves no such mark.
+    if (savesRunning()) void whenSavesSettled().then(() => (this.inBackground ? this.snapshot() : undefined));
     if (!values || Object.keys(values).length === 0) {
       // A stored draft not offered yet (the screen may still be loading) stays stored.
       if (!this.offered) return;

@@ -15,6 +15,7 @@ import { useAtomValue } from '../../../session/app_container';
 import { authenticateProvider } from '../../../session/authenticate_provider';
 import { ReactionsApi } from '../../../api/reactions_api';
 import type { ServiceReply } from '../../../api/transport/service_api';
+import type { AccountScope } from '../../../session/account_scope';
 import { TriggerWordsFields } from '../widgets/activator_tag_chip';
 import { ChatBubble } from '../widgets/chat_bubble';
 import { Button } from '../../../ui/base/button';
@@ -26,7 +27,7 @@ import { showBlurredModal } from '../../../ui/modals/blurred_modal';
 import { PostSelectorModal } from '../../../ui/modals/post_selector_modal';
 import { TextPickerModal } from '../../../ui/modals/text_picker_modal';
 import { ReplyAnswersPreview, ReplyEditorFrame, ReplySettingsForm } from '../widgets/reply_editor_parts';
-import { AUTOMATION_NOT_LOADED, leaveEditor, productAutomationConfirm, useAutomationEditor, type EditorValues } from '../widgets/use_automation_editor';
+import { AUTOMATION_NOT_LOADED, automationCreate, leaveEditor, productAutomationConfirm, useAutomationEditor, type EditorValues } from '../widgets/use_automation_editor';
 import { ProductAutomationApi, ProductAutomationDraft, productTextAnswer, type ProductAutomationSeed } from '../../../api/product_automation_api';
 import { chatMessageFrom, passThroughEntry } from '../direct_reply/single_dm_logic';
 import {
@@ -114,6 +115,20 @@ interface CommentValues {
   answers: readonly AnswerEntry[];
 }
 
+/**
+ * A new automation's create: one that landed is in the list with its words; without trigger words
+ * it is the automation answering every comment where this one would.
+ */
+function addConfirm(f: Pick<EditorValues<CommentValues>, 'allMessages' | 'location' | 'posts' | 'triggers'>) {
+  return {
+    write: Writes.addSingleDm.POST,
+    landed: async ({ channel: { uuid } }: AccountScope) =>
+      listedEntries(await ReactionsApi.list(Endpoints.getCommentReplies, uuid ?? ''), 'reactions').some((r) =>
+        f.allMessages ? answersEveryComment(r, { commentType: wireCommentType(f.location), posts: wirePosts(f.location, f.posts) }) : carriesTrigger(r, f.triggers),
+      ),
+  };
+}
+
 export function useSingleCommentReplyState({ id = null, productSeed = null, productDraft = null, onProductDraft = null }: SingleCommentReplyScreenProps) {
   const modal = useModalHandle();
   const productMode = productSeed !== null;
@@ -139,6 +154,7 @@ export function useSingleCommentReplyState({ id = null, productSeed = null, prod
     },
     // An existing automation belongs to the account it was opened for.
     leavesOnSwitch: !productMode && id !== null,
+    createConfirm: (f) => automationCreate(productSeed, onProductDraft !== null, () => (id === null ? addConfirm(f) : null)),
     viewOnly: ['selectedContent', 'diverseNoteShown'],
     restartWhenChannelAppears: true,
     draft: {
@@ -356,20 +372,7 @@ export function useSingleCommentReplyState({ id = null, productSeed = null, prod
         posts: f.posts,
       });
       await (id === null
-        ? editor.save(
-            {
-              success,
-              confirm: {
-                write: Writes.addSingleDm.POST,
-                // Without trigger words it is the automation answering every comment where this one would.
-                landed: async ({ channel: { uuid } }) =>
-                  listedEntries(await ReactionsApi.list(Endpoints.getCommentReplies, uuid ?? ''), 'reactions').some((r) =>
-                    f.allMessages ? answersEveryComment(r, { commentType: wireCommentType(f.location), posts: wirePosts(f.location, f.posts) }) : carriesTrigger(r, f.triggers),
-                  ),
-              },
-            },
-            (scope, checked) => ReactionsApi.addDirect(checked, scope.channel.uuid ?? '', bodyText),
-          )
+        ? editor.save({ success, confirm: addConfirm(f) }, (scope, checked) => ReactionsApi.addDirect(checked, scope.channel.uuid ?? '', bodyText))
         : editor.save({ success, confirm: { write: Writes.editSingleDm.PUT } }, (scope) => ReactionsApi.editDirect(scope.channel.uuid ?? '', id, bodyText)));
     });
 

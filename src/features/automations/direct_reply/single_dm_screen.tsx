@@ -16,6 +16,7 @@ import { ReactionsApi } from '../../../api/reactions_api';
 import { Endpoints } from '../../../core/config/endpoints';
 import { carriesTrigger, listedEntries } from '../widgets/landed_checks';
 import type { ServiceReply } from '../../../api/transport/service_api';
+import type { AccountScope } from '../../../session/account_scope';
 import { CustomDropdown, type DropdownOption } from '../../../ui/base/custom_dropdown';
 import { PreviewActionButton } from '../../../ui/global/mobile_preview';
 import { TriggerWordsFields } from '../widgets/activator_tag_chip';
@@ -25,7 +26,7 @@ import { showBlurredModal } from '../../../ui/modals/blurred_modal';
 import { ImagePickerModal } from '../../../ui/modals/image_picker_modal';
 import { TextPickerModal } from '../../../ui/modals/text_picker_modal';
 import { ReplyAnswersPreview, ReplyEditorFrame, ReplySettingsForm } from '../widgets/reply_editor_parts';
-import { AUTOMATION_NOT_LOADED, leaveEditor, productAutomationConfirm, useAutomationEditor, type EditorValues } from '../widgets/use_automation_editor';
+import { AUTOMATION_NOT_LOADED, automationCreate, leaveEditor, productAutomationConfirm, useAutomationEditor, type EditorValues } from '../widgets/use_automation_editor';
 import { chatMessageFrom, draftOf, passThroughEntry, saveBodyText, triggersOfDraft } from './single_dm_logic';
 import { Writes } from '../../../api/write_registry';
 
@@ -52,6 +53,15 @@ export function singleDmDraftKey(id: number | null | undefined, productSeed?: Pr
   if (productSeed) return `single-dm:product:${productSeed.productUuid || 'new'}`;
   if (id === null || id === undefined) return channelUuid ? `single-dm:new:${channelUuid}` : 'single-dm:new';
   return `single-dm:${id}`;
+}
+
+/** A new automation's create: one that landed is in the list with its words. */
+function addConfirm(words: TriggerMap) {
+  return {
+    write: Writes.addSingleDm.POST,
+    landed: async ({ channel: { uuid } }: AccountScope) =>
+      listedEntries(await ReactionsApi.list(Endpoints.getSmartReply, uuid ?? ''), 'reactions').some((r) => carriesTrigger(r, words)),
+  };
 }
 
 function textOf(value: unknown, fallback: string): string {
@@ -83,6 +93,7 @@ export function useSingleDmScreenState({ id = null, productSeed = null, productD
     // An existing automation belongs to the account it was opened for.
     leavesOnSwitch: !productMode && id !== null,
     restartWhenChannelAppears: true,
+    createConfirm: (v) => automationCreate(productSeed, onProductDraft !== null, () => (id === null ? addConfirm(v.triggers) : null)),
     draft: {
       key: (channelUuid) => singleDmDraftKey(id, productSeed, channelUuid),
       capture: (v) => {
@@ -193,19 +204,9 @@ export function useSingleDmScreenState({ id = null, productSeed = null, productD
         return;
       }
       const bodyText = saveBodyText({ answerType, triggers: current, answers, like });
-      // A new automation that landed is in the list with its words; an edit is sent again whole.
+      // An edit is sent again whole.
       await (id === null
-        ? editor.save(
-            {
-              ...options,
-              confirm: {
-                write: Writes.addSingleDm.POST,
-                landed: async ({ channel: { uuid } }) =>
-                  listedEntries(await ReactionsApi.list(Endpoints.getSmartReply, uuid ?? ''), 'reactions').some((r) => carriesTrigger(r, current)),
-              },
-            },
-            (scope, checked) => ReactionsApi.addDirect(checked, scope.channel.uuid ?? '', bodyText),
-          )
+        ? editor.save({ ...options, confirm: addConfirm(current) }, (scope, checked) => ReactionsApi.addDirect(checked, scope.channel.uuid ?? '', bodyText))
         : editor.save({ ...options, confirm: { write: Writes.editSingleDm.PUT } }, (scope) => ReactionsApi.editDirect(scope.channel.uuid ?? '', id, bodyText)));
     });
 

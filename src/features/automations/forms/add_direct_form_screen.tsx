@@ -20,6 +20,7 @@ import { AddQuestionModalContent } from '../../../ui/modals/add_question_modal';
 import { showBlurredModal } from '../../../ui/modals/blurred_modal';
 import { AutomationEditorFrame, PreviewConversation } from '../widgets/automation_editor_frame';
 import { SELECT_ACCOUNT_FIRST, leaveEditor, useAutomationEditor, type EditorValues } from '../widgets/use_automation_editor';
+import type { AccountScope } from '../../../session/account_scope';
 import { FORM_LIST_ROUTE } from './direct_form_builder_screen';
 // The editor's frame, fields and trigger chips are the direct-message editor's.
 import editorStyles from '../widgets/automation_editor.module.css';
@@ -114,6 +115,15 @@ function restoredDraft(kept: DraftValues, v: EditorValues<FormValues>): Partial<
   };
 }
 
+/** A new form's create: one that landed is in the list, by its trigger words, else by its title. */
+function addConfirm(v: Pick<EditorValues<FormValues>, 'triggers' | 'texts'>) {
+  return {
+    write: Writes.addSingleForm.POST,
+    landed: async (scope: AccountScope) =>
+      listedEntries(await FormsApi.list(scope.channel.uuid ?? ''), 'forms').some((f) => (v.triggers.size > 0 ? carriesTrigger(f, v.triggers) : f.title === v.texts.title)),
+  };
+}
+
 export function useAddDirectFormState(id: number | null) {
   const { values, submitting, editor } = useAutomationEditor<FormValues>({
     tag: TAG,
@@ -122,6 +132,7 @@ export function useAddDirectFormState(id: number | null) {
     initial: { like: false, answerLimit: 0, texts: emptyTexts, questions: [] },
     // A stored form belongs to the account it was opened for.
     leavesOnSwitch: id !== null,
+    createConfirm: (v) => (id === null ? addConfirm(v) : null),
     restartWhenChannelAppears: true,
     draft: {
       key: (channelUuid) => formDraftKey(id, channelUuid),
@@ -218,20 +229,9 @@ export function useAddDirectFormState(id: number | null) {
         answerLimit: s.answerLimit,
         questions: s.questions,
       });
-      // A new form that landed is in the list: by its trigger words, else by its title. A stored
-      // form stays open after its save.
+      // A stored form stays open after its save.
       await (id === null
-        ? editor.save(
-            {
-              success: 'Form created successfully',
-              confirm: {
-                write: Writes.addSingleForm.POST,
-                landed: async (scope) =>
-                  listedEntries(await FormsApi.list(scope.channel.uuid ?? ''), 'forms').some((f) => (s.triggers.size > 0 ? carriesTrigger(f, s.triggers) : f.title === s.texts.title)),
-              },
-            },
-            (scope, checked) => FormsApi.add(checked, scope.channel.uuid ?? '', bodyText),
-          )
+        ? editor.save({ success: 'Form created successfully', confirm: addConfirm(s) }, (scope, checked) => FormsApi.add(checked, scope.channel.uuid ?? '', bodyText))
         : editor.save({ success: 'Form updated successfully', stays: true, confirm: { write: Writes.editSingleForm.PUT } }, (scope) => FormsApi.edit(scope.channel.uuid ?? '', id, bodyText)));
     });
 

@@ -16,6 +16,7 @@ import { ReactionsApi } from '../../../api/reactions_api';
 import { ServiceReply } from '../../../api/transport/service_api';
 import { EditorStore, useAutomationEditor, type AutomationEditor, type AutomationEditorOptions } from './use_automation_editor';
 import { Writes } from '../../../api/write_registry';
+import { OpenWrites } from '../../../api/transport/open_writes';
 
 /** A write sent again whole: these tests are not about its check. */
 const EDIT = { write: Writes.editSingleDm.PUT };
@@ -257,6 +258,24 @@ describe('trigger words', () => {
     expect(errors).toHaveLength(2);
   });
 
+  it("keeps a word the service calls used, silently, while the editor's create has an open attempt (one left by a closed form): that create may hold it", async () => {
+    // The row of the create, as a landed write's declaration reads.
+    const create = { endpoint: 'addSingleDm', method: 'POST', kind: 'landed' } as const;
+    const attempt = OpenWrites.of(create)!;
+    OpenWrites.open(attempt);
+    try {
+      const { hook, editor } = mount({ createConfirm: () => ({ write: create, landed: async () => false }) });
+      await settle();
+      act(() => editor().set({ triggerText: 'stalled' }));
+      act(() => editor().addTrigger());
+      await act(async () => checkAnswers[0]({ success: false }));
+      expect([...hook.result.current.values.triggers.keys()]).toEqual(['stalled']);
+      expect(errors).toEqual([]);
+    } finally {
+      OpenWrites.settle(attempt);
+    }
+  });
+
   it('removes a word after the confirmation', async () => {
     const { hook, editor } = mount();
     await settle();
@@ -286,7 +305,7 @@ describe('list entries', () => {
 });
 
 describe('saving', () => {
-  it('takes one tap, says the success and leaves for the list', async () => {
+  it('takes one tap, says the success and leaves for the list, and sends nothing more once done', async () => {
     const { hook, editor } = mount();
     await settle();
     let answer: (r: ServiceReply) => void = () => {};
@@ -306,10 +325,22 @@ describe('saving', () => {
     expect(write.mock.calls[0]).toEqual([expect.objectContaining({ channel: SARA }), EDIT.write]);
     expect(successes).toEqual(['Saved']);
     expect(nav.popBackTo).toHaveBeenCalledWith('/list');
-    expect(hook.result.current.submitting).toBe(false);
+    // Until the editor has gone, its button stays busy and a tap sends nothing.
+    expect(hook.result.current.submitting).toBe(true);
+    await act(() => save());
+    expect(write).toHaveBeenCalledTimes(1);
   });
 
-  it('refuses without an account, and tells the list of a save that lands after the editor has gone', async () => {
+  it('asked whether to leave while its save ran, goes as asked rather than to the list', async () => {
+    const { editor } = mount();
+    await settle();
+    leaveGuard.release.mockReturnValueOnce(true);
+    await act(() => editor().save({ success: 'Saved', confirm: EDIT }, async () => reply({ code: 200 })));
+    expect(successes).toEqual(['Saved']);
+    expect(nav.popBackTo).not.toHaveBeenCalled();
+  });
+
+  it('refuses without an account; a save that lands after the editor has gone is told, and its list reads again', async () => {
     appContainer.set(activeChannelProvider, null);
     const first = mount();
     await settle();
@@ -327,7 +358,17 @@ describe('saving', () => {
     answer(reply({ code: 200 }));
     await saving;
     expect(reported).toHaveBeenCalledWith('/list');
-    expect(successes).toEqual([]);
+    expect(successes).toEqual(['Saved']);
+    expect(nav.popBackTo).not.toHaveBeenCalled();
+
+    // A refusal after it has gone is told too.
+    const again = mount();
+    await settle();
+    const refused = again.editor().save({ success: 'Saved', confirm: EDIT }, () => new Promise((resolve) => (answer = resolve)));
+    again.hook.unmount();
+    answer(reply({ code: 422, message: 'No' }));
+    await refused;
+    expect(errors).toContain('No');
   });
 });
 
@@ -385,7 +426,7 @@ describe('unsaved changes', () => {
     expect(armed()).toBe(true);
   });
 
-  it('is not armed while a save runs; staying open after it, counts later changes from what was sent', async () => {
+  it('stays armed while a save runs; staying open after it, counts later changes from what was sent', async () => {
     const { editor } = mount(loadSale);
     await settle();
     act(() => editor().set({ title: 'Sale!' }));
@@ -394,8 +435,8 @@ describe('unsaved changes', () => {
     act(() => {
       saving = editor().run(() => editor().save({ success: 'Saved', stays: true, confirm: EDIT }, () => new Promise((resolve) => (answer = resolve))));
     });
-    // What is being saved is on its way: leaving meanwhile asks nothing.
-    expect(armed()).toBe(false);
+    // Leaving meanwhile asks (and says the save goes on).
+    expect(armed()).toBe(true);
     await act(async () => {
       answer(reply({ code: 200 }));
       await saving;

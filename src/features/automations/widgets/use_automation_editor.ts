@@ -14,7 +14,8 @@ import { PreviewReorderScroller } from '../../../ui/preview_reorder_scroller';
 import { reportSaveAfterLeaving } from '../../../ui/hooks/refresh_on_sub_route_return';
 import { useSubmitGuard, type SubmitGuardHandle } from '../../../ui/hooks/submit_guard';
 import { SAVE_MAY_HAVE_LANDED, useWriteConfirmation, type SettledConfirmFor, type TicketOf, type WriteConfirmation } from '../../../ui/hooks/write_confirmation';
-import { Writes } from '../../../api/write_registry';
+import { Writes, type WriteDeclaration } from '../../../api/write_registry';
+import { OpenWrites } from '../../../api/transport/open_writes';
 import { ProductAutomationApi, type ProductAutomationSeed } from '../../../api/product_automation_api';
 import { changedFrom, useLeaveGuard, type LeaveGuardHandle } from '../../../ui/hooks/leave_guard';
 import { useModalHandle } from '../../../ui/modal/modal';
@@ -114,6 +115,11 @@ export interface AutomationEditorOptions<S extends object> {
   start: (editor: AutomationEditor<S>, channelUuid: string | null) => Promise<void>;
   /** Extra parameters of the check of a trigger word (a comment automation's posts). */
   triggerCheck?: (values: EditorValues<S>) => { posts: readonly string[] } | null;
+  /**
+   * The confirmation of the create this editor sends for its values (none for a stored record, or
+   * an editor that hands its draft on): its save's, whose open attempt may be what holds a word.
+   */
+  createConfirm?: (values: EditorValues<S>) => CreateConfirm | null;
   /** Before an entry of a list is moved or removed (built bubbles are then stale). */
   onEntriesEdited?: () => void;
   /** Values that only steer the view (a tab, a note once shown): changing them is no edit to lose. */
@@ -142,6 +148,22 @@ export function productAutomationConfirm(seed: ProductAutomationSeed): ProductAu
     write: Writes.addProductReaction.POST,
     landed: (scope) => new ProductAutomationApi(scope.channel.uuid ?? '', scope.token).hasAutomation(seed.productUuid, seed.route),
   };
+}
+
+/** A create's confirmation: its row, and the check that finds its record for the account. */
+export interface CreateConfirm {
+  write: WriteDeclaration<'landed', 'POST'>;
+  landed: (scope: AccountScope) => Promise<boolean>;
+}
+
+/**
+ * The create confirmation of a direct or comment editor: a new product automation's (none when the
+ * editor hands its draft to the product editor), else `own` for a new automation.
+ */
+export function automationCreate(seed: ProductAutomationSeed | null, handsDraft: boolean, own: () => CreateConfirm | null): CreateConfirm | null {
+  if (seed === null) return own();
+  const confirm = productAutomationConfirm(seed);
+  return handsDraft || !('landed' in confirm) ? null : confirm;
 }
 
 export interface SaveOptions<C extends SettledConfirmFor<AccountScope> = SettledConfirmFor<AccountScope>> {
@@ -374,7 +396,7 @@ export class AutomationEditor<S extends object> {
     if (!uuid) return;
     try {
       const body = await ReactionsApi.checkTrigger(uuid, word, options.triggerCheck?.(this.values) ?? null);
-      if (triggerIsFree(body) || !this.mounted) return;
+      if (triggerIsFree(body) || !this.mounted || this.createMayHoldWords()) return;
       // By value: the word goes even when it was removed and added again meanwhile.
       this.removeTrigger(word);
       Toast.error(duplicateTriggerMessage(word), { body });
@@ -382,6 +404,20 @@ export class AutomationEditor<S extends object> {
       // No answer, or none that can be read: the word stays.
       AppLogger.warning('Trigger check failed', options.tag, { error });
     }
+  }
+
+  /**
+   * Whether this editor's create has an open attempt (its own, or one the seller left or reloaded):
+   * a word the service says is used may be that create's, which the save's check finds and takes
+   * as saved. The word stays, and no refusal is told on the way.
+   */
+  private createMayHoldWords(): boolean {
+    const { options, confirmation } = this.wired;
+    const create = options.createConfirm?.(this.values);
+    if (!create) return false;
+    if (confirmation.unsettled) return true;
+    const attempt = OpenWrites.of(create.write);
+    return attempt !== null && OpenWrites.isOpen(attempt);
   }
 
   private removeTrigger(word: string): void {
@@ -449,7 +485,7 @@ export class AutomationEditor<S extends object> {
     { success, leave, reportToList = true, confirm, stays = false }: SaveOptions<C>,
     write: (scope: AccountScope, checked: NoInfer<TicketOf<C>>) => Promise<ServiceReply>,
   ): Promise<void> {
-    const { options, account, confirmation } = this.wired;
+    const { options, account, confirmation, guard } = this.wired;
     // What is sent: typing while the save runs is still unsaved after it.
     const sentValues = this.values;
     try {
@@ -459,25 +495,27 @@ export class AutomationEditor<S extends object> {
       const reply = sent.landed ? null : sent.result;
       if (reply === null || reply.ok) {
         void AnalyticsService.featureActivated(options.feature);
+        // Done: a tap before the editor has gone sends nothing.
+        if (!stays) guard.guard.close();
+        Toast.success(reply === null ? translate(success) : successText(reply, success));
         if (!this.mounted) {
-          // Left while saving: the list beneath shows what was saved.
+          // Left while saving: told where the seller is, and the list beneath shows what was saved.
           if (reportToList) reportSaveAfterLeaving(options.listRoute);
           return;
         }
-        Toast.success(reply === null ? translate(success) : successText(reply, success));
         if (stays) {
           this.stored(sentValues);
           return;
         }
-        this.wired.leave.release();
+        // Asked whether to leave meanwhile: the leave they asked for goes ahead instead.
+        if (this.wired.leave.release()) return;
         if (leave) leave();
         else popBackTo(options.listRoute);
-      } else if (this.mounted) {
+      } else {
         toastRefusal(reply);
       }
     } catch (error) {
-      if (this.mounted) toastWriteFailure(options.tag, error);
-      else AppLogger.error('Operation failed', options.tag, { error });
+      toastWriteFailure(options.tag, error);
     }
   }
 }
@@ -524,10 +562,10 @@ export function useAutomationEditor<S extends object>(options: AutomationEditorO
   });
   const account = useAccountScope(() => editor.leaveIfSwitched());
   // An editor in a sheet is closed by the page that opened it, which keeps what it hands back: it
-  // asks nothing. A page asks before its unsaved values are lost, unless they are being saved: a
-  // save that lands after the editor has gone shows in the list.
+  // asks nothing. A page asks before its unsaved values are lost, also while they are being saved:
+  // the question says the save goes on, and a save that lands after the editor has gone is told.
   const inSheet = useModalHandle() !== null;
-  const leave = useLeaveGuard(!inSheet && !guard.busy && editor.changedFromLoaded(values, options.viewOnly));
+  const leave = useLeaveGuard(!inSheet && editor.changedFromLoaded(values, options.viewOnly));
   const wiring: Wiring<S> = { options, account, guard, draft, confirmation, leave };
   // What handlers read when they run: this render's options and handles.
   useLayoutEffect(() => editor.wire(wiring));

@@ -12,6 +12,7 @@ import { allowCharactersFormatter } from '../../../core/format/field_formatters'
 import { translate as translateNow, useTranslator } from '../../../session/i18n/translator';
 import { BioRules, type BioLink, type BioQr, type BioSlugCheck, type BioSocial } from '../../../domain/bio';
 import { copyText } from '../../../platform/clipboard';
+import { Toast } from '../../../core/toast';
 import type { BioApi, BioFields } from '../../../api/bio_api';
 import { toastFailure } from '../../../ui/toasts/reply_toasts';
 import { Button } from '../../../ui/base/button';
@@ -71,14 +72,19 @@ export function bioPlatformHint(translate: Translate, platform: string): string 
 // ---------------------------------------------------------------------------------------------
 // Shared pieces
 
+/** Untranslated: a dialog's save that succeeded once its dialog had gone (its closing told it otherwise). */
+export const BIO_SAVED = 'Saved successfully';
+
 /**
  * Runs the caller's action inside the dialog's submit guard: a tap while it runs does nothing;
  * true closes the dialog (without asking `leave`); false, or a failure without a reply, keeps it open.
+ * The save goes on when the dialog is left meanwhile: its success is then told (`told`, untranslated),
+ * and a failure by the screen's toasts as ever.
  */
-function useSubmit<T>(action: BioSubmit<T>): { busy: boolean; run: (value: T, leave?: LeaveGuardHandle) => Promise<void> } {
+function useSubmit<T>(action: BioSubmit<T>, told = BIO_SAVED): { busy: boolean; run: (value: T, leave?: LeaveGuardHandle) => Promise<void> } {
   const modal = useModalHandle();
   const mounted = useShownRef();
-  const { busy, run: guarded } = useSubmitGuard();
+  const { busy, run: guarded, guard } = useSubmitGuard();
   const run = async (value: T, leave?: LeaveGuardHandle) => {
     await guarded(async () => {
       let done = false;
@@ -87,8 +93,15 @@ function useSubmit<T>(action: BioSubmit<T>): { busy: boolean; run: (value: T, le
       } catch (error) {
         toastFailure(TAG, error);
       }
-      if (!done || !mounted.current) return;
-      leave?.release();
+      if (!done) return;
+      // Done: a tap before the dialog has gone sends nothing.
+      guard.close();
+      if (!mounted.current) {
+        Toast.success(translateNow(told));
+        return;
+      }
+      // Asked whether to close meanwhile: the close they asked for goes ahead instead.
+      if (leave?.release()) return;
       closeModal(modal);
     });
   };
@@ -139,7 +152,7 @@ interface ConfirmBodyProps {
 }
 
 function BioConfirmBody({ title, description, confirmLabel, action }: ConfirmBodyProps) {
-  const { busy, run } = useSubmit<void>(action);
+  const { busy, run } = useSubmit<void>(action, 'Removed successfully');
   return (
     <div className={styles.confirm}>
       <Title text={title} />
@@ -339,8 +352,8 @@ function BioLinkForm({ link, submit }: { link: BioLink | null; submit: BioSubmit
   const [enabled, setEnabled] = useState(link?.isEnabled ?? true);
   const [loaded] = useState(() => ({ title, url, thumbnail, enabled }));
   const { busy, run } = useSubmit(submit);
-  // While its save runs, what was typed is on its way: closing does not ask.
-  const leave = useLeaveGuard(!busy && changedFrom(loaded, { title, url, thumbnail, enabled }));
+  // Also while its save runs: closing asks, and says the save goes on.
+  const leave = useLeaveGuard(changedFrom(loaded, { title, url, thumbnail, enabled }));
 
   const save = () =>
     void run({ title: title.trim(), url: url.trim(), thumbnail_url: thumbnail.trim() === '' ? null : thumbnail.trim(), is_enabled: enabled }, leave);
@@ -386,7 +399,7 @@ function BioSocialForm({ platforms, social, submit }: SocialFormProps) {
   const [enabled, setEnabled] = useState(social?.isEnabled ?? true);
   const [loaded] = useState(() => ({ platform, value, enabled }));
   const { busy, run } = useSubmit(submit);
-  const leave = useLeaveGuard(!busy && changedFrom(loaded, { platform, value, enabled }));
+  const leave = useLeaveGuard(changedFrom(loaded, { platform, value, enabled }));
 
   return (
     <div className={styles.form}>

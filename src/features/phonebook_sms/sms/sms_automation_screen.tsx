@@ -175,15 +175,16 @@ export function SmsAutomationPage() {
         try {
           // The whole setting is sent: one whose reply did not come is sent again as it is.
           const reply = await SmsApi.setStartupSms(scope.channel.uuid, { pattern: s.pattern, content: s.content, active: s.active });
+          // Told wherever the seller is: a save left while it runs goes on.
           if (reply.ok) {
             void AnalyticsService.featureActivated(FEATURE);
-            if (mounted.current) Toast.success(successText(reply, 'Operation done successfully'));
-          } else if (mounted.current) {
+            Toast.success(successText(reply, 'Operation done successfully'));
+          } else {
             toastWriteFailure(TAG, reply);
           }
         } catch (error) {
           AppLogger.error('Startup SMS save failed', TAG, { error });
-          if (mounted.current) toastWriteFailure(TAG, error);
+          toastWriteFailure(TAG, error);
         }
       });
     });

@@ -163,10 +163,12 @@ function useSmsServiceConfigState() {
   useEffect(() => {
     if (!channelsLoaded || loadedFor.current === channelUuid) return;
     loadedFor.current = channelUuid;
+    // Another account's page: its form is a new record.
+    creator.guard.reopen();
     setDraftUuid(channelUuid);
     setDraftDue(true);
     void load();
-  }, [channelsLoaded, channelUuid, load]);
+  }, [channelsLoaded, channelUuid, load, creator.guard]);
   // Offered once, after the key names the channel the page opened for.
   useEffect(() => {
     if (!draftDue || draftOffered.current) return;
@@ -192,16 +194,17 @@ function useSmsServiceConfigState() {
               return true;
             },
           });
-          if (!mountedRef.current) return;
           if (sent.landed || sent.result.ok) {
+            // Created: a tap before the gateway shows sends nothing. Told wherever the seller is.
+            creator.guard.close();
             Toast.success(sent.landed ? translate('Operation done successfully') : successText(sent.result, 'Operation done successfully'));
-            await load();
+            if (mountedRef.current) await load();
           } else {
             toastWriteFailure(TAG, sent.result);
           }
         } catch (error) {
           AppLogger.error('SMS gateway creation failed', TAG, { error });
-          if (mountedRef.current) toastWriteFailure(TAG, error);
+          toastWriteFailure(TAG, error);
         }
       }),
     );
@@ -218,16 +221,15 @@ function useSmsServiceConfigState() {
         try {
           // The whole key is sent: one whose reply did not come is sent again as it is.
           const reply = await SmsApi.setAccessKey(scope.channel.uuid, key);
-          if (!mountedRef.current) return;
           if (reply.ok) {
             Toast.success(successText(reply, 'Operation done successfully'));
-            setPage({ gateway: (store.get().page.gateway ?? SmsGateway.empty).merge(SmsGateway.fromApiPayload(reply.body)) });
+            if (mountedRef.current) setPage({ gateway: (store.get().page.gateway ?? SmsGateway.empty).merge(SmsGateway.fromApiPayload(reply.body)) });
           } else {
             toastWriteFailure(TAG, reply);
           }
         } catch (error) {
           AppLogger.error('SMS gateway access key failed', TAG, { error });
-          if (mountedRef.current) toastWriteFailure(TAG, error);
+          toastWriteFailure(TAG, error);
         }
       });
     });

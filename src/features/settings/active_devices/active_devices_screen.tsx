@@ -123,15 +123,15 @@ export function useActiveDevicesState() {
         setRemovingId(device.id);
         try {
           const reply = await DeviceApi.remove(device.id);
-          if (!mounted.current) return;
+          // Told wherever the seller is; the list is read again only while it is shown.
           if (reply.ok) {
             Toast.success(translateNow('Removed successfully'));
-            void getData();
+            if (mounted.current) void getData();
           } else {
             toastRefusal(reply);
           }
         } catch (error) {
-          if (mounted.current) toastFailure(TAG, error);
+          toastFailure(TAG, error);
         }
       }),
     [getData, guard],

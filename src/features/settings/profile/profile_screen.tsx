@@ -143,7 +143,8 @@ export function useProfileScreenState() {
         toastRefusal(reply);
       }
     } catch (error) {
-      if (mounted.current) toastFailure(TAG, error);
+      // Told also once the screen has gone: the save was the seller's.
+      toastFailure(TAG, error);
     }
   });
 
@@ -176,7 +177,7 @@ export function useProfileScreenState() {
         national_code: nationalCode,
         shaba_number: shabaNumber,
       });
-      if (!mounted.current) return;
+      // Told wherever the seller is: a save left while it runs goes on.
       if (reply.status === 200 && reply.map.success === true) {
         const message = reply.data.message;
         if (typeof message !== 'string') throw new TypeError('affiliate saved without "data"."message"');
@@ -187,7 +188,7 @@ export function useProfileScreenState() {
         showAffiliateFailure(reply);
       }
     } catch (error) {
-      if (mounted.current) toastFailure(TAG, error);
+      toastFailure(TAG, error);
     }
   });
 

@@ -76,11 +76,11 @@ export function useUpdateNumberState() {
     restoreDraft: (values: DraftValues) => setPhone(typeof values.phone === 'string' ? values.phone : ''),
   });
 
+  /** Told also once the screen has gone (a step left while it runs goes on), which then goes nowhere. */
   function failed(reply: ServiceReply | null, error?: unknown) {
-    if (!mounted.current) return;
     if (reply) toastRefusal(reply);
     else toastFailure(TAG, error);
-    pushTo(PROFILE);
+    if (mounted.current) pushTo(PROFILE);
   }
 
   /** Runs one step's request; the step's own success handling gets the reply. */
@@ -185,7 +185,7 @@ export function useUpdateNumberState() {
           Toast.success(translateNow('Phone number has been changed succssfully'));
           done.current = true;
           await getMe();
-          pushTo(PROFILE);
+          if (mounted.current) pushTo(PROFILE);
         },
       ),
     );

@@ -287,25 +287,25 @@ type ManualOrderRequest = Parameters<SiteBuilderApi['orders']['createManualOrder
  */
 export async function sendManualOrder(api: SiteBuilderApi, confirmation: WriteConfirmation, order: ManualOrderRequest): Promise<SiteResult<SiteOrder>> {
   const hit: { order: SiteOrder | null } = { order: null };
-  // An attempt left open, by this wizard or an earlier one (closed, or before a reload): the anchor it keeps.
-  const attempt = OpenWrites.of(Writes.storeOrders.POST);
-  const kept = attempt === null ? undefined : OpenWrites.contextOf(attempt);
-  let anchor: number;
-  if (typeof kept === 'number') anchor = kept;
-  else {
-    const newest = await newestOrderId(api);
-    if (!newest.ok) return newest.cast<SiteOrder>();
-    anchor = newest.data ?? 0;
-  }
-  const confirm = {
+  let anchor = 0;
+  const confirm: { write: typeof Writes.storeOrders.POST; landed: () => Promise<boolean>; context?: number } = {
     write: Writes.storeOrders.POST,
     landed: async () => {
       const listed = await api.orders.listOrders();
       if (!listed.ok) throw new StillUnconfirmed();
       return (hit.order = registeredOrder(listed.data ?? [], anchor, order.lines, order.address)) !== null;
     },
-    context: anchor,
   };
+  // An attempt left open, by this wizard or an earlier one (closed, or before a reload): the anchor it keeps.
+  const attempt = OpenWrites.of(confirm.write);
+  const kept = attempt === null ? undefined : OpenWrites.contextOf(attempt);
+  if (typeof kept === 'number') anchor = kept;
+  else {
+    const newest = await newestOrderId(api);
+    if (!newest.ok) return newest.cast<SiteOrder>();
+    anchor = newest.data ?? 0;
+  }
+  confirm.context = anchor;
   try {
     const sent = await confirmation.send((checked) => api.orders.createManualOrder(checked, order), confirm);
     return sent.landed ? new SiteResult<SiteOrder>(true, 200, '', hit.order, false) : sent.result;
