@@ -1,7 +1,8 @@
 // Saves under faults, road by road: a reply that comes after the app's time limit (the service
-// completes the write), a reload while the save is out, a 500 with a message and offline at the
-// save. After each, the record exists once, what the seller typed is on screen or comes back, and
-// the message says what happened. The app's time limit is passed with the page's clock. Then the
+// completes the write), a reload while the save is out, a 500 with a message, offline at the save,
+// and the form left while its save is out (asked first where typing is guarded, the question saying
+// the save goes on). After each, the record exists once, what the seller typed is on screen or comes
+// back, and the message says what happened, wherever the seller is. The app's time limit is passed with the page's clock. Then the
 // saves of several steps whose form is left while the first write is held: every step lands, and
 // the seller is told wherever they are.
 import type { Page } from '@playwright/test';
@@ -43,9 +44,11 @@ interface Road {
   serverError?: { body: Record<string, unknown>; says: string };
   /** Faults this road has no answer to yet (no draft of its own). */
   without?: Fault[];
+  /** Left while its save runs: what the seller is told where they went, and whether leaving asks first (typing guarded). */
+  left: { told: string; asks: boolean; by?: 'its dialog closed'; /** Backs until the page is left (an edit view closes first). */ backs?: number };
 }
 
-type Fault = 'slow reply' | 'reload during the save' | '500 with a message' | 'offline at the save';
+type Fault = 'slow reply' | 'reload during the save' | '500 with a message' | 'offline at the save' | 'left while it runs';
 
 const trigger = (page: Page) => page.getByLabel('Trigger', { exact: true });
 const chip = (page: Page, word: string) => page.getByRole('button', { name: `${word} (Equal)`, exact: true });
@@ -75,6 +78,7 @@ const ROADS: Road[] = [
     typed: (page) => expect(chip(page, 'workshop')).toBeVisible(),
     save: (page) => page.getByRole('button', { name: 'Submit Answer', exact: true }).click(),
     done: (page) => expect(toast(page, 'Smart reply added successfully')).toBeVisible(),
+    left: { told: 'Smart reply added successfully', asks: true },
     count: (s) => (s.reactions?.[ALEX.uuid]?.reply ?? []).filter((r: State) => r.messages?.some((m: State) => m.message === 'workshop')).length,
   },
   {
@@ -94,6 +98,7 @@ const ROADS: Road[] = [
     },
     save: (page) => page.getByRole('button', { name: 'Submit Form', exact: true }).click(),
     done: (page) => expect(toast(page, 'Form created successfully')).toBeVisible(),
+    left: { told: 'Form created successfully', asks: true },
     count: (s) => (s.forms?.[ALEX.uuid] ?? []).filter((f: State) => f.title === 'Course sign-up').length,
   },
   {
@@ -122,6 +127,7 @@ const ROADS: Road[] = [
     },
     save: (page) => page.getByRole('button', { name: 'Submit Answer', exact: true }).click(),
     done: (page) => expect(toast(page, 'Follow up saved')).toBeVisible(),
+    left: { told: 'Follow up saved', asks: true },
     count: (s) =>
       (s.followUpAutomations?.[ALEX.uuid]?.[0]?.followUps ?? []).filter((f: State) =>
         f.answers?.some((a: State) => a.message === 'See you at the workshop?' && a.duration === 60),
@@ -142,6 +148,7 @@ const ROADS: Road[] = [
     typed: (page) => expect(page.getByLabel('Withdraw amount')).toHaveValue('300,000'),
     save: (page) => page.getByRole('button', { name: 'Confirm and withdraw' }).click(),
     done: (page) => expect(page.getByText('Submitted successfully')).toBeVisible(),
+    left: { told: 'Submitted successfully', asks: false },
     count: (s) => (s.affiliateWallets?.['demo-en']?.payouts ?? []).filter((p: State) => p.amount === 300000).length,
   },
   {
@@ -154,6 +161,7 @@ const ROADS: Road[] = [
     typed: (page) => expect(productName(page)).toHaveValue('Fault-proof mug'),
     save: (page) => page.getByRole('button', { name: 'Register product' }).click(),
     done: (page) => expect(page.getByText('Your simple product has been registered successfully.')).toBeVisible(),
+    left: { told: 'Successful product registration', asks: true },
     count: (s) => productsNamed(s, 'Fault-proof mug').length,
     serverError: STORE_500,
   },
@@ -181,6 +189,7 @@ const ROADS: Road[] = [
     },
     save: (page) => page.getByRole('button', { name: 'Register product' }).click(),
     done: (page) => expect(page.getByText('Your advanced product has been registered successfully.')).toBeVisible(),
+    left: { told: 'Successful product registration', asks: true },
     count: (s) => productsNamed(s, 'Fault-proof shirt').length,
     serverError: STORE_500,
   },
@@ -201,6 +210,7 @@ const ROADS: Road[] = [
     },
     save: (page) => page.getByRole('button', { name: 'Submit edit' }).click(),
     done: (page) => expect(toast(page, 'The order was updated')).toBeVisible(),
+    left: { told: 'The order was updated', asks: false, backs: 2 },
     count: (s) => (s.storeOrders?.[STORE] ?? []).filter((o: State) => o.id === 112 && o.guest_phone === '09125550000').length,
     serverError: STORE_500,
   },
@@ -223,6 +233,7 @@ const ROADS: Road[] = [
     },
     save: (page) => page.getByRole('button', { name: 'Confirm' }).click(),
     done: (page) => expect(toast(page, 'Discount code created')).toBeVisible(),
+    left: { told: 'Discount code created', asks: true },
     count: (s) => (s.storeSales?.[STORE]?.coupons ?? []).filter((c: State) => c.code === 'FAULT10').length,
     serverError: STORE_500,
   },
@@ -240,6 +251,7 @@ const ROADS: Road[] = [
     typed: (page) => expect(page.getByLabel('Store name')).toHaveValue('Fault-proof crafts'),
     save: (page) => page.getByRole('button', { name: 'Confirm' }).click(),
     done: (page) => expect(toast(page, 'Store information saved')).toBeVisible(),
+    left: { told: 'Store information saved', asks: true },
     count: (s) => (s.stores?.[ALEX_UUID] ?? []).filter((st: State) => st.name === 'Fault-proof crafts').length,
     serverError: STORE_500,
   },
@@ -265,10 +277,12 @@ const ROADS: Road[] = [
     serverError: { body: { success: false, msg: 'Database unavailable' }, says: 'Database unavailable' },
     // The dialog keeps no draft: nothing of a reload comes back.
     without: ['reload during the save'],
+    left: { told: 'Saved successfully', asks: true, by: 'its dialog closed' },
   },
 ];
 
-const FAULTS: Fault[] = ['slow reply', 'reload during the save', '500 with a message', 'offline at the save'];
+const FAULTS: Fault[] = ['slow reply', 'reload during the save', '500 with a message', 'offline at the save', 'left while it runs'];
+const SAVE_GOES_ON = 'Your save goes on, and you will be told how it ends. Changes after it are discarded.';
 
 async function open(page: Page, road: Road) {
   await page.goto(road.path);
@@ -342,6 +356,28 @@ for (const road of ROADS) {
           await road.typed(page);
           await road.save(page);
           await road.done(page);
+        } else if (fault === 'left while it runs') {
+          await fake.override({ method, path, role, holdUntilReleased: true, times: 1 });
+          await road.save(page);
+          await serviceHas(road);
+          const at = page.url();
+          const title = (await page.getByRole('heading', { level: 1 }).first().textContent()) ?? '';
+          const question = page.getByRole('dialog', { name: 'Discard changes?' });
+          if (road.left.by === 'its dialog closed') await page.keyboard.press('Escape');
+          else for (let i = 0; i < (road.left.backs ?? 1); i++) await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+          if (road.left.asks) {
+            await expect(question).toContainText(SAVE_GOES_ON);
+            await question.getByRole('button', { name: 'Discard' }).click();
+          }
+          await expect(page).not.toHaveURL(at);
+          await expect(question).toHaveCount(0);
+          // The form has gone from the screen: the reply comes to a seller elsewhere, who is told.
+          if (road.left.by === 'its dialog closed') await expect(dialog(page)).toHaveCount(0);
+          else await expect(page.getByRole('heading', { level: 1, name: title, exact: true })).toHaveCount(0);
+          await pageSettled(page);
+          await releaseHeld(page, { method, path });
+          await expect(toast(page, road.left.told)).toBeVisible();
+          expect(await sends(road)).toBe(1);
         } else {
           await context.setOffline(true);
           await road.save(page);
@@ -360,7 +396,6 @@ for (const road of ROADS) {
 // A save of several steps whose form is left (its "Back", or the browser's, then "Discard") while
 // its first write is held: the question says the save goes on, and once the reply comes every
 // later step lands, the seller hears how it ended on the list they went to, and no draft is left.
-const SAVE_GOES_ON = 'Your save goes on, and you will be told how it ends. Changes after it are discarded.';
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: tinyPng() });
 
 interface LeftRoad {
@@ -513,27 +548,4 @@ test.describe('a held save whose form is left', () => {
       });
     }
   }
-});
-
-// The app's Back while the payout is out: the withdrawal asks nothing before it is left (only its
-// amount is typed); the payout still lands once, and its success is told where the seller is then.
-// The automation editors' roads, which ask first, are walked in smart_reply_editor and forms.
-test("withdrawal: the app's Back while its payout is out leaves, and the payout lands once and is told", async ({ page }) => {
-  const road = ROADS.find((r) => r.name === 'withdrawal')!;
-  await seedPreferences(page, { token: road.token });
-  await page.goto(road.path);
-  await road.type(page);
-  const { method, path, role } = road.write;
-  await fake.override({ method, path, role, holdUntilReleased: true, times: 1 });
-  await road.save(page);
-  await serviceHas(road);
-  await page.getByRole('button', { name: 'Back', exact: true }).first().click();
-  // The form has gone from the screen: the reply comes after the seller left.
-  await expect(page).not.toHaveURL(/\/affiliate\/withdrawal$/);
-  await expect(page.getByLabel('Withdraw amount', { exact: true })).toHaveCount(0);
-  await pageSettled(page);
-  await releaseHeld(page, { method, path });
-  await expect(toast(page, 'Submitted successfully')).toBeVisible();
-  expect(await sends(road)).toBe(1);
-  expect(road.count(await fake.state())).toBe(1);
 });
