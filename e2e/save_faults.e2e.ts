@@ -58,6 +58,18 @@ const STORE_500 = { body: { success: false, message: 'Database unavailable' }, s
 const productName = (page: Page) => page.getByLabel('Product name');
 const productsNamed = (s: State, name: string) => (s.storeCatalogue?.[STORE]?.products ?? []).filter((p: State) => p.name === name && p.status !== 'archived');
 
+/** The variants switched on, with the catalogue's Colour and its two values, each a combination. */
+async function colourVariants(page: Page) {
+  await page.getByRole('switch').first().click();
+  const block = page.getByTestId('feature-block').first();
+  await block.getByRole('button', { name: /^Feature name/ }).click();
+  await page.getByRole('option', { name: 'Colour', exact: true }).click();
+  await block.getByRole('button', { name: 'Add value' }).click();
+  await block.getByRole('button', { name: 'Add value' }).click();
+  await page.getByRole('button', { name: 'Automatic combination of values' }).click();
+  await expect(page.getByTestId('combination-card')).toHaveCount(2);
+}
+
 /** A new product's form once its code is suggested. */
 async function newProduct(page: Page, name: string) {
   await expect(page.getByLabel('Trigger', { exact: true })).not.toHaveValue('');
@@ -174,14 +186,7 @@ const ROADS: Road[] = [
     write: { method: 'POST', path: `${M}/products`, role: 'store' },
     type: async (page) => {
       await newProduct(page, 'Fault-proof shirt');
-      await page.getByRole('switch').first().click();
-      const block = page.getByTestId('feature-block').first();
-      await block.getByRole('button', { name: /^Feature name/ }).click();
-      await page.getByRole('option', { name: 'Colour', exact: true }).click();
-      await block.getByRole('button', { name: 'Add value' }).click();
-      await block.getByRole('button', { name: 'Add value' }).click();
-      await page.getByRole('button', { name: 'Automatic combination of values' }).click();
-      await expect(page.getByTestId('combination-card')).toHaveCount(2);
+      await colourVariants(page);
     },
     typed: async (page) => {
       await expect(productName(page)).toHaveValue('Fault-proof shirt');
@@ -446,14 +451,7 @@ const LEFT_ROADS: LeftRoad[] = [
     seed: { storeCatalogue: { [STORE]: { features: [{ id: 90, name: 'Colour', type: 'select', values: [{ id: 91, value: 'red' }, { id: 92, value: 'blue' }] }] } } },
     type: async (page) => {
       await newProduct(page, 'Leave-proof shirt');
-      await page.getByRole('switch').first().click();
-      const block = page.getByTestId('feature-block').first();
-      await block.getByRole('button', { name: /^Feature name/ }).click();
-      await page.getByRole('option', { name: 'Colour', exact: true }).click();
-      await block.getByRole('button', { name: 'Add value' }).click();
-      await block.getByRole('button', { name: 'Add value' }).click();
-      await page.getByRole('button', { name: 'Automatic combination of values' }).click();
-      await expect(page.getByTestId('combination-card')).toHaveCount(2);
+      await colourVariants(page);
       await page.getByRole('switch', { name: 'Manual trigger setup' }).click();
       await page.getByRole('button', { name: 'Set up direct trigger' }).click();
       const sheet = page.getByRole('dialog').first();
