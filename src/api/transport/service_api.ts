@@ -15,8 +15,7 @@ import { Preferences } from '../../platform/preferences';
 import { isEndedSessionReply, markEndedSession, sessionRefused } from './session_refusal';
 import { heldSessionToken } from './session_token';
 import type { EndpointUrl } from '../../core/config/fill_endpoint';
-import type { SendableWrite, WriteMethod } from './write_declaration';
-import type { QueryAddress } from '../write_registry';
+import type { QueryAddress, SendableWrite, WriteMethod } from './write_declaration';
 
 export { SOMETHING_WENT_WRONG } from '../../core/net/api_message';
 export { JSON_TYPE } from './http_transport';

@@ -42,6 +42,9 @@ export type CheckedWrite<E extends string = string, M extends DeclaredMethod = D
 /** What a write's `confirm` takes: a repeatable row, or the ticket of a row that needs its confirmation. */
 export type SendableWrite<E extends string = string, M extends DeclaredMethod = WriteMethod> = WriteDeclaration<'repeatable', M, E> | CheckedWrite<E, M>;
 
+/** The addresses a query may go to: none of an endpoint with a write row (the table's own rule). */
+export type { QueryAddress } from '../write_registry';
+
 /**
  * What a request with a body declares: a write's confirmation (of the endpoint `E` its address was
  * filled from), or `query: true` for a POST that only reads (a sign-in, a look-up), whose failure is
