@@ -26,9 +26,10 @@ export function installSessionSources(): void {
   if (installed) return;
   installed = true;
   // An open write is kept with its account; once another one is active, it is dropped. Before the
-  // account is known again (a reload), nothing is.
+  // user and the account are known again (a reload), nothing is.
   appContainer.sub(activeChannelProvider, () => {
-    if (appContainer.get(activeChannelProvider) === null) return;
-    OpenWrites.keepOnlyAccount(writeAccount());
+    const account = writeAccount();
+    if (account === null || appContainer.get(activeChannelProvider) === null) return;
+    OpenWrites.keepOnlyAccount(account);
   });
 }
